@@ -1,0 +1,24 @@
+import { useEffect, useReducer, useRef } from 'react';
+import type { State } from './state';
+
+/**
+ * Creates the state once per mount, attaches it after mount (initState) and
+ * detaches it on unmount (dispose). setState on the state re-renders the view.
+ */
+export function useWidgetState<S extends State<C>, C = unknown>(factory: () => S, context?: C): S {
+  const ref = useRef<S | null>(null);
+  if (ref.current === null) ref.current = factory();
+  const state = ref.current;
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  const ctx = (context ?? {}) as C;
+  if (state.mounted) state.updateContext(ctx);
+
+  useEffect(() => {
+    // Strict mode mounts twice: a detached state is attached again.
+    state.attach(ctx, force);
+    return () => state.detach();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  return state;
+}

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config';
+
+const reportDir = process.env.TALLYBEE_REPORT_DIR;
+
+export default defineConfig({
+  define: {
+    __BRAMBLY_ENVIRONMENT__: '""',
+    __BRAMBLY_APP_ID__: '""',
+    __BRAMBLY_BASE_URL__: '""',
+    __BRAMBLY_SINGAPORE_BASE_URL__: '""',
+  },
+  test: {
+    reporters: reportDir ? ['default', 'json'] : ['default'],
+    outputFile: reportDir ? { json: `${reportDir}/unit.json` } : undefined,
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+    testTimeout: 20000,
+  },
+});

@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+
+const reportDir = process.env.TALLYBEE_REPORT_DIR;
+
+// Browser flows: Playwright drives Debian's chromium against the built app and a
+// fresh local server per test file.
+export default defineConfig({
+  test: {
+    reporters: reportDir ? ['default', 'json'] : ['default'],
+    outputFile: reportDir ? { json: `${reportDir}/e2e.json` } : undefined,
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    pool: 'forks',
+    maxWorkers: 4,
+    testTimeout: 60000,
+    hookTimeout: 60000,
+  },
+});
