@@ -1,0 +1,112 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  TallybeeFixedPanelSpec,
+  resolveFixedPanel,
+  type Size,
+  type TallybeeFixedPanelGeometry,
+  type TallybeePanelContentPadding,
+} from './tallybee_adaptive';
+
+function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+}
+
+function useScreenSize(): Size {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState<Size>(read);
+  useEffect(() => {
+    const onResize = () => setSize(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+export interface TallybeeFixedPanelFrameProps {
+  contentPadding: TallybeePanelContentPadding;
+  builder: (geometry: TallybeeFixedPanelGeometry) => ReactNode;
+  /** Fixed viewport (forms pass one that ignores the on-screen keyboard). */
+  viewportSize?: Size;
+  keepViewport?: boolean;
+}
+
+/**
+ * Measures the space it is given, sizes the wooden panel for the device class,
+ * draws the panel art and lays the page content inside its padding.
+ */
+export function TallybeeFixedPanelFrame(props: TallybeeFixedPanelFrameProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const screen = useScreenSize();
+  const [offered, setOffered] = useState<Size | null>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setOffered({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const viewport = props.viewportSize ?? offered;
+  const resolved = viewport ? resolveFixedPanel(viewport, screen, props.contentPadding) : null;
+  const spec = TallybeeFixedPanelSpec;
+
+  const panel = resolved && (
+    <div
+      data-testid="tallybee-fixed-panel"
+      style={{
+        position: 'relative',
+        width: resolved.geometry.panelSize.width,
+        height: resolved.geometry.panelSize.height,
+        backgroundColor: argbToCss(spec.placeholderColor),
+        backgroundImage: `url("${import.meta.env.BASE_URL}${resolved.background}")`,
+        backgroundSize: '100% 100%',
+        backgroundPosition: 'center',
+        flex: 'none',
+      }}
+    >
+      <div
+        data-testid="tallybee-fixed-panel-content"
+        style={{
+          position: 'absolute',
+          left: resolved.geometry.contentPadding.left,
+          top: resolved.geometry.contentPadding.top,
+          right: resolved.geometry.contentPadding.right,
+          bottom: resolved.geometry.contentPadding.bottom,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {props.builder(resolved.geometry)}
+      </div>
+    </div>
+  );
+
+  const keep = props.keepViewport && props.viewportSize;
+  return (
+    <div ref={box} style={{ position: 'relative', width: '100%', height: '100%', overflow: keep ? 'visible' : 'hidden' }}>
+      {keep ? (
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: props.viewportSize!.width,
+            height: props.viewportSize!.height,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {panel}
+        </div>
+      ) : (
+        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{panel}</div>
+      )}
+    </div>
+  );
+}
