@@ -1,0 +1,98 @@
+/**
+ * The raw reply text of one server request, with the readers every page and
+ * provider uses. Replies are never thrown: callers test `isSuccess`, then read
+ * `code`, `data` and the message through `getMap()` / `errorMessage`.
+ */
+export type ReplyMap = Record<string, unknown>;
+
+const PARSE_ERROR_TEXT = 'Failed to parse result';
+
+function isJsonObject(value: unknown): value is ReplyMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class RemoteDataResult {
+  readonly result: string;
+
+  constructor(result: string) {
+    this.result = result;
+    Object.freeze(this);
+  }
+
+  /**
+   * The decoded reply object, or `undefined` when the text is not a JSON object.
+   * Decoded afresh on every call, so callers may change what they get.
+   */
+  private _decode(): ReplyMap | undefined {
+    try {
+      const decoded: unknown = JSON.parse(this.result);
+      return isJsonObject(decoded) ? decoded : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The reply as a map. A text that is not a JSON object gives
+   * {"error": "Failed to parse result", "raw": <the text>}. Never throws.
+   */
+  getMap(): ReplyMap {
+    const decoded = this._decode();
+    if (decoded !== undefined) return decoded;
+    return { error: PARSE_ERROR_TEXT, raw: this.result };
+  }
+
+  /**
+   * True when the reply is a JSON object with no "code" (or null), or a code
+   * equal to the number 200 or 0. The texts "200" and "0" are not successes,
+   * and an unreadable reply is never a success.
+   */
+  get isSuccess(): boolean {
+    try {
+      const decoded = this._decode();
+      if (decoded === undefined) return false;
+      const code = decoded['code'];
+      if (code === undefined || code === null) return true;
+      return code === 200 || code === 0;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The best message of a failed reply: a non-blank "display_message"
+   * (untrimmed), else the first present of "msg", "message", "error" when it
+   * is a text; null otherwise.
+   */
+  get errorMessage(): string | null {
+    try {
+      const map = this.getMap();
+      const display = map['display_message'];
+      if (typeof display === 'string' && display.trim() !== '') return display;
+      for (const key of ['msg', 'message', 'error']) {
+        const value = map[key];
+        if (value === undefined || value === null) continue;
+        return typeof value === 'string' ? value : null;
+      }
+      return null;
+    } catch {
+      return null;
+    }
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof RemoteDataResult && other.result === this.result;
+  }
+
+  get hashCode(): number {
+    let h = 0;
+    for (let i = 0; i < this.result.length; i++) {
+      h = (Math.imul(h, 31) + this.result.charCodeAt(i)) | 0;
+    }
+    return h;
+  }
+
+  toString(): string {
+    return `RemoteDataResult(result: ${this.result})`;
+  }
+}
