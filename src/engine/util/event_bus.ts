@@ -17,12 +17,13 @@ export interface EventSubscription {
 }
 
 export interface EventStream<T> {
-  listen(onData: (event: T) => void | Promise<void>): EventSubscription;
+  /** A returned promise that rejects is logged, like a throwing listener. */
+  listen(onData: (event: T) => unknown): EventSubscription;
 }
 
 interface Subscriber {
   matches: (event: unknown) => boolean;
-  onData: (event: unknown) => void | Promise<void>;
+  onData: (event: unknown) => unknown;
   cancelled: boolean;
 }
 
@@ -68,7 +69,7 @@ export class EventBusSingleton {
       listen: (onData) => {
         const sub: Subscriber = {
           matches,
-          onData: onData as (event: unknown) => void | Promise<void>,
+          onData: onData as (event: unknown) => unknown,
           cancelled: false,
         };
         this._subscribers.push(sub);
@@ -91,8 +92,8 @@ export class EventBusSingleton {
     // One failing listener must not keep the event from the others.
     try {
       const r = sub.onData(event);
-      if (r && typeof (r as Promise<void>).then === 'function') {
-        (r as Promise<void>).catch((e: unknown) => log(`EventBusSingleton: listener failed: ${String(e)}`));
+      if (r instanceof Promise) {
+        r.catch((e: unknown) => log(`EventBusSingleton: listener failed: ${String(e)}`));
       }
     } catch (e) {
       log(`EventBusSingleton: listener failed: ${String(e)}`);
