@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { TEXT_PACKAGES } from './packages';
+import { TABLE_LOCALES } from './locale_names';
+import { shapeOf, type MessageSpec } from './message_lookup';
+
+const tableName = (zhCnTable: string, locale: string) => (locale === 'zh_CN' ? zhCnTable : locale);
+
+describe('every catalogue holds exactly its package inventory', () => {
+  const cases = TEXT_PACKAGES.flatMap((p) => TABLE_LOCALES.map((l) => [p.name, l, p] as const));
+  it.each(cases)('%s %s', async (_name, locale, pkg) => {
+    const data = await pkg.catalogues.loadData(tableName(pkg.zhCnTable, locale));
+    expect(Object.keys(data).sort()).toEqual(Object.keys(pkg.inventory).sort());
+    for (const [key, spec] of Object.entries(data)) {
+      expect({ key, ...shapeOf(spec) }).toEqual({ key, ...pkg.inventory[key] });
+      // Each argument of a message function occurs exactly once.
+      if (Array.isArray(spec)) {
+        const idx = (spec as readonly unknown[]).filter((p): p is number => typeof p === 'number').sort();
+        expect(idx).toEqual(Array.from({ length: pkg.inventory[key]!.args }, (_, i) => i + 1));
+      }
+    }
+  });
+
+  it('lists its keys in ascending UTF-16 order, the same in every locale', async () => {
+    for (const pkg of TEXT_PACKAGES) {
+      for (const l of TABLE_LOCALES) {
+        const keys = Object.keys(await pkg.catalogues.loadData(tableName(pkg.zhCnTable, l)));
+        expect(keys).toEqual([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+      }
+    }
+  });
+});
+
+// The texts as quoted where they were written down, one file per locale.
+const goldenDir = join(__dirname, 'golden');
+const goldenFiles = readdirSync(goldenDir).filter((f) => f.endsWith('.json'));
+
+describe('quoted texts equal the committed catalogues', () => {
+  it('has a golden file for every locale', () => {
+    expect(goldenFiles.map((f) => f.replace('.json', '')).sort()).toEqual([...TABLE_LOCALES].sort());
+  });
+
+  it.each(goldenFiles)('%s', async (file) => {
+    const locale = file.replace('.json', '');
+    const golden = JSON.parse(readFileSync(join(goldenDir, file), 'utf8')) as Record<string, Record<string, MessageSpec>>;
+    for (const [pkgName, texts] of Object.entries(golden)) {
+      const pkg = TEXT_PACKAGES.find((p) => p.name === pkgName);
+      expect(pkg, pkgName).toBeDefined();
+      const data = await pkg!.catalogues.loadData(tableName(pkg!.zhCnTable, locale));
+      for (const [key, spec] of Object.entries(texts)) {
+        expect({ key, text: data[key] }).toEqual({ key, text: spec });
+      }
+    }
+  });
+});

@@ -1,0 +1,31 @@
+// The direct path: a package answers from its own table for the locale of the
+// call, chosen by fixed rules, never through the registry.
+
+import { LocaleState } from './locale_state';
+import { canonicalizedLocale, tableLocaleFor } from './locale_names';
+import type { CatalogueSet } from './catalogue_set';
+
+/** The package's table name for a locale name (`zhCnName` is its simplified Chinese table). */
+export function packageTableName(localeName: string, zhCnName = 'zh_CN'): string {
+  const t = tableLocaleFor(localeName);
+  return t === 'zh_CN' ? zhCnName : t;
+}
+
+/**
+ * `S.message` of a direct-path package: the text of `name` in the package's
+ * table for `locale` (else the scoped or default locale), `defaultText` when
+ * that table lacks the key or is not loaded yet; never absent.
+ */
+export function directMessage(
+  set: CatalogueSet,
+  defaultText: string,
+  args: readonly unknown[],
+  name: string,
+  locale?: string | null,
+  zhCnName = 'zh_CN',
+): string {
+  const localeName = canonicalizedLocale(locale ?? LocaleState.current());
+  const table = set.peek(packageTableName(localeName, zhCnName));
+  const text = table === undefined ? defaultText : table.lookup(name, defaultText, args);
+  return text ?? '';
+}

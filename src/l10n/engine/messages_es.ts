@@ -1,0 +1,20 @@
+// Engine texts, Spanish (table "es").
+import type { CatalogueData } from '../message_lookup';
+
+const messages: CatalogueData = {
+  agreementTip1: "He leído y acepto",
+  agreementTip2: "Términos de uso",
+  agreementTip3: "y",
+  agreementTip4: "Política de privacidad",
+  agreementTip5: "Política de privacidad infantil",
+  buttonConfirm: "Confirmar",
+  buttonNegative: "No aceptar",
+  buttonPositiveSimple: "Aceptar",
+  contentPrivacy1: "Gracias por usar ",
+  contentPrivacy2: ".\nNos importa la protección de tu privacidad y tus datos personales.\nAntes de usar nuestro producto, lee la ",
+  contentPrivacy3: ", que incluye, entre otros aspectos:\n(1) Cómo se recopila y utiliza la información del dispositivo y del usuario.\n(2) Cómo se comparten datos con proveedores de SDK de terceros y cómo estos recopilan y utilizan información relacionada.\nLee atentamente estas condiciones. Al pulsar «Aceptar», confirmas que las has entendido y aceptas usar los productos o servicios de ",
+  contentPrivacy4: ".",
+  titlePrivacy: "Guía de protección de datos personales",
+};
+
+export default messages;

@@ -1,0 +1,115 @@
+// The engine package's texts: its accessor `S` (registry path) and the direct
+// access to a chosen engine table that the privacy copies use.
+
+import { CatalogueRegistry, initializeMessages } from '../registry';
+import { LocaleState } from '../locale_state';
+import { isSupportedLanguage, localeNameForLoad, type LocaleLike } from '../locale_names';
+import { packageTableName } from '../direct_lookup';
+import type { MessageLookup } from '../message_lookup';
+import { engineCatalogues, ENGINE_ZH_CN_TABLE } from './catalogues';
+import type { LocalizationScope } from '../localization_scope';
+
+/** The engine's supported locales, in the order its delegate lists them. */
+export const ENGINE_SUPPORTED_LOCALES: readonly string[] = [
+  'en', 'ar', 'de', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'pt-BR', 'ru', 'th', 'tr', 'vi', 'zh-HK', 'zh-Hans-CN',
+];
+
+const lookup = (defaultText: string, key: string): string => CatalogueRegistry.lookup(defaultText, key, []);
+
+export class S {
+  /** Registers the engine's table for the locale (if none is registered under its name) and makes it the default locale. */
+  static async load(locale: LocaleLike): Promise<S> {
+    const name = localeNameForLoad(locale);
+    await initializeMessages(engineCatalogues, name);
+    LocaleState.defaultLocale = name;
+    return new S();
+  }
+
+  /** The scope's engine accessor; a programming error when the scope holds none. */
+  static of(scope: LocalizationScope | null | undefined): S {
+    const s = S.maybeOf(scope);
+    if (s === null) throw new Error('No engine S in the localisation scope; is its delegate installed?');
+    return s;
+  }
+
+  static maybeOf(scope: LocalizationScope | null | undefined): S | null {
+    const s = scope?.accessorOf('engine');
+    return s instanceof S ? s : null;
+  }
+
+  static readonly delegate = {
+    isSupported: (locale: LocaleLike): boolean => isSupportedLanguage(locale),
+    load: (locale: LocaleLike): Promise<S> => S.load(locale),
+    shouldReload: (): boolean => false,
+  };
+
+  // Direct access, for readers that pick an engine table themselves.
+
+  /** The engine table name that answers a locale ("zh_CN" → "zh_Hans_CN", "zh_TW" → "zh_HK", unknown → "en"). */
+  static tableNameFor(locale: LocaleLike): string {
+    const name = typeof locale === 'string' ? locale : localeNameForLoad(locale);
+    return packageTableName(name, ENGINE_ZH_CN_TABLE);
+  }
+
+  /** Loads the engine table that answers `locale`. */
+  static ensureLocale(locale: LocaleLike): Promise<MessageLookup> {
+    return engineCatalogues.load(S.tableNameFor(locale));
+  }
+
+  /** The engine table for `locale` if loaded (see `ensureLocale`), else undefined. */
+  static catalogueFor(locale: LocaleLike): MessageLookup | undefined {
+    return engineCatalogues.peek(S.tableNameFor(locale));
+  }
+
+  /** The plain text under `key` in the loaded engine table for `locale`; undefined when absent or not loaded. */
+  static textFor(locale: LocaleLike, key: string): string | undefined {
+    const message = S.catalogueFor(locale)?.messages.get(key);
+    return message === undefined ? undefined : message([]);
+  }
+
+  get agreementTip1(): string {
+    return lookup('Read and agree ', 'agreementTip1');
+  }
+  get agreementTip2(): string {
+    return lookup('User Agreement', 'agreementTip2');
+  }
+  get agreementTip3(): string {
+    return lookup(' and ', 'agreementTip3');
+  }
+  get agreementTip4(): string {
+    return lookup('Privacy Agreement', 'agreementTip4');
+  }
+  get agreementTip5(): string {
+    return lookup("Children's Privacy Agreement", 'agreementTip5');
+  }
+  get buttonConfirm(): string {
+    return lookup('Confirm', 'buttonConfirm');
+  }
+  get buttonNegative(): string {
+    return lookup('Disagree', 'buttonNegative');
+  }
+  get buttonPositiveSimple(): string {
+    return lookup('Agree', 'buttonPositiveSimple');
+  }
+  get contentPrivacy1(): string {
+    return lookup('Thank you for using ', 'contentPrivacy1');
+  }
+  get contentPrivacy2(): string {
+    return lookup(
+      '!\nWe highly value your privacy and personal information protection.\nBefore using our product, please read the ',
+      'contentPrivacy2',
+    );
+  }
+  get contentPrivacy3(): string {
+    return lookup(
+      ', including but not limited to:\n(1). Instructions on the collection and use of personal device user information in the Privacy Agreement.\n(2). Instructions on data sharing, related information collection, and use with third-party SDK service providers in the Privacy Agreement.\nPlease read and understand the relevant terms carefully. Clicking agree means you have fully understood and agree to use ',
+      'contentPrivacy3',
+    );
+  }
+  get contentPrivacy4(): string {
+    return lookup(' related products or services.', 'contentPrivacy4');
+  }
+  get titlePrivacy(): string {
+    return lookup('Personal Information Protection Guide', 'titlePrivacy');
+  }
+}
