@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OsseryGlobal, OsseryKeys } from './ossery_global';
+import { Color } from './widget/color';
+import { HexColor } from './widget/hex_color';
 
 describe('OsseryGlobal', () => {
   beforeEach(() => OsseryGlobal.clearForTests());
@@ -16,9 +18,10 @@ describe('OsseryGlobal', () => {
     [OsseryKeys.backIconMargin, () => OsseryGlobal.getBackIconMargin(), null],
     [OsseryKeys.showName, () => OsseryGlobal.getShowName(), null],
   ])('%s: default when unset and when stored as nothing', (key, read, def) => {
-    expect(read()).toBe(def);
+    const plain = (v: unknown) => (v instanceof Color ? v.value : v);
+    expect(plain(read())).toBe(def);
     OsseryGlobal.pushGlobalParams(key, null);
-    expect(read()).toBe(def);
+    expect(plain(read())).toBe(def);
   });
 
   it('flags read true only for the boolean true', () => {
@@ -57,9 +60,9 @@ describe('OsseryGlobal', () => {
     expect(OsseryGlobal.resolveSplashImage({})).toBe('tablet/p.png');
 
     OsseryGlobal.pushGlobalParams(OsseryKeys.webViewChromeColor, 0xff000001);
-    expect(OsseryGlobal.getWebViewChromeColor({})).toBe(0xff000001);
-    OsseryGlobal.pushGlobalParams(OsseryKeys.webViewChromeColorBuilder, () => 0xff000002);
-    expect(OsseryGlobal.getWebViewChromeColor({})).toBe(0xff000002);
+    expect(OsseryGlobal.getWebViewChromeColor({})?.value).toBe(0xff000001);
+    OsseryGlobal.pushGlobalParams(OsseryKeys.webViewChromeColorBuilder, () => new HexColor('#000002'));
+    expect(OsseryGlobal.getWebViewChromeColor({})?.value).toBe(0xff000002);
 
     OsseryGlobal.setToastWidgetBuilder((m) => m);
     expect(OsseryGlobal.getToastWidgetBuilder()?.('hi')).toBe('hi');
@@ -69,7 +72,7 @@ describe('OsseryGlobal', () => {
   it('setGlobal writes by key and keeps keys it does not name', () => {
     OsseryGlobal.pushGlobalParams('ossery_module_user_x', 5);
     OsseryGlobal.setGlobal({
-      colorMain: 0xff6d5c3f, colorForBg: 0xfffbf8ea, colorForButton: 0xffffffff, webViewBackgroundColor: 0,
+      colorMain: new HexColor('#6D5C3F'), colorForBg: 0xfffbf8ea, colorForButton: 0xffffffff, webViewBackgroundColor: 0,
       webViewPageBackgroundColor: null, imageForBgSetting: 'bg.webp', nameForUrl: 'Tally Trail', showName: 'Tally Trail',
       pagePadding: 30, pagePaddingTop: 90, splashImage: 's.png', splashImagePathResolver: null,
       splashBackgroundColor: 0xfffbf8ea, splashTitleWidgetBuilder: null, textScaleFactor: 1.2, textTextFont: null,
@@ -80,7 +83,7 @@ describe('OsseryGlobal', () => {
       webViewDocumentBackgroundTransparent: true, webViewDocumentCss: '', webViewChromeColor: null,
       webViewChromeColorBuilder: null, webViewSystemOverlayStyle: null, webViewUrlResolver: null,
     });
-    expect(OsseryGlobal.getColorMain()).toBe(0xff6d5c3f);
+    expect(OsseryGlobal.getColorMain().value).toBe(0xff6d5c3f);
     expect(OsseryGlobal.getTextScaleFactor()).toBe(1.2);
     expect(OsseryGlobal.getMatchBackIconTextDirection()).toBe(true);
     expect(OsseryGlobal.getBackIconMargin()).toEqual({ left: 20, top: 0, right: 0, bottom: 0 });

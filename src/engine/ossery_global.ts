@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { Color } from './widget/color';
+import type { EdgeInsets } from './widget/edge_insets';
 
 /**
  * The engine's process-wide registry of values and callbacks under string
@@ -9,19 +11,12 @@ import type { ReactNode } from 'react';
  * boolean true. Nothing is ever removed.
  */
 
-/** A colour as a 32-bit 0xAARRGGBB number. */
-export type ArgbColor = number;
-
-export interface EdgeInsets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+/** A colour setting: a `Color` (a `HexColor` too) or its 32-bit 0xAARRGGBB number. */
+export type ColorValue = Color | number;
 
 /** The status-bar look the web page asks for. */
 export interface SystemOverlayStyle {
-  readonly statusBarColor?: ArgbColor;
+  readonly statusBarColor?: ColorValue;
   readonly statusBarIconBrightness?: 'light' | 'dark';
 }
 
@@ -38,7 +33,7 @@ export type PrivacyConsentPresenter = (
 /** Receives the web page's shell view model (its type belongs to the web page). */
 export type WebViewShellBuilder = (context: BuildContext, viewModel: unknown) => ReactNode;
 export type WebViewTitleWidgetBuilder = (context: BuildContext, title: string) => ReactNode | null;
-export type WebViewChromeColorBuilder = (context: BuildContext) => ArgbColor;
+export type WebViewChromeColorBuilder = (context: BuildContext) => ColorValue;
 export type WebViewUrlResolver = (url: string) => string | null | undefined;
 export type ToastWidgetBuilder = (message: string) => ReactNode;
 
@@ -95,11 +90,11 @@ export const OsseryKeys = {
 
 /** The values `setGlobal` stores: one per engine key except the back-icon package and the two toast keys. */
 export interface OsseryGlobalValues {
-  colorMain: ArgbColor;
-  colorForBg: ArgbColor;
-  colorForButton: ArgbColor;
-  webViewBackgroundColor: ArgbColor;
-  webViewPageBackgroundColor: ArgbColor | null;
+  colorMain: ColorValue;
+  colorForBg: ColorValue;
+  colorForButton: ColorValue;
+  webViewBackgroundColor: ColorValue;
+  webViewPageBackgroundColor: ColorValue | null;
   imageForBgSetting: string | null;
   nameForUrl: string | null;
   showName: string | null;
@@ -107,7 +102,7 @@ export interface OsseryGlobalValues {
   pagePaddingTop: number | null;
   splashImage: string | null;
   splashImagePathResolver: SplashImagePathResolver | null;
-  splashBackgroundColor: ArgbColor | null;
+  splashBackgroundColor: ColorValue | null;
   splashTitleWidgetBuilder: WidgetBuilder | null;
   textScaleFactor: number | null;
   textTextFont: string | null;
@@ -127,7 +122,7 @@ export interface OsseryGlobalValues {
   webViewTitleWidgetBuilder: WebViewTitleWidgetBuilder | null;
   webViewDocumentBackgroundTransparent: boolean | null;
   webViewDocumentCss: string | null;
-  webViewChromeColor: ArgbColor | null;
+  webViewChromeColor: ColorValue | null;
   webViewChromeColorBuilder: WebViewChromeColorBuilder | null;
   webViewSystemOverlayStyle: SystemOverlayStyle | null;
   webViewUrlResolver: WebViewUrlResolver | null;
@@ -135,10 +130,10 @@ export interface OsseryGlobalValues {
 
 type Kind = 'number' | 'string' | 'function' | 'object' | 'boolean';
 
-const DEFAULT_COLOR_MAIN: ArgbColor = 0xff2196f3;
-const WHITE: ArgbColor = 0xffffffff;
-const TRANSPARENT: ArgbColor = 0x00000000;
-const DEFAULT_SPLASH_BG: ArgbColor = 0xfffbf8ea;
+const DEFAULT_COLOR_MAIN = new Color(0xff2196f3);
+const WHITE = Color.white;
+const TRANSPARENT = Color.transparent;
+const DEFAULT_SPLASH_BG = new Color(0xfffbf8ea);
 
 export class OsseryGlobal {
   private static readonly _map = new Map<string, unknown>();
@@ -188,8 +183,15 @@ export class OsseryGlobal {
     return v as T;
   }
 
-  private static _color(key: string): ArgbColor | null {
-    return OsseryGlobal._read<number>(key, 'number');
+  private static _color(key: string): Color | null {
+    const v = OsseryGlobal._map.get(key);
+    if (v === undefined || v === null) return null;
+    return OsseryGlobal._toColor(key, v);
+  }
+  private static _toColor(key: string, v: unknown): Color {
+    if (v instanceof Color) return v;
+    if (typeof v === 'number' && Number.isFinite(v)) return new Color(v);
+    throw new TypeError(`OsseryGlobal: "${key}" holds ${typeof v}, expected a colour`);
   }
   private static _text(key: string): string | null {
     return OsseryGlobal._read<string>(key, 'string');
@@ -205,19 +207,19 @@ export class OsseryGlobal {
     return OsseryGlobal._map.get(key) === true;
   }
 
-  static getColorMain(): ArgbColor {
+  static getColorMain(): Color {
     return OsseryGlobal._color(OsseryKeys.colorMain) ?? DEFAULT_COLOR_MAIN;
   }
-  static getColorForBg(): ArgbColor {
+  static getColorForBg(): Color {
     return OsseryGlobal._color(OsseryKeys.colorForBg) ?? WHITE;
   }
-  static getColorForButton(): ArgbColor {
+  static getColorForButton(): Color {
     return OsseryGlobal._color(OsseryKeys.colorForButton) ?? WHITE;
   }
-  static getWebViewBackgroundColor(): ArgbColor {
+  static getWebViewBackgroundColor(): Color {
     return OsseryGlobal._color(OsseryKeys.webViewBackgroundColor) ?? TRANSPARENT;
   }
-  static getWebViewPageBackgroundColor(): ArgbColor | null {
+  static getWebViewPageBackgroundColor(): Color | null {
     return OsseryGlobal._color(OsseryKeys.webViewPageBackgroundColor);
   }
   static getImageForBg(): string | null {
@@ -243,7 +245,7 @@ export class OsseryGlobal {
     const resolver = OsseryGlobal._fn<SplashImagePathResolver>(OsseryKeys.splashImagePathResolver);
     return resolver ? resolver(context, path) : path;
   }
-  static getSplashBackgroundColor(): ArgbColor {
+  static getSplashBackgroundColor(): Color {
     return OsseryGlobal._color(OsseryKeys.splashBackgroundColor) ?? DEFAULT_SPLASH_BG;
   }
   static getSplashTitleWidgetBuilder(): WidgetBuilder | null {
@@ -308,9 +310,9 @@ export class OsseryGlobal {
     return OsseryGlobal._text(OsseryKeys.webViewDocumentCss) ?? '';
   }
   /** The colour builder's answer when one is stored; else the stored chrome colour or null. */
-  static getWebViewChromeColor(context: BuildContext): ArgbColor | null {
+  static getWebViewChromeColor(context: BuildContext): Color | null {
     const builder = OsseryGlobal._fn<WebViewChromeColorBuilder>(OsseryKeys.webViewChromeColorBuilder);
-    if (builder) return builder(context);
+    if (builder) return OsseryGlobal._toColor(OsseryKeys.webViewChromeColorBuilder, builder(context));
     return OsseryGlobal._color(OsseryKeys.webViewChromeColor);
   }
   static getWebViewSystemOverlayStyle(): SystemOverlayStyle | null {
