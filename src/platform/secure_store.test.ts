@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  MemorySecureStore,
+  SecureStore,
+  SecureStoreError,
+  WebCryptoSecureStore,
+  type SealedValue,
+  type SecureStoreDatabase,
+} from './secure_store';
+
+/** Map-backed stand-in for the two IndexedDB object stores; crypto stays real. */
+class MapDb implements SecureStoreDatabase {
+  key: CryptoKey | null = null;
+  values = new Map<string, SealedValue>();
+  failPut: Error | null = null;
+  async getKey() {
+    return this.key;
+  }
+  async addKeyIfAbsent(k: CryptoKey) {
+    if (!this.key) this.key = k;
+    return this.key;
+  }
+  async getValue(n: string) {
+    return this.values.get(n) ?? null;
+  }
+  async putValue(n: string, v: SealedValue) {
+    if (this.failPut) throw this.failPut;
+    this.values.set(n, v);
+  }
+  async deleteValue(n: string) {
+    this.values.delete(n);
+  }
+}
+
+describe('WebCryptoSecureStore', () => {
+  it('round-trips texts, stores only ciphertext under a non-extractable key', async () => {
+    const db = new MapDb();
+    const store = new WebCryptoSecureStore(db);
+    expect(await store.get('token')).toBeNull();
+    await store.set('token', 'secret-value-ü');
+    expect(await store.get('token')).toBe('secret-value-ü');
+
+    const sealed = db.values.get('token')!;
+    expect(new TextDecoder().decode(sealed.data)).not.toContain('secret-value');
+    expect(db.key!.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', db.key!)).rejects.toThrow();
+
+    // A second store over the same database (another tab, a reload) reads it with the stored key.
+    expect(await new WebCryptoSecureStore(db).get('token')).toBe('secret-value-ü');
+
+    await store.delete('token');
+    await store.delete('token');
+    expect(await store.get('token')).toBeNull();
+  });
+
+  it('refuses a tampered value or one moved to another name', async () => {
+    const db = new MapDb();
+    const store = new WebCryptoSecureStore(db);
+    await store.set('a', 'alpha');
+    db.values.set('b', db.values.get('a')!);
+    await expect(store.get('b')).rejects.toBeInstanceOf(SecureStoreError);
+
+    const { iv, data } = db.values.get('a')!;
+    const bytes = new Uint8Array(data.slice(0));
+    bytes[0] ^= 0xff;
+    db.values.set('a', { iv, data: bytes.buffer });
+    await expect(store.get('a')).rejects.toThrow(/cannot be decrypted/);
+  });
+
+  it('passes storage failures to the caller and never keeps a clear copy', async () => {
+    const db = new MapDb();
+    db.failPut = new Error('quota');
+    const store = new WebCryptoSecureStore(db);
+    await expect(store.set('k', 'v')).rejects.toThrow(/write failed: quota/);
+    expect(db.values.size).toBe(0);
+    expect(await store.get('k')).toBeNull();
+  });
+
+  it('fails clearly where IndexedDB is missing', async () => {
+    const store = new WebCryptoSecureStore();
+    await expect(store.set('k', 'v')).rejects.toThrow(/IndexedDB is not available/);
+  });
+});
+
+describe('SecureStore.instance and MemorySecureStore', () => {
+  const original = SecureStore.instance;
+  afterEach(() => {
+    SecureStore.instance = original;
+  });
+
+  it('is selectable for tests; memory store can fail one operation', async () => {
+    const mem = new MemorySecureStore();
+    SecureStore.instance = mem;
+    await SecureStore.instance.set('x', '1');
+    expect(mem.snapshot()).toEqual({ x: '1' });
+    mem.failNext('get');
+    await expect(SecureStore.instance.get('x')).rejects.toBeInstanceOf(SecureStoreError);
+    expect(await SecureStore.instance.get('x')).toBe('1');
+    await expect(SecureStore.instance.set('', 'v')).rejects.toThrow(/non-empty/);
+  });
+});

@@ -1,0 +1,266 @@
+/**
+ * The device's secure key-value store for session tokens, the user-type record
+ * and the device-id copy. Values are encrypted with AES-GCM under a
+ * non-extractable Web Crypto key that lives in IndexedDB next to the
+ * ciphertexts; the key material can never be read back by script. There is no
+ * clear-text fallback: when IndexedDB or Web Crypto is missing, or a value
+ * cannot be decrypted, the operation rejects with `SecureStoreError`.
+ */
+
+export class SecureStoreError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SecureStoreError';
+  }
+}
+
+export abstract class SecureStore {
+  /** The stored text, or null when the key has no value. */
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  /** Removing a key that has no value succeeds. */
+  abstract delete(key: string): Promise<void>;
+
+  private static _instance: SecureStore | null = null;
+
+  /** The app-wide store: the encrypted IndexedDB store unless a test selected another. */
+  static get instance(): SecureStore {
+    if (!SecureStore._instance) SecureStore._instance = new WebCryptoSecureStore();
+    return SecureStore._instance;
+  }
+
+  static set instance(store: SecureStore) {
+    SecureStore._instance = store;
+  }
+}
+
+function checkKey(key: string): void {
+  if (typeof key !== 'string' || key === '') throw new SecureStoreError('SecureStore: key must be a non-empty text');
+}
+
+function checkValue(value: string): void {
+  if (typeof value !== 'string') throw new SecureStoreError('SecureStore: value must be a text');
+}
+
+type Op = 'get' | 'set' | 'delete';
+
+/** In-memory store for unit tests; it can be told to fail the next operation. */
+export class MemorySecureStore extends SecureStore {
+  private readonly _values = new Map<string, string>();
+  private readonly _failures = new Map<Op, Error>();
+
+  failNext(op: Op, error: Error = new SecureStoreError(`SecureStore: simulated ${op} failure`)): void {
+    this._failures.set(op, error);
+  }
+
+  /** What is stored, for assertions. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this._values);
+  }
+
+  private _maybeFail(op: Op): void {
+    const err = this._failures.get(op);
+    if (err) {
+      this._failures.delete(op);
+      throw err;
+    }
+  }
+
+  async get(key: string): Promise<string | null> {
+    checkKey(key);
+    this._maybeFail('get');
+    return this._values.has(key) ? this._values.get(key)! : null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    checkKey(key);
+    checkValue(value);
+    this._maybeFail('set');
+    this._values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    checkKey(key);
+    this._maybeFail('delete');
+    this._values.delete(key);
+  }
+}
+
+/** One encrypted entry as kept in the database. */
+export interface SealedValue {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+/**
+ * The two object stores the encrypted store needs. The real one is IndexedDB;
+ * tests hand in a map-backed one and still run the real Web Crypto.
+ */
+export interface SecureStoreDatabase {
+  getKey(): Promise<CryptoKey | null>;
+  /** Stores the key unless one exists; returns the key that is stored afterwards. */
+  addKeyIfAbsent(key: CryptoKey): Promise<CryptoKey>;
+  getValue(name: string): Promise<SealedValue | null>;
+  putValue(name: string, value: SealedValue): Promise<void>;
+  deleteValue(name: string): Promise<void>;
+}
+
+const DB_NAME = 'brambly_secure_store';
+const DB_VERSION = 1;
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const KEY_ID = 'aes-gcm-v1';
+
+function promisify<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new SecureStoreError('SecureStore: IndexedDB request failed'));
+  });
+}
+
+export class IndexedDbSecureStoreDatabase implements SecureStoreDatabase {
+  private _db: Promise<IDBDatabase> | null = null;
+
+  private _open(): Promise<IDBDatabase> {
+    if (this._db) return this._db;
+    const idb = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+    if (!idb) return Promise.reject(new SecureStoreError('SecureStore: IndexedDB is not available'));
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
+      const req = idb.open(DB_NAME, DB_VERSION);
+      req.onupgradeneeded = () => {
+        const db = req.result;
+        if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+        if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new SecureStoreError('SecureStore: cannot open IndexedDB'));
+      req.onblocked = () => reject(new SecureStoreError('SecureStore: IndexedDB open blocked'));
+    });
+    // A failed open may succeed later (e.g. after the user freed space): do not cache the failure.
+    this._db = opening.catch((e: unknown) => {
+      this._db = null;
+      throw e;
+    });
+    return this._db;
+  }
+
+  private async _store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    const db = await this._open();
+    return db.transaction(name, mode).objectStore(name);
+  }
+
+  async getKey(): Promise<CryptoKey | null> {
+    const v = await promisify((await this._store(KEY_STORE, 'readonly')).get(KEY_ID));
+    return (v as CryptoKey | undefined) ?? null;
+  }
+
+  async addKeyIfAbsent(key: CryptoKey): Promise<CryptoKey> {
+    try {
+      await promisify((await this._store(KEY_STORE, 'readwrite')).add(key, KEY_ID));
+      return key;
+    } catch (e) {
+      // Another tab created the key first: use that one.
+      if ((e as DOMException)?.name === 'ConstraintError') {
+        const existing = await this.getKey();
+        if (existing) return existing;
+      }
+      throw e;
+    }
+  }
+
+  async getValue(name: string): Promise<SealedValue | null> {
+    const v = await promisify((await this._store(VALUE_STORE, 'readonly')).get(name));
+    return (v as SealedValue | undefined) ?? null;
+  }
+
+  async putValue(name: string, value: SealedValue): Promise<void> {
+    await promisify((await this._store(VALUE_STORE, 'readwrite')).put(value, name));
+  }
+
+  async deleteValue(name: string): Promise<void> {
+    await promisify((await this._store(VALUE_STORE, 'readwrite')).delete(name));
+  }
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export class WebCryptoSecureStore extends SecureStore {
+  private _key: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly _db: SecureStoreDatabase = new IndexedDbSecureStoreDatabase()) {
+    super();
+  }
+
+  private _subtle(): SubtleCrypto {
+    const subtle = globalThis.crypto?.subtle;
+    if (!subtle) throw new SecureStoreError('SecureStore: Web Crypto is not available');
+    return subtle;
+  }
+
+  /** The store's AES key, created once (single-flight) and never extractable. */
+  private _cryptoKey(): Promise<CryptoKey> {
+    if (this._key) return this._key;
+    const loading = (async () => {
+      const existing = await this._db.getKey();
+      if (existing) return existing;
+      const fresh = await this._subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      return this._db.addKeyIfAbsent(fresh);
+    })();
+    this._key = loading.catch((e: unknown) => {
+      this._key = null;
+      throw e;
+    });
+    return this._key;
+  }
+
+  private async _wrap<T>(what: string, body: () => Promise<T>): Promise<T> {
+    try {
+      return await body();
+    } catch (e) {
+      if (e instanceof SecureStoreError) throw e;
+      throw new SecureStoreError(`SecureStore: ${what} failed: ${(e as Error)?.message ?? String(e)}`, { cause: e });
+    }
+  }
+
+  async get(key: string): Promise<string | null> {
+    checkKey(key);
+    return this._wrap('read', async () => {
+      const sealed = await this._db.getValue(key);
+      if (!sealed) return null;
+      const cryptoKey = await this._cryptoKey();
+      let plain: ArrayBuffer;
+      try {
+        // The entry name is bound as additional data, so a ciphertext moved to another name does not open.
+        plain = await this._subtle().decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
+          cryptoKey,
+          sealed.data,
+        );
+      } catch (e) {
+        throw new SecureStoreError(`SecureStore: value under "${key}" cannot be decrypted`, { cause: e });
+      }
+      return decoder.decode(plain);
+    });
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    checkKey(key);
+    checkValue(value);
+    await this._wrap('write', async () => {
+      const cryptoKey = await this._cryptoKey();
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+      const data = await this._subtle().encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        cryptoKey,
+        encoder.encode(value),
+      );
+      await this._db.putValue(key, { iv, data });
+    });
+  }
+
+  async delete(key: string): Promise<void> {
+    checkKey(key);
+    await this._wrap('delete', () => this._db.deleteValue(key));
+  }
+}
