@@ -1,0 +1,47 @@
+import type { HttpClient, HttpRequest, HttpResponse } from '../http_transport';
+
+export interface FakeReply {
+  status: number;
+  body?: unknown;
+  /** Raw body text; wins over `body`. */
+  text?: string;
+  headers?: Record<string, string>;
+}
+
+export type FakeAnswer = FakeReply | Error | ((request: HttpRequest) => FakeReply | Promise<FakeReply>);
+
+/** A transport that records every request and answers from a script (the last answer repeats). */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  closed = false;
+  private readonly _script: FakeAnswer[];
+
+  constructor(...script: FakeAnswer[]) {
+    this._script = script.length > 0 ? script : [{ status: 200, body: { success: true, data: {} } }];
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    if (this.closed) throw new Error('closed');
+    this.requests.push(request);
+    const index = Math.min(this.requests.length - 1, this._script.length - 1);
+    const answer = this._script[index];
+    if (answer instanceof Error) throw answer;
+    const reply = typeof answer === 'function' ? await answer(request) : answer;
+    const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    const headers = new Headers(reply.headers ?? {});
+    return { status: reply.status, headers, body: new TextEncoder().encode(text) };
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** The JSON body of request `i`. */
+  body(i: number): Record<string, unknown> {
+    return JSON.parse(this.requests[i].body) as Record<string, unknown>;
+  }
+
+  header(i: number, name: string): string | undefined {
+    return this.requests[i].headers[name];
+  }
+}
