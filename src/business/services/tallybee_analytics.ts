@@ -1,0 +1,55 @@
+import { log } from '../../engine/util/log';
+import type { JsonMap } from '../util/lenient_readers';
+
+/** Where business events go: the app-wide event tracker once the engine wires it. */
+export interface BusinessEventTracker {
+  track(name: string, params?: JsonMap): void;
+}
+
+let tracker: BusinessEventTracker | null = null;
+let analyticsAllowed: () => boolean = () => true;
+
+/** The facade every business screen sends its analytics events through. */
+export const TallybeeAnalytics = {
+  /**
+   * Wires the facade: the engine's tracker, and the business module's analytics
+   * capability flag (on until start-up hands over the region's flags).
+   */
+  configure(options: { tracker?: BusinessEventTracker | null; isAnalyticsAllowed?: () => boolean }): void {
+    if (options.tracker !== undefined) tracker = options.tracker;
+    if (options.isAnalyticsAllowed) analyticsAllowed = options.isAnalyticsAllowed;
+  },
+
+  /** Tests: back to an unwired facade with analytics allowed. */
+  resetForTests(): void {
+    tracker = null;
+    analyticsAllowed = () => true;
+  },
+
+  /** Sends the event with "source", "entry_page", "result", "error_code" first; `params` may replace them. */
+  track(
+    eventName: string,
+    entryPage: string,
+    params: JsonMap,
+    source: string,
+    options: { result?: string; errorCode?: string } = {},
+  ): void {
+    TallybeeAnalytics.trackEvent(eventName, {
+      source,
+      entry_page: entryPage,
+      result: options.result ?? '',
+      error_code: options.errorCode ?? '',
+      ...params,
+    });
+  },
+
+  /** Hands the event to the tracker only when the region allows analytics; never throws. */
+  trackEvent(eventName: string, params: JsonMap): void {
+    try {
+      if (!analyticsAllowed()) return;
+      tracker?.track(eventName, params);
+    } catch (e) {
+      log(`TallybeeAnalytics: ${eventName} failed: ${String(e)}`);
+    }
+  },
+};
