@@ -1,0 +1,26 @@
+/**
+ * The region's capability flags handed to the feature modules. Until start-up
+ * binds the region's flags, every module holds the default: all six on.
+ */
+export class ProviderRuntimeCapabilities {
+  constructor(
+    readonly allowsCoreServices: boolean = true,
+    readonly allowsPhoneSmsLogin: boolean = true,
+    readonly allowsWeChat: boolean = true,
+    readonly allowsAds: boolean = true,
+    readonly allowsAnalytics: boolean = true,
+    readonly allowsDomesticPush: boolean = true,
+  ) {}
+
+  static readonly defaults = new ProviderRuntimeCapabilities();
+}
+
+/** The app's own capability sets, one per service region. */
+export class TlbAppPrivateCapabilities extends ProviderRuntimeCapabilities {
+  static readonly hangzhou = new TlbAppPrivateCapabilities(true, true, true, true, true, true);
+  static readonly singapore = new TlbAppPrivateCapabilities(true, false, false, false, false, false);
+
+  static forRegion(region: string): TlbAppPrivateCapabilities {
+    return region === 'singapore' ? TlbAppPrivateCapabilities.singapore : TlbAppPrivateCapabilities.hangzhou;
+  }
+}
