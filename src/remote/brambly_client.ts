@@ -1,7 +1,7 @@
 import { log } from '../engine/util/log';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http_transport';
 import { OperationContext } from './operation_context';
-import { BramblyOperationRetiredException, type BramblyOperationGuard } from './operation_guard';
+import { BramblyOperationRetiredException, type OperationGuardLike } from './operation_guard';
 
 export const AUTH_PATH = '/api/v1/auth';
 export const BUSINESS_PATH = '/api/v1/business';
@@ -137,7 +137,7 @@ export interface BramblyClientOptions {
   /** Refreshes the session after a 401; when absent a 401 is returned unchanged. */
   onUnauthorized?: (() => Promise<unknown>) | null;
   /** The guard of a request made with no guard of this client in its context. */
-  operationGuardFactory?: ((context: OperationContext) => BramblyOperationGuard | null) | null;
+  operationGuardFactory?: ((context: OperationContext) => OperationGuardLike | null) | null;
   /** Limit of one attempt in milliseconds (30 s). */
   timeout?: number;
   /** How often a transient failure (status 0 or 500+) is sent again. */
@@ -168,7 +168,7 @@ interface PreparedCall {
   idemKey: string | null;
   revision: number | null;
   retry: boolean;
-  guard: BramblyOperationGuard | null;
+  guard: OperationGuardLike | null;
   dataKind: DataKind;
 }
 
@@ -216,7 +216,7 @@ export class BramblyClient {
    * the context handed to it. A retired guard throws before the body starts.
    */
   runWithOperationGuard<R>(
-    guard: BramblyOperationGuard,
+    guard: OperationGuardLike,
     body: (context: OperationContext) => Promise<R>,
     context: OperationContext = OperationContext.empty,
   ): Promise<R> {
@@ -307,7 +307,7 @@ export class BramblyClient {
   async buildHeaders(
     idemKey: string | null,
     revision: number | null,
-    guard: BramblyOperationGuard | null,
+    guard: OperationGuardLike | null,
   ): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json; charset=utf-8',

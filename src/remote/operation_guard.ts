@@ -80,3 +80,6 @@ export class BramblyOperationGuard {
     this.checkCurrent();
   }
 }
+
+/** What the client and the data source use of a guard; the auth service's guards have this shape. */
+export type OperationGuardLike = Pick<BramblyOperationGuard, 'checkCurrent' | 'validateToken' | 'validateCurrent'>;
