@@ -1,0 +1,258 @@
+import { log } from '../../engine/util/log';
+import { RemoteDataResult } from '../../data/interface/remote_data_result';
+import { BaseModule, errorText, toResult, type ModuleCallResult, type ModuleReply } from '../common/base_module';
+import { DebugHelper, type PerformanceMonitor } from '../common/debug_helper';
+import { ErrorHandler } from '../common/error_handler';
+import { isJsonObject, type JsonObject } from '../common/module_toolkit';
+import { PresentationContractRequest } from '../common/presentation_contract_request';
+import { OperationContext } from '../operation_context';
+import { isOperationRetired } from '../operation_guard';
+
+const GAMIFICATION_PATH = '/api/v1/gamification';
+const VERSION_KEY = 'presentation_contract_version';
+
+type Defaults = ReadonlyArray<readonly [string, unknown]>;
+
+const GAME_INFO_DEFAULTS: Defaults = [
+  ['id', ''],
+  ['name', ''],
+  ['description', ''],
+  ['version', '1.0.0'],
+  ['category', ''],
+  ['max_players', 1],
+  ['min_players', 1],
+  ['difficulty_level', 'easy'],
+  ['estimated_duration', 0],
+  ['is_active', true],
+  ['created_at', ''],
+  ['updated_at', ''],
+];
+
+const GAME_STATS_DEFAULTS: Defaults = [
+  ['total_games_played', 0],
+  ['total_wins', 0],
+  ['total_losses', 0],
+  ['win_rate', 0.0],
+  ['total_score', 0],
+  ['highest_score', 0],
+  ['average_score', 0.0],
+  ['total_playtime', 0],
+  ['current_streak', 0],
+  ['longest_streak', 0],
+  ['last_played_at', ''],
+];
+
+const ACHIEVEMENT_DEFAULTS: Defaults = [
+  ['id', ''],
+  ['name', ''],
+  ['description', ''],
+  ['icon_url', ''],
+  ['is_unlocked', false],
+  ['unlocked_at', ''],
+  ['progress', 0],
+  ['max_progress', 100],
+  ['points', 0],
+  ['rarity', 'common'],
+];
+
+const LEADERBOARD_DEFAULTS: Defaults = [
+  ['rank', 0],
+  ['user_id', ''],
+  ['username', ''],
+  ['score', 0],
+  ['avatar_url', ''],
+  ['updated_at', ''],
+];
+
+/** The listed keys in order, each the server's value when present and not null, else its default. */
+function formatRecord(value: unknown, defaults: Defaults): JsonObject {
+  if (!isJsonObject(value)) return {};
+  const out: JsonObject = {};
+  for (const [key, fallback] of defaults) {
+    const v = value[key];
+    out[key] = v === undefined || v === null ? fallback : v;
+  }
+  return out;
+}
+
+/** Achievements and games. Only reads; every write is refused. */
+export class GameModule extends BaseModule {
+  get moduleName(): string {
+    return 'GameModule';
+  }
+
+  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    switch (action) {
+      case 'get_game':
+        return this._getGame(params, context);
+      case 'get_user_achievements':
+        return this._getUserAchievementsList(params, context);
+      default:
+        return this.createErrorResponse(404, `Unknown game query action: ${action}`);
+    }
+  }
+
+  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    void params;
+    void context;
+    return this.createErrorResponse(404, `Unknown game operation action: ${action}`);
+  }
+
+  private async _getUserAchievementsList(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
+    const op = 'get_user_achievements';
+    const debug = this.logOperationStart(op, params);
+    const timer = DebugHelper.createPerformanceMonitor();
+    try {
+      const page = this.getIntParameter(params, 'page', 1);
+      const limit = this.getIntParameter(params, 'limit', 50);
+      const category = this.getStringParameter(params, 'category');
+      const status = this.getStringParameter(params, 'status', 'all');
+      const rarity = this.getStringParameter(params, 'rarity');
+      debug['query_params'] = { page, limit, category, status, rarity };
+      timer.checkpoint('parameter_extraction_complete');
+
+      const payload: JsonObject = { app_id: this.appId, page, limit };
+      if (category !== '') payload['category'] = category;
+      payload['status'] = status;
+      if (rarity !== '') payload['rarity'] = rarity;
+      if (Object.prototype.hasOwnProperty.call(params, VERSION_KEY)) payload[VERSION_KEY] = params[VERSION_KEY];
+      const readPayload = PresentationContractRequest.buildReadPayload(payload, [
+        'app_id',
+        'page',
+        'limit',
+        'category',
+        'status',
+        'rarity',
+      ]);
+
+      let result: ModuleCallResult = await this.client.call(GAMIFICATION_PATH, op, readPayload, { context });
+      if (PresentationContractRequest.shouldRetryV1(result.error, readPayload[VERSION_KEY])) {
+        DebugHelper.addDebugStep(debug, { action: op, contract_version: 2, error_code: 'PE40002' });
+        const unversioned = PresentationContractRequest.withoutVersion(readPayload);
+        result = await this.client.call(GAMIFICATION_PATH, op, unversioned, { context });
+      }
+      timer.checkpoint('api_call_complete');
+      const data = result.data;
+      const hasData = data !== null && data !== undefined;
+      debug['api_result'] = { ok: result.ok, status: result.status, has_data: hasData };
+
+      if (result.ok && hasData) {
+        const achievements = isJsonObject(data) ? data['achievements'] : undefined;
+        debug['achievements_count'] = Array.isArray(achievements) ? achievements.length : 0;
+        timer.checkpoint('data_processing_complete');
+        timer.finish();
+        this.logOperationSuccess(op);
+        return toResult({ code: 200, data });
+      }
+      timer.finish();
+      return ErrorHandler.handleSdkResult(result, op, debug);
+    } catch (error) {
+      timer.finish();
+      return this.handleException(op, error, debug);
+    }
+  }
+
+  private async _getGame(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
+    const op = 'get_game';
+    const debug = this.logOperationStart(op, params);
+    const timer = DebugHelper.createPerformanceMonitor();
+    try {
+      const gameId = this.getStringParameter(params, 'game_id');
+      const userId = this.getStringParameter(params, 'user_id');
+      const includeStats = this.getBoolParameter(params, 'include_stats');
+      const includeAchievements = this.getBoolParameter(params, 'include_achievements');
+      debug['query_params'] = {
+        game_id: gameId,
+        user_id: userId,
+        include_stats: includeStats,
+        include_achievements: includeAchievements,
+      };
+      timer.checkpoint('parameter_extraction_complete');
+
+      const payload: JsonObject = { app_id: this.appId };
+      if (gameId !== '') payload['game_id'] = gameId;
+      if (userId !== '') payload['user_id'] = userId;
+      const result = await this.client.adminCall('get_game_info', payload, { context });
+      timer.checkpoint('api_call_complete');
+      const data = result.data;
+      const hasData = data !== null && data !== undefined;
+      debug['api_result'] = { ok: result.ok, status: result.status, has_data: hasData };
+
+      if (result.ok && hasData) {
+        const formatted = await this._formatGameData(data, includeStats, includeAchievements, userId, context, timer);
+        debug['formatted_data'] = {
+          has_game_info: 'game_info' in formatted,
+          has_stats: 'stats' in formatted,
+          has_achievements: 'achievements' in formatted,
+        };
+        timer.checkpoint('data_formatting_complete');
+        timer.finish();
+        this.logOperationSuccess(op);
+        return toResult({ code: 200, ...formatted });
+      }
+      timer.finish();
+      return ErrorHandler.handleSdkResult(result, op, debug);
+    } catch (error) {
+      timer.finish();
+      return this.handleException(op, error, debug);
+    }
+  }
+
+  private async _formatGameData(
+    data: unknown,
+    includeStats: boolean,
+    includeAchievements: boolean,
+    userId: string,
+    context: OperationContext,
+    timer: PerformanceMonitor,
+  ): Promise<JsonObject> {
+    const formatted: JsonObject = {};
+    const map = isJsonObject(data) ? data : {};
+    if (Object.prototype.hasOwnProperty.call(map, 'game_info')) formatted['game_info'] = formatRecord(map['game_info'], GAME_INFO_DEFAULTS);
+    if (includeStats && userId !== '') {
+      const stats = await this._getUserGameStats(userId, context);
+      if (Object.keys(stats).length > 0) formatted['stats'] = stats;
+    }
+    if (includeAchievements && userId !== '') {
+      const achievements = await this._getUserAchievements(userId, context);
+      if (achievements.length > 0) formatted['achievements'] = achievements;
+    }
+    if (Object.prototype.hasOwnProperty.call(map, 'leaderboard')) formatted['leaderboard'] = this._formatLeaderboard(map['leaderboard']);
+    void timer;
+    return formatted;
+  }
+
+  private async _getUserGameStats(userId: string, context: OperationContext): Promise<JsonObject> {
+    try {
+      const result = await this.client.adminCall('get_user_game_stats', { app_id: this.appId, user_id: userId }, { context });
+      const data = result.data;
+      if (result.ok && data !== null && data !== undefined) return formatRecord(data, GAME_STATS_DEFAULTS);
+      return {};
+    } catch (error) {
+      if (isOperationRetired(error)) throw error;
+      log(`GameModule: 获取用户游戏统计失败: ${errorText(error)}`);
+      return {};
+    }
+  }
+
+  private async _getUserAchievements(userId: string, context: OperationContext): Promise<JsonObject[]> {
+    try {
+      const result = await this.client.adminCall('get_user_achievements', { app_id: this.appId, user_id: userId }, { context });
+      const data = result.data;
+      if (!result.ok || !isJsonObject(data) || !Object.prototype.hasOwnProperty.call(data, 'achievements')) return [];
+      const list = data['achievements'];
+      if (list === null || list === undefined) return [];
+      if (!Array.isArray(list)) throw new TypeError('achievements is not a list');
+      return list.map((item) => formatRecord(item, ACHIEVEMENT_DEFAULTS));
+    } catch (error) {
+      if (isOperationRetired(error)) throw error;
+      log(`GameModule: 获取用户成就失败: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  private _formatLeaderboard(value: unknown): JsonObject[] {
+    if (!Array.isArray(value)) return [];
+    return value.map((entry) => formatRecord(entry, LEADERBOARD_DEFAULTS));
+  }
+}

@@ -1,0 +1,2 @@
+export const BUSINESS_PATH = '/api/v1/business';
+export const GAMIFICATION_PATH = '/api/v1/gamification';
