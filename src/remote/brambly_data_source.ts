@@ -60,7 +60,7 @@ export interface DataSourceModules {
 export interface DataSourceInitOptions {
   httpClient?: HttpClient | null;
   retryCount?: number;
-  /** The tag for Accept-Language; the start-up wiring passes the app's locale policy. */
+  /** The tag for Accept-Language; the app's current locale unless a test gives another. */
   languageSource?: LanguageSource;
   /** Clock, random and sleep of the client, for tests. */
   clientOverrides?: Pick<BramblyClientOptions, 'now' | 'random' | 'sleep' | 'timeout'>;
@@ -130,7 +130,7 @@ export class BramblyDataSource implements IRemoteDataSource {
     this._operationGuardFactory = operationGuardFactory;
     const inner = options.httpClient ?? new FetchHttpClient();
     // Requests still under way keep the transport they started with.
-    this._languageClient = new LanguageHttpClient(inner, options.languageSource ?? (() => null), languageObserver);
+    this._languageClient = new LanguageHttpClient(inner, options.languageSource ?? LanguageHttpClient.appLanguageSource, languageObserver);
     this._client = new BramblyClient({
       baseUrl,
       appId: APP_ID,

@@ -1,3 +1,4 @@
+import { TlbAcceptLanguagePolicy } from '../app/tlb_locale_policy';
 import { log } from '../engine/util/log';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from './http_transport';
 
@@ -41,14 +42,17 @@ export class LanguageHttpClient implements HttpClient {
     this._observer = observer ?? null;
   }
 
-  /** Over the given client, or a new plain one. */
+  /** The app's language: the canonical tag of the current app locale, or none before one is set. */
+  static readonly appLanguageSource: LanguageSource = () => TlbAcceptLanguagePolicy.currentCanonicalTag();
+
+  /** Over the given client, or a new plain one, with the app's language. */
   static create(
     observer?: LanguageResponseObserver | null,
     options: { httpClient?: HttpClient; languageSource?: LanguageSource } = {},
   ): LanguageHttpClient {
     return new LanguageHttpClient(
       options.httpClient ?? new FetchHttpClient(),
-      options.languageSource ?? (() => null),
+      options.languageSource ?? LanguageHttpClient.appLanguageSource,
       observer,
     );
   }
