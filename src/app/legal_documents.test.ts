@@ -77,18 +77,16 @@ describe('TlbProtocolTitleResolver', () => {
     expect(TlbProtocolTitleResolver.resolve(L(locale), title, region)).toBe(want);
   });
 
-  it('identifies documents and uses login labels when installed', () => {
+  it('identifies documents by the login page\'s labels too', () => {
     expect(TlbProtocolTitleResolver.identify('《隐私协议》')).toBe('privacy');
-    expect(TlbProtocolTitleResolver.identify('Privacy Policy')).toBeNull();
-    TlbProtocolTitleResolver.loginLegalLabels = (l) =>
-      l.toString() === 'en'
-        ? { userAgreement: 'User Agreement', privacyAgreement: 'Privacy Policy', childrenPrivacyAgreement: "Children's Privacy Policy" }
-        : null;
+    expect(TlbProtocolTitleResolver.identify('Privacy Policy')).toBe('privacy');
+    expect(TlbProtocolTitleResolver.resolve(L('zh_CN'), "Children's Privacy Policy", 'hangzhou')).toBe('儿童隐私协议');
+    const saved = TlbProtocolTitleResolver.loginLegalLabels;
+    TlbProtocolTitleResolver.loginLegalLabels = () => null;
     try {
-      expect(TlbProtocolTitleResolver.identify('Privacy Policy')).toBe('privacy');
-      expect(TlbProtocolTitleResolver.resolve(L('zh_CN'), "Children's Privacy Policy", 'hangzhou')).toBe('儿童隐私协议');
+      expect(TlbProtocolTitleResolver.identify('Privacy Policy')).toBeNull();
     } finally {
-      TlbProtocolTitleResolver.loginLegalLabels = () => null;
+      TlbProtocolTitleResolver.loginLegalLabels = saved;
     }
   });
 });

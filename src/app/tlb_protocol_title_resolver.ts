@@ -1,3 +1,6 @@
+import { S as AccountS, LOGIN_LEGAL_DEFAULTS } from '../l10n/account/s';
+import { accountCatalogues } from '../l10n/account/catalogues';
+import { packageTableName } from '../l10n/direct_lookup';
 import { S as EngineS } from '../l10n/engine/s';
 import type { Locale } from '../setting/util/locale';
 import { TlbLocaleRegistry, type TlbLocaleSpec } from './tlb_locale_registry';
@@ -10,6 +13,17 @@ export interface LoginLegalLabels {
   readonly userAgreement: string;
   readonly privacyAgreement: string;
   readonly childrenPrivacyAgreement: string;
+}
+
+function readLoginLegalLabels(locale: Locale): LoginLegalLabels | null {
+  const name = locale.toString();
+  if (!accountCatalogues.peek(packageTableName(name))) return null;
+  const text = (key: keyof typeof LOGIN_LEGAL_DEFAULTS) => AccountS.message(LOGIN_LEGAL_DEFAULTS[key], [], key, name);
+  return {
+    userAgreement: text('agreementTipInLogin2'),
+    privacyAgreement: text('agreementTipInLogin4'),
+    childrenPrivacyAgreement: text('agreementTipInLogin5'),
+  };
 }
 
 const TITLE_OVERRIDES: Readonly<Record<string, Partial<Record<TlbProtocolDocument, string>>>> = {
@@ -30,19 +44,21 @@ function loginLabel(labels: LoginLegalLabels, doc: TlbProtocolDocument): string 
 
 /** Shows a legal page, whatever language its title arrives in, with the title of the current language. */
 export class TlbProtocolTitleResolver {
-  /**
-   * The login page's legal labels of a locale (the user module's texts), or
-   * none when they are not available; the app's assembly installs the reader.
-   */
-  static loginLegalLabels: (locale: Locale) => LoginLegalLabels | null = () => null;
+  /** The login page's legal labels of a locale (the user module's texts), or none while its table is not loaded. */
+  static loginLegalLabels: (locale: Locale) => LoginLegalLabels | null = readLoginLegalLabels;
 
   static normalize(title: string | null | undefined): string {
     return (title ?? '').replace(/[《》<>]/g, '').trim();
   }
 
-  /** Loads every locale's engine table, so titles in any language can be recognised. */
+  /** Loads every locale's engine and user-module tables, so titles in any language can be recognised. */
   static async ensureLoaded(): Promise<void> {
-    await Promise.all(TlbLocaleRegistry.entries.map((e) => EngineS.ensureLocale(e.locale.toString())));
+    await Promise.all(
+      TlbLocaleRegistry.entries.flatMap((e) => [
+        EngineS.ensureLocale(e.locale.toString()),
+        AccountS.ensureLocale(e.locale.toString()),
+      ]),
+    );
   }
 
   /** The title candidates of a document in one locale, in order (unavailable ones left out). */
