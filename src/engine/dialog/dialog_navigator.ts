@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../util/change_notifier';
+import type { EngineContext } from '../page/engine_context';
+
+export interface DialogRouteOptions {
+  /** Builds the dialog's content; the context is the dialog's own (its route, its mounted flag). */
+  build(context: EngineContext): ReactNode;
+  /** CSS colour of the barrier behind the dialog. */
+  barrierColor?: string;
+  /** Whether a tap on the barrier closes the dialog. */
+  barrierDismissible?: boolean;
+  /** Whether the system back (Escape, the browser's back) may close the dialog. */
+  popByBack?: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+  /** `data-testid` of the dialog layer. */
+  testId?: string;
+}
+
+let nextRouteId = 1;
+
+/** One dialog on the stack; `result` settles with the value it was closed with. */
+export class DialogRoute<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly result: Promise<T | undefined>;
+  private _resolve!: (value: T | undefined) => void;
+  private _active = true;
+
+  constructor(readonly options: DialogRouteOptions) {
+    this.result = new Promise<T | undefined>((resolve) => (this._resolve = resolve));
+  }
+
+  get isActive(): boolean {
+    return this._active;
+  }
+
+  /** @internal the navigator ends the route. */
+  _complete(value: T | undefined): void {
+    if (!this._active) return;
+    this._active = false;
+    this._resolve(value);
+  }
+}
+
+/**
+ * The stack of dialogs over the app's pages. Views render it with
+ * `DialogOverlay`; code opens and closes dialogs through it, so tests can
+ * drive dialogs without a DOM.
+ */
+export class DialogNavigator extends ChangeNotifier {
+  private static _root: DialogNavigator | null = null;
+
+  /** The navigator the app root renders; the one a context without its own falls back to. */
+  static get root(): DialogNavigator {
+    return (DialogNavigator._root ??= new DialogNavigator());
+  }
+
+  static resetRootForTests(): void {
+    DialogNavigator._root?.closeAll();
+    DialogNavigator._root = null;
+  }
+
+  private _routes: DialogRoute<unknown>[] = [];
+
+  get routes(): readonly DialogRoute<unknown>[] {
+    return this._routes;
+  }
+
+  get top(): DialogRoute<unknown> | null {
+    return this._routes[this._routes.length - 1] ?? null;
+  }
+
+  get hasDialogs(): boolean {
+    return this._routes.length > 0;
+  }
+
+  show<T = unknown>(options: DialogRouteOptions): DialogRoute<T> {
+    const route = new DialogRoute<T>(options);
+    this._routes = [...this._routes, route as DialogRoute<unknown>];
+    this.notifyListeners();
+    return route;
+  }
+
+  /** Whether `route` is the topmost dialog; for a page (null) whether no dialog covers it. */
+  isTopmost(route: DialogRoute<unknown> | null): boolean {
+    return route === null ? this._routes.length === 0 : this.top === route;
+  }
+
+  /** Closes the topmost dialog; false when there is none. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this.remove(top, result);
+    return true;
+  }
+
+  /** Closes one dialog wherever it is in the stack. */
+  remove<T>(route: DialogRoute<T>, result?: T): void {
+    const i = this._routes.indexOf(route as DialogRoute<unknown>);
+    if (i < 0) return;
+    this._routes = this._routes.filter((r) => r !== (route as DialogRoute<unknown>));
+    route._complete(result);
+    this.notifyListeners();
+  }
+
+  /**
+   * The system back reached the dialogs. While a dialog shows, back belongs to
+   * it (true is returned): it closes the dialog when the dialog allows it, and
+   * otherwise does nothing, so the page under it stays too.
+   */
+  handleBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.options.popByBack ?? true) this.remove(top);
+    return true;
+  }
+
+  /** A tap on the barrier of the topmost dialog. */
+  handleBarrierTap(route: DialogRoute<unknown>): void {
+    if (route.options.barrierDismissible && this.isTopmost(route)) this.remove(route);
+  }
+
+  closeAll(): void {
+    const routes = this._routes;
+    this._routes = [];
+    for (const r of routes) r._complete(undefined);
+    if (routes.length) this.notifyListeners();
+  }
+}

@@ -1,0 +1,70 @@
+import { assetUrl } from '../widget/asset_url';
+
+/** A background image decoded in memory, owned by whoever holds it until `dispose`. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  /** The URL a view draws it from; the browser keeps the decoded pixels while we hold the image. */
+  readonly url: string;
+  dispose(): void;
+}
+
+/**
+ * Loads and decodes one asset image. The promise gives the image, or rejects
+ * when the image cannot be read. When `signal` aborts, the load is no longer
+ * wanted: an image that still arrives is disposed by the caller.
+ */
+export type BackgroundImageLoader = (path: string, signal: AbortSignal) => Promise<DecodedImage>;
+
+class HtmlDecodedImage implements DecodedImage {
+  private _img: HTMLImageElement | null;
+  readonly width: number;
+  readonly height: number;
+
+  constructor(
+    img: HTMLImageElement,
+    readonly url: string,
+  ) {
+    this._img = img;
+    this.width = img.naturalWidth;
+    this.height = img.naturalHeight;
+  }
+
+  dispose(): void {
+    // Dropping the last reference lets the browser free the decoded pixels.
+    this._img = null;
+  }
+}
+
+/** The browser's loader: an off-screen image element, decoded before it is handed out. */
+export const htmlImageLoader: BackgroundImageLoader = (path, signal) => {
+  const url = assetUrl(path);
+  const img = new Image();
+  img.decoding = 'async';
+  return new Promise<DecodedImage>((resolve, reject) => {
+    const onAbort = () => {
+      img.onload = img.onerror = null;
+      reject(new Error('aborted'));
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    const finish = () => signal.removeEventListener('abort', onAbort);
+    img.onerror = () => {
+      finish();
+      reject(new Error(`image could not be loaded: ${url}`));
+    };
+    img.onload = () => {
+      const decoded = typeof img.decode === 'function' ? img.decode() : Promise.resolve();
+      decoded.then(
+        () => {
+          finish();
+          resolve(new HtmlDecodedImage(img, url));
+        },
+        (e: unknown) => {
+          finish();
+          reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    };
+    img.src = url;
+  });
+};

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import type { ScreenMetrics } from '../dialog/dialog_geometry';
+import { EdgeInsets } from './edge_insets';
+
+/** The screen as a view sees it now: viewport, safe-area paddings and the keyboard. */
+export function readScreenMetrics(): ScreenMetrics {
+  if (typeof window === 'undefined') return { width: 0, height: 0, padding: EdgeInsets.zero, keyboardInset: 0 };
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const vv = window.visualViewport;
+  // The on-screen keyboard shrinks the visual viewport from below.
+  const keyboardInset = vv ? Math.max(0, Math.round(height - vv.height - vv.offsetTop)) : 0;
+  return { width, height, padding: readSafeArea(), keyboardInset };
+}
+
+let probe: HTMLDivElement | null = null;
+
+/** The safe-area insets, read once per call from a hidden element padded by them. */
+function readSafeArea(): EdgeInsets {
+  if (typeof document === 'undefined' || !document.body) return EdgeInsets.zero;
+  if (!probe || !probe.isConnected) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText =
+      'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+      'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+    document.body.appendChild(probe);
+  }
+  const cs = getComputedStyle(probe);
+  const px = (v: string) => {
+    const n = parseFloat(v);
+    return Number.isFinite(n) ? n : 0;
+  };
+  return { left: px(cs.paddingLeft), top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom) };
+}
+
+function same(a: ScreenMetrics, b: ScreenMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.keyboardInset === b.keyboardInset &&
+    a.padding.left === b.padding.left &&
+    a.padding.top === b.padding.top &&
+    a.padding.right === b.padding.right &&
+    a.padding.bottom === b.padding.bottom
+  );
+}
+
+/** Screen metrics that re-render the caller when the viewport or the keyboard changes. */
+export function useScreenMetrics(): ScreenMetrics {
+  const [metrics, setMetrics] = useState(readScreenMetrics);
+  useEffect(() => {
+    const update = () => setMetrics((old) => {
+      const next = readScreenMetrics();
+      return same(old, next) ? old : next;
+    });
+    update();
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    const vv = window.visualViewport;
+    vv?.addEventListener('resize', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+      vv?.removeEventListener('resize', update);
+    };
+  }, []);
+  return metrics;
+}
