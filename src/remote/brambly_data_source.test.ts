@@ -126,6 +126,8 @@ describe('BramblyDataSource requests', () => {
     const query = (await source.queryData({ action: 5 })).getMap();
     expect(query['code']).toBe(500);
     expect(String(query['msg'])).toMatch(/^Query failed: TypeError: /);
+    const notAMap = (await source.queryData(null as unknown as JsonMap)).getMap();
+    expect(String(notAMap['msg'])).toMatch(/^Query failed: TypeError/);
     const write = (await source.executeOperation({ action: 'pin_task' })).getMap();
     expect(write).toEqual({ code: 500, msg: 'Operation failed: Error: bad "quote"\n{' });
   });

@@ -55,6 +55,7 @@ export interface DataSourceModules {
   dispose(): void;
   handleQuery(action: string, params: JsonMap, context: OperationContext): Promise<ModuleReply>;
   handleOperation(action: string, params: JsonMap, context: OperationContext): Promise<ModuleReply>;
+  readonly modules?: ReadonlyMap<string, unknown>;
 }
 
 export interface DataSourceInitOptions {
@@ -145,7 +146,8 @@ export class BramblyDataSource implements IRemoteDataSource {
       sleep: options.clientOverrides?.sleep,
     });
     this._moduleManager.initialize(this._client);
-    log(`BramblyDataSource: initialized for ${baseUrl}`);
+    const keys = this._moduleManager.modules ? [...this._moduleManager.modules.keys()].join(', ') : '';
+    log(`BramblyDataSource: initialized for ${baseUrl}; modules: ${keys}`);
   }
 
   dispose(): void {
@@ -279,13 +281,18 @@ export class BramblyDataSource implements IRemoteDataSource {
   }
 
   private _classify(params: RemoteRequest): RequestKind {
-    const dozelle = this._isDozelleRequest(params);
-    return { dozelle, lumbrel: !dozelle && this._isLumbrelRequest(params) };
+    try {
+      const dozelle = this._isDozelleRequest(params);
+      return { dozelle, lumbrel: !dozelle && this._isLumbrelRequest(params) };
+    } catch {
+      // Not a map at all (untyped callers): an app request, answered with the 500 reply.
+      return { dozelle: false, lumbrel: false };
+    }
   }
 
   private _isDozelleRequest(params: RemoteRequest): boolean {
+    if (this._servesDozelle) return true;
     try {
-      if (this._servesDozelle) return true;
       const action = params['action'];
       return params['app_id'] === 'dozelle' || (typeof action === 'string' && action.startsWith('dozelle_'));
     } catch {
