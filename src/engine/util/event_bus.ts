@@ -89,16 +89,21 @@ export class EventBusSingleton {
   }
 
   private _deliver(sub: Subscriber, event: object): void {
-    // One failing listener must not keep the event from the others.
+    // One failing listener must not keep the event from the others; its error
+    // goes to the page's global error handling, as any uncaught error would.
     try {
       const r = sub.onData(event);
-      if (r instanceof Promise) {
-        r.catch((e: unknown) => log(`EventBusSingleton: listener failed: ${String(e)}`));
-      }
+      if (r instanceof Promise) r.catch(reportListenerError);
     } catch (e) {
-      log(`EventBusSingleton: listener failed: ${String(e)}`);
+      reportListenerError(e);
     }
   }
+}
+
+function reportListenerError(e: unknown): void {
+  log(`EventBusSingleton: listener failed: ${String(e)}`);
+  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+  if (typeof report === 'function') report(e);
 }
 
 /** Sent after a sign-in has stored the user record. */
