@@ -1,0 +1,382 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { ActionContext, ActionTable } from './context';
+import { me } from './context';
+import { anonymousAccountOf, issueSession, tokenPair } from './sessions';
+import { ProviderUnavailableError, type VerifiedIdentity } from './identity_verifier';
+import { ApiError, refusal, success, type Json, type JsonObject } from '../http/envelope';
+import { graphemeLength, isPlainObject, type Params } from '../http/params';
+import { isValidTimeZone } from '../domain/local_time';
+import { userRecord, type UserRow } from '../store/users';
+import { newId } from '../http/tokens';
+
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+export const SMS_RESEND_MS = 60 * 1000;
+export const SMS_MAX_ATTEMPTS = 5;
+
+const PHONE_RE = /^\+[1-9]\d{6,14}$/;
+
+function timeZoneParam(p: Params, fallback: string): string {
+  const tz = p.optStr('timezone', { max: 64 });
+  if (tz === undefined) return fallback;
+  if (!isValidTimeZone(tz)) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'timezone' });
+  return tz;
+}
+
+function maskPhone(phone: string): string {
+  return phone.length <= 4 ? '****' : `${'*'.repeat(phone.length - 4)}${phone.slice(-4)}`;
+}
+
+function anonymousLogin(ctx: ActionContext) {
+  const p = ctx.params;
+  const deviceId = p.str('device_id', { max: 128 });
+  const platform = p.optStr('platform', { max: 32 }) ?? null;
+  const sourceChannel = p.optStr('source_channel', { max: 64 }) ?? null;
+  const existing = ctx.app.users.anonymousByDevice(deviceId);
+  const timezone = timeZoneParam(p, existing?.timezone ?? DEFAULT_TIME_ZONE);
+  const user = existing
+    ? ctx.app.users.update(existing.id, { last_login_at: ctx.now, timezone, platform: platform ?? existing.platform })
+    : ctx.app.users.create(
+        { is_anonymous: true, login_method: 'anonymous', device_id: deviceId, platform, source_channel: sourceChannel, timezone },
+        ctx.now,
+      );
+  return success(issueSession(ctx, user), 'login_ok');
+}
+
+function refresh(ctx: ActionContext) {
+  const token = ctx.params.optStr('refresh_token', { max: 512 }) ?? ctx.bearer;
+  const reauth = { requires_reauth: true };
+  const session = token ? ctx.app.sessions.byRefreshToken(token) : undefined;
+  if (!session) throw new ApiError(401, 'AUTH.REFRESH_TOKEN_INVALID', 'refresh_invalid', {}, undefined, reauth);
+  if (session.revoked_at !== null) throw new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked', {}, undefined, reauth);
+  if (session.refresh_expires_at <= ctx.now) {
+    throw new ApiError(401, 'AUTH.REFRESH_TOKEN_EXPIRED', 'refresh_expired', {}, undefined, reauth);
+  }
+  const user = ctx.app.users.byId(session.user_id);
+  if (!user || user.is_deleted === 1) throw new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked', {}, undefined, reauth);
+  const rotated = ctx.app.sessions.rotate(session.session_id, ctx.now);
+  return success({ ...tokenPair(ctx, user, session.session_id, rotated), user: userRecord(user) });
+}
+
+function getUserMe(ctx: ActionContext) {
+  return success(userRecord(me(ctx)));
+}
+
+/** The phone's sign-in code is sent by printing it to the server log (there is no SMS gateway here). */
+function sendCode(ctx: ActionContext) {
+  const p = ctx.params;
+  const phone = p.str('identifier', { max: 32 });
+  if (!PHONE_RE.test(phone)) throw new ApiError(400, 'INVALID_PHONE', 'phone_invalid');
+  const scene = p.optStr('scene', { max: 32 }) ?? 'login';
+  if (scene !== 'login') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'scene' });
+  const db = ctx.app.db;
+  const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(phone) as
+    | { created_at: number }
+    | undefined;
+  if (last && ctx.now - last.created_at < SMS_RESEND_MS) {
+    const seconds = Math.ceil((SMS_RESEND_MS - (ctx.now - last.created_at)) / 1000);
+    return refusal(429, 'SMS_TOO_FREQUENT', 'sms_too_frequent', { seconds }, { retry_after_seconds: seconds });
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.prepare('UPDATE sms_codes SET closed_at = ? WHERE phone = ? AND closed_at IS NULL').run(ctx.now, phone);
+  db.prepare('INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    phone,
+    ctx.app.hashCode(phone, code),
+    ctx.now,
+    ctx.now + SMS_CODE_TTL_MS,
+  );
+  ctx.app.log(`sms: sign-in code ${code} for ${maskPhone(phone)} (valid 5 minutes)`);
+  if (ctx.app.testMode) {
+    ctx.app.smsOutbox.push({ phone, code, sent_at: new Date(ctx.now).toISOString() });
+    if (ctx.app.smsOutbox.length > 200) ctx.app.smsOutbox.shift();
+  }
+  return success({ sent: true, expires_in: SMS_CODE_TTL_MS / 1000, resend_after: SMS_RESEND_MS / 1000 }, 'sms_code_sent');
+}
+
+interface SignIn {
+  column: 'phone' | 'wechat_id' | 'apple_id';
+  value: string;
+  method: string;
+  upgrade: UserRow | undefined;
+  timezone: string | undefined;
+  sourceChannel: string | undefined;
+  platform?: string;
+  email?: string;
+  nickname?: string;
+}
+
+/**
+ * Signs into the account holding this identity; a first sign-in turns the
+ * caller's anonymous account into this one in place (keeping the family's
+ * data), or creates a new account when there is none to upgrade.
+ */
+function signIn(ctx: ActionContext, s: SignIn): JsonObject {
+  const users = ctx.app.users;
+  const existing = users.byIdentity(s.column, s.value);
+  let user: UserRow;
+  if (existing) {
+    user = users.update(existing.id, { last_login_at: ctx.now, ...(s.timezone ? { timezone: s.timezone } : {}) });
+  } else if (s.upgrade) {
+    ctx.app.sessions.revokeAllForUser(s.upgrade.id, ctx.now);
+    user = users.update(s.upgrade.id, {
+      [s.column]: s.value,
+      is_anonymous: 0,
+      login_method: s.method,
+      last_login_at: ctx.now,
+      ...(s.timezone ? { timezone: s.timezone } : {}),
+      ...(s.email && !s.upgrade.email ? { email: s.email } : {}),
+      ...(s.nickname && !s.upgrade.nickname ? { nickname: s.nickname } : {}),
+    });
+  } else {
+    user = users.create(
+      {
+        is_anonymous: false,
+        login_method: s.method,
+        [s.column]: s.value,
+        timezone: s.timezone ?? DEFAULT_TIME_ZONE,
+        source_channel: s.sourceChannel ?? null,
+        platform: s.platform ?? null,
+        email: s.email ?? null,
+        nickname: s.nickname ?? null,
+      },
+      ctx.now,
+    );
+  }
+  return issueSession(ctx, user);
+}
+
+function login(ctx: ActionContext) {
+  const p = ctx.params;
+  const phone = p.str('identifier', { max: 32 });
+  if (!PHONE_RE.test(phone)) throw new ApiError(400, 'INVALID_PHONE', 'phone_invalid');
+  const code = p.str('code', { max: 16 });
+  const timezone = p.has('timezone') ? timeZoneParam(p, DEFAULT_TIME_ZONE) : undefined;
+  const sourceChannel = p.optStr('source_channel', { max: 64 });
+  const db = ctx.app.db;
+  const row = db
+    .prepare('SELECT * FROM sms_codes WHERE phone = ? AND closed_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(phone) as { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+  if (!row || row.expires_at <= ctx.now) {
+    if (row) db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(ctx.now, row.id);
+    return refusal(400, 'SMS_CODE_EXPIRED', 'sms_code_expired');
+  }
+  if (row.attempts >= SMS_MAX_ATTEMPTS) {
+    db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(ctx.now, row.id);
+    return refusal(429, 'SMS_CODE_TOO_MANY_ATTEMPTS', 'sms_too_many_attempts');
+  }
+  const given = Buffer.from(ctx.app.hashCode(phone, code), 'hex');
+  const expected = Buffer.from(row.code_hash, 'hex');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    const attempts = row.attempts + 1;
+    // The counted try must persist, so this refusal is returned (committed), not thrown.
+    db.prepare('UPDATE sms_codes SET attempts = ?, closed_at = ? WHERE id = ?').run(
+      attempts,
+      attempts >= SMS_MAX_ATTEMPTS ? ctx.now : null,
+      row.id,
+    );
+    if (attempts >= SMS_MAX_ATTEMPTS) return refusal(429, 'SMS_CODE_TOO_MANY_ATTEMPTS', 'sms_too_many_attempts');
+    return refusal(400, 'SMS_CODE_INVALID', 'sms_code_invalid', {}, { remaining_attempts: SMS_MAX_ATTEMPTS - attempts });
+  }
+  db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(ctx.now, row.id);
+  const data = signIn(ctx, {
+    column: 'phone',
+    value: phone,
+    method: 'sms_code',
+    upgrade: anonymousAccountOf(ctx, ctx.bearer),
+    timezone,
+    sourceChannel,
+  });
+  return success(data, 'login_ok');
+}
+
+function verified(fn: () => VerifiedIdentity | null): VerifiedIdentity {
+  let identity: VerifiedIdentity | null;
+  try {
+    identity = fn();
+  } catch (e) {
+    if (e instanceof ProviderUnavailableError) throw new ApiError(403, 'AUTH.PROVIDER_UNAVAILABLE', 'provider_unavailable');
+    throw e;
+  }
+  if (!identity) throw new ApiError(400, 'AUTH.PROVIDER_REJECTED', 'provider_rejected');
+  return identity;
+}
+
+function wechatLogin(ctx: ActionContext) {
+  const p = ctx.params;
+  const code = p.str('code', { max: 256 });
+  const identity = verified(() => ctx.app.verifier.verifyWechatCode(code));
+  const anonymousToken = p.optStr('anonymous_token', { max: 4096 });
+  const data = signIn(ctx, {
+    column: 'wechat_id',
+    value: identity.subject,
+    method: 'wechat',
+    upgrade: anonymousAccountOf(ctx, anonymousToken) ?? anonymousAccountOf(ctx, ctx.bearer),
+    timezone: p.has('timezone') ? timeZoneParam(p, DEFAULT_TIME_ZONE) : undefined,
+    sourceChannel: p.optStr('source_channel', { max: 64 }),
+  });
+  return success(data, 'login_ok');
+}
+
+function appleLogin(ctx: ActionContext) {
+  const p = ctx.params;
+  const token = p.str('identity_token', { max: 8192 });
+  p.optStr('authorization_code', { max: 1024 });
+  const info = p.sub('user_info');
+  const name = info.sub('name');
+  const first = name.optStr('firstName', { max: 64 }) ?? '';
+  const last = name.optStr('lastName', { max: 64 }) ?? '';
+  const nickname = `${first} ${last}`.trim().slice(0, 30) || undefined;
+  const identity = verified(() => ctx.app.verifier.verifyAppleIdentityToken(token));
+  const data = signIn(ctx, {
+    column: 'apple_id',
+    value: identity.subject,
+    method: 'apple',
+    upgrade: anonymousAccountOf(ctx, ctx.bearer),
+    timezone: p.has('timezone') ? timeZoneParam(p, DEFAULT_TIME_ZONE) : undefined,
+    sourceChannel: p.optStr('source_channel', { max: 64 }),
+    platform: p.optStr('platform', { max: 32 }),
+    email: identity.email ?? info.optStr('email', { max: 254 }),
+    nickname,
+  });
+  return success(data, 'login_ok');
+}
+
+const AVATAR_PATH_RE = /^\/files\/([a-f0-9]{32}\.(?:png|jpg|webp|gif))$/;
+
+function updateUser(ctx: ActionContext) {
+  const user = me(ctx);
+  const p = ctx.params;
+  const claimed = p.optStr('user_id', { max: 128 });
+  // The account is the token's; a payload id naming another account is refused, never followed.
+  if (claimed !== undefined && claimed !== user.union_id) throw new ApiError(403, 'USER_MISMATCH', 'user_mismatch');
+  const fields: Partial<Record<'nickname' | 'avatar_url', string>> = {};
+  const nickname = p.optStr('nickname', { max: 200, allowEmpty: true });
+  if (nickname !== undefined) {
+    const trimmed = nickname.trim();
+    const len = graphemeLength(trimmed);
+    if (len < 1 || len > 15) throw new ApiError(400, 'INVALID_NICKNAME', 'nickname_invalid');
+    fields.nickname = trimmed;
+  }
+  const avatar = p.optStr('avatar_url', { max: 2048 });
+  if (avatar !== undefined) {
+    let pathname = '';
+    try {
+      pathname = new URL(avatar, 'http://local.invalid').pathname;
+    } catch {
+      /* refused below */
+    }
+    const m = AVATAR_PATH_RE.exec(pathname);
+    const file = m
+      ? (ctx.app.db.prepare('SELECT stored_name FROM files WHERE stored_name = ? AND user_id = ?').get(m[1], user.id) as
+          | { stored_name: string }
+          | undefined)
+      : undefined;
+    if (!file) throw new ApiError(400, 'INVALID_AVATAR', 'avatar_invalid');
+    fields.avatar_url = ctx.app.fileUrl(file.stored_name);
+  }
+  const updated = Object.keys(fields).length > 0 ? ctx.app.users.update(user.id, fields) : user;
+  return success({ user: userRecord(updated) }, 'saved');
+}
+
+const SETTING_KEY_RE = /^[A-Za-z0-9_.-]{1,64}$/;
+const MAX_SETTINGS = 64;
+
+function storedSettings(ctx: ActionContext, userId: number): Record<string, Json> {
+  const rows = ctx.app.db.prepare('SELECT key, value FROM settings WHERE user_id = ? ORDER BY key').all(userId) as {
+    key: string;
+    value: string;
+  }[];
+  const out: Record<string, Json> = {};
+  for (const r of rows) out[r.key] = JSON.parse(r.value) as Json;
+  return out;
+}
+
+function readSettingValue(v: unknown): Json | undefined {
+  if (typeof v === 'string') return v.length <= 4096 ? v : undefined;
+  if (!isPlainObject(v)) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, max] of [['key', 1024], ['desc', 256], ['content', 4096]] as const) {
+    const f = v[k];
+    if (f === undefined || f === null) continue;
+    if (typeof f !== 'string' || f.length > max) return undefined;
+    out[k] = f;
+  }
+  if (out.key === undefined) return undefined;
+  return out;
+}
+
+function getSettings(ctx: ActionContext) {
+  return success({ settings: storedSettings(ctx, me(ctx).id) });
+}
+
+function updateSettings(ctx: ActionContext) {
+  const user = me(ctx);
+  const settings = ctx.params.obj('settings');
+  const fields = ctx.params.optArray('fields');
+  if (fields && !fields.every((f) => typeof f === 'string' && SETTING_KEY_RE.test(f))) {
+    throw new ApiError(400, 'INVALID_SETTINGS', 'settings_invalid');
+  }
+  const entries = Object.entries(settings);
+  if (entries.length === 0 || entries.length > MAX_SETTINGS) throw new ApiError(400, 'INVALID_SETTINGS', 'settings_invalid');
+  const upsert = ctx.app.db.prepare(
+    'INSERT INTO settings (user_id, key, value, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at',
+  );
+  for (const [key, raw] of entries) {
+    const value = readSettingValue(raw);
+    if (!SETTING_KEY_RE.test(key) || value === undefined) throw new ApiError(400, 'INVALID_SETTINGS', 'settings_invalid');
+    upsert.run(user.id, key, JSON.stringify(value), ctx.now);
+  }
+  const merged = storedSettings(ctx, user.id);
+  if (Object.keys(merged).length > 256) throw new ApiError(400, 'INVALID_SETTINGS', 'settings_invalid');
+  return success({ settings: merged }, 'saved');
+}
+
+function submitFeedback(ctx: ActionContext) {
+  const user = me(ctx);
+  const p = ctx.params;
+  const content = (p.optStr('content', { max: 2000 }) ?? '').trim();
+  const len = graphemeLength(content);
+  if (len < 1 || len > 100) throw new ApiError(400, 'INVALID_FEEDBACK', 'feedback_invalid');
+  const contact = p.optStr('contact', { max: 100 }) ?? null;
+  const type = p.optStr('type', { max: 32 }) ?? 'other';
+  const title = p.optStr('title', { max: 100 }) ?? '';
+  const priority = p.optStr('priority', { max: 16 }) ?? 'medium';
+  if (!['low', 'medium', 'high'].includes(priority)) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'priority' });
+  const id = newId('fb_');
+  ctx.app.db
+    .prepare('INSERT INTO feedback (feedback_id, user_id, type, title, content, contact, priority, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(id, user.id, type, title, content, contact, priority, 'submitted', ctx.now);
+  return success({ id, status: 'submitted' }, 'saved');
+}
+
+/** Deleting the account ends every session at once; later sign-ins of its identity see is_deleted. */
+function requestAccountDeletion(ctx: ActionContext) {
+  const user = me(ctx);
+  const p = ctx.params;
+  const category = p.optStr('reason_category', { max: 32 }) ?? 'other';
+  const detail = p.optStr('reason_detail', { max: 500 }) ?? null;
+  const contact = p.optStr('contact_info', { max: 100 }) ?? null;
+  const requestId = newId('del_');
+  ctx.app.db
+    .prepare('INSERT INTO deletion_requests (request_id, user_id, reason_category, reason_detail, contact_info, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(requestId, user.id, category, detail, contact, 'pending', ctx.now);
+  ctx.app.users.update(user.id, { is_deleted: 1, deleted_at: ctx.now });
+  ctx.app.sessions.revokeAllForUser(user.id, ctx.now);
+  return success({ request_id: requestId, status: 'pending' }, 'deletion_requested');
+}
+
+export const authModule: ActionTable = {
+  anonymous_login: { public: true, handler: anonymousLogin },
+  refresh: { public: true, handler: refresh },
+  get_user_me: { allowDeleted: true, handler: getUserMe },
+  send_code: { public: true, keyed: true, handler: sendCode },
+  login: { public: true, keyed: true, handler: login },
+  wechat_login: { public: true, keyed: true, handler: wechatLogin },
+  apple_login: { public: true, keyed: true, handler: appleLogin },
+  update_user: { keyed: true, handler: updateUser },
+  get_settings: { handler: getSettings },
+  update_settings: { keyed: true, handler: updateSettings },
+  batch_update_settings: { keyed: true, handler: updateSettings },
+  submit_feedback: { keyed: true, handler: submitFeedback },
+  request_account_deletion: { handler: requestAccountDeletion },
+};

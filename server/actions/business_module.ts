@@ -1,0 +1,315 @@
+import type { ActionContext, ActionTable } from './context';
+import { me } from './context';
+import { configOf, ruleView, statusBlocks, statusOf, todayOf, zoneOf } from './rule_view';
+import { ApiError, businessRefusal, success, type JsonObject } from '../http/envelope';
+import { graphemeLength, type Params } from '../http/params';
+import { isLocalDate, localDate, localIsoWithOffset, periodRange } from '../domain/local_time';
+import { computeAward, isConfigProblem, readRuleConfig, type RuleConfig } from '../domain/task_rule';
+import type { RuleRow } from '../store/rules';
+import type { UserRow } from '../store/users';
+
+const RULE_STATUSES = ['active', 'draft'];
+
+function paging(p: Params, maxLimit: number, defaultLimit: number): { page: number; limit: number } {
+  return {
+    page: p.optInt('page', { min: 1, max: 100000 }) ?? 1,
+    limit: p.optInt('limit', { min: 1, max: maxLimit }) ?? defaultLimit,
+  };
+}
+
+/** The caller's own rule, else 404: another family's rule is indistinguishable from none. */
+function ownRule(ctx: ActionContext, user: UserRow, field = 'rule_id', opts: { allowDeleted?: boolean } = {}): RuleRow {
+  const ruleId = ctx.params.str(field, { max: 128 });
+  const row = ctx.app.rules.get(user.id, ruleId);
+  if (!row || (row.status === 'deleted' && !opts.allowDeleted)) throw new ApiError(404, 'RULE_NOT_FOUND', 'rule_not_found');
+  return row;
+}
+
+function getRules(ctx: ActionContext) {
+  const user = me(ctx);
+  const p = ctx.params;
+  const { page, limit } = paging(p, 200, 50);
+  const status = p.optStr('status', { max: 16 }) ?? 'all';
+  const statuses = status === 'all' ? RULE_STATUSES : RULE_STATUSES.includes(status) ? [status] : null;
+  if (!statuses) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'status' });
+  const filter = p.optStr('valid_date_filter', { max: 16 }) ?? 'all';
+  if (filter !== 'all' && filter !== 'today') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'valid_date_filter' });
+  p.optStr('sort_by', { max: 32 });
+  p.optStr('sort_order', { max: 8 });
+  const today = todayOf(ctx, zoneOf(ctx, user));
+  let rows = ctx.app.rules.list(user.id, statuses);
+  if (filter === 'today') {
+    rows = rows.filter((r) => {
+      const cfg = configOf(r);
+      const from = cfg.execution_config.valid_from?.slice(0, 10);
+      const until = cfg.execution_config.valid_until?.slice(0, 10);
+      return (!from || from <= today) && (!until || today <= until);
+    });
+  }
+  const total = rows.length;
+  const items = rows.slice((page - 1) * limit, page * limit).map((r) => ruleView(ctx, r, today));
+  return success({ items, pagination: { page, limit, total, has_next: page * limit < total } });
+}
+
+function getRuleDetail(ctx: ActionContext) {
+  const user = me(ctx);
+  const row = ownRule(ctx, user);
+  return success(ruleView(ctx, row, todayOf(ctx, zoneOf(ctx, user))));
+}
+
+interface RuleFields {
+  title: string;
+  description: string;
+  icon_id: string;
+  status: string;
+  config: RuleConfig;
+}
+
+type FieldsOrRefusal = RuleFields | ReturnType<typeof businessRefusal>;
+
+/** Reads the form's fields; on update, absent or empty fields keep their stored value. */
+function readRuleFields(p: Params, base?: { row: RuleRow; config: RuleConfig }): FieldsOrRefusal {
+  const titleIn = p.optStr('title', { max: 500 });
+  const title = titleIn !== undefined ? titleIn.trim() : base?.row.title;
+  if (title === undefined || graphemeLength(title) < 2 || graphemeLength(title) > 30) {
+    return businessRefusal('PE40001', 'rule_title_invalid');
+  }
+  const description = p.optStr('description', { max: 2000, allowEmpty: true }) ?? base?.row.description ?? '';
+  if (graphemeLength(description) > 500) return businessRefusal('PE40001', 'rule_config_invalid');
+  const icon = p.optStr('icon_id', { max: 128 })?.trim() || base?.row.icon_id;
+  if (!icon) return businessRefusal('PE40001', 'rule_icon_invalid');
+  const status = p.optStr('status', { max: 16 }) ?? base?.row.status ?? 'active';
+  if (!RULE_STATUSES.includes(status)) return businessRefusal('PE40001', 'rule_config_invalid');
+  const rawConfig = p.raw.rule_config;
+  if (!base && (rawConfig === undefined || rawConfig === null)) return businessRefusal('PE40001', 'rule_config_invalid');
+  const config = readRuleConfig(rawConfig, base?.config);
+  if (isConfigProblem(config)) return businessRefusal(config.errorCode, config.key);
+  return { title, description, icon_id: icon, status, config };
+}
+
+function isRefusal(f: FieldsOrRefusal): f is ReturnType<typeof businessRefusal> {
+  return 'kind' in f;
+}
+
+function createRule(ctx: ActionContext) {
+  const user = me(ctx);
+  const fields = readRuleFields(ctx.params);
+  if (isRefusal(fields)) return fields;
+  const row = ctx.app.rules.create(user.id, fields, ctx.now);
+  return success(ruleView(ctx, row, todayOf(ctx, zoneOf(ctx, user))), 'saved');
+}
+
+function updateRule(ctx: ActionContext) {
+  const user = me(ctx);
+  const row = ownRule(ctx, user);
+  const policy = ctx.params.optInt('task_rule_update_policy_version', { min: 0, max: 100 }) ?? 1;
+  const fields = readRuleFields(ctx.params, { row, config: configOf(row) });
+  if (isRefusal(fields)) return fields;
+  const today = todayOf(ctx, zoneOf(ctx, user));
+  if (policy >= 2) {
+    // A period limit below what this period already holds would leave the rule over its own limit.
+    const period = fields.config.execution_config.reset_period;
+    const range = periodRange(period, today);
+    const existing = ctx.app.rules.countInRange(user.id, row.rule_id, range.start, range.end);
+    const requested = fields.config.execution_config.max_triggers_per_period;
+    if (period !== 'never' && requested < existing) {
+      return businessRefusal('PE40108', 'rule_period_limit_conflict', { existing }, {
+        business_code: 'RULE_PERIOD_LIMIT_CONFLICT',
+        existing_completions: existing,
+        requested_limit: requested,
+        minimum_allowed_limit: existing,
+        reset_period: period,
+        period_start: range.start,
+        period_end: range.end,
+      });
+    }
+  }
+  const updated = ctx.app.rules.update(row, fields, ctx.now);
+  return success(ruleView(ctx, updated, today), 'saved');
+}
+
+function deleteRule(ctx: ActionContext) {
+  const user = me(ctx);
+  const row = ownRule(ctx, user);
+  const deleted = ctx.app.rules.softDelete(row, ctx.now);
+  return success(
+    { rule_id: deleted.rule_id, deleted: true, status: 'deleted', deleted_at: new Date(deleted.deleted_at!).toISOString() },
+    'rule_deleted',
+  );
+}
+
+function pinTask(ctx: ActionContext) {
+  const user = me(ctx);
+  const row = ownRule(ctx, user, 'task_id');
+  const pinned = ctx.params.bool('is_pinned');
+  const updated = ctx.app.rules.pin(row, pinned, ctx.now);
+  return success({
+    task_id: updated.rule_id,
+    is_pinned: updated.is_pinned === 1,
+    pinned_at: updated.pinned_at === null ? null : new Date(updated.pinned_at).toISOString(),
+    updated_at: new Date(updated.updated_at).toISOString(),
+  });
+}
+
+/**
+ * Completes a rule now, if its limits allow: stores the completion under the
+ * family's local date and credits the award the server computes itself.
+ * "Cannot complete now" is an ordinary answer (rule_triggered false), not a refusal.
+ */
+function triggerRuleCheck(ctx: ActionContext) {
+  const user = me(ctx);
+  const row = ownRule(ctx, user);
+  const context = ctx.params.sub('context');
+  const tz = zoneOf(ctx, user);
+  const today = localDate(ctx.now, tz);
+  const cfg = configOf(row);
+  const before = statusOf(ctx, row, cfg, today);
+  const completionTime = localIsoWithOffset(ctx.now, tz);
+  if (!before.allowed) {
+    return success(
+      {
+        rule_id: row.rule_id,
+        rule_triggered: false,
+        conditions_met: false,
+        points_awarded: 0,
+        completion_date: today,
+        ...statusBlocks(before),
+      },
+      null,
+    );
+  }
+  const points = computeAward(cfg, context.raw.reward_percent);
+  const completion = ctx.app.rules.addCompletion({
+    user_id: user.id,
+    rule_id: row.rule_id,
+    local_date: today,
+    occurred_at: completionTime,
+    occurred_ms: ctx.now,
+    points,
+    is_makeup: 0,
+  });
+  const txId = ctx.app.ledger.record(
+    user.id,
+    'coins',
+    { kind: 'earn', amount: points, source: 'task_completion', reason: row.title, reference: completion.completion_id, localDate: today },
+    ctx.now,
+  );
+  const after = statusOf(ctx, row, cfg, today);
+  const balance = ctx.app.ledger.balance(user.id);
+  return success(
+    {
+      rule_id: row.rule_id,
+      rule_triggered: true,
+      conditions_met: true,
+      points_awarded: points,
+      completion_id: completion.completion_id,
+      transaction_id: txId,
+      completion_date: today,
+      completion_time: completionTime,
+      current_balance: balance.current,
+      available_points: balance.available,
+      ...statusBlocks(after),
+    },
+    null,
+  );
+}
+
+/**
+ * Takes back a completion (today's latest, or the one on completion_date) and
+ * exactly the nuts it earned, never the client's figure; refused when the
+ * nuts are no longer available, so no balance goes below zero.
+ */
+function undoRuleCompletion(ctx: ActionContext) {
+  const user = me(ctx);
+  const row = ownRule(ctx, user, 'rule_id', { allowDeleted: true });
+  const p = ctx.params;
+  p.optInt('points_to_revoke', { min: 0, max: 1_000_000 });
+  const dateIn = p.optStr('completion_date', { max: 32 });
+  if (dateIn !== undefined && !isLocalDate(dateIn)) {
+    throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'completion_date' });
+  }
+  const tz = zoneOf(ctx, user);
+  const today = localDate(ctx.now, tz);
+  const date = dateIn ?? today;
+  const completion = ctx.app.rules.latestCompletionOn(user.id, row.rule_id, date);
+  if (!completion) return businessRefusal('COMPLETION_NOT_FOUND', 'completion_not_found');
+  const balance = ctx.app.ledger.balance(user.id);
+  if (balance.available < completion.points) {
+    return businessRefusal('INSUFFICIENT_AVAILABLE_POINTS', 'undo_insufficient', {}, {
+      available_points: balance.available,
+      required_points: completion.points,
+    });
+  }
+  ctx.app.rules.markUndone(completion.completion_id, ctx.now);
+  ctx.app.ledger.record(
+    user.id,
+    'coins',
+    { kind: 'revoke', amount: completion.points, source: 'task_undo', reason: row.title, reference: completion.completion_id, localDate: today },
+    ctx.now,
+  );
+  const after = statusOf(ctx, row, configOf(row), today);
+  const now = ctx.app.ledger.balance(user.id);
+  return success({
+    rule_id: row.rule_id,
+    completion_id: completion.completion_id,
+    completion_date: date,
+    points_revoked: completion.points,
+    current_balance: now.current,
+    available_points: now.available,
+    ...statusBlocks(after),
+  });
+}
+
+const REDEMPTION_STATUSES = ['applied', 'approved', 'rejected', 'fulfilled'];
+
+function getRedemptionRecords(ctx: ActionContext) {
+  const user = me(ctx);
+  const p = ctx.params;
+  const { page, limit } = paging(p, 100, 20);
+  const status = p.optStr('status', { max: 16 }) ?? 'all';
+  if (status !== 'all' && !REDEMPTION_STATUSES.includes(status)) {
+    throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'status' });
+  }
+  const sortBy = p.optStr('sort_by', { max: 32 }) ?? 'applied_at';
+  if (sortBy !== 'applied_at' && sortBy !== 'created_at') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'sort_by' });
+  const order = (p.optStr('sort_order', { max: 8 }) ?? 'desc').toLowerCase();
+  if (order !== 'asc' && order !== 'desc') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'sort_order' });
+  const where = status === 'all' ? 'user_id = ?' : 'user_id = ? AND status = ?';
+  const args: (string | number)[] = status === 'all' ? [user.id] : [user.id, status];
+  const db = ctx.app.db;
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM redemptions WHERE ${where}`).get(...args) as { n: number }).n;
+  // The order direction comes from the two-value check above, never from the request text itself.
+  const rows = db
+    .prepare(`SELECT * FROM redemptions WHERE ${where} ORDER BY applied_at ${order === 'asc' ? 'ASC' : 'DESC'}, rowid LIMIT ? OFFSET ?`)
+    .all(...args, limit, (page - 1) * limit) as Record<string, string | number | null>[];
+  const iso = (v: string | number | null): string | null => (typeof v === 'number' ? new Date(v).toISOString() : null);
+  const items: JsonObject[] = rows.map((r) => ({
+    redemption_id: r.redemption_id,
+    item_id: r.item_id,
+    item_title: r.item_title,
+    status: r.status,
+    point_cost: r.point_cost,
+    points_cost: r.point_cost,
+    quantity: r.quantity,
+    icon_id: r.icon_id,
+    application_notes: r.application_notes,
+    approval_notes: r.approval_notes,
+    applied_at: iso(r.applied_at),
+    created_at: iso(r.applied_at),
+    approved_at: iso(r.approved_at),
+    fulfilled_at: iso(r.fulfilled_at),
+  }));
+  return success({ items, pagination: { page, limit, total, has_next: page * limit < total } });
+}
+
+export const businessModule: ActionTable = {
+  get_custom_points_rules: { handler: getRules },
+  get_custom_points_rule_detail: { handler: getRuleDetail },
+  create_custom_points_rule: { handler: createRule },
+  update_custom_points_rule: { handler: updateRule },
+  delete_custom_points_rule: { handler: deleteRule },
+  pin_task: { handler: pinTask },
+  trigger_rule_check: { handler: triggerRuleCheck },
+  undo_rule_completion: { handler: undoRuleCompletion },
+  get_redemption_records: { handler: getRedemptionRecords },
+};

@@ -1,0 +1,92 @@
+import { createHmac } from 'node:crypto';
+import type { Db } from '../store/db';
+import type { Clock } from '../clock';
+import type { Params } from '../http/params';
+import type { Reply } from '../http/envelope';
+import type { TokenSigner, AccessClaims } from '../http/tokens';
+import type { UserRow } from '../store/users';
+import { UserStore } from '../store/users';
+import type { SessionRow } from '../store/sessions';
+import { SessionStore } from '../store/sessions';
+import { IdempotencyStore } from '../store/idempotency';
+import { LedgerStore } from '../store/ledger';
+import { RuleStore } from '../store/rules';
+import type { IdentityVerifier } from './identity_verifier';
+
+export interface SmsMessage {
+  phone: string;
+  code: string;
+  sent_at: string;
+}
+
+/** Everything the actions share for the life of one server. */
+export class AppServices {
+  readonly users: UserStore;
+  readonly sessions: SessionStore;
+  readonly idempotency: IdempotencyStore;
+  readonly ledger: LedgerStore;
+  readonly rules: RuleStore;
+  /** Test-only copy of sent sign-in codes; stays empty unless the test surface is on. */
+  readonly smsOutbox: SmsMessage[] = [];
+  baseUrl = '';
+
+  constructor(
+    readonly db: Db,
+    readonly clock: Clock,
+    readonly signer: TokenSigner,
+    readonly verifier: IdentityVerifier,
+    readonly testMode: boolean,
+    readonly accessTokenTtlSec: number,
+    readonly log: (line: string) => void,
+    private readonly _codePepper: Buffer,
+  ) {
+    this.users = new UserStore(db);
+    this.sessions = new SessionStore(db);
+    this.idempotency = new IdempotencyStore(db);
+    this.ledger = new LedgerStore(db);
+    this.rules = new RuleStore(db);
+  }
+
+  /** Keyed hash of a sign-in code, so a copy of the database does not reveal live codes. */
+  hashCode(phone: string, code: string): string {
+    return createHmac('sha256', this._codePepper).update(`${phone}:${code}`).digest('hex');
+  }
+
+  fileUrl(storedName: string): string {
+    return `${this.baseUrl}/files/${storedName}`;
+  }
+}
+
+export interface ActionContext {
+  app: AppServices;
+  action: string;
+  params: Params;
+  /** Accept-Language tag the reply texts are written in. */
+  lang: string | null;
+  /** Clock reading taken once at the start of the request. */
+  now: number;
+  /** The signed-in caller; always set for non-public actions. */
+  user: UserRow | undefined;
+  session: SessionRow | undefined;
+  claims: AccessClaims | undefined;
+  /** The raw bearer, for public actions that read it themselves (refresh). */
+  bearer: string | undefined;
+}
+
+export interface ActionDef {
+  /** Callable without a valid access token (sign-in actions). */
+  public?: boolean;
+  /** Honours X-Idempotency-Key. */
+  keyed?: boolean;
+  /** Allowed for an account whose deletion was requested. */
+  allowDeleted?: boolean;
+  handler: (ctx: ActionContext) => Reply;
+}
+
+export type ActionTable = Record<string, ActionDef>;
+
+/** The signed-in user of a non-public action. */
+export function me(ctx: ActionContext): UserRow {
+  if (!ctx.user) throw new Error('action needs a signed-in user');
+  return ctx.user;
+}

@@ -1,0 +1,143 @@
+import type { ActionContext, ActionTable } from './context';
+import { me } from './context';
+import { zoneOf } from './rule_view';
+import { ApiError, success, type JsonObject } from '../http/envelope';
+import { localDate } from '../domain/local_time';
+import { message } from '../http/messages';
+import type { Balance } from '../store/ledger';
+
+const POINT_TYPES: Record<string, { name: string; icon: string }> = {
+  coins: { name: 'nuts', icon: 'hazelnut' },
+  experience: { name: 'experience', icon: 'star' },
+};
+
+export const MAX_TRANSFER = 1000;
+export const WELCOME_GIFT_SOURCE = 'onboarding_welcome_gift';
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function pointEntry(type: string, b: Balance): JsonObject {
+  return {
+    point_type_id: type,
+    type_name: POINT_TYPES[type].name,
+    type_icon: POINT_TYPES[type].icon,
+    current_balance: b.current,
+    frozen_points: b.frozen,
+    available_points: b.available,
+    total_earned: b.total_earned,
+    total_spent: b.total_spent,
+  };
+}
+
+function getPointsMe(ctx: ActionContext) {
+  const user = me(ctx);
+  const coins = ctx.app.ledger.balance(user.id, 'coins');
+  return success({
+    user_points: [pointEntry('coins', coins)],
+    stats: { total_current_balance: coins.current },
+    total_points: coins.current,
+    available_points: coins.available,
+    used_points: coins.total_spent,
+  });
+}
+
+interface Transfer {
+  pointType: string;
+  amount: number;
+  reason: string | null;
+  source: string;
+}
+
+function readTransfer(ctx: ActionContext, defaultSource: string, allowed: string[]): Transfer {
+  const p = ctx.params;
+  const pointType = p.optStr('point_type_id', { max: 32 }) ?? 'coins';
+  if (!allowed.includes(pointType)) throw new ApiError(400, 'INVALID_POINT_TYPE', 'point_type_invalid');
+  const rawAmount = p.raw.amount;
+  if (typeof rawAmount !== 'number' || !Number.isSafeInteger(rawAmount) || rawAmount < 1 || rawAmount > MAX_TRANSFER) {
+    throw new ApiError(400, 'INVALID_AMOUNT', 'amount_invalid');
+  }
+  return {
+    pointType,
+    amount: rawAmount,
+    reason: p.optStr('reason', { max: 200 }) ?? null,
+    source: p.optStr('source', { max: 64 }) ?? defaultSource,
+  };
+}
+
+function balanceData(type: string, b: Balance): JsonObject {
+  return { point_type_id: type, current_balance: b.current, available_points: b.available, frozen_points: b.frozen };
+}
+
+/** A grant. The welcome gift is credited once per family; a repeat answers success without crediting. */
+function userEarnPoints(ctx: ActionContext) {
+  const user = me(ctx);
+  const t = readTransfer(ctx, 'user_manual', ['coins', 'experience']);
+  const ledger = ctx.app.ledger;
+  if (t.source === WELCOME_GIFT_SOURCE && ledger.hasEarnedFrom(user.id, WELCOME_GIFT_SOURCE)) {
+    return success({ granted: false, amount: 0, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) }, 'gift_already_granted');
+  }
+  const txId = ledger.record(
+    user.id,
+    t.pointType,
+    { kind: 'earn', amount: t.amount, source: t.source, reason: t.reason, localDate: localDate(ctx.now, zoneOf(ctx, user)) },
+    ctx.now,
+  );
+  return success({ granted: true, transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) });
+}
+
+/**
+ * A deduction. The body's idempotency_key makes it happen at most once per
+ * family, with no expiry: a repeat gets the first success back. A refusal is
+ * not remembered (it changed nothing), so the same key may succeed later.
+ */
+function userSpendPoints(ctx: ActionContext) {
+  const user = me(ctx);
+  const t = readTransfer(ctx, 'user_manual', ['coins']);
+  const key = ctx.params.optStr('idempotency_key', { max: 64 });
+  if (key !== undefined && !UUID_RE.test(key)) {
+    throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'idempotency_key' });
+  }
+  const db = ctx.app.db;
+  if (key) {
+    const hit = db.prepare('SELECT status, response FROM spend_keys WHERE user_id = ? AND idempotency_key = ?').get(user.id, key.toLowerCase()) as
+      | { status: number; response: string }
+      | undefined;
+    if (hit) return { kind: 'stored' as const, status: hit.status, body: JSON.parse(hit.response) as JsonObject };
+  }
+  const ledger = ctx.app.ledger;
+  const before = ledger.balance(user.id, t.pointType);
+  if (before.available < t.amount) {
+    throw new ApiError(409, 'INSUFFICIENT_AVAILABLE_POINTS', 'insufficient_points', {}, {
+      available_points: before.available,
+      frozen_points: before.frozen,
+      required_points: t.amount,
+    }, { error: 'INSUFFICIENT_AVAILABLE_POINTS' });
+  }
+  const txId = ledger.record(
+    user.id,
+    t.pointType,
+    { kind: 'spend', amount: t.amount, source: t.source, reason: t.reason, reference: key ?? null, localDate: localDate(ctx.now, zoneOf(ctx, user)) },
+    ctx.now,
+  );
+  const body: JsonObject = {
+    success: true,
+    message: message(ctx.lang, 'ok'),
+    data: { transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) },
+  };
+  if (key) {
+    db.prepare('INSERT INTO spend_keys (user_id, idempotency_key, status, response, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      user.id,
+      key.toLowerCase(),
+      200,
+      JSON.stringify(body),
+      ctx.now,
+    );
+  }
+  return { kind: 'stored' as const, status: 200, body };
+}
+
+export const gamificationModule: ActionTable = {
+  get_points_me: { handler: getPointsMe },
+  // Grants are keyed too: a lost reply after the grant must not double it when resent.
+  user_earn_points: { keyed: true, handler: userEarnPoints },
+  user_spend_points: { keyed: true, handler: userSpendPoints },
+};

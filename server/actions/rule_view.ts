@@ -1,0 +1,78 @@
+import type { ActionContext } from './context';
+import type { JsonObject } from '../http/envelope';
+import { ApiError } from '../http/envelope';
+import { isValidTimeZone, localDate, periodRange } from '../domain/local_time';
+import { ruleStatus, type RuleConfig, type RuleStatus } from '../domain/task_rule';
+import type { RuleRow } from '../store/rules';
+import type { UserRow } from '../store/users';
+
+const iso = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString());
+
+/** The family's zone: the request's `timezone` when it sends a valid one, else the one of the last sign-in. */
+export function zoneOf(ctx: ActionContext, user: UserRow): string {
+  const tz = ctx.params.raw.timezone;
+  if (tz === undefined || tz === null || tz === '') return user.timezone;
+  if (!isValidTimeZone(tz)) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'timezone' });
+  return tz;
+}
+
+export function configOf(row: RuleRow): RuleConfig {
+  return JSON.parse(row.rule_config) as RuleConfig;
+}
+
+export function statusOf(ctx: ActionContext, row: RuleRow, cfg: RuleConfig, today: string): RuleStatus {
+  const range = periodRange(cfg.execution_config.reset_period, today);
+  const rules = ctx.app.rules;
+  return ruleStatus(row.status, cfg, today, {
+    today: rules.countOnDay(row.user_id, row.rule_id, today),
+    period: rules.countInRange(row.user_id, row.rule_id, range.start, range.end),
+  });
+}
+
+/** The status blocks the daily page reads after a completion or an undo. */
+export function statusBlocks(st: RuleStatus): JsonObject {
+  return {
+    completion_status: { ...st.completion_status },
+    period_status: { ...st.period_status },
+    period_status_actual: { ...st.period_status },
+  };
+}
+
+/** A rule as lists and the detail read it: stored fields, flat copies, and today's blocks. */
+export function ruleView(ctx: ActionContext, row: RuleRow, today: string): JsonObject {
+  const cfg = configOf(row);
+  const st = statusOf(ctx, row, cfg, today);
+  const ec = cfg.execution_config;
+  const rc = cfg.reward_config;
+  return {
+    rule_id: row.rule_id,
+    id: row.rule_id,
+    title: row.title,
+    description: row.description,
+    icon_id: row.icon_id,
+    status: row.status,
+    rule_type: cfg.rule_type,
+    rule_config: cfg as unknown as JsonObject,
+    is_pinned: row.is_pinned === 1,
+    pinned_at: iso(row.pinned_at),
+    created_at: iso(row.created_at),
+    updated_at: iso(row.updated_at),
+    deleted_at: iso(row.deleted_at),
+    base_points: rc.base_points,
+    reward_mode: rc.reward_mode,
+    reward_percent: rc.reward_percent,
+    allow_runtime_percent_override: rc.allow_runtime_percent_override,
+    point_type: rc.point_type,
+    valid_from: ec.valid_from,
+    valid_until: ec.valid_until,
+    reset_period: ec.reset_period,
+    max_triggers_per_period: ec.max_triggers_per_period,
+    execution_config: { ...ec },
+    task_category: cfg.trigger_conditions.task_category,
+    ...statusBlocks(st),
+  };
+}
+
+export function todayOf(ctx: ActionContext, tz: string): string {
+  return localDate(ctx.now, tz);
+}

@@ -1,0 +1,148 @@
+/**
+ * Calendar arithmetic in a family's IANA time zone. Local dates are
+ * "YYYY-MM-DD" texts; day differences are counted in calendar days, never
+ * in 24-hour units, so daylight-saving changes cannot shift a day.
+ */
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+const invalidZones = new Set<string>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat | null {
+  const cached = formatters.get(timeZone);
+  if (cached) return cached;
+  if (invalidZones.has(timeZone)) return null;
+  try {
+    const f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(timeZone, f);
+    return f;
+  } catch {
+    // Bounded: only texts that passed the length check in isValidTimeZone get here.
+    if (invalidZones.size < 1000) invalidZones.add(timeZone);
+    return null;
+  }
+}
+
+export function isValidTimeZone(timeZone: unknown): timeZone is string {
+  return typeof timeZone === 'string' && timeZone.length > 0 && timeZone.length <= 64 && formatter(timeZone) !== null;
+}
+
+export interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+export function wallClock(ms: number, timeZone: string): WallClock {
+  const f = formatter(timeZone) ?? formatter('UTC')!;
+  const parts: Record<string, number> = {};
+  for (const p of f.formatToParts(new Date(ms))) {
+    if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  }
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour === 24 ? 0 : parts.hour,
+    minute: parts.minute,
+    second: parts.second,
+  };
+}
+
+const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
+
+export function localDate(ms: number, timeZone: string): string {
+  const w = wallClock(ms, timeZone);
+  return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}`;
+}
+
+/** Offset of the zone from UTC at that instant, in minutes (east positive). */
+export function offsetMinutes(ms: number, timeZone: string): number {
+  const w = wallClock(ms, timeZone);
+  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+  return Math.round((asUtc - Math.floor(ms / 1000) * 1000) / 60000);
+}
+
+/** "2026-12-21T23:30:05+08:00": the family's wall-clock time with its offset. */
+export function localIsoWithOffset(ms: number, timeZone: string): string {
+  const w = wallClock(ms, timeZone);
+  const off = offsetMinutes(ms, timeZone);
+  const sign = off < 0 ? '-' : '+';
+  const abs = Math.abs(off);
+  return (
+    `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}T${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
+const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export function isLocalDate(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  const m = DATE_RE.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+}
+
+function toUtcDays(date: string): number {
+  const [y, m, d] = date.split('-').map(Number);
+  return Date.UTC(y, m - 1, d) / 86400000;
+}
+
+function fromUtcDays(days: number): string {
+  const d = new Date(days * 86400000);
+  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+}
+
+export function addDays(date: string, n: number): string {
+  return fromUtcDays(toUtcDays(date) + n);
+}
+
+export function daysBetween(from: string, to: string): number {
+  return toUtcDays(to) - toUtcDays(from);
+}
+
+/** 1 = Monday … 7 = Sunday. */
+export function weekdayIndex(date: string): number {
+  const dow = new Date(toUtcDays(date) * 86400000).getUTCDay();
+  return dow === 0 ? 7 : dow;
+}
+
+export type ResetPeriod = 'daily' | 'weekly' | 'monthly' | 'never';
+
+export interface PeriodRange {
+  start: string | null;
+  end: string | null;
+}
+
+/** The period holding `date`: a local day, an ISO week (Mon-Sun), a month, or the whole life of the rule. */
+export function periodRange(period: ResetPeriod, date: string): PeriodRange {
+  switch (period) {
+    case 'daily':
+      return { start: date, end: date };
+    case 'weekly': {
+      const start = addDays(date, 1 - weekdayIndex(date));
+      return { start, end: addDays(start, 6) };
+    }
+    case 'monthly': {
+      const [y, m] = date.split('-').map(Number);
+      const start = `${pad(y, 4)}-${pad(m)}-01`;
+      const next = m === 12 ? `${pad(y + 1, 4)}-01-01` : `${pad(y, 4)}-${pad(m + 1)}-01`;
+      return { start, end: addDays(next, -1) };
+    }
+    case 'never':
+      return { start: null, end: null };
+  }
+}

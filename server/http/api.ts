@@ -1,0 +1,257 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ApiError, type JsonObject, type Reply } from './envelope';
+import { message, requestedLanguage, type MessageKey } from './messages';
+import { Params, isPlainObject } from './params';
+import { APP_ID, sha256Hex, type AccessClaims } from './tokens';
+import type { ActionContext, ActionTable, AppServices } from '../actions/context';
+import type { UserRow } from '../store/users';
+import type { SessionRow } from '../store/sessions';
+
+/** Large enough for a 200 KB picture in base64 plus its fields. */
+export const MAX_BODY_BYTES = 512 * 1024;
+
+export const API_PATHS = ['/api/v1/auth', '/api/v1/business', '/api/v1/gamification', '/api/v1/files', '/api/v1/admin'] as const;
+export type ApiPath = (typeof API_PATHS)[number];
+
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Language',
+};
+
+const PREFLIGHT_HEADERS: Record<string, string> = {
+  ...CORS_HEADERS,
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, x-app-id, Authorization, X-Idempotency-Key, Accept-Language',
+  'Access-Control-Max-Age': '600',
+};
+
+const IDEMPOTENCY_KEY_RE = /^[\x21-\x7e]{1,128}$/;
+
+interface Sent {
+  status: number;
+  body: JsonObject;
+}
+
+export interface ApiOptions {
+  /** Called inside the transaction after the action ran; a throw rolls everything back (tests). */
+  onBeforeCommit?: (action: string) => void;
+}
+
+interface Auth {
+  user?: UserRow;
+  session?: SessionRow;
+  claims?: AccessClaims;
+  failure?: ApiError;
+}
+
+/**
+ * The server API: POST, a JSON object naming an action, a bearer for
+ * everything but sign-in, and one transaction per request so a failure
+ * (5xx) leaves nothing behind.
+ */
+export class ApiHandler {
+  constructor(
+    private readonly _app: AppServices,
+    private readonly _modules: Record<ApiPath, ActionTable>,
+    private readonly _options: ApiOptions = {},
+  ) {}
+
+  static isApiPath(path: string): path is ApiPath {
+    return (API_PATHS as readonly string[]).includes(path);
+  }
+
+  preflight(res: ServerResponse): void {
+    res.writeHead(204, PREFLIGHT_HEADERS);
+    res.end();
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse, path: ApiPath | null): Promise<void> {
+    const lang = requestedLanguage(header(req, 'accept-language'));
+    const send = (s: Sent, extraHeaders: Record<string, string> = {}): void => {
+      const text = JSON.stringify(s.body);
+      const headers: Record<string, string> = {
+        ...CORS_HEADERS,
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+        ...extraHeaders,
+      };
+      if (lang) headers['Content-Language'] = lang;
+      res.writeHead(s.status, headers);
+      res.end(text);
+    };
+    const refuse = (status: number, code: string, key: MessageKey, extra: Record<string, string> = {}): void =>
+      send({ status, body: { success: false, error_code: code, message: message(lang, key) } }, extra);
+
+    if (path === null) return refuse(404, 'NOT_FOUND', 'not_found');
+    if (req.method !== 'POST') return refuse(405, 'METHOD_NOT_ALLOWED', 'method_not_allowed', { Allow: 'POST, OPTIONS' });
+
+    const declared = Number(header(req, 'content-length') ?? '0');
+    if (declared > MAX_BODY_BYTES) {
+      req.resume();
+      return refuse(413, 'PAYLOAD_TOO_LARGE', 'body_too_large', { Connection: 'close' });
+    }
+    const raw = await readBody(req, MAX_BODY_BYTES);
+    if (raw === null) return refuse(413, 'PAYLOAD_TOO_LARGE', 'body_too_large', { Connection: 'close' });
+
+    const contentType = (header(req, 'content-type') ?? '').toLowerCase();
+    if (!contentType.startsWith('application/json')) return refuse(415, 'UNSUPPORTED_MEDIA_TYPE', 'unsupported_media_type');
+    if (header(req, 'x-app-id') !== APP_ID) return refuse(403, 'AUTH.APP_SCOPE_MISMATCH', 'app_scope_mismatch');
+
+    let body: unknown;
+    try {
+      body = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return refuse(400, 'INVALID_JSON', 'invalid_json');
+    }
+    if (!isPlainObject(body)) return refuse(400, 'INVALID_BODY', 'invalid_body');
+    const action = body.action;
+    if (typeof action !== 'string' || action.length === 0 || action.length > 64) {
+      return refuse(400, 'MISSING_ACTION', 'missing_action');
+    }
+    const def = Object.hasOwn(this._modules[path], action) ? this._modules[path][action] : undefined;
+    if (!def) return refuse(404, 'UNKNOWN_ACTION', 'unknown_action');
+    if (body.app_id !== undefined && body.app_id !== null && body.app_id !== APP_ID) {
+      return refuse(403, 'AUTH.APP_SCOPE_MISMATCH', 'app_scope_mismatch');
+    }
+
+    const now = this._app.clock.now();
+    const bearer = bearerOf(header(req, 'authorization'));
+    const auth = this._authenticate(bearer, now);
+    if (!def.public) {
+      if (auth.failure) return this._sendError(send, lang, auth.failure);
+      if (auth.user!.is_deleted === 1 && !def.allowDeleted) {
+        return refuse(403, 'ACCOUNT_DELETED', 'account_deleted');
+      }
+    }
+
+    let idemKey: string | undefined;
+    if (def.keyed) {
+      idemKey = header(req, 'x-idempotency-key');
+      if (idemKey !== undefined && !IDEMPOTENCY_KEY_RE.test(idemKey)) {
+        return refuse(400, 'IDEMPOTENCY_KEY_INVALID', 'idempotency_key_invalid');
+      }
+    }
+    const scope = auth.user ? `u:${auth.user.id}` : `ip:${req.socket.remoteAddress ?? ''}`;
+    const bodyHash = idemKey ? sha256Hex(raw) : '';
+
+    const ctx: ActionContext = {
+      app: this._app,
+      action,
+      params: new Params(body),
+      lang,
+      now,
+      user: auth.failure ? undefined : auth.user,
+      session: auth.failure ? undefined : auth.session,
+      claims: auth.failure ? undefined : auth.claims,
+      bearer,
+    };
+
+    let sent: Sent;
+    try {
+      sent = this._app.db.transaction((): Sent => {
+        if (idemKey) {
+          const hit = this._app.idempotency.find(scope, action, idemKey, bodyHash, now);
+          if (hit) return { status: hit.status, body: JSON.parse(hit.response) as JsonObject };
+        }
+        let out: Sent;
+        try {
+          out = render(lang, def.handler(ctx));
+        } catch (e) {
+          if (!(e instanceof ApiError)) throw e;
+          // Rolls back what the action wrote before refusing.
+          throw new Refused(render(lang, e));
+        }
+        if (idemKey) {
+          this._app.idempotency.store(scope, action, idemKey, bodyHash, { status: out.status, response: JSON.stringify(out.body) }, now);
+        }
+        this._options.onBeforeCommit?.(action);
+        return out;
+      })();
+    } catch (e) {
+      if (e instanceof Refused) {
+        sent = e.sent;
+      } else {
+        this._app.log(`server: ${action} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        sent = { status: 500, body: { success: false, error_code: 'INTERNAL_ERROR', message: message(lang, 'internal_error') } };
+      }
+    }
+    send(sent);
+  }
+
+  private _sendError(send: (s: Sent) => void, lang: string | null, e: ApiError): void {
+    send(render(lang, e));
+  }
+
+  /** Who the bearer belongs to, or why it cannot be used (401 only for a missing, invalid, expired or ended sign-in). */
+  private _authenticate(bearer: string | undefined, now: number): Auth {
+    if (!bearer) return { failure: new ApiError(401, 'AUTH.INVALID_TOKEN', 'token_missing') };
+    const claims = this._app.signer.verify(bearer);
+    if (!claims) return { failure: new ApiError(401, 'AUTH.INVALID_TOKEN', 'token_invalid') };
+    if (claims.app_id !== APP_ID) return { failure: new ApiError(403, 'AUTH.APP_SCOPE_MISMATCH', 'app_scope_mismatch') };
+    if (claims.exp * 1000 <= now) return { failure: new ApiError(401, 'AUTH.TOKEN_EXPIRED', 'token_expired') };
+    const session = this._app.sessions.byId(claims.session_id);
+    if (!session || session.revoked_at !== null) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
+    const user = this._app.users.byId(session.user_id);
+    if (!user || user.union_id !== claims.union_id) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
+    return { user, session, claims };
+  }
+}
+
+class Refused extends Error {
+  constructor(readonly sent: Sent) {
+    super('refused');
+  }
+}
+
+function render(lang: string | null, r: Reply | ApiError): Sent {
+  if (r instanceof ApiError) {
+    const body: JsonObject = { success: false, error_code: r.errorCode, message: message(lang, r.messageKey, r.args) };
+    if (r.data) body.data = r.data;
+    if (r.extra) Object.assign(body, r.extra);
+    return { status: r.status, body };
+  }
+  if (r.kind === 'stored') return { status: r.status, body: r.body };
+  if (r.kind === 'success') {
+    if (r.message === null) return { status: r.status, body: { success: true, data: r.data } };
+    return { status: r.status, body: { success: true, message: message(lang, r.message.key, r.message.args), data: r.data } };
+  }
+  const body: JsonObject = { success: false, error_code: r.errorCode, message: message(lang, r.message.key, r.message.args) };
+  if (r.data) body.data = r.data;
+  return { status: r.status, body };
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+function bearerOf(authorization: string | undefined): string | undefined {
+  if (!authorization) return undefined;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
+  return m ? m[1] : undefined;
+}
+
+/** The whole body, or null when it exceeds the limit (the rest is drained unread). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (c: Buffer) => {
+      if (over) return;
+      size += c.length;
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        resolve(null);
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+  });
+}

@@ -1,0 +1,74 @@
+import type { MessageKey } from './messages';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
+export type JsonObject = { [key: string]: Json | undefined };
+
+/** Message to be rendered in the caller's language when the reply is sent. */
+export interface PendingMessage {
+  key: MessageKey;
+  args?: Record<string, string | number>;
+}
+
+/**
+ * A refusal. Thrown from inside an action, it rolls back the action's
+ * transaction, so nothing the action wrote before the refusal stays.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly errorCode: string,
+    readonly messageKey: MessageKey,
+    readonly args: Record<string, string | number> = {},
+    readonly data?: JsonObject,
+    readonly extra?: JsonObject,
+  ) {
+    super(errorCode);
+  }
+}
+
+export interface SuccessReply {
+  kind: 'success';
+  status: number;
+  data: Json;
+  /** null: the reply carries no message (the client words it from the data). */
+  message: PendingMessage | null;
+}
+
+/** A reply stored earlier, sent again unchanged. */
+export interface StoredReplyOut {
+  kind: 'stored';
+  status: number;
+  body: JsonObject;
+}
+
+export interface RefusalReply {
+  kind: 'refusal';
+  status: number;
+  errorCode: string;
+  message: PendingMessage;
+  data?: JsonObject;
+  extra?: JsonObject;
+}
+
+export type Reply = SuccessReply | RefusalReply | StoredReplyOut;
+
+export function success(data: Json, key: MessageKey | null = 'ok', args?: Record<string, string | number>): SuccessReply {
+  return { kind: 'success', status: 200, data, message: key === null ? null : { key, args } };
+}
+
+/**
+ * A business refusal answered with HTTP 200 and success:false: the modules
+ * of these actions only keep error_code and data from a 2xx body.
+ */
+export function businessRefusal(
+  errorCode: string,
+  key: MessageKey,
+  args?: Record<string, string | number>,
+  data?: JsonObject,
+): RefusalReply {
+  return { kind: 'refusal', status: 200, errorCode, message: { key, args }, data };
+}
+
+export function refusal(status: number, errorCode: string, key: MessageKey, args?: Record<string, string | number>, data?: JsonObject): RefusalReply {
+  return { kind: 'refusal', status, errorCode, message: { key, args }, data };
+}

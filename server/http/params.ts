@@ -1,0 +1,109 @@
+import { ApiError, type JsonObject } from './envelope';
+
+/**
+ * Typed readers over a request payload. A value of the wrong kind is a
+ * malformed request (400 INVALID_PARAMETER naming the field); business rules
+ * on well-formed values are each action's own.
+ */
+export class Params {
+  constructor(readonly raw: Record<string, unknown>) {}
+
+  has(field: string): boolean {
+    return this.raw[field] !== undefined && this.raw[field] !== null;
+  }
+
+  private missing(field: string): never {
+    throw new ApiError(400, 'INVALID_PARAMETER', 'missing_parameter', { field });
+  }
+
+  private invalid(field: string): never {
+    throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field });
+  }
+
+  str(field: string, opts: { max?: number; allowEmpty?: boolean } = {}): string {
+    const v = this.optStr(field, opts);
+    if (v === undefined) this.missing(field);
+    return v;
+  }
+
+  optStr(field: string, opts: { max?: number; allowEmpty?: boolean } = {}): string | undefined {
+    const v = this.raw[field];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') this.invalid(field);
+    if (v.length > (opts.max ?? 1000)) this.invalid(field);
+    if (v.length === 0 && !opts.allowEmpty) return undefined;
+    return v;
+  }
+
+  int(field: string, opts: { min?: number; max?: number } = {}): number {
+    const v = this.optInt(field, opts);
+    if (v === undefined) this.missing(field);
+    return v;
+  }
+
+  /** Whole numbers only; numeric texts ("5") are accepted as the lenient client readers do. */
+  optInt(field: string, opts: { min?: number; max?: number } = {}): number | undefined {
+    const v = this.raw[field];
+    if (v === undefined || v === null) return undefined;
+    const n = typeof v === 'string' && /^-?\d{1,15}$/.test(v) ? Number(v) : v;
+    if (typeof n !== 'number' || !Number.isSafeInteger(n)) this.invalid(field);
+    if (opts.min !== undefined && n < opts.min) this.invalid(field);
+    if (opts.max !== undefined && n > opts.max) this.invalid(field);
+    return n;
+  }
+
+  optBool(field: string): boolean | undefined {
+    const v = this.raw[field];
+    if (v === undefined || v === null) return undefined;
+    if (v === true || v === 'true') return true;
+    if (v === false || v === 'false') return false;
+    this.invalid(field);
+  }
+
+  bool(field: string): boolean {
+    const v = this.optBool(field);
+    if (v === undefined) this.missing(field);
+    return v;
+  }
+
+  optObj(field: string): Record<string, unknown> | undefined {
+    const v = this.raw[field];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'object' || Array.isArray(v)) this.invalid(field);
+    return v as Record<string, unknown>;
+  }
+
+  obj(field: string): Record<string, unknown> {
+    const v = this.optObj(field);
+    if (v === undefined) this.missing(field);
+    return v;
+  }
+
+  optArray(field: string): unknown[] | undefined {
+    const v = this.raw[field];
+    if (v === undefined || v === null) return undefined;
+    if (!Array.isArray(v)) this.invalid(field);
+    return v;
+  }
+
+  sub(field: string): Params {
+    return new Params(this.optObj(field) ?? {});
+  }
+}
+
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asJsonObject(v: Record<string, unknown>): JsonObject {
+  return v as JsonObject;
+}
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Length in user-perceived characters. */
+export function graphemeLength(text: string): number {
+  let n = 0;
+  for (const _ of segmenter.segment(text)) n++;
+  return n;
+}

@@ -1,0 +1,75 @@
+import { createHmac, randomBytes, timingSafeEqual, createHash, randomUUID } from 'node:crypto';
+
+export const APP_ID = 'tallybee';
+
+export interface AccessClaims {
+  union_id: string;
+  app_id: string;
+  session_id: string;
+  jti: string;
+  iat: number;
+  exp: number;
+  is_apple_user?: boolean;
+}
+
+const b64url = (buf: Buffer): string => buf.toString('base64url');
+
+/** HS256 JSON Web Tokens signed with the server's own random secret. */
+export class TokenSigner {
+  private readonly _key: Buffer;
+  private static readonly _header = b64url(Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })));
+
+  constructor(secret: Buffer) {
+    if (secret.length < 32) throw new Error('signing secret too short');
+    this._key = secret;
+  }
+
+  sign(claims: AccessClaims): string {
+    const payload = b64url(Buffer.from(JSON.stringify(claims)));
+    const input = `${TokenSigner._header}.${payload}`;
+    return `${input}.${b64url(createHmac('sha256', this._key).update(input).digest())}`;
+  }
+
+  /** The claims when the signature and form are right (expiry is the caller's check), else null. */
+  verify(token: string): AccessClaims | null {
+    if (token.length > 4096) return null;
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const [header, payload, sig] = parts;
+    if (header !== TokenSigner._header) return null;
+    const expected = createHmac('sha256', this._key).update(`${header}.${payload}`).digest();
+    let given: Buffer;
+    try {
+      given = Buffer.from(sig, 'base64url');
+    } catch {
+      return null;
+    }
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    try {
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as unknown;
+      if (typeof claims !== 'object' || claims === null) return null;
+      const c = claims as Record<string, unknown>;
+      if (typeof c.union_id !== 'string' || typeof c.session_id !== 'string' || typeof c.exp !== 'number') return null;
+      return c as unknown as AccessClaims;
+    } catch {
+      return null;
+    }
+  }
+}
+
+export function newSecret(): Buffer {
+  return randomBytes(48);
+}
+
+/** Opaque refresh token: 256 random bits; only its SHA-256 is stored. */
+export function newRefreshToken(): string {
+  return 'rt_' + randomBytes(32).toString('base64url');
+}
+
+export function sha256Hex(text: string | Buffer): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export function newId(prefix = ''): string {
+  return prefix + randomUUID();
+}

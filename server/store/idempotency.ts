@@ -1,0 +1,40 @@
+import type { Db } from './db';
+
+export const IDEMPOTENCY_TTL_MS = 24 * 3600 * 1000;
+
+export interface StoredReply {
+  status: number;
+  response: string;
+}
+
+/**
+ * Replies of keyed actions, so a resent request (same caller, action, key
+ * and body) is answered with the first reply instead of being done twice.
+ */
+export class IdempotencyStore {
+  private readonly _find;
+  private readonly _insert;
+  private readonly _purge;
+
+  constructor(db: Db) {
+    this._find = db.prepare(
+      'SELECT status, response FROM idempotency WHERE scope = ? AND action = ? AND idem_key = ? AND body_hash = ? AND created_at > ?',
+    );
+    this._insert = db.prepare(
+      'INSERT OR REPLACE INTO idempotency (scope, action, idem_key, body_hash, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    this._purge = db.prepare('DELETE FROM idempotency WHERE created_at <= ?');
+  }
+
+  find(scope: string, action: string, key: string, bodyHash: string, now: number): StoredReply | undefined {
+    return this._find.get(scope, action, key, bodyHash, now - IDEMPOTENCY_TTL_MS) as StoredReply | undefined;
+  }
+
+  store(scope: string, action: string, key: string, bodyHash: string, reply: StoredReply, now: number): void {
+    this._insert.run(scope, action, key, bodyHash, reply.status, reply.response, now);
+  }
+
+  purgeExpired(now: number): void {
+    this._purge.run(now - IDEMPOTENCY_TTL_MS);
+  }
+}

@@ -1,0 +1,112 @@
+import type { Db } from './db';
+import { newId } from '../http/tokens';
+
+export interface Balance {
+  point_type: string;
+  total_earned: number;
+  total_spent: number;
+  frozen: number;
+  current: number;
+  available: number;
+}
+
+export type LedgerKind = 'earn' | 'spend' | 'freeze' | 'release' | 'redeem' | 'revoke';
+
+export interface LedgerEntry {
+  kind: LedgerKind;
+  amount: number;
+  source: string;
+  reason?: string | null;
+  reference?: string | null;
+  localDate: string;
+}
+
+/**
+ * The points ledger: every movement is a row, and the running totals are kept
+ * beside it in the same transaction. current = earned − spent,
+ * available = current − frozen; neither may go below zero (the table checks
+ * it too, as a last line of defence).
+ */
+export class LedgerStore {
+  private readonly _get;
+  private readonly _ensure;
+  private readonly _apply;
+  private readonly _insert;
+  private readonly _hasSource;
+
+  constructor(db: Db) {
+    this._get = db.prepare('SELECT * FROM balances WHERE user_id = ? AND point_type = ?');
+    this._ensure = db.prepare('INSERT OR IGNORE INTO balances (user_id, point_type) VALUES (?, ?)');
+    this._apply = db.prepare(
+      `UPDATE balances SET total_earned = total_earned + @earned, total_spent = total_spent + @spent,
+       frozen = frozen + @frozen WHERE user_id = @user AND point_type = @type`,
+    );
+    this._insert = db.prepare(
+      `INSERT INTO ledger (tx_id, user_id, point_type, kind, amount, source, reason, reference, local_date, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this._hasSource = db.prepare('SELECT 1 FROM ledger WHERE user_id = ? AND source = ? AND kind = ? LIMIT 1');
+  }
+
+  balance(userId: number, pointType = 'coins'): Balance {
+    const row = this._get.get(userId, pointType) as
+      | { total_earned: number; total_spent: number; frozen: number }
+      | undefined;
+    const earned = row?.total_earned ?? 0;
+    const spent = row?.total_spent ?? 0;
+    const frozen = row?.frozen ?? 0;
+    return {
+      point_type: pointType,
+      total_earned: earned,
+      total_spent: spent,
+      frozen,
+      current: earned - spent,
+      available: earned - spent - frozen,
+    };
+  }
+
+  /**
+   * Records one movement and returns its transaction id. The caller checks
+   * `available` first and refuses; a movement that would still go negative
+   * throws, rolling back the whole action.
+   */
+  record(userId: number, pointType: string, e: LedgerEntry, now: number): string {
+    if (!Number.isSafeInteger(e.amount) || e.amount <= 0) throw new Error('ledger amount must be a positive integer');
+    const delta = { earned: 0, spent: 0, frozen: 0 };
+    switch (e.kind) {
+      case 'earn':
+        delta.earned = e.amount;
+        break;
+      case 'revoke':
+        // Taking back an award undoes the earning itself.
+        delta.earned = -e.amount;
+        break;
+      case 'spend':
+        delta.spent = e.amount;
+        break;
+      case 'freeze':
+        delta.frozen = e.amount;
+        break;
+      case 'release':
+        delta.frozen = -e.amount;
+        break;
+      case 'redeem':
+        delta.frozen = -e.amount;
+        delta.spent = e.amount;
+        break;
+    }
+    const before = this.balance(userId, pointType);
+    const current = before.current + delta.earned - delta.spent;
+    const frozen = before.frozen + delta.frozen;
+    if (current < 0 || frozen < 0 || current - frozen < 0) throw new Error('ledger movement would make a balance negative');
+    this._ensure.run(userId, pointType);
+    this._apply.run({ ...delta, user: userId, type: pointType });
+    const txId = newId('tx_');
+    this._insert.run(txId, userId, pointType, e.kind, e.amount, e.source, e.reason ?? null, e.reference ?? null, e.localDate, now);
+    return txId;
+  }
+
+  hasEarnedFrom(userId: number, source: string): boolean {
+    return this._hasSource.get(userId, source, 'earn') !== undefined;
+  }
+}

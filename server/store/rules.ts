@@ -1,0 +1,156 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db';
+import type { RuleConfig } from '../domain/task_rule';
+import { newId } from '../http/tokens';
+
+export interface RuleRow {
+  rule_id: string;
+  user_id: number;
+  title: string;
+  description: string;
+  icon_id: string;
+  status: string;
+  rule_config: string;
+  is_pinned: number;
+  pinned_at: number | null;
+  created_at: number;
+  updated_at: number;
+  deleted_at: number | null;
+}
+
+export interface CompletionRow {
+  completion_id: string;
+  user_id: number;
+  rule_id: string;
+  local_date: string;
+  occurred_at: string;
+  occurred_ms: number;
+  points: number;
+  is_makeup: number;
+  undone_at: number | null;
+}
+
+export class RuleStore {
+  private readonly _get;
+  private readonly _insert;
+  private readonly _update;
+  private readonly _delete;
+  private readonly _pin;
+  private readonly _countDay;
+  private readonly _countRange;
+  private readonly _countAll;
+  private readonly _insertCompletion;
+  private readonly _latestOnDay;
+  private readonly _undo;
+  private readonly _listCache = new Map<number, { list: Statement<unknown[]> }>();
+
+  constructor(private readonly _db: Db) {
+    this._get = _db.prepare('SELECT * FROM rules WHERE rule_id = ? AND user_id = ?');
+    this._insert = _db.prepare(`INSERT INTO rules
+      (rule_id, user_id, title, description, icon_id, status, rule_config, created_at, updated_at)
+      VALUES (@rule_id, @user_id, @title, @description, @icon_id, @status, @rule_config, @now, @now)`);
+    this._update = _db.prepare(`UPDATE rules SET title = @title, description = @description, icon_id = @icon_id,
+      status = @status, rule_config = @rule_config, updated_at = @now WHERE rule_id = @rule_id AND user_id = @user_id`);
+    this._delete = _db.prepare(
+      "UPDATE rules SET status = 'deleted', deleted_at = ?, updated_at = ?, is_pinned = 0, pinned_at = NULL WHERE rule_id = ? AND user_id = ?",
+    );
+    this._pin = _db.prepare('UPDATE rules SET is_pinned = ?, pinned_at = ?, updated_at = ? WHERE rule_id = ? AND user_id = ?');
+    const live = 'undone_at IS NULL';
+    this._countDay = _db.prepare(`SELECT COUNT(*) AS n FROM completions WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live}`);
+    this._countRange = _db.prepare(
+      `SELECT COUNT(*) AS n FROM completions WHERE user_id = ? AND rule_id = ? AND local_date >= ? AND local_date <= ? AND ${live}`,
+    );
+    this._countAll = _db.prepare(`SELECT COUNT(*) AS n FROM completions WHERE user_id = ? AND rule_id = ? AND ${live}`);
+    this._insertCompletion = _db.prepare(`INSERT INTO completions
+      (completion_id, user_id, rule_id, local_date, occurred_at, occurred_ms, points, is_makeup)
+      VALUES (@completion_id, @user_id, @rule_id, @local_date, @occurred_at, @occurred_ms, @points, @is_makeup)`);
+    this._latestOnDay = _db.prepare(
+      `SELECT * FROM completions WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live} ORDER BY occurred_ms DESC, rowid DESC LIMIT 1`,
+    );
+    this._undo = _db.prepare('UPDATE completions SET undone_at = ? WHERE completion_id = ? AND undone_at IS NULL');
+  }
+
+  /** The rule when it belongs to this user (deleted ones included). */
+  get(userId: number, ruleId: string): RuleRow | undefined {
+    return this._get.get(ruleId, userId) as RuleRow | undefined;
+  }
+
+  create(userId: number, r: { title: string; description: string; icon_id: string; status: string; config: RuleConfig }, now: number): RuleRow {
+    const ruleId = newId('rule_');
+    this._insert.run({
+      rule_id: ruleId,
+      user_id: userId,
+      title: r.title,
+      description: r.description,
+      icon_id: r.icon_id,
+      status: r.status,
+      rule_config: JSON.stringify(r.config),
+      now,
+    });
+    return this.get(userId, ruleId)!;
+  }
+
+  update(row: RuleRow, r: { title: string; description: string; icon_id: string; status: string; config: RuleConfig }, now: number): RuleRow {
+    this._update.run({
+      rule_id: row.rule_id,
+      user_id: row.user_id,
+      title: r.title,
+      description: r.description,
+      icon_id: r.icon_id,
+      status: r.status,
+      rule_config: JSON.stringify(r.config),
+      now,
+    });
+    return this.get(row.user_id, row.rule_id)!;
+  }
+
+  softDelete(row: RuleRow, now: number): RuleRow {
+    this._delete.run(now, now, row.rule_id, row.user_id);
+    return this.get(row.user_id, row.rule_id)!;
+  }
+
+  pin(row: RuleRow, pinned: boolean, now: number): RuleRow {
+    this._pin.run(pinned ? 1 : 0, pinned ? now : null, now, row.rule_id, row.user_id);
+    return this.get(row.user_id, row.rule_id)!;
+  }
+
+  /** The user's rules in these statuses: pinned first (latest pin first), then newest first. */
+  list(userId: number, statuses: string[]): RuleRow[] {
+    const n = statuses.length;
+    let stmts = this._listCache.get(n);
+    if (!stmts) {
+      const marks = Array(n).fill('?').join(', ');
+      stmts = {
+        list: this._db.prepare<unknown[]>(
+          `SELECT * FROM rules WHERE user_id = ? AND status IN (${marks})
+           ORDER BY is_pinned DESC, pinned_at DESC, created_at DESC, rowid DESC`,
+        ),
+      };
+      this._listCache.set(n, stmts);
+    }
+    return stmts.list.all(userId, ...statuses) as RuleRow[];
+  }
+
+  countOnDay(userId: number, ruleId: string, date: string): number {
+    return (this._countDay.get(userId, ruleId, date) as { n: number }).n;
+  }
+
+  countInRange(userId: number, ruleId: string, start: string | null, end: string | null): number {
+    if (start === null || end === null) return (this._countAll.get(userId, ruleId) as { n: number }).n;
+    return (this._countRange.get(userId, ruleId, start, end) as { n: number }).n;
+  }
+
+  addCompletion(c: Omit<CompletionRow, 'completion_id' | 'undone_at'>): CompletionRow {
+    const completionId = newId('cmp_');
+    this._insertCompletion.run({ ...c, completion_id: completionId });
+    return { ...c, completion_id: completionId, undone_at: null };
+  }
+
+  latestCompletionOn(userId: number, ruleId: string, date: string): CompletionRow | undefined {
+    return this._latestOnDay.get(userId, ruleId, date) as CompletionRow | undefined;
+  }
+
+  markUndone(completionId: string, now: number): void {
+    this._undo.run(now, completionId);
+  }
+}

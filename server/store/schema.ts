@@ -1,0 +1,189 @@
+/**
+ * Schema migrations, applied in order once each. Add a new entry for every
+ * change; never edit an entry that has shipped.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE server_secrets (
+    name TEXT PRIMARY KEY,
+    value BLOB NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    union_id TEXT NOT NULL UNIQUE,
+    is_anonymous INTEGER NOT NULL,
+    login_method TEXT NOT NULL,
+    phone TEXT UNIQUE,
+    wechat_id TEXT UNIQUE,
+    apple_id TEXT UNIQUE,
+    email TEXT,
+    nickname TEXT,
+    avatar_url TEXT,
+    device_id TEXT,
+    platform TEXT,
+    source_channel TEXT,
+    timezone TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    last_login_at INTEGER NOT NULL,
+    is_deleted INTEGER NOT NULL DEFAULT 0,
+    deleted_at INTEGER
+  );
+  CREATE INDEX users_anonymous_device ON users(device_id) WHERE is_anonymous = 1;
+
+  CREATE TABLE sessions (
+    session_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    refresh_hash TEXT NOT NULL UNIQUE,
+    refresh_expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    rotated_at INTEGER,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    closed_at INTEGER
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, created_at);
+
+  CREATE TABLE idempotency (
+    scope TEXT NOT NULL,
+    action TEXT NOT NULL,
+    idem_key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    response TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, action, idem_key, body_hash)
+  );
+  CREATE INDEX idempotency_age ON idempotency(created_at);
+
+  CREATE TABLE spend_keys (
+    user_id INTEGER NOT NULL,
+    idempotency_key TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    response TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+
+  CREATE TABLE rules (
+    rule_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    icon_id TEXT NOT NULL,
+    status TEXT NOT NULL,
+    rule_config TEXT NOT NULL,
+    is_pinned INTEGER NOT NULL DEFAULT 0,
+    pinned_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    deleted_at INTEGER
+  );
+  CREATE INDEX rules_user ON rules(user_id, status);
+
+  CREATE TABLE completions (
+    completion_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    rule_id TEXT NOT NULL REFERENCES rules(rule_id),
+    local_date TEXT NOT NULL,
+    occurred_at TEXT NOT NULL,
+    occurred_ms INTEGER NOT NULL,
+    points INTEGER NOT NULL,
+    is_makeup INTEGER NOT NULL DEFAULT 0,
+    undone_at INTEGER
+  );
+  CREATE INDEX completions_rule_day ON completions(user_id, rule_id, local_date);
+
+  CREATE TABLE balances (
+    user_id INTEGER NOT NULL,
+    point_type TEXT NOT NULL,
+    total_earned INTEGER NOT NULL DEFAULT 0,
+    total_spent INTEGER NOT NULL DEFAULT 0,
+    frozen INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, point_type),
+    CHECK (total_earned - total_spent >= 0),
+    CHECK (frozen >= 0 AND total_earned - total_spent - frozen >= 0)
+  );
+
+  CREATE TABLE ledger (
+    tx_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    point_type TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    source TEXT NOT NULL,
+    reason TEXT,
+    reference TEXT,
+    local_date TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ledger_user ON ledger(user_id, created_at);
+  CREATE INDEX ledger_source ON ledger(user_id, source);
+
+  CREATE TABLE redemptions (
+    redemption_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    item_id TEXT NOT NULL,
+    item_title TEXT NOT NULL,
+    status TEXT NOT NULL,
+    point_cost INTEGER NOT NULL,
+    quantity INTEGER NOT NULL DEFAULT 1,
+    icon_id TEXT,
+    application_notes TEXT,
+    approval_notes TEXT,
+    applied_at INTEGER NOT NULL,
+    approved_at INTEGER,
+    fulfilled_at INTEGER
+  );
+  CREATE INDEX redemptions_user ON redemptions(user_id, status, applied_at);
+
+  CREATE TABLE settings (
+    user_id INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    value TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+
+  CREATE TABLE files (
+    file_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    stored_name TEXT NOT NULL UNIQUE,
+    mime_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    data BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE feedback (
+    feedback_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    contact TEXT,
+    priority TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE deletion_requests (
+    request_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    reason_category TEXT NOT NULL,
+    reason_detail TEXT,
+    contact_info TEXT,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];

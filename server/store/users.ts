@@ -1,0 +1,143 @@
+import type { Db } from './db';
+import type { JsonObject } from '../http/envelope';
+import { APP_ID, newId } from '../http/tokens';
+
+export interface UserRow {
+  id: number;
+  union_id: string;
+  is_anonymous: number;
+  login_method: string;
+  phone: string | null;
+  wechat_id: string | null;
+  apple_id: string | null;
+  email: string | null;
+  nickname: string | null;
+  avatar_url: string | null;
+  device_id: string | null;
+  platform: string | null;
+  source_channel: string | null;
+  timezone: string;
+  created_at: number;
+  last_login_at: number;
+  is_deleted: number;
+  deleted_at: number | null;
+}
+
+export interface NewUser {
+  is_anonymous: boolean;
+  login_method: string;
+  phone?: string | null;
+  wechat_id?: string | null;
+  apple_id?: string | null;
+  email?: string | null;
+  nickname?: string | null;
+  device_id?: string | null;
+  platform?: string | null;
+  source_channel?: string | null;
+  timezone: string;
+}
+
+const UPDATABLE = [
+  'is_anonymous', 'login_method', 'phone', 'wechat_id', 'apple_id', 'email', 'nickname', 'avatar_url',
+  'device_id', 'platform', 'source_channel', 'timezone', 'last_login_at', 'is_deleted', 'deleted_at',
+] as const;
+type Updatable = (typeof UPDATABLE)[number];
+
+export class UserStore {
+  private readonly _byId;
+  private readonly _byUnion;
+  private readonly _anonByDevice;
+  private readonly _insert;
+  private readonly _updates = new Map<string, ReturnType<Db['prepare']>>();
+
+  constructor(private readonly _db: Db) {
+    this._byId = _db.prepare('SELECT * FROM users WHERE id = ?');
+    this._byUnion = _db.prepare('SELECT * FROM users WHERE union_id = ?');
+    this._anonByDevice = _db.prepare(
+      'SELECT * FROM users WHERE device_id = ? AND is_anonymous = 1 AND is_deleted = 0 ORDER BY id DESC LIMIT 1',
+    );
+    this._insert = _db.prepare(`INSERT INTO users
+      (union_id, is_anonymous, login_method, phone, wechat_id, apple_id, email, nickname, device_id, platform,
+       source_channel, timezone, created_at, last_login_at)
+      VALUES (@union_id, @is_anonymous, @login_method, @phone, @wechat_id, @apple_id, @email, @nickname, @device_id,
+       @platform, @source_channel, @timezone, @now, @now)`);
+  }
+
+  byId(id: number): UserRow | undefined {
+    return this._byId.get(id) as UserRow | undefined;
+  }
+
+  byUnionId(unionId: string): UserRow | undefined {
+    return this._byUnion.get(unionId) as UserRow | undefined;
+  }
+
+  anonymousByDevice(deviceId: string): UserRow | undefined {
+    return this._anonByDevice.get(deviceId) as UserRow | undefined;
+  }
+
+  byIdentity(column: 'phone' | 'wechat_id' | 'apple_id', value: string): UserRow | undefined {
+    // The column name comes from this fixed union, never from a request.
+    return this._db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(value) as UserRow | undefined;
+  }
+
+  create(u: NewUser, now: number): UserRow {
+    const info = this._insert.run({
+      union_id: newId('u_').replace(/-/g, ''),
+      is_anonymous: u.is_anonymous ? 1 : 0,
+      login_method: u.login_method,
+      phone: u.phone ?? null,
+      wechat_id: u.wechat_id ?? null,
+      apple_id: u.apple_id ?? null,
+      email: u.email ?? null,
+      nickname: u.nickname ?? null,
+      device_id: u.device_id ?? null,
+      platform: u.platform ?? null,
+      source_channel: u.source_channel ?? null,
+      timezone: u.timezone,
+      now,
+    });
+    return this.byId(Number(info.lastInsertRowid))!;
+  }
+
+  update(id: number, fields: Partial<Record<Updatable, string | number | null>>): UserRow {
+    const keys = Object.keys(fields).filter((k): k is Updatable => (UPDATABLE as readonly string[]).includes(k));
+    if (keys.length > 0) {
+      const sql = `UPDATE users SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`;
+      let stmt = this._updates.get(sql);
+      if (!stmt) {
+        stmt = this._db.prepare(sql);
+        this._updates.set(sql, stmt);
+      }
+      stmt.run({ ...fields, id });
+    }
+    return this.byId(id)!;
+  }
+}
+
+const iso = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString());
+
+/** The user record as the app's user mapper reads it. */
+export function userRecord(u: UserRow): JsonObject {
+  const anonymous = u.is_anonymous === 1;
+  return {
+    union_id: u.union_id,
+    id: u.union_id,
+    nickname: u.nickname ?? '',
+    phone: u.phone,
+    email: u.email,
+    avatar_url: u.avatar_url,
+    is_anonymous: anonymous,
+    login_method: u.login_method,
+    created_at: iso(u.created_at),
+    last_login_at: iso(u.last_login_at),
+    app_id: APP_ID,
+    device_id: u.device_id,
+    platform: u.platform,
+    wechat_id: u.wechat_id,
+    apple_id: u.apple_id,
+    timezone: u.timezone,
+    is_deleted: u.is_deleted === 1,
+    is_active: u.is_deleted === 0,
+    is_verified: !anonymous,
+  };
+}
