@@ -57,4 +57,25 @@ describe('BramblyDataSource over the module registry', () => {
     const retired = (await setup.source.queryData({ action: 'get_points_me' })).getMap();
     expect(retired).toEqual({ code: 409, error_code: 'OPERATION_RETIRED', retryable: false });
   });
+
+  it.each([
+    ['an unsupported version 2 is read once more without it', { business_code: 'UNSUPPORTED_PRESENTATION_CONTRACT_VERSION' }, 2],
+    ['PE40002 without that business code is final', { business_code: 'OTHER' }, 1],
+  ])('%s', async (_name, data, requests) => {
+    const transport = new FakeHttpClient(
+      { status: 400, body: { success: false, error_code: 'PE40002', data } },
+      { status: 200, body: { success: true, data: { days: [] } } },
+    );
+    const { source, init } = setUp(transport);
+    init();
+    const reply = (await source.queryData({ action: 'get_monthly_tasks', year: 2026, month: 5, presentation_contract_version: 2 })).getMap();
+    expect(transport.requests).toHaveLength(requests);
+    expect(JSON.parse(transport.requests[0].body)['presentation_contract_version']).toBe(2);
+    if (requests === 2) {
+      expect(JSON.parse(transport.requests[1].body)).not.toHaveProperty('presentation_contract_version');
+      expect(reply['code']).toBe(200);
+    } else {
+      expect(reply['code']).toBe(400);
+    }
+  });
 });
