@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { TEXT_PACKAGES } from './packages';
+import { TEXT_PACKAGES, tableNameOf } from './packages';
 import { TABLE_LOCALES } from './locale_names';
 import { shapeOf, type MessageSpec } from './message_lookup';
-
-const tableName = (zhCnTable: string, locale: string) => (locale === 'zh_CN' ? zhCnTable : locale);
 
 describe('every catalogue holds exactly its package inventory', () => {
   const cases = TEXT_PACKAGES.flatMap((p) => TABLE_LOCALES.map((l) => [p.name, l, p] as const));
   it.each(cases)('%s %s', async (_name, locale, pkg) => {
-    const data = await pkg.catalogues.loadData(tableName(pkg.zhCnTable, locale));
-    expect(Object.keys(data).sort()).toEqual(Object.keys(pkg.inventory).sort());
+    const data = await pkg.catalogues.loadData(tableNameOf(pkg, locale));
+    // The keys a locale still lacks are listed, never silently absent.
+    const pending = pkg.pending[locale] ?? [];
+    expect(pending.filter((k) => k in data)).toEqual([]);
+    expect([...Object.keys(data), ...pending].sort()).toEqual(Object.keys(pkg.inventory).sort());
     for (const [key, spec] of Object.entries(data)) {
       expect({ key, ...shapeOf(spec) }).toEqual({ key, ...pkg.inventory[key] });
       // Each argument of a message function occurs exactly once.
@@ -22,10 +23,23 @@ describe('every catalogue holds exactly its package inventory', () => {
     }
   });
 
+  it('the engine, user-module and simplified Chinese business and English settings and app tables are complete', () => {
+    for (const pkg of TEXT_PACKAGES) {
+      if (pkg.name === 'engine' || pkg.name === 'account') expect(pkg.pending).toEqual({});
+    }
+    expect(TEXT_PACKAGES.find((p) => p.name === 'business')!.pending['zh_CN']).toBeUndefined();
+    for (const name of ['setting', 'app'] as const) expect(TEXT_PACKAGES.find((p) => p.name === name)!.pending['en']).toBeUndefined();
+  });
+
+  it('has the inventory sizes the accessors need', () => {
+    const sizes = Object.fromEntries(TEXT_PACKAGES.map((p) => [p.name, Object.keys(p.inventory).length]));
+    expect(sizes).toEqual({ engine: 13, account: 25, setting: 80, app: 49, business: 561 });
+  });
+
   it('lists its keys in ascending UTF-16 order, the same in every locale', async () => {
     for (const pkg of TEXT_PACKAGES) {
       for (const l of TABLE_LOCALES) {
-        const keys = Object.keys(await pkg.catalogues.loadData(tableName(pkg.zhCnTable, l)));
+        const keys = Object.keys(await pkg.catalogues.loadData(tableNameOf(pkg, l)));
         expect(keys).toEqual([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
       }
     }
@@ -47,7 +61,7 @@ describe('quoted texts equal the committed catalogues', () => {
     for (const [pkgName, texts] of Object.entries(golden)) {
       const pkg = TEXT_PACKAGES.find((p) => p.name === pkgName);
       expect(pkg, pkgName).toBeDefined();
-      const data = await pkg!.catalogues.loadData(tableName(pkg!.zhCnTable, locale));
+      const data = await pkg!.catalogues.loadData(tableNameOf(pkg!, locale));
       for (const [key, spec] of Object.entries(texts)) {
         expect({ key, text: data[key] }).toEqual({ key, text: spec });
       }

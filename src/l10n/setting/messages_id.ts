@@ -1,0 +1,43 @@
+// Settings texts, Indonesian (table "id").
+import type { CatalogueData } from '../message_lookup';
+
+const messages: CatalogueData = {
+  calenderMonday: "Senin",
+  calenderSunday: "Minggu",
+  calenderTip1: "Awal pekan",
+  calenderTip2: "Apa hari pertama dalam pekan Anda?",
+  errorTipNickName: "Nama panggilan tidak boleh kosong",
+  errorTipNickNameLength: "Nama panggilan dapat berisi hingga 15 karakter",
+  imageSizeExceedsLimit: "Ukuran gambar tidak boleh lebih dari 200 KB",
+  inputTipEmail: "Email untuk dihubungi",
+  inputTipLogOffSchedule: "Permintaan akan ditinjau setelah dikirim. Setelah disetujui, Anda tidak dapat lagi masuk ke akun ini.",
+  jumpToStoreFailed: "Tidak dapat membuka App Store",
+  languageSwitchSuccessTip: "Bahasa diperbarui",
+  languageSystem: "Ikuti sistem",
+  notificationSwitch3Content: "Pilih batas waktu untuk melakukan check-in",
+  notificationSwitch3TimeSuffix: "sebelum",
+  notificationSwitch3Title: "Check-in pagi",
+  notificationSwitch4Content: "Hentikan pengingat setelah check-in pagi hari ini selesai",
+  notificationSwitch4Title: "Berhenti setelah target tercapai",
+  purposeForAlbum: "Akses foto:\nDigunakan untuk mengunggah foto profil",
+  purposeForCamera: "Penggunaan kamera:\nDigunakan untuk mengunggah foto profil",
+  purposeForStorage: "Akses penyimpanan:\nDigunakan untuk mengunggah foto profil",
+  reportTipUnderage: "Laporan yang melibatkan anak di bawah umur diprioritaskan. Semua informasi dijaga kerahasiaannya dan hanya digunakan untuk verifikasi.",
+  resetUserIdConfirmDesc: "Identitas anonim saat ini akan dihapus, identitas baru dibuat, lalu Anda akan masuk kembali.",
+  resetUserIdSuccessTip: "ID pengguna diatur ulang dan Anda berhasil masuk kembali.",
+  review_1: "Beri nilai “",
+  review_2: "”",
+  review_3: "Jika “",
+  review_4: "” bermanfaat bagi Anda, ",
+  review_5: "tinggalkan ulasan positif. Dukungan Anda sangat berarti!",
+  settingPrivacy: "Kebijakan Privasi",
+  settingService: "Ketentuan Penggunaan",
+  settingVersionPre: "Versi: ",
+  tipForStorage: "Izinkan akses penyimpanan di Pengaturan > Izin",
+  toastUserIdCopied: "ID pengguna disalin ke papan klip",
+  upload_system_content: "Versi baru tersedia. Perbarui aplikasi di App Store.",
+  userApple: "Apple",
+  userWeChat: "WeChat",
+};
+
+export default messages;

@@ -1,0 +1,43 @@
+// Settings texts, Vietnamese (table "vi").
+import type { CatalogueData } from '../message_lookup';
+
+const messages: CatalogueData = {
+  calenderMonday: "Thứ Hai",
+  calenderSunday: "Chủ Nhật",
+  calenderTip1: "Ngày bắt đầu tuần",
+  calenderTip2: "Tuần của bạn bắt đầu vào ngày nào?",
+  errorTipNickName: "Biệt danh không được để trống",
+  errorTipNickNameLength: "Biệt danh dài tối đa 15 ký tự",
+  imageSizeExceedsLimit: "Kích thước ảnh không được vượt quá 200 KB",
+  inputTipEmail: "Email để nhận phản hồi",
+  inputTipLogOffSchedule: "Yêu cầu sẽ được xem xét sau khi gửi. Khi được chấp thuận, bạn sẽ không thể đăng nhập vào tài khoản này nữa.",
+  jumpToStoreFailed: "Không thể mở App Store",
+  languageSwitchSuccessTip: "Đã cập nhật ngôn ngữ",
+  languageSystem: "Theo hệ thống",
+  notificationSwitch3Content: "Chọn thời gian muộn nhất có thể điểm danh",
+  notificationSwitch3TimeSuffix: "trước",
+  notificationSwitch3Title: "Điểm danh buổi sáng",
+  notificationSwitch4Content: "Dừng gửi lời nhắc sau khi hoàn tất điểm danh buổi sáng hôm nay",
+  notificationSwitch4Title: "Dừng khi đạt mục tiêu",
+  purposeForAlbum: "Mục đích truy cập ảnh:\nDùng để tải ảnh đại diện lên",
+  purposeForCamera: "Mục đích sử dụng máy ảnh:\nDùng để tải ảnh đại diện lên",
+  purposeForStorage: "Mục đích truy cập bộ nhớ:\nDùng để tải ảnh đại diện lên",
+  reportTipUnderage: "Báo cáo liên quan đến người chưa thành niên được ưu tiên xử lý. Mọi thông tin đều được bảo mật và chỉ dùng để xác minh.",
+  resetUserIdConfirmDesc: "Danh tính ẩn danh hiện tại sẽ bị xóa, một danh tính mới được tạo và bạn sẽ đăng nhập lại.",
+  resetUserIdSuccessTip: "Đã đặt lại ID người dùng và đăng nhập lại.",
+  review_1: "Đánh giá “",
+  review_2: "”",
+  review_3: "Nếu “",
+  review_4: "” hữu ích với bạn, ",
+  review_5: "hãy để lại đánh giá tích cực. Chúng tôi rất trân trọng sự ủng hộ của bạn!",
+  settingPrivacy: "Chính sách quyền riêng tư",
+  settingService: "Điều khoản sử dụng",
+  settingVersionPre: "Phiên bản: ",
+  tipForStorage: "Vui lòng cấp quyền truy cập bộ nhớ trong Cài đặt > Quyền",
+  toastUserIdCopied: "Đã sao chép ID người dùng vào bảng nhớ tạm",
+  upload_system_content: "Đã có phiên bản mới. Vui lòng cập nhật ứng dụng trong App Store.",
+  userApple: "Apple",
+  userWeChat: "WeChat",
+};
+
+export default messages;
