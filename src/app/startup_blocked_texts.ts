@@ -1,3 +1,6 @@
+import { appCatalogues } from '../l10n/app/catalogues';
+import { directMessage, packageTableName } from '../l10n/direct_lookup';
+import { canonicalizedLocale, localeNameForSetCurrent } from '../l10n/locale_names';
 import type { Locale } from '../setting/util/locale';
 
 /** The four app-shell texts of the blocked-start screen. */
@@ -23,4 +26,15 @@ export const englishStartupBlockedTexts: StartupBlockedTexts = {
  */
 export type StartupBlockedTextLoader = (locale: Locale) => Promise<StartupBlockedTexts>;
 
-export const loadStartupBlockedTexts: StartupBlockedTextLoader = async () => englishStartupBlockedTexts;
+export const loadStartupBlockedTexts: StartupBlockedTextLoader = async (locale) => {
+  const name = canonicalizedLocale(localeNameForSetCurrent(locale));
+  await appCatalogues.load(packageTableName(name));
+  const text = (key: keyof StartupBlockedTexts) =>
+    directMessage(appCatalogues, englishStartupBlockedTexts[key], [], key, name);
+  return {
+    startupBlockedTitle: text('startupBlockedTitle'),
+    startupBlockedRegionUnavailable: text('startupBlockedRegionUnavailable'),
+    startupBlockedRetryable: text('startupBlockedRetryable'),
+    startupBlockedConfiguration: text('startupBlockedConfiguration'),
+  };
+};

@@ -1,0 +1,268 @@
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { KvStore } from '../platform/kv_store';
+import { log } from '../engine/util/log';
+import { Locale } from '../setting/util/locale';
+import { SettingShortKey } from '../setting/util/setting_short_key';
+import { AppCurrentLocale } from './app_current_locale';
+import { BramblyConfig } from './brambly_config';
+import { TallybeeInternationalization } from './tallybee_internationalization';
+import {
+  TlbInternationalizationErrorCode,
+  TlbInternationalizationException,
+} from './tlb_internationalization_exception';
+import { TlbLocalePolicy, readSystemLocales } from './tlb_locale_policy';
+import { TlbNativeProviderRegistration } from './tlb_native_provider_registration';
+import { TlbProviderRuntimeBindings } from './tlb_provider_runtime_bindings';
+import { createDefaultTlbStorefrontReader } from './tlb_region_decision';
+import type { TlbRuntimeConfig } from './tlb_runtime_config';
+import { TlbStartupBlockedApp } from './tlb_startup_blocked_app';
+import { TlbStartupGate } from './tlb_startup_gate';
+
+/** What start-up hands to the rest of the app once the gate has passed. */
+export interface StartupContinuation {
+  readonly runtimeConfig: TlbRuntimeConfig;
+  readonly locale: Locale;
+}
+
+/**
+ * The steps that belong to later parts of start-up. Each is a seam: the
+ * defaults do what this build can do now, and the app's assembly replaces them.
+ */
+export interface StartupHooks {
+  /** Records once per installation whether this is a new install; swallows its own errors. */
+  captureInstallEligibility(): void | Promise<void>;
+  /** Makes the text catalogue of the locale the process's default message locale. */
+  setMessageLocale(locale: Locale): void;
+  /** Creates and registers the remote services for the configuration (no-op for now). */
+  initializeServices(config: TlbRuntimeConfig): Promise<void>;
+  /** Mounts the app after every start-up check has passed. */
+  mountApp(continuation: StartupContinuation): void;
+  /** Shows a toast over the app (for platform errors that carry a user message). */
+  showToast(message: string): void;
+}
+
+const defaultHooks: StartupHooks = {
+  captureInstallEligibility: () => {},
+  setMessageLocale: () => {},
+  initializeServices: async () => {},
+  // main installs the app's root; without one there is nothing to show yet.
+  mountApp: () => log('ConfigPage: no app root installed'),
+  showToast: (message) => log(`ConfigPage: toast ${message}`),
+};
+
+let runtimeConfigSlot: TlbRuntimeConfig | null = null;
+let root: Root | null = null;
+
+function deviceLocale(): Locale {
+  return readSystemLocales()[0] ?? new Locale('en', 'US');
+}
+
+/** True for an error raised by a platform channel (it carries a text code). */
+function platformChannelError(error: unknown): { code: string; message: string | null } | null {
+  if (error === null || typeof error !== 'object') return null;
+  const e = error as { name?: unknown; code?: unknown; message?: unknown };
+  if (e.name !== 'PlatformException' || typeof e.code !== 'string') return null;
+  return { code: e.code, message: typeof e.message === 'string' ? e.message : null };
+}
+
+export class ConfigPage {
+  static hooks: StartupHooks = { ...defaultHooks };
+  /** Where the user interface is mounted; tests replace it. */
+  static mountTarget: () => HTMLElement | null = () =>
+    typeof document === 'undefined' ? null : document.getElementById('root');
+
+  /** The process-wide current app locale. */
+  static get currentLocale(): Locale | null {
+    return AppCurrentLocale.value;
+  }
+  static set currentLocale(locale: Locale | null) {
+    AppCurrentLocale.value = locale;
+  }
+
+  /** Assigned exactly once by start-up; reading it earlier is a programming error. */
+  static get runtimeConfig(): TlbRuntimeConfig {
+    if (!runtimeConfigSlot) throw new Error('LateInitializationError: runtimeConfig has not been initialized.');
+    return runtimeConfigSlot;
+  }
+  static set runtimeConfig(config: TlbRuntimeConfig) {
+    if (runtimeConfigSlot) throw new Error('LateInitializationError: runtimeConfig has already been initialized.');
+    runtimeConfigSlot = config;
+  }
+
+  /** Replaces whatever is mounted with `node`. */
+  static _mount(node: ReactNode): void {
+    if (!root) {
+      const target = ConfigPage.mountTarget();
+      if (!target) throw new Error('ConfigPage: no element to mount the app into');
+      root = createRoot(target);
+    }
+    root.render(node);
+  }
+
+  /** The program's start. Errors that no step catches reach the guarded handler. */
+  static async runInMain(): Promise<void> {
+    try {
+      await ConfigPage._runStartup();
+    } catch (error) {
+      ConfigPage._handleUncaughtError(error);
+    }
+  }
+
+  /**
+   * The guarded scope's handler: only a platform-channel error with code
+   * "504" is shown to the user (its message as a toast); others are dropped.
+   */
+  static _handleUncaughtError(error: unknown): void {
+    log(`ConfigPage: uncaught ${String(error)}`);
+    const platform = platformChannelError(error);
+    if (platform && platform.code === '504') ConfigPage.hooks.showToast(platform.message ?? '');
+  }
+
+  static _runStartupBlockedApp(code: TlbInternationalizationErrorCode, locale: Locale, retryable: boolean): void {
+    log(`ConfigPage: start-up blocked (${code}, retryable=${retryable})`);
+    ConfigPage._mount(<TlbStartupBlockedApp locale={locale} code={code} retryable={retryable} />);
+  }
+
+  /** The first view's logical size; 390 × 844 when there is no usable view. */
+  static _resolveInitialViewSize(
+    view: { width: number; height: number; devicePixelRatio: number } | null = ConfigPage._firstView(),
+  ): { width: number; height: number } {
+    if (!view) return { width: 390, height: 844 };
+    const ratio = view.devicePixelRatio === 0 ? 1 : view.devicePixelRatio;
+    const width = view.width / ratio;
+    const height = view.height / ratio;
+    if (!(width > 0) || !(height > 0)) return { width: 390, height: 844 };
+    return { width, height };
+  }
+
+  private static _firstView(): { width: number; height: number; devicePixelRatio: number } | null {
+    if (typeof window === 'undefined') return null;
+    const ratio = window.devicePixelRatio || 1;
+    // The browser reports CSS pixels; turn them back into physical ones first.
+    return { width: window.innerWidth * ratio, height: window.innerHeight * ratio, devicePixelRatio: ratio };
+  }
+
+  private static async _runStartup(): Promise<void> {
+    const hooks = ConfigPage.hooks;
+
+    // 1–2. The device locale and the provisional locale (hangzhou rules).
+    const device = deviceLocale();
+    const provisional = TlbLocalePolicy.resolveBeforeRegion(device);
+    hooks.setMessageLocale(provisional);
+
+    // 3. The storefront reader (never answers in a browser).
+    const storefrontReader = createDefaultTlbStorefrontReader();
+
+    // 4. The key-value store.
+    try {
+      KvStore.open();
+    } catch (error) {
+      log(`ConfigPage: key-value store failed to open: ${String(error)}`);
+      ConfigPage._runStartupBlockedApp(TlbInternationalizationErrorCode.regionPersistenceFailed, provisional, false);
+      return;
+    }
+    try {
+      await hooks.captureInstallEligibility();
+    } catch (error) {
+      log(`ConfigPage: install eligibility capture failed: ${String(error)}`);
+    }
+
+    // 5. The runtime configuration and the service region.
+    let config: TlbRuntimeConfig;
+    try {
+      config = await TallybeeInternationalization.initialize(BramblyConfig.createRuntimeSeed(), storefrontReader);
+    } catch (error) {
+      const code =
+        error instanceof TlbInternationalizationException
+          ? error.code
+          : TlbInternationalizationErrorCode.invalidRuntimeConfiguration;
+      log(`ConfigPage: runtime configuration failed: ${String(error)}`);
+      ConfigPage._runStartupBlockedApp(code, provisional, false);
+      return;
+    }
+    ConfigPage.runtimeConfig = config;
+    const region = config.serviceRegion;
+
+    // 6. The final locale under the region's rules.
+    const policy = TlbLocalePolicy.forRegion(region);
+    const storedKey = new SettingShortKey().getStoredLocalePreferenceKey(policy);
+    const locale = TlbLocalePolicy.resolve(region, storedKey, device);
+    ConfigPage.currentLocale = locale;
+    hooks.setMessageLocale(locale);
+
+    // 7. The start-up gate.
+    const gate = TlbStartupGate.evaluate(config);
+    if (!gate.isReady) {
+      ConfigPage._runStartupBlockedApp(
+        gate.code ?? TlbInternationalizationErrorCode.invalidRuntimeConfiguration,
+        locale,
+        gate.retryable,
+      );
+      return;
+    }
+
+    // 8. The region's capability flags for the feature modules.
+    try {
+      TlbProviderRuntimeBindings.apply(config.capabilities);
+    } catch (error) {
+      log(`ConfigPage: capability bindings failed: ${String(error)}`);
+      ConfigPage._runStartupBlockedApp(TlbInternationalizationErrorCode.invalidRuntimeConfiguration, locale, false);
+      return;
+    }
+
+    // 9. The native provider registration for the region.
+    try {
+      await TlbNativeProviderRegistration.complete(region);
+    } catch (error) {
+      log(`ConfigPage: native provider registration failed: ${String(error)}`);
+      ConfigPage._runStartupBlockedApp(TlbInternationalizationErrorCode.invalidRuntimeConfiguration, locale, false);
+      return;
+    }
+
+    // The remote services: a failure blocks start-up in singapore (retryable)
+    // and is ignored in hangzhou, where the app starts without them.
+    try {
+      await hooks.initializeServices(config);
+      if (!config.baseUrl) {
+        throw new TlbInternationalizationException(
+          TlbInternationalizationErrorCode.selectedRegionBaseUrlUnavailable,
+          'The selected service region has no approved API base URL.',
+        );
+      }
+      log(`ConfigPage: environment=${config.environment} region=${region} host=${ConfigPage._hostOf(config.baseUrl)}`);
+    } catch (error) {
+      log(`ConfigPage: service set-up failed: ${String(error)}`);
+      if (region === 'singapore') {
+        const blocked = TlbStartupGate.selectedRegionServiceUnavailable();
+        ConfigPage._runStartupBlockedApp(
+          blocked.code ?? TlbInternationalizationErrorCode.selectedRegionServiceUnavailable,
+          locale,
+          blocked.retryable,
+        );
+        return;
+      }
+    }
+
+    log(`ConfigPage: Initial locale = ${locale.toString()}`);
+    hooks.mountApp({ runtimeConfig: config, locale });
+  }
+
+  private static _hostOf(url: string): string {
+    try {
+      return new URL(url).host;
+    } catch {
+      return '';
+    }
+  }
+
+  static resetForTests(): void {
+    runtimeConfigSlot = null;
+    AppCurrentLocale.value = null;
+    ConfigPage.hooks = { ...defaultHooks };
+    if (root) {
+      root.unmount();
+      root = null;
+    }
+  }
+}
