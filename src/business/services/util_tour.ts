@@ -1,0 +1,70 @@
+import { driver, type Config, type Driver } from 'driver.js';
+import 'driver.js/dist/driver.css';
+import { KvStore } from '../../platform/kv_store';
+
+/** The settings every tour starts from; a tour changes its own copy only. */
+const defaultTourConfig: Config = {
+  showProgress: false,
+  allowClose: true,
+  overlayOpacity: 0.6,
+  smoothScroll: true,
+};
+
+/** A guided highlight tour over parts of a page. */
+export interface TourController {
+  readonly config: Config;
+  start(steps: NonNullable<Config['steps']>): void;
+  destroy(): void;
+  readonly isActive: boolean;
+}
+
+class DriverTourController implements TourController {
+  readonly config: Config = { ...defaultTourConfig };
+  private _driver: Driver | null = null;
+
+  start(steps: NonNullable<Config['steps']>): void {
+    this.destroy();
+    this._driver = driver({ ...this.config, steps });
+    this._driver.drive();
+  }
+
+  destroy(): void {
+    this._driver?.destroy();
+    this._driver = null;
+  }
+
+  get isActive(): boolean {
+    return this._driver?.isActive() ?? false;
+  }
+}
+
+/** Keeps one tour controller per tag ("tourBusiness", "tourGallery"). */
+export class UtilTour {
+  private static _instance: UtilTour | null = null;
+
+  static get instance(): UtilTour {
+    if (!UtilTour._instance) UtilTour._instance = new UtilTour();
+    return UtilTour._instance;
+  }
+
+  readonly store = KvStore.instance;
+  private readonly _controllers = new Map<string, TourController>();
+
+  constructor(private readonly _create: () => TourController = () => new DriverTourController()) {}
+
+  /** A fresh controller under the tag, replacing (and closing) an earlier one. */
+  initTourController(tag: string): TourController {
+    this._controllers.get(tag)?.destroy();
+    const c = this._create();
+    this._controllers.set(tag, c);
+    return c;
+  }
+
+  controller(tag: string): TourController | undefined {
+    return this._controllers.get(tag);
+  }
+
+  get size(): number {
+    return this._controllers.size;
+  }
+}
