@@ -140,6 +140,39 @@ describe('BramblyDataSource requests', () => {
   });
 });
 
+describe('sibling-app requests', () => {
+  it.each([
+    ['a shared action of the sleep planner keeps its name', { app_id: 'dozelle', action: 'get_user_me' }, 'get_user_me'],
+    ['a known planner read keeps its name', { action: 'dozelle_plan_get' }, 'dozelle_plan_get'],
+    ['an unknown planner action is unsupported', { action: 'dozelle_get_user_me' }, 'dozelle_unsupported'],
+    ['an app action keeps its name', { action: 'get_points_me' }, 'get_points_me'],
+  ])('%s', async (_name, params, dispatched) => {
+    const { source, modules } = setUp(scripted({ code: 200 }));
+    await source.queryData(params);
+    expect(modules.calls[0].action).toBe(dispatched);
+  });
+
+  it('answers failures in their own formats and passes the growth app\'s expiry through', async () => {
+    const { source } = setUp(async () => {
+      throw new Error('boom');
+    });
+    expect((await source.queryData({ action: 'dozelle_plan_get' })).getMap()).toEqual({
+      contract_version: 'dozelle-1.1.0',
+      error: 'dozelle_internal_error',
+      retryable: true,
+    });
+    expect((await source.executeOperation({ action: 'lum_save' })).getMap()).toEqual({
+      success: false,
+      message: 'Lumbrel request failed',
+      error: { code: 'LUM.CLIENT_ERROR' },
+      data: null,
+    });
+    const own = { success: false, message: 'token expired', error: { code: 'LUM.AUTH' }, data: null };
+    const lum = setUp(scripted(own));
+    expect((await lum.source.executeOperation({ action: 'lum_save' })).getMap()).toEqual(own);
+  });
+});
+
 describe('expired sessions', () => {
   const expired = { code: 401, error_code: 'AUTH.TOKEN_EXPIRED' };
 
