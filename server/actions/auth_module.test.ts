@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../test_support';
+import { createApp } from '../app';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const PHONE = '+8613800138000';
+let keySeq = 0;
+const key = (): string => `idem_${Date.now()}_${++keySeq}`;
+
+async function sendCode(phone = PHONE) {
+  return s.call('auth', 'send_code', { identifier: phone, scene: 'login', app_id: 'tallybee' }, { key: key() });
+}
+
+function lastCode(phone = PHONE): string {
+  const mine = s.app.services.smsOutbox.filter((m) => m.phone === phone);
+  return mine[mine.length - 1].code;
+}
+
+async function login(code: string, token?: string, phone = PHONE) {
+  return s.call(
+    'auth',
+    'login',
+    { app_id: 'tallybee', source_channel: 'test', identifier: phone, code, login_method: 'sms', timezone: 'Asia/Tokyo' },
+    { key: key(), token },
+  );
+}
+
+const wrong = (code: string): string => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('phone sign-in codes', () => {
+  it('sends a 6-digit code to the log and the test outbox only, never in the reply', async () => {
+    const r = await sendCode();
+    expect(r.status).toBe(200);
+    const code = lastCode();
+    expect(code).toMatch(/^\d{6}$/);
+    expect(JSON.stringify(r.body)).not.toContain(code);
+    expect(s.logs.some((l) => l.includes(code))).toBe(true);
+    expect(s.logs.join('\n')).not.toContain(PHONE);
+    const stored = s.app.db.prepare('SELECT code_hash FROM sms_codes').all() as { code_hash: string }[];
+    expect(stored.some((row) => row.code_hash.includes(code))).toBe(false);
+    const outbox = await (await fetch(`${s.url}/dev/sms-outbox?phone=${encodeURIComponent(PHONE)}`)).json();
+    expect(outbox.messages[0].code).toBe(code);
+  });
+
+  it('refuses a resend within 60 s and allows it after', async () => {
+    await sendCode();
+    const soon = await sendCode();
+    expect(soon.status).toBe(429);
+    expect(soon.body.error_code).toBe('SMS_TOO_FREQUENT');
+    s.app.clock.advance(60_000);
+    expect((await sendCode()).status).toBe(200);
+  });
+
+  it('upgrades the anonymous account in place on the first sign-in and keeps its data', async () => {
+    const anon = await s.anon();
+    await s.call('gamification', 'user_earn_points', { amount: 7, source: 'parent_direct_reward' }, { token: anon.token });
+    await sendCode();
+    const r = await login(lastCode(), anon.token);
+    expect(r.status).toBe(200);
+    const user = r.body.data.user;
+    expect(user).toMatchObject({ union_id: anon.user.union_id, phone: PHONE, is_anonymous: false, login_method: 'sms_code', app_id: 'tallybee' });
+    const points = await s.call('gamification', 'get_points_me', {}, { token: r.body.data.access_token });
+    expect(points.body.data.user_points[0].current_balance).toBe(7);
+    // The anonymous session ends with the upgrade.
+    expect((await s.call('auth', 'get_user_me', {}, { token: anon.token })).status).toBe(401);
+
+    // A later sign-in from another device lands in the same account.
+    s.app.clock.advance(61_000);
+    await sendCode();
+    const other = await s.anon();
+    const again = await login(lastCode(), other.token);
+    expect(again.body.data.user.union_id).toBe(anon.user.union_id);
+  });
+
+  it.each([
+    ['a wrong code', async () => login(wrong(lastCode())), 400, 'SMS_CODE_INVALID'],
+    ['an expired code', async () => {
+      s.app.clock.advance(5 * 60_000 + 1);
+      return login(lastCode());
+    }, 400, 'SMS_CODE_EXPIRED'],
+    ['a reused code', async () => {
+      await login(lastCode());
+      return login(lastCode());
+    }, 400, 'SMS_CODE_EXPIRED'],
+    ['too many tries', async () => {
+      for (let i = 0; i < 4; i++) await login(wrong(lastCode()));
+      const fifth = await login(wrong(lastCode()));
+      expect(fifth.status).toBe(429);
+      return login(lastCode());
+    }, 400, 'SMS_CODE_EXPIRED'],
+  ])('refuses %s without tokens', async (_name, attempt, status, code) => {
+    await sendCode();
+    const r = await attempt();
+    expect(r.status).toBe(status);
+    expect(r.body).toMatchObject({ success: false, error_code: code });
+    expect(r.body.data?.access_token).toBeUndefined();
+  });
+
+  it('replays a resent sign-in with the same key rather than spending the code twice', async () => {
+    await sendCode();
+    const k = key();
+    const body = { app_id: 'tallybee', identifier: PHONE, code: lastCode(), login_method: 'sms' };
+    const a = await s.call('auth', 'login', body, { key: k });
+    const b = await s.call('auth', 'login', body, { key: k });
+    expect(a.status).toBe(200);
+    expect(b.body).toEqual(a.body);
+  });
+});
+
+describe('chat-app and Apple sign-in', () => {
+  it('signs in through the test verifier and upgrades the anonymous account', async () => {
+    const anon = await s.anon();
+    const wx = await s.call('auth', 'wechat_login', { app_id: 'tallybee', code: 'wx_ok_abc', state: '', anonymous_token: anon.token }, { key: key() });
+    expect(wx.body.data.user).toMatchObject({ union_id: anon.user.union_id, login_method: 'wechat', is_anonymous: false });
+    expect(wx.body).not.toHaveProperty('error_code');
+    const bad = await s.call('auth', 'wechat_login', { code: 'nope', state: '' }, { key: key() });
+    expect(bad.status).toBe(400);
+    const apple = await s.call('auth', 'apple_login', { identity_token: 'apple_ok_xyz', user_info: { name: { firstName: 'Ana', lastName: 'Li' } } }, { key: key() });
+    expect(apple.body.data.user).toMatchObject({ login_method: 'apple', nickname: 'Ana Li' });
+    const claims = JSON.parse(Buffer.from(apple.body.data.access_token.split('.')[1], 'base64url').toString());
+    expect(claims).toMatchObject({ app_id: 'tallybee', is_apple_user: true, union_id: apple.body.data.user.union_id });
+  });
+
+  it('accepts no chat-app or Apple sign-in outside test mode', async () => {
+    const app = createApp({ dbPath: ':memory:', staticDir: '/nonexistent-static', log: () => {} });
+    const { url } = await app.listen(0);
+    try {
+      for (const body of [{ action: 'wechat_login', code: 'wx_ok_abc' }, { action: 'apple_login', identity_token: 'apple_ok_xyz' }]) {
+        const r = await fetch(`${url}/api/v1/auth`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'x-app-id': 'tallybee' }, body: JSON.stringify(body) });
+        expect(r.status).toBe(403);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+// 1×1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+describe('profile and files', () => {
+  it.each([
+    ['text bytes called a PNG', Buffer.from('hello world, not a picture').toString('base64'), 'image/png', 415],
+    ['PNG bytes called a JPEG', PNG.toString('base64'), 'image/jpeg', 415],
+    ['an SVG', Buffer.from('<svg/>').toString('base64'), 'image/svg+xml', 415],
+    ['broken base64', 'not*base64', 'image/png', 400],
+    ['more than 200 KB once decoded', Buffer.concat([PNG, Buffer.alloc(204800)]).toString('base64'), 'image/png', 413],
+  ])('refuses an upload of %s', async (_name, data, mime, status) => {
+    const { token } = await s.anon();
+    const r = await s.call('files', 'upload_file', { file_data: data, file_name: 'avatar_1.png', mime_type: mime, app_id: 'tallybee' }, { token, key: key() });
+    expect(r.status).toBe(status);
+    expect((s.app.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n).toBe(0);
+  });
+
+  it('stores a picture under its own name, serves it with its type, and takes it as the avatar', async () => {
+    const { token, user } = await s.anon();
+    const up = await s.call('files', 'upload_file', { file_data: PNG.toString('base64'), file_name: '../../etc/passwd.png', mime_type: 'image/png' }, { token, key: key() });
+    expect(up.status).toBe(200);
+    const fileUrl: string = up.body.data.file_url;
+    expect(fileUrl).toMatch(/\/files\/[a-f0-9]{32}\.png$/);
+    const got = await fetch(fileUrl);
+    expect(got.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await got.arrayBuffer()).equals(PNG)).toBe(true);
+
+    const foreign = await s.call('auth', 'update_user', { avatar_url: 'https://elsewhere.example/a.png' }, { token, key: key() });
+    expect(foreign.status).toBe(400);
+    const ok = await s.call('auth', 'update_user', { user_id: user.union_id, avatar_url: fileUrl, nickname: ' Bee ' }, { token, key: key() });
+    expect(ok.body.data.user).toMatchObject({ avatar_url: fileUrl, nickname: 'Bee' });
+
+    const other = await s.anon();
+    const hijack = await s.call('auth', 'update_user', { user_id: other.user.union_id, nickname: 'Mine now' }, { token, key: key() });
+    expect(hijack.status).toBe(403);
+    const tooLong = await s.call('auth', 'update_user', { nickname: 'x'.repeat(16) }, { token, key: key() });
+    expect(tooLong.status).toBe(400);
+  });
+
+  it('merges settings and keeps feedback', async () => {
+    const { token } = await s.anon();
+    expect((await s.call('auth', 'get_settings', { app_id: 'tallybee' }, { token })).body.data).toEqual({ settings: {} });
+    await s.call('auth', 'update_settings', { settings: { sound_1: { key: 'on', desc: 'sound' } } }, { token, key: key() });
+    const batch = await s.call('auth', 'batch_update_settings', { settings: { language: { key: 'en', desc: 'language' } }, fields: ['language'] }, { token, key: key() });
+    expect(batch.body.data.settings).toEqual({ sound_1: { key: 'on', desc: 'sound' }, language: { key: 'en', desc: 'language' } });
+    const bad = await s.call('auth', 'update_settings', { settings: { 'bad key!': { key: 'x' } } }, { token, key: key() });
+    expect(bad.status).toBe(400);
+    const fb = await s.call('auth', 'submit_feedback', { content: 'Love it', type: 'other', title: 'Feedback', priority: 'medium' }, { token, key: key() });
+    expect(fb.body.data).toMatchObject({ id: expect.any(String), status: 'submitted' });
+    expect((await s.call('auth', 'submit_feedback', { content: 'x'.repeat(101) }, { token, key: key() })).status).toBe(400);
+  });
+});
+
+describe('account deletion', () => {
+  it('ends every session and shows the deletion on a later sign-in', async () => {
+    const anon = await s.anon();
+    await sendCode();
+    const signedIn = await login(lastCode(), anon.token);
+    const { access_token: token, refresh_token: refresh } = signedIn.body.data;
+    const del = await s.call('auth', 'request_account_deletion', { reason_category: 'other', app_id: 'tallybee' }, { token });
+    expect(del.body.data).toMatchObject({ request_id: expect.any(String), status: 'pending' });
+    expect((await s.call('auth', 'get_user_me', {}, { token })).body.error_code).toBe('AUTH.TOKEN_REVOKED');
+    const r = await s.call('auth', 'refresh', { refresh_token: refresh });
+    expect(r.body).toMatchObject({ error_code: 'AUTH.TOKEN_REVOKED', requires_reauth: true });
+
+    s.app.clock.advance(61_000);
+    await sendCode();
+    const again = await login(lastCode());
+    expect(again.body.data.user.is_deleted).toBe(true);
+    const blocked = await s.call('gamification', 'get_points_me', {}, { token: again.body.data.access_token });
+    expect(blocked.status).toBe(403);
+    // The device starts over with a fresh anonymous account.
+    const fresh = await s.call('auth', 'anonymous_login', { device_id: anon.user.device_id });
+    expect(fresh.body.data.user.union_id).not.toBe(anon.user.union_id);
+  });
+});
