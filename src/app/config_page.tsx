@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { S as AppS } from '../l10n/app/s';
 import { KvStore } from '../platform/kv_store';
 import { log } from '../engine/util/log';
 import { Locale } from '../setting/util/locale';
@@ -44,7 +45,7 @@ export interface StartupHooks {
 
 const defaultHooks: StartupHooks = {
   captureInstallEligibility: () => {},
-  setMessageLocale: () => {},
+  setMessageLocale: (locale) => AppS.setCurrentLocale(locale),
   initializeServices: async () => {},
   // main installs the app's root; without one there is nothing to show yet.
   mountApp: () => log('ConfigPage: no app root installed'),

@@ -1,6 +1,4 @@
-import { appCatalogues } from '../l10n/app/catalogues';
-import { directMessage, packageTableName } from '../l10n/direct_lookup';
-import { canonicalizedLocale, localeNameForSetCurrent } from '../l10n/locale_names';
+import { S as AppS } from '../l10n/app/s';
 import type { Locale } from '../setting/util/locale';
 
 /** The four app-shell texts of the blocked-start screen. */
@@ -27,14 +25,14 @@ export const englishStartupBlockedTexts: StartupBlockedTexts = {
 export type StartupBlockedTextLoader = (locale: Locale) => Promise<StartupBlockedTexts>;
 
 export const loadStartupBlockedTexts: StartupBlockedTextLoader = async (locale) => {
-  const name = canonicalizedLocale(localeNameForSetCurrent(locale));
-  await appCatalogues.load(packageTableName(name));
-  const text = (key: keyof StartupBlockedTexts) =>
-    directMessage(appCatalogues, englishStartupBlockedTexts[key], [], key, name);
+  // As the blocked app's own localisation scope does: load the app shell's
+  // texts for the locale (which also makes it the default locale), then read.
+  await AppS.load(locale);
+  const s = AppS.current;
   return {
-    startupBlockedTitle: text('startupBlockedTitle'),
-    startupBlockedRegionUnavailable: text('startupBlockedRegionUnavailable'),
-    startupBlockedRetryable: text('startupBlockedRetryable'),
-    startupBlockedConfiguration: text('startupBlockedConfiguration'),
+    startupBlockedTitle: s.startupBlockedTitle,
+    startupBlockedRegionUnavailable: s.startupBlockedRegionUnavailable,
+    startupBlockedRetryable: s.startupBlockedRetryable,
+    startupBlockedConfiguration: s.startupBlockedConfiguration,
   };
 };

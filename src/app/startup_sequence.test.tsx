@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocaleState } from '../l10n/locale_state';
 import { KvStore } from '../platform/kv_store';
 import { NativeProviderRegistrationChannel } from '../platform/native_provider_registration';
 import { Locale } from '../setting/util/locale';
@@ -81,6 +82,7 @@ describe('start-up sequence', () => {
     expect(mounted[0]!.runtimeConfig.serviceRegion).toBe('hangzhou');
     expect(mounted[0]!.locale.toString()).toBe('ja');
     expect(ConfigPage.currentLocale?.toString()).toBe('ja');
+    expect(LocaleState.defaultLocale).toBe('ja');
     expect(KvStore.instance.getString('tlb_service_region_v1')).toBe('hangzhou');
     expect(seen).toEqual([TlbAppPrivateCapabilities.hangzhou]);
     expect(NativeProviderRegistrationChannel.calls).toEqual([{ method: 'complete', args: { serviceRegion: 'hangzhou' } }]);
