@@ -276,14 +276,14 @@ describe('replies', () => {
     });
   });
 
-  it.each([
-    [{ success: false, error_code: 'INSUFFICIENT_AVAILABLE_POINTS', message: 'Not enough', data: { available_points: 2, required_points: 5 } }],
-    [{ success: false, error: ' INSUFFICIENT_AVAILABLE_POINTS ', data: { available_points: 2, required_points: 5 } }],
-  ])('a deduction refused for lack of nuts: %j', async (body) => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ success: false, error_code: 'INSUFFICIENT_AVAILABLE_POINTS', message: 'Not enough', data: { available_points: 2, required_points: 5 } }, 'Not enough'],
+    [{ success: false, error: ' INSUFFICIENT_AVAILABLE_POINTS ', data: { available_points: 2, required_points: 5 } }, 'Insufficient available points'],
+  ])('a deduction refused for lack of nuts: %j', async (body, message) => {
     const { reply } = await run('user_spend_points', { point_type_id: 'coins', amount: 5, reason: 'r' }, { status: 422, body });
     expect(reply).toEqual({
       code: 422,
-      message: body.message ?? 'Insufficient available points',
+      message,
       error_code: 'INSUFFICIENT_AVAILABLE_POINTS',
       data: { available_points: 2, required_points: 5 },
     });
