@@ -15,6 +15,8 @@ export interface DialogRouteOptions {
   label?: string;
   /** `data-testid` of the dialog layer. */
   testId?: string;
+  /** What kind of dialog it is, for code that looks for its own (the loading overlay). */
+  kind?: string;
 }
 
 let nextRouteId = 1;

@@ -29,34 +29,47 @@ export function getLoadingWidget(_context?: EngineContext | null) {
   );
 }
 
+export const loadingDialogKind = 'loading';
+
 /**
  * Shows the loading overlay over a transparent barrier that a tap does not
- * close. Three seconds later, if the caller is still there, it is hidden
- * again (a no-op when the caller already hid it).
+ * close. Three seconds later, if the caller is still there and the overlay
+ * still shows, it closes itself.
  */
 export function showLoadingDialog(context: EngineContext): DialogRoute<void> {
-  const route = context.dialogs.show<void>({
+  const dialogs = context.dialogs;
+  const route = dialogs.show<void>({
     barrierColor: 'transparent',
     barrierDismissible: false,
     testId: 'engine-loading-dialog',
+    kind: loadingDialogKind,
     build: () => <div className="engine-loading-dialog">{getLoadingWidget(context)}</div>,
   });
   setTimeout(() => {
-    if (context.mounted) hideLoadingDialog(context);
+    // Only this overlay: a dialog opened since then is not the loading overlay's to close.
+    if (context.mounted && route.isActive) dialogs.remove(route);
   }, loadingDialogSelfCloseMs);
   return route;
 }
 
 /**
- * Hides the loading overlay: when the caller's own place is covered by a
- * dialog, the topmost dialog is closed. Nothing when the caller has gone or
- * nothing covers it; failures are ignored.
+ * Hides the loading overlay that covers the caller: the topmost one above
+ * the caller's own place. Nothing when the caller has gone or no loading
+ * overlay covers it; failures are ignored.
  */
 export function hideLoadingDialog(context: EngineContext): void {
   try {
     if (!context.mounted) return;
     const dialogs = context.dialogs;
-    if (!dialogs.isTopmost(context.dialogRoute) && dialogs.hasDialogs) dialogs.pop();
+    if (dialogs.isTopmost(context.dialogRoute)) return;
+    const routes = dialogs.routes;
+    const floor = context.dialogRoute ? routes.indexOf(context.dialogRoute) : -1;
+    for (let i = routes.length - 1; i > floor; i--) {
+      if (routes[i].options.kind === loadingDialogKind) {
+        dialogs.remove(routes[i]);
+        return;
+      }
+    }
   } catch {
     // Hiding is best effort.
   }
