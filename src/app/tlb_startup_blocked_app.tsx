@@ -145,6 +145,8 @@ export function TlbStartupBlockedApp({ locale, code, retryable, loadTexts = load
     if (typeof document === 'undefined') return;
     document.documentElement.lang = lang;
     document.documentElement.dir = dir;
+    // The blocked app owns the whole page: no browser margin around it.
+    document.body.style.margin = '0';
   }, [lang, dir]);
 
   return (
