@@ -109,6 +109,7 @@ const messages: CatalogueData = {
   medalDescResponsibleParent: "وافق على طلبات استبدال طفلك 50 مرة",
   medalDescSavingExpert: "اجعل رصيدك يصل إلى 200 بندقة",
   medalDescTaskCreator: "أنشئ أول مهمة عادات لطفلك",
+  medalDescThreeDayWarrior: "أكمل المهام لمدة 3 أيام متتالية",
   medalDescWeekendWarrior: "أكمل المهام في عطلات نهاية الأسبوع 10 مرات",
   medalDetailConditionEarlyCompletionTime: ["أكمل ", 2, " مرات قبل ", 1],
   medalDetailConditionTotalNuts: ["اكسب ما مجموعه ", 1, " بندقات"],

@@ -29,6 +29,7 @@ const messages: CatalogueData = {
   calendarTaskWeekAchievedOnDate: [1, "に達成"],
   comparisonAnalysisStreakValue: { one: "1日", other: [1, "日"] },
   completedDays: "達成",
+  confirm: "確認",
   confirmCompleteTaskArriveText: ["どんぐりを", 1, "個受け取る"],
   createRewardErrorPE40001: "ごほうびの情報をすべて入力してください",
   createRewardErrorPE40003: "ログインの有効期限が切れました。もう一度ログインしてください",
