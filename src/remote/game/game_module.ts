@@ -1,7 +1,7 @@
 import { log } from '../../engine/util/log';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { BaseModule, errorText, toResult, type ModuleCallResult, type ModuleReply } from '../common/base_module';
-import { DebugHelper, type PerformanceMonitor } from '../common/debug_helper';
+import { DebugHelper } from '../common/debug_helper';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, type JsonObject } from '../common/module_toolkit';
 import { PresentationContractRequest } from '../common/presentation_contract_request';
@@ -179,7 +179,7 @@ export class GameModule extends BaseModule {
       debug['api_result'] = { ok: result.ok, status: result.status, has_data: hasData };
 
       if (result.ok && hasData) {
-        const formatted = await this._formatGameData(data, includeStats, includeAchievements, userId, context, timer);
+        const formatted = await this._formatGameData(data, includeStats, includeAchievements, userId, context);
         debug['formatted_data'] = {
           has_game_info: 'game_info' in formatted,
           has_stats: 'stats' in formatted,
@@ -204,7 +204,6 @@ export class GameModule extends BaseModule {
     includeAchievements: boolean,
     userId: string,
     context: OperationContext,
-    timer: PerformanceMonitor,
   ): Promise<JsonObject> {
     const formatted: JsonObject = {};
     const map = isJsonObject(data) ? data : {};
@@ -218,7 +217,6 @@ export class GameModule extends BaseModule {
       if (achievements.length > 0) formatted['achievements'] = achievements;
     }
     if (Object.prototype.hasOwnProperty.call(map, 'leaderboard')) formatted['leaderboard'] = this._formatLeaderboard(map['leaderboard']);
-    void timer;
     return formatted;
   }
 

@@ -125,12 +125,7 @@ export class PointsModule extends BaseModule {
   }
 
   /** The business-failure reply of the list reads. */
-  businessFailure(
-    result: ModuleCallResult,
-    envelope: JsonObject,
-    fallback: string,
-    debug: DebugRecord,
-  ): RemoteDataResult {
+  businessFailure(result: ModuleCallResult, envelope: JsonObject, fallback: string): RemoteDataResult {
     const reply: JsonObject = {
       code: result.status === 200 ? 400 : result.status,
       success: false,
@@ -139,7 +134,6 @@ export class PointsModule extends BaseModule {
     const errorCode = getBusinessOperationErrorCode(envelope);
     if (errorCode !== undefined) reply['error_code'] = errorCode;
     if (Object.prototype.hasOwnProperty.call(envelope, 'data')) reply['data'] = extractBusinessPayload(result, envelope);
-    void debug;
     return toResult(reply);
   }
 
@@ -327,7 +321,7 @@ export class PointsModule extends BaseModule {
         this.logOperationSuccess(op);
         return this.withDebug({ code: 200, msg: 'success', data: extractBusinessPayload(result, envelope) }, debug);
       }
-      if (result.ok && envelope !== undefined) return this.businessFailure(result, envelope, fallback, debug);
+      if (result.ok && envelope !== undefined) return this.businessFailure(result, envelope, fallback);
       const raw = result.raw;
       return this.createErrorResponse(result.status, typeof raw === 'string' && raw !== '' ? raw : fallback);
     } catch (error) {
@@ -382,7 +376,7 @@ export class PointsModule extends BaseModule {
         return this.withDebug(reply, debug);
       }
       if (!result.ok || envelope === undefined) return ErrorHandler.handleSdkResult(result, op, debug);
-      return this.businessFailure(result, envelope, 'Get redemption records failed', debug);
+      return this.businessFailure(result, envelope, 'Get redemption records failed');
     } catch (error) {
       return this.prefixedException('Get redemption records error: ', op, error);
     }
