@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPage, startServer, viewports, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('engine dialog and toast', () => {
+  it('the home page opens the basic dialog and shows a toast', async () => {
+    const { context, page } = await newPage(browser, viewports.phonePortrait);
+    try {
+      await page.goto(server.url);
+      const openDialog = page.getByTestId('demo-open-dialog');
+      await openDialog.waitFor({ state: 'visible' });
+      await expect(page.getByTestId('ossery-title-bar').isVisible()).resolves.toBe(true);
+
+      await openDialog.click();
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor({ state: 'visible' });
+      await expect(page.getByTestId('engine-basic-dialog-title').textContent()).resolves.toBe('Hello');
+      await expect(page.getByTestId('engine-basic-dialog-panel').getAttribute('data-compact')).resolves.toBe('false');
+      // The barrier does not close it; the positive button does.
+      await page.mouse.click(5, 5);
+      await expect(dialog.isVisible()).resolves.toBe(true);
+      await page.getByTestId('engine-basic-dialog-positive').click();
+      await dialog.waitFor({ state: 'detached' });
+
+      await page.getByTestId('demo-show-toast').click();
+      const toast = page.getByTestId('engine-toast');
+      await toast.waitFor({ state: 'visible' });
+      await expect(toast.textContent()).resolves.toBe('Hello from Tally Trail');
+      const box = await toast.boundingBox();
+      expect(box).not.toBeNull();
+      // At the top centre.
+      expect(box!.y).toBeLessThan(60);
+      expect(Math.abs(box!.x + box!.width / 2 - viewports.phonePortrait.width / 2)).toBeLessThan(2);
+      // It goes by itself.
+      await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('in a landscape phone the dialog takes its compact form', async () => {
+    const { context, page } = await newPage(browser, { width: 844, height: 390 });
+    try {
+      await page.goto(server.url);
+      await page.getByTestId('demo-open-dialog').click();
+      await page.getByTestId('engine-basic-dialog-panel').waitFor({ state: 'visible' });
+      await expect(page.getByTestId('engine-basic-dialog-panel').getAttribute('data-compact')).resolves.toBe('true');
+      // The disagree button closes it; so does Escape, as the system back.
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
+});
