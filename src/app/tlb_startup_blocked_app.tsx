@@ -55,10 +55,10 @@ function CloudIcon({ kind }: { kind: StartupBlockedIcon }) {
         <path d="M3.5 3.5l17 17" />
       ) : (
         <>
-          <path d="M9.2 13.6a2.9 2.9 0 0 1 5.1-1.6" />
-          <path d="M14.6 10.6v1.6H13" />
-          <path d="M14.8 14.4a2.9 2.9 0 0 1-5.1 1.6" />
-          <path d="M9.4 17.4v-1.6H11" />
+          <path d="M9.5 13a2.6 2.6 0 0 1 4.6-1.7" />
+          <path d="M14.3 9.8v1.6h-1.6" />
+          <path d="M14.5 13.2a2.6 2.6 0 0 1-4.6 1.7" />
+          <path d="M9.7 16.4v-1.6h1.6" />
         </>
       )}
     </svg>
