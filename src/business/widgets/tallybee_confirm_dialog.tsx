@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ConfirmDialogRegistry } from '../../engine/dialog/confirm_dialog_registry';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { S } from '../../l10n/business/s';
+import { businessTexts } from './business_texts';
 
 export interface TallybeeConfirmDialogOptions {
   title?: string;
@@ -12,17 +12,6 @@ export interface TallybeeConfirmDialogOptions {
   cancelText?: string;
   confirmText?: string;
   barrierDismissible?: boolean;
-}
-
-/** The business texts of the context's scope, else the last loaded ones, else the defaults. */
-function businessTexts(context: EngineContext): S {
-  const scoped = S.maybeOf(context.localization);
-  if (scoped) return scoped;
-  try {
-    return S.current;
-  } catch {
-    return new S();
-  }
 }
 
 /** Dialog width: 85 % of the screen, at most 450. */
