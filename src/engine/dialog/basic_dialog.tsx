@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { OsseryGlobal } from '../ossery_global';
 import type { EngineContext } from '../page/engine_context';
 import { ProtocolAgreeButton, ProtocolDisagreeButton } from '../widget/buttons';
@@ -77,6 +77,20 @@ export function showBasicDialog(
     ),
   });
   return route;
+}
+
+/** The engine's close image; a drawn circle with a cross while the image is missing. */
+function CloseIcon() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <svg width={35} height={35} viewBox="0 0 35 35" aria-hidden="true" data-testid="engine-basic-dialog-close-drawn">
+        <circle cx={17.5} cy={17.5} r={16} fill="none" stroke="#ffffff" strokeWidth={2} />
+        <path d="M12 12 L23 23 M23 12 L12 23" stroke="#ffffff" strokeWidth={2.5} strokeLinecap="round" />
+      </svg>
+    );
+  }
+  return <img src={assetUrl(dialogCloseIconPath, 'ossery')} width={35} height={35} alt="" onError={() => setFailed(true)} />;
 }
 
 interface ResolvedOptions {
@@ -167,7 +181,7 @@ function BasicDialogView({ dialogContext, title, content, positiveButton, settin
         </div>
         {settings.showClose && (
           <button type="button" className="engine-basic-dialog__close" onClick={onClose} data-testid="engine-basic-dialog-close" aria-label="Close">
-            <img src={assetUrl(dialogCloseIconPath, 'ossery')} width={35} height={35} alt="" />
+            <CloseIcon />
           </button>
         )}
       </div>
