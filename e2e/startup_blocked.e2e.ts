@@ -115,9 +115,7 @@ describe('blocked start', () => {
 describe('normal start', () => {
   it('a fresh install decides hangzhou, stores it and reaches the app', async () => {
     const page = await startApp();
-    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, null, {
-      timeout: 15_000,
-    });
+    await page.getByTestId('placeholder-home').waitFor({ state: 'visible', timeout: 15_000 });
     expect(await page.getByTestId('tlb_startup_blocked_app').count()).toBe(0);
     expect(await storedRegion(page)).toBe('s:hangzhou');
     await page.context().close();
@@ -125,9 +123,7 @@ describe('normal start', () => {
 
   it('singapore starts when the page carries a singapore service URL', async () => {
     const page = await startApp({ storedRegion: 'singapore', runtime: { BRAMBLY_SINGAPORE_BASE_URL: server.url } });
-    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, null, {
-      timeout: 15_000,
-    });
+    await page.getByTestId('placeholder-home').waitFor({ state: 'visible', timeout: 15_000 });
     expect(await page.getByTestId('tlb_startup_blocked_app').count()).toBe(0);
     await page.context().close();
   });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { S as AppS } from '../l10n/app/s';
 import { KvStore } from '../platform/kv_store';
+import { showCustomToast } from '../engine/toast/show_custom_toast';
 import { log } from '../engine/util/log';
 import { Locale } from '../setting/util/locale';
 import { SettingShortKey } from '../setting/util/setting_short_key';
@@ -49,7 +50,9 @@ const defaultHooks: StartupHooks = {
   initializeServices: async () => {},
   // main installs the app's root; without one there is nothing to show yet.
   mountApp: () => log('ConfigPage: no app root installed'),
-  showToast: (message) => log(`ConfigPage: toast ${message}`),
+  showToast: (message) => {
+    showCustomToast(message);
+  },
 };
 
 let runtimeConfigSlot: TlbRuntimeConfig | null = null;
