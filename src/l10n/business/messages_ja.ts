@@ -38,6 +38,7 @@ const messages: CatalogueData = {
   createRewardSuccess: "🎉 ごほうびを作成しました！",
   dailyAdventurePeriodAchievedSectionTitle: ["期間目標達成（", 1, "）"],
   dailyAdventureProgressSummary: ["今日の進み具合 ", 1, "/", 2],
+  dailyAdventureRemainingCount: { one: "冒険はあと1つ", other: ["冒険はあと", 1, "個"] },
   dateFormat: [1, "/", 2, "/", 3],
   dayUnit: "日",
   debugNoDescription: "説明なし",

@@ -37,6 +37,7 @@ const messages: CatalogueData = {
   createRewardSuccess: "🎉 보상을 만들었습니다!",
   dailyAdventurePeriodAchievedSectionTitle: ["기간 목표 달성 (", 1, ")"],
   dailyAdventureProgressSummary: ["오늘의 진행 상황 ", 1, "/", 2],
+  dailyAdventureRemainingCount: { one: "모험 1개 남음", other: ["모험 ", 1, "개 남음"] },
   dateFormat: [1, ".", 2, ".", 3],
   dayUnit: "일",
   debugNoDescription: "설명 없음",

@@ -37,6 +37,7 @@ const messages: CatalogueData = {
   createRewardSuccess: "🎉 สร้างรางวัลสำเร็จ!",
   dailyAdventurePeriodAchievedSectionTitle: ["บรรลุเป้าหมายของรอบแล้ว (", 1, ")"],
   dailyAdventureProgressSummary: ["ความคืบหน้าวันนี้ ", 1, "/", 2],
+  dailyAdventureRemainingCount: { one: "เหลือ 1 การผจญภัย", other: ["เหลือ ", 1, " การผจญภัย"] },
   dateFormat: [3, "/", 2, "/", 1],
   dayUnit: "วัน",
   debugNoDescription: "ไม่มีคำอธิบาย",
