@@ -57,6 +57,7 @@ describe('TaskModel', () => {
     expect(task('a').equals(task('b'))).toBe(false);
     expect(task('a').equals(null)).toBe(false);
     expect(taskRewardModeDisplayName('percentage', (k) => k)).toBe('rewardModePercentage');
+    expect(taskRewardModeDisplayName('fixed', { rewardModeFixed: 'Fixed', rewardModePercentage: 'Percent' })).toBe('Fixed');
   });
 });
 

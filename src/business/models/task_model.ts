@@ -71,9 +71,16 @@ export const TASK_DIFFICULTY_LABELS: Readonly<Record<TaskDifficulty, string>> = 
   expert: '专家级',
 };
 
+/** The two texts as the business accessor `S` names them. */
+export interface RewardModeTexts {
+  readonly rewardModeFixed: string;
+  readonly rewardModePercentage: string;
+}
+
 /** The localised name of a reward mode: `rewardModeFixed` or `rewardModePercentage`. */
-export function taskRewardModeDisplayName(mode: TaskRewardMode, lookup: TextLookup): string {
-  return lookup(mode === 'percentage' ? 'rewardModePercentage' : 'rewardModeFixed');
+export function taskRewardModeDisplayName(mode: TaskRewardMode, texts: RewardModeTexts | TextLookup): string {
+  const key = mode === 'percentage' ? 'rewardModePercentage' : 'rewardModeFixed';
+  return typeof texts === 'function' ? texts(key) : texts[key];
 }
 
 export class TaskModelFormatError extends Error {

@@ -1,7 +1,8 @@
+import { EventTracker } from '../../engine/analytics/event_tracker';
 import { log } from '../../engine/util/log';
 import type { JsonMap } from '../util/lenient_readers';
 
-/** Where business events go: the app-wide event tracker once the engine wires it. */
+/** Where business events go: the app-wide `EventTracker` unless another one is configured. */
 export interface BusinessEventTracker {
   track(name: string, params?: JsonMap): void;
 }
@@ -12,8 +13,8 @@ let analyticsAllowed: () => boolean = () => true;
 /** The facade every business screen sends its analytics events through. */
 export const TallybeeAnalytics = {
   /**
-   * Wires the facade: the engine's tracker, and the business module's analytics
-   * capability flag (on until start-up hands over the region's flags).
+   * The business module's configuration hands over the region's analytics flag
+   * here (it is on until then); tests also replace the tracker.
    */
   configure(options: { tracker?: BusinessEventTracker | null; isAnalyticsAllowed?: () => boolean }): void {
     if (options.tracker !== undefined) tracker = options.tracker;
@@ -47,7 +48,7 @@ export const TallybeeAnalytics = {
   trackEvent(eventName: string, params: JsonMap): void {
     try {
       if (!analyticsAllowed()) return;
-      tracker?.track(eventName, params);
+      (tracker ?? EventTracker.instance).track(eventName, params);
     } catch (e) {
       log(`TallybeeAnalytics: ${eventName} failed: ${String(e)}`);
     }

@@ -74,3 +74,15 @@ describe('CalendarMakeupHelper.buildTaskState', () => {
     expect(state(overrides as Partial<CalendarMakeupTaskInput>)).toEqual({ canMakeUp, message, tag });
   });
 });
+
+describe('CalendarMakeupStrings', () => {
+  it('reads the texts from the business accessor', async () => {
+    const { S } = await import('../../l10n/business/s');
+    const s = await S.load('en');
+    const texts = CalendarMakeupStrings.fromTexts(s);
+    expect(texts.unsupported).toBe(s.calendarMakeupUnsupported);
+    expect(texts.viewOnlyPast30Days).toBe(s.calendarMakeupViewOnlyPast30Days);
+    expect(Object.values(texts).every((t) => typeof t === 'string' && t.length > 0)).toBe(true);
+    S.resetForTests();
+  });
+});

@@ -12,7 +12,23 @@ export interface CalendarMakeupStrings {
   unavailableTag: string;
 }
 
+/** The texts as the business accessor `S` names them. */
+export interface CalendarMakeupTexts {
+  readonly calendarMakeupViewOnlyPast30Days: string;
+  readonly calendarMakeupUnsupported: string;
+  readonly calendarMakeupTodayNotAllowed: string;
+  readonly calendarMakeupFutureNotAllowed: string;
+  readonly calendarMakeupPeriodLimitReached: string;
+  readonly calendarMakeupAlreadyCompleted: string;
+  readonly calendarMakeupUnavailableTag: string;
+}
+
 export const CalendarMakeupStrings = {
+  /** From the business accessor (`S.of(scope)` satisfies this shape). */
+  fromTexts(s: CalendarMakeupTexts): CalendarMakeupStrings {
+    return CalendarMakeupStrings.fromLookup((key) => s[key as keyof CalendarMakeupTexts]);
+  },
+
   /** Reads the seven texts by their catalogue keys. */
   fromLookup(lookup: TextLookup): CalendarMakeupStrings {
     return {
