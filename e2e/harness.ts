@@ -10,8 +10,6 @@ export interface RunningServer {
 
 export interface ServerOptions {
   accessTokenTtlSec?: number;
-  /** Extra runtime configuration injected into the served page. */
-  runtime?: Record<string, unknown>;
 }
 
 /** A fresh local server (in-memory database, test surface on) serving the built app. */
@@ -22,7 +20,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     staticDir: 'dist',
     log: () => {},
     accessTokenTtlSec: opts.accessTokenTtlSec,
-    runtime: opts.runtime,
   });
   const { url } = await app.listen(0, '127.0.0.1');
   return { url, close: () => app.close() };
@@ -62,13 +59,39 @@ export const viewports = {
   tabletLandscape: { width: 1024, height: 768 },
 } as const;
 
-/** A new context (its own storage) and page at the given viewport. */
+export interface PageOptions {
+  viewport?: { width: number; height: number };
+  locale?: string;
+  /** Runtime configuration the page finds as `window.__TALLYBEE_RUNTIME__` before any app code runs. */
+  runtime?: Record<string, unknown>;
+  /** localStorage entries written before the app starts (raw values). */
+  storage?: Record<string, string>;
+}
+
+/** A new context (its own storage) and page: `newPage(browser, viewport?, locale?)` or `newPage(browser, options)`. */
 export async function newPage(
   browser: Browser,
-  viewport: { width: number; height: number } = viewports.phonePortrait,
-  locale = 'zh-CN',
+  viewportOrOptions: { width: number; height: number } | PageOptions = {},
+  locale?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, locale });
+  const opts: PageOptions =
+    'width' in viewportOrOptions && typeof viewportOrOptions.width === 'number'
+      ? { viewport: viewportOrOptions as { width: number; height: number }, locale }
+      : { ...(viewportOrOptions as PageOptions), ...(locale ? { locale } : {}) };
+  const context = await browser.newContext({ viewport: opts.viewport ?? viewports.phonePortrait, locale: opts.locale ?? 'zh-CN' });
+  if (opts.runtime) {
+    await context.addInitScript((runtime) => {
+      (window as unknown as { __TALLYBEE_RUNTIME__: unknown }).__TALLYBEE_RUNTIME__ = runtime;
+    }, opts.runtime);
+  }
+  if (opts.storage) {
+    await context.addInitScript((entries) => {
+      // Only once per context: a reload must see what the app wrote since.
+      if (sessionStorage.getItem('__seeded__')) return;
+      sessionStorage.setItem('__seeded__', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, opts.storage);
+  }
   const page = await context.newPage();
   return { context, page };
 }
