@@ -4,6 +4,10 @@
 import { LocaleState } from './locale_state';
 import { canonicalizedLocale, tableLocaleFor } from './locale_names';
 import type { CatalogueSet } from './catalogue_set';
+import { log } from '../engine/util/log';
+
+// Tables already reported as read before they were loaded (one line each).
+const reported = new Set<string>();
 
 /** The package's table name for a locale name (`zhCnName` is its simplified Chinese table). */
 export function packageTableName(localeName: string, zhCnName = 'zh_CN'): string {
@@ -25,7 +29,12 @@ export function directMessage(
   zhCnName = 'zh_CN',
 ): string {
   const localeName = canonicalizedLocale(locale ?? LocaleState.current());
-  const table = set.peek(packageTableName(localeName, zhCnName));
+  const tableName = packageTableName(localeName, zhCnName);
+  const table = set.peek(tableName);
+  if (table === undefined && !reported.has(`${set.packageName}/${tableName}`)) {
+    reported.add(`${set.packageName}/${tableName}`);
+    log(`S.message: ${set.packageName} table "${tableName}" read before it was loaded; showing default texts`);
+  }
   const text = table === undefined ? defaultText : table.lookup(name, defaultText, args);
   return text ?? '';
 }

@@ -95,3 +95,18 @@ describe('engine merge at configuration', () => {
     expect(en.lookup('buttonConfirm', 'x')).toBe('Confirm');
   });
 });
+
+describe('localisation delegates', () => {
+  it('accept a supported language with any country, load their accessor, never reload', async () => {
+    for (const d of [EngineS.delegate, BusinessS.delegate, AppS.delegate]) {
+      expect(d.isSupported({ languageCode: 'pt', countryCode: 'PT' })).toBe(true);
+      expect(d.isSupported('zh_TW')).toBe(true);
+      expect(d.isSupported('he_IL')).toBe(false);
+      expect(d.shouldReload(d)).toBe(false);
+      expect(d.supportedLocales).toHaveLength(17);
+    }
+    expect(EngineS.delegate.supportedLocales.at(-1)).toBe('zh-Hans-CN');
+    expect(BusinessS.delegate.supportedLocales[0]).toBe('zh-CN');
+    expect(await BusinessS.delegate.load('en')).toBe(BusinessS.current);
+  });
+});

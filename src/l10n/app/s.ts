@@ -7,13 +7,13 @@ import { LocaleState } from '../locale_state';
 import { initializeMessages } from '../registry';
 import {
   canonicalizedLocale,
-  isSupportedLanguage,
   localeNameForLoad,
   localeNameForSetCurrent,
   type LocaleLike,
 } from '../locale_names';
 import type { MessageLookup } from '../message_lookup';
 import type { LocalizationScope } from '../localization_scope';
+import { AppLocalizationDelegate } from '../localization_delegate';
 import { appCatalogues } from './catalogues';
 
 /** The app shell's supported locales, in the order its delegate lists them. */
@@ -55,11 +55,7 @@ export class S {
     return s instanceof S ? s : null;
   }
 
-  static readonly delegate = {
-    isSupported: (locale: LocaleLike): boolean => isSupportedLanguage(locale),
-    load: (locale: LocaleLike): Promise<S> => S.load(locale),
-    shouldReload: (): boolean => false,
-  };
+  static readonly delegate: AppLocalizationDelegate<S> = new AppLocalizationDelegate(APP_SUPPORTED_LOCALES, (locale) => S.load(locale));
 
   /** The text of `name` in this package's table for `locale`, else the scoped or default locale. */
   static message(defaultText: string, args: readonly unknown[], name: string, locale?: string | null): string {

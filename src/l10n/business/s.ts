@@ -5,9 +5,10 @@
 
 import { CatalogueRegistry, initializeMessages } from '../registry';
 import { LocaleState } from '../locale_state';
-import { isSupportedLanguage, localeNameForLoad, type LocaleLike } from '../locale_names';
+import { localeNameForLoad, type LocaleLike } from '../locale_names';
 import { argumentText } from '../message_lookup';
 import type { LocalizationScope } from '../localization_scope';
+import { AppLocalizationDelegate } from '../localization_delegate';
 import { businessCatalogues } from './catalogues';
 
 /** The business package's supported locales, in the order its delegate lists them. */
@@ -50,11 +51,7 @@ export class S {
     return s instanceof S ? s : null;
   }
 
-  static readonly delegate = {
-    isSupported: (locale: LocaleLike): boolean => isSupportedLanguage(locale),
-    load: (locale: LocaleLike): Promise<S> => S.load(locale),
-    shouldReload: (): boolean => false,
-  };
+  static readonly delegate: AppLocalizationDelegate<S> = new AppLocalizationDelegate(BUSINESS_SUPPORTED_LOCALES, (locale) => S.load(locale));
 
   /** Forgets `S.current` (tests only). */
   static resetForTests(): void {

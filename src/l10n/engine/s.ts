@@ -3,11 +3,12 @@
 
 import { CatalogueRegistry, initializeMessages } from '../registry';
 import { LocaleState } from '../locale_state';
-import { isSupportedLanguage, localeNameForLoad, type LocaleLike } from '../locale_names';
+import { localeNameForLoad, type LocaleLike } from '../locale_names';
 import { packageTableName } from '../direct_lookup';
 import type { MessageLookup } from '../message_lookup';
 import { engineCatalogues, ENGINE_ZH_CN_TABLE } from './catalogues';
 import type { LocalizationScope } from '../localization_scope';
+import { AppLocalizationDelegate } from '../localization_delegate';
 
 /** The engine's supported locales, in the order its delegate lists them. */
 export const ENGINE_SUPPORTED_LOCALES: readonly string[] = [
@@ -37,11 +38,7 @@ export class S {
     return s instanceof S ? s : null;
   }
 
-  static readonly delegate = {
-    isSupported: (locale: LocaleLike): boolean => isSupportedLanguage(locale),
-    load: (locale: LocaleLike): Promise<S> => S.load(locale),
-    shouldReload: (): boolean => false,
-  };
+  static readonly delegate: AppLocalizationDelegate<S> = new AppLocalizationDelegate(ENGINE_SUPPORTED_LOCALES, (locale) => S.load(locale));
 
   // Direct access, for readers that pick an engine table themselves.
 
