@@ -25,11 +25,12 @@ let nextRouteId = 1;
 export class DialogRoute<T = unknown> {
   readonly id = nextRouteId++;
   readonly result: Promise<T | undefined>;
-  private _resolve!: (value: T | undefined) => void;
+  // Kept untyped so a route of any result type is also a route of unknown result.
+  private _resolve!: (value: unknown) => void;
   private _active = true;
 
   constructor(readonly options: DialogRouteOptions) {
-    this.result = new Promise<T | undefined>((resolve) => (this._resolve = resolve));
+    this.result = new Promise<T | undefined>((resolve) => (this._resolve = resolve as (value: unknown) => void));
   }
 
   get isActive(): boolean {
