@@ -4,7 +4,7 @@ import { configOf, ruleView, statusBlocks, statusOf, todayOf, zoneOf } from './r
 import { ApiError, businessRefusal, success, type JsonObject } from '../http/envelope';
 import { graphemeLength, type Params } from '../http/params';
 import { isLocalDate, localDate, localIsoWithOffset, periodRange } from '../domain/local_time';
-import { computeAward, isConfigProblem, readRuleConfig, type RuleConfig } from '../domain/task_rule';
+import { computeAward, isConfigProblem, isValidOn, readRuleConfig, type RuleConfig } from '../domain/task_rule';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
 
@@ -39,12 +39,7 @@ function getRules(ctx: ActionContext) {
   const today = todayOf(ctx, zoneOf(ctx, user));
   let rows = ctx.app.rules.list(user.id, statuses);
   if (filter === 'today') {
-    rows = rows.filter((r) => {
-      const cfg = configOf(r);
-      const from = cfg.execution_config.valid_from?.slice(0, 10);
-      const until = cfg.execution_config.valid_until?.slice(0, 10);
-      return (!from || from <= today) && (!until || today <= until);
-    });
+    rows = rows.filter((r) => isValidOn(configOf(r), today));
   }
   const total = rows.length;
   const items = rows.slice((page - 1) * limit, page * limit).map((r) => ruleView(ctx, r, today));

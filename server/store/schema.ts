@@ -186,4 +186,8 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Counts and undo look only at live completions; undone rows must not slow them down.
+  `
+  CREATE INDEX completions_live ON completions(user_id, rule_id, local_date, occurred_ms) WHERE undone_at IS NULL;
+  `,
 ];
