@@ -33,27 +33,19 @@ interface StartOptions {
 }
 
 async function startApp(opts: StartOptions = {}): Promise<Page> {
-  const { context, page } = await newPage(browser, viewports.phonePortrait, opts.locale ?? 'en-US');
-  if (opts.storedRegion !== undefined) {
+  const { context, page } = await newPage(browser, {
+    viewport: viewports.phonePortrait,
+    locale: opts.locale ?? 'en-US',
+    runtime: opts.runtime,
     // The key-value store keeps text values with an "s:" type tag.
-    await context.addInitScript((value) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('tlb_service_region_v1', `s:${value}`);
-        sessionStorage.setItem('seeded', '1');
-      }
-    }, opts.storedRegion);
-  }
+    storage: opts.storedRegion === undefined ? undefined : { tlb_service_region_v1: `s:${opts.storedRegion}` },
+  });
   if (opts.storageFails) {
     await context.addInitScript(() => {
       Storage.prototype.setItem = function () {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
     });
-  }
-  if (opts.runtime) {
-    await context.addInitScript((runtime) => {
-      (window as unknown as { __TALLYBEE_RUNTIME__: unknown }).__TALLYBEE_RUNTIME__ = runtime;
-    }, opts.runtime);
   }
   await page.goto(server.url);
   return page;

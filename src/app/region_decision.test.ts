@@ -83,10 +83,18 @@ describe('MmkvTlbRegionStore', () => {
     expect(await store.readRegionValue()).toBe('singapore');
     await store.writeRegion('hangzhou');
     expect(KvStore.instance.getString('tlb_service_region_v1')).toBe('hangzhou');
+    // A value of another type is a stored value that names no region.
+    KvStore.instance.setInt('tlb_service_region_v1', 1);
+    expect(await store.readRegionValue()).toBe('');
   });
 
   it('a refused write is regionPersistenceFailed', async () => {
-    const refusing: MmkvTlbRegionStorageBackend = { getString: () => undefined, getInt: () => undefined, setString: () => false };
+    const refusing: MmkvTlbRegionStorageBackend = {
+      getString: () => undefined,
+      getInt: () => undefined,
+      setString: () => false,
+      contains: () => false,
+    };
     await expect(new MmkvTlbRegionStore(refusing).writeRegion('hangzhou')).rejects.toMatchObject({
       code: 'regionPersistenceFailed',
       message: 'Unable to persist the installation service region.',
@@ -101,6 +109,7 @@ function countingStore(opts: { failWrites?: number } = {}) {
   const backend: MmkvTlbRegionStorageBackend = {
     getString: (k) => KvStore.instance.getString(k),
     getInt: (k) => KvStore.instance.getInt(k),
+    contains: (k) => KvStore.instance.contains(k),
     setString: (k, v) => {
       counts.writes++;
       if (failures > 0) {

@@ -60,6 +60,7 @@ export interface MmkvTlbRegionStorageBackend {
   getString(key: string): string | undefined;
   getInt(key: string): number | undefined;
   setString(key: string, value: string): boolean;
+  contains(key: string): boolean;
 }
 
 /** The installation's region in the default key-value store. */
@@ -68,7 +69,10 @@ export class MmkvTlbRegionStore {
 
   async readRegionValue(): Promise<string | null> {
     const v = this._backend.getString(REGION_STORAGE_KEY);
-    return v === undefined ? null : v.trim();
+    if (v !== undefined) return v.trim();
+    // A value of another type is still a stored value (and names no region):
+    // it must fail the decision, never be overwritten as a fresh install.
+    return this._backend.contains(REGION_STORAGE_KEY) ? '' : null;
   }
 
   async hasLegacyLocalInstallMarker(): Promise<boolean> {
