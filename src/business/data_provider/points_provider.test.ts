@@ -4,6 +4,7 @@ import type { IRemoteDataSource, RemoteRequest } from '../../data/interface/i_re
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { setLogSinkForTests } from '../../engine/util/log';
 import { KvStore } from '../../platform/kv_store';
+import { HazelnutBalance } from '../util/hazelnut_balance';
 import { PointsCache } from './points_cache';
 import { PointsProvider } from './points_provider';
 
@@ -327,6 +328,20 @@ describe('PointsProvider', () => {
     ]);
     expect(provider.getPointBalance()).toBe(0); // a text balance is not an integer
     expect(provider.pointTypes).not.toBe(provider.pointTypes);
+  });
+
+  it('an "available_points" sent as null stays visible, so the spendable amount reads as unknown', async () => {
+    const auth = new FakeAuth('u1');
+    const ds = new FakeDataSource((req) =>
+      req['action'] === 'get_points_me'
+        ? { body: { code: 200, user_points: [{ point_type_id: 'coins', current_balance: 40, available_points: null }] } }
+        : { body: pending(0) },
+    );
+    provider = makeProvider(auth, ds);
+    await settle();
+    expect(provider.pointTypes[0]).toHaveProperty('available', null);
+    expect(HazelnutBalance.availableForType(provider.pointTypes)).toBeUndefined();
+    expect(provider.getPointBalance()).toBe(40);
   });
 
   it('a flat payload gives one "points" entry and no nut balance', async () => {

@@ -117,7 +117,8 @@ export class PointsProvider extends ChangeNotifier {
           balance: m['current_balance'] ?? 0,
           frozen: m['frozen_points'] ?? 0,
         };
-        if (m['available_points'] !== undefined && m['available_points'] !== null) entry['available'] = m['available_points'];
+        // Present even when null: consumers then know the server sent no usable amount.
+        if ('available_points' in m) entry['available'] = m['available_points'];
         entry['display_name'] = m['type_name'] ?? '积分';
         entry['icon'] = m['type_icon'] ?? '';
         entry['total'] = m['total_earned'] ?? 0;
