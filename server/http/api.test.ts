@@ -189,4 +189,14 @@ describe('outside the API', () => {
     const reset = await fetch(`${s.url}/dev/reset`, { method: 'POST' });
     expect(reset.status).toBe(200);
   });
+
+  it('moves the clock and wipes the data through the test surface', async () => {
+    const set = await fetch(`${s.url}/dev/clock`, { method: 'POST', body: JSON.stringify({ now: '2027-03-01T08:00:00Z' }) });
+    expect((await set.json()).now).toBe('2027-03-01T08:00:00.000Z');
+    const { user } = await s.anon();
+    expect(user.created_at).toBe('2027-03-01T08:00:00.000Z');
+    await fetch(`${s.url}/dev/reset`, { method: 'POST' });
+    expect(tableCounts(s.app).users).toBe(0);
+    expect(Math.abs(s.app.clock.now() - Date.now())).toBeLessThan(5000);
+  });
 });
