@@ -72,3 +72,42 @@ describe('SettingShortKey locale preference', () => {
     expect(s.getLocale(v2, { localeString: null, systemLocale: new Locale('en') }).toString()).toBe('en');
   });
 });
+
+describe('SettingShortKey writes and switches', () => {
+  it('counts only real writes in the revision', () => {
+    const s = new SettingShortKey();
+    const start = SettingShortKey.revision.value;
+    s.saveSetting({ sound_1: entry('on') });
+    s.saveSetting({ sound_1: entry('on') });
+    expect(SettingShortKey.revision.value).toBe(start + 1);
+    s.saveSetting({ sound_1: entry('off') });
+    expect(SettingShortKey.revision.value).toBe(start + 2);
+  });
+
+  it('records a language change as the normalized device preference and keeps the entry as given', () => {
+    const s = new SettingShortKey();
+    const e = entry(' zh_HK ');
+    s.mergeAndSaveSetting({ language_v2: e });
+    expect(KvStore.instance.getString('setting_device_locale_preference_key')).toBe('zhHant');
+    expect(s.getSetting().language_v2).toBe(e);
+    const before = SettingShortKey.revision.value;
+    s.mergeAndSaveSetting({});
+    expect(SettingShortKey.revision.value).toBe(before);
+  });
+
+  it.each([
+    [{}, true, 0.1, 0, false],
+    [{ sound_3: entry('') }, true, 0.1, 0, false],
+    [{ sound_3: entry('off'), sound_1: entry('on'), sound_4: entry('on') }, false, 0.1, 0.1, true],
+    [{ sound_3: entry('maybe'), sound_1: entry('off') }, false, 0, 0, false],
+  ])('reads the sound switches of %j', (map, haptic, volume, music, effects) => {
+    store(map);
+    const s = new SettingShortKey();
+    expect([s.getHapticFeedbackEnable(), s.getVolume(), s.getBackgroundMusicVolume(), s.getAppSoundEffectEnable()]).toEqual([
+      haptic,
+      volume,
+      music,
+      effects,
+    ]);
+  });
+});

@@ -1,3 +1,4 @@
+import { ValueNotifier } from '../../engine/util/value_notifier';
 import { KvStore } from '../../platform/kv_store';
 import { Locale } from './locale';
 import { LocaleResolver } from './locale_resolver';
@@ -18,7 +19,75 @@ function platformLocale(): Locale {
  * Instances hold nothing; each reads the stored text afresh.
  */
 export class SettingShortKey {
+  /** Rises by one after every successful write of the settings text. */
+  static readonly revision = new ValueNotifier<number>(0);
+
   constructor(private readonly _store: KvStore = KvStore.instance) {}
+
+  /** Writes the map as JSON text unless that is exactly what is stored. */
+  saveSetting(map: Readonly<Record<string, unknown>>): void {
+    const text = JSON.stringify(map);
+    if (this._store.getString(SETTING_SHORT_KEY) === text) return;
+    if (this._store.setString(SETTING_SHORT_KEY, text)) SettingShortKey.revision.value += 1;
+  }
+
+  /** A new map: the base in its order, then every update (replacing or appended). */
+  static mergeSettingData(
+    base: Readonly<Record<string, unknown>>,
+    updates: Readonly<Record<string, unknown>>,
+  ): Record<string, unknown> {
+    return { ...base, ...updates };
+  }
+
+  /** Applies updates to the stored map; a language change also becomes the device preference. */
+  mergeAndSaveSetting(updates: Readonly<Record<string, unknown>>): void {
+    if (Object.keys(updates).length === 0) return;
+    const v2 = this.getValueFromSetting(updates, 'language_v2').trim();
+    const preference = v2 !== '' ? v2 : this.getValueFromSetting(updates, 'language').trim();
+    if (preference !== '') this.saveDeviceLocalePreferenceKey(preference);
+    this.saveSetting(SettingShortKey.mergeSettingData(this.getSetting(), updates));
+  }
+
+  getVolume(): number {
+    return this.getValue('sound_1') === 'off' ? 0.0 : 0.1;
+  }
+
+  getSoundEnable(): boolean {
+    return this.getValue('sound_1') === 'on';
+  }
+
+  getBackgroundMusicVolume(): number {
+    if (!this.getSoundEnable()) return 0;
+    return Math.min(0.1, Math.max(0.0, this.getVolume()));
+  }
+
+  getPushEnable(): boolean {
+    return this.getValue('notification_1') === 'on';
+  }
+
+  getPushTime(): string {
+    return this.getValue('notification_2');
+  }
+
+  /** Haptics stay on until the user turns them off. */
+  getHapticFeedbackEnable(): boolean {
+    const v = this.getValue('sound_3');
+    return v === 'on' || v === '';
+  }
+
+  getAppSoundEffectEnable(): boolean {
+    return this.getValue('sound_4') === 'on';
+  }
+
+  /** The first day of the calendar week: Sunday only when stored as "Sun". */
+  getStartDay(): 'Sun' | 'Mon' {
+    return this.getValue('start_day') === 'Sun' ? 'Sun' : 'Mon';
+  }
+
+  saveDeviceLocalePreferenceKey(key: string | null | undefined): void {
+    const normalized = LocaleResolver.normalizePreferenceKey(key);
+    if (normalized !== null) this._store.setString(SETTING_DEVICE_LOCALE_PREFERENCE_KEY, normalized);
+  }
 
   getSettingString(): string {
     return this._store.getString(SETTING_SHORT_KEY) ?? '';
