@@ -5,8 +5,8 @@ import { TlbInternationalizationErrorCode } from './tlb_internationalization_exc
 import { TlbLocaleRegistry } from './tlb_locale_registry';
 import { TlbTextScalePolicy } from './tlb_text_scale_policy';
 import {
-  englishStartupBlockedTexts,
   loadStartupBlockedTexts,
+  readStartupBlockedTexts,
   type StartupBlockedTextLoader,
   type StartupBlockedTexts,
 } from './startup_blocked_texts';
@@ -133,7 +133,7 @@ export function TlbStartupBlockedApp({ locale, code, retryable, loadTexts = load
       (t) => live && setTexts(t),
       (e: unknown) => {
         log(`TlbStartupBlockedApp: texts unavailable for ${locale.toString()}: ${String(e)}`);
-        if (live) setTexts(englishStartupBlockedTexts);
+        if (live) setTexts(readStartupBlockedTexts());
       },
     );
     return () => {
