@@ -10,6 +10,7 @@ import { S as BusinessS } from './business/s';
 import { S as EngineS } from './engine/s';
 import { LocaleUtil } from './engine/locale_util';
 import { engineCatalogues } from './engine/catalogues';
+import type { AppLocalizationDelegate } from './localization_delegate';
 
 afterEach(() => {
   CatalogueRegistry.resetForTests();
@@ -98,7 +99,8 @@ describe('engine merge at configuration', () => {
 
 describe('localisation delegates', () => {
   it('accept a supported language with any country, load their accessor, never reload', async () => {
-    for (const d of [EngineS.delegate, BusinessS.delegate, AppS.delegate]) {
+    const delegates: AppLocalizationDelegate<unknown>[] = [EngineS.delegate, BusinessS.delegate, AppS.delegate];
+    for (const d of delegates) {
       expect(d.isSupported({ languageCode: 'pt', countryCode: 'PT' })).toBe(true);
       expect(d.isSupported('zh_TW')).toBe(true);
       expect(d.isSupported('he_IL')).toBe(false);

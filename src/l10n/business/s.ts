@@ -91,11 +91,11 @@ export class S {
   get achievementDescTaskMaster10(): string {
     return lookup("完成10个任务", 'achievementDescTaskMaster10');
   }
-  achievementDetailConditionStreak(a1: string): string {
-    return lookup(`连续 ${argumentText(a1)} 天完成任务`, 'achievementDetailConditionStreak', [a1]);
+  achievementDetailConditionStreak(numberDaysRow: string): string {
+    return lookup(`连续 ${argumentText(numberDaysRow)} 天完成任务`, 'achievementDetailConditionStreak', [numberDaysRow]);
   }
-  achievementDetailConditionTask(a1: string): string {
-    return lookup(`完成 ${argumentText(a1)} 个任务`, 'achievementDetailConditionTask', [a1]);
+  achievementDetailConditionTask(numberTasks: string): string {
+    return lookup(`完成 ${argumentText(numberTasks)} 个任务`, 'achievementDetailConditionTask', [numberTasks]);
   }
   get achievementDetailLoadFailed(): string {
     return lookup("加载失败", 'achievementDetailLoadFailed');
@@ -115,8 +115,8 @@ export class S {
   get achievementShareFailed(): string {
     return lookup("分享失败", 'achievementShareFailed');
   }
-  achievementShareText(a1: number, a2: number): string {
-    return lookup(`我在Tallybee已经解锁了 ${argumentText(a1)}/${argumentText(a2)} 个成就徽章！快来一起养成好习惯吧！`, 'achievementShareText', [a1, a2]);
+  achievementShareText(badgesUnlocked: number, badgesAll: number): string {
+    return lookup(`我在Tallybee已经解锁了 ${argumentText(badgesUnlocked)}/${argumentText(badgesAll)} 个成就徽章！快来一起养成好习惯吧！`, 'achievementShareText', [badgesUnlocked, badgesAll]);
   }
   get achievementStatusUnlocked(): string {
     return lookup("已解锁", 'achievementStatusUnlocked');
@@ -229,11 +229,11 @@ export class S {
   get calendarParentRewardTitle(): string {
     return lookup("家长奖励", 'calendarParentRewardTitle');
   }
-  calendarTaskAccessibilitySummary(a1: string, a2: string, a3: string, a4: string, a5: string): string {
-    return lookup(`${argumentText(a1)}。${argumentText(a2)}。${argumentText(a3)}。${argumentText(a4)}。${argumentText(a5)}`, 'calendarTaskAccessibilitySummary', [a1, a2, a3, a4, a5]);
+  calendarTaskAccessibilitySummary(taskTitle: string, selectedDateLong: string, taskStatusDate: string, detailsJoined: string, actionLabel: string): string {
+    return lookup(`${argumentText(taskTitle)}。${argumentText(selectedDateLong)}。${argumentText(taskStatusDate)}。${argumentText(detailsJoined)}。${argumentText(actionLabel)}`, 'calendarTaskAccessibilitySummary', [taskTitle, selectedDateLong, taskStatusDate, detailsJoined, actionLabel]);
   }
-  calendarTaskCompletedAtTimeCompact(a1: string): string {
-    return lookup(`当日完成 · ${argumentText(a1)}`, 'calendarTaskCompletedAtTimeCompact', [a1]);
+  calendarTaskCompletedAtTimeCompact(completionTime: string): string {
+    return lookup(`当日完成 · ${argumentText(completionTime)}`, 'calendarTaskCompletedAtTimeCompact', [completionTime]);
   }
   get calendarTaskCompletedOnDate(): string {
     return lookup("当日已完成", 'calendarTaskCompletedOnDate');
@@ -241,14 +241,14 @@ export class S {
   get calendarTaskDeletedTag(): string {
     return lookup("已删除", 'calendarTaskDeletedTag');
   }
-  calendarTaskLatestCompletionAt(a1: string): string {
-    return lookup(`最近完成：${argumentText(a1)}`, 'calendarTaskLatestCompletionAt', [a1]);
+  calendarTaskLatestCompletionAt(dateAndTime: string): string {
+    return lookup(`最近完成：${argumentText(dateAndTime)}`, 'calendarTaskLatestCompletionAt', [dateAndTime]);
   }
   get calendarTaskMonthAchieved(): string {
     return lookup("本月目标已达成", 'calendarTaskMonthAchieved');
   }
-  calendarTaskMonthAchievedOnDate(a1: string): string {
-    return lookup(`${argumentText(a1)}达成`, 'calendarTaskMonthAchievedOnDate', [a1]);
+  calendarTaskMonthAchievedOnDate(dateMonthGoal: string): string {
+    return lookup(`${argumentText(dateMonthGoal)}达成`, 'calendarTaskMonthAchievedOnDate', [dateMonthGoal]);
   }
   get calendarTaskMonthClosedNotAchieved(): string {
     return lookup("本月已结束，未达成目标", 'calendarTaskMonthClosedNotAchieved');
@@ -259,17 +259,17 @@ export class S {
   get calendarTaskMonthInProgress(): string {
     return lookup("本月进行中", 'calendarTaskMonthInProgress');
   }
-  calendarTaskPeriodProgress(a1: string, a2: string): string {
-    return lookup(`已完成 ${argumentText(a1)}/${argumentText(a2)}`, 'calendarTaskPeriodProgress', [a1, a2]);
+  calendarTaskPeriodProgress(completionsPeriod: string, targetCountPeriod: string): string {
+    return lookup(`已完成 ${argumentText(completionsPeriod)}/${argumentText(targetCountPeriod)}`, 'calendarTaskPeriodProgress', [completionsPeriod, targetCountPeriod]);
   }
-  calendarTaskPeriodStatusSummary(a1: string, a2: string): string {
-    return lookup(`${argumentText(a1)} · ${argumentText(a2)}`, 'calendarTaskPeriodStatusSummary', [a1, a2]);
+  calendarTaskPeriodStatusSummary(periodState: string, periodProgressCompletions: string): string {
+    return lookup(`${argumentText(periodState)} · ${argumentText(periodProgressCompletions)}`, 'calendarTaskPeriodStatusSummary', [periodState, periodProgressCompletions]);
   }
-  calendarTaskUndoConfirmation(a1: string): string {
-    return lookup(`将撤销 ${argumentText(a1)} 的完成记录。`, 'calendarTaskUndoConfirmation', [a1]);
+  calendarTaskUndoConfirmation(dateCompletion: string): string {
+    return lookup(`将撤销 ${argumentText(dateCompletion)} 的完成记录。`, 'calendarTaskUndoConfirmation', [dateCompletion]);
   }
-  calendarTaskUndoConfirmationWithReward(a1: string, a2: string): string {
-    return lookup(`将撤销 ${argumentText(a1)} 的完成记录，并收回 ${argumentText(a2)} 枚榛子。`, 'calendarTaskUndoConfirmationWithReward', [a1, a2]);
+  calendarTaskUndoConfirmationWithReward(dateCompletion: string, nutsTakenBack: string): string {
+    return lookup(`将撤销 ${argumentText(dateCompletion)} 的完成记录，并收回 ${argumentText(nutsTakenBack)} 枚榛子。`, 'calendarTaskUndoConfirmationWithReward', [dateCompletion, nutsTakenBack]);
   }
   get calendarTaskViewCompletionRecords(): string {
     return lookup("查看完成记录", 'calendarTaskViewCompletionRecords');
@@ -277,8 +277,8 @@ export class S {
   get calendarTaskWeekAchieved(): string {
     return lookup("本周目标已达成", 'calendarTaskWeekAchieved');
   }
-  calendarTaskWeekAchievedOnDate(a1: string): string {
-    return lookup(`${argumentText(a1)}达成`, 'calendarTaskWeekAchievedOnDate', [a1]);
+  calendarTaskWeekAchievedOnDate(dateWeekGoal: string): string {
+    return lookup(`${argumentText(dateWeekGoal)}达成`, 'calendarTaskWeekAchievedOnDate', [dateWeekGoal]);
   }
   get calendarTaskWeekClosedNotAchieved(): string {
     return lookup("本周已结束，未达成目标", 'calendarTaskWeekClosedNotAchieved');
@@ -319,8 +319,8 @@ export class S {
   get comparisonAnalysisStreakDaysLabel(): string {
     return lookup("连续天数", 'comparisonAnalysisStreakDaysLabel');
   }
-  comparisonAnalysisStreakValue(a1: number): string {
-    return lookup(`${argumentText(a1)}天`, 'comparisonAnalysisStreakValue', [a1]);
+  comparisonAnalysisStreakValue(daysRow: number): string {
+    return lookup(`${argumentText(daysRow)}天`, 'comparisonAnalysisStreakValue', [daysRow]);
   }
   get comparisonAnalysisThisWeek(): string {
     return lookup("本周", 'comparisonAnalysisThisWeek');
@@ -343,8 +343,8 @@ export class S {
   get confirm(): string {
     return lookup("确定", 'confirm');
   }
-  confirmCompleteTaskArriveText(a1: number): string {
-    return lookup(`收获 ${argumentText(a1)} 颗榛子`, 'confirmCompleteTaskArriveText', [a1]);
+  confirmCompleteTaskArriveText(nutsChildReceives: number): string {
+    return lookup(`收获 ${argumentText(nutsChildReceives)} 颗榛子`, 'confirmCompleteTaskArriveText', [nutsChildReceives]);
   }
   get confirmCompleteTaskCardTitle(): string {
     return lookup("完成冒险", 'confirmCompleteTaskCardTitle');
@@ -400,14 +400,14 @@ export class S {
   get dailyAdventureAllDone(): string {
     return lookup("今天的冒险全部完成啦", 'dailyAdventureAllDone');
   }
-  dailyAdventurePeriodAchievedSectionTitle(a1: number): string {
-    return lookup(`周期已达成（${argumentText(a1)}）`, 'dailyAdventurePeriodAchievedSectionTitle', [a1]);
+  dailyAdventurePeriodAchievedSectionTitle(numberTasksPeriod: number): string {
+    return lookup(`周期已达成（${argumentText(numberTasksPeriod)}）`, 'dailyAdventurePeriodAchievedSectionTitle', [numberTasksPeriod]);
   }
-  dailyAdventureProgressSummary(a1: number, a2: number): string {
-    return lookup(`今日进度 ${argumentText(a1)}/${argumentText(a2)}`, 'dailyAdventureProgressSummary', [a1, a2]);
+  dailyAdventureProgressSummary(tasksDoneToday: number, tasksDueToday: number): string {
+    return lookup(`今日进度 ${argumentText(tasksDoneToday)}/${argumentText(tasksDueToday)}`, 'dailyAdventureProgressSummary', [tasksDoneToday, tasksDueToday]);
   }
-  dailyAdventureRemainingCount(a1: number): string {
-    return lookup(`还差 ${argumentText(a1)} 个冒险`, 'dailyAdventureRemainingCount', [a1]);
+  dailyAdventureRemainingCount(tasksStillDo: number): string {
+    return lookup(`还差 ${argumentText(tasksStillDo)} 个冒险`, 'dailyAdventureRemainingCount', [tasksStillDo]);
   }
   get dailyAdventureScrollHint(): string {
     return lookup("滑动查看更多冒险", 'dailyAdventureScrollHint');
@@ -427,8 +427,8 @@ export class S {
   get dailyTasksUnknownTask(): string {
     return lookup("未知任务", 'dailyTasksUnknownTask');
   }
-  dateFormat(a1: number, a2: number, a3: number): string {
-    return lookup(`${argumentText(a1)}年${argumentText(a2)}月${argumentText(a3)}日`, 'dateFormat', [a1, a2, a3]);
+  dateFormat(year: number, month: number, dayMonth: number): string {
+    return lookup(`${argumentText(year)}年${argumentText(month)}月${argumentText(dayMonth)}日`, 'dateFormat', [year, month, dayMonth]);
   }
   get dayUnit(): string {
     return lookup("天", 'dayUnit');
@@ -451,8 +451,8 @@ export class S {
   get deleteTask(): string {
     return lookup("确认删除此任务吗？", 'deleteTask');
   }
-  difficultyAnalysisNoLevelHabits(a1: string): string {
-    return lookup(`暂无${argumentText(a1)}习惯`, 'difficultyAnalysisNoLevelHabits', [a1]);
+  difficultyAnalysisNoLevelHabits(nameDifficultyLevel: string): string {
+    return lookup(`暂无${argumentText(nameDifficultyLevel)}习惯`, 'difficultyAnalysisNoLevelHabits', [nameDifficultyLevel]);
   }
   get difficultyAnalysisTitle(): string {
     return lookup("难度分析", 'difficultyAnalysisTitle');
@@ -583,11 +583,11 @@ export class S {
   get frequencyWeekly(): string {
     return lookup("每周", 'frequencyWeekly');
   }
-  frozenPoints(a1: number): string {
-    return lookup(`冻结: ${argumentText(a1)}`, 'frozenPoints', [a1]);
+  frozenPoints(frozenNuts: number): string {
+    return lookup(`冻结: ${argumentText(frozenNuts)}`, 'frozenPoints', [frozenNuts]);
   }
-  growthMonthTitle(a1: number, a2: number): string {
-    return lookup(`${argumentText(a1)}年${argumentText(a2)}月`, 'growthMonthTitle', [a1, a2]);
+  growthMonthTitle(year: number, month: number): string {
+    return lookup(`${argumentText(year)}年${argumentText(month)}月`, 'growthMonthTitle', [year, month]);
   }
   get growthNextMonthSemanticLabel(): string {
     return lookup("下个月", 'growthNextMonthSemanticLabel');
@@ -688,8 +688,8 @@ export class S {
   get habitAnalysisUserTypeUnknown(): string {
     return lookup("⚖️ 其他类型", 'habitAnalysisUserTypeUnknown');
   }
-  habitRankingCompletionRate(a1: number): string {
-    return lookup(`完成率 ${argumentText(a1)}%`, 'habitRankingCompletionRate', [a1]);
+  habitRankingCompletionRate(completionRatePercent: number): string {
+    return lookup(`完成率 ${argumentText(completionRatePercent)}%`, 'habitRankingCompletionRate', [completionRatePercent]);
   }
   get habitRankingNoHabitsData(): string {
     return lookup("暂无习惯数据", 'habitRankingNoHabitsData');
@@ -697,8 +697,8 @@ export class S {
   get habitRankingNoHabitsHint(): string {
     return lookup("完成任务后，这里会显示习惯排行", 'habitRankingNoHabitsHint');
   }
-  habitRankingStreakDays(a1: number): string {
-    return lookup(` ${argumentText(a1)}天`, 'habitRankingStreakDays', [a1]);
+  habitRankingStreakDays(daysRow: number): string {
+    return lookup(` ${argumentText(daysRow)}天`, 'habitRankingStreakDays', [daysRow]);
   }
   get habitRankingTitle(): string {
     return lookup("习惯排行", 'habitRankingTitle');
@@ -856,14 +856,14 @@ export class S {
   get medalDetailCompletedTitle(): string {
     return lookup("你已经完成", 'medalDetailCompletedTitle');
   }
-  medalDetailConditionEarlyCompletionTime(a1: unknown, a2: string): string {
-    return lookup(`在 ${argumentText(a1)} 前完成 ${argumentText(a2)} 次`, 'medalDetailConditionEarlyCompletionTime', [a1, a2]);
+  medalDetailConditionEarlyCompletionTime(timeDayFinish: unknown, numberTimes: string): string {
+    return lookup(`在 ${argumentText(timeDayFinish)} 前完成 ${argumentText(numberTimes)} 次`, 'medalDetailConditionEarlyCompletionTime', [timeDayFinish, numberTimes]);
   }
-  medalDetailConditionTotalNuts(a1: string): string {
-    return lookup(`累计获得 ${argumentText(a1)} 颗榛子`, 'medalDetailConditionTotalNuts', [a1]);
+  medalDetailConditionTotalNuts(nutsEarnTotal: string): string {
+    return lookup(`累计获得 ${argumentText(nutsEarnTotal)} 颗榛子`, 'medalDetailConditionTotalNuts', [nutsEarnTotal]);
   }
-  medalDetailConditionWeeklyCompletionRate(a1: string): string {
-    return lookup(`单周任务完成率达到 ${argumentText(a1)}%`, 'medalDetailConditionWeeklyCompletionRate', [a1]);
+  medalDetailConditionWeeklyCompletionRate(completionRatePercent: string): string {
+    return lookup(`单周任务完成率达到 ${argumentText(completionRatePercent)}%`, 'medalDetailConditionWeeklyCompletionRate', [completionRatePercent]);
   }
   get medalDetailEncouragementInProgress(): string {
     return lookup("就快成功了，再坚持一下就能点亮这枚勋章。", 'medalDetailEncouragementInProgress');
@@ -892,8 +892,8 @@ export class S {
   get medalDetailUnlockPathTitle(): string {
     return lookup("点亮方法", 'medalDetailUnlockPathTitle');
   }
-  medalDetailUnlockTime(a1: string): string {
-    return lookup(`点亮于 ${argumentText(a1)}`, 'medalDetailUnlockTime', [a1]);
+  medalDetailUnlockTime(unlockDateAnd: string): string {
+    return lookup(`点亮于 ${argumentText(unlockDateAnd)}`, 'medalDetailUnlockTime', [unlockDateAnd]);
   }
   get medalTitleAllRounder(): string {
     return lookup("全能小超人", 'medalTitleAllRounder');
@@ -967,11 +967,11 @@ export class S {
   get medalTitleWeekendWarrior(): string {
     return lookup("周末小战士", 'medalTitleWeekendWarrior');
   }
-  messageTaskCompleted(a1: string, a2: number): string {
-    return lookup(`任务 "${argumentText(a1)}" 已完成！获得 ${argumentText(a2)} 榛子`, 'messageTaskCompleted', [a1, a2]);
+  messageTaskCompleted(taskTitle: string, nutsEarned: number): string {
+    return lookup(`任务 "${argumentText(taskTitle)}" 已完成！获得 ${argumentText(nutsEarned)} 榛子`, 'messageTaskCompleted', [taskTitle, nutsEarned]);
   }
-  messageWithDetail(a1: string, a2: unknown): string {
-    return lookup(`${argumentText(a1)}：${argumentText(a2)}`, 'messageWithDetail', [a1, a2]);
+  messageWithDetail(message: string, detail: unknown): string {
+    return lookup(`${argumentText(message)}：${argumentText(detail)}`, 'messageWithDetail', [message, detail]);
   }
   get myTreasure(): string {
     return lookup("我的宝藏", 'myTreasure');
@@ -1180,14 +1180,14 @@ export class S {
   get redemptionLoadFailed(): string {
     return lookup("加载失败", 'redemptionLoadFailed');
   }
-  redemptionLoadFailedDebug(a1: unknown): string {
-    return lookup(`❌ 加载宝藏失败: ${argumentText(a1)}`, 'redemptionLoadFailedDebug', [a1]);
+  redemptionLoadFailedDebug(error: unknown): string {
+    return lookup(`❌ 加载宝藏失败: ${argumentText(error)}`, 'redemptionLoadFailedDebug', [error]);
   }
-  redemptionLoadFailedWithError(a1: string): string {
-    return lookup(`加载失败: ${argumentText(a1)}`, 'redemptionLoadFailedWithError', [a1]);
+  redemptionLoadFailedWithError(errorText: string): string {
+    return lookup(`加载失败: ${argumentText(errorText)}`, 'redemptionLoadFailedWithError', [errorText]);
   }
-  redemptionLoadedDebug(a1: number): string {
-    return lookup(`✅ 成功加载 ${argumentText(a1)} 个宝藏`, 'redemptionLoadedDebug', [a1]);
+  redemptionLoadedDebug(numberRedemptionsLoaded: number): string {
+    return lookup(`✅ 成功加载 ${argumentText(numberRedemptionsLoaded)} 个宝藏`, 'redemptionLoadedDebug', [numberRedemptionsLoaded]);
   }
   get redemptionLoadingDebug(): string {
     return lookup("🔍 加载我的宝藏", 'redemptionLoadingDebug');
@@ -1252,14 +1252,14 @@ export class S {
   get rewardFrequencyLimit(): string {
     return lookup("兑换频次", 'rewardFrequencyLimit');
   }
-  rewardFrequencyMaxDaily(a1: number): string {
-    return lookup(`每天最多兑换 ${argumentText(a1)} 次`, 'rewardFrequencyMaxDaily', [a1]);
+  rewardFrequencyMaxDaily(mostRedemptionsPer: number): string {
+    return lookup(`每天最多兑换 ${argumentText(mostRedemptionsPer)} 次`, 'rewardFrequencyMaxDaily', [mostRedemptionsPer]);
   }
-  rewardFrequencyMaxMonthly(a1: number): string {
-    return lookup(`每月最多兑换 ${argumentText(a1)} 次`, 'rewardFrequencyMaxMonthly', [a1]);
+  rewardFrequencyMaxMonthly(mostRedemptionsPer: number): string {
+    return lookup(`每月最多兑换 ${argumentText(mostRedemptionsPer)} 次`, 'rewardFrequencyMaxMonthly', [mostRedemptionsPer]);
   }
-  rewardFrequencyMaxWeekly(a1: number): string {
-    return lookup(`每周最多兑换 ${argumentText(a1)} 次`, 'rewardFrequencyMaxWeekly', [a1]);
+  rewardFrequencyMaxWeekly(mostRedemptionsPer: number): string {
+    return lookup(`每周最多兑换 ${argumentText(mostRedemptionsPer)} 次`, 'rewardFrequencyMaxWeekly', [mostRedemptionsPer]);
   }
   get rewardFrequencyMonthly(): string {
     return lookup("每月", 'rewardFrequencyMonthly');
@@ -1279,8 +1279,8 @@ export class S {
   get rewardName(): string {
     return lookup("奖励名称", 'rewardName');
   }
-  rewardPreviewCostNuts(a1: number): string {
-    return lookup(`${argumentText(a1)}颗榛子`, 'rewardPreviewCostNuts', [a1]);
+  rewardPreviewCostNuts(nuts: number): string {
+    return lookup(`${argumentText(nuts)}颗榛子`, 'rewardPreviewCostNuts', [nuts]);
   }
   get rewardPrice(): string {
     return lookup("所需榛子", 'rewardPrice');
@@ -1348,23 +1348,23 @@ export class S {
   get statusCompletedToday(): string {
     return lookup("今日完成", 'statusCompletedToday');
   }
-  storeBadgeDaily(a1: number): string {
-    return lookup(`每天${argumentText(a1)}次`, 'storeBadgeDaily', [a1]);
+  storeBadgeDaily(redemptionsAllowedPer: number): string {
+    return lookup(`每天${argumentText(redemptionsAllowedPer)}次`, 'storeBadgeDaily', [redemptionsAllowedPer]);
   }
-  storeBadgeMonthly(a1: number): string {
-    return lookup(`每月${argumentText(a1)}次`, 'storeBadgeMonthly', [a1]);
+  storeBadgeMonthly(redemptionsAllowedPer: number): string {
+    return lookup(`每月${argumentText(redemptionsAllowedPer)}次`, 'storeBadgeMonthly', [redemptionsAllowedPer]);
   }
-  storeBadgeRemainingDaily(a1: number): string {
-    return lookup(`今日剩 ${argumentText(a1)} 次`, 'storeBadgeRemainingDaily', [a1]);
+  storeBadgeRemainingDaily(redemptionsLeftToday: number): string {
+    return lookup(`今日剩 ${argumentText(redemptionsLeftToday)} 次`, 'storeBadgeRemainingDaily', [redemptionsLeftToday]);
   }
-  storeBadgeRemainingMonthly(a1: number): string {
-    return lookup(`本月剩 ${argumentText(a1)} 次`, 'storeBadgeRemainingMonthly', [a1]);
+  storeBadgeRemainingMonthly(redemptionsLeftThis: number): string {
+    return lookup(`本月剩 ${argumentText(redemptionsLeftThis)} 次`, 'storeBadgeRemainingMonthly', [redemptionsLeftThis]);
   }
-  storeBadgeRemainingWeekly(a1: number): string {
-    return lookup(`本周剩 ${argumentText(a1)} 次`, 'storeBadgeRemainingWeekly', [a1]);
+  storeBadgeRemainingWeekly(redemptionsLeftThis: number): string {
+    return lookup(`本周剩 ${argumentText(redemptionsLeftThis)} 次`, 'storeBadgeRemainingWeekly', [redemptionsLeftThis]);
   }
-  storeBadgeWeekly(a1: number): string {
-    return lookup(`每周${argumentText(a1)}次`, 'storeBadgeWeekly', [a1]);
+  storeBadgeWeekly(redemptionsAllowedPer: number): string {
+    return lookup(`每周${argumentText(redemptionsAllowedPer)}次`, 'storeBadgeWeekly', [redemptionsAllowedPer]);
   }
   get storeCooldownDaily(): string {
     return lookup("明天再来🌙", 'storeCooldownDaily');
@@ -1387,29 +1387,29 @@ export class S {
   get storeNetworkError(): string {
     return lookup("网络请求失败", 'storeNetworkError');
   }
-  storeRedeemDialogContent(a1: string, a2: number): string {
-    return lookup(`确定要兑换 ${argumentText(a1)} 吗？\n需要消耗 ${argumentText(a2)} 榛子`, 'storeRedeemDialogContent', [a1, a2]);
+  storeRedeemDialogContent(rewardTitle: string, costNuts: number): string {
+    return lookup(`确定要兑换 ${argumentText(rewardTitle)} 吗？\n需要消耗 ${argumentText(costNuts)} 榛子`, 'storeRedeemDialogContent', [rewardTitle, costNuts]);
   }
   get storeRedeemDialogTitle(): string {
     return lookup("确认兑换", 'storeRedeemDialogTitle');
   }
-  storeRedeemError(a1: unknown): string {
-    return lookup(`兑换失败: ${argumentText(a1)}`, 'storeRedeemError', [a1]);
+  storeRedeemError(error: unknown): string {
+    return lookup(`兑换失败: ${argumentText(error)}`, 'storeRedeemError', [error]);
   }
   get storeRedeemFailed(): string {
     return lookup("兑换失败", 'storeRedeemFailed');
   }
-  storeRedeemFrequencyHintDaily(a1: number): string {
-    return lookup(`🌟 这个奖励每天可以兑换${argumentText(a1)}次哦~`, 'storeRedeemFrequencyHintDaily', [a1]);
+  storeRedeemFrequencyHintDaily(redemptionsAllowedPer: number): string {
+    return lookup(`🌟 这个奖励每天可以兑换${argumentText(redemptionsAllowedPer)}次哦~`, 'storeRedeemFrequencyHintDaily', [redemptionsAllowedPer]);
   }
-  storeRedeemFrequencyHintMonthly(a1: number): string {
-    return lookup(`🌟 这个奖励每个月可以兑换${argumentText(a1)}次哦~`, 'storeRedeemFrequencyHintMonthly', [a1]);
+  storeRedeemFrequencyHintMonthly(redemptionsAllowedPer: number): string {
+    return lookup(`🌟 这个奖励每个月可以兑换${argumentText(redemptionsAllowedPer)}次哦~`, 'storeRedeemFrequencyHintMonthly', [redemptionsAllowedPer]);
   }
-  storeRedeemFrequencyHintWeekly(a1: number): string {
-    return lookup(`🌟 这个奖励每周可以兑换${argumentText(a1)}次哦~`, 'storeRedeemFrequencyHintWeekly', [a1]);
+  storeRedeemFrequencyHintWeekly(redemptionsAllowedPer: number): string {
+    return lookup(`🌟 这个奖励每周可以兑换${argumentText(redemptionsAllowedPer)}次哦~`, 'storeRedeemFrequencyHintWeekly', [redemptionsAllowedPer]);
   }
-  storeRedeemInsufficientPoints(a1: unknown, a2: unknown): string {
-    return lookup(`榛子不足，需要 ${argumentText(a1)} 榛子，当前可用 ${argumentText(a2)} 榛子`, 'storeRedeemInsufficientPoints', [a1, a2]);
+  storeRedeemInsufficientPoints(nutsNeeded: unknown, nutsAvailable: unknown): string {
+    return lookup(`榛子不足，需要 ${argumentText(nutsNeeded)} 榛子，当前可用 ${argumentText(nutsAvailable)} 榛子`, 'storeRedeemInsufficientPoints', [nutsNeeded, nutsAvailable]);
   }
   get storeRedeemNotes(): string {
     return lookup("通过森林商店兑换", 'storeRedeemNotes');
@@ -1417,8 +1417,8 @@ export class S {
   get storeRedeemSubmitting(): string {
     return lookup("正在提交兑换申请…", 'storeRedeemSubmitting');
   }
-  storeRedeemSuccess(a1: string): string {
-    return lookup(`兑换申请已提交！${argumentText(a1)}`, 'storeRedeemSuccess', [a1]);
+  storeRedeemSuccess(rewardTitle: string): string {
+    return lookup(`兑换申请已提交！${argumentText(rewardTitle)}`, 'storeRedeemSuccess', [rewardTitle]);
   }
   get study(): string {
     return lookup("学习", 'study');
@@ -1492,8 +1492,8 @@ export class S {
   get taskDetailDeleteTask(): string {
     return lookup("删除任务", 'taskDetailDeleteTask');
   }
-  taskDetailPinFailed(a1: string): string {
-    return lookup(`置顶失败：${argumentText(a1)}`, 'taskDetailPinFailed', [a1]);
+  taskDetailPinFailed(reasonText: string): string {
+    return lookup(`置顶失败：${argumentText(reasonText)}`, 'taskDetailPinFailed', [reasonText]);
   }
   get taskDetailPinSuccess(): string {
     return lookup("已置顶任务", 'taskDetailPinSuccess');
@@ -1546,11 +1546,11 @@ export class S {
   get taskFrequency(): string {
     return lookup("频率", 'taskFrequency');
   }
-  taskFrequencyBadgeMonthly(a1: number): string {
-    return lookup(`本月最多 ${argumentText(a1)} 次`, 'taskFrequencyBadgeMonthly', [a1]);
+  taskFrequencyBadgeMonthly(mostCompletionsAllowed: number): string {
+    return lookup(`本月最多 ${argumentText(mostCompletionsAllowed)} 次`, 'taskFrequencyBadgeMonthly', [mostCompletionsAllowed]);
   }
-  taskFrequencyBadgeWeekly(a1: number): string {
-    return lookup(`本周最多 ${argumentText(a1)} 次`, 'taskFrequencyBadgeWeekly', [a1]);
+  taskFrequencyBadgeWeekly(mostCompletionsAllowed: number): string {
+    return lookup(`本周最多 ${argumentText(mostCompletionsAllowed)} 次`, 'taskFrequencyBadgeWeekly', [mostCompletionsAllowed]);
   }
   get taskFrequencyCountLabelMonthly(): string {
     return lookup("打卡次数", 'taskFrequencyCountLabelMonthly');
@@ -1561,11 +1561,11 @@ export class S {
   get taskFrequencyHintDaily(): string {
     return lookup("每日任务每天可完成1次", 'taskFrequencyHintDaily');
   }
-  taskFrequencyHintMonthlyMultiple(a1: number): string {
-    return lookup(`本月最多 ${argumentText(a1)} 次，每天最多 1 次，到下月自动进入新周期`, 'taskFrequencyHintMonthlyMultiple', [a1]);
+  taskFrequencyHintMonthlyMultiple(mostCompletionsMonth: number): string {
+    return lookup(`本月最多 ${argumentText(mostCompletionsMonth)} 次，每天最多 1 次，到下月自动进入新周期`, 'taskFrequencyHintMonthlyMultiple', [mostCompletionsMonth]);
   }
-  taskFrequencyHintWeeklyMultiple(a1: number): string {
-    return lookup(`本周最多 ${argumentText(a1)} 次，每天最多 1 次，到下周自动进入新周期`, 'taskFrequencyHintWeeklyMultiple', [a1]);
+  taskFrequencyHintWeeklyMultiple(mostCompletionsWeek: number): string {
+    return lookup(`本周最多 ${argumentText(mostCompletionsWeek)} 次，每天最多 1 次，到下周自动进入新周期`, 'taskFrequencyHintWeeklyMultiple', [mostCompletionsWeek]);
   }
   get taskListDataFormatError(): string {
     return lookup("数据格式错误：items不是列表", 'taskListDataFormatError');
@@ -1576,41 +1576,41 @@ export class S {
   get taskListLoading(): string {
     return lookup("正在加载任务…", 'taskListLoading');
   }
-  taskListRewardSummaryPercentage(a1: number, a2: number): string {
-    return lookup(`${argumentText(a1)} 榛子 · 默认 ${argumentText(a2)}%`, 'taskListRewardSummaryPercentage', [a1, a2]);
+  taskListRewardSummaryPercentage(rewardNuts: number, rewardPercentage: number): string {
+    return lookup(`${argumentText(rewardNuts)} 榛子 · 默认 ${argumentText(rewardPercentage)}%`, 'taskListRewardSummaryPercentage', [rewardNuts, rewardPercentage]);
   }
-  taskPreviewRewardDescription(a1: number, a2: number): string {
-    return lookup(`当前预计到账 ${argumentText(a1)} 榛子，原奖励 ${argumentText(a2)} 榛子。`, 'taskPreviewRewardDescription', [a1, a2]);
+  taskPreviewRewardDescription(nutsExpectedAfter: number, fullRewardNuts: number): string {
+    return lookup(`当前预计到账 ${argumentText(nutsExpectedAfter)} 榛子，原奖励 ${argumentText(fullRewardNuts)} 榛子。`, 'taskPreviewRewardDescription', [nutsExpectedAfter, fullRewardNuts]);
   }
-  taskPreviewRewardNuts(a1: number): string {
-    return lookup(`${argumentText(a1)}颗榛子`, 'taskPreviewRewardNuts', [a1]);
+  taskPreviewRewardNuts(nuts: number): string {
+    return lookup(`${argumentText(nuts)}颗榛子`, 'taskPreviewRewardNuts', [nuts]);
   }
-  taskProgressCompletedThisMonth(a1: number, a2: number): string {
-    return lookup(`本月已完成 ${argumentText(a1)}/${argumentText(a2)}`, 'taskProgressCompletedThisMonth', [a1, a2]);
+  taskProgressCompletedThisMonth(completionsThisMonth: number, targetCountMonth: number): string {
+    return lookup(`本月已完成 ${argumentText(completionsThisMonth)}/${argumentText(targetCountMonth)}`, 'taskProgressCompletedThisMonth', [completionsThisMonth, targetCountMonth]);
   }
-  taskProgressCompletedThisWeek(a1: number, a2: number): string {
-    return lookup(`本周已完成 ${argumentText(a1)}/${argumentText(a2)}`, 'taskProgressCompletedThisWeek', [a1, a2]);
+  taskProgressCompletedThisWeek(completionsThisWeek: number, targetCountWeek: number): string {
+    return lookup(`本周已完成 ${argumentText(completionsThisWeek)}/${argumentText(targetCountWeek)}`, 'taskProgressCompletedThisWeek', [completionsThisWeek, targetCountWeek]);
   }
-  taskProgressCompletedTodayThisMonth(a1: number, a2: number): string {
-    return lookup(`今日完成 · 本月 ${argumentText(a1)}/${argumentText(a2)}`, 'taskProgressCompletedTodayThisMonth', [a1, a2]);
+  taskProgressCompletedTodayThisMonth(completionsThisMonth: number, targetCountMonth: number): string {
+    return lookup(`今日完成 · 本月 ${argumentText(completionsThisMonth)}/${argumentText(targetCountMonth)}`, 'taskProgressCompletedTodayThisMonth', [completionsThisMonth, targetCountMonth]);
   }
-  taskProgressCompletedTodayThisWeek(a1: number, a2: number): string {
-    return lookup(`今日完成 · 本周 ${argumentText(a1)}/${argumentText(a2)}`, 'taskProgressCompletedTodayThisWeek', [a1, a2]);
+  taskProgressCompletedTodayThisWeek(completionsThisWeek: number, targetCountWeek: number): string {
+    return lookup(`今日完成 · 本周 ${argumentText(completionsThisWeek)}/${argumentText(targetCountWeek)}`, 'taskProgressCompletedTodayThisWeek', [completionsThisWeek, targetCountWeek]);
   }
-  taskProgressThisMonth(a1: number, a2: number): string {
-    return lookup(`本月 ${argumentText(a1)}/${argumentText(a2)}`, 'taskProgressThisMonth', [a1, a2]);
+  taskProgressThisMonth(completionsThisMonth: number, targetCountMonth: number): string {
+    return lookup(`本月 ${argumentText(completionsThisMonth)}/${argumentText(targetCountMonth)}`, 'taskProgressThisMonth', [completionsThisMonth, targetCountMonth]);
   }
-  taskProgressThisWeek(a1: number, a2: number): string {
-    return lookup(`本周 ${argumentText(a1)}/${argumentText(a2)}`, 'taskProgressThisWeek', [a1, a2]);
+  taskProgressThisWeek(completionsThisWeek: number, targetCountWeek: number): string {
+    return lookup(`本周 ${argumentText(completionsThisWeek)}/${argumentText(targetCountWeek)}`, 'taskProgressThisWeek', [completionsThisWeek, targetCountWeek]);
   }
-  taskProviderAddFailed(a1: string): string {
-    return lookup(`添加任务失败：${argumentText(a1)}`, 'taskProviderAddFailed', [a1]);
+  taskProviderAddFailed(errorText: string): string {
+    return lookup(`添加任务失败：${argumentText(errorText)}`, 'taskProviderAddFailed', [errorText]);
   }
-  taskProviderDeleteFailed(a1: string): string {
-    return lookup(`删除任务失败：${argumentText(a1)}`, 'taskProviderDeleteFailed', [a1]);
+  taskProviderDeleteFailed(errorText: string): string {
+    return lookup(`删除任务失败：${argumentText(errorText)}`, 'taskProviderDeleteFailed', [errorText]);
   }
-  taskProviderInitializeFailed(a1: string): string {
-    return lookup(`任务初始化失败：${argumentText(a1)}`, 'taskProviderInitializeFailed', [a1]);
+  taskProviderInitializeFailed(errorText: string): string {
+    return lookup(`任务初始化失败：${argumentText(errorText)}`, 'taskProviderInitializeFailed', [errorText]);
   }
   get taskProviderSampleTaskTitleTidyToys(): string {
     return lookup("整理玩具", 'taskProviderSampleTaskTitleTidyToys');
@@ -1621,17 +1621,17 @@ export class S {
   get taskRewardModeLabel(): string {
     return lookup("奖励方式", 'taskRewardModeLabel');
   }
-  taskRewardNutsLabel(a1: number): string {
-    return lookup(`奖励 ${argumentText(a1)} 颗榛子`, 'taskRewardNutsLabel', [a1]);
+  taskRewardNutsLabel(rewardNutsTask: number): string {
+    return lookup(`奖励 ${argumentText(rewardNutsTask)} 颗榛子`, 'taskRewardNutsLabel', [rewardNutsTask]);
   }
-  taskRuleMinimumAllowedLimit(a1: string): string {
-    return lookup(`最低可设置为 ${argumentText(a1)} 次`, 'taskRuleMinimumAllowedLimit', [a1]);
+  taskRuleMinimumAllowedLimit(lowestCountAllowed: string): string {
+    return lookup(`最低可设置为 ${argumentText(lowestCountAllowed)} 次`, 'taskRuleMinimumAllowedLimit', [lowestCountAllowed]);
   }
-  taskRulePeriodLimitConflictMonth(a1: string, a2: string, a3: string): string {
-    return lookup(`本月已经完成 ${argumentText(a1)} 次，完成次数不能调整为每月 ${argumentText(a2)} 次。请设置为至少 ${argumentText(a3)} 次，或在下月再修改。`, 'taskRulePeriodLimitConflictMonth', [a1, a2, a3]);
+  taskRulePeriodLimitConflictMonth(completionsSoFar: string, requestedMonthlyCount: string, lowestCountAllowed: string): string {
+    return lookup(`本月已经完成 ${argumentText(completionsSoFar)} 次，完成次数不能调整为每月 ${argumentText(requestedMonthlyCount)} 次。请设置为至少 ${argumentText(lowestCountAllowed)} 次，或在下月再修改。`, 'taskRulePeriodLimitConflictMonth', [completionsSoFar, requestedMonthlyCount, lowestCountAllowed]);
   }
-  taskRulePeriodLimitConflictWeek(a1: string, a2: string, a3: string): string {
-    return lookup(`本周已经完成 ${argumentText(a1)} 次，完成次数不能调整为每周 ${argumentText(a2)} 次。请设置为至少 ${argumentText(a3)} 次，或在下周再修改。`, 'taskRulePeriodLimitConflictWeek', [a1, a2, a3]);
+  taskRulePeriodLimitConflictWeek(completionsSoFar: string, requestedWeeklyCount: string, lowestCountAllowed: string): string {
+    return lookup(`本周已经完成 ${argumentText(completionsSoFar)} 次，完成次数不能调整为每周 ${argumentText(requestedWeeklyCount)} 次。请设置为至少 ${argumentText(lowestCountAllowed)} 次，或在下周再修改。`, 'taskRulePeriodLimitConflictWeek', [completionsSoFar, requestedWeeklyCount, lowestCountAllowed]);
   }
   get taskRuntimeAdjustDescription(): string {
     return lookup("确认任务时，可按这次表现微调比例（60%-100%）。", 'taskRuntimeAdjustDescription');
