@@ -120,7 +120,7 @@ export class S {
     return S.message("General", [], 'normalTitleStringSetting');
   }
   get calendarStringSetting(): string {
-    return S.message("Start of the Week", [], 'calendarStringSetting');
+    return S.message("Calendar Settings", [], 'calendarStringSetting');
   }
   get soundStringSetting(): string {
     return S.message("APP Sound", [], 'soundStringSetting');
@@ -132,7 +132,7 @@ export class S {
     return S.message("English", [], 'languageStringSettingCurrent');
   }
   get supportTitleStringSetting(): string {
-    return S.message("Support", [], 'supportTitleStringSetting');
+    return S.message("Support Us", [], 'supportTitleStringSetting');
   }
   get shareStringSetting(): string {
     return S.message("Share with Friends", [], 'shareStringSetting');
@@ -153,7 +153,7 @@ export class S {
     return S.message("Give 5 Stars", [], 'settingReviewHeroAction');
   }
   get buttonEnter(): string {
-    return S.message("Get Started", [], 'buttonEnter');
+    return S.message("Enter", [], 'buttonEnter');
   }
   get tlbSettingHomeTitle(): string {
     return S.message("Parent Settings", [], 'tlbSettingHomeTitle');
@@ -180,28 +180,28 @@ export class S {
     return S.message("Use English", [], 'tlbLanguageEnglishSubtitle');
   }
   get tlbLanguageCustomSubtitle(): string {
-    return S.message("Use the language you choose", [], 'tlbLanguageCustomSubtitle');
+    return S.message("Switch language preference", [], 'tlbLanguageCustomSubtitle');
   }
   get tlbLanguageSelected(): string {
     return S.message("Selected", [], 'tlbLanguageSelected');
   }
   get tlbFeedbackReportIntroTitle(): string {
-    return S.message("Report a Problem", [], 'tlbFeedbackReportIntroTitle');
+    return S.message("Tell Us What Happened", [], 'tlbFeedbackReportIntroTitle');
   }
   get tlbFeedbackLogoffIntroTitle(): string {
-    return S.message("Delete Your Account", [], 'tlbFeedbackLogoffIntroTitle');
+    return S.message("Before You Leave", [], 'tlbFeedbackLogoffIntroTitle');
   }
   get tlbFeedbackSuggestionIntroTitle(): string {
     return S.message("Help Make Tally Trail Better", [], 'tlbFeedbackSuggestionIntroTitle');
   }
   get tlbFeedbackReportIntroSubtitle(): string {
-    return S.message("Tell us what went wrong and we will look into it as soon as possible.", [], 'tlbFeedbackReportIntroSubtitle');
+    return S.message("Share the time, context, and evidence so we can review it.", [], 'tlbFeedbackReportIntroSubtitle');
   }
   get tlbFeedbackLogoffIntroSubtitle(): string {
-    return S.message("Tell us why you want to delete your account. Your request will be reviewed.", [], 'tlbFeedbackLogoffIntroSubtitle');
+    return S.message("Your note helps us make the experience gentler and clearer.", [], 'tlbFeedbackLogoffIntroSubtitle');
   }
   get tlbFeedbackSuggestionIntroSubtitle(): string {
-    return S.message("Share your ideas and help us improve the app for your family.", [], 'tlbFeedbackSuggestionIntroSubtitle');
+    return S.message("Tell us what felt stuck, confusing, or worth adding next.", [], 'tlbFeedbackSuggestionIntroSubtitle');
   }
   get tlbFeedbackReportContentTitle(): string {
     return S.message("Report Details", [], 'tlbFeedbackReportContentTitle');

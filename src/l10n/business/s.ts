@@ -62,7 +62,7 @@ export class S {
     return lookup("成就徽章", 'achievementBadges');
   }
   get achievementCategoryGeneral(): string {
-    return lookup("综合", 'achievementCategoryGeneral');
+    return lookup("通用", 'achievementCategoryGeneral');
   }
   get achievementCompletionRate(): string {
     return lookup("完成度", 'achievementCompletionRate');
@@ -341,7 +341,7 @@ export class S {
     return lookup("完成天数", 'completedDays');
   }
   get confirm(): string {
-    return lookup("确定", 'confirm');
+    return lookup("确认", 'confirm');
   }
   confirmCompleteTaskArriveText(nutsChildReceives: number): string {
     return lookup(`收获 ${argumentText(nutsChildReceives)} 颗榛子`, 'confirmCompleteTaskArriveText', [nutsChildReceives]);
@@ -725,7 +725,7 @@ export class S {
     return lookup("家庭活动", 'iconCategoryFamily');
   }
   get iconCategoryHobby(): string {
-    return lookup("爱好", 'iconCategoryHobby');
+    return lookup("兴趣", 'iconCategoryHobby');
   }
   get iconCategoryPrivilege(): string {
     return lookup("特权", 'iconCategoryPrivilege');
@@ -1304,7 +1304,7 @@ export class S {
     return lookup("加载奖励失败", 'rewardsLoadFailed');
   }
   get rewardsLoading(): string {
-    return lookup("正在加载奖励…", 'rewardsLoading');
+    return lookup("加载奖励列表中...", 'rewardsLoading');
   }
   get rewardsNetworkFailed(): string {
     return lookup("网络请求失败", 'rewardsNetworkFailed');
@@ -1382,7 +1382,7 @@ export class S {
     return lookup("请爸爸妈妈添加商品吧", 'storeEmptySubtitle');
   }
   get storeLoadingProducts(): string {
-    return lookup("正在加载商品…", 'storeLoadingProducts');
+    return lookup("正在加载商品...", 'storeLoadingProducts');
   }
   get storeNetworkError(): string {
     return lookup("网络请求失败", 'storeNetworkError');
@@ -1448,25 +1448,25 @@ export class S {
     return lookup("艺术", 'taskCategoryArt');
   }
   get taskCategoryCourtesy(): string {
-    return lookup("礼貌", 'taskCategoryCourtesy');
+    return lookup("礼貌问候", 'taskCategoryCourtesy');
   }
   get taskCategoryDiet(): string {
     return lookup("饮食", 'taskCategoryDiet');
   }
   get taskCategoryEmotion(): string {
-    return lookup("情绪与健康", 'taskCategoryEmotion');
+    return lookup("情绪与心灵", 'taskCategoryEmotion');
   }
   get taskCategoryFamily(): string {
     return lookup("家庭责任", 'taskCategoryFamily');
   }
   get taskCategoryNature(): string {
-    return lookup("爱护自然", 'taskCategoryNature');
+    return lookup("自然关爱", 'taskCategoryNature');
   }
   get taskCategorySelfManagement(): string {
     return lookup("自我管理", 'taskCategorySelfManagement');
   }
   get taskCategorySleep(): string {
-    return lookup("作息", 'taskCategorySleep');
+    return lookup("早睡早起", 'taskCategorySleep');
   }
   get taskCategorySports(): string {
     return lookup("运动", 'taskCategorySports');
@@ -1574,7 +1574,7 @@ export class S {
     return lookup("加载任务列表失败", 'taskListLoadFailed');
   }
   get taskListLoading(): string {
-    return lookup("正在加载任务…", 'taskListLoading');
+    return lookup("加载任务列表中...", 'taskListLoading');
   }
   taskListRewardSummaryPercentage(rewardNuts: number, rewardPercentage: number): string {
     return lookup(`${argumentText(rewardNuts)} 榛子 · 默认 ${argumentText(rewardPercentage)}%`, 'taskListRewardSummaryPercentage', [rewardNuts, rewardPercentage]);

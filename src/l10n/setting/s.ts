@@ -46,7 +46,7 @@ export class S {
     return S.message("Bound", [], 'userBind');
   }
   get userPhone(): string {
-    return S.message("Phone", [], 'userPhone');
+    return S.message("Phone number", [], 'userPhone');
   }
   get userApple(): string {
     return S.message("Apple", [], 'userApple');
@@ -61,7 +61,7 @@ export class S {
     return S.message("User ID copied to clipboard", [], 'toastUserIdCopied');
   }
   get resetUserIdAction(): string {
-    return S.message("Reset User ID", [], 'resetUserIdAction');
+    return S.message("Reset ID", [], 'resetUserIdAction');
   }
   get resetUserIdConfirmTitle(): string {
     return S.message("Reset user ID?", [], 'resetUserIdConfirmTitle');
@@ -82,7 +82,7 @@ export class S {
     return S.message("Have you thought of a new name?", [], 'titleChangeNickName');
   }
   get inputTipNickName(): string {
-    return S.message("Enter a nickname", [], 'inputTipNickName');
+    return S.message("Enter nickname here", [], 'inputTipNickName');
   }
   get errorTipNickName(): string {
     return S.message("Nickname cannot be empty", [], 'errorTipNickName');
@@ -100,10 +100,10 @@ export class S {
     return S.message("Delete Account", [], 'userLogoff');
   }
   get userSelectPhoto(): string {
-    return S.message("Choose from Album", [], 'userSelectPhoto');
+    return S.message("Select from album", [], 'userSelectPhoto');
   }
   get userTakePhoto(): string {
-    return S.message("Take Photo", [], 'userTakePhoto');
+    return S.message("Take photo", [], 'userTakePhoto');
   }
   get userPermission(): string {
     return S.message("Please set the permission to use the camera/album first", [], 'userPermission');
@@ -145,13 +145,13 @@ export class S {
     return S.message("Please enter a valid email", [], 'errorTipEmail');
   }
   get inputTipFeedBack(): string {
-    return S.message("Tell us your suggestion", [], 'inputTipFeedBack');
+    return S.message("Tell us what to improve", [], 'inputTipFeedBack');
   }
   get inputTipReport(): string {
-    return S.message("Describe the problem you want to report", [], 'inputTipReport');
+    return S.message("Describe the violation, people involved, time, and any evidence you can provide", [], 'inputTipReport');
   }
   get inputTipLogOff(): string {
-    return S.message("Tell us why you want to delete your account", [], 'inputTipLogOff');
+    return S.message("Please enter the reason for logging off", [], 'inputTipLogOff');
   }
   get inputTipLogOffSchedule(): string {
     return S.message("After you submit the request, it will be reviewed. Once approved, you will no longer be able to sign in to this account.", [], 'inputTipLogOffSchedule');
