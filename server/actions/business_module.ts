@@ -3,7 +3,9 @@ import { me } from './context';
 import { configOf, ruleView, statusBlocks, statusOf, todayOf, zoneOf } from './rule_view';
 import { ApiError, businessRefusal, success, type JsonObject } from '../http/envelope';
 import { graphemeLength, type Params } from '../http/params';
-import { isLocalDate, localDate, localIsoWithOffset, periodRange } from '../domain/local_time';
+import { instantOf, isLocalDate, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
+import { MonthFacts, MAKEUP_MAX_DAYS_BACK, type MakeupBlock } from './month_view';
+import type { MessageKey } from '../http/messages';
 import { computeAward, isConfigProblem, isValidOn, readRuleConfig, type RuleConfig } from '../domain/task_rule';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
@@ -255,6 +257,91 @@ function undoRuleCompletion(ctx: ActionContext) {
   });
 }
 
+function presentation(ctx: ActionContext): JsonObject {
+  const p = ctx.params;
+  const version = p.optInt('presentation_contract_version', { min: 0, max: 1000 });
+  const locale = p.optStr('locale', { max: 35 });
+  if (version !== undefined && version > 2) {
+    throw new ApiError(400, 'PE40002', 'invalid_parameter', { field: 'presentation_contract_version' }, {
+      business_code: 'UNSUPPORTED_PRESENTATION_CONTRACT_VERSION',
+    });
+  }
+  // Contract 2 promises texts in the page's locale; without a locale there is nothing to promise.
+  return version === 2 && locale ? { presentation_contract_version_applied: 2, resolved_locale: locale } : {};
+}
+
+/** The growth calendar's month: every day with its due and done tasks, periods and row actions. */
+function getMonthlyTasks(ctx: ActionContext) {
+  const user = me(ctx);
+  const p = ctx.params;
+  const year = p.int('year', { min: 2000, max: 2100 });
+  const month = p.int('month', { min: 1, max: 12 });
+  const tz = zoneOf(ctx, user);
+  const contract = presentation(ctx);
+  const facts = new MonthFacts(ctx, user, tz);
+  const { days, summary } = facts.month(year, month);
+  return success({ ...contract, year, month, timezone: tz, days, summary });
+}
+
+/**
+ * Records a forgotten completion on a past day (1 to 30 days back, in the
+ * request's zone) when the rule was in force that day, was not done that day
+ * and its period still had room; the award is the rule's, dated that day.
+ */
+function makeUpRuleCompletion(ctx: ActionContext) {
+  const user = me(ctx);
+  const row = ownRule(ctx, user, 'rule_id', { allowDeleted: true });
+  const p = ctx.params;
+  const date = p.str('completion_date', { max: 32 });
+  if (!isLocalDate(date)) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'completion_date' });
+  const context = p.sub('context');
+  const tz = zoneOf(ctx, user);
+  const facts = new MonthFacts(ctx, user, tz);
+  const f = facts.rule(row.rule_id);
+  if (!f) return businessRefusal('rule_not_active_on_date', 'makeup_rule_inactive');
+  const block = facts.makeupBlock(f, date);
+  if (block !== null) {
+    const key = MAKEUP_MESSAGES[block];
+    return businessRefusal(block, key, { days: MAKEUP_MAX_DAYS_BACK }, { block_reason: block });
+  }
+  const points = computeAward(f.cfg, context.raw.reward_percent);
+  const now = wallClock(ctx.now, tz);
+  const occurredMs = instantOf(date, now.hour, now.minute, now.second, tz);
+  const completion = ctx.app.rules.addCompletion({
+    user_id: user.id,
+    rule_id: row.rule_id,
+    local_date: date,
+    occurred_at: localIsoWithOffset(occurredMs, tz),
+    occurred_ms: occurredMs,
+    points,
+    is_makeup: 1,
+  });
+  ctx.app.ledger.record(
+    user.id,
+    'coins',
+    { kind: 'earn', amount: points, source: 'task_makeup', reason: row.title, reference: completion.completion_id, localDate: localDate(ctx.now, tz) },
+    ctx.now,
+  );
+  const after = new MonthFacts(ctx, user, tz);
+  const entry = after.taskEntry(after.rule(row.rule_id)!, date)!.entry;
+  const today = statusOf(ctx, row, f.cfg, after.today);
+  return success({
+    ...entry,
+    completion_id: completion.completion_id,
+    completion_date: date,
+    points_awarded: points,
+    completion_status: { ...today.completion_status, is_completed_on_date: true, completion_count: entry.completion_count ?? 1 },
+  });
+}
+
+const MAKEUP_MESSAGES: Record<MakeupBlock, MessageKey> = {
+  makeup_date_out_of_range: 'makeup_date_out_of_range',
+  rule_not_active_on_date: 'makeup_rule_inactive',
+  already_completed_on_date: 'makeup_already_completed',
+  period_limit_reached: 'makeup_period_full',
+  unsupported_rule_type: 'makeup_unsupported',
+};
+
 const REDEMPTION_STATUSES = ['applied', 'approved', 'rejected', 'fulfilled'];
 
 function getRedemptionRecords(ctx: ActionContext) {
@@ -307,4 +394,6 @@ export const businessModule: ActionTable = {
   trigger_rule_check: { handler: triggerRuleCheck },
   undo_rule_completion: { handler: undoRuleCompletion },
   get_redemption_records: { handler: getRedemptionRecords },
+  get_monthly_tasks: { handler: getMonthlyTasks },
+  make_up_rule_completion: { handler: makeUpRuleCompletion },
 };

@@ -146,3 +146,16 @@ export function periodRange(period: ResetPeriod, date: string): PeriodRange {
       return { start: null, end: null };
   }
 }
+
+/** The instant at which the family's clock shows `date` at hh:mm:ss (the earlier one in a repeated hour). */
+export function instantOf(date: string, hour: number, minute: number, second: number, timeZone: string): number {
+  const [y, m, d] = date.split('-').map(Number);
+  const wall = Date.UTC(y, m - 1, d, hour, minute, second);
+  let guess = wall - offsetMinutes(wall, timeZone) * 60000;
+  guess = wall - offsetMinutes(guess, timeZone) * 60000;
+  return guess;
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}

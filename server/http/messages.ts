@@ -58,6 +58,11 @@ const en = {
   point_type_invalid: 'Unknown point type.',
   insufficient_points: 'Not enough nuts available.',
   gift_already_granted: 'The welcome gift has already been given.',
+  makeup_date_out_of_range: 'Only the last {days} days can be made up; today and future days cannot.',
+  makeup_rule_inactive: 'This task was not active on that day.',
+  makeup_already_completed: 'This task was already completed on that day.',
+  makeup_period_full: 'The goal of that period was already reached.',
+  makeup_unsupported: 'This task cannot be made up.',
 };
 
 export type MessageKey = keyof typeof en;
@@ -117,6 +122,11 @@ const zhHans: Record<MessageKey, string> = {
   point_type_invalid: '未知的积分类型。',
   insufficient_points: '可用坚果不足。',
   gift_already_granted: '欢迎礼物已领取过。',
+  makeup_date_out_of_range: '只能补打卡最近 {days} 天，今天和未来的日期不能补。',
+  makeup_rule_inactive: '该任务在那天未生效。',
+  makeup_already_completed: '该任务那天已完成。',
+  makeup_period_full: '那个周期的目标已达成。',
+  makeup_unsupported: '该任务不支持补打卡。',
 };
 
 export const APP_LANGUAGE_TAGS = [

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createRule, ruleConfig, startTestServer, type TestServer } from '../test_support';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer({ accessTokenTtlSec: 90 * 24 * 3600 });
+});
+afterEach(async () => {
+  await s.close();
+});
+
+// Shanghai noon of a December 2026 day.
+const noon = (day: number): void => s.app.clock.set(Date.parse(`2026-12-${String(day).padStart(2, '0')}T04:00:00Z`));
+
+describe('growth calendar month', () => {
+  it('shows due and done tasks per day, periods, adjustments and deleted rules; makes up and undoes past days', async () => {
+    noon(10);
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    const call = (action: string, payload: Record<string, unknown>) => s.call('business', action, payload, { token });
+    const daily = await createRule(s, token, ruleConfig(), 'Read');
+    const weekly = await createRule(s, token, ruleConfig({ execution: { reset_period: 'weekly', max_triggers_per_period: 2 } }), 'Swim');
+    const doomed = await createRule(s, token, ruleConfig(), 'Piano');
+    for (const id of [daily, weekly]) await call('trigger_rule_check', { rule_id: id, context: {} });
+    noon(12);
+    await call('trigger_rule_check', { rule_id: weekly, context: {} });
+    noon(13);
+    await s.call('gamification', 'user_earn_points', { amount: 5, reason: 'helped cook', source: 'parent_direct_reward' }, { token });
+    noon(14);
+    await call('delete_custom_points_rule', { rule_id: doomed });
+    noon(20);
+
+    const month = async () => {
+      const r = await call('get_monthly_tasks', { year: 2026, month: 12, timezone: 'Asia/Shanghai', locale: 'zh-Hans', presentation_contract_version: 2 });
+      expect(r.status).toBe(200);
+      return r.body.data;
+    };
+    const data = await month();
+    expect(data).toMatchObject({ presentation_contract_version_applied: 2, resolved_locale: 'zh-Hans' });
+    expect(data.days).toHaveLength(31);
+    const day = (n: number) => data.days[n - 1];
+    const task = (n: number, id: string) => day(n).tasks.find((t: any) => t.rule_id === id);
+    expect(day(21).day_of_week_index).toBe(1);
+    expect(day(9)).toMatchObject({ expected_tasks: 0, tasks: [] });
+    expect(day(10)).toMatchObject({ expected_tasks: 3, completed_tasks_on_date: 2, completion_rate_on_date: 67 });
+    expect(task(10, weekly).period_state).toMatchObject({ completed: 2, target: 2, achieved: true, start: '2026-12-07', end: '2026-12-13', closed: true });
+    expect(task(10, weekly).period_state.completion_records.map((r: any) => r.occurred_at)).toEqual([
+      '2026-12-10T12:00:00+08:00',
+      '2026-12-12T12:00:00+08:00',
+    ]);
+    // The weekly goal was met on the 12th, so the 13th does not expect it.
+    expect(day(13).expected_tasks).toBe(2);
+    expect(day(13).tasks.find((t: any) => t.is_hazelnut_adjustment)).toMatchObject({ record_kind: 'hazelnut_reward', note: 'helped cook', source: 'parent_direct_reward' });
+    expect(task(13, doomed)).toMatchObject({ rule_status: 'deleted', rule_deleted_at: expect.any(String) });
+    expect(day(14).expected_tasks).toBe(2);
+    expect(task(11, daily).capabilities).toEqual({ undo: false, makeup: true, complete: false, block_reason: null });
+    expect(task(10, daily).capabilities).toMatchObject({ undo: true, makeup: false, block_reason: 'already_completed_on_date' });
+    expect(task(20, daily).capabilities).toMatchObject({ complete: true, makeup: false });
+    expect(task(8, weekly)).toBeUndefined(); // before the rule existed
+    expect(data.summary).toEqual({ total_days: 31, completed_days: 2, total_points: 30 });
+    const list = await call('get_custom_points_rules', { page: 1, limit: 50 });
+    expect(list.body.data.items.map((r: any) => r.rule_id)).not.toContain(doomed);
+
+    const makeUp = (id: string, date: string) =>
+      call('make_up_rule_completion', { rule_id: id, completion_date: date, timezone: 'Asia/Shanghai', context: { is_makeup: true, makeup_source: 'calendar' } });
+    const ok = await makeUp(daily, '2026-12-11');
+    expect(ok.body).toMatchObject({ success: true, data: { points_awarded: 10, is_completed_on_date: true, capabilities: { undo: true, makeup: false } } });
+    expect(ok.body.data.completion_time).toMatch(/^2026-12-11T12:00:00\+08:00$/);
+    for (const [id, date, code] of [
+      [daily, '2026-12-11', 'already_completed_on_date'],
+      [daily, '2026-12-20', 'makeup_date_out_of_range'],
+      [daily, '2026-12-21', 'makeup_date_out_of_range'],
+      [daily, '2026-11-19', 'makeup_date_out_of_range'],
+      [daily, '2026-12-09', 'rule_not_active_on_date'],
+      [weekly, '2026-12-11', 'period_limit_reached'],
+      [doomed, '2026-12-15', 'rule_not_active_on_date'],
+    ]) {
+      const r = await makeUp(id, date);
+      expect(r.status, `${id} ${date}`).toBe(200);
+      expect(r.body, date).toMatchObject({ success: false, error_code: code, message: expect.any(String) });
+    }
+    expect((await month()).days[10].completed_tasks_on_date).toBe(1);
+
+    const undo = await call('undo_rule_completion', { rule_id: daily, completion_date: '2026-12-11', points_to_revoke: 10 });
+    expect(undo.body).toMatchObject({ success: true, data: { points_revoked: 10 } });
+    expect((await month()).days[10].completed_tasks_on_date).toBe(0);
+  });
+
+  it('refuses an unsupported presentation contract with PE40002 and omits contract 2 without a locale', async () => {
+    const { token } = await s.anon();
+    const r = await s.call('business', 'get_monthly_tasks', { year: 2026, month: 12, presentation_contract_version: 3, locale: 'en' }, { token });
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ error_code: 'PE40002', data: { business_code: 'UNSUPPORTED_PRESENTATION_CONTRACT_VERSION' } });
+    const plain = await s.call('business', 'get_monthly_tasks', { year: 2026, month: 2, presentation_contract_version: 2 }, { token });
+    expect(plain.body.data).not.toHaveProperty('presentation_contract_version_applied');
+    expect(plain.body.data.days).toHaveLength(28);
+    expect((await s.call('business', 'get_monthly_tasks', { year: 2026, month: 13 }, { token })).status).toBe(400);
+  });
+});
