@@ -326,7 +326,7 @@ export class S {
     return lookup("本周", 'comparisonAnalysisThisWeek');
   }
   get comparisonAnalysisTitle(): string {
-    return lookup("周对比分析", 'comparisonAnalysisTitle');
+    return lookup("对比分析", 'comparisonAnalysisTitle');
   }
   get comparisonAnalysisWeeklyChanges(): string {
     return lookup("本周变化", 'comparisonAnalysisWeeklyChanges');
@@ -515,7 +515,7 @@ export class S {
     return lookup("原因（选填）", 'directRewardReasonSection');
   }
   get directRewardSubtitle(): string {
-    return lookup("直接给孩子发放榛子奖励", 'directRewardSubtitle');
+    return lookup("鼓励每一个美好时刻", 'directRewardSubtitle');
   }
   get directRewardTitle(): string {
     return lookup("奖励榛子", 'directRewardTitle');
@@ -617,13 +617,13 @@ export class S {
     return lookup("6天前", 'growthOverviewDay6Ago');
   }
   get growthOverviewEncouragement(): string {
-    return lookup("继续保持，每一个小进步都值得庆祝！", 'growthOverviewEncouragement');
+    return lookup("今天从一个小任务开始，让节奏慢慢建立起来。", 'growthOverviewEncouragement');
   }
   get growthOverviewEncouragementEmpty(): string {
     return lookup("小木屋已经准备好啦。今天陪孩子完成一个小任务，Tallybee会把这份努力记下来。", 'growthOverviewEncouragementEmpty');
   }
   get growthOverviewEncouragementLowData(): string {
-    return lookup("再多完成几个任务，成长趋势就会更清楚啦。", 'growthOverviewEncouragementLowData');
+    return lookup("这周已经有了小小的进步。一起挑一个简单的任务，让节奏回来吧。", 'growthOverviewEncouragementLowData');
   }
   get growthOverviewStreakDays(): string {
     return lookup("连续坚持天数", 'growthOverviewStreakDays');
@@ -695,7 +695,7 @@ export class S {
     return lookup("暂无习惯数据", 'habitRankingNoHabitsData');
   }
   get habitRankingNoHabitsHint(): string {
-    return lookup("完成任务后，这里会显示习惯排行", 'habitRankingNoHabitsHint');
+    return lookup("完成习惯后即可查看排行", 'habitRankingNoHabitsHint');
   }
   habitRankingStreakDays(daysRow: number): string {
     return lookup(` ${argumentText(daysRow)}天`, 'habitRankingStreakDays', [daysRow]);
@@ -704,13 +704,13 @@ export class S {
     return lookup("习惯排行", 'habitRankingTitle');
   }
   get hintRewardDescription(): string {
-    return lookup("请输入奖励描述（选填）", 'hintRewardDescription');
+    return lookup("请输入奖励描述", 'hintRewardDescription');
   }
   get hintRewardName(): string {
     return lookup("请输入奖励名称", 'hintRewardName');
   }
   get hintTaskDescription(): string {
-    return lookup("请输入任务描述（选填）", 'hintTaskDescription');
+    return lookup("请输入任务描述", 'hintTaskDescription');
   }
   get hintTaskTitle(): string {
     return lookup("请输入任务标题", 'hintTaskTitle');
@@ -1067,7 +1067,7 @@ export class S {
     return lookup("新建奖励", 'pageTitleCreateReward');
   }
   get pageTitleCreateTask(): string {
-    return lookup("新建任务", 'pageTitleCreateTask');
+    return lookup("创建新任务", 'pageTitleCreateTask');
   }
   get pageTitleForestStore(): string {
     return lookup("森林商店", 'pageTitleForestStore');
@@ -1121,19 +1121,19 @@ export class S {
     return lookup("孩子还没有提交兑换申请", 'redemptionEmptyAppliedDescription');
   }
   get redemptionEmptyAppliedTitle(): string {
-    return lookup("没有待审核的申请", 'redemptionEmptyAppliedTitle');
+    return lookup("没有待审核的兑换", 'redemptionEmptyAppliedTitle');
   }
   get redemptionEmptyApprovedDescription(): string {
-    return lookup("等待爸爸妈妈确认使用", 'redemptionEmptyApprovedDescription');
+    return lookup("等待家长批准后即可使用", 'redemptionEmptyApprovedDescription');
   }
   get redemptionEmptyApprovedDescription2(): string {
-    return lookup("审核通过的宝藏会显示在这里", 'redemptionEmptyApprovedDescription2');
+    return lookup("还没有通过的兑换申请", 'redemptionEmptyApprovedDescription2');
   }
   get redemptionEmptyApprovedTitle(): string {
-    return lookup("没有待使用的宝藏", 'redemptionEmptyApprovedTitle');
+    return lookup("没有可用的宝藏", 'redemptionEmptyApprovedTitle');
   }
   get redemptionEmptyApprovedTitle2(): string {
-    return lookup("没有已通过的申请", 'redemptionEmptyApprovedTitle2');
+    return lookup("没有已通过的兑换", 'redemptionEmptyApprovedTitle2');
   }
   get redemptionEmptyDefaultDescription(): string {
     return lookup("去森林商店兑换礼物吧！", 'redemptionEmptyDefaultDescription');
@@ -1142,19 +1142,19 @@ export class S {
     return lookup("还没有宝藏", 'redemptionEmptyDefaultTitle');
   }
   get redemptionEmptyFulfilledDescription(): string {
-    return lookup("使用过的宝藏会显示在这里", 'redemptionEmptyFulfilledDescription');
+    return lookup("还没有已兑换的记录", 'redemptionEmptyFulfilledDescription');
   }
   get redemptionEmptyFulfilledTitle(): string {
-    return lookup("还没有已使用的宝藏", 'redemptionEmptyFulfilledTitle');
+    return lookup("没有已兑换的物品", 'redemptionEmptyFulfilledTitle');
   }
   get redemptionEmptyRejectedDescription(): string {
-    return lookup("被拒绝的申请会显示在这里", 'redemptionEmptyRejectedDescription');
+    return lookup("还没有被拒绝的兑换申请", 'redemptionEmptyRejectedDescription');
   }
   get redemptionEmptyRejectedTitle(): string {
-    return lookup("没有被拒绝的申请", 'redemptionEmptyRejectedTitle');
+    return lookup("没有被拒绝的兑换", 'redemptionEmptyRejectedTitle');
   }
   get redemptionEmptyWaitingDescription(): string {
-    return lookup("提交的兑换申请会显示在这里", 'redemptionEmptyWaitingDescription');
+    return lookup("去森林商店看看吧！", 'redemptionEmptyWaitingDescription');
   }
   get redemptionEmptyWaitingTitle(): string {
     return lookup("没有等待审核的宝藏", 'redemptionEmptyWaitingTitle');
@@ -1283,7 +1283,7 @@ export class S {
     return lookup(`${argumentText(nuts)}颗榛子`, 'rewardPreviewCostNuts', [nuts]);
   }
   get rewardPrice(): string {
-    return lookup("所需榛子", 'rewardPrice');
+    return lookup("奖励价格", 'rewardPrice');
   }
   get rewardStore(): string {
     return lookup("奖励商店", 'rewardStore');
@@ -1310,7 +1310,7 @@ export class S {
     return lookup("网络请求失败", 'rewardsNetworkFailed');
   }
   get rewardsUnknownTitle(): string {
-    return lookup("未命名奖励", 'rewardsUnknownTitle');
+    return lookup("未知奖励", 'rewardsUnknownTitle');
   }
   get save(): string {
     return lookup("保存", 'save');
@@ -1340,7 +1340,7 @@ export class S {
     return lookup("点击这里管理任务", 'showcaseTaskManagement');
   }
   get showcaseTodayAdventure(): string {
-    return lookup("点击查看今天的冒险", 'showcaseTodayAdventure');
+    return lookup("点击领取今天的任务", 'showcaseTodayAdventure');
   }
   get social(): string {
     return lookup("社交", 'social');
@@ -1379,7 +1379,7 @@ export class S {
     return lookup("还没有商品", 'storeEmptyProducts');
   }
   get storeEmptySubtitle(): string {
-    return lookup("请爸爸妈妈添加商品吧", 'storeEmptySubtitle');
+    return lookup("请先让家长添加一些商品", 'storeEmptySubtitle');
   }
   get storeLoadingProducts(): string {
     return lookup("正在加载商品...", 'storeLoadingProducts');
@@ -1442,7 +1442,7 @@ export class S {
     return lookup("任务已更新", 'successTaskUpdated');
   }
   get taskAllowRuntimeAdjustLabel(): string {
-    return lookup("完成时可调整", 'taskAllowRuntimeAdjustLabel');
+    return lookup("完成时调整比例", 'taskAllowRuntimeAdjustLabel');
   }
   get taskCategoryArt(): string {
     return lookup("艺术", 'taskCategoryArt');
@@ -1478,7 +1478,7 @@ export class S {
     return lookup("任务日期", 'taskDate');
   }
   get taskDefaultRewardPercentageLabel(): string {
-    return lookup("默认奖励比例", 'taskDefaultRewardPercentageLabel');
+    return lookup("基础奖励比例", 'taskDefaultRewardPercentageLabel');
   }
   get taskDescription(): string {
     return lookup("任务描述", 'taskDescription');
@@ -1523,7 +1523,7 @@ export class S {
     return lookup("正在加载任务详情…", 'taskDetailsLoading');
   }
   get taskEndDate(): string {
-    return lookup("结束日期", 'taskEndDate');
+    return lookup("结束", 'taskEndDate');
   }
   get taskEndDateHintLongTerm(): string {
     return lookup("如果希望任务长期存在，请把结束日期设置得更远一些", 'taskEndDateHintLongTerm');
@@ -1544,7 +1544,7 @@ export class S {
     return lookup("奖励设置", 'taskFormRewardSettings');
   }
   get taskFrequency(): string {
-    return lookup("频率", 'taskFrequency');
+    return lookup("任务频率", 'taskFrequency');
   }
   taskFrequencyBadgeMonthly(mostCompletionsAllowed: number): string {
     return lookup(`本月最多 ${argumentText(mostCompletionsAllowed)} 次`, 'taskFrequencyBadgeMonthly', [mostCompletionsAllowed]);
@@ -1637,7 +1637,7 @@ export class S {
     return lookup("确认任务时，可按这次表现微调比例（60%-100%）。", 'taskRuntimeAdjustDescription');
   }
   get taskStartDate(): string {
-    return lookup("开始日期", 'taskStartDate');
+    return lookup("开始", 'taskStartDate');
   }
   get taskTitle(): string {
     return lookup("任务名称", 'taskTitle');
