@@ -110,7 +110,14 @@ describe('phone sign-in codes', () => {
     const a = await s.call('auth', 'login', body, { key: k });
     const b = await s.call('auth', 'login', body, { key: k });
     expect(a.status).toBe(200);
-    expect(b.body).toEqual(a.body);
+    expect(b.status).toBe(200);
+    expect(b.body.data.user.union_id).toBe(a.body.data.user.union_id);
+    // The replay opens its own session; no token was kept in the idempotency store.
+    expect(b.body.data.access_token).not.toBe(a.body.data.access_token);
+    const stored = (s.app.db.prepare('SELECT response FROM idempotency').all() as { response: string }[]).map((r) => r.response).join();
+    expect(stored).not.toContain(a.body.data.refresh_token);
+    expect(stored).not.toContain(a.body.data.access_token);
+    expect((await s.call('auth', 'get_user_me', {}, { token: b.body.data.access_token })).status).toBe(200);
   });
 });
 

@@ -13,6 +13,7 @@ export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
 export const SMS_MAX_ATTEMPTS = 5;
+export const SMS_MAX_PER_HOUR = 10;
 
 const PHONE_RE = /^\+[1-9]\d{6,14}$/;
 
@@ -76,6 +77,13 @@ function sendCode(ctx: ActionContext) {
   if (last && ctx.now - last.created_at < SMS_RESEND_MS) {
     const seconds = Math.ceil((SMS_RESEND_MS - (ctx.now - last.created_at)) / 1000);
     return refusal(429, 'SMS_TOO_FREQUENT', 'sms_too_frequent', { seconds }, { retry_after_seconds: seconds });
+  }
+  const lastHour = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, ctx.now - 3600_000) as {
+    n: number;
+  };
+  if (lastHour.n >= SMS_MAX_PER_HOUR) {
+    // Bounds guessing: at most this many codes (× 5 tries) per phone and hour.
+    return refusal(429, 'SMS_TOO_FREQUENT', 'sms_too_frequent', { seconds: 3600 }, { retry_after_seconds: 3600 });
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.prepare('UPDATE sms_codes SET closed_at = ? WHERE phone = ? AND closed_at IS NULL').run(ctx.now, phone);
@@ -370,9 +378,9 @@ export const authModule: ActionTable = {
   refresh: { public: true, handler: refresh },
   get_user_me: { allowDeleted: true, handler: getUserMe },
   send_code: { public: true, keyed: true, handler: sendCode },
-  login: { public: true, keyed: true, handler: login },
-  wechat_login: { public: true, keyed: true, handler: wechatLogin },
-  apple_login: { public: true, keyed: true, handler: appleLogin },
+  login: { public: true, keyed: true, replaySession: true, handler: login },
+  wechat_login: { public: true, keyed: true, replaySession: true, handler: wechatLogin },
+  apple_login: { public: true, keyed: true, replaySession: true, handler: appleLogin },
   update_user: { keyed: true, handler: updateUser },
   get_settings: { handler: getSettings },
   update_settings: { keyed: true, handler: updateSettings },

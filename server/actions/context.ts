@@ -78,6 +78,12 @@ export interface ActionDef {
   public?: boolean;
   /** Honours X-Idempotency-Key. */
   keyed?: boolean;
+  /**
+   * A sign-in: its replay (same key and body) opens a fresh session for the
+   * same account instead of resending stored tokens, so no token is kept in
+   * the clear in the idempotency store.
+   */
+  replaySession?: boolean;
   /** Allowed for an account whose deletion was requested. */
   allowDeleted?: boolean;
   handler: (ctx: ActionContext) => Reply;

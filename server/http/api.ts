@@ -4,6 +4,7 @@ import { message, requestedLanguage, type MessageKey } from './messages';
 import { Params, isPlainObject } from './params';
 import { APP_ID, sha256Hex, type AccessClaims } from './tokens';
 import type { ActionContext, ActionTable, AppServices } from '../actions/context';
+import { issueSession } from '../actions/sessions';
 import type { UserRow } from '../store/users';
 import type { SessionRow } from '../store/sessions';
 
@@ -152,7 +153,7 @@ export class ApiHandler {
       sent = this._app.db.transaction((): Sent => {
         if (idemKey) {
           const hit = this._app.idempotency.find(scope, action, idemKey, bodyHash, now);
-          if (hit) return { status: hit.status, body: JSON.parse(hit.response) as JsonObject };
+          if (hit) return def.replaySession ? replaySignIn(ctx, hit.status, hit.response) : { status: hit.status, body: JSON.parse(hit.response) as JsonObject };
         }
         let out: Sent;
         try {
@@ -163,7 +164,8 @@ export class ApiHandler {
           throw new Refused(render(lang, e));
         }
         if (idemKey) {
-          this._app.idempotency.store(scope, action, idemKey, bodyHash, { status: out.status, response: JSON.stringify(out.body) }, now);
+          const response = def.replaySession ? storableSignIn(out) : JSON.stringify(out.body);
+          this._app.idempotency.store(scope, action, idemKey, bodyHash, { status: out.status, response }, now);
         }
         this._options.onBeforeCommit?.(action);
         return out;
@@ -196,6 +198,22 @@ export class ApiHandler {
     if (!user || user.union_id !== claims.union_id) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
     return { user, session, claims };
   }
+}
+
+/** A sign-in reply without its tokens, and the account to open a new session for on replay. */
+function storableSignIn(out: Sent): string {
+  const data = out.body.data;
+  if (out.body.success !== true || !isPlainObject(data) || !isPlainObject(data.user)) return JSON.stringify({ body: out.body });
+  const { access_token: _a, refresh_token: _r, ...rest } = data;
+  return JSON.stringify({ body: { ...out.body, data: rest }, reissue: data.user.union_id });
+}
+
+function replaySignIn(ctx: ActionContext, status: number, stored: string): Sent {
+  const { body, reissue } = JSON.parse(stored) as { body: JsonObject; reissue?: string };
+  if (!reissue) return { status, body };
+  const user = ctx.app.users.byUnionId(reissue);
+  if (!user) return { status, body };
+  return { status, body: { ...body, data: issueSession(ctx, user) } };
 }
 
 class Refused extends Error {
