@@ -99,12 +99,9 @@ export const TallybeeAdaptiveBreakpoints = {
   },
 };
 
-export interface EdgeInsets {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+import type { EdgeInsets } from '../../engine/widget/edge_insets';
+
+export type { EdgeInsets };
 
 type Group = readonly [number, number, number, number];
 

@@ -15,7 +15,7 @@ import {
 
 export const clamp = (v: number, min: number, max: number): number => Math.min(Math.max(v, min), max);
 
-const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({ left, top, right, bottom });
+export const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({ left, top, right, bottom });
 
 /** Width of an element constrained to an optional maximum (offered width may be unbounded). */
 export function constrainedWidth(offeredWidth: number, maxWidth: number | null): number {
@@ -24,12 +24,12 @@ export function constrainedWidth(offeredWidth: number, maxWidth: number | null):
   return Math.min(offeredWidth, maxWidth);
 }
 
-type Four<T> = readonly [T, T, T, T];
+export type Four<T> = readonly [T, T, T, T];
 /** Picks the value of a breakpoint from a row in breakpoint order (phone portrait, tablet portrait, phone landscape, tablet landscape). */
-const pick = <T>(row: Four<T>, b: TallybeeAdaptiveBreakpoint): T => row[b];
+export const pick = <T>(row: Four<T>, b: TallybeeAdaptiveBreakpoint): T => row[b];
 
-/** Breakpoint used by the task list, the form and the daily panel. */
-function breakpointFor(screen: Size, isLandscape: boolean): TallybeeAdaptiveBreakpoint {
+/** Breakpoint of the list and form pages: landscape from the geometry, tablet from the screen. */
+export function breakpointFor(screen: Size, isLandscape: boolean): TallybeeAdaptiveBreakpoint {
   if (isLandscape) {
     return TallybeeLandscapeMetrics.isTabletLandscapeFor(screen, true)
       ? TallybeeAdaptiveBreakpoint.tabletLandscape

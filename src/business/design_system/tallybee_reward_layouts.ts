@@ -1,22 +1,13 @@
 /** Layout records of the reward-side pages (rewards, store, direct reward, redemptions, treasure). */
 import {
   TallybeeAdaptiveBreakpoint,
-  TallybeeLandscapeMetrics,
   type EdgeInsets,
   type Size,
   type TallybeeFixedPanelGeometry,
 } from './tallybee_adaptive';
-import { TallybeeDailyAdventureLayout, clamp, constrainedWidth } from './tallybee_page_layouts';
+import { TallybeeDailyAdventureLayout, breakpointFor, clamp, constrainedWidth, insets, pick } from './tallybee_page_layouts';
 
-type Four<T> = readonly [T, T, T, T];
-const pick = <T>(row: Four<T>, b: TallybeeAdaptiveBreakpoint): T => row[b];
-const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({ left, top, right, bottom });
 const B = TallybeeAdaptiveBreakpoint;
-
-function breakpointFor(screen: Size, isLandscape: boolean): TallybeeAdaptiveBreakpoint {
-  if (isLandscape) return TallybeeLandscapeMetrics.isTabletLandscapeFor(screen, true) ? B.tabletLandscape : B.phoneLandscape;
-  return TallybeeLandscapeMetrics.isTabletPortraitFor(screen, false) ? B.tabletPortrait : B.phonePortrait;
-}
 const landscapeOf = (b: TallybeeAdaptiveBreakpoint) => b === B.phoneLandscape || b === B.tabletLandscape;
 
 /** Reward and task cards share this width / height ratio. */
