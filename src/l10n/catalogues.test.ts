@@ -23,12 +23,11 @@ describe('every catalogue holds exactly its package inventory', () => {
     }
   });
 
-  it('the engine, user-module and simplified Chinese business and English settings and app tables are complete', () => {
+  it('the engine and user-module tables are complete in every locale; every package in en, zh_CN and zh_HK', () => {
     for (const pkg of TEXT_PACKAGES) {
-      if (pkg.name === 'engine' || pkg.name === 'account') expect(pkg.pending).toEqual({});
+      if (pkg.name === 'engine' || pkg.name === 'account') expect(pkg.pending, pkg.name).toEqual({});
+      for (const l of ['en', 'zh_CN', 'zh_HK']) expect(pkg.pending[l], `${pkg.name} ${l}`).toBeUndefined();
     }
-    expect(TEXT_PACKAGES.find((p) => p.name === 'business')!.pending['zh_CN']).toBeUndefined();
-    for (const name of ['setting', 'app'] as const) expect(TEXT_PACKAGES.find((p) => p.name === name)!.pending['en']).toBeUndefined();
   });
 
   it('has the inventory sizes the accessors need', () => {
