@@ -48,6 +48,16 @@ function secret(db: Db, name: string): Buffer {
   return value;
 }
 
+/** Drops what can no longer be used: old replies, spent or stale sign-in codes, ended sessions. */
+export function purgeExpired(db: Db, services: AppServices, now: number): void {
+  const day = 24 * 3600 * 1000;
+  db.transaction(() => {
+    services.idempotency.purgeExpired(now);
+    db.prepare('DELETE FROM sms_codes WHERE created_at < ?').run(now - day);
+    db.prepare('DELETE FROM sessions WHERE refresh_expires_at < ? OR revoked_at < ?').run(now - day, now - day);
+  })();
+}
+
 export function createApp(options: AppOptions = {}): App {
   const ttl = options.accessTokenTtlSec ?? 7200;
   if (!Number.isInteger(ttl) || ttl <= 60) throw new Error('accessTokenTtlSec must be a whole number above 60');
@@ -128,7 +138,7 @@ export function createApp(options: AppOptions = {}): App {
           const shownHost = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
           const url = `http://${shownHost}:${addr.port}`;
           services.baseUrl = url;
-          purgeTimer = setInterval(() => services.idempotency.purgeExpired(clock.now()), 3600_000);
+          purgeTimer = setInterval(() => purgeExpired(db, services, clock.now()), 3600_000);
           purgeTimer.unref();
           resolve({ url });
         });

@@ -225,3 +225,18 @@ describe('account deletion', () => {
     expect(fresh.body.data.user.union_id).not.toBe(anon.user.union_id);
   });
 });
+
+describe('housekeeping', () => {
+  it('drops old codes, replies and ended sessions, and nothing live', async () => {
+    const { purgeExpired } = await import('../app');
+    const live = await s.anon();
+    await sendCode();
+    const ended = await s.anon();
+    await s.call('auth', 'request_account_deletion', {}, { token: ended.token });
+    s.app.clock.advance(2 * 24 * 3600 * 1000);
+    purgeExpired(s.app.db, s.app.services, s.app.clock.now());
+    const count = (t: string) => (s.app.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
+    expect([count('sms_codes'), count('idempotency'), count('sessions')]).toEqual([0, 0, 1]);
+    expect((await s.call('auth', 'refresh', { refresh_token: live.refresh })).status).toBe(200);
+  });
+});
