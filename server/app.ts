@@ -135,7 +135,9 @@ export function createApp(options: AppOptions = {}): App {
         server.listen(port, host, () => {
           server.off('error', reject);
           const addr = server.address() as AddressInfo;
-          const shownHost = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+          // An unspecified address (all interfaces) is not one a client can use in a URL.
+          const address = addr.address === '0.0.0.0' ? '127.0.0.1' : addr.address === '::' ? '::1' : addr.address;
+          const shownHost = addr.family === 'IPv6' ? `[${address}]` : address;
           const url = `http://${shownHost}:${addr.port}`;
           services.baseUrl = url;
           purgeTimer = setInterval(() => purgeExpired(db, services, clock.now()), 3600_000);
