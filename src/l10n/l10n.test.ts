@@ -112,3 +112,33 @@ describe('localisation delegates', () => {
     expect(await BusinessS.delegate.load('en')).toBe(BusinessS.current);
   });
 });
+
+describe('engine merge by package name', () => {
+  const configure = async () => {
+    for (const name of ['account', 'setting', 'business'] as const) await LocaleUtil.addPluginPackage(name);
+  };
+
+  it('fetches no module table while no merge target is loaded', async () => {
+    await prepareLocale('ja');
+    await configure();
+    for (const p of TEXT_PACKAGES) {
+      const loaded = p.catalogues.localeNames.filter((n) => p.catalogues.peek(n) !== undefined);
+      expect(loaded, p.name).toEqual(['ja']);
+    }
+  });
+
+  it('merges in order when a target is loaded later, and a second configuration changes nothing', async () => {
+    await configure();
+    await prepareLocale('en');
+    const en = engineCatalogues.peek('en')!;
+    expect(en.lookup('buttonPositive', 'x')).toBe('Agree and Continue');
+    expect(en.lookup('timeConfirm', 'x')).toBe('Confirm');
+    expect(en.lookup('cancel', 'x')).toBe('Cancel');
+    const snapshot = new Map(en.messages);
+    await configure();
+    expect(new Map(en.messages)).toEqual(snapshot);
+    const zh = await EngineS.ensureLocale('zh_CN');
+    expect(zh.lookup('buttonPositive', 'x')).toBe('同意并继续');
+    expect(zh.lookup('buttonNegative', 'x')).toBe('不同意');
+  });
+});

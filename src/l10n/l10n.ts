@@ -5,6 +5,7 @@ import type { Message } from './message_lookup';
 import { localeNameForLoad, verifiedLocale, type LocaleLike } from './locale_names';
 import { packageTableName } from './direct_lookup';
 import { TEXT_PACKAGES, textPackage, type PackageName } from './packages';
+import { LocaleUtil } from './engine/locale_util';
 
 /**
  * Fetches every table a lookup in `locale` can read: the direct packages'
@@ -23,7 +24,7 @@ export async function prepareLocale(locale: LocaleLike): Promise<void> {
       const verified = verifiedLocale(name, (c) => pkg.catalogues.has(c), null);
       if (verified !== null) names.add(verified);
     }
-    for (const n of names) loads.push(pkg.catalogues.load(n));
+    for (const n of names) loads.push(pkg.name === 'engine' ? LocaleUtil.prepareEngineTable(n) : pkg.catalogues.load(n));
   }
   await Promise.all(loads);
 }

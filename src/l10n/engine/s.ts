@@ -3,7 +3,8 @@
 
 import { CatalogueRegistry, initializeMessages } from '../registry';
 import { LocaleState } from '../locale_state';
-import { localeNameForLoad, type LocaleLike } from '../locale_names';
+import { localeNameForLoad, verifiedLocale, type LocaleLike } from '../locale_names';
+import { LocaleUtil } from './locale_util';
 import { packageTableName } from '../direct_lookup';
 import type { MessageLookup } from '../message_lookup';
 import { engineCatalogues, ENGINE_ZH_CN_TABLE } from './catalogues';
@@ -21,6 +22,8 @@ export class S {
   /** Registers the engine's table for the locale (if none is registered under its name) and makes it the default locale. */
   static async load(locale: LocaleLike): Promise<S> {
     const name = localeNameForLoad(locale);
+    const verified = verifiedLocale(name, (c) => engineCatalogues.has(c), null);
+    if (verified !== null) await LocaleUtil.prepareEngineTable(verified);
     await initializeMessages(engineCatalogues, name);
     LocaleState.defaultLocale = name;
     return new S();
@@ -50,7 +53,7 @@ export class S {
 
   /** Loads the engine table that answers `locale`. */
   static ensureLocale(locale: LocaleLike): Promise<MessageLookup> {
-    return engineCatalogues.load(S.tableNameFor(locale));
+    return LocaleUtil.prepareEngineTable(S.tableNameFor(locale));
   }
 
   /** The engine table for `locale` if loaded (see `ensureLocale`), else undefined. */
