@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+import { useSearchParams } from 'react-router';
+import { SettingConfig, type SettingPageKind, type SettingRouteArguments } from '../config/setting_config';
+
+/**
+ * Stands in for a settings page until its screen exists: it shows the title
+ * the route hands over and keeps the route's arguments on the element, so the
+ * routes can be followed from end to end.
+ */
+export function SettingPlaceholderPage({ args }: { args: SettingRouteArguments }) {
+  const { timePickerConfig: _config, ...visible } = args;
+  return (
+    <main data-testid={`setting-page-${args.page}`} data-route-args={JSON.stringify(visible)} style={{ padding: 16 }}>
+      {args.title !== '' && <h1 style={{ fontSize: 18, margin: 0 }}>{args.title}</h1>}
+    </main>
+  );
+}
+
+const components = new Map<SettingPageKind, ComponentType>();
+
+/** The route component of a settings page: reads the query and builds the page's arguments. */
+export function settingRouteComponent(page: SettingPageKind): ComponentType {
+  let component = components.get(page);
+  if (!component) {
+    component = function SettingRoute() {
+      const [query] = useSearchParams();
+      return <SettingPlaceholderPage args={SettingConfig.routeArguments(page, query)} />;
+    };
+    components.set(page, component);
+  }
+  return component;
+}
