@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { TEXT_PACKAGES, tableNameOf } from './packages';
+import { INVENTORIES } from './inventories';
 import { TABLE_LOCALES } from './locale_names';
 import { shapeOf, type MessageSpec } from './message_lookup';
 
@@ -10,28 +11,30 @@ describe('every catalogue holds exactly its package inventory', () => {
   it.each(cases)('%s %s', async (_name, locale, pkg) => {
     const data = await pkg.catalogues.loadData(tableNameOf(pkg, locale));
     // The keys a locale still lacks are listed, never silently absent.
-    const pending = pkg.pending[locale] ?? [];
+    const { inventory, pending: pendingByLocale } = INVENTORIES[pkg.name];
+    const pending = pendingByLocale[locale] ?? [];
     expect(pending.filter((k) => k in data)).toEqual([]);
-    expect([...Object.keys(data), ...pending].sort()).toEqual(Object.keys(pkg.inventory).sort());
+    expect([...Object.keys(data), ...pending].sort()).toEqual(Object.keys(inventory).sort());
     for (const [key, spec] of Object.entries(data)) {
-      expect({ key, ...shapeOf(spec) }).toEqual({ key, ...pkg.inventory[key] });
+      expect({ key, ...shapeOf(spec) }).toEqual({ key, ...inventory[key] });
       // Each argument of a message function occurs exactly once.
       if (Array.isArray(spec)) {
         const idx = (spec as readonly unknown[]).filter((p): p is number => typeof p === 'number').sort();
-        expect(idx).toEqual(Array.from({ length: pkg.inventory[key]!.args }, (_, i) => i + 1));
+        expect(idx).toEqual(Array.from({ length: inventory[key]!.args }, (_, i) => i + 1));
       }
     }
   });
 
   it('the engine and user-module tables are complete in every locale; every package in en, zh_CN and zh_HK', () => {
     for (const pkg of TEXT_PACKAGES) {
-      if (pkg.name === 'engine' || pkg.name === 'account') expect(pkg.pending, pkg.name).toEqual({});
-      for (const l of ['en', 'zh_CN', 'zh_HK']) expect(pkg.pending[l], `${pkg.name} ${l}`).toBeUndefined();
+      const { pending } = INVENTORIES[pkg.name];
+      if (pkg.name === 'engine' || pkg.name === 'account') expect(pending, pkg.name).toEqual({});
+      for (const l of ['en', 'zh_CN', 'zh_HK']) expect(pending[l], `${pkg.name} ${l}`).toBeUndefined();
     }
   });
 
   it('has the inventory sizes the accessors need', () => {
-    const sizes = Object.fromEntries(TEXT_PACKAGES.map((p) => [p.name, Object.keys(p.inventory).length]));
+    const sizes = Object.fromEntries(TEXT_PACKAGES.map((p) => [p.name, Object.keys(INVENTORIES[p.name].inventory).length]));
     expect(sizes).toEqual({ engine: 13, account: 25, setting: 80, app: 49, business: 561 });
   });
 
