@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 describe('start-up in a locale', () => {
-  it('zh_CN: business and direct packages in Chinese, engine accessors in English', async () => {
+  it('zh_CN: business, direct packages and engine accessors in Chinese', async () => {
     await prepareLocale('zh_CN');
     AppS.setCurrentLocale('zh_CN');
     await BusinessS.load('zh_CN');
@@ -30,7 +30,7 @@ describe('start-up in a locale', () => {
     expect(AccountS.current.serviceInfoLoginFail).toBe('登录失败');
     expect(SettingS.current.timeConfirm).toBe('确定');
     expect(AppS.current.languageStringSettingCurrent).toBe('简体中文');
-    expect([engine.buttonConfirm, engine.buttonNegative]).toEqual(['Confirm', 'Disagree']);
+    expect(engine.buttonNegative).toBe('不同意');
     // The privacy copy reads the engine table itself.
     expect(EngineS.textFor('zh_CN', 'buttonNegative')).toBe('不同意');
   });

@@ -57,16 +57,16 @@ describe('privacy copy texts', () => {
 });
 
 describe('engine accessors on the registry path', () => {
-  it('answer with English defaults where another package registered the locale first', async () => {
+  it('answer from the engine table even where another package registered the locale first', async () => {
     const business = new CatalogueSet('business', {
       zh_CN: async () => ({ default: { cancel: '取消' } }),
       en: async () => ({ default: { cancel: 'Cancel' } }),
     });
     await initializeMessages(business, 'zh_CN');
     LocaleState.defaultLocale = 'zh_CN';
-    const s = await S.load('zh_CN'); // no engine table is named zh_CN
+    const s = await S.load('zh_CN'); // no engine table is named zh_CN; zh_Hans_CN answers
     expect(LocaleState.defaultLocale).toBe('zh_CN');
-    expect([s.buttonConfirm, s.buttonNegative]).toEqual(['Confirm', 'Disagree']);
+    expect(s.buttonNegative).toBe('不同意');
   });
 
   it('answer from the engine table where the engine registered first', async () => {
@@ -119,3 +119,4 @@ describe('merging module messages into the engine tables', () => {
     expect((await S.ensureLocale('ja')).messages.has('buttonPositive')).toBe(false);
   });
 });
+

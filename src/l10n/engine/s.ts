@@ -16,7 +16,17 @@ export const ENGINE_SUPPORTED_LOCALES: readonly string[] = [
   'en', 'ar', 'de', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'pt-BR', 'ru', 'th', 'tr', 'vi', 'zh-HK', 'zh-Hans-CN',
 ];
 
-const lookup = (defaultText: string, key: string): string => CatalogueRegistry.lookup(defaultText, key, []);
+/**
+ * The registry keeps the first table registered under a locale name, and the
+ * business package registers first, so a registry-only read would show the
+ * English defaults in every other language. The engine's own table for the
+ * locale answers first; the registry (with the modules merged in) after it.
+ */
+const lookup = (defaultText: string, key: string): string => {
+  const own = engineCatalogues.peek(S.tableNameFor(LocaleState.current()));
+  if (own !== undefined && own.messages.has(key)) return own.lookup(key, defaultText, []);
+  return CatalogueRegistry.lookup(defaultText, key, []);
+};
 
 export class S {
   /** Registers the engine's table for the locale (if none is registered under its name) and makes it the default locale. */
@@ -24,6 +34,8 @@ export class S {
     const name = localeNameForLoad(locale);
     const verified = verifiedLocale(name, (c) => engineCatalogues.has(c), null);
     if (verified !== null) await LocaleUtil.prepareEngineTable(verified);
+    // The table the getters read first (see `lookup`).
+    await S.ensureLocale(name);
     await initializeMessages(engineCatalogues, name);
     LocaleState.defaultLocale = name;
     return new S();
