@@ -7,6 +7,7 @@ import type { EngineContext } from '../engine/page/engine_context';
 import { showCustomToast } from '../engine/toast/show_custom_toast';
 import { BasicConfirmButton, ProtocolAgreeButton } from '../engine/widget/buttons';
 import { EngineRoot } from '../engine/widget/engine_root';
+import { LocalePreview, testHooksEnabled } from './locale_preview';
 
 // Texts of this stand-in home page only; the real home page takes its texts from the catalogues.
 const placeholderTexts = {
@@ -64,6 +65,7 @@ export class PlaceholderHomeState extends BasePageState {
           fontSize={16}
           testId="demo-show-toast"
         />
+        {testHooksEnabled() && <LocalePreview />}
       </div>
     );
   }
