@@ -1,0 +1,53 @@
+import { ServiceLocator } from '../../data/config/service_locator';
+import type { AuthResult, AuthUser } from '../../data/interface/i_auth_service';
+
+/** What a browser test reads of a sign-in outcome. */
+export interface AuthTestOutcome {
+  success: boolean;
+  error: string | null;
+  errorCode: string | null;
+  uid: string | null;
+  isAnonymous: boolean | null;
+}
+
+export interface AuthTestHook {
+  signInAnonymously(): Promise<AuthTestOutcome>;
+  sendVerificationCode(phone: string): Promise<AuthTestOutcome>;
+  signInWithPhone(phone: string, code: string): Promise<AuthTestOutcome>;
+  signOut(): Promise<AuthTestOutcome>;
+  currentUser(): Promise<{ uid: string | null; isAnonymous: boolean; phoneNumber: string | null } | null>;
+  accessToken(): Promise<string | null>;
+}
+
+declare global {
+  interface Window {
+    __tallybeeAuth?: AuthTestHook;
+  }
+}
+
+function outcome(result: AuthResult): AuthTestOutcome {
+  return {
+    success: result.success,
+    error: result.error,
+    errorCode: result.errorCode,
+    uid: result.user?.uid ?? null,
+    isAnonymous: result.user?.isAnonymous ?? null,
+  };
+}
+
+function userView(user: AuthUser | null) {
+  return user ? { uid: user.uid, isAnonymous: user.isAnonymous, phoneNumber: user.phoneNumber } : null;
+}
+
+/** Puts the registered auth service's sign-in operations on `window` for browser tests. */
+export function installAuthTestHook(): void {
+  const service = () => ServiceLocator.instance.authService;
+  window.__tallybeeAuth = {
+    signInAnonymously: async () => outcome(await service().signInAnonymously()),
+    sendVerificationCode: async (phone) => outcome(await service().sendVerificationCode(phone, 'login')),
+    signInWithPhone: async (phone, code) => outcome(await service().signInWithPhone(phone, code)),
+    signOut: async () => outcome(await service().signOut()),
+    currentUser: async () => userView(await service().getCurrentUser()),
+    accessToken: () => service().getAccessToken(),
+  };
+}
