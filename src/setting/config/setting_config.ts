@@ -12,6 +12,7 @@ import { Locale } from '../util/locale';
 import { LocaleSettingPolicy } from '../util/locale_setting_policy';
 import { LocaleUtil } from '../util/locale_util';
 import { SettingShortKey } from '../util/setting_short_key';
+import { installSettingTestHooks } from '../util/setting_test_hooks';
 
 /** The registry keys of the settings module's parameters. */
 export const SettingParamKeys = {
@@ -525,3 +526,6 @@ TlbProviderRuntimeBindings.register({
   name: 'setting',
   setProviderRuntimeCapabilities: (c) => SettingConfig.setProviderRuntimeCapabilities(c),
 });
+
+// Browser tests drive the settings from inside the page; inert without the runtime test flag.
+installSettingTestHooks();
