@@ -1,7 +1,9 @@
-import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TlbAppPrivateCapabilities } from '../../app/provider_runtime_capabilities';
+import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { setLogSinkForTests } from '../../engine/util/log';
+import { loginPagePropsFromExtra } from '../page/login_route';
 import { UserConfig, UserParamKeys, WECHAT_APP_SECRET_KEY } from './user_config';
 
 const required = {
@@ -55,12 +57,16 @@ describe('UserConfig', () => {
     expect(OsseryGlobal.getGlobalParams(WECHAT_APP_SECRET_KEY)).toBeNull();
   });
 
-  it('routes "/login" (with the back icon of the extra map) and "/loginPhone", in that order', () => {
+  it('routes "/login" and "/loginPhone", in that order; the login page takes its back icon from the extra map', async () => {
     const routes = new UserConfig().moduleRouterBuilder();
     expect(routes.map((r) => r.path)).toEqual(['/login', '/loginPhone']);
-    const withIcon = routes[0]!.build({ backIconPath: 'back.png' });
-    expect(isValidElement(withIcon) && (withIcon.props as { backIconPath: unknown }).backIconPath).toBe('back.png');
-    const plain = routes[0]!.build(undefined);
-    expect((plain.props as { backIconPath: unknown }).backIconPath).toBeNull();
+    expect(loginPagePropsFromExtra({ backIconPath: 'back.png' })).toEqual({ backIconPath: 'back.png', backIconPackage: null });
+    expect(loginPagePropsFromExtra(undefined)).toEqual({ backIconPath: null, backIconPackage: null });
+  });
+
+  it('takes the region flags that start-up hands out', () => {
+    TlbProviderRuntimeBindings.apply(TlbAppPrivateCapabilities.singapore);
+    expect(UserConfig.providerRuntimeCapabilities.allowsWeChat).toBe(false);
+    UserConfig.resetForTests();
   });
 });

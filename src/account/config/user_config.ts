@@ -1,11 +1,10 @@
-import { createElement, type ReactElement } from 'react';
+import type { RouteObject } from 'react-router';
 import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
+import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
 import { OsseryGlobal, type SystemOverlayStyle } from '../../engine/ossery_global';
 import { log } from '../../engine/util/log';
 import { LocaleUtil } from '../../l10n/engine/locale_util';
 import { accountCatalogues } from '../../l10n/account/catalogues';
-import { LoginPage } from '../page/login_page';
-import { LoginPhonePage } from '../page/login_phone_page';
 
 export const UserParamKeys = {
   weChatAppId: 'ossery_module_user_paramsWeChatAppId',
@@ -48,12 +47,6 @@ export const UserParamKeys = {
  */
 export const WECHAT_APP_SECRET_KEY = 'ossery_module_user_paramsWeChatAppSecret';
 
-/** One route of the module: its path and the page for the route's extra object. */
-export interface ModuleRoute {
-  readonly path: string;
-  readonly build: (extra: unknown) => ReactElement;
-}
-
 function read(key: string): unknown {
   return OsseryGlobal.getGlobalParams(key);
 }
@@ -83,11 +76,6 @@ function flag(key: string, fallback: boolean): boolean {
   if (v === null) return fallback;
   if (typeof v !== 'boolean') throw new TypeError(`UserConfig: parameter ${key} is not a boolean`);
   return v;
-}
-
-function textOf(map: Record<string, unknown>, key: string): string | null {
-  const v = map[key];
-  return typeof v === 'string' ? v : null;
 }
 
 /** The login and user module's configuration; getters read the registry at the time of use. */
@@ -206,20 +194,17 @@ export class UserConfig {
     return flag(UserParamKeys.loginAdaptiveLayoutEnabled, false);
   }
 
-  /** Both routes, whatever the capability flags; the login page picks its methods. */
-  moduleRouterBuilder(): ModuleRoute[] {
+  /** Both routes, whatever the capability flags; the login page picks its methods. Each page is its own chunk. */
+  moduleRouterBuilder(): RouteObject[] {
     return [
       {
         path: '/login',
-        build: (extra) => {
-          const map = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
-          return createElement(LoginPage, {
-            backIconPath: textOf(map, 'backIconPath'),
-            backIconPackage: textOf(map, 'backIconPackage'),
-          });
-        },
+        lazy: async () => ({ Component: (await import('../page/login_route')).LoginRoute }),
       },
-      { path: '/loginPhone', build: () => createElement(LoginPhonePage) },
+      {
+        path: '/loginPhone',
+        lazy: async () => ({ Component: (await import('../page/login_route')).LoginPhoneRoute }),
+      },
     ];
   }
 
@@ -227,3 +212,6 @@ export class UserConfig {
     UserConfig._capabilities = ProviderRuntimeCapabilities.defaults;
   }
 }
+
+// Start-up hands the region's capability flags to every module that registered.
+TlbProviderRuntimeBindings.register(UserConfig.capabilitiesHolder);
