@@ -1,0 +1,320 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { App } from '../../server/app';
+import { PointsCache } from '../business/data_provider/points_cache';
+import { PointsProvider } from '../business/data_provider/points_provider';
+import { HazelnutBalance } from '../business/util/hazelnut_balance';
+import { PresentationContract } from '../business/util/presentation_contract';
+import { TaskRulePeriodLimitConflict } from '../business/util/task_rule_period_limit_conflict';
+import { TaskRuleQueryResponseParser } from '../business/util/task_rule_query_response_parser';
+import { TaskRuleStatusParser } from '../business/util/task_rule_status_parser';
+import type { RemoteDataResult } from '../data/interface/remote_data_result';
+import { KvStore } from '../platform/kv_store';
+import {
+  FIXED_NOW,
+  TIMEZONE,
+  TODAY,
+  completionContext,
+  formRuleConfig,
+  newFamily,
+  startServer,
+  type Family,
+} from './server_contract_support';
+
+type Map = Record<string, any>;
+
+let app: App;
+let url: string;
+const families: Family[] = [];
+
+beforeAll(async () => {
+  ({ app, url } = await startServer());
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(() => {
+  KvStore.useMemoryBackend();
+  app.clock.set(FIXED_NOW);
+});
+afterEach(async () => {
+  while (families.length) await families.pop()!.dispose();
+});
+
+async function family(): Promise<Family> {
+  const f = await newFamily(app, url);
+  families.push(f);
+  return f;
+}
+
+/** The task form's acceptance test of a rule write. */
+function ruleWriteAccepted(result: RemoteDataResult, requireRuleId: boolean): boolean {
+  if (!result.isSuccess) return false;
+  const reply = result.getMap();
+  if (reply.success === false) return false;
+  const data = reply.data as Map | undefined;
+  if (data && typeof data === 'object') {
+    if (data.success === false) return false;
+    const code = data.business_code === undefined || data.business_code === null ? '' : String(data.business_code).trim();
+    if (code !== '' && code.toUpperCase() !== 'SUCCESS') return false;
+  }
+  if (!requireRuleId) return true;
+  return String(data?.rule_id ?? '').trim() !== '';
+}
+
+async function createRule(f: Family, title: string, config = formRuleConfig()): Promise<string> {
+  const result = await f.ds.executeOperation({ action: 'create_custom_points_rule', title, rule_config: config, status: 'active', icon_id: 'book' });
+  expect(ruleWriteAccepted(result, true), result.result).toBe(true);
+  return String(result.getMap().data.rule_id);
+}
+
+/** The daily page's list read, parsed as the page parses it. */
+async function dailyRules(f: Family): Promise<Map[]> {
+  const result = await f.ds.queryData({ action: 'get_custom_points_rules', status: 'active', valid_date_filter: 'today', page: 1, limit: 50 });
+  expect(result.getMap().code, result.result).toBe(200);
+  const parsed = TaskRuleQueryResponseParser.tryParse(result.getMap());
+  expect(parsed).toBeDefined();
+  return [...parsed!.items];
+}
+
+function byId(rules: Map[], id: string): Map | undefined {
+  return rules.find((r) => String(r.rule_id) === id);
+}
+
+/** The daily page's completion write and its success test (code 200, rule_triggered and conditions_met). */
+async function complete(f: Family, ruleId: string, preview = 10, percent?: number): Promise<{ ok: boolean; reply: Map }> {
+  const result = await f.ds.executeOperation({
+    action: 'trigger_rule_check',
+    rule_id: ruleId,
+    test_mode: false,
+    reward_percent: percent ?? null,
+    context: completionContext(preview, percent),
+  });
+  const reply = result.getMap();
+  const data = (reply.data ?? {}) as Map;
+  const ok = result.isSuccess && reply.code === 200 && data.rule_triggered === true && data.conditions_met === true;
+  return { ok, reply };
+}
+
+/** The balance as the app reads it: through the points provider's own reader. */
+async function balanceOf(f: Family): Promise<{ balance: number; pending: number; error: string | null }> {
+  const provider = new PointsProvider({ dataSource: f.ds, authService: f.auth, cache: new PointsCache() });
+  try {
+    await provider.ready;
+    await provider.refreshPoints();
+    return { balance: provider.getPointBalance(), pending: provider.pendingRedemptionCount, error: provider.errorMessage };
+  } finally {
+    provider.dispose();
+  }
+}
+
+describe('daily tasks against the local server', () => {
+  it('creates a rule, lists it for today, completes it once a day, credits the award and undoes it', async () => {
+    const f = await family();
+    const ruleId = await createRule(f, 'Read a book', formRuleConfig({ points: 12 }));
+
+    const listed = byId(await dailyRules(f), ruleId);
+    expect(listed).toBeDefined();
+    const before = TaskRuleStatusParser.fromRule(listed).projectForDailyAdventure(false);
+    expect(before).toMatchObject({ completedToday: false, canComplete: true });
+
+    const first = await complete(f, ruleId, 12);
+    expect(first.ok, JSON.stringify(first.reply)).toBe(true);
+    const awarded = first.reply.data.points_would_be_awarded ?? first.reply.data.points_awarded;
+    expect(awarded).toBe(12);
+    expect(first.reply.data.completion_date).toBe(TODAY);
+    expect(await balanceOf(f)).toMatchObject({ balance: 12, error: null });
+
+    const afterFirst = TaskRuleStatusParser.fromRule(byId(await dailyRules(f), ruleId)).projectForDailyAdventure(false);
+    expect(afterFirst).toMatchObject({ completedToday: true, canComplete: false });
+
+    const second = await complete(f, ruleId, 12);
+    expect(second.ok).toBe(false);
+    expect(second.reply.code).toBe(200);
+    expect(second.reply.data).toMatchObject({ rule_triggered: false, completion_status: { is_completed_today: true } });
+    expect((await balanceOf(f)).balance).toBe(12);
+
+    const undo = await f.ds.executeOperation({ action: 'undo_rule_completion', rule_id: ruleId, points_to_revoke: awarded });
+    expect(undo.isSuccess, undo.result).toBe(true);
+    expect(undo.getMap()).toMatchObject({ code: 200, data: { completion_status: { is_completed_today: false } } });
+    expect((await balanceOf(f)).balance).toBe(0);
+    const afterUndo = TaskRuleStatusParser.fromRule(byId(await dailyRules(f), ruleId)).projectForDailyAdventure(false);
+    expect(afterUndo.canComplete).toBe(true);
+  });
+
+  it('awards the percentage the child chose when the rule allows it', async () => {
+    const f = await family();
+    const ruleId = await createRule(f, 'Tidy the room', formRuleConfig({ points: 10, mode: 'percentage', percent: 80, override: true }));
+    const done = await complete(f, ruleId, 7, 70);
+    expect(done.ok, JSON.stringify(done.reply)).toBe(true);
+    expect(done.reply.data.points_awarded).toBe(7);
+    expect((await balanceOf(f)).balance).toBe(7);
+  });
+});
+
+describe('task management against the local server', () => {
+  it('pins a task to the top of the task list and reads its detail', async () => {
+    const f = await family();
+    const older = await createRule(f, 'Water the plants');
+    app.clock.advance(1000);
+    await createRule(f, 'Practise piano');
+
+    const pin = await f.ds.executeOperation({ action: 'pin_task', task_id: older, is_pinned: true });
+    expect(pin.getMap().code, pin.result).toBe(200);
+    const pinData = pin.getMap().data as Map;
+    expect(pinData).toMatchObject({ task_id: older, is_pinned: true });
+    expect(typeof pinData.updated_at).toBe('string');
+    expect(Number.isNaN(Date.parse(pinData.updated_at))).toBe(false);
+
+    const list = await f.ds.queryData({ action: 'get_custom_points_rules', page: 1, limit: 200 });
+    expect(list.getMap().code).toBe(200);
+    const items = TaskRuleQueryResponseParser.tryParse(list.getMap())!.items;
+    expect(items.map((r) => r.title)).toEqual(['Water the plants', 'Practise piano']);
+
+    const detail = await f.ds.queryData({ action: 'get_custom_points_rule_detail', rule_id: older });
+    expect(detail.getMap().code, detail.result).toBe(200);
+    const rule = detail.getMap().data as Map;
+    expect(rule).toMatchObject({ title: 'Water the plants', status: 'active', icon_id: 'book', base_points: 10 });
+    expect(rule.rule_config.execution_config).toMatchObject({ reset_period: 'daily', max_triggers_per_period: 1 });
+  });
+
+  it('refuses to lower a weekly target below this week\'s completions with the conflict the form shows', async () => {
+    const f = await family();
+    // Made on Monday, so Tuesday can be made up.
+    app.clock.set(FIXED_NOW - 2 * 86_400_000);
+    const weekly = (target: number) => formRuleConfig({ period: 'weekly', target, validFrom: '2026-12-14' });
+    const ruleId = await createRule(f, 'Swim practice', weekly(3));
+    app.clock.set(FIXED_NOW);
+    expect((await complete(f, ruleId)).ok).toBe(true);
+    const makeUp = await f.ds.executeOperation({
+      action: 'make_up_rule_completion',
+      rule_id: ruleId,
+      completion_date: '2026-12-15',
+      timezone: TIMEZONE,
+      context: { is_makeup: true, makeup_source: 'calendar', makeup_performed_at: '2026-12-16T12:00:00.000' },
+    });
+    expect(makeUp.getMap(), makeUp.result).toMatchObject({ code: 200, data: { completion_date: '2026-12-15' } });
+    expect(makeUp.getMap().success).not.toBe(false);
+    expect(makeUp.getMap().error_code).toBeUndefined();
+
+    const update = await f.ds.executeOperation({
+      action: 'update_custom_points_rule',
+      rule_id: ruleId,
+      task_rule_update_policy_version: 2,
+      title: 'Swim practice',
+      rule_config: weekly(1),
+      status: 'active',
+      icon_id: 'book',
+    });
+    expect(ruleWriteAccepted(update, false), update.result).toBe(false);
+    const conflict = TaskRulePeriodLimitConflict.fromResponse(update.getMap());
+    expect(conflict, update.result).toMatchObject({ resetPeriod: 'weekly', existingCompletions: 2, requestedLimit: 1, minimumAllowedLimit: 2 });
+
+    const allowed = await f.ds.executeOperation({
+      action: 'update_custom_points_rule',
+      rule_id: ruleId,
+      task_rule_update_policy_version: 2,
+      title: 'Swim lessons',
+      rule_config: weekly(2),
+      status: 'active',
+      icon_id: 'book',
+    });
+    expect(ruleWriteAccepted(allowed, false), allowed.result).toBe(true);
+  });
+
+  it('deletes a rule, which then leaves the lists', async () => {
+    const f = await family();
+    const ruleId = await createRule(f, 'Feed the cat');
+    const del = await f.ds.executeOperation({ action: 'delete_custom_points_rule', rule_id: ruleId });
+    expect(del.getMap().code, del.result).toBe(200);
+    expect(byId(await dailyRules(f), ruleId)).toBeUndefined();
+    const all = await f.ds.queryData({ action: 'get_custom_points_rules', page: 1, limit: 200 });
+    expect(byId([...TaskRuleQueryResponseParser.tryParse(all.getMap())!.items], ruleId)).toBeUndefined();
+  });
+
+  it('gives the first-task check a zero total for an empty family', async () => {
+    const f = await family();
+    const result = await f.ds.queryData({ action: 'get_custom_points_rules', status: 'all', valid_date_filter: 'all', page: 1, limit: 1 });
+    expect(result.getMap().code).toBe(200);
+    expect(TaskRuleQueryResponseParser.tryParse(result.getMap())!.pagination).toMatchObject({ total: 0 });
+  });
+});
+
+describe('nuts against the local server', () => {
+  it('reads the pending redemptions count as the points provider does', async () => {
+    const f = await family();
+    expect(await balanceOf(f)).toEqual({ balance: 0, pending: 0, error: null });
+  });
+
+  it('grants and takes back nuts; a take-back beyond the balance is a definite refusal with the amounts', async () => {
+    const f = await family();
+    const grant = await f.ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount: 30, reason: 'Helped at home', source: 'parent_direct_reward' });
+    expect(grant.getMap().code, grant.result).toBe(200);
+
+    const key = '1b4e28ba-2fa1-41d2-883f-0016d3cca427';
+    const tooMuch = await f.ds.executeOperation({
+      action: 'user_spend_points',
+      point_type_id: 'coins',
+      amount: 50,
+      reason: 'Broke a rule',
+      source: 'parent_hazelnut_adjustment',
+      idempotency_key: '2c5f39cb-3fb2-42e3-994f-1127e4ddb538',
+    });
+    const refusal = tooMuch.getMap();
+    expect(refusal.code, tooMuch.result).toBeGreaterThanOrEqual(400);
+    expect(refusal.code).toBeLessThan(500);
+    expect(HazelnutBalance.insufficientError(refusal)).toMatchObject({ available: 30, required: 50 });
+
+    const spend = { action: 'user_spend_points', point_type_id: 'coins', amount: 20, reason: 'Broke a rule', source: 'parent_hazelnut_adjustment', idempotency_key: key };
+    const first = await f.ds.executeOperation(spend);
+    expect(first.getMap().code, first.result).toBe(200);
+    const repeat = await f.ds.executeOperation(spend);
+    expect(repeat.getMap().code).toBe(200);
+    expect((await balanceOf(f)).balance).toBe(10);
+  });
+});
+
+describe('growth calendar against the local server', () => {
+  it('reads the month through the contract checks of the calendar tab', async () => {
+    const f = await family();
+    const ruleId = await createRule(f, 'Brush teeth');
+    expect((await complete(f, ruleId)).ok).toBe(true);
+    const result = await f.ds.queryData({
+      action: 'get_monthly_tasks',
+      presentation_contract_version: 2,
+      year: 2026,
+      month: 12,
+      timezone: TIMEZONE,
+      locale: 'en',
+    });
+    const reply = result.getMap();
+    expect(reply.code, result.result).toBe(200);
+    const data = reply.data as Map;
+    expect(PresentationContract.isV2Applied(data)).toBe(true);
+    expect(PresentationContract.isResolvedLocaleCompatible(data, 'en')).toBe(true);
+    expect(PresentationContract.hasValidV2MonthlyDays(data)).toBe(true);
+    const today = (data.days as Map[]).find((d) => d.date === TODAY)!;
+    const task = (today.tasks as Map[]).find((t) => t.rule_id === ruleId)!;
+    expect(task).toMatchObject({ is_completed_on_date: true, capabilities: { undo: true } });
+  });
+});
+
+describe('session expiry against the local server', () => {
+  it('refreshes an expired access token on a read without the page noticing', async () => {
+    const { app: shortApp, url: shortUrl } = await startServer({ accessTokenTtlSec: 61 });
+    const f = await newFamily(shortApp, shortUrl);
+    try {
+      const tokenBefore = await f.auth.getAccessToken();
+      const res = await fetch(`${shortUrl}/dev/clock`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ advance_ms: 120_000 }) });
+      expect(res.status).toBe(200);
+      const read = await f.ds.queryData({ action: 'get_points_me' });
+      expect(read.getMap(), read.result).toMatchObject({ code: 200, user_points: [{ point_type_id: 'coins', current_balance: 0 }] });
+      const tokenAfter = await f.auth.getAccessToken();
+      expect(tokenAfter).not.toBe(tokenBefore);
+      expect((await f.auth.getCurrentUser())?.isAnonymous).toBe(true);
+    } finally {
+      await f.dispose();
+      await shortApp.close();
+    }
+  });
+});
