@@ -1,0 +1,22 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { byTestId, renderForTests } from '../../engine/widget/render_for_tests';
+import { SettingConfig } from '../config/setting_config';
+
+describe('settings routes', () => {
+  it('open their page with the arguments of the query', async () => {
+    const router = createMemoryRouter(new SettingConfig().moduleRouterBuilder(), {
+      initialEntries: ['/setting/feedback?title=Delete%20Account&feedbackMode=report'],
+    });
+    const view = renderForTests(<RouterProvider router={router} />);
+    await act(async () => {
+      for (let i = 0; i < 20 && !byTestId(document.body, 'setting-page-feedback'); i++) await new Promise((r) => setTimeout(r, 10));
+    });
+    const page = byTestId(document.body, 'setting-page-feedback');
+    expect(page?.textContent).toBe('Delete Account');
+    expect(JSON.parse(page!.getAttribute('data-route-args')!)).toEqual({ page: 'feedback', title: 'Delete Account', feedbackMode: 'report' });
+    view.unmount();
+  });
+});
