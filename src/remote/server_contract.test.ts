@@ -23,6 +23,11 @@ import {
 
 type Map = Record<string, any>;
 
+/** The reply map with loose typing, as the pages read it. */
+function m(result: RemoteDataResult): Map {
+  return result.getMap() as Map;
+}
+
 let app: App;
 let url: string;
 const families: Family[] = [];
@@ -50,7 +55,7 @@ async function family(): Promise<Family> {
 /** The task form's acceptance test of a rule write. */
 function ruleWriteAccepted(result: RemoteDataResult, requireRuleId: boolean): boolean {
   if (!result.isSuccess) return false;
-  const reply = result.getMap();
+  const reply = m(result);
   if (reply.success === false) return false;
   const data = reply.data as Map | undefined;
   if (data && typeof data === 'object') {
@@ -65,14 +70,14 @@ function ruleWriteAccepted(result: RemoteDataResult, requireRuleId: boolean): bo
 async function createRule(f: Family, title: string, config = formRuleConfig()): Promise<string> {
   const result = await f.ds.executeOperation({ action: 'create_custom_points_rule', title, rule_config: config, status: 'active', icon_id: 'book' });
   expect(ruleWriteAccepted(result, true), result.result).toBe(true);
-  return String(result.getMap().data.rule_id);
+  return String(m(result).data.rule_id);
 }
 
 /** The daily page's list read, parsed as the page parses it. */
 async function dailyRules(f: Family): Promise<Map[]> {
   const result = await f.ds.queryData({ action: 'get_custom_points_rules', status: 'active', valid_date_filter: 'today', page: 1, limit: 50 });
-  expect(result.getMap().code, result.result).toBe(200);
-  const parsed = TaskRuleQueryResponseParser.tryParse(result.getMap());
+  expect(m(result).code, result.result).toBe(200);
+  const parsed = TaskRuleQueryResponseParser.tryParse(m(result));
   expect(parsed).toBeDefined();
   return [...parsed!.items];
 }
@@ -90,7 +95,7 @@ async function complete(f: Family, ruleId: string, preview = 10, percent?: numbe
     reward_percent: percent ?? null,
     context: completionContext(preview, percent),
   });
-  const reply = result.getMap();
+  const reply = m(result);
   const data = (reply.data ?? {}) as Map;
   const ok = result.isSuccess && reply.code === 200 && data.rule_triggered === true && data.conditions_met === true;
   return { ok, reply };
@@ -136,7 +141,7 @@ describe('daily tasks against the local server', () => {
 
     const undo = await f.ds.executeOperation({ action: 'undo_rule_completion', rule_id: ruleId, points_to_revoke: awarded });
     expect(undo.isSuccess, undo.result).toBe(true);
-    expect(undo.getMap()).toMatchObject({ code: 200, data: { completion_status: { is_completed_today: false } } });
+    expect(m(undo)).toMatchObject({ code: 200, data: { completion_status: { is_completed_today: false } } });
     expect((await balanceOf(f)).balance).toBe(0);
     const afterUndo = TaskRuleStatusParser.fromRule(byId(await dailyRules(f), ruleId)).projectForDailyAdventure(false);
     expect(afterUndo.canComplete).toBe(true);
@@ -160,20 +165,20 @@ describe('task management against the local server', () => {
     await createRule(f, 'Practise piano');
 
     const pin = await f.ds.executeOperation({ action: 'pin_task', task_id: older, is_pinned: true });
-    expect(pin.getMap().code, pin.result).toBe(200);
-    const pinData = pin.getMap().data as Map;
+    expect(m(pin).code, pin.result).toBe(200);
+    const pinData = m(pin).data as Map;
     expect(pinData).toMatchObject({ task_id: older, is_pinned: true });
     expect(typeof pinData.updated_at).toBe('string');
     expect(Number.isNaN(Date.parse(pinData.updated_at))).toBe(false);
 
     const list = await f.ds.queryData({ action: 'get_custom_points_rules', page: 1, limit: 200 });
-    expect(list.getMap().code).toBe(200);
-    const items = TaskRuleQueryResponseParser.tryParse(list.getMap())!.items;
+    expect(m(list).code).toBe(200);
+    const items = TaskRuleQueryResponseParser.tryParse(m(list))!.items;
     expect(items.map((r) => r.title)).toEqual(['Water the plants', 'Practise piano']);
 
     const detail = await f.ds.queryData({ action: 'get_custom_points_rule_detail', rule_id: older });
-    expect(detail.getMap().code, detail.result).toBe(200);
-    const rule = detail.getMap().data as Map;
+    expect(m(detail).code, detail.result).toBe(200);
+    const rule = m(detail).data as Map;
     expect(rule).toMatchObject({ title: 'Water the plants', status: 'active', icon_id: 'book', base_points: 10 });
     expect(rule.rule_config.execution_config).toMatchObject({ reset_period: 'daily', max_triggers_per_period: 1 });
   });
@@ -193,9 +198,9 @@ describe('task management against the local server', () => {
       timezone: TIMEZONE,
       context: { is_makeup: true, makeup_source: 'calendar', makeup_performed_at: '2026-12-16T12:00:00.000' },
     });
-    expect(makeUp.getMap(), makeUp.result).toMatchObject({ code: 200, data: { completion_date: '2026-12-15' } });
-    expect(makeUp.getMap().success).not.toBe(false);
-    expect(makeUp.getMap().error_code).toBeUndefined();
+    expect(m(makeUp), makeUp.result).toMatchObject({ code: 200, data: { completion_date: '2026-12-15' } });
+    expect(m(makeUp).success).not.toBe(false);
+    expect(m(makeUp).error_code).toBeUndefined();
 
     const update = await f.ds.executeOperation({
       action: 'update_custom_points_rule',
@@ -207,7 +212,7 @@ describe('task management against the local server', () => {
       icon_id: 'book',
     });
     expect(ruleWriteAccepted(update, false), update.result).toBe(false);
-    const conflict = TaskRulePeriodLimitConflict.fromResponse(update.getMap());
+    const conflict = TaskRulePeriodLimitConflict.fromResponse(m(update));
     expect(conflict, update.result).toMatchObject({ resetPeriod: 'weekly', existingCompletions: 2, requestedLimit: 1, minimumAllowedLimit: 2 });
 
     const allowed = await f.ds.executeOperation({
@@ -226,17 +231,17 @@ describe('task management against the local server', () => {
     const f = await family();
     const ruleId = await createRule(f, 'Feed the cat');
     const del = await f.ds.executeOperation({ action: 'delete_custom_points_rule', rule_id: ruleId });
-    expect(del.getMap().code, del.result).toBe(200);
+    expect(m(del).code, del.result).toBe(200);
     expect(byId(await dailyRules(f), ruleId)).toBeUndefined();
     const all = await f.ds.queryData({ action: 'get_custom_points_rules', page: 1, limit: 200 });
-    expect(byId([...TaskRuleQueryResponseParser.tryParse(all.getMap())!.items], ruleId)).toBeUndefined();
+    expect(byId([...TaskRuleQueryResponseParser.tryParse(m(all))!.items], ruleId)).toBeUndefined();
   });
 
   it('gives the first-task check a zero total for an empty family', async () => {
     const f = await family();
     const result = await f.ds.queryData({ action: 'get_custom_points_rules', status: 'all', valid_date_filter: 'all', page: 1, limit: 1 });
-    expect(result.getMap().code).toBe(200);
-    expect(TaskRuleQueryResponseParser.tryParse(result.getMap())!.pagination).toMatchObject({ total: 0 });
+    expect(m(result).code).toBe(200);
+    expect(TaskRuleQueryResponseParser.tryParse(m(result))!.pagination).toMatchObject({ total: 0 });
   });
 });
 
@@ -249,7 +254,7 @@ describe('nuts against the local server', () => {
   it('grants and takes back nuts; a take-back beyond the balance is a definite refusal with the amounts', async () => {
     const f = await family();
     const grant = await f.ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount: 30, reason: 'Helped at home', source: 'parent_direct_reward' });
-    expect(grant.getMap().code, grant.result).toBe(200);
+    expect(m(grant).code, grant.result).toBe(200);
 
     const key = '1b4e28ba-2fa1-41d2-883f-0016d3cca427';
     const tooMuch = await f.ds.executeOperation({
@@ -260,16 +265,16 @@ describe('nuts against the local server', () => {
       source: 'parent_hazelnut_adjustment',
       idempotency_key: '2c5f39cb-3fb2-42e3-994f-1127e4ddb538',
     });
-    const refusal = tooMuch.getMap();
+    const refusal = m(tooMuch);
     expect(refusal.code, tooMuch.result).toBeGreaterThanOrEqual(400);
     expect(refusal.code).toBeLessThan(500);
     expect(HazelnutBalance.insufficientError(refusal)).toMatchObject({ available: 30, required: 50 });
 
     const spend = { action: 'user_spend_points', point_type_id: 'coins', amount: 20, reason: 'Broke a rule', source: 'parent_hazelnut_adjustment', idempotency_key: key };
     const first = await f.ds.executeOperation(spend);
-    expect(first.getMap().code, first.result).toBe(200);
+    expect(m(first).code, first.result).toBe(200);
     const repeat = await f.ds.executeOperation(spend);
-    expect(repeat.getMap().code).toBe(200);
+    expect(m(repeat).code).toBe(200);
     expect((await balanceOf(f)).balance).toBe(10);
   });
 });
@@ -287,7 +292,7 @@ describe('growth calendar against the local server', () => {
       timezone: TIMEZONE,
       locale: 'en',
     });
-    const reply = result.getMap();
+    const reply = m(result);
     expect(reply.code, result.result).toBe(200);
     const data = reply.data as Map;
     expect(PresentationContract.isV2Applied(data)).toBe(true);
@@ -299,22 +304,76 @@ describe('growth calendar against the local server', () => {
   });
 });
 
-describe('session expiry against the local server', () => {
-  it('refreshes an expired access token on a read without the page noticing', async () => {
+describe('sessions against the local server', () => {
+  async function moveClock(base: string, ms: number): Promise<void> {
+    const res = await fetch(`${base}/dev/clock`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ advance_ms: ms }) });
+    expect(res.status).toBe(200);
+  }
+
+  it('refreshes an expired access token on a read and on a write without the page noticing', async () => {
     const { app: shortApp, url: shortUrl } = await startServer({ accessTokenTtlSec: 61 });
     const f = await newFamily(shortApp, shortUrl);
     try {
+      const ruleId = await createRule(f, 'Make the bed');
       const tokenBefore = await f.auth.getAccessToken();
-      const res = await fetch(`${shortUrl}/dev/clock`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ advance_ms: 120_000 }) });
-      expect(res.status).toBe(200);
+      await moveClock(shortUrl, 120_000);
       const read = await f.ds.queryData({ action: 'get_points_me' });
-      expect(read.getMap(), read.result).toMatchObject({ code: 200, user_points: [{ point_type_id: 'coins', current_balance: 0 }] });
+      expect(m(read), read.result).toMatchObject({ code: 200, user_points: [{ point_type_id: 'coins', current_balance: 0 }] });
       const tokenAfter = await f.auth.getAccessToken();
       expect(tokenAfter).not.toBe(tokenBefore);
-      expect((await f.auth.getCurrentUser())?.isAnonymous).toBe(true);
+
+      await moveClock(shortUrl, 120_000);
+      const done = await complete(f, ruleId);
+      expect(done.ok, JSON.stringify(done.reply)).toBe(true);
+      expect(await f.auth.getAccessToken()).not.toBe(tokenAfter);
+      expect((await balanceOf(f)).balance).toBe(10);
     } finally {
       await f.dispose();
       await shortApp.close();
     }
+  });
+
+  it('keeps the family when the refresh token has run out too: the device signs in anonymously again', async () => {
+    const { app: shortApp, url: shortUrl } = await startServer();
+    const f = await newFamily(shortApp, shortUrl);
+    try {
+      const uid = (await f.auth.getCurrentUser())?.uid;
+      const grant = await f.ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount: 5, reason: 'Gift', source: 'parent_direct_reward' });
+      expect(m(grant).code).toBe(200);
+      await moveClock(shortUrl, 31 * 86_400_000);
+      // The read that found the session over belongs to the ended session and is retired with it.
+      const ended = await f.ds.queryData({ action: 'get_points_me' });
+      expect(ended.isSuccess).toBe(false);
+      const read = await f.ds.queryData({ action: 'get_points_me' });
+      expect(m(read), read.result).toMatchObject({ code: 200, user_points: [{ current_balance: 5 }] });
+      expect((await f.auth.getCurrentUser())?.uid).toBe(uid);
+    } finally {
+      await f.dispose();
+      await shortApp.close();
+    }
+  });
+
+  it('restores the stored session at the next start of the app', async () => {
+    const f = await family();
+    const uid = (await f.auth.getCurrentUser())?.uid;
+    expect(uid).toBeTruthy();
+    await f.ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount: 3, reason: 'Gift', source: 'parent_direct_reward' });
+    const again = await newFamily(app, url, 'en', f.tokens);
+    families.push(again);
+    expect((await again.auth.getCurrentUser())?.uid).toBe(uid);
+    expect((await balanceOf(again)).balance).toBe(3);
+  });
+});
+
+describe('a family in another time zone', () => {
+  it('completes on its own local day', async () => {
+    const f = await newFamily(app, url, 'en', undefined, 'America/Los_Angeles');
+    families.push(f);
+    // 04:00Z is 20:00 the evening before in Los Angeles.
+    const ruleId = await createRule(f, 'Read aloud', formRuleConfig({ validFrom: '2026-12-15' }));
+    expect(byId(await dailyRules(f), ruleId)).toBeDefined();
+    const done = await complete(f, ruleId);
+    expect(done.ok, JSON.stringify(done.reply)).toBe(true);
+    expect(done.reply.data.completion_date).toBe('2026-12-15');
   });
 });

@@ -22,11 +22,14 @@ export async function startServer(options: AppOptions = {}): Promise<{ app: App;
 /** One device of one family: the real sign-in service and the real data source, over HTTP. */
 export interface Family {
   auth: BramblyAuthServiceImpl;
+  /** The device's token store: a second stack on it is the app started again. */
+  tokens: SecureStorageService;
   ds: BramblyDataSource;
   dispose(): Promise<void>;
 }
 
 let deviceSeq = 0;
+const deviceIds = new WeakMap<SecureStorageService, string>();
 
 /**
  * Builds the client stack as the app does: the auth service with its own token
@@ -34,17 +37,28 @@ let deviceSeq = 0;
  * service, and an anonymous sign-in. The service's clock is the server's, so
  * moving the server's time also moves the client's "time since sign-in".
  */
-export async function newFamily(app: App, url: string, language = 'en'): Promise<Family> {
-  const tokens = new SecureStorageService('tallybee', new MemorySecureStore());
-  const deviceId = `contract-device-${++deviceSeq}`;
+export async function newFamily(
+  app: App,
+  url: string,
+  language = 'en',
+  stored?: SecureStorageService,
+  timezone = TIMEZONE,
+): Promise<Family> {
+  const tokens = stored ?? new SecureStorageService('tallybee', new MemorySecureStore());
+  const deviceId = stored ? (deviceIds.get(stored) ?? 'unknown-device') : `contract-device-${++deviceSeq}`;
+  deviceIds.set(tokens, deviceId);
   const auth = new BramblyAuthServiceImpl(new BramblyAuthConfig(url, 'tallybee'), new FetchHttpClient(), tokens, {
     deviceIdProvider: async () => deviceId,
-    timezoneProvider: () => TIMEZONE,
+    timezoneProvider: () => timezone,
     now: () => app.clock.now(),
     clientOverrides: { sleep: async () => undefined },
   });
-  const signIn = await auth.signInAnonymously();
-  if (!signIn.success) throw new Error(`anonymous sign-in failed: ${signIn.error}`);
+  if (stored) {
+    await auth.initialize();
+  } else {
+    const signIn = await auth.signInAnonymously();
+    if (!signIn.success) throw new Error(`anonymous sign-in failed: ${signIn.error}`);
+  }
   const ds = BramblyDataSource.createOneShot();
   ds.initialize(
     url,
@@ -56,6 +70,7 @@ export async function newFamily(app: App, url: string, language = 'en'): Promise
   );
   return {
     auth,
+    tokens,
     ds,
     async dispose() {
       ds.dispose();
