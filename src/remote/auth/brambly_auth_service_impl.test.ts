@@ -413,6 +413,59 @@ describe('sign-in', () => {
   });
 });
 
+describe('device id and time zone', () => {
+  function bare(deviceIdProvider: () => Promise<string>, timezoneProvider?: () => string) {
+    const store = new MemorySecureStore();
+    const server = new FakeAuthServer().on('anonymous_login', loginReply(userRecord(), 'a1', 'r1'));
+    const service = new BramblyAuthServiceImpl(
+      new BramblyAuthConfig('http://api.test', 'tallybee', 30_000, 3, 'web', 'official'),
+      server,
+      new SecureStorageService('tallybee', store),
+      { deviceIdProvider, timezoneProvider, now: () => 1_700_000_000_000 },
+    );
+    return { store, server, service };
+  }
+
+  it('a second sign-in after sign-out reuses the stored copy of the device id', async () => {
+    let asked = 0;
+    const { server, service } = bare(async () => `dev-${++asked}`);
+    await service.signInAnonymously();
+    await service.signOut();
+    await service.signInAnonymously();
+    expect(server.requests.filter((r) => r.action === 'anonymous_login').map((r) => r.body['device_id'])).toEqual(['dev-1', 'dev-1']);
+  });
+
+  it('when the identifier manager fails and no copy is stored, a fallback id is made and stored', async () => {
+    const { store, server, service } = bare(async () => {
+      throw new Error('no identifier');
+    });
+    await service.signInAnonymously();
+    const sent = String(server.last('anonymous_login')!.body['device_id']);
+    const match = /^web_1700000000000_(\d+)$/.exec(sent);
+    expect(match).not.toBeNull();
+    expect(Number(match![1])).toBeLessThan(999999);
+    expect(store.snapshot()[`${KEY}_device_id`]).toBe(sent);
+  });
+
+  it('sends the device\'s IANA zone name by default', async () => {
+    const { server, service } = bare(async () => 'd');
+    await service.signInAnonymously();
+    expect(server.last('anonymous_login')!.body['timezone']).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  });
+
+  it('a token-store failure while storing a sign-in is its exception failure', async () => {
+    const { store, service } = bare(async () => 'd');
+    await store.set(`${KEY}_device_id`, 'd');
+    const original = store.set.bind(store);
+    store.set = async (key: string, value: string) => {
+      if (key === KEY) throw new Error('disk full');
+      return original(key, value);
+    };
+    const result = await service.signInAnonymously();
+    expect(result.error).toBe('Anonymous login failed: Error: disk full');
+  });
+});
+
 describe('session guard', () => {
   async function signedIn(): Promise<Setup> {
     const s = setup();
@@ -451,6 +504,29 @@ describe('session guard', () => {
     await guard.validateCurrent();
     await s.service.refreshToken();
     await expect(guard.validateCurrent()).resolves.toBeUndefined();
+  });
+
+  it('a validation that meets a changed token waits for the refresh in flight, then refuses', async () => {
+    const s = await signedIn();
+    s.advance(61_000);
+    const gate = deferred();
+    s.server.on('refresh', async () => {
+      await gate.promise;
+      return { status: 500, body: { success: false } };
+    });
+    const guard = s.service.createOperationGuard();
+    await guard.validateCurrent();
+    const refreshing = s.service.refreshToken();
+    await flush();
+    await s.tokens.saveToken(jwt({ union_id: 'u-anon', app_id: 'tallybee', other: 1 }));
+    let settled = false;
+    const validating = guard.validateCurrent().finally(() => (settled = true));
+    validating.catch(() => undefined);
+    await flush();
+    expect(settled).toBe(false);
+    gate.resolve();
+    await refreshing;
+    await expect(validating).rejects.toThrow('Brambly operation session retired');
   });
 
   it.each([
