@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
+import { UserParamKeys } from '../../account/config/user_config';
+import type { WeChatBridge, WeChatImageShareRequest } from '../../account/util/wechat_util';
+import { OsseryGlobal } from '../../engine/ossery_global';
+import { setLogSinkForTests } from '../../engine/util/log';
+import { LocalFiles } from '../../platform/image_picker';
+import { SystemShare, type SystemShareRequest } from '../../platform/share';
+import { SettingConfig, SettingParamKeys } from '../config/setting_config';
+import { FileUtil } from './file_util';
+import { Locale } from './locale';
+import { ShareAppUtil, type ShareContext } from './share_app_util';
+
+const assets: Record<string, string> = {
+  'assets/images/setting/light/post_share_app_zh_CN.jpg': 'cn',
+  'assets/images/setting/light/post_share_app_en.jpg': 'en',
+};
+let sheet: SystemShareRequest[];
+let wxShares: WeChatImageShareRequest[];
+let installed: boolean;
+
+const bridge = (): WeChatBridge => ({
+  registerApi: async () => {},
+  isWeChatInstalled: async () => installed,
+  sendAuth: async () => true,
+  listenResponses: () => () => {},
+  shareImage: async (r) => (wxShares.push(r), true),
+});
+
+function configure(image: unknown) {
+  OsseryGlobal.pushGlobalParams(SettingParamKeys.shareTitle, 'Tally title');
+  OsseryGlobal.pushGlobalParams(SettingParamKeys.shareSubTitle, 'Tally subtitle');
+  OsseryGlobal.pushGlobalParams(SettingParamKeys.shareImage, image);
+}
+
+const posters = {
+  zh_CN: 'assets/images/setting/light/post_share_app_zh_CN.jpg',
+  zh_HK: 'assets/images/setting/light/post_share_app_zh_HK.jpg',
+  en: 'assets/images/setting/light/post_share_app_en.jpg',
+  default: 'assets/images/setting/light/post_share_app_zh_CN.jpg',
+};
+
+const context = (locale: string, mounted = true): ShareContext => ({
+  mounted,
+  locale: Locale.parse(locale),
+  originRect: () => ({ left: 10, top: 20, width: 30, height: 40 }),
+});
+
+beforeEach(() => {
+  setLogSinkForTests(() => {});
+  LocalFiles.resetForTests();
+  sheet = [];
+  wxShares = [];
+  installed = true;
+  FileUtil.setAssetLoaderForTests(async (p) => {
+    if (!(p in assets)) throw new Error(`Unable to load asset: "${p}".`);
+    return new Blob([assets[p]!]);
+  });
+  SystemShare.setDriverForTests({ share: async (r) => (sheet.push(r), 'shared') });
+  ShareAppUtil.setWeChatBridgeFactory(bridge);
+  OsseryGlobal.pushGlobalParams(UserParamKeys.weChatAppId, 'wx');
+  OsseryGlobal.pushGlobalParams(UserParamKeys.weChatUniversalLink, 'https://example.test/');
+  SettingConfig.setProviderRuntimeCapabilities(new ProviderRuntimeCapabilities());
+  configure(posters);
+});
+
+afterEach(() => {
+  FileUtil.setAssetLoaderForTests(null);
+  SystemShare.setDriverForTests(null);
+  ShareAppUtil.setWeChatBridgeFactory(null);
+});
+
+describe('ShareAppUtil', () => {
+  it('with the chat app installed and allowed: one image share to a chat with title and subtitle', async () => {
+    await ShareAppUtil.shareApp(context('en'));
+    expect(wxShares).toEqual([
+      { imagePath: '/tmp/post_share_app_en.jpg', scene: 'session', title: 'Tally title', description: 'Tally subtitle' },
+    ]);
+    expect(sheet).toEqual([]);
+  });
+
+  it.each([
+    ['the chat app is missing', () => (installed = false)],
+    ['the region has no chat app', () => SettingConfig.setProviderRuntimeCapabilities(new ProviderRuntimeCapabilities(true, true, false))],
+    ['there is no chat-app layer', () => ShareAppUtil.setWeChatBridgeFactory(null)],
+  ])('when %s the share sheet opens with the picture, the title as subject and the subtitle as text', async (_n, arrange) => {
+    arrange();
+    await ShareAppUtil.shareApp(context('en'));
+    expect(sheet).toEqual([
+      { files: ['/tmp/post_share_app_en.jpg'], subject: 'Tally title', text: 'Tally subtitle', origin: { left: 10, top: 20, width: 30, height: 40 } },
+    ]);
+    expect(wxShares).toEqual([]);
+  });
+
+  it.each([
+    ['chat app', true],
+    ['share sheet', false],
+  ])('a missing poster of the locale gives the default poster (%s)', async (_n, wx) => {
+    installed = wx;
+    await ShareAppUtil.shareApp(context('zh-HK'));
+    const shared = wx ? wxShares.map((s) => s.imagePath) : sheet.flatMap((s) => s.files);
+    expect(shared).toEqual(['/tmp/post_share_app_zh_CN.jpg']);
+    expect(await LocalFiles.instance.read(shared[0]!)!.text()).toBe('cn');
+  });
+
+  it.each([
+    ['no picture configured', null, true],
+    ['only missing pictures', { default: 'assets/missing.jpg' }, true],
+    ['a screen gone before the sheet', posters, false],
+  ])('%s shares nothing', async (_n, image, mounted) => {
+    configure(image);
+    installed = false;
+    await ShareAppUtil.shareApp(context('en', mounted));
+    expect([sheet, wxShares]).toEqual([[], []]);
+  });
+
+  it('the share sheet without a context is anchored at the default square', async () => {
+    await ShareAppUtil.shareAppByShare(posters.en);
+    expect(sheet[0]!.origin).toEqual({ left: 0, top: 0, width: 100, height: 100 });
+  });
+
+  it.each([
+    ['a text', 'a.jpg', 'a.jpg'],
+    ['a map', { en: 'e.jpg', default: 'd.jpg' }, 'd.jpg'],
+    ['a map without default', { en: 'e.jpg' }, ''],
+    ['a number', 5, ''],
+  ])('the default picture of %s', async (_n, value, expected) => {
+    configure(value);
+    expect(await ShareAppUtil._getDefaultShareImage()).toBe(expected);
+  });
+});

@@ -1,0 +1,163 @@
+import { UserConfig } from '../../account/config/user_config';
+import { WeChatUtil, type WeChatBridgeFactory } from '../../account/util/wechat_util';
+import { OsseryGlobal } from '../../engine/ossery_global';
+import { UtilSystem } from '../../engine/util/util_system';
+import { log } from '../../engine/util/log';
+import { LocalFiles } from '../../platform/image_picker';
+import { DEFAULT_SHARE_ORIGIN, SystemShare, type ShareOrigin } from '../../platform/share';
+import { SettingConfig } from '../config/setting_config';
+import { FileUtil } from './file_util';
+import type { Locale } from './locale';
+
+/** What a share takes from the screen it was started on. */
+export interface ShareContext {
+  /** False once the screen has gone. */
+  readonly mounted: boolean;
+  /** The screen's locale, choosing the poster. */
+  readonly locale?: Locale | null;
+  /** The on-screen rectangle of the view that started the share; null while it has no box. */
+  originRect?(): ShareOrigin | null;
+}
+
+const DEFAULT_SHARE_IMAGE_KEY = 'ossery_module_setting_paramsShareImage';
+
+function isMissingAsset(e: unknown): boolean {
+  return String(e).includes('Unable to load asset');
+}
+
+/**
+ * Recommends the app: the share picture with its title and subtitle, to a
+ * chat of the chat app when it is there and allowed, otherwise through the
+ * system share sheet. Sharing shows no message.
+ */
+export class ShareAppUtil {
+  private static _weChatBridgeFactory: WeChatBridgeFactory | null = null;
+
+  private constructor() {}
+
+  /** Start-up installs the chat-app layer; without one the share sheet is used. */
+  static setWeChatBridgeFactory(factory: WeChatBridgeFactory | null): void {
+    ShareAppUtil._weChatBridgeFactory = factory;
+  }
+
+  static async shareApp(context: ShareContext): Promise<void> {
+    const picture = SettingConfig.getShareImage(context.locale ?? null);
+    const factory = ShareAppUtil._weChatBridgeFactory;
+    if (!UtilSystem.isOhos() && SettingConfig.providerRuntimeCapabilities.allowsWeChat && factory) {
+      const wx = new WeChatUtil(UserConfig.providerRuntimeCapabilities, factory);
+      if (UserConfig.providerRuntimeCapabilities.allowsWeChat) await wx.registerWx(wx.bridge);
+      const installed = await wx.isWeChatInstalled();
+      if (!context.mounted) return;
+      if (installed) {
+        await ShareAppUtil.shareAppByWeChat(wx, context, picture);
+        return;
+      }
+    }
+    await ShareAppUtil.shareAppByShare(picture, { context });
+  }
+
+  static async shareAppByWeChat(wx: WeChatUtil, context: ShareContext, picture: string): Promise<void> {
+    if (!SettingConfig.providerRuntimeCapabilities.allowsWeChat) {
+      await ShareAppUtil.shareAppByShare(picture, { context });
+      return;
+    }
+    if (picture === '') return;
+    const files = LocalFiles.instance;
+    const sheetIfThere = async () => {
+      if (context.mounted) await ShareAppUtil.shareAppByShare(picture, { context });
+    };
+    try {
+      let file = await FileUtil.getAssetAbsolutePath(picture);
+      if (!files.exists(file)) {
+        const fallback = await ShareAppUtil._getDefaultShareImage();
+        if (fallback === '') return sheetIfThere();
+        file = await FileUtil.getAssetAbsolutePath(fallback);
+        if (!files.exists(file)) return sheetIfThere();
+      }
+      if (files.length(file) === 0) return;
+      await ShareAppUtil._sendWeChatShare(wx, file);
+    } catch (e) {
+      if (isMissingAsset(e)) {
+        try {
+          const fallback = await ShareAppUtil._getDefaultShareImage();
+          if (fallback !== '') {
+            const file = await FileUtil.getAssetAbsolutePath(fallback);
+            if (files.exists(file)) {
+              await ShareAppUtil._sendWeChatShare(wx, file);
+              return;
+            }
+          }
+        } catch (again) {
+          log(`ShareAppUtil: default picture not shared: ${String(again)}`);
+        }
+      } else {
+        log(`ShareAppUtil: chat-app share failed: ${String(e)}`);
+      }
+      await sheetIfThere();
+    }
+  }
+
+  private static async _sendWeChatShare(wx: WeChatUtil, file: string): Promise<void> {
+    await wx.bridge.shareImage({
+      imagePath: file,
+      scene: 'session',
+      title: SettingConfig.getShareTitle(),
+      description: SettingConfig.getShareSubTitle(),
+    });
+  }
+
+  static async shareAppByShare(picture: string, options: { context?: ShareContext | null } = {}): Promise<void> {
+    const context = options.context ?? null;
+    let origin: ShareOrigin = DEFAULT_SHARE_ORIGIN;
+    try {
+      origin = context?.originRect?.() ?? DEFAULT_SHARE_ORIGIN;
+    } catch {
+      origin = DEFAULT_SHARE_ORIGIN;
+    }
+    if (picture === '') return;
+    const files = LocalFiles.instance;
+    const open = async (file: string) => {
+      if (context && !context.mounted) return;
+      await SystemShare.share({
+        files: [file],
+        subject: SettingConfig.getShareTitle(),
+        text: SettingConfig.getShareSubTitle(),
+        origin,
+      });
+    };
+    try {
+      let file = await FileUtil.getAssetAbsolutePath(picture);
+      if (!files.exists(file)) {
+        const fallback = await ShareAppUtil._getDefaultShareImage();
+        if (fallback === '') return;
+        file = await FileUtil.getAssetAbsolutePath(fallback);
+        if (!files.exists(file)) return;
+      }
+      await open(file);
+    } catch (e) {
+      if (!isMissingAsset(e)) {
+        log(`ShareAppUtil: share failed: ${String(e)}`);
+        return;
+      }
+      try {
+        const fallback = await ShareAppUtil._getDefaultShareImage();
+        if (fallback === '') return;
+        const file = await FileUtil.getAssetAbsolutePath(fallback);
+        if (files.exists(file)) await open(file);
+      } catch (again) {
+        log(`ShareAppUtil: default picture not shared: ${String(again)}`);
+      }
+    }
+  }
+
+  /** The "default" entry of a per-locale picture map, or the picture text itself. */
+  static async _getDefaultShareImage(): Promise<string> {
+    const v = OsseryGlobal.getGlobalParams(DEFAULT_SHARE_IMAGE_KEY);
+    if (typeof v === 'string') return v;
+    if (typeof v === 'object' && v !== null && !Array.isArray(v)) {
+      const d = (v as Record<string, unknown>)['default'];
+      return typeof d === 'string' ? d : '';
+    }
+    return '';
+  }
+}
