@@ -1,0 +1,47 @@
+import type { ComponentType } from 'react';
+import { useLocation } from 'react-router';
+import type { BusinessPageKind } from '../config/business_config';
+import {
+  createRewardArgsFromExtra,
+  createTaskArgsFromExtra,
+  directRewardArgsFromExtra,
+  iconSelectionArgsFromExtra,
+} from '../config/business_route_args';
+import { businessTexts } from '../widgets/business_texts';
+import { BusinessPlaceholderPage } from './business_placeholder_page';
+
+/** The route data a business page is built with, read from the navigation's extra object. */
+export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Readonly<Record<string, unknown>> {
+  switch (page) {
+    case 'createTask': {
+      const a = createTaskArgsFromExtra(extra);
+      return { ruleId: a.id, isEditMode: a.isEditMode };
+    }
+    case 'createReward': {
+      const a = createRewardArgsFromExtra(extra);
+      return { itemId: a.id, isEditMode: a.isEditMode };
+    }
+    case 'directReward':
+      return { ...directRewardArgsFromExtra(extra) };
+    case 'iconSelection':
+      return { ...iconSelectionArgsFromExtra(extra, businessTexts()) };
+    case 'taskList':
+    case 'rewards':
+    case 'redemptionList':
+    case 'myRedemptions':
+      // These pages are built with an empty text.
+      return { text: '' };
+    default:
+      return {};
+  }
+}
+
+/** The component a business route renders: the page for its kind, with the route's data. */
+export function businessRouteComponent(page: BusinessPageKind): ComponentType {
+  function BusinessRoute() {
+    const location = useLocation();
+    return <BusinessPlaceholderPage page={page} args={businessRouteArgs(page, location.state)} />;
+  }
+  BusinessRoute.displayName = `BusinessRoute(${page})`;
+  return BusinessRoute;
+}
