@@ -132,12 +132,21 @@ describe('ModuleManager', () => {
     expect(() => (before as Map<string, BaseModule>).clear()).toThrow(TypeError);
   });
 
-  it('the default registry serves the business, points and game actions', async () => {
+  it("the default registry serves the app's own modules in the fixed order", async () => {
     const manager = new ModuleManager();
     manager.initialize(client);
-    expect([...manager.modules.keys()]).toEqual(['business', 'points', 'game']);
-    expect(manager.modules.get('points')!.moduleName).toBe('PointsModule');
-    expect(manager.modules.get('business')!.moduleName).toBe('BusinessModule');
-    expect(manager.modules.get('game')!.moduleName).toBe('GameModule');
+    const names = [...manager.modules].map(([key, module]) => [key, module.moduleName]);
+    expect(names).toEqual([
+      ['user', 'UserModule'],
+      ['settings', 'SettingsModule'],
+      ['business', 'BusinessModule'],
+      ['records', 'RecordsModule'],
+      ['points', 'PointsModule'],
+      ['game', 'GameModule'],
+      ['file', 'FileModule'],
+      ['feedback', 'FeedbackModule'],
+      ['account_deletion', 'AccountDeletionModule'],
+    ]);
+    expect(await manager.handleQuery('get_exclude_version', {})).toEqual(new RemoteDataResult('{"code":200,"content":""}'));
   });
 });

@@ -2,9 +2,15 @@ import { log } from '../engine/util/log';
 import { BaseModule, type ModuleClient, type ModuleReply } from './common/base_module';
 import { localIsoString, type JsonObject } from './common/module_toolkit';
 import { OperationContext } from './operation_context';
+import { AccountDeletionModule } from './account_deletion/account_deletion_module';
 import { BusinessModule } from './business/business_module';
+import { FeedbackModule } from './feedback/feedback_module';
+import { FileModule } from './file/file_module';
 import { GameModule } from './game/game_module';
 import { PointsModule } from './points/points_module';
+import { RecordsModule } from './records/records_module';
+import { SettingsModule } from './settings/settings_module';
+import { UserModule } from './user/user_module';
 
 /** Registry keys, in registration order. */
 export const MODULE_KEYS = [
@@ -31,9 +37,15 @@ export type ModuleKey = (typeof MODULE_KEYS)[number];
 export type ModuleFactories = Partial<Record<ModuleKey, () => BaseModule>>;
 
 export const DEFAULT_MODULE_FACTORIES: ModuleFactories = {
+  user: () => new UserModule(),
+  settings: () => new SettingsModule(),
   business: () => new BusinessModule(),
+  records: () => new RecordsModule(),
   points: () => new PointsModule(),
   game: () => new GameModule(),
+  file: () => new FileModule(),
+  feedback: () => new FeedbackModule(),
+  account_deletion: () => new AccountDeletionModule(),
 };
 
 const ACTIONS_BY_MODULE: ReadonlyArray<readonly [ModuleKey, ReadonlySet<string>]> = [

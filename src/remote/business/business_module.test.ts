@@ -130,10 +130,10 @@ describe('business records read', () => {
     expect([...config.errorMapping.keys()]).toEqual([404]);
   });
 
-  it('unknown reads and every write are refused with 404', async () => {
+  it('unknown reads and writes are refused with 404', async () => {
     expect((await run('get_points_me', {})).reply).toEqual({ code: 404, msg: 'Unknown business query action: get_points_me' });
     const module = new BusinessModule();
-    const write = (await module.handleOperation('insert_business', {})) as RemoteDataResult;
-    expect(write.getMap()).toEqual({ code: 404, msg: 'Unknown business operation action: insert_business' });
+    const write = (await module.handleOperation('delete_business', {})) as RemoteDataResult;
+    expect(write.getMap()).toEqual({ code: 404, msg: 'Unknown business operation action: delete_business' });
   });
 });

@@ -10,6 +10,7 @@ import { isOperationRetired } from '../operation_guard';
 import { readObjectData } from '../points/sdk_envelope';
 import { BusinessConfigManager, type IBusinessDataConfig } from './business_config';
 import { BusinessConverter } from './business_converter';
+import { BusinessInsertOperations } from './business_insert';
 
 const BUSINESS_PATH = '/api/v1/business';
 const VERSION_KEY = 'presentation_contract_version';
@@ -19,6 +20,7 @@ class ParameterTypeError extends TypeError {}
 /** The growth report, the month calendar and the generic business-records read. */
 export class BusinessModule extends BaseModule {
   private _converter: BusinessConverter | null = null;
+  private readonly _inserts = new BusinessInsertOperations(this);
 
   get moduleName(): string {
     return 'BusinessModule';
@@ -48,9 +50,14 @@ export class BusinessModule extends BaseModule {
   }
 
   async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    void params;
-    void context;
-    return this.createErrorResponse(404, `Unknown business operation action: ${action}`);
+    switch (action) {
+      case 'insert_business':
+        return this._inserts.insertBusiness(params, context);
+      case 'insert_additional_business':
+        return this._inserts.insertAdditionalBusiness(params, context);
+      default:
+        return this.createErrorResponse(404, `Unknown business operation action: ${action}`);
+    }
   }
 
   private async _getGrowthReport(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {

@@ -1,0 +1,182 @@
+import { RemoteDataResult } from '../../data/interface/remote_data_result';
+import { errorText, toResult, type BaseModule, type DebugRecord } from '../common/base_module';
+import { DataConverter } from '../common/data_converter';
+import { DebugHelper } from '../common/debug_helper';
+import { ErrorHandler } from '../common/error_handler';
+import { isJsonObject, localIsoString, textForm, typeName, type JsonObject } from '../common/module_toolkit';
+import type { OperationContext } from '../operation_context';
+import { BusinessConfigManager, type IBusinessDataConfig } from './business_config';
+import { BusinessConverter } from './business_converter';
+
+const BUSINESS_PATH = '/api/v1/business';
+const UNION_ID_MIN = 3;
+const UNION_ID_MAX = 100;
+/** Request keys that steer the write and are not part of the record's data. */
+const CONTROL_KEYS: ReadonlySet<string> = new Set(['action', 'union_id', 'is_additional', '_business_config']);
+
+/** The tags of one record: the base tags, its business type (else the default one), "additional" when it is. */
+export function buildBusinessTags(config: IBusinessDataConfig, businessType: unknown, additional: boolean): string[] {
+  const tags = [...config.businessTags];
+  tags.push(typeof businessType === 'string' && businessType !== '' ? businessType : config.defaultBusinessType);
+  if (additional) tags.push('additional');
+  return tags;
+}
+
+/** The metadata of one record; the caller's own entries win over the generated ones. */
+export function buildBusinessMetadata(
+  config: IBusinessDataConfig,
+  metadata: JsonObject | null,
+  additional: boolean,
+  unionId: string,
+): JsonObject {
+  const out: JsonObject = { ...config.defaultMetadata, union_id: unionId, timestamp: localIsoString() };
+  if (additional) out['is_additional'] = true;
+  if (metadata) Object.assign(out, metadata);
+  return out;
+}
+
+/** Problems of a write's input, as texts; empty when it can be sent. */
+export function validateBusinessData(params: JsonObject): string[] {
+  const problems: string[] = [];
+  const value = params['union_id'];
+  const text = value === undefined || value === null ? '' : textForm(value);
+  if (text === '') problems.push('Missing required field: union_id');
+  else if (text.length < UNION_ID_MIN || text.length > UNION_ID_MAX) problems.push(`Invalid union_id format: ${text}`);
+  return problems;
+}
+
+/** Without nulls, empty texts and empty objects (empty lists stay); "union_id" trimmed. */
+export function cleanBusinessData(params: JsonObject): JsonObject {
+  const cleaned = DataConverter.filterNullValues(params, false, true, true);
+  if (cleaned['union_id'] !== undefined) cleaned['union_id'] = textForm(cleaned['union_id']).trim();
+  return cleaned;
+}
+
+/** The record as the server takes it: type id, tags, data and metadata. */
+export function convertBusinessDataToSDK(
+  cleaned: JsonObject,
+  config: IBusinessDataConfig,
+  unionId: string,
+  additional: boolean,
+): { business_type_id: string; tags: string[]; data: JsonObject; metadata: JsonObject } {
+  const data: JsonObject = {};
+  for (const [key, value] of Object.entries(cleaned)) if (!CONTROL_KEYS.has(key)) data[key] = value;
+  data['union_id'] = unionId;
+  const metadata = cleaned['metadata'];
+  if (metadata !== undefined && !isJsonObject(metadata)) throw new TypeError(`metadata must be an object, got: ${typeName(metadata)}`);
+  return {
+    business_type_id: config.businessTypeId,
+    tags: buildBusinessTags(config, cleaned['business_type'], additional),
+    data,
+    metadata: buildBusinessMetadata(config, metadata ?? null, additional, unionId),
+  };
+}
+
+function readAdditional(cleaned: JsonObject): boolean {
+  const value = cleaned['is_additional'];
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`is_additional must be a boolean, got: ${typeName(value)}`);
+  return value;
+}
+
+function extractTitle(cleaned: JsonObject, config: IBusinessDataConfig, additional: boolean): string {
+  if (cleaned['title'] !== undefined) return textForm(cleaned['title']);
+  const now = new Date();
+  const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  return `${config.defaultBusinessType}${additional ? ' 补充记录 - ' : ' 记录 - '}${date}`;
+}
+
+/** The request's configuration, else the built-in one; null when it cannot be read or fails the check. */
+function readConfig(params: JsonObject, debug: DebugRecord): IBusinessDataConfig | null {
+  try {
+    const custom = BusinessConfigManager.extractBusinessConfig(params);
+    const config = BusinessConfigManager.getEffectiveBusinessConfig(custom);
+    debug['business_config'] = { has_custom_config: custom !== null, business_type_id: config.businessTypeId };
+    const errors = BusinessConfigManager.validateBusinessConfig(config);
+    if (errors.length > 0) {
+      debug['config_validation_errors'] = errors;
+      return null;
+    }
+    return config;
+  } catch (error) {
+    debug['config_extraction_error'] = errorText(error);
+    return null;
+  }
+}
+
+/** The two writes of the business module: one typed business record per call. */
+export class BusinessInsertOperations {
+  private readonly _converter = new BusinessConverter();
+
+  constructor(private readonly _module: BaseModule) {}
+
+  async insertAdditionalBusiness(params: JsonObject, context?: OperationContext): Promise<RemoteDataResult> {
+    const op = 'insert_additional_business';
+    const debug = this._module.logOperationStart(op, params);
+    debug['is_additional'] = true;
+    let copy: JsonObject;
+    try {
+      copy = { ...params, is_additional: true };
+    } catch (error) {
+      return this._module.prefixedException('Failed to insert additional business record: ', op, error);
+    }
+    return this.insertBusiness(copy, context);
+  }
+
+  async insertBusiness(params: JsonObject, context?: OperationContext): Promise<RemoteDataResult> {
+    const op = 'insert_business';
+    const module = this._module;
+    const debug = module.logOperationStart(op, params);
+    const timer = DebugHelper.createPerformanceMonitor();
+    try {
+      const config = readConfig(params, debug);
+      timer.checkpoint('config_complete');
+      if (config === null) return module.createErrorResponse(400, 'Invalid business configuration');
+
+      const missing = module.validateRequiredParameters(params, ['union_id']);
+      if (missing) return missing;
+      const problems = validateBusinessData(params);
+      if (problems.length > 0) {
+        debug['validation_errors'] = problems;
+        return module.createErrorResponse(400, `Invalid business data: ${problems.join(', ')}`);
+      }
+      timer.checkpoint('validation_complete');
+
+      const cleaned = cleanBusinessData(params);
+      const unionId = textForm(cleaned['union_id'] ?? '');
+      const additional = readAdditional(cleaned);
+      const record = convertBusinessDataToSDK(cleaned, config, unionId, additional);
+      debug['sdk_data'] = record;
+      const title = extractTitle(cleaned, config, additional);
+      timer.checkpoint('conversion_complete');
+
+      debug['create_params'] = {
+        businessTypeId: record.business_type_id,
+        title,
+        data_keys: Object.keys(record.data),
+        tags_count: record.tags.length,
+        has_metadata: true,
+      };
+      const payload: JsonObject = {
+        business_type_id: record.business_type_id,
+        title,
+        data: record.data,
+        tags: record.tags,
+        metadata: record.metadata,
+      };
+      const result = await module.client.call(BUSINESS_PATH, 'create_record', payload, context ? { context } : {});
+      timer.checkpoint('api_call_complete');
+      timer.finish();
+      const data = result.data;
+      debug['api_result'] = { ok: result.ok, status: result.status, has_data: data !== null && data !== undefined };
+      if (result.ok && data !== null && data !== undefined) {
+        module.logOperationSuccess(op);
+        return toResult(this._converter.buildBusinessResponse({ record: data }, debug));
+      }
+      return ErrorHandler.handleSdkResult(result, op, debug, { useBusinessMapping: true });
+    } catch (error) {
+      timer.finish();
+      return module.handleException(op, error, debug);
+    }
+  }
+}
