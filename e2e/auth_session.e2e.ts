@@ -31,7 +31,7 @@ interface Hook {
   accessToken(): Promise<string | null>;
 }
 
-type HookWindow = Window & { __tallybeeAuth: Hook };
+type HookWindow = Window & { __tallybeeTestHooks: { auth: Hook } };
 
 interface Started {
   context: BrowserContext;
@@ -44,7 +44,7 @@ async function start(): Promise<Started> {
   const { context, page } = await newPage(browser, {
     viewport: viewports.phonePortrait,
     locale: 'zh-CN',
-    runtime: { TALLYBEE_TEST_HOOKS: true },
+    runtime: { testHooks: true },
   });
   const authActions: string[] = [];
   page.on('request', (request) => {
@@ -62,7 +62,7 @@ async function start(): Promise<Started> {
 
 async function waitForHook(page: Page): Promise<void> {
   await page.getByTestId('placeholder-home').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.waitForFunction(() => Boolean((window as unknown as { __tallybeeAuth?: unknown }).__tallybeeAuth), null, {
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<HookWindow>).__tallybeeTestHooks?.auth), null, {
     timeout: 15_000,
   });
 }
@@ -74,13 +74,13 @@ async function reload(started: Started): Promise<void> {
 }
 
 const hook = {
-  signInAnonymously: (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__tallybeeAuth.signInAnonymously()),
-  currentUser: (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__tallybeeAuth.currentUser()),
-  accessToken: (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__tallybeeAuth.accessToken()),
+  signInAnonymously: (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.auth.signInAnonymously()),
+  currentUser: (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.auth.currentUser()),
+  accessToken: (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.auth.accessToken()),
   sendCode: (page: Page, phone: string) =>
-    page.evaluate((p) => (window as unknown as HookWindow).__tallybeeAuth.sendVerificationCode(p), phone),
+    page.evaluate((p) => (window as unknown as HookWindow).__tallybeeTestHooks.auth.sendVerificationCode(p), phone),
   signInWithPhone: (page: Page, phone: string, code: string) =>
-    page.evaluate(([p, c]) => (window as unknown as HookWindow).__tallybeeAuth.signInWithPhone(p, c), [phone, code] as const),
+    page.evaluate(([p, c]) => (window as unknown as HookWindow).__tallybeeTestHooks.auth.signInWithPhone(p, c), [phone, code] as const),
 };
 
 /** Every value of the page's local storage, and every stored secure-store record as raw bytes (base64). */
@@ -226,7 +226,7 @@ describe('authentication session in the browser', () => {
       await page.goto(server.url);
       await page.getByTestId('placeholder-home').waitFor({ state: 'visible', timeout: 15_000 });
       await page.waitForTimeout(300);
-      expect(await page.evaluate(() => '__tallybeeAuth' in window)).toBe(false);
+      expect(await page.evaluate(() => Boolean((window as unknown as Partial<HookWindow>).__tallybeeTestHooks?.auth))).toBe(false);
     } finally {
       await context.close();
     }

@@ -246,13 +246,12 @@ export class ServiceConfiguration {
 
   /**
    * Browser tests drive the auth service from the page. The hook exists only
-   * when the page's runtime configuration asks for it (the test server
-   * injects that flag), and its code is a separate chunk that a normal start
-   * never loads.
+   * when the page's runtime configuration carries the test flag, and its code
+   * is a separate chunk that a normal start never loads.
    */
   private static _installTestHookIfEnabled(): void {
     const runtime = (globalThis as { __TALLYBEE_RUNTIME__?: Record<string, unknown> }).__TALLYBEE_RUNTIME__;
-    if (runtime?.['TALLYBEE_TEST_HOOKS'] !== true || typeof window === 'undefined') return;
+    if (runtime?.['testHooks'] !== true || typeof window === 'undefined') return;
     import('../remote/auth/auth_test_hook')
       .then((hook) => hook.installAuthTestHook())
       .catch((error: unknown) => log(`ServiceConfiguration: test hook failed (${errorName(error)})`));

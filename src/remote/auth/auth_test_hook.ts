@@ -19,10 +19,8 @@ export interface AuthTestHook {
   accessToken(): Promise<string | null>;
 }
 
-declare global {
-  interface Window {
-    __tallybeeAuth?: AuthTestHook;
-  }
+interface TestHookWindow {
+  __tallybeeTestHooks?: Record<string, unknown>;
 }
 
 function outcome(result: AuthResult): AuthTestOutcome {
@@ -39,10 +37,11 @@ function userView(user: AuthUser | null) {
   return user ? { uid: user.uid, isAnonymous: user.isAnonymous, phoneNumber: user.phoneNumber } : null;
 }
 
-/** Puts the registered auth service's sign-in operations on `window` for browser tests. */
-export function installAuthTestHook(): void {
+/** Puts the registered auth service's sign-in operations on the page's test hooks, under "auth". */
+export function installAuthTestHook(target: unknown = globalThis): void {
+  const w = target as TestHookWindow;
   const service = () => ServiceLocator.instance.authService;
-  window.__tallybeeAuth = {
+  const hook: AuthTestHook = {
     signInAnonymously: async () => outcome(await service().signInAnonymously()),
     sendVerificationCode: async (phone) => outcome(await service().sendVerificationCode(phone, 'login')),
     signInWithPhone: async (phone, code) => outcome(await service().signInWithPhone(phone, code)),
@@ -50,4 +49,5 @@ export function installAuthTestHook(): void {
     currentUser: async () => userView(await service().getCurrentUser()),
     accessToken: () => service().getAccessToken(),
   };
+  w.__tallybeeTestHooks = { ...(w.__tallybeeTestHooks ?? {}), auth: hook };
 }
