@@ -13,7 +13,7 @@ import { KvStore } from '../../platform/kv_store';
 import { MemorySecureStore, SecureStore } from '../../platform/secure_store';
 import { UserConfig } from '../config/user_config';
 import { FakeAccountContext, FakeAuthService, FakeRouter, user } from '../testing/fakes';
-import { AppleLoginUtil } from '../util/apple_login_util';
+import { FakeAppleSignInProvider, SignInWithApple, SignInWithAppleAuthorizationException, type AppleIdCredential } from '../../platform/apple_sign_in';
 import * as svc from './service_user';
 
 let auth: FakeAuthService;
@@ -414,10 +414,21 @@ describe('phone sign-in', () => {
 });
 
 describe('Apple sign-in', () => {
-  afterEach(() => AppleLoginUtil.setCredentialRequester(null));
+  afterEach(() => {
+    SignInWithApple.provider = null;
+  });
+  const credential = (over: Partial<AppleIdCredential>): AppleIdCredential => ({
+    userIdentifier: 'apple-user',
+    identityToken: 'tok',
+    authorizationCode: 'auth-code',
+    email: null,
+    givenName: null,
+    familyName: null,
+    ...over,
+  });
 
   it('a credential without an authorisation code gives a map with "identity_token" and no "authorization_code"', async () => {
-    AppleLoginUtil.setCredentialRequester(async () => ({ identityToken: 'tok', email: 'a@b.c' }));
+    SignInWithApple.provider = new FakeAppleSignInProvider(credential({ authorizationCode: '', email: 'a@b.c' }));
     auth.credentialsResult = AuthResult.success({ user: user('ap1') });
     const ctx = new FakeAccountContext(undefined, new FakeRouter(['/', '/login']));
     await svc.loginByApple(ctx);
@@ -429,12 +440,11 @@ describe('Apple sign-in', () => {
   });
 
   it.each([
-    ['a cancelled request ends without a message', new Error('AuthorizationError: canceled'), []],
+    ['a cancelled request ends without a message', new SignInWithAppleAuthorizationException('canceled', 'The user canceled'), []],
     ['another failure says "Login failed"', new Error('not available'), ['Login failed']],
+    ['no Apple sign-in on this device says "Login failed"', null, ['Login failed']],
   ])('%s', async (_n, error, toasts) => {
-    AppleLoginUtil.setCredentialRequester(async () => {
-      throw error;
-    });
+    if (error) SignInWithApple.provider = new FakeAppleSignInProvider(error);
     const ctx = new FakeAccountContext();
     await svc.loginByApple(ctx);
     expect([ctx.loadingShown, ctx.loadingHidden, ctx.toasts]).toEqual([1, 1, toasts]);

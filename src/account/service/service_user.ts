@@ -478,7 +478,8 @@ export function appleCredentialsMap(credential: Readonly<JsonMap>): JsonMap {
   ];
   for (const [key, source] of optional) {
     const v = credential[source];
-    if (v !== undefined && v !== null) map[key] = v;
+    // An empty text is no value: Apple leaves fields empty that it does not share.
+    if (v !== undefined && v !== null && v !== '') map[key] = v;
   }
   return map;
 }

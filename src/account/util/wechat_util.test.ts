@@ -9,38 +9,38 @@ import { UtilSystem } from '../../engine/util/util_system';
 import { KvStore } from '../../platform/kv_store';
 import { UserParamKeys } from '../config/user_config';
 import { FakeAccountContext, FakeAuthService, user } from '../testing/fakes';
+import { FakeAppleSignInProvider, SignInWithApple } from '../../platform/apple_sign_in';
 import { AppleLoginUtil } from './apple_login_util';
-import { WeChatUtil, type WeChatAuthRequest, type WeChatBridge, type WeChatResponse } from './wechat_util';
+import { LocalWeChatSdkBridge, type WeChatAuthRequest } from '../../platform/wechat_sdk';
+import { WeChatUtil } from './wechat_util';
 
-class FakeBridge implements WeChatBridge {
-  registered: [string, string][] = [];
-  authRequests: WeChatAuthRequest[] = [];
-  listeners: ((r: WeChatResponse) => void)[] = [];
-  installed = true;
-  authStarts = true;
+/** The platform stand-in, able to fail like an absent plug-in and to answer authorisations. */
+class FakeBridge extends LocalWeChatSdkBridge {
   failWith: Error | null = null;
-  async registerApi(appId: string, link: string) {
+  constructor() {
+    super();
+    this.installed = true;
+  }
+  override async registerApi(o: { appId: string; universalLink: string }) {
     if (this.failWith) throw this.failWith;
-    this.registered.push([appId, link]);
+    return super.registerApi(o);
   }
-  async isWeChatInstalled() {
+  override async isWeChatInstalled() {
     if (this.failWith) throw this.failWith;
-    return this.installed;
+    return super.isWeChatInstalled();
   }
-  async sendAuth(r: WeChatAuthRequest) {
+  override async authBy(r: WeChatAuthRequest) {
     if (this.failWith) throw this.failWith;
-    this.authRequests.push(r);
-    return this.authStarts;
+    return super.authBy(r);
   }
-  listenResponses(l: (r: WeChatResponse) => void) {
-    this.listeners.push(l);
-    return () => (this.listeners = this.listeners.filter((x) => x !== l));
+  get authRequests(): WeChatAuthRequest[] {
+    return this.calls.flatMap((c) => (c.op === 'authBy' ? [c.request] : []));
   }
-  async shareImage() {
-    return true;
+  get registered() {
+    return this.calls.flatMap((c) => (c.op === 'registerApi' ? [[c.appId, c.universalLink]] : []));
   }
-  answer(code: string | null, state: string | null) {
-    for (const l of [...this.listeners]) l({ type: 'auth', errCode: 0, code, state });
+  answer(code: string | null, state: string | null, errCode = 0) {
+    this.emit({ kind: 'auth', errCode, code, state });
   }
 }
 
@@ -98,6 +98,16 @@ describe('WeChatUtil authorisation', () => {
     expect(got).toEqual(['c1']);
   });
 
+  it('a refusal by the user is not passed on and ends the attempt', async () => {
+    const got: unknown[] = [];
+    make().initWeChatLogin((r) => got.push(r));
+    await make().getWXAccessToken();
+    const state = bridge.authRequests[0]!.state;
+    bridge.answer(null, state, -2);
+    bridge.answer('c1', state);
+    expect(got).toEqual([]);
+  });
+
   it('an answer without any attempt in progress is refused', () => {
     const got: unknown[] = [];
     make().initWeChatLogin((r) => got.push(r));
@@ -110,14 +120,14 @@ describe('WeChatUtil authorisation', () => {
     util.initWeChatLogin(() => {});
     util.initWeChatLogin(() => {});
     await Promise.resolve();
-    expect(bridge.listeners.length).toBe(1);
+    expect(bridge.listenerCount).toBe(1);
     expect(bridge.registered[0]).toEqual(['wx-app', 'https://example.test/wx/']);
     util.dispose();
-    expect(bridge.listeners.length).toBe(0);
+    expect(bridge.listenerCount).toBe(0);
   });
 
   it('an authorisation that cannot start shows "Please install WeChat first"', async () => {
-    bridge.authStarts = false;
+    bridge.installed = false;
     await make().getWXAccessToken();
     expect(toasts).toEqual(['Please install WeChat first']);
   });
@@ -138,7 +148,7 @@ describe('WeChatUtil authorisation', () => {
     expect(await util.isWeChatInstalled()).toBe(false);
     util.initWeChatLogin(() => {});
     await util.getWXAccessToken();
-    expect(bridge.authRequests.length + bridge.listeners.length).toBe(0);
+    expect(bridge.authRequests.length + bridge.listenerCount).toBe(0);
     expect(() => util.bridge).toThrow('WeChat provider is disabled by runtime capability');
   });
 });
@@ -184,14 +194,18 @@ describe('AppleLoginUtil', () => {
   });
 
   it('the credential carries the raw nonce; the request carries its digest', async () => {
-    let digest = '';
-    AppleLoginUtil.setCredentialRequester(async (r) => {
-      digest = r.nonceDigest;
-      return { identityToken: 't' };
+    const fake = new FakeAppleSignInProvider({
+      userIdentifier: 'u',
+      identityToken: 't',
+      authorizationCode: 'a',
+      email: null,
+      givenName: 'G',
+      familyName: null,
     });
+    SignInWithApple.provider = fake;
     const c = await AppleLoginUtil.getAppleCredentials();
-    expect(AppleLoginUtil.sha256ofString(c['nonce'] as string)).toBe(digest);
-    expect(c).toMatchObject({ identityToken: 't', authorizationCode: null });
-    AppleLoginUtil.setCredentialRequester(null);
+    expect(AppleLoginUtil.sha256ofString(c['nonce'] as string)).toBe(fake.requests[0]!.nonce);
+    expect(c).toEqual({ authorizationCode: 'a', identityToken: 't', nonce: c['nonce'], email: null, familyName: null, givenName: 'G' });
+    SignInWithApple.provider = null;
   });
 });

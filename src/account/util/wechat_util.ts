@@ -4,89 +4,51 @@ import { ToastOverlay } from '../../engine/toast/toast_overlay';
 import { UtilSystem } from '../../engine/util/util_system';
 import { log } from '../../engine/util/log';
 import { S } from '../../l10n/account/s';
+import {
+  LocalWeChatSdkBridge,
+  startWeChatAuthorization,
+  WeChatOAuthStateGuard,
+  type WeChatAuthResponse,
+  type WeChatSdkBridge,
+  type WeChatSubscription,
+} from '../../platform/wechat_sdk';
 import { UserConfig } from '../config/user_config';
 import type { AccountContext } from '../service/account_context';
 import { signInOrLinkByAuth } from '../service/service_user';
 
-/** An answer of the chat app to an authorisation request. */
-export interface WeChatAuthResponse {
-  readonly type: 'auth';
-  /** 0 when the user agreed. */
-  readonly errCode: number;
-  readonly code: string | null;
-  /** The state the request carried, echoed back. */
-  readonly state: string | null;
-}
-
-/** Answers of other kinds (payment, sharing, mini program); the sign-in ignores them. */
-export interface WeChatOtherResponse {
-  readonly type: 'pay' | 'share' | 'miniProgram';
-  readonly errCode: number;
-}
-
-export type WeChatResponse = WeChatAuthResponse | WeChatOtherResponse;
-
-export interface WeChatAuthRequest {
-  readonly scope: string;
-  readonly state: string;
-  readonly nonAutomatic: boolean;
-}
-
-export interface WeChatImageShareRequest {
-  /** The picture's local file. */
-  readonly imagePath: string;
-  /** Always a chat with a friend or a group. */
-  readonly scene: 'session';
-  readonly title: string;
-  readonly description: string;
-}
-
-/** The chat-app SDK as this module uses it. */
-export interface WeChatBridge {
-  registerApi(appId: string, universalLink: string): Promise<void>;
-  isWeChatInstalled(): Promise<boolean>;
-  /** False when the authorisation could not start (the chat app is missing). */
-  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
-  /** Subscribes to the SDK's answers; returns the unsubscribe. */
-  listenResponses(listener: (response: WeChatResponse) => void): () => void;
-  shareImage(request: WeChatImageShareRequest): Promise<boolean>;
-}
-
-export type WeChatBridgeFactory = () => WeChatBridge;
+export type WeChatBridgeFactory = () => WeChatSdkBridge;
 
 export interface WeChatUtilOptions {
   /** The plain text toast (not the app's custom look). */
   plainToast?: (message: string) => void;
 }
 
-/** A fresh unguessable OAuth state per authorisation attempt. */
-function newAuthState(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+let sharedBridge: WeChatSdkBridge | null = null;
+
+/** The app's one SDK bridge: the page that receives answers and the button that asks share it. */
+export const defaultWeChatBridgeFactory: WeChatBridgeFactory = () => (sharedBridge ??= new LocalWeChatSdkBridge());
 
 /**
  * The module's bridge to the chat-app SDK. With the chat-app capability off
- * it does nothing at all. Each authorisation carries a random state; an answer
- * whose state is not the one of the attempt in progress is refused, so a
- * forged or replayed answer cannot sign anyone in.
+ * it does nothing at all. Each authorisation carries a fresh random state; an
+ * answer whose state is not the one of the attempt in progress is refused, so
+ * a forged or replayed answer cannot sign anyone in.
  */
 export class WeChatUtil {
   /**
    * The state of the authorisation in progress. Shared by every instance: the
    * sign-in button starts the attempt, the login page receives the answer.
    */
-  private static _pendingState: string | null = null;
+  private static _stateGuard = new WeChatOAuthStateGuard();
 
-  private _bridge: WeChatBridge | null = null;
-  private _unsubscribe: (() => void) | null = null;
+  private _bridge: WeChatSdkBridge | null = null;
+  private _subscription: WeChatSubscription | null = null;
   private _lastCode: string | null = null;
   private readonly _plainToast: (message: string) => void;
 
   constructor(
     private readonly _capabilities: ProviderRuntimeCapabilities,
-    private readonly _bridgeFactory: WeChatBridgeFactory,
+    private readonly _bridgeFactory: WeChatBridgeFactory = defaultWeChatBridgeFactory,
     options: WeChatUtilOptions = {},
   ) {
     this._plainToast = options.plainToast ?? ((m) => void ToastOverlay.root.show(m));
@@ -96,19 +58,19 @@ export class WeChatUtil {
     return this._capabilities.allowsWeChat;
   }
 
-  get bridge(): WeChatBridge {
+  get bridge(): WeChatSdkBridge {
     if (!this._enabled) throw new Error('WeChat provider is disabled by runtime capability');
     return (this._bridge ??= this._bridgeFactory());
   }
 
   get hasLoginSubscription(): boolean {
-    return this._unsubscribe !== null;
+    return this._subscription !== null;
   }
 
-  async registerWx(bridge: WeChatBridge): Promise<void> {
+  async registerWx(bridge: WeChatSdkBridge): Promise<void> {
     if (!this._enabled) return;
     try {
-      await bridge.registerApi(UserConfig.getWeChatAppId(), UserConfig.getWeChatUniversalLink());
+      await bridge.registerApi({ appId: UserConfig.getWeChatAppId(), universalLink: UserConfig.getWeChatUniversalLink() });
     } catch (e) {
       if (!tolerated(e)) throw e;
       log(`WeChatUtil: OHOS 微信 SDK 不可用: ${String(e)}`);
@@ -130,16 +92,11 @@ export class WeChatUtil {
     if (!this._enabled) return;
     const bridge = this.bridge;
     this.registerWx(bridge).catch((e: unknown) => log(`WeChatUtil: register failed: ${String(e)}`));
-    this._unsubscribe?.();
-    this._unsubscribe = bridge.listenResponses((response) => {
-      if (response.type !== 'auth') return;
-      const expected = WeChatUtil._pendingState;
-      if (expected === null || response.state !== expected) {
-        log('WeChatUtil: 授权回复的 state 不匹配，已忽略');
-        return;
-      }
-      // One answer per attempt: a replay of this answer is refused too.
-      WeChatUtil._pendingState = null;
+    this._subscription?.cancel();
+    this._subscription = bridge.listen((response) => {
+      if (response.kind !== 'auth') return;
+      // Only the answer to the attempt in progress, once; a refusal by the user ends the attempt too.
+      if (WeChatUtil._stateGuard.accept(response) === null) return;
       onAuthResponse(response);
     });
   }
@@ -147,20 +104,18 @@ export class WeChatUtil {
   async getWXAccessToken(): Promise<void> {
     if (!this._enabled) return;
     this._lastCode = null;
-    const state = newAuthState();
-    WeChatUtil._pendingState = state;
     let started: boolean;
     try {
-      started = await this.bridge.sendAuth({ scope: 'snsapi_userinfo', state, nonAutomatic: false });
+      started = await startWeChatAuthorization(this.bridge, WeChatUtil._stateGuard, {
+        scope: 'snsapi_userinfo',
+        nonAutomatic: false,
+      });
     } catch (e) {
       if (!tolerated(e)) throw e;
       log(`WeChatUtil: OHOS 微信授权不可用: ${String(e)}`);
       started = false;
     }
-    if (!started) {
-      if (WeChatUtil._pendingState === state) WeChatUtil._pendingState = null;
-      this._plainToast(S.current.serviceInfoWeChatInstall);
-    }
+    if (!started) this._plainToast(S.current.serviceInfoWeChatInstall);
   }
 
   async loginByWXAccessToken(context: AccountContext, code: string | null | undefined): Promise<void> {
@@ -174,13 +129,14 @@ export class WeChatUtil {
   }
 
   dispose(): void {
-    this._unsubscribe?.();
-    this._unsubscribe = null;
+    this._subscription?.cancel();
+    this._subscription = null;
   }
 
-  /** Tests: forget the attempt in progress. */
+  /** Tests: forget the attempt in progress and the shared bridge. */
   static resetForTests(): void {
-    WeChatUtil._pendingState = null;
+    WeChatUtil._stateGuard = new WeChatOAuthStateGuard();
+    sharedBridge = null;
   }
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
 import { UserParamKeys } from '../../account/config/user_config';
-import type { WeChatBridge, WeChatImageShareRequest } from '../../account/util/wechat_util';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { setLogSinkForTests } from '../../engine/util/log';
 import { LocalFiles } from '../../platform/image_picker';
+import { LocalWeChatSdkBridge, type WeChatImageShare } from '../../platform/wechat_sdk';
 import { SystemShare, type SystemShareRequest } from '../../platform/share';
 import { SettingConfig, SettingParamKeys } from '../config/setting_config';
 import { FileUtil } from './file_util';
@@ -16,16 +16,18 @@ const assets: Record<string, string> = {
   'assets/images/setting/light/post_share_app_en.jpg': 'en',
 };
 let sheet: SystemShareRequest[];
-let wxShares: WeChatImageShareRequest[];
+let wx: LocalWeChatSdkBridge;
 let installed: boolean;
 
-const bridge = (): WeChatBridge => ({
-  registerApi: async () => {},
-  isWeChatInstalled: async () => installed,
-  sendAuth: async () => true,
-  listenResponses: () => () => {},
-  shareImage: async (r) => (wxShares.push(r), true),
-});
+const bridge = () => {
+  wx.installed = installed;
+  return wx;
+};
+/** What went to a chat: the picture's bytes as text, title, description and scene. */
+const wxShares = () =>
+  wx.calls
+    .filter((c): c is { op: 'shareImage'; share: WeChatImageShare } => c.op === 'shareImage')
+    .map((c) => ({ ...c.share, image: new TextDecoder().decode(c.share.image) }));
 
 function configure(image: unknown) {
   OsseryGlobal.pushGlobalParams(SettingParamKeys.shareTitle, 'Tally title');
@@ -50,7 +52,7 @@ beforeEach(() => {
   setLogSinkForTests(() => {});
   LocalFiles.resetForTests();
   sheet = [];
-  wxShares = [];
+  wx = new LocalWeChatSdkBridge();
   installed = true;
   FileUtil.setAssetLoaderForTests(async (p) => {
     if (!(p in assets)) throw new Error(`Unable to load asset: "${p}".`);
@@ -73,9 +75,7 @@ afterEach(() => {
 describe('ShareAppUtil', () => {
   it('with the chat app installed and allowed: one image share to a chat with title and subtitle', async () => {
     await ShareAppUtil.shareApp(context('en'));
-    expect(wxShares).toEqual([
-      { imagePath: '/tmp/post_share_app_en.jpg', scene: 'session', title: 'Tally title', description: 'Tally subtitle' },
-    ]);
+    expect(wxShares()).toEqual([{ image: 'en', scene: 'session', title: 'Tally title', description: 'Tally subtitle' }]);
     expect(sheet).toEqual([]);
   });
 
@@ -89,18 +89,17 @@ describe('ShareAppUtil', () => {
     expect(sheet).toEqual([
       { files: ['/tmp/post_share_app_en.jpg'], subject: 'Tally title', text: 'Tally subtitle', origin: { left: 10, top: 20, width: 30, height: 40 } },
     ]);
-    expect(wxShares).toEqual([]);
+    expect(wxShares()).toEqual([]);
   });
 
   it.each([
     ['chat app', true],
     ['share sheet', false],
-  ])('a missing poster of the locale gives the default poster (%s)', async (_n, wx) => {
-    installed = wx;
+  ])('a missing poster of the locale gives the default poster (%s)', async (_n, viaChat) => {
+    installed = viaChat;
     await ShareAppUtil.shareApp(context('zh-HK'));
-    const shared = wx ? wxShares.map((s) => s.imagePath) : sheet.flatMap((s) => s.files);
-    expect(shared).toEqual(['/tmp/post_share_app_zh_CN.jpg']);
-    expect(await LocalFiles.instance.read(shared[0]!)!.text()).toBe('cn');
+    if (viaChat) expect(wxShares().map((s) => s.image)).toEqual(['cn']);
+    else expect(sheet.flatMap((s) => s.files)).toEqual(['/tmp/post_share_app_zh_CN.jpg']);
   });
 
   it.each([
@@ -111,7 +110,7 @@ describe('ShareAppUtil', () => {
     configure(image);
     installed = false;
     await ShareAppUtil.shareApp(context('en', mounted));
-    expect([sheet, wxShares]).toEqual([[], []]);
+    expect([sheet, wxShares()]).toEqual([[], []]);
   });
 
   it('the share sheet without a context is anchored at the default square', async () => {

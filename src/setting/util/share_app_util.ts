@@ -99,7 +99,7 @@ export class ShareAppUtil {
 
   private static async _sendWeChatShare(wx: WeChatUtil, file: string): Promise<void> {
     await wx.bridge.shareImage({
-      imagePath: file,
+      image: await LocalFiles.instance.readAsBytes(file),
       scene: 'session',
       title: SettingConfig.getShareTitle(),
       description: SettingConfig.getShareSubTitle(),
