@@ -2,6 +2,7 @@ import { ServiceLocator } from '../../data/config/service_locator';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { log } from '../../engine/util/log';
 import { KvStore } from '../../platform/kv_store';
+import { PROVENANCE_FALLBACK, SETTINGS_PROVENANCE_KEY } from '../../remote/settings/settings_module';
 import { SettingConfig } from '../config/setting_config';
 import { LocaleResolver } from '../util/locale_resolver';
 import type { LocaleSettingPolicy } from '../util/locale_setting_policy';
@@ -16,9 +17,6 @@ export interface SettingServiceContext {
 }
 
 type SettingsMap = Record<string, unknown>;
-
-/** Where the data layer says a settings map came from; it never belongs in the stored copy. */
-export const settingsProvenanceKey = '_settings_provenance';
 
 function userIdOf(context: SettingServiceContext | null | undefined): string {
   if (context?.uid) return context.uid;
@@ -44,9 +42,10 @@ export function genuineServerSettings(result: RemoteDataResult): SettingsMap | n
   const map = result.getMap();
   if ('error' in map && 'raw' in map) return null;
   if ('code' in map) return null;
-  if (map[settingsProvenanceKey] === 'fallback_defaults') return null;
+  if (map[SETTINGS_PROVENANCE_KEY] === PROVENANCE_FALLBACK) return null;
   const copy: SettingsMap = { ...map };
-  delete copy[settingsProvenanceKey];
+  // Where the data layer says the map came from never belongs in the stored copy.
+  delete copy[SETTINGS_PROVENANCE_KEY];
   return copy;
 }
 
