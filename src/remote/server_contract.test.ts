@@ -3,6 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { App } from '../../server/app';
 import { PointsCache } from '../business/data_provider/points_cache';
 import { PointsProvider } from '../business/data_provider/points_provider';
+import {
+  CalendarTaskActionState,
+  CalendarTaskDayState,
+  CalendarTaskFreshness,
+  CalendarTaskStateSnapshot,
+} from '../business/util/calendar_task_display';
 import { HazelnutBalance } from '../business/util/hazelnut_balance';
 import { PresentationContract } from '../business/util/presentation_contract';
 import { TaskRulePeriodLimitConflict } from '../business/util/task_rule_period_limit_conflict';
@@ -10,6 +16,7 @@ import { TaskRuleQueryResponseParser } from '../business/util/task_rule_query_re
 import { TaskRuleStatusParser } from '../business/util/task_rule_status_parser';
 import type { RemoteDataResult } from '../data/interface/remote_data_result';
 import { KvStore } from '../platform/kv_store';
+import { SettingUpdateResult, genuineServerSettings } from '../setting/service/setting_service';
 import {
   FIXED_NOW,
   TIMEZONE,
@@ -280,10 +287,7 @@ describe('nuts against the local server', () => {
 });
 
 describe('growth calendar against the local server', () => {
-  it('reads the month through the contract checks of the calendar tab', async () => {
-    const f = await family();
-    const ruleId = await createRule(f, 'Brush teeth');
-    expect((await complete(f, ruleId)).ok).toBe(true);
+  async function month(f: Family): Promise<Map> {
     const result = await f.ds.queryData({
       action: 'get_monthly_tasks',
       presentation_contract_version: 2,
@@ -298,9 +302,49 @@ describe('growth calendar against the local server', () => {
     expect(PresentationContract.isV2Applied(data)).toBe(true);
     expect(PresentationContract.isResolvedLocaleCompatible(data, 'en')).toBe(true);
     expect(PresentationContract.hasValidV2MonthlyDays(data)).toBe(true);
-    const today = (data.days as Map[]).find((d) => d.date === TODAY)!;
-    const task = (today.tasks as Map[]).find((t) => t.rule_id === ruleId)!;
-    expect(task).toMatchObject({ is_completed_on_date: true, capabilities: { undo: true } });
+    return data;
+  }
+
+  function rowOf(data: Map, date: string, ruleId: string): CalendarTaskStateSnapshot {
+    const day = (data.days as Map[]).find((d) => d.date === date)!;
+    const entry = (day.tasks as Map[]).find((t) => t.rule_id === ruleId)!;
+    expect(entry, `${date} lists the rule`).toBeDefined();
+    const [y, mo, d] = date.split('-').map(Number);
+    return CalendarTaskStateSnapshot.fromTask(entry, CalendarTaskFreshness.fresh, new Date(y, mo - 1, d));
+  }
+
+  it('shows completions, offers and records a make-up, and undoes a past day through the calendar', async () => {
+    const f = await family();
+    app.clock.set(FIXED_NOW - 2 * 86_400_000);
+    const ruleId = await createRule(f, 'Brush teeth', formRuleConfig({ period: 'weekly', target: 3, validFrom: '2026-12-14' }));
+    app.clock.set(FIXED_NOW);
+    expect((await complete(f, ruleId)).ok).toBe(true);
+
+    let data = await month(f);
+    expect(rowOf(data, TODAY, ruleId)).toMatchObject({ dayState: CalendarTaskDayState.completedOnDate, actionState: CalendarTaskActionState.undo });
+    expect(rowOf(data, '2026-12-15', ruleId)).toMatchObject({ dayState: CalendarTaskDayState.pendingOnDate, actionState: CalendarTaskActionState.makeup });
+
+    const makeUp = await f.ds.executeOperation({
+      action: 'make_up_rule_completion',
+      rule_id: ruleId,
+      completion_date: '2026-12-15',
+      timezone: TIMEZONE,
+      context: { is_makeup: true, makeup_source: 'calendar', makeup_performed_at: '2026-12-16T12:00:00.000' },
+    });
+    expect(m(makeUp).success, makeUp.result).not.toBe(false);
+    expect(m(makeUp).error_code).toBeUndefined();
+
+    data = await month(f);
+    const tuesday = rowOf(data, '2026-12-15', ruleId);
+    expect(tuesday).toMatchObject({ dayState: CalendarTaskDayState.completedOnDate, recordsAuthoritative: true });
+    expect(rowOf(data, TODAY, ruleId)).toMatchObject({ periodCompletions: 2, periodTarget: 3 });
+    expect((await balanceOf(f)).balance).toBe(20);
+
+    const undo = await f.ds.executeOperation({ action: 'undo_rule_completion', rule_id: ruleId, points_to_revoke: 10, completion_date: '2026-12-15' });
+    expect(m(undo), undo.result).toMatchObject({ code: 200 });
+    data = await month(f);
+    expect(rowOf(data, '2026-12-15', ruleId).dayState).toBe(CalendarTaskDayState.pendingOnDate);
+    expect((await balanceOf(f)).balance).toBe(10);
   });
 });
 
@@ -362,6 +406,79 @@ describe('sessions against the local server', () => {
     families.push(again);
     expect((await again.auth.getCurrentUser())?.uid).toBe(uid);
     expect((await balanceOf(again)).balance).toBe(3);
+  });
+});
+
+describe('settings, profile and avatar against the local server', () => {
+  const entry = (key: string, desc: string) => JSON.stringify({ key, desc, content: '' });
+
+  it('writes settings singly and in a batch and reads them back as stored', async () => {
+    const f = await family();
+    const uid = (await f.auth.getCurrentUser())!.uid!;
+    const first = await f.ds.queryData({ action: 'get_setting', union_id: uid, app_id: 'tallybee' });
+    expect(genuineServerSettings(first), first.result).not.toBeNull();
+
+    const single = await f.ds.executeOperation({ action: 'update_setting', union_id: uid, keyForAllSetting: { start_day: entry('Mon', 'week start') }, app_id: 'tallybee' });
+    expect(SettingUpdateResult.fromRemoteDataResult(single).success, single.result).toBe(true);
+    const batch = await f.ds.executeOperation({
+      action: 'update_setting',
+      union_id: uid,
+      keyForAllSetting: { language_v2: entry('en', 'English'), sound_1: entry('off', 'reminder sound') },
+      app_id: 'tallybee',
+    });
+    expect(SettingUpdateResult.fromRemoteDataResult(batch).success, batch.result).toBe(true);
+
+    const read = genuineServerSettings(await f.ds.queryData({ action: 'get_setting', union_id: uid, app_id: 'tallybee' }))!;
+    expect(JSON.parse(String(read.start_day))).toMatchObject({ key: 'Mon' });
+    expect(JSON.parse(String(read.language_v2))).toMatchObject({ key: 'en' });
+    expect(JSON.parse(String(read.sound_1))).toMatchObject({ key: 'off' });
+  });
+
+  it('uploads an avatar, serves it with its type and sets it on the profile', async () => {
+    const f = await family();
+    const uid = (await f.auth.getCurrentUser())!.uid!;
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const upload = await f.ds.executeOperation({ action: 'upload_file', file_data: png.toString('base64'), file_name: `avatar_${FIXED_NOW}.png`, mime_type: 'image/png' });
+    expect(m(upload).code, upload.result).toBe(200);
+    const fileUrl = String(m(upload).data.file_url);
+    const served = await fetch(fileUrl);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+
+    const update = await f.ds.executeOperation({ action: 'update_user', id: uid, userInfo: { photo_url: fileUrl, nickname: 'Pip' } });
+    expect(m(update).code, update.result).toBe(200);
+    const me = await f.ds.queryData({ action: 'get_user_me' });
+    expect(JSON.stringify(m(me)), me.result).toContain(fileUrl);
+  });
+});
+
+describe('transient server failures', () => {
+  it('resends a write that failed with 5xx and counts it once, since the failed attempt left nothing behind', async () => {
+    const failOnce = new Set(['trigger_rule_check', 'user_earn_points']);
+    const { app: flaky, url: flakyUrl } = await startServer({
+      onBeforeCommit: (action) => {
+        if (failOnce.delete(action)) throw new Error(`simulated failure of ${action}`);
+      },
+    });
+    const f = await newFamily(flaky, flakyUrl);
+    try {
+      const ruleId = await createRule(f, 'Set the table');
+      const done = await complete(f, ruleId);
+      expect(done.ok, JSON.stringify(done.reply)).toBe(true);
+      const grant = await f.ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount: 5, reason: 'Gift', source: 'parent_direct_reward' });
+      expect(m(grant).code, grant.result).toBe(200);
+      expect(failOnce.size).toBe(0);
+      expect((await balanceOf(f)).balance).toBe(15);
+      const rows = flaky.db.prepare('SELECT COUNT(*) AS n FROM completions').get() as { n: number };
+      expect(rows.n).toBe(1);
+    } finally {
+      await f.dispose();
+      await flaky.close();
+    }
   });
 });
 
