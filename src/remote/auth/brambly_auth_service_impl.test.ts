@@ -101,6 +101,23 @@ describe('start-up check', () => {
     expect(s.server.count('anonymous_login')).toBe(0);
   });
 
+  it('drops its answer when another identity signs in while get_user_me is out', async () => {
+    const s = setup({ access: 'a1', refresh: 'r1' });
+    const gate = deferred();
+    s.server.on('get_user_me', async () => {
+      await gate.promise;
+      return { status: 200, body: { success: true, data: userRecord() } };
+    });
+    s.server.on('login', loginReply(phoneUser, 'a-phone', 'r-phone'));
+    const starting = s.service.initialize();
+    await flush();
+    await s.service.signInWithPhone('+8613800000000', '123456');
+    gate.resolve();
+    await starting;
+    expect(s.seen).toEqual(['u-phone']);
+    expect(s.service.currentUser?.uid).toBe('u-phone');
+  });
+
   it('fails when the first token read fails', async () => {
     const s = setup();
     s.store.failNext('get');
