@@ -456,6 +456,52 @@ describe('settings, profile and avatar against the local server', () => {
   });
 });
 
+describe('accounts against the local server', () => {
+  async function smsCode(phone: string): Promise<string> {
+    const res = await fetch(`${url}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`);
+    const body = (await res.json()) as { messages: { code: string }[] };
+    return body.messages[body.messages.length - 1].code;
+  }
+
+  it('a phone sign-in keeps the anonymous family, and a second device signing in with that phone sees it', async () => {
+    const phone = '+8613800138001';
+    const f = await family();
+    const anonUid = (await f.auth.getCurrentUser())!.uid;
+    await f.ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount: 8, reason: 'Gift', source: 'parent_direct_reward' });
+
+    expect((await f.auth.sendVerificationCode(phone, 'login')).success).toBe(true);
+    const signedIn = await f.auth.signInWithPhone(phone, await smsCode(phone));
+    expect(signedIn, String(signedIn.error)).toMatchObject({ success: true });
+    expect(signedIn.user).toMatchObject({ uid: anonUid, isAnonymous: false, phoneNumber: phone });
+    expect((await balanceOf(f)).balance).toBe(8);
+
+    const other = await family();
+    app.clock.advance(61_000);
+    expect((await other.auth.sendVerificationCode(phone, 'login')).success).toBe(true);
+    const second = await other.auth.signInWithPhone(phone, await smsCode(phone));
+    expect(second.user?.uid, String(second.error)).toBe(anonUid);
+    expect((await balanceOf(other)).balance).toBe(8);
+  });
+
+  it('sends feedback, and after a deletion request the device starts a new, empty family', async () => {
+    const f = await family();
+    const oldUid = (await f.auth.getCurrentUser())!.uid;
+    await f.ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount: 4, reason: 'Gift', source: 'parent_direct_reward' });
+    const feedback = await f.ds.executeOperation({ action: 'submit_feedback', content: 'Love the nuts', type: 'other', title: 'Feedback', priority: 'medium' });
+    expect(m(feedback).code, feedback.result).toBe(200);
+
+    const deletion = await f.ds.executeOperation({ action: 'request_account_deletion', reason_category: 'other', reason_detail: 'moving on' });
+    expect(m(deletion), deletion.result).toMatchObject({ code: 200, data: { status: 'pending' } });
+    expect(typeof m(deletion).data.request_id).toBe('string');
+    expect((await f.auth.signOut()).success).toBe(true);
+
+    const again = await f.auth.signInAnonymously();
+    expect(again.success, String(again.error)).toBe(true);
+    expect(again.user?.uid).not.toBe(oldUid);
+    expect((await balanceOf(f)).balance).toBe(0);
+  });
+});
+
 describe('transient server failures', () => {
   it('resends a write that failed with 5xx and counts it once, since the failed attempt left nothing behind', async () => {
     const failOnce = new Set(['trigger_rule_check', 'user_earn_points']);
