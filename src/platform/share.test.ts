@@ -17,15 +17,15 @@ function stubNavigator(over: Record<string, unknown>) {
 
 describe('WebShareDriver', () => {
   it('shares the picture as a file with title and text when the browser can share files', async () => {
-    const share = vi.fn(async () => {});
+    const share = vi.fn(async (_data: ShareData) => {});
     stubNavigator({ share, canShare: () => true });
     expect(await new WebShareDriver().share(request())).toBe('shared');
-    const data = share.mock.calls[0]![0] as ShareData;
+    const data = share.mock.calls[0]![0];
     expect([data.title, data.text, data.files?.map((f) => [f.name, f.type])]).toEqual(['Title', 'Subtitle', [['p.jpg', 'image/jpeg']]]);
   });
 
   it('shares title and text alone when files cannot be shared; a dismissed sheet is not an error', async () => {
-    const share = vi.fn(async () => {
+    const share = vi.fn(async (_data: ShareData) => {
       throw new DOMException('closed', 'AbortError');
     });
     stubNavigator({ share, canShare: () => false });

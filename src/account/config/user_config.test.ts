@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TlbAppPrivateCapabilities } from '../../app/provider_runtime_capabilities';
 import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
 import { OsseryGlobal } from '../../engine/ossery_global';
+import { Color } from '../../engine/widget/color';
 import { setLogSinkForTests } from '../../engine/util/log';
 import { loginPagePropsFromExtra } from '../page/login_route';
 import { UserConfig, UserParamKeys, WECHAT_APP_SECRET_KEY } from './user_config';
@@ -50,6 +51,11 @@ describe('UserConfig', () => {
     UserConfig.setModuleParams({ [UserParamKeys.loginTopOverlapOffset]: '30', [UserParamKeys.statusBarStyle]: 'dark' });
     expect(() => UserConfig.getLoginTopOverlapOffset()).toThrow();
     expect(UserConfig.getStatusBarStyle()).toBeNull();
+  });
+
+  it('colours may come as numbers or as colour objects', () => {
+    UserConfig.setModuleParams({ [UserParamKeys.wechatColor]: new Color(0xff07c160), [UserParamKeys.appleColor]: 0xff111111 });
+    expect([UserConfig.getWeChatColor(), UserConfig.getAppleColor()]).toEqual([0xff07c160, 0xff111111]);
   });
 
   it('never keeps the chat-app secret in the registry', () => {

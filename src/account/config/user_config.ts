@@ -3,6 +3,7 @@ import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabili
 import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
 import { OsseryGlobal, type SystemOverlayStyle } from '../../engine/ossery_global';
 import { log } from '../../engine/util/log';
+import { Color } from '../../engine/widget/color';
 import { LocaleUtil } from '../../l10n/engine/locale_util';
 import { accountCatalogues } from '../../l10n/account/catalogues';
 
@@ -69,6 +70,15 @@ function num(key: string, fallback: number): number {
   if (v === null) return fallback;
   if (typeof v !== 'number') throw new TypeError(`UserConfig: parameter ${key} is not a number`);
   return v;
+}
+
+/** A colour as its 0xAARRGGBB number; the app may hand a `Color` or the number. */
+function colour(key: string, fallback: number): number {
+  const v = read(key);
+  if (v === null) return fallback;
+  if (v instanceof Color) return v.value;
+  if (typeof v !== 'number') throw new TypeError(`UserConfig: parameter ${key} is not a colour`);
+  return v >>> 0;
 }
 
 function flag(key: string, fallback: boolean): boolean {
@@ -153,16 +163,16 @@ export class UserConfig {
     return num(UserParamKeys.loginTopImageHeightRatio, 65 / 108);
   }
   static getWeChatColor(): number {
-    return num(UserParamKeys.wechatColor, 0xff198e55);
+    return colour(UserParamKeys.wechatColor, 0xff198e55);
   }
   static getTextColorOnButton(): number {
-    return num(UserParamKeys.textOnButtonColor, 0xffffffff);
+    return colour(UserParamKeys.textOnButtonColor, 0xffffffff);
   }
   static getWeChatIcon(): string {
     return text(UserParamKeys.wechatIcon, () => '');
   }
   static getAppleColor(): number {
-    return num(UserParamKeys.appleColor, 0xff000000);
+    return colour(UserParamKeys.appleColor, 0xff000000);
   }
   static getAppleIcon(): string {
     return text(UserParamKeys.appleIcon, () => '');
@@ -177,10 +187,10 @@ export class UserConfig {
     return text(UserParamKeys.uncheckIcon, () => '');
   }
   static getSplitColor(): number {
-    return num(UserParamKeys.splitColor, 0xff9e9e9e);
+    return colour(UserParamKeys.splitColor, 0xff9e9e9e);
   }
   static getPrivacyColor(): number {
-    return num(UserParamKeys.privacyColor, 0xff666666);
+    return colour(UserParamKeys.privacyColor, 0xff666666);
   }
   /** Any value that is not a style object counts as absent. */
   static getStatusBarStyle(): SystemOverlayStyle | null {

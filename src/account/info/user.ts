@@ -71,7 +71,7 @@ export class UserModel extends ChangeNotifier {
     if (uid !== this._uid) {
       this._revision++;
       const map = this._userInfoMap;
-      const owner = map ? ('uid' in map ? map['uid'] : map['union_id']) : undefined;
+      const owner = map ? (map['uid'] ?? map['union_id']) : undefined;
       // Data of another user must not stay attached to the new id.
       if (owner !== uid) {
         this._userInfo = null;
