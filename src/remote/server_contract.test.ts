@@ -9,7 +9,7 @@ import {
   CalendarTaskFreshness,
   CalendarTaskStateSnapshot,
 } from '../business/util/calendar_task_display';
-import { HazelnutBalance } from '../business/util/hazelnut_balance';
+import { HazelnutAdjustmentDisplay, HazelnutBalance } from '../business/util/hazelnut_balance';
 import { PresentationContract } from '../business/util/presentation_contract';
 import { TaskRulePeriodLimitConflict } from '../business/util/task_rule_period_limit_conflict';
 import { TaskRuleQueryResponseParser } from '../business/util/task_rule_query_response_parser';
@@ -283,6 +283,16 @@ describe('nuts against the local server', () => {
     const repeat = await f.ds.executeOperation(spend);
     expect(m(repeat).code).toBe(200);
     expect((await balanceOf(f)).balance).toBe(10);
+
+    // The calendar lists both under today as adjustments, not tasks.
+    const month = m(await f.ds.queryData({ action: 'get_monthly_tasks', presentation_contract_version: 2, year: 2026, month: 12, timezone: TIMEZONE, locale: 'en' }));
+    const today = (month.data.days as Map[]).find((d) => d.date === TODAY)!;
+    const adjustments = (today.tasks as Map[]).filter((t) => HazelnutAdjustmentDisplay.isAdjustmentTask(t));
+    expect(adjustments.map((t) => [HazelnutAdjustmentDisplay.isDecrease(t), HazelnutAdjustmentDisplay.extractNote(t)])).toEqual([
+      [false, 'Helped at home'],
+      [true, 'Broke a rule'],
+    ]);
+    expect(today.expected_tasks).toBe(0);
   });
 });
 
@@ -453,6 +463,11 @@ describe('settings, profile and avatar against the local server', () => {
     expect(m(update).code, update.result).toBe(200);
     const me = await f.ds.queryData({ action: 'get_user_me' });
     expect(JSON.stringify(m(me)), me.result).toContain(fileUrl);
+
+    // The nickname editor goes through the sign-in service instead.
+    const renamed = await f.auth.updateUserProfile({ nickname: 'Bean' });
+    expect(renamed.success, String(renamed.error)).toBe(true);
+    expect((await f.auth.getCurrentUser())?.nickname).toBe('Bean');
   });
 });
 
