@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
 import { UserParamKeys } from '../../account/config/user_config';
+import { defaultWeChatBridgeFactory } from '../../account/util/wechat_util';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { setLogSinkForTests } from '../../engine/util/log';
 import { LocalFiles } from '../../platform/image_picker';
@@ -69,7 +70,7 @@ beforeEach(() => {
 afterEach(() => {
   FileUtil.setAssetLoaderForTests(null);
   SystemShare.setDriverForTests(null);
-  ShareAppUtil.setWeChatBridgeFactory(null);
+  ShareAppUtil.setWeChatBridgeFactory(defaultWeChatBridgeFactory);
 });
 
 describe('ShareAppUtil', () => {
@@ -83,6 +84,7 @@ describe('ShareAppUtil', () => {
     ['the chat app is missing', () => (installed = false)],
     ['the region has no chat app', () => SettingConfig.setProviderRuntimeCapabilities(new ProviderRuntimeCapabilities(true, true, false))],
     ['there is no chat-app layer', () => ShareAppUtil.setWeChatBridgeFactory(null)],
+    ["the browser's chat-app stand-in answers", () => ShareAppUtil.setWeChatBridgeFactory(defaultWeChatBridgeFactory)],
   ])('when %s the share sheet opens with the picture, the title as subject and the subtitle as text', async (_n, arrange) => {
     arrange();
     await ShareAppUtil.shareApp(context('en'));

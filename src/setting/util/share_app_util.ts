@@ -1,5 +1,5 @@
 import { UserConfig } from '../../account/config/user_config';
-import { WeChatUtil, type WeChatBridgeFactory } from '../../account/util/wechat_util';
+import { defaultWeChatBridgeFactory, WeChatUtil, type WeChatBridgeFactory } from '../../account/util/wechat_util';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { UtilSystem } from '../../engine/util/util_system';
 import { log } from '../../engine/util/log';
@@ -31,11 +31,11 @@ function isMissingAsset(e: unknown): boolean {
  * system share sheet. Sharing shows no message.
  */
 export class ShareAppUtil {
-  private static _weChatBridgeFactory: WeChatBridgeFactory | null = null;
+  private static _weChatBridgeFactory: WeChatBridgeFactory | null = defaultWeChatBridgeFactory;
 
   private constructor() {}
 
-  /** Start-up installs the chat-app layer; without one the share sheet is used. */
+  /** The chat-app layer (the app's shared one by default); null: none, the share sheet is used. */
   static setWeChatBridgeFactory(factory: WeChatBridgeFactory | null): void {
     ShareAppUtil._weChatBridgeFactory = factory;
   }
