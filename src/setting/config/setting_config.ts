@@ -12,7 +12,6 @@ import { Locale } from '../util/locale';
 import { LocaleSettingPolicy } from '../util/locale_setting_policy';
 import { LocaleUtil } from '../util/locale_util';
 import { SettingShortKey } from '../util/setting_short_key';
-import { installSettingTestHooks } from '../util/setting_test_hooks';
 
 /** The registry keys of the settings module's parameters. */
 export const SettingParamKeys = {
@@ -527,5 +526,10 @@ TlbProviderRuntimeBindings.register({
   setProviderRuntimeCapabilities: (c) => SettingConfig.setProviderRuntimeCapabilities(c),
 });
 
-// Browser tests drive the settings from inside the page; inert without the runtime test flag.
-installSettingTestHooks();
+// Browser tests drive the settings from inside the page. Only a page started
+// with the runtime test flag loads the hooks, which are a chunk of their own.
+if ((globalThis as { __TALLYBEE_RUNTIME__?: { testHooks?: unknown } }).__TALLYBEE_RUNTIME__?.testHooks === true) {
+  import('../util/setting_test_hooks')
+    .then((hooks) => hooks.installSettingTestHooks())
+    .catch((e: unknown) => log(`SettingConfig: test hooks not installed: ${String(e)}`));
+}
