@@ -49,5 +49,11 @@ export function installAuthTestHook(target: unknown = globalThis): void {
     currentUser: async () => userView(await service().getCurrentUser()),
     accessToken: () => service().getAccessToken(),
   };
-  w.__tallybeeTestHooks = { ...(w.__tallybeeTestHooks ?? {}), auth: hook };
+  // The data source the pages use, so a test can walk a request's whole road.
+  const data = {
+    queryData: async (request: Record<string, unknown>) => (await ServiceLocator.instance.dataSource.queryData(request)).result,
+    executeOperation: async (request: Record<string, unknown>) =>
+      (await ServiceLocator.instance.dataSource.executeOperation(request)).result,
+  };
+  w.__tallybeeTestHooks = { ...(w.__tallybeeTestHooks ?? {}), auth: hook, data };
 }

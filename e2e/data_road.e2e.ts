@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPage, startServer, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Hooks = {
+  auth: { signInAnonymously(): Promise<{ success: boolean }> };
+  data: {
+    queryData(request: Record<string, unknown>): Promise<string>;
+    executeOperation(request: Record<string, unknown>): Promise<string>;
+  };
+};
+type HookWindow = Window & { __tallybeeTestHooks?: Partial<Hooks> };
+
+const query = (page: Page, request: Record<string, unknown>) =>
+  page.evaluate(async (r) => JSON.parse(await (window as HookWindow).__tallybeeTestHooks!.data!.queryData(r)), request);
+const operate = (page: Page, request: Record<string, unknown>) =>
+  page.evaluate(async (r) => JSON.parse(await (window as HookWindow).__tallybeeTestHooks!.data!.executeOperation(r)), request);
+
+describe('the data road from the page to the local server', () => {
+  it('signs in anonymously, completes a task and reads the nuts back', async () => {
+    const { context, page } = await newPage(browser, { runtime: { testHooks: true } });
+    const paths: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') paths.push(new URL(r.url()).pathname);
+    });
+    await page.goto(server.url);
+    await page.waitForFunction(() => Boolean((window as HookWindow).__tallybeeTestHooks?.data));
+    expect(await page.evaluate(async () => (await (window as HookWindow).__tallybeeTestHooks!.auth!.signInAnonymously()).success)).toBe(true);
+
+    const before = await query(page, { action: 'get_points_me' });
+    expect(before.code).toBe(200);
+
+    const created = await operate(page, {
+      action: 'create_custom_points_rule',
+      title: '刷牙',
+      icon_id: 'hygiene_health_brush_teeth',
+      status: 'active',
+      rule_config: {
+        rule_type: 'simple_completion',
+        trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+        reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
+        execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+      },
+    });
+    const ruleId = created.data?.rule_id ?? created.rule_id;
+    expect(typeof ruleId).toBe('string');
+
+    const done = await operate(page, {
+      action: 'trigger_rule_check',
+      rule_id: ruleId,
+      context: { task_completed: true, completion_time: '2026-01-01T08:00:00', quality_score: 100, reward_mode: 'fixed' },
+    });
+    expect(done.code).toBe(200);
+    expect(done.data.rule_triggered).toBe(true);
+
+    const after = await query(page, { action: 'get_points_me' });
+    // The points module lays the balance entries out beside the code.
+    const coins = (after.user_points as Array<{ point_type_id: string; available_points: number }>).find((p) => p.point_type_id === 'coins');
+    expect(coins?.available_points).toBe(5);
+
+    expect(paths).toEqual(expect.arrayContaining(['/api/v1/auth', '/api/v1/business', '/api/v1/gamification']));
+    await context.close();
+  });
+});
