@@ -1,0 +1,364 @@
+// Renders the app's pictures into public/ at the paths the app names.
+//   npx tsx scripts/build_assets.ts
+// Icons and medal faces come from the Fluent Emoji Flat set (MIT, see README);
+// backgrounds, panels, buttons and the mascot are drawn here as SVG in one
+// palette of woods and oranges. resvg writes PNG only: files the app names
+// ".webp" hold PNG bytes, which browsers recognise by their content.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
+import { Resvg } from '@resvg/resvg-js';
+import { TaskIconsConfig } from '../src/business/config/task_icons_config';
+import { RewardIconsConfig } from '../src/business/config/reward_icons_config';
+import { MedalConfig } from '../src/business/config/medal_config';
+
+const ROOT = join(import.meta.dirname, '..', 'public');
+const require = createRequire(import.meta.url);
+const emojiSet = JSON.parse(readFileSync(require.resolve('@iconify-json/fluent-emoji-flat/icons.json'), 'utf8')) as {
+  icons: Record<string, { body: string; width?: number; height?: number }>;
+  aliases?: Record<string, { parent: string }>;
+  width?: number;
+  height?: number;
+};
+
+// The palette (from the app's own colours).
+const C = {
+  honey: '#F1A842',
+  wood: '#AC5F0D',
+  sand: '#F0C785',
+  amber: '#DD9D47',
+  bark: '#7B3500',
+  cream: '#FFF4D8',
+  paper: '#FFFAEC',
+  leaf: '#B7C77A',
+  leafDark: '#8FA35A',
+  sky: '#FFF1D2',
+};
+
+let written = 0;
+let bytes = 0;
+
+function write(path: string, svg: string, width: number): void {
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, background: 'rgba(0,0,0,0)' }).render().asPng();
+  const file = join(ROOT, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+  written++;
+  bytes += png.length;
+}
+
+function emojiBody(name: string): { body: string; w: number; h: number } {
+  let icon = emojiSet.icons[name];
+  const alias = emojiSet.aliases?.[name];
+  if (!icon && alias) icon = emojiSet.icons[alias.parent];
+  if (!icon) throw new Error(`no emoji "${name}" in the icon set`);
+  return { body: icon.body, w: icon.width ?? emojiSet.width ?? 32, h: icon.height ?? emojiSet.height ?? 32 };
+}
+
+function emojiSvg(name: string): string {
+  const { body, w, h } = emojiBody(name);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`;
+}
+
+/** An emoji placed in a box of the given size at (x, y) inside a larger SVG. */
+function emojiAt(name: string, x: number, y: number, size: number): string {
+  const { body, w, h } = emojiBody(name);
+  return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+}
+
+// ---------------------------------------------------------------- icons
+
+const TASK_EMOJI: Record<string, string> = {
+  study_homework: 'memo', study_reading: 'open-book', study_recite: 'speaking-head', study_practice_writing: 'writing-hand',
+  study_preview: 'magnifying-glass-tilted-left', study_listen_carefully: 'woman-teacher', study_organize_bag: 'backpack', study_review_notes: 'notebook',
+  family_clean: 'broom', family_cook: 'cooking', family_feed_pet: 'dog-face', family_fold_clothes: 't-shirt',
+  family_tidy_toys: 'teddy-bear', family_wash_dishes: 'bowl-with-spoon', family_water_plants: 'potted-plant', family_wipe_table: 'sponge',
+  emotion_deep_breath: 'wind-face', emotion_express_feelings: 'speech-balloon', emotion_gratitude_card: 'love-letter', emotion_help_friend: 'handshake',
+  emotion_hug: 'people-hugging', emotion_meditation: 'person-in-lotus-position', emotion_mood_diary: 'notebook-with-decorative-cover', emotion_speak_out: 'megaphone',
+  sleep_bath_alone: 'bathtub', sleep_bedtime_reading: 'crescent-moon', sleep_early_routine: 'sunrise', sleep_early_sleep: 'sleeping-face',
+  sleep_make_bed: 'bed', sleep_nap: 'zzz', sleep_trim_nails: 'nail-polish', sleep_wash_up: 'shower',
+  courtesy_hello: 'waving-hand', courtesy_listen: 'ear', courtesy_no_hitting: 'raised-hand', courtesy_praise: 'clapping-hands',
+  courtesy_punctual: 'alarm-clock', courtesy_share: 'palms-up-together', courtesy_teamwork: 'puzzle-piece', courtesy_follow_rules: 'check-mark-button',
+  self_management_diary: 'ledger', self_management_dress_up: 'coat', self_management_make_plan: 'spiral-calendar', self_management_money_jar: 'money-bag',
+  self_management_organize_desk: 'card-index-dividers', self_management_school_on_time: 'school', self_management_tie_shoes: 'running-shoe', self_management_time_management: 'hourglass-not-done',
+  nature_observe_insects: 'lady-beetle', nature_pick_litter: 'wastebasket', nature_plant_tree: 'seedling', nature_protect_animals: 'paw-prints',
+  nature_save_energy: 'light-bulb', nature_save_paper: 'page-facing-up', nature_save_water: 'droplet', nature_sort_trash: 'recycling-symbol',
+  art_calligraphy: 'fountain-pen', art_dancing: 'woman-dancing', art_handicraft: 'scissors', art_instrument: 'violin',
+  art_painting: 'artist-palette', art_photography: 'camera', art_singing: 'microphone', art_speech: 'studio-microphone',
+  sports_badminton: 'badminton', sports_cycling: 'bicycle', sports_football: 'soccer-ball', sports_walking: 'person-walking',
+  sports_jump_rope: 'knot', sports_running: 'person-running', sports_swimming: 'person-swimming', sports_gymnastics: 'person-cartwheeling',
+  diet_breakfast: 'pancakes', diet_clean_plate: 'fork-and-knife-with-plate', diet_clear_dishes: 'chopsticks', diet_drink_water: 'cup-with-straw',
+  diet_eat_vegetables: 'broccoli', diet_less_snacks: 'candy', diet_no_picky: 'green-salad', diet_wash_hands: 'soap',
+  hygiene_health_brush_teeth: 'toothbrush', hygiene_health_face_wash: 'bubbles', hygiene_health_eye_rest: 'eyes', hygiene_health_sitting_posture: 'chair',
+  hygiene_health_toilet_clean: 'toilet', hygiene_health_wipe_nose: 'roll-of-paper', hygiene_health_cough_etiquette: 'face-with-medical-mask', hygiene_health_clean_clothes: 'lab-coat',
+  social_cooperation_take_turns: 'counterclockwise-arrows-button', social_cooperation_apologize: 'person-bowing', social_cooperation_invite_peer: 'envelope', social_cooperation_finish_together: 'raising-hands',
+  social_cooperation_share_ideas: 'thought-balloon', social_cooperation_solve_conflict: 'dove', social_cooperation_thank_help: 'folded-hands', social_cooperation_join_group: 'busts-in-silhouette',
+  safety_habit_crosswalk_light: 'vertical-traffic-light', safety_habit_seatbelt: 'automobile', safety_habit_avoid_outlet: 'electric-plug', safety_habit_hold_hands_outside: 'heart-hands',
+  safety_habit_stranger_boundary: 'shield', safety_habit_warm_up: 'flexed-biceps', safety_habit_put_away_sharp: 'kitchen-knife', safety_habit_wear_protective_gear: 'rescue-workers-helmet',
+  focus_self_control_focus_ten_minutes: 'stopwatch', focus_self_control_finish_before_play: 'chequered-flag', focus_self_control_quiet_waiting: 'shushing-face', focus_self_control_screen_time_control: 'mobile-phone-off',
+  focus_self_control_put_away_toys: 'basket', focus_self_control_follow_steps: 'footprints', focus_self_control_no_interrupting: 'zipper-mouth-face', focus_self_control_pause_before_decide: 'thinking-face',
+};
+
+const REWARD_EMOJI: Record<string, string> = {
+  family_movie: 'popcorn', family_board_game: 'game-die', family_pocket_money: 'coin', family_weekend_choice: 'calendar',
+  family_travel: 'luggage', family_outing_choice: 'world-map', family_meal: 'pot-of-food', family_bedtime_story: 'closed-book',
+  privilege_invite_friend: 'partying-face', privilege_no_homework: 'ticket', privilege_wish_bottle: 'shooting-star', privilege_surprise_box: 'wrapped-gift',
+  privilege_sleep_in: 'sleeping-face', privilege_outing_pass: 'admission-tickets', privilege_stay_up: 'night-with-stars', privilege_birthday_gift: 'balloon',
+  toy_plush: 'teddy-bear', toy_lego: 'brick', toy_ball: 'basketball', toy_airplane: 'airplane',
+  toy_robot: 'robot', toy_car: 'racing-car', toy_gun: 'water-pistol', toy_mystery_box: 'package',
+  shopping_watch: 'watch', shopping_pet: 'cat-face', shopping_appliance: 'laptop', shopping_sports_equipment: 'ping-pong',
+  shopping_shoes: 'running-shoe', shopping_protective_gear: 'goggles', shopping_hair_accessory: 'ribbon', shopping_clothing: 'dress',
+  study_pencil: 'pencil', study_paint_palette: 'artist-palette', study_notebook: 'notebook', study_pencil_case: 'crayon',
+  study_globe: 'globe-showing-asia-australia', study_backpack: 'backpack', study_stationery: 'paperclip', study_book: 'green-book',
+  snack_ice_cream: 'soft-ice-cream', snack_chocolate: 'chocolate-bar', snack_lollipop: 'lollipop', snack_fruit: 'grapes',
+  snack_chips: 'french-fries', snack_cake: 'shortcake', snack_drink: 'beverage-box', snack_cookie: 'cookie',
+  entertainment_claw_machine: 'joystick', entertainment_phone: 'mobile-phone', entertainment_carousel: 'carousel-horse', entertainment_game_console: 'video-game',
+  entertainment_slide: 'playground-slide', entertainment_comic: 'collision', entertainment_movie: 'clapper-board', entertainment_tv: 'television',
+  activity_museum: 'classical-building', activity_library: 'books', activity_forest_adventure: 'evergreen-tree', activity_aquarium: 'tropical-fish',
+  activity_beach: 'beach-with-umbrella', activity_amusement_park: 'ferris-wheel', activity_picnic: 'sandwich', activity_camping: 'camping',
+  hobby_instrument: 'guitar', hobby_singing: 'microphone', hobby_astronomy: 'telescope', hobby_photography: 'camera-with-flash',
+  hobby_chess: 'chess-pawn', hobby_baking: 'cupcake', hobby_science: 'microscope', hobby_painting: 'paintbrush',
+  companion_time_bedtime_chat: 'left-speech-bubble', companion_time_parent_child_reading: 'open-book', companion_time_walk_together: 'national-park', companion_time_build_blocks_together: 'building-construction',
+  companion_time_make_breakfast_together: 'cooking', companion_time_one_on_one_time: 'two-hearts', companion_time_family_hug: 'people-hugging', companion_time_listen_story_together: 'headphone',
+  special_experience_little_chef: 'woman-cook', special_experience_order_self: 'hamburger', special_experience_home_camping_night: 'tent', special_experience_pet_care: 'dog-face',
+  special_experience_science_experiment: 'test-tube', special_experience_little_photographer: 'camera', special_experience_one_time_choice: 'bullseye', special_experience_family_stage: 'performing-arts',
+  growth_wish_wish_book: 'blue-book', growth_wish_trial_class: 'school', growth_wish_sports_equipment_upgrade: 'flying-disc', growth_wish_learning_tools_upgrade: 'triangular-ruler',
+  growth_wish_project_materials_kit: 'toolbox', growth_wish_savings_goal: 'money-bag', growth_wish_growth_badge: 'rosette', growth_wish_travel_fund: 'airplane-departure',
+};
+
+const MEDAL_EMOJI: Record<string, string> = {
+  habit_newbie: 'seedling', habit_beginner: 'herb', habit_expert: 'deciduous-tree', habit_master: 'graduation-cap',
+  early_bird: 'baby-chick', good_sleeper: 'crescent-moon', all_rounder: 'star-struck',
+  nut_beginner: 'chestnut', nut_millionaire: 'money-bag', nut_billionaire: 'gem-stone', saving_expert: 'coin', one_day_star: 'glowing-star',
+  first_redemption: 'wrapped-gift', redemption_expert: 'shopping-bags', redemption_master: 'party-popper', dream_achiever: 'shooting-star',
+  three_day_warrior: 'fire', one_week_hero: 'high-voltage', monthly_champion: 'trophy', hundred_day_legend: 'crown', weekend_warrior: 'sun',
+  task_creator: 'memo', reward_designer: 'balloon', responsible_parent: 'growing-heart',
+};
+
+const MEDAL_RIBBON: Record<string, [string, string]> = {
+  habit_tasks: ['#E07B39', '#F1A842'],
+  points_collection: ['#AC5F0D', '#DD9D47'],
+  redemption: ['#C8553D', '#F0A27A'],
+  persistence: ['#7B3500', '#C98A3D'],
+  parent_role: ['#8FA35A', '#C9D89A'],
+};
+
+function buildIcons(): void {
+  for (const [catalogue, emoji, full] of [
+    [TaskIconsConfig.taskCategories, TASK_EMOJI, TaskIconsConfig.getFullIconPath] as const,
+    [RewardIconsConfig.rewardCategories, REWARD_EMOJI, RewardIconsConfig.getFullIconPath] as const,
+  ]) {
+    for (const category of catalogue) {
+      for (const icon of category.subIcons ?? []) {
+        const name = emoji[icon.id];
+        if (!name) throw new Error(`no picture chosen for ${icon.id}`);
+        write(full(icon.path), emojiSvg(name), 128);
+      }
+    }
+  }
+  write('assets/images/business/reward_icons/default.webp', emojiSvg('wrapped-gift'), 128);
+  write('assets/icons/task_default.png', emojiSvg('star'), 128);
+  write('assets/images/business/icon_star.webp', emojiSvg('star'), 128);
+}
+
+// ---------------------------------------------------------------- medals
+
+function medalSvg(face: string | null, ribbon: [string, string], locked: boolean): string {
+  const [dark, light] = ribbon;
+  const disc = locked ? '#D9D2C3' : C.honey;
+  const rim = locked ? '#B4AB98' : C.wood;
+  const inner = locked ? '#EDE8DC' : C.cream;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">
+  <path d="M62 8 L92 8 L112 86 L84 96 Z" fill="${locked ? '#C9C1B0' : dark}"/>
+  <path d="M138 8 L108 8 L88 86 L116 96 Z" fill="${locked ? '#DCD5C6' : light}"/>
+  <circle cx="100" cy="124" r="68" fill="${rim}"/>
+  <circle cx="100" cy="124" r="60" fill="${disc}"/>
+  <circle cx="100" cy="124" r="50" fill="${inner}"/>
+  ${Array.from({ length: 16 }, (_, i) => {
+    const a = (i / 16) * Math.PI * 2;
+    return `<circle cx="${(100 + Math.cos(a) * 55).toFixed(1)}" cy="${(124 + Math.sin(a) * 55).toFixed(1)}" r="2.4" fill="${locked ? '#C9C1B0' : C.sand}"/>`;
+  }).join('')}
+  ${face ? `<g opacity="${locked ? 0.35 : 1}">${emojiAt(face, 66, 90, 68)}</g>` : ''}
+  ${locked ? `<g fill="#9B927F"><rect x="82" y="120" width="36" height="28" rx="5"/><path d="M88 120 v-8 a12 12 0 0 1 24 0 v8 h-6 v-8 a6 6 0 0 0 -12 0 v8 z"/></g>` : ''}
+</svg>`;
+}
+
+function buildMedals(): void {
+  for (const medal of MedalConfig.medals) {
+    const face = MEDAL_EMOJI[medal.id];
+    if (!face) throw new Error(`no picture chosen for medal ${medal.id}`);
+    write(MedalConfig.getFullMedalPath(medal.id), medalSvg(face, MEDAL_RIBBON[medal.category]!, false), 200);
+  }
+  write('assets/images/business/medal_icons/medal_no_get.webp', medalSvg(null, ['#999', '#bbb'], true), 200);
+}
+
+// ---------------------------------------------------------------- scenes
+
+/** A calm woodland morning: warm sky, soft sun, rolling hills, round trees. */
+function sceneSvg(w: number, h: number, seed: number): string {
+  let s = seed;
+  const rnd = () => ((s = (s * 9301 + 49297) % 233280) / 233280);
+  const horizon = h * (w > h ? 0.62 : 0.7);
+  const trees: string[] = [];
+  const count = Math.round(w / 140);
+  for (let i = 0; i < count; i++) {
+    const x = (i + 0.3 + rnd() * 0.4) * (w / count);
+    const r = (w > h ? h : w) * (0.05 + rnd() * 0.035);
+    const y = horizon - r * 0.2 + rnd() * r * 0.6;
+    const tone = rnd() > 0.5 ? C.leaf : C.leafDark;
+    trees.push(
+      `<rect x="${x - r * 0.12}" y="${y}" width="${r * 0.24}" height="${r * 1.3}" rx="${r * 0.1}" fill="${C.wood}"/>` +
+        `<circle cx="${x}" cy="${y - r * 0.2}" r="${r}" fill="${tone}"/>` +
+        `<circle cx="${x - r * 0.35}" cy="${y - r * 0.45}" r="${r * 0.35}" fill="#FFFFFF" opacity="0.18"/>`,
+    );
+  }
+  const clouds = [0.2, 0.68].map((fx, i) => {
+    const cx = w * fx;
+    const cy = h * (0.12 + i * 0.07);
+    const r = Math.min(w, h) * 0.05;
+    return `<g fill="#FFFFFF" opacity="0.8"><circle cx="${cx}" cy="${cy}" r="${r}"/><circle cx="${cx + r}" cy="${cy + r * 0.2}" r="${r * 0.8}"/><circle cx="${cx - r}" cy="${cy + r * 0.25}" r="${r * 0.7}"/><rect x="${cx - r * 1.6}" y="${cy + r * 0.2}" width="${r * 3.3}" height="${r * 0.8}" rx="${r * 0.4}"/></g>`;
+  });
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.sky}"/><stop offset="1" stop-color="${C.sand}"/></linearGradient>
+    <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.amber}"/><stop offset="1" stop-color="${C.wood}"/></linearGradient>
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#sky)"/>
+  <circle cx="${w * 0.82}" cy="${h * 0.14}" r="${Math.min(w, h) * 0.09}" fill="${C.honey}" opacity="0.85"/>
+  <circle cx="${w * 0.82}" cy="${h * 0.14}" r="${Math.min(w, h) * 0.13}" fill="${C.honey}" opacity="0.18"/>
+  ${clouds.join('')}
+  <path d="M0 ${horizon} Q ${w * 0.25} ${horizon - h * 0.08} ${w * 0.5} ${horizon} T ${w} ${horizon - h * 0.03} V ${h} H 0 Z" fill="${C.leaf}" opacity="0.7"/>
+  ${trees.join('')}
+  <path d="M0 ${horizon + h * 0.06} Q ${w * 0.35} ${horizon - h * 0.02} ${w * 0.7} ${horizon + h * 0.05} T ${w} ${horizon + h * 0.04} V ${h} H 0 Z" fill="url(#ground)"/>
+  <path d="M0 ${h * 0.93} Q ${w * 0.5} ${h * 0.89} ${w} ${h * 0.93} V ${h} H 0 Z" fill="${C.bark}" opacity="0.35"/>
+</svg>`;
+}
+
+/** A room of the home page: wooden wall, a window on the woods, a floor. */
+function roomSvg(w: number, h: number, parent: boolean): string {
+  const floorY = h * (w > h ? 0.72 : 0.76);
+  const winW = Math.min(w, h) * 0.5;
+  const winH = winW * 0.75;
+  const wx = (w - winW) / 2;
+  const wy = h * (w > h ? 0.12 : 0.16);
+  const planks = Array.from({ length: Math.ceil(w / 90) }, (_, i) => `<rect x="${i * 90}" y="0" width="2" height="${floorY}" fill="${C.amber}" opacity="0.35"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <rect width="${w}" height="${h}" fill="${parent ? '#F6DDB0' : C.sand}"/>
+  ${planks}
+  <rect x="${wx - 14}" y="${wy - 14}" width="${winW + 28}" height="${winH + 28}" rx="18" fill="${C.wood}"/>
+  <svg x="${wx}" y="${wy}" width="${winW}" height="${winH}" viewBox="0 0 400 300" preserveAspectRatio="xMidYMid slice">${sceneSvg(400, 300, parent ? 7 : 3).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</svg>
+  <rect x="${wx + winW / 2 - 5}" y="${wy}" width="10" height="${winH}" fill="${C.wood}"/>
+  <rect x="${wx}" y="${wy + winH / 2 - 5}" width="${winW}" height="10" fill="${C.wood}"/>
+  <rect x="0" y="${floorY}" width="${w}" height="${h - floorY}" fill="${C.amber}"/>
+  <rect x="0" y="${floorY}" width="${w}" height="14" fill="${C.wood}"/>
+  <ellipse cx="${w / 2}" cy="${floorY + (h - floorY) * 0.45}" rx="${w * 0.32}" ry="${(h - floorY) * 0.22}" fill="${parent ? '#E8B870' : C.honey}" opacity="0.7"/>
+</svg>`;
+}
+
+/** The wooden panel every secondary page draws inside: bark rim, honey frame, cream board. */
+function panelSvg(w: number, h: number): string {
+  const rim = Math.min(w, h) * 0.045;
+  const frame = rim * 0.55;
+  const r = rim * 1.6;
+  const grain = Array.from({ length: 7 }, (_, i) => {
+    const y = rim + frame + ((h - 2 * (rim + frame)) * (i + 0.5)) / 7;
+    return `<path d="M${rim + frame + 20} ${y} q ${w * 0.2} -6 ${w * 0.4} 0 t ${w * 0.4} 0" stroke="${C.sand}" stroke-width="2" fill="none" opacity="0.45"/>`;
+  }).join('');
+  const nails = [
+    [rim * 0.5, rim * 0.5], [w - rim * 0.5, rim * 0.5], [rim * 0.5, h - rim * 0.5], [w - rim * 0.5, h - rim * 0.5],
+  ].map(([x, y]) => `<circle cx="${x! + (x! < w / 2 ? rim : -rim)}" cy="${y! + (y! < h / 2 ? rim : -rim)}" r="${rim * 0.22}" fill="${C.bark}" opacity="0.8"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <rect x="0" y="0" width="${w}" height="${h}" rx="${r}" fill="${C.bark}"/>
+  <rect x="${rim * 0.35}" y="${rim * 0.35}" width="${w - rim * 0.7}" height="${h - rim * 0.7}" rx="${r * 0.9}" fill="${C.wood}"/>
+  <rect x="${rim}" y="${rim}" width="${w - 2 * rim}" height="${h - 2 * rim}" rx="${r * 0.7}" fill="${C.amber}"/>
+  <rect x="${rim + frame}" y="${rim + frame}" width="${w - 2 * (rim + frame)}" height="${h - 2 * (rim + frame)}" rx="${r * 0.5}" fill="${C.cream}"/>
+  ${grain}
+  ${nails}
+</svg>`;
+}
+
+/** A rounded pill: buttons, the toast, the reward capsule. */
+function pillSvg(w: number, h: number, fill: string, edge: string, shine = true): string {
+  const r = h / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <rect x="0" y="${h * 0.08}" width="${w}" height="${h * 0.92}" rx="${r}" fill="${edge}"/>
+  <rect x="0" y="0" width="${w}" height="${h * 0.88}" rx="${r}" fill="${fill}"/>
+  ${shine ? `<rect x="${h * 0.35}" y="${h * 0.12}" width="${w - h * 0.7}" height="${h * 0.18}" rx="${h * 0.09}" fill="#FFFFFF" opacity="0.35"/>` : ''}
+</svg>`;
+}
+
+/** The store's wooden shelf plank with its brackets. */
+function shelfSvg(w: number, h: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <rect x="${w * 0.08}" y="${h * 0.55}" width="${w * 0.05}" height="${h * 0.45}" fill="${C.bark}"/>
+  <rect x="${w * 0.87}" y="${h * 0.55}" width="${w * 0.05}" height="${h * 0.45}" fill="${C.bark}"/>
+  <rect x="0" y="${h * 0.2}" width="${w}" height="${h * 0.4}" rx="${h * 0.08}" fill="${C.wood}"/>
+  <rect x="0" y="${h * 0.2}" width="${w}" height="${h * 0.22}" rx="${h * 0.08}" fill="${C.amber}"/>
+  <path d="M${w * 0.05} ${h * 0.3} q ${w * 0.2} -4 ${w * 0.45} 0 t ${w * 0.45} 0" stroke="${C.sand}" stroke-width="3" fill="none" opacity="0.6"/>
+</svg>`;
+}
+
+/** The mascot: a round honey bee with a friendly smile and soft wings. */
+function mascotSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 360" width="360" height="360">
+  <ellipse cx="180" cy="330" rx="96" ry="14" fill="${C.bark}" opacity="0.18"/>
+  <ellipse cx="118" cy="118" rx="58" ry="40" transform="rotate(-28 118 118)" fill="#FFFFFF" opacity="0.85" stroke="${C.sand}" stroke-width="4"/>
+  <ellipse cx="242" cy="118" rx="58" ry="40" transform="rotate(28 242 118)" fill="#FFFFFF" opacity="0.85" stroke="${C.sand}" stroke-width="4"/>
+  <path d="M150 70 Q 138 34 118 26" stroke="${C.bark}" stroke-width="7" fill="none" stroke-linecap="round"/>
+  <path d="M210 70 Q 222 34 242 26" stroke="${C.bark}" stroke-width="7" fill="none" stroke-linecap="round"/>
+  <circle cx="118" cy="26" r="11" fill="${C.bark}"/>
+  <circle cx="242" cy="26" r="11" fill="${C.bark}"/>
+  <clipPath id="body"><ellipse cx="180" cy="200" rx="112" ry="118"/></clipPath>
+  <ellipse cx="180" cy="200" rx="112" ry="118" fill="${C.honey}"/>
+  <g clip-path="url(#body)" fill="${C.bark}">
+    <rect x="40" y="228" width="280" height="26"/>
+    <rect x="40" y="276" width="280" height="24"/>
+  </g>
+  <ellipse cx="180" cy="200" rx="112" ry="118" fill="none" stroke="${C.wood}" stroke-width="6"/>
+  <circle cx="142" cy="168" r="17" fill="${C.bark}"/>
+  <circle cx="218" cy="168" r="17" fill="${C.bark}"/>
+  <circle cx="148" cy="162" r="6" fill="#FFFFFF"/>
+  <circle cx="224" cy="162" r="6" fill="#FFFFFF"/>
+  <ellipse cx="118" cy="200" rx="16" ry="10" fill="#F28C5B" opacity="0.55"/>
+  <ellipse cx="242" cy="200" rx="16" ry="10" fill="#F28C5B" opacity="0.55"/>
+  <path d="M156 198 Q 180 222 204 198" stroke="${C.bark}" stroke-width="7" fill="none" stroke-linecap="round"/>
+  <ellipse cx="150" cy="110" rx="30" ry="14" fill="#FFFFFF" opacity="0.3"/>
+</svg>`;
+}
+
+/** The home page's bottom strip: a plank of wood. */
+function plankSvg(w: number, h: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <rect width="${w}" height="${h}" rx="${h * 0.25}" fill="${C.wood}"/>
+  <rect y="0" width="${w}" height="${h * 0.55}" rx="${h * 0.25}" fill="${C.amber}"/>
+  <path d="M${w * 0.04} ${h * 0.3} q ${w * 0.23} -5 ${w * 0.46} 0 t ${w * 0.46} 0" stroke="${C.sand}" stroke-width="3" fill="none" opacity="0.6"/>
+</svg>`;
+}
+
+function buildScenes(): void {
+  const B = 'assets/images/business/';
+  write(`${B}bg_daily_adventure_page_portrait_generated.webp`, sceneSvg(390, 844, 1), 720);
+  write(`${B}bg_daily_adventure_page_tablet_portrait_generated.webp`, sceneSvg(768, 1024, 2), 1024);
+  write(`${B}bg_daily_adventure_page_landscape_generated.webp`, sceneSvg(1024, 560, 3), 1400);
+  write(`${B}bg_daily_adventure_dialog_panel_portrait_generated.webp`, panelSvg(600, Math.round(600 / 0.5258566978193147)), 600);
+  write(`${B}bg_daily_adventure_dialog_panel_tablet_portrait_generated.webp`, panelSvg(760, Math.round(760 / 0.6593121349772875)), 760);
+  write(`${B}bg_daily_adventure_dialog_panel_landscape_generated.webp`, panelSvg(1180, Math.round(1180 / 1.476906552094522)), 1180);
+  write(`${B}bg_business_main.webp`, roomSvg(390, 844, false), 720);
+  write(`${B}bg_business_main_landscape.webp`, roomSvg(1024, 560, false), 1400);
+  write(`${B}bg_business_main_tablet_portrait_generated.webp`, roomSvg(768, 1024, false), 1024);
+  write(`${B}bg_business_main_tablet_landscape_generated.webp`, roomSvg(1024, 768, false), 1200);
+  write(`${B}bg_business_toast.webp`, pillSvg(600, 112, C.cream, C.sand), 600);
+  write(`${B}bg_dialog_confirm_cancel.webp`, pillSvg(300, 96, C.cream, C.amber), 300);
+  write(`${B}bg_dialog_confirm_ok.webp`, pillSvg(300, 96, C.honey, C.wood), 300);
+  write(`${B}bg_daily_adventure_reward_capsule_generated.webp`, pillSvg(360, 104, C.paper, C.sand), 360);
+  write(`${B}bg_forest_store_shelf_model_generated.webp`, shelfSvg(1000, 160), 1000);
+  write(`${B}bg_bottom.webp`, plankSvg(780, 120), 780);
+  write(`${B}animator_tallybee_idle_18fps.webp`, mascotSvg(), 360);
+  write(`${B}animator_tallybee_idle_first_frame.webp`, mascotSvg(), 360);
+  write(`${B}bottom_tallybee.webp`, mascotSvg(), 240);
+}
+
+buildIcons();
+buildMedals();
+buildScenes();
+console.log(`build_assets: ${written} files, ${(bytes / 1024 / 1024).toFixed(2)} MB under public/`);
