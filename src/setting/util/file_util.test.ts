@@ -5,7 +5,7 @@ import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { MissingPluginException } from '../../engine/util/platform_exceptions';
 import { UtilSystem } from '../../engine/util/util_system';
 import { LocalFiles, type CompressOptions, type ImageCompressor } from '../../platform/image_picker';
-import { COMPRESSION_LADDER, FileUtil, IMAGE_SIZE_LIMIT } from './file_util';
+import { COMPRESSION_LADDER, FileUtil, IMAGE_SIZE_LIMIT, sniffImageMimeType } from './file_util';
 
 /** Gives each step a result of the size the test chose for that step. */
 class SizedCompressor implements ImageCompressor {
@@ -108,6 +108,29 @@ describe('upload', () => {
     expect(compressor.calls[0]!.options.format).toBe(format);
     expect(sent[0]).toMatchObject({ mime_type: mime, file_name: `avatar_1700000000123${name.slice(name.lastIndexOf('.'))}` });
     expect(toasts.filter((t) => t === 'Unsupported image type').length).toBe(unsupported);
+  });
+
+  it('declares the type of the bytes it sends, not the old file ending', async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const compressor = {
+      compressAndGetFile: async (_src: string, target: string) => {
+        files.write(target, new Blob([jpeg]));
+        return target;
+      },
+    };
+    const u = new FileUtil({ compressor, files, now: () => 1700000000123, toast: (m) => toasts.push(m) });
+    await u.uploadImage('/tmp/p/photo.PNG');
+    expect(sent[0]).toMatchObject({ mime_type: 'image/jpeg' });
+  });
+
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xdb], 'image/jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
+    [[0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
+    [[0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    [[0x41, 0x41, 0x41], null],
+  ])('sniffs %j as %s', (bytes, mime) => {
+    expect(sniffImageMimeType(new Uint8Array(bytes))).toBe(mime);
   });
 
   it('204,801 bytes after the last step fails with the size in KB after two toasts', async () => {

@@ -109,7 +109,8 @@ export class FileUtil {
         action: 'upload_file',
         file_data: fileData,
         file_name: `avatar_${this._now()}${ending}`,
-        mime_type: this._getMimeType(ending),
+        // The bytes' own type: a picture re-encoded as JPEG keeps its old file ending.
+        mime_type: sniffImageMimeType(bytes) ?? this._getMimeType(ending),
       });
       const reply: unknown = JSON.parse(result.result);
       const map = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
@@ -173,4 +174,14 @@ export class FileUtil {
     LocalFiles.instance.write(target, bytes);
     return target;
   }
+}
+
+/** The image type the bytes begin with, or null for anything else. */
+export function sniffImageMimeType(bytes: Uint8Array): string | null {
+  const at = (i: number, ...b: number[]) => b.every((v, k) => bytes[i + k] === v);
+  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (at(0, 0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
+  return null;
 }
