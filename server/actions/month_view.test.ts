@@ -50,7 +50,9 @@ describe('growth calendar month', () => {
     // The weekly goal was met on the 12th, so the 13th does not expect it.
     expect(day(13).expected_tasks).toBe(2);
     expect(day(13).tasks.find((t: any) => t.is_hazelnut_adjustment)).toMatchObject({ record_kind: 'hazelnut_reward', note: 'helped cook', source: 'parent_direct_reward' });
-    expect(task(13, doomed)).toMatchObject({ rule_status: 'deleted', rule_deleted_at: expect.any(String) });
+    // Deleted on the 14th: in force the day before, marked deleted from that day, the day written in the family's zone.
+    expect(task(13, doomed)).toMatchObject({ rule_status: 'active', rule_deleted_at: '2026-12-14T12:00:00+08:00' });
+    expect(task(14, doomed)).toMatchObject({ rule_status: 'deleted', rule_deleted_at: '2026-12-14T12:00:00+08:00' });
     expect(day(14).expected_tasks).toBe(2);
     expect(task(11, daily).capabilities).toEqual({ undo: false, makeup: true, complete: false, block_reason: null });
     expect(task(10, daily).capabilities).toMatchObject({ undo: true, makeup: false, block_reason: 'already_completed_on_date' });

@@ -114,7 +114,9 @@ export class MonthFacts {
     const canComplete =
       date === this.today &&
       ruleStatus(f.row.status, f.cfg, date, { today: day.length, period: inPeriod.length }).allowed;
-    const ruleStatusText = f.deleted !== null ? 'deleted' : f.row.status;
+    // The calendar greys out every day of an entry marked deleted, so the mark starts on the deletion day;
+    // before it the rule was in force (drafts are not listed).
+    const ruleStatusText = f.deleted === null ? f.row.status : date >= f.deleted ? 'deleted' : 'active';
     const entry: JsonObject = {
       rule_id: f.row.rule_id,
       task_title: f.row.title,
@@ -124,7 +126,8 @@ export class MonthFacts {
       base_points: f.cfg.reward_config.base_points,
       task_category: f.cfg.trigger_conditions.task_category,
       rule_status: ruleStatusText,
-      rule_deleted_at: f.row.deleted_at === null ? null : new Date(f.row.deleted_at).toISOString(),
+      // Written in the family's zone: the calendar takes the written date as the deletion day.
+      rule_deleted_at: f.row.deleted_at === null ? null : localIsoWithOffset(f.row.deleted_at, this.tz),
       is_completed_on_date: completed,
       completion_count: day.length,
       completion_time: completionTime,
@@ -163,7 +166,7 @@ export class MonthFacts {
   adjustments(date: string): JsonObject[] {
     const rows = this._ctx.app.db
       .prepare(
-        "SELECT * FROM ledger WHERE user_id = ? AND local_date = ? AND source IN ('parent_direct_reward', 'parent_hazelnut_adjustment') AND kind IN ('earn', 'spend') ORDER BY created_at, tx_id",
+        "SELECT * FROM ledger WHERE user_id = ? AND local_date = ? AND source IN ('parent_direct_reward', 'parent_hazelnut_adjustment') AND kind IN ('earn', 'spend') ORDER BY created_at, rowid",
       )
       .all(this.user.id, date) as { tx_id: string; kind: string; amount: number; source: string; reason: string | null; created_at: number }[];
     return rows.map((r) => {

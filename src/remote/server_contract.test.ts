@@ -13,7 +13,7 @@ import { HazelnutAdjustmentDisplay, HazelnutBalance } from '../business/util/haz
 import { PresentationContract } from '../business/util/presentation_contract';
 import { TaskRulePeriodLimitConflict } from '../business/util/task_rule_period_limit_conflict';
 import { TaskRuleQueryResponseParser } from '../business/util/task_rule_query_response_parser';
-import { TaskRuleStatusParser } from '../business/util/task_rule_status_parser';
+import { DailyAdventurePlacement, TaskRuleStatusParser } from '../business/util/task_rule_status_parser';
 import type { RemoteDataResult } from '../data/interface/remote_data_result';
 import { KvStore } from '../platform/kv_store';
 import { SettingUpdateResult, genuineServerSettings } from '../setting/service/setting_service';
@@ -161,6 +161,79 @@ describe('daily tasks against the local server', () => {
     expect(done.ok, JSON.stringify(done.reply)).toBe(true);
     expect(done.reply.data.points_awarded).toBe(7);
     expect((await balanceOf(f)).balance).toBe(7);
+  });
+});
+
+/** Which text the daily page shows for a completion that did not trigger (its first-match order). */
+function notTriggeredText(data: Map): string {
+  for (const k of ['message', 'msg', 'error']) if (typeof data[k] === 'string' && data[k] !== '') return data[k];
+  if (data.completion_status?.is_completed_today === true) return 'statusCompletedToday';
+  const period = data.period_status_actual ?? data.period_status;
+  if (period && typeof period === 'object') {
+    const remaining = period.remaining_executions ?? 1;
+    if (period.is_completed_current_period !== true && period.can_complete_current_period !== false && remaining > 0) return 'errorRuleCheckFailed';
+    const done = period.period_completions ?? 0;
+    const target = period.max_triggers_per_period ?? 1;
+    if (period.reset_period === 'weekly') return `completedThisWeek ${done}/${target}`;
+    if (period.reset_period === 'monthly') return `completedThisMonth ${done}/${target}`;
+  }
+  return 'errorRuleCheckFailed';
+}
+
+describe('rules the daily page cannot complete now', () => {
+  it('a weekly goal met on Monday is listed as achieved on Wednesday and says so when tried', async () => {
+    const f = await family();
+    app.clock.set(FIXED_NOW - 2 * 86_400_000);
+    const ruleId = await createRule(f, 'Call grandma', formRuleConfig({ period: 'weekly', target: 1, validFrom: '2026-12-14' }));
+    expect((await complete(f, ruleId)).ok).toBe(true);
+    app.clock.set(FIXED_NOW);
+
+    const rule = byId(await dailyRules(f), ruleId);
+    expect(TaskRuleStatusParser.fromRule(rule).projectForDailyAdventure(false)).toMatchObject({
+      placement: DailyAdventurePlacement.periodAchieved,
+      canComplete: false,
+    });
+    const tried = await complete(f, ruleId);
+    expect(tried.ok).toBe(false);
+    expect(notTriggeredText(tried.reply.data)).toBe('completedThisWeek 1/1');
+  });
+
+  it.each([
+    ['not yet in force', { validFrom: '2026-12-17' }, 'active'],
+    ['a draft', {}, 'draft'],
+  ])('a rule that is %s stays off the daily list and does not complete', async (_name, over, status) => {
+    const f = await family();
+    const ruleId = await createRule(f, 'Later task', formRuleConfig(over));
+    if (status === 'draft') {
+      const update = await f.ds.executeOperation({ action: 'update_custom_points_rule', rule_id: ruleId, task_rule_update_policy_version: 2, title: 'Later task', status: 'draft', icon_id: 'book' });
+      expect(ruleWriteAccepted(update, false), update.result).toBe(true);
+    }
+    expect(byId(await dailyRules(f), ruleId)).toBeUndefined();
+    const all = await f.ds.queryData({ action: 'get_custom_points_rules', page: 1, limit: 200 });
+    expect(byId([...TaskRuleQueryResponseParser.tryParse(m(all))!.items], ruleId)).toBeDefined();
+    const tried = await complete(f, ruleId);
+    expect(tried.ok).toBe(false);
+    expect(tried.reply.code).toBe(200);
+    expect((await balanceOf(f)).balance).toBe(0);
+  });
+
+  it('a rule deleted early this morning is inactive in the calendar from today on, and yesterday keeps its completion', async () => {
+    const f = await family();
+    app.clock.set(FIXED_NOW - 86_400_000);
+    const ruleId = await createRule(f, 'Old habit', formRuleConfig({ validFrom: '2026-12-15' }));
+    expect((await complete(f, ruleId)).ok).toBe(true);
+    // 07:00 in Shanghai, still the day before in UTC.
+    app.clock.set(FIXED_NOW - 5 * 3600_000);
+    expect(m(await f.ds.executeOperation({ action: 'delete_custom_points_rule', rule_id: ruleId })).code).toBe(200);
+    app.clock.set(FIXED_NOW);
+    const month = m(await f.ds.queryData({ action: 'get_monthly_tasks', presentation_contract_version: 2, year: 2026, month: 12, timezone: TIMEZONE, locale: 'en' }));
+    const row = (date: string) => {
+      const entry = ((month.data.days as Map[]).find((d) => d.date === date)!.tasks as Map[]).find((t) => t.rule_id === ruleId);
+      const [y, mo, d] = date.split('-').map(Number);
+      return entry && CalendarTaskStateSnapshot.fromTask(entry, CalendarTaskFreshness.fresh, new Date(y, mo - 1, d));
+    };
+    expect(row('2026-12-15')?.dayState).toBe(CalendarTaskDayState.completedOnDate);
+    expect(row(TODAY)?.dayState ?? CalendarTaskDayState.inactive).toBe(CalendarTaskDayState.inactive);
   });
 });
 
