@@ -571,6 +571,23 @@ describe('accounts against the local server', () => {
     expect((await balanceOf(other)).balance).toBe(8);
   });
 
+  it.each([
+    ['wechat', { code: 'wx_ok_contract1', state: '' }],
+    ['apple', { identity_token: 'apple_ok_contract1', authorization_code: 'code-1', given_name: 'Ada' }],
+  ])('a %s sign-in upgrades the anonymous family and signs the same account in on another device', async (provider, credentials) => {
+    const f = await family();
+    const anonUid = (await f.auth.getCurrentUser())!.uid;
+    await f.ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount: 6, reason: 'Gift', source: 'parent_direct_reward' });
+    const signedIn = await f.auth.signInWithCredentials(provider, credentials);
+    expect(signedIn, String(signedIn.error)).toMatchObject({ success: true });
+    expect(signedIn.user).toMatchObject({ uid: anonUid, isAnonymous: false });
+
+    const other = await family();
+    const second = await other.auth.signInWithCredentials(provider, credentials);
+    expect(second.user?.uid, String(second.error)).toBe(anonUid);
+    expect((await balanceOf(other)).balance).toBe(6);
+  });
+
   it('sends feedback, and after a deletion request the device starts a new, empty family', async () => {
     const f = await family();
     const oldUid = (await f.auth.getCurrentUser())!.uid;
