@@ -571,6 +571,21 @@ describe('accounts against the local server', () => {
     expect((await balanceOf(other)).balance).toBe(8);
   });
 
+  it('a phone whose account asked for deletion signs in as a deleted account', async () => {
+    const phone = '+8613800138002';
+    const f = await family();
+    await f.auth.sendVerificationCode(phone, 'login');
+    expect((await f.auth.signInWithPhone(phone, await smsCode(phone))).success).toBe(true);
+    const deletion = await f.ds.executeOperation({ action: 'request_account_deletion', reason_category: 'other' });
+    expect(m(deletion).code, deletion.result).toBe(200);
+
+    const other = await family();
+    app.clock.advance(61_000);
+    await other.auth.sendVerificationCode(phone, 'login');
+    const again = await other.auth.signInWithPhone(phone, await smsCode(phone));
+    expect(again, String(again.error)).toMatchObject({ success: true, user: { isDeleted: true } });
+  });
+
   it.each([
     ['wechat', { code: 'wx_ok_contract1', state: '' }],
     ['apple', { identity_token: 'apple_ok_contract1', authorization_code: 'code-1', given_name: 'Ada' }],
