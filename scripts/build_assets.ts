@@ -255,21 +255,27 @@ function roomSvg(w: number, h: number, parent: boolean): string {
 </svg>`;
 }
 
-/** The wooden panel every secondary page draws inside: bark rim, honey frame, cream board. */
+/**
+ * The wooden panel every secondary page draws inside: bark rim, honey frame,
+ * cream board. Its outline is a full rectangle: the frame paints a placeholder
+ * colour under the art, which transparent corners would show.
+ */
 function panelSvg(w: number, h: number): string {
   const rim = Math.min(w, h) * 0.045;
   const frame = rim * 0.55;
   const r = rim * 1.6;
+  const inner = rim + frame;
+  const span = w - 2 * inner - 24;
   const grain = Array.from({ length: 7 }, (_, i) => {
-    const y = rim + frame + ((h - 2 * (rim + frame)) * (i + 0.5)) / 7;
-    return `<path d="M${rim + frame + 20} ${y} q ${w * 0.2} -6 ${w * 0.4} 0 t ${w * 0.4} 0" stroke="${C.sand}" stroke-width="2" fill="none" opacity="0.45"/>`;
+    const y = inner + ((h - 2 * inner) * (i + 0.5)) / 7;
+    return `<path d="M${inner + 12} ${y} q ${span / 4} -6 ${span / 2} 0 t ${span / 2} 0" stroke="${C.sand}" stroke-width="2" fill="none" opacity="0.45"/>`;
   }).join('');
   const nails = [
     [rim * 0.5, rim * 0.5], [w - rim * 0.5, rim * 0.5], [rim * 0.5, h - rim * 0.5], [w - rim * 0.5, h - rim * 0.5],
   ].map(([x, y]) => `<circle cx="${x! + (x! < w / 2 ? rim : -rim)}" cy="${y! + (y! < h / 2 ? rim : -rim)}" r="${rim * 0.22}" fill="${C.bark}" opacity="0.8"/>`).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
-  <rect x="0" y="0" width="${w}" height="${h}" rx="${r}" fill="${C.bark}"/>
-  <rect x="${rim * 0.35}" y="${rim * 0.35}" width="${w - rim * 0.7}" height="${h - rim * 0.7}" rx="${r * 0.9}" fill="${C.wood}"/>
+  <rect x="0" y="0" width="${w}" height="${h}" fill="${C.bark}"/>
+  <rect x="${rim * 0.35}" y="${rim * 0.35}" width="${w - rim * 0.7}" height="${h - rim * 0.7}" rx="${r * 0.5}" fill="${C.wood}"/>
   <rect x="${rim}" y="${rim}" width="${w - 2 * rim}" height="${h - 2 * rim}" rx="${r * 0.7}" fill="${C.amber}"/>
   <rect x="${rim + frame}" y="${rim + frame}" width="${w - 2 * (rim + frame)}" height="${h - 2 * (rim + frame)}" rx="${r * 0.5}" fill="${C.cream}"/>
   ${grain}

@@ -1,7 +1,7 @@
 // Synthesises the app's short sounds as 16-bit mono PCM WAV files into public/.
 //   npx tsx scripts/synth_sounds.ts
 // coin: two bright bell tones; gift: a rising sparkle of notes; music: a calm
-// loop of soft plucked chords (written as WAV; see README for its path).
+// loop of soft plucked chords (WAV bytes under the .m4a name the player uses).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -104,4 +104,6 @@ function music(): Float32Array {
 
 save('sounds/coin_collect.wav', coin());
 save('sounds/gift_open.wav', gift());
-save('assets/audio/background_music.wav', music());
+// The music player names an .m4a file; no AAC encoder is at hand, so the file
+// holds WAV bytes, which Chromium's media stack recognises by their content.
+save('assets/audio/background_music.m4a', music());
