@@ -9,6 +9,7 @@ import type { MessageKey } from '../http/messages';
 import { computeAward, isConfigProblem, isValidOn, readRuleConfig, type RuleConfig } from '../domain/task_rule';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
+import { rewardsActions } from './rewards_module';
 
 const RULE_STATUSES = ['active', 'draft'];
 
@@ -396,4 +397,5 @@ export const businessModule: ActionTable = {
   get_redemption_records: { handler: getRedemptionRecords },
   get_monthly_tasks: { handler: getMonthlyTasks },
   make_up_rule_completion: { handler: makeUpRuleCompletion },
+  ...rewardsActions,
 };

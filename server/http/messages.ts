@@ -63,6 +63,17 @@ const en = {
   makeup_already_completed: 'This task was already completed on that day.',
   makeup_period_full: 'The goal of that period was already reached.',
   makeup_unsupported: 'This task cannot be made up.',
+  reward_not_found: 'The reward does not exist.',
+  reward_title_invalid: 'The reward name must have 2 to 30 characters.',
+  reward_cost_invalid: 'The cost must be a whole number of nuts from 1 to 99999.',
+  reward_config_invalid: 'The reward settings are not valid.',
+  reward_name_taken: 'Reward name already exists',
+  reward_deleted: 'The reward has been deleted.',
+  reward_inactive: 'This reward cannot be redeemed now.',
+  frequency_limit: 'FREQUENCY_LIMIT_EXCEEDED: this reward has reached its limit for this period.',
+  redemption_applied: 'Your request has been sent.',
+  redemption_not_found: 'The redemption does not exist.',
+  redemption_status_invalid: 'This request cannot be changed in its current state.',
 };
 
 export type MessageKey = keyof typeof en;
@@ -127,6 +138,17 @@ const zhHans: Record<MessageKey, string> = {
   makeup_already_completed: '该任务那天已完成。',
   makeup_period_full: '那个周期的目标已达成。',
   makeup_unsupported: '该任务不支持补打卡。',
+  reward_not_found: '奖励不存在。',
+  reward_title_invalid: '奖励名称需为 2 到 30 个字符。',
+  reward_cost_invalid: '所需坚果需为 1 到 99999 的整数。',
+  reward_config_invalid: '奖励设置无效。',
+  reward_name_taken: '奖励名称已存在',
+  reward_deleted: '奖励已删除。',
+  reward_inactive: '该奖励暂时不能兑换。',
+  frequency_limit: '该奖励本周期的兑换频次已达上限（FREQUENCY_LIMIT_EXCEEDED）。',
+  redemption_applied: '兑换申请已提交。',
+  redemption_not_found: '兑换记录不存在。',
+  redemption_status_invalid: '该申请当前状态下不能执行此操作。',
 };
 
 export const APP_LANGUAGE_TAGS = [

@@ -30,7 +30,7 @@ export function migrate(db: Db): void {
 /** Tables holding family data, emptied by the test surface's reset (the signing secret stays). */
 export const DATA_TABLES = [
   'idempotency', 'spend_keys', 'completions', 'ledger', 'balances', 'redemptions', 'settings', 'files',
-  'feedback', 'deletion_requests', 'sms_codes', 'sessions', 'rules', 'users',
+  'feedback', 'deletion_requests', 'sms_codes', 'sessions', 'rules', 'reward_items', 'users',
 ] as const;
 
 export function clearData(db: Db): void {

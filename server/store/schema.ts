@@ -190,4 +190,27 @@ export const MIGRATIONS: readonly string[] = [
   `
   CREATE INDEX completions_live ON completions(user_id, rule_id, local_date, occurred_ms) WHERE undone_at IS NULL;
   `,
+  // The family's own rewards; redemptions name them by item_id.
+  `
+  CREATE TABLE reward_items (
+    item_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    item_type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    point_cost INTEGER NOT NULL CHECK (point_cost > 0),
+    point_type TEXT NOT NULL,
+    category TEXT NOT NULL DEFAULT '',
+    tags TEXT NOT NULL,
+    config TEXT NOT NULL,
+    reset_period TEXT NOT NULL,
+    max_per_period INTEGER,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    deleted_at INTEGER
+  );
+  CREATE INDEX reward_items_user ON reward_items(user_id, status, created_at);
+  CREATE INDEX redemptions_item ON redemptions(user_id, item_id, status);
+  `,
 ];

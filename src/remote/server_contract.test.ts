@@ -369,6 +369,110 @@ describe('nuts against the local server', () => {
   });
 });
 
+describe('rewards and redemptions against the local server', () => {
+  /** The reward form's create config. */
+  function rewardConfig(title: string, cost: number, period: 'unlimited' | 'weekly' = 'unlimited', max = 1): Map {
+    const limit = period === 'unlimited' ? { reset_period: 'unlimited' } : { max_redemptions_per_period: max, reset_period: period };
+    return {
+      title,
+      description: 'A treat',
+      point_cost: cost,
+      point_type: 'coins',
+      category: 'food',
+      fulfillment_type: 'manual',
+      estimated_value: String(cost * 10),
+      availability: { is_active: true, stock_quantity: 10000, per_user_limit: 10000 },
+      ...limit,
+      tags: ['food', 'ice_cream'],
+      image_url: null,
+    };
+  }
+  const rewardWriteOk = (r: RemoteDataResult) => r.isSuccess && m(r).success !== false;
+  const grant = (f: Family, amount: number) =>
+    f.ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount, reason: 'Gift', source: 'parent_direct_reward' });
+  const apply = (f: Family, itemId: string) =>
+    f.ds.executeOperation({ action: 'apply_redemption', item_id: itemId, application: { quantity: 1, application_notes: '' } });
+  /** The store's success test of a redemption request. */
+  const applied = (r: RemoteDataResult) => r.isSuccess && (m(r).code === 200 || m(r).code === '200') && m(r).success !== false;
+  async function storeItems(f: Family): Promise<Map> {
+    const r = await f.ds.queryData({ action: 'get_my_custom_redemption_items', page: 1, limit: 50, status: 'active', sort_by: 'created_at', sort_order: 'desc' });
+    expect(r.isSuccess && m(r).success === true, r.result).toBe(true);
+    return m(r).data;
+  }
+  async function pendingIds(f: Family): Promise<string[]> {
+    const r = await f.ds.queryData({ action: 'get_redemption_records', page: 1, limit: 5, sort_by: 'applied_at', sort_order: 'desc', status: 'applied' });
+    expect(m(r).code, r.result).toBe(200);
+    return (m(r).data.items as Map[]).map((i) => String(i.redemption_id));
+  }
+
+  it('creates a weekly-limited reward, redeems it once after a shortfall, and a parent approves and hands it over', async () => {
+    const f = await family();
+    const create = await f.ds.executeOperation({ action: 'create_custom_redemption_item', item_type: 'custom_reward', config: rewardConfig('Ice cream', 15, 'weekly', 1) });
+    expect(rewardWriteOk(create), create.result).toBe(true);
+    const itemId = String(m(create).data.item_id);
+    const duplicate = await f.ds.executeOperation({ action: 'create_custom_redemption_item', item_type: 'custom_reward', config: rewardConfig('Ice cream', 5) });
+    expect(rewardWriteOk(duplicate)).toBe(false);
+    expect(m(duplicate).error_code).toBe('PE40004');
+
+    const listed = (await storeItems(f)).items as Map[];
+    expect(listed).toHaveLength(1);
+    expect(listed[0]).toMatchObject({ item_id: itemId, point_cost: 15, reward_type: 'custom', frequency_info: { reset_period: 'weekly', max_per_period: 1, current_period_count: 0, is_limit_reached: false } });
+    const detail = m(await f.ds.queryData({ action: 'get_custom_redemption_item_detail', item_id: itemId }));
+    expect(detail).toMatchObject({ title: 'Ice cream', point_cost: 15, category: 'food', reset_period: 'weekly', max_redemptions_per_period: 1 });
+    expect(detail.tags[1]).toBe('ice_cream');
+
+    await grant(f, 10);
+    const short = await apply(f, itemId);
+    expect(applied(short)).toBe(false);
+    expect(m(short)).toMatchObject({ required_points: 15, available_points: 10 });
+
+    await grant(f, 20);
+    const ok = await apply(f, itemId);
+    expect(applied(ok), ok.result).toBe(true);
+    expect(m(ok)).toMatchObject({ status: 'applied', item_id: itemId });
+    expect(await balanceOf(f)).toMatchObject({ balance: 30, pending: 1 });
+    const again = await apply(f, itemId);
+    expect(applied(again)).toBe(false);
+    expect(String(m(again).message)).toContain('FREQUENCY_LIMIT_EXCEEDED');
+    expect(((await storeItems(f)).items as Map[])[0].frequency_info).toMatchObject({ current_period_count: 1, is_limit_reached: true });
+
+    const [redemptionId] = await pendingIds(f);
+    const approve = await f.ds.executeOperation({ action: 'approve_redemption', redemption_id: redemptionId, approved: true, approval_notes: '' });
+    expect(m(approve), approve.result).toMatchObject({ code: 200, status: 'approved' });
+    expect(await balanceOf(f)).toMatchObject({ balance: 15, pending: 0 });
+    const use = await f.ds.executeOperation({ action: 'fulfill_redemption', redemption_id: redemptionId });
+    expect(m(use), use.result).toMatchObject({ code: 200, status: 'fulfilled' });
+    const twice = await f.ds.executeOperation({ action: 'fulfill_redemption', redemption_id: redemptionId });
+    expect(twice.isSuccess).toBe(false);
+  });
+
+  it('a rejected request gives the nuts back; the reward is edited, deleted, and the first-task check sees none', async () => {
+    const f = await family();
+    const create = await f.ds.executeOperation({ action: 'create_custom_redemption_item', item_type: 'custom_reward', config: rewardConfig('Park trip', 20) });
+    const itemId = String(m(create).data.item_id);
+    await grant(f, 25);
+    expect(applied(await apply(f, itemId))).toBe(true);
+    const [redemptionId] = await pendingIds(f);
+    const reject = await f.ds.executeOperation({ action: 'approve_redemption', redemption_id: redemptionId, approved: false, approval_notes: 'Not today' });
+    expect(m(reject), reject.result).toMatchObject({ code: 200, status: 'rejected' });
+    const points = m(await f.ds.queryData({ action: 'get_points_me' }));
+    expect(points.user_points[0]).toMatchObject({ current_balance: 25, available_points: 25, frozen_points: 0 });
+
+    const update = await f.ds.executeOperation({
+      action: 'update_custom_redemption_item',
+      item_id: itemId,
+      config: { title: 'Zoo trip', description: null, points_required: 12, category: 'fun', tags: ['fun', 'zoo'], image_url: null, reset_period: 'unlimited' },
+    });
+    expect(update.isSuccess && m(update).item_id === itemId, update.result).toBe(true);
+    expect(m(await f.ds.queryData({ action: 'get_custom_redemption_item_detail', item_id: itemId }))).toMatchObject({ title: 'Zoo trip', point_cost: 12, description: '', reset_period: 'unlimited' });
+
+    const del = await f.ds.executeOperation({ action: 'delete_custom_redemption_item', item_id: itemId, delete_reason: 'user_deleted' });
+    expect(m(del), del.result).toMatchObject({ deleted: true });
+    const presence = m(await f.ds.queryData({ action: 'get_my_custom_redemption_items', page: 1, limit: 1 }));
+    expect(presence.data).toMatchObject({ items: [], pagination: { total: 0 } });
+  });
+});
+
 describe('growth calendar against the local server', () => {
   async function month(f: Family): Promise<Map> {
     const result = await f.ds.queryData({
