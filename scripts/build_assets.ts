@@ -364,7 +364,199 @@ function buildScenes(): void {
   write(`${B}bottom_tallybee.webp`, mascotSvg(), 240);
 }
 
+// ---------------------------------------------------------------- the other named pictures
+
+/** A picture on a soft cream disc: action bubbles and round badges. */
+function bubbleSvg(face: string, fill: string = C.cream, edge: string = C.sand): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160" width="160" height="160">
+  <circle cx="80" cy="84" r="74" fill="${edge}"/>
+  <circle cx="80" cy="78" r="72" fill="${fill}"/>
+  ${emojiAt(face, 36, 34, 88)}
+</svg>`;
+}
+
+/** A rounded card of the given fill with a soft edge (task and form cards). */
+function cardSvg(w: number, h: number, fill: string, edge: string): string {
+  const r = Math.min(w, h) * 0.18;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <rect x="0" y="${h * 0.03}" width="${w}" height="${h * 0.97}" rx="${r}" fill="${edge}"/>
+  <rect x="0" y="0" width="${w}" height="${h * 0.95}" rx="${r}" fill="${fill}"/>
+</svg>`;
+}
+
+/** A plain chevron: back (pointing left) or forward. */
+function chevronSvg(left: boolean, colour: string): string {
+  const d = left ? 'M40 12 L18 32 L40 52' : 'M24 12 L46 32 L24 52';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64"><path d="${d}" stroke="${colour}" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+}
+
+function closeSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">
+  <circle cx="32" cy="32" r="30" fill="${C.cream}" stroke="${C.wood}" stroke-width="4"/>
+  <path d="M22 22 L42 42 M42 22 L22 42" stroke="${C.wood}" stroke-width="6" stroke-linecap="round"/>
+</svg>`;
+}
+
+function uncheckSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64"><circle cx="32" cy="32" r="26" fill="#FFFFFF" stroke="${C.amber}" stroke-width="5"/></svg>`;
+}
+
+function fiveStarsSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 80" width="400" height="80">${[0, 1, 2, 3, 4].map((i) => emojiAt('star', i * 80 + 4, 4, 72)).join('')}</svg>`;
+}
+
+/** A scene with the mascot standing in it (splash, login, share poster, first task). */
+function mascotSceneSvg(w: number, h: number, seed: number): string {
+  const size = Math.min(w, h) * 0.42;
+  const body = mascotSvg().replace(/^<svg[^>]*>|<\/svg>$/g, '');
+  const scene = sceneSvg(w, h, seed).replace(/<\/svg>\s*$/, '');
+  return `${scene}<svg x="${(w - size) / 2}" y="${h * (w > h ? 0.3 : 0.42)}" width="${size}" height="${size}" viewBox="0 0 360 360">${body}</svg></svg>`;
+}
+
+function thinLineSvg(w: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} 8" width="${w}" height="8"><rect x="0" y="3" width="${w}" height="2" rx="1" fill="${C.sand}"/></svg>`;
+}
+
+function buildNamedExtras(): void {
+  const B = 'assets/images/business/';
+  const emoji128: Record<string, string> = {
+    'setting/icon_setting_home_calendar.webp': 'spiral-calendar',
+    'setting/icon_notification_time_clock.webp': 'alarm-clock',
+    'setting/icon_setting_home_about.webp': 'information',
+    'setting/icon_sound_haptic_feedback.webp': 'vibration-mode',
+    'setting/icon_sound_background_music.webp': 'musical-notes',
+    'setting/icon_sound_app_effects.webp': 'speaker-high-volume',
+    'setting/icon_setting_home_sound.webp': 'speaker-medium-volume',
+    'setting/icon_setting_home_feedback.webp': 'envelope-with-arrow',
+    'setting/icon_personal_wechat.webp': 'speech-balloon',
+    'setting/icon_personal_user_id.webp': 'identification-card',
+    'setting/icon_personal_privacy.webp': 'locked',
+    'setting/icon_personal_phone.webp': 'mobile-phone',
+    'setting/icon_personal_nickname.webp': 'name-badge',
+    'setting/icon_personal_apple.webp': 'red-apple',
+    'setting/icon_notification_reminder_bell.webp': 'bell',
+    'setting/icon_language_traditional.webp': 'red-paper-lantern',
+    'setting/icon_language_simplified.webp': 'bookmark',
+    'setting/icon_language_system.webp': 'globe-with-meridians',
+    'icon_task_action_delete_generated.webp': 'wastebasket',
+    'icon_task_action_edit_generated.webp': 'pencil',
+    'icon_task_action_pin_generated.webp': 'pushpin',
+    'icon_business_task_pin.webp': 'pushpin',
+    'icon_direct_reward_hazelnut_generated.webp': 'chestnut',
+    'icon_selection_selected_badge_generated.webp': 'check-mark-button',
+    'icon_parent_verification_close.webp': 'cross-mark',
+    'icon_input_verification.webp': 'locked-with-key',
+    'icon_button_verification.webp': 'key',
+    'icon_growth_report_streak_nut_generated.webp': 'chestnut',
+    'icon_growth_report_completion_badge_generated.webp': 'sports-medal',
+    'icon_growth_report_best_habit_trophy_generated.webp': 'trophy',
+    'icon_growth_month_total_points_reward_cup_generated.webp': 'trophy',
+    'icon_growth_month_total_days_calendar_generated.webp': 'calendar',
+    'icon_growth_month_completed_days_check_nut_generated.webp': 'check-mark-button',
+    'icon_growth_calendar_period_achieved_nut_generated.webp': 'chestnut',
+    'icon_calendar_star.webp': 'star',
+    'icon_calendar_leaf.webp': 'leaf-fluttering-in-wind',
+    'child/icon_1.webp': 'spiral-calendar',
+    'child/icon_2.webp': 'world-map',
+    'child/icon_3.webp': 'shopping-bags',
+    'child/icon_4.webp': 'wrapped-gift',
+    'parent/icon_1.webp': 'bar-chart',
+    'parent/icon_2.webp': 'clipboard',
+    'parent/icon_3.webp': 'wrapped-gift',
+    'parent/icon_4.webp': 'gear',
+    'mode/icon_switch_to_parent_room.webp': 'house',
+    'mode/icon_switch_to_child_room.webp': 'teddy-bear',
+    'first_task_welcome_leaf.webp': 'leaf-fluttering-in-wind',
+  };
+  for (const [path, face] of Object.entries(emoji128)) write(B + path, emojiSvg(face), 128);
+  write(`${B}icon_daily_adventure_done_generated.png`, emojiSvg('check-mark-button'), 128);
+  write(`${B}icon_business_task_setting.png`, emojiSvg('gear'), 128);
+  write(`${B}illustration_reward_empty_box_generated.webp`, emojiSvg('package'), 256);
+  write(`${B}illustration_task_list_empty_generated.png`, emojiSvg('clipboard'), 256);
+  write(`${B}illustration_growth_report_encouragement_generated.webp`, emojiSvg('sparkles'), 256);
+  for (let n = 1; n <= 5; n++) {
+    write(`${B}parent/icon_number_${n}.webp`, emojiSvg(['1st-place-medal', '2nd-place-medal', '3rd-place-medal', 'keycap-4', 'keycap-5'][n - 1]!), 96);
+    write(`${B}parent/icon_number_v2_${n}.webp`, emojiSvg(`keycap-${n}`), 96);
+  }
+  write(`${B}parent/action_reward_A_cream_bubble.webp`, bubbleSvg('wrapped-gift'), 160);
+  write(`${B}parent/action_review_A_cream_bubble.webp`, bubbleSvg('clipboard'), 160);
+  write(`${B}parent/action_reclaim_A_cream_bubble.webp`, bubbleSvg('counterclockwise-arrows-button'), 160);
+
+  write(`${B}bg_parent_task_form_card_fill_generated.webp`, cardSvg(640, 200, C.paper, C.sand), 640);
+  write(`${B}bg_parent_task_form_wood_fill_generated.webp`, cardSvg(640, 200, C.amber, C.wood), 640);
+  write(`${B}bg_task_list_item_card_generated.webp`, cardSvg(660, 280, C.paper, C.sand), 660);
+  write(`${B}bg_daily_adventure_task_card_flat_generated.webp`, cardSvg(660, 240, C.paper, C.sand), 660);
+  write(`${B}bg_parent_task_primary_action_no_plus_generated.webp`, pillSvg(520, 112, C.honey, C.wood), 520);
+  write(`${B}bg_parent_task_create_action_generated.png`, pillSvg(520, 112, C.honey, C.wood), 520);
+  write(`${B}bg_parent_task_form_segment_selected_generated.webp`, pillSvg(240, 80, C.honey, C.amber), 240);
+  write(`${B}bg_parent_verification_title_plaque.webp`, pillSvg(480, 110, C.wood, C.bark), 480);
+  write(`${B}mode/badge_room_status.webp`, pillSvg(420, 110, C.wood, C.bark), 420);
+  write(`${B}bg_reward_stepper_button_generated.webp`, pillSvg(96, 96, C.honey, C.wood), 96);
+  write(`${B}bg_forest_store_tag_model_generated.webp`, pillSvg(200, 64, C.honey, C.wood), 200);
+  write(`${B}bg_business_redemption_agree.webp`, pillSvg(260, 88, C.honey, C.wood), 260);
+  write(`${B}bg_business_redemption_refuse.webp`, pillSvg(260, 88, C.cream, C.amber), 260);
+  write(`${B}bg_business_redemption_use.webp`, pillSvg(260, 88, C.leaf, C.leafDark), 260);
+  write(`${B}bg_business_growth_tab.webp`, pillSvg(240, 80, C.cream, C.sand, false), 240);
+  write(`${B}bg_business_growth_tab_selected.webp`, pillSvg(240, 80, C.honey, C.wood), 240);
+  write(`${B}bg_business_content_split_line.webp`, thinLineSvg(600), 600);
+  write(`${B}bg_business_vertification.webp`, panelSvg(600, 760), 600);
+  write(`${B}bg_business_vertification_landscape.webp`, panelSvg(900, 600), 900);
+  write(`${B}setting/bg_setting_review_hero.webp`, mascotSceneSvg(640, 320, 5), 640);
+  write(`${B}setting/bg_setting_review_action.webp`, pillSvg(480, 104, C.honey, C.wood), 480);
+  write(`${B}first_task_v8_welcome-adaptive.webp`, mascotSceneSvg(390, 844, 11), 720);
+  write(`${B}first_task_v7_woodland-paper-crisp.webp`, sceneSvg(390, 844, 12), 720);
+  write(`${B}first_task_completion_stage.webp`, mascotSceneSvg(600, 400, 13), 900);
+
+  const S = 'assets/images/setting/light/';
+  write(`${S}icon_setting_back.webp`, chevronSvg(true, C.bark), 64);
+  write(`${S}icon_setting_arrow_right.webp`, chevronSvg(false, C.amber), 64);
+  write(`${S}icon_setting_personal_top_default.webp`, bubbleSvg('bust-in-silhouette'), 160);
+  write(`${S}icon_setting_show_icon.webp`, emojiSvg('framed-picture'), 128);
+  write(`${S}icon_setting_share.webp`, emojiSvg('outbox-tray'), 128);
+  write(`${S}icon_setting_language.webp`, emojiSvg('globe-with-meridians'), 128);
+  write(`${S}icon_five_stars.webp`, fiveStarsSvg(), 400);
+  write(`${S}bg_setting_content.webp`, cardSvg(700, 900, C.paper, C.sand), 700);
+  write(`${S}bg_setting_content_detail.webp`, cardSvg(700, 500, C.paper, C.sand), 700);
+  write(`${S}bg_setting_sub_content.webp`, cardSvg(700, 160, C.paper, C.sand), 700);
+  write(`${S}bg_setting_sub_content_big.webp`, cardSvg(700, 320, C.paper, C.sand), 700);
+  write(`${S}bg_setting_edit.webp`, cardSvg(640, 110, '#FFFFFF', C.sand), 640);
+  write(`${S}bg_setting_button.webp`, pillSvg(480, 104, C.honey, C.wood), 480);
+  write(`${S}post_share_app_template.webp`, mascotSceneSvg(750, 1334, 21), 750);
+  for (const l of ['zh_CN', 'zh_HK', 'en']) write(`${S}post_share_app_${l}.jpg`, mascotSceneSvg(750, 1334, 21), 750);
+
+  const U = 'assets/images/user/light/';
+  write(`${U}background_login.webp`, mascotSceneSvg(390, 844, 31), 720);
+  write(`${U}background_login_landscape_phone.webp`, mascotSceneSvg(844, 390, 32), 1400);
+  write(`${U}background_login_tablet_portrait.webp`, mascotSceneSvg(768, 1024, 33), 1024);
+  write(`${U}background_login_tablet_landscape.webp`, mascotSceneSvg(1024, 768, 34), 1200);
+  write(`${U}background_content_login.webp`, cardSvg(700, 900, C.paper, C.sand), 700);
+  write(`${U}background_content_login_tablet.webp`, cardSvg(760, 900, C.paper, C.sand), 760);
+  write(`${U}background_content_login_wide.webp`, cardSvg(1000, 620, C.paper, C.sand), 1000);
+  write(`${U}bg_user_avatar.webp`, bubbleSvg('bust-in-silhouette'), 160);
+  write(`${U}icon_login_phone.png`, emojiSvg('mobile-phone'), 128);
+  write(`${U}icon_phone.png`, emojiSvg('mobile-phone'), 128);
+  write(`${U}icon_wechat.png`, emojiSvg('speech-balloon'), 128);
+  write(`${U}icon_apple.png`, emojiSvg('red-apple'), 128);
+  write(`${U}icon_apple_circle.png`, bubbleSvg('red-apple'), 128);
+  write(`${U}icon_check.png`, emojiSvg('check-mark-button'), 64);
+  write(`${U}icon_uncheck.png`, uncheckSvg(), 64);
+
+  const P = 'assets/images/splash/light/';
+  write(`${P}bg_splash.png`, mascotSceneSvg(390, 844, 41), 720);
+  write(`${P}bg_splash_landscape_phone.png`, mascotSceneSvg(844, 390, 42), 1400);
+  write(`${P}bg_splash_tablet_portrait.png`, mascotSceneSvg(768, 1024, 43), 1024);
+  write(`${P}bg_splash_landscape_tablet.png`, mascotSceneSvg(1024, 768, 44), 1200);
+  write(`${P}bg_splash_ipad_launch_safe.png`, mascotSceneSvg(1024, 1024, 45), 1024);
+
+  write('assets/images/ossery/icon_dialog_close.png', closeSvg(), 64);
+  write('assets/images/guide/light/gift_dialog_hazelnut.webp', emojiSvg('chestnut'), 160);
+  write('assets/images/guide/light/gift_dialog_button_bg.webp', pillSvg(480, 104, C.honey, C.wood), 480);
+  write('assets/icons/icon_launch.png', mascotSvg(), 256);
+  write('assets/whats_new/2.8.0/top_mascot.webp', mascotSvg(), 360);
+}
+
 buildIcons();
 buildMedals();
 buildScenes();
+buildNamedExtras();
 console.log(`build_assets: ${written} files, ${(bytes / 1024 / 1024).toFixed(2)} MB under public/`);
