@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BusinessConfig } from '../config/business_config';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement | null = null;
+let root: ReturnType<typeof createRoot> | null = null;
+function cleanUp(): void {
+  if (root) act(() => root!.unmount());
+  container?.remove();
+  root = null;
+  container = null;
+}
+afterEach(cleanUp);
+
+async function renderAt(pathname: string, state?: unknown): Promise<HTMLElement> {
+  const router = createMemoryRouter(new BusinessConfig().moduleRouterBuilder(), { initialEntries: [{ pathname, state }] });
+  cleanUp();
+  container = document.createElement('div');
+  document.body.append(container);
+  const r = createRoot(container);
+  root = r;
+  await act(async () => r.render(<RouterProvider router={router} />));
+  for (let i = 0; i < 20 && !container.querySelector('[data-route-args]'); i++) {
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+  }
+  const page = container.querySelector<HTMLElement>('[data-route-args]');
+  expect(page, `nothing rendered at ${pathname}`).not.toBeNull();
+  return page!;
+}
+
+describe('business routes in the router', () => {
+  it('opens the task form in edit mode from the navigation extra', async () => {
+    const page = await renderAt('/create-task', { rule_id: 'rule-7', is_edit_mode: true });
+    expect(page.dataset.testid).toBe('business-page-createTask');
+    expect(JSON.parse(page.dataset.routeArgs!)).toEqual({ ruleId: 'rule-7', isEditMode: true });
+  });
+
+  it('opens the take-back mode of "/direct-reward" only for "decrease"', async () => {
+    expect(JSON.parse((await renderAt('/direct-reward', { mode: 'decrease' })).dataset.routeArgs!)).toEqual({ isDecrease: true });
+    expect(JSON.parse((await renderAt('/direct-reward')).dataset.routeArgs!)).toEqual({ isDecrease: false });
+  });
+
+  it('shows the home page at "/entry"', async () => {
+    expect((await renderAt('/entry')).dataset.testid).toBe('business-page-entry');
+  });
+});
