@@ -10,6 +10,7 @@ import { computeAward, isConfigProblem, isValidOn, readRuleConfig, type RuleConf
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
 import { rewardsActions } from './rewards_module';
+import { growthActions, presentationContract } from './growth_module';
 
 const RULE_STATUSES = ['active', 'draft'];
 
@@ -258,19 +259,6 @@ function undoRuleCompletion(ctx: ActionContext) {
   });
 }
 
-function presentation(ctx: ActionContext): JsonObject {
-  const p = ctx.params;
-  const version = p.optInt('presentation_contract_version', { min: 0, max: 1000 });
-  const locale = p.optStr('locale', { max: 35 });
-  if (version !== undefined && version > 2) {
-    throw new ApiError(400, 'PE40002', 'invalid_parameter', { field: 'presentation_contract_version' }, {
-      business_code: 'UNSUPPORTED_PRESENTATION_CONTRACT_VERSION',
-    });
-  }
-  // Contract 2 promises texts in the page's locale; without a locale there is nothing to promise.
-  return version === 2 && locale ? { presentation_contract_version_applied: 2, resolved_locale: locale } : {};
-}
-
 /** The growth calendar's month: every day with its due and done tasks, periods and row actions. */
 function getMonthlyTasks(ctx: ActionContext) {
   const user = me(ctx);
@@ -278,7 +266,7 @@ function getMonthlyTasks(ctx: ActionContext) {
   const year = p.int('year', { min: 2000, max: 2100 });
   const month = p.int('month', { min: 1, max: 12 });
   const tz = zoneOf(ctx, user);
-  const contract = presentation(ctx);
+  const contract = presentationContract(ctx);
   const facts = new MonthFacts(ctx, user, tz);
   const { days, summary } = facts.month(year, month);
   return success({ ...contract, year, month, timezone: tz, days, summary });
@@ -398,4 +386,5 @@ export const businessModule: ActionTable = {
   get_monthly_tasks: { handler: getMonthlyTasks },
   make_up_rule_completion: { handler: makeUpRuleCompletion },
   ...rewardsActions,
+  ...growthActions,
 };

@@ -5,6 +5,7 @@ import { ApiError, success, type JsonObject } from '../http/envelope';
 import { localDate } from '../domain/local_time';
 import { message } from '../http/messages';
 import type { Balance } from '../store/ledger';
+import { achievementActions } from './growth_module';
 
 const POINT_TYPES: Record<string, { name: string; icon: string }> = {
   coins: { name: 'nuts', icon: 'hazelnut' },
@@ -140,4 +141,5 @@ export const gamificationModule: ActionTable = {
   // Grants are keyed too: a lost reply after the grant must not double it when resent.
   user_earn_points: { keyed: true, handler: userEarnPoints },
   user_spend_points: { keyed: true, handler: userSpendPoints },
+  ...achievementActions,
 };

@@ -10,7 +10,12 @@ import {
   CalendarTaskStateSnapshot,
 } from '../business/util/calendar_task_display';
 import { HazelnutAdjustmentDisplay, HazelnutBalance } from '../business/util/hazelnut_balance';
-import { PresentationContract } from '../business/util/presentation_contract';
+import {
+  AchievementConditionKind,
+  GrowthEncouragementKind,
+  GrowthReportPresentation,
+  PresentationContract,
+} from '../business/util/presentation_contract';
 import { TaskRulePeriodLimitConflict } from '../business/util/task_rule_period_limit_conflict';
 import { TaskRuleQueryResponseParser } from '../business/util/task_rule_query_response_parser';
 import { DailyAdventurePlacement, TaskRuleStatusParser } from '../business/util/task_rule_status_parser';
@@ -532,6 +537,39 @@ describe('growth calendar against the local server', () => {
     data = await month(f);
     expect(rowOf(data, '2026-12-15', ruleId).dayState).toBe(CalendarTaskDayState.pendingOnDate);
     expect((await balanceOf(f)).balance).toBe(10);
+  });
+});
+
+describe('growth report and medals against the local server', () => {
+  it('reports the week, the streak, the best habit and the trend, and lights up the medals earned', async () => {
+    const f = await family();
+    app.clock.set(FIXED_NOW - 2 * 86_400_000);
+    const ruleId = await createRule(f, 'Brush teeth', formRuleConfig({ validFrom: '2026-12-14' }));
+    expect((await complete(f, ruleId)).ok).toBe(true);
+    app.clock.set(FIXED_NOW - 86_400_000);
+    expect((await complete(f, ruleId)).ok).toBe(true);
+    app.clock.set(FIXED_NOW);
+    expect((await complete(f, ruleId)).ok).toBe(true);
+
+    const report = await f.ds.queryData({ action: 'get_growth_report', presentation_contract_version: 2, timezone: TIMEZONE, locale: 'en' });
+    expect(m(report).code, report.result).toBe(200);
+    const view = GrowthReportPresentation.fromData(m(report).data, 'en');
+    expect(view).toMatchObject({ completionRate: 100, streakDays: 3, usesPresentationV2: true, fallbackReason: undefined });
+    expect(view.encouragementKind).toBe(GrowthEncouragementKind.good);
+    expect(view.bestHabit).toMatchObject({ title: 'Brush teeth', completion_count: 3 });
+    expect(view.trendPoints.map((t) => t.count)).toEqual([0, 0, 0, 0, 1, 1, 1]);
+
+    const medals = await f.ds.queryData({ action: 'get_user_achievements', presentation_contract_version: 2, page: 1, limit: 50, status: 'all' });
+    expect(m(medals).code, medals.result).toBe(200);
+    const list = m(medals).data.achievements as Map[];
+    const medal = (id: string, uuid: string) => list.find((a) => PresentationContract.achievementMatches(a, uuid, id));
+    expect(list).toHaveLength(24);
+    expect(medal('habit_newbie', 'a3aa5cad-60c8-458e-9775-d540e0d7048f')).toMatchObject({ user_completed: true });
+    expect(medal('three_day_warrior', 'dd0d6e84-aaf9-4f7c-be7f-463db877cd8a')).toMatchObject({ user_completed: true });
+    const week = medal('one_week_hero', '436b3723-5db2-4c7b-9df1-aa7a03a8c37f')!;
+    expect(week).toMatchObject({ user_completed: false, status: 'in_progress' });
+    expect(PresentationContract.achievementConditionKind(week.conditions[0].condition_code)).toBe(AchievementConditionKind.consecutiveDays);
+    expect(week.conditions[0]).toMatchObject({ current_value: 3, target_value: 7 });
   });
 });
 

@@ -1,0 +1,276 @@
+import type { ActionContext, ActionTable } from './context';
+import { me } from './context';
+import { zoneOf } from './rule_view';
+import { MonthFacts } from './month_view';
+import { ApiError, success, type Json, type JsonObject } from '../http/envelope';
+import { addDays, wallClock, weekdayIndex } from '../domain/local_time';
+import type { UserRow } from '../store/users';
+
+/**
+ * Version 2 of the growth replies: language-neutral codes the app words
+ * itself, promised only when the page names its locale. A newer version is
+ * refused with the code that makes the app ask again without one.
+ */
+export function presentationContract(ctx: ActionContext): JsonObject {
+  const p = ctx.params;
+  const version = p.optInt('presentation_contract_version', { min: 0, max: 1000 });
+  const locale = p.optStr('locale', { max: 35 });
+  if (version !== undefined && version > 2) {
+    throw new ApiError(400, 'PE40002', 'invalid_parameter', { field: 'presentation_contract_version' }, {
+      business_code: 'UNSUPPORTED_PRESENTATION_CONTRACT_VERSION',
+    });
+  }
+  return version === 2 && locale ? { presentation_contract_version_applied: 2, resolved_locale: locale } : {};
+}
+
+interface Done {
+  rule_id: string;
+  local_date: string;
+  /** Local wall-clock hour of the completion. */
+  hour: number;
+  occurred_ms: number;
+}
+
+/** Every live completion of the family, oldest first, with its local day and hour. */
+function completions(facts: MonthFacts, tz: string): Done[] {
+  const out: Done[] = [];
+  for (const f of facts.rules) {
+    for (const c of f.completions) {
+      out.push({ rule_id: c.rule_id, local_date: c.local_date, hour: wallClock(c.occurred_ms, tz).hour, occurred_ms: c.occurred_ms });
+    }
+  }
+  return out.sort((a, b) => a.occurred_ms - b.occurred_ms);
+}
+
+/** Days in a row with at least one completion, ending today (or yesterday, while today is still open). */
+function currentStreak(days: Set<string>, today: string): number {
+  let d = days.has(today) ? today : addDays(today, -1);
+  let n = 0;
+  while (days.has(d)) {
+    n++;
+    d = addDays(d, -1);
+  }
+  return n;
+}
+
+function longestStreak(days: Set<string>): number {
+  let best = 0;
+  for (const d of days) {
+    if (days.has(addDays(d, -1))) continue;
+    let n = 0;
+    let x = d;
+    while (days.has(x)) {
+      n++;
+      x = addDays(x, 1);
+    }
+    best = Math.max(best, n);
+  }
+  return best;
+}
+
+function encouragementCode(everDone: boolean, weekDone: number, rate: number): string {
+  if (!everDone) return 'growth.encouragement.empty';
+  if (weekDone === 0) return 'growth.encouragement.start';
+  if (rate < 30) return 'growth.encouragement.low';
+  if (rate < 60) return 'growth.encouragement.keep_going';
+  if (rate < 80) return 'growth.encouragement.good';
+  if (rate < 100) return 'growth.encouragement.great';
+  return 'growth.encouragement.excellent';
+}
+
+/** The overview: this week's completion rate, the streak, the best habit of 30 days and the last 7 days. */
+function getGrowthReport(ctx: ActionContext) {
+  const user = me(ctx);
+  const tz = zoneOf(ctx, user);
+  const contract = presentationContract(ctx);
+  ctx.params.optStr('business_type_id', { max: 64 });
+  const facts = new MonthFacts(ctx, user, tz);
+  const today = facts.today;
+  let expected = 0;
+  let done = 0;
+  for (let d = addDays(today, 1 - weekdayIndex(today)); d <= today; d = addDays(d, 1)) {
+    const day = facts.day(d);
+    expected += day.expected_tasks as number;
+    done += day.completed_tasks_on_date as number;
+  }
+  const rate = expected > 0 ? Math.min(100, Math.round((done / expected) * 100)) : 0;
+  const all = completions(facts, tz);
+  const days = new Set(all.map((c) => c.local_date));
+  const streak = currentStreak(days, today);
+
+  const since = addDays(today, -29);
+  const counts = new Map<string, number>();
+  for (const c of all) if (c.local_date >= since) counts.set(c.rule_id, (counts.get(c.rule_id) ?? 0) + 1);
+  let best: JsonObject | null = null;
+  for (const f of facts.rules) {
+    const n = counts.get(f.row.rule_id) ?? 0;
+    if (n > 0 && (best === null || n > (best.completion_count as number))) best = { rule_id: f.row.rule_id, title: f.row.title, completion_count: n };
+  }
+  const trend: JsonObject[] = [];
+  for (let i = 6; i >= 0; i--) {
+    const d = addDays(today, -i);
+    trend.push({ date: d, count: all.filter((c) => c.local_date === d).length });
+  }
+  return success({
+    ...contract,
+    timezone: tz,
+    weekly_completion_rate: rate,
+    consecutive_days: streak,
+    best_habit: best,
+    daily_trend: trend,
+    encouragement_code: encouragementCode(all.length > 0, done, rate),
+    encouragement_args: { completion_rate: rate, consecutive_days: streak },
+  });
+}
+
+type Metric =
+  | 'tasks'
+  | 'early'
+  | 'late'
+  | 'distinct_tasks'
+  | 'earned'
+  | 'balance'
+  | 'day_earned'
+  | 'redemptions'
+  | 'big_redemption'
+  | 'streak'
+  | 'weekend'
+  | 'rules_created'
+  | 'rewards_created'
+  | 'approvals';
+
+interface Medal {
+  id: string;
+  uuid: string;
+  category: string;
+  metric: Metric;
+  target: number;
+}
+
+const CONDITION: Record<Metric, { code: string; unit: string }> = {
+  tasks: { code: 'achievement.condition.task_count', unit: 'times' },
+  early: { code: 'achievement.condition.early_completion_time', unit: 'times' },
+  late: { code: 'achievement.condition.late_completion_time', unit: 'times' },
+  distinct_tasks: { code: 'achievement.condition.distinct_tasks', unit: 'kind' },
+  earned: { code: 'achievement.condition.total_nuts', unit: 'coin' },
+  balance: { code: 'achievement.condition.nuts_balance', unit: 'coin' },
+  day_earned: { code: 'achievement.condition.daily_nuts', unit: 'coin' },
+  redemptions: { code: 'achievement.condition.redemption_count', unit: 'times' },
+  big_redemption: { code: 'achievement.condition.redemption_value', unit: 'coin' },
+  streak: { code: 'achievement.condition.consecutive_days', unit: 'day' },
+  weekend: { code: 'achievement.condition.weekend_completions', unit: 'times' },
+  rules_created: { code: 'achievement.condition.tasks_created', unit: 'times' },
+  rewards_created: { code: 'achievement.condition.rewards_created', unit: 'times' },
+  approvals: { code: 'achievement.condition.approvals', unit: 'times' },
+};
+
+/** The app's 24 medals, in catalogue order, with the condition each description states. */
+const MEDALS: readonly Medal[] = [
+  { id: 'habit_newbie', uuid: 'a3aa5cad-60c8-458e-9775-d540e0d7048f', category: 'habit_tasks', metric: 'tasks', target: 1 },
+  { id: 'habit_beginner', uuid: '562d547f-d4af-467a-866f-451e51830a76', category: 'habit_tasks', metric: 'tasks', target: 10 },
+  { id: 'habit_expert', uuid: '466103ad-9fe5-4aa1-b323-a843d1be823a', category: 'habit_tasks', metric: 'tasks', target: 50 },
+  { id: 'habit_master', uuid: '46343a58-e3fe-4717-863b-63a765a8a960', category: 'habit_tasks', metric: 'tasks', target: 100 },
+  { id: 'early_bird', uuid: '0c636d4f-0944-48ba-b82f-26dba7164e4c', category: 'habit_tasks', metric: 'early', target: 10 },
+  { id: 'good_sleeper', uuid: 'e22df5aa-6efc-43de-ab79-31fef4ccb79d', category: 'habit_tasks', metric: 'late', target: 10 },
+  { id: 'all_rounder', uuid: '6e861b24-d370-4792-ae08-fbd9d4f866a3', category: 'habit_tasks', metric: 'distinct_tasks', target: 5 },
+  { id: 'nut_beginner', uuid: 'b3b2f7be-1d95-479d-8676-085832f2b0f4', category: 'points_collection', metric: 'earned', target: 100 },
+  { id: 'nut_millionaire', uuid: 'c15d310f-fe48-4dc0-b08b-c9ae0f69cdc6', category: 'points_collection', metric: 'earned', target: 500 },
+  { id: 'nut_billionaire', uuid: '0ffe55fc-2ed0-4e58-8a16-908cc22f9a20', category: 'points_collection', metric: 'earned', target: 2000 },
+  { id: 'saving_expert', uuid: '6e242f10-2646-4324-9b4b-b243bee027a4', category: 'points_collection', metric: 'balance', target: 200 },
+  { id: 'one_day_star', uuid: 'eb252a85-051a-406a-82a9-26403d111185', category: 'points_collection', metric: 'day_earned', target: 50 },
+  { id: 'first_redemption', uuid: '5879fcef-7daa-41a3-85a0-4e6a726f4748', category: 'redemption', metric: 'redemptions', target: 1 },
+  { id: 'redemption_expert', uuid: 'f0129594-b6d3-4259-a830-922ccfdb791a', category: 'redemption', metric: 'redemptions', target: 5 },
+  { id: 'redemption_master', uuid: 'cdb74401-2372-4bfd-86dd-2d16eff90a64', category: 'redemption', metric: 'redemptions', target: 20 },
+  { id: 'dream_achiever', uuid: '3f5c896c-0e3f-4edb-a4b2-c618840bb7cb', category: 'redemption', metric: 'big_redemption', target: 500 },
+  { id: 'three_day_warrior', uuid: 'dd0d6e84-aaf9-4f7c-be7f-463db877cd8a', category: 'persistence', metric: 'streak', target: 3 },
+  { id: 'one_week_hero', uuid: '436b3723-5db2-4c7b-9df1-aa7a03a8c37f', category: 'persistence', metric: 'streak', target: 7 },
+  { id: 'monthly_champion', uuid: 'ad0991c2-9d37-4151-9b20-c07b6320141f', category: 'persistence', metric: 'streak', target: 30 },
+  { id: 'hundred_day_legend', uuid: 'a1b2dd54-5e48-4f71-9c86-0a2629c2df61', category: 'persistence', metric: 'streak', target: 100 },
+  { id: 'weekend_warrior', uuid: '67963f6c-694b-4662-911a-9be33498636c', category: 'persistence', metric: 'weekend', target: 10 },
+  { id: 'task_creator', uuid: 'f295959a-072d-4db0-a8b6-251e977897be', category: 'parent_role', metric: 'rules_created', target: 1 },
+  { id: 'reward_designer', uuid: '8ee87c22-274e-4801-ad5a-8463755ab100', category: 'parent_role', metric: 'rewards_created', target: 1 },
+  { id: 'responsible_parent', uuid: '994e35e5-891f-4eb9-b1f3-5adde39f0465', category: 'parent_role', metric: 'approvals', target: 50 },
+];
+
+interface Progress {
+  value: number;
+  /** When the events are countable: their times, oldest first (the target-th one unlocked the medal). */
+  times?: number[];
+}
+
+function measure(ctx: ActionContext, user: UserRow, tz: string): Record<Metric, Progress> {
+  const db = ctx.app.db;
+  const facts = new MonthFacts(ctx, user, tz);
+  const all = completions(facts, tz);
+  const days = new Set(all.map((c) => c.local_date));
+  const balance = ctx.app.ledger.balance(user.id, 'coins');
+  const dayEarned = db
+    .prepare("SELECT COALESCE(MAX(s), 0) AS m FROM (SELECT SUM(CASE kind WHEN 'earn' THEN amount ELSE -amount END) AS s FROM ledger WHERE user_id = ? AND point_type = 'coins' AND kind IN ('earn', 'revoke') GROUP BY local_date)")
+    .get(user.id) as { m: number };
+  const redeemed = db
+    .prepare("SELECT point_cost, approved_at FROM redemptions WHERE user_id = ? AND status IN ('approved', 'fulfilled') ORDER BY approved_at")
+    .all(user.id) as { point_cost: number; approved_at: number }[];
+  const rulesCreated = db.prepare('SELECT created_at FROM rules WHERE user_id = ? ORDER BY created_at').all(user.id) as { created_at: number }[];
+  const rewardsCreated = db.prepare('SELECT created_at FROM reward_items WHERE user_id = ? ORDER BY created_at').all(user.id) as { created_at: number }[];
+  const times = (rows: { occurred_ms: number }[]): Progress => ({ value: rows.length, times: rows.map((r) => r.occurred_ms) });
+  return {
+    tasks: times(all),
+    early: times(all.filter((c) => c.hour < 7)),
+    late: times(all.filter((c) => c.hour >= 21)),
+    distinct_tasks: { value: new Set(all.map((c) => c.rule_id)).size },
+    earned: { value: balance.total_earned },
+    balance: { value: balance.current },
+    day_earned: { value: dayEarned.m },
+    redemptions: { value: redeemed.length, times: redeemed.map((r) => r.approved_at) },
+    big_redemption: { value: redeemed.reduce((m, r) => Math.max(m, r.point_cost), 0) },
+    streak: { value: longestStreak(days) },
+    weekend: times(all.filter((c) => weekdayIndex(c.local_date) >= 6)),
+    rules_created: { value: rulesCreated.length, times: rulesCreated.map((r) => r.created_at) },
+    rewards_created: { value: rewardsCreated.length, times: rewardsCreated.map((r) => r.created_at) },
+    approvals: { value: redeemed.length, times: redeemed.map((r) => r.approved_at) },
+  };
+}
+
+/** The 24 medals with each one's condition, progress and whether it is lit up. */
+function getUserAchievements(ctx: ActionContext) {
+  const user = me(ctx);
+  const p = ctx.params;
+  p.optInt('page', { min: 1, max: 100000 });
+  p.optInt('limit', { min: 1, max: 200 });
+  const status = p.optStr('status', { max: 16 }) ?? 'all';
+  if (!['all', 'unlocked', 'in_progress', 'locked'].includes(status)) {
+    throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'status' });
+  }
+  presentationContract(ctx);
+  const progress = measure(ctx, user, zoneOf(ctx, user));
+  const achievements: JsonObject[] = MEDALS.map((m, i) => {
+    const pr = progress[m.metric];
+    const completed = pr.value >= m.target;
+    const current = Math.max(0, Math.min(pr.value, m.target));
+    const unlockedMs = completed && pr.times && pr.times.length >= m.target ? pr.times[m.target - 1] : null;
+    const { code, unit } = CONDITION[m.metric];
+    return {
+      id: m.uuid,
+      achievement_key: m.id,
+      category: m.category,
+      display_order: i + 1,
+      user_completed: completed,
+      status: completed ? 'unlocked' : current > 0 ? 'in_progress' : 'locked',
+      current_value: current,
+      target_value: m.target,
+      criteria: { type: code.slice('achievement.condition.'.length) },
+      conditions: [{ condition_code: code, current_value: current, target_value: m.target, unit, completed }],
+      unlocked_at: unlockedMs === null ? null : (new Date(unlockedMs).toISOString() as Json),
+    };
+  }).filter((a) => status === 'all' || a.status === status);
+  return success({ achievements, total: achievements.length });
+}
+
+export const growthActions: ActionTable = {
+  get_growth_report: { handler: getGrowthReport },
+};
+
+export const achievementActions: ActionTable = {
+  get_user_achievements: { handler: getUserAchievements },
+};
+
