@@ -266,8 +266,169 @@ function getUserAchievements(ctx: ActionContext) {
   return success({ achievements, total: achievements.length });
 }
 
+type Slot = 'morning' | 'forenoon' | 'noon' | 'afternoon' | 'evening' | 'night';
+const SLOTS: readonly Slot[] = ['morning', 'forenoon', 'noon', 'afternoon', 'evening', 'night'];
+
+function slotOf(hour: number): Slot {
+  if (hour >= 6 && hour <= 8) return 'morning';
+  if (hour >= 9 && hour <= 11) return 'forenoon';
+  if (hour >= 12 && hour <= 13) return 'noon';
+  if (hour >= 14 && hour <= 17) return 'afternoon';
+  if (hour >= 18 && hour <= 21) return 'evening';
+  return 'night';
+}
+
+/** One star for small tasks, three for big ones, by the nuts they give. */
+function starsOf(basePoints: number): 1 | 2 | 3 {
+  return basePoints <= 5 ? 1 : basePoints <= 15 ? 2 : 3;
+}
+
+const rate1 = (done: number, planned: number): number => (planned > 0 ? Math.round((done / planned) * 1000) / 10 : 0);
+const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+
+/**
+ * The analysis tab over the last `time_range` days: habits ranked by how
+ * reliably they were done, when in the day tasks get done, how the three
+ * sizes of task fare, the nuts earned, and this week against the last one.
+ * Texts are left to the app (its own wording per level and slot).
+ */
+function getHabitAnalysis(ctx: ActionContext) {
+  const user = me(ctx);
+  const p = ctx.params;
+  const range = p.optInt('time_range', { min: 1, max: 365 }) ?? 30;
+  p.optStr('locale', { max: 35 });
+  const tz = zoneOf(ctx, user);
+  const facts = new MonthFacts(ctx, user, tz);
+  const today = facts.today;
+  const from = addDays(today, 1 - range);
+  const all = completions(facts, tz);
+  const inWindow = all.filter((c) => c.local_date >= from && c.local_date <= today);
+
+  const habits = facts.rules.map((f) => {
+    let planned = 0;
+    for (let d = from; d <= today; d = addDays(d, 1)) if (facts.taskEntry(f, d)?.expected) planned++;
+    const mine = f.completions.filter((c) => c.local_date >= from && c.local_date <= today);
+    const days = new Set(f.completions.map((c) => c.local_date));
+    const nuts = mine.reduce((n, c) => n + c.points, 0);
+    return {
+      f,
+      count: mine.length,
+      planned,
+      rate: rate1(mine.length, Math.max(planned, mine.length)),
+      streak: currentStreak(days, today),
+      nuts,
+      stars: starsOf(f.cfg.reward_config.base_points),
+    };
+  }).filter((h) => h.planned > 0 || h.count > 0);
+
+  const ranked = [...habits].sort((a, b) => b.rate - a.rate || b.count - a.count || a.f.row.title.localeCompare(b.f.row.title));
+  const topHabit = (h: (typeof habits)[number], i: number): JsonObject => ({
+    rank: i + 1,
+    rule_id: h.f.row.rule_id,
+    title: h.f.row.title,
+    icon: h.f.row.icon_id,
+    completion_rate: h.rate,
+    completion_count: h.count,
+    target_count: h.planned,
+    streak: h.streak,
+    total_nuts: h.nuts,
+    rank_change: 0,
+    stars: h.stars,
+  });
+
+  const slotCounts = new Map<Slot, number>(SLOTS.map((slot) => [slot, 0]));
+  for (const c of inWindow) slotCounts.set(slotOf(c.hour), slotCounts.get(slotOf(c.hour))! + 1);
+  const timeSlots = SLOTS.map((slot) => ({ time_slot: slot, completion_count: slotCounts.get(slot)!, completion_rate: rate1(slotCounts.get(slot)!, inWindow.length) }));
+  const peak = inWindow.length === 0 ? null : [...timeSlots].sort((a, b) => b.completion_count - a.completion_count)[0];
+  const share = (...slots: Slot[]) => slots.reduce((n, slot) => n + slotCounts.get(slot)!, 0) / Math.max(1, inWindow.length);
+  const userType = inWindow.length === 0 ? 'balanced' : share('morning', 'forenoon') >= 0.5 ? 'early_bird' : share('evening', 'night') >= 0.5 ? 'night_owl' : 'balanced';
+
+  const levels: Record<string, JsonObject> = {};
+  (['easy', 'medium', 'hard'] as const).forEach((level, i) => {
+    const mine = habits.filter((h) => h.stars === i + 1);
+    const planned = mine.reduce((n, h) => n + Math.max(h.planned, h.count), 0);
+    levels[level] = {
+      label: '',
+      count: mine.length,
+      avg_completion_rate: rate1(mine.reduce((n, h) => n + h.count, 0), planned),
+      description: '',
+      habits: mine.map((h) => ({ rule_id: h.f.row.rule_id, title: h.f.row.title, completion_rate: h.rate, icon: h.f.row.icon_id, needs_adjustment: h.planned > 0 && h.rate < 50 })),
+    };
+  });
+
+  const totalNuts = habits.reduce((n, h) => n + h.nuts, 0);
+  const earners = [...habits].filter((h) => h.nuts > 0).sort((a, b) => b.nuts - a.nuts).slice(0, 5);
+  const nutsOn = (d: string): number => habits.reduce((n, h) => n + h.f.completions.filter((c) => c.local_date === d).reduce((m, c) => m + c.points, 0), 0);
+  const trend: JsonObject[] = [];
+  for (let i = 6; i >= 0; i--) {
+    const d = addDays(today, -i);
+    trend.push({ day: i === 0 ? 'today' : WEEKDAY_KEYS[weekdayIndex(d) - 1], date: d, nuts: nutsOn(d) });
+  }
+
+  const week = (monday: string, last: string): JsonObject => {
+    let planned = 0;
+    let done = 0;
+    let nuts = 0;
+    const days = new Set<string>();
+    for (let d = monday; d <= last; d = addDays(d, 1)) {
+      const day = facts.day(d);
+      planned += day.expected_tasks as number;
+      done += day.completed_tasks_on_date as number;
+      nuts += nutsOn(d);
+      if ((day.completed_tasks_on_date as number) > 0) days.add(d);
+    }
+    return { completion_rate: rate1(done, planned), consecutive_days: currentStreak(days, last), total_nuts: nuts, actual_count: done, target_count: planned };
+  };
+  const thisMonday = addDays(today, 1 - weekdayIndex(today));
+  const thisWeek = week(thisMonday, today);
+  const lastWeek = week(addDays(thisMonday, -7), addDays(thisMonday, -1));
+  const lastNuts = lastWeek.total_nuts as number;
+
+  return success({
+    time_range: range,
+    ranking: {
+      top_habits: ranked.slice(0, 5).map(topHabit),
+      improvement_needed: ranked.filter((h) => h.planned > 0 && h.rate < 50).slice(-3).map(topHabit),
+    },
+    time_analysis: {
+      user_type: userType,
+      user_type_label: '',
+      time_slots: timeSlots,
+      ...(peak ? { peak_time_slot: { label: peak.time_slot, percentage: peak.completion_rate, description: '' } } : {}),
+    },
+    difficulty_analysis: { difficulty_distribution: levels },
+    nuts_analysis: {
+      daily_average: Math.round(totalNuts / range),
+      total_nuts: totalNuts,
+      weekly_growth_rate: lastNuts > 0 ? rate1((thisWeek.total_nuts as number) - lastNuts, lastNuts) : 0,
+      top_earning_habits: earners.map((h, i) => ({
+        rank: i + 1,
+        rule_id: h.f.row.rule_id,
+        title: h.f.row.title,
+        icon: h.f.row.icon_id,
+        total_nuts: h.nuts,
+        percentage: rate1(h.nuts, totalNuts),
+        completion_count: h.count,
+        nuts_per_completion: h.count > 0 ? Math.round(h.nuts / h.count) : 0,
+      })),
+      daily_trend: trend,
+    },
+    comparison: {
+      this_week: thisWeek,
+      last_week: lastWeek,
+      changes: {
+        completion_rate_change: Math.round(((thisWeek.completion_rate as number) - (lastWeek.completion_rate as number)) * 10) / 10,
+        consecutive_days_change: (thisWeek.consecutive_days as number) - (lastWeek.consecutive_days as number),
+        nuts_change: (thisWeek.total_nuts as number) - lastNuts,
+        active_habits_change: (thisWeek.actual_count as number) - (lastWeek.actual_count as number),
+      },
+    },
+  });
+}
+
 export const growthActions: ActionTable = {
   get_growth_report: { handler: getGrowthReport },
+  get_habit_analysis: { handler: getHabitAnalysis },
 };
 
 export const achievementActions: ActionTable = {

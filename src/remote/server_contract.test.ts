@@ -573,6 +573,39 @@ describe('growth report and medals against the local server', () => {
   });
 });
 
+describe('habit analysis against the local server', () => {
+  it('answers every section with the kinds the analysis tab requires', async () => {
+    const f = await family();
+    const ruleId = await createRule(f, 'Read aloud', formRuleConfig({ points: 20 }));
+    expect((await complete(f, ruleId)).ok).toBe(true);
+    const result = await f.ds.queryData({ action: 'get_habit_analysis', time_range: 30, timezone: TIMEZONE, locale: 'en' });
+    expect(m(result).code, result.result).toBe(200);
+    const d = m(result).data as Map;
+    const int = (v: unknown) => expect(Number.isInteger(v), JSON.stringify(v)).toBe(true);
+    const num = (v: unknown) => expect(typeof v).toBe('number');
+    const top = d.ranking.top_habits[0];
+    expect(top).toMatchObject({ rule_id: ruleId, title: 'Read aloud', rank: 1, stars: 3, total_nuts: 20, streak: 1 });
+    [top.rank, top.completion_count, top.target_count, top.streak, top.total_nuts, top.rank_change, top.stars].forEach(int);
+    num(top.completion_rate);
+    const slots = d.time_analysis.time_slots as Map[];
+    expect(slots.map((x) => x.time_slot)).toEqual(['morning', 'forenoon', 'noon', 'afternoon', 'evening', 'night']);
+    // 04:00Z is noon in Shanghai.
+    expect(slots.find((x) => x.time_slot === 'noon')).toMatchObject({ completion_count: 1, completion_rate: 100 });
+    expect(typeof d.time_analysis.user_type).toBe('string');
+    const hard = d.difficulty_analysis.difficulty_distribution.hard;
+    expect(hard.habits[0]).toMatchObject({ rule_id: ruleId, needs_adjustment: false });
+    num(hard.avg_completion_rate);
+    [d.nuts_analysis.daily_average, d.nuts_analysis.total_nuts].forEach(int);
+    expect(d.nuts_analysis.daily_trend).toHaveLength(7);
+    expect(d.nuts_analysis.daily_trend[6]).toMatchObject({ day: 'today', date: TODAY, nuts: 20 });
+    for (const w of [d.comparison.this_week, d.comparison.last_week]) {
+      num(w.completion_rate);
+      [w.consecutive_days, w.total_nuts, w.actual_count, w.target_count].forEach(int);
+    }
+    expect(d.comparison.this_week).toMatchObject({ actual_count: 1, target_count: 1, total_nuts: 20 });
+  });
+});
+
 describe('sessions against the local server', () => {
   async function moveClock(base: string, ms: number): Promise<void> {
     const res = await fetch(`${base}/dev/clock`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ advance_ms: ms }) });
