@@ -478,6 +478,45 @@ describe('rewards and redemptions against the local server', () => {
   });
 });
 
+describe('first task and welcome gift against the local server', () => {
+  const firstTaskConfig = {
+    rule_type: 'simple_completion',
+    trigger_conditions: { task_category: 'homework', completion_quality: 'good' },
+    reward_config: { point_type: 'coins', base_points: 1, reward_mode: 'fixed', reward_percent: 100, allow_runtime_percent_override: false, min_reward_percent: 60, max_reward_percent: 100, bonus_points: 0 },
+    execution_config: { priority: 5, max_triggers_per_period: 1, reset_period: 'daily', valid_from: `${TODAY}T00:00:00.000Z`, cooldown_hours: 1 },
+  };
+
+  it('finds an empty family, saves the first task and reward, edits both, and gives the gift once', async () => {
+    const f = await family();
+    const tasks = m(await f.ds.queryData({ action: 'get_custom_points_rules', status: 'all', valid_date_filter: 'all', page: 1, limit: 1 }));
+    const rewards = m(await f.ds.queryData({ action: 'get_my_custom_redemption_items', page: 1, limit: 1 }));
+    expect([TaskRuleQueryResponseParser.tryParse(tasks)!.pagination.total, rewards.data.pagination.total]).toEqual([0, 0]);
+
+    const task = await f.ds.executeOperation({ action: 'create_custom_points_rule', title: 'Read a page', icon_id: 'book', status: 'active', rule_config: firstTaskConfig });
+    const ruleId = String(m(task).data?.rule_id ?? '');
+    expect(ruleId, task.result).not.toBe('');
+    const rewardConfig = { title: 'Sticker', point_cost: 1, category: 'toys', tags: ['toys', 'sticker'] };
+    const reward = await f.ds.executeOperation({
+      action: 'create_custom_redemption_item',
+      item_type: 'custom_reward',
+      config: { ...rewardConfig, description: '', point_type: 'coins', fulfillment_type: 'manual', estimated_value: '10', availability: { is_active: true, stock_quantity: 10000, per_user_limit: 10000 }, reset_period: 'unlimited', image_url: null },
+    });
+    const itemId = String(m(reward).data?.item_id ?? '');
+    expect(itemId, reward.result).not.toBe('');
+
+    const editTask = await f.ds.executeOperation({ action: 'update_custom_points_rule', rule_id: ruleId, task_rule_update_policy_version: 2, title: 'Read two pages', icon_id: 'book', status: 'active', rule_config: firstTaskConfig });
+    expect(m(editTask).data?.rule_id, editTask.result).toBe(ruleId);
+    const editReward = await f.ds.executeOperation({ action: 'update_custom_redemption_item', item_id: itemId, config: { ...rewardConfig, title: 'Big sticker' } });
+    expect(m(editReward).item_id, editReward.result).toBe(itemId);
+
+    for (let i = 0; i < 2; i++) {
+      const gift = await f.ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount: 50, reason: 'Welcome gift', source: 'onboarding_welcome_gift' });
+      expect(m(gift).code, gift.result).toBe(200);
+    }
+    expect((await balanceOf(f)).balance).toBe(50);
+  });
+});
+
 describe('growth calendar against the local server', () => {
   async function month(f: Family): Promise<Map> {
     const result = await f.ds.queryData({
