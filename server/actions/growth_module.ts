@@ -212,6 +212,10 @@ function measure(ctx: ActionContext, user: UserRow, tz: string): Record<Metric, 
     .all(user.id) as { point_cost: number; approved_at: number }[];
   const rulesCreated = db.prepare('SELECT created_at FROM rules WHERE user_id = ? ORDER BY created_at').all(user.id) as { created_at: number }[];
   const rewardsCreated = db.prepare('SELECT created_at FROM reward_items WHERE user_id = ? ORDER BY created_at').all(user.id) as { created_at: number }[];
+  // A parent's review counts whichever way it went.
+  const decided = db
+    .prepare('SELECT approved_at FROM redemptions WHERE user_id = ? AND approved_at IS NOT NULL ORDER BY approved_at')
+    .all(user.id) as { approved_at: number }[];
   const times = (rows: { occurred_ms: number }[]): Progress => ({ value: rows.length, times: rows.map((r) => r.occurred_ms) });
   return {
     tasks: times(all),
@@ -227,7 +231,7 @@ function measure(ctx: ActionContext, user: UserRow, tz: string): Record<Metric, 
     weekend: times(all.filter((c) => weekdayIndex(c.local_date) >= 6)),
     rules_created: { value: rulesCreated.length, times: rulesCreated.map((r) => r.created_at) },
     rewards_created: { value: rewardsCreated.length, times: rewardsCreated.map((r) => r.created_at) },
-    approvals: { value: redeemed.length, times: redeemed.map((r) => r.approved_at) },
+    approvals: { value: decided.length, times: decided.map((r) => r.approved_at) },
   };
 }
 
