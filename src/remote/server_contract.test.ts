@@ -663,6 +663,17 @@ describe('sessions against the local server', () => {
       const tokenAfter = await f.auth.getAccessToken();
       expect(tokenAfter).not.toBe(tokenBefore);
 
+      // The home page starts several reads at once; one refresh serves them all.
+      await moveClock(shortUrl, 120_000);
+      const reads = await Promise.all([
+        f.ds.queryData({ action: 'get_points_me' }),
+        f.ds.queryData({ action: 'get_redemption_records', status: 'applied', page: 1, limit: 1 }),
+        f.ds.queryData({ action: 'get_custom_points_rules', status: 'active', valid_date_filter: 'today', page: 1, limit: 50 }),
+        f.ds.queryData({ action: 'get_setting', union_id: 'x', app_id: 'tallybee' }),
+      ]);
+      expect(reads.map((r) => m(r).code ?? 'no code')).toEqual([200, 200, 200, 'no code']);
+      expect(genuineServerSettings(reads[3]), reads[3].result).not.toBeNull();
+
       await moveClock(shortUrl, 120_000);
       const done = await complete(f, ruleId);
       expect(done.ok, JSON.stringify(done.reply)).toBe(true);
