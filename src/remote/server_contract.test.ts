@@ -33,11 +33,11 @@ import {
   type Family,
 } from './server_contract_support';
 
-type Map = Record<string, any>;
+type Loose = Record<string, any>;
 
 /** The reply map with loose typing, as the pages read it. */
-function m(result: RemoteDataResult): Map {
-  return result.getMap() as Map;
+function m(result: RemoteDataResult): Loose {
+  return result.getMap() as Loose;
 }
 
 let app: App;
@@ -69,7 +69,7 @@ function ruleWriteAccepted(result: RemoteDataResult, requireRuleId: boolean): bo
   if (!result.isSuccess) return false;
   const reply = m(result);
   if (reply.success === false) return false;
-  const data = reply.data as Map | undefined;
+  const data = reply.data as Loose | undefined;
   if (data && typeof data === 'object') {
     if (data.success === false) return false;
     const code = data.business_code === undefined || data.business_code === null ? '' : String(data.business_code).trim();
@@ -86,7 +86,7 @@ async function createRule(f: Family, title: string, config = formRuleConfig()): 
 }
 
 /** The daily page's list read, parsed as the page parses it. */
-async function dailyRules(f: Family): Promise<Map[]> {
+async function dailyRules(f: Family): Promise<Loose[]> {
   const result = await f.ds.queryData({ action: 'get_custom_points_rules', status: 'active', valid_date_filter: 'today', page: 1, limit: 50 });
   expect(m(result).code, result.result).toBe(200);
   const parsed = TaskRuleQueryResponseParser.tryParse(m(result));
@@ -94,12 +94,12 @@ async function dailyRules(f: Family): Promise<Map[]> {
   return [...parsed!.items];
 }
 
-function byId(rules: Map[], id: string): Map | undefined {
+function byId(rules: Loose[], id: string): Loose | undefined {
   return rules.find((r) => String(r.rule_id) === id);
 }
 
 /** The daily page's completion write and its success test (code 200, rule_triggered and conditions_met). */
-async function complete(f: Family, ruleId: string, preview = 10, percent?: number): Promise<{ ok: boolean; reply: Map }> {
+async function complete(f: Family, ruleId: string, preview = 10, percent?: number): Promise<{ ok: boolean; reply: Loose }> {
   const result = await f.ds.executeOperation({
     action: 'trigger_rule_check',
     rule_id: ruleId,
@@ -108,7 +108,7 @@ async function complete(f: Family, ruleId: string, preview = 10, percent?: numbe
     context: completionContext(preview, percent),
   });
   const reply = m(result);
-  const data = (reply.data ?? {}) as Map;
+  const data = (reply.data ?? {}) as Loose;
   const ok = result.isSuccess && reply.code === 200 && data.rule_triggered === true && data.conditions_met === true;
   return { ok, reply };
 }
@@ -170,7 +170,7 @@ describe('daily tasks against the local server', () => {
 });
 
 /** Which text the daily page shows for a completion that did not trigger (its first-match order). */
-function notTriggeredText(data: Map): string {
+function notTriggeredText(data: Loose): string {
   for (const k of ['message', 'msg', 'error']) if (typeof data[k] === 'string' && data[k] !== '') return data[k];
   if (data.completion_status?.is_completed_today === true) return 'statusCompletedToday';
   const period = data.period_status_actual ?? data.period_status;
@@ -233,7 +233,7 @@ describe('rules the daily page cannot complete now', () => {
     app.clock.set(FIXED_NOW);
     const month = m(await f.ds.queryData({ action: 'get_monthly_tasks', presentation_contract_version: 2, year: 2026, month: 12, timezone: TIMEZONE, locale: 'en' }));
     const row = (date: string) => {
-      const entry = ((month.data.days as Map[]).find((d) => d.date === date)!.tasks as Map[]).find((t) => t.rule_id === ruleId);
+      const entry = ((month.data.days as Loose[]).find((d) => d.date === date)!.tasks as Loose[]).find((t) => t.rule_id === ruleId);
       const [y, mo, d] = date.split('-').map(Number);
       return entry && CalendarTaskStateSnapshot.fromTask(entry, CalendarTaskFreshness.fresh, new Date(y, mo - 1, d));
     };
@@ -251,7 +251,7 @@ describe('task management against the local server', () => {
 
     const pin = await f.ds.executeOperation({ action: 'pin_task', task_id: older, is_pinned: true });
     expect(m(pin).code, pin.result).toBe(200);
-    const pinData = m(pin).data as Map;
+    const pinData = m(pin).data as Loose;
     expect(pinData).toMatchObject({ task_id: older, is_pinned: true });
     expect(typeof pinData.updated_at).toBe('string');
     expect(Number.isNaN(Date.parse(pinData.updated_at))).toBe(false);
@@ -263,7 +263,7 @@ describe('task management against the local server', () => {
 
     const detail = await f.ds.queryData({ action: 'get_custom_points_rule_detail', rule_id: older });
     expect(m(detail).code, detail.result).toBe(200);
-    const rule = m(detail).data as Map;
+    const rule = m(detail).data as Loose;
     expect(rule).toMatchObject({ title: 'Water the plants', status: 'active', icon_id: 'book', base_points: 10 });
     expect(rule.rule_config.execution_config).toMatchObject({ reset_period: 'daily', max_triggers_per_period: 1 });
   });
@@ -364,8 +364,8 @@ describe('nuts against the local server', () => {
 
     // The calendar lists both under today as adjustments, not tasks.
     const month = m(await f.ds.queryData({ action: 'get_monthly_tasks', presentation_contract_version: 2, year: 2026, month: 12, timezone: TIMEZONE, locale: 'en' }));
-    const today = (month.data.days as Map[]).find((d) => d.date === TODAY)!;
-    const adjustments = (today.tasks as Map[]).filter((t) => HazelnutAdjustmentDisplay.isAdjustmentTask(t));
+    const today = (month.data.days as Loose[]).find((d) => d.date === TODAY)!;
+    const adjustments = (today.tasks as Loose[]).filter((t) => HazelnutAdjustmentDisplay.isAdjustmentTask(t));
     expect(adjustments.map((t) => [HazelnutAdjustmentDisplay.isDecrease(t), HazelnutAdjustmentDisplay.extractNote(t)])).toEqual([
       [false, 'Helped at home'],
       [true, 'Broke a rule'],
@@ -376,7 +376,7 @@ describe('nuts against the local server', () => {
 
 describe('rewards and redemptions against the local server', () => {
   /** The reward form's create config. */
-  function rewardConfig(title: string, cost: number, period: 'unlimited' | 'weekly' = 'unlimited', max = 1): Map {
+  function rewardConfig(title: string, cost: number, period: 'unlimited' | 'weekly' = 'unlimited', max = 1): Loose {
     const limit = period === 'unlimited' ? { reset_period: 'unlimited' } : { max_redemptions_per_period: max, reset_period: period };
     return {
       title,
@@ -399,7 +399,7 @@ describe('rewards and redemptions against the local server', () => {
     f.ds.executeOperation({ action: 'apply_redemption', item_id: itemId, application: { quantity: 1, application_notes: '' } });
   /** The store's success test of a redemption request. */
   const applied = (r: RemoteDataResult) => r.isSuccess && (m(r).code === 200 || m(r).code === '200') && m(r).success !== false;
-  async function storeItems(f: Family): Promise<Map> {
+  async function storeItems(f: Family): Promise<Loose> {
     const r = await f.ds.queryData({ action: 'get_my_custom_redemption_items', page: 1, limit: 50, status: 'active', sort_by: 'created_at', sort_order: 'desc' });
     expect(r.isSuccess && m(r).success === true, r.result).toBe(true);
     return m(r).data;
@@ -407,7 +407,7 @@ describe('rewards and redemptions against the local server', () => {
   async function pendingIds(f: Family): Promise<string[]> {
     const r = await f.ds.queryData({ action: 'get_redemption_records', page: 1, limit: 5, sort_by: 'applied_at', sort_order: 'desc', status: 'applied' });
     expect(m(r).code, r.result).toBe(200);
-    return (m(r).data.items as Map[]).map((i) => String(i.redemption_id));
+    return (m(r).data.items as Loose[]).map((i) => String(i.redemption_id));
   }
 
   it('creates a weekly-limited reward, redeems it once after a shortfall, and a parent approves and hands it over', async () => {
@@ -419,7 +419,7 @@ describe('rewards and redemptions against the local server', () => {
     expect(rewardWriteOk(duplicate)).toBe(false);
     expect(m(duplicate).error_code).toBe('PE40004');
 
-    const listed = (await storeItems(f)).items as Map[];
+    const listed = (await storeItems(f)).items as Loose[];
     expect(listed).toHaveLength(1);
     expect(listed[0]).toMatchObject({ item_id: itemId, point_cost: 15, reward_type: 'custom', frequency_info: { reset_period: 'weekly', max_per_period: 1, current_period_count: 0, is_limit_reached: false } });
     const detail = m(await f.ds.queryData({ action: 'get_custom_redemption_item_detail', item_id: itemId }));
@@ -439,7 +439,7 @@ describe('rewards and redemptions against the local server', () => {
     const again = await apply(f, itemId);
     expect(applied(again)).toBe(false);
     expect(String(m(again).message)).toContain('FREQUENCY_LIMIT_EXCEEDED');
-    expect(((await storeItems(f)).items as Map[])[0].frequency_info).toMatchObject({ current_period_count: 1, is_limit_reached: true });
+    expect(((await storeItems(f)).items as Loose[])[0].frequency_info).toMatchObject({ current_period_count: 1, is_limit_reached: true });
 
     const [redemptionId] = await pendingIds(f);
     const approve = await f.ds.executeOperation({ action: 'approve_redemption', redemption_id: redemptionId, approved: true, approval_notes: '' });
@@ -518,7 +518,7 @@ describe('first task and welcome gift against the local server', () => {
 });
 
 describe('growth calendar against the local server', () => {
-  async function month(f: Family): Promise<Map> {
+  async function month(f: Family): Promise<Loose> {
     const result = await f.ds.queryData({
       action: 'get_monthly_tasks',
       presentation_contract_version: 2,
@@ -529,16 +529,16 @@ describe('growth calendar against the local server', () => {
     });
     const reply = m(result);
     expect(reply.code, result.result).toBe(200);
-    const data = reply.data as Map;
+    const data = reply.data as Loose;
     expect(PresentationContract.isV2Applied(data)).toBe(true);
     expect(PresentationContract.isResolvedLocaleCompatible(data, 'en')).toBe(true);
     expect(PresentationContract.hasValidV2MonthlyDays(data)).toBe(true);
     return data;
   }
 
-  function rowOf(data: Map, date: string, ruleId: string): CalendarTaskStateSnapshot {
-    const day = (data.days as Map[]).find((d) => d.date === date)!;
-    const entry = (day.tasks as Map[]).find((t) => t.rule_id === ruleId)!;
+  function rowOf(data: Loose, date: string, ruleId: string): CalendarTaskStateSnapshot {
+    const day = (data.days as Loose[]).find((d) => d.date === date)!;
+    const entry = (day.tasks as Loose[]).find((t) => t.rule_id === ruleId)!;
     expect(entry, `${date} lists the rule`).toBeDefined();
     const [y, mo, d] = date.split('-').map(Number);
     return CalendarTaskStateSnapshot.fromTask(entry, CalendarTaskFreshness.fresh, new Date(y, mo - 1, d));
@@ -600,7 +600,7 @@ describe('growth report and medals against the local server', () => {
 
     const medals = await f.ds.queryData({ action: 'get_user_achievements', presentation_contract_version: 2, page: 1, limit: 50, status: 'all' });
     expect(m(medals).code, medals.result).toBe(200);
-    const list = m(medals).data.achievements as Map[];
+    const list = m(medals).data.achievements as Loose[];
     const medal = (id: string, uuid: string) => list.find((a) => PresentationContract.achievementMatches(a, uuid, id));
     expect(list).toHaveLength(24);
     expect(medal('habit_newbie', 'a3aa5cad-60c8-458e-9775-d540e0d7048f')).toMatchObject({ user_completed: true });
@@ -619,14 +619,14 @@ describe('habit analysis against the local server', () => {
     expect((await complete(f, ruleId)).ok).toBe(true);
     const result = await f.ds.queryData({ action: 'get_habit_analysis', time_range: 30, timezone: TIMEZONE, locale: 'en' });
     expect(m(result).code, result.result).toBe(200);
-    const d = m(result).data as Map;
+    const d = m(result).data as Loose;
     const int = (v: unknown) => expect(Number.isInteger(v), JSON.stringify(v)).toBe(true);
     const num = (v: unknown) => expect(typeof v).toBe('number');
     const top = d.ranking.top_habits[0];
     expect(top).toMatchObject({ rule_id: ruleId, title: 'Read aloud', rank: 1, stars: 3, total_nuts: 20, streak: 1 });
     [top.rank, top.completion_count, top.target_count, top.streak, top.total_nuts, top.rank_change, top.stars].forEach(int);
     num(top.completion_rate);
-    const slots = d.time_analysis.time_slots as Map[];
+    const slots = d.time_analysis.time_slots as Loose[];
     expect(slots.map((x) => x.time_slot)).toEqual(['morning', 'forenoon', 'noon', 'afternoon', 'evening', 'night']);
     // 04:00Z is noon in Shanghai.
     expect(slots.find((x) => x.time_slot === 'noon')).toMatchObject({ completion_count: 1, completion_rate: 100 });
