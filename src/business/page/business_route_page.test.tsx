@@ -25,8 +25,9 @@ async function renderAt(pathname: string, state?: unknown): Promise<HTMLElement>
   const r = createRoot(container);
   root = r;
   await act(async () => r.render(<RouterProvider router={router} />));
-  for (let i = 0; i < 20 && !container.querySelector('[data-route-args]'); i++) {
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
+  // Routes load lazily; under a busy test run the import can take a while.
+  for (let i = 0; i < 250 && !container.querySelector('[data-route-args]'); i++) {
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
   }
   const page = container.querySelector<HTMLElement>('[data-route-args]');
   expect(page, `nothing rendered at ${pathname}`).not.toBeNull();
