@@ -11,9 +11,10 @@ describe('settings routes', () => {
       initialEntries: ['/setting/feedback?title=Delete%20Account&feedbackMode=report'],
     });
     const view = renderForTests(<RouterProvider router={router} />);
-    await act(async () => {
-      for (let i = 0; i < 20 && !byTestId(document.body, 'setting-page-feedback'); i++) await new Promise((r) => setTimeout(r, 10));
-    });
+    // The page loads lazily; under a busy test run the import can take a while.
+    for (let i = 0; i < 250 && !byTestId(document.body, 'setting-page-feedback'); i++) {
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+    }
     const page = byTestId(document.body, 'setting-page-feedback');
     expect(page?.textContent).toBe('Delete Account');
     expect(JSON.parse(page!.getAttribute('data-route-args')!)).toEqual({ page: 'feedback', title: 'Delete Account', feedbackMode: 'report' });
