@@ -47,3 +47,33 @@ export function parseLabelRows(table: string): Map<string, Record<LabelLocaleTag
   }
   return out;
 }
+
+/**
+ * A generated icon or category label: its key, description and usage group,
+ * and a text per locale tag; a locale without a text reads simplified Chinese.
+ */
+export abstract class IconLocalizedLabel implements LocalizedText {
+  constructor(
+    readonly key: string,
+    readonly description: string,
+    readonly usage: string,
+    readonly texts: Readonly<Record<LabelLocaleTag, string>>,
+  ) {
+    Object.freeze(this);
+  }
+
+  resolve(locale: string): string {
+    const tag = iconLabelTag(locale, (t) => Object.prototype.hasOwnProperty.call(this.texts, t));
+    return (tag !== null ? this.texts[tag] : undefined) ?? this.texts['zh-Hans'];
+  }
+}
+
+/** Builds one label per row of a label table, keyed by the row's id. */
+export function buildLabels<T extends IconLocalizedLabel>(
+  rows: string,
+  label: (id: string, texts: Record<LabelLocaleTag, string>) => T,
+): ReadonlyMap<string, T> {
+  const out = new Map<string, T>();
+  for (const [id, texts] of parseLabelRows(rows)) out.set(id, label(id, texts));
+  return out;
+}

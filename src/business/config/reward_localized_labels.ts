@@ -1,6 +1,6 @@
 // Labels of the reward icons and of the newer reward categories, 17 languages.
 // Rows: id|en|zh-Hans|zh-Hant|ja|ko|es|fr|de|pt-BR|it|ar|hi|id|th|vi|tr|ru
-import { iconLabelTag, parseLabelRows, type LabelLocaleTag, type LocalizedText } from './localized_label';
+import { IconLocalizedLabel, buildLabels } from './localized_label';
 
 const ICON_ROWS = `
 family_movie|Movie night|看电影|看電影|映画を見る|영화 보기|Noche de cine|Soirée cinéma|Filmabend|Noite de cinema|Serata film|ليلة فيلم|फ़िल्म देखना|Nonton film|ดูหนัง|Xem phim|Film gecesi|Кино всей семьёй
@@ -108,35 +108,15 @@ growth_wish|Growth Wishes|成长心愿|成長心願|成長の願い|성장 소�
 `;
 
 /** A generated reward label: an icon's accessible name or a newer category's visible name. */
-export class RewardLocalizedLabel implements LocalizedText {
-  constructor(
-    readonly key: string,
-    readonly description: string,
-    readonly usage: string,
-    readonly texts: Readonly<Record<LabelLocaleTag, string>>,
-  ) {
-    Object.freeze(this);
-  }
-
-  resolve(locale: string): string {
-    const tag = iconLabelTag(locale, (t) => Object.prototype.hasOwnProperty.call(this.texts, t));
-    return (tag !== null ? this.texts[tag] : undefined) ?? this.texts['zh-Hans'];
-  }
-}
-
-function build(rows: string, label: (id: string, texts: Record<LabelLocaleTag, string>) => RewardLocalizedLabel) {
-  const out = new Map<string, RewardLocalizedLabel>();
-  for (const [id, texts] of parseLabelRows(rows)) out.set(id, label(id, texts));
-  return out as ReadonlyMap<string, RewardLocalizedLabel>;
-}
+export class RewardLocalizedLabel extends IconLocalizedLabel {}
 
 /** Reward icon labels keyed by icon id, then the three newer categories keyed by category id. */
 export const rewardLocalizedLabels: ReadonlyMap<string, RewardLocalizedLabel> = new Map([
-  ...build(
+  ...buildLabels(
     ICON_ROWS,
     (id, t) => new RewardLocalizedLabel(`reward.icon.${id}.label`, `Accessibility label for legacy reward icon ${id}.`, 'reward_icon_accessibility', t),
   ),
-  ...build(
+  ...buildLabels(
     CATEGORY_ROWS,
     (id, t) =>
       new RewardLocalizedLabel(

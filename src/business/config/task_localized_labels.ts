@@ -1,6 +1,6 @@
 // Labels of the task icons and of the newer task categories, 17 languages.
 // Rows: id|en|zh-Hans|zh-Hant|ja|ko|es|fr|de|pt-BR|it|ar|hi|id|th|vi|tr|ru
-import { iconLabelTag, parseLabelRows, type LabelLocaleTag, type LocalizedText } from './localized_label';
+import { IconLocalizedLabel, buildLabels } from './localized_label';
 
 const ICON_ROWS = `
 study_homework|Homework|作业|作業|宿題|숙제|Deberes|Devoirs|Hausaufgaben|Lição de casa|Compiti|الواجب المنزلي|गृहकार्य|PR|การบ้าน|Bài tập về nhà|Ödev|Домашнее задание
@@ -125,35 +125,15 @@ focus_self_control|Focus and Self-Control|专注自控|專注自控|集中と自
 `;
 
 /** A generated task label: an icon's accessible name or a newer category's display name. */
-export class TaskLocalizedLabel implements LocalizedText {
-  constructor(
-    readonly key: string,
-    readonly description: string,
-    readonly usage: string,
-    readonly texts: Readonly<Record<LabelLocaleTag, string>>,
-  ) {
-    Object.freeze(this);
-  }
-
-  resolve(locale: string): string {
-    const tag = iconLabelTag(locale, (t) => Object.prototype.hasOwnProperty.call(this.texts, t));
-    return (tag !== null ? this.texts[tag] : undefined) ?? this.texts['zh-Hans'];
-  }
-}
-
-function build(rows: string, label: (id: string, texts: Record<LabelLocaleTag, string>) => TaskLocalizedLabel) {
-  const out = new Map<string, TaskLocalizedLabel>();
-  for (const [id, texts] of parseLabelRows(rows)) out.set(id, label(id, texts));
-  return out as ReadonlyMap<string, TaskLocalizedLabel>;
-}
+export class TaskLocalizedLabel extends IconLocalizedLabel {}
 
 /** Task icon labels keyed by icon id, then the four newer categories keyed by category id. */
 export const taskLocalizedLabels: ReadonlyMap<string, TaskLocalizedLabel> = new Map([
-  ...build(
+  ...buildLabels(
     ICON_ROWS,
     (id, t) => new TaskLocalizedLabel(`task.icon.${id}.label`, `Accessibility label for legacy task icon ${id}.`, 'task_icon_accessibility', t),
   ),
-  ...build(
+  ...buildLabels(
     CATEGORY_ROWS,
     (id, t) => new TaskLocalizedLabel(`task.category.${id}.label`, `Legacy display label for task category ${id}.`, 'task_category_display', t),
   ),
