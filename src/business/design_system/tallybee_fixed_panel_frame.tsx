@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { cssColor } from '../../engine/widget/color';
+import { useScreenMetrics } from '../../engine/widget/media_query';
 import {
   TallybeeFixedPanelSpec,
   resolveFixedPanel,
@@ -7,21 +9,6 @@ import {
   type TallybeePanelContentPadding,
 } from './tallybee_adaptive';
 
-function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-}
-
-function useScreenSize(): Size {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState<Size>(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 export interface TallybeeFixedPanelFrameProps {
   contentPadding: TallybeePanelContentPadding;
@@ -37,7 +24,7 @@ export interface TallybeeFixedPanelFrameProps {
  */
 export function TallybeeFixedPanelFrame(props: TallybeeFixedPanelFrameProps) {
   const box = useRef<HTMLDivElement>(null);
-  const screen = useScreenSize();
+  const screen = useScreenMetrics();
   const [offered, setOffered] = useState<Size | null>(null);
 
   useLayoutEffect(() => {
@@ -61,7 +48,7 @@ export function TallybeeFixedPanelFrame(props: TallybeeFixedPanelFrameProps) {
         position: 'relative',
         width: resolved.geometry.panelSize.width,
         height: resolved.geometry.panelSize.height,
-        backgroundColor: argbToCss(spec.placeholderColor),
+        backgroundColor: cssColor(spec.placeholderColor),
         backgroundImage: `url("${import.meta.env.BASE_URL}${resolved.background}")`,
         backgroundSize: '100% 100%',
         backgroundPosition: 'center',

@@ -1,29 +1,18 @@
 // A sample of the business kit for browser tests and design review: the panel
 // frame with the calendar or the rewards layout, catalogue icons and a medal.
 // Only the development preview entry (kit_preview.html) mounts it.
-import { useEffect, useState } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { MedalConfig } from '../config/medal_config';
 import { RewardIconsConfig } from '../config/reward_icons_config';
 import { TaskIconsConfig } from '../config/task_icons_config';
 import { TallybeePanelContentPadding, type Size, type TallybeeFixedPanelGeometry } from '../design_system/tallybee_adaptive';
+import { useScreenMetrics } from '../../engine/widget/media_query';
 import { TallybeeFixedPanelFrame } from '../design_system/tallybee_fixed_panel_frame';
 import { TallybeeCalendarPageLayout, TallybeeGrowthReportAssets } from '../design_system/tallybee_page_layouts';
 import { TallybeeRewardsLayout } from '../design_system/tallybee_reward_layouts';
 import { businessTexts } from '../widgets/business_texts';
 
 export type KitPreviewLayout = 'calendar' | 'rewards';
-
-function useScreen(): Size {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState<Size>(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 function contentWidth(g: TallybeeFixedPanelGeometry): number {
   return g.panelSize.width - g.contentPadding.left - g.contentPadding.right;
@@ -129,7 +118,7 @@ function RewardsSample({ screen, geometry }: { screen: Size; geometry: TallybeeF
 
 /** The sample page: page background by device class, then the panel with the chosen layout. */
 export function KitPreviewPage({ layout }: { layout: KitPreviewLayout }) {
-  const screen = useScreen();
+  const screen = useScreenMetrics();
   const padding = layout === 'calendar' ? TallybeePanelContentPadding.calendar : TallybeePanelContentPadding.list;
   return (
     <div
