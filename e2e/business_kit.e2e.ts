@@ -114,7 +114,9 @@ describe('business kit', () => {
       const bottom = await page.getByTestId('kit-calendar-content').evaluate((el) => parseFloat(getComputedStyle(el).paddingBottom));
       near(bottom, [8, clamp(h * 0.035, 20, 36), clamp(h * 0.05, 22, 40), clamp(h * 0.085, 32, 72)][i]!, 'scroll bottom padding');
 
-      expect(await backgroundLoads(page, 'tallybee-fixed-panel')).toBe(true);
+      // The panel art is drawn through the background image cache, as an image.
+      const panelArt = page.getByTestId('tallybee-fixed-panel-background').locator('img');
+      expect(await panelArt.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       expect(await backgroundLoads(page, 'kit-preview')).toBe(true);
       await expect(page.getByTestId('kit-task-icon').count()).resolves.toBe(8);
       await expect(page.getByTestId('kit-medal').isVisible()).resolves.toBe(true);

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { cssColor } from '../../engine/widget/color';
+import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import { useScreenMetrics } from '../../engine/widget/media_query';
 import {
   TallybeeFixedPanelSpec,
@@ -48,13 +48,18 @@ export function TallybeeFixedPanelFrame(props: TallybeeFixedPanelFrameProps) {
         position: 'relative',
         width: resolved.geometry.panelSize.width,
         height: resolved.geometry.panelSize.height,
-        backgroundColor: cssColor(spec.placeholderColor),
-        backgroundImage: `url("${import.meta.env.BASE_URL}${resolved.background}")`,
-        backgroundSize: '100% 100%',
-        backgroundPosition: 'center',
         flex: 'none',
       }}
     >
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <CachedBackgroundImage
+          path={resolved.background}
+          fit="fill"
+          filterQuality="high"
+          placeholderColor={spec.placeholderColor}
+          testId="tallybee-fixed-panel-background"
+        />
+      </div>
       <div
         data-testid="tallybee-fixed-panel-content"
         style={{
