@@ -255,6 +255,9 @@ export class ServiceConfiguration {
     import('../remote/auth/auth_test_hook')
       .then((hook) => hook.installAuthTestHook())
       .catch((error: unknown) => log(`ServiceConfiguration: test hook failed (${errorName(error)})`));
+    import('../setting/util/setting_test_hooks')
+      .then((hooks) => hooks.installSettingTestHooks())
+      .catch((error: unknown) => log(`ServiceConfiguration: settings test hooks failed (${errorName(error)})`));
   }
 }
 
