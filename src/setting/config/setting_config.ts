@@ -525,11 +525,3 @@ TlbProviderRuntimeBindings.register({
   name: 'setting',
   setProviderRuntimeCapabilities: (c) => SettingConfig.setProviderRuntimeCapabilities(c),
 });
-
-// Browser tests drive the settings from inside the page. Only a page started
-// with the runtime test flag loads the hooks, which are a chunk of their own.
-if ((globalThis as { __TALLYBEE_RUNTIME__?: { testHooks?: unknown } }).__TALLYBEE_RUNTIME__?.testHooks === true) {
-  import('../util/setting_test_hooks')
-    .then((hooks) => hooks.installSettingTestHooks())
-    .catch((e: unknown) => log(`SettingConfig: test hooks not installed: ${String(e)}`));
-}
