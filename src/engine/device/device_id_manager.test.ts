@@ -35,8 +35,8 @@ beforeEach(() => {
 afterEach(() => setLogSinkForTests(null));
 
 describe('uuidV5', () => {
-  it('matches the RFC 4122 DNS vector', () => {
-    expect(uuidV5('www.example.com')).toBe('2ed6657d-e927-568b-95e1-2665a8aea6a2');
+  it('matches the RFC 4122 DNS vector', async () => {
+    await expect(uuidV5('www.example.com')).resolves.toBe('2ed6657d-e927-568b-95e1-2665a8aea6a2');
   });
 });
 

@@ -250,7 +250,7 @@ export class DeviceIdManager {
       });
       parts.push(String(now.getTime()), String(secureRandomBelow(999999)));
       const name = parts.filter((p) => p !== '').join('|');
-      this._deviceId = uuidV5(name);
+      this._deviceId = await uuidV5(name);
       this._deviceInfo = info;
       this._generationTime = now;
       await this._save();

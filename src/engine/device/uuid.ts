@@ -1,5 +1,3 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-
 /** The DNS namespace of RFC 4122. */
 export const UUID_NAMESPACE_DNS = '6ba7b810-9dad-11d1-80b4-00c04fd430c8';
 
@@ -16,14 +14,22 @@ function bytesToUuid(b: Uint8Array): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
 }
 
+async function sha1(input: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) return new Uint8Array(await subtle.digest('SHA-1', input));
+  // Pages outside a secure context have no Web Crypto digest; the pure one loads only then.
+  const { sha1: pure } = await import('@noble/hashes/legacy.js');
+  return pure(input);
+}
+
 /** Name-based UUID version 5 (SHA-1) of `name` in `namespace`, lower-case. */
-export function uuidV5(name: string, namespace: string = UUID_NAMESPACE_DNS): string {
+export async function uuidV5(name: string, namespace: string = UUID_NAMESPACE_DNS): Promise<string> {
   const ns = uuidToBytes(namespace);
   const nameBytes = new TextEncoder().encode(name);
   const input = new Uint8Array(ns.length + nameBytes.length);
   input.set(ns, 0);
   input.set(nameBytes, ns.length);
-  const hash = sha1(input);
+  const hash = await sha1(input);
   const b = hash.slice(0, 16);
   b[6] = (b[6]! & 0x0f) | 0x50;
   b[8] = (b[8]! & 0x3f) | 0x80;
