@@ -1,6 +1,7 @@
 import { log } from '../../engine/util/log';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { isJsonMap, type JsonMap } from '../brambly_client';
+import { localIsoString } from './module_toolkit';
 
 /** What the error handler reads of a client result (`_Result` has this shape). */
 export interface SdkResult {
@@ -71,15 +72,6 @@ const ANALYSIS_TABLE: ReadonlyMap<number, { causes: string[]; suggestions: strin
   [500, { causes: ['服务器内部错误', '数据库连接失败', '代码异常'], suggestions: ['稍后重试', '联系技术支持', '检查服务状态'] }],
   [503, { causes: ['服务维护中', '服务器过载', '依赖服务不可用'], suggestions: ['稍后重试', '检查服务状态', '联系技术支持'] }],
 ]);
-
-/** Local time in ISO 8601 without a zone suffix, e.g. "2026-12-21T17:30:05.123". */
-export function localIsoTimestamp(date: Date = new Date()): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
 
 /** The text form of any value: texts as they are, JSON values as JSON, the rest by `String`. */
 export function textForm(value: unknown): string {
@@ -217,7 +209,7 @@ export class ErrorHandler {
       status_code: status,
       error_message: error === null || error === undefined ? 'Unknown error' : textForm(error),
       context: operation,
-      timestamp: localIsoTimestamp(),
+      timestamp: localIsoString(),
       possible_causes: [...row.causes],
       suggestions: [...row.suggestions],
     };
