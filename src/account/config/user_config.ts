@@ -2,6 +2,7 @@ import type { RouteObject } from 'react-router';
 import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
 import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
 import { OsseryGlobal, type SystemOverlayStyle } from '../../engine/ossery_global';
+import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import { Color } from '../../engine/widget/color';
 import { LocaleUtil } from '../../l10n/engine/locale_util';
@@ -195,7 +196,7 @@ export class UserConfig {
   /** Any value that is not a style object counts as absent. */
   static getStatusBarStyle(): SystemOverlayStyle | null {
     const v = read(UserParamKeys.statusBarStyle);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as SystemOverlayStyle) : null;
+    return isPlainMap(v) ? (v as SystemOverlayStyle) : null;
   }
   static getLoginAlwaysShowBackButton(): boolean {
     return flag(UserParamKeys.loginAlwaysShowBackButton, false);

@@ -1,5 +1,6 @@
 import { KvStore } from '../../platform/kv_store';
 import { ChangeNotifier } from '../../engine/util/change_notifier';
+import { isPlainMap } from '../../engine/util/lenient_readers';
 
 export type UserInfoMap = Record<string, unknown>;
 
@@ -9,7 +10,7 @@ export const USER_KEY_INFO = 'userInfo';
 function decodeObject(text: string): UserInfoMap | null {
   try {
     const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as UserInfoMap) : null;
+    return isPlainMap(v) ? v : null;
   } catch {
     return null;
   }

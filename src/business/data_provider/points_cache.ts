@@ -1,5 +1,5 @@
 import { KvStore } from '../../platform/kv_store';
-import { isPlainMap, type JsonMap } from '../util/lenient_readers';
+import { isPlainMap, type JsonMap } from '../../engine/util/lenient_readers';
 
 const STORE_NAME = 'PointsCache';
 const DATA_PREFIX = 'points_data_';

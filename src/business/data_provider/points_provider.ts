@@ -3,7 +3,7 @@ import type { AuthUser, IAuthService } from '../../data/interface/i_auth_service
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { ChangeNotifier } from '../../engine/util/change_notifier';
 import { log } from '../../engine/util/log';
-import { isPlainMap, readInt, readStringKeyedMap, type JsonMap } from '../util/lenient_readers';
+import { isPlainMap, readInt, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
 import { PointsCache } from './points_cache';
 
 /** The owner of a piece of work: whose balances, and under which owner generation. */

@@ -1,7 +1,7 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { isPlainMap, tryDecodeJson, type JsonMap } from '../util/lenient_readers';
+import { isPlainMap, tryDecodeJson, type JsonMap } from '../../engine/util/lenient_readers';
 
 export class CalendarMakeupActionException extends Error {
   constructor(message: string) {

@@ -1,6 +1,6 @@
 import { EventTracker } from '../../engine/analytics/event_tracker';
 import { log } from '../../engine/util/log';
-import type { JsonMap } from '../util/lenient_readers';
+import type { JsonMap } from '../../engine/util/lenient_readers';
 
 /** Where business events go: the app-wide `EventTracker` unless another one is configured. */
 export interface BusinessEventTracker {

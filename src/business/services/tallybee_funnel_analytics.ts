@@ -1,4 +1,4 @@
-import { asText, type JsonMap } from '../util/lenient_readers';
+import { asText, type JsonMap } from '../../engine/util/lenient_readers';
 import type { TaskRewardMode } from '../models/task_model';
 import { TallybeeAnalytics } from './tallybee_analytics';
 

@@ -4,7 +4,7 @@ import {
   TaskRulesChangedEvent,
 } from '../../engine/util/event_bus';
 import { CalendarTaskMutation } from '../util/calendar_task_display';
-import { readStringKeyedMap, type JsonMap } from '../util/lenient_readers';
+import { readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
 import { dayKeyOfDate } from '../util/local_date_time';
 
 export { TaskProgressChangeAction, TaskProgressChangedEvent, TaskRulesChangedEvent };

@@ -1,6 +1,6 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
-import { isPlainMap, readStringKeyedMap, type JsonMap } from '../util/lenient_readers';
+import { isPlainMap, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
 import { parseIsoDateTime } from '../util/local_date_time';
 
 /** A pin change the server refused or confirmed incompletely. */

@@ -7,7 +7,7 @@ import {
   readInt,
   readStringKeyedMap,
   type JsonMap,
-} from './lenient_readers';
+} from '../../engine/util/lenient_readers';
 import { LocalDateTime, dayKeyOfDate, parseIsoDateTime, toLocalIsoString } from './local_date_time';
 
 export class CalendarDayDisplayStats {

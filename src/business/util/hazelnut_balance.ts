@@ -1,4 +1,4 @@
-import { isPlainMap, type JsonMap } from './lenient_readers';
+import { isPlainMap, type JsonMap } from '../../engine/util/lenient_readers';
 
 /** Balance integers: numbers truncated, anything else parsed from its text form. */
 function readBalanceInt(value: unknown): number | undefined {

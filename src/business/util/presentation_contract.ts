@@ -1,4 +1,4 @@
-import { asText, isPlainMap, readInt, readStringKeyedMap, type JsonMap } from './lenient_readers';
+import { asText, isPlainMap, readInt, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
 import { canonicalLanguage, canonicalRegion, localeParts, type UiLocale } from './locale_timezone_util';
 import { parseIsoDateTime } from './local_date_time';
 

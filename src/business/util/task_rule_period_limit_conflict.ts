@@ -1,4 +1,4 @@
-import { readInt, readStringKeyedMap, type JsonMap } from './lenient_readers';
+import { readInt, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
 
 function upperText(v: unknown): string | undefined {
   return v === undefined || v === null ? undefined : String(v).trim().toUpperCase();

@@ -1,4 +1,4 @@
-import { isPlainMap, readNonEmptyText, readStringKeyedMap, tryDecodeJson, type JsonMap } from './lenient_readers';
+import { isPlainMap, readNonEmptyText, readStringKeyedMap, tryDecodeJson, type JsonMap } from '../../engine/util/lenient_readers';
 
 /** The rule items of a rule-list reply and its pagination ({} when the reply has none). */
 export class TaskRuleQueryPayload {

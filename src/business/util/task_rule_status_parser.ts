@@ -1,4 +1,4 @@
-import { readBool, readInt, readNonEmptyText, readStringKeyedMap, mapOrEmpty, type JsonMap } from './lenient_readers';
+import { readBool, readInt, readNonEmptyText, readStringKeyedMap, mapOrEmpty, type JsonMap } from '../../engine/util/lenient_readers';
 
 export enum DailyAdventurePlacement {
   /** Listed among today's tasks. */

@@ -1,5 +1,6 @@
 import { KvStore } from '../../platform/kv_store';
 import { SecureStore } from '../../platform/secure_store';
+import { isPlainMap } from '../util/lenient_readers';
 import { log } from '../util/log';
 import { secureRandomBelow, uuidV5 } from './uuid';
 
@@ -189,7 +190,7 @@ export class DeviceIdManager {
       const cached = kv.getString(KEY_DEVICE_INFO);
       if (cached !== undefined) {
         const decoded: unknown = JSON.parse(cached);
-        if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) this._deviceInfo = decoded as DeviceInfo;
+        if (isPlainMap(decoded)) this._deviceInfo = decoded as DeviceInfo;
       }
       const ms = kv.getInt(KEY_GENERATION_TIME, 0);
       if (ms > 0) this._generationTime = new Date(ms);

@@ -3,6 +3,7 @@ import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabili
 import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
 import { BackgroundPreloader } from '../../engine/image/background_preloader';
 import { OsseryGlobal } from '../../engine/ossery_global';
+import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import { Color } from '../../engine/widget/color';
 import type { EdgeInsets } from '../../engine/widget/edge_insets';
@@ -178,10 +179,6 @@ export const settingRoutePaths: Readonly<Record<SettingPageKind, string>> = {
 /** A settings-map row of the reminder page. */
 export type NotificationCardConfig = Record<string, unknown>;
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 function get(key: string): unknown {
   return OsseryGlobal.getGlobalParams(key);
 }
@@ -317,7 +314,7 @@ export class SettingConfig {
   static getShareImage(contextLocale?: Locale | null): string {
     const v = get(SettingParamKeys.shareImage);
     if (typeof v === 'string') return v;
-    if (!isMap(v)) return '';
+    if (!isPlainMap(v)) return '';
     const text = (e: unknown) => (e === null || e === undefined ? '' : String(e));
     const entry = text(v[SettingConfig._getLocaleKey(contextLocale ?? null)]);
     return entry !== '' ? entry : text(v.default);
@@ -392,7 +389,7 @@ export class SettingConfig {
   /** The configured reminder rows, or the four default rows in the current locale. */
   static getNotificationCardConfigs(): NotificationCardConfig[] {
     const v = get(SettingParamKeys.notificationCardConfigs);
-    if (Array.isArray(v) && v.length > 0) return v.filter(isMap).map((m) => ({ ...m }));
+    if (Array.isArray(v) && v.length > 0) return v.filter(isPlainMap).map((m) => ({ ...m }));
     const s = S.current;
     return [
       { settingKey: 'notification_1', type: 'switch', title: s.notificationSwitch1, subContent: '' },
@@ -467,7 +464,7 @@ export class SettingConfig {
   }
   static getSettingBackIconMargin(): EdgeInsets | null {
     const v = get(SettingParamKeys.settingBackIconMargin);
-    if (!isMap(v)) return null;
+    if (!isPlainMap(v)) return null;
     const n = (k: string) => (typeof v[k] === 'number' && Number.isFinite(v[k]) ? (v[k] as number) : null);
     const [left, top, right, bottom] = [n('left'), n('top'), n('right'), n('bottom')];
     if (left === null || top === null || right === null || bottom === null) return null;

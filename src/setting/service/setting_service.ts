@@ -1,5 +1,6 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
+import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import { KvStore } from '../../platform/kv_store';
 import { PROVENANCE_FALLBACK, SETTINGS_PROVENANCE_KEY } from '../../remote/settings/settings_module';
@@ -21,10 +22,6 @@ type SettingsMap = Record<string, unknown>;
 function userIdOf(context: SettingServiceContext | null | undefined): string {
   if (context?.uid) return context.uid;
   return KvStore.instance.getString('id') ?? '';
-}
-
-function isMap(v: unknown): v is SettingsMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 function nonEmptyText(v: unknown): v is string {

@@ -1,3 +1,4 @@
+import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import { MissingPluginException, PlatformException } from '../../engine/util/platform_exceptions';
 import { NativeLocaleChannel } from '../../platform/native_locale_channel';
@@ -22,10 +23,6 @@ export class NativeLocaleApplyResult {
   }
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** Tells the platform side which locale the app shows. */
 export class NativeLocaleService {
   /** Never throws: every failure comes back as `applied` false with a reason. */
@@ -37,10 +34,10 @@ export class NativeLocaleService {
       // No tag: the platform side follows the system locale.
       const tag = LocaleResolver.nativeLanguageTagForPreferenceKey(policy, key);
       const reply = await NativeLocaleChannel.invokeMethod(NativeLocaleChannel.setApplicationLocale, { languageTag: tag });
-      if (reply !== null && reply !== undefined && !isMap(reply)) {
+      if (reply !== null && reply !== undefined && !isPlainMap(reply)) {
         throw new TypeError(`reply is not a map: ${typeof reply}`);
       }
-      const result = NativeLocaleApplyResult.fromMap(isMap(reply) ? reply : null);
+      const result = NativeLocaleApplyResult.fromMap(isPlainMap(reply) ? reply : null);
       log(
         `NativeLocaleService: applied=${result.applied}, platform=${result.platform}, tag=${result.languageTag}, reason=${result.reason}`,
       );

@@ -1,3 +1,4 @@
+import { isPlainMap } from '../../engine/util/lenient_readers';
 import { ValueNotifier } from '../../engine/util/value_notifier';
 import { KvStore } from '../../platform/kv_store';
 import { Locale } from './locale';
@@ -98,9 +99,7 @@ export class SettingShortKey {
     if (text === '') return {};
     try {
       const decoded: unknown = JSON.parse(text);
-      if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) {
-        return { ...(decoded as Record<string, unknown>) };
-      }
+      if (isPlainMap(decoded)) return { ...decoded };
     } catch {
       // Only saveSetting writes this key, so this is damage from outside: read it as empty.
     }
@@ -117,8 +116,8 @@ export class SettingShortKey {
   }
 
   static _extractSettingContent(entry: unknown): string {
-    if (entry !== null && typeof entry === 'object' && !Array.isArray(entry)) {
-      const v = (entry as Record<string, unknown>).key;
+    if (isPlainMap(entry)) {
+      const v = entry.key;
       return v === null || v === undefined ? '' : String(v);
     }
     if (typeof entry === 'string') {
@@ -128,8 +127,8 @@ export class SettingShortKey {
       } catch {
         return entry;
       }
-      if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) {
-        const v = (decoded as Record<string, unknown>).key;
+      if (isPlainMap(decoded)) {
+        const v = decoded.key;
         return v === null || v === undefined ? '' : String(v);
       }
       if (typeof decoded === 'string') return decoded;

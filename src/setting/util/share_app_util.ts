@@ -1,6 +1,7 @@
 import { UserConfig } from '../../account/config/user_config';
 import { defaultWeChatBridgeFactory, WeChatUtil, type WeChatBridgeFactory } from '../../account/util/wechat_util';
 import { OsseryGlobal } from '../../engine/ossery_global';
+import { isPlainMap } from '../../engine/util/lenient_readers';
 import { UtilSystem } from '../../engine/util/util_system';
 import { log } from '../../engine/util/log';
 import { LocalFiles } from '../../platform/image_picker';
@@ -154,8 +155,8 @@ export class ShareAppUtil {
   static async _getDefaultShareImage(): Promise<string> {
     const v = OsseryGlobal.getGlobalParams(DEFAULT_SHARE_IMAGE_KEY);
     if (typeof v === 'string') return v;
-    if (typeof v === 'object' && v !== null && !Array.isArray(v)) {
-      const d = (v as Record<string, unknown>)['default'];
+    if (isPlainMap(v)) {
+      const d = v['default'];
       return typeof d === 'string' ? d : '';
     }
     return '';

@@ -1,6 +1,7 @@
 /**
- * Lenient readers for JSON that comes from the server. None of them throws:
- * a value that cannot be read gives `undefined` and the caller picks its default.
+ * Lenient readers for JSON from outside: server replies, stored texts and
+ * registry values. None of them throws: a value that cannot be read gives
+ * `undefined` and the caller picks its default.
  */
 
 export type JsonMap = Record<string, unknown>;
