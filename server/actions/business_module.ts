@@ -2,24 +2,17 @@ import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { configOf, ruleView, statusBlocks, statusOf, todayOf, zoneOf } from './rule_view';
 import { ApiError, businessRefusal, success, type JsonObject } from '../http/envelope';
-import { graphemeLength, type Params } from '../http/params';
+import { graphemeLength, pageOf, paging, type Params } from '../http/params';
 import { instantOf, isLocalDate, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
 import { MonthFacts, MAKEUP_MAX_DAYS_BACK, type MakeupBlock } from './month_view';
 import type { MessageKey } from '../http/messages';
 import { computeAward, isConfigProblem, isValidOn, readRuleConfig, type RuleConfig } from '../domain/task_rule';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
-import { rewardsActions } from './rewards_module';
+import { redemptionView, rewardsActions, type RedemptionRow } from './rewards_module';
 import { growthActions, presentationContract } from './growth_module';
 
 const RULE_STATUSES = ['active', 'draft'];
-
-function paging(p: Params, maxLimit: number, defaultLimit: number): { page: number; limit: number } {
-  return {
-    page: p.optInt('page', { min: 1, max: 100000 }) ?? 1,
-    limit: p.optInt('limit', { min: 1, max: maxLimit }) ?? defaultLimit,
-  };
-}
 
 /** The caller's own rule, else 404: another family's rule is indistinguishable from none. */
 function ownRule(ctx: ActionContext, user: UserRow, field = 'rule_id', opts: { allowDeleted?: boolean } = {}): RuleRow {
@@ -47,7 +40,7 @@ function getRules(ctx: ActionContext) {
   }
   const total = rows.length;
   const items = rows.slice((page - 1) * limit, page * limit).map((r) => ruleView(ctx, r, today));
-  return success({ items, pagination: { page, limit, total, has_next: page * limit < total } });
+  return success({ items, pagination: pageOf(page, limit, total) });
 }
 
 function getRuleDetail(ctx: ActionContext) {
@@ -352,25 +345,9 @@ function getRedemptionRecords(ctx: ActionContext) {
   // The order direction comes from the two-value check above, never from the request text itself.
   const rows = db
     .prepare(`SELECT * FROM redemptions WHERE ${where} ORDER BY applied_at ${order === 'asc' ? 'ASC' : 'DESC'}, rowid LIMIT ? OFFSET ?`)
-    .all(...args, limit, (page - 1) * limit) as Record<string, string | number | null>[];
-  const iso = (v: string | number | null): string | null => (typeof v === 'number' ? new Date(v).toISOString() : null);
-  const items: JsonObject[] = rows.map((r) => ({
-    redemption_id: r.redemption_id,
-    item_id: r.item_id,
-    item_title: r.item_title,
-    status: r.status,
-    point_cost: r.point_cost,
-    points_cost: r.point_cost,
-    quantity: r.quantity,
-    icon_id: r.icon_id,
-    application_notes: r.application_notes,
-    approval_notes: r.approval_notes,
-    applied_at: iso(r.applied_at),
-    created_at: iso(r.applied_at),
-    approved_at: iso(r.approved_at),
-    fulfilled_at: iso(r.fulfilled_at),
-  }));
-  return success({ items, pagination: { page, limit, total, has_next: page * limit < total } });
+    .all(...args, limit, (page - 1) * limit) as RedemptionRow[];
+  const items = rows.map(redemptionView);
+  return success({ items, pagination: pageOf(page, limit, total) });
 }
 
 export const businessModule: ActionTable = {

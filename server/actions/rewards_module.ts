@@ -2,7 +2,7 @@ import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { zoneOf } from './rule_view';
 import { ApiError, businessRefusal, success, type Json, type JsonObject } from '../http/envelope';
-import { graphemeLength, isPlainObject } from '../http/params';
+import { graphemeLength, isPlainObject, pageOf, paging } from '../http/params';
 import { newId } from '../http/tokens';
 import { localDate, periodRange } from '../domain/local_time';
 import type { UserRow } from '../store/users';
@@ -46,7 +46,7 @@ interface ItemRow {
   deleted_at: number | null;
 }
 
-interface RedemptionRow {
+export interface RedemptionRow {
   redemption_id: string;
   user_id: number;
   item_id: string;
@@ -262,8 +262,7 @@ function titleTaken(ctx: ActionContext, user: UserRow, title: string, except?: s
 function getItems(ctx: ActionContext) {
   const user = me(ctx);
   const p = ctx.params;
-  const page = p.optInt('page', { min: 1, max: 100000 }) ?? 1;
-  const limit = p.optInt('limit', { min: 1, max: 200 }) ?? 20;
+  const { page, limit } = paging(p, 200, 20);
   const status = p.optStr('status', { max: 16 }) ?? 'all';
   if (status !== 'all' && status !== 'active') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'status' });
   const sortBy = p.optStr('sort_by', { max: 32 }) ?? 'created_at';
@@ -279,7 +278,7 @@ function getItems(ctx: ActionContext) {
     .all(user.id, limit, (page - 1) * limit) as ItemRow[];
   return success({
     items: rows.map((r) => itemView(ctx, user, r)),
-    pagination: { page, limit, total, has_next: page * limit < total },
+    pagination: pageOf(page, limit, total),
   });
 }
 

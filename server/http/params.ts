@@ -91,6 +91,19 @@ export class Params {
   }
 }
 
+/** The page asked for: page from 1, limit from 1 to `maxLimit`. */
+export function paging(p: Params, maxLimit: number, defaultLimit: number): { page: number; limit: number } {
+  return {
+    page: p.optInt('page', { min: 1, max: 100000 }) ?? 1,
+    limit: p.optInt('limit', { min: 1, max: maxLimit }) ?? defaultLimit,
+  };
+}
+
+/** The pagination block of a list reply. */
+export function pageOf(page: number, limit: number, total: number): { page: number; limit: number; total: number; has_next: boolean } {
+  return { page, limit, total, has_next: page * limit < total };
+}
+
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
