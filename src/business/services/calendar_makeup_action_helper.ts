@@ -1,7 +1,7 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { isPlainMap, tryDecodeJson, type JsonMap } from '../../engine/util/lenient_readers';
+import { isPlainMap, readInt, tryDecodeJson, type JsonMap } from '../../engine/util/lenient_readers';
 
 export class CalendarMakeupActionException extends Error {
   constructor(message: string) {
@@ -24,16 +24,9 @@ export interface MakeUpTaskRequest {
   timezone: string;
 }
 
-function codeOf(reply: JsonMap): number | undefined {
-  const code = reply['code'];
-  if (typeof code === 'number') return code;
-  if (typeof code === 'string' && /^\s*[+-]?\d+\s*$/.test(code)) return Number.parseInt(code, 10);
-  return undefined;
-}
-
 function isBusinessSuccess(reply: JsonMap): boolean {
   if (reply['error_code'] !== undefined && reply['error_code'] !== null) return false;
-  const code = codeOf(reply);
+  const code = readInt(reply['code']);
   if (code !== undefined && code !== 0 && code !== 200) return false;
   if (reply['success'] === false) return false;
   const data = reply['data'];

@@ -1,6 +1,6 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
-import { isPlainMap, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
+import { isPlainMap, readBoolIgnoreCase, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
 import { parseIsoDateTime } from '../util/local_date_time';
 
 /** A pin change the server refused or confirmed incompletely. */
@@ -33,9 +33,7 @@ export class TaskPinOperationResult {
 export const TaskPinRuleUtils = {
   /** The boolean true, or a text that reads "true" in any letter case. */
   isPinned(rule: JsonMap | null | undefined): boolean {
-    const v = rule?.['is_pinned'];
-    if (v === true) return true;
-    return typeof v === 'string' && v.toLowerCase() === 'true';
+    return readBoolIgnoreCase(rule?.['is_pinned']) === true;
   },
 };
 

@@ -1,13 +1,4 @@
-import { isPlainMap, type JsonMap } from '../../engine/util/lenient_readers';
-
-/** Balance integers: numbers truncated, anything else parsed from its text form. */
-function readBalanceInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  const text = value === undefined || value === null ? '' : String(value);
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-  const n = Number.parseInt(text.trim(), 10);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
+import { isPlainMap, readInt, type JsonMap } from '../../engine/util/lenient_readers';
 
 export class InsufficientHazelnutBalance {
   constructor(
@@ -24,7 +15,7 @@ export const HazelnutBalance = {
     const coins = pointTypes.find((t) => t['type_id'] === 'coins');
     if (!coins) return undefined;
     const raw = 'available' in coins ? coins['available'] : coins['balance'];
-    const n = readBalanceInt(raw);
+    const n = readInt(raw);
     return n === undefined ? undefined : Math.max(n, 0);
   },
 
@@ -35,8 +26,8 @@ export const HazelnutBalance = {
     if (code !== 'INSUFFICIENT_AVAILABLE_POINTS') return undefined;
     const data = isPlainMap(reply['data']) ? (reply['data'] as JsonMap) : {};
     return new InsufficientHazelnutBalance(
-      readBalanceInt(data['available_points']),
-      readBalanceInt(data['required_points']),
+      readInt(data['available_points']),
+      readInt(data['required_points']),
     );
   },
 };
