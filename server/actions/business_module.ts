@@ -3,7 +3,7 @@ import { me } from './context';
 import { configOf, ruleView, statusBlocks, statusOf, todayOf, zoneOf } from './rule_view';
 import { ApiError, businessRefusal, success, type JsonObject } from '../http/envelope';
 import { graphemeLength, pageOf, paging, type Params } from '../http/params';
-import { instantOf, isLocalDate, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
+import { instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
 import { MonthFacts, MAKEUP_MAX_DAYS_BACK, type MakeupBlock } from './month_view';
 import type { MessageKey } from '../http/messages';
 import { computeAward, isConfigProblem, isValidOn, readRuleConfig, type RuleConfig } from '../domain/task_rule';
@@ -125,7 +125,7 @@ function deleteRule(ctx: ActionContext) {
   const row = ownRule(ctx, user);
   const deleted = ctx.app.rules.softDelete(row, ctx.now);
   return success(
-    { rule_id: deleted.rule_id, deleted: true, status: 'deleted', deleted_at: new Date(deleted.deleted_at!).toISOString() },
+    { rule_id: deleted.rule_id, deleted: true, status: 'deleted', deleted_at: isoTime(deleted.deleted_at) },
     'rule_deleted',
   );
 }
@@ -138,8 +138,8 @@ function pinTask(ctx: ActionContext) {
   return success({
     task_id: updated.rule_id,
     is_pinned: updated.is_pinned === 1,
-    pinned_at: updated.pinned_at === null ? null : new Date(updated.pinned_at).toISOString(),
-    updated_at: new Date(updated.updated_at).toISOString(),
+    pinned_at: isoTime(updated.pinned_at),
+    updated_at: isoTime(updated.updated_at),
   });
 }
 

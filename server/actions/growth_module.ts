@@ -2,8 +2,8 @@ import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { zoneOf } from './rule_view';
 import { MonthFacts } from './month_view';
-import { ApiError, success, type Json, type JsonObject } from '../http/envelope';
-import { addDays, wallClock, weekdayIndex } from '../domain/local_time';
+import { ApiError, success, type JsonObject } from '../http/envelope';
+import { addDays, isoTime, wallClock, weekdayIndex } from '../domain/local_time';
 import type { UserRow } from '../store/users';
 
 /**
@@ -264,7 +264,7 @@ function getUserAchievements(ctx: ActionContext) {
       target_value: m.target,
       criteria: { type: code.slice('achievement.condition.'.length) },
       conditions: [{ condition_code: code, current_value: current, target_value: m.target, unit, completed }],
-      unlocked_at: unlockedMs === null ? null : (new Date(unlockedMs).toISOString() as Json),
+      unlocked_at: isoTime(unlockedMs),
     };
   }).filter((a) => status === 'all' || a.status === status);
   return success({ achievements, total: achievements.length });

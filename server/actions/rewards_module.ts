@@ -4,7 +4,7 @@ import { zoneOf } from './rule_view';
 import { ApiError, businessRefusal, success, type Json, type JsonObject } from '../http/envelope';
 import { graphemeLength, isPlainObject, pageOf, paging } from '../http/params';
 import { newId } from '../http/tokens';
-import { localDate, periodRange } from '../domain/local_time';
+import { isoTime as iso, localDate, periodRange } from '../domain/local_time';
 import type { UserRow } from '../store/users';
 
 /** Reward periods and their per-period limits, as the reward form offers them. */
@@ -61,8 +61,6 @@ export interface RedemptionRow {
   approved_at: number | null;
   fulfilled_at: number | null;
 }
-
-const iso = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString());
 
 function ownItem(ctx: ActionContext, user: UserRow): ItemRow {
   const itemId = ctx.params.str('item_id', { max: 128 });

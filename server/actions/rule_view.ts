@@ -1,12 +1,10 @@
 import type { ActionContext } from './context';
 import type { JsonObject } from '../http/envelope';
 import { ApiError } from '../http/envelope';
-import { isValidTimeZone, localDate, periodRange } from '../domain/local_time';
+import { isoTime as iso, isValidTimeZone, localDate, periodRange } from '../domain/local_time';
 import { ruleStatus, type RuleConfig, type RuleStatus } from '../domain/task_rule';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
-
-const iso = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString());
 
 /** The family's zone: the request's `timezone` when it sends a valid one, else the one of the last sign-in. */
 export function zoneOf(ctx: ActionContext, user: UserRow): string {

@@ -62,6 +62,11 @@ export function wallClock(ms: number, timeZone: string): WallClock {
 
 const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
 
+/** An instant as UTC ISO text, for the replies' timestamps; null stays null. */
+export function isoTime(ms: number | null): string | null {
+  return ms === null ? null : new Date(ms).toISOString();
+}
+
 export function localDate(ms: number, timeZone: string): string {
   const w = wallClock(ms, timeZone);
   return `${pad(w.year, 4)}-${pad(w.month)}-${pad(w.day)}`;

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { JsonObject } from '../http/envelope';
 import { APP_ID, newId } from '../http/tokens';
+import { isoTime as iso } from '../domain/local_time';
 
 export interface UserRow {
   id: number;
@@ -113,8 +114,6 @@ export class UserStore {
     return this.byId(id)!;
   }
 }
-
-const iso = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString());
 
 /** The user record as the app's user mapper reads it. */
 export function userRecord(u: UserRow): JsonObject {
