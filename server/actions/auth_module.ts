@@ -4,8 +4,7 @@ import { me } from './context';
 import { anonymousAccountOf, issueSession, tokenPair } from './sessions';
 import { ProviderUnavailableError, type VerifiedIdentity } from './identity_verifier';
 import { ApiError, refusal, success, type Json, type JsonObject } from '../http/envelope';
-import { graphemeLength, isPlainObject, type Params } from '../http/params';
-import { isValidTimeZone } from '../domain/local_time';
+import { graphemeLength, isPlainObject } from '../http/params';
 import { userRecord, type UserRow } from '../store/users';
 import { newId } from '../http/tokens';
 
@@ -17,13 +16,6 @@ export const SMS_MAX_PER_HOUR = 10;
 
 const PHONE_RE = /^\+[1-9]\d{6,14}$/;
 
-function timeZoneParam(p: Params, fallback: string): string {
-  const tz = p.optStr('timezone', { max: 64 });
-  if (tz === undefined) return fallback;
-  if (!isValidTimeZone(tz)) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'timezone' });
-  return tz;
-}
-
 function maskPhone(phone: string): string {
   return phone.length <= 4 ? '****' : `${'*'.repeat(phone.length - 4)}${phone.slice(-4)}`;
 }
@@ -34,7 +26,7 @@ function anonymousLogin(ctx: ActionContext) {
   const platform = p.optStr('platform', { max: 32 }) ?? null;
   const sourceChannel = p.optStr('source_channel', { max: 64 }) ?? null;
   const existing = ctx.app.users.anonymousByDevice(deviceId);
-  const timezone = timeZoneParam(p, existing?.timezone ?? DEFAULT_TIME_ZONE);
+  const timezone = p.optTimeZone('timezone') ?? existing?.timezone ?? DEFAULT_TIME_ZONE;
   const user = existing
     ? ctx.app.users.update(existing.id, { last_login_at: ctx.now, timezone, platform: platform ?? existing.platform })
     : ctx.app.users.create(
@@ -161,7 +153,7 @@ function login(ctx: ActionContext) {
   const phone = p.str('identifier', { max: 32 });
   if (!PHONE_RE.test(phone)) throw new ApiError(400, 'INVALID_PHONE', 'phone_invalid');
   const code = p.str('code', { max: 16 });
-  const timezone = p.has('timezone') ? timeZoneParam(p, DEFAULT_TIME_ZONE) : undefined;
+  const timezone = p.optTimeZone('timezone');
   const sourceChannel = p.optStr('source_channel', { max: 64 });
   const db = ctx.app.db;
   const row = db
@@ -222,7 +214,7 @@ function wechatLogin(ctx: ActionContext) {
     value: identity.subject,
     method: 'wechat',
     upgrade: anonymousAccountOf(ctx, anonymousToken) ?? anonymousAccountOf(ctx, ctx.bearer),
-    timezone: p.has('timezone') ? timeZoneParam(p, DEFAULT_TIME_ZONE) : undefined,
+    timezone: p.optTimeZone('timezone'),
     sourceChannel: p.optStr('source_channel', { max: 64 }),
   });
   return success(data, 'login_ok');
@@ -243,7 +235,7 @@ function appleLogin(ctx: ActionContext) {
     value: identity.subject,
     method: 'apple',
     upgrade: anonymousAccountOf(ctx, ctx.bearer),
-    timezone: p.has('timezone') ? timeZoneParam(p, DEFAULT_TIME_ZONE) : undefined,
+    timezone: p.optTimeZone('timezone'),
     sourceChannel: p.optStr('source_channel', { max: 64 }),
     platform: p.optStr('platform', { max: 32 }),
     email: identity.email ?? info.optStr('email', { max: 254 }),

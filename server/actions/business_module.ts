@@ -1,7 +1,7 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { configOf, ruleView, statusBlocks, statusOf, todayOf, zoneOf } from './rule_view';
-import { ApiError, businessRefusal, success, type JsonObject } from '../http/envelope';
+import { ApiError, businessRefusal, success } from '../http/envelope';
 import { graphemeLength, pageOf, paging, type Params } from '../http/params';
 import { instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
 import { MonthFacts, MAKEUP_MAX_DAYS_BACK, type MakeupBlock } from './month_view';

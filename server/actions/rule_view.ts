@@ -1,17 +1,13 @@
 import type { ActionContext } from './context';
 import type { JsonObject } from '../http/envelope';
-import { ApiError } from '../http/envelope';
-import { isoTime as iso, isValidTimeZone, localDate, periodRange } from '../domain/local_time';
+import { isoTime as iso, localDate, periodRange } from '../domain/local_time';
 import { ruleStatus, type RuleConfig, type RuleStatus } from '../domain/task_rule';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
 
 /** The family's zone: the request's `timezone` when it sends a valid one, else the one of the last sign-in. */
 export function zoneOf(ctx: ActionContext, user: UserRow): string {
-  const tz = ctx.params.raw.timezone;
-  if (tz === undefined || tz === null || tz === '') return user.timezone;
-  if (!isValidTimeZone(tz)) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'timezone' });
-  return tz;
+  return ctx.params.optTimeZone('timezone') ?? user.timezone;
 }
 
 export function configOf(row: RuleRow): RuleConfig {

@@ -1,4 +1,5 @@
 import { ApiError, type JsonObject } from './envelope';
+import { isValidTimeZone } from '../domain/local_time';
 
 /**
  * Typed readers over a request payload. A value of the wrong kind is a
@@ -64,6 +65,13 @@ export class Params {
     const v = this.optBool(field);
     if (v === undefined) this.missing(field);
     return v;
+  }
+
+  /** An IANA zone name; absent or empty reads as undefined. */
+  optTimeZone(field: string): string | undefined {
+    const tz = this.optStr(field, { max: 64 });
+    if (tz !== undefined && !isValidTimeZone(tz)) this.invalid(field);
+    return tz;
   }
 
   optObj(field: string): Record<string, unknown> | undefined {
