@@ -27,15 +27,3 @@ export const EdgeInsets = {
     return `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
   },
 };
-
-/** Reads insets from a registry value that may be a record, a number (all sides) or nothing. */
-export function toEdgeInsets(v: unknown): EdgeInsets | null {
-  if (v == null) return null;
-  if (typeof v === 'number' && Number.isFinite(v)) return EdgeInsets.all(v);
-  if (typeof v === 'object') {
-    const o = v as Record<string, unknown>;
-    const n = (k: string) => (typeof o[k] === 'number' && Number.isFinite(o[k]) ? (o[k] as number) : 0);
-    return { left: n('left'), top: n('top'), right: n('right'), bottom: n('bottom') };
-  }
-  return null;
-}
