@@ -1,5 +1,5 @@
 import type { Locale } from '../setting/util/locale';
-import { TLB_LEGAL_DOCUMENTS_HOST } from './tlb_protocol_document';
+import { TLB_LEGAL_DOCUMENTS_HOST, TLB_PROTOCOL_DOCUMENTS, protocolDocumentPathName } from './tlb_protocol_document';
 import { TlbLocaleRegistry } from './tlb_locale_registry';
 import type { TlbServiceRegion } from './tlb_service_region';
 
@@ -24,7 +24,7 @@ export const TLB_URL_LANGUAGE_CODES: Readonly<Record<string, string>> = {
   ru: 'ru',
 };
 
-const DOCS = '(use|privacy|underage_privacy)';
+const DOCS = `(${TLB_PROTOCOL_DOCUMENTS.map(protocolDocumentPathName).join('|')})`;
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const SHORT_FORM = new RegExp(`^/protocol_content_${DOCS}(?:_en|_zhHant)?\\.html$`);
 const CANONICAL_FORM = new RegExp(
