@@ -8,14 +8,14 @@ import {
   TallybeeAdaptivePanelProfile,
   TallybeeFixedPanelSpec,
   TallybeeLandscapeMetrics,
-  type EdgeInsets,
   type Size,
   type TallybeeFixedPanelGeometry,
 } from './tallybee_adaptive';
+import { EdgeInsets } from '../../engine/widget/edge_insets';
 
 export const clamp = (v: number, min: number, max: number): number => Math.min(Math.max(v, min), max);
 
-export const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({ left, top, right, bottom });
+export const insets = EdgeInsets.fromLTRB;
 
 /** Width of an element constrained to an optional maximum (offered width may be unbounded). */
 export function constrainedWidth(offeredWidth: number, maxWidth: number | null): number {

@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { EdgeInsets } from '../../engine/widget/edge_insets';
 import { useEngineContext } from '../../engine/page/engine_context';
 import { businessTexts } from './business_texts';
 import './business_widgets.css';
@@ -257,7 +258,7 @@ export interface TallybeeEnhancedContainerProps {
   radius: number;
   borderColor: string;
   borderWidth: number;
-  padding: { left: number; top: number; right: number; bottom: number };
+  padding: EdgeInsets;
   margin?: { horizontal: number; vertical: number };
   width?: number;
   height?: number;
@@ -282,7 +283,7 @@ export function TallybeeEnhancedContainer(p: TallybeeEnhancedContainerProps) {
         height: p.height,
         boxSizing: 'border-box',
         margin: margin ? `${margin.vertical}px ${margin.horizontal}px` : undefined,
-        padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
+        padding: EdgeInsets.css(pad),
         borderRadius: p.radius,
         border: `${p.borderWidth}px solid ${p.borderColor}`,
         boxShadow: p.shadow && !p.backgroundImage ? '10px 20px 20px 2px rgba(0,0,0,0.25)' : undefined,
