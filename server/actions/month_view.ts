@@ -41,11 +41,8 @@ export class MonthFacts {
     readonly tz: string,
   ) {
     this.today = localDate(_ctx.now, tz);
-    const db = _ctx.app.db;
     const rows = _ctx.app.rules.list(user.id, ['active', 'draft', 'deleted']);
-    const comps = db
-      .prepare('SELECT * FROM completions WHERE user_id = ? AND undone_at IS NULL ORDER BY occurred_ms, completion_id')
-      .all(user.id) as CompletionRow[];
+    const comps = _ctx.app.rules.liveCompletions(user.id);
     const byRule = new Map<string, CompletionRow[]>();
     for (const c of comps) {
       const list = byRule.get(c.rule_id) ?? [];
@@ -164,12 +161,7 @@ export class MonthFacts {
 
   /** Direct grants and take-backs of that day, listed as adjustments (not tasks). */
   adjustments(date: string): JsonObject[] {
-    const rows = this._ctx.app.db
-      .prepare(
-        "SELECT * FROM ledger WHERE user_id = ? AND local_date = ? AND source IN ('parent_direct_reward', 'parent_hazelnut_adjustment') AND kind IN ('earn', 'spend') ORDER BY created_at, rowid",
-      )
-      .all(this.user.id, date) as { tx_id: string; kind: string; amount: number; source: string; reason: string | null; created_at: number }[];
-    return rows.map((r) => {
+    return this._ctx.app.ledger.adjustmentsOn(this.user.id, date).map((r) => {
       const reward = r.kind === 'earn';
       return {
         rule_id: r.tx_id,

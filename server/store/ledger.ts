@@ -10,6 +10,16 @@ export interface Balance {
   available: number;
 }
 
+/** A parent's direct grant or take-back, as the calendar lists it. */
+export interface AdjustmentRow {
+  tx_id: string;
+  kind: 'earn' | 'spend';
+  amount: number;
+  source: string;
+  reason: string | null;
+  created_at: number;
+}
+
 export type LedgerKind = 'earn' | 'spend' | 'freeze' | 'release' | 'redeem' | 'revoke';
 
 export interface LedgerEntry {
@@ -33,6 +43,7 @@ export class LedgerStore {
   private readonly _apply;
   private readonly _insert;
   private readonly _hasSource;
+  private readonly _adjustmentsOn;
 
   constructor(db: Db) {
     this._get = db.prepare('SELECT * FROM balances WHERE user_id = ? AND point_type = ?');
@@ -46,6 +57,10 @@ export class LedgerStore {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this._hasSource = db.prepare('SELECT 1 FROM ledger WHERE user_id = ? AND source = ? AND kind = ? LIMIT 1');
+    this._adjustmentsOn = db.prepare(
+      `SELECT tx_id, kind, amount, source, reason, created_at FROM ledger WHERE user_id = ? AND local_date = ?
+       AND source IN ('parent_direct_reward', 'parent_hazelnut_adjustment') AND kind IN ('earn', 'spend') ORDER BY created_at, rowid`,
+    );
   }
 
   balance(userId: number, pointType = 'coins'): Balance {
@@ -108,5 +123,10 @@ export class LedgerStore {
 
   hasEarnedFrom(userId: number, source: string): boolean {
     return this._hasSource.get(userId, source, 'earn') !== undefined;
+  }
+
+  /** The direct grants and take-backs booked on that local day, in order. */
+  adjustmentsOn(userId: number, date: string): AdjustmentRow[] {
+    return this._adjustmentsOn.all(userId, date) as AdjustmentRow[];
   }
 }

@@ -42,6 +42,7 @@ export class RuleStore {
   private readonly _insertCompletion;
   private readonly _latestOnDay;
   private readonly _undo;
+  private readonly _liveCompletions;
   private readonly _listCache = new Map<number, { list: Statement<unknown[]> }>();
 
   constructor(private readonly _db: Db) {
@@ -68,6 +69,9 @@ export class RuleStore {
       `SELECT * FROM completions WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live} ORDER BY occurred_ms DESC, rowid DESC LIMIT 1`,
     );
     this._undo = _db.prepare('UPDATE completions SET undone_at = ? WHERE completion_id = ? AND undone_at IS NULL');
+    this._liveCompletions = _db.prepare(
+      'SELECT * FROM completions WHERE user_id = ? AND undone_at IS NULL ORDER BY occurred_ms, completion_id',
+    );
   }
 
   /** The rule when it belongs to this user (deleted ones included). */
@@ -152,5 +156,10 @@ export class RuleStore {
 
   markUndone(completionId: string, now: number): void {
     this._undo.run(now, completionId);
+  }
+
+  /** Every completion of the user that still counts, oldest first. */
+  liveCompletions(userId: number): CompletionRow[] {
+    return this._liveCompletions.all(userId) as CompletionRow[];
   }
 }
