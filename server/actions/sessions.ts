@@ -1,7 +1,24 @@
-import type { ActionContext } from './context';
-import type { JsonObject } from '../http/envelope';
-import { APP_ID, newId } from '../http/tokens';
+import type { ActionContext, AppServices } from './context';
+import { ApiError, type JsonObject } from '../http/envelope';
+import { APP_ID, newId, type AccessClaims } from '../http/tokens';
 import { userRecord, type UserRow } from '../store/users';
+import type { SessionRow } from '../store/sessions';
+
+export type BearerCheck = { user: UserRow; session: SessionRow; claims: AccessClaims } | { failure: ApiError };
+
+/** Who an access token belongs to, or why it cannot be used (401 only for a missing, invalid, expired or ended sign-in). */
+export function checkBearer(app: AppServices, bearer: string | undefined, now: number): BearerCheck {
+  if (!bearer) return { failure: new ApiError(401, 'AUTH.INVALID_TOKEN', 'token_missing') };
+  const claims = app.signer.verify(bearer);
+  if (!claims) return { failure: new ApiError(401, 'AUTH.INVALID_TOKEN', 'token_invalid') };
+  if (claims.app_id !== APP_ID) return { failure: new ApiError(403, 'AUTH.APP_SCOPE_MISMATCH', 'app_scope_mismatch') };
+  if (claims.exp * 1000 <= now) return { failure: new ApiError(401, 'AUTH.TOKEN_EXPIRED', 'token_expired') };
+  const session = app.sessions.byId(claims.session_id);
+  if (!session || session.revoked_at !== null) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
+  const user = app.users.byId(session.user_id);
+  if (!user || user.union_id !== claims.union_id) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
+  return { user, session, claims };
+}
 
 /** Opens a new session for the user: a signed access token and an opaque refresh token. */
 export function issueSession(ctx: ActionContext, user: UserRow): JsonObject {
@@ -37,12 +54,7 @@ export function tokenPair(ctx: ActionContext, user: UserRow, sessionId: string, 
  * valid access token whose account is still anonymous.
  */
 export function anonymousAccountOf(ctx: ActionContext, token: string | undefined): UserRow | undefined {
-  if (!token) return undefined;
-  const claims = ctx.app.signer.verify(token);
-  if (!claims || claims.app_id !== APP_ID || claims.exp * 1000 <= ctx.now) return undefined;
-  const session = ctx.app.sessions.byId(claims.session_id);
-  if (!session || session.revoked_at !== null) return undefined;
-  const user = ctx.app.users.byId(session.user_id);
-  if (!user || user.union_id !== claims.union_id || user.is_anonymous !== 1 || user.is_deleted === 1) return undefined;
-  return user;
+  const check = checkBearer(ctx.app, token, ctx.now);
+  if ('failure' in check) return undefined;
+  return check.user.is_anonymous === 1 && check.user.is_deleted !== 1 ? check.user : undefined;
 }

@@ -2,11 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError, type JsonObject, type Reply } from './envelope';
 import { message, requestedLanguage, type MessageKey } from './messages';
 import { Params, isPlainObject } from './params';
-import { APP_ID, sha256Hex, type AccessClaims } from './tokens';
+import { APP_ID, sha256Hex } from './tokens';
 import type { ActionContext, ActionTable, AppServices } from '../actions/context';
-import { issueSession } from '../actions/sessions';
-import type { UserRow } from '../store/users';
-import type { SessionRow } from '../store/sessions';
+import { checkBearer, issueSession } from '../actions/sessions';
 
 /** Large enough for a 200 KB picture in base64 plus its fields. */
 export const MAX_BODY_BYTES = 512 * 1024;
@@ -36,13 +34,6 @@ interface Sent {
 export interface ApiOptions {
   /** Called inside the transaction after the action ran; a throw rolls everything back (tests). */
   onBeforeCommit?: (action: string) => void;
-}
-
-interface Auth {
-  user?: UserRow;
-  session?: SessionRow;
-  claims?: AccessClaims;
-  failure?: ApiError;
 }
 
 /**
@@ -118,10 +109,12 @@ export class ApiHandler {
 
     const now = this._app.clock.now();
     const bearer = bearerOf(header(req, 'authorization'));
-    const auth = this._authenticate(bearer, now);
+    const auth = checkBearer(this._app, bearer, now);
+    // Public actions go on without a usable bearer; the others stop here.
+    const signedIn = 'failure' in auth ? undefined : auth;
     if (!def.public) {
-      if (auth.failure) return this._sendError(send, lang, auth.failure);
-      if (auth.user!.is_deleted === 1 && !def.allowDeleted) {
+      if ('failure' in auth) return send(render(lang, auth.failure));
+      if (auth.user.is_deleted === 1 && !def.allowDeleted) {
         return refuse(403, 'ACCOUNT_DELETED', 'account_deleted');
       }
     }
@@ -133,7 +126,7 @@ export class ApiHandler {
         return refuse(400, 'IDEMPOTENCY_KEY_INVALID', 'idempotency_key_invalid');
       }
     }
-    const scope = auth.user ? `u:${auth.user.id}` : `ip:${req.socket.remoteAddress ?? ''}`;
+    const scope = signedIn ? `u:${signedIn.user.id}` : `ip:${req.socket.remoteAddress ?? ''}`;
     const bodyHash = idemKey ? sha256Hex(raw) : '';
 
     const ctx: ActionContext = {
@@ -142,9 +135,9 @@ export class ApiHandler {
       params: new Params(body),
       lang,
       now,
-      user: auth.failure ? undefined : auth.user,
-      session: auth.failure ? undefined : auth.session,
-      claims: auth.failure ? undefined : auth.claims,
+      user: signedIn?.user,
+      session: signedIn?.session,
+      claims: signedIn?.claims,
       bearer,
     };
 
@@ -181,23 +174,6 @@ export class ApiHandler {
     send(sent);
   }
 
-  private _sendError(send: (s: Sent) => void, lang: string | null, e: ApiError): void {
-    send(render(lang, e));
-  }
-
-  /** Who the bearer belongs to, or why it cannot be used (401 only for a missing, invalid, expired or ended sign-in). */
-  private _authenticate(bearer: string | undefined, now: number): Auth {
-    if (!bearer) return { failure: new ApiError(401, 'AUTH.INVALID_TOKEN', 'token_missing') };
-    const claims = this._app.signer.verify(bearer);
-    if (!claims) return { failure: new ApiError(401, 'AUTH.INVALID_TOKEN', 'token_invalid') };
-    if (claims.app_id !== APP_ID) return { failure: new ApiError(403, 'AUTH.APP_SCOPE_MISMATCH', 'app_scope_mismatch') };
-    if (claims.exp * 1000 <= now) return { failure: new ApiError(401, 'AUTH.TOKEN_EXPIRED', 'token_expired') };
-    const session = this._app.sessions.byId(claims.session_id);
-    if (!session || session.revoked_at !== null) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
-    const user = this._app.users.byId(session.user_id);
-    if (!user || user.union_id !== claims.union_id) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
-    return { user, session, claims };
-  }
 }
 
 /** A sign-in reply without its tokens, and the account to open a new session for on replay. */
