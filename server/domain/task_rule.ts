@@ -1,5 +1,6 @@
 import { isLocalDate, periodRange, type ResetPeriod } from './local_time';
 import type { MessageKey } from '../http/messages';
+import { isPlainObject } from '../http/params';
 
 /** The rule configuration as stored and as the app's rule parsers read it. */
 export interface RuleConfig {
@@ -43,8 +44,7 @@ const PERIOD_ALIASES: Record<string, ResetPeriod> = {
 export const MIN_REWARD_PERCENT = 60;
 export const MAX_REWARD_PERCENT = 100;
 
-const obj = (v: unknown): Record<string, unknown> | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+const obj = (v: unknown): Record<string, unknown> | undefined => (isPlainObject(v) ? v : undefined);
 
 function intOf(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;

@@ -43,7 +43,8 @@ export class RuleStore {
   private readonly _latestOnDay;
   private readonly _undo;
   private readonly _liveCompletions;
-  private readonly _listCache = new Map<number, { list: Statement<unknown[]> }>();
+  /** List statements by the number of statuses asked for. */
+  private readonly _lists = new Map<number, Statement<unknown[]>>();
 
   constructor(private readonly _db: Db) {
     this._get = _db.prepare('SELECT * FROM rules WHERE rule_id = ? AND user_id = ?');
@@ -121,18 +122,16 @@ export class RuleStore {
   /** The user's rules in these statuses: pinned first (latest pin first), then newest first. */
   list(userId: number, statuses: string[]): RuleRow[] {
     const n = statuses.length;
-    let stmts = this._listCache.get(n);
-    if (!stmts) {
+    let stmt = this._lists.get(n);
+    if (!stmt) {
       const marks = Array(n).fill('?').join(', ');
-      stmts = {
-        list: this._db.prepare<unknown[]>(
-          `SELECT * FROM rules WHERE user_id = ? AND status IN (${marks})
-           ORDER BY is_pinned DESC, pinned_at DESC, created_at DESC, rowid DESC`,
-        ),
-      };
-      this._listCache.set(n, stmts);
+      stmt = this._db.prepare<unknown[]>(
+        `SELECT * FROM rules WHERE user_id = ? AND status IN (${marks})
+         ORDER BY is_pinned DESC, pinned_at DESC, created_at DESC, rowid DESC`,
+      );
+      this._lists.set(n, stmt);
     }
-    return stmts.list.all(userId, ...statuses) as RuleRow[];
+    return stmt.all(userId, ...statuses) as RuleRow[];
   }
 
   countOnDay(userId: number, ruleId: string, date: string): number {
