@@ -2,8 +2,9 @@
 // call, chosen by fixed rules, never through the registry.
 
 import { LocaleState } from './locale_state';
-import { canonicalizedLocale, tableLocaleFor } from './locale_names';
+import { canonicalizedLocale, localeNameForLoad, tableLocaleFor, type LocaleLike } from './locale_names';
 import type { CatalogueSet } from './catalogue_set';
+import type { MessageLookup } from './message_lookup';
 import { log } from '../engine/util/log';
 
 // Tables already reported as read before they were loaded (one line each).
@@ -37,4 +38,10 @@ export function directMessage(
   }
   const text = table === undefined ? defaultText : table.lookup(name, defaultText, args);
   return text ?? '';
+}
+
+/** `S.ensureLocale` of a direct-path package: loads the table that answers `locale` (the current locale when omitted). */
+export function loadDirectTable(set: CatalogueSet, locale?: LocaleLike): Promise<MessageLookup> {
+  const name = locale === undefined ? LocaleState.current() : typeof locale === 'string' ? locale : localeNameForLoad(locale);
+  return set.load(packageTableName(canonicalizedLocale(name)));
 }

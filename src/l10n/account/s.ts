@@ -1,9 +1,8 @@
 // The user module's texts: its accessor `S` on the direct path (the package's
 // own table for the locale of the call, never the registry).
 
-import { directMessage, packageTableName } from '../direct_lookup';
-import { LocaleState } from '../locale_state';
-import { canonicalizedLocale, localeNameForLoad, type LocaleLike } from '../locale_names';
+import { directMessage, loadDirectTable } from '../direct_lookup';
+import type { LocaleLike } from '../locale_names';
 import type { MessageLookup } from '../message_lookup';
 import { accountCatalogues } from './catalogues';
 
@@ -37,8 +36,7 @@ export class S {
 
   /** Loads the table that answers `locale` (the current locale when omitted). */
   static ensureLocale(locale?: LocaleLike): Promise<MessageLookup> {
-    const name = locale === undefined ? LocaleState.current() : typeof locale === 'string' ? locale : localeNameForLoad(locale);
-    return accountCatalogues.load(packageTableName(canonicalizedLocale(name)));
+    return loadDirectTable(accountCatalogues, locale);
   }
 
   get serviceInfoLoginFail(): string {

@@ -2,11 +2,10 @@
 // `setCurrentLocale`, which sets the default locale every package reads.
 // Defaults are the English table's texts.
 
-import { directMessage, packageTableName } from '../direct_lookup';
+import { directMessage, loadDirectTable, packageTableName } from '../direct_lookup';
 import { LocaleState } from '../locale_state';
 import { initializeMessages } from '../registry';
 import {
-  canonicalizedLocale,
   localeNameForLoad,
   localeNameForSetCurrent,
   type LocaleLike,
@@ -64,8 +63,7 @@ export class S {
 
   /** Loads the table that answers `locale` (the current locale when omitted). */
   static ensureLocale(locale?: LocaleLike): Promise<MessageLookup> {
-    const name = locale === undefined ? LocaleState.current() : typeof locale === 'string' ? locale : localeNameForLoad(locale);
-    return appCatalogues.load(packageTableName(canonicalizedLocale(name)));
+    return loadDirectTable(appCatalogues, locale);
   }
 
   get startupBlockedTitle(): string {

@@ -2,9 +2,8 @@
 // package's own table for the scoped or default locale; no locale of its own).
 // Defaults are the English table's texts.
 
-import { directMessage, packageTableName } from '../direct_lookup';
-import { LocaleState } from '../locale_state';
-import { canonicalizedLocale, localeNameForLoad, type LocaleLike } from '../locale_names';
+import { directMessage, loadDirectTable } from '../direct_lookup';
+import type { LocaleLike } from '../locale_names';
 import type { MessageLookup } from '../message_lookup';
 import type { LocalizationScope } from '../localization_scope';
 import { settingCatalogues } from './catalogues';
@@ -32,8 +31,7 @@ export class S {
 
   /** Loads the table that answers `locale` (the current locale when omitted). */
   static ensureLocale(locale?: LocaleLike): Promise<MessageLookup> {
-    const name = locale === undefined ? LocaleState.current() : typeof locale === 'string' ? locale : localeNameForLoad(locale);
-    return settingCatalogues.load(packageTableName(canonicalizedLocale(name)));
+    return loadDirectTable(settingCatalogues, locale);
   }
 
   get userLogin(): string {
