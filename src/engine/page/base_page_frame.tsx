@@ -25,12 +25,13 @@ export function BasePageFrame<C extends EngineContext>({ state, context }: { sta
   let bar: ReactNode = null;
   if (state.showTitleBar) {
     const barColor = state.transparentTitleBar ? 'transparent' : (state.backgroundColor ?? 'var(--engine-app-bar-color)');
+    // The title bar falls back to the registry's back-icon size and margin itself.
     bar = getBarWidget(
       context,
-      state.backIconMargin ?? safe(() => OsseryGlobal.getBackIconMargin()),
+      state.backIconMargin,
       state.backIconPath ?? safe(() => OsseryGlobal.getBackIconPath()),
-      state.backIconHeight ?? safe(() => OsseryGlobal.getBackIconHeight()),
-      state.backIconWidth ?? safe(() => OsseryGlobal.getBackIconWidth()),
+      state.backIconHeight,
+      state.backIconWidth,
       state.systemOverlayStyle,
       {
         title: state.title,
