@@ -203,6 +203,8 @@ describe('profile and files', () => {
     await s.call('auth', 'update_settings', { settings: { sound_1: { key: 'on', desc: 'sound' } } }, { token, key: key() });
     const batch = await s.call('auth', 'batch_update_settings', { settings: { language: { key: 'en', desc: 'language' } }, fields: ['language'] }, { token, key: key() });
     expect(batch.body.data.settings).toEqual({ sound_1: { key: 'on', desc: 'sound' }, language: { key: 'en', desc: 'language' } });
+    const odd = await s.call('auth', 'update_settings', { settings: JSON.parse('{"__proto__": {"key": "kept"}}') }, { token, key: key() });
+    expect(Object.hasOwn(odd.body.data.settings, '__proto__')).toBe(true);
     const bad = await s.call('auth', 'update_settings', { settings: { 'bad key!': { key: 'x' } } }, { token, key: key() });
     expect(bad.status).toBe(400);
     const fb = await s.call('auth', 'submit_feedback', { content: 'Love it', type: 'other', title: 'Feedback', priority: 'medium' }, { token, key: key() });

@@ -289,9 +289,8 @@ function storedSettings(ctx: ActionContext, userId: number): Record<string, Json
     key: string;
     value: string;
   }[];
-  const out: Record<string, Json> = {};
-  for (const r of rows) out[r.key] = JSON.parse(r.value) as Json;
-  return out;
+  // Own entries for every key: a plain assignment of "__proto__" would set the prototype and lose the setting.
+  return Object.fromEntries(rows.map((r) => [r.key, JSON.parse(r.value) as Json]));
 }
 
 function readSettingValue(v: unknown): Json | undefined {
