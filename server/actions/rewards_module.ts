@@ -62,6 +62,15 @@ export interface RedemptionRow {
   fulfilled_at: number | null;
 }
 
+/** A row just written by this request, read back for the reply. */
+function itemById(ctx: ActionContext, itemId: string): ItemRow {
+  return ctx.app.db.prepare('SELECT * FROM reward_items WHERE item_id = ?').get(itemId) as ItemRow;
+}
+
+function redemptionById(ctx: ActionContext, redemptionId: string): RedemptionRow {
+  return ctx.app.db.prepare('SELECT * FROM redemptions WHERE redemption_id = ?').get(redemptionId) as RedemptionRow;
+}
+
 function ownItem(ctx: ActionContext, user: UserRow): ItemRow {
   const itemId = ctx.params.str('item_id', { max: 128 });
   const row = ctx.app.db.prepare('SELECT * FROM reward_items WHERE item_id = ? AND user_id = ?').get(itemId, user.id) as ItemRow | undefined;
@@ -314,7 +323,7 @@ function createItem(ctx: ActionContext) {
       ctx.now,
       ctx.now,
     );
-  const row = ctx.app.db.prepare('SELECT * FROM reward_items WHERE item_id = ?').get(itemId) as ItemRow;
+  const row = itemById(ctx, itemId);
   return success(itemView(ctx, user, row), 'saved');
 }
 
@@ -342,7 +351,7 @@ function updateItem(ctx: ActionContext) {
       ctx.now,
       row.item_id,
     );
-  const updated = ctx.app.db.prepare('SELECT * FROM reward_items WHERE item_id = ?').get(row.item_id) as ItemRow;
+  const updated = itemById(ctx, row.item_id);
   return success(itemView(ctx, user, updated), 'saved');
 }
 
@@ -396,7 +405,7 @@ function applyRedemption(ctx: ActionContext) {
     { kind: 'freeze', amount: cost, source: 'redemption_apply', reason: row.title, reference: redemptionId, localDate: localDate(ctx.now, tz) },
     ctx.now,
   );
-  const record = ctx.app.db.prepare('SELECT * FROM redemptions WHERE redemption_id = ?').get(redemptionId) as RedemptionRow;
+  const record = redemptionById(ctx, redemptionId);
   const after = ledger.balance(user.id, 'coins');
   return success({ ...redemptionView(record), available_points: after.available, frozen_points: after.frozen }, 'redemption_applied');
 }
@@ -425,7 +434,7 @@ function approveRedemption(ctx: ActionContext) {
   ctx.app.db
     .prepare('UPDATE redemptions SET status = ?, approval_notes = ?, approved_at = ? WHERE redemption_id = ?')
     .run(approved ? 'approved' : 'rejected', notes, ctx.now, row.redemption_id);
-  const record = ctx.app.db.prepare('SELECT * FROM redemptions WHERE redemption_id = ?').get(row.redemption_id) as RedemptionRow;
+  const record = redemptionById(ctx, row.redemption_id);
   const balance = ctx.app.ledger.balance(user.id, 'coins');
   return success({ ...redemptionView(record), current_balance: balance.current, available_points: balance.available, frozen_points: balance.frozen });
 }
@@ -436,7 +445,7 @@ function fulfillRedemption(ctx: ActionContext) {
   const row = ownRedemption(ctx, user);
   if (row.status !== 'approved') throw new ApiError(409, 'INVALID_REDEMPTION_STATUS', 'redemption_status_invalid');
   ctx.app.db.prepare("UPDATE redemptions SET status = 'fulfilled', fulfilled_at = ? WHERE redemption_id = ?").run(ctx.now, row.redemption_id);
-  const record = ctx.app.db.prepare('SELECT * FROM redemptions WHERE redemption_id = ?').get(row.redemption_id) as RedemptionRow;
+  const record = redemptionById(ctx, row.redemption_id);
   return success(redemptionView(record));
 }
 
