@@ -70,23 +70,19 @@ export class ShareAppUtil {
     try {
       let file = await FileUtil.getAssetAbsolutePath(picture);
       if (!files.exists(file)) {
-        const fallback = await ShareAppUtil._getDefaultShareImage();
-        if (fallback === '') return sheetIfThere();
-        file = await FileUtil.getAssetAbsolutePath(fallback);
-        if (!files.exists(file)) return sheetIfThere();
+        const fallback = await ShareAppUtil._defaultShareFile();
+        if (fallback === null) return sheetIfThere();
+        file = fallback;
       }
       if (files.length(file) === 0) return;
       await ShareAppUtil._sendWeChatShare(wx, file);
     } catch (e) {
       if (isMissingAsset(e)) {
         try {
-          const fallback = await ShareAppUtil._getDefaultShareImage();
-          if (fallback !== '') {
-            const file = await FileUtil.getAssetAbsolutePath(fallback);
-            if (files.exists(file)) {
-              await ShareAppUtil._sendWeChatShare(wx, file);
-              return;
-            }
+          const fallback = await ShareAppUtil._defaultShareFile();
+          if (fallback !== null) {
+            await ShareAppUtil._sendWeChatShare(wx, fallback);
+            return;
           }
         } catch (again) {
           log(`ShareAppUtil: default picture not shared: ${String(again)}`);
@@ -129,10 +125,9 @@ export class ShareAppUtil {
     try {
       let file = await FileUtil.getAssetAbsolutePath(picture);
       if (!files.exists(file)) {
-        const fallback = await ShareAppUtil._getDefaultShareImage();
-        if (fallback === '') return;
-        file = await FileUtil.getAssetAbsolutePath(fallback);
-        if (!files.exists(file)) return;
+        const fallback = await ShareAppUtil._defaultShareFile();
+        if (fallback === null) return;
+        file = fallback;
       }
       await open(file);
     } catch (e) {
@@ -141,14 +136,20 @@ export class ShareAppUtil {
         return;
       }
       try {
-        const fallback = await ShareAppUtil._getDefaultShareImage();
-        if (fallback === '') return;
-        const file = await FileUtil.getAssetAbsolutePath(fallback);
-        if (files.exists(file)) await open(file);
+        const fallback = await ShareAppUtil._defaultShareFile();
+        if (fallback !== null) await open(fallback);
       } catch (again) {
         log(`ShareAppUtil: default picture not shared: ${String(again)}`);
       }
     }
+  }
+
+  /** The file of the default share picture; null when none is configured or its file is missing. */
+  private static async _defaultShareFile(): Promise<string | null> {
+    const fallback = await ShareAppUtil._getDefaultShareImage();
+    if (fallback === '') return null;
+    const file = await FileUtil.getAssetAbsolutePath(fallback);
+    return LocalFiles.instance.exists(file) ? file : null;
   }
 
   /** The "default" entry of a per-locale picture map, or the picture text itself. */
