@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ApiError, type JsonObject, type Reply } from './envelope';
+import { ApiError, type JsonObject, type PendingMessage, type Reply } from './envelope';
 import { message, requestedLanguage, type MessageKey } from './messages';
 import { Params, isPlainObject } from './params';
 import { APP_ID, sha256Hex } from './tokens';
@@ -72,8 +72,8 @@ export class ApiHandler {
       res.writeHead(s.status, headers);
       res.end(text);
     };
-    const refuse = (status: number, code: string, key: MessageKey, extra: Record<string, string> = {}): void =>
-      send({ status, body: { success: false, error_code: code, message: message(lang, key) } }, extra);
+    const refuse = (status: number, code: string, key: MessageKey, extraHeaders: Record<string, string> = {}): void =>
+      send(failure(lang, status, code, { key }), extraHeaders);
 
     if (path === null) return refuse(404, 'NOT_FOUND', 'not_found');
     if (req.method !== 'POST') return refuse(405, 'METHOD_NOT_ALLOWED', 'method_not_allowed', { Allow: 'POST, OPTIONS' });
@@ -168,7 +168,7 @@ export class ApiHandler {
         sent = e.sent;
       } else {
         this._app.log(`server: ${action} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-        sent = { status: 500, body: { success: false, error_code: 'INTERNAL_ERROR', message: message(lang, 'internal_error') } };
+        sent = failure(lang, 500, 'INTERNAL_ERROR', { key: 'internal_error' });
       }
     }
     send(sent);
@@ -198,21 +198,22 @@ class Refused extends Error {
   }
 }
 
+/** The refusal envelope: success false, the error code, the message in the caller's language, then data and extra keys. */
+function failure(lang: string | null, status: number, errorCode: string, m: PendingMessage, data?: JsonObject, extra?: JsonObject): Sent {
+  const body: JsonObject = { success: false, error_code: errorCode, message: message(lang, m.key, m.args) };
+  if (data) body.data = data;
+  if (extra) Object.assign(body, extra);
+  return { status, body };
+}
+
 function render(lang: string | null, r: Reply | ApiError): Sent {
-  if (r instanceof ApiError) {
-    const body: JsonObject = { success: false, error_code: r.errorCode, message: message(lang, r.messageKey, r.args) };
-    if (r.data) body.data = r.data;
-    if (r.extra) Object.assign(body, r.extra);
-    return { status: r.status, body };
-  }
+  if (r instanceof ApiError) return failure(lang, r.status, r.errorCode, { key: r.messageKey, args: r.args }, r.data, r.extra);
   if (r.kind === 'stored') return { status: r.status, body: r.body };
   if (r.kind === 'success') {
     if (r.message === null) return { status: r.status, body: { success: true, data: r.data } };
     return { status: r.status, body: { success: true, message: message(lang, r.message.key, r.message.args), data: r.data } };
   }
-  const body: JsonObject = { success: false, error_code: r.errorCode, message: message(lang, r.message.key, r.message.args) };
-  if (r.data) body.data = r.data;
-  return { status: r.status, body };
+  return failure(lang, r.status, r.errorCode, r.message, r.data);
 }
 
 function header(req: IncomingMessage, name: string): string | undefined {
