@@ -2,7 +2,8 @@ import { log } from '../engine/util/log';
 import type { IRemoteDataSource, RemoteRequest } from '../data/interface/i_remote_data_source';
 import { RemoteDataResult } from '../data/interface/remote_data_result';
 import { BramblyClient, isJsonMap, type BramblyClientOptions, type JsonMap } from './brambly_client';
-import { ErrorHandler, SESSION_EXPIRED_MESSAGE, textForm } from './common/error_handler';
+import { ErrorHandler, SESSION_EXPIRED_MESSAGE } from './common/error_handler';
+import { textForm } from './common/module_toolkit';
 import { FetchHttpClient, type HttpClient } from './http_transport';
 import {
   LanguageHttpClient,

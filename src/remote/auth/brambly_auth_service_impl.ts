@@ -19,7 +19,7 @@ import {
   type BramblyClientOptions,
   type _Result,
 } from '../brambly_client';
-import { textForm } from '../common/error_handler';
+import { textForm } from '../common/module_toolkit';
 import type { HttpClient } from '../http_transport';
 import { BramblyOperationGuard, BramblyOperationRetiredException } from '../operation_guard';
 import type { BramblyAuthConfig } from './brambly_auth_config';

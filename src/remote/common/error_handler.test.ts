@@ -62,6 +62,16 @@ describe('ErrorHandler.createErrorResponse / mapError', () => {
     const r = reply(ErrorHandler.createErrorResponse(500, 'x', 'op', { when, none: null, n: 2 }));
     expect(r['debug_info']).toEqual({ when: '2026-01-02T03:04:05.000Z', none: null, n: 2 });
   });
+
+  it('writes class instances inside debug values and errors as text instead of recursing on them', () => {
+    class Payload {
+      constructor(readonly id: number) {}
+    }
+    const debug = { parameters: { file: new Payload(7), big: 3n }, gone: undefined, top: new Payload(1) };
+    const r = reply(ErrorHandler.createErrorResponse(500, new Payload(2), 'op', debug, { includeAnalysis: true }));
+    expect(r['debug_info']).toEqual({ parameters: '{"file":"{\\"id\\":7}","big":"3"}', gone: null, top: '{"id":1}' });
+    expect((r['error_analysis'] as Record<string, unknown>)['error_message']).toBe('{"id":2}');
+  });
 });
 
 describe('ErrorHandler.isSessionExpiredPayload', () => {

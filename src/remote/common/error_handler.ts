@@ -1,7 +1,7 @@
 import { log } from '../../engine/util/log';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { isJsonMap, type JsonMap } from '../brambly_client';
-import { localIsoString } from './module_toolkit';
+import { cleanDebugInfo, localIsoString, textForm } from './module_toolkit';
 
 /** What the error handler reads of a client result (`_Result` has this shape). */
 export interface SdkResult {
@@ -73,34 +73,6 @@ const ANALYSIS_TABLE: ReadonlyMap<number, { causes: string[]; suggestions: strin
   [503, { causes: ['服务维护中', '服务器过载', '依赖服务不可用'], suggestions: ['稍后重试', '检查服务状态', '联系技术支持'] }],
 ]);
 
-/** The text form of any value: texts as they are, JSON values as JSON, the rest by `String`. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Date) return value.toISOString();
-  if (value instanceof Error) return String(value);
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value, (_key, v: unknown) => (isJsonValue(v, false) ? v : textForm(v)));
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
-/** Whether a value is plain JSON (only the outer level when `deep` is false). */
-function isJsonValue(value: unknown, deep = true): boolean {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return !deep || value.every((v) => isJsonValue(v));
-  if (typeof value === 'object') {
-    const proto = Object.getPrototypeOf(value);
-    if (proto !== Object.prototype && proto !== null) return false;
-    return !deep || Object.values(value as object).every((v) => isJsonValue(v));
-  }
-  return false;
-}
-
 function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -133,7 +105,7 @@ export class ErrorHandler {
           useBusinessMapping,
         });
       }
-      return new RemoteDataResult(JSON.stringify({ data, debug_info: ErrorHandler._cleanDebugInfo(debugInfo) }));
+      return new RemoteDataResult(JSON.stringify({ data, debug_info: cleanDebugInfo(debugInfo) }));
     }
     return ErrorHandler.createErrorResponse(result.status, result.error ?? 'Unknown error', operation, debugInfo, {
       includeAnalysis: true,
@@ -169,7 +141,7 @@ export class ErrorHandler {
       reply['session_expired'] = true;
     }
     if (options.includeAnalysis) reply['error_analysis'] = ErrorHandler.analyzeError(status, error, operation);
-    reply['debug_info'] = ErrorHandler._cleanDebugInfo(debugInfo);
+    reply['debug_info'] = cleanDebugInfo(debugInfo);
     log(`ErrorHandler: ${operation} -> ${mapped.code} (${kindOf(error)})`);
     return new RemoteDataResult(JSON.stringify(reply));
   }
@@ -319,15 +291,6 @@ export class ErrorHandler {
     return result.raw ?? null;
   }
 
-  private static _cleanDebugInfo(debugInfo: JsonMap | null | undefined): JsonMap {
-    const cleaned: JsonMap = {};
-    if (!debugInfo) return cleaned;
-    for (const [key, value] of Object.entries(debugInfo)) {
-      if (value === null || value === undefined) cleaned[key] = null;
-      else cleaned[key] = isJsonValue(value) ? value : textForm(value);
-    }
-    return cleaned;
-  }
 }
 
 function hasStructuredSessionFields(error: JsonMap): boolean {

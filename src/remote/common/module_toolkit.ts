@@ -24,17 +24,34 @@ export function parseDecimalInt(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** Whether a value is plain JSON, all the way down unless `deep` is false. */
+export function isJsonValue(value: unknown, deep = true): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return !deep || value.every((v) => isJsonValue(v));
+  if (isJsonObject(value)) return !deep || Object.values(value).every((v) => isJsonValue(v));
+  return false;
+}
+
+/** Values that JSON would drop or garble inside an object: class instances and big integers. */
+function needsOwnTextForm(value: unknown): boolean {
+  if (typeof value === 'bigint') return true;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonObject(value);
+}
+
 /**
  * The text form of a value, as it appears in messages and lenient text
- * parameters: texts unchanged, objects and lists as JSON, the rest by String().
+ * parameters: texts unchanged, objects and lists as JSON (a nested class
+ * instance by its own text form), the rest by String().
  */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
+  if (value instanceof Date) return value.toISOString();
   if (value instanceof Error) return value.message ? `${value.name}: ${value.message}` : value.name;
   if (typeof value === 'object') {
     try {
-      const text = JSON.stringify(value);
+      const text = JSON.stringify(value, (_key, v: unknown) => (v !== value && needsOwnTextForm(v) ? textForm(v) : v));
       if (text !== undefined) return text;
     } catch {
       // fall through to String()
@@ -70,24 +87,12 @@ export function localIsoString(date: Date = new Date()): string {
   );
 }
 
-function encodesAsJson(value: unknown): boolean {
-  if (value === null) return true;
-  if (value === undefined || typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint') return false;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (typeof value !== 'object') return true;
-  if (!Array.isArray(value) && !isJsonObject(value)) return false;
-  try {
-    return JSON.stringify(value) !== undefined;
-  } catch {
-    return false;
-  }
-}
-
-/** A copy of a debug record in which every value that JSON cannot hold faithfully becomes its text form. */
-export function cleanDebugInfo(debug: JsonObject): JsonObject {
+/** A copy of a debug record in which every value that is not plain JSON becomes its text form; null stays null. */
+export function cleanDebugInfo(debug: JsonObject | null | undefined): JsonObject {
   const out: JsonObject = {};
+  if (!debug) return out;
   for (const [key, value] of Object.entries(debug)) {
-    out[key] = encodesAsJson(value) ? value : value instanceof Date ? value.toISOString() : textForm(value);
+    out[key] = value === null || value === undefined ? null : isJsonValue(value) ? value : textForm(value);
   }
   return out;
 }
