@@ -47,7 +47,6 @@ export interface RefusalReply {
   errorCode: string;
   message: PendingMessage;
   data?: JsonObject;
-  extra?: JsonObject;
 }
 
 export type Reply = SuccessReply | RefusalReply | StoredReplyOut;
@@ -66,7 +65,7 @@ export function businessRefusal(
   args?: Record<string, string | number>,
   data?: JsonObject,
 ): RefusalReply {
-  return { kind: 'refusal', status: 200, errorCode, message: { key, args }, data };
+  return refusal(200, errorCode, key, args, data);
 }
 
 export function refusal(status: number, errorCode: string, key: MessageKey, args?: Record<string, string | number>, data?: JsonObject): RefusalReply {
