@@ -28,6 +28,9 @@ export type Four<T> = readonly [T, T, T, T];
 /** Picks the value of a breakpoint from a row in breakpoint order (phone portrait, tablet portrait, phone landscape, tablet landscape). */
 export const pick = <T>(row: Four<T>, b: TallybeeAdaptiveBreakpoint): T => row[b];
 
+export const isLandscapeBreakpoint = (b: TallybeeAdaptiveBreakpoint): boolean =>
+  b === TallybeeAdaptiveBreakpoint.phoneLandscape || b === TallybeeAdaptiveBreakpoint.tabletLandscape;
+
 /** Breakpoint of the list and form pages: landscape from the geometry, tablet from the screen. */
 export function breakpointFor(screen: Size, isLandscape: boolean): TallybeeAdaptiveBreakpoint {
   if (isLandscape) {
@@ -391,7 +394,7 @@ function taskListRecord(b: TallybeeAdaptiveBreakpoint): TallybeeTaskListLayout {
   const titleMax = pick([21, 22, 23, 26], b);
   return {
     breakpoint: b,
-    isLandscape: b === TallybeeAdaptiveBreakpoint.phoneLandscape || b === TallybeeAdaptiveBreakpoint.tabletLandscape,
+    isLandscape: isLandscapeBreakpoint(b),
     isTabletLandscape: b === TallybeeAdaptiveBreakpoint.tabletLandscape,
     addButtonTop: pick([16, 8, 24, 10], b),
     addButtonMaxWidth: pick([260, 300, 260, 330], b),

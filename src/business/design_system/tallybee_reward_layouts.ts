@@ -5,10 +5,9 @@ import {
   type Size,
   type TallybeeFixedPanelGeometry,
 } from './tallybee_adaptive';
-import { TallybeeDailyAdventureLayout, breakpointFor, clamp, constrainedWidth, insets, pick } from './tallybee_page_layouts';
+import { TallybeeDailyAdventureLayout, breakpointFor, clamp, constrainedWidth, insets, isLandscapeBreakpoint, pick } from './tallybee_page_layouts';
 
 const B = TallybeeAdaptiveBreakpoint;
-const landscapeOf = (b: TallybeeAdaptiveBreakpoint) => b === B.phoneLandscape || b === B.tabletLandscape;
 
 /** Reward and task cards share this width / height ratio. */
 export const rewardCardAspect = 2.357142857142857;
@@ -56,7 +55,7 @@ export const TallybeeRewardsLayout = {
     const b = breakpointFor(screen, geometry.isLandscape);
     return {
       breakpoint: b,
-      isLandscape: landscapeOf(b),
+      isLandscape: isLandscapeBreakpoint(b),
       isTabletLandscape: b === B.tabletLandscape,
       addButtonTop: pick([16, 8, 24, 10], b),
       addButtonMaxWidth: pick([260, 300, 260, 330], b),
@@ -310,7 +309,7 @@ export const TallybeeDirectRewardLayout = {
     };
     return {
       breakpoint: b,
-      isLandscape: landscapeOf(b),
+      isLandscape: isLandscapeBreakpoint(b),
       isTabletLandscape: b === B.tabletLandscape,
       contentSize,
       formSidePadding: pick([20, 24, 0, 0], b),
@@ -450,7 +449,7 @@ export const TallybeeRedemptionListLayout = {
     const sym = (hz: number, v: number) => insets(hz, v, hz, v);
     return {
       breakpoint: b,
-      isLandscape: landscapeOf(b),
+      isLandscape: isLandscapeBreakpoint(b),
       isTabletLandscape: b === B.tabletLandscape,
       topGap: pick([clamp(h * 0.028, 18, 26), 12, 24, 10], b),
       filterGap: pick([14, 14, 12, 18], b),
@@ -564,7 +563,7 @@ export const TallybeeMyTreasureLayout = {
     const metaSize = pick([15, 15, 14.5, 14.5], b);
     return {
       breakpoint: b,
-      isLandscape: landscapeOf(b),
+      isLandscape: isLandscapeBreakpoint(b),
       isTabletLandscape: b === B.tabletLandscape,
       titleTop: pick([0, 2, 0, 8], b),
       titleSize: pick([35, 34, 27, 35], b),
