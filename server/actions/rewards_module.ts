@@ -254,6 +254,11 @@ function readItemFields(raw: Record<string, unknown>, base?: ItemRow): ItemField
   return { title, description, point_cost: cost, point_type: pointType, category, tags, reset_period: period, max_per_period: max, config };
 }
 
+/** The form's values in the column order both the insert and the update use (title … max_per_period). */
+function storedColumns(f: ItemFields): (string | number | null)[] {
+  return [f.title, f.description, f.point_cost, f.point_type, f.category, JSON.stringify(f.tags), JSON.stringify(f.config), f.reset_period, f.max_per_period];
+}
+
 function isRefusal(f: ItemFields | Refusal): f is Refusal {
   return 'kind' in f;
 }
@@ -307,22 +312,7 @@ function createItem(ctx: ActionContext) {
       `INSERT INTO reward_items (item_id, user_id, item_type, title, description, point_cost, point_type, category, tags, config,
        reset_period, max_per_period, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'active', ?, ?)`,
     )
-    .run(
-      itemId,
-      user.id,
-      itemType,
-      fields.title,
-      fields.description,
-      fields.point_cost,
-      fields.point_type,
-      fields.category,
-      JSON.stringify(fields.tags),
-      JSON.stringify(fields.config),
-      fields.reset_period,
-      fields.max_per_period,
-      ctx.now,
-      ctx.now,
-    );
+    .run(itemId, user.id, itemType, ...storedColumns(fields), ctx.now, ctx.now);
   const row = itemById(ctx, itemId);
   return success(itemView(ctx, user, row), 'saved');
 }
@@ -338,19 +328,7 @@ function updateItem(ctx: ActionContext) {
       `UPDATE reward_items SET title = ?, description = ?, point_cost = ?, point_type = ?, category = ?, tags = ?, config = ?,
        reset_period = ?, max_per_period = ?, updated_at = ? WHERE item_id = ?`,
     )
-    .run(
-      fields.title,
-      fields.description,
-      fields.point_cost,
-      fields.point_type,
-      fields.category,
-      JSON.stringify(fields.tags),
-      JSON.stringify(fields.config),
-      fields.reset_period,
-      fields.max_per_period,
-      ctx.now,
-      row.item_id,
-    );
+    .run(...storedColumns(fields), ctx.now, row.item_id);
   const updated = itemById(ctx, row.item_id);
   return success(itemView(ctx, user, updated), 'saved');
 }
