@@ -1,6 +1,5 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import { KvStore } from '../../platform/kv_store';
 import { PROVENANCE_FALLBACK, SETTINGS_PROVENANCE_KEY } from '../../remote/settings/settings_module';
