@@ -3,8 +3,7 @@ import { BaseModule, toResult, type ModuleCallResult, type ModuleReply } from '.
 import { ErrorHandler } from '../common/error_handler';
 import type { JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
-
-const AUTH_PATH = '/api/v1/auth';
+import { AUTH_PATH } from '../brambly_client';
 
 /**
  * The account deletion request, its state and its withdrawal. Nothing is kept

@@ -7,8 +7,8 @@ import { isJsonObject, localIsoString, textForm, typeName, type JsonObject } fro
 import type { OperationContext } from '../operation_context';
 import { BusinessConfigManager, type IBusinessDataConfig } from './business_config';
 import { BusinessConverter } from './business_converter';
+import { BUSINESS_PATH } from '../brambly_client';
 
-const BUSINESS_PATH = '/api/v1/business';
 const UNION_ID_MIN = 3;
 const UNION_ID_MAX = 100;
 /** Request keys that steer the write and are not part of the record's data. */

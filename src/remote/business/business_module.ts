@@ -11,8 +11,8 @@ import { readObjectData } from '../points/sdk_envelope';
 import { BusinessConfigManager, type IBusinessDataConfig } from './business_config';
 import { BusinessConverter } from './business_converter';
 import { BusinessInsertOperations } from './business_insert';
+import { BUSINESS_PATH } from '../brambly_client';
 
-const BUSINESS_PATH = '/api/v1/business';
 const VERSION_KEY = 'presentation_contract_version';
 
 class ParameterTypeError extends TypeError {}

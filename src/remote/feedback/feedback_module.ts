@@ -3,8 +3,7 @@ import { BaseModule, toResult, type ModuleReply } from '../common/base_module';
 import { ErrorHandler } from '../common/error_handler';
 import type { JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
-
-const AUTH_PATH = '/api/v1/auth';
+import { AUTH_PATH } from '../brambly_client';
 
 /** Submits a feedback or a problem report. */
 export class FeedbackModule extends BaseModule {

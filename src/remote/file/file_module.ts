@@ -3,8 +3,7 @@ import { BaseModule, toResult, type ModuleReply } from '../common/base_module';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
-
-const FILES_PATH = '/api/v1/files';
+import { FILES_PATH } from '../brambly_client';
 
 /**
  * Uploads of files given as Base64 text, and their deletion. Size and type are

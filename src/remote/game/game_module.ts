@@ -7,8 +7,8 @@ import { isJsonObject, type JsonObject } from '../common/module_toolkit';
 import { PresentationContractRequest } from '../common/presentation_contract_request';
 import { OperationContext } from '../operation_context';
 import { isOperationRetired } from '../operation_guard';
+import { GAMIFICATION_PATH } from '../brambly_client';
 
-const GAMIFICATION_PATH = '/api/v1/gamification';
 const VERSION_KEY = 'presentation_contract_version';
 
 type Defaults = ReadonlyArray<readonly [string, unknown]>;

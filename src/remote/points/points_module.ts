@@ -13,7 +13,7 @@ import {
   readAnyData,
   readObjectData,
 } from './sdk_envelope';
-import { BUSINESS_PATH } from './points_paths';
+import { BUSINESS_PATH } from '../brambly_client';
 import { strictInt, strictString } from './strict_params';
 import { TaskRuleOperations } from './task_rule_operations';
 

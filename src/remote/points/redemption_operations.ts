@@ -4,7 +4,7 @@ import { ErrorHandler } from '../common/error_handler';
 import { isJsonInteger, isJsonObject, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
 import type { PointsModule } from './points_module';
-import { BUSINESS_PATH, GAMIFICATION_PATH } from './points_paths';
+import { BUSINESS_PATH, GAMIFICATION_PATH } from '../brambly_client';
 import {
   getBusinessOperationErrorCode,
   getBusinessOperationMessage,

@@ -6,8 +6,8 @@ import { OperationContext } from '../operation_context';
 import { isOperationRetired } from '../operation_guard';
 import { SettingsConverter, type SettingsMap } from './settings_converter';
 import { SettingsValidator } from './settings_validator';
+import { AUTH_PATH } from '../brambly_client';
 
-const AUTH_PATH = '/api/v1/auth';
 /** The sibling card-bookkeeping app, which is told where a settings map came from. */
 const TESSARY_APP_ID = 'tessary';
 

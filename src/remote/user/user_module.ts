@@ -4,8 +4,7 @@ import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
 import { UserDataConverter } from './user_data_converter';
-
-const AUTH_PATH = '/api/v1/auth';
+import { AUTH_PATH } from '../brambly_client';
 
 /** One user by id, the signed-in user, and profile updates. */
 export class UserModule extends BaseModule {

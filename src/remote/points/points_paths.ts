@@ -1,2 +1,0 @@
-export const BUSINESS_PATH = '/api/v1/business';
-export const GAMIFICATION_PATH = '/api/v1/gamification';
