@@ -119,6 +119,18 @@ describe('phone sign-in codes', () => {
     expect(stored).not.toContain(a.body.data.access_token);
     expect((await s.call('auth', 'get_user_me', {}, { token: b.body.data.access_token })).status).toBe(200);
   });
+
+  it('replays a resent upgrading sign-in although the first one ended the anonymous session it carries', async () => {
+    const anon = await s.anon();
+    await sendCode();
+    const k = key();
+    const body = { app_id: 'tallybee', identifier: PHONE, code: lastCode(), login_method: 'sms' };
+    const a = await s.call('auth', 'login', body, { key: k, token: anon.token });
+    const b = await s.call('auth', 'login', body, { key: k, token: anon.token });
+    expect(a.body.data.user.union_id).toBe(anon.user.union_id);
+    expect(b.status).toBe(200);
+    expect(b.body.data.user.union_id).toBe(anon.user.union_id);
+  });
 });
 
 describe('chat-app and Apple sign-in', () => {

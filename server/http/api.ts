@@ -126,7 +126,9 @@ export class ApiHandler {
         return refuse(400, 'IDEMPOTENCY_KEY_INVALID', 'idempotency_key_invalid');
       }
     }
-    const scope = signedIn ? `u:${signedIn.user.id}` : `ip:${req.socket.remoteAddress ?? ''}`;
+    // A sign-in may end the very session its bearer names (an upgrade), so its resend is matched by the
+    // caller's address instead; the body hash (code, token) keeps strangers' replies apart.
+    const scope = signedIn && !def.public ? `u:${signedIn.user.id}` : `ip:${req.socket.remoteAddress ?? ''}`;
     const bodyHash = idemKey ? sha256Hex(raw) : '';
 
     const ctx: ActionContext = {
