@@ -12,7 +12,7 @@ import {
   isBusinessOperationSuccess,
   readAnyData,
   readObjectData,
-} from './sdk_envelope';
+} from '../common/sdk_envelope';
 import { BUSINESS_PATH } from '../brambly_client';
 import { strictInt, strictString } from './strict_params';
 import { TaskRuleOperations } from './task_rule_operations';

@@ -12,7 +12,7 @@ import {
   isBusinessOperationSuccess,
   normalizeSdkMap,
   readObjectBody,
-} from './sdk_envelope';
+} from '../common/sdk_envelope';
 import { has, strictBool, strictObject, strictString } from './strict_params';
 
 const MAX_AMOUNT_PER_TRANSACTION = 1000;

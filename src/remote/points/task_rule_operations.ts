@@ -13,7 +13,7 @@ import {
   isBusinessOperationSuccess,
   normalizeSdkMap,
   readAnyData,
-} from './sdk_envelope';
+} from '../common/sdk_envelope';
 import { has } from './strict_params';
 
 const RULE_CONFIG_KIND = 'rule_config must be a valid Map<String, dynamic>, got: ';

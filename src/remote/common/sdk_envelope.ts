@@ -3,12 +3,12 @@
  * "data" (object, list or the JSON text of either), "message"/"msg",
  * "error_code", and inside an object "data" the "business_code".
  */
-import type { ModuleCallResult } from '../common/base_module';
-import { isJsonObject, textForm, typeName, type JsonObject } from '../common/module_toolkit';
+import type { ModuleCallResult } from './base_module';
+import { isJsonObject, textForm, typeName, type JsonObject } from './module_toolkit';
 
 type Nothing = undefined;
 
-/** The data of a result, which the points calls require to be a JSON object (or absent). */
+/** The data of a result, which the points and business reads require to be a JSON object (or absent). */
 export function readObjectData(result: ModuleCallResult): JsonObject | null {
   const data = result.data;
   if (data === null || data === undefined) return null;
