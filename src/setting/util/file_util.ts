@@ -1,5 +1,6 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import { showCustomToast } from '../../engine/toast/show_custom_toast';
+import { mapOrEmpty } from '../../engine/util/lenient_readers';
 import { isPlatformUnavailableError } from '../../engine/util/platform_exceptions';
 import { UtilSystem } from '../../engine/util/util_system';
 import { assetUrl } from '../../engine/widget/asset_url';
@@ -113,10 +114,9 @@ export class FileUtil {
         mime_type: sniffImageMimeType(bytes) ?? this._getMimeType(ending),
       });
       const reply: unknown = JSON.parse(result.result);
-      const map = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
+      const map = mapOrEmpty(reply);
       if (map['code'] === 200) {
-        const data = map['data'];
-        const url = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['file_url'] : undefined;
+        const url = mapOrEmpty(map['data'])['file_url'];
         if (typeof url !== 'string') throw new Error('Upload failed: the reply has no file_url');
         return url;
       }
