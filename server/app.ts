@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Clock } from './clock';
-import { AppServices } from './actions/context';
+import { AppServices, type ActionTable } from './actions/context';
 import { authModule } from './actions/auth_module';
 import { businessModule } from './actions/business_module';
 import { gamificationModule } from './actions/gamification_module';
@@ -76,7 +76,7 @@ export function createApp(options: AppOptions = {}): App {
     log,
     secret(db, 'sms_code_pepper'),
   );
-  const modules: Record<ApiPath, typeof authModule> = {
+  const modules: Record<ApiPath, ActionTable> = {
     '/api/v1/auth': authModule,
     '/api/v1/business': businessModule,
     '/api/v1/gamification': gamificationModule,

@@ -1,7 +1,7 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { configOf, ruleView, statusBlocks, statusOf, todayOf, zoneOf } from './rule_view';
-import { ApiError, businessRefusal, success } from '../http/envelope';
+import { ApiError, businessRefusal, isRefusal, success, type RefusalReply } from '../http/envelope';
 import { graphemeLength, pageOf, paging, type Params } from '../http/params';
 import { instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
 import { MonthFacts, MAKEUP_MAX_DAYS_BACK, type MakeupBlock } from './month_view';
@@ -57,10 +57,8 @@ interface RuleFields {
   config: RuleConfig;
 }
 
-type FieldsOrRefusal = RuleFields | ReturnType<typeof businessRefusal>;
-
 /** Reads the form's fields; on update, absent or empty fields keep their stored value. */
-function readRuleFields(p: Params, base?: { row: RuleRow; config: RuleConfig }): FieldsOrRefusal {
+function readRuleFields(p: Params, base?: { row: RuleRow; config: RuleConfig }): RuleFields | RefusalReply {
   const titleIn = p.optStr('title', { max: 500 });
   const title = titleIn !== undefined ? titleIn.trim() : base?.row.title;
   if (title === undefined || graphemeLength(title) < 2 || graphemeLength(title) > 30) {
@@ -77,10 +75,6 @@ function readRuleFields(p: Params, base?: { row: RuleRow; config: RuleConfig }):
   const config = readRuleConfig(rawConfig, base?.config);
   if (isConfigProblem(config)) return businessRefusal(config.errorCode, config.key);
   return { title, description, icon_id: icon, status, config };
-}
-
-function isRefusal(f: FieldsOrRefusal): f is ReturnType<typeof businessRefusal> {
-  return 'kind' in f;
 }
 
 function createRule(ctx: ActionContext) {

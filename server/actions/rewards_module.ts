@@ -1,7 +1,7 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { zoneOf } from './rule_view';
-import { ApiError, businessRefusal, success, type Json, type JsonObject } from '../http/envelope';
+import { ApiError, businessRefusal, isRefusal, success, type Json, type JsonObject, type RefusalReply } from '../http/envelope';
 import { graphemeLength, isPlainObject, pageOf, paging } from '../http/params';
 import { newId } from '../http/tokens';
 import { isoTime as iso, localDate, periodRange } from '../domain/local_time';
@@ -170,8 +170,6 @@ interface ItemFields {
   config: JsonObject;
 }
 
-type Refusal = ReturnType<typeof businessRefusal>;
-
 const text = (v: unknown, max: number): string | undefined | 'invalid' =>
   v === undefined || v === null ? undefined : typeof v === 'string' && v.length <= max ? v : 'invalid';
 
@@ -179,7 +177,7 @@ const text = (v: unknown, max: number): string | undefined | 'invalid' =>
  * Reads the form's reward config. On update the cost comes as
  * "points_required" and absent fields keep their stored value.
  */
-function readItemFields(raw: Record<string, unknown>, base?: ItemRow): ItemFields | Refusal {
+function readItemFields(raw: Record<string, unknown>, base?: ItemRow): ItemFields | RefusalReply {
   const bad = businessRefusal('PE40001', 'reward_config_invalid');
   const stored = base ? (JSON.parse(base.config) as JsonObject) : {};
   const titleIn = text(raw.title, 500);
@@ -257,10 +255,6 @@ function readItemFields(raw: Record<string, unknown>, base?: ItemRow): ItemField
 /** The form's values in the column order both the insert and the update use (title … max_per_period). */
 function storedColumns(f: ItemFields): (string | number | null)[] {
   return [f.title, f.description, f.point_cost, f.point_type, f.category, JSON.stringify(f.tags), JSON.stringify(f.config), f.reset_period, f.max_per_period];
-}
-
-function isRefusal(f: ItemFields | Refusal): f is Refusal {
-  return 'kind' in f;
 }
 
 function titleTaken(ctx: ActionContext, user: UserRow, title: string, except?: string): boolean {

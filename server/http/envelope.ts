@@ -68,6 +68,11 @@ export function businessRefusal(
   return refusal(200, errorCode, key, args, data);
 }
 
+/** Whether a form reader gave back a refusal instead of its values. */
+export function isRefusal<T extends object>(v: T | RefusalReply): v is RefusalReply {
+  return (v as { kind?: unknown }).kind === 'refusal';
+}
+
 export function refusal(status: number, errorCode: string, key: MessageKey, args?: Record<string, string | number>, data?: JsonObject): RefusalReply {
   return { kind: 'refusal', status, errorCode, message: { key, args }, data };
 }
