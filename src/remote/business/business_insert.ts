@@ -1,5 +1,5 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { errorText, toResult, type BaseModule, type DebugRecord } from '../common/base_module';
+import { toResult, type BaseModule, type DebugRecord } from '../common/base_module';
 import { DataConverter } from '../common/data_converter';
 import { DebugHelper } from '../common/debug_helper';
 import { ErrorHandler } from '../common/error_handler';
@@ -99,7 +99,7 @@ function readConfig(params: JsonObject, debug: DebugRecord): IBusinessDataConfig
     }
     return config;
   } catch (error) {
-    debug['config_extraction_error'] = errorText(error);
+    debug['config_extraction_error'] = textForm(error);
     return null;
   }
 }

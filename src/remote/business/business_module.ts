@@ -1,6 +1,6 @@
 import { log } from '../../engine/util/log';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { BaseModule, errorText, toResult, type DebugRecord, type ModuleCallResult, type ModuleClient, type ModuleReply } from '../common/base_module';
+import { BaseModule, toResult, type DebugRecord, type ModuleCallResult, type ModuleClient, type ModuleReply } from '../common/base_module';
 import { DebugHelper } from '../common/debug_helper';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonInteger, isJsonObject, parseDecimalInt, textForm, typeName, type JsonObject } from '../common/module_toolkit';
@@ -79,7 +79,7 @@ export class BusinessModule extends BaseModule {
     } catch (error) {
       if (isOperationRetired(error)) throw error;
       this.logOperationError(op, error);
-      return this.createErrorResponse(500, failure + errorText(error));
+      return this.createErrorResponse(500, failure + textForm(error));
     }
   }
 
@@ -112,7 +112,7 @@ export class BusinessModule extends BaseModule {
     } catch (error) {
       if (isOperationRetired(error)) throw error;
       this.logOperationError(op, error);
-      return this.createErrorResponse(500, failure + errorText(error));
+      return this.createErrorResponse(500, failure + textForm(error));
     }
   }
 
@@ -205,7 +205,7 @@ export class BusinessModule extends BaseModule {
       }
       return config;
     } catch (error) {
-      debug['config_extraction_error'] = errorText(error);
+      debug['config_extraction_error'] = textForm(error);
       return null;
     }
   }

@@ -131,7 +131,7 @@ export abstract class BaseModule {
     if (isOperationRetired(error)) throw error;
     this.logOperationError(operation, error);
     if (debug) debug['exception'] = textForm(error);
-    const text = errorText(error);
+    const text = textForm(error);
     if (text.includes('timeout')) return this.createErrorResponse(408, '请求超时，请稍后重试');
     if (text.includes('network')) return this.createErrorResponse(503, '网络连接失败，请检查网络');
     return this.createErrorResponse(500, `操作失败: ${text}`);
@@ -141,7 +141,7 @@ export abstract class BaseModule {
   prefixedException(prefix: string, operation: string, error: unknown): RemoteDataResult {
     if (isOperationRetired(error)) throw error;
     this.logOperationError(operation, error);
-    return this.createErrorResponse(500, prefix + errorText(error));
+    return this.createErrorResponse(500, prefix + textForm(error));
   }
 
   getStringParameter(params: JsonObject, key: string, defaultValue = ''): string {
@@ -180,12 +180,6 @@ export abstract class BaseModule {
     }
     return null;
   }
-}
-
-/** The text of an error as the failure mapping reads it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return textForm(error);
 }
 
 /** Wraps a reply map into the result the data source hands on. */

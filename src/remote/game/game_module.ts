@@ -1,9 +1,9 @@
 import { log } from '../../engine/util/log';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { BaseModule, errorText, toResult, type ModuleCallResult, type ModuleReply } from '../common/base_module';
+import { BaseModule, toResult, type ModuleCallResult, type ModuleReply } from '../common/base_module';
 import { DebugHelper } from '../common/debug_helper';
 import { ErrorHandler } from '../common/error_handler';
-import { isJsonObject, type JsonObject } from '../common/module_toolkit';
+import { isJsonObject, textForm, type JsonObject } from '../common/module_toolkit';
 import { PresentationContractRequest } from '../common/presentation_contract_request';
 import { OperationContext } from '../operation_context';
 import { isOperationRetired } from '../operation_guard';
@@ -228,7 +228,7 @@ export class GameModule extends BaseModule {
       return {};
     } catch (error) {
       if (isOperationRetired(error)) throw error;
-      log(`GameModule: 获取用户游戏统计失败: ${errorText(error)}`);
+      log(`GameModule: 获取用户游戏统计失败: ${textForm(error)}`);
       return {};
     }
   }
@@ -244,7 +244,7 @@ export class GameModule extends BaseModule {
       return list.map((item) => formatRecord(item, ACHIEVEMENT_DEFAULTS));
     } catch (error) {
       if (isOperationRetired(error)) throw error;
-      log(`GameModule: 获取用户成就失败: ${errorText(error)}`);
+      log(`GameModule: 获取用户成就失败: ${textForm(error)}`);
       return [];
     }
   }
