@@ -130,6 +130,11 @@ describe('phone sign-in codes', () => {
     expect(a.body.data.user.union_id).toBe(anon.user.union_id);
     expect(b.status).toBe(200);
     expect(b.body.data.user.union_id).toBe(anon.user.union_id);
+    // Long after, the same body with its spent code opens nothing.
+    s.app.clock.advance(5 * 60_000 + 1);
+    const late = await s.call('auth', 'login', body, { key: k, token: anon.token });
+    expect(late.body).toMatchObject({ success: false, error_code: 'SMS_CODE_EXPIRED' });
+    expect(late.body.data?.access_token).toBeUndefined();
   });
 });
 

@@ -26,6 +26,13 @@ const PREFLIGHT_HEADERS: Record<string, string> = {
 
 const IDEMPOTENCY_KEY_RE = /^[\x21-\x7e]{1,128}$/;
 
+/**
+ * A resent sign-in is answered with a fresh session only this long after the
+ * first: resends come within seconds, and the body holding a spent code must
+ * not stay a way in for a whole day.
+ */
+export const SIGN_IN_REPLAY_MS = 5 * 60 * 1000;
+
 interface Sent {
   status: number;
   body: JsonObject;
@@ -147,7 +154,7 @@ export class ApiHandler {
     try {
       sent = this._app.db.transaction((): Sent => {
         if (idemKey) {
-          const hit = this._app.idempotency.find(scope, action, idemKey, bodyHash, now);
+          const hit = this._app.idempotency.find(scope, action, idemKey, bodyHash, now, def.replaySession ? SIGN_IN_REPLAY_MS : undefined);
           if (hit) return def.replaySession ? replaySignIn(ctx, hit.status, hit.response) : { status: hit.status, body: JSON.parse(hit.response) as JsonObject };
         }
         let out: Sent;

@@ -26,8 +26,9 @@ export class IdempotencyStore {
     this._purge = db.prepare('DELETE FROM idempotency WHERE created_at <= ?');
   }
 
-  find(scope: string, action: string, key: string, bodyHash: string, now: number): StoredReply | undefined {
-    return this._find.get(scope, action, key, bodyHash, now - IDEMPOTENCY_TTL_MS) as StoredReply | undefined;
+  /** The stored reply, if one younger than `maxAgeMs` (at most the 24 h kept) exists. */
+  find(scope: string, action: string, key: string, bodyHash: string, now: number, maxAgeMs = IDEMPOTENCY_TTL_MS): StoredReply | undefined {
+    return this._find.get(scope, action, key, bodyHash, now - Math.min(maxAgeMs, IDEMPOTENCY_TTL_MS)) as StoredReply | undefined;
   }
 
   store(scope: string, action: string, key: string, bodyHash: string, reply: StoredReply, now: number): void {
