@@ -1,5 +1,5 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { toResult, type BaseModule, type DebugRecord } from '../common/base_module';
+import { apiResultEntry, toResult, type BaseModule, type DebugRecord } from '../common/base_module';
 import { DataConverter } from '../common/data_converter';
 import { DebugHelper } from '../common/debug_helper';
 import { ErrorHandler } from '../common/error_handler';
@@ -168,7 +168,7 @@ export class BusinessInsertOperations {
       timer.checkpoint('api_call_complete');
       timer.finish();
       const data = result.data;
-      debug['api_result'] = { ok: result.ok, status: result.status, has_data: data !== null && data !== undefined };
+      debug['api_result'] = apiResultEntry(result, data);
       if (result.ok && data !== null && data !== undefined) {
         module.logOperationSuccess(op);
         return toResult(this._converter.buildBusinessResponse({ record: data }, debug));

@@ -1,6 +1,6 @@
 import { log } from '../../engine/util/log';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { BaseModule, toResult, type DebugRecord, type ModuleCallResult, type ModuleClient, type ModuleReply } from '../common/base_module';
+import { apiResultEntry, BaseModule, toResult, type DebugRecord, type ModuleCallResult, type ModuleClient, type ModuleReply } from '../common/base_module';
 import { DebugHelper } from '../common/debug_helper';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonInteger, isJsonObject, parseDecimalInt, textForm, typeName, type JsonObject } from '../common/module_toolkit';
@@ -170,7 +170,7 @@ export class BusinessModule extends BaseModule {
 
       const result = await this.client.getBusinessRecords(config.businessTypeId, filters, limit, page, sortBy, sortOrder, context);
       const data = result.data;
-      debug['api_result'] = { ok: result.ok, status: result.status, has_data: data !== null && data !== undefined };
+      debug['api_result'] = apiResultEntry(result, data);
       // Data of another kind than an object is left to the shared reply.
       if (result.ok && isJsonObject(data)) {
         const converted = this.converter.convertBusinessDataFromSDK(data);

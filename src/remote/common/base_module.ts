@@ -182,6 +182,11 @@ export abstract class BaseModule {
   }
 }
 
+/** The "api_result" entry of a debug record: how the call went and whether it brought data. */
+export function apiResultEntry(result: ModuleCallResult, data: unknown): JsonObject {
+  return { ok: result.ok, status: result.status, has_data: data !== null && data !== undefined };
+}
+
 /** Wraps a reply map into the result the data source hands on. */
 export function toResult(reply: JsonObject): RemoteDataResult {
   return new RemoteDataResult(JSON.stringify(reply));

@@ -1,5 +1,5 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { BaseModule, toResult, type ModuleReply } from '../common/base_module';
+import { apiResultEntry, BaseModule, toResult, type ModuleReply } from '../common/base_module';
 import { ErrorHandler } from '../common/error_handler';
 import type { JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
@@ -43,7 +43,7 @@ export class FeedbackModule extends BaseModule {
       payload['app_id'] = this.appId;
       const result = await this.client.call(AUTH_PATH, op, payload, { context });
       const data = result.data;
-      debug['api_result'] = { ok: result.ok, status: result.status, has_data: data !== null && data !== undefined };
+      debug['api_result'] = apiResultEntry(result, data);
       if (result.ok && data !== null && data !== undefined) {
         this.logOperationSuccess(op);
         return toResult({ code: 200, message: '反馈提交成功', data });

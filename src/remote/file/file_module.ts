@@ -1,5 +1,5 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { BaseModule, toResult, type ModuleReply } from '../common/base_module';
+import { apiResultEntry, BaseModule, toResult, type ModuleReply } from '../common/base_module';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
@@ -51,7 +51,7 @@ export class FileModule extends BaseModule {
       const payload = { file_data: fileData, file_name: fileName, mime_type: mimeType, app_id: this.appId };
       const result = await this.client.call(FILES_PATH, op, payload, { context });
       const data = result.data;
-      debug['api_result'] = { ok: result.ok, status: result.status, has_data: data !== null && data !== undefined };
+      debug['api_result'] = apiResultEntry(result, data);
       if (result.ok && data !== null && data !== undefined) {
         if (!isJsonObject(data)) throw new TypeError(`upload reply data must be an object, got: ${typeName(data)}`);
         this.logOperationSuccess(op);

@@ -1,5 +1,5 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { BaseModule, toResult, type ModuleCallResult, type ModuleReply } from '../common/base_module';
+import { apiResultEntry, BaseModule, toResult, type ModuleCallResult, type ModuleReply } from '../common/base_module';
 import { ErrorHandler } from '../common/error_handler';
 import type { JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
@@ -54,7 +54,7 @@ export class RecordsModule extends BaseModule {
       const payload: JsonObject = { app_id: this.appId, limit, page, ...query };
       const result = await this.client.adminCall(op, payload, { context });
       const data = result.data;
-      debug['api_result'] = apiResult(result);
+      debug['api_result'] = apiResultEntry(result, data);
       if (result.ok && data !== null && data !== undefined) {
         this.logOperationSuccess(op);
         return toResult({ code: 200, data });
@@ -80,7 +80,7 @@ export class RecordsModule extends BaseModule {
       if (missing) return missing;
       const result = await send(debug);
       const data = result.data;
-      debug['api_result'] = apiResult(result);
+      debug['api_result'] = apiResultEntry(result, data);
       const hasData = data !== null && data !== undefined;
       if (result.ok && (hasData || !needsData)) {
         this.logOperationSuccess(op);
@@ -91,9 +91,4 @@ export class RecordsModule extends BaseModule {
       return this.handleException(op, error, debug);
     }
   }
-}
-
-function apiResult(result: ModuleCallResult): JsonObject {
-  const data = result.data;
-  return { ok: result.ok, status: result.status, has_data: data !== null && data !== undefined };
 }

@@ -1,5 +1,5 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { BaseModule, toResult, type DebugRecord, type ModuleCallResult, type ModuleClient, type ModuleReply } from '../common/base_module';
+import { apiResultEntry, BaseModule, toResult, type DebugRecord, type ModuleCallResult, type ModuleClient, type ModuleReply } from '../common/base_module';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, textForm, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
@@ -97,7 +97,7 @@ export class SettingsModule extends BaseModule {
       debug['union_id'] = this._unionId(params);
       const result = await this.client.call(AUTH_PATH, 'get_settings', { app_id: appId }, { context });
       const data = result.ok ? result.data : null;
-      debug['api_result'] = apiResult(result, data);
+      debug['api_result'] = apiResultEntry(result, data);
 
       if (result.ok && data !== null && data !== undefined && isGenuineSettingsRead(result, data)) {
         const settings = this.converter.applyDefaultSettingsAndFallback(this.converter.convertSettingsFromSDK(data));
@@ -158,7 +158,7 @@ export class SettingsModule extends BaseModule {
         result = await this.client.call(AUTH_PATH, 'update_settings', { settings, app_id: appId }, { context });
       }
       const data = readData(result);
-      debug['api_result'] = apiResult(result, data);
+      debug['api_result'] = apiResultEntry(result, data);
 
       const failure = writeFailure(result, op, debug);
       if (failure !== null) return failure;
@@ -181,7 +181,7 @@ export class SettingsModule extends BaseModule {
       debug['union_id'] = this._unionId(params);
       const result = await this.client.call(AUTH_PATH, 'reset_settings', { app_id: appId }, { context });
       const data = readData(result);
-      debug['api_result'] = apiResult(result, data);
+      debug['api_result'] = apiResultEntry(result, data);
 
       const failure = writeFailure(result, op, debug);
       if (failure !== null) return failure;
@@ -234,8 +234,4 @@ function writeFailure(result: ModuleCallResult, operation: string, debug: DebugR
 function readData(result: ModuleCallResult): unknown {
   const data = result.data;
   return data === undefined ? null : data;
-}
-
-function apiResult(result: ModuleCallResult, data: unknown): JsonObject {
-  return { ok: result.ok, status: result.status, has_data: data !== null && data !== undefined };
 }

@@ -1,5 +1,5 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { BaseModule, toResult, type ModuleCallResult, type ModuleClient, type ModuleReply } from '../common/base_module';
+import { apiResultEntry, BaseModule, toResult, type ModuleClient, type ModuleReply } from '../common/base_module';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
@@ -50,7 +50,7 @@ export class UserModule extends BaseModule {
       debug['user_id'] = id;
       const result = await this.client.adminCall('get_users', { app_id: this.appId, search: id, limit: 1, page: 1 }, { context });
       const data = result.data;
-      debug['api_result'] = apiResult(result);
+      debug['api_result'] = apiResultEntry(result, data);
       if (result.ok && data !== null && data !== undefined) {
         const users = usersOf(data);
         if (users.length === 0) {
@@ -75,7 +75,7 @@ export class UserModule extends BaseModule {
     try {
       const result = await this.client.call(AUTH_PATH, 'get_user_me', null, { context });
       const data = result.data;
-      debug['api_result'] = apiResult(result);
+      debug['api_result'] = apiResultEntry(result, data);
       if (result.ok && data !== null && data !== undefined) {
         if (!isJsonObject(data)) throw new TypeError(`user record must be an object, got: ${typeName(data)}`);
         this.logOperationSuccess(op);
@@ -117,7 +117,7 @@ export class UserModule extends BaseModule {
       if (isJsonObject(customData)) payload['custom_data'] = customData;
       const result = await this.client.call(AUTH_PATH, 'update_user', payload, { context });
       const data = result.data;
-      debug['api_result'] = apiResult(result);
+      debug['api_result'] = apiResultEntry(result, data);
       if (result.ok && data !== null && data !== undefined) {
         this.logOperationSuccess(op);
         return toResult({ code: 200, message: '用户信息更新成功', data });
@@ -140,9 +140,4 @@ function usersOf(data: unknown): unknown[] {
 
 function textOrNull(value: unknown): string | null {
   return value === undefined || value === null ? null : textForm(value);
-}
-
-function apiResult(result: ModuleCallResult): JsonObject {
-  const data = result.data;
-  return { ok: result.ok, status: result.status, has_data: data !== null && data !== undefined };
 }
