@@ -25,7 +25,7 @@ export function parseDecimalInt(text: string): number | null {
 }
 
 /** Whether a value is plain JSON, all the way down unless `deep` is false. */
-export function isJsonValue(value: unknown, deep = true): boolean {
+function isJsonValue(value: unknown, deep = true): boolean {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
   if (typeof value === 'number') return Number.isFinite(value);
   if (Array.isArray(value)) return !deep || value.every((v) => isJsonValue(v));
