@@ -6,19 +6,12 @@ import {
   type AuthUserInit,
   type JsonMap,
 } from '../../data/interface/i_auth_service';
+import { isJsonMap } from '../brambly_client';
+import { textForm } from '../common/module_toolkit';
 
 /** A server value as text: numbers and booleans by their text form; absent or null gives none. */
 function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  return value === undefined || value === null ? null : textForm(value);
 }
 
 function has(record: JsonMap, key: string): boolean {
@@ -35,15 +28,11 @@ function isTrue(value: unknown): boolean {
   return value === true;
 }
 
-function isPlainMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A map, or none for an absent value; any other kind makes the mapping fail. */
 function mapOf(record: JsonMap, key: string): JsonMap | null {
   const value = record[key];
   if (value === undefined || value === null) return null;
-  if (!isPlainMap(value)) throw new TypeError(`"${key}" must be a map`);
+  if (!isJsonMap(value)) throw new TypeError(`"${key}" must be a map`);
   return { ...value };
 }
 
