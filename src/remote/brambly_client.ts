@@ -1,4 +1,5 @@
 import { log } from '../engine/util/log';
+import { errorName } from './common/module_toolkit';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http_transport';
 import { OperationContext } from './operation_context';
 import { BramblyOperationRetiredException, type OperationGuardLike } from './operation_guard';
@@ -618,8 +619,4 @@ export function decodeApiResponse(bytes: Uint8Array): unknown {
     }
     throw error;
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }

@@ -3,7 +3,7 @@ import type { IRemoteDataSource, RemoteRequest } from '../data/interface/i_remot
 import { RemoteDataResult } from '../data/interface/remote_data_result';
 import { BramblyClient, isJsonMap, type BramblyClientOptions, type JsonMap } from './brambly_client';
 import { ErrorHandler, SESSION_EXPIRED_MESSAGE } from './common/error_handler';
-import { textForm } from './common/module_toolkit';
+import { errorName, textForm } from './common/module_toolkit';
 import { FetchHttpClient, type HttpClient } from './http_transport';
 import {
   LanguageHttpClient,
@@ -243,7 +243,7 @@ export class BramblyDataSource implements IRemoteDataSource {
       return kind.lumbrel ? second : this._toSessionExpiredErrorResponse(second);
     } catch (error) {
       if (error instanceof BramblyOperationRetiredException) return new RemoteDataResult(RETIRED_REPLY);
-      log(`BramblyDataSource: session refresh for a read failed (${error instanceof Error ? error.name : typeof error})`);
+      log(`BramblyDataSource: session refresh for a read failed (${errorName(error)})`);
       return kind.lumbrel ? first : this._toSessionExpiredErrorResponse(first);
     }
   }
@@ -269,7 +269,7 @@ export class BramblyDataSource implements IRemoteDataSource {
 
   private _failureReply(error: unknown, kind: RequestKind, prefix: string): RemoteDataResult {
     if (error instanceof BramblyOperationRetiredException) return new RemoteDataResult(RETIRED_REPLY);
-    log(`BramblyDataSource: ${prefix.trim()} (${error instanceof Error ? error.name : typeof error})`);
+    log(`BramblyDataSource: ${prefix.trim()} (${errorName(error)})`);
     if (kind.dozelle) return new RemoteDataResult(DOZELLE_ERROR_REPLY);
     if (kind.lumbrel) return this._createLumLocalError();
     return new RemoteDataResult(JSON.stringify({ code: 500, msg: prefix + textForm(error) }));

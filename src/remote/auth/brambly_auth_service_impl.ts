@@ -19,7 +19,7 @@ import {
   type BramblyClientOptions,
   type _Result,
 } from '../brambly_client';
-import { textForm } from '../common/module_toolkit';
+import { errorName, textForm } from '../common/module_toolkit';
 import type { HttpClient } from '../http_transport';
 import { BramblyOperationGuard, BramblyOperationRetiredException } from '../operation_guard';
 import type { BramblyAuthConfig } from './brambly_auth_config';
@@ -1173,8 +1173,4 @@ export class BramblyAuthServiceImpl implements IAuthService {
 
 function isBlankOrEmpty(value: string | null): boolean {
   return value === null || value === '';
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }

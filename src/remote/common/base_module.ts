@@ -3,6 +3,7 @@ import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { OperationContext } from '../operation_context';
 import { isOperationRetired } from '../operation_guard';
 import {
+  errorName,
   isJsonInteger,
   isJsonObject,
   localIsoString,
@@ -118,8 +119,7 @@ export abstract class BaseModule {
   }
 
   logOperationError(operation: string, error: unknown): void {
-    const kind = error instanceof Error ? error.name : typeof error;
-    log(`${this.moduleName}: ❌ 操作失败 - ${operation} (${kind})`);
+    log(`${this.moduleName}: ❌ 操作失败 - ${operation} (${errorName(error)})`);
   }
 
   /**

@@ -1,6 +1,7 @@
 /**
  * Small JSON helpers shared by the data-layer modules: kind tests, the text
- * form of a value, local ISO timestamps and the cleaning of debug records.
+ * form of a value, the kind of an error for log lines, local ISO timestamps
+ * and the cleaning of debug records.
  */
 
 export type JsonObject = Record<string, unknown>;
@@ -58,6 +59,11 @@ export function textForm(value: unknown): string {
     }
   }
   return String(value);
+}
+
+/** What a log line says of a failure: the error's class name, never its text (which may carry user data). */
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 /** A short type name for validation messages ("got: Map", "got: String"). */
