@@ -1,6 +1,6 @@
 import { log } from '../engine/util/log';
 import { BaseModule, type ModuleClient, type ModuleReply } from './common/base_module';
-import { localIsoString, type JsonObject } from './common/module_toolkit';
+import type { JsonObject } from './common/module_toolkit';
 import { OperationContext } from './operation_context';
 import { AccountDeletionModule } from './account_deletion/account_deletion_module';
 import { BusinessModule } from './business/business_module';
@@ -11,6 +11,7 @@ import { PointsModule } from './points/points_module';
 import { RecordsModule } from './records/records_module';
 import { SettingsModule } from './settings/settings_module';
 import { UserModule } from './user/user_module';
+import { toLocalIsoString } from '../business/util/local_date_time';
 
 /** Registry keys, in registration order. */
 export const MODULE_KEYS = [
@@ -199,7 +200,7 @@ export class ModuleManager {
   }
 
   private _createUnknownActionError(action: string, kind: 'query' | 'operation'): JsonObject {
-    return { code: 404, msg: `Unknown ${kind} action: ${action}`, timestamp: localIsoString() };
+    return { code: 404, msg: `Unknown ${kind} action: ${action}`, timestamp: toLocalIsoString(new Date()) };
   }
 
   private _registerModules(): void {

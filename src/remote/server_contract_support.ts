@@ -1,4 +1,5 @@
 import { createApp, type App, type AppOptions } from '../../server/app';
+import { toLocalIsoString } from '../business/util/local_date_time';
 import { MemorySecureStore } from '../platform/secure_store';
 import { BramblyAuthConfig } from './auth/brambly_auth_config';
 import { BramblyAuthServiceImpl } from './auth/brambly_auth_service_impl';
@@ -112,12 +113,9 @@ export function formRuleConfig(
 
 /** The daily page's completion context (fixed mode unless a percent is given). */
 export function completionContext(previewPoints: number, percent?: number): Record<string, unknown> {
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  const d = new Date();
-  const local = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
   return {
     task_completed: true,
-    completion_time: local,
+    completion_time: toLocalIsoString(new Date()),
     quality_score: 100,
     task_category: 'homework',
     reward_mode: percent === undefined ? 'fixed' : 'percentage',

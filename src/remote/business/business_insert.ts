@@ -3,11 +3,12 @@ import { apiResultEntry, toResult, type BaseModule, type DebugRecord } from '../
 import { DataConverter } from '../common/data_converter';
 import { DebugHelper } from '../common/debug_helper';
 import { ErrorHandler } from '../common/error_handler';
-import { isJsonObject, localIsoString, textForm, typeName, type JsonObject } from '../common/module_toolkit';
+import { isJsonObject, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import type { OperationContext } from '../operation_context';
 import { BusinessConfigManager, type IBusinessDataConfig } from './business_config';
 import { BusinessConverter } from './business_converter';
 import { BUSINESS_PATH } from '../brambly_client';
+import { toLocalIsoString } from '../../business/util/local_date_time';
 
 const UNION_ID_MIN = 3;
 const UNION_ID_MAX = 100;
@@ -29,7 +30,7 @@ export function buildBusinessMetadata(
   additional: boolean,
   unionId: string,
 ): JsonObject {
-  const out: JsonObject = { ...config.defaultMetadata, union_id: unionId, timestamp: localIsoString() };
+  const out: JsonObject = { ...config.defaultMetadata, union_id: unionId, timestamp: toLocalIsoString(new Date()) };
   if (additional) out['is_additional'] = true;
   if (metadata) Object.assign(out, metadata);
   return out;

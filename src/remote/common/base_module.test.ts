@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { BramblyOperationRetiredException } from '../operation_guard';
 import { BaseModule, ModuleAlreadyInitializedError, type ModuleClient, type ModuleReply } from './base_module';
@@ -115,6 +115,16 @@ describe('BaseModule replies', () => {
     const debug = m.logOperationStart('op', { a: 1 });
     expect(debug).toMatchObject({ module: 'TestModule', operation: 'op', parameters: { a: 1 } });
     expect(typeof debug['timestamp']).toBe('string');
+  });
+
+  it('stamps the debug record with the local wall clock, without a zone designator', () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date(2026, 2, 1, 8, 5, 9, 120));
+      expect(m.logOperationStart('op', {})['timestamp']).toBe('2026-03-01T08:05:09.120');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -6,11 +6,11 @@ import {
   errorName,
   isJsonInteger,
   isJsonObject,
-  localIsoString,
   parseDecimalInt,
   textForm,
   type JsonObject,
 } from './module_toolkit';
+import { toLocalIsoString } from '../../business/util/local_date_time';
 
 /** The outcome of one client call, as modules read it. */
 export interface ModuleCallResult {
@@ -111,7 +111,7 @@ export abstract class BaseModule {
 
   logOperationStart(operation: string, params: JsonObject): DebugRecord {
     log(`${this.moduleName}: 🚀 开始执行操作 - ${operation}`);
-    return { timestamp: localIsoString(), module: this.moduleName, operation, parameters: params };
+    return { timestamp: toLocalIsoString(new Date()), module: this.moduleName, operation, parameters: params };
   }
 
   logOperationSuccess(operation: string): void {

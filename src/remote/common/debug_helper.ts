@@ -1,4 +1,5 @@
-import { localIsoString, type JsonObject } from './module_toolkit';
+import type { JsonObject } from './module_toolkit';
+import { toLocalIsoString } from '../../business/util/local_date_time';
 
 /** A stopwatch with named checkpoints; timings are diagnostics only and reach no reply. */
 export class PerformanceMonitor {
@@ -32,7 +33,7 @@ export class DebugHelper {
   static addDebugStep(debug: JsonObject, data: JsonObject): void {
     const existing = debug['steps'];
     const steps: unknown[] = Array.isArray(existing) ? existing : [];
-    steps.push({ step: 'presentation_v2_read_fallback', timestamp: localIsoString(), data });
+    steps.push({ step: 'presentation_v2_read_fallback', timestamp: toLocalIsoString(new Date()), data });
     debug['steps'] = steps;
   }
 

@@ -1,7 +1,8 @@
 import { log } from '../../engine/util/log';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { isJsonMap, type JsonMap } from '../brambly_client';
-import { cleanDebugInfo, localIsoString, textForm } from './module_toolkit';
+import { cleanDebugInfo, textForm } from './module_toolkit';
+import { toLocalIsoString } from '../../business/util/local_date_time';
 
 /** What the error handler reads of a client result (`_Result` has this shape). */
 export interface SdkResult {
@@ -181,7 +182,7 @@ export class ErrorHandler {
       status_code: status,
       error_message: error === null || error === undefined ? 'Unknown error' : textForm(error),
       context: operation,
-      timestamp: localIsoString(),
+      timestamp: toLocalIsoString(new Date()),
       possible_causes: [...row.causes],
       suggestions: [...row.suggestions],
     };

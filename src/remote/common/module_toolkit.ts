@@ -1,7 +1,7 @@
 /**
  * Small JSON helpers shared by the data-layer modules: kind tests, the text
- * form of a value, the kind of an error for log lines, local ISO timestamps
- * and the cleaning of debug records.
+ * form of a value, the kind of an error for log lines and the cleaning of
+ * debug records.
  */
 
 export type JsonObject = Record<string, unknown>;
@@ -76,21 +76,6 @@ export function typeName(value: unknown): string {
   if (isJsonObject(value)) return 'Map<String, dynamic>';
   const ctor = (value as { constructor?: { name?: string } }).constructor?.name;
   return ctor && ctor.length > 0 ? ctor : typeof value;
-}
-
-function pad(n: number, width = 2): string {
-  return String(Math.abs(n)).padStart(width, '0');
-}
-
-/** Local wall-clock time as ISO 8601 with its UTC offset, e.g. "2026-03-01T08:05:09.120+08:00". */
-export function localIsoString(date: Date = new Date()): string {
-  const offsetMin = -date.getTimezoneOffset();
-  const sign = offsetMin >= 0 ? '+' : '-';
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +
-    `${sign}${pad(Math.trunc(offsetMin / 60))}:${pad(offsetMin % 60)}`
-  );
 }
 
 /** A copy of a debug record in which every value that is not plain JSON becomes its text form; null stays null. */

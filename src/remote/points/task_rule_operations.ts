@@ -1,7 +1,7 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { toResult, type DebugRecord, type ModuleCallResult } from '../common/base_module';
 import { ErrorHandler } from '../common/error_handler';
-import { isJsonInteger, isJsonObject, localIsoString, parseDecimalInt, textForm, typeName, type JsonObject } from '../common/module_toolkit';
+import { isJsonInteger, isJsonObject, parseDecimalInt, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
 import type { PointsModule } from './points_module';
 import { BUSINESS_PATH } from '../brambly_client';
@@ -15,6 +15,7 @@ import {
   readAnyData,
 } from '../common/sdk_envelope';
 import { has } from './strict_params';
+import { toLocalIsoString } from '../../business/util/local_date_time';
 
 const RULE_CONFIG_KIND = 'rule_config must be a valid Map<String, dynamic>, got: ';
 const CONTEXT_KIND = 'context must be a valid Map<String, dynamic>, got: ';
@@ -253,7 +254,7 @@ export class TaskRuleOperations {
       }
       let data: unknown = extractSdkResponseData(result);
       if (data === undefined || data === null) data = normalizeSdkMap(readAnyData(result));
-      if (data === undefined || data === null) data = { task_id: taskId, is_pinned: isPinned, updated_at: localIsoString() };
+      if (data === undefined || data === null) data = { task_id: taskId, is_pinned: isPinned, updated_at: toLocalIsoString(new Date()) };
       m.logOperationSuccess(op);
       return m.withDebug({ code: 200, msg: 'success', data }, debug);
     } catch (error) {
