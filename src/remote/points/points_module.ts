@@ -1,5 +1,5 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { BaseModule, toResult, type DebugRecord, type ModuleCallResult, type ModuleReply } from '../common/base_module';
+import { apiResultEntry, BaseModule, toResult, type DebugRecord, type ModuleCallResult, type ModuleReply } from '../common/base_module';
 import { ErrorHandler } from '../common/error_handler';
 import { cleanDebugInfo, textForm, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
@@ -110,7 +110,7 @@ export class PointsModule extends BaseModule {
   /** Reads the data as a JSON object (or null) and records "api_result". */
   recordObjectData(result: ModuleCallResult, debug: DebugRecord, extra: JsonObject = {}): JsonObject | null {
     const data = readObjectData(result);
-    debug['api_result'] = { ok: result.ok, status: result.status, has_data: data !== null, ...extra };
+    debug['api_result'] = { ...apiResultEntry(result, data), ...extra };
     return data;
   }
 
@@ -135,6 +135,15 @@ export class PointsModule extends BaseModule {
     if (errorCode !== undefined) reply['error_code'] = errorCode;
     if (Object.prototype.hasOwnProperty.call(envelope, 'data')) reply['data'] = extractBusinessPayload(result, envelope);
     return toResult(reply);
+  }
+
+  /** The envelope of a list read and its business outcome (the HTTP outcome without one); records "api_result". */
+  private _readListEnvelope(result: ModuleCallResult, debug: DebugRecord): { envelope: JsonObject | undefined; businessSuccess: boolean } {
+    const data = readAnyData(result);
+    const envelope = getSdkEnvelope(result);
+    const businessSuccess = envelope !== undefined ? isBusinessOperationSuccess(envelope) : result.ok;
+    debug['api_result'] = { ...apiResultEntry(result, data), business_success: businessSuccess };
+    return { envelope, businessSuccess };
   }
 
   // ---- reads ---------------------------------------------------------------
@@ -304,15 +313,7 @@ export class PointsModule extends BaseModule {
       if (validDateFilter !== '') payload['valid_date_filter'] = validDateFilter;
 
       const result = await this.send(BUSINESS_PATH, 'get_custom_points_rules', payload, context);
-      const data = readAnyData(result);
-      const envelope = getSdkEnvelope(result);
-      const businessSuccess = envelope !== undefined ? isBusinessOperationSuccess(envelope) : result.ok;
-      debug['api_result'] = {
-        ok: result.ok,
-        status: result.status,
-        has_data: data !== null,
-        business_success: businessSuccess,
-      };
+      const { envelope, businessSuccess } = this._readListEnvelope(result, debug);
 
       if (result.ok && envelope !== undefined && !businessSuccess && ErrorHandler.isSessionExpiredPayload(envelope)) {
         return ErrorHandler.createErrorResponse(401, envelope, op, debug);
@@ -344,15 +345,7 @@ export class PointsModule extends BaseModule {
       if (status !== null) payload['status'] = status;
 
       const result = await this.send(BUSINESS_PATH, op, payload, context);
-      const data = readAnyData(result);
-      const envelope = getSdkEnvelope(result);
-      const businessSuccess = envelope !== undefined ? isBusinessOperationSuccess(envelope) : result.ok;
-      debug['api_result'] = {
-        ok: result.ok,
-        status: result.status,
-        has_data: data !== null,
-        business_success: businessSuccess,
-      };
+      const { envelope, businessSuccess } = this._readListEnvelope(result, debug);
 
       if (result.ok && envelope !== undefined && !businessSuccess && ErrorHandler.isSessionExpiredPayload(envelope)) {
         return ErrorHandler.createErrorResponse(401, envelope, op, debug);

@@ -1,5 +1,5 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { toResult, type DebugRecord, type ModuleCallResult } from '../common/base_module';
+import { apiResultEntry, toResult, type DebugRecord, type ModuleCallResult } from '../common/base_module';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonInteger, isJsonObject, parseDecimalInt, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
@@ -248,7 +248,7 @@ export class TaskRuleOperations {
       const result = await m.send(BUSINESS_PATH, op, { app_id: m.appId, task_id: taskId, is_pinned: isPinned }, context);
       const envelope = asStringMap(result.raw);
       const success = result.ok && (envelope === undefined || isBusinessOperationSuccess(envelope));
-      debug['api_result'] = { ok: result.ok, status: result.status, has_data: readAnyData(result) !== null, business_success: success };
+      debug['api_result'] = { ...apiResultEntry(result, readAnyData(result)), business_success: success };
       if (!success) {
         return m.createErrorResponse(result.status, getBusinessOperationMessage(envelope, 'Failed to pin task'));
       }
