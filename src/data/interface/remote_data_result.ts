@@ -48,15 +48,11 @@ export class RemoteDataResult {
    * and an unreadable reply is never a success.
    */
   get isSuccess(): boolean {
-    try {
-      const decoded = this._decode();
-      if (decoded === undefined) return false;
-      const code = decoded['code'];
-      if (code === undefined || code === null) return true;
-      return code === 200 || code === 0;
-    } catch {
-      return false;
-    }
+    const decoded = this._decode();
+    if (decoded === undefined) return false;
+    const code = decoded['code'];
+    if (code === undefined || code === null) return true;
+    return code === 200 || code === 0;
   }
 
   /**
@@ -65,19 +61,15 @@ export class RemoteDataResult {
    * is a text; null otherwise.
    */
   get errorMessage(): string | null {
-    try {
-      const map = this.getMap();
-      const display = map['display_message'];
-      if (typeof display === 'string' && display.trim() !== '') return display;
-      for (const key of ['msg', 'message', 'error']) {
-        const value = map[key];
-        if (value === undefined || value === null) continue;
-        return typeof value === 'string' ? value : null;
-      }
-      return null;
-    } catch {
-      return null;
+    const map = this.getMap();
+    const display = map['display_message'];
+    if (typeof display === 'string' && display.trim() !== '') return display;
+    for (const key of ['msg', 'message', 'error']) {
+      const value = map[key];
+      if (value === undefined || value === null) continue;
+      return typeof value === 'string' ? value : null;
     }
+    return null;
   }
 
   equals(other: unknown): boolean {
