@@ -18,6 +18,7 @@ export interface ModuleCallResult {
   readonly ok: boolean;
   /** The decoded body: a JSON value, or the body text when it was not JSON. */
   readonly raw: unknown;
+  /** May throw when the data is not of the kind the call expected. */
   readonly data: unknown;
   readonly error: unknown;
 }

@@ -1,18 +1,10 @@
 import { log } from '../../engine/util/log';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { isJsonMap, type JsonMap } from '../brambly_client';
+import type { ModuleCallResult } from './base_module';
 import { cleanDebugInfo, textForm } from './module_toolkit';
 import { toLocalIsoString } from '../../business/util/local_date_time';
 
-/** What the error handler reads of a client result (`_Result` has this shape). */
-export interface SdkResult {
-  readonly status: number;
-  readonly ok: boolean;
-  readonly raw: unknown;
-  /** May throw when the data is not of the kind the call expected. */
-  readonly data: unknown;
-  readonly error: unknown;
-}
 
 type CodeMessage = { code: string; message: string };
 
@@ -90,7 +82,7 @@ export class ErrorHandler {
   private constructor() {}
 
   static handleSdkResult(
-    result: SdkResult,
+    result: ModuleCallResult,
     operation: string,
     debugInfo: JsonMap,
     options: { useBusinessMapping?: boolean } = {},
@@ -280,7 +272,7 @@ export class ErrorHandler {
     );
   }
 
-  private static _readSdkData(result: SdkResult): unknown {
+  private static _readSdkData(result: ModuleCallResult): unknown {
     try {
       return result.data;
     } catch {
@@ -288,7 +280,7 @@ export class ErrorHandler {
     }
   }
 
-  private static _readSdkRaw(result: SdkResult): unknown {
+  private static _readSdkRaw(result: ModuleCallResult): unknown {
     return result.raw ?? null;
   }
 
