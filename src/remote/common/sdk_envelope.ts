@@ -4,7 +4,7 @@
  * "error_code", and inside an object "data" the "business_code".
  */
 import type { ModuleCallResult } from './base_module';
-import { isJsonObject, textForm, typeName, type JsonObject } from './module_toolkit';
+import { isJsonObject, parseJsonObject, textForm, typeName, type JsonObject } from './module_toolkit';
 
 type Nothing = undefined;
 
@@ -51,15 +51,7 @@ export function asStringMap(x: unknown): JsonObject | Nothing {
 export function normalizeSdkMap(x: unknown): JsonObject | Nothing {
   const map = asStringMap(x);
   if (map !== undefined) return map;
-  if (typeof x === 'string' && x.length > 0) {
-    try {
-      const decoded: unknown = JSON.parse(x);
-      return isJsonObject(decoded) ? decoded : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-  return undefined;
+  return typeof x === 'string' ? (parseJsonObject(x) ?? undefined) : undefined;
 }
 
 export function normalizeSdkPayload(x: unknown): JsonObject | unknown[] | Nothing {

@@ -1,6 +1,6 @@
 import { log } from '../../engine/util/log';
 import { DataConverter } from '../common/data_converter';
-import { isJsonObject, textForm, type JsonObject } from '../common/module_toolkit';
+import { isJsonObject, parseJsonObject, textForm, type JsonObject } from '../common/module_toolkit';
 
 /** The app's settings map: setting key -> settings entry text. */
 export type SettingsMap = Record<string, string>;
@@ -50,7 +50,7 @@ export class SettingsConverter {
     try {
       if (isJsonObject(value)) return this._entryOfObject(value);
       if (typeof value === 'string') {
-        const parsed = parseObject(value);
+        const parsed = parseJsonObject(value);
         return parsed !== null ? this._entryOfObject(parsed) : settingsEntry(value);
       }
       if (typeof value === 'boolean') return settingsEntry(value ? 'true' : 'false');
@@ -101,15 +101,5 @@ export class SettingsConverter {
     } catch {
       return null;
     }
-  }
-}
-
-/** The JSON object a text holds, or null. */
-function parseObject(text: string): JsonObject | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isJsonObject(parsed) ? parsed : null;
-  } catch {
-    return null;
   }
 }

@@ -1,5 +1,5 @@
 import { log } from '../../engine/util/log';
-import { isJsonObject } from '../common/module_toolkit';
+import { parseJsonObject } from '../common/module_toolkit';
 import { settingsEntry } from './settings_converter';
 
 const SWITCH_VALUES: readonly string[] = ['on', 'off', 'true', 'false', '1', '0'];
@@ -56,13 +56,8 @@ export class SettingsValidator {
 /** The entry's allowed value, or null when the entry needs repair. */
 function readValue(entry: unknown, rule: RepairRule): string | null {
   if (typeof entry !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(entry);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(parsed)) return null;
+  const parsed = parseJsonObject(entry);
+  if (parsed === null) return null;
   const value = parsed['key'];
   if (value === undefined || value === null) return rule.missingValue;
   if (typeof value !== 'string') return null;
