@@ -7,15 +7,12 @@ import { isJsonInteger, isJsonObject, parseDecimalInt, textForm, typeName, type 
 import { PresentationContractRequest } from '../common/presentation_contract_request';
 import { readObjectData } from '../common/sdk_envelope';
 import { OperationContext } from '../operation_context';
-import { isOperationRetired } from '../operation_guard';
 import { BusinessConfigManager, type IBusinessDataConfig } from './business_config';
 import { BusinessConverter } from './business_converter';
 import { BusinessInsertOperations } from './business_insert';
 import { BUSINESS_PATH } from '../brambly_client';
 
 const VERSION_KEY = 'presentation_contract_version';
-
-class ParameterTypeError extends TypeError {}
 
 /** The growth report, the month calendar and the generic business-records read. */
 export class BusinessModule extends BaseModule {
@@ -67,7 +64,7 @@ export class BusinessModule extends BaseModule {
     try {
       const typeId = params['business_type_id'];
       if (typeId !== undefined && typeId !== null && typeof typeId !== 'string') {
-        throw new ParameterTypeError(`business_type_id must be a text, got: ${typeName(typeId)}`);
+        throw new TypeError(`business_type_id must be a text, got: ${typeName(typeId)}`);
       }
       const payload: JsonObject = {};
       if (typeof typeId === 'string') payload['business_type_id'] = typeId;
@@ -77,9 +74,7 @@ export class BusinessModule extends BaseModule {
       const readPayload = PresentationContractRequest.buildReadPayload(payload, ['business_type_id', 'timezone', 'locale']);
       return await this._versionedReport(op, readPayload, failure, debug, context);
     } catch (error) {
-      if (isOperationRetired(error)) throw error;
-      this.logOperationError(op, error);
-      return this.createErrorResponse(500, failure + textForm(error));
+      return this.prefixedException(failure, op, error);
     }
   }
 
@@ -110,9 +105,7 @@ export class BusinessModule extends BaseModule {
       const readPayload = PresentationContractRequest.buildReadPayload(payload, ['year', 'month', 'timezone', 'locale']);
       return await this._versionedReport(op, readPayload, failure, debug, context);
     } catch (error) {
-      if (isOperationRetired(error)) throw error;
-      this.logOperationError(op, error);
-      return this.createErrorResponse(500, failure + textForm(error));
+      return this.prefixedException(failure, op, error);
     }
   }
 

@@ -131,8 +131,8 @@ export abstract class BaseModule {
   handleException(operation: string, error: unknown, debug?: DebugRecord): RemoteDataResult {
     if (isOperationRetired(error)) throw error;
     this.logOperationError(operation, error);
-    if (debug) debug['exception'] = textForm(error);
     const text = textForm(error);
+    if (debug) debug['exception'] = text;
     if (text.includes('timeout')) return this.createErrorResponse(408, '请求超时，请稍后重试');
     if (text.includes('network')) return this.createErrorResponse(503, '网络连接失败，请检查网络');
     return this.createErrorResponse(500, `操作失败: ${text}`);
