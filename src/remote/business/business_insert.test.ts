@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BramblyClient } from '../brambly_client';
-import { FakeHttpClient, type FakeAnswer } from '../test_support/fake_http';
-import { RemoteDataResult } from '../../data/interface/remote_data_result';
+import { runModule, type FakeAnswer } from '../test_support/fake_http';
 import { BusinessModule } from './business_module';
 
-async function run(action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) {
-  const http = new FakeHttpClient(...script);
-  const client = new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => null, retryCount: 0, httpClient: http });
-  const module = new BusinessModule();
-  module.initialize(client);
-  const result = (await module.handleOperation(action, params)) as RemoteDataResult;
-  return { http, result, reply: result.getMap() };
-}
+const run = (action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) =>
+  runModule(new BusinessModule(), 'operation', action, params, ...script);
 
 const OK: FakeAnswer = { status: 200, body: { success: true, data: { record_id: 'r1' } } };
 

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BramblyClient } from '../brambly_client';
-import { FakeHttpClient, type FakeAnswer } from '../test_support/fake_http';
+import { runModule, type FakeAnswer } from '../test_support/fake_http';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { BusinessModule } from './business_module';
 import { BusinessDataConfigImpl } from './business_config';
 
-async function run(action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) {
-  const http = new FakeHttpClient(...script);
-  const client = new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => null, retryCount: 0, httpClient: http });
-  const module = new BusinessModule();
-  module.initialize(client);
-  const reply = ((await module.handleQuery(action, params)) as RemoteDataResult).getMap();
-  return { http, reply };
-}
+const run = (action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) =>
+  runModule(new BusinessModule(), 'query', action, params, ...script);
 
 const UNSUPPORTED = { status: 400, body: { success: false, error_code: 'PE40002', data: { business_code: 'UNSUPPORTED_PRESENTATION_CONTRACT_VERSION' } } };
 const OK = { status: 200, body: { success: true, data: { weekly_completion_rate: 50 } } };

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BramblyClient } from '../brambly_client';
-import { FakeHttpClient, type FakeAnswer } from '../test_support/fake_http';
-import { RemoteDataResult } from '../../data/interface/remote_data_result';
+import { runModule, type FakeAnswer } from '../test_support/fake_http';
 import { FeedbackModule } from './feedback_module';
 
-async function run(kind: 'query' | 'operation', action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) {
-  const http = new FakeHttpClient(...script);
-  const client = new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => null, retryCount: 0, httpClient: http });
-  const module = new FeedbackModule();
-  module.initialize(client);
-  const result = (kind === 'query' ? await module.handleQuery(action, params) : await module.handleOperation(action, params)) as RemoteDataResult;
-  return { http, result, reply: result.getMap() };
-}
+const run = (kind: 'query' | 'operation', action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) =>
+  runModule(new FeedbackModule(), kind, action, params, ...script);
 
 const OK: FakeAnswer = { status: 200, body: { success: true, data: { id: 'fb1', status: 'new' } } };
 

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BramblyClient } from '../brambly_client';
-import { FakeHttpClient, type FakeAnswer } from '../test_support/fake_http';
+import { runModule, type FakeAnswer } from '../test_support/fake_http';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { GameModule } from './game_module';
 
-async function run(action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) {
-  const http = new FakeHttpClient(...script);
-  const client = new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => null, retryCount: 0, httpClient: http });
-  const module = new GameModule();
-  module.initialize(client);
-  const reply = ((await module.handleQuery(action, params)) as RemoteDataResult).getMap();
-  return { http, reply };
-}
+const run = (action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) =>
+  runModule(new GameModule(), 'query', action, params, ...script);
 
 const GROWTH_PAGE = { action: 'get_user_achievements', presentation_contract_version: 2, page: 1, limit: 50, status: 'all' };
 

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BramblyClient } from '../brambly_client';
-import { FakeHttpClient, type FakeAnswer } from '../test_support/fake_http';
-import { RemoteDataResult } from '../../data/interface/remote_data_result';
+import { runModule, type FakeAnswer } from '../test_support/fake_http';
 import { RecordsModule } from './records_module';
 
-async function run(kind: 'query' | 'operation', action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) {
-  const http = new FakeHttpClient(...script);
-  const client = new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => null, retryCount: 0, httpClient: http });
-  const module = new RecordsModule();
-  module.initialize(client);
-  const result = (kind === 'query' ? await module.handleQuery(action, params) : await module.handleOperation(action, params)) as RemoteDataResult;
-  return { http, result, reply: result.getMap() };
-}
+const run = (kind: 'query' | 'operation', action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) =>
+  runModule(new RecordsModule(), kind, action, params, ...script);
 
 const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { success: true, data } });
 const NO_DATA: FakeAnswer = { status: 200, body: { success: true, data: null } };

@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { BramblyClient } from '../brambly_client';
-import { FakeHttpClient, type FakeAnswer } from '../test_support/fake_http';
-import { RemoteDataResult } from '../../data/interface/remote_data_result';
+import { runModule, type FakeAnswer } from '../test_support/fake_http';
 import { ModuleAlreadyInitializedError } from '../common/base_module';
 import { SettingsModule } from './settings_module';
 import { SettingsConverter, settingsEntry } from './settings_converter';
 import { SettingsValidator } from './settings_validator';
 
-async function run(kind: 'query' | 'operation', action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) {
-  const http = new FakeHttpClient(...script);
-  const client = new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => null, retryCount: 0, httpClient: http });
-  const module = new SettingsModule();
-  module.initialize(client);
-  const result = (kind === 'query' ? await module.handleQuery(action, params) : await module.handleOperation(action, params)) as RemoteDataResult;
-  return { http, result, reply: result.getMap() };
-}
+const run = (kind: 'query' | 'operation', action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) =>
+  runModule(new SettingsModule(), kind, action, params, ...script);
 
 const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { success: true, data } });
 const entry = (key: string, desc = '', content = '') => settingsEntry(key, desc, content);

@@ -1,3 +1,6 @@
+import type { RemoteDataResult } from '../../data/interface/remote_data_result';
+import { BramblyClient } from '../brambly_client';
+import type { BaseModule } from '../common/base_module';
 import type { HttpClient, HttpRequest, HttpResponse } from '../http_transport';
 
 export interface FakeReply {
@@ -44,4 +47,19 @@ export class FakeHttpClient implements HttpClient {
   header(i: number, name: string): string | undefined {
     return this.requests[i].headers[name];
   }
+}
+
+/** One query or operation of a fresh module on a client over a scripted transport (no token, no retries). */
+export async function runModule(
+  module: BaseModule,
+  kind: 'query' | 'operation',
+  action: string,
+  params: Record<string, unknown>,
+  ...script: FakeAnswer[]
+): Promise<{ http: FakeHttpClient; result: RemoteDataResult; reply: Record<string, unknown> }> {
+  const http = new FakeHttpClient(...script);
+  const client = new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => null, retryCount: 0, httpClient: http });
+  module.initialize(client);
+  const result = (kind === 'query' ? await module.handleQuery(action, params) : await module.handleOperation(action, params)) as RemoteDataResult;
+  return { http, result, reply: result.getMap() };
 }

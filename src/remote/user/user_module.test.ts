@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BramblyClient } from '../brambly_client';
-import { FakeHttpClient, type FakeAnswer } from '../test_support/fake_http';
-import { RemoteDataResult } from '../../data/interface/remote_data_result';
+import { runModule, type FakeAnswer } from '../test_support/fake_http';
 import { UserModule } from './user_module';
 import { UserDataConverter } from './user_data_converter';
 
-async function run(kind: 'query' | 'operation', action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) {
-  const http = new FakeHttpClient(...script);
-  const client = new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => null, retryCount: 0, httpClient: http });
-  const module = new UserModule();
-  module.initialize(client);
-  const result = (kind === 'query' ? await module.handleQuery(action, params) : await module.handleOperation(action, params)) as RemoteDataResult;
-  return { http, reply: result.getMap() };
-}
+const run = (kind: 'query' | 'operation', action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) =>
+  runModule(new UserModule(), kind, action, params, ...script);
 
 const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { success: true, data } });
 
