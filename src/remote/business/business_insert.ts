@@ -8,7 +8,7 @@ import type { OperationContext } from '../operation_context';
 import { BusinessConfigManager, type IBusinessDataConfig } from './business_config';
 import { BusinessConverter } from './business_converter';
 import { BUSINESS_PATH } from '../brambly_client';
-import { toLocalIsoString } from '../../business/util/local_date_time';
+import { dayKeyOfDate, toLocalIsoString } from '../../business/util/local_date_time';
 
 const UNION_ID_MIN = 3;
 const UNION_ID_MAX = 100;
@@ -82,9 +82,7 @@ function readAdditional(cleaned: JsonObject): boolean {
 
 function extractTitle(cleaned: JsonObject, config: IBusinessDataConfig, additional: boolean): string {
   if (cleaned['title'] !== undefined) return textForm(cleaned['title']);
-  const now = new Date();
-  const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-  return `${config.defaultBusinessType}${additional ? ' 补充记录 - ' : ' 记录 - '}${date}`;
+  return `${config.defaultBusinessType}${additional ? ' 补充记录 - ' : ' 记录 - '}${dayKeyOfDate(new Date())}`;
 }
 
 /** The request's configuration, else the built-in one; null when it cannot be read or fails the check. */
