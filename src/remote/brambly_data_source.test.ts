@@ -7,7 +7,7 @@ import { ErrorHandler } from './common/error_handler';
 import type { LanguageResponseObservation } from './language_http_client';
 import type { OperationContext } from './operation_context';
 import { BramblyOperationGuard, isOperationRetired } from './operation_guard';
-import { FakeHttpClient, type FakeAnswer } from './test_support/fake_http';
+import { FakeHttpClient } from './test_support/fake_http';
 
 // The data source is tested against a small module registry of its own here.
 vi.mock('./module_manager', () => ({ ModuleManager: class {} }));
