@@ -5,7 +5,16 @@ import {
   type Size,
   type TallybeeFixedPanelGeometry,
 } from './tallybee_adaptive';
-import { TallybeeDailyAdventureLayout, breakpointFor, clamp, constrainedWidth, insets, isLandscapeBreakpoint, pick } from './tallybee_page_layouts';
+import {
+  TallybeeDailyAdventureLayout,
+  breakpointFor,
+  clamp,
+  constrainedWidth,
+  insets,
+  isLandscapeBreakpoint,
+  pick,
+  type TallybeeTaskListLayout,
+} from './tallybee_page_layouts';
 
 const B = TallybeeAdaptiveBreakpoint;
 
@@ -14,40 +23,10 @@ export const rewardCardAspect = 2.357142857142857;
 
 // ---------------------------------------------------------------- rewards
 
-export interface TallybeeRewardsLayout {
-  breakpoint: TallybeeAdaptiveBreakpoint;
-  isLandscape: boolean;
-  isTabletLandscape: boolean;
-  addButtonTop: number;
-  addButtonMaxWidth: number;
-  addButtonTextSize: number;
-  buttonToListGap: number;
-  listMaxWidth: number | null;
-  columns: number;
-  columnGap: number;
-  rowGap: number;
-  listPadding: EdgeInsets;
-  listBottomPadding: number;
-  itemPadding: number;
-  cardPadding: EdgeInsets;
-  iconRatio: number;
-  iconMin: number;
-  iconMax: number;
-  iconGap: number;
-  titleMaxSize: number;
-  titleMinSize: number;
-  descriptionSize: number;
-  metaSize: number;
+/** The task list's fields without the card ratio (reward cards share it), plus the cost line's star and the category lift. */
+export interface TallybeeRewardsLayout extends Omit<TallybeeTaskListLayout, 'cardAspect' | 'contentLiftWithDescription'> {
   metaIconSize: number;
-  contentLiftPlain: number;
   contentLiftWithCategory: number;
-  stateTop: number;
-  emptyImageRatio: number;
-  emptyImageMax: number;
-  emptyImageGap: number;
-  emptyTitleGap: number;
-  emptyTitleSize: number;
-  emptyTextSize: number;
 }
 
 export const TallybeeRewardsLayout = {
