@@ -20,7 +20,15 @@ class DemoPageState extends BasePageState {
 }
 
 function renderPage(setup?: (s: DemoPageState) => void, opts: { canPop?: boolean; dir?: TextDirection } = {}) {
-  const navigator: PageNavigator = { canPop: () => opts.canPop ?? false, maybePop: vi.fn() };
+  const navigator: PageNavigator = {
+    canPop: () => opts.canPop ?? false,
+    maybePop: vi.fn(),
+    pop: vi.fn(),
+    push: vi.fn(async () => undefined),
+    pushReplacement: vi.fn(async () => undefined),
+    go: vi.fn(),
+    popUntil: vi.fn(),
+  };
   const view = renderForTests(
     <TextDirectionContext.Provider value={opts.dir ?? 'ltr'}>
       <PageNavigatorContext.Provider value={navigator}>

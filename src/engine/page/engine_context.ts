@@ -7,11 +7,37 @@ import { useScreenMetrics } from '../widget/media_query';
 
 export type TextDirection = 'ltr' | 'rtl';
 
-/** The page navigation an engine view needs: whether it can go back, and going back. */
+/** What a navigation hands to the page it opens. */
+export interface PushOptions {
+  /** Query parameters of the location (texts); each component is encoded. */
+  readonly query?: Readonly<Record<string, string>>;
+  /**
+   * The extra object of the navigation (any value, callbacks included). It
+   * lives in memory with the history entry; a reload of an entry that was
+   * opened with one cannot restore it.
+   */
+  readonly extra?: unknown;
+}
+
+/**
+ * The page navigation of the app: a stack of pages over the browser history.
+ * `push` resolves with the value the pushed page pops with (undefined when it
+ * is closed by back or replaced); the pages below stay mounted.
+ */
 export interface PageNavigator {
   canPop(): boolean;
   /** Closes the current page when the navigator allows it. */
   maybePop(result?: unknown): void;
+  /** Closes the current page with `result`; at the root it does nothing. */
+  pop(result?: unknown): void;
+  /** Opens `path` on top; unknown paths are refused (logged) and resolve undefined at once. */
+  push<T = unknown>(path: string, options?: PushOptions): Promise<T | undefined>;
+  /** Replaces the current page with `path`; the replaced page's push resolves with `result`. */
+  pushReplacement<T = unknown>(path: string, options?: PushOptions, result?: unknown): Promise<T | undefined>;
+  /** The stack becomes `path` alone (every page below is closed). */
+  go(path: string, options?: PushOptions): void;
+  /** Pops until the page at `path` is on top (no-op when it is not on the stack). */
+  popUntil(path: string): void;
 }
 
 /**
