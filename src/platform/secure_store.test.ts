@@ -53,18 +53,33 @@ describe('WebCryptoSecureStore', () => {
     expect(await store.get('token')).toBeNull();
   });
 
-  it('refuses a tampered value or one moved to another name', async () => {
+  it('removes a value that cannot be decrypted and reads it as absent', async () => {
     const db = new MapDb();
     const store = new WebCryptoSecureStore(db);
     await store.set('a', 'alpha');
-    db.values.set('b', db.values.get('a')!);
-    await expect(store.get('b')).rejects.toBeInstanceOf(SecureStoreError);
+    await store.set('keep', 'kept');
 
+    // Moved to another name: the name is bound to the ciphertext.
+    db.values.set('b', db.values.get('a')!);
+    expect(await store.get('b')).toBeNull();
+    expect(db.values.has('b')).toBe(false);
+
+    // Altered bytes.
     const { iv, data } = db.values.get('a')!;
     const bytes = new Uint8Array(data.slice(0));
     bytes[0] ^= 0xff;
     db.values.set('a', { iv, data: bytes.buffer });
-    await expect(store.get('a')).rejects.toThrow(/cannot be decrypted/);
+    expect(await store.get('a')).toBeNull();
+    expect(db.values.has('a')).toBe(false);
+
+    // The key was lost (part of the site data cleared): a fresh key cannot open the old entry.
+    db.key = null;
+    expect(await new WebCryptoSecureStore(db).get('keep')).toBeNull();
+    expect(db.values.has('keep')).toBe(false);
+
+    // The name is usable again afterwards.
+    await store.set('a', 'again');
+    expect(await store.get('a')).toBe('again');
   });
 
   it('passes storage failures to the caller and never keeps a clear copy', async () => {

@@ -3,9 +3,14 @@
  * and the device-id copy. Values are encrypted with AES-GCM under a
  * non-extractable Web Crypto key that lives in IndexedDB next to the
  * ciphertexts; the key material can never be read back by script. There is no
- * clear-text fallback: when IndexedDB or Web Crypto is missing, or a value
- * cannot be decrypted, the operation rejects with `SecureStoreError`.
+ * clear-text fallback: when IndexedDB or Web Crypto is missing the operation
+ * rejects with `SecureStoreError`. A value that cannot be decrypted (its key was
+ * lost with part of the site data, or the bytes were altered) can never be
+ * read again, so it is removed and reads as absent: otherwise every start would
+ * fail on it until the user cleared the site data.
  */
+
+import { log } from '../engine/util/log';
 
 export class SecureStoreError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -229,16 +234,19 @@ export class WebCryptoSecureStore extends SecureStore {
       const sealed = await this._db.getValue(key);
       if (!sealed) return null;
       const cryptoKey = await this._cryptoKey();
+      const subtle = this._subtle();
       let plain: ArrayBuffer;
       try {
         // The entry name is bound as additional data, so a ciphertext moved to another name does not open.
-        plain = await this._subtle().decrypt(
+        plain = await subtle.decrypt(
           { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
           cryptoKey,
           sealed.data,
         );
       } catch (e) {
-        throw new SecureStoreError(`SecureStore: value under "${key}" cannot be decrypted`, { cause: e });
+        log(`SecureStore: value under "${key}" cannot be decrypted (${(e as Error)?.name ?? 'error'}); removing it`);
+        await this._db.deleteValue(key);
+        return null;
       }
       return decoder.decode(plain);
     });
