@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvStore } from '../../platform/kv_store';
 import { MemorySecureStore, SecureStore } from '../../platform/secure_store';
 import { setLogSinkForTests } from '../util/log';
@@ -11,9 +11,9 @@ import {
   SECURE_KEY_DEVICE_ID,
   isValidDeviceId,
 } from './device_id_manager';
-import { uuidV5 } from './uuid';
+import { uuidV4 } from './uuid';
 
-const UUID5 = /^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const UUID4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 let secure: MemorySecureStore;
 let logs: string[];
 
@@ -32,11 +32,26 @@ beforeEach(() => {
   DeviceIdManager.resetForTests();
 });
 
-afterEach(() => setLogSinkForTests(null));
+afterEach(() => {
+  setLogSinkForTests(null);
+  vi.restoreAllMocks();
+});
 
-describe('uuidV5', () => {
-  it('matches the RFC 4122 DNS vector', async () => {
-    await expect(uuidV5('www.example.com')).resolves.toBe('2ed6657d-e927-568b-95e1-2665a8aea6a2');
+describe('uuidV4', () => {
+  it('puts 122 bits of crypto.getRandomValues into the version 4 form and never uses Math.random', () => {
+    vi.spyOn(Math, 'random').mockImplementation(() => {
+      throw new Error('Math.random must not be used');
+    });
+    const fill = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementationOnce((a) => {
+      new Uint8Array(a.buffer).fill(0xff);
+      return a;
+    });
+    // Every bit but the six fixed version and variant bits comes from the random source.
+    expect(uuidV4()).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+    expect(fill).toHaveBeenCalledTimes(1);
+    const many = new Set(Array.from({ length: 1000 }, () => uuidV4()));
+    expect(many.size).toBe(1000);
+    for (const id of many) expect(id).toMatch(UUID4);
   });
 });
 
@@ -60,7 +75,7 @@ describe('DeviceIdManager', () => {
   it('generates on a fresh install, writes both stores and loads the same id next start', async () => {
     const m = await DeviceIdManager.getInstance();
     const id = await m.getDeviceId();
-    expect(id).toMatch(UUID5);
+    expect(id).toMatch(UUID4);
     expect(KvStore.instance.getString(KEY_DEVICE_ID)).toBe(id);
     expect(KvStore.instance.getInt(KEY_GENERATION_TIME, 0)).toBeGreaterThan(0);
     expect(JSON.parse(KvStore.instance.getString(KEY_DEVICE_INFO)!)).toMatchObject({ platform: 'web' });
@@ -68,6 +83,18 @@ describe('DeviceIdManager', () => {
     expect(logs.some((l) => l.includes(id))).toBe(false); // only a prefix is ever logged
 
     expect(await (await restart()).getDeviceId()).toBe(id);
+  });
+
+  it.each([
+    ['a name-based UUID of earlier versions', '2ed6657d-e927-568b-95e1-2665a8aea6a2'],
+    ['the underscore form', 'web_1700000000000_42'],
+  ])('keeps a stored id of the older kind: %s', async (_kind, stored) => {
+    KvStore.instance.setString(KEY_DEVICE_ID, stored);
+    const m = await DeviceIdManager.getInstance();
+    expect(await m.getDeviceId()).toBe(stored);
+    KvStore.instance.clearAll();
+    await secure.set(SECURE_KEY_DEVICE_ID, stored);
+    expect(await (await restart()).getDeviceId()).toBe(stored);
   });
 
   it('restores from the secure copy when the key-value store was wiped', async () => {
@@ -91,7 +118,7 @@ describe('DeviceIdManager', () => {
     SecureStore.instance = new MemorySecureStore();
     KvStore.instance.setString(KEY_LEGACY_DEVICE_ID, 'not-an-id');
     const m2 = await restart();
-    expect(m2.deviceId).toMatch(UUID5);
+    expect(m2.deviceId).toMatch(UUID4);
     expect(KvStore.instance.getString(KEY_DEVICE_ID)).toBe(m2.deviceId);
   });
 
@@ -107,7 +134,7 @@ describe('DeviceIdManager', () => {
     expect(secure.snapshot()).toEqual({});
     expect(m.deviceId).toBeNull();
     const third = await m.getDeviceId();
-    expect(third).toMatch(UUID5);
+    expect(third).toMatch(UUID4);
     expect([first, second]).not.toContain(third);
   });
 
@@ -126,7 +153,7 @@ describe('DeviceIdManager', () => {
       },
     });
     const m = await DeviceIdManager.getInstance();
-    expect(await m.getDeviceId()).toMatch(UUID5);
+    expect(await m.getDeviceId()).toMatch(UUID4);
     expect(m.deviceInfo).toMatchObject({ platform: 'web', fallback: true });
     expect(logs.some((l) => l.startsWith('DeviceIdManager: 从安全存储加载失败: '))).toBe(true);
     expect(logs.some((l) => l.startsWith('DeviceIdManager: 同步设备 ID 到安全存储失败: '))).toBe(true);

@@ -2,13 +2,19 @@ import { KvStore } from '../../platform/kv_store';
 import { SecureStore } from '../../platform/secure_store';
 import { isPlainMap } from '../util/lenient_readers';
 import { log } from '../util/log';
-import { secureRandomBelow, uuidV5 } from './uuid';
+import { uuidV4 } from './uuid';
 
 /**
  * One identifier per installation, sent with every anonymous sign-in. Kept in
  * the default key-value store and mirrored in the secure store, so it survives
  * a wiped key-value store. Nothing here throws to callers: storage failures are
  * logged and the manager falls back to an unsaved identifier.
+ *
+ * The identifier is the anonymous account's credential (whoever presents it
+ * signs in as that family), so it is a random UUID version 4 — 122 bits from
+ * `crypto.getRandomValues` — and never derived from guessable facts such as the
+ * install time. Identifiers stored by earlier versions (name-based UUIDs, the
+ * underscore form) are still read and kept.
  */
 
 export const KEY_DEVICE_ID = 'unified_device_id';
@@ -21,9 +27,6 @@ export const SECURE_KEY_DEVICE_ID = 'ossery_unified_device_id';
 export const DEVICE_PLATFORM = 'web';
 
 export type DeviceInfo = Record<string, unknown>;
-
-/** The facts that go into the identifier's name, in this order. */
-const NAME_FACTS = ['id', 'fingerprint', 'brand', 'model', 'device', 'hardware', 'manufacturer', 'product', 'platform'];
 
 const UUID_RE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
@@ -42,11 +45,7 @@ function short(id: string | null): string {
   return `${(id ?? '').slice(0, 8)}...`;
 }
 
-/**
- * What a browser can tell about the device. It has none of a phone's build
- * facts, so those names stay empty and the identifier's uniqueness rests on
- * the time and the random number of its name.
- */
+/** What a browser can tell about the device, kept beside the identifier for diagnosis. */
 export function collectWebDeviceFacts(now: Date): DeviceInfo {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   return {
@@ -245,13 +244,7 @@ export class DeviceIdManager {
         log(`DeviceIdManager: 收集设备信息失败: ${String(e)}`);
         info = { platform: DEVICE_PLATFORM, timestamp: now.getTime(), fallback: true };
       }
-      const parts = NAME_FACTS.map((k) => {
-        const v = info[k];
-        return v === undefined || v === null ? '' : String(v);
-      });
-      parts.push(String(now.getTime()), String(secureRandomBelow(999999)));
-      const name = parts.filter((p) => p !== '').join('|');
-      this._deviceId = await uuidV5(name);
+      this._deviceId = uuidV4();
       this._deviceInfo = info;
       this._generationTime = now;
       await this._save();
@@ -280,18 +273,13 @@ export class DeviceIdManager {
     }
   }
 
-  /** An unsaved identifier for when storage or generation failed. */
+  /**
+   * An unsaved identifier for when storage or generation failed: as strong as
+   * a generated one. Without a secure random source there is no safe
+   * identifier to give, so that (a browser without Web Crypto) throws rather
+   * than handing out a guessable credential.
+   */
   private static _fallbackId(): string {
-    try {
-      return globalThis.crypto.randomUUID();
-    } catch {
-      let n: number;
-      try {
-        n = secureRandomBelow(999999);
-      } catch {
-        n = Math.floor(Math.random() * 999999); // last resort: the id must never be empty
-      }
-      return `${DEVICE_PLATFORM}_${Date.now()}_${n}`;
-    }
+    return uuidV4();
   }
 }

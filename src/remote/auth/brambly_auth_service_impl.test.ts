@@ -458,9 +458,7 @@ describe('device id and time zone', () => {
     });
     await service.signInAnonymously();
     const sent = String(server.last('anonymous_login')!.body['device_id']);
-    const match = /^web_1700000000000_(\d+)$/.exec(sent);
-    expect(match).not.toBeNull();
-    expect(Number(match![1])).toBeLessThan(999999);
+    expect(sent).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(store.snapshot()[`${KEY}_device_id`]).toBe(sent);
   });
 

@@ -9,6 +9,7 @@ import {
 } from '../../data/interface/i_auth_service';
 import { getDeviceTimezone } from '../../business/util/locale_timezone_util';
 import { DeviceIdManager } from '../../engine/device/device_id_manager';
+import { uuidV4 } from '../../engine/device/uuid';
 import { EventBusSingleton, UserLogoutEvent } from '../../engine/util/event_bus';
 import { log } from '../../engine/util/log';
 import {
@@ -769,8 +770,9 @@ export class BramblyAuthServiceImpl implements IAuthService {
     }
   }
 
+  /** The id is the anonymous account's credential: as strong as the manager's, never time plus a small number. */
   private _generateDeviceId(): string {
-    return `${this._config.platform}_${this._now()}_${Math.floor(Math.random() * 999999)}`;
+    return uuidV4();
   }
 
   /** The device's IANA zone, the offset table only when the device names none. */
