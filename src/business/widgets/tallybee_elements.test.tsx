@@ -2,7 +2,13 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byTestId, click, renderForTests } from '../../engine/widget/render_for_tests';
-import { FadeInListItem, TallybeeOrangeActionButton, adventureProgressBarGeometry } from './tallybee_elements';
+import {
+  FadeInListItem,
+  TallybeeAdventureProgressBar,
+  TallybeeOrangeActionButton,
+  adventureProgressBarGeometry,
+  labelFitScale,
+} from './tallybee_elements';
 
 describe('adventure progress bar geometry', () => {
   it.each([
@@ -24,9 +30,58 @@ describe('adventure progress bar geometry', () => {
   });
 });
 
+describe('adventure progress bar marker', () => {
+  it('shows a leaf icon of the marker size when the star art cannot be loaded', () => {
+    (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= class {
+      observe() {}
+      disconnect() {}
+    };
+    const view = renderForTests(<TallybeeAdventureProgressBar progress={0.5} height={34} trackHeight={18} markerSize={30} />);
+    try {
+      const star = byTestId(view.container, 'tallybee-adventure-progress-marker')!;
+      expect(byTestId(view.container, 'tallybee-adventure-progress-marker-fallback')).toBeNull();
+      act(() => void star.dispatchEvent(new Event('error')));
+      expect(byTestId(view.container, 'tallybee-adventure-progress-marker')).toBeNull();
+      const leaf = byTestId(view.container, 'tallybee-adventure-progress-marker-fallback')!;
+      expect([leaf.style.width, leaf.style.height]).toEqual(['30px', '30px']);
+      const svg = leaf.querySelector('svg')!;
+      expect(svg.getAttribute('width')).toBe('30');
+      expect(svg.querySelector('path')!.getAttribute('fill')).toBe('#B96A22');
+    } finally {
+      view.unmount();
+    }
+  });
+});
+
 describe('orange action button', () => {
   let view: ReturnType<typeof renderForTests> | null = null;
-  afterEach(() => view?.unmount());
+  afterEach(() => {
+    view?.unmount();
+    view = null;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [40, 60, 1],
+    [60, 60, 1],
+    [120, 60, 0.5],
+    [0, 60, 1],
+  ])('label of natural width %s in %s scales by %s', (natural, available, scale) => {
+    expect(labelFitScale(natural, available)).toBeCloseTo(scale, 9);
+  });
+
+  it('shrinks a label that is wider than the button to fit instead of cutting it off', () => {
+    // happy-dom does no layout: give every label 10 px per character.
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * 10;
+    });
+    const available = 72 - 2 * 0.18 * 34;
+    view = renderForTests(<TallybeeOrangeActionButton label="Abgeschlossen!" enabled loading={false} width={72} height={34} />);
+    const label = () => byTestId(view!.container, 'tallybee-orange-action-button-label')!;
+    expect(label().style.transform).toBe(`scale(${available / 140})`);
+    view.rerender(<TallybeeOrangeActionButton label="OK" enabled loading={false} width={72} height={34} />);
+    expect(label().style.transform).toBe('');
+  });
 
   it.each([
     ['disabled', false, false, '0.64'],

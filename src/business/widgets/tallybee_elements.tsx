@@ -2,7 +2,7 @@
  * The small kit shared by the business pages. Every size comes from the
  * caller (usually a layout record); colours carry the wooden look.
  */
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { EdgeInsets } from '../../engine/widget/edge_insets';
 import { useEngineContext } from '../../engine/page/engine_context';
@@ -23,10 +23,46 @@ export interface TallybeeOrangeActionButtonProps {
   testId?: string;
 }
 
+/**
+ * The factor that scales a one-line label of `naturalWidth` down into
+ * `availableWidth`; a label that fits keeps its size (it is never enlarged).
+ */
+export function labelFitScale(naturalWidth: number, availableWidth: number): number {
+  if (!(naturalWidth > 0) || !Number.isFinite(availableWidth) || naturalWidth <= availableWidth) return 1;
+  return Math.max(0, availableWidth) / naturalWidth;
+}
+
+/**
+ * Measures the label at its natural size and returns the scale that fits it
+ * into the width; measured again when the label or the size changes and once
+ * the web fonts have loaded (a late font changes the width).
+ */
+function useLabelFitScale(label: string, availableWidth: number, active: boolean) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    if (!active) return;
+    let live = true;
+    const measure = () => {
+      const el = ref.current;
+      if (live && el) setScale(labelFitScale(el.scrollWidth, availableWidth));
+    };
+    measure();
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.ready.then(measure, () => undefined);
+    return () => {
+      live = false;
+    };
+  }, [label, availableWidth, active]);
+  return { ref, scale };
+}
+
 export function TallybeeOrangeActionButton(p: TallybeeOrangeActionButtonProps) {
   const h = p.height;
   const active = p.enabled && !p.loading;
   const r = 0.36 * h;
+  const sidePadding = 0.18 * h;
+  const fit = useLabelFitScale(p.label, p.width - 2 * sidePadding, !p.loading);
   return (
     <button
       type="button"
@@ -40,7 +76,7 @@ export function TallybeeOrangeActionButton(p: TallybeeOrangeActionButtonProps) {
         height: h,
         borderRadius: r,
         border: 'none',
-        padding: `0 ${0.18 * h}px`,
+        padding: `0 ${sidePadding}px`,
         opacity: p.enabled ? 1 : 0.64,
         cursor: active ? 'pointer' : 'default',
         boxShadow: `0 ${0.095 * h}px ${0.13 * h}px rgba(109,42,0,0.36), 0 ${0.035 * h}px ${0.045 * h}px rgba(199,90,5,0.28)`,
@@ -63,13 +99,17 @@ export function TallybeeOrangeActionButton(p: TallybeeOrangeActionButtonProps) {
         />
       ) : (
         <span
+          ref={fit.ref}
+          data-testid="tallybee-orange-action-button-label"
           style={{
+            // One line at its natural width, scaled down to fit the button (which clips anything left over).
+            flexShrink: 0,
+            transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
+            transformOrigin: 'center',
             fontSize: 0.41 * h,
             fontWeight: 800,
             color: '#FFF8EF',
             whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'clip',
             fontFamily: 'Inter, system-ui, sans-serif',
             textShadow: '0 1.2px 1.4px rgba(157,63,2,0.6), 0 -0.45px 0.6px rgba(255,255,255,0.33)',
           }}
@@ -167,9 +207,24 @@ export function adventureProgressBarGeometry(
 
 export const progressMarkerArt = 'assets/images/business/icon_star.webp';
 
+/** The marker drawn when the star art cannot be loaded. */
+function LeafIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={color}
+        d="M20.5 3.5C12 3.6 5.2 7.4 4.2 14.6c-.2 1.3-.1 2.5.2 3.6l-1.6 1.6 1.4 1.4 1.6-1.6c1.1.3 2.3.4 3.6.2 7.2-1 11-7.8 11.1-16.3zM8.4 17l-1.4-1.4c2.4-3 5.4-5.5 8.9-7.4-2.9 2.3-5.4 5.3-7.5 8.8z"
+      />
+    </svg>
+  );
+}
+
+export const progressMarkerFallbackColor = '#B96A22';
+
 export function TallybeeAdventureProgressBar(p: { progress: number; height: number; trackHeight: number; markerSize: number }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number>(Number.NaN);
+  const [markerFailed, setMarkerFailed] = useState(false);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -241,11 +296,22 @@ export function TallybeeAdventureProgressBar(p: { progress: number; height: numb
           )}
         </div>
       </div>
-      <img
-        alt=""
-        src={assetUrl(progressMarkerArt)}
-        style={{ position: 'absolute', left: g.markerLeft, top: g.markerTop, width: p.markerSize, height: p.markerSize }}
-      />
+      {markerFailed ? (
+        <span
+          data-testid="tallybee-adventure-progress-marker-fallback"
+          style={{ position: 'absolute', left: g.markerLeft, top: g.markerTop, width: p.markerSize, height: p.markerSize, display: 'flex' }}
+        >
+          <LeafIcon size={p.markerSize} color={progressMarkerFallbackColor} />
+        </span>
+      ) : (
+        <img
+          alt=""
+          data-testid="tallybee-adventure-progress-marker"
+          src={assetUrl(progressMarkerArt)}
+          onError={() => setMarkerFailed(true)}
+          style={{ position: 'absolute', left: g.markerLeft, top: g.markerTop, width: p.markerSize, height: p.markerSize }}
+        />
+      )}
     </div>
   );
 }

@@ -1,9 +1,17 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { State } from '../../engine/page/state';
+import { byTestId, renderForTests } from '../../engine/widget/render_for_tests';
 import { DelayedLoadingMixin } from './delayed_loading_mixin';
 
 class PageState extends DelayedLoadingMixin(State) {
   rebuilds = 0;
+}
+
+class TaskListLikeState extends DelayedLoadingMixin(State) {
+  protected override get loadingColor(): string {
+    return '#3E1D02';
+  }
 }
 
 function mountedState() {
@@ -45,5 +53,30 @@ describe('DelayedLoadingMixin', () => {
     expect(s.showLoadingIndicator).toBe(false);
     expect(s.rebuilds).toBe(before);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['spinner only, in the default loading colour', new PageState(), undefined, '#6E3A10'],
+    ['spinner and message, in the page\'s own colour', new TaskListLikeState(), 'Loading tasks…', '#3E1D02'],
+  ])('builds the loading element: %s', (_case, state, message, color) => {
+    vi.useRealTimers();
+    const view = renderForTests(<>{state.buildLoadingWidget(message)}</>);
+    try {
+      const root = byTestId(view.container, 'delayed-loading-indicator')!;
+      const spinner = byTestId(root, 'delayed-loading-indicator-spinner')!;
+      expect(root.getAttribute('role')).toBe('status');
+      expect(spinner.style.borderLeftColor).toBe(color);
+      const text = root.querySelector('div');
+      if (message === undefined) {
+        expect(text).toBeNull();
+      } else {
+        expect(text!.textContent).toBe(message);
+        expect(text!.style.marginTop).toBe('16px');
+        expect(text!.style.fontSize).toBe('14px');
+        expect(text!.style.color).toBe(color);
+      }
+    } finally {
+      view.unmount();
+    }
   });
 });
