@@ -6,12 +6,12 @@ import { newId } from '../http/tokens';
 
 export const MAX_UPLOAD_BYTES = 204800;
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-};
+const EXTENSIONS: ReadonlyMap<string, string> = new Map([
+  ['image/jpeg', 'jpg'],
+  ['image/png', 'png'],
+  ['image/webp', 'webp'],
+  ['image/gif', 'gif'],
+]);
 
 const BASE64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -29,7 +29,7 @@ function uploadFile(ctx: ActionContext) {
   const user = me(ctx);
   const p = ctx.params;
   const mime = p.str('mime_type', { max: 64 }).toLowerCase();
-  if (!EXTENSIONS[mime]) throw new ApiError(415, 'INVALID_FILE_TYPE', 'file_type_invalid');
+  if (!EXTENSIONS.has(mime)) throw new ApiError(415, 'INVALID_FILE_TYPE', 'file_type_invalid');
   p.optStr('file_name', { max: 255 });
   const data = p.str('file_data', { max: Math.ceil(MAX_UPLOAD_BYTES / 3) * 4 + 1024 });
   if (data.length % 4 !== 0 || !BASE64_RE.test(data)) throw new ApiError(400, 'INVALID_FILE_DATA', 'file_data_invalid');
@@ -39,7 +39,7 @@ function uploadFile(ctx: ActionContext) {
   const actual = sniffImageType(bytes);
   if (actual !== mime) throw new ApiError(415, 'INVALID_FILE_TYPE', 'file_type_invalid');
   const fileId = newId('file_');
-  const storedName = `${randomBytes(16).toString('hex')}.${EXTENSIONS[actual]}`;
+  const storedName = `${randomBytes(16).toString('hex')}.${EXTENSIONS.get(actual)}`;
   ctx.app.db
     .prepare('INSERT INTO files (file_id, user_id, stored_name, mime_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(fileId, user.id, storedName, actual, bytes.length, bytes, ctx.now);

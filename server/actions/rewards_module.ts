@@ -9,20 +9,27 @@ import type { UserRow } from '../store/users';
 
 /** Reward periods and their per-period limits, as the reward form offers them. */
 type RewardPeriod = 'unlimited' | 'daily' | 'weekly' | 'monthly';
-const PERIOD_ALIASES: Record<string, RewardPeriod> = {
-  unlimited: 'unlimited',
-  none: 'unlimited',
-  no_limit: 'unlimited',
-  'no-limit': 'unlimited',
-  nolimit: 'unlimited',
-  daily: 'daily',
-  day: 'daily',
-  weekly: 'weekly',
-  week: 'weekly',
-  monthly: 'monthly',
-  month: 'monthly',
-};
+// Request texts are looked up in Maps only: a plain object would answer "constructor" or "__proto__" with an inherited property.
+const PERIOD_ALIASES: ReadonlyMap<string, RewardPeriod> = new Map([
+  ['unlimited', 'unlimited'],
+  ['none', 'unlimited'],
+  ['no_limit', 'unlimited'],
+  ['no-limit', 'unlimited'],
+  ['nolimit', 'unlimited'],
+  ['daily', 'daily'],
+  ['day', 'daily'],
+  ['weekly', 'weekly'],
+  ['week', 'weekly'],
+  ['monthly', 'monthly'],
+  ['month', 'monthly'],
+]);
 const MAX_PER_PERIOD: Record<Exclude<RewardPeriod, 'unlimited'>, number> = { daily: 10, weekly: 20, monthly: 50 };
+/** The list's sort keys and the fixed SQL text each stands for. */
+const SORT_SQL: ReadonlyMap<string, 'ORDER BY created_at' | 'ORDER BY updated_at' | 'ORDER BY point_cost'> = new Map([
+  ['created_at', 'ORDER BY created_at'],
+  ['updated_at', 'ORDER BY updated_at'],
+  ['point_cost', 'ORDER BY point_cost'],
+] as const);
 const MAX_COST = 99999;
 /** Redemptions that use up a period's allowance; rejected ones give it back. */
 const COUNTED_STATUSES = ['applied', 'approved', 'fulfilled'];
@@ -205,7 +212,7 @@ function readItemFields(raw: Record<string, unknown>, base?: ItemRow): ItemField
   }
   const periodIn = text(raw.reset_period, 32);
   if (periodIn === 'invalid') return bad;
-  const period = periodIn === undefined ? (base?.reset_period ?? 'unlimited') : PERIOD_ALIASES[periodIn.trim().toLowerCase()];
+  const period = periodIn === undefined ? (base?.reset_period ?? 'unlimited') : PERIOD_ALIASES.get(periodIn.trim().toLowerCase());
   if (!period) return bad;
   let max: number | null = null;
   if (period !== 'unlimited') {
@@ -272,15 +279,16 @@ function getItems(ctx: ActionContext) {
   const status = p.optStr('status', { max: 16 }) ?? 'all';
   if (status !== 'all' && status !== 'active') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'status' });
   const sortBy = p.optStr('sort_by', { max: 32 }) ?? 'created_at';
-  const column = ({ created_at: 'created_at', updated_at: 'updated_at', point_cost: 'point_cost' } as Record<string, string>)[sortBy];
-  if (!column) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'sort_by' });
+  const orderBy = SORT_SQL.get(sortBy);
+  if (!orderBy) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'sort_by' });
   const order = (p.optStr('sort_order', { max: 8 }) ?? 'desc').toLowerCase();
   if (order !== 'asc' && order !== 'desc') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'sort_order' });
   const db = ctx.app.db;
   const total = (db.prepare("SELECT COUNT(*) AS n FROM reward_items WHERE user_id = ? AND status = 'active'").get(user.id) as { n: number }).n;
-  // Column and direction come from the fixed tables above, never from the request text itself.
+  // The SQL text is chosen among fixed literals; nothing looked up with the request's text is pasted into it.
+  const direction = order === 'asc' ? 'ASC' : 'DESC';
   const rows = db
-    .prepare(`SELECT * FROM reward_items WHERE user_id = ? AND status = 'active' ORDER BY ${column} ${order === 'asc' ? 'ASC' : 'DESC'}, rowid DESC LIMIT ? OFFSET ?`)
+    .prepare(`SELECT * FROM reward_items WHERE user_id = ? AND status = 'active' ${orderBy} ${direction}, rowid DESC LIMIT ? OFFSET ?`)
     .all(user.id, limit, (page - 1) * limit) as ItemRow[];
   return success({
     items: rows.map((r) => itemView(ctx, user, r)),

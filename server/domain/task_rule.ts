@@ -32,14 +32,15 @@ export interface ConfigProblem {
   key: MessageKey;
 }
 
-const PERIOD_ALIASES: Record<string, ResetPeriod> = {
-  daily: 'daily',
-  weekly: 'weekly',
-  monthly: 'monthly',
-  never: 'never',
-  once: 'never',
-  none: 'never',
-};
+/** A Map, so request texts such as "constructor" or "__proto__" find nothing instead of an inherited property. */
+const PERIOD_ALIASES: ReadonlyMap<string, ResetPeriod> = new Map([
+  ['daily', 'daily'],
+  ['weekly', 'weekly'],
+  ['monthly', 'monthly'],
+  ['never', 'never'],
+  ['once', 'never'],
+  ['none', 'never'],
+]);
 
 export const MIN_REWARD_PERCENT = 60;
 export const MAX_REWARD_PERCENT = 100;
@@ -109,7 +110,7 @@ export function readRuleConfig(input: unknown, base?: RuleConfig): RuleConfig | 
   if (bonus === undefined || bonus < 0 || bonus > 1000) return bad;
 
   const periodIn = ec.reset_period ?? b?.execution_config.reset_period ?? 'daily';
-  const period = typeof periodIn === 'string' ? PERIOD_ALIASES[periodIn] : undefined;
+  const period = typeof periodIn === 'string' ? PERIOD_ALIASES.get(periodIn) : undefined;
   if (!period) return bad;
 
   let target = ec.max_triggers_per_period !== undefined && ec.max_triggers_per_period !== null
