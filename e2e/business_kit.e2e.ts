@@ -57,7 +57,7 @@ const LIST_PADDING = [[0.065, 0.085, 0.065, 0.065], [0.07, 0.112, 0.07, 0.058], 
 async function open(page: Page, layout: 'calendar' | 'rewards'): Promise<void> {
   await page.goto(`${base}/src/business/page/kit_preview.html?layout=${layout}`);
   await page.getByTestId(layout === 'calendar' ? 'kit-calendar' : 'kit-rewards').waitFor({ state: 'visible', timeout: 30_000 });
-  // Every picture (and the panel and page backgrounds) decoded: our PNG bytes under ".webp" names display.
+  // Every picture (and the panel and page backgrounds) decoded.
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0), undefined, { timeout: 15_000 });
 }
 

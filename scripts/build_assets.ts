@@ -2,12 +2,14 @@
 //   npx tsx scripts/build_assets.ts
 // Icons and medal faces come from the Fluent Emoji Flat set (MIT, see README);
 // backgrounds, panels, buttons and the mascot are drawn here as SVG in one
-// palette of woods and oranges. resvg writes PNG only: files the app names
-// ".webp" hold PNG bytes, which browsers recognise by their content.
+// palette of woods and oranges. resvg renders each drawing to PNG; sharp then
+// encodes it in the format the file's extension names (WebP, JPEG), so every
+// file holds what its name and its served type say.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { TaskIconsConfig } from '../src/business/config/task_icons_config';
 import { RewardIconsConfig } from '../src/business/config/reward_icons_config';
 import { MedalConfig } from '../src/business/config/medal_config';
@@ -37,14 +39,36 @@ const C = {
 
 let written = 0;
 let bytes = 0;
+const pending: Promise<void>[] = [];
+
+/** The rendered picture in the format its extension names. */
+async function encode(path: string, png: Buffer): Promise<Buffer> {
+  switch (extname(path).toLowerCase()) {
+    case '.png':
+      return png;
+    case '.webp':
+      // Lossy colour with full-quality alpha: the art is flat shapes, where this stays crisp.
+      return sharp(png).webp({ quality: 90, alphaQuality: 100, effort: 6 }).toBuffer();
+    case '.jpg':
+    case '.jpeg':
+      // JPEG has no transparency: lay the picture on the palette's paper colour.
+      return sharp(png).flatten({ background: C.paper }).jpeg({ quality: 88, mozjpeg: true }).toBuffer();
+    default:
+      throw new Error(`build_assets: no encoder for ${path}`);
+  }
+}
 
 function write(path: string, svg: string, width: number): void {
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, background: 'rgba(0,0,0,0)' }).render().asPng();
   const file = join(ROOT, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  written++;
-  bytes += png.length;
+  pending.push(
+    encode(path, png).then((data) => {
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, data);
+      written++;
+      bytes += data.length;
+    }),
+  );
 }
 
 function emojiBody(name: string): { body: string; w: number; h: number } {
@@ -559,4 +583,5 @@ buildIcons();
 buildMedals();
 buildScenes();
 buildNamedExtras();
+await Promise.all(pending);
 console.log(`build_assets: ${written} files, ${(bytes / 1024 / 1024).toFixed(2)} MB under public/`);

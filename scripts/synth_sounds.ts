@@ -1,8 +1,13 @@
-// Synthesises the app's short sounds as 16-bit mono PCM WAV files into public/.
+// Synthesises the app's sounds into public/: the short effects as 16-bit mono
+// PCM WAV, the background music as AAC in an MPEG-4 audio file (.m4a).
 //   npx tsx scripts/synth_sounds.ts
+// The AAC encoding uses Debian's ffmpeg (apt-get install ffmpeg); only this
+// script needs it, never the build or the tests.
 // coin: two bright bell tones; gift: a rising sparkle of notes; music: a calm
-// loop of soft plucked chords (WAV bytes under the .m4a name the player uses).
-import { mkdirSync, writeFileSync } from 'node:fs';
+// loop of soft plucked chords.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 const ROOT = join(import.meta.dirname, '..', 'public');
@@ -50,6 +55,27 @@ function save(path: string, samples: Float32Array): void {
   const bytes = wav(samples);
   writeFileSync(file, bytes);
   console.log(`synth_sounds: ${path} (${(bytes.length / 1024).toFixed(0)} KB)`);
+}
+
+/** Encodes the samples as AAC-LC in an MPEG-4 audio container, the index at the front for streaming. */
+function saveAac(path: string, samples: Float32Array): void {
+  const file = join(ROOT, path);
+  mkdirSync(dirname(file), { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'synth-sounds-'));
+  try {
+    const source = join(work, 'source.wav');
+    writeFileSync(source, wav(samples));
+    const run = spawnSync(
+      'ffmpeg',
+      ['-hide_banner', '-loglevel', 'error', '-y', '-i', source, '-c:a', 'aac', '-b:a', '96k', '-map_metadata', '-1', '-fflags', '+bitexact', '-movflags', '+faststart', '-f', 'ipod', file],
+      { stdio: ['ignore', 'inherit', 'inherit'] },
+    );
+    if (run.error) throw new Error(`synth_sounds: ffmpeg is needed for ${path} (apt-get install ffmpeg): ${run.error.message}`);
+    if (run.status !== 0) throw new Error(`synth_sounds: ffmpeg failed for ${path} (exit ${run.status})`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  console.log(`synth_sounds: ${path} (${(statSync(file).size / 1024).toFixed(0)} KB)`);
 }
 
 function coin(): Float32Array {
@@ -104,6 +130,4 @@ function music(): Float32Array {
 
 save('sounds/coin_collect.wav', coin());
 save('sounds/gift_open.wav', gift());
-// The music player names an .m4a file; no AAC encoder is at hand, so the file
-// holds WAV bytes, which Chromium's media stack recognises by their content.
-save('assets/audio/background_music.m4a', music());
+saveAac('assets/audio/background_music.m4a', music());

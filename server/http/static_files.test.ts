@@ -13,6 +13,7 @@ beforeAll(async () => {
   mkdirSync(join(root, 'dist', 'assets'), { recursive: true });
   writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'dist', 'assets', 'main.js'), 'console.log(1)');
+  for (const name of ['a.webp', 'a.m4a', 'a.wav']) writeFileSync(join(root, 'dist', 'assets', name), 'x');
   writeFileSync(join(root, 'secret.txt'), 'outside');
   app = createApp({ dbPath: ':memory:', staticDir: join(root, 'dist'), log: () => {} });
   url = (await app.listen(0)).url;
@@ -43,6 +44,14 @@ describe('static app files', () => {
     const r = await rawGet(path);
     expect(r.status).toBe(status);
     expect(r.body).toContain(text);
+  });
+
+  it.each([
+    ['/assets/a.webp', 'image/webp'],
+    ['/assets/a.m4a', 'audio/mp4'],
+    ['/assets/a.wav', 'audio/wav'],
+  ])('%s is served as %s', async (path, type) => {
+    expect((await rawGet(path)).type).toBe(type);
   });
 
   it.each(['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/a%00b'])('never leaves the folder: %s', async (path) => {
