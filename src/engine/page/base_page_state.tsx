@@ -54,11 +54,34 @@ export abstract class BasePageState<C extends EngineContext = EngineContext> ext
   }
 
   /**
-   * The view draws once before `initState` runs (after mount); the settings a
-   * derived state makes there reach the screen through one more build.
+   * Settings a derived state makes in its constructor are in the first build.
+   * Settings made in `initState` (which runs after the first build, before
+   * the browser paints) need one more build; it is requested only when
+   * `initState` changed a field, so a page that sets up in its constructor
+   * builds once.
    */
   override attach(context: C, rebuild: () => void): void {
+    const before = ownFields(this);
     super.attach(context, rebuild);
-    this.setState();
+    if (fieldsChanged(before, ownFields(this))) this.setState();
   }
+}
+
+// The base state's own bookkeeping, which attaching always changes.
+const ATTACH_FIELDS: ReadonlySet<string> = new Set(['_mounted', '_context', '_rebuild']);
+
+function ownFields(state: object): Map<string, unknown> {
+  const out = new Map<string, unknown>();
+  for (const key of Object.keys(state)) {
+    if (!ATTACH_FIELDS.has(key)) out.set(key, (state as Record<string, unknown>)[key]);
+  }
+  return out;
+}
+
+function fieldsChanged(before: ReadonlyMap<string, unknown>, after: ReadonlyMap<string, unknown>): boolean {
+  if (before.size !== after.size) return true;
+  for (const [key, value] of after) {
+    if (!before.has(key) || !Object.is(before.get(key), value)) return true;
+  }
+  return false;
 }

@@ -1,9 +1,11 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import type { State } from './state';
 
 /**
- * Creates the state once per mount, attaches it after mount (initState) and
- * detaches it on unmount (dispose). setState on the state re-renders the view.
+ * Creates the state once per mount, attaches it (initState) in a layout
+ * effect and detaches it on unmount (dispose). setState on the state
+ * re-renders the view. Attaching before the browser paints means whatever
+ * initState sets is on screen in the first frame: a page paints once.
  */
 export function useWidgetState<S extends State<C>, C = unknown>(factory: () => S, context?: C): S {
   const ref = useRef<S | null>(null);
@@ -13,7 +15,7 @@ export function useWidgetState<S extends State<C>, C = unknown>(factory: () => S
   const ctx = (context ?? {}) as C;
   if (state.mounted) state.updateContext(ctx);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     // Strict mode mounts twice: a detached state is attached again.
     state.attach(ctx, force);
     return () => state.detach();
