@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { S as AppS } from '../l10n/app/s';
 import { KvStore } from '../platform/kv_store';
+import { BackgroundPreloader } from '../engine/image/background_preloader';
 import { showCustomToast } from '../engine/toast/show_custom_toast';
 import { log } from '../engine/util/log';
 import { Locale } from '../setting/util/locale';
@@ -40,6 +41,10 @@ export interface StartupHooks {
   initializeServices(config: TlbRuntimeConfig): Promise<void>;
   /** Mounts the app after every start-up check has passed. */
   mountApp(continuation: StartupContinuation): void;
+  /** Registers the app's toast look (part of the guarded service step). */
+  initToastConfig(): void;
+  /** Everything between the registry and the mount: what's-new, native locale, texts, status bar, services. */
+  prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Promise<void>;
   /** Shows a toast over the app (for platform errors that carry a user message). */
   showToast(message: string): void;
 }
@@ -50,6 +55,8 @@ const defaultHooks: StartupHooks = {
   initializeServices: async () => {},
   // main installs the app's root; without one there is nothing to show yet.
   mountApp: () => log('ConfigPage: no app root installed'),
+  initToastConfig: () => {},
+  prepareFirstLocale: async () => {},
   showToast: (message) => {
     showCustomToast(message);
   },
@@ -70,8 +77,79 @@ function platformChannelError(error: unknown): { code: string; message: string |
   return { code: e.code, message: typeof e.message === 'string' ? e.message : null };
 }
 
+const SPLASH_BACKGROUNDS = [
+  'assets/images/splash/light/bg_splash.png',
+  'assets/images/splash/light/bg_splash_tablet_portrait.png',
+  'assets/images/splash/light/bg_splash_ipad_launch_safe.png',
+  'assets/images/splash/light/bg_splash_landscape_phone.png',
+  'assets/images/splash/light/bg_splash_landscape_tablet.png',
+];
+
+const LOGIN_BACKGROUNDS = [
+  'assets/images/user/light/background_login.webp',
+  'assets/images/user/light/background_login_landscape_phone.webp',
+  'assets/images/user/light/background_login_tablet_portrait.webp',
+  'assets/images/user/light/background_login_tablet_landscape.webp',
+  'assets/images/user/light/background_content_login.webp',
+  'assets/images/user/light/background_content_login_tablet.webp',
+  'assets/images/user/light/background_content_login_wide.webp',
+];
+
+export const HOME_BACKGROUNDS = [
+  'assets/images/business/bg_business_main.webp',
+  'assets/images/business/bg_business_main_landscape.webp',
+  'assets/images/business/bg_business_main_tablet_portrait_generated.webp',
+  'assets/images/business/bg_business_main_tablet_landscape_generated.webp',
+];
+
+const DAILY_ADVENTURE_BACKGROUND = 'assets/images/business/bg_daily_adventure_page_portrait_generated.webp';
+
+let homePreload: Promise<void> | null = null;
+
 export class ConfigPage {
   static hooks: StartupHooks = { ...defaultHooks };
+
+  /** Fills the registry and the module parameters for a locale; run again on every locale change. */
+  static config: (locale: Locale) => Promise<void> = async (locale) => {
+    ConfigPage.currentLocale = locale;
+  };
+
+  /**
+   * The login background and the login content background for a view size:
+   * the variant of the device class (tablet from a shortest side of 600,
+   * landscape when wider than high).
+   */
+  static _resolveInitialLoginBackgroundPaths(size: { width: number; height: number }): string[] {
+    const tablet = Math.min(size.width, size.height) >= 600;
+    const landscape = size.width > size.height;
+    const [portrait, landscapePhone, tabletPortrait, tabletLandscape, content, contentTablet, contentWide] =
+      LOGIN_BACKGROUNDS;
+    const background = tablet ? (landscape ? tabletLandscape : tabletPortrait) : landscape ? landscapePhone : portrait;
+    const contentPath = landscape ? contentWide : tablet ? contentTablet : content;
+    return [...new Set([background!, contentPath!])];
+  }
+
+  static _preloadInitialLoginBackgrounds(size: { width: number; height: number }): Promise<void> {
+    return BackgroundPreloader.preloadCustomBackgrounds(ConfigPage._resolveInitialLoginBackgroundPaths(size), { pin: true });
+  }
+
+  static async _preloadRemainingLoginBackgrounds(size: { width: number; height: number }): Promise<void> {
+    const initial = new Set(ConfigPage._resolveInitialLoginBackgroundPaths(size));
+    const rest = LOGIN_BACKGROUNDS.filter((p) => !initial.has(p));
+    if (rest.length === 0) return;
+    await BackgroundPreloader.preloadCustomBackgrounds(rest, { pin: false });
+  }
+
+  /** Single-flight: callers share the preload in flight; done at once when all four are cached. */
+  static _preloadBusinessHomeBackground(): Promise<void> {
+    if (HOME_BACKGROUNDS.every((p) => BackgroundPreloader.isBackgroundPreloaded(p))) return Promise.resolve();
+    if (homePreload) return homePreload;
+    const flight = BackgroundPreloader.preloadCustomBackgrounds(HOME_BACKGROUNDS, { pin: true }).finally(() => {
+      if (homePreload === flight) homePreload = null;
+    });
+    homePreload = flight;
+    return flight;
+  }
   /** Where the user interface is mounted; tests replace it. */
   static mountTarget: () => HTMLElement | null = () =>
     typeof document === 'undefined' ? null : document.getElementById('root');
@@ -224,8 +302,21 @@ export class ConfigPage {
       return;
     }
 
-    // The remote services: a failure blocks start-up in singapore (retryable)
-    // and is ignored in hangzhou, where the app starts without them.
+    // 10–12. The splash and the initial login backgrounds now; the rest after.
+    const size = ConfigPage._resolveInitialViewSize();
+    await BackgroundPreloader.preloadCustomBackgrounds(SPLASH_BACKGROUNDS, { pin: true });
+    await ConfigPage._preloadInitialLoginBackgrounds(size);
+    setTimeout(() => {
+      void Promise.all([
+        ConfigPage._preloadBusinessHomeBackground(),
+        ConfigPage._preloadRemainingLoginBackgrounds(size),
+        BackgroundPreloader.preloadCustomBackgrounds([DAILY_ADVENTURE_BACKGROUND], { pin: false }),
+      ]);
+    }, 0);
+
+    // 13. The remote services, the diagnostic summary and the toast look. A
+    // failure blocks start-up (retryable) in either region: without services
+    // every page would fail on its first request.
     try {
       await hooks.initializeServices(config);
       if (!config.baseUrl) {
@@ -235,21 +326,33 @@ export class ConfigPage {
         );
       }
       log(`ConfigPage: environment=${config.environment} region=${region} host=${ConfigPage._hostOf(config.baseUrl)}`);
+      hooks.initToastConfig();
     } catch (error) {
       log(`ConfigPage: service set-up failed: ${String(error)}`);
-      if (region === 'singapore') {
-        const blocked = TlbStartupGate.selectedRegionServiceUnavailable();
-        ConfigPage._runStartupBlockedApp(
-          blocked.code ?? TlbInternationalizationErrorCode.selectedRegionServiceUnavailable,
-          locale,
-          blocked.retryable,
-        );
-        return;
-      }
+      const blocked = TlbStartupGate.selectedRegionServiceUnavailable();
+      ConfigPage._runStartupBlockedApp(
+        blocked.code ?? TlbInternationalizationErrorCode.selectedRegionServiceUnavailable,
+        locale,
+        blocked.retryable,
+      );
+      return;
     }
 
+    // 14. The registry and module parameters, then the texts and services.
+    await ConfigPage.config(locale);
     log(`ConfigPage: Initial locale = ${locale.toString()}`);
+    await hooks.prepareFirstLocale(locale, config);
+
+    // 15. The app root.
     hooks.mountApp({ runtimeConfig: config, locale });
+  }
+
+  /** The locale from the region, the stored preference and the device (after a sign-in, say). */
+  static resolveLocale(): Locale {
+    const region = ConfigPage.runtimeConfig.serviceRegion;
+    const policy = TlbLocalePolicy.forRegion(region);
+    const storedKey = new SettingShortKey().getStoredLocalePreferenceKey(policy);
+    return TlbLocalePolicy.resolve(region, storedKey, deviceLocale());
   }
 
   private static _hostOf(url: string): string {
@@ -264,6 +367,7 @@ export class ConfigPage {
     runtimeConfigSlot = null;
     AppCurrentLocale.value = null;
     ConfigPage.hooks = { ...defaultHooks };
+    homePreload = null;
     if (root) {
       root.unmount();
       root = null;

@@ -1,4 +1,4 @@
-import { useLocation } from 'react-router';
+import { useRouteEntry } from '../../engine/page/route_entry';
 import { mapOrEmpty } from '../../engine/util/lenient_readers';
 import { LoginPage, type LoginPageProps } from './login_page';
 import { LoginPhonePage } from './login_phone_page';
@@ -11,8 +11,8 @@ export function loginPagePropsFromExtra(extra: unknown): LoginPageProps {
 }
 
 export function LoginRoute() {
-  const location = useLocation();
-  return <LoginPage {...loginPagePropsFromExtra(location.state)} />;
+  const entry = useRouteEntry();
+  return <LoginPage {...loginPagePropsFromExtra(entry.extra)} />;
 }
 
 export function LoginPhoneRoute() {

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useNavigate } from 'react-router';
 import { useEngineContext } from '../../engine/page/engine_context';
 import { useUserModel } from '../info/user_model_scope';
 import { accountContextOf, type AccountContext } from './account_context';
@@ -8,15 +7,13 @@ import { accountContextOf, type AccountContext } from './account_context';
 export function useAccountContext(): AccountContext {
   const engine = useEngineContext();
   const userModel = useUserModel();
-  const navigate = useNavigate();
   return useMemo(
     () =>
       accountContextOf(engine, userModel, {
         canPop: () => engine.navigator?.canPop() ?? false,
         pop: () => engine.navigator?.maybePop(),
-        // The browser keeps its history; replacing the entry is the nearest to a new stack.
-        go: (location) => void navigate(location, { replace: true }),
+        go: (location) => engine.navigator?.go(location),
       }),
-    [engine, userModel, navigate],
+    [engine, userModel],
   );
 }

@@ -63,6 +63,13 @@ export interface InitialLocation {
   readonly hasExtra: boolean;
 }
 
+/** Hears the page changes of the navigator (analytics). A route's name is its path. */
+export interface NavigatorObserver {
+  didPush(route: { name: string }, previousRoute: { name: string } | null): void;
+  didPop(route: { name: string }, previousRoute: { name: string } | null): void;
+  didReplace(newRoute: { name: string } | null, oldRoute: { name: string } | null): void;
+}
+
 /** Something that may hold the system back first (an open dialog, a page that refuses to close). */
 export interface BackInterceptor {
   /** True when the back was taken (the page stays). */
@@ -70,6 +77,10 @@ export interface BackInterceptor {
 }
 
 let idCounter = 0;
+function nameOf(entry: StackEntry | null | undefined): { name: string } | null {
+  return entry ? { name: entry.path } : null;
+}
+
 function newEntryId(): string {
   idCounter += 1;
   const random = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID().slice(0, 8) : '';
@@ -106,6 +117,7 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
   private _unlisten: (() => void) | null = null;
   private readonly _interceptors: BackInterceptor[] = [];
   private _initial: InitialLocation | null = null;
+  private _observers: readonly NavigatorObserver[] = [];
 
   constructor(
     private readonly _history: HistoryPort,
@@ -134,6 +146,18 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     this._isRoute = isRoute;
   }
 
+  setObservers(observers: readonly NavigatorObserver[]): void {
+    this._observers = observers;
+  }
+
+  private _notifyPops(removed: readonly StackEntry[]): void {
+    // Top first: each pop reveals the page under it.
+    for (let i = removed.length - 1; i >= 0; i--) {
+      const revealed = i > 0 ? removed[i - 1] : this.top;
+      for (const o of this._observers) o.didPop(nameOf(removed[i])!, nameOf(revealed));
+    }
+  }
+
   addBackInterceptor(interceptor: BackInterceptor): () => void {
     this._interceptors.push(interceptor);
     return () => {
@@ -154,6 +178,7 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     if (!this.canPop()) return;
     const entry = this._stack.pop()!;
     this.notifyListeners();
+    this._notifyPops([entry]);
     entry._complete(result);
     this._enqueue(() => this._move(-1));
   }
@@ -164,16 +189,19 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     const removed = this._stack.splice(index + 1);
     if (removed.length === 0) return;
     this.notifyListeners();
-    for (const e of removed.reverse()) e._complete(undefined);
+    this._notifyPops(removed);
+    for (const e of [...removed].reverse()) e._complete(undefined);
     this._enqueue(() => this._move(-removed.length));
   }
 
   push<T = unknown>(location: string, options: PushOptions = {}): Promise<T | undefined> {
     const entry = this._entryFor(location, options);
     if (!entry) return Promise.resolve(undefined);
+    const previous = this.top;
     this._stack.push(entry);
     const state = this._stateOf(entry, this._stack.length - 1);
     this.notifyListeners();
+    for (const o of this._observers) o.didPush(nameOf(entry)!, nameOf(previous));
     this._enqueue(() => this._history.push(entry.url, state));
     return entry.result as Promise<T | undefined>;
   }
@@ -185,6 +213,7 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     this._stack.push(entry);
     const state = this._stateOf(entry, this._stack.length - 1);
     this.notifyListeners();
+    for (const o of this._observers) o.didReplace(nameOf(entry), nameOf(replaced));
     replaced?._complete(result);
     this._enqueue(() => this._history.replace(entry.url, state));
     return entry.result as Promise<T | undefined>;
@@ -197,6 +226,7 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     this._stack = [entry];
     const state = this._stateOf(entry, 0);
     this.notifyListeners();
+    for (const o of this._observers) o.didReplace(nameOf(entry), nameOf(removed[removed.length - 1]));
     for (const e of removed.reverse()) e._complete(undefined);
     // The entries of the closed pages stay in the browser's history; going back
     // onto one of them later is read as leaving the root (see _onPop).
@@ -222,7 +252,7 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     return this._queue;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this._unlisten?.();
     this._unlisten = null;
     super.dispose();
@@ -279,7 +309,8 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
       }
       const removed = this._stack.splice(index + 1);
       this.notifyListeners();
-      for (const e of removed.reverse()) e._complete(undefined);
+      this._notifyPops(removed);
+      for (const e of [...removed].reverse()) e._complete(undefined);
       return;
     }
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useLocation } from 'react-router';
+import { useRouteEntry } from '../../engine/page/route_entry';
 import type { BusinessPageKind } from '../config/business_config';
 import {
   createRewardArgsFromExtra,
@@ -39,8 +39,8 @@ export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Reado
 /** The component a business route renders: the page for its kind, with the route's data. */
 export function businessRouteComponent(page: BusinessPageKind): ComponentType {
   function BusinessRoute() {
-    const location = useLocation();
-    return <BusinessPlaceholderPage page={page} args={businessRouteArgs(page, location.state)} />;
+    const entry = useRouteEntry();
+    return <BusinessPlaceholderPage page={page} args={businessRouteArgs(page, entry.extra)} />;
   }
   BusinessRoute.displayName = `BusinessRoute(${page})`;
   return BusinessRoute;

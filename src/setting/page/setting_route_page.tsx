@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useSearchParams } from 'react-router';
+import { useRouteEntry } from '../../engine/page/route_entry';
 import { SettingConfig, type SettingPageKind, type SettingRouteArguments } from '../config/setting_config';
 
 /**
@@ -23,7 +23,7 @@ export function settingRouteComponent(page: SettingPageKind): ComponentType {
   let component = components.get(page);
   if (!component) {
     component = function SettingRoute() {
-      const [query] = useSearchParams();
+      const { query } = useRouteEntry();
       return <SettingPlaceholderPage args={SettingConfig.routeArguments(page, query)} />;
     };
     components.set(page, component);

@@ -1,0 +1,142 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { RouteObject } from 'react-router';
+import { UserModelScope } from '../account/info/user_model_scope';
+import { LocalizationScopeContext } from '../engine/page/engine_context';
+import { EventBusSingleton, UserLoginEvent } from '../engine/util/event_bus';
+import { log } from '../engine/util/log';
+import { useCubit } from '../engine/util/use_listenable';
+import type { LocalizationScope } from '../l10n/localization_scope';
+import { fetchSettings } from '../setting/service/setting_service';
+import type { Locale } from '../setting/util/locale';
+import { SettingShortKey } from '../setting/util/setting_short_key';
+import { AppProviders, AppProvidersScope } from './app_providers';
+import { BramblyApp, type EntryBuilder } from './brambly_app';
+import type { LocaleCubit } from './locale_cubit';
+import type { TlbRuntimeConfig } from './tlb_runtime_config';
+import { TlbLocalePolicy } from './tlb_locale_policy';
+import { TlbSystemLocaleObserverView } from './tlb_system_locale_observer_view';
+import { TlbTextScalePolicy } from './tlb_text_scale_policy';
+
+export interface AppRootProps {
+  cubit: LocaleCubit;
+  runtimeConfig: TlbRuntimeConfig;
+  /** Makes a locale ready to show: the registry and module parameters, then its texts. */
+  prepareLocale: (locale: Locale) => Promise<void>;
+  /** The locale that start-up already prepared. */
+  preparedLocale: Locale;
+  /** Re-reads the locale from the region, the stored preference and the device (after a sign-in). */
+  resolveLocale: () => Locale;
+  routerBuilder: () => RouteObject[];
+  entryBuilder: EntryBuilder;
+  /** Applies the theme of a prepared locale (runs after each preparation). */
+  applyTheme?: () => void;
+  accessorOf?: (packageName: string) => unknown;
+}
+
+/**
+ * What stays mounted for the life of the page: the providers the screens
+ * share, the listener that follows sign-ins and the system language, and the
+ * app, rebuilt for every locale the cubit holds. The router and the page
+ * stack are not rebuilt: a language switch keeps the route and the history.
+ */
+export function AppRoot(props: AppRootProps) {
+  const { cubit, prepareLocale, preparedLocale, applyTheme } = props;
+  const requested = useCubit(cubit);
+  const [shown, setShown] = useState<Locale>(preparedLocale);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    if (requested.toString() === shownRef.current.toString()) return;
+    let current = true;
+    prepareLocale(requested)
+      .catch((e: unknown) => log(`AppRoot: preparing ${requested.toString()} failed: ${String(e)}`))
+      .then(() => {
+        if (current) setShown(requested);
+      });
+    return () => {
+      current = false;
+    };
+  }, [requested, prepareLocale]);
+
+  useEffect(() => {
+    applyTheme?.();
+  }, [shown, applyTheme]);
+
+  const providers = AppProviders.instance;
+  // A new scope per locale re-renders every page that reads the engine context.
+  const scope = useMemo<LocalizationScope & { locale: string }>(
+    () => ({ locale: shown.toString(), accessorOf: (name) => props.accessorOf?.(name) ?? null }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown],
+  );
+
+  const pageBuilder = useMemo(
+    () => (page: ReactNode) => TlbTextScalePolicy.appBuilder(page),
+    [],
+  );
+
+  return (
+    <AppProvidersScope value={providers}>
+      <UserModelScope model={providers.userModel}>
+        <LocalizationScopeContext.Provider value={scope}>
+          <LocaleUpdateListener cubit={cubit} runtimeConfig={props.runtimeConfig} resolveLocale={props.resolveLocale}>
+            <BramblyApp
+              key="app"
+              routerBuilder={props.routerBuilder}
+              entryBuilder={props.entryBuilder}
+              capabilities={props.runtimeConfig.capabilities}
+              builder={pageBuilder}
+            />
+          </LocaleUpdateListener>
+        </LocalizationScopeContext.Provider>
+      </UserModelScope>
+    </AppProvidersScope>
+  );
+}
+
+/**
+ * After a sign-in the server's settings (the language among them) come into
+ * the local store and the locale is resolved again; while mounted it also
+ * follows the system language for users who have not chosen one.
+ */
+export function LocaleUpdateListener(props: {
+  cubit: LocaleCubit;
+  runtimeConfig: TlbRuntimeConfig;
+  resolveLocale: () => Locale;
+  children?: ReactNode;
+}) {
+  const { cubit, runtimeConfig } = props;
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    let mounted = true;
+    const sub = EventBusSingleton.onEvent(UserLoginEvent).listen(async () => {
+      try {
+        if (!mounted) return;
+        await fetchSettings({ mounted });
+        if (!mounted) return;
+        cubit.setLocale(latest.current.resolveLocale());
+      } catch (e) {
+        log(`_LocaleUpdateListener: ${String(e)}`);
+      }
+    });
+    return () => {
+      mounted = false;
+      sub.cancel();
+    };
+  }, [cubit]);
+
+  const region = runtimeConfig.serviceRegion;
+  return (
+    <TlbSystemLocaleObserverView
+      region={region}
+      readStoredPreferenceKey={() => new SettingShortKey().getStoredLocalePreferenceKey(TlbLocalePolicy.forRegion(region))}
+      readCurrentLocale={() => cubit.state}
+      setLocale={(l) => cubit.setLocale(l)}
+    >
+      {props.children}
+    </TlbSystemLocaleObserverView>
+  );
+}

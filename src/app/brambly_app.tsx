@@ -1,0 +1,154 @@
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
+import { AnalyticsRouteObserver } from '../engine/analytics/analytics_route_observer';
+import type { EngineContext } from '../engine/page/engine_context';
+import { OsseryGlobal } from '../engine/ossery_global';
+import { EngineRoot } from '../engine/widget/engine_root';
+import { log } from '../engine/util/log';
+import type { ProviderRuntimeCapabilities } from './provider_runtime_capabilities';
+import { AppNavigator } from './router/app_navigator';
+import { AppRouteTable, appRouteOf, type AppRoute } from './router/app_routes';
+import { NavigationStackView } from './router/navigation_stack_view';
+import { RouterHistoryPort } from './router/router_history_port';
+
+/** The supported locales of the app, in the order the app lists them. */
+export const BRAMBLY_SUPPORTED_LOCALES: readonly string[] = [
+  'en', 'ar', 'de', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'pt_BR', 'ru', 'th', 'tr', 'vi', 'zh_HK', 'zh_Hans_CN',
+];
+
+export type EntryBuilder = (context: EngineContext) => Promise<void>;
+
+/** What the engine's own pages take from the app (the splash's hand-off and the region's flags). */
+export interface AppShell {
+  readonly entryBuilder: EntryBuilder;
+  readonly capabilities: ProviderRuntimeCapabilities;
+}
+
+const AppShellContext = createContext<AppShell | null>(null);
+
+export function useAppShell(): AppShell {
+  const shell = useContext(AppShellContext);
+  if (!shell) throw new Error('useAppShell: no BramblyApp above this view');
+  return shell;
+}
+
+interface StackProps {
+  navigator: AppNavigator;
+  routes: AppRouteTable;
+  pageBuilder?: (page: ReactNode) => ReactNode;
+}
+
+const StackPropsContext = createContext<StackProps | null>(null);
+
+/** The router's one route: the page stack, whatever the location. */
+function StackHost() {
+  const props = useContext(StackPropsContext);
+  return props ? <NavigationStackView {...props} /> : null;
+}
+
+/** The engine's own pages; the splash-ad page only where the region has ads. */
+export function engineRoutes(capabilities: ProviderRuntimeCapabilities): RouteObject[] {
+  const routes: RouteObject[] = [
+    { path: '/', lazy: async () => ({ Component: (await import('./router/engine_route_pages')).SplashRoute }) },
+    { path: '/web', lazy: async () => ({ Component: (await import('./router/engine_route_pages')).WebRoute }) },
+  ];
+  if (capabilities.allowsAds) {
+    routes.push({
+      path: '/splash_ads',
+      lazy: async () => ({ Component: (await import('./router/engine_route_pages')).SplashAdsRoute }),
+    });
+  }
+  return routes;
+}
+
+/** The route table: the modules' routes in their order, then the engine's. */
+export function buildRoutes(moduleRoutes: readonly RouteObject[], capabilities: ProviderRuntimeCapabilities): AppRoute[] {
+  return [...moduleRoutes, ...engineRoutes(capabilities)].map(appRouteOf).filter((r): r is AppRoute => r !== null);
+}
+
+/**
+ * The app's one router and page stack, made on first use and kept for the
+ * life of the page: a locale change rebuilds the app around them.
+ */
+export class AppRouter {
+  private static _instance: AppRouter | null = null;
+  readonly navigator: AppNavigator;
+  readonly router: ReturnType<typeof createBrowserRouter>;
+  private readonly _port: RouterHistoryPort;
+  private _table = new AppRouteTable([]);
+
+  private constructor() {
+    this.router = createBrowserRouter([{ path: '*', Component: StackHost }]);
+    this._port = new RouterHistoryPort(this.router);
+    this.navigator = new AppNavigator(this._port, (path) => this._table.has(path));
+    // Every cold start shows the splash first; where the app was opened is kept.
+    this.navigator.go('/');
+  }
+
+  static get instance(): AppRouter {
+    return (AppRouter._instance ??= new AppRouter());
+  }
+
+  static get existing(): AppRouter | null {
+    return AppRouter._instance;
+  }
+
+  get table(): AppRouteTable {
+    return this._table;
+  }
+
+  setTable(table: AppRouteTable): void {
+    this._table = table;
+  }
+
+  static resetForTests(): void {
+    const r = AppRouter._instance;
+    AppRouter._instance = null;
+    r?.navigator.dispose();
+    r?._port.dispose();
+    r?.router.dispose();
+  }
+}
+
+export interface BramblyAppProps {
+  routerBuilder: () => RouteObject[];
+  entryBuilder: EntryBuilder;
+  capabilities: ProviderRuntimeCapabilities;
+  /** Wraps every routed page. */
+  builder?: (page: ReactNode) => ReactNode;
+}
+
+/** The app widget: the toast root around the router-driven page stack. */
+export function BramblyApp({ routerBuilder, entryBuilder, capabilities, builder }: BramblyAppProps) {
+  const appRouter = AppRouter.instance;
+  const table = useMemo(() => new AppRouteTable(buildRoutes(routerBuilder(), capabilities)), [routerBuilder, capabilities]);
+  appRouter.setTable(table);
+  const shell = useMemo<AppShell>(() => ({ entryBuilder, capabilities }), [entryBuilder, capabilities]);
+
+  useEffect(() => {
+    appRouter.navigator.setObservers(capabilities.allowsAnalytics ? [new AnalyticsRouteObserver()] : []);
+  }, [appRouter, capabilities]);
+
+  useEffect(() => {
+    document.title = OsseryGlobal.getNameForUrl() ?? '';
+  });
+
+  const stack = useMemo<StackProps>(
+    () => ({ navigator: appRouter.navigator, routes: table, pageBuilder: builder }),
+    [appRouter, table, builder],
+  );
+
+  return (
+    <AppShellContext.Provider value={shell}>
+      <EngineRoot>
+        <StackPropsContext.Provider value={stack}>
+          <RouterProvider router={appRouter.router} />
+        </StackPropsContext.Provider>
+      </EngineRoot>
+    </AppShellContext.Provider>
+  );
+}
+
+export function logUnknownRoute(location: string): void {
+  log(`onException: ${location}`);
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import { detachedEngineContext } from '../engine/page/engine_context';
+import { FakePageNavigator } from '../engine/page/fake_page_navigator';
+import { runEntryRouting, type EntryRoutingDeps } from './entry_routing';
+
+function deps(over: Partial<EntryRoutingDeps> = {}): EntryRoutingDeps {
+  return {
+    shouldEnterFirstTask: () => false,
+    allowsAds: () => true,
+    isInstalledOver3Hours: () => false,
+    shouldShowSplashAds: async () => false,
+    initAds: vi.fn(async () => {}),
+    preloadHomeBackground: async () => {},
+    ...over,
+  };
+}
+
+describe('entry routing', () => {
+  it('an eligible new install goes straight to the guided start, with no ad code', async () => {
+    const nav = new FakePageNavigator();
+    const d = deps({ shouldEnterFirstTask: () => true, isInstalledOver3Hours: vi.fn(() => true) });
+    await runEntryRouting(detachedEngineContext({ navigator: nav }), d);
+    expect(nav.navigations).toEqual([{ kind: 'go', path: '/first-task-startup', options: undefined }]);
+    expect(d.isInstalledOver3Hours).not.toHaveBeenCalled();
+  });
+
+  it('shows the splash ad first and waits for it to close, then opens the home', async () => {
+    const nav = new FakePageNavigator();
+    const d = deps({ isInstalledOver3Hours: () => true, shouldShowSplashAds: async () => true });
+    const done = runEntryRouting(detachedEngineContext({ navigator: nav }), d);
+    await vi.waitFor(() => expect(nav.paths).toEqual(['/splash_ads']));
+    expect(d.initAds).toHaveBeenCalledOnce();
+    nav.completeTop();
+    await done;
+    expect(nav.paths).toEqual(['/splash_ads', '/entry']);
+  });
+
+  it('an ad or preload failure never keeps the app on the splash', async () => {
+    const nav = new FakePageNavigator();
+    await runEntryRouting(
+      detachedEngineContext({ navigator: nav }),
+      deps({
+        isInstalledOver3Hours: () => true,
+        initAds: async () => Promise.reject(new Error('sdk')),
+        preloadHomeBackground: async () => Promise.reject(new Error('img')),
+      }),
+    );
+    expect(nav.paths).toEqual(['/entry']);
+  });
+
+  it('navigates nowhere once the splash page has gone', async () => {
+    const nav = new FakePageNavigator();
+    const ctx = { ...detachedEngineContext({ navigator: nav }), mounted: true };
+    await runEntryRouting(ctx, deps({ preloadHomeBackground: async () => void (ctx.mounted = false) }));
+    expect(nav.paths).toEqual([]);
+  });
+});

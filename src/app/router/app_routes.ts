@@ -1,0 +1,79 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RouteObject } from 'react-router';
+
+/** A page of the app: its path and how its component loads (each page its own chunk). */
+export interface AppRoute {
+  readonly path: string;
+  readonly load: () => Promise<ComponentType>;
+  /** Pushed without the slide-in (the home page). */
+  readonly animated: boolean;
+}
+
+/** Reads a module's route object (a component, or a lazy function giving one). */
+export function appRouteOf(route: RouteObject): AppRoute | null {
+  const path = route.path;
+  if (!path) return null;
+  const handle = route.handle as { transition?: { animated?: boolean } } | undefined;
+  const animated = handle?.transition?.animated ?? true;
+  if (route.Component) {
+    const component = route.Component;
+    return { path, load: async () => component, animated };
+  }
+  const lazyFn = route.lazy;
+  if (typeof lazyFn !== 'function') return null;
+  return {
+    path,
+    animated,
+    load: async () => {
+      const loaded = (await lazyFn()) as { Component?: ComponentType | null };
+      if (!loaded.Component) throw new Error(`route ${path} has no component`);
+      return loaded.Component;
+    },
+  };
+}
+
+/**
+ * The table of the app's pages, in matching order. Component loads are kept
+ * per path, so a rebuilt table (a locale change) never remounts a page.
+ */
+export class AppRouteTable {
+  private readonly _routes = new Map<string, AppRoute>();
+  private static readonly _components = new Map<string, LazyExoticComponent<ComponentType>>();
+
+  constructor(routes: readonly AppRoute[]) {
+    for (const r of routes) if (!this._routes.has(r.path)) this._routes.set(r.path, r);
+  }
+
+  get paths(): string[] {
+    return [...this._routes.keys()];
+  }
+
+  has(path: string): boolean {
+    return this._routes.has(path);
+  }
+
+  route(path: string): AppRoute | undefined {
+    return this._routes.get(path);
+  }
+
+  /** The page component of `path`, loaded on first render. */
+  component(path: string): LazyExoticComponent<ComponentType> | null {
+    const route = this._routes.get(path);
+    if (!route) return null;
+    let c = AppRouteTable._components.get(path);
+    if (!c) {
+      c = lazy(async () => ({ default: await route.load() }));
+      AppRouteTable._components.set(path, c);
+    }
+    return c;
+  }
+
+  /** Starts loading a page's chunk ahead of its first push. */
+  preload(path: string): void {
+    void this._routes.get(path)?.load().catch(() => {});
+  }
+
+  static resetForTests(): void {
+    AppRouteTable._components.clear();
+  }
+}
