@@ -11,14 +11,22 @@ export class MissingPluginException extends Error {
   }
 }
 
-/** The platform side answered with an error. */
+/**
+ * The platform side answered with an error: a code and, when the platform
+ * gave one, a message. Without one the message stays empty; it never repeats
+ * the code, since callers show the message to people as written.
+ */
 export class PlatformException extends Error {
   constructor(
     readonly code: string,
     message?: string,
   ) {
-    super(message ?? code);
+    super(message ?? '');
     this.name = 'PlatformException';
+  }
+
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message})`;
   }
 }
 
