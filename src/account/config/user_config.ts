@@ -6,7 +6,6 @@ import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import { Color } from '../../engine/widget/color';
 import { LocaleUtil } from '../../l10n/engine/locale_util';
-import { accountCatalogues } from '../../l10n/account/catalogues';
 
 export const UserParamKeys = {
   weChatAppId: 'ossery_module_user_paramsWeChatAppId',
@@ -107,6 +106,11 @@ export class UserConfig {
     setProviderRuntimeCapabilities: (c: ProviderRuntimeCapabilities) => UserConfig.setProviderRuntimeCapabilities(c),
   };
 
+  /** Called once at the start of start-up: the module takes the region's capability flags when start-up hands them out. */
+  static registerAtStartup(): void {
+    TlbProviderRuntimeBindings.register(UserConfig.capabilitiesHolder);
+  }
+
   static setModuleParams(params: Readonly<Record<string, unknown>>): void {
     void UserConfig._addLocales();
     for (const key of Object.values(UserParamKeys)) {
@@ -115,13 +119,9 @@ export class UserConfig {
   }
 
   private static async _addLocales(): Promise<void> {
+    // By package name: the module's tables are fetched only with an engine table they merge into.
     try {
-      const [zhCN, en, zhHK] = await Promise.all([
-        accountCatalogues.load('zh_CN'),
-        accountCatalogues.load('en'),
-        accountCatalogues.load('zh_HK'),
-      ]);
-      LocaleUtil.addLocaleForPlugin(zhCN.messages, en.messages, zhHK.messages);
+      await LocaleUtil.addPluginPackage('account');
     } catch (e) {
       log(`UserConfig setModuleParams error: ${String(e)}`);
     }
@@ -223,6 +223,3 @@ export class UserConfig {
     UserConfig._capabilities = ProviderRuntimeCapabilities.defaults;
   }
 }
-
-// Start-up hands the region's capability flags to every module that registered.
-TlbProviderRuntimeBindings.register(UserConfig.capabilitiesHolder);

@@ -97,19 +97,17 @@ describe('routes', () => {
 });
 
 describe('setModuleParams', () => {
-  it('merges the business texts into the engine tables and installs the business confirm dialog', async () => {
-    const merge = vi.spyOn(LocaleUtil, 'addLocaleForPlugin');
+  it('merges the business texts into the engine tables by package name and installs the business confirm dialog', async () => {
+    const merge = vi.spyOn(LocaleUtil, 'addPluginPackage');
     await BusinessConfig.setModuleParams({});
-    expect(merge).toHaveBeenCalledTimes(1);
-    const [zhCN, en, zhHK] = merge.mock.calls[0]!;
-    expect(zhCN.has('iconSelectionTitle') && en.has('iconSelectionTitle') && zhHK.has('iconSelectionTitle')).toBe(true);
+    expect(merge.mock.calls).toEqual([['business']]);
+    const en = await LocaleUtil.prepareEngineTable('en');
+    expect(en.messages.has('iconSelectionTitle')).toBe(true);
     expect(ConfirmDialogRegistry.presenter).not.toBeNull();
   });
 
   it('still installs the dialog when the merge fails', async () => {
-    vi.spyOn(LocaleUtil, 'addLocaleForPlugin').mockImplementation(() => {
-      throw new Error('broken table');
-    });
+    vi.spyOn(LocaleUtil, 'addPluginPackage').mockRejectedValue(new Error('broken table'));
     await expect(BusinessConfig.setModuleParams({})).resolves.toBeUndefined();
     expect(ConfirmDialogRegistry.presenter).not.toBeNull();
   });
@@ -135,6 +133,7 @@ describe('setModuleParams', () => {
 describe('capabilities', () => {
   it('start with all six flags on and take the region flags start-up applies', () => {
     expect(BusinessConfig.providerRuntimeCapabilities).toBe(ProviderRuntimeCapabilities.defaults);
+    BusinessConfig.registerAtStartup();
     const singapore = new ProviderRuntimeCapabilities(true, false, false, false, false, false);
     TlbProviderRuntimeBindings.apply(singapore);
     expect(BusinessConfig.providerRuntimeCapabilities).toBe(singapore);

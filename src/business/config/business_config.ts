@@ -2,7 +2,6 @@ import type { RouteObject } from 'react-router';
 import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
 import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
 import { log } from '../../engine/util/log';
-import { businessCatalogues } from '../../l10n/business/catalogues';
 import { LocaleUtil } from '../../l10n/engine/locale_util';
 import { TallybeeAnalytics } from '../services/tallybee_analytics';
 import { registerTallybeeConfirmDialog } from '../widgets/tallybee_confirm_dialog';
@@ -78,10 +77,23 @@ export class BusinessConfig {
   };
 
   /**
+   * Called once at the start of start-up (see `registerModulesAtStartup`):
+   * the module takes the region's capability flags when start-up hands them
+   * out, and business analytics events go out only where the region allows
+   * analytics. Calling it again changes nothing.
+   */
+  static registerAtStartup(): void {
+    TlbProviderRuntimeBindings.register(BusinessConfig.capabilitiesHolder);
+    TallybeeAnalytics.configure({ isAnalyticsAllowed: () => BusinessConfig.providerRuntimeCapabilities.allowsAnalytics });
+  }
+
+  /**
    * Merges the business texts (zh_CN, en, zh_HK) into the engine's tables and
-   * makes the business confirm dialog the engine's. A failed merge is logged
-   * and does not keep the dialog from being registered; the returned promise
-   * settles when the merge is done (it never rejects).
+   * makes the business confirm dialog the engine's. The merge names the
+   * package, so its tables are fetched only with an engine table they merge
+   * into. A failed merge is logged and does not keep the dialog from being
+   * registered; the returned promise settles when the merge is done (it never
+   * rejects).
    */
   static setModuleParams(_params: Readonly<Record<string, unknown>>): Promise<void> {
     const merged = BusinessConfig._addLocales();
@@ -91,12 +103,7 @@ export class BusinessConfig {
 
   private static async _addLocales(): Promise<void> {
     try {
-      const [zhCN, en, zhHK] = await Promise.all([
-        businessCatalogues.load('zh_CN'),
-        businessCatalogues.load('en'),
-        businessCatalogues.load('zh_HK'),
-      ]);
-      LocaleUtil.addLocaleForPlugin(zhCN.messages, en.messages, zhHK.messages);
+      await LocaleUtil.addPluginPackage('business');
     } catch (e) {
       log(`BusinessConfig setModuleParams error: ${String(e)}`);
     }
@@ -121,8 +128,3 @@ export class BusinessConfig {
     BusinessConfig._providerRuntimeCapabilities = ProviderRuntimeCapabilities.defaults;
   }
 }
-
-// Start-up hands the region's capability flags to every module that registered.
-TlbProviderRuntimeBindings.register(BusinessConfig.capabilitiesHolder);
-// Business analytics events go out only where the region allows analytics.
-TallybeeAnalytics.configure({ isAnalyticsAllowed: () => BusinessConfig.providerRuntimeCapabilities.allowsAnalytics });

@@ -7,7 +7,6 @@ import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import { Color } from '../../engine/widget/color';
 import type { EdgeInsets } from '../../engine/widget/edge_insets';
-import { settingCatalogues } from '../../l10n/setting/catalogues';
 import { S } from '../../l10n/setting/s';
 import { Locale } from '../util/locale';
 import { LocaleSettingPolicy } from '../util/locale_setting_policy';
@@ -225,6 +224,17 @@ export class SettingConfig {
     SettingConfig._capabilities = capabilities;
   }
 
+  /** The holder start-up hands the region's flags to. */
+  static readonly capabilitiesHolder = {
+    name: 'setting',
+    setProviderRuntimeCapabilities: (c: ProviderRuntimeCapabilities) => SettingConfig.setProviderRuntimeCapabilities(c),
+  };
+
+  /** Called once at the start of start-up: the module takes the region's capability flags when start-up hands them out. */
+  static registerAtStartup(): void {
+    TlbProviderRuntimeBindings.register(SettingConfig.capabilitiesHolder);
+  }
+
   static setModuleParams(params: Readonly<Record<string, unknown>>): void {
     SettingConfig.installLocaleMessages().catch((e: unknown) => log(`SettingConfig: locale messages not installed: ${String(e)}`));
     for (const key of COPY_ORDER) {
@@ -235,14 +245,12 @@ export class SettingConfig {
     void SettingConfig.preLoadAssetImage();
   }
 
-  /** Adds the settings texts of zh_CN, en and zh_HK to the engine's tables (they load on demand). */
-  static async installLocaleMessages(): Promise<void> {
-    const [zh, en, hk] = await Promise.all([
-      settingCatalogues.load('zh_CN'),
-      settingCatalogues.load('en'),
-      settingCatalogues.load('zh_HK'),
-    ]);
-    LocaleUtil.addLocaleForPlugin(zh.messages, en.messages, hk.messages);
+  /**
+   * Adds the settings texts of zh_CN, en and zh_HK to the engine's tables. By
+   * package name: they are fetched only with an engine table they merge into.
+   */
+  static installLocaleMessages(): Promise<void> {
+    return LocaleUtil.addPluginPackage('setting');
   }
 
   /** Hands the configured backgrounds to the engine's preloader; never fails. */
@@ -516,9 +524,3 @@ export class SettingConfig {
     }));
   }
 }
-
-// Start-up hands the region's capability flags to every module that registered.
-TlbProviderRuntimeBindings.register({
-  name: 'setting',
-  setProviderRuntimeCapabilities: (c) => SettingConfig.setProviderRuntimeCapabilities(c),
-});
