@@ -12,6 +12,7 @@ export default defineConfig({
     __BRAMBLY_APP_ID__: buildKey('BRAMBLY_APP_ID'),
     __BRAMBLY_BASE_URL__: buildKey('BRAMBLY_BASE_URL'),
     __BRAMBLY_SINGAPORE_BASE_URL__: buildKey('BRAMBLY_SINGAPORE_BASE_URL'),
+    __TALLYBEE_LEGAL_DOCUMENTS_BASE_URL__: buildKey('TALLYBEE_LEGAL_DOCUMENTS_BASE_URL'),
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
   server: {

@@ -1,5 +1,6 @@
 import type { Locale } from '../setting/util/locale';
 import { TLB_LEGAL_DOCUMENTS_HOST, TLB_PROTOCOL_DOCUMENTS, protocolDocumentPathName } from './tlb_protocol_document';
+import { TlbLegalDocumentsOrigin } from './tlb_legal_documents_origin';
 import { TlbLocaleRegistry } from './tlb_locale_registry';
 import type { TlbServiceRegion } from './tlb_service_region';
 
@@ -35,6 +36,15 @@ const CANONICAL_FORM = new RegExp(
 export class TlbProtocolUrlPolicy {
   static host = TLB_LEGAL_DOCUMENTS_HOST;
 
+  /**
+   * Where the documents are built and opened from: the legal host over
+   * https, or the origin the deployment setting names in its place (the
+   * local server in development and tests).
+   */
+  static documentsOrigin(): string {
+    return TlbLegalDocumentsOrigin.configuredOrigin() ?? `https://${TlbProtocolUrlPolicy.host}`;
+  }
+
   static resolve(locale: Locale | null, region: TlbServiceRegion | string, url: string): string {
     let parsed: URL;
     try {
@@ -43,11 +53,7 @@ export class TlbProtocolUrlPolicy {
       if (e instanceof TypeError) return url;
       throw e;
     }
-    if (parsed.protocol !== 'https:') return url;
-    if (parsed.hostname !== TlbProtocolUrlPolicy.host.toLowerCase()) return url;
-    if (parsed.username !== '' || parsed.password !== '') return url;
-    // URL drops the scheme's default port, so an explicit :443 reads as absent too.
-    if (parsed.port !== '') return url;
+    if (!TlbProtocolUrlPolicy._isLegalAddress(parsed)) return url;
     const path = parsed.pathname;
     const match = SHORT_FORM.exec(path) ?? CANONICAL_FORM.exec(path);
     if (!match) return url;
@@ -56,6 +62,33 @@ export class TlbProtocolUrlPolicy {
     const regionSegment = singapore ? 'sg' : 'hz';
     const spec = TlbLocaleRegistry.forLocale(locale);
     const language = spec ? TLB_URL_LANGUAGE_CODES[spec.canonicalTag]! : singapore ? 'en' : 'zh-CN';
-    return `https://${TlbProtocolUrlPolicy.host}/legal/tallybee/${regionSegment}/${language}/${document}.html`;
+    return `${TlbProtocolUrlPolicy.documentsOrigin()}/legal/tallybee/${regionSegment}/${language}/${document}.html`;
+  }
+
+  /**
+   * Whether the in-app web page may open the address: a canonical legal
+   * document at the documents origin, without user information. Anything
+   * else (other schemes, hosts, ports, paths) is refused.
+   */
+  static isAllowedDocumentUrl(url: string): boolean {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return false;
+    }
+    if (parsed.username !== '' || parsed.password !== '') return false;
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
+    if (parsed.origin !== TlbProtocolUrlPolicy.documentsOrigin()) return false;
+    return CANONICAL_FORM.test(parsed.pathname);
+  }
+
+  /** An address the rewriting applies to: on the legal host over https, or at the configured documents origin. */
+  private static _isLegalAddress(parsed: URL): boolean {
+    if (parsed.username !== '' || parsed.password !== '') return false;
+    // URL drops the scheme's default port, so an explicit :443 reads as absent too.
+    if (parsed.protocol === 'https:' && parsed.hostname === TlbProtocolUrlPolicy.host.toLowerCase() && parsed.port === '') return true;
+    const configured = TlbLegalDocumentsOrigin.configuredOrigin();
+    return configured !== null && (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.origin === configured;
   }
 }

@@ -107,7 +107,7 @@ describe('merging module messages into the engine tables', () => {
     const snapshot = [...en.messages.entries()];
     LocaleUtil.addLocaleForPlugin(zh, e, hk);
     expect([...en.messages.entries()]).toEqual(snapshot);
-    expect(en.messages.size).toBe(14);
+    expect(en.messages.size).toBe(19);
   });
 
   it('reaches a table loaded after the merge, and leaves the other locales alone', async () => {

@@ -1,4 +1,4 @@
-// The engine package's keys: the ones its accessor and the privacy copies read.
+// The engine package's keys: the ones its accessor, the privacy copies and the web page read.
 // (Its tables carry no `buttonSubmit`: nothing reads it.)
 import { plainInventory, type Inventory } from '../inventory_types';
 
@@ -15,5 +15,10 @@ export const ENGINE_INVENTORY: Inventory = plainInventory([
   'contentPrivacy2',
   'contentPrivacy3',
   'contentPrivacy4',
+  'privacyDeclinedMessage',
+  'privacyDeclinedRetry',
+  'privacyDeclinedTitle',
   'titlePrivacy',
+  'webPageLoading',
+  'webPageUnavailable',
 ]);

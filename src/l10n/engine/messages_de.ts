@@ -14,7 +14,12 @@ const messages: CatalogueData = {
   contentPrivacy2: " verwendest.\nDer Schutz deiner Privatsphäre und personenbezogenen Daten ist uns sehr wichtig.\nBitte lies vor der Nutzung unseres Produkts die ",
   contentPrivacy3: ". Sie enthält unter anderem Hinweise zu:\n(1) Erhebung und Nutzung von Geräte- und Nutzerdaten;\n(2) Datenaustausch mit Drittanbietern von SDKs sowie Erhebung und Nutzung zugehöriger Informationen.\nBitte lies die Bedingungen sorgfältig. Mit „Zustimmen“ bestätigst du, dass du sie verstanden hast und der Nutzung der Produkte oder Dienste von ",
   contentPrivacy4: " zustimmst.",
+  privacyDeclinedMessage: "Du hast den Nutzungsbedingungen und der Datenschutzerklärung nicht zugestimmt. Die App bleibt daher geschlossen, und es wurden keine Daten erfasst. Du kannst diese Seite schließen oder dir die Bedingungen noch einmal ansehen.",
+  privacyDeclinedRetry: "Bedingungen noch einmal ansehen",
+  privacyDeclinedTitle: "Die App wurde nicht gestartet",
   titlePrivacy: "Hinweise zum Schutz personenbezogener Daten",
+  webPageLoading: "Wird geladen…",
+  webPageUnavailable: "Diese Seite kann nicht geöffnet werden.",
 };
 
 export default messages;

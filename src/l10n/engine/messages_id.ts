@@ -14,7 +14,12 @@ const messages: CatalogueData = {
   contentPrivacy2: ".\nKami sangat menghargai privasi dan perlindungan informasi pribadi Anda.\nSebelum menggunakan produk kami, harap baca ",
   contentPrivacy3: ", yang mencakup antara lain:\n(1) cara informasi perangkat dan pengguna dikumpulkan serta digunakan;\n(2) cara data dibagikan kepada penyedia SDK pihak ketiga serta informasi terkait dikumpulkan dan digunakan.\nBaca ketentuan ini dengan saksama. Dengan mengetuk “Setuju”, Anda mengonfirmasi bahwa Anda telah memahaminya dan menyetujui penggunaan produk atau layanan ",
   contentPrivacy4: ".",
+  privacyDeclinedMessage: "Anda belum menyetujui Ketentuan Penggunaan dan Kebijakan Privasi, sehingga aplikasi tetap tertutup dan tidak ada data yang dikumpulkan. Anda dapat menutup halaman ini atau meninjau kembali ketentuannya.",
+  privacyDeclinedRetry: "Tinjau kembali ketentuan",
+  privacyDeclinedTitle: "Aplikasi belum dimulai",
   titlePrivacy: "Panduan perlindungan informasi pribadi",
+  webPageLoading: "Memuat…",
+  webPageUnavailable: "Halaman ini tidak dapat dibuka.",
 };
 
 export default messages;

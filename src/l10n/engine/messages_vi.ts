@@ -14,7 +14,12 @@ const messages: CatalogueData = {
   contentPrivacy2: ".\nChúng tôi đặc biệt coi trọng quyền riêng tư và việc bảo vệ thông tin cá nhân của bạn.\nTrước khi sử dụng sản phẩm, vui lòng đọc ",
   contentPrivacy3: ", trong đó có các nội dung chính sau:\n(1) cách thu thập và sử dụng thông tin về thiết bị và người dùng;\n(2) cách chia sẻ dữ liệu với nhà cung cấp SDK bên thứ ba, cũng như thu thập và sử dụng thông tin liên quan.\nVui lòng đọc kỹ các điều khoản. Khi nhấn “Đồng ý”, bạn xác nhận đã hiểu và đồng ý sử dụng các sản phẩm hoặc dịch vụ của ",
   contentPrivacy4: ".",
+  privacyDeclinedMessage: "Bạn chưa đồng ý với Điều khoản sử dụng và Chính sách quyền riêng tư, vì vậy ứng dụng vẫn đóng và không có dữ liệu nào được thu thập. Bạn có thể đóng trang này hoặc xem lại các điều khoản.",
+  privacyDeclinedRetry: "Xem lại điều khoản",
+  privacyDeclinedTitle: "Ứng dụng chưa khởi động",
   titlePrivacy: "Hướng dẫn bảo vệ thông tin cá nhân",
+  webPageLoading: "Đang tải…",
+  webPageUnavailable: "Không thể mở trang này.",
 };
 
 export default messages;

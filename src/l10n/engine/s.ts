@@ -121,7 +121,25 @@ export class S {
   get contentPrivacy4(): string {
     return lookup(' related products or services.', 'contentPrivacy4');
   }
+  get privacyDeclinedMessage(): string {
+    return lookup(
+      'You did not agree to the User Agreement and Privacy Agreement, so the app stays closed and no data has been collected. You can close this page, or review the terms again.',
+      'privacyDeclinedMessage',
+    );
+  }
+  get privacyDeclinedRetry(): string {
+    return lookup('Review the terms again', 'privacyDeclinedRetry');
+  }
+  get privacyDeclinedTitle(): string {
+    return lookup('The app has not started', 'privacyDeclinedTitle');
+  }
   get titlePrivacy(): string {
     return lookup('Personal Information Protection Guide', 'titlePrivacy');
+  }
+  get webPageLoading(): string {
+    return lookup('Loading…', 'webPageLoading');
+  }
+  get webPageUnavailable(): string {
+    return lookup("This page can't be opened.", 'webPageUnavailable');
   }
 }
