@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
+import type { RouteObject } from 'react-router';
 import { AnalyticsRouteObserver } from '../engine/analytics/analytics_route_observer';
 import type { EngineContext } from '../engine/page/engine_context';
 import { OsseryGlobal } from '../engine/ossery_global';
@@ -9,7 +9,7 @@ import type { ProviderRuntimeCapabilities } from './provider_runtime_capabilitie
 import { AppNavigator } from './router/app_navigator';
 import { AppRouteTable, appRouteOf, type AppRoute } from './router/app_routes';
 import { NavigationStackView } from './router/navigation_stack_view';
-import { RouterHistoryPort } from './router/router_history_port';
+import { BrowserHistoryPort } from './router/browser_history_port';
 
 /** The supported locales of the app, in the order the app lists them. */
 export const BRAMBLY_SUPPORTED_LOCALES: readonly string[] = [
@@ -30,20 +30,6 @@ export function useAppShell(): AppShell {
   const shell = useContext(AppShellContext);
   if (!shell) throw new Error('useAppShell: no BramblyApp above this view');
   return shell;
-}
-
-interface StackProps {
-  navigator: AppNavigator;
-  routes: AppRouteTable;
-  pageBuilder?: (page: ReactNode) => ReactNode;
-}
-
-const StackPropsContext = createContext<StackProps | null>(null);
-
-/** The router's one route: the page stack, whatever the location. */
-function StackHost() {
-  const props = useContext(StackPropsContext);
-  return props ? <NavigationStackView {...props} /> : null;
 }
 
 /** The engine's own pages; the splash-ad page only where the region has ads. */
@@ -73,16 +59,12 @@ export function buildRoutes(moduleRoutes: readonly RouteObject[], capabilities: 
 export class AppRouter {
   private static _instance: AppRouter | null = null;
   readonly navigator: AppNavigator;
-  readonly router: ReturnType<typeof createBrowserRouter>;
-  private readonly _port: RouterHistoryPort;
+  private readonly _port: BrowserHistoryPort;
   private _table = new AppRouteTable([]);
 
   private constructor() {
-    this.router = createBrowserRouter([{ path: '*', Component: StackHost }]);
-    this._port = new RouterHistoryPort(this.router);
+    this._port = new BrowserHistoryPort();
     this.navigator = new AppNavigator(this._port, (path) => this._table.has(path));
-    // Every cold start shows the splash first; where the app was opened is kept.
-    this.navigator.go('/');
   }
 
   static get instance(): AppRouter {
@@ -98,7 +80,10 @@ export class AppRouter {
   }
 
   setTable(table: AppRouteTable): void {
+    const first = this._table.paths.length === 0;
     this._table = table;
+    // Every cold start shows the splash first; where the app was opened is kept.
+    if (first && this.navigator.stack.length === 0) this.navigator.go('/');
   }
 
   static resetForTests(): void {
@@ -106,7 +91,6 @@ export class AppRouter {
     AppRouter._instance = null;
     r?.navigator.dispose();
     r?._port.dispose();
-    r?.router.dispose();
   }
 }
 
@@ -133,17 +117,10 @@ export function BramblyApp({ routerBuilder, entryBuilder, capabilities, builder 
     document.title = OsseryGlobal.getNameForUrl() ?? '';
   });
 
-  const stack = useMemo<StackProps>(
-    () => ({ navigator: appRouter.navigator, routes: table, pageBuilder: builder }),
-    [appRouter, table, builder],
-  );
-
   return (
     <AppShellContext.Provider value={shell}>
       <EngineRoot>
-        <StackPropsContext.Provider value={stack}>
-          <RouterProvider router={appRouter.router} />
-        </StackPropsContext.Provider>
+        <NavigationStackView navigator={appRouter.navigator} routes={table} pageBuilder={builder} />
       </EngineRoot>
     </AppShellContext.Provider>
   );

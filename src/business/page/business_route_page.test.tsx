@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createTestRouteHost } from '../../app/router/test_route_host';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessConfig } from '../config/business_config';
 
@@ -18,13 +18,13 @@ function cleanUp(): void {
 afterEach(cleanUp);
 
 async function renderAt(pathname: string, state?: unknown): Promise<HTMLElement> {
-  const router = createMemoryRouter(new BusinessConfig().moduleRouterBuilder(), { initialEntries: [{ pathname, state }] });
+  const host = createTestRouteHost(new BusinessConfig().moduleRouterBuilder(), pathname, state === undefined ? {} : { extra: state });
   cleanUp();
   container = document.createElement('div');
   document.body.append(container);
   const r = createRoot(container);
   root = r;
-  await act(async () => r.render(<RouterProvider router={router} />));
+  await act(async () => r.render(host.element));
   // Routes load lazily; under a busy test run the import can take a while.
   for (let i = 0; i < 250 && !container.querySelector('[data-route-args]'); i++) {
     await act(async () => new Promise((r) => setTimeout(r, 20)));

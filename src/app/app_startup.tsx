@@ -1,0 +1,81 @@
+import type { RouteObject } from 'react-router';
+import { UserConfig } from '../account/config/user_config';
+import { BusinessConfig } from '../business/config/business_config';
+import { HapticFeedbackService } from '../business/services/haptic_feedback_service';
+import { SoundEffectService } from '../business/services/sound_effect_service';
+import { initTallybeeToastConfig } from '../business/services/tallybee_toast';
+import type { EngineContext } from '../engine/page/engine_context';
+import { log } from '../engine/util/log';
+import { setStatusBar } from '../engine/widget/system_chrome';
+import { SettingConfig } from '../setting/config/setting_config';
+import type { Locale } from '../setting/util/locale';
+import { NativeLocaleService } from '../setting/util/native_locale_service';
+import { SettingShortKey } from '../setting/util/setting_short_key';
+import { AppRoot } from './app_root';
+import { ConfigPage } from './config_page';
+import { runEntryRouting } from './entry_routing';
+import { LocaleCubit } from './locale_cubit';
+import { ServiceConfiguration } from './service_configuration';
+import { TlbLocalePolicy } from './tlb_locale_policy';
+import type { TlbRuntimeConfig } from './tlb_runtime_config';
+import { RoutePlaceholderPage } from './router/route_placeholder_page';
+
+/** The routes of the feature modules, in the order the table matches them. */
+export function routerBuilder(): RouteObject[] {
+  return [
+    { path: '/first-task-startup', Component: () => <RoutePlaceholderPage path="/first-task-startup" /> },
+    { path: '/guide', Component: () => <RoutePlaceholderPage path="/guide" /> },
+    ...new BusinessConfig().moduleRouterBuilder(),
+    ...new UserConfig().moduleRouterBuilder(),
+    ...new SettingConfig().moduleRouterBuilder(),
+  ];
+}
+
+/** The splash page's hand-off to the rest of the app. */
+export function entryBuilder(context: EngineContext): Promise<void> {
+  const caps = ConfigPage.runtimeConfig.capabilities;
+  return runEntryRouting(context, {
+    shouldEnterFirstTask: () => false,
+    allowsAds: () => caps.allowsAds,
+    isInstalledOver3Hours: () => false,
+    shouldShowSplashAds: async () => false,
+    initAds: async () => {},
+    preloadHomeBackground: () => ConfigPage._preloadBusinessHomeBackground(),
+  });
+}
+
+/** A locale made ready to show: the registry and module parameters, then its texts. */
+export async function prepareLocale(locale: Locale): Promise<void> {
+  await ConfigPage.config(locale);
+}
+
+async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Promise<void> {
+  const policy = TlbLocalePolicy.forRegion(config.serviceRegion);
+  void NativeLocaleService.applyPreference(policy, new SettingShortKey().getStoredLocalePreferenceKey(policy));
+  setStatusBar();
+  await HapticFeedbackService.instance.initialize();
+  await SoundEffectService.instance.initialize();
+}
+
+/** Puts the app's own steps into start-up. */
+export function installAppStartup(): void {
+  ConfigPage.hooks.initializeServices = (config) => ServiceConfiguration.initialize(config, false);
+  ConfigPage.hooks.initToastConfig = initTallybeeToastConfig;
+  ConfigPage.hooks.prepareFirstLocale = prepareFirstLocale;
+  ConfigPage.hooks.mountApp = ({ runtimeConfig, locale }) => {
+    const cubit = new LocaleCubit();
+    cubit.setLocale(locale);
+    ConfigPage._mount(
+      <AppRoot
+        cubit={cubit}
+        runtimeConfig={runtimeConfig}
+        prepareLocale={prepareLocale}
+        preparedLocale={locale}
+        resolveLocale={() => ConfigPage.resolveLocale()}
+        routerBuilder={routerBuilder}
+        entryBuilder={entryBuilder}
+      />,
+    );
+  };
+  log('ConfigPage: app start-up installed');
+}
