@@ -1,3 +1,5 @@
+import { LEGAL_DOCUMENTS_HOST } from '../engine/dialog/legal_documents';
+
 /** The three legal documents, in this order. */
 export type TlbProtocolDocument = 'use' | 'privacy' | 'underagePrivacy';
 
@@ -10,6 +12,6 @@ export function protocolDocumentPathName(doc: TlbProtocolDocument): string {
 
 /**
  * The host of the legal documents. A setting of the build: an HTTPS host of
- * the maker's web domain.
+ * the maker's web domain, shared with the engine's consent text.
  */
-export const TLB_LEGAL_DOCUMENTS_HOST = 'legal.tallytrail.app';
+export const TLB_LEGAL_DOCUMENTS_HOST = LEGAL_DOCUMENTS_HOST;

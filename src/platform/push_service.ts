@@ -10,7 +10,9 @@ export type PushServiceCall =
   | { readonly op: 'removeTags'; readonly tags: readonly string[] }
   | { readonly op: 'addTags'; readonly tags: readonly string[] }
   | { readonly op: 'setPushEnable'; readonly enable: boolean }
-  | { readonly op: 'setTokenCallback' };
+  | { readonly op: 'setTokenCallback' }
+  | { readonly op: 'setLogEnabled'; readonly enabled: boolean }
+  | { readonly op: 'register'; readonly appKey: string; readonly channel: string };
 
 /** The push operations the app relies on. */
 export interface PushService {
@@ -24,6 +26,10 @@ export interface PushService {
   setPushEnable(enable: boolean): Promise<void>;
   /** `callback` runs every time the service reports a device token. */
   setTokenCallback(callback: (token: string) => void): void;
+  /** Switches the service's own diagnostic logging. */
+  setLogEnabled(enabled: boolean): void;
+  /** Registers the device with the service under the app key and channel name. */
+  register(appKey: string, channel: string): Promise<void>;
 }
 
 export interface LocalPushServiceOptions {
@@ -39,6 +45,8 @@ export class LocalPushService implements PushService {
   private _tags: string[] | null;
   private _enabled: boolean | null = null;
   private _callbacks: ((token: string) => void)[] = [];
+  private _logEnabled = false;
+  private _registration: { readonly appKey: string; readonly channel: string } | null = null;
   private readonly _calls: PushServiceCall[] = [];
   /** Tests: the next call of this operation rejects with the error. */
   private readonly _failures = new Map<PushServiceCall['op'], unknown>();
@@ -60,6 +68,13 @@ export class LocalPushService implements PushService {
   }
   get tokenCallbackCount(): number {
     return this._callbacks.length;
+  }
+  get logEnabled(): boolean {
+    return this._logEnabled;
+  }
+  /** The last registration, or null before the app registered. */
+  get registration(): { readonly appKey: string; readonly channel: string } | null {
+    return this._registration;
   }
 
   failNext(op: PushServiceCall['op'], error: unknown): void {
@@ -106,6 +121,14 @@ export class LocalPushService implements PushService {
   setTokenCallback(callback: (token: string) => void): void {
     this._record({ op: 'setTokenCallback' });
     this._callbacks.push(callback);
+  }
+  setLogEnabled(enabled: boolean): void {
+    this._record({ op: 'setLogEnabled', enabled });
+    this._logEnabled = enabled;
+  }
+  async register(appKey: string, channel: string): Promise<void> {
+    this._record({ op: 'register', appKey, channel });
+    this._registration = { appKey, channel };
   }
 }
 

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { OsseryGlobal } from '../ossery_global';
 import type { EngineContext } from '../page/engine_context';
+import { log } from '../util/log';
 import { ProtocolAgreeButton } from '../widget/buttons';
-import { cssColor } from '../widget/color';
-import { scaledFontSize } from '../widget/font_scale';
 import { showBasicDialog } from './basic_dialog';
 import type { DialogRoute } from './dialog_navigator';
 import { engineTexts } from './engine_texts';
+import { openLegalDocumentPage, PrivacyText } from './privacy_text';
 
 export interface PrivacyDialogOptions {
-  /** The consent text; the engine's plain consent text when absent. */
+  /** The consent text; the engine's consent text with its document links when absent. */
   content?: ReactNode;
   /** What "disagree" does: ends the app (the page closes itself). Tests pass their own. */
   exitApp?: () => void;
@@ -18,6 +18,10 @@ export interface PrivacyDialogOptions {
 /**
  * The engine's own consent dialog, shown when the app registered no consent
  * presenter. Agreeing closes it and runs onAgree; disagreeing ends the app.
+ *
+ * Dialogs are drawn above every page, so while a document link shows its
+ * page the dialog steps aside, and comes back when that page is closed. The
+ * route returned is the first one shown.
  */
 export function showPrivacyDialog(
   context: EngineContext,
@@ -25,42 +29,48 @@ export function showPrivacyDialog(
   options: PrivacyDialogOptions = {},
 ): DialogRoute<void> {
   const texts = engineTexts(context);
-  return showBasicDialog(
-    context,
-    texts.titlePrivacy,
-    options.content ?? <PlainPrivacyText context={context} />,
-    () => onAgree(),
-    <ProtocolAgreeButton
-      color={OsseryGlobal.getColorMain()}
-      text={texts.buttonPositiveSimple}
-      buttonPaddingLeft={10}
-      buttonPaddingTop={15}
-      testId="engine-privacy-agree"
-    />,
-    {
-      negativeText: texts.buttonNegative,
-      paddingBottom: 10,
-      paddingLeft: 40,
-      onNegativePressed: options.exitApp ?? exitApp,
-    },
-  );
-}
+  let route: DialogRoute<void>;
+  let documentOpen = false;
 
-/** The consent text in the engine's words, naming the app; no links. */
-function PlainPrivacyText({ context }: { context: EngineContext }) {
-  const t = engineTexts(context);
-  const name = OsseryGlobal.getShowName() ?? '';
-  return (
-    <p className="engine-privacy-text" style={{ fontSize: scaledFontSize(13), color: cssColor(0xff333333) }}>
-      {t.contentPrivacy1}
-      {name}
-      {t.contentPrivacy2}
-      {t.agreementTip4}
-      {t.contentPrivacy3}
-      {name}
-      {t.contentPrivacy4}
-    </p>
-  );
+  const openDocument = (title: string, url: string) => {
+    if (documentOpen) return;
+    if (!context.navigator) {
+      log('PrivacyDialog: no page navigation to open a document');
+      return;
+    }
+    documentOpen = true;
+    context.dialogs.remove(route);
+    openLegalDocumentPage(context, title, url)
+      .catch((e: unknown) => log(`PrivacyDialog: opening a document failed: ${String(e)}`))
+      .finally(() => {
+        documentOpen = false;
+        if (context.mounted) route = present();
+      });
+  };
+
+  const present = () =>
+    showBasicDialog(
+      context,
+      texts.titlePrivacy,
+      options.content ?? <PrivacyText context={context} onOpenDocument={openDocument} />,
+      () => onAgree(),
+      <ProtocolAgreeButton
+        color={OsseryGlobal.getColorMain()}
+        text={texts.buttonPositiveSimple}
+        buttonPaddingLeft={10}
+        buttonPaddingTop={15}
+        testId="engine-privacy-agree"
+      />,
+      {
+        negativeText: texts.buttonNegative,
+        paddingBottom: 10,
+        paddingLeft: 40,
+        onNegativePressed: options.exitApp ?? exitApp,
+      },
+    );
+
+  route = present();
+  return route;
 }
 
 /**
