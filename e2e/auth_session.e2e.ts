@@ -165,11 +165,7 @@ describe('authentication session in the browser', () => {
       const first = await hook.signInAnonymously(page);
       const oldToken = await hook.accessToken(page);
       // The server's clock passes the access token's lifetime.
-      const moved = await fetch(`${server.url}/dev/clock`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ advance_ms: 10 * 60 * 1000 }),
-      });
+      const moved = await server.dev('/dev/clock', { advance_ms: 10 * 60 * 1000 });
       expect(moved.status).toBe(200);
 
       await reload(started);
@@ -200,7 +196,7 @@ describe('authentication session in the browser', () => {
       expect(saved.status).toBe(200);
 
       expect(await hook.sendCode(page, phone)).toMatchObject({ success: true });
-      const outbox = (await (await fetch(`${server.url}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`)).json()) as {
+      const outbox = (await (await server.dev(`/dev/sms-outbox?phone=${encodeURIComponent(phone)}`)).json()) as {
         messages: { code: string }[];
       };
       const code = outbox.messages.at(-1)!.code;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -5,6 +6,10 @@ import { createApp } from '../server/app';
 
 export interface RunningServer {
   url: string;
+  /** The test surface's token; `dev` sends it. */
+  devToken: string;
+  /** A request to the test surface (/dev/...): GET, or POST with a JSON body when one is given. */
+  dev(path: string, body?: Record<string, unknown>): Promise<Response>;
   close(): Promise<void>;
 }
 
@@ -14,15 +19,25 @@ export interface ServerOptions {
 
 /** A fresh local server (in-memory database, test surface on) serving the built app. */
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const devToken = randomBytes(18).toString('base64url');
   const app = createApp({
     dbPath: ':memory:',
     testMode: true,
+    devToken,
     staticDir: 'dist',
     log: () => {},
     accessTokenTtlSec: opts.accessTokenTtlSec,
+    // A browser test signs in many fresh pages from one address.
+    rateLimits: { signInsPerMinute: 10_000, uploadsPerMinute: 10_000 },
   });
   const { url } = await app.listen(0, '127.0.0.1');
-  return { url, close: () => app.close() };
+  const dev: RunningServer['dev'] = (path, body) =>
+    fetch(`${url}${path}`, {
+      method: body ? 'POST' : 'GET',
+      headers: { 'x-dev-token': devToken, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+  return { url, devToken, dev, close: () => app.close() };
 }
 
 export function findChromium(): string {

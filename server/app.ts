@@ -1,5 +1,13 @@
-import http from 'node:http';
+import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { Transform } from 'node:stream';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyCompress from '@fastify/compress';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyUnderPressure from '@fastify/under-pressure';
 import { Clock } from './clock';
 import { AppServices, type ActionTable } from './actions/context';
 import { authModule } from './actions/auth_module';
@@ -7,17 +15,35 @@ import { businessModule } from './actions/business_module';
 import { gamificationModule } from './actions/gamification_module';
 import { filesModule } from './actions/files_module';
 import { FakeTestVerifier, UnconfiguredVerifier, type IdentityVerifier } from './actions/identity_verifier';
-import { ApiHandler, type ApiPath } from './http/api';
-import { StaticFiles, plain } from './http/static_files';
-import { DevSurface } from './http/dev_surface';
+import { API_CORS, API_PATHS, ApiHandler, SIGN_IN_ACTIONS, bodyLimitOf, failure, type Admitted, type ApiPath, type Sent } from './http/api';
+import { BodyError, JsonBody, parseJsonBody } from './http/json_body';
+import { requestedLanguage, type MessageKey } from './http/messages';
+import { registerStaticFiles, plain } from './http/static_files';
+import { registerDevSurface } from './http/dev_surface';
+import { LEGAL_DOCUMENTS_ORIGIN, helmetOptions } from './http/security';
 import { TokenSigner, newSecret } from './http/tokens';
-import { openDatabase, type Db } from './store/db';
+import { closeDatabase, openDatabase, type Db } from './store/db';
+
+/** Requests per minute and address; 0 turns a limit off. */
+export interface RateLimits {
+  /** Sign-ins and sign-in codes (anonymous_login, send_code, login, wechat_login, apple_login). */
+  signInsPerMinute: number;
+  /** Picture uploads. */
+  uploadsPerMinute: number;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = { signInsPerMinute: 30, uploadsPerMinute: 20 };
+
+/** Answers are refused with 503 while the event loop lags more than this (default; off in test mode). */
+export const DEFAULT_MAX_EVENT_LOOP_DELAY_MS = 1000;
 
 export interface AppOptions {
   /** SQLite file; ':memory:' in tests. Default data/tallybee.sqlite. */
   dbPath?: string;
   /** Turns on the test surface (/dev/*), the sign-in code outbox and the fake sign-in verifiers. */
   testMode?: boolean;
+  /** Token the test surface requires in its x-dev-token header; test mode without one draws a random one (App.devToken). */
+  devToken?: string;
   /** The built app; default 'dist'. */
   staticDir?: string;
   log?: (line: string) => void;
@@ -28,15 +54,26 @@ export interface AppOptions {
   /** Test hook: runs inside each action's transaction just before it commits; a throw rolls the action back. */
   onBeforeCommit?: (action: string) => void;
   clock?: Clock;
+  /** Per-address limits (DEFAULT_RATE_LIMITS for what is not given); false turns them all off (benchmarks). */
+  rateLimits?: Partial<RateLimits> | false;
+  /** The origin the page may frame (legal documents); default LEGAL_DOCUMENTS_ORIGIN, in test mode the server's own. */
+  legalDocumentsOrigin?: string;
+  /** Event-loop lag that turns requests away with 503; default 1000 ms outside test mode, off in it; false: off. */
+  maxEventLoopDelayMs?: number | false;
+  /** How often the event-loop lag is sampled; default 1000 ms. */
+  pressureSampleIntervalMs?: number;
 }
 
 export interface App {
   server: http.Server;
+  fastify: FastifyInstance;
   listen(port: number, host?: string): Promise<{ url: string }>;
   close(): Promise<void>;
   db: Db;
   clock: Clock;
   services: AppServices;
+  /** The test surface's token (test mode only). */
+  devToken: string | null;
 }
 
 /** The signing secret and the code pepper: random, made on first start, kept in the database. */
@@ -56,6 +93,65 @@ export function purgeExpired(db: Db, services: AppServices, now: number): void {
     db.prepare('DELETE FROM sms_codes WHERE created_at < ?').run(now - day);
     db.prepare('DELETE FROM sessions WHERE refresh_expires_at < ? OR revoked_at < ?').run(now - day, now - day);
   })();
+}
+
+const STATUS_TEXT: Record<number, string> = { 403: 'Forbidden', 404: 'Not Found', 413: 'Payload Too Large', 415: 'Unsupported Media Type', 503: 'Service Unavailable' };
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Whether a path answers JSON envelopes (the API and the test surface) rather than files. */
+function isJsonPath(url: string): boolean {
+  return url.startsWith('/api/') || url === '/api' || url.startsWith('/dev/');
+}
+
+function sendJson(reply: FastifyReply, lang: string | null, sent: Sent): FastifyReply {
+  reply.code(sent.status).headers({ 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', ...sent.headers });
+  if (lang) reply.header('Content-Language', lang);
+  return reply.send(JSON.stringify(sent.body));
+}
+
+function langOf(req: FastifyRequest): string | null {
+  const v = req.headers['accept-language'];
+  return requestedLanguage(Array.isArray(v) ? v[0] : v);
+}
+
+/** The envelope for a request refused while its body was read or parsed. */
+function bodyRefusal(err: FastifyError | BodyError, lang: string | null): Sent | null {
+  const of = (status: number, code: string, key: MessageKey, headers?: Record<string, string>): Sent => ({ ...failure(lang, status, code, { key }), headers });
+  if (err instanceof BodyError) {
+    if (err.code === 'JSON_TOO_DEEP') return of(400, 'JSON_TOO_DEEP', 'json_too_deep');
+    if (err.code === 'PAYLOAD_TOO_LARGE') return of(413, 'PAYLOAD_TOO_LARGE', 'body_too_large', { Connection: 'close' });
+    return of(400, 'INVALID_JSON', 'invalid_json');
+  }
+  switch (err.code) {
+    case 'FST_UNDER_PRESSURE':
+      return of(503, 'SERVER_BUSY', 'server_busy', { 'Retry-After': '10' });
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return of(413, 'PAYLOAD_TOO_LARGE', 'body_too_large', { Connection: 'close' });
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_ERR_CTP_INVALID_TYPE':
+      return of(415, 'UNSUPPORTED_MEDIA_TYPE', 'unsupported_media_type');
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return of(400, 'INVALID_JSON', 'invalid_json');
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return of(400, 'INVALID_BODY', 'invalid_body');
+  }
+  const status = err.statusCode ?? 500;
+  return status >= 400 && status < 500 ? of(status, 'BAD_REQUEST', 'bad_request') : null;
+}
+
+/** Passes at most `limit` bytes of a request body on, then fails it as too large. */
+function limitBody(payload: NodeJS.ReadableStream, limit: number): Transform {
+  let seen = 0;
+  const t = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      seen += chunk.length;
+      if (seen > limit) return done(new BodyError(413, 'PAYLOAD_TOO_LARGE'));
+      done(null, chunk);
+    },
+  });
+  payload.on('error', (e) => t.destroy(e));
+  return payload.pipe(t);
 }
 
 export function createApp(options: AppOptions = {}): App {
@@ -85,78 +181,175 @@ export function createApp(options: AppOptions = {}): App {
     '/api/v1/admin': {},
   };
   const api = new ApiHandler(services, modules, { onBeforeCommit: options.onBeforeCommit });
-  const statics = new StaticFiles(options.staticDir ?? 'dist');
-  const dev = testMode ? new DevSurface(services) : null;
+  const devToken = testMode ? (options.devToken ?? randomBytes(24).toString('base64url')) : null;
+  const limits: RateLimits | null = options.rateLimits === false ? null : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  const maxLag = options.maxEventLoopDelayMs ?? (testMode ? false : DEFAULT_MAX_EVENT_LOOP_DELAY_MS);
+  const frameOrigin = options.legalDocumentsOrigin ?? (testMode ? "'self'" : LEGAL_DOCUMENTS_ORIGIN);
   let purgeTimer: NodeJS.Timeout | null = null;
 
-  const server = http.createServer((req, res) => {
-    const route = async (): Promise<void> => {
-      const pathname = (req.url ?? '/').split('?')[0];
-      if (pathname.startsWith('/api/')) {
-        const path = pathname.replace(/\/+$/, '');
-        if (req.method === 'OPTIONS') return api.preflight(res);
-        return api.handle(req, res, ApiHandler.isApiPath(path) ? path : null);
-      }
-      if (dev && pathname.startsWith('/dev/')) return dev.handle(req, res, pathname);
-      if (pathname.startsWith('/files/')) return serveFile(req, res, pathname.slice('/files/'.length));
-      return statics.handle(req, res, pathname);
-    };
-    route().catch((e: unknown) => {
-      log(`server: request failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!res.headersSent) plain(res, 500, 'Internal Server Error');
-      else res.destroy();
-    });
+  const fastify = Fastify({
+    logger: false,
+    bodyLimit: bodyLimitOf('/api/v1/business'),
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true },
   });
 
-  const fileStmt = db.prepare('SELECT mime_type, data FROM files WHERE stored_name = ?');
-  function serveFile(req: http.IncomingMessage, res: http.ServerResponse, name: string): void {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method Not Allowed');
-    const row = /^[a-f0-9]{32}\.(png|jpg|webp|gif)$/.test(name) ? (fileStmt.get(name) as { mime_type: string; data: Buffer } | undefined) : undefined;
-    if (!row) return plain(res, 404, 'Not Found');
-    res.writeHead(200, {
-      'Content-Type': row.mime_type,
-      'Content-Length': String(row.data.length),
-      'Cache-Control': 'public, max-age=86400',
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'",
-      'Access-Control-Allow-Origin': '*',
+  if (maxLag !== false) {
+    void fastify.register(fastifyUnderPressure, {
+      maxEventLoopDelay: maxLag,
+      sampleInterval: options.pressureSampleIntervalMs,
+      // Refused with 503 and Retry-After; the error handler words the envelope.
+      retryAfter: 10,
     });
-    res.end(req.method === 'HEAD' ? undefined : row.data);
   }
+  // The API answers any origin as before; the uploaded pictures too; the pages and the test surface none.
+  void fastify.register(fastifyCors, {
+    delegator: (req: { url?: string }, cb: (e: Error | null, o: FastifyCorsOptions) => void) => {
+      const url = req.url ?? '/';
+      if (url.startsWith('/api/')) return cb(null, { ...API_CORS, methods: [...API_CORS.methods], allowedHeaders: [...API_CORS.allowedHeaders], exposedHeaders: [...API_CORS.exposedHeaders], strictPreflight: false });
+      if (url.startsWith('/files/')) return cb(null, { origin: '*', methods: ['GET', 'HEAD'], strictPreflight: false });
+      cb(null, { origin: false });
+    },
+  });
+  void fastify.register(fastifyHelmet, helmetOptions(frameOrigin));
+  void fastify.register(fastifyRateLimit, { global: false });
+  void fastify.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
+  const root = async (f: FastifyInstance): Promise<void> => {
+    // Set before any route: a route keeps the handlers its context had when it was added.
+    f.setNotFoundHandler((req, reply) => {
+      if (isJsonPath(req.url)) return sendJson(reply, langOf(req), failure(langOf(req), 404, 'NOT_FOUND', { key: 'not_found' }));
+      if (req.method === 'GET' || req.method === 'HEAD') return plain(reply, 404, 'Not Found');
+      return plain(reply, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
+    });
+
+    // Every refusal keeps the envelope the app reads; bad input is a 4xx, never a 5xx.
+    f.setErrorHandler((err: FastifyError | BodyError, req, reply) => {
+      const lang = langOf(req);
+      const refusal = bodyRefusal(err, lang);
+      if (refusal && refusal.status === 413) req.raw.resume();
+      if (isJsonPath(req.url)) {
+        if (refusal) return sendJson(reply, lang, refusal);
+        log(`server: request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+        return sendJson(reply, lang, failure(lang, 500, 'INTERNAL_ERROR', { key: 'internal_error' }));
+      }
+      if (refusal) return plain(reply, refusal.status, STATUS_TEXT[refusal.status] ?? 'Bad Request', refusal.headers);
+      log(`server: request failed: ${err instanceof Error ? err.message : String(err)}`);
+      return plain(reply, 500, 'Internal Server Error');
+    });
+    f.removeAllContentTypeParsers();
+    f.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body: Buffer, done) => {
+      try {
+        done(null, parseJsonBody(body));
+      } catch (e) {
+        done(e as Error, undefined);
+      }
+    });
+
+    const perMinute = (max: number, name: string) =>
+      max > 0 ? f.createRateLimit({ max, timeWindow: 60_000, keyGenerator: (req) => `${name}:${req.ip}` }) : null;
+    const signInLimit = limits ? perMinute(limits.signInsPerMinute, 'sign-in') : null;
+    const uploadLimit = limits ? perMinute(limits.uploadsPerMinute, 'upload') : null;
+    const waitOf = async (limit: NonNullable<typeof signInLimit>, req: FastifyRequest): Promise<number | null> => {
+      const r = await limit(req);
+      // isAllowed means "on the allow list"; isExceeded is the verdict.
+      return r.isAllowed || !r.isExceeded ? null : Math.max(1, r.ttlInSeconds);
+    };
+
+    const admitted = new WeakMap<FastifyRequest, Admitted>();
+
+    // Everything that can be refused from the request line and headers is refused here, before the body is read.
+    f.addHook('onRequest', async (req, reply) => {
+      const pathname = req.url.split('?')[0];
+      if (!pathname.startsWith('/api/') && pathname !== '/api') return;
+      const out = api.admit(pathname, req.method, req.headers);
+      if ('refusal' in out) return sendJson(reply, langOf(req), out.refusal);
+      if (out.admitted.path === '/api/v1/files' && uploadLimit) {
+        const wait = await waitOf(uploadLimit, req);
+        if (wait !== null) {
+          return sendJson(reply, out.admitted.lang, {
+            ...failure(out.admitted.lang, 429, 'RATE_LIMITED', { key: 'too_many_requests', args: { seconds: wait } }),
+            headers: { 'Retry-After': String(wait), Connection: 'close' },
+          });
+        }
+      }
+      admitted.set(req, out.admitted);
+    });
+
+    for (const path of API_PATHS) {
+      const routeLimit = bodyLimitOf(path);
+      f.post(path, {
+        bodyLimit: routeLimit,
+        // Without a valid bearer a path with public actions reads only a small body.
+        preParsing: async (req, _reply, payload) => {
+          const a = admitted.get(req);
+          return a && a.bodyLimit < routeLimit ? limitBody(payload, a.bodyLimit) : payload;
+        },
+        handler: async (req, reply) => {
+          const a = admitted.get(req);
+          if (!a) throw new Error('request was not admitted');
+          const body = req.body instanceof JsonBody ? req.body : new JsonBody(Buffer.alloc(0), undefined);
+          const rateCheck = async (action: string): Promise<number | null> =>
+            a.path === '/api/v1/auth' && SIGN_IN_ACTIONS.has(action) && signInLimit ? waitOf(signInLimit, req) : null;
+          const sent = await api.handle(a, body.raw, body.value, req.headers, req.ip, rateCheck);
+          return sendJson(reply, a.lang, sent);
+        },
+      });
+    }
+
+    const fileStmt = db.prepare('SELECT mime_type, data FROM files WHERE stored_name = ?');
+    f.get('/files/:name', { compress: false }, async (req, reply) => {
+      const name = (req.params as { name: string }).name;
+      const row = /^[a-f0-9]{32}\.(png|jpg|webp|gif)$/.test(name) ? (fileStmt.get(name) as { mime_type: string; data: Buffer } | undefined) : undefined;
+      if (!row) return plain(reply, 404, 'Not Found');
+      return reply
+        .code(200)
+        .headers({
+          'Content-Type': row.mime_type,
+          'Cache-Control': 'public, max-age=86400',
+          'Content-Security-Policy': "default-src 'none'",
+        })
+        .send(row.data);
+    });
+
+    if (devToken) registerDevSurface(f, services, devToken);
+    await registerStaticFiles(f, options.staticDir ?? 'dist');
+
+  };
+  // Runs in the root context (not encapsulated), after the plugins above have added their hooks.
+  (root as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+  void fastify.register(root);
+
+  let closing: Promise<void> | null = null;
   return {
-    server,
+    server: fastify.server,
+    fastify,
     db,
     clock,
     services,
-    listen(port: number, host = '127.0.0.1') {
-      return new Promise((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(port, host, () => {
-          server.off('error', reject);
-          const addr = server.address() as AddressInfo;
-          // An unspecified address (all interfaces) is not one a client can use in a URL.
-          const address = addr.address === '0.0.0.0' ? '127.0.0.1' : addr.address === '::' ? '::1' : addr.address;
-          const shownHost = addr.family === 'IPv6' ? `[${address}]` : address;
-          const url = `http://${shownHost}:${addr.port}`;
-          services.baseUrl = url;
-          purgeTimer = setInterval(() => purgeExpired(db, services, clock.now()), 3600_000);
-          purgeTimer.unref();
-          resolve({ url });
-        });
-      });
+    devToken,
+    async listen(port: number, host = '127.0.0.1') {
+      await fastify.listen({ port, host });
+      const addr = fastify.server.address() as AddressInfo;
+      // An unspecified address (all interfaces) is not one a client can use in a URL.
+      const address = addr.address === '0.0.0.0' ? '127.0.0.1' : addr.address === '::' ? '::1' : addr.address;
+      const shownHost = addr.family === 'IPv6' ? `[${address}]` : address;
+      const url = `http://${shownHost}:${addr.port}`;
+      services.baseUrl = url;
+      purgeTimer = setInterval(() => purgeExpired(db, services, clock.now()), 3600_000);
+      purgeTimer.unref();
+      return { url };
     },
     close() {
-      return new Promise((resolve) => {
+      closing ??= (async () => {
         if (purgeTimer) clearInterval(purgeTimer);
-        const done = (): void => {
-          if (db.open) db.close();
-          resolve();
-        };
-        if (!server.listening) return done();
-        server.close(() => done());
-        server.closeAllConnections();
-      });
+        try {
+          await fastify.close();
+        } finally {
+          closeDatabase(db);
+        }
+      })();
+      return closing;
     },
   };
 }

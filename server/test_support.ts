@@ -20,6 +20,8 @@ export interface TestServer {
   call(path: string, action: string, payload?: Record<string, unknown>, opts?: CallOptions): Promise<CallResult>;
   /** Signs in anonymously and returns the tokens and user. */
   anon(deviceId?: string, timezone?: string): Promise<{ token: string; refresh: string; user: Record<string, any> }>;
+  /** A request to the test surface, with its token (and a JSON body when one is given). */
+  dev(path: string, body?: Record<string, unknown>): Promise<Response>;
   close(): Promise<void>;
 }
 
@@ -28,7 +30,15 @@ let deviceSeq = 0;
 /** A fresh server on a free loopback port with an in-memory database. */
 export async function startTestServer(options: AppOptions = {}): Promise<TestServer> {
   const logs: string[] = [];
-  const app = createApp({ dbPath: ':memory:', testMode: true, staticDir: '/nonexistent-static', log: (l) => logs.push(l), ...options });
+  const app = createApp({
+    dbPath: ':memory:',
+    testMode: true,
+    staticDir: '/nonexistent-static',
+    log: (l) => logs.push(l),
+    // Tests sign in far more often than a family does.
+    rateLimits: { signInsPerMinute: 100_000, uploadsPerMinute: 100_000 },
+    ...options,
+  });
   const { url } = await app.listen(0);
   const call: TestServer['call'] = async (path, action, payload = {}, opts = {}) => {
     const headers: Record<string, string> = {
@@ -62,6 +72,12 @@ export async function startTestServer(options: AppOptions = {}): Promise<TestSer
       if (r.status !== 200) throw new Error(`anonymous_login failed: ${r.status}`);
       return { token: r.body.data.access_token, refresh: r.body.data.refresh_token, user: r.body.data.user };
     },
+    dev: (path, body) =>
+      fetch(`${url}${path}`, {
+        method: body ? 'POST' : 'GET',
+        headers: { 'x-dev-token': app.devToken ?? '', ...(body ? { 'Content-Type': 'application/json' } : {}) },
+        body: body ? JSON.stringify(body) : undefined,
+      }),
     close: () => app.close(),
   };
 }

@@ -45,7 +45,7 @@ describe('phone sign-in codes', () => {
     expect(s.logs.join('\n')).not.toContain(PHONE);
     const stored = s.app.db.prepare('SELECT code_hash FROM sms_codes').all() as { code_hash: string }[];
     expect(stored.some((row) => row.code_hash.includes(code))).toBe(false);
-    const outbox = await (await fetch(`${s.url}/dev/sms-outbox?phone=${encodeURIComponent(PHONE)}`)).json();
+    const outbox = await (await s.dev(`/dev/sms-outbox?phone=${encodeURIComponent(PHONE)}`)).json();
     expect(outbox.messages[0].code).toBe(code);
   });
 

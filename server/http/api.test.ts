@@ -23,7 +23,7 @@ describe('envelopes and headers', () => {
     expect(unknown.status).toBe(404);
     expect(unknown.body).toMatchObject({ success: false, error_code: 'UNKNOWN_ACTION' });
     // An action of another path is unknown on this one.
-    const misplaced = await s.call('business', 'anonymous_login', { device_id: 'd1' });
+    const misplaced = await s.call('business', 'anonymous_login', { device_id: 'd1' }, { token: ok.body.data.access_token });
     expect(misplaced.body.error_code).toBe('UNKNOWN_ACTION');
   });
 
@@ -186,16 +186,16 @@ describe('outside the API', () => {
     } finally {
       await plainApp.close();
     }
-    const reset = await fetch(`${s.url}/dev/reset`, { method: 'POST' });
+    const reset = await s.dev('/dev/reset', {});
     expect(reset.status).toBe(200);
   });
 
   it('moves the clock and wipes the data through the test surface', async () => {
-    const set = await fetch(`${s.url}/dev/clock`, { method: 'POST', body: JSON.stringify({ now: '2027-03-01T08:00:00Z' }) });
+    const set = await s.dev('/dev/clock', { now: '2027-03-01T08:00:00Z' });
     expect((await set.json()).now).toBe('2027-03-01T08:00:00.000Z');
     const { user } = await s.anon();
     expect(user.created_at).toBe('2027-03-01T08:00:00.000Z');
-    await fetch(`${s.url}/dev/reset`, { method: 'POST' });
+    await s.dev('/dev/reset', {});
     expect(tableCounts(s.app).users).toBe(0);
     expect(Math.abs(s.app.clock.now() - Date.now())).toBeLessThan(5000);
   });

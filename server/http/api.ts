@@ -1,28 +1,38 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError, type JsonObject, type PendingMessage, type Reply } from './envelope';
 import { message, requestedLanguage, type MessageKey } from './messages';
 import { Params, isPlainObject } from './params';
 import { APP_ID, sha256Hex } from './tokens';
 import type { ActionContext, ActionTable, AppServices } from '../actions/context';
-import { checkBearer, issueSession } from '../actions/sessions';
+import { checkBearer, issueSession, type BearerCheck } from '../actions/sessions';
 
-/** Large enough for a 200 KB picture in base64 plus its fields. */
-export const MAX_BODY_BYTES = 512 * 1024;
+/** Large enough for a 200 KB picture in base64 plus its fields: the files path only. */
+export const LARGE_BODY_BYTES = 512 * 1024;
+/** Every other API path. */
+export const BODY_BYTES = 64 * 1024;
+/**
+ * A path with public actions reads its body before it knows whether the
+ * caller must be signed in; without a valid bearer it reads at most this much.
+ */
+export const UNSIGNED_BODY_BYTES = 8 * 1024;
 
 export const API_PATHS = ['/api/v1/auth', '/api/v1/business', '/api/v1/gamification', '/api/v1/files', '/api/v1/admin'] as const;
 export type ApiPath = (typeof API_PATHS)[number];
 
-export const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Language',
-};
+export function bodyLimitOf(path: ApiPath): number {
+  return path === '/api/v1/files' ? LARGE_BODY_BYTES : BODY_BYTES;
+}
 
-const PREFLIGHT_HEADERS: Record<string, string> = {
-  ...CORS_HEADERS,
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, x-app-id, Authorization, X-Idempotency-Key, Accept-Language',
-  'Access-Control-Max-Age': '600',
-};
+/** The CORS policy of the API: any origin (the app may be served elsewhere), no credentials. */
+export const API_CORS = {
+  origin: '*',
+  methods: ['POST', 'OPTIONS'],
+  allowedHeaders: ['Content-Type', 'x-app-id', 'Authorization', 'X-Idempotency-Key', 'Accept-Language'],
+  exposedHeaders: ['Content-Language'],
+  maxAge: 600,
+} as const;
+
+/** Actions that start a session or send a sign-in code: limited per address. */
+export const SIGN_IN_ACTIONS: ReadonlySet<string> = new Set(['anonymous_login', 'send_code', 'login', 'wechat_login', 'apple_login']);
 
 const IDEMPOTENCY_KEY_RE = /^[\x21-\x7e]{1,128}$/;
 
@@ -33,9 +43,10 @@ const IDEMPOTENCY_KEY_RE = /^[\x21-\x7e]{1,128}$/;
  */
 export const SIGN_IN_REPLAY_MS = 5 * 60 * 1000;
 
-interface Sent {
+export interface Sent {
   status: number;
   body: JsonObject;
+  headers?: Record<string, string>;
 }
 
 export interface ApiOptions {
@@ -43,66 +54,85 @@ export interface ApiOptions {
   onBeforeCommit?: (action: string) => void;
 }
 
+/** What the request line and headers told, before any of the body was read. */
+export interface Admitted {
+  path: ApiPath;
+  lang: string | null;
+  /** Clock reading taken once at the start of the request. */
+  now: number;
+  bearer: string | undefined;
+  auth: BearerCheck;
+  /** Bytes of body this request may send. */
+  bodyLimit: number;
+}
+
+export type Headers = Record<string, string | string[] | undefined>;
+
+/** Seconds to wait when a rate limit refuses the request, or null when it may go on. */
+export type RateCheck = (action: string) => Promise<number | null>;
+
 /**
  * The server API: POST, a JSON object naming an action, a bearer for
  * everything but sign-in, and one transaction per request so a failure
  * (5xx) leaves nothing behind.
  */
 export class ApiHandler {
+  private readonly _bearerFirst = new Map<ApiPath, boolean>();
+
   constructor(
     private readonly _app: AppServices,
     private readonly _modules: Record<ApiPath, ActionTable>,
     private readonly _options: ApiOptions = {},
-  ) {}
+  ) {
+    for (const path of API_PATHS) {
+      this._bearerFirst.set(path, !Object.values(_modules[path]).some((def) => def.public === true));
+    }
+  }
 
   static isApiPath(path: string): path is ApiPath {
     return (API_PATHS as readonly string[]).includes(path);
   }
 
-  preflight(res: ServerResponse): void {
-    res.writeHead(204, PREFLIGHT_HEADERS);
-    res.end();
+  /** Whether no action of the path is public, so a request without a valid bearer is refused unread. */
+  bearerFirst(path: ApiPath): boolean {
+    return this._bearerFirst.get(path) === true;
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse, path: ApiPath | null): Promise<void> {
-    const lang = requestedLanguage(header(req, 'accept-language'));
-    const send = (s: Sent, extraHeaders: Record<string, string> = {}): void => {
-      const text = JSON.stringify(s.body);
-      const headers: Record<string, string> = {
-        ...CORS_HEADERS,
-        'Content-Type': 'application/json; charset=utf-8',
-        'Cache-Control': 'no-store',
-        'X-Content-Type-Options': 'nosniff',
-        ...extraHeaders,
-      };
-      if (lang) headers['Content-Language'] = lang;
-      res.writeHead(s.status, headers);
-      res.end(text);
-    };
-    const refuse = (status: number, code: string, key: MessageKey, extraHeaders: Record<string, string> = {}): void =>
-      send(failure(lang, status, code, { key }), extraHeaders);
+  /**
+   * The checks that need no body: the path, the method, the declared size,
+   * the content type, the app id, and on paths without public actions the
+   * bearer. A refusal here is sent before a byte of the body is read.
+   */
+  admit(pathname: string, method: string, headers: Headers): { refusal: Sent } | { admitted: Admitted } {
+    const lang = requestedLanguage(header(headers, 'accept-language'));
+    const refuse = (status: number, code: string, key: MessageKey, extra?: Record<string, string>) => ({
+      refusal: { ...failure(lang, status, code, { key }), headers: extra },
+    });
+    const path = pathname.replace(/\/+$/, '');
+    if (!ApiHandler.isApiPath(path)) return refuse(404, 'NOT_FOUND', 'not_found');
+    if (method !== 'POST') return refuse(405, 'METHOD_NOT_ALLOWED', 'method_not_allowed', { Allow: 'POST, OPTIONS' });
 
-    if (path === null) return refuse(404, 'NOT_FOUND', 'not_found');
-    if (req.method !== 'POST') return refuse(405, 'METHOD_NOT_ALLOWED', 'method_not_allowed', { Allow: 'POST, OPTIONS' });
+    const now = this._app.clock.now();
+    const bearer = bearerOf(header(headers, 'authorization'));
+    const auth = checkBearer(this._app, bearer, now);
+    const bearerFirst = this.bearerFirst(path);
+    const bodyLimit = bearerFirst || !('failure' in auth) ? bodyLimitOf(path) : Math.min(UNSIGNED_BODY_BYTES, bodyLimitOf(path));
 
-    const declared = Number(header(req, 'content-length') ?? '0');
-    if (declared > MAX_BODY_BYTES) {
-      req.resume();
-      return refuse(413, 'PAYLOAD_TOO_LARGE', 'body_too_large', { Connection: 'close' });
-    }
-    const raw = await readBody(req, MAX_BODY_BYTES);
-    if (raw === null) return refuse(413, 'PAYLOAD_TOO_LARGE', 'body_too_large', { Connection: 'close' });
-
-    const contentType = (header(req, 'content-type') ?? '').toLowerCase();
+    const declared = Number(header(headers, 'content-length') ?? '0');
+    if (declared > bodyLimit) return refuse(413, 'PAYLOAD_TOO_LARGE', 'body_too_large', { Connection: 'close' });
+    const contentType = (header(headers, 'content-type') ?? '').toLowerCase();
     if (!contentType.startsWith('application/json')) return refuse(415, 'UNSUPPORTED_MEDIA_TYPE', 'unsupported_media_type');
-    if (header(req, 'x-app-id') !== APP_ID) return refuse(403, 'AUTH.APP_SCOPE_MISMATCH', 'app_scope_mismatch');
+    if (header(headers, 'x-app-id') !== APP_ID) return refuse(403, 'AUTH.APP_SCOPE_MISMATCH', 'app_scope_mismatch');
+    if (bearerFirst && 'failure' in auth) return { refusal: render(lang, auth.failure) };
+    return { admitted: { path, lang, now, bearer, auth, bodyLimit } };
+  }
 
-    let body: unknown;
-    try {
-      body = JSON.parse(raw.toString('utf8'));
-    } catch {
-      return refuse(400, 'INVALID_JSON', 'invalid_json');
-    }
+  /** Runs the action a body names, for a request `admit` let through. */
+  async handle(req: Admitted, raw: Buffer, body: unknown, headers: Headers, address: string, rateCheck?: RateCheck): Promise<Sent> {
+    const { lang, now, bearer, auth, path } = req;
+    const refuse = (status: number, code: string, key: MessageKey, args?: Record<string, string | number>): Sent =>
+      failure(lang, status, code, { key, args });
+
     if (!isPlainObject(body)) return refuse(400, 'INVALID_BODY', 'invalid_body');
     const action = body.action;
     if (typeof action !== 'string' || action.length === 0 || action.length > 64) {
@@ -113,14 +143,15 @@ export class ApiHandler {
     if (body.app_id !== undefined && body.app_id !== null && body.app_id !== APP_ID) {
       return refuse(403, 'AUTH.APP_SCOPE_MISMATCH', 'app_scope_mismatch');
     }
+    if (rateCheck) {
+      const wait = await rateCheck(action);
+      if (wait !== null) return { ...refuse(429, 'RATE_LIMITED', 'too_many_requests', { seconds: wait }), headers: { 'Retry-After': String(wait) } };
+    }
 
-    const now = this._app.clock.now();
-    const bearer = bearerOf(header(req, 'authorization'));
-    const auth = checkBearer(this._app, bearer, now);
     // Public actions go on without a usable bearer; the others stop here.
     const signedIn = 'failure' in auth ? undefined : auth;
     if (!def.public) {
-      if ('failure' in auth) return send(render(lang, auth.failure));
+      if ('failure' in auth) return render(lang, auth.failure);
       if (auth.user.is_deleted === 1 && !def.allowDeleted) {
         return refuse(403, 'ACCOUNT_DELETED', 'account_deleted');
       }
@@ -128,14 +159,14 @@ export class ApiHandler {
 
     let idemKey: string | undefined;
     if (def.keyed) {
-      idemKey = header(req, 'x-idempotency-key');
+      idemKey = header(headers, 'x-idempotency-key');
       if (idemKey !== undefined && !IDEMPOTENCY_KEY_RE.test(idemKey)) {
         return refuse(400, 'IDEMPOTENCY_KEY_INVALID', 'idempotency_key_invalid');
       }
     }
     // A sign-in may end the very session its bearer names (an upgrade), so its resend is matched by the
     // caller's address instead; the body hash (code, token) keeps strangers' replies apart.
-    const scope = signedIn && !def.public ? `u:${signedIn.user.id}` : `ip:${req.socket.remoteAddress ?? ''}`;
+    const scope = signedIn && !def.public ? `u:${signedIn.user.id}` : `ip:${address}`;
     const bodyHash = idemKey ? sha256Hex(raw) : '';
 
     const ctx: ActionContext = {
@@ -150,9 +181,8 @@ export class ApiHandler {
       bearer,
     };
 
-    let sent: Sent;
     try {
-      sent = this._app.db.transaction((): Sent => {
+      return this._app.db.transaction((): Sent => {
         if (idemKey) {
           const hit = this._app.idempotency.find(scope, action, idemKey, bodyHash, now, def.replaySession ? SIGN_IN_REPLAY_MS : undefined);
           if (hit) return def.replaySession ? replaySignIn(ctx, hit.status, hit.response) : { status: hit.status, body: JSON.parse(hit.response) as JsonObject };
@@ -173,16 +203,11 @@ export class ApiHandler {
         return out;
       })();
     } catch (e) {
-      if (e instanceof Refused) {
-        sent = e.sent;
-      } else {
-        this._app.log(`server: ${action} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-        sent = failure(lang, 500, 'INTERNAL_ERROR', { key: 'internal_error' });
-      }
+      if (e instanceof Refused) return e.sent;
+      this._app.log(`server: ${action} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      return refuse(500, 'INTERNAL_ERROR', 'internal_error');
     }
-    send(sent);
   }
-
 }
 
 /** A sign-in reply without its tokens, and the account to open a new session for on replay. */
@@ -208,7 +233,7 @@ class Refused extends Error {
 }
 
 /** The refusal envelope: success false, the error code, the message in the caller's language, then data and extra keys. */
-function failure(lang: string | null, status: number, errorCode: string, m: PendingMessage, data?: JsonObject, extra?: JsonObject): Sent {
+export function failure(lang: string | null, status: number, errorCode: string, m: PendingMessage, data?: JsonObject, extra?: JsonObject): Sent {
   const body: JsonObject = { success: false, error_code: errorCode, message: message(lang, m.key, m.args) };
   if (data) body.data = data;
   if (extra) Object.assign(body, extra);
@@ -225,8 +250,8 @@ function render(lang: string | null, r: Reply | ApiError): Sent {
   return failure(lang, r.status, r.errorCode, r.message, r.data);
 }
 
-function header(req: IncomingMessage, name: string): string | undefined {
-  const v = req.headers[name];
+function header(headers: Headers, name: string): string | undefined {
+  const v = headers[name];
   return Array.isArray(v) ? v[0] : v;
 }
 
@@ -234,28 +259,4 @@ function bearerOf(authorization: string | undefined): string | undefined {
   if (!authorization) return undefined;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
   return m ? m[1] : undefined;
-}
-
-/** The whole body, or null when it exceeds the limit (the rest is drained unread). */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let over = false;
-    req.on('data', (c: Buffer) => {
-      if (over) return;
-      size += c.length;
-      if (size > limit) {
-        over = true;
-        chunks.length = 0;
-        resolve(null);
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', reject);
-  });
 }

@@ -1,77 +1,80 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
 import type { AppServices } from '../actions/context';
 import { clearData } from '../store/db';
+import { JsonBody, parseJsonBody } from './json_body';
+
+/** The header carrying the test surface's token. */
+export const DEV_TOKEN_HEADER = 'x-dev-token';
 
 /**
  * Test-only controls: wipe the data, move the clock, read sent sign-in codes.
- * Created only in test mode; without it these paths do not exist.
+ * Registered only in test mode; without it these paths do not exist. Even
+ * then they answer only a caller that knows the token given at start, never
+ * a request from another origin, and take bodies only as JSON, so a page the
+ * browser happens to show cannot reset the server or read sign-in codes.
  */
-export class DevSurface {
-  constructor(private readonly _app: AppServices) {}
+export function registerDevSurface(f: FastifyInstance, app: AppServices, token: string): void {
+  const expected = Buffer.from(token, 'utf8');
+  const send = (reply: FastifyReply, status: number, body: unknown): FastifyReply =>
+    reply.code(status).headers({ 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).send(JSON.stringify(body));
 
-  async handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    const send = (status: number, body: unknown): void => {
-      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' });
-      res.end(JSON.stringify(body));
-    };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': 'Content-Type' });
-      return void res.end();
-    }
-    const clock = this._app.clock;
-    const body = req.method === 'POST' ? await readJson(req) : {};
-    if (body === null) return send(400, { success: false, error_code: 'INVALID_JSON' });
-    switch (`${req.method} ${pathname}`) {
-      case 'POST /dev/reset':
-        clearData(this._app.db);
-        this._app.smsOutbox.length = 0;
-        clock.reset();
-        return send(200, { success: true });
-      case 'GET /dev/clock':
-        return send(200, { success: true, now: new Date(clock.now()).toISOString() });
-      case 'POST /dev/clock': {
-        if (body.reset === true) clock.reset();
-        if (body.now !== undefined) {
-          const ms = typeof body.now === 'number' ? body.now : typeof body.now === 'string' ? Date.parse(body.now) : NaN;
-          if (!Number.isFinite(ms)) return send(400, { success: false, error_code: 'INVALID_PARAMETER' });
-          clock.set(ms);
-        }
-        if (body.advance_ms !== undefined) {
-          if (typeof body.advance_ms !== 'number' || !Number.isFinite(body.advance_ms)) return send(400, { success: false, error_code: 'INVALID_PARAMETER' });
-          clock.advance(body.advance_ms);
-        }
-        return send(200, { success: true, now: new Date(clock.now()).toISOString() });
-      }
-      case 'GET /dev/sms-outbox': {
-        const phone = new URL(req.url ?? '/', 'http://local.invalid').searchParams.get('phone');
-        const messages = this._app.smsOutbox.filter((m) => !phone || m.phone === phone);
-        return send(200, { success: true, messages });
-      }
-      default:
-        return send(404, { success: false, error_code: 'NOT_FOUND' });
-    }
-  }
-}
-
-function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size <= 65536) chunks.push(c);
-    });
-    req.on('end', () => {
-      if (size > 65536) return resolve(null);
-      const text = Buffer.concat(chunks).toString('utf8').trim();
-      if (text === '') return resolve({});
+  void f.register(async (scope) => {
+    // An empty body reads as an empty object here (a bare POST /dev/reset).
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body: Buffer, done) => {
+      if (body.length === 0) return done(null, new JsonBody(body, {}));
       try {
-        const v = JSON.parse(text) as unknown;
-        resolve(typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null);
-      } catch {
-        resolve(null);
+        done(null, parseJsonBody(body));
+      } catch (e) {
+        done(e as Error, undefined);
       }
     });
-    req.on('error', () => resolve(null));
+
+    scope.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+      const origin = req.headers.origin;
+      if (origin !== undefined && origin !== app.baseUrl) return send(reply, 403, { success: false, error_code: 'CROSS_ORIGIN_REFUSED' });
+      const given = Buffer.from(String(req.headers[DEV_TOKEN_HEADER] ?? ''), 'utf8');
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+        return send(reply, 403, { success: false, error_code: 'DEV_TOKEN_INVALID' });
+      }
+      const type = String(req.headers['content-type'] ?? '').toLowerCase();
+      if (req.method === 'POST' && !type.startsWith('application/json')) return send(reply, 415, { success: false, error_code: 'UNSUPPORTED_MEDIA_TYPE' });
+    });
+
+    const bodyOf = (req: FastifyRequest): Record<string, unknown> | null => {
+      const v = req.body instanceof JsonBody ? req.body.value : {};
+      return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    };
+    const clock = app.clock;
+
+    scope.post('/dev/reset', async (_req, reply) => {
+      clearData(app.db);
+      app.smsOutbox.length = 0;
+      clock.reset();
+      return send(reply, 200, { success: true });
+    });
+    scope.get('/dev/clock', async (_req, reply) => send(reply, 200, { success: true, now: new Date(clock.now()).toISOString() }));
+    scope.post('/dev/clock', async (req, reply) => {
+      const body = bodyOf(req);
+      if (body === null) return send(reply, 400, { success: false, error_code: 'INVALID_BODY' });
+      if (body.reset === true) clock.reset();
+      if (body.now !== undefined) {
+        const ms = typeof body.now === 'number' ? body.now : typeof body.now === 'string' ? Date.parse(body.now) : NaN;
+        if (!Number.isFinite(ms)) return send(reply, 400, { success: false, error_code: 'INVALID_PARAMETER' });
+        clock.set(ms);
+      }
+      if (body.advance_ms !== undefined) {
+        if (typeof body.advance_ms !== 'number' || !Number.isFinite(body.advance_ms)) return send(reply, 400, { success: false, error_code: 'INVALID_PARAMETER' });
+        clock.advance(body.advance_ms);
+      }
+      return send(reply, 200, { success: true, now: new Date(clock.now()).toISOString() });
+    });
+    scope.get('/dev/sms-outbox', async (req, reply) => {
+      const phone = new URL(req.url, 'http://local.invalid').searchParams.get('phone');
+      const messages = app.smsOutbox.filter((m) => !phone || m.phone === phone);
+      return send(reply, 200, { success: true, messages });
+    });
+    scope.all('/dev/*', async (_req, reply) => send(reply, 404, { success: false, error_code: 'NOT_FOUND' }));
   });
 }

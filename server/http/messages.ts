@@ -73,6 +73,11 @@ const en = {
   redemption_applied: 'Your request has been sent.',
   redemption_not_found: 'The redemption does not exist.',
   redemption_status_invalid: 'This request cannot be changed in its current state.',
+  // Refusals of the HTTP layer itself.
+  json_too_deep: 'The request body nests too deeply.',
+  too_many_requests: 'Too many requests. Please try again in {seconds} s.',
+  server_busy: 'The server is busy. Please try again shortly.',
+  bad_request: 'The request is not valid.',
 };
 
 export type MessageKey = keyof typeof en;
@@ -147,6 +152,11 @@ const zhHans: Record<MessageKey, string> = {
   redemption_applied: '兑换申请已提交。',
   redemption_not_found: '兑换记录不存在。',
   redemption_status_invalid: '该申请当前状态下不能执行此操作。',
+  // Refusals of the HTTP layer itself.
+  json_too_deep: '请求内容嵌套层级过深。',
+  too_many_requests: '请求过于频繁，请 {seconds} 秒后再试。',
+  server_busy: '服务器繁忙，请稍后再试。',
+  bad_request: '请求无效。',
 };
 
 export const APP_LANGUAGE_TAGS = [

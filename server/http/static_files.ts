@@ -1,93 +1,86 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createReadStream, promises as fs } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { promises as fs } from 'node:fs';
+import { extname, relative, resolve, sep } from 'node:path';
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.m4a': 'audio/mp4',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-};
+/** Files whose name changes with their content: cached for a year, never revalidated. */
+export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else (pages, pictures and sounds under fixed names): kept, but revalidated with the ETag. */
+export const CACHE_REVALIDATE = 'no-cache';
+
+/** Vite's content-hashed output: assets/<name>-<8 character hash>.js or .css, at the top of assets/. */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+
+/** Cache-Control of a file of the build, by its path relative to the build folder. */
+export function cacheControlFor(relPath: string): string {
+  return HASHED_ASSET.test(relPath) ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
+}
+
+export function plain(reply: FastifyReply, status: number, text: string, headers: Record<string, string> = {}): FastifyReply {
+  return reply.code(status).headers({ 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers }).send(text);
+}
 
 /**
- * Serves the built app. Paths without a file behind them fall back to
- * index.html (the app's router owns them) unless they name a file type, and
- * nothing outside the build folder is ever reachable.
+ * Serves the built app: its files with ETags (304 on a match) and, when the
+ * client accepts them, the brotli or gzip copies the build wrote beside each
+ * file. Paths without a file behind them fall back to index.html (the app's
+ * router owns them) unless they name a file type, and nothing outside the
+ * build folder, nor a dot-file inside it, is ever reachable.
  */
-export class StaticFiles {
-  private readonly _root: string;
+export async function registerStaticFiles(f: FastifyInstance, dir: string): Promise<void> {
+  const root = resolve(dir);
+  await f.register(fastifyStatic, {
+    root,
+    serve: false,
+    preCompressed: true,
+    etag: true,
+    lastModified: true,
+    // Set per file below.
+    cacheControl: false,
+    index: false,
+    dotfiles: 'deny',
+    acceptRanges: true,
+  });
 
-  constructor(dir: string) {
-    this._root = resolve(dir);
-  }
-
-  async handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      return plain(res, 400, 'Bad Request');
-    }
-    if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').some((s) => s === '..')) {
-      return plain(res, 400, 'Bad Request');
-    }
-    const target = resolve(this._root, '.' + decoded);
-    if (target !== this._root && !target.startsWith(this._root + sep)) return plain(res, 400, 'Bad Request');
-
-    const file = await this._fileAt(target);
-    if (file) return this._send(req, res, file, target === resolve(this._root, 'index.html'));
-    if (extname(decoded) !== '' && extname(decoded) !== '.html') return plain(res, 404, 'Not Found');
-    const index = await this._fileAt(resolve(this._root, 'index.html'));
-    if (!index) return plain(res, 404, 'Not Found');
-    return this._send(req, res, index, true);
-  }
-
-  private async _fileAt(path: string): Promise<{ path: string; size: number } | null> {
+  const fileAt = async (path: string): Promise<string | null> => {
     try {
       let st = await fs.stat(path);
       if (st.isDirectory()) {
         path = resolve(path, 'index.html');
         st = await fs.stat(path);
       }
-      return st.isFile() ? { path, size: st.size } : null;
+      return st.isFile() ? path : null;
     } catch {
       return null;
     }
-  }
+  };
 
-  private _send(req: IncomingMessage, res: ServerResponse, file: { path: string; size: number }, isIndex: boolean): void {
-    const type = MIME[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': String(file.size),
-      'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    if (req.method === 'HEAD') return void res.end();
-    createReadStream(file.path).on('error', () => res.destroy()).pipe(res);
-  }
-}
+  const send = (reply: FastifyReply, file: string): FastifyReply => {
+    const rel = relative(root, file).split(sep).join('/');
+    reply.header('Cache-Control', cacheControlFor(rel));
+    return reply.sendFile(rel);
+  };
 
-export function plain(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
-  res.end(text);
+  f.get('/*', async (req: FastifyRequest, reply: FastifyReply) => {
+    const pathname = req.url.split('?')[0];
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return plain(reply, 400, 'Bad Request');
+    }
+    const segments = decoded.split('/');
+    if (decoded.includes('\0') || decoded.includes('\\') || segments.some((s) => s === '..')) return plain(reply, 400, 'Bad Request');
+    if (segments.some((s) => s.startsWith('.') && s !== '.')) return plain(reply, 404, 'Not Found');
+    const target = resolve(root, '.' + decoded);
+    if (target !== root && !target.startsWith(root + sep)) return plain(reply, 400, 'Bad Request');
+
+    const file = await fileAt(target);
+    if (file) return send(reply, file);
+    // A missing script or picture is an error, not a page.
+    if (extname(decoded) !== '' && extname(decoded) !== '.html') return plain(reply, 404, 'Not Found');
+    const index = await fileAt(resolve(root, 'index.html'));
+    if (!index) return plain(reply, 404, 'Not Found');
+    return send(reply, index);
+  });
 }

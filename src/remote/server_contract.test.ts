@@ -30,6 +30,7 @@ import {
   formRuleConfig,
   newFamily,
   startServer,
+  DEV_TOKEN,
   type Family,
 } from './server_contract_support';
 
@@ -647,7 +648,7 @@ describe('habit analysis against the local server', () => {
 
 describe('sessions against the local server', () => {
   async function moveClock(base: string, ms: number): Promise<void> {
-    const res = await fetch(`${base}/dev/clock`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ advance_ms: ms }) });
+    const res = await fetch(`${base}/dev/clock`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'x-dev-token': DEV_TOKEN }, body: JSON.stringify({ advance_ms: ms }) });
     expect(res.status).toBe(200);
   }
 
@@ -771,7 +772,7 @@ describe('settings, profile and avatar against the local server', () => {
 
 describe('accounts against the local server', () => {
   async function smsCode(phone: string): Promise<string> {
-    const res = await fetch(`${url}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`);
+    const res = await fetch(`${url}/dev/sms-outbox?phone=${encodeURIComponent(phone)}`, { headers: { 'x-dev-token': DEV_TOKEN } });
     const body = (await res.json()) as { messages: { code: string }[] };
     return body.messages[body.messages.length - 1].code;
   }

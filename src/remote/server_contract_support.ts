@@ -12,9 +12,21 @@ export const TIMEZONE = 'Asia/Shanghai';
 export const FIXED_NOW = Date.parse('2026-12-16T04:00:00Z');
 export const TODAY = '2026-12-16';
 
+/** The test surface's token of the servers these tests start, sent in its x-dev-token header. */
+export const DEV_TOKEN = 'contract-tests-dev-token';
+
 /** The local server on a free loopback port, with an in-memory database and its clock frozen. */
 export async function startServer(options: AppOptions = {}): Promise<{ app: App; url: string }> {
-  const app = createApp({ dbPath: ':memory:', testMode: true, staticDir: '/nonexistent-static', log: () => {}, ...options });
+  const app = createApp({
+    dbPath: ':memory:',
+    testMode: true,
+    devToken: DEV_TOKEN,
+    staticDir: '/nonexistent-static',
+    log: () => {},
+    // Every test signs in new families from one address.
+    rateLimits: false,
+    ...options,
+  });
   app.clock.set(FIXED_NOW);
   const { url } = await app.listen(0);
   return { app, url };
