@@ -14,6 +14,7 @@ import { SettingShortKey } from '../setting/util/setting_short_key';
 import { AppRoot } from './app_root';
 import { ConfigPage } from './config_page';
 import { runEntryRouting } from './entry_routing';
+import { runSplashAdStep } from './splash_ad_decision';
 import { LocaleCubit } from './locale_cubit';
 import { ServiceConfiguration } from './service_configuration';
 import { TlbLocalePolicy } from './tlb_locale_policy';
@@ -36,10 +37,7 @@ export function entryBuilder(context: EngineContext): Promise<void> {
   const caps = ConfigPage.runtimeConfig.capabilities;
   return runEntryRouting(context, {
     shouldEnterFirstTask: () => false,
-    allowsAds: () => caps.allowsAds,
-    isInstalledOver3Hours: () => false,
-    shouldShowSplashAds: async () => false,
-    initAds: async () => {},
+    splashAdStep: () => runSplashAdStep({ capabilities: caps, navigator: context.navigator, isMounted: () => context.mounted }),
     preloadHomeBackground: () => ConfigPage._preloadBusinessHomeBackground(),
   });
 }

@@ -6,10 +6,7 @@ import { runEntryRouting, type EntryRoutingDeps } from './entry_routing';
 function deps(over: Partial<EntryRoutingDeps> = {}): EntryRoutingDeps {
   return {
     shouldEnterFirstTask: () => false,
-    allowsAds: () => true,
-    isInstalledOver3Hours: () => false,
-    shouldShowSplashAds: async () => false,
-    initAds: vi.fn(async () => {}),
+    splashAdStep: vi.fn(async () => {}),
     preloadHomeBackground: async () => {},
     ...over,
   };
@@ -18,18 +15,17 @@ function deps(over: Partial<EntryRoutingDeps> = {}): EntryRoutingDeps {
 describe('entry routing', () => {
   it('an eligible new install goes straight to the guided start, with no ad code', async () => {
     const nav = new FakePageNavigator();
-    const d = deps({ shouldEnterFirstTask: () => true, isInstalledOver3Hours: vi.fn(() => true) });
+    const d = deps({ shouldEnterFirstTask: () => true });
     await runEntryRouting(detachedEngineContext({ navigator: nav }), d);
     expect(nav.navigations).toEqual([{ kind: 'go', path: '/first-task-startup', options: undefined }]);
-    expect(d.isInstalledOver3Hours).not.toHaveBeenCalled();
+    expect(d.splashAdStep).not.toHaveBeenCalled();
   });
 
   it('shows the splash ad first and waits for it to close, then opens the home', async () => {
     const nav = new FakePageNavigator();
-    const d = deps({ isInstalledOver3Hours: () => true, shouldShowSplashAds: async () => true });
+    const d = deps({ splashAdStep: async () => void (await nav.push('/splash_ads')) });
     const done = runEntryRouting(detachedEngineContext({ navigator: nav }), d);
     await vi.waitFor(() => expect(nav.paths).toEqual(['/splash_ads']));
-    expect(d.initAds).toHaveBeenCalledOnce();
     nav.completeTop();
     await done;
     expect(nav.paths).toEqual(['/splash_ads', '/entry']);
@@ -40,8 +36,7 @@ describe('entry routing', () => {
     await runEntryRouting(
       detachedEngineContext({ navigator: nav }),
       deps({
-        isInstalledOver3Hours: () => true,
-        initAds: async () => Promise.reject(new Error('sdk')),
+        splashAdStep: async () => Promise.reject(new Error('sdk')),
         preloadHomeBackground: async () => Promise.reject(new Error('img')),
       }),
     );

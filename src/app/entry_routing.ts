@@ -5,10 +5,8 @@ import { log } from '../engine/util/log';
 export interface EntryRoutingDeps {
   /** An eligible new install that has not finished its first task goes to the guided start. */
   shouldEnterFirstTask(): boolean;
-  allowsAds(): boolean;
-  isInstalledOver3Hours(): boolean;
-  shouldShowSplashAds(): Promise<boolean>;
-  initAds(): Promise<void>;
+  /** Starts the ad service and shows a splash ad where the region and the install age allow; never throws. */
+  splashAdStep(): Promise<void>;
   /** The home backgrounds, shared with start-up's own preload. */
   preloadHomeBackground(): Promise<void>;
 }
@@ -37,8 +35,7 @@ export async function runEntryRouting(context: EngineContext, deps: EntryRouting
   if (!mounted()) return;
 
   try {
-    if (deps.allowsAds() && deps.isInstalledOver3Hours()) await deps.initAds();
-    if (mounted() && (await deps.shouldShowSplashAds()) && mounted()) await nav.push(SPLASH_ADS_ROUTE);
+    await deps.splashAdStep();
   } catch (e) {
     log(`ConfigPage: splash ad failed: ${String(e)}`);
   }

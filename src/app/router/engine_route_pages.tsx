@@ -18,6 +18,4 @@ export function WebRoute() {
   return <RoutePlaceholderPage path="/web" />;
 }
 
-export function SplashAdsRoute() {
-  return <RoutePlaceholderPage path="/splash_ads" />;
-}
+export { SplashAdsRoute } from '../../engine/page/splash_ads_page';
