@@ -574,6 +574,21 @@ export class S {
   get featureUseFailed(): string {
     return lookup("使用功能失败", 'featureUseFailed');
   }
+  get firstTaskStartupRetry(): string {
+    return lookup("再试一次", 'firstTaskStartupRetry');
+  }
+  get firstTaskStartupSkipIntro(): string {
+    return lookup("稍后了解", 'firstTaskStartupSkipIntro');
+  }
+  get firstTaskStartupStart(): string {
+    return lookup("创建第一个任务", 'firstTaskStartupStart');
+  }
+  get firstTaskStartupWelcomeBody(): string {
+    return lookup("完成任务收集榛子，为期待的小愿望慢慢攒起来。", 'firstTaskStartupWelcomeBody');
+  }
+  get firstTaskStartupWelcomeTitle(): string {
+    return lookup("一个小约定，也能长成好习惯", 'firstTaskStartupWelcomeTitle');
+  }
   get frequencyDaily(): string {
     return lookup("每日", 'frequencyDaily');
   }
