@@ -71,6 +71,7 @@ describe('UserConfig', () => {
   });
 
   it('takes the region flags that start-up hands out', () => {
+    UserConfig.registerAtStartup();
     TlbProviderRuntimeBindings.apply(TlbAppPrivateCapabilities.singapore);
     expect(UserConfig.providerRuntimeCapabilities.allowsWeChat).toBe(false);
     UserConfig.resetForTests();

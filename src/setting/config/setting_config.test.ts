@@ -205,6 +205,7 @@ describe('SettingConfig routes', () => {
 describe('SettingConfig capabilities', () => {
   it('hold all flags until start-up applies the region, then the region\'s', () => {
     expect(SettingConfig.providerRuntimeCapabilities.allowsDomesticPush).toBe(true);
+    SettingConfig.registerAtStartup();
     TlbProviderRuntimeBindings.apply(TlbAppPrivateCapabilities.singapore);
     expect(SettingConfig.providerRuntimeCapabilities.allowsDomesticPush).toBe(false);
     SettingConfig.setProviderRuntimeCapabilities(ProviderRuntimeCapabilities.defaults);
