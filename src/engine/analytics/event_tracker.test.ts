@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSinkForTests } from '../util/log';
 import type { AnalyticsParams, AnalyticsProvider } from './analytics_provider';
 import { AnalyticsRouteObserver } from './analytics_route_observer';
-import { EventTracker } from './event_tracker';
+import { EventTracker, maxPendingEvents } from './event_tracker';
 
 class RecordingProvider implements AnalyticsProvider {
   calls: string[] = [];
@@ -67,6 +67,16 @@ describe('EventTracker', () => {
 
     t.track('after');
     expect(p.events[2]!.params['app_id']).toBe('app');
+  });
+
+  it('keeps only the latest events while analytics has not started, and replays those', async () => {
+    const t = EventTracker.instance;
+    for (let i = 0; i < maxPendingEvents + 250; i++) t.track(`e${i}`);
+    expect(t.pendingCount).toBe(maxPendingEvents);
+    const p = new RecordingProvider('P');
+    await t.init('app', {}, [p]);
+    expect(p.events.length).toBe(maxPendingEvents);
+    expect([p.events[0]!.name, p.events.at(-1)!.name]).toEqual(['e250', `e${maxPendingEvents + 249}`]);
   });
 
   it('a second init (also a concurrent one) changes nothing', async () => {

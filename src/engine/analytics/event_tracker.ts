@@ -2,6 +2,9 @@ import { log } from '../util/log';
 import { AnalyticsEngine } from './analytics_engine';
 import type { AnalyticsParams, AnalyticsProvider } from './analytics_provider';
 
+/** How many events tracked before analytics starts are kept (the latest ones). */
+export const maxPendingEvents = 500;
+
 interface PendingEvent {
   readonly name: string;
   readonly params: AnalyticsParams;
@@ -42,6 +45,11 @@ export class EventTracker {
   private readonly _result = '';
   private readonly _errorCode = '';
   private readonly _userMode = 'child';
+  /**
+   * Events tracked before `init`. Where analytics never starts (the region
+   * does not allow it, or consent was not given) nothing drains this queue,
+   * so it keeps only the latest `maxPendingEvents`.
+   */
   private _pending: PendingEvent[] = [];
 
   get engine(): AnalyticsEngine {
@@ -99,7 +107,10 @@ export class EventTracker {
     this._sessionId ??= makeSessionId();
     const map: AnalyticsParams = { ...this._commonParams(), ...(params ?? {}) };
     if (this._engine.isInitialized) this._engine.trackEvent(name, map);
-    else this._pending.push({ name, params: map });
+    else {
+      this._pending.push({ name, params: map });
+      if (this._pending.length > maxPendingEvents) this._pending.splice(0, this._pending.length - maxPendingEvents);
+    }
   }
 
   trackPageView(page: string, referrer?: string | null): void {
