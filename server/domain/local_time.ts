@@ -3,36 +3,59 @@
  * "YYYY-MM-DD" texts; day differences are counted in calendar days, never
  * in 24-hour units, so daylight-saving changes cannot shift a day.
  */
+import { BoundedCache } from './bounded_cache';
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-const invalidZones = new Set<string>();
+/** Formatters by canonical zone name: at most one per zone a family uses, and never more than this many. */
+const formatters = new BoundedCache<string, Intl.DateTimeFormat>(128);
+/** Request texts already checked (any letter case, any alias) and the canonical zone each names, or null. */
+const canonicalNames = new BoundedCache<string, string | null>(512);
 
-function formatter(timeZone: string): Intl.DateTimeFormat | null {
-  const cached = formatters.get(timeZone);
-  if (cached) return cached;
-  if (invalidZones.has(timeZone)) return null;
+const MAX_ZONE_TEXT = 64;
+
+/**
+ * The canonical IANA name of a zone text ("asia/shanghai" → "Asia/Shanghai",
+ * "GMT" → "UTC"), or null when Intl does not know the zone. The answer is the
+ * one `Intl.DateTimeFormat` itself resolves, so what is accepted here is
+ * exactly what the formatters can use.
+ */
+export function canonicalTimeZone(timeZone: unknown): string | null {
+  if (typeof timeZone !== 'string' || timeZone.length === 0 || timeZone.length > MAX_ZONE_TEXT) return null;
+  const known = canonicalNames.get(timeZone);
+  if (known !== undefined) return known;
+  let canonical: string | null;
   try {
-    const f = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    formatters.set(timeZone, f);
-    return f;
+    canonical = new Intl.DateTimeFormat('en-US', { timeZone }).resolvedOptions().timeZone;
   } catch {
-    // Bounded: only texts that passed the length check in isValidTimeZone get here.
-    if (invalidZones.size < 1000) invalidZones.add(timeZone);
-    return null;
+    canonical = null;
   }
+  canonicalNames.set(timeZone, canonical);
+  return canonical;
+}
+
+function formatter(canonical: string): Intl.DateTimeFormat {
+  const cached = formatters.get(canonical);
+  if (cached) return cached;
+  const f = new Intl.DateTimeFormat('en-US', {
+    timeZone: canonical,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+  formatters.set(canonical, f);
+  return f;
 }
 
 export function isValidTimeZone(timeZone: unknown): timeZone is string {
-  return typeof timeZone === 'string' && timeZone.length > 0 && timeZone.length <= 64 && formatter(timeZone) !== null;
+  return canonicalTimeZone(timeZone) !== null;
+}
+
+/** Sizes of the zone caches, for tests and benchmarks. */
+export function timeZoneCacheSizes(): { formatters: number; names: number } {
+  return { formatters: formatters.size, names: canonicalNames.size };
 }
 
 export interface WallClock {
@@ -45,7 +68,7 @@ export interface WallClock {
 }
 
 export function wallClock(ms: number, timeZone: string): WallClock {
-  const f = formatter(timeZone) ?? formatter('UTC')!;
+  const f = formatter(canonicalTimeZone(timeZone) ?? 'UTC');
   const parts: Record<string, number> = {};
   for (const p of f.formatToParts(new Date(ms))) {
     if (p.type !== 'literal') parts[p.type] = Number(p.value);

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { RuleConfig } from '../domain/task_rule';
 import { newId } from '../http/tokens';
+import { BoundedCache } from '../domain/bounded_cache';
 
 export interface RuleRow {
   rule_id: string;
@@ -44,7 +45,7 @@ export class RuleStore {
   private readonly _undo;
   private readonly _liveCompletions;
   /** List statements by the number of statuses asked for. */
-  private readonly _lists = new Map<number, Statement<unknown[]>>();
+  private readonly _lists = new BoundedCache<number, Statement<unknown[]>>(8);
 
   constructor(private readonly _db: Db) {
     this._get = _db.prepare('SELECT * FROM rules WHERE rule_id = ? AND user_id = ?');

@@ -2,6 +2,7 @@ import type { Db } from './db';
 import type { JsonObject } from '../http/envelope';
 import { APP_ID, newId } from '../http/tokens';
 import { isoTime as iso } from '../domain/local_time';
+import { BoundedCache } from '../domain/bounded_cache';
 
 export interface UserRow {
   id: number;
@@ -49,7 +50,8 @@ export class UserStore {
   private readonly _byUnion;
   private readonly _anonByDevice;
   private readonly _insert;
-  private readonly _updates = new Map<string, ReturnType<Db['prepare']>>();
+  /** Update statements by the set of fields they write (a few dozen in practice). */
+  private readonly _updates = new BoundedCache<string, ReturnType<Db['prepare']>>(64);
 
   constructor(private readonly _db: Db) {
     this._byId = _db.prepare('SELECT * FROM users WHERE id = ?');
