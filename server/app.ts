@@ -2,6 +2,7 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { Transform } from 'node:stream';
+import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
@@ -20,7 +21,7 @@ import { BodyError, JsonBody, parseJsonBody } from './http/json_body';
 import { requestedLanguage, type MessageKey } from './http/messages';
 import { registerStaticFiles, plain } from './http/static_files';
 import { registerDevSurface } from './http/dev_surface';
-import { LEGAL_DOCUMENTS_ORIGIN, helmetOptions } from './http/security';
+import { InlineStyleHashes, LEGAL_DOCUMENTS_ORIGIN, helmetOptions } from './http/security';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
 
@@ -211,7 +212,8 @@ export function createApp(options: AppOptions = {}): App {
       cb(null, { origin: false });
     },
   });
-  void fastify.register(fastifyHelmet, helmetOptions(frameOrigin));
+  const staticDir = options.staticDir ?? 'dist';
+  void fastify.register(fastifyHelmet, helmetOptions(frameOrigin, new InlineStyleHashes(join(staticDir, 'index.html'))));
   void fastify.register(fastifyRateLimit, { global: false });
   void fastify.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
@@ -313,7 +315,7 @@ export function createApp(options: AppOptions = {}): App {
     });
 
     if (devToken) registerDevSurface(f, services, devToken);
-    await registerStaticFiles(f, options.staticDir ?? 'dist');
+    await registerStaticFiles(f, staticDir);
 
   };
   // Runs in the root context (not encapsulated), after the plugins above have added their hooks.

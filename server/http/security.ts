@@ -1,17 +1,54 @@
 import type { FastifyHelmetOptions } from '@fastify/helmet';
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
 
 /** Where the app's legal documents live: the only origin it shows in a frame. */
 export const LEGAL_DOCUMENTS_ORIGIN = 'https://legal.tallytrail.app';
 
 /**
+ * The CSP sources ('sha256-…') of the inline <style> blocks of the built
+ * page, so exactly those are allowed and no other inline style. Read again
+ * when the page's file changes (a new build under a running server).
+ */
+export class InlineStyleHashes {
+  private _mtime = -1;
+  private _sources: string[] = [];
+
+  constructor(private readonly _indexPath: string) {}
+
+  get sources(): string[] {
+    let mtime: number;
+    try {
+      mtime = statSync(this._indexPath).mtimeMs;
+    } catch {
+      return [];
+    }
+    if (mtime !== this._mtime) {
+      this._mtime = mtime;
+      this._sources = inlineStyleSources(readFileSync(this._indexPath, 'utf8'));
+    }
+    return this._sources;
+  }
+}
+
+export function inlineStyleSources(html: string): string[] {
+  const out: string[] = [];
+  for (const m of html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)) {
+    out.push(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
+  }
+  return out;
+}
+
+/**
  * Security headers of every answer. The page may run scripts and load
- * styles, fonts, sounds and data only from this server; pictures also from
+ * styles, fonts, sounds and data only from this server (plus the page's own
+ * inline style blocks, by hash); pictures also from
  * blob: and data: (picked and compressed avatars); frames only from the
  * legal-documents origin; nothing may frame the app but itself.
  * `frameOrigin` is "'self'" in development and tests, where the documents
  * are served locally.
  */
-export function helmetOptions(frameOrigin: string): FastifyHelmetOptions {
+export function helmetOptions(frameOrigin: string, styles: InlineStyleHashes): FastifyHelmetOptions {
   return {
     global: true,
     contentSecurityPolicy: {
@@ -20,7 +57,7 @@ export function helmetOptions(frameOrigin: string): FastifyHelmetOptions {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'"],
         scriptSrcAttr: ["'none'"],
-        styleSrc: ["'self'"],
+        styleSrc: ["'self'", () => styles.sources.join(' ')],
         imgSrc: ["'self'", 'blob:', 'data:'],
         fontSrc: ["'self'"],
         connectSrc: ["'self'"],
