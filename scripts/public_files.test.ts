@@ -54,6 +54,7 @@ const FORMATS: Record<string, (b: Buffer, file: string) => boolean> = {
     }
   },
   '.txt': (_b, file) => isText(file),
+  '.html': (_b, file) => isText(file) && /^<!doctype html>/i.test(readFileSync(file, 'utf8')),
 };
 
 function listFiles(dir: string): string[] {
