@@ -7,6 +7,7 @@ import {
   decodeApiResponse,
   type BramblyClientOptions,
 } from './brambly_client';
+import { OperationContext } from './operation_context';
 import { BramblyOperationGuard, BramblyOperationRetiredException } from './operation_guard';
 import { FakeHttpClient, type FakeAnswer } from './test_support/fake_http';
 
@@ -62,8 +63,8 @@ describe('request envelope', () => {
       { action: 'user_earn_points', points: 3 }, true],
     ['spend', (c) => c.call('/api/v1/gamification', 'user_spend_points', { points: 3 }), '/api/v1/gamification',
       { action: 'user_spend_points', points: 3 }, true],
-    ['rule check', (c) => c.call('/api/v1/business', 'trigger_rule_check', { rule_id: 'r' }), '/api/v1/business',
-      { action: 'trigger_rule_check', rule_id: 'r' }, false],
+    ['rule check (keyed too)', (c) => c.call('/api/v1/business', 'trigger_rule_check', { rule_id: 'r' }), '/api/v1/business',
+      { action: 'trigger_rule_check', rule_id: 'r' }, true],
     ['upload', (c) => c.uploadFile('b64', 'a.png', 'image/png'), '/api/v1/files',
       { action: 'upload_file', file_data: 'b64', file_name: 'a.png', mime_type: 'image/png', app_id: 'tallybee' }, true],
     ['admin', (c) => c.adminCall('get_users', { page: 1 }), '/api/v1/admin', { action: 'get_users', page: 1 }, false],
@@ -96,6 +97,43 @@ describe('request envelope', () => {
     await client.call('/api/v1/auth', 'get_settings', { x: 1, action: 'other' });
     expect(http.requests[0].body).toBe('{"action":"other","x":1}');
     expect(http.requests[0].headers['Authorization']).toBeUndefined();
+  });
+
+  it.each([
+    ['/api/v1/business', ['create_custom_points_rule', 'update_custom_points_rule', 'delete_custom_points_rule', 'trigger_rule_check',
+      'make_up_rule_completion', 'undo_rule_completion', 'pin_task', 'create_custom_redemption_item', 'update_custom_redemption_item',
+      'delete_custom_redemption_item', 'apply_redemption', 'approve_redemption', 'fulfill_redemption']],
+    ['/api/v1/gamification', ['user_earn_points', 'user_spend_points']],
+    ['/api/v1/auth', ['update_settings', 'batch_update_settings', 'reset_settings', 'submit_feedback', 'request_account_deletion', 'update_user']],
+    ['/api/v1/files', ['upload_file']],
+  ])('every write on %s carries a key', async (path, actions) => {
+    const http = new FakeHttpClient(ok());
+    const { client } = makeClient(http);
+    for (const action of actions) await client.call(path, action, {});
+    expect(http.requests.map((r, i) => [actions[i], IDEM.test(r.headers['X-Idempotency-Key'] ?? '')])).toEqual(actions.map((a) => [a, true]));
+  });
+
+  it('keys any request of a write context, and no read outside one', async () => {
+    const http = new FakeHttpClient(ok());
+    const { client } = makeClient(http);
+    await client.call('/api/v1/business', 'some_new_write', {}, { context: OperationContext.empty.asWrite() });
+    await client.call('/api/v1/business', 'get_custom_points_rules', {}, { context: OperationContext.empty });
+    await client.call('/api/v1/business', 'get_monthly_tasks', {});
+    expect(http.header(0, 'X-Idempotency-Key')).toMatch(IDEM);
+    expect([http.header(1, 'X-Idempotency-Key'), http.header(2, 'X-Idempotency-Key')]).toEqual([undefined, undefined]);
+  });
+
+  it('takes the key suffix from the secure random source unless a test fixes it', async () => {
+    const http = new FakeHttpClient(ok());
+    const { client } = makeClient(http, { random: undefined });
+    const spy = vi.spyOn(globalThis.crypto, 'getRandomValues');
+    const mathRandom = vi.spyOn(Math, 'random');
+    await client.call('/api/v1/business', 'trigger_rule_check', {});
+    expect(http.header(0, 'X-Idempotency-Key')).toMatch(IDEM);
+    expect(spy).toHaveBeenCalled();
+    expect(mathRandom).not.toHaveBeenCalled();
+    spy.mockRestore();
+    mathRandom.mockRestore();
   });
 
   it('draws a fresh key per call, so two calls in one millisecond differ', async () => {
@@ -171,6 +209,17 @@ describe('transient retry', () => {
       expect(new Set(http.requests.map((r) => r.body)).size).toBe(1);
       expect(new Set(http.requests.map((r) => r.headers['X-Idempotency-Key'])).size).toBe(1);
     }
+  });
+
+  it('resends a completion after a lost reply under the key of its first attempt', async () => {
+    const http = new FakeHttpClient({ status: 0 }, busy(1), ok({ rule_triggered: true }));
+    const { client } = makeClient(http);
+    const result = await client.call('/api/v1/business', 'trigger_rule_check', { rule_id: 'r' });
+    expect(result.status).toBe(200);
+    expect(http.requests).toHaveLength(3);
+    const keys = http.requests.map((r) => r.headers['X-Idempotency-Key']);
+    expect(keys[0]).toMatch(IDEM);
+    expect(new Set(keys).size).toBe(1);
   });
 
   it.each([

@@ -16,10 +16,13 @@ const DEFAULT_RETRY_COUNT = 3;
 const APPLE_LOGIN_PLATFORM = 'web';
 
 /**
- * Writes that carry an "X-Idempotency-Key", so the server can drop a resend
- * (retry or replay) of a write it already applied. Direct grants are keyed as
- * well: they are resent after a 5xx or status 0 like any other call, and an
- * unkeyed resend of a grant that was applied would grant twice.
+ * Writes that carry an "X-Idempotency-Key", so the server can replay its
+ * first answer to a resend (retry or replay) instead of applying the write
+ * again. The transport resends any call after a lost reply (status 0 or 5xx),
+ * so every write is keyed: an unkeyed resend of a completion, a redemption or
+ * a grant that had been applied would apply it twice. Besides this list,
+ * every request made within a data-source write (`OperationContext.isWrite`)
+ * is keyed, so a write action missing here is keyed all the same.
  */
 const IDEMPOTENT_ACTIONS: ReadonlySet<string> = new Set([
   'create_record',
@@ -52,6 +55,23 @@ const IDEMPOTENT_ACTIONS: ReadonlySet<string> = new Set([
   'upload_file',
   'delete_file',
   'submit_feedback',
+  // Task rules, completions, rewards and redemptions.
+  'create_custom_points_rule',
+  'update_custom_points_rule',
+  'delete_custom_points_rule',
+  'trigger_rule_check',
+  'make_up_rule_completion',
+  'undo_rule_completion',
+  'pin_task',
+  'create_custom_redemption_item',
+  'update_custom_redemption_item',
+  'delete_custom_redemption_item',
+  'apply_redemption',
+  'approve_redemption',
+  'fulfill_redemption',
+  // Account.
+  'request_account_deletion',
+  'cancel_deletion_request',
 ]);
 
 export function isIdempotentAction(action: string): boolean {
@@ -59,6 +79,13 @@ export function isIdempotentAction(action: string): boolean {
 }
 
 export type JsonMap = Record<string, unknown>;
+
+/** A number in [0, 1) from the secure random source. */
+function secureUnitRandom(): number {
+  const word = new Uint32Array(1);
+  globalThis.crypto.getRandomValues(word);
+  return word[0]! / 0x100000000;
+}
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -269,7 +296,7 @@ export class BramblyClient {
     const prepared: PreparedCall = {
       uri: this._serviceUri(path),
       body: JSON.stringify(this._envelope(action, payload)),
-      idemKey: isIdempotentAction(action) ? this._randomIdemKey() : null,
+      idemKey: isIdempotentAction(action) || context.isWrite ? this._randomIdemKey() : null,
       revision,
       retry,
       guard,
@@ -292,14 +319,17 @@ export class BramblyClient {
   }
 
   /**
-   * "idem_" + epoch milliseconds + a random suffix, drawn once per call. The
-   * suffix keeps two calls started in the same millisecond from sharing a key.
+   * "idem_" + epoch milliseconds + a random suffix, drawn once per call and
+   * kept for every resend of it. The suffix (about 51 bits from the secure
+   * random source, or from the `random` option in tests) keeps two calls
+   * started in the same millisecond from sharing a key.
    */
   private _randomIdemKey(): string {
     const alphabet = '0123456789abcdefghijklmnopqrstuvwxyz';
+    const draw = this._options.random ?? secureUnitRandom;
     let suffix = '';
     for (let i = 0; i < 10; i++) {
-      suffix += alphabet[Math.min(35, Math.floor(this._random() * 36))];
+      suffix += alphabet[Math.min(35, Math.floor(draw() * 36))];
     }
     return `idem_${Math.floor(this._now())}_${suffix}`;
   }

@@ -292,6 +292,18 @@ describe('set-up and transport', () => {
     expect(busy.getMap()['code']).toBe('503');
   });
 
+  it('every request of a write carries an idempotency key, kept on the resend; reads carry none', async () => {
+    const transport = new FakeHttpClient({ status: 503, body: {} }, { status: 200, body: { success: true, data: {} } });
+    const { source } = setUp(throughClient, transport);
+    await source.executeOperation({ action: 'a_write_the_client_does_not_list' });
+    await source.queryData({ action: 'get_points_me' });
+    const keys = transport.requests.map((r) => r.headers['X-Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^idem_1700000000000_[0-9a-z]{10}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toBeUndefined();
+  });
+
   it('dispose releases the registry and closes the transport', () => {
     const { source, modules, transport } = setUp(scripted({ code: 200 }));
     source.dispose();

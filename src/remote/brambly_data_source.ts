@@ -164,7 +164,8 @@ export class BramblyDataSource implements IRemoteDataSource {
   }
 
   executeOperation(params: RemoteRequest): Promise<RemoteDataResult> {
-    return this._withOperationScope((context) => this._executeOperation(params, context));
+    // Marked as a write: the client keys every request of it, so a resend after a lost reply is applied once.
+    return this._withOperationScope((context) => this._executeOperation(params, context.asWrite()));
   }
 
   /** One guard per call, carried in a context made for this call alone. */

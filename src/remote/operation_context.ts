@@ -3,7 +3,8 @@ import type { OperationGuardLike } from './operation_guard';
 /**
  * What one data-source call carries down to its module and on to
  * `BramblyClient`: the session guards bound to that call, each under the
- * private key of the data source or client that bound it.
+ * private key of the data source or client that bound it, and whether the
+ * call is a write (`executeOperation`), whose requests carry an idempotency key.
  *
  * Browsers have no asynchronous context to attach such values to, so the
  * context is passed explicitly as an argument. Every call makes its own
@@ -11,19 +12,31 @@ import type { OperationGuardLike } from './operation_guard';
  */
 export class OperationContext {
   /** A context with nothing bound: calls made with it find no guard. */
-  static readonly empty: OperationContext = new OperationContext(new Map());
+  static readonly empty: OperationContext = new OperationContext(new Map(), false);
 
   private readonly _guards: ReadonlyMap<object, OperationGuardLike>;
+  private readonly _isWrite: boolean;
 
-  private constructor(guards: ReadonlyMap<object, OperationGuardLike>) {
+  private constructor(guards: ReadonlyMap<object, OperationGuardLike>, isWrite: boolean) {
     this._guards = guards;
+    this._isWrite = isWrite;
+  }
+
+  /** True within a write: every request made with this context carries an idempotency key. */
+  get isWrite(): boolean {
+    return this._isWrite;
   }
 
   /** A new context that also binds `guard` under `key`; this one is unchanged. */
   withGuard(key: object, guard: OperationGuardLike): OperationContext {
     const guards = new Map(this._guards);
     guards.set(key, guard);
-    return new OperationContext(guards);
+    return new OperationContext(guards, this._isWrite);
+  }
+
+  /** The same bindings, marked as a write; this one is unchanged. */
+  asWrite(): OperationContext {
+    return this._isWrite ? this : new OperationContext(this._guards, true);
   }
 
   /** The guard bound under `key`, or null. */

@@ -17,7 +17,9 @@ describe('account deletion module', () => {
     const { http, reply, result } = await run(kind, action, params, OK);
     expect(http.requests[0].url).toBe('https://api.test/api/v1/auth');
     expect(http.requests[0].body).toBe(JSON.stringify(body));
-    expect(http.header(0, 'X-Idempotency-Key')).toBeUndefined();
+    // Writes are keyed so a resend after a lost reply is not applied twice; the status read is not.
+    if (kind === 'operation') expect(http.header(0, 'X-Idempotency-Key')).toMatch(/^idem_\d+_[0-9a-z]{10}$/);
+    else expect(http.header(0, 'X-Idempotency-Key')).toBeUndefined();
     expect(reply).toEqual({ code: 200, message, data: { request_id: 'r1', status: 'pending' } });
     expect(result.isSuccess).toBe(true);
   });

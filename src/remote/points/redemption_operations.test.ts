@@ -112,18 +112,20 @@ describe('reward, redemption and transfer writes: what reaches the server', () =
     expect(http.requests[0].body).toBe(JSON.stringify(expected));
   });
 
-  it('grants and deductions carry the idempotency header, the same key on every resend; other writes none', async () => {
-    for (const action of ['user_earn_points', 'user_spend_points']) {
+  it('grants, deductions and redemption writes carry the idempotency header, the same key on every resend', async () => {
+    for (const [action, params] of [
+      ['user_earn_points', { point_type_id: 'coins', amount: 5, reason: 'r' }],
+      ['user_spend_points', { point_type_id: 'coins', amount: 5, reason: 'r' }],
+      ['apply_redemption', { item_id: 'i', application: {} }],
+    ] as const) {
       const { http, module } = setup(3, { status: 503, body: {} }, { status: 0, text: '' }, OK);
-      const reply = (await module.handleOperation(action, { point_type_id: 'coins', amount: 5, reason: 'r' })) as RemoteDataResult;
+      const reply = (await module.handleOperation(action, { ...params })) as RemoteDataResult;
       expect(reply.getMap()['code']).toBe(200);
       expect(http.requests).toHaveLength(3);
       const keys = http.requests.map((r) => r.headers['X-Idempotency-Key']);
       expect(keys[0]).toMatch(/^idem_\d+_/);
       expect(new Set(keys).size).toBe(1);
     }
-    const { http } = await run('apply_redemption', { item_id: 'i', application: {} }, OK);
-    expect(http.header(0, 'X-Idempotency-Key')).toBeUndefined();
   });
 });
 

@@ -75,7 +75,7 @@ describe('task-rule writes: what reaches the server', () => {
     expect(http.requests[0].url).toBe('https://api.test/api/v1/business');
     expect(http.requests[0].body).toBe(JSON.stringify(expected));
     expect(body).toEqual(expected);
-    expect(http.header(0, 'X-Idempotency-Key')).toBeUndefined();
+    expect(http.header(0, 'X-Idempotency-Key')).toMatch(/^idem_\d+_[0-9a-z]{10}$/);
   });
 });
 
