@@ -7,8 +7,10 @@ import { ApiError, refusal, success, type Json, type JsonObject } from '../http/
 import { graphemeLength, isPlainObject } from '../http/params';
 import { userRecord, type UserRow } from '../store/users';
 import { newId } from '../http/tokens';
+import { initialZone, observeDeviceZone } from './family_zone';
 
-export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+export { DEFAULT_TIME_ZONE } from './family_zone';
+
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
 export const SMS_MAX_ATTEMPTS = 5;
@@ -26,11 +28,18 @@ function anonymousLogin(ctx: ActionContext) {
   const platform = p.optStr('platform', { max: 32 }) ?? null;
   const sourceChannel = p.optStr('source_channel', { max: 64 }) ?? null;
   const existing = ctx.app.users.anonymousByDevice(deviceId);
-  const timezone = p.optTimeZone('timezone') ?? existing?.timezone ?? DEFAULT_TIME_ZONE;
+  const offered = p.optTimeZone('timezone');
   const user = existing
-    ? ctx.app.users.update(existing.id, { last_login_at: ctx.now, timezone, platform: platform ?? existing.platform })
+    ? observeDeviceZone(ctx, ctx.app.users.update(existing.id, { last_login_at: ctx.now, platform: platform ?? existing.platform }), offered)
     : ctx.app.users.create(
-        { is_anonymous: true, login_method: 'anonymous', device_id: deviceId, platform, source_channel: sourceChannel, timezone },
+        {
+          is_anonymous: true,
+          login_method: 'anonymous',
+          device_id: deviceId,
+          platform,
+          source_channel: sourceChannel,
+          timezone: initialZone(offered),
+        },
         ctx.now,
       );
   return success(issueSession(ctx, user), 'login_ok');
@@ -115,7 +124,7 @@ function signIn(ctx: ActionContext, s: SignIn): JsonObject {
   const existing = users.byIdentity(s.column, s.value);
   let user: UserRow;
   if (existing) {
-    user = users.update(existing.id, { last_login_at: ctx.now, ...(s.timezone ? { timezone: s.timezone } : {}) });
+    user = observeDeviceZone(ctx, users.update(existing.id, { last_login_at: ctx.now }), s.timezone);
   } else if (s.upgrade) {
     ctx.app.sessions.revokeAllForUser(s.upgrade.id, ctx.now);
     user = users.update(s.upgrade.id, {
@@ -123,17 +132,17 @@ function signIn(ctx: ActionContext, s: SignIn): JsonObject {
       is_anonymous: 0,
       login_method: s.method,
       last_login_at: ctx.now,
-      ...(s.timezone ? { timezone: s.timezone } : {}),
       ...(s.email && !s.upgrade.email ? { email: s.email } : {}),
       ...(s.nickname && !s.upgrade.nickname ? { nickname: s.nickname } : {}),
     });
+    user = observeDeviceZone(ctx, user, s.timezone);
   } else {
     user = users.create(
       {
         is_anonymous: false,
         login_method: s.method,
         [s.column]: s.value,
-        timezone: s.timezone ?? DEFAULT_TIME_ZONE,
+        timezone: initialZone(s.timezone),
         source_channel: s.sourceChannel ?? null,
         platform: s.platform ?? null,
         email: s.email ?? null,

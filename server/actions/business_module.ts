@@ -11,6 +11,7 @@ import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
 import { redemptionView, rewardsActions, type RedemptionRow } from './rewards_module';
 import { growthActions, presentationContract } from './growth_module';
+import { observeDeviceZone } from './family_zone';
 
 const RULE_STATUSES = ['active', 'draft'];
 
@@ -248,8 +249,9 @@ function undoRuleCompletion(ctx: ActionContext) {
 
 /** The growth calendar's month: every day with its due and done tasks, periods and row actions. */
 function getMonthlyTasks(ctx: ActionContext) {
-  const user = me(ctx);
   const p = ctx.params;
+  // The calendar sends the device's zone: the family's zone follows it (at most once in 12 hours).
+  const user = observeDeviceZone(ctx, me(ctx), p.optTimeZone('timezone'));
   const year = p.int('year', { min: 2000, max: 2100 });
   const month = p.int('month', { min: 1, max: 12 });
   const tz = zoneOf(ctx, user);
@@ -261,7 +263,7 @@ function getMonthlyTasks(ctx: ActionContext) {
 
 /**
  * Records a forgotten completion on a past day (1 to 30 days back, in the
- * request's zone) when the rule was in force that day, was not done that day
+ * family's zone; the request's own `timezone` is not used) when the rule was in force that day, was not done that day
  * and its period still had room; the award is the rule's, dated that day.
  */
 function makeUpRuleCompletion(ctx: ActionContext) {

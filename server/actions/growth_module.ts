@@ -2,6 +2,7 @@ import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { zoneOf } from './rule_view';
 import { MonthFacts } from './month_view';
+import { observeDeviceZone } from './family_zone';
 import { ApiError, success, type JsonObject } from '../http/envelope';
 import { addDays, isoTime, wallClock, weekdayIndex } from '../domain/local_time';
 import type { UserRow } from '../store/users';
@@ -80,7 +81,7 @@ function encouragementCode(everDone: boolean, weekDone: number, rate: number): s
 
 /** The overview: this week's completion rate, the streak, the best habit of 30 days and the last 7 days. */
 function getGrowthReport(ctx: ActionContext) {
-  const user = me(ctx);
+  const user = observeDeviceZone(ctx, me(ctx), ctx.params.optTimeZone('timezone'));
   const tz = zoneOf(ctx, user);
   const contract = presentationContract(ctx);
   ctx.params.optStr('business_type_id', { max: 64 });

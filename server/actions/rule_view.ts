@@ -4,10 +4,15 @@ import { isoTime as iso, localDate, periodRange } from '../domain/local_time';
 import { ruleStatus, type RuleConfig, type RuleStatus } from '../domain/task_rule';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
+import { familyZone } from './family_zone';
 
-/** The family's zone: the request's `timezone` when it sends a valid one, else the one of the last sign-in. */
-export function zoneOf(ctx: ActionContext, user: UserRow): string {
-  return ctx.params.optTimeZone('timezone') ?? user.timezone;
+/**
+ * The family's zone (see family_zone.ts). A request's own `timezone` field is
+ * never used here: only sign-ins and the month and growth-report reads report
+ * the device's zone, and the family's zone follows it at most twice a day.
+ */
+export function zoneOf(_ctx: ActionContext, user: UserRow): string {
+  return familyZone(user);
 }
 
 export function configOf(row: RuleRow): RuleConfig {

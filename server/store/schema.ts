@@ -213,4 +213,8 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX reward_items_user ON reward_items(user_id, status, created_at);
   CREATE INDEX redemptions_item ON redemptions(user_id, item_id, status);
   `,
+  // The family's zone moves at most once in a while: when it last did.
+  `
+  ALTER TABLE users ADD COLUMN timezone_changed_at INTEGER;
+  `,
 ];

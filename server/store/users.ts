@@ -19,6 +19,8 @@ export interface UserRow {
   platform: string | null;
   source_channel: string | null;
   timezone: string;
+  /** When the family's zone last moved (null: never since the account was made). */
+  timezone_changed_at: number | null;
   created_at: number;
   last_login_at: number;
   is_deleted: number;
@@ -41,7 +43,7 @@ export interface NewUser {
 
 const UPDATABLE = [
   'is_anonymous', 'login_method', 'phone', 'wechat_id', 'apple_id', 'email', 'nickname', 'avatar_url',
-  'device_id', 'platform', 'source_channel', 'timezone', 'last_login_at', 'is_deleted', 'deleted_at',
+  'device_id', 'platform', 'source_channel', 'timezone', 'timezone_changed_at', 'last_login_at', 'is_deleted', 'deleted_at',
 ] as const;
 type Updatable = (typeof UPDATABLE)[number];
 

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createRule, startTestServer, type TestServer } from '../test_support';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer({ accessTokenTtlSec: 90 * 24 * 3600 });
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const at = (iso: string): void => s.app.clock.set(Date.parse(iso));
+
+describe('one family time zone', () => {
+  it('puts each completion on the day the family lived it while the device moves across zones', async () => {
+    at('2026-03-10T01:00:00Z'); // Shanghai, Tuesday 09:00
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    const call = (action: string, payload: Record<string, unknown> = {}) => s.call('business', action, payload, { token });
+    const ruleId = await createRule(s, token);
+    const trigger = () => call('trigger_rule_check', { rule_id: ruleId, context: { task_completed: true } });
+    const month = (timezone: string) => call('get_monthly_tasks', { year: 2026, month: 3, timezone, locale: 'en', presentation_contract_version: 2 });
+
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-03-10', completion_time: '2026-03-10T09:00:00+08:00' });
+
+    // The family flies to Los Angeles; the calendar, opened there, reports the device's new zone.
+    at('2026-03-11T03:00:00Z'); // Los Angeles, Tuesday 20:00
+    expect((await month('America/Los_Angeles')).body.data.timezone).toBe('America/Los_Angeles');
+    // Still Tuesday for the family: the task is done for today.
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: false, completion_date: '2026-03-10' });
+    // Another zone reported within 12 hours of the move changes nothing.
+    at('2026-03-11T05:00:00Z');
+    expect((await month('Pacific/Kiritimati')).body.data.timezone).toBe('America/Los_Angeles');
+
+    at('2026-03-11T16:00:00Z'); // Los Angeles, Wednesday 09:00 (already Thursday in Shanghai)
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-03-11', completion_time: '2026-03-11T09:00:00-07:00' });
+
+    // Home again; the growth report carries the device's zone too.
+    at('2026-03-12T02:00:00Z'); // Shanghai, Thursday 10:00
+    expect((await call('get_growth_report', { timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 })).body.data.timezone).toBe('Asia/Shanghai');
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-03-12' });
+
+    const days = (await month('Asia/Shanghai')).body.data.days;
+    const task = (d: number) => days[d - 1].tasks.find((t: { rule_id: string }) => t.rule_id === ruleId);
+    expect([10, 11, 12].map((d) => [task(d).is_completed_on_date, task(d).completion_time])).toEqual([
+      [true, '2026-03-10T09:00:00+08:00'],
+      [true, '2026-03-11T09:00:00-07:00'],
+      [true, '2026-03-12T10:00:00+08:00'],
+    ]);
+  });
+
+  it('earns a once-a-day task once from 50 concurrent triggers naming 12 zones', async () => {
+    // 11:30 UTC: the zones below see three different dates.
+    at('2026-03-10T11:30:00Z');
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    const ruleId = await createRule(s, token);
+    const zones = [
+      'Pacific/Kiritimati', 'Etc/GMT+12', 'Pacific/Pago_Pago', 'Pacific/Honolulu', 'America/Anchorage', 'America/Los_Angeles',
+      'America/New_York', 'Europe/London', 'Asia/Kolkata', 'Asia/Shanghai', 'Asia/Tokyo', 'Pacific/Auckland',
+    ];
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        s.call('business', 'trigger_rule_check', { rule_id: ruleId, timezone: zones[i % zones.length], context: { task_completed: true } }, { token }),
+      ),
+    );
+    expect(replies.filter((r) => r.body.data?.rule_triggered === true)).toHaveLength(1);
+    expect(new Set(replies.map((r) => r.body.data.completion_date))).toEqual(new Set(['2026-03-10']));
+    const points = await s.call('gamification', 'get_points_me', {}, { token });
+    expect(points.body.data.user_points[0].current_balance).toBe(10);
+  });
+
+  it('makes up and undoes in the family\'s zone, whatever zone the request names', async () => {
+    at('2026-03-10T17:00:00Z'); // Shanghai: Wednesday 01:00; Los Angeles: still Tuesday
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    const ruleId = await createRule(s, token);
+    s.app.db.prepare('UPDATE rules SET created_at = ?').run(Date.parse('2026-03-01T00:00:00Z'));
+    const made = await s.call('business', 'make_up_rule_completion', { rule_id: ruleId, completion_date: '2026-03-10', timezone: 'America/Los_Angeles', context: { is_makeup: true } }, { token });
+    expect(made.body).toMatchObject({ success: true, data: { completion_date: '2026-03-10', completion_time: '2026-03-10T01:00:00+08:00' } });
+    const today = await s.call('business', 'trigger_rule_check', { rule_id: ruleId, timezone: 'America/Los_Angeles', context: {} }, { token });
+    expect(today.body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-03-11' });
+    const undo = await s.call('business', 'undo_rule_completion', { rule_id: ruleId, timezone: 'America/Los_Angeles' }, { token });
+    expect(undo.body.data).toMatchObject({ completion_date: '2026-03-11' });
+  });
+
+  it('keeps the canonical zone name whatever letter case the device sends', async () => {
+    const { user } = await s.anon(undefined, 'asia/TOKYO');
+    expect(user.timezone).toBe('Asia/Tokyo');
+  });
+});
