@@ -2,6 +2,7 @@ import { ServiceLocator } from '../data/config/service_locator';
 import type { IAuthService, OperationGuard } from '../data/interface/i_auth_service';
 import type { IRemoteDataSource } from '../data/interface/i_remote_data_source';
 import { log } from '../engine/util/log';
+import { createTlbFirstTaskHost } from '../business/first_task/tlb_first_task_ordinary_host';
 import { SecureStore } from '../platform/secure_store';
 import { BramblyAuthConfig } from '../remote/auth/brambly_auth_config';
 import { BramblyAuthServiceImpl, type BramblyAuthServiceOptions } from '../remote/auth/brambly_auth_service_impl';
@@ -84,11 +85,8 @@ export class ServiceConfiguration {
   private static _completed = false;
   private static _inFlight: Promise<void> | null = null;
 
-  /**
-   * Makes the first-task host. The onboarding flow installs its factory here;
-   * until then no host is installed.
-   */
-  static firstTaskHostFactory: ((bindings: FirstTaskHostBindings) => FirstTaskHost) | null = null;
+  /** Makes the first-task host; none installs no host (tests). */
+  static firstTaskHostFactory: ((bindings: FirstTaskHostBindings) => FirstTaskHost) | null = createTlbFirstTaskHost;
 
   static overrides: ServiceConfigurationOverrides = {};
 
@@ -99,7 +97,7 @@ export class ServiceConfiguration {
   static resetForTests(): void {
     ServiceConfiguration._completed = false;
     ServiceConfiguration._inFlight = null;
-    ServiceConfiguration.firstTaskHostFactory = null;
+    ServiceConfiguration.firstTaskHostFactory = createTlbFirstTaskHost;
     ServiceConfiguration.overrides = {};
   }
 
