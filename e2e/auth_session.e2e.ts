@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, type RunningServer } from './harness';
+import { launchBrowser, newPage, startServer, viewports, waitForHome, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -61,7 +61,7 @@ async function start(): Promise<Started> {
 }
 
 async function waitForHook(page: Page): Promise<void> {
-  await page.getByTestId('placeholder-home').waitFor({ state: 'visible', timeout: 15_000 });
+  await waitForHome(page);
   await page.waitForFunction(() => Boolean((window as unknown as Partial<HookWindow>).__tallybeeTestHooks?.auth), null, {
     timeout: 15_000,
   });
@@ -220,7 +220,7 @@ describe('authentication session in the browser', () => {
     const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'zh-CN' });
     try {
       await page.goto(server.url);
-      await page.getByTestId('placeholder-home').waitFor({ state: 'visible', timeout: 15_000 });
+      await waitForHome(page);
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => Boolean((window as unknown as Partial<HookWindow>).__tallybeeTestHooks?.auth))).toBe(false);
     } finally {

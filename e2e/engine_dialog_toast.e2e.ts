@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, type RunningServer } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPage, startServer, viewports, waitForHome, type RunningServer } from './harness';
+
+const showDialog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tallybeeTest: { showDialog(t: string, c: string): void } }).__tallybeeTest.showDialog('Hello', 'Dialogs and toasts of the engine are working.'));
 
 let server: RunningServer;
 let browser: Browser;
@@ -16,15 +19,14 @@ afterAll(async () => {
 });
 
 describe('engine dialog and toast', () => {
-  it('the home page opens the basic dialog and shows a toast', async () => {
-    const { context, page } = await newPage(browser, viewports.phonePortrait);
+  it('the basic dialog over a page, and a toast', async () => {
+    const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, runtime: { testHooks: true } });
     try {
       await page.goto(server.url);
-      const openDialog = page.getByTestId('demo-open-dialog');
-      await openDialog.waitFor({ state: 'visible' });
+      await waitForHome(page);
       await expect(page.getByTestId('ossery-title-bar').isVisible()).resolves.toBe(true);
 
-      await openDialog.click();
+      await showDialog(page);
       const dialog = page.getByRole('dialog');
       await dialog.waitFor({ state: 'visible' });
       await expect(page.getByTestId('engine-basic-dialog-title').textContent()).resolves.toBe('Hello');
@@ -35,7 +37,7 @@ describe('engine dialog and toast', () => {
       await page.getByTestId('engine-basic-dialog-positive').click();
       await dialog.waitFor({ state: 'detached' });
 
-      await page.getByTestId('demo-show-toast').click();
+      await page.evaluate(() => (window as unknown as { __tallybeeTest: { showToast(t: string): void } }).__tallybeeTest.showToast('Hello from Tally Trail'));
       const toast = page.getByTestId('engine-toast');
       await toast.waitFor({ state: 'visible' });
       await expect(toast.textContent()).resolves.toBe('Hello from Tally Trail');
@@ -52,10 +54,11 @@ describe('engine dialog and toast', () => {
   });
 
   it('in a landscape phone the dialog takes its compact form', async () => {
-    const { context, page } = await newPage(browser, { width: 844, height: 390 });
+    const { context, page } = await newPage(browser, { viewport: { width: 844, height: 390 }, runtime: { testHooks: true } });
     try {
       await page.goto(server.url);
-      await page.getByTestId('demo-open-dialog').click();
+      await waitForHome(page);
+      await showDialog(page);
       await page.getByTestId('engine-basic-dialog-panel').waitFor({ state: 'visible' });
       await expect(page.getByTestId('engine-basic-dialog-panel').getAttribute('data-compact')).resolves.toBe('true');
       // The disagree button closes it; so does Escape, as the system back.

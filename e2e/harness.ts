@@ -81,6 +81,8 @@ export interface PageOptions {
   runtime?: Record<string, unknown>;
   /** localStorage entries written before the app starts (raw values). */
   storage?: Record<string, string>;
+  /** The privacy terms were accepted on an earlier run (default true: most tests start past the consent). */
+  consented?: boolean;
 }
 
 /** A new context (its own storage) and page: `newPage(browser, viewport?, locale?)` or `newPage(browser, options)`. */
@@ -99,14 +101,25 @@ export async function newPage(
       (window as unknown as { __TALLYBEE_RUNTIME__: unknown }).__TALLYBEE_RUNTIME__ = runtime;
     }, opts.runtime);
   }
-  if (opts.storage) {
+  const storage = { ...(opts.consented === false ? {} : { isAllowPrivacy: 'b:1' }), ...(opts.storage ?? {}) };
+  if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries) => {
       // Only once per context: a reload must see what the app wrote since.
       if (sessionStorage.getItem('__seeded__')) return;
       sessionStorage.setItem('__seeded__', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, opts.storage);
+    }, storage);
   }
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Waits until the home page is the shown page. */
+export async function waitForHome(page: Page, timeout = 15_000): Promise<void> {
+  await page.locator('[data-route="/entry"]:not([hidden])').waitFor({ state: 'visible', timeout });
+}
+
+/** The paths of the page stack, bottom first (test runs only). */
+export function pageStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __tallybeeTest?: { stack(): string[] } }).__tallybeeTest?.stack() ?? []);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, type RunningServer } from './harness';
+import { launchBrowser, newPage, startServer, viewports, waitForHome, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -107,7 +107,7 @@ describe('blocked start', () => {
 describe('normal start', () => {
   it('a fresh install decides hangzhou, stores it and reaches the app', async () => {
     const page = await startApp();
-    await page.getByTestId('placeholder-home').waitFor({ state: 'visible', timeout: 15_000 });
+    await waitForHome(page);
     expect(await page.getByTestId('tlb_startup_blocked_app').count()).toBe(0);
     expect(await storedRegion(page)).toBe('s:hangzhou');
     await page.context().close();
@@ -115,7 +115,7 @@ describe('normal start', () => {
 
   it('singapore starts when the page carries a singapore service URL', async () => {
     const page = await startApp({ storedRegion: 'singapore', runtime: { BRAMBLY_SINGAPORE_BASE_URL: server.url } });
-    await page.getByTestId('placeholder-home').waitFor({ state: 'visible', timeout: 15_000 });
+    await waitForHome(page);
     expect(await page.getByTestId('tlb_startup_blocked_app').count()).toBe(0);
     await page.context().close();
   });

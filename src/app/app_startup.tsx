@@ -12,6 +12,8 @@ import type { Locale } from '../setting/util/locale';
 import { NativeLocaleService } from '../setting/util/native_locale_service';
 import { SettingShortKey } from '../setting/util/setting_short_key';
 import { AppRoot } from './app_root';
+import { AppRouter } from './brambly_app';
+import { testHooksEnabled } from './locale_preview';
 import { ConfigPage } from './config_page';
 import { runEntryRouting } from './entry_routing';
 import { runSplashAdStep } from './splash_ad_decision';
@@ -63,6 +65,9 @@ export function installAppStartup(): void {
   ConfigPage.hooks.mountApp = ({ runtimeConfig, locale }) => {
     const cubit = new LocaleCubit();
     cubit.setLocale(locale);
+    if (testHooksEnabled()) {
+      void import('./app_test_hooks').then((m) => m.installAppTestHooks(cubit, () => AppRouter.instance.navigator));
+    }
     ConfigPage._mount(
       <AppRoot
         cubit={cubit}

@@ -1,4 +1,5 @@
-import type { BusinessPageKind } from '../config/business_config';
+import { RoutePlaceholderPage } from '../../app/router/route_placeholder_page';
+import { businessRoutePaths, type BusinessPageKind } from '../config/business_config';
 
 export interface BusinessPlaceholderPageProps {
   page: BusinessPageKind;
@@ -16,7 +17,9 @@ export function BusinessPlaceholderPage({ page, args = {} }: BusinessPlaceholder
     <div
       data-testid={`business-page-${page}`}
       data-route-args={describe(args)}
-      style={{ width: '100%', height: '100%', background: 'var(--tallybee-page-bg, #FFF4D8)' }}
-    />
+      style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <RoutePlaceholderPage path={businessRoutePaths[page]} />
+    </div>
   );
 }
