@@ -22,6 +22,25 @@ declare global {
   }
 }
 
+/**
+ * Settings of one deployment that the app shows or hands to a platform
+ * service; none has a built-in value, so nothing placeholder-like ships.
+ */
+export type BramblyDeploymentKey =
+  | 'BRAMBLY_REGISTRATION_NUMBER'
+  | 'BRAMBLY_SUPPORT_EMAIL'
+  | 'BRAMBLY_WECHAT_APP_ID'
+  | 'BRAMBLY_WECHAT_UNIVERSAL_LINK'
+  | 'BRAMBLY_UMENG_ANDROID_APP_KEY'
+  | 'BRAMBLY_UMENG_IOS_APP_KEY'
+  | 'BRAMBLY_UMENG_OHOS_APP_KEY'
+  | 'BRAMBLY_UMENG_CHANNEL';
+
+export interface TlbAboutUsFooterSettings {
+  readonly registrationNumber: string;
+  readonly supportEmail: string;
+}
+
 export interface TlbRuntimeConfigSeed {
   readonly appId: string;
   readonly baseUrl: string;
@@ -115,6 +134,23 @@ export class BramblyConfig {
   static get shouldForceShowWhatsNewEveryLaunch(): boolean {
     void BramblyConfig.environment;
     return false;
+  }
+
+  /**
+   * A deployment setting that is not fixed at build time: the trimmed value
+   * of the page's runtime configuration, else the empty text. Line breaks
+   * are folded to spaces, since each of these values fills one line of text.
+   */
+  static deploymentSetting(key: BramblyDeploymentKey): string {
+    return BramblyConfig._readExplicitValue('', key).replace(/\s*[\r\n]+\s*/g, ' ');
+  }
+
+  /** The licence-registration number and the support e-mail shown in the About-us footer (empty when unset). */
+  static get aboutUsFooterSettings(): TlbAboutUsFooterSettings {
+    return {
+      registrationNumber: BramblyConfig.deploymentSetting('BRAMBLY_REGISTRATION_NUMBER'),
+      supportEmail: BramblyConfig.deploymentSetting('BRAMBLY_SUPPORT_EMAIL'),
+    };
   }
 
   static createRuntimeSeed(): TlbRuntimeConfigSeed {

@@ -23,7 +23,7 @@ export const APP_INVENTORY: Inventory = {
   shareSubTitleStringSetting: PLAIN,
   shareTitleStringSetting: PLAIN,
   showContentStringSetting: PLAIN,
-  showICPStringSetting: PLAIN,
+  showICPStringSetting: fn(2),
   showName: PLAIN,
   soundEffectSettingSubContent: PLAIN,
   soundStringSetting: PLAIN,

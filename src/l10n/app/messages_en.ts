@@ -21,7 +21,7 @@ const messages: CatalogueData = {
   shareSubTitleStringSetting: "Build good habits with Tally Trail. Search \"Tally Trail\" in your app store.",
   shareTitleStringSetting: "Tally Trail",
   showContentStringSetting: "Tally Trail accompanies children to develop good habits, making growth more fun and persistent.",
-  showICPStringSetting: "ICP License: ICP-00000000\nContact us: support@example.com",
+  showICPStringSetting: ["ICP License: ", 1, "\nContact us: ", 2],
   showName: "Tally Trail",
   soundEffectSettingSubContent: "Encouraging sounds when completed",
   soundStringSetting: "APP Sound",

@@ -21,7 +21,7 @@ const messages: CatalogueData = {
   shareSubTitleStringSetting: "和Tallybee一起，让孩子把好习惯坚持下来。去应用商店搜索“Tallybee习惯养成”。",
   shareTitleStringSetting: "Tallybee习惯养成",
   showContentStringSetting: "Tallybee陪伴孩子养成好习惯，让成长更有趣、更坚持。",
-  showICPStringSetting: "ICP备案号：ICP-00000000\n联系我们：support@example.com",
+  showICPStringSetting: ["ICP备案号：", 1, "\n联系我们：", 2],
   showName: "Tallybee习惯养成",
   soundEffectSettingSubContent: "完成时播放鼓励音效",
   soundStringSetting: "应用声音",

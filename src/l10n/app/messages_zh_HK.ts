@@ -21,7 +21,7 @@ const messages: CatalogueData = {
   shareSubTitleStringSetting: "和Tallybee一起，讓孩子把好習慣堅持下來。去應用商店搜尋「Tallybee習慣養成」。",
   shareTitleStringSetting: "Tallybee習慣養成",
   showContentStringSetting: "Tallybee陪伴孩子養成好習慣，讓成長更有趣、更堅持。",
-  showICPStringSetting: "ICP備案號：ICP-00000000\n聯絡我們：support@example.com",
+  showICPStringSetting: ["ICP備案號：", 1, "\n聯絡我們：", 2],
   showName: "Tallybee習慣養成",
   soundEffectSettingSubContent: "完成時播放鼓勵音效",
   soundStringSetting: "應用聲音",

@@ -87,8 +87,9 @@ export class S {
   get showContentStringSetting(): string {
     return S.message("Tally Trail accompanies children to develop good habits, making growth more fun and persistent.", [], 'showContentStringSetting');
   }
-  get showICPStringSetting(): string {
-    return S.message("ICP License: ICP-00000000\nContact us: support@example.com", [], 'showICPStringSetting');
+  /** The About-us footer: a licence-registration line, then a contact line (see `composeTlbAboutUsFooterText`). */
+  showICPStringSetting(registrationNumber: string, supportEmail: string): string {
+    return S.message(`ICP License: ${registrationNumber}\nContact us: ${supportEmail}`, [registrationNumber, supportEmail], 'showICPStringSetting');
   }
   get shareTitleStringSetting(): string {
     return S.message("Tally Trail", [], 'shareTitleStringSetting');
