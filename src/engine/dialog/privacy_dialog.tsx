@@ -13,6 +13,11 @@ export interface PrivacyDialogOptions {
   content?: ReactNode;
   /** What "disagree" does: ends the app (the page closes itself). Tests pass their own. */
   exitApp?: () => void;
+  /**
+   * Runs when the dialog closes without a decision (the system back closes
+   * the engine's dialog): the caller can then show where the user stands.
+   */
+  onDismissed?: () => void;
 }
 
 /**
@@ -31,6 +36,7 @@ export function showPrivacyDialog(
   const texts = engineTexts(context);
   let route: DialogRoute<void>;
   let documentOpen = false;
+  let agreed = false;
 
   const openDocument = (title: string, url: string) => {
     if (documentOpen) return;
@@ -48,12 +54,15 @@ export function showPrivacyDialog(
       });
   };
 
-  const present = () =>
-    showBasicDialog(
+  const present = () => {
+    const shown = showBasicDialog(
       context,
       texts.titlePrivacy,
       options.content ?? <PrivacyText context={context} onOpenDocument={openDocument} />,
-      () => onAgree(),
+      () => {
+        agreed = true;
+        onAgree();
+      },
       <ProtocolAgreeButton
         color={OsseryGlobal.getColorMain()}
         text={texts.buttonPositiveSimple}
@@ -68,6 +77,11 @@ export function showPrivacyDialog(
         onNegativePressed: options.exitApp ?? exitApp,
       },
     );
+    void shown.result.then(() => {
+      if (!agreed && !documentOpen) options.onDismissed?.();
+    });
+    return shown;
+  };
 
   route = present();
   return route;

@@ -9,7 +9,7 @@ import { OsseryGlobal, OsseryKeys } from '../ossery_global';
 import { ToastOverlay } from '../toast/toast_overlay';
 import { MMKVUtil } from '../util/mmkv_util';
 import { EngineRoot } from '../widget/engine_root';
-import { byTestId, click, renderForTests } from '../widget/render_for_tests';
+import { byTestId, click, pressKey, renderForTests } from '../widget/render_for_tests';
 import { PageNavigatorContext } from './engine_context';
 import { FakePageNavigator } from './fake_page_navigator';
 import { SplashScreen } from './splash_screen';
@@ -118,5 +118,17 @@ describe('SplashScreen view', () => {
     click(byTestId(body(), 'engine-basic-dialog-positive'));
     expect(MMKVUtil.isAllowPrivacy()).toBe(true);
     expect(entryBuilder).toHaveBeenCalledTimes(1);
+  });
+
+  it('the system back on the engine dialog counts as a refusal, never a dead end', async () => {
+    render();
+    await frame();
+    await act(async () => {
+      pressKey('Escape');
+      await Promise.resolve();
+    });
+    expect(dialogs.hasDialogs).toBe(false);
+    expect(byTestId(body(), 'privacy-declined')).not.toBeNull();
+    expect(MMKVUtil.isAllowPrivacy()).toBe(false);
   });
 });

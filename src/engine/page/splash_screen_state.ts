@@ -155,14 +155,16 @@ export class SplashScreenState extends BasePageState {
     const onAgree = () => this._onAgree();
     const onDisagree = () => this._onDisagree();
     const presenter = OsseryGlobal.getPrivacyConsentPresenter();
+    // The engine's dialog gives way to the system back: that counts as a refusal, never a dead end.
+    const engineDialog = () => showPrivacyDialog(context, onAgree, { exitApp: onDisagree, onDismissed: onDisagree });
     if (!presenter) {
-      showPrivacyDialog(context, onAgree, { exitApp: onDisagree });
+      engineDialog();
       return;
     }
     // The consent must still be askable when the app's presenter fails.
     const fallback = (e: unknown) => {
       log(`SplashScreen: consent presenter failed, showing the engine dialog: ${String(e)}`);
-      if (this.mounted && this._phase === 'consent' && !this._decided) showPrivacyDialog(context, onAgree, { exitApp: onDisagree });
+      if (this.mounted && this._phase === 'consent' && !this._decided) engineDialog();
     };
     try {
       const shown = presenter(context, onAgree, onDisagree);
