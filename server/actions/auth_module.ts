@@ -6,6 +6,8 @@ import { ProviderUnavailableError, type VerifiedIdentity } from './identity_veri
 import { ApiError, refusal, success, type Json, type JsonObject } from '../http/envelope';
 import { graphemeLength, isPlainObject } from '../http/params';
 import { userRecord, type UserRow } from '../store/users';
+import { REFRESH_GRACE_MS } from '../store/sessions';
+import { refusalBody } from './replies';
 import { newId } from '../http/tokens';
 import { initialZone, observeDeviceZone } from './family_zone';
 
@@ -48,16 +50,26 @@ function anonymousLogin(ctx: ActionContext) {
 function refresh(ctx: ActionContext) {
   const token = ctx.params.optStr('refresh_token', { max: 512 }) ?? ctx.bearer;
   const reauth = { requires_reauth: true };
-  const session = token ? ctx.app.sessions.byRefreshToken(token) : undefined;
+  const sessions = ctx.app.sessions;
+  const current = token ? sessions.byRefreshToken(token) : undefined;
+  const replaced = current || !token ? undefined : sessions.byReplacedRefreshToken(token);
+  const session = current ?? replaced;
   if (!session) throw new ApiError(401, 'AUTH.REFRESH_TOKEN_INVALID', 'refresh_invalid', {}, undefined, reauth);
   if (session.revoked_at !== null) throw new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked', {}, undefined, reauth);
+  if (replaced && ctx.now - (replaced.rotated_at ?? 0) > REFRESH_GRACE_MS) {
+    // A replaced token long after its rotation: someone else holds a copy. End the session for everyone.
+    // Returned, not thrown, so the revocation is kept.
+    sessions.revoke(replaced.session_id, ctx.now);
+    return refusalBody(ctx, 401, 'AUTH.TOKEN_REVOKED', { shared: 'token_revoked' }, { extra: reauth });
+  }
   if (session.refresh_expires_at <= ctx.now) {
     throw new ApiError(401, 'AUTH.REFRESH_TOKEN_EXPIRED', 'refresh_expired', {}, undefined, reauth);
   }
   const user = ctx.app.users.byId(session.user_id);
   if (!user || user.is_deleted === 1) throw new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked', {}, undefined, reauth);
-  const rotated = ctx.app.sessions.rotate(session.session_id, ctx.now);
-  return success({ ...tokenPair(ctx, user, session.session_id, rotated), user: userRecord(user) });
+  // The replaced token within its grace (its reply was lost): a fresh pair for the same session.
+  const next = replaced ? sessions.regrant(session.session_id, ctx.now) : sessions.rotate(session.session_id, ctx.now);
+  return success({ ...tokenPair(ctx, user, session.session_id, next), user: userRecord(user) });
 }
 
 function getUserMe(ctx: ActionContext) {

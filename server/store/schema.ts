@@ -217,4 +217,9 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE users ADD COLUMN timezone_changed_at INTEGER;
   `,
+  // The refresh token a rotation replaced, for the short grace after it and for reuse detection later.
+  `
+  ALTER TABLE sessions ADD COLUMN prev_refresh_hash TEXT;
+  CREATE INDEX sessions_prev_refresh ON sessions(prev_refresh_hash) WHERE prev_refresh_hash IS NOT NULL;
+  `,
 ];

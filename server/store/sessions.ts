@@ -9,15 +9,25 @@ export interface SessionRow {
   created_at: number;
   rotated_at: number | null;
   revoked_at: number | null;
+  /** Hash of the refresh token the last rotation replaced. */
+  prev_refresh_hash: string | null;
 }
 
 export const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
+/**
+ * A refresh token replaced by a rotation still renews its session this long
+ * afterwards: the rotation's reply may have been lost on the way to a phone,
+ * which then resends the old token.
+ */
+export const REFRESH_GRACE_MS = 60 * 1000;
 
 export class SessionStore {
   private readonly _insert;
   private readonly _byId;
   private readonly _byHash;
+  private readonly _byPrevHash;
   private readonly _rotate;
+  private readonly _regrant;
   private readonly _revoke;
   private readonly _revokeUser;
 
@@ -27,8 +37,13 @@ export class SessionStore {
     );
     this._byId = db.prepare('SELECT * FROM sessions WHERE session_id = ?');
     this._byHash = db.prepare('SELECT * FROM sessions WHERE refresh_hash = ?');
+    this._byPrevHash = db.prepare('SELECT * FROM sessions WHERE prev_refresh_hash = ?');
     this._rotate = db.prepare(
-      'UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ?, rotated_at = ? WHERE session_id = ? AND revoked_at IS NULL',
+      `UPDATE sessions SET prev_refresh_hash = refresh_hash, refresh_hash = ?, refresh_expires_at = ?, rotated_at = ?
+       WHERE session_id = ? AND revoked_at IS NULL`,
+    );
+    this._regrant = db.prepare(
+      'UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ? WHERE session_id = ? AND revoked_at IS NULL',
     );
     this._revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL');
     this._revokeUser = db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL');
@@ -50,10 +65,30 @@ export class SessionStore {
     return this._byHash.get(sha256Hex(token)) as SessionRow | undefined;
   }
 
-  /** Replaces the session's refresh token: the old one stops working at once. */
+  /** The session whose last rotation replaced this refresh token. */
+  byReplacedRefreshToken(token: string): SessionRow | undefined {
+    return this._byPrevHash.get(sha256Hex(token)) as SessionRow | undefined;
+  }
+
+  /**
+   * Replaces the session's refresh token. The replaced one is remembered:
+   * within REFRESH_GRACE_MS it still renews the session (see `regrant`),
+   * later it gives itself away as reused.
+   */
   rotate(sessionId: string, now: number): string {
     const refreshToken = newRefreshToken();
     this._rotate.run(sha256Hex(refreshToken), now + REFRESH_TTL_MS, now, sessionId);
+    return refreshToken;
+  }
+
+  /**
+   * A fresh refresh token for a resend of the replaced one within the grace:
+   * the replaced token and the time of its rotation stay as they were, so
+   * the grace is not prolonged by resending.
+   */
+  regrant(sessionId: string, now: number): string {
+    const refreshToken = newRefreshToken();
+    this._regrant.run(sha256Hex(refreshToken), now + REFRESH_TTL_MS, sessionId);
     return refreshToken;
   }
 

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../test_support';
+import { REFRESH_GRACE_MS } from '../store/sessions';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const refresh = (token: string) => s.call('auth', 'refresh', { app_id: 'tallybee', refresh_token: token }, { token });
+const me = (token: string) => s.call('auth', 'get_user_me', {}, { token });
+
+describe('refresh rotation', () => {
+  it('renews the same session when the replaced token is resent within the grace (its reply was lost)', async () => {
+    const anon = await s.anon();
+    const first = await refresh(anon.refresh); // this reply never reached the phone
+    expect(first.status).toBe(200);
+    s.app.clock.advance(REFRESH_GRACE_MS - 1000);
+    const resent = await refresh(anon.refresh);
+    expect(resent.status).toBe(200);
+    expect(resent.body.data.refresh_token).not.toBe(anon.refresh);
+    const claims = (t: string) => JSON.parse(Buffer.from(t.split('.')[1], 'base64url').toString('utf8'));
+    expect(claims(resent.body.data.access_token).session_id).toBe(claims(anon.token).session_id);
+    expect((await me(resent.body.data.access_token)).status).toBe(200);
+    // The new pair goes on rotating as usual.
+    expect((await refresh(resent.body.data.refresh_token)).status).toBe(200);
+  });
+
+  it('ends the session when the replaced token comes back after the grace (someone else holds a copy)', async () => {
+    const anon = await s.anon();
+    const next = await refresh(anon.refresh);
+    s.app.clock.advance(REFRESH_GRACE_MS + 1000);
+    const reused = await refresh(anon.refresh);
+    expect(reused.status).toBe(401);
+    expect(reused.body).toMatchObject({ success: false, error_code: 'AUTH.TOKEN_REVOKED', requires_reauth: true });
+    expect((await refresh(next.body.data.refresh_token)).body).toMatchObject({ error_code: 'AUTH.TOKEN_REVOKED', requires_reauth: true });
+    expect((await me(next.body.data.access_token)).status).toBe(401);
+  });
+});
