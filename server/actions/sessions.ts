@@ -50,11 +50,20 @@ export function tokenPair(ctx: ActionContext, user: UserRow, sessionId: string, 
 }
 
 /**
- * The anonymous account a sign-in may upgrade in place: the one behind a
- * valid access token whose account is still anonymous.
+ * The anonymous account a sign-in may upgrade in place (keeping the family's
+ * data): the one behind a correctly signed access token of a live,
+ * unrevoked session whose account is still anonymous. The token may have
+ * expired: a phone signed in anonymously two hours ago still holds the
+ * family's data. This is used for that decision only; every other check of
+ * a bearer goes through `checkBearer`, which refuses an expired token.
  */
 export function anonymousAccountOf(ctx: ActionContext, token: string | undefined): UserRow | undefined {
-  const check = checkBearer(ctx.app, token, ctx.now);
-  if ('failure' in check) return undefined;
-  return check.user.is_anonymous === 1 && check.user.is_deleted !== 1 ? check.user : undefined;
+  if (!token) return undefined;
+  const claims = ctx.app.signer.verify(token);
+  if (!claims || claims.app_id !== APP_ID) return undefined;
+  const session = ctx.app.sessions.byId(claims.session_id);
+  if (!session || session.revoked_at !== null || session.refresh_expires_at <= ctx.now) return undefined;
+  const user = ctx.app.users.byId(session.user_id);
+  if (!user || user.union_id !== claims.union_id) return undefined;
+  return user.is_anonymous === 1 && user.is_deleted !== 1 ? user : undefined;
 }
