@@ -13,6 +13,8 @@ export default defineConfig({
     reporters: reportDir ? ['default', 'json'] : ['default'],
     outputFile: reportDir ? { json: `${reportDir}/unit.json` } : undefined,
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // App logging off the console; tests that check log lines capture them.
+    setupFiles: ['src/test_setup/quiet_log.ts'],
     environment: 'node',
     pool: 'threads',
     testTimeout: 20000,
