@@ -5,6 +5,7 @@ import { TaskFormDatePickerSettings } from '../business/config/task_form_date_pi
 import { HapticFeedbackService } from '../business/services/haptic_feedback_service';
 import { OsseryGlobal, OsseryKeys } from '../engine/ossery_global';
 import { setLogSinkForTests } from '../engine/util/log';
+import { AdsConfig } from '../engine/config/ads_config';
 import { Color } from '../engine/widget/color';
 import { LocaleUtil } from '../l10n/engine/locale_util';
 import { LocaleState } from '../l10n/locale_state';
@@ -115,6 +116,7 @@ describe('configureAppForLocale', () => {
     expect(OsseryGlobal.getBackIconMargin()).toEqual({ left: 20, top: 0, right: 0, bottom: 0 });
     expect(OsseryGlobal.getPageTopPadding()).toBe(90);
     expect(OsseryGlobal.resolveWebViewUrl('https://example.org/x')).toBe('https://example.org/x');
+    expect(OsseryGlobal.getPrivacyConsentPresenter()).toBeTypeOf('function');
     expect(get('ossery_module_user_needLogin')).toBe(true);
     expect((get('ossery_module_user_wechatColor') as Color).value).toBe(0xff67a693);
     expect(get('ossery_module_user_paramsWeChatAppSecret')).toBeNull();
@@ -138,8 +140,7 @@ describe('configureAppForLocale', () => {
   });
 
   it('runs the ad configuration only where the region allows ads', async () => {
-    const setAdsConfig = vi.fn();
-    AppConfigParts.install({ setAdsConfig });
+    const setAdsConfig = vi.spyOn(AdsConfig, 'setNormalConfig');
     await startIn('singapore');
     await configureAppForLocale(new Locale('en'));
     expect(setAdsConfig).not.toHaveBeenCalled();

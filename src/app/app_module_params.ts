@@ -4,7 +4,12 @@ import { GuideConfig } from '../business/config/guide_config';
 import { TaskFormDatePickerSettings } from '../business/config/task_form_date_picker_settings';
 import { HapticFeedbackService } from '../business/services/haptic_feedback_service';
 import { SoundEffectService } from '../business/services/sound_effect_service';
-import { OsseryGlobal, type OsseryGlobalValues, type WebViewUrlResolver } from '../engine/ossery_global';
+import {
+  OsseryGlobal,
+  type OsseryGlobalValues,
+  type PrivacyConsentPresenter,
+  type WebViewUrlResolver,
+} from '../engine/ossery_global';
 import { log } from '../engine/util/log';
 import { UtilSystem } from '../engine/util/util_system';
 import { Color } from '../engine/widget/color';
@@ -36,7 +41,9 @@ import { TASK_FORM_DATE_PICKER_ICON, tallybeeDatePickerStyle, tallybeeTimePicker
 import { BramblyConfig } from './brambly_config';
 import { TallybeeInternationalization } from './tallybee_internationalization';
 import { composeTlbAboutUsFooterText, resolveTlbAboutUsFooterText } from './tlb_about_us_footer';
+import { setAdsConfig } from './tlb_ads_config';
 import { TlbLocalePolicy } from './tlb_locale_policy';
+import { createTlbPrivacyConsentPresenter } from './tlb_privacy_consent_presenter';
 import { TlbProtocolTitleResolver } from './tlb_protocol_title_resolver';
 import { TlbProtocolUrlPolicy } from './tlb_protocol_url_policy';
 import type { TlbServiceRegion } from './tlb_service_region';
@@ -52,6 +59,8 @@ const SETTING_TITLE_FONT_SIZE = 36;
 interface LocaleBindings {
   readonly titleResolver: ProtocolTitleResolver;
   readonly urlResolver: WebViewUrlResolver;
+  /** The consent presenter per app name (the name is a text of the locale). */
+  readonly consentPresenters: Map<string, PrivacyConsentPresenter | null>;
 }
 
 // One pair per locale and region, so a repeated run hands over the same functions.
@@ -64,10 +73,25 @@ function bindingsFor(locale: Locale, region: TlbServiceRegion): LocaleBindings {
     b = {
       titleResolver: (title) => TlbProtocolTitleResolver.resolve(locale, title, region),
       urlResolver: (url) => TlbProtocolUrlPolicy.resolve(locale, region, url),
+      consentPresenters: new Map(),
     };
     bindings.set(key, b);
   }
   return b;
+}
+
+function consentPresenterFor(b: LocaleBindings, showName: string, locale: Locale, region: TlbServiceRegion): PrivacyConsentPresenter | null {
+  if (!b.consentPresenters.has(showName)) {
+    let presenter: PrivacyConsentPresenter | null = null;
+    try {
+      presenter = createTlbPrivacyConsentPresenter(showName, locale, region);
+    } catch (e) {
+      // A locale outside the registry has no consent copy; the engine then shows its own dialog.
+      log(`AppModuleParams: no consent presenter for ${locale.toString()}: ${String(e)}`);
+    }
+    b.consentPresenters.set(showName, presenter);
+  }
+  return b.consentPresenters.get(showName) ?? null;
 }
 
 // The two sound-page hooks are the same functions on every run.
@@ -80,7 +104,8 @@ const onSoundEffectChanged = (on: boolean): Promise<void> => SoundEffectService.
 export function engineValuesFor(locale: Locale, region: TlbServiceRegion): OsseryGlobalValues {
   const app = AppS.current;
   const parts = AppConfigParts.current;
-  const { titleResolver, urlResolver } = bindingsFor(locale, region);
+  const bound = bindingsFor(locale, region);
+  const { titleResolver, urlResolver } = bound;
   return {
     colorMain: getBrandColor(),
     colorForBg: getBgColor(),
@@ -109,7 +134,7 @@ export function engineValuesFor(locale: Locale, region: TlbServiceRegion): Osser
     splashTitleWidgetBuilder: null,
     splashImagePathResolver: resolveSplashBackgroundPathForContext,
     splashBackgroundColor: new Color(0xfffbf8ea),
-    privacyConsentPresenter: parts.privacyConsentPresenter?.(app.showName, locale, region) ?? null,
+    privacyConsentPresenter: consentPresenterFor(bound, app.showName, locale, region),
     webViewShellBuilder: parts.webViewShellBuilder?.(titleResolver) ?? null,
     webViewTitleWidgetBuilder: parts.webViewTitleWidgetBuilder?.(titleResolver) ?? null,
     webViewDocumentBackgroundTransparent: true,
@@ -278,7 +303,7 @@ function _configurePass(locale: Locale, region: TlbServiceRegion, allowsAds: boo
   // 10. Ads, only where the region allows them.
   if (allowsAds) {
     try {
-      AppConfigParts.current.setAdsConfig?.();
+      setAdsConfig();
     } catch (e) {
       log(`AppModuleParams: ad configuration failed: ${String(e)}`);
     }
