@@ -3,16 +3,29 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import http from 'node:http';
+import { brotliCompressSync, gzipSync, brotliDecompressSync } from 'node:zlib';
 import { createApp, type App } from '../app';
+import { inlineStyleSources } from './security';
 
+const ENTRY = 'index-BXOu4Lih.js';
+const ENTRY_TEXT = `export const app = ${JSON.stringify('x'.repeat(4000))};`;
+const STYLE = 'html,body{margin:0}';
 let app: App;
 let url: string;
 const root = mkdtempSync(join(tmpdir(), 'tallybee-static-'));
 
 beforeAll(async () => {
   mkdirSync(join(root, 'dist', 'assets'), { recursive: true });
-  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'dist', 'index.html'), `<!doctype html><title>app</title><style>${STYLE}</style>`);
   writeFileSync(join(root, 'dist', 'assets', 'main.js'), 'console.log(1)');
+  // A hashed entry script as Vite writes it, with the build's compressed copies beside it.
+  writeFileSync(join(root, 'dist', 'assets', ENTRY), ENTRY_TEXT);
+  writeFileSync(join(root, 'dist', 'assets', `${ENTRY}.br`), brotliCompressSync(ENTRY_TEXT));
+  writeFileSync(join(root, 'dist', 'assets', `${ENTRY}.gz`), gzipSync(ENTRY_TEXT));
+  mkdirSync(join(root, 'dist', 'assets', 'images'), { recursive: true });
+  writeFileSync(join(root, 'dist', 'assets', 'images', 'bee-hazelnut.png'), 'png bytes');
+  mkdirSync(join(root, 'dist', '.vite'), { recursive: true });
+  writeFileSync(join(root, 'dist', '.vite', 'manifest.json'), '{}');
   for (const name of ['a.webp', 'a.m4a', 'a.wav']) writeFileSync(join(root, 'dist', 'assets', name), 'x');
   writeFileSync(join(root, 'secret.txt'), 'outside');
   app = createApp({ dbPath: ':memory:', staticDir: join(root, 'dist'), log: () => {} });
@@ -20,15 +33,26 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-/** Sends the path as written (fetch would normalise "..") and answers status and body. */
-function rawGet(path: string): Promise<{ status: number; body: string; type: string }> {
+interface Got {
+  status: number;
+  body: string;
+  bytes: Buffer;
+  type: string;
+  headers: http.IncomingHttpHeaders;
+}
+
+/** Sends the path as written (fetch would normalise "..") and answers status, body and headers, undecoded. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<Got> {
   return new Promise((resolve, reject) => {
     const u = new URL(url);
     http
-      .get({ host: u.hostname, port: u.port, path }, (res) => {
-        let body = '';
-        res.on('data', (c) => (body += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, type: String(res.headers['content-type']) }));
+      .get({ host: u.hostname, port: u.port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, body: bytes.toString(), bytes, type: String(res.headers['content-type']), headers: res.headers });
+        });
       })
       .on('error', reject);
   });
@@ -39,7 +63,9 @@ describe('static app files', () => {
     ['/', 200, 'app'],
     ['/assets/main.js', 200, 'console.log'],
     ['/home/tasks', 200, 'app'],
+    ['/daily-tasks', 200, 'app'],
     ['/assets/missing.js', 404, 'Not Found'],
+    ['/.vite/manifest.json', 404, 'Not Found'],
   ])('%s → %i', async (path, status, text) => {
     const r = await rawGet(path);
     expect(r.status).toBe(status);
@@ -58,5 +84,58 @@ describe('static app files', () => {
     const r = await rawGet(path);
     expect(r.body).not.toContain('outside');
     expect(r.status).toBe(400);
+  });
+});
+
+describe('compression and caching of the build', () => {
+  it('sends the entry script\'s brotli copy with its encoding, then 304 for its ETag', async () => {
+    const first = await rawGet(`/assets/${ENTRY}`, { 'Accept-Encoding': 'br' });
+    expect(first.status).toBe(200);
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(first.type).toContain('javascript');
+    expect(brotliDecompressSync(first.bytes).toString()).toBe(ENTRY_TEXT);
+    expect(first.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(first.headers.vary).toContain('accept-encoding');
+    const etag = first.headers.etag!;
+    expect(etag).toBeTruthy();
+    const again = await rawGet(`/assets/${ENTRY}`, { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
+  });
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('with Accept-Encoding %s answers %s', async (accept, encoding) => {
+    const r = await rawGet(`/assets/${ENTRY}`, { 'Accept-Encoding': accept });
+    expect(r.headers['content-encoding']).toBe(encoding);
+    if (!encoding) expect(r.body).toBe(ENTRY_TEXT);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/daily-tasks', 'no-cache'],
+    ['/assets/images/bee-hazelnut.png', 'no-cache'],
+    ['/assets/main.js', 'no-cache'],
+  ])('%s is revalidated (%s)', async (path, cache) => {
+    const r = await rawGet(path);
+    expect(r.status).toBe(200);
+    expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it('gives every page its security headers and a CSP that allows only its own scripts and inline style', async () => {
+    const r = await rawGet('/daily-tasks');
+    const csp = String(r.headers['content-security-policy']);
+    const directives = Object.fromEntries(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
+    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['style-src']).toEqual(["'self'", ...inlineStyleSources(`<style>${STYLE}</style>`)]);
+    expect(directives['img-src']).toEqual(["'self'", 'blob:', 'data:']);
+    expect(directives['frame-src']).toEqual(['https://legal.tallytrail.app']);
+    expect(directives['object-src']).toEqual(["'none'"]);
+    expect(csp).not.toContain('upgrade-insecure-requests');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
   });
 });

@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import { brotliDecompressSync } from 'node:zlib';
+import { startTestServer, type TestServer } from '../test_support';
+import type { AppOptions } from '../app';
+
+let s: TestServer | null = null;
+afterEach(async () => {
+  await s?.close();
+  s = null;
+});
+async function server(options: AppOptions = {}): Promise<TestServer> {
+  s = await startTestServer(options);
+  return s;
+}
+
+/** Sends only the request head, announcing a body it never sends, and waits for an answer. */
+function headOnly(url: string, path: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const u = new URL(url);
+    const req = http.request({ host: u.hostname, port: u.port, path, method: 'POST', headers });
+    const timer = setTimeout(() => {
+      req.destroy();
+      reject(new Error('no answer before the body was sent'));
+    }, 2000);
+    req.on('response', (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => {
+        clearTimeout(timer);
+        req.destroy();
+        resolve({ status: res.statusCode ?? 0, body });
+      });
+    });
+    req.on('error', () => {});
+    req.flushHeaders();
+  });
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json', 'x-app-id': 'tallybee' };
+
+describe('refusals before the body is read', () => {
+  it.each([
+    ['no bearer on a path without public actions', '/api/v1/business', {}, 401, 'AUTH.INVALID_TOKEN'],
+    ['a garbage bearer on the files path', '/api/v1/files', { Authorization: 'Bearer nope' }, 401, 'AUTH.INVALID_TOKEN'],
+    ['a sign-in path body over 8 KB without a valid bearer', '/api/v1/auth', {}, 413, 'PAYLOAD_TOO_LARGE'],
+    ['a body over 64 KB outside the files path', '/api/v1/gamification', { 'Content-Length': String(65 * 1024) }, 413, 'PAYLOAD_TOO_LARGE'],
+  ])('%s', async (_name, path, extra, status, code) => {
+    const t = await server();
+    const r = await headOnly(t.url, path, { ...JSON_HEADERS, 'Content-Length': '9000', ...extra });
+    expect(r.status).toBe(status);
+    expect(JSON.parse(r.body)).toMatchObject({ success: false, error_code: code, message: expect.any(String) });
+  });
+
+  it('reads more than 8 KB on the sign-in path once the bearer is valid, and the large limit only on the files path', async () => {
+    const t = await server();
+    const { token } = await t.anon();
+    const feedback = { content: 'ok', contact: '', extra: 'x'.repeat(9000) };
+    const signedIn = await t.call('auth', 'submit_feedback', feedback, { token });
+    expect(signedIn.status).not.toBe(413);
+    const big = 'A'.repeat(100 * 1024);
+    const business = await t.call('business', 'get_custom_points_rules', { padding: big }, { token });
+    expect(business.status).toBe(413);
+    const files = await t.call('files', 'upload_file', { file_data: big, file_name: 'a.png', mime_type: 'image/png' }, { token });
+    expect(files.status).not.toBe(413);
+    expect(files.body.success).toBe(false);
+  });
+
+  it('stops a chunked body without a length at the limit', async () => {
+    const t = await server();
+    const chunks = [Buffer.from('{"action":"anonymous_login","device_id":"'), Buffer.alloc(10 * 1024, 'x'), Buffer.from('"}')];
+    const body = new ReadableStream({
+      start(c) {
+        for (const chunk of chunks) c.enqueue(chunk);
+        c.close();
+      },
+    });
+    const res = await fetch(`${t.url}/api/v1/auth`, { method: 'POST', headers: JSON_HEADERS, body, duplex: 'half' } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(await res.json()).toMatchObject({ error_code: 'PAYLOAD_TOO_LARGE' });
+  });
+});
+
+describe('body parsing', () => {
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  it.each([
+    ['32 levels (the action object is the first)', `{"action":"get_points_me","x":${nested(31)}}`, 200, undefined],
+    ['33 levels', `{"action":"get_points_me","x":${nested(32)}}`, 400, 'JSON_TOO_DEEP'],
+    ['a million brackets', nested(1_000) + '['.repeat(60_000), 400, 'JSON_TOO_DEEP'],
+    ['brackets inside a string', `{"action":"get_points_me","x":"${'[{'.repeat(100)}\\"]"}`, 200, undefined],
+    ['a __proto__ key, kept as data', '{"action":"get_points_me","__proto__":{"polluted":true}}', 200, undefined],
+    ['an empty body', '', 400, 'INVALID_JSON'],
+    ['broken JSON', '{"action":', 400, 'INVALID_JSON'],
+  ])('%s', async (_name, raw, status, code) => {
+    const t = await server();
+    const { token } = await t.anon();
+    const r = await t.call('gamification', '', {}, { token, rawBody: raw });
+    expect(r.status).toBe(status);
+    if (code) expect(r.body).toMatchObject({ success: false, error_code: code });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['application/jsonp', 415],
+  ])('refuses a body sent as %s with %i and the envelope', async (type, status) => {
+    const t = await server();
+    const r = await t.call('auth', 'anonymous_login', { device_id: 'd' }, { headers: { 'Content-Type': type } });
+    expect(r.status).toBe(status);
+    expect(r.body).toMatchObject({ success: false, error_code: 'UNSUPPORTED_MEDIA_TYPE' });
+  });
+});
+
+describe('rate limits per address', () => {
+  it('refuses the third sign-in of a minute with 429 and Retry-After, but not other auth actions', async () => {
+    const t = await server({ rateLimits: { signInsPerMinute: 2 } });
+    const first = await t.anon('dev-a');
+    await t.anon('dev-b');
+    const third = await t.call('auth', 'anonymous_login', { device_id: 'dev-c' }, { headers: { 'Accept-Language': 'zh-Hans' } });
+    expect(third.status).toBe(429);
+    expect(third.body).toMatchObject({ success: false, error_code: 'RATE_LIMITED', message: expect.stringContaining('秒') });
+    expect(Number(third.headers.get('retry-after'))).toBeGreaterThan(0);
+    const me = await t.call('auth', 'get_user_me', {}, { token: first.token });
+    expect(me.status).toBe(200);
+  });
+
+  it('refuses uploads over the limit before reading them', async () => {
+    const t = await server({ rateLimits: { uploadsPerMinute: 1 } });
+    const { token } = await t.anon();
+    const upload = { file_data: 'aGVsbG8=', file_name: 'avatar_1.png', mime_type: 'image/png', app_id: 'tallybee' };
+    expect((await t.call('files', 'upload_file', upload, { token })).status).not.toBe(429);
+    const second = await t.call('files', 'upload_file', upload, { token });
+    expect(second.status).toBe(429);
+    expect(second.body.error_code).toBe('RATE_LIMITED');
+  });
+});
+
+describe('under load', () => {
+  it('answers 503 with Retry-After while the event loop lags', async () => {
+    const t = await server({ maxEventLoopDelayMs: 30, pressureSampleIntervalMs: 50 });
+    // Blocks the event loop again and again, as runaway work would, while the request is made.
+    const busy = () => {
+      const end = Date.now() + 60;
+      while (Date.now() < end) {
+        // spin
+      }
+    };
+    const blocker = setInterval(busy, 5);
+    await new Promise((r) => setTimeout(r, 300));
+    const r = await t.call('auth', 'anonymous_login', { device_id: 'busy' }).finally(() => clearInterval(blocker));
+    expect(r.status).toBe(503);
+    expect(r.headers.get('retry-after')).toBe('10');
+    expect(r.body).toMatchObject({ success: false, error_code: 'SERVER_BUSY' });
+  });
+});
+
+describe('compression of JSON replies', () => {
+  it('compresses a large reply with brotli or gzip as accepted, and leaves a small one alone', async () => {
+    const t = await server();
+    const { token } = await t.anon();
+    const payload = JSON.stringify({ action: 'get_user_achievements', app_id: 'tallybee', page: 1, limit: 50, status: 'all', presentation_contract_version: 2 });
+    const raw = (encoding: string) =>
+      new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        const u = new URL(t.url);
+        const req = http.request(
+          { host: u.hostname, port: u.port, path: '/api/v1/gamification', method: 'POST', headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}`, 'Accept-Encoding': encoding } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          },
+        );
+        req.on('error', reject);
+        req.end(payload);
+      });
+    const br = await raw('br, gzip');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(br.body).toString()).success).toBe(true);
+    expect((await raw('gzip')).headers['content-encoding']).toBe('gzip');
+    const small = await t.call('gamification', 'get_points_me', {}, { token, headers: { 'Accept-Encoding': 'br' } });
+    expect(small.headers.get('content-encoding')).toBeNull();
+  });
+});
+
+describe('the test surface', () => {
+  it.each([
+    ['no token', {}, 403, 'DEV_TOKEN_INVALID'],
+    ['a wrong token', { 'x-dev-token': 'guess' }, 403, 'DEV_TOKEN_INVALID'],
+    ['another origin', { 'x-dev-token': 'TOKEN', Origin: 'http://evil.example' }, 403, 'CROSS_ORIGIN_REFUSED'],
+    ['a form body', { 'x-dev-token': 'TOKEN', 'Content-Type': 'application/x-www-form-urlencoded' }, 415, 'UNSUPPORTED_MEDIA_TYPE'],
+  ])('refuses a reset with %s and keeps the data', async (_name, headers, status, code) => {
+    const t = await server({ devToken: 'TOKEN' });
+    await t.anon();
+    const res = await fetch(`${t.url}/dev/reset`, { method: 'POST', headers, body: '{}' });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ success: false, error_code: code });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((t.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(1);
+  });
+
+  it('answers its own origin with the token, and no cross-origin preflight', async () => {
+    const t = await server({ devToken: 'TOKEN' });
+    const ok = await fetch(`${t.url}/dev/reset`, { method: 'POST', headers: { 'x-dev-token': 'TOKEN', 'Content-Type': 'application/json', Origin: t.url } });
+    expect(ok.status).toBe(200);
+    const outbox = await fetch(`${t.url}/dev/sms-outbox`, { headers: { 'x-dev-token': 'TOKEN' } });
+    expect(await outbox.json()).toMatchObject({ success: true, messages: [] });
+    const preflight = await fetch(`${t.url}/dev/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-dev-token' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
