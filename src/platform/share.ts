@@ -1,7 +1,8 @@
 /**
  * Leaving the app for another one: the system share sheet (`navigator.share`,
- * falling back to copying the text) and opening links (`window.open`). Tests
- * replace the drivers to record what would have been shared or opened.
+ * falling back to a download of the files where asked, then to copying the
+ * text) and opening links (`window.open`). Tests replace the drivers to
+ * record what would have been shared or opened.
  */
 import { LocalFiles } from './image_picker';
 
@@ -21,9 +22,32 @@ export interface SystemShareRequest {
   readonly subject: string;
   readonly text: string;
   readonly origin: ShareOrigin;
+  /** Where the share sheet cannot take the files, save them as downloads instead of sharing the text alone. */
+  readonly downloadFilesWhenUnshareable?: boolean;
 }
 
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'downloaded' | 'unavailable';
+
+/** Saves a file the way the browser downloads it; false where that is not possible. */
+export type FileDownloader = (file: File) => boolean;
+
+/** How long the object URL of a download stays valid: long enough for the browser to start it. */
+const DOWNLOAD_URL_LIFETIME_MS = 60_000;
+
+export const downloadWithLink: FileDownloader = (file) => {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
+  const url = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = file.name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+  return true;
+};
 
 export interface ShareDriver {
   share(request: SystemShareRequest): Promise<ShareOutcome>;
@@ -44,15 +68,22 @@ function fileOf(path: string, files: LocalFiles): File | null {
 
 /** The browser's share sheet; where there is none, the text goes to the clipboard. */
 export class WebShareDriver implements ShareDriver {
-  constructor(private readonly _files: LocalFiles = LocalFiles.instance) {}
+  constructor(
+    private readonly _files: LocalFiles = LocalFiles.instance,
+    private readonly _download: FileDownloader = downloadWithLink,
+  ) {}
 
   async share(request: SystemShareRequest): Promise<ShareOutcome> {
     const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as ShareNavigator | undefined;
     const files = request.files.map((p) => fileOf(p, this._files)).filter((f): f is File => f !== null);
     const data: ShareData = { title: request.subject, text: request.text };
+    const withFiles: ShareData = { ...data, files };
+    const filesShareable = files.length > 0 && !!nav?.share && nav.canShare?.(withFiles) === true;
+    if (!filesShareable && request.downloadFilesWhenUnshareable && files.length > 0) {
+      if (files.map((f) => this._download(f)).every(Boolean)) return 'downloaded';
+    }
     if (nav?.share) {
-      const withFiles: ShareData = { ...data, files };
-      const payload = files.length > 0 && nav.canShare?.(withFiles) ? withFiles : data;
+      const payload = filesShareable ? withFiles : data;
       try {
         await nav.share(payload);
         return 'shared';
