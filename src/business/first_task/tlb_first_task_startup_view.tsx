@@ -62,7 +62,7 @@ function StartupFallback({ state, engine }: { state: TlbFirstTaskStartupPageStat
         textAlign: 'center',
       }}
     >
-      <p style={{ margin: 0, fontSize: 16, color: INK }}>{s.errorLoadingData}</p>
+      <h1 style={{ margin: 0, fontSize: 16, fontWeight: 400, color: INK }}>{s.errorLoadingData}</h1>
       <button
         type="button"
         className="first-task-startup-home"
