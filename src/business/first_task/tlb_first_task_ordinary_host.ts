@@ -152,8 +152,8 @@ function requireActive(attempt: FirstTaskSubmissionAttempt | null): void {
 
 /**
  * Builds the host of the guided first task over the app's services, its
- * writes going through a one-shot transport made from the same pieces as the
- * main data source. `ServiceConfiguration` installs it.
+ * writes going through a one-shot transport built from what the
+ * main data source uses. `ServiceConfiguration` installs it.
  */
 export function createTlbFirstTaskHost(bindings: FirstTaskHostBindings): TlbFirstTaskOrdinaryHost {
   const transport = new TlbFirstTaskWriteTransport({
