@@ -1,0 +1,793 @@
+import { createElement, type ReactNode } from 'react';
+import { ServiceLocator } from '../../../data/config/service_locator';
+import type { IRemoteDataSource, RemoteRequest } from '../../../data/interface/i_remote_data_source';
+import { BasePage } from '../../../engine/page/base_page';
+import { BasePageState } from '../../../engine/page/base_page_state';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { showCustomToast } from '../../../engine/toast/show_custom_toast';
+import { EventBusSingleton } from '../../../engine/util/event_bus';
+import { isPlainMap, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import { log } from '../../../engine/util/log';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import type { S } from '../../../l10n/business/s';
+import { Haptics, type ImpactStrength } from '../../../platform/haptics';
+import { SettingShortKey } from '../../../setting/util/setting_short_key';
+import { PointsProvider } from '../../data_provider/points_provider';
+import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
+import type { TaskRewardMode } from '../../models/task_model';
+import {
+  FunnelResult,
+  TallybeeFirstLoopAnalytics,
+  TallybeeFunnelAnalytics,
+  TaskCompleteFunnelContext,
+} from '../../services/tallybee_funnel_analytics';
+import {
+  TaskProgressChangeAction,
+  TaskProgressChangedEvent,
+  taskProgressDateKeyFromReply,
+} from '../../services/task_events';
+import { toLocalIsoString } from '../../util/local_date_time';
+import { TaskRuleQueryResponseParser } from '../../util/task_rule_query_response_parser';
+import {
+  DailyAdventurePlacement,
+  TaskRuleStatusParser,
+  TaskRuleStatusUpdater,
+  type DailyAdventureProjection,
+  type TaskRuleStatusSnapshot,
+} from '../../util/task_rule_status_parser';
+import type { Offset, TaskItemBadge } from '../../widget/tallybee_task_item_state';
+import {
+  prefersReducedMotion,
+  showTaskCompleteRewardConfirmDialog,
+  type TaskCompleteRewardConfirmArgs,
+} from '../../widget/task_complete_reward_confirm_dialog';
+import type { TaskCompleteRewardConfirmResult } from '../../widget/task_complete_reward_confirm_state';
+import { SnackBarMessenger, showUndoSnackBar } from '../../widget/undo_snack_bar';
+import { businessTexts } from '../../widgets/business_texts';
+import {
+  allowRuntimePercentOverrideOf,
+  basePointsOf,
+  buildRuleBadges,
+  DailyTaskFlowException,
+  extractOperationErrorMessage,
+  failureText,
+  iconPathOfRule,
+  isOperationBusinessSuccess,
+  readFlag,
+  readReplyData,
+  resolveAwardedPoints,
+  resolveCurrentNutBalance,
+  resolveHasNext,
+  resolveRuleCheckFailureMessage,
+  rewardModeOf,
+  rewardPercentOf,
+  ruleIdOf,
+  taskCategoryOf,
+} from './daily_tasks_rules';
+import { PageResources, type AudioLike } from './page_resources';
+import { DailyTasksView } from './daily_tasks_view';
+
+export const dailyTasksRoute = '/daily-tasks';
+export const dailyTasksPageSize = 50;
+/** The balance refresh follows a completion attempt after this delay. */
+export const pointsRefreshDelayMs = 500;
+/** After the preset task's undo offer shows, the page waits this long and closes. */
+export const presetTaskCloseDelayMs = 800;
+/** Once a load brought more than four rules, card fade-ins stop after this long. */
+export const cardAnimationWindowMs = 700;
+export const cardFadeStepMs = 80;
+export const cardFadeDurationMs = 300;
+export const coinFlightCount = 8;
+export const coinSoundAsset = 'sounds/coin_collect.wav';
+export const showShopGuideResult = 'showShopGuide';
+/** Filter of every list load of this page; a reply is matched against it. */
+const todayFilter = 'active|today';
+
+/** The onboarding hooks of the page (the first-task onboarding supplies them). */
+export interface DailyTasksOnboarding {
+  readonly presetTaskId: string | null;
+  isPresetTask(ruleId: string): boolean;
+  shouldShowTaskCardGuide(): boolean;
+  showTaskCardGuide(context: EngineContext): void;
+}
+
+const noOnboarding: DailyTasksOnboarding = {
+  presetTaskId: null,
+  isPresetTask: () => false,
+  shouldShowTaskCardGuide: () => false,
+  showTaskCardGuide: () => {},
+};
+
+let defaultOnboarding: DailyTasksOnboarding = noOnboarding;
+
+/** Start-up wiring of the onboarding's hooks (none until the onboarding is installed). */
+export function setDailyTasksOnboarding(hooks: DailyTasksOnboarding | null): void {
+  defaultOnboarding = hooks ?? noOnboarding;
+}
+
+/** What the page needs of the app-wide nut balance. */
+export interface DailyTasksPoints {
+  readonly pointTypes: JsonMap[];
+  refreshPoints(): Promise<void>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export type CoinFlight = (count: number, context: EngineContext, endOffset: Offset, startOffset: Offset) => void;
+
+let defaultCoinFlight: CoinFlight | null = null;
+
+/** Start-up wiring of the coin flight effect. */
+export function setDailyTasksCoinFlight(flight: CoinFlight | null): void {
+  defaultCoinFlight = flight;
+}
+
+export interface DailyTasksPageDeps {
+  dataSource?: () => IRemoteDataSource;
+  points?: () => DailyTasksPoints;
+  confirmDialog?: (context: EngineContext, args: TaskCompleteRewardConfirmArgs) => Promise<TaskCompleteRewardConfirmResult | null>;
+  toast?: (context: EngineContext, message: string) => void;
+  haptic?: (strength: ImpactStrength) => Promise<void>;
+  settings?: { getHapticFeedbackEnable(): boolean; getAppSoundEffectEnable(): boolean };
+  createAudio?: (url: string) => AudioLike;
+  coinFlight?: CoinFlight;
+  onboarding?: DailyTasksOnboarding;
+  sendEvent?: (event: object) => void;
+  now?: () => Date;
+  reducedMotion?: () => boolean;
+  /** Whether a gesture already happened (the browser's user activation). */
+  hasUserActivation?: () => boolean;
+}
+
+/** One card as the view draws it. */
+export interface DailyTaskCardModel {
+  readonly rule: JsonMap;
+  readonly ruleId: string;
+  readonly title: string;
+  readonly iconPath: string;
+  readonly basePoints: number;
+  readonly badges: readonly TaskItemBadge[];
+  readonly isCompleted: boolean;
+  readonly isEnabled: boolean;
+  readonly showAction: boolean;
+  readonly isPreset: boolean;
+}
+
+interface RuleView {
+  rule: JsonMap;
+  snapshot: TaskRuleStatusSnapshot;
+  projection: DailyAdventureProjection;
+}
+
+function browserHasUserActivation(): boolean {
+  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { userActivation?: { hasBeenActive?: boolean } }) : undefined;
+  return nav?.userActivation?.hasBeenActive === true;
+}
+
+const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
+
+/**
+ * The child's daily adventure: today's active task rules, their completion
+ * with confirmation, reward feedback and balance refresh, and the short undo
+ * window. Every timer, frame, listener and sound it starts is held in its
+ * resources and released on dispose.
+ */
+export class DailyTasksPageState extends DelayedLoadingPage {
+  static readonly resourcePage = 'dailyTasks';
+
+  /** Live timers, frames, listeners and sounds of all daily task pages (test hook). */
+  static get liveResourceCount(): number {
+    return PageResources.liveCount(DailyTasksPageState.resourcePage);
+  }
+
+  private _rules: JsonMap[] = [];
+  private _errorMessage: string | null = null;
+  private _completedTodayRuleIds = new Set<string>();
+  private _animatedCardCount = 0;
+  private _animatedCardCountScheduled = false;
+  private _taskCardGuideScheduled = false;
+  private _currentPage = 1;
+  private _hasNext = true;
+  private _isLoadingMore = false;
+  private _routeClosed = false;
+  private _routeActive = true;
+  private _hasLoadedOnce = false;
+  private _userGestureSeen = false;
+  /** Each first-page load gets a new generation; replies of older ones are dropped. */
+  private _loadGeneration = 0;
+  private _loadFilter = todayFilter;
+  /** Each next-page load gets a new token; a reload invalidates a running one. */
+  private _loadMoreToken = 0;
+  private readonly _fadeStarts = new Map<string, number>();
+  private _fadeFrameRunning = false;
+  private readonly _resources = new PageResources(DailyTasksPageState.resourcePage);
+  private readonly _messenger = new SnackBarMessenger(this._resources);
+  private readonly _deps: DailyTasksPageDeps;
+
+  constructor(deps: DailyTasksPageDeps = {}) {
+    super();
+    this._deps = deps;
+    this.showTitleBar = false;
+    this.pageTestId = 'daily-tasks';
+    this.resizeToAvoidBottomInset = false;
+  }
+
+  // ---------------------------------------------------------------- getters
+
+  get rules(): readonly JsonMap[] {
+    return this._rules;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+  get completedTodayRuleIds(): ReadonlySet<string> {
+    return this._completedTodayRuleIds;
+  }
+  get animatedCardCount(): number {
+    return this._animatedCardCount;
+  }
+  get taskCardGuideScheduled(): boolean {
+    return this._taskCardGuideScheduled;
+  }
+  get currentPage(): number {
+    return this._currentPage;
+  }
+  get hasNext(): boolean {
+    return this._hasNext;
+  }
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+  get routeClosed(): boolean {
+    return this._routeClosed;
+  }
+  get messenger(): SnackBarMessenger {
+    return this._messenger;
+  }
+  get loadGeneration(): number {
+    return this._loadGeneration;
+  }
+  get loadFilter(): string {
+    return this._loadFilter;
+  }
+  /** Live resources of this page (timers, frames, listeners, sounds). */
+  get liveResourceCount(): number {
+    return this._resources.liveCount;
+  }
+
+  get points(): DailyTasksPoints {
+    return (this._deps.points ?? (() => PointsProvider.instance))();
+  }
+
+  get onboarding(): DailyTasksOnboarding {
+    return this._deps.onboarding ?? defaultOnboarding;
+  }
+
+  get reducedMotion(): boolean {
+    return (this._deps.reducedMotion ?? prefersReducedMotion)();
+  }
+
+  get texts(): S {
+    return businessTexts(this.mounted ? this.context : null);
+  }
+
+  private _now(): Date {
+    return (this._deps.now ?? (() => new Date()))();
+  }
+
+  private _dataSource(): IRemoteDataSource {
+    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+  }
+
+  private _toast(message: string): void {
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context }));
+    toast(this.context, message);
+  }
+
+  // ---------------------------------------------------------------- lifecycle
+
+  override initState(): void {
+    super.initState();
+    if ((this._deps.hasUserActivation ?? browserHasUserActivation)()) this._userGestureSeen = true;
+    else this._listenForFirstGesture();
+    // The first load runs after the first frame.
+    this._resources.requestAnimationFrame(() => {
+      void this.loadTodayTasks();
+    });
+  }
+
+  override dispose(): void {
+    this._routeClosed = true;
+    this._messenger.dispose();
+    this._resources.releaseAll();
+    super.dispose();
+  }
+
+  buildPageContent(context: EngineContext): ReactNode {
+    return createElement(DailyTasksView, { state: this, context });
+  }
+
+  /** The view tells the state whether its route is the top page. */
+  setRouteActive(active: boolean): void {
+    this._routeActive = active;
+  }
+
+  private _listenForFirstGesture(): void {
+    if (typeof window === 'undefined') return;
+    const releases: (() => void)[] = [];
+    const onGesture = () => {
+      this._userGestureSeen = true;
+      for (const r of releases) r();
+    };
+    releases.push(this._resources.listen(window, 'pointerdown', onGesture, { capture: true }));
+    releases.push(this._resources.listen(window, 'keydown', onGesture, { capture: true }));
+  }
+
+  /** A tap or key press reached the page (sound may play from now on). */
+  noteUserGesture(): void {
+    this._userGestureSeen = true;
+  }
+
+  get userGestureSeen(): boolean {
+    return this._userGestureSeen;
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  private _request(page: number): RemoteRequest {
+    return { action: 'get_custom_points_rules', status: 'active', valid_date_filter: 'today', page, limit: dailyTasksPageSize };
+  }
+
+  private _isCurrentLoad(generation: number, filter: string): boolean {
+    return this.mounted && generation === this._loadGeneration && filter === this._loadFilter;
+  }
+
+  /** Reloads from page 1; a reply that arrives after a newer load started is dropped. */
+  async loadTodayTasks(): Promise<void> {
+    if (!this.mounted) return;
+    const generation = ++this._loadGeneration;
+    const filter = todayFilter;
+    this._loadFilter = filter;
+    // A next-page load still running belongs to the list being replaced.
+    this._loadMoreToken++;
+    this.startLoading();
+    this.setState(() => {
+      this._errorMessage = null;
+      this._currentPage = 1;
+      this._hasNext = true;
+      this._isLoadingMore = false;
+    });
+    try {
+      const reply = await this._dataSource().queryData(this._request(1));
+      if (!this._isCurrentLoad(generation, filter)) {
+        log(`DailyTasksPageState: dropped the reply of superseded load ${generation}`);
+        return;
+      }
+      const decoded: unknown = JSON.parse(reply.result);
+      if (!isPlainMap(decoded)) throw new TypeError('the rule list reply is not an object');
+      const parsed = TaskRuleQueryResponseParser.tryParse(decoded);
+      if (decoded['code'] !== 200 || !parsed) {
+        this.setState(() => (this._rules = []));
+      } else {
+        const items = parsed.items.map((r) => ({ ...r }));
+        this.setState(() => {
+          this._rules = items;
+          this._hasNext = resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize);
+        });
+        this._startCardFades(0);
+        if (this._animatedCardCount === 0 && !this._animatedCardCountScheduled && items.length > 4) {
+          this._animatedCardCountScheduled = true;
+          this._resources.setTimeout(() => {
+            if (this.mounted) this.setState(() => (this._animatedCardCount = 5));
+          }, cardAnimationWindowMs);
+        }
+        this._maybeScheduleTaskCardGuide();
+      }
+    } catch (e) {
+      if (!this._isCurrentLoad(generation, filter)) return;
+      this.setState(() => (this._errorMessage = this.texts.messageWithDetail(this.texts.dailyTasksNetworkError, failureText(e))));
+    } finally {
+      if (this._isCurrentLoad(generation, filter)) {
+        this._hasLoadedOnce = true;
+        this.stopLoading();
+      }
+    }
+  }
+
+  /** Whether the first load has answered (the empty state waits for it). */
+  get hasLoadedOnce(): boolean {
+    return this._hasLoadedOnce;
+  }
+
+  /** The list scrolled: near its end the next page loads. */
+  onScroll(offset: number, maxScrollExtent: number): void {
+    if (maxScrollExtent <= 0) return;
+    if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreTodayTasks();
+  }
+
+  async loadMoreTodayTasks(): Promise<void> {
+    // While page 1 reloads, the pages after it wait for it.
+    if (!this.mounted || this._isLoadingMore || !this._hasNext || this.isLoading) return;
+    const generation = this._loadGeneration;
+    const filter = this._loadFilter;
+    const token = ++this._loadMoreToken;
+    const page = this._currentPage + 1;
+    this.setState(() => (this._isLoadingMore = true));
+    const current = () => this._isCurrentLoad(generation, filter) && token === this._loadMoreToken;
+    try {
+      const reply = await this._dataSource().queryData(this._request(page));
+      if (!current()) {
+        log(`DailyTasksPageState: dropped page ${page} of superseded load ${generation}`);
+        return;
+      }
+      const decoded: unknown = JSON.parse(reply.result);
+      const parsed = isPlainMap(decoded) && decoded['code'] === 200 ? TaskRuleQueryResponseParser.tryParse(decoded) : undefined;
+      if (!parsed) {
+        this.setState(() => (this._isLoadingMore = false));
+        return;
+      }
+      const items = parsed.items.map((r) => ({ ...r }));
+      const start = this._rules.length;
+      this.setState(() => {
+        this._rules = [...this._rules, ...items];
+        this._currentPage = page;
+        this._hasNext = resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize);
+        this._isLoadingMore = false;
+      });
+      this._startCardFades(start);
+      this._maybeScheduleTaskCardGuide();
+    } catch (e) {
+      log(`DailyTasksPageState: page ${page} failed: ${failureText(e)}`);
+      if (current()) this.setState(() => (this._isLoadingMore = false));
+    }
+  }
+
+  // ---------------------------------------------------------------- sections and cards
+
+  private _ruleView(rule: JsonMap): RuleView {
+    const snapshot = TaskRuleStatusParser.fromRule(rule);
+    const projection = snapshot.projectForDailyAdventure(this._completedTodayRuleIds.has(ruleIdOf(rule)));
+    return { rule, snapshot, projection };
+  }
+
+  get todayMainTasks(): JsonMap[] {
+    return this._rules.filter((r) => this._ruleView(r).projection.placement === DailyAdventurePlacement.todayMain);
+  }
+
+  get periodAchievedTasks(): JsonMap[] {
+    return this._rules.filter((r) => this._ruleView(r).projection.placement === DailyAdventurePlacement.periodAchieved);
+  }
+
+  get completedTodayCount(): number {
+    return this.todayMainTasks.filter((r) => this._ruleView(r).projection.completedToday).length;
+  }
+
+  /** The nuts shown in the header's pill. */
+  get currentNutBalance(): number {
+    try {
+      return resolveCurrentNutBalance(this.points.pointTypes);
+    } catch (e) {
+      log(`DailyTasksPageState: balance unavailable: ${String(e)}`);
+      return 0;
+    }
+  }
+
+  cardModel(rule: JsonMap): DailyTaskCardModel {
+    const { snapshot, projection } = this._ruleView(rule);
+    const ruleId = ruleIdOf(rule);
+    const title = typeof rule['title'] === 'string' ? rule['title'] : this.texts.dailyTasksUnknownTask;
+    return {
+      rule,
+      ruleId,
+      title,
+      iconPath: iconPathOfRule(rule),
+      basePoints: basePointsOf(rule),
+      badges: buildRuleBadges(snapshot, projection.completedToday, this.texts),
+      isCompleted: projection.completedToday,
+      isEnabled: projection.canComplete,
+      showAction: projection.placement === DailyAdventurePlacement.todayMain,
+      isPreset: projection.placement === DailyAdventurePlacement.todayMain && this.onboarding.isPresetTask(ruleId),
+    };
+  }
+
+  /** The scroll hint and the scroll bar thumb count the rules against the layout's threshold. */
+  showsScrollExtras(threshold: number): boolean {
+    return this._hasNext || this._rules.length > threshold;
+  }
+
+  get showsNoMoreData(): boolean {
+    return !this._hasNext && this._rules.length > 10;
+  }
+
+  // ---------------------------------------------------------------- card fade-in
+
+  private _startCardFades(fromIndex: number): void {
+    if (this.reducedMotion) return;
+    const now = this._perfNow();
+    const main = this.todayMainTasks;
+    for (let i = fromIndex; i < main.length && i < 5; i++) {
+      if (i < this._animatedCardCount) continue;
+      const id = ruleIdOf(main[i]);
+      if (!this._fadeStarts.has(id)) this._fadeStarts.set(id, now + i * cardFadeStepMs);
+    }
+    this._runFadeFrames();
+  }
+
+  private _perfNow(): number {
+    return typeof performance !== 'undefined' ? performance.now() : Date.now();
+  }
+
+  private _runFadeFrames(): void {
+    if (this._fadeFrameRunning || !this.mounted) return;
+    const end = Math.max(0, ...[...this._fadeStarts.values()].map((s) => s + cardFadeDurationMs));
+    if (this._perfNow() >= end) return;
+    this._fadeFrameRunning = true;
+    const tick = () => {
+      this._fadeFrameRunning = false;
+      if (!this.mounted) return;
+      this.setState();
+      this._runFadeFrames();
+    };
+    this._resources.requestAnimationFrame(tick);
+  }
+
+  /** Opacity of the main-list card at `index` (ease-out over 300 ms after index × 80 ms). */
+  cardOpacity(ruleId: string, index: number): number {
+    if (this.reducedMotion || index >= 5 || index < this._animatedCardCount) return 1;
+    const start = this._fadeStarts.get(ruleId);
+    if (start === undefined) return 1;
+    const t = Math.min(1, Math.max(0, (this._perfNow() - start) / cardFadeDurationMs));
+    return 1 - Math.pow(1 - t, 2);
+  }
+
+  // ---------------------------------------------------------------- onboarding
+
+  private _maybeScheduleTaskCardGuide(): void {
+    if (this._taskCardGuideScheduled) return;
+    const hooks = this.onboarding;
+    const preset = hooks.presetTaskId;
+    if (preset === null || !hooks.shouldShowTaskCardGuide()) return;
+    if (!this.todayMainTasks.some((r) => ruleIdOf(r) === preset)) return;
+    this._taskCardGuideScheduled = true;
+    this._resources.requestAnimationFrame(() => {
+      if (this.mounted) hooks.showTaskCardGuide(this.context);
+    });
+  }
+
+  // ---------------------------------------------------------------- navigation
+
+  /** Pops the page with `result`, unless it is gone, already closed, or covered by a dialog or a page. */
+  closeCurrentRoute(result?: unknown): void {
+    if (!this.mounted || this._routeClosed) return;
+    if (!this._routeActive || !this.context.dialogs.isTopmost(null)) return;
+    const navigator = this.context.navigator;
+    if (!navigator?.canPop()) return;
+    this._routeClosed = true;
+    navigator.pop(result);
+  }
+
+  // ---------------------------------------------------------------- completion
+
+  private _syncRuleStatusFromResponse(ruleId: string, data: JsonMap | null): void {
+    if (!this.mounted || !data) return;
+    this.setState(() => {
+      const r = TaskRuleStatusUpdater.apply(this._rules, this._completedTodayRuleIds, ruleId, data);
+      this._rules = r.rules;
+      this._completedTodayRuleIds = r.completedTodayRuleIds;
+    });
+  }
+
+  private _notifyTaskProgressChanged(action: TaskProgressChangeAction, data: JsonMap | null, ruleId: string): void {
+    const dateKey = taskProgressDateKeyFromReply(data, this._now());
+    const send = this._deps.sendEvent ?? ((e: object) => EventBusSingleton.sendEvent(e));
+    send(new TaskProgressChangedEvent(action, ruleId, dateKey, data));
+  }
+
+  private async _refreshPointsAfterCompletionAttempt(): Promise<void> {
+    if (!this.mounted) return;
+    try {
+      await this.points.refreshPoints();
+    } catch (e) {
+      log(`DailyTasksPageState: balance refresh failed: ${failureText(e)}`);
+    }
+  }
+
+  private _playCompletionFeedback(tapPosition: Offset | null): void {
+    const settings = this._deps.settings ?? new SettingShortKey();
+    try {
+      if (settings.getHapticFeedbackEnable()) {
+        (this._deps.haptic ?? Haptics.impact)('heavy').catch((e: unknown) => log(`DailyTasksPageState: haptic failed: ${String(e)}`));
+      }
+    } catch (e) {
+      log(`DailyTasksPageState: haptic failed: ${String(e)}`);
+    }
+    try {
+      if (settings.getAppSoundEffectEnable() && this._userGestureSeen) {
+        const create = this._deps.createAudio ?? ((url: string) => new Audio(url));
+        this._resources.playOnce(create(assetUrl(coinSoundAsset)), (e) => log(`DailyTasksPageState: coin sound refused: ${String(e)}`));
+      }
+    } catch (e) {
+      log(`DailyTasksPageState: coin sound failed: ${String(e)}`);
+    }
+    if (!this.mounted) return;
+    const screen = this.context.screen;
+    const start = tapPosition ?? { x: screen.width / 2, y: screen.height / 2 };
+    const flight = this._deps.coinFlight ?? defaultCoinFlight;
+    try {
+      flight?.(coinFlightCount, this.context, { x: screen.width / 2, y: 60 }, start);
+    } catch (e) {
+      log(`DailyTasksPageState: coin flight failed: ${String(e)}`);
+    }
+  }
+
+  private _completionTime(): string {
+    return toLocalIsoString(this._now());
+  }
+
+  /**
+   * Completes one task: confirmation, the rule check write, status merge,
+   * progress event, feedback, balance refresh and the undo offer. Never
+   * throws; every failure ends in a toast.
+   */
+  async completeTaskFromRule(rule: JsonMap, tapPosition: Offset | null = null): Promise<void> {
+    const ruleId = ruleIdOf(rule);
+    const isPreset = this.onboarding.isPresetTask(ruleId);
+    const title = typeof rule['title'] === 'string' ? rule['title'] : '';
+    const iconPath = iconPathOfRule(rule);
+    const basePoints = basePointsOf(rule);
+    const rewardMode: TaskRewardMode = rewardModeOf(rule);
+    const defaultPercent = rewardPercentOf(rule);
+    const allowOverride = allowRuntimePercentOverrideOf(rule);
+    const taskCategory = taskCategoryOf(rule);
+
+    TallybeeFirstLoopAnalytics.trackTaskStarted(isPreset, isPreset);
+    const funnel = TaskCompleteFunnelContext.fromRule(rule, this._completedTodayRuleIds.size === 0, rewardMode);
+
+    const dialog = this._deps.confirmDialog ?? showTaskCompleteRewardConfirmDialog;
+    let result: TaskCompleteRewardConfirmResult | null = null;
+    try {
+      result = await dialog(this.context, {
+        title,
+        iconPath,
+        basePoints,
+        rewardMode,
+        rewardPercent: defaultPercent,
+        allowRuntimeRewardPercentOverride: allowOverride,
+      });
+    } catch (e) {
+      log(`DailyTasksPageState: confirmation failed: ${failureText(e)}`);
+      result = null;
+    }
+    if (!this.mounted) return;
+    if (!result || !result.confirmed) {
+      TallybeeFunnelAnalytics.trackDailyTaskCompleteResult(funnel, FunnelResult.cancelled);
+      return;
+    }
+    TallybeeFunnelAnalytics.trackDailyTaskCompleteConfirm(funnel);
+    const chosenPercent = result.rewardPercent;
+    const previewPoints = result.rewardPreviewPoints;
+
+    let requestSent = false;
+    let pointsRefreshed = false;
+    let resultReported = false;
+    try {
+      if (ruleId === '') throw new DailyTaskFlowException(this.texts.errorRuleIdEmpty);
+      const dataSource = this._dataSource();
+      const percentage = rewardMode === 'percentage';
+      const operation: RemoteRequest = {
+        action: 'trigger_rule_check',
+        rule_id: ruleId,
+        test_mode: false,
+        reward_percent: percentage ? chosenPercent : null,
+        context: {
+          task_completed: true,
+          completion_time: this._completionTime(),
+          quality_score: 100,
+          task_category: taskCategory,
+          reward_mode: rewardMode,
+          reward_percent: percentage ? chosenPercent : 100,
+          reward_preview_points: previewPoints,
+          reward_adjust_source: 'task_complete_dialog',
+        },
+      };
+      requestSent = true;
+      const reply = await dataSource.executeOperation(operation);
+      if (!reply.isSuccess) throw new DailyTaskFlowException(reply.errorMessage ?? this.texts.errorNetworkRequestFailed);
+      const map = reply.getMap();
+      if (map['code'] !== 200) {
+        const msg = typeof map['msg'] === 'string' ? map['msg'] : typeof map['message'] === 'string' ? map['message'] : null;
+        throw new DailyTaskFlowException(msg ?? this.texts.errorCompleteTaskFailed);
+      }
+      const data = readReplyData(map);
+      const triggered = readFlag(data, 'rule_triggered');
+      const conditionsMet = readFlag(data, 'conditions_met');
+
+      if (!triggered || !conditionsMet) {
+        const message = resolveRuleCheckFailureMessage(data, this.texts);
+        this._syncRuleStatusFromResponse(ruleId, data);
+        if (this.mounted) this._toast(message);
+        TallybeeFunnelAnalytics.trackDailyTaskCompleteResult(funnel, FunnelResult.failed);
+        resultReported = true;
+        return;
+      }
+
+      const wouldBe = data?.['points_would_be_awarded'];
+      const awardedRaw = wouldBe ?? data?.['points_awarded'] ?? basePoints;
+      this._syncRuleStatusFromResponse(ruleId, data);
+      this._notifyTaskProgressChanged(TaskProgressChangeAction.complete, data, ruleId);
+      TallybeeFunnelAnalytics.trackDailyTaskCompleteResult(funnel, FunnelResult.success);
+      resultReported = true;
+      this._playCompletionFeedback(tapPosition);
+      await this._resources.delay(pointsRefreshDelayMs);
+      pointsRefreshed = true;
+      await this._refreshPointsAfterCompletionAttempt();
+      if (this.mounted) {
+        const points = resolveAwardedPoints(awardedRaw, basePoints);
+        showUndoSnackBar(this.context, this._messenger, () => this.undoTaskCompletion(ruleId, points), points, title, {
+          scheduler: this._resources,
+          haptic: this._deps.haptic,
+          reducedMotion: () => this.reducedMotion,
+        });
+      }
+      if (isPreset) {
+        const waited = await this._resources.delay(presetTaskCloseDelayMs);
+        if (waited && this.mounted) this.closeCurrentRoute(showShopGuideResult);
+      }
+    } catch (e) {
+      if (!resultReported) TallybeeFunnelAnalytics.trackDailyTaskCompleteResult(funnel, FunnelResult.failed);
+      log(`DailyTasksPageState: completion of ${ruleId === '' ? '(no id)' : 'a rule'} failed: ${failureText(e)}`);
+      if (this.mounted) this._toast(this.texts.messageWithDetail(this.texts.debugTaskCompleteFailed, failureText(e)));
+    } finally {
+      if (requestSent && !pointsRefreshed) {
+        await this._resources.delay(pointsRefreshDelayMs);
+        await this._refreshPointsAfterCompletionAttempt();
+      }
+    }
+  }
+
+  // ---------------------------------------------------------------- undo
+
+  /** Takes a completion back; the server reverses what it awarded. Never throws. */
+  async undoTaskCompletion(ruleId: string, points: number): Promise<void> {
+    try {
+      this.setState(() => {
+        const ids = new Set(this._completedTodayRuleIds);
+        ids.delete(ruleId);
+        this._completedTodayRuleIds = ids;
+      });
+      const reply = await this._dataSource().executeOperation({
+        action: 'undo_rule_completion',
+        rule_id: ruleId,
+        points_to_revoke: points,
+      });
+      const map = reply.getMap();
+      if (!isOperationBusinessSuccess(map)) {
+        throw new DailyTaskFlowException(extractOperationErrorMessage(map, this.texts.undoTaskFailed));
+      }
+      const data = readStringKeyedMap(map['data']) ?? null;
+      this._syncRuleStatusFromResponse(ruleId, data);
+      this._notifyTaskProgressChanged(TaskProgressChangeAction.undo, data, ruleId);
+      if (this.mounted) {
+        await this._refreshPointsAfterCompletionAttempt();
+        const hasStatus = !!readStringKeyedMap(data?.['completion_status']) || !!readStringKeyedMap(data?.['period_status']);
+        if (!hasStatus) await this.loadTodayTasks();
+        if (this.mounted) this._toast(this.texts.undoTaskSuccess);
+      }
+    } catch (e) {
+      log(`DailyTasksPageState: undo failed: ${failureText(e)}`);
+      if (!this.mounted) return;
+      this.setState(() => {
+        const ids = new Set(this._completedTodayRuleIds);
+        ids.add(ruleId);
+        this._completedTodayRuleIds = ids;
+      });
+      const text = failureText(e).replace('Exception: ', '').trim();
+      this._toast(text === '' ? this.texts.undoTaskFailed : text);
+    }
+  }
+}
+
+/** The page of the route "/daily-tasks". */
+export function DailyTasksPage(props: { deps?: DailyTasksPageDeps } = {}): ReactNode {
+  return createElement(BasePage<DailyTasksPageState>, { create: () => new DailyTasksPageState(props.deps) });
+}

@@ -1,0 +1,371 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { useRouteActive } from '../../../engine/page/route_entry';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import type { ChangeNotifier } from '../../../engine/util/change_notifier';
+import { useListenable } from '../../../engine/util/use_listenable';
+import { TallybeeDailyAdventureLayout, TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
+import { TallybeeTaskItem } from '../../widget/tallybee_task_item';
+import { PageSnackBarHost } from '../../widget/undo_snack_bar';
+import { ErrorStateWidget, TallybeeAdventureProgressBar, TallybeeEnhancedContainer, TallybeeRaisedCapsule } from '../../widgets/tallybee_elements';
+import { businessTexts } from '../../widgets/business_texts';
+import type { DailyTasksPageState, DailyTasksPoints } from './daily_tasks_page';
+import { resolveVisualCenterStart } from './daily_tasks_rules';
+import './daily_tasks.css';
+
+type Layout = ReturnType<typeof TallybeeDailyAdventureLayout.resolve>;
+
+const ink = '#4A2300';
+const softInk = '#6E3A10';
+const starArt = 'assets/images/business/icon_star.webp';
+const emptyArt = 'assets/images/business/illustration_task_list_empty_generated.png';
+const backArt = 'assets/images/setting/light/icon_setting_back.webp';
+
+function usePoints(points: DailyTasksPoints): void {
+  useListenable(points as unknown as ChangeNotifier);
+}
+
+function FallbackImage(p: { src: string; alt: string; style: CSSProperties; fallback: ReactNode; testId?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <>{p.fallback}</>;
+  return <img data-testid={p.testId} src={assetUrl(p.src)} alt={p.alt} draggable={false} onError={() => setFailed(true)} style={p.style} />;
+}
+
+function NutBalancePill({ state, layout }: { state: DailyTasksPageState; layout: Layout }) {
+  usePoints(state.points);
+  return (
+    <TallybeeRaisedCapsule
+      padding={{ horizontal: layout.pillHorizontalPadding, vertical: layout.pillVerticalPadding }}
+      minWidth={layout.pillMinWidth}
+      minHeight={layout.pillMinHeight}
+      fallbackRadius={layout.pillFallbackRadius}
+    >
+      <img src={assetUrl(starArt)} alt="" style={{ width: layout.pillIconSize, height: layout.pillIconSize }} />
+      <span
+        data-testid="daily-tasks-nut-balance"
+        style={{ marginLeft: 6, fontSize: layout.pillNumberSize, fontWeight: 800, color: '#7A3A00', fontVariantNumeric: 'tabular-nums' }}
+      >
+        {state.currentNutBalance}
+      </span>
+    </TallybeeRaisedCapsule>
+  );
+}
+
+function Header({ state, layout, context }: { state: DailyTasksPageState; layout: Layout; context: EngineContext }) {
+  const texts = businessTexts(context);
+  const total = state.todayMainTasks.length;
+  const done = state.completedTodayCount;
+  const remaining = total - done;
+  return (
+    <header data-testid="daily-tasks-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+      <div style={{ height: layout.headerTopGap }} />
+      <h1 style={{ margin: 0, fontSize: layout.titleSize, fontWeight: 900, color: ink, textAlign: 'center', lineHeight: 1.15 }}>
+        {texts.businessIcon2Name}
+      </h1>
+      {total > 0 && (
+        <>
+          <div style={{ height: layout.titleToPillGap }} />
+          <NutBalancePill state={state} layout={layout} />
+          <div style={{ height: layout.pillToSummaryGap }} />
+          <div data-testid="daily-tasks-progress-summary" style={{ fontSize: layout.summarySize, fontWeight: 700, color: softInk, textAlign: 'center' }}>
+            {texts.dailyAdventureProgressSummary(done, total)}
+          </div>
+          <div style={{ height: layout.summaryToBarGap }} />
+          <div style={{ width: '100%', boxSizing: 'border-box', padding: `0 ${layout.barSideInset}px` }}>
+            <TallybeeAdventureProgressBar
+              progress={total === 0 ? 0 : Math.min(1, Math.max(0, done / total))}
+              height={layout.barHeight}
+              trackHeight={layout.barTrackHeight}
+              markerSize={layout.barMarkerSize}
+            />
+          </div>
+          <div style={{ height: layout.barToRemainingGap }} />
+          <div data-testid="daily-tasks-remaining" style={{ fontSize: layout.remainingSize, fontWeight: 700, color: softInk, textAlign: 'center' }}>
+            {remaining > 0 ? texts.dailyAdventureRemainingCount(remaining) : texts.dailyAdventureAllDone}
+          </div>
+        </>
+      )}
+    </header>
+  );
+}
+
+function TaskCard({ state, rule, index, layout }: { state: DailyTasksPageState; rule: Record<string, unknown>; index: number | null; layout: Layout }) {
+  const m = state.cardModel(rule);
+  const texts = businessTexts(state.mounted ? state.context : null);
+  const card = (
+    <TallybeeTaskItem
+      ruleId={m.ruleId}
+      title={m.title}
+      iconPath={m.iconPath}
+      basePoints={m.basePoints}
+      badges={m.badges}
+      isCompleted={m.isCompleted}
+      isEnabled={m.isEnabled}
+      showAction={m.showAction}
+      actionLabel={texts.dailyAdventureAction}
+      scale={layout.contentScale}
+      onCompleteWithPosition={(p) => state.completeTaskFromRule(rule, p)}
+      onTap={() => void state.completeTaskFromRule(rule)}
+    />
+  );
+  const opacity = index === null ? 1 : state.cardOpacity(m.ruleId, index);
+  return (
+    <div
+      data-testid={m.isPreset ? 'onboarding-task-card-target' : undefined}
+      data-onboarding-target={m.isPreset ? 'taskCard' : undefined}
+      style={{
+        width: '100%',
+        maxWidth: layout.taskCardMaxWidth ?? undefined,
+        margin: '0 auto',
+        opacity,
+        borderRadius: m.isPreset ? 12 : undefined,
+      }}
+    >
+      {card}
+    </div>
+  );
+}
+
+function PeriodAchievedSection({ state, layout, topGap }: { state: DailyTasksPageState; layout: Layout; topGap: number }) {
+  const texts = businessTexts(state.mounted ? state.context : null);
+  const [open, setOpen] = useState(false);
+  const rules = state.periodAchievedTasks;
+  return (
+    <section data-testid="dailyAdventurePeriodAchievedSection" style={{ marginTop: topGap, gridColumn: '1 / -1' }}>
+      <button
+        type="button"
+        className="tlb-daily-section-toggle"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        style={{ fontSize: layout.summarySize * 0.85 }}
+      >
+        <span>{texts.dailyAdventurePeriodAchievedSectionTitle(rules.length)}</span>
+        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ transform: open ? 'rotate(180deg)' : undefined }}>
+          <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </button>
+      {open && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: layout.itemGap, marginTop: layout.itemGap }}>
+          {rules.map((r) => (
+            <TaskCard key={String(r['rule_id'] ?? '')} state={state} rule={r} index={null} layout={layout} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function EmptyState({ layout, context }: { layout: Layout; context: EngineContext }) {
+  const texts = businessTexts(context);
+  const width = TallybeeDailyAdventureLayout.emptyImageWidth(layout, context.screen.width);
+  return (
+    <div data-testid="daily-tasks-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: layout.emptyTopPadding, textAlign: 'center' }}>
+      <FallbackImage src={emptyArt} alt={texts.dailyTasksEmptyTitle} style={{ width, height: 'auto' }} fallback={null} />
+      <div style={{ marginTop: 12, fontSize: layout.emptyTitleSize, fontWeight: 800, color: ink }}>{texts.dailyTasksEmptyTitle}</div>
+      <div style={{ marginTop: 6, fontSize: layout.emptyTextSize, color: softInk, maxWidth: 360 }}>{texts.dailyTasksEmptyDescription}</div>
+    </div>
+  );
+}
+
+function ScrollHint({ layout, context }: { layout: Layout; context: EngineContext }) {
+  const texts = businessTexts(context);
+  return (
+    <div
+      data-testid="daily-tasks-scroll-hint"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: layout.hintIconGap,
+        paddingTop: layout.hintTopPadding,
+        paddingBottom: layout.hintBottomPadding,
+        color: softInk,
+        fontSize: layout.hintTextSize,
+        fontWeight: 700,
+      }}
+    >
+      <svg width={layout.hintIconSize} height={layout.hintIconSize} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M12 5v13M6 12l6 6 6-6" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+      <span>{texts.dailyAdventureScrollHint}</span>
+    </div>
+  );
+}
+
+function TaskScrollView({ state, layout, context, hint }: { state: DailyTasksPageState; layout: Layout; context: EngineContext; hint: boolean }) {
+  const texts = businessTexts(context);
+  const main = state.todayMainTasks;
+  const achieved = state.periodAchievedTasks;
+  const twoColumns = layout.columns === 2;
+  const listWidth = layout.listMaxWidth;
+  const thumb = state.showsScrollExtras(layout.scrollHintThreshold);
+  const bottom = TallybeeDailyAdventureLayout.listBottom(layout, hint);
+  const tail: ReactNode[] = [];
+  if (achieved.length > 0) {
+    tail.push(<PeriodAchievedSection key="achieved" state={state} layout={layout} topGap={main.length > 0 ? layout.itemGap : 0} />);
+  }
+  if (state.isLoadingMore) {
+    tail.push(
+      <div key="more" data-testid="daily-tasks-loading-more" role="status" style={{ display: 'flex', justifyContent: 'center', padding: 8, gridColumn: '1 / -1' }}>
+        <span className="tallybee-spinner" style={{ width: 24, height: 24, borderWidth: 3, borderColor: softInk, borderTopColor: 'transparent' }} />
+      </div>,
+    );
+  }
+  if (state.showsNoMoreData) {
+    tail.push(
+      <div key="end" data-testid="daily-tasks-no-more" style={{ textAlign: 'center', padding: 8, fontSize: 13, color: softInk, gridColumn: '1 / -1' }}>
+        {texts.noMoreData}
+      </div>,
+    );
+  }
+  const cards = main.map((r, i) => <TaskCard key={String(r['rule_id'] ?? '')} state={state} rule={r} index={i} layout={layout} />);
+  return (
+    <div
+      data-testid="daily-tasks-list"
+      className={`tlb-daily-scroll${thumb ? ' tlb-daily-scroll--thumb' : ''}`}
+      style={{ '--tlb-scroll-thickness': `${layout.scrollbarThickness}px` } as CSSProperties}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+      }}
+    >
+      <div
+        style={{
+          width: '100%',
+          maxWidth: listWidth ?? undefined,
+          margin: '0 auto',
+          boxSizing: 'border-box',
+          padding: `0 ${layout.listSidePadding}px ${bottom}px`,
+        }}
+      >
+        {twoColumns ? (
+          <div
+            style={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+              columnGap: layout.gridColumnGap,
+              rowGap: layout.gridRowGap,
+            }}
+          >
+            {cards}
+            {tail}
+          </div>
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            {cards.map((c, i) => (
+              <div key={c.key ?? i} style={{ marginTop: i === 0 ? 0 : layout.itemGap }}>
+                {c}
+              </div>
+            ))}
+            {tail}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TaskListArea({ state, layout, context }: { state: DailyTasksPageState; layout: Layout; context: EngineContext }) {
+  let body: ReactNode;
+  let hint = false;
+  if (state.isLoading && state.rules.length === 0) {
+    body = state.showLoadingIndicator ? state.buildLoadingWidget() : null;
+  } else if (state.errorMessage !== null) {
+    body = TallybeeEnhancedContainer.card(
+      <ErrorStateWidget message={state.errorMessage} onRetry={() => void state.loadTodayTasks()} iconColor="#B3261E" titleColor="#8C1D18" messageColor="#5C1410" />,
+    );
+  } else if (state.rules.length === 0) {
+    body = state.hasLoadedOnce ? <EmptyState layout={layout} context={context} /> : null;
+  } else {
+    hint = TallybeeDailyAdventureLayout.showsScrollHint(layout, state.rules.length, state.hasNext);
+    body = <TaskScrollView state={state} layout={layout} context={context} hint={hint} />;
+  }
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>{body}</div>
+      {hint && <ScrollHint layout={layout} context={context} />}
+    </div>
+  );
+}
+
+/** The daily task page: page background, the panel with header and list, the back button and the undo host. */
+export function DailyTasksView({ state, context }: { state: DailyTasksPageState; context: EngineContext }) {
+  const active = useRouteActive();
+  state.setRouteActive(active);
+  const texts = businessTexts(context);
+  const screen = context.screen;
+  const available = { width: screen.width, height: screen.height };
+  const isLandscape = available.width > available.height;
+  const layout = TallybeeDailyAdventureLayout.resolve(available, isLandscape, available);
+  const panel = layout.panelSize;
+  const pad = screen.padding;
+  const left = resolveVisualCenterStart(panel.width, pad.left, pad.right, available.width);
+  const top = resolveVisualCenterStart(panel.height, pad.top, pad.bottom, available.height);
+  const [panelArtFailed, setPanelArtFailed] = useState(false);
+  useEffect(() => setPanelArtFailed(false), [layout.panelBackground]);
+
+  return (
+    <div className="tlb-daily-root" data-testid="daily-tasks-view">
+      <FallbackImage
+        src={TallybeeGrowthReportAssets.resolvePageBackground(available)}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        fallback={<div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, #7A4A1E, #E9C48A)' }} />}
+      />
+      <div
+        data-testid="daily-tasks-panel"
+        style={{ position: 'absolute', left, top, width: panel.width, height: panel.height }}
+      >
+        {panelArtFailed ? (
+          <div style={{ position: 'absolute', inset: 0, borderRadius: 36, background: '#FFF4D8' }} />
+        ) : (
+          <img
+            src={assetUrl(layout.panelBackground)}
+            alt=""
+            draggable={false}
+            onError={() => setPanelArtFailed(true)}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', pointerEvents: 'none' }}
+          />
+        )}
+        <div
+          style={{
+            position: 'absolute',
+            left: layout.panelPadding.left,
+            top: layout.panelPadding.top,
+            right: layout.panelPadding.right,
+            bottom: layout.panelPadding.bottom,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Header state={state} layout={layout} context={context} />
+          <div style={{ height: layout.headerToListGap, flex: 'none' }} />
+          <TaskListArea state={state} layout={layout} context={context} />
+        </div>
+      </div>
+      <button
+        type="button"
+        data-testid="daily-tasks-back"
+        className="tlb-daily-back"
+        aria-label={texts.back}
+        title={texts.back}
+        onClick={() => state.closeCurrentRoute()}
+        style={{ left: `calc(${pad.left}px + 8px)`, top: `calc(${pad.top}px + 8px)` }}
+      >
+        <FallbackImage
+          src={backArt}
+          alt=""
+          style={{ width: 58, height: 58 }}
+          fallback={
+            <svg width="58" height="58" viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="12" cy="12" r="11" fill="#E8861B" />
+              <path d="M14 7l-5 5 5 5" fill="none" stroke="#FFF8EF" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+          }
+        />
+      </button>
+      <PageSnackBarHost messenger={state.messenger} />
+    </div>
+  );
+}

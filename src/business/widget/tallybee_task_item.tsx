@@ -1,0 +1,290 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../engine/widget/asset_url';
+import { useEngineContext } from '../../engine/page/engine_context';
+import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
+import { businessTexts } from '../widgets/business_texts';
+import {
+  TaskItemBadge,
+  TaskItemCompleteGuard,
+  taskCardMetrics,
+  type Offset,
+  type TaskItemGuardInputs,
+} from './tallybee_task_item_state';
+
+export { TaskItemBadge, type Offset } from './tallybee_task_item_state';
+
+export const taskCardBackgroundArt = 'assets/images/business/bg_daily_adventure_task_card_flat_generated.webp';
+export const taskCardStarArt = 'assets/images/business/icon_star.webp';
+export const taskCardDoneArt = 'assets/images/business/icon_daily_adventure_done_generated.png';
+
+export interface TallybeeTaskItemProps {
+  ruleId: string;
+  title: string;
+  iconPath: string;
+  basePoints: number;
+  badges: readonly TaskItemBadge[];
+  isCompleted: boolean;
+  isEnabled: boolean;
+  showAction: boolean;
+  actionLabel: string;
+  onCompleteWithPosition: (position: Offset) => Promise<void>;
+  onTap: () => void;
+  scale: number;
+}
+
+const titleColor = '#4A2300';
+const rewardColor = '#6E3A10';
+
+function useWidth<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(Number.NaN);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth || Number.NaN);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return { ref, width };
+}
+
+/** Scales its content down (never up) until it fits the box it is given. */
+function ScaleDownBox({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const i = inner.current;
+    if (!b || !i) return;
+    const measure = () => {
+      const bh = b.clientHeight || 80;
+      const ih = i.scrollHeight;
+      setScale(ih > bh && ih > 0 ? bh / ih : 1);
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(b);
+    ro.observe(i);
+    return () => ro.disconnect();
+  });
+  return (
+    <div ref={box} style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+      <div ref={inner} style={{ width: '100%', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'left center' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function DoneOutlineIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#8C5D00" strokeWidth={1.8}>
+      <rect x="4" y="4" width="16" height="16" rx="4" />
+      <path d="M8 12.5l2.6 2.6L16 9.6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function CheckIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="#5D9B2F" />
+      <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function LeafIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="#B96A22" d="M20.5 3.5C12 3.6 5.2 7.4 4.2 14.6c-.2 1.3-.1 2.5.2 3.6l-1.6 1.6 1.4 1.4 1.6-1.6c1.1.3 2.3.4 3.6.2 7.2-1 11-7.8 11.1-16.3z" />
+    </svg>
+  );
+}
+
+function ImageOr(p: { src: string; size: number; fallback: ReactNode; alt?: string }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [p.src]);
+  if (failed || p.src.trim() === '') return <>{p.fallback}</>;
+  return (
+    <img
+      src={assetUrl(p.src)}
+      alt={p.alt ?? ''}
+      draggable={false}
+      onError={() => setFailed(true)}
+      style={{ width: p.size, height: p.size, objectFit: 'contain', flex: 'none' }}
+    />
+  );
+}
+
+/**
+ * One task rule on the daily task page: icon, title, nuts, badges and either
+ * the completion button or the done mark.
+ */
+export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
+  const context = useEngineContext();
+  const texts = businessTexts(context);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef<TaskItemGuardInputs>(props);
+  const mounted = useRef(false);
+  const guardRef = useRef<TaskItemCompleteGuard | null>(null);
+  guardRef.current ??= new TaskItemCompleteGuard(() => latest.current, () => mounted.current, () => {
+    if (mounted.current) rebuild();
+  });
+  const guard = guardRef.current;
+
+  // The busy state ends when the card shows another rule or another state.
+  const previous = latest.current;
+  if (previous !== props) {
+    latest.current = props;
+    guard.didUpdateInputs(previous, props);
+  }
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [bgFailed, setBgFailed] = useState(false);
+  useEffect(() => {
+    if (typeof Image !== 'function') return;
+    const img = new Image();
+    let live = true;
+    img.onerror = () => live && setBgFailed(true);
+    img.src = assetUrl(taskCardBackgroundArt);
+    return () => {
+      live = false;
+      img.onerror = null;
+    };
+  }, []);
+
+  const { ref, width } = useWidth<HTMLDivElement>();
+  const m = taskCardMetrics(props.scale, width);
+
+  const onBodyTap = () => {
+    if (props.isEnabled) props.onTap();
+  };
+
+  let completion: ReactNode = null;
+  if (props.isCompleted) {
+    completion = (
+      <div data-testid="tallybee-task-item-done" style={{ width: m.doneColumn, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+        <ImageOr src={taskCardDoneArt} size={m.doneImage} fallback={<CheckIcon size={m.doneFallback} />} />
+        <span style={{ marginTop: 4 * m.s, fontSize: m.doneText, fontWeight: 700, color: '#3F6B12', whiteSpace: 'nowrap' }}>{texts.completed}</span>
+      </div>
+    );
+  } else if (props.showAction) {
+    completion = (
+      <div style={{ flex: 'none' }} onClick={(e) => e.stopPropagation()}>
+        <TallybeeOrangeActionButton
+          label={props.actionLabel}
+          enabled={props.isEnabled}
+          loading={guard.isLoading}
+          width={m.buttonW}
+          height={m.buttonH}
+          testId="tallybee-task-item-action"
+          onTapDown={(p) => guard.captureCompleteTapPosition(p)}
+          onTap={() => {
+            guard.handleCompletePressed().catch(() => undefined);
+          }}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <div ref={ref} style={{ width: '100%' }}>
+      <div
+        data-testid="tallybee-task-item"
+        data-rule-id={props.ruleId}
+        data-completed={props.isCompleted ? 'true' : 'false'}
+        onClick={onBodyTap}
+        style={{
+          position: 'relative',
+          height: m.height,
+          margin: '0 1px',
+          boxSizing: 'border-box',
+          cursor: props.isEnabled ? 'pointer' : 'default',
+          borderRadius: bgFailed ? 28 : undefined,
+          background: bgFailed ? '#FFF3DA' : undefined,
+          backgroundImage: bgFailed ? undefined : `url("${assetUrl(taskCardBackgroundArt)}")`,
+          backgroundSize: '100% 100%',
+          backgroundRepeat: 'no-repeat',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            inset: `${m.insetV}px ${m.insetH}px`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0,
+          }}
+        >
+          <div style={{ width: m.icon, height: m.icon, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ImageOr src={props.iconPath} size={m.icon} fallback={<DoneOutlineIcon size={m.iconFallback} />} />
+          </div>
+          <div style={{ width: m.iconGap, flex: 'none' }} />
+          <ScaleDownBox>
+            <div
+              data-testid="tallybee-task-item-title"
+              style={{
+                fontSize: m.title,
+                fontWeight: 800,
+                lineHeight: 1.2,
+                color: titleColor,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {props.title}
+            </div>
+            <div style={{ height: m.titleGap }} />
+            <div style={{ display: 'flex', alignItems: 'center', gap: 5 * m.s, minWidth: 0 }}>
+              <ImageOr src={taskCardStarArt} size={m.star} fallback={<LeafIcon size={m.star} />} />
+              <span data-testid="tallybee-task-item-reward" style={{ fontSize: m.reward, fontWeight: 700, color: rewardColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {texts.taskRewardNutsLabel(props.basePoints)}
+              </span>
+            </div>
+            {props.badges.length > 0 && (
+              <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: m.badgeGap, rowGap: m.badgeLineGap, marginTop: 5 * m.s }}>
+                {props.badges.map((b, i) => (
+                  <span
+                    key={i}
+                    data-testid="tallybee-task-item-badge"
+                    style={{
+                      background: b.backgroundColor,
+                      color: b.textColor,
+                      fontSize: m.badgeText,
+                      fontWeight: 700,
+                      padding: `${1.5 * m.s}px ${7 * m.s}px`,
+                      borderRadius: 999,
+                      maxWidth: '100%',
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      boxSizing: 'border-box',
+                    }}
+                  >
+                    {b.label}
+                  </span>
+                ))}
+              </div>
+            )}
+          </ScaleDownBox>
+          <div style={{ width: m.infoGap, flex: 'none' }} />
+          {completion}
+        </div>
+      </div>
+    </div>
+  );
+}
