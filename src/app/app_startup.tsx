@@ -11,7 +11,10 @@ import { SettingConfig } from '../setting/config/setting_config';
 import type { Locale } from '../setting/util/locale';
 import { NativeLocaleService } from '../setting/util/native_locale_service';
 import { SettingShortKey } from '../setting/util/setting_short_key';
+import { configureAppForLocale } from './app_module_params';
 import { AppRoot } from './app_root';
+import { applyDocumentLocale, FIRST_SCREEN_TEXT_PACKAGES, LATER_TEXT_PACKAGES, loadTextTablesForLocale } from './app_text_loading';
+import { applyThemeToDocument, getThemeData } from './app_theme';
 import { AppRouter } from './brambly_app';
 import { testHooksEnabled } from './locale_preview';
 import { ConfigPage } from './config_page';
@@ -44,14 +47,33 @@ export function entryBuilder(context: EngineContext): Promise<void> {
   });
 }
 
-/** A locale made ready to show: the registry and module parameters, then its texts. */
+/** A locale made ready to show: the registry and module parameters, then every package's texts. */
 export async function prepareLocale(locale: Locale): Promise<void> {
   await ConfigPage.config(locale);
+  await loadTextTablesForLocale(locale);
+  applyDocumentLocale(locale);
+}
+
+function applyTheme(): void {
+  applyThemeToDocument(getThemeData());
 }
 
 async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Promise<void> {
   const policy = TlbLocalePolicy.forRegion(config.serviceRegion);
-  void NativeLocaleService.applyPreference(policy, new SettingShortKey().getStoredLocalePreferenceKey(policy));
+  // The stand-in of the native side may set the page's language to the
+  // browser's; the app's own locale is written again once it has answered.
+  void NativeLocaleService.applyPreference(policy, new SettingShortKey().getStoredLocalePreferenceKey(policy)).finally(
+    () => applyDocumentLocale(ConfigPage.currentLocale ?? locale),
+  );
+  // The first screens' texts before the root mounts; the rest after the first paint.
+  await loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES);
+  applyDocumentLocale(locale);
+  applyTheme();
+  setTimeout(() => {
+    loadTextTablesForLocale(locale, LATER_TEXT_PACKAGES).catch((e: unknown) =>
+      log(`ConfigPage: loading the later text tables failed: ${String(e)}`),
+    );
+  }, 0);
   setStatusBar();
   await HapticFeedbackService.instance.initialize();
   await SoundEffectService.instance.initialize();
@@ -59,6 +81,7 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
 
 /** Puts the app's own steps into start-up. */
 export function installAppStartup(): void {
+  ConfigPage.config = configureAppForLocale;
   ConfigPage.hooks.initializeServices = (config) => ServiceConfiguration.initialize(config, false);
   ConfigPage.hooks.initToastConfig = initTallybeeToastConfig;
   ConfigPage.hooks.prepareFirstLocale = prepareFirstLocale;
@@ -77,6 +100,7 @@ export function installAppStartup(): void {
         resolveLocale={() => ConfigPage.resolveLocale()}
         routerBuilder={routerBuilder}
         entryBuilder={entryBuilder}
+        applyTheme={applyTheme}
       />,
     );
   };

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackgroundPreloader } from '../engine/image/background_preloader';
 import { LocaleState } from '../l10n/locale_state';
 import { KvStore } from '../platform/kv_store';
 import { NativeProviderRegistrationChannel } from '../platform/native_provider_registration';
@@ -62,6 +63,8 @@ beforeEach(() => {
     ConfigPage._mount(<div data-testid="app-root" />);
   };
   setLanguages(['en-US']);
+  // Pictures never load in this DOM; each would wait for its time-out.
+  vi.spyOn(BackgroundPreloader, 'preloadCustomBackgrounds').mockResolvedValue();
   vi.spyOn(navigator, 'languages', 'get').mockImplementation(() => languages);
 });
 
@@ -153,12 +156,14 @@ describe('start-up sequence', () => {
     expect(q('tlb_startup_blocked_app')?.getAttribute('lang')).toBe('de');
   });
 
-  it('service set-up failure: retryable block in singapore, ignored in hangzhou', async () => {
+  it('service set-up failure: a retryable block in either region', async () => {
     ConfigPage.hooks.initializeServices = async () => {
       throw new Error('down');
     };
     await start();
-    expect(mounted).toHaveLength(1);
+    // Without services every page would fail on its first request.
+    expect(mounted).toHaveLength(0);
+    expect(q('tlb_startup_blocked_selectedRegionServiceUnavailable')).not.toBeNull();
 
     act(() => ConfigPage.resetForTests());
     TallybeeInternationalization.resetForTests();
@@ -171,7 +176,7 @@ describe('start-up sequence', () => {
     KvStore.instance.setString('tlb_service_region_v1', 'singapore');
     BramblyConfig.buildValues.BRAMBLY_SINGAPORE_BASE_URL = 'https://sg.example.test';
     await start();
-    expect(mounted).toHaveLength(1);
+    expect(mounted).toHaveLength(0);
     expect(q('tlb_startup_blocked_selectedRegionServiceUnavailable')).not.toBeNull();
     expect(q('tlb_startup_blocked_icon')?.getAttribute('data-icon')).toBe('cloud_sync');
     expect(q('tlb_startup_blocked_message')?.textContent).toBe('The service is temporarily unavailable. Please try again later.');
