@@ -4,7 +4,7 @@ import { configOf, ruleView, statusBlocks, statusOf, todayOf, zoneOf } from './r
 import { ApiError, businessRefusal, isRefusal, success, type RefusalReply } from '../http/envelope';
 import { graphemeLength, pageOf, paging, type Params } from '../http/params';
 import { instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
-import { MonthFacts, MAKEUP_MAX_DAYS_BACK, type MakeupBlock } from './month_view';
+import { MonthFacts, MAKEUP_MAX_DAYS_BACK, monthWindow, type MakeupBlock } from './month_view';
 import type { MessageKey } from '../http/messages';
 import { computeAward, isConfigProblem, isValidOn, readRuleConfig, type RuleConfig } from '../domain/task_rule';
 import type { RuleRow } from '../store/rules';
@@ -256,7 +256,7 @@ function getMonthlyTasks(ctx: ActionContext) {
   const month = p.int('month', { min: 1, max: 12 });
   const tz = zoneOf(ctx, user);
   const contract = presentationContract(ctx);
-  const facts = new MonthFacts(ctx, user, tz);
+  const facts = new MonthFacts(ctx, user, tz, monthWindow(year, month));
   const { days, summary } = facts.month(year, month);
   return success({ ...contract, year, month, timezone: tz, days, summary });
 }
@@ -274,7 +274,7 @@ function makeUpRuleCompletion(ctx: ActionContext) {
   if (!isLocalDate(date)) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'completion_date' });
   const context = p.sub('context');
   const tz = zoneOf(ctx, user);
-  const facts = new MonthFacts(ctx, user, tz);
+  const facts = new MonthFacts(ctx, user, tz, { from: date, to: date });
   const f = facts.rule(row.rule_id);
   if (!f) return businessRefusal('rule_not_active_on_date', 'makeup_rule_inactive');
   const block = facts.makeupBlock(f, date);
@@ -300,7 +300,7 @@ function makeUpRuleCompletion(ctx: ActionContext) {
     { kind: 'earn', amount: points, source: 'task_makeup', reason: row.title, reference: completion.completion_id, localDate: localDate(ctx.now, tz) },
     ctx.now,
   );
-  const after = new MonthFacts(ctx, user, tz);
+  const after = new MonthFacts(ctx, user, tz, { from: date, to: date });
   const entry = after.taskEntry(after.rule(row.rule_id)!, date)!.entry;
   const today = statusOf(ctx, row, f.cfg, after.today);
   return success({

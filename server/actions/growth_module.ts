@@ -4,7 +4,8 @@ import { zoneOf } from './rule_view';
 import { MonthFacts } from './month_view';
 import { observeDeviceZone } from './family_zone';
 import { ApiError, success, type JsonObject } from '../http/envelope';
-import { addDays, isoTime, wallClock, weekdayIndex } from '../domain/local_time';
+import { addDays, isoTime, localDate, weekdayIndex } from '../domain/local_time';
+import type { CompletionKind } from '../store/rules';
 import type { UserRow } from '../store/users';
 
 /**
@@ -32,12 +33,15 @@ interface Done {
   occurred_ms: number;
 }
 
-/** Every live completion of the family, oldest first, with its local day and hour. */
-function completions(facts: MonthFacts, tz: string): Done[] {
+/** The hour of a completion as written: the family's wall clock when it was done, whatever its zone is now. */
+const hourOf = (occurredAt: string): number => Number(occurredAt.slice(11, 13));
+
+/** The family's live completions the facts read, oldest first, with their local day and hour. */
+function completions(facts: MonthFacts): Done[] {
   const out: Done[] = [];
   for (const f of facts.rules) {
     for (const c of f.completions) {
-      out.push({ rule_id: c.rule_id, local_date: c.local_date, hour: wallClock(c.occurred_ms, tz).hour, occurred_ms: c.occurred_ms });
+      out.push({ rule_id: c.rule_id, local_date: c.local_date, hour: hourOf(c.occurred_at), occurred_ms: c.occurred_ms });
     }
   }
   return out.sort((a, b) => a.occurred_ms - b.occurred_ms);
@@ -52,6 +56,32 @@ function currentStreak(days: Set<string>, today: string): number {
     d = addDays(d, -1);
   }
   return n;
+}
+
+const STREAK_BATCH = 366;
+
+/**
+ * The current streak, from the days read for a window and, only when the run
+ * reaches back past the window's first day, from older days in the store, a
+ * batch at a time (`older(before, limit)`: days before `before`, latest first).
+ */
+function streakBack(today: string, days: Set<string>, windowFrom: string, older: (before: string, limit: number) => string[]): number {
+  let d = days.has(today) ? today : addDays(today, -1);
+  let n = 0;
+  while (d >= windowFrom && days.has(d)) {
+    n++;
+    d = addDays(d, -1);
+  }
+  if (d >= windowFrom) return n;
+  for (;;) {
+    const batch = older(addDays(d, 1), STREAK_BATCH);
+    for (const x of batch) {
+      if (x !== d) return n;
+      n++;
+      d = addDays(d, -1);
+    }
+    if (batch.length < STREAK_BATCH) return n;
+  }
 }
 
 function longestStreak(days: Set<string>): number {
@@ -85,8 +115,9 @@ function getGrowthReport(ctx: ActionContext) {
   const tz = zoneOf(ctx, user);
   const contract = presentationContract(ctx);
   ctx.params.optStr('business_type_id', { max: 64 });
-  const facts = new MonthFacts(ctx, user, tz);
-  const today = facts.today;
+  const today = localDate(ctx.now, tz);
+  // The last 30 days hold this week, the best habit and the trend; the streak reads further back only if it runs on.
+  const facts = new MonthFacts(ctx, user, tz, { from: addDays(today, -29), to: today });
   let expected = 0;
   let done = 0;
   for (let d = addDays(today, 1 - weekdayIndex(today)); d <= today; d = addDays(d, 1)) {
@@ -95,9 +126,11 @@ function getGrowthReport(ctx: ActionContext) {
     done += day.completed_tasks_on_date as number;
   }
   const rate = expected > 0 ? Math.min(100, Math.round((done / expected) * 100)) : 0;
-  const all = completions(facts, tz);
+  const store = ctx.app.rules;
+  const all = completions(facts).filter((c) => c.local_date >= facts.window.from && c.local_date <= today);
   const days = new Set(all.map((c) => c.local_date));
-  const streak = currentStreak(days, today);
+  const streak = streakBack(today, days, facts.window.from, (before, limit) => store.completionDaysBefore(user.id, before, limit));
+  const everDone = all.length > 0 || store.completionDaysBefore(user.id, addDays(today, 1), 1).length > 0;
 
   const since = addDays(today, -29);
   const counts = new Map<string, number>();
@@ -119,7 +152,7 @@ function getGrowthReport(ctx: ActionContext) {
     consecutive_days: streak,
     best_habit: best,
     daily_trend: trend,
-    encouragement_code: encouragementCode(all.length > 0, done, rate),
+    encouragement_code: encouragementCode(everDone, done, rate),
     encouragement_args: { completion_rate: rate, consecutive_days: streak },
   });
 }
@@ -195,15 +228,20 @@ const MEDALS: readonly Medal[] = [
 
 interface Progress {
   value: number;
-  /** When the events are countable: their times, oldest first (the target-th one unlocked the medal). */
-  times?: number[];
+  /** When the events are countable: the time of the n-th one (the target-th one unlocked the medal). */
+  timeOf?: (n: number) => number | null;
 }
 
-function measure(ctx: ActionContext, user: UserRow, tz: string): Record<Metric, Progress> {
+/**
+ * Every medal's progress over the family's whole history, counted in the
+ * database (completions of rules drafted or deleted since included), so the
+ * cost does not grow with what is loaded.
+ */
+function measure(ctx: ActionContext, user: UserRow): Record<Metric, Progress> {
   const db = ctx.app.db;
-  const facts = new MonthFacts(ctx, user, tz);
-  const all = completions(facts, tz);
-  const days = new Set(all.map((c) => c.local_date));
+  const store = ctx.app.rules;
+  const stats = store.completionStats(user.id);
+  const days = new Set(store.completionDays(user.id));
   const balance = ctx.app.ledger.balance(user.id, 'coins');
   const dayEarned = db
     .prepare("SELECT COALESCE(MAX(s), 0) AS m FROM (SELECT SUM(CASE kind WHEN 'earn' THEN amount ELSE -amount END) AS s FROM ledger WHERE user_id = ? AND point_type = 'coins' AND kind IN ('earn', 'revoke') GROUP BY local_date)")
@@ -217,22 +255,23 @@ function measure(ctx: ActionContext, user: UserRow, tz: string): Record<Metric, 
   const decided = db
     .prepare('SELECT approved_at FROM redemptions WHERE user_id = ? AND approved_at IS NOT NULL ORDER BY approved_at')
     .all(user.id) as { approved_at: number }[];
-  const times = (rows: { occurred_ms: number }[]): Progress => ({ value: rows.length, times: rows.map((r) => r.occurred_ms) });
+  const counted = (kind: CompletionKind, value: number): Progress => ({ value, timeOf: (n) => store.nthCompletionTime(user.id, kind, n) });
+  const listed = (times: number[]): Progress => ({ value: times.length, timeOf: (n) => times[n - 1] ?? null });
   return {
-    tasks: times(all),
-    early: times(all.filter((c) => c.hour < 7)),
-    late: times(all.filter((c) => c.hour >= 21)),
-    distinct_tasks: { value: new Set(all.map((c) => c.rule_id)).size },
+    tasks: counted('all', stats.total),
+    early: counted('early', stats.early),
+    late: counted('late', stats.late),
+    distinct_tasks: { value: stats.distinct_rules },
     earned: { value: balance.total_earned },
     balance: { value: balance.current },
     day_earned: { value: dayEarned.m },
-    redemptions: { value: redeemed.length, times: redeemed.map((r) => r.approved_at) },
+    redemptions: listed(redeemed.map((r) => r.approved_at)),
     big_redemption: { value: redeemed.reduce((m, r) => Math.max(m, r.point_cost), 0) },
     streak: { value: longestStreak(days) },
-    weekend: times(all.filter((c) => weekdayIndex(c.local_date) >= 6)),
-    rules_created: { value: rulesCreated.length, times: rulesCreated.map((r) => r.created_at) },
-    rewards_created: { value: rewardsCreated.length, times: rewardsCreated.map((r) => r.created_at) },
-    approvals: { value: decided.length, times: decided.map((r) => r.approved_at) },
+    weekend: counted('weekend', stats.weekend),
+    rules_created: listed(rulesCreated.map((r) => r.created_at)),
+    rewards_created: listed(rewardsCreated.map((r) => r.created_at)),
+    approvals: listed(decided.map((r) => r.approved_at)),
   };
 }
 
@@ -247,12 +286,12 @@ function getUserAchievements(ctx: ActionContext) {
     throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'status' });
   }
   presentationContract(ctx);
-  const progress = measure(ctx, user, zoneOf(ctx, user));
+  const progress = measure(ctx, user);
   const achievements: JsonObject[] = MEDALS.map((m, i) => {
     const pr = progress[m.metric];
     const completed = pr.value >= m.target;
     const current = Math.max(0, Math.min(pr.value, m.target));
-    const unlockedMs = completed && pr.times && pr.times.length >= m.target ? pr.times[m.target - 1] : null;
+    const unlockedMs = completed && pr.timeOf ? pr.timeOf(m.target) : null;
     const { code, unit } = CONDITION[m.metric];
     return {
       id: m.uuid,
@@ -303,15 +342,18 @@ function getHabitAnalysis(ctx: ActionContext) {
   const range = p.optInt('time_range', { min: 1, max: 365 }) ?? 30;
   p.optStr('locale', { max: 35 });
   const tz = zoneOf(ctx, user);
-  const facts = new MonthFacts(ctx, user, tz);
-  const today = facts.today;
+  const today = localDate(ctx.now, tz);
   const from = addDays(today, 1 - range);
-  const all = completions(facts, tz);
+  const thisMonday = addDays(today, 1 - weekdayIndex(today));
+  // The analysed days and last week's, for the comparison: nothing older is read (streaks aside, below).
+  const facts = new MonthFacts(ctx, user, tz, { from: [from, addDays(thisMonday, -7)].sort()[0], to: today });
+  const store = ctx.app.rules;
+  const all = completions(facts);
   const inWindow = all.filter((c) => c.local_date >= from && c.local_date <= today);
 
   const habits = facts.rules.map((f) => {
     let planned = 0;
-    for (let d = from; d <= today; d = addDays(d, 1)) if (facts.taskEntry(f, d)?.expected) planned++;
+    for (let d = from; d <= today; d = addDays(d, 1)) if (facts.expectedOn(f, d)) planned++;
     const mine = f.completions.filter((c) => c.local_date >= from && c.local_date <= today);
     const days = new Set(f.completions.map((c) => c.local_date));
     const nuts = mine.reduce((n, c) => n + c.points, 0);
@@ -320,7 +362,7 @@ function getHabitAnalysis(ctx: ActionContext) {
       count: mine.length,
       planned,
       rate: rate1(mine.length, Math.max(planned, mine.length)),
-      streak: currentStreak(days, today),
+      streak: streakBack(today, days, facts.window.from, (before, limit) => store.completionDaysBefore(user.id, before, limit, f.row.rule_id)),
       nuts,
       stars: starsOf(f.cfg.reward_config.base_points),
     };
@@ -363,7 +405,7 @@ function getHabitAnalysis(ctx: ActionContext) {
 
   const totalNuts = habits.reduce((n, h) => n + h.nuts, 0);
   const earners = [...habits].filter((h) => h.nuts > 0).sort((a, b) => b.nuts - a.nuts).slice(0, 5);
-  const nutsOn = (d: string): number => habits.reduce((n, h) => n + h.f.completions.filter((c) => c.local_date === d).reduce((m, c) => m + c.points, 0), 0);
+  const nutsOn = (d: string): number => habits.reduce((n, h) => n + (h.f.byDate.get(d) ?? []).reduce((m, c) => m + c.points, 0), 0);
   const trend: JsonObject[] = [];
   for (let i = 6; i >= 0; i--) {
     const d = addDays(today, -i);
@@ -384,7 +426,6 @@ function getHabitAnalysis(ctx: ActionContext) {
     }
     return { completion_rate: rate1(done, planned), consecutive_days: currentStreak(days, last), total_nuts: nuts, actual_count: done, target_count: planned };
   };
-  const thisMonday = addDays(today, 1 - weekdayIndex(today));
   const thisWeek = week(thisMonday, today);
   const lastWeek = week(addDays(thisMonday, -7), addDays(thisMonday, -1));
   const lastNuts = lastWeek.total_nuts as number;

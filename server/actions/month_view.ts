@@ -1,12 +1,14 @@
 import type { ActionContext } from './context';
 import { configOf } from './rule_view';
 import type { JsonObject } from '../http/envelope';
-import { addDays, daysBetween, daysInMonth, localDate, localIsoWithOffset, periodRange, weekdayIndex } from '../domain/local_time';
-import { isValidOn, ruleStatus, type RuleConfig } from '../domain/task_rule';
+import { addDays, daysBetween, daysInMonth, instantOf, localDate, localIsoWithOffset, periodRange, weekdayIndex } from '../domain/local_time';
+import { boundDate, isValidOn, ruleStatus, type RuleConfig } from '../domain/task_rule';
 import type { CompletionRow, RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
 
 export const MAKEUP_MAX_DAYS_BACK = 30;
+/** A "never" rule's lifetime records read for its period (it has one; a rule switched to "never" may have more). */
+const LIFETIME_RECORDS = 400;
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** Why a past day cannot be made up for a rule, as the calendar names it; null when it can. */
@@ -17,47 +19,96 @@ export type MakeupBlock =
   | 'period_limit_reached'
   | 'unsupported_rule_type';
 
+/** The days a set of facts is read for (local dates, both included). */
+export interface DayWindow {
+  from: string;
+  to: string;
+}
+
 interface RuleFacts {
   row: RuleRow;
   cfg: RuleConfig;
   created: string;
   deleted: string | null;
-  /** Live completions, oldest first. */
+  /** Live completions around the window (its periods included), oldest first. */
   completions: CompletionRow[];
+  byDate: Map<string, CompletionRow[]>;
+  /** Completions by the first day of their period ("" for a "never" rule's whole life). */
+  byPeriod: Map<string, CompletionRow[]>;
 }
 
+interface Period {
+  start: string | null;
+  end: string | null;
+  target: number;
+  records: CompletionRow[];
+}
+
+const monthStart = (date: string): string => `${date.slice(0, 7)}-01`;
+
 /**
- * The rules and completions of one family, read once, from which days of the
- * calendar are built: what was due, what was done, the period around each
- * day, and which action each row offers.
+ * The rules and completions of one family over a stretch of days, read once
+ * with indexed queries bounded by that stretch (and the periods around it),
+ * from which days of the calendar are built: what was due, what was done,
+ * the period around each day, and which action each row offers.
+ *
+ * A completion that happened always shows on its day, whatever became of
+ * its rule since (drafted, validity moved, deleted later): history is never
+ * rewritten by an edit. On the days a rule was not in force and not done,
+ * it is listed as an inactive entry.
  */
 export class MonthFacts {
   readonly rules: RuleFacts[];
   readonly today: string;
+  readonly window: DayWindow;
 
   constructor(
     private readonly _ctx: ActionContext,
     readonly user: UserRow,
     readonly tz: string,
+    window: DayWindow,
   ) {
     this.today = localDate(_ctx.now, tz);
-    const rows = _ctx.app.rules.list(user.id, ['active', 'draft', 'deleted']);
-    const comps = _ctx.app.rules.liveCompletions(user.id);
+    this.window = window;
+    const store = _ctx.app.rules;
+    // Weeks and months reaching over the window's edges count completions outside it.
+    const readFrom = [periodRange('weekly', window.from).start!, monthStart(window.from)].sort()[0];
+    const readTo = [periodRange('weekly', window.to).end!, periodRange('monthly', window.to).end!].sort()[1];
+    // A rule deleted before the window's first month shows on none of its days (nor was it done on them).
+    const deletedSince = instantOf(monthStart(window.from), 0, 0, 0, tz) - 24 * 3600 * 1000;
+    const rows = store.rulesForWindow(user.id, deletedSince);
     const byRule = new Map<string, CompletionRow[]>();
-    for (const c of comps) {
-      const list = byRule.get(c.rule_id) ?? [];
-      list.push(c);
-      byRule.set(c.rule_id, list);
+    for (const c of store.liveCompletionsBetween(user.id, readFrom, readTo)) {
+      const list = byRule.get(c.rule_id);
+      if (list) list.push(c);
+      else byRule.set(c.rule_id, [c]);
     }
     this.rules = rows
-      .filter((r) => r.status !== 'draft')
-      .map((row) => ({
-        row,
-        cfg: configOf(row),
-        created: localDate(row.created_at, tz),
-        deleted: row.deleted_at === null ? null : localDate(row.deleted_at, tz),
-        completions: byRule.get(row.rule_id) ?? [],
-      }))
+      .map((row) => {
+        const cfg = configOf(row);
+        const period = cfg.execution_config.reset_period;
+        const completions = period === 'never' ? store.liveCompletionsOfRule(user.id, row.rule_id, LIFETIME_RECORDS) : (byRule.get(row.rule_id) ?? []);
+        const byDate = new Map<string, CompletionRow[]>();
+        const byPeriod = new Map<string, CompletionRow[]>();
+        for (const c of completions) {
+          const day = byDate.get(c.local_date);
+          if (day) day.push(c);
+          else byDate.set(c.local_date, [c]);
+          const key = periodRange(period, c.local_date).start ?? '';
+          const group = byPeriod.get(key);
+          if (group) group.push(c);
+          else byPeriod.set(key, [c]);
+        }
+        return {
+          row,
+          cfg,
+          created: localDate(row.created_at, tz),
+          deleted: row.deleted_at === null ? null : localDate(row.deleted_at, tz),
+          completions,
+          byDate,
+          byPeriod,
+        };
+      })
       .reverse(); // oldest rule first in a day's list
   }
 
@@ -65,19 +116,42 @@ export class MonthFacts {
     return this.rules.find((r) => r.row.rule_id === ruleId);
   }
 
-  private _period(f: RuleFacts, date: string): { start: string | null; end: string | null; target: number } {
+  private _period(f: RuleFacts, date: string): Period {
     const period = f.cfg.execution_config.reset_period;
-    if (period === 'never') return { start: f.created, end: null, target: f.cfg.execution_config.max_total_triggers ?? 1 };
-    return { ...periodRange(period, date), target: f.cfg.execution_config.max_triggers_per_period };
+    if (period === 'never') {
+      return { start: f.created, end: null, target: f.cfg.execution_config.max_total_triggers ?? 1, records: f.byPeriod.get('') ?? [] };
+    }
+    const range = periodRange(period, date);
+    return { ...range, target: f.cfg.execution_config.max_triggers_per_period, records: f.byPeriod.get(range.start ?? '') ?? [] };
   }
 
-  private _inPeriod(f: RuleFacts, p: { start: string | null; end: string | null }): CompletionRow[] {
-    return f.completions.filter((c) => (p.start === null || c.local_date >= p.start) && (p.end === null || c.local_date <= p.end));
+  private _done(f: RuleFacts, date: string): CompletionRow[] {
+    return f.byDate.get(date) ?? [];
   }
 
-  /** Whether the rule was in force on that day (created, not yet deleted, within its validity). */
+  /** Whether the rule was in force on that day: not a draft, created, not yet deleted, within its validity. */
   activeOn(f: RuleFacts, date: string): boolean {
-    return f.created <= date && (f.deleted === null || date < f.deleted) && isValidOn(f.cfg, date);
+    return f.row.status !== 'draft' && f.created <= date && (f.deleted === null || date < f.deleted) && isValidOn(f.cfg, date);
+  }
+
+  /** Whether the rule counts as due on that day: done that day, or in force with its period still open. */
+  expectedOn(f: RuleFacts, date: string): boolean {
+    if (this._done(f, date).length > 0) return true;
+    if (!this.activeOn(f, date)) return false;
+    if (f.cfg.execution_config.reset_period === 'daily') return true;
+    const p = this._period(f, date);
+    return p.records.filter((c) => c.local_date < date).length < p.target;
+  }
+
+  /** Whether the rule has a row on a day it was not done: from its creation on, until its end is a month past. */
+  private _listedWithoutCompletion(f: RuleFacts, date: string): boolean {
+    if (f.created > date) return false;
+    // A deleted rule stays visible (as inactive) until the end of the month it was deleted in,
+    // and so does a rule whose validity ended.
+    if (f.deleted !== null && f.deleted.slice(0, 7) < date.slice(0, 7)) return false;
+    const until = boundDate(f.cfg.execution_config.valid_until);
+    if (until !== null && until.slice(0, 7) < date.slice(0, 7)) return false;
+    return true;
   }
 
   makeupBlock(f: RuleFacts, date: string): MakeupBlock | null {
@@ -85,35 +159,38 @@ export class MonthFacts {
     if (back < 1 || back > MAKEUP_MAX_DAYS_BACK) return 'makeup_date_out_of_range';
     if (f.row.status !== 'active' || !this.activeOn(f, date)) return 'rule_not_active_on_date';
     if (f.cfg.rule_type !== 'simple_completion') return 'unsupported_rule_type';
-    if (f.completions.some((c) => c.local_date === date)) return 'already_completed_on_date';
+    if (this._done(f, date).length > 0) return 'already_completed_on_date';
     const p = this._period(f, date);
-    if (this._inPeriod(f, p).length >= p.target) return 'period_limit_reached';
+    if (p.records.length >= p.target) return 'period_limit_reached';
     return null;
+  }
+
+  /** The calendar's status text of a row: "active" in force (or done that day), else why it is not. */
+  private _statusText(f: RuleFacts, date: string, completed: boolean): string {
+    // A row done that day is shown done: the calendar greys out every entry with a non-active status.
+    if (completed) return 'active';
+    if (f.deleted !== null && date >= f.deleted) return 'deleted';
+    if (f.row.status === 'draft') return 'draft';
+    return this.activeOn(f, date) ? 'active' : 'inactive';
   }
 
   /** One rule's row on one day, or null when the rule is not shown that day. */
   taskEntry(f: RuleFacts, date: string): { entry: JsonObject; expected: boolean; completed: boolean; points: number } | null {
-    if (f.created > date || !isValidOn(f.cfg, date)) return null;
-    // A deleted rule stays visible (as inactive) until the end of the month it was deleted in.
-    if (f.deleted !== null && f.deleted.slice(0, 7) < date.slice(0, 7)) return null;
-    const active = this.activeOn(f, date);
-    const day = f.completions.filter((c) => c.local_date === date);
-    const p = this._period(f, date);
-    const inPeriod = this._inPeriod(f, p);
-    const beforeDay = inPeriod.filter((c) => c.local_date < date).length;
+    const day = this._done(f, date);
     const completed = day.length > 0;
-    const achieved = inPeriod.length >= p.target;
+    if (!completed && !this._listedWithoutCompletion(f, date)) return null;
+    const p = this._period(f, date);
+    const achieved = p.records.length >= p.target;
     const period = f.cfg.execution_config.reset_period;
-    const expected = active && (period === 'daily' || completed || beforeDay < p.target);
+    const expected = this.expectedOn(f, date);
     const points = day.reduce((n, c) => n + c.points, 0);
     const completionTime = day[0]?.occurred_at ?? null;
     const block = this.makeupBlock(f, date);
     const canComplete =
-      date === this.today &&
-      ruleStatus(f.row.status, f.cfg, date, { today: day.length, period: inPeriod.length }).allowed;
-    // The calendar greys out every day of an entry marked deleted, so the mark starts on the deletion day;
-    // before it the rule was in force (drafts are not listed).
-    const ruleStatusText = f.deleted === null ? f.row.status : date >= f.deleted ? 'deleted' : 'active';
+      date === this.today && ruleStatus(f.row.status, f.cfg, date, { today: day.length, period: p.records.length }).allowed;
+    // The calendar marks a row deleted from the written day of rule_deleted_at on; a row done on the
+    // deletion day itself (before the deletion) leaves it out, so the completion still shows.
+    const deletedAt = f.row.deleted_at === null || (completed && f.deleted !== null && date >= f.deleted) ? null : localIsoWithOffset(f.row.deleted_at, this.tz);
     const entry: JsonObject = {
       rule_id: f.row.rule_id,
       task_title: f.row.title,
@@ -122,28 +199,28 @@ export class MonthFacts {
       reset_period: period,
       base_points: f.cfg.reward_config.base_points,
       task_category: f.cfg.trigger_conditions.task_category,
-      rule_status: ruleStatusText,
+      rule_status: this._statusText(f, date, completed),
       // Written in the family's zone: the calendar takes the written date as the deletion day.
-      rule_deleted_at: f.row.deleted_at === null ? null : localIsoWithOffset(f.row.deleted_at, this.tz),
+      rule_deleted_at: deletedAt,
       is_completed_on_date: completed,
       completion_count: day.length,
       completion_time: completionTime,
       points_awarded: points,
       day_state: { completed_on_date: completed, completion_time: completionTime },
       period_state: {
-        completed: inPeriod.length,
-        period_completions: inPeriod.length,
+        completed: p.records.length,
+        period_completions: p.records.length,
         target: p.target,
         max_triggers_per_period: p.target,
         achieved,
         start: p.start,
         end: p.end,
         closed: p.end !== null && p.end < this.today,
-        completion_records: inPeriod.map((c) => ({ id: c.completion_id, occurred_at: c.occurred_at })),
+        completion_records: p.records.map((c) => ({ id: c.completion_id, occurred_at: c.occurred_at })),
       },
       period_status: {
         reset_period: period,
-        period_completions: inPeriod.length,
+        period_completions: p.records.length,
         max_triggers_per_period: p.target,
         is_completed_current_period: achieved,
         period_start: p.start,
@@ -222,4 +299,10 @@ export class MonthFacts {
     }
     return { days, summary: { total_days: n, completed_days: completedDays, total_points: totalPoints } };
   }
+}
+
+/** The window of one calendar month. */
+export function monthWindow(year: number, month: number): DayWindow {
+  const from = `${String(year).padStart(4, '0')}-${pad(month)}-01`;
+  return { from, to: addDays(from, daysInMonth(year, month) - 1) };
 }

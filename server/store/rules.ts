@@ -31,6 +31,9 @@ export interface CompletionRow {
   undone_at: number | null;
 }
 
+/** Completions the medals count: all, before 07:00, from 21:00, on a Saturday or Sunday. */
+export type CompletionKind = 'all' | 'early' | 'late' | 'weekend';
+
 export class RuleStore {
   private readonly _get;
   private readonly _insert;
@@ -44,6 +47,14 @@ export class RuleStore {
   private readonly _latestOnDay;
   private readonly _undo;
   private readonly _liveCompletions;
+  private readonly _forWindow;
+  private readonly _between;
+  private readonly _ofRule;
+  private readonly _daysDesc;
+  private readonly _ruleDaysDesc;
+  private readonly _allDays;
+  private readonly _stats;
+  private readonly _nth: Record<CompletionKind, Statement<unknown[]>>;
   /** List statements by the number of statuses asked for. */
   private readonly _lists = new BoundedCache<number, Statement<unknown[]>>(8);
 
@@ -74,6 +85,36 @@ export class RuleStore {
     this._liveCompletions = _db.prepare(
       'SELECT * FROM completions WHERE user_id = ? AND undone_at IS NULL ORDER BY occurred_ms, completion_id',
     );
+    this._forWindow = _db.prepare(
+      `SELECT * FROM rules WHERE user_id = ? AND (status != 'deleted' OR deleted_at >= ?)
+       ORDER BY is_pinned DESC, pinned_at DESC, created_at DESC, rowid DESC`,
+    );
+    this._between = _db.prepare(
+      `SELECT * FROM completions WHERE user_id = ? AND ${live} AND local_date >= ? AND local_date <= ? ORDER BY occurred_ms, completion_id`,
+    );
+    this._ofRule = _db.prepare(
+      `SELECT * FROM completions WHERE user_id = ? AND rule_id = ? AND ${live} ORDER BY occurred_ms, completion_id LIMIT ?`,
+    );
+    this._daysDesc = _db.prepare(
+      `SELECT DISTINCT local_date AS d FROM completions WHERE user_id = ? AND ${live} AND local_date < ? ORDER BY local_date DESC LIMIT ?`,
+    );
+    this._ruleDaysDesc = _db.prepare(
+      `SELECT DISTINCT local_date AS d FROM completions WHERE user_id = ? AND rule_id = ? AND ${live} AND local_date < ? ORDER BY local_date DESC LIMIT ?`,
+    );
+    this._allDays = _db.prepare(`SELECT DISTINCT local_date AS d FROM completions WHERE user_id = ? AND ${live} ORDER BY local_date`);
+    // The hour as written in occurred_at: the family's wall clock when it was done, whatever its zone is now.
+    const hour = 'CAST(substr(occurred_at, 12, 2) AS INTEGER)';
+    const weekend = "strftime('%w', local_date) IN ('0', '6')";
+    this._stats = _db.prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(${hour} < 7), 0) AS early, COALESCE(SUM(${hour} >= 21), 0) AS late,
+       COALESCE(SUM(${weekend}), 0) AS weekend, COUNT(DISTINCT rule_id) AS distinct_rules
+       FROM completions WHERE user_id = ? AND ${live}`,
+    );
+    const nth = (cond: string) =>
+      _db.prepare<unknown[]>(
+        `SELECT occurred_ms FROM completions WHERE user_id = ? AND ${live} AND ${cond} ORDER BY occurred_ms, completion_id LIMIT 1 OFFSET ?`,
+      );
+    this._nth = { all: nth('1'), early: nth(`${hour} < 7`), late: nth(`${hour} >= 21`), weekend: nth(weekend) };
   }
 
   /** The rule when it belongs to this user (deleted ones included). */
@@ -161,5 +202,47 @@ export class RuleStore {
   /** Every completion of the user that still counts, oldest first. */
   liveCompletions(userId: number): CompletionRow[] {
     return this._liveCompletions.all(userId) as CompletionRow[];
+  }
+
+  /** The rules a stretch of days can show: every live one, and those deleted at `deletedSinceMs` or later. */
+  rulesForWindow(userId: number, deletedSinceMs: number): RuleRow[] {
+    return this._forWindow.all(userId, deletedSinceMs) as RuleRow[];
+  }
+
+  /** Live completions dated from `from` to `to` (local dates), oldest first. */
+  liveCompletionsBetween(userId: number, from: string, to: string): CompletionRow[] {
+    return this._between.all(userId, from, to) as CompletionRow[];
+  }
+
+  /** A rule's live completions, oldest first, at most `limit`. */
+  liveCompletionsOfRule(userId: number, ruleId: string, limit: number): CompletionRow[] {
+    return this._ofRule.all(userId, ruleId, limit) as CompletionRow[];
+  }
+
+  /** Days with a live completion (of one rule, or of any), before `before`, latest first, at most `limit`. */
+  completionDaysBefore(userId: number, before: string, limit: number, ruleId?: string): string[] {
+    const rows = (ruleId === undefined ? this._daysDesc.all(userId, before, limit) : this._ruleDaysDesc.all(userId, ruleId, before, limit)) as { d: string }[];
+    return rows.map((r) => r.d);
+  }
+
+  /** Every day with a live completion, in order. */
+  completionDays(userId: number): string[] {
+    return (this._allDays.all(userId) as { d: string }[]).map((r) => r.d);
+  }
+
+  /** Counts over every live completion of the family (rules deleted or drafted since included). */
+  completionStats(userId: number): { total: number; early: number; late: number; weekend: number; distinct_rules: number } {
+    return this._stats.get(userId) as { total: number; early: number; late: number; weekend: number; distinct_rules: number };
+  }
+
+  /** The time of the n-th (1-based) live completion of that kind, or null when there are fewer. */
+  nthCompletionTime(userId: number, kind: CompletionKind, n: number): number | null {
+    const row = this._nth[kind].get(userId, n - 1) as { occurred_ms: number } | undefined;
+    return row?.occurred_ms ?? null;
+  }
+
+  /** Rules the user created since `sinceMs` (deleted ones included). */
+  createdSince(userId: number, sinceMs: number): number {
+    return (this._db.prepare('SELECT COUNT(*) AS n FROM rules WHERE user_id = ? AND created_at >= ?').get(userId, sinceMs) as { n: number }).n;
   }
 }

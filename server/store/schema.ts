@@ -222,4 +222,10 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE sessions ADD COLUMN prev_refresh_hash TEXT;
   CREATE INDEX sessions_prev_refresh ON sessions(prev_refresh_hash) WHERE prev_refresh_hash IS NOT NULL;
   `,
+  // The calendar, the growth report and the medals read a family's completions by day and by time.
+  `
+  CREATE INDEX completions_user_day ON completions(user_id, local_date) WHERE undone_at IS NULL;
+  CREATE INDEX completions_user_time ON completions(user_id, occurred_ms) WHERE undone_at IS NULL;
+  CREATE INDEX rules_user_created ON rules(user_id, created_at);
+  `,
 ];
