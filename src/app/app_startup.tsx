@@ -1,6 +1,7 @@
 import type { RouteObject } from 'react-router';
 import { UserConfig } from '../account/config/user_config';
 import { BusinessConfig } from '../business/config/business_config';
+import { TlbFirstTaskStartupPage } from '../business/first_task/tlb_first_task_startup_page';
 import { HapticFeedbackService } from '../business/services/haptic_feedback_service';
 import { SoundEffectService } from '../business/services/sound_effect_service';
 import { initTallybeeToastConfig } from '../business/services/tallybee_toast';
@@ -21,6 +22,7 @@ import { ConfigPage } from './config_page';
 import { runEntryRouting } from './entry_routing';
 import { runSplashAdStep } from './splash_ad_decision';
 import { LocaleCubit } from './locale_cubit';
+import { registerModulesAtStartup } from './module_registrations';
 import { ServiceConfiguration } from './service_configuration';
 import { TlbLocalePolicy } from './tlb_locale_policy';
 import type { TlbRuntimeConfig } from './tlb_runtime_config';
@@ -29,7 +31,12 @@ import { RoutePlaceholderPage } from './router/route_placeholder_page';
 /** The routes of the feature modules, in the order the table matches them. */
 export function routerBuilder(): RouteObject[] {
   return [
-    { path: '/first-task-startup', Component: () => <RoutePlaceholderPage path="/first-task-startup" /> },
+    {
+      path: '/first-task-startup',
+      lazy: async () => ({
+        Component: (await import('../business/first_task/tlb_first_task_startup_view')).FirstTaskStartupRoute,
+      }),
+    },
     { path: '/guide', Component: () => <RoutePlaceholderPage path="/guide" /> },
     ...new BusinessConfig().moduleRouterBuilder(),
     ...new UserConfig().moduleRouterBuilder(),
@@ -41,7 +48,7 @@ export function routerBuilder(): RouteObject[] {
 export function entryBuilder(context: EngineContext): Promise<void> {
   const caps = ConfigPage.runtimeConfig.capabilities;
   return runEntryRouting(context, {
-    shouldEnterFirstTask: () => false,
+    shouldEnterFirstTask: () => TlbFirstTaskStartupPage.shouldEnter,
     splashAdStep: () => runSplashAdStep({ capabilities: caps, navigator: context.navigator, isMounted: () => context.mounted }),
     preloadHomeBackground: () => ConfigPage._preloadBusinessHomeBackground(),
   });
@@ -81,8 +88,12 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
 
 /** Puts the app's own steps into start-up. */
 export function installAppStartup(): void {
+  // Before start-up hands out the region's flags, so every module hears them.
+  registerModulesAtStartup();
   ConfigPage.config = configureAppForLocale;
-  ConfigPage.hooks.initializeServices = (config) => ServiceConfiguration.initialize(config, false);
+  ConfigPage.hooks.captureInstallEligibility = () => TlbFirstTaskStartupPage.captureInstallEligibility();
+  ConfigPage.hooks.initializeServices = (config) =>
+    ServiceConfiguration.initialize(config, TlbFirstTaskStartupPage.replacesLegacyOnboarding);
   ConfigPage.hooks.initToastConfig = initTallybeeToastConfig;
   ConfigPage.hooks.prepareFirstLocale = prepareFirstLocale;
   ConfigPage.hooks.mountApp = ({ runtimeConfig, locale }) => {
