@@ -1,18 +1,24 @@
 /**
  * Load figures of the local server for a task completion, run by hand:
  *   npx tsx bench/trigger_rule_check.ts [durationSeconds] [connections]
- * Starts the server in a child process on 127.0.0.1 with an in-memory
- * database, seeds one family and rule per connection over the API, then
+ * Compiles the server (as `npm start` runs it), then, once with an in-memory
+ * database and once with a database file, starts it in a child process on
+ * 127.0.0.1 with its per-address rate limits off (the load comes from one
+ * address), seeds one family and rule per connection over the API, and
  * measures with autocannon:
  *   - a no-op route (get_user_me) as the baseline,
  *   - trigger_rule_check on a rule already completed today (the refusal path),
  *   - trigger_rule_check alternating with undo_rule_completion (every request writes).
- * Prints requests/s, median and p99 latency, and the server's resident memory.
+ * Prints requests/s, median and p99 latency, each completion run's share of
+ * the no-op route's throughput, and the server's resident memory at rest
+ * (started and seeded) and after the load.
  * It never targets anything but the loopback server it started.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -44,10 +50,19 @@ const duration = Number(process.argv[2] ?? 10);
 const connections = Number(process.argv[3] ?? 10);
 const HOST = '127.0.0.1';
 
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
+function startServer(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, HOST, PORT: '0', DB_PATH: ':memory:', STATIC_DIR: '/nonexistent', TALLYBEE_TEST_MODE: '' },
+    const child = spawn(process.execPath, ['build/server/main.js'], {
+      env: {
+        ...process.env,
+        HOST,
+        PORT: '0',
+        DB_PATH: dbPath,
+        STATIC_DIR: '/nonexistent',
+        TALLYBEE_TEST_MODE: '',
+        SIGN_IN_RATE_PER_MIN: '0',
+        UPLOAD_RATE_PER_MIN: '0',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -100,46 +115,60 @@ function report(name: string, r: AutocannonResult): void {
   );
 }
 
-const { child, url } = await startServer();
-if (!url.startsWith(`http://${HOST}:`)) throw new Error('refusing to benchmark anything but loopback');
+async function run(label: string, dbPath: string): Promise<void> {
+  const { child, url } = await startServer(dbPath);
+  if (!url.startsWith(`http://${HOST}:`)) throw new Error('refusing to benchmark anything but loopback');
+  try {
+    const families = await Promise.all(Array.from({ length: connections }, (_, i) => seedFamily(url, i)));
+    const req = (path: string, token: string, body: Record<string, unknown>): AutocannonRequest => ({
+      method: 'POST',
+      path,
+      headers: headers(token),
+      body: JSON.stringify(body),
+    });
+    let next = 0;
+    const perClient = (make: (f: { token: string; ruleId: string }) => AutocannonRequest[]) => (client: AutocannonClient) =>
+      client.setRequests(make(families[next++ % families.length]));
+
+    console.log(`\n${label}: server ${url}, ${connections} connections, ${duration} s per run, rate limits off`);
+    console.log(`server resident memory at rest (started, ${connections} families seeded): ${rssMb(child.pid!).toFixed(1)} MB`);
+    next = 0;
+    const noop = await autocannon({ url, connections, duration, setupClient: perClient((f) => [req('/api/v1/auth', f.token, { action: 'get_user_me', app_id: 'tallybee' })]) });
+    report('no-op (get_user_me)', noop);
+
+    for (const f of families) await post(url, '/api/v1/business', f.token, { action: 'trigger_rule_check', rule_id: f.ruleId, context: {} });
+    next = 0;
+    const done = await autocannon({
+      url, connections, duration,
+      setupClient: perClient((f) => [req('/api/v1/business', f.token, { action: 'trigger_rule_check', rule_id: f.ruleId, context: { task_completed: true } })]),
+    });
+    report('trigger_rule_check (already done)', done);
+
+    for (const f of families) await post(url, '/api/v1/business', f.token, { action: 'undo_rule_completion', rule_id: f.ruleId });
+    next = 0;
+    const writes = await autocannon({
+      url, connections, duration,
+      setupClient: perClient((f) => [
+        req('/api/v1/business', f.token, { action: 'trigger_rule_check', rule_id: f.ruleId, context: { task_completed: true } }),
+        req('/api/v1/business', f.token, { action: 'undo_rule_completion', rule_id: f.ruleId }),
+      ]),
+    });
+    report('trigger + undo (all writes)', writes);
+
+    console.log(`completion vs no-op throughput: ${((done.requests.average / noop.requests.average) * 100).toFixed(0)} % (refusal path), ${((writes.requests.average / noop.requests.average) * 100).toFixed(0)} % (writes)`);
+    console.log(`server resident memory after load: ${rssMb(child.pid!).toFixed(1)} MB`);
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+  }
+}
+
+const build = spawnSync(process.execPath, ['scripts/build_server.mjs'], { stdio: 'inherit' });
+if (build.status !== 0) throw new Error('the server did not compile');
+await run('in-memory database', ':memory:');
+const dir = mkdtempSync(join(tmpdir(), 'tallybee-bench-'));
 try {
-  const families = await Promise.all(Array.from({ length: connections }, (_, i) => seedFamily(url, i)));
-  const req = (path: string, token: string, body: Record<string, unknown>): AutocannonRequest => ({
-    method: 'POST',
-    path,
-    headers: headers(token),
-    body: JSON.stringify(body),
-  });
-  let next = 0;
-  const perClient = (make: (f: { token: string; ruleId: string }) => AutocannonRequest[]) => (client: AutocannonClient) =>
-    client.setRequests(make(families[next++ % families.length]));
-
-  console.log(`server ${url}, ${connections} connections, ${duration} s per run`);
-  next = 0;
-  const noop = await autocannon({ url, connections, duration, setupClient: perClient((f) => [req('/api/v1/auth', f.token, { action: 'get_user_me', app_id: 'tallybee' })]) });
-  report('no-op (get_user_me)', noop);
-
-  for (const f of families) await post(url, '/api/v1/business', f.token, { action: 'trigger_rule_check', rule_id: f.ruleId, context: {} });
-  next = 0;
-  const done = await autocannon({
-    url, connections, duration,
-    setupClient: perClient((f) => [req('/api/v1/business', f.token, { action: 'trigger_rule_check', rule_id: f.ruleId, context: { task_completed: true } })]),
-  });
-  report('trigger_rule_check (already done)', done);
-
-  for (const f of families) await post(url, '/api/v1/business', f.token, { action: 'undo_rule_completion', rule_id: f.ruleId });
-  next = 0;
-  const writes = await autocannon({
-    url, connections, duration,
-    setupClient: perClient((f) => [
-      req('/api/v1/business', f.token, { action: 'trigger_rule_check', rule_id: f.ruleId, context: { task_completed: true } }),
-      req('/api/v1/business', f.token, { action: 'undo_rule_completion', rule_id: f.ruleId }),
-    ]),
-  });
-  report('trigger + undo (all writes)', writes);
-
-  console.log(`completion vs no-op throughput: ${((done.requests.average / noop.requests.average) * 100).toFixed(0)} % (refusal path), ${((writes.requests.average / noop.requests.average) * 100).toFixed(0)} % (writes)`);
-  console.log(`server resident memory after load: ${rssMb(child.pid!).toFixed(1)} MB`);
+  await run('database file', join(dir, 'bench.sqlite'));
 } finally {
-  child.kill('SIGTERM');
+  rmSync(dir, { recursive: true, force: true });
 }

@@ -106,7 +106,7 @@ function isJsonPath(url: string): boolean {
 }
 
 function sendJson(reply: FastifyReply, lang: string | null, sent: Sent): FastifyReply {
-  reply.code(sent.status).headers({ 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', ...sent.headers });
+  reply.code(sent.status).headers({ 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...sent.headers });
   if (lang) reply.header('Content-Language', lang);
   return reply.send(JSON.stringify(sent.body));
 }
@@ -204,12 +204,19 @@ export function createApp(options: AppOptions = {}): App {
     });
   }
   // The API answers any origin as before; the uploaded pictures too; the pages and the test surface none.
+  const apiCors: FastifyCorsOptions = {
+    ...API_CORS,
+    methods: [...API_CORS.methods],
+    allowedHeaders: [...API_CORS.allowedHeaders],
+    exposedHeaders: [...API_CORS.exposedHeaders],
+    strictPreflight: false,
+  };
+  const filesCors: FastifyCorsOptions = { origin: '*', methods: ['GET', 'HEAD'], strictPreflight: false };
+  const noCors: FastifyCorsOptions = { origin: false };
   void fastify.register(fastifyCors, {
     delegator: (req: { url?: string }, cb: (e: Error | null, o: FastifyCorsOptions) => void) => {
       const url = req.url ?? '/';
-      if (url.startsWith('/api/')) return cb(null, { ...API_CORS, methods: [...API_CORS.methods], allowedHeaders: [...API_CORS.allowedHeaders], exposedHeaders: [...API_CORS.exposedHeaders], strictPreflight: false });
-      if (url.startsWith('/files/')) return cb(null, { origin: '*', methods: ['GET', 'HEAD'], strictPreflight: false });
-      cb(null, { origin: false });
+      cb(null, url.startsWith('/api/') ? apiCors : url.startsWith('/files/') ? filesCors : noCors);
     },
   });
   const staticDir = options.staticDir ?? 'dist';
@@ -282,6 +289,8 @@ export function createApp(options: AppOptions = {}): App {
       const routeLimit = bodyLimitOf(path);
       f.post(path, {
         bodyLimit: routeLimit,
+        // Page headers (CSP and the rest) belong to pages; a JSON reply carries nosniff and no-store.
+        helmet: false,
         // Without a valid bearer a path with public actions reads only a small body.
         preParsing: async (req, _reply, payload) => {
           const a = admitted.get(req);

@@ -70,17 +70,13 @@ describe('401 only for a missing, invalid or expired bearer', () => {
     expect(foreign.body.error_code).toBe('AUTH.APP_SCOPE_MISMATCH');
   });
 
-  it('rotates refresh tokens: the old one is refused with a re-authentication signal', async () => {
+  it('rotates refresh tokens (reuse of a replaced one: session_renewal.test.ts)', async () => {
     const { refresh } = await s.anon();
     const first = await s.call('auth', 'refresh', { refresh_token: refresh, app_id: 'tallybee' }, { token: refresh });
     expect(first.status).toBe(200);
     expect(first.body.data.refresh_token).not.toBe(refresh);
     const me = await s.call('auth', 'get_user_me', {}, { token: first.body.data.access_token });
     expect(me.body.data.union_id).toBeTruthy();
-
-    const again = await s.call('auth', 'refresh', { refresh_token: refresh }, { token: refresh });
-    expect(again.status).toBe(401);
-    expect(again.body).toMatchObject({ error_code: 'AUTH.REFRESH_TOKEN_INVALID', requires_reauth: true });
     const next = await s.call('auth', 'refresh', { refresh_token: first.body.data.refresh_token });
     expect(next.status).toBe(200);
   });

@@ -12,16 +12,22 @@ export const LEGAL_DOCUMENTS_ORIGIN = 'https://legal.tallytrail.app';
  */
 export class InlineStyleHashes {
   private _mtime = -1;
+  private _checkedAt = -Infinity;
   private _sources: string[] = [];
 
   constructor(private readonly _indexPath: string) {}
 
   get sources(): string[] {
+    // A new build is noticed within a second; pages in between need no file system call.
+    const now = Date.now();
+    if (now - this._checkedAt < 1000) return this._sources;
+    this._checkedAt = now;
     let mtime: number;
     try {
       mtime = statSync(this._indexPath).mtimeMs;
     } catch {
-      return [];
+      this._sources = [];
+      return this._sources;
     }
     if (mtime !== this._mtime) {
       this._mtime = mtime;
