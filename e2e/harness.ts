@@ -83,7 +83,18 @@ export interface PageOptions {
   storage?: Record<string, string>;
   /** The privacy terms were accepted on an earlier run (default true: most tests start past the consent). */
   consented?: boolean;
+  /**
+   * A first run of a new install, which the guided first task takes over
+   * (default false: the install is an older one and starts on the home).
+   */
+  newInstall?: boolean;
 }
+
+/** What an older install has stored: its first-task eligibility, decided as not eligible. */
+export const EXISTING_INSTALL_STORAGE: Readonly<Record<string, string>> = {
+  tlb_first_task_install_eligibility_captured_v1: 'b:1',
+  tlb_first_task_install_eligible_v1: 'b:0',
+};
 
 /** A new context (its own storage) and page: `newPage(browser, viewport?, locale?)` or `newPage(browser, options)`. */
 export async function newPage(
@@ -101,7 +112,11 @@ export async function newPage(
       (window as unknown as { __TALLYBEE_RUNTIME__: unknown }).__TALLYBEE_RUNTIME__ = runtime;
     }, opts.runtime);
   }
-  const storage = { ...(opts.consented === false ? {} : { isAllowPrivacy: 'b:1' }), ...(opts.storage ?? {}) };
+  const storage = {
+    ...(opts.consented === false ? {} : { isAllowPrivacy: 'b:1' }),
+    ...(opts.newInstall === true ? {} : EXISTING_INSTALL_STORAGE),
+    ...(opts.storage ?? {}),
+  };
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries) => {
       // Only once per context: a reload must see what the app wrote since.

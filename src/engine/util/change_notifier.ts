@@ -4,6 +4,12 @@ export type VoidCallback = () => void;
 export class ChangeNotifier {
   private _listeners: VoidCallback[] = [];
   private _disposed = false;
+  private _changes = 0;
+
+  /** Counts the notifications so far; a view that subscribes late can tell it missed one. */
+  get changeCount(): number {
+    return this._changes;
+  }
 
   get hasListeners(): boolean {
     return this._listeners.length > 0;
@@ -25,6 +31,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changes++;
     // A listener may remove itself while we iterate.
     for (const l of [...this._listeners]) l();
   }

@@ -1,22 +1,19 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import type { Cubit } from './cubit';
 
 /** Re-renders the calling component whenever the notifier notifies. */
 export function useListenable(notifier: ChangeNotifier): void {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const l = () => {
-        version.current++;
-        onChange();
-      };
-      notifier.addListener(l);
-      return () => notifier.removeListener(l);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  // The snapshot is the notifier's own change count, so a notification sent
+  // between the render and the subscription is not lost.
+  useSyncExternalStore(subscribe, () => notifier.changeCount, () => notifier.changeCount);
 }
 
 /** Reads a cubit's state and re-renders on every emitted value. */
