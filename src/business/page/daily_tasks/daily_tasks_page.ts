@@ -64,6 +64,7 @@ import {
   ruleIdOf,
   taskCategoryOf,
 } from './daily_tasks_rules';
+import { showCompletionCoinFlight } from './daily_tasks_coin_flight';
 import { PageResources, type AudioLike } from './page_resources';
 import { DailyTasksView } from './daily_tasks_view';
 
@@ -115,9 +116,9 @@ export interface DailyTasksPoints {
 
 export type CoinFlight = (count: number, context: EngineContext, endOffset: Offset, startOffset: Offset) => void;
 
-let defaultCoinFlight: CoinFlight | null = null;
+let defaultCoinFlight: CoinFlight | null = showCompletionCoinFlight;
 
-/** Start-up wiring of the coin flight effect. */
+/** Replaces the coin flight effect (tests, or another overlay). */
 export function setDailyTasksCoinFlight(flight: CoinFlight | null): void {
   defaultCoinFlight = flight;
 }
@@ -137,6 +138,8 @@ export interface DailyTasksPageDeps {
   reducedMotion?: () => boolean;
   /** Whether a gesture already happened (the browser's user activation). */
   hasUserActivation?: () => boolean;
+  /** Where the first tap or key press is listened for (the window). */
+  gestureTarget?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | null;
 }
 
 /** One card as the view draws it. */
@@ -313,14 +316,15 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   }
 
   private _listenForFirstGesture(): void {
-    if (typeof window === 'undefined') return;
+    const target = this._deps.gestureTarget !== undefined ? this._deps.gestureTarget : typeof window !== 'undefined' ? window : null;
+    if (!target) return;
     const releases: (() => void)[] = [];
     const onGesture = () => {
       this._userGestureSeen = true;
       for (const r of releases) r();
     };
-    releases.push(this._resources.listen(window, 'pointerdown', onGesture, { capture: true }));
-    releases.push(this._resources.listen(window, 'keydown', onGesture, { capture: true }));
+    releases.push(this._resources.listen(target, 'pointerdown', onGesture, { capture: true }));
+    releases.push(this._resources.listen(target, 'keydown', onGesture, { capture: true }));
   }
 
   /** A tap or key press reached the page (sound may play from now on). */
