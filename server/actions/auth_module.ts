@@ -8,6 +8,7 @@ import { graphemeLength, isPlainObject } from '../http/params';
 import { userRecord, type UserRow } from '../store/users';
 import { REFRESH_GRACE_MS } from '../store/sessions';
 import { refusalBody } from './replies';
+import { withIdempotency } from './keyed';
 import { newId } from '../http/tokens';
 import { initialZone, observeDeviceZone } from './family_zone';
 
@@ -385,7 +386,7 @@ function requestAccountDeletion(ctx: ActionContext) {
   return success({ request_id: requestId, status: 'pending' }, 'deletion_requested');
 }
 
-export const authModule: ActionTable = {
+export const authModule: ActionTable = withIdempotency({
   anonymous_login: { public: true, handler: anonymousLogin },
   refresh: { public: true, handler: refresh },
   get_user_me: { allowDeleted: true, handler: getUserMe },
@@ -398,5 +399,5 @@ export const authModule: ActionTable = {
   update_settings: { keyed: true, handler: updateSettings },
   batch_update_settings: { keyed: true, handler: updateSettings },
   submit_feedback: { keyed: true, handler: submitFeedback },
-  request_account_deletion: { handler: requestAccountDeletion },
-};
+  request_account_deletion: { keyed: true, handler: requestAccountDeletion },
+});

@@ -12,6 +12,7 @@ import type { UserRow } from '../store/users';
 import { redemptionView, rewardsActions, type RedemptionRow } from './rewards_module';
 import { growthActions, presentationContract } from './growth_module';
 import { observeDeviceZone } from './family_zone';
+import { withIdempotency } from './keyed';
 
 const RULE_STATUSES = ['active', 'draft'];
 
@@ -346,18 +347,18 @@ function getRedemptionRecords(ctx: ActionContext) {
   return success({ items, pagination: pageOf(page, limit, total) });
 }
 
-export const businessModule: ActionTable = {
+export const businessModule: ActionTable = withIdempotency({
   get_custom_points_rules: { handler: getRules },
   get_custom_points_rule_detail: { handler: getRuleDetail },
-  create_custom_points_rule: { handler: createRule },
-  update_custom_points_rule: { handler: updateRule },
-  delete_custom_points_rule: { handler: deleteRule },
-  pin_task: { handler: pinTask },
-  trigger_rule_check: { handler: triggerRuleCheck },
-  undo_rule_completion: { handler: undoRuleCompletion },
+  create_custom_points_rule: { keyed: true, handler: createRule },
+  update_custom_points_rule: { keyed: true, handler: updateRule },
+  delete_custom_points_rule: { keyed: true, handler: deleteRule },
+  pin_task: { keyed: true, handler: pinTask },
+  trigger_rule_check: { keyed: true, handler: triggerRuleCheck },
+  undo_rule_completion: { keyed: true, handler: undoRuleCompletion },
   get_redemption_records: { handler: getRedemptionRecords },
   get_monthly_tasks: { handler: getMonthlyTasks },
-  make_up_rule_completion: { handler: makeUpRuleCompletion },
+  make_up_rule_completion: { keyed: true, handler: makeUpRuleCompletion },
   ...rewardsActions,
   ...growthActions,
-};
+});

@@ -57,6 +57,14 @@ export class AppServices {
   }
 }
 
+/** What the HTTP layer knows of a request beyond its body. */
+export interface CallerFacts {
+  /** The X-Idempotency-Key header as sent (checked by the action layer), for every action. */
+  idempotencyKey?: string;
+  /** The caller's network address. */
+  address?: string;
+}
+
 export interface ActionContext {
   app: AppServices;
   action: string;
@@ -71,12 +79,14 @@ export interface ActionContext {
   claims: AccessClaims | undefined;
   /** The raw bearer, for public actions that read it themselves (refresh). */
   bearer: string | undefined;
+  /** Set by the HTTP layer; without it keyed writes run unkeyed and no per-address limit applies. */
+  caller?: CallerFacts;
 }
 
 export interface ActionDef {
   /** Callable without a valid access token (sign-in actions). */
   public?: boolean;
-  /** Honours X-Idempotency-Key. */
+  /** A write honouring X-Idempotency-Key (see keyed.ts: the action layer replays its reply). */
   keyed?: boolean;
   /**
    * A sign-in: its replay (same key and body) opens a fresh session for the

@@ -3,6 +3,7 @@ import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { ApiError, success } from '../http/envelope';
 import { newId } from '../http/tokens';
+import { withIdempotency } from './keyed';
 
 export const MAX_UPLOAD_BYTES = 204800;
 
@@ -46,6 +47,6 @@ function uploadFile(ctx: ActionContext) {
   return success({ file_id: fileId, file_url: ctx.app.fileUrl(storedName), mime_type: actual, size: bytes.length });
 }
 
-export const filesModule: ActionTable = {
+export const filesModule: ActionTable = withIdempotency({
   upload_file: { keyed: true, handler: uploadFile },
-};
+});

@@ -6,6 +6,9 @@ import { localDate } from '../domain/local_time';
 import { message } from '../http/messages';
 import type { Balance } from '../store/ledger';
 import { achievementActions } from './growth_module';
+import { canonicalJson, withIdempotency } from './keyed';
+import { sha256Hex } from '../http/tokens';
+import { refusalBody } from './replies';
 
 const POINT_TYPES: Record<string, { name: string; icon: string }> = {
   coins: { name: 'nuts', icon: 'hazelnut' },
@@ -85,6 +88,13 @@ function userEarnPoints(ctx: ActionContext) {
   return success({ granted: true, transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) });
 }
 
+/** What makes two deductions the same one: the parsed request, its key in lower case. */
+function spendFingerprint(ctx: ActionContext): string {
+  const raw = ctx.params.raw;
+  const key = raw.idempotency_key;
+  return sha256Hex(canonicalJson({ ...raw, idempotency_key: typeof key === 'string' ? key.toLowerCase() : key }));
+}
+
 /**
  * A deduction. The body's idempotency_key makes it happen at most once per
  * family, with no expiry: a repeat gets the first success back. A refusal is
@@ -99,10 +109,16 @@ function userSpendPoints(ctx: ActionContext) {
   }
   const db = ctx.app.db;
   if (key) {
-    const hit = db.prepare('SELECT status, response FROM spend_keys WHERE user_id = ? AND idempotency_key = ?').get(user.id, key.toLowerCase()) as
-      | { status: number; response: string }
+    const hit = db.prepare('SELECT status, response, params_hash FROM spend_keys WHERE user_id = ? AND idempotency_key = ?').get(user.id, key.toLowerCase()) as
+      | { status: number; response: string; params_hash: string | null }
       | undefined;
-    if (hit) return { kind: 'stored' as const, status: hit.status, body: JSON.parse(hit.response) as JsonObject };
+    if (hit) {
+      // The same deduction again gets its first outcome; the key on another deduction moves nothing.
+      if (hit.params_hash !== null && hit.params_hash !== spendFingerprint(ctx)) {
+        return refusalBody(ctx, 422, 'IDEMPOTENCY_KEY_REUSED', 'idempotency_key_reused');
+      }
+      return { kind: 'stored' as const, status: hit.status, body: JSON.parse(hit.response) as JsonObject };
+    }
   }
   const ledger = ctx.app.ledger;
   const before = ledger.balance(user.id, t.pointType);
@@ -125,21 +141,22 @@ function userSpendPoints(ctx: ActionContext) {
     data: { transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) },
   };
   if (key) {
-    db.prepare('INSERT INTO spend_keys (user_id, idempotency_key, status, response, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO spend_keys (user_id, idempotency_key, status, response, created_at, params_hash) VALUES (?, ?, ?, ?, ?, ?)').run(
       user.id,
       key.toLowerCase(),
       200,
       JSON.stringify(body),
       ctx.now,
+      spendFingerprint(ctx),
     );
   }
   return { kind: 'stored' as const, status: 200, body };
 }
 
-export const gamificationModule: ActionTable = {
+export const gamificationModule: ActionTable = withIdempotency({
   get_points_me: { handler: getPointsMe },
   // Grants are keyed too: a lost reply after the grant must not double it when resent.
   user_earn_points: { keyed: true, handler: userEarnPoints },
   user_spend_points: { keyed: true, handler: userSpendPoints },
   ...achievementActions,
-};
+});

@@ -432,11 +432,11 @@ function fulfillRedemption(ctx: ActionContext) {
 export const rewardsActions: ActionTable = {
   get_my_custom_redemption_items: { handler: getItems },
   get_custom_redemption_item_detail: { handler: getItemDetail },
-  create_custom_redemption_item: { handler: createItem },
-  update_custom_redemption_item: { handler: updateItem },
-  delete_custom_redemption_item: { handler: deleteItem },
-  apply_redemption: { handler: applyRedemption },
-  approve_redemption: { handler: approveRedemption },
-  fulfill_redemption: { handler: fulfillRedemption },
+  create_custom_redemption_item: { keyed: true, handler: createItem },
+  update_custom_redemption_item: { keyed: true, handler: updateItem },
+  delete_custom_redemption_item: { keyed: true, handler: deleteItem },
+  apply_redemption: { keyed: true, handler: applyRedemption },
+  approve_redemption: { keyed: true, handler: approveRedemption },
+  fulfill_redemption: { keyed: true, handler: fulfillRedemption },
 };
 

@@ -228,4 +228,8 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX completions_user_time ON completions(user_id, occurred_ms) WHERE undone_at IS NULL;
   CREATE INDEX rules_user_created ON rules(user_id, created_at);
   `,
+  // A deduction's key remembers the request it was used for, so the key on another deduction is recognised.
+  `
+  ALTER TABLE spend_keys ADD COLUMN params_hash TEXT;
+  `,
 ];

@@ -1,0 +1,59 @@
+import type { ActionContext, ActionTable } from './context';
+import { checkBearer } from './sessions';
+import type { App } from '../app';
+import { failure, type Sent } from '../http/api';
+import { ApiError, type Reply } from '../http/envelope';
+import { message } from '../http/messages';
+import { Params } from '../http/params';
+
+export interface HarnessCall {
+  token?: string;
+  /** X-Idempotency-Key as the HTTP layer hands it to the actions. */
+  key?: string;
+  address?: string;
+  lang?: string | null;
+}
+
+function render(lang: string | null, r: Reply | ApiError): Sent {
+  if (r instanceof ApiError) return failure(lang, r.status, r.errorCode, { key: r.messageKey, args: r.args }, r.data, r.extra);
+  if (r.kind === 'stored') return { status: r.status, body: r.body };
+  if (r.kind === 'success') {
+    if (r.message === null) return { status: r.status, body: { success: true, data: r.data } };
+    return { status: r.status, body: { success: true, message: message(lang, r.message.key, r.message.args), data: r.data } };
+  }
+  return failure(lang, r.status, r.errorCode, r.message, r.data);
+}
+
+/**
+ * Runs one action of a module table as the HTTP layer does (bearer check,
+ * one transaction, a thrown refusal rolled back), handing it the caller
+ * facts the HTTP layer passes on: for tests of the action layer.
+ */
+export function runAction(app: App, table: ActionTable, action: string, payload: Record<string, unknown>, call: HarnessCall = {}): Sent {
+  const services = app.services;
+  const lang = call.lang ?? null;
+  const def = Object.hasOwn(table, action) ? table[action] : undefined;
+  if (!def) throw new Error(`no action ${action}`);
+  const now = services.clock.now();
+  const auth = checkBearer(services, call.token, now);
+  if (!def.public && 'failure' in auth) return render(lang, auth.failure);
+  const signedIn = 'failure' in auth ? undefined : auth;
+  const ctx: ActionContext = {
+    app: services,
+    action,
+    params: new Params({ action, ...payload }),
+    lang,
+    now,
+    user: signedIn?.user,
+    session: signedIn?.session,
+    claims: signedIn?.claims,
+    bearer: call.token,
+    caller: { idempotencyKey: call.key, address: call.address ?? '127.0.0.1' },
+  };
+  try {
+    return services.db.transaction(() => render(lang, def.handler(ctx)))();
+  } catch (e) {
+    if (e instanceof ApiError) return render(lang, e);
+    throw e;
+  }
+}

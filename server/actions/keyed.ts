@@ -1,0 +1,80 @@
+import type { ActionContext, ActionDef, ActionTable } from './context';
+import { refusalBody } from './replies';
+import { ApiError, type Reply } from '../http/envelope';
+import { isPlainObject } from '../http/params';
+import { sha256Hex } from '../http/tokens';
+
+const KEY_RE = /^[\x21-\x7e]{1,128}$/;
+/** Rows of this layer in the idempotency table, apart from any the HTTP layer keeps there. */
+const SCOPE_PREFIX = 'k:';
+
+/** JSON with every object's keys in order: the same request however it was indented or ordered. */
+export function canonicalJson(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonicalJson).join(',')}]`;
+  if (isPlainObject(v)) {
+    return `{${Object.keys(v)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson(v[k])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(v) ?? 'null';
+}
+
+/** Fingerprint of the parsed request: what a resend must repeat to be the same request. */
+export function requestFingerprint(ctx: ActionContext): string {
+  return sha256Hex(canonicalJson(ctx.params.raw));
+}
+
+function keyOf(ctx: ActionContext): string | undefined {
+  const key = ctx.caller?.idempotencyKey;
+  if (key === undefined || key === '') return undefined;
+  if (!KEY_RE.test(key)) throw new ApiError(400, 'IDEMPOTENCY_KEY_INVALID', 'idempotency_key_invalid');
+  return key;
+}
+
+/** Whose keys these are: the signed-in family; for a public action its bearer's session, else its address. */
+function scopeOf(ctx: ActionContext): string | undefined {
+  if (ctx.user) return `${SCOPE_PREFIX}u:${ctx.user.id}`;
+  const claims = ctx.bearer ? ctx.app.signer.verify(ctx.bearer) : null;
+  if (claims) return `${SCOPE_PREFIX}s:${claims.session_id}`;
+  const address = ctx.caller?.address;
+  return address ? `${SCOPE_PREFIX}a:${address}` : undefined;
+}
+
+function keyReused(ctx: ActionContext): Reply {
+  return refusalBody(ctx, 422, 'IDEMPOTENCY_KEY_REUSED', 'idempotency_key_reused');
+}
+
+/**
+ * A write honouring X-Idempotency-Key: the first reply is kept for 24 hours
+ * and a resend with the same key and the same parsed request gets it again
+ * without doing anything; the same key with other parameters is refused
+ * (422) and moves nothing. A thrown refusal is rolled back and not kept, so
+ * a resend tries again.
+ */
+export function keyedWrite(handler: ActionDef['handler']): ActionDef['handler'] {
+  return (ctx) => {
+    const key = keyOf(ctx);
+    const scope = key === undefined ? undefined : scopeOf(ctx);
+    if (key === undefined || scope === undefined) return handler(ctx);
+    const store = ctx.app.idempotency;
+    const fingerprint = requestFingerprint(ctx);
+    const hit = store.lookup(scope, ctx.action, key, ctx.now);
+    if (hit) return hit.body_hash === fingerprint ? (JSON.parse(hit.response) as Reply) : keyReused(ctx);
+    const reply = handler(ctx);
+    store.store(scope, ctx.action, key, fingerprint, { status: reply.status, response: JSON.stringify(reply) }, ctx.now);
+    return reply;
+  };
+}
+
+/**
+ * The table with its keyed writes wrapped, so they replay their reply.
+ */
+export function withIdempotency(table: ActionTable): ActionTable {
+  const out: ActionTable = {};
+  for (const [name, def] of Object.entries(table)) {
+    if (def.keyed && !def.replaySession) out[name] = { ...def, handler: keyedWrite(def.handler) };
+    else out[name] = def;
+  }
+  return out;
+}
