@@ -102,40 +102,6 @@ describe('phone sign-in codes', () => {
     expect(r.body).toMatchObject({ success: false, error_code: code });
     expect(r.body.data?.access_token).toBeUndefined();
   });
-
-  it('replays a resent sign-in with the same key rather than spending the code twice', async () => {
-    await sendCode();
-    const k = key();
-    const body = { app_id: 'tallybee', identifier: PHONE, code: lastCode(), login_method: 'sms' };
-    const a = await s.call('auth', 'login', body, { key: k });
-    const b = await s.call('auth', 'login', body, { key: k });
-    expect(a.status).toBe(200);
-    expect(b.status).toBe(200);
-    expect(b.body.data.user.union_id).toBe(a.body.data.user.union_id);
-    // The replay opens its own session; no token was kept in the idempotency store.
-    expect(b.body.data.access_token).not.toBe(a.body.data.access_token);
-    const stored = (s.app.db.prepare('SELECT response FROM idempotency').all() as { response: string }[]).map((r) => r.response).join();
-    expect(stored).not.toContain(a.body.data.refresh_token);
-    expect(stored).not.toContain(a.body.data.access_token);
-    expect((await s.call('auth', 'get_user_me', {}, { token: b.body.data.access_token })).status).toBe(200);
-  });
-
-  it('replays a resent upgrading sign-in although the first one ended the anonymous session it carries', async () => {
-    const anon = await s.anon();
-    await sendCode();
-    const k = key();
-    const body = { app_id: 'tallybee', identifier: PHONE, code: lastCode(), login_method: 'sms' };
-    const a = await s.call('auth', 'login', body, { key: k, token: anon.token });
-    const b = await s.call('auth', 'login', body, { key: k, token: anon.token });
-    expect(a.body.data.user.union_id).toBe(anon.user.union_id);
-    expect(b.status).toBe(200);
-    expect(b.body.data.user.union_id).toBe(anon.user.union_id);
-    // Long after, the same body with its spent code opens nothing.
-    s.app.clock.advance(5 * 60_000 + 1);
-    const late = await s.call('auth', 'login', body, { key: k, token: anon.token });
-    expect(late.body).toMatchObject({ success: false, error_code: 'SMS_CODE_EXPIRED' });
-    expect(late.body.data?.access_token).toBeUndefined();
-  });
 });
 
 describe('chat-app and Apple sign-in', () => {

@@ -89,10 +89,11 @@ export interface ActionDef {
   /** A write honouring X-Idempotency-Key (see keyed.ts: the action layer replays its reply). */
   keyed?: boolean;
   /**
-   * A sign-in: its replay (same key and body) opens a fresh session for the
-   * same account instead of resending stored tokens, so no token is kept in
-   * the clear in the idempotency store.
+   * A sign-in honouring X-Idempotency-Key: its resend by the same caller opens
+   * a fresh session for the same account (see keyed.ts); no token is kept.
    */
+  signIn?: boolean;
+  /** @deprecated No action sets it: sign-in resends are the action layer's (`signIn`). */
   replaySession?: boolean;
   /** Allowed for an account whose deletion was requested. */
   allowDeleted?: boolean;

@@ -1,8 +1,12 @@
 import type { ActionContext, ActionDef, ActionTable } from './context';
+import { issueSession } from './sessions';
 import { refusalBody } from './replies';
-import { ApiError, type Reply } from '../http/envelope';
+import { ApiError, success, type JsonObject, type Reply } from '../http/envelope';
 import { isPlainObject } from '../http/params';
 import { sha256Hex } from '../http/tokens';
+
+/** How long a resent sign-in (same caller, key and request) still gets a session instead of spending its code again. */
+export const SIGN_IN_REPLAY_MS = 30 * 1000;
 
 const KEY_RE = /^[\x21-\x7e]{1,128}$/;
 /** Rows of this layer in the idempotency table, apart from any the HTTP layer keeps there. */
@@ -67,13 +71,56 @@ export function keyedWrite(handler: ActionDef['handler']): ActionDef['handler'] 
   };
 }
 
+interface StoredSignIn {
+  union_id: string;
+  data: JsonObject;
+}
+
 /**
- * The table with its keyed writes wrapped, so they replay their reply.
+ * A sign-in honouring X-Idempotency-Key. Its resend within 30 s, by the same
+ * caller (the session of the bearer it carries, which the app sends with
+ * every sign-in), with the same key and request, gets a fresh session for
+ * the same account instead of spending the code a second time; no token is
+ * kept. Nothing is kept for a refused sign-in, nor for a caller without a
+ * bearer (its resend is a new attempt).
+ */
+export function keyedSignIn(handler: ActionDef['handler']): ActionDef['handler'] {
+  return (ctx) => {
+    const key = keyOf(ctx);
+    const claims = key !== undefined && ctx.bearer ? ctx.app.signer.verify(ctx.bearer) : null;
+    if (key === undefined || !claims) return handler(ctx);
+    const scope = `${SCOPE_PREFIX}sign_in:${claims.session_id}`;
+    const store = ctx.app.idempotency;
+    const fingerprint = requestFingerprint(ctx);
+    const hit = store.lookup(scope, ctx.action, key, ctx.now, SIGN_IN_REPLAY_MS);
+    if (hit) {
+      if (hit.body_hash !== fingerprint) return keyReused(ctx);
+      const stored = JSON.parse(hit.response) as StoredSignIn;
+      const user = ctx.app.users.byUnionId(stored.union_id);
+      if (user) return success({ ...stored.data, ...issueSession(ctx, user) }, 'login_ok');
+    }
+    const reply = handler(ctx);
+    if (reply.kind === 'success' && reply.status === 200 && isPlainObject(reply.data) && isPlainObject(reply.data.user)) {
+      const { access_token: _a, refresh_token: _r, ...rest } = reply.data;
+      const unionId = reply.data.user.union_id;
+      if (typeof unionId === 'string') {
+        const kept: StoredSignIn = { union_id: unionId, data: rest as JsonObject };
+        store.store(scope, ctx.action, key, fingerprint, { status: 200, response: JSON.stringify(kept) }, ctx.now);
+      }
+    }
+    return reply;
+  };
+}
+
+/**
+ * The table with its keyed actions wrapped: `keyed` writes replay their
+ * reply, `signIn` actions open a fresh session on a resend.
  */
 export function withIdempotency(table: ActionTable): ActionTable {
   const out: ActionTable = {};
   for (const [name, def] of Object.entries(table)) {
-    if (def.keyed && !def.replaySession) out[name] = { ...def, handler: keyedWrite(def.handler) };
+    if (def.signIn) out[name] = { ...def, handler: keyedSignIn(def.handler) };
+    else if (def.keyed) out[name] = { ...def, handler: keyedWrite(def.handler) };
     else out[name] = def;
   }
   return out;

@@ -4,6 +4,7 @@ import { runAction, type HarnessCall } from './action_harness';
 import { authModule } from './auth_module';
 import { businessModule } from './business_module';
 import { gamificationModule } from './gamification_module';
+import { SIGN_IN_REPLAY_MS } from './keyed';
 import type { ActionTable } from './context';
 
 let s: TestServer;
@@ -77,5 +78,54 @@ describe('keyed writes', () => {
     const { idempotency: _b, ...expected } = counts;
     expect(rest).toEqual(expected);
     expect(await balance(token)).toEqual(points);
+  });
+});
+
+describe('resent sign-ins', () => {
+  const PHONE = '+8613800138000';
+  async function code(): Promise<string> {
+    await s.call('auth', 'send_code', { identifier: PHONE, scene: 'login' }, { key: `idem_send_${Math.random()}` });
+    return s.app.services.smsOutbox.at(-1)!.code;
+  }
+  const login = (c: string, call: HarnessCall) => run('auth', 'login', { identifier: PHONE, code: c, login_method: 'sms' }, call);
+  const signInRows = () => (s.app.db.prepare("SELECT response FROM idempotency WHERE scope LIKE 'k:sign_in:%'").all() as { response: string }[]).map((r) => r.response);
+
+  it('opens a fresh session for the same caller within 30 s, keeping no token', async () => {
+    const anon = await s.anon();
+    const c = await code();
+    const first = login(c, { token: anon.token, key: 'idem_login' });
+    expect(first.body.data.user.union_id).toBe(anon.user.union_id);
+    s.app.clock.advance(SIGN_IN_REPLAY_MS - 1000);
+    const resent = login(c, { token: anon.token, key: 'idem_login' });
+    expect(resent.status).toBe(200);
+    expect(resent.body.data.user.union_id).toBe(anon.user.union_id);
+    expect(resent.body.data.access_token).not.toBe(first.body.data.access_token);
+    expect((await s.call('auth', 'get_user_me', {}, { token: resent.body.data.access_token as string })).status).toBe(200);
+    const kept = signInRows().join();
+    for (const t of [first, resent].flatMap((r) => [r.body.data.access_token, r.body.data.refresh_token])) expect(kept).not.toContain(t);
+  });
+
+  it('gives nothing to another caller with the same key and body, nor to anyone after 30 s', async () => {
+    const anon = await s.anon();
+    const c = await code();
+    expect(login(c, { token: anon.token, key: 'idem_login' }).status).toBe(200);
+    const stranger = await s.anon();
+    const stolen = login(c, { token: stranger.token, key: 'idem_login' });
+    expect(stolen.body).toMatchObject({ success: false, error_code: 'SMS_CODE_EXPIRED' });
+    expect(login(c, { key: 'idem_login' }).body).toMatchObject({ success: false });
+    s.app.clock.advance(SIGN_IN_REPLAY_MS + 1000);
+    const late = login(c, { token: anon.token, key: 'idem_login' });
+    expect(late.body).toMatchObject({ success: false, error_code: 'SMS_CODE_EXPIRED' });
+    expect(late.body.data?.access_token).toBeUndefined();
+  });
+
+  it('keeps no row for a refused sign-in', async () => {
+    const anon = await s.anon();
+    const c = await code();
+    const wrong = String((Number(c) + 1) % 1_000_000).padStart(6, '0');
+    expect(login(wrong, { token: anon.token, key: 'idem_wrong' }).body).toMatchObject({ success: false, error_code: 'SMS_CODE_INVALID' });
+    expect(signInRows()).toEqual([]);
+    // The right code afterwards, under the same key, signs in: nothing was remembered for the refusal.
+    expect(login(c, { token: anon.token, key: 'idem_wrong' }).body.success).toBe(true);
   });
 });
