@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForHome, type RunningServer } from './harness';
+import { launchBrowser, newPage, startServer, viewports, waitForHome, waitForTestHooks, type RunningServer } from './harness';
 
-const showDialog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __tallybeeTest: { showDialog(t: string, c: string): void } }).__tallybeeTest.showDialog('Hello', 'Dialogs and toasts of the engine are working.'));
+const showDialog = async (page: Page) => {
+  await waitForTestHooks(page);
+  await page.evaluate(() => (window as unknown as { __tallybeeTest: { showDialog(t: string, c: string): void } }).__tallybeeTest.showDialog('Hello', 'Dialogs and toasts of the engine are working.'));
+};
 
 let server: RunningServer;
 let browser: Browser;

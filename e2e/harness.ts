@@ -135,6 +135,12 @@ export async function waitForHome(page: Page, timeout = 15_000): Promise<void> {
 }
 
 /** The paths of the page stack, bottom first (test runs only). */
-export function pageStack(page: Page): Promise<string[]> {
+export async function pageStack(page: Page): Promise<string[]> {
+  await waitForTestHooks(page);
   return page.evaluate(() => (window as unknown as { __tallybeeTest?: { stack(): string[] } }).__tallybeeTest?.stack() ?? []);
+}
+
+/** Waits for the test-only hooks of a page started with `runtime: { testHooks: true }`. */
+export async function waitForTestHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __tallybeeTest?: unknown }).__tallybeeTest !== undefined);
 }

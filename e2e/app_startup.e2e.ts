@@ -1,0 +1,234 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  newPage,
+  pageStack,
+  startServer,
+  viewports,
+  waitForHome,
+  waitForTestHooks,
+  type RunningServer,
+} from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const kv = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const shownRoute = (page: Page) => page.locator('.tb-page:not([hidden])').getAttribute('data-route');
+
+describe('a cold start', () => {
+  it('asks for consent on the first run, stores it, starts the device id and reaches the home; a second start skips it', async () => {
+    const { context, page } = await newPage(browser, { consented: false, locale: 'en-US' });
+    try {
+      await page.goto(server.url);
+      await page.getByTestId('splash').waitFor();
+      await page.getByTestId('tlb-privacy-consent-root').waitFor();
+      expect(await kv(page, 'isAllowPrivacy')).toBeNull();
+      await page.getByTestId('tlb-privacy-agree').click();
+      await waitForHome(page);
+      expect(await kv(page, 'isAllowPrivacy')).toBe('b:1');
+      await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => /device/i.test(k)))).toBe(true);
+
+      await page.reload();
+      await waitForHome(page);
+      expect(await page.getByTestId('tlb-privacy-consent-root').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('an eligible new install goes to the guided start without writing the install time', async () => {
+    const { context, page } = await newPage(browser, { newInstall: true, locale: 'en-US' });
+    try {
+      await page.goto(server.url);
+      await page.getByTestId('first-task-startup').waitFor();
+      expect(await shownRoute(page)).toBe('/first-task-startup');
+      expect(await kv(page, 'first_install_time')).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('disagreeing shows the closed screen, leaves the flag unset, and asking again brings the consent back', async () => {
+    const { context, page } = await newPage(browser, { consented: false, locale: 'en-US' });
+    try {
+      await page.goto(server.url);
+      await page.getByTestId('tlb-privacy-disagree').click();
+      await page.getByTestId('privacy-declined').waitFor();
+      expect(await kv(page, 'isAllowPrivacy')).toBeNull();
+      await page.getByTestId('privacy-declined-retry').click();
+      await page.getByTestId('tlb-privacy-agree').click();
+      await waitForHome(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('texts of the first screens', () => {
+  it.each([
+    ['en-US', 'en', 'ltr', 'Agree'],
+    ['zh-CN', 'zh-CN', 'ltr', '同意'],
+    ['zh-HK', 'zh-HK', 'ltr', '同意'],
+    ['ja-JP', 'ja', 'ltr', '同意'],
+    ['ar-SA', 'ar', 'rtl', null],
+  ])('in %s the splash and the consent speak the language (lang %s, %s)', async (browserLocale, lang, dir, agree) => {
+    const { context, page } = await newPage(browser, { consented: false, locale: browserLocale });
+    try {
+      await page.goto(server.url);
+      const agreeButton = page.getByTestId('tlb-privacy-agree');
+      await agreeButton.waitFor();
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+      const label = (await agreeButton.textContent())?.trim() ?? '';
+      if (agree) expect(label).toContain(agree);
+      else expect(label).not.toMatch(/[A-Za-z]{3}/);
+      const title = (await page.getByTestId('tlb-privacy-consent-title').textContent()) ?? '';
+      // No key names: a missing text would show its camel-case key.
+      expect(title).not.toMatch(/^[a-z]+[A-Z]\w+$/);
+      await agreeButton.click();
+      await waitForHome(page);
+      await page.screenshot({ path: `e2e/artifacts/consent-done-phonePortrait-${lang}.png` });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('navigation', () => {
+  it('a reload on the daily page stays there with the home beneath; back leads home', async () => {
+    const { context, page } = await newPage(browser, { runtime: { testHooks: true } });
+    try {
+      await page.goto(`${server.url}/daily-tasks`);
+      await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('/daily-tasks');
+      expect(await pageStack(page)).toEqual(['/entry', '/daily-tasks']);
+      await page.goBack();
+      await waitForHome(page);
+      expect(await pageStack(page)).toEqual(['/entry']);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a reload of a page opened with extras ends on the home', async () => {
+    const { context, page } = await newPage(browser, { runtime: { testHooks: true } });
+    try {
+      await page.goto(server.url);
+      await waitForHome(page);
+      await page.evaluate(() => {
+        const hooks = (window as unknown as { __tallybeeTest: { push(l: string): void } }).__tallybeeTest;
+        hooks.push('/daily-tasks');
+      });
+      await expect.poll(() => shownRoute(page)).toBe('/daily-tasks');
+      // An edit form is opened with an extra object (the rule to edit).
+      await page.evaluate(() => {
+        const state = { tbEntry: 'x', tbDepth: 2, tbHasExtra: true };
+        history.pushState(state, '', '/create-task');
+      });
+      await page.reload();
+      await waitForHome(page);
+      expect(await pageStack(page)).toEqual(['/entry']);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the browser's back closes an open dialog before the page", async () => {
+    const { context, page } = await newPage(browser, { runtime: { testHooks: true } });
+    try {
+      await page.goto(`${server.url}/daily-tasks`);
+      await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('/daily-tasks');
+      await page.evaluate(() =>
+        (window as unknown as { __tallybeeTest: { showDialog(t: string, c: string): void } }).__tallybeeTest.showDialog('t', 'c'),
+      );
+      await page.getByRole('dialog').waitFor();
+      await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      expect(await shownRoute(page)).toBe('/daily-tasks');
+      await page.goBack();
+      await waitForHome(page);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a locale change keeps the route and the stack, and the next request asks in the new language', async () => {
+    const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+    try {
+      await page.goto(`${server.url}/daily-tasks`);
+      await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('/daily-tasks');
+      await waitForTestHooks(page);
+      const languages: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/')) languages.push(r.headers()['accept-language'] ?? '');
+      });
+      await page.evaluate(() => (window as unknown as { __tallybeeTest: { setLocale(t: string): void } }).__tallybeeTest.setLocale('ja'));
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja');
+      expect(await pageStack(page)).toEqual(['/entry', '/daily-tasks']);
+      await page.evaluate(() =>
+        (window as unknown as { __tallybeeTestHooks: { data: { queryData(r: object): Promise<string> } } }).__tallybeeTestHooks.data.queryData({
+          action: 'get_points_me',
+        }),
+      );
+      expect(languages.at(-1)).toMatch(/^ja/);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('splash ads', () => {
+  const T = Date.UTC(2026, 11, 20, 9, 0, 0);
+  const adsRuntime = { testHooks: true, TALLYBEE_ADS_APP_ID: 'app', TALLYBEE_ADS_SPLASH_ID: 'phone-slot' };
+
+  async function start(installedAgoMs: number, runtime: Record<string, unknown>, region = 'hangzhou') {
+    const { context, page } = await newPage(browser, {
+      runtime: region === 'singapore' ? { ...runtime, BRAMBLY_SINGAPORE_BASE_URL: server.url } : runtime,
+      storage: { first_install_time: `i:${T - installedAgoMs}`, tlb_service_region_v1: `s:${region}` },
+      viewport: viewports.phonePortrait,
+    });
+    await context.addInitScript(() => {
+      (window as unknown as { __TALLYBEE_ADS_SCRIPT__: unknown }).__TALLYBEE_ADS_SCRIPT__ = {
+        slots: { 'phone-slot': [{ event: 'shown' }, { event: 'onAdClosed', atMs: 400 }] },
+      };
+    });
+    await page.clock.setFixedTime(T);
+    const seen: string[] = [];
+    await page.exposeFunction('__seenRoute', (r: string) => seen.push(r));
+    await context.addInitScript(() => {
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.tb-page')) {
+          (window as unknown as { __seenRoute(r: string): void }).__seenRoute(el.getAttribute('data-route') ?? '');
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(server.url);
+    await waitForHome(page);
+    return { context, seen };
+  }
+
+  it('3 h + 1 ms after the first launch a splash ad shows and closes on its slot’s close event', async () => {
+    const { context, seen } = await start(10_800_001, adsRuntime);
+    expect(seen).toContain('/splash_ads');
+    await context.close();
+  });
+
+  it.each([
+    ['exactly 3 h', 10_800_000, 'hangzhou'],
+    ['region singapore', 10_800_001, 'singapore'],
+  ])('%s: no ad', async (_name, ago, region) => {
+    const { context, seen } = await start(ago, adsRuntime, region);
+    expect(seen).not.toContain('/splash_ads');
+    await context.close();
+  });
+});
