@@ -81,13 +81,18 @@ export function showTaskCompleteRewardConfirmDialog(
     label: labels.cardTitle,
     testId: 'task-complete-reward-confirm-dialog',
     build: (dialogContext) => (
-      <TaskCompleteRewardConfirmDialog
-        args={args}
-        labels={labels}
-        screen={dialogContext.screen}
-        texts={texts}
-        onClose={(result) => context.dialogs.remove(route, result)}
-      />
+      <div
+        data-engine-barrier=""
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflowY: 'auto' }}
+      >
+        <TaskCompleteRewardConfirmDialog
+          args={args}
+          labels={labels}
+          screen={dialogContext.screen}
+          texts={texts}
+          onClose={(result) => context.dialogs.remove(route, result)}
+        />
+      </div>
     ),
   });
   return route.result.then((r) => r ?? null);
@@ -142,7 +147,7 @@ function TaskCompleteRewardConfirmDialog(p: {
     position: 'relative',
     width: m.width,
     boxSizing: 'border-box',
-    marginTop: m.badge / 2,
+    margin: `${m.badge / 2 + 12}px 0 12px`,
     padding: `${m.badge / 2 + 10}px ${m.insetH / 2}px ${m.insetV}px`,
     borderRadius: 32,
     background: 'linear-gradient(to bottom, #FFF4DA 0%, #F9DFAE 100%)',
@@ -301,8 +306,7 @@ function TaskCompleteRewardConfirmDialog(p: {
             style={{
               width: m.buttonW,
               height: m.buttonH,
-              color: '#FFFFFF',
-              textShadow: '0 1px 2px rgba(80,30,0,0.8)',
+              color: '#4A1E00',
               backgroundImage: `url("${assetUrl('assets/images/business/bg_dialog_confirm_ok.webp')}")`,
             }}
           >
