@@ -34,6 +34,17 @@ const buildKey = (name: string) => JSON.stringify(process.env[name] ?? '');
 
 export default defineConfig({
   plugins: [react(), precompress('dist')],
+  // The served app runs on Preact's React-compatible runtime: React DOM alone
+  // was a third of the first load's budget. Unit tests keep React itself.
+  resolve: {
+    alias: [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ],
+  },
   define: {
     __BRAMBLY_ENVIRONMENT__: buildKey('BRAMBLY_ENVIRONMENT'),
     __BRAMBLY_APP_ID__: buildKey('BRAMBLY_APP_ID'),
