@@ -9,6 +9,7 @@ import { userRecord, type UserRow } from '../store/users';
 import { REFRESH_GRACE_MS } from '../store/sessions';
 import { refusalBody } from './replies';
 import { withIdempotency } from './keyed';
+import { feedbackQuota, newAccountOrigin } from './quotas';
 import { newId } from '../http/tokens';
 import { initialZone, observeDeviceZone } from './family_zone';
 
@@ -42,6 +43,7 @@ function anonymousLogin(ctx: ActionContext) {
           platform,
           source_channel: sourceChannel,
           timezone: initialZone(offered),
+          created_from: newAccountOrigin(ctx),
         },
         ctx.now,
       );
@@ -156,6 +158,7 @@ function signIn(ctx: ActionContext, s: SignIn): JsonObject {
         login_method: s.method,
         [s.column]: s.value,
         timezone: initialZone(s.timezone),
+        created_from: newAccountOrigin(ctx),
         source_channel: s.sourceChannel ?? null,
         platform: s.platform ?? null,
         email: s.email ?? null,
@@ -363,6 +366,8 @@ function submitFeedback(ctx: ActionContext) {
   const title = p.optStr('title', { max: 100 }) ?? '';
   const priority = p.optStr('priority', { max: 16 }) ?? 'medium';
   if (!['low', 'medium', 'high'].includes(priority)) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'priority' });
+  const full = feedbackQuota(ctx, user);
+  if (full) return full;
   const id = newId('fb_');
   ctx.app.db
     .prepare('INSERT INTO feedback (feedback_id, user_id, type, title, content, contact, priority, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')

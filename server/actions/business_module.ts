@@ -13,6 +13,7 @@ import { redemptionView, rewardsActions, type RedemptionRow } from './rewards_mo
 import { growthActions, presentationContract } from './growth_module';
 import { observeDeviceZone } from './family_zone';
 import { withIdempotency } from './keyed';
+import { ruleQuota } from './quotas';
 
 const RULE_STATUSES = ['active', 'draft'];
 
@@ -83,6 +84,8 @@ function createRule(ctx: ActionContext) {
   const user = me(ctx);
   const fields = readRuleFields(ctx.params);
   if (isRefusal(fields)) return fields;
+  const full = ruleQuota(ctx, user);
+  if (full) return full;
   const row = ctx.app.rules.create(user.id, fields, ctx.now);
   return success(ruleView(ctx, row, todayOf(ctx, zoneOf(ctx, user))), 'saved');
 }

@@ -52,6 +52,11 @@ export class AppServices {
     return createHmac('sha256', this._codePepper).update(`${phone}:${code}`).digest('hex');
   }
 
+  /** Keyed hash of a caller's address: enough to count what one address does, without keeping the address. */
+  hashAddress(address: string): string {
+    return createHmac('sha256', this._codePepper).update(`address:${address}`).digest('hex');
+  }
+
   fileUrl(storedName: string): string {
     return `${this.baseUrl}/files/${storedName}`;
   }

@@ -4,6 +4,7 @@ import { me } from './context';
 import { ApiError, success } from '../http/envelope';
 import { newId } from '../http/tokens';
 import { withIdempotency } from './keyed';
+import { storageQuota } from './quotas';
 
 export const MAX_UPLOAD_BYTES = 204800;
 
@@ -39,6 +40,8 @@ function uploadFile(ctx: ActionContext) {
   if (bytes.length > MAX_UPLOAD_BYTES) throw new ApiError(413, 'FILE_TOO_LARGE', 'file_too_large');
   const actual = sniffImageType(bytes);
   if (actual !== mime) throw new ApiError(415, 'INVALID_FILE_TYPE', 'file_type_invalid');
+  const full = storageQuota(ctx, user, bytes.length);
+  if (full) return full;
   const fileId = newId('file_');
   const storedName = `${randomBytes(16).toString('hex')}.${EXTENSIONS.get(actual)}`;
   ctx.app.db

@@ -15,7 +15,6 @@ const en = {
   reward_daily_limit: 'At most {max} rewards can be created in one day. Please try again tomorrow.',
   storage_limit: 'This family has used its {max_mb} MB for pictures.',
   feedback_limit: 'Thank you! We have received a lot of feedback from you today; please send more tomorrow.',
-  account_limit: 'Too many new accounts from this network today. Please try again later.',
 } as const;
 
 export type ActionMessageKey = keyof typeof en;
@@ -28,7 +27,6 @@ const zhHans: Record<ActionMessageKey, string> = {
   reward_daily_limit: '每天最多创建 {max} 个奖励，请明天再试。',
   storage_limit: '该家庭的图片空间（{max_mb} MB）已用完。',
   feedback_limit: '谢谢！今天已收到您的很多反馈，请明天再发送。',
-  account_limit: '今天从该网络创建的新账号过多，请稍后再试。',
 };
 
 function text(lang: string | null, key: ActionMessageKey, args: Record<string, string | number>): string {

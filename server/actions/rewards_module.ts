@@ -6,6 +6,7 @@ import { graphemeLength, isPlainObject, pageOf, paging } from '../http/params';
 import { newId } from '../http/tokens';
 import { isoTime as iso, localDate, periodRange } from '../domain/local_time';
 import type { UserRow } from '../store/users';
+import { rewardQuota } from './quotas';
 
 /** Reward periods and their per-period limits, as the reward form offers them. */
 type RewardPeriod = 'unlimited' | 'daily' | 'weekly' | 'monthly';
@@ -308,6 +309,8 @@ function createItem(ctx: ActionContext) {
   const fields = readItemFields(p.obj('config'));
   if (isRefusal(fields)) return fields;
   if (titleTaken(ctx, user, fields.title)) return businessRefusal('PE40004', 'reward_name_taken');
+  const full = rewardQuota(ctx, user);
+  if (full) return full;
   const itemId = newId('item_');
   ctx.app.db
     .prepare(

@@ -232,4 +232,12 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE spend_keys ADD COLUMN params_hash TEXT;
   `,
+  // Limits per family (rewards made a day, pictures, feedback) and new accounts per address (keyed hash, not the address).
+  `
+  ALTER TABLE users ADD COLUMN created_from TEXT;
+  CREATE INDEX users_created_from ON users(created_from, created_at) WHERE created_from IS NOT NULL;
+  CREATE INDEX reward_items_user_created ON reward_items(user_id, created_at);
+  CREATE INDEX files_user ON files(user_id);
+  CREATE INDEX feedback_user ON feedback(user_id, created_at);
+  `,
 ];

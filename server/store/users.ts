@@ -21,6 +21,8 @@ export interface UserRow {
   timezone: string;
   /** When the family's zone last moved (null: never since the account was made). */
   timezone_changed_at: number | null;
+  /** Keyed hash of the address the account was made from (for the per-address limit), or null. */
+  created_from: string | null;
   created_at: number;
   last_login_at: number;
   is_deleted: number;
@@ -39,6 +41,7 @@ export interface NewUser {
   platform?: string | null;
   source_channel?: string | null;
   timezone: string;
+  created_from?: string | null;
 }
 
 const UPDATABLE = [
@@ -52,6 +55,7 @@ export class UserStore {
   private readonly _byUnion;
   private readonly _anonByDevice;
   private readonly _insert;
+  private readonly _createdFrom;
   /** Update statements by the set of fields they write (a few dozen in practice). */
   private readonly _updates = new BoundedCache<string, ReturnType<Db['prepare']>>(64);
 
@@ -63,9 +67,10 @@ export class UserStore {
     );
     this._insert = _db.prepare(`INSERT INTO users
       (union_id, is_anonymous, login_method, phone, wechat_id, apple_id, email, nickname, device_id, platform,
-       source_channel, timezone, created_at, last_login_at)
+       source_channel, timezone, created_from, created_at, last_login_at)
       VALUES (@union_id, @is_anonymous, @login_method, @phone, @wechat_id, @apple_id, @email, @nickname, @device_id,
-       @platform, @source_channel, @timezone, @now, @now)`);
+       @platform, @source_channel, @timezone, @created_from, @now, @now)`);
+    this._createdFrom = _db.prepare('SELECT COUNT(*) AS n FROM users WHERE created_from = ? AND created_at >= ?');
   }
 
   byId(id: number): UserRow | undefined {
@@ -99,9 +104,15 @@ export class UserStore {
       platform: u.platform ?? null,
       source_channel: u.source_channel ?? null,
       timezone: u.timezone,
+      created_from: u.created_from ?? null,
       now,
     });
     return this.byId(Number(info.lastInsertRowid))!;
+  }
+
+  /** Accounts made from this (hashed) address since `sinceMs`. */
+  createdFromSince(addressHash: string, sinceMs: number): number {
+    return (this._createdFrom.get(addressHash, sinceMs) as { n: number }).n;
   }
 
   update(id: number, fields: Partial<Record<Updatable, string | number | null>>): UserRow {
