@@ -65,6 +65,19 @@ function applyTheme(): void {
   applyThemeToDocument(getThemeData());
 }
 
+let firstTexts: Promise<void> | null = null;
+
+/**
+ * The first screens' texts and pages start loading as soon as the locale is
+ * known, beside the background preloads, instead of one after the other.
+ */
+function warmUp(locale: Locale): void {
+  firstTexts = loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES);
+  firstTexts.catch(() => {});
+  void import('./router/engine_route_pages').catch(() => {});
+  void import('../business/page/business_route_page').catch(() => {});
+}
+
 async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Promise<void> {
   const policy = TlbLocalePolicy.forRegion(config.serviceRegion);
   // The stand-in of the native side may set the page's language to the
@@ -73,7 +86,7 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
     () => applyDocumentLocale(ConfigPage.currentLocale ?? locale),
   );
   // The first screens' texts before the root mounts; the rest after the first paint.
-  await loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES);
+  await (firstTexts ?? loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES));
   applyDocumentLocale(locale);
   applyTheme();
   setTimeout(() => {
@@ -96,6 +109,7 @@ export function installAppStartup(): void {
     ServiceConfiguration.initialize(config, TlbFirstTaskStartupPage.replacesLegacyOnboarding);
   ConfigPage.hooks.initToastConfig = initTallybeeToastConfig;
   ConfigPage.hooks.prepareFirstLocale = prepareFirstLocale;
+  ConfigPage.hooks.warmUp = warmUp;
   ConfigPage.hooks.mountApp = ({ runtimeConfig, locale }) => {
     const cubit = new LocaleCubit();
     cubit.setLocale(locale);

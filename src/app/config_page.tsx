@@ -45,6 +45,8 @@ export interface StartupHooks {
   initToastConfig(): void;
   /** Everything between the registry and the mount: what's-new, native locale, texts, status bar, services. */
   prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Promise<void>;
+  /** Starts fetching, without waiting, what the first screens will need once the locale is known. */
+  warmUp(locale: Locale): void;
   /** Shows a toast over the app (for platform errors that carry a user message). */
   showToast(message: string): void;
 }
@@ -57,6 +59,7 @@ const defaultHooks: StartupHooks = {
   mountApp: () => log('ConfigPage: no app root installed'),
   initToastConfig: () => {},
   prepareFirstLocale: async () => {},
+  warmUp: () => {},
   showToast: (message) => {
     showCustomToast(message);
   },
@@ -272,6 +275,7 @@ export class ConfigPage {
     const locale = TlbLocalePolicy.resolve(region, storedKey, device);
     ConfigPage.currentLocale = locale;
     hooks.setMessageLocale(locale);
+    hooks.warmUp(locale);
 
     // 7. The start-up gate.
     const gate = TlbStartupGate.evaluate(config);
