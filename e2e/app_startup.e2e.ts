@@ -6,6 +6,7 @@ import {
   pageStack,
   startServer,
   viewports,
+  waitForAnimations,
   waitForHome,
   waitForTestHooks,
   type RunningServer,
@@ -230,5 +231,52 @@ describe('splash ads', () => {
     const { context, seen } = await start(ago, adsRuntime, region);
     expect(seen).not.toContain('/splash_ads');
     await context.close();
+  });
+});
+
+describe('the web page', () => {
+  async function openWeb(url: string) {
+    const { context, page } = await newPage(browser, {
+      runtime: { testHooks: true, TALLYBEE_LEGAL_DOCUMENTS_BASE_URL: server.url },
+      locale: 'en-US',
+    });
+    const query = new URLSearchParams({ url, title: 'Doc' });
+    await page.goto(`${server.url}/web?${query}`);
+    await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('/web');
+    return { context, page };
+  }
+
+  it('shows an allowed legal document in a frame without scripts', async () => {
+    const { context, page } = await openWeb(`${server.url}/legal/tallybee/hz/en/privacy.html`);
+    try {
+      const frame = page.getByTestId('web-document');
+      await frame.waitFor();
+      expect(await frame.getAttribute('sandbox')).toBe('');
+      await expect
+        .poll(() => page.frames().find((f) => f.url().endsWith('/privacy.html'))?.locator('h1').first().textContent())
+        .toMatch(/Privacy/i);
+      await page.getByTestId('web-progress').waitFor({ state: 'detached' });
+      await waitForAnimations(page);
+      await page.screenshot({ path: 'e2e/artifacts/web-phonePortrait-en.png' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'http://127.0.0.1:1/legal/tallybee/hz/en/privacy.html',
+    'data:text/html,<h1>x</h1>',
+    'https://evil.example/legal/tallybee/hz/en/privacy.html',
+  ])('refuses %s', async (url) => {
+    const { context, page } = await openWeb(url);
+    try {
+      await page.getByTestId('web').waitFor();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('web-document').count()).toBe(0);
+      expect(page.frames()).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -144,3 +144,15 @@ export async function pageStack(page: Page): Promise<string[]> {
 export async function waitForTestHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __tallybeeTest?: unknown }).__tallybeeTest !== undefined);
 }
+
+/** Waits until the page's running transitions (a page sliding in) have finished, before a screenshot. */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

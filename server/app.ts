@@ -21,7 +21,7 @@ import { BodyError, JsonBody, parseJsonBody } from './http/json_body';
 import { requestedLanguage, type MessageKey } from './http/messages';
 import { registerStaticFiles, plain } from './http/static_files';
 import { registerDevSurface } from './http/dev_surface';
-import { InlineStyleHashes, LEGAL_DOCUMENTS_ORIGIN, helmetOptions } from './http/security';
+import { InlineStyleHashes, LEGAL_DOCUMENTS_ORIGIN, LEGAL_DOCUMENT_CSP, helmetOptions } from './http/security';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
 
@@ -299,10 +299,10 @@ export function createApp(options: AppOptions = {}): App {
         handler: async (req, reply) => {
           const a = admitted.get(req);
           if (!a) throw new Error('request was not admitted');
-          const body = req.body instanceof JsonBody ? req.body : new JsonBody(Buffer.alloc(0), undefined);
+          const body = req.body instanceof JsonBody ? req.body : new JsonBody(undefined);
           const rateCheck = async (action: string): Promise<number | null> =>
             a.path === '/api/v1/auth' && SIGN_IN_ACTIONS.has(action) && signInLimit ? waitOf(signInLimit, req) : null;
-          const sent = await api.handle(a, body.raw, body.value, req.headers, req.ip, rateCheck);
+          const sent = await api.handle(a, body.value, req.headers, req.ip, rateCheck);
           return sendJson(reply, a.lang, sent);
         },
       });
@@ -321,6 +321,15 @@ export function createApp(options: AppOptions = {}): App {
           'Content-Security-Policy': "default-src 'none'",
         })
         .send(row.data);
+    });
+
+    // The legal documents style themselves with one inline block and run nothing:
+    // their answers carry a policy of their own in place of the app page's.
+    f.addHook('onSend', async (req, reply, payload) => {
+      if (req.url.startsWith('/legal/') && reply.statusCode < 400) {
+        reply.header('Content-Security-Policy', LEGAL_DOCUMENT_CSP);
+      }
+      return payload;
     });
 
     if (devToken) registerDevSurface(f, services, devToken);

@@ -46,6 +46,13 @@ export function inlineStyleSources(html: string): string[] {
 }
 
 /**
+ * The policy of a legal document: no scripts, nothing fetched but its own
+ * pictures, its own inline style, framed only by the app.
+ */
+export const LEGAL_DOCUMENT_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+
+/**
  * Security headers of every answer. The page may run scripts and load
  * styles, fonts, sounds and data only from this server (plus the page's own
  * inline style blocks, by hash); pictures also from
