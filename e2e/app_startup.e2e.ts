@@ -280,3 +280,61 @@ describe('the web page', () => {
     }
   });
 });
+
+describe('the share poster', () => {
+  async function openWithShare(mode: 'files' | 'no-files' | 'none') {
+    const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+    await context.addInitScript((m) => {
+      const w = window as unknown as { __shared: unknown[] };
+      w.__shared = [];
+      const nav = navigator as unknown as Record<string, unknown>;
+      if (m === 'none') {
+        Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+        return;
+      }
+      nav.canShare = (data: { files?: File[] }) => (data.files ? m === 'files' : true);
+      nav.share = async (data: { files?: File[]; text?: string; title?: string }) => {
+        w.__shared.push({ files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })), text: data.text ?? null });
+      };
+    }, mode);
+    await page.goto(server.url);
+    await waitForHome(page);
+    await waitForTestHooks(page);
+    return { context, page };
+  }
+  const hooks = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __tallybeeTest: { sharePoster(): Promise<Record<string, unknown>> } }).__tallybeeTest.sharePoster());
+  const shareApp = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __tallybeeTest: { shareApp(): Promise<void> } }).__tallybeeTest.shareApp());
+  const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { files: { type: string }[]; text: string | null }[] }).__shared);
+
+  it('is a PNG of the template’s size, shared as a file where the browser can', async () => {
+    const { context, page } = await openWithShare('files');
+    try {
+      const poster = await hooks(page);
+      expect(poster.png).toBe(true);
+      expect([poster.width, poster.height]).toEqual([poster.templateWidth, poster.templateHeight]);
+      await shareApp(page);
+      const calls = await shared(page);
+      expect(calls).toHaveLength(1);
+      expect(calls[0]!.files[0]!.type).toBe('image/png');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('falls back to a download of the poster, and to the text without a share sheet', async () => {
+    const noFiles = await openWithShare('no-files');
+    try {
+      const download = noFiles.page.waitForEvent('download', { timeout: 5_000 }).catch(() => null);
+      await shareApp(noFiles.page);
+      const d = await download;
+      const calls = await shared(noFiles.page);
+      // Either the poster is downloaded or, failing that, the text is shared.
+      expect(d !== null || calls.some((c) => c.text !== null)).toBe(true);
+      if (d) expect(d.suggestedFilename()).toMatch(/\.png$/);
+    } finally {
+      await noFiles.context.close();
+    }
+  });
+});

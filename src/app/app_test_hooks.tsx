@@ -21,6 +21,10 @@ export interface AppTestHooks {
   pop(result?: unknown): void;
   showDialog(title: string, content: string): void;
   showToast(text: string): void;
+  /** Draws the share poster with the browser's canvas; its PNG's size and signature. */
+  sharePoster(): Promise<{ width: number; height: number; png: boolean; templateWidth: number; templateHeight: number }>;
+  /** Runs the settings page's share of the app (the poster first, then its fallbacks). */
+  shareApp(): Promise<void>;
 }
 
 export function installAppTestHooks(cubit: LocaleCubit, navigator: () => AppNavigator): void {
@@ -40,6 +44,34 @@ export function installAppTestHooks(cubit: LocaleCubit, navigator: () => AppNavi
         <ProtocolAgreeButton color={OsseryGlobal.getColorMain()} text={engineTexts(context()).buttonPositiveSimple} />,
       ),
     showToast: (text) => void showCustomToast(text, { context: context() }),
+    sharePoster: async () => {
+      const poster = await import('../setting/util/tallybee_share_poster');
+      const { CanvasPosterBackend } = await import('../setting/util/canvas_share_poster_backend');
+      const { TallybeeShareUtil } = await import('../setting/util/tallybee_share_util');
+      const { LocalFiles } = await import('../platform/image_picker');
+      const backend = new CanvasPosterBackend();
+      const template = await backend.loadImage(poster.POSTER_TEMPLATE_ASSET);
+      const templateWidth = template.width;
+      const templateHeight = template.height;
+      template.release();
+      const path = await poster.makeSharePoster(TallybeeShareUtil.posterSpec(), backend);
+      const blob = LocalFiles.instance.read(path)!;
+      const head = new Uint8Array(await blob.slice(0, 8).arrayBuffer());
+      const bitmap = await createImageBitmap(blob);
+      const out = {
+        width: bitmap.width,
+        height: bitmap.height,
+        png: head[0] === 0x89 && head[1] === 0x50 && head[2] === 0x4e && head[3] === 0x47,
+        templateWidth,
+        templateHeight,
+      };
+      bitmap.close();
+      return out;
+    },
+    shareApp: async () => {
+      const { TallybeeShareUtil } = await import('../setting/util/tallybee_share_util');
+      await TallybeeShareUtil.shareAppFromSetting({ mounted: true });
+    },
   };
   (window as unknown as { __tallybeeTest: AppTestHooks }).__tallybeeTest = hooks;
 }
