@@ -29,6 +29,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     accessTokenTtlSec: opts.accessTokenTtlSec,
     // A browser test signs in many fresh pages from one address.
     rateLimits: { signInsPerMinute: 10_000, uploadsPerMinute: 10_000 },
+    accountsPerAddressPerDay: 1_000_000,
   });
   const { url } = await app.listen(0, '127.0.0.1');
   const dev: RunningServer['dev'] = (path, body) =>
@@ -155,4 +156,15 @@ export async function waitForAnimations(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** Runs axe on the page and returns its violations (rule id, impact and the first offending elements). */
+export async function axeViolations(page: Page): Promise<{ id: string; impact: string | null; nodes: string[] }[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? null,
+    nodes: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+  }));
 }

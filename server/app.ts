@@ -55,6 +55,11 @@ export interface AppOptions {
   /** Test hook: runs inside each action's transaction just before it commits; a throw rolls the action back. */
   onBeforeCommit?: (action: string) => void;
   clock?: Clock;
+  /**
+   * New accounts (anonymous or signed up) one address may make in a day;
+   * default QUOTAS.accountsPerAddressPerDay. Browser tests sign in many fresh pages from one address.
+   */
+  accountsPerAddressPerDay?: number;
   /** Per-address limits (DEFAULT_RATE_LIMITS for what is not given); false turns them all off (benchmarks). */
   rateLimits?: Partial<RateLimits> | false;
   /** The origin the page may frame (legal documents); default LEGAL_DOCUMENTS_ORIGIN, in test mode the server's own. */
@@ -173,6 +178,12 @@ export function createApp(options: AppOptions = {}): App {
     log,
     secret(db, 'sms_code_pepper'),
   );
+  if (options.accountsPerAddressPerDay !== undefined) {
+    if (!Number.isInteger(options.accountsPerAddressPerDay) || options.accountsPerAddressPerDay < 1) {
+      throw new Error('accountsPerAddressPerDay must be a whole number of at least 1');
+    }
+    services.accountsPerAddressPerDay = options.accountsPerAddressPerDay;
+  }
   const modules: Record<ApiPath, ActionTable> = {
     '/api/v1/auth': authModule,
     '/api/v1/business': businessModule,

@@ -1,9 +1,8 @@
 import type { ActionContext, ActionTable } from './context';
 import { checkBearer } from './sessions';
 import type { App } from '../app';
-import { failure, type Sent } from '../http/api';
-import { ApiError, type Reply } from '../http/envelope';
-import { message } from '../http/messages';
+import { render, type Sent } from '../http/api';
+import { ApiError } from '../http/envelope';
 import { Params } from '../http/params';
 
 export interface HarnessCall {
@@ -12,16 +11,6 @@ export interface HarnessCall {
   key?: string;
   address?: string;
   lang?: string | null;
-}
-
-function render(lang: string | null, r: Reply | ApiError): Sent {
-  if (r instanceof ApiError) return failure(lang, r.status, r.errorCode, { key: r.messageKey, args: r.args }, r.data, r.extra);
-  if (r.kind === 'stored') return { status: r.status, body: r.body };
-  if (r.kind === 'success') {
-    if (r.message === null) return { status: r.status, body: { success: true, data: r.data } };
-    return { status: r.status, body: { success: true, message: message(lang, r.message.key, r.message.args), data: r.data } };
-  }
-  return failure(lang, r.status, r.errorCode, r.message, r.data);
 }
 
 /**

@@ -12,6 +12,7 @@ import { IdempotencyStore } from '../store/idempotency';
 import { LedgerStore } from '../store/ledger';
 import { RuleStore } from '../store/rules';
 import type { IdentityVerifier } from './identity_verifier';
+import { QUOTAS } from './quotas';
 
 export interface SmsMessage {
   phone: string;
@@ -29,6 +30,8 @@ export class AppServices {
   /** Test-only copy of sent sign-in codes; stays empty unless the test surface is on. */
   readonly smsOutbox: SmsMessage[] = [];
   baseUrl = '';
+  /** New accounts one address may make in a day (QUOTAS.accountsPerAddressPerDay unless the server was started with another). */
+  accountsPerAddressPerDay: number = QUOTAS.accountsPerAddressPerDay;
 
   constructor(
     readonly db: Db,
@@ -98,8 +101,6 @@ export interface ActionDef {
    * a fresh session for the same account (see keyed.ts); no token is kept.
    */
   signIn?: boolean;
-  /** @deprecated No action sets it: sign-in resends are the action layer's (`signIn`). */
-  replaySession?: boolean;
   /** Allowed for an account whose deletion was requested. */
   allowDeleted?: boolean;
   handler: (ctx: ActionContext) => Reply;

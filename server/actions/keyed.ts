@@ -9,7 +9,7 @@ import { sha256Hex } from '../http/tokens';
 export const SIGN_IN_REPLAY_MS = 30 * 1000;
 
 const KEY_RE = /^[\x21-\x7e]{1,128}$/;
-/** Rows of this layer in the idempotency table, apart from any the HTTP layer keeps there. */
+/** Prefix of the scopes of the idempotency rows (the only place that decides replays). */
 const SCOPE_PREFIX = 'k:';
 
 /** JSON with every object's keys in order: the same request however it was indented or ordered. */

@@ -15,6 +15,7 @@ export const QUOTAS = {
   rewardsPerDay: 200,
   fileBytes: 50 * 1024 * 1024,
   feedbackPerDay: 20,
+  /** The default; a server may be started with another (AppOptions.accountsPerAddressPerDay). */
   accountsPerAddressPerDay: 100,
 } as const;
 
@@ -71,6 +72,6 @@ export function newAccountOrigin(ctx: ActionContext): string | null {
   const address = ctx.caller?.address;
   if (!address) return null;
   const createdFrom = ctx.app.hashAddress(address);
-  if (ctx.app.users.createdFromSince(createdFrom, ctx.now - DAY_MS) < QUOTAS.accountsPerAddressPerDay) return createdFrom;
+  if (ctx.app.users.createdFromSince(createdFrom, ctx.now - DAY_MS) < ctx.app.accountsPerAddressPerDay) return createdFrom;
   throw new ApiError(429, 'ACCOUNT_LIMIT_EXCEEDED', 'too_many_requests', { seconds: 3600 }, undefined, { retry_after_seconds: 3600 });
 }

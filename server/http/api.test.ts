@@ -90,16 +90,38 @@ describe('401 only for a missing, invalid or expired bearer', () => {
 });
 
 describe('writes', () => {
-  it('replays a keyed write instead of doing it twice; another body with the same key is a new request', async () => {
+  it('replays a keyed write instead of doing it twice; another body with the same key is refused (422) and moves nothing', async () => {
     const { token } = await s.anon();
     const grant = { app_id: 'tallybee', point_type_id: 'coins', amount: 5, reason: 'tidy room', source: 'parent_direct_reward' };
     const a = await s.call('gamification', 'user_earn_points', grant, { token, key: 'idem_1' });
     const b = await s.call('gamification', 'user_earn_points', grant, { token, key: 'idem_1' });
+    expect(b.status).toBe(a.status);
     expect(b.body).toEqual(a.body);
     const c = await s.call('gamification', 'user_earn_points', { ...grant, amount: 6 }, { token, key: 'idem_1' });
-    expect(c.status).toBe(200);
+    expect(c.status).toBe(422);
+    expect(c.body).toMatchObject({ success: false, error_code: 'IDEMPOTENCY_KEY_REUSED', message: expect.any(String) });
     const points = await s.call('gamification', 'get_points_me', {}, { token });
-    expect(points.body.data.user_points[0].current_balance).toBe(11);
+    expect(points.body.data.user_points[0].current_balance).toBe(5);
+  });
+
+  it('hands the key and the address to the action layer: a resent sign-in gets a fresh session, and new accounts per address are capped', async () => {
+    await s.close();
+    s = await startTestServer({ accountsPerAddressPerDay: 3 });
+    const phone = '+8613800138000';
+    const anon = await s.anon();
+    await s.call('auth', 'send_code', { identifier: phone, scene: 'login' }, { key: 'idem_send' });
+    const login = { identifier: phone, code: s.app.services.smsOutbox.at(-1)!.code, login_method: 'sms' };
+    const first = await s.call('auth', 'login', login, { token: anon.token, key: 'idem_login' });
+    const resent = await s.call('auth', 'login', login, { token: anon.token, key: 'idem_login' });
+    expect(resent.status).toBe(200);
+    expect(resent.body.data.user.union_id).toBe(first.body.data.user.union_id);
+    expect(resent.body.data.access_token).not.toBe(first.body.data.access_token);
+
+    await s.anon();
+    await s.anon();
+    const over = await s.call('auth', 'anonymous_login', { device_id: 'one-too-many', platform: 'web', timezone: 'Asia/Shanghai' });
+    expect(over.status).toBe(429);
+    expect(over.body).toMatchObject({ success: false, error_code: 'ACCOUNT_LIMIT_EXCEEDED' });
   });
 
   it('keeps another family\'s rule out of reach (404)', async () => {

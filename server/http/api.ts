@@ -1,9 +1,9 @@
 import { ApiError, type JsonObject, type PendingMessage, type Reply } from './envelope';
 import { message, requestedLanguage, type MessageKey } from './messages';
 import { Params, isPlainObject } from './params';
-import { APP_ID, sha256Hex } from './tokens';
+import { APP_ID } from './tokens';
 import type { ActionContext, ActionTable, AppServices } from '../actions/context';
-import { checkBearer, issueSession, type BearerCheck } from '../actions/sessions';
+import { checkBearer, type BearerCheck } from '../actions/sessions';
 
 /** Large enough for a 200 KB picture in base64 plus its fields: the files path only. */
 export const LARGE_BODY_BYTES = 512 * 1024;
@@ -33,15 +33,6 @@ export const API_CORS = {
 
 /** Actions that start a session or send a sign-in code: limited per address. */
 export const SIGN_IN_ACTIONS: ReadonlySet<string> = new Set(['anonymous_login', 'send_code', 'login', 'wechat_login', 'apple_login']);
-
-const IDEMPOTENCY_KEY_RE = /^[\x21-\x7e]{1,128}$/;
-
-/**
- * A resent sign-in is answered with a fresh session only this long after the
- * first: resends come within seconds, and the body holding a spent code must
- * not stay a way in for a whole day.
- */
-export const SIGN_IN_REPLAY_MS = 5 * 60 * 1000;
 
 export interface Sent {
   status: number;
@@ -128,7 +119,7 @@ export class ApiHandler {
   }
 
   /** Runs the action a body names, for a request `admit` let through. */
-  async handle(req: Admitted, raw: Buffer, body: unknown, headers: Headers, address: string, rateCheck?: RateCheck): Promise<Sent> {
+  async handle(req: Admitted, body: unknown, headers: Headers, address: string, rateCheck?: RateCheck): Promise<Sent> {
     const { lang, now, bearer, auth, path } = req;
     const refuse = (status: number, code: string, key: MessageKey, args?: Record<string, string | number>): Sent =>
       failure(lang, status, code, { key, args });
@@ -157,18 +148,6 @@ export class ApiHandler {
       }
     }
 
-    let idemKey: string | undefined;
-    if (def.keyed) {
-      idemKey = header(headers, 'x-idempotency-key');
-      if (idemKey !== undefined && !IDEMPOTENCY_KEY_RE.test(idemKey)) {
-        return refuse(400, 'IDEMPOTENCY_KEY_INVALID', 'idempotency_key_invalid');
-      }
-    }
-    // A sign-in may end the very session its bearer names (an upgrade), so its resend is matched by the
-    // caller's address instead; the body hash (code, token) keeps strangers' replies apart.
-    const scope = signedIn && !def.public ? `u:${signedIn.user.id}` : `ip:${address}`;
-    const bodyHash = idemKey ? sha256Hex(raw) : '';
-
     const ctx: ActionContext = {
       app: this._app,
       action,
@@ -179,14 +158,12 @@ export class ApiHandler {
       session: signedIn?.session,
       claims: signedIn?.claims,
       bearer,
+      // The action layer decides replays (keyed.ts) and counts new accounts per address from these.
+      caller: { idempotencyKey: header(headers, 'x-idempotency-key'), address },
     };
 
     try {
       return this._app.db.transaction((): Sent => {
-        if (idemKey) {
-          const hit = this._app.idempotency.find(scope, action, idemKey, bodyHash, now, def.replaySession ? SIGN_IN_REPLAY_MS : undefined);
-          if (hit) return def.replaySession ? replaySignIn(ctx, hit.status, hit.response) : { status: hit.status, body: JSON.parse(hit.response) as JsonObject };
-        }
         let out: Sent;
         try {
           out = render(lang, def.handler(ctx));
@@ -194,10 +171,6 @@ export class ApiHandler {
           if (!(e instanceof ApiError)) throw e;
           // Rolls back what the action wrote before refusing.
           throw new Refused(render(lang, e));
-        }
-        if (idemKey) {
-          const response = def.replaySession ? storableSignIn(out) : JSON.stringify(out.body);
-          this._app.idempotency.store(scope, action, idemKey, bodyHash, { status: out.status, response }, now);
         }
         this._options.onBeforeCommit?.(action);
         return out;
@@ -208,22 +181,6 @@ export class ApiHandler {
       return refuse(500, 'INTERNAL_ERROR', 'internal_error');
     }
   }
-}
-
-/** A sign-in reply without its tokens, and the account to open a new session for on replay. */
-function storableSignIn(out: Sent): string {
-  const data = out.body.data;
-  if (out.body.success !== true || !isPlainObject(data) || !isPlainObject(data.user)) return JSON.stringify({ body: out.body });
-  const { access_token: _a, refresh_token: _r, ...rest } = data;
-  return JSON.stringify({ body: { ...out.body, data: rest }, reissue: data.user.union_id });
-}
-
-function replaySignIn(ctx: ActionContext, status: number, stored: string): Sent {
-  const { body, reissue } = JSON.parse(stored) as { body: JsonObject; reissue?: string };
-  if (!reissue) return { status, body };
-  const user = ctx.app.users.byUnionId(reissue);
-  if (!user) return { status, body };
-  return { status, body: { ...body, data: issueSession(ctx, user) } };
 }
 
 class Refused extends Error {
@@ -240,7 +197,8 @@ export function failure(lang: string | null, status: number, errorCode: string, 
   return { status, body };
 }
 
-function render(lang: string | null, r: Reply | ApiError): Sent {
+/** The wire form of an action's reply or thrown refusal, texts in the caller's language. */
+export function render(lang: string | null, r: Reply | ApiError): Sent {
   if (r instanceof ApiError) return failure(lang, r.status, r.errorCode, { key: r.messageKey, args: r.args }, r.data, r.extra);
   if (r.kind === 'stored') return { status: r.status, body: r.body };
   if (r.kind === 'success') {

@@ -23,7 +23,7 @@ export function registerDevSurface(f: FastifyInstance, app: AppServices, token: 
     // An empty body reads as an empty object here (a bare POST /dev/reset).
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body: Buffer, done) => {
-      if (body.length === 0) return done(null, new JsonBody(body, {}));
+      if (body.length === 0) return done(null, new JsonBody({}));
       try {
         done(null, parseJsonBody(body));
       } catch (e) {

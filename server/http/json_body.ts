@@ -11,12 +11,9 @@ export class BodyError extends Error {
   }
 }
 
-/** A parsed body together with the bytes it came from (idempotent replays compare their hash). */
+/** A parsed body, told apart from a missing one. */
 export class JsonBody {
-  constructor(
-    readonly raw: Buffer,
-    readonly value: unknown,
-  ) {}
+  constructor(readonly value: unknown) {}
 }
 
 /**
@@ -52,7 +49,7 @@ export function parseJsonBody(raw: Buffer): JsonBody {
   const text = raw.toString('utf8');
   if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new BodyError(400, 'JSON_TOO_DEEP');
   try {
-    return new JsonBody(raw, JSON.parse(text) as unknown);
+    return new JsonBody(JSON.parse(text) as unknown);
   } catch {
     throw new BodyError(400, 'INVALID_JSON');
   }

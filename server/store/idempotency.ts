@@ -18,15 +18,11 @@ export interface KeyedRow extends StoredReply {
  * done twice, and a key reused for another request is recognised.
  */
 export class IdempotencyStore {
-  private readonly _find;
   private readonly _insert;
   private readonly _purge;
   private readonly _lookup;
 
   constructor(db: Db) {
-    this._find = db.prepare(
-      'SELECT status, response FROM idempotency WHERE scope = ? AND action = ? AND idem_key = ? AND body_hash = ? AND created_at > ?',
-    );
     this._insert = db.prepare(
       'INSERT OR REPLACE INTO idempotency (scope, action, idem_key, body_hash, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
@@ -39,11 +35,6 @@ export class IdempotencyStore {
   /** What a key was last used for by this caller and action within `maxAgeMs` (at most the 24 h kept), whatever the request. */
   lookup(scope: string, action: string, key: string, now: number, maxAgeMs = IDEMPOTENCY_TTL_MS): KeyedRow | undefined {
     return this._lookup.get(scope, action, key, now - Math.min(maxAgeMs, IDEMPOTENCY_TTL_MS)) as KeyedRow | undefined;
-  }
-
-  /** The stored reply, if one younger than `maxAgeMs` (at most the 24 h kept) exists. */
-  find(scope: string, action: string, key: string, bodyHash: string, now: number, maxAgeMs = IDEMPOTENCY_TTL_MS): StoredReply | undefined {
-    return this._find.get(scope, action, key, bodyHash, now - Math.min(maxAgeMs, IDEMPOTENCY_TTL_MS)) as StoredReply | undefined;
   }
 
   store(scope: string, action: string, key: string, bodyHash: string, reply: StoredReply, now: number): void {
