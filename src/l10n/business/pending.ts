@@ -350,6 +350,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'totalPoints',
     'unlockedAchievements',
     'unnamedTask',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   de: [
     'achievementDescFirstTask',
@@ -570,6 +573,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'toastUpdateTaskFailed',
     'unlockedAchievements',
     'unnamedTask',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   es: [
     'achievementDescFirstTask',
@@ -790,6 +796,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'toastUpdateTaskFailed',
     'unlockedAchievements',
     'unnamedTask',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   fr: [
     'achievementDescFirstTask',
@@ -1010,6 +1019,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'toastUpdateTaskFailed',
     'unlockedAchievements',
     'unnamedTask',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   hi: [
     'achievementCategoryGeneral',
@@ -1348,6 +1360,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'toastRewardDeleted',
     'toastUpdateRewardFailed',
     'totalDays',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   id: [
     'achievementCategoryGeneral',
@@ -1693,6 +1708,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'totalPoints',
     'unlockedAchievements',
     'unnamedTask',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   it: [
     'achievementBadges',
@@ -2097,6 +2115,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'unlockedAchievements',
     'unnamedTask',
     'verificationAnswerWrong',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   ja: [
     'achievementBadges',
@@ -2447,6 +2468,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'totalPoints',
     'unlockedAchievements',
     'unnamedTask',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   ko: [
     'achievementBadges',
@@ -2798,6 +2822,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'totalPoints',
     'unlockedAchievements',
     'unnamedTask',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   pt_BR: [
     'achievementBadges',
@@ -3213,6 +3240,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'unlockedAchievements',
     'unnamedTask',
     'verificationAnswerWrong',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   ru: [
     'achievementBadges',
@@ -3623,6 +3653,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'unlockedAchievements',
     'unnamedTask',
     'verificationAnswerWrong',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   th: [
     'achievementBadges',
@@ -3974,6 +4007,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'totalPoints',
     'unlockedAchievements',
     'unnamedTask',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   tr: [
     'achievementBadges',
@@ -4398,6 +4434,9 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'unlockedAchievements',
     'unnamedTask',
     'verificationAnswerWrong',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
   vi: [
     'achievementCategoryGeneral',
@@ -4743,5 +4782,8 @@ export const PENDING: Readonly<Record<string, readonly string[]>> = {
     'unlockedAchievements',
     'unnamedTask',
     'verificationAnswerWrong',
+    'parentVerificationAnswerLabel',
+    'parentVerificationKeyBackspace',
+    'parentVerificationKeyClear',
   ],
 };

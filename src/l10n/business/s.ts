@@ -1102,6 +1102,15 @@ export class S {
   get parentMode(): string {
     return lookup("家长室", 'parentMode');
   }
+  get parentVerificationAnswerLabel(): string {
+    return lookup("你的答案", 'parentVerificationAnswerLabel');
+  }
+  get parentVerificationKeyBackspace(): string {
+    return lookup("退格", 'parentVerificationKeyBackspace');
+  }
+  get parentVerificationKeyClear(): string {
+    return lookup("清除", 'parentVerificationKeyClear');
+  }
   get parentalVerification(): string {
     return lookup("家长验证", 'parentalVerification');
   }
