@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  axeViolations,
   launchBrowser,
   newPage,
   pageStack,
@@ -337,4 +338,24 @@ describe('the share poster', () => {
       await noFiles.context.close();
     }
   });
+});
+
+describe('the splash and the consent in every device class', () => {
+  for (const [device, viewport] of Object.entries(viewports)) {
+    it.each([
+      ['en-US', 'en'],
+      ['zh-CN', 'zh_CN'],
+    ])(`${device}, %s: looks right and passes axe`, async (browserLocale, locale) => {
+      const { context, page } = await newPage(browser, { consented: false, locale: browserLocale, viewport });
+      try {
+        await page.goto(server.url);
+        await page.getByTestId('tlb-privacy-agree').waitFor();
+        await waitForAnimations(page);
+        await page.screenshot({ path: `e2e/artifacts/consent-${device}-${locale}.png` });
+        expect(await axeViolations(page)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
