@@ -400,6 +400,43 @@ function bubbleSvg(face: string, fill: string = C.cream, edge: string = C.sand):
 }
 
 /** A rounded card of the given fill with a soft edge (task and form cards). */
+/**
+ * The parent check's answer board: a padlock whose body carries a cream
+ * writing plate (where the typed answer is shown) and a key at its side.
+ */
+function answerLockSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256">
+  <path d="M56 100 V70 a46 46 0 0 1 92 0 V100" fill="none" stroke="${C.bark}" stroke-width="22" stroke-linecap="round"/>
+  <path d="M56 100 V70 a46 46 0 0 1 92 0 V100" fill="none" stroke="${C.sand}" stroke-width="12" stroke-linecap="round"/>
+  <rect x="16" y="96" width="180" height="146" rx="26" fill="${C.bark}"/>
+  <rect x="16" y="92" width="180" height="140" rx="26" fill="${C.honey}"/>
+  <rect x="30" y="100" width="152" height="14" rx="7" fill="#FFFFFF" opacity="0.35"/>
+  <circle cx="102" cy="122" r="9" fill="${C.bark}"/>
+  <rect x="98" y="124" width="8" height="14" rx="3" fill="${C.bark}"/>
+  <rect x="31" y="146" width="144" height="60" rx="14" fill="${C.wood}"/>
+  <rect x="31" y="148" width="144" height="58" rx="14" fill="${C.paper}"/>
+  <g transform="translate(206 118)">
+    <rect x="-7" y="22" width="14" height="92" rx="7" fill="${C.bark}"/>
+    <rect x="-5" y="22" width="10" height="90" rx="5" fill="${C.sand}"/>
+    <rect x="5" y="84" width="14" height="9" rx="3" fill="${C.sand}"/>
+    <rect x="5" y="99" width="10" height="9" rx="3" fill="${C.sand}"/>
+    <circle cx="0" cy="8" r="24" fill="${C.bark}"/>
+    <circle cx="0" cy="6" r="22" fill="${C.sand}"/>
+    <circle cx="0" cy="2" r="7" fill="${C.bark}" opacity="0.8"/>
+  </g>
+</svg>`;
+}
+
+/** A key of the parent check's keypad: a wooden tile with a lip and a shine. */
+function keyTileSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128" width="128" height="128">
+  <rect x="2" y="8" width="124" height="118" rx="24" fill="${C.wood}"/>
+  <rect x="2" y="2" width="124" height="114" rx="24" fill="${C.honey}"/>
+  <rect x="8" y="8" width="112" height="102" rx="19" fill="${C.sand}" opacity="0.45"/>
+  <rect x="18" y="12" width="92" height="14" rx="7" fill="#FFFFFF" opacity="0.4"/>
+</svg>`;
+}
+
 function cardSvg(w: number, h: number, fill: string, edge: string): string {
   const r = Math.min(w, h) * 0.18;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
@@ -469,8 +506,6 @@ function buildNamedExtras(): void {
     'icon_direct_reward_hazelnut_generated.webp': 'chestnut',
     'icon_selection_selected_badge_generated.webp': 'check-mark-button',
     'icon_parent_verification_close.webp': 'cross-mark',
-    'icon_input_verification.webp': 'locked-with-key',
-    'icon_button_verification.webp': 'key',
     'icon_growth_report_streak_nut_generated.webp': 'chestnut',
     'icon_growth_report_completion_badge_generated.webp': 'sports-medal',
     'icon_growth_report_best_habit_trophy_generated.webp': 'trophy',
@@ -514,6 +549,8 @@ function buildNamedExtras(): void {
   write(`${B}bg_parent_task_create_action_generated.png`, pillSvg(520, 112, C.honey, C.wood), 520);
   write(`${B}bg_parent_task_form_segment_selected_generated.webp`, pillSvg(240, 80, C.honey, C.amber), 240);
   write(`${B}bg_parent_verification_title_plaque.webp`, pillSvg(480, 110, C.wood, C.bark), 480);
+  write(`${B}icon_input_verification.webp`, answerLockSvg(), 256);
+  write(`${B}icon_button_verification.webp`, keyTileSvg(), 128);
   write(`${B}mode/badge_room_status.webp`, pillSvg(420, 110, C.wood, C.bark), 420);
   write(`${B}bg_reward_stepper_button_generated.webp`, pillSvg(96, 96, C.honey, C.wood), 96);
   write(`${B}bg_forest_store_tag_model_generated.webp`, pillSvg(200, 64, C.honey, C.wood), 200);
