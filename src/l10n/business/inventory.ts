@@ -185,6 +185,7 @@ export const BUSINESS_INVENTORY: Inventory = {
   frequencyMonthly: PLAIN,
   frequencyWeekly: PLAIN,
   frozenPoints: fn(1),
+  growthCalendarComingSoon: PLAIN,
   growthMonthTitle: fn(2),
   growthNextMonthSemanticLabel: PLAIN,
   growthOverviewBestHabit: PLAIN,

@@ -183,6 +183,7 @@ const messages: CatalogueData = {
   frequencyMonthly: "Monthly",
   frequencyWeekly: "Weekly",
   frozenPoints: ["Frozen: ", 1],
+  growthCalendarComingSoon: "The growth calendar is coming soon.",
   growthMonthTitle: [2, "/", 1],
   growthNextMonthSemanticLabel: "Next month",
   growthOverviewBestHabit: "Best Habit",

@@ -183,6 +183,7 @@ const messages: CatalogueData = {
   frequencyMonthly: "每月",
   frequencyWeekly: "每周",
   frozenPoints: ["冻结: ", 1],
+  growthCalendarComingSoon: "成长日历即将上线",
   growthMonthTitle: [1, "年", 2, "月"],
   growthNextMonthSemanticLabel: "下个月",
   growthOverviewBestHabit: "最佳习惯",

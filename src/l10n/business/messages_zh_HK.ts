@@ -183,6 +183,7 @@ const messages: CatalogueData = {
   frequencyMonthly: "每月",
   frequencyWeekly: "每週",
   frozenPoints: ["凍結: ", 1],
+  growthCalendarComingSoon: "成長日曆即將上線",
   growthMonthTitle: [1, "年", 2, "月"],
   growthNextMonthSemanticLabel: "下個月",
   growthOverviewBestHabit: "最佳習慣",

@@ -601,6 +601,9 @@ export class S {
   frozenPoints(frozenNuts: number): string {
     return lookup(`冻结: ${argumentText(frozenNuts)}`, 'frozenPoints', [frozenNuts]);
   }
+  get growthCalendarComingSoon(): string {
+    return lookup("成长日历即将上线", 'growthCalendarComingSoon');
+  }
   growthMonthTitle(year: number, month: number): string {
     return lookup(`${argumentText(year)}年${argumentText(month)}月`, 'growthMonthTitle', [year, month]);
   }
