@@ -4,6 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { createTestRouteHost } from '../../app/router/test_route_host';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessConfig } from '../config/business_config';
+import { businessRouteComponent } from './business_route_page';
+import { BusinessPage } from './home/business_page';
+import { CalendarPage } from './home/calendar_page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -46,7 +49,8 @@ describe('business routes in the router', () => {
     expect(JSON.parse((await renderAt('/direct-reward')).dataset.routeArgs!)).toEqual({ isDecrease: false });
   });
 
-  it('shows the home page at "/entry"', async () => {
-    expect((await renderAt('/entry')).dataset.testid).toBe('business-page-entry');
+  it('serves the home page at "/entry" and the calendar host at "/business_calendar"', () => {
+    expect(businessRouteComponent('entry')).toBe(BusinessPage);
+    expect(businessRouteComponent('calendar')).toBe(CalendarPage);
   });
 });

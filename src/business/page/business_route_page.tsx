@@ -10,6 +10,8 @@ import {
 import { businessTexts } from '../widgets/business_texts';
 import { BusinessPlaceholderPage } from './business_placeholder_page';
 import { DailyTasksPage } from './daily_tasks/daily_tasks_page';
+import { BusinessPage } from './home/business_page';
+import { CalendarPage } from './home/calendar_page';
 
 /** The route data a business page is built with, read from the navigation's extra object. */
 export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Readonly<Record<string, unknown>> {
@@ -40,6 +42,8 @@ export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Reado
 /** The component a business route renders: the page for its kind, with the route's data. */
 export function businessRouteComponent(page: BusinessPageKind): ComponentType {
   if (page === 'dailyTasks') return DailyTasksPage;
+  if (page === 'entry') return BusinessPage;
+  if (page === 'calendar') return CalendarPage;
   function BusinessRoute() {
     const entry = useRouteEntry();
     return <BusinessPlaceholderPage page={page} args={businessRouteArgs(page, entry.extra)} />;

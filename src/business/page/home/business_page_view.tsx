@@ -1,0 +1,449 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { LocalePreview, testHooksEnabled } from '../../../app/locale_preview';
+import type { ScreenMetrics } from '../../../engine/dialog/dialog_geometry';
+import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { useRouteActive } from '../../../engine/page/route_entry';
+import type { ChangeNotifier } from '../../../engine/util/change_notifier';
+import { useListenable } from '../../../engine/util/use_listenable';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import { NavigatorBottom } from '../../widget/navigator_bottom';
+import { businessTexts } from '../../widgets/business_texts';
+import { labelFitScale } from '../../widgets/tallybee_elements';
+import { DirectRewardMode, OnboardingShowcaseKeys, type BusinessPageState, type HomePoints, type ParentActionButton } from './business_page';
+import { PointsDisplayWidget } from './home_external_widgets';
+import {
+  bottomBarBackground,
+  homeBackgroundAlignment,
+  homeBackgroundFallbackPath,
+  homeBackgroundPath,
+  homeBottomBarMetrics,
+  homePageColor,
+  mascotBaseArt,
+  mascotPlacement,
+  modeSwitchButtonMetrics,
+  parentActionArt,
+  parentActionPhase,
+  parentColumnMetrics,
+  reviewBadgeText,
+  roomStatusBadgeArt,
+  switchToChildRoomArt,
+  switchToParentRoomArt,
+  topStatusScale,
+  topStatusTopPadding,
+} from './home_layout';
+import { bobPose, bobTransform, flipAngle, flipTransform, flipTweenValue, hintPose, hintTransform } from './home_motion';
+import './business_page.css';
+
+type Props = { state: BusinessPageState; context: EngineContext };
+
+/** The home page: the room of the current mode, drawn through the page flip. */
+export function BusinessPageView({ state, context }: Props) {
+  const active = useRouteActive();
+  useEffect(() => state.setRouteActive(active), [state, active]);
+  const screen = context.screen;
+  return (
+    <div className="home-page" data-testid="home-scene" data-mode={state.isParentMode ? 'parent' : 'child'}>
+      <FlipLayer state={state}>
+        <BackgroundLayer parent={state.isParentMode} screen={screen} />
+        {!state.isParentMode && <Mascot state={state} screen={screen} />}
+        <TopStatusArea state={state} screen={screen} />
+        {state.isParentMode && <ParentColumn state={state} screen={screen} />}
+        <ModeSwitchButton state={state} screen={screen} />
+        <BottomBar state={state} screen={screen} />
+      </FlipLayer>
+      {testHooksEnabled() && (
+        <div style={{ position: 'absolute', left: 8, top: '40%', zIndex: 5, background: 'rgba(255,250,236,0.92)', borderRadius: 12 }}>
+          <LocalePreview />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function FlipLayer({ state, children }: { state: BusinessPageState; children: ReactNode }) {
+  const controller = state.rotationController;
+  useListenable(controller);
+  const angle = flipAngle(flipTweenValue(controller.value));
+  return (
+    <div className="home-flip" data-testid="home-flip" data-rotating={state.isRotating ? 'true' : undefined} style={{ transform: flipTransform(angle) }}>
+      {children}
+    </div>
+  );
+}
+
+function BackgroundLayer({ parent, screen }: { parent: boolean; screen: ScreenMetrics }) {
+  const alignment = homeBackgroundAlignment(screen);
+  return (
+    <div className="home-layer" style={{ inset: 0 }} aria-hidden="true">
+      <CachedBackgroundImage
+        path={homeBackgroundPath(screen, parent)}
+        fallbackPath={homeBackgroundFallbackPath(parent)}
+        fit="cover"
+        alignment={parent ? { x: 0, y: 0 } : alignment}
+        fallbackAlignment={alignment}
+        filterQuality="high"
+        placeholderColor={homePageColor}
+        repaintBoundary
+        testId="home-background"
+      />
+    </div>
+  );
+}
+
+function Mascot({ state, screen }: { state: BusinessPageState; screen: ScreenMetrics }) {
+  useListenable(state.mascotReady);
+  const place = mascotPlacement(screen);
+  const ready = state.mascotReady.value;
+  const style: CSSProperties = {
+    left: place.left,
+    width: place.side,
+    height: place.side,
+    top: place.top ?? undefined,
+    bottom: place.bottom ?? undefined,
+    pointerEvents: 'none',
+  };
+  return (
+    <div className="home-layer" data-testid="home-mascot" data-ready={ready ? 'true' : 'false'} style={style} aria-hidden="true">
+      <img
+        src={assetUrl(mascotBaseArt)}
+        alt=""
+        draggable={false}
+        style={{ position: 'absolute', bottom: 0, left: '5%', width: '90%', objectFit: 'contain' }}
+      />
+      <img className="home-mascot__bee" src={assetUrl(state.mascotPlaceholderImage)} alt="" draggable={false} style={{ opacity: ready ? 0 : 1 }} />
+      {ready && <img className="home-mascot__bee" src={assetUrl(state.mascotImage)} alt="" draggable={false} style={{ opacity: 1 }} />}
+    </div>
+  );
+}
+
+function TopStatusArea({ state, screen }: { state: BusinessPageState; screen: ScreenMetrics }) {
+  const scale = topStatusScale(screen);
+  return (
+    <div
+      className="home-layer"
+      data-testid="home-top-status"
+      style={{
+        top: screen.padding.top + topStatusTopPadding(screen),
+        left: '50%',
+        transform: `translateX(-50%) scale(${scale})`,
+        transformOrigin: '50% 0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 10,
+      }}
+    >
+      <RoomStatusBadge parent={state.isParentMode} context={state.mounted ? state.context : null} />
+      <PointsDisplayWidget isParentMode={state.isParentMode} />
+    </div>
+  );
+}
+
+function RoomStatusBadge({ parent, context }: { parent: boolean; context: EngineContext | null }) {
+  const texts = businessTexts(context);
+  const label = parent ? texts.parentMode : texts.childMode;
+  const [artFailed, setArtFailed] = useState(false);
+  return (
+    <div
+      role="group"
+      aria-label={label}
+      data-testid="home-room-status"
+      style={{
+        position: 'relative',
+        width: 158,
+        height: 44,
+        flex: 'none',
+        borderRadius: artFailed ? 13 : undefined,
+        border: artFailed ? '1.2px solid #FFF3D3' : undefined,
+        background: artFailed ? 'linear-gradient(180deg, #FFF1C6 0%, #E7A552 100%)' : undefined,
+        boxSizing: 'border-box',
+      }}
+    >
+      {!artFailed && (
+        <img
+          src={assetUrl(roomStatusBadgeArt)}
+          alt=""
+          draggable={false}
+          onError={() => setArtFailed(true)}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+        />
+      )}
+      <span
+        key={parent ? 'parent' : 'child'}
+        className="home-fade-in"
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 40,
+          top: 2,
+          right: 30,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <FitOneLine text={label} maxWidth={158 - 40 - 30} style={{ color: '#6F3509', fontSize: 14.5, fontWeight: 900, lineHeight: 1.05 }} />
+      </span>
+    </div>
+  );
+}
+
+/** One line of text, scaled down (never up) to fit the width. */
+function FitOneLine({ text, maxWidth, style }: { text: string; maxWidth: number; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) setScale(labelFitScale(el.scrollWidth, maxWidth));
+  }, [text, maxWidth]);
+  return (
+    <span style={{ display: 'inline-block', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: '50% 50%' }}>
+      <span ref={ref} style={{ ...style, display: 'inline-block', whiteSpace: 'nowrap' }}>
+        {text}
+      </span>
+    </span>
+  );
+}
+
+function ModeSwitchButton({ state, screen }: { state: BusinessPageState; screen: ScreenMetrics }) {
+  const hint = state.switchHintController;
+  useListenable(hint);
+  const m = modeSwitchButtonMetrics(screen);
+  const parent = state.isParentMode;
+  const texts = businessTexts(state.mounted ? state.context : null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const art = parent ? switchToChildRoomArt : switchToParentRoomArt;
+  const label = parent ? texts.showcaseSwitchToChildMode : texts.showcaseSwitchToParentMode;
+  return (
+    <button
+      type="button"
+      className="home-layer home-icon-button"
+      data-testid="home-mode-switch"
+      data-showcase-key={parent ? OnboardingShowcaseKeys.childModeButtonKey : OnboardingShowcaseKeys.parentModeButtonKey}
+      aria-label={label}
+      onClick={() => void state.handleModeSwitchTap()}
+      style={{
+        top: screen.padding.top + m.topOffset,
+        right: m.rightInset + screen.padding.right,
+        width: m.side,
+        height: m.side,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: hintTransform(hintPose(hint.value)),
+      }}
+    >
+      {failed === art ? (
+        <FallbackSwitchIcon parent={parent} size={m.fallbackIconSize} />
+      ) : (
+        <img src={assetUrl(art)} alt="" draggable={false} onError={() => setFailed(art)} style={{ width: m.imageSide, height: m.imageSide, objectFit: 'contain' }} />
+      )}
+    </button>
+  );
+}
+
+/** A lock in the child's room, a compass in the parent's: in place of a missing picture. */
+function FallbackSwitchIcon({ parent, size }: { parent: boolean; size: number }) {
+  const style: CSSProperties = { width: size, height: size, filter: 'drop-shadow(0 2px 2.5px rgba(0,0,0,0.5))' };
+  return parent ? (
+    <svg viewBox="0 0 24 24" style={style} aria-hidden="true" data-testid="home-mode-switch-fallback">
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="#FFE5A5" strokeWidth="2" />
+      <path d="M15.8 8.2 13.4 13.4 8.2 15.8 10.6 10.6Z" fill="#FFE5A5" />
+    </svg>
+  ) : (
+    <svg viewBox="0 0 24 24" style={style} aria-hidden="true" data-testid="home-mode-switch-fallback">
+      <path d="M7 10V7.5a5 5 0 0 1 10 0V10" fill="none" stroke="#FFE5A5" strokeWidth="2.2" />
+      <rect x="5" y="10" width="14" height="11" rx="2.5" fill="#FFE5A5" />
+    </svg>
+  );
+}
+
+function BottomBar({ state, screen }: { state: BusinessPageState; screen: ScreenMetrics }) {
+  const m = homeBottomBarMetrics(screen);
+  const items = state.isParentMode ? state.buildParentModeItems() : state.buildChildModeItems();
+  return (
+    <div
+      className="home-layer"
+      data-testid={state.isParentMode ? 'home-parent-bar' : 'home-child-bar'}
+      style={{ left: 0, right: 0, bottom: m.bottomOffset + (m.respectsBottomSafeArea ? screen.padding.bottom : 0) }}
+    >
+      <NavigatorBottom
+        items={items}
+        compact={m.compact}
+        maxWidth={m.maxWidth}
+        height={m.height}
+        itemMinSize={m.itemMinSize}
+        itemMaxSize={m.itemMaxSize}
+        titleWidth={m.titleWidth}
+        titleFontSize={m.titleFontSize}
+        iconLabelGap={m.iconLabelGap}
+        contentVerticalOffset={m.contentVerticalOffset}
+        backgroundImage={bottomBarBackground}
+      />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- parent column
+
+function usePendingCount(points: HomePoints): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      points.addListener(onChange);
+      return () => points.removeListener(onChange);
+    },
+    [points],
+  );
+  return useSyncExternalStore(subscribe, () => points.pendingRedemptionCount, () => points.pendingRedemptionCount);
+}
+
+function ParentColumn({ state, screen }: { state: BusinessPageState; screen: ScreenMetrics }) {
+  const m = parentColumnMetrics(screen);
+  const texts = businessTexts(state.mounted ? state.context : null);
+  return (
+    <div
+      className="home-layer"
+      data-testid="home-parent-column"
+      style={{
+        top: screen.padding.top + m.topOffset,
+        left: screen.padding.left,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: m.gap,
+      }}
+    >
+      <ReviewButton state={state} iconSide={m.iconSide} fontSize={m.labelFontSize} label={texts.buttonReview} />
+      <ParentActionButtonView
+        state={state}
+        which="reward"
+        iconSide={m.iconSide}
+        fontSize={m.labelFontSize}
+        label={texts.buttonReward}
+        onTap={() => void state.openDirectRewardPage(DirectRewardMode.reward)}
+      />
+      <ParentActionButtonView
+        state={state}
+        which="takeBack"
+        iconSide={m.iconSide}
+        fontSize={m.labelFontSize}
+        label={texts.buttonDecrease}
+        onTap={() => void state.openDirectRewardPage(DirectRewardMode.decrease)}
+      />
+    </div>
+  );
+}
+
+const actionTestIds: Record<ParentActionButton, string> = {
+  review: 'home-review-button',
+  reward: 'home-reward-button',
+  takeBack: 'home-take-back-button',
+};
+
+function ReviewButton({ state, iconSide, fontSize, label }: { state: BusinessPageState; iconSide: number; fontSize: number; label: string }) {
+  const count = usePendingCount(state.points);
+  const badge = reviewBadgeText(count);
+  const scale = iconSide / 90;
+  return (
+    <ParentActionButtonView
+      state={state}
+      which="review"
+      iconSide={iconSide}
+      fontSize={fontSize}
+      label={badge ? `${label} ${badge}` : label}
+      visibleLabel={label}
+      showcaseKey={OnboardingShowcaseKeys.auditButtonKey}
+      onTap={() => void state.openRedemptionList()}
+      badge={
+        badge && (
+          <span
+            data-testid="home-review-badge"
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              top: 12 * scale,
+              right: 12 * scale,
+              minWidth: 20 * scale,
+              minHeight: 20 * scale,
+              padding: 4 * scale,
+              boxSizing: 'border-box',
+              borderRadius: 999,
+              background: '#D32F2F',
+              color: '#FFFFFF',
+              fontWeight: 700,
+              fontSize: 10 * scale,
+              lineHeight: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {badge}
+          </span>
+        )
+      }
+    />
+  );
+}
+
+function ParentActionButtonView(p: {
+  state: BusinessPageState;
+  which: ParentActionButton;
+  iconSide: number;
+  fontSize: number;
+  label: string;
+  visibleLabel?: string;
+  showcaseKey?: string;
+  badge?: ReactNode;
+  onTap: () => void;
+}) {
+  const { state, which } = p;
+  const ref = useCallback((el: HTMLButtonElement | null) => state.registerActionButton(which, el), [state, which]);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="home-icon-button"
+      data-testid={actionTestIds[which]}
+      data-showcase-key={p.showcaseKey}
+      aria-label={p.label}
+      onClick={p.onTap}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', margin: '1px 0' }}
+    >
+      <ParentActionIcon state={state} art={parentActionArt[which]} phase={parentActionPhase[which]} side={p.iconSide} />
+      <ParentActionLabel text={p.visibleLabel ?? p.label} fontSize={p.fontSize} />
+      {p.badge}
+    </button>
+  );
+}
+
+function ParentActionIcon({ state, art, phase, side }: { state: BusinessPageState; art: string; phase: number; side: number }) {
+  const motion = state.parentActionMotionController;
+  useListenable(motion as ChangeNotifier);
+  const still = state.reducedMotion;
+  const transform = still ? undefined : bobTransform(bobPose(motion.value, phase, side / 90));
+  return (
+    <span style={{ display: 'block', width: side, height: side, transform }}>
+      <img src={assetUrl(art)} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+    </span>
+  );
+}
+
+function ParentActionLabel({ text, fontSize }: { text: string; fontSize: number }) {
+  const common: CSSProperties = {
+    fontSize,
+    fontWeight: 700,
+    lineHeight: 0.95,
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
+  };
+  return (
+    <span aria-hidden="true" style={{ position: 'relative', display: 'block', transform: 'translateY(-3px)' }}>
+      <span style={{ ...common, color: '#FBE1C0', WebkitTextStroke: `${0.19 * fontSize}px #FBE1C0`, display: 'block' }}>{text}</span>
+      <span style={{ ...common, color: '#3E1D02', position: 'absolute', inset: 0, display: 'block' }}>{text}</span>
+    </span>
+  );
+}
