@@ -118,14 +118,16 @@ export function coinControlPoint(p: CoinParticle, start: Offset, end: Offset): O
 
 /** Where and how a coin is drawn at the flight's value v (0 .. 1); null while it has not started. */
 export function coinDrawAt(p: CoinParticle, v: number, start: Offset, end: Offset): CoinDraw | null {
-  const t = clamp01((v - p.delay) / (1 - p.delay));
+  // At the end every coin is exactly on the end point, whatever its delay's rounding.
+  const t = v >= 1 ? 1 : clamp01((v - p.delay) / (1 - p.delay));
   if (t === 0) return null;
   const c = coinControlPoint(p, start, end);
   const u = 1 - t;
   const x = u * u * start.x + 2 * u * t * c.x + t * t * end.x;
   const y = u * u * start.y + 2 * u * t * c.y + t * t * end.y;
-  const opacity = t <= 0.8 ? 1 : clamp01(1 - (t - 0.8) / 0.2);
-  const scale = t <= 0.7 ? 1 : 1 - ((t - 0.7) / 0.3) * 0.5;
+  // 1 − (t − 0.8) / 0.2 and 1 − (t − 0.7) / 0.3 × 0.5, written to be exact at t = 1.
+  const opacity = t <= 0.8 ? 1 : clamp01((1 - t) / 0.2);
+  const scale = t <= 0.7 ? 1 : 0.5 + (0.5 * (1 - t)) / 0.3;
   return {
     x,
     y,

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useEngineContext } from '../../engine/page/engine_context';
+import type { ChangeNotifier } from '../../engine/util/change_notifier';
+import type { JsonMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import { useListenable } from '../../engine/util/use_listenable';
 import { assetUrl } from '../../engine/widget/asset_url';
@@ -75,18 +77,21 @@ function Star() {
 
 // ---------------------------------------------------------------- widget
 
+/** What the card reads of `PointsProvider`. */
+export type BalanceSource = ChangeNotifier & { readonly pointTypes: JsonMap[] };
+
 export interface PointsDisplayWidgetProps {
   /** The home page's mode: parent mode shows frozen nuts and opens the approvals on a tap. */
   isParentMode: boolean;
   /** The app's provider by default (tests hand their own). */
-  provider?: PointsProvider;
+  provider?: BalanceSource;
   /** Frame scheduler and reduced-motion seams (tests). */
   deps?: PointsDisplayDeps;
 }
 
 /** The family's nut balance; follows `PointsProvider`, counts to each new value and bounces on a rise. */
 export function PointsDisplayWidget({ isParentMode, provider: given, deps }: PointsDisplayWidgetProps) {
-  const provider = given ?? PointsProvider.instance;
+  const provider: BalanceSource = given ?? PointsProvider.instance;
   const [state] = useState(() => new PointsDisplayState(deps));
   const context = useEngineContext();
   const ref = useRef<HTMLElement | null>(null);

@@ -157,8 +157,8 @@ export class ParentVerificationState extends ChangeNotifier {
   private _autoVerifyAnswer(): ParentCheckOutcome {
     const typed = this._inputAnswer;
     if (typed === '' || !/^[0-9]+$/.test(typed)) return 'typing';
-    const value = Number.parseInt(typed, 10);
-    if (value === this._question.answer) {
+    // Compared as decimal text: a leading zero counts as a character, so "012" is not 12.
+    if (typed === String(this._question.answer)) {
       this._passed = true;
       this.notifyListeners();
       this._onPassed();
