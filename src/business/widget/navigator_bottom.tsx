@@ -32,7 +32,18 @@ export interface NavigatorBottomProps {
   textScale?: number;
 }
 
-const labelInk = '#4A2300';
+// Labels sit on the plank's dark wood, or its lighter top where the bar is tall:
+// a light fill in a dark outline reads on both.
+const labelInk = '#FFFFFF';
+const labelOutline = '#4A2300';
+const labelShadow = [
+  `0 0 2px ${labelOutline}`,
+  `1px 1px 0 ${labelOutline}`,
+  `-1px -1px 0 ${labelOutline}`,
+  `1px -1px 0 ${labelOutline}`,
+  `-1px 1px 0 ${labelOutline}`,
+  `0 1.5px 0 ${labelOutline}`,
+].join(', ');
 
 /**
  * The bar of large picture buttons along the bottom of the home page: no
@@ -191,6 +202,7 @@ function Label(p: { text: string; width: number | null; fontSize: number; compac
     fontWeight: 800,
     lineHeight: p.compact ? 1.0 : 1.2,
     fontSize: p.fontSize,
+    textShadow: labelShadow,
   };
   if (p.wrap) {
     return (
