@@ -176,7 +176,7 @@ export function ParentVerificationDialog({ state, texts, screen, onClose }: Pare
     >
       <FitLine
         testId="parent-verification-title"
-        style={{ position: 'absolute', inset: `0 ${g.plaque.width / 4}px`, fontSize: Math.max(14, g.plaque.height * 0.46) }}
+        style={{ position: 'absolute', inset: `${g.plaque.height * 0.12}px ${g.plaque.width / 8}px 0`, fontSize: Math.max(14, g.plaque.height * 0.44) }}
       >
         <h2 className="parent-check__title">{texts.title}</h2>
       </FitLine>
@@ -267,7 +267,10 @@ function AnswerBoard({ state, texts, side, shift, fontSize }: { state: ParentVer
     if (usesFinePointer()) input.current?.focus({ preventScroll: true });
   }, []);
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    state.setTypedText(e.target.value);
+    const field = e.currentTarget;
+    state.setTypedText(field.value);
+    // A refused entry leaves the answer unchanged, so nothing re-renders: put the field back by hand.
+    if (field.value !== state.inputAnswer) field.value = state.inputAnswer;
   };
   return (
     <div className="parent-check__answer" style={{ width: side, height: side }}>
