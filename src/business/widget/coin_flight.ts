@@ -162,6 +162,12 @@ export interface CoinFlightArgs {
 
 let liveFlights = 0;
 
+/** Browser tests read the live flights through `globalThis.__TALLYBEE_COIN_FLIGHTS__()`. */
+function exposeLiveCount(): void {
+  const g = globalThis as { __TALLYBEE_COIN_FLIGHTS__?: () => number };
+  g.__TALLYBEE_COIN_FLIGHTS__ ??= () => liveFlights;
+}
+
 /**
  * One flight: its coins, its clock and its single pending frame. It runs
  * from `start` until the value reaches 1 (then `onEnd` runs once) or until
@@ -249,6 +255,7 @@ export class CoinFlightController extends ChangeNotifier {
     if (this._phase !== 'idle') return;
     this._phase = 'running';
     liveFlights++;
+    exposeLiveCount();
     this._playSound();
     const reduced = (this._deps.reducedMotion ?? systemPrefersReducedMotion)();
     if (reduced) {

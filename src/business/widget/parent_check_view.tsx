@@ -327,9 +327,9 @@ function BackspaceIcon({ size }: { size: number }) {
   );
 }
 
-type KeySpec = { kind: 'digit'; digit: number } | { kind: 'clear' } | { kind: 'delete' };
+type KeyDef = { kind: 'digit'; digit: number } | { kind: 'clear' } | { kind: 'delete' };
 
-const keyRows: readonly (readonly KeySpec[])[] = [
+const keyRows: readonly (readonly KeyDef[])[] = [
   [1, 2, 3].map((digit) => ({ kind: 'digit', digit }) as const),
   [4, 5, 6].map((digit) => ({ kind: 'digit', digit }) as const),
   [7, 8, 9].map((digit) => ({ kind: 'digit', digit }) as const),
@@ -347,27 +347,27 @@ function Keypad({ state, texts, g }: { state: ParentVerificationState; texts: Pa
     <div className="parent-check__keypad" style={{ rowGap: k.rowGap }}>
       {keyRows.map((row, r) => (
         <div key={r} className="parent-check__keyrow" style={{ columnGap: k.gap }}>
-          {row.map((spec) => {
-            if (spec.kind === 'digit') {
+          {row.map((def) => {
+            if (def.kind === 'digit') {
               return (
                 <button
-                  key={spec.digit}
+                  key={def.digit}
                   type="button"
                   className="parent-check__key"
-                  data-testid={`parent-verification-key-${spec.digit}`}
+                  data-testid={`parent-verification-key-${def.digit}`}
                   style={keyStyle}
-                  onClick={() => state.onNumberPressed(spec.digit)}
+                  onClick={() => state.onNumberPressed(def.digit)}
                 >
                   <span style={{ position: 'absolute', left: 0, right: 0, top: k.digitTop, fontSize: k.digitSize, lineHeight: 1 }} className="parent-check__digit">
-                    {spec.digit}
+                    {def.digit}
                   </span>
                 </button>
               );
             }
-            const clear = spec.kind === 'clear';
+            const clear = def.kind === 'clear';
             return (
               <button
-                key={spec.kind}
+                key={def.kind}
                 type="button"
                 className="parent-check__key"
                 data-testid={clear ? 'parent-verification-key-clear' : 'parent-verification-key-delete'}
