@@ -14,6 +14,8 @@ import type { EngineContext } from '../../../engine/page/engine_context';
 import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { BackgroundMusicController } from '../../../engine/util/background_music_controller';
 import { EventBusSingleton, UserLoginEvent, UserLogoutEvent } from '../../../engine/util/event_bus';
+import type { ChangeNotifier } from '../../../engine/util/change_notifier';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { UtilSystem } from '../../../engine/util/util_system';
 import { ValueNotifier } from '../../../engine/util/value_notifier';
@@ -167,13 +169,12 @@ export function setBusinessPageWhatsNew(service: BusinessPageWhatsNew | null): v
   defaultWhatsNew = service;
 }
 
-/** What the home needs of the app-wide nut balance. */
-export interface HomePoints {
+/** What the home needs of the app-wide nut balance (the balance card reads its entries). */
+export type HomePoints = ChangeNotifier & {
   readonly pendingRedemptionCount: number;
+  readonly pointTypes: JsonMap[];
   refreshPoints(): Promise<void>;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
+};
 
 export interface HomeMusic {
   playMusic(path: string, volume: number): Promise<void>;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { LocalePreview, testHooksEnabled } from '../../../app/locale_preview';
 import type { ScreenMetrics } from '../../../engine/dialog/dialog_geometry';
 import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
@@ -135,7 +135,7 @@ function TopStatusArea({ state, screen }: { state: BusinessPageState; screen: Sc
       }}
     >
       <RoomStatusBadge parent={state.isParentMode} context={state.mounted ? state.context : null} />
-      <PointsDisplayWidget isParentMode={state.isParentMode} />
+      <PointsDisplayWidget isParentMode={state.isParentMode} provider={state.points} />
     </div>
   );
 }
@@ -303,14 +303,8 @@ function BottomBar({ state, screen }: { state: BusinessPageState; screen: Screen
 // ---------------------------------------------------------------- parent column
 
 function usePendingCount(points: HomePoints): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      points.addListener(onChange);
-      return () => points.removeListener(onChange);
-    },
-    [points],
-  );
-  return useSyncExternalStore(subscribe, () => points.pendingRedemptionCount, () => points.pendingRedemptionCount);
+  useListenable(points);
+  return points.pendingRedemptionCount;
 }
 
 function ParentColumn({ state, screen }: { state: BusinessPageState; screen: ScreenMetrics }) {

@@ -5,6 +5,7 @@ import { detachedEngineContext, type EngineContext } from '../../../engine/page/
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { EventBusSingleton } from '../../../engine/util/event_bus';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
 import type { ScreenMetrics } from '../../../engine/dialog/dialog_geometry';
 import type { AudioLike } from '../daily_tasks/page_resources';
 import { BusinessPageState, type BusinessPageDeps, type BusinessPageOnboarding, type HomeImageCache } from './business_page';
@@ -38,6 +39,7 @@ export class FakeHomeAuth {
 
 export class FakeHomePoints extends ChangeNotifier {
   pendingRedemptionCount = 0;
+  pointTypes: JsonMap[] = [];
   refreshes = 0;
   async refreshPoints(): Promise<void> {
     this.refreshes++;
