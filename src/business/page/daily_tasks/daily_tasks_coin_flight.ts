@@ -1,14 +1,8 @@
 import type { EngineContext } from '../../../engine/page/engine_context';
+import { CoinAnimationManager } from '../../widget/coin_flight';
 import type { Offset } from '../../widget/tallybee_task_item_state';
-
-interface CoinAnimationManagerLike {
-  showCoinAnimation(count: number, context: EngineContext, endOffset: Offset, startOffset: Offset, options?: { onComplete?: () => void }): unknown;
-}
-
-// TODO(wiring): becomes `import { CoinAnimationManager } from '../../widget/coin_flight_animation';` once the coin flight is in the tree.
-const CoinAnimationManager: CoinAnimationManagerLike | null = null;
 
 /** The completion's coin flight: `count` coins from the tap to the top of the screen, over the app overlay. */
 export function showCompletionCoinFlight(count: number, context: EngineContext, endOffset: Offset, startOffset: Offset): void {
-  CoinAnimationManager?.showCoinAnimation(count, context, endOffset, startOffset, { onComplete: () => {} });
+  CoinAnimationManager.showCoinAnimation(count, context, endOffset, startOffset, { onComplete: () => {} });
 }
