@@ -53,7 +53,8 @@ describe('growth calendar month', () => {
     // Deleted on the 14th: in force the day before, marked deleted from that day, the day written in the family's zone.
     expect(task(13, doomed)).toMatchObject({ rule_status: 'active', rule_deleted_at: '2026-12-14T12:00:00+08:00' });
     expect(task(14, doomed)).toMatchObject({ rule_status: 'deleted', rule_deleted_at: '2026-12-14T12:00:00+08:00' });
-    expect(day(14).expected_tasks).toBe(2);
+    // The new week's goal of two is not due on its Monday: only the daily task is.
+    expect(day(14).expected_tasks).toBe(1);
     expect(task(11, daily).capabilities).toEqual({ undo: false, makeup: true, complete: false, block_reason: null });
     expect(task(10, daily).capabilities).toMatchObject({ undo: true, makeup: false, block_reason: 'already_completed_on_date' });
     expect(task(20, daily).capabilities).toMatchObject({ complete: true, makeup: false });
@@ -96,5 +97,45 @@ describe('growth calendar month', () => {
     expect(plain.body.data).not.toHaveProperty('presentation_contract_version_applied');
     expect(plain.body.data.days).toHaveLength(28);
     expect((await s.call('business', 'get_monthly_tasks', { year: 2026, month: 13 }, { token })).status).toBe(400);
+  });
+
+  it('counts a weekly or monthly task by its target per period, across a DST change, and undoes by the stored award', async () => {
+    // New York noon; the clocks go forward on Sunday 8 March 2026.
+    const nyNoon = (month: number, day: number, offset: number): void =>
+      s.app.clock.set(Date.parse(`2026-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T${String(12 + offset).padStart(2, '0')}:00:00Z`));
+    nyNoon(3, 1, 5);
+    const { token } = await s.anon(undefined, 'America/New_York');
+    const call = (action: string, payload: Record<string, unknown>) => s.call('business', action, payload, { token });
+    const weekly = await createRule(s, token, ruleConfig({ execution: { reset_period: 'weekly', max_triggers_per_period: 3 } }), 'Swim');
+    const monthly = await createRule(s, token, ruleConfig({ execution: { reset_period: 'monthly', max_triggers_per_period: 4 } }), 'Bake');
+    nyNoon(3, 20, 4);
+    const made: string[] = [];
+    for (const date of ['2026-03-03', '2026-03-10']) {
+      for (const id of [weekly, monthly]) {
+        const r = await call('make_up_rule_completion', { rule_id: id, completion_date: date, timezone: 'America/New_York', context: { is_makeup: true } });
+        expect(r.body.success, date).toBe(true);
+        made.push(r.body.data.completion_time);
+      }
+    }
+    // Each completion written at the family's noon of its own day, with that day's offset.
+    expect(made).toEqual(['2026-03-03T12:00:00-05:00', '2026-03-03T12:00:00-05:00', '2026-03-10T12:00:00-04:00', '2026-03-10T12:00:00-04:00']);
+    const month = await call('get_monthly_tasks', { year: 2026, month: 3, timezone: 'America/New_York', locale: 'en', presentation_contract_version: 2 });
+    const days = month.body.data.days as { date: string; day_of_week_index: number; expected_tasks: number; completed_tasks_on_date: number }[];
+    expect(days).toHaveLength(31);
+    expect(days[7]).toMatchObject({ date: '2026-03-08', day_of_week_index: 7 });
+    expect(days[8]).toMatchObject({ date: '2026-03-09', day_of_week_index: 1 });
+    // Weekly (target 3, weeks from Monday): the done days plus the last days a missing completion can still fit.
+    const weeklyDue = [1, 3, 7, 8, 10, 14, 15, 20, 21, 22, 27, 28, 29];
+    // Monthly (target 4): the two done days and the last two days of the month.
+    const monthlyDue = [3, 10, 30, 31];
+    const want = days.map((_, i) => Number(weeklyDue.includes(i + 1)) + Number(monthlyDue.includes(i + 1)));
+    expect(days.map((d) => d.expected_tasks)).toEqual(want);
+    expect(days.filter((d) => d.completed_tasks_on_date > 0).map((d) => d.date)).toEqual(['2026-03-03', '2026-03-10']);
+
+    // The calendar's undo names a figure of its own; the server takes back the stored award.
+    const undo = await call('undo_rule_completion', { rule_id: weekly, completion_date: '2026-03-10', points_to_revoke: 999 });
+    expect(undo.body).toMatchObject({ success: true, data: { points_revoked: 10, completion_date: '2026-03-10' } });
+    const me = await s.call('gamification', 'get_points_me', { app_id: 'tallybee' }, { token });
+    expect(me.body.data.user_points[0]).toMatchObject({ current_balance: 30 });
   });
 });

@@ -134,13 +134,24 @@ export class MonthFacts {
     return f.row.status !== 'draft' && f.created <= date && (f.deleted === null || date < f.deleted) && isValidOn(f.cfg, date);
   }
 
-  /** Whether the rule counts as due on that day: done that day, or in force with its period still open. */
+  /**
+   * Whether the rule counts as due on that day. A daily rule is due on every
+   * day it is in force. A weekly or monthly rule is due by its target for the
+   * period, not on every day until the goal is met: on a day it was done, and
+   * on the days when the days left in its period (that day included) are no
+   * more than the completions still missing, so each period adds its target.
+   * A "never" rule is due on the days it is in force until it is done.
+   */
   expectedOn(f: RuleFacts, date: string): boolean {
     if (this._done(f, date).length > 0) return true;
     if (!this.activeOn(f, date)) return false;
-    if (f.cfg.execution_config.reset_period === 'daily') return true;
+    const period = f.cfg.execution_config.reset_period;
+    if (period === 'daily') return true;
     const p = this._period(f, date);
-    return p.records.filter((c) => c.local_date < date).length < p.target;
+    const missing = p.target - p.records.filter((c) => c.local_date < date).length;
+    if (missing <= 0) return false;
+    if (period === 'never' || p.end === null) return true;
+    return daysBetween(date, p.end) + 1 <= missing;
   }
 
   /** Whether the rule has a row on a day it was not done: from its creation on, until its end is a month past. */
