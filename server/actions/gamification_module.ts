@@ -9,6 +9,7 @@ import { achievementActions } from './growth_module';
 import { canonicalJson, withIdempotency } from './keyed';
 import { sha256Hex } from '../http/tokens';
 import { refusalBody } from './replies';
+import { graphemeLength } from '../http/params';
 
 const POINT_TYPES: Record<string, { name: string; icon: string }> = {
   coins: { name: 'nuts', icon: 'hazelnut' },
@@ -16,6 +17,8 @@ const POINT_TYPES: Record<string, { name: string; icon: string }> = {
 };
 
 export const MAX_TRANSFER = 1000;
+/** A reason's limit in user-perceived characters, the same as the direct reward page's. */
+export const MAX_REASON_GRAPHEMES = 100;
 export const WELCOME_GIFT_SOURCE = 'onboarding_welcome_gift';
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -59,10 +62,15 @@ function readTransfer(ctx: ActionContext, defaultSource: string, allowed: string
   if (typeof rawAmount !== 'number' || !Number.isSafeInteger(rawAmount) || rawAmount < 1 || rawAmount > MAX_TRANSFER) {
     throw new ApiError(400, 'INVALID_AMOUNT', 'amount_invalid');
   }
+  // The text bound only keeps absurd bodies out; the limit is counted in graphemes, as the page counts it.
+  const reason = p.optStr('reason', { max: MAX_REASON_GRAPHEMES * 16, allowEmpty: true }) ?? null;
+  if (reason !== null && graphemeLength(reason) > MAX_REASON_GRAPHEMES) {
+    throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'reason' });
+  }
   return {
     pointType,
     amount: rawAmount,
-    reason: p.optStr('reason', { max: 200 }) ?? null,
+    reason,
     source: p.optStr('source', { max: 64 }) ?? defaultSource,
   };
 }
@@ -71,86 +79,107 @@ function balanceData(type: string, b: Balance): JsonObject {
   return { point_type_id: type, current_balance: b.current, available_points: b.available, frozen_points: b.frozen };
 }
 
-/** A grant. The welcome gift is credited once per family; a repeat answers success without crediting. */
-function userEarnPoints(ctx: ActionContext) {
-  const user = me(ctx);
-  const t = readTransfer(ctx, 'user_manual', ['coins', 'experience']);
-  const ledger = ctx.app.ledger;
-  if (t.source === WELCOME_GIFT_SOURCE && ledger.hasEarnedFrom(user.id, WELCOME_GIFT_SOURCE)) {
-    return success({ granted: false, amount: 0, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) }, 'gift_already_granted');
-  }
-  const txId = ledger.record(
-    user.id,
-    t.pointType,
-    { kind: 'earn', amount: t.amount, source: t.source, reason: t.reason, localDate: localDate(ctx.now, zoneOf(ctx, user)) },
-    ctx.now,
-  );
-  return success({ granted: true, transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) });
+type TransferKind = 'earn' | 'spend';
+
+/** Where a transfer's body key is kept: deductions under the key itself, grants in their own space. */
+function storedKey(kind: TransferKind, key: string): string {
+  return kind === 'spend' ? key.toLowerCase() : `earn:${key.toLowerCase()}`;
 }
 
-/** What makes two deductions the same one: the parsed request, its key in lower case. */
-function spendFingerprint(ctx: ActionContext): string {
+/** What makes two transfers the same one: the parsed request, its key in lower case. */
+function transferFingerprint(ctx: ActionContext): string {
   const raw = ctx.params.raw;
   const key = raw.idempotency_key;
   return sha256Hex(canonicalJson({ ...raw, idempotency_key: typeof key === 'string' ? key.toLowerCase() : key }));
 }
 
-/**
- * A deduction. The body's idempotency_key makes it happen at most once per
- * family, with no expiry: a repeat gets the first success back. A refusal is
- * not remembered (it changed nothing), so the same key may succeed later.
- */
-function userSpendPoints(ctx: ActionContext) {
-  const user = me(ctx);
-  const t = readTransfer(ctx, 'user_manual', ['coins']);
+function readBodyKey(ctx: ActionContext): string | undefined {
   const key = ctx.params.optStr('idempotency_key', { max: 64 });
   if (key !== undefined && !UUID_RE.test(key)) {
     throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'idempotency_key' });
   }
+  return key;
+}
+
+/**
+ * A grant or deduction settled by the body's idempotency_key, at most once
+ * per family and with no expiry: a repeat of the same transfer gets the
+ * first success back, the key on another transfer moves nothing (422). A
+ * refusal is not remembered (it changed nothing), so the same key may
+ * succeed later. The page resends a transfer whose reply it never saw with
+ * its key; this is what keeps the nuts from moving twice.
+ */
+function keyedTransfer(ctx: ActionContext, kind: TransferKind, key: string | undefined, perform: () => JsonObject) {
+  const user = me(ctx);
   const db = ctx.app.db;
   if (key) {
-    const hit = db.prepare('SELECT status, response, params_hash FROM spend_keys WHERE user_id = ? AND idempotency_key = ?').get(user.id, key.toLowerCase()) as
+    const hit = db.prepare('SELECT status, response, params_hash FROM spend_keys WHERE user_id = ? AND idempotency_key = ?').get(user.id, storedKey(kind, key)) as
       | { status: number; response: string; params_hash: string | null }
       | undefined;
     if (hit) {
-      // The same deduction again gets its first outcome; the key on another deduction moves nothing.
-      if (hit.params_hash !== null && hit.params_hash !== spendFingerprint(ctx)) {
+      if (hit.params_hash !== null && hit.params_hash !== transferFingerprint(ctx)) {
         return refusalBody(ctx, 422, 'IDEMPOTENCY_KEY_REUSED', 'idempotency_key_reused');
       }
       return { kind: 'stored' as const, status: hit.status, body: JSON.parse(hit.response) as JsonObject };
     }
   }
-  const ledger = ctx.app.ledger;
-  const before = ledger.balance(user.id, t.pointType);
-  if (before.available < t.amount) {
-    throw new ApiError(409, 'INSUFFICIENT_AVAILABLE_POINTS', 'insufficient_points', {}, {
-      available_points: before.available,
-      frozen_points: before.frozen,
-      required_points: t.amount,
-    }, { error: 'INSUFFICIENT_AVAILABLE_POINTS' });
-  }
-  const txId = ledger.record(
-    user.id,
-    t.pointType,
-    { kind: 'spend', amount: t.amount, source: t.source, reason: t.reason, reference: key ?? null, localDate: localDate(ctx.now, zoneOf(ctx, user)) },
-    ctx.now,
-  );
-  const body: JsonObject = {
-    success: true,
-    message: message(ctx.lang, 'ok'),
-    data: { transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) },
-  };
+  const body: JsonObject = { success: true, message: message(ctx.lang, 'ok'), data: perform() };
   if (key) {
     db.prepare('INSERT INTO spend_keys (user_id, idempotency_key, status, response, created_at, params_hash) VALUES (?, ?, ?, ?, ?, ?)').run(
       user.id,
-      key.toLowerCase(),
+      storedKey(kind, key),
       200,
       JSON.stringify(body),
       ctx.now,
-      spendFingerprint(ctx),
+      transferFingerprint(ctx),
     );
   }
   return { kind: 'stored' as const, status: 200, body };
+}
+
+/** A grant. The welcome gift is credited once per family; a repeat answers success without crediting. */
+function userEarnPoints(ctx: ActionContext) {
+  const user = me(ctx);
+  const t = readTransfer(ctx, 'user_manual', ['coins', 'experience']);
+  const key = readBodyKey(ctx);
+  const ledger = ctx.app.ledger;
+  if (t.source === WELCOME_GIFT_SOURCE && ledger.hasEarnedFrom(user.id, WELCOME_GIFT_SOURCE)) {
+    return success({ granted: false, amount: 0, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) }, 'gift_already_granted');
+  }
+  return keyedTransfer(ctx, 'earn', key, () => {
+    const txId = ledger.record(
+      user.id,
+      t.pointType,
+      { kind: 'earn', amount: t.amount, source: t.source, reason: t.reason, reference: key?.toLowerCase() ?? null, localDate: localDate(ctx.now, zoneOf(ctx, user)) },
+      ctx.now,
+    );
+    return { granted: true, transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) };
+  });
+}
+
+/** A deduction; never below the available nuts (a 409 with the shortfall instead). */
+function userSpendPoints(ctx: ActionContext) {
+  const user = me(ctx);
+  const t = readTransfer(ctx, 'user_manual', ['coins']);
+  const key = readBodyKey(ctx);
+  const ledger = ctx.app.ledger;
+  return keyedTransfer(ctx, 'spend', key, () => {
+    const before = ledger.balance(user.id, t.pointType);
+    if (before.available < t.amount) {
+      throw new ApiError(409, 'INSUFFICIENT_AVAILABLE_POINTS', 'insufficient_points', {}, {
+        available_points: before.available,
+        frozen_points: before.frozen,
+        required_points: t.amount,
+      }, { error: 'INSUFFICIENT_AVAILABLE_POINTS' });
+    }
+    const txId = ledger.record(
+      user.id,
+      t.pointType,
+      { kind: 'spend', amount: t.amount, source: t.source, reason: t.reason, reference: key?.toLowerCase() ?? null, localDate: localDate(ctx.now, zoneOf(ctx, user)) },
+      ctx.now,
+    );
+    return { transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) };
+  });
 }
 
 export const gamificationModule: ActionTable = withIdempotency({

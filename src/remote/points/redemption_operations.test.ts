@@ -78,7 +78,7 @@ describe('reward, redemption and transfer writes: what reaches the server', () =
       'user_earn_points',
       { point_type_id: 'coins', amount: 1000, reason: 'Great week', idempotency_key: 'k-1' },
       '/api/v1/gamification',
-      { action: 'user_earn_points', app_id: 'tallybee', point_type_id: 'coins', amount: 1000, reason: 'Great week', source: 'user_manual' },
+      { action: 'user_earn_points', app_id: 'tallybee', point_type_id: 'coins', amount: 1000, reason: 'Great week', source: 'user_manual', idempotency_key: 'k-1' },
     ],
     [
       'user_earn_points',

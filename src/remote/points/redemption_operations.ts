@@ -241,7 +241,7 @@ export class RedemptionOperations {
   /**
    * A direct grant or deduction. Both go through the client's keyed-action
    * list under their own action name, so each request carries the client's
-   * idempotency header; a deduction also sends the caller's own key in the body.
+   * idempotency header, and the caller's own key (when given) in the body.
    */
   private async _transfer(
     op: 'user_earn_points' | 'user_spend_points',
@@ -259,10 +259,9 @@ export class RedemptionOperations {
       const reason = m.getStringParameter(params, 'reason');
       const source = m.getStringParameter(params, 'source', spend ? 'parent_hazelnut_adjustment' : 'user_manual');
       const payload: JsonObject = { app_id: m.appId, point_type_id: pointTypeId, amount, reason, source };
-      if (spend) {
-        const key = m.getStringParameter(params, 'idempotency_key').trim();
-        if (key !== '') payload['idempotency_key'] = key;
-      }
+      // The caller's own key settles a resend on the server: a grant or take-back moves nuts at most once.
+      const key = m.getStringParameter(params, 'idempotency_key').trim();
+      if (key !== '') payload['idempotency_key'] = key;
       debug[`${op}_data`] = payload;
 
       if (amount < 1) return m.createErrorResponse(400, 'Amount must be greater than 0');
