@@ -181,10 +181,11 @@ interface Medal {
   target: number;
 }
 
-const CONDITION: Record<Metric, { code: string; unit: string }> = {
+const CONDITION: Record<Metric, { code: string; unit: string; parameters?: JsonObject }> = {
   tasks: { code: 'achievement.condition.task_count', unit: 'times' },
-  early: { code: 'achievement.condition.early_completion_time', unit: 'times' },
-  late: { code: 'achievement.condition.late_completion_time', unit: 'times' },
+  // The hours the medal texts name: before 7 AM, after 9 PM (local wall clock).
+  early: { code: 'achievement.condition.early_completion_time', unit: 'times', parameters: { time: '07:00' } },
+  late: { code: 'achievement.condition.late_completion_time', unit: 'times', parameters: { time: '21:00' } },
   distinct_tasks: { code: 'achievement.condition.distinct_tasks', unit: 'kind' },
   earned: { code: 'achievement.condition.total_nuts', unit: 'coin' },
   balance: { code: 'achievement.condition.nuts_balance', unit: 'coin' },
@@ -242,10 +243,21 @@ function measure(ctx: ActionContext, user: UserRow): Record<Metric, Progress> {
   const store = ctx.app.rules;
   const stats = store.completionStats(user.id);
   const days = new Set(store.completionDays(user.id));
-  const balance = ctx.app.ledger.balance(user.id, 'coins');
+  // Nut medals count what tasks earned (grants and the welcome gift are not earned by a habit),
+  // net of undone completions, since an undone completion takes its nuts back.
+  const taskNuts = db
+    .prepare('SELECT points, occurred_ms FROM completions WHERE user_id = ? AND undone_at IS NULL ORDER BY occurred_ms, rowid')
+    .all(user.id) as { points: number; occurred_ms: number }[];
   const dayEarned = db
-    .prepare("SELECT COALESCE(MAX(s), 0) AS m FROM (SELECT SUM(CASE kind WHEN 'earn' THEN amount ELSE -amount END) AS s FROM ledger WHERE user_id = ? AND point_type = 'coins' AND kind IN ('earn', 'revoke') GROUP BY local_date)")
+    .prepare('SELECT COALESCE(MAX(s), 0) AS m FROM (SELECT SUM(points) AS s FROM completions WHERE user_id = ? AND undone_at IS NULL GROUP BY local_date)')
     .get(user.id) as { m: number };
+  // The saving medal is about the highest balance ever held: spending it later does not put the medal out.
+  const balances = db
+    .prepare(
+      `SELECT created_at, SUM(CASE kind WHEN 'earn' THEN amount WHEN 'revoke' THEN -amount WHEN 'spend' THEN -amount WHEN 'redeem' THEN -amount ELSE 0 END)
+       OVER (ORDER BY created_at, rowid) AS run FROM ledger WHERE user_id = ? AND point_type = 'coins'`,
+    )
+    .all(user.id) as { created_at: number; run: number }[];
   const redeemed = db
     .prepare("SELECT point_cost, approved_at FROM redemptions WHERE user_id = ? AND status IN ('approved', 'fulfilled') ORDER BY approved_at")
     .all(user.id) as { point_cost: number; approved_at: number }[];
@@ -257,13 +269,21 @@ function measure(ctx: ActionContext, user: UserRow): Record<Metric, Progress> {
     .all(user.id) as { approved_at: number }[];
   const counted = (kind: CompletionKind, value: number): Progress => ({ value, timeOf: (n) => store.nthCompletionTime(user.id, kind, n) });
   const listed = (times: number[]): Progress => ({ value: times.length, timeOf: (n) => times[n - 1] ?? null });
+  /** A running amount: its value, and the first time it reached n. */
+  const running = (steps: { at: number; total: number }[], value: number): Progress => ({
+    value,
+    timeOf: (n) => steps.find((x) => x.total >= n)?.at ?? null,
+  });
+  let earnedSoFar = 0;
+  const earnedSteps = taskNuts.map((c) => ({ at: c.occurred_ms, total: (earnedSoFar += c.points) }));
+  const balanceSteps = balances.map((b) => ({ at: b.created_at, total: b.run }));
   return {
     tasks: counted('all', stats.total),
     early: counted('early', stats.early),
     late: counted('late', stats.late),
     distinct_tasks: { value: stats.distinct_rules },
-    earned: { value: balance.total_earned },
-    balance: { value: balance.current },
+    earned: running(earnedSteps, earnedSoFar),
+    balance: running(balanceSteps, balanceSteps.reduce((m, b) => Math.max(m, b.total), 0)),
     day_earned: { value: dayEarned.m },
     redemptions: listed(redeemed.map((r) => r.approved_at)),
     big_redemption: { value: redeemed.reduce((m, r) => Math.max(m, r.point_cost), 0) },
@@ -292,7 +312,7 @@ function getUserAchievements(ctx: ActionContext) {
     const completed = pr.value >= m.target;
     const current = Math.max(0, Math.min(pr.value, m.target));
     const unlockedMs = completed && pr.timeOf ? pr.timeOf(m.target) : null;
-    const { code, unit } = CONDITION[m.metric];
+    const { code, unit, parameters } = CONDITION[m.metric];
     return {
       id: m.uuid,
       achievement_key: m.id,
@@ -303,7 +323,7 @@ function getUserAchievements(ctx: ActionContext) {
       current_value: current,
       target_value: m.target,
       criteria: { type: code.slice('achievement.condition.'.length) },
-      conditions: [{ condition_code: code, current_value: current, target_value: m.target, unit, completed }],
+      conditions: [{ condition_code: code, current_value: current, target_value: m.target, unit, completed, ...(parameters ? { parameters: { ...parameters, target: m.target } } : {}) }],
       unlocked_at: isoTime(unlockedMs),
     };
   }).filter((a) => status === 'all' || a.status === status);
@@ -345,9 +365,8 @@ function getHabitAnalysis(ctx: ActionContext) {
   const today = localDate(ctx.now, tz);
   const from = addDays(today, 1 - range);
   const thisMonday = addDays(today, 1 - weekdayIndex(today));
-  // The analysed days and last week's, for the comparison: nothing older is read (streaks aside, below).
-  const facts = new MonthFacts(ctx, user, tz, { from: [from, addDays(thisMonday, -7)].sort()[0], to: today });
-  const store = ctx.app.rules;
+  // Every section reads the analysed days alone: a streak or a week that reaches further back is cut at the window.
+  const facts = new MonthFacts(ctx, user, tz, { from, to: today });
   const all = completions(facts);
   const inWindow = all.filter((c) => c.local_date >= from && c.local_date <= today);
 
@@ -355,14 +374,14 @@ function getHabitAnalysis(ctx: ActionContext) {
     let planned = 0;
     for (let d = from; d <= today; d = addDays(d, 1)) if (facts.expectedOn(f, d)) planned++;
     const mine = f.completions.filter((c) => c.local_date >= from && c.local_date <= today);
-    const days = new Set(f.completions.map((c) => c.local_date));
+    const days = new Set(mine.map((c) => c.local_date));
     const nuts = mine.reduce((n, c) => n + c.points, 0);
     return {
       f,
       count: mine.length,
       planned,
       rate: rate1(mine.length, Math.max(planned, mine.length)),
-      streak: streakBack(today, days, facts.window.from, (before, limit) => store.completionDaysBefore(user.id, before, limit, f.row.rule_id)),
+      streak: currentStreak(days, today),
       nuts,
       stars: starsOf(f.cfg.reward_config.base_points),
     };
@@ -417,7 +436,7 @@ function getHabitAnalysis(ctx: ActionContext) {
     let done = 0;
     let nuts = 0;
     const days = new Set<string>();
-    for (let d = monday; d <= last; d = addDays(d, 1)) {
+    for (let d = monday < from ? from : monday; d <= last; d = addDays(d, 1)) {
       const day = facts.day(d);
       planned += day.expected_tasks as number;
       done += day.completed_tasks_on_date as number;

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createRule, ruleConfig, startTestServer, type TestServer } from '../test_support';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer({ accessTokenTtlSec: 90 * 24 * 3600 });
+});
+afterEach(async () => {
+  await s.close();
+});
+
+/** A Shanghai wall-clock moment of a December 2026 day (UTC+8). */
+const at = (day: number, hour = 12, minute = 0): void => s.app.clock.set(Date.UTC(2026, 11, day, hour - 8, minute));
+
+async function family() {
+  const { token } = await s.anon(undefined, 'Asia/Shanghai');
+  const call = (path: string, action: string, payload: Record<string, unknown> = {}) => s.call(path, action, payload, { token });
+  const medals = async () => {
+    const list = (await call('gamification', 'get_user_achievements', { page: 1, limit: 50, status: 'all', presentation_contract_version: 2, locale: 'en' })).body.data
+      .achievements as Record<string, any>[];
+    return (key: string) => list.find((m) => m.achievement_key === key)!;
+  };
+  return { token, call, medals };
+}
+
+describe('medals', () => {
+  it('count task nuts only, keep the highest balance held, and state the hours of the early and late medals', async () => {
+    at(5, 6, 30);
+    const { token, call, medals } = await family();
+    // A gift and a grant are nuts the child did not earn with a habit.
+    await call('gamification', 'user_earn_points', { amount: 100, reason: 'hello', source: 'onboarding_welcome_gift' });
+    await call('gamification', 'user_earn_points', { amount: 150, reason: 'birthday', source: 'parent_direct_reward' });
+    const rule = await createRule(s, token, ruleConfig(), 'Read');
+    await call('business', 'trigger_rule_check', { rule_id: rule, context: {} });
+    // The balance fell from 260 to 60 after the medal's threshold had been passed.
+    at(5, 8);
+    const spent = await call('gamification', 'user_spend_points', { amount: 200, reason: 'toy', source: 'parent_hazelnut_adjustment', idempotency_key: crypto.randomUUID() });
+    expect(spent.status).toBe(200);
+
+    const medal = await medals();
+    expect(medal('nut_beginner')).toMatchObject({ user_completed: false, current_value: 10, target_value: 100 });
+    expect(medal('one_day_star').conditions[0]).toMatchObject({ current_value: 10, target_value: 50 });
+    expect(medal('saving_expert')).toMatchObject({ user_completed: true, status: 'unlocked', unlocked_at: '2026-12-04T22:30:00.000Z' });
+    expect(medal('early_bird').conditions[0]).toMatchObject({
+      condition_code: 'achievement.condition.early_completion_time',
+      current_value: 1,
+      parameters: { time: '07:00', target: 10 },
+    });
+    expect(medal('good_sleeper').conditions[0].parameters).toEqual({ time: '21:00', target: 10 });
+    for (const key of ['nut_beginner', 'saving_expert', 'habit_newbie']) expect(typeof medal(key).user_completed).toBe('boolean');
+  });
+
+  it('takes an undone completion out of the earned nuts', async () => {
+    at(6);
+    const { token, call, medals } = await family();
+    const rule = await createRule(s, token, ruleConfig(), 'Read');
+    await call('business', 'trigger_rule_check', { rule_id: rule, context: {} });
+    await call('business', 'undo_rule_completion', { rule_id: rule });
+    const medal = await medals();
+    expect(medal('nut_beginner').current_value).toBe(0);
+    expect(medal('habit_newbie').user_completed).toBe(false);
+  });
+});
+
+/** Every value of `node` at a key in `keys`, wherever it sits. */
+function valuesAt(node: unknown, keys: ReadonlySet<string>, out: unknown[] = []): unknown[] {
+  if (Array.isArray(node)) for (const x of node) valuesAt(x, keys, out);
+  else if (node && typeof node === 'object') {
+    for (const [k, v] of Object.entries(node)) {
+      if (keys.has(k)) out.push(v);
+      valuesAt(v, keys, out);
+    }
+  }
+  return out;
+}
+
+// Fields the app reads as integers (a fraction there fails its reader).
+const INTEGER_KEYS = new Set([
+  'rank', 'completion_count', 'target_count', 'streak', 'total_nuts', 'rank_change', 'stars', 'count', 'daily_average',
+  'nuts_per_completion', 'nuts', 'consecutive_days', 'actual_count', 'consecutive_days_change', 'nuts_change', 'active_habits_change',
+]);
+
+describe('habit analysis', () => {
+  it('reads only the last time_range days and sends integers where the app reads integers', async () => {
+    at(1, 7);
+    const { token, call } = await family();
+    const read = await createRule(s, token, ruleConfig(), 'Read');
+    const run = await createRule(s, token, ruleConfig({ reward: { base_points: 20 } }), 'Run');
+    // Days 1 to 4 lie outside a 7-day window that ends on the 14th; 10 to 14 inside.
+    for (const day of [1, 2, 3, 4, 10, 11, 12, 13, 14]) {
+      at(day, day % 2 === 0 ? 7 : 20);
+      await call('business', 'trigger_rule_check', { rule_id: read, context: {} });
+    }
+    at(14, 9);
+    await call('business', 'trigger_rule_check', { rule_id: run, context: {} });
+
+    const reply = await call('business', 'get_habit_analysis', { time_range: 7, locale: 'en' });
+    expect(reply.status).toBe(200);
+    const data = reply.body.data;
+    const top = data.ranking.top_habits.find((h: { title: string }) => h.title === 'Read');
+    expect(top).toMatchObject({ completion_count: 5, streak: 5, total_nuts: 50 });
+    expect(data.nuts_analysis.total_nuts).toBe(70);
+    expect(data.nuts_analysis.daily_average).toBe(10);
+    const slotTotal = data.time_analysis.time_slots.reduce((n: number, x: { completion_count: number }) => n + x.completion_count, 0);
+    expect(slotTotal).toBe(6);
+    // Last week (7 to 13 December) is cut at the window's first day, the 8th.
+    expect(data.comparison.last_week.actual_count).toBe(4);
+
+    const ints = valuesAt(data, INTEGER_KEYS);
+    expect(ints.length).toBeGreaterThan(20);
+    for (const v of ints) if (typeof v === 'number' || typeof v === 'string') expect(Number.isInteger(v)).toBe(true);
+  });
+});
