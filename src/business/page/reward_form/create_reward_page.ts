@@ -1,0 +1,461 @@
+import { createElement, type ReactNode } from 'react';
+import { ServiceLocator } from '../../../data/config/service_locator';
+import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
+import { BasePage } from '../../../engine/page/base_page';
+import { BasePageState } from '../../../engine/page/base_page_state';
+import { useRouteEntry } from '../../../engine/page/route_entry';
+import { createRewardArgsFromExtra } from '../../config/business_route_args';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { showCustomToast } from '../../../engine/toast/show_custom_toast';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
+import { log } from '../../../engine/util/log';
+import type { S } from '../../../l10n/business/s';
+import { RewardIconsConfig } from '../../config/reward_icons_config';
+import { IconType, type IconItem } from '../../models/icon_item';
+import { RedemptionFrequencyConstants, RedemptionResetPeriod } from '../../models/reward_model';
+import { businessTexts } from '../../widgets/business_texts';
+import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
+import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
+import {
+  RewardFormException,
+  apiErrorToast,
+  buildRewardConfig,
+  buildRewardUpdateConfig,
+  failureText,
+  fillFormFromRewardData,
+  initialRewardFormValues,
+  judgeDeleteReply,
+  judgeWriteReply,
+  maxRewardCost,
+  minRewardCost,
+  toFriendlyErrorMessage,
+  validateRewardName,
+  type RewardFormValues,
+} from './create_reward_rules';
+import { CreateRewardView } from './create_reward_view';
+
+export const createRewardRoute = '/create-reward';
+export const iconSelectionRoute = '/icon-selection';
+
+export interface CreateRewardPageDeps {
+  dataSource?: () => IRemoteDataSource;
+  session?: RewardSession;
+  toast?: (context: EngineContext, message: string) => void;
+  confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
+  /** Runs after the next frame (the detail load waits for the first frame). */
+  afterFrame?: (fn: () => void) => () => void;
+}
+
+function nextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => fn());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The parent's form for one reward: create, or edit and delete an existing
+ * one. Closes with true after a successful write; the back button closes it
+ * with no result.
+ */
+export class CreateRewardPageState extends BasePageState {
+  private _values: RewardFormValues = initialRewardFormValues;
+  private _starsText = String(initialRewardFormValues.stars);
+  private _isSaving = false;
+  private _isLoadingDetail = false;
+  private _detailLoadError: string | null = null;
+  private _nameFocusRequests = 0;
+  private _cancelFrame: (() => void) | null = null;
+  private _closed = false;
+  private readonly _deps: CreateRewardPageDeps;
+
+  constructor(
+    readonly itemId: string | null,
+    deps: CreateRewardPageDeps = {},
+  ) {
+    super();
+    this._deps = deps;
+    this.showTitleBar = false;
+    this.resizeToAvoidBottomInset = false;
+    this.pageTestId = 'create-reward';
+  }
+
+  // ---------------------------------------------------------------- getters
+
+  get isEditMode(): boolean {
+    return this.itemId !== null && this.itemId !== '';
+  }
+  get values(): RewardFormValues {
+    return this._values;
+  }
+  get rewardName(): string {
+    return this._values.name;
+  }
+  get description(): string {
+    return this._values.description;
+  }
+  get stars(): number {
+    return this._values.stars;
+  }
+  /** The cost field's text (it may be empty while the parent types). */
+  get starsText(): string {
+    return this._starsText;
+  }
+  get selectedCategory(): string {
+    return this._values.category;
+  }
+  get selectedIconId(): string {
+    return this._values.iconId;
+  }
+  get resetPeriod(): RedemptionResetPeriod {
+    return this._values.resetPeriod;
+  }
+  get maxRedemptionsPerPeriod(): number {
+    return this._values.maxRedemptionsPerPeriod;
+  }
+  get isSaving(): boolean {
+    return this._isSaving;
+  }
+  get isLoadingDetail(): boolean {
+    return this._isLoadingDetail;
+  }
+  get detailLoadError(): string | null {
+    return this._detailLoadError;
+  }
+  /** Grows each time the name field should take the focus (a refused save). */
+  get nameFocusRequests(): number {
+    return this._nameFocusRequests;
+  }
+  get canDecreaseStars(): boolean {
+    return this._values.stars > minRewardCost;
+  }
+  get canIncreaseStars(): boolean {
+    return this._values.stars < maxRewardCost;
+  }
+  get canDecreaseCount(): boolean {
+    return this._values.maxRedemptionsPerPeriod > 1;
+  }
+  get canIncreaseCount(): boolean {
+    return this._values.maxRedemptionsPerPeriod < RedemptionFrequencyConstants.getMaxCount(this._values.resetPeriod);
+  }
+
+  get texts(): S {
+    return businessTexts(this.mounted ? this.context : null);
+  }
+
+  /** The icon's asset path: the chosen icon, else the category's first icon, else none. */
+  get selectedIconPath(): string | null {
+    const id = this._values.iconId;
+    if (id !== '') {
+      const icon = RewardIconsConfig.findIconById(id);
+      if (icon) return RewardIconsConfig.getFullIconPath(icon.path);
+    }
+    const primary = RewardIconsConfig.getPrimaryCategoryIcon(this._values.category);
+    return primary ? RewardIconsConfig.getFullIconPath(primary.path) : null;
+  }
+
+  get categoryDisplayName(): string {
+    return RewardIconsConfig.getCategoryDisplayName(this._values.category);
+  }
+
+  /** The preview's compact cost, a negative cost shown as 0. */
+  get previewCostText(): string {
+    return this.texts.rewardPreviewCostNuts(Math.max(this._values.stars, 0));
+  }
+
+  // ---------------------------------------------------------------- lifecycle
+
+  override initState(): void {
+    super.initState();
+    this._starsText = String(this._values.stars);
+    if (this.isEditMode) this.loadRewardDetail();
+  }
+
+  override dispose(): void {
+    this._closed = true;
+    this._cancelFrame?.();
+    this._cancelFrame = null;
+    super.dispose();
+  }
+
+  buildPageContent(context: EngineContext): ReactNode {
+    return createElement(CreateRewardView, { state: this, context });
+  }
+
+  private get _live(): boolean {
+    return this.mounted && !this._closed;
+  }
+
+  private _dataSource(): IRemoteDataSource {
+    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+  }
+
+  private _toast(message: string): void {
+    if (!this._live) return;
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context }));
+    toast(this.context, message);
+  }
+
+  private _close(result?: unknown): void {
+    if (!this._live) return;
+    this.context.navigator?.pop(result);
+  }
+
+  /** The back button: closes without a result. */
+  goBack(): void {
+    if (!this._live) return;
+    this.context.navigator?.maybePop();
+  }
+
+  // ---------------------------------------------------------------- detail
+
+  /** Edit mode: loads the item after the next frame (also the Retry of the load-error view). */
+  loadRewardDetail(): void {
+    if (!this.isEditMode) return;
+    this._cancelFrame?.();
+    this._cancelFrame = (this._deps.afterFrame ?? nextFrame)(() => {
+      this._cancelFrame = null;
+      void this._loadRewardDetailNow();
+    });
+  }
+
+  private async _loadRewardDetailNow(): Promise<void> {
+    if (!this._live) return;
+    const s = this.texts;
+    this.setState(() => {
+      this._isLoadingDetail = true;
+      this._detailLoadError = null;
+    });
+    try {
+      const reply = await this._dataSource().queryData({ action: 'get_custom_redemption_item_detail', item_id: this.itemId });
+      if (!this._live) return;
+      if (!reply.isSuccess) throw new RewardFormException(reply.errorMessage ?? s.rewardsLoadFailed);
+      const data: JsonMap = reply.getMap();
+      log(`CreateRewardPageState: detail loaded (${Object.keys(data).length} fields)`);
+      const filled = fillFormFromRewardData(data, this._values);
+      this.setState(() => {
+        this._values = filled;
+        this._starsText = String(filled.stars);
+        this._isLoadingDetail = false;
+      });
+    } catch (e) {
+      if (!this._live) return;
+      const text = toFriendlyErrorMessage(e, s.rewardsLoadFailed, s);
+      log(`CreateRewardPageState: detail load failed: ${failureText(e)}`);
+      this.setState(() => {
+        this._detailLoadError = text;
+        this._isLoadingDetail = false;
+      });
+      this._toast(text);
+    }
+  }
+
+  // ---------------------------------------------------------------- editing
+
+  setRewardName(text: string): void {
+    this.setState(() => (this._values = { ...this._values, name: text }));
+  }
+
+  setDescription(text: string): void {
+    this.setState(() => (this._values = { ...this._values, description: text }));
+  }
+
+  /** The stepper: the new cost is taken only within 1..99999. */
+  changeStar(delta: number): void {
+    const next = this._values.stars + delta;
+    if (next < minRewardCost || next > maxRewardCost) return;
+    this.setState(() => {
+      this._values = { ...this._values, stars: next };
+      this._starsText = String(next);
+    });
+  }
+
+  /**
+   * Every change of the cost field: digits only, at most five. An empty
+   * text keeps the cost; a valid number becomes it; anything else puts the
+   * current cost back. Returns the text the field should show.
+   */
+  updateStarsFromTextField(text: string, submitted = false): string {
+    const digits = text.replace(/\D/g, '').slice(0, 5);
+    if (digits === '') {
+      // The cost keeps its value while the field is empty; once the field is left it shows that value again.
+      this.setState(() => (this._starsText = submitted ? String(this._values.stars) : ''));
+      return this._starsText;
+    }
+    const n = Number.parseInt(digits, 10);
+    if (n >= minRewardCost && n <= maxRewardCost) {
+      this.setState(() => {
+        this._values = { ...this._values, stars: n };
+        this._starsText = submitted ? String(n) : digits;
+      });
+    } else {
+      this.setState(() => (this._starsText = String(this._values.stars)));
+    }
+    return this._starsText;
+  }
+
+  /** A period chip: the selected one does nothing; a limited period starts at its default count. */
+  handleFrequencyChipTap(period: RedemptionResetPeriod, isSelected: boolean): void {
+    if (isSelected || period === this._values.resetPeriod) return;
+    this.setState(() => {
+      this._values = {
+        ...this._values,
+        resetPeriod: period,
+        maxRedemptionsPerPeriod: period.isLimited ? RedemptionFrequencyConstants.getDefaultCount(period) : this._values.maxRedemptionsPerPeriod,
+      };
+    });
+  }
+
+  changeCount(delta: 1 | -1): void {
+    if (delta < 0 ? !this.canDecreaseCount : !this.canIncreaseCount) return;
+    const period = this._values.resetPeriod;
+    this.setState(() => {
+      this._values = {
+        ...this._values,
+        maxRedemptionsPerPeriod: RedemptionFrequencyConstants.clampCount(period, this._values.maxRedemptionsPerPeriod + delta),
+      };
+    });
+  }
+
+  /** The icon picker's choice: its category and its id. */
+  onIconSelected(icon: IconItem): void {
+    if (!this._live) return;
+    this.setState(() => (this._values = { ...this._values, category: icon.category, iconId: icon.id }));
+  }
+
+  /** Opens the icon picker with the reward catalogue. */
+  async showCategorySelectionSheet(): Promise<void> {
+    if (!this._live) return;
+    await this.context.navigator?.push(iconSelectionRoute, {
+      extra: {
+        icons: [...RewardIconsConfig.rewardCategories],
+        title: this.texts.iconSelectionTitleForReward,
+        selectedIconId: this._values.iconId,
+        iconType: IconType.reward,
+        onIconSelected: (icon: IconItem) => this.onIconSelected(icon),
+      },
+    });
+  }
+
+  // ---------------------------------------------------------------- saving
+
+  validateRewardName(text: string | null | undefined): string | null {
+    return validateRewardName(text, this.texts);
+  }
+
+  private _validateRewardBeforeSave(): boolean {
+    const message = this.validateRewardName(this._values.name);
+    if (message === null) return true;
+    this.setState(() => this._nameFocusRequests++);
+    this._toast(message);
+    return false;
+  }
+
+  private async _ensureAuthenticated(): Promise<void> {
+    const s = this.texts;
+    const session = this._deps.session ?? appRewardSession;
+    try {
+      if (await session.isLogin()) return;
+      if (!this._live) throw new RewardFormException(s.rewardsAuthAnonymousFailed);
+      await session.loginByAnonymously(this.context);
+    } catch (e) {
+      throw new RewardFormException(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
+    }
+  }
+
+  async saveReward(): Promise<void> {
+    if (this._isSaving || !this._live) return;
+    if (!this._validateRewardBeforeSave()) return;
+    const s = this.texts;
+    this.setState(() => (this._isSaving = true));
+    try {
+      await this._ensureAuthenticated();
+      if (!this._live) return;
+      if (this.isEditMode) {
+        await this._updateRewardApi();
+        return;
+      }
+      const reply = await this._dataSource().executeOperation({
+        action: 'create_custom_redemption_item',
+        item_type: 'custom_reward',
+        config: buildRewardConfig(this._values),
+      });
+      if (!this._live) return;
+      const outcome = judgeWriteReply(reply, s.createRewardFailed);
+      if (outcome.ok) {
+        this._toast(s.createRewardSuccess);
+        this._close(true);
+        return;
+      }
+      this._toast(apiErrorToast(outcome.code, outcome.message, s));
+    } catch (e) {
+      this._toast(toFriendlyErrorMessage(e, s.createRewardErrorDefault, s));
+    } finally {
+      if (this._live) this.setState(() => (this._isSaving = false));
+    }
+  }
+
+  private async _updateRewardApi(): Promise<void> {
+    const s = this.texts;
+    try {
+      const config = buildRewardUpdateConfig(this._values);
+      log(`CreateRewardPageState: updating ${this.itemId}`);
+      const reply = await this._dataSource().executeOperation({ action: 'update_custom_redemption_item', item_id: this.itemId, config });
+      if (!this._live) return;
+      const outcome = judgeWriteReply(reply, s.toastUpdateRewardFailed);
+      if (outcome.ok) {
+        this._toast(s.successRewardUpdated);
+        this._close(true);
+        return;
+      }
+      this._toast(apiErrorToast(outcome.code, outcome.message, s));
+    } catch (e) {
+      this._toast(toFriendlyErrorMessage(e, s.toastUpdateRewardFailed, s));
+    }
+  }
+
+  // ---------------------------------------------------------------- deleting
+
+  async confirmDeleteCurrentReward(): Promise<void> {
+    if (!this._live || this._isSaving) return;
+    const s = this.texts;
+    const id = this.itemId;
+    if (id === null || id === '') {
+      this._toast(s.toastRewardIdEmpty);
+      return;
+    }
+    const confirm = this._deps.confirm ?? showTallybeeConfirmDialog;
+    const ok = await confirm(this.context, { title: s.deleteReward, content: s.confirmDeleteReward, cancelText: s.cancel, confirmText: s.delete });
+    if (ok !== true) return;
+    await this._deleteCurrentRewardApi(id);
+  }
+
+  private async _deleteCurrentRewardApi(itemId: string): Promise<void> {
+    if (this._isSaving || !this._live) return;
+    const s = this.texts;
+    this.setState(() => (this._isSaving = true));
+    try {
+      await this._ensureAuthenticated();
+      if (!this._live) return;
+      this._toast(s.toastDeleting);
+      const reply = await this._dataSource().executeOperation({ action: 'delete_custom_redemption_item', item_id: itemId, delete_reason: 'user_deleted' });
+      if (!this._live) return;
+      judgeDeleteReply(reply, s.toastDeleteFailed);
+      this._toast(s.successRewardDeleted);
+      this._close(true);
+    } catch (e) {
+      this._toast(s.messageWithDetail(s.toastDeleteFailed, failureText(e)));
+    } finally {
+      if (this._live) this.setState(() => (this._isSaving = false));
+    }
+  }
+}
+
+/** The "/create-reward" route: edit mode only with an "item_id" and "is_edit_mode" true. */
+export function CreateRewardPage(): ReactNode {
+  const entry = useRouteEntry();
+  const itemId = createRewardArgsFromExtra(entry.extra).id;
+  return createElement(BasePage<CreateRewardPageState>, { create: () => new CreateRewardPageState(itemId) });
+}

@@ -1,0 +1,485 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import { TallybeePanelContentPadding, type Size } from '../../design_system/tallybee_adaptive';
+import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
+import { TallybeeGrowthReportAssets, TallybeeGrowthReportMetrics, TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
+import { RedemptionResetPeriod } from '../../models/reward_model';
+import { graphemeLength } from '../../util/grapheme_length';
+import { businessTexts } from '../../widgets/business_texts';
+import type { CreateRewardPageState } from './create_reward_page';
+import { rewardDescriptionMaxLength, rewardNameMaxLength } from './create_reward_rules';
+import './reward_form.css';
+
+type FormLayout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
+
+const art = {
+  badge: 'assets/images/business/mode/badge_room_status.webp',
+  back: 'assets/images/setting/light/icon_setting_back.webp',
+  primary: 'assets/images/business/bg_parent_task_primary_action_no_plus_generated.webp',
+  stepper: 'assets/images/business/bg_reward_stepper_button_generated.webp',
+  segment: 'assets/images/business/bg_parent_task_form_segment_selected_generated.webp',
+  fill: 'assets/images/business/bg_parent_task_form_card_fill_generated.webp',
+  plaque: 'assets/images/business/bg_parent_verification_title_plaque.webp',
+  divider: 'assets/images/business/bg_business_content_split_line.webp',
+  delete: 'assets/images/business/icon_task_action_delete_generated.webp',
+  star: 'assets/images/business/icon_star.webp',
+};
+
+/** Cuts a text to at most `max` user-perceived characters (an emoji is one). */
+export function limitGraphemes(text: string, max: number): string {
+  if (graphemeLength(text) <= max) return text;
+  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let out = '';
+  let n = 0;
+  for (const { segment } of seg.segment(text)) {
+    if (n === max) break;
+    out += segment;
+    n++;
+  }
+  return out;
+}
+
+/** The preview title size: 19 (×0.92 below 360 wide), divided by the text scale held to 1..1.18. */
+export function previewTitleSize(screenWidth: number, textScale: number): number {
+  const base = screenWidth < 360 ? 19 * 0.92 : 19;
+  return base / Math.min(Math.max(textScale, 1), 1.18);
+}
+
+function deviceTextScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}
+
+function Img(p: { src: string | null; alt: string; style: CSSProperties; fallback?: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [p.src]);
+  if (!p.src || failed) return <>{p.fallback ?? null}</>;
+  return <img src={assetUrl(p.src)} alt={p.alt} draggable={false} onError={() => setFailed(true)} style={p.style} />;
+}
+
+function GiftIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="3" y="9" width="18" height="12" rx="2" fill="#F1A842" />
+      <rect x="2" y="7" width="20" height="4" rx="1.5" fill="#D8802A" />
+      <rect x="11" y="7" width="2" height="14" fill="#FFF1C9" />
+      <path d="M12 7c-2-4-6-4-6-1.5S10 7 12 7zm0 0c2-4 6-4 6-1.5S14 7 12 7z" fill="#C0561B" />
+    </svg>
+  );
+}
+
+function StepIcon({ kind, size }: { kind: 'minus' | 'plus'; size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={kind === 'plus' ? 'M12 5v14M5 12h14' : 'M5 12h14'} stroke="#FFF8EC" strokeWidth="3.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function StepButton(p: { kind: 'minus' | 'plus'; enabled: boolean; label: string; onTap: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      className="tlb-reward-step"
+      data-testid={p.testId}
+      aria-label={p.label}
+      disabled={!p.enabled}
+      onClick={() => p.enabled && p.onTap()}
+      style={{ backgroundImage: `url("${assetUrl(art.stepper)}")`, opacity: p.enabled ? 1 : 0.48 }}
+    >
+      <StepIcon kind={p.kind} size={44 * 0.54} />
+    </button>
+  );
+}
+
+function SectionBlock({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="tlb-reward-section" aria-label={title}>
+      <div className="tlb-reward-section-card" style={{ backgroundImage: `linear-gradient(rgba(255,247,228,0.82), rgba(255,240,212,0.82)), url("${assetUrl(art.fill)}")` }}>
+        {children}
+      </div>
+      <div className="tlb-reward-plaque" style={{ backgroundImage: `url("${assetUrl(art.plaque)}")` }}>
+        <h2>{title}</h2>
+      </div>
+    </section>
+  );
+}
+
+function FieldSurface({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div className="tlb-reward-field" style={style}>
+      {children}
+    </div>
+  );
+}
+
+function Divider() {
+  return <div className="tlb-reward-divider" style={{ backgroundImage: `url("${assetUrl(art.divider)}")` }} aria-hidden="true" />;
+}
+
+function TitleBadge({ title, scale }: { title: string; scale: number }) {
+  return (
+    <div
+      className="tlb-reward-title-badge"
+      role="heading"
+      aria-level={1}
+      style={{ width: 158 * scale, height: 44 * scale, backgroundImage: `url("${assetUrl(art.badge)}")` }}
+    >
+      <span style={{ fontSize: 14.5 * scale, padding: `${2 * scale}px ${30 * scale}px 0 ${40 * scale}px` }}>{title}</span>
+    </div>
+  );
+}
+
+function PreviewCard({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+  const s = businessTexts(context);
+  const name = state.rewardName.trim();
+  const desc = state.description.trim();
+  return (
+    <div className="tlb-reward-preview" data-testid="reward-form-preview">
+      <div className="tlb-reward-preview-icon">
+        <Img src={state.selectedIconPath} alt="" style={{ width: 58, height: 58, objectFit: 'contain' }} />
+      </div>
+      <div className="tlb-reward-preview-body">
+        <div className="tlb-reward-preview-title" style={{ fontSize: previewTitleSize(context.screen.width, deviceTextScale()) }}>
+          {name === '' ? s.hintRewardName : name}
+        </div>
+        <div className="tlb-reward-preview-rule" />
+        {desc !== '' && <div className="tlb-reward-preview-desc">{desc}</div>}
+        <div className="tlb-reward-preview-meta">
+          <span className="tlb-reward-ellipsis">{state.categoryDisplayName}</span>
+          <span aria-hidden="true">·</span>
+          <img src={assetUrl(art.star)} alt="" style={{ width: 16, height: 16, flex: 'none' }} />
+          <span style={{ flex: 'none' }}>{state.previewCostText}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+  const s = businessTexts(context);
+  const nameRef = useRef<HTMLInputElement>(null);
+  const focusRequests = state.nameFocusRequests;
+  useEffect(() => {
+    if (focusRequests > 0) nameRef.current?.focus();
+  }, [focusRequests]);
+  const path = state.selectedIconPath;
+  return (
+    <SectionBlock title={s.rewardFormBasicInfo}>
+      <div className="tlb-reward-row">
+        <span className="tlb-reward-label" style={{ width: 86 }}>
+          {s.rewardFormIconLabel}
+        </span>
+        <button
+          type="button"
+          className="tlb-reward-icon-row"
+          data-testid="reward-form-icon"
+          aria-label={`${s.rewardFormIconLabel}: ${state.categoryDisplayName}`}
+          onClick={() => void state.showCategorySelectionSheet()}
+        >
+          <Img src={path} alt="" style={{ width: 48, height: 48, borderRadius: 10, objectFit: 'contain' }} fallback={<GiftIcon size={40} />} />
+          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: 'auto' }}>
+            <path d="M9 6l6 6-6 6" fill="none" stroke="#8A4A14" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+      </div>
+      <Divider />
+      <label className="tlb-reward-item-title" htmlFor="reward-form-name">
+        {s.rewardName}
+      </label>
+      <FieldSurface>
+        <input
+          id="reward-form-name"
+          ref={nameRef}
+          data-testid="reward-form-name"
+          className="tlb-reward-input"
+          type="text"
+          value={state.rewardName}
+          placeholder={s.hintRewardName}
+          onChange={(e) => state.setRewardName(limitGraphemes(e.target.value, rewardNameMaxLength))}
+        />
+      </FieldSurface>
+      <Divider />
+      <label className="tlb-reward-item-title" htmlFor="reward-form-description">
+        {s.rewardDescription}
+      </label>
+      <FieldSurface>
+        <textarea
+          id="reward-form-description"
+          data-testid="reward-form-description"
+          className="tlb-reward-input tlb-reward-textarea"
+          rows={2}
+          value={state.description}
+          placeholder={s.hintRewardDescription}
+          onFocus={(e) => {
+            const el = e.currentTarget;
+            window.setTimeout(() => el.isConnected && el.scrollIntoView({ block: 'nearest', behavior: 'smooth' }), 500);
+          }}
+          onChange={(e) => state.setDescription(limitGraphemes(e.target.value, rewardDescriptionMaxLength))}
+        />
+        <span className="tlb-reward-counter" aria-hidden="true">
+          {graphemeLength(state.description)}/{rewardDescriptionMaxLength}
+        </span>
+      </FieldSurface>
+    </SectionBlock>
+  );
+}
+
+const periodChips: ReadonlyArray<[RedemptionResetPeriod, 'rewardFrequencyUnlimited' | 'rewardFrequencyDaily' | 'rewardFrequencyWeekly' | 'rewardFrequencyMonthly']> = [
+  [RedemptionResetPeriod.unlimited, 'rewardFrequencyUnlimited'],
+  [RedemptionResetPeriod.daily, 'rewardFrequencyDaily'],
+  [RedemptionResetPeriod.weekly, 'rewardFrequencyWeekly'],
+  [RedemptionResetPeriod.monthly, 'rewardFrequencyMonthly'],
+];
+
+function ExchangeBlock({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+  const s = businessTexts(context);
+  const period = state.resetPeriod;
+  const count = state.maxRedemptionsPerPeriod;
+  const countLabel =
+    period === RedemptionResetPeriod.daily ? s.storeBadgeDaily(count) : period === RedemptionResetPeriod.weekly ? s.storeBadgeWeekly(count) : s.storeBadgeMonthly(count);
+  return (
+    <SectionBlock title={s.rewardFormExchangeSettings}>
+      <div className="tlb-reward-row">
+        <label className="tlb-reward-label" htmlFor="reward-form-cost" style={{ width: 112 }}>
+          {s.requiredCoins}
+        </label>
+        <FieldSurface style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
+          <StepButton kind="minus" testId="reward-form-cost-minus" label={`${s.requiredCoins} −1`} enabled={state.canDecreaseStars} onTap={() => state.changeStar(-1)} />
+          <input
+            id="reward-form-cost"
+            data-testid="reward-form-cost"
+            className="tlb-reward-input tlb-reward-number"
+            type="text"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            value={state.starsText}
+            onFocus={(e) => e.currentTarget.select()}
+            onChange={(e) => state.updateStarsFromTextField(e.target.value)}
+            onBlur={(e) => state.updateStarsFromTextField(e.target.value, true)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.currentTarget.blur();
+            }}
+          />
+          <StepButton kind="plus" testId="reward-form-cost-plus" label={`${s.requiredCoins} +1`} enabled={state.canIncreaseStars} onTap={() => state.changeStar(1)} />
+        </FieldSurface>
+      </div>
+      <Divider />
+      <div className="tlb-reward-frequency-title" id="reward-form-frequency-title">
+        {s.rewardFrequencyLimit}
+      </div>
+      <div className="tlb-reward-segments" role="radiogroup" aria-labelledby="reward-form-frequency-title">
+        {periodChips.map(([p, key]) => {
+          const selected = p === period;
+          return (
+            <button
+              key={p.value}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              data-testid={`reward-frequency-${p.value}`}
+              className={selected ? 'tlb-reward-segment tlb-reward-segment--on' : 'tlb-reward-segment'}
+              style={selected ? { backgroundImage: `url("${assetUrl(art.segment)}")` } : undefined}
+              onClick={() => state.handleFrequencyChipTap(p, selected)}
+            >
+              <span>{s[key]}</span>
+            </button>
+          );
+        })}
+      </div>
+      <div className={period.isLimited ? 'tlb-reward-count tlb-reward-count--open' : 'tlb-reward-count'} aria-hidden={!period.isLimited}>
+        <div className="tlb-reward-count-inner">
+          <div className="tlb-reward-row" style={{ marginTop: 10 }}>
+            <span className="tlb-reward-label" data-testid="reward-form-count-label" style={{ flex: 1 }}>
+              {period.isLimited ? countLabel : ''}
+            </span>
+            <FieldSurface style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
+              <StepButton kind="minus" testId="reward-form-count-minus" label={`${s.rewardFrequencyLimit} −1`} enabled={period.isLimited && state.canDecreaseCount} onTap={() => state.changeCount(-1)} />
+              <span className="tlb-reward-count-value" data-testid="reward-form-count">
+                {count}
+              </span>
+              <StepButton kind="plus" testId="reward-form-count-plus" label={`${s.rewardFrequencyLimit} +1`} enabled={period.isLimited && state.canIncreaseCount} onTap={() => state.changeCount(1)} />
+            </FieldSurface>
+          </div>
+        </div>
+      </div>
+    </SectionBlock>
+  );
+}
+
+function ActionArea({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+  const s = businessTexts(context);
+  return (
+    <div className="tlb-reward-actions">
+      <button
+        type="button"
+        className="tlb-reward-save"
+        data-testid="reward-form-save"
+        aria-busy={state.isSaving}
+        aria-disabled={state.isSaving}
+        onClick={() => !state.isSaving && void state.saveReward()}
+        style={{ backgroundImage: `url("${assetUrl(art.primary)}")`, opacity: state.isSaving ? 0.82 : 1 }}
+      >
+        {state.isSaving ? <span className="tlb-reward-spinner" aria-hidden="true" /> : <span>{state.isEditMode ? s.buttonSaveChanges : s.buttonSaveAndCreate}</span>}
+      </button>
+      {state.isEditMode && (
+        <button
+          type="button"
+          className="tlb-reward-delete"
+          data-testid="reward-form-delete"
+          aria-disabled={state.isSaving}
+          onClick={() => !state.isSaving && void state.confirmDeleteCurrentReward()}
+        >
+          <span className="tlb-reward-delete-row">
+            <Img
+              src={art.delete}
+              alt=""
+              style={{ width: 22, height: 22 }}
+              fallback={
+                <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M6 7h12M9 7V5h6v2M8 7l1 13h6l1-13" fill="none" stroke="#B3261E" strokeWidth="2" />
+                </svg>
+              }
+            />
+            <span>{s.rewardDetailDelete}</span>
+          </span>
+          <span className="tlb-reward-delete-hint">{s.rewardFormDeleteHint}</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function FormBody({ state, context, layout }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout }) {
+  const s = businessTexts(context);
+  if (state.isLoadingDetail) {
+    return (
+      <div className="tlb-reward-center" role="status" aria-label={s.rewardsLoading}>
+        <span className="tlb-reward-spinner tlb-reward-spinner--large" />
+      </div>
+    );
+  }
+  if (state.detailLoadError !== null) {
+    return (
+      <div className="tlb-reward-center" data-testid="reward-form-load-error">
+        <svg width="56" height="56" viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="12" r="10" fill="none" stroke="#B3261E" strokeWidth="2" />
+          <path d="M12 7v6M12 16.5v.5" stroke="#B3261E" strokeWidth="2.2" strokeLinecap="round" />
+        </svg>
+        <p className="tlb-reward-error-text">{state.detailLoadError}</p>
+        <button type="button" className="tlb-reward-retry" style={{ backgroundImage: `url("${assetUrl(art.primary)}")` }} onClick={() => state.loadRewardDetail()}>
+          {s.errorButtonRetry}
+        </button>
+      </div>
+    );
+  }
+  const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, context.screen.keyboardInset);
+  const preview = <PreviewCard state={state} context={context} />;
+  const basic = <BasicInfoBlock state={state} context={context} />;
+  const exchange = <ExchangeBlock state={state} context={context} />;
+  const actions = <ActionArea state={state} context={context} />;
+  let content: ReactNode;
+  if (!layout.twoColumns) {
+    content = (
+      <>
+        {preview}
+        <div style={{ height: 10 }} />
+        {basic}
+        <div style={{ height: layout.sectionGap }} />
+        {exchange}
+        <div style={{ height: 13 }} />
+        {actions}
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <div className="tlb-reward-columns" style={{ columnGap: layout.columnGap }}>
+          <div className="tlb-reward-column">
+            {preview}
+            <div style={{ height: 10 }} />
+            {basic}
+          </div>
+          <div className="tlb-reward-column">
+            {exchange}
+            {!layout.isTabletLandscape && (
+              <>
+                <div style={{ height: 13 }} />
+                {actions}
+              </>
+            )}
+          </div>
+        </div>
+        {layout.isTabletLandscape && <div style={{ margin: '16px auto 0', maxWidth: layout.actionAreaMaxWidth ?? undefined }}>{actions}</div>}
+      </>
+    );
+  }
+  return (
+    <form
+      className="tlb-reward-scroll"
+      data-testid="reward-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+      }}
+      style={{ padding: `${pad.top}px 0 ${pad.bottom}px` }}
+    >
+      <div
+        style={{
+          maxWidth: layout.formMaxWidth ?? undefined,
+          margin: '0 auto',
+          padding: `0 ${layout.formSidePadding}px`,
+          fontSize: `${layout.textScaleFactor}em`,
+        }}
+      >
+        {content}
+      </div>
+    </form>
+  );
+}
+
+/** The reward form: page background, title badge and back button, the panel with the form. */
+export function CreateRewardView({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+  const s = businessTexts(context);
+  const screen = context.screen;
+  const size: Size = { width: screen.width, height: screen.height };
+  const scale = TallybeeGrowthReportMetrics.resolveTitleBadgeScale(size, 1.16);
+  const title = state.isEditMode ? s.editReward : s.pageTitleCreateReward;
+  // The panel keeps the size it had before the keyboard opened.
+  const stable = useRef<Size | null>(null);
+  const viewport: Size = { width: screen.width - screen.padding.left - screen.padding.right, height: screen.height - screen.padding.top - screen.padding.bottom - 60 };
+  const kept = stable.current;
+  const useKept =
+    screen.keyboardInset > 0 && kept !== null && Math.abs(kept.width - viewport.width) <= 1 && kept.width > kept.height === viewport.width > viewport.height;
+  const panelViewport = useKept && kept ? kept : viewport;
+  if (!useKept) stable.current = viewport;
+  return (
+    <div className="tlb-reward-root" data-testid="create-reward-view">
+      <img className="tlb-reward-bg" src={assetUrl(TallybeeGrowthReportAssets.resolvePageBackground(size))} alt="" draggable={false} />
+      <div className="tlb-reward-titlebar" style={{ top: screen.padding.top }}>
+        <TitleBadge title={title} scale={scale} />
+      </div>
+      <div className="tlb-reward-content" style={{ top: screen.padding.top + 60, left: screen.padding.left, right: screen.padding.right, bottom: screen.padding.bottom }}>
+        <TallybeeFixedPanelFrame
+          contentPadding={TallybeePanelContentPadding.createForm}
+          viewportSize={panelViewport}
+          keepViewport
+          builder={(geometry) => <FormBody state={state} context={context} layout={TallybeeParentTaskFormLayout.resolve(size, geometry)} />}
+        />
+      </div>
+      <button
+        type="button"
+        className="tlb-reward-back"
+        data-testid="reward-form-back"
+        aria-label={s.back}
+        title={s.back}
+        onClick={() => state.goBack()}
+        style={{ left: screen.padding.left, top: screen.padding.top, transform: context.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }}
+      >
+        <img src={assetUrl(art.back)} alt="" style={{ width: 58, height: 58 }} />
+      </button>
+    </div>
+  );
+}
