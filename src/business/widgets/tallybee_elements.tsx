@@ -221,7 +221,14 @@ function LeafIcon({ size, color }: { size: number; color: string }) {
 
 export const progressMarkerFallbackColor = '#B96A22';
 
-export function TallybeeAdventureProgressBar(p: { progress: number; height: number; trackHeight: number; markerSize: number }) {
+export function TallybeeAdventureProgressBar(p: {
+  progress: number;
+  height: number;
+  trackHeight: number;
+  markerSize: number;
+  /** The bar's accessible name (what it measures). */
+  label?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number>(Number.NaN);
   const [markerFailed, setMarkerFailed] = useState(false);
@@ -240,6 +247,7 @@ export function TallybeeAdventureProgressBar(p: { progress: number; height: numb
     <div
       ref={box}
       role="progressbar"
+      aria-label={p.label}
       aria-valuenow={Math.round(g.progress * 100)}
       aria-valuemin={0}
       aria-valuemax={100}

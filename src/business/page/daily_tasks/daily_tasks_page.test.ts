@@ -219,6 +219,28 @@ describe('DailyTasksPageState: completing a task', () => {
     h.state.detach();
   });
 
+  it('a completion whose reply was lost reads the list again, so the card shows what the server holds', async () => {
+    let listReads = 0;
+    const ds = withRules([rule], (req) => {
+      if (req['action'] === 'trigger_rule_check') throw new Error('network: connection reset');
+      return undefined;
+    });
+    const answer = ds.answer;
+    ds.answer = (req) => {
+      if (req['action'] === 'get_custom_points_rules') listReads++;
+      return answer(req);
+    };
+    const h = await open(makePage({ ds }));
+    const before = listReads;
+    h.dialogAnswer = confirmWith(80, 4);
+    const flow = h.state.completeTaskFromRule(rule, { x: 40, y: 300 });
+    await tick(600);
+    await flow;
+    expect(h.points.refreshes).toBe(1);
+    expect(listReads).toBe(before + 1);
+    h.state.detach();
+  });
+
   it('a fixed rule sends reward_percent null at the top and 100 in the context; percent 0 opens the dialog at 1', async () => {
     const fixed = dailyRule('f', { reward_percent: 0 });
     const h = await open(makePage({ ds: withRules([fixed], (req) => (req['action'] === 'trigger_rule_check' ? triggered() : undefined)) }));

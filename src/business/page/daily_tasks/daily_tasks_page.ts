@@ -672,6 +672,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     const previewPoints = result.rewardPreviewPoints;
 
     let requestSent = false;
+    let outcomeUnknown = false;
     let pointsRefreshed = false;
     let resultReported = false;
     try {
@@ -741,11 +742,15 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       if (!resultReported) TallybeeFunnelAnalytics.trackDailyTaskCompleteResult(funnel, FunnelResult.failed);
       log(`DailyTasksPageState: completion of ${ruleId === '' ? '(no id)' : 'a rule'} failed: ${failureText(e)}`);
       if (this.mounted) this._toast(this.texts.messageWithDetail(this.texts.debugTaskCompleteFailed, failureText(e)));
+      // A lost reply may hide a completion the server made: the list is read
+      // again so the card shows what the server holds.
+      if (requestSent) outcomeUnknown = true;
     } finally {
       if (requestSent && !pointsRefreshed) {
         await this._resources.delay(pointsRefreshDelayMs);
         await this._refreshPointsAfterCompletionAttempt();
       }
+      if (outcomeUnknown && this.mounted) await this.loadTodayTasks();
     }
   }
 

@@ -77,6 +77,7 @@ function Header({ state, layout, context }: { state: DailyTasksPageState; layout
               height={layout.barHeight}
               trackHeight={layout.barTrackHeight}
               markerSize={layout.barMarkerSize}
+              label={texts.dailyAdventureProgressSummary(done, total)}
             />
           </div>
           <div style={{ height: layout.barToRemainingGap }} />
