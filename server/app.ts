@@ -82,7 +82,7 @@ export interface App {
   devToken: string | null;
 }
 
-/** The signing secret and the code pepper: random, made on first start, kept in the database. */
+/** The signing secret, the code pepper and the refresh-token key: random, made on first start, kept in the database. */
 function secret(db: Db, name: string): Buffer {
   const row = db.prepare('SELECT value FROM server_secrets WHERE name = ?').get(name) as { value: Buffer } | undefined;
   if (row) return row.value;
@@ -177,6 +177,7 @@ export function createApp(options: AppOptions = {}): App {
     ttl,
     log,
     secret(db, 'sms_code_pepper'),
+    secret(db, 'refresh_token_key'),
   );
   if (options.accountsPerAddressPerDay !== undefined) {
     if (!Number.isInteger(options.accountsPerAddressPerDay) || options.accountsPerAddressPerDay < 1) {

@@ -59,9 +59,9 @@ function refresh(ctx: ActionContext) {
   const session = current ?? replaced;
   if (!session) throw new ApiError(401, 'AUTH.REFRESH_TOKEN_INVALID', 'refresh_invalid', {}, undefined, reauth);
   if (session.revoked_at !== null) throw new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked', {}, undefined, reauth);
-  if (replaced && ctx.now - (replaced.rotated_at ?? 0) > REFRESH_GRACE_MS) {
-    // A replaced token long after its rotation: someone else holds a copy. End the session for everyone.
-    // Returned, not thrown, so the revocation is kept.
+  if (replaced && replaced.rotation_used === 1 && ctx.now - (replaced.rotated_at ?? 0) > REFRESH_GRACE_MS) {
+    // A replaced token after its grace, once the rotation's tokens were used: someone else holds a copy.
+    // End the session for everyone. Returned, not thrown, so the revocation is kept.
     sessions.revoke(replaced.session_id, ctx.now);
     return refusalBody(ctx, 401, 'AUTH.TOKEN_REVOKED', { shared: 'token_revoked' }, { extra: reauth });
   }
@@ -70,9 +70,12 @@ function refresh(ctx: ActionContext) {
   }
   const user = ctx.app.users.byId(session.user_id);
   if (!user || user.is_deleted === 1) throw new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked', {}, undefined, reauth);
-  // The replaced token within its grace (its reply was lost): a fresh pair for the same session.
-  const next = replaced ? sessions.regrant(session.session_id, ctx.now) : sessions.rotate(session.session_id, ctx.now);
-  return success({ ...tokenPair(ctx, user, session.session_id, next), user: userRecord(user) });
+  // A resend of the replaced token (the rotation's reply was lost, or the request arrived twice) gets the
+  // same new refresh token, so whichever reply reaches the phone holds the token the server takes next.
+  const next = replaced
+    ? { refreshToken: sessions.currentToken(session), generation: session.generation }
+    : sessions.rotate(session, ctx.now);
+  return success({ ...tokenPair(ctx, user, session.session_id, next.refreshToken, next.generation), user: userRecord(user) });
 }
 
 function getUserMe(ctx: ActionContext) {

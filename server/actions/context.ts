@@ -42,9 +42,10 @@ export class AppServices {
     readonly accessTokenTtlSec: number,
     readonly log: (line: string) => void,
     private readonly _codePepper: Buffer,
+    refreshTokenKey: Buffer,
   ) {
     this.users = new UserStore(db);
-    this.sessions = new SessionStore(db);
+    this.sessions = new SessionStore(db, refreshTokenKey);
     this.idempotency = new IdempotencyStore(db);
     this.ledger = new LedgerStore(db);
     this.rules = new RuleStore(db);

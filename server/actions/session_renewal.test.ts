@@ -29,14 +29,38 @@ describe('refresh rotation', () => {
     expect((await refresh(resent.body.data.refresh_token)).status).toBe(200);
   });
 
-  it('ends the session when the replaced token comes back after the grace (someone else holds a copy)', async () => {
+  it('hands out the same new refresh token to a refresh delivered twice, so whichever reply arrives renews again', async () => {
     const anon = await s.anon();
-    const next = await refresh(anon.refresh);
+    const [a, b] = await Promise.all([refresh(anon.refresh), refresh(anon.refresh)]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(b.body.data.refresh_token).toBe(a.body.data.refresh_token);
+    s.app.clock.advance(2 * REFRESH_GRACE_MS);
+    expect((await refresh(a.body.data.refresh_token)).status).toBe(200);
+  });
+
+  it('renews with the replaced token long after the grace while nothing of its rotation was used (the reply was lost)', async () => {
+    const anon = await s.anon();
+    const lost = await refresh(anon.refresh);
+    expect(lost.status).toBe(200);
+    // The phone goes on with its old access token until it runs out, then resends the old refresh token.
+    expect((await me(anon.token)).status).toBe(200);
+    s.app.clock.advance(2 * 3600 * 1000);
+    const resent = await refresh(anon.refresh);
+    expect(resent.status).toBe(200);
+    expect(resent.body.data.refresh_token).toBe(lost.body.data.refresh_token);
+    expect((await me(resent.body.data.access_token)).status).toBe(200);
+    expect((await refresh(resent.body.data.refresh_token)).status).toBe(200);
+  });
+
+  it('ends the session when the replaced token comes back after the grace and its rotation was used: someone else holds a copy', async () => {
+    const anon = await s.anon();
+    const next = (await refresh(anon.refresh)).body.data;
+    expect((await me(next.access_token)).status).toBe(200);
     s.app.clock.advance(REFRESH_GRACE_MS + 1000);
     const reused = await refresh(anon.refresh);
     expect(reused.status).toBe(401);
     expect(reused.body).toMatchObject({ success: false, error_code: 'AUTH.TOKEN_REVOKED', requires_reauth: true });
-    expect((await refresh(next.body.data.refresh_token)).body).toMatchObject({ error_code: 'AUTH.TOKEN_REVOKED', requires_reauth: true });
-    expect((await me(next.body.data.access_token)).status).toBe(401);
+    expect((await refresh(next.refresh_token)).body).toMatchObject({ error_code: 'AUTH.TOKEN_REVOKED', requires_reauth: true });
+    expect((await me(next.access_token)).status).toBe(401);
   });
 });

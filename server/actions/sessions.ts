@@ -17,6 +17,8 @@ export function checkBearer(app: AppServices, bearer: string | undefined, now: n
   if (!session || session.revoked_at !== null) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
   const user = app.users.byId(session.user_id);
   if (!user || user.union_id !== claims.union_id) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
+  // The last rotation's reply arrived: from now on a return of the token it replaced is a copy's.
+  if (session.rotation_used === 0 && (claims.gen ?? 0) === session.generation) app.sessions.markRotationUsed(session.session_id);
   return { user, session, claims };
 }
 
@@ -25,12 +27,12 @@ export function issueSession(ctx: ActionContext, user: UserRow): JsonObject {
   const { app, now } = ctx;
   const { session, refreshToken } = app.sessions.create(user.id, now);
   return {
-    ...tokenPair(ctx, user, session.session_id, refreshToken),
+    ...tokenPair(ctx, user, session.session_id, refreshToken, session.generation),
     user: userRecord(user),
   };
 }
 
-export function tokenPair(ctx: ActionContext, user: UserRow, sessionId: string, refreshToken: string): JsonObject {
+export function tokenPair(ctx: ActionContext, user: UserRow, sessionId: string, refreshToken: string, generation: number): JsonObject {
   const iat = Math.floor(ctx.now / 1000);
   const accessToken = ctx.app.signer.sign({
     union_id: user.union_id,
@@ -39,6 +41,7 @@ export function tokenPair(ctx: ActionContext, user: UserRow, sessionId: string, 
     jti: newId(),
     iat,
     exp: iat + ctx.app.accessTokenTtlSec,
+    ...(generation > 0 ? { gen: generation } : {}),
     ...(user.login_method === 'apple' ? { is_apple_user: true } : {}),
   });
   return {

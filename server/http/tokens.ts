@@ -9,6 +9,8 @@ export interface AccessClaims {
   jti: string;
   iat: number;
   exp: number;
+  /** The session's rotation this token was issued in (absent: before any rotation). */
+  gen?: number;
   is_apple_user?: boolean;
 }
 

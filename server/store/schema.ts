@@ -240,4 +240,10 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX files_user ON files(user_id);
   CREATE INDEX feedback_user ON feedback(user_id, created_at);
   `,
+  // A rotation is repeatable: a resend of the replaced token gets the same new one (the reply was lost, or the
+  // request was delivered twice), as long as nothing issued by the rotation has been used.
+  `
+  ALTER TABLE sessions ADD COLUMN generation INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN rotation_used INTEGER NOT NULL DEFAULT 1;
+  `,
 ];

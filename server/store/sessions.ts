@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import type { Db } from './db';
 import { newId, newRefreshToken, sha256Hex } from '../http/tokens';
 
@@ -11,13 +12,19 @@ export interface SessionRow {
   revoked_at: number | null;
   /** Hash of the refresh token the last rotation replaced. */
   prev_refresh_hash: string | null;
+  /** Rotations so far; access tokens carry the generation they were issued in. */
+  generation: number;
+  /** 1 once a token issued by the last rotation has been used (or when there was none), else 0. */
+  rotation_used: number;
 }
 
 export const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 /**
  * A refresh token replaced by a rotation still renews its session this long
- * afterwards: the rotation's reply may have been lost on the way to a phone,
- * which then resends the old token.
+ * afterwards whatever happened since; later only while nothing the rotation
+ * issued has been used (its reply was lost on the way to the phone, which goes
+ * on with its old access token and resends the old refresh token when that
+ * runs out). Otherwise its return gives away a copy held by someone else.
  */
 export const REFRESH_GRACE_MS = 60 * 1000;
 
@@ -27,11 +34,15 @@ export class SessionStore {
   private readonly _byHash;
   private readonly _byPrevHash;
   private readonly _rotate;
-  private readonly _regrant;
+  private readonly _used;
   private readonly _revoke;
   private readonly _revokeUser;
 
-  constructor(db: Db) {
+  /** `key` derives the refresh token of each rotation, so a repeated rotation hands out the same token without keeping it. */
+  constructor(
+    db: Db,
+    private readonly _key: Buffer,
+  ) {
     this._insert = db.prepare(
       'INSERT INTO sessions (session_id, user_id, refresh_hash, refresh_expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -39,12 +50,10 @@ export class SessionStore {
     this._byHash = db.prepare('SELECT * FROM sessions WHERE refresh_hash = ?');
     this._byPrevHash = db.prepare('SELECT * FROM sessions WHERE prev_refresh_hash = ?');
     this._rotate = db.prepare(
-      `UPDATE sessions SET prev_refresh_hash = refresh_hash, refresh_hash = ?, refresh_expires_at = ?, rotated_at = ?
-       WHERE session_id = ? AND revoked_at IS NULL`,
+      `UPDATE sessions SET prev_refresh_hash = refresh_hash, refresh_hash = ?, refresh_expires_at = ?, rotated_at = ?,
+       generation = ?, rotation_used = 0 WHERE session_id = ? AND revoked_at IS NULL`,
     );
-    this._regrant = db.prepare(
-      'UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ? WHERE session_id = ? AND revoked_at IS NULL',
-    );
+    this._used = db.prepare('UPDATE sessions SET rotation_used = 1 WHERE session_id = ? AND rotation_used = 0');
     this._revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL');
     this._revokeUser = db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL');
   }
@@ -71,25 +80,31 @@ export class SessionStore {
   }
 
   /**
-   * Replaces the session's refresh token. The replaced one is remembered:
-   * within REFRESH_GRACE_MS it still renews the session (see `regrant`),
-   * later it gives itself away as reused.
+   * Replaces the session's refresh token by the next generation's. The
+   * replaced one is remembered: a resend of it gets this same token again
+   * (`currentToken`) within REFRESH_GRACE_MS, and later while the rotation
+   * stays unused; otherwise it gives itself away as reused.
    */
-  rotate(sessionId: string, now: number): string {
-    const refreshToken = newRefreshToken();
-    this._rotate.run(sha256Hex(refreshToken), now + REFRESH_TTL_MS, now, sessionId);
-    return refreshToken;
+  rotate(session: SessionRow, now: number): { refreshToken: string; generation: number } {
+    const generation = session.generation + 1;
+    const refreshToken = this._derive(session.session_id, generation);
+    this._rotate.run(sha256Hex(refreshToken), now + REFRESH_TTL_MS, now, generation, session.session_id);
+    return { refreshToken, generation };
   }
 
-  /**
-   * A fresh refresh token for a resend of the replaced one within the grace:
-   * the replaced token and the time of its rotation stay as they were, so
-   * the grace is not prolonged by resending.
-   */
-  regrant(sessionId: string, now: number): string {
-    const refreshToken = newRefreshToken();
-    this._regrant.run(sha256Hex(refreshToken), now + REFRESH_TTL_MS, sessionId);
-    return refreshToken;
+  /** The refresh token the session's last rotation issued (only sessions rotated at least once have one). */
+  currentToken(session: SessionRow): string {
+    if (session.generation < 1) throw new Error('session was never rotated');
+    return this._derive(session.session_id, session.generation);
+  }
+
+  /** Something issued by the last rotation reached its holder and was used. */
+  markRotationUsed(sessionId: string): void {
+    this._used.run(sessionId);
+  }
+
+  private _derive(sessionId: string, generation: number): string {
+    return 'rt_' + createHmac('sha256', this._key).update(`${sessionId}:${generation}`).digest('base64url');
   }
 
   revoke(sessionId: string, now: number): void {
