@@ -262,6 +262,22 @@ describe('401: refresh and replay', () => {
     expect(result.raw).toEqual({ second: true });
   });
 
+  it('refreshes and replays under the same key when a resend after a lost reply meets a 401 (the first attempt may have acted)', async () => {
+    const http = new FakeHttpClient({ status: 0 }, { status: 401, body: { expired: true } }, ok({ redemption_id: 'r1' }), ok({ again: true }));
+    let token = 'old';
+    const onUnauthorized = vi.fn(async () => {
+      token = 'new';
+    });
+    const { client } = makeClient(http, { tokenProvider: async () => token, onUnauthorized });
+    const result = await client.call('/api/v1/business', 'apply_redemption', { item_id: 'i' });
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(http.requests).toHaveLength(3);
+    expect(http.header(2, 'Authorization')).toBe('Bearer new');
+    expect(new Set(http.requests.map((r) => r.headers['X-Idempotency-Key'])).size).toBe(1);
+    expect(result.status).toBe(200);
+    expect(result.data).toEqual({ redemption_id: 'r1' });
+  });
+
   it('returns the first 401 when the refresh fails, and at once without a refresh callback', async () => {
     const http = new FakeHttpClient({ status: 401, body: { first: true } });
     const failing = makeClient(http, { onUnauthorized: async () => Promise.reject(new Error('no refresh token')) });

@@ -380,6 +380,9 @@ export class BramblyClient {
         // The first attempt's headers: the token is not asked again.
         attempt = await this._attempt(call, headers);
         if (attempt.status >= 200 && attempt.status <= 299) break;
+        // The token ran out while the resend was under way. An earlier attempt may have acted, so the
+        // call is not over: refresh and replay under the same key, which answers the first outcome.
+        if (attempt.status === 401 && this._options.onUnauthorized) return this._refreshAndReplay<T>(call, attempt);
       }
     }
     return new _Result<T>(attempt.status, attempt.raw, call.dataKind);
