@@ -106,14 +106,16 @@ const NO_HEADERS = { get: () => null };
 interface SessionFaults {
   /** The same access token, expired on arrival. */
   expire(token: string): string;
-  /** Ends the token's session on the server, when the family may lose it (an anonymous one); false when not. */
-  revoke(token: string): boolean;
+  /** Ends the token's session on the server when the family may lose it (an anonymous one): its id, else null. */
+  revoke(token: string): string | null;
 }
 
 class FaultyTransport implements HttpClient {
   enabled = false;
   /** Faults met during the current operation, for the report of a failing one. */
   readonly met: string[] = [];
+  /** Sessions this transport ended on the server (its sign-out fault). */
+  readonly revoked = new Set<string>();
   private readonly _inner = new FetchHttpClient();
   private readonly _pending = new Set<Promise<unknown>>();
 
@@ -162,7 +164,13 @@ class FaultyTransport implements HttpClient {
       case 'sign-out': {
         const bearer = /^Bearer (\S+)$/.exec(request.headers['Authorization'] ?? '')?.[1];
         if (!bearer || NO_ACCESS_TOKEN.has(action) || bearer.split('.').length !== 3) return this._forward(request);
-        if (rng() < 0.3 && this._session.revoke(bearer)) return this._forward(request);
+        if (rng() < 0.3) {
+          const ended = this._session.revoke(bearer);
+          if (ended) {
+            this.revoked.add(ended);
+            return this._forward(request);
+          }
+        }
         return this._forward(request, { ...request.headers, Authorization: `Bearer ${this._session.expire(bearer)}` });
       }
     }
@@ -265,9 +273,9 @@ async function newHousehold(app: App, url: string, index: number): Promise<House
       const claims = services.signer.verify(token);
       const session = claims ? services.sessions.byId(claims.session_id) : undefined;
       const user = session ? services.users.byId(session.user_id) : undefined;
-      if (!session || !user || user.is_anonymous !== 1) return false;
+      if (!session || !user || user.is_anonymous !== 1) return null;
       services.sessions.revoke(session.session_id, app.clock.now());
-      return true;
+      return session.session_id;
     },
   });
   const clientOverrides = { sleep: async () => undefined, timeout: ATTEMPT_TIMEOUT_MS };
@@ -361,7 +369,11 @@ function failureOutcome(r: RemoteDataResult): Outcome {
   return 'refused';
 }
 
+/** The reply text of the last operation, for the report of a failing one. */
+let lastReply = '';
+
 function outcomeOf(r: RemoteDataResult, pageSuccess: (map: Loose) => boolean, definiteNo?: (map: Loose) => boolean): Outcome {
+  lastReply = r.result.slice(0, 300);
   const map = m(r);
   if (r.isSuccess && pageSuccess(map)) return 'ok';
   if (definiteNo && r.isSuccess && definiteNo(map)) return 'refused';
@@ -583,7 +595,15 @@ class Bench {
       label: `user_earn_points ${amount}`,
       effect: { kind: 'earn', source: 'parent_direct_reward', amount },
       run: async () => {
-        const r = await ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount, reason: 'Helped at home', source: 'parent_direct_reward' });
+        // The direct-reward page sends its pending entry's key in the body, as for a take-back.
+        const r = await ds.executeOperation({
+          action: 'user_earn_points',
+          point_type_id: 'coins',
+          amount,
+          reason: 'Helped at home',
+          source: 'parent_direct_reward',
+          idempotency_key: crypto.randomUUID(),
+        });
         return outcomeOf(r, (x) => x.code === 200);
       },
     };
@@ -599,10 +619,12 @@ class Bench {
     if (!claims) return 'access token not the server\'s';
     const session = services.sessions.byId(claims.session_id);
     if (!session) return 'session unknown';
-    if (session.revoked_at !== null) return 'session ended';
+    if (session.revoked_at !== null) return h.transport.revoked.has(session.session_id) ? 'session ended by the transport' : 'session ended';
     if (session.user_id !== h.userId) return `signed into another account (${session.user_id})`;
     if (session.refresh_hash !== sha256Hex(refresh)) {
-      return session.prev_refresh_hash === sha256Hex(refresh) ? 'holds the replaced refresh token' : 'refresh token no longer valid';
+      // The replaced token still renews the session while nothing of its rotation was used.
+      if (session.prev_refresh_hash === sha256Hex(refresh)) return session.rotation_used === 0 ? null : 'holds the replaced refresh token';
+      return 'refresh token no longer valid';
     }
     if (h.auth.currentUser && h.auth.currentUser.uid !== h.uid) return 'client shows another account';
     return null;
@@ -701,6 +723,8 @@ async function main(): Promise<void> {
     const fromRow = bench.maxRowid();
     const usersBefore = bench.users();
     h.transport.met.length = 0;
+    h.transport.revoked.clear();
+    lastReply = '';
     h.transport.enabled = true;
     let outcome: Outcome;
     try {
@@ -755,7 +779,7 @@ async function main(): Promise<void> {
         t.refused++;
         if (acted > 0) {
           t.actedThoughRefused += acted;
-          problems.push(`${where}: refused to the client, yet acted ${acted} time(s)`);
+          problems.push(`${where}: refused to the client, yet acted ${acted} time(s); reply ${lastReply}`);
         }
       } else if (acted > 0) t.unknownActed++;
       else t.unknownNot++;
@@ -789,7 +813,10 @@ async function main(): Promise<void> {
     }
     if (broken) {
       const upgraded = op.label.startsWith('phone sign-in') && outcome !== 'ok';
-      if (upgraded || h.signedOutByUnknownSignIn) {
+      if (broken === 'session ended by the transport' || (broken === 'no stored session' && h.transport.revoked.size > 0)) {
+        // The client refreshes, is told to sign in again and does: at the latest on its next request.
+        notes.push(`${where}: its session was ended by the transport's sign-out; the client signs in again on its next request`);
+      } else if (upgraded || h.signedOutByUnknownSignIn) {
         notes.push(`${where}: signed out after a sign-in whose outcome the client could not know (${broken}); signed in again`);
       } else if (op.family === 'sign-in' || op.family === 'refresh') {
         if (outcome === 'ok') {
