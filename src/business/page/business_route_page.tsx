@@ -10,6 +10,7 @@ import {
 import { businessTexts } from '../widgets/business_texts';
 import { BusinessPlaceholderPage } from './business_placeholder_page';
 import { DailyTasksPage } from './daily_tasks/daily_tasks_page';
+import { DirectRewardPage, directRewardModeFromExtra } from './direct_reward/direct_reward_page';
 import { BusinessPage } from './home/business_page';
 import { CalendarPage } from './home/calendar_page';
 
@@ -39,11 +40,17 @@ export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Reado
   }
 }
 
+function DirectRewardRoute() {
+  const entry = useRouteEntry();
+  return <DirectRewardPage mode={directRewardModeFromExtra(entry.extra)} />;
+}
+
 /** The component a business route renders: the page for its kind, with the route's data. */
 export function businessRouteComponent(page: BusinessPageKind): ComponentType {
   if (page === 'dailyTasks') return DailyTasksPage;
   if (page === 'entry') return BusinessPage;
   if (page === 'calendar') return CalendarPage;
+  if (page === 'directReward') return DirectRewardRoute;
   function BusinessRoute() {
     const entry = useRouteEntry();
     return <BusinessPlaceholderPage page={page} args={businessRouteArgs(page, entry.extra)} />;

@@ -1,0 +1,338 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import type { ChangeNotifier } from '../../../engine/util/change_notifier';
+import { useListenable } from '../../../engine/util/use_listenable';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import { LocaleState } from '../../../l10n/locale_state';
+import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
+import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
+import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
+import { businessTexts } from '../../widgets/business_texts';
+import {
+  directRewardAmountFieldMaxLength,
+  directRewardQuickPicks,
+  directRewardReasonMaxLength,
+  formatDirectRewardBalance,
+  type DirectRewardPageState,
+} from './direct_reward_page';
+import './direct_reward.css';
+
+type Layout = TallybeeDirectRewardLayout;
+
+const nutArt = 'assets/images/business/icon_direct_reward_hazelnut_generated.webp';
+const plaqueArt = 'assets/images/business/bg_parent_verification_title_plaque.webp';
+const actionArt = 'assets/images/business/bg_parent_task_primary_action_no_plus_generated.webp';
+
+function Art(p: { src: string; style: CSSProperties; fallback?: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <>{p.fallback ?? null}</>;
+  return <img src={assetUrl(p.src)} alt="" draggable={false} onError={() => setFailed(true)} style={p.style} />;
+}
+
+function IntroCard({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+  const pad = layout.introPadding;
+  return (
+    <section
+      className="tlb-dr-card tlb-dr-intro"
+      data-testid="direct-reward-intro"
+      style={{ aspectRatio: String(layout.introAspect), padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, borderRadius: layout.cardRadius }}
+    >
+      <Art src={nutArt} style={{ width: layout.introIconSize, height: layout.introIconSize, flex: 'none', objectFit: 'contain' }} />
+      <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div className="tlb-dr-line tlb-dr-intro-title" style={{ fontSize: layout.introTitleSize }}>
+          {state.pageTitle}
+        </div>
+        <div className="tlb-dr-rule" />
+        <div className="tlb-dr-line tlb-dr-intro-text" style={{ fontSize: layout.introTextSize }}>
+          {state.subtitle}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function BalanceFigure(p: { label: string; value: number; size: number; labelSize: number; gap: number; emphasis?: boolean; testId: string }) {
+  return (
+    <div className="tlb-dr-figure" role="group" aria-label={`${p.label} ${p.value}`}>
+      <span className="tlb-dr-line tlb-dr-figure-label" style={{ fontSize: p.labelSize, marginBottom: p.gap }} aria-hidden="true">
+        {p.label}
+      </span>
+      <span
+        data-testid={p.testId}
+        aria-hidden="true"
+        className={p.emphasis ? 'tlb-dr-figure-value tlb-dr-figure-value--emphasis' : 'tlb-dr-figure-value'}
+        style={{ fontSize: p.size }}
+      >
+        {formatDirectRewardBalance(p.value, LocaleState.defaultLocale)}
+      </span>
+    </div>
+  );
+}
+
+function BalanceCard({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+  useListenable(state.points as unknown as ChangeNotifier);
+  const texts = businessTexts(state.mounted ? state.context : null);
+  return (
+    <section
+      className="tlb-dr-card tlb-dr-balance"
+      data-testid="direct-reward-balance"
+      style={{ padding: `${layout.balanceCardPadding.vertical}px ${layout.balanceCardPadding.horizontal}px`, borderRadius: layout.cardRadius }}
+    >
+      <BalanceFigure
+        label={texts.directRewardCurrentBalanceLabel}
+        value={state.currentBalance}
+        size={layout.balanceValueSize}
+        labelSize={layout.balanceLabelSize}
+        gap={layout.balanceLabelGap}
+        testId="direct-reward-current-balance"
+      />
+      <svg className="tlb-dr-chevron" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M9 5l7 7-7 7" fill="none" stroke="#A0561C" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+      <BalanceFigure
+        label={state.afterLabel}
+        value={state.balanceAfter}
+        size={layout.balanceValueEmphasisedSize}
+        labelSize={layout.balanceLabelSize}
+        gap={layout.balanceLabelGap}
+        emphasis
+        testId="direct-reward-balance-after"
+      />
+    </section>
+  );
+}
+
+function Section({ label, layout, children, testId }: { label: string; layout: Layout; children: ReactNode; testId: string }) {
+  const pad = layout.blockPadding;
+  const tp = layout.plaqueTextPadding;
+  return (
+    <section
+      className="tlb-dr-card tlb-dr-section"
+      data-testid={testId}
+      aria-label={label}
+      style={{ marginTop: layout.blockTopMargin, padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, borderRadius: layout.cardRadius }}
+    >
+      <div
+        className="tlb-dr-plaque"
+        style={{ left: layout.plaqueOffset.left, top: layout.plaqueOffset.top - layout.plaqueSize.height / 2, width: layout.plaqueSize.width, height: layout.plaqueSize.height }}
+      >
+        <Art src={plaqueArt} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} fallback={<div className="tlb-dr-plaque-fallback" />} />
+        <span className="tlb-dr-line tlb-dr-plaque-text" style={{ fontSize: layout.plaqueTextSize, padding: `${tp.top}px ${tp.right}px ${tp.bottom}px ${tp.left}px` }}>
+          {label}
+        </span>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+function AmountSection({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+  return (
+    <Section label={state.amountSectionLabel} layout={layout} testId="direct-reward-amount-section">
+      <div className="tlb-dr-quick" style={{ gap: layout.quickButtonSpacing, marginBottom: layout.amountGap }}>
+        {directRewardQuickPicks.map((pick) => {
+          const selected = state.selectedAmount === pick;
+          return (
+            <button
+              key={pick}
+              type="button"
+              data-testid={`direct-reward-quick-${pick}`}
+              aria-pressed={selected}
+              className={selected ? 'tlb-dr-quick-button tlb-dr-quick-button--selected' : 'tlb-dr-quick-button'}
+              style={{ height: layout.quickButtonHeight, borderRadius: layout.quickButtonRadius, fontSize: layout.quickButtonTextSize }}
+              onClick={() => state.onQuickSelectButtonTap(pick)}
+            >
+              {`${state.sign}${pick}`}
+            </button>
+          );
+        })}
+      </div>
+      <div className="tlb-dr-stepper" style={{ height: layout.stepperHeight, maxWidth: layout.stepperMaxWidth, gap: layout.stepperButtonGap }}>
+        <button
+          type="button"
+          className="tlb-dr-step"
+          data-testid="direct-reward-minus"
+          aria-label="-1"
+          disabled={!state.canDecrement}
+          onClick={() => state.changeAmount(-1)}
+          style={{ width: layout.stepperHeight, height: layout.stepperHeight }}
+        >
+          <svg width="45%" height="45%" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M5 12h14" stroke="#FFFFFF" strokeWidth="3.4" strokeLinecap="round" />
+          </svg>
+        </button>
+        <label className="tlb-dr-amount-surface" style={{ gap: layout.stepperIconGap }}>
+          <Art src={nutArt} style={{ width: layout.stepperIconSize, height: layout.stepperIconSize, objectFit: 'contain' }} />
+          <input
+            data-testid="direct-reward-amount"
+            className="tlb-dr-amount-input"
+            inputMode="numeric"
+            enterKeyHint="done"
+            autoComplete="off"
+            aria-label={state.amountSectionLabel}
+            placeholder="0"
+            value={state.amountText}
+            style={{ width: layout.amountFieldWidth, fontSize: layout.amountTextSize }}
+            onChange={(e) => {
+              if (!state.onCustomAmountChanged(e.currentTarget.value)) e.currentTarget.value = state.amountText;
+            }}
+            onFocus={(e) => {
+              e.currentTarget.select();
+              state.onFieldFocused(e.currentTarget);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.currentTarget.blur();
+            }}
+            maxLength={directRewardAmountFieldMaxLength}
+          />
+        </label>
+        <button
+          type="button"
+          className="tlb-dr-step"
+          data-testid="direct-reward-plus"
+          aria-label="+1"
+          disabled={!state.canIncrement}
+          onClick={() => state.changeAmount(1)}
+          style={{ width: layout.stepperHeight, height: layout.stepperHeight }}
+        >
+          <svg width="45%" height="45%" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M5 12h14M12 5v14" stroke="#FFFFFF" strokeWidth="3.4" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+    </Section>
+  );
+}
+
+function ReasonSection({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+  const texts = businessTexts(state.mounted ? state.context : null);
+  const pad = layout.reasonPadding;
+  const lineHeight = layout.reasonTextSize * 1.35;
+  return (
+    <Section label={texts.directRewardReasonSection} layout={layout} testId="direct-reward-reason-section">
+      <textarea
+        data-testid="direct-reward-reason"
+        className="tlb-dr-reason"
+        aria-label={texts.directRewardReasonSection}
+        placeholder={state.reasonHint}
+        value={state.reason}
+        rows={layout.reasonMinLines}
+        onChange={(e) => state.onReasonChanged(e.currentTarget.value)}
+        onFocus={(e) => state.onFieldFocused(e.currentTarget)}
+        style={{
+          fontSize: layout.reasonTextSize,
+          lineHeight: `${lineHeight}px`,
+          minHeight: lineHeight * layout.reasonMinLines + pad.top + pad.bottom,
+          maxHeight: lineHeight * layout.reasonMaxLines + pad.top + pad.bottom,
+          padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
+        }}
+      />
+      <div className="tlb-dr-counter" data-testid="direct-reward-reason-counter">{`${state.reasonLength}/${directRewardReasonMaxLength}`}</div>
+    </Section>
+  );
+}
+
+function ConfirmButton({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+  const label = state.primaryActionLabel;
+  const english = (LocaleState.defaultLocale ?? '').startsWith('en');
+  const size = english && [...label].length > 12 ? layout.actionTextSize - 3 : layout.actionTextSize;
+  const pad = layout.actionLabelPadding;
+  return (
+    <button
+      type="button"
+      data-testid="direct-reward-confirm"
+      className="tlb-dr-confirm"
+      aria-label={label}
+      aria-busy={state.isSubmitting}
+      onClick={() => void state.onConfirmTap()}
+      style={{ maxWidth: layout.actionMaxWidth, marginTop: layout.actionGap }}
+    >
+      <Art src={actionArt} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} fallback={<div className="tlb-dr-confirm-fallback" />} />
+      <span className="tlb-dr-confirm-label" style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, fontSize: size }}>
+        {state.isSubmitting ? <span className="tlb-dr-spinner" data-testid="direct-reward-spinner" /> : label}
+      </span>
+    </button>
+  );
+}
+
+function Form({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+  const intro = <IntroCard state={state} layout={layout} />;
+  const balance = <BalanceCard state={state} layout={layout} />;
+  const amount = <AmountSection state={state} layout={layout} />;
+  const reason = <ReasonSection state={state} layout={layout} />;
+  const confirm = <ConfirmButton state={state} layout={layout} />;
+  const info = (
+    <div className="tlb-dr-column" style={{ gap: layout.introGap }}>
+      {intro}
+      {balance}
+    </div>
+  );
+  if (layout.isTabletLandscape) {
+    return (
+      <>
+        <div className="tlb-dr-row" style={{ gap: layout.columnGap }}>
+          <div style={{ width: TallybeeDirectRewardLayout.resolveTabletInfoColumnWidth(layout), flex: 'none' }}>{info}</div>
+          <div className="tlb-dr-column" style={{ width: TallybeeDirectRewardLayout.resolveTabletControlColumnWidth(layout), gap: layout.blockGap }}>
+            {amount}
+            {reason}
+          </div>
+        </div>
+        <div className="tlb-dr-center">{confirm}</div>
+      </>
+    );
+  }
+  if (layout.isLandscape) {
+    return (
+      <>
+        <div className="tlb-dr-row" style={{ gap: layout.columnGap }}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>{info}</div>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>{amount}</div>
+        </div>
+        <div className="tlb-dr-row" style={{ gap: layout.columnGap, marginTop: layout.landscapeBlockGap, alignItems: 'flex-end' }}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>{reason}</div>
+          <div style={{ flex: '1 1 0', minWidth: 0 }} className="tlb-dr-center">
+            {confirm}
+          </div>
+        </div>
+      </>
+    );
+  }
+  return (
+    <div className="tlb-dr-column" style={{ gap: layout.blockGap, padding: `0 ${layout.introSidePadding}px` }}>
+      {intro}
+      {balance}
+      {amount}
+      {reason}
+      <div className="tlb-dr-center">{confirm}</div>
+    </div>
+  );
+}
+
+function Content({ state, context, geometry }: { state: DirectRewardPageState; context: EngineContext; geometry: TallybeeFixedPanelGeometry }) {
+  const screen = context.screen;
+  const layout = TallybeeDirectRewardLayout.resolve({ width: screen.width, height: screen.height }, geometry);
+  const scroll = TallybeeDirectRewardLayout.scrollPadding(layout, screen.keyboardInset);
+  return (
+    <div
+      className="tlb-dr-scroll"
+      data-testid="direct-reward-scroll"
+      style={{ padding: `${scroll.top + layout.topGap}px ${layout.formSidePadding}px ${scroll.bottom}px` }}
+    >
+      <Form state={state} layout={layout} />
+    </div>
+  );
+}
+
+/** The direct reward page: the panel with the form, over the page background; the title bar holds the badge. */
+export function DirectRewardView({ state, context }: { state: DirectRewardPageState; context: EngineContext }) {
+  const { width, height } = context.screen;
+  useEffect(() => state.onScreenChanged(), [state, width, height]);
+  return (
+    <div className="tlb-dr-root" data-testid="direct-reward-view" data-mode={state.mode}>
+      <TallybeeFixedPanelFrame
+        contentPadding={TallybeePanelContentPadding.directReward}
+        builder={(geometry) => <Content state={state} context={context} geometry={geometry} />}
+      />
+    </div>
+  );
+}
