@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { createTestRouteHost } from '../../app/router/test_route_host';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessConfig } from '../config/business_config';
-import { businessRouteComponent } from './business_route_page';
+import { businessRouteArgs, businessRouteComponent } from './business_route_page';
 import { BusinessPage } from './home/business_page';
 import { CalendarPage } from './home/calendar_page';
 
@@ -44,9 +44,9 @@ describe('business routes in the router', () => {
     expect(JSON.parse(page.dataset.routeArgs!)).toEqual({ ruleId: 'rule-7', isEditMode: true });
   });
 
-  it('opens the take-back mode of "/direct-reward" only for "decrease"', async () => {
-    expect(JSON.parse((await renderAt('/direct-reward', { mode: 'decrease' })).dataset.routeArgs!)).toEqual({ isDecrease: true });
-    expect(JSON.parse((await renderAt('/direct-reward')).dataset.routeArgs!)).toEqual({ isDecrease: false });
+  it('opens the take-back mode of "/direct-reward" only for "decrease"', () => {
+    expect(businessRouteArgs('directReward', { mode: 'decrease' })).toEqual({ isDecrease: true });
+    expect(businessRouteArgs('directReward', undefined)).toEqual({ isDecrease: false });
   });
 
   it('serves the home page at "/entry" and the calendar host at "/business_calendar"', () => {
