@@ -13,6 +13,9 @@ import { DailyTasksPage } from './daily_tasks/daily_tasks_page';
 import { DirectRewardPage, directRewardModeFromExtra } from './direct_reward/direct_reward_page';
 import { BusinessPage } from './home/business_page';
 import { CalendarPage } from './home/calendar_page';
+import { ForestStorePage } from './forest_store/forest_store_page';
+import { CreateRewardPage } from './reward_form/create_reward_page';
+import { RewardsPage } from './reward_list/rewards_page';
 
 /** The route data a business page is built with, read from the navigation's extra object. */
 export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Readonly<Record<string, unknown>> {
@@ -50,6 +53,9 @@ export function businessRouteComponent(page: BusinessPageKind): ComponentType {
   if (page === 'dailyTasks') return DailyTasksPage;
   if (page === 'entry') return BusinessPage;
   if (page === 'calendar') return CalendarPage;
+  if (page === 'rewards') return RewardsPage;
+  if (page === 'createReward') return CreateRewardPage;
+  if (page === 'forestStore') return ForestStorePage;
   if (page === 'directReward') return DirectRewardRoute;
   function BusinessRoute() {
     const entry = useRouteEntry();

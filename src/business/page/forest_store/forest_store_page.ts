@@ -1,0 +1,336 @@
+import { createElement, type ReactNode } from 'react';
+import { ServiceLocator } from '../../../data/config/service_locator';
+import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
+import type { ReplyMap } from '../../../data/interface/remote_data_result';
+import { BasePage } from '../../../engine/page/base_page';
+import { BasePageState } from '../../../engine/page/base_page_state';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { showCustomToast } from '../../../engine/toast/show_custom_toast';
+import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import { log } from '../../../engine/util/log';
+import type { S } from '../../../l10n/business/s';
+import { RewardIconsConfig } from '../../config/reward_icons_config';
+import { PointsProvider } from '../../data_provider/points_provider';
+import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
+import { resolveRedemptionFrequencyInfo, type FrequencyInfo } from '../../models/reward_model';
+import { TallybeeFirstLoopAnalytics } from '../../services/tallybee_funnel_analytics';
+import { productCostOf } from '../../widget/store/product_card_widget';
+import { businessTexts } from '../../widgets/business_texts';
+import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
+import { RewardFormException, failureText } from '../reward_form/create_reward_rules';
+import { readRedemptionItemsReply, redemptionItemsRequest, appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
+import { ForestStoreView } from './forest_store_view';
+
+export const forestStoreRoute = '/forest-store';
+export const defaultProductIcon = 'assets/images/business/reward_icons/default.webp';
+
+export interface StorePoints {
+  getPointBalance(): number;
+  refreshPoints(): Promise<void>;
+}
+
+export interface StoreAnalytics {
+  trackRewardNearlyRedeemedViewed(balance: number, cost: number, state: string): void;
+  trackRewardRedeemCtaClicked(cost: number, rewardType: string): void;
+  trackParentReviewOpened(rewardState: string): void;
+}
+
+export interface ForestStorePageDeps {
+  dataSource?: () => IRemoteDataSource;
+  session?: RewardSession;
+  toast?: (context: EngineContext, message: string) => void;
+  confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
+  points?: () => StorePoints;
+  analytics?: StoreAnalytics;
+}
+
+/** The funnel's view of a product: affordable, close (within 50 nuts), or not telling. */
+export function rewardStateFor(balance: number, cost: number): 'redeemable' | 'near_redeem' | 'unknown' {
+  if (cost <= 0 || balance < 0) return 'unknown';
+  if (balance >= cost) return 'redeemable';
+  if (cost - balance <= 50) return 'near_redeem';
+  return 'unknown';
+}
+
+const codeText = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+
+/** The limit toast of a refusal for frequency, or null when the reply is another refusal. */
+export function resolveFrequencyLimitToast(
+  reply: ReplyMap,
+  info: FrequencyInfo | null,
+  s: Pick<S, 'toastFrequencyLimitDaily' | 'toastFrequencyLimitWeekly' | 'toastFrequencyLimitMonthly' | 'storeRedeemFailed'>,
+): string | null {
+  const error = isPlainMap(reply['error']) ? reply['error'] : null;
+  const details = isPlainMap(reply['details']) ? reply['details'] : null;
+  const codes = [codeText(reply['error_code']), codeText(reply['code']), codeText(error?.['code']), codeText(details?.['code'])];
+  const message = codeText(reply['message']) ?? '';
+  const isFrequency = codes.includes('FREQUENCY_LIMIT_EXCEEDED') || message.includes('频次') || message.includes('FREQUENCY_LIMIT_EXCEEDED');
+  if (!isFrequency) return null;
+  const errorDetails = error && isPlainMap(error['details']) ? error['details'] : null;
+  const period = codeText(details?.['reset_period']) ?? codeText(errorDetails?.['reset_period']) ?? info?.resetPeriod.value ?? null;
+  if (period === 'daily') return s.toastFrequencyLimitDaily;
+  if (period === 'weekly') return s.toastFrequencyLimitWeekly;
+  if (period === 'monthly') return s.toastFrequencyLimitMonthly;
+  return info?.limitReachedToast ?? s.storeRedeemFailed;
+}
+
+const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
+
+/**
+ * The child's reward store: the family's active rewards on shelves; a tap
+ * and a confirmation file a redemption request, which the server allows or
+ * refuses (limit, shortfall). Loads carry a generation; stale replies are dropped.
+ */
+export class ForestStorePageState extends DelayedLoadingPage {
+  private _products: JsonMap[] = [];
+  private _currentPage = 1;
+  private _hasNext = true;
+  private _isLoadingMore = false;
+  private _errorMessage: string | null = null;
+  private _hasTrackedRewardView = false;
+  private _isClosing = false;
+  private _generation = 0;
+  private readonly _deps: ForestStorePageDeps;
+
+  constructor(deps: ForestStorePageDeps = {}) {
+    super();
+    this._deps = deps;
+    this.showTitleBar = false;
+    this.pageTestId = 'forest-store';
+  }
+
+  get products(): readonly JsonMap[] {
+    return this._products;
+  }
+  get currentPage(): number {
+    return this._currentPage;
+  }
+  get hasNext(): boolean {
+    return this._hasNext;
+  }
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+  get hasTrackedRewardView(): boolean {
+    return this._hasTrackedRewardView;
+  }
+  get generation(): number {
+    return this._generation;
+  }
+  get showsFooter(): boolean {
+    return !this._hasNext && this._products.length > 10;
+  }
+  get texts(): S {
+    return businessTexts(this.mounted ? this.context : null);
+  }
+
+  iconPathOf(product: JsonMap): string {
+    return RewardIconsConfig.resolveIconPathFromPayload(product) ?? defaultProductIcon;
+  }
+
+  frequencyOf(product: JsonMap): FrequencyInfo | null {
+    return resolveRedemptionFrequencyInfo(product);
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.loadProducts();
+  }
+
+  override dispose(): void {
+    this._isClosing = true;
+    this._generation++;
+    super.dispose();
+  }
+
+  buildPageContent(context: EngineContext): ReactNode {
+    return createElement(ForestStoreView, { state: this, context });
+  }
+
+  private get _live(): boolean {
+    return this.mounted && !this._isClosing;
+  }
+
+  private _dataSource(): IRemoteDataSource {
+    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+  }
+
+  private _points(): StorePoints {
+    return (this._deps.points ?? (() => PointsProvider.instance))();
+  }
+
+  private get _analytics(): StoreAnalytics {
+    return this._deps.analytics ?? TallybeeFirstLoopAnalytics;
+  }
+
+  private _toast(message: string): void {
+    if (!this._live) return;
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context }));
+    toast(this.context, message);
+  }
+
+  private async _ensureSignedIn(): Promise<void> {
+    const session = this._deps.session ?? appRewardSession;
+    if (await session.isLogin()) return;
+    if (!this._live) throw new RewardFormException('Context is disposed, cannot perform anonymous login');
+    await session.loginByAnonymously(this.context);
+  }
+
+  private async _fetch(page: number): Promise<{ items: JsonMap[]; hasNext: boolean }> {
+    const s = this.texts;
+    await this._ensureSignedIn();
+    const read = readRedemptionItemsReply(await this._dataSource().queryData(redemptionItemsRequest(page)));
+    if (!read.ok) throw new RewardFormException(read.message ?? (read.reason === 'network' ? s.storeNetworkError : s.toastLoadStoreFailed));
+    return read;
+  }
+
+  async loadProducts(): Promise<void> {
+    if (!this._live) return;
+    const generation = ++this._generation;
+    this.startLoading();
+    this.setState(() => {
+      this._errorMessage = null;
+      this._currentPage = 1;
+      this._hasNext = true;
+      this._isLoadingMore = false;
+    });
+    try {
+      const { items, hasNext } = await this._fetch(1);
+      if (generation !== this._generation || !this._live) {
+        log(`ForestStorePageState: dropped the reply of superseded load ${generation}`);
+        return;
+      }
+      this.setState(() => {
+        this._products = items;
+        this._hasNext = hasNext;
+      });
+      this._trackRewardViewIfNeeded(items);
+      this.stopLoading();
+    } catch (e) {
+      if (generation !== this._generation || !this._live) return;
+      const text = failureText(e);
+      this.setState(() => (this._errorMessage = text));
+      this.stopLoading();
+      this._toast(this.texts.messageWithDetail(this.texts.toastLoadStoreFailed, text));
+    }
+  }
+
+  onScroll(offset: number, maxScrollExtent: number): void {
+    if (maxScrollExtent <= 0) return;
+    if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreProducts();
+  }
+
+  async loadMoreProducts(): Promise<void> {
+    if (!this._live || this._isLoadingMore || !this._hasNext) return;
+    const generation = this._generation;
+    const page = this._currentPage + 1;
+    this.setState(() => (this._isLoadingMore = true));
+    try {
+      const { items, hasNext } = await this._fetch(page);
+      if (generation !== this._generation || !this._live) return;
+      this.setState(() => {
+        this._products = [...this._products, ...items];
+        this._currentPage = page;
+        this._hasNext = hasNext;
+        this._isLoadingMore = false;
+      });
+      this._trackRewardViewIfNeeded(items);
+    } catch (e) {
+      log(`ForestStorePageState: page ${page} failed: ${failureText(e)}`);
+      if (generation === this._generation && this._live) this.setState(() => (this._isLoadingMore = false));
+    }
+  }
+
+  private _trackRewardViewIfNeeded(products: readonly JsonMap[]): void {
+    if (this._hasTrackedRewardView || products.length === 0 || !this._live) return;
+    const balance = this._points().getPointBalance();
+    for (const p of products) {
+      const cost = productCostOf(p);
+      const state = rewardStateFor(balance, cost);
+      if (state !== 'unknown') {
+        this._analytics.trackRewardNearlyRedeemedViewed(balance, cost, state);
+        this._hasTrackedRewardView = true;
+        return;
+      }
+    }
+  }
+
+  /** A tap on a product: the limit check, the confirmation, then the request. */
+  async handleProductPurchaseTap(product: JsonMap): Promise<void> {
+    if (!this._live) return;
+    const s = this.texts;
+    const info = this.frequencyOf(product);
+    if (info && info.isLimitReached) {
+      const toast = info.limitReachedToast;
+      if (toast) this._toast(toast);
+      return;
+    }
+    const cost = productCostOf(product);
+    const type = product['reward_type'] ?? product['type'];
+    this._analytics.trackRewardRedeemCtaClicked(cost, type === undefined || type === null ? 'custom' : String(type));
+    const title = typeof product['title'] === 'string' ? product['title'] : '';
+    const hint = info?.redeemDialogHint;
+    const content = `${s.storeRedeemDialogContent(title, cost)}${hint ? `\n\n${hint}` : ''}`;
+    this._analytics.trackParentReviewOpened(rewardStateFor(this._points().getPointBalance(), cost));
+    const confirm = this._deps.confirm ?? showTallybeeConfirmDialog;
+    const ok = await confirm(this.context, { title: s.storeRedeemDialogTitle, content, barrierDismissible: true });
+    if (ok !== true || !this._live) return;
+    await this._purchaseProduct(product, title, info);
+  }
+
+  private async _purchaseProduct(product: JsonMap, title: string, info: FrequencyInfo | null): Promise<void> {
+    const s = this.texts;
+    try {
+      this._toast(s.storeRedeemSubmitting);
+      const reply = await this._dataSource().executeOperation({
+        action: 'apply_redemption',
+        item_id: typeof product['item_id'] === 'string' ? product['item_id'] : '',
+        application: { quantity: 1, application_notes: s.storeRedeemNotes },
+      });
+      if (!this._live) return;
+      const map = reply.getMap();
+      if (reply.isSuccess) {
+        const code = map['code'];
+        if ((code === 200 || code === '200') && map['success'] !== false) {
+          this._toast(s.storeRedeemSuccess(title));
+          await this._points().refreshPoints();
+          if (this._live) await this.loadProducts();
+          return;
+        }
+        const limit = resolveFrequencyLimitToast(map, info, s);
+        if (limit !== null) {
+          this._toast(limit);
+          return;
+        }
+        if ('required_points' in map && 'available_points' in map) {
+          this._toast(s.storeRedeemInsufficientPoints(map['required_points'], map['available_points']));
+          return;
+        }
+        const message = typeof map['message'] === 'string' ? map['message'] : typeof map['msg'] === 'string' ? map['msg'] : s.storeRedeemFailed;
+        this._toast(message);
+        return;
+      }
+      this._toast(resolveFrequencyLimitToast(map, info, s) ?? s.storeNetworkError);
+    } catch (e) {
+      this._toast(s.storeRedeemError(failureText(e)));
+    }
+  }
+
+  /** The back button; repeated taps close the page once. */
+  closeCurrentRoute(isTopRoute = true): void {
+    if (!this._live || !isTopRoute) return;
+    const nav = this.context.navigator;
+    if (nav?.canPop()) {
+      this._isClosing = true;
+      nav.pop();
+    }
+  }
+}
+
+/** The "/forest-store" route. */
+export function ForestStorePage(): ReactNode {
+  return createElement(BasePage<ForestStorePageState>, { create: () => new ForestStorePageState() });
+}

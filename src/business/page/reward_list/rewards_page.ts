@@ -1,0 +1,330 @@
+import { createElement, type ReactNode } from 'react';
+import { ServiceLocator } from '../../../data/config/service_locator';
+import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
+import { BasePage } from '../../../engine/page/base_page';
+import { BasePageState } from '../../../engine/page/base_page_state';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { showCustomToast } from '../../../engine/toast/show_custom_toast';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
+import { log } from '../../../engine/util/log';
+import type { S } from '../../../l10n/business/s';
+import { RewardIconsConfig } from '../../config/reward_icons_config';
+import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
+import { FrequencyInfo, RedemptionResetPeriod, resolveRedemptionFrequencyInfo } from '../../models/reward_model';
+import { businessTexts } from '../../widgets/business_texts';
+import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
+import { RewardFormException, failureText } from '../reward_form/create_reward_rules';
+import {
+  appRewardSession,
+  readRedemptionItemsReply,
+  redemptionItemsRequest,
+  rewardCostOf,
+  rewardIdOf,
+  type RewardSession,
+} from './reward_page_support';
+import { RewardsView } from './rewards_view';
+
+export const rewardsRoute = '/rewards';
+export const createRewardRoutePath = '/create-reward';
+export const rewardFadeInWindowMs = 700;
+export const rewardFadeInCount = 5;
+
+export interface RewardsPageDeps {
+  dataSource?: () => IRemoteDataSource;
+  session?: RewardSession;
+  toast?: (context: EngineContext, message: string) => void;
+  confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
+}
+
+/** One reward card as the view draws it. */
+export interface RewardCardModel {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+  readonly categoryName: string | null;
+  readonly iconPath: string | null;
+  readonly limitText: string;
+  readonly costText: string;
+}
+
+const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
+
+/**
+ * The parent's catalogue of rewards: the active items, an add button, and
+ * per card an edit and a delete. Every load carries a generation; a reply of
+ * a superseded load is dropped, so a late page never lands on a newer list.
+ */
+export class RewardsPageState extends DelayedLoadingPage {
+  private _rows: JsonMap[] = [];
+  private _page = 1;
+  private _hasMore = true;
+  private _isLoadingMore = false;
+  private _fadeInPlayedCount = 0;
+  private _fadeScheduled = false;
+  private _errorText: string | null = null;
+  private _generation = 0;
+  private _closed = false;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _deps: RewardsPageDeps;
+
+  constructor(deps: RewardsPageDeps = {}) {
+    super();
+    this._deps = deps;
+    this.showTitleBar = false;
+    this.pageTestId = 'rewards';
+  }
+
+  get rows(): readonly JsonMap[] {
+    return this._rows;
+  }
+  get page(): number {
+    return this._page;
+  }
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+  get fadeInPlayedCount(): number {
+    return this._fadeInPlayedCount;
+  }
+  get errorText(): string | null {
+    return this._errorText;
+  }
+  get generation(): number {
+    return this._generation;
+  }
+  /** Live timers of this page (the fade window); 0 once closed. */
+  get liveTimerCount(): number {
+    return this._timers.size;
+  }
+  get showsFooter(): boolean {
+    return !this._hasMore && this._rows.length > 10;
+  }
+  get texts(): S {
+    return businessTexts(this.mounted ? this.context : null);
+  }
+
+  /** Whether the card at `index` fades in when first shown. */
+  fadesIn(index: number): boolean {
+    return index < rewardFadeInCount && index >= this._fadeInPlayedCount;
+  }
+
+  cardModel(item: JsonMap): RewardCardModel {
+    const s = this.texts;
+    const title = typeof item['title'] === 'string' ? item['title'] : s.rewardsUnknownTitle;
+    const rawDesc = typeof item['description'] === 'string' ? item['description'].trim() : '';
+    const description = rawDesc === '' || rawDesc === '-' ? s.debugNoDescription : rawDesc;
+    const category = typeof item['category'] === 'string' ? item['category'].trim() : '';
+    const categoryDisplay = category === '' ? '' : RewardIconsConfig.getCategoryDisplayName(category).trim();
+    const info = resolveRedemptionFrequencyInfo(item) ?? FrequencyInfo.empty;
+    return {
+      id: rewardIdOf(item),
+      title,
+      description,
+      categoryName: categoryDisplay === '' || categoryDisplay === '-' ? null : categoryDisplay,
+      iconPath: RewardIconsConfig.resolveIconPathFromPayload(item),
+      limitText: formatRewardFrequencyText(info, s),
+      costText: s.rewardPreviewCostNuts(Math.max(rewardCostOf(item), 0)),
+    };
+  }
+
+  override initState(): void {
+    super.initState();
+    this.backgroundColor = null;
+    this.backgroundImage = null;
+    this.constrainContentWidth = false;
+    void this.loadRewards();
+  }
+
+  override dispose(): void {
+    this._closed = true;
+    this._generation++;
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    super.dispose();
+  }
+
+  buildPageContent(context: EngineContext): ReactNode {
+    return createElement(RewardsView, { state: this, context });
+  }
+
+  private get _live(): boolean {
+    return this.mounted && !this._closed;
+  }
+
+  private _dataSource(): IRemoteDataSource {
+    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+  }
+
+  private _toast(message: string): void {
+    if (!this._live) return;
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context }));
+    toast(this.context, message);
+  }
+
+  private _after(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      fn();
+    }, ms);
+    this._timers.add(t);
+  }
+
+  private async _ensureAuthenticated(): Promise<void> {
+    const s = this.texts;
+    const session = this._deps.session ?? appRewardSession;
+    try {
+      if (await session.isLogin()) return;
+      if (!this._live) throw new RewardFormException(s.rewardsAuthAnonymousFailed);
+      await session.loginByAnonymously(this.context);
+    } catch (e) {
+      throw new RewardFormException(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
+    }
+  }
+
+  private async _fetch(page: number): Promise<{ items: JsonMap[]; hasNext: boolean }> {
+    const s = this.texts;
+    await this._ensureAuthenticated();
+    const reply = await this._dataSource().queryData(redemptionItemsRequest(page));
+    const read = readRedemptionItemsReply(reply);
+    if (!read.ok) {
+      throw new RewardFormException(read.message ?? (read.reason === 'network' ? s.rewardsNetworkFailed : s.rewardsGetListFailed));
+    }
+    return read;
+  }
+
+  /** Loads page 1; the rows shown stay until the new ones arrive. */
+  async loadRewards(): Promise<void> {
+    if (!this._live) return;
+    const generation = ++this._generation;
+    this.startLoading();
+    this.setState(() => {
+      this._errorText = null;
+      this._page = 1;
+      this._hasMore = true;
+      this._isLoadingMore = false;
+    });
+    try {
+      const { items, hasNext } = await this._fetch(1);
+      if (generation !== this._generation || !this._live) {
+        log(`RewardsPageState: dropped the reply of superseded load ${generation}`);
+        return;
+      }
+      log(`RewardsPageState: ${items.length} rewards`);
+      this.setState(() => {
+        this._rows = items;
+        this._hasMore = hasNext;
+      });
+      if (this._fadeInPlayedCount === 0 && !this._fadeScheduled && items.length >= rewardFadeInCount) {
+        this._fadeScheduled = true;
+        this._after(rewardFadeInWindowMs, () => {
+          if (this._live) this.setState(() => (this._fadeInPlayedCount = rewardFadeInCount));
+        });
+      }
+      this.stopLoading();
+    } catch (e) {
+      if (generation !== this._generation || !this._live) return;
+      const text = failureText(e);
+      this.setState(() => (this._errorText = text));
+      this.stopLoading();
+      this._toast(`❌ ${this.texts.messageWithDetail(this.texts.rewardsLoadFailed, text)}`);
+    }
+  }
+
+  onScroll(offset: number, maxScrollExtent: number): void {
+    if (maxScrollExtent <= 0) return;
+    if (offset >= 0.9 * maxScrollExtent && this._hasMore && !this._isLoadingMore) void this.loadMoreRewards();
+  }
+
+  async loadMoreRewards(): Promise<void> {
+    if (!this._live || this._isLoadingMore || !this._hasMore) return;
+    const generation = this._generation;
+    const page = this._page + 1;
+    this.setState(() => (this._isLoadingMore = true));
+    try {
+      const { items, hasNext } = await this._fetch(page);
+      if (generation !== this._generation || !this._live) return;
+      this.setState(() => {
+        this._rows = [...this._rows, ...items];
+        this._page = page;
+        this._hasMore = hasNext;
+        this._isLoadingMore = false;
+      });
+    } catch (e) {
+      log(`RewardsPageState: page ${page} failed: ${failureText(e)}`);
+      if (generation === this._generation && this._live) this.setState(() => (this._isLoadingMore = false));
+    }
+  }
+
+  /** The add button: the form in create mode; a true result reloads. */
+  async openCreateRewardPage(): Promise<void> {
+    if (!this._live) return;
+    const result = await this.context.navigator?.push(createRewardRoutePath);
+    if (result === true && this._live) await this.loadRewards();
+  }
+
+  /** A card or its menu's edit: the form in edit mode; a true result reloads. */
+  async navigateToEditReward(item: JsonMap): Promise<void> {
+    if (!this._live) return;
+    const s = this.texts;
+    const id = rewardIdOf(item);
+    if (id === '') {
+      this._toast(s.toastOpenEditPageFailed);
+      return;
+    }
+    try {
+      const result = await this.context.navigator?.push(createRewardRoutePath, { extra: { item_id: id, is_edit_mode: true } });
+      if (result === true && this._live) await this.loadRewards();
+    } catch (e) {
+      this._toast(s.messageWithDetail(s.toastOpenEditPageFailed, failureText(e)));
+    }
+  }
+
+  async handleDeleteReward(item: JsonMap): Promise<void> {
+    if (!this._live) return;
+    const s = this.texts;
+    const id = rewardIdOf(item);
+    const title = typeof item['title'] === 'string' ? item['title'] : s.rewardsUnknownTitle;
+    if (id === '') {
+      this._toast(s.toastRewardIdEmpty);
+      return;
+    }
+    const confirm = this._deps.confirm ?? showTallybeeConfirmDialog;
+    const ok = await confirm(this.context, { title: s.deleteReward, content: s.confirmDeleteReward, cancelText: s.cancel, confirmText: s.delete });
+    if (ok !== true || !this._live) return;
+    this._toast(s.toastDeleting);
+    try {
+      const reply = await this._dataSource().executeOperation({ action: 'delete_custom_redemption_item', item_id: id, delete_reason: 'user_deleted' });
+      if (!this._live) return;
+      if (!reply.isSuccess) throw new RewardFormException(reply.errorMessage ?? s.toastDeleteFailed);
+      const map = reply.getMap();
+      if (map['deleted'] !== true) throw new RewardFormException(typeof map['message'] === 'string' ? map['message'] : s.toastDeleteFailed);
+      this._toast(`${s.toastRewardDeleted}"${title}"`);
+      await this.loadRewards();
+    } catch (e) {
+      this._toast(s.messageWithDetail(s.toastDeleteFailed, failureText(e)));
+    }
+  }
+
+  closePage(): void {
+    if (this._live) this.context.navigator?.maybePop();
+  }
+}
+
+type LimitTexts = Pick<S, 'rewardFrequencyUnlimited' | 'storeBadgeDaily' | 'storeBadgeWeekly' | 'storeBadgeMonthly'>;
+
+/** The card's limit text; a limit without a usable count reads as 1. */
+export function formatRewardFrequencyText(info: FrequencyInfo, s: LimitTexts): string {
+  const n = Math.max(info.maxPerPeriod, 1);
+  if (info.resetPeriod === RedemptionResetPeriod.daily) return s.storeBadgeDaily(n);
+  if (info.resetPeriod === RedemptionResetPeriod.weekly) return s.storeBadgeWeekly(n);
+  if (info.resetPeriod === RedemptionResetPeriod.monthly) return s.storeBadgeMonthly(n);
+  return s.rewardFrequencyUnlimited;
+}
+
+/** The "/rewards" route. */
+export function RewardsPage(): ReactNode {
+  return createElement(BasePage<RewardsPageState>, { create: () => new RewardsPageState() });
+}

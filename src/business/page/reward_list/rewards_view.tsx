@@ -1,0 +1,301 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import { TallybeePanelContentPadding, type Size } from '../../design_system/tallybee_adaptive';
+import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
+import { TallybeeGrowthReportAssets, TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
+import { TallybeeRewardsLayout } from '../../design_system/tallybee_reward_layouts';
+import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
+import { businessTexts } from '../../widgets/business_texts';
+import type { RewardsPageState } from './rewards_page';
+import './rewards.css';
+
+type Layout = ReturnType<typeof TallybeeRewardsLayout.resolve>;
+
+const art = {
+  badge: 'assets/images/business/mode/badge_room_status.webp',
+  back: 'assets/images/setting/light/icon_setting_back.webp',
+  add: 'assets/images/business/bg_parent_task_create_action_generated.png',
+  card: 'assets/images/business/bg_task_list_item_card_generated.webp',
+  menu: 'assets/images/business/icon_business_task_setting.png',
+  star: 'assets/images/business/icon_star.webp',
+  empty: 'assets/images/business/illustration_reward_empty_box_generated.webp',
+  edit: 'assets/images/business/icon_task_action_edit_generated.webp',
+  delete: 'assets/images/business/icon_task_action_delete_generated.webp',
+};
+
+/** Menu bubble geometry: 142 wide, 90 high for two options, 12 from the screen edges. */
+export function rewardMenuPlacement(anchor: { left: number; top: number; right: number; bottom: number }, screen: { width: number; height: number; top: number; bottom: number }) {
+  const w = 142;
+  const h = 90;
+  const left = Math.min(Math.max(anchor.right - w + 12, 12), Math.max(12, screen.width - 12 - w));
+  const lowest = screen.height - screen.bottom - 12;
+  const highest = screen.top + 12;
+  const showAbove = anchor.bottom + h <= lowest ? false : anchor.top - h >= highest;
+  const top = Math.min(Math.max(showAbove ? anchor.top - h : anchor.bottom, highest), Math.max(highest, lowest - h));
+  const arrowX = Math.min(Math.max((anchor.left + anchor.right) / 2 - left, 28), 114);
+  return { left, top, width: w, height: h, showAbove, arrowX };
+}
+
+function Img(p: { src: string | null; alt: string; style: CSSProperties; fallback?: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [p.src]);
+  if (!p.src || failed) return <>{p.fallback ?? null}</>;
+  return <img src={assetUrl(p.src)} alt={p.alt} draggable={false} onError={() => setFailed(true)} style={p.style} />;
+}
+
+interface MenuState {
+  item: JsonMap;
+  rect: { left: number; top: number; right: number; bottom: number };
+}
+
+function RowMenu({ menu, state, context, onClose }: { menu: MenuState; state: RewardsPageState; context: EngineContext; onClose: () => void }) {
+  const s = businessTexts(context);
+  const screen = context.screen;
+  const g = rewardMenuPlacement(menu.rect, { width: screen.width, height: screen.height, top: screen.padding.top, bottom: screen.padding.bottom });
+  const first = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    first.current?.focus();
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onClose]);
+  const pick = (action: 'edit' | 'delete') => {
+    onClose();
+    if (action === 'edit') void state.navigateToEditReward(menu.item);
+    else void state.handleDeleteReward(menu.item);
+  };
+  return (
+    <div className="tlb-rewards-menu-layer" data-testid="reward-action-menu" onClick={onClose}>
+      <div
+        className={g.showAbove ? 'tlb-rewards-menu tlb-rewards-menu--above' : 'tlb-rewards-menu'}
+        role="menu"
+        style={{ left: g.left, top: g.top, width: g.width, height: g.height, ['--arrow-x' as string]: `${g.arrowX}px` }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <button ref={first} type="button" role="menuitem" className="tlb-rewards-menu-row" data-testid="reward-action-edit" onClick={() => pick('edit')}>
+          <Img src={art.edit} alt="" style={{ width: 20, height: 20 }} />
+          <span>{s.editReward}</span>
+        </button>
+        <button type="button" role="menuitem" className="tlb-rewards-menu-row tlb-rewards-menu-row--danger" data-testid="reward-action-delete" onClick={() => pick('delete')}>
+          <Img src={art.delete} alt="" style={{ width: 20, height: 20 }} />
+          <span>{s.delete}</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function RewardCard({
+  state,
+  item,
+  index,
+  layout,
+  width,
+  onMenu,
+}: {
+  state: RewardsPageState;
+  item: JsonMap;
+  index: number;
+  layout: Layout;
+  width: number;
+  onMenu: (m: MenuState) => void;
+}) {
+  const m = state.cardModel(item);
+  const s = state.texts;
+  const w = Math.max(0, width - 10);
+  const h = TallybeeRewardsLayout.cardHeight(w);
+  const icon = TallybeeRewardsLayout.resolveRewardIconSize(layout, h);
+  const lift = TallybeeRewardsLayout.resolveContentYOffset(layout, m.categoryName !== null, h);
+  const menuRef = useRef<HTMLButtonElement>(null);
+  const p = layout.cardPadding;
+  return (
+    <FadeInListItem index={index} animate={state.fadesIn(index)}>
+      <div className="tlb-rewards-card" data-testid={`reward-card-${m.id}`} style={{ margin: layout.itemPadding, width: w, height: h }}>
+        <Img src={art.card} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} fallback={<div className="tlb-rewards-card-plain" />} />
+        <button type="button" className="tlb-rewards-card-tap" aria-label={`${s.editReward}: ${m.title}`} onClick={() => void state.navigateToEditReward(item)} />
+        <div
+          className="tlb-rewards-card-content"
+          style={{ padding: `${p.top}px ${p.right + 30}px ${p.bottom}px ${p.left}px`, transform: `translateY(${lift}px)`, gap: layout.iconGap }}
+        >
+          <Img src={m.iconPath} alt="" style={{ width: icon, height: icon, objectFit: 'contain', flex: 'none' }} fallback={<div style={{ width: icon, height: icon, flex: 'none' }} />} />
+          <div className="tlb-rewards-card-text">
+            <div className="tlb-rewards-card-title" style={{ fontSize: layout.titleMaxSize }}>
+              {m.title}
+            </div>
+            <div className="tlb-rewards-card-meta" style={{ fontSize: layout.metaSize, marginTop: 6 }}>
+              <span className="tlb-rewards-shrink" data-testid="reward-card-limit">
+                {m.limitText}
+              </span>
+              <span aria-hidden="true">·</span>
+              <img src={assetUrl(art.star)} alt="" style={{ width: layout.metaIconSize, height: layout.metaIconSize, flex: 'none' }} />
+              <span className="tlb-rewards-shrink" data-testid="reward-card-cost">
+                {m.costText}
+              </span>
+            </div>
+            <div className="tlb-rewards-card-desc" style={{ fontSize: layout.descriptionSize, marginTop: 5, WebkitLineClamp: m.categoryName ? 1 : 2 }}>
+              {m.description}
+            </div>
+            {m.categoryName && (
+              <div className="tlb-rewards-card-tag" style={{ marginTop: 4 }}>
+                <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M3 12V4h8l10 10-8 8L3 12z" fill="#B96A22" />
+                  <circle cx="7.5" cy="7.5" r="1.6" fill="#FFF4D8" />
+                </svg>
+                <span className="tlb-rewards-shrink">{m.categoryName}</span>
+              </div>
+            )}
+          </div>
+        </div>
+        <button
+          ref={menuRef}
+          type="button"
+          className="tlb-rewards-menu-button"
+          data-testid={`reward-action-menu-${m.id}`}
+          aria-label={`${s.editReward} / ${s.delete}: ${m.title}`}
+          aria-haspopup="menu"
+          style={{ top: Math.min(Math.max(h * 0.04, 2), 8), right: Math.min(Math.max(w * 0.035, 10), 18) }}
+          onClick={() => {
+            const r = menuRef.current?.getBoundingClientRect();
+            if (r && r.width > 0) onMenu({ item, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } });
+          }}
+        >
+          <Img src={art.menu} alt="" style={{ width: 34, height: 34, objectFit: 'contain' }} />
+        </button>
+      </div>
+    </FadeInListItem>
+  );
+}
+
+function RewardsList({ state, layout, context, width, onMenu }: { state: RewardsPageState; layout: Layout; context: EngineContext; width: number; onMenu: (m: MenuState) => void }) {
+  const s = businessTexts(context);
+  const rows = state.rows;
+  if (state.isLoading && rows.length === 0) {
+    return <div style={{ paddingTop: layout.stateTop + 18 }}>{state.showLoadingIndicator ? state.buildLoadingWidget(s.rewardsLoading) : null}</div>;
+  }
+  if (state.errorText !== null) {
+    return (
+      <div style={{ paddingTop: layout.stateTop + 18 }} className="tlb-rewards-error">
+        <ErrorStateWidget message={state.errorText} onRetry={() => void state.loadRewards()} iconColor="#B3261E" titleColor="#8C1D18" messageColor="#5C1410" />
+      </div>
+    );
+  }
+  if (rows.length === 0) {
+    const img = Math.min(Math.min(context.screen.width, layout.listMaxWidth ?? Infinity) * layout.emptyImageRatio, layout.emptyImageMax);
+    return (
+      <div className="tlb-rewards-empty" data-testid="rewards-empty" style={{ paddingTop: layout.stateTop }}>
+        <Img src={art.empty} alt={s.noRewardsYet} style={{ width: img, height: 'auto' }} />
+        <h2 style={{ marginTop: layout.emptyImageGap, fontSize: layout.emptyTitleSize }}>{s.noRewardsYet}</h2>
+        <p style={{ marginTop: layout.emptyTitleGap, fontSize: layout.emptyTextSize }}>{s.subtitleCreateReward}</p>
+      </div>
+    );
+  }
+  const inner = Math.max(0, width - 25);
+  const cols = Math.max(1, layout.columns);
+  const cell = cols > 1 ? Math.max(0, (inner - layout.columnGap * (cols - 1)) / cols) : inner;
+  return (
+    <div style={{ padding: '0 10px 0 15px' }}>
+      <div className="tlb-rewards-grid" style={{ gridTemplateColumns: `repeat(${cols}, ${cell}px)`, columnGap: layout.columnGap, rowGap: layout.rowGap }}>
+        {rows.map((item, i) => (
+          <RewardCard key={`${state.cardModel(item).id}-${i}`} state={state} item={item} index={i} layout={layout} width={cell} onMenu={onMenu} />
+        ))}
+      </div>
+      {state.isLoadingMore && (
+        <div style={{ padding: '20px 0', display: 'flex', justifyContent: 'center' }}>
+          <span className="tlb-rewards-spinner" role="status" aria-label={s.rewardsLoading} />
+        </div>
+      )}
+      {state.showsFooter && (
+        <div className="tlb-rewards-footer" data-testid="rewards-no-more">
+          {s.noMoreData}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PanelBody({ state, context, layout }: { state: RewardsPageState; context: EngineContext; layout: Layout }) {
+  const s = businessTexts(context);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [menu, setMenu] = useState<MenuState | null>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => setWidth(TallybeeRewardsLayout.listWidth(layout, el.clientWidth));
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [layout]);
+  return (
+    <>
+      <div style={{ height: layout.addButtonTop, flex: 'none' }} />
+      <button
+        type="button"
+        className="tlb-rewards-add"
+        data-testid="rewards-add"
+        onClick={() => void state.openCreateRewardPage()}
+        style={{ maxWidth: layout.addButtonMaxWidth, backgroundImage: `url("${assetUrl(art.add)}")`, fontSize: layout.addButtonTextSize }}
+      >
+        <span>{s.pageTitleCreateReward}</span>
+      </button>
+      <div style={{ height: layout.buttonToListGap, flex: 'none' }} />
+      <div
+        ref={scroller}
+        className="tlb-rewards-scroll"
+        data-testid="rewards-list"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+        }}
+      >
+        <div style={{ width, maxWidth: '100%', margin: '0 auto', paddingBottom: layout.listBottomPadding }}>
+          {width > 0 && <RewardsList state={state} layout={layout} context={context} width={width} onMenu={setMenu} />}
+        </div>
+      </div>
+      {menu && <RowMenu menu={menu} state={state} context={context} onClose={() => setMenu(null)} />}
+    </>
+  );
+}
+
+/** The parent's reward list. */
+export function RewardsView({ state, context }: { state: RewardsPageState; context: EngineContext }) {
+  const s = businessTexts(context);
+  const screen = context.screen;
+  const size: Size = { width: screen.width, height: screen.height };
+  const scale = TallybeeGrowthReportMetrics.resolveTitleBadgeScale(size);
+  return (
+    <div className="tlb-rewards-root" data-testid="rewards-view">
+      <img className="tlb-rewards-bg" src={assetUrl(TallybeeGrowthReportAssets.resolvePageBackground(size))} alt="" draggable={false} />
+      <div className="tlb-rewards-titlebar" style={{ top: screen.padding.top }}>
+        <div
+          className="tlb-rewards-title-badge"
+          role="heading"
+          aria-level={1}
+          style={{ width: 158 * scale, height: 44 * scale, backgroundImage: `url("${assetUrl(art.badge)}")` }}
+        >
+          <span style={{ fontSize: 14.5 * scale, padding: `${2 * scale}px ${30 * scale}px 0 ${40 * scale}px` }}>{s.pageTitleRewards}</span>
+        </div>
+      </div>
+      <div className="tlb-rewards-content" style={{ top: screen.padding.top + 60, left: screen.padding.left, right: screen.padding.right, bottom: screen.padding.bottom }}>
+        <TallybeeFixedPanelFrame
+          contentPadding={TallybeePanelContentPadding.list}
+          builder={(geometry) => <PanelBody state={state} context={context} layout={TallybeeRewardsLayout.resolve(size, geometry)} />}
+        />
+      </div>
+      <button
+        type="button"
+        className="tlb-rewards-back"
+        data-testid="rewards-back"
+        aria-label={s.back}
+        title={s.back}
+        onClick={() => state.closePage()}
+        style={{ left: screen.padding.left, top: screen.padding.top, transform: context.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }}
+      >
+        <img src={assetUrl(art.back)} alt="" style={{ width: 58, height: 58 }} />
+      </button>
+    </div>
+  );
+}
