@@ -263,6 +263,9 @@ export class MonthFacts {
         points: r.amount,
         points_awarded: reward ? r.amount : -r.amount,
         occurred_at: localIsoWithOffset(r.created_at, this.tz),
+        // A grant or take-back happened on its day: the day list shows its time and nuts as done.
+        is_completed_on_date: true,
+        completion_time: localIsoWithOffset(r.created_at, this.tz),
         capabilities: { undo: false, makeup: false, complete: false, block_reason: null },
       };
     });

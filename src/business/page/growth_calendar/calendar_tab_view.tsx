@@ -1,0 +1,212 @@
+import { useEffect, type ReactNode } from 'react';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { useEngineContext } from '../../../engine/page/engine_context';
+import { useWidgetState } from '../../../engine/page/use_widget_state';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import { TallybeeLandscapeMetrics } from '../../design_system/tallybee_adaptive';
+import { businessTexts } from '../../widgets/business_texts';
+import { AchievementsTabState, calendarFirstDay, type AchievementsTabDeps } from './calendar_tab_state';
+import { CalendarDayTaskList } from './day_task_list_view';
+import type { PeriodDetailsModel } from './day_task_list';
+import { TableCalendarWidget } from './month_grid_view';
+import { useMeasuredWidth } from './use_measured_width';
+import './growth_calendar.css';
+
+const paperArt = 'assets/images/business/bg_parent_task_form_card_fill_generated.webp';
+const statIcons = {
+  days: 'assets/images/business/icon_growth_month_total_days_calendar_generated.webp',
+  done: 'assets/images/business/icon_growth_month_completed_days_check_nut_generated.webp',
+  points: 'assets/images/business/icon_growth_month_total_points_reward_cup_generated.webp',
+};
+
+/** Renders the medal card below the calendar (the medal grid supplies it). */
+export type GrowthMedalCardSlot = (args: { compact: boolean; columnWidth: number | null }) => ReactNode;
+
+let medalCardSlot: GrowthMedalCardSlot | null = null;
+
+/** Installs the medal card the calendar tab shows under its grid (none until the medal grid is built). */
+export function setGrowthMedalCard(slot: GrowthMedalCardSlot | null): void {
+  medalCardSlot = slot;
+}
+
+export interface GrowthCalendarTabProps {
+  /** The home's calendar page: no day selection, no day list, no make-up or undo. */
+  readOnly?: boolean;
+  dayTasksEnabled?: boolean;
+  daySelectionEnabled?: boolean;
+  /** Test seams of the tab's state. */
+  deps?: AchievementsTabDeps;
+}
+
+/** A short tick where the device can vibrate (independent of the app's haptic switch). */
+function vibrateFor(ms: number): void {
+  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { vibrate?: (p: number) => boolean }) : undefined;
+  try {
+    nav?.vibrate?.(ms);
+  } catch {
+    // No vibrator: nothing to feel.
+  }
+}
+
+function openPeriodDetails(context: EngineContext, d: PeriodDetailsModel): void {
+  vibrateFor(5);
+  context.dialogs.show({
+    barrierColor: 'rgba(62, 29, 2, 0.28)',
+    barrierDismissible: true,
+    label: d.title,
+    testId: 'calendar_task_period_details_sheet',
+    build: () => (
+      <div className="gc-sheet" role="document">
+        <div className="gc-sheet-handle" aria-hidden="true" />
+        <h2>{d.title}</h2>
+        <div style={{ fontWeight: 700, marginTop: 4 }}>{d.taskTitle}</div>
+        {(d.progressText || d.achievementText) && (
+          <div className="gc-banner" style={{ marginTop: 10, marginBottom: 0 }} data-testid="calendar_task_period_details_summary">
+            {d.progressText && <div>{d.progressText}</div>}
+            {d.achievementText && <div>{d.achievementText}</div>}
+          </div>
+        )}
+        <ul data-testid="calendar_task_period_details_records">
+          {d.records.map((r, i) => (
+            <li key={i} aria-label={`${r.date}. ${r.time}`}>
+              <span aria-hidden="true">✓</span>
+              <span style={{ flex: 1 }}>{r.date}</span>
+              <span>{r.time}</span>
+            </li>
+          ))}
+        </ul>
+      </div>
+    ),
+  });
+}
+
+/**
+ * The growth calendar: the month header with its arrows, the month's three
+ * numbers, the grid, the selected day's task list (unless read-only) and the
+ * medal card. The growth report shows it with every action on; the home's
+ * calendar page shows it `readOnly`.
+ */
+export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
+  const context = useEngineContext();
+  const dayTasksEnabled = props.readOnly ? false : (props.dayTasksEnabled ?? true);
+  const daySelectionEnabled = props.readOnly ? false : (props.daySelectionEnabled ?? true);
+  const state = useWidgetState(
+    () => new AchievementsTabState({ dayTasksEnabled, daySelectionEnabled }, { openPeriodDetails, ...props.deps }),
+    context,
+  );
+  // The week start may have changed while the tab was hidden, or with the locale.
+  useEffect(() => state.refreshCalendarStartFromSetting(), [state, context.localization]);
+  const texts = businessTexts(context);
+  const locale = state.locale;
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  const screen = { width: context.screen.width, height: context.screen.height };
+  const landscape = TallybeeLandscapeMetrics.isLandscapeSize(screen);
+  const tablet = TallybeeLandscapeMetrics.isTabletSize(screen);
+  const twoColumns = landscape && tablet && width >= 680 && (width - 18) * 0.6 >= 400 && width - 18 - (width - 18) * 0.6 >= 280;
+  const singleScale = (landscape && !tablet) || (!landscape && tablet) ? 1.0 : 1.2;
+
+  const focused = state.focusedDate;
+  const arrow = (delta: -1 | 1) => {
+    const enabled = state.canChangeMonth(delta);
+    const label = delta < 0 ? texts.growthPreviousMonthSemanticLabel : texts.growthNextMonthSemanticLabel;
+    return (
+      <div className="gc-arrow-box">
+        <button
+          type="button"
+          className="gc-arrow gc-stat"
+          data-testid={delta < 0 ? 'growth-calendar-prev' : 'growth-calendar-next'}
+          aria-label={label}
+          disabled={!enabled}
+          onClick={() => state.changeFocusedMonth(delta)}
+        >
+          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+            <path d={delta < 0 ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'} fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+      </div>
+    );
+  };
+  const header = (
+    <div className="gc-header" data-testid="growth-calendar-header">
+      {arrow(-1)}
+      <div className="gc-title" data-testid="growth-calendar-title" aria-live="polite">
+        {texts.growthMonthTitle(focused.getFullYear(), focused.getMonth() + 1)}
+        {state.isSlowMonthLoad && <span className="gc-spin" role="progressbar" aria-label={texts.growthMonthTitle(focused.getFullYear(), focused.getMonth() + 1)} />}
+      </div>
+      {arrow(1)}
+    </div>
+  );
+  const summary = state.summary;
+  const stat = (icon: string, value: string, label: string, id: string) => (
+    <div className="gc-paper gc-stat gc-stat-card" data-testid={`growth-calendar-stat-${id}`} style={{ backgroundImage: `url(${assetUrl(paperArt)})` }}>
+      <img src={assetUrl(icon)} alt="" draggable={false} />
+      <div className="gc-stat-value">{value}</div>
+      <div className="gc-stat-label">{label}</div>
+    </div>
+  );
+  const stats = (
+    <div className="gc-stats">
+      {stat(statIcons.days, summary.totalDays, texts.totalDays, 'days')}
+      {stat(statIcons.done, summary.completedDays, texts.completedDays, 'done')}
+      {stat(statIcons.points, summary.totalPoints, texts.totalPoints, 'points')}
+    </div>
+  );
+  const grid = (scale: number) => (
+    <TableCalendarWidget
+      firstDay={calendarFirstDay}
+      lastDay={state.lastDay}
+      todayDate={state.now}
+      focusedDay={focused}
+      startsOnMonday={state.calendarStartsOnMonday}
+      monthStore={state.monthStore}
+      onDaySelected={(d) => state.onSelectedDay(d)}
+      onPageChanged={(d) => state.onPageChanged(d)}
+      daySelectionEnabled={daySelectionEnabled}
+      sizeScale={scale}
+      texts={texts}
+      locale={locale}
+      vibrate={() => vibrateFor(3)}
+    />
+  );
+  const list = state.dayList();
+  const dayList = list ? <CalendarDayTaskList model={list} state={state} texts={texts} /> : null;
+  const medal = medalCardSlot;
+
+  return (
+    <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref}>
+      {twoColumns ? (
+        <>
+          <div style={{ width: (width - 18) * 0.6 }}>
+            {header}
+            <div style={{ height: 8 }} />
+          </div>
+          <div className="gc-two">
+            <div style={{ width: (width - 18) * 0.6, flex: 'none' }}>
+              {stats}
+              <div style={{ height: 10 }} />
+              {grid(0.98)}
+            </div>
+            <div style={{ flex: '1 1 auto', minWidth: 0 }}>{medal?.({ compact: true, columnWidth: width - 18 - (width - 18) * 0.6 })}</div>
+          </div>
+          {dayList && (
+            <>
+              <div style={{ height: 14 }} />
+              {dayList}
+            </>
+          )}
+        </>
+      ) : (
+        <>
+          {header}
+          <div style={{ height: 8 }} />
+          {stats}
+          <div style={{ height: 10 }} />
+          {width > 0 && grid(singleScale)}
+          <div style={{ height: 14 }} />
+          {dayList}
+          {medal?.({ compact: !(tablet && !landscape), columnWidth: null })}
+        </>
+      )}
+    </div>
+  );
+}

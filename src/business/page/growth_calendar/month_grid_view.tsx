@@ -1,0 +1,136 @@
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useWidgetState } from '../../../engine/page/use_widget_state';
+import { useListenable } from '../../../engine/util/use_listenable';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import type { S } from '../../../l10n/business/s';
+import { formatGrowthDate } from './growth_format';
+import {
+  TableCalendarState,
+  isWeekend,
+  resolveCalendarSizing,
+  statusIconOf,
+  weekdayHeaderDates,
+  weekdayLabel,
+  type TableCalendarParams,
+} from './month_grid';
+import { useMeasuredWidth } from './use_measured_width';
+
+const paperArt = 'assets/images/business/bg_parent_task_form_card_fill_generated.webp';
+const SWIPE_MIN_PX = 48;
+
+export interface TableCalendarWidgetProps extends TableCalendarParams {
+  texts: S;
+  locale: string;
+  sizeScale: number;
+}
+
+/** The month grid on its paper card: weekday row, day cells with their status icons, grid lines and the legend. */
+export function TableCalendarWidget(props: TableCalendarWidgetProps) {
+  const state = useWidgetState(() => new TableCalendarState(props));
+  const first = useRef(true);
+  if (!first.current) state.updateParams(props);
+  first.current = false;
+  useListenable(props.monthStore);
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
+  useEffect(() => () => void (swipe.current = null), []);
+
+  const rows = state.rows;
+  const sizing = resolveCalendarSizing(width, Number.POSITIVE_INFINITY, props.sizeScale, rows);
+  const { texts, locale } = props;
+  const onPointerDown = (e: ReactPointerEvent) => {
+    swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const s = swipe.current;
+    swipe.current = null;
+    if (!s || s.id !== e.pointerId) return;
+    const dx = e.clientX - s.x;
+    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > Math.abs(e.clientY - s.y) * 1.5) state.swipe(dx < 0 ? 1 : -1);
+  };
+
+  return (
+    <div className="gc-grid-wrap" data-testid="growth-calendar-grid" ref={ref} onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (swipe.current = null)}>
+      {sizing && (
+        <div
+          className="gc-paper gc-card"
+          style={{ width: sizing.width, height: sizing.height, backgroundImage: `url(${assetUrl(paperArt)})` }}
+        >
+          <div className="gc-weekdays" style={{ height: sizing.weekdayRowHeight }}>
+            {weekdayHeaderDates(props.startsOnMonday).map((d) => (
+              <div
+                key={d.getDay()}
+                className="gc-weekday"
+                style={{ fontSize: sizing.weekdayFontSize, color: isWeekend(d) ? '#7B3500' : '#441300' }}
+              >
+                {weekdayLabel(d, locale, texts.matchWeek)}
+              </div>
+            ))}
+          </div>
+          <div className="gc-rows" style={{ height: sizing.height - sizing.weekdayRowHeight, gridTemplateRows: `repeat(${rows}, 1fr)` }}>
+            <GridLines rows={rows} />
+            {state.cells().map((cell, i) => {
+              if (!cell) return <div key={`b${i}`} className="gc-cell" />;
+              const size = Math.max(0, Math.min(sizing.rowHeight, sizing.width / 7) - 1);
+              const classes = ['gc-day'];
+              if (cell.isToday) classes.push('today');
+              if (cell.isSelected) classes.push('selected');
+              const icon = cell.iconStatus ? statusIconOf(cell.iconStatus) : null;
+              const color = cell.isSelected ? '#FBE1C0' : cell.isDisabled ? 'rgba(62, 29, 2, 0.35)' : '#3E1D02';
+              const label = `${formatGrowthDate(cell.date, 'yMMMMd', locale)}${cell.iconStatus ? `, ${legendText(cell.iconStatus, texts)}` : ''}`;
+              const interactive = props.daySelectionEnabled && !cell.isDisabled;
+              return (
+                <div key={cell.date.getDate()} className="gc-cell">
+                  <button
+                    type="button"
+                    className={classes.join(' ')}
+                    data-testid={`growth-calendar-day-${cell.date.getDate()}`}
+                    data-status={cell.iconStatus ?? undefined}
+                    aria-label={label}
+                    aria-pressed={props.daySelectionEnabled ? cell.isSelected : undefined}
+                    aria-disabled={!interactive}
+                    tabIndex={interactive ? 0 : -1}
+                    onClick={() => interactive && state.tapDay(cell.date)}
+                    style={{ width: size, height: size, fontSize: sizing.dayFontSize, color, cursor: interactive ? 'pointer' : 'default' }}
+                  >
+                    {icon ? (
+                      <img src={assetUrl(icon.asset)} alt="" width={icon.size} height={icon.size} draggable={false} />
+                    ) : (
+                      cell.date.getDate()
+                    )}
+                  </button>
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      )}
+      <div className="gc-legend" data-testid="growth-calendar-legend">
+        {(['not_started', 'partial', 'completed'] as const).map((s) => (
+          <span key={s}>
+            <img src={assetUrl(statusIconOf(s).asset)} alt="" draggable={false} />
+            {legendText(s, texts)}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function legendText(status: string, t: S): string {
+  return status === 'partial' ? t.calendarLegendPartial : status === 'completed' ? t.calendarLegendCompleted : t.calendarLegendNotStarted;
+}
+
+/** Thin lines between the rows and columns below the weekday row. */
+function GridLines({ rows }: { rows: number }) {
+  const lines = [];
+  for (let i = 0; i < rows; i++) lines.push(<line key={`h${i}`} x1="0" x2="700" y1={(100 * i) / rows} y2={(100 * i) / rows} />);
+  for (let i = 1; i < 7; i++) lines.push(<line key={`v${i}`} x1={100 * i} x2={100 * i} y1="0" y2="100" />);
+  return (
+    <svg className="gc-lines" viewBox="0 0 700 100" preserveAspectRatio="none" aria-hidden="true">
+      <g stroke="rgba(182, 122, 49, 0.19)" strokeWidth="1.1">
+        {lines}
+      </g>
+    </svg>
+  );
+}
