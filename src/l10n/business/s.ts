@@ -1468,6 +1468,9 @@ export class S {
   get successTaskUpdated(): string {
     return lookup("任务已更新", 'successTaskUpdated');
   }
+  get taskActionMenuButton(): string {
+    return lookup("任务操作", 'taskActionMenuButton');
+  }
   get taskAllowRuntimeAdjustLabel(): string {
     return lookup("完成时调整比例", 'taskAllowRuntimeAdjustLabel');
   }
@@ -1569,6 +1572,12 @@ export class S {
   }
   get taskFormRewardSettings(): string {
     return lookup("奖励设置", 'taskFormRewardSettings');
+  }
+  get taskFormStepperDecrease(): string {
+    return lookup("减少", 'taskFormStepperDecrease');
+  }
+  get taskFormStepperIncrease(): string {
+    return lookup("增加", 'taskFormStepperIncrease');
   }
   get taskFrequency(): string {
     return lookup("任务频率", 'taskFrequency');

@@ -1,0 +1,837 @@
+import { createElement, type ReactNode } from 'react';
+import { ServiceLocator } from '../../../data/config/service_locator';
+import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
+import { BasePageState } from '../../../engine/page/base_page_state';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { showCustomToast } from '../../../engine/toast/show_custom_toast';
+import { ChangeNotifier } from '../../../engine/util/change_notifier';
+import { EventBusSingleton, TaskRulesChangedEvent } from '../../../engine/util/event_bus';
+import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import { log } from '../../../engine/util/log';
+import type { S } from '../../../l10n/business/s';
+import { Haptics } from '../../../platform/haptics';
+import { keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
+import { AppProviders } from '../../../app/app_providers';
+import { TaskIconsConfig } from '../../config/task_icons_config';
+import { TaskFormDatePickerSettings } from '../../config/task_form_date_picker_settings';
+import { IconType, type IconItem } from '../../models/icon_item';
+import { TaskModel, type TaskFrequency, type TaskRewardMode } from '../../models/task_model';
+import { TallybeeAnalytics } from '../../services/tallybee_analytics';
+import { TaskFrequencyLimitConfig } from '../../util/task_frequency_limit_config';
+import { TaskRulePeriodLimitConflict } from '../../util/task_rule_period_limit_conflict';
+import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
+import { CardDatePicker } from '../../widget/selectors/card_date_picker_rules';
+import { showCardDatePicker, type CardDatePickerOptions } from '../../widget/selectors/card_date_picker';
+import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
+import { businessTexts } from '../../widgets/business_texts';
+import {
+  apiErrorToast,
+  buildCreateRequest,
+  buildUpdateRequest,
+  calculatePreviewRewardNuts,
+  clampRewardPercent,
+  countAfterFrequencyChange,
+  defaultTaskIconId,
+  defaultTaskIconPath,
+  frequencyCountFieldOutcome,
+  isTaskRuleOperationSuccess,
+  maxFrequencyCount,
+  readRuleForForm,
+  refusalCodeOf,
+  refusalMessageOf,
+  rewardNutsFieldOutcome,
+  rewardNutsMax,
+  rewardNutsMin,
+  TaskFormDate,
+  validateTitle,
+  type LoadedRuleValues,
+} from './create_task_rules';
+import { CreateTaskView } from './create_task_view';
+
+export const createTaskRoute = '/create-task';
+export const iconSelectionRoute = '/icon-selection';
+export const focusScrollDelayMs = 500;
+export const iconBadgePressMs = 90;
+
+/** A text field's value, observable on its own so typing redraws only what reads it. */
+export class TextFieldController extends ChangeNotifier {
+  private _text = '';
+  get text(): string {
+    return this._text;
+  }
+  set text(v: string) {
+    if (v === this._text) return;
+    this._text = v;
+    this.notifyListeners();
+  }
+}
+
+/** The four text fields of the form (their focus scrolls them into view). */
+export type TaskFormField = 'title' | 'description' | 'rewardNuts' | 'frequencyCount';
+
+/** What the view lends the state to scroll a focused field above the keyboard. */
+export interface TaskFormScrollAdapter {
+  /** The field's box in viewport coordinates, or null when it is not laid out. */
+  fieldBox(field: TaskFormField): { top: number; height: number } | null;
+  readonly viewportHeight: number;
+  /** Animates the form's scroll by `delta` (the scroll view's bounds apply). */
+  scrollBy(delta: number): void;
+}
+
+/** How far to scroll so a field's bottom ends 50 above the keyboard; 0 when it is already visible. */
+export function focusScrollDelta(fieldBottom: number, viewportHeight: number, keyboardInset: number): number {
+  const visibleBottom = viewportHeight - keyboardInset;
+  return fieldBottom > visibleBottom ? fieldBottom - visibleBottom + 50 : 0;
+}
+
+export interface ViewportSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The panel's viewport: while the keyboard is up, a stored size of (almost)
+ * the same width and the same orientation is kept, so the panel neither
+ * shrinks nor moves; any other case stores and gives the new size.
+ */
+export function resolveKeyboardStableViewport(stored: ViewportSize | null, next: ViewportSize, keyboardInset: number): ViewportSize {
+  if (keyboardInset > 0 && stored !== null && Math.abs(stored.width - next.width) <= 1 && stored.width > stored.height === next.width > next.height) {
+    return stored;
+  }
+  return next;
+}
+
+export interface CreateTaskPageDeps {
+  dataSource?: () => IRemoteDataSource;
+  session?: RewardSession;
+  tasks?: () => { addTask(task: TaskModel): Promise<void>; deleteTask(id: string): Promise<void> };
+  toast?: (context: EngineContext, message: string) => void;
+  sendEvent?: (event: object) => void;
+  confirmDelete?: (context: EngineContext, s: S) => Promise<boolean>;
+  datePicker?: (context: EngineContext, options: CardDatePickerOptions) => void;
+  selectionHaptic?: () => void;
+  keyboard?: KeyboardInsetSource;
+  now?: () => Date;
+}
+
+/** A failure the form raises itself; its text reads "Exception: <message>". */
+class TaskFormException extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+const failureText = (e: unknown): string => (e instanceof Error ? (e instanceof TaskFormException ? e.toString() : e.message) : String(e));
+
+/**
+ * The parent's create and edit form of one task rule: its fields and the
+ * rules of every editor, the detail load in edit mode, the save and delete
+ * writes and what the page returns to its opener.
+ */
+export class CreateTaskPageState extends BasePageState {
+  readonly titleController = new TextFieldController();
+  readonly descriptionController = new TextFieldController();
+  private _rewardNutsText = '';
+  private _frequencyTriggerCountText = '';
+  private _selectedFrequency: TaskFrequency = 'daily';
+  private _frequencyTriggerCount = 1;
+  private _startDate: TaskFormDate | null = null;
+  private _endDate: TaskFormDate | null = null;
+  private _rewardNuts = 1;
+  private _rewardMode: TaskRewardMode = 'fixed';
+  private _rewardPercent = 100;
+  private _allowRuntimePercentOverride = true;
+  private _selectedIconPath = defaultTaskIconPath;
+  private _selectedIconId = defaultTaskIconId;
+  private _isActive = true;
+  private _isSaving = false;
+  private _isLoadingDetail = false;
+  private _detailLoadError: string | null = null;
+  private _periodLimitConflict: TaskRulePeriodLimitConflict | null = null;
+  private _iconBadgePressed = false;
+  private _loaded: LoadedRuleValues | null = null;
+  private _stableViewport: ViewportSize | null = null;
+  private _keyboardInset = 0;
+  private _focusRequest: TaskFormField | null = null;
+  private _focusRequestCount = 0;
+  private _scrollAdapter: TaskFormScrollAdapter | null = null;
+  private _loadGeneration = 0;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _frame: number | null = null;
+  private _stopKeyboard: (() => void) | null = null;
+  private readonly _deps: CreateTaskPageDeps;
+
+  constructor(
+    readonly ruleId: string | null,
+    deps: CreateTaskPageDeps = {},
+  ) {
+    super();
+    this._deps = deps;
+    this.showTitleBar = false;
+    this.resizeToAvoidBottomInset = false;
+    this.backgroundColor = 'transparent';
+    this.pageTestId = 'create-task';
+  }
+
+  // ---------------------------------------------------------------- getters
+
+  get isEditMode(): boolean {
+    return this.ruleId !== null;
+  }
+  get rewardNutsText(): string {
+    return this._rewardNutsText;
+  }
+  get frequencyTriggerCountText(): string {
+    return this._frequencyTriggerCountText;
+  }
+  get selectedFrequency(): TaskFrequency {
+    return this._selectedFrequency;
+  }
+  get frequencyTriggerCount(): number {
+    return this._frequencyTriggerCount;
+  }
+  get startDate(): TaskFormDate | null {
+    return this._startDate;
+  }
+  get endDate(): TaskFormDate | null {
+    return this._endDate;
+  }
+  get rewardNuts(): number {
+    return this._rewardNuts;
+  }
+  get rewardMode(): TaskRewardMode {
+    return this._rewardMode;
+  }
+  get rewardPercent(): number {
+    return this._rewardPercent;
+  }
+  get allowRuntimePercentOverride(): boolean {
+    return this._allowRuntimePercentOverride;
+  }
+  get selectedIconPath(): string {
+    return this._selectedIconPath;
+  }
+  get selectedIconId(): string {
+    return this._selectedIconId;
+  }
+  get isActive(): boolean {
+    return this._isActive;
+  }
+  get isSaving(): boolean {
+    return this._isSaving;
+  }
+  get isLoadingDetail(): boolean {
+    return this._isLoadingDetail;
+  }
+  get detailLoadError(): string | null {
+    return this._detailLoadError;
+  }
+  get periodLimitConflict(): TaskRulePeriodLimitConflict | null {
+    return this._periodLimitConflict;
+  }
+  get iconBadgePressed(): boolean {
+    return this._iconBadgePressed;
+  }
+  get keyboardInset(): number {
+    return this._keyboardInset;
+  }
+  /** The field the state asks the view to focus, with a counter so a repeat request is seen. */
+  get focusRequest(): { field: TaskFormField | null; count: number } {
+    return { field: this._focusRequest, count: this._focusRequestCount };
+  }
+  get canDecreaseReward(): boolean {
+    return this._rewardNuts >= 2;
+  }
+  get canIncreaseReward(): boolean {
+    return this._rewardNuts < rewardNutsMax;
+  }
+  get maxFrequencyCount(): number {
+    return maxFrequencyCount(this._selectedFrequency);
+  }
+  get canDecreaseCount(): boolean {
+    return this._frequencyTriggerCount >= 2;
+  }
+  get canIncreaseCount(): boolean {
+    return this._frequencyTriggerCount < this.maxFrequencyCount;
+  }
+  get showsCountSection(): boolean {
+    return this._selectedFrequency === 'weekly' || this._selectedFrequency === 'monthly';
+  }
+  get previewRewardNuts(): number {
+    return calculatePreviewRewardNuts(this._rewardNuts, this._rewardMode, this._rewardPercent);
+  }
+  /** Live timers and frames of the form (released on dispose). */
+  get liveResourceCount(): number {
+    return this._timers.size + (this._frame !== null ? 1 : 0) + (this._stopKeyboard ? 1 : 0);
+  }
+
+  get texts(): S {
+    return businessTexts(this.mounted ? this.context : null);
+  }
+
+  private get _entryPage(): string {
+    return this.isEditMode ? 'task_detail_page' : 'task_list_page';
+  }
+  private get _pageName(): string {
+    return this.isEditMode ? 'tallybee_edit_task' : 'tallybee_create_task';
+  }
+
+  private _now(): Date {
+    return (this._deps.now ?? (() => new Date()))();
+  }
+  private _dataSource(): IRemoteDataSource {
+    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+  }
+  private _toast(message: string): void {
+    if (!this.mounted) return;
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context }));
+    toast(this.context, message);
+  }
+  private _sendEvent(event: object): void {
+    (this._deps.sendEvent ?? ((e: object) => EventBusSingleton.instance.sendEvent(e)))(event);
+  }
+  private _tasks() {
+    return (this._deps.tasks ?? (() => AppProviders.instance.taskProvider))();
+  }
+  private _setTimeout(fn: () => void, ms: number): void {
+    const id = setTimeout(() => {
+      this._timers.delete(id);
+      fn();
+    }, ms);
+    this._timers.add(id);
+  }
+
+  // ---------------------------------------------------------------- lifecycle
+
+  override initState(): void {
+    super.initState();
+    if (this.isEditMode) void this.loadRuleDetail();
+    else this._initializeForm();
+    TallybeeAnalytics.track('tallybee_task_create_dialog_exposure', this._entryPage, { page_name: this._pageName, is_edit_mode: this.isEditMode }, 'create_task_page');
+    const keyboard = this._deps.keyboard ?? appKeyboard;
+    this._keyboardInset = keyboard.inset;
+    this._stopKeyboard = keyboard.subscribe((inset) => this.setState(() => (this._keyboardInset = inset)));
+  }
+
+  override dispose(): void {
+    for (const id of this._timers) clearTimeout(id);
+    this._timers.clear();
+    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    this._frame = null;
+    this._stopKeyboard?.();
+    this._stopKeyboard = null;
+    this._scrollAdapter = null;
+    this.titleController.dispose();
+    this.descriptionController.dispose();
+    super.dispose();
+  }
+
+  buildPageContent(context: EngineContext): ReactNode {
+    return createElement(CreateTaskView, { state: this, context });
+  }
+
+  private _initializeForm(): void {
+    this._startDate = TaskFormDate.local(this._now());
+    this._rewardPercent = 100;
+    this._allowRuntimePercentOverride = true;
+    this._rewardNutsText = String(this._rewardNuts);
+    this._frequencyTriggerCountText = String(this._frequencyTriggerCount);
+  }
+
+  // ---------------------------------------------------------------- detail load
+
+  /** Edit mode: loads the rule after the next frame (also the retry of the error view). */
+  loadRuleDetail(): Promise<void> {
+    if (this.ruleId === null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const run = () => {
+        this._frame = null;
+        void this._loadNow().finally(resolve);
+      };
+      if (typeof requestAnimationFrame === 'function') this._frame = requestAnimationFrame(run);
+      else this._setTimeout(run, 0);
+    });
+  }
+
+  private async _loadNow(): Promise<void> {
+    if (!this.mounted || this.ruleId === null) return;
+    const generation = ++this._loadGeneration;
+    this.setState(() => {
+      this._isLoadingDetail = true;
+      this._detailLoadError = null;
+    });
+    const s = this.texts;
+    try {
+      const reply = await this._dataSource().queryData({ action: 'get_custom_points_rule_detail', rule_id: this.ruleId });
+      if (!this.mounted || generation !== this._loadGeneration) return;
+      const decoded: unknown = JSON.parse(reply.result);
+      const map = isPlainMap(decoded) ? decoded : {};
+      const data = map['data'];
+      if (map['code'] !== 200 || data === undefined || data === null) {
+        const msg = [map['msg'], map['message']].find((m) => typeof m === 'string' && m !== '') as string | undefined;
+        throw new TaskFormException(msg ?? s.taskDetailsLoadFailed);
+      }
+      if (!isPlainMap(data)) throw new TaskFormException(s.taskDetailsLoadFailed);
+      this._fillFormFromRuleData(data);
+      this.setState(() => (this._isLoadingDetail = false));
+    } catch (e) {
+      if (!this.mounted || generation !== this._loadGeneration) return;
+      const text = s.messageWithDetail(s.taskDetailsLoadFailed, failureText(e));
+      log(`CreateTaskPageState: detail load failed`);
+      this.setState(() => {
+        this._detailLoadError = text;
+        this._isLoadingDetail = false;
+      });
+      this._toast(text);
+    }
+  }
+
+  private _fillFormFromRuleData(rule: JsonMap): void {
+    const fill = readRuleForForm(rule, this._now());
+    this.setState(() => {
+      this.titleController.text = fill.title;
+      this.descriptionController.text = fill.description;
+      if (fill.rewardNuts !== undefined) {
+        this._rewardNuts = fill.rewardNuts;
+        this._rewardNutsText = String(fill.rewardNuts);
+      }
+      if (fill.rewardMode !== undefined) this._rewardMode = fill.rewardMode;
+      if (fill.rewardPercent !== undefined) this._rewardPercent = fill.rewardPercent;
+      if (fill.allowRuntimePercentOverride !== undefined) this._allowRuntimePercentOverride = fill.allowRuntimePercentOverride;
+      if (fill.frequency !== undefined) this._selectedFrequency = fill.frequency;
+      if (fill.count !== undefined) {
+        this._frequencyTriggerCount = fill.count;
+        this._frequencyTriggerCountText = String(fill.count);
+      }
+      this._startDate = fill.startDate;
+      if (fill.endDate !== undefined) this._endDate = fill.endDate;
+      this._isActive = fill.isActive;
+      if (fill.iconId !== undefined) this._selectedIconId = fill.iconId;
+      if (fill.iconPath !== undefined) this._selectedIconPath = fill.iconPath;
+      this._loaded = { description: fill.description, hadEndDate: this._endDate !== null };
+    });
+  }
+
+  // ---------------------------------------------------------------- editors
+
+  /** The title's message, or null (applied only when saving). */
+  validateTitle(text: string): string | null {
+    return validateTitle(text, this.texts);
+  }
+
+  changeReward(step: number): void {
+    const next = Math.min(Math.max(this._rewardNuts + step, rewardNutsMin), rewardNutsMax);
+    if (next === this._rewardNuts) return;
+    this.setState(() => {
+      this._rewardNuts = next;
+      this._rewardNutsText = String(next);
+    });
+  }
+
+  updateRewardNutsFromTextField(text: string): void {
+    const o = rewardNutsFieldOutcome(text, this._rewardNuts);
+    this.setState(() => {
+      if (o.kind === 'restore') {
+        this._rewardNutsText = o.text;
+        return;
+      }
+      this._rewardNutsText = text;
+      if (o.value !== null) this._rewardNuts = o.value;
+    });
+  }
+
+  handleRewardModeTap(mode: TaskRewardMode): void {
+    if (mode === this._rewardMode) return;
+    this.setState(() => {
+      this._rewardMode = mode;
+      this._rewardPercent = mode === 'fixed' ? 100 : clampRewardPercent(this._rewardPercent);
+    });
+  }
+
+  setRewardPercent(value: number): void {
+    this.setState(() => (this._rewardPercent = clampRewardPercent(Math.round(value))));
+  }
+
+  setAllowRuntimePercentOverride(value: boolean): void {
+    this.setState(() => (this._allowRuntimePercentOverride = value));
+  }
+
+  handleFrequencyChanged(frequency: TaskFrequency): void {
+    if (frequency === this._selectedFrequency) return;
+    const old = this._selectedFrequency;
+    this.setState(() => {
+      this._selectedFrequency = frequency;
+      this._periodLimitConflict = null;
+      this._frequencyTriggerCount = countAfterFrequencyChange(old, frequency, this._frequencyTriggerCount);
+      this._frequencyTriggerCountText = String(this._frequencyTriggerCount);
+    });
+  }
+
+  setFrequencyTriggerCount(value: number): void {
+    const next = TaskFrequencyLimitConfig.clampCount(this._selectedFrequency, value);
+    this.setState(() => {
+      if (next !== this._frequencyTriggerCount) {
+        this._frequencyTriggerCount = next;
+        this._periodLimitConflict = null;
+      }
+      this._frequencyTriggerCountText = String(this._frequencyTriggerCount);
+    });
+  }
+
+  updateFrequencyTriggerCountFromTextField(text: string): void {
+    const o = frequencyCountFieldOutcome(text, this._frequencyTriggerCount, this._selectedFrequency);
+    this.setState(() => {
+      if (o.kind === 'restore') {
+        this._frequencyTriggerCountText = o.text;
+        return;
+      }
+      this._frequencyTriggerCountText = text;
+      if (o.value !== null) {
+        this._frequencyTriggerCount = TaskFrequencyLimitConfig.clampCount(this._selectedFrequency, o.value);
+        this._periodLimitConflict = null;
+      }
+    });
+  }
+
+  /** A digit field lost focus or was submitted: an empty field shows its value again. */
+  settleDigitFields(): void {
+    this.setState(() => {
+      if (this._rewardNutsText === '') this._rewardNutsText = String(this._rewardNuts);
+      if (this._frequencyTriggerCountText === '') this._frequencyTriggerCountText = String(this._frequencyTriggerCount);
+    });
+  }
+
+  private _picker(context: EngineContext, options: CardDatePickerOptions): void {
+    (this._deps.datePicker ?? showCardDatePicker)(context, options);
+  }
+
+  selectStartDate(): void {
+    if (!this.mounted) return;
+    const now = this._now();
+    this._picker(this.context, {
+      title: this.texts.taskStartDate,
+      config: TaskFormDatePickerSettings.style,
+      decorationImage: TaskFormDatePickerSettings.decorationImage,
+      minimumDate: CardDatePicker.getToday(now),
+      maximumDate: CardDatePicker.getOneYearLater(now),
+      initialDate: this._startDate?.localMidnight ?? null,
+      now,
+      onDateSelected: (d) => this.pickStartDate(d),
+    });
+  }
+
+  selectEndDate(): void {
+    if (!this.mounted) return;
+    const now = this._now();
+    this._picker(this.context, {
+      title: this.texts.taskEndDate,
+      config: TaskFormDatePickerSettings.style,
+      decorationImage: TaskFormDatePickerSettings.decorationImage,
+      minimumDate: this._startDate?.localMidnight ?? CardDatePicker.getToday(now),
+      maximumDate: CardDatePicker.getOneYearLater(now),
+      initialDate: this._endDate?.localMidnight ?? null,
+      now,
+      onDateSelected: (d) => this.pickEndDate(d),
+    });
+  }
+
+  /** A start day after the end day clears the end day. */
+  pickStartDate(date: Date): void {
+    const start = TaskFormDate.local(date);
+    this.setState(() => {
+      this._startDate = start;
+      if (this._endDate && start.dayKey > this._endDate.dayKey) this._endDate = null;
+    });
+  }
+
+  pickEndDate(date: Date): void {
+    this.setState(() => (this._endDate = TaskFormDate.local(date)));
+  }
+
+  // ---------------------------------------------------------------- icon
+
+  handleIconBadgeTap(): void {
+    (this._deps.selectionHaptic ?? (() => void Haptics.impact('light').catch(() => {})))();
+    this.setState(() => (this._iconBadgePressed = true));
+    this._setTimeout(() => {
+      if (!this.mounted) return;
+      this.setState(() => (this._iconBadgePressed = false));
+      this._showIconSelectionSheet();
+    }, iconBadgePressMs);
+  }
+
+  private _showIconSelectionSheet(): void {
+    const nav = this.context.navigator;
+    if (!nav) return;
+    void nav.push(iconSelectionRoute, {
+      extra: {
+        icons: TaskIconsConfig.taskCategories,
+        title: this.texts.iconSelectionTitleForTask,
+        selectedIconId: this._selectedIconId,
+        iconType: IconType.task,
+        onIconSelected: (item: IconItem) => this.onIconSelected(item),
+      },
+    });
+  }
+
+  onIconSelected(item: IconItem): void {
+    this.setState(() => {
+      this._selectedIconPath = TaskIconsConfig.getFullIconPath(item.path);
+      this._selectedIconId = item.id;
+    });
+  }
+
+  // ---------------------------------------------------------------- focus scrolling
+
+  attachScrollAdapter(adapter: TaskFormScrollAdapter | null): void {
+    this._scrollAdapter = adapter;
+  }
+
+  /** A field took focus: after the keyboard has had 500 ms to rise, scroll it above the keyboard. */
+  onFieldFocused(field: TaskFormField): void {
+    this._setTimeout(() => {
+      if (!this.mounted) return;
+      const adapter = this._scrollAdapter;
+      const inset = this._keyboardInset;
+      if (!adapter || inset <= 0) return;
+      const box = adapter.fieldBox(field);
+      if (!box) return;
+      const delta = focusScrollDelta(box.top + box.height, adapter.viewportHeight, inset);
+      if (delta > 0) adapter.scrollBy(delta);
+    }, focusScrollDelayMs);
+  }
+
+  /** The viewport the panel frame is sized from (kept while the keyboard is up). */
+  resolveStableViewport(next: ViewportSize): ViewportSize {
+    const size = resolveKeyboardStableViewport(this._stableViewport, next, this._keyboardInset);
+    this._stableViewport = size;
+    return size;
+  }
+
+  // ---------------------------------------------------------------- save
+
+  private _validateTaskBeforeSave(): boolean {
+    const message = this.validateTitle(this.titleController.text);
+    if (message === null) return true;
+    this.setState(() => {
+      this._focusRequest = 'title';
+      this._focusRequestCount++;
+    });
+    this._toast(message);
+    return false;
+  }
+
+  private async _ensureAuthenticated(): Promise<void> {
+    const s = this.texts;
+    const session = this._deps.session ?? appRewardSession;
+    try {
+      if (await session.isLogin()) return;
+      if (!this.mounted) throw new TaskFormException(s.rewardsAuthAnonymousFailed);
+      await session.loginByAnonymously(this.context);
+    } catch (e) {
+      throw new TaskFormException(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
+    }
+  }
+
+  private _resultEvent(params: JsonMap, result: 'success' | 'fail', errorCode = '', entryPage = this._entryPage): void {
+    TallybeeAnalytics.track('tallybee_task_create_result', entryPage, params, 'create_task_page', { result, errorCode });
+  }
+
+  /** The save button: checks the form, then creates or updates. A second tap while saving does nothing. */
+  async saveTask(): Promise<void> {
+    if (this._isSaving || !this.mounted) return;
+    if (!this._validateTaskBeforeSave()) return;
+    const s = this.texts;
+    if (this._startDate === null) return this._toast(s.errorSelectStartDate);
+    if (this._selectedIconId === '') return this._toast(s.errorSelectIcon);
+    this.setState(() => (this._isSaving = true));
+    try {
+      await this._ensureAuthenticated();
+      TallybeeAnalytics.track(
+        'tallybee_task_create_submit',
+        this._entryPage,
+        {
+          page_name: this._pageName,
+          is_edit_mode: this.isEditMode,
+          frequency: this._selectedFrequency,
+          reward_nuts: this._rewardNuts,
+          reward_mode: this._rewardMode,
+          reward_percent: this._rewardPercent,
+          has_due_date: this._endDate !== null,
+        },
+        'create_task_page',
+      );
+      if (this.isEditMode) await this._updateTaskApi();
+      else await this._createTaskApi();
+    } catch (e) {
+      this._resultEvent({ page_name: this._pageName, is_edit_mode: this.isEditMode }, 'fail', failureText(e));
+      this._toast(s.messageWithDetail(s.errorSavingData, failureText(e)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._isSaving = false));
+    }
+  }
+
+  private _buildLocalTask(): TaskModel {
+    const now = this._now();
+    const description = this.descriptionController.text.trim();
+    return new TaskModel({
+      id: String(now.getTime()),
+      title: this.titleController.text.trim(),
+      description: description === '' ? null : description,
+      iconPath: this._selectedIconPath,
+      rewardNuts: this._rewardNuts,
+      rewardMode: this._rewardMode,
+      rewardPercent: this._rewardPercent,
+      allowRuntimeRewardPercentOverride: this._rewardMode === 'percentage' ? this._allowRuntimePercentOverride : false,
+      minRewardPercent: 60,
+      maxRewardPercent: 100,
+      type: 'daily',
+      frequency: this._selectedFrequency,
+      status: 'pending',
+      createdAt: now,
+      updatedAt: now,
+      dueDate: this._endDate?.instant ?? null,
+      priority: 'medium',
+      tags: [],
+      isEnabled: this._isActive,
+      completionCount: 0,
+      targetCount: 1,
+      difficulty: 'easy',
+      isPinned: false,
+    });
+  }
+
+  /** The create request as it would be sent now (the local record's values). */
+  buildCreateRequest(task: TaskModel = this._buildLocalTask()): JsonMap {
+    return buildCreateRequest({
+      task,
+      count: this._frequencyTriggerCount,
+      iconId: this._selectedIconId,
+      startDate: this._startDate ?? TaskFormDate.local(this._now()),
+      endDate: this._endDate,
+      now: this._now(),
+    });
+  }
+
+  buildUpdateRequest(): JsonMap {
+    return buildUpdateRequest({
+      ruleId: this.ruleId ?? '',
+      title: this.titleController.text,
+      description: this.descriptionController.text,
+      iconId: this._selectedIconId,
+      isActive: this._isActive,
+      frequency: this._selectedFrequency,
+      count: this._frequencyTriggerCount,
+      rewardNuts: this._rewardNuts,
+      rewardMode: this._rewardMode,
+      rewardPercent: this._rewardPercent,
+      allowRuntimePercentOverride: this._allowRuntimePercentOverride,
+      startDate: this._startDate,
+      endDate: this._endDate,
+      loaded: this._loaded,
+      today: this._now(),
+    });
+  }
+
+  private async _createTaskApi(): Promise<void> {
+    const s = this.texts;
+    const task = this._buildLocalTask();
+    const tasks = this._tasks();
+    await tasks.addTask(task);
+    let accepted = false;
+    try {
+      const reply = await this._dataSource().executeOperation(this.buildCreateRequest(task));
+      const map = reply.getMap();
+      accepted = reply.isSuccess && isTaskRuleOperationSuccess(map, true);
+      if (accepted) {
+        const data = map['data'];
+        const ruleId = isPlainMap(data) && data['rule_id'] !== undefined && data['rule_id'] !== null ? String(data['rule_id']) : '';
+        if (!this.mounted) return;
+        this._resultEvent({ page_name: 'tallybee_create_task', rule_id: ruleId, is_edit_mode: false }, 'success', '', 'task_list_page');
+        this._toast(s.successTaskCreated);
+        this._sendEvent(new TaskRulesChangedEvent());
+        this.context.navigator?.pop(task);
+        return;
+      }
+      // A refused create must not leave its local copy behind, whether or not the page is still open.
+      await tasks.deleteTask(task.id);
+      if (!this.mounted) return;
+      const code = refusalCodeOf(map);
+      const message = refusalMessageOf(map, reply.isSuccess ? null : reply.errorMessage, s.errorSavingData);
+      this._resultEvent({ page_name: 'tallybee_create_task', is_edit_mode: false }, 'fail', code ?? '', 'task_list_page');
+      this._toast(apiErrorToast(code, message, s));
+    } catch (e) {
+      if (!accepted) await tasks.deleteTask(task.id);
+      throw e;
+    }
+  }
+
+  private async _updateTaskApi(): Promise<void> {
+    const s = this.texts;
+    const params = { page_name: 'tallybee_edit_task', rule_id: this.ruleId ?? '', is_edit_mode: true };
+    try {
+      const reply = await this._dataSource().executeOperation(this.buildUpdateRequest());
+      if (!this.mounted) return;
+      const map = reply.getMap();
+      if (reply.isSuccess && isTaskRuleOperationSuccess(map)) {
+        this.setState(() => (this._periodLimitConflict = null));
+        this._resultEvent(params, 'success', '', 'task_detail_page');
+        this._toast(s.successTaskUpdated);
+        this._sendEvent(new TaskRulesChangedEvent());
+        this.context.navigator?.pop(true);
+        return;
+      }
+      const conflict = TaskRulePeriodLimitConflict.fromResponse(map);
+      if (conflict) {
+        this.setState(() => (this._periodLimitConflict = conflict));
+        return;
+      }
+      const code = refusalCodeOf(map);
+      const message = refusalMessageOf(map, reply.isSuccess ? null : reply.errorMessage, s.toastUpdateTaskFailed);
+      this._toast(apiErrorToast(code, message, s));
+    } catch (e) {
+      this._resultEvent(params, 'fail', failureText(e), 'task_detail_page');
+      this._toast(s.messageWithDetail(s.toastUpdateTaskFailed, failureText(e)));
+    }
+  }
+
+  // ---------------------------------------------------------------- delete
+
+  /** The delete button: asks, then deletes the rule and closes the page with true. */
+  async confirmDeleteCurrentTask(): Promise<void> {
+    const s = this.texts;
+    const id = this.ruleId ?? '';
+    if (id === '') return this._toast(s.toastTaskIdEmpty);
+    if (this._isSaving || !this.mounted) return;
+    const confirm = this._deps.confirmDelete ?? ((context: EngineContext, t: S) =>
+      showTallybeeConfirmDialog(context, { title: t.deleteTask, content: t.confirmDeleteTask, cancelText: t.cancel, confirmText: t.delete }).then((r) => r === true));
+    const ok = await confirm(this.context, s);
+    if (!ok || !this.mounted || this._isSaving) return;
+    this.setState(() => (this._isSaving = true));
+    try {
+      await this._ensureAuthenticated();
+      this._toast(s.toastDeletingTask);
+      const reply = await this._dataSource().executeOperation({ action: 'delete_custom_points_rule', rule_id: id });
+      const decoded: unknown = JSON.parse(reply.result);
+      const map = isPlainMap(decoded) ? decoded : {};
+      if (map['code'] !== 200) {
+        const msg = [map['msg'], map['message']].find((m) => typeof m === 'string' && m !== '') as string | undefined;
+        throw new TaskFormException(msg ?? s.toastDeleteFailed);
+      }
+      if (!this.mounted) return;
+      this._toast(s.taskDetailDeleteSuccess);
+      this._sendEvent(new TaskRulesChangedEvent());
+      this.context.navigator?.pop(true);
+    } catch (e) {
+      this._toast(s.taskProviderDeleteFailed(failureText(e)));
+    } finally {
+      if (this.mounted) this.setState(() => (this._isSaving = false));
+    }
+  }
+
+  /** The back button: closes without a value. */
+  goBack(): void {
+    const nav = this.context.navigator;
+    if (nav?.canPop()) nav.pop();
+  }
+}

@@ -1,0 +1,621 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import { useListenable } from '../../../engine/util/use_listenable';
+import type { S } from '../../../l10n/business/s';
+import { LocaleState } from '../../../l10n/locale_state';
+import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
+import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
+import { taskRewardModeDisplayName, type TaskRewardMode } from '../../models/task_model';
+import {
+  DashedRoundedBorder,
+  FieldSurface,
+  FormItemTitle,
+  InlineHintText,
+  ParentFormBackButton,
+  ParentFormBackground,
+  ParentFormLookMetrics,
+  ParentFormTitleBadge,
+  PlainInteractiveSurface,
+  SectionBlock,
+  SectionDivider,
+  fitFontSize,
+} from '../../widget/parent_form_look';
+import { TaskFrequencySelector } from '../../widget/selectors/task_frequency_selector';
+import { businessTexts } from '../../widgets/business_texts';
+import type { CreateTaskPageState, TaskFormField, ViewportSize } from './create_task_page';
+import { defaultTaskIconPath, descriptionMaxLength, limitGraphemes, titleMaxLength } from './create_task_rules';
+import { TallybeeConstants } from '../../config/tallybee_constants';
+import './create_task.css';
+
+type Layout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
+type P = { state: CreateTaskPageState; s: S };
+
+const starArt = 'assets/images/business/icon_star.webp';
+
+function TaskIconImage({ path, size }: { path: string; size: number }) {
+  const src = path.trim() === '' ? defaultTaskIconPath : path;
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) {
+    return (
+      <svg width={size * 0.54} height={size * 0.54} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M9 16.2l-3.5-3.5L4 14.2l5 5 11-11-1.4-1.4z" fill="#6B3608" />
+      </svg>
+    );
+  }
+  return <img src={assetUrl(src)} alt="" aria-hidden="true" draggable={false} onError={() => setFailed(src)} style={{ width: size, height: size, objectFit: 'contain' }} />;
+}
+
+// ---------------------------------------------------------------- preview
+
+function PreviewCard({ state, s, titleSize }: P & { titleSize: number }) {
+  useListenable(state.titleController);
+  useListenable(state.descriptionController);
+  const title = state.titleController.text.trim();
+  const description = state.descriptionController.text.trim();
+  const frequency =
+    state.selectedFrequency === 'once'
+      ? s.once
+      : state.selectedFrequency === 'weekly'
+        ? s.frequencyWeekly
+        : state.selectedFrequency === 'monthly'
+          ? s.frequencyMonthly
+          : s.frequencyDaily;
+  return (
+    <div className="tlb-task-preview" data-testid="task-preview-card" style={{ backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_task_form_card_fill_generated.webp')}")` }}>
+      <div className="tlb-task-preview__icon">
+        <TaskIconImage path={state.selectedIconPath} size={58} />
+      </div>
+      <div className="tlb-task-preview__text">
+        <div className="tlb-task-preview__title" data-testid="task-preview-title" style={{ fontSize: titleSize }}>
+          {title === '' ? s.hintTaskTitle : title}
+        </div>
+        <div className="tlb-task-preview__rule" />
+        {description !== '' && <div className="tlb-task-preview__description">{description}</div>}
+        <div className="tlb-task-preview__meta">
+          <span className="tlb-task-preview__freq">{frequency}</span>
+          <span aria-hidden="true">·</span>
+          <img src={assetUrl(starArt)} alt="" style={{ width: 16, height: 16 }} />
+          <span className="tlb-task-preview__nuts" data-testid="task-preview-nuts">
+            {s.taskPreviewRewardNuts(state.rewardNuts)}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- fields
+
+function useFocusRequest(state: CreateTaskPageState, field: TaskFormField, ref: React.RefObject<HTMLElement | null>) {
+  const req = state.focusRequest;
+  useEffect(() => {
+    if (req.field === field) ref.current?.focus();
+  }, [req.count, req.field, field, ref]);
+}
+
+function TitleField({ state, s }: P) {
+  useListenable(state.titleController);
+  const ref = useRef<HTMLInputElement>(null);
+  useFocusRequest(state, 'title', ref);
+  return (
+    <div className="tlb-task-row" data-field="title">
+      <FormItemTitle text={s.taskTitle} htmlFor="task-title" />
+      <div style={{ height: 7 }} />
+      <FieldSurface>
+        <input
+          ref={ref}
+          id="task-title"
+          data-testid="task-title-input"
+          className="tlb-task-input"
+          placeholder={s.hintTaskTitle}
+          value={state.titleController.text}
+          onChange={(e) => (state.titleController.text = limitGraphemes(e.target.value, titleMaxLength))}
+          onFocus={() => state.onFieldFocused('title')}
+          enterKeyHint="next"
+        />
+      </FieldSurface>
+    </div>
+  );
+}
+
+function DescriptionField({ state, s }: P) {
+  useListenable(state.descriptionController);
+  const text = state.descriptionController.text;
+  return (
+    <div className="tlb-task-row" data-field="description">
+      <FormItemTitle text={s.taskDescription} htmlFor="task-description" />
+      <div style={{ height: 7 }} />
+      <FieldSurface>
+        <textarea
+          id="task-description"
+          data-testid="task-description-input"
+          className="tlb-task-input tlb-task-input--area"
+          rows={2}
+          placeholder={s.hintTaskDescription}
+          value={text}
+          aria-describedby="task-description-counter"
+          onChange={(e) => (state.descriptionController.text = limitGraphemes(e.target.value, descriptionMaxLength))}
+          onFocus={() => state.onFieldFocused('description')}
+        />
+        <div id="task-description-counter" className="tlb-task-counter">
+          {TallybeeConstants.userPerceivedCharacterCount(text)}/{descriptionMaxLength}
+        </div>
+      </FieldSurface>
+    </div>
+  );
+}
+
+function StepperButton(p: { kind: 'minus' | 'plus'; enabled: boolean; label: string; onTap: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      className="tlb-stepper__button"
+      data-testid={p.testId}
+      aria-label={p.label}
+      aria-disabled={!p.enabled}
+      style={{ opacity: p.enabled ? 1 : 0.48, backgroundImage: `url("${assetUrl('assets/images/business/bg_reward_stepper_button_generated.webp')}")` }}
+      onClick={() => p.enabled && p.onTap()}
+    >
+      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+        <path d={p.kind === 'minus' ? 'M5 11h14v2H5z' : 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z'} fill="#FFF8E6" />
+      </svg>
+    </button>
+  );
+}
+
+function Stepper(p: {
+  state: CreateTaskPageState;
+  field: TaskFormField;
+  label: string;
+  text: string;
+  maxDigits: number;
+  canMinus: boolean;
+  canPlus: boolean;
+  onMinus: () => void;
+  onPlus: () => void;
+  onText: (t: string) => void;
+  decreaseLabel: string;
+  increaseLabel: string;
+  testId: string;
+}) {
+  return (
+    <FieldSurface className="tlb-stepper">
+      <StepperButton kind="minus" enabled={p.canMinus} label={p.decreaseLabel} onTap={p.onMinus} testId={`${p.testId}-minus`} />
+      <input
+        className="tlb-stepper__input"
+        data-testid={`${p.testId}-input`}
+        aria-label={p.label}
+        inputMode="numeric"
+        enterKeyHint="done"
+        value={p.text}
+        onChange={(e) => p.onText(e.target.value.replace(/\D+/g, '').slice(0, p.maxDigits))}
+        onFocus={(e) => {
+          e.currentTarget.select();
+          p.state.onFieldFocused(p.field);
+        }}
+        onBlur={() => p.state.settleDigitFields()}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+      <StepperButton kind="plus" enabled={p.canPlus} label={p.increaseLabel} onTap={p.onPlus} testId={`${p.testId}-plus`} />
+    </FieldSurface>
+  );
+}
+
+// ---------------------------------------------------------------- sections
+
+function BasicInfoSection({ state, s }: P) {
+  return (
+    <SectionBlock title={s.taskFormBasicInfo} testId="task-form-basic-info">
+      <div className="tlb-task-icon-row">
+        <span className="tlb-task-icon-row__label" style={{ fontSize: fitFontSize(s.taskFormIconLabel, 15, 76) }}>
+          {s.taskFormIconLabel}
+        </span>
+        <PlainInteractiveSurface label={s.taskFormIconLabel} height={60} testId="task-icon-row" onTap={() => state.handleIconBadgeTap()}>
+          <span className="tlb-task-icon-row__badge" style={{ transform: `scale(${state.iconBadgePressed ? 0.96 : 1})` }} data-icon-id={state.selectedIconId} data-testid="task-icon-badge">
+            <TaskIconImage path={state.selectedIconPath} size={58} />
+          </span>
+          <Chevron />
+        </PlainInteractiveSurface>
+      </div>
+      <SectionDivider />
+      <TitleField state={state} s={s} />
+      <SectionDivider />
+      <DescriptionField state={state} s={s} />
+    </SectionBlock>
+  );
+}
+
+function Chevron() {
+  return (
+    <svg className="tlb-chevron" width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 6l6 6-6 6" fill="none" stroke="#7A4C10" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function DateRow(p: { label: string; date: string | null; placeholder: string; onTap: () => void; testId: string }) {
+  return (
+    <div className="tlb-task-date-row">
+      <span className="tlb-task-date-row__label">{p.label}</span>
+      <PlainInteractiveSurface label={`${p.label} ${p.date ?? p.placeholder}`} onTap={p.onTap} testId={p.testId} height={44}>
+        <span className={`tlb-task-date-row__value${p.date ? '' : ' tlb-task-date-row__value--empty'}`}>{p.date ?? p.placeholder}</span>
+        <Chevron />
+      </PlainInteractiveSurface>
+    </div>
+  );
+}
+
+function ConflictNotice({ state, s }: P) {
+  const c = state.periodLimitConflict;
+  if (!c) return null;
+  const nf = new Intl.NumberFormat(LocaleState.current().replace('_', '-'));
+  const [e, r, m] = [nf.format(c.existingCompletions), nf.format(c.requestedLimit), nf.format(c.minimumAllowedLimit)];
+  return (
+    <div className="tlb-task-conflict" role="status" aria-live="polite" data-testid="task-period-limit-conflict">
+      <div>{c.resetPeriod === 'monthly' ? s.taskRulePeriodLimitConflictMonth(e, r, m) : s.taskRulePeriodLimitConflictWeek(e, r, m)}</div>
+      <div className="tlb-task-conflict__min">{s.taskRuleMinimumAllowedLimit(m)}</div>
+    </div>
+  );
+}
+
+function ExecutionRulesSection({ state, s }: P) {
+  const f = state.selectedFrequency;
+  const hint =
+    f === 'daily'
+      ? s.taskFrequencyHintDaily
+      : f === 'weekly'
+        ? s.taskFrequencyHintWeeklyMultiple(state.frequencyTriggerCount)
+        : f === 'monthly'
+          ? s.taskFrequencyHintMonthlyMultiple(state.frequencyTriggerCount)
+          : '';
+  const countLabel = f === 'weekly' ? s.taskFrequencyCountLabelWeekly : f === 'monthly' ? s.taskFrequencyCountLabelMonthly : s.taskFrequency;
+  return (
+    <SectionBlock title={s.taskFormExecutionRules} testId="task-form-execution-rules">
+      <FormItemTitle text={s.taskFrequency} />
+      <TaskFrequencySelector
+        selectedFrequency={f}
+        onChanged={(x) => state.handleFrequencyChanged(x)}
+        dailyLabel={s.frequencyDaily}
+        weeklyLabel={s.frequencyWeekly}
+        monthlyLabel={s.frequencyMonthly}
+        label={s.taskFrequency}
+        maxHeight={42}
+      />
+      <InlineHintText text={hint} />
+      {state.showsCountSection && (
+        <div className="tlb-task-count" data-field="frequencyCount">
+          <div className="tlb-task-stepper-row">
+            <FormItemTitle text={countLabel} />
+            <Stepper
+              state={state}
+              field="frequencyCount"
+              label={countLabel}
+              text={state.frequencyTriggerCountText}
+              maxDigits={2}
+              canMinus={state.canDecreaseCount}
+              canPlus={state.canIncreaseCount}
+              onMinus={() => state.setFrequencyTriggerCount(state.frequencyTriggerCount - 1)}
+              onPlus={() => state.setFrequencyTriggerCount(state.frequencyTriggerCount + 1)}
+              onText={(t) => state.updateFrequencyTriggerCountFromTextField(t)}
+              decreaseLabel={s.taskFormStepperDecrease}
+              increaseLabel={s.taskFormStepperIncrease}
+              testId="task-count"
+            />
+          </div>
+          <ConflictNotice state={state} s={s} />
+        </div>
+      )}
+      <SectionDivider />
+      <FormItemTitle text={s.taskDate} />
+      <DateRow label={s.taskStartDate} date={state.startDate?.display ?? null} placeholder={s.buttonSelectDate} onTap={() => state.selectStartDate()} testId="task-start-date" />
+      <DateRow label={s.taskEndDate} date={state.endDate?.display ?? null} placeholder={s.buttonSelectDate} onTap={() => state.selectEndDate()} testId="task-end-date" />
+      <InlineHintText text={s.taskEndDateHintLongTerm} />
+    </SectionBlock>
+  );
+}
+
+function ModeSelector({ state, s }: P) {
+  const modes: TaskRewardMode[] = ['fixed', 'percentage'];
+  return (
+    <div className="tlb-segments tlb-task-modes" role="radiogroup" aria-label={s.taskRewardModeLabel} style={{ maxHeight: 42 }}>
+      <span className="tlb-segments__divider" style={{ left: 'calc(50% - 0.5px)' }} aria-hidden="true" />
+      {modes.map((m, i) => {
+        const selected = state.rewardMode === m;
+        return (
+          <button
+            key={m}
+            type="button"
+            role="radio"
+            aria-checked={selected}
+            data-testid={`task-reward-mode-${m}`}
+            className={`tlb-segments__chip${selected ? ' tlb-segments__chip--selected' : ''}`}
+            style={{
+              borderRadius: i === 0 ? '20px 0 0 20px' : '0 20px 20px 0',
+              backgroundImage: selected ? `url("${assetUrl('assets/images/business/bg_parent_task_form_segment_selected_generated.webp')}")` : undefined,
+            }}
+            onClick={() => state.handleRewardModeTap(m)}
+          >
+            {taskRewardModeDisplayName(m, s)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function PercentEditor({ state, s }: P) {
+  const p = state.rewardPercent;
+  return (
+    <div className="tlb-task-percent" data-testid="task-percent-editor">
+      <div className="tlb-task-percent__head">
+        <span className="tlb-pform-item-title">{s.taskDefaultRewardPercentageLabel}</span>
+        <span className="tlb-task-percent__chip">{p}%</span>
+      </div>
+      <input
+        type="range"
+        className="tlb-task-slider"
+        min={60}
+        max={100}
+        step={1}
+        value={p}
+        aria-label={s.taskDefaultRewardPercentageLabel}
+        aria-valuetext={`${p}%`}
+        onChange={(e) => state.setRewardPercent(Number(e.target.value))}
+        style={{ '--tlb-fill': `${((p - 60) / 40) * 100}%` } as CSSProperties}
+      />
+      <div className="tlb-task-percent__ends">
+        <span>60%</span>
+        <span>100%</span>
+      </div>
+      <div className="tlb-task-percent__switch-row">
+        <div>
+          <div className="tlb-pform-item-title" id="task-runtime-label">
+            {s.taskAllowRuntimeAdjustLabel}
+          </div>
+          <div className="tlb-pform-hint">{s.taskRuntimeAdjustDescription}</div>
+        </div>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={state.allowRuntimePercentOverride}
+          aria-labelledby="task-runtime-label"
+          className={`tlb-switch${state.allowRuntimePercentOverride ? ' tlb-switch--on' : ''}`}
+          onClick={() => state.setAllowRuntimePercentOverride(!state.allowRuntimePercentOverride)}
+        >
+          <span />
+        </button>
+      </div>
+      <div className="tlb-pform-hint">{s.taskPreviewRewardDescription(state.previewRewardNuts, state.rewardNuts)}</div>
+    </div>
+  );
+}
+
+function RewardSettingsSection({ state, s }: P) {
+  return (
+    <SectionBlock title={s.taskFormRewardSettings} testId="task-form-reward-settings">
+      <div data-field="rewardNuts">
+        <FormItemTitle text={s.taskReward} />
+        <div className="tlb-task-stepper-row">
+          <img src={assetUrl(starArt)} alt="" style={{ width: 28, height: 28 }} />
+          <Stepper
+            state={state}
+            field="rewardNuts"
+            label={s.taskReward}
+            text={state.rewardNutsText}
+            maxDigits={4}
+            canMinus={state.canDecreaseReward}
+            canPlus={state.canIncreaseReward}
+            onMinus={() => state.changeReward(-1)}
+            onPlus={() => state.changeReward(1)}
+            onText={(t) => state.updateRewardNutsFromTextField(t)}
+            decreaseLabel={s.taskFormStepperDecrease}
+            increaseLabel={s.taskFormStepperIncrease}
+            testId="task-reward"
+          />
+        </div>
+      </div>
+      <SectionDivider />
+      <FormItemTitle text={s.taskRewardModeLabel} />
+      <ModeSelector state={state} s={s} />
+      {state.rewardMode === 'percentage' && <PercentEditor state={state} s={s} />}
+    </SectionBlock>
+  );
+}
+
+function ActionArea({ state, s }: P) {
+  const label = state.isEditMode ? s.buttonSaveChanges : s.buttonSaveAndCreate;
+  return (
+    <div className="tlb-task-actions">
+      <button
+        type="button"
+        className="tlb-task-save"
+        data-testid="task-save-button"
+        aria-busy={state.isSaving}
+        aria-label={label}
+        style={{ opacity: state.isSaving ? 0.82 : 1, backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_task_primary_action_no_plus_generated.webp')}")` }}
+        onClick={() => void state.saveTask()}
+      >
+        {state.isSaving ? <span className="tallybee-spinner tlb-task-save__spinner" /> : <span style={{ fontSize: fitFontSize(label, 20, 220) }}>{label}</span>}
+      </button>
+      {state.isEditMode && (
+        <button type="button" className="tlb-task-delete" data-testid="task-delete-button" onClick={() => !state.isSaving && void state.confirmDeleteCurrentTask()}>
+          <DashedRoundedBorder />
+          <span className="tlb-task-delete__main">
+            <img src={assetUrl('assets/images/business/icon_task_action_delete_generated.webp')} alt="" style={{ width: 24, height: 24 }} />
+            <span>{s.taskDetailDeleteTask}</span>
+          </span>
+          <span className="tlb-task-delete__hint">{s.taskFormDeleteHint}</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- panel
+
+function FormBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    state.attachScrollAdapter({
+      fieldBox(field) {
+        const el = scroller.current?.querySelector(`[data-field="${field}"]`);
+        if (!el) return null;
+        const r = el.getBoundingClientRect();
+        return { top: r.top, height: r.height };
+      },
+      get viewportHeight() {
+        return window.innerHeight;
+      },
+      scrollBy(delta) {
+        const el = scroller.current;
+        if (!el) return;
+        const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+        el.scrollBy({ top: delta, behavior: reduce ? 'auto' : 'smooth' });
+      },
+    });
+    return () => state.attachScrollAdapter(null);
+  }, [state]);
+  const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
+  const textScale = layout.textScaleFactor;
+  const titleSize = ParentFormLookMetrics.previewTitleSize(context.screen.width, 1);
+  const preview = <PreviewCard state={state} s={s} titleSize={titleSize} />;
+  const basic = <BasicInfoSection state={state} s={s} />;
+  const rules = <ExecutionRulesSection state={state} s={s} />;
+  const reward = <RewardSettingsSection state={state} s={s} />;
+  const actions = <ActionArea state={state} s={s} />;
+  let content: ReactNode;
+  if (!layout.twoColumns) {
+    content = (
+      <>
+        {preview}
+        <div style={{ height: 10 }} />
+        {basic}
+        <div style={{ height: layout.sectionGap }} />
+        {rules}
+        <div style={{ height: layout.sectionGap }} />
+        {reward}
+        <div style={{ height: 13 }} />
+        {actions}
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <div className="tlb-task-columns" style={{ columnGap: layout.columnGap }}>
+          <div>
+            {preview}
+            <div style={{ height: 10 }} />
+            {basic}
+          </div>
+          <div>
+            {rules}
+            <div style={{ height: layout.sectionGap }} />
+            {reward}
+            {!layout.isTabletLandscape && (
+              <>
+                <div style={{ height: 13 }} />
+                {actions}
+              </>
+            )}
+          </div>
+        </div>
+        {layout.isTabletLandscape && <div style={{ margin: '16px auto 0', maxWidth: layout.actionAreaMaxWidth ?? undefined }}>{actions}</div>}
+      </>
+    );
+  }
+  return (
+    <div
+      ref={scroller}
+      className="tlb-task-scroll"
+      data-testid="create-task-scroll"
+      style={{ paddingTop: pad.top, paddingBottom: pad.bottom }}
+      onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+    >
+      <form
+        className="tlb-task-form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        style={{ maxWidth: layout.formMaxWidth ?? undefined, padding: `0 ${layout.formSidePadding}px`, zoom: textScale }}
+      >
+        {content}
+      </form>
+    </div>
+  );
+}
+
+function PanelBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
+  if (state.isLoadingDetail) {
+    return (
+      <div className="tlb-task-center" role="status" data-testid="create-task-loading">
+        <span className="tallybee-spinner" style={{ width: 32, height: 32, borderWidth: 3, borderColor: '#6E3A10', borderTopColor: 'transparent' }} />
+        <div style={{ height: 16 }} />
+        <span>{s.taskDetailsLoading}</span>
+      </div>
+    );
+  }
+  if (state.detailLoadError !== null) {
+    return (
+      <div className="tlb-task-center" style={{ padding: '0 20px' }} data-testid="create-task-error">
+        <svg width="42" height="42" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M12 2a10 10 0 100 20 10 10 0 000-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" fill="#B3261E" />
+        </svg>
+        <div style={{ height: 12 }} />
+        <div style={{ textAlign: 'center' }}>{state.detailLoadError}</div>
+        <div style={{ height: 16 }} />
+        <button
+          type="button"
+          className="tlb-task-wood-button"
+          style={{ backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_task_form_wood_fill_generated.webp')}")` }}
+          onClick={() => void state.loadRuleDetail()}
+        >
+          {s.errorButtonRetry}
+        </button>
+      </div>
+    );
+  }
+  return <FormBody state={state} s={s} layout={layout} context={context} />;
+}
+
+/** The task form page: background, back button, title badge and the keyboard-steady panel with the form. */
+export function CreateTaskView({ state, context }: { state: CreateTaskPageState; context: EngineContext }) {
+  const s = businessTexts(context);
+  const box = useRef<HTMLDivElement>(null);
+  const [offered, setOffered] = useState<ViewportSize | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setOffered({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const viewport = offered ? state.resolveStableViewport(offered) : undefined;
+  const scale = ParentFormLookMetrics.titleBadgeScale(context.screen);
+  const title = state.isEditMode ? s.editTask : s.pageTitleCreateTask;
+  const p = context.screen.padding;
+  return (
+    <div className="tlb-task-page" data-testid={state.isEditMode ? 'create-task-edit' : 'create-task-new'}>
+      <ParentFormBackground context={context} />
+      <div className="tlb-task-page__content" ref={box} style={{ top: p.top + 60, left: p.left, right: p.right, bottom: p.bottom }}>
+        {viewport && (
+          <TallybeeFixedPanelFrame
+            contentPadding={ParentFormLookMetrics.panelPadding}
+            viewportSize={viewport}
+            keepViewport
+            builder={(geometry) => <PanelBody state={state} s={s} layout={TallybeeParentTaskFormLayout.resolve(context.screen, geometry)} context={context} />}
+          />
+        )}
+      </div>
+      <div className="tlb-task-page__back" style={{ top: p.top, insetInlineStart: p.left }}>
+        <ParentFormBackButton label={s.back} onBack={() => state.goBack()} testId="create-task-back" />
+      </div>
+      <div className="tlb-task-page__toolbar" style={{ top: p.top }}>
+        <ParentFormTitleBadge title={title} scale={scale} />
+      </div>
+    </div>
+  );
+}

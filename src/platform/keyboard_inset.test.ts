@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { KeyboardInsetSource, installKeyboardTestHook, keyboardInset, keyboardInsetFromViewport } from './keyboard_inset';
+
+class FakeViewport extends EventTarget {
+  height = 844;
+  offsetTop = 0;
+}
+
+describe('keyboard inset', () => {
+  it.each([
+    [844, { height: 844, offsetTop: 0 }, 0],
+    [844, { height: 508, offsetTop: 0 }, 336],
+    [844, { height: 508, offsetTop: 20 }, 316],
+    [844, { height: 900, offsetTop: 0 }, 0],
+    [844, null, 0],
+  ])('layout %d with viewport %o gives %d', (inner, vv, inset) => {
+    expect(keyboardInsetFromViewport(inner, vv)).toBe(inset);
+  });
+
+  it('follows the viewport, prefers a simulated inset, and releases its listener', () => {
+    const vv = new FakeViewport();
+    const win = { innerHeight: 844, visualViewport: vv };
+    const source = new KeyboardInsetSource(win);
+    const seen: number[] = [];
+    const stop = source.subscribe((i) => seen.push(i));
+    vv.height = 500;
+    vv.dispatchEvent(new Event('resize'));
+    source.simulate(300);
+    source.simulate(300);
+    source.simulate(null);
+    expect(seen).toEqual([344, 300, 344]);
+    stop();
+    stop();
+    expect(source.listenerCount).toBe(0);
+    vv.height = 844;
+    vv.dispatchEvent(new Event('resize'));
+    expect(seen).toHaveLength(3);
+  });
+
+  it('puts its hook only on pages started with test hooks', () => {
+    const plain: Record<string, unknown> = {};
+    installKeyboardTestHook(plain);
+    expect(plain['__tallybeeTestHooks']).toBeUndefined();
+    const test: { __TALLYBEE_RUNTIME__: { testHooks: boolean }; __tallybeeTestHooks?: { keyboard?: { simulate(n: number | null): void } } } = {
+      __TALLYBEE_RUNTIME__: { testHooks: true },
+    };
+    installKeyboardTestHook(test);
+    test.__tallybeeTestHooks!.keyboard!.simulate(120);
+    expect(keyboardInset.inset).toBe(120);
+    keyboardInset.simulate(null);
+  });
+});
