@@ -11,8 +11,11 @@ import { businessTexts } from '../widgets/business_texts';
 import { BusinessPlaceholderPage } from './business_placeholder_page';
 import { DailyTasksPage } from './daily_tasks/daily_tasks_page';
 import { DirectRewardPage, directRewardModeFromExtra } from './direct_reward/direct_reward_page';
+import { MyRedemptionsPage } from './my_redemptions/my_redemptions_page';
+import { RedemptionListPage } from './redemption_list/redemption_list_page';
 import { BusinessPage } from './home/business_page';
 import { CalendarPage } from './home/calendar_page';
+import { GrowthReportPage } from './growth_report/growth_report_page';
 import { ForestStorePage } from './forest_store/forest_store_page';
 import { CreateRewardPage } from './reward_form/create_reward_page';
 import { RewardsPage } from './reward_list/rewards_page';
@@ -53,10 +56,13 @@ export function businessRouteComponent(page: BusinessPageKind): ComponentType {
   if (page === 'dailyTasks') return DailyTasksPage;
   if (page === 'entry') return BusinessPage;
   if (page === 'calendar') return CalendarPage;
+  if (page === 'growthReport') return GrowthReportPage;
   if (page === 'rewards') return RewardsPage;
   if (page === 'createReward') return CreateRewardPage;
   if (page === 'forestStore') return ForestStorePage;
   if (page === 'directReward') return DirectRewardRoute;
+  if (page === 'redemptionList') return RedemptionListPage;
+  if (page === 'myRedemptions') return MyRedemptionsPage;
   function BusinessRoute() {
     const entry = useRouteEntry();
     return <BusinessPlaceholderPage page={page} args={businessRouteArgs(page, entry.extra)} />;

@@ -1,0 +1,162 @@
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { useRouteActive } from '../../../engine/page/route_entry';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
+import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
+import {
+  TallybeeGrowthReportAssets,
+  TallybeeGrowthReportLayout,
+  TallybeeGrowthReportMetrics,
+} from '../../design_system/tallybee_page_layouts';
+import { businessTexts } from '../../widgets/business_texts';
+import { GrowthCalendarTab } from '../growth_calendar/calendar_tab_view';
+import { ReportTab, reportTabs, type GrowthReportPageState } from './growth_report_page';
+import './growth_report.css';
+
+// The overview carries the chart library: it loads in its own chunk, never with the calendar.
+const OverviewTabWidget = lazy(() => import('./overview_tab_view'));
+
+const plaqueArt = 'assets/images/business/mode/badge_room_status.webp';
+const backArt = 'assets/images/setting/light/icon_setting_back.webp';
+const pageFallbackColor = 0xff3b2412;
+
+/** The habit analysis tab (the analysis cards supply it). */
+let analysisTab: ComponentType | null = null;
+
+/** Installs the habit analysis tab of the growth report (none until the analysis cards are built). */
+export function setGrowthAnalysisTab(tab: ComponentType | null): void {
+  analysisTab = tab;
+}
+
+type Props = { state: GrowthReportPageState; context: EngineContext };
+
+export function GrowthReportView({ state, context }: Props) {
+  const active = useRouteActive();
+  useEffect(() => state.setRouteActive(active), [state, active]);
+  const screen = context.screen;
+  const full = { width: screen.width, height: screen.height };
+  const rtl = context.textDirection === 'rtl';
+  const texts = businessTexts(context);
+  return (
+    <div className="gr-root" data-testid="growth-report-root">
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden="true">
+        <CachedBackgroundImage path={TallybeeGrowthReportAssets.resolvePageBackground(full)} fit="cover" filterQuality="high" placeholderColor={pageFallbackColor} />
+      </div>
+      <div style={{ position: 'absolute', top: screen.padding.top, left: screen.padding.left, right: screen.padding.right, bottom: screen.padding.bottom, display: 'flex', flexDirection: 'column' }}>
+        <TitleHeader context={context} />
+        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+          <TallybeeFixedPanelFrame
+            contentPadding={TallybeePanelContentPadding.growthReport}
+            viewportSize={{ width: full.width, height: full.height - plaqueHeight(full) }}
+            builder={(geometry) => <ReportPanel state={state} context={context} geometry={geometry} />}
+          />
+        </div>
+      </div>
+      <button
+        type="button"
+        data-testid="growth-report-back"
+        aria-label={texts.back}
+        onClick={() => state.close()}
+        style={{
+          position: 'absolute',
+          top: screen.padding.top,
+          [rtl ? 'right' : 'left']: rtl ? screen.padding.right : screen.padding.left,
+          width: 78,
+          height: 60,
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          [rtl ? 'paddingRight' : 'paddingLeft']: 20,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      >
+        <img src={assetUrl(backArt)} alt="" draggable={false} style={{ width: 48, height: 48, transform: rtl ? 'scaleX(-1)' : undefined }} />
+      </button>
+    </div>
+  );
+}
+
+function plaqueHeight(screen: { width: number; height: number }): number {
+  return 44 * TallybeeGrowthReportMetrics.resolveTitleBadgeScale(screen) + 12;
+}
+
+function TitleHeader({ context }: { context: EngineContext }) {
+  const texts = businessTexts(context);
+  const [failed, setFailed] = useState(false);
+  const scale = TallybeeGrowthReportMetrics.resolveTitleBadgeScale({ width: context.screen.width, height: context.screen.height });
+  const pad = TallybeeGrowthReportMetrics.resolveTitleTextPadding(scale);
+  return (
+    <div style={{ height: plaqueHeight({ width: context.screen.width, height: context.screen.height }), display: 'flex', alignItems: 'flex-end', justifyContent: 'center', flex: 'none' }}>
+      <h1 className="gr-plaque" aria-label={texts.pageTitleGrowthReport} style={{ width: 158 * scale, height: 44 * scale, margin: 0 }} data-testid="growth-report-title">
+        {failed ? <span className="gr-plaque-fallback" /> : <img src={assetUrl(plaqueArt)} alt="" draggable={false} onError={() => setFailed(true)} />}
+        <span aria-hidden="true" style={{ fontSize: 14.5 * scale, padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, maxWidth: '100%', boxSizing: 'border-box' }}>
+          {texts.pageTitleGrowthReport}
+        </span>
+      </h1>
+    </div>
+  );
+}
+
+function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeFixedPanelGeometry }) {
+  const texts = businessTexts(context);
+  const layout = TallybeeGrowthReportLayout.resolve({ width: context.screen.width, height: context.screen.height }, geometry);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const labels = [texts.overview, texts.calendarView, texts.habitAnalysis];
+  const contentStyle: CSSProperties = { width: '100%', maxWidth: layout.tabContentMaxWidth ?? undefined, margin: '0 auto' };
+  const tab = state.selectedTab;
+  const Analysis = analysisTab;
+  return (
+    <div data-testid="growth-report-panel" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}>
+      {layout.topGap > 0 && <div style={{ height: layout.topGap, flex: 'none' }} />}
+      <div className="gr-tabs" role="tablist" aria-label={texts.pageTitleGrowthReport} style={{ maxWidth: layout.tabBarMaxWidth, flex: 'none' }}>
+        {reportTabs.map((t, i) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            id={`growth-report-tab-${t}`}
+            className="gr-tab"
+            data-testid={`growth-report-tab-${t}`}
+            aria-selected={state.selectedIndex === i}
+            aria-controls="growth-report-tabpanel"
+            tabIndex={state.selectedIndex === i ? 0 : -1}
+            onClick={() => state.onGrowthTabChanged(i)}
+            onKeyDown={(e) => {
+              if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
+              const next = (i + (e.key === 'ArrowRight' ? 1 : 2)) % 3;
+              state.onGrowthTabChanged(next);
+              (e.currentTarget.parentElement?.children[next] as HTMLElement | undefined)?.focus();
+            }}
+          >
+            {labels[i]}
+          </button>
+        ))}
+      </div>
+      <div style={{ height: layout.tabGap, flex: 'none' }} />
+      <div
+        ref={scrollRef}
+        className="gr-scroll"
+        id="growth-report-tabpanel"
+        role="tabpanel"
+        aria-labelledby={`growth-report-tab-${tab}`}
+        data-testid="growth-report-scroll"
+        style={{ width: '100%', paddingLeft: layout.scrollPadding.left, paddingRight: layout.scrollPadding.right, paddingBottom: layout.scrollPadding.bottom }}
+      >
+        <div style={contentStyle} key={state.tabGeneration}>
+          {tab === ReportTab.overview && (
+            <Suspense fallback={<div style={{ minHeight: 200 }} />}>
+              <OverviewTabWidget layout={layout} />
+            </Suspense>
+          )}
+          {tab === ReportTab.achievements && <GrowthCalendarTab dayTasksEnabled daySelectionEnabled />}
+          {tab === ReportTab.analysis &&
+            (Analysis ? <Analysis /> : <div className="gc-paper gr-analysis-empty" data-testid="growth-analysis-tab">{texts.noDataAvailable}</div>)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { BarController, BarElement, CategoryScale, Chart, LinearScale, type ChartConfiguration } from 'chart.js';
+import { useEffect, useRef } from 'react';
+
+Chart.register(BarController, BarElement, CategoryScale, LinearScale);
+
+export interface OverviewChartProps {
+  labels: readonly string[];
+  values: readonly number[];
+  max: number;
+  interval: number;
+  height: number;
+  /** Read by assistive technology in place of the drawing. */
+  label: string;
+}
+
+function reducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The seven-day column chart (Chart.js, only the bar pieces). */
+export function OverviewChart({ labels, values, max, interval, height, label }: OverviewChartProps) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const chart = useRef<Chart<'bar'> | null>(null);
+
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const config: ChartConfiguration<'bar'> = {
+      type: 'bar',
+      data: {
+        labels: [...labels],
+        datasets: [
+          {
+            data: [...values],
+            barPercentage: 0.64,
+            categoryPercentage: 1,
+            borderRadius: { topLeft: 7, topRight: 7, bottomLeft: 0, bottomRight: 0 },
+            borderSkipped: 'bottom',
+            backgroundColor: (ctx) => {
+              const area = ctx.chart.chartArea;
+              if (!area) return '#F59A23';
+              const g = ctx.chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
+              g.addColorStop(0, '#FFC46B');
+              g.addColorStop(1, '#D9660B');
+              return g;
+            },
+          },
+        ],
+      },
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: reducedMotion() ? false : { duration: 450 },
+        events: [],
+        plugins: { legend: { display: false }, title: { display: false }, tooltip: { enabled: false } },
+        scales: {
+          x: { display: false },
+          y: {
+            min: 0,
+            max,
+            ticks: { stepSize: interval, font: { size: 11 }, color: '#6B3000' },
+            grid: { color: 'rgba(123, 53, 0, 0.14)', lineWidth: 1, drawTicks: false },
+            border: { display: false },
+          },
+        },
+      },
+    };
+    chart.current = new Chart(el, config);
+    return () => {
+      chart.current?.destroy();
+      chart.current = null;
+    };
+    // The chart is rebuilt when its figures change.
+  }, [labels.join('|'), values.join('|'), max, interval]);
+
+  return (
+    <div style={{ position: 'relative', height, width: '100%' }}>
+      <canvas ref={canvas} role="img" aria-label={label} data-testid="growth-overview-chart" />
+    </div>
+  );
+}

@@ -1,0 +1,230 @@
+import { ServiceLocator } from '../../../data/config/service_locator';
+import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
+import { State } from '../../../engine/page/state';
+import { readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import { log } from '../../../engine/util/log';
+import type { S } from '../../../l10n/business/s';
+import { LocaleTimezoneUtil } from '../../util/locale_timezone_util';
+import {
+  GrowthEncouragementKind,
+  GrowthReportCopyPolicy,
+  GrowthReportPresentation,
+  type GrowthTrendPoint,
+} from '../../util/presentation_contract';
+import { formatGrowthDate, growthLocaleTag } from '../growth_calendar/growth_format';
+
+/** The overview's view data. */
+export interface GrowthReportView {
+  completionRate: number;
+  streakDays: number;
+  bestHabit: unknown;
+  trendPoints: readonly GrowthTrendPoint[];
+  weeklyData: readonly number[];
+  encouragementKind: GrowthEncouragementKind | undefined;
+  encouragement: string;
+  locale: unknown;
+  usesPresentationV2: boolean;
+  fallbackReason: string | undefined;
+}
+
+export function initialStatistics(): GrowthReportView {
+  return {
+    completionRate: 0,
+    streakDays: 0,
+    bestHabit: undefined,
+    trendPoints: [],
+    weeklyData: [0, 0, 0, 0, 0, 0, 0],
+    encouragementKind: undefined,
+    encouragement: '',
+    locale: undefined,
+    usesPresentationV2: false,
+    fallbackReason: 'empty_state',
+  };
+}
+
+/** Lenient integer: integers unchanged, other numbers rounded, integer texts parsed, else 0. */
+export function asInt(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.round(v) : 0;
+  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  return 0;
+}
+
+export interface WeeklyEntry {
+  date: Date;
+  value: number;
+  label: string;
+  isToday: boolean;
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+function weeklyValueAt(view: GrowthReportView, i: number): number {
+  const v = view.weeklyData[i];
+  if (v === undefined) return 0;
+  const n = asInt(v);
+  return n < 0 ? 0 : n;
+}
+
+/** The chart's seven entries, oldest first: by weekday when the reply had seven points, else relative day labels. */
+export function generateWeeklyData(view: GrowthReportView, now: Date, texts: S, locale: string): WeeklyEntry[] {
+  const relative = [
+    texts.growthOverviewDay6Ago,
+    texts.growthOverviewDay5Ago,
+    texts.growthOverviewDay4Ago,
+    texts.growthOverviewDay3Ago,
+    texts.growthOverviewDay2Ago,
+    texts.growthOverviewYesterday,
+    texts.growthOverviewToday,
+  ];
+  return Array.from({ length: 7 }, (_, i) => {
+    if (view.trendPoints.length === 7) {
+      const p = view.trendPoints[i];
+      return { date: p.date, value: p.count, label: formatGrowthDate(p.date, 'E', locale), isToday: sameDay(p.date, now) };
+    }
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (6 - i));
+    return { date, value: weeklyValueAt(view, i), label: relative[i], isToday: sameDay(date, now) };
+  });
+}
+
+/** The value axis: 0 to the maximum in steps of the interval. */
+export function chartScale(values: readonly number[]): { max: number; interval: number } {
+  const top = Math.max(0, ...values);
+  const max = top <= 0 ? 6 : top + 1;
+  const interval = max <= 6 ? 1 : max <= 12 ? 2 : Math.ceil(max / 4);
+  return { max, interval };
+}
+
+export const isWeeklyTrendEmpty = (values: readonly number[]): boolean => !values.some((v) => v >= 1);
+
+export function weeklyCompletionTotal(view: GrowthReportView): number {
+  return Array.isArray(view.weeklyData) ? view.weeklyData.reduce((n: number, v) => n + asInt(v), 0) : 0;
+}
+
+export function hasGrowthActivity(view: GrowthReportView): boolean {
+  return !(view.completionRate <= 0 && view.streakDays <= 0 && weeklyCompletionTotal(view) <= 0 && (view.bestHabit === undefined || view.bestHabit === null));
+}
+
+export function isLowGrowthActivity(view: GrowthReportView): boolean {
+  if (view.completionRate >= 1 && view.completionRate <= 39) return true;
+  const total = weeklyCompletionTotal(view);
+  return total >= 1 && total <= 2;
+}
+
+/** The encouragement line: the server's kind, else its own text where it speaks the UI's language, else the activity rules. */
+export function encouragementText(view: GrowthReportView | null, texts: S, uiLocale: string): string | null {
+  if (!view) return null;
+  switch (view.encouragementKind) {
+    case GrowthEncouragementKind.empty:
+      return texts.growthOverviewEncouragementEmpty;
+    case GrowthEncouragementKind.keepGoing:
+      return texts.growthOverviewEncouragementLowData;
+    case GrowthEncouragementKind.good:
+      return texts.growthOverviewEncouragement;
+    default:
+      break;
+  }
+  if (view.usesPresentationV2 !== true && GrowthReportCopyPolicy.canUseServerCopy(uiLocale, view.locale) && view.encouragement.trim() !== '') {
+    return view.encouragement.trim();
+  }
+  if (!hasGrowthActivity(view)) return texts.growthOverviewEncouragementEmpty;
+  if (isLowGrowthActivity(view)) return texts.growthOverviewEncouragementLowData;
+  return texts.growthOverviewEncouragement;
+}
+
+/** The best habit's title and count, when the reply named one. */
+export function bestHabitSummary(bestHabit: unknown): { title: string; count: number } | null {
+  const m = readStringKeyedMap(bestHabit);
+  if (!m) return null;
+  const raw = m['title'];
+  const title = raw === undefined || raw === null ? '' : String(raw).trim();
+  if (title === '') return null;
+  return { title, count: Math.max(0, asInt(m['completion_count'])) };
+}
+
+export interface OverviewTabDeps {
+  dataSource?: () => IRemoteDataSource;
+  locale?: () => string;
+  timezone?: () => string;
+}
+
+/** The overview tab: one growth report request when it is created, its view data and the derived chart and texts. */
+export class OverviewTabState extends State<unknown> {
+  private _report: GrowthReportView | null = null;
+  private _loading = false;
+  private _loadedOnce = false;
+  private readonly _deps: Required<OverviewTabDeps>;
+
+  constructor(deps: OverviewTabDeps = {}) {
+    super();
+    this._deps = {
+      dataSource: deps.dataSource ?? (() => ServiceLocator.instance.dataSource),
+      locale: deps.locale ?? (() => growthLocaleTag()),
+      timezone: deps.timezone ?? (() => LocaleTimezoneUtil.getTimezone()),
+    };
+  }
+
+  get report(): GrowthReportView | null {
+    return this._report;
+  }
+  get view(): GrowthReportView {
+    return this._report ?? initialStatistics();
+  }
+  get isLoading(): boolean {
+    return this._loading;
+  }
+  get locale(): string {
+    return this._deps.locale();
+  }
+
+  override initState(): void {
+    if (this._loadedOnce) return;
+    this._loadedOnce = true;
+    void this.loadGrowthReport();
+  }
+
+  async loadGrowthReport(): Promise<void> {
+    if (this._loading) return;
+    this._loading = true;
+    const uiLocale = this._deps.locale();
+    let next: GrowthReportView;
+    try {
+      const result = await this._deps.dataSource().queryData({
+        action: 'get_growth_report',
+        presentation_contract_version: 2,
+        timezone: this._deps.timezone(),
+        locale: LocaleTimezoneUtil.getLocaleString(uiLocale),
+      });
+      const decoded = readStringKeyedMap(JSON.parse(result.result) as unknown);
+      const data = decoded?.['data'];
+      if (decoded && decoded['code'] === 200 && data !== undefined && data !== null) {
+        const map = readStringKeyedMap(data);
+        if (!map) throw new Error('growth report data is not an object');
+        const p = GrowthReportPresentation.fromData({ ...map } as JsonMap, uiLocale);
+        if (p.fallbackReason) log(`OverviewTab: presentation fallback version=2 reason=${p.fallbackReason}`);
+        next = {
+          completionRate: p.completionRate,
+          streakDays: p.streakDays,
+          bestHabit: p.bestHabit,
+          trendPoints: p.trendPoints,
+          weeklyData: p.trendPoints.map((t) => t.count),
+          encouragementKind: p.encouragementKind,
+          encouragement: p.encouragement ?? '',
+          locale: p.locale,
+          usesPresentationV2: p.usesPresentationV2,
+          fallbackReason: p.fallbackReason,
+        };
+        log('✅ OverviewTab: 成长报告数据加载成功');
+      } else {
+        log('❌ OverviewTab: API 返回错误');
+        next = initialStatistics();
+      }
+    } catch (e) {
+      log(`❌ OverviewTab: 加载报告数据失败: ${String(e)}`);
+      next = initialStatistics();
+    }
+    this._loading = false;
+    // A reply that arrives after the tab was left is dropped.
+    if (!this.mounted) return;
+    this.setState(() => (this._report = next));
+  }
+}

@@ -1,0 +1,143 @@
+import { useEngineContext } from '../../../engine/page/engine_context';
+import { useWidgetState } from '../../../engine/page/use_widget_state';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import type { TallybeeGrowthReportLayout } from '../../design_system/tallybee_page_layouts';
+import { businessTexts } from '../../widgets/business_texts';
+import { formatGrowthNumber, formatGrowthPercent, ltrIsolate } from '../growth_calendar/growth_format';
+import { OverviewChart } from './overview_chart';
+import {
+  OverviewTabState,
+  asInt,
+  bestHabitSummary,
+  chartScale,
+  encouragementText,
+  generateWeeklyData,
+  isWeeklyTrendEmpty,
+  type OverviewTabDeps,
+} from './overview_tab_state';
+
+const art = {
+  completion: 'assets/images/business/icon_growth_report_completion_badge_generated.webp',
+  streak: 'assets/images/business/icon_growth_report_streak_nut_generated.webp',
+  trophy: 'assets/images/business/icon_growth_report_best_habit_trophy_generated.webp',
+  encouragement: 'assets/images/business/illustration_growth_report_encouragement_generated.webp',
+  paper: 'assets/images/business/bg_parent_task_form_card_fill_generated.webp',
+};
+
+export interface OverviewTabProps {
+  layout: TallybeeGrowthReportLayout;
+  deps?: OverviewTabDeps;
+}
+
+/** The overview: completion and streak, the best habit, the seven-day chart and a line of encouragement. */
+export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
+  const context = useEngineContext();
+  const state = useWidgetState(() => new OverviewTabState(deps));
+  const texts = businessTexts(context);
+  const m = layout.overviewMetrics;
+  const locale = state.locale;
+  const view = state.view;
+  const paper = { backgroundImage: `url(${assetUrl(art.paper)})` };
+  const entries = generateWeeklyData(view, new Date(), texts, locale);
+  const values = entries.map((e) => (e.value < 0 ? 0 : e.value));
+  const scale = chartScale(values);
+  const best = bestHabitSummary(view.bestHabit);
+  const encouragement = encouragementText(state.report, texts, locale);
+  const countText = best ? ltrIsolate(`×${formatGrowthNumber(best.count, locale)}`) : '';
+  const countLabel = best ? `${texts.taskDetailStatCompletionCount}: ${formatGrowthNumber(best.count, locale)}` : '';
+  const bestLabel = [texts.growthOverviewBestHabit, best?.title ?? texts.noDataAvailable, ...(best ? [countLabel] : [])].join('. ');
+  const summaryCard = (testId: string, icon: string, iconSize: number, value: string, label: string) => (
+    <div className="go-card gc-paper gc-stat" data-testid={testId} style={{ ...paper, minHeight: m.summaryCardMinHeight, padding: `${m.summaryCardPadding.vertical}px ${m.summaryCardPadding.horizontal}px` }}>
+      <div style={{ height: m.summaryIconHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={assetUrl(icon)} alt="" width={iconSize} height={iconSize} draggable={false} />
+      </div>
+      <div className="go-value" style={{ height: m.summaryValueHeight, lineHeight: `${m.summaryValueHeight}px` }}>{value}</div>
+      <div className="go-label" style={{ height: m.summaryLabelHeight, lineHeight: `${m.summaryLabelHeight}px` }}>{label}</div>
+    </div>
+  );
+
+  return (
+    <div className="go-tab" data-testid="growth-overview-tab" data-loaded={state.report ? 'true' : 'false'} style={{ gap: m.sectionGap }}>
+      <section data-testid="growth-overview-summary-section" style={{ display: 'flex', flexDirection: 'column', gap: m.summaryGap }}>
+        <div className="go-row" style={{ gap: m.summaryGap }}>
+          {summaryCard('growth-overview-completion-card', art.completion, m.completionBadgeSize, formatGrowthPercent(Math.min(100, Math.max(0, view.completionRate)) / 100, locale), texts.growthOverviewCompletionRate)}
+          {summaryCard('growth-overview-streak-card', art.streak, m.streakIconSize, formatGrowthNumber(asInt(view.streakDays), locale), texts.growthOverviewStreakDays)}
+        </div>
+        <div
+          className="go-best gc-paper gc-stat"
+          data-testid="growth-overview-best-habit-card"
+          role="group"
+          aria-label={bestLabel}
+          style={{ ...paper, minHeight: m.bestHabitMinHeight, padding: `${m.bestHabitPadding.top}px ${m.bestHabitPadding.right}px ${m.bestHabitPadding.bottom}px ${m.bestHabitPadding.left}px`, gap: m.bestHabitGap }}
+        >
+          <img src={assetUrl(art.trophy)} alt="" width={m.bestHabitIconSize} height={m.bestHabitIconSize} draggable={false} aria-hidden="true" />
+          <div style={{ flex: '1 1 auto', minWidth: 0 }} aria-hidden="true">
+            <div className="go-label" style={{ textAlign: 'start' }}>{texts.growthOverviewBestHabit}</div>
+            <div className="go-best-title" data-testid="growth-overview-best-habit-title" style={{ WebkitLineClamp: m.bestHabitLines }}>
+              {best?.title ?? texts.noDataAvailable}
+            </div>
+          </div>
+          {best && (
+            <span className="go-chip" data-testid="growth-overview-best-habit-count" aria-label={countLabel}>
+              {countText}
+            </span>
+          )}
+        </div>
+      </section>
+      <section className="gc-paper" data-testid="growth-overview-chart-card" style={{ ...paper, padding: `${m.chartCardPadding.top}px ${m.chartCardPadding.right}px ${m.chartCardPadding.bottom}px ${m.chartCardPadding.left}px` }}>
+        <h3 className="go-chart-title">{texts.growthOverviewChartTitle}</h3>
+        <div style={{ height: m.chartTitleGap }} />
+        <div style={{ position: 'relative', padding: `${m.chartPadding.top}px ${m.chartPadding.right}px ${m.chartPadding.bottom}px ${m.chartPadding.left}px` }}>
+          <OverviewChart
+            labels={entries.map((e) => e.label)}
+            values={values}
+            max={scale.max}
+            interval={scale.interval}
+            height={m.chartHeight}
+            label={`${texts.growthOverviewChartTitle}: ${entries.map((e) => `${e.label} ${formatGrowthNumber(e.value, locale)}`).join(', ')}`}
+          />
+          {isWeeklyTrendEmpty(values) && (
+            <div className="go-empty" data-testid="growth-overview-chart-empty" style={{ padding: `${m.chartEmptyPadding.vertical}px ${m.chartEmptyPadding.horizontal}px` }}>
+              <img src={assetUrl(art.streak)} alt="" width={18} height={18} draggable={false} />
+              <span>{texts.noDataAvailable}</span>
+            </div>
+          )}
+        </div>
+        <div style={{ height: m.weekLabelGap }} />
+        <div className="go-days" data-testid="growth-overview-day-labels">
+          {entries.map((e, i) => (
+            <div key={i} className={`go-day${e.isToday ? ' today' : ''}`}>
+              <span className="go-dot" style={{ width: m.dayDotSize, height: m.dayDotSize, marginBottom: m.dayDotGap, visibility: e.isToday ? 'visible' : 'hidden' }} />
+              <span>{e.label}</span>
+            </div>
+          ))}
+        </div>
+      </section>
+      <section className="gc-paper go-encouragement" data-testid="growth-overview-encouragement" style={{ ...paper, minHeight: m.encouragementMinHeight, padding: `${m.encouragementPadding.top}px ${m.encouragementPadding.right}px ${m.encouragementPadding.bottom}px ${m.encouragementPadding.left}px`, gap: m.encouragementGap }}>
+        <div style={{ width: m.encouragementImageBox, height: m.encouragementImageBox, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img
+            src={assetUrl(art.encouragement)}
+            alt=""
+            width={m.encouragementImageSize}
+            height={m.encouragementImageSize}
+            draggable={false}
+            style={{ objectFit: 'contain' }}
+            onError={(ev) => {
+              const img = ev.currentTarget;
+              if (img.dataset.fallback) return;
+              img.dataset.fallback = '1';
+              img.src = assetUrl(art.streak);
+              img.width = m.encouragementFallbackIcon;
+              img.height = m.encouragementFallbackIcon;
+            }}
+          />
+        </div>
+        {encouragement && (
+          <p className="go-encouragement-text" data-testid="growth-overview-encouragement-text" style={{ WebkitLineClamp: m.encouragementLines }}>
+            {encouragement}
+          </p>
+        )}
+      </section>
+    </div>
+  );
+}
