@@ -1,0 +1,231 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { axeViolations, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  mkdirSync('e2e/artifacts', { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type HookWindow = Window & {
+  __tallybeeTest?: { push(location: string): void; pop(result?: unknown): void; stack(): string[]; setLocale(tag: string): void };
+  __tallybeeTestHooks?: { data: { queryData(r: Record<string, unknown>): Promise<string>; executeOperation(r: Record<string, unknown>): Promise<string> } };
+};
+
+const query = (page: Page, request: Record<string, unknown>) =>
+  page.evaluate(async (r) => JSON.parse(await (window as HookWindow).__tallybeeTestHooks!.data.queryData(r)), request);
+const operate = (page: Page, request: Record<string, unknown>) =>
+  page.evaluate(async (r) => JSON.parse(await (window as HookWindow).__tallybeeTestHooks!.data.executeOperation(r)), request);
+const push = (page: Page, location: string) => page.evaluate((l) => (window as HookWindow).__tallybeeTest!.push(l), location);
+const pop = (page: Page) => page.evaluate(() => (window as HookWindow).__tallybeeTest!.pop());
+const setLocale = (page: Page, tag: string) => page.evaluate((t) => (window as HookWindow).__tallybeeTest!.setLocale(t), tag);
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await waitForHome(page);
+  await waitForTestHooks(page);
+  await page.waitForFunction(() => Boolean((window as HookWindow).__tallybeeTestHooks?.data));
+}
+
+async function grant(page: Page, amount: number): Promise<void> {
+  const r = await operate(page, { action: 'user_earn_points', amount, reason: 'test', source: 'parent_direct_reward', point_type_id: 'coins' });
+  expect(r.code).toBe(200);
+}
+
+async function createReward(page: Page, title: string, cost: number, extra: Record<string, unknown> = {}): Promise<string> {
+  const r = await operate(page, {
+    action: 'create_custom_redemption_item',
+    item_type: 'custom_reward',
+    config: {
+      title,
+      description: '',
+      point_cost: cost,
+      point_type: 'coins',
+      category: 'activity',
+      fulfillment_type: 'manual',
+      estimated_value: String(cost * 10),
+      availability: { is_active: true, stock_quantity: 10000, per_user_limit: 10000 },
+      reset_period: 'unlimited',
+      tags: ['activity', 'activity_aquarium'],
+      image_url: null,
+      ...extra,
+    },
+  });
+  const id = r.data?.item_id ?? r.item_id;
+  expect(typeof id).toBe('string');
+  return id as string;
+}
+
+async function solveParentCheck(page: Page): Promise<void> {
+  const question = (await page.getByTestId('parent-verification-question').innerText()).replace(/=.*$/, '').trim();
+  const answer = Function(`return (${question.replace(/×/g, '*')})`)() as number;
+  for (const d of String(answer)) await page.getByTestId(`parent-verification-key-${d}`).click();
+}
+
+async function toastWith(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 8000 });
+}
+
+describe('rewards and store', () => {
+  it('the parent creates a weekly reward; the child redeems it twice, the third tap sends nothing; shortfall; balance card; edit and delete reach the store', async () => {
+    const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
+    await openApp(page);
+    await setLocale(page, 'en');
+    await grant(page, 50);
+    const applies: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && (r.postData() ?? '').includes('"apply_redemption"')) applies.push(r.url());
+    });
+
+    // The parent's list, empty, then the form.
+    await push(page, '/rewards');
+    await shown(page, '/rewards').getByTestId('rewards-empty').waitFor();
+    await page.getByTestId('rewards-add').click();
+    const form = shown(page, '/create-reward');
+    await form.getByTestId('reward-form').waitFor();
+    await form.getByTestId('reward-form-name').fill('Zoo trip');
+    await form.getByTestId('reward-form-cost').fill('10');
+    await form.getByTestId('reward-frequency-weekly').click();
+    await expect.poll(() => form.getByTestId('reward-form-count').innerText()).toBe('3');
+    await form.getByTestId('reward-form-count-minus').click();
+    await expect.poll(() => form.getByTestId('reward-form-count-label').innerText()).toBe('2/week');
+    await form.getByTestId('reward-form-save').click();
+
+    const list = shown(page, '/rewards');
+    await list.getByText('Zoo trip').waitFor();
+    expect(await list.getByTestId('reward-card-limit').first().innerText()).toBe('2/week');
+    await pop(page);
+    await waitForHome(page);
+
+    // The child's store: the hint shows in the dialog; two requests, then the limit.
+    await push(page, '/forest-store');
+    const store = shown(page, '/forest-store');
+    const card = store.getByRole('button', { name: /Zoo trip/ });
+    for (let i = 0; i < 2; i++) {
+      await card.click();
+      await page.getByText('🌟 This reward can be redeemed 2 time(s) per week~').waitFor();
+      await page.getByTestId('tallybee-confirm-ok').click();
+      await toastWith(page, 'Redemption request submitted! Zoo trip');
+      await expect.poll(() => applies.length).toBe(i + 1);
+      await page.getByTestId('tallybee-confirm-dialog').waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => store.getByTestId('product-card-badge').first().innerText()).toBe('Come back next week 🌿');
+    await card.click();
+    await toastWith(page, '🌿 This reward has been redeemed this week, come back next week!');
+    expect(await page.getByTestId('tallybee-confirm-dialog').count()).toBe(0);
+    expect(applies).toHaveLength(2);
+
+    // A reward above the available nuts: the server's refusal.
+    await createReward(page, 'Big bike', 999);
+    await pop(page);
+    await waitForHome(page);
+    await push(page, '/forest-store');
+    await shown(page, '/forest-store').getByRole('button', { name: /Big bike/ }).click();
+    await page.getByTestId('tallybee-confirm-ok').click();
+    await toastWith(page, 'Insufficient nuts, need 999 nuts, currently available 30 nuts');
+    await pop(page);
+    await waitForHome(page);
+
+    // The home's balance card: available in child mode, frozen in parent mode.
+    await page.reload();
+    await openApp(page);
+    await expect.poll(() => shown(page, '/entry').getByTestId('nut-balance-value').first().getAttribute('data-target'), { timeout: 10000 }).toBe('30');
+    await shown(page, '/entry').getByTestId('home-mode-switch').click();
+    await solveParentCheck(page);
+    await expect.poll(() => shown(page, '/entry').getByTestId('nut-balance-frozen').first().innerText(), { timeout: 10000 }).toContain('20');
+
+    // Edit and delete from the list reach the store.
+    await push(page, '/rewards');
+    const rewards = shown(page, '/rewards');
+    const zoo = await query(page, { action: 'get_my_custom_redemption_items', page: 1, limit: 50, status: 'active', sort_by: 'created_at', sort_order: 'desc' });
+    const zooId = (zoo.data.items as Array<{ item_id: string; title: string }>).find((i) => i.title === 'Zoo trip')!.item_id;
+    await rewards.getByTestId(`reward-action-menu-${zooId}`).click();
+    await page.getByTestId('reward-action-edit').click();
+    const edit = shown(page, '/create-reward');
+    await expect.poll(() => edit.getByTestId('reward-form-name').inputValue()).toBe('Zoo trip');
+    await edit.getByTestId('reward-form-name').fill('Aquarium day');
+    await edit.getByTestId('reward-form-save').click();
+    await rewards.getByText('Aquarium day').waitFor();
+    const bike = (zoo.data.items as Array<{ item_id: string; title: string }>).find((i) => i.title === 'Big bike')!.item_id;
+    await rewards.getByTestId(`reward-action-menu-${bike}`).click();
+    await page.getByTestId('reward-action-delete').click();
+    await page.getByTestId('tallybee-confirm-ok').click();
+    await rewards.getByText('Big bike').waitFor({ state: 'detached' });
+    await pop(page);
+    await waitForHome(page);
+    await push(page, '/forest-store');
+    const after = shown(page, '/forest-store');
+    await after.getByRole('button', { name: /Aquarium day/ }).waitFor();
+    expect(await after.getByRole('button', { name: /Big bike/ }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('a redemption whose first reply is lost is held once by the server', async () => {
+    const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
+    await openApp(page);
+    await grant(page, 40);
+    const itemId = await createReward(page, 'Ice cream', 10);
+    let dropped = 0;
+    await page.route('**/api/v1/business', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (dropped === 0 && body.includes('"apply_redemption"')) {
+        dropped++;
+        // The server applies the request; its reply is lost on the way (a gateway answers 502 instead).
+        await route.fetch();
+        await route.fulfill({ status: 502, contentType: 'text/plain', body: 'Bad Gateway' });
+        return;
+      }
+      await route.continue();
+    });
+    const reply = await operate(page, { action: 'apply_redemption', item_id: itemId, application: { quantity: 1, application_notes: 'x' } });
+    expect([dropped, reply.code]).toEqual([1, 200]);
+    const records = await query(page, { action: 'get_redemption_records', status: 'applied', page: 1, limit: 50, sort_by: 'applied_at', sort_order: 'desc' });
+    expect(records.data?.pagination?.total ?? records.pagination?.total).toBe(1);
+    const points = await query(page, { action: 'get_points_me' });
+    const coins = (points.user_points as Array<{ point_type_id: string; available_points: number; frozen_points: number }>).find((p) => p.point_type_id === 'coins');
+    expect([coins?.available_points, coins?.frozen_points]).toEqual([30, 10]);
+    await context.close();
+  });
+
+  it('screenshots of the form, the list and the store in four device classes and two languages, with axe', async () => {
+    for (const [device, viewport] of Object.entries(viewports)) {
+      const { context, page } = await newPage(browser, { viewport, locale: 'en-US', runtime: { testHooks: true } });
+      await openApp(page);
+      await grant(page, 40);
+      await createReward(page, 'Zoo trip', 10, { reset_period: 'weekly', max_redemptions_per_period: 2 });
+      await createReward(page, 'Movie night with popcorn', 120);
+      await createReward(page, 'Extra bedtime story', 5, { category: 'family', tags: ['family', 'family_bedtime_story'] });
+      for (const locale of ['en', 'zh_CN']) {
+        await setLocale(page, locale);
+        for (const [route, name] of [
+          ['/rewards', 'reward-list'],
+          ['/create-reward', 'reward-form'],
+          ['/forest-store', 'store'],
+        ] as const) {
+          await push(page, route);
+          const view = shown(page, route);
+          if (route === '/create-reward') await view.getByTestId('reward-form').waitFor();
+          else if (route === '/rewards') await view.getByTestId('reward-card-limit').first().waitFor();
+          else await view.getByTestId('product-card-badge').first().waitFor();
+          await page.waitForTimeout(400);
+          await waitForAnimations(page);
+          await page.screenshot({ path: `e2e/artifacts/${name}-${device}-${locale}.png` });
+          if (locale === 'en') expect([name, await axeViolations(page)]).toEqual([name, []]);
+          await pop(page);
+          await waitForHome(page);
+        }
+      }
+      await context.close();
+    }
+  });
+});
