@@ -8,6 +8,7 @@ import {
   iconSelectionArgsFromExtra,
 } from '../config/business_route_args';
 import { businessTexts } from '../widgets/business_texts';
+import { AchievementPage } from './achievement/achievement_page';
 import { BusinessPlaceholderPage } from './business_placeholder_page';
 import { DailyTasksPage } from './daily_tasks/daily_tasks_page';
 import { DirectRewardPage, directRewardModeFromExtra } from './direct_reward/direct_reward_page';
@@ -56,6 +57,7 @@ export function businessRouteComponent(page: BusinessPageKind): ComponentType {
   if (page === 'dailyTasks') return DailyTasksPage;
   if (page === 'entry') return BusinessPage;
   if (page === 'calendar') return CalendarPage;
+  if (page === 'achievement') return AchievementPage;
   if (page === 'growthReport') return GrowthReportPage;
   if (page === 'rewards') return RewardsPage;
   if (page === 'createReward') return CreateRewardPage;

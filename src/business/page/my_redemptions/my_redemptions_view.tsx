@@ -1,0 +1,184 @@
+import { useState, type ReactNode } from 'react';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { useRouteActive } from '../../../engine/page/route_entry';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
+import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
+import { TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
+import { TallybeeMyTreasureLayout } from '../../design_system/tallybee_reward_layouts';
+import { RedemptionEmptyState, RedemptionRecordCard } from '../../widget/redemption/redemption_record_card';
+import { TwoOptionSelector } from '../../widget/redemption/two_option_selector';
+import '../../widget/redemption/redemption.css';
+import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
+import { formatRedemptionDate, redemptionCost, redemptionCostText, redemptionIconPath, redemptionStatus, redemptionTitle } from '../redemption_list/redemption_records';
+import { myRedemptionsEmptyTexts, myRedemptionsStatusText, type MyRedemptionsPageState } from './my_redemptions_page';
+
+type Layout = TallybeeMyTreasureLayout;
+
+const backArt = 'assets/images/setting/light/icon_setting_back.webp';
+
+function RecordCard({ state, record, index, layout, width }: { state: MyRedemptionsPageState; record: JsonMap; index: number; layout: Layout; width: number }) {
+  const s = state.texts;
+  const cardWidth = width > 0 && Number.isFinite(width) ? width : 360;
+  const height = TallybeeMyTreasureLayout.resolveRecordCardHeight(layout, cardWidth);
+  return (
+    <FadeInListItem index={index} animate={state.fadesIn(index)}>
+      <RedemptionRecordCard
+        testId="redemption-record"
+        width={cardWidth}
+        metrics={{
+          height,
+          padding: layout.cardPadding,
+          contentOffsetY: layout.contentLift,
+          iconSize: TallybeeMyTreasureLayout.resolveRecordIconSize(layout, height),
+          iconGap: layout.iconGap,
+          titleSize: layout.titleMaxSize,
+          titleToMetaGap: 7,
+          metaSize: layout.metaSize,
+          metaWeight: 600,
+          dateGap: 4,
+          dateSize: layout.noteSize,
+        }}
+        title={redemptionTitle(record, s)}
+        iconPath={redemptionIconPath(record)}
+        statusText={myRedemptionsStatusText(redemptionStatus(record), s)}
+        costText={redemptionCostText(redemptionCost(record, true), s)}
+        dateText={formatRedemptionDate(record['applied_at'])}
+      />
+    </FadeInListItem>
+  );
+}
+
+function RecordList({ state, layout, width, screenWidth }: { state: MyRedemptionsPageState; layout: Layout; width: number; screenWidth: number }) {
+  const s = state.texts;
+  const listWidth = TallybeeMyTreasureLayout.listWidth(layout, width);
+  if (state.isLoading && state.records.length === 0) {
+    return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{state.showLoadingIndicator ? state.buildLoadingWidget() : null}</div>;
+  }
+  if (state.errorText === null && state.records.length === 0) {
+    const e = myRedemptionsEmptyTexts(state.selectedStatus, s);
+    const base = layout.listMaxWidth === null ? screenWidth : Math.min(screenWidth, layout.listMaxWidth);
+    return (
+      <RedemptionEmptyState
+        title={e.title}
+        description={e.description}
+        top={layout.emptyTop}
+        imageWidth={Math.min(base * layout.emptyImageRatio, layout.emptyImageMax)}
+        imageGap={layout.emptyImageGap}
+        titleGap={layout.emptyTitleGap}
+        titleSize={layout.emptyTitleSize}
+        textSize={layout.emptyTextSize}
+      />
+    );
+  }
+  if (state.errorText !== null) {
+    return <ErrorStateWidget message={state.errorText} onRetry={() => void state.loadRedemptions()} centered titleColor="#8A1F11" messageColor="#5A1A0C" iconColor="#B3261E" />;
+  }
+  const columns = Math.max(1, layout.columns);
+  const cellWidth = (listWidth - 25 - (columns - 1) * layout.columnGap) / columns - 10;
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < state.records.length; i += columns) {
+    const cells: ReactNode[] = [];
+    for (let c = 0; c < columns; c++) {
+      const record = state.records[i + c];
+      cells.push(
+        <div className="tlb-rd-cell" key={c}>
+          {record ? <RecordCard state={state} record={record} index={i + c} layout={layout} width={cellWidth} /> : null}
+        </div>,
+      );
+    }
+    rows.push(
+      <div className="tlb-rd-row" key={i} style={{ gap: layout.columnGap, marginTop: i === 0 ? 0 : layout.rowGap }}>
+        {cells}
+      </div>,
+    );
+  }
+  return (
+    <div
+      className="tlb-rd-list"
+      data-testid="my-redemptions-scroll"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+      }}
+    >
+      <div className="tlb-rd-list-inner" style={{ width: listWidth, paddingBottom: layout.listBottomPadding }}>
+        {rows}
+        {state.isLoadingMore && (
+          <div className="tlb-rd-spinner-row">
+            <span className="tlb-rd-spinner" aria-hidden="true" />
+          </div>
+        )}
+        {state.showsNoMoreData && <div className="tlb-rd-end">{s.noMoreData}</div>}
+      </div>
+    </div>
+  );
+}
+
+function Content({ state, context, geometry }: { state: MyRedemptionsPageState; context: EngineContext; geometry: TallybeeFixedPanelGeometry }) {
+  const s = state.texts;
+  const screen = context.screen;
+  const layout = TallybeeMyTreasureLayout.resolve({ width: screen.width, height: screen.height }, geometry);
+  const p = geometry.contentPadding;
+  const width = Math.max(0, geometry.panelSize.width - p.left - p.right);
+  return (
+    <div className="tlb-rd-content">
+      {layout.titleTop > 0 && <div style={{ height: layout.titleTop, flex: 'none' }} />}
+      <h1 className="tlb-rd-treasure-title" data-testid="my-redemptions-title" style={{ fontSize: layout.titleSize, flex: 'none' }}>
+        {s.myTreasure}
+      </h1>
+      <div style={{ height: layout.titleToFilterGap, flex: 'none' }} />
+      <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+        <TwoOptionSelector
+          labels={[s.redemptionStatusWaiting, s.redemptionStatusPendingUse]}
+          selectedIndex={state.selectedStatus === 'approved' ? 1 : 0}
+          onChanged={(i) => state.onStatusTabChanged(i)}
+          width={Math.min(width, layout.filterMaxWidth)}
+          testId="my-redemptions-filter"
+        />
+      </div>
+      <div style={{ height: layout.filterToListGap, flex: 'none' }} />
+      <RecordList state={state} layout={layout} width={width} screenWidth={screen.width} />
+    </div>
+  );
+}
+
+/** The child's treasure page: the title, the two-way filter and the records in the panel; the back button above. */
+export function MyRedemptionsView({ state, context }: { state: MyRedemptionsPageState; context: EngineContext }) {
+  state.setRouteActive(useRouteActive());
+  const s = state.texts;
+  const screen = context.screen;
+  const pad = screen.padding;
+  const [bgFailed, setBgFailed] = useState(false);
+  const rtl = context.textDirection === 'rtl';
+  return (
+    <div className="tlb-rd-root" data-testid="my-redemptions-view">
+      {bgFailed ? (
+        <div style={{ position: 'absolute', inset: 0, background: '#4A2A12' }} />
+      ) : (
+        <img
+          src={assetUrl(TallybeeGrowthReportAssets.resolvePageBackground({ width: screen.width, height: screen.height }))}
+          alt=""
+          draggable={false}
+          onError={() => setBgFailed(true)}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none' }}
+        />
+      )}
+      <div style={{ position: 'absolute', left: pad.left, top: pad.top, right: pad.right, bottom: pad.bottom }}>
+        <TallybeeFixedPanelFrame contentPadding={TallybeePanelContentPadding.myTreasure} builder={(geometry) => <Content state={state} context={context} geometry={geometry} />} />
+      </div>
+      <button
+        type="button"
+        className="tlb-rd-back"
+        data-testid="my-redemptions-back"
+        aria-label={s.back}
+        title={s.back}
+        onClick={() => state.closeCurrentRoute()}
+        style={{ top: pad.top, [rtl ? 'right' : 'left']: pad.left, ...(rtl ? { padding: '0 20px 0 0' } : {}) }}
+      >
+        <img src={assetUrl(backArt)} alt="" draggable={false} style={{ width: 58, height: 58, transform: rtl ? 'scaleX(-1)' : undefined }} />
+      </button>
+    </div>
+  );
+}

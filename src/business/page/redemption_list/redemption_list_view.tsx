@@ -1,0 +1,244 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
+import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
+import { TallybeeRedemptionListLayout } from '../../design_system/tallybee_reward_layouts';
+import { RedemptionEmptyState, RedemptionRecordCard } from '../../widget/redemption/redemption_record_card';
+import '../../widget/redemption/redemption.css';
+import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
+import {
+  emptyTexts,
+  hasStatusAction,
+  redemptionStatusFilters,
+  statusFilterLabel,
+  statusText,
+  type RedemptionListPageState,
+} from './redemption_list_page';
+import { formatRedemptionDate, redemptionCost, redemptionCostText, redemptionIconPath, redemptionId, redemptionStatus, redemptionTitle } from './redemption_records';
+
+type Layout = TallybeeRedemptionListLayout;
+
+const actionArt = {
+  reject: 'assets/images/business/bg_business_redemption_refuse.webp',
+  approve: 'assets/images/business/bg_business_redemption_agree.webp',
+  use: 'assets/images/business/bg_business_redemption_use.webp',
+};
+
+function ActionButton(p: { kind: keyof typeof actionArt; label: string; layout: Layout; onTap: () => void; testId: string }) {
+  const [failed, setFailed] = useState(false);
+  const color = p.kind === 'reject' ? '#4A2300' : '#FFFFFF';
+  const fallback = p.kind === 'reject' ? '#F3D9B0' : p.kind === 'approve' ? '#3E7D1E' : '#B7500A';
+  return (
+    <button
+      type="button"
+      className="tlb-rd-action"
+      data-testid={p.testId}
+      onClick={p.onTap}
+      style={{ width: p.layout.actionButtonSize.width, height: p.layout.actionButtonSize.height }}
+    >
+      {failed ? (
+        <span className="tlb-rd-action-art" style={{ background: fallback, borderRadius: 999 }} />
+      ) : (
+        <img className="tlb-rd-action-art" src={assetUrl(actionArt[p.kind])} alt="" draggable={false} onError={() => setFailed(true)} />
+      )}
+      <span className="tlb-rd-action-label" style={{ color, fontSize: p.layout.actionTextSize, textShadow: p.kind === 'reject' ? undefined : '0 1px 1px rgba(0,0,0,0.45)' }}>
+        {p.label}
+      </span>
+    </button>
+  );
+}
+
+function RecordCard({ state, record, index, layout, width }: { state: RedemptionListPageState; record: JsonMap; index: number; layout: Layout; width: number }) {
+  const s = state.texts;
+  const status = redemptionStatus(record);
+  const withActions = hasStatusAction(status);
+  const date = formatRedemptionDate(record['applied_at']);
+  const cardWidth = width > 0 && Number.isFinite(width) ? width : 360;
+  const height = TallybeeRedemptionListLayout.resolveRecordCardHeight(layout, withActions, cardWidth);
+  const id = redemptionId(record);
+  const actions = withActions ? (
+    <div className="tlb-rd-actions" style={{ gap: layout.actionGap }}>
+      {status === 'applied' ? (
+        <>
+          <ActionButton kind="reject" label={s.redemptionButtonReject} layout={layout} onTap={() => void state.handleReject(id)} testId="redemption-reject" />
+          <ActionButton kind="approve" label={s.redemptionButtonApprove} layout={layout} onTap={() => void state.handleApprove(id)} testId="redemption-approve" />
+        </>
+      ) : (
+        <ActionButton kind="use" label={s.redemptionButtonUse} layout={layout} onTap={() => void state.handleFulfill(id)} testId="redemption-use" />
+      )}
+    </div>
+  ) : undefined;
+  return (
+    <FadeInListItem index={index} animate={state.fadesIn(index)}>
+      <RedemptionRecordCard
+        testId="redemption-record"
+        width={cardWidth}
+        metrics={{
+          height,
+          padding: withActions ? layout.cardPaddingWithAction : layout.cardPaddingNoAction,
+          contentOffsetY: TallybeeRedemptionListLayout.resolveRecordContentYOffset(layout, withActions, date !== '', height),
+          iconSize: TallybeeRedemptionListLayout.resolveRecordIconSize(layout, height),
+          iconGap: layout.iconGap,
+          titleSize: layout.titleMaxSize,
+          titleToMetaGap: 5,
+          metaSize: layout.metaSize,
+          metaWeight: 800,
+          dateGap: 2,
+          dateSize: layout.dateSize,
+        }}
+        title={redemptionTitle(record, s)}
+        iconPath={redemptionIconPath(record)}
+        statusText={statusText(status, s)}
+        costText={redemptionCostText(redemptionCost(record), s)}
+        dateText={date}
+        actions={actions}
+      />
+    </FadeInListItem>
+  );
+}
+
+function StatusTabs({ state, layout, width }: { state: RedemptionListPageState; layout: Layout; width: number }) {
+  const s = state.texts;
+  const bar = useRef<HTMLDivElement>(null);
+  const barWidth = TallybeeRedemptionListLayout.filterWidth(layout, width);
+  const select = (value: (typeof redemptionStatusFilters)[number], el: HTMLElement) => {
+    if (!state.onStatusFilterChanged(value)) return;
+    requestAnimationFrame(() => {
+      const host = bar.current;
+      if (!host || !el.isConnected) return;
+      const left = el.offsetLeft - (host.clientWidth - el.offsetWidth) / 2;
+      const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+      host.scrollTo({ left, behavior: reduced ? 'auto' : 'smooth' });
+    });
+  };
+  return (
+    <div
+      ref={bar}
+      role="tablist"
+      data-testid="redemption-status-tabs"
+      className={layout.isTabletLandscape ? 'tlb-rd-tabs tlb-rd-tabs--equal' : 'tlb-rd-tabs'}
+      style={{
+        width: barWidth,
+        height: layout.filterHeight,
+        borderRadius: layout.filterRadius,
+        padding: `${layout.tabPadding.vertical}px ${layout.tabPadding.horizontal}px`,
+        gap: layout.tabGap,
+        flex: 'none',
+      }}
+    >
+      {redemptionStatusFilters.map((value) => {
+        const selected = state.selectedStatus === value;
+        return (
+          <button
+            key={value}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-testid={`redemption-tab-${value}`}
+            className="tlb-rd-tab"
+            onClick={(e) => select(value, e.currentTarget)}
+            style={{ minWidth: layout.tabMinWidth, borderRadius: layout.tabRadius, padding: `0 ${layout.tabHorizontalPadding}px`, fontSize: layout.tabTextSize }}
+          >
+            {statusFilterLabel(value, s)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function RecordList({ state, layout, width, screenWidth }: { state: RedemptionListPageState; layout: Layout; width: number; screenWidth: number }) {
+  const s = state.texts;
+  const listWidth = TallybeeRedemptionListLayout.listWidth(layout, width);
+  if (state.isLoading && state.records.length === 0) {
+    return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{state.showLoadingIndicator ? state.buildLoadingWidget() : null}</div>;
+  }
+  if (state.errorText === null && state.records.length === 0) {
+    const e = emptyTexts(state.selectedStatus, s);
+    const base = layout.listMaxWidth === null ? screenWidth : Math.min(screenWidth, layout.listMaxWidth);
+    return (
+      <RedemptionEmptyState
+        title={e.title}
+        description={e.description}
+        top={layout.emptyTop}
+        imageWidth={Math.min(base * layout.emptyImageRatio, layout.emptyImageMax)}
+        imageGap={layout.emptyImageGap}
+        titleGap={layout.emptyTitleGap}
+        titleSize={layout.emptyTitleSize}
+        textSize={layout.emptyTextSize}
+      />
+    );
+  }
+  if (state.errorText !== null) {
+    return <ErrorStateWidget message={state.errorText} onRetry={() => void state.loadRedemptions()} centered titleColor="#8A1F11" messageColor="#5A1A0C" iconColor="#B3261E" />;
+  }
+  const columns = Math.max(1, layout.columns);
+  const inner = listWidth - 25;
+  const cellWidth = (inner - (columns - 1) * layout.columnGap) / columns - 10;
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < state.records.length; i += columns) {
+    const cells: ReactNode[] = [];
+    for (let c = 0; c < columns; c++) {
+      const record = state.records[i + c];
+      cells.push(
+        <div className="tlb-rd-cell" key={c}>
+          {record ? <RecordCard state={state} record={record} index={i + c} layout={layout} width={cellWidth} /> : null}
+        </div>,
+      );
+    }
+    rows.push(
+      <div className="tlb-rd-row" key={i} style={{ gap: layout.columnGap, marginTop: i === 0 ? 0 : layout.rowGap }}>
+        {cells}
+      </div>,
+    );
+  }
+  return (
+    <div
+      className="tlb-rd-list"
+      data-testid="redemption-list-scroll"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+      }}
+    >
+      <div className="tlb-rd-list-inner" style={{ width: listWidth, paddingBottom: layout.listBottomPadding }}>
+        {rows}
+        {state.isLoadingMore && (
+          <div className="tlb-rd-spinner-row">
+            <span className="tlb-rd-spinner" aria-hidden="true" />
+          </div>
+        )}
+        {state.showsNoMoreData && <div className="tlb-rd-end">{s.noMoreData}</div>}
+      </div>
+    </div>
+  );
+}
+
+function Content({ state, context, geometry }: { state: RedemptionListPageState; context: EngineContext; geometry: TallybeeFixedPanelGeometry }) {
+  const screen = context.screen;
+  const layout = TallybeeRedemptionListLayout.resolve({ width: screen.width, height: screen.height }, geometry);
+  const p = geometry.contentPadding;
+  const width = Math.max(0, geometry.panelSize.width - p.left - p.right);
+  return (
+    <div className="tlb-rd-content">
+      <div style={{ height: layout.topGap, flex: 'none' }} />
+      <StatusTabs state={state} layout={layout} width={width} />
+      <div style={{ height: layout.filterGap, flex: 'none' }} />
+      <RecordList state={state} layout={layout} width={width} screenWidth={screen.width} />
+    </div>
+  );
+}
+
+/** The approvals page: the status tabs and the records inside the panel, over the page background. */
+export function RedemptionListView({ state, context }: { state: RedemptionListPageState; context: EngineContext }) {
+  const { width, height } = context.screen;
+  useEffect(() => state.onScreenChanged(), [state, width, height]);
+  return (
+    <div className="tlb-rd-root" data-testid="redemption-list-view">
+      <TallybeeFixedPanelFrame contentPadding={TallybeePanelContentPadding.list} builder={(geometry) => <Content state={state} context={context} geometry={geometry} />} />
+    </div>
+  );
+}
+

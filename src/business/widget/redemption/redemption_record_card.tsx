@@ -1,0 +1,135 @@
+import { useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../engine/widget/asset_url';
+
+export const redemptionCardArt = 'assets/images/business/bg_daily_adventure_task_card_flat_generated.webp';
+export const redemptionStarArt = 'assets/images/business/icon_star.webp';
+export const redemptionEmptyArt = 'assets/images/business/illustration_reward_empty_box_generated.webp';
+
+export interface RedemptionCardMetrics {
+  height: number;
+  padding: { left: number; top: number; right: number; bottom: number };
+  contentOffsetY: number;
+  iconSize: number;
+  iconGap: number;
+  titleSize: number;
+  titleToMetaGap: number;
+  metaSize: number;
+  metaWeight: number;
+  dateGap: number;
+  dateSize: number;
+}
+
+/** The largest title size (between the bounds) that fits one line of `width`; measured on a canvas. */
+export function fitTitleSize(text: string, maximum: number, minimum: number, width: number): number {
+  if (!Number.isFinite(width) || width <= 0 || text === '') return maximum;
+  let measured = text.length * maximum * 0.6;
+  try {
+    const ctx = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
+    if (ctx) {
+      ctx.font = `700 ${maximum}px system-ui, sans-serif`;
+      measured = ctx.measureText(text).width;
+    }
+  } catch {
+    // keep the estimate
+  }
+  if (measured <= width) return maximum;
+  return Math.min(maximum, Math.max(minimum, (maximum * width) / measured));
+}
+
+function Img({ src, size, alt }: { src: string; size: number; alt: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span style={{ width: size, height: size, flex: 'none' }} />;
+  return <img src={assetUrl(src)} alt={alt} draggable={false} onError={() => setFailed(true)} style={{ width: size, height: size, objectFit: 'contain', flex: 'none' }} />;
+}
+
+/** One redemption record: icon, title, status and cost, the date, and the actions when there are any. */
+export function RedemptionRecordCard(p: {
+  metrics: RedemptionCardMetrics;
+  width: number;
+  title: string;
+  iconPath: string | null;
+  statusText: string;
+  costText: string;
+  dateText: string;
+  actions?: ReactNode;
+  testId?: string;
+}) {
+  const m = p.metrics;
+  const [artFailed, setArtFailed] = useState(false);
+  const textWidth = p.width - m.padding.left - m.padding.right - m.iconSize - m.iconGap;
+  const titleSize = fitTitleSize(p.title, m.titleSize, Math.min(m.titleSize, 14), textWidth);
+  return (
+    <article className="tlb-rd-card" data-testid={p.testId} style={{ height: m.height }}>
+      {artFailed ? (
+        <div className="tlb-rd-card-fallback" />
+      ) : (
+        <img className="tlb-rd-card-art" src={assetUrl(redemptionCardArt)} alt="" draggable={false} onError={() => setArtFailed(true)} />
+      )}
+      <div
+        className="tlb-rd-card-content"
+        style={{
+          padding: `${m.padding.top}px ${m.padding.right}px ${m.padding.bottom}px ${m.padding.left}px`,
+          transform: `translateY(${m.contentOffsetY}px)`,
+          gap: m.iconGap,
+        }}
+      >
+        <div style={{ width: m.iconSize, height: m.iconSize, flex: 'none', display: 'flex' }}>{p.iconPath ? <Img src={p.iconPath} size={m.iconSize} alt="" /> : null}</div>
+        <div className="tlb-rd-card-text">
+          <div className="tlb-rd-ellipsis tlb-rd-card-title" style={{ fontSize: titleSize }}>
+            {p.title}
+          </div>
+          <div className="tlb-rd-card-meta" style={{ marginTop: m.titleToMetaGap, fontSize: m.metaSize }}>
+            <span className="tlb-rd-ellipsis tlb-rd-card-status" data-testid="redemption-record-status">
+              {p.statusText}
+            </span>
+            <span aria-hidden="true" style={{ margin: '0 8px' }}>
+              ·
+            </span>
+            <Img src={redemptionStarArt} size={18} alt="" />
+            <span className="tlb-rd-card-cost" style={{ marginLeft: 4, fontWeight: m.metaWeight }}>
+              {p.costText}
+            </span>
+          </div>
+          {p.dateText !== '' && (
+            <div className="tlb-rd-ellipsis tlb-rd-card-date" style={{ marginTop: m.dateGap, fontSize: m.dateSize }}>
+              {p.dateText}
+            </div>
+          )}
+          {p.actions}
+        </div>
+      </div>
+    </article>
+  );
+}
+
+/** The empty state of a redemption list: the gift box, a title and two lines at most. */
+export function RedemptionEmptyState(p: {
+  title: string;
+  description: string;
+  top: number;
+  imageWidth: number;
+  imageGap: number;
+  titleGap: number;
+  titleSize: number;
+  textSize: number;
+}) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="tlb-rd-empty" data-testid="redemption-empty" style={{ paddingTop: p.top }}>
+      {failed ? (
+        <svg role="img" aria-label={p.title} width={p.imageWidth * 0.58} height={p.imageWidth * 0.58} viewBox="0 0 24 24">
+          <rect x="3" y="9" width="18" height="12" rx="2" fill="none" stroke="#8A4A14" strokeWidth="1.6" />
+          <path d="M2 9h20v3H2zM12 9v12M12 9c-2-4-6-4-6-1s6 1 6 1zm0 0c2-4 6-4 6-1s-6 1-6 1z" fill="none" stroke="#8A4A14" strokeWidth="1.6" />
+        </svg>
+      ) : (
+        <img src={assetUrl(redemptionEmptyArt)} alt={p.title} draggable={false} onError={() => setFailed(true)} style={{ width: p.imageWidth, height: 'auto' }} />
+      )}
+      <div className="tlb-rd-empty-title" style={{ marginTop: p.imageGap, fontSize: p.titleSize }}>
+        {p.title}
+      </div>
+      <div className="tlb-rd-empty-text" style={{ marginTop: p.titleGap, fontSize: p.textSize }}>
+        {p.description}
+      </div>
+    </div>
+  );
+}
