@@ -1,0 +1,112 @@
+import { ServiceLocator } from '../../../data/config/service_locator';
+import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { State } from '../../../engine/page/state';
+import { isPlainMap, tryDecodeJson } from '../../../engine/util/lenient_readers';
+import { log } from '../../../engine/util/log';
+import { LocaleState } from '../../../l10n/locale_state';
+import { LocaleTimezoneUtil } from '../../util/locale_timezone_util';
+import { HabitAnalysisData } from './habit_analysis_records';
+
+export const habitAnalysisTimeRange = 30;
+
+export interface HabitAnalysisTabDeps {
+  dataSource?: () => IRemoteDataSource;
+  timezone?: () => string;
+  locale?: () => string;
+}
+
+/** Why a load failed; only written to the debug log. */
+export class HabitAnalysisLoadError extends Error {}
+
+/**
+ * The habit analysis tab: loading, then the data or the error view with its
+ * retry. A reply that arrives after the tab was left, or after a newer load
+ * started, is dropped.
+ */
+export class HabitAnalysisTabState extends State<EngineContext> {
+  private _data: HabitAnalysisData | null = null;
+  private _isLoading = true;
+  private _hasError = false;
+  private _generation = 0;
+  private _frame: number | null = null;
+  private readonly _deps: HabitAnalysisTabDeps;
+
+  constructor(deps: HabitAnalysisTabDeps = {}) {
+    super();
+    this._deps = deps;
+  }
+
+  get data(): HabitAnalysisData | null {
+    return this._data;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get hasError(): boolean {
+    return this._hasError;
+  }
+
+  override initState(): void {
+    // The first load runs after the first frame.
+    if (typeof requestAnimationFrame === 'function') {
+      this._frame = requestAnimationFrame(() => {
+        this._frame = null;
+        void this.loadRealData();
+      });
+    } else void this.loadRealData();
+  }
+
+  override dispose(): void {
+    if (this._frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this._frame);
+    this._frame = null;
+    this._generation++;
+  }
+
+  /** The error view's retry. */
+  refreshData(): Promise<void> {
+    return this.loadRealData();
+  }
+
+  async loadRealData(): Promise<void> {
+    const generation = ++this._generation;
+    if (this.mounted) {
+      this.setState(() => {
+        this._isLoading = true;
+        this._hasError = false;
+      });
+    }
+    try {
+      const dataSource = (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+      const result = await dataSource.queryData({
+        action: 'get_habit_analysis',
+        time_range: habitAnalysisTimeRange,
+        timezone: (this._deps.timezone ?? (() => LocaleTimezoneUtil.getTimezone()))(),
+        locale: (this._deps.locale ?? (() => LocaleTimezoneUtil.getLocaleString(LocaleState.current())))(),
+      });
+      const decoded = tryDecodeJson(result.result);
+      const body = decoded.ok && isPlainMap(decoded.value) ? decoded.value : {};
+      if (body['code'] !== 200 || body['data'] === undefined || body['data'] === null) {
+        const message = typeof body['message'] === 'string' ? body['message'] : 'habit_analysis_response_failed';
+        throw new HabitAnalysisLoadError(message);
+      }
+      const data = body['data'];
+      if (!isPlainMap(data)) throw new HabitAnalysisLoadError('habit analysis data is not an object');
+      const read = HabitAnalysisData.fromJson(data);
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._data = read;
+        this._isLoading = false;
+        this._hasError = false;
+      });
+    } catch (e) {
+      log(`HabitAnalysisTabWidget: 加载数据失败: ${String(e)}`);
+      log(`HabitAnalysisTabWidget: 堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._isLoading = false;
+        this._hasError = true;
+      });
+    }
+  }
+}

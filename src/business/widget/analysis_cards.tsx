@@ -1,0 +1,502 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { assetUrl } from '../../engine/widget/asset_url';
+import type { S } from '../../l10n/business/s';
+import { TaskIconsConfig } from '../config/task_icons_config';
+import type {
+  ComparisonAnalysis,
+  DifficultyAnalysis,
+  HabitRanking,
+  NutsAnalysis,
+  TimeAnalysis,
+  WeekData,
+} from '../page/habit_analysis/habit_analysis_records';
+import { MockAnalysisTexts } from '../page/habit_analysis/habit_analysis_records';
+import { log } from '../../engine/util/log';
+import { AnalysisIcon, type AnalysisIconName } from './analysis_icons';
+import {
+  analysisColors as C,
+  changeText,
+  comparisonMetricsFor,
+  habitAnalysisDifficultyDisplayLabel,
+  habitAnalysisTimeSlotDisplayLabel,
+  habitAnalysisUserTypeDisplayLabel,
+  levelColor,
+  rankColor,
+  rankImage,
+  rankTint,
+  roundPercent,
+  slotBarFraction,
+  slotGradient,
+  trendBarHeight,
+  trendColor,
+  trendColumnLabel,
+  trendScale,
+  weeklyGrowthColor,
+  weeklyGrowthText,
+  type ComparisonAnalysisMetrics,
+} from './analysis_cards_logic';
+import './analysis_cards.css';
+
+const starArt = 'assets/images/business/icon_star.webp';
+const cardFill = 'assets/images/business/bg_parent_task_form_card_fill_generated.webp';
+
+/** `color` at an opacity, as CSS. */
+export function alpha(hex: string, a: number): string {
+  const h = hex.replace('#', '');
+  const n = Number.parseInt(h.length === 8 ? h.slice(2) : h, 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${a})`;
+}
+
+/** The width an element is laid out at (Infinity before the first layout). */
+export function useElementWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+  const ref = useRef<T | null>(null);
+  const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      for (const e of entries) setWidth(e.contentRect.width);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** An image that gives way to its fallback when it cannot be loaded. */
+export function ImageOr(p: { src: string; size: number; fallback: ReactNode; alt?: string; fit?: 'contain' | 'cover'; radius?: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <>{p.fallback}</>;
+  return (
+    <img
+      src={assetUrl(p.src)}
+      alt={p.alt ?? ''}
+      width={p.size}
+      height={p.size}
+      onError={() => setFailed(true)}
+      style={{ width: p.size, height: p.size, objectFit: p.fit ?? 'contain', borderRadius: p.radius, flex: 'none', display: 'block' }}
+    />
+  );
+}
+
+const StarImage = ({ size, fallbackSize }: { size: number; fallbackSize: number }) => (
+  <ImageOr src={starArt} size={size} fallback={<AnalysisIcon name="circle" size={fallbackSize} color={C.orange} />} />
+);
+
+// ---------------------------------------------------------------- shared pieces
+
+export function GrowthAnalysisPaperCard({ children, padding, testId }: { children: ReactNode; padding: number; testId?: string }) {
+  return (
+    <section
+      className="growth-analysis-paper-card"
+      data-testid={testId}
+      style={{ padding, backgroundImage: `url("${assetUrl(cardFill)}")` }}
+    >
+      {children}
+    </section>
+  );
+}
+
+export function GrowthAnalysisSectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
+  return (
+    <div className="growth-analysis-header">
+      <span className="growth-analysis-header-icon">{icon}</span>
+      <h3 className="growth-analysis-header-title">{title}</h3>
+    </div>
+  );
+}
+
+export function GrowthAnalysisSubCard(p: { children: ReactNode; fill?: string; border?: string; padding?: number | string; style?: CSSProperties }) {
+  return (
+    <div
+      className="growth-analysis-sub-card"
+      style={{ background: p.fill ?? alpha(C.paper, 0.7), borderColor: p.border ?? C.warmBorder, padding: p.padding ?? 10, ...p.style }}
+    >
+      {p.children}
+    </div>
+  );
+}
+
+export function GrowthAnalysisPill(p: { icon?: ReactNode; text: string; border: string; fill: string }) {
+  return (
+    <span className="growth-analysis-pill" style={{ borderColor: p.border, background: p.fill }}>
+      {p.icon ? <span className="growth-analysis-pill-icon">{p.icon}</span> : null}
+      <span className="growth-analysis-pill-text">{p.text}</span>
+    </span>
+  );
+}
+
+export function RankBadge({ rank, variant }: { rank: number; variant: 'nuts' | 'ranking' }) {
+  const disc = (
+    <span className="growth-analysis-rank-disc" style={{ background: rankColor(rank) }} aria-hidden="true">
+      {rank}
+    </span>
+  );
+  const image = rankImage(rank, variant);
+  return (
+    <span className="growth-analysis-rank" data-testid={`rank-badge-${rank}`} data-rank-image={image ?? ''}>
+      {image ? <ImageOr src={image} size={48} fallback={disc} alt={`${rank}`} /> : disc}
+    </span>
+  );
+}
+
+function EmptyRow({ text }: { text: string }) {
+  return (
+    <GrowthAnalysisSubCard style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+      <AnalysisIcon name="inbox" size={17} color={C.muted} />
+      <span className="growth-analysis-one-line" style={{ color: C.muted, fontSize: 13, fontWeight: 600 }}>
+        {text}
+      </span>
+    </GrowthAnalysisSubCard>
+  );
+}
+
+const headerIcon = (name: AnalysisIconName, color: string) => <AnalysisIcon name={name} size={30} color={color} />;
+
+// ---------------------------------------------------------------- comparison
+
+function WeekCard({ label, week, accent, m, s }: { label: string; week: WeekData; accent: 'blue' | 'grey'; m: ComparisonAnalysisMetrics; s: S }) {
+  const colors = accent === 'blue' ? { fill: '#BBDEFB', border: '#64B5F6', rate: '#1565C0' } : { fill: '#EEEEEE', border: '#BDBDBD', rate: '#616161' };
+  const stat = (name: string, value: string) => (
+    <div className="growth-analysis-stat" style={{ fontSize: m.statSize, marginBottom: m.statGap }}>
+      <span className="growth-analysis-one-line" style={{ color: '#5D4B3C' }}>
+        {name}
+      </span>
+      <span className="growth-analysis-one-line" style={{ color: C.dark, fontWeight: 600, textAlign: 'right' }}>
+        {value}
+      </span>
+    </div>
+  );
+  return (
+    <div className="growth-analysis-week" style={{ background: colors.fill, borderColor: colors.border, padding: m.weekCardPadding }}>
+      <div className="growth-analysis-one-line" style={{ fontSize: m.weekLabelSize, fontWeight: 700, color: C.dark, marginBottom: m.labelGap }}>
+        {label}
+      </div>
+      <div className="growth-analysis-one-line" style={{ fontSize: m.weekRateSize, fontWeight: 800, color: colors.rate, marginBottom: m.rateGap }}>
+        {roundPercent(week.completionRate)}
+      </div>
+      {stat(s.comparisonAnalysisStreak, s.comparisonAnalysisStreakValue(week.consecutiveDays))}
+      {stat(s.comparisonAnalysisNuts, String(week.totalNuts))}
+      {stat(s.comparisonAnalysisCompleted, `${week.actualCount}/${week.targetCount}`)}
+    </div>
+  );
+}
+
+function ChangeItem({ value, unit, label, m, locale }: { value: number; unit: string; label: string; m: ComparisonAnalysisMetrics; locale: string }) {
+  const c = changeText(value, unit);
+  // The trend colours, a shade darker so their text stays readable on the pale panel.
+  const color = trendColor(locale, c.rising) === C.red ? '#C62828' : '#2E7D32';
+  return (
+    <div className="growth-analysis-change" style={{ padding: `0 ${m.changeItemPadding}px` }} data-testid="comparison-change" data-rising={c.rising}>
+      <div className="growth-analysis-change-value" style={{ color, fontSize: m.changeValueSize }}>
+        <AnalysisIcon name={c.rising ? 'up' : 'down'} size={m.arrowSize} color={color} />
+        <span>{c.text}</span>
+      </div>
+      <div className="growth-analysis-one-line" style={{ marginTop: m.rateGap, fontSize: m.changeLabelSize, color: '#5D4B3C', textAlign: 'center' }}>
+        {label}
+      </div>
+    </div>
+  );
+}
+
+export function ComparisonAnalysisWidget({ analysis, s, locale }: { analysis: ComparisonAnalysis; s: S; locale: string }) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const m = comparisonMetricsFor(width);
+  const cel = analysis.celebration;
+  return (
+    <div ref={ref} data-testid="comparison-analysis" data-size-set={m.name}>
+      <GrowthAnalysisPaperCard padding={m.cardPadding}>
+        <GrowthAnalysisSectionHeader icon={headerIcon('compare', '#00796B')} title={s.comparisonAnalysisTitle} />
+        <div style={{ height: m.sectionGap }} />
+        {cel && cel.show ? (
+          <div className="growth-analysis-banner" style={{ padding: m.bannerPadding, marginBottom: m.sectionGap }}>
+            <div className="growth-analysis-one-line" style={{ fontSize: m.bannerTitleSize, fontWeight: 700 }}>
+              {cel.title}
+            </div>
+            <div className="growth-analysis-clamp" style={{ marginTop: 4, fontSize: m.bannerMessageSize, lineHeight: 1.18, WebkitLineClamp: m.bannerMessageLines }}>
+              {cel.message}
+            </div>
+          </div>
+        ) : null}
+        <div style={{ display: 'flex', gap: m.weekCardGap }}>
+          <WeekCard label={s.comparisonAnalysisThisWeek} week={analysis.thisWeek} accent="blue" m={m} s={s} />
+          <WeekCard label={s.comparisonAnalysisLastWeek} week={analysis.lastWeek} accent="grey" m={m} s={s} />
+        </div>
+        <div style={{ height: m.sectionGap }} />
+        <div className="growth-analysis-changes" style={{ padding: m.changesPadding }}>
+          <div className="growth-analysis-one-line" style={{ fontSize: m.changesTitleSize, fontWeight: 600, color: C.dark, marginBottom: m.labelGap }}>
+            {s.comparisonAnalysisWeeklyChanges}
+          </div>
+          <div style={{ display: 'flex' }}>
+            <ChangeItem value={analysis.changes.completionRateChange} unit="%" label={s.comparisonAnalysisCompletionRateLabel} m={m} locale={locale} />
+            <ChangeItem value={analysis.changes.consecutiveDaysChange} unit={s.dayUnit} label={s.comparisonAnalysisStreakDaysLabel} m={m} locale={locale} />
+            <ChangeItem value={analysis.changes.nutsChange} unit="" label={s.comparisonAnalysisNuts} m={m} locale={locale} />
+          </div>
+        </div>
+        <div style={{ height: m.endGap }} />
+      </GrowthAnalysisPaperCard>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- nuts
+
+function StatTile({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <GrowthAnalysisSubCard fill={alpha(color, 0.08)} border={alpha(color, 0.24)} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
+      <div className="growth-analysis-clamp" style={{ fontSize: 13, fontWeight: 700, color: C.dark, WebkitLineClamp: 2 }}>
+        {label}
+      </div>
+      <div className="growth-analysis-one-line" style={{ marginTop: 6, fontSize: 17, fontWeight: 700, color }}>
+        {value}
+      </div>
+    </GrowthAnalysisSubCard>
+  );
+}
+
+export function NutsAnalysisWidget({ analysis, s, today }: { analysis: NutsAnalysis; s: S; today: Date }) {
+  const scale = trendScale(analysis.dailyTrend.map((d) => d.nuts));
+  return (
+    <GrowthAnalysisPaperCard padding={12} testId="nuts-analysis">
+      <GrowthAnalysisSectionHeader icon={<StarImage size={30} fallbackSize={30} />} title={s.nutsAnalysisTitle} />
+      <div style={{ height: 12 }} />
+      <div style={{ display: 'flex', gap: 8 }}>
+        <StatTile label={s.nutsAnalysisTotalNuts} value={String(analysis.totalNuts)} color="#875718" />
+        <StatTile label={s.nutsAnalysisDailyAverage} value={String(analysis.dailyAverage)} color="#B35F00" />
+        <StatTile label={s.nutsAnalysisWeeklyGrowth} value={weeklyGrowthText(analysis.weeklyGrowthRate)} color={weeklyGrowthColor(analysis.weeklyGrowthRate) === C.red ? '#D32F2F' : '#2E7D32'} />
+      </div>
+      <h4 className="growth-analysis-subheading">{s.nutsAnalysisTop5Title}</h4>
+      {analysis.topEarningHabits.length === 0 ? (
+        <EmptyRow text={s.nutsAnalysisNoEarningsData} />
+      ) : (
+        <div className="growth-analysis-list">
+          {analysis.topEarningHabits.map((h, i) => {
+            const tint = rankTint(h.rank);
+            return (
+              <GrowthAnalysisSubCard key={i} fill={alpha(tint.fill, 0.84)} border={alpha(tint.border, 0.75)} padding={8}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  <RankBadge rank={h.rank} variant="nuts" />
+                  <span className="growth-analysis-one-line" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: C.dark }}>
+                    {h.title}
+                  </span>
+                  <GrowthAnalysisPill icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} border={alpha(C.orange, 0.25)} fill={alpha(C.orange, 0.08)} />
+                </div>
+              </GrowthAnalysisSubCard>
+            );
+          })}
+        </div>
+      )}
+      <h4 className="growth-analysis-subheading">{s.nutsAnalysisDailyTrendTitle}</h4>
+      {analysis.dailyTrend.length === 0 ? (
+        <EmptyRow text={s.nutsAnalysisNoEarningsData} />
+      ) : (
+        <GrowthAnalysisSubCard>
+          <div className="growth-analysis-trend" role="list">
+            {analysis.dailyTrend.map((d, i) => {
+              const label = trendColumnLabel(d.date, d.day, today, s);
+              return (
+                <div key={i} className="growth-analysis-trend-col" role="listitem" aria-label={`${label}: ${d.nuts}`}>
+                  <span className="growth-analysis-one-line" style={{ fontSize: 13, fontWeight: 700, color: C.brown }}>
+                    {d.nuts}
+                  </span>
+                  <div className="growth-analysis-trend-slot">
+                    <div className="growth-analysis-trend-bar" data-testid="trend-bar" style={{ height: trendBarHeight(d.nuts, scale) }} />
+                  </div>
+                  <span className="growth-analysis-one-line" style={{ fontSize: 13, color: C.dark, maxWidth: '100%' }}>
+                    {label}
+                  </span>
+                </div>
+              );
+            })}
+          </div>
+        </GrowthAnalysisSubCard>
+      )}
+    </GrowthAnalysisPaperCard>
+  );
+}
+
+// ---------------------------------------------------------------- ranking
+
+function MetricChip({ icon, text }: { icon?: ReactNode; text: string }) {
+  return <GrowthAnalysisPill icon={icon} text={text} border={C.warmBorder} fill={alpha(C.paper, 0.72)} />;
+}
+
+export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S }) {
+  return (
+    <GrowthAnalysisPaperCard padding={12} testId="habit-ranking">
+      <GrowthAnalysisSectionHeader icon={headerIcon('trophy', '#C68A00')} title={s.habitRankingTitle} />
+      <div style={{ height: 12 }} />
+      {ranking.topHabits.length === 0 ? (
+        <div className="growth-analysis-rank-item" style={{ flexDirection: 'column', padding: 16, textAlign: 'center' }}>
+          <AnalysisIcon name="trophy" size={46} color={alpha('#3E1D02', 0.35)} />
+          <div style={{ marginTop: 10, fontSize: 15, color: C.muted, fontWeight: 600 }}>{s.habitRankingNoHabitsData}</div>
+          <div style={{ marginTop: 6, fontSize: 13, color: C.muted }}>{s.habitRankingNoHabitsHint}</div>
+        </div>
+      ) : (
+        <div className="growth-analysis-list">
+          {ranking.topHabits.map((h, i) => (
+            <div key={i} className="growth-analysis-rank-item">
+              <RankBadge rank={h.rank} variant="ranking" />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  <span className="growth-analysis-one-line" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: C.dark }}>
+                    {h.title}
+                  </span>
+                  <span className="growth-analysis-stars" aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}>
+                    {[0, 1, 2, 3, 4].map((k) => (
+                      <AnalysisIcon key={k} name={k < h.stars ? 'star' : 'starOutline'} size={16} color={C.orange} />
+                    ))}
+                  </span>
+                </div>
+                <div className="growth-analysis-chips">
+                  <MetricChip text={s.habitRankingCompletionRate(Math.trunc(h.completionRate))} />
+                  <MetricChip icon={<AnalysisIcon name="fire" size={17} color={C.orange} />} text={s.habitRankingStreakDays(h.streak)} />
+                  <MetricChip icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} />
+                </div>
+              </div>
+            </div>
+          ))}
+        </div>
+      )}
+    </GrowthAnalysisPaperCard>
+  );
+}
+
+// ---------------------------------------------------------------- time of day
+
+function TimeAnalysisContent({ analysis, s }: { analysis: TimeAnalysis; s: S }) {
+  const userType = habitAnalysisUserTypeDisplayLabel(s, analysis);
+  const scale = analysis.timeSlots.reduce((m, x) => Math.max(m, x.completionCount), 0);
+  return (
+    <GrowthAnalysisPaperCard padding={12} testId="time-analysis">
+      <GrowthAnalysisSectionHeader icon={headerIcon('clock', '#1976D2')} title={s.timeAnalysisTitle} />
+      <div style={{ height: 12 }} />
+      {userType !== '' ? (
+        <div style={{ marginBottom: 10 }}>
+          <GrowthAnalysisPill icon={<AnalysisIcon name="insights" size={17} color="#1976D2" />} text={userType} border={alpha(C.blue, 0.28)} fill={alpha(C.blue, 0.08)} />
+        </div>
+      ) : null}
+      {analysis.timeSlots.length === 0 ? (
+        <GrowthAnalysisSubCard style={{ textAlign: 'center', color: C.muted, fontWeight: 600 }}>{s.timeAnalysisNoTimeData}</GrowthAnalysisSubCard>
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          {analysis.timeSlots.map((slot, i) => {
+            const [from, to] = slotGradient(i);
+            return (
+              <div key={i} className="growth-analysis-slot">
+                <span className="growth-analysis-one-line" style={{ width: 58, flex: 'none', fontSize: 13, fontWeight: 700, color: C.dark }}>
+                  {habitAnalysisTimeSlotDisplayLabel(s, slot)}
+                </span>
+                <div className="growth-analysis-slot-track">
+                  <div
+                    className="growth-analysis-slot-fill"
+                    data-testid="slot-bar"
+                    style={{ width: `${slotBarFraction(slot.completionCount, scale) * 100}%`, background: `linear-gradient(to right, ${from}, ${to})` }}
+                  />
+                </div>
+                <span style={{ width: 44, flex: 'none', textAlign: 'right', fontSize: 13, fontWeight: 700, color: C.dark }}>{roundPercent(slot.completionRate)}</span>
+              </div>
+            );
+          })}
+        </div>
+      )}
+      {analysis.peakTimeSlot ? (
+        <div style={{ marginTop: 10 }}>
+          <GrowthAnalysisSubCard fill={alpha(C.blue, 0.08)} border={alpha(C.blue, 0.22)} style={{ display: 'flex', gap: 7, alignItems: 'flex-start' }}>
+            <AnalysisIcon name="bulb" size={17} color="#1976D2" />
+            <span style={{ fontSize: 13, fontWeight: 600, color: '#0D47A1' }}>{analysis.peakTimeSlot.description}</span>
+          </GrowthAnalysisSubCard>
+        </div>
+      ) : null}
+    </GrowthAnalysisPaperCard>
+  );
+}
+
+export function TimeAnalysisWidget({ analysis, s }: { analysis: TimeAnalysis; s: S }) {
+  try {
+    return TimeAnalysisContent({ analysis, s });
+  } catch (e) {
+    log(`TimeAnalysisWidget: 构建失败: ${String(e)}`);
+    log(`TimeAnalysisWidget: 堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+    return (
+      <GrowthAnalysisPaperCard padding={12} testId="time-analysis">
+        <GrowthAnalysisSubCard style={{ textAlign: 'center' }}>{s.timeAnalysisNoTimeData}</GrowthAnalysisSubCard>
+      </GrowthAnalysisPaperCard>
+    );
+  }
+}
+
+// ---------------------------------------------------------------- difficulty
+
+function HabitIcon({ icon }: { icon: string }) {
+  const flower = <AnalysisIcon name="flower" size={15.3} color={C.muted} />;
+  const item = icon !== "" ? TaskIconsConfig.findIconById(icon) : null;
+  if (!item) return flower;
+  return <ImageOr src={TaskIconsConfig.getFullIconPath(item.path)} size={17} fit="cover" radius={3.4} fallback={flower} />;
+}
+
+export function DifficultyAnalysisWidget({ analysis, s, locale }: { analysis: DifficultyAnalysis; s: S; locale: string }) {
+  return (
+    <GrowthAnalysisPaperCard padding={12} testId="difficulty-analysis">
+      <GrowthAnalysisSectionHeader icon={headerIcon('bars', '#7B1FA2')} title={s.difficultyAnalysisTitle} />
+      {analysis.distribution.length > 0 ? <div style={{ height: 12 }} /> : null}
+      <div className="growth-analysis-list">
+        {analysis.distribution.map((entry, i) => {
+          const color = levelColor(entry.level);
+          const tone = color ?? '#3E1D02';
+          const label = habitAnalysisDifficultyDisplayLabel(s, entry);
+          const description = entry.description !== '' ? entry.description : MockAnalysisTexts.getDifficultyDescription(entry.level, locale);
+          return (
+            <GrowthAnalysisSubCard key={i} fill={color ? alpha(color, 0.08) : alpha(C.paper, 0.7)} border={alpha(tone, 0.25)}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 7 }}>
+                <span className="growth-analysis-stars" aria-hidden="true">
+                  {Array.from({ length: Math.max(0, Math.min(5, entry.stars)) }, (_, k) => (
+                    <AnalysisIcon key={k} name="star" size={16} color={color ?? C.muted} />
+                  ))}
+                </span>
+                <span className="growth-analysis-one-line" style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: C.dark }}>
+                  {label}
+                </span>
+                <GrowthAnalysisPill text={roundPercent(entry.avgCompletionRate)} border={alpha(tone, 0.3)} fill={alpha(tone, 0.1)} />
+              </div>
+              <div style={{ marginTop: 6, fontSize: 13, fontWeight: 600, color: C.dark }}>{description}</div>
+              <div style={{ height: 10 }} />
+              {entry.habits.length > 0 ? (
+                <div className="growth-analysis-chips">
+                  {entry.habits.map((h, k) => (
+                    <span
+                      key={k}
+                      className="growth-analysis-habit-chip"
+                      data-needs-adjustment={h.needsAdjustment === true}
+                      style={
+                        h.needsAdjustment === true
+                          ? { border: `1.2px solid ${alpha(C.orange, 0.55)}`, background: alpha(C.orange, 0.1) }
+                          : { border: `1px solid ${C.warmBorder}`, background: alpha(C.paper, 0.72) }
+                      }
+                    >
+                      <HabitIcon icon={h.icon} />
+                      <span className="growth-analysis-one-line" style={{ minWidth: 0, flexShrink: 1 }}>
+                        {h.title}
+                      </span>
+                      <span style={{ flex: 'none' }}>{roundPercent(h.completionRate)}</span>
+                      {h.needsAdjustment === true ? <AnalysisIcon name="warning" size={17} color={C.orange} title={label} /> : null}
+                    </span>
+                  ))}
+                </div>
+              ) : (
+                <GrowthAnalysisSubCard fill={alpha(C.paper, 0.45)} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+                  <AnalysisIcon name="inbox" size={17} color={alpha('#3E1D02', 0.45)} />
+                  <span className="growth-analysis-one-line" style={{ fontSize: 13, color: C.muted }}>
+                    {s.difficultyAnalysisNoLevelHabits(label)}
+                  </span>
+                </GrowthAnalysisSubCard>
+              )}
+            </GrowthAnalysisSubCard>
+          );
+        })}
+      </div>
+    </GrowthAnalysisPaperCard>
+  );
+}

@@ -1,0 +1,174 @@
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { ServiceLocator } from '../../data/config/service_locator';
+import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
+import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
+import { State } from '../../engine/page/state';
+import { useWidgetState } from '../../engine/page/use_widget_state';
+import type { JsonMap } from '../../engine/util/lenient_readers';
+import { assetUrl } from '../../engine/widget/asset_url';
+import { OsseryGlobal } from '../../engine/ossery_global';
+import { businessTexts } from '../widgets/business_texts';
+import { useElementWidth } from './analysis_cards';
+import {
+  buildMedalEntries,
+  isLatinTitle,
+  loadUserAchievements,
+  medalGridGeometry,
+  medalIconPath,
+  splitTitleTokens,
+  type MeasureText,
+  type MedalEntry,
+  type MedalGridLayout,
+} from './medal_grid';
+import { showMedalDetailSheet } from './medal_detail_sheet_view';
+import './medal_grid.css';
+
+const titleFont = "Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
+
+let canvas: HTMLCanvasElement | null = null;
+/** One-line width of a bold title token, measured on a canvas. */
+export const measureTitle: MeasureText = (text, size) => {
+  if (typeof document === 'undefined') return text.length * size * 0.6;
+  canvas ??= document.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return text.length * size * 0.6;
+  ctx.font = `700 ${size}px ${titleFont}`;
+  return ctx.measureText(text).width;
+};
+
+/**
+ * The medal list of a growth tab: loaded once when the grid is created,
+ * kept for the grid's life. Until it arrives (or when it failed) every
+ * medal shows as not earned.
+ */
+export class MedalGridState extends State<EngineContext> {
+  private _achievements: JsonMap[] | null = null;
+  private _loaded = false;
+  private readonly _dataSource: () => IRemoteDataSource;
+
+  constructor(dataSource: () => IRemoteDataSource = () => ServiceLocator.instance.dataSource) {
+    super();
+    this._dataSource = dataSource;
+  }
+
+  get achievements(): readonly JsonMap[] | null {
+    return this._achievements;
+  }
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  override initState(): void {
+    void this.loadUserAchievements();
+  }
+
+  async loadUserAchievements(): Promise<void> {
+    const list = await loadUserAchievements(this._dataSource);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._loaded = true;
+      if (list) this._achievements = list;
+    });
+  }
+
+  /** Opens the detail sheet of a medal with its server record. */
+  showMedalDetail(entry: MedalEntry): Promise<void> {
+    return showMedalDetailSheet(this.context, {
+      medalItem: entry.medalItem,
+      title: entry.title ?? '',
+      description: entry.description ?? '',
+      apiAchievement: entry.apiAchievement,
+    });
+  }
+}
+
+function MedalTitle({ entry, size, maxLines }: { entry: MedalEntry; size: number; maxLines: number | null }) {
+  const style: CSSProperties = { color: entry.color, fontSize: size, fontWeight: 700, lineHeight: 1.12, fontFamily: titleFont };
+  return (
+    // The button carries the title as its name; the drawn lines are hidden from assistive tech.
+    <span className="medal-grid-title" data-testid={`achievement-title-${entry.title}`} aria-hidden="true">
+      {isLatinTitle(entry.title) ? (
+        splitTitleTokens(entry.title).map((t, i) => (
+          <span key={i} className="medal-grid-token" style={style}>
+            {t}
+          </span>
+        ))
+      ) : (
+        <span className="medal-grid-wrap" style={{ ...style, WebkitLineClamp: maxLines ?? 'none' }}>
+          {entry.title}
+        </span>
+      )}
+    </span>
+  );
+}
+
+export interface MedalGridCardProps {
+  /** The server list, or null before (or without) a successful load. */
+  readonly achievements: readonly JsonMap[] | null;
+  readonly layout: MedalGridLayout;
+  readonly onOpen: (entry: MedalEntry) => void;
+}
+
+/** The medal card: the heading and the 24 medals, fitted to the width it is given. */
+export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardProps): ReactNode {
+  const context = useEngineContext();
+  const s = businessTexts(context);
+  const entries = buildMedalEntries(achievements, s);
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const textScale = OsseryGlobal.getTextScaleFactor() ?? 1;
+  const titles = entries.map((e) => e.title);
+  const key = titles.join('\n');
+  const geometry = useMemo(
+    () => medalGridGeometry(width, layout, titles, (t, size) => measureTitle(t, size * textScale), textScale),
+    // Titles change with the language only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [width, layout, key, textScale],
+  );
+  const { insets } = layout;
+  return (
+    <section className="medal-grid-card" data-testid="medal-grid" style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+      <h3 className="medal-grid-heading" style={{ padding: `0 ${insets.right}px 0 ${insets.left}px` }}>
+        {s.achievementDisplay}
+      </h3>
+      <div style={{ height: 12 }} />
+      <div style={{ padding: geometry && !geometry.gridSideInsets ? 0 : `0 ${insets.right}px 0 ${insets.left}px` }}>
+        <div ref={ref} className="medal-grid-items" style={{ columnGap: layout.spacing, rowGap: layout.runSpacing }}>
+          {geometry
+            ? entries.map((e) => (
+                <button
+                  key={e.medalId}
+                  type="button"
+                  className="medal-grid-item"
+                  data-testid={`medal-${e.medalId}`}
+                  data-achieved={e.achieved}
+                  aria-label={e.title}
+                  onClick={() => onOpen(e)}
+                  style={{ width: geometry.itemWidth, padding: `0 ${geometry.itemSideInset}px` }}
+                >
+                  <img
+                    src={assetUrl(medalIconPath(e))}
+                    alt=""
+                    width={geometry.iconSide}
+                    height={geometry.iconSide}
+                    style={{ width: geometry.iconSide, height: geometry.iconSide }}
+                  />
+                  <span style={{ height: 6 }} />
+                  <MedalTitle entry={e} size={geometry.titleSize} maxLines={geometry.unlimitedTitleLines ? null : layout.titleMaxLines} />
+                </button>
+              ))
+            : null}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/**
+ * The medal grid of a growth tab, loading its own medal list once when it
+ * is created. Mount it with the layout of the tab's device class.
+ */
+export function MedalGrid({ layout, dataSource }: { layout: MedalGridLayout; dataSource?: () => IRemoteDataSource }): ReactNode {
+  const context = useEngineContext();
+  const state = useWidgetState<MedalGridState, EngineContext>(() => new MedalGridState(dataSource), context);
+  return <MedalGridCard achievements={state.achievements} layout={layout} onOpen={(e) => void state.showMedalDetail(e)} />;
+}
