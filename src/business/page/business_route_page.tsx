@@ -9,6 +9,7 @@ import {
 } from '../config/business_route_args';
 import { businessTexts } from '../widgets/business_texts';
 import { AchievementPage } from './achievement/achievement_page';
+import { installGrowthTabs } from '../widget/growth_tabs';
 import { BusinessPlaceholderPage } from './business_placeholder_page';
 import { DailyTasksPage } from './daily_tasks/daily_tasks_page';
 import { DirectRewardPage, directRewardModeFromExtra } from './direct_reward/direct_reward_page';
@@ -54,6 +55,8 @@ function DirectRewardRoute() {
 
 /** The component a business route renders: the page for its kind, with the route's data. */
 export function businessRouteComponent(page: BusinessPageKind): ComponentType {
+  // The growth pages show the medal card and the analysis tab.
+  if (page === 'growthReport' || page === 'calendar') installGrowthTabs();
   if (page === 'dailyTasks') return DailyTasksPage;
   if (page === 'entry') return BusinessPage;
   if (page === 'calendar') return CalendarPage;
