@@ -9,6 +9,7 @@ import { graphemeLength } from '../../util/grapheme_length';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateRewardPageState } from './create_reward_page';
 import { rewardDescriptionMaxLength, rewardNameMaxLength } from './create_reward_rules';
+import { FitText } from './fit_text';
 import './reward_form.css';
 
 type FormLayout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
@@ -101,7 +102,9 @@ function SectionBlock({ title, children }: { title: string; children: ReactNode 
         {children}
       </div>
       <div className="tlb-reward-plaque" style={{ backgroundImage: `url("${assetUrl(art.plaque)}")` }}>
-        <h2>{title}</h2>
+        <h2>
+          <FitText>{title}</FitText>
+        </h2>
       </div>
     </section>
   );
@@ -127,7 +130,9 @@ function TitleBadge({ title, scale }: { title: string; scale: number }) {
       aria-level={1}
       style={{ width: 158 * scale, height: 44 * scale, backgroundImage: `url("${assetUrl(art.badge)}")` }}
     >
-      <span style={{ fontSize: 14.5 * scale, padding: `${2 * scale}px ${30 * scale}px 0 ${40 * scale}px` }}>{title}</span>
+      <FitText style={{ fontSize: 14.5 * scale, fontWeight: 900, color: '#5a2a00', width: '100%', boxSizing: 'border-box', padding: `${2 * scale}px ${30 * scale}px 0 ${40 * scale}px`, textAlign: 'center' }}>
+        {title}
+      </FitText>
     </div>
   );
 }
@@ -169,9 +174,9 @@ function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; cont
   return (
     <SectionBlock title={s.rewardFormBasicInfo}>
       <div className="tlb-reward-row">
-        <span className="tlb-reward-label" style={{ width: 86 }}>
+        <FitText className="tlb-reward-label" style={{ width: 86 }}>
           {s.rewardFormIconLabel}
-        </span>
+        </FitText>
         <button
           type="button"
           className="tlb-reward-icon-row"
@@ -284,7 +289,7 @@ function ExchangeBlock({ state, context }: { state: CreateRewardPageState; conte
               style={selected ? { backgroundImage: `url("${assetUrl(art.segment)}")` } : undefined}
               onClick={() => state.handleFrequencyChipTap(p, selected)}
             >
-              <span>{s[key]}</span>
+              <FitText style={{ textAlign: 'center' }}>{s[key]}</FitText>
             </button>
           );
         })}
@@ -322,7 +327,7 @@ function ActionArea({ state, context }: { state: CreateRewardPageState; context:
         onClick={() => !state.isSaving && void state.saveReward()}
         style={{ backgroundImage: `url("${assetUrl(art.primary)}")`, opacity: state.isSaving ? 0.82 : 1 }}
       >
-        {state.isSaving ? <span className="tlb-reward-spinner" aria-hidden="true" /> : <span>{state.isEditMode ? s.buttonSaveChanges : s.buttonSaveAndCreate}</span>}
+        {state.isSaving ? <span className="tlb-reward-spinner" aria-hidden="true" /> : <FitText>{state.isEditMode ? s.buttonSaveChanges : s.buttonSaveAndCreate}</FitText>}
       </button>
       {state.isEditMode && (
         <button

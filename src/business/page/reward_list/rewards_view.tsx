@@ -9,6 +9,7 @@ import { TallybeeRewardsLayout } from '../../design_system/tallybee_reward_layou
 import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
 import type { RewardsPageState } from './rewards_page';
+import { FitText } from '../reward_form/fit_text';
 import './rewards.css';
 
 type Layout = ReturnType<typeof TallybeeRewardsLayout.resolve>;
@@ -239,7 +240,7 @@ function PanelBody({ state, context, layout }: { state: RewardsPageState; contex
         onClick={() => void state.openCreateRewardPage()}
         style={{ maxWidth: layout.addButtonMaxWidth, backgroundImage: `url("${assetUrl(art.add)}")`, fontSize: layout.addButtonTextSize }}
       >
-        <span>{s.pageTitleCreateReward}</span>
+        <FitText>{s.pageTitleCreateReward}</FitText>
       </button>
       <div style={{ height: layout.buttonToListGap, flex: 'none' }} />
       <div
@@ -276,7 +277,9 @@ export function RewardsView({ state, context }: { state: RewardsPageState; conte
           aria-level={1}
           style={{ width: 158 * scale, height: 44 * scale, backgroundImage: `url("${assetUrl(art.badge)}")` }}
         >
-          <span style={{ fontSize: 14.5 * scale, padding: `${2 * scale}px ${30 * scale}px 0 ${40 * scale}px` }}>{s.pageTitleRewards}</span>
+          <FitText style={{ fontSize: 14.5 * scale, fontWeight: 900, color: '#5a2a00', width: '100%', boxSizing: 'border-box', padding: `${2 * scale}px ${30 * scale}px 0 ${40 * scale}px`, textAlign: 'center' }}>
+            {s.pageTitleRewards}
+          </FitText>
         </div>
       </div>
       <div className="tlb-rewards-content" style={{ top: screen.padding.top + 60, left: screen.padding.left, right: screen.padding.right, bottom: screen.padding.bottom }}>
