@@ -1,0 +1,94 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../../l10n/business/s';
+import { DifficultyDistribution, TimeAnalysis, TimeSlot } from '../page/habit_analysis/habit_analysis_records';
+import {
+  changeText,
+  comparisonMetricsFor,
+  habitAnalysisDifficultyDisplayLabel,
+  habitAnalysisTimeSlotDisplayLabel,
+  habitAnalysisUserTypeDisplayLabel,
+  levelColor,
+  rankImage,
+  rankTint,
+  slotGradient,
+  trendBarHeight,
+  trendColor,
+  trendColumnLabel,
+  trendScale,
+  weeklyGrowthColor,
+  weeklyGrowthText,
+} from './analysis_cards_logic';
+
+let s = new S();
+beforeAll(async () => {
+  s = await S.load('en');
+});
+
+describe('comparison card', () => {
+  it.each([
+    [479.9, 'compact'],
+    [480, 'regular'],
+    [619.9, 'regular'],
+    [620, 'wide'],
+    [Number.POSITIVE_INFINITY, 'regular'],
+  ])('width %s uses the %s size set', (w, name) => {
+    expect(comparisonMetricsFor(w).name).toBe(name);
+  });
+
+  it('colours a rise red in Chinese and green elsewhere, and shows magnitudes', () => {
+    expect(trendColor('zh_CN', true)).toBe('#F44336');
+    expect(trendColor('en', true)).toBe('#4CAF50');
+    expect(trendColor('zh_HK', false)).toBe('#4CAF50');
+    expect(changeText(0, '%')).toEqual({ rising: true, text: '0%' });
+    expect(changeText(-3.6, '%')).toEqual({ rising: false, text: '4%' });
+  });
+});
+
+describe('nuts card', () => {
+  it('keeps a 4-px stub for empty days and scales to the largest day', () => {
+    expect(trendScale([0, 0])).toBe(1);
+    expect([0, 10, 20].map((n) => trendBarHeight(n, trendScale([0, 10, 20])))).toEqual([4, 41, 82]);
+  });
+
+  it('writes the weekly growth with a sign and one decimal, red for growth in every language', () => {
+    expect([weeklyGrowthText(0), weeklyGrowthText(12.5), weeklyGrowthText(-2.4)]).toEqual(['+0.0%', '+12.5%', '-2.4%']);
+    expect([weeklyGrowthColor(0), weeklyGrowthColor(-2.4)]).toEqual(['#F44336', '#4CAF50']);
+  });
+
+  it('labels a trend column Today, a weekday, the day text or "-"', () => {
+    const today = new Date(2026, 11, 9);
+    expect(trendColumnLabel('2026-12-09', 'x', today, s)).toBe('Today');
+    expect(trendColumnLabel('2026-12-07T10:00:00Z', 'x', today, s)).toBe('Mon');
+    expect(trendColumnLabel('nope', 'friday', today, s)).toBe('friday');
+    expect(trendColumnLabel('', '', today, s)).toBe('-');
+  });
+
+  it('picks rank images and tints', () => {
+    expect([rankImage(2, 'nuts'), rankImage(2, 'ranking'), rankImage(7, 'nuts')]).toEqual([
+      'assets/images/business/parent/icon_number_v2_2.webp',
+      'assets/images/business/parent/icon_number_2.webp',
+      null,
+    ]);
+    expect(rankTint(0)).toEqual({ fill: '#FFDA9F', border: '#F4A350' });
+  });
+});
+
+describe('labels of the time and difficulty cards', () => {
+  const slot = (code: TimeSlot['code'], label: string, hour: number) => new TimeSlot(label, code, hour, 0, 0);
+  it.each([
+    [slot(undefined, ' ', 5), 'Night'],
+    [slot(undefined, '', 14), 'Afternoon'],
+    [slot('unknown', 'Tea', 0), 'Other time'],
+    [slot(undefined, ' Tea ', 0), 'Tea'],
+  ])('slot %#', (x, label) => {
+    expect(habitAnalysisTimeSlotDisplayLabel(s, x)).toBe(label);
+  });
+
+  it('reads the user type and level labels ignoring case, the level colour exactly', () => {
+    expect(habitAnalysisUserTypeDisplayLabel(s, new TimeAnalysis('Night_Owl ', '', [], undefined))).toBe(s.habitAnalysisUserTypeNightOwl);
+    expect(habitAnalysisUserTypeDisplayLabel(s, new TimeAnalysis('weird', '', [], undefined))).toBe(s.habitAnalysisUserTypeUnknown);
+    const easy = new DifficultyDistribution('Easy', '', 1, 0, 'own', []);
+    expect([habitAnalysisDifficultyDisplayLabel(s, easy), levelColor(easy.level)]).toEqual(['Easy', null]);
+    expect(slotGradient(6)).toEqual(slotGradient(0));
+  });
+});

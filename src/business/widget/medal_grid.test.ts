@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { RemoteDataResult } from '../../data/interface/remote_data_result';
+import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
+import { S } from '../../l10n/business/s';
+import { MedalConfig } from '../config/medal_config';
+import {
+  buildMedalEntries,
+  loadUserAchievements,
+  medalGridGeometry,
+  MedalGridLayouts,
+  medalIconPath,
+  readUserAchievementsReply,
+  userAchievementsRequest,
+} from './medal_grid';
+
+const s = new S();
+const newbie = MedalConfig.medals[0]!;
+const lit = (list: Record<string, unknown>[]) => buildMedalEntries(list, s).filter((e) => e.achieved).map((e) => e.medalId);
+
+describe('medal matching', () => {
+  it.each([
+    ['by UUID', { id: newbie.uuid, user_completed: true }, ['habit_newbie']],
+    ['by key with spaces around it', { achievement_key: ' habit_newbie ', user_completed: true }, ['habit_newbie']],
+    ['by "achievement." + id', { achievement_key: 'achievement.early_bird', user_completed: true }, ['early_bird']],
+    ['not by a key in another case', { achievement_key: 'Habit_Newbie', user_completed: true }, []],
+    ['not by a text "true"', { id: newbie.uuid, user_completed: 'true' }, []],
+    ['not when user_completed is missing', { id: newbie.uuid }, []],
+  ])('%s', (_, record, expected) => {
+    expect(lit([record])).toEqual(expected);
+  });
+
+  it('takes the first match in the reply and hands it to the sheet', () => {
+    const first = { achievement_key: 'habit_newbie', user_completed: false, status: 'in_progress' };
+    const entries = buildMedalEntries([first, { id: newbie.uuid, user_completed: true }], s);
+    expect(entries[0]!.achieved).toBe(false);
+    expect(entries[0]!.apiAchievement).toBe(first);
+    expect(entries).toHaveLength(24);
+    expect(medalIconPath(entries[0]!)).toBe('assets/images/business/medal_icons/medal_no_get.webp');
+  });
+
+  it('shows every medal dark and grey before a list arrives', () => {
+    const entries = buildMedalEntries(null, s);
+    expect(entries.every((e) => !e.achieved && e.color === '#9E9E9E' && e.apiAchievement === null)).toBe(true);
+    expect(entries[0]!.title).toBe(s.medalTitleHabitNewbie);
+  });
+});
+
+describe('medal reply', () => {
+  it.each([
+    ['code 200 with a list', { code: 200, data: { achievements: [{ id: 'a' }, 3] } }, [{ id: 'a' }]],
+    ['code "200" as text', { code: '200', data: { achievements: [] } }, null],
+    ['no data', { code: 200 }, null],
+    ['achievements not a list', { code: 200, data: { achievements: {} } }, null],
+  ])('%s', (_, body, expected) => {
+    expect(readUserAchievementsReply(JSON.stringify(body))).toEqual(expected);
+  });
+
+  it('sends the first page of 50 and reads failures as no list', async () => {
+    const sent: unknown[] = [];
+    const source = (reply: string | Error) =>
+      ({
+        queryData: async (r: unknown) => {
+          sent.push(r);
+          if (reply instanceof Error) throw reply;
+          return new RemoteDataResult(reply);
+        },
+      }) as unknown as IRemoteDataSource;
+    expect(await loadUserAchievements(() => source('not json'))).toBeNull();
+    expect(await loadUserAchievements(() => source(new Error('offline')))).toBeNull();
+    expect(sent[0]).toEqual(userAchievementsRequest);
+    expect(userAchievementsRequest).toMatchObject({ action: 'get_user_achievements', page: 1, limit: 50, status: 'all', presentation_contract_version: 2 });
+  });
+});
+
+describe('grid fitting', () => {
+  // Each character 8 px wide at size 15.5, in proportion at other sizes.
+  const measure = (t: string, size: number) => (t.length * 8 * size) / 15.5;
+  const titles = ['Habit Newbie', 'Responsible Parent', 'Nut Billionaire'];
+
+  it('counts columns from the widest word and never exceeds 3', () => {
+    // "Responsible" = 88 px: floor((W + 4) / (88 + 4 + 4 + 4)).
+    expect(medalGridGeometry(196, MedalGridLayouts.singleColumn, titles, measure)!.columns).toBe(2);
+    expect(medalGridGeometry(1000, MedalGridLayouts.singleColumn, titles, measure)!.columns).toBe(3);
+    expect(medalGridGeometry(50, MedalGridLayouts.singleColumn, titles, measure)!.columns).toBe(1);
+  });
+
+  it('shrinks the title only when the word does not fit, never below 8', () => {
+    expect(medalGridGeometry(400, MedalGridLayouts.singleColumn, titles, measure)!.titleSize).toBe(15.5);
+    const narrow = medalGridGeometry(60, MedalGridLayouts.singleColumn, titles, measure)!;
+    expect(narrow.titleSize).toBeCloseTo((15.5 * (60 - 4 - 4)) / 88, 5);
+    expect(medalGridGeometry(10, MedalGridLayouts.singleColumn, titles, measure)!.titleSize).toBe(8);
+  });
+
+  it('keeps tablets at 3 columns and the given size', () => {
+    const g = medalGridGeometry(120, MedalGridLayouts.tabletPortrait, titles, measure)!;
+    expect([g.columns, g.titleSize]).toEqual([3, 14.5]);
+  });
+
+  it('lets Chinese titles wrap without a limit only above 1.5 times the size', () => {
+    const zh = ['习惯新手', '负责任的家长'];
+    expect(medalGridGeometry(300, MedalGridLayouts.singleColumn, zh, measure, 2)!.unlimitedTitleLines).toBe(true);
+    expect(medalGridGeometry(300, MedalGridLayouts.singleColumn, zh, measure, 1.5)!.unlimitedTitleLines).toBe(false);
+    expect(medalGridGeometry(300, MedalGridLayouts.tabletPortrait, zh, measure, 2)!.unlimitedTitleLines).toBe(false);
+  });
+
+  it('draws nothing without a width', () => {
+    for (const w of [0, Number.NaN, Number.POSITIVE_INFINITY]) expect(medalGridGeometry(w, MedalGridLayouts.singleColumn, titles, measure)).toBeNull();
+  });
+});
