@@ -17,10 +17,23 @@ import { MyRedemptionsPage } from './my_redemptions/my_redemptions_page';
 import { RedemptionListPage } from './redemption_list/redemption_list_page';
 import { BusinessPage } from './home/business_page';
 import { CalendarPage } from './home/calendar_page';
+import { CreateTaskPage } from './task_form/create_task_page';
+import { IconSelectionPage } from './icon_selection/icon_selection_page';
+import { TaskListPage } from './task_list/task_list_page';
 import { GrowthReportPage } from './growth_report/growth_report_page';
 import { ForestStorePage } from './forest_store/forest_store_page';
 import { CreateRewardPage } from './reward_form/create_reward_page';
 import { RewardsPage } from './reward_list/rewards_page';
+
+function CreateTaskRoute() {
+  const entry = useRouteEntry();
+  return <CreateTaskPage ruleId={createTaskArgsFromExtra(entry.extra).id} />;
+}
+
+function IconSelectionRoute() {
+  const entry = useRouteEntry();
+  return <IconSelectionPage args={iconSelectionArgsFromExtra(entry.extra, businessTexts())} />;
+}
 
 /** The route data a business page is built with, read from the navigation's extra object. */
 export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Readonly<Record<string, unknown>> {
@@ -60,6 +73,9 @@ export function businessRouteComponent(page: BusinessPageKind): ComponentType {
   if (page === 'dailyTasks') return DailyTasksPage;
   if (page === 'entry') return BusinessPage;
   if (page === 'calendar') return CalendarPage;
+  if (page === 'taskList') return TaskListPage;
+  if (page === 'createTask') return CreateTaskRoute;
+  if (page === 'iconSelection') return IconSelectionRoute;
   if (page === 'achievement') return AchievementPage;
   if (page === 'growthReport') return GrowthReportPage;
   if (page === 'rewards') return RewardsPage;

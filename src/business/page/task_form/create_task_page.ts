@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
+import { BasePage } from '../../../engine/page/base_page';
 import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { showCustomToast } from '../../../engine/toast/show_custom_toast';
@@ -834,4 +835,9 @@ export class CreateTaskPageState extends BasePageState {
     const nav = this.context.navigator;
     if (nav?.canPop()) nav.pop();
   }
+}
+
+/** "/create-task": edit mode for {"rule_id", "is_edit_mode": true}, else a new task. */
+export function CreateTaskPage(props: { ruleId?: string | null; deps?: CreateTaskPageDeps }): ReactNode {
+  return createElement(BasePage<CreateTaskPageState>, { create: () => new CreateTaskPageState(props.ruleId ?? null, props.deps) });
 }

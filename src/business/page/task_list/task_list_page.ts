@@ -1,0 +1,402 @@
+import { createElement, type ReactNode } from 'react';
+import { ServiceLocator } from '../../../data/config/service_locator';
+import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
+import { BasePage } from '../../../engine/page/base_page';
+import { BasePageState } from '../../../engine/page/base_page_state';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { showCustomToast } from '../../../engine/toast/show_custom_toast';
+import { EventBusSingleton, TaskRulesChangedEvent } from '../../../engine/util/event_bus';
+import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import { log } from '../../../engine/util/log';
+import type { S } from '../../../l10n/business/s';
+import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
+import { TallybeeAnalytics } from '../../services/tallybee_analytics';
+import { TaskPinRuleUtils, TaskPinService } from '../../services/task_pin_service';
+import { TaskRuleQueryResponseParser } from '../../util/task_rule_query_response_parser';
+import type { MenuRect } from '../../widget/row_action_menu_geometry';
+import { showRowActionMenu, type RowActionMenuOption } from '../../widget/row_action_menu';
+import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
+import { businessTexts } from '../../widgets/business_texts';
+import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
+import { friendlyLoadError, taskCardModel, taskRuleIdOf, type TaskCardModel } from './task_list_rules';
+import { TaskListView } from './task_list_view';
+
+export const taskListRoute = '/task-list';
+export const taskListPageSize = 200;
+export const fadeWindowMs = 700;
+
+export enum TaskItemMenuAction {
+  pin = 'pin',
+  edit = 'edit',
+  delete = 'delete',
+}
+
+/** The onboarding's hooks on leaving the list (a no-op until the onboarding is installed). */
+export interface TaskListOnboarding {
+  onTaskListClosed(context: EngineContext): void;
+}
+
+let onboarding: TaskListOnboarding = { onTaskListClosed: () => {} };
+
+export function setTaskListOnboarding(hooks: TaskListOnboarding | null): void {
+  onboarding = hooks ?? { onTaskListClosed: () => {} };
+}
+
+export interface TaskListPageDeps {
+  dataSource?: () => IRemoteDataSource;
+  session?: RewardSession;
+  pinService?: { togglePin(taskId: string, isPinned: boolean): Promise<unknown> };
+  toast?: (context: EngineContext, message: string) => void;
+  sendEvent?: (event: object) => void;
+  confirmDelete?: (context: EngineContext, s: S) => Promise<boolean>;
+  menu?: (context: EngineContext, anchor: MenuRect, options: readonly RowActionMenuOption<TaskItemMenuAction>[]) => Promise<TaskItemMenuAction | undefined>;
+  now?: () => Date;
+}
+
+const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
+
+/**
+ * The parent's list of every task rule: paged loads tagged by generation,
+ * pin, edit, delete and create, each followed by a reload of the first page.
+ */
+export class TaskListPageState extends DelayedLoadingPage {
+  private _rules: JsonMap[] = [];
+  private _errorMessage: string | null = null;
+  private _isPinning = false;
+  private _currentPage = 1;
+  private _hasNext = true;
+  private _isLoadingMore = false;
+  private _animatedItemCount = 0;
+  /** Each first-page load gets a new generation; replies of older ones are dropped. */
+  private _loadGeneration = 0;
+  private _hasLoaded = false;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _pinService: { togglePin(taskId: string, isPinned: boolean): Promise<unknown> } | null = null;
+  private readonly _deps: TaskListPageDeps;
+
+  constructor(deps: TaskListPageDeps = {}) {
+    super();
+    this._deps = deps;
+    this.backgroundColor = 'transparent';
+    this.showTitleBar = false;
+    this.pageTestId = 'task-list';
+  }
+
+  get rules(): readonly JsonMap[] {
+    return this._rules;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+  get isPinning(): boolean {
+    return this._isPinning;
+  }
+  get currentPage(): number {
+    return this._currentPage;
+  }
+  get hasNext(): boolean {
+    return this._hasNext;
+  }
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+  get animatedItemCount(): number {
+    return this._animatedItemCount;
+  }
+  get loadGeneration(): number {
+    return this._loadGeneration;
+  }
+  get hasLoaded(): boolean {
+    return this._hasLoaded;
+  }
+  get showsNoMoreData(): boolean {
+    return !this._hasNext && this._rules.length > 10;
+  }
+  get liveResourceCount(): number {
+    return this._timers.size;
+  }
+  get texts(): S {
+    return businessTexts(this.mounted ? this.context : null);
+  }
+
+  cards(): TaskCardModel[] {
+    const s = this.texts;
+    const today = this._now();
+    return this._rules.map((r) => taskCardModel(r, s, today));
+  }
+
+  /** Whether card `index` fades in when it appears. */
+  fadesIn(index: number): boolean {
+    return index <= 4 && index >= this._animatedItemCount;
+  }
+
+  private _now(): Date {
+    return (this._deps.now ?? (() => new Date()))();
+  }
+  private _dataSource(): IRemoteDataSource {
+    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+  }
+  private _toast(message: string): void {
+    if (!this.mounted) return;
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context }));
+    toast(this.context, message);
+  }
+  private _notifyTaskRulesChanged(): void {
+    (this._deps.sendEvent ?? ((e: object) => EventBusSingleton.instance.sendEvent(e)))(new TaskRulesChangedEvent());
+  }
+  private get _pins() {
+    return (this._pinService ??= this._deps.pinService ?? new TaskPinService());
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.loadTaskRules();
+  }
+
+  override dispose(): void {
+    for (const id of this._timers) clearTimeout(id);
+    this._timers.clear();
+    super.dispose();
+  }
+
+  buildPageContent(context: EngineContext): ReactNode {
+    return createElement(TaskListView, { state: this, context });
+  }
+
+  private async _ensureAuthenticated(): Promise<void> {
+    const s = this.texts;
+    const session = this._deps.session ?? appRewardSession;
+    try {
+      if (await session.isLogin()) return;
+      if (!this.mounted) throw new Error(s.rewardsAuthAnonymousFailed);
+      await session.loginByAnonymously(this.context);
+    } catch (e) {
+      throw new Error(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
+    }
+  }
+
+  private async _fetch(page: number): Promise<{ code: unknown; map: JsonMap; items: JsonMap[] | null; hasNext: boolean }> {
+    const reply = await this._dataSource().queryData({ action: 'get_custom_points_rules', page, limit: taskListPageSize });
+    const decoded: unknown = JSON.parse(reply.result);
+    const map = isPlainMap(decoded) ? decoded : {};
+    const parsed = TaskRuleQueryResponseParser.tryParse(decoded);
+    return {
+      code: map['code'],
+      map,
+      items: parsed ? parsed.items.map((r) => ({ ...r })) : null,
+      hasNext: parsed?.pagination['has_next'] === true,
+    };
+  }
+
+  /** Reloads the first page; older rows stay on screen until the reply. */
+  async loadTaskRules(): Promise<void> {
+    if (!this.mounted) return;
+    const generation = ++this._loadGeneration;
+    this.startLoading();
+    this.setState(() => {
+      this._errorMessage = null;
+      this._currentPage = 1;
+      this._hasNext = true;
+      // A next-page request still running belongs to the list being replaced.
+      this._isLoadingMore = false;
+    });
+    const current = () => this.mounted && generation === this._loadGeneration;
+    try {
+      await this._ensureAuthenticated();
+      const r = await this._fetch(1);
+      if (!current()) {
+        log(`TaskListPageState: dropped the reply of superseded load ${generation}`);
+        return;
+      }
+      if (r.code === 200 && r.items) {
+        const items = r.items;
+        this.setState(() => {
+          this._rules = items;
+          this._hasNext = r.hasNext;
+          this._hasLoaded = true;
+        });
+        TallybeeAnalytics.track('tallybee_task_list_exposure', 'task_list_page', { page_name: 'tallybee_task_list', task_count: items.length }, 'task_list_page');
+        if (this._animatedItemCount === 0 && items.length >= 5) {
+          const id = setTimeout(() => {
+            this._timers.delete(id);
+            if (this.mounted) this.setState(() => (this._animatedItemCount = 5));
+          }, fadeWindowMs);
+          this._timers.add(id);
+        }
+      } else {
+        if (r.items === null) log('TaskListPageState: no rule list in the reply');
+        const msg = [r.map['msg'], r.map['message']].find((m) => typeof m === 'string');
+        this.setState(() => (this._errorMessage = friendlyLoadError(msg ?? '', this.texts)));
+      }
+    } catch (e) {
+      if (!current()) return;
+      this.setState(() => (this._errorMessage = friendlyLoadError(e, this.texts)));
+    } finally {
+      if (current()) this.stopLoading();
+    }
+  }
+
+  /** The list scrolled: past 90 % of its extent the next page loads. */
+  onScroll(offset: number, maxScrollExtent: number): void {
+    if (maxScrollExtent <= 0) return;
+    if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreTaskRules();
+  }
+
+  async loadMoreTaskRules(): Promise<void> {
+    if (!this.mounted || this._isLoadingMore || !this._hasNext) return;
+    const generation = this._loadGeneration;
+    const page = this._currentPage + 1;
+    this.setState(() => (this._isLoadingMore = true));
+    const current = () => this.mounted && generation === this._loadGeneration;
+    try {
+      await this._ensureAuthenticated();
+      const r = await this._fetch(page);
+      if (!current()) {
+        log(`TaskListPageState: dropped page ${page} of superseded load ${generation}`);
+        return;
+      }
+      if (r.code === 200 && r.items) {
+        const items = r.items;
+        this.setState(() => {
+          this._rules = [...this._rules, ...items];
+          this._currentPage = page;
+          this._hasNext = r.hasNext;
+          this._isLoadingMore = false;
+        });
+      } else {
+        this.setState(() => (this._isLoadingMore = false));
+      }
+    } catch (e) {
+      log(`TaskListPageState: page ${page} failed: ${failureText(e)}`);
+      if (current()) this.setState(() => (this._isLoadingMore = false));
+    }
+  }
+
+  // ---------------------------------------------------------------- row actions
+
+  menuOptions(rule: JsonMap): RowActionMenuOption<TaskItemMenuAction>[] {
+    const s = this.texts;
+    const pinned = TaskPinRuleUtils.isPinned(rule);
+    return [
+      {
+        action: TaskItemMenuAction.pin,
+        assetPath: 'assets/images/business/icon_task_action_pin_generated.webp',
+        fallbackIcon: pinned ? 'pinOutlined' : 'pin',
+        label: pinned ? s.taskDetailUnpinTask : s.taskDetailPinTask,
+        isDestructive: false,
+        testId: 'task-menu-pin',
+      },
+      { action: TaskItemMenuAction.edit, assetPath: 'assets/images/business/icon_task_action_edit_generated.webp', fallbackIcon: 'edit', label: s.editTask, isDestructive: false, testId: 'task-menu-edit' },
+      {
+        action: TaskItemMenuAction.delete,
+        assetPath: 'assets/images/business/icon_task_action_delete_generated.webp',
+        fallbackIcon: 'delete',
+        label: s.taskDetailDeleteTask,
+        isDestructive: true,
+        testId: 'task-menu-delete',
+      },
+    ];
+  }
+
+  async showTaskActionMenu(anchor: MenuRect, rule: JsonMap): Promise<void> {
+    if (!this.mounted) return;
+    const open = this._deps.menu ?? ((c: EngineContext, a: MenuRect, o: readonly RowActionMenuOption<TaskItemMenuAction>[]) => showRowActionMenu(c, a, o));
+    const action = await open(this.context, anchor, this.menuOptions(rule));
+    if (action === undefined || !this.mounted) return;
+    await this.handleTaskActionMenuSelection(action, rule);
+  }
+
+  async handleTaskActionMenuSelection(action: TaskItemMenuAction, rule: JsonMap): Promise<void> {
+    if (action === TaskItemMenuAction.pin) return this.toggleTaskPin(rule);
+    if (action === TaskItemMenuAction.edit) return this.navigateToEditTask(rule);
+    return this.handleDeleteTask(rule);
+  }
+
+  async toggleTaskPin(rule: JsonMap): Promise<void> {
+    if (this._isPinning) return;
+    const id = taskRuleIdOf(rule);
+    if (id === '') return;
+    const wasPinned = TaskPinRuleUtils.isPinned(rule);
+    this._isPinning = true;
+    const s = this.texts;
+    try {
+      await this._pins.togglePin(id, !wasPinned);
+      if (this.mounted) {
+        await this.loadTaskRules();
+        this._toast(wasPinned ? s.taskDetailUnpinSuccess : s.taskDetailPinSuccess);
+      }
+    } catch (e) {
+      log(`TaskListPageState: pin change failed: ${failureText(e)}`);
+      this._toast(s.taskDetailPinFailed(s.storeNetworkError));
+    } finally {
+      this._isPinning = false;
+    }
+  }
+
+  async navigateToEditTask(rule: JsonMap): Promise<void> {
+    const s = this.texts;
+    try {
+      const id = taskRuleIdOf(rule);
+      if (id === '') throw new Error(s.toastTaskIdEmpty);
+      const nav = this.context.navigator;
+      if (!nav) throw new Error('no navigator');
+      const result = await nav.push('/create-task', { extra: { rule_id: id, is_edit_mode: true } });
+      if (result === true && this.mounted) {
+        this._notifyTaskRulesChanged();
+        void this.loadTaskRules();
+      }
+    } catch (e) {
+      this._toast(s.messageWithDetail(s.toastOpenEditPageFailed, failureText(e)));
+    }
+  }
+
+  async openCreateTaskPage(): Promise<void> {
+    const nav = this.context.navigator;
+    if (!nav) return;
+    const result = await nav.push('/create-task');
+    if (result !== undefined && result !== null && this.mounted) {
+      this._notifyTaskRulesChanged();
+      void this.loadTaskRules();
+    }
+  }
+
+  async handleDeleteTask(rule: JsonMap): Promise<void> {
+    const s = this.texts;
+    const confirm = this._deps.confirmDelete ?? ((context: EngineContext, t: S) =>
+      showTallybeeConfirmDialog(context, { title: t.deleteTask, content: t.confirmDeleteTask, cancelText: t.cancel, confirmText: t.delete }).then((r) => r === true));
+    if (!this.mounted || !(await confirm(this.context, s))) return;
+    const id = taskRuleIdOf(rule);
+    if (id === '') return this._toast(s.messageWithDetail(s.taskDetailDeleteFailed, s.toastTaskIdEmpty));
+    try {
+      this._toast(s.toastDeletingTask);
+      const reply = await this._dataSource().executeOperation({ action: 'delete_custom_points_rule', rule_id: id });
+      const decoded: unknown = JSON.parse(reply.result);
+      const map = isPlainMap(decoded) ? decoded : {};
+      if (map['code'] !== 200) {
+        const msg = [map['msg'], map['message']].find((m) => typeof m === 'string' && m !== '') as string | undefined;
+        throw new Error(msg ?? s.toastDeleteFailed);
+      }
+      this._toast(`✅ ${s.taskDetailDeleteSuccess}`);
+      // The rule is gone whether or not the list is still open.
+      this._notifyTaskRulesChanged();
+      if (this.mounted) void this.loadTaskRules();
+    } catch (e) {
+      this._toast(`❌ ${s.messageWithDetail(s.taskDetailDeleteFailed, failureText(e))}`);
+    }
+  }
+
+  /** Back: closes the list, then lets the onboarding run its step. */
+  goBack(): void {
+    const context = this.context;
+    const nav = context.navigator;
+    if (nav?.canPop()) nav.pop();
+    onboarding.onTaskListClosed(context);
+  }
+}
+
+/** "/task-list". */
+export function TaskListPage(props: { deps?: TaskListPageDeps } = {}): ReactNode {
+  return createElement(BasePage<TaskListPageState>, { create: () => new TaskListPageState(props.deps) });
+}

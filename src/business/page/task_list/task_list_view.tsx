@@ -1,0 +1,218 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { EngineContext } from '../../../engine/page/engine_context';
+import { assetUrl } from '../../../engine/widget/asset_url';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
+import type { S } from '../../../l10n/business/s';
+import { TallybeePanelContentPadding } from '../../design_system/tallybee_adaptive';
+import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
+import { TallybeeTaskListLayout } from '../../design_system/tallybee_page_layouts';
+import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge, fitFontSize } from '../../widget/parent_form_look';
+import { RowActionMenuButton } from '../../widget/row_action_menu';
+import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
+import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
+import { businessTexts } from '../../widgets/business_texts';
+import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
+import type { TaskListPageState } from './task_list_page';
+import { taskRows, type TaskCardModel } from './task_list_rules';
+import './task_list.css';
+
+type Layout = ReturnType<typeof TallybeeTaskListLayout.resolve>;
+
+function Img(p: { src: string; size: number; alt?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span style={{ display: 'inline-block', width: p.size, height: p.size }} aria-hidden="true" />;
+  return <img src={assetUrl(p.src)} alt={p.alt ?? ''} draggable={false} onError={() => setFailed(true)} style={{ width: p.size, height: p.size, objectFit: 'contain', flex: 'none' }} />;
+}
+
+function TaskCard(p: { state: TaskListPageState; rule: JsonMap; card: TaskCardModel; width: number; layout: Layout; s: S }) {
+  const { card, layout, s, width } = p;
+  const height = TallybeeTaskListLayout.cardHeight(layout, width);
+  const iconSize = TallybeeTaskListLayout.resolveTaskIconSize(layout, height);
+  const insets = rowActionButtonInsets(width, height);
+  const pad = layout.cardPadding;
+  const lift = TallybeeTaskListLayout.resolveTaskContentYOffset(layout, card.description !== '', height);
+  const titleWidth = width - pad.left - pad.right - iconSize - layout.iconGap - 34;
+  return (
+    <div className="tlb-task-card" data-testid="task-list-card" data-rule-id={card.ruleId} data-pinned={card.pinned ? 'true' : 'false'} style={{ width, height }}>
+      <button
+        type="button"
+        className="tlb-task-card__body"
+        aria-label={`${card.title}, ${card.repeatText}, ${s.rewardPreviewCostNuts(card.nuts)}`}
+        onClick={() => void p.state.navigateToEditTask(p.rule)}
+        style={{ backgroundImage: `url("${assetUrl('assets/images/business/bg_task_list_item_card_generated.webp')}")` }}
+      >
+        <span
+          className="tlb-task-card__content"
+          style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, transform: `translateY(${lift}px)` }}
+        >
+          <span className="tlb-task-card__icon-col">
+            {card.iconPath ? <Img src={card.iconPath} size={iconSize} /> : <span style={{ width: iconSize, height: iconSize }} />}
+            {card.expired && (
+              <span className="tlb-task-card__expired" data-testid="task-card-expired">
+                <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M12 2a10 10 0 100 20 10 10 0 000-20zm1 11h-5v-2h3V6h2v7z" fill="currentColor" />
+                </svg>
+                {s.expired}
+              </span>
+            )}
+          </span>
+          <span style={{ width: layout.iconGap, flex: 'none' }} />
+          <span className="tlb-task-card__text">
+            <span className="tlb-task-card__title" style={{ fontSize: Math.max(layout.titleMinSize, Math.min(layout.titleMaxSize, fitFontSize(card.title, layout.titleMaxSize, titleWidth))) }}>
+              {card.title}
+            </span>
+            {card.description !== '' && (
+              <span className="tlb-task-card__description" style={{ fontSize: layout.descriptionSize, marginTop: 3 }}>
+                {card.description}
+              </span>
+            )}
+            <span className="tlb-task-card__meta" style={{ fontSize: layout.metaSize, marginTop: 4 }}>
+              <span className="tlb-task-card__ellipsis">{card.repeatText}</span>
+              <span aria-hidden="true">·</span>
+              <Img src="assets/images/business/icon_star.webp" size={18} />
+              <span className="tlb-task-card__ellipsis" data-testid="task-card-nuts">
+                {s.rewardPreviewCostNuts(card.nuts)}
+              </span>
+            </span>
+            <span className="tlb-task-card__date" style={{ fontSize: layout.metaSize * 0.9, marginTop: 3 }}>
+              {card.dateText}
+            </span>
+          </span>
+        </span>
+      </button>
+      <RowActionMenuButton
+        testId={`task-action-menu-${card.ruleId}`}
+        label={`${s.taskActionMenuButton}: ${card.title}`}
+        top={insets.top}
+        right={insets.right}
+        onOpen={(anchor) => void p.state.showTaskActionMenu(anchor, p.rule)}
+      />
+      {card.pinned && (
+        <img className="tlb-task-card__pin" src={assetUrl('assets/images/business/icon_business_task_pin.webp')} alt="" data-testid="task-card-pin" />
+      )}
+    </div>
+  );
+}
+
+function Rows({ state, layout, s, width }: { state: TaskListPageState; layout: Layout; s: S; width: number }) {
+  const cards = state.cards();
+  const rules = state.rules;
+  const c = Math.max(layout.columns, 1);
+  const cellWidth = Math.max(0, (width - layout.columnGap * (c - 1)) / c);
+  const rows = taskRows(
+    cards.map((card, i) => ({ card, rule: rules[i]!, index: i })),
+    c,
+  );
+  return (
+    <div className="tlb-task-rows" style={{ rowGap: layout.rowGap }}>
+      {rows.map((row, r) => (
+        <div key={r} className="tlb-task-row-line" style={{ columnGap: layout.columnGap }}>
+          {row.map(({ card, rule, index }) => (
+            <FadeInListItem key={card.ruleId || index} index={index} animate={state.fadesIn(index)}>
+              <TaskCard state={state} rule={rule} card={card} width={cellWidth} layout={layout} s={s} />
+            </FadeInListItem>
+          ))}
+        </div>
+      ))}
+      {state.isLoadingMore && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }} role="status">
+          <span className="tallybee-spinner" style={{ width: 24, height: 24, borderWidth: 3, borderColor: '#6E3A10', borderTopColor: 'transparent' }} />
+        </div>
+      )}
+      {state.showsNoMoreData && <div className="tlb-task-no-more">{s.noMoreData}</div>}
+    </div>
+  );
+}
+
+function EmptyState({ layout, s, width }: { layout: Layout; s: S; width: number }) {
+  const imageWidth = Math.min(width * layout.emptyImageRatio, layout.emptyImageMax);
+  return (
+    <div className="tlb-task-empty" data-testid="task-list-empty" style={{ paddingTop: layout.stateTop }}>
+      <img src={assetUrl('assets/images/business/illustration_task_list_empty_generated.png')} alt={s.noTasksYet} style={{ width: imageWidth }} />
+      <div style={{ height: layout.emptyImageGap }} />
+      <div style={{ fontWeight: 800, fontSize: layout.emptyTitleSize }}>{s.noTasksYet}</div>
+      <div style={{ height: layout.emptyTitleGap }} />
+      <div style={{ fontSize: layout.emptyTextSize }}>{s.subtitleCreateTask}</div>
+    </div>
+  );
+}
+
+function ListPanel({ state, layout, s }: { state: TaskListPageState; layout: Layout; s: S }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  let body: ReactNode;
+  if (state.isLoading && state.rules.length === 0) {
+    body = state.showLoadingIndicator ? <div style={{ paddingTop: layout.stateTop + 18 }}>{state.buildLoadingWidget(s.taskListLoading)}</div> : null;
+  } else if (state.errorMessage !== null) {
+    body = (
+      <div style={{ paddingTop: layout.stateTop + 18 }}>
+        <ErrorStateWidget message={state.errorMessage} onRetry={() => void state.loadTaskRules()} iconColor="#6E3A10" titleColor="#3E1D02" messageColor="#3E1D02" />
+      </div>
+    );
+  } else if (state.rules.length === 0) {
+    body = state.hasLoaded ? <EmptyState layout={layout} s={s} width={width} /> : null;
+  } else {
+    body = width > 0 ? <Rows state={state} layout={layout} s={s} width={width} /> : null;
+  }
+  const label = s.pageTitleCreateTask;
+  return (
+    <>
+      <div style={{ height: layout.addButtonTop, flex: 'none' }} />
+      <button
+        type="button"
+        className="tlb-task-add"
+        data-testid="task-list-add"
+        style={{ maxWidth: layout.addButtonMaxWidth, backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_task_create_action_generated.png')}")` }}
+        onClick={() => void state.openCreateTaskPage()}
+      >
+        <span style={{ fontSize: fitFontSize(label, layout.addButtonTextSize, layout.addButtonMaxWidth - 100) }}>{label}</span>
+      </button>
+      <div style={{ height: layout.buttonToListGap, flex: 'none' }} />
+      <div
+        className="tlb-task-list-scroll"
+        data-testid="task-list-scroll"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+        }}
+      >
+        <div ref={box} style={{ maxWidth: layout.listMaxWidth ?? undefined, margin: '0 auto', paddingBottom: layout.listBottomPadding, paddingTop: 6 }}>
+          {body}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The parent's task list page. */
+export function TaskListView({ state, context }: { state: TaskListPageState; context: EngineContext }) {
+  const s = businessTexts(context);
+  const p = context.screen.padding;
+  const scale = TallybeeGrowthReportMetrics.resolveTitleBadgeScale(context.screen);
+  return (
+    <div className="tlb-task-list-page">
+      <ParentFormBackground context={context} />
+      <div className="tlb-task-list-page__content" style={{ top: p.top + 60, left: p.left, right: p.right, bottom: p.bottom }}>
+        <TallybeeFixedPanelFrame
+          contentPadding={TallybeePanelContentPadding.list}
+          builder={(geometry) => <ListPanel state={state} s={s} layout={TallybeeTaskListLayout.resolve(context.screen, geometry)} />}
+        />
+      </div>
+      <div className="tlb-task-page__back" style={{ top: p.top, insetInlineStart: p.left }}>
+        <ParentFormBackButton label={s.back} onBack={() => state.goBack()} testId="task-list-back" />
+      </div>
+      <div className="tlb-task-page__toolbar" style={{ top: p.top }}>
+        <ParentFormTitleBadge title={s.pageTitleTaskList} scale={scale} />
+      </div>
+    </div>
+  );
+}
