@@ -305,13 +305,24 @@ describe('transport failures', () => {
     expect(http.requests[0].signal?.aborted).toBe(true);
   });
 
-  it('raises a "network" error for a transport failure, without retrying', async () => {
+  it('resends a request the network lost, as a status 0, and raises a "network" error when every resend is lost too', async () => {
     const http = new FakeHttpClient(new TypeError('Failed to fetch'));
     const { client } = makeClient(http);
     const error = await client.call('/p', 'get_settings').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BramblyNetworkError);
     expect(String(error)).toContain('network');
-    expect(http.requests).toHaveLength(1);
+    expect(http.requests).toHaveLength(4);
+  });
+
+  it('a write whose request was lost is resent under the same key and takes the answer of the resend', async () => {
+    const http = new FakeHttpClient(new TypeError('Failed to fetch'), { status: 200, body: { success: true, data: { ok: 1 } } });
+    const { client } = makeClient(http);
+    const result = await client.call('/p', 'user_spend_points', { amount: 3 });
+    expect(result.status).toBe(200);
+    expect(http.requests).toHaveLength(2);
+    const keys = http.requests.map((r) => r.headers['X-Idempotency-Key']);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
   });
 });
 

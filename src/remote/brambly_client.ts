@@ -203,6 +203,8 @@ interface PreparedCall {
 interface Attempt {
   status: number;
   raw: unknown;
+  /** Set when the network lost the request (no status at all). */
+  lost?: BramblyNetworkError;
 }
 
 /** The only road from the app to its server: one POST of a JSON envelope per call. */
@@ -362,7 +364,7 @@ export class BramblyClient {
     const { guard } = call;
     const headers = await this.buildHeaders(call.idemKey, call.revision, guard);
     guard?.checkCurrent();
-    let attempt = await this._attempt(call, headers);
+    let attempt = call.retry ? await this._attemptOrLost(call, headers) : await this._attempt(call, headers);
 
     if (attempt.status === 401 && this._options.onUnauthorized) {
       return this._refreshAndReplay<T>(call, attempt);
@@ -378,14 +380,30 @@ export class BramblyClient {
         await guard?.validateCurrent();
         guard?.checkCurrent();
         // The first attempt's headers: the token is not asked again.
-        attempt = await this._attempt(call, headers);
+        attempt = await this._attemptOrLost(call, headers);
         if (attempt.status >= 200 && attempt.status <= 299) break;
         // The token ran out while the resend was under way. An earlier attempt may have acted, so the
         // call is not over: refresh and replay under the same key, which answers the first outcome.
         if (attempt.status === 401 && this._options.onUnauthorized) return this._refreshAndReplay<T>(call, attempt);
       }
     }
+    // Every resend of a lost request went unanswered too: the call fails as the first one did.
+    if (attempt.lost) throw attempt.lost;
     return new _Result<T>(attempt.status, attempt.raw, call.dataKind);
+  }
+
+  /**
+   * A request the network lost (the browser's fetch failed: no status) is the
+   * web's status 0 and is resent like one; a time-out is not, it stays final.
+   * Every write carries its idempotency key, so a resend never acts twice.
+   */
+  private async _attemptOrLost(call: PreparedCall, headers: Record<string, string>): Promise<Attempt> {
+    try {
+      return await this._attempt(call, headers);
+    } catch (error) {
+      if (!(error instanceof BramblyNetworkError)) throw error;
+      return { status: 0, raw: '', lost: error };
+    }
   }
 
   private async _refreshAndReplay<T>(call: PreparedCall, first: Attempt): Promise<_Result<T>> {
