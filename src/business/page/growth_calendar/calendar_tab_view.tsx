@@ -129,10 +129,10 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   const header = (
     <div className="gc-header" data-testid="growth-calendar-header">
       {arrow(-1)}
-      <div className="gc-title" data-testid="growth-calendar-title" aria-live="polite">
+      <h2 className="gc-title" data-testid="growth-calendar-title" aria-live="polite">
         {texts.growthMonthTitle(focused.getFullYear(), focused.getMonth() + 1)}
         {state.isSlowMonthLoad && <span className="gc-spin" role="progressbar" aria-label={texts.growthMonthTitle(focused.getFullYear(), focused.getMonth() + 1)} />}
-      </div>
+      </h2>
       {arrow(1)}
     </div>
   );

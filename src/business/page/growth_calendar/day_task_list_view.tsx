@@ -170,7 +170,7 @@ export function CalendarDayTaskList({ model, state, texts }: { model: DayListMod
   const hasEntries = model.tasks.length + model.adjustments.length > 0;
   return (
     <section className="gc-paper gc-list" data-testid="growth-calendar-day-list" style={{ backgroundImage: `url(${assetUrl(paperArt)})` }} aria-label={model.title}>
-      <h3>{model.title}</h3>
+      <h2>{model.title}</h2>
       {model.banner && (
         <div className="gc-banner" data-testid="growth-calendar-day-banner">
           {model.banner}

@@ -142,6 +142,7 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
         className="gr-scroll"
         id="growth-report-tabpanel"
         role="tabpanel"
+        tabIndex={0}
         aria-labelledby={`growth-report-tab-${tab}`}
         data-testid="growth-report-scroll"
         style={{ width: '100%', paddingLeft: layout.scrollPadding.left, paddingRight: layout.scrollPadding.right, paddingBottom: layout.scrollPadding.bottom }}

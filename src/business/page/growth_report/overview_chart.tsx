@@ -13,10 +13,6 @@ export interface OverviewChartProps {
   label: string;
 }
 
-function reducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /** The seven-day column chart (Chart.js, only the bar pieces). */
 export function OverviewChart({ labels, values, max, interval, height, label }: OverviewChartProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -50,7 +46,8 @@ export function OverviewChart({ labels, values, max, interval, height, label }: 
       options: {
         responsive: true,
         maintainAspectRatio: false,
-        animation: reducedMotion() ? false : { duration: 450 },
+        // Drawn at once: the figures are few, and a frozen clock (or reduced motion) must not leave empty columns.
+        animation: false,
         events: [],
         plugins: { legend: { display: false }, title: { display: false }, tooltip: { enabled: false } },
         scales: {

@@ -85,7 +85,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
         </div>
       </section>
       <section className="gc-paper" data-testid="growth-overview-chart-card" style={{ ...paper, padding: `${m.chartCardPadding.top}px ${m.chartCardPadding.right}px ${m.chartCardPadding.bottom}px ${m.chartCardPadding.left}px` }}>
-        <h3 className="go-chart-title">{texts.growthOverviewChartTitle}</h3>
+        <h2 className="go-chart-title">{texts.growthOverviewChartTitle}</h2>
         <div style={{ height: m.chartTitleGap }} />
         <div style={{ position: 'relative', padding: `${m.chartPadding.top}px ${m.chartPadding.right}px ${m.chartPadding.bottom}px ${m.chartPadding.left}px` }}>
           <OverviewChart
