@@ -97,6 +97,10 @@ function RecordList({ state, layout, width, screenWidth }: { state: MyRedemption
   return (
     <div
       className="tlb-rd-list"
+      role="region"
+      aria-label={s.myTreasure}
+      // The list scrolls by keyboard too.
+      tabIndex={0}
       data-testid="my-redemptions-scroll"
       onScroll={(e) => {
         const el = e.currentTarget;

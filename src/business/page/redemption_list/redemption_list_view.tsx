@@ -197,6 +197,10 @@ function RecordList({ state, layout, width, screenWidth }: { state: RedemptionLi
   return (
     <div
       className="tlb-rd-list"
+      role="region"
+      aria-label={s.pageTitleRedemptionList}
+      // The list scrolls by keyboard too.
+      tabIndex={0}
       data-testid="redemption-list-scroll"
       onScroll={(e) => {
         const el = e.currentTarget;
