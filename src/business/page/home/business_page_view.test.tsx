@@ -87,7 +87,7 @@ describe('BusinessPageView', () => {
 });
 
 describe('CalendarPage', () => {
-  it('shows its title and the placeholder body, and a double tap on back pops once', async () => {
+  it('shows its title and the growth calendar, and a double tap on back pops once', async () => {
     const nav = new FakePageNavigator();
     view = renderForTests(
       <PageNavigatorContext.Provider value={nav}>
@@ -98,7 +98,7 @@ describe('CalendarPage', () => {
     const c = view.container;
     expect(byTestId(c, 'business_calendar')).not.toBeNull();
     expect(byTestId(c, 'business-calendar-title')!.textContent).toBe(t.businessIcon1Name);
-    expect(byTestId(c, 'business-calendar-placeholder')!.textContent).toContain(t.growthCalendarComingSoon);
+    expect(byTestId(c, 'business-calendar-body')).not.toBeNull();
     expect(byTestId(c, 'business-calendar-back')!.getAttribute('aria-label')).toBe(t.back);
     click(byTestId(c, 'business-calendar-back'));
     click(byTestId(c, 'business-calendar-back'));

@@ -1,3 +1,4 @@
+import { GrowthCalendarTab } from '../growth_calendar/calendar_tab_view';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
 import type { EngineContext } from '../../../engine/page/engine_context';
@@ -122,26 +123,9 @@ function RecordPanel({ context, geometry }: { context: EngineContext; geometry: 
           alignItems: 'center',
         }}
       >
-        {/* The growth calendar's tab (read-only: no day selection, no day's task list) takes this place once it exists. */}
-        <div
-          data-testid="business-calendar-placeholder"
-          style={{
-            width: Math.min(width, available),
-            maxWidth: '100%',
-            boxSizing: 'border-box',
-            marginTop: 8,
-            padding: '28px 20px',
-            borderRadius: 20,
-            background: '#FFFAEC',
-            border: '2px solid #F0C785',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 12,
-          }}
-        >
-          <img src={assetUrl('assets/images/business/icon_calendar_leaf.webp')} alt="" draggable={false} style={{ width: 72, height: 72 }} />
-          <p style={{ margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 700, lineHeight: 1.35, color: ink }}>{texts.growthCalendarComingSoon}</p>
+        {/* The growth calendar's tab, read-only: no day selection, no day's task list. */}
+        <div data-testid="business-calendar-body" style={{ width: Math.min(width, available), maxWidth: '100%', boxSizing: 'border-box', marginTop: 8 }}>
+          <GrowthCalendarTab readOnly />
         </div>
       </div>
     </div>
