@@ -264,6 +264,8 @@ describe('redemptions and direct rewards', () => {
           if (route !== '/direct-reward') await expect.poll(() => top.getByTestId('redemption-record').count()).toBe(3);
           await page.waitForFunction(() => [...document.images].every((img) => img.complete));
           await waitForAnimations(page);
+          // The first five records fade in one after another (the last is shown at 620 ms).
+          await page.waitForTimeout(700);
           await page.screenshot({ path: `e2e/artifacts/${name}-${device}-${locale}.png` });
           if (first) expect(await axeViolations(page), `${name} ${device}`).toEqual([]);
           await pop(page);

@@ -7,6 +7,7 @@ import { LocaleState } from '../../../l10n/locale_state';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
+import { fitTitleSize } from '../../widget/redemption/redemption_record_card';
 import { businessTexts } from '../../widgets/business_texts';
 import {
   directRewardAmountFieldMaxLength,
@@ -29,8 +30,12 @@ function Art(p: { src: string; style: CSSProperties; fallback?: ReactNode }) {
   return <img src={assetUrl(p.src)} alt="" draggable={false} onError={() => setFailed(true)} style={p.style} />;
 }
 
-function IntroCard({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+function IntroCard({ state, layout, width }: { state: DirectRewardPageState; layout: Layout; width: number }) {
   const pad = layout.introPadding;
+  // One line each: a long text is drawn smaller rather than cut.
+  const textWidth = width - pad.left - pad.right - layout.introIconSize - 14 - 4;
+  const titleSize = fitTitleSize(state.pageTitle, layout.introTitleSize, layout.introTitleSize * 0.6, textWidth);
+  const subtitleSize = fitTitleSize(state.subtitle, layout.introTextSize, layout.introTextSize * 0.7, textWidth);
   return (
     <section
       className="tlb-dr-card tlb-dr-intro"
@@ -39,11 +44,11 @@ function IntroCard({ state, layout }: { state: DirectRewardPageState; layout: La
     >
       <Art src={nutArt} style={{ width: layout.introIconSize, height: layout.introIconSize, flex: 'none', objectFit: 'contain' }} />
       <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div className="tlb-dr-line tlb-dr-intro-title" style={{ fontSize: layout.introTitleSize }}>
+        <div className="tlb-dr-line tlb-dr-intro-title" style={{ fontSize: titleSize }}>
           {state.pageTitle}
         </div>
         <div className="tlb-dr-rule" />
-        <div className="tlb-dr-line tlb-dr-intro-text" style={{ fontSize: layout.introTextSize }}>
+        <div className="tlb-dr-line tlb-dr-intro-text" style={{ fontSize: subtitleSize }}>
           {state.subtitle}
         </div>
       </div>
@@ -110,7 +115,8 @@ function Section({ label, layout, children, testId }: { label: string; layout: L
       className="tlb-dr-card tlb-dr-section"
       data-testid={testId}
       aria-label={label}
-      style={{ marginTop: layout.blockTopMargin, padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, borderRadius: layout.cardRadius }}
+      // The plaque stands half above the card: the gap above leaves room for it.
+      style={{ marginTop: Math.max(layout.blockTopMargin, layout.plaqueSize.height / 2 - layout.plaqueOffset.top), padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, borderRadius: layout.cardRadius }}
     >
       <div
         className="tlb-dr-plaque"
@@ -256,7 +262,13 @@ function ConfirmButton({ state, layout }: { state: DirectRewardPageState; layout
 }
 
 function Form({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
-  const intro = <IntroCard state={state} layout={layout} />;
+  const formWidth = layout.contentSize.width - 2 * layout.formSidePadding;
+  const introWidth = layout.isTabletLandscape
+    ? TallybeeDirectRewardLayout.resolveTabletInfoColumnWidth(layout)
+    : layout.isLandscape
+      ? (formWidth - layout.columnGap) / 2
+      : formWidth - 2 * layout.introSidePadding;
+  const intro = <IntroCard state={state} layout={layout} width={introWidth} />;
   const balance = <BalanceCard state={state} layout={layout} />;
   const amount = <AmountSection state={state} layout={layout} />;
   const reason = <ReasonSection state={state} layout={layout} />;

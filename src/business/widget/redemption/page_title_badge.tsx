@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ScreenMetrics } from '../../../engine/dialog/dialog_geometry';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
+import { fitTitleSize } from './redemption_record_card';
 
 export const pageTitleBadgeArt = 'assets/images/business/mode/badge_room_status.webp';
 
@@ -21,9 +22,8 @@ export function PageTitleBadge({ title, screen, testId }: { title: string; scree
   const { width, height, scale } = pageTitleBadgeSize(title, screen);
   const [failed, setFailed] = useState(false);
   const fontSize = 14.5 * scale;
-  const inner = width - 70 * scale;
   // One line: a long title is drawn smaller rather than cut.
-  const fitted = Math.min(fontSize, (inner / Math.max(1, [...title].length)) * 1.9);
+  const fitted = fitTitleSize(title, fontSize, 6, width - 70 * scale - 2, 900);
   return (
     <div role="heading" aria-level={1} aria-label={title} data-testid={testId} style={{ position: 'relative', width, height, flex: 'none' }}>
       {failed ? (

@@ -20,13 +20,13 @@ export interface RedemptionCardMetrics {
 }
 
 /** The largest title size (between the bounds) that fits one line of `width`; measured on a canvas. */
-export function fitTitleSize(text: string, maximum: number, minimum: number, width: number): number {
+export function fitTitleSize(text: string, maximum: number, minimum: number, width: number, weight = 700): number {
   if (!Number.isFinite(width) || width <= 0 || text === '') return maximum;
   let measured = text.length * maximum * 0.6;
   try {
     const ctx = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
     if (ctx) {
-      ctx.font = `700 ${maximum}px system-ui, sans-serif`;
+      ctx.font = `${weight} ${maximum}px ${getComputedStyle(document.body).fontFamily || 'system-ui, sans-serif'}`;
       measured = ctx.measureText(text).width;
     }
   } catch {
