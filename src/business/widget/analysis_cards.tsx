@@ -103,7 +103,7 @@ export function GrowthAnalysisSectionHeader({ icon, title }: { icon: ReactNode; 
   return (
     <div className="growth-analysis-header">
       <span className="growth-analysis-header-icon">{icon}</span>
-      <h3 className="growth-analysis-header-title">{title}</h3>
+      <h2 className="growth-analysis-header-title">{title}</h2>
     </div>
   );
 }
@@ -267,7 +267,7 @@ export function NutsAnalysisWidget({ analysis, s, today }: { analysis: NutsAnaly
         <StatTile label={s.nutsAnalysisDailyAverage} value={String(analysis.dailyAverage)} color="#B35F00" />
         <StatTile label={s.nutsAnalysisWeeklyGrowth} value={weeklyGrowthText(analysis.weeklyGrowthRate)} color={weeklyGrowthColor(analysis.weeklyGrowthRate) === C.red ? '#D32F2F' : '#2E7D32'} />
       </div>
-      <h4 className="growth-analysis-subheading">{s.nutsAnalysisTop5Title}</h4>
+      <h3 className="growth-analysis-subheading">{s.nutsAnalysisTop5Title}</h3>
       {analysis.topEarningHabits.length === 0 ? (
         <EmptyRow text={s.nutsAnalysisNoEarningsData} />
       ) : (
@@ -288,7 +288,7 @@ export function NutsAnalysisWidget({ analysis, s, today }: { analysis: NutsAnaly
           })}
         </div>
       )}
-      <h4 className="growth-analysis-subheading">{s.nutsAnalysisDailyTrendTitle}</h4>
+      <h3 className="growth-analysis-subheading">{s.nutsAnalysisDailyTrendTitle}</h3>
       {analysis.dailyTrend.length === 0 ? (
         <EmptyRow text={s.nutsAnalysisNoEarningsData} />
       ) : (
@@ -344,7 +344,7 @@ export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S
                   <span className="growth-analysis-one-line" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: C.dark }}>
                     {h.title}
                   </span>
-                  <span className="growth-analysis-stars" aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}>
+                  <span className="growth-analysis-stars" role="img" aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}>
                     {[0, 1, 2, 3, 4].map((k) => (
                       <AnalysisIcon key={k} name={k < h.stars ? 'star' : 'starOutline'} size={16} color={C.orange} />
                     ))}
@@ -381,12 +381,13 @@ function TimeAnalysisContent({ analysis, s }: { analysis: TimeAnalysis; s: S }) 
       {analysis.timeSlots.length === 0 ? (
         <GrowthAnalysisSubCard style={{ textAlign: 'center', color: C.muted, fontWeight: 600 }}>{s.timeAnalysisNoTimeData}</GrowthAnalysisSubCard>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        // One grid for all rows: the label column fits the longest label (58 at least), so the bars line up.
+        <div className="growth-analysis-slots">
           {analysis.timeSlots.map((slot, i) => {
             const [from, to] = slotGradient(i);
             return (
               <div key={i} className="growth-analysis-slot">
-                <span className="growth-analysis-one-line" style={{ width: 58, flex: 'none', fontSize: 13, fontWeight: 700, color: C.dark }}>
+                <span className="growth-analysis-one-line" style={{ fontSize: 13, fontWeight: 700, color: C.dark }}>
                   {habitAnalysisTimeSlotDisplayLabel(s, slot)}
                 </span>
                 <div className="growth-analysis-slot-track">
@@ -396,7 +397,7 @@ function TimeAnalysisContent({ analysis, s }: { analysis: TimeAnalysis; s: S }) 
                     style={{ width: `${slotBarFraction(slot.completionCount, scale) * 100}%`, background: `linear-gradient(to right, ${from}, ${to})` }}
                   />
                 </div>
-                <span style={{ width: 44, flex: 'none', textAlign: 'right', fontSize: 13, fontWeight: 700, color: C.dark }}>{roundPercent(slot.completionRate)}</span>
+                <span style={{ textAlign: 'right', fontSize: 13, fontWeight: 700, color: C.dark }}>{roundPercent(slot.completionRate)}</span>
               </div>
             );
           })}

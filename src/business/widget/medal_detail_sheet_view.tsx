@@ -181,7 +181,7 @@ function ConditionCard(p: { c: JsonMap; s: S; description: string; locale: strin
         </span>
       </div>
       {p.bar && !done && progress > 0 && progress < 1 ? (
-        <div className="medal-sheet-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)} data-testid="medal-condition-bar">
+        <div className="medal-sheet-bar" role="progressbar" aria-label={conditionTitle(p.c, p.s, p.description, p.locale)} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)} data-testid="medal-condition-bar">
           <div style={{ width: `${progress * 100}%` }} />
         </div>
       ) : null}
@@ -224,7 +224,7 @@ export function MedalDetailSheetContent({ args, state, context }: { args: MedalD
       </div>
       <div style={{ height: 32 }} />
       <div className="medal-sheet-card" style={{ background: '#FFF8EC', ...shift(a.storyOpacity, a.storyShift) }}>
-        <h4>{s.medalDetailStoryTitle}</h4>
+        <h3>{s.medalDetailStoryTitle}</h3>
         <p style={{ margin: '16px 0 0', fontSize: 15, lineHeight: 1.5 }}>{MedalConfig.getMedalStory(args.medalItem.id, args.description)}</p>
         {model.encouragement !== '' ? (
           <p style={{ margin: '16px 0 0', fontSize: 14, lineHeight: 1.5 }} data-testid="medal-sheet-encouragement">
@@ -236,7 +236,7 @@ export function MedalDetailSheetContent({ args, state, context }: { args: MedalD
       <div className="medal-sheet-card" style={{ background: '#FFFFFF', ...shift(a.detailOpacity, a.detailShift) }} data-testid="medal-sheet-detail">
         {unlocked ? (
           <>
-            <h4>{s.medalDetailCompletedTitle}</h4>
+            <h3>{s.medalDetailCompletedTitle}</h3>
             <div style={{ height: 14 }} />
             {model.conditions.length === 0 ? (
               <div style={{ background: '#FFFCF4', borderRadius: 38, padding: '16px 18px' }}>
@@ -259,7 +259,7 @@ export function MedalDetailSheetContent({ args, state, context }: { args: MedalD
           </>
         ) : (
           <>
-            <h4>{model.status === MedalStatus.inProgress ? s.medalDetailNextStepTitle : s.medalDetailUnlockPathTitle}</h4>
+            <h3>{model.status === MedalStatus.inProgress ? s.medalDetailNextStepTitle : s.medalDetailUnlockPathTitle}</h3>
             <div style={{ height: 24 }} />
             {model.conditions.length === 0 ? (
               <div style={{ background: '#F9F6EF', borderRadius: 38, padding: 24, display: 'flex', gap: 16, alignItems: 'center' }} data-testid="medal-sheet-fallback">
@@ -327,7 +327,7 @@ function MedalDetailSheet({ args, context, onClose, deps }: { args: MedalDetailA
         >
           <span />
         </button>
-        <div className="medal-sheet-scroll">
+        <div className="medal-sheet-scroll" tabIndex={0} aria-label={args.title}>
           <MedalDetailSheetContent args={args} state={state} context={context} />
         </div>
       </div>

@@ -8,7 +8,8 @@ import { PresentationContract } from '../util/presentation_contract';
 
 export const medalNotEarnedIcon = 'assets/images/business/medal_icons/medal_no_get.webp';
 export const medalAchievedColor = '#7B3500';
-export const medalNotAchievedColor = '#9E9E9E';
+// The toolkit's grey 500 (#9E9E9E) a shade darker, so a dark medal's title stays readable on the paper card.
+export const medalNotAchievedColor = '#6E6E6E';
 
 /** The request of the medal load: the first page of 50, every status. */
 export const userAchievementsRequest: Readonly<JsonMap> = Object.freeze({

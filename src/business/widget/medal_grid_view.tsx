@@ -127,9 +127,9 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   const { insets } = layout;
   return (
     <section className="medal-grid-card" data-testid="medal-grid" style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
-      <h3 className="medal-grid-heading" style={{ padding: `0 ${insets.right}px 0 ${insets.left}px` }}>
+      <h2 className="medal-grid-heading" style={{ padding: `0 ${insets.right}px 0 ${insets.left}px` }}>
         {s.achievementDisplay}
-      </h3>
+      </h2>
       <div style={{ height: 12 }} />
       <div style={{ padding: geometry && !geometry.gridSideInsets ? 0 : `0 ${insets.right}px 0 ${insets.left}px` }}>
         <div ref={ref} className="medal-grid-items" style={{ columnGap: layout.spacing, rowGap: layout.runSpacing }}>

@@ -22,9 +22,9 @@ function Badge({ a, size }: { a: SimpleAchievementModel; size: number }) {
   );
 }
 
-function Bar({ value, height }: { value: number; height: number }) {
+function Bar({ value, height, label }: { value: number; height: number; label: string }) {
   return (
-    <div className="achievement-bar" style={{ height }} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)}>
+    <div className="achievement-bar" style={{ height }} role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)}>
       <div style={{ width: `${value * 100}%` }} />
     </div>
   );
@@ -46,7 +46,7 @@ function AchievementDetail({ a, s, onClose }: { a: SimpleAchievementModel; s: S;
           <div className="achievement-progress-label">
             {s.achievementProgress}: {a.current}/{a.target}
           </div>
-          <Bar value={a.progress} height={8} />
+          <Bar value={a.progress} height={8} label={`${a.title}: ${a.current}/${a.target}`} />
         </div>
       )}
       <button type="button" className="achievement-close" onClick={onClose} data-testid="achievement-detail-close">
@@ -139,7 +139,7 @@ export function AchievementPageView({ state, context }: { state: AchievementPage
                   <span className="achievement-unlocked-label">{s.achievementStatusUnlocked}</span>
                 ) : (
                   <span className="achievement-card-progress">
-                    <Bar value={a.progress} height={6} />
+                    <Bar value={a.progress} height={6} label={`${a.title}: ${a.current}/${a.target}`} />
                     <span>
                       {a.current}/{a.target}
                     </span>

@@ -1,0 +1,226 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { EXISTING_INSTALL_STORAGE, launchBrowser, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+
+type HookWindow = {
+  __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } };
+  __tallybeeTest: { push(l: string): void; pop(r?: unknown): void; setLocale(t: string): void };
+  __shared?: { text?: string }[];
+};
+
+// The family lives in Shanghai; "now" is Friday 20 March 2026, 12:00 there.
+const ZONE = 'Asia/Shanghai';
+const NOW = Date.parse('2026-03-20T04:00:00Z');
+
+let server: RunningServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+const operate = (request: object) => page.evaluate(async (r) => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r)), request);
+const top = () => page.locator('.tb-page:not([hidden])');
+const shown = () => top().getAttribute('data-route');
+const push = (path: string) => page.evaluate((p) => (window as unknown as HookWindow).__tallybeeTest.push(p), path);
+const medal = (id: string) => top().getByTestId(`medal-${id}`);
+const sheet = () => page.getByTestId('medal-detail-sheet');
+
+/** axe on this file's own elements (the host page's are tested by their own files). */
+async function axeOn(selector: string): Promise<{ id: string; nodes: string[] }[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`) }));
+}
+
+async function setup(viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({ viewport, locale: 'en-US', timezoneId: ZONE, reducedMotion: 'reduce' });
+  await ctx.addInitScript(() => {
+    (window as unknown as { __TALLYBEE_RUNTIME__: unknown }).__TALLYBEE_RUNTIME__ = { testHooks: true };
+    // The system share sheet, stubbed: what would have been shared is kept.
+    const w = window as unknown as HookWindow;
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (d: { text?: string }) => void w.__shared!.push(d) });
+  });
+  await ctx.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded__')) return;
+    sessionStorage.setItem('__seeded__', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, { isAllowPrivacy: 'b:1', ...EXISTING_INSTALL_STORAGE });
+  const p = await ctx.newPage();
+  await p.clock.setFixedTime(NOW);
+  await p.goto(server.url);
+  await waitForHome(p);
+  await waitForTestHooks(p);
+  await p.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
+  return { context: ctx, page: p };
+}
+
+/** The family's first task, created and completed through the app's own actions. */
+async function seedFirstTask(): Promise<void> {
+  const created = await operate({
+    action: 'create_custom_points_rule',
+    title: 'Brush teeth',
+    icon_id: 'hygiene_health_brush_teeth',
+    status: 'active',
+    rule_config: {
+      rule_type: 'simple_completion',
+      trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+      reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
+      execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+    },
+  });
+  const ruleId = created.data?.rule_id ?? created.rule_id;
+  expect(ruleId, JSON.stringify(created)).toBeTruthy();
+  const done = await operate({ action: 'trigger_rule_check', rule_id: ruleId, context: { task_completed: true, quality_score: 100, reward_mode: 'fixed' } });
+  expect(done.code, JSON.stringify(done)).toBe(200);
+}
+
+async function openTab(tab: 'achievements' | 'analysis'): Promise<void> {
+  if ((await shown()) !== '/growth-report') {
+    await push('/growth-report');
+    await expect.poll(shown).toBe('/growth-report');
+  }
+  await top().getByTestId(`growth-report-tab-${tab}`).click();
+  if (tab === 'achievements') await top().getByTestId('medal-grid').waitFor();
+}
+
+async function leaveTab(): Promise<void> {
+  await top().getByTestId('growth-report-tab-overview').click();
+}
+
+async function litMedals(): Promise<string[]> {
+  return top()
+    .locator('[data-testid^="medal-"][data-achieved="true"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('medal-'.length)));
+}
+
+beforeAll(async () => {
+  server = await startServer({ accessTokenTtlSec: 90 * 24 * 3600 });
+  await server.dev('/dev/clock', { now: NOW });
+  browser = await launchBrowser();
+  ({ context, page } = await setup(viewports.phonePortrait));
+}, 60_000);
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+});
+
+describe('medals', () => {
+  it('shows every medal dark for a new family', async () => {
+    await openTab('achievements');
+    await expect.poll(() => top().locator('[data-testid^="medal-"][data-achieved]').count()).toBe(24);
+    expect(await litMedals()).toEqual([]);
+  });
+
+  it('lights the medals whose conditions hold after the first task, and explains one that is not lit', async () => {
+    await seedFirstTask();
+    // A tab shown again is created afresh and loads its medals again.
+    await leaveTab();
+    await openTab('achievements');
+    await expect.poll(litMedals).toEqual(['habit_newbie', 'task_creator']);
+
+    await medal('habit_beginner').click();
+    await sheet().waitFor();
+    expect(await sheet().getByTestId('medal-sheet-status').getAttribute('data-status')).toBe('inProgress');
+    expect(await sheet().getByTestId('medal-condition-title').textContent()).toBe('Complete 10 tasks');
+    expect(await sheet().getByTestId('medal-condition-progress').textContent()).toBe('1/10 times');
+    expect(await sheet().getByTestId('medal-condition-bar').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await sheet().waitFor({ state: 'detached' });
+  });
+
+  it('shows when a medal lit up in local time', async () => {
+    await medal('habit_newbie').click();
+    await sheet().waitFor();
+    expect(await sheet().getByTestId('medal-sheet-status').getAttribute('data-status')).toBe('unlocked');
+    // 04:00 UTC is noon in Shanghai.
+    expect(await sheet().getByTestId('medal-sheet-unlock-time').textContent()).toBe('Lit up at 2026.03.20 12:00');
+    await page.keyboard.press('Escape');
+    await sheet().waitFor({ state: 'detached' });
+  });
+});
+
+describe('habit analysis', () => {
+  it('goes from loading to data', async () => {
+    await openTab('analysis');
+    await expect.poll(() => top().getByTestId('habit-analysis-tab').getAttribute('data-state')).toBe('data');
+    expect(await top().getByTestId('habit-ranking').textContent()).toContain('Brush teeth');
+    for (const id of ['time-analysis', 'difficulty-analysis', 'nuts-analysis', 'comparison-analysis']) expect(await top().getByTestId(id).count()).toBe(1);
+    expect(await top().getByTestId('trend-bar').count()).toBe(7);
+  });
+
+  it('shows its error view when the server refuses every retry, and Retry then loads', async () => {
+    await leaveTab();
+    let refused = 0;
+    await page.route('**/api/v1/business', async (route) => {
+      if ((route.request().postData() ?? '').includes('"get_habit_analysis"')) {
+        refused++;
+        await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'busy' }) });
+      } else await route.continue();
+    });
+    await top().getByTestId('growth-report-tab-analysis').click();
+    await expect.poll(() => top().getByTestId('habit-analysis-tab').getAttribute('data-state'), { timeout: 30_000 }).toBe('error');
+    expect(refused).toBeGreaterThan(0);
+    await page.unroute('**/api/v1/business');
+    await top().getByTestId('habit-analysis-retry').click();
+    await expect.poll(() => top().getByTestId('habit-analysis-tab').getAttribute('data-state')).toBe('data');
+  }, 60_000);
+});
+
+describe('the achievement page', () => {
+  it('shares how many badges are unlocked', async () => {
+    await push('/achievement');
+    await expect.poll(shown).toBe('/achievement');
+    expect(await top().getByTestId('achievement-card').count()).toBe(8);
+    await top().getByTestId('achievement-share').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__shared!.map((d) => d.text))).toEqual([
+      expect.stringMatching(/^I've unlocked \d\/8 achievement badges/),
+    ]);
+    expect(await axeOn('[data-route="/achievement"]')).toEqual([]);
+    await page.screenshot({ path: 'e2e/artifacts/achievement-phonePortrait-en.png' });
+    await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+    await expect.poll(shown).toBe('/growth-report');
+  });
+});
+
+describe('screenshots', () => {
+  const shoot = async (p: Page, name: string) => {
+    await waitForAnimations(p);
+    await p.screenshot({ path: `e2e/artifacts/${name}.png` });
+  };
+
+  it('of the medal grid, a medal sheet and the analysis tab in each device class, in en and zh_CN', async () => {
+    const devices = (Object.entries(viewports) as [keyof typeof viewports, { width: number; height: number }][]).filter(([d]) => !process.env.E2E_DEVICE || d === process.env.E2E_DEVICE);
+    for (const [device, viewport] of devices) {
+      const own = device === 'phonePortrait' ? { context, page } : await setup(viewport);
+      const saved = page;
+      page = own.page;
+      try {
+        if (own.context !== context) await seedFirstTask();
+        for (const locale of ['en', 'zh_CN']) {
+          await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
+          await openTab('achievements');
+          await expect.poll(litMedals, { timeout: 10_000 }).toEqual(['habit_newbie', 'task_creator']);
+          await top().getByTestId('medal-grid').scrollIntoViewIfNeeded();
+          await shoot(page, `medal-grid-${device}-${locale}`);
+          if (locale === 'en') expect(await axeOn('[data-testid="medal-grid"]')).toEqual([]);
+          await medal('habit_beginner').click();
+          await sheet().waitFor();
+          await shoot(page, `medal-sheet-${device}-${locale}`);
+          if (locale === 'en') expect(await axeOn('[data-testid="medal-detail-sheet-layer"]')).toEqual([]);
+          await page.keyboard.press('Escape');
+          await sheet().waitFor({ state: 'detached' });
+          await openTab('analysis');
+          await expect.poll(() => top().getByTestId('habit-analysis-tab').getAttribute('data-state')).toBe('data');
+          await shoot(page, `habit-analysis-${device}-${locale}`);
+          if (locale === 'en') expect(await axeOn('[data-testid="habit-analysis-tab"]')).toEqual([]);
+          await leaveTab();
+        }
+      } finally {
+        page = saved;
+        if (own.context !== context) await own.context.close();
+      }
+    }
+  }, 240_000);
+});
