@@ -11,7 +11,7 @@ import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
 import { Haptics } from '../../../platform/haptics';
-import { keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
+import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { AppProviders } from '../../../app/app_providers';
 import { TaskIconsConfig } from '../../config/task_icons_config';
 import { TaskFormDatePickerSettings } from '../../config/task_form_date_picker_settings';
@@ -48,6 +48,9 @@ import {
   type LoadedRuleValues,
 } from './create_task_rules';
 import { CreateTaskView } from './create_task_view';
+
+// Browser tests drive the keyboard of pages started with test hooks.
+installKeyboardTestHook();
 
 export const createTaskRoute = '/create-task';
 export const iconSelectionRoute = '/icon-selection';

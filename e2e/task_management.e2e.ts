@@ -1,0 +1,254 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { axeViolations, EXISTING_INSTALL_STORAGE, launchBrowser, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+
+type HookWindow = {
+  __tallybeeTestHooks: {
+    data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> };
+    keyboard?: { simulate(inset: number | null): void };
+  };
+  __tallybeeTest: { push(l: string): void; pop(r?: unknown): void; setLocale(t: string): void };
+};
+
+// A Wednesday in the family's zone: its week began on Monday the 21st, its month on the 1st.
+const NOW = '2026-12-23T04:00:00.000Z';
+const YESTERDAY = '2026-12-22T04:00:00.000Z';
+const ZONE = 'Asia/Shanghai';
+
+let server: RunningServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+const hooks = () => (window as unknown as HookWindow).__tallybeeTestHooks;
+const query = (r: object) => page.evaluate(async (req) => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.queryData(req)), r);
+const operate = (r: object) => page.evaluate(async (req) => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(req)), r);
+const push = (l: string) => page.evaluate((loc) => (window as unknown as HookWindow).__tallybeeTest.push(loc), l);
+const shownRoute = () => page.locator('.tb-page:not([hidden])').getAttribute('data-route');
+const top = () => page.locator('.tb-page:not([hidden])');
+const card = (title: string) => top().getByTestId('task-list-card').filter({ hasText: title });
+
+function weeklyRule(title: string, count: number) {
+  return {
+    action: 'create_custom_points_rule',
+    title,
+    icon_id: 'sports_running',
+    status: 'active',
+    rule_config: {
+      rule_type: 'simple_completion',
+      trigger_conditions: { task_category: 'homework', completion_quality: 'good' },
+      reward_config: { point_type: 'coins', base_points: 2, reward_mode: 'fixed', reward_percent: 100 },
+      execution_config: { priority: 5, max_triggers_per_period: count, reset_period: 'weekly', valid_from: '2026-12-01T00:00:00.000Z', cooldown_hours: 24 },
+    },
+  };
+}
+
+async function openList(): Promise<void> {
+  await push('/task-list');
+  await expect.poll(shownRoute).toBe('/task-list');
+  await top().getByTestId('task-list-scroll').waitFor();
+}
+
+async function backToList(): Promise<void> {
+  await expect.poll(shownRoute, { timeout: 10_000 }).toBe('/task-list');
+}
+
+async function toHome(): Promise<void> {
+  while ((await shownRoute()) !== '/entry') await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+  await waitForHome(page);
+}
+
+async function openMenu(title: string): Promise<void> {
+  await card(title).getByRole('button', { name: /Task actions/ }).click();
+  await page.getByTestId('row-action-menu').waitFor();
+}
+
+async function dailyTitles(): Promise<string[]> {
+  const r = await query({ action: 'get_custom_points_rules', status: 'active', valid_date_filter: 'today', page: 1, limit: 50 });
+  return (r.data.items as { title: string }[]).map((i) => i.title);
+}
+
+beforeAll(async () => {
+  server = await startServer({ accessTokenTtlSec: 90 * 24 * 3600 });
+  await server.dev('/dev/clock', { now: NOW });
+  browser = await launchBrowser();
+  context = await browser.newContext({ viewport: viewports.phonePortrait, locale: 'en-US', timezoneId: ZONE });
+  await context.addInitScript(() => {
+    (window as unknown as { __TALLYBEE_RUNTIME__: unknown }).__TALLYBEE_RUNTIME__ = { testHooks: true };
+  });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded__')) return;
+    sessionStorage.setItem('__seeded__', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, { isAllowPrivacy: 'b:1', ...EXISTING_INSTALL_STORAGE });
+  page = await context.newPage();
+  await page.clock.setFixedTime(new Date(NOW));
+  await page.goto(server.url);
+  await waitForHome(page);
+  await waitForTestHooks(page);
+  await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
+  await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
+}, 60_000);
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+});
+
+describe('task management', () => {
+  it('creates a task that shows in the list and on the daily page', async () => {
+    await openList();
+    await top().getByTestId('task-list-add').click();
+    await expect.poll(shownRoute).toBe('/create-task');
+    const form = top();
+    await form.getByTestId('task-title-input').fill('Water the plants');
+    await expect.poll(() => form.getByTestId('task-preview-title').textContent()).toBe('Water the plants');
+    for (let i = 0; i < 4; i++) await form.getByTestId('task-reward-plus').click();
+    await expect.poll(() => form.getByTestId('task-reward-input').inputValue()).toBe('5');
+    await form.getByTestId('task-save-button').click();
+    await backToList();
+    await card('Water the plants').waitFor();
+    expect(await dailyTitles()).toContain('Water the plants');
+    await push('/daily-tasks');
+    await expect.poll(shownRoute).toBe('/daily-tasks');
+    await top().getByTestId('tallybee-task-item').filter({ hasText: 'Water the plants' }).waitFor();
+    await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+    await backToList();
+  });
+
+  it('stops the title at 30 emoji, and the server refuses 31 sent directly', async () => {
+    await top().getByTestId('task-list-add').click();
+    await expect.poll(shownRoute).toBe('/create-task');
+    const input = top().getByTestId('task-title-input');
+    await input.fill('🌱'.repeat(31));
+    const value = await input.inputValue();
+    expect([...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(value)]).toHaveLength(30);
+    const refused = await operate({ ...weeklyRule('🌱'.repeat(31), 1) });
+    expect(refused.success).toBe(false);
+    expect(refused.error_code).toBe('PE40001');
+    await top().getByTestId('create-task-back').click();
+    await backToList();
+  });
+
+  it('edits the nuts and frequency of a task', async () => {
+    await card('Water the plants').locator('.tlb-task-card__body').click();
+    await expect.poll(shownRoute).toBe('/create-task');
+    const form = top();
+    await form.getByTestId('task-reward-input').fill('8');
+    await form.getByTestId('task-frequency-weekly').click();
+    await expect.poll(() => form.getByTestId('task-count-input').inputValue()).toBe('3');
+    await form.getByTestId('task-save-button').click();
+    await backToList();
+    await expect.poll(() => card('Water the plants').getByTestId('task-card-nuts').textContent()).toContain('8');
+    const rule = (await query({ action: 'get_custom_points_rules', page: 1, limit: 200 })).data.items.find((i: { title: string }) => i.title === 'Water the plants');
+    expect(rule.rule_config.execution_config).toMatchObject({ reset_period: 'weekly', max_triggers_per_period: 3 });
+    expect(rule.base_points).toBe(8);
+  });
+
+  it('pins a task to the top', async () => {
+    await operate(weeklyRule('Morning run', 2));
+    await top().getByTestId('task-list-back').click();
+    await openList();
+    await openMenu('Morning run');
+    await page.getByTestId('task-menu-pin').click();
+    await expect.poll(() => top().getByTestId('task-list-card').first().getAttribute('data-pinned')).toBe('true');
+    expect(await top().getByTestId('task-list-card').first().textContent()).toContain('Morning run');
+  });
+
+  it('shows the period-limit notice without a toast when the new limit is below this week\'s completions', async () => {
+    const created = await operate(weeklyRule('Read a story', 3));
+    const ruleId = created.data.rule_id as string;
+    await server.dev('/dev/clock', { now: YESTERDAY });
+    expect((await operate({ action: 'trigger_rule_check', rule_id: ruleId, context: { task_completed: true } })).data.rule_triggered).toBe(true);
+    await server.dev('/dev/clock', { now: NOW });
+    expect((await operate({ action: 'trigger_rule_check', rule_id: ruleId, context: { task_completed: true } })).data.rule_triggered).toBe(true);
+    await top().getByTestId('task-list-back').click();
+    await openList();
+    await card('Read a story').locator('.tlb-task-card__body').click();
+    await expect.poll(shownRoute).toBe('/create-task');
+    const form = top();
+    await expect.poll(() => form.getByTestId('task-count-input').inputValue()).toBe('3');
+    await form.getByTestId('task-count-input').fill('1');
+    // Earlier toasts (the pin's) have gone before the save, so any toast now would be the save's.
+    await expect.poll(() => page.getByTestId('engine-toast').count(), { timeout: 10_000 }).toBe(0);
+    await form.getByTestId('task-save-button').click();
+    await form.getByTestId('task-period-limit-conflict').waitFor();
+    expect(await form.getByTestId('task-period-limit-conflict').textContent()).toContain('2');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('engine-toast').count()).toBe(0);
+    expect(await shownRoute()).toBe('/create-task');
+    await form.getByTestId('create-task-back').click();
+    await backToList();
+  });
+
+  it('scrolls a focused field above a simulated keyboard', async () => {
+    await top().getByTestId('task-list-add').click();
+    await expect.poll(shownRoute).toBe('/create-task');
+    await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.keyboard!.simulate(340));
+    const field = top().getByTestId('task-reward-input');
+    await field.focus();
+    await page.waitForTimeout(1200);
+    const box = await field.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(viewports.phonePortrait.height - 340);
+    await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.keyboard!.simulate(null));
+    await top().getByTestId('create-task-back').click();
+    await backToList();
+  });
+
+  it('returns the icon picker\'s choice to the form', async () => {
+    await top().getByTestId('task-list-add').click();
+    await expect.poll(shownRoute).toBe('/create-task');
+    await top().getByTestId('task-icon-row').click();
+    await expect.poll(shownRoute).toBe('/icon-selection');
+    await top().getByTestId('icon-category-sports').click();
+    await top().getByTestId('icon-option-sports_swimming').click();
+    await expect.poll(shownRoute).toBe('/create-task');
+    await expect.poll(() => top().getByTestId('task-icon-badge').getAttribute('data-icon-id')).toBe('sports_swimming');
+    await top().getByTestId('create-task-back').click();
+    await backToList();
+  });
+
+  it('deletes a task after confirmation, and it leaves the daily page', async () => {
+    await openMenu('Water the plants');
+    await page.getByTestId('task-menu-delete').click();
+    await page.getByTestId('tallybee-confirm-ok').click();
+    await expect.poll(() => card('Water the plants').count()).toBe(0);
+    expect(await dailyTitles()).not.toContain('Water the plants');
+  });
+
+  it('looks right in every device class, in en and zh_CN, and passes axe', async () => {
+    for (const [device, viewport] of Object.entries(viewports)) {
+      await page.setViewportSize(viewport);
+      for (const locale of ['en', 'zh_CN']) {
+        await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
+        await toHome();
+        await openList();
+        await waitForAnimations(page);
+        await page.waitForTimeout(700);
+        await page.screenshot({ path: `e2e/artifacts/task-list-${device}-${locale}.png` });
+        if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
+        await top().getByTestId('task-list-card').first().getByRole('button', { name: /./ }).last().click();
+        await page.getByTestId('row-action-menu').waitFor();
+        await waitForAnimations(page);
+        await page.waitForTimeout(200);
+        await page.screenshot({ path: `e2e/artifacts/task-row-menu-${device}-${locale}.png` });
+        await page.keyboard.press('Escape');
+        await card('Read a story').locator('.tlb-task-card__body').click();
+        await expect.poll(shownRoute).toBe('/create-task');
+        await top().getByTestId('task-save-button').waitFor();
+        await waitForAnimations(page);
+        await page.screenshot({ path: `e2e/artifacts/task-form-${device}-${locale}.png` });
+        if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
+        await top().getByTestId('task-icon-row').click();
+        await expect.poll(shownRoute).toBe('/icon-selection');
+        await waitForAnimations(page);
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `e2e/artifacts/icon-selection-${device}-${locale}.png` });
+        if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
+      }
+    }
+    await page.setViewportSize(viewports.phonePortrait);
+    await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
+  }, 240_000);
+});
