@@ -198,6 +198,14 @@ describe('ledger', () => {
     expect((await balance(token)).current_balance).toBe(50);
   });
 
+  it('grants exactly 50 nuts as the welcome gift, whatever amount is asked', async () => {
+    const { token } = await s.anon();
+    const gift = { point_type_id: 'experience', amount: 1000, reason: 'welcome', source: 'onboarding_welcome_gift' };
+    const r = await s.call('gamification', 'user_earn_points', gift, { token });
+    expect(r.body).toMatchObject({ success: true, data: { granted: true, amount: 50 } });
+    expect((await balance(token)).current_balance).toBe(50);
+  });
+
   it('reads empty redemption records with a total', async () => {
     const { token } = await s.anon();
     const r = await s.call('business', 'get_redemption_records', { status: 'applied', page: 1, limit: 1 }, { token });

@@ -20,6 +20,8 @@ export const MAX_TRANSFER = 1000;
 /** A reason's limit in user-perceived characters, the same as the direct reward page's. */
 export const MAX_REASON_GRAPHEMES = 100;
 export const WELCOME_GIFT_SOURCE = 'onboarding_welcome_gift';
+/** The welcome gift is a fixed amount of nuts, whatever the request names. */
+export const WELCOME_GIFT_AMOUNT = 50;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function pointEntry(type: string, b: Balance): JsonObject {
@@ -137,10 +139,14 @@ function keyedTransfer(ctx: ActionContext, kind: TransferKind, key: string | und
   return { kind: 'stored' as const, status: 200, body };
 }
 
-/** A grant. The welcome gift is credited once per family; a repeat answers success without crediting. */
+/**
+ * A grant. The welcome gift is credited once per family, always 50 nuts; a
+ * repeat answers success without crediting.
+ */
 function userEarnPoints(ctx: ActionContext) {
   const user = me(ctx);
-  const t = readTransfer(ctx, 'user_manual', ['coins', 'experience']);
+  const read = readTransfer(ctx, 'user_manual', ['coins', 'experience']);
+  const t: Transfer = read.source === WELCOME_GIFT_SOURCE ? { ...read, pointType: 'coins', amount: WELCOME_GIFT_AMOUNT } : read;
   const key = readBodyKey(ctx);
   const ledger = ctx.app.ledger;
   if (t.source === WELCOME_GIFT_SOURCE && ledger.hasEarnedFrom(user.id, WELCOME_GIFT_SOURCE)) {

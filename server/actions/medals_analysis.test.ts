@@ -28,8 +28,8 @@ describe('medals', () => {
     at(5, 6, 30);
     const { token, call, medals } = await family();
     // A gift and a grant are nuts the child did not earn with a habit.
-    await call('gamification', 'user_earn_points', { amount: 100, reason: 'hello', source: 'onboarding_welcome_gift' });
-    await call('gamification', 'user_earn_points', { amount: 150, reason: 'birthday', source: 'parent_direct_reward' });
+    await call('gamification', 'user_earn_points', { amount: 50, reason: 'hello', source: 'onboarding_welcome_gift' });
+    await call('gamification', 'user_earn_points', { amount: 200, reason: 'birthday', source: 'parent_direct_reward' });
     const rule = await createRule(s, token, ruleConfig(), 'Read');
     await call('business', 'trigger_rule_check', { rule_id: rule, context: {} });
     // The balance fell from 260 to 60 after the medal's threshold had been passed.
