@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPage, startServer, type RunningServer } from './harness';
+import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -14,7 +14,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-describe('switching the shown locale', () => {
+describe('switching the locale', () => {
   it('changes the texts without a reload and fetches only the chosen locales', async () => {
     const { context, page } = await newPage(browser, { locale: 'zh-CN', runtime: { testHooks: true } });
     const chunks: string[] = [];
@@ -25,24 +25,19 @@ describe('switching the shown locale', () => {
     let loads = 0;
     page.on('load', () => loads++);
     await page.goto(server.url);
-    const preview = page.getByTestId('locale-preview');
-    await expect.poll(() => preview.getAttribute('data-locale')).toBe('zh_CN');
-    const texts = async () => [
-      await page.getByTestId('locale-preview-app').textContent(),
-      await page.getByTestId('locale-preview-business').textContent(),
-      await page.getByTestId('locale-preview-engine').textContent(),
-    ];
-    expect(await texts()).toEqual(['简体中文', '取消', '不同意']);
+    await waitForHome(page);
+    await waitForTestHooks(page);
+    const label = () => page.getByTestId('home-bar-daily-tasks').textContent();
+    const setLocale = (l: string) =>
+      page.evaluate((x) => (window as unknown as { __tallybeeTest: { setLocale(t: string): void } }).__tallybeeTest.setLocale(x), l);
 
-    await page.getByTestId('locale-preview-en').click();
-    await expect.poll(() => preview.getAttribute('data-locale')).toBe('en');
-    expect(await texts()).toEqual(['English', 'Cancel', 'Disagree']);
-
-    await page.getByTestId('locale-preview-ja').click();
-    await expect.poll(() => preview.getAttribute('data-locale')).toBe('ja');
-    const ja = await texts();
-    expect(ja[0]).toBe('日本語');
-    expect(ja[2]).not.toBe('Disagree');
+    await expect.poll(label).toContain('冒险');
+    await setLocale('en');
+    await expect.poll(label).toBe('Adventure');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await setLocale('ja');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja');
+    await expect.poll(label).not.toBe('Adventure');
 
     expect(loads).toBe(1);
     const allowed = new Set(['zh_CN', 'zh_Hans_CN', 'en', 'ja']);

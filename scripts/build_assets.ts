@@ -377,6 +377,10 @@ function buildScenes(): void {
   write(`${B}bg_business_main_landscape.webp`, roomSvg(1024, 560, false), 1400);
   write(`${B}bg_business_main_tablet_portrait_generated.webp`, roomSvg(768, 1024, false), 1024);
   write(`${B}bg_business_main_tablet_landscape_generated.webp`, roomSvg(1024, 768, false), 1200);
+  write(`${B}mode/bg_business_parent_room.webp`, roomSvg(390, 844, true), 720);
+  write(`${B}mode/bg_business_parent_room_landscape.webp`, roomSvg(1024, 560, true), 1400);
+  write(`${B}mode/bg_business_parent_room_tablet_portrait_generated.webp`, roomSvg(768, 1024, true), 1024);
+  write(`${B}mode/bg_business_parent_room_tablet_landscape_generated.webp`, roomSvg(1024, 768, true), 1200);
   write(`${B}bg_business_toast.webp`, pillSvg(600, 112, C.cream, C.sand), 600);
   write(`${B}bg_dialog_confirm_cancel.webp`, pillSvg(300, 96, C.cream, C.amber), 300);
   write(`${B}bg_dialog_confirm_ok.webp`, pillSvg(300, 96, C.honey, C.wood), 300);

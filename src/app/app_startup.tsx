@@ -17,7 +17,7 @@ import { AppRoot } from './app_root';
 import { applyDocumentLocale, FIRST_SCREEN_TEXT_PACKAGES, LATER_TEXT_PACKAGES, loadTextTablesForLocale } from './app_text_loading';
 import { applyThemeToDocument, getThemeData } from './app_theme';
 import { AppRouter } from './brambly_app';
-import { testHooksEnabled } from './locale_preview';
+import { testHooksEnabled } from './test_hooks_flag';
 import { ConfigPage } from './config_page';
 import { runEntryRouting } from './entry_routing';
 import { runSplashAdStep } from './splash_ad_decision';

@@ -4,7 +4,7 @@ import { BasePage } from '../../engine/page/base_page';
 import { BasePageState } from '../../engine/page/base_page_state';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { useRouteEntry } from '../../engine/page/route_entry';
-import { LocalePreview, testHooksEnabled } from '../locale_preview';
+import { testHooksEnabled } from '../test_hooks_flag';
 
 /** The page test id of a route: its path without slashes ("/setting/sound" → "setting-sound"). */
 export function routeTestId(path: string): string {
@@ -22,12 +22,7 @@ class RoutePlaceholderState extends BasePageState {
   }
 
   buildPageContent(context: EngineContext) {
-    return (
-      <>
-        <TestPopControl context={context} />
-        {this._path === '/entry' && testHooksEnabled() && <LocalePreview />}
-      </>
-    );
+    return <TestPopControl context={context} />;
   }
 }
 

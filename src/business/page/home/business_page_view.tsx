@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { LocalePreview, testHooksEnabled } from '../../../app/locale_preview';
 import type { ScreenMetrics } from '../../../engine/dialog/dialog_geometry';
 import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
 import type { EngineContext } from '../../../engine/page/engine_context';
@@ -52,11 +51,6 @@ export function BusinessPageView({ state, context }: Props) {
         <ModeSwitchButton state={state} screen={screen} />
         <BottomBar state={state} screen={screen} />
       </FlipLayer>
-      {testHooksEnabled() && (
-        <div style={{ position: 'absolute', left: 8, top: '40%', zIndex: 5, background: 'rgba(255,250,236,0.92)', borderRadius: 12 }}>
-          <LocalePreview />
-        </div>
-      )}
     </div>
   );
 }

@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  axeViolations,
+  launchBrowser,
+  newPage,
+  pageStack,
+  startServer,
+  viewports,
+  waitForAnimations,
+  waitForHome,
+  waitForTestHooks,
+  type RunningServer,
+} from './harness';
+
+type HookWindow = {
+  __tallybeeTest: { push(l: string): void; pop(r?: unknown): void; setLocale(t: string): void; stack(): string[] };
+  __TALLYBEE_COIN_FLIGHTS__?: () => number;
+  __TALLYBEE_PAGE_RESOURCES__?: { home?: () => number };
+};
+
+let server: RunningServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const signIns: string[] = [];
+const balanceReads: number[] = [];
+
+const top = () => page.locator('.tb-page:not([hidden])');
+const scene = () => page.getByTestId('home-scene');
+
+/** Answers the parent check shown now with `answer` typed into its field. */
+async function answerParentCheck(answer: string): Promise<void> {
+  const field = page.getByTestId('parent-verification-answer');
+  // The check answers by itself once as many digits as the answer has are typed.
+  await page.getByTestId('parent-verification-key-clear').click();
+  if (answer !== '') await field.pressSequentially(answer);
+}
+
+async function rightAnswer(): Promise<string> {
+  const board = page.getByTestId('parent-verification-dialog');
+  const [form, a, b, c] = await Promise.all(
+    ['data-question-form', 'data-operand-a', 'data-operand-b', 'data-operand-c'].map(async (k) => Number(await board.getAttribute(k))),
+  );
+  const value = [(a! + b!) * c!, a! * b! + c!, a! * b! - c!, (a! - b!) * c!][form!]!;
+  return String(value);
+}
+
+async function toParentMode(): Promise<void> {
+  // The switch may be playing its hint (it moves): no wait for it to stand still.
+  await page.getByTestId('home-mode-switch').click({ force: true });
+  await page.getByTestId('parent-verification-dialog').waitFor();
+  await answerParentCheck(await rightAnswer());
+  await expect.poll(() => scene().getAttribute('data-mode')).toBe('parent');
+  await flipDone();
+}
+
+/** The mode changes at the flip's midpoint; the switch answers again once the flip is over. */
+async function flipDone(): Promise<void> {
+  await page.waitForTimeout(900);
+}
+
+async function toChildMode(): Promise<void> {
+  // The switch may be playing its hint (it moves): no wait for it to stand still.
+  await page.getByTestId('home-mode-switch').click({ force: true });
+  await expect.poll(() => scene().getAttribute('data-mode')).toBe('child');
+  await flipDone();
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  ({ context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' }));
+  page.on('request', (r) => {
+    const body = r.postData() ?? '';
+    if (body.includes('"anonymous_login"')) signIns.push(body);
+    if (body.includes('"get_points_me"')) balanceReads.push(Date.now());
+  });
+  await page.goto(server.url);
+  await waitForHome(page);
+  await waitForTestHooks(page);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the home', () => {
+  it('a fresh start signs in anonymously once and opens in child mode', async () => {
+    await expect.poll(() => signIns.length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(signIns).toHaveLength(1);
+    expect(await scene().getAttribute('data-mode')).toBe('child');
+    await expect(page.getByTestId('home-child-bar').isVisible()).resolves.toBe(true);
+  });
+
+  it('the parent check refuses wrong answers and opens parent mode on the right one', async () => {
+    // The switch may be playing its hint (it moves): no wait for it to stand still.
+  await page.getByTestId('home-mode-switch').click({ force: true });
+    await page.getByTestId('parent-verification-dialog').waitFor();
+    // Each wrong entry is made from the question shown at that moment (a wrong answer draws a new one).
+    const wrongOf: ((right: string) => string)[] = [
+      () => '',
+      () => 'abc',
+      () => '-',
+      () => ' ',
+      (right) => String(Number(right) + 1),
+      (right) => `0${right}`,
+    ];
+    for (const make of wrongOf) {
+      await answerParentCheck(make(await rightAnswer()));
+      await page.waitForTimeout(100);
+      expect(await scene().getAttribute('data-mode')).toBe('child');
+      await expect(page.getByTestId('parent-verification-dialog').isVisible()).resolves.toBe(true);
+    }
+    // A wrong answer may draw a new question: answer what is shown now.
+    await answerParentCheck(await rightAnswer());
+    await expect.poll(() => scene().getAttribute('data-mode')).toBe('parent');
+    await flipDone();
+    await expect(page.getByTestId('home-parent-bar').isVisible()).resolves.toBe(true);
+    await toChildMode();
+  });
+
+  it('a double tap opens one daily page', async () => {
+    await page.getByTestId('home-bar-daily-tasks').dblclick();
+    await expect.poll(() => top().getAttribute('data-route')).toBe('/daily-tasks');
+    await page.waitForTimeout(300);
+    expect(await pageStack(page)).toEqual(['/entry', '/daily-tasks']);
+    await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+    await waitForHome(page);
+  });
+
+  it.each([
+    [7, true],
+    [-30, true],
+    [undefined, false],
+  ])('returning from a direct reward with %s plays coins and refreshes the balance: %s', async (result, refreshes) => {
+    await toParentMode();
+    const button = result !== undefined && result < 0 ? 'home-take-back-button' : 'home-reward-button';
+    await page.getByTestId(button).click();
+    await expect.poll(() => top().getAttribute('data-route')).toBe('/direct-reward');
+    await waitForAnimations(page);
+    const readsBefore = balanceReads.length;
+    await page.evaluate((r) => (window as unknown as HookWindow).__tallybeeTest.pop(r), result);
+    await waitForHome(page);
+    if (refreshes) {
+      await expect.poll(() => balanceReads.length, { timeout: 5_000 }).toBeGreaterThan(readsBefore);
+    } else {
+      await page.waitForTimeout(1500);
+      expect(balanceReads.length).toBe(readsBefore);
+    }
+    await toChildMode();
+  });
+
+  it('the pending-redemption badge shows 99+ past 99', async () => {
+    await page.route('**/api/v1/business', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (!body.includes('"get_redemption_records"')) return route.continue();
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, data: { items: [], pagination: { page: 1, limit: 1, total: 150, has_next: true } } }),
+      });
+    });
+    await toParentMode();
+    // The count is read with the balance: a grant's return refreshes both.
+    await page.getByTestId('home-reward-button').click();
+    await expect.poll(() => top().getAttribute('data-route')).toBe('/direct-reward');
+    await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop(1));
+    await waitForHome(page);
+    const badge = page.getByTestId('home-review-badge');
+    await badge.waitFor({ timeout: 10_000 });
+    await expect.poll(() => badge.textContent()).toBe('99+');
+    await page.unroute('**/api/v1/business');
+    await toChildMode();
+  });
+
+  it('looks right in child and parent mode in every device class, in en and zh_CN, and passes axe', { timeout: 180_000 }, async () => {
+    for (const [device, viewport] of Object.entries(viewports)) {
+      await page.setViewportSize(viewport);
+      for (const locale of ['en', 'zh_CN']) {
+        await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
+        await page.waitForTimeout(300);
+        await waitForAnimations(page);
+        await page.screenshot({ path: `e2e/artifacts/home-child-${device}-${locale}.png` });
+        if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
+        await toParentMode();
+        await page.waitForTimeout(400);
+        await waitForAnimations(page);
+        await page.screenshot({ path: `e2e/artifacts/home-parent-${device}-${locale}.png` });
+        if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
+        await toChildMode();
+      }
+    }
+    await page.setViewportSize(viewports.phonePortrait);
+    await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
+  });
+});
