@@ -133,7 +133,8 @@ describe('authentication session in the browser', () => {
       const first = await hook.signInAnonymously(page);
       expect(first).toMatchObject({ success: true, isAnonymous: true });
       expect(first.uid).toBeTruthy();
-      expect(started.authActions).toEqual(['anonymous_login']);
+      // The home signs in by itself on a first run; the hook's sign-in finds that session.
+      expect(started.authActions.filter((a) => a === 'anonymous_login')).toHaveLength(1);
 
       const token = (await hook.accessToken(page))!;
       expect(token.split('.')).toHaveLength(3);

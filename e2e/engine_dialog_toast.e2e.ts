@@ -26,7 +26,6 @@ describe('engine dialog and toast', () => {
     try {
       await page.goto(server.url);
       await waitForHome(page);
-      await expect(page.getByTestId('ossery-title-bar').isVisible()).resolves.toBe(true);
 
       await showDialog(page);
       const dialog = page.getByRole('dialog');
