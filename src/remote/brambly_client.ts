@@ -233,6 +233,11 @@ export class BramblyClient {
     return this._http;
   }
 
+  /** The settings this client was built with (a client for another app id is made from them). */
+  get options(): Readonly<BramblyClientOptions> {
+    return this._options;
+  }
+
   private get _timeoutMs(): number {
     return this._options.timeout ?? DEFAULT_TIMEOUT_MS;
   }

@@ -11,6 +11,7 @@ import {
   type LanguageSource,
 } from './language_http_client';
 import { ModuleManager } from './module_manager';
+import { DOZELLE_COMMAND_ACTIONS, DOZELLE_QUERY_ACTIONS } from './dozelle/dozelle_action_names';
 import type { ModuleReply } from './common/base_module';
 import { OperationContext } from './operation_context';
 import { BramblyOperationRetiredException, type OperationGuardLike } from './operation_guard';
@@ -35,16 +36,8 @@ const DOZELLE_SHARED_ACTIONS: ReadonlySet<string> = new Set([
   'submit_feedback',
 ]);
 
-const DOZELLE_KNOWN_ACTIONS: ReadonlySet<string> = new Set([
-  'dozelle_contract_get',
-  'dozelle_session_get',
-  'dozelle_state_get',
-  'dozelle_plan_get',
-  'dozelle_tomorrow_note_get',
-  'dozelle_record_stats_get',
-  'dozelle_calendar_get',
-  'dozelle_record_get',
-]);
+/** The sleep planner's 20 names: its reads and its commands keep their names, anything else is unsupported. */
+const DOZELLE_KNOWN_ACTIONS: ReadonlySet<string> = new Set([...DOZELLE_QUERY_ACTIONS, ...DOZELLE_COMMAND_ACTIONS]);
 
 export type OperationGuardFactory = () => OperationGuardLike | null;
 export type SessionRefresher = () => Promise<unknown>;

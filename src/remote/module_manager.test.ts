@@ -132,7 +132,7 @@ describe('ModuleManager', () => {
     expect(() => (before as Map<string, BaseModule>).clear()).toThrow(TypeError);
   });
 
-  it("the default registry serves the app's own modules in the fixed order", async () => {
+  it("the default registry serves the app's own modules and the sibling apps' in the fixed order", async () => {
     const manager = new ModuleManager();
     manager.initialize(client);
     const names = [...manager.modules].map(([key, module]) => [key, module.moduleName]);
@@ -146,6 +146,9 @@ describe('ModuleManager', () => {
       ['file', 'FileModule'],
       ['feedback', 'FeedbackModule'],
       ['account_deletion', 'AccountDeletionModule'],
+      ['tessary', 'TessaryModule'],
+      ['lumbrel', 'LumbrelModule'],
+      ['dozelle', 'DozelleModule'],
     ]);
     expect(await manager.handleQuery('get_exclude_version', {})).toEqual(new RemoteDataResult('{"code":200,"content":""}'));
   });

@@ -3,6 +3,7 @@ import { BaseModule, type ModuleClient, type ModuleReply } from './common/base_m
 import type { JsonObject } from './common/module_toolkit';
 import { OperationContext } from './operation_context';
 import { AccountDeletionModule } from './account_deletion/account_deletion_module';
+import { LazyModule } from './common/lazy_module';
 import { BusinessModule } from './business/business_module';
 import { FeedbackModule } from './feedback/feedback_module';
 import { FileModule } from './file/file_module';
@@ -47,6 +48,10 @@ export const DEFAULT_MODULE_FACTORIES: ModuleFactories = {
   file: () => new FileModule(),
   feedback: () => new FeedbackModule(),
   account_deletion: () => new AccountDeletionModule(),
+  // The sibling apps' modules serve no screen of this app: their code loads on the first action that names them.
+  tessary: () => new LazyModule('TessaryModule', async () => new (await import('./tessary/tessary_module')).TessaryModule()),
+  lumbrel: () => new LazyModule('LumbrelModule', async () => new (await import('./lumbrel/lumbrel_module')).LumbrelModule()),
+  dozelle: () => new LazyModule('DozelleModule', async () => new (await import('./dozelle/dozelle_module')).DozelleModule()),
 };
 
 const ACTIONS_BY_MODULE: ReadonlyArray<readonly [ModuleKey, ReadonlySet<string>]> = [

@@ -23,13 +23,24 @@ export interface ModuleCallResult {
   readonly error: unknown;
 }
 
+/** What a module may ask of one call beyond its payload. */
+export interface ModuleCallOptions {
+  context?: OperationContext;
+  /** Resend on status 0 and 500+ (default true). */
+  retryTransientFailures?: boolean;
+  /** The card bookkeeping app's data revision; refused by a client of another app. */
+  tessaryDataRevision?: number | null;
+  /** 'map' when the caller reads `data` as a JSON object (reading another kind throws). */
+  expect?: 'any' | 'map';
+}
+
 /** The part of `BramblyClient` the modules use. */
 export interface ModuleClient {
   call(
     path: string,
     action: string,
     payload?: JsonObject | null,
-    options?: { context?: OperationContext },
+    options?: ModuleCallOptions,
   ): Promise<ModuleCallResult>;
   adminCall(action: string, payload?: JsonObject | null, options?: { context?: OperationContext }): Promise<ModuleCallResult>;
   /** "get_points_me" on the gamification path with the app's own id. */
