@@ -2,6 +2,11 @@ import type { RouteObject } from 'react-router';
 import { UserConfig } from '../account/config/user_config';
 import { BusinessConfig } from '../business/config/business_config';
 import { TlbFirstTaskStartupPage } from '../business/first_task/tlb_first_task_startup_page';
+import { installOnboarding } from '../business/onboarding/install_onboarding';
+import { OnboardingService } from '../business/onboarding/onboarding_service';
+import { WhatsNewService } from '../business/onboarding/whats_new_service';
+import { GuidePage } from '../business/page/guide/guide_route';
+import { BramblyConfig } from './brambly_config';
 import { HapticFeedbackService } from '../business/services/haptic_feedback_service';
 import { SoundEffectService } from '../business/services/sound_effect_service';
 import { initTallybeeToastConfig } from '../business/services/tallybee_toast';
@@ -37,7 +42,7 @@ export function routerBuilder(): RouteObject[] {
         Component: (await import('../business/first_task/tlb_first_task_startup_view')).FirstTaskStartupRoute,
       }),
     },
-    { path: '/guide', Component: () => <RoutePlaceholderPage path="/guide" /> },
+    { path: '/guide', Component: GuidePage },
     ...new BusinessConfig().moduleRouterBuilder(),
     ...new UserConfig().moduleRouterBuilder(),
     ...new SettingConfig().moduleRouterBuilder(),
@@ -75,7 +80,7 @@ function warmUp(locale: Locale): void {
   firstTexts = loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES);
   firstTexts.catch(() => {});
   void import('./router/engine_route_pages').catch(() => {});
-  void import('../business/page/business_route_page').catch(() => {});
+  void import('../business/page/business_route_page').then((m) => m.loadBusinessRouteComponent('entry')).catch(() => {});
 }
 
 async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Promise<void> {
@@ -94,7 +99,9 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
       log(`ConfigPage: loading the later text tables failed: ${String(e)}`),
     );
   }, 0);
+  WhatsNewService.instance.forceShowEveryLaunch = BramblyConfig.shouldForceShowWhatsNewEveryLaunch;
   setStatusBar();
+  await OnboardingService.instance.initialize();
   await HapticFeedbackService.instance.initialize();
   await SoundEffectService.instance.initialize();
 }
@@ -103,6 +110,7 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
 export function installAppStartup(): void {
   // Before start-up hands out the region's flags, so every module hears them.
   registerModulesAtStartup();
+  installOnboarding();
   ConfigPage.config = configureAppForLocale;
   ConfigPage.hooks.captureInstallEligibility = () => TlbFirstTaskStartupPage.captureInstallEligibility();
   ConfigPage.hooks.initializeServices = (config) =>

@@ -117,8 +117,8 @@ export class BusinessConfig {
         path: businessRoutePaths[page],
         handle,
         lazy: async () => {
-          const { businessRouteComponent } = await import('../page/business_route_page');
-          return { Component: businessRouteComponent(page) };
+          const { loadBusinessRouteComponent } = await import('../page/business_route_page');
+          return { Component: await loadBusinessRouteComponent(page) };
         },
       };
     });

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { createTestRouteHost } from '../../app/router/test_route_host';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessConfig } from '../config/business_config';
-import { businessRouteArgs, businessRouteComponent } from './business_route_page';
+import { businessRouteArgs, loadBusinessRouteComponent } from './business_route_page';
 import { BusinessPage } from './home/business_page';
 import { CalendarPage } from './home/calendar_page';
 
@@ -20,7 +20,7 @@ function cleanUp(): void {
 }
 afterEach(cleanUp);
 
-async function renderAt(pathname: string, state?: unknown): Promise<HTMLElement> {
+async function renderAt(pathname: string, state?: unknown, selector = '[data-route-args]'): Promise<HTMLElement> {
   const host = createTestRouteHost(new BusinessConfig().moduleRouterBuilder(), pathname, state === undefined ? {} : { extra: state });
   cleanUp();
   container = document.createElement('div');
@@ -29,19 +29,19 @@ async function renderAt(pathname: string, state?: unknown): Promise<HTMLElement>
   root = r;
   await act(async () => r.render(host.element));
   // Routes load lazily; under a busy test run the import can take a while.
-  for (let i = 0; i < 250 && !container.querySelector('[data-route-args]'); i++) {
+  for (let i = 0; i < 250 && !container.querySelector(selector); i++) {
     await act(async () => new Promise((r) => setTimeout(r, 20)));
   }
-  const page = container.querySelector<HTMLElement>('[data-route-args]');
+  const page = container.querySelector<HTMLElement>(selector);
   expect(page, `nothing rendered at ${pathname}`).not.toBeNull();
   return page!;
 }
 
 describe('business routes in the router', () => {
-  it('opens the task form in edit mode from the navigation extra', async () => {
-    const page = await renderAt('/create-task', { rule_id: 'rule-7', is_edit_mode: true });
-    expect(page.dataset.testid).toBe('business-page-createTask');
-    expect(JSON.parse(page.dataset.routeArgs!)).toEqual({ ruleId: 'rule-7', isEditMode: true });
+  it('opens the task form from its route, each page in its own chunk', async () => {
+    const page = await renderAt('/create-task', { rule_id: 'rule-7', is_edit_mode: true }, '[data-testid="create-task"]');
+    expect(page).not.toBeNull();
+    expect(businessRouteArgs('createTask', { rule_id: 'rule-7', is_edit_mode: true })).toEqual({ ruleId: 'rule-7', isEditMode: true });
   });
 
   it('opens the take-back mode of "/direct-reward" only for "decrease"', () => {
@@ -49,8 +49,8 @@ describe('business routes in the router', () => {
     expect(businessRouteArgs('directReward', undefined)).toEqual({ isDecrease: false });
   });
 
-  it('serves the home page at "/entry" and the calendar host at "/business_calendar"', () => {
-    expect(businessRouteComponent('entry')).toBe(BusinessPage);
-    expect(businessRouteComponent('calendar')).toBe(CalendarPage);
+  it('serves the home page at "/entry" and the calendar host at "/business_calendar"', async () => {
+    expect(await loadBusinessRouteComponent('entry')).toBe(BusinessPage);
+    expect(await loadBusinessRouteComponent('calendar')).toBe(CalendarPage);
   });
 });

@@ -8,32 +8,8 @@ import {
   iconSelectionArgsFromExtra,
 } from '../config/business_route_args';
 import { businessTexts } from '../widgets/business_texts';
-import { AchievementPage } from './achievement/achievement_page';
-import { installGrowthTabs } from '../widget/growth_tabs';
 import { BusinessPlaceholderPage } from './business_placeholder_page';
-import { DailyTasksPage } from './daily_tasks/daily_tasks_page';
-import { DirectRewardPage, directRewardModeFromExtra } from './direct_reward/direct_reward_page';
-import { MyRedemptionsPage } from './my_redemptions/my_redemptions_page';
-import { RedemptionListPage } from './redemption_list/redemption_list_page';
-import { BusinessPage } from './home/business_page';
-import { CalendarPage } from './home/calendar_page';
-import { CreateTaskPage } from './task_form/create_task_page';
-import { IconSelectionPage } from './icon_selection/icon_selection_page';
-import { TaskListPage } from './task_list/task_list_page';
-import { GrowthReportPage } from './growth_report/growth_report_page';
-import { ForestStorePage } from './forest_store/forest_store_page';
-import { CreateRewardPage } from './reward_form/create_reward_page';
-import { RewardsPage } from './reward_list/rewards_page';
 
-function CreateTaskRoute() {
-  const entry = useRouteEntry();
-  return <CreateTaskPage ruleId={createTaskArgsFromExtra(entry.extra).id} />;
-}
-
-function IconSelectionRoute() {
-  const entry = useRouteEntry();
-  return <IconSelectionPage args={iconSelectionArgsFromExtra(entry.extra, businessTexts())} />;
-}
 
 /** The route data a business page is built with, read from the navigation's extra object. */
 export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Readonly<Record<string, unknown>> {
@@ -61,29 +37,61 @@ export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Reado
   }
 }
 
-function DirectRewardRoute() {
-  const entry = useRouteEntry();
-  return <DirectRewardPage mode={directRewardModeFromExtra(entry.extra)} />;
-}
+/**
+ * How each business page loads: every page is its own chunk, fetched on its
+ * first visit, so the home's first load carries the home alone.
+ */
+const loaders: Record<BusinessPageKind, () => Promise<ComponentType>> = {
+  entry: async () => (await import('./home/business_page')).BusinessPage,
+  calendar: async () => {
+    const [{ installGrowthTabs }, { CalendarPage }] = await Promise.all([import('../widget/growth_tabs'), import('./home/calendar_page')]);
+    // The growth pages show the medal card and the analysis tab.
+    installGrowthTabs();
+    return CalendarPage;
+  },
+  dailyTasks: async () => (await import('./daily_tasks/daily_tasks_page')).DailyTasksPage,
+  taskList: async () => (await import('./task_list/task_list_page')).TaskListPage,
+  createTask: async () => {
+    const { CreateTaskPage } = await import('./task_form/create_task_page');
+    return function CreateTaskRoute() {
+      const entry = useRouteEntry();
+      return <CreateTaskPage ruleId={createTaskArgsFromExtra(entry.extra).id} />;
+    };
+  },
+  rewards: async () => (await import('./reward_list/rewards_page')).RewardsPage,
+  createReward: async () => (await import('./reward_form/create_reward_page')).CreateRewardPage,
+  redemptionList: async () => (await import('./redemption_list/redemption_list_page')).RedemptionListPage,
+  achievement: async () => (await import('./achievement/achievement_page')).AchievementPage,
+  growthReport: async () => {
+    const [{ installGrowthTabs }, { GrowthReportPage }] = await Promise.all([
+      import('../widget/growth_tabs'),
+      import('./growth_report/growth_report_page'),
+    ]);
+    installGrowthTabs();
+    return GrowthReportPage;
+  },
+  forestStore: async () => (await import('./forest_store/forest_store_page')).ForestStorePage,
+  myRedemptions: async () => (await import('./my_redemptions/my_redemptions_page')).MyRedemptionsPage,
+  iconSelection: async () => {
+    const { IconSelectionPage } = await import('./icon_selection/icon_selection_page');
+    return function IconSelectionRoute() {
+      const entry = useRouteEntry();
+      return <IconSelectionPage args={iconSelectionArgsFromExtra(entry.extra, businessTexts())} />;
+    };
+  },
+  directReward: async () => {
+    const { DirectRewardPage, directRewardModeFromExtra } = await import('./direct_reward/direct_reward_page');
+    return function DirectRewardRoute() {
+      const entry = useRouteEntry();
+      return <DirectRewardPage mode={directRewardModeFromExtra(entry.extra)} />;
+    };
+  },
+};
 
-/** The component a business route renders: the page for its kind, with the route's data. */
-export function businessRouteComponent(page: BusinessPageKind): ComponentType {
-  // The growth pages show the medal card and the analysis tab.
-  if (page === 'growthReport' || page === 'calendar') installGrowthTabs();
-  if (page === 'dailyTasks') return DailyTasksPage;
-  if (page === 'entry') return BusinessPage;
-  if (page === 'calendar') return CalendarPage;
-  if (page === 'taskList') return TaskListPage;
-  if (page === 'createTask') return CreateTaskRoute;
-  if (page === 'iconSelection') return IconSelectionRoute;
-  if (page === 'achievement') return AchievementPage;
-  if (page === 'growthReport') return GrowthReportPage;
-  if (page === 'rewards') return RewardsPage;
-  if (page === 'createReward') return CreateRewardPage;
-  if (page === 'forestStore') return ForestStorePage;
-  if (page === 'directReward') return DirectRewardRoute;
-  if (page === 'redemptionList') return RedemptionListPage;
-  if (page === 'myRedemptions') return MyRedemptionsPage;
+/** The component a business route renders: the page of its kind (a placeholder for a kind without one). */
+export async function loadBusinessRouteComponent(page: BusinessPageKind): Promise<ComponentType> {
+  const load = Object.hasOwn(loaders, page) ? loaders[page] : undefined;
+  if (load) return load();
   function BusinessRoute() {
     const entry = useRouteEntry();
     return <BusinessPlaceholderPage page={page} args={businessRouteArgs(page, entry.extra)} />;
