@@ -19,7 +19,7 @@ const messages: CatalogueData = {
   privacyDeclinedTitle: "L’application n’a pas démarré",
   titlePrivacy: "Guide de protection des données personnelles",
   webPageLoading: "Chargement…",
-  webPageUnavailable: "Impossible d'ouvrir cette page.",
+  webPageUnavailable: "Impossible d’ouvrir cette page.",
 };
 
 export default messages;
