@@ -495,7 +495,7 @@ const messages: CatalogueData = {
   taskDetailPinTask: "Aufgabe anheften",
   taskDetailStatCompletionCount: "Erledigungen",
   taskDetailStatNutsEarned: "Verdiente Eicheln",
-  taskDetailStatusInProgress: "Läuft",
+  taskDetailStatusInProgress: "In Arbeit",
   taskDetailUnpinSuccess: "Aufgabe nicht mehr angeheftet",
   taskDetailUnpinTask: "Aufgabe lösen",
   taskDetailsLoadFailed: "Aufgabendetails konnten nicht geladen werden",
