@@ -31,7 +31,6 @@ import { registerModulesAtStartup } from './module_registrations';
 import { ServiceConfiguration } from './service_configuration';
 import { TlbLocalePolicy } from './tlb_locale_policy';
 import type { TlbRuntimeConfig } from './tlb_runtime_config';
-import { RoutePlaceholderPage } from './router/route_placeholder_page';
 
 /** The routes of the feature modules, in the order the table matches them. */
 export function routerBuilder(): RouteObject[] {
