@@ -73,6 +73,38 @@ const SAME_AS_SOURCE = new Set([
   'business.lifestyle', 'business.save', 'app.tlbCalendarSundayBadge',
 ]);
 
+// Rows that read alike within a language, because a screen shows them side by
+// side or a reader compares one with the other.
+const ALL = LOCALES;
+const SAME_TEXT: readonly [readonly Locale[], PackageName, readonly string[]][] = [
+  [ALL, 'business', ['createRewardErrorPE40003', 'toastLoginExpired']],
+  [ALL, 'business', ['debugNoDescription', 'dailyTasksNoDescription']],
+  [ALL, 'business', ['debugTaskCompleteFailed', 'errorCompleteTaskFailed']],
+  [ALL, 'business', ['debugUnknownTask', 'dailyTasksUnknownTask']],
+  [ALL, 'business', ['redemptionEmptyAllDescription', 'redemptionEmptyAppliedDescription']],
+  [ALL, 'business', ['medalCategoryRedemption', 'medalTitleRedemptionExpert']],
+  [ALL, 'business', ['rewardDescription', 'rewards']],
+  [ALL, 'business', ['totalTasks', 'tasks']],
+  [['ja'], 'business', ['buttonReview', 'confirm']],
+  [['ko'], 'business', ['completedDays', 'completed', 'finish', 'confirmCompleteTaskPrimaryAction']],
+  [['ja', 'ko'], 'business', ['directRewardTitle', 'rewards']],
+  [['th'], 'business', ['directRewardTitle', 'buttonReward']],
+  [['ja', 'ko'], 'business', ['dayUnit', 'nutsAnalysisSunday']],
+  [['th'], 'business', ['dayUnit', 'totalDays']],
+  [['ko'], 'business', ['medalCategoryPointsCollection', 'medalTitleNutMillionaire', 'achievementTitleNuts500']],
+  [['ja'], 'business', ['medalCategoryPointsCollection', 'achievementTitleNuts500']],
+  [['ja', 'ko'], 'business', ['medalTitleHabitMaster', 'achievementTitleStreak7']],
+  [['ja', 'ko'], 'business', ['success', 'taskDetailStatusCompleted']],
+  [['ko'], 'business', ['taskCompleted', 'taskDetailCompleteReason']],
+  [['th'], 'business', ['taskDetailCompleteReason', 'taskDefaultDescription']],
+  [['ja'], 'business', ['redemptionButtonReject', 'redemptionStatusRejected', 'redemptionFilterRejected']],
+  [['ja'], 'business', ['redemptionStatusFulfilled', 'rewardStatusPurchased']],
+  [['th'], 'business', ['redemptionStatusPendingUse', 'rewardStatusAvailable']],
+  [['th'], 'business', ['pending', 'redemptionStatusApplied', 'redemptionFilterApplied']],
+  [ALL, 'business', ['calendarTaskMonthAchievedOnDate', 'calendarTaskWeekAchievedOnDate']],
+  [ALL, 'app', ['personalStringSetting', 'personalTitleStringSetting']],
+];
+
 const SCRIPTS = { kana: /[\u3040-\u30ff]/, hangul: /[\uac00-\ud7af\u1100-\u11ff]/, thai: /[\u0e00-\u0e7f]/, han: /[\u4e00-\u9fff]/ };
 
 const RULES: Readonly<Record<Locale, readonly [string, (t: string, fixed: boolean) => boolean][]>> = {
@@ -119,6 +151,19 @@ describe('Japanese, Korean and Thai catalogues', () => {
     const known = Object.entries(GLOSSARY).filter(([key]) => key in INVENTORIES.business.inventory);
     expect(known.length).toBeGreaterThan(15);
     for (const [key, terms] of known) expect({ key, text: data[key] }).toEqual({ key, text: terms[i] });
+  });
+
+  it('gives rows that read alike the same text', async () => {
+    // A pair whose partner has no key in this app's inventory has nothing to compare.
+    const groups = SAME_TEXT.map(([l, pkg, keys]) => [l, pkg, keys.filter((k) => k in INVENTORIES[pkg].inventory)] as const);
+    expect(groups.filter(([, , present]) => present.length > 1).length).toBeGreaterThanOrEqual(20);
+    for (const [locales, pkg, present] of groups) {
+      if (present.length < 2) continue;
+      for (const l of locales) {
+        const data = await table(pkg, l);
+        for (const k of present) expect({ l, k, text: data[k] }).toEqual({ l, k, text: data[present[0]!] });
+      }
+    }
   });
 
   it.each(LOCALES)('%s shows no English or simplified Chinese text in place of its own', async (locale) => {

@@ -247,7 +247,7 @@ const messages: CatalogueData = {
   medalCategoryParentRole: "ผู้ช่วยผู้ปกครอง",
   medalCategoryPersistence: "แชมป์ความมุ่งมั่น",
   medalCategoryPointsCollection: "นักสะสมลูกโอ๊ก",
-  medalCategoryRedemption: "ยอดนักแลก",
+  medalCategoryRedemption: "ผู้เชี่ยวชาญการแลก",
   medalDescAllRounder: "ทำภารกิจนิสัย 5 ประเภทให้สำเร็จ",
   medalDescDreamAchiever: "แลกรางวัลใหญ่ที่มีมูลค่าอย่างน้อย 500 ลูกโอ๊ก",
   medalDescEarlyBird: "ทำภารกิจก่อน 7:00 น. ให้สำเร็จ 10 ครั้ง",
