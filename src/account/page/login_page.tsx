@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BasePage } from '../../engine/page/base_page';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { S } from '../../l10n/account/s';
 import { useAccountContext } from '../service/use_account_context';
 import { LoginButton } from '../widget/login_button';
 import { legacyLoginButtonMetrics } from './login_surface_layout';
@@ -42,6 +43,7 @@ function LoginPageView({ state, context }: { state: LoginPageState; context: Eng
   const metrics = adaptive ? layout : legacyLoginButtonMetrics;
   return (
     <div className="login-surface">
+      <h1 className="login-visually-hidden">{S.current.buttonLoginForPhonePage}</h1>
       <LoginCardArea geometry={geometry} testId="login-card">
         <div style={{ height: adaptive ? layout.cardTopPadding : 82 }} />
         <LoginButton {...metrics} />

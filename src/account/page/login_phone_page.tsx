@@ -27,6 +27,7 @@ function LoginPhoneView({ state, context }: { state: LoginPhonePageState; contex
   const labelStyle = { color: cssColor(UserConfig.getPrivacyColor()), fontSize: scaledFontSize(16) };
   return (
     <div className="login-surface">
+      <h1 className="login-visually-hidden">{s.buttonPhone}</h1>
       <LoginCardArea geometry={geometry} testId="login-phone-card">
         <form
           className="login-form"

@@ -11,7 +11,7 @@ import type { AccountContext } from '../service/account_context';
 import { loginByPhone, sendSMS } from '../service/service_user';
 import { SmsCodeInputFormatter } from './sms_code_input_formatter';
 import { showPrivacyConfirmDialog } from '../widget/agreement_widget';
-import { LOGIN_PAGE_COLOR } from './login_page_state';
+import { LOGIN_PAGE_COLOR, loginCardGeometry } from './login_page_state';
 
 export const PHONE_MAX_LENGTH = 11;
 export const CODE_MAX_LENGTH = 10;
@@ -175,6 +175,11 @@ export class LoginPhonePageState extends BasePageState<EngineContext> {
 
   buildPageContent(context: EngineContext): ReactNode {
     return this._view(this, context);
+  }
+
+  override build(context: EngineContext): ReactNode {
+    this.backgroundImage = loginCardGeometry(context.screen).pageImage;
+    return super.build(context);
   }
 
   override dispose(): void {

@@ -4,7 +4,8 @@ import { useEngineContext } from '../../engine/page/engine_context';
 import { useWidgetState } from '../../engine/page/use_widget_state';
 import { BasicConfirmButton } from '../../engine/widget/buttons';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { cssColor } from '../../engine/widget/color';
+import { Color, cssColor } from '../../engine/widget/color';
+import { readableLinkColor } from '../../engine/dialog/privacy_text';
 import { scaledFontSize } from '../../engine/widget/font_scale';
 import { S } from '../../l10n/account/s';
 import { UserConfig } from '../config/user_config';
@@ -20,6 +21,11 @@ const defaultEffects: LoginButtonEffects = {
   loginByApple,
   createWeChatUtil: () => new WeChatUtil(UserConfig.providerRuntimeCapabilities),
 };
+
+/** A button fill darkened just enough for its white label to reach 4.5:1. */
+function readableFill(argb: number): Color {
+  return readableLinkColor(new Color(argb));
+}
 
 export interface ImageButtonProps {
   readonly image: string;
@@ -83,7 +89,7 @@ export function LoginButton(props: LoginButtonProps) {
   );
   const main = state.weChatEnabled ? (
     <BasicConfirmButton
-      color={UserConfig.getWeChatColor()}
+      color={readableFill(UserConfig.getWeChatColor())}
       onPressed={() => state.onWechatLogin()}
       text={s.buttonLogin}
       radius={40}
@@ -95,7 +101,7 @@ export function LoginButton(props: LoginButtonProps) {
     />
   ) : (
     <BasicConfirmButton
-      color={UserConfig.getAppleColor()}
+      color={readableFill(UserConfig.getAppleColor())}
       onPressed={() => state.onAppleLogin()}
       text={s.buttonApple}
       radius={40}
