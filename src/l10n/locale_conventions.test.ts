@@ -3,6 +3,14 @@ import { TEXT_PACKAGES, tableNameOf } from './packages';
 import { INVENTORIES } from './inventories';
 import type { MessageSpec } from './message_lookup';
 import { MedalConfig } from '../business/config/medal_config';
+import {
+  FIRST_TASK_BASE_TABLES_DE_FR_ES,
+  FIRST_TASK_OPTIONS_FOOTNOTES_DE_FR_ES,
+  FIRST_TASK_OVERLAYS_DE_FR_ES,
+  FIRST_TASK_REWARD_OPTIONS_RETURN_DE_FR_ES,
+  FIRST_TASK_REWARD_TIPS_DE_FR_ES,
+  FIRST_TASK_SHUFFLE_LABELS_DE_FR_ES,
+} from '../business/first_task/first_task_copy_tables_de_fr_es';
 
 // The typography every German, French and Spanish text follows. Each message
 // is checked as the text a reader sees, with its arguments shown as {n}; a
@@ -25,6 +33,15 @@ async function textsOf(locale: Locale): Promise<{ id: string; text: string }[]> 
     const data = await pkg.catalogues.loadData(tableNameOf(pkg, locale));
     for (const [key, spec] of Object.entries(data)) for (const text of rendered(spec)) out.push({ id: `${pkg.name}.${key}`, text });
   }
+  const firstTask: Record<string, string> = {
+    ...FIRST_TASK_BASE_TABLES_DE_FR_ES[locale],
+    ...Object.fromEntries(Object.entries(FIRST_TASK_OVERLAYS_DE_FR_ES[locale]).map(([k, v]) => [`overlay.${k}`, v])),
+    shuffle: FIRST_TASK_SHUFFLE_LABELS_DE_FR_ES[locale]!,
+    rewardOptionsReturn: FIRST_TASK_REWARD_OPTIONS_RETURN_DE_FR_ES[locale]!,
+    optionsFoot: FIRST_TASK_OPTIONS_FOOTNOTES_DE_FR_ES[locale]!,
+    ...Object.fromEntries(FIRST_TASK_REWARD_TIPS_DE_FR_ES[locale].map((t, i) => [`rewardTip${i + 1}`, t])),
+  };
+  for (const [key, text] of Object.entries(firstTask)) out.push({ id: `firstTask.${key}`, text });
   return out;
 }
 
@@ -44,6 +61,7 @@ const LOCALE_RULES: Readonly<Record<Locale, readonly [string, (t: string, id: st
     ['guillemets instead of „ “', (t) => /[«»]/.test(t)],
     ['a „ without its closing “', (t, id) => !REVIEW_PIECES.test(id) && (t.match(/„/g) ?? []).length !== (t.match(/“/g) ?? []).length],
     ['a thousands group without its full stop', (t) => /\b\d{1,3}[ ,\u00a0\u202f]\d{3}\b/.test(t)],
+    ['an ungrouped number of four digits or more', (t) => /\b\d{4,}\b/.test(t)],
   ],
   fr: [
     ['! ? ; without the space before it', (t) => /[^ \n][!?;]/.test(t)],
@@ -52,6 +70,7 @@ const LOCALE_RULES: Readonly<Record<Locale, readonly [string, (t: string, id: st
     ['« or » without its inner space', (t, id) => !REVIEW_PIECES.test(id) && (/«(?! )/.test(t) || /(?<! )»/.test(t))],
     ['German quotes', (t) => /[„“]/.test(t)],
     ['a thousands group without its space', (t) => /\b\d{1,3}[.,\u00a0\u202f]\d{3}\b/.test(t)],
+    ['an ungrouped number of four digits or more', (t) => /\b\d{4,}\b/.test(t)],
   ],
   es: [
     ['a space before ! ? : ;', (t) => / [!?:;]/.test(t)],
@@ -108,6 +127,20 @@ describe('German, French and Spanish catalogues', () => {
     const data = await business.catalogues.loadData(tableNameOf(business, locale));
     const medal = MedalConfig.medals.find((m) => m.id === id)!;
     expect(`${String(data[medal.titleKey])} — ${String(data[medal.descKey])}`).toBe(pair);
+  });
+
+  it('give the guided first task the English keys, with their placeholders', () => {
+    for (const locale of LOCALES) {
+      const base = FIRST_TASK_BASE_TABLES_DE_FR_ES[locale];
+      expect(Object.keys(base), locale).toEqual(Object.keys(FIRST_TASK_BASE_TABLES_DE_FR_ES.de));
+      expect(Object.keys(base).length).toBe(81);
+      expect(Object.keys(FIRST_TASK_OVERLAYS_DE_FR_ES[locale]).sort()).toEqual(Object.keys(FIRST_TASK_OVERLAYS_DE_FR_ES.de).sort());
+      expect(Object.keys(FIRST_TASK_OVERLAYS_DE_FR_ES[locale]).length).toBe(39);
+      const placeholders = Object.entries(base).flatMap(([k, v]) => (v.match(/\{\w+\}/g) ?? []).map((p) => `${k}${p}`));
+      expect(placeholders.sort(), locale).toEqual(['demo_balance{count}', 'demo_day{day}', 'example_label{name}', 'icon_label{name}']);
+      // The demo's success line is derived by turning its +5 into +1.
+      expect(base.demo_earned).toContain('+5');
+    }
   });
 
   it('give every medal its own title and description in each locale', async () => {
