@@ -69,11 +69,13 @@ const LOCALE_RULES: Readonly<Record<Locale, readonly [string, (t: string, id: st
     ['a non-breaking space before punctuation', (t) => /[\u00a0\u202f][!?:;»]/.test(t)],
     ['« or » without its inner space', (t, id) => !REVIEW_PIECES.test(id) && (/«(?! )/.test(t) || /(?<! )»/.test(t))],
     ['German quotes', (t) => /[„“]/.test(t)],
+    ['the informal tu instead of vous', (t) => /(^|[^\p{L}’])(tu|te|toi|ta|ton|tes)(?![\p{L}])/iu.test(t)],
     ['a thousands group without its space', (t) => /\b\d{1,3}[.,\u00a0\u202f]\d{3}\b/.test(t)],
     ['an ungrouped number of four digits or more', (t) => /\b\d{4,}\b/.test(t)],
   ],
   es: [
     ['a space before ! ? : ;', (t) => / [!?:;]/.test(t)],
+    ['usted or vosotros instead of tú', (t) => /(^|[^\p{L}])(usted|ustedes|vosotros|vuestr[oa]s?)(?![\p{L}])/iu.test(t)],
     ['an exclamation without its ¡', (t) => (t.match(/!/g) ?? []).length > (t.match(/¡/g) ?? []).length],
     ['a question without its ¿', (t) => (t.match(/\?/g) ?? []).length > (t.match(/¿/g) ?? []).length],
     ['« or » with an inner space', (t) => /« | »/.test(t)],
