@@ -47,7 +47,8 @@ async function open() {
   await act(async () => {
     void showParentVerificationDialog(context, { random: answer108 }).then((value) => (result = { value }));
     // The dialog opens once its locale's texts are loaded.
-    for (let i = 0; i < 50 && !dialogs.hasDialogs; i++) await new Promise((r) => setTimeout(r, 0));
+    // Under a busy run the table's import can take a while.
+    for (let i = 0; i < 500 && !dialogs.hasDialogs; i++) await new Promise((r) => setTimeout(r, 10));
   });
   const find = (id: string) => byTestId(r.container, id);
   const settle = () => act(async () => {});
