@@ -1,8 +1,10 @@
 /**
- * Reply texts, in the caller's language where we have one (Chinese or
- * English; the other app locales fall back to English). Pages show these
+ * Reply texts, in the caller's language where we have one (Chinese,
+ * English, Japanese, Korean, Thai; the other app locales fall back to English). Pages show these
  * texts, so they never carry a token, a code or a phone number.
  */
+import { ja, ko, th } from './messages_ja_ko_th';
+
 const en = {
   ok: 'OK',
   invalid_json: 'The request body is not valid JSON.',
@@ -171,7 +173,9 @@ export function requestedLanguage(header: string | undefined): string | null {
   return found ?? null;
 }
 
+const TABLES: Readonly<Partial<Record<string, Record<MessageKey, string>>>> = { 'zh-Hans': zhHans, 'zh-Hant': zhHans, ja, ko, th };
+
 export function message(lang: string | null, key: MessageKey, args: Record<string, string | number> = {}): string {
-  const table = lang === 'zh-Hans' || lang === 'zh-Hant' ? zhHans : en;
+  const table = (lang === null ? undefined : TABLES[lang]) ?? en;
   return table[key].replace(/\{(\w+)\}/g, (_, name: string) => String(args[name] ?? ''));
 }
