@@ -1,9 +1,10 @@
 /**
  * Reply texts, in the caller's language where we have one (Chinese,
- * English, Japanese, Korean, Thai; the other app locales fall back to English). Pages show these
+ * English, Japanese, Korean, Thai, German, French, Spanish; the other app locales fall back to English). Pages show these
  * texts, so they never carry a token, a code or a phone number.
  */
 import { ja, ko, th } from './messages_ja_ko_th';
+import { de, es, fr } from './messages_de_fr_es';
 
 const en = {
   ok: 'OK',
@@ -173,7 +174,7 @@ export function requestedLanguage(header: string | undefined): string | null {
   return found ?? null;
 }
 
-const TABLES: Readonly<Partial<Record<string, Record<MessageKey, string>>>> = { 'zh-Hans': zhHans, 'zh-Hant': zhHans, ja, ko, th };
+const TABLES: Readonly<Partial<Record<string, Record<MessageKey, string>>>> = { 'zh-Hans': zhHans, 'zh-Hant': zhHans, ja, ko, th, de, fr, es };
 
 export function message(lang: string | null, key: MessageKey, args: Record<string, string | number> = {}): string {
   const table = (lang === null ? undefined : TABLES[lang]) ?? en;
