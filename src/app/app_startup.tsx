@@ -1,6 +1,7 @@
 import type { RouteObject } from 'react-router';
 import { UserConfig } from '../account/config/user_config';
 import { BusinessConfig } from '../business/config/business_config';
+import { FirstTaskEntry } from '../business/first_task/first_task_entry';
 import { TlbFirstTaskStartupPage } from '../business/first_task/tlb_first_task_startup_page';
 import { installOnboarding } from '../business/onboarding/install_onboarding';
 import { OnboardingService } from '../business/onboarding/onboarding_service';
@@ -39,6 +40,12 @@ export function routerBuilder(): RouteObject[] {
       path: '/first-task-startup',
       lazy: async () => ({
         Component: (await import('../business/first_task/tlb_first_task_startup_view')).FirstTaskStartupRoute,
+      }),
+    },
+    {
+      path: '/tlb/first-task',
+      lazy: async () => ({
+        Component: (await import('../business/first_task/first_task_v7_flow_view')).FirstTaskFlowRoute,
       }),
     },
     { path: '/guide', Component: GuidePage },
@@ -112,6 +119,7 @@ export function installAppStartup(): void {
   installOnboarding();
   ConfigPage.config = configureAppForLocale;
   ConfigPage.hooks.captureInstallEligibility = () => TlbFirstTaskStartupPage.captureInstallEligibility();
+  TlbFirstTaskStartupPage.entryFactory = () => new FirstTaskEntry();
   ConfigPage.hooks.initializeServices = (config) =>
     ServiceConfiguration.initialize(config, TlbFirstTaskStartupPage.replacesLegacyOnboarding);
   ConfigPage.hooks.initToastConfig = initTallybeeToastConfig;

@@ -1,0 +1,760 @@
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { TlbLocaleRegistry } from '../../app/tlb_locale_registry';
+import { useEngineContext } from '../../engine/page/engine_context';
+import { useRouteEntry } from '../../engine/page/route_entry';
+import { useWidgetState } from '../../engine/page/use_widget_state';
+import { assetUrl } from '../../engine/widget/asset_url';
+import { graphemeLength } from '../util/grapheme_length';
+import { FIRST_TASK_STARTUP_ROUTE } from './tlb_first_task_startup_page';
+import { isFirstTaskFlowArgs, type FirstTaskFlowArgs } from './first_task_entry';
+import type { FirstTaskV7Copy } from './first_task_copy';
+import { FirstTaskCompletionContent } from './first_task_completion_view';
+import { FirstTaskRewardIcons } from './first_task_suggestions';
+import {
+  FIRST_TASK_EXAMPLE_REWARD_ICONS,
+  FirstTaskDemoStage,
+  FirstTaskPage,
+  FirstTaskV7FlowState,
+  type FirstTaskFlowContext,
+} from './first_task_v7_flow_state';
+import {
+  FIRST_TASK_LEAF,
+  FIRST_TASK_PAPER,
+  FirstTaskAdaptiveMetrics,
+  firstTaskPortraitFrame,
+  firstTaskSceneAsset,
+  firstTaskWelcomeTitleSize,
+  firstTaskWidePaneWidth,
+} from './first_task_v7_layout';
+import './first_task_v7_flow.css';
+
+export const FIRST_TASK_FLOW_TESTID = 'tlb-first-task';
+const HAZELNUT = 'assets/images/business/icon_direct_reward_hazelnut_generated.webp';
+const PLAN_ICON = 'assets/images/business/task_icons/self_management/icon_task_self_management_make_plan.webp';
+
+/** True when the platform asks for reduced motion; follows changes. */
+export function useReducedMotion(): boolean {
+  const query = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+  const [reduce, setReduce] = useState(() => query?.matches ?? false);
+  useEffect(() => {
+    if (!query) return;
+    const onChange = () => setReduce(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, [query]);
+  return reduce;
+}
+
+function useViewport(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The route "/tlb/first-task": the guided flow, opened by the first-task entry with its run. */
+export function FirstTaskFlowRoute() {
+  const entry = useRouteEntry();
+  const engine = useEngineContext();
+  const args = isFirstTaskFlowArgs(entry.extra) ? entry.extra : null;
+  useEffect(() => {
+    // Opened without its run (a reload): the start page offers the flow again.
+    if (!args) engine.navigator?.go(FIRST_TASK_STARTUP_ROUTE);
+  }, [args, engine]);
+  if (!args) return <div data-testid={FIRST_TASK_FLOW_TESTID} />;
+  return <FirstTaskV7Flow args={args} />;
+}
+
+/** Shows an image; draws `fallback` (or nothing) when it cannot be loaded. */
+function Img(p: { src: string; size?: number; style?: CSSProperties; fallback?: ReactNode; testId?: string; alt?: string; className?: string }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [p.src]);
+  if (failed) return <>{p.fallback ?? null}</>;
+  return (
+    <img
+      src={assetUrl(p.src)}
+      alt={p.alt ?? ''}
+      aria-hidden={p.alt ? undefined : true}
+      data-testid={p.testId}
+      className={p.className}
+      width={p.size}
+      height={p.size}
+      style={p.style}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function Sparkle({ size }: { size: number }) {
+  return (
+    <span aria-hidden="true" style={{ fontSize: size * 0.8, width: size, height: size, display: 'inline-grid', placeItems: 'center', color: '#8a6a2f' }}>
+      ✦
+    </span>
+  );
+}
+
+export function FirstTaskV7Flow({ args }: { args: FirstTaskFlowArgs }) {
+  const engine = useEngineContext();
+  const reduceMotion = useReducedMotion();
+  const reduceRef = useRef(reduceMotion);
+  reduceRef.current = reduceMotion;
+  const taskField = useRef<HTMLInputElement | null>(null);
+  const rewardField = useRef<HTMLInputElement | null>(null);
+  const context = useMemo<FirstTaskFlowContext>(
+    () => ({
+      engine,
+      reduceMotion: () => reduceRef.current,
+      focus: (target) => {
+        if (target === 'task') taskField.current?.focus();
+        else if (target === 'reward') rewardField.current?.focus();
+        else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      },
+    }),
+    [engine],
+  );
+  const state = useWidgetState(() => new FirstTaskV7FlowState(args.controller, args.initialPage, args.copy, args.onDone), context);
+  const copy = args.copy;
+  const viewport = useViewport();
+  const metrics = new FirstTaskAdaptiveMetrics(viewport.width, viewport.height);
+  const dir = TlbLocaleRegistry.byCanonicalTag(copy.localeTag)?.textDirection ?? 'ltr';
+  const page = state.page;
+  const t = (key: string) => copy.text(key);
+
+  const top = <TopBar state={state} copy={copy} />;
+  let body: ReactNode;
+  let footer: ReactNode;
+  switch (page) {
+    case FirstTaskPage.welcome:
+      body = <WelcomeContent title={t('welcomeTitle')} body={t('welcomeBody')} metrics={metrics} reduceMotion={reduceMotion} />;
+      footer = <Primary label={t('start')} onPress={() => state.go(FirstTaskPage.task)} reduceMotion={reduceMotion} />;
+      break;
+    case FirstTaskPage.demo:
+      body = <DemoContent stage={state.demoStage} copy={copy} metrics={metrics} reduceMotion={reduceMotion} />;
+      footer = (
+        <>
+          <p className="ft-note">{t('demoFoot')}</p>
+          <Primary
+            label={t(state.demoStage === FirstTaskDemoStage.task ? 'check' : state.demoStage === FirstTaskDemoStage.earned ? 'demo_redeem' : 'start')}
+            onPress={state.demoLocked ? null : () => state.advanceDemo()}
+            reduceMotion={reduceMotion}
+          />
+        </>
+      );
+      break;
+    case FirstTaskPage.task:
+      body = <TaskForm state={state} copy={copy} fieldRef={taskField} />;
+      footer = <FormFooter state={state} copy={copy} which="task" reduceMotion={reduceMotion} />;
+      break;
+    case FirstTaskPage.reward:
+      body = <RewardForm state={state} copy={copy} fieldRef={rewardField} reduceMotion={reduceMotion} />;
+      footer = <FormFooter state={state} copy={copy} which="reward" reduceMotion={reduceMotion} />;
+      break;
+    case FirstTaskPage.growth:
+      body = <GrowthContent copy={copy} />;
+      footer = <Primary label={t('start')} onPress={() => state.go(FirstTaskPage.task)} reduceMotion={reduceMotion} />;
+      break;
+    case FirstTaskPage.taskOptions:
+    case FirstTaskPage.rewardOptions: {
+      const reward = page === FirstTaskPage.rewardOptions;
+      body = <OptionsContent copy={copy} reward={reward} />;
+      footer = (
+        <>
+          <Primary
+            label={t(reward ? 'rewardOptionsReturn' : 'optionsReturn')}
+            onPress={() => state.go(reward ? FirstTaskPage.reward : FirstTaskPage.task)}
+            reduceMotion={reduceMotion}
+          />
+          <p className="ft-note ft-center">{t('optionsFoot')}</p>
+        </>
+      );
+      break;
+    }
+  }
+
+  if (page === FirstTaskPage.ready) {
+    const c = state.controller;
+    const [titleKey, bodyKey] = state.readyKeys;
+    return (
+      <div className="ft-root" dir={dir} data-testid={FIRST_TASK_FLOW_TESTID} data-page={page}>
+        <FirstTaskCompletionContent
+          copy={copy}
+          heading={<Heading page={page} title={t(titleKey)} body={t(bodyKey)} reduceMotion={reduceMotion} />}
+          task={c.taskId !== null ? c.savedTask : null}
+          reward={c.rewardId !== null ? { title: c.savedRewardName ?? '', iconId: c.savedRewardIcon ?? 'privilege_wish_bottle', cost: 1 } : null}
+          reduceMotion={reduceMotion}
+          metrics={metrics}
+          footer={<Primary label={t('home')} onPress={state.saving ? null : () => void state.finish()} reduceMotion={reduceMotion} testId="first-task-home" />}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <div className="ft-root" dir={dir} data-testid={FIRST_TASK_FLOW_TESTID} data-page={page}>
+      <Frame page={page} metrics={metrics} top={top} body={body} footer={footer} reduceMotion={reduceMotion} />
+    </div>
+  );
+}
+
+/** The shared frame: the scene band (or pane), the paper and the scrolling content. */
+function Frame(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactNode; body: ReactNode; footer: ReactNode; reduceMotion: boolean }) {
+  const { page, metrics } = p;
+  const [keyboardOpen, setKeyboardOpen] = useState(false);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const onResize = () => setKeyboardOpen(window.innerHeight - vv.height > 120);
+    vv.addEventListener('resize', onResize);
+    return () => vv.removeEventListener('resize', onResize);
+  }, []);
+  const scene = firstTaskSceneAsset(page, metrics);
+  const footer = page === FirstTaskPage.welcome ? <Reveal stage="action" reduceMotion={p.reduceMotion}>{p.footer}</Reveal> : p.footer;
+  if (metrics.isWide) {
+    const pad = metrics.sidePadding;
+    const vgap = metrics.isShortLandscape ? 8 : 24;
+    return (
+      <div className="ft-wide" data-testid="first-task-wide-frame">
+        <div className="ft-wide-scene" style={{ width: firstTaskWidePaneWidth(metrics) }}>
+          <Img key={`scene-${page}`} src={scene} className={`ft-scene-img ft-scene-fade-x${p.reduceMotion ? '' : ' ft-scene-in'}`} testId={`v7-scene-${page}`} style={{ objectFit: page === 4 ? 'contain' : 'cover', objectPosition: '42% center' }} />
+          {page === FirstTaskPage.task && <Img src={PLAN_ICON} size={100} className="ft-wide-task-icon" />}
+          {page === FirstTaskPage.welcome && <Leaf reduceMotion={p.reduceMotion} wide />}
+        </div>
+        <div className="ft-wide-content" style={{ padding: `${vgap}px ${pad}px` }}>
+          <Paper cover />
+          <div className="ft-wide-top">{p.top}</div>
+          <div className="ft-wide-scroll" data-testid="first-task-wide-content-scroll" style={{ marginTop: vgap }}>
+            <div className="ft-wide-column" style={{ maxWidth: metrics.isTablet ? 560 : 480 }}>
+              {p.body}
+              <div style={{ height: metrics.isShortLandscape ? 20 : 32 }} />
+              {footer}
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+  const frame = firstTaskPortraitFrame(page, metrics, { keyboardOpen: keyboardOpen && (page === 2 || page === 3) });
+  const pad = metrics.sidePadding;
+  const formPage = page === 2 || page === 3;
+  return (
+    <div className="ft-portrait" style={{ maxWidth: metrics.isRoomy ? 1024 : 430 }}>
+      <div className="ft-band" data-testid="first-task-fixed-scene" style={{ height: frame.sceneHeight }}>
+        {!frame.reducedBand && (
+          <Img
+            key={`scene-${page}`}
+            src={scene}
+            className={`ft-scene-img ft-scene-fade-y${p.reduceMotion ? '' : ' ft-scene-in'}`}
+            testId={`v7-scene-${page}`}
+            style={{ objectFit: metrics.isRoomy && (page === 1 || page === 4) ? 'contain' : 'cover', objectPosition: metrics.isRoomy ? '42% center' : 'center' }}
+          />
+        )}
+        {page === FirstTaskPage.welcome && <Leaf reduceMotion={p.reduceMotion} sidePadding={pad} />}
+        {page === FirstTaskPage.task && !frame.reducedBand && (
+          <Img src={PLAN_ICON} size={78} className="ft-band-task-icon" style={{ insetInlineStart: pad }} />
+        )}
+        <div className="ft-band-top" style={{ insetInlineStart: pad, insetInlineEnd: pad, top: 18 }}>
+          {p.top}
+        </div>
+      </div>
+      <div className="ft-sheet">
+        <Paper cover={metrics.isRoomy} opacity={formPage ? 0.88 : 1} />
+        <div className="ft-scroll" data-testid={`first-task-portrait-scroll-${page}`}>
+          <div
+            className="ft-scroll-content"
+            style={{ padding: `${page === 0 ? 0 : 4}px ${pad}px ${frame.bottomPadding}px`, maxWidth: metrics.isRoomy ? 760 : undefined }}
+          >
+            <div>{p.body}</div>
+            <div className="ft-footer">{footer}</div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Paper({ cover, opacity = 1 }: { cover: boolean; opacity?: number }) {
+  return (
+    <div
+      className="ft-paper"
+      data-testid="first-task-fixed-paper"
+      aria-hidden="true"
+      style={{ backgroundImage: `url(${assetUrl(FIRST_TASK_PAPER)})`, backgroundSize: cover ? 'cover' : '100% 100%', opacity }}
+    />
+  );
+}
+
+/** The welcome page's falling leaf. */
+function Leaf({ reduceMotion, wide, sidePadding = 0 }: { reduceMotion: boolean; wide?: boolean; sidePadding?: number }) {
+  const style: CSSProperties = wide ? { insetInlineEnd: 20, bottom: 20 } : { insetInlineEnd: sidePadding, bottom: 10 };
+  return (
+    <div className={`ft-leaf${reduceMotion ? '' : ' ft-leaf-fall'}`} style={style} aria-hidden="true">
+      <Img src={FIRST_TASK_LEAF} size={64} />
+    </div>
+  );
+}
+
+/** A staged fade and rise of the welcome texts and button. */
+function Reveal({ stage, reduceMotion, children }: { stage: 'title' | 'body' | 'action'; reduceMotion: boolean; children: ReactNode }) {
+  return (
+    <div data-testid={`welcome-${stage}-opacity`} className={reduceMotion ? undefined : `ft-reveal ft-reveal-${stage}`}>
+      {children}
+    </div>
+  );
+}
+
+function WelcomeContent(p: { title: string; body: string; metrics: FirstTaskAdaptiveMetrics; reduceMotion: boolean }) {
+  const m = p.metrics;
+  const bodySize = m.isShortLandscape ? 15 : m.isTablet ? 18 : 16;
+  return (
+    <div className="ft-welcome">
+      <Reveal stage="title" reduceMotion={p.reduceMotion}>
+        <h1 className="ft-welcome-title" style={{ fontSize: firstTaskWelcomeTitleSize(m) }}>
+          {p.title}
+        </h1>
+      </Reveal>
+      <Reveal stage="body" reduceMotion={p.reduceMotion}>
+        <p className="ft-welcome-body" style={{ fontSize: bodySize, lineHeight: m.isShortLandscape ? 1.5 : 1.65 }}>
+          {p.body}
+        </p>
+      </Reveal>
+    </div>
+  );
+}
+
+function Capsule({ label, onPress, disabled }: { label: string; onPress: () => void; disabled: boolean }) {
+  return (
+    <button type="button" className="ft-capsule" onClick={onPress} disabled={disabled}>
+      {label}
+    </button>
+  );
+}
+
+function TopBar({ state, copy }: { state: FirstTaskV7FlowState; copy: FirstTaskV7Copy }) {
+  const t = (key: string) => copy.text(key);
+  const back = copy.strings.back;
+  const disabled = state.saving;
+  let start: ReactNode = null;
+  let end: ReactNode = null;
+  switch (state.page) {
+    case FirstTaskPage.welcome:
+      end = <Capsule label={t('skipIntro')} onPress={() => void state.finish()} disabled={disabled} />;
+      break;
+    case FirstTaskPage.demo:
+      start = <Capsule label={back} onPress={() => state.back()} disabled={disabled} />;
+      end =
+        state.demoStage === FirstTaskDemoStage.exchanged ? (
+          <Capsule label={t('growthLink')} onPress={() => state.go(FirstTaskPage.growth)} disabled={disabled} />
+        ) : (
+          <Capsule label={t('skipDemo')} onPress={() => state.go(FirstTaskPage.task)} disabled={disabled} />
+        );
+      break;
+    case FirstTaskPage.task:
+    case FirstTaskPage.taskOptions:
+    case FirstTaskPage.rewardOptions:
+      start = <Capsule label={back} onPress={() => state.back()} disabled={disabled} />;
+      break;
+    case FirstTaskPage.reward:
+      start = <Capsule label={t('backTask')} onPress={() => state.back()} disabled={disabled} />;
+      break;
+    case FirstTaskPage.growth:
+      start = <Capsule label={t('backDemo')} onPress={() => state.back()} disabled={disabled} />;
+      end = <span className="ft-brand">{t('brand')}</span>;
+      break;
+  }
+  return (
+    <div className="ft-top">
+      <div>{start}</div>
+      <div>{end}</div>
+    </div>
+  );
+}
+
+/** The full-width primary button; greyed without an action. */
+function Primary(p: { label: string; onPress: (() => void) | null; reduceMotion: boolean; testId?: string }) {
+  const enabled = p.onPress !== null;
+  return (
+    <button
+      type="button"
+      className={`ft-primary${p.reduceMotion ? '' : ' ft-press'}`}
+      data-testid={p.testId}
+      disabled={!enabled}
+      onClick={() => p.onPress?.()}
+    >
+      {p.label}
+    </button>
+  );
+}
+
+function FormFooter(p: { state: FirstTaskV7FlowState; copy: FirstTaskV7Copy; which: 'task' | 'reward'; reduceMotion: boolean }) {
+  const f = p.state.formFooter(p.which);
+  const action =
+    f.action === 'none'
+      ? null
+      : f.action === 'finish'
+        ? () => void p.state.finish()
+        : f.action === 'saveTask'
+          ? () => void p.state.saveTask()
+          : () => void p.state.saveReward();
+  return (
+    <div className="ft-form-footer">
+      <Primary label={p.copy.text(f.labelKey)} onPress={action} reduceMotion={p.reduceMotion} testId={`first-${p.which}-save`} />
+      <button type="button" className="ft-secondary" disabled={!f.laterEnabled} onClick={() => p.state.later(p.which)} data-testid={`first-${p.which}-later`}>
+        {p.copy.text('taskLater')}
+      </button>
+    </div>
+  );
+}
+
+function Heading(p: { page: number; top?: string; title: string; body: string; reduceMotion: boolean }) {
+  return (
+    <div key={`v7-heading-${p.page}`} data-testid={`v7-heading-${p.page}`} className={p.reduceMotion ? 'ft-heading' : 'ft-heading ft-heading-in'}>
+      {p.top ? <p className="ft-heading-top">{p.top}</p> : null}
+      <h1 className="ft-heading-title">{p.title}</h1>
+      <p className="ft-heading-body">{p.body}</p>
+    </div>
+  );
+}
+
+function Field(p: {
+  copy: FirstTaskV7Copy;
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | null;
+  disabled: boolean;
+  fieldRef: React.RefObject<HTMLInputElement | null>;
+  prefix?: ReactNode;
+  shuffle: { enabled: boolean; onPress: () => void; testId: string };
+  testId: string;
+}) {
+  const sep = p.copy.localeTag === 'ar' ? ' من ' : ' / ';
+  const count = `${p.copy.formatCount(graphemeLength(p.value))}${sep}${p.copy.formatCount(30)}`;
+  const id = `${p.testId}-input`;
+  const errorId = `${p.testId}-error`;
+  return (
+    <div className="ft-field">
+      <div className="ft-field-row">
+        <label htmlFor={id} className="ft-field-label">
+          {p.label}
+        </label>
+        <span className="ft-field-count" data-testid={`${p.testId}-count`}>
+          {count}
+        </span>
+      </div>
+      <div className={`ft-input${p.error ? ' ft-input-error' : ''}`}>
+        {p.prefix}
+        <input
+          id={id}
+          ref={p.fieldRef}
+          data-testid={p.testId}
+          type="text"
+          value={p.value}
+          placeholder={p.hint}
+          disabled={p.disabled}
+          aria-invalid={p.error ? true : undefined}
+          aria-describedby={p.error ? errorId : undefined}
+          onChange={(e) => p.onChange(e.target.value)}
+        />
+        <button type="button" className="ft-shuffle" data-testid={p.shuffle.testId} disabled={!p.shuffle.enabled} onClick={p.shuffle.onPress} aria-label={p.copy.text('shuffle')}>
+          <span aria-hidden="true">⇄</span>
+          <span className="ft-shuffle-text" aria-hidden="true">{p.copy.text('shuffle')}</span>
+        </button>
+      </div>
+      {p.error ? (
+        <p id={errorId} className="ft-field-error" data-testid={`${p.testId}-field-error`}>
+          {p.error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+function SaveError({ text, testId }: { text: string | null; testId: string }) {
+  return (
+    <p className="ft-save-error" role="status" aria-live="polite" data-testid={testId}>
+      {text ?? ''}
+    </p>
+  );
+}
+
+function LinkRow({ label, disabled, onPress, testId }: { label: string; disabled: boolean; onPress: () => void; testId: string }) {
+  return (
+    <button type="button" className="ft-link" data-testid={testId} disabled={disabled} onClick={onPress}>
+      <Img src="assets/images/business/first_task_learn.webp" size={26} fallback={<span aria-hidden="true">📖</span>} />
+      <span className="ft-link-label">{label}</span>
+      <span aria-hidden="true" className="ft-chevron">
+        ›
+      </span>
+    </button>
+  );
+}
+
+function TaskForm({ state, copy, fieldRef }: { state: FirstTaskV7FlowState; copy: FirstTaskV7Copy; fieldRef: React.RefObject<HTMLInputElement | null> }) {
+  const t = (key: string) => copy.text(key);
+  const locked = state.saving || state.controller.taskUnknown;
+  return (
+    <div className="ft-form">
+      <Heading page={2} title={t('taskTitle')} body={t('taskBody')} reduceMotion={false} />
+      <Field
+        copy={copy}
+        label={t('taskName')}
+        hint={t('taskPlaceholder')}
+        value={state.taskName}
+        onChange={(text) => state.setTaskName(text)}
+        error={state.fieldError('task')}
+        disabled={state.saving}
+        fieldRef={fieldRef}
+        shuffle={{ enabled: state.canShuffleTask, onPress: () => state.shuffleTask(), testId: 'first-task-shuffle' }}
+        testId="first-task-name"
+      />
+      <p className="ft-label">{t('suggestionsLabel').trim()}</p>
+      <div className="ft-chips">
+        {state.suggestions.list.slice(0, 5).map((title) => {
+          const selected = state.taskName === title;
+          return (
+            <button key={title} type="button" className={`ft-chip${selected ? ' ft-chip-on' : ''}`} aria-pressed={selected} disabled={locked} onClick={() => state.selectTask(title)}>
+              {selected ? <span aria-hidden="true">✓ </span> : null}
+              {title}
+            </button>
+          );
+        })}
+      </div>
+      <div className="ft-card" data-testid="first-task-reward-summary">
+        <div className="ft-card-row">
+          <div>
+            <p className="ft-card-title">{t('earnLabel')}</p>
+            <p className="ft-card-body">{t('earnHint')}</p>
+          </div>
+          <span className="ft-amount">
+            <Img src={HAZELNUT} size={32} fallback={<Sparkle size={28} />} />
+            {copy.formatTaskNuts()}
+          </span>
+        </div>
+        <hr className="ft-rule" />
+        <p className="ft-card-title">{t('dailyLabel')}</p>
+        <p className="ft-card-body">{t('daily')}</p>
+      </div>
+      <LinkRow label={t('more')} disabled={state.saving} onPress={() => state.go(FirstTaskPage.taskOptions)} testId="first-task-options-link" />
+      <p className="ft-note ft-center">{t('optionsHint')}</p>
+      <SaveError text={state.saveError('task')} testId="first-task-save-error" />
+    </div>
+  );
+}
+
+function RewardForm(p: { state: FirstTaskV7FlowState; copy: FirstTaskV7Copy; fieldRef: React.RefObject<HTMLInputElement | null>; reduceMotion: boolean }) {
+  const { state, copy } = p;
+  const t = (key: string) => copy.text(key);
+  const c = state.controller;
+  const locked = state.saving || c.rewardUnknown;
+  const amount = copy.formatRewardAmount();
+  const figure = copy.formatCount(1);
+  const at = amount.indexOf(figure);
+  return (
+    <div className="ft-form">
+      <Heading page={3} title={t('rewardTitle')} body={t('rewardBody')} reduceMotion={p.reduceMotion} />
+      {c.taskId !== null ? (
+        <p key={c.taskId} className={`ft-notice${p.reduceMotion ? '' : ' ft-fade-in'}`} role="status" data-testid="first-task-saved-notice">
+          {t('taskSaved')}
+        </p>
+      ) : null}
+      <Field
+        copy={copy}
+        label={t('rewardName')}
+        hint={t('rewardPlaceholder')}
+        value={state.rewardName}
+        onChange={(text) => state.setRewardName(text)}
+        error={state.fieldError('reward')}
+        disabled={state.saving}
+        fieldRef={p.fieldRef}
+        prefix={<Img src={FirstTaskRewardIcons.asset(c.rewardIcon)} size={32} testId="first-reward-preview-icon" fallback={<span aria-hidden="true">🎁</span>} />}
+        shuffle={{ enabled: state.canShuffleReward, onPress: () => state.shuffleReward(), testId: 'first-reward-shuffle' }}
+        testId="first-reward-name"
+      />
+      <p className="ft-label">{t('suggestionsLabel').trim()}</p>
+      <div className="ft-chips">
+        {[0, 1, 2].map((i) => {
+          const title = t(`rewardExample${i}`);
+          const selected = state.rewardName === title;
+          return (
+            <button
+              key={i}
+              type="button"
+              data-testid={`first-reward-choice-${i}`}
+              className={`ft-choice${selected ? ' ft-choice-on' : ''}`}
+              aria-pressed={selected}
+              disabled={locked}
+              onClick={() => state.selectReward(title)}
+            >
+              <Img src={FirstTaskRewardIcons.asset(FIRST_TASK_EXAMPLE_REWARD_ICONS[i]!)} size={30} fallback={<span aria-hidden="true">🎁</span>} />
+              <span>{title}</span>
+              {selected ? <span aria-hidden="true" className="ft-check">✓</span> : null}
+            </button>
+          );
+        })}
+      </div>
+      <div className="ft-card" data-testid="first-reward-cost-card">
+        <div className="ft-card-row">
+          <div>
+            <p className="ft-card-title">{t('costLabel')}</p>
+            <p className="ft-card-body">{t('costHint')}</p>
+          </div>
+          <span className="ft-amount" aria-hidden="true" data-testid="first-reward-cost">
+            <Img src={HAZELNUT} size={42} fallback={<Sparkle size={38} />} />
+            {at >= 0 ? (
+              <span>
+                <span className="ft-amount-small">{amount.slice(0, at)}</span>
+                <span className="ft-amount-figure">{figure}</span>
+                <span className="ft-amount-small">{amount.slice(at + figure.length)}</span>
+              </span>
+            ) : (
+              <span className="ft-amount-whole">{amount}</span>
+            )}
+          </span>
+          <span className="ft-sr-only">{copy.formatRewardNuts()}</span>
+        </div>
+        <hr className="ft-rule" />
+        <p className="ft-card-body">{t('rewardNote')}</p>
+      </div>
+      <LinkRow label={t('rewardMore')} disabled={state.saving} onPress={() => state.go(FirstTaskPage.rewardOptions)} testId="first-reward-options-link" />
+      <SaveError text={state.saveError('reward')} testId="first-reward-save-error" />
+    </div>
+  );
+}
+
+function DemoContent(p: { stage: FirstTaskDemoStage; copy: FirstTaskV7Copy; metrics: FirstTaskAdaptiveMetrics; reduceMotion: boolean }) {
+  const { stage, copy } = p;
+  const t = (key: string) => copy.text(key);
+  const short = p.metrics.isShortLandscape;
+  const art = short ? 32 : 46;
+  const balance = copy.demoBalance(stage === FirstTaskDemoStage.earned ? 1 : 0);
+  const status = stage === FirstTaskDemoStage.task ? t('demoBody') : stage === FirstTaskDemoStage.earned ? t('demoSuccess') : t('demo_redeemed');
+  const done = stage !== FirstTaskDemoStage.task;
+  const mark = (on: boolean) => <span aria-hidden="true" className={on ? 'ft-mark-on' : 'ft-mark-off'}>{on ? '✔' : '○'}</span>;
+  const bounce = (which: 'nut' | 'gift') =>
+    !p.reduceMotion && ((which === 'nut' && stage === FirstTaskDemoStage.earned) || (which === 'gift' && stage === FirstTaskDemoStage.exchanged)) ? 'ft-bounce' : undefined;
+  return (
+    <div className="ft-demo">
+      {!short && <p className="ft-heading-top">{t('demoTag')}</p>}
+      <h1 className="ft-heading-title" style={short ? { fontSize: 23 } : undefined}>
+        {short ? t('demoTitle').replace(/\n/g, ' ') : t('demoTitle')}
+      </h1>
+      <div className="ft-card">
+        <div className="ft-demo-row">
+          <Img src="assets/images/business/first_task_v7_book.webp" size={art} fallback={<Sparkle size={art} />} />
+          <div className="ft-grow">
+            <p className="ft-card-title">{t('sampleTask')}</p>
+            <p className="ft-card-body">{done ? t('checked') : copy.formatTaskNuts()}</p>
+          </div>
+          {mark(done)}
+        </div>
+        <hr className="ft-rule" />
+        <div className="ft-demo-row">
+          <span key={`nut-${stage}`} className={bounce('nut')}>
+            <Img src={HAZELNUT} size={art} fallback={<Sparkle size={art} />} />
+          </span>
+          <p className="ft-grow ft-card-title" data-testid="demo-wallet">
+            {balance}
+          </p>
+          {done ? (
+            <span dir="ltr" className={stage === FirstTaskDemoStage.earned ? 'ft-plus' : 'ft-minus'}>
+              {stage === FirstTaskDemoStage.earned ? '+' : '\u2212'}
+              {copy.formatCount(1)}
+            </span>
+          ) : null}
+        </div>
+        <hr className="ft-rule" />
+        <div className="ft-demo-row">
+          <span key={`gift-${stage}`} className={bounce('gift')}>
+            <Img src="assets/images/business/first_task_v7_gift.webp" size={art} fallback={<Sparkle size={art} />} />
+          </span>
+          <div className="ft-grow">
+            <p className="ft-card-title">{t('rewardExample1')}</p>
+            <p className="ft-card-body">{copy.formatRewardNuts()}</p>
+          </div>
+          {mark(stage === FirstTaskDemoStage.exchanged)}
+        </div>
+      </div>
+      <p
+        className={done ? 'ft-demo-status ft-demo-status-done' : 'ft-demo-status'}
+        data-testid={`demo-status-${stage}`}
+        role="status"
+        aria-label={`${status} ${balance}`}
+      >
+        {status}
+      </p>
+    </div>
+  );
+}
+
+function GrowthContent({ copy }: { copy: FirstTaskV7Copy }) {
+  const t = (key: string) => copy.text(key);
+  const first = copy.localeTag === 'zh-Hans' ? 1 : firstDayOfWeek(copy.localeTag);
+  const series = [0, 1, 0, 1, 0, 1, 0];
+  const weekday = new Intl.DateTimeFormat(copy.localeTag, { weekday: 'short', timeZone: 'UTC' });
+  return (
+    <div className="ft-growth">
+      <Heading page={4} top={t('growthTop')} title={t('growthTitle')} body={t('growthBody')} reduceMotion={false} />
+      <hr className="ft-rule" />
+      <p className="ft-card-title">{t('growthCount')}</p>
+      <p className="ft-growth-count">{copy.formatCount(3)}</p>
+      <div className="ft-week">
+        {Array.from({ length: 7 }, (_, i) => {
+          const d = (i + first) % 7;
+          return (
+            <div key={d} className="ft-week-day">
+              <span>{weekday.format(new Date(Date.UTC(2024, 0, 7 + d)))}</span>
+              <strong>{copy.formatCount(series[d]!)}</strong>
+            </div>
+          );
+        })}
+      </div>
+      <p className="ft-note">{t('growthNote')}</p>
+    </div>
+  );
+}
+
+function firstDayOfWeek(tag: string): number {
+  try {
+    const info = (new Intl.Locale(tag) as Intl.Locale & { weekInfo?: { firstDay: number }; getWeekInfo?: () => { firstDay: number } });
+    const firstDay = info.getWeekInfo?.().firstDay ?? info.weekInfo?.firstDay ?? 7;
+    return firstDay % 7;
+  } catch {
+    return 0;
+  }
+}
+
+function OptionsContent({ copy, reward }: { copy: FirstTaskV7Copy; reward: boolean }) {
+  const t = (key: string) => copy.text(key);
+  const rows: readonly [string, string][] = reward
+    ? [
+        ['rewardDetail', 'assets/images/business/first_task_learn.webp'],
+        ['rewardIcon', 'assets/images/business/first_task_v7_gift.webp'],
+        ['rewardExchange', 'assets/images/business/icon_growth_month_total_days_calendar_generated.webp'],
+      ]
+    : [
+        ['period', PLAN_ICON],
+        ['date', 'assets/images/business/icon_growth_month_total_days_calendar_generated.webp'],
+        ['reward', HAZELNUT],
+      ];
+  return (
+    <div className="ft-options">
+      <Heading page={reward ? 7 : 6} title={t(reward ? 'rewardMore' : 'optionsTitle')} body={t(reward ? 'rewardMoreBody' : 'optionsBody')} reduceMotion={false} />
+      {rows.map(([stem, picture]) => (
+        <div key={stem} className="ft-option-row">
+          <Img src={picture} style={{ width: 32, height: 40, objectFit: 'contain' }} fallback={<span style={{ width: 32, height: 40, display: 'inline-block' }} />} />
+          <div>
+            <p className="ft-card-title">{t(reward ? `${stem}Title` : `${stem}_title`)}</p>
+            <p className="ft-card-body">{t(reward ? `${stem}Body` : `${stem}_body`)}</p>
+          </div>
+        </div>
+      ))}
+      {!reward && <p className="ft-note ft-center">{t('read_only')}</p>}
+    </div>
+  );
+}
+
+export { Img as FirstTaskImage, Sparkle as FirstTaskSparkle, Paper as FirstTaskPaper };
