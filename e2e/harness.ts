@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createApp } from '../server/app';
@@ -91,10 +91,17 @@ export interface PageOptions {
   newInstall?: boolean;
 }
 
-/** What an older install has stored: its first-task eligibility, decided as not eligible. */
+const appVersion = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
+/**
+ * What an older install has stored: its first-task eligibility, decided as not
+ * eligible; its gift-box onboarding finished and this version's notes seen.
+ */
 export const EXISTING_INSTALL_STORAGE: Readonly<Record<string, string>> = {
   tlb_first_task_install_eligibility_captured_v1: 'b:1',
   tlb_first_task_install_eligible_v1: 'b:0',
+  onboarding_completed_v2: 'b:1',
+  whats_new_last_seen_version: `s:${appVersion}`,
 };
 
 /** A new context (its own storage) and page: `newPage(browser, viewport?, locale?)` or `newPage(browser, options)`. */

@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { axeViolations, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+
+type HookWindow = {
+  __tallybeeTest: { push(l: string): void; pop(r?: unknown): void; setLocale(t: string): void; stack(): string[] };
+  __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } };
+};
+
+const PICTURES = ['assets/images/splash/light/bg_splash.png', 'assets/images/splash/light/bg_splash_tablet_portrait.png', 'assets/images/splash/light/bg_splash_landscape_phone.png'];
+/** A device that is not guided through the first task and has not had its gift yet. */
+const GIFT_DUE = { onboarding_completed_v2: 'b:0' };
+/** A finished onboarding whose two list highlights were never shown. */
+const HIGHLIGHTS_DUE = {
+  onboarding_completed_v2: 'b:0',
+  onboarding_gift_received_v1: 'b:1',
+  onboarding_state_v2: `s:${JSON.stringify({ currentStep: 6, isCompleted: true, isNewUser: false, currentPoints: 50, presetTaskId: null, presetRewardId: null, hasShownTaskListGuide: false, hasShownRewardListGuide: false, hasShownTaskListSwipeGuide: false })}`,
+};
+
+let server: RunningServer;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+const query = (page: Page, r: object) =>
+  page.evaluate(async (req) => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.queryData(req)), r);
+const operate = (page: Page, r: object) =>
+  page.evaluate(async (req) => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(req)), r);
+const balance = async (page: Page) => ((await query(page, { action: 'get_points_me' })).user_points?.[0]?.current_balance ?? 0) as number;
+const setLocale = (page: Page, tag: string) => page.evaluate((t) => (window as unknown as HookWindow).__tallybeeTest.setLocale(t), tag);
+const push = (page: Page, l: string) => page.evaluate((x) => (window as unknown as HookWindow).__tallybeeTest.push(x), l);
+const giftBox = (page: Page) => page.getByTestId('onboarding-gift-box');
+const showcase = (page: Page) => page.getByTestId('onboarding-showcase');
+
+async function open(viewport: { width: number; height: number }, storage: Record<string, string>, extra: Record<string, unknown> = {}) {
+  const { context, page } = await newPage(browser, { viewport, locale: 'en-US', runtime: { testHooks: true, guideImages: PICTURES, ...extra }, storage });
+  contexts.push(context);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  await page.goto(server.url + '/');
+  await waitForHome(page);
+  await waitForTestHooks(page);
+  return { context, page };
+}
+
+async function shot(page: Page, name: string) {
+  await waitForAnimations(page);
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+async function rightAnswer(page: Page): Promise<string> {
+  const board = page.getByTestId('parent-verification-dialog');
+  const [form, a, b, c] = await Promise.all(
+    ['data-question-form', 'data-operand-a', 'data-operand-b', 'data-operand-c'].map(async (k) => Number(await board.getAttribute(k))),
+  );
+  return String([(a! + b!) * c!, a! * b! + c!, a! * b! - c!, (a! - b!) * c!][form!]!);
+}
+
+async function toParentMode(page: Page) {
+  await page.getByTestId('home-mode-switch').click({ force: true });
+  await page.getByTestId('parent-verification-dialog').waitFor();
+  await page.getByTestId('parent-verification-key-clear').click();
+  await page.getByTestId('parent-verification-answer').pressSequentially(await rightAnswer(page));
+  await expect.poll(() => page.getByTestId('home-scene').getAttribute('data-mode')).toBe('parent');
+}
+
+async function highlighted(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('.driver-active-element')?.getAttribute('data-showcase-key') ?? null);
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  for (const c of contexts) await c.close().catch(() => {});
+  await browser?.close();
+  await server?.close();
+});
+
+describe('gift box', () => {
+  it('an older install at 0 nuts gets the box; a refused collect reopens it; the gift is 50 nuts once per account', async () => {
+    const { page } = await open(viewports.phonePortrait, GIFT_DUE);
+    await page.clock.runFor(600);
+    await giftBox(page).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await shot(page, 'onboarding-gift-box-phonePortrait-en');
+    await setLocale(page, 'zh_CN');
+    await expect.poll(() => page.getByTestId('onboardingGiftCollectButton').textContent()).toContain('开心收下');
+    await shot(page, 'onboarding-gift-box-phonePortrait-zh_CN');
+    await setLocale(page, 'en');
+
+    // The first grant is refused by the network: the box comes back.
+    let refuse = true;
+    await page.route('**/api/v1/gamification', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (refuse && body.includes('"user_earn_points"')) {
+        refuse = false;
+        return route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 400, success: false, message: 'refused' }) });
+      }
+      return route.continue();
+    });
+    await page.getByTestId('onboardingGiftCollectButton').click();
+    await expect.poll(() => refuse).toBe(false);
+    await page.clock.runFor(600);
+    await giftBox(page).waitFor();
+    expect(await balance(page)).toBe(0);
+    await page.getByTestId('onboardingGiftCollectButton').click();
+    await giftBox(page).waitFor({ state: 'detached' });
+    await expect.poll(() => balance(page)).toBe(50);
+    await expect.poll(() => page.getByTestId('nut-balance-value').first().getAttribute('data-target')).toBe('50');
+
+    // The balance spent back to 0 and the device's flags cleared: the box shows, the server credits nothing.
+    const spent = await operate(page, { action: 'user_spend_points', point_type_id: 'coins', amount: 50, reason: 'spent', source: 'parent_hazelnut_adjustment', idempotency_key: crypto.randomUUID() });
+    expect(spent.code).toBe(200);
+    await page.evaluate(() => ['onboarding_state_v2', 'onboarding_completed_v2', 'onboarding_gift_received_v1'].forEach((k) => localStorage.removeItem(k)));
+    await page.reload();
+    await waitForHome(page);
+    await page.clock.runFor(600);
+    await giftBox(page).waitFor();
+    await page.getByTestId('onboardingGiftCollectButton').click();
+    await giftBox(page).waitFor({ state: 'detached' });
+    await page.clock.runFor(1000);
+    expect(await giftBox(page).count()).toBe(0);
+    expect(await balance(page)).toBe(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('onboarding_completed_v2'))).toBe('b:1');
+  }, 60_000);
+
+  it('a guided new install never gets the box', async () => {
+    const { page } = await open(viewports.phonePortrait, {
+      ...GIFT_DUE,
+      tlb_first_task_install_eligible_v1: 'b:1',
+      tlb_first_task_startup_completed_v1: 'b:1',
+    });
+    await page.clock.runFor(3000);
+    expect(await giftBox(page).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('onboarding_state_v2'))).toBeNull();
+  }, 30_000);
+});
+
+describe('highlights, notes and the guide', () => {
+  let page: Page;
+
+  it('the highlights show the reward list, then the task list, and end for good', async () => {
+    ({ page } = await open(viewports.phonePortrait, HIGHLIGHTS_DUE));
+    await toParentMode(page);
+    await page.getByTestId('home-bar-task-list').click();
+    await page.getByTestId('task-list-back').click();
+    await page.clock.runFor(400);
+    await showcase(page).waitFor();
+    expect(await highlighted(page)).toBe('rewardListTabKey');
+    expect(await axeViolations(page)).toEqual([]);
+    await shot(page, 'onboarding-showcase-phonePortrait-en');
+    await page.locator('.driver-popover-close-btn').click();
+    await page.clock.runFor(400);
+    await expect.poll(() => highlighted(page)).toBe('taskListTabKey');
+    await page.locator('.driver-popover-close-btn').click();
+    await page.clock.runFor(400);
+    expect(await showcase(page).count()).toBe(0);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('onboarding_state_v2')))!.slice(2));
+    expect(stored).toMatchObject({ hasShownTaskListGuide: true, hasShownRewardListGuide: true });
+    await page.getByTestId('home-bar-task-list').click();
+    await page.getByTestId('task-list-back').click();
+    await page.clock.runFor(1000);
+    expect(await showcase(page).count()).toBe(0);
+  }, 60_000);
+
+  it("an upgraded version shows its what's-new note once", async () => {
+    // The last version this device saw is an older one.
+    await page.evaluate(() => localStorage.setItem('whats_new_last_seen_version', 's:0.0.9'));
+    await page.reload();
+    await waitForHome(page);
+    await page.clock.runFor(3000);
+    const dialog = page.getByTestId('whats-new-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('v0.1.0');
+    expect(await axeViolations(page)).toEqual([]);
+    await shot(page, 'onboarding-whats-new-phonePortrait-en');
+    await page.getByTestId('whats-new-cta').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('whats_new_last_shown_version'))).toBe('s:0.1.0');
+    await page.reload();
+    await waitForHome(page);
+    await page.clock.runFor(3000);
+    expect(await dialog.count()).toBe(0);
+  }, 60_000);
+
+  it('the guide shows its pictures and Enter opens the home', async () => {
+    await push(page, '/guide');
+    const root = page.getByTestId('guide');
+    await root.waitFor();
+    expect(await page.getByTestId('guide-picture').count()).toBe(3);
+    expect(await page.getByTestId('guide-enter').count()).toBe(0);
+    await page.getByTestId('guide-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await page.clock.runFor(200);
+    await page.getByTestId('guide-enter').waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await shot(page, 'onboarding-guide-phonePortrait-en');
+    await page.getByTestId('guide-enter').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.stack())).toEqual(['/entry']);
+  }, 30_000);
+});
