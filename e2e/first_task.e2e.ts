@@ -1,0 +1,227 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+type Hooks = { data: { queryData(r: Record<string, unknown>): Promise<string> } };
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const flow = (page: Page) => page.getByTestId('tlb-first-task');
+const onPage = (page: Page, n: number) => page.locator(`[data-testid="tlb-first-task"][data-page="${n}"]`).waitFor();
+
+/** A fresh install opened on the start page, then into the flow's task page. */
+async function openFlow(
+  viewport: { width: number; height: number },
+  locale: string,
+  options: { reducedMotion?: 'reduce' | 'no-preference' } = {},
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await newPage(browser, { newInstall: true, viewport, locale, runtime: { testHooks: true } });
+  if (options.reducedMotion) await page.emulateMedia({ reducedMotion: options.reducedMotion });
+  await page.goto(server.url);
+  await page.getByTestId('first-task-startup').waitFor();
+  await page.getByTestId('first-task-startup-start').click();
+  await onPage(page, 2);
+  return { page, close: () => context.close() };
+}
+
+/** The app's own read, signed in as the page is. */
+async function query(page: Page, request: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async (r) => JSON.parse(await (window as unknown as { __tallybeeTestHooks: Hooks }).__tallybeeTestHooks.data.queryData(r)) as Record<string, unknown>,
+    request,
+  );
+}
+
+function itemsOf(reply: Record<string, unknown>): Record<string, unknown>[] {
+  const text = JSON.stringify(reply);
+  const found: Record<string, unknown>[] = [];
+  const walk = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(walk);
+    else if (v && typeof v === 'object') {
+      const m = v as Record<string, unknown>;
+      if (Array.isArray(m['items'])) found.push(...(m['items'] as Record<string, unknown>[]));
+      else Object.values(m).forEach(walk);
+    }
+  };
+  walk(JSON.parse(text));
+  return found;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await waitForAnimations(page);
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+describe('guided first task', () => {
+  it('creates the first task and reward, plays the scene and lands on a home with the task', async () => {
+    const { page, close } = await openFlow(viewports.phonePortrait, 'en-US');
+    try {
+      await page.getByTestId('first-task-name').fill('Water the plants');
+      await page.getByTestId('first-task-save').click();
+      await onPage(page, 3);
+      await page.getByTestId('first-task-saved-notice').waitFor();
+      await page.getByTestId('first-reward-choice-0').click();
+      expect(await page.getByTestId('first-reward-name').inputValue()).toBe('Go to the park together');
+      await page.getByTestId('first-reward-save').click();
+      await onPage(page, 5);
+      // The story runs: its caption moves on to the last step.
+      await page.getByTestId('completion-stage-4').waitFor({ timeout: 12_000 });
+      expect(await page.getByTestId('completion-replay').count()).toBe(1);
+      expect(await page.getByTestId('completion-task-card').textContent()).toContain('Water the plants');
+      expect(await page.getByTestId('completion-reward-card').textContent()).toContain('Go to the park together');
+
+      const rules = itemsOf(await query(page, { action: 'get_custom_points_rules', page: 1, limit: 10, status: 'all', valid_date_filter: 'all' }));
+      expect(rules.map((r) => r['title'])).toEqual(['Water the plants']);
+      const rewards = itemsOf(await query(page, { action: 'get_my_custom_redemption_items', page: 1, limit: 10 }));
+      expect(rewards.map((r) => r['title'])).toEqual(['Go to the park together']);
+
+      await page.getByTestId('first-task-home').click();
+      await waitForHome(page);
+      await page.locator('[data-route="/entry"]').getByText('Water the plants').first().waitFor();
+      // Done for good: a new launch goes straight home.
+      await page.reload();
+      await waitForHome(page);
+    } finally {
+      await close();
+    }
+  });
+
+  it('with reduced motion the scene ends at once; skipping both steps completes the flow for good', async () => {
+    const { page, close } = await openFlow(viewports.phonePortrait, 'en-US', { reducedMotion: 'reduce' });
+    try {
+      await page.getByTestId('first-task-later').click();
+      await onPage(page, 3);
+      expect(await page.getByTestId('first-task-saved-notice').count()).toBe(0);
+      await page.getByTestId('first-reward-later').click();
+      await onPage(page, 5);
+      await page.getByTestId('completion-stage-4').waitFor({ timeout: 1000 });
+      expect(await page.getByTestId('completion-replay').count()).toBe(0);
+      expect(await flow(page).textContent()).toContain('Take it at your own pace');
+      await page.getByTestId('first-task-home').click();
+      await waitForHome(page);
+      await page.reload();
+      await waitForHome(page);
+      expect(await page.getByTestId('first-task-startup').count()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+
+  it('shows the texts of refusals, lets the user correct them, and turns an unknown outcome into a way home', async () => {
+    const { page, close } = await openFlow(viewports.phonePortrait, 'en-US');
+    try {
+      const stub = async (action: string, body: Record<string, unknown>, status = 200) => {
+        await page.route('**/api/v1/business', async (route) => {
+          if ((route.request().postData() ?? '').includes(`"${action}"`)) {
+            await route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+            return;
+          }
+          await route.continue();
+        });
+      };
+      // A one-character title is refused before sending.
+      await page.getByTestId('first-task-name').fill('x');
+      await page.getByTestId('first-task-save').click();
+      await page.getByTestId('first-task-name-field-error').waitFor();
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('first-task-name');
+
+      await page.getByTestId('first-task-name').fill('Read together');
+      expect(await page.getByTestId('first-task-name-field-error').count()).toBe(0);
+      await stub('create_custom_points_rule', { code: 200, success: false, error_code: 'PE40001', message: 'incomplete' });
+      await page.getByTestId('first-task-save').click();
+      await expect.poll(() => page.getByTestId('first-task-save-error').textContent()).toBe(
+        'This did not save, but your entries are still here. Please try again.',
+      );
+      expect(await page.getByTestId('first-task-save').textContent()).toBe('Try again');
+      await page.unroute('**/api/v1/business');
+      await stub('create_custom_points_rule', { code: 200, data: { business_code: 'FIRST_TASK_INVALID_TITLE' } });
+      await page.getByTestId('first-task-save').click();
+      await expect.poll(() => page.getByTestId('first-task-save-error').textContent()).toBe('Check the task name and nut amount');
+      await page.unroute('**/api/v1/business');
+      await page.getByTestId('first-task-save').click();
+      await onPage(page, 3);
+
+      await page.getByTestId('first-reward-name').fill('Ice cream');
+      await stub('create_custom_redemption_item', { code: 503, message: 'busy' }, 503);
+      await page.getByTestId('first-reward-save').click();
+      await expect.poll(() => page.getByTestId('first-reward-save').textContent()).toBe('Back to home');
+      expect(await page.getByTestId('first-reward-save-error').textContent()).toBe('Creation result unconfirmed. Check the task list first.');
+      expect(await page.getByTestId('first-reward-later').isDisabled()).toBe(true);
+      expect(await page.getByTestId('first-reward-shuffle').isDisabled()).toBe(true);
+      await page.unroute('**/api/v1/business');
+      await page.getByTestId('first-reward-save').click();
+      await waitForHome(page);
+    } finally {
+      await close();
+    }
+  });
+
+  it('runs right-to-left in Arabic', async () => {
+    const { page, close } = await openFlow(viewports.phonePortrait, 'ar');
+    try {
+      expect(await flow(page).getAttribute('dir')).toBe('rtl');
+      await page.getByTestId('first-task-name').fill('قراءة');
+      expect(await page.getByTestId('first-task-name-count').textContent()).toBe(' ٥ من ٣٠'.trim());
+      await shot(page, 'first-task-task-phonePortrait-ar');
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('screens of the flow', () => {
+  const devices = Object.entries(viewports) as [keyof typeof viewports, { width: number; height: number }][];
+  for (const [device, viewport] of devices) {
+    it(`every reachable step on ${device} in en and zh_CN`, async () => {
+      for (const [locale, tag] of [
+        ['en-US', 'en'],
+        ['zh-CN', 'zh_CN'],
+      ] as const) {
+        const { page, close } = await openFlow(viewport, locale, { reducedMotion: 'reduce' });
+        try {
+          await shot(page, `first-task-task-${device}-${tag}`);
+          if (tag === 'en') expect(await axeViolations(page)).toEqual([]);
+          await page.getByTestId('first-task-options-link').click();
+          await onPage(page, 6);
+          await shot(page, `first-task-task-options-${device}-${tag}`);
+          await page.locator('.ft-primary').click();
+          await onPage(page, 2);
+          await page.locator('.ft-capsule').first().click();
+          await onPage(page, 0);
+          await shot(page, `first-task-welcome-${device}-${tag}`);
+          await page.locator('.ft-primary').click();
+          await onPage(page, 2);
+          await page.getByTestId('first-task-shuffle').click();
+          await page.getByTestId('first-task-save').click();
+          await onPage(page, 3);
+          await page.getByTestId('first-reward-choice-1').click();
+          await shot(page, `first-task-reward-${device}-${tag}`);
+          if (tag === 'en') expect(await axeViolations(page)).toEqual([]);
+          await page.getByTestId('first-reward-options-link').click();
+          await onPage(page, 7);
+          await shot(page, `first-task-reward-options-${device}-${tag}`);
+          await page.locator('.ft-primary').click();
+          await onPage(page, 3);
+          await page.getByTestId('first-reward-save').click();
+          await onPage(page, 5);
+          await page.getByTestId('completion-stage-4').waitFor();
+          await shot(page, `first-task-ready-${device}-${tag}`);
+          if (tag === 'en') expect(await axeViolations(page)).toEqual([]);
+        } finally {
+          await close();
+        }
+      }
+    }, 60_000);
+  }
+});
