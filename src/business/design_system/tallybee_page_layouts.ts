@@ -306,7 +306,7 @@ export const TallybeeGrowthOverviewMetrics: { regular: TallybeeGrowthOverviewMet
     chartCardPadding: insets(14, 14, 14, 12), chartPadding: insets(2, 6, 2, 8), chartTitleGap: 10, chartHeight: 146,
     chartEmptyPadding: { horizontal: 12, vertical: 8 }, weekLabelGap: 6, dayDotSize: 5, dayDotGap: 3,
     encouragementPadding: insets(10, 8, 12, 8), encouragementMinHeight: 70, encouragementImageBox: 52,
-    encouragementImageSize: 52, encouragementFallbackIcon: 36, encouragementGap: 8, encouragementLines: 4,
+    encouragementImageSize: 52, encouragementFallbackIcon: 36, encouragementGap: 8, encouragementLines: 5,
   },
   compact: {
     sectionGap: 8, summaryGap: 6, summaryCardMinHeight: 86, summaryCardPadding: { horizontal: 7, vertical: 5 },

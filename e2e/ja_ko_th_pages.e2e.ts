@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+
+// The main pages in Japanese, Korean and Thai: every text in the page's own
+// language (no key names, no English or simplified Chinese fallback) and
+// none cut off or running out of its panel. Screenshots of each page per locale.
+
+type HookWindow = {
+  __tallybeeTestHooks: { data: { executeOperation(r: object): Promise<string> } };
+  __tallybeeTest: { push(l: string): void };
+};
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+}, 30_000);
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const operate = (page: Page, request: object) =>
+  page.evaluate(async (r) => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r)), request);
+
+async function seed(page: Page, taskTitle: string, rewardTitle: string): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
+  await operate(page, {
+    action: 'create_custom_points_rule',
+    title: taskTitle,
+    icon_id: 'hygiene_health_brush_teeth',
+    status: 'active',
+    rule_config: {
+      rule_type: 'simple_completion',
+      trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+      reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
+      execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+    },
+  });
+  await operate(page, {
+    action: 'create_custom_redemption_item',
+    item_type: 'custom_reward',
+    config: {
+      title: rewardTitle,
+      description: '',
+      point_cost: 30,
+      point_type: 'coins',
+      category: 'activity',
+      fulfillment_type: 'manual',
+      estimated_value: '30',
+      availability: { is_active: true, stock_quantity: 10000, per_user_limit: 10000 },
+      reset_period: 'weekly',
+      max_redemptions_per_period: 2,
+      tags: ['activity', 'activity_aquarium'],
+      image_url: null,
+    },
+  });
+}
+
+const LOCALES = [
+  { tag: 'ja-JP', lang: 'ja', task: '歯みがき', reward: '水族館' },
+  { tag: 'ko-KR', lang: 'ko', task: '양치하기', reward: '수족관' },
+  { tag: 'th-TH', lang: 'th', task: 'แปรงฟัน', reward: 'ไปสวนสัตว์' },
+] as const;
+
+// The routes the check visits. The settings home joins them once it shows its items.
+const ROUTES = ['/entry', '/daily-tasks', '/create-task', '/forest-store', '/growth-report'] as const;
+
+// Characters that only simplified Chinese writes (Japanese has its own forms of them).
+const SIMPLIFIED_ONLY = /[务习奖榛兑换设这们进录时长开关现还没请历个对为过从选择则页]/;
+const LATIN_ALLOWED = new Set(['Tally', 'Trail', 'OK', 'ID', 'BGM', 'ICP', 'Apple', 'WeChat', 'KB']);
+
+function foreignText(lang: 'ja' | 'ko' | 'th', text: string): string[] {
+  const faults: string[] = [];
+  if (/\b[a-z]+[A-Z]\w*\b/.test(text)) faults.push(`a key name: ${/\b[a-z]+[A-Z]\w*\b/.exec(text)![0]}`);
+  for (const w of text.match(/[A-Za-z]{2,}/g) ?? []) if (!LATIN_ALLOWED.has(w)) faults.push(`Latin text: ${w}`);
+  if (SIMPLIFIED_ONLY.test(text)) faults.push(`simplified Chinese: ${SIMPLIFIED_ONLY.exec(text)![0]}`);
+  const scripts: Record<string, RegExp> = { kana: /[\u3040-\u30ff]/, hangul: /[\uac00-\ud7af]/, thai: /[\u0e00-\u0e7f]/, han: /[\u4e00-\u9fff]/ };
+  const foreign = { ja: ['hangul', 'thai'], ko: ['kana', 'han', 'thai'], th: ['kana', 'hangul', 'han'] }[lang];
+  for (const s of foreign) if (scripts[s]!.test(text)) faults.push(`${s}: ${scripts[s]!.exec(text)![0]}`);
+  return faults;
+}
+
+/** Texts of the shown page that are cut off or run past their panel or the screen. */
+async function cutTexts(page: Page, route: string): Promise<string[]> {
+  return page.evaluate((r) => {
+    const root = document.querySelector(`[data-route="${r}"]:not([hidden])`);
+    if (!root) return ['no page'];
+    const out: string[] = [];
+    const boxes: { el: HTMLElement; rect: DOMRect; text: string }[] = [];
+    const width = document.documentElement.clientWidth;
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own || el.offsetParent === null) continue;
+      const css = getComputedStyle(el);
+      const rect = el.getBoundingClientRect();
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      const clips = css.overflowX !== 'visible' || css.textOverflow === 'ellipsis';
+      if (clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
+      if (css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
+      if (rect.width > 0 && (rect.right > width + 1 || rect.left < -1)) out.push(`off screen: ${text}`);
+      if (rect.width > 0) boxes.push({ el, rect, text });
+    }
+    // Neighbouring labels that run into each other read as one word.
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!, b = boxes[j]!;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const dx = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const dy = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (dx > 1 && dy > 1) out.push(`overlaps: ${a.text} / ${b.text}`);
+      }
+    }
+    return out;
+  }, route);
+}
+
+describe('the main pages in Japanese, Korean and Thai', () => {
+  it.each(LOCALES)('$lang: every text in the language, none cut off', async ({ tag, lang, task, reward }) => {
+    const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: tag, runtime: { testHooks: true } });
+    await page.goto(server.url);
+    await waitForHome(page);
+    await waitForTestHooks(page);
+    await seed(page, task, reward);
+    const faults: string[] = [];
+    for (const route of ROUTES) {
+      if (route !== '/entry') await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), route);
+      const shown = page.locator(`[data-route="${route}"]:not([hidden])`);
+      await shown.waitFor({ state: 'visible', timeout: 10_000 });
+      // The page's data arrives, then its transition ends.
+      await page.waitForLoadState('networkidle');
+      await waitForAnimations(page);
+      await page.waitForTimeout(300);
+      // A page whose texts have not arrived would pass every check.
+      await expect.poll(async () => (await shown.innerText()).trim().length, { timeout: 10_000 }).toBeGreaterThan(0);
+      const text = await shown.innerText();
+      for (const f of foreignText(lang, text)) faults.push(`${route}: ${f}`);
+      for (const f of await cutTexts(page, route)) faults.push(`${route}: ${f}`);
+      await page.screenshot({ path: `e2e/artifacts/ja-ko-th-${route.slice(1)}-phonePortrait-${lang}.png` });
+    }
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    expect(faults).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
