@@ -140,6 +140,18 @@ export async function newPage(
 /** Waits until the home page is the shown page. */
 export async function waitForHome(page: Page, timeout = 15_000): Promise<void> {
   await page.locator('[data-route="/entry"]:not([hidden])').waitFor({ state: 'visible', timeout });
+  // On a test run, also until the home's own sign-in has settled: a write sent
+  // while it is under way is retired by the data source (its 409).
+  await page.waitForFunction(
+    async () => {
+      const hooks = (window as unknown as { __tallybeeTestHooks?: { auth?: { currentUser(): Promise<unknown> } } }).__tallybeeTestHooks;
+      const runtime = (window as unknown as { __TALLYBEE_RUNTIME__?: { testHooks?: unknown } }).__TALLYBEE_RUNTIME__;
+      if (runtime?.testHooks !== true) return true;
+      return hooks?.auth ? (await hooks.auth.currentUser()) !== null : false;
+    },
+    undefined,
+    { timeout, polling: 100 },
+  );
 }
 
 /** The paths of the page stack, bottom first (test runs only). */
