@@ -39,6 +39,7 @@ import {
 } from './app_palette';
 import { TASK_FORM_DATE_PICKER_ICON, tallybeeDatePickerStyle, tallybeeTimePickerStyle } from './app_picker_styles';
 import { BramblyConfig } from './brambly_config';
+import { getConfigContentData } from './config/config_setting';
 import { TallybeeInternationalization } from './tallybee_internationalization';
 import { composeTlbAboutUsFooterText, resolveTlbAboutUsFooterText } from './tlb_about_us_footer';
 import { setAdsConfig } from './tlb_ads_config';
@@ -198,7 +199,7 @@ export function settingModuleParams(region: TlbServiceRegion): Record<string, un
   const braced = '{ossery_module_setting}';
   const scale = OsseryGlobal.getTextScaleFactor() ?? 1.0;
   return {
-    [`${k}paramsContent`]: parts.settingContent?.() ?? null,
+    [`${k}paramsContent`]: (parts.settingContent ?? getConfigContentData)(),
     [`${braced}_settingBackground`]: DAILY_ADVENTURE_PORTRAIT,
     [`${braced}_settingBackgroundLandscape`]: 'assets/images/business/bg_daily_adventure_page_landscape_generated.webp',
     [`${braced}_settingBackgroundContent`]: 'assets/images/setting/light/bg_setting_content.webp',

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { useRouteEntry } from '../../engine/page/route_entry';
 import { SettingConfig, type SettingPageKind, type SettingRouteArguments } from '../config/setting_config';
+import { IconPage } from './icon_page';
+import { SettingPage } from './setting_page';
 
 /**
  * Stands in for a settings page until its screen exists: it shows the title
@@ -24,7 +26,10 @@ export function settingRouteComponent(page: SettingPageKind): ComponentType {
   if (!component) {
     component = function SettingRoute() {
       const { query } = useRouteEntry();
-      return <SettingPlaceholderPage args={SettingConfig.routeArguments(page, query)} />;
+      const args = SettingConfig.routeArguments(page, query);
+      if (page === 'home') return <SettingPage />;
+      if (page === 'icon') return <IconPage title={args.title} />;
+      return <SettingPlaceholderPage args={args} />;
     };
     components.set(page, component);
   }

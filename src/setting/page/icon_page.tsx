@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { OsseryGlobal } from '../../engine/ossery_global';
+import { BasePage } from '../../engine/page/base_page';
+import { BasePageState } from '../../engine/page/base_page_state';
+import { log } from '../../engine/util/log';
+import { SettingConfig } from '../config/setting_config';
+import { fetchSettings } from '../service/setting_service';
+
+/** The app icon page: a title over the settings background; opening it refreshes the settings store. */
+export class IconPageState extends BasePageState {
+  constructor(title: string) {
+    super();
+    this.title = title;
+    this.backgroundColor = 0x00000000;
+    this.backgroundImage = OsseryGlobal.getImageForBg();
+    this.titleColor = SettingConfig.getTitleColor();
+    this.titleFontWeight = SettingConfig.getTitleFontWeight();
+    this.titleFontSize = SettingConfig.getTitleFontSize();
+    this.pageTestId = 'setting-page-icon';
+  }
+
+  override initState(): void {
+    const self = this;
+    fetchSettings({ get mounted() { return self.mounted; } }, () => this.setState()).catch((e: unknown) => log(`IconPage: settings not read: ${String(e)}`));
+  }
+
+  buildPageContent(): ReactNode {
+    return null;
+  }
+}
+
+export function IconPage({ title }: { title: string }) {
+  return <BasePage create={() => new IconPageState(title)} />;
+}
