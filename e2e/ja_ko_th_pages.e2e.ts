@@ -126,20 +126,29 @@ describe('the main pages in Japanese, Korean and Thai', () => {
     await waitForTestHooks(page);
     await seed(page, task, reward);
     const faults: string[] = [];
-    for (const route of ROUTES) {
-      if (route !== '/entry') await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), route);
-      const shown = page.locator(`[data-route="${route}"]:not([hidden])`);
-      await shown.waitFor({ state: 'visible', timeout: 10_000 });
-      // The page's data arrives, then its transition ends.
-      await page.waitForLoadState('networkidle');
-      await waitForAnimations(page);
-      await page.waitForTimeout(300);
-      // A page whose texts have not arrived would pass every check.
-      await expect.poll(async () => (await shown.innerText()).trim().length, { timeout: 10_000 }).toBeGreaterThan(0);
-      const text = await shown.innerText();
-      for (const f of foreignText(lang, text)) faults.push(`${route}: ${f}`);
-      for (const f of await cutTexts(page, route)) faults.push(`${route}: ${f}`);
-      await page.screenshot({ path: `e2e/artifacts/ja-ko-th-${route.slice(1)}-phonePortrait-${lang}.png` });
+    for (const [device, size] of [['phonePortrait', viewports.phonePortrait], ['tabletLandscape', viewports.tabletLandscape]] as const) {
+      await page.setViewportSize(size);
+      // Each device class starts again from the home page.
+      if (device !== 'phonePortrait') {
+        await page.goto(server.url);
+        await waitForHome(page);
+        await waitForTestHooks(page);
+      }
+      for (const route of ROUTES) {
+        if (route !== '/entry') await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), route);
+        const shown = page.locator(`[data-route="${route}"]:not([hidden])`);
+        await shown.waitFor({ state: 'visible', timeout: 10_000 });
+        // The page's data arrives, then its transition ends.
+        await page.waitForLoadState('networkidle');
+        await waitForAnimations(page);
+        await page.waitForTimeout(300);
+        // A page whose texts have not arrived would pass every check.
+        await expect.poll(async () => (await shown.innerText()).trim().length, { timeout: 10_000 }).toBeGreaterThan(0);
+        const text = await shown.innerText();
+        for (const f of foreignText(lang, text)) faults.push(`${device} ${route}: ${f}`);
+        for (const f of await cutTexts(page, route)) faults.push(`${device} ${route}: ${f}`);
+        await page.screenshot({ path: `e2e/artifacts/ja-ko-th-${route.slice(1)}-${device}-${lang}.png` });
+      }
     }
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(faults).toEqual([]);

@@ -4,7 +4,7 @@ import type { CatalogueData } from '../message_lookup';
 const messages: CatalogueData = {
   achievementBadges: "เหรียญความสำเร็จ",
   achievementCategoryGeneral: "ทั่วไป",
-  achievementCompletionRate: "ความสำเร็จ",
+  achievementCompletionRate: "อัตราสำเร็จ",
   achievementDescFirstTask: "ทำภารกิจแรกให้เสร็จ",
   achievementDescNuts100: "รับ 100 ลูกโอ๊ก",
   achievementDescNuts500: "รับ 500 ลูกโอ๊ก",
