@@ -49,7 +49,7 @@ const messages: CatalogueData = {
   review_4: "“ gefällt, ",
   review_5: "freuen wir uns sehr über eine positive Bewertung!",
   settingPrivacy: "Datenschutzerklärung",
-  settingService: "Nutzungsvereinbarung",
+  settingService: "Nutzungsbedingungen",
   settingVersionPre: "Version: ",
   soundSwitch1Content: "Hintergrundmusik abspielen",
   soundSwitch1Title: "Hintergrundmusik",

@@ -49,7 +49,7 @@ const messages: CatalogueData = {
   review_4: "» te resulta útil, ",
   review_5: "déjanos una buena reseña. ¡Te lo agradecemos mucho!",
   settingPrivacy: "Política de privacidad",
-  settingService: "Acuerdo de usuario",
+  settingService: "Términos de uso",
   settingVersionPre: "Versión: ",
   soundSwitch1Content: "Reproducir música de fondo",
   soundSwitch1Title: "Música de fondo",
