@@ -93,4 +93,103 @@ describe('login pages and the settings home', () => {
       }
     }
   });
+
+  it('asks for consent before a sign-in, signs in by phone with the code from the outbox and keeps the family data; settings rows open their pages', async () => {
+    const NOW = Date.parse('2026-12-26T09:00:00.000Z');
+    await server.dev('/dev/clock', { now: NOW });
+    const { context, page } = await newPage(browser, { viewport: devices.phonePortrait, locale: 'en-US', runtime: { testHooks: true }, storage: SEEN_ONBOARDING });
+    type DataWindow = Window & { __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } } };
+    const query = (r: object) => page.evaluate(async (req) => JSON.parse(await (window as unknown as DataWindow).__tallybeeTestHooks.data.queryData(req)), r);
+    const operate = (r: object) => page.evaluate(async (req) => JSON.parse(await (window as unknown as DataWindow).__tallybeeTestHooks.data.executeOperation(req)), r);
+    const coins = async () =>
+      ((await query({ action: 'get_points_me' })).user_points as { point_type_id: string; available_points: number }[]).find((p) => p.point_type_id === 'coins')?.available_points ?? 0;
+    try {
+      await page.clock.install({ time: NOW });
+      await page.goto(server.url);
+      await waitForHome(page);
+      await waitForTestHooks(page);
+      await page.waitForFunction(() => Boolean((window as unknown as Partial<DataWindow>).__tallybeeTestHooks?.data));
+      // The family's data before the sign-in: one task, done once for its nuts.
+      const created = await operate({
+        action: 'create_custom_points_rule',
+        title: 'Brush teeth',
+        icon_id: 'hygiene_health_brush_teeth',
+        status: 'active',
+        rule_config: {
+          rule_type: 'simple_completion',
+          trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+          reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
+          execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+        },
+      });
+      const ruleId = created.data?.rule_id ?? created.rule_id;
+      await operate({ action: 'trigger_rule_check', rule_id: ruleId, context: { task_completed: true, completion_time: '2026-12-26T09:00:00', quality_score: 100, reward_mode: 'fixed' } });
+      const nuts = await coins();
+      expect(nuts).toBeGreaterThanOrEqual(5);
+
+      // The login page: a sign-in without the agreement asks for it; agreeing ticks the box and goes on.
+      await push(page, '/login');
+      const box = page.getByTestId('login-agreement-box');
+      await box.waitFor({ state: 'visible' });
+      expect(await box.getAttribute('aria-checked')).toBe('false');
+      await page.locator('[data-testid="login-wechat-button"], [data-testid="login-apple-button"]').first().click();
+      await page.getByTestId('login-privacy-agree').click();
+      await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+
+      // The phone page checks the number and the code.
+      await page.getByTestId('login-phone-button').click();
+      const phone = page.getByTestId('login-phone-input');
+      const code = page.getByTestId('login-code-input');
+      const send = page.getByTestId('login-send-code');
+      await phone.waitFor({ state: 'visible' });
+      await phone.fill('1380013800');
+      await send.click();
+      await page.getByText('Please enter a valid phone number').first().waitFor({ state: 'visible' });
+      expect(await send.textContent()).toBe('Get SMS code');
+      await phone.fill('13800138000');
+      await send.click();
+      await expect.poll(() => send.textContent()).toBe('60 s');
+      await code.fill('12345');
+      await page.getByTestId('login-phone-submit').click();
+      await page.getByText('Please enter a valid verification code').first().waitFor({ state: 'visible' });
+
+      // 60 s later, on both clocks, a new code may be asked for.
+      await page.clock.runFor(30_000);
+      expect(await send.textContent()).toBe('30 s');
+      await page.clock.runFor(30_000);
+      await server.dev('/dev/clock', { advance_ms: 60_000 });
+      await expect.poll(() => send.textContent()).toBe('Get SMS code');
+      await send.click();
+      await expect.poll(() => send.textContent()).toBe('60 s');
+      const outbox = (await (await server.dev(`/dev/sms-outbox?phone=${encodeURIComponent('+8613800138000')}`)).json()) as { messages: { code: string }[] };
+      expect(outbox.messages.length).toBeGreaterThanOrEqual(2);
+      await code.fill(outbox.messages.at(-1)!.code);
+      await page.getByTestId('login-phone-submit').click();
+      await page.getByTestId('login-privacy-agree').click();
+      await expect.poll(() => pageStack(page), { timeout: 10_000 }).toEqual(['/entry']);
+      const user = await page.evaluate(() => (window as unknown as { __tallybeeTestHooks: { auth: { currentUser(): Promise<{ isAnonymous: boolean; phoneNumber: string | null } | null> } } }).__tallybeeTestHooks.auth.currentUser());
+      expect(user).toMatchObject({ isAnonymous: false, phoneNumber: '+8613800138000' });
+      const rules = await query({ action: 'get_custom_points_rules', page: 1, limit: 50 });
+      expect((rules.data.items as { title: string }[]).map((r) => r.title)).toContain('Brush teeth');
+      expect(await coins()).toBe(nuts);
+
+      // The settings home: each row opens its page with its query.
+      await push(page, '/setting');
+      await page.getByTestId('setting-home-list').waitFor({ state: 'visible' });
+      const rows: [string, string][] = [
+        ['notificationType', '/setting/notification?title=Reminders&%7Bossery_module_setting%7D_timeSuffix=ago'],
+        ['languageType', '/setting/language?title=Language'],
+        ['feedbackType', '/setting/feedback?title=Feedback&feedbackMode=feedback'],
+        ['personalType', '/setting/personal?title=Profile'],
+      ];
+      for (const [row, location] of rows) {
+        await page.getByTestId(`setting-row-${row}`).click();
+        await expect.poll(async () => (await pageStack(page)).at(-1)).toBe(location);
+        await pop(page);
+        await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/setting');
+      }
+    } finally {
+      await context.close();
+    }
+  });
 });
