@@ -21,7 +21,7 @@ const messages: CatalogueData = {
   shareSubTitleStringSetting: "Coltiva buone abitudini con Tally Trail. Cerca “Tally Trail” nel tuo app store.",
   shareTitleStringSetting: "Tally Trail",
   showContentStringSetting: "Tally Trail accompagna i bambini nello sviluppo di buone abitudini, rendendo la crescita più divertente e costante.",
-  showICPStringSetting: ["Licenza ICP: ", 1, "\nContattaci: ", 2],
+  showICPStringSetting: ["Registrazione ICP: ", 1, "\nContatti: ", 2],
   showName: "Tally Trail",
   soundEffectSettingSubContent: "Suoni di incoraggiamento al completamento",
   soundStringSetting: "Suoni dell’app",
@@ -33,7 +33,7 @@ const messages: CatalogueData = {
   tlbCalendarMondayBadge: "Lun",
   tlbCalendarStartDaySubtitle: ["La settimana inizia il ", 1],
   tlbCalendarSundayBadge: "Dom",
-  tlbFeedbackLogoffContentTitle: "Motivo dell'eliminazione",
+  tlbFeedbackLogoffContentTitle: "Motivo dell’eliminazione",
   tlbFeedbackLogoffIntroSubtitle: "Il tuo commento ci aiuta a rendere l’esperienza più semplice e accogliente.",
   tlbFeedbackLogoffIntroTitle: "Prima di andare",
   tlbFeedbackReportContentTitle: "Dettagli della segnalazione",
@@ -48,8 +48,8 @@ const messages: CatalogueData = {
   tlbLanguageSimplifiedSubtitle: "Usa il cinese semplificato",
   tlbLanguageSystemSubtitle: "Segui la lingua del dispositivo",
   tlbLanguageTraditionalSubtitle: "Usa il cinese tradizionale",
-  tlbPersonalNicknameTitle: "Nome",
-  tlbSettingHomeTitle: "Impostazioni dei genitori",
+  tlbPersonalNicknameTitle: "Soprannome",
+  tlbSettingHomeTitle: "Impostazioni del genitore",
   topTipStringSetting: "Crea buone abitudini, goditi ogni giorno",
 };
 

@@ -4,8 +4,8 @@ import type { CatalogueData } from '../message_lookup';
 const messages: CatalogueData = {
   aboutUsStringSetting: "Sobre o Tally Trail",
   buttonEnter: "Entrar",
-  calendarStringSetting: "Configurações do calendário",
-  feedbackStringSetting: "Sugestões",
+  calendarStringSetting: "Ajustes do calendário",
+  feedbackStringSetting: "Feedback",
   languageStringSetting: "Idioma",
   languageStringSettingCurrent: "Português (Brasil)",
   nameForUrl: "Tally Trail",
@@ -21,7 +21,7 @@ const messages: CatalogueData = {
   shareSubTitleStringSetting: "Crie bons hábitos com o Tally Trail. Procure por “Tally Trail” na loja de aplicativos.",
   shareTitleStringSetting: "Tally Trail",
   showContentStringSetting: "O Tally Trail acompanha as crianças na criação de bons hábitos e torna o crescimento mais divertido e constante.",
-  showICPStringSetting: ["Licença ICP: ", 1, "\nFale conosco: ", 2],
+  showICPStringSetting: ["Registro ICP: ", 1, "\nContato: ", 2],
   showName: "Tally Trail",
   soundEffectSettingSubContent: "Sons de incentivo ao concluir",
   soundStringSetting: "Sons do app",
@@ -49,7 +49,7 @@ const messages: CatalogueData = {
   tlbLanguageSystemSubtitle: "Seguir o idioma do aparelho",
   tlbLanguageTraditionalSubtitle: "Usar chinês tradicional",
   tlbPersonalNicknameTitle: "Apelido",
-  tlbSettingHomeTitle: "Configurações dos responsáveis",
+  tlbSettingHomeTitle: "Ajustes dos responsáveis",
   topTipStringSetting: "Crie bons hábitos, aproveite cada dia",
 };
 

@@ -4,8 +4,8 @@ import type { CatalogueData } from '../message_lookup';
 const messages: CatalogueData = {
   aboutUsStringSetting: "Tally Trail hakkında",
   buttonEnter: "Gir",
-  calendarStringSetting: "Takvim Ayarları",
-  feedbackStringSetting: "Geri Bildirim",
+  calendarStringSetting: "Takvim ayarları",
+  feedbackStringSetting: "Geri bildirim",
   languageStringSetting: "Dil",
   languageStringSettingCurrent: "Türkçe",
   nameForUrl: "Tally Trail",
@@ -21,7 +21,7 @@ const messages: CatalogueData = {
   shareSubTitleStringSetting: "Tally Trail ile iyi alışkanlıklar edin. Uygulama mağazanda “Tally Trail”i ara.",
   shareTitleStringSetting: "Tally Trail",
   showContentStringSetting: "Tally Trail, çocuklara iyi alışkanlıklar edinirken eşlik eder ve gelişim sürecini daha eğlenceli ve sürdürülebilir kılar.",
-  showICPStringSetting: ["ICP Lisansı: ", 1, "\nBize ulaşın: ", 2],
+  showICPStringSetting: ["ICP kaydı: ", 1, "\nİletişim: ", 2],
   showName: "Tally Trail",
   soundEffectSettingSubContent: "Tamamlayınca cesaret veren sesler",
   soundStringSetting: "Uygulama sesleri",
@@ -49,7 +49,7 @@ const messages: CatalogueData = {
   tlbLanguageSystemSubtitle: "Cihaz dilini izle",
   tlbLanguageTraditionalSubtitle: "Geleneksel Çince kullan",
   tlbPersonalNicknameTitle: "Takma Ad",
-  tlbSettingHomeTitle: "Ebeveyn Ayarları",
+  tlbSettingHomeTitle: "Ebeveyn ayarları",
   topTipStringSetting: "İyi alışkanlıklar edin, her günün tadını çıkar",
 };
 

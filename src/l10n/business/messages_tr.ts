@@ -376,7 +376,7 @@ const messages: CatalogueData = {
   redemptionEmptyFulfilledTitle: "Alınan Ödül Yok",
   redemptionEmptyRejectedDescription: "Henüz reddedilen ödül talebi yok",
   redemptionEmptyRejectedTitle: "Reddedilen Ödül Talebi Yok",
-  redemptionEmptyWaitingDescription: "Orman Mağazası'na bir göz at!",
+  redemptionEmptyWaitingDescription: "Orman Mağazası'na göz at!",
   redemptionEmptyWaitingTitle: "Bekleyen Hazine Yok",
   redemptionFilterAll: "Tümü",
   redemptionFilterApplied: "Bekleyen",
