@@ -66,8 +66,8 @@ const LOCALES = [
   { tag: 'th-TH', lang: 'th', task: 'แปรงฟัน', reward: 'ไปสวนสัตว์' },
 ] as const;
 
-// The routes the check visits. The settings home joins them once it shows its items.
-const ROUTES = ['/entry', '/daily-tasks', '/create-task', '/forest-store', '/growth-report'] as const;
+// The routes the check visits.
+const ROUTES = ['/entry', '/daily-tasks', '/create-task', '/forest-store', '/growth-report', '/setting'] as const;
 
 // Characters that only simplified Chinese writes (Japanese has its own forms of them).
 const SIMPLIFIED_ONLY = /[务习奖榛兑换设这们进录时长开关现还没请历个对为过从选择则页]/;
