@@ -4,10 +4,8 @@ import type { JsonObject } from './common/module_toolkit';
 import { OperationContext } from './operation_context';
 import { AccountDeletionModule } from './account_deletion/account_deletion_module';
 import { LazyModule } from './common/lazy_module';
-import { BusinessModule } from './business/business_module';
 import { FeedbackModule } from './feedback/feedback_module';
 import { FileModule } from './file/file_module';
-import { GameModule } from './game/game_module';
 import { PointsModule } from './points/points_module';
 import { RecordsModule } from './records/records_module';
 import { SettingsModule } from './settings/settings_module';
@@ -41,10 +39,11 @@ export type ModuleFactories = Partial<Record<ModuleKey, () => BaseModule>>;
 export const DEFAULT_MODULE_FACTORIES: ModuleFactories = {
   user: () => new UserModule(),
   settings: () => new SettingsModule(),
-  business: () => new BusinessModule(),
+  // Record inserts and game reads serve no part of the first screen: their code loads on first use.
+  business: () => new LazyModule('BusinessModule', async () => new (await import('./business/business_module')).BusinessModule()),
   records: () => new RecordsModule(),
   points: () => new PointsModule(),
-  game: () => new GameModule(),
+  game: () => new LazyModule('GameModule', async () => new (await import('./game/game_module')).GameModule()),
   file: () => new FileModule(),
   feedback: () => new FeedbackModule(),
   account_deletion: () => new AccountDeletionModule(),

@@ -3,7 +3,7 @@ import { apiResultEntry, BaseModule, toResult, type DebugRecord, type ModuleCall
 import { ErrorHandler } from '../common/error_handler';
 import { cleanDebugInfo, textForm, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
-import { RedemptionOperations } from './redemption_operations';
+import type { RedemptionOperations } from './redemption_operations';
 import {
   extractBusinessPayload,
   getBusinessOperationErrorCode,
@@ -15,7 +15,7 @@ import {
 } from '../common/sdk_envelope';
 import { BUSINESS_PATH } from '../brambly_client';
 import { strictInt, strictString } from './strict_params';
-import { TaskRuleOperations } from './task_rule_operations';
+import type { TaskRuleOperations } from './task_rule_operations';
 
 
 /**
@@ -24,8 +24,9 @@ import { TaskRuleOperations } from './task_rule_operations';
  * habit analysis. One server call per action; every outcome is a reply.
  */
 export class PointsModule extends BaseModule {
-  private readonly _rules = new TaskRuleOperations(this);
-  private readonly _redemptions = new RedemptionOperations(this);
+  // The write operations load on the first operation: the home only reads.
+  // A failed load is forgotten so the next operation tries again.
+  private _operations: Promise<{ r: RedemptionOperations; t: TaskRuleOperations }> | null = null;
 
   get moduleName(): string {
     return 'PointsModule';
@@ -60,8 +61,7 @@ export class PointsModule extends BaseModule {
     params: JsonObject,
     context: OperationContext = OperationContext.empty,
   ): Promise<ModuleReply> {
-    const r = this._redemptions;
-    const t = this._rules;
+    const { r, t } = await this._loadOperations();
     switch (action) {
       case 'add_points':
         return r.addPoints(params, context);
@@ -98,6 +98,17 @@ export class PointsModule extends BaseModule {
       default:
         return this.createErrorResponse(404, `Unknown points operation action: ${action}`);
     }
+  }
+
+  private _loadOperations(): Promise<{ r: RedemptionOperations; t: TaskRuleOperations }> {
+    this._operations ??= Promise.all([import('./redemption_operations'), import('./task_rule_operations')]).then(
+      ([redemptions, rules]) => ({ r: new redemptions.RedemptionOperations(this), t: new rules.TaskRuleOperations(this) }),
+      (error: unknown) => {
+        this._operations = null;
+        throw error;
+      },
+    );
+    return this._operations;
   }
 
   // ---- shared by the handlers --------------------------------------------
