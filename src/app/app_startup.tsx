@@ -1,12 +1,10 @@
 import type { RouteObject } from 'react-router';
 import { UserConfig } from '../account/config/user_config';
 import { BusinessConfig } from '../business/config/business_config';
-import { FirstTaskEntry } from '../business/first_task/first_task_entry';
+import { LazyFirstTaskEntry } from '../business/first_task/lazy_first_task_entry';
 import { TlbFirstTaskStartupPage } from '../business/first_task/tlb_first_task_startup_page';
-import { installOnboarding } from '../business/onboarding/install_onboarding';
 import { OnboardingService } from '../business/onboarding/onboarding_service';
 import { WhatsNewService } from '../business/onboarding/whats_new_service';
-import { GuidePage } from '../business/page/guide/guide_route';
 import { BramblyConfig } from './brambly_config';
 import { HapticFeedbackService } from '../business/services/haptic_feedback_service';
 import { SoundEffectService } from '../business/services/sound_effect_service';
@@ -48,7 +46,7 @@ export function routerBuilder(): RouteObject[] {
         Component: (await import('../business/first_task/first_task_v7_flow_view')).FirstTaskFlowRoute,
       }),
     },
-    { path: '/guide', Component: GuidePage },
+    { path: '/guide', lazy: async () => ({ Component: (await import('../business/page/guide/guide_route')).GuidePage }) },
     ...new BusinessConfig().moduleRouterBuilder(),
     ...new UserConfig().moduleRouterBuilder(),
     ...new SettingConfig().moduleRouterBuilder(),
@@ -116,10 +114,9 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
 export function installAppStartup(): void {
   // Before start-up hands out the region's flags, so every module hears them.
   registerModulesAtStartup();
-  installOnboarding();
   ConfigPage.config = configureAppForLocale;
   ConfigPage.hooks.captureInstallEligibility = () => TlbFirstTaskStartupPage.captureInstallEligibility();
-  TlbFirstTaskStartupPage.entryFactory = () => new FirstTaskEntry();
+  TlbFirstTaskStartupPage.entryFactory = () => new LazyFirstTaskEntry();
   ConfigPage.hooks.initializeServices = (config) =>
     ServiceConfiguration.initialize(config, TlbFirstTaskStartupPage.replacesLegacyOnboarding);
   ConfigPage.hooks.initToastConfig = initTallybeeToastConfig;

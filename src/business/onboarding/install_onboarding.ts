@@ -1,47 +1,90 @@
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { OnboardingStep } from '../models/onboarding_state';
-import { setDailyTasksOnboarding } from '../page/daily_tasks/daily_tasks_page';
-import { setBusinessPageOnboarding, setBusinessPageWhatsNew } from '../page/home/business_page';
-import { setRedemptionListOnboarding } from '../page/redemption_list/redemption_list_page';
-import { setTaskListOnboarding } from '../page/task_list/task_list_page';
-import { GiftBoxHomeOnboarding } from './business_page_onboarding_handler';
-import { installGiftBoxDialog } from './onboarding_gift_box_dialog';
-import { OnboardingOverlayController, OnboardingPageHelper } from './onboarding_overlay_controller';
 import { OnboardingService } from './onboarding_service';
-import { whatsNewForHome } from './whats_new_dialog';
+
+/** The pages the onboarding stands behind. */
+export type OnboardedPage = 'entry' | 'dailyTasks' | 'taskList' | 'redemptionList';
 
 /**
- * Closing the task list in the finished onboarding brings the reward list
- * highlight on the home page, once.
+ * The onboarding's code (the gift box, the highlights and their library, the
+ * release notes) loads with the first page that asks for it, so it stays out
+ * of the app's first load. Each page's part is put in place once, before the
+ * page first shows; a failed load is forgotten so the next visit tries again.
  */
-export function onTaskListClosed(_context: EngineContext): void {
-  const service = OnboardingService.instance;
-  const s = service.currentState;
-  if (s.currentStep !== OnboardingStep.finish || s.hasShownRewardListGuide) return;
-  const home = OnboardingOverlayController.instance.homeContext;
-  if (!home || !home.mounted) return;
-  OnboardingOverlayController.instance.showRewardListGuide(home);
-  service.markRewardListGuideShown();
+const installers: Record<OnboardedPage, () => Promise<void>> = {
+  entry: async () => {
+    const [page, handler, giftBox, whatsNew] = await Promise.all([
+      import('../page/home/business_page'),
+      import('./business_page_onboarding_handler'),
+      import('./onboarding_gift_box_dialog'),
+      import('./whats_new_dialog'),
+    ]);
+    giftBox.installGiftBoxDialog();
+    page.setBusinessPageOnboarding(new handler.GiftBoxHomeOnboarding());
+    page.setBusinessPageWhatsNew(whatsNew.whatsNewForHome());
+  },
+  dailyTasks: async () => {
+    const [page, { OnboardingPageHelper }] = await Promise.all([
+      import('../page/daily_tasks/daily_tasks_page'),
+      import('./onboarding_overlay_controller'),
+    ]);
+    page.setDailyTasksOnboarding({
+      get presetTaskId() {
+        return OnboardingPageHelper.presetTaskId;
+      },
+      isPresetTask: (id) => OnboardingPageHelper.isPresetTask(id),
+      shouldShowTaskCardGuide: () => OnboardingPageHelper.shouldShowTaskCardGuide(),
+      showTaskCardGuide: (context) => OnboardingPageHelper.showTaskCardGuide(context),
+    });
+  },
+  taskList: async () => {
+    const [page, { OnboardingOverlayController }] = await Promise.all([
+      import('../page/task_list/task_list_page'),
+      import('./onboarding_overlay_controller'),
+    ]);
+    // Closing the task list in the finished onboarding brings the reward list
+    // highlight on the home page, once.
+    page.setTaskListOnboarding({
+      onTaskListClosed: (_context: EngineContext) => {
+        const service = OnboardingService.instance;
+        const s = service.currentState;
+        if (s.currentStep !== OnboardingStep.finish || s.hasShownRewardListGuide) return;
+        const home = OnboardingOverlayController.instance.homeContext;
+        if (!home || !home.mounted) return;
+        OnboardingOverlayController.instance.showRewardListGuide(home);
+        service.markRewardListGuideShown();
+      },
+    });
+  },
+  redemptionList: async () => {
+    const page = await import('../page/redemption_list/redemption_list_page');
+    page.setRedemptionListOnboarding({
+      currentStep: () => OnboardingService.instance.currentState.currentStep,
+      completeGuideToAudit: () => OnboardingService.instance.completeGuideToAudit(),
+    });
+  },
+};
+
+const installed = new Map<OnboardedPage, Promise<void>>();
+
+/** Puts the onboarding behind `page`; resolves once it is in place. */
+export function installOnboardingFor(page: OnboardedPage): Promise<void> {
+  let done = installed.get(page);
+  if (done === undefined) {
+    done = installers[page]().then(
+      () => log(`Onboarding: installed for ${page}`),
+      (error: unknown) => {
+        installed.delete(page);
+        throw error;
+      },
+    );
+    installed.set(page, done);
+  }
+  return done;
 }
 
-/** Puts the gift-box onboarding and the release notes behind the pages that ask for them. */
-export function installOnboarding(): void {
-  installGiftBoxDialog();
-  setBusinessPageOnboarding(new GiftBoxHomeOnboarding());
-  setBusinessPageWhatsNew(whatsNewForHome());
-  setDailyTasksOnboarding({
-    get presetTaskId() {
-      return OnboardingPageHelper.presetTaskId;
-    },
-    isPresetTask: (id) => OnboardingPageHelper.isPresetTask(id),
-    shouldShowTaskCardGuide: () => OnboardingPageHelper.shouldShowTaskCardGuide(),
-    showTaskCardGuide: (context) => OnboardingPageHelper.showTaskCardGuide(context),
-  });
-  setTaskListOnboarding({ onTaskListClosed });
-  setRedemptionListOnboarding({
-    currentStep: () => OnboardingService.instance.currentState.currentStep,
-    completeGuideToAudit: () => OnboardingService.instance.completeGuideToAudit(),
-  });
-  log('Onboarding: installed');
+/** Whether `page` is one the onboarding stands behind. */
+export function isOnboardedPage(page: string): page is OnboardedPage {
+  return Object.hasOwn(installers, page);
 }

@@ -7,6 +7,7 @@ import {
   directRewardArgsFromExtra,
   iconSelectionArgsFromExtra,
 } from '../config/business_route_args';
+import { installOnboardingFor, isOnboardedPage } from '../onboarding/install_onboarding';
 import { businessTexts } from '../widgets/business_texts';
 import { BusinessPlaceholderPage } from './business_placeholder_page';
 
@@ -91,7 +92,12 @@ const loaders: Record<BusinessPageKind, () => Promise<ComponentType>> = {
 /** The component a business route renders: the page of its kind (a placeholder for a kind without one). */
 export async function loadBusinessRouteComponent(page: BusinessPageKind): Promise<ComponentType> {
   const load = Object.hasOwn(loaders, page) ? loaders[page] : undefined;
-  if (load) return load();
+  if (load) {
+    // A page the onboarding stands behind shows once its part is in place.
+    if (!isOnboardedPage(page)) return load();
+    const [component] = await Promise.all([load(), installOnboardingFor(page)]);
+    return component;
+  }
   function BusinessRoute() {
     const entry = useRouteEntry();
     return <BusinessPlaceholderPage page={page} args={businessRouteArgs(page, entry.extra)} />;
