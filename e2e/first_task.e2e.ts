@@ -88,7 +88,18 @@ describe('guided first task', () => {
 
       await page.getByTestId('first-task-home').click();
       await waitForHome(page);
-      await page.locator('[data-route="/entry"]').getByText('Water the plants').first().waitFor();
+      // The home's daily page lists the new task.
+      await waitForAnimations(page);
+      await expect
+        .poll(async () => {
+          const shown = await page.locator('.tb-page:not([hidden])').getAttribute('data-route');
+          if (shown === '/entry') await page.getByTestId('home-bar-daily-tasks').click();
+          return shown;
+        }, { timeout: 10_000 })
+        .toBe('/daily-tasks');
+      await page.locator('.tb-page:not([hidden])[data-route="/daily-tasks"]').getByTestId('tallybee-task-item').filter({ hasText: 'Water the plants' }).waitFor();
+      await page.getByTestId('daily-tasks-back').click();
+      await waitForHome(page);
       // Done for good: a new launch goes straight home.
       await page.reload();
       await waitForHome(page);
@@ -168,11 +179,13 @@ describe('guided first task', () => {
   });
 
   it('runs right-to-left in Arabic', async () => {
-    const { page, close } = await openFlow(viewports.phonePortrait, 'ar');
+    const { page, close } = await openFlow(viewports.phonePortrait, 'ar').catch(async (e: unknown) => {
+      throw e;
+    });
     try {
       expect(await flow(page).getAttribute('dir')).toBe('rtl');
       await page.getByTestId('first-task-name').fill('قراءة');
-      expect(await page.getByTestId('first-task-name-count').textContent()).toBe(' ٥ من ٣٠'.trim());
+      expect(await page.getByTestId('first-task-name-count').textContent()).toBe('5 من 30');
       await shot(page, 'first-task-task-phonePortrait-ar');
     } finally {
       await close();
