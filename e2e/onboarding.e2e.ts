@@ -186,17 +186,34 @@ describe('highlights, notes and the guide', () => {
   }, 60_000);
 
   it('the guide shows its pictures and Enter opens the home', async () => {
-    await push(page, '/guide');
-    const root = page.getByTestId('guide');
-    await root.waitFor();
-    expect(await page.getByTestId('guide-picture').count()).toBe(3);
-    expect(await page.getByTestId('guide-enter').count()).toBe(0);
-    await page.getByTestId('guide-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
-    await page.clock.runFor(200);
-    await page.getByTestId('guide-enter').waitFor();
-    expect(await axeViolations(page)).toEqual([]);
-    await shot(page, 'onboarding-guide-phonePortrait-en');
-    await page.getByTestId('guide-enter').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.stack())).toEqual(['/entry']);
+    // The guide has no timed steps: its page runs on the real clock.
+    const { context, page: guide } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true, guideImages: PICTURES } });
+    contexts.push(context);
+    await guide.emulateMedia({ reducedMotion: 'reduce' });
+    await guide.goto(server.url + '/');
+    await waitForHome(guide);
+    await waitForTestHooks(guide);
+    await push(guide, '/guide');
+    await guide.getByTestId('guide').waitFor();
+    expect(await guide.getByTestId('guide-picture').count()).toBe(3);
+    expect(await guide.getByTestId('guide-enter').count()).toBe(0);
+    const pager = guide.getByTestId('guide-pager');
+    for (const index of [1, 2]) {
+      await pager.evaluate((el, i) => el.scrollTo({ left: el.clientWidth * i }), index);
+      await expect.poll(() => guide.getByTestId('guide-dots').locator('span').nth(index).evaluate((d) => getComputedStyle(d).backgroundColor)).not.toBe('rgb(158, 158, 158)');
+    }
+    await guide.getByTestId('guide-enter').waitFor();
+    expect(await axeViolations(guide)).toEqual([]);
+    for (const [name, size] of Object.entries(viewports)) {
+      await guide.setViewportSize(size);
+      for (const locale of ['en', 'zh_CN']) {
+        await setLocale(guide, locale);
+        await expect.poll(() => guide.getByTestId('guide-enter').textContent()).toBe(locale === 'en' ? 'Enter' : '进入');
+        await shot(guide, `onboarding-guide-${name}-${locale}`);
+      }
+    }
+    await guide.getByTestId('guide-enter').click();
+    // The guide's own route is replaced by the entry (here pushed over the home it was opened from).
+    await expect.poll(() => guide.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.stack())).toEqual(['/entry', '/entry']);
   }, 30_000);
 });

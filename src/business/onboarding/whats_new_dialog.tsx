@@ -51,7 +51,7 @@ export function WhatsNewDialog({ context, entry, onClose }: { context: EngineCon
       >
         <div className="whats-new-card" style={{ top: l.cardTop }}>
           <div className="whats-new-panel">
-            <div className="whats-new-scroll">
+            <div className="whats-new-scroll" tabIndex={0} role="region" aria-label={entry.title}>
               <div style={{ height: l.badgeGap }} />
               <span className="whats-new-badge">v{entry.version}</span>
               <h2 className="whats-new-title">{entry.title}</h2>

@@ -20,31 +20,29 @@ export function GuideView({ state, context }: { state: GuidePageState; context: 
   const images = state.images;
   const main = cssColor(OsseryGlobal.getColorMain(), '#8a5a12');
 
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    let settle: ReturnType<typeof setTimeout> | null = null;
-    const onScroll = () => {
-      if (settle) clearTimeout(settle);
-      // The page counts once the scroll has come to rest on it.
-      settle = setTimeout(() => {
-        settle = null;
-        const w = el.clientWidth;
-        if (w > 0) state.onPageChanged(Math.round(Math.abs(el.scrollLeft) / w));
-      }, 80);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      if (settle) clearTimeout(settle);
-    };
-  }, [state]);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+  // The page counts once the scroll has come to rest on it.
+  const onScroll = () => {
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      const el = pager.current;
+      const w = el?.clientWidth ?? 0;
+      if (el && w > 0) state.onPageChanged(Math.round(Math.abs(el.scrollLeft) / w));
+    }, 80);
+  };
 
   if (images.length === 0) return <div className="guide-root guide-empty" />;
   const enter = appTexts(context)?.buttonEnter ?? 'Enter';
   return (
     <div className="guide-root">
-      <div ref={pager} className="guide-pager" tabIndex={0} data-testid="guide-pager" aria-live="polite">
+      <div ref={pager} className="guide-pager" tabIndex={0} data-testid="guide-pager" onScroll={onScroll}>
         {images.map((src, i) => (
           <div key={`${i}:${src}`} className="guide-slide" aria-hidden={i !== state.currentIndex}>
             <img className="guide-picture" src={assetUrl(src)} alt="" data-testid="guide-picture" draggable={false} />
