@@ -138,6 +138,50 @@ describe('gift box', () => {
   }, 30_000);
 });
 
+describe('screenshots in the four device classes', () => {
+  const others = Object.entries(viewports).filter(([name]) => name !== 'phonePortrait');
+  it.each(others)('%s: gift box, what\'s-new note and a highlight', async (name, size) => {
+    const { page } = await open(size, GIFT_DUE);
+    await page.clock.runFor(600);
+    await giftBox(page).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await shot(page, `onboarding-gift-box-${name}-en`);
+    await setLocale(page, 'zh_CN');
+    await expect.poll(() => page.getByTestId('onboardingGiftCollectButton').textContent()).toContain('开心收下');
+    await shot(page, `onboarding-gift-box-${name}-zh_CN`);
+    await page.getByTestId('onboardingGiftCollectButton').click();
+    await giftBox(page).waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('onboarding_completed_v2'))).toBe('b:1');
+
+    for (const locale of ['en', 'zh_CN']) {
+      await page.evaluate((record) => {
+        localStorage.setItem('whats_new_last_seen_version', 's:0.0.9');
+        localStorage.removeItem('whats_new_last_shown_version');
+        localStorage.setItem('onboarding_completed_v2', 'b:0');
+        localStorage.setItem('onboarding_state_v2', record);
+      }, HIGHLIGHTS_DUE.onboarding_state_v2);
+      await page.reload();
+      await waitForHome(page);
+      await waitForTestHooks(page);
+      await setLocale(page, locale);
+      await page.clock.runFor(3000);
+      await page.getByTestId('whats-new-dialog').waitFor();
+      expect(await page.getByTestId('whats-new-dialog').textContent()).toContain(locale === 'en' ? 'Got it' : '知道了');
+      await shot(page, `onboarding-whats-new-${name}-${locale}`);
+      await page.getByTestId('whats-new-close').click();
+      await page.getByTestId('whats-new-dialog').waitFor({ state: 'detached' });
+    }
+    // Still in zh_CN: the reward list highlight after the task list closes.
+    await toParentMode(page);
+    await page.getByTestId('home-bar-task-list').click();
+    await page.getByTestId('task-list-back').click();
+    await page.clock.runFor(400);
+    await showcase(page).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await shot(page, `onboarding-showcase-${name}-zh_CN`);
+  }, 60_000);
+});
+
 describe('highlights, notes and the guide', () => {
   let page: Page;
 

@@ -66,7 +66,7 @@ export function WhatsNewDialog({ context, entry, onClose }: { context: EngineCon
               {entry.ctaText}
             </button>
           </div>
-          <button type="button" className="whats-new-close" aria-label={businessTexts(context).close} onClick={onClose}>
+          <button type="button" className="whats-new-close" data-testid="whats-new-close" aria-label={businessTexts(context).close} onClick={onClose}>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
               <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
             </svg>
