@@ -2,6 +2,15 @@
 // source; the other tables translate the same keys. A locale without a table
 // here gets no guided first task.
 
+import {
+  FIRST_TASK_BASE_JA_KO_TH,
+  FIRST_TASK_OPTIONS_FOOTNOTES_JA_KO_TH,
+  FIRST_TASK_OVERLAYS_JA_KO_TH,
+  FIRST_TASK_REWARD_OPTIONS_RETURN_JA_KO_TH,
+  FIRST_TASK_REWARD_TIPS_JA_KO_TH,
+  FIRST_TASK_SHUFFLE_JA_KO_TH,
+} from './first_task_copy_tables_ja_ko_th';
+
 export type FirstTaskTable = Readonly<Record<string, string>>;
 
 /** The base tables: 81 keys each (the simplified-Chinese one carries six more). */
@@ -427,6 +436,7 @@ export const FIRST_TASK_BASE_TABLES: Readonly<Record<string, FirstTaskTable>> = 
     "schedule_daily": "مرة واحدة يوميًا",
     "schedule_dates": "تبدأ اليوم · بلا تاريخ انتهاء",
   },
+  ...FIRST_TASK_BASE_JA_KO_TH,
 };
 
 /** The flow texts that replace their derived form, per locale tag. */
@@ -595,6 +605,7 @@ export const FIRST_TASK_OVERLAYS: Readonly<Record<string, FirstTaskTable>> = {
     "rewardExample1": "قصة إضافية",
     "rewardExample2": "لعبة لوحية عائلية",
   },
+  ...FIRST_TASK_OVERLAYS_JA_KO_TH,
 };
 
 /** The simplified-Chinese flow overlay: its own wording for the flow keys. */
@@ -708,13 +719,14 @@ export const FIRST_TASK_ZH_HANS_OVERLAY: FirstTaskTable = {
     "nuts": "颗",
   };
 
-export const FIRST_TASK_SHUFFLE_LABELS: FirstTaskTable = { en: 'Shuffle', 'zh-Hans': '换一个', 'zh-Hant': '換一個', 'pt-BR': 'Sortear', ar: 'تبديل' };
+export const FIRST_TASK_SHUFFLE_LABELS: FirstTaskTable = { en: 'Shuffle', 'zh-Hans': '换一个', 'zh-Hant': '換一個', 'pt-BR': 'Sortear', ar: 'تبديل', ...FIRST_TASK_SHUFFLE_JA_KO_TH };
 export const FIRST_TASK_REWARD_OPTIONS_RETURN: FirstTaskTable = {
   en: 'Back to reward creation',
   'zh-Hans': '返回创建奖励',
   'zh-Hant': '返回建立獎勵',
   'pt-BR': 'Voltar à criação da recompensa',
   ar: 'العودة إلى إنشاء المكافأة',
+  ...FIRST_TASK_REWARD_OPTIONS_RETURN_JA_KO_TH,
 };
 export const FIRST_TASK_REWARD_TIPS: Readonly<Record<string, readonly [string, string, string]>> = {
   en: [
@@ -729,10 +741,12 @@ export const FIRST_TASK_REWARD_TIPS: Readonly<Record<string, readonly [string, s
     'Depois de criar, ajuste as avelãs necessárias e a frequência de resgate nos detalhes da recompensa.',
   ],
   ar: ['أضف وصفًا ليكون اتفاقكم واضحًا.', 'اختر أيقونة يتعرّف عليها طفلك بسهولة.', 'بعد الإنشاء، عدّل البندق المطلوب وتكرار الاستبدال من تفاصيل المكافأة.'],
+  ...FIRST_TASK_REWARD_TIPS_JA_KO_TH,
 };
 export const FIRST_TASK_OPTIONS_FOOTNOTES: FirstTaskTable = {
   en: 'Your entries will be kept when you return.',
   'zh-Hant': '返回後，已填寫的內容會保留。',
   'pt-BR': 'O que você digitou será mantido ao voltar.',
   ar: 'ستبقى إدخالاتك محفوظة عند العودة.',
+  ...FIRST_TASK_OPTIONS_FOOTNOTES_JA_KO_TH,
 };
