@@ -36,6 +36,7 @@ import { businessTexts } from '../../widgets/business_texts';
 import { PageResources, type AudioLike } from '../daily_tasks/page_resources';
 import {
   CoinAnimationManager,
+  preloadParentCheck,
   showParentVerificationDialog,
   type CoinAnimationManagerLike,
   type Offset,
@@ -549,6 +550,8 @@ export class BusinessPageState extends BasePageState {
       if (!this.mounted) return;
       detach('secondary backgrounds', this._preloadSecondaryPageShellBackgrounds());
       detach('music', this.resumeMusic());
+      // The parent check's code, so the first parent action does not wait for it.
+      if (!this._deps.parentCheck) preloadParentCheck();
     });
   }
 
