@@ -1,10 +1,13 @@
 /**
  * Reply texts, in the caller's language where we have one (Chinese,
- * English, Japanese, Korean, Thai, German, French, Spanish; the other app locales fall back to English). Pages show these
+ * English and every other language the app ships). Pages show these
  * texts, so they never carry a token, a code or a phone number.
  */
 import { ja, ko, th } from './messages_ja_ko_th';
 import { de, es, fr } from './messages_de_fr_es';
+import { it, ptBR, tr } from './messages_it_pt_tr';
+import { ar, hi, ru } from './messages_ru_ar_hi';
+import { id, vi } from './messages_vi_id';
 
 const en = {
   ok: 'OK',
@@ -174,7 +177,9 @@ export function requestedLanguage(header: string | undefined): string | null {
   return found ?? null;
 }
 
-const TABLES: Readonly<Partial<Record<string, Record<MessageKey, string>>>> = { 'zh-Hans': zhHans, 'zh-Hant': zhHans, ja, ko, th, de, fr, es };
+const TABLES: Readonly<Partial<Record<string, Record<MessageKey, string>>>> = {
+  'zh-Hans': zhHans, 'zh-Hant': zhHans, ja, ko, th, de, fr, es, 'pt-BR': ptBR, it, tr, ru, ar, hi, vi, id,
+};
 
 export function message(lang: string | null, key: MessageKey, args: Record<string, string | number> = {}): string {
   const table = (lang === null ? undefined : TABLES[lang]) ?? en;

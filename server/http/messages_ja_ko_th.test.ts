@@ -22,6 +22,6 @@ describe('Japanese, Korean and Thai reply texts', () => {
     expect(message(requestedLanguage('ja,en;q=0.8'), 'too_many_requests', { seconds: 30 })).toBe('リクエストが多すぎます。30秒後にもう一度お試しください。');
     expect(message(requestedLanguage('ko'), 'makeup_date_out_of_range', { days: 30 })).toContain('최근 30일');
     expect(message(requestedLanguage('th'), 'invalid_parameter', { field: 'title' })).toBe('ค่าของ "title" ไม่ถูกต้อง');
-    expect(message(requestedLanguage('vi'), 'saved')).toBe('Saved.');
+    expect(message(requestedLanguage('nl'), 'saved')).toBe('Saved.');
   });
 });
