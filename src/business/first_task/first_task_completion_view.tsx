@@ -239,7 +239,7 @@ export function FirstTaskCompletionContent(p: {
         </div>
         <div className="ft-completion-panel">
           <FirstTaskPaper cover />
-          <div className="ft-completion-scroll ft-completion-scroll-wide" data-testid="completion-page-scroll" style={{ padding: `24px ${m.sidePadding}px 20px` }}>
+          <div className="ft-completion-scroll ft-completion-scroll-wide" tabIndex={0} data-testid="completion-page-scroll" style={{ padding: `24px ${m.sidePadding}px 20px` }}>
             {column}
           </div>
           <div className="ft-completion-footer" style={{ padding: `10px ${m.sidePadding}px 12px` }}>
@@ -256,7 +256,7 @@ export function FirstTaskCompletionContent(p: {
       </div>
       <div className="ft-completion-panel">
         <FirstTaskPaper cover />
-        <div className="ft-completion-scroll" data-testid="completion-page-scroll">
+        <div className="ft-completion-scroll" tabIndex={0} data-testid="completion-page-scroll">
           {column}
         </div>
         <div className="ft-completion-footer">{p.footer}</div>

@@ -18,6 +18,7 @@ import {
   type FirstTaskFlowContext,
 } from './first_task_v7_flow_state';
 import {
+  FIRST_TASK_ADAPTIVE_SCENE,
   FIRST_TASK_LEAF,
   FIRST_TASK_PAPER,
   FirstTaskAdaptiveMetrics,
@@ -70,9 +71,8 @@ export function FirstTaskFlowRoute() {
 
 /** Shows an image; draws `fallback` (or nothing) when it cannot be loaded. */
 function Img(p: { src: string; size?: number; style?: CSSProperties; fallback?: ReactNode; testId?: string; alt?: string; className?: string }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [p.src]);
-  if (failed) return <>{p.fallback ?? null}</>;
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (failedSrc === p.src) return <>{p.fallback ?? null}</>;
   return (
     <img
       src={assetUrl(p.src)}
@@ -83,7 +83,7 @@ function Img(p: { src: string; size?: number; style?: CSSProperties; fallback?: 
       width={p.size}
       height={p.size}
       style={p.style}
-      onError={() => setFailed(true)}
+      onError={() => setFailedSrc(p.src)}
     />
   );
 }
@@ -178,7 +178,7 @@ export function FirstTaskV7Flow({ args }: { args: FirstTaskFlowArgs }) {
     const c = state.controller;
     const [titleKey, bodyKey] = state.readyKeys;
     return (
-      <div className="ft-root" dir={dir} data-testid={FIRST_TASK_FLOW_TESTID} data-page={page}>
+      <main className="ft-root" dir={dir} data-testid={FIRST_TASK_FLOW_TESTID} data-page={page}>
         <FirstTaskCompletionContent
           copy={copy}
           heading={<Heading page={page} title={t(titleKey)} body={t(bodyKey)} reduceMotion={reduceMotion} />}
@@ -188,14 +188,14 @@ export function FirstTaskV7Flow({ args }: { args: FirstTaskFlowArgs }) {
           metrics={metrics}
           footer={<Primary label={t('home')} onPress={state.saving ? null : () => void state.finish()} reduceMotion={reduceMotion} testId="first-task-home" />}
         />
-      </div>
+      </main>
     );
   }
 
   return (
-    <div className="ft-root" dir={dir} data-testid={FIRST_TASK_FLOW_TESTID} data-page={page}>
+    <main className="ft-root" dir={dir} data-testid={FIRST_TASK_FLOW_TESTID} data-page={page}>
       <Frame page={page} metrics={metrics} top={top} body={body} footer={footer} reduceMotion={reduceMotion} />
-    </div>
+    </main>
   );
 }
 
@@ -218,14 +218,21 @@ function Frame(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactN
     return (
       <div className="ft-wide" data-testid="first-task-wide-frame">
         <div className="ft-wide-scene" style={{ width: firstTaskWidePaneWidth(metrics) }}>
-          <Img key={`scene-${page}`} src={scene} className={`ft-scene-img ft-scene-fade-x${p.reduceMotion ? '' : ' ft-scene-in'}`} testId={`v7-scene-${page}`} style={{ objectFit: page === 4 ? 'contain' : 'cover', objectPosition: '42% center' }} />
+          <Img
+            key={`scene-${page}`}
+            src={scene}
+            className={`ft-scene-img ft-scene-fade-x${p.reduceMotion ? '' : ' ft-scene-in'}`}
+            testId={`v7-scene-${page}`}
+            style={{ objectFit: page === 4 ? 'contain' : 'cover', objectPosition: '42% center' }}
+            fallback={<Img src={FIRST_TASK_ADAPTIVE_SCENE} className={`ft-scene-img ft-scene-fade-x${p.reduceMotion ? '' : ' ft-scene-in'}`} style={{ objectFit: 'cover', objectPosition: '42% center' }} />}
+          />
           {page === FirstTaskPage.task && <Img src={PLAN_ICON} size={100} className="ft-wide-task-icon" />}
           {page === FirstTaskPage.welcome && <Leaf reduceMotion={p.reduceMotion} wide />}
         </div>
         <div className="ft-wide-content" style={{ padding: `${vgap}px ${pad}px` }}>
           <Paper cover />
           <div className="ft-wide-top">{p.top}</div>
-          <div className="ft-wide-scroll" data-testid="first-task-wide-content-scroll" style={{ marginTop: vgap }}>
+          <div className="ft-wide-scroll" tabIndex={0} data-testid="first-task-wide-content-scroll" style={{ marginTop: vgap }}>
             <div className="ft-wide-column" style={{ maxWidth: metrics.isTablet ? 560 : 480 }}>
               {p.body}
               <div style={{ height: metrics.isShortLandscape ? 20 : 32 }} />
@@ -249,6 +256,8 @@ function Frame(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactN
             className={`ft-scene-img ft-scene-fade-y${p.reduceMotion ? '' : ' ft-scene-in'}`}
             testId={`v7-scene-${page}`}
             style={{ objectFit: metrics.isRoomy && (page === 1 || page === 4) ? 'contain' : 'cover', objectPosition: metrics.isRoomy ? '42% center' : 'center' }}
+            // Scenes this build does not ship fall back to the adaptive picture rather than an empty band.
+            fallback={<Img src={FIRST_TASK_ADAPTIVE_SCENE} className="ft-scene-img ft-scene-fade-y" style={{ objectFit: 'cover' }} />}
           />
         )}
         {page === FirstTaskPage.welcome && <Leaf reduceMotion={p.reduceMotion} sidePadding={pad} />}
@@ -261,7 +270,7 @@ function Frame(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactN
       </div>
       <div className="ft-sheet">
         <Paper cover={metrics.isRoomy} opacity={formPage ? 0.88 : 1} />
-        <div className="ft-scroll" data-testid={`first-task-portrait-scroll-${page}`}>
+        <div className="ft-scroll" tabIndex={0} data-testid={`first-task-portrait-scroll-${page}`}>
           <div
             className="ft-scroll-content"
             style={{ padding: `${page === 0 ? 0 : 4}px ${pad}px ${frame.bottomPadding}px`, maxWidth: metrics.isRoomy ? 760 : undefined }}
