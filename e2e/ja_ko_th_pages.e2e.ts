@@ -143,7 +143,7 @@ describe('the main pages in Japanese, Korean and Thai', () => {
         await waitForAnimations(page);
         await page.waitForTimeout(300);
         // A page whose texts have not arrived would pass every check.
-        await expect.poll(async () => (await shown.innerText()).trim().length, { timeout: 10_000 }).toBeGreaterThan(0);
+        await expect.poll(async () => (await shown.innerText()).trim().length, { timeout: 10_000, message: `${device} ${route} shows no text` }).toBeGreaterThan(0);
         const text = await shown.innerText();
         for (const f of foreignText(lang, text)) faults.push(`${device} ${route}: ${f}`);
         for (const f of await cutTexts(page, route)) faults.push(`${device} ${route}: ${f}`);
