@@ -41,7 +41,8 @@ export function engineRoutes(capabilities: ProviderRuntimeCapabilities): RouteOb
   if (capabilities.allowsAds) {
     routes.push({
       path: '/splash_ads',
-      lazy: async () => ({ Component: (await import('./router/engine_route_pages')).SplashAdsRoute }),
+      // Its own chunk: the ad layer loads only when an ad is due.
+      lazy: async () => ({ Component: (await import('../engine/page/splash_ads_page')).SplashAdsRoute }),
     });
   }
   return routes;

@@ -8,5 +8,3 @@ export function SplashRoute() {
 }
 
 export { WebviewRoute as WebRoute } from '../webview_route';
-
-export { SplashAdsRoute } from '../../engine/page/splash_ads_page';

@@ -1,4 +1,3 @@
-import { CsjAdv } from '../../platform/csj_adv';
 import { log } from '../util/log';
 
 /** What the resolvers read of where they run: the screen in logical pixels. */
@@ -93,6 +92,8 @@ export class AdsConfig {
     if (AdsConfig._startInFlight) return AdsConfig._startInFlight;
     const start = (async () => {
       try {
+        // The ad service's code loads only when an ad is due.
+        const { CsjAdv } = await import('../../platform/csj_adv');
         const ok = await CsjAdv.initAd(AdsConfig._appId, AdsConfig.appName);
         if (!ok) return false;
         AdsConfig._initialized = true;
