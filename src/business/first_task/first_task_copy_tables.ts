@@ -10,6 +10,14 @@ import {
   FIRST_TASK_REWARD_TIPS_JA_KO_TH,
   FIRST_TASK_SHUFFLE_JA_KO_TH,
 } from './first_task_copy_tables_ja_ko_th';
+import {
+  FIRST_TASK_BASE_TABLES_IT_TR_RU_HI_VI_ID,
+  FIRST_TASK_OPTIONS_FOOTNOTES_IT_TR_RU_HI_VI_ID,
+  FIRST_TASK_OVERLAYS_IT_TR_RU_HI_VI_ID,
+  FIRST_TASK_REWARD_OPTIONS_RETURN_IT_TR_RU_HI_VI_ID,
+  FIRST_TASK_REWARD_TIPS_IT_TR_RU_HI_VI_ID,
+  FIRST_TASK_SHUFFLE_LABELS_IT_TR_RU_HI_VI_ID,
+} from './first_task_copy_tables_it_tr_ru_hi_vi_id';
 
 export type FirstTaskTable = Readonly<Record<string, string>>;
 
@@ -437,6 +445,7 @@ export const FIRST_TASK_BASE_TABLES: Readonly<Record<string, FirstTaskTable>> = 
     "schedule_dates": "تبدأ اليوم · بلا تاريخ انتهاء",
   },
   ...FIRST_TASK_BASE_JA_KO_TH,
+  ...FIRST_TASK_BASE_TABLES_IT_TR_RU_HI_VI_ID,
 };
 
 /** The flow texts that replace their derived form, per locale tag. */
@@ -606,6 +615,7 @@ export const FIRST_TASK_OVERLAYS: Readonly<Record<string, FirstTaskTable>> = {
     "rewardExample2": "لعبة لوحية عائلية",
   },
   ...FIRST_TASK_OVERLAYS_JA_KO_TH,
+  ...FIRST_TASK_OVERLAYS_IT_TR_RU_HI_VI_ID,
 };
 
 /** The simplified-Chinese flow overlay: its own wording for the flow keys. */
@@ -719,7 +729,7 @@ export const FIRST_TASK_ZH_HANS_OVERLAY: FirstTaskTable = {
     "nuts": "颗",
   };
 
-export const FIRST_TASK_SHUFFLE_LABELS: FirstTaskTable = { en: 'Shuffle', 'zh-Hans': '换一个', 'zh-Hant': '換一個', 'pt-BR': 'Sortear', ar: 'تبديل', ...FIRST_TASK_SHUFFLE_JA_KO_TH };
+export const FIRST_TASK_SHUFFLE_LABELS: FirstTaskTable = { en: 'Shuffle', 'zh-Hans': '换一个', 'zh-Hant': '換一個', 'pt-BR': 'Sortear', ar: 'تبديل', ...FIRST_TASK_SHUFFLE_JA_KO_TH, ...FIRST_TASK_SHUFFLE_LABELS_IT_TR_RU_HI_VI_ID };
 export const FIRST_TASK_REWARD_OPTIONS_RETURN: FirstTaskTable = {
   en: 'Back to reward creation',
   'zh-Hans': '返回创建奖励',
@@ -727,6 +737,7 @@ export const FIRST_TASK_REWARD_OPTIONS_RETURN: FirstTaskTable = {
   'pt-BR': 'Voltar à criação da recompensa',
   ar: 'العودة إلى إنشاء المكافأة',
   ...FIRST_TASK_REWARD_OPTIONS_RETURN_JA_KO_TH,
+  ...FIRST_TASK_REWARD_OPTIONS_RETURN_IT_TR_RU_HI_VI_ID,
 };
 export const FIRST_TASK_REWARD_TIPS: Readonly<Record<string, readonly [string, string, string]>> = {
   en: [
@@ -742,6 +753,7 @@ export const FIRST_TASK_REWARD_TIPS: Readonly<Record<string, readonly [string, s
   ],
   ar: ['أضف وصفًا ليكون اتفاقكم واضحًا.', 'اختر أيقونة يتعرّف عليها طفلك بسهولة.', 'بعد الإنشاء، عدّل البندق المطلوب وتكرار الاستبدال من تفاصيل المكافأة.'],
   ...FIRST_TASK_REWARD_TIPS_JA_KO_TH,
+  ...FIRST_TASK_REWARD_TIPS_IT_TR_RU_HI_VI_ID,
 };
 export const FIRST_TASK_OPTIONS_FOOTNOTES: FirstTaskTable = {
   en: 'Your entries will be kept when you return.',
@@ -749,4 +761,5 @@ export const FIRST_TASK_OPTIONS_FOOTNOTES: FirstTaskTable = {
   'pt-BR': 'O que você digitou será mantido ao voltar.',
   ar: 'ستبقى إدخالاتك محفوظة عند العودة.',
   ...FIRST_TASK_OPTIONS_FOOTNOTES_JA_KO_TH,
+  ...FIRST_TASK_OPTIONS_FOOTNOTES_IT_TR_RU_HI_VI_ID,
 };

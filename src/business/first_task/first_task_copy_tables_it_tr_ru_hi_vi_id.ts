@@ -6,7 +6,7 @@ type Table = Readonly<Record<string, string>>;
 type Tag = 'it' | 'tr' | 'ru' | 'hi' | 'vi' | 'id';
 
 /** Base tables, 81 keys each. */
-export const FIRST_TASK_BASE_TABLES_MORE: Readonly<Record<Tag, Table>> = {
+export const FIRST_TASK_BASE_TABLES_IT_TR_RU_HI_VI_ID: Readonly<Record<Tag, Table>> = {
   it: {
     title: "Mettetevi d’accordo su una piccola cosa",
     subtitle: "Scegli un punto di partenza o scrivi il tuo.",
@@ -508,7 +508,7 @@ export const FIRST_TASK_BASE_TABLES_MORE: Readonly<Record<Tag, Table>> = {
 };
 
 /** Overlays, 39 keys each. */
-export const FIRST_TASK_OVERLAYS_MORE: Readonly<Record<Tag, Table>> = {
+export const FIRST_TASK_OVERLAYS_IT_TR_RU_HI_VI_ID: Readonly<Record<Tag, Table>> = {
   it: {
     welcomeTitle: "Una piccola promessa può diventare una buona abitudine",
     welcomeBody: "Completa le attività per raccogliere ghiande e mettile da parte per qualcosa di bello.",
@@ -757,9 +757,9 @@ export const FIRST_TASK_OVERLAYS_MORE: Readonly<Record<Tag, Table>> = {
   },
 };
 
-export const FIRST_TASK_SHUFFLE_LABELS_MORE: Table = { it: 'Un’altra idea', tr: 'Başka fikir', ru: 'Другая идея', hi: 'दूसरा सुझाव', vi: 'Đổi ý khác', id: 'Ide lain' };
+export const FIRST_TASK_SHUFFLE_LABELS_IT_TR_RU_HI_VI_ID: Table = { it: 'Un’altra idea', tr: 'Başka fikir', ru: 'Другая идея', hi: 'दूसरा सुझाव', vi: 'Đổi ý khác', id: 'Ide lain' };
 
-export const FIRST_TASK_REWARD_OPTIONS_RETURN_MORE: Table = {
+export const FIRST_TASK_REWARD_OPTIONS_RETURN_IT_TR_RU_HI_VI_ID: Table = {
   it: 'Torna alla creazione del premio',
   tr: 'Ödül oluşturmaya dön',
   ru: 'Вернуться к созданию награды',
@@ -768,7 +768,7 @@ export const FIRST_TASK_REWARD_OPTIONS_RETURN_MORE: Table = {
   id: 'Kembali membuat hadiah',
 };
 
-export const FIRST_TASK_OPTIONS_FOOTNOTES_MORE: Table = {
+export const FIRST_TASK_OPTIONS_FOOTNOTES_IT_TR_RU_HI_VI_ID: Table = {
   it: 'Quello che hai scritto resta quando torni.',
   tr: 'Geri döndüğünde yazdıkların korunur.',
   ru: 'Введённое сохранится, когда вы вернётесь.',
@@ -777,7 +777,7 @@ export const FIRST_TASK_OPTIONS_FOOTNOTES_MORE: Table = {
   id: 'Isian Anda tetap tersimpan saat Anda kembali.',
 };
 
-export const FIRST_TASK_REWARD_TIPS_MORE: Readonly<Record<Tag, readonly [string, string, string]>> = {
+export const FIRST_TASK_REWARD_TIPS_IT_TR_RU_HI_VI_ID: Readonly<Record<Tag, readonly [string, string, string]>> = {
   it: ['Aggiungi una descrizione per rendere chiaro l’accordo.', 'Scegli un’icona che il bambino riconosca subito.', 'Dopo la creazione puoi cambiare le ghiande necessarie e la frequenza di riscatto nei dettagli del premio.'],
   tr: ['Anlaşmanızı netleştirmek için bir açıklama ekle.', 'Çocuğunun kolayca tanıyacağı bir simge seç.', 'Oluşturduktan sonra gereken meşe palamudunu ve alma sıklığını ödül ayrıntılarında ayarla.'],
   ru: ['Добавьте описание, чтобы уговор был понятен.', 'Выберите значок, который ребёнок легко узнает.', 'После создания число желудей и частоту получения можно изменить в карточке награды.'],
