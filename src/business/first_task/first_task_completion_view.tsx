@@ -234,7 +234,12 @@ export function FirstTaskCompletionContent(p: {
   if (m.isWide) {
     return (
       <div className="ft-completion ft-completion-wide" data-testid="first-task-wide-frame">
-        <div className="ft-completion-pane" data-testid="first-task-fixed-scene" style={{ width: firstTaskWidePaneWidth(m) }}>
+        <div
+          className="ft-completion-pane"
+          data-testid="first-task-fixed-scene"
+          // The stage picture continues above and below the story where the pane is taller than 3:2.
+          style={{ width: firstTaskWidePaneWidth(m), backgroundImage: `url(${assetUrl(completionSceneAsset('stage'))})`, backgroundSize: 'cover', backgroundPosition: 'center' }}
+        >
           {scene}
         </div>
         <div className="ft-completion-panel">
