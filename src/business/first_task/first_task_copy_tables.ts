@@ -18,6 +18,14 @@ import {
   FIRST_TASK_REWARD_TIPS_IT_TR_RU_HI_VI_ID,
   FIRST_TASK_SHUFFLE_LABELS_IT_TR_RU_HI_VI_ID,
 } from './first_task_copy_tables_it_tr_ru_hi_vi_id';
+import {
+  FIRST_TASK_BASE_TABLES_DE_FR_ES,
+  FIRST_TASK_OPTIONS_FOOTNOTES_DE_FR_ES,
+  FIRST_TASK_OVERLAYS_DE_FR_ES,
+  FIRST_TASK_REWARD_OPTIONS_RETURN_DE_FR_ES,
+  FIRST_TASK_REWARD_TIPS_DE_FR_ES,
+  FIRST_TASK_SHUFFLE_LABELS_DE_FR_ES,
+} from './first_task_copy_tables_de_fr_es';
 
 export type FirstTaskTable = Readonly<Record<string, string>>;
 
@@ -446,6 +454,7 @@ export const FIRST_TASK_BASE_TABLES: Readonly<Record<string, FirstTaskTable>> = 
   },
   ...FIRST_TASK_BASE_JA_KO_TH,
   ...FIRST_TASK_BASE_TABLES_IT_TR_RU_HI_VI_ID,
+  ...FIRST_TASK_BASE_TABLES_DE_FR_ES,
 };
 
 /** The flow texts that replace their derived form, per locale tag. */
@@ -616,6 +625,7 @@ export const FIRST_TASK_OVERLAYS: Readonly<Record<string, FirstTaskTable>> = {
   },
   ...FIRST_TASK_OVERLAYS_JA_KO_TH,
   ...FIRST_TASK_OVERLAYS_IT_TR_RU_HI_VI_ID,
+  ...FIRST_TASK_OVERLAYS_DE_FR_ES,
 };
 
 /** The simplified-Chinese flow overlay: its own wording for the flow keys. */
@@ -729,7 +739,7 @@ export const FIRST_TASK_ZH_HANS_OVERLAY: FirstTaskTable = {
     "nuts": "颗",
   };
 
-export const FIRST_TASK_SHUFFLE_LABELS: FirstTaskTable = { en: 'Shuffle', 'zh-Hans': '换一个', 'zh-Hant': '換一個', 'pt-BR': 'Sortear', ar: 'تبديل', ...FIRST_TASK_SHUFFLE_JA_KO_TH, ...FIRST_TASK_SHUFFLE_LABELS_IT_TR_RU_HI_VI_ID };
+export const FIRST_TASK_SHUFFLE_LABELS: FirstTaskTable = { en: 'Shuffle', 'zh-Hans': '换一个', 'zh-Hant': '換一個', 'pt-BR': 'Sortear', ar: 'تبديل', ...FIRST_TASK_SHUFFLE_JA_KO_TH, ...FIRST_TASK_SHUFFLE_LABELS_IT_TR_RU_HI_VI_ID, ...FIRST_TASK_SHUFFLE_LABELS_DE_FR_ES };
 export const FIRST_TASK_REWARD_OPTIONS_RETURN: FirstTaskTable = {
   en: 'Back to reward creation',
   'zh-Hans': '返回创建奖励',
@@ -738,6 +748,7 @@ export const FIRST_TASK_REWARD_OPTIONS_RETURN: FirstTaskTable = {
   ar: 'العودة إلى إنشاء المكافأة',
   ...FIRST_TASK_REWARD_OPTIONS_RETURN_JA_KO_TH,
   ...FIRST_TASK_REWARD_OPTIONS_RETURN_IT_TR_RU_HI_VI_ID,
+  ...FIRST_TASK_REWARD_OPTIONS_RETURN_DE_FR_ES,
 };
 export const FIRST_TASK_REWARD_TIPS: Readonly<Record<string, readonly [string, string, string]>> = {
   en: [
@@ -754,6 +765,7 @@ export const FIRST_TASK_REWARD_TIPS: Readonly<Record<string, readonly [string, s
   ar: ['أضف وصفًا ليكون اتفاقكم واضحًا.', 'اختر أيقونة يتعرّف عليها طفلك بسهولة.', 'بعد الإنشاء، عدّل البندق المطلوب وتكرار الاستبدال من تفاصيل المكافأة.'],
   ...FIRST_TASK_REWARD_TIPS_JA_KO_TH,
   ...FIRST_TASK_REWARD_TIPS_IT_TR_RU_HI_VI_ID,
+  ...FIRST_TASK_REWARD_TIPS_DE_FR_ES,
 };
 export const FIRST_TASK_OPTIONS_FOOTNOTES: FirstTaskTable = {
   en: 'Your entries will be kept when you return.',
@@ -762,4 +774,5 @@ export const FIRST_TASK_OPTIONS_FOOTNOTES: FirstTaskTable = {
   ar: 'ستبقى إدخالاتك محفوظة عند العودة.',
   ...FIRST_TASK_OPTIONS_FOOTNOTES_JA_KO_TH,
   ...FIRST_TASK_OPTIONS_FOOTNOTES_IT_TR_RU_HI_VI_ID,
+  ...FIRST_TASK_OPTIONS_FOOTNOTES_DE_FR_ES,
 };
