@@ -172,7 +172,7 @@ describe('the achievement page', () => {
   it('shares how many badges are unlocked', async () => {
     await push('/achievement');
     await expect.poll(shown).toBe('/achievement');
-    expect(await top().getByTestId('achievement-card').count()).toBe(8);
+    await expect.poll(() => top().getByTestId('achievement-card').count()).toBe(8);
     await top().getByTestId('achievement-share').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as HookWindow).__shared!.map((d) => d.text))).toEqual([
       expect.stringMatching(/^I've unlocked \d\/8 achievement badges/),

@@ -206,7 +206,8 @@ describe('redemptions and direct rewards', () => {
     earns.length = 0;
     await grantOnce();
     await toast(page, 'Reward failed');
-    await expect.poll(() => dr.getByTestId('direct-reward-confirm').getAttribute('aria-busy')).toBe('false');
+    // Every resend of a lost reply takes its turn first (four attempts with back-off).
+    await expect.poll(() => dr.getByTestId('direct-reward-confirm').getAttribute('aria-busy'), { timeout: 20_000 }).toBe('false');
     expect(earns.length).toBeGreaterThan(1);
     const keys = new Set(earns.map((b) => JSON.parse(b).idempotency_key));
     expect(keys.size).toBe(1);
@@ -225,7 +226,8 @@ describe('redemptions and direct rewards', () => {
     earns.length = 0;
     await grantOnce();
     await expect.poll(() => earns.length).toBeGreaterThan(1);
-    await expect.poll(() => dr.getByTestId('direct-reward-confirm').getAttribute('aria-busy')).toBe('false');
+    // Every resend of a lost reply takes its turn first (four attempts with back-off).
+    await expect.poll(() => dr.getByTestId('direct-reward-confirm').getAttribute('aria-busy'), { timeout: 20_000 }).toBe('false');
     const key = JSON.parse(earns[0]!).idempotency_key as string;
     await page.unroute('**/api/v1/gamification');
     await page.goto(server.url);
