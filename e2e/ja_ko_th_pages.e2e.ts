@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { seedTaskAndReward } from './locale_page_seed';
 
 // The main pages in Japanese, Korean and Thai: every text in the page's own
 // language (no key names, no English or simplified Chinese fallback) and
@@ -22,43 +23,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-const operate = (page: Page, request: object) =>
-  page.evaluate(async (r) => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r)), request);
-
-async function seed(page: Page, taskTitle: string, rewardTitle: string): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
-  await operate(page, {
-    action: 'create_custom_points_rule',
-    title: taskTitle,
-    icon_id: 'hygiene_health_brush_teeth',
-    status: 'active',
-    rule_config: {
-      rule_type: 'simple_completion',
-      trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-      reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
-      execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-    },
-  });
-  await operate(page, {
-    action: 'create_custom_redemption_item',
-    item_type: 'custom_reward',
-    config: {
-      title: rewardTitle,
-      description: '',
-      point_cost: 30,
-      point_type: 'coins',
-      category: 'activity',
-      fulfillment_type: 'manual',
-      estimated_value: '30',
-      availability: { is_active: true, stock_quantity: 10000, per_user_limit: 10000 },
-      reset_period: 'weekly',
-      max_redemptions_per_period: 2,
-      tags: ['activity', 'activity_aquarium'],
-      image_url: null,
-    },
-  });
-}
 
 const LOCALES = [
   { tag: 'ja-JP', lang: 'ja', task: '歯みがき', reward: '水族館' },
@@ -124,7 +88,7 @@ describe('the main pages in Japanese, Korean and Thai', () => {
     await page.goto(server.url);
     await waitForHome(page);
     await waitForTestHooks(page);
-    await seed(page, task, reward);
+    await seedTaskAndReward(page, task, reward);
     const faults: string[] = [];
     for (const [device, size] of [['phonePortrait', viewports.phonePortrait], ['tabletLandscape', viewports.tabletLandscape]] as const) {
       await page.setViewportSize(size);
