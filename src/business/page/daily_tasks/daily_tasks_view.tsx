@@ -114,6 +114,8 @@ function TaskCard({ state, rule, index, layout }: { state: DailyTasksPageState; 
     <div
       data-testid={m.isPreset ? 'onboarding-task-card-target' : undefined}
       data-onboarding-target={m.isPreset ? 'taskCard' : undefined}
+      // The guided highlight of the first task's card finds it by this key.
+      data-showcase-key={m.isPreset ? 'taskCardKey' : undefined}
       style={{
         width: '100%',
         maxWidth: layout.taskCardMaxWidth ?? undefined,
