@@ -1,0 +1,114 @@
+// Prints, for the built app against the local server in Chromium:
+// - the client work of a task completion, from the confirm tap to the request
+//   leaving, with the CPU slowed 4× (budget < 16 ms), median of 5;
+// - the home's JavaScript heap after start and after 50 openings and closings
+//   of the daily page, each after a forced collection (budget ≤ 20 MB).
+// Run `npx vite build` first:  npx tsx bench/home_memory_and_completion.ts
+import { existsSync } from 'node:fs';
+import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
+
+if (!existsSync('dist/index.html')) {
+  console.error('no dist/index.html: run npx vite build first');
+  process.exit(1);
+}
+
+type W = {
+  __tallybeeTestHooks: { data: { executeOperation(r: object): Promise<string> } };
+  __tallybeeTest: { push(l: string): void; pop(): void };
+  __confirmAt?: number;
+};
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(server.url);
+  await waitForHome(page);
+  await waitForTestHooks(page);
+
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024);
+  };
+  await cdp.send('Performance.enable');
+  const atStart = await heap();
+
+  const top = () => page.locator('.tb-page:not([hidden])');
+  const open = async () => {
+    await page.evaluate(() => (window as unknown as W).__tallybeeTest.push('/daily-tasks'));
+    await top().getByTestId('daily-tasks-view').waitFor();
+  };
+  const close = async () => {
+    await page.evaluate(() => (window as unknown as W).__tallybeeTest.pop());
+    await page.locator('[data-route="/entry"]:not([hidden])').waitFor();
+  };
+  for (let i = 0; i < 50; i++) {
+    await open();
+    await close();
+  }
+  const after50 = await heap();
+
+  // Completions: one rule per run, each completed once through the page.
+  const works: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await page.evaluate(
+      (n) =>
+        (window as unknown as W).__tallybeeTestHooks.data.executeOperation({
+          action: 'create_custom_points_rule',
+          title: `Bench ${n}`,
+          icon_id: 'hygiene_health_brush_teeth',
+          status: 'active',
+          rule_config: {
+            rule_type: 'simple_completion',
+            trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+            reward_config: { point_type: 'coins', base_points: 1, reward_mode: 'fixed', reward_percent: 100 },
+            execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+          },
+        }),
+      i,
+    );
+    await open();
+    const card = top().getByTestId('tallybee-task-item').filter({ hasText: `Bench ${i}` });
+    await card.getByTestId('tallybee-task-item-action').click();
+    const confirm = page.getByTestId('task-complete-reward-confirm');
+    await confirm.waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as W & { __sentAt?: number; __origFetch?: typeof fetch };
+      w.__confirmAt = undefined;
+      w.__sentAt = undefined;
+      w.__origFetch ??= window.fetch.bind(window);
+      const orig = w.__origFetch;
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        if (w.__sentAt === undefined && typeof init?.body === 'string' && init.body.includes('"trigger_rule_check"')) w.__sentAt = performance.now();
+        return orig(input, init);
+      };
+      document.addEventListener(
+        'click',
+        (e) => {
+          if ((e.target as Element).closest('[data-testid="task-complete-reward-confirm"]')) w.__confirmAt = performance.now();
+        },
+        { capture: true },
+      );
+    });
+    const sent = page.waitForRequest((r) => (r.postData() ?? '').includes('"trigger_rule_check"'));
+    await confirm.click();
+    await sent;
+    const work = await page.evaluate(() => {
+      const w = window as unknown as W & { __sentAt?: number };
+      return w.__sentAt !== undefined && w.__confirmAt !== undefined ? w.__sentAt - w.__confirmAt : NaN;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    works.push(work);
+    await close();
+  }
+  works.sort((a, b) => a - b);
+  console.log(`completion, confirm tap to request sent, CPU 4× slower: ${works[2]!.toFixed(1)} ms median of 5 (budget < 16 ms); runs ${works.map((w) => w.toFixed(1)).join(', ')}`);
+  console.log(`home heap after start: ${atStart.toFixed(1)} MB; after 50 daily-page cycles: ${after50.toFixed(1)} MB (budget ≤ 20 MB)`);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
