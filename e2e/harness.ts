@@ -152,8 +152,6 @@ export async function waitForHome(page: Page, timeout = 15_000): Promise<void> {
     undefined,
     { timeout, polling: 100 },
   );
-  // The settings fetch and the locale check that follow a sign-in run right after it.
-  await page.waitForLoadState('networkidle', { timeout }).catch(() => undefined);
 }
 
 /** The paths of the page stack, bottom first (test runs only). */
