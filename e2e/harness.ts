@@ -152,6 +152,9 @@ export async function waitForHome(page: Page, timeout = 15_000): Promise<void> {
     undefined,
     { timeout, polling: 100 },
   );
+  // The user record is read again right after a sign-in, which retires a
+  // write sent in that moment (the data source's 409): let it pass first.
+  await new Promise((resolve) => setTimeout(resolve, 400));
 }
 
 /** The paths of the page stack, bottom first (test runs only). */
