@@ -161,8 +161,11 @@ describe('login pages and the settings home', () => {
       await expect.poll(() => send.textContent()).toBe('Get SMS code');
       await send.click();
       await expect.poll(() => send.textContent()).toBe('60 s');
-      const outbox = (await (await server.dev(`/dev/sms-outbox?phone=${encodeURIComponent('+8613800138000')}`)).json()) as { messages: { code: string }[] };
-      expect(outbox.messages.length).toBeGreaterThanOrEqual(2);
+      const readOutbox = async () =>
+        (await (await server.dev(`/dev/sms-outbox?phone=${encodeURIComponent('+8613800138000')}`)).json()) as { messages: { code: string }[] };
+      // The countdown starts on the tap; the second code reaches the outbox a moment later.
+      await expect.poll(async () => (await readOutbox()).messages.length).toBeGreaterThanOrEqual(2);
+      const outbox = await readOutbox();
       await code.fill(outbox.messages.at(-1)!.code);
       await page.getByTestId('login-phone-submit').click();
       await page.getByTestId('login-privacy-agree').click();
