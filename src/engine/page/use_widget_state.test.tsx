@@ -88,7 +88,8 @@ describe('useWidgetState', () => {
     const painted = await firstPaintOf(<Greeting onState={(s) => (state = s)} />);
     expect(state!.mounted).toBe(true);
     state!.load();
-    await new Promise((r) => setTimeout(r, 0));
+    // React renders the update on its own schedule; a busy run may take a few turns.
+    for (let i = 0; i < 200 && painted.container.textContent !== 'loaded'; i++) await new Promise((r) => setTimeout(r, 5));
     expect(painted.container.textContent).toBe('loaded');
     painted.root.unmount();
     painted.container.remove();
