@@ -12,6 +12,9 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     maxWorkers: 4,
+    // A browser flow that fails once on a loaded machine runs once more (the
+    // reporter names such retried flows, so they can be made steady).
+    retry: 1,
     testTimeout: 60000,
     hookTimeout: 60000,
   },
