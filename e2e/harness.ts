@@ -24,7 +24,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     dbPath: ':memory:',
     testMode: true,
     devToken,
-    staticDir: 'dist',
+    // A helper building into another folder (vite build --outDir) points the tests there.
+    staticDir: process.env.E2E_DIST ?? 'dist',
     log: () => {},
     accessTokenTtlSec: opts.accessTokenTtlSec,
     // A browser test signs in many fresh pages from one address.
