@@ -2,6 +2,7 @@ import type { RouteObject } from 'react-router';
 import { UserConfig } from '../account/config/user_config';
 import { BusinessConfig } from '../business/config/business_config';
 import { LazyFirstTaskEntry } from '../business/first_task/lazy_first_task_entry';
+import { loadFirstTaskPresentation } from '../business/first_task/first_task_presentation';
 import { TlbFirstTaskStartupPage } from '../business/first_task/tlb_first_task_startup_page';
 import { OnboardingService } from '../business/onboarding/onboarding_service';
 import { WhatsNewService } from '../business/onboarding/whats_new_service';
@@ -36,9 +37,15 @@ export function routerBuilder(): RouteObject[] {
   return [
     {
       path: '/first-task-startup',
-      lazy: async () => ({
-        Component: (await import('../business/first_task/tlb_first_task_startup_view')).FirstTaskStartupRoute,
-      }),
+      lazy: async () => {
+        // The welcome texts come from the first task's copy: loaded beside the page, and
+        // without them the page shows its fallback.
+        const [view] = await Promise.all([
+          import('../business/first_task/tlb_first_task_startup_view'),
+          loadFirstTaskPresentation().catch((e: unknown) => log(`AppStartup: first-task copy not loaded (${String(e)})`)),
+        ]);
+        return { Component: view.FirstTaskStartupRoute };
+      },
     },
     {
       path: '/tlb/first-task',
@@ -125,6 +132,7 @@ export function installAppStartup(): void {
   ConfigPage.hooks.mountApp = ({ runtimeConfig, locale }) => {
     const cubit = new LocaleCubit();
     cubit.setLocale(locale);
+    LocaleCubit.app = cubit;
     if (testHooksEnabled()) {
       void import('./app_test_hooks').then((m) => m.installAppTestHooks(cubit, () => AppRouter.instance.navigator));
     }

@@ -13,7 +13,6 @@ import {
   type FirstTaskSendFunction,
   type FirstTaskSubmissionAttempt,
 } from './first_task_contracts';
-import { FirstTaskRewardIcons } from './first_task_suggestions';
 
 type Json = Record<string, unknown>;
 
@@ -257,6 +256,8 @@ export class FirstTaskV7Gateway {
     name: string,
   ): Promise<FirstTaskV7Result> {
     const title = name.trim();
+    // The reward icon tables load with the flow, not with the host made at start-up.
+    const { FirstTaskRewardIcons } = await import('./first_task_suggestions');
     const icon = FirstTaskRewardIcons.find(iconId);
     if (!icon || !firstTaskRewardNameValid(title)) throw new FirstTaskFormatError('Invalid first-reward draft');
     const config: Json = { title, point_cost: 1, category: icon.category, tags: [icon.category, iconId] };

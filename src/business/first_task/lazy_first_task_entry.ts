@@ -1,4 +1,5 @@
 import type { EngineContext } from '../../engine/page/engine_context';
+import { loadFirstTaskPresentation } from './first_task_presentation';
 import type { FirstTaskStartupEntry } from './tlb_first_task_startup_page';
 
 /**
@@ -13,7 +14,7 @@ export class LazyFirstTaskEntry implements FirstTaskStartupEntry {
 
   async maybeStart(context: EngineContext, ownerId: string): Promise<boolean> {
     if (this._entry === null) {
-      const { FirstTaskEntry } = await import('./first_task_entry');
+      const [{ FirstTaskEntry }] = await Promise.all([import('./first_task_entry'), loadFirstTaskPresentation()]);
       if (this._entry === null) {
         this._entry = new FirstTaskEntry();
         if (this._disposed) this._entry.dispose();

@@ -14,7 +14,7 @@ import {
   type FirstTaskSubmissionAttempt,
 } from './first_task_contracts';
 import { FirstTaskActionGateway, FirstTaskV7Gateway } from './first_task_gateways';
-import { TlbFirstTaskLocalization } from './first_task_copy';
+import { firstTaskPresentationFor } from './first_task_presentation';
 import { FirstTaskMmkvStore, type FirstTaskStore } from './first_task_store';
 import { TlbFirstTaskWriteTransport } from './tlb_first_task_write_transport';
 
@@ -65,7 +65,7 @@ export class TlbFirstTaskOrdinaryHost implements FirstTaskHost {
       actionGateway: new FirstTaskActionGateway(send),
       v7Gateway: new FirstTaskV7Gateway(send),
       store: options.store ?? new FirstTaskMmkvStore(),
-      presentationFor: options.presentationFor ?? ((context) => TlbFirstTaskLocalization.presentationFor(context)),
+      presentationFor: options.presentationFor ?? firstTaskPresentationFor,
       replacesLegacyOnboarding,
     });
     authService.addAuthStateListener(this._authListener);
