@@ -133,6 +133,7 @@ export function installAppStartup(): void {
     const cubit = new LocaleCubit();
     cubit.setLocale(locale);
     LocaleCubit.app = cubit;
+    LocaleCubit.app = cubit;
     if (testHooksEnabled()) {
       void import('./app_test_hooks').then((m) => m.installAppTestHooks(cubit, () => AppRouter.instance.navigator));
     }

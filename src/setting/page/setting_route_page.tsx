@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { useRouteEntry } from '../../engine/page/route_entry';
 import { SettingConfig, type SettingPageKind, type SettingRouteArguments } from '../config/setting_config';
 import { IconPage } from './icon_page';
+import { CalendarRoute, LanguageRoute, SoundRoute } from './preference_routes';
 import { SettingPage } from './setting_page';
 
 /**
@@ -29,6 +30,9 @@ export function settingRouteComponent(page: SettingPageKind): ComponentType {
       const args = SettingConfig.routeArguments(page, query);
       if (page === 'home') return <SettingPage />;
       if (page === 'icon') return <IconPage title={args.title} />;
+      if (page === 'sound') return <SoundRoute title={args.title} />;
+      if (page === 'language') return <LanguageRoute title={args.title} />;
+      if (page === 'calendar') return <CalendarRoute title={args.title} />;
       return <SettingPlaceholderPage args={args} />;
     };
     components.set(page, component);
