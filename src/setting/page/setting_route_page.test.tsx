@@ -4,6 +4,8 @@ import { createTestRouteHost } from '../../app/router/test_route_host';
 import { describe, expect, it } from 'vitest';
 import { byTestId, renderForTests } from '../../engine/widget/render_for_tests';
 import { SettingConfig } from '../config/setting_config';
+import { UserModel } from '../../account/info/user';
+import { UserModelScope } from '../../account/info/user_model_scope';
 
 describe('settings routes', () => {
   it('open their page with the arguments of the query', async () => {
@@ -11,14 +13,15 @@ describe('settings routes', () => {
       new SettingConfig().moduleRouterBuilder(),
       '/setting/feedback?title=Delete%20Account&feedbackMode=report',
     );
-    const view = renderForTests(host.element);
+    const view = renderForTests(<UserModelScope model={new UserModel()}>{host.element}</UserModelScope>);
     // The page loads lazily; under a busy test run the import can take a while.
     for (let i = 0; i < 250 && !byTestId(document.body, 'setting-page-feedback'); i++) {
       await act(async () => new Promise((r) => setTimeout(r, 20)));
     }
     const page = byTestId(document.body, 'setting-page-feedback');
-    expect(page?.textContent).toBe('Delete Account');
-    expect(JSON.parse(page!.getAttribute('data-route-args')!)).toEqual({ page: 'feedback', title: 'Delete Account', feedbackMode: 'report' });
+    // The title names the deletion, but the query's mode wins: the report form.
+    expect(page?.textContent).toContain('Delete Account');
+    expect(byTestId(page!, 'feedback-submit')?.textContent).toBe('Send Report');
     view.unmount();
   });
 });

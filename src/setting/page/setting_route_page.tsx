@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 import { useRouteEntry } from '../../engine/page/route_entry';
 import { SettingConfig, type SettingPageKind, type SettingRouteArguments } from '../config/setting_config';
 import { IconPage } from './icon_page';
+import { PersonalRoute } from './personal_route';
 import { CalendarRoute, LanguageRoute, SoundRoute } from './preference_routes';
+import { FeedbackRoute, NotificationRoute } from './reminder_feedback_routes';
 import { SettingPage } from './setting_page';
 
 /**
@@ -33,6 +35,9 @@ export function settingRouteComponent(page: SettingPageKind): ComponentType {
       if (page === 'sound') return <SoundRoute title={args.title} />;
       if (page === 'language') return <LanguageRoute title={args.title} />;
       if (page === 'calendar') return <CalendarRoute title={args.title} />;
+      if (page === 'notification') return <NotificationRoute args={args} />;
+      if (page === 'feedback') return <FeedbackRoute args={args} />;
+      if (page === 'personal') return <PersonalRoute title={args.title} />;
       return <SettingPlaceholderPage args={args} />;
     };
     components.set(page, component);
