@@ -154,8 +154,9 @@ describe('profile and files', () => {
     const up = await s.call('files', 'upload_file', { file_data: PNG.toString('base64'), file_name: '../../etc/passwd.png', mime_type: 'image/png' }, { token, key: key() });
     expect(up.status).toBe(200);
     const fileUrl: string = up.body.data.file_url;
-    expect(fileUrl).toMatch(/\/files\/[a-f0-9]{32}\.png$/);
-    const got = await fetch(fileUrl);
+    // A path on the server's own origin, not the address it listens on.
+    expect(fileUrl).toMatch(/^\/files\/[a-f0-9]{32}\.png$/);
+    const got = await fetch(s.url + fileUrl);
     expect(got.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await got.arrayBuffer()).equals(PNG)).toBe(true);
 
@@ -163,6 +164,10 @@ describe('profile and files', () => {
     expect(foreign.status).toBe(400);
     const ok = await s.call('auth', 'update_user', { user_id: user.union_id, avatar_url: fileUrl, nickname: ' Bee ' }, { token, key: key() });
     expect(ok.body.data.user).toMatchObject({ avatar_url: fileUrl, nickname: 'Bee' });
+    // A row stored with the listen address (older servers) is read back as the same path.
+    s.app.db.prepare('UPDATE users SET avatar_url = ? WHERE union_id = ?').run(`http://127.0.0.1:9/${fileUrl.slice(1)}`, user.union_id);
+    const me = await s.call('auth', 'get_user_me', {}, { token });
+    expect(me.body.data.avatar_url).toBe(fileUrl);
 
     const other = await s.anon();
     const hijack = await s.call('auth', 'update_user', { user_id: other.user.union_id, nickname: 'Mine now' }, { token, key: key() });

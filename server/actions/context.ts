@@ -61,8 +61,12 @@ export class AppServices {
     return createHmac('sha256', this._codePepper).update(`address:${address}`).digest('hex');
   }
 
+  /**
+   * Where a stored file is served: a path on this server's own origin, so the
+   * app finds it whatever host name or port it was reached by.
+   */
   fileUrl(storedName: string): string {
-    return `${this.baseUrl}/files/${storedName}`;
+    return `/files/${storedName}`;
   }
 }
 

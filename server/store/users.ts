@@ -130,6 +130,14 @@ export class UserStore {
   }
 }
 
+const OWN_FILE_RE = /^(?:https?:\/\/[^/]+)?(\/files\/[a-f0-9]{32}\.(?:png|jpg|webp|gif))$/;
+
+/** A picture this server stores, as a path on its own origin (older rows kept the listen address). */
+function ownFilePath(url: string | null): string | null {
+  const m = url === null ? null : OWN_FILE_RE.exec(url);
+  return m ? m[1] : url;
+}
+
 /** The user record as the app's user mapper reads it. */
 export function userRecord(u: UserRow): JsonObject {
   const anonymous = u.is_anonymous === 1;
@@ -139,7 +147,7 @@ export function userRecord(u: UserRow): JsonObject {
     nickname: u.nickname ?? '',
     phone: u.phone,
     email: u.email,
-    avatar_url: u.avatar_url,
+    avatar_url: ownFilePath(u.avatar_url),
     is_anonymous: anonymous,
     login_method: u.login_method,
     created_at: iso(u.created_at),
