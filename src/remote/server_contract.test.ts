@@ -753,7 +753,9 @@ describe('settings, profile and avatar against the local server', () => {
     const upload = await f.ds.executeOperation({ action: 'upload_file', file_data: png.toString('base64'), file_name: `avatar_${FIXED_NOW}.png`, mime_type: 'image/png' });
     expect(m(upload).code, upload.result).toBe(200);
     const fileUrl = String(m(upload).data.file_url);
-    const served = await fetch(fileUrl);
+    // A path on the server's own origin, whatever address it listens on.
+    expect(fileUrl).toMatch(/^\/files\//);
+    const served = await fetch(url + fileUrl);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
