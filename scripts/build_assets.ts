@@ -486,6 +486,11 @@ function buildNamedExtras(): void {
   const B = 'assets/images/business/';
   const emoji128: Record<string, string> = {
     'setting/icon_setting_home_calendar.webp': 'spiral-calendar',
+    'setting/icon_setting_home_personal.webp': 'bust-in-silhouette',
+    'setting/icon_setting_home_notification.webp': 'bell',
+    'setting/icon_setting_home_language.webp': 'globe-with-meridians',
+    'setting/icon_setting_home_share.webp': 'outbox-tray',
+    'setting/icon_setting_home_review.webp': 'star',
     'setting/icon_notification_time_clock.webp': 'alarm-clock',
     'setting/icon_setting_home_about.webp': 'information',
     'setting/icon_sound_haptic_feedback.webp': 'vibration-mode',

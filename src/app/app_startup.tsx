@@ -18,6 +18,7 @@ import type { Locale } from '../setting/util/locale';
 import { NativeLocaleService } from '../setting/util/native_locale_service';
 import { SettingShortKey } from '../setting/util/setting_short_key';
 import { configureAppForLocale } from './app_module_params';
+import { installTallybeeSettingSkin } from './config/tallybee_setting_visual_profile';
 import { AppRoot } from './app_root';
 import { applyDocumentLocale, FIRST_SCREEN_TEXT_PACKAGES, LATER_TEXT_PACKAGES, loadTextTablesForLocale } from './app_text_loading';
 import { applyThemeToDocument, getThemeData } from './app_theme';
@@ -121,6 +122,8 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
 export function installAppStartup(): void {
   // Before start-up hands out the region's flags, so every module hears them.
   registerModulesAtStartup();
+  // The settings skin and the web page's shell, before the first configuration hands them over.
+  installTallybeeSettingSkin();
   ConfigPage.config = configureAppForLocale;
   ConfigPage.hooks.captureInstallEligibility = () => TlbFirstTaskStartupPage.captureInstallEligibility();
   TlbFirstTaskStartupPage.entryFactory = () => new LazyFirstTaskEntry();
@@ -132,7 +135,6 @@ export function installAppStartup(): void {
   ConfigPage.hooks.mountApp = ({ runtimeConfig, locale }) => {
     const cubit = new LocaleCubit();
     cubit.setLocale(locale);
-    LocaleCubit.app = cubit;
     LocaleCubit.app = cubit;
     if (testHooksEnabled()) {
       void import('./app_test_hooks').then((m) => m.installAppTestHooks(cubit, () => AppRouter.instance.navigator));

@@ -1,0 +1,427 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
+import type { EngineContext } from '../../engine/page/engine_context';
+import { log } from '../../engine/util/log';
+import { assetUrl } from '../../engine/widget/asset_url';
+import { S as AppS } from '../../l10n/app/s';
+import { TallybeeShareUtil } from '../../setting/util/tallybee_share_util';
+import type {
+  SettingHomeReviewViewModel,
+  SettingHomeRowViewModel,
+  SettingHomeSectionViewModel,
+  SettingHomeViewModel,
+} from '../../setting/visual/setting_home_view_model';
+import { AppCurrentLocale } from '../app_current_locale';
+import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage, type Size } from './tallybee_setting_layouts';
+import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
+import { estimateTextDirection, hardWrapText } from './tallybee_setting_text_wrap';
+import './tallybee_setting_home_panel.css';
+
+/**
+ * The settings home in the app's skin: a wooden panel sized for the device
+ * class, holding titled group cards of rows and, after all of them, the
+ * review card.
+ */
+
+const MODULE_ICONS = 'assets/images/setting/light/';
+const APP_ICONS = 'assets/images/business/setting/';
+const ICON_MAP: Readonly<Record<string, string>> = {
+  'icon_setting_personal.webp': 'icon_setting_home_personal.webp',
+  'icon_setting_notification.webp': 'icon_setting_home_notification.webp',
+  'icon_setting_calendar.webp': 'icon_setting_home_calendar.webp',
+  'icon_setting_sound.webp': 'icon_setting_home_sound.webp',
+  'icon_setting_language.webp': 'icon_setting_home_language.webp',
+  'icon_setting_share.webp': 'icon_setting_home_share.webp',
+  'icon_setting_feedback.webp': 'icon_setting_home_feedback.webp',
+  'icon_setting_about_us.webp': 'icon_setting_home_about.webp',
+  'icon_five_stars.webp': 'icon_setting_home_review.webp',
+};
+
+/** The app's icon for a module icon path; any other path (a generated language icon) unchanged. */
+export function resolveSettingHomeIconAsset(path: string): string {
+  if (!path.startsWith(MODULE_ICONS)) return path;
+  const mapped = ICON_MAP[path.slice(MODULE_ICONS.length)];
+  return mapped ? APP_ICONS + mapped : path;
+}
+
+const SHARE_ICON = 'assets/images/setting/light/icon_setting_share.webp';
+
+/** The share row is known by its icon path alone. */
+export function isShareSettingRow(row: SettingHomeRowViewModel): boolean {
+  return row.iconAsset === SHARE_ICON;
+}
+
+// ---- page -----------------------------------------------------------------------------------
+
+/** The body of the settings home: measures its space and resolves the layout on every layout pass. */
+export function TallybeeSettingHomePanel({ context, viewModel }: { context: EngineContext; viewModel: SettingHomeViewModel }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () =>
+      setSize((old) => {
+        const next = { width: el.clientWidth, height: el.clientHeight };
+        return old && old.width === next.width && old.height === next.height ? old : next;
+      });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const textScale = browserTextScale();
+  const layout = size && size.width > 0 && size.height > 0 ? TallybeeSettingHomeLayout.resolve(context.screen, size, textScale) : null;
+  return (
+    <div className="tlb-home-skin" data-testid="tlb-setting-home-panel">
+      <div ref={box} className="tlb-home-skin__measure">
+        {layout && (
+          <div className="tlb-skin-panel" style={{ width: layout.panelSize.width, height: layout.panelSize.height }} data-layout={layout.deviceClass} data-accessible={layout.useAccessibleText ? 'true' : 'false'}>
+            <div className="tlb-skin-panel__art">
+              <CachedBackgroundImage path={settingPanelImage(layout.isLandscape)} fit="fill" filterQuality="high" placeholderColor={0xfffff4d8} testId="tlb-setting-panel-art" />
+            </div>
+            <div
+              className="tlb-skin-panel__content"
+              style={{ left: layout.panelPadding.left, top: layout.panelPadding.top, right: layout.panelPadding.right, bottom: layout.panelPadding.bottom }}
+            >
+              <SettingHomePanelContent context={context} viewModel={viewModel} layout={layout} textScale={textScale} />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function SettingHomePanelContent({
+  context,
+  viewModel,
+  layout,
+  textScale,
+}: {
+  context: EngineContext;
+  viewModel: SettingHomeViewModel;
+  layout: TallybeeSettingHomeLayout;
+  textScale: number;
+}) {
+  return (
+    <div className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
+      <div className="tlb-home-skin__column" style={{ maxWidth: layout.contentMaxWidth ?? undefined }}>
+        {viewModel.sections.map((section, i) => (
+          <div key={`s${i}`} style={{ marginBottom: layout.sectionGap }}>
+            <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
+              <SettingHomeSection context={context} section={section} layout={layout} textScale={textScale} />
+            </SettingHomeInset>
+          </div>
+        ))}
+        {viewModel.reviewCards.map((review, i) => (
+          <div key={`r${i}`} style={{ marginBottom: layout.sectionGap }}>
+            <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
+              <SettingHomeReviewCard review={review} layout={layout} />
+            </SettingHomeInset>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// ---- section ------------------------------------------------------------------------------------
+
+function SettingHomeSection({ context, section, layout, textScale }: { context: EngineContext; section: SettingHomeSectionViewModel; layout: TallybeeSettingHomeLayout; textScale: number }) {
+  const title = section.title.trim();
+  return (
+    <section className="tlb-home-skin__section" aria-label={title || undefined}>
+      {title !== '' && (
+        <>
+          <SettingHomeSectionBadge title={title} layout={layout} />
+          <div style={{ height: layout.badgeGap }} />
+        </>
+      )}
+      <SettingSkinCard radius={layout.groupCardRadius} plainFallback={false}>
+        <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: layout.groupCardBottomInset }}>
+          {section.rows.map((row, i) => (
+            <div key={i}>
+              {i > 0 && <SettingSkinDivider />}
+              <SettingHomeRow context={context} row={row} layout={layout} textScale={textScale} />
+            </div>
+          ))}
+        </div>
+      </SettingSkinCard>
+    </section>
+  );
+}
+
+function SettingHomeSectionBadge({ title, layout }: { title: string; layout: TallybeeSettingHomeLayout }) {
+  const t = layout.badgeTextInsets;
+  return (
+    // The shift is physical: the badge moves left in right-to-left languages too.
+    <div className="tlb-home-skin__badge" style={{ width: layout.badgeWidth, height: layout.badgeHeight, transform: `translateX(${layout.badgeOffsetX}px)` }}>
+      <div className="tlb-skin-plaque__art" aria-hidden="true" />
+      <h2 className="tlb-home-skin__badge-text" style={{ left: t.left, top: t.top, right: t.right, bottom: t.bottom }}>
+        <SettingSkinFitText
+          text={title}
+          style={{ color: '#4A2105', fontSize: layout.badgeFontSize, fontWeight: 900, lineHeight: 1.05, textShadow: '0 1px 1px rgba(255, 248, 230, 0.6)' }}
+        />
+      </h2>
+    </div>
+  );
+}
+
+// ---- rows -------------------------------------------------------------------------------------
+
+function SettingHomeRow({ context, row, layout, textScale }: { context: EngineContext; row: SettingHomeRowViewModel; layout: TallybeeSettingHomeLayout; textScale: number }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const share = isShareSettingRow(row);
+  const onClick = () => {
+    if (!share) return row.onTap();
+    const el = ref.current;
+    TallybeeShareUtil.shareAppFromSetting({
+      get mounted() {
+        return context.mounted;
+      },
+      locale: AppCurrentLocale.value,
+      originRect: () => {
+        const r = el?.getBoundingClientRect();
+        return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
+      },
+    }).catch((e: unknown) => log(`TallybeeSettingHome: share failed: ${String(e)}`));
+  };
+  const subtitle = row.subtitle.trim();
+  const titleStyle: CSSProperties = { color: '#3E1D02', fontSize: layout.rowTitleFontSize * textScale, fontWeight: 800, lineHeight: 1.1 };
+  const endStyle: CSSProperties = { color: '#684326', fontSize: layout.rowSubtitleFontSize * textScale, fontWeight: 700, lineHeight: 1.1 };
+  const icon = (
+    <SettingHomeImageIcon
+      assetPath={resolveSettingHomeIconAsset(row.iconAsset)}
+      fallbackIcon="settings"
+      size={layout.iconSlotSize}
+      visualSize={layout.iconVisualSize}
+    />
+  );
+  const arrow = row.showArrow ? <SettingSkinSymbol name="chevronRight" size={layout.chevronSize} color="#8B5A24" /> : null;
+  const label = subtitle === '' ? row.title : `${row.title}, ${subtitle}`;
+  if (layout.useAccessibleText) {
+    return (
+      <button
+        ref={ref}
+        type="button"
+        className="tlb-home-skin__row tlb-home-skin__row--accessible"
+        aria-label={label}
+        data-testid="tlb-setting-home-row"
+        style={{ minHeight: layout.rowHeight, paddingInlineStart: layout.rowHorizontalInset, paddingInlineEnd: layout.rowHorizontalInset }}
+        onClick={onClick}
+      >
+        <span className="tlb-home-skin__row-head">
+          {icon}
+          {arrow}
+        </span>
+        <span style={{ height: layout.iconTitleGap / 2, display: 'block' }} />
+        <AccessibleSettingText text={row.title} style={titleStyle} />
+        {subtitle !== '' && (
+          <>
+            <span style={{ height: 4, display: 'block' }} />
+            <AccessibleSettingText text={subtitle} style={endStyle} />
+          </>
+        )}
+      </button>
+    );
+  }
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="tlb-home-skin__row"
+      aria-label={label}
+      data-testid="tlb-setting-home-row"
+      style={{ height: layout.rowHeight, paddingInlineStart: layout.rowHorizontalInset, paddingInlineEnd: layout.rowHorizontalInset }}
+      onClick={onClick}
+    >
+      {icon}
+      <span style={{ width: layout.iconTitleGap, flex: 'none' }} />
+      <span className="tlb-home-skin__row-title" style={titleStyle}>
+        {row.title}
+      </span>
+      {subtitle !== '' ? (
+        <span className="tlb-home-skin__row-end" style={{ width: layout.rowTrailingWidth }}>
+          <span className="tlb-home-skin__row-subtitle" style={endStyle}>
+            {subtitle}
+          </span>
+          {arrow && <span style={{ width: 8, flex: 'none' }} />}
+          {arrow}
+        </span>
+      ) : (
+        arrow
+      )}
+    </button>
+  );
+}
+
+let measureCanvas: CanvasRenderingContext2D | null | undefined;
+
+function lineMeasure(style: CSSProperties, el: HTMLElement | null): (line: string) => number {
+  if (measureCanvas === undefined) {
+    try {
+      measureCanvas = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
+    } catch {
+      measureCanvas = null;
+    }
+  }
+  const size = typeof style.fontSize === 'number' ? style.fontSize : 16;
+  const ctx = measureCanvas;
+  if (!ctx) return (line) => [...line].length * size * 0.6;
+  const family = el ? getComputedStyle(el).fontFamily : 'system-ui, sans-serif';
+  ctx.font = `${String(style.fontWeight ?? 400)} ${size}px ${family || 'system-ui, sans-serif'}`;
+  return (line) => ctx.measureText(line).width;
+}
+
+/** A text that takes the full width and wraps wherever it must; screen readers get it unbroken. */
+function AccessibleSettingText({ text, style }: { text: string; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const dir = estimateTextDirection(text);
+  const wrapped = width > 0 ? hardWrapText(text, lineMeasure(style, ref.current), Math.max(1, width - 1)) : text;
+  return (
+    <span ref={ref} className="tlb-home-skin__accessible-text" dir={dir} style={style}>
+      {wrapped}
+    </span>
+  );
+}
+
+// ---- review card ---------------------------------------------------------------------------------
+
+function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewViewModel; layout: TallybeeSettingHomeLayout }) {
+  const s = AppS.current;
+  const title = s.settingReviewHeroTitle;
+  const description = s.settingReviewHeroDescription;
+  const action = s.settingReviewHeroAction;
+  const [heroFailed, setHeroFailed] = useState(false);
+  const [blurFailed, setBlurFailed] = useState(false);
+  const box = useRef<HTMLButtonElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const hero = assetUrl('assets/images/business/setting/bg_setting_review_hero.webp');
+  const endInset = Math.max(layout.reviewMinEndInset, layout.reviewEndInsetFraction * width);
+  const portrait = !layout.isLandscape;
+  return (
+    <button
+      ref={box}
+      type="button"
+      className="tlb-home-skin__review"
+      data-testid="tlb-setting-home-review"
+      aria-label={`${title} ${description} ${action}`}
+      style={{ height: layout.reviewHeight, borderRadius: layout.reviewRadius }}
+      onClick={() => {
+        review.onTap().catch((e: unknown) => log(`TallybeeSettingHome: review failed: ${String(e)}`));
+      }}
+    >
+      {heroFailed ? (
+        <img className="tlb-home-skin__review-layer" src={assetUrl('assets/images/business/bg_parent_task_form_card_fill_generated.webp')} alt="" style={{ objectFit: 'fill' }} />
+      ) : (
+        <img className="tlb-home-skin__review-layer" src={hero} alt="" onError={() => setHeroFailed(true)} style={{ objectFit: 'cover', objectPosition: 'right center' }} />
+      )}
+      {!blurFailed && (
+        <span className="tlb-home-skin__review-blur" style={{ width: `${layout.reviewBlurWidthFraction * 100}%` }} aria-hidden="true">
+          <img
+            src={hero}
+            alt=""
+            onError={() => setBlurFailed(true)}
+            style={{
+              width: width || '100%',
+              filter: `blur(${layout.reviewBlurSigma}px)`,
+              objectPosition: 'right center',
+              WebkitMaskImage: blurMask(width),
+              maskImage: blurMask(width),
+            }}
+          />
+        </span>
+      )}
+      <span className="tlb-home-skin__review-wash" aria-hidden="true" />
+      <span
+        className="tlb-home-skin__review-text"
+        aria-hidden="true"
+        style={{
+          paddingLeft: layout.reviewStartInset,
+          paddingRight: endInset,
+          paddingTop: layout.reviewVerticalInset,
+          paddingBottom: layout.reviewVerticalInset,
+        }}
+      >
+        <span style={{ height: layout.reviewTitleHeight, display: 'flex', alignItems: 'center', flex: 'none' }}>
+          <SettingSkinFitText
+            text={title}
+            align="start"
+            style={{
+              color: '#3B1D08',
+              fontSize: layout.reviewTitleFontSize,
+              fontWeight: 900,
+              lineHeight: 1.08,
+              textShadow: '0 0 3px rgba(255, 247, 223, 0.9), 0 1px 0 rgba(59, 29, 8, 0.18)',
+            }}
+          />
+        </span>
+        <span style={{ height: portrait ? 5 : 3, flex: 'none' }} />
+        <span
+          className="tlb-home-skin__review-description"
+          style={{
+            fontSize: layout.reviewDescriptionFontSize,
+            WebkitLineClamp: layout.reviewDescriptionMaxLines,
+          }}
+        >
+          {description}
+        </span>
+        <SettingHomeReviewActionPill text={action} layout={layout} />
+      </span>
+    </button>
+  );
+}
+
+/** The blurred strip's fade, measured across the whole card. */
+function blurMask(cardWidth: number): string {
+  const w = cardWidth > 0 ? `${cardWidth}px` : '100%';
+  return `linear-gradient(to right, #000 0, rgba(0,0,0,0.902) calc(${w} * 0.36), rgba(0,0,0,0.333) calc(${w} * 0.52), transparent calc(${w} * 0.62))`;
+}
+
+function SettingHomeReviewActionPill({ text, layout }: { text: string; layout: TallybeeSettingHomeLayout }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className="tlb-home-skin__pill" style={{ width: layout.actionPillWidth, height: layout.actionPillHeight }}>
+      {failed ? (
+        <span className="tlb-home-skin__pill-fallback" />
+      ) : (
+        <img src={assetUrl('assets/images/business/setting/bg_setting_review_action.webp')} alt="" onError={() => setFailed(true)} />
+      )}
+      <span className="tlb-home-skin__pill-text" style={{ left: layout.actionTextStartInset, right: layout.actionTextEndInset }}>
+        <SettingSkinFitText
+          text={text}
+          style={{
+            color: '#5A2605',
+            fontSize: layout.actionFontSize,
+            fontWeight: 900,
+            lineHeight: 1.0,
+            textShadow: '0 0 2px rgba(255, 240, 200, 0.9), 0 1px 0 rgba(90, 38, 5, 0.2)',
+          }}
+        />
+      </span>
+    </span>
+  );
+}

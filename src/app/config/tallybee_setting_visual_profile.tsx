@@ -1,0 +1,135 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { WebViewShellBuilder, WebViewTitleWidgetBuilder } from '../../engine/ossery_global';
+import type { EngineContext } from '../../engine/page/engine_context';
+import { log } from '../../engine/util/log';
+import type { SettingHomeViewModel } from '../../setting/visual/setting_home_view_model';
+import { SettingVisualProfile } from '../../setting/visual/setting_visual_profile';
+import { AppConfigParts, type ProtocolTitleResolver } from '../app_config_parts';
+import { appLocalizedMessage } from './tallybee_setting_texts';
+
+/**
+ * The app's skin of the settings pages: one profile of hooks, registered with
+ * the settings module, and the shell of the in-app web page. Every view of
+ * the skin loads lazily on its first use, so the home's first load carries
+ * only this list.
+ *
+ * A page's hook: write its panel as a component taking `SettingPanelProps`
+ * in a file of its own in this folder, and add one line below, e.g.
+ *   soundPageBuilder: lazySettingPage(() => import('./tallybee_sound_panel').then((m) => m.TallybeeSoundPanel)),
+ */
+
+/** What a page panel of the skin receives: the page's context, view model and actions. */
+export interface SettingPanelProps<VM, A> {
+  readonly context: EngineContext;
+  readonly viewModel: VM;
+  readonly actions: A;
+}
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+function lazyComponent<P>(load: Loader<P>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+}
+
+/** A page hook whose panel component loads on first use (nothing is drawn until it has). */
+export function lazySettingPage<VM, A>(load: Loader<SettingPanelProps<VM, A>>): (context: EngineContext, viewModel: VM, actions: A) => ReactNode {
+  const Panel = lazyComponent(load);
+  return (context, viewModel, actions) => (
+    <Suspense fallback={null}>
+      <Panel context={context} viewModel={viewModel} actions={actions} />
+    </Suspense>
+  );
+}
+
+/** A presenter hook (it shows an editor or a picker) whose code loads on first use. */
+export function lazySettingPresenter<VM, A>(
+  load: () => Promise<(context: EngineContext, viewModel: VM, actions: A) => void>,
+): (context: EngineContext, viewModel: VM, actions: A) => void {
+  return (context, viewModel, actions) => {
+    load().then(
+      (present) => {
+        if (context.mounted) present(context, viewModel, actions);
+      },
+      (e: unknown) => log(`TallybeeSettingVisualProfile: presenter not loaded: ${String(e)}`),
+    );
+  };
+}
+
+// ---- the frame's lazily loaded views ---------------------------------------------------
+
+const frame = () => import('./tallybee_setting_frame');
+
+const LazyTitle = lazyComponent<{ title: string; screen: { width: number; height: number }; label?: string }>(async () => (await frame()).TallybeeSettingTitle);
+const LazyWebShell = lazyComponent<{ model: unknown; resolver: ProtocolTitleResolver }>(async () => {
+  const m = await frame();
+  return function TallybeeWebViewShell({ model, resolver }: { model: unknown; resolver: ProtocolTitleResolver }) {
+    return <>{m.buildTallybeeWebViewShell(model, resolver)}</>;
+  };
+});
+const LazyHome = lazyComponent<{ context: EngineContext; viewModel: SettingHomeViewModel }>(
+  async () => (await import('./tallybee_setting_home_panel')).TallybeeSettingHomePanel,
+);
+
+function isEngineContext(v: unknown): v is EngineContext {
+  return typeof v === 'object' && v !== null && 'screen' in v && 'navigator' in v;
+}
+
+/** The title plaque of a settings page; none for a blank title. */
+function titleWidget(context: EngineContext, title: string): ReactNode | null {
+  const t = title.trim();
+  if (t === '') return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyTitle title={t} screen={context.screen} />
+    </Suspense>
+  );
+}
+
+/** The settings home's title: the app text "Parent Settings" of the current locale. */
+export function buildTallybeeSettingHomeTitle(_context: EngineContext): string {
+  return appLocalizedMessage('Parent Settings', 'tlbSettingHomeTitle');
+}
+
+/** The web page's title plaque, labelled with the display title. */
+export function webViewTitleWidgetBuilder(resolver: ProtocolTitleResolver): WebViewTitleWidgetBuilder {
+  return (context, title) => {
+    if (!isEngineContext(context)) return null;
+    const resolved = resolver(title);
+    const shown = (resolved.trim() === '' ? title : resolved).trim();
+    if (shown === '') return null;
+    return (
+      <Suspense fallback={null}>
+        <LazyTitle title={shown} screen={context.screen} label={resolved} />
+      </Suspense>
+    );
+  };
+}
+
+/** The web page's content in the skin's panel. */
+export function webViewShellBuilder(resolver: ProtocolTitleResolver): WebViewShellBuilder {
+  return (_context, model) => (
+    <Suspense fallback={null}>
+      <LazyWebShell model={model} resolver={resolver} />
+    </Suspense>
+  );
+}
+
+/** The app's hooks into the settings pages. */
+export const tallybeeSettingVisualProfile = new SettingVisualProfile({
+  titleWidgetBuilder: titleWidget,
+  homeTitleBuilder: buildTallybeeSettingHomeTitle,
+  homePageBuilder: (context, viewModel) => (
+    <Suspense fallback={null}>
+      <LazyHome context={context} viewModel={viewModel} />
+    </Suspense>
+  ),
+});
+
+/** Hands the skin to the configuration: the settings profile and the web page's shell and title. */
+export function installTallybeeSettingSkin(): void {
+  AppConfigParts.install({
+    settingVisualProfile: () => tallybeeSettingVisualProfile,
+    webViewShellBuilder,
+    webViewTitleWidgetBuilder,
+  });
+}
