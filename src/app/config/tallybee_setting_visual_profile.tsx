@@ -123,6 +123,9 @@ export const tallybeeSettingVisualProfile = new SettingVisualProfile({
       <LazyHome context={context} viewModel={viewModel} />
     </Suspense>
   ),
+  notificationPageBuilder: lazySettingPage(async () => (await import('./tallybee_notification_panel')).TallybeeNotificationPanel),
+  notificationTimePickerPresenter: lazySettingPresenter(async () => (await import('./tallybee_notification_panel')).showTallybeeNotificationTimePicker),
+  feedbackPageBuilder: lazySettingPage(async () => (await import('./tallybee_feedback_panel')).TallybeeFeedbackPanel),
 });
 
 /** Hands the skin to the configuration: the settings profile and the web page's shell and title. */
