@@ -1,5 +1,5 @@
 import { ServiceLocator } from '../../data/config/service_locator';
-import type { AuthResult, AuthUser } from '../../data/interface/i_auth_service';
+import { AuthResult, type AuthUser } from '../../data/interface/i_auth_service';
 
 /** What a browser test reads of a sign-in outcome. */
 export interface AuthTestOutcome {
@@ -17,6 +17,8 @@ export interface AuthTestHook {
   signOut(): Promise<AuthTestOutcome>;
   currentUser(): Promise<{ uid: string | null; isAnonymous: boolean; phoneNumber: string | null } | null>;
   accessToken(): Promise<string | null>;
+  /** The next sign-out fails as a broken one would (the session stays); later ones work again. */
+  failNextSignOut(): void;
 }
 
 interface TestHookWindow {
@@ -48,6 +50,22 @@ export function installAuthTestHook(target: unknown = globalThis): void {
     signOut: async () => outcome(await service().signOut()),
     currentUser: async () => userView(await service().getCurrentUser()),
     accessToken: () => service().getAccessToken(),
+    failNextSignOut: () => {
+      const target = service();
+      const own = Object.getOwnPropertyDescriptor(target, 'signOut');
+      const restore = () => {
+        if (own) Object.defineProperty(target, 'signOut', own);
+        else delete (target as { signOut?: unknown }).signOut;
+      };
+      Object.defineProperty(target, 'signOut', {
+        configurable: true,
+        writable: true,
+        value: async () => {
+          restore();
+          return AuthResult.failure('Sign out failed (test hook).');
+        },
+      });
+    },
   };
   // The data source the pages use, so a test can walk a request's whole road.
   const data = {
