@@ -187,6 +187,17 @@ describe('guided first task', () => {
       await page.getByTestId('first-task-name').fill('قراءة');
       expect(await page.getByTestId('first-task-name-count').textContent()).toBe('5 من 30');
       await shot(page, 'first-task-task-phonePortrait-ar');
+
+      // A window resize while the welcome reveal runs shows its end state at once. The page
+      // clock holds the reveal's frames, so it is still at its start when the size changes.
+      const actionOpacity = () => page.getByTestId('welcome-action-opacity').evaluate((e) => getComputedStyle(e).opacity);
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.locator('.ft-capsule').first().click();
+      await onPage(page, 0);
+      expect(await actionOpacity()).toBe('0');
+      await page.setViewportSize(viewports.phoneLandscape);
+      await expect.poll(actionOpacity, { timeout: 2000 }).toBe('1');
     } finally {
       await close();
     }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_TASK_SCENE_SECONDS, FirstTaskSceneClock, nutPose, sceneStep, type SceneClockHost } from './first_task_completion_scene';
+import {
+  FIRST_TASK_SCENE_SECONDS,
+  FIRST_TASK_TABLE_LINE,
+  FirstTaskSceneClock,
+  completionSceneGeometry,
+  nutPose,
+  sceneStep,
+  type SceneClockHost,
+} from './first_task_completion_scene';
 import { firstTaskCompletionCopy } from './first_task_completion_copy';
 
 /** A frame host the test steps by hand. */
@@ -72,5 +80,44 @@ describe('completion scene', () => {
   it('a locale the completion table lacks reads English', () => {
     expect(firstTaskCompletionCopy('xx').finish).toBe('Demo complete. Start together!');
     expect(firstTaskCompletionCopy('zh-Hant').check).toBe('打卡');
+  });
+});
+
+describe('completion scene geometry', () => {
+  it('a 3:2 box keeps the story at the top and clips the table front along the picture', () => {
+    const g = completionSceneGeometry(390, 260);
+    expect(g).toMatchObject({ tall: false, frameTop: 0, frameHeight: 260 });
+    expect(g.mascot.left).toBeCloseTo(85.8);
+    expect(g.mascot.top).toBeCloseTo(18.2);
+    // The middle of the table top, and the bottom corners of the box.
+    expect(g.tableClip[4]![0]).toBeCloseTo(195);
+    expect(g.tableClip[4]![1]).toBeCloseTo(260 * FIRST_TASK_TABLE_LINE);
+    expect(g.tableClip.slice(-2)).toEqual([
+      [390, 260],
+      [0, 260],
+    ]);
+  });
+
+  it.each([
+    [354, 390],
+    [491.5, 768],
+  ])('in a tall %s × %s box the story stands on the table line and the mascot\'s foot is behind the table', (w, h) => {
+    const g = completionSceneGeometry(w, h);
+    const line = FIRST_TASK_TABLE_LINE * h;
+    expect(g.tall).toBe(true);
+    // The story frame's own table line lies on the box's.
+    expect(g.frameTop + FIRST_TASK_TABLE_LINE * g.frameHeight).toBeCloseTo(line);
+    // The clip follows the picture drawn 1.5 × the height wide, centred: its table top is the line.
+    expect(g.tableClip[4]).toEqual([w / 2, expect.closeTo(line, 5)]);
+    expect(g.tableClip[0]![0]).toBeCloseTo((w - 1.5 * h) / 2);
+    // A quarter of the mascot stands below the line, where the table front covers it.
+    const mascotBottom = g.mascot.top + (g.mascot.width * 610) / 600;
+    expect(mascotBottom - line).toBeCloseTo(0.25 * ((g.mascot.width * 610) / 600));
+    expect(g.mascot.width).toBeCloseTo(0.8 * w);
+  });
+
+  it('a box just one pixel taller than 3:2 is not yet tall', () => {
+    expect(completionSceneGeometry(300, 201).tall).toBe(false);
+    expect(completionSceneGeometry(300, 201.5).tall).toBe(true);
   });
 });

@@ -19,6 +19,57 @@ export function sceneStep(t: number): number {
   return 4;
 }
 
+/** The table line: where the stage picture's table top meets the scene, as a share of the picture's height. */
+export const FIRST_TASK_TABLE_LINE = 0.647;
+
+/** The outline of the stage picture's table front (fractions of the picture), closed along its bottom. */
+const TABLE_OUTLINE: readonly (readonly [number, number])[] = [
+  [0, 0.8],
+  [0.05, 0.73],
+  [0.2, 0.673],
+  [0.35, 0.652],
+  [0.5, 0.647],
+  [0.65, 0.655],
+  [0.8, 0.675],
+  [0.95, 0.73],
+  [1, 0.8],
+  [1, 1],
+  [0, 1],
+];
+
+export interface CompletionSceneGeometry {
+  /** The box is taller than 3:2: the story stands on the table line, the mascot is drawn larger. */
+  readonly tall: boolean;
+  /** The story frame, as wide as the box and two thirds of that high, this far from the box's top. */
+  readonly frameTop: number;
+  readonly frameHeight: number;
+  /** The mascot's box (its height taken as 610/600 of its width). */
+  readonly mascot: { readonly left: number; readonly top: number; readonly width: number };
+  /** The table front's clip in box pixels: the stage picture below its table top. */
+  readonly tableClip: readonly (readonly [number, number])[];
+}
+
+/** Where the scene's layers go in a box of the given size (pixels). */
+export function completionSceneGeometry(width: number, height: number): CompletionSceneGeometry {
+  const a = width / 1.5;
+  const tall = height > a + 1;
+  // The stage picture covers the box: in a tall box it is drawn 1.5 × the height wide, centred.
+  const drawnWidth = tall ? Math.max(width, 1.5 * height) : width;
+  const drawnHeight = tall ? drawnWidth / 1.5 : height;
+  const ox = (width - drawnWidth) / 2;
+  const oy = (height - drawnHeight) / 2;
+  const mascot = tall
+    ? { left: 0.1 * width, width: 0.8 * width, top: FIRST_TASK_TABLE_LINE * height - 0.75 * ((0.8 * width * 610) / 600) }
+    : { left: 0.22 * width, width: 0.52 * width, top: 0.07 * a };
+  return {
+    tall,
+    frameTop: tall ? (height - a) * FIRST_TASK_TABLE_LINE : 0,
+    frameHeight: a,
+    mascot,
+    tableClip: TABLE_OUTLINE.map(([x, y]) => [ox + x * drawnWidth, oy + y * drawnHeight] as const),
+  };
+}
+
 export interface NutPose {
   readonly opacity: number;
   readonly scale: number;
@@ -71,7 +122,8 @@ export interface SceneClockHost {
   readonly cancelFrame: (id: number) => void;
 }
 
-const browserHost: SceneClockHost = {
+/** Animation frames of the browser. */
+export const browserFrameHost: SceneClockHost = {
   now: () => performance.now(),
   requestFrame: (cb) => requestAnimationFrame(cb),
   cancelFrame: (id) => cancelAnimationFrame(id),
@@ -93,7 +145,7 @@ export class FirstTaskSceneClock {
 
   constructor(
     private readonly _onTick: (time: number) => void,
-    private readonly _host: SceneClockHost = browserHost,
+    private readonly _host: SceneClockHost = browserFrameHost,
   ) {}
 
   get time(): number {

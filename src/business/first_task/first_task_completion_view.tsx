@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { TaskIconsConfig } from '../config/task_icons_config';
 import type { FirstTaskDraft } from './first_task_contracts';
@@ -7,6 +7,7 @@ import {
   FIRST_TASK_SCENE_SECONDS,
   FirstTaskSceneClock,
   bowlBounce,
+  completionSceneGeometry,
   nutPose,
   sceneEase,
   sceneSegment,
@@ -35,9 +36,11 @@ function taskIconAsset(iconId: string): string {
 }
 
 /** One scene part: hidden when its picture cannot be loaded. */
-function Part(p: { name?: string; src?: string; left: number; top: number; width: number; style?: CSSProperties; testId?: string }) {
+function Part(p: { name?: string; src?: string; left?: number; top?: number; width?: number; style?: CSSProperties; testId?: string; className?: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
+  const place: CSSProperties =
+    p.left === undefined ? {} : { left: `${p.left * 100}%`, top: `${(p.top ?? 0) * 100}%`, width: `${(p.width ?? 1) * 100}%` };
   return (
     <img
       alt=""
@@ -45,14 +48,39 @@ function Part(p: { name?: string; src?: string; left: number; top: number; width
       data-testid={p.testId}
       src={assetUrl(p.src ?? completionSceneAsset(p.name ?? ''))}
       onError={() => setFailed(true)}
-      className="ft-scene-part"
-      style={{ left: `${p.left * 100}%`, top: `${p.top * 100}%`, width: `${p.width * 100}%`, ...p.style }}
+      className={p.className ?? 'ft-scene-part'}
+      style={{ ...place, ...p.style }}
     />
   );
 }
 
-/** The drawn story at scene time t (decorative). */
+/** The size of an element's box, followed as it changes. */
+function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () =>
+      setSize((prev) => (prev.width === el.clientWidth && prev.height === el.clientHeight ? prev : { width: el.clientWidth, height: el.clientHeight }));
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/**
+ * The drawn story at scene time t (decorative). It fills the box its parent
+ * gives it; in a box taller than 3:2 the story stands on the stage picture's
+ * table line and the table front hides the mascot's foot.
+ */
 export function FirstTaskCompletionScene(p: { time: number; rewardAsset: string; plusLabel: string; reduceMotion: boolean }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const size = useBoxSize(box);
+  const g = useMemo(() => completionSceneGeometry(size.width, size.height), [size.width, size.height]);
+  const tableClip = useMemo(() => `polygon(${g.tableClip.map(([x, y]) => `${x.toFixed(1)}px ${y.toFixed(1)}px`).join(', ')})`, [g]);
   const t = p.reduceMotion ? FIRST_TASK_SCENE_SECONDS : p.time;
   const nut = nutPose(t);
   const bounce = bowlBounce(t, p.reduceMotion);
@@ -66,47 +94,60 @@ export function FirstTaskCompletionScene(p: { time: number; rewardAsset: string;
   const plusOpacity = p.reduceMotion ? 0 : sceneEase(t, 2.06, 2.25) * (1 - sceneEase(t, 2.8, 3.2));
   const check = sceneEase(t, 0.38, 0.78);
   return (
-    <div className="ft-scene" aria-hidden="true" data-testid="completion-scene">
-      <Part name="stage" left={0} top={0} width={1} style={{ height: '100%', objectFit: 'cover' }} />
-      <Part name="mascot" left={0.22} top={0.07} width={0.52} />
-      <Part name="sign" left={0.1} top={0.49} width={0.19} style={{ transform: `translateY(${-hop}cqw)` }} />
-      <span className="ft-scene-check" style={{ left: '14.7%', top: '51%', clipPath: `inset(0 ${(1 - check) * 100}% 0 0)` }}>
-        ✔
-      </span>
-      <Part name="gift_body" left={0.76} top={0.7018} width={0.17} />
-      <Part
-        name="gift_lid"
-        left={0.76}
-        top={0.61}
-        width={0.17}
-        style={{ transformOrigin: '45% 65%', transform: `translate(${-0.08 * lid * 17}cqw, ${-1.35 * lid * 17 * (325 / 576)}cqw) rotate(${-13 * lid}deg)` }}
-      />
-      <Part name="bowl" left={0.39} top={0.7} width={0.27} style={bowlStyle} />
-      {nut && (
+    <div ref={box} className="ft-scene" aria-hidden="true" data-testid="completion-scene" data-tall={g.tall}>
+      <Part name="stage" className="ft-scene-cover" />
+      <Part name="mascot" style={{ left: g.mascot.left, top: g.mascot.top, width: g.mascot.width }} />
+      <Part name="stage" className="ft-scene-cover" testId="completion-table-front" style={{ clipPath: tableClip }} />
+      <div className="ft-scene-frame" style={{ top: g.frameTop, height: g.frameHeight }}>
+        <Part name="sign" left={0.1} top={0.49} width={0.19} style={{ transform: `translateY(${-hop}cqw)` }} />
+        <span className="ft-scene-check" style={{ left: '14.7%', top: '51%', clipPath: `inset(0 ${(1 - check) * 100}% 0 0)` }}>
+          ✔
+        </span>
+        <Part name="gift_body" left={0.76} top={0.7018} width={0.17} />
         <Part
-          src={HAZELNUT}
-          left={nut.left}
-          top={nut.top}
-          width={0.1}
-          style={{ opacity: nut.opacity, transform: `scale(${nut.scale}) rotate(${nut.turn}deg)` }}
+          name="gift_lid"
+          left={0.76}
+          top={0.61}
+          width={0.17}
+          style={{ transformOrigin: '45% 65%', transform: `translate(${-0.08 * lid * 17}cqw, ${-1.35 * lid * 17 * (325 / 576)}cqw) rotate(${-13 * lid}deg)` }}
         />
-      )}
-      <Part
-        src={p.rewardAsset}
-        testId="completion-stage-reward-icon"
-        left={0.79}
-        top={0.54}
-        width={0.12}
-        style={{ opacity: r, transform: `translateY(${(1 - r) * 12 * 0.8}cqw) scale(${0.65 + 0.35 * r})` }}
-      />
-      {t >= 4.5 && <Part name="gift_body" left={0.76} top={0.7018} width={0.17} style={{ clipPath: 'polygon(0 20%, 65% 31%, 100% 10%, 100% 100%, 0 100%)' }} />}
-      <Part name="bowl_front" left={0.39} top={0.7} width={0.27} style={bowlStyle} />
-      <span dir="ltr" className="ft-scene-plus" style={{ left: '61%', top: '61%', opacity: plusOpacity, transform: `translateY(${-sceneSegment(t, 2.06, 3.2) * 1.5}cqw)` }}>
-        {p.plusLabel}
-      </span>
-      <span className="ft-scene-badge" style={{ left: '88%', top: '53%', opacity: sceneEase(t, 5.45, 5.85) }}>
-        ✔
-      </span>
+        <Part name="bowl" left={0.39} top={0.7} width={0.27} style={bowlStyle} />
+        {nut && (
+          <Part
+            src={HAZELNUT}
+            left={nut.left}
+            top={nut.top}
+            width={0.1}
+            style={{ opacity: nut.opacity, transform: `scale(${nut.scale}) rotate(${nut.turn}deg)` }}
+          />
+        )}
+        <Part
+          src={p.rewardAsset}
+          testId="completion-stage-reward-icon"
+          left={0.79}
+          top={0.54}
+          width={0.12}
+          style={{ opacity: r, transform: `translateY(${(1 - r) * 12 * 0.8}cqw) scale(${0.65 + 0.35 * r})` }}
+        />
+        {t >= 4.5 && <Part name="gift_body" left={0.76} top={0.7018} width={0.17} style={{ clipPath: 'polygon(0 20%, 65% 31%, 100% 10%, 100% 100%, 0 100%)' }} />}
+        <Part name="bowl_front" left={0.39} top={0.7} width={0.27} style={bowlStyle} />
+        <span dir="ltr" className="ft-scene-plus" style={{ left: '61%', top: '61%', opacity: plusOpacity, transform: `translateY(${-sceneSegment(t, 2.06, 3.2) * 1.5}cqw)` }}>
+          {p.plusLabel}
+        </span>
+        <span className="ft-scene-badge" style={{ left: '88%', top: '53%', opacity: sceneEase(t, 5.45, 5.85) }}>
+          ✔
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The stage picture mirrored upward under the status bar, so the hero runs to the top edge. */
+function HeroStrip() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="ft-completion-strip" aria-hidden="true">
+      {failed ? null : <img alt="" src={assetUrl(completionSceneAsset('stage'))} onError={() => setFailed(true)} />}
     </div>
   );
 }
@@ -234,20 +275,15 @@ export function FirstTaskCompletionContent(p: {
   if (m.isWide) {
     return (
       <div className="ft-completion ft-completion-wide" data-testid="first-task-wide-frame">
-        <div
-          className="ft-completion-pane"
-          data-testid="first-task-fixed-scene"
-          // The stage picture continues above and below the story where the pane is taller than 3:2.
-          style={{ width: firstTaskWidePaneWidth(m), backgroundImage: `url(${assetUrl(completionSceneAsset('stage'))})`, backgroundSize: 'cover', backgroundPosition: 'center' }}
-        >
+        <div className="ft-completion-pane" data-testid="first-task-fixed-scene" style={{ width: firstTaskWidePaneWidth(m) }}>
           {scene}
         </div>
         <div className="ft-completion-panel">
           <FirstTaskPaper cover />
-          <div className="ft-completion-scroll ft-completion-scroll-wide" tabIndex={0} data-testid="completion-page-scroll" style={{ padding: `24px ${m.sidePadding}px 20px` }}>
+          <div className="ft-completion-scroll ft-completion-scroll-wide" tabIndex={0} data-testid="completion-page-scroll" style={{ paddingInline: m.sidePadding }}>
             {column}
           </div>
-          <div className="ft-completion-footer" style={{ padding: `10px ${m.sidePadding}px 12px` }}>
+          <div className="ft-completion-footer" style={{ paddingInline: m.sidePadding }}>
             {p.footer}
           </div>
         </div>
@@ -257,6 +293,7 @@ export function FirstTaskCompletionContent(p: {
   return (
     <div className="ft-completion">
       <div className="ft-completion-hero" data-testid="first-task-fixed-scene">
+        <HeroStrip />
         {scene}
       </div>
       <div className="ft-completion-panel">

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { TlbLocaleRegistry } from '../../app/tlb_locale_registry';
 import { useEngineContext } from '../../engine/page/engine_context';
-import { useRouteEntry } from '../../engine/page/route_entry';
+import { useRouteActive, useRouteEntry } from '../../engine/page/route_entry';
 import { useWidgetState } from '../../engine/page/use_widget_state';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { graphemeLength } from '../util/grapheme_length';
@@ -27,6 +27,16 @@ import {
   firstTaskWelcomeTitleSize,
   firstTaskWidePaneWidth,
 } from './first_task_v7_layout';
+import {
+  FIRST_TASK_WELCOME_LEAF_MS,
+  FIRST_TASK_WELCOME_REVEAL_MS,
+  FirstTaskWelcomeSizeWatch,
+  FirstTaskWelcomeTimeline,
+  firstTaskLeafPose,
+  firstTaskRevealPose,
+  type FirstTaskWelcomeRoute,
+  type FirstTaskWelcomeStage,
+} from './first_task_welcome_motion';
 import './first_task_v7_flow.css';
 
 export const FIRST_TASK_FLOW_TESTID = 'tlb-first-task';
@@ -54,6 +64,57 @@ function useViewport(): { width: number; height: number } {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return size;
+}
+
+/** The class of the navigator's page box, whose entrance animation the welcome waits for. */
+const ROUTE_PAGE_SELECTOR = '.tb-page';
+
+/**
+ * Whether the page holding `ref` has finished its entrance (the navigator's
+ * slide-in); true at once when it has none.
+ */
+function useRouteEntered(ref: RefObject<HTMLElement | null>): boolean {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const box = ref.current?.closest(ROUTE_PAGE_SELECTOR);
+    const running = box?.getAnimations?.().filter((a) => a.playState !== 'finished') ?? [];
+    if (running.length === 0) {
+      setEntered(true);
+      return;
+    }
+    let live = true;
+    // A cancelled entrance (the page was hidden meanwhile) counts as over.
+    void Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(() => {
+      if (live) setEntered(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ref]);
+  return entered;
+}
+
+interface WelcomeMotion extends FirstTaskWelcomeRoute {
+  readonly reduceMotion: boolean;
+}
+
+/** What the welcome animations of the current page go by. */
+const WelcomeMotionContext = createContext<WelcomeMotion>({ reduceMotion: false, onstage: true, entered: true });
+
+/** The value (0 to 1) of one welcome animation, started once per page visit. */
+function useWelcomeTimeline(durationMs: number): { value: number; reduceMotion: boolean } {
+  const motion = useContext(WelcomeMotionContext);
+  const [value, setValue] = useState(0);
+  const timeline = useRef<FirstTaskWelcomeTimeline | null>(null);
+  useEffect(() => {
+    const t = new FirstTaskWelcomeTimeline(durationMs, setValue);
+    timeline.current = t;
+    return () => t.dispose();
+  }, [durationMs]);
+  useEffect(() => {
+    timeline.current?.update(motion.reduceMotion, motion);
+  }, [motion]);
+  return { value: motion.reduceMotion ? 1 : value, reduceMotion: motion.reduceMotion };
 }
 
 /** The route "/tlb/first-task": the guided flow, opened by the first-task entry with its run. */
@@ -116,6 +177,9 @@ export function FirstTaskV7Flow({ args }: { args: FirstTaskFlowArgs }) {
     [engine],
   );
   const state = useWidgetState(() => new FirstTaskV7FlowState(args.controller, args.initialPage, args.copy, args.onDone), context);
+  const rootRef = useRef<HTMLElement | null>(null);
+  const onstage = useRouteActive();
+  const entered = useRouteEntered(rootRef);
   const copy = args.copy;
   const viewport = useViewport();
   const metrics = new FirstTaskAdaptiveMetrics(viewport.width, viewport.height);
@@ -128,7 +192,7 @@ export function FirstTaskV7Flow({ args }: { args: FirstTaskFlowArgs }) {
   let footer: ReactNode;
   switch (page) {
     case FirstTaskPage.welcome:
-      body = <WelcomeContent title={t('welcomeTitle')} body={t('welcomeBody')} metrics={metrics} reduceMotion={reduceMotion} />;
+      body = <WelcomeContent title={t('welcomeTitle')} body={t('welcomeBody')} metrics={metrics} />;
       footer = <Primary label={t('start')} onPress={() => state.go(FirstTaskPage.task)} reduceMotion={reduceMotion} />;
       break;
     case FirstTaskPage.demo:
@@ -178,7 +242,7 @@ export function FirstTaskV7Flow({ args }: { args: FirstTaskFlowArgs }) {
     const c = state.controller;
     const [titleKey, bodyKey] = state.readyKeys;
     return (
-      <main className="ft-root" dir={dir} data-testid={FIRST_TASK_FLOW_TESTID} data-page={page}>
+      <main ref={rootRef} className="ft-root" dir={dir} data-testid={FIRST_TASK_FLOW_TESTID} data-page={page}>
         <FirstTaskCompletionContent
           copy={copy}
           heading={<Heading page={page} title={t(titleKey)} body={t(bodyKey)} reduceMotion={reduceMotion} />}
@@ -193,14 +257,38 @@ export function FirstTaskV7Flow({ args }: { args: FirstTaskFlowArgs }) {
   }
 
   return (
-    <main className="ft-root" dir={dir} data-testid={FIRST_TASK_FLOW_TESTID} data-page={page}>
-      <Frame page={page} metrics={metrics} top={top} body={body} footer={footer} reduceMotion={reduceMotion} />
+    <main ref={rootRef} className="ft-root" dir={dir} data-testid={FIRST_TASK_FLOW_TESTID} data-page={page}>
+      <Frame page={page} metrics={metrics} top={top} body={body} footer={footer} reduceMotion={reduceMotion} route={{ onstage, entered }} />
     </main>
   );
 }
 
 /** The shared frame: the scene band (or pane), the paper and the scrolling content. */
-function Frame(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactNode; body: ReactNode; footer: ReactNode; reduceMotion: boolean }) {
+function Frame(p: {
+  page: number;
+  metrics: FirstTaskAdaptiveMetrics;
+  top: ReactNode;
+  body: ReactNode;
+  footer: ReactNode;
+  reduceMotion: boolean;
+  route: FirstTaskWelcomeRoute;
+}) {
+  const { page, metrics } = p;
+  // A resize while the welcome page shows puts its animations at their end.
+  const sizeWatch = useRef<FirstTaskWelcomeSizeWatch | null>(null);
+  sizeWatch.current ??= new FirstTaskWelcomeSizeWatch();
+  const sizeChanged = sizeWatch.current.observe(page, metrics.width, metrics.height);
+  const welcomeReduce = p.reduceMotion || sizeChanged;
+  const { onstage, entered } = p.route;
+  const motion = useMemo<WelcomeMotion>(() => ({ reduceMotion: welcomeReduce, onstage, entered }), [welcomeReduce, onstage, entered]);
+  return (
+    <WelcomeMotionContext.Provider value={motion}>
+      <FrameBody {...p} />
+    </WelcomeMotionContext.Provider>
+  );
+}
+
+function FrameBody(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactNode; body: ReactNode; footer: ReactNode; reduceMotion: boolean }) {
   const { page, metrics } = p;
   const [keyboardOpen, setKeyboardOpen] = useState(false);
   useEffect(() => {
@@ -211,7 +299,7 @@ function Frame(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactN
     return () => vv.removeEventListener('resize', onResize);
   }, []);
   const scene = firstTaskSceneAsset(page, metrics);
-  const footer = page === FirstTaskPage.welcome ? <Reveal stage="action" reduceMotion={p.reduceMotion}>{p.footer}</Reveal> : p.footer;
+  const footer = page === FirstTaskPage.welcome ? <Reveal stage="action">{p.footer}</Reveal> : p.footer;
   if (metrics.isWide) {
     const pad = metrics.sidePadding;
     const vgap = metrics.isShortLandscape ? 8 : 24;
@@ -227,9 +315,12 @@ function Frame(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactN
             fallback={<Img src={FIRST_TASK_ADAPTIVE_SCENE} className={`ft-scene-img ft-scene-fade-x${p.reduceMotion ? '' : ' ft-scene-in'}`} style={{ objectFit: 'cover', objectPosition: '42% center' }} />}
           />
           {page === FirstTaskPage.task && <Img src={PLAN_ICON} size={100} className="ft-wide-task-icon" />}
-          {page === FirstTaskPage.welcome && <Leaf reduceMotion={p.reduceMotion} wide />}
+          {page === FirstTaskPage.welcome && <Leaf wide />}
         </div>
-        <div className="ft-wide-content" style={{ padding: `${vgap}px ${pad}px` }}>
+        <div
+          className="ft-wide-content"
+          style={{ padding: `max(${vgap}px, env(safe-area-inset-top, 0px)) ${pad}px max(${vgap}px, env(safe-area-inset-bottom, 0px))` }}
+        >
           <Paper cover />
           <div className="ft-wide-top">{p.top}</div>
           <div className="ft-wide-scroll" tabIndex={0} data-testid="first-task-wide-content-scroll" style={{ marginTop: vgap }}>
@@ -248,7 +339,12 @@ function Frame(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactN
   const formPage = page === 2 || page === 3;
   return (
     <div className="ft-portrait" style={{ maxWidth: metrics.isRoomy ? 1024 : 430 }}>
-      <div className="ft-band" data-testid="first-task-fixed-scene" style={{ height: frame.sceneHeight }}>
+      <div
+        className="ft-band"
+        data-testid="first-task-fixed-scene"
+        // A band reduced for a form page holds only the top bar, under the status bar.
+        style={{ height: frame.reducedBand ? `calc(env(safe-area-inset-top, 0px) + ${frame.sceneHeight}px)` : frame.sceneHeight }}
+      >
         {!frame.reducedBand && (
           <Img
             key={`scene-${page}`}
@@ -260,11 +356,11 @@ function Frame(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactN
             fallback={<Img src={FIRST_TASK_ADAPTIVE_SCENE} className="ft-scene-img ft-scene-fade-y" style={{ objectFit: 'cover' }} />}
           />
         )}
-        {page === FirstTaskPage.welcome && <Leaf reduceMotion={p.reduceMotion} sidePadding={pad} />}
+        {page === FirstTaskPage.welcome && <Leaf sidePadding={pad} />}
         {page === FirstTaskPage.task && !frame.reducedBand && (
           <Img src={PLAN_ICON} size={78} className="ft-band-task-icon" style={{ insetInlineStart: pad }} />
         )}
-        <div className="ft-band-top" style={{ insetInlineStart: pad, insetInlineEnd: pad, top: 18 }}>
+        <div className="ft-band-top" style={{ insetInlineStart: pad, insetInlineEnd: pad, top: 'calc(env(safe-area-inset-top, 0px) + 18px)' }}>
           {p.top}
         </div>
       </div>
@@ -273,7 +369,10 @@ function Frame(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactN
         <div className="ft-scroll" tabIndex={0} data-testid={`first-task-portrait-scroll-${page}`}>
           <div
             className="ft-scroll-content"
-            style={{ padding: `${page === 0 ? 0 : 4}px ${pad}px ${frame.bottomPadding}px`, maxWidth: metrics.isRoomy ? 760 : undefined }}
+            style={{
+              padding: `${page === 0 ? 0 : 4}px ${pad}px calc(env(safe-area-inset-bottom, 0px) + ${frame.bottomPadding}px)`,
+              maxWidth: metrics.isRoomy ? 760 : undefined,
+            }}
           >
             <div>{p.body}</div>
             <div className="ft-footer">{footer}</div>
@@ -295,36 +394,44 @@ function Paper({ cover, opacity = 1 }: { cover: boolean; opacity?: number }) {
   );
 }
 
-/** The welcome page's falling leaf. */
-function Leaf({ reduceMotion, wide, sidePadding = 0 }: { reduceMotion: boolean; wide?: boolean; sidePadding?: number }) {
-  const style: CSSProperties = wide ? { insetInlineEnd: 20, bottom: 20 } : { insetInlineEnd: sidePadding, bottom: 10 };
+/** The welcome page's falling leaf, in a layer of its own that takes no touches. */
+function Leaf({ wide, sidePadding = 0 }: { wide?: boolean; sidePadding?: number }) {
+  const { value, reduceMotion } = useWelcomeTimeline(FIRST_TASK_WELCOME_LEAF_MS);
+  const pose = firstTaskLeafPose(reduceMotion ? 1 : value);
+  const style: CSSProperties = {
+    ...(wide ? { insetInlineEnd: 20, bottom: 20 } : { insetInlineEnd: sidePadding, bottom: 10 }),
+    opacity: pose.opacity,
+    transform: `translate(${pose.x}px, ${pose.y}px) rotate(${pose.rotate}rad)`,
+  };
   return (
-    <div className={`ft-leaf${reduceMotion ? '' : ' ft-leaf-fall'}`} style={style} aria-hidden="true">
+    <div className="ft-leaf" style={style} aria-hidden="true" data-testid="welcome-leaf">
       <Img src={FIRST_TASK_LEAF} size={64} />
     </div>
   );
 }
 
-/** A staged fade and rise of the welcome texts and button. */
-function Reveal({ stage, reduceMotion, children }: { stage: 'title' | 'body' | 'action'; reduceMotion: boolean; children: ReactNode }) {
+/** A staged fade and rise of the welcome texts and button (still read by assistive technology while faded). */
+function Reveal({ stage, children }: { stage: FirstTaskWelcomeStage; children: ReactNode }) {
+  const { value, reduceMotion } = useWelcomeTimeline(FIRST_TASK_WELCOME_REVEAL_MS);
+  const pose = firstTaskRevealPose(stage, value, reduceMotion);
   return (
-    <div data-testid={`welcome-${stage}-opacity`} className={reduceMotion ? undefined : `ft-reveal ft-reveal-${stage}`}>
+    <div data-testid={`welcome-${stage}-opacity`} style={{ opacity: pose.opacity, transform: pose.offsetY > 0 ? `translateY(${pose.offsetY}px)` : undefined }}>
       {children}
     </div>
   );
 }
 
-function WelcomeContent(p: { title: string; body: string; metrics: FirstTaskAdaptiveMetrics; reduceMotion: boolean }) {
+function WelcomeContent(p: { title: string; body: string; metrics: FirstTaskAdaptiveMetrics }) {
   const m = p.metrics;
   const bodySize = m.isShortLandscape ? 15 : m.isTablet ? 18 : 16;
   return (
     <div className="ft-welcome">
-      <Reveal stage="title" reduceMotion={p.reduceMotion}>
+      <Reveal stage="title">
         <h1 className="ft-welcome-title" style={{ fontSize: firstTaskWelcomeTitleSize(m) }}>
           {p.title}
         </h1>
       </Reveal>
-      <Reveal stage="body" reduceMotion={p.reduceMotion}>
+      <Reveal stage="body">
         <p className="ft-welcome-body" style={{ fontSize: bodySize, lineHeight: m.isShortLandscape ? 1.5 : 1.65 }}>
           {p.body}
         </p>
