@@ -574,8 +574,7 @@ function buildNamedExtras(): void {
   write(`${B}setting/bg_setting_review_hero.webp`, mascotSceneSvg(640, 320, 5), 640);
   write(`${B}setting/bg_setting_review_action.webp`, pillSvg(480, 104, C.honey, C.wood), 480);
   write(`${B}first_task_v8_welcome-adaptive.webp`, mascotSceneSvg(390, 844, 11), 720);
-  write(`${B}first_task_v7_woodland-paper-crisp.webp`, sceneSvg(390, 844, 12), 720);
-  write(`${B}first_task_completion_stage.webp`, mascotSceneSvg(600, 400, 13), 900);
+  // The first task's paper and completion stage are drawn by build_first_task_assets.ts.
 
   const S = 'assets/images/setting/light/';
   write(`${S}icon_setting_back.webp`, chevronSvg(true, C.bark), 64);
