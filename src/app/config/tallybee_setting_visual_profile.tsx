@@ -126,6 +126,9 @@ export const tallybeeSettingVisualProfile = new SettingVisualProfile({
   notificationPageBuilder: lazySettingPage(async () => (await import('./tallybee_notification_panel')).TallybeeNotificationPanel),
   notificationTimePickerPresenter: lazySettingPresenter(async () => (await import('./tallybee_notification_panel')).showTallybeeNotificationTimePicker),
   feedbackPageBuilder: lazySettingPage(async () => (await import('./tallybee_feedback_panel')).TallybeeFeedbackPanel),
+  soundPageBuilder: lazySettingPage(async () => (await import('./tallybee_sound_panel')).TallybeeSoundPanel),
+  languagePageBuilder: lazySettingPage(async () => (await import('./tallybee_language_panel')).TallybeeLanguagePanel),
+  calendarPageBuilder: lazySettingPage(async () => (await import('./tallybee_calendar_panel')).TallybeeCalendarPanel),
 });
 
 /** Hands the skin to the configuration: the settings profile and the web page's shell and title. */

@@ -1,0 +1,231 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { axeViolations, launchBrowser, newPage, pageStack, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+
+// The sound, language and week-start pages of the settings, in the app's skin.
+
+type HookWindow = {
+  __tallybeeTest: { push(l: string): void; pop(r?: unknown): void; setLocale(t: string): void };
+  __music?: HTMLMediaElement;
+  __reloadMarker?: string;
+};
+
+const TITLES: Record<'en' | 'zh_CN', Record<'sound' | 'language' | 'calendar', string>> = {
+  en: { sound: 'APP Sound', language: 'Language', calendar: 'Calendar Settings' },
+  zh_CN: { sound: '应用声音', language: '语言', calendar: '日历设置' },
+};
+const PANELS = { sound: 'setting-sound-panel', language: 'setting-language-panel', calendar: 'setting-calendar-panel' } as const;
+type PageName = keyof typeof PANELS;
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const top = (page: Page) => page.locator('.tb-page:not([hidden])');
+const shown = (page: Page) => top(page).getAttribute('data-route');
+
+async function push(page: Page, location: string): Promise<void> {
+  await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), location);
+}
+
+async function pop(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+}
+
+async function openSetting(page: Page, name: PageName, locale: 'en' | 'zh_CN'): Promise<void> {
+  await push(page, `/setting/${name}?title=${encodeURIComponent(TITLES[locale][name])}`);
+  await expect.poll(() => shown(page)).toBe(`/setting/${name}`);
+  await top(page).getByTestId(PANELS[name]).waitFor({ state: 'visible' });
+}
+
+async function backHome(page: Page): Promise<void> {
+  await pop(page);
+  await expect.poll(() => shown(page)).toBe('/entry');
+}
+
+/** Records the background music element (the only looped one) as it is played. */
+async function watchMusic(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this.src.includes('background_music')) (window as unknown as HookWindow).__music = this;
+      return play.call(this);
+    };
+  });
+}
+
+const music = (page: Page) =>
+  page.evaluate(() => {
+    const m = (window as unknown as HookWindow).__music;
+    return m ? { playing: !m.paused, loop: m.loop, volume: Math.round(m.volume * 100) / 100 } : null;
+  });
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const settingValue = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const map = JSON.parse(localStorage.getItem('setting_short_key')?.replace(/^s:/, '') ?? '{}') as Record<string, string>;
+    return map[k] ? (JSON.parse(map[k]) as { key: string }).key : '';
+  }, key);
+
+const isSettingsWrite = (r: Request) => r.method() === 'POST' && /"(batch_)?update_settings?"/.test(r.postData() ?? '');
+
+describe('settings preferences', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } }));
+    await watchMusic(context);
+    await page.goto(server.url);
+    await waitForHome(page);
+    await waitForTestHooks(page);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('sound switches drive the music and the effect services; a refused save leaves the row, the store and the sound as they were', async () => {
+    await openSetting(page, 'sound', 'en');
+    const row = (key: string) => top(page).getByTestId(`setting-sound-row-${key}`);
+    // The app hides the check-in sound.
+    await expect.poll(() => top(page).locator('[data-testid^="setting-sound-row-"]').count()).toBe(3);
+    expect(await row('sound_2').count()).toBe(0);
+    expect(await row('sound_1').getAttribute('aria-pressed')).toBe('false');
+
+    await row('sound_1').click();
+    await expect.poll(() => row('sound_1').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => music(page)).toEqual({ playing: true, loop: true, volume: 0.1 });
+    await row('sound_1').click();
+    await expect.poll(() => row('sound_1').getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(async () => (await music(page))?.playing).toBe(false);
+
+    for (const [key, flag] of [['sound_3', 'haptic_feedback_enabled'], ['sound_4', 'sound_effect_enabled']] as const) {
+      await row(key).click();
+      await expect.poll(() => row(key).getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => stored(page, flag)).toBe('b:1');
+      expect(await settingValue(page, key)).toBe('on');
+    }
+
+    // The server refuses the next writes.
+    let refused = 0;
+    await page.route('**/api/v1/**', async (route) => {
+      if (!isSettingsWrite(route.request())) return route.fallback();
+      refused++;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: false, error_code: 'SETTINGS_WRITE_FAILED', message: 'refused' }) });
+    });
+    try {
+      await row('sound_4').click();
+      await row('sound_1').click();
+      await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
+      await page.waitForTimeout(300);
+      expect(await row('sound_4').getAttribute('aria-pressed')).toBe('true');
+      expect(await row('sound_1').getAttribute('aria-pressed')).toBe('false');
+      expect(await stored(page, 'sound_effect_enabled')).toBe('b:1');
+      expect((await music(page))?.playing).toBe(false);
+      expect([await settingValue(page, 'sound_4'), await settingValue(page, 'sound_1')]).toEqual(['on', 'off']);
+    } finally {
+      await page.unroute('**/api/v1/**');
+    }
+    await backHome(page);
+  });
+
+  it('a language choice redraws the app in it without a reload, keeps the route, and the next request speaks it', async () => {
+    await openSetting(page, 'language', 'en');
+    const cards = top(page).locator('[data-testid^="setting-language-option-"]');
+    await expect.poll(() => cards.count()).toBe(18);
+    expect(await cards.first().getAttribute('aria-label')).toMatch(/^Follow System /);
+    const before = await pageStack(page);
+    await page.evaluate(() => ((window as unknown as HookWindow).__reloadMarker = 'kept'));
+    const languages: string[] = [];
+    page.on('request', (r) => {
+      if (isSettingsWrite(r)) languages.push(r.headers()['accept-language'] ?? '');
+    });
+
+    await top(page).getByTestId('setting-language-option-ja').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja');
+    await expect.poll(() => top(page).getByTestId('setting-language-option-ja').getAttribute('aria-pressed')).toBe('true');
+    // The page's own texts are redrawn in Japanese too.
+    await expect.poll(() => top(page).getByTestId('setting-language-option-system').getAttribute('aria-label')).not.toMatch(/^Follow System/);
+    await expect.poll(() => languages.length).toBeGreaterThan(0);
+    expect(languages[0]).toMatch(/^ja/);
+    expect(await pageStack(page)).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as HookWindow).__reloadMarker)).toBe('kept');
+    expect(await settingValue(page, 'language_v2')).toBe('ja');
+
+    await top(page).getByTestId('setting-language-option-en').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await expect.poll(() => languages.at(-1)).toMatch(/^en/);
+    expect(await settingValue(page, 'language')).toBe('en');
+    await backHome(page);
+  });
+
+  it('the week start stored as Sun or Mon changes the growth calendar', async () => {
+    const weekdays = async (): Promise<string[]> => {
+      await push(page, '/growth-report');
+      await expect.poll(() => shown(page)).toBe('/growth-report');
+      await top(page).getByTestId('growth-report-tab-achievements').click();
+      await top(page).getByTestId('growth-calendar-grid').waitFor();
+      const labels = await top(page).locator('.gc-weekday').allTextContents();
+      await backHome(page);
+      return labels;
+    };
+    const choose = async (day: 'sunday' | 'monday') => {
+      await openSetting(page, 'calendar', 'en');
+      const card = top(page).getByTestId(`setting-calendar-option-${day}`);
+      if ((await card.getAttribute('aria-pressed')) !== 'true') await card.click();
+      await expect.poll(() => card.getAttribute('aria-pressed')).toBe('true');
+      await backHome(page);
+    };
+
+    await openSetting(page, 'calendar', 'en');
+    // Nothing stored: Monday.
+    expect(await top(page).getByTestId('setting-calendar-option-monday').getAttribute('aria-pressed')).toBe('true');
+    await backHome(page);
+
+    await choose('sunday');
+    expect(await settingValue(page, 'start_day')).toBe('Sun');
+    const sundayFirst = await weekdays();
+    await choose('monday');
+    expect(await settingValue(page, 'start_day')).toBe('Mon');
+    const mondayFirst = await weekdays();
+    expect(sundayFirst).toHaveLength(7);
+    expect(mondayFirst).toEqual([...sundayFirst.slice(1), sundayFirst[0]]);
+  });
+});
+
+describe('the preference pages in the skin', () => {
+  it('look right in every device class, in en and zh_CN, and pass axe', async () => {
+    for (const device of Object.keys(viewports) as (keyof typeof viewports)[]) {
+      const { context, page } = await newPage(browser, { viewport: viewports[device], locale: 'en-US', runtime: { testHooks: true } });
+      try {
+        await page.goto(server.url);
+        await waitForHome(page);
+        await waitForTestHooks(page);
+        for (const locale of ['en', 'zh_CN'] as const) {
+          await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
+          await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale === 'en' ? 'en' : 'zh-CN');
+          for (const name of Object.keys(PANELS) as PageName[]) {
+            await openSetting(page, name, locale);
+            await top(page).getByTestId('tlb-setting-title').waitFor();
+            await waitForAnimations(page);
+            await page.evaluate(() => Promise.all([...document.images].map((i) => (i.complete ? null : i.decode().catch(() => null)))));
+            await page.screenshot({ path: `e2e/artifacts/settings-${name}-${device}-${locale}.png` });
+            if (locale === 'en') expect({ device, name, violations: await axeViolations(page) }).toEqual({ device, name, violations: [] });
+            await backHome(page);
+          }
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  });
+});

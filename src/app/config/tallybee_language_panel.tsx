@@ -1,0 +1,290 @@
+import { useState, type ReactNode } from 'react';
+import type { EngineContext } from '../../engine/page/engine_context';
+import { log } from '../../engine/util/log';
+import { assetUrl } from '../../engine/widget/asset_url';
+import {
+  LanguageSettingOptionKind,
+  type LanguageSettingActions,
+  type LanguageSettingOptionViewModel,
+  type LanguageSettingViewModel,
+} from '../../setting/visual/language_setting_view_model';
+import { tlbSettingLanguageGeneratedIconPath } from '../app_asset_rules';
+import { TlbLocaleRegistry } from '../tlb_locale_registry';
+import { buildTallybeeSettingSubpage, SettingSubpageContentFrame } from './tallybee_setting_frame';
+import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layouts';
+import { SettingHomeImageIcon, SettingSkinCard, SettingSkinFitText, SettingSkinSymbol, type SettingSkinSymbolName } from './tallybee_setting_pieces';
+import type { SettingPanelProps } from './tallybee_setting_visual_profile';
+import { appLocalizedMessage } from './tallybee_setting_texts';
+import './tallybee_preference_panels.css';
+
+/**
+ * The language page in the app's skin: one card per language with its icon
+ * or badge, its name, a line on what it does and the selection mark. The
+ * panel only shows the page's view model and calls its actions.
+ */
+
+const SETTING_ICONS = 'assets/images/business/setting/';
+
+/** The subtitle of an option, by kind. */
+export function languageOptionSubtitle(kind: LanguageSettingOptionKind): string {
+  switch (kind) {
+    case LanguageSettingOptionKind.system:
+      return appLocalizedMessage('Follow the device language', 'tlbLanguageSystemSubtitle');
+    case LanguageSettingOptionKind.simplifiedChinese:
+      return appLocalizedMessage('Use Simplified Chinese', 'tlbLanguageSimplifiedSubtitle');
+    case LanguageSettingOptionKind.traditionalChinese:
+      return appLocalizedMessage('Use Traditional Chinese', 'tlbLanguageTraditionalSubtitle');
+    case LanguageSettingOptionKind.english:
+      return appLocalizedMessage('Use English', 'tlbLanguageEnglishSubtitle');
+    case LanguageSettingOptionKind.custom:
+      return appLocalizedMessage('Switch language preference', 'tlbLanguageCustomSubtitle');
+  }
+}
+
+/** "Selected", in the current language. */
+export function languageSelectedText(): string {
+  return appLocalizedMessage('Selected', 'tlbLanguageSelected');
+}
+
+/** What a selectable card is read out as: its label, its subtitle, and "Selected" when it is. */
+export function selectableCardLabel(label: string, subtitle: string, selected: boolean): string {
+  return [label, subtitle, selected ? languageSelectedText() : ''].filter((p) => p !== '').join(' ');
+}
+
+// ---- badges ------------------------------------------------------------------------------
+
+interface LanguageBadgeStyle {
+  readonly from: string;
+  readonly to: string;
+  readonly border: string;
+  readonly foreground: string;
+  readonly textShadow: string;
+}
+
+const BADGE_STYLES: Readonly<Record<'english' | 'custom', LanguageBadgeStyle>> = {
+  english: { from: '#4C7FE0', to: '#1F3F9A', border: '#C3D6FF', foreground: '#FFFFFF', textShadow: '0 1px 1px rgba(10, 30, 80, 0.4)' },
+  custom: { from: '#FFF1D2', to: '#F1A842', border: '#FFF8E6', foreground: '#5A2A05', textShadow: '0 1px 0 rgba(255, 255, 255, 0.5)' },
+};
+
+/** The painted English flag over a badge box (100 × 100 units), fixed for any size. */
+export function EnglishFlagBadge() {
+  const cream = '#FFF6E8';
+  const red = '#E84B3D';
+  const diagonals = (color: string, width: number, reach: number) => (
+    <>
+      <line x1={-reach} y1={-2} x2={100 + reach} y2={102} stroke={color} strokeWidth={width} strokeLinecap="butt" />
+      <line x1={100 + reach} y1={-2} x2={-reach} y2={102} stroke={color} strokeWidth={width} strokeLinecap="butt" />
+    </>
+  );
+  const cross = (color: string, width: number) => (
+    <>
+      <line x1={50} y1={0} x2={50} y2={100} stroke={color} strokeWidth={width} strokeLinecap="butt" />
+      <line x1={0} y1={50} x2={100} y2={50} stroke={color} strokeWidth={width} strokeLinecap="butt" />
+    </>
+  );
+  return (
+    <svg className="tlb-pref-flag" viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true" focusable="false">
+      <defs>
+        <linearGradient id="tlb-pref-flag-gloss" gradientUnits="userSpaceOnUse" x1={18} y1={0} x2={56} y2={72}>
+          <stop offset="0" stopColor="#FFFFFF" stopOpacity={0x55 / 255} />
+          <stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
+        </linearGradient>
+      </defs>
+      {diagonals(cream, 24, 12)}
+      {diagonals(red, 11, 8)}
+      {cross(cream, 36)}
+      {cross(red, 19)}
+      <ellipse cx={35} cy={22} rx={23} ry={14} fill="url(#tlb-pref-flag-gloss)" />
+    </svg>
+  );
+}
+
+/** A round drawn badge: the English flag, or a globe for any other language. */
+export function LanguageBadge({ kind, size }: { kind: 'english' | 'custom'; size: number }) {
+  const style = BADGE_STYLES[kind];
+  return (
+    <span
+      className="tlb-pref-badge"
+      data-badge={kind}
+      aria-hidden="true"
+      style={{ width: size, height: size, background: `linear-gradient(135deg, ${style.from} 0%, ${style.to} 100%)`, border: `1px solid ${style.border}` }}
+    >
+      {kind === 'english' ? <EnglishFlagBadge /> : <SettingSkinSymbol name="language" size={20} color={style.foreground} />}
+    </span>
+  );
+}
+
+/** The generated badge of a registry language (by its short label), else the amber globe badge. */
+export function GeneratedLanguageBadge({ preferenceKey, size }: { preferenceKey: string; size: number }) {
+  const entry = TlbLocaleRegistry.findByAlias(preferenceKey);
+  const path = entry ? tlbSettingLanguageGeneratedIconPath(entry.iconCode) : null;
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!path || failed === path) return <LanguageBadge kind="custom" size={size} />;
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      width={size}
+      height={size}
+      draggable={false}
+      data-badge="generated"
+      onError={() => setFailed(path)}
+      style={{ width: size, height: size, objectFit: 'contain', flex: 'none' }}
+    />
+  );
+}
+
+const OPTION_ICONS: Partial<Record<LanguageSettingOptionKind, { asset: string; fallback: SettingSkinSymbolName }>> = {
+  [LanguageSettingOptionKind.system]: { asset: `${SETTING_ICONS}icon_language_system.webp`, fallback: 'settings' },
+  [LanguageSettingOptionKind.simplifiedChinese]: { asset: `${SETTING_ICONS}icon_language_simplified.webp`, fallback: 'language' },
+  [LanguageSettingOptionKind.traditionalChinese]: { asset: `${SETTING_ICONS}icon_language_traditional.webp`, fallback: 'language' },
+};
+
+function LanguageOptionIcon({ option, layout }: { option: LanguageSettingOptionViewModel; layout: TallybeeSettingSubpageLayout }) {
+  let icon: ReactNode;
+  const image = OPTION_ICONS[option.kind];
+  if (image) {
+    icon = <SettingHomeImageIcon assetPath={image.asset} fallbackIcon={image.fallback} size={layout.iconSize} visualSize={layout.languageIconImageSize} />;
+  } else if (option.kind === LanguageSettingOptionKind.english) {
+    icon = <LanguageBadge kind="english" size={layout.badgeSize} />;
+  } else {
+    icon = <GeneratedLanguageBadge preferenceKey={option.preferenceKey} size={layout.badgeSize} />;
+  }
+  return (
+    <span style={{ width: layout.iconSize, height: layout.iconSize, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-hidden="true">
+      {icon}
+    </span>
+  );
+}
+
+/** The round selection mark, shared with the week-start panel. */
+export function LanguageSelectionMark({ selected, layout }: { selected: boolean; layout: TallybeeSettingSubpageLayout }) {
+  return (
+    <span
+      className={selected ? 'tlb-pref-mark tlb-pref-mark--on' : 'tlb-pref-mark'}
+      aria-hidden="true"
+      style={{ width: layout.selectionMarkSize, height: layout.selectionMarkSize }}
+    >
+      {selected && <SettingSkinSymbol name="check" size={layout.checkSymbolSize} color="#FFF8E6" />}
+    </span>
+  );
+}
+
+/**
+ * A card that picks one of several options: tapping one that is not selected
+ * calls `onPick` without waiting; the selected one does not respond.
+ */
+export function SelectableSkinCard(props: {
+  layout: TallybeeSettingSubpageLayout;
+  selected: boolean;
+  label: string;
+  minHeight: number;
+  testId: string;
+  onPick: () => void;
+  children: ReactNode;
+}) {
+  const { layout, selected } = props;
+  return (
+    <button
+      type="button"
+      className="tlb-pref-card"
+      aria-pressed={selected}
+      aria-label={props.label}
+      data-testid={props.testId}
+      data-selected={selected ? 'true' : 'false'}
+      data-static-when-selected=""
+      style={{ ['--tlb-pref-radius' as string]: `${layout.cardRadius}px` }}
+      onClick={() => {
+        if (!selected) props.onPick();
+      }}
+    >
+      <SettingSkinCard radius={layout.cardRadius}>
+        <span className={selected ? 'tlb-pref-highlight tlb-pref-highlight--on' : 'tlb-pref-highlight'} aria-hidden="true" />
+        <span
+          className="tlb-pref-row"
+          style={{ minHeight: props.minHeight, paddingLeft: layout.rowSidePadding, paddingRight: layout.rowSidePadding }}
+        >
+          {props.children}
+        </span>
+      </SettingSkinCard>
+    </button>
+  );
+}
+
+function LanguageSettingCard({
+  option,
+  layout,
+  actions,
+}: {
+  option: LanguageSettingOptionViewModel;
+  layout: TallybeeSettingSubpageLayout;
+  actions: LanguageSettingActions;
+}) {
+  const subtitle = languageOptionSubtitle(option.kind);
+  const gap = layout.isLandscape ? 2 : 4;
+  return (
+    <SelectableSkinCard
+      layout={layout}
+      selected={option.selected}
+      label={selectableCardLabel(option.label, subtitle, option.selected)}
+      minHeight={layout.languageRowHeight}
+      testId={`setting-language-option-${option.preferenceKey}`}
+      onPick={() => {
+        // The selection moves when the page has stored the choice; a failure leaves it where it was.
+        actions.onLocaleSelected(option.preferenceKey).catch((e: unknown) => log(`TallybeeLanguagePanel: switch failed: ${String(e)}`));
+      }}
+    >
+      <LanguageOptionIcon option={option} layout={layout} />
+      <span style={{ width: layout.iconGap, flex: 'none' }} />
+      <span className="tlb-pref-text">
+        <SettingSkinFitText
+          text={option.label}
+          align="start"
+          style={{ color: '#3E1D02', fontWeight: 900, fontSize: layout.cardTitleSize, lineHeight: 1.2 }}
+        />
+        <span style={{ height: gap, flex: 'none' }} />
+        <span className="tlb-pref-subtitle tlb-pref-subtitle--one-line" style={{ fontSize: layout.smallSubtitleSize }}>
+          {subtitle}
+        </span>
+      </span>
+      <span style={{ width: layout.isLandscape ? 6 : 10, flex: 'none' }} />
+      <LanguageSelectionMark selected={option.selected} layout={layout} />
+    </SelectableSkinCard>
+  );
+}
+
+export function LanguageSettingPanelContent(props: {
+  context: EngineContext;
+  isLandscape: boolean;
+  size: Size;
+  viewModel: LanguageSettingViewModel;
+  actions: LanguageSettingActions;
+}) {
+  const layout = TallybeeSettingSubpageLayout.resolve(props.context.screen, props.isLandscape, props.size);
+  const options = props.viewModel.options;
+  return (
+    <SettingSubpageContentFrame layout={layout} gap={layout.cardGap} testId="setting-language-panel">
+      {options.length === 0 ? (
+        <span style={{ width: 0, height: 0 }} />
+      ) : (
+        options.map((o) => <LanguageSettingCard key={o.preferenceKey} option={o} layout={layout} actions={props.actions} />)
+      )}
+    </SettingSubpageContentFrame>
+  );
+}
+
+/** The language page's body in the skin: the keyboard-stable subpage with the language cards. */
+export function buildTallybeeLanguageSettingPage(
+  _context: EngineContext,
+  viewModel: LanguageSettingViewModel,
+  actions: LanguageSettingActions,
+): ReactNode {
+  return buildTallybeeSettingSubpage((context, isLandscape, size) => (
+    <LanguageSettingPanelContent context={context} isLandscape={isLandscape} size={size} viewModel={viewModel} actions={actions} />
+  ));
+}
+
+/** The profile's hook component (loaded on first use). */
+export function TallybeeLanguagePanel({ context, viewModel, actions }: SettingPanelProps<LanguageSettingViewModel, LanguageSettingActions>) {
+  return <>{buildTallybeeLanguageSettingPage(context, viewModel, actions)}</>;
+}
