@@ -178,7 +178,7 @@ describe('login pages and the settings home', () => {
 
       // The settings home: each row opens its page with its query.
       await push(page, '/setting');
-      await page.getByTestId('setting-home-list').waitFor({ state: 'visible' });
+      await page.getByTestId('setting-row-notificationType').waitFor({ state: 'visible' });
       await shoot(page, 'setting-home-default', 'phonePortrait', 'en');
       const rows: [string, string][] = [
         ['notificationType', '/setting/notification?title=Reminders&%7Bossery_module_setting%7D_timeSuffix=ago'],

@@ -208,7 +208,7 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
         type="button"
         className="tlb-home-skin__row tlb-home-skin__row--accessible"
         aria-label={label}
-        data-testid="tlb-setting-home-row"
+        data-testid={row.testId || undefined}
         style={{ minHeight: layout.rowHeight, paddingInlineStart: layout.rowHorizontalInset, paddingInlineEnd: layout.rowHorizontalInset }}
         onClick={onClick}
       >
@@ -233,7 +233,7 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
       type="button"
       className="tlb-home-skin__row"
       aria-label={label}
-      data-testid="tlb-setting-home-row"
+      data-testid={row.testId || undefined}
       style={{ height: layout.rowHeight, paddingInlineStart: layout.rowHorizontalInset, paddingInlineEnd: layout.rowHorizontalInset }}
       onClick={onClick}
     >
@@ -327,7 +327,7 @@ function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewVi
       ref={box}
       type="button"
       className="tlb-home-skin__review"
-      data-testid="tlb-setting-home-review"
+      data-testid="setting-review-card"
       aria-label={`${title} ${description} ${action}`}
       style={{ height: layout.reviewHeight, borderRadius: layout.reviewRadius }}
       onClick={() => {

@@ -123,6 +123,7 @@ export const tallybeeSettingVisualProfile = new SettingVisualProfile({
       <LazyHome context={context} viewModel={viewModel} />
     </Suspense>
   ),
+  aboutUsPageBuilder: lazySettingPage(async () => (await import('./tallybee_about_us_panel')).TallybeeAboutUsPanel),
   notificationPageBuilder: lazySettingPage(async () => (await import('./tallybee_notification_panel')).TallybeeNotificationPanel),
   notificationTimePickerPresenter: lazySettingPresenter(async () => (await import('./tallybee_notification_panel')).showTallybeeNotificationTimePicker),
   feedbackPageBuilder: lazySettingPage(async () => (await import('./tallybee_feedback_panel')).TallybeeFeedbackPanel),

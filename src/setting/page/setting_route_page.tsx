@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { useRouteEntry } from '../../engine/page/route_entry';
 import { SettingConfig, type SettingPageKind, type SettingRouteArguments } from '../config/setting_config';
+import { AboutUsRoute } from './about_us_route';
 import { IconPage } from './icon_page';
 import { PersonalRoute } from './personal_route';
 import { CalendarRoute, LanguageRoute, SoundRoute } from './preference_routes';
@@ -32,6 +33,7 @@ export function settingRouteComponent(page: SettingPageKind): ComponentType {
       const args = SettingConfig.routeArguments(page, query);
       if (page === 'home') return <SettingPage />;
       if (page === 'icon') return <IconPage title={args.title} />;
+      if (page === 'aboutUs') return <AboutUsRoute title={args.title} />;
       if (page === 'sound') return <SoundRoute title={args.title} />;
       if (page === 'language') return <LanguageRoute title={args.title} />;
       if (page === 'calendar') return <CalendarRoute title={args.title} />;

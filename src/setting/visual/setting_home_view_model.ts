@@ -6,6 +6,8 @@ export interface SettingHomeRowViewModel {
   readonly iconAsset: string;
   readonly showArrow: boolean;
   readonly onTap: () => void;
+  /** The row's test key ("setting-row-" and its item type), the same in every look; empty without a type. */
+  readonly testId: string;
 }
 
 export interface SettingHomeSectionViewModel {
@@ -38,6 +40,11 @@ function reviewOf(params: CardParams, taps: SettingHomeTaps): SettingHomeReviewV
   return { onTap: () => taps.openReview(pkg) };
 }
 
+function rowTestId(params: CardParams): string {
+  const type = CardParam.itemType(params);
+  return type ? `setting-row-${type}` : '';
+}
+
 function rowOf(params: CardParams, taps: SettingHomeTaps): SettingHomeRowViewModel {
   return {
     title: CardParam.text(params, 'content'),
@@ -45,6 +52,7 @@ function rowOf(params: CardParams, taps: SettingHomeTaps): SettingHomeRowViewMod
     iconAsset: CardParam.text(params, 'imageUrl'),
     showArrow: CardParam.flag(params, 'needCardRightArrow', true),
     onTap: CardParam.callback(params, 'onTabFunction') ?? taps.rowTap(params),
+    testId: rowTestId(params),
   };
 }
 
