@@ -58,7 +58,14 @@ function itemsOf(reply: Record<string, unknown>): Record<string, unknown>[] {
   return found;
 }
 
+/** Every page opens at its top: its scroll area (the one shown) starts unscrolled. */
+async function scrolledToTop(page: Page): Promise<boolean> {
+  return page.locator('.ft-scroll, .ft-wide-scroll').evaluate((e) => e.scrollTop === 0);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
+  // Shown from the top, however far a click scrolled the page.
+  await page.locator('.ft-scroll, .ft-wide-scroll, .ft-completion-scroll').evaluate((e) => e.scrollTo(0, 0));
   await waitForAnimations(page);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
@@ -218,6 +225,7 @@ describe('screens of the flow', () => {
           if (tag === 'en') expect(await axeViolations(page)).toEqual([]);
           await page.getByTestId('first-task-options-link').click();
           await onPage(page, 6);
+          expect(await scrolledToTop(page)).toBe(true);
           await shot(page, `first-task-task-options-${device}-${tag}`);
           await page.locator('.ft-primary').click();
           await onPage(page, 2);
@@ -240,6 +248,11 @@ describe('screens of the flow', () => {
           await page.getByTestId('first-reward-save').click();
           await onPage(page, 5);
           await page.getByTestId('completion-stage-4').waitFor();
+          // Landscape puts the story in a pane taller than 3:2, standing on the table line; portrait gives it a 3:2 hero.
+          const scene = page.getByTestId('completion-scene');
+          const box = (await scene.boundingBox())!;
+          if (viewport.width > viewport.height) expect(await scene.getAttribute('data-tall')).toBe('true');
+          else expect(box.height).toBeCloseTo(box.width / 1.5, 0);
           await shot(page, `first-task-ready-${device}-${tag}`);
           if (tag === 'en') expect(await axeViolations(page)).toEqual([]);
         } finally {

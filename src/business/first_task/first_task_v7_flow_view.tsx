@@ -303,6 +303,8 @@ function FrameBody(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: Re
   if (metrics.isWide) {
     const pad = metrics.sidePadding;
     const vgap = metrics.isShortLandscape ? 8 : 24;
+    const columnWidth = metrics.isTablet ? 560 : 480;
+    const demo = page === FirstTaskPage.demo;
     return (
       <div className="ft-wide" data-testid="first-task-wide-frame">
         <div className="ft-wide-scene" style={{ width: firstTaskWidePaneWidth(metrics) }}>
@@ -323,13 +325,19 @@ function FrameBody(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: Re
         >
           <Paper cover />
           <div className="ft-wide-top">{p.top}</div>
-          <div className="ft-wide-scroll" tabIndex={0} data-testid="first-task-wide-content-scroll" style={{ marginTop: vgap }}>
-            <div className="ft-wide-column" style={{ maxWidth: metrics.isTablet ? 560 : 480 }}>
+          <div key={`scroll-${page}`} className="ft-wide-scroll" tabIndex={0} data-testid="first-task-wide-content-scroll" style={{ marginTop: vgap }}>
+            <div className="ft-wide-column" style={{ maxWidth: columnWidth }}>
               {p.body}
-              <div style={{ height: metrics.isShortLandscape ? 20 : 32 }} />
-              {footer}
+              {demo ? null : <div style={{ height: metrics.isShortLandscape ? 20 : 32 }} />}
+              {demo ? null : footer}
             </div>
           </div>
+          {/* The demo's button stays in view under its card. */}
+          {demo ? (
+            <div className="ft-wide-footer" style={{ maxWidth: columnWidth }}>
+              {footer}
+            </div>
+          ) : null}
         </div>
       </div>
     );
@@ -366,7 +374,8 @@ function FrameBody(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: Re
       </div>
       <div className="ft-sheet">
         <Paper cover={metrics.isRoomy} opacity={formPage ? 0.88 : 1} />
-        <div className="ft-scroll" tabIndex={0} data-testid={`first-task-portrait-scroll-${page}`}>
+        {/* Keyed by page: every page opens scrolled to its top. */}
+        <div key={`scroll-${page}`} className="ft-scroll" tabIndex={0} data-testid={`first-task-portrait-scroll-${page}`}>
           <div
             className="ft-scroll-content"
             style={{
