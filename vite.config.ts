@@ -28,12 +28,72 @@ function precompress(outDir: string): Plugin {
   };
 }
 
+/**
+ * What the home fetches between the entry chunk and its first answered tap:
+ * the splash and consent pages, the business route table, the home page and
+ * the onboarding parts it puts in place. Left to automatic splitting these
+ * make some thirty small shared chunks, each with its own response headers
+ * and a compression context of its own; they go out as one chunk instead.
+ * Modules of the entry chunk and the per-locale text tables stay where they are.
+ */
+const HOME_ROOTS = [
+  'src/app/router/engine_route_pages.tsx',
+  'src/business/page/business_route_page.tsx',
+  'src/business/page/home/business_page.tsx',
+  'src/business/onboarding/business_page_onboarding_handler.ts',
+  'src/business/onboarding/onboarding_gift_box_dialog.tsx',
+  'src/business/onboarding/whats_new_dialog.tsx',
+].map((p) => resolve(import.meta.dirname, p));
+const ENTRY = resolve(import.meta.dirname, 'src/main.tsx');
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Every module `roots` import statically, themselves included. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = roots.filter((r) => graph.getModuleInfo(r) !== null);
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Start-up's own modules stay together; the home's join them in a second
+ * chunk. The module sets are worked out once per build (the plugin forgets
+ * them when a build starts).
+ */
+function startupChunks(): { name: (id: string, graph: ModuleGraph) => string | null; plugin: Plugin } {
+  let sets: { entry: Set<string>; home: Set<string> } | null = null;
+  const name = (id: string, graph: ModuleGraph): string | null => {
+    if (sets === null) {
+      const entry = staticClosure(graph, [ENTRY]);
+      sets = { entry, home: new Set([...staticClosure(graph, HOME_ROOTS)].filter((m) => !entry.has(m))) };
+    }
+    if (/[\\/]l10n[\\/]\w+[\\/]messages_/.test(id)) return null;
+    return sets.entry.has(id) ? 'index' : sets.home.has(id) ? 'home' : null;
+  };
+  return { name, plugin: { name: 'tallybee-startup-chunks', apply: 'build', buildStart: () => void (sets = null) } };
+}
+const startup = startupChunks();
+
+/**
+ * One chunk per locale for the tables of every text package: a locale's texts
+ * load together. The engine names its simplified Chinese table zh_Hans_CN.
+ */
+function localeTablesChunkName(id: string): string | null {
+  const m = /[\\/]src[\\/]l10n[\\/]\w+[\\/]messages_(\w+)\.ts$/.exec(id);
+  return m ? `messages_${m[1] === 'zh_Hans_CN' ? 'zh_CN' : m[1]}` : null;
+}
+
 // Build-time configuration keys. Empty means "not set at build time": the app
 // then reads the runtime object the served page carries, then the key's default.
 const buildKey = (name: string) => JSON.stringify(process.env[name] ?? '');
 
 export default defineConfig({
-  plugins: [react(), precompress('dist')],
+  plugins: [react(), precompress('dist'), startup.plugin],
   // The served app runs on Preact's React-compatible runtime: React DOM alone
   // was a third of the first load's budget. Unit tests keep React itself.
   resolve: {
@@ -52,7 +112,21 @@ export default defineConfig({
     __BRAMBLY_SINGAPORE_BASE_URL__: buildKey('BRAMBLY_SINGAPORE_BASE_URL'),
     __TALLYBEE_LEGAL_DOCUMENTS_BASE_URL__: buildKey('TALLYBEE_LEGAL_DOCUMENTS_BASE_URL'),
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: localeTablesChunkName, priority: 2 },
+            { name: startup.name, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}`, '/files': `http://127.0.0.1:${process.env.PORT ?? 8080}` },
