@@ -193,6 +193,8 @@ describe('reminder and feedback pages in the app skin', () => {
       const hidden = (await field.boundingBox())!;
       expect(hidden.y + hidden.height).toBeGreaterThan(844 - 340);
       await field.focus();
+      // Typing at once redraws the form while the field waits for the keyboard.
+      await field.pressSequentially('parent');
       await expect
         .poll(async () => {
           const b = (await field.boundingBox())!;

@@ -39,10 +39,14 @@ export class FocusNode extends ChangeNotifier {
     return this._element;
   }
 
-  /** The view's input (null when it goes). */
+  /**
+   * The view's input (null when it goes). A view re-binds on every render
+   * (null, then the element again), so a detach alone leaves the focus as it
+   * is; the input's own blur reports a real loss of focus.
+   */
   attach(element: HTMLElement | null): void {
     this._element = element;
-    if (element === null && this._hasFocus) this.setFocused(false);
+    if (element !== null && typeof document !== 'undefined') this.setFocused(document.activeElement === element);
   }
 
   /** The view reports the input's focus and blur. */
@@ -89,6 +93,7 @@ const browserFrames: FrameClock = {
 export class ScrollController {
   private _element: HTMLElement | null = null;
   private _frame: number | null = null;
+  private _animating: HTMLElement | null = null;
 
   constructor(private readonly _frames: FrameClock = browserFrames) {}
 
@@ -106,8 +111,9 @@ export class ScrollController {
     return this._frame !== null;
   }
 
+  /** The scrolling element (null when it goes); a running move goes on over a re-bind of the same element. */
   attach(element: HTMLElement | null): void {
-    if (element !== this._element) this._stop();
+    if (element !== null && element !== this._element && this._animating !== element) this._stop();
     this._element = element;
   }
 
@@ -134,13 +140,16 @@ export class ScrollController {
       const t = (time - start) / durationMs;
       el.scrollTop = from + (target - from) * easeOutCubic(t);
       this._frame = t >= 1 ? null : this._frames.request(step);
+      if (this._frame === null) this._animating = null;
     };
+    this._animating = el;
     this._frame = this._frames.request(step);
   }
 
   private _stop(): void {
     if (this._frame !== null) this._frames.cancel(this._frame);
     this._frame = null;
+    this._animating = null;
   }
 
   dispose(): void {
