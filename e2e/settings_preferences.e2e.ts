@@ -153,6 +153,8 @@ describe('settings preferences', () => {
     await top(page).getByTestId('setting-language-option-ja').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ja');
     await expect.poll(() => top(page).getByTestId('setting-language-option-ja').getAttribute('aria-pressed')).toBe('true');
+    // The confirmation is in the new language.
+    await page.getByText('言語を変更しました。').first().waitFor();
     // The page's own texts are redrawn in Japanese too.
     await expect.poll(() => top(page).getByTestId('setting-language-option-system').getAttribute('aria-label')).not.toMatch(/^Follow System/);
     await expect.poll(() => languages.length).toBeGreaterThan(0);

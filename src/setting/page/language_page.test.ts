@@ -37,6 +37,7 @@ function setup(opts: { stored?: Record<string, unknown>; shown?: Locale | null }
     hideLoading: () => void steps.push('loaded'),
     toast: (_c, text) => void steps.push(`toast ${text}`),
     nextFrame: async () => void steps.push('frame'),
+    switchSuccessTip: async () => 'Language updated.',
     store: () => new SettingShortKey(),
   };
   const state = new LanguagePageState('', new UserModel(), deps);

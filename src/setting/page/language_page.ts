@@ -9,6 +9,8 @@ import type { EngineContext } from '../../engine/page/engine_context';
 import { showCustomToast } from '../../engine/toast/show_custom_toast';
 import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
+import { canonicalizedLocale } from '../../l10n/locale_names';
+import { LocaleState } from '../../l10n/locale_state';
 import { S } from '../../l10n/setting/s';
 import { SettingConfig } from '../config/setting_config';
 import { fetchSettings, updateSettingDetailed, type SettingServiceContext } from '../service/setting_service';
@@ -44,6 +46,8 @@ export interface LanguagePageDeps {
   toast(context: EngineContext, text: string): void;
   /** Resolves after the end of the next frame. */
   nextFrame(): Promise<void>;
+  /** "Language updated." in `locale`, whose texts may still be on their way. */
+  switchSuccessTip(locale: Locale): Promise<string>;
   store(): SettingShortKey;
 }
 
@@ -72,6 +76,15 @@ const defaultDeps: LanguagePageDeps = {
       }
       requestAnimationFrame(() => setTimeout(resolve, 0));
     }),
+  switchSuccessTip: async (locale) => {
+    const name = canonicalizedLocale(locale.toString());
+    try {
+      await S.ensureLocale(name);
+    } catch (e) {
+      log(`LanguagePage: texts of ${name} not loaded: ${String(e)}`);
+    }
+    return LocaleState.withLocale(name, () => S.current.languageSwitchSuccessTip);
+  },
   store: () => new SettingShortKey(),
 };
 
@@ -227,7 +240,9 @@ export class LanguagePageState extends SettingBasePageState {
     if (this.mounted) {
       this._deps.emitLocale(locale);
       await this._deps.nextFrame();
-      if (this.mounted) this._deps.toast(this.context, S.current.languageSwitchSuccessTip);
+      // The confirmation speaks the new language even while its texts are still loading.
+      const tip = this.mounted ? await this._deps.switchSuccessTip(locale) : '';
+      if (this.mounted) this._deps.toast(this.context, tip);
     }
     if (!this.mounted) return;
     this._deps
