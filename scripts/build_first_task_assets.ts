@@ -225,8 +225,8 @@ function signSvg(): string {
 /** The bowl's back: its far wall and dark inside, drawn behind the nut. */
 function bowlBackSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 270 150" width="540" height="300">
-  <ellipse cx="135" cy="62" rx="128" ry="24" fill="${C.wood}"/>
-  <ellipse cx="135" cy="66" rx="116" ry="18" fill="${C.bark}" opacity="0.75"/>
+  <ellipse cx="135" cy="80" rx="128" ry="24" fill="${C.wood}"/>
+  <ellipse cx="135" cy="84" rx="116" ry="18" fill="${C.bark}" opacity="0.4"/>
 </svg>`;
 }
 
@@ -234,9 +234,9 @@ function bowlBackSvg(): string {
 function bowlFrontSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 270 150" width="540" height="300">
   <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.honey}"/><stop offset="1" stop-color="${C.wood}"/></linearGradient></defs>
-  <path d="M7 62 A 128 24 0 0 0 263 62 Q 255 138 135 144 Q 15 138 7 62 Z" fill="url(#b)"/>
-  <path d="M7 62 A 128 24 0 0 0 263 62" fill="none" stroke="#F6CF8E" stroke-width="6" stroke-linecap="round"/>
-  <path d="M40 104 Q 135 126 230 104" fill="none" stroke="${C.bark}" stroke-width="4" opacity="0.25" stroke-linecap="round"/>
+  <path d="M7 80 A 128 24 0 0 0 263 80 Q 255 140 135 145 Q 15 140 7 80 Z" fill="url(#b)"/>
+  <path d="M7 80 A 128 24 0 0 0 263 80" fill="none" stroke="#F6CF8E" stroke-width="6" stroke-linecap="round"/>
+  <path d="M40 118 Q 135 134 230 118" fill="none" stroke="${C.bark}" stroke-width="4" opacity="0.25" stroke-linecap="round"/>
   <ellipse cx="135" cy="146" rx="70" ry="4" fill="${C.bark}" opacity="0.25"/>
 </svg>`;
 }
