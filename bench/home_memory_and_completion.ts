@@ -4,11 +4,13 @@
 // - the home's JavaScript heap after start and after 50 openings and closings
 //   of the daily page, each after a forced collection (budget ≤ 20 MB).
 // Run `npx vite build` first:  npx tsx bench/home_memory_and_completion.ts
+// (a build in another folder: E2E_DIST=<folder>, as for the browser tests).
 import { existsSync } from 'node:fs';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
 
-if (!existsSync('dist/index.html')) {
-  console.error('no dist/index.html: run npx vite build first');
+const dist = process.env.E2E_DIST ?? 'dist';
+if (!existsSync(`${dist}/index.html`)) {
+  console.error(`no ${dist}/index.html: run npx vite build first`);
   process.exit(1);
 }
 

@@ -97,6 +97,78 @@ describe('WebCryptoSecureStore', () => {
   });
 });
 
+/** Channels of one site's tabs: a message reaches every other channel, a turn later, as a broadcast would. */
+function tabs() {
+  const open = new Set<FakeChannel>();
+  class FakeChannel {
+    onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
+    constructor() {
+      open.add(this);
+    }
+    postMessage(data: unknown) {
+      for (const other of open) if (other !== this) queueMicrotask(() => other.onmessage?.({ data } as MessageEvent<unknown>));
+    }
+    close() {
+      open.delete(this);
+    }
+  }
+  return { channel: () => new FakeChannel() as unknown as BroadcastChannel, open };
+}
+
+class CountingDb extends MapDb {
+  reads = 0;
+  override async getValue(n: string) {
+    this.reads += 1;
+    return super.getValue(n);
+  }
+}
+
+describe('WebCryptoSecureStore keeps what it read', () => {
+  it('reads a name from the database once until it is written or deleted here or in another tab', async () => {
+    const db = new CountingDb();
+    const site = tabs();
+    const store = new WebCryptoSecureStore(db, site.channel);
+    const otherTab = new WebCryptoSecureStore(db, site.channel);
+    await store.set('token', 'a');
+    expect([await store.get('token'), await store.get('token'), await store.get('missing'), await store.get('missing')]).toEqual(['a', 'a', null, null]);
+    expect(db.reads).toBe(2);
+
+    await store.set('token', 'b');
+    expect(await store.get('token')).toBe('b');
+    await otherTab.set('token', 'c');
+    await Promise.resolve();
+    expect(await store.get('token')).toBe('c');
+    await otherTab.delete('token');
+    await Promise.resolve();
+    expect(await store.get('token')).toBeNull();
+    expect(db.reads).toBe(5);
+    // Nothing but ciphertext ever reaches the database.
+    await store.set('token', 'secret-d');
+    expect(new TextDecoder().decode(db.values.get('token')!.data)).not.toContain('secret');
+
+    store.dispose();
+    expect(site.open.size).toBe(1);
+    await store.get('token');
+    await store.get('token');
+    expect(db.reads).toBe(7);
+  });
+
+  it('does not keep a read that a write overlapped, nor anything without a channel to the other tabs', async () => {
+    const db = new CountingDb();
+    const store = new WebCryptoSecureStore(db, tabs().channel);
+    await store.set('token', 'old');
+    const reading = store.get('token');
+    const writing = store.set('token', 'new');
+    await Promise.all([reading, writing]);
+    expect(await store.get('token')).toBe('new');
+
+    const lone = new WebCryptoSecureStore(db, () => null);
+    await lone.get('token');
+    await lone.get('token');
+    expect(db.reads).toBe(4);
+  });
+});
+
 describe('SecureStore.instance and MemorySecureStore', () => {
   const original = SecureStore.instance;
   afterEach(() => {

@@ -190,11 +190,74 @@ export class IndexedDbSecureStoreDatabase implements SecureStoreDatabase {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+/** What a store tells the other tabs of the same site when it changed an entry. */
+interface ChangeNotice {
+  readonly changed: string;
+}
+
+/** The channel over which stores of the same site (other tabs) hear of changed entries; none where it is missing. */
+export type ChangeChannelFactory = () => BroadcastChannel | null;
+
+const defaultChangeChannel: ChangeChannelFactory = () =>
+  typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${DB_NAME}_changes`) : null;
+
 export class WebCryptoSecureStore extends SecureStore {
   private _key: Promise<CryptoKey> | null = null;
+  /**
+   * Texts this store has read and decrypted, by name. A session token is read
+   * before every request; a read from IndexedDB and Web Crypto costs two
+   * event-loop turns, in which the page renders a frame before the request
+   * can leave. Entries exist only in this page's memory, never in storage.
+   * A write or delete here, or one another tab announces, drops the entry.
+   */
+  private readonly _plain = new Map<string, string | null>();
+  /** Bumped at every change of a name, so a read that overlapped one does not keep its (older) text. */
+  private readonly _changes = new Map<string, number>();
+  private _channel: BroadcastChannel | null = null;
 
-  constructor(private readonly _db: SecureStoreDatabase = new IndexedDbSecureStoreDatabase()) {
+  constructor(
+    private readonly _db: SecureStoreDatabase = new IndexedDbSecureStoreDatabase(),
+    changeChannel: ChangeChannelFactory = defaultChangeChannel,
+  ) {
     super();
+    try {
+      this._channel = changeChannel();
+    } catch (e) {
+      log(`SecureStore: no change channel to other tabs (${(e as Error)?.name ?? 'error'}); reads are not kept`);
+      this._channel = null;
+    }
+    if (this._channel) {
+      // Node's channel would keep a test process alive; a page's has no such method.
+      (this._channel as { unref?: () => void }).unref?.();
+      this._channel.onmessage = (event: MessageEvent<unknown>) => {
+        const changed = (event.data as Partial<ChangeNotice> | null)?.changed;
+        if (typeof changed === 'string') this._forget(changed);
+      };
+    }
+  }
+
+  /** Closes the channel to the other tabs; reads are no longer kept afterwards. */
+  dispose(): void {
+    if (!this._channel) return;
+    this._channel.onmessage = null;
+    this._channel.close();
+    this._channel = null;
+    this._plain.clear();
+  }
+
+  private _forget(key: string): void {
+    this._plain.delete(key);
+    this._changes.set(key, (this._changes.get(key) ?? 0) + 1);
+  }
+
+  /** A change of this tab: dropped here and announced to the others. */
+  private _changed(key: string): void {
+    this._forget(key);
+    try {
+      this._channel?.postMessage({ changed: key } satisfies ChangeNotice);
+    } catch (e) {
+      log(`SecureStore: change of "${key}" not announced (${(e as Error)?.name ?? 'error'})`);
+    }
   }
 
   private _subtle(): SubtleCrypto {
@@ -230,45 +293,63 @@ export class WebCryptoSecureStore extends SecureStore {
 
   async get(key: string): Promise<string | null> {
     checkKey(key);
-    return this._wrap('read', async () => {
-      const sealed = await this._db.getValue(key);
-      if (!sealed) return null;
-      const cryptoKey = await this._cryptoKey();
-      const subtle = this._subtle();
-      let plain: ArrayBuffer;
-      try {
-        // The entry name is bound as additional data, so a ciphertext moved to another name does not open.
-        plain = await subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
-          cryptoKey,
-          sealed.data,
-        );
-      } catch (e) {
-        log(`SecureStore: value under "${key}" cannot be decrypted (${(e as Error)?.name ?? 'error'}); removing it`);
-        await this._db.deleteValue(key);
-        return null;
-      }
-      return decoder.decode(plain);
-    });
+    const kept = this._plain.get(key);
+    if (kept !== undefined) return kept;
+    const changes = this._changes.get(key) ?? 0;
+    const value = await this._wrap('read', () => this._read(key));
+    // Kept only while other tabs can tell this one of their changes, and only when no change overlapped the read.
+    if (this._channel && (this._changes.get(key) ?? 0) === changes) this._plain.set(key, value);
+    return value;
+  }
+
+  private async _read(key: string): Promise<string | null> {
+    const sealed = await this._db.getValue(key);
+    if (!sealed) return null;
+    const cryptoKey = await this._cryptoKey();
+    const subtle = this._subtle();
+    let plain: ArrayBuffer;
+    try {
+      // The entry name is bound as additional data, so a ciphertext moved to another name does not open.
+      plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
+        cryptoKey,
+        sealed.data,
+      );
+    } catch (e) {
+      log(`SecureStore: value under "${key}" cannot be decrypted (${(e as Error)?.name ?? 'error'}); removing it`);
+      await this._db.deleteValue(key);
+      return null;
+    }
+    return decoder.decode(plain);
   }
 
   async set(key: string, value: string): Promise<void> {
     checkKey(key);
     checkValue(value);
-    await this._wrap('write', async () => {
-      const cryptoKey = await this._cryptoKey();
-      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-      const data = await this._subtle().encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-        cryptoKey,
-        encoder.encode(value),
-      );
-      await this._db.putValue(key, { iv, data });
-    });
+    this._forget(key);
+    try {
+      await this._wrap('write', async () => {
+        const cryptoKey = await this._cryptoKey();
+        const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+        const data = await this._subtle().encrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+          cryptoKey,
+          encoder.encode(value),
+        );
+        await this._db.putValue(key, { iv, data });
+      });
+    } finally {
+      this._changed(key);
+    }
   }
 
   async delete(key: string): Promise<void> {
     checkKey(key);
-    await this._wrap('delete', () => this._db.deleteValue(key));
+    this._forget(key);
+    try {
+      await this._wrap('delete', () => this._db.deleteValue(key));
+    } finally {
+      this._changed(key);
+    }
   }
 }
