@@ -141,20 +141,23 @@ export async function newPage(
 /** Waits until the home page is the shown page. */
 export async function waitForHome(page: Page, timeout = 15_000): Promise<void> {
   await page.locator('[data-route="/entry"]:not([hidden])').waitFor({ state: 'visible', timeout });
-  // On a test run, also until the home's own sign-in has settled: a write sent
-  // while it is under way is retired by the data source (its 409).
-  await page.waitForFunction(
-    async () => {
+  // On a test run, also until the home's own sign-in has stored its session: a
+  // write sent before that is retired by the data source (its 409). Polled
+  // from here, since waitForFunction takes a promise for a truthy answer.
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const signedIn = await page.evaluate(async () => {
       const hooks = (window as unknown as { __tallybeeTestHooks?: { auth?: { currentUser(): Promise<unknown> } } }).__tallybeeTestHooks;
       const runtime = (window as unknown as { __TALLYBEE_RUNTIME__?: { testHooks?: unknown } }).__TALLYBEE_RUNTIME__;
       if (runtime?.testHooks !== true) return true;
       return hooks?.auth ? (await hooks.auth.currentUser()) !== null : false;
-    },
-    undefined,
-    { timeout, polling: 100 },
-  );
-  // The user record is read again right after a sign-in, which retires a
-  // write sent in that moment (the data source's 409): let it pass first.
+    }).catch(() => false); // a page still loading answers on the next round
+    if (signedIn) break;
+    if (Date.now() > deadline) throw new Error(`waitForHome: the home did not sign in within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  // A short pause before the test goes on: flows that follow a closed page
+  // count on its passing toasts having gone (daily_tasks waits for "the" toast).
   await new Promise((resolve) => setTimeout(resolve, 400));
 }
 

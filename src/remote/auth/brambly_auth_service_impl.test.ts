@@ -18,6 +18,8 @@ interface Setup {
   service: BramblyAuthServiceImpl;
   seen: (string | null)[];
   advance(ms: number): void;
+  /** A sign-in a test started and awaits later. */
+  signingIn?: Promise<unknown>;
 }
 
 function setup(stored: { access?: string; refresh?: string; userType?: Record<string, unknown> } = {}): Setup {
@@ -498,6 +500,70 @@ describe('session guard', () => {
     expect(() => guard.checkCurrent()).toThrow('Brambly operation session retired');
     // Once refused, it keeps refusing.
     expect(() => guard.checkCurrent()).toThrow('Brambly operation session retired');
+  });
+
+  it.each([
+    [
+      'its own record read again while the sign-in that stored it finishes',
+      async (s: Setup, hold: { release(): void }) => {
+        hold.release();
+        await s.signingIn;
+      },
+    ],
+    [
+      'a profile update of the same user',
+      async (s: Setup, hold: { release(): void }) => {
+        hold.release();
+        await s.signingIn;
+        s.server.on('update_user', { status: 200, body: { success: true, data: { user: { nickname: 'New' } } } });
+        expect((await s.service.updateUserProfile({ nickname: 'New' })).success).toBe(true);
+      },
+    ],
+    [
+      'a profile update, then a rotation of the token by the service',
+      async (s: Setup, hold: { release(): void }) => {
+        hold.release();
+        await s.signingIn;
+        s.server.on('update_user', { status: 200, body: { success: true, data: { user: { nickname: 'New' } } } });
+        await s.service.updateUserProfile({ nickname: 'New' });
+        s.advance(61_000);
+        s.server.on('refresh', { status: 200, body: { success: true, data: { access_token: jwt({ union_id: 'u-anon', app_id: 'tallybee', n: 2 }) } } });
+        expect(await s.service.refreshToken()).not.toBeNull();
+      },
+    ],
+  ])('an operation of a user stays valid across %s', async (_name, meanwhile) => {
+    // The first anonymous sign-in is held after storing its tokens, before it tells anyone.
+    const s = setup();
+    s.server.on('anonymous_login', loginReply(userRecord(), jwt({ union_id: 'u-anon', app_id: 'tallybee' }), 'r1'));
+    s.server.on('get_user_me', { status: 200, body: { success: true, data: userRecord() } });
+    const gate = deferred();
+    const set = s.store.set.bind(s.store);
+    s.store.set = async (key, value) => {
+      if (key === `${KEY}_user_type`) await gate.promise;
+      return set(key, value);
+    };
+    s.signingIn = s.service.signInAnonymously();
+    while ((await s.tokens.getToken()) === null) await flush();
+    // Someone asks who is signed in: the record is read with the stored token.
+    expect((await s.service.getCurrentUser())?.uid).toBe('u-anon');
+    const guard = s.service.createOperationGuard();
+    await guard.validateCurrent();
+
+    await meanwhile(s, { release: () => gate.resolve() });
+
+    // The sign-in has told its listeners, and the guard still holds.
+    expect(s.seen[0]).toBe('u-anon');
+    expect(() => guard.checkCurrent()).not.toThrow();
+    await expect(guard.validateCurrent()).resolves.toBeUndefined();
+  });
+
+  it('an operation started before the first sign-in stored its session is retired by it', async () => {
+    const s = setup();
+    s.server.on('anonymous_login', loginReply(userRecord(), jwt({ union_id: 'u-anon', app_id: 'tallybee' }), 'r1'));
+    const guard = s.service.createOperationGuard();
+    await guard.validateCurrent();
+    await s.service.signInAnonymously();
+    await expect(guard.validateCurrent()).rejects.toThrow('Brambly operation session retired');
   });
 
   it('refuses a stored token that differs from the validated one without a matching refresh', async () => {

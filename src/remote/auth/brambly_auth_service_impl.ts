@@ -71,6 +71,8 @@ interface RefreshRecord {
   readonly newAccessToken: string;
   readonly previousAccessToken: string;
   readonly revision: number;
+  /** The identity revision the rotation happened in. */
+  readonly identity: number;
 }
 
 interface TokenPair {
@@ -150,6 +152,12 @@ export class BramblyAuthServiceImpl implements IAuthService {
   private _cachedDeviceId: string | null = null;
   private _currentUser: AuthUser | null = null;
   private _sessionRevision = 0;
+  /**
+   * Advances when the signed-in identity changes: another user, or none. A
+   * new copy of the same user's record (the record read again right after a
+   * sign-in, a profile update) keeps it, so that user's operations go on.
+   */
+  private _identityRevision = 0;
   private _loginPersistenceChain: Promise<void> = Promise.resolve();
   private _refreshInFlight: Promise<void> | null = null;
   private _refreshRecord: RefreshRecord | null = null;
@@ -339,7 +347,7 @@ export class BramblyAuthServiceImpl implements IAuthService {
         const storedA = await this._tokenStore.getToken();
         const storedR = await this._tokenStore.getRefreshToken();
         if (storedA === a1 && storedR === (r1 ?? r0) && a0 !== null && revision === this._sessionRevision) {
-          this._refreshRecord = { newAccessToken: a1, previousAccessToken: a0, revision };
+          this._refreshRecord = { newAccessToken: a1, previousAccessToken: a0, revision, identity: this._identityRevision };
         }
         log(`BramblyAuthServiceImpl: token refreshed ${JSON.stringify(this._credentialShape(a1))}`);
         return;
@@ -502,10 +510,19 @@ export class BramblyAuthServiceImpl implements IAuthService {
     if (index >= 0) this._listeners.splice(index, 1);
   }
 
-  /** The only way the current identity changes: every guard and step of the old revision is now stale. */
+  /**
+   * The only way the current identity changes: every step of the old revision
+   * is now stale. Operation guards are retired only when the user changes
+   * (see `_identityRevision`); the stored token still has to be theirs.
+   */
   private _notifyAuthStateListeners(user: AuthUser | null): void {
+    const previous = this._currentUser;
+    const sameUser = user !== null && previous !== null && !isBlank(user.uid) && user.uid === previous.uid;
     this._sessionRevision += 1;
-    this._refreshRecord = null;
+    if (!sameUser) {
+      this._identityRevision += 1;
+      this._refreshRecord = null;
+    }
     this._currentUser = user;
     for (const listener of [...this._listeners]) listener(user);
   }
@@ -522,10 +539,22 @@ export class BramblyAuthServiceImpl implements IAuthService {
     );
   }
 
+  /** Equal tokens, or a rotation this service made while the identity stayed `identity`. */
+  private _isSameIdentityCredential(before: string, after: string | null, identity: number): boolean {
+    if (before === after) return true;
+    const record = this._refreshRecord;
+    return (
+      record !== null &&
+      record.identity === identity &&
+      record.previousAccessToken === before &&
+      record.newAccessToken === after
+    );
+  }
+
   // ---- operation guard -------------------------------------------------------
 
   createOperationGuard(options: CreateOperationGuardOptions = {}): BramblyOperationGuard {
-    const revision = this._sessionRevision;
+    const identity = this._identityRevision;
     let boundUid: string | null = this._currentUser?.uid ?? null;
     const initialRead = this._tokenStore.getToken();
     // Awaited by the first validation; a guard that is never validated must not leave a rejection behind.
@@ -535,13 +564,19 @@ export class BramblyAuthServiceImpl implements IAuthService {
 
     const check = (): void => {
       if (this._disposed || this._isSigningOut) throw new BramblyOperationRetiredException();
-      if (this._sessionRevision !== revision) throw new BramblyOperationRetiredException();
+      if (this._identityRevision !== identity) throw new BramblyOperationRetiredException();
       if (boundUid !== null && (this._currentUser?.uid ?? null) !== boundUid) throw new BramblyOperationRetiredException();
       if (isBindingCurrent && !isBindingCurrent()) throw new BramblyOperationRetiredException();
     };
 
     const continuous = (baseline: string | null, token: string | null): boolean =>
-      baseline === null ? token === null : this._isSameCredentialRead(baseline, token, revision);
+      baseline === null ? token === null : this._isSameIdentityCredential(baseline, token, identity);
+    // A call validates the same token more than once (before the module runs, before each request): decode it once.
+    let decoded: { token: string; claims: JsonMap | null } | null = null;
+    const claimsOf = (token: string): JsonMap | null => {
+      if (decoded?.token !== token) decoded = { token, claims: readTokenClaims(token) };
+      return decoded.claims;
+    };
 
     const tokenValidator = async (token: string | null): Promise<void> => {
       check();
@@ -557,7 +592,7 @@ export class BramblyAuthServiceImpl implements IAuthService {
       lastValidated = { token };
       if (boundUid === null) boundUid = this._currentUser?.uid ?? null;
       if (token !== null) {
-        const claims = readTokenClaims(token);
+        const claims = claimsOf(token);
         if (claims !== null) {
           const app = claims['app_id'];
           if (app !== undefined && app !== null && app !== APP_ID) throw new BramblyOperationRetiredException();
