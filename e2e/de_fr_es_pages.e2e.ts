@@ -34,11 +34,6 @@ const LOCALES = [
 
 const ROUTES = ['/entry', '/daily-tasks', '/create-task', '/forest-store', '/growth-report', '/setting'] as const;
 
-// Open layout fault, kept visible here until the card is fixed: the overview's
-// encouragement card allows four lines on a phone, and the French text of a
-// family without activity needs five.
-const KNOWN_OPEN = new Set(['fr /growth-report: clamped: La cabane est prête. Terminez aujourd’hu']);
-
 // Tables whose texts must not show on a page of another Latin-script locale.
 const OTHER_LATIN = ['en', 'de', 'fr', 'es', 'it', 'pt_BR', 'id', 'tr', 'vi'];
 
@@ -98,7 +93,8 @@ describe('the main pages in German, French and Spanish', () => {
     await page.goto(server.url);
     await waitForHome(page);
     await waitForTestHooks(page);
-    await seedTaskAndReward(page, task, reward, {});
+    // The reward carries a weekly limit, so its store card shows the limit badge beside the name.
+    await seedTaskAndReward(page, task, reward);
     const faults: string[] = [];
     for (const route of ROUTES) {
       if (route !== '/entry') await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), route);
@@ -108,7 +104,7 @@ describe('the main pages in German, French and Spanish', () => {
       await waitForAnimations(page);
       await page.waitForTimeout(300);
       for (const f of foreignText(await shown.innerText(), foreign)) faults.push(`${route}: ${f}`);
-      for (const f of await cutTexts(page, route)) if (!KNOWN_OPEN.has(`${lang} ${route}: ${f}`)) faults.push(`${route}: ${f}`);
+      for (const f of await cutTexts(page, route)) faults.push(`${route}: ${f}`);
       await page.screenshot({ path: `e2e/artifacts/de-fr-es-${route.slice(1)}-phonePortrait-${lang}.png` });
     }
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);

@@ -29,14 +29,12 @@ const LOCALES = [
   { tag: 'it-IT', lang: 'it', task: 'Lavarsi i denti', reward: 'Acquario' },
   { tag: 'pt-BR', lang: 'pt-BR', task: 'Escovar os dentes', reward: 'Aquário' },
   { tag: 'tr-TR', lang: 'tr', task: 'Diş fırçalamak', reward: 'Park' },
+  { tag: 'ru-RU', lang: 'ru', task: 'Чистить зубы', reward: 'Поход в аквариум' },
   { tag: 'ar-SA', lang: 'ar', task: 'تنظيف الأسنان', reward: 'نزهة' },
   { tag: 'hi-IN', lang: 'hi', task: 'दाँत ब्रश करना', reward: 'एक्वेरियम' },
   { tag: 'vi-VN', lang: 'vi', task: 'Đánh răng', reward: 'Kem' },
   { tag: 'id-ID', lang: 'id', task: 'Sikat gigi', reward: 'Akuarium' },
 ] as const;
-
-// Russian is left out for now: the task form's title and section plaques and the
-// growth report's encouragement cut their Russian texts (a layout fault, not a text one).
 
 // The routes the check visits.
 const ROUTES = ['/entry', '/daily-tasks', '/create-task', '/forest-store', '/growth-report', '/setting'] as const;
@@ -96,7 +94,7 @@ async function cutTexts(page: Page, route: string): Promise<string[]> {
   }, route);
 }
 
-describe('the main pages in it, pt-BR, tr, ar, hi, vi and id', () => {
+describe('the main pages in it, pt-BR, tr, ru, ar, hi, vi and id', () => {
   it.each(LOCALES)('$lang: every text in the language, none cut off', async ({ tag, lang, task, reward }) => {
     const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: tag, runtime: { testHooks: true } });
     await page.goto(server.url);

@@ -8,6 +8,7 @@ import { CachedBackgroundImage } from '../../engine/image/cached_background_imag
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { TallybeeGrowthReportAssets } from '../design_system/tallybee_page_layouts';
+import { FitText } from './fit_text';
 import { ParentFormLookMetrics } from './parent_form_look_metrics';
 import './parent_form_look.css';
 
@@ -50,7 +51,7 @@ export function ParentFormTitleBadge(p: { title: string; scale: number; testId?:
         className="tlb-pform-badge__text"
         style={{ left: 40 * s, top: 2 * s, right: 30 * s, fontSize: fitFontSize(p.title, 14.5 * s, size.width - 70 * s) }}
       >
-        {p.title}
+        <FitText className="tlb-pform-badge__fit">{p.title}</FitText>
       </span>
     </div>
   );
@@ -72,7 +73,9 @@ export function SectionBlock(p: { title: string; children: ReactNode; testId?: s
         {p.children}
       </div>
       <div className="tlb-pform-section__plaque" style={{ backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_verification_title_plaque.webp')}")` }}>
-        <span style={{ fontSize: fitFontSize(p.title, 16, 130) }}>{p.title}</span>
+        <FitText className="tlb-pform-section__plaque-text" style={{ fontSize: fitFontSize(p.title, 16, 130) }}>
+          {p.title}
+        </FitText>
       </div>
     </section>
   );

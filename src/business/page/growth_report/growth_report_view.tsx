@@ -10,6 +10,7 @@ import {
   TallybeeGrowthReportLayout,
   TallybeeGrowthReportMetrics,
 } from '../../design_system/tallybee_page_layouts';
+import { useFitFontSize } from '../../widget/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
 import { GrowthCalendarTab } from '../growth_calendar/calendar_tab_view';
 import { ReportTab, reportTabs, type GrowthReportPageState } from './growth_report_page';
@@ -106,13 +107,24 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
   const layout = TallybeeGrowthReportLayout.resolve({ width: context.screen.width, height: context.screen.height }, geometry);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const labels = [texts.overview, texts.calendarView, texts.habitAnalysis];
+  // The tabs share one text size: the largest (down to 11 px) at which every
+  // name fits its tab on at most two lines broken between words; only a word
+  // too long even then breaks inside.
+  const tabBar = useRef<HTMLDivElement>(null);
+  const tabFit = useFitFontSize(tabBar, labels.join('\n'), { preferred: 16, floor: 11, maxLines: 2, parts: '.gr-tab-label' });
   const contentStyle: CSSProperties = { width: '100%', maxWidth: layout.tabContentMaxWidth ?? undefined, margin: '0 auto' };
   const tab = state.selectedTab;
   const Analysis = analysisTab;
   return (
     <div data-testid="growth-report-panel" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}>
       {layout.topGap > 0 && <div style={{ height: layout.topGap, flex: 'none' }} />}
-      <div className="gr-tabs" role="tablist" aria-label={texts.pageTitleGrowthReport} style={{ maxWidth: layout.tabBarMaxWidth, flex: 'none' }}>
+      <div
+        ref={tabBar}
+        className={tabFit.fits ? 'gr-tabs' : 'gr-tabs gr-tabs--break'}
+        role="tablist"
+        aria-label={texts.pageTitleGrowthReport}
+        style={{ maxWidth: layout.tabBarMaxWidth, flex: 'none', fontSize: tabFit.fontSize }}
+      >
         {reportTabs.map((t, i) => (
           <button
             key={t}
@@ -132,7 +144,7 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
               (e.currentTarget.parentElement?.children[next] as HTMLElement | undefined)?.focus();
             }}
           >
-            {labels[i]}
+            <span className="gr-tab-label">{labels[i]}</span>
           </button>
         ))}
       </div>

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { useEngineContext } from '../../../engine/page/engine_context';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { TallybeeGrowthReportLayout } from '../../design_system/tallybee_page_layouts';
+import { useFitFontSize } from '../../widget/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
 import { formatGrowthNumber, formatGrowthPercent, ltrIsolate } from '../growth_calendar/growth_format';
 import { OverviewChart } from './overview_chart';
@@ -23,6 +25,21 @@ const art = {
   encouragement: 'assets/images/business/illustration_growth_report_encouragement_generated.webp',
   paper: 'assets/images/business/bg_parent_task_form_card_fill_generated.webp',
 };
+
+/**
+ * The encouragement keeps to its card's lines by shrinking (to 13 px at the
+ * least); a text that needs more even then takes more lines instead of losing
+ * its end.
+ */
+function EncouragementText({ text, lines }: { text: string; lines: number }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const fit = useFitFontSize(ref, text, { preferred: 16, floor: 13, maxLines: lines });
+  return (
+    <p ref={ref} className="go-encouragement-text" data-testid="growth-overview-encouragement-text" style={{ fontSize: fit.fontSize, WebkitLineClamp: fit.fits ? lines : 'none' }}>
+      {text}
+    </p>
+  );
+}
 
 export interface OverviewTabProps {
   layout: TallybeeGrowthReportLayout;
@@ -132,11 +149,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
             }}
           />
         </div>
-        {encouragement && (
-          <p className="go-encouragement-text" data-testid="growth-overview-encouragement-text" style={{ WebkitLineClamp: m.encouragementLines }}>
-            {encouragement}
-          </p>
-        )}
+        {encouragement && <EncouragementText text={encouragement} lines={m.encouragementLines} />}
       </section>
     </div>
   );

@@ -9,7 +9,7 @@ import { graphemeLength } from '../../util/grapheme_length';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateRewardPageState } from './create_reward_page';
 import { rewardDescriptionMaxLength, rewardNameMaxLength } from './create_reward_rules';
-import { FitText } from './fit_text';
+import { FitText } from '../../widget/fit_text';
 import './reward_form.css';
 
 type FormLayout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;

@@ -9,7 +9,7 @@ import { TallybeeRewardsLayout } from '../../design_system/tallybee_reward_layou
 import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
 import type { RewardsPageState } from './rewards_page';
-import { FitText } from '../reward_form/fit_text';
+import { FitText } from '../../widget/fit_text';
 import './rewards.css';
 
 type Layout = ReturnType<typeof TallybeeRewardsLayout.resolve>;

@@ -21,6 +21,7 @@ import {
   SectionDivider,
   fitFontSize,
 } from '../../widget/parent_form_look';
+import { useFitFontSize } from '../../widget/fit_text';
 import { TaskFrequencySelector } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateTaskPageState, TaskFormField, ViewportSize } from './create_task_page';
@@ -206,13 +207,22 @@ function Stepper(p: {
 
 // ---------------------------------------------------------------- sections
 
+/** The icon row's label in its narrow column: two lines between words, shrunk only as far as its longest word needs. */
+function IconRowLabel({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fit = useFitFontSize(ref, text, { preferred: 15, floor: 10, maxLines: 2 });
+  return (
+    <span ref={ref} className="tlb-task-icon-row__label" style={{ fontSize: fit.fontSize, overflowWrap: fit.fits ? 'normal' : 'break-word' }}>
+      {text}
+    </span>
+  );
+}
+
 function BasicInfoSection({ state, s }: P) {
   return (
     <SectionBlock title={s.taskFormBasicInfo} testId="task-form-basic-info">
       <div className="tlb-task-icon-row">
-        <span className="tlb-task-icon-row__label" style={{ fontSize: fitFontSize(s.taskFormIconLabel, 15, 76) }}>
-          {s.taskFormIconLabel}
-        </span>
+        <IconRowLabel text={s.taskFormIconLabel} />
         <PlainInteractiveSurface label={s.taskFormIconLabel} height={60} testId="task-icon-row" onTap={() => state.handleIconBadgeTap()}>
           <span className="tlb-task-icon-row__badge" style={{ transform: `scale(${state.iconBadgePressed ? 0.96 : 1})` }} data-icon-id={state.selectedIconId} data-testid="task-icon-badge">
             <TaskIconImage path={state.selectedIconPath} size={58} />

@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useEngineContext } from '../../../engine/page/engine_context';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { FrequencyInfo } from '../../models/reward_model';
 import { businessTexts } from '../../widgets/business_texts';
-import { hardWrapProductText, resolveProductCardGeometry } from './product_card_geometry';
+import { clampedProductTitleLines, fitProductTitle, hardWrapProductText, productTagBottomInset, resolveProductCardGeometry, twoLineTitleLayout } from './product_card_geometry';
 import './product_card.css';
 
 const tagArt = 'assets/images/business/bg_forest_store_tag_model_generated.webp';
@@ -107,6 +107,18 @@ export function ProductCardWidget(p: ProductCardWidgetProps) {
     cost,
     frequencyInfo: p.frequencyInfo,
   });
+  const two = twoLineTitleLayout(g);
+  // A name that fits the tag's line at its size keeps the tag as drawn; a longer
+  // one gets the two-line tag, whose text box is wider.
+  const titleFit = useMemo(() => {
+    const measureAt = (line: string, size: number) => measurer({ fontSize: size, fontWeight: 800 })(line);
+    if (measureAt(title, g.titleSize) <= g.tagWidth - 2 * g.tagSideInset) return null;
+    const width = g.tagWidth - 2 * two.sideInset - 1;
+    const fit = fitProductTitle(title, measureAt, width, g.titleSize, two.maxFontSize);
+    return { ...fit, lines: fit.clamped ? clampedProductTitleLines(title, (l) => measureAt(l, fit.fontSize), width) : null };
+  }, [title, g.tagWidth, g.tagSideInset, g.titleSize, two.sideInset, two.maxFontSize]);
+  const wraps = !g.accessible && titleFit !== null;
+  const titleFont = titleFit?.fontSize ?? g.titleSize;
   const badgeText = p.frequencyInfo && g.badge ? (g.limitReached ? p.frequencyInfo.cooldownBadgeText : p.frequencyInfo.availableBadgeText) : null;
   const label = [title, s.rewardPreviewCostNuts(Math.max(cost, 0)), badgeText].filter(Boolean).join(', ');
   // Outside the accessible mode the texts on the artwork keep their pixel size whatever the system text size.
@@ -127,7 +139,7 @@ export function ProductCardWidget(p: ProductCardWidgetProps) {
           width: g.tagWidth,
           height: g.tagHeight,
           backgroundImage: `url("${assetUrl(tagArt)}")`,
-          padding: `${g.tagTopInset}px ${g.tagSideInset}px 9px`,
+          padding: wraps ? `${two.topInset}px ${two.sideInset}px ${productTagBottomInset}px` : `${g.tagTopInset}px ${g.tagSideInset}px ${productTagBottomInset}px`,
         }}
       >
         {g.accessible ? (
@@ -140,11 +152,23 @@ export function ProductCardWidget(p: ProductCardWidgetProps) {
           </>
         ) : (
           <>
-            <span className="tlb-product-title" style={{ fontSize: fixed(g.titleSize) }}>
-              {title}
+            <span
+              className={wraps ? 'tlb-product-title tlb-product-title--fit' : 'tlb-product-title'}
+              data-testid="product-card-title"
+              data-clamped={titleFit?.lines ? 'true' : undefined}
+              style={{ fontSize: fixed(titleFont) }}
+            >
+              {titleFit?.lines ? (
+                <>
+                  <span className="tlb-product-title__line">{titleFit.lines[0]}</span>
+                  <span className="tlb-product-title__line tlb-product-title__line--last">{titleFit.lines[1]}</span>
+                </>
+              ) : (
+                title
+              )}
             </span>
-            <span className="tlb-product-price-row" style={{ marginTop: 4 }}>
-              <img src={assetUrl(starArt)} alt="" style={{ width: g.starSize, height: g.starSize, flex: 'none' }} />
+            <span className="tlb-product-price-row" style={{ marginTop: wraps ? two.gap : 4 }}>
+              <img src={assetUrl(starArt)} alt="" style={{ width: wraps ? two.starSize : g.starSize, height: wraps ? two.starSize : g.starSize, flex: 'none' }} />
               <span className="tlb-product-price" data-testid="product-card-price" style={{ fontSize: fixed(g.priceSize) }}>
                 {cost}
               </span>

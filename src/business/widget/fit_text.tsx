@@ -1,0 +1,90 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+
+/** One line that shrinks to fit its box instead of being cut (down to half its size). */
+export function FitText({ children, style, className }: { children: ReactNode; style?: CSSProperties; className?: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [fit, setFit] = useState({ scale: 1, rtl: false });
+  useLayoutEffect(() => {
+    const b = box.current;
+    const i = inner.current;
+    if (!b || !i) return;
+    const measure = () => {
+      const natural = i.scrollWidth;
+      const available = b.clientWidth;
+      const scale = natural > available && natural > 0 ? Math.max(0.5, available / natural) : 1;
+      const rtl = getComputedStyle(b).direction === 'rtl';
+      setFit((f) => (f.scale === scale && f.rtl === rtl ? f : { scale, rtl }));
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(b);
+    return () => ro.disconnect();
+  }, [children]);
+  return (
+    <span ref={box} className={className} style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0, ...style }}>
+      {/* Shrinks towards the line's start, where an overflowing line begins. */}
+      <span ref={inner} style={{ display: 'inline-block', transformOrigin: fit.rtl ? 'right center' : 'left center', transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined }}>
+        {children}
+      </span>
+    </span>
+  );
+}
+
+export interface FitFontSizeOptions {
+  /** The size the text is drawn at when it fits. */
+  readonly preferred: number;
+  /** The smallest size it is shrunk to. */
+  readonly floor: number;
+  /** At most this many lines (at the element's line height); none: only the width counts. */
+  readonly maxLines?: number;
+  /** The texts measured, when the size is set on a container they share (e.g. the names of a tab bar): a selector below the element. */
+  readonly parts?: string;
+}
+
+/**
+ * The largest font size, from `preferred` down to `floor` in half-pixel steps,
+ * at which the element's text neither runs past its box sideways (a word
+ * longer than the line) nor takes more than `maxLines` lines. `fits` tells
+ * whether even the floor size was enough, so the caller can let the text wrap
+ * further instead of cutting it. Measured on the element itself, so the real
+ * font and language decide, and again whenever its box changes size.
+ */
+export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string, o: FitFontSizeOptions): { fontSize: number; fits: boolean } {
+  const [result, setResult] = useState({ fontSize: o.preferred, fits: true });
+  const { preferred, floor, maxLines, parts } = o;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const saved = { size: el.style.fontSize, clamp: el.style.webkitLineClamp };
+      // Measured unclamped: a clamped box never reports the lines it hides.
+      el.style.webkitLineClamp = 'none';
+      const targets = parts ? Array.from(el.querySelectorAll<HTMLElement>(parts)) : [el];
+      const overflowsOne = (t: HTMLElement): boolean => {
+        if (t.scrollWidth > t.clientWidth + 0.5) return true;
+        if (maxLines === undefined) return false;
+        const css = getComputedStyle(t);
+        const lineHeight = Number.parseFloat(css.lineHeight);
+        const padding = Number.parseFloat(css.paddingTop) + Number.parseFloat(css.paddingBottom);
+        return Number.isFinite(lineHeight) && t.scrollHeight - padding > lineHeight * maxLines + 0.5;
+      };
+      const overflows = (): boolean => targets.some(overflowsOne);
+      let size = preferred;
+      el.style.fontSize = `${size}px`;
+      while (size > floor && overflows()) {
+        size = Math.max(floor, size - 0.5);
+        el.style.fontSize = `${size}px`;
+      }
+      const fits = !overflows();
+      el.style.fontSize = saved.size;
+      el.style.webkitLineClamp = saved.clamp;
+      setResult((r) => (r.fontSize === size && r.fits === fits ? r : { fontSize: size, fits }));
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref, text, preferred, floor, maxLines, parts]);
+  return result;
+}
