@@ -130,6 +130,8 @@ export const tallybeeSettingVisualProfile = new SettingVisualProfile({
   soundPageBuilder: lazySettingPage(async () => (await import('./tallybee_sound_panel')).TallybeeSoundPanel),
   languagePageBuilder: lazySettingPage(async () => (await import('./tallybee_language_panel')).TallybeeLanguagePanel),
   calendarPageBuilder: lazySettingPage(async () => (await import('./tallybee_calendar_panel')).TallybeeCalendarPanel),
+  personalPageBuilder: lazySettingPage(async () => (await import('./tallybee_personal_panel')).TallybeePersonalPanel),
+  nicknameEditorPresenter: lazySettingPresenter(async () => (await import('./tallybee_nickname_editor')).showTallybeeNicknameEditor),
 });
 
 /** Hands the skin to the configuration: the settings profile and the web page's shell and title. */

@@ -1,6 +1,6 @@
 import { UserInfoShortKey } from '../../account/info/user_short_key';
 import type { AccountContext } from '../../account/service/account_context';
-import { getOrUpdateCurrentUser, updateUserInfo } from '../../account/service/service_user';
+import { getOrUpdateCurrentUser, refreshCurrentUserSnapshot, updateUserInfo } from '../../account/service/service_user';
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { ReactNode } from 'react';
 import type { DialogRoute } from '../../engine/dialog/dialog_navigator';
@@ -64,7 +64,15 @@ export const defaultAvatarEffects: AvatarEffects = {
   pickImage: () => pickImage(),
   uploadImage: (path) => new FileUtil().uploadImage(path),
   saveProfilePhoto,
-  refreshUser: (account) => void getOrUpdateCurrentUser(account),
+  // The record takes the new photo at once; the user service's periodic refresh only where that read failed.
+  refreshUser: (account) => {
+    refreshCurrentUserSnapshot(account, account.userModel).then(
+      (stored) => {
+        if (!stored && account.mounted) getOrUpdateCurrentUser(account);
+      },
+      (e: unknown) => log(`AvatarWidget: user not refreshed: ${String(e)}`),
+    );
+  },
   showLoading: (context) => void showLoadingDialog(context),
   hideLoading: (context) => hideLoadingDialog(context),
   toast: (context, message) => void showCustomToast(message, { context }),
