@@ -21,7 +21,7 @@ export function getLanguageIconSetting(): string {
     entry = TlbLocaleRegistry.findByAlias(LocaleState.current());
   }
   if (!entry || ['en', 'zh-Hant', 'zh-Hans'].includes(entry.canonicalTag)) return `${LIGHT}icon_setting_language.webp`;
-  return tlbSettingLanguageGeneratedIconPath(entry.badgeLabel);
+  return tlbSettingLanguageGeneratedIconPath(entry.iconCode);
 }
 
 const edge = (left: number, top: number, right: number, bottom: number) => ({ left, top, right, bottom });
