@@ -192,11 +192,11 @@ export function FirstTaskV7Flow({ args }: { args: FirstTaskFlowArgs }) {
   let footer: ReactNode;
   switch (page) {
     case FirstTaskPage.welcome:
-      body = <WelcomeContent title={t('welcomeTitle')} body={t('welcomeBody')} metrics={metrics} />;
+      body = <FirstTaskWelcomeContent title={t('welcomeTitle')} body={t('welcomeBody')} metrics={metrics} />;
       footer = <Primary label={t('start')} onPress={() => state.go(FirstTaskPage.task)} reduceMotion={reduceMotion} />;
       break;
     case FirstTaskPage.demo:
-      body = <DemoContent stage={state.demoStage} copy={copy} metrics={metrics} reduceMotion={reduceMotion} />;
+      body = <FirstTaskDemoContent stage={state.demoStage} copy={copy} metrics={metrics} reduceMotion={reduceMotion} />;
       footer = (
         <>
           <p className="ft-note">{t('demoFoot')}</p>
@@ -223,7 +223,7 @@ export function FirstTaskV7Flow({ args }: { args: FirstTaskFlowArgs }) {
     case FirstTaskPage.taskOptions:
     case FirstTaskPage.rewardOptions: {
       const reward = page === FirstTaskPage.rewardOptions;
-      body = <OptionsContent copy={copy} reward={reward} />;
+      body = <FirstTaskOptionsContent copy={copy} reward={reward} />;
       footer = (
         <>
           <Primary
@@ -258,13 +258,35 @@ export function FirstTaskV7Flow({ args }: { args: FirstTaskFlowArgs }) {
 
   return (
     <main ref={rootRef} className="ft-root" dir={dir} data-testid={FIRST_TASK_FLOW_TESTID} data-page={page}>
-      <Frame page={page} metrics={metrics} top={top} body={body} footer={footer} reduceMotion={reduceMotion} route={{ onstage, entered }} />
+      <FirstTaskV7Layout page={page} metrics={metrics} top={top} body={body} footer={footer} reduceMotion={reduceMotion} route={{ onstage, entered }} />
     </main>
   );
 }
 
-/** The shared frame: the scene band (or pane), the paper and the scrolling content. */
-function Frame(p: {
+/**
+ * What the welcome animations inside go by: the platform's reduced motion, a
+ * resize while the welcome page shows (which puts them at their end), and
+ * whether the route is on screen and done with its entrance.
+ */
+export function FirstTaskWelcomeMotionScope(p: {
+  page: number;
+  width: number;
+  height: number;
+  reduceMotion: boolean;
+  route: FirstTaskWelcomeRoute;
+  children: ReactNode;
+}) {
+  const sizeWatch = useRef<FirstTaskWelcomeSizeWatch | null>(null);
+  sizeWatch.current ??= new FirstTaskWelcomeSizeWatch();
+  const sizeChanged = sizeWatch.current.observe(p.page, p.width, p.height);
+  const reduceMotion = p.reduceMotion || sizeChanged;
+  const { onstage, entered } = p.route;
+  const motion = useMemo<WelcomeMotion>(() => ({ reduceMotion, onstage, entered }), [reduceMotion, onstage, entered]);
+  return <WelcomeMotionContext.Provider value={motion}>{p.children}</WelcomeMotionContext.Provider>;
+}
+
+/** The shared frame of every page but the completion: the scene band (or pane), the paper and the scrolling content. */
+export function FirstTaskV7Layout(p: {
   page: number;
   metrics: FirstTaskAdaptiveMetrics;
   top: ReactNode;
@@ -273,22 +295,14 @@ function Frame(p: {
   reduceMotion: boolean;
   route: FirstTaskWelcomeRoute;
 }) {
-  const { page, metrics } = p;
-  // A resize while the welcome page shows puts its animations at their end.
-  const sizeWatch = useRef<FirstTaskWelcomeSizeWatch | null>(null);
-  sizeWatch.current ??= new FirstTaskWelcomeSizeWatch();
-  const sizeChanged = sizeWatch.current.observe(page, metrics.width, metrics.height);
-  const welcomeReduce = p.reduceMotion || sizeChanged;
-  const { onstage, entered } = p.route;
-  const motion = useMemo<WelcomeMotion>(() => ({ reduceMotion: welcomeReduce, onstage, entered }), [welcomeReduce, onstage, entered]);
   return (
-    <WelcomeMotionContext.Provider value={motion}>
-      <FrameBody {...p} />
-    </WelcomeMotionContext.Provider>
+    <FirstTaskWelcomeMotionScope page={p.page} width={p.metrics.width} height={p.metrics.height} reduceMotion={p.reduceMotion} route={p.route}>
+      <FirstTaskV7LayoutBody {...p} />
+    </FirstTaskWelcomeMotionScope>
   );
 }
 
-function FrameBody(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactNode; body: ReactNode; footer: ReactNode; reduceMotion: boolean }) {
+function FirstTaskV7LayoutBody(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: ReactNode; body: ReactNode; footer: ReactNode; reduceMotion: boolean }) {
   const { page, metrics } = p;
   const [keyboardOpen, setKeyboardOpen] = useState(false);
   useEffect(() => {
@@ -299,7 +313,7 @@ function FrameBody(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: Re
     return () => vv.removeEventListener('resize', onResize);
   }, []);
   const scene = firstTaskSceneAsset(page, metrics);
-  const footer = page === FirstTaskPage.welcome ? <Reveal stage="action">{p.footer}</Reveal> : p.footer;
+  const footer = page === FirstTaskPage.welcome ? <FirstTaskWelcomeReveal stage="action">{p.footer}</FirstTaskWelcomeReveal> : p.footer;
   if (metrics.isWide) {
     const pad = metrics.sidePadding;
     const vgap = metrics.isShortLandscape ? 8 : 24;
@@ -317,7 +331,7 @@ function FrameBody(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: Re
             fallback={<Img src={FIRST_TASK_ADAPTIVE_SCENE} className={`ft-scene-img ft-scene-fade-x${p.reduceMotion ? '' : ' ft-scene-in'}`} style={{ objectFit: 'cover', objectPosition: '42% center' }} />}
           />
           {page === FirstTaskPage.task && <Img src={PLAN_ICON} size={100} className="ft-wide-task-icon" />}
-          {page === FirstTaskPage.welcome && <Leaf wide />}
+          {page === FirstTaskPage.welcome && <FirstTaskWelcomeLeaf wide />}
         </div>
         <div
           className="ft-wide-content"
@@ -364,7 +378,7 @@ function FrameBody(p: { page: number; metrics: FirstTaskAdaptiveMetrics; top: Re
             fallback={<Img src={FIRST_TASK_ADAPTIVE_SCENE} className="ft-scene-img ft-scene-fade-y" style={{ objectFit: 'cover' }} />}
           />
         )}
-        {page === FirstTaskPage.welcome && <Leaf sidePadding={pad} />}
+        {page === FirstTaskPage.welcome && <FirstTaskWelcomeLeaf sidePadding={pad} />}
         {page === FirstTaskPage.task && !frame.reducedBand && (
           <Img src={PLAN_ICON} size={78} className="ft-band-task-icon" style={{ insetInlineStart: pad }} />
         )}
@@ -404,7 +418,7 @@ function Paper({ cover, opacity = 1 }: { cover: boolean; opacity?: number }) {
 }
 
 /** The welcome page's falling leaf, in a layer of its own that takes no touches. */
-function Leaf({ wide, sidePadding = 0 }: { wide?: boolean; sidePadding?: number }) {
+export function FirstTaskWelcomeLeaf({ wide, sidePadding = 0 }: { wide?: boolean; sidePadding?: number }) {
   const { value, reduceMotion } = useWelcomeTimeline(FIRST_TASK_WELCOME_LEAF_MS);
   const pose = firstTaskLeafPose(reduceMotion ? 1 : value);
   const style: CSSProperties = {
@@ -420,7 +434,7 @@ function Leaf({ wide, sidePadding = 0 }: { wide?: boolean; sidePadding?: number 
 }
 
 /** A staged fade and rise of the welcome texts and button (still read by assistive technology while faded). */
-function Reveal({ stage, children }: { stage: FirstTaskWelcomeStage; children: ReactNode }) {
+export function FirstTaskWelcomeReveal({ stage, children }: { stage: FirstTaskWelcomeStage; children: ReactNode }) {
   const { value, reduceMotion } = useWelcomeTimeline(FIRST_TASK_WELCOME_REVEAL_MS);
   const pose = firstTaskRevealPose(stage, value, reduceMotion);
   return (
@@ -430,21 +444,21 @@ function Reveal({ stage, children }: { stage: FirstTaskWelcomeStage; children: R
   );
 }
 
-function WelcomeContent(p: { title: string; body: string; metrics: FirstTaskAdaptiveMetrics }) {
+export function FirstTaskWelcomeContent(p: { title: string; body: string; metrics: FirstTaskAdaptiveMetrics }) {
   const m = p.metrics;
   const bodySize = m.isShortLandscape ? 15 : m.isTablet ? 18 : 16;
   return (
     <div className="ft-welcome">
-      <Reveal stage="title">
+      <FirstTaskWelcomeReveal stage="title">
         <h1 className="ft-welcome-title" style={{ fontSize: firstTaskWelcomeTitleSize(m) }}>
           {p.title}
         </h1>
-      </Reveal>
-      <Reveal stage="body">
+      </FirstTaskWelcomeReveal>
+      <FirstTaskWelcomeReveal stage="body">
         <p className="ft-welcome-body" style={{ fontSize: bodySize, lineHeight: m.isShortLandscape ? 1.5 : 1.65 }}>
           {p.body}
         </p>
-      </Reveal>
+      </FirstTaskWelcomeReveal>
     </div>
   );
 }
@@ -648,21 +662,7 @@ function TaskForm({ state, copy, fieldRef }: { state: FirstTaskV7FlowState; copy
           );
         })}
       </div>
-      <div className="ft-card" data-testid="first-task-reward-summary">
-        <div className="ft-card-row">
-          <div>
-            <p className="ft-card-title">{t('earnLabel')}</p>
-            <p className="ft-card-body">{t('earnHint')}</p>
-          </div>
-          <span className="ft-amount">
-            <Img src={HAZELNUT} size={32} fallback={<Sparkle size={28} />} />
-            {copy.formatTaskNuts()}
-          </span>
-        </div>
-        <hr className="ft-rule" />
-        <p className="ft-card-title">{t('dailyLabel')}</p>
-        <p className="ft-card-body">{t('daily')}</p>
-      </div>
+      <FirstTaskRewardSummary copy={copy} nuts={1} />
       <LinkRow label={t('more')} disabled={state.saving} onPress={() => state.go(FirstTaskPage.taskOptions)} testId="first-task-options-link" />
       <p className="ft-note ft-center">{t('optionsHint')}</p>
       <SaveError text={state.saveError('task')} testId="first-task-save-error" />
@@ -675,9 +675,6 @@ function RewardForm(p: { state: FirstTaskV7FlowState; copy: FirstTaskV7Copy; fie
   const t = (key: string) => copy.text(key);
   const c = state.controller;
   const locked = state.saving || c.rewardUnknown;
-  const amount = copy.formatRewardAmount();
-  const figure = copy.formatCount(1);
-  const at = amount.indexOf(figure);
   return (
     <div className="ft-form">
       <Heading page={3} title={t('rewardTitle')} body={t('rewardBody')} reduceMotion={p.reduceMotion} />
@@ -700,57 +697,100 @@ function RewardForm(p: { state: FirstTaskV7FlowState; copy: FirstTaskV7Copy; fie
         testId="first-reward-name"
       />
       <p className="ft-label">{t('suggestionsLabel').trim()}</p>
-      <div className="ft-chips">
-        {[0, 1, 2].map((i) => {
-          const title = t(`rewardExample${i}`);
-          const selected = state.rewardName === title;
-          return (
-            <button
-              key={i}
-              type="button"
-              data-testid={`first-reward-choice-${i}`}
-              className={`ft-choice${selected ? ' ft-choice-on' : ''}`}
-              aria-pressed={selected}
-              disabled={locked}
-              onClick={() => state.selectReward(title)}
-            >
-              <Img src={FirstTaskRewardIcons.asset(FIRST_TASK_EXAMPLE_REWARD_ICONS[i]!)} size={30} fallback={<span aria-hidden="true">🎁</span>} />
-              <span>{title}</span>
-              {selected ? <span aria-hidden="true" className="ft-check">✓</span> : null}
-            </button>
-          );
-        })}
-      </div>
-      <div className="ft-card" data-testid="first-reward-cost-card">
-        <div className="ft-card-row">
-          <div>
-            <p className="ft-card-title">{t('costLabel')}</p>
-            <p className="ft-card-body">{t('costHint')}</p>
-          </div>
-          <span className="ft-amount" aria-hidden="true" data-testid="first-reward-cost">
-            <Img src={HAZELNUT} size={42} fallback={<Sparkle size={38} />} />
-            {at >= 0 ? (
-              <span>
-                <span className="ft-amount-small">{amount.slice(0, at)}</span>
-                <span className="ft-amount-figure">{figure}</span>
-                <span className="ft-amount-small">{amount.slice(at + figure.length)}</span>
-              </span>
-            ) : (
-              <span className="ft-amount-whole">{amount}</span>
-            )}
-          </span>
-          <span className="ft-sr-only">{copy.formatRewardNuts()}</span>
-        </div>
-        <hr className="ft-rule" />
-        <p className="ft-card-body">{t('rewardNote')}</p>
-      </div>
+      <FirstTaskRewardChoices copy={copy} current={state.rewardName} onSelect={locked ? null : (title) => state.selectReward(title)} />
+      <FirstTaskRewardCost copy={copy} cost={1} />
       <LinkRow label={t('rewardMore')} disabled={state.saving} onPress={() => state.go(FirstTaskPage.rewardOptions)} testId="first-reward-options-link" />
       <SaveError text={state.saveError('reward')} testId="first-reward-save-error" />
     </div>
   );
 }
 
-function DemoContent(p: { stage: FirstTaskDemoStage; copy: FirstTaskV7Copy; metrics: FirstTaskAdaptiveMetrics; reduceMotion: boolean }) {
+/** The example rewards to pick from; disabled without a callback. */
+export function FirstTaskRewardChoices(p: { copy: FirstTaskV7Copy; current: string; onSelect: ((title: string) => void) | null }) {
+  return (
+    <div className="ft-chips">
+      {[0, 1, 2].map((i) => {
+        const title = p.copy.text(`rewardExample${i}`);
+        const selected = p.current === title;
+        return (
+          <button
+            key={i}
+            type="button"
+            data-testid={`first-reward-choice-${i}`}
+            className={`ft-choice${selected ? ' ft-choice-on' : ''}`}
+            aria-pressed={selected}
+            disabled={p.onSelect === null}
+            onClick={() => p.onSelect?.(title)}
+          >
+            <Img src={FirstTaskRewardIcons.asset(FIRST_TASK_EXAMPLE_REWARD_ICONS[i]!)} size={30} fallback={<span aria-hidden="true">🎁</span>} />
+            <span>{title}</span>
+            {selected ? <span aria-hidden="true" className="ft-check">✓</span> : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The reward page's price card: what the reward costs, with the figure set large. */
+export function FirstTaskRewardCost(p: { copy: FirstTaskV7Copy; cost: number }) {
+  const { copy } = p;
+  const amount = copy.formatRewardAmount();
+  const figure = copy.formatCount(p.cost);
+  const at = amount.indexOf(figure);
+  return (
+    <div className="ft-card" data-testid="first-reward-cost-card">
+      <div className="ft-card-row">
+        <div>
+          <p className="ft-card-title">{copy.text('costLabel')}</p>
+          <p className="ft-card-body">{copy.text('costHint')}</p>
+        </div>
+        <span className="ft-amount" aria-hidden="true" data-testid="first-reward-cost">
+          <Img src={HAZELNUT} size={42} fallback={<span aria-hidden="true" className="ft-star">★</span>} />
+          {at >= 0 ? (
+            <span>
+              <span className="ft-amount-small">{amount.slice(0, at)}</span>
+              <span className="ft-amount-figure">{figure}</span>
+              <span className="ft-amount-small">{amount.slice(at + figure.length)}</span>
+            </span>
+          ) : (
+            <span className="ft-amount-whole">{amount}</span>
+          )}
+        </span>
+        <span className="ft-sr-only">{copy.formatRewardNuts()}</span>
+      </div>
+      <hr className="ft-rule" />
+      <p className="ft-card-body">{copy.text('rewardNote')}</p>
+    </div>
+  );
+}
+
+/** The task page's earnings card: the nuts a completion earns and the daily schedule. */
+export function FirstTaskRewardSummary(p: { copy: FirstTaskV7Copy; nuts: number }) {
+  const { copy } = p;
+  return (
+    <div className="ft-card" data-testid="first-task-reward-card">
+      <div className="ft-card-row">
+        <div>
+          <p className="ft-card-title">{copy.text('earnLabel')}</p>
+          <p className="ft-card-body">{copy.text('earnHint')}</p>
+        </div>
+        <span className="ft-amount" aria-hidden="true">
+          <Img src={HAZELNUT} size={42} fallback={<span aria-hidden="true" className="ft-star">★</span>} />
+          <span dir="ltr" className="ft-amount-figure">
+            +{copy.formatCount(p.nuts)}
+          </span>
+        </span>
+        <span className="ft-sr-only">{copy.formatTaskNuts()}</span>
+      </div>
+      <hr className="ft-rule" />
+      <p className="ft-card-title">{copy.text('dailyLabel')}</p>
+      <p className="ft-card-body">{copy.text('daily')}</p>
+    </div>
+  );
+}
+
+function FirstTaskDemoContent(p: { stage: FirstTaskDemoStage; copy: FirstTaskV7Copy; metrics: FirstTaskAdaptiveMetrics; reduceMotion: boolean }) {
   const { stage, copy } = p;
   const t = (key: string) => copy.text(key);
   const short = p.metrics.isShortLandscape;
@@ -852,7 +892,7 @@ function firstDayOfWeek(tag: string): number {
   }
 }
 
-function OptionsContent({ copy, reward }: { copy: FirstTaskV7Copy; reward: boolean }) {
+function FirstTaskOptionsContent({ copy, reward }: { copy: FirstTaskV7Copy; reward: boolean }) {
   const t = (key: string) => copy.text(key);
   const rows: readonly [string, string][] = reward
     ? [
