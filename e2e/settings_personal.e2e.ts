@@ -117,6 +117,10 @@ describe('the personal page', () => {
       // 8 emoji are 16 UTF-16 code units: refused, the editor stays open; 15 letters pass.
       await page.getByTestId('setting-personal-name').click();
       const input = page.getByTestId('setting-nickname-input');
+      await input.waitFor({ state: 'visible' });
+      await waitForAnimations(page);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.screenshot({ path: 'e2e/artifacts/settings-personal-nickname-phonePortrait-en.png' });
       await input.fill('🐝'.repeat(8));
       await page.getByTestId('tlb-nickname-confirm').click();
       await page.getByText(EN.tooLong).first().waitFor({ state: 'visible' });
@@ -131,6 +135,10 @@ describe('the personal page', () => {
       // A picture picked from a file shows at once, is uploaded and comes back after a reload.
       const picture = await drawnPicture(page);
       await page.getByTestId('setting-personal-panel').getByTestId('setting-avatar').click();
+      await page.getByTestId('setting-avatar-select-photo').waitFor({ state: 'visible' });
+      await waitForAnimations(page);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.screenshot({ path: 'e2e/artifacts/settings-personal-avatar-sheet-phonePortrait-en.png' });
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('setting-avatar-select-photo').click();
       await (await chooser).setFiles({ name: 'bee.png', mimeType: 'image/png', buffer: picture });
