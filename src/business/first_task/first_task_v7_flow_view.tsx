@@ -73,7 +73,7 @@ const ROUTE_PAGE_SELECTOR = '.tb-page';
  * Whether the page holding `ref` has finished its entrance (the navigator's
  * slide-in); true at once when it has none.
  */
-function useRouteEntered(ref: RefObject<HTMLElement | null>): boolean {
+export function useRouteEntered(ref: RefObject<HTMLElement | null>): boolean {
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     const box = ref.current?.closest(ROUTE_PAGE_SELECTOR);
