@@ -39,7 +39,7 @@ function precompress(outDir: string): Plugin {
 const HOME_ROOTS = [
   'src/app/router/engine_route_pages.tsx',
   'src/business/page/business_route_page.tsx',
-  'src/business/page/home/business_page.tsx',
+  'src/business/page/home/business_page.ts',
   'src/business/onboarding/business_page_onboarding_handler.ts',
   'src/business/onboarding/onboarding_gift_box_dialog.tsx',
   'src/business/onboarding/whats_new_dialog.tsx',
@@ -69,6 +69,8 @@ function startupChunks(): { name: (id: string, graph: ModuleGraph) => string | n
   let sets: { entry: Set<string>; home: Set<string> } | null = null;
   const name = (id: string, graph: ModuleGraph): string | null => {
     if (sets === null) {
+      const missing = HOME_ROOTS.filter((r) => graph.getModuleInfo(r) === null);
+      if (missing.length > 0) console.warn(`home chunk: no module ${missing.join(', ')} (renamed?)`);
       const entry = staticClosure(graph, [ENTRY]);
       sets = { entry, home: new Set([...staticClosure(graph, HOME_ROOTS)].filter((m) => !entry.has(m))) };
     }
