@@ -59,7 +59,7 @@ describe('useRouteEntered', () => {
   it("waits for the page box's entrance animation; without one the page has entered", async () => {
     let finish: () => void = () => {};
     const finished = new Promise<void>((resolve) => (finish = resolve));
-    const proto = HTMLElement.prototype as HTMLElement & { getAnimations?: () => unknown[] };
+    const proto = HTMLElement.prototype as unknown as { getAnimations?: (this: HTMLElement) => unknown[] };
     const original = proto.getAnimations;
     proto.getAnimations = function (this: HTMLElement) {
       return this.classList.contains('tb-page') && this.dataset['entering'] === 'yes' ? [{ playState: 'running', finished }] : [];
