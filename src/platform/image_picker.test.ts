@@ -43,9 +43,15 @@ describe('pickImage', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
-  it('gives null when the chooser is cancelled', async () => {
+  it('gives null when the chooser is cancelled; only the camera source asks for the camera', async () => {
     const picked = pickImage();
+    expect(document.querySelector('input[type=file]')!.hasAttribute('capture')).toBe(false);
     document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel'));
     expect(await picked).toBeNull();
+    const camera = pickImage({ source: 'camera' });
+    const input = document.querySelector('input[type=file]')!;
+    expect(input.getAttribute('capture')).toBe('environment');
+    input.dispatchEvent(new Event('cancel'));
+    expect(await camera).toBeNull();
   });
 });

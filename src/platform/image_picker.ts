@@ -61,17 +61,22 @@ function safeName(name: string): string {
   return cleaned === '' ? 'image' : cleaned;
 }
 
+/** Where a picture comes from: the camera (where the device has one) or the album. */
+export type ImageSource = 'camera' | 'gallery';
+
 /**
  * Opens the system picture chooser and keeps the chosen picture as a local
- * file; gives its path, or null when nothing was chosen.
+ * file; gives its path, or null when nothing was chosen. The camera source
+ * asks the browser for the camera; a device without one offers its files.
  */
-export function pickImage(options: { files?: LocalFiles; now?: () => number } = {}): Promise<string | null> {
+export function pickImage(options: { files?: LocalFiles; now?: () => number; source?: ImageSource } = {}): Promise<string | null> {
   const files = options.files ?? LocalFiles.instance;
   const now = options.now ?? Date.now;
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    if (options.source === 'camera') input.setAttribute('capture', 'environment');
     let settled = false;
     const finish = (path: string | null) => {
       if (settled) return;

@@ -6,6 +6,7 @@ import { useWidgetState } from '../../engine/page/use_widget_state';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { cssColor } from '../../engine/widget/color';
 import { S } from '../../l10n/setting/s';
+import type { ImageSource } from '../../platform/image_picker';
 import { AvatarWidgetState, type AvatarContext, type AvatarEffects } from './avatar_widget_state';
 import { FontSize } from './font_size';
 import './avatar_widget.css';
@@ -70,7 +71,7 @@ function AvatarPicture({ src }: { src: string }) {
 }
 
 /** The sheet of picture sources, rising from the bottom, with its separate cancel button. */
-export function AvatarPickerSheet({ onChoose, onCancel }: { onChoose: () => void; onCancel: () => void }) {
+export function AvatarPickerSheet({ onChoose, onCancel }: { onChoose: (source: ImageSource) => void; onCancel: () => void }) {
   const engine = useEngineContext();
   const s = S.of(engine.localization);
   const color = cssColor(OsseryGlobal.getColorMain());
@@ -78,10 +79,10 @@ export function AvatarPickerSheet({ onChoose, onCancel }: { onChoose: () => void
   return (
     <div className="setting-action-sheet" data-engine-barrier="">
       <div className="setting-action-sheet__group" role="group" aria-label={s.userSelectPhoto}>
-        <button type="button" className="setting-action-sheet__action" style={style} onClick={onChoose} data-testid="setting-avatar-take-photo">
+        <button type="button" className="setting-action-sheet__action" style={style} onClick={() => onChoose('camera')} data-testid="setting-avatar-take-photo">
           {s.userTakePhoto}
         </button>
-        <button type="button" className="setting-action-sheet__action" style={style} onClick={onChoose} data-testid="setting-avatar-select-photo">
+        <button type="button" className="setting-action-sheet__action" style={style} onClick={() => onChoose('gallery')} data-testid="setting-avatar-select-photo">
           {s.userSelectPhoto}
         </button>
       </div>

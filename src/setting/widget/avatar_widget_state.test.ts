@@ -39,7 +39,8 @@ describe('the avatar picture', () => {
 
   it('shows a picked file at once, uploads it and stores its URL as the photo', async () => {
     const { state, effects } = setup();
-    await state.pickImageDirectly();
+    await state.pickImageDirectly('camera');
+    expect(effects.pickImage).toHaveBeenCalledWith('camera');
     expect(state.avatarUrl).toBe('/tmp/picked_1/me.png');
     expect(state.displayUrlForFile(state.avatarUrl)).toBe('blob:/tmp/picked_1/me.png');
     await vi.waitFor(() => expect(effects.refreshUser).toHaveBeenCalled());

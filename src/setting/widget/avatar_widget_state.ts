@@ -10,7 +10,7 @@ import { State } from '../../engine/page/state';
 import { showCustomToast } from '../../engine/toast/show_custom_toast';
 import { log } from '../../engine/util/log';
 import { S } from '../../l10n/setting/s';
-import { LocalFiles, pickImage } from '../../platform/image_picker';
+import { LocalFiles, pickImage, type ImageSource } from '../../platform/image_picker';
 import { FileUtil } from '../util/file_util';
 
 /** Where the picture comes from: an app asset, the network (or this server) or a picked local file. */
@@ -30,7 +30,7 @@ export interface AvatarContext {
 
 export interface AvatarEffects {
   /** The system picture chooser; the local path of the chosen picture, or null. */
-  pickImage(): Promise<string | null>;
+  pickImage(source: ImageSource): Promise<string | null>;
   /** Compresses and uploads the picture; the stored file's URL. Fails after its own toast. */
   uploadImage(path: string): Promise<string>;
   /** Stores the URL as the user's photo. */
@@ -61,7 +61,7 @@ async function saveProfilePhoto(uid: string, url: string): Promise<void> {
 }
 
 export const defaultAvatarEffects: AvatarEffects = {
-  pickImage: () => pickImage(),
+  pickImage: (source) => pickImage({ source }),
   uploadImage: (path) => new FileUtil().uploadImage(path),
   saveProfilePhoto,
   // The record takes the new photo at once; the user service's periodic refresh only where that read failed.
@@ -146,7 +146,7 @@ export class AvatarWidgetState extends State<AvatarContext> {
   }
 
   /** Opens the sheet of picture sources over the page; `build` draws it. */
-  openSheet(build: (choose: () => void, cancel: () => void) => ReactNode): void {
+  openSheet(build: (choose: (source: ImageSource) => void, cancel: () => void) => ReactNode): void {
     if (this._sheet?.isActive) return;
     const dialogs = this.context.engine.dialogs;
     const route = dialogs.show<void>({
@@ -155,7 +155,7 @@ export class AvatarWidgetState extends State<AvatarContext> {
       popByBack: true,
       label: S.current.userSelectPhoto,
       testId: 'setting-avatar-sheet',
-      build: () => build(() => this.chooseFromSheet(), () => this.closeSheet()),
+      build: () => build((source) => this.chooseFromSheet(source), () => this.closeSheet()),
     });
     this._sheet = route;
     this.setState(() => (this._sheetOpen = true));
@@ -175,15 +175,15 @@ export class AvatarWidgetState extends State<AvatarContext> {
    * step, and offers the camera where the device has one. The sheet closes
    * at once; the pick is not awaited.
    */
-  chooseFromSheet(): void {
-    void this.pickImageDirectly();
+  chooseFromSheet(source: ImageSource): void {
+    void this.pickImageDirectly(source);
     this.closeSheet();
   }
 
-  async pickImageDirectly(): Promise<void> {
+  async pickImageDirectly(source: ImageSource = 'gallery'): Promise<void> {
     let path: string | null;
     try {
-      path = await this._effects.pickImage();
+      path = await this._effects.pickImage(source);
     } catch (e) {
       log(`AvatarWidget: picker failed: ${String(e)}`);
       if (this.mounted) this._effects.toast(this.context.engine, S.current.userPermission);
