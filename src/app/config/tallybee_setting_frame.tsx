@@ -217,7 +217,7 @@ export function TallybeeWebViewPanel({ model, isLandscape }: { model: WebViewShe
   const bottom = L ? 12 : 14;
   const [failed, setFailed] = useState(false);
   return (
-    <SettingHomeInset isLandscape={L} sideMargin={L ? 14 : 24}>
+    <SettingHomeInset isLandscape={L} sideMargin={L ? 14 : 24} style={{ height: '100%' }}>
       <div
         className="tlb-skin-web"
         role="region"

@@ -13,9 +13,20 @@ import './tallybee_setting_skin.css';
 // ---- side inset -----------------------------------------------------------------------
 
 /** Pads its child left and right by `sideMargin`; without one, 14 in landscape and 24 in portrait. */
-export function SettingHomeInset({ children, isLandscape, sideMargin }: { children: ReactNode; isLandscape: boolean; sideMargin?: number | null }) {
+export function SettingHomeInset({
+  children,
+  isLandscape,
+  sideMargin,
+  style,
+}: {
+  children: ReactNode;
+  isLandscape: boolean;
+  sideMargin?: number | null;
+  /** Extra style of the inset box (a child that fills the height needs `height: '100%'`). */
+  style?: CSSProperties;
+}) {
   const m = sideMargin ?? (isLandscape ? 14 : 24);
-  return <div style={{ paddingLeft: m, paddingRight: m, boxSizing: 'border-box', width: '100%' }}>{children}</div>;
+  return <div style={{ paddingLeft: m, paddingRight: m, boxSizing: 'border-box', width: '100%', ...style }}>{children}</div>;
 }
 
 // ---- symbols ----------------------------------------------------------------------------
