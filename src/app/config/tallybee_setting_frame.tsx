@@ -16,6 +16,7 @@ import {
   type TallybeeSettingSubpageLayout,
 } from './tallybee_setting_layouts';
 import { SettingHomeInset, SettingSkinFitText } from './tallybee_setting_pieces';
+import { webViewPlaqueTitle } from './tallybee_setting_texts';
 import './tallybee_setting_skin.css';
 
 /**
@@ -259,10 +260,9 @@ export function buildTallybeeWebViewShell(model: unknown, resolver: ProtocolTitl
   );
 }
 
-/** The web page's title: the plaque of the display title (the raw title when that is empty), a header labelled with the display title. */
+/** The web page's title: the plaque of the display title, or of the raw title when that is empty. */
 export function buildTallybeeWebViewTitleWidget(context: EngineContext, title: string, resolver: ProtocolTitleResolver): ReactNode | null {
-  const resolved = resolver(title);
-  const shownTitle = (resolved.trim() === '' ? title : resolved).trim();
-  if (shownTitle === '') return null;
-  return <TallybeeSettingTitle title={shownTitle} screen={context.screen} label={resolved} />;
+  const shownTitle = webViewPlaqueTitle(title, resolver);
+  if (shownTitle === null) return null;
+  return <TallybeeSettingTitle title={shownTitle.text} screen={context.screen} label={shownTitle.label} />;
 }

@@ -7,7 +7,7 @@ import {
   TallybeeSettingSubpageLayout,
   TallybeeSettingTitleMetrics,
 } from './tallybee_setting_layouts';
-import { appLocalizedMessage } from './tallybee_setting_texts';
+import { appLocalizedMessage, webViewPlaqueTitle } from './tallybee_setting_texts';
 import { estimateTextDirection, hardWrapText } from './tallybee_setting_text_wrap';
 
 const phonePortrait = { width: 390, height: 844 };
@@ -29,6 +29,14 @@ describe('title plaque', () => {
     expect(short.height).toBeCloseTo(44 * s, 6);
     expect(short.fontSize).toBeCloseTo(14.5 * s, 6);
     expect(short.textPadding).toEqual({ left: 40 * s, top: 2 * s, right: 30 * s, bottom: 0 });
+  });
+
+  it.each([
+    ['the display title', 'privacy', () => 'Privacy Agreement', { text: 'Privacy Agreement', label: 'Privacy Agreement' }],
+    ['the raw title when the display title is empty, named by it too', 'Raw', () => '', { text: 'Raw', label: 'Raw' }],
+    ['no plaque for a blank title', '  ', () => ' ', null],
+  ])('web page plaque: %s', (_n, title, resolver, want) => {
+    expect(webViewPlaqueTitle(title, resolver)).toEqual(want);
   });
 
   it('counts UTF-16 units: two emoji are four', () => {

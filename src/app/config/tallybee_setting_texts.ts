@@ -55,3 +55,16 @@ export function appLocalizedMessage(fallback: string, key: string, args: readonl
   const lookup = Object.prototype.hasOwnProperty.call(lookups, key) ? lookups[key as SettingSkinTextKey] : undefined;
   return lookup ? lookup(AppS.current, args) : fallback;
 }
+
+/**
+ * What the web page's plaque shows and how the header is named: the display
+ * title, or the raw title when the display title is empty; the header is
+ * named by the display title, and by the shown text when that is empty (a
+ * heading without a name would be announced as nothing). Null: no plaque.
+ */
+export function webViewPlaqueTitle(title: string, resolver: (title: string) => string): { text: string; label: string } | null {
+  const resolved = resolver(title).trim();
+  const text = (resolved === '' ? title : resolved).trim();
+  if (text === '') return null;
+  return { text, label: resolved === '' ? text : resolved };
+}

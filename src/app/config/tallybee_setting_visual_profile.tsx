@@ -5,7 +5,7 @@ import { log } from '../../engine/util/log';
 import type { SettingHomeViewModel } from '../../setting/visual/setting_home_view_model';
 import { SettingVisualProfile } from '../../setting/visual/setting_visual_profile';
 import { AppConfigParts, type ProtocolTitleResolver } from '../app_config_parts';
-import { appLocalizedMessage } from './tallybee_setting_texts';
+import { appLocalizedMessage, webViewPlaqueTitle } from './tallybee_setting_texts';
 
 /**
  * The app's skin of the settings pages: one profile of hooks, registered with
@@ -94,12 +94,11 @@ export function buildTallybeeSettingHomeTitle(_context: EngineContext): string {
 export function webViewTitleWidgetBuilder(resolver: ProtocolTitleResolver): WebViewTitleWidgetBuilder {
   return (context, title) => {
     if (!isEngineContext(context)) return null;
-    const resolved = resolver(title);
-    const shown = (resolved.trim() === '' ? title : resolved).trim();
-    if (shown === '') return null;
+    const shown = webViewPlaqueTitle(title, resolver);
+    if (shown === null) return null;
     return (
       <Suspense fallback={null}>
-        <LazyTitle title={shown} screen={context.screen} label={resolved} />
+        <LazyTitle title={shown.text} screen={context.screen} label={shown.label} />
       </Suspense>
     );
   };
