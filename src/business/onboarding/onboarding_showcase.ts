@@ -1,7 +1,7 @@
-import { driver, type Driver, type DriveStep } from 'driver.js';
-import 'driver.js/dist/driver.css';
+import type { Driver, DriveStep } from 'driver.js';
 import './onboarding_showcase.css';
 import { log } from '../../engine/util/log';
+import { loadDriver, loadedDriver, type DriverModule } from '../services/driver_loader';
 import { businessTexts } from '../widgets/business_texts';
 import { OnboardingShowcaseKeys as HomeKeys } from '../page/home/business_page';
 
@@ -91,16 +91,36 @@ function prefersReducedMotion(): boolean {
 
 class DriverShowcase implements ShowcaseDriver {
   private _driver: Driver | null = null;
+  /** Counts runs and destroys, so a sequence whose library arrives after a newer call does not show. */
+  private _generation = 0;
 
   run(steps: readonly ShowcaseStep[], onEnd: () => void): void {
     this.destroy();
+    const generation = this._generation;
+    const m = loadedDriver();
+    if (m) {
+      this._drive(m, steps, onEnd);
+      return;
+    }
+    loadDriver().then(
+      (loaded) => {
+        if (generation === this._generation) this._drive(loaded, steps, onEnd);
+      },
+      (e: unknown) => {
+        log(`OnboardingShowcaseHelper: highlight library not loaded: ${String(e)}`);
+        if (generation === this._generation) onEnd();
+      },
+    );
+  }
+
+  private _drive(m: DriverModule, steps: readonly ShowcaseStep[], onEnd: () => void): void {
     const s = businessTexts();
     const driveSteps: DriveStep[] = steps.map((step) => ({
       element: step.element,
       popover: { description: step.description, popoverClass: 'onboarding-showcase' },
     }));
     let ended = false;
-    this._driver = driver({
+    this._driver = m.driver({
       steps: driveSteps,
       animate: !prefersReducedMotion(),
       smoothScroll: false,
@@ -127,6 +147,7 @@ class DriverShowcase implements ShowcaseDriver {
   }
 
   destroy(): void {
+    this._generation++;
     const d = this._driver;
     this._driver = null;
     d?.destroy();
@@ -189,6 +210,8 @@ export class OnboardingShowcaseHelper {
   }
 
   start(keys: readonly string[], delayMs = 500): void {
+    // The library loads during the delay, so the highlight shows on time.
+    if (!this._deps.driver) loadDriver().catch(() => {});
     const set = this._deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
     const handle = set(() => {
       this._timers.delete(handle);

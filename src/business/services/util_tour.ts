@@ -1,6 +1,7 @@
-import { driver, type Config, type Driver } from 'driver.js';
-import 'driver.js/dist/driver.css';
+import type { Config, Driver } from 'driver.js';
+import { log } from '../../engine/util/log';
 import { KvStore } from '../../platform/kv_store';
+import { loadDriver, loadedDriver, type DriverModule } from './driver_loader';
 
 /** The settings every tour starts from; a tour changes its own copy only. */
 const defaultTourConfig: Config = {
@@ -21,14 +22,24 @@ export interface TourController {
 class DriverTourController implements TourController {
   readonly config: Config = { ...defaultTourConfig };
   private _driver: Driver | null = null;
+  /** Counts starts and destroys, so a tour whose library arrives after a newer call does not show. */
+  private _generation = 0;
 
   start(steps: NonNullable<Config['steps']>): void {
     this.destroy();
-    this._driver = driver({ ...this.config, steps });
-    this._driver.drive();
+    const generation = this._generation;
+    const drive = (m: DriverModule) => {
+      if (generation !== this._generation) return;
+      this._driver = m.driver({ ...this.config, steps });
+      this._driver.drive();
+    };
+    const m = loadedDriver();
+    if (m) drive(m);
+    else loadDriver().then(drive, (e: unknown) => log(`UtilTour: highlight library not loaded: ${String(e)}`));
   }
 
   destroy(): void {
+    this._generation++;
     this._driver?.destroy();
     this._driver = null;
   }
