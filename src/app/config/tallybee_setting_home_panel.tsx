@@ -243,7 +243,7 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
         {row.title}
       </span>
       {subtitle !== '' ? (
-        <span className="tlb-home-skin__row-end" style={{ width: layout.rowTrailingWidth }}>
+        <span className="tlb-home-skin__row-end" style={{ maxWidth: layout.rowTrailingWidth, marginInlineStart: 8 }}>
           <span className="tlb-home-skin__row-subtitle" style={endStyle}>
             {subtitle}
           </span>
