@@ -128,3 +128,19 @@ describe('bottom bar geometry', () => {
     expect(navigatorBottomGeometry(390, 4, { compact: false, titleWidth: 104 }, 2)).toMatchObject({ mode: 'even', fitTitle: false, itemTitleWidth: 104 });
   });
 });
+
+describe('pictures the home names', () => {
+  it('are all shipped in public/', async () => {
+    const { existsSync } = await import('node:fs');
+    const layout: Record<string, unknown> = await import('./home_layout');
+    const paths = new Set<string>();
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string' && /\.(webp|png|jpe?g)$/.test(v)) paths.add(v);
+      else if (Array.isArray(v)) v.forEach(walk);
+      else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    Object.values(layout).forEach(walk);
+    expect(paths.size).toBeGreaterThan(10);
+    expect([...paths].filter((p) => !existsSync(`public/${p}`))).toEqual([]);
+  });
+});

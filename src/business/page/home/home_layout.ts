@@ -92,18 +92,13 @@ export const roomStatusBadgeArt = `${B}mode/badge_room_status.webp`;
 
 /** Loaded at the 1 s stage, unpinned, at most three at a time. */
 export const optionalBackgroundsFirst: readonly string[] = [bottomBarBackground, roomStatusBadgeArt];
-/** Loaded 500 ms after the first optional set. */
+/**
+ * Loaded 500 ms after the first optional set: the secondary pages' pictures the
+ * app ships (a name the build does not carry would only cost a failed request on
+ * every start).
+ */
 export const optionalBackgroundsSecond: readonly string[] = [
-  'bg_business_content_task.webp',
-  'bg_business_content_reward.webp',
-  'bg_business_content_forest.webp',
-  'bg_business_growth_middle.webp',
   'bg_parent_task_form_card_fill_generated.webp',
-  'bg_business_growth_calender.webp',
-  'bg_business_calendar.webp',
-  'bg_business_task_today.webp',
-  'bg_business_content_forest_item.webp',
-  'bg_business_content_reward_item.webp',
 ].map((p) => B + p);
 
 // ---------------------------------------------------------------- secondary pages
