@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createApp } from '../server/app';
@@ -134,6 +134,13 @@ export async function newPage(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, storage);
   }
+  const missingLog = process.env.E2E_MISSING_LOG;
+  if (missingLog) {
+    // A survey aid: every asset the app asked for and the server did not have.
+    context.on('response', (r) => {
+      if (r.status() === 404) appendFileSync(missingLog, `${new URL(r.url()).pathname}\n`);
+    });
+  }
   const page = await context.newPage();
   return { context, page };
 }
@@ -156,8 +163,9 @@ export async function waitForHome(page: Page, timeout = 15_000): Promise<void> {
     if (Date.now() > deadline) throw new Error(`waitForHome: the home did not sign in within ${timeout} ms`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  // A short pause before the test goes on: flows that follow a closed page
-  // count on its passing toasts having gone (daily_tasks waits for "the" toast).
+  // A short pause before the test goes on: it no longer covers the sign-in
+  // (waited for above), but tests may count on a closed page's passing toasts
+  // having gone by then.
   await new Promise((resolve) => setTimeout(resolve, 400));
 }
 
