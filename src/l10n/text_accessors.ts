@@ -21,6 +21,12 @@ export type TextLookup = (defaultText: string, key: string, args?: readonly unkn
  * the lookup.
  */
 export function installTextAccessors(target: object, defaults: Readonly<Record<string, DefaultText>>, lookup: TextLookup): void {
+  // Defining hundreds of properties one by one on an object in the engine's
+  // fast mode copies its property list each time; a deleted property first
+  // switches it to dictionary mode, where each definition is cheap.
+  const probe = Symbol('probe');
+  Object.defineProperty(target, probe, { value: 0, configurable: true });
+  delete (target as Record<symbol, unknown>)[probe];
   for (const key of Object.keys(defaults)) {
     const text = defaults[key]!;
     if (typeof text === 'string') {
