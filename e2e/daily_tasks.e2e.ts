@@ -166,7 +166,8 @@ describe('the daily task page', () => {
     });
     await card('Tidy toys').getByTestId('tallybee-task-item-action').click();
     await page.getByTestId('task-complete-reward-confirm').click();
-    await page.getByTestId('engine-toast').waitFor();
+    // The undo toast of an earlier test may still be up: wait for the refusal's own.
+    await page.getByTestId('engine-toast').filter({ hasText: 'This task is paused.' }).waitFor();
     expect(await card('Tidy toys').getAttribute('data-completed')).toBe('false');
     await page.unroute('**/api/v1/business');
     await closeDaily();

@@ -17,15 +17,7 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-const operateOnce = (request: object) => page.evaluate(async (r) => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r)), request);
-/**
- * A seed write that overlaps the new page's own session start is retired by
- * the data source (409, nothing sent or moved); it is sent again once.
- */
-async function operate(request: object) {
-  const first = await operateOnce(request);
-  return first?.error_code === 'OPERATION_RETIRED' ? operateOnce(request) : first;
-}
+const operate = (request: object) => page.evaluate(async (r) => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r)), request);
 const top = () => page.locator('.tb-page:not([hidden])');
 const shown = () => top().getAttribute('data-route');
 const push = (path: string) => page.evaluate((p) => (window as unknown as HookWindow).__tallybeeTest.push(p), path);

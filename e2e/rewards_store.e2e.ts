@@ -38,10 +38,7 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function grant(page: Page, amount: number): Promise<void> {
-  const request = { action: 'user_earn_points', amount, reason: 'test', source: 'parent_direct_reward', point_type_id: 'coins' };
-  let r = await operate(page, request);
-  // A write that overlaps the new page's own session start is retired (409, nothing moved): send it again once.
-  if (r.error_code === 'OPERATION_RETIRED') r = await operate(page, request);
+  const r = await operate(page, { action: 'user_earn_points', amount, reason: 'test', source: 'parent_direct_reward', point_type_id: 'coins' });
   expect(r.code).toBe(200);
 }
 
