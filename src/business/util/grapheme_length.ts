@@ -10,3 +10,17 @@ export function graphemeLength(text: string): number {
   for (const _ of segmenter.segment(text)) n++;
   return n;
 }
+
+/** The text cut to at most `max` user-perceived characters (an emoji is one). */
+export function limitGraphemes(text: string, max: number): string {
+  if (graphemeLength(text) <= max) return text;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let out = '';
+  let n = 0;
+  for (const part of segmenter.segment(text)) {
+    if (n === max) break;
+    out += part.segment;
+    n++;
+  }
+  return out;
+}

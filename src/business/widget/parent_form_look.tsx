@@ -3,11 +3,11 @@
  * background, back button, title badge, section blocks, field surfaces,
  * dividers, item titles, hint lines and the dashed delete-card border.
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { TallybeeGrowthReportAssets } from '../design_system/tallybee_page_layouts';
+import { TallybeeGrowthReportAssets, type TallybeeParentTaskFormLayout } from '../design_system/tallybee_page_layouts';
 import { FitText } from './fit_text';
 import { ParentFormLookMetrics } from './parent_form_look_metrics';
 import './parent_form_look.css';
@@ -65,17 +65,20 @@ export function fitFontSize(text: string, preferred: number, width: number): num
   return Math.min(preferred, Math.max(8, width / units));
 }
 
-/** A titled section card with its plaque over the top-left corner. */
+/** A titled section card with its plaque over the top-left corner; the plaque is the section's heading. */
 export function SectionBlock(p: { title: string; children: ReactNode; testId?: string }) {
+  const headingId = useId();
   return (
-    <section className="tlb-pform-section" data-testid={p.testId} aria-label={p.title}>
+    <section className="tlb-pform-section" data-testid={p.testId} aria-labelledby={headingId}>
       <div className="tlb-pform-section__card" style={{ backgroundImage: fill }}>
         {p.children}
       </div>
       <div className="tlb-pform-section__plaque" style={{ backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_verification_title_plaque.webp')}")` }}>
-        <FitText className="tlb-pform-section__plaque-text" style={{ fontSize: fitFontSize(p.title, 16, 130) }}>
-          {p.title}
-        </FitText>
+        <h2 className="tlb-pform-section__heading" id={headingId}>
+          <FitText className="tlb-pform-section__plaque-text" style={{ fontSize: fitFontSize(p.title, 16, 130) }}>
+            {p.title}
+          </FitText>
+        </h2>
       </div>
     </section>
   );
@@ -159,5 +162,58 @@ export function DashedRoundedBorder(p: { color?: string; radius?: number }) {
         strokeDasharray={`${ParentFormLookMetrics.dash} ${ParentFormLookMetrics.gap}`}
       />
     </svg>
+  );
+}
+
+type FormLayout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
+
+/**
+ * The parts of a parent form in the layout's arrangement: one column of
+ * preview, basic section, the further sections and the actions; or two
+ * columns, the preview over the basic section beside the further sections,
+ * with the actions under the sections (in tablet landscape centred under both
+ * columns).
+ */
+export function ParentFormSections(p: { layout: FormLayout; preview: ReactNode; basic: ReactNode; sections: readonly ReactNode[]; actions: ReactNode }) {
+  const { layout } = p;
+  const sections = p.sections.map((section, i) => (
+    <Fragment key={i}>
+      {i > 0 && <div style={{ height: layout.sectionGap }} />}
+      {section}
+    </Fragment>
+  ));
+  if (!layout.twoColumns) {
+    return (
+      <>
+        {p.preview}
+        <div style={{ height: 10 }} />
+        {p.basic}
+        <div style={{ height: layout.sectionGap }} />
+        {sections}
+        <div style={{ height: 13 }} />
+        {p.actions}
+      </>
+    );
+  }
+  return (
+    <>
+      <div className="tlb-pform-columns" style={{ columnGap: layout.columnGap }}>
+        <div className="tlb-pform-column">
+          {p.preview}
+          <div style={{ height: 10 }} />
+          {p.basic}
+        </div>
+        <div className="tlb-pform-column">
+          {sections}
+          {!layout.isTabletLandscape && (
+            <>
+              <div style={{ height: 13 }} />
+              {p.actions}
+            </>
+          )}
+        </div>
+      </div>
+      {layout.isTabletLandscape && <div style={{ margin: '16px auto 0', maxWidth: layout.actionAreaMaxWidth ?? undefined }}>{p.actions}</div>}
+    </>
   );
 }

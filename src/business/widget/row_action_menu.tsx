@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { businessTexts } from '../widgets/business_texts';
@@ -67,6 +67,9 @@ function MenuBubble<A>(p: {
   const { placement, height, options } = p;
   const w = rowActionMenuMetrics.bubbleWidth;
   const [opened, setOpened] = useState(p.reducedMotion);
+  // The keyboard lands on the first row, as in any menu.
+  const firstRow = useRef<HTMLButtonElement>(null);
+  useEffect(() => firstRow.current?.focus({ preventScroll: true }), []);
   useEffect(() => {
     if (opened) return;
     const id = requestAnimationFrame(() => setOpened(true));
@@ -101,11 +104,12 @@ function MenuBubble<A>(p: {
           padding: `${placement.showAbove ? 6 : arrowSide}px 7px ${placement.showAbove ? arrowSide : 6}px`,
         }}
       >
-        {options.map((o) => {
+        {options.map((o, i) => {
           const color = o.isDestructive ? destructiveColor : rowColor;
           return (
             <button
               key={String(o.action)}
+              ref={i === 0 ? firstRow : undefined}
               type="button"
               role="menuitem"
               data-testid={o.testId}
@@ -133,13 +137,15 @@ function prefersReducedMotion(): boolean {
 /**
  * Opens the row menu next to `anchor` (the action button's box in viewport
  * coordinates). Resolves with the chosen action, or undefined when the menu
- * was closed by a tap outside or the system back.
+ * was closed by a tap outside or the system back. `layerTestId` names the
+ * layer under the bubble, for lists that have their own.
  */
 export function showRowActionMenu<A>(
   context: EngineContext,
   anchor: MenuRect,
   options: readonly RowActionMenuOption<A>[],
   height: number = rowActionMenuMetrics.taskMenuHeight,
+  layerTestId: string = 'row-action-menu-layer',
 ): Promise<A | undefined> {
   const s = context.screen;
   const placement = placeRowActionMenu(anchor, { width: s.width, height: s.height, paddingTop: s.padding.top, paddingBottom: s.padding.bottom }, height);
@@ -148,7 +154,7 @@ export function showRowActionMenu<A>(
     barrierColor: 'transparent',
     barrierDismissible: true,
     label: texts.close,
-    testId: 'row-action-menu-layer',
+    testId: layerTestId,
     build: (): ReactNode => (
       <div className="tlb-row-menu-barrier" data-engine-barrier="" aria-label={texts.close}>
         <MenuBubble placement={placement} height={height} options={options} reducedMotion={prefersReducedMotion()} onChoose={(a) => context.dialogs.remove(route, a)} />

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
@@ -7,10 +7,11 @@ import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '..
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
 import { TallybeeMyTreasureLayout } from '../../design_system/tallybee_reward_layouts';
-import { RedemptionEmptyState, RedemptionRecordCard } from '../../widget/redemption/redemption_record_card';
+import { RedemptionRecordCard } from '../../widget/redemption/redemption_record_card';
 import { TwoOptionSelector } from '../../widget/redemption/two_option_selector';
 import '../../widget/redemption/redemption.css';
-import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
+import { FadeInListItem } from '../../widgets/tallybee_elements';
+import { RedemptionRecordsList } from '../redemption_list/redemption_records_list_view';
 import { formatRedemptionDate, redemptionCost, redemptionCostText, redemptionIconPath, redemptionStatus, redemptionTitle } from '../redemption_list/redemption_records';
 import { myRedemptionsEmptyTexts, myRedemptionsStatusText, type MyRedemptionsPageState } from './my_redemptions_page';
 
@@ -52,71 +53,17 @@ function RecordCard({ state, record, index, layout, width }: { state: MyRedempti
 
 function RecordList({ state, layout, width, screenWidth }: { state: MyRedemptionsPageState; layout: Layout; width: number; screenWidth: number }) {
   const s = state.texts;
-  const listWidth = TallybeeMyTreasureLayout.listWidth(layout, width);
-  if (state.isLoading && state.records.length === 0) {
-    return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{state.showLoadingIndicator ? state.buildLoadingWidget() : null}</div>;
-  }
-  if (state.errorText === null && state.records.length === 0) {
-    const e = myRedemptionsEmptyTexts(state.selectedStatus, s);
-    const base = layout.listMaxWidth === null ? screenWidth : Math.min(screenWidth, layout.listMaxWidth);
-    return (
-      <RedemptionEmptyState
-        title={e.title}
-        description={e.description}
-        top={layout.emptyTop}
-        imageWidth={Math.min(base * layout.emptyImageRatio, layout.emptyImageMax)}
-        imageGap={layout.emptyImageGap}
-        titleGap={layout.emptyTitleGap}
-        titleSize={layout.emptyTitleSize}
-        textSize={layout.emptyTextSize}
-      />
-    );
-  }
-  if (state.errorText !== null) {
-    return <ErrorStateWidget message={state.errorText} onRetry={() => void state.loadRedemptions()} centered titleColor="#8A1F11" messageColor="#5A1A0C" iconColor="#B3261E" />;
-  }
-  const columns = Math.max(1, layout.columns);
-  const cellWidth = (listWidth - 25 - (columns - 1) * layout.columnGap) / columns - 10;
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < state.records.length; i += columns) {
-    const cells: ReactNode[] = [];
-    for (let c = 0; c < columns; c++) {
-      const record = state.records[i + c];
-      cells.push(
-        <div className="tlb-rd-cell" key={c}>
-          {record ? <RecordCard state={state} record={record} index={i + c} layout={layout} width={cellWidth} /> : null}
-        </div>,
-      );
-    }
-    rows.push(
-      <div className="tlb-rd-row" key={i} style={{ gap: layout.columnGap, marginTop: i === 0 ? 0 : layout.rowGap }}>
-        {cells}
-      </div>,
-    );
-  }
   return (
-    <div
-      className="tlb-rd-list"
-      role="region"
-      aria-label={s.myTreasure}
-      // The list scrolls by keyboard too.
-      tabIndex={0}
-      data-testid="my-redemptions-scroll"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-      }}
-    >
-      <div className="tlb-rd-list-inner" style={{ width: listWidth, paddingBottom: layout.listBottomPadding }}>
-        {rows}
-        {state.isLoadingMore && (
-          <div className="tlb-rd-spinner-row">
-            <span className="tlb-rd-spinner" aria-hidden="true" />
-          </div>
-        )}
-        {state.showsNoMoreData && <div className="tlb-rd-end">{s.noMoreData}</div>}
-      </div>
-    </div>
+    <RedemptionRecordsList
+      state={state}
+      layout={layout}
+      listWidth={TallybeeMyTreasureLayout.listWidth(layout, width)}
+      screenWidth={screenWidth}
+      empty={myRedemptionsEmptyTexts(state.selectedStatus, s)}
+      label={s.myTreasure}
+      testId="my-redemptions-scroll"
+      card={(record, index, cellWidth) => <RecordCard state={state} record={record} index={index} layout={layout} width={cellWidth} />}
+    />
   );
 }
 

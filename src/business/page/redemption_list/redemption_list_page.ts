@@ -1,33 +1,30 @@
 import { createElement, type ReactNode } from 'react';
-import { accountContextOf, type AccountContext } from '../../../account/service/account_context';
-import { isLogin, loginByAnonymously } from '../../../account/service/service_user';
-import { AppProviders } from '../../../app/app_providers';
-import { ServiceLocator } from '../../../data/config/service_locator';
-import type { IRemoteDataSource, RemoteRequest } from '../../../data/interface/i_remote_data_source';
+import type { RemoteRequest } from '../../../data/interface/i_remote_data_source';
 import type { RemoteDataResult } from '../../../data/interface/remote_data_result';
 import { BasePage } from '../../../engine/page/base_page';
-import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { showCustomToast } from '../../../engine/toast/show_custom_toast';
-import type { JsonMap } from '../../../engine/util/lenient_readers';
-import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
 import { PointsProvider } from '../../data_provider/points_provider';
-import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
 import { PageTitleBadge } from '../../widget/redemption/page_title_badge';
-import { businessTexts } from '../../widgets/business_texts';
 import {
   RedemptionPageException,
   readRedemptionPage,
   redemptionFailureText,
   replyText,
 } from './redemption_records';
+import {
+  RedemptionRecordsPageState,
+  redemptionRecordsFadeMarkDelayMs,
+  type RedemptionRecordsPage,
+  type RedemptionRecordsPageDeps,
+} from './redemption_records_page';
 import { RedemptionListView } from './redemption_list_view';
 
 export const redemptionListRoute = '/redemption-list';
 export const redemptionListPageSize = 5;
-export const redemptionFadeMarkDelayMs = 700;
+export const redemptionFadeMarkDelayMs = redemptionRecordsFadeMarkDelayMs;
 export const guideToAuditCompletionDelayMs = 500;
 
 export type RedemptionStatusFilter = 'all' | 'applied' | 'approved' | 'rejected' | 'fulfilled';
@@ -96,93 +93,37 @@ export function setRedemptionListOnboarding(hooks: RedemptionListOnboarding | nu
   defaultOnboarding = hooks;
 }
 
-export interface RedemptionListPageDeps {
-  dataSource?: () => IRemoteDataSource;
+export interface RedemptionListPageDeps extends RedemptionRecordsPageDeps {
   points?: () => { refreshPoints(): Promise<void> };
-  isLogin?: () => Promise<boolean>;
-  signInAnonymously?: (context: AccountContext) => Promise<void>;
   toast?: (context: EngineContext, message: string) => void;
   onboarding?: RedemptionListOnboarding | null;
 }
 
-const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
-
 /**
  * The parent's approvals: the child's redemption requests by status, with
- * reject and approve for a request and use for an approved one. Every load
- * carries a generation and the tab it was for; a reply of a superseded load
- * is dropped, so a slow reply never overwrites a newer tab's records.
+ * reject and approve for a request and use for an approved one. Loads are
+ * those of every redemption records page (generations, the tab they were for).
  */
-export class RedemptionListPageState extends DelayedLoadingPage {
-  private _selectedStatus: RedemptionStatusFilter = 'all';
-  private _records: JsonMap[] = [];
-  private _currentPage = 1;
-  private _hasNext = true;
-  private _isLoadingMore = false;
-  private _fadeInMark = 0;
-  private _errorText: string | null = null;
-  private _loadGeneration = 0;
-  private _loadStatus: RedemptionStatusFilter = 'all';
-  private _loadMoreToken = 0;
-  private _dataSource: IRemoteDataSource | null = null;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+export class RedemptionListPageState extends RedemptionRecordsPageState<RedemptionStatusFilter> {
   private _closed = false;
 
   constructor(private readonly _deps: RedemptionListPageDeps = {}) {
-    super();
+    super('all', _deps);
     this.pageTestId = 'redemption-list';
     this.transparentTitleBar = true;
-    this.backgroundColor = 0x00000000;
-    this.useCachedBackground = false;
   }
 
-  get selectedStatus(): RedemptionStatusFilter {
-    return this._selectedStatus;
-  }
-  get records(): readonly JsonMap[] {
-    return this._records;
-  }
-  get currentPage(): number {
-    return this._currentPage;
-  }
-  get hasNext(): boolean {
-    return this._hasNext;
-  }
-  get isLoadingMore(): boolean {
-    return this._isLoadingMore;
-  }
-  get fadeInMark(): number {
-    return this._fadeInMark;
-  }
-  get errorText(): string | null {
-    return this._errorText;
-  }
-  get showsNoMoreData(): boolean {
-    return !this._hasNext && this._records.length > 10;
-  }
-  get liveTimerCount(): number {
-    return this._timers.size;
-  }
-  get texts(): S {
-    return businessTexts(this.mounted ? this.context : null);
-  }
-  /** Whether the record at `index` plays its entrance fade. */
-  fadesIn(index: number): boolean {
-    return index < 5 && index >= this._fadeInMark;
+  protected override get logName(): string {
+    return 'RedemptionListPageState';
   }
 
-  override initState(): void {
-    super.initState();
-    this._dataSource = (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+  protected override beforeFirstLoad(): void {
     this.backgroundImage = TallybeeGrowthReportAssets.resolvePageBackground(this.context.screen);
-    void this.loadRedemptions();
   }
 
   override dispose(): void {
     this._closed = true;
     this.onPopped();
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
     super.dispose();
   }
 
@@ -206,150 +147,45 @@ export class RedemptionListPageState extends DelayedLoadingPage {
     setTimeout(() => onboarding.completeGuideToAudit(), guideToAuditCompletionDelayMs);
   }
 
-  private _later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      fn();
-    }, ms);
-    this._timers.add(t);
-  }
-
   private _toast(message: string): void {
     if (!this.mounted) return;
     (this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context })))(this.context, message);
   }
 
-  private _ds(): IRemoteDataSource {
-    return this._dataSource ?? ServiceLocator.instance.dataSource;
-  }
-
-  private _accountContext(): AccountContext {
-    const engine = this.context;
-    const self = this;
-    const base = accountContextOf(engine, AppProviders.instance.userModel, {
-      canPop: () => engine.navigator?.canPop() ?? false,
-      pop: () => engine.navigator?.maybePop(),
-      go: (location) => engine.navigator?.go(location),
-    });
-    return {
-      ...base,
-      get mounted() {
-        return self.mounted;
-      },
-    };
-  }
-
-  private async _ensureAuthenticated(): Promise<void> {
+  /** A failed sign-in reads as the sign-in failure with its detail. */
+  protected override async ensureAuthenticated(): Promise<void> {
     try {
-      if (await (this._deps.isLogin ?? isLogin)()) return;
-      if (!this.mounted) throw new RedemptionPageException('Context destroyed, cannot perform anonymous login');
-      await (this._deps.signInAnonymously ?? loginByAnonymously)(this._accountContext());
+      await super.ensureAuthenticated();
     } catch (e) {
       throw new RedemptionPageException(this.texts.messageWithDetail(this.texts.rewardsAuthFailed, redemptionFailureText(e)));
     }
   }
 
-  private _request(page: number, status: RedemptionStatusFilter): RemoteRequest {
+  protected override recordsRequest(page: number, status: RedemptionStatusFilter): RemoteRequest {
     const r: RemoteRequest = { action: 'get_redemption_records', page, limit: redemptionListPageSize, sort_by: 'applied_at', sort_order: 'desc' };
     if (status !== 'all') r['status'] = status;
     return r;
   }
 
-  private _isCurrentLoad(generation: number, status: RedemptionStatusFilter): boolean {
-    return this.mounted && generation === this._loadGeneration && status === this._loadStatus && status === this._selectedStatus;
+  protected override readRecordsReply(result: RemoteDataResult): RedemptionRecordsPage {
+    if (!result.isSuccess) throw new RedemptionPageException(result.errorMessage ?? this.texts.rewardsNetworkFailed);
+    const map = result.getMap();
+    const page = readRedemptionPage(map, redemptionListPageSize);
+    if (!page) throw new RedemptionPageException(replyText(map['message']) ?? this.texts.rewardsGetListFailed);
+    return page;
   }
 
-  /** Loads the first page of the selected tab; a reply of an overtaken load is dropped. */
-  async loadRedemptions(): Promise<void> {
-    if (!this.mounted) return;
-    const generation = ++this._loadGeneration;
-    const status = this._selectedStatus;
-    this._loadStatus = status;
-    this._loadMoreToken++;
-    this.startLoading();
-    this.setState(() => {
-      this._errorText = null;
-      this._currentPage = 1;
-      this._hasNext = true;
-      this._isLoadingMore = false;
-    });
-    try {
-      await this._ensureAuthenticated();
-      const result = await this._ds().queryData(this._request(1, status));
-      if (!this._isCurrentLoad(generation, status)) {
-        log(`RedemptionListPageState: dropped the reply of superseded load ${generation} (${status})`);
-        return;
-      }
-      if (!result.isSuccess) throw new RedemptionPageException(result.errorMessage ?? this.texts.rewardsNetworkFailed);
-      const map = result.getMap();
-      const page = readRedemptionPage(map, redemptionListPageSize);
-      if (!page) throw new RedemptionPageException(replyText(map['message']) ?? this.texts.rewardsGetListFailed);
-      this.setState(() => {
-        this._records = page.items;
-        this._hasNext = page.hasNext;
-      });
-      if (page.hasData && this._fadeInMark === 0 && page.items.length > 4) {
-        this._later(redemptionFadeMarkDelayMs, () => {
-          if (this.mounted) this.setState(() => (this._fadeInMark = 5));
-        });
-      }
-      this.stopLoading();
-    } catch (e) {
-      if (!this._isCurrentLoad(generation, status)) return;
-      const text = redemptionFailureText(e);
-      this.setState(() => (this._errorText = text));
-      this.stopLoading();
-      this._toast(`❌ ${this.texts.messageWithDetail(this.texts.rewardsLoadFailed, text)}`);
-    }
+  protected override loadErrorText(failure: unknown): string {
+    return redemptionFailureText(failure);
   }
 
-  /** Appends the next page; a failure leaves everything as it was for the next trigger. */
-  async loadMoreRedemptions(): Promise<void> {
-    if (!this.mounted || this._isLoadingMore || !this._hasNext) return;
-    const generation = this._loadGeneration;
-    const status = this._loadStatus;
-    const token = ++this._loadMoreToken;
-    const current = () => this._isCurrentLoad(generation, status) && token === this._loadMoreToken;
-    this.setState(() => (this._isLoadingMore = true));
-    const next = this._currentPage + 1;
-    try {
-      await this._ensureAuthenticated();
-      const result = await this._ds().queryData(this._request(next, status));
-      if (!current()) return;
-      if (!result.isSuccess) throw new RedemptionPageException(result.errorMessage ?? this.texts.rewardsNetworkFailed);
-      const map = result.getMap();
-      const page = readRedemptionPage(map, redemptionListPageSize);
-      if (!page) throw new RedemptionPageException(replyText(map['message']) ?? this.texts.rewardsGetListFailed);
-      this.setState(() => {
-        this._records = [...this._records, ...page.items];
-        this._currentPage = next;
-        this._hasNext = page.hasNext;
-        this._isLoadingMore = false;
-      });
-    } catch (e) {
-      log(`RedemptionListPageState: page ${next} failed: ${redemptionFailureText(e)}`);
-      if (current()) this.setState(() => (this._isLoadingMore = false));
-    }
-  }
-
-  onScroll(offset: number, maxScrollExtent: number): void {
-    if (maxScrollExtent <= 0) return;
-    if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreRedemptions();
+  protected override onFirstPageFailed(text: string): void {
+    this._toast(`❌ ${this.texts.messageWithDetail(this.texts.rewardsLoadFailed, text)}`);
   }
 
   /** A tab tap: the list empties and the new tab loads. Returns whether it changed anything. */
   onStatusFilterChanged(value: RedemptionStatusFilter): boolean {
-    if (value === this._selectedStatus) return false;
-    this.setState(() => {
-      this._selectedStatus = value;
-      this._currentPage = 1;
-      this._hasNext = true;
-      this._isLoadingMore = false;
-      this._fadeInMark = 0;
-      this._records = [];
-    });
-    void this.loadRedemptions();
-    return true;
+    return this.selectStatus(value);
   }
 
   // ---------------------------------------------------------------- actions
@@ -369,8 +205,8 @@ export class RedemptionListPageState extends DelayedLoadingPage {
   private async _decide(id: string, approved: boolean): Promise<void> {
     const s = this.texts;
     try {
-      await this._ensureAuthenticated();
-      const result = await this._ds().executeOperation({
+      await this.ensureAuthenticated();
+      const result = await this.ds().executeOperation({
         action: 'approve_redemption',
         redemption_id: id,
         approved,
@@ -400,8 +236,8 @@ export class RedemptionListPageState extends DelayedLoadingPage {
   async handleFulfill(id: string): Promise<void> {
     const s = this.texts;
     try {
-      await this._ensureAuthenticated();
-      const result = await this._ds().executeOperation({ action: 'fulfill_redemption', redemption_id: id });
+      await this.ensureAuthenticated();
+      const result = await this.ds().executeOperation({ action: 'fulfill_redemption', redemption_id: id });
       if (!result.isSuccess) throw new RedemptionPageException(replyText(result.getMap()['message']) ?? s.redemptionFulfillFailed);
       if (!this.mounted || this._closed) return;
       this._toast(s.toastRedemptionFulfilled);

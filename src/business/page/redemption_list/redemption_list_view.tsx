@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeRedemptionListLayout } from '../../design_system/tallybee_reward_layouts';
-import { RedemptionEmptyState, RedemptionRecordCard } from '../../widget/redemption/redemption_record_card';
+import { RedemptionRecordCard } from '../../widget/redemption/redemption_record_card';
 import '../../widget/redemption/redemption.css';
-import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
+import { FadeInListItem } from '../../widgets/tallybee_elements';
 import {
   emptyTexts,
   hasStatusAction,
@@ -16,6 +16,7 @@ import {
   statusText,
   type RedemptionListPageState,
 } from './redemption_list_page';
+import { RedemptionRecordsList } from './redemption_records_list_view';
 import { formatRedemptionDate, redemptionCost, redemptionCostText, redemptionIconPath, redemptionId, redemptionStatus, redemptionTitle } from './redemption_records';
 
 type Layout = TallybeeRedemptionListLayout;
@@ -151,72 +152,17 @@ function StatusTabs({ state, layout, width }: { state: RedemptionListPageState; 
 
 function RecordList({ state, layout, width, screenWidth }: { state: RedemptionListPageState; layout: Layout; width: number; screenWidth: number }) {
   const s = state.texts;
-  const listWidth = TallybeeRedemptionListLayout.listWidth(layout, width);
-  if (state.isLoading && state.records.length === 0) {
-    return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{state.showLoadingIndicator ? state.buildLoadingWidget() : null}</div>;
-  }
-  if (state.errorText === null && state.records.length === 0) {
-    const e = emptyTexts(state.selectedStatus, s);
-    const base = layout.listMaxWidth === null ? screenWidth : Math.min(screenWidth, layout.listMaxWidth);
-    return (
-      <RedemptionEmptyState
-        title={e.title}
-        description={e.description}
-        top={layout.emptyTop}
-        imageWidth={Math.min(base * layout.emptyImageRatio, layout.emptyImageMax)}
-        imageGap={layout.emptyImageGap}
-        titleGap={layout.emptyTitleGap}
-        titleSize={layout.emptyTitleSize}
-        textSize={layout.emptyTextSize}
-      />
-    );
-  }
-  if (state.errorText !== null) {
-    return <ErrorStateWidget message={state.errorText} onRetry={() => void state.loadRedemptions()} centered titleColor="#8A1F11" messageColor="#5A1A0C" iconColor="#B3261E" />;
-  }
-  const columns = Math.max(1, layout.columns);
-  const inner = listWidth - 25;
-  const cellWidth = (inner - (columns - 1) * layout.columnGap) / columns - 10;
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < state.records.length; i += columns) {
-    const cells: ReactNode[] = [];
-    for (let c = 0; c < columns; c++) {
-      const record = state.records[i + c];
-      cells.push(
-        <div className="tlb-rd-cell" key={c}>
-          {record ? <RecordCard state={state} record={record} index={i + c} layout={layout} width={cellWidth} /> : null}
-        </div>,
-      );
-    }
-    rows.push(
-      <div className="tlb-rd-row" key={i} style={{ gap: layout.columnGap, marginTop: i === 0 ? 0 : layout.rowGap }}>
-        {cells}
-      </div>,
-    );
-  }
   return (
-    <div
-      className="tlb-rd-list"
-      role="region"
-      aria-label={s.pageTitleRedemptionList}
-      // The list scrolls by keyboard too.
-      tabIndex={0}
-      data-testid="redemption-list-scroll"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-      }}
-    >
-      <div className="tlb-rd-list-inner" style={{ width: listWidth, paddingBottom: layout.listBottomPadding }}>
-        {rows}
-        {state.isLoadingMore && (
-          <div className="tlb-rd-spinner-row">
-            <span className="tlb-rd-spinner" aria-hidden="true" />
-          </div>
-        )}
-        {state.showsNoMoreData && <div className="tlb-rd-end">{s.noMoreData}</div>}
-      </div>
-    </div>
+    <RedemptionRecordsList
+      state={state}
+      layout={layout}
+      listWidth={TallybeeRedemptionListLayout.listWidth(layout, width)}
+      screenWidth={screenWidth}
+      empty={emptyTexts(state.selectedStatus, s)}
+      label={s.pageTitleRedemptionList}
+      testId="redemption-list-scroll"
+      card={(record, index, cellWidth) => <RecordCard state={state} record={record} index={index} layout={layout} width={cellWidth} />}
+    />
   );
 }
 

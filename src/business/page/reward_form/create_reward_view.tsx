@@ -1,63 +1,44 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeePanelContentPadding, type Size } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
-import { TallybeeGrowthReportAssets, TallybeeGrowthReportMetrics, TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
+import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
 import { RedemptionResetPeriod } from '../../models/reward_model';
-import { graphemeLength } from '../../util/grapheme_length';
+import { graphemeLength, limitGraphemes } from '../../util/grapheme_length';
+import { FallbackImage as Img } from '../../widget/fallback_image';
+import { FitText } from '../../widget/fit_text';
+import {
+  DashedRoundedBorder,
+  FieldSurface,
+  FormItemTitle,
+  ParentFormBackButton,
+  ParentFormBackground,
+  ParentFormLookMetrics,
+  ParentFormSections,
+  ParentFormTitleBadge,
+  SectionBlock,
+  SectionDivider,
+} from '../../widget/parent_form_look';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateRewardPageState } from './create_reward_page';
 import { rewardDescriptionMaxLength, rewardNameMaxLength } from './create_reward_rules';
-import { FitText } from '../../widget/fit_text';
 import './reward_form.css';
 
 type FormLayout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
 
 const art = {
-  badge: 'assets/images/business/mode/badge_room_status.webp',
-  back: 'assets/images/setting/light/icon_setting_back.webp',
   primary: 'assets/images/business/bg_parent_task_primary_action_no_plus_generated.webp',
   stepper: 'assets/images/business/bg_reward_stepper_button_generated.webp',
   segment: 'assets/images/business/bg_parent_task_form_segment_selected_generated.webp',
-  fill: 'assets/images/business/bg_parent_task_form_card_fill_generated.webp',
-  plaque: 'assets/images/business/bg_parent_verification_title_plaque.webp',
-  divider: 'assets/images/business/bg_business_content_split_line.webp',
   delete: 'assets/images/business/icon_task_action_delete_generated.webp',
   star: 'assets/images/business/icon_star.webp',
 };
-
-/** Cuts a text to at most `max` user-perceived characters (an emoji is one). */
-export function limitGraphemes(text: string, max: number): string {
-  if (graphemeLength(text) <= max) return text;
-  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let out = '';
-  let n = 0;
-  for (const { segment } of seg.segment(text)) {
-    if (n === max) break;
-    out += segment;
-    n++;
-  }
-  return out;
-}
-
-/** The preview title size: 19 (×0.92 below 360 wide), divided by the text scale held to 1..1.18. */
-export function previewTitleSize(screenWidth: number, textScale: number): number {
-  const base = screenWidth < 360 ? 19 * 0.92 : 19;
-  return base / Math.min(Math.max(textScale, 1), 1.18);
-}
 
 function deviceTextScale(): number {
   if (typeof document === 'undefined') return 1;
   const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(px) && px > 0 ? px / 16 : 1;
-}
-
-function Img(p: { src: string | null; alt: string; style: CSSProperties; fallback?: ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [p.src]);
-  if (!p.src || failed) return <>{p.fallback ?? null}</>;
-  return <img src={assetUrl(p.src)} alt={p.alt} draggable={false} onError={() => setFailed(true)} style={p.style} />;
 }
 
 function GiftIcon({ size }: { size: number }) {
@@ -95,48 +76,6 @@ function StepButton(p: { kind: 'minus' | 'plus'; enabled: boolean; label: string
   );
 }
 
-function SectionBlock({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="tlb-reward-section" aria-label={title}>
-      <div className="tlb-reward-section-card" style={{ backgroundImage: `linear-gradient(rgba(255,247,228,0.82), rgba(255,240,212,0.82)), url("${assetUrl(art.fill)}")` }}>
-        {children}
-      </div>
-      <div className="tlb-reward-plaque" style={{ backgroundImage: `url("${assetUrl(art.plaque)}")` }}>
-        <h2>
-          <FitText>{title}</FitText>
-        </h2>
-      </div>
-    </section>
-  );
-}
-
-function FieldSurface({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div className="tlb-reward-field" style={style}>
-      {children}
-    </div>
-  );
-}
-
-function Divider() {
-  return <div className="tlb-reward-divider" style={{ backgroundImage: `url("${assetUrl(art.divider)}")` }} aria-hidden="true" />;
-}
-
-function TitleBadge({ title, scale }: { title: string; scale: number }) {
-  return (
-    <div
-      className="tlb-reward-title-badge"
-      role="heading"
-      aria-level={1}
-      style={{ width: 158 * scale, height: 44 * scale, backgroundImage: `url("${assetUrl(art.badge)}")` }}
-    >
-      <FitText style={{ fontSize: 14.5 * scale, fontWeight: 900, color: '#5a2a00', width: '100%', boxSizing: 'border-box', padding: `${2 * scale}px ${30 * scale}px 0 ${40 * scale}px`, textAlign: 'center' }}>
-        {title}
-      </FitText>
-    </div>
-  );
-}
-
 function PreviewCard({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
   const s = businessTexts(context);
   const name = state.rewardName.trim();
@@ -147,7 +86,7 @@ function PreviewCard({ state, context }: { state: CreateRewardPageState; context
         <Img src={state.selectedIconPath} alt="" style={{ width: 58, height: 58, objectFit: 'contain' }} />
       </div>
       <div className="tlb-reward-preview-body">
-        <div className="tlb-reward-preview-title" style={{ fontSize: previewTitleSize(context.screen.width, deviceTextScale()) }}>
+        <div className="tlb-reward-preview-title" style={{ fontSize: ParentFormLookMetrics.previewTitleSize(context.screen.width, deviceTextScale()) }}>
           {name === '' ? s.hintRewardName : name}
         </div>
         <div className="tlb-reward-preview-rule" />
@@ -190,11 +129,9 @@ function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; cont
           </svg>
         </button>
       </div>
-      <Divider />
-      <label className="tlb-reward-item-title" htmlFor="reward-form-name">
-        {s.rewardName}
-      </label>
-      <FieldSurface>
+      <SectionDivider />
+      <FormItemTitle text={s.rewardName} htmlFor="reward-form-name" />
+      <FieldSurface className="tlb-reward-field">
         <input
           id="reward-form-name"
           ref={nameRef}
@@ -206,11 +143,9 @@ function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; cont
           onChange={(e) => state.setRewardName(limitGraphemes(e.target.value, rewardNameMaxLength))}
         />
       </FieldSurface>
-      <Divider />
-      <label className="tlb-reward-item-title" htmlFor="reward-form-description">
-        {s.rewardDescription}
-      </label>
-      <FieldSurface>
+      <SectionDivider />
+      <FormItemTitle text={s.rewardDescription} htmlFor="reward-form-description" />
+      <FieldSurface className="tlb-reward-field">
         <textarea
           id="reward-form-description"
           data-testid="reward-form-description"
@@ -251,7 +186,7 @@ function ExchangeBlock({ state, context }: { state: CreateRewardPageState; conte
         <label className="tlb-reward-label" htmlFor="reward-form-cost" style={{ width: 112 }}>
           {s.requiredCoins}
         </label>
-        <FieldSurface style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
+        <FieldSurface className="tlb-reward-field" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
           <StepButton kind="minus" testId="reward-form-cost-minus" label={`${s.requiredCoins} −1`} enabled={state.canDecreaseStars} onTap={() => state.changeStar(-1)} />
           <input
             id="reward-form-cost"
@@ -271,7 +206,7 @@ function ExchangeBlock({ state, context }: { state: CreateRewardPageState; conte
           <StepButton kind="plus" testId="reward-form-cost-plus" label={`${s.requiredCoins} +1`} enabled={state.canIncreaseStars} onTap={() => state.changeStar(1)} />
         </FieldSurface>
       </div>
-      <Divider />
+      <SectionDivider />
       <div className="tlb-reward-frequency-title" id="reward-form-frequency-title">
         {s.rewardFrequencyLimit}
       </div>
@@ -300,7 +235,7 @@ function ExchangeBlock({ state, context }: { state: CreateRewardPageState; conte
             <span className="tlb-reward-label" data-testid="reward-form-count-label" style={{ flex: 1 }}>
               {period.isLimited ? countLabel : ''}
             </span>
-            <FieldSurface style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
+            <FieldSurface className="tlb-reward-field" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
               <StepButton kind="minus" testId="reward-form-count-minus" label={`${s.rewardFrequencyLimit} −1`} enabled={period.isLimited && state.canDecreaseCount} onTap={() => state.changeCount(-1)} />
               <span className="tlb-reward-count-value" data-testid="reward-form-count">
                 {count}
@@ -337,6 +272,7 @@ function ActionArea({ state, context }: { state: CreateRewardPageState; context:
           aria-disabled={state.isSaving}
           onClick={() => !state.isSaving && void state.confirmDeleteCurrentReward()}
         >
+          <DashedRoundedBorder />
           <span className="tlb-reward-delete-row">
             <Img
               src={art.delete}
@@ -385,42 +321,7 @@ function FormBody({ state, context, layout }: { state: CreateRewardPageState; co
   const basic = <BasicInfoBlock state={state} context={context} />;
   const exchange = <ExchangeBlock state={state} context={context} />;
   const actions = <ActionArea state={state} context={context} />;
-  let content: ReactNode;
-  if (!layout.twoColumns) {
-    content = (
-      <>
-        {preview}
-        <div style={{ height: 10 }} />
-        {basic}
-        <div style={{ height: layout.sectionGap }} />
-        {exchange}
-        <div style={{ height: 13 }} />
-        {actions}
-      </>
-    );
-  } else {
-    content = (
-      <>
-        <div className="tlb-reward-columns" style={{ columnGap: layout.columnGap }}>
-          <div className="tlb-reward-column">
-            {preview}
-            <div style={{ height: 10 }} />
-            {basic}
-          </div>
-          <div className="tlb-reward-column">
-            {exchange}
-            {!layout.isTabletLandscape && (
-              <>
-                <div style={{ height: 13 }} />
-                {actions}
-              </>
-            )}
-          </div>
-        </div>
-        {layout.isTabletLandscape && <div style={{ margin: '16px auto 0', maxWidth: layout.actionAreaMaxWidth ?? undefined }}>{actions}</div>}
-      </>
-    );
-  }
+  const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={[exchange]} actions={actions} />;
   return (
     <form
       className="tlb-reward-scroll"
@@ -450,7 +351,7 @@ export function CreateRewardView({ state, context }: { state: CreateRewardPageSt
   const s = businessTexts(context);
   const screen = context.screen;
   const size: Size = { width: screen.width, height: screen.height };
-  const scale = TallybeeGrowthReportMetrics.resolveTitleBadgeScale(size, 1.16);
+  const scale = ParentFormLookMetrics.titleBadgeScale(size);
   const title = state.isEditMode ? s.editReward : s.pageTitleCreateReward;
   // The panel keeps the size it had before the keyboard opened.
   const stable = useRef<Size | null>(null);
@@ -462,9 +363,9 @@ export function CreateRewardView({ state, context }: { state: CreateRewardPageSt
   if (!useKept) stable.current = viewport;
   return (
     <div className="tlb-reward-root" data-testid="create-reward-view">
-      <img className="tlb-reward-bg" src={assetUrl(TallybeeGrowthReportAssets.resolvePageBackground(size))} alt="" draggable={false} />
+      <ParentFormBackground context={context} />
       <div className="tlb-reward-titlebar" style={{ top: screen.padding.top }}>
-        <TitleBadge title={title} scale={scale} />
+        <ParentFormTitleBadge title={title} scale={scale} />
       </div>
       <div className="tlb-reward-content" style={{ top: screen.padding.top + 60, left: screen.padding.left, right: screen.padding.right, bottom: screen.padding.bottom }}>
         <TallybeeFixedPanelFrame
@@ -474,17 +375,9 @@ export function CreateRewardView({ state, context }: { state: CreateRewardPageSt
           builder={(geometry) => <FormBody state={state} context={context} layout={TallybeeParentTaskFormLayout.resolve(size, geometry)} />}
         />
       </div>
-      <button
-        type="button"
-        className="tlb-reward-back"
-        data-testid="reward-form-back"
-        aria-label={s.back}
-        title={s.back}
-        onClick={() => state.goBack()}
-        style={{ left: screen.padding.left, top: screen.padding.top, transform: context.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }}
-      >
-        <img src={assetUrl(art.back)} alt="" style={{ width: 58, height: 58 }} />
-      </button>
+      <div className="tlb-reward-back" style={{ top: screen.padding.top, insetInlineStart: screen.padding.left }}>
+        <ParentFormBackButton label={s.back} onBack={() => state.goBack()} testId="reward-form-back" />
+      </div>
     </div>
   );
 }

@@ -11,6 +11,8 @@ import type { S } from '../../../l10n/business/s';
 import { RewardIconsConfig } from '../../config/reward_icons_config';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { FrequencyInfo, RedemptionResetPeriod, resolveRedemptionFrequencyInfo } from '../../models/reward_model';
+import { showRowActionMenu, type RowActionMenuOption } from '../../widget/row_action_menu';
+import type { MenuRect } from '../../widget/row_action_menu_geometry';
 import { businessTexts } from '../../widgets/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
 import { RewardFormException, failureText } from '../reward_form/create_reward_rules';
@@ -28,12 +30,17 @@ export const rewardsRoute = '/rewards';
 export const createRewardRoutePath = '/create-reward';
 export const rewardFadeInWindowMs = 700;
 export const rewardFadeInCount = 5;
+/** The reward card's menu: two rows (edit, delete) in a bubble 90 high. */
+export const rewardMenuHeight = 90;
+
+export type RewardMenuAction = 'edit' | 'delete';
 
 export interface RewardsPageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
   toast?: (context: EngineContext, message: string) => void;
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
+  menu?: (context: EngineContext, anchor: MenuRect, options: readonly RowActionMenuOption<RewardMenuAction>[]) => Promise<RewardMenuAction | undefined>;
 }
 
 /** One reward card as the view draws it. */
@@ -280,6 +287,27 @@ export class RewardsPageState extends DelayedLoadingPage {
     } catch (e) {
       this._toast(s.messageWithDetail(s.toastOpenEditPageFailed, failureText(e)));
     }
+  }
+
+  /** The card menu's rows: edit, then delete. */
+  menuOptions(): RowActionMenuOption<RewardMenuAction>[] {
+    const s = this.texts;
+    return [
+      { action: 'edit', assetPath: 'assets/images/business/icon_task_action_edit_generated.webp', fallbackIcon: 'edit', label: s.editReward, isDestructive: false, testId: 'reward-action-edit' },
+      { action: 'delete', assetPath: 'assets/images/business/icon_task_action_delete_generated.webp', fallbackIcon: 'delete', label: s.delete, isDestructive: true, testId: 'reward-action-delete' },
+    ];
+  }
+
+  /** The card's menu next to its button; the chosen row edits or deletes the reward. */
+  async showRewardActionMenu(anchor: MenuRect, item: JsonMap): Promise<void> {
+    if (!this._live) return;
+    const open =
+      this._deps.menu ??
+      ((c: EngineContext, a: MenuRect, o: readonly RowActionMenuOption<RewardMenuAction>[]) => showRowActionMenu(c, a, o, rewardMenuHeight, 'reward-action-menu'));
+    const action = await open(this.context, anchor, this.menuOptions());
+    if (action === undefined || !this._live) return;
+    if (action === 'edit') await this.navigateToEditReward(item);
+    else await this.handleDeleteReward(item);
   }
 
   async handleDeleteReward(item: JsonMap): Promise<void> {

@@ -1,92 +1,29 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeePanelContentPadding, type Size } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
-import { TallybeeGrowthReportAssets, TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
+import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
 import { TallybeeRewardsLayout } from '../../design_system/tallybee_reward_layouts';
+import { FallbackImage as Img } from '../../widget/fallback_image';
+import { FitText } from '../../widget/fit_text';
+import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge } from '../../widget/parent_form_look';
+import { RowActionMenuButton } from '../../widget/row_action_menu';
+import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
 import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
 import type { RewardsPageState } from './rewards_page';
-import { FitText } from '../../widget/fit_text';
 import './rewards.css';
 
 type Layout = ReturnType<typeof TallybeeRewardsLayout.resolve>;
 
 const art = {
-  badge: 'assets/images/business/mode/badge_room_status.webp',
-  back: 'assets/images/setting/light/icon_setting_back.webp',
   add: 'assets/images/business/bg_parent_task_create_action_generated.png',
   card: 'assets/images/business/bg_task_list_item_card_generated.webp',
-  menu: 'assets/images/business/icon_business_task_setting.png',
   star: 'assets/images/business/icon_star.webp',
   empty: 'assets/images/business/illustration_reward_empty_box_generated.webp',
-  edit: 'assets/images/business/icon_task_action_edit_generated.webp',
-  delete: 'assets/images/business/icon_task_action_delete_generated.webp',
 };
-
-/** Menu bubble geometry: 142 wide, 90 high for two options, 12 from the screen edges. */
-export function rewardMenuPlacement(anchor: { left: number; top: number; right: number; bottom: number }, screen: { width: number; height: number; top: number; bottom: number }) {
-  const w = 142;
-  const h = 90;
-  const left = Math.min(Math.max(anchor.right - w + 12, 12), Math.max(12, screen.width - 12 - w));
-  const lowest = screen.height - screen.bottom - 12;
-  const highest = screen.top + 12;
-  const showAbove = anchor.bottom + h <= lowest ? false : anchor.top - h >= highest;
-  const top = Math.min(Math.max(showAbove ? anchor.top - h : anchor.bottom, highest), Math.max(highest, lowest - h));
-  const arrowX = Math.min(Math.max((anchor.left + anchor.right) / 2 - left, 28), 114);
-  return { left, top, width: w, height: h, showAbove, arrowX };
-}
-
-function Img(p: { src: string | null; alt: string; style: CSSProperties; fallback?: ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [p.src]);
-  if (!p.src || failed) return <>{p.fallback ?? null}</>;
-  return <img src={assetUrl(p.src)} alt={p.alt} draggable={false} onError={() => setFailed(true)} style={p.style} />;
-}
-
-interface MenuState {
-  item: JsonMap;
-  rect: { left: number; top: number; right: number; bottom: number };
-}
-
-function RowMenu({ menu, state, context, onClose }: { menu: MenuState; state: RewardsPageState; context: EngineContext; onClose: () => void }) {
-  const s = businessTexts(context);
-  const screen = context.screen;
-  const g = rewardMenuPlacement(menu.rect, { width: screen.width, height: screen.height, top: screen.padding.top, bottom: screen.padding.bottom });
-  const first = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    first.current?.focus();
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
-  const pick = (action: 'edit' | 'delete') => {
-    onClose();
-    if (action === 'edit') void state.navigateToEditReward(menu.item);
-    else void state.handleDeleteReward(menu.item);
-  };
-  return (
-    <div className="tlb-rewards-menu-layer" data-testid="reward-action-menu" onClick={onClose}>
-      <div
-        className={g.showAbove ? 'tlb-rewards-menu tlb-rewards-menu--above' : 'tlb-rewards-menu'}
-        role="menu"
-        style={{ left: g.left, top: g.top, width: g.width, height: g.height, ['--arrow-x' as string]: `${g.arrowX}px` }}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <button ref={first} type="button" role="menuitem" className="tlb-rewards-menu-row" data-testid="reward-action-edit" onClick={() => pick('edit')}>
-          <Img src={art.edit} alt="" style={{ width: 20, height: 20 }} />
-          <span>{s.editReward}</span>
-        </button>
-        <button type="button" role="menuitem" className="tlb-rewards-menu-row tlb-rewards-menu-row--danger" data-testid="reward-action-delete" onClick={() => pick('delete')}>
-          <Img src={art.delete} alt="" style={{ width: 20, height: 20 }} />
-          <span>{s.delete}</span>
-        </button>
-      </div>
-    </div>
-  );
-}
 
 function RewardCard({
   state,
@@ -94,14 +31,12 @@ function RewardCard({
   index,
   layout,
   width,
-  onMenu,
 }: {
   state: RewardsPageState;
   item: JsonMap;
   index: number;
   layout: Layout;
   width: number;
-  onMenu: (m: MenuState) => void;
 }) {
   const m = state.cardModel(item);
   const s = state.texts;
@@ -109,7 +44,7 @@ function RewardCard({
   const h = TallybeeRewardsLayout.cardHeight(w);
   const icon = TallybeeRewardsLayout.resolveRewardIconSize(layout, h);
   const lift = TallybeeRewardsLayout.resolveContentYOffset(layout, m.categoryName !== null, h);
-  const menuRef = useRef<HTMLButtonElement>(null);
+  const insets = rowActionButtonInsets(w, h);
   const p = layout.cardPadding;
   return (
     <FadeInListItem index={index} animate={state.fadesIn(index)}>
@@ -149,27 +84,19 @@ function RewardCard({
             )}
           </div>
         </div>
-        <button
-          ref={menuRef}
-          type="button"
-          className="tlb-rewards-menu-button"
-          data-testid={`reward-action-menu-${m.id}`}
-          aria-label={`${s.editReward} / ${s.delete}: ${m.title}`}
-          aria-haspopup="menu"
-          style={{ top: Math.min(Math.max(h * 0.04, 2), 8), right: Math.min(Math.max(w * 0.035, 10), 18) }}
-          onClick={() => {
-            const r = menuRef.current?.getBoundingClientRect();
-            if (r && r.width > 0) onMenu({ item, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } });
-          }}
-        >
-          <Img src={art.menu} alt="" style={{ width: 34, height: 34, objectFit: 'contain' }} />
-        </button>
+        <RowActionMenuButton
+          testId={`reward-action-menu-${m.id}`}
+          label={`${s.editReward} / ${s.delete}: ${m.title}`}
+          top={insets.top}
+          right={insets.right}
+          onOpen={(anchor) => void state.showRewardActionMenu(anchor, item)}
+        />
       </div>
     </FadeInListItem>
   );
 }
 
-function RewardsList({ state, layout, context, width, onMenu }: { state: RewardsPageState; layout: Layout; context: EngineContext; width: number; onMenu: (m: MenuState) => void }) {
+function RewardsList({ state, layout, context, width }: { state: RewardsPageState; layout: Layout; context: EngineContext; width: number }) {
   const s = businessTexts(context);
   const rows = state.rows;
   if (state.isLoading && rows.length === 0) {
@@ -199,7 +126,7 @@ function RewardsList({ state, layout, context, width, onMenu }: { state: Rewards
     <div style={{ padding: '0 10px 0 15px' }}>
       <div className="tlb-rewards-grid" style={{ gridTemplateColumns: `repeat(${cols}, ${cell}px)`, columnGap: layout.columnGap, rowGap: layout.rowGap }}>
         {rows.map((item, i) => (
-          <RewardCard key={`${state.cardModel(item).id}-${i}`} state={state} item={item} index={i} layout={layout} width={cell} onMenu={onMenu} />
+          <RewardCard key={`${state.cardModel(item).id}-${i}`} state={state} item={item} index={i} layout={layout} width={cell} />
         ))}
       </div>
       {state.isLoadingMore && (
@@ -220,7 +147,6 @@ function PanelBody({ state, context, layout }: { state: RewardsPageState; contex
   const s = businessTexts(context);
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const [menu, setMenu] = useState<MenuState | null>(null);
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
@@ -253,10 +179,9 @@ function PanelBody({ state, context, layout }: { state: RewardsPageState; contex
         }}
       >
         <div style={{ width, maxWidth: '100%', margin: '0 auto', paddingBottom: layout.listBottomPadding }}>
-          {width > 0 && <RewardsList state={state} layout={layout} context={context} width={width} onMenu={setMenu} />}
+          {width > 0 && <RewardsList state={state} layout={layout} context={context} width={width} />}
         </div>
       </div>
-      {menu && <RowMenu menu={menu} state={state} context={context} onClose={() => setMenu(null)} />}
     </>
   );
 }
@@ -269,18 +194,9 @@ export function RewardsView({ state, context }: { state: RewardsPageState; conte
   const scale = TallybeeGrowthReportMetrics.resolveTitleBadgeScale(size);
   return (
     <div className="tlb-rewards-root" data-testid="rewards-view">
-      <img className="tlb-rewards-bg" src={assetUrl(TallybeeGrowthReportAssets.resolvePageBackground(size))} alt="" draggable={false} />
+      <ParentFormBackground context={context} />
       <div className="tlb-rewards-titlebar" style={{ top: screen.padding.top }}>
-        <div
-          className="tlb-rewards-title-badge"
-          role="heading"
-          aria-level={1}
-          style={{ width: 158 * scale, height: 44 * scale, backgroundImage: `url("${assetUrl(art.badge)}")` }}
-        >
-          <FitText style={{ fontSize: 14.5 * scale, fontWeight: 900, color: '#5a2a00', width: '100%', boxSizing: 'border-box', padding: `${2 * scale}px ${30 * scale}px 0 ${40 * scale}px`, textAlign: 'center' }}>
-            {s.pageTitleRewards}
-          </FitText>
-        </div>
+        <ParentFormTitleBadge title={s.pageTitleRewards} scale={scale} />
       </div>
       <div className="tlb-rewards-content" style={{ top: screen.padding.top + 60, left: screen.padding.left, right: screen.padding.right, bottom: screen.padding.bottom }}>
         <TallybeeFixedPanelFrame
@@ -288,17 +204,9 @@ export function RewardsView({ state, context }: { state: RewardsPageState; conte
           builder={(geometry) => <PanelBody state={state} context={context} layout={TallybeeRewardsLayout.resolve(size, geometry)} />}
         />
       </div>
-      <button
-        type="button"
-        className="tlb-rewards-back"
-        data-testid="rewards-back"
-        aria-label={s.back}
-        title={s.back}
-        onClick={() => state.closePage()}
-        style={{ left: screen.padding.left, top: screen.padding.top, transform: context.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }}
-      >
-        <img src={assetUrl(art.back)} alt="" style={{ width: 58, height: 58 }} />
-      </button>
+      <div className="tlb-rewards-back" style={{ top: screen.padding.top, insetInlineStart: screen.padding.left }}>
+        <ParentFormBackButton label={s.back} onBack={() => state.closePage()} testId="rewards-back" />
+      </div>
     </div>
   );
 }

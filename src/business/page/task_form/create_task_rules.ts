@@ -103,20 +103,6 @@ export function validateTitle(text: string | null | undefined, s: TitleTexts): s
   return null;
 }
 
-/** Cuts a typed text to `max` user-perceived characters (the field accepts no more). */
-export function limitGraphemes(text: string, max: number): string {
-  if (TallybeeConstants.userPerceivedCharacterCount(text) <= max) return text;
-  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let out = '';
-  let n = 0;
-  for (const part of seg.segment(text)) {
-    if (n === max) break;
-    out += part.segment;
-    n++;
-  }
-  return out;
-}
-
 const legacyDefaultDescriptionPattern = /^(完成任务|完成任務|Complete task)\s*[:：]\s*(.+)$/isu;
 
 /** A description made only of the old default "Complete task: <title>" is shown empty; others trimmed. */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { useListenable } from '../../../engine/util/use_listenable';
@@ -15,6 +15,7 @@ import {
   ParentFormBackButton,
   ParentFormBackground,
   ParentFormLookMetrics,
+  ParentFormSections,
   ParentFormTitleBadge,
   PlainInteractiveSurface,
   SectionBlock,
@@ -25,7 +26,8 @@ import { useFitFontSize } from '../../widget/fit_text';
 import { TaskFrequencySelector } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateTaskPageState, TaskFormField, ViewportSize } from './create_task_page';
-import { defaultTaskIconPath, descriptionMaxLength, limitGraphemes, titleMaxLength } from './create_task_rules';
+import { limitGraphemes } from '../../util/grapheme_length';
+import { defaultTaskIconPath, descriptionMaxLength, titleMaxLength } from './create_task_rules';
 import { TallybeeConstants } from '../../config/tallybee_constants';
 import './create_task.css';
 
@@ -496,46 +498,7 @@ function FormBody({ state, s, layout, context }: P & { layout: Layout; context: 
   const rules = <ExecutionRulesSection state={state} s={s} />;
   const reward = <RewardSettingsSection state={state} s={s} />;
   const actions = <ActionArea state={state} s={s} />;
-  let content: ReactNode;
-  if (!layout.twoColumns) {
-    content = (
-      <>
-        {preview}
-        <div style={{ height: 10 }} />
-        {basic}
-        <div style={{ height: layout.sectionGap }} />
-        {rules}
-        <div style={{ height: layout.sectionGap }} />
-        {reward}
-        <div style={{ height: 13 }} />
-        {actions}
-      </>
-    );
-  } else {
-    content = (
-      <>
-        <div className="tlb-task-columns" style={{ columnGap: layout.columnGap }}>
-          <div>
-            {preview}
-            <div style={{ height: 10 }} />
-            {basic}
-          </div>
-          <div>
-            {rules}
-            <div style={{ height: layout.sectionGap }} />
-            {reward}
-            {!layout.isTabletLandscape && (
-              <>
-                <div style={{ height: 13 }} />
-                {actions}
-              </>
-            )}
-          </div>
-        </div>
-        {layout.isTabletLandscape && <div style={{ margin: '16px auto 0', maxWidth: layout.actionAreaMaxWidth ?? undefined }}>{actions}</div>}
-      </>
-    );
-  }
+  const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={[rules, reward]} actions={actions} />;
   return (
     <div
       ref={scroller}

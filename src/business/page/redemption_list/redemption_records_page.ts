@@ -1,0 +1,264 @@
+import { accountContextOf, type AccountContext } from '../../../account/service/account_context';
+import { isLogin, loginByAnonymously } from '../../../account/service/service_user';
+import { AppProviders } from '../../../app/app_providers';
+import { ServiceLocator } from '../../../data/config/service_locator';
+import type { IRemoteDataSource, RemoteRequest } from '../../../data/interface/i_remote_data_source';
+import type { RemoteDataResult } from '../../../data/interface/remote_data_result';
+import { BasePageState } from '../../../engine/page/base_page_state';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
+import { log } from '../../../engine/util/log';
+import type { S } from '../../../l10n/business/s';
+import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
+import { businessTexts } from '../../widgets/business_texts';
+import { RedemptionPageException, redemptionFailureText, type readRedemptionPage } from './redemption_records';
+
+/** One page of records as `readRedemptionPage` reads it. */
+export type RedemptionRecordsPage = NonNullable<ReturnType<typeof readRedemptionPage>>;
+
+/** What a redemption records page takes from outside; tests hand fakes. */
+export interface RedemptionRecordsPageDeps {
+  dataSource?: () => IRemoteDataSource;
+  isLogin?: () => Promise<boolean>;
+  signInAnonymously?: (context: AccountContext) => Promise<void>;
+}
+
+/** The delay after a first page of more than four records before the first five stop fading in. */
+export const redemptionRecordsFadeMarkDelayMs = 700;
+
+const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
+
+/**
+ * A page of redemption records under status tabs (the parent's approvals,
+ * the child's own requests): the first page of the selected tab, more pages
+ * at 90 % of the scroll, the entrance fade of the first five. Every load
+ * carries a generation and the tab it was for, every next page a token: a
+ * reply of an overtaken load is dropped, so a slow reply never lands on a
+ * newer tab's records. The pages differ in their request, in how they read a
+ * refusal and in what they show for a failed first page.
+ */
+export abstract class RedemptionRecordsPageState<T extends string> extends DelayedLoadingPage {
+  private _selectedStatus: T;
+  private _records: JsonMap[] = [];
+  private _currentPage = 1;
+  private _hasNext = true;
+  private _isLoadingMore = false;
+  private _fadeInMark = 0;
+  private _errorText: string | null = null;
+  private _loadGeneration = 0;
+  private _loadStatus: T;
+  private _loadMoreToken = 0;
+  private _dataSource: IRemoteDataSource | null = null;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  protected constructor(
+    initialStatus: T,
+    private readonly _recordDeps: RedemptionRecordsPageDeps,
+  ) {
+    super();
+    this._selectedStatus = initialStatus;
+    this._loadStatus = initialStatus;
+    this.backgroundColor = 0x00000000;
+    this.useCachedBackground = false;
+  }
+
+  get selectedStatus(): T {
+    return this._selectedStatus;
+  }
+  get records(): readonly JsonMap[] {
+    return this._records;
+  }
+  get currentPage(): number {
+    return this._currentPage;
+  }
+  get hasNext(): boolean {
+    return this._hasNext;
+  }
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+  get fadeInMark(): number {
+    return this._fadeInMark;
+  }
+  get errorText(): string | null {
+    return this._errorText;
+  }
+  get showsNoMoreData(): boolean {
+    return !this._hasNext && this._records.length > 10;
+  }
+  get liveTimerCount(): number {
+    return this._timers.size;
+  }
+  get texts(): S {
+    return businessTexts(this.mounted ? this.context : null);
+  }
+  /** Whether the record at `index` plays its entrance fade. */
+  fadesIn(index: number): boolean {
+    return index < 5 && index >= this._fadeInMark;
+  }
+
+  // ---------------------------------------------------------------- what a page says
+
+  /** The records request of `page` for the tab `status`. */
+  protected abstract recordsRequest(page: number, status: T): RemoteRequest;
+  /** The page a reply holds; a refusal is thrown as a `RedemptionPageException`. `first`: the reply of a first page. */
+  protected abstract readRecordsReply(result: RemoteDataResult, first: boolean): RedemptionRecordsPage;
+  /** The error text a failed first page shows. */
+  protected abstract loadErrorText(failure: unknown): string;
+  /** After a failed first page has shown its error (a toast, for instance). */
+  protected onFirstPageFailed(_text: string): void {}
+  /** The name that starts this page's log lines. */
+  protected abstract get logName(): string;
+  /** Debug lines of a first-page load; none by default. */
+  protected logLoadStarted(_status: T): void {}
+  protected logLoaded(_page: RedemptionRecordsPage): void {}
+  protected logLoadFailed(_failure: unknown): void {}
+
+  // ---------------------------------------------------------------- life
+
+  override initState(): void {
+    super.initState();
+    this._dataSource = (this._recordDeps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+    this.beforeFirstLoad();
+    void this.loadRedemptions();
+  }
+
+  /** Set-up that must hold before the first load starts. */
+  protected beforeFirstLoad(): void {}
+
+  override dispose(): void {
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    super.dispose();
+  }
+
+  private _later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      fn();
+    }, ms);
+    this._timers.add(t);
+  }
+
+  protected ds(): IRemoteDataSource {
+    return this._dataSource ?? ServiceLocator.instance.dataSource;
+  }
+
+  private _accountContext(): AccountContext {
+    const engine = this.context;
+    const self = this;
+    const base = accountContextOf(engine, AppProviders.instance.userModel, {
+      canPop: () => engine.navigator?.canPop() ?? false,
+      pop: () => engine.navigator?.maybePop(),
+      go: (location) => engine.navigator?.go(location),
+    });
+    return {
+      ...base,
+      get mounted() {
+        return self.mounted;
+      },
+    };
+  }
+
+  /** Signs in anonymously unless signed in already. */
+  protected async ensureAuthenticated(): Promise<void> {
+    if (await (this._recordDeps.isLogin ?? isLogin)()) return;
+    if (!this.mounted) throw new RedemptionPageException('Context is disposed, cannot perform anonymous login');
+    await (this._recordDeps.signInAnonymously ?? loginByAnonymously)(this._accountContext());
+  }
+
+  private _isCurrentLoad(generation: number, status: T): boolean {
+    return this.mounted && generation === this._loadGeneration && status === this._loadStatus && status === this._selectedStatus;
+  }
+
+  // ---------------------------------------------------------------- loads
+
+  /** Loads the first page of the selected tab; a reply of an overtaken load is dropped. */
+  async loadRedemptions(): Promise<void> {
+    if (!this.mounted) return;
+    const generation = ++this._loadGeneration;
+    const status = this._selectedStatus;
+    this._loadStatus = status;
+    this._loadMoreToken++;
+    this.logLoadStarted(status);
+    this.startLoading();
+    this.setState(() => {
+      this._errorText = null;
+      this._currentPage = 1;
+      this._hasNext = true;
+      this._isLoadingMore = false;
+    });
+    try {
+      await this.ensureAuthenticated();
+      const result = await this.ds().queryData(this.recordsRequest(1, status));
+      if (!this._isCurrentLoad(generation, status)) {
+        log(`${this.logName}: dropped the reply of superseded load ${generation} (${status})`);
+        return;
+      }
+      const page = this.readRecordsReply(result, true);
+      this.setState(() => {
+        this._records = page.items;
+        this._hasNext = page.hasNext;
+      });
+      this.logLoaded(page);
+      if (page.hasData && this._fadeInMark === 0 && page.items.length > 4) {
+        this._later(redemptionRecordsFadeMarkDelayMs, () => {
+          if (this.mounted) this.setState(() => (this._fadeInMark = 5));
+        });
+      }
+      this.stopLoading();
+    } catch (e) {
+      if (!this._isCurrentLoad(generation, status)) return;
+      this.logLoadFailed(e);
+      const text = this.loadErrorText(e);
+      this.setState(() => (this._errorText = text));
+      this.stopLoading();
+      this.onFirstPageFailed(text);
+    }
+  }
+
+  /** Appends the next page; a failure leaves everything as it was for the next trigger. */
+  async loadMoreRedemptions(): Promise<void> {
+    if (!this.mounted || this._isLoadingMore || !this._hasNext) return;
+    const generation = this._loadGeneration;
+    const status = this._loadStatus;
+    const token = ++this._loadMoreToken;
+    const current = () => this._isCurrentLoad(generation, status) && token === this._loadMoreToken;
+    const next = this._currentPage + 1;
+    this.setState(() => (this._isLoadingMore = true));
+    try {
+      await this.ensureAuthenticated();
+      const result = await this.ds().queryData(this.recordsRequest(next, status));
+      if (!current()) return;
+      const page = this.readRecordsReply(result, false);
+      this.setState(() => {
+        this._records = [...this._records, ...page.items];
+        this._currentPage = next;
+        this._hasNext = page.hasNext;
+        this._isLoadingMore = false;
+      });
+    } catch (e) {
+      log(`${this.logName}: page ${next} failed: ${redemptionFailureText(e)}`);
+      if (current()) this.setState(() => (this._isLoadingMore = false));
+    }
+  }
+
+  onScroll(offset: number, maxScrollExtent: number): void {
+    if (maxScrollExtent <= 0) return;
+    if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreRedemptions();
+  }
+
+  /** Another tab: the list empties and the tab loads. Returns whether it changed anything. */
+  protected selectStatus(status: T): boolean {
+    if (status === this._selectedStatus) return false;
+    this.setState(() => {
+      this._selectedStatus = status;
+      this._currentPage = 1;
+      this._hasNext = true;
+      this._isLoadingMore = false;
+      this._fadeInMark = 0;
+      this._records = [];
+    });
+    void this.loadRedemptions();
+    return true;
+  }
+}
