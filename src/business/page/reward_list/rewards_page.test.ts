@@ -20,7 +20,7 @@ function rewards(choice: RewardMenuAction | undefined) {
     session: { isLogin: async () => true, loginByAnonymously: async () => {} },
     toast: () => {},
     confirm: async (_c, o) => {
-      confirms.push(o.title);
+      confirms.push(o.title ?? '');
       return false;
     },
     menu: async (_c, _a, options) => {
