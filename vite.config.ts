@@ -122,8 +122,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: localeTablesChunkName, priority: 2 },
-            { name: startup.name, priority: 1, includeDependenciesRecursively: false },
+            { name: localeTablesChunkName, debugName: 'locale tables', priority: 2 },
+            { name: startup.name, debugName: 'start-up and home', priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -11,7 +11,6 @@ import { log } from '../../engine/util/log';
 import { S } from '../../l10n/account/s';
 import { UserConfig } from '../config/user_config';
 import type { UserModel } from '../info/user';
-import { AppleLoginUtil } from '../util/apple_login_util';
 import type { AccountContext } from './account_context';
 
 /**
@@ -487,6 +486,8 @@ export function appleCredentialsMap(credential: Readonly<JsonMap>): JsonMap {
 export async function loginByApple(context: AccountContext): Promise<void> {
   context.showLoadingDialog();
   try {
+    // The Apple request and its hashing load with the first Apple sign-in.
+    const { AppleLoginUtil } = await import('../util/apple_login_util');
     const credential = await AppleLoginUtil.getAppleCredentials();
     const result = await _authService().signInWithCredentials('apple', appleCredentialsMap(credential));
     if (!context.mounted) return;

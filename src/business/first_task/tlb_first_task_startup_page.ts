@@ -1,5 +1,4 @@
 import type { AccountContext } from '../../account/service/account_context';
-import { doAfterLogin } from '../../account/service/service_user';
 import { ServiceConfiguration } from '../../app/service_configuration';
 import type { AuthUser, IAuthService } from '../../data/interface/i_auth_service';
 import type { EngineContext, PageNavigator } from '../../engine/page/engine_context';
@@ -114,7 +113,8 @@ export interface TlbFirstTaskStartupDeps {
 
 const defaultDeps: TlbFirstTaskStartupDeps = {
   authService: () => ServiceConfiguration.getAuthService(),
-  afterLogin: (account, user) => doAfterLogin(account, user, false),
+  // The account's sign-in follow-up loads with the start page's first sign-in, not with start-up's gate.
+  afterLogin: async (account, user) => (await import('../../account/service/service_user')).doAfterLogin(account, user, false),
   createEntry: () => TlbFirstTaskStartupPage.entryFactory?.() ?? null,
   binding: () => FirstTaskBinding.installed,
   store: () => KvStore.open(),
