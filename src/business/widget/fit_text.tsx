@@ -1,5 +1,23 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
+/**
+ * Calls `measure` again whenever a web font finishes loading: a text measured
+ * in the fallback font grows when its own font arrives, without its box
+ * changing size. Returns the release.
+ */
+function remeasureOnFontLoad(measure: () => void): () => void {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts) return () => {};
+  let live = true;
+  const onDone = () => live && measure();
+  fonts.addEventListener?.('loadingdone', onDone);
+  void fonts.ready?.then(onDone);
+  return () => {
+    live = false;
+    fonts.removeEventListener?.('loadingdone', onDone);
+  };
+}
+
 /** One line that shrinks to fit its box instead of being cut (down to half its size). */
 export function FitText({ children, style, className }: { children: ReactNode; style?: CSSProperties; className?: string }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -19,7 +37,11 @@ export function FitText({ children, style, className }: { children: ReactNode; s
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(b);
-    return () => ro.disconnect();
+    const releaseFonts = remeasureOnFontLoad(measure);
+    return () => {
+      ro.disconnect();
+      releaseFonts();
+    };
   }, [children]);
   return (
     <span ref={box} className={className} style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0, ...style }}>
@@ -63,8 +85,14 @@ export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string,
       const targets = parts ? Array.from(el.querySelectorAll<HTMLElement>(parts)) : [el];
       const overflowsOne = (t: HTMLElement): boolean => {
         if (t.scrollWidth > t.clientWidth + 0.5) return true;
-        if (maxLines === undefined) return false;
         const css = getComputedStyle(t);
+        // A line a fraction of a pixel too long already ends in an ellipsis,
+        // which the rounded scroll width does not show: compare the text's own box.
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        const inner = t.getBoundingClientRect().width - Number.parseFloat(css.paddingLeft) - Number.parseFloat(css.paddingRight);
+        if (range.getBoundingClientRect().width > inner + 0.01) return true;
+        if (maxLines === undefined) return false;
         const lineHeight = Number.parseFloat(css.lineHeight);
         const padding = Number.parseFloat(css.paddingTop) + Number.parseFloat(css.paddingBottom);
         return Number.isFinite(lineHeight) && t.scrollHeight - padding > lineHeight * maxLines + 0.5;
@@ -84,7 +112,11 @@ export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string,
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
-    return () => ro.disconnect();
+    const releaseFonts = remeasureOnFontLoad(measure);
+    return () => {
+      ro.disconnect();
+      releaseFonts();
+    };
   }, [ref, text, preferred, floor, maxLines, parts]);
   return result;
 }

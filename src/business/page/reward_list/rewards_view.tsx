@@ -7,7 +7,7 @@ import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_pane
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
 import { TallybeeRewardsLayout } from '../../design_system/tallybee_reward_layouts';
 import { FallbackImage as Img } from '../../widget/fallback_image';
-import { FitText } from '../../widget/fit_text';
+import { FitText, useFitFontSize } from '../../widget/fit_text';
 import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge } from '../../widget/parent_form_look';
 import { RowActionMenuButton } from '../../widget/row_action_menu';
 import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
@@ -45,6 +45,12 @@ function RewardCard({
   const icon = TallybeeRewardsLayout.resolveRewardIconSize(layout, h);
   const lift = TallybeeRewardsLayout.resolveContentYOffset(layout, m.categoryName !== null, h);
   const insets = rowActionButtonInsets(w, h);
+  // The title shrinks to its smallest size before it is cut; the limit and the
+  // cost shrink together (to 80 %) before either is.
+  const titleRef = useRef<HTMLDivElement>(null);
+  const titleFit = useFitFontSize(titleRef, m.title, { preferred: layout.titleMaxSize, floor: layout.titleMinSize });
+  const metaRef = useRef<HTMLDivElement>(null);
+  const metaFit = useFitFontSize(metaRef, `${m.limitText} ${m.costText}`, { preferred: layout.metaSize, floor: layout.metaSize * 0.8, parts: '.tlb-rewards-shrink' });
   const p = layout.cardPadding;
   return (
     <FadeInListItem index={index} animate={state.fadesIn(index)}>
@@ -57,10 +63,10 @@ function RewardCard({
         >
           <Img src={m.iconPath} alt="" style={{ width: icon, height: icon, objectFit: 'contain', flex: 'none' }} fallback={<div style={{ width: icon, height: icon, flex: 'none' }} />} />
           <div className="tlb-rewards-card-text">
-            <div className="tlb-rewards-card-title" style={{ fontSize: layout.titleMaxSize }}>
+            <div ref={titleRef} className="tlb-rewards-card-title" style={{ fontSize: titleFit.fontSize }}>
               {m.title}
             </div>
-            <div className="tlb-rewards-card-meta" style={{ fontSize: layout.metaSize, marginTop: 6 }}>
+            <div ref={metaRef} className="tlb-rewards-card-meta" style={{ fontSize: metaFit.fontSize, marginTop: 6 }}>
               <span className="tlb-rewards-shrink" data-testid="reward-card-limit">
                 {m.limitText}
               </span>
