@@ -8,13 +8,17 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
  * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file
  * of the build, for the server to send as they are to clients that accept them.
  */
-function precompress(outDir: string): Plugin {
+function precompress(): Plugin {
+  let outDir = 'dist';
   const compressible = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|wasm)$/;
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
   return {
     name: 'tallybee-precompress',
     apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     closeBundle() {
       for (const file of walk(resolve(outDir))) {
         if (!compressible.test(file) || statSync(file).size < 512) continue;
@@ -95,7 +99,7 @@ function localeTablesChunkName(id: string): string | null {
 const buildKey = (name: string) => JSON.stringify(process.env[name] ?? '');
 
 export default defineConfig({
-  plugins: [react(), precompress('dist'), startup.plugin],
+  plugins: [react(), precompress(), startup.plugin],
   // The served app runs on Preact's React-compatible runtime: React DOM alone
   // was a third of the first load's budget. Unit tests keep React itself.
   resolve: {
