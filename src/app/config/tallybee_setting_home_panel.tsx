@@ -14,6 +14,7 @@ import type {
 import { AppCurrentLocale } from '../app_current_locale';
 import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage, type Size } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
+import { useFitFontSize } from '../../business/widget/fit_text';
 import { estimateTextDirection, hardWrapText } from './tallybee_setting_text_wrap';
 import './tallybee_setting_home_panel.css';
 
@@ -189,7 +190,8 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
     }).catch((e: unknown) => log(`TallybeeSettingHome: share failed: ${String(e)}`));
   };
   const subtitle = row.subtitle.trim();
-  const titleStyle: CSSProperties = { color: '#3E1D02', fontSize: layout.rowTitleFontSize * textScale, fontWeight: 800, lineHeight: 1.1 };
+  // 1.25 rather than 1.1: Thai and Japanese glyphs reach past a tighter line and read as cut.
+  const titleStyle: CSSProperties = { color: '#3E1D02', fontSize: layout.rowTitleFontSize * textScale, fontWeight: 800, lineHeight: 1.25 };
   const endStyle: CSSProperties = { color: '#684326', fontSize: layout.rowSubtitleFontSize * textScale, fontWeight: 700, lineHeight: 1.1 };
   const icon = (
     <SettingHomeImageIcon
@@ -239,14 +241,10 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
     >
       {icon}
       <span style={{ width: layout.iconTitleGap, flex: 'none' }} />
-      <span className="tlb-home-skin__row-title" style={titleStyle}>
-        {row.title}
-      </span>
+      <SettingHomeRowTitle text={row.title} style={titleStyle} />
       {subtitle !== '' ? (
-        <span className="tlb-home-skin__row-end" style={{ maxWidth: layout.rowTrailingWidth, marginInlineStart: 8 }}>
-          <span className="tlb-home-skin__row-subtitle" style={endStyle}>
-            {subtitle}
-          </span>
+        <span className="tlb-home-skin__row-end" style={{ flex: '0 1 auto', maxWidth: `max(${layout.rowTrailingWidth}px, 60%)`, marginInlineStart: 8 }}>
+          <SettingHomeRowEndText text={subtitle} style={endStyle} />
           {arrow && <span style={{ width: 8, flex: 'none' }} />}
           {arrow}
         </span>
@@ -294,6 +292,36 @@ function AccessibleSettingText({ text, style }: { text: string; style: CSSProper
   return (
     <span ref={ref} className="tlb-home-skin__accessible-text" dir={dir} style={style}>
       {wrapped}
+    </span>
+  );
+}
+
+/**
+ * A row's title on one line when it fits; a longer one (German, Russian,
+ * Italian) shrinks a little, then takes a second line, rather than being cut.
+ */
+function SettingHomeRowTitle({ text, style }: { text: string; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const preferred = typeof style.fontSize === 'number' ? style.fontSize : 17;
+  const floor = Math.round(preferred * 0.82 * 2) / 2;
+  const oneLine = useFitFontSize(ref, text, { preferred, floor, maxLines: 1 });
+  const twoLines = useFitFontSize(ref, text, { preferred, floor, maxLines: 2 });
+  const fontSize = oneLine.fits ? oneLine.fontSize : twoLines.fontSize;
+  return (
+    <span ref={ref} className="tlb-home-skin__row-title" style={{ ...style, fontSize }}>
+      {text}
+    </span>
+  );
+}
+
+/** A row's end text (the current language's own name): shrinks to fit its box before it is cut. */
+function SettingHomeRowEndText({ text, style }: { text: string; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const preferred = typeof style.fontSize === 'number' ? style.fontSize : 13;
+  const { fontSize } = useFitFontSize(ref, text, { preferred, floor: Math.round(preferred * 0.75 * 2) / 2, maxLines: 1 });
+  return (
+    <span ref={ref} className="tlb-home-skin__row-subtitle" style={{ ...style, fontSize }}>
+      {text}
     </span>
   );
 }
@@ -380,18 +408,30 @@ function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewVi
           />
         </span>
         <span style={{ height: portrait ? 5 : 3, flex: 'none' }} />
-        <span
-          className="tlb-home-skin__review-description"
-          style={{
-            fontSize: layout.reviewDescriptionFontSize,
-            WebkitLineClamp: layout.reviewDescriptionMaxLines,
-          }}
-        >
-          {description}
-        </span>
+        <SettingHomeReviewDescription text={description} layout={layout} />
         <SettingHomeReviewActionPill text={action} layout={layout} />
       </span>
     </button>
+  );
+}
+
+/**
+ * The card's description within its lines: longer languages (Thai, Hindi,
+ * Arabic) shrink the text down to three quarters of its size before a line is
+ * given up.
+ */
+function SettingHomeReviewDescription({ text, layout }: { text: string; layout: TallybeeSettingHomeLayout }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const preferred = layout.reviewDescriptionFontSize;
+  const floor = Math.round(preferred * 0.75 * 2) / 2;
+  const lines = layout.reviewDescriptionMaxLines;
+  const within = useFitFontSize(ref, text, { preferred, floor, maxLines: lines });
+  const oneMore = useFitFontSize(ref, text, { preferred: floor, floor, maxLines: lines + 1 });
+  const [fontSize, clamp] = within.fits ? [within.fontSize, lines] : [oneMore.fontSize, lines + 1];
+  return (
+    <span ref={ref} className="tlb-home-skin__review-description" style={{ fontSize, WebkitLineClamp: clamp }}>
+      {text}
+    </span>
   );
 }
 
