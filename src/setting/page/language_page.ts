@@ -154,13 +154,7 @@ export class LanguagePageState extends SettingBasePageState {
   }
 
   private get _serviceContext(): SettingServiceContext {
-    const self = this;
-    return {
-      get mounted() {
-        return self.mounted;
-      },
-      uid: this._unionId,
-    };
+    return this.settingServiceContext(this._unionId);
   }
 
   override initState(): void {

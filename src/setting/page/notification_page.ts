@@ -160,13 +160,7 @@ export class NotificationPageState extends SettingBasePageState {
   }
 
   private _serviceContext(): SettingServiceContext {
-    const self = this;
-    return {
-      get mounted() {
-        return self.mounted;
-      },
-      uid: this._uid,
-    };
+    return this.settingServiceContext(this._uid);
   }
 
   /** The stored value of a setting ("key" of its entry), empty when there is none. */

@@ -3,6 +3,7 @@ import type { SystemOverlayStyle } from '../../engine/ossery_global';
 import { BasePageState } from '../../engine/page/base_page_state';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { SettingConfig } from '../config/setting_config';
+import type { SettingServiceContext } from '../service/setting_service';
 import { getSettingVisualProfile, type SettingVisualProfile } from '../visual/setting_visual_profile';
 
 function isStatusBarStyle(v: unknown): v is SystemOverlayStyle {
@@ -54,6 +55,17 @@ export abstract class SettingBasePageState<C extends EngineContext = EngineConte
   /** The registered visual profile, fixed for the life of the page. */
   get profile(): SettingVisualProfile | null {
     return this._profile;
+  }
+
+  /** What the settings service reads of the page: whether it is still mounted (live), and whose settings. */
+  protected settingServiceContext(uid: string): SettingServiceContext {
+    const self = this;
+    return {
+      get mounted() {
+        return self.mounted;
+      },
+      uid,
+    };
   }
 
   /** The top safe-area inset of the current screen. */

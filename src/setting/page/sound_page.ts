@@ -108,13 +108,7 @@ export class SoundPageState extends SettingBasePageState {
   }
 
   private get _serviceContext(): SettingServiceContext {
-    const self = this;
-    return {
-      get mounted() {
-        return self.mounted;
-      },
-      uid: this._unionId,
-    };
+    return this.settingServiceContext(this._unionId);
   }
 
   override initState(): void {
