@@ -357,7 +357,7 @@ function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewVi
       className="tlb-home-skin__review"
       data-testid="setting-review-card"
       aria-label={`${title} ${description} ${action}`}
-      style={{ height: layout.reviewHeight, borderRadius: layout.reviewRadius }}
+      style={{ minHeight: layout.reviewHeight, borderRadius: layout.reviewRadius }}
       onClick={() => {
         review.onTap().catch((e: unknown) => log(`TallybeeSettingHome: review failed: ${String(e)}`));
       }}
@@ -388,6 +388,7 @@ function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewVi
         className="tlb-home-skin__review-text"
         aria-hidden="true"
         style={{
+          minHeight: layout.reviewHeight,
           paddingLeft: layout.reviewStartInset,
           paddingRight: endInset,
           paddingTop: layout.reviewVerticalInset,
@@ -416,9 +417,9 @@ function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewVi
 }
 
 /**
- * The card's description within its lines: longer languages (Thai, Hindi,
- * Arabic) shrink the text down to three quarters of its size before a line is
- * given up.
+ * The card's description within its lines: longer languages shrink the text
+ * down to three quarters of its size; a text that needs more keeps its size
+ * and the card grows rather than cutting it.
  */
 function SettingHomeReviewDescription({ text, layout }: { text: string; layout: TallybeeSettingHomeLayout }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -426,8 +427,8 @@ function SettingHomeReviewDescription({ text, layout }: { text: string; layout: 
   const floor = Math.round(preferred * 0.75 * 2) / 2;
   const lines = layout.reviewDescriptionMaxLines;
   const within = useFitFontSize(ref, text, { preferred, floor, maxLines: lines });
-  const oneMore = useFitFontSize(ref, text, { preferred: floor, floor, maxLines: lines + 1 });
-  const [fontSize, clamp] = within.fits ? [within.fontSize, lines] : [oneMore.fontSize, lines + 1];
+  // Still too long at the smallest size: it keeps its own size, every line shows and the card grows to hold them.
+  const [fontSize, clamp] = within.fits ? [within.fontSize, lines] : [preferred, 'none'];
   return (
     <span ref={ref} className="tlb-home-skin__review-description" style={{ fontSize, WebkitLineClamp: clamp }}>
       {text}

@@ -15,7 +15,7 @@ const messages: CatalogueData = {
   personalStringSetting: "Profilo",
   personalTitleStringSetting: "Profilo",
   settingReviewHeroAction: "Dai 5 stelle",
-  settingReviewHeroDescription: "Se Tally Trail aiuta le buone abitudini in famiglia, lasciaci 5 stelle.",
+  settingReviewHeroDescription: "Se Tally Trail rende più semplici le buone abitudini in famiglia, una recensione a 5 stelle ci sarebbe di grande aiuto.",
   settingReviewHeroTitle: "Meno solleciti, più costanza",
   shareStringSetting: "Condividi con gli amici",
   shareSubTitleStringSetting: "Coltiva buone abitudini con Tally Trail. Cerca “Tally Trail” nel tuo app store.",

@@ -15,7 +15,7 @@ const messages: CatalogueData = {
   personalStringSetting: "Профиль",
   personalTitleStringSetting: "Профиль",
   settingReviewHeroAction: "Поставить 5 звёзд",
-  settingReviewHeroDescription: "Если Tally Trail помогает с привычками, поддержите нас оценкой 5 звёзд.",
+  settingReviewHeroDescription: "Если Tally Trail помогает вашей семье формировать полезные привычки, поддержите нас оценкой 5 звёзд.",
   settingReviewHeroTitle: "Меньше напоминаний, больше самостоятельности",
   shareStringSetting: "Поделиться с друзьями",
   shareSubTitleStringSetting: "Формируйте полезные привычки вместе с Tally Trail. Найдите «Tally Trail» в магазине приложений.",

@@ -15,7 +15,7 @@ const messages: CatalogueData = {
   personalStringSetting: "Hồ sơ",
   personalTitleStringSetting: "Hồ sơ",
   settingReviewHeroAction: "Đánh giá 5 sao",
-  settingReviewHeroDescription: "Nếu Tally Trail giúp cả nhà giữ thói quen tốt, hãy tặng chúng tôi 5 sao nhé.",
+  settingReviewHeroDescription: "Nếu Tally Trail giúp việc xây dựng thói quen tốt tại nhà dễ dàng hơn, đánh giá 5 sao của bạn sẽ là nguồn động viên lớn.",
   settingReviewHeroTitle: "Ít nhắc nhở hơn, duy trì tốt hơn",
   shareStringSetting: "Chia sẻ với bạn bè",
   shareSubTitleStringSetting: "Xây dựng thói quen tốt cùng Tally Trail. Tìm “Tally Trail” trong cửa hàng ứng dụng của bạn.",
