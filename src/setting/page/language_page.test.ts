@@ -112,3 +112,22 @@ describe('LanguagePageState', () => {
     expect(new SettingShortKey().getDeviceLocalePreferenceKey()).toBe(want);
   });
 });
+
+describe('two choices in quick succession', () => {
+  it('the later choice wins: an overtaken one neither switches the app after it, nor toasts, nor reaches the server', async () => {
+    const { state, steps, deps } = setup();
+    let releaseJa: () => void = () => {};
+    vi.mocked(deps.applyNativePreference).mockImplementation(async (_p: unknown, key: string) => {
+      steps.push(`native ${key}`);
+      if (key === 'ja') await new Promise<void>((r) => (releaseJa = r));
+    });
+    const first = state._handleLocalePreferenceSelected('ja');
+    await state._handleLocalePreferenceSelected('en');
+    releaseJa();
+    await first;
+    expect(steps.filter((s) => s.startsWith('emit'))).toEqual(['emit en']);
+    expect(steps.filter((s) => s.startsWith('toast'))).toHaveLength(1);
+    expect(vi.mocked(deps.updateSettingDetailed).mock.calls.map((c) => c[2])).toEqual([{ language_v2: entry('en'), language: entry('en') }]);
+    expect(new SettingShortKey().getDeviceLocalePreferenceKey()).toBe('en');
+  });
+});

@@ -135,6 +135,8 @@ export class LanguagePageState extends SettingBasePageState {
   private _unionId = '';
   private _devicePreferenceChecked = false;
   private _radioState: CardRadioState | null = null;
+  /** Rises with every choice: a choice overtaken by a later one stops at its next step. */
+  private _choice = 0;
 
   constructor(
     title: string,
@@ -228,17 +230,20 @@ export class LanguagePageState extends SettingBasePageState {
       if (this.mounted) this._deps.hideLoading(context);
     }
     if (!this.mounted) return;
+    const choice = ++this._choice;
+    // A later choice (a second tap while this one waits) is the one the app shows, confirms and sends.
+    const current = () => this.mounted && choice === this._choice;
     this._reloadCopy();
     const locale = LocaleResolver.resolve(policy, key, this._deps.systemLocale());
     await this._deps.applyNativePreference(policy, key);
-    if (this.mounted) {
+    if (current()) {
       this._deps.emitLocale(locale);
       await this._deps.nextFrame();
       // The confirmation speaks the new language even while its texts are still loading.
-      const tip = this.mounted ? await this._deps.switchSuccessTip(locale) : '';
-      if (this.mounted) this._deps.toast(this.context, tip);
+      const tip = current() ? await this._deps.switchSuccessTip(locale) : '';
+      if (current()) this._deps.toast(this.context, tip);
     }
-    if (!this.mounted) return;
+    if (!current()) return;
     this._deps
       .updateSettingDetailed(this._unionId, this._serviceContext, update)
       .catch((e: unknown) => log(`LanguagePage: language not sent: ${String(e)}`))
