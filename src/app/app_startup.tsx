@@ -19,6 +19,7 @@ import { NativeLocaleService } from '../setting/util/native_locale_service';
 import { SettingShortKey } from '../setting/util/setting_short_key';
 import { configureAppForLocale } from './app_module_params';
 import { installTallybeeSettingSkin } from './config/tallybee_setting_visual_profile';
+import { warmUpDateFormatsOffMainThread } from './intl_warm_up';
 import { AppRoot } from './app_root';
 import { applyDocumentLocale, FIRST_SCREEN_TEXT_PACKAGES, LATER_TEXT_PACKAGES, loadTextTablesForLocale } from './app_text_loading';
 import { applyThemeToDocument, getThemeData } from './app_theme';
@@ -62,8 +63,11 @@ export function routerBuilder(): RouteObject[] {
 }
 
 /** The splash page's hand-off to the rest of the app. */
-export function entryBuilder(context: EngineContext): Promise<void> {
+export async function entryBuilder(context: EngineContext): Promise<void> {
   const caps = ConfigPage.runtimeConfig.capabilities;
+  // The login pictures start-up preloads beside the splash are in before any
+  // page after the splash can show them.
+  await ConfigPage.initialLoginBackgroundsReady;
   return runEntryRouting(context, {
     shouldEnterFirstTask: () => TlbFirstTaskStartupPage.shouldEnter,
     splashAdStep: () => runSplashAdStep({ capabilities: caps, navigator: context.navigator, isMounted: () => context.mounted }),
@@ -120,6 +124,7 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
 
 /** Puts the app's own steps into start-up. */
 export function installAppStartup(): void {
+  warmUpDateFormatsOffMainThread();
   // Before start-up hands out the region's flags, so every module hears them.
   registerModulesAtStartup();
   // The settings skin and the web page's shell, before the first configuration hands them over.

@@ -7,6 +7,7 @@ import { showCustomToast } from '../engine/toast/show_custom_toast';
 import { log } from '../engine/util/log';
 import { Locale } from '../setting/util/locale';
 import { SettingShortKey } from '../setting/util/setting_short_key';
+import { resolveSplashBackgroundPathForContext } from './app_asset_rules';
 import { AppCurrentLocale } from './app_current_locale';
 import { BramblyConfig } from './brambly_config';
 import { TallybeeInternationalization } from './tallybee_internationalization';
@@ -108,6 +109,7 @@ export const HOME_BACKGROUNDS = [
 const DAILY_ADVENTURE_BACKGROUND = 'assets/images/business/bg_daily_adventure_page_portrait_generated.webp';
 
 let homePreload: Promise<void> | null = null;
+let initialLoginPreload: Promise<void> | null = null;
 
 export class ConfigPage {
   static hooks: StartupHooks = { ...defaultHooks };
@@ -132,6 +134,11 @@ export class ConfigPage {
     return [...new Set([background!, contentPath!])];
   }
 
+  /** The splash picture the splash page draws for a view size (the same rule as its resolver). */
+  static _resolveInitialSplashBackgroundPath(size: { width: number; height: number }): string {
+    return resolveSplashBackgroundPathForContext({ screen: size }, SPLASH_BACKGROUNDS[0]!);
+  }
+
   static _preloadInitialLoginBackgrounds(size: { width: number; height: number }): Promise<void> {
     return BackgroundPreloader.preloadCustomBackgrounds(ConfigPage._resolveInitialLoginBackgroundPaths(size), { pin: true });
   }
@@ -141,6 +148,14 @@ export class ConfigPage {
     const rest = LOGIN_BACKGROUNDS.filter((p) => !initial.has(p));
     if (rest.length === 0) return;
     await BackgroundPreloader.preloadCustomBackgrounds(rest, { pin: false });
+  }
+
+  /**
+   * Settles once start-up's pinned preload of the login pictures for the
+   * first view size has (never fails; at once when start-up has not begun it).
+   */
+  static get initialLoginBackgroundsReady(): Promise<void> {
+    return initialLoginPreload ?? Promise.resolve();
   }
 
   /** Single-flight: callers share the preload in flight; done at once when all four are cached. */
@@ -306,12 +321,23 @@ export class ConfigPage {
       return;
     }
 
-    // 10–12. The splash and the initial login backgrounds now; the rest after.
+    // 10–12. The root mounts once the splash picture of this device class is
+    // decoded: the splash's first frame draws nothing else. The two login
+    // pictures for the view size load beside it and the rest of start-up;
+    // the splash hands over to no page before they are in (see
+    // `initialLoginBackgroundsReady`). The other splash pictures (pinned, for
+    // a turn or resize while the splash shows) follow at once, ahead of the
+    // home, login and daily pictures.
     const size = ConfigPage._resolveInitialViewSize();
-    await BackgroundPreloader.preloadCustomBackgrounds(SPLASH_BACKGROUNDS, { pin: true });
-    await ConfigPage._preloadInitialLoginBackgrounds(size);
+    const splash = ConfigPage._resolveInitialSplashBackgroundPath(size);
+    initialLoginPreload = ConfigPage._preloadInitialLoginBackgrounds(size);
+    await BackgroundPreloader.preloadCustomBackgrounds([splash], { pin: true });
     setTimeout(() => {
       void Promise.all([
+        BackgroundPreloader.preloadCustomBackgrounds(
+          SPLASH_BACKGROUNDS.filter((p) => p !== splash),
+          { pin: true },
+        ),
         ConfigPage._preloadBusinessHomeBackground(),
         ConfigPage._preloadRemainingLoginBackgrounds(size),
         BackgroundPreloader.preloadCustomBackgrounds([DAILY_ADVENTURE_BACKGROUND], { pin: false }),
@@ -372,6 +398,7 @@ export class ConfigPage {
     AppCurrentLocale.value = null;
     ConfigPage.hooks = { ...defaultHooks };
     homePreload = null;
+    initialLoginPreload = null;
     if (root) {
       root.unmount();
       root = null;

@@ -213,3 +213,42 @@ describe('runtimeConfig slot', () => {
     expect(new Locale('en').toString()).toBe('en');
   });
 });
+
+describe('start-up pictures', () => {
+  it.each([
+    [{ width: 390, height: 844 }, 'bg_splash.png', ['background_login.webp', 'background_content_login.webp']],
+    [{ width: 1024, height: 768 }, 'bg_splash_landscape_tablet.png', ['background_login_tablet_landscape.webp', 'background_content_login_wide.webp']],
+  ])('at %j the root mounts on the splash picture %s alone; the login pictures %j hold up only the hand-off', async (view, splash, login) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(view.width);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(view.height);
+    let releaseLogin = () => {};
+    const loginHeld = new Promise<void>((r) => (releaseLogin = r));
+    const calls: { paths: string[]; pin: boolean }[] = [];
+    vi.mocked(BackgroundPreloader.preloadCustomBackgrounds).mockImplementation(async (paths, options) => {
+      calls.push({ paths: paths.map((p) => p.replace(/^.*\//, '')), pin: options?.pin ?? false });
+      if (paths.some((p) => p.includes('/user/'))) await loginHeld;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await start();
+      expect(mounted).toHaveLength(1);
+      expect(calls.slice(0, 2)).toEqual([
+        { paths: login, pin: true },
+        { paths: [splash], pin: true },
+      ]);
+      let handOff = false;
+      void ConfigPage.initialLoginBackgroundsReady.then(() => (handOff = true));
+      await vi.advanceTimersByTimeAsync(0);
+      // The other four splash pictures follow at once, pinned.
+      const rest = calls.find((c) => c.paths.some((p) => p.startsWith('bg_splash')) && c.paths.length === 4);
+      expect(rest?.pin).toBe(true);
+      expect(rest?.paths).not.toContain(splash);
+      expect(handOff).toBe(false);
+      releaseLogin();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(handOff).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
