@@ -165,6 +165,14 @@ describe('resetting the anonymous identity', () => {
     expect([...accountToasts, ...t.toasts.map((x) => x.message)]).toEqual(expected);
   });
 
+  it('two presses before the confirmation answers run one reset', async () => {
+    const { state, effects } = setup();
+    await Promise.all([state.onResetUserIdPressed(), state.onResetUserIdPressed()]);
+    expect(effects.confirm).toHaveBeenCalledOnce();
+    expect(effects.logoutWithNoJump).toHaveBeenCalledOnce();
+    expect(effects.loginByAnonymously).toHaveBeenCalledOnce();
+  });
+
   it('stops quietly when the page closes during the steps', async () => {
     let release!: () => void;
     const { state, effects, toasts } = setup({ effects: { clearDeviceId: () => new Promise<void>((r) => (release = r)) } });

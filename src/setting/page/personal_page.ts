@@ -415,15 +415,21 @@ export class PersonalPageState extends SettingBasePageState {
   async onResetUserIdPressed(): Promise<void> {
     if (this._resetting) return;
     const s = S.current;
-    const confirmed = await this._effects.confirm(this.context, {
-      title: s.resetUserIdConfirmTitle,
-      content: s.resetUserIdConfirmDesc,
-      cancelText: s.userCancel,
-      confirmText: s.resetUserIdConfirmButton,
-    });
+    // Taken before the question: a second press while it is open must not start a second reset.
+    this._resetting = true;
+    let confirmed = false;
+    try {
+      confirmed = await this._effects.confirm(this.context, {
+        title: s.resetUserIdConfirmTitle,
+        content: s.resetUserIdConfirmDesc,
+        cancelText: s.userCancel,
+        confirmText: s.resetUserIdConfirmButton,
+      });
+    } finally {
+      if (!confirmed || !this.mounted) this._resetting = false;
+    }
     if (!confirmed || !this.mounted) return;
     const context = this.context;
-    this._resetting = true;
     this._effects.showLoading(context);
     let outcome: ResetOutcome;
     try {
