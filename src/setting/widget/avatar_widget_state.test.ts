@@ -76,4 +76,21 @@ describe('the avatar picture', () => {
     state.didUpdateWidget('/files/new.png', 'assets/images/default.webp');
     expect(state.avatarUrl).toBe('/files/new.png');
   });
+
+  it('a second picture picked while the first still uploads is the one stored, whichever upload ends last', async () => {
+    const picks = ['/tmp/picked_1/first.png', '/tmp/picked_2/second.png'];
+    const uploads = new Map<string, () => void>();
+    const { state, effects } = setup({
+      pickImage: vi.fn(async () => picks.shift() ?? null),
+      uploadImage: vi.fn((path: string) => new Promise<string>((r) => uploads.set(path, () => r(`/files/${path.endsWith('first.png') ? 'a' : 'b'}.png`)))),
+    });
+    await state.pickImageDirectly();
+    await state.pickImageDirectly();
+    uploads.get('/tmp/picked_2/second.png')!();
+    await vi.waitFor(() => expect(effects.saveProfilePhoto).toHaveBeenCalled());
+    uploads.get('/tmp/picked_1/first.png')!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vi.mocked(effects.saveProfilePhoto).mock.calls).toEqual([['uid-1', '/files/b.png']]);
+    expect(state.avatarUrl).toBe('/tmp/picked_2/second.png');
+  });
 });

@@ -93,6 +93,8 @@ export class AvatarWidgetState extends State<AvatarContext> {
   private _sheetOpen = false;
   private _sheet: DialogRoute<void> | null = null;
   private _uploading = false;
+  /** Rises with every upload: one overtaken by a later picture stores nothing. */
+  private _upload = 0;
   /** The displayable URL of the shown local file and the path it was made for. */
   private _fileUrl: { path: string; url: string | null } | null = null;
 
@@ -197,11 +199,17 @@ export class AvatarWidgetState extends State<AvatarContext> {
   /** Uploads the shown local picture and stores its URL as the user's photo. */
   async uploadFile(): Promise<void> {
     const { engine, account } = this.context;
+    const upload = ++this._upload;
     this._effects.showLoading(engine);
     this.setState(() => (this._uploading = true));
     try {
       // A failed upload has shown its own message.
       const url = await this._effects.uploadImage(this._avatarUrl);
+      // The overlay closes itself after a while: a picture picked since then is the one to store.
+      if (upload !== this._upload) {
+        log('AvatarWidget: an overtaken upload is not stored');
+        return;
+      }
       try {
         await this._effects.saveProfilePhoto(new UserInfoShortKey(account).getUid(), url);
       } catch (e) {
@@ -210,7 +218,7 @@ export class AvatarWidgetState extends State<AvatarContext> {
       }
       if (this.mounted) this._effects.refreshUser(account);
     } finally {
-      if (this.mounted) {
+      if (this.mounted && upload === this._upload) {
         this._effects.hideLoading(engine);
         this.setState(() => (this._uploading = false));
       }
