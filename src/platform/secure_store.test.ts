@@ -153,6 +153,23 @@ describe('WebCryptoSecureStore keeps what it read', () => {
     expect(db.reads).toBe(7);
   });
 
+  it('an entry another tab removed as unreadable is not kept here either', async () => {
+    const db = new MapDb();
+    const site = tabs();
+    const store = new WebCryptoSecureStore(db, site.channel);
+    const otherTab = new WebCryptoSecureStore(db, site.channel);
+    await store.set('token', 'a');
+    expect(await store.get('token')).toBe('a');
+    const { iv, data } = db.values.get('token')!;
+    const bytes = new Uint8Array(data.slice(0));
+    bytes[0] ^= 0xff;
+    db.values.set('token', { iv, data: bytes.buffer });
+    expect(await otherTab.get('token')).toBeNull();
+    await Promise.resolve();
+    expect(db.values.has('token')).toBe(false);
+    expect(await store.get('token')).toBeNull();
+  });
+
   it('does not keep a read that a write overlapped, nor anything without a channel to the other tabs', async () => {
     const db = new CountingDb();
     const store = new WebCryptoSecureStore(db, tabs().channel);

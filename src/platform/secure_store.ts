@@ -318,6 +318,8 @@ export class WebCryptoSecureStore extends SecureStore {
     } catch (e) {
       log(`SecureStore: value under "${key}" cannot be decrypted (${(e as Error)?.name ?? 'error'}); removing it`);
       await this._db.deleteValue(key);
+      // A removal like any other: a tab that kept the text must not go on reading it.
+      this._changed(key);
       return null;
     }
     return decoder.decode(plain);
