@@ -29,9 +29,10 @@ export function useLongPress(onLongPress: (() => void) | null): LongPressHandler
   useEffect(() => clear, []);
   return {
     onPointerDown(e) {
+      // A new press of any button: the context menu it may open is its own, not the end of an earlier long press.
+      fired.current = false;
       if (!action.current || e.button !== 0) return;
       clear();
-      fired.current = false;
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
