@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from '../engine/page/route_object';
 import { UserModelScope } from '../account/info/user_model_scope';
 import { LocalizationScopeContext } from '../engine/page/engine_context';
 import { EventBusSingleton, UserLoginEvent } from '../engine/util/event_bus';

@@ -1,4 +1,4 @@
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from '../engine/page/route_object';
 import { UserConfig } from '../account/config/user_config';
 import { BusinessConfig } from '../business/config/business_config';
 import { LazyFirstTaskEntry } from '../business/first_task/lazy_first_task_entry';

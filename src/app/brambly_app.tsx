@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from '../engine/page/route_object';
 import { AnalyticsRouteObserver } from '../engine/analytics/analytics_route_observer';
 import type { EngineContext } from '../engine/page/engine_context';
 import { OsseryGlobal } from '../engine/ossery_global';

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from '../../engine/page/route_object';
 
 /** A page of the app: its path and how its component loads (each page its own chunk). */
 export interface AppRoute {

@@ -1,4 +1,4 @@
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from '../../engine/page/route_object';
 import type { PushOptions } from '../../engine/page/engine_context';
 import { AppNavigator } from './app_navigator';
 import { AppRouteTable, appRouteOf, type AppRoute } from './app_routes';

@@ -1,4 +1,4 @@
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from '../../engine/page/route_object';
 import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
 import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
 import { log } from '../../engine/util/log';
