@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { S as AppS } from '../l10n/app/s';
 import { KvStore } from '../platform/kv_store';
 import { BackgroundPreloader } from '../engine/image/background_preloader';
+import { afterFirstPageShown } from '../engine/util/after_first_page';
 import { showCustomToast } from '../engine/toast/show_custom_toast';
 import { log } from '../engine/util/log';
 import { Locale } from '../setting/util/locale';
@@ -327,7 +328,8 @@ export class ConfigPage {
     // the splash hands over to no page before they are in (see
     // `initialLoginBackgroundsReady`). The other splash pictures (pinned, for
     // a turn or resize while the splash shows) follow at once, ahead of the
-    // home, login and daily pictures.
+    // home pictures. The login pictures of other sizes and the daily page's
+    // wait until the first page has shown: no page before it draws them.
     const size = ConfigPage._resolveInitialViewSize();
     const splash = ConfigPage._resolveInitialSplashBackgroundPath(size);
     initialLoginPreload = ConfigPage._preloadInitialLoginBackgrounds(size);
@@ -339,10 +341,14 @@ export class ConfigPage {
           { pin: true },
         ),
         ConfigPage._preloadBusinessHomeBackground(),
+      ]);
+    }, 0);
+    afterFirstPageShown(() => {
+      void Promise.all([
         ConfigPage._preloadRemainingLoginBackgrounds(size),
         BackgroundPreloader.preloadCustomBackgrounds([DAILY_ADVENTURE_BACKGROUND], { pin: false }),
       ]);
-    }, 0);
+    });
 
     // 13. The remote services, the diagnostic summary and the toast look. A
     // failure blocks start-up (retryable) in either region: without services

@@ -5,6 +5,7 @@ import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { useListenable } from '../../../engine/util/use_listenable';
+import { markFirstPageShown } from '../../../engine/util/after_first_page';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { NavigatorBottom } from '../../widget/navigator_bottom';
 import { businessTexts } from '../../widgets/business_texts';
@@ -40,6 +41,11 @@ type Props = { state: BusinessPageState; context: EngineContext };
 export function BusinessPageView({ state, context }: Props) {
   const active = useRouteActive();
   useEffect(() => state.setRouteActive(active), [state, active]);
+  // Start-up's warm-up loads for later pages wait until the home has painted.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => markFirstPageShown());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const screen = context.screen;
   return (
     <div className="home-page" data-testid="home-scene" data-mode={state.isParentMode ? 'parent' : 'child'}>
