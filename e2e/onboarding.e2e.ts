@@ -167,6 +167,8 @@ describe('screenshots in the four device classes', () => {
       await page.clock.runFor(3000);
       await page.getByTestId('whats-new-dialog').waitFor();
       expect(await page.getByTestId('whats-new-dialog').textContent()).toContain(locale === 'en' ? 'Got it' : '知道了');
+      await page.clock.runFor(100);
+      await page.locator('.whats-new-box.whats-new-shown').waitFor();
       await shot(page, `onboarding-whats-new-${name}-${locale}`);
       await page.getByTestId('whats-new-close').click();
       await page.getByTestId('whats-new-dialog').waitFor({ state: 'detached' });
@@ -218,6 +220,10 @@ describe('highlights, notes and the guide', () => {
     const dialog = page.getByTestId('whats-new-dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('v0.1.0');
+    // Its fade-in starts on an animation frame of the held page clock, and then runs on real time.
+    await page.clock.runFor(100);
+    await page.locator('.whats-new-box.whats-new-shown').waitFor();
+    await waitForAnimations(page);
     expect(await axeViolations(page)).toEqual([]);
     await shot(page, 'onboarding-whats-new-phonePortrait-en');
     await page.getByTestId('whats-new-cta').click();
