@@ -2,9 +2,41 @@ import { useEffect, useState } from 'react';
 import type { ScreenMetrics } from '../dialog/dialog_geometry';
 import { EdgeInsets } from './edge_insets';
 
+/**
+ * One reading serves every view that asks within the same task: the viewport
+ * reads force the browser to bring style and layout up to date, and a page
+ * whose views each read them on mount would lay out once per view. The
+ * reading is dropped when the task ends and on every event that can change it
+ * (those listeners come before any view's, so a view's update reads anew).
+ */
+let reading: ScreenMetrics | null = null;
+let watching = false;
+
+function dropReading(): void {
+  reading = null;
+}
+
+function watchViewport(): void {
+  if (watching) return;
+  watching = true;
+  const options = { capture: true, passive: true };
+  window.addEventListener('resize', dropReading, options);
+  window.addEventListener('orientationchange', dropReading, options);
+  window.visualViewport?.addEventListener('resize', dropReading, options);
+  window.visualViewport?.addEventListener('scroll', dropReading, options);
+}
+
 /** The screen as a view sees it now: viewport, safe-area paddings and the keyboard. */
 export function readScreenMetrics(): ScreenMetrics {
   if (typeof window === 'undefined') return { width: 0, height: 0, padding: EdgeInsets.zero, keyboardInset: 0 };
+  if (reading) return reading;
+  watchViewport();
+  reading = measureScreen();
+  queueMicrotask(dropReading);
+  return reading;
+}
+
+function measureScreen(): ScreenMetrics {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const vv = window.visualViewport;
