@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
-import { seedTaskAndReward } from './locale_page_seed';
+import { cutTexts, seedTaskAndReward } from './locale_page_seed';
 import { TEXT_PACKAGES, tableNameOf } from '../src/l10n/packages';
 
 // The main pages in German, French and Spanish: every text in the page's own
@@ -64,28 +64,6 @@ function foreignText(text: string, foreign: Set<string>): string[] {
   return faults;
 }
 
-/** Texts of the shown page that are cut off or run past their panel or the screen. */
-async function cutTexts(page: Page, route: string): Promise<string[]> {
-  return page.evaluate((r) => {
-    const root = document.querySelector(`[data-route="${r}"]:not([hidden])`);
-    if (!root) return ['no page'];
-    const out: string[] = [];
-    const width = document.documentElement.clientWidth;
-    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-      if (!own || el.offsetParent === null) continue;
-      const css = getComputedStyle(el);
-      const rect = el.getBoundingClientRect();
-      const text = (el.textContent ?? '').trim().slice(0, 40);
-      const clips = css.overflowX !== 'visible' || css.textOverflow === 'ellipsis';
-      if (clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
-      if (css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
-      if (rect.width > 0 && (rect.right > width + 1 || rect.left < -1)) out.push(`off screen: ${text}`);
-    }
-    return out;
-  }, route);
-}
-
 describe('the main pages in German, French and Spanish', () => {
   it.each(LOCALES)('$lang: every text in the language, none cut off', async ({ tag, lang, task, reward }) => {
     const foreign = await foreignLines(lang);
@@ -104,7 +82,7 @@ describe('the main pages in German, French and Spanish', () => {
       await waitForAnimations(page);
       await page.waitForTimeout(300);
       for (const f of foreignText(await shown.innerText(), foreign)) faults.push(`${route}: ${f}`);
-      for (const f of await cutTexts(page, route)) faults.push(`${route}: ${f}`);
+      for (const f of await cutTexts(page, route, { overlaps: false })) faults.push(`${route}: ${f}`);
       await page.screenshot({ path: `e2e/artifacts/de-fr-es-${route.slice(1)}-phonePortrait-${lang}.png` });
     }
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
-import { seedTaskAndReward } from './locale_page_seed';
+import { cutTexts, seedTaskAndReward } from './locale_page_seed';
 
 // The main pages in Italian, Brazilian Portuguese, Turkish, Russian, Arabic,
 // Hindi, Vietnamese and Indonesian: every text in the page's own language (no
@@ -58,40 +58,6 @@ function foreignText(lang: string, text: string): string[] {
   const own = lang === 'ru' ? 'cyrillic' : lang === 'ar' ? 'arabic' : lang === 'hi' ? 'devanagari' : '';
   for (const [name, re] of Object.entries(scripts)) if (name !== own && re.test(text)) faults.push(`${name}: ${re.exec(text)![0]}`);
   return faults;
-}
-
-/** Texts of the shown page that are cut off or run past their panel or the screen. */
-async function cutTexts(page: Page, route: string): Promise<string[]> {
-  return page.evaluate((r) => {
-    const root = document.querySelector(`[data-route="${r}"]:not([hidden])`);
-    if (!root) return ['no page'];
-    const out: string[] = [];
-    const boxes: { el: HTMLElement; rect: DOMRect; text: string }[] = [];
-    const width = document.documentElement.clientWidth;
-    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-      if (!own || el.offsetParent === null) continue;
-      const css = getComputedStyle(el);
-      const rect = el.getBoundingClientRect();
-      const text = (el.textContent ?? '').trim().slice(0, 40);
-      const clips = css.overflowX !== 'visible' || css.textOverflow === 'ellipsis';
-      if (clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
-      if (css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
-      if (rect.width > 0 && (rect.right > width + 1 || rect.left < -1)) out.push(`off screen: ${text}`);
-      if (rect.width > 0) boxes.push({ el, rect, text });
-    }
-    // Neighbouring labels that run into each other read as one word.
-    for (let i = 0; i < boxes.length; i++) {
-      for (let j = i + 1; j < boxes.length; j++) {
-        const a = boxes[i]!, b = boxes[j]!;
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const dx = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-        const dy = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-        if (dx > 1 && dy > 1) out.push(`overlaps: ${a.text} / ${b.text}`);
-      }
-    }
-    return out;
-  }, route);
 }
 
 describe('the main pages in it, pt-BR, tr, ru, ar, hi, vi and id', () => {

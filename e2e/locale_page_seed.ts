@@ -49,3 +49,40 @@ export async function seedTaskAndReward(
     },
   });
 }
+
+/**
+ * Texts of the shown page that are cut off or run past their panel or the
+ * screen; with `overlaps`, also neighbouring labels that run into each other.
+ */
+export async function cutTexts(page: Page, route: string, { overlaps = true }: { overlaps?: boolean } = {}): Promise<string[]> {
+  return page.evaluate(({ r, overlaps }) => {
+    const root = document.querySelector(`[data-route="${r}"]:not([hidden])`);
+    if (!root) return ['no page'];
+    const out: string[] = [];
+    const boxes: { el: HTMLElement; rect: DOMRect; text: string }[] = [];
+    const width = document.documentElement.clientWidth;
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own || el.offsetParent === null) continue;
+      const css = getComputedStyle(el);
+      const rect = el.getBoundingClientRect();
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      const clips = css.overflowX !== 'visible' || css.textOverflow === 'ellipsis';
+      if (clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
+      if (css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
+      if (rect.width > 0 && (rect.right > width + 1 || rect.left < -1)) out.push(`off screen: ${text}`);
+      if (rect.width > 0) boxes.push({ el, rect, text });
+    }
+    // Neighbouring labels that run into each other read as one word.
+    for (let i = 0; overlaps && i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!, b = boxes[j]!;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const dx = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const dy = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (dx > 1 && dy > 1) out.push(`overlaps: ${a.text} / ${b.text}`);
+      }
+    }
+    return out;
+  }, { r: route, overlaps });
+}
