@@ -97,16 +97,20 @@ describe('the home', () => {
 
   it('the parent check refuses wrong answers and opens parent mode on the right one', async () => {
     // The switch may be playing its hint (it moves): no wait for it to stand still.
-  await page.getByTestId('home-mode-switch').click({ force: true });
+    await page.getByTestId('home-mode-switch').click({ force: true });
     await page.getByTestId('parent-verification-dialog').waitFor();
     // Each wrong entry is made from the question shown at that moment (a wrong answer draws a new one).
+    // A digit entry has exactly the answer's length: the check answers once that many digits are typed,
+    // so a longer one would spill its last digits into the next question and could answer it rightly.
+    const bumpDigit = (right: string, at: number) =>
+      right.slice(0, at) + String((Number(right[at]) + 1) % 10) + right.slice(at + 1);
     const wrongOf: ((right: string) => string)[] = [
       () => '',
       () => 'abc',
       () => '-',
       () => ' ',
-      (right) => String(Number(right) + 1),
-      (right) => `0${right}`,
+      (right) => bumpDigit(right, right.length - 1),
+      (right) => bumpDigit(right, 0),
     ];
     for (const make of wrongOf) {
       await answerParentCheck(make(await rightAnswer()));
