@@ -94,12 +94,41 @@ function localeTablesChunkName(id: string): string | null {
   return m ? `messages_${m[1] === 'zh_Hans_CN' ? 'zh_CN' : m[1]}` : null;
 }
 
+/**
+ * Marks the chunks every cold start runs, up to the home's first tap, for
+ * eager compilation: Chromium then compiles them while they stream in, off
+ * the main thread, instead of function by function on first call on it (the
+ * main thread spent about a third of a cold start compiling). Browsers
+ * without compile hints read a comment.
+ */
+function compileHints(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const startupPath = (name: string) => name === 'index' || name === 'home' || name.startsWith('messages_') || name.endsWith('-runtime');
+  return {
+    name: 'tallybee-compile-hints',
+    apply: 'build',
+    // After every other plugin: the comment must open the file, and the
+    // bundler's preload helper is put in front of the code late.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || startupPath(chunk.name))) continue;
+          chunk.code = hint + chunk.code;
+          // One line more at the top: every mapping moves down a line.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 // Build-time configuration keys. Empty means "not set at build time": the app
 // then reads the runtime object the served page carries, then the key's default.
 const buildKey = (name: string) => JSON.stringify(process.env[name] ?? '');
 
 export default defineConfig({
-  plugins: [react(), precompress(), startup.plugin],
+  plugins: [react(), precompress(), startup.plugin, compileHints()],
   // The served app runs on Preact's React-compatible runtime: React DOM alone
   // was a third of the first load's budget. Unit tests keep React itself.
   resolve: {

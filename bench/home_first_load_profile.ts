@@ -21,6 +21,16 @@ try {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__prof.longtasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
+      // When the home's page enters the document and when it is shown.
+      let added = false;
+      new MutationObserver(() => {
+        const home = document.querySelector('[data-route="/entry"]');
+        if (home && !added) {
+          added = true;
+          performance.mark('home page in the document');
+        }
+        if (home && !home.hasAttribute('hidden') && !performance.getEntriesByName('home page shown').length) performance.mark('home page shown');
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -43,7 +53,7 @@ try {
           const r = e as PerformanceResourceTiming;
           return [r.startTime, r.responseEnd, r.encodedBodySize, r.name] as const;
         }),
-        marks: performance.getEntriesByType('mark').map((e) => [e.startTime, e.name] as const),
+        marks: [...performance.getEntriesByType('mark'), ...performance.getEntriesByType('paint')].map((e) => [e.startTime, e.name] as const),
         ...w.__prof,
       };
     });
