@@ -155,8 +155,10 @@ describe('settings preferences', () => {
     await expect.poll(() => top(page).getByTestId('setting-language-option-ja').getAttribute('aria-pressed')).toBe('true');
     // The confirmation is in the new language.
     await page.getByText('言語を変更しました。').first().waitFor();
-    // The page's own texts are redrawn in Japanese too.
+    // The page's own texts are redrawn in Japanese too, its title among them.
     await expect.poll(() => top(page).getByTestId('setting-language-option-system').getAttribute('aria-label')).not.toMatch(/^Follow System/);
+    const title = () => top(page).getByRole('heading', { level: 1 }).first().textContent();
+    await expect.poll(title).toBe('言語');
     await expect.poll(() => languages.length).toBeGreaterThan(0);
     expect(languages[0]).toMatch(/^ja/);
     expect(await pageStack(page)).toEqual(before);
@@ -167,6 +169,7 @@ describe('settings preferences', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
     await expect.poll(() => languages.at(-1)).toMatch(/^en/);
     expect(await settingValue(page, 'language')).toBe('en');
+    await expect.poll(title).toBe('Language');
     await backHome(page);
   });
 

@@ -5,6 +5,7 @@ import type { EngineContext } from '../../engine/page/engine_context';
 import { SettingConfig } from '../config/setting_config';
 import type { SettingServiceContext } from '../service/setting_service';
 import { getSettingVisualProfile, type SettingVisualProfile } from '../visual/setting_visual_profile';
+import { settingTitleSource, type SettingTitleReader } from './setting_title_source';
 
 function isStatusBarStyle(v: unknown): v is SystemOverlayStyle {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -25,10 +26,12 @@ export abstract class SettingBasePageState<C extends EngineContext = EngineConte
   private _paddingTop = 0;
   private readonly _profile: SettingVisualProfile | null = getSettingVisualProfile();
   private _maxContentWidth = 550;
+  private readonly _titleSource: SettingTitleReader | null;
 
   constructor(title = '', testId = 'setting-page') {
     super();
     this.title = title;
+    this._titleSource = settingTitleSource(title);
     this.pageTestId = testId;
     this.titleColor = SettingConfig.getTitleColor();
     this.titleFontWeight = SettingConfig.getTitleFontWeight();
@@ -88,8 +91,10 @@ export abstract class SettingBasePageState<C extends EngineContext = EngineConte
     }
   }
 
-  /** Follows the screen and the locale on every build: background for the size, the profile's title view, the inset. */
+  /** Follows the screen and the locale on every build: the title, background for the size, the profile's title view, the inset. */
   didChangeDependencies(context: C): void {
+    const title = this._titleSource?.() ?? '';
+    if (title !== '') this.title = title;
     this._configureBackgroundForSize(context.screen);
     const hook = this._profile?.hooks.titleWidgetBuilder;
     this.titleWidget = hook ? (hook(context, this.title ?? '') ?? null) : null;
