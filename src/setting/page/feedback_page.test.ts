@@ -101,6 +101,15 @@ describe('feedback form: requests', () => {
     expect(h.state.submitting).toBe(true);
   });
 
+  it('signs out after an accepted deletion request also when the form was left before the reply', async () => {
+    const h = harness('logoff', '', { code: 200, data: { request_id: 'del_1', status: 'pending' } });
+    const sending = h.send('Moving on', 'a@b.com');
+    h.state.detach();
+    await sending;
+    expect(h.logouts).toHaveLength(1);
+    expect(h.toasts).toEqual([]);
+  });
+
   it.each([
     ['a refusal with a message', { success: false, message: 'Too many' }, 'Submit failed\nToo many'],
     ['the text "200" as code', { code: '200', msg: 'odd' }, 'Submit failed\nodd'],

@@ -262,19 +262,21 @@ export class FeedbackPageState extends SettingBasePageState {
         const title = this._args.title !== '' ? this._args.title : this.mode === 'report' ? s.userReport : s.userFeedbackTitle;
         answer = await this._deps.submitFeedback({ contact, content, priority: this.mode === 'report' ? 'high' : 'medium', title });
       }
+      const message = s.functionMessageForFeedbackSuccess;
+      if (this.mode === 'logoff' && answer.success) {
+        accepted = true;
+        // The account is being deleted whether or not the form is still open:
+        // sign out in any case (it replaces the whole stack with the login page).
+        if (this.mounted) this._deps.toast(context, message);
+        this._deps.logout(this._account).catch((e: unknown) => log(`FeedbackPage: sign-out failed: ${String(e)}`));
+        return;
+      }
       if (!this.mounted) return;
       if (!answer.success) {
         this._deps.toast(context, `${s.functionMessageForFeedbackFail}\n${answer.error || 'Unkonw Error'}`);
         return;
       }
       accepted = true;
-      const message = s.functionMessageForFeedbackSuccess;
-      if (this.mode === 'logoff') {
-        this._deps.toast(context, message);
-        // The sign-out replaces the whole stack with the login page.
-        this._deps.logout(this._account).catch((e: unknown) => log(`FeedbackPage: sign-out failed: ${String(e)}`));
-        return;
-      }
       this.dismissKeyboard();
       if (navigator?.canPop()) navigator.pop();
       try {
