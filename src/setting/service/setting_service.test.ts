@@ -120,6 +120,31 @@ describe('updateSettingDetailed', () => {
     expect(new SettingShortKey().getStartDay()).toBe('Sun');
   });
 
+  it('after two quick changes of one key the later stays, whichever reply comes last', async () => {
+    // The server keeps what it received last; the first change's reply is held until the second is done.
+    let stored = entry('Mon');
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let updates = 0;
+    const source: IRemoteDataSource = {
+      queryData: async () => new RemoteDataResult(JSON.stringify({ start_day: stored })),
+      executeOperation: async (r) => {
+        if (r.action === 'update_setting') {
+          stored = (r.keyForAllSetting as Record<string, string>)['start_day']!;
+          if (updates++ === 0) await held;
+          return new RemoteDataResult(JSON.stringify({ code: '200', data: {} }));
+        }
+        return new RemoteDataResult(JSON.stringify({ start_day: stored }));
+      },
+    };
+    install(source as FakeSource);
+    const first = updateSettingDetailed('u1', { mounted: true }, { start_day: entry('Sun') });
+    await updateSettingDetailed('u1', { mounted: true }, { start_day: entry('Mon') });
+    release();
+    await first;
+    expect(new SettingShortKey().getStartDay()).toBe('Mon');
+  });
+
   it('keeps the local change and skips the callback on failure', async () => {
     install(new FakeSource(() => JSON.stringify({ code: 500, message: 'no' })));
     let called = 0;

@@ -187,6 +187,11 @@ export async function updateLocalSettings(context: SettingServiceContext, appId?
   }
 }
 
+// The last change of each key, by number: after its re-read a change puts back
+// only the keys no later change has written since (one entry per setting key).
+let changeCount = 0;
+const lastChangeOf = new Map<string, number>();
+
 /** Applies changes locally, sends them, re-reads, and reports the outcome. */
 export async function updateSettingDetailed(
   unionId: string,
@@ -199,6 +204,8 @@ export async function updateSettingDetailed(
   try {
     const store = new SettingShortKey();
     const hasUpdates = Object.keys(updates).length > 0;
+    const change = ++changeCount;
+    for (const key of Object.keys(updates)) lastChangeOf.set(key, change);
     if (hasUpdates) store.mergeAndSaveSetting(updates);
     const request: SettingsMap = { action: 'update_setting', union_id: unionId, keyForAllSetting: { ...updates } };
     if (appId !== '') request.app_id = appId;
@@ -210,8 +217,10 @@ export async function updateSettingDetailed(
     }
     log(`updateSetting: remote sync succeeded app_id=${appId} keys=${keys} code=${result.code}`);
     if (context.mounted !== false) await updateLocalSettings(context, appId);
-    // What was just written wins over a read that does not show it yet.
-    if (hasUpdates) store.mergeAndSaveSetting(updates);
+    // What was just written wins over a read that does not show it yet,
+    // unless a later change of the same key has been made meanwhile.
+    const own = Object.fromEntries(Object.entries(updates).filter(([key]) => lastChangeOf.get(key) === change));
+    if (Object.keys(own).length > 0) store.mergeAndSaveSetting(own);
     callback?.();
     return result;
   } catch (e) {
