@@ -20,12 +20,17 @@ const ROW = 40;
 function PickerColumn(props: { values: readonly number[]; value: number; label: string; color: string; onChange: (v: number) => void }) {
   const { values, value, label, color, onChange } = props;
   const list = useRef<HTMLDivElement>(null);
+  // The row a key press is scrolling to: the scroll events on the way there
+  // pass rows the user did not choose, so they must not set the value.
+  const scrollingTo = useRef<number | null>(null);
   const index = Math.max(0, values.indexOf(value));
   const setIndex = (i: number) => {
     const next = values[(i + values.length) % values.length]!;
     onChange(next);
+    scrollingTo.current = values.indexOf(next);
     list.current?.scrollTo({ top: values.indexOf(next) * ROW, behavior: 'smooth' });
   };
+  const userScrolls = () => (scrollingTo.current = null);
   const two = (n: number) => String(n).padStart(2, '0');
   return (
     <div
@@ -53,9 +58,16 @@ function PickerColumn(props: { values: readonly number[]; value: number; label: 
       }}
       onScroll={(e) => {
         const i = Math.round(e.currentTarget.scrollTop / ROW);
+        if (scrollingTo.current !== null) {
+          if (i === scrollingTo.current) scrollingTo.current = null;
+          return;
+        }
         const v = values[Math.min(values.length - 1, Math.max(0, i))]!;
         if (v !== value) onChange(v);
       }}
+      onPointerDown={userScrolls}
+      onWheel={userScrolls}
+      onTouchStart={userScrolls}
     >
       <div style={{ height: ROW }} />
       {values.map((v) => (
@@ -68,7 +80,8 @@ function PickerColumn(props: { values: readonly number[]; value: number; label: 
   );
 }
 
-function TimePickerSheet(props: {
+/** The sheet itself (the picker shows it in a dialog). */
+export function TimePickerSheet(props: {
   initial: TimeOfDay;
   config: CardTimePickerConfig;
   imagePath: string | null;
