@@ -180,20 +180,27 @@ export function NavigatorBottomSingle(p: NavigatorBottomSingleProps) {
   );
 }
 
+// A cut label shrinks to this share of its size before its ellipsis shows
+// (long words of some languages do not fit the compact bar's boxes).
+const CUT_LABEL_MIN_SCALE = 0.7;
+
 function Label(p: { text: string; width: number | null; fontSize: number; compact: boolean; fit: boolean; wrap: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   const shown = useRef(1);
   shown.current = scale;
   useLayoutEffect(() => {
-    if (!p.fit || p.width === null) {
+    const el = ref.current;
+    if (p.wrap || p.width === null || !el) {
       setScale(1);
       return;
     }
-    const el = ref.current;
     // Measured at the scale on screen; the natural width is that over the scale.
-    if (el) setScale(labelFitScale(el.scrollWidth / (shown.current || 1), p.width));
-  }, [p.text, p.width, p.fontSize, p.fit]);
+    // scrollWidth is rounded to whole pixels: fit into a pixel less, or a text a
+    // fraction too wide would still show its ellipsis.
+    const fitted = labelFitScale(el.scrollWidth / (shown.current || 1), p.width - 1);
+    setScale(p.fit ? fitted : Math.max(fitted, CUT_LABEL_MIN_SCALE));
+  }, [p.text, p.width, p.fontSize, p.fit, p.wrap]);
   const box: CSSProperties = {
     display: 'block',
     width: p.width ?? undefined,
@@ -218,5 +225,9 @@ function Label(p: { text: string; width: number | null; fontSize: number; compac
       </span>
     );
   }
-  return <span style={{ ...box, whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{p.text}</span>;
+  return (
+    <span ref={ref} style={{ ...box, whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: p.fontSize * scale }}>
+      {p.text}
+    </span>
+  );
 }
