@@ -69,6 +69,15 @@ export async function cutTexts(page: Page, route: string, { overlaps = true }: {
       const text = (el.textContent ?? '').trim().slice(0, 40);
       const clips = css.overflowX !== 'visible' || css.textOverflow === 'ellipsis';
       if (clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
+      else if (css.textOverflow === 'ellipsis' && css.whiteSpace === 'nowrap' && css.display !== 'inline') {
+        // scrollWidth is whole pixels: a text a fraction too wide shows its ellipsis unnoticed.
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        // Both boxes in the element's own pixels (an ancestor may be scaled by a transform).
+        const scale = el.offsetWidth > 0 ? rect.width / el.offsetWidth : 1;
+        const inner = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+        if (range.getBoundingClientRect().width / scale > inner + 0.5) out.push(`cut: ${text}`);
+      }
       if (css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
       if (rect.width > 0 && (rect.right > width + 1 || rect.left < -1)) out.push(`off screen: ${text}`);
       if (rect.width > 0) boxes.push({ el, rect, text });

@@ -1,0 +1,3 @@
+import { describeLocaleFit } from './locale_fit';
+
+describeLocaleFit('tabletLandscape');
