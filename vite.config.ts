@@ -152,6 +152,10 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // The home's chunk group holds on purpose modules that start-up also
+      // imports lazily (the home page, the onboarding): those lazy imports
+      // then find their module loaded, which is the point of the group.
+      checks: { ineffectiveDynamicImport: false },
       output: {
         codeSplitting: {
           groups: [
