@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { cutTexts } from './locale_page_seed';
 import { axeViolations, launchBrowser, newPage, pageStack, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
 
 // The settings home and the About page in the app's skin, in the four device
@@ -111,6 +112,7 @@ describe('settings skin', () => {
         await expect.poll(() => footerLines(page)).toEqual([`Contact us: ${EMAIL}`]);
         expect(await top(page, 'setting-row-privacyUrlType').innerText()).toBe('Privacy Policy');
         await shoot(page, 'about', device, 'en');
+        expect({ device, cut: await cutTexts(page, '/setting/aboutUs', { overlaps: false }) }).toEqual({ device, cut: [] });
         await pop(page);
         await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/setting');
         await expect.poll(() => page.getByRole('heading', { level: 1, name: 'Parent Settings' }).count()).toBeGreaterThan(0);

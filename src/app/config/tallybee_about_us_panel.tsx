@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useFitFontSize } from '../../business/widget/fit_text';
 import { assetUrl } from '../../engine/widget/asset_url';
 import {
   AboutUsLinkKind,
@@ -137,9 +138,12 @@ function AboutUsAppName({ name, layout }: { name: string; layout: TallybeeSettin
 }
 
 function AboutUsDescription({ text, lines, size, align }: { text: string; lines: number; size: number; align: 'center' | 'start' }) {
-  const style: CSSProperties = { fontSize: size, WebkitLineClamp: lines, textAlign: align };
+  // A longer description shrinks (to three quarters) before its last line is cut.
+  const ref = useRef<HTMLParagraphElement>(null);
+  const fit = useFitFontSize(ref, text, { preferred: size, floor: size * 0.75, maxLines: lines });
+  const style: CSSProperties = { fontSize: fit.fontSize, WebkitLineClamp: lines, textAlign: align };
   return (
-    <p className="tlb-about__description" style={style}>
+    <p ref={ref} className="tlb-about__description" style={style}>
       {text}
     </p>
   );

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useFitFontSize } from '../../business/widget/fit_text';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { assetUrl } from '../../engine/widget/asset_url';
@@ -243,13 +244,22 @@ function LanguageSettingCard({
           style={{ color: '#3E1D02', fontWeight: 900, fontSize: layout.cardTitleSize, lineHeight: 1.2 }}
         />
         <span style={{ height: gap, flex: 'none' }} />
-        <span className="tlb-pref-subtitle tlb-pref-subtitle--one-line" style={{ fontSize: layout.smallSubtitleSize }}>
-          {subtitle}
-        </span>
+        <LanguageOptionSubtitle text={subtitle} size={layout.smallSubtitleSize} />
       </span>
       <span style={{ width: layout.isLandscape ? 6 : 10, flex: 'none' }} />
       <LanguageSelectionMark selected={option.selected} layout={layout} />
     </SelectableSkinCard>
+  );
+}
+
+/** The subtitle on one line: a longer one shrinks (to three quarters) before it is cut. */
+function LanguageOptionSubtitle({ text, size }: { text: string; size: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fit = useFitFontSize(ref, text, { preferred: size, floor: size * 0.75 });
+  return (
+    <span ref={ref} className="tlb-pref-subtitle tlb-pref-subtitle--one-line" style={{ fontSize: fit.fontSize }}>
+      {text}
+    </span>
   );
 }
 
