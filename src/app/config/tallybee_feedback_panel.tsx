@@ -1,7 +1,8 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { limitGraphemes, type FeedbackFormActions, type FeedbackFormViewModel } from '../../setting/visual/feedback_form_view_model';
+import { limitGraphemes } from '../../engine/util/grapheme_length';
+import type { FeedbackFormActions, FeedbackFormViewModel } from '../../setting/visual/feedback_form_view_model';
 import type { FocusNode, TextEditingController } from '../../setting/widget/form_controllers';
 import { buildTallybeeSettingSubpage, SettingSubpageContentFrame, useSettingKeyboardInset } from './tallybee_setting_frame';
 import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layouts';

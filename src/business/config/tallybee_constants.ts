@@ -1,4 +1,4 @@
-import { graphemeLength } from '../util/grapheme_length';
+import { graphemeLength } from '../../engine/util/grapheme_length';
 
 export class TallybeeConstants {
   /** The task and reward forms measure titles and names in user-perceived characters. */

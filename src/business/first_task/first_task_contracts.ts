@@ -7,7 +7,7 @@
 import type { RemoteRequest } from '../../data/interface/i_remote_data_source';
 import type { ReplyMap } from '../../data/interface/remote_data_result';
 import type { EngineContext } from '../../engine/page/engine_context';
-import { graphemeLength } from '../util/grapheme_length';
+import { graphemeLength } from '../../engine/util/grapheme_length';
 import type { FirstTaskActionGateway, FirstTaskV7Gateway } from './first_task_gateways';
 import type { FirstTaskStore } from './first_task_store';
 

@@ -1,7 +1,7 @@
 import type { RemoteRequest } from '../../data/interface/i_remote_data_source';
 import type { ReplyMap } from '../../data/interface/remote_data_result';
 import { TaskRuleQueryResponseParser } from '../util/task_rule_query_response_parser';
-import { graphemeLength } from '../util/grapheme_length';
+import { graphemeLength } from '../../engine/util/grapheme_length';
 import {
   FirstTaskFormatError,
   FirstTaskOutcome,

@@ -3,7 +3,7 @@ import { rewardLocalizedLabels } from '../config/reward_localized_labels';
 import { taskLocalizedLabels } from '../config/task_localized_labels';
 import type { LabelLocaleTag } from '../config/localized_label';
 import type { IconItem } from '../models/icon_item';
-import { graphemeLength } from '../util/grapheme_length';
+import { graphemeLength } from '../../engine/util/grapheme_length';
 
 /** Task icon ids and their simplified-Chinese suggestion, in the order they are offered. */
 const TASK_SUGGESTIONS: readonly (readonly [string, string])[] = [

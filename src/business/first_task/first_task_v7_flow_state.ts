@@ -1,6 +1,6 @@
 import type { EngineContext, PageNavigator } from '../../engine/page/engine_context';
 import { State } from '../../engine/page/state';
-import { graphemeLength } from '../util/grapheme_length';
+import { graphemeLength } from '../../engine/util/grapheme_length';
 import { FirstTaskOutcome, FirstTaskReply } from './first_task_contracts';
 import type { FirstTaskV7Copy } from './first_task_copy';
 import { FirstTaskRewardSuggestions, FirstTaskSuggestions } from './first_task_suggestions';

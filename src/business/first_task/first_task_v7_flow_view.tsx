@@ -4,7 +4,7 @@ import { useEngineContext } from '../../engine/page/engine_context';
 import { useRouteActive, useRouteEntry } from '../../engine/page/route_entry';
 import { useWidgetState } from '../../engine/page/use_widget_state';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { graphemeLength } from '../util/grapheme_length';
+import { graphemeLength } from '../../engine/util/grapheme_length';
 import { FIRST_TASK_STARTUP_ROUTE } from './tlb_first_task_startup_page';
 import { isFirstTaskFlowArgs, type FirstTaskFlowArgs } from './first_task_entry';
 import type { FirstTaskV7Copy } from './first_task_copy';

@@ -94,11 +94,3 @@ export function firstTaskWelcomeTitleSize(metrics: FirstTaskAdaptiveMetrics): nu
   if (metrics.isTablet) return 40;
   return metrics.width - 54 < 316 ? 30 : 34;
 }
-
-/** easeOutCubic over an interval of the timeline value. */
-export function firstTaskRevealProgress(stage: 'title' | 'body' | 'action', v: number, reduceMotion: boolean): number {
-  if (reduceMotion) return 1;
-  const [a, b] = stage === 'title' ? [0.04, 0.52] : stage === 'body' ? [0.22, 0.78] : [0.43, 1.0];
-  const s = Math.min(1, Math.max(0, (v - a) / (b - a)));
-  return 1 - Math.pow(1 - s, 3);
-}

@@ -1,4 +1,5 @@
 import { browserFrameHost, type SceneClockHost } from './first_task_completion_scene';
+import { cubicBezier, easeOutCubic } from '../../engine/util/easing';
 
 /** The staged reveal of the welcome title, body and button. */
 export const FIRST_TASK_WELCOME_REVEAL_MS = 1400;
@@ -7,30 +8,8 @@ export const FIRST_TASK_WELCOME_LEAF_MS = 2100;
 
 export type FirstTaskWelcomeStage = 'title' | 'body' | 'action';
 
-export function easeOutCubic(x: number): number {
-  return 1 - Math.pow(1 - x, 3);
-}
-
 function interval(v: number, a: number, b: number): number {
   return Math.min(1, Math.max(0, (v - a) / (b - a)));
-}
-
-/** A CSS-style cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (p1: number, p2: number, s: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // Bisection on the x curve, which is monotonic for 0 ≤ x1, x2 ≤ 1.
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
 }
 
 const easeOut = cubicBezier(0, 0, 0.58, 1);

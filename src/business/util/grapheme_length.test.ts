@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TallybeeConstants } from '../config/tallybee_constants';
-import { graphemeLength } from './grapheme_length';
+import { graphemeLength } from '../../engine/util/grapheme_length';
 
 describe('graphemeLength', () => {
   it.each([

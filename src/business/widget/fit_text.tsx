@@ -11,7 +11,8 @@ function remeasureOnFontLoad(measure: () => void): () => void {
   let live = true;
   const onDone = () => live && measure();
   fonts.addEventListener?.('loadingdone', onDone);
-  void fonts.ready?.then(onDone);
+  // Once the fonts are in, `ready` is settled already: waiting on it would only measure twice.
+  if (fonts.status === 'loading') void fonts.ready?.then(onDone);
   return () => {
     live = false;
     fonts.removeEventListener?.('loadingdone', onDone);

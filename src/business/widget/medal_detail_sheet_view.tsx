@@ -21,6 +21,7 @@ import {
 } from './medal_detail_sheet';
 import { prefersReducedMotion } from './task_complete_reward_confirm_dialog';
 import './medal_grid.css';
+import { easeOutCubic } from '../../engine/util/easing';
 
 export const medalSheetEntranceMs = 320;
 export const medalSheetInitialSize = 0.62;
@@ -28,7 +29,6 @@ export const medalSheetMinSize = 0.42;
 export const medalSheetMaxSize = 0.84;
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
-const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 /** A value over part [a, b] of the run. */
 export function interval(t: number, a: number, b: number, curve: (x: number) => number): number {
   return curve(Math.min(1, Math.max(0, (t - a) / (b - a))));

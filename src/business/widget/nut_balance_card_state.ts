@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../engine/util/change_notifier';
 import type { JsonMap } from '../../engine/util/lenient_readers';
 import { browserFrameScheduler, systemPrefersReducedMotion, type FrameScheduler } from './coin_flight';
+import { easeOutCubic } from '../../engine/util/easing';
 
 /** How long the shown number takes to reach a new value. */
 export const balanceCountMs = 800;
@@ -45,7 +46,6 @@ function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => n
 
 export const easeOut = cubic(0, 0, 0.58, 1);
 export const easeInOut = cubic(0.42, 0, 0.58, 1);
-export const easeOutCubic = (t: number): number => 1 - Math.pow(1 - Math.min(Math.max(t, 0), 1), 3);
 /** An elastic overshoot settling at 1 (period 0.4). */
 export function elasticOut(t: number): number {
   if (t <= 0) return 0;

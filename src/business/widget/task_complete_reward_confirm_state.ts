@@ -1,4 +1,5 @@
 import type { TaskRewardMode } from '../models/task_model';
+import { easeOutCubic } from '../../engine/util/easing';
 
 export const minRewardPercent = 60;
 export const maxRewardPercent = 100;
@@ -33,7 +34,6 @@ export function previewRewardNuts(mode: TaskRewardMode, basePoints: number, perc
   return Math.min(basePoints, Math.max(1, raw));
 }
 
-const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 /** An ease-out that overshoots a little before settling. */
 const easeOutBack = (t: number) => {
   const c1 = 1.70158;

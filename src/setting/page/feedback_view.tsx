@@ -5,7 +5,7 @@ import { assetUrl } from '../../engine/widget/asset_url';
 import { Color, cssColor } from '../../engine/widget/color';
 import { EdgeInsets } from '../../engine/widget/edge_insets';
 import { SettingConfig } from '../config/setting_config';
-import { limitGraphemes } from '../visual/feedback_form_view_model';
+import { limitGraphemes } from '../../engine/util/grapheme_length';
 import type { FocusNode, TextEditingController } from '../widget/form_controllers';
 import { RoundedBackgroundContainer } from '../widget/rounded_background_container';
 import type { FeedbackPageState } from './feedback_page';

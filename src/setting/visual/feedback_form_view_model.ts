@@ -1,5 +1,6 @@
 import type { FeedbackFormMode } from '../config/setting_config';
 import type { FocusNode, ScrollController, TextEditingController } from '../widget/form_controllers';
+import { graphemeLength } from '../../engine/util/grapheme_length';
 
 /**
  * What the feedback, report and account-deletion form hands to the app's
@@ -14,23 +15,6 @@ export function feedbackVisualModeOf(mode: FeedbackFormMode): FeedbackFormVisual
   return mode === 'report' ? 'report' : mode === 'logoff' ? 'logoff' : 'feedback';
 }
 
-/** User-perceived characters (an emoji counts as one). */
-export function graphemeCount(text: string): number {
-  const Seg = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (!Seg) return Array.from(text).length;
-  let n = 0;
-  for (const _ of new Seg(undefined, { granularity: 'grapheme' }).segment(text)) n++;
-  return n;
-}
-
-/** The text cut to its first `max` user-perceived characters. */
-export function limitGraphemes(text: string, max: number): string {
-  if (graphemeCount(text) <= max) return text;
-  const Seg = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  const parts = Seg ? Array.from(new Seg(undefined, { granularity: 'grapheme' }).segment(text), (x) => x.segment) : Array.from(text);
-  return parts.slice(0, max).join('');
-}
-
 /** The form's limits: a message of at most 100 characters and a contact, both required. */
 export class FeedbackFormPolicy {
   constructor(
@@ -43,7 +27,7 @@ export class FeedbackFormPolicy {
 
   contentAllowed(content: string): boolean {
     if (this.requireContent && content.trim() === '') return false;
-    return graphemeCount(content) <= this.maxContentLength;
+    return graphemeLength(content) <= this.maxContentLength;
   }
 
   allows(content: string, contact: string): boolean {

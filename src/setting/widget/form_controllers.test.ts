@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { easeOutCubic, FocusNode, ScrollController } from './form_controllers';
+import { easeOutCubic } from '../../engine/util/easing';
+import { FocusNode, ScrollController } from './form_controllers';
 
 function frames() {
   let now = 0;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../engine/util/change_notifier';
+import { easeOutCubic } from '../../engine/util/easing';
 
 /**
  * The small controllers a settings form lends to whichever look draws it:
@@ -69,12 +70,6 @@ export class FocusNode extends ChangeNotifier {
     this._element = null;
     super.dispose();
   }
-}
-
-/** Ease-out cubic: fast at first, settling at the end. */
-export function easeOutCubic(t: number): number {
-  const u = 1 - Math.min(1, Math.max(0, t));
-  return 1 - u * u * u;
 }
 
 interface FrameClock {

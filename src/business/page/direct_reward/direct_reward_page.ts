@@ -32,7 +32,7 @@ import {
 import { HazelnutBalance } from '../../util/hazelnut_balance';
 import { PageTitleBadge } from '../../widget/redemption/page_title_badge';
 import { businessTexts } from '../../widgets/business_texts';
-import { graphemeCount, truncateGraphemes } from './grapheme_text';
+import { graphemeLength, limitGraphemes } from '../../../engine/util/grapheme_length';
 import { DirectRewardView } from './direct_reward_view';
 
 export const directRewardRoute = '/direct-reward';
@@ -157,7 +157,7 @@ export class DirectRewardPageState extends BasePageState {
     return this._reason;
   }
   get reasonLength(): number {
-    return graphemeCount(this._reason);
+    return graphemeLength(this._reason);
   }
   get isSubmitting(): boolean {
     return this._isSubmitting;
@@ -314,7 +314,7 @@ export class DirectRewardPageState extends BasePageState {
 
   /** An edit of the reason: at most 100 user-perceived characters are kept. */
   onReasonChanged(text: string): void {
-    const kept = truncateGraphemes(text, directRewardReasonMaxLength);
+    const kept = limitGraphemes(text, directRewardReasonMaxLength);
     this.setState(() => (this._reason = kept));
   }
 

@@ -8,7 +8,6 @@ import type { S } from '../../../l10n/business/s';
 import { RedemptionPageException, readRedemptionPage, redemptionFailureText } from '../redemption_list/redemption_records';
 import {
   RedemptionRecordsPageState,
-  redemptionRecordsFadeMarkDelayMs,
   type RedemptionRecordsPage,
   type RedemptionRecordsPageDeps,
 } from '../redemption_list/redemption_records_page';
@@ -16,7 +15,6 @@ import { MyRedemptionsView } from './my_redemptions_view';
 
 export const myRedemptionsRoute = '/my-redemptions';
 export const myRedemptionsPageSize = 50;
-export const myRedemptionsFadeMarkDelayMs = redemptionRecordsFadeMarkDelayMs;
 
 export type MyRedemptionsStatus = 'applied' | 'approved';
 

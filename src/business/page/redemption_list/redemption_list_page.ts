@@ -16,7 +16,6 @@ import {
 } from './redemption_records';
 import {
   RedemptionRecordsPageState,
-  redemptionRecordsFadeMarkDelayMs,
   type RedemptionRecordsPage,
   type RedemptionRecordsPageDeps,
 } from './redemption_records_page';
@@ -24,7 +23,6 @@ import { RedemptionListView } from './redemption_list_view';
 
 export const redemptionListRoute = '/redemption-list';
 export const redemptionListPageSize = 5;
-export const redemptionFadeMarkDelayMs = redemptionRecordsFadeMarkDelayMs;
 export const guideToAuditCompletionDelayMs = 500;
 
 export type RedemptionStatusFilter = 'all' | 'applied' | 'approved' | 'rejected' | 'fulfilled';

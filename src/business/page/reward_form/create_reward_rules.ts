@@ -6,7 +6,7 @@
 import type { RemoteDataResult } from '../../../data/interface/remote_data_result';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import type { S } from '../../../l10n/business/s';
-import { graphemeLength } from '../../util/grapheme_length';
+import { graphemeLength } from '../../../engine/util/grapheme_length';
 import { RedemptionFrequencyConstants, RedemptionResetPeriod } from '../../models/reward_model';
 
 export const minRewardCost = 1;

@@ -5,7 +5,7 @@ import { TallybeePanelContentPadding, type Size } from '../../design_system/tall
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
 import { RedemptionResetPeriod } from '../../models/reward_model';
-import { graphemeLength, limitGraphemes } from '../../util/grapheme_length';
+import { graphemeLength, limitGraphemes } from '../../../engine/util/grapheme_length';
 import { FallbackImage as Img } from '../../widget/fallback_image';
 import { FitText } from '../../widget/fit_text';
 import {

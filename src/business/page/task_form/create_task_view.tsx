@@ -26,7 +26,7 @@ import { useFitFontSize } from '../../widget/fit_text';
 import { TaskFrequencySelector } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateTaskPageState, TaskFormField, ViewportSize } from './create_task_page';
-import { limitGraphemes } from '../../util/grapheme_length';
+import { limitGraphemes } from '../../../engine/util/grapheme_length';
 import { defaultTaskIconPath, descriptionMaxLength, titleMaxLength } from './create_task_rules';
 import { TallybeeConstants } from '../../config/tallybee_constants';
 import './create_task.css';

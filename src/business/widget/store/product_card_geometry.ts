@@ -115,13 +115,19 @@ export function resolveProductCardGeometry(i: ProductCardInput): ProductCardGeom
   };
 }
 
+let segmenter: Intl.Segmenter | null = null;
+const graphemes = (): Intl.Segmenter => (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
+
+/** Chinese, Japanese, Korean and Thai characters: a line may break before and after each. */
+const BREAKS_AROUND = /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF\u0E00-\u0E7F]/u;
+
 /**
  * The text with line breaks so that no line is wider than `maxWidth`,
  * walking user-perceived characters; white space at a break is dropped so
  * no line starts with it. A character wider than the width gets its own line.
  */
 export function hardWrapProductText(text: string, measure: (line: string) => number, maxWidth: number): string {
-  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const seg = graphemes();
   let out = '';
   let line = '';
   for (const { segment } of seg.segment(text)) {
@@ -150,10 +156,10 @@ export const productTitleFloorRatio = 0.68;
 /** Where a line may break: after white space, and around each Chinese, Japanese, Korean or Thai character. */
 function breakUnits(text: string): string[] {
   const units: string[] = [];
-  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const seg = graphemes();
   let word = '';
   for (const { segment } of seg.segment(text)) {
-    if (/[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF\u0E00-\u0E7F]/u.test(segment)) {
+    if (BREAKS_AROUND.test(segment)) {
       if (word !== '') units.push(word);
       units.push(segment);
       word = '';
@@ -243,7 +249,7 @@ export const productTagBottomInset = 9;
  * an ellipsis).
  */
 export function clampedProductTitleLines(text: string, measure: (line: string) => number, maxWidth: number): [string, string] {
-  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const seg = graphemes();
   const units = breakUnits(text);
   let first = '';
   let i = 0;
@@ -260,7 +266,7 @@ export function clampedProductTitleLines(text: string, measure: (line: string) =
       let k = 0;
       while (k < graphemes.length && measure(`${part}${graphemes[k]}-`) <= maxWidth) part += graphemes[k++];
       if (k === 0) part = graphemes[k++] ?? '';
-      const cjk = /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF\u0E00-\u0E7F]/u.test(part);
+      const cjk = BREAKS_AROUND.test(part);
       return [cjk || k >= graphemes.length ? part : `${part}-`, (graphemes.slice(k).join('') + units.slice(i + 1).join('')).trim()];
     }
     break;

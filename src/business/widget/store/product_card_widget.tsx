@@ -36,13 +36,19 @@ export function productCostOf(product: JsonMap): number {
 const RTL = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
 let measureCanvas: HTMLCanvasElement | null = null;
+let measureFont = '';
 function measurer(style: { fontSize: number; fontWeight: number }): (line: string) => number {
   if (typeof document === 'undefined') return (line) => line.length * style.fontSize * 0.6;
   measureCanvas ??= document.createElement('canvas');
   const ctx = measureCanvas.getContext('2d');
   if (!ctx) return (line) => line.length * style.fontSize * 0.6;
-  ctx.font = `${style.fontWeight} ${style.fontSize}px system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif`;
-  return (line) => ctx.measureText(line).width;
+  const font = `${style.fontWeight} ${style.fontSize}px system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif`;
+  // The canvas is shared: set its font when this measurer is used after another one, only then
+  // (read back, the canvas gives the font in its own spelling).
+  return (line) => {
+    if (measureFont !== font) ctx.font = measureFont = font;
+    return ctx.measureText(line).width;
+  };
 }
 
 /** A name or price that follows the system text size and is wrapped by hand, never cut. */

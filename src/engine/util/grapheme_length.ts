@@ -11,16 +11,17 @@ export function graphemeLength(text: string): number {
   return n;
 }
 
-/** The text cut to at most `max` user-perceived characters (an emoji is one). */
+/** The text cut to at most `max` user-perceived characters (an emoji sequence is never split). */
 export function limitGraphemes(text: string, max: number): string {
-  if (graphemeLength(text) <= max) return text;
+  // No text of at most `max` UTF-16 units has more than `max` characters.
+  if (text.length <= max) return text;
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let out = '';
   let n = 0;
-  for (const part of segmenter.segment(text)) {
-    if (n === max) break;
-    out += part.segment;
+  let end = 0;
+  for (const seg of segmenter.segment(text)) {
+    if (n === max) return text.slice(0, end);
     n++;
+    end = seg.index + seg.segment.length;
   }
-  return out;
+  return text;
 }
