@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import {
@@ -136,18 +135,9 @@ export function CalendarSettingPanelContent(props: {
   );
 }
 
-/** The week-start page's body in the skin: the keyboard-stable subpage with the intro and the two day cards. */
-export function buildTallybeeCalendarSettingPage(
-  _context: EngineContext,
-  viewModel: CalendarSettingViewModel,
-  actions: CalendarSettingActions,
-): ReactNode {
+/** The profile's hook component (loaded on first use). */
+export function TallybeeCalendarPanel({ context, viewModel, actions }: SettingPanelProps<CalendarSettingViewModel, CalendarSettingActions>) {
   return buildTallybeeSettingSubpage((context, isLandscape, size) => (
     <CalendarSettingPanelContent context={context} isLandscape={isLandscape} size={size} viewModel={viewModel} actions={actions} />
   ));
-}
-
-/** The profile's hook component (loaded on first use). */
-export function TallybeeCalendarPanel({ context, viewModel, actions }: SettingPanelProps<CalendarSettingViewModel, CalendarSettingActions>) {
-  return <>{buildTallybeeCalendarSettingPage(context, viewModel, actions)}</>;
 }

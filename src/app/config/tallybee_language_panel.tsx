@@ -283,18 +283,9 @@ export function LanguageSettingPanelContent(props: {
   );
 }
 
-/** The language page's body in the skin: the keyboard-stable subpage with the language cards. */
-export function buildTallybeeLanguageSettingPage(
-  _context: EngineContext,
-  viewModel: LanguageSettingViewModel,
-  actions: LanguageSettingActions,
-): ReactNode {
+/** The profile's hook component (loaded on first use). */
+export function TallybeeLanguagePanel({ context, viewModel, actions }: SettingPanelProps<LanguageSettingViewModel, LanguageSettingActions>) {
   return buildTallybeeSettingSubpage((context, isLandscape, size) => (
     <LanguageSettingPanelContent context={context} isLandscape={isLandscape} size={size} viewModel={viewModel} actions={actions} />
   ));
-}
-
-/** The profile's hook component (loaded on first use). */
-export function TallybeeLanguagePanel({ context, viewModel, actions }: SettingPanelProps<LanguageSettingViewModel, LanguageSettingActions>) {
-  return <>{buildTallybeeLanguageSettingPage(context, viewModel, actions)}</>;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { limitGraphemes } from '../../engine/util/grapheme_length';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { S } from '../../l10n/setting/s';
@@ -23,12 +24,7 @@ export function nicknameDialogWidth(screenWidth: number): number {
 }
 
 /** The text cut to `max` user-perceived characters. */
-export function capCharacters(text: string, max: number): string {
-  const Seg = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (!Seg) return Array.from(text).slice(0, max).join('');
-  const parts = Array.from(new Seg(undefined, { granularity: 'grapheme' }).segment(text), (p) => p.segment);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
-}
+export const capCharacters = limitGraphemes;
 
 function DialogButton(props: { art: string; label: string; color: string; testId: string; onTap: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useState } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
 import {
@@ -202,14 +202,9 @@ function PersonalSettingPanelContent(props: { context: EngineContext; isLandscap
   );
 }
 
-/** The personal page's body in the skin: the keyboard-stable subpage with the personal panel. */
-export function buildTallybeePersonalSettingPage(_context: EngineContext, viewModel: PersonalSettingViewModel, actions: PersonalSettingActions): ReactNode {
+/** The profile's hook component (loaded on first use). */
+export function TallybeePersonalPanel({ context, viewModel, actions }: SettingPanelProps<PersonalSettingViewModel, PersonalSettingActions>) {
   return buildTallybeeSettingSubpage((context, isLandscape, size) => (
     <PersonalSettingPanelContent context={context} isLandscape={isLandscape} size={size} viewModel={viewModel} actions={actions} />
   ));
-}
-
-/** The profile's hook component (loaded on first use). */
-export function TallybeePersonalPanel({ context, viewModel, actions }: SettingPanelProps<PersonalSettingViewModel, PersonalSettingActions>) {
-  return <>{buildTallybeePersonalSettingPage(context, viewModel, actions)}</>;
 }

@@ -16,7 +16,6 @@ import {
   type TallybeeSettingSubpageLayout,
 } from './tallybee_setting_layouts';
 import { SettingHomeInset, SettingSkinFitText } from './tallybee_setting_pieces';
-import { webViewPlaqueTitle } from './tallybee_setting_texts';
 import './tallybee_setting_skin.css';
 
 /**
@@ -66,13 +65,6 @@ export function TallybeeSettingTitle({ title, screen, label }: { title: string; 
       </div>
     </div>
   );
-}
-
-/** The title view of a settings page: the plaque, or none for a blank title. */
-export function buildTallybeeSettingTitleWidget(context: EngineContext, title: string): ReactNode | null {
-  const t = title.trim();
-  if (t === '') return null;
-  return <TallybeeSettingTitle title={t} screen={context.screen} />;
 }
 
 // ---- keyboard-stable subpage -----------------------------------------------------------------
@@ -260,9 +252,3 @@ export function buildTallybeeWebViewShell(model: unknown, resolver: ProtocolTitl
   );
 }
 
-/** The web page's title: the plaque of the display title, or of the raw title when that is empty. */
-export function buildTallybeeWebViewTitleWidget(context: EngineContext, title: string, resolver: ProtocolTitleResolver): ReactNode | null {
-  const shownTitle = webViewPlaqueTitle(title, resolver);
-  if (shownTitle === null) return null;
-  return <TallybeeSettingTitle title={shownTitle.text} screen={context.screen} label={shownTitle.label} />;
-}

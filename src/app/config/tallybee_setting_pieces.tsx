@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useScaleDownToFit } from '../../engine/page/title_bar';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { SETTING_CARD_FILL_IMAGE } from './tallybee_setting_layouts';
 import './tallybee_setting_skin.css';
@@ -211,22 +212,7 @@ export function SettingSkinFitText({
 }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const fit = () => {
-      const available = o.clientWidth;
-      const needed = i.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(fit);
-    ro.observe(o);
-    return () => ro.disconnect();
-  }, [text, style.fontSize, style.fontWeight]);
+  const scale = useScaleDownToFit(outer, inner, text, style);
   const origin = align === 'start' ? 'left center' : align === 'end' ? 'right center' : 'center center';
   return (
     <span

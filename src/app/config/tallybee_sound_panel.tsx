@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import {
@@ -100,14 +99,9 @@ export function SoundSettingPanelContent(props: { context: EngineContext; isLand
   );
 }
 
-/** The sound page's body in the skin: the keyboard-stable subpage with the sound cards. */
-export function buildTallybeeSoundSettingPage(_context: EngineContext, viewModel: SoundSettingViewModel, actions: SoundSettingActions): ReactNode {
+/** The profile's hook component (loaded on first use). */
+export function TallybeeSoundPanel({ context, viewModel, actions }: SettingPanelProps<SoundSettingViewModel, SoundSettingActions>) {
   return buildTallybeeSettingSubpage((context, isLandscape, size) => (
     <SoundSettingPanelContent context={context} isLandscape={isLandscape} size={size} viewModel={viewModel} actions={actions} />
   ));
-}
-
-/** The profile's hook component (loaded on first use). */
-export function TallybeeSoundPanel({ context, viewModel, actions }: SettingPanelProps<SoundSettingViewModel, SoundSettingActions>) {
-  return <>{buildTallybeeSoundSettingPage(context, viewModel, actions)}</>;
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { OsseryGlobal, type SystemOverlayStyle } from '../ossery_global';
 import { assetUrl } from '../widget/asset_url';
 import { cssColor, type ColorLike } from '../widget/color';
@@ -201,10 +201,16 @@ export const DefaultBackIcon = memo(function DefaultBackIcon({
   );
 });
 
-/** One line of text that shrinks to fit its box instead of wrapping or cutting. */
-export function ScaleDownText({ text, style }: { text: string; style: CSSProperties }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
+/**
+ * The scale (at most 1) at which the inner element's one line fits the outer
+ * box's width; measured again when the box changes size.
+ */
+export function useScaleDownToFit(
+  outer: RefObject<HTMLElement | null>,
+  inner: RefObject<HTMLElement | null>,
+  text: string,
+  style: CSSProperties,
+): number {
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const o = outer.current;
@@ -220,7 +226,15 @@ export function ScaleDownText({ text, style }: { text: string; style: CSSPropert
     const ro = new ResizeObserver(fit);
     ro.observe(o);
     return () => ro.disconnect();
-  }, [text, style.fontSize, style.fontWeight]);
+  }, [outer, inner, text, style.fontSize, style.fontWeight]);
+  return scale;
+}
+
+/** One line of text that shrinks to fit its box instead of wrapping or cutting. */
+export function ScaleDownText({ text, style }: { text: string; style: CSSProperties }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const scale = useScaleDownToFit(outer, inner, text, style);
   return (
     <div ref={outer} className="engine-scale-down" data-testid="ossery-title-text">
       <span ref={inner} style={{ ...style, transform: scale < 1 ? `scale(${scale})` : undefined }}>
