@@ -3,12 +3,11 @@ import type { UserModel } from '../../account/info/user';
 import { UserInfoShortKey } from '../../account/info/user_short_key';
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
 import type { EngineContext } from '../../engine/page/engine_context';
-import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import type { Color } from '../../engine/widget/color';
 import { S } from '../../l10n/setting/s';
 import { SettingConfig } from '../config/setting_config';
-import { fetchSettings, updateSetting, type SettingServiceContext } from '../service/setting_service';
+import { cachedSettingsOf, fetchSettings, updateSetting, type SettingServiceContext } from '../service/setting_service';
 import { SettingShortKey } from '../util/setting_short_key';
 import {
   CalendarStartDay,
@@ -38,16 +37,6 @@ export function startDayEntry(day: CalendarStartDay): string {
   return JSON.stringify({ key: sunday ? 'Sun' : 'Mon', desc: '每周开始时间为周' + (sunday ? '日' : '一'), content: '' });
 }
 
-function parseSettings(text: string): SettingsMap | null {
-  if (text.trim() === '') return {};
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isPlainMap(decoded) ? { ...decoded } : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The week-start page at "/setting/calendar": Sunday or Monday, stored as
  * "start_day", which the growth calendar reads when it opens.
@@ -68,12 +57,6 @@ export class CalendarPageState extends SettingBasePageState {
     super(title, 'setting-page-calendar');
   }
 
-  get settings(): Readonly<SettingsMap> {
-    return this._settings;
-  }
-  get unionId(): string {
-    return this._unionId;
-  }
 
   private get _serviceContext(): SettingServiceContext {
     return this.settingServiceContext(this._unionId);
@@ -84,7 +67,7 @@ export class CalendarPageState extends SettingBasePageState {
     this._deps
       .fetchSettings(this._serviceContext, (result) => {
         if (!result) return;
-        const map = parseSettings(result.result);
+        const map = cachedSettingsOf(result);
         if (map === null || !this.mounted) return;
         this.setState(() => (this._settings = map));
       })

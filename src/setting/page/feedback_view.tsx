@@ -74,7 +74,7 @@ export function FeedbackDefaultView({ state, context }: { state: FeedbackPageSta
     <SettingDetailPanel paddingTop={state.paddingTop} testId="feedback-setting-default">
       <div
         ref={(el) => vm.scrollController.attach(el?.closest<HTMLElement>('.setting-subpage__scroll, .setting-subpage__detail') ?? null)}
-        className="setting-subpage__column"
+        className="setting-subpage__form"
         style={{ paddingBottom: 24 + state.keyboardInset, gap: 16, color: onContainer }}
         onTouchMove={actions.onDismissKeyboard}
       >

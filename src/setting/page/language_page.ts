@@ -7,13 +7,12 @@ import type { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { hideLoadingDialog, showLoadingDialog } from '../../engine/dialog/loading_dialog';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { showCustomToast } from '../../engine/toast/show_custom_toast';
-import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import { canonicalizedLocale } from '../../l10n/locale_names';
 import { LocaleState } from '../../l10n/locale_state';
 import { S } from '../../l10n/setting/s';
 import { SettingConfig } from '../config/setting_config';
-import { fetchSettings, updateSettingDetailed, type SettingServiceContext } from '../service/setting_service';
+import { cachedSettingsOf, fetchSettings, updateSettingDetailed, type SettingServiceContext } from '../service/setting_service';
 import { Locale } from '../util/locale';
 import { LocaleResolver } from '../util/locale_resolver';
 import type { LocaleSettingOption, LocaleSettingPolicy } from '../util/locale_setting_policy';
@@ -115,16 +114,6 @@ export function buildLocaleUpdate(policy: LocaleSettingPolicy, key: string): Set
   return update;
 }
 
-function parseSettings(text: string): SettingsMap | null {
-  if (text.trim() === '') return {};
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isPlainMap(decoded) ? { ...decoded } : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The language page at "/setting/language": the policy's languages, or
  * following the device. A choice is stored on the device, shown at once in
@@ -148,12 +137,6 @@ export class LanguagePageState extends SettingBasePageState {
     this._settings = this._deps.store().getSetting();
   }
 
-  get settings(): Readonly<SettingsMap> {
-    return this._settings;
-  }
-  get unionId(): string {
-    return this._unionId;
-  }
 
   private get _serviceContext(): SettingServiceContext {
     return this.settingServiceContext(this._unionId);
@@ -165,7 +148,7 @@ export class LanguagePageState extends SettingBasePageState {
     this._deps
       .fetchSettings(this._serviceContext, (result) => {
         if (!result) return;
-        const map = parseSettings(result.result);
+        const map = cachedSettingsOf(result);
         if (map === null || !this.mounted) return;
         this.setState(() => (this._settings = map));
       })

@@ -89,7 +89,7 @@ export function NotificationDefaultView({ state, context }: { state: Notificatio
   );
   return (
     <SettingDetailPanel paddingTop={state.paddingTop} testId="notification-setting-default">
-      <div className="setting-subpage__column">{column}</div>
+      <div className="setting-subpage__form">{column}</div>
     </SettingDetailPanel>
   );
 }

@@ -3,13 +3,12 @@ import type { UserModel } from '../../account/info/user';
 import { UserInfoShortKey } from '../../account/info/user_short_key';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import type { EngineContext } from '../../engine/page/engine_context';
-import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import { BackgroundMusicController } from '../../engine/util/background_music_controller';
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { S } from '../../l10n/setting/s';
 import { SettingConfig } from '../config/setting_config';
-import { fetchSettings, updateSetting, updateSettingDetailed, type SettingServiceContext, type SettingUpdateResult } from '../service/setting_service';
+import { cachedSettingsOf, fetchSettings, updateSetting, updateSettingDetailed, type SettingServiceContext, type SettingUpdateResult } from '../service/setting_service';
 import { SettingShortKey } from '../util/setting_short_key';
 import {
   SoundSettingRowKind,
@@ -55,16 +54,6 @@ export function soundEntry(enabled: boolean): string {
   return JSON.stringify({ key: enabled ? 'on' : 'off', desc: '', content: '' });
 }
 
-function parseSettings(text: string): SettingsMap | null {
-  if (text.trim() === '') return {};
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isPlainMap(decoded) ? { ...decoded } : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The visibility list padded with false to four entries. */
 export function soundVisibility(list: readonly boolean[]): boolean[] {
   const out = list.slice(0, 4);
@@ -96,15 +85,8 @@ export class SoundPageState extends SettingBasePageState {
     this._visibility = soundVisibility(SettingConfig.getSoundCardVisibility());
   }
 
-  get unionId(): string {
-    return this._unionId;
-  }
   get childCount(): number {
     return this._childCount;
-  }
-  /** The page's copy of the settings map. */
-  get settings(): Readonly<SettingsMap> {
-    return this._settings;
   }
 
   private get _serviceContext(): SettingServiceContext {
@@ -117,7 +99,7 @@ export class SoundPageState extends SettingBasePageState {
     this._deps
       .fetchSettings(this._serviceContext, (result) => {
         if (!result) return;
-        const map = parseSettings(result.result);
+        const map = cachedSettingsOf(result);
         if (map === null || !this.mounted) return;
         this.setState(() => (this._settings = map));
       })

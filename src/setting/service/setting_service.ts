@@ -1,6 +1,7 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { log } from '../../engine/util/log';
+import { isPlainMap } from '../../engine/util/lenient_readers';
 import { KvStore } from '../../platform/kv_store';
 import { PROVENANCE_FALLBACK, SETTINGS_PROVENANCE_KEY } from '../../remote/settings/settings_module';
 import { SettingConfig } from '../config/setting_config';
@@ -43,6 +44,21 @@ export function genuineServerSettings(result: RemoteDataResult): SettingsMap | n
   // Where the data layer says the map came from never belongs in the stored copy.
   delete copy[SETTINGS_PROVENANCE_KEY];
   return copy;
+}
+
+/**
+ * The settings map in a cached copy handed over by `fetchSettings`: an empty
+ * copy is an empty map; text that is no JSON map gives null.
+ */
+export function cachedSettingsOf(result: RemoteDataResult): SettingsMap | null {
+  const text = result.result;
+  if (text.trim() === '') return {};
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isPlainMap(decoded) ? { ...decoded } : null;
+  } catch {
+    return null;
+  }
 }
 
 export class SettingUpdateResult {
