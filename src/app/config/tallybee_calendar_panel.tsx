@@ -6,7 +6,7 @@ import {
   type CalendarSettingViewModel,
   type CalendarStartDayOptionViewModel,
 } from '../../setting/visual/calendar_setting_view_model';
-import { LanguageSelectionMark, SelectableSkinCard, selectableCardLabel } from './tallybee_language_panel';
+import { LanguageSelectionMark, SelectableSkinCard, selectableCardLabel } from './tallybee_selectable_card';
 import { buildTallybeeSettingSubpage, SettingSubpageContentFrame } from './tallybee_setting_frame';
 import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingSkinCard, SettingSkinFitText } from './tallybee_setting_pieces';

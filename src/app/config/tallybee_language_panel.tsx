@@ -13,9 +13,10 @@ import { tlbSettingLanguageGeneratedIconPath } from '../app_asset_rules';
 import { TlbLocaleRegistry } from '../tlb_locale_registry';
 import { buildTallybeeSettingSubpage, SettingSubpageContentFrame } from './tallybee_setting_frame';
 import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layouts';
-import { SettingHomeImageIcon, SettingSkinCard, SettingSkinFitText, SettingSkinSymbol, type SettingSkinSymbolName } from './tallybee_setting_pieces';
+import { SettingHomeImageIcon, SettingSkinFitText, SettingSkinSymbol, type SettingSkinSymbolName } from './tallybee_setting_pieces';
 import type { SettingPanelProps } from './tallybee_setting_visual_profile';
 import { appLocalizedMessage } from './tallybee_setting_texts';
+import { LanguageSelectionMark, SelectableSkinCard, selectableCardLabel } from './tallybee_selectable_card';
 import './tallybee_preference_panels.css';
 
 /**
@@ -40,16 +41,6 @@ export function languageOptionSubtitle(kind: LanguageSettingOptionKind): string 
     case LanguageSettingOptionKind.custom:
       return appLocalizedMessage('Switch language preference', 'tlbLanguageCustomSubtitle');
   }
-}
-
-/** "Selected", in the current language. */
-export function languageSelectedText(): string {
-  return appLocalizedMessage('Selected', 'tlbLanguageSelected');
-}
-
-/** What a selectable card is read out as: its label, its subtitle, and "Selected" when it is. */
-export function selectableCardLabel(label: string, subtitle: string, selected: boolean): string {
-  return [label, subtitle, selected ? languageSelectedText() : ''].filter((p) => p !== '').join(' ');
 }
 
 // ---- badges ------------------------------------------------------------------------------
@@ -155,60 +146,6 @@ function LanguageOptionIcon({ option, layout }: { option: LanguageSettingOptionV
     <span style={{ width: layout.iconSize, height: layout.iconSize, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-hidden="true">
       {icon}
     </span>
-  );
-}
-
-/** The round selection mark, shared with the week-start panel. */
-export function LanguageSelectionMark({ selected, layout }: { selected: boolean; layout: TallybeeSettingSubpageLayout }) {
-  return (
-    <span
-      className={selected ? 'tlb-pref-mark tlb-pref-mark--on' : 'tlb-pref-mark'}
-      aria-hidden="true"
-      style={{ width: layout.selectionMarkSize, height: layout.selectionMarkSize }}
-    >
-      {selected && <SettingSkinSymbol name="check" size={layout.checkSymbolSize} color="#FFF8E6" />}
-    </span>
-  );
-}
-
-/**
- * A card that picks one of several options: tapping one that is not selected
- * calls `onPick` without waiting; the selected one does not respond.
- */
-export function SelectableSkinCard(props: {
-  layout: TallybeeSettingSubpageLayout;
-  selected: boolean;
-  label: string;
-  minHeight: number;
-  testId: string;
-  onPick: () => void;
-  children: ReactNode;
-}) {
-  const { layout, selected } = props;
-  return (
-    <button
-      type="button"
-      className="tlb-pref-card"
-      aria-pressed={selected}
-      aria-label={props.label}
-      data-testid={props.testId}
-      data-selected={selected ? 'true' : 'false'}
-      data-static-when-selected=""
-      style={{ ['--tlb-pref-radius' as string]: `${layout.cardRadius}px` }}
-      onClick={() => {
-        if (!selected) props.onPick();
-      }}
-    >
-      <SettingSkinCard radius={layout.cardRadius}>
-        <span className={selected ? 'tlb-pref-highlight tlb-pref-highlight--on' : 'tlb-pref-highlight'} aria-hidden="true" />
-        <span
-          className="tlb-pref-row"
-          style={{ minHeight: props.minHeight, paddingLeft: layout.rowSidePadding, paddingRight: layout.rowSidePadding }}
-        >
-          {props.children}
-        </span>
-      </SettingSkinCard>
-    </button>
   );
 }
 
