@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
+import { FIRST_TASK_TABLE_TOP } from '../src/business/first_task/first_task_completion_scene';
 
 const ROOT = join(import.meta.dirname, '..', 'public');
 const B = 'assets/images/business/';
@@ -139,22 +140,9 @@ function paperSvg(w: number, h: number): string {
 </svg>`;
 }
 
-/** The outline of the completion stage's table top (fractions of the picture); the scene clips its table front along it. */
-const TABLE_TOP: readonly (readonly [number, number])[] = [
-  [0, 0.8],
-  [0.05, 0.73],
-  [0.2, 0.673],
-  [0.35, 0.652],
-  [0.5, 0.647],
-  [0.65, 0.655],
-  [0.8, 0.675],
-  [0.95, 0.73],
-  [1, 0.8],
-];
-
 /** The completion story's background: a morning meadow and, in front, a rounded wooden table the story stands on. */
 function stageSvg(w: number, h: number): string {
-  const top = TABLE_TOP.map(([x, y]) => [x * w, y * h] as const);
+  const top = FIRST_TASK_TABLE_TOP.map(([x, y]) => [x * w, y * h] as const);
   const rim = top.map(([x, y]) => [x, y + h * 0.035] as const);
   const horizon = h * 0.5;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">

@@ -22,8 +22,8 @@ export function sceneStep(t: number): number {
 /** The table line: where the stage picture's table top meets the scene, as a share of the picture's height. */
 export const FIRST_TASK_TABLE_LINE = 0.647;
 
-/** The outline of the stage picture's table front (fractions of the picture), closed along its bottom. */
-const TABLE_OUTLINE: readonly (readonly [number, number])[] = [
+/** The stage picture's table top, left to right (fractions of the picture): the asset script draws it, the scene clips along it. */
+export const FIRST_TASK_TABLE_TOP: readonly (readonly [number, number])[] = [
   [0, 0.8],
   [0.05, 0.73],
   [0.2, 0.673],
@@ -33,9 +33,10 @@ const TABLE_OUTLINE: readonly (readonly [number, number])[] = [
   [0.8, 0.675],
   [0.95, 0.73],
   [1, 0.8],
-  [1, 1],
-  [0, 1],
 ];
+
+/** The outline of the stage picture's table front, closed along its bottom. */
+const TABLE_OUTLINE: readonly (readonly [number, number])[] = [...FIRST_TASK_TABLE_TOP, [1, 1], [0, 1]];
 
 export interface CompletionSceneGeometry {
   /** The box is taller than 3:2: the story stands on the table line, the mascot is drawn larger. */
