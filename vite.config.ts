@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { runtimeAliases } from './runtime_aliases';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /**
@@ -129,17 +130,7 @@ const buildKey = (name: string) => JSON.stringify(process.env[name] ?? '');
 
 export default defineConfig({
   plugins: [react(), precompress(), startup.plugin, compileHints()],
-  // The served app runs on Preact's React-compatible runtime: React DOM alone
-  // was a third of the first load's budget. Unit tests keep React itself.
-  resolve: {
-    alias: [
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-      { find: /^react$/, replacement: 'preact/compat' },
-    ],
-  },
+  resolve: { alias: runtimeAliases },
   define: {
     __BRAMBLY_ENVIRONMENT__: buildKey('BRAMBLY_ENVIRONMENT'),
     __BRAMBLY_APP_ID__: buildKey('BRAMBLY_APP_ID'),

@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { runtimeAliases } from './runtime_aliases';
 
 const reportDir = process.env.TALLYBEE_REPORT_DIR;
 
 export default defineConfig({
+  // The runtime that ships, not React itself.
+  resolve: { alias: runtimeAliases },
   define: {
     __BRAMBLY_ENVIRONMENT__: '""',
     __BRAMBLY_APP_ID__: '""',

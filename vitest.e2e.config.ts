@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import { runtimeAliases } from './runtime_aliases';
 
 const reportDir = process.env.TALLYBEE_REPORT_DIR;
 
 // Browser flows: Playwright drives Debian's chromium against the built app and a
 // fresh local server per test file.
 export default defineConfig({
+  // The runtime that ships, not React itself.
+  resolve: { alias: runtimeAliases },
   test: {
     reporters: reportDir ? ['default', 'json'] : ['default'],
     outputFile: reportDir ? { json: `${reportDir}/e2e.json` } : undefined,

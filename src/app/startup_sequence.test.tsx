@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackgroundPreloader } from '../engine/image/background_preloader';
 import { LocaleState } from '../l10n/locale_state';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogNavigator } from '../engine/dialog/dialog_navigator';
 import { detachedEngineContext, type EngineContext } from '../engine/page/engine_context';
@@ -107,7 +107,7 @@ describe('the consent dialog', () => {
     // The dialog's own context reads the window.
     const resize = (width: number) => {
       Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-      act(() => window.dispatchEvent(new Event('resize')));
+      act(() => void window.dispatchEvent(new Event('resize')));
     };
     resize(390);
     await present();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, useRef } from 'react';
+import { useRef } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byTestId, renderForTests } from '../../engine/widget/render_for_tests';
 import { FirstTaskWelcomeMotionScope, FirstTaskWelcomeReveal, useRouteEntered } from './first_task_v7_flow_view';
@@ -24,11 +25,11 @@ describe('welcome reveal in its scope', () => {
   it('waits for the entrance, then plays once; a resize mid-run shows the end at once', () => {
     vi.useFakeTimers();
     const view = renderForTests(welcome({ onstage: true, entered: false }));
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(opacity(view.container)).toBe(0);
 
     view.rerender(welcome({ onstage: true, entered: true }));
-    act(() => vi.advanceTimersByTime(800));
+    act(() => void vi.advanceTimersByTime(800));
     const mid = opacity(view.container);
     expect(mid).toBeGreaterThan(0);
     expect(mid).toBeLessThan(1);
@@ -43,7 +44,7 @@ describe('welcome reveal in its scope', () => {
     const view = renderForTests(welcome({ onstage: true, entered: true }, 390, 2));
     view.rerender(welcome({ onstage: true, entered: true }, 844, 2));
     expect(opacity(view.container)).toBe(0);
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => void vi.advanceTimersByTime(1500));
     expect(opacity(view.container)).toBe(1);
     view.unmount();
   });
@@ -72,7 +73,11 @@ describe('useRouteEntered', () => {
       );
       const probe = () => byTestId(entering.container, 'probe')!.dataset['entered'];
       expect(probe()).toBe('false');
-      await act(async () => finish());
+      // The animation's promise settles a few microtasks after it finishes.
+      await act(async () => {
+        finish();
+        await new Promise((r) => setTimeout(r, 0));
+      });
       expect(probe()).toBe('true');
       entering.unmount();
 

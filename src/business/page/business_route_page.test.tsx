@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { createTestRouteHost } from '../../app/router/test_route_host';
 import { afterEach, describe, expect, it } from 'vitest';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageNavigatorContext } from '../../engine/page/engine_context';
 import { FakePageNavigator } from '../../engine/page/fake_page_navigator';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DialogNavigator } from '../../engine/dialog/dialog_navigator';
 import { DialogOverlay } from '../../engine/dialog/dialog_overlay';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OsseryGlobal } from '../ossery_global';
 import { detachedEngineContext, type EngineContext } from '../page/engine_context';
@@ -112,7 +112,7 @@ describe('basic dialog', () => {
     // The dialog's own context reads the window: make it a landscape phone.
     Object.defineProperty(window, 'innerWidth', { value: screen.width, configurable: true });
     Object.defineProperty(window, 'innerHeight', { value: screen.height, configurable: true });
-    act(() => window.dispatchEvent(new Event('resize')));
+    act(() => void window.dispatchEvent(new Event('resize')));
     open(() => showBasicDialog(ctx({ screen }), 'T', 'c', null, null));
     const panel = byTestId(body(), 'engine-basic-dialog-panel');
     expect(panel?.dataset.compact).toBe('true');
@@ -140,9 +140,9 @@ describe('loading overlay', () => {
     expect(byTestId(body(), 'engine-loading')).not.toBeNull();
     // A tap outside does not close it.
     click(byTestId(body(), 'engine-loading-dialog'));
-    act(() => vi.advanceTimersByTime(loadingDialogSelfCloseMs - 1));
+    act(() => void vi.advanceTimersByTime(loadingDialogSelfCloseMs - 1));
     expect(dialogs.hasDialogs).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(dialogs.hasDialogs).toBe(false);
     expect(byTestId(body(), 'engine-loading')).toBeNull();
   });
@@ -151,16 +151,16 @@ describe('loading overlay', () => {
     vi.useFakeTimers();
     const page = ctx();
     open(() => showLoadingDialog(page));
-    act(() => hideLoadingDialog(page));
+    act(() => void hideLoadingDialog(page));
     expect(dialogs.hasDialogs).toBe(false);
     // Hiding again, or the self-close, with another dialog up leaves that dialog alone.
     const other = open(() => showBasicDialog(page, 'Other', 'c', null, null));
-    act(() => hideLoadingDialog(page));
-    act(() => vi.advanceTimersByTime(loadingDialogSelfCloseMs));
+    act(() => void hideLoadingDialog(page));
+    act(() => void vi.advanceTimersByTime(loadingDialogSelfCloseMs));
     expect(dialogs.routes).toEqual([other]);
     // Covered by a dialog and a loading overlay on top of it: only the overlay goes.
     open(() => showLoadingDialog(page));
-    act(() => hideLoadingDialog(page));
+    act(() => void hideLoadingDialog(page));
     expect(dialogs.routes).toEqual([other]);
   });
 
@@ -171,8 +171,8 @@ describe('loading overlay', () => {
     Object.defineProperty(leaving, 'mounted', { get: () => mounted });
     open(() => showLoadingDialog(leaving));
     mounted = false;
-    act(() => hideLoadingDialog(leaving));
-    act(() => vi.advanceTimersByTime(loadingDialogSelfCloseMs * 2));
+    act(() => void hideLoadingDialog(leaving));
+    act(() => void vi.advanceTimersByTime(loadingDialogSelfCloseMs * 2));
     expect(dialogs.routes).toHaveLength(1);
   });
 });

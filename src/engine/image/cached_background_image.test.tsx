@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { byTestId, renderForTests } from '../widget/render_for_tests';
 import { BackgroundImageCacheManager } from './background_image_cache_manager';

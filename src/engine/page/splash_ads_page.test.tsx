@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CsjAdv } from '../../platform/csj_adv';
 import { SimulatedCsjAdvNative } from '../../platform/csj_adv_simulated';

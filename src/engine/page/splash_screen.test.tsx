@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TlbAppPrivateCapabilities } from '../../app/provider_runtime_capabilities';
 import { KvStore } from '../../platform/kv_store';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OsseryGlobal } from '../ossery_global';
 import { DialogNavigator } from '../dialog/dialog_navigator';
@@ -35,9 +35,9 @@ describe('toasts', () => {
     expect(toast?.textContent).toBe('Saved');
     expect(toast?.closest('.engine-toast-layer')?.getAttribute('lang')).toBe('en-US');
     expect(column(toast)?.style.top).toContain('10px');
-    act(() => vi.advanceTimersByTime(toastFadeDuration + defaultToastDuration));
+    act(() => void vi.advanceTimersByTime(toastFadeDuration + defaultToastDuration));
     expect(byTestId(document.body, 'engine-toast')?.className).toContain('engine-toast--leaving');
-    act(() => vi.advanceTimersByTime(toastFadeDuration));
+    act(() => void vi.advanceTimersByTime(toastFadeDuration));
     expect(byTestId(document.body, 'engine-toast')).toBeNull();
     expect(overlay.toasts).toHaveLength(0);
   });
@@ -49,8 +49,8 @@ describe('toasts', () => {
       handle = showCustomToast('short', { context: { toasts: overlay }, duration: 100 });
     });
     expect(overlay.toasts.map((t) => t.duration)).toEqual([10_000, 100]);
-    act(() => handle.dismiss());
-    act(() => vi.advanceTimersByTime(toastFadeDuration));
+    act(() => void handle.dismiss());
+    act(() => void vi.advanceTimersByTime(toastFadeDuration));
     expect(overlay.toasts.map((t) => t.message)).toEqual(['long']);
   });
 

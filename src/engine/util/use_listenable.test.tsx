@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
+import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { renderForTests } from '../widget/render_for_tests';
 import { ChangeNotifier } from './change_notifier';

@@ -1,4 +1,5 @@
-import { act, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 
 /** Renders into a fresh element of the test DOM (happy-dom); tests call `unmount` when done. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../account/info/user';
 import { UserModelScope } from '../../account/info/user_model_scope';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createTestRouteHost } from '../../app/router/test_route_host';
 import { describe, expect, it } from 'vitest';
 import { byTestId, renderForTests } from '../../engine/widget/render_for_tests';

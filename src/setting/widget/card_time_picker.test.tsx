@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { renderForTests } from '../../engine/widget/render_for_tests';
 import { TimePickerSheet } from './card_time_picker';
