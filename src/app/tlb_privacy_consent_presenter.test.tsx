@@ -76,6 +76,13 @@ describe('the consent dialog', () => {
     expect(onAgree).not.toHaveBeenCalled();
   });
 
+  it('showing the dialog loads no title tables: only a link needs them', async () => {
+    const ensure = vi.spyOn(TlbProtocolTitleResolver, 'ensureLoaded');
+    await present();
+    await act(async () => Promise.resolve());
+    expect(ensure).not.toHaveBeenCalled();
+  });
+
   it('a link loads the title tables, opens "/web" over the page without the dialog, and the dialog returns after it', async () => {
     const ensure = vi.spyOn(TlbProtocolTitleResolver, 'ensureLoaded');
     await present();

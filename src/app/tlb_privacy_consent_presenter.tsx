@@ -21,8 +21,8 @@ let titleTables: Promise<void> | null = null;
 
 /**
  * The legal web page names its title through the protocol-title resolver,
- * which reads every locale's tables; they are loaded once, before the first
- * document opens. A failed load is tried again at the next link.
+ * which reads every locale's tables; they are loaded once, when the first
+ * document is opened. A failed load is tried again at the next link.
  */
 function ensureTitleTables(): Promise<void> {
   titleTables ??= TlbProtocolTitleResolver.ensureLoaded().catch((e: unknown) => {
@@ -130,8 +130,8 @@ export function createTlbPrivacyConsentPresenter(
   return async (context, onAgree, onDisagree) => {
     if (!isEngineContext(context)) throw new Error('TlbPrivacyConsent: the presenter needs an engine context');
     copy ??= await TlbPrivacyCopy.load(appName, locale);
-    // Start the legal title tables now, so the first link rarely waits.
-    void ensureTitleTables();
+    // The legal title tables (every locale's) load at the first link, not
+    // here: a new family would fetch them all before the home's first tap.
     new TlbPrivacyConsentSession(context, copy, appName, locale, region, onAgree, onDisagree).show();
   };
 }
