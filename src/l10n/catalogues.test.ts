@@ -70,3 +70,33 @@ describe('quoted texts equal the committed catalogues', () => {
     }
   });
 });
+
+// Words quoted from a row (a term, a label inside a longer text) must stand in
+// that row; case aside, since a sentence may open with the word.
+const wordsDir = join(goldenDir, 'words');
+
+function plainText(spec: MessageSpec | undefined): string {
+  if (spec === undefined) return '';
+  if (typeof spec === 'string') return spec;
+  if (Array.isArray(spec)) return spec.map((p) => (typeof p === 'number' ? `{${p}}` : p)).join('');
+  const plural = spec as { one: MessageSpec; other: MessageSpec };
+  return `${plainText(plural.one)}\n${plainText(plural.other)}`;
+}
+
+describe('quoted words stand in their rows', () => {
+  it.each(readdirSync(wordsDir))('%s', async (file) => {
+    const locale = file.replace('.json', '');
+    const tag = locale.replace('_', '-');
+    const words = JSON.parse(readFileSync(join(wordsDir, file), 'utf8')) as Record<string, Record<string, string[]>>;
+    const missing: string[] = [];
+    for (const [pkgName, rows] of Object.entries(words)) {
+      const pkg = TEXT_PACKAGES.find((p) => p.name === pkgName)!;
+      const data = await pkg.catalogues.loadData(tableNameOf(pkg, locale));
+      for (const [key, list] of Object.entries(rows)) {
+        const text = plainText(data[key]).toLocaleLowerCase(tag);
+        for (const w of list) if (!text.includes(w.toLocaleLowerCase(tag))) missing.push(`${pkgName}.${key}: ${w}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});
