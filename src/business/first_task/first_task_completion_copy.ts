@@ -20,7 +20,7 @@ const TABLE: Readonly<Record<string, readonly [string, string, string, string, s
   "de": ["So geht’s", "Beispiel · Nicht erstellt", "Nur eine Demo. Kein echtes Abhaken oder Einlösen.", "Abhaken", "Sammeln", "Einlösen", "Demo beendet. Startet gemeinsam!"],
   "pt-BR": ["Como funciona", "Exemplo · Não criado", "Apenas demonstração. Não registra tarefas nem resgata prêmios.", "Concluir", "Juntar", "Resgatar", "Demonstração concluída. Comecem juntos!"],
   "it": ["Come funziona", "Esempio · Non creato", "Solo una demo: nessuna attività completata o premio riscattato.", "Completa", "Accumula", "Riscatta", "Demo conclusa. Iniziate insieme!"],
-  "ar": ["كيف تعمل", "مثال · لم يُنشأ", "عرض توضيحي فقط، دون تسجيل إنجاز أو استبدال فعلي.", "إنجاز", "تجميع", "استبدال", "انتهى العرض. ابدؤوا معًا!"],
+  "ar": ["كيف تعمل", "مثال · لم يُنشأ", "عرض توضيحي فقط، دون تسجيل حضور أو استبدال فعلي.", "إنجاز", "تجميع", "استبدال", "انتهى العرض. ابدؤوا معًا!"],
   "hi": ["यह कैसे काम करता है", "उदाहरण · बनाया नहीं गया", "केवल प्रदर्शन। असली कार्य पूरा या इनाम प्राप्त नहीं किया जाएगा।", "पूरा करें", "जमा करें", "इनाम लें", "प्रदर्शन पूरा हुआ। साथ में शुरू करें!"],
   "id": ["Cara kerjanya", "Contoh · Belum dibuat", "Hanya demo. Tidak mencatat tugas atau menukar hadiah sungguhan.", "Selesaikan", "Kumpulkan", "Tukar", "Demo selesai. Mulai bersama!"],
   "th": ["วิธีใช้งาน", "ตัวอย่าง · ยังไม่ได้สร้าง", "สาธิตเท่านั้น ไม่บันทึกการทำภารกิจหรือแลกรางวัลจริง", "ทำสำเร็จ", "สะสม", "แลก", "จบการสาธิตแล้ว มาเริ่มด้วยกันเลย"],

@@ -3,6 +3,7 @@ import { S } from '../../l10n/business/s';
 import { LocaleState } from '../../l10n/locale_state';
 import { FirstTaskV7Copy, TlbFirstTaskLocalization, firstTaskLocaleTag } from './first_task_copy';
 import { FIRST_TASK_BASE_TABLES, FIRST_TASK_OVERLAYS, FIRST_TASK_ZH_HANS_OVERLAY } from './first_task_copy_tables';
+import { firstTaskCompletionCopy } from './first_task_completion_copy';
 import { FirstTaskRewardIcons, FirstTaskRewardSuggestions, FirstTaskSuggestions } from './first_task_suggestions';
 import { FirstTaskAdaptiveMetrics, firstTaskPortraitFrame } from './first_task_v7_layout';
 
@@ -124,6 +125,20 @@ describe('suggestions', () => {
   it('locates reward icons by their category and refuses unknown ids', () => {
     expect(FirstTaskRewardIcons.asset('family_board_game')).toBe('assets/images/business/reward_icons/family/icon_reward_family_board_game.webp');
     expect(() => FirstTaskRewardIcons.asset('nope')).toThrow(RangeError);
+  });
+});
+
+describe('first-task words match the catalogue', () => {
+  // Whole words only: the catalogue's own forms (bolotas; بندقات, البندقات,
+  // بندقة) must not be taken for the strays.
+  it.each([
+    ['pt_BR', 'pt-BR', [/avel[ãa]/i]],
+    ['ar', 'ar', [/(?<![\u0600-\u06FF])(ال)?بندق(?![\u0600-\u06FF])/, /حبة بندق/, /تسجيل إنجاز/]],
+  ])('%s names the nuts and the check-in as the catalogue does', async (localeName, tag, strays) => {
+    const copy = (await copyIn(localeName))!;
+    const texts = [...Object.entries(copy.values), ...Object.entries(firstTaskCompletionCopy(tag))];
+    const found = texts.filter(([, t]) => strays.some((r) => r.test(t))).map(([k]) => k);
+    expect(found).toEqual([]);
   });
 });
 
