@@ -100,3 +100,30 @@ describe('quoted words stand in their rows', () => {
     expect(missing).toEqual([]);
   });
 });
+
+// Russian speaks to parent and child alike with вы, as the quoted rows do:
+// no ты, no singular imperative, no second person singular verb and no past
+// tense that only fits a boy, outside the rows quoted as they stand.
+describe('Russian addresses the reader with вы', () => {
+  const word = (forms: string) => new RegExp(`(?<!\\p{L})(${forms})(?!\\p{L})`, 'iu');
+  const THOU = word('ты|тебя|тебе|тобой|тобою|твой|твоя|твоё|твое|твои|твоего|твоей|твоему|твоим|твоих|твою|твоими');
+  const SECOND_SINGULAR = /\p{L}{2,}(шь|шься)(?!\p{L})/iu;
+  const IMPERATIVE_SINGULAR = word(
+    'выполни|выполняй|попробуй|давай|подожди|заполни|войди|выбери|прокрути|попроси|введи|укажи|напиши|поддержи|перезапусти|собирай|копи|начни|получи|получай|создай|продолжай|пройди|дождись|загляни|нажми|добавь|смотри|посмотри|открой|проверь',
+  );
+  const BOY_ONLY = word('ты выполнил|зажёг|сделал|упорный|старательный');
+
+  it('in every package', async () => {
+    const golden = JSON.parse(readFileSync(join(goldenDir, 'ru.json'), 'utf8')) as Record<string, Record<string, MessageSpec>>;
+    const found: string[] = [];
+    for (const pkg of TEXT_PACKAGES) {
+      const data = await pkg.catalogues.loadData(tableNameOf(pkg, 'ru'));
+      for (const [key, spec] of Object.entries(data)) {
+        if (golden[pkg.name]?.[key] !== undefined) continue;
+        const text = plainText(spec);
+        if ([THOU, SECOND_SINGULAR, IMPERATIVE_SINGULAR, BOY_ONLY].some((r) => r.test(text))) found.push(`${pkg.name}.${key}: ${text}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+});

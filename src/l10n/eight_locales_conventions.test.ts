@@ -30,9 +30,11 @@ async function allTexts(locale: string): Promise<{ where: string; text: string }
 const LOCALES = ['it', 'pt_BR', 'tr', 'ru', 'ar', 'hi', 'vi', 'id'] as const;
 
 describe('conventions of it, pt_BR, tr, ru, ar, hi, vi and id', () => {
-  it.each(LOCALES)('%s names the legal documents as the engine does', async (locale) => {
-    const [setting, engine] = await Promise.all([load('setting', locale), load('engine', locale)]);
-    expect([setting.settingService, setting.settingPrivacy]).toEqual([engine.agreementTip2, engine.agreementTip4]);
+  // The settings list shows the titles on their own, as the login page does; the
+  // consent dialog's links may stand inside its sentence (Russian "Политику").
+  it.each(LOCALES)('%s names the legal documents as the login page does', async (locale) => {
+    const [setting, account] = await Promise.all([load('setting', locale), load('account', locale)]);
+    expect([setting.settingService, setting.settingPrivacy]).toEqual([account.agreementTipInLogin2, account.agreementTipInLogin4]);
   });
 
   it.each(LOCALES)('%s writes numbers in ASCII digits only', async (locale) => {

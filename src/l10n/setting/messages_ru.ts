@@ -48,7 +48,7 @@ const messages: CatalogueData = {
   review_3: "Если «",
   review_4: "» приносит вам пользу, ",
   review_5: "пожалуйста, оставьте положительный отзыв. Спасибо за поддержку!",
-  settingPrivacy: "Политику конфиденциальности",
+  settingPrivacy: "Политика конфиденциальности",
   settingService: "Условия использования",
   settingVersionPre: "Версия: ",
   soundSwitch1Content: "Играть фоновую музыку",
