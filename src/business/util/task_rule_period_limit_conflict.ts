@@ -15,6 +15,16 @@ export class TaskRulePeriodLimitConflict {
     Object.freeze(this);
   }
 
+  /**
+   * The existing completions, the requested limit and the lowest allowed
+   * limit as the notice shows them: in the decimal pattern of the locale
+   * (such as "pt_BR"), grouping included.
+   */
+  countTexts(localeName: string): [existing: string, requested: string, minimum: string] {
+    const nf = new Intl.NumberFormat(localeName.replace(/_/g, '-'));
+    return [nf.format(this.existingCompletions), nf.format(this.requestedLimit), nf.format(this.minimumAllowedLimit)];
+  }
+
   /** The conflict of a rule-update reply, or undefined when the reply is not one. */
   static fromResponse(reply: JsonMap | null | undefined): TaskRulePeriodLimitConflict | undefined {
     if (!reply) return undefined;

@@ -1,5 +1,6 @@
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, type ChartConfiguration } from 'chart.js';
 import { useEffect, useRef } from 'react';
+import { overviewAxisTickText } from './overview_tab_state';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale);
 
@@ -55,7 +56,7 @@ export function OverviewChart({ labels, values, max, interval, height, label }: 
           y: {
             min: 0,
             max,
-            ticks: { stepSize: interval, font: { size: 11 }, color: '#6B3000' },
+            ticks: { stepSize: interval, font: { size: 11 }, color: '#6B3000', callback: (value) => overviewAxisTickText(Number(value)) },
             grid: { color: 'rgba(123, 53, 0, 0.14)', lineWidth: 1, drawTicks: false },
             border: { display: false },
           },

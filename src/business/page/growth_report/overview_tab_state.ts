@@ -94,6 +94,13 @@ export function chartScale(values: readonly number[]): { max: number; interval: 
   return { max, interval };
 }
 
+/**
+ * A label of the chart's value axis: the count in Western digits, as every
+ * text of the report writes it. Left to the chart, it would take the device's
+ * own number format, Arabic-Indic digits on an Arabic phone among them.
+ */
+export const overviewAxisTickText = (value: number): string => String(Math.round(value));
+
 export const isWeeklyTrendEmpty = (values: readonly number[]): boolean => !values.some((v) => v >= 1);
 
 export function weeklyCompletionTotal(view: GrowthReportView): number {

@@ -263,8 +263,7 @@ function DateRow(p: { label: string; date: string | null; placeholder: string; o
 function ConflictNotice({ state, s }: P) {
   const c = state.periodLimitConflict;
   if (!c) return null;
-  const nf = new Intl.NumberFormat(LocaleState.current().replace('_', '-'));
-  const [e, r, m] = [nf.format(c.existingCompletions), nf.format(c.requestedLimit), nf.format(c.minimumAllowedLimit)];
+  const [e, r, m] = c.countTexts(LocaleState.current());
   return (
     <div className="tlb-task-conflict" role="status" aria-live="polite" data-testid="task-period-limit-conflict">
       <div>{c.resetPeriod === 'monthly' ? s.taskRulePeriodLimitConflictMonth(e, r, m) : s.taskRulePeriodLimitConflictWeek(e, r, m)}</div>
