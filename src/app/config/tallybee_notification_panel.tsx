@@ -70,7 +70,7 @@ function TimeRow({ row, layout, actions }: { row: NotificationSettingRowViewMode
       )}
       <span className="tlb-reminder__pill-line" style={{ paddingInlineStart: indent }}>
         <span className="tlb-reminder__pill" style={{ maxWidth: layout.reminderTimePillMaxWidth }} data-testid="notification-time-pill">
-          {shown !== '' && <SettingSkinFitText text={shown} align="end" style={{ color: INK, fontWeight: 800, fontSize: layout.cardTitleSize }} />}
+          {shown !== '' && <SettingSkinFitText text={shown} align="end" className="tlb-reminder__pill-text" style={{ color: INK, fontWeight: 800, fontSize: layout.cardTitleSize }} />}
           <SettingSkinSymbol name="chevronRight" size={layout.chevronSize} color={SOFT_INK} />
         </span>
       </span>

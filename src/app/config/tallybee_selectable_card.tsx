@@ -57,7 +57,7 @@ export function SelectableSkinCard(props: {
         if (!selected) props.onPick();
       }}
     >
-      <SettingSkinCard radius={layout.cardRadius}>
+      <SettingSkinCard radius={layout.cardRadius} className="tlb-pref-card__skin">
         <span className={selected ? 'tlb-pref-highlight tlb-pref-highlight--on' : 'tlb-pref-highlight'} aria-hidden="true" />
         <span
           className="tlb-pref-row"

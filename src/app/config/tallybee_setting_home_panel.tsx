@@ -140,7 +140,7 @@ function SettingHomeSection({ context, section, layout, textScale }: { context: 
           <div style={{ height: layout.badgeGap }} />
         </>
       )}
-      <SettingSkinCard radius={layout.groupCardRadius} plainFallback={false}>
+      <SettingSkinCard radius={layout.groupCardRadius} plainFallback={false} className="tlb-home-skin__card">
         <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: layout.groupCardBottomInset }}>
           {section.rows.map((row, i) => (
             <div key={i}>
@@ -159,7 +159,7 @@ function SettingHomeSectionBadge({ title, layout }: { title: string; layout: Tal
   return (
     // The shift is physical: the badge moves left in right-to-left languages too.
     <div className="tlb-home-skin__badge" style={{ width: layout.badgeWidth, height: layout.badgeHeight, transform: `translateX(${layout.badgeOffsetX}px)` }}>
-      <div className="tlb-skin-plaque__art" aria-hidden="true" />
+      <div className="tlb-skin-plaque__art tlb-home-skin__badge-art" aria-hidden="true" />
       <h2 className="tlb-home-skin__badge-text" style={{ left: t.left, top: t.top, right: t.right, bottom: t.bottom }}>
         <SettingSkinFitText
           text={title}

@@ -56,7 +56,7 @@ function SoundSettingRow({ row, layout, actions }: { row: SoundSettingRowViewMod
         actions.onSwitchChanged(row.settingKey, !row.enabled).catch((e: unknown) => log(`TallybeeSoundPanel: ${String(e)}`));
       }}
     >
-      <SettingSkinCard radius={layout.cardRadius}>
+      <SettingSkinCard radius={layout.cardRadius} className="tlb-pref-card__skin">
         <span
           className="tlb-pref-row"
           style={{ minHeight: layout.soundRowHeight, paddingLeft: layout.rowSidePadding, paddingRight: layout.rowSidePadding }}

@@ -73,7 +73,7 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
               if (!cell) return <div key={`b${i}`} className="gc-cell" />;
               const size = Math.max(0, Math.min(sizing.rowHeight, sizing.width / 7) - 1);
               const classes = ['gc-day'];
-              if (cell.isToday) classes.push('today');
+              if (cell.isToday) classes.push('gc-day--today');
               if (cell.isSelected) classes.push('selected');
               const icon = cell.iconStatus ? statusIconOf(cell.iconStatus) : null;
               const color = cell.isSelected ? '#FBE1C0' : cell.isDisabled ? 'rgba(62, 29, 2, 0.35)' : '#3E1D02';

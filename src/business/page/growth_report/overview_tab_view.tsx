@@ -123,7 +123,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
         <div style={{ height: m.weekLabelGap }} />
         <div className="go-days" data-testid="growth-overview-day-labels">
           {entries.map((e, i) => (
-            <div key={i} className={`go-day${e.isToday ? ' today' : ''}`}>
+            <div key={i} className={`go-day${e.isToday ? ' go-day--today' : ''}`}>
               <span className="go-dot" style={{ width: m.dayDotSize, height: m.dayDotSize, marginBottom: m.dayDotGap, visibility: e.isToday ? 'visible' : 'hidden' }} />
               <span>{e.label}</span>
             </div>

@@ -383,7 +383,7 @@ function PercentEditor({ state, s }: P) {
       </div>
       <div className="tlb-task-percent__switch-row">
         <div>
-          <div className="tlb-pform-item-title" id="task-runtime-label">
+          <div className="tlb-pform-item-title tlb-task-percent__switch-title" id="task-runtime-label">
             {s.taskAllowRuntimeAdjustLabel}
           </div>
           <div className="tlb-pform-hint">{s.taskRuntimeAdjustDescription}</div>
@@ -393,10 +393,10 @@ function PercentEditor({ state, s }: P) {
           role="switch"
           aria-checked={state.allowRuntimePercentOverride}
           aria-labelledby="task-runtime-label"
-          className={`tlb-switch${state.allowRuntimePercentOverride ? ' tlb-switch--on' : ''}`}
+          className={`tlb-task-switch${state.allowRuntimePercentOverride ? ' tlb-task-switch--on' : ''}`}
           onClick={() => state.setAllowRuntimePercentOverride(!state.allowRuntimePercentOverride)}
         >
-          <span />
+          <span className="tlb-task-switch__thumb" />
         </button>
       </div>
       <div className="tlb-pform-hint">{s.taskPreviewRewardDescription(state.previewRewardNuts, state.rewardNuts)}</div>

@@ -207,10 +207,10 @@ export function TaskListView({ state, context }: { state: TaskListPageState; con
           builder={(geometry) => <ListPanel state={state} s={s} layout={TallybeeTaskListLayout.resolve(context.screen, geometry)} />}
         />
       </div>
-      <div className="tlb-task-page__back" style={{ top: p.top, insetInlineStart: p.left }}>
+      <div className="tlb-task-list-page__back" style={{ top: p.top, insetInlineStart: p.left }}>
         <ParentFormBackButton label={s.back} onBack={() => state.goBack()} testId="task-list-back" />
       </div>
-      <div className="tlb-task-page__toolbar" style={{ top: p.top }}>
+      <div className="tlb-task-list-page__toolbar" style={{ top: p.top }}>
         <ParentFormTitleBadge title={s.pageTitleTaskList} scale={scale} />
       </div>
     </div>
