@@ -75,11 +75,11 @@ function refresh(ctx: ActionContext) {
   const next = replaced
     ? { refreshToken: sessions.currentToken(session), generation: session.generation }
     : sessions.rotate(session, ctx.now);
-  return success({ ...tokenPair(ctx, user, session.session_id, next.refreshToken, next.generation), user: userRecord(user) });
+  return success({ ...tokenPair(ctx, user, session.session_id, next.refreshToken, next.generation), user: userRecord(user, ctx.now) });
 }
 
 function getUserMe(ctx: ActionContext) {
-  return success(userRecord(me(ctx)));
+  return success(userRecord(me(ctx), ctx.now));
 }
 
 /** The phone's sign-in code is sent by printing it to the server log (there is no SMS gateway here). */
@@ -303,7 +303,7 @@ function updateUser(ctx: ActionContext) {
     fields.avatar_url = ctx.app.fileUrl(file.stored_name);
   }
   const updated = Object.keys(fields).length > 0 ? ctx.app.users.update(user.id, fields) : user;
-  return success({ user: userRecord(updated) }, 'saved');
+  return success({ user: userRecord(updated, ctx.now) }, 'saved');
 }
 
 const SETTING_KEY_RE = /^[A-Za-z0-9_.-]{1,64}$/;

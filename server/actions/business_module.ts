@@ -254,7 +254,7 @@ function undoRuleCompletion(ctx: ActionContext) {
 /** The growth calendar's month: every day with its due and done tasks, periods and row actions. */
 function getMonthlyTasks(ctx: ActionContext) {
   const p = ctx.params;
-  // The calendar sends the device's zone: the family's zone follows it (at most once in 12 hours).
+  // The calendar sends the device's zone: the family's zone follows it (from the next midnight of both zones).
   const user = observeDeviceZone(ctx, me(ctx), p.optTimeZone('timezone'));
   const year = p.int('year', { min: 2000, max: 2100 });
   const month = p.int('month', { min: 1, max: 12 });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRule, startTestServer, type TestServer } from '../test_support';
+import { zoneMoveTime } from './family_zone';
+import { localDate } from '../domain/local_time';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -23,29 +25,45 @@ describe('one family time zone', () => {
     expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-03-10', completion_time: '2026-03-10T09:00:00+08:00' });
 
     // The family flies to Los Angeles; the calendar, opened there, reports the device's new zone.
-    at('2026-03-11T03:00:00Z'); // Los Angeles, Tuesday 20:00
+    at('2026-03-11T03:00:00Z'); // Los Angeles, Tuesday 20:00; Shanghai, Wednesday 11:00
+    // The move waits for the next midnight of both zones: Tuesday does not come round again.
+    expect((await month('America/Los_Angeles')).body.data.timezone).toBe('Asia/Shanghai');
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-03-11', completion_time: '2026-03-11T11:00:00+08:00' });
+
+    at('2026-03-11T16:00:00Z'); // Shanghai, Thursday 00:00; Los Angeles, Wednesday 09:00: the move is made
     expect((await month('America/Los_Angeles')).body.data.timezone).toBe('America/Los_Angeles');
-    // Still Tuesday for the family: the task is done for today.
-    expect((await trigger()).body.data).toMatchObject({ rule_triggered: false, completion_date: '2026-03-10' });
-    // Another zone reported within 12 hours of the move changes nothing.
-    at('2026-03-11T05:00:00Z');
-    expect((await month('Pacific/Kiritimati')).body.data.timezone).toBe('America/Los_Angeles');
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: false, completion_date: '2026-03-11' });
+    at('2026-03-12T07:00:00Z'); // Los Angeles, Thursday 00:00
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-03-12', completion_time: '2026-03-12T00:00:00-07:00' });
 
-    at('2026-03-11T16:00:00Z'); // Los Angeles, Wednesday 09:00 (already Thursday in Shanghai)
-    expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-03-11', completion_time: '2026-03-11T09:00:00-07:00' });
-
-    // Home again; the growth report carries the device's zone too.
-    at('2026-03-12T02:00:00Z'); // Shanghai, Thursday 10:00
-    expect((await call('get_growth_report', { timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 })).body.data.timezone).toBe('Asia/Shanghai');
-    expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-03-12' });
+    // Home again; the growth report carries the device's zone too. Los Angeles' Friday lasts until Shanghai's Saturday begins.
+    at('2026-03-13T02:00:00Z'); // Shanghai, Friday 10:00; Los Angeles, Thursday 19:00
+    expect((await call('get_growth_report', { timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 })).body.data.timezone).toBe('America/Los_Angeles');
+    at('2026-03-13T16:00:00Z'); // Shanghai, Saturday 00:00
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-03-14' });
 
     const days = (await month('Asia/Shanghai')).body.data.days;
     const task = (d: number) => days[d - 1].tasks.find((t: { rule_id: string }) => t.rule_id === ruleId);
-    expect([10, 11, 12].map((d) => [task(d).is_completed_on_date, task(d).completion_time])).toEqual([
+    expect([10, 11, 12, 13, 14].map((d) => [task(d).is_completed_on_date, task(d).completion_time])).toEqual([
       [true, '2026-03-10T09:00:00+08:00'],
-      [true, '2026-03-11T09:00:00-07:00'],
-      [true, '2026-03-12T10:00:00+08:00'],
+      [true, '2026-03-11T11:00:00+08:00'],
+      [true, '2026-03-12T00:00:00-07:00'],
+      [false, null],
+      [true, '2026-03-14T00:00:00+08:00'],
     ]);
+  });
+
+  it.each([
+    // from, to, seen at, the move's moment (null: never)
+    ['Asia/Shanghai', 'America/Los_Angeles', '2026-03-10T02:00:00Z', '2026-03-10T16:00:00Z'], // Shanghai's midnight comes last
+    ['Asia/Shanghai', 'America/Los_Angeles', '2026-03-10T10:00:00Z', '2026-03-11T07:00:00Z'], // Los Angeles' midnight comes last
+    ['America/Los_Angeles', 'Asia/Shanghai', '2026-03-11T03:00:00Z', '2026-03-11T16:00:00Z'],
+    ['Europe/London', 'Asia/Tokyo', '2026-03-28T12:00:00Z', '2026-03-29T00:00:00Z'], // London's clock moves forward that night
+    ['Pacific/Kiritimati', 'Pacific/Pago_Pago', '2026-03-10T12:00:00Z', null], // 25 hours west: every date there was lived already
+  ])('moves the family from %s to %s, seen at %s, at %s', (from, to, seen, expected) => {
+    const moment = zoneMoveTime(from, to, Date.parse(seen));
+    expect(moment === null ? null : new Date(moment).toISOString().replace('.000', '')).toBe(expected);
+    if (moment !== null) expect(localDate(moment, to) >= localDate(moment - 1, from)).toBe(true);
   });
 
   it('earns a once-a-day task once from 50 concurrent triggers naming 12 zones', async () => {
@@ -79,6 +97,24 @@ describe('one family time zone', () => {
     expect(today.body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-03-11' });
     const undo = await s.call('business', 'undo_rule_completion', { rule_id: ruleId, timezone: 'America/Los_Angeles' }, { token });
     expect(undo.body.data).toMatchObject({ completion_date: '2026-03-11' });
+  });
+
+  it('pays a once-a-day task once a day through a week of hourly zone hops', async () => {
+    // Monday 00:00 in Shanghai; every hour the calendar is opened in another zone (none east of home), then the task is tried.
+    at('2026-03-08T16:00:00Z');
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    const ruleId = await createRule(s, token);
+    const hops = ['America/Los_Angeles', 'Asia/Shanghai', 'Pacific/Honolulu', 'Europe/London', 'America/New_York', 'Asia/Kolkata'];
+    let paid = 0;
+    for (let hour = 0; hour < 7 * 24; hour++) {
+      s.app.clock.set(Date.parse('2026-03-08T16:00:00Z') + hour * 3600_000);
+      await s.call('business', 'get_monthly_tasks', { year: 2026, month: 3, timezone: hops[hour % hops.length], locale: 'en', presentation_contract_version: 2 }, { token });
+      const r = await s.call('business', 'trigger_rule_check', { rule_id: ruleId, context: { task_completed: true } }, { token });
+      if (r.body.data.rule_triggered === true) paid++;
+    }
+    expect(paid).toBe(7);
+    const points = await s.call('gamification', 'get_points_me', {}, { token });
+    expect(points.body.data.user_points[0].current_balance).toBe(70);
   });
 
   it('keeps the canonical zone name whatever letter case the device sends', async () => {

@@ -1,23 +1,16 @@
 import type { ActionContext } from './context';
-import { canonicalTimeZone } from '../domain/local_time';
-import type { UserRow } from '../store/users';
+import { canonicalTimeZone, localDate, nextLocalMidnight } from '../domain/local_time';
+import { zoneInForce, type UserRow } from '../store/users';
 
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
 
 /**
- * The family's zone moves at most this often. A family that travels changes
- * zone once; a stream of requests naming different zones (or many at once)
- * must not give a once-a-day task several "todays".
+ * The family's one time zone at `now`, from which every local day is taken:
+ * today's completions, undo, limits, the calendar and make-up. No request's
+ * own `timezone` field changes it directly; see `observeDeviceZone`.
  */
-export const ZONE_CHANGE_INTERVAL_MS = 12 * 3600 * 1000;
-
-/**
- * The family's one time zone, from which every local day is taken: today's
- * completions, undo, limits, the calendar and make-up. No request's own
- * `timezone` field changes it directly; see `observeDeviceZone`.
- */
-export function familyZone(user: UserRow): string {
-  return canonicalTimeZone(user.timezone) ?? DEFAULT_TIME_ZONE;
+export function familyZone(user: UserRow, now: number): string {
+  return canonicalTimeZone(zoneInForce(user, now)) ?? DEFAULT_TIME_ZONE;
 }
 
 /** The zone a new account starts in: the device's, when it names a real one. */
@@ -26,16 +19,44 @@ export function initialZone(offered: unknown): string {
 }
 
 /**
+ * When a move of the family from zone `from` to zone `to`, seen at `seenAt`,
+ * takes effect: at the later of the two zones' next midnights. Until then the
+ * family lives the day it is in; from then on the new zone's day has begun
+ * too, and its date is the family's date or the next one, so no date the
+ * family has lived comes round again (a once-a-day task stays once a day).
+ * Null when no such moment exists: a zone more than a day west of the
+ * family's always shows a date the family has already lived.
+ */
+export function zoneMoveTime(from: string, to: string, seenAt: number): number | null {
+  const at = Math.max(nextLocalMidnight(seenAt, from), nextLocalMidnight(seenAt, to));
+  return localDate(at, to) >= localDate(at - 1, from) ? at : null;
+}
+
+/**
  * Takes note of the zone the device reports (at sign-in, and on the month
- * and growth-report reads, which carry the device's zone). It becomes the
- * family's zone when it differs and the zone has not moved in the last
- * 12 hours; otherwise it is ignored. Returns the user as it now stands.
+ * and growth-report reads, which carry the device's zone). A zone other than
+ * the family's becomes the family's at the moment `zoneMoveTime` gives; the
+ * latest report wins while that moment has not come (a report of the
+ * family's own zone cancels the move). Returns the user as it now stands.
  */
 export function observeDeviceZone(ctx: ActionContext, user: UserRow, offered: unknown): UserRow {
   const zone = canonicalTimeZone(offered);
-  if (zone === null || zone === familyZone(user)) return user;
-  if (user.timezone_changed_at !== null && ctx.now - user.timezone_changed_at < ZONE_CHANGE_INTERVAL_MS) return user;
-  const updated = ctx.app.users.update(user.id, { timezone: zone, timezone_changed_at: ctx.now });
+  if (zone === null) return user;
+  const current = familyZone(user, ctx.now);
+  const fields: Partial<Pick<UserRow, 'timezone' | 'timezone_changed_at' | 'timezone_next' | 'timezone_next_at'>> = {};
+  if (user.timezone_next !== null && user.timezone_next_at !== null && ctx.now >= user.timezone_next_at) {
+    // The move made earlier has taken effect: it is the family's zone now.
+    Object.assign(fields, { timezone: current, timezone_changed_at: user.timezone_next_at, timezone_next: null, timezone_next_at: null });
+  }
+  const pending = fields.timezone_next === null ? null : user.timezone_next;
+  if (zone === current) {
+    if (pending !== null) Object.assign(fields, { timezone_next: null, timezone_next_at: null });
+  } else if (zone !== pending) {
+    const at = zoneMoveTime(current, zone, ctx.now);
+    Object.assign(fields, at === null ? { timezone_next: null, timezone_next_at: null } : { timezone_next: zone, timezone_next_at: at });
+  }
+  if (Object.keys(fields).length === 0) return user;
+  const updated = ctx.app.users.update(user.id, fields);
   if (ctx.user?.id === user.id) ctx.user = updated;
   return updated;
 }

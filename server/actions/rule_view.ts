@@ -9,10 +9,10 @@ import { familyZone } from './family_zone';
 /**
  * The family's zone (see family_zone.ts). A request's own `timezone` field is
  * never used here: only sign-ins and the month and growth-report reads report
- * the device's zone, and the family's zone follows it at most twice a day.
+ * the device's zone, and the family's zone follows it at a midnight of both zones.
  */
-export function zoneOf(_ctx: ActionContext, user: UserRow): string {
-  return familyZone(user);
+export function zoneOf(ctx: ActionContext, user: UserRow): string {
+  return familyZone(user, ctx.now);
 }
 
 export function configOf(row: RuleRow): RuleConfig {

@@ -28,7 +28,7 @@ export function issueSession(ctx: ActionContext, user: UserRow): JsonObject {
   const { session, refreshToken } = app.sessions.create(user.id, now);
   return {
     ...tokenPair(ctx, user, session.session_id, refreshToken, session.generation),
-    user: userRecord(user),
+    user: userRecord(user, ctx.now),
   };
 }
 

@@ -187,3 +187,12 @@ export function instantOf(date: string, hour: number, minute: number, second: nu
 export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
+
+/** The first instant after `ms` at which the zone's date changes: its next local midnight (or the start of the day when midnight is skipped). */
+export function nextLocalMidnight(ms: number, timeZone: string): number {
+  const tomorrow = addDays(localDate(ms, timeZone), 1);
+  let t = instantOf(tomorrow, 0, 0, 0, timeZone);
+  // A day that starts at 01:00 (a clock moved forward at midnight): step to the first instant of the new date.
+  while (localDate(t, timeZone) < tomorrow) t += 15 * 60_000;
+  return t;
+}

@@ -246,4 +246,10 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE sessions ADD COLUMN generation INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE sessions ADD COLUMN rotation_used INTEGER NOT NULL DEFAULT 1;
   `,
+  // A zone move waits for the next midnight of both zones; a deletion waits for its review.
+  `
+  ALTER TABLE users ADD COLUMN timezone_next TEXT;
+  ALTER TABLE users ADD COLUMN timezone_next_at INTEGER;
+  ALTER TABLE users ADD COLUMN deletion_due_at INTEGER;
+  `,
 ];

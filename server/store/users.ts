@@ -21,12 +21,17 @@ export interface UserRow {
   timezone: string;
   /** When the family's zone last moved (null: never since the account was made). */
   timezone_changed_at: number | null;
+  /** The zone the family moves to at `timezone_next_at` (both null: no move ahead). */
+  timezone_next: string | null;
+  timezone_next_at: number | null;
   /** Keyed hash of the address the account was made from (for the per-address limit), or null. */
   created_from: string | null;
   created_at: number;
   last_login_at: number;
   is_deleted: number;
   deleted_at: number | null;
+  /** When a requested deletion is carried out, unless it was already (null: none requested). */
+  deletion_due_at: number | null;
 }
 
 export interface NewUser {
@@ -46,7 +51,7 @@ export interface NewUser {
 
 const UPDATABLE = [
   'is_anonymous', 'login_method', 'phone', 'wechat_id', 'apple_id', 'email', 'nickname', 'avatar_url',
-  'device_id', 'platform', 'source_channel', 'timezone', 'timezone_changed_at', 'last_login_at', 'is_deleted', 'deleted_at',
+  'device_id', 'platform', 'source_channel', 'timezone', 'timezone_changed_at', 'timezone_next', 'timezone_next_at', 'last_login_at', 'is_deleted', 'deleted_at', 'deletion_due_at',
 ] as const;
 type Updatable = (typeof UPDATABLE)[number];
 
@@ -138,8 +143,13 @@ function ownFilePath(url: string | null): string | null {
   return m ? m[1] : url;
 }
 
-/** The user record as the app's user mapper reads it. */
-export function userRecord(u: UserRow): JsonObject {
+/** The zone the family lives in at `now`: a move ahead takes effect at its time. */
+export function zoneInForce(u: UserRow, now: number): string {
+  return u.timezone_next !== null && u.timezone_next_at !== null && now >= u.timezone_next_at ? u.timezone_next : u.timezone;
+}
+
+/** The user record as the app's user mapper reads it, at `now`. */
+export function userRecord(u: UserRow, now: number): JsonObject {
   const anonymous = u.is_anonymous === 1;
   return {
     union_id: u.union_id,
@@ -157,7 +167,7 @@ export function userRecord(u: UserRow): JsonObject {
     platform: u.platform,
     wechat_id: u.wechat_id,
     apple_id: u.apple_id,
-    timezone: u.timezone,
+    timezone: zoneInForce(u, now),
     is_deleted: u.is_deleted === 1,
     is_active: u.is_deleted === 0,
     is_verified: !anonymous,
