@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support';
-import { REFRESH_GRACE_MS } from '../store/sessions';
+import { MAX_SESSIONS_PER_ACCOUNT, REFRESH_GRACE_MS } from '../store/sessions';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -62,5 +62,25 @@ describe('refresh rotation', () => {
     expect(reused.body).toMatchObject({ success: false, error_code: 'AUTH.TOKEN_REVOKED', requires_reauth: true });
     expect((await refresh(next.refresh_token)).body).toMatchObject({ error_code: 'AUTH.TOKEN_REVOKED', requires_reauth: true });
     expect((await me(next.access_token)).status).toBe(401);
+  });
+});
+
+describe('sessions per account', () => {
+  it('keeps a bounded number, dropping the least recently renewed, however often a device signs in', async () => {
+    const max = MAX_SESSIONS_PER_ACCOUNT;
+    const first = await s.anon('one-device');
+    let inUse = { access_token: first.token, refresh_token: first.refresh };
+    const later: Awaited<ReturnType<TestServer['anon']>>[] = [];
+    for (let i = 0; i < 3 * max; i++) {
+      s.app.clock.advance(1000);
+      // A device in use renews its session now and then, while another signs in again and again.
+      if (i % (max - 2) === 0) inUse = (await refresh(inUse.refresh_token)).body.data;
+      later.push(await s.anon('one-device'));
+    }
+    expect(new Set(later.map((l) => l.user.union_id))).toEqual(new Set([first.user.union_id]));
+    expect((s.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n).toBe(max);
+    expect((await me(inUse.access_token)).status).toBe(200);
+    expect((await refresh(later[0].refresh)).body).toMatchObject({ success: false, requires_reauth: true });
+    for (const l of later.slice(-(max - 2))) expect((await me(l.token)).status).toBe(200);
   });
 });

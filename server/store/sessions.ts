@@ -20,6 +20,12 @@ export interface SessionRow {
 
 export const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 /**
+ * Sessions one account keeps: more than a family has devices and browsers.
+ * A new one beyond this drops the least recently renewed (ended ones first),
+ * so a device signing in again and again cannot fill the table.
+ */
+export const MAX_SESSIONS_PER_ACCOUNT = 10;
+/**
  * A refresh token replaced by a rotation still renews its session this long
  * afterwards whatever happened since; later only while nothing the rotation
  * issued has been used (its reply was lost on the way to the phone, which goes
@@ -37,6 +43,7 @@ export class SessionStore {
   private readonly _used;
   private readonly _revoke;
   private readonly _revokeUser;
+  private readonly _trim;
 
   /** `key` derives the refresh token of each rotation, so a repeated rotation hands out the same token without keeping it. */
   constructor(
@@ -56,6 +63,11 @@ export class SessionStore {
     this._used = db.prepare('UPDATE sessions SET rotation_used = 1 WHERE session_id = ? AND rotation_used = 0');
     this._revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL');
     this._revokeUser = db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL');
+    this._trim = db.prepare(
+      `DELETE FROM sessions WHERE user_id = @user AND session_id NOT IN (
+         SELECT session_id FROM sessions WHERE user_id = @user
+         ORDER BY revoked_at IS NULL DESC, COALESCE(rotated_at, created_at) DESC, created_at DESC LIMIT @keep)`,
+    );
   }
 
   /** A new session; the refresh token is returned once and only its hash is kept. */
@@ -63,6 +75,7 @@ export class SessionStore {
     const sessionId = newId('s_');
     const refreshToken = newRefreshToken();
     this._insert.run(sessionId, userId, sha256Hex(refreshToken), now + REFRESH_TTL_MS, now);
+    this._trim.run({ user: userId, keep: MAX_SESSIONS_PER_ACCOUNT });
     return { session: this.byId(sessionId)!, refreshToken };
   }
 
