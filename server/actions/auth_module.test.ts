@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support';
 import { createApp } from '../app';
+import { QUOTAS } from './quotas';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -174,6 +175,32 @@ describe('profile and files', () => {
     expect(hijack.status).toBe(403);
     const tooLong = await s.call('auth', 'update_user', { nickname: 'x'.repeat(16) }, { token, key: key() });
     expect(tooLong.status).toBe(400);
+  });
+
+  it('deletes a replaced picture and, after an hour, one never taken, so only live pictures fill the space', async () => {
+    const { token, user } = await s.anon();
+    const upload = async () =>
+      (await s.call('files', 'upload_file', { file_data: PNG.toString('base64'), file_name: 'avatar_1.png', mime_type: 'image/png' }, { token, key: key() })).body.data
+        .file_url as string;
+    const take = (url: string) => s.call('auth', 'update_user', { avatar_url: url }, { token, key: key() });
+    const served = async (url: string) => (await fetch(s.url + url)).status;
+    const first = await upload();
+    await take(first);
+    const neverTaken = await upload();
+    const second = await upload();
+    expect((await take(second)).body.data.user.avatar_url).toBe(second);
+    expect([await served(first), await served(neverTaken), await served(second)]).toEqual([404, 200, 200]);
+
+    // Pictures replaced long ago once filled the whole space; they no longer count.
+    const userId = s.app.services.users.byUnionId(user.union_id)!.id;
+    s.app.db
+      .prepare("INSERT INTO files (file_id, user_id, stored_name, mime_type, size, data, created_at) VALUES ('old', ?, ?, 'image/png', ?, x'00', 0)")
+      .run(userId, `${'b'.repeat(32)}.png`, QUOTAS.fileBytes);
+    s.app.clock.advance(3600_000 + 1);
+    const third = await upload();
+    expect(third).toMatch(/^\/files\//);
+    const names = (s.app.db.prepare('SELECT stored_name FROM files ORDER BY created_at').all() as { stored_name: string }[]).map((f) => `/files/${f.stored_name}`);
+    expect(names).toEqual([second, third]);
   });
 
   it('merges settings and keeps feedback', async () => {

@@ -5,13 +5,14 @@ import { anonymousAccountOf, issueSession, tokenPair } from './sessions';
 import { ProviderUnavailableError, type VerifiedIdentity } from './identity_verifier';
 import { ApiError, refusal, success, type Json, type JsonObject } from '../http/envelope';
 import { graphemeLength, isPlainObject } from '../http/params';
-import { userRecord, type UserRow } from '../store/users';
+import { storedNameOf, userRecord, type UserRow } from '../store/users';
 import { REFRESH_GRACE_MS } from '../store/sessions';
 import { refusalBody } from './replies';
 import { withIdempotency } from './keyed';
 import { feedbackQuota, newAccountOrigin } from './quotas';
 import { newId } from '../http/tokens';
 import { initialZone, observeDeviceZone } from './family_zone';
+import { dropUnusedPictures } from './files_module';
 
 export { DEFAULT_TIME_ZONE } from './family_zone';
 
@@ -303,6 +304,7 @@ function updateUser(ctx: ActionContext) {
     fields.avatar_url = ctx.app.fileUrl(file.stored_name);
   }
   const updated = Object.keys(fields).length > 0 ? ctx.app.users.update(user.id, fields) : user;
+  if (fields.avatar_url !== undefined) dropUnusedPictures(ctx, updated, storedNameOf(user.avatar_url));
   return success({ user: userRecord(updated, ctx.now) }, 'saved');
 }
 

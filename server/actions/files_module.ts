@@ -5,6 +5,7 @@ import { ApiError, success } from '../http/envelope';
 import { newId } from '../http/tokens';
 import { withIdempotency } from './keyed';
 import { storageQuota } from './quotas';
+import { storedNameOf, type UserRow } from '../store/users';
 
 export const MAX_UPLOAD_BYTES = 204800;
 
@@ -14,6 +15,20 @@ const EXTENSIONS: ReadonlyMap<string, string> = new Map([
   ['image/webp', 'webp'],
   ['image/gif', 'gif'],
 ]);
+
+/** An upload not yet taken as the avatar is kept this long (the avatar editor takes its upload at once). */
+export const UNTAKEN_UPLOAD_KEPT_MS = 3600 * 1000;
+
+/**
+ * Deletes the family's pictures no account refers to: the `replaced` avatar
+ * at once, an upload never taken once it is an hour old. Only the owner can
+ * take a picture as its avatar, so its own avatar is the only reference.
+ */
+export function dropUnusedPictures(ctx: ActionContext, user: UserRow, replaced: string | null = null): void {
+  ctx.app.db
+    .prepare('DELETE FROM files WHERE user_id = ? AND stored_name IS NOT ? AND (created_at < ? OR stored_name = ?)')
+    .run(user.id, storedNameOf(user.avatar_url), ctx.now - UNTAKEN_UPLOAD_KEPT_MS, replaced);
+}
 
 const BASE64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -40,6 +55,8 @@ function uploadFile(ctx: ActionContext) {
   if (bytes.length > MAX_UPLOAD_BYTES) throw new ApiError(413, 'FILE_TOO_LARGE', 'file_too_large');
   const actual = sniffImageType(bytes);
   if (actual !== mime) throw new ApiError(415, 'INVALID_FILE_TYPE', 'file_type_invalid');
+  // The space is the live pictures': the avatar and uploads that may yet be taken.
+  dropUnusedPictures(ctx, user);
   const full = storageQuota(ctx, user, bytes.length);
   if (full) return full;
   const fileId = newId('file_');

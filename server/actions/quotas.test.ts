@@ -69,9 +69,12 @@ describe('limits per family', () => {
 
   it('keeps at most 50 MB of pictures per family', async () => {
     const { token, userId } = await family();
+    // A picture in use (the avatar) that fills the space.
+    const name = `${'a'.repeat(32)}.png`;
     s.app.db
-      .prepare("INSERT INTO files (file_id, user_id, stored_name, mime_type, size, data, created_at) VALUES ('f1', ?, 'x.png', 'image/png', ?, x'00', 0)")
-      .run(userId, QUOTAS.fileBytes - 10);
+      .prepare("INSERT INTO files (file_id, user_id, stored_name, mime_type, size, data, created_at) VALUES ('f1', ?, ?, 'image/png', ?, x'00', 0)")
+      .run(userId, name, QUOTAS.fileBytes - 10);
+    s.app.db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`/files/${name}`, userId);
     const up = await s.call('files', 'upload_file', { file_data: PNG.toString('base64'), file_name: 'avatar_1.png', mime_type: 'image/png' }, { token });
     expect(up.status).toBe(403);
     expect(up.body).toMatchObject({ success: false, error_code: 'STORAGE_QUOTA_EXCEEDED' });

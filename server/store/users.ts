@@ -135,12 +135,18 @@ export class UserStore {
   }
 }
 
-const OWN_FILE_RE = /^(?:https?:\/\/[^/]+)?(\/files\/[a-f0-9]{32}\.(?:png|jpg|webp|gif))$/;
+const OWN_FILE_RE = /^(?:https?:\/\/[^/]+)?(\/files\/([a-f0-9]{32}\.(?:png|jpg|webp|gif)))$/;
 
 /** A picture this server stores, as a path on its own origin (older rows kept the listen address). */
 function ownFilePath(url: string | null): string | null {
   const m = url === null ? null : OWN_FILE_RE.exec(url);
   return m ? m[1] : url;
+}
+
+/** The stored name of the picture an avatar URL names, or null. */
+export function storedNameOf(url: string | null): string | null {
+  const m = url === null ? null : OWN_FILE_RE.exec(url);
+  return m ? m[2] : null;
 }
 
 /** The zone the family lives in at `now`: a move ahead takes effect at its time. */
