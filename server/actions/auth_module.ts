@@ -6,7 +6,7 @@ import { ProviderUnavailableError, type VerifiedIdentity } from './identity_veri
 import { ApiError, refusal, success, type Json, type JsonObject } from '../http/envelope';
 import { graphemeLength, isPlainObject } from '../http/params';
 import { storedNameOf, userRecord, type UserRow } from '../store/users';
-import { REFRESH_GRACE_MS } from '../store/sessions';
+import { REFRESH_GRACE_MS, REPLACED_TOKEN_MAX_AGE_MS } from '../store/sessions';
 import { refusalBody } from './replies';
 import { withIdempotency } from './keyed';
 import { feedbackQuota, newAccountOrigin } from './quotas';
@@ -65,6 +65,10 @@ function refresh(ctx: ActionContext) {
     // End the session for everyone. Returned, not thrown, so the revocation is kept.
     sessions.revoke(replaced.session_id, ctx.now);
     return refusalBody(ctx, 401, 'AUTH.TOKEN_REVOKED', { shared: 'token_revoked' }, { extra: reauth });
+  }
+  if (replaced && ctx.now - (replaced.rotated_at ?? 0) > REPLACED_TOKEN_MAX_AGE_MS) {
+    // A lost rotation reply is resent within hours, not days: a copy this old renews nothing.
+    throw new ApiError(401, 'AUTH.REFRESH_TOKEN_EXPIRED', 'refresh_expired', {}, undefined, reauth);
   }
   if (session.refresh_expires_at <= ctx.now) {
     throw new ApiError(401, 'AUTH.REFRESH_TOKEN_EXPIRED', 'refresh_expired', {}, undefined, reauth);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support';
-import { MAX_SESSIONS_PER_ACCOUNT, REFRESH_GRACE_MS } from '../store/sessions';
+import { MAX_SESSIONS_PER_ACCOUNT, REFRESH_GRACE_MS, REPLACED_TOKEN_MAX_AGE_MS } from '../store/sessions';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -50,6 +50,18 @@ describe('refresh rotation', () => {
     expect(resent.body.data.refresh_token).toBe(lost.body.data.refresh_token);
     expect((await me(resent.body.data.access_token)).status).toBe(200);
     expect((await refresh(resent.body.data.refresh_token)).status).toBe(200);
+  });
+
+  it('stops renewing with the replaced token a day after the rotation, even while nothing of the rotation was used', async () => {
+    const anon = await s.anon();
+    const lost = (await refresh(anon.refresh)).body.data;
+    s.app.clock.advance(REPLACED_TOKEN_MAX_AGE_MS + 1000);
+    const late = await refresh(anon.refresh);
+    expect(late.status).toBe(401);
+    expect(late.body).toMatchObject({ success: false, error_code: 'AUTH.REFRESH_TOKEN_EXPIRED', requires_reauth: true });
+    expect(late.body.data?.refresh_token).toBeUndefined();
+    // Whoever holds the rotation's own token goes on.
+    expect((await refresh(lost.refresh_token)).status).toBe(200);
   });
 
   it('ends the session when the replaced token comes back after the grace and its rotation was used: someone else holds a copy', async () => {

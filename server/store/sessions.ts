@@ -30,9 +30,12 @@ export const MAX_SESSIONS_PER_ACCOUNT = 10;
  * afterwards whatever happened since; later only while nothing the rotation
  * issued has been used (its reply was lost on the way to the phone, which goes
  * on with its old access token and resends the old refresh token when that
- * runs out). Otherwise its return gives away a copy held by someone else.
+ * runs out), and never past REPLACED_TOKEN_MAX_AGE_MS. Otherwise its return
+ * gives away a copy held by someone else.
  */
 export const REFRESH_GRACE_MS = 60 * 1000;
+/** However it stands with the rotation, a replaced refresh token renews nothing once this old. */
+export const REPLACED_TOKEN_MAX_AGE_MS = 24 * 3600 * 1000;
 
 export class SessionStore {
   private readonly _insert;
@@ -96,7 +99,8 @@ export class SessionStore {
    * Replaces the session's refresh token by the next generation's. The
    * replaced one is remembered: a resend of it gets this same token again
    * (`currentToken`) within REFRESH_GRACE_MS, and later while the rotation
-   * stays unused; otherwise it gives itself away as reused.
+   * stays unused, up to REPLACED_TOKEN_MAX_AGE_MS; otherwise it gives itself
+   * away as reused.
    */
   rotate(session: SessionRow, now: number): { refreshToken: string; generation: number } {
     const generation = session.generation + 1;
