@@ -119,6 +119,16 @@ describe('chat-app and Apple sign-in', () => {
     expect(claims).toMatchObject({ app_id: 'tallybee', is_apple_user: true, union_id: apple.body.data.user.union_id });
   });
 
+  it('holds every nickname to the editor\'s rule: the profile refuses a longer one, an Apple name is cut to it', async () => {
+    const apple = await s.call('auth', 'apple_login', { identity_token: 'apple_ok_long', user_info: { name: { firstName: 'Maximilian\u202E', lastName: 'Featherstonehaugh' } } }, { key: key() });
+    expect(apple.body.data.user.nickname).toBe('Maximilian Feat');
+    const token = apple.body.data.access_token;
+    for (const nickname of ['🐝'.repeat(8), 'Bee\u200B']) {
+      expect((await s.call('auth', 'update_user', { nickname }, { token, key: key() })).body).toMatchObject({ success: false, error_code: 'INVALID_NICKNAME' });
+    }
+    expect((await s.call('auth', 'update_user', { nickname: '🐝'.repeat(7) }, { token, key: key() })).body.data.user.nickname).toBe('🐝'.repeat(7));
+  });
+
   it('accepts no chat-app or Apple sign-in outside test mode', async () => {
     const app = createApp({ dbPath: ':memory:', staticDir: '/nonexistent-static', log: () => {} });
     const { url } = await app.listen(0);

@@ -11,6 +11,7 @@ import { refusalBody } from './replies';
 import { withIdempotency } from './keyed';
 import { feedbackQuota, newAccountOrigin } from './quotas';
 import { newId } from '../http/tokens';
+import { fitNickname, readNickname } from '../domain/nickname';
 import { initialZone, observeDeviceZone } from './family_zone';
 import { dropUnusedPictures } from './files_module';
 
@@ -258,7 +259,7 @@ function appleLogin(ctx: ActionContext) {
   const name = info.sub('name');
   const first = name.optStr('firstName', { max: 64 }) ?? '';
   const last = name.optStr('lastName', { max: 64 }) ?? '';
-  const nickname = `${first} ${last}`.trim().slice(0, 30) || undefined;
+  const nickname = fitNickname(`${first} ${last}`);
   const identity = verified(() => ctx.app.verifier.verifyAppleIdentityToken(token));
   const data = signIn(ctx, {
     column: 'apple_id',
@@ -285,10 +286,9 @@ function updateUser(ctx: ActionContext) {
   const fields: Partial<Record<'nickname' | 'avatar_url', string>> = {};
   const nickname = p.optStr('nickname', { max: 200, allowEmpty: true });
   if (nickname !== undefined) {
-    const trimmed = nickname.trim();
-    const len = graphemeLength(trimmed);
-    if (len < 1 || len > 15) throw new ApiError(400, 'INVALID_NICKNAME', 'nickname_invalid');
-    fields.nickname = trimmed;
+    const name = readNickname(nickname);
+    if (name === null) throw new ApiError(400, 'INVALID_NICKNAME', 'nickname_invalid');
+    fields.nickname = name;
   }
   const avatar = p.optStr('avatar_url', { max: 2048 });
   if (avatar !== undefined) {
