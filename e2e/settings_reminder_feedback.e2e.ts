@@ -210,7 +210,7 @@ describe('reminder and feedback pages in the app skin', () => {
     }
   });
 
-  it('a phone account asks for deletion, lands on the login page; a later sign-in of that phone is signed out as deleted; the next start is a fresh anonymous account', async () => {
+  it('a phone account asks for deletion, lands on the login page; a sign-in of that phone after the review period is signed out as deleted; the next start is a fresh anonymous account', async () => {
     const { context, page } = await start('phonePortrait');
     const deletions = recordAction(page, 'request_account_deletion');
     // A number of its own per run: a retry may not ask for a code again within a minute.
@@ -251,8 +251,8 @@ describe('reminder and feedback pages in the app skin', () => {
         Object.entries({ action: 'request_account_deletion', reason_category: 'other', reason_detail: 'We are moving to paper charts', contact_info: 'parent@example.com', app_id: 'tallybee' }),
       );
 
-      // The same phone again: the server answers with the deleted account, which is signed out at once.
-      await server.dev('/dev/clock', { advance_ms: 61_000 });
+      // The same phone again once the 7-day review is over: the server answers with the deleted account, which is signed out at once.
+      await server.dev('/dev/clock', { advance_ms: 7 * 24 * 3600_000 + 61_000 });
       await signInByPhone();
       await page.getByText('Your account has been deleted and cannot log in').first().waitFor({ state: 'visible' });
       await expect.poll(async () => (await currentUser(page))?.phoneNumber ?? null, { timeout: 10_000 }).toBeNull();

@@ -60,6 +60,8 @@ export interface AppOptions {
    * default QUOTAS.accountsPerAddressPerDay. Browser tests sign in many fresh pages from one address.
    */
   accountsPerAddressPerDay?: number;
+  /** Days a requested deletion waits for its review before the account is deleted; default 7 (0: at once). */
+  deletionReviewDays?: number;
   /** Per-address limits (DEFAULT_RATE_LIMITS for what is not given); false turns them all off (benchmarks). */
   rateLimits?: Partial<RateLimits> | false;
   /** The origin the page may frame (legal documents); default LEGAL_DOCUMENTS_ORIGIN, in test mode the server's own. */
@@ -184,6 +186,12 @@ export function createApp(options: AppOptions = {}): App {
       throw new Error('accountsPerAddressPerDay must be a whole number of at least 1');
     }
     services.accountsPerAddressPerDay = options.accountsPerAddressPerDay;
+  }
+  if (options.deletionReviewDays !== undefined) {
+    if (!Number.isInteger(options.deletionReviewDays) || options.deletionReviewDays < 0 || options.deletionReviewDays > 365) {
+      throw new Error('deletionReviewDays must be a whole number from 0 to 365');
+    }
+    services.deletionReviewDays = options.deletionReviewDays;
   }
   const modules: Record<ApiPath, ActionTable> = {
     '/api/v1/auth': authModule,

@@ -27,6 +27,7 @@ async function main(): Promise<void> {
   const ttl = process.env.ACCESS_TOKEN_TTL_SEC ? Number(process.env.ACCESS_TOKEN_TTL_SEC) : undefined;
   const signIns = limitFromEnv('SIGN_IN_RATE_PER_MIN');
   const uploads = limitFromEnv('UPLOAD_RATE_PER_MIN');
+  const reviewDays = process.env.DELETION_REVIEW_DAYS ? Number(process.env.DELETION_REVIEW_DAYS) : undefined;
   const rateLimits: AppOptions['rateLimits'] = {
     ...(signIns !== undefined ? { signInsPerMinute: signIns } : {}),
     ...(uploads !== undefined ? { uploadsPerMinute: uploads } : {}),
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
       accessTokenTtlSec: ttl,
       rateLimits,
       legalDocumentsOrigin: process.env.LEGAL_DOCUMENTS_ORIGIN || undefined,
+      deletionReviewDays: reviewDays,
     });
   } catch (e) {
     if (e instanceof DatabaseLockedError) {

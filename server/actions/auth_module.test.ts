@@ -230,26 +230,48 @@ describe('profile and files', () => {
 });
 
 describe('account deletion', () => {
-  it('ends every session and shows the deletion on a later sign-in', async () => {
+  it('ends every session at once, keeps the account working through the review period, then shows it deleted', async () => {
+    await s.close();
+    s = await startTestServer({ deletionReviewDays: 2 });
+    const day = 24 * 3600 * 1000;
     const anon = await s.anon();
+    await s.call('gamification', 'user_earn_points', { amount: 7, source: 'parent_direct_reward' }, { token: anon.token });
     await sendCode();
     const signedIn = await login(lastCode(), anon.token);
     const { access_token: token, refresh_token: refresh } = signedIn.body.data;
-    const del = await s.call('auth', 'request_account_deletion', { reason_category: 'other', app_id: 'tallybee' }, { token });
+    const del = await s.call('auth', 'request_account_deletion', { reason_category: 'other', app_id: 'tallybee' }, { token, key: key() });
     expect(del.body.data).toMatchObject({ request_id: expect.any(String), status: 'pending' });
     expect((await s.call('auth', 'get_user_me', {}, { token })).body.error_code).toBe('AUTH.TOKEN_REVOKED');
-    const r = await s.call('auth', 'refresh', { refresh_token: refresh });
-    expect(r.body).toMatchObject({ error_code: 'AUTH.TOKEN_REVOKED', requires_reauth: true });
+    expect((await s.call('auth', 'refresh', { refresh_token: refresh })).body).toMatchObject({ error_code: 'AUTH.TOKEN_REVOKED', requires_reauth: true });
 
+    // Within the period a sign-in finds the account as it was; it does not withdraw the request.
+    s.app.clock.advance(day);
+    await sendCode();
+    const during = await login(lastCode());
+    expect(during.body.data.user).toMatchObject({ union_id: anon.user.union_id, is_deleted: false });
+    const points = await s.call('gamification', 'get_points_me', {}, { token: during.body.data.access_token });
+    expect(points.body.data.user_points[0].current_balance).toBe(7);
+
+    // Once it is over, the account is deleted: its sessions end, and a sign-in shows the deletion.
+    s.app.clock.advance(day);
+    expect((await s.call('gamification', 'get_points_me', {}, { token: during.body.data.access_token })).status).toBe(401);
     s.app.clock.advance(61_000);
     await sendCode();
-    const again = await login(lastCode());
-    expect(again.body.data.user.is_deleted).toBe(true);
-    const blocked = await s.call('gamification', 'get_points_me', {}, { token: again.body.data.access_token });
-    expect(blocked.status).toBe(403);
+    const after = await login(lastCode());
+    expect(after.body.data.user).toMatchObject({ union_id: anon.user.union_id, is_deleted: true });
+    expect((await s.call('gamification', 'get_points_me', {}, { token: after.body.data.access_token })).status).toBe(403);
     // The device starts over with a fresh anonymous account.
     const fresh = await s.call('auth', 'anonymous_login', { device_id: anon.user.device_id });
     expect(fresh.body.data.user.union_id).not.toBe(anon.user.union_id);
+  });
+
+  it('lets an anonymous account go on from its device until the period is over', async () => {
+    const anon = await s.anon('kept-device');
+    await s.call('auth', 'request_account_deletion', {}, { token: anon.token, key: key() });
+    s.app.clock.advance(7 * 24 * 3600 * 1000 - 1000);
+    expect((await s.anon('kept-device')).user).toMatchObject({ union_id: anon.user.union_id, is_deleted: false });
+    s.app.clock.advance(1000);
+    expect((await s.anon('kept-device')).user.union_id).not.toBe(anon.user.union_id);
   });
 });
 

@@ -14,6 +14,7 @@ import { newId } from '../http/tokens';
 import { fitNickname, readNickname } from '../domain/nickname';
 import { initialZone, observeDeviceZone } from './family_zone';
 import { dropUnusedPictures } from './files_module';
+import { deletionDueAt, settleDeletion } from './account_deletion';
 
 export { DEFAULT_TIME_ZONE } from './family_zone';
 
@@ -33,7 +34,10 @@ function anonymousLogin(ctx: ActionContext) {
   const deviceId = p.str('device_id', { max: 128 });
   const platform = p.optStr('platform', { max: 32 }) ?? null;
   const sourceChannel = p.optStr('source_channel', { max: 64 }) ?? null;
-  const existing = ctx.app.users.anonymousByDevice(deviceId);
+  const found = ctx.app.users.anonymousByDevice(deviceId);
+  const settled = found && settleDeletion(ctx.app, found, ctx.now);
+  // A deleted anonymous account is gone for good: its device starts a new one.
+  const existing = settled && settled.is_deleted === 0 ? settled : undefined;
   const offered = p.optTimeZone('timezone');
   const user = existing
     ? observeDeviceZone(ctx, ctx.app.users.update(existing.id, { last_login_at: ctx.now, platform: platform ?? existing.platform }), offered)
@@ -74,8 +78,11 @@ function refresh(ctx: ActionContext) {
   if (session.refresh_expires_at <= ctx.now) {
     throw new ApiError(401, 'AUTH.REFRESH_TOKEN_EXPIRED', 'refresh_expired', {}, undefined, reauth);
   }
-  const user = ctx.app.users.byId(session.user_id);
-  if (!user || user.is_deleted === 1) throw new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked', {}, undefined, reauth);
+  const found = ctx.app.users.byId(session.user_id);
+  if (!found) throw new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked', {}, undefined, reauth);
+  const user = settleDeletion(ctx.app, found, ctx.now);
+  // Returned, not thrown, so a deletion carried out just now is kept.
+  if (user.is_deleted === 1) return refusalBody(ctx, 401, 'AUTH.TOKEN_REVOKED', { shared: 'token_revoked' }, { extra: reauth });
   // A resend of the replaced token (the rotation's reply was lost, or the request arrived twice) gets the
   // same new refresh token, so whichever reply reaches the phone holds the token the server takes next.
   const next = replaced
@@ -145,7 +152,8 @@ interface SignIn {
  */
 function signIn(ctx: ActionContext, s: SignIn): JsonObject {
   const users = ctx.app.users;
-  const existing = users.byIdentity(s.column, s.value);
+  const found = users.byIdentity(s.column, s.value);
+  const existing = found && settleDeletion(ctx.app, found, ctx.now);
   let user: UserRow;
   if (existing) {
     user = observeDeviceZone(ctx, users.update(existing.id, { last_login_at: ctx.now }), s.timezone);
@@ -384,19 +392,37 @@ function submitFeedback(ctx: ActionContext) {
   return success({ id, status: 'submitted' }, 'saved');
 }
 
-/** Deleting the account ends every session at once; later sign-ins of its identity see is_deleted. */
+/**
+ * A deletion request ends every session at once and waits for its review
+ * (`deletionReviewDays`); meanwhile the account works for a sign-in, and
+ * afterwards it is deleted: later sign-ins of its identity see is_deleted
+ * (see account_deletion.ts). A repeated request keeps the first one's date.
+ */
 function requestAccountDeletion(ctx: ActionContext) {
   const user = me(ctx);
   const p = ctx.params;
   const category = p.optStr('reason_category', { max: 32 }) ?? 'other';
   const detail = p.optStr('reason_detail', { max: 500 }) ?? null;
   const contact = p.optStr('contact_info', { max: 100 }) ?? null;
-  const requestId = newId('del_');
-  ctx.app.db
-    .prepare('INSERT INTO deletion_requests (request_id, user_id, reason_category, reason_detail, contact_info, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(requestId, user.id, category, detail, contact, 'pending', ctx.now);
-  ctx.app.users.update(user.id, { is_deleted: 1, deleted_at: ctx.now });
+  const db = ctx.app.db;
+  const pending = db.prepare("SELECT request_id FROM deletion_requests WHERE user_id = ? AND status = 'pending' ORDER BY created_at LIMIT 1").get(user.id) as
+    | { request_id: string }
+    | undefined;
+  const requestId = pending?.request_id ?? newId('del_');
+  if (!pending) {
+    db.prepare('INSERT INTO deletion_requests (request_id, user_id, reason_category, reason_detail, contact_info, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      requestId,
+      user.id,
+      category,
+      detail,
+      contact,
+      'pending',
+      ctx.now,
+    );
+  }
+  const waiting = ctx.app.users.update(user.id, { deletion_due_at: user.deletion_due_at ?? deletionDueAt(ctx.app, ctx.now) });
   ctx.app.sessions.revokeAllForUser(user.id, ctx.now);
+  settleDeletion(ctx.app, waiting, ctx.now);
   return success({ request_id: requestId, status: 'pending' }, 'deletion_requested');
 }
 

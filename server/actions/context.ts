@@ -13,6 +13,7 @@ import { LedgerStore } from '../store/ledger';
 import { RuleStore } from '../store/rules';
 import type { IdentityVerifier } from './identity_verifier';
 import { QUOTAS } from './quotas';
+import { DEFAULT_DELETION_REVIEW_DAYS } from './account_deletion';
 
 export interface SmsMessage {
   phone: string;
@@ -32,6 +33,8 @@ export class AppServices {
   baseUrl = '';
   /** New accounts one address may make in a day (QUOTAS.accountsPerAddressPerDay unless the server was started with another). */
   accountsPerAddressPerDay: number = QUOTAS.accountsPerAddressPerDay;
+  /** Days a requested deletion waits before the account is deleted. */
+  deletionReviewDays: number = DEFAULT_DELETION_REVIEW_DAYS;
 
   constructor(
     readonly db: Db,

@@ -3,6 +3,7 @@ import { ApiError, type JsonObject } from '../http/envelope';
 import { APP_ID, newId, type AccessClaims } from '../http/tokens';
 import { userRecord, type UserRow } from '../store/users';
 import type { SessionRow } from '../store/sessions';
+import { settleDeletion } from './account_deletion';
 
 export type BearerCheck = { user: UserRow; session: SessionRow; claims: AccessClaims } | { failure: ApiError };
 
@@ -15,8 +16,11 @@ export function checkBearer(app: AppServices, bearer: string | undefined, now: n
   if (claims.exp * 1000 <= now) return { failure: new ApiError(401, 'AUTH.TOKEN_EXPIRED', 'token_expired') };
   const session = app.sessions.byId(claims.session_id);
   if (!session || session.revoked_at !== null) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
-  const user = app.users.byId(session.user_id);
-  if (!user || user.union_id !== claims.union_id) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
+  const found = app.users.byId(session.user_id);
+  if (!found || found.union_id !== claims.union_id) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
+  const user = settleDeletion(app, found, now);
+  // The account's deletion was carried out just now, ending its sessions.
+  if (user !== found) return { failure: new ApiError(401, 'AUTH.TOKEN_REVOKED', 'token_revoked') };
   // The last rotation's reply arrived: from now on a return of the token it replaced is a copy's.
   if (session.rotation_used === 0 && (claims.gen ?? 0) === session.generation) app.sessions.markRotationUsed(session.session_id);
   return { user, session, claims };
@@ -66,7 +70,8 @@ export function anonymousAccountOf(ctx: ActionContext, token: string | undefined
   if (!claims || claims.app_id !== APP_ID) return undefined;
   const session = ctx.app.sessions.byId(claims.session_id);
   if (!session || session.revoked_at !== null || session.refresh_expires_at <= ctx.now) return undefined;
-  const user = ctx.app.users.byId(session.user_id);
-  if (!user || user.union_id !== claims.union_id) return undefined;
+  const found = ctx.app.users.byId(session.user_id);
+  if (!found || found.union_id !== claims.union_id) return undefined;
+  const user = settleDeletion(ctx.app, found, ctx.now);
   return user.is_anonymous === 1 && user.is_deleted !== 1 ? user : undefined;
 }

@@ -807,8 +807,9 @@ describe('accounts against the local server', () => {
     const deletion = await f.ds.executeOperation({ action: 'request_account_deletion', reason_category: 'other' });
     expect(m(deletion).code, deletion.result).toBe(200);
 
+    // The account is deleted once its 7-day review is over.
+    app.clock.advance(7 * 24 * 3600_000 + 61_000);
     const other = await family();
-    app.clock.advance(61_000);
     await other.auth.sendVerificationCode(phone, 'login');
     const again = await other.auth.signInWithPhone(phone, await smsCode(phone));
     expect(again, String(again.error)).toMatchObject({ success: true, user: { isDeleted: true } });
@@ -831,7 +832,7 @@ describe('accounts against the local server', () => {
     expect((await balanceOf(other)).balance).toBe(6);
   });
 
-  it('sends feedback, and after a deletion request the device starts a new, empty family', async () => {
+  it('sends feedback, and after a deletion request and its review the device starts a new, empty family', async () => {
     const f = await family();
     const oldUid = (await f.auth.getCurrentUser())!.uid;
     await f.ds.executeOperation({ action: 'user_earn_points', point_type_id: 'coins', amount: 4, reason: 'Gift', source: 'parent_direct_reward' });
@@ -843,6 +844,12 @@ describe('accounts against the local server', () => {
     expect(typeof m(deletion).data.request_id).toBe('string');
     expect((await f.auth.signOut()).success).toBe(true);
 
+    // While the request is reviewed the family is still there.
+    const during = await f.auth.signInAnonymously();
+    expect(during.user?.uid, String(during.error)).toBe(oldUid);
+    expect((await f.auth.signOut()).success).toBe(true);
+
+    app.clock.advance(7 * 24 * 3600_000);
     const again = await f.auth.signInAnonymously();
     expect(again.success, String(again.error)).toBe(true);
     expect(again.user?.uid).not.toBe(oldUid);
