@@ -36,7 +36,8 @@ async function main(): Promise<void> {
   let app: App;
   try {
     app = createApp({
-      dbPath: process.env.DB_PATH ?? 'data/tallybee.sqlite',
+      // An empty setting is no setting.
+      dbPath: process.env.DB_PATH || 'data/tallybee.sqlite',
       staticDir: process.env.STATIC_DIR ?? 'dist',
       testMode,
       devToken: process.env.TALLYBEE_DEV_TOKEN || undefined,

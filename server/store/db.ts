@@ -12,11 +12,17 @@ export const BUSY_TIMEOUT_MS = 5000;
 export class DatabaseLockedError extends Error {
   constructor(
     readonly lockPath: string,
-    readonly pid: number,
+    /** The holder's pid, when its lock file names one. */
+    readonly pid: number | null,
+    /** The file itself is locked, whatever name the other server opened it by. */
+    readonly byFile = false,
   ) {
     super(
-      `The database is in use by another server (process ${pid}). Stop that server first, or choose another DB_PATH. ` +
-        `If no such process runs, remove ${lockPath}.`,
+      byFile
+        ? 'The database is in use by another server, which opened the same file under another name (a link to it). ' +
+            'Stop that server first, or choose another DB_PATH.'
+        : `The database is in use by another server${pid ? ` (process ${pid})` : ''}. Stop that server first, or choose another DB_PATH. ` +
+            `If no such process runs, remove ${lockPath}.`,
     );
     this.name = 'DatabaseLockedError';
   }
@@ -27,8 +33,10 @@ const locks = new WeakMap<Db, string>();
 /**
  * Opens (and migrates) the database. A file database is created readable by
  * this user only (it holds the signing secret and the families' data), in a
- * folder of its own made 0700, and is held by a lock file naming this
- * process, so a second server on the same file refuses to start.
+ * folder of its own made 0700. Two servers never share it: a lock file
+ * beside it names the holding process (so a second server can say which),
+ * and SQLite's exclusive locking mode holds the file itself, so a second
+ * server reaching it by another name (a hard link) is refused too.
  */
 export function openDatabase(path: string): Db {
   if (path === ':memory:') return configure(new Database(path), false);
@@ -39,16 +47,36 @@ export function openDatabase(path: string): Db {
   takeLock(lockPath);
   let db: Db;
   try {
-    // Created 0600 before SQLite opens it; SQLite gives its -wal and -shm files the same mode.
+    // Created 0600 before SQLite opens it; SQLite gives its -wal file the same mode.
     closeSync(openSync(file, 'a', 0o600));
     chmodSync(file, 0o600);
-    db = configure(new Database(file, { timeout: BUSY_TIMEOUT_MS }), true);
+    // No wait for the file lock: a holder keeps it until it stops.
+    db = new Database(file, { timeout: 0 });
+    try {
+      holdFile(db);
+    } catch (e) {
+      db.close();
+      if ((e as { code?: unknown }).code === 'SQLITE_BUSY') throw new DatabaseLockedError(lockPath, null, true);
+      throw e;
+    }
+    configure(db, true);
   } catch (e) {
     releaseLock(lockPath);
     throw e;
   }
   locks.set(db, lockPath);
   return db;
+}
+
+/**
+ * Takes SQLite's exclusive lock on the file and keeps it until the
+ * connection closes. Set before the first access, WAL mode then also keeps
+ * its index in this process's memory instead of a -shm file.
+ */
+function holdFile(db: Db): void {
+  db.pragma('locking_mode = EXCLUSIVE');
+  db.pragma('journal_mode = WAL');
+  db.exec('BEGIN EXCLUSIVE; COMMIT');
 }
 
 /** Closes the database and gives up its lock file. */
@@ -70,13 +98,40 @@ function configure(db: Db, onDisk: boolean): Db {
   return db;
 }
 
+/** A process as a lock file names it: its pid, and when it started (null where that cannot be read). */
+interface Holder {
+  pid: number;
+  startedAt: string | null;
+}
+
+/**
+ * When the process started, in clock ticks since boot (Linux: field 22 of
+ * /proc/<pid>/stat), or null where that is not known. With the pid it names
+ * one process: a pid reused by an unrelated process has another start time.
+ */
+export function processStartTime(pid: number): string | null {
+  let stat: string;
+  try {
+    stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  } catch {
+    return null;
+  }
+  // The command name (field 2) is in parentheses and may itself hold spaces and parentheses.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const start = fields[19];
+  return start && /^\d+$/.test(start) ? start : null;
+}
+
+const self = (): Holder => ({ pid: process.pid, startedAt: processStartTime(process.pid) });
+
 /** Creates the lock file atomically; a lock left by a process that no longer runs is taken over. */
 function takeLock(lockPath: string): void {
+  const me = self();
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
       const fd = openSync(lockPath, 'wx', 0o600);
       try {
-        writeSync(fd, `${process.pid}\n`);
+        writeSync(fd, `${me.pid}${me.startedAt ? ` ${me.startedAt}` : ''}\n`);
       } finally {
         closeSync(fd);
       }
@@ -85,9 +140,9 @@ function takeLock(lockPath: string): void {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
     }
     const holder = lockHolder(lockPath);
-    if (holder !== null && isAlive(holder)) throw new DatabaseLockedError(lockPath, holder);
+    if (holder !== null && isRunning(holder)) throw new DatabaseLockedError(lockPath, holder.pid);
     // An empty lock may be one another server created a moment ago and is still writing.
-    if (holder === null && justCreated(lockPath)) throw new DatabaseLockedError(lockPath, 0);
+    if (holder === null && justCreated(lockPath)) throw new DatabaseLockedError(lockPath, null);
     // Stale: its process is gone (or the file is unreadable garbage). Only one retry, so two
     // servers starting together over a stale lock cannot both win.
     try {
@@ -96,17 +151,21 @@ function takeLock(lockPath: string): void {
       if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
     }
   }
-  const holder = lockHolder(lockPath);
-  throw new DatabaseLockedError(lockPath, holder ?? 0);
+  throw new DatabaseLockedError(lockPath, lockHolder(lockPath)?.pid ?? null);
 }
 
-function lockHolder(lockPath: string): number | null {
+/** The lock file's "<pid> [<start time>]" (a lock of an older server holds the pid alone). */
+function lockHolder(lockPath: string): Holder | null {
+  let text: string;
   try {
-    const pid = Number(readFileSync(lockPath, 'utf8').trim());
-    return Number.isSafeInteger(pid) && pid > 0 ? pid : null;
+    text = readFileSync(lockPath, 'utf8');
   } catch {
     return null;
   }
+  const m = /^(\d+)(?: (\d+))?\s*$/.exec(text);
+  if (!m) return null;
+  const pid = Number(m[1]);
+  return Number.isSafeInteger(pid) && pid > 0 ? { pid, startedAt: m[2] ?? null } : null;
 }
 
 function justCreated(lockPath: string): boolean {
@@ -117,19 +176,24 @@ function justCreated(lockPath: string): boolean {
   }
 }
 
-function isAlive(pid: number): boolean {
+/** Whether the process the lock names still runs: its pid is alive and, where both are known, started when the lock says. */
+function isRunning(holder: Holder): boolean {
   try {
-    process.kill(pid, 0);
-    return true;
+    process.kill(holder.pid, 0);
   } catch (e) {
     // EPERM: the process exists but belongs to someone else.
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
+  if (holder.startedAt === null) return true;
+  const now = processStartTime(holder.pid);
+  return now === null || now === holder.startedAt;
 }
 
 /** Removes the lock file when it is still ours. */
 function releaseLock(lockPath: string): void {
-  if (lockHolder(lockPath) !== process.pid) return;
+  const holder = lockHolder(lockPath);
+  const me = self();
+  if (holder === null || holder.pid !== me.pid || (holder.startedAt !== null && holder.startedAt !== me.startedAt)) return;
   try {
     unlinkSync(lockPath);
   } catch {
