@@ -1,14 +1,14 @@
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
-import { Transform } from 'node:stream';
+import { STATUS_CODES } from 'node:http';
+import { Transform, type Duplex } from 'node:stream';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyUnderPressure from '@fastify/under-pressure';
 import { Clock } from './clock';
 import { AppServices, type ActionTable } from './actions/context';
 import { authModule } from './actions/auth_module';
@@ -22,18 +22,30 @@ import { requestedLanguage, type MessageKey } from './http/messages';
 import { registerStaticFiles, plain } from './http/static_files';
 import { registerDevSurface } from './http/dev_surface';
 import { InlineStyleHashes, LEGAL_DOCUMENTS_ORIGIN, LEGAL_DOCUMENT_CSP, helmetOptions } from './http/security';
+import { ConnectionGuard, DEFAULT_TIMEOUTS, connectionCapFor, openFileLimit, type Timeouts } from './http/connections';
+import { LoopLagGuard } from './http/overload';
+import { AccountShare } from './http/account_share';
+import { AllowedOrigins } from './http/origins';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
 
-/** Requests per minute and address; 0 turns a limit off. */
+/** Request rates; 0 turns a limit off. */
 export interface RateLimits {
-  /** Sign-ins and sign-in codes (anonymous_login, send_code, login, wechat_login, apple_login). */
+  /**
+   * Per address and minute: sign-ins and sign-in codes (anonymous_login,
+   * send_code, login, wechat_login, apple_login), and every request to the
+   * sign-in path without a valid bearer, counted before its body is read.
+   */
   signInsPerMinute: number;
-  /** Picture uploads. */
+  /** Per address and minute: picture uploads. */
   uploadsPerMinute: number;
+  /** Per account (known from the bearer, before the body is read): requests a second. */
+  accountRequestsPerSecond: number;
+  /** Per account: requests at a time. */
+  accountRequestsInFlight: number;
 }
 
-export const DEFAULT_RATE_LIMITS: RateLimits = { signInsPerMinute: 30, uploadsPerMinute: 20 };
+export const DEFAULT_RATE_LIMITS: RateLimits = { signInsPerMinute: 30, uploadsPerMinute: 20, accountRequestsPerSecond: 50, accountRequestsInFlight: 8 };
 
 /** Answers are refused with 503 while the event loop lags more than this (default; off in test mode). */
 export const DEFAULT_MAX_EVENT_LOOP_DELAY_MS = 1000;
@@ -62,8 +74,18 @@ export interface AppOptions {
   accountsPerAddressPerDay?: number;
   /** Days a requested deletion waits for its review before the account is deleted; default 7 (0: at once). */
   deletionReviewDays?: number;
-  /** Per-address limits (DEFAULT_RATE_LIMITS for what is not given); false turns them all off (benchmarks). */
+  /** Per-address and per-account limits (DEFAULT_RATE_LIMITS for what is not given); false turns them all off (benchmarks). */
   rateLimits?: Partial<RateLimits> | false;
+  /**
+   * Origins whose pages may call the API besides the server's own (127.0.0.1,
+   * localhost and the address it listens on, at its port); default the dev
+   * server's, DEV_SERVER_ORIGINS.
+   */
+  allowedOrigins?: readonly string[];
+  /** Connections held at most; default three quarters of the open-file limit (connectionCapFor). */
+  maxConnections?: number;
+  /** How long a client may take (DEFAULT_TIMEOUTS for what is not given). */
+  timeouts?: Partial<Timeouts>;
   /** The origin the page may frame (legal documents); default LEGAL_DOCUMENTS_ORIGIN, in test mode the server's own. */
   legalDocumentsOrigin?: string;
   /** Event-loop lag that turns requests away with 503; default 1000 ms outside test mode, off in it; false: off. */
@@ -82,6 +104,8 @@ export interface App {
   services: AppServices;
   /** The test surface's token (test mode only). */
   devToken: string | null;
+  /** The connections held at most, and how many were closed to make room for newer ones. */
+  connections: ConnectionGuard;
 }
 
 /** The signing secret, the code pepper and the refresh-token key: random, made on first start, kept in the database. */
@@ -107,9 +131,68 @@ const STATUS_TEXT: Record<number, string> = { 403: 'Forbidden', 404: 'Not Found'
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** The methods the server answers anywhere (OPTIONS *). */
+const SERVER_METHODS = 'GET, HEAD, POST, OPTIONS';
+
+/** Whether a path is the API's (it answers JSON envelopes and is admitted from its head). */
+function isApiPath(path: string): boolean {
+  return path.startsWith('/api/') || path === '/api';
+}
+
 /** Whether a path answers JSON envelopes (the API and the test surface) rather than files. */
-function isJsonPath(url: string): boolean {
-  return url.startsWith('/api/') || url === '/api' || url.startsWith('/dev/');
+function isJsonPath(path: string): boolean {
+  return isApiPath(path) || path.startsWith('/dev/');
+}
+
+/**
+ * The path a request is for, as the router sees it: the route it matched
+ * when that is a fixed path, else the path of the request target, whether
+ * written as a path or as an absolute URL ("http://host/api/…"). "*" for the
+ * asterisk form (OPTIONS *); null for a target that names no path.
+ */
+function requestPath(req: FastifyRequest): string | null {
+  const routed = req.routeOptions.url;
+  if (routed !== undefined && !/[*:]/.test(routed)) return routed;
+  const target = req.url;
+  if (target === '*') return '*';
+  if (target.startsWith('/')) return target.split('?')[0];
+  try {
+    const url = new URL(target);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.pathname : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The answer for a request no route takes: the envelope on JSON paths, else plain text. */
+function notFound(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const path = requestPath(req);
+  if (path !== null && isJsonPath(path)) return sendJson(reply, langOf(req), failure(langOf(req), 404, 'NOT_FOUND', { key: 'not_found' }));
+  if (req.method === 'GET' || req.method === 'HEAD') return plain(reply, 404, 'Not Found');
+  return plain(reply, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
+}
+
+/**
+ * The answer to a request that cannot be read as HTTP, or whose head or body
+ * took too long: the envelope, in English (the request's languages are not
+ * known at this point), then the connection is closed.
+ */
+function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, text] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'REQUEST_TIMEOUT', 'The request took too long.']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'HEADERS_TOO_LARGE', 'The request headers are too large.']
+        : [400, 'BAD_REQUEST', 'The request is not valid.'];
+  const body = JSON.stringify({ success: false, error_code: code, message: text });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 function sendJson(reply: FastifyReply, lang: string | null, sent: Sent): FastifyReply {
@@ -132,8 +215,6 @@ function bodyRefusal(err: FastifyError | BodyError, lang: string | null): Sent |
     return of(400, 'INVALID_JSON', 'invalid_json');
   }
   switch (err.code) {
-    case 'FST_UNDER_PRESSURE':
-      return of(503, 'SERVER_BUSY', 'server_busy', { 'Retry-After': '10' });
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return of(413, 'PAYLOAD_TOO_LARGE', 'body_too_large', { Connection: 'close' });
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -206,6 +287,14 @@ export function createApp(options: AppOptions = {}): App {
   const limits: RateLimits | null = options.rateLimits === false ? null : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const maxLag = options.maxEventLoopDelayMs ?? (testMode ? false : DEFAULT_MAX_EVENT_LOOP_DELAY_MS);
   const frameOrigin = options.legalDocumentsOrigin ?? (testMode ? "'self'" : LEGAL_DOCUMENTS_ORIGIN);
+  const origins = new AllowedOrigins(options.allowedOrigins);
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const maxConnections = options.maxConnections ?? connectionCapFor(openFileLimit());
+  if (!Number.isInteger(maxConnections) || maxConnections < 1) throw new Error('maxConnections must be a whole number of at least 1');
+  const share =
+    limits && (limits.accountRequestsPerSecond > 0 || limits.accountRequestsInFlight > 0)
+      ? new AccountShare(limits.accountRequestsPerSecond, limits.accountRequestsInFlight)
+      : null;
   let purgeTimer: NodeJS.Timeout | null = null;
 
   const fastify = Fastify({
@@ -213,19 +302,39 @@ export function createApp(options: AppOptions = {}): App {
     bodyLimit: bodyLimitOf('/api/v1/business'),
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler: clientError,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    // Node checks the head and request time-outs this often (its default, 30 s, would add up to that much to them).
+    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(timeouts.headersMs / 2))) },
+  });
+  fastify.server.headersTimeout = timeouts.headersMs;
+  const connections = new ConnectionGuard(fastify.server, maxConnections);
+  // Accepting a connection can fail (EMFILE: the open-file limit is reached); the server goes on with the others.
+  let acceptFailedAt = -Infinity;
+  fastify.server.on('error', (e: NodeJS.ErrnoException) => {
+    if (!fastify.server.listening) return;
+    if (Date.now() - acceptFailedAt > 10_000) log(`server: ${e.code === 'EMFILE' ? 'open-file limit reached' : 'connection failed'}: ${e.message}`);
+    acceptFailedAt = Date.now();
   });
 
-  if (maxLag !== false) {
-    void fastify.register(fastifyUnderPressure, {
-      maxEventLoopDelay: maxLag,
-      sampleInterval: options.pressureSampleIntervalMs,
-      // Refused with 503 and Retry-After; the error handler words the envelope.
-      retryAfter: 10,
+  const lagGuard = maxLag === false ? null : new LoopLagGuard(maxLag, options.pressureSampleIntervalMs, log);
+  if (lagGuard) {
+    // First of all hooks: while the loop lags, requests are turned away before any work.
+    fastify.addHook('onRequest', async (req, reply) => {
+      if (!lagGuard.busy) return;
+      const headers = { 'Retry-After': '10' };
+      const path = requestPath(req);
+      if (path !== null && isJsonPath(path)) return sendJson(reply, langOf(req), { ...failure(langOf(req), 503, 'SERVER_BUSY', { key: 'server_busy' }), headers });
+      return plain(reply, 503, STATUS_TEXT[503], headers);
     });
   }
-  // The API answers any origin as before; the uploaded pictures too; the pages and the test surface none.
+  // The API answers the allowed origins (reflected, with Vary: Origin); the uploaded pictures any origin; the pages and the test surface none.
   const apiCors: FastifyCorsOptions = {
     ...API_CORS,
+    // The delegator gives these options only to an allowed origin.
+    origin: true,
     methods: [...API_CORS.methods],
     allowedHeaders: [...API_CORS.allowedHeaders],
     exposedHeaders: [...API_CORS.exposedHeaders],
@@ -234,9 +343,11 @@ export function createApp(options: AppOptions = {}): App {
   const filesCors: FastifyCorsOptions = { origin: '*', methods: ['GET', 'HEAD'], strictPreflight: false };
   const noCors: FastifyCorsOptions = { origin: false };
   void fastify.register(fastifyCors, {
-    delegator: (req: { url?: string }, cb: (e: Error | null, o: FastifyCorsOptions) => void) => {
-      const url = req.url ?? '/';
-      cb(null, url.startsWith('/api/') ? apiCors : url.startsWith('/files/') ? filesCors : noCors);
+    delegator: (req: FastifyRequest, cb: (e: Error | null, o: FastifyCorsOptions) => void) => {
+      const path = requestPath(req) ?? '';
+      const origin = req.headers.origin;
+      if (isApiPath(path)) return cb(null, origin !== undefined && origins.has(origin) ? apiCors : noCors);
+      cb(null, path.startsWith('/files/') ? filesCors : noCors);
     },
   });
   const staticDir = options.staticDir ?? 'dist';
@@ -246,18 +357,15 @@ export function createApp(options: AppOptions = {}): App {
 
   const root = async (f: FastifyInstance): Promise<void> => {
     // Set before any route: a route keeps the handlers its context had when it was added.
-    f.setNotFoundHandler((req, reply) => {
-      if (isJsonPath(req.url)) return sendJson(reply, langOf(req), failure(langOf(req), 404, 'NOT_FOUND', { key: 'not_found' }));
-      if (req.method === 'GET' || req.method === 'HEAD') return plain(reply, 404, 'Not Found');
-      return plain(reply, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
-    });
+    f.setNotFoundHandler(notFound);
 
     // Every refusal keeps the envelope the app reads; bad input is a 4xx, never a 5xx.
     f.setErrorHandler((err: FastifyError | BodyError, req, reply) => {
       const lang = langOf(req);
       const refusal = bodyRefusal(err, lang);
       if (refusal && refusal.status === 413) req.raw.resume();
-      if (isJsonPath(req.url)) {
+      const path = requestPath(req);
+      if (path !== null && isJsonPath(path)) {
         if (refusal) return sendJson(reply, lang, refusal);
         log(`server: request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
         return sendJson(reply, lang, failure(lang, 500, 'INTERNAL_ERROR', { key: 'internal_error' }));
@@ -284,25 +392,52 @@ export function createApp(options: AppOptions = {}): App {
       // isAllowed means "on the allow list"; isExceeded is the verdict.
       return r.isAllowed || !r.isExceeded ? null : Math.max(1, r.ttlInSeconds);
     };
+    // A refusal sent before the body is read closes the connection, so the body is never read at all.
+    const rateLimited = (lang: string | null, wait: number): Sent => ({
+      ...failure(lang, 429, 'RATE_LIMITED', { key: 'too_many_requests', args: { seconds: wait } }),
+      headers: { 'Retry-After': String(wait), Connection: 'close' },
+    });
 
     const admitted = new WeakMap<FastifyRequest, Admitted>();
+    /** Requests already counted against the per-address sign-in rate. */
+    const signInCounted = new WeakSet<FastifyRequest>();
 
     // Everything that can be refused from the request line and headers is refused here, before the body is read.
     f.addHook('onRequest', async (req, reply) => {
-      const pathname = req.url.split('?')[0];
-      if (!pathname.startsWith('/api/') && pathname !== '/api') return;
-      const out = api.admit(pathname, req.method, req.headers);
-      if ('refusal' in out) return sendJson(reply, langOf(req), out.refusal);
-      if (out.admitted.path === '/api/v1/files' && uploadLimit) {
-        const wait = await waitOf(uploadLimit, req);
-        if (wait !== null) {
-          return sendJson(reply, out.admitted.lang, {
-            ...failure(out.admitted.lang, 429, 'RATE_LIMITED', { key: 'too_many_requests', args: { seconds: wait } }),
-            headers: { 'Retry-After': String(wait), Connection: 'close' },
-          });
-        }
+      const path = requestPath(req);
+      if (path === '*' && req.method === 'OPTIONS') return reply.code(204).header('Allow', SERVER_METHODS).send();
+      if (path === null || path === '*') return sendJson(reply, langOf(req), failure(langOf(req), 400, 'BAD_REQUEST', { key: 'bad_request' }));
+      if (!isApiPath(path)) {
+        // A route of its own reads the body; a request for no route is answered without reading it.
+        if (req.routeOptions.url === undefined && req.method !== 'GET' && req.method !== 'HEAD') return notFound(req, reply);
+        return;
       }
-      admitted.set(req, out.admitted);
+      const origin = req.headers.origin;
+      if (origin !== undefined && !origins.has(origin)) {
+        const lang = langOf(req);
+        return sendJson(reply, lang, { ...failure(lang, 403, 'CROSS_ORIGIN_REFUSED', { key: 'app_scope_mismatch' }), headers: { Connection: 'close' } });
+      }
+      const out = api.admit(path, req.method, req.headers);
+      if ('refusal' in out) return sendJson(reply, langOf(req), out.refusal);
+      const a = out.admitted;
+      if ('failure' in a.auth) {
+        // Without a valid bearer only the sign-in path's public actions can follow: counted per address now.
+        if (a.path === '/api/v1/auth' && signInLimit) {
+          const wait = await waitOf(signInLimit, req);
+          if (wait !== null) return sendJson(reply, a.lang, rateLimited(a.lang, wait));
+          signInCounted.add(req);
+        }
+      } else if (share) {
+        const account = a.auth.user.id;
+        const wait = share.start(account, Date.now());
+        if (wait !== null) return sendJson(reply, a.lang, rateLimited(a.lang, wait));
+        reply.raw.once('close', () => share.finish(account));
+      }
+      if (a.path === '/api/v1/files' && uploadLimit) {
+        const wait = await waitOf(uploadLimit, req);
+        if (wait !== null) return sendJson(reply, a.lang, rateLimited(a.lang, wait));
+      }
+      admitted.set(req, a);
     });
 
     for (const path of API_PATHS) {
@@ -318,10 +453,11 @@ export function createApp(options: AppOptions = {}): App {
         },
         handler: async (req, reply) => {
           const a = admitted.get(req);
-          if (!a) throw new Error('request was not admitted');
+          // Every request routed here went through the admission above; anything else is refused, never run.
+          if (!a) return sendJson(reply, langOf(req), failure(langOf(req), 400, 'BAD_REQUEST', { key: 'bad_request' }));
           const body = req.body instanceof JsonBody ? req.body : new JsonBody(undefined);
           const rateCheck = async (action: string): Promise<number | null> =>
-            a.path === '/api/v1/auth' && SIGN_IN_ACTIONS.has(action) && signInLimit ? waitOf(signInLimit, req) : null;
+            a.path === '/api/v1/auth' && SIGN_IN_ACTIONS.has(action) && signInLimit && !signInCounted.has(req) ? waitOf(signInLimit, req) : null;
           const sent = await api.handle(a, body.value, req.headers, req.ip, rateCheck);
           return sendJson(reply, a.lang, sent);
         },
@@ -346,7 +482,7 @@ export function createApp(options: AppOptions = {}): App {
     // The legal documents style themselves with one inline block and run nothing:
     // their answers carry a policy of their own in place of the app page's.
     f.addHook('onSend', async (req, reply, payload) => {
-      if (req.url.startsWith('/legal/') && reply.statusCode < 400) {
+      if ((requestPath(req) ?? '').startsWith('/legal/') && reply.statusCode < 400) {
         reply.header('Content-Security-Policy', LEGAL_DOCUMENT_CSP);
       }
       return payload;
@@ -368,6 +504,7 @@ export function createApp(options: AppOptions = {}): App {
     clock,
     services,
     devToken,
+    connections,
     async listen(port: number, host = '127.0.0.1') {
       await fastify.listen({ port, host });
       const addr = fastify.server.address() as AddressInfo;
@@ -376,6 +513,7 @@ export function createApp(options: AppOptions = {}): App {
       const shownHost = addr.family === 'IPv6' ? `[${address}]` : address;
       const url = `http://${shownHost}:${addr.port}`;
       services.baseUrl = url;
+      origins.listening(addr.address, addr.port);
       purgeTimer = setInterval(() => purgeExpired(db, services, clock.now()), 3600_000);
       purgeTimer.unref();
       return { url };
@@ -383,6 +521,7 @@ export function createApp(options: AppOptions = {}): App {
     close() {
       closing ??= (async () => {
         if (purgeTimer) clearInterval(purgeTimer);
+        lagGuard?.stop();
         try {
           await fastify.close();
         } finally {

@@ -1,19 +1,33 @@
 import { createApp, type App, type AppOptions } from './app';
 import { DatabaseLockedError } from './store/db';
+import { parseOrigins } from './http/origins';
+import { openFileLimit } from './http/connections';
 
 /** Exit code when another server holds the database file (EX_TEMPFAIL: try again once it stops). */
 export const EXIT_DATABASE_LOCKED = 75;
 
-/** A per-minute limit from the environment: a whole number, 0 for none; absent keeps the default. */
-function limitFromEnv(name: string): number | undefined {
+/** A limit from the environment: a whole number (at least `min`); absent or empty keeps the default. */
+function limitFromEnv(name: string, what = 'requests per minute (0: no limit)', min = 0): number | undefined {
   const text = process.env[name];
   if (text === undefined || text === '') return undefined;
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 0) {
-    console.error(`${name} must be a whole number of requests per minute (0: no limit), not "${text}"`);
+  if (!Number.isInteger(n) || n < min) {
+    console.error(`${name} must be a whole number of ${what}, not "${text}"`);
     process.exit(1);
   }
   return n;
+}
+
+/** APP_ORIGINS: the origins besides the server's own whose pages may call the API, comma-separated. */
+function originsFromEnv(): string[] | undefined {
+  const text = process.env.APP_ORIGINS;
+  if (text === undefined || text.trim() === '') return undefined;
+  try {
+    return parseOrigins(text);
+  } catch (e) {
+    console.error(`APP_ORIGINS: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
 }
 
 async function main(): Promise<void> {
@@ -28,10 +42,16 @@ async function main(): Promise<void> {
   const signIns = limitFromEnv('SIGN_IN_RATE_PER_MIN');
   const uploads = limitFromEnv('UPLOAD_RATE_PER_MIN');
   const reviewDays = process.env.DELETION_REVIEW_DAYS ? Number(process.env.DELETION_REVIEW_DAYS) : undefined;
+  const accountRate = limitFromEnv('ACCOUNT_RATE_PER_SEC', 'requests a second per account (0: no limit)');
+  const accountInFlight = limitFromEnv('ACCOUNT_IN_FLIGHT', 'requests at a time per account (0: no limit)');
   const rateLimits: AppOptions['rateLimits'] = {
     ...(signIns !== undefined ? { signInsPerMinute: signIns } : {}),
     ...(uploads !== undefined ? { uploadsPerMinute: uploads } : {}),
+    ...(accountRate !== undefined ? { accountRequestsPerSecond: accountRate } : {}),
+    ...(accountInFlight !== undefined ? { accountRequestsInFlight: accountInFlight } : {}),
   };
+  const maxConnections = limitFromEnv('MAX_CONNECTIONS', 'connections (at least 1)', 1);
+  const allowedOrigins = originsFromEnv();
 
   let app: App;
   try {
@@ -43,6 +63,8 @@ async function main(): Promise<void> {
       devToken: process.env.TALLYBEE_DEV_TOKEN || undefined,
       accessTokenTtlSec: ttl,
       rateLimits,
+      allowedOrigins,
+      maxConnections,
       legalDocumentsOrigin: process.env.LEGAL_DOCUMENTS_ORIGIN || undefined,
       deletionReviewDays: reviewDays,
     });
@@ -63,6 +85,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(`tallybee server listening on ${url}${testMode ? ' (test mode: /dev/* and fake sign-in verifiers are on)' : ''}`);
+  const files = openFileLimit();
+  console.log(`holding at most ${app.connections.cap} connections (open-file limit ${files === null ? 'unknown' : Number.isFinite(files) ? files : 'unlimited'})`);
   // The token is never printed: without TALLYBEE_DEV_TOKEN it is random and /dev/* answers no one.
   if (testMode && !process.env.TALLYBEE_DEV_TOKEN) console.log('set TALLYBEE_DEV_TOKEN to reach /dev/* (sent as the x-dev-token header)');
 

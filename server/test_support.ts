@@ -35,8 +35,8 @@ export async function startTestServer(options: AppOptions = {}): Promise<TestSer
     testMode: true,
     staticDir: '/nonexistent-static',
     log: (l) => logs.push(l),
-    // Tests sign in far more often than a family does.
-    rateLimits: { signInsPerMinute: 100_000, uploadsPerMinute: 100_000 },
+    // Tests sign in far more often than a family does, and fire many requests of one account at once.
+    rateLimits: { signInsPerMinute: 100_000, uploadsPerMinute: 100_000, accountRequestsPerSecond: 100_000, accountRequestsInFlight: 1000 },
     ...options,
   });
   const { url } = await app.listen(0);

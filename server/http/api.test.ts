@@ -11,7 +11,8 @@ afterEach(async () => {
 
 describe('envelopes and headers', () => {
   it('answers success and refusal envelopes, echoing the language', async () => {
-    const ok = await s.call('auth', 'anonymous_login', { device_id: 'd1', timezone: 'Europe/Berlin' }, { headers: { 'Accept-Language': 'zh-Hans' } });
+    // From the dev server's page: a cross-origin reader that must see Content-Language.
+    const ok = await s.call('auth', 'anonymous_login', { device_id: 'd1', timezone: 'Europe/Berlin' }, { headers: { 'Accept-Language': 'zh-Hans', Origin: 'http://localhost:5173' } });
     expect(ok.status).toBe(200);
     expect(ok.body).toMatchObject({ success: true, message: expect.any(String), data: { access_token: expect.any(String), refresh_token: expect.any(String) } });
     expect(ok.body).not.toHaveProperty('code');
@@ -35,7 +36,8 @@ describe('envelopes and headers', () => {
     expect(res.status).toBe(204);
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const h of ['content-type', 'x-app-id', 'authorization', 'x-idempotency-key', 'accept-language']) expect(allowed).toContain(h);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('vary')).toContain('Origin');
     expect(res.headers.get('access-control-allow-methods')).toContain('POST');
   });
 });

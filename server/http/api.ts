@@ -22,9 +22,8 @@ export function bodyLimitOf(path: ApiPath): number {
   return path === '/api/v1/files' ? LARGE_BODY_BYTES : BODY_BYTES;
 }
 
-/** The CORS policy of the API: any origin (the app may be served elsewhere), no credentials. */
+/** The CORS policy of the API for the origins allowed to call it (the origin echoed back), no credentials. */
 export const API_CORS = {
-  origin: '*',
   methods: ['POST', 'OPTIONS'],
   allowedHeaders: ['Content-Type', 'x-app-id', 'Authorization', 'X-Idempotency-Key', 'Accept-Language'],
   exposedHeaders: ['Content-Language'],

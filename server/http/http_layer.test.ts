@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import http from 'node:http';
+import net from 'node:net';
 import { brotliDecompressSync } from 'node:zlib';
 import { startTestServer, type TestServer } from '../test_support';
 import type { AppOptions } from '../app';
@@ -38,6 +39,43 @@ function headOnly(url: string, path: string, headers: Record<string, string>): P
 }
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', 'x-app-id': 'tallybee' };
+
+interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * Writes `head` (request line and headers, as given) on a socket of its own
+ * and reads the one reply, without ever sending the body the head may announce.
+ */
+function rawHead(url: string, head: string): Promise<RawReply> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(`${head}\r\n\r\n`));
+    let data = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`no answer before the body was sent: ${JSON.stringify(data)}`));
+    }, 2000);
+    socket.on('data', (c: Buffer) => {
+      data += c.toString('latin1');
+      const end = data.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const [statusLine, ...lines] = data.slice(0, end).split('\r\n');
+      const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+      const body = Buffer.from(data.slice(end + 4), 'latin1');
+      if (body.length < Number(headers['content-length'] ?? 0)) return;
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: body.toString('utf8') });
+    });
+    socket.on('error', () => {});
+  });
+}
+
+const API_HEAD = 'Content-Type: application/json\r\nx-app-id: tallybee\r\nContent-Length: 9000';
 
 describe('refusals before the body is read', () => {
   it.each([
@@ -78,6 +116,61 @@ describe('refusals before the body is read', () => {
     const res = await fetch(`${t.url}/api/v1/auth`, { method: 'POST', headers: JSON_HEADERS, body, duplex: 'half' } as RequestInit);
     expect(res.status).toBe(413);
     expect(await res.json()).toMatchObject({ error_code: 'PAYLOAD_TOO_LARGE' });
+  });
+});
+
+describe('request targets', () => {
+  it.each([
+    ['an absolute-form target on a path that needs a bearer', 'POST http://x/api/v1/files HTTP/1.1', 401, 'AUTH.INVALID_TOKEN'],
+    ['an absolute-form target on the sign-in path, over its unsigned limit', 'POST http://x/api/v1/auth HTTP/1.1', 413, 'PAYLOAD_TOO_LARGE'],
+    ['an absolute-form target on an unknown API path', 'POST http://x/api/v1/nope HTTP/1.1', 404, 'NOT_FOUND'],
+    ['an asterisk target with another method than OPTIONS', 'POST * HTTP/1.1', 400, 'BAD_REQUEST'],
+    ['a target that is neither a path nor a URL', 'GET foo HTTP/1.1', 400, 'BAD_REQUEST'],
+  ])('refuses %s from its head, with the envelope', async (_name, line, status, code) => {
+    const t = await server();
+    const r = await rawHead(t.url, `${line}\r\nHost: x\r\n${API_HEAD}`);
+    expect(r.status).toBe(status);
+    expect(JSON.parse(r.body)).toMatchObject({ success: false, error_code: code, message: expect.any(String) });
+  });
+
+  it('answers OPTIONS * with the methods the server takes and no body', async () => {
+    const t = await server();
+    const r = await rawHead(t.url, 'OPTIONS * HTTP/1.1\r\nHost: x');
+    expect(r.status).toBe(204);
+    expect(r.headers.allow).toBe('GET, HEAD, POST, OPTIONS');
+    expect(r.body).toBe('');
+  });
+});
+
+describe('allowed origins', () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(`${url}/api/v1/auth`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-app-id' } });
+
+  it.each([
+    ['the dev server', 'http://localhost:5173', {}, true],
+    ['the dev server by address', 'http://127.0.0.1:5173', {}, true],
+    ['another page', 'http://evil.example', {}, false],
+    ['an opaque origin', 'null', {}, false],
+    ['an origin of the setting', 'https://app.example', { allowedOrigins: ['https://app.example'] }, true],
+    ['the dev server once the setting names others', 'http://localhost:5173', { allowedOrigins: ['https://app.example'] }, false],
+  ] as const)('%s (%s): allowed %s', async (_name, origin, options, allowed) => {
+    const t = await server(options);
+    const pre = await preflight(t.url, origin);
+    expect(pre.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    const r = await t.call('auth', 'anonymous_login', { device_id: 'd' }, { headers: { Origin: origin } });
+    expect(r.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(r.status).toBe(200);
+    else expect({ status: r.status, body: r.body }).toMatchObject({ status: 403, body: { success: false, error_code: 'CROSS_ORIGIN_REFUSED', message: expect.any(String) } });
+  });
+
+  it('takes the server\'s own origins and requests without an Origin', async () => {
+    const t = await server({ allowedOrigins: ['https://app.example'] });
+    const port = new URL(t.url).port;
+    for (const origin of [t.url, `http://localhost:${port}`]) {
+      const r = await t.call('auth', 'anonymous_login', { device_id: 'd' }, { headers: { Origin: origin } });
+      expect({ origin, status: r.status, allow: r.headers.get('access-control-allow-origin') }).toEqual({ origin, status: 200, allow: origin });
+    }
+    expect((await t.call('auth', 'anonymous_login', { device_id: 'd' })).status).toBe(200);
   });
 });
 
@@ -125,6 +218,15 @@ describe('rate limits per address', () => {
     expect(me.status).toBe(200);
   });
 
+  it('counts a sign-in without a valid bearer before reading its body', async () => {
+    const t = await server({ rateLimits: { signInsPerMinute: 1 } });
+    await t.anon();
+    const r = await rawHead(t.url, `POST /api/v1/auth HTTP/1.1\r\nHost: x\r\n${API_HEAD.replace('9000', '100')}`);
+    expect(r.status).toBe(429);
+    expect(JSON.parse(r.body)).toMatchObject({ success: false, error_code: 'RATE_LIMITED' });
+    expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
+  });
+
   it('refuses uploads over the limit before reading them', async () => {
     const t = await server({ rateLimits: { uploadsPerMinute: 1 } });
     const { token } = await t.anon();
@@ -133,6 +235,46 @@ describe('rate limits per address', () => {
     const second = await t.call('files', 'upload_file', upload, { token });
     expect(second.status).toBe(429);
     expect(second.body.error_code).toBe('RATE_LIMITED');
+  });
+});
+
+describe('each account\'s share', () => {
+  const head = (token: string) => `POST /api/v1/gamification HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n${API_HEAD.replace('9000', '100')}`;
+
+  it('refuses an account past its requests in flight before reading the body, and leaves other accounts alone', async () => {
+    const t = await server({ rateLimits: { accountRequestsInFlight: 2, accountRequestsPerSecond: 1000 } });
+    const a = await t.anon();
+    const b = await t.anon();
+    // Two requests whose bodies never come stay in flight.
+    const held = [0, 1].map(() => {
+      const socket = net.connect(Number(new URL(t.url).port), '127.0.0.1', () => socket.write(`${head(a.token)}\r\n\r\n`));
+      socket.on('error', () => {});
+      return socket;
+    });
+    try {
+      await new Promise((r) => setTimeout(r, 200));
+      const third = await rawHead(t.url, head(a.token));
+      expect(third.status).toBe(429);
+      expect(JSON.parse(third.body)).toMatchObject({ success: false, error_code: 'RATE_LIMITED' });
+      expect((await t.call('gamification', 'get_points_me', {}, { token: b.token })).status).toBe(200);
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await t.call('gamification', 'get_points_me', {}, { token: a.token })).status).toBe(200);
+  });
+
+  it('refuses an account past its requests per second with Retry-After', async () => {
+    const t = await server({ rateLimits: { accountRequestsPerSecond: 3, accountRequestsInFlight: 100 } });
+    const a = await t.anon();
+    const b = await t.anon();
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await t.call('gamification', 'get_points_me', {}, { token: a.token })).status);
+    expect(statuses.filter((st) => st === 429).length).toBeGreaterThan(0);
+    const over = await t.call('gamification', 'get_points_me', {}, { token: a.token });
+    expect(over.status).toBe(429);
+    expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await t.call('gamification', 'get_points_me', {}, { token: b.token })).status).toBe(200);
   });
 });
 
