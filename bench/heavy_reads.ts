@@ -59,6 +59,7 @@ try {
       }
     }
   })();
+  console.log('server: in this process, rate limits off (rateLimits: false: per address and per account)');
   console.log(`family: ${QUOTAS.rules} daily tasks, ${QUOTAS.rules * days} completions over ${days} days (seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s)`);
 
   const [year, month] = today.split('-').map(Number);

@@ -3,7 +3,7 @@
  *   npx tsx bench/trigger_rule_check.ts [durationSeconds] [connections]
  * Compiles the server (as `npm start` runs it), then, once with an in-memory
  * database and once with a database file, starts it in a child process on
- * 127.0.0.1 with its per-address rate limits off (the load comes from one
+ * 127.0.0.1 with its per-address and per-account rate limits off (the load comes from one
  * address), seeds one family and rule per connection over the API, and
  * measures with autocannon:
  *   - a no-op route (get_user_me) as the baseline,
@@ -62,6 +62,9 @@ function startServer(dbPath: string): Promise<{ child: ChildProcess; url: string
         TALLYBEE_TEST_MODE: '',
         SIGN_IN_RATE_PER_MIN: '0',
         UPLOAD_RATE_PER_MIN: '0',
+        // Each connection drives one family far past a family's own share of the server.
+        ACCOUNT_RATE_PER_SEC: '0',
+        ACCOUNT_IN_FLIGHT: '0',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -130,7 +133,7 @@ async function run(label: string, dbPath: string): Promise<void> {
     const perClient = (make: (f: { token: string; ruleId: string }) => AutocannonRequest[]) => (client: AutocannonClient) =>
       client.setRequests(make(families[next++ % families.length]));
 
-    console.log(`\n${label}: server ${url}, ${connections} connections, ${duration} s per run, rate limits off`);
+    console.log(`\n${label}: server ${url}, ${connections} connections, ${duration} s per run, rate limits off (per address and per account)`);
     console.log(`server resident memory at rest (started, ${connections} families seeded): ${rssMb(child.pid!).toFixed(1)} MB`);
     next = 0;
     const noop = await autocannon({ url, connections, duration, setupClient: perClient((f) => [req('/api/v1/auth', f.token, { action: 'get_user_me', app_id: 'tallybee' })]) });

@@ -54,15 +54,19 @@ export function connectionCapFor(limit: number | null): number {
 
 /**
  * Holds the server to `cap` connections. A new connection beyond the cap is
- * let in and the one that has waited longest without a request in progress
- * is closed instead (an idle kept-alive connection or one still sending its
- * head), then one still sending its body; a request whose body has arrived is
- * never cut. So a flood of idle or slow connections cannot shut out a client
- * that sends its requests promptly.
+ * let in and another one closed instead: first the one waiting longest
+ * without having sent a whole request head, then the one whose request has
+ * taken longest to arrive (a slow head or body), then the kept-alive
+ * connection idle the longest. A request whose body has arrived is never
+ * cut. So a flood of idle or slow connections cannot shut out a client that
+ * sends its requests promptly, nor close that client's kept-alive connection
+ * while the flood's own can go first.
  */
 export class ConnectionGuard {
-  /** Connected, no request begun (or between requests); in the order they began waiting. */
-  private readonly _waiting = new Map<Socket, number>();
+  /** Connected, no request yet; in the order they connected. */
+  private readonly _fresh = new Map<Socket, number>();
+  /** Between requests, after a reply; in the order they became idle. */
+  private readonly _idle = new Map<Socket, number>();
   /** With a request in progress: its start and the request. */
   private readonly _busy = new Map<Socket, { since: number; req: http.IncomingMessage }>();
   private _shed = 0;
@@ -73,28 +77,25 @@ export class ConnectionGuard {
     private readonly _now: () => number = Date.now,
   ) {
     server.on('connection', (socket: Socket) => {
-      this._waiting.set(socket, this._now());
-      socket.once('close', () => {
-        this._waiting.delete(socket);
-        this._busy.delete(socket);
-      });
+      this._fresh.set(socket, this._now());
+      socket.once('close', () => this._forget(socket));
       if (this.open > this.cap) this._shedFor(socket);
     });
     server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
       const socket = req.socket;
       if (socket.destroyed) return;
-      this._waiting.delete(socket);
+      this._forget(socket);
       this._busy.set(socket, { since: this._now(), req });
       res.once('close', () => {
         if (this._busy.get(socket)?.req !== req) return;
         this._busy.delete(socket);
-        if (!socket.destroyed) this._waiting.set(socket, this._now());
+        if (!socket.destroyed) this._idle.set(socket, this._now());
       });
     });
   }
 
   get open(): number {
-    return this._waiting.size + this._busy.size;
+    return this._fresh.size + this._idle.size + this._busy.size;
   }
 
   /** Connections closed to make room so far. */
@@ -102,14 +103,14 @@ export class ConnectionGuard {
     return this._shed;
   }
 
+  private _forget(socket: Socket): void {
+    this._fresh.delete(socket);
+    this._idle.delete(socket);
+    this._busy.delete(socket);
+  }
+
   private _shedFor(newcomer: Socket): void {
-    let victim: Socket | undefined;
-    for (const socket of this._waiting.keys()) {
-      if (socket !== newcomer) {
-        victim = socket;
-        break;
-      }
-    }
+    let victim = first(this._fresh, newcomer);
     if (!victim) {
       let oldest = Infinity;
       for (const [socket, { since, req }] of this._busy) {
@@ -119,11 +120,15 @@ export class ConnectionGuard {
         }
       }
     }
-    // Every other connection has a request being answered: the newcomer waits its turn elsewhere.
-    victim ??= newcomer;
-    this._waiting.delete(victim);
-    this._busy.delete(victim);
+    // Otherwise every connection has a request being answered: the newcomer waits its turn elsewhere.
+    victim ??= first(this._idle, newcomer) ?? newcomer;
+    this._forget(victim);
     this._shed++;
     victim.destroy();
   }
+}
+
+function first(sockets: Map<Socket, number>, except: Socket): Socket | undefined {
+  for (const socket of sockets.keys()) if (socket !== except) return socket;
+  return undefined;
 }
