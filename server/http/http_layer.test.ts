@@ -246,13 +246,16 @@ describe('each account\'s share', () => {
     const a = await t.anon();
     const b = await t.anon();
     // Two requests whose bodies never come stay in flight.
+    let heads = 0;
+    const headsIn = new Promise<void>((resolve) => t.app.server.on('request', () => ++heads === 2 && resolve()));
     const held = [0, 1].map(() => {
       const socket = net.connect(Number(new URL(t.url).port), '127.0.0.1', () => socket.write(`${head(a.token)}\r\n\r\n`));
       socket.on('error', () => {});
       return socket;
     });
     try {
-      await new Promise((r) => setTimeout(r, 200));
+      await headsIn;
+      await new Promise((r) => setTimeout(r, 50));
       const third = await rawHead(t.url, head(a.token));
       expect(third.status).toBe(429);
       expect(JSON.parse(third.body)).toMatchObject({ success: false, error_code: 'RATE_LIMITED' });
