@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { limitGraphemes } from '../../engine/util/grapheme_length';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { useLimitedText } from '../../engine/widget/limited_text';
 import { S } from '../../l10n/setting/s';
 import type { NicknameEditorActions, NicknameEditorViewModel } from '../../setting/visual/personal_setting_view_model';
 import { useSettingKeyboardInset } from './tallybee_setting_frame';
@@ -34,11 +35,12 @@ function DialogButton(props: { art: string; label: string; color: string; testId
   );
 }
 
-function NicknameDialog(props: { context: EngineContext; viewModel: NicknameEditorViewModel; cancelText: string; onSubmit: (text: string) => boolean; onClose: () => void }) {
+export function TallybeeNicknameDialog(props: { context: EngineContext; viewModel: NicknameEditorViewModel; cancelText: string; onSubmit: (text: string) => boolean; onClose: () => void }) {
   const { viewModel, context } = props;
   const [text, setText] = useState(viewModel.initialValue);
   const input = useRef<HTMLInputElement>(null);
   const keyboard = useSettingKeyboardInset();
+  const field = useLimitedText(text, NICKNAME_INPUT_CHARACTERS, setText);
   useEffect(() => {
     const el = input.current;
     if (!el) return;
@@ -61,11 +63,10 @@ function NicknameDialog(props: { context: EngineContext; viewModel: NicknameEdit
               className="tlb-nickname-dialog__input"
               data-testid="setting-nickname-input"
               type="text"
-              value={text}
+              {...field}
               placeholder={viewModel.hintText}
               aria-labelledby="tlb-nickname-title"
               enterKeyHint="done"
-              onChange={(e) => setText(capCharacters(e.target.value, NICKNAME_INPUT_CHARACTERS))}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') {
                   e.preventDefault();
@@ -94,7 +95,7 @@ export function showTallybeeNicknameEditor(context: EngineContext, viewModel: Ni
     label: viewModel.title,
     testId: 'tlb-nickname-editor',
     build: (dialogContext) => (
-      <NicknameDialog
+      <TallybeeNicknameDialog
         context={dialogContext}
         viewModel={viewModel}
         cancelText={cancelText}

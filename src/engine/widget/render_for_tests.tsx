@@ -40,3 +40,20 @@ export function pressKey(key: string): void {
     window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
   });
 }
+
+/**
+ * Types `text` into a field one character at a time at its caret, as a keyboard
+ * does: each key changes the field's own value and sends one input event.
+ */
+export function typeInto(el: Element | null, text: string): void {
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) throw new Error('typeInto: not a text field');
+  for (const ch of text) {
+    act(() => {
+      const start = el.selectionStart ?? el.value.length;
+      const end = el.selectionEnd ?? start;
+      el.value = el.value.slice(0, start) + ch + el.value.slice(end);
+      el.setSelectionRange(start + ch.length, start + ch.length);
+      el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: ch }));
+    });
+  }
+}
