@@ -5,6 +5,7 @@ import { readableLinkColor } from '../../engine/dialog/privacy_text';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { BasicConfirmButton } from '../../engine/widget/buttons';
 import { cssColor } from '../../engine/widget/color';
+import { useLimitedText } from '../../engine/widget/limited_text';
 import { scaledFontSize } from '../../engine/widget/font_scale';
 import { S } from '../../l10n/account/s';
 import { UserConfig } from '../config/user_config';
@@ -12,7 +13,7 @@ import { useAccountContext } from '../service/use_account_context';
 import { AgreementWidget } from '../widget/agreement_widget';
 import { LoginCardArea } from './login_page';
 import { loginCardGeometry } from './login_page_state';
-import { LoginPhonePageState } from './login_phone_state';
+import { CODE_MAX_LENGTH, LoginPhonePageState, PHONE_MAX_LENGTH } from './login_phone_state';
 import './login_page.css';
 
 function LoginPhoneView({ state, context }: { state: LoginPhonePageState; context: EngineContext }) {
@@ -24,6 +25,8 @@ function LoginPhoneView({ state, context }: { state: LoginPhonePageState; contex
   const side = adaptive ? layout.buttonHorizontalPadding : (OsseryGlobal.getPagePadding() ?? 20);
   const fieldGap = adaptive ? layout.formFieldGap : 20;
   const brand = readableLinkColor(OsseryGlobal.getColorMain());
+  const phoneField = useLimitedText(state.phone, PHONE_MAX_LENGTH, (t) => state.setPhone(t));
+  const codeField = useLimitedText(state.code, CODE_MAX_LENGTH, (t) => state.setCode(t));
   const labelStyle = { color: cssColor(UserConfig.getPrivacyColor()), fontSize: scaledFontSize(16) };
   return (
     <div className="login-surface">
@@ -48,8 +51,7 @@ function LoginPhoneView({ state, context }: { state: LoginPhonePageState; contex
               type="tel"
               inputMode="tel"
               autoComplete="tel-national"
-              value={state.phone}
-              onChange={(e) => state.setPhone(e.target.value)}
+              {...phoneField}
               style={{ fontSize: scaledFontSize(16) }}
               data-testid="login-phone-input"
             />
@@ -64,8 +66,7 @@ function LoginPhoneView({ state, context }: { state: LoginPhonePageState; contex
               type="text"
               inputMode="numeric"
               autoComplete="one-time-code"
-              value={state.code}
-              onChange={(e) => state.setCode(e.target.value)}
+              {...codeField}
               onFocus={() => state.onCodeFieldFocus()}
               onBlur={() => state.onCodeFieldFocus()}
               style={{ fontSize: scaledFontSize(16), paddingRight: 90 }}

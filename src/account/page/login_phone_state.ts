@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BasePageState } from '../../engine/page/base_page_state';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { ToastOverlay } from '../../engine/toast/toast_overlay';
+import { graphemeLength, limitGraphemes } from '../../engine/util/grapheme_length';
 import { log } from '../../engine/util/log';
 import { ValueNotifier } from '../../engine/util/value_notifier';
 import { scaledFontSize } from '../../engine/widget/font_scale';
@@ -35,22 +36,6 @@ export const defaultLoginPhoneEffects: LoginPhoneEffects = {
   plainToast: (m) => void ToastOverlay.root.show(m),
   reviewLoginCode: null,
 };
-
-/** Counts characters as people see them. */
-function length(text: string): number {
-  let n = 0;
-  for (const _ of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) n++;
-  return n;
-}
-
-function clip(text: string, max: number): string {
-  const out: string[] = [];
-  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
-    if (out.length >= max) break;
-    out.push(segment);
-  }
-  return out.join('');
-}
 
 /**
  * The phone login page's state: the two fields, the resend countdown and the
@@ -95,13 +80,13 @@ export class LoginPhonePageState extends BasePageState<EngineContext> {
 
   setPhone(text: string): void {
     this.setState(() => {
-      this._phone = clip(text, PHONE_MAX_LENGTH);
+      this._phone = limitGraphemes(text, PHONE_MAX_LENGTH);
     });
   }
 
   setCode(text: string): void {
     this._codeFormatter.reset();
-    const next = clip(text, CODE_MAX_LENGTH);
+    const next = limitGraphemes(text, CODE_MAX_LENGTH);
     this.setState(() => {
       this._code = next;
     });
@@ -114,7 +99,7 @@ export class LoginPhonePageState extends BasePageState<EngineContext> {
   }
 
   onSendTap(): void {
-    if (length(this._phone) !== PHONE_MAX_LENGTH) {
+    if (graphemeLength(this._phone) !== PHONE_MAX_LENGTH) {
       this._effects.plainToast(S.current.errorTipPhone);
       return;
     }
@@ -144,11 +129,11 @@ export class LoginPhonePageState extends BasePageState<EngineContext> {
     const review = this._effects.reviewLoginCode;
     const isReview = review !== null && review !== '' && this._phone === review && this._code === review;
     if (!isReview) {
-      if (length(this._phone) !== PHONE_MAX_LENGTH) {
+      if (graphemeLength(this._phone) !== PHONE_MAX_LENGTH) {
         this._effects.plainToast(S.current.errorTipPhone);
         return;
       }
-      if (length(this._code) < CODE_MIN_LENGTH) {
+      if (graphemeLength(this._code) < CODE_MIN_LENGTH) {
         this._effects.plainToast(S.current.errorTipSMS);
         return;
       }

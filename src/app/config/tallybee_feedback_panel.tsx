@@ -1,9 +1,8 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { limitGraphemes } from '../../engine/util/grapheme_length';
 import type { FeedbackFormActions, FeedbackFormViewModel } from '../../setting/visual/feedback_form_view_model';
-import type { FocusNode, TextEditingController } from '../../setting/widget/form_controllers';
+import { useControllerField } from '../../setting/widget/controller_field';
 import { buildTallybeeSettingSubpage, SettingSubpageContentFrame, useSettingKeyboardInset } from './tallybee_setting_frame';
 import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingSkinCard, SettingSkinFitText } from './tallybee_setting_pieces';
@@ -13,27 +12,6 @@ import './tallybee_feedback_panel.css';
 
 const FEEDBACK_ICON = 'assets/images/business/setting/icon_setting_home_feedback.webp';
 const BUTTON_IMAGE = 'assets/images/business/bg_parent_task_primary_action_no_plus_generated.webp';
-
-function useText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (cb) => {
-      controller.addListener(cb);
-      return () => controller.removeListener(cb);
-    },
-    () => controller.text,
-  );
-}
-
-/** Binds an input to the page's controller and focus node; the limit counts user-perceived characters. */
-function fieldBinding(controller: TextEditingController, focus: FocusNode, maxLength: number, onChanged: (text: string) => void) {
-  return {
-    value: controller.text,
-    ref: (el: HTMLInputElement | HTMLTextAreaElement | null) => focus.attach(el),
-    onFocus: () => focus.setFocused(true),
-    onBlur: () => focus.setFocused(false),
-    onChange: (e: { currentTarget: { value: string } }) => onChanged(limitGraphemes(e.currentTarget.value, maxLength)),
-  };
-}
 
 function FieldLabel({ text, isLandscape, htmlFor, id }: { text: string; isLandscape: boolean; htmlFor: string; id?: string }) {
   return (
@@ -83,8 +61,8 @@ function FeedbackSettingPanelContent(props: {
   const { viewModel: vm, actions, isLandscape } = props;
   const layout = TallybeeSettingSubpageLayout.resolve(props.context.screen, isLandscape, props.panelSize);
   const keyboard = useSettingKeyboardInset();
-  const content = useText(vm.contentController);
-  useText(vm.contactController);
+  const content = useControllerField(vm.contentController, vm.contentFocusNode, vm.contentMaxLength, actions.onContentChanged);
+  const contact = useControllerField(vm.contactController, vm.contactFocusNode, vm.contactMaxLength, actions.onContactChanged);
   const title = feedbackIntroTitle(vm.visualMode);
   const send = () => {
     actions.onDismissKeyboard();
@@ -118,7 +96,7 @@ function FeedbackSettingPanelContent(props: {
           <FieldLabel text={feedbackContentTitle(vm.visualMode)} isLandscape={isLandscape} htmlFor="tlb-feedback-content" />
           <FieldSurface>
             <textarea
-              {...fieldBinding(vm.contentController, vm.contentFocusNode, vm.contentMaxLength, actions.onContentChanged)}
+              {...content}
               id="tlb-feedback-content"
               className="tlb-feedback__input tlb-feedback__input--multi"
               placeholder={vm.contentHint}
@@ -126,7 +104,7 @@ function FeedbackSettingPanelContent(props: {
             />
           </FieldSurface>
           <div className="tlb-feedback__counter" data-testid="feedback-content-counter">
-            {content.length} / {vm.contentMaxLength}
+            {content.value.length} / {vm.contentMaxLength}
           </div>
         </div>
       </SettingSkinCard>
@@ -136,7 +114,7 @@ function FeedbackSettingPanelContent(props: {
           <FieldLabel text={vm.contactTitle} isLandscape={isLandscape} htmlFor="tlb-feedback-contact" />
           <FieldSurface height={layout.feedbackFieldHeight} onTap={() => vm.contactFocusNode.requestFocus()}>
             <input
-              {...fieldBinding(vm.contactController, vm.contactFocusNode, vm.contactMaxLength, actions.onContactChanged)}
+              {...contact}
               id="tlb-feedback-contact"
               className="tlb-feedback__input"
               type="email"

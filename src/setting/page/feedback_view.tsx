@@ -1,39 +1,15 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { Color, cssColor } from '../../engine/widget/color';
 import { EdgeInsets } from '../../engine/widget/edge_insets';
 import { SettingConfig } from '../config/setting_config';
-import { limitGraphemes } from '../../engine/util/grapheme_length';
-import type { FocusNode, TextEditingController } from '../widget/form_controllers';
+import { useControllerField } from '../widget/controller_field';
 import { RoundedBackgroundContainer } from '../widget/rounded_background_container';
 import type { FeedbackPageState } from './feedback_page';
 import { SettingDetailPanel } from './notification_view';
 import './setting_subpages_default.css';
-
-/** The text of a controller, redrawn on every change. */
-export function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (cb) => {
-      controller.addListener(cb);
-      return () => controller.removeListener(cb);
-    },
-    () => controller.text,
-  );
-}
-
-/** Props that bind an input or text area to a controller and a focus node. */
-export function bindField(controller: TextEditingController, focus: FocusNode, onChanged: (text: string) => void, maxLength: number) {
-  return {
-    value: controller.text,
-    ref: (el: HTMLInputElement | HTMLTextAreaElement | null) => focus.attach(el),
-    onFocus: () => focus.setFocused(true),
-    onBlur: () => focus.setFocused(false),
-    // The limit counts user-perceived characters (an emoji is one), not UTF-16 units.
-    onChange: (e: { currentTarget: { value: string } }) => onChanged(limitGraphemes(e.currentTarget.value, maxLength)),
-  };
-}
 
 /** A field on the edit background when the app sets one, else on a card-coloured box. */
 function FieldSurface({ image, children }: { image: string | null; children: ReactNode }) {
@@ -61,8 +37,8 @@ function FieldSurface({ image, children }: { image: string | null; children: Rea
 export function FeedbackDefaultView({ state, context }: { state: FeedbackPageState; context: EngineContext }) {
   const vm = state.buildFeedbackFormViewModel();
   const actions = state.buildFeedbackFormActions(context);
-  const content = useControllerText(vm.contentController);
-  useControllerText(vm.contactController);
+  const content = useControllerField(vm.contentController, vm.contentFocusNode, vm.contentMaxLength, actions.onContentChanged);
+  const contact = useControllerField(vm.contactController, vm.contactFocusNode, vm.contactMaxLength, actions.onContactChanged);
   const onContainer = cssColor(SettingConfig.getColorOnContainer() ?? Color.black);
   const hint = cssColor(SettingConfig.getHintTextColor());
   const button = SettingConfig.getBgForButton();
@@ -80,7 +56,7 @@ export function FeedbackDefaultView({ state, context }: { state: FeedbackPageSta
       >
         <FieldSurface image={SettingConfig.getBgForEdit()}>
           <textarea
-            {...bindField(vm.contentController, vm.contentFocusNode, actions.onContentChanged, vm.contentMaxLength)}
+            {...content}
             className="feedback-default__field"
             rows={8}
             placeholder={vm.contentHint}
@@ -89,7 +65,7 @@ export function FeedbackDefaultView({ state, context }: { state: FeedbackPageSta
             data-testid="feedback-content-field"
           />
           <div className="feedback-default__counter" style={{ color: hint }} aria-live="polite">
-            {content.length} / {vm.contentMaxLength}
+            {content.value.length} / {vm.contentMaxLength}
           </div>
         </FieldSurface>
         <FieldSurface image={SettingConfig.getBgForEditSmall()}>
@@ -98,7 +74,7 @@ export function FeedbackDefaultView({ state, context }: { state: FeedbackPageSta
               {vm.contactTitle}
             </label>
             <input
-              {...bindField(vm.contactController, vm.contactFocusNode, actions.onContactChanged, vm.contactMaxLength)}
+              {...contact}
               id="feedback-default-contact"
               className="feedback-default__field"
               type="email"

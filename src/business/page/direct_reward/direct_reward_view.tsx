@@ -3,6 +3,7 @@ import type { EngineContext } from '../../../engine/page/engine_context';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { useListenable } from '../../../engine/util/use_listenable';
 import { assetUrl } from '../../../engine/widget/asset_url';
+import { useLimitedText } from '../../../engine/widget/limited_text';
 import { LocaleState } from '../../../l10n/locale_state';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
@@ -214,6 +215,7 @@ function ReasonSection({ state, layout }: { state: DirectRewardPageState; layout
   const texts = businessTexts(state.mounted ? state.context : null);
   const pad = layout.reasonPadding;
   const lineHeight = layout.reasonTextSize * 1.35;
+  const field = useLimitedText(state.reason, directRewardReasonMaxLength, (t) => state.onReasonChanged(t));
   return (
     <Section label={texts.directRewardReasonSection} layout={layout} testId="direct-reward-reason-section">
       <textarea
@@ -221,9 +223,8 @@ function ReasonSection({ state, layout }: { state: DirectRewardPageState; layout
         className="tlb-dr-reason"
         aria-label={texts.directRewardReasonSection}
         placeholder={state.reasonHint}
-        value={state.reason}
+        {...field}
         rows={layout.reasonMinLines}
-        onChange={(e) => state.onReasonChanged(e.currentTarget.value)}
         onFocus={(e) => state.onFieldFocused(e.currentTarget)}
         style={{
           fontSize: layout.reasonTextSize,

@@ -5,7 +5,8 @@ import { TallybeePanelContentPadding, type Size } from '../../design_system/tall
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
 import { RedemptionResetPeriod } from '../../models/reward_model';
-import { graphemeLength, limitGraphemes } from '../../../engine/util/grapheme_length';
+import { graphemeLength } from '../../../engine/util/grapheme_length';
+import { useLimitedText } from '../../../engine/widget/limited_text';
 import { FallbackImage as Img } from '../../widget/fallback_image';
 import { FitText } from '../../widget/fit_text';
 import {
@@ -86,11 +87,11 @@ function PreviewCard({ state, context }: { state: CreateRewardPageState; context
         <Img src={state.selectedIconPath} alt="" style={{ width: 58, height: 58, objectFit: 'contain' }} />
       </div>
       <div className="tlb-reward-preview-body">
-        <div className="tlb-reward-preview-title" style={{ fontSize: ParentFormLookMetrics.previewTitleSize(context.screen.width, deviceTextScale()) }}>
+        <div className="tlb-reward-preview-title" data-testid="reward-form-preview-name" style={{ fontSize: ParentFormLookMetrics.previewTitleSize(context.screen.width, deviceTextScale()) }}>
           {name === '' ? s.hintRewardName : name}
         </div>
         <div className="tlb-reward-preview-rule" />
-        {desc !== '' && <div className="tlb-reward-preview-desc">{desc}</div>}
+        {desc !== '' && <div className="tlb-reward-preview-desc" data-testid="reward-form-preview-description">{desc}</div>}
         <div className="tlb-reward-preview-meta">
           <span className="tlb-reward-ellipsis">{state.categoryDisplayName}</span>
           <span aria-hidden="true">·</span>
@@ -109,6 +110,8 @@ function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; cont
   useEffect(() => {
     if (focusRequests > 0) nameRef.current?.focus();
   }, [focusRequests]);
+  const nameField = useLimitedText(state.rewardName, rewardNameMaxLength, (t) => state.setRewardName(t));
+  const descriptionField = useLimitedText(state.description, rewardDescriptionMaxLength, (t) => state.setDescription(t));
   const path = state.selectedIconPath;
   return (
     <SectionBlock title={s.rewardFormBasicInfo}>
@@ -138,9 +141,8 @@ function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; cont
           data-testid="reward-form-name"
           className="tlb-reward-input"
           type="text"
-          value={state.rewardName}
+          {...nameField}
           placeholder={s.hintRewardName}
-          onChange={(e) => state.setRewardName(limitGraphemes(e.target.value, rewardNameMaxLength))}
         />
       </FieldSurface>
       <SectionDivider />
@@ -151,15 +153,14 @@ function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; cont
           data-testid="reward-form-description"
           className="tlb-reward-input tlb-reward-textarea"
           rows={2}
-          value={state.description}
+          {...descriptionField}
           placeholder={s.hintRewardDescription}
           onFocus={(e) => {
             const el = e.currentTarget;
             window.setTimeout(() => el.isConnected && el.scrollIntoView({ block: 'nearest', behavior: 'smooth' }), 500);
           }}
-          onChange={(e) => state.setDescription(limitGraphemes(e.target.value, rewardDescriptionMaxLength))}
         />
-        <span className="tlb-reward-counter" aria-hidden="true">
+        <span className="tlb-reward-counter" aria-hidden="true" data-testid="reward-form-description-counter">
           {graphemeLength(state.description)}/{rewardDescriptionMaxLength}
         </span>
       </FieldSurface>

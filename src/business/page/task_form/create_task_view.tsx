@@ -26,7 +26,7 @@ import { useFitFontSize } from '../../widget/fit_text';
 import { TaskFrequencySelector } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateTaskPageState, TaskFormField, ViewportSize } from './create_task_page';
-import { limitGraphemes } from '../../../engine/util/grapheme_length';
+import { useLimitedText } from '../../../engine/widget/limited_text';
 import { defaultTaskIconPath, descriptionMaxLength, titleMaxLength } from './create_task_rules';
 import { TallybeeConstants } from '../../config/tallybee_constants';
 import './create_task.css';
@@ -74,7 +74,7 @@ function PreviewCard({ state, s, titleSize }: P & { titleSize: number }) {
           {title === '' ? s.hintTaskTitle : title}
         </div>
         <div className="tlb-task-preview__rule" />
-        {description !== '' && <div className="tlb-task-preview__description">{description}</div>}
+        {description !== '' && <div className="tlb-task-preview__description" data-testid="task-preview-description">{description}</div>}
         <div className="tlb-task-preview__meta">
           <span className="tlb-task-preview__freq">{frequency}</span>
           <span aria-hidden="true">·</span>
@@ -101,6 +101,7 @@ function TitleField({ state, s }: P) {
   useListenable(state.titleController);
   const ref = useRef<HTMLInputElement>(null);
   useFocusRequest(state, 'title', ref);
+  const field = useLimitedText(state.titleController.text, titleMaxLength, (t) => (state.titleController.text = t));
   return (
     <div className="tlb-task-row" data-field="title">
       <FormItemTitle text={s.taskTitle} htmlFor="task-title" />
@@ -112,8 +113,7 @@ function TitleField({ state, s }: P) {
           data-testid="task-title-input"
           className="tlb-task-input"
           placeholder={s.hintTaskTitle}
-          value={state.titleController.text}
-          onChange={(e) => (state.titleController.text = limitGraphemes(e.target.value, titleMaxLength))}
+          {...field}
           onFocus={() => state.onFieldFocused('title')}
           enterKeyHint="next"
         />
@@ -125,6 +125,7 @@ function TitleField({ state, s }: P) {
 function DescriptionField({ state, s }: P) {
   useListenable(state.descriptionController);
   const text = state.descriptionController.text;
+  const field = useLimitedText(text, descriptionMaxLength, (t) => (state.descriptionController.text = t));
   return (
     <div className="tlb-task-row" data-field="description">
       <FormItemTitle text={s.taskDescription} htmlFor="task-description" />
@@ -136,12 +137,11 @@ function DescriptionField({ state, s }: P) {
           className="tlb-task-input tlb-task-input--area"
           rows={2}
           placeholder={s.hintTaskDescription}
-          value={text}
+          {...field}
           aria-describedby="task-description-counter"
-          onChange={(e) => (state.descriptionController.text = limitGraphemes(e.target.value, descriptionMaxLength))}
           onFocus={() => state.onFieldFocused('description')}
         />
-        <div id="task-description-counter" className="tlb-task-counter">
+        <div id="task-description-counter" className="tlb-task-counter" data-testid="task-description-counter">
           {TallybeeConstants.userPerceivedCharacterCount(text)}/{descriptionMaxLength}
         </div>
       </FieldSurface>
