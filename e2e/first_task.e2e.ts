@@ -185,6 +185,47 @@ describe('guided first task', () => {
     }
   });
 
+  it('lets both names be typed past 30 with the counter showing it, refuses to save them, and sends no name longer than 30', async () => {
+    const { page, close } = await openFlow(viewports.phonePortrait, 'en-US');
+    // Every title or name in the app's requests, however deep.
+    const names: string[] = [];
+    page.on('request', (r) => {
+      const walk = (v: unknown, key = '') => {
+        if (typeof v === 'string' && (key === 'title' || key === 'name')) names.push(v);
+        else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, k);
+      };
+      if (r.method() === 'POST' && r.url().includes('/api/')) walk(r.postDataJSON());
+    });
+    const characters = (t: string) => [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(t)].length;
+    try {
+      const steps = [
+        { field: 'first-task-name', save: 'first-task-save', typed: 'Practise the piano every single evening', next: 3 },
+        { field: 'first-reward-name', save: 'first-reward-save', typed: 'Read a chapter of a book before bed', next: 5 },
+      ];
+      for (const step of steps) {
+        const input = page.getByTestId(step.field);
+        await input.selectText();
+        await input.pressSequentially(step.typed);
+        expect(await input.inputValue()).toBe(step.typed);
+        expect(await page.getByTestId(`${step.field}-count`).textContent()).toBe(`${step.typed.length} / 30`);
+        await page.getByTestId(step.save).click();
+        await page.getByTestId(`${step.field}-field-error`).waitFor();
+        for (let i = 30; i < step.typed.length; i++) await input.press('Backspace');
+        await expect.poll(() => page.getByTestId(`${step.field}-count`).textContent()).toBe('30 / 30');
+        expect(await page.getByTestId(`${step.field}-field-error`).count()).toBe(0);
+        await page.getByTestId(step.save).click();
+        await onPage(page, step.next);
+      }
+      expect(names.filter((n) => characters(n) > 30)).toEqual([]);
+      expect(names).toEqual(expect.arrayContaining(steps.map((st) => st.typed.slice(0, 30))));
+      const rules = itemsOf(await query(page, { action: 'get_custom_points_rules', page: 1, limit: 10, status: 'all', valid_date_filter: 'all' }));
+      const rewards = itemsOf(await query(page, { action: 'get_my_custom_redemption_items', page: 1, limit: 10 }));
+      expect([rules.map((r) => r['title']), rewards.map((r) => r['title'])]).toEqual([[steps[0]!.typed.slice(0, 30)], [steps[1]!.typed.slice(0, 30)]]);
+    } finally {
+      await close();
+    }
+  });
+
   it('runs right-to-left in Arabic', async () => {
     const { page, close } = await openFlow(viewports.phonePortrait, 'ar').catch(async (e: unknown) => {
       throw e;
