@@ -309,6 +309,27 @@ describe('DailyTasksPageState: completing a task', () => {
     h.state.detach();
   });
 
+  it.each([
+    ['a success', triggered()],
+    ['a refusal', { code: 200, data: { rule_triggered: false, conditions_met: false } }],
+    ['a failure', { code: 503, msg: 'network' }],
+  ])('after %s the app-wide balance is refreshed 500 ms later even when the child has left the page', async (_n, reply) => {
+    const h = await open(makePage({ ds: withRules([rule]) }));
+    h.ds.manual = true;
+    const flow = h.state.completeTaskFromRule(rule);
+    await tick();
+    h.state.detach();
+    h.ds.reply(0, reply);
+    await tick(499);
+    expect(h.points.refreshes).toBe(0);
+    await tick(1);
+    await flow;
+    expect(h.points.refreshes).toBe(1);
+    expect([h.toasts.length, h.state.messenger.current]).toEqual([0, null]);
+    await tick(2000);
+    expect(h.points.refreshes).toBe(1);
+  });
+
   it('an empty rule id fails before sending and refreshes nothing', async () => {
     const noId = dailyRule('', {});
     const h = await open(makePage({ ds: withRules([noId]) }));
@@ -440,6 +461,20 @@ describe('DailyTasksPageState: undo', () => {
     h.state.detach();
   });
 
+  it.each([
+    ['taken back', { code: 200, data: { completion_status: { is_completed_today: false } } }],
+    ['refused', { code: 200, success: false, msg: 'x' }],
+  ])('an undo %s after the page has gone still refreshes the app-wide balance, and shows nothing', async (_n, reply) => {
+    const h = await completed(reply);
+    h.ds.manual = true;
+    const undo = h.state.undoTaskCompletion('r1', 5);
+    h.state.detach();
+    h.ds.reply(0, reply);
+    await undo;
+    expect(h.points.refreshes).toBe(2);
+    expect(h.toasts).toEqual([]);
+  });
+
   it('a text code "200" and a non-numeric text code both count as success', async () => {
     for (const code of ['200', 'ok']) {
       const h = await completed({ code, data: { completion_status: { is_completed_today: false } } });
@@ -467,7 +502,8 @@ describe('DailyTasksPageState: dispose', () => {
     expect(FakeAudio.created[0]?.paused).toBe(true);
     await tick(5000);
     await flow;
-    expect(h.points.refreshes).toBe(0);
+    // The balance is the whole app's: it is refreshed even though the page has gone.
+    expect(h.points.refreshes).toBe(1);
     expect(h.toasts).toEqual([]);
   });
 

@@ -167,6 +167,14 @@ function browserHasUserActivation(): boolean {
   return nav?.userActivation?.hasBeenActive === true;
 }
 
+/**
+ * A wait that outlives the page: what follows it belongs to the whole app
+ * (the nut balance), so closing the page must not cut it short.
+ */
+function appWideDelay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
 
 /**
@@ -587,8 +595,11 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     send(new TaskProgressChangedEvent(action, ruleId, dateKey, data));
   }
 
+  /**
+   * Refreshes the app-wide balance. It runs whether or not the page is still
+   * there: the child who went back home meanwhile must see the nuts too.
+   */
   private async _refreshPointsAfterCompletionAttempt(): Promise<void> {
-    if (!this.mounted) return;
     try {
       await this.points.refreshPoints();
     } catch (e) {
@@ -723,7 +734,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       TallybeeFunnelAnalytics.trackDailyTaskCompleteResult(funnel, FunnelResult.success);
       resultReported = true;
       this._playCompletionFeedback(tapPosition);
-      await this._resources.delay(pointsRefreshDelayMs);
+      await appWideDelay(pointsRefreshDelayMs);
       pointsRefreshed = true;
       await this._refreshPointsAfterCompletionAttempt();
       if (this.mounted) {
@@ -747,7 +758,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       if (requestSent) outcomeUnknown = true;
     } finally {
       if (requestSent && !pointsRefreshed) {
-        await this._resources.delay(pointsRefreshDelayMs);
+        await appWideDelay(pointsRefreshDelayMs);
         await this._refreshPointsAfterCompletionAttempt();
       }
       if (outcomeUnknown && this.mounted) await this.loadTodayTasks();
@@ -756,15 +767,23 @@ export class DailyTasksPageState extends DelayedLoadingPage {
 
   // ---------------------------------------------------------------- undo
 
-  /** Takes a completion back; the server reverses what it awarded. Never throws. */
+  /**
+   * Takes a completion back; the server reverses what it awarded. Every sent
+   * undo refreshes the app-wide balance, also when the page has gone or the
+   * undo failed. Never throws.
+   */
   async undoTaskCompletion(ruleId: string, points: number): Promise<void> {
+    let requestSent = false;
+    let pointsRefreshed = false;
     try {
       this.setState(() => {
         const ids = new Set(this._completedTodayRuleIds);
         ids.delete(ruleId);
         this._completedTodayRuleIds = ids;
       });
-      const reply = await this._dataSource().executeOperation({
+      const dataSource = this._dataSource();
+      requestSent = true;
+      const reply = await dataSource.executeOperation({
         action: 'undo_rule_completion',
         rule_id: ruleId,
         points_to_revoke: points,
@@ -776,8 +795,9 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       const data = readStringKeyedMap(map['data']) ?? null;
       this._syncRuleStatusFromResponse(ruleId, data);
       this._notifyTaskProgressChanged(TaskProgressChangeAction.undo, data, ruleId);
+      pointsRefreshed = true;
+      await this._refreshPointsAfterCompletionAttempt();
       if (this.mounted) {
-        await this._refreshPointsAfterCompletionAttempt();
         const hasStatus = !!readStringKeyedMap(data?.['completion_status']) || !!readStringKeyedMap(data?.['period_status']);
         if (!hasStatus) await this.loadTodayTasks();
         if (this.mounted) this._toast(this.texts.undoTaskSuccess);
@@ -792,6 +812,8 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       });
       const text = failureText(e).replace('Exception: ', '').trim();
       this._toast(text === '' ? this.texts.undoTaskFailed : text);
+    } finally {
+      if (requestSent && !pointsRefreshed) await this._refreshPointsAfterCompletionAttempt();
     }
   }
 }
