@@ -84,15 +84,26 @@ describe('DailyTasksPageState: loading today\'s list', () => {
     h.state.detach();
   });
 
-  it.each([
-    ['code 500', { code: 500, message: 'down' }],
-    ['an empty list', rulesReply([])],
-    ['no list at all', { code: 200, data: { nothing: true } }],
-  ])('%s gives the empty state without an error', async (_n, body) => {
-    const h = await open(makePage({ ds: new ScriptedDataSource(() => body) }));
+  it('an empty list gives the empty state without an error', async () => {
+    const h = await open(makePage({ ds: new ScriptedDataSource(() => rulesReply([])) }));
     expect(h.state.rules).toEqual([]);
     expect(h.state.errorMessage).toBeNull();
     expect(h.state.isLoading).toBe(false);
+    h.state.detach();
+  });
+
+  it.each([
+    ['code 500', { code: 500, message: 'down' }, 'down'],
+    ['a lost connection', { code: 503, msg: 'connection lost' }, 'connection lost'],
+    ['no list at all', { code: 200, data: { nothing: true } }, 'Exception: the reply holds no rule list'],
+  ])('%s is a failed load: the error state with a retry, never the empty day', async (_n, body, detail) => {
+    const ds = new ScriptedDataSource(() => body);
+    const h = await open(makePage({ ds }));
+    expect(h.state.errorMessage).toBe(t.messageWithDetail(t.dailyTasksNetworkError, detail));
+    expect(h.state.isLoading).toBe(false);
+    ds.answer = () => rulesReply([dailyRule('a')]);
+    await h.state.loadTodayTasks();
+    expect([h.state.errorMessage, h.state.rules.length]).toEqual([null, 1]);
     h.state.detach();
   });
 

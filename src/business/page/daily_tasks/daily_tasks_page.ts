@@ -175,6 +175,13 @@ function appWideDelay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** A list reply that says the load failed; its text is the reply's own message. */
+class LoadFailure extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
 const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
 
 /**
@@ -377,24 +384,23 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       }
       const decoded: unknown = JSON.parse(reply.result);
       if (!isPlainMap(decoded)) throw new TypeError('the rule list reply is not an object');
+      // A failed reply is a failed load (the error state with its retry), not an empty day.
+      if (decoded['code'] !== 200) throw new LoadFailure(reply.errorMessage ?? String(decoded['code']));
       const parsed = TaskRuleQueryResponseParser.tryParse(decoded);
-      if (decoded['code'] !== 200 || !parsed) {
-        this.setState(() => (this._rules = []));
-      } else {
-        const items = parsed.items.map((r) => ({ ...r }));
-        this.setState(() => {
-          this._rules = items;
-          this._hasNext = resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize);
-        });
-        this._startCardFades(0);
-        if (this._animatedCardCount === 0 && !this._animatedCardCountScheduled && items.length > 4) {
-          this._animatedCardCountScheduled = true;
-          this._resources.setTimeout(() => {
-            if (this.mounted) this.setState(() => (this._animatedCardCount = 5));
-          }, cardAnimationWindowMs);
-        }
-        this._maybeScheduleTaskCardGuide();
+      if (!parsed) throw new DailyTaskFlowException('the reply holds no rule list');
+      const items = parsed.items.map((r) => ({ ...r }));
+      this.setState(() => {
+        this._rules = items;
+        this._hasNext = resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize);
+      });
+      this._startCardFades(0);
+      if (this._animatedCardCount === 0 && !this._animatedCardCountScheduled && items.length > 4) {
+        this._animatedCardCountScheduled = true;
+        this._resources.setTimeout(() => {
+          if (this.mounted) this.setState(() => (this._animatedCardCount = 5));
+        }, cardAnimationWindowMs);
       }
+      this._maybeScheduleTaskCardGuide();
     } catch (e) {
       if (!this._isCurrentLoad(generation, filter)) return;
       this.setState(() => (this._errorMessage = this.texts.messageWithDetail(this.texts.dailyTasksNetworkError, failureText(e))));
