@@ -57,6 +57,15 @@ describe('task list loads', () => {
     expect(h.state.errorMessage).toBe(s.storeNetworkError);
   });
 
+  it.each([
+    ['a gateway page', '<html>Bad Gateway: token</html>'],
+    ['JSON that is no object', '["unauthorized"]'],
+  ])('a reply that is %s reads as a format error, not as an expired sign-in', async (_n, body) => {
+    const h = harness(new ScriptedDataSource(() => body));
+    await flush();
+    expect(h.state.errorMessage).toBe(s.taskListDataFormatError);
+  });
+
   it('shows "no more" only past 10 rules without a next page', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => rule(String(i)));
     const h = harness(new ScriptedDataSource(() => rulesReply(ten, { has_next: false })));
@@ -128,4 +137,15 @@ describe('task cards', () => {
     ['bad JSON', s.taskListDataFormatError],
     ['boom', s.taskListLoadFailed],
   ])('failure %j reads %j', (text, out) => expect(friendlyLoadError(new Error(text), s)).toBe(out));
+
+  it('reads a parse failure as a format error, although its text mentions a token', () => {
+    let failure: unknown;
+    try {
+      JSON.parse('<html>');
+    } catch (e) {
+      failure = e;
+    }
+    expect(String(failure)).toMatch(/token/i);
+    expect(friendlyLoadError(failure, s)).toBe(s.taskListDataFormatError);
+  });
 });

@@ -18,7 +18,7 @@ import { showRowActionMenu, type RowActionMenuOption } from '../../widget/row_ac
 import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
 import { businessTexts } from '../../widgets/business_texts';
 import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
-import { friendlyLoadError, taskCardModel, taskRuleIdOf, type TaskCardModel } from './task_list_rules';
+import { friendlyLoadError, taskCardModel, taskRuleIdOf, TaskListReplyFormatError, type TaskCardModel } from './task_list_rules';
 import { TaskListView } from './task_list_view';
 
 export const taskListRoute = '/task-list';
@@ -180,7 +180,8 @@ export class TaskListPageState extends DelayedLoadingPage {
   private async _fetch(page: number): Promise<{ code: unknown; map: JsonMap; items: JsonMap[] | null; hasNext: boolean }> {
     const reply = await this._dataSource().queryData({ action: 'get_custom_points_rules', page, limit: taskListPageSize });
     const decoded: unknown = JSON.parse(reply.result);
-    const map = isPlainMap(decoded) ? decoded : {};
+    if (!isPlainMap(decoded)) throw new TaskListReplyFormatError('the rule list reply is not a JSON object');
+    const map = decoded;
     const parsed = TaskRuleQueryResponseParser.tryParse(decoded);
     return {
       code: map['code'],

@@ -102,8 +102,22 @@ export function taskCardModel(rule: JsonMap, s: S, today: Date): TaskCardModel {
   };
 }
 
-/** A load failure in words a parent understands; the first matching row wins. */
+/** A reply that could not be read as the JSON object of a rule list. */
+export class TaskListReplyFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TaskListReplyFormatError';
+  }
+}
+
+/**
+ * A load failure in words a parent understands; the first matching row wins.
+ * A reply that is no JSON object, or a parse failure, is a format error before
+ * the words are looked at: a parser's text speaks of an "unexpected token",
+ * which is no expired sign-in.
+ */
 export function friendlyLoadError(error: unknown, s: Pick<S, 'taskListLoadFailed' | 'storeNetworkError' | 'toastLoginExpired' | 'createRewardErrorPE40003' | 'taskListDataFormatError'>): string {
+  if (error instanceof SyntaxError || error instanceof TaskListReplyFormatError) return s.taskListDataFormatError;
   const text = (error === undefined || error === null ? '' : error instanceof Error ? error.message : String(error)).trim();
   const lower = text.toLowerCase();
   if (text === '') return s.taskListLoadFailed;
