@@ -313,6 +313,19 @@ describe('task management against the local server', () => {
     expect(ruleWriteAccepted(allowed, false), allowed.result).toBe(true);
   });
 
+  it.each([
+    ['a cleared description is cleared', { description: '' }, ''],
+    ['an update without one keeps it', {}, 'Before bed'],
+  ])('%s', async (_name, edit, stored) => {
+    const f = await family();
+    const created = await f.ds.executeOperation({ action: 'create_custom_points_rule', title: 'Brush teeth', description: 'Before bed', rule_config: formRuleConfig(), status: 'active', icon_id: 'book' });
+    const ruleId = String(m(created).data.rule_id);
+    const update = await f.ds.executeOperation({ action: 'update_custom_points_rule', rule_id: ruleId, task_rule_update_policy_version: 2, title: 'Brush teeth', ...edit });
+    expect(ruleWriteAccepted(update, false), update.result).toBe(true);
+    const detail = await f.ds.queryData({ action: 'get_custom_points_rule_detail', rule_id: ruleId });
+    expect((m(detail).data as Loose).description).toBe(stored);
+  });
+
   it('deletes a rule, which then leaves the lists', async () => {
     const f = await family();
     const ruleId = await createRule(f, 'Feed the cat');

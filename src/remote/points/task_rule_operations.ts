@@ -86,7 +86,8 @@ export class TaskRuleOperations {
     try {
       const ruleId = m.getStringParameter(params, 'rule_id');
       const title = m.getStringParameter(params, 'title');
-      const description = m.getStringParameter(params, 'description');
+      // A description given, even empty, is sent: the form sends "" to clear one the rule had.
+      const description = params['description'] === undefined || params['description'] === null ? null : m.getStringParameter(params, 'description');
       const status = m.getStringParameter(params, 'status');
       const iconId = m.getStringParameter(params, 'icon_id', '');
       const ruleConfig = params['rule_config'];
@@ -102,7 +103,7 @@ export class TaskRuleOperations {
       debug['update_data'] = {
         rule_id: ruleId,
         has_title: title !== '',
-        has_description: description !== '',
+        has_description: description !== null,
         has_rule_config: hasRuleConfig,
         has_status: status !== '',
         task_rule_update_policy_version: version,
@@ -327,18 +328,23 @@ export interface CustomPointsRuleUpdate {
   ruleId: string;
   version: number | null;
   title: string;
-  description: string;
+  /** Null when the caller gave none; an empty text clears the stored one. */
+  description: string | null;
   ruleConfig: JsonObject | null;
   status: string;
   iconId: string;
 }
 
-/** The update payload: empty texts are left out, so an update never blanks a field. */
+/**
+ * The update payload: an empty title, status or icon is left out, so an
+ * update never blanks those; a description is sent whenever one was given,
+ * so an emptied one is cleared on the server.
+ */
 export function buildCustomPointsRuleUpdatePayload(appId: string, u: CustomPointsRuleUpdate): JsonObject {
   const payload: JsonObject = { app_id: appId, rule_id: u.ruleId };
   if (u.version !== null) payload['task_rule_update_policy_version'] = u.version;
   if (u.title !== '') payload['title'] = u.title;
-  if (u.description !== '') payload['description'] = u.description;
+  if (u.description !== null) payload['description'] = u.description;
   if (u.ruleConfig !== null) payload['rule_config'] = u.ruleConfig;
   if (u.status !== '') payload['status'] = u.status;
   if (u.iconId !== '') payload['icon_id'] = u.iconId;
