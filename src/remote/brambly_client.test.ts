@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BramblyClient,
   BramblyNetworkError,
+  BramblyOutcomeUnknownError,
   BramblyTimeoutError,
   _Result,
   decodeApiResponse,
@@ -30,6 +31,12 @@ function makeClient(http: FakeHttpClient, overrides: Partial<BramblyClientOption
     ...overrides,
   });
   return { client, waits };
+}
+
+/** A random source that differs at each draw, so that each call's key differs. */
+function counting(): () => number {
+  let i = 0;
+  return () => (i++ % 97) / 97;
 }
 
 const ok = (data: unknown = {}): FakeAnswer => ({ status: 200, body: { success: true, data } });
@@ -278,6 +285,30 @@ describe('401: refresh and replay', () => {
     expect(result.data).toEqual({ redemption_id: 'r1' });
   });
 
+  it('refreshes once more when the replay after a lost reply meets a 401 again, and replays under the same key', async () => {
+    const http = new FakeHttpClient({ status: 0 }, { status: 401 }, { status: 401 }, ok({ redemption_id: 'r1' }));
+    const onUnauthorized = vi.fn(async () => undefined);
+    const { client } = makeClient(http, { onUnauthorized });
+    const result = await client.call('/api/v1/business', 'apply_redemption', { item_id: 'i' });
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
+    expect(http.requests).toHaveLength(4);
+    expect(new Set(http.requests.map((r) => r.headers['X-Idempotency-Key'])).size).toBe(1);
+    expect(result.data).toEqual({ redemption_id: 'r1' });
+  });
+
+  it.each([
+    ['the replays meet 401', async () => undefined],
+    ['the refresh keeps failing', async () => Promise.reject(new Error('refresh reply lost'))],
+  ] as const)('a write that may have acted is unknown, never refused, when %s', async (_name, refresh) => {
+    const http = new FakeHttpClient({ status: 0 }, { status: 401 });
+    const onUnauthorized = vi.fn(refresh);
+    const { client } = makeClient(http, { onUnauthorized });
+    const error = await client.call('/api/v1/business', 'apply_redemption', { item_id: 'i' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BramblyOutcomeUnknownError);
+    expect(String(error)).toContain('network');
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
+  });
+
   it('returns the first 401 when the refresh fails, and at once without a refresh callback', async () => {
     const http = new FakeHttpClient({ status: 401, body: { first: true } });
     const failing = makeClient(http, { onUnauthorized: async () => Promise.reject(new Error('no refresh token')) });
@@ -323,6 +354,25 @@ describe('transport failures', () => {
     const keys = http.requests.map((r) => r.headers['X-Idempotency-Key']);
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
+  });
+});
+
+describe('writes whose outcome is unknown', () => {
+  it('a write with its own key sends it on every attempt and replay, so sending it again resolves the first outcome', async () => {
+    const http = new FakeHttpClient({ status: 0 }, { status: 0 }, { status: 0 }, { status: 0 }, ok({ redemption_id: 'r1' }));
+    const { client } = makeClient(http, { random: counting() });
+    const context = OperationContext.empty.asWrite().withIdempotencyKey('6f1c2b9e-8d4a-4c3b-9a1e-2f3d4c5b6a7e');
+    const write = () => client.call('/api/v1/business', 'apply_redemption', { item_id: 'i' }, { context });
+    expect((await write()).status).toBe(0);
+    expect((await write()).data).toEqual({ redemption_id: 'r1' });
+    expect(new Set(http.requests.map((r) => r.headers['X-Idempotency-Key']))).toEqual(new Set(['6f1c2b9e-8d4a-4c3b-9a1e-2f3d4c5b6a7e']));
+  });
+
+  it.each(['', 'has space', 'x'.repeat(129)])('a key the server would refuse (%j) is replaced by a drawn one', async (key) => {
+    const http = new FakeHttpClient(ok());
+    const { client } = makeClient(http);
+    await client.call('/api/v1/business', 'apply_redemption', {}, { context: OperationContext.empty.asWrite().withIdempotencyKey(key) });
+    expect(http.header(0, 'X-Idempotency-Key')).toMatch(IDEM);
   });
 });
 

@@ -78,6 +78,13 @@ export function isIdempotentAction(action: string): boolean {
   return IDEMPOTENT_ACTIONS.has(action);
 }
 
+/** What the server takes as an idempotency key: 1 to 128 visible ASCII characters. */
+const IDEMPOTENCY_KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
+
+function usableIdempotencyKey(key: string | null): string | null {
+  return key !== null && IDEMPOTENCY_KEY_PATTERN.test(key) ? key : null;
+}
+
 export type JsonMap = Record<string, unknown>;
 
 /** A number in [0, 1) from the secure random source. */
@@ -104,6 +111,21 @@ export class BramblyNetworkError extends Error {
   constructor(cause: unknown) {
     super(`Brambly network error: ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = 'BramblyNetworkError';
+  }
+}
+
+/**
+ * A write that may have acted, whose outcome could not be learnt: the session
+ * could not be renewed to replay it. A network error (the modules answer it
+ * as 503): the outcome is unknown, never a refusal. It is resolved by sending
+ * the write again under its own key (the caller's `idempotency_key`): the
+ * server answers with the first outcome, or acts now if the first never
+ * arrived.
+ */
+export class BramblyOutcomeUnknownError extends BramblyNetworkError {
+  constructor(reason: string) {
+    super(`the outcome of the write is unknown (${reason})`);
+    this.name = 'BramblyOutcomeUnknownError';
   }
 }
 
@@ -300,10 +322,12 @@ export class BramblyClient {
     const guard = context.guardFor(this._key) ?? this._options.operationGuardFactory?.(context) ?? null;
     guard?.checkCurrent();
 
+    const keyed = isIdempotentAction(action) || context.isWrite;
     const prepared: PreparedCall = {
       uri: this._serviceUri(path),
       body: JSON.stringify(this._envelope(action, payload)),
-      idemKey: isIdempotentAction(action) || context.isWrite ? this._randomIdemKey() : null,
+      // A write given its own key (one whose outcome the caller resolves by sending it again) keeps it.
+      idemKey: keyed ? (usableIdempotencyKey(context.idempotencyKey) ?? this._randomIdemKey()) : null,
       revision,
       retry,
       guard,
@@ -372,7 +396,8 @@ export class BramblyClient {
     let attempt = call.retry ? await this._attemptOrLost(call, headers) : await this._attempt(call, headers);
 
     if (attempt.status === 401 && this._options.onUnauthorized) {
-      return this._refreshAndReplay<T>(call, attempt);
+      // Refused before any work: nothing of this call has acted yet.
+      return this._refreshAndReplay<T>(call, attempt, false);
     }
 
     if (call.retry) {
@@ -389,7 +414,7 @@ export class BramblyClient {
         if (attempt.status >= 200 && attempt.status <= 299) break;
         // The token ran out while the resend was under way. An earlier attempt may have acted, so the
         // call is not over: refresh and replay under the same key, which answers the first outcome.
-        if (attempt.status === 401 && this._options.onUnauthorized) return this._refreshAndReplay<T>(call, attempt);
+        if (attempt.status === 401 && this._options.onUnauthorized) return this._refreshAndReplay<T>(call, attempt, true);
       }
     }
     // Every resend of a lost request went unanswered too: the call fails as the first one did.
@@ -411,24 +436,41 @@ export class BramblyClient {
     }
   }
 
-  private async _refreshAndReplay<T>(call: PreparedCall, first: Attempt): Promise<_Result<T>> {
+  /**
+   * A 401: refresh the session and replay under the same key. When nothing of
+   * the call has acted yet, one refresh and one replay, and the replay is
+   * final. When an earlier attempt may have acted (its reply was lost), a
+   * 401 or a failed refresh says nothing about that outcome: the session is
+   * refreshed once more (a refresh whose reply was lost is answered again
+   * with the same pair) and the write replayed again; if it still cannot be
+   * replayed, its outcome is unknown, never a refusal.
+   */
+  private async _refreshAndReplay<T>(call: PreparedCall, first: Attempt, mayHaveActed: boolean): Promise<_Result<T>> {
     const { guard } = call;
-    guard?.checkCurrent();
-    try {
-      await this._options.onUnauthorized!();
-    } catch (error) {
-      if (error instanceof BramblyOperationRetiredException) throw error;
-      log(`BramblyClient: session refresh after 401 failed (${errorName(error)})`);
-      await guard?.validateCurrent();
+    const rounds = mayHaveActed ? 2 : 1;
+    let last = first;
+    for (let round = 1; round <= rounds; round++) {
       guard?.checkCurrent();
-      return new _Result<T>(401, first.raw, call.dataKind);
+      try {
+        await this._options.onUnauthorized!();
+      } catch (error) {
+        if (error instanceof BramblyOperationRetiredException) throw error;
+        log(`BramblyClient: session refresh after 401 failed (${errorName(error)})`);
+        await guard?.validateCurrent();
+        guard?.checkCurrent();
+        continue;
+      }
+      await guard?.validateCurrent();
+      // A fresh token, the same idempotency key.
+      const headers = await this.buildHeaders(call.idemKey, call.revision, guard);
+      guard?.checkCurrent();
+      const replay = mayHaveActed ? await this._attemptOrLost(call, headers) : await this._attempt(call, headers);
+      if (replay.lost) throw new BramblyOutcomeUnknownError('the replay was lost too');
+      if (replay.status !== 401) return new _Result<T>(replay.status, replay.raw, call.dataKind);
+      last = replay;
     }
-    await guard?.validateCurrent();
-    // A fresh token, the same idempotency key; the replay is final whatever it answers.
-    const headers = await this.buildHeaders(call.idemKey, call.revision, guard);
-    guard?.checkCurrent();
-    const replay = await this._attempt(call, headers);
-    return new _Result<T>(replay.status, replay.raw, call.dataKind);
+    if (mayHaveActed) throw new BramblyOutcomeUnknownError('the session could not be renewed to replay it');
+    return new _Result<T>(401, last.raw, call.dataKind);
   }
 
   /** One POST within the time-out, with the guard checks that follow it, decoded. */

@@ -304,6 +304,16 @@ describe('set-up and transport', () => {
     expect(keys[2]).toBeUndefined();
   });
 
+  it('a write that names its own idempotency_key sends it as the key of every request, so its resend gets the first outcome', async () => {
+    const transport = new FakeHttpClient({ status: 200, body: { success: true, data: {} } });
+    const { source } = setUp(throughClient, transport);
+    const key = '1b4e28ba-2fa1-41d2-883f-0016d3cca427';
+    await source.executeOperation({ action: 'apply_redemption', item_id: 'i', idempotency_key: key });
+    await source.executeOperation({ action: 'apply_redemption', item_id: 'i', idempotency_key: key });
+    await source.queryData({ action: 'get_points_me', idempotency_key: key });
+    expect(transport.requests.map((r) => r.headers['X-Idempotency-Key'])).toEqual([key, key, undefined]);
+  });
+
   it('dispose releases the registry and closes the transport', () => {
     const { source, modules, transport } = setUp(scripted({ code: 200 }));
     source.dispose();

@@ -158,7 +158,13 @@ export class BramblyDataSource implements IRemoteDataSource {
 
   executeOperation(params: RemoteRequest): Promise<RemoteDataResult> {
     // Marked as a write: the client keys every request of it, so a resend after a lost reply is applied once.
-    return this._withOperationScope((context) => this._executeOperation(params, context.asWrite()));
+    // A write that names its own "idempotency_key" is keyed by it: the caller resolves an unknown
+    // outcome by sending the same write again with that key, and the server answers the first outcome.
+    return this._withOperationScope((context) => {
+      const write = context.asWrite();
+      const key = callerIdempotencyKey(params);
+      return this._executeOperation(params, key === null ? write : write.withIdempotencyKey(key));
+    });
   }
 
   /** One guard per call, carried in a context made for this call alone. */
@@ -303,6 +309,16 @@ export class BramblyDataSource implements IRemoteDataSource {
   private _dozelleDispatchAction(action: string, kind: RequestKind): string {
     if (!kind.dozelle || DOZELLE_SHARED_ACTIONS.has(action)) return action;
     return DOZELLE_KNOWN_ACTIONS.has(action) ? action : 'dozelle_unsupported';
+  }
+}
+
+/** The caller's own key of a write, when the request names one as a text. */
+function callerIdempotencyKey(params: RemoteRequest): string | null {
+  try {
+    const key = params['idempotency_key'];
+    return typeof key === 'string' && key.trim() !== '' ? key.trim() : null;
+  } catch {
+    return null;
   }
 }
 

@@ -12,14 +12,31 @@ import type { OperationGuardLike } from './operation_guard';
  */
 export class OperationContext {
   /** A context with nothing bound: calls made with it find no guard. */
-  static readonly empty: OperationContext = new OperationContext(new Map(), false);
+  static readonly empty: OperationContext = new OperationContext(new Map(), false, null);
 
   private readonly _guards: ReadonlyMap<object, OperationGuardLike>;
   private readonly _isWrite: boolean;
+  private readonly _idempotencyKey: string | null;
 
-  private constructor(guards: ReadonlyMap<object, OperationGuardLike>, isWrite: boolean) {
+  private constructor(guards: ReadonlyMap<object, OperationGuardLike>, isWrite: boolean, idempotencyKey: string | null) {
     this._guards = guards;
     this._isWrite = isWrite;
+    this._idempotencyKey = idempotencyKey;
+  }
+
+  /**
+   * The caller's own key for the requests of this write, or null (each
+   * request then draws one). Sending the same write again with the same key
+   * is how a caller learns an outcome that was lost: the server answers it
+   * with the first reply.
+   */
+  get idempotencyKey(): string | null {
+    return this._idempotencyKey;
+  }
+
+  /** The same bindings with the caller's idempotency key; this one is unchanged. */
+  withIdempotencyKey(key: string): OperationContext {
+    return new OperationContext(this._guards, this._isWrite, key);
   }
 
   /** True within a write: every request made with this context carries an idempotency key. */
@@ -31,12 +48,12 @@ export class OperationContext {
   withGuard(key: object, guard: OperationGuardLike): OperationContext {
     const guards = new Map(this._guards);
     guards.set(key, guard);
-    return new OperationContext(guards, this._isWrite);
+    return new OperationContext(guards, this._isWrite, this._idempotencyKey);
   }
 
   /** The same bindings, marked as a write; this one is unchanged. */
   asWrite(): OperationContext {
-    return this._isWrite ? this : new OperationContext(this._guards, true);
+    return this._isWrite ? this : new OperationContext(this._guards, true, this._idempotencyKey);
   }
 
   /** The guard bound under `key`, or null. */
