@@ -297,8 +297,8 @@ describe('401: refresh and replay', () => {
   });
 
   it.each([
-    ['the replays meet 401', async () => undefined],
-    ['the refresh keeps failing', async () => Promise.reject(new Error('refresh reply lost'))],
+    ['the replays meet 401', async (): Promise<void> => undefined],
+    ['the refresh keeps failing', async (): Promise<void> => Promise.reject(new Error('refresh reply lost'))],
   ] as const)('a write that may have acted is unknown, never refused, when %s', async (_name, refresh) => {
     const http = new FakeHttpClient({ status: 0 }, { status: 401 });
     const onUnauthorized = vi.fn(refresh);
