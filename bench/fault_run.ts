@@ -22,7 +22,12 @@
  * operation to it (operations run one at a time; every delivery of the
  * operation is awaited). What the client believed is classified the way the
  * pages classify it: success, definite refusal, or unknown (no reply, time-out,
- * a final 5xx, a 401 or a retired operation). Then:
+ * a final 5xx, a 401 or a retired operation). Every write carries its own
+ * idempotency key (the request's "idempotency_key", which the data source
+ * sends as the key of each of its requests); an unknown outcome is resolved
+ * as the app resolves it, by sending the same write again under that key (up
+ * to three times, faults still on), and the answer of the resend is the
+ * client's belief. A request of a write under any other key is a problem. Then:
  *   - a success must have acted exactly once (none: lost; more: doubled),
  *   - a refusal must not have acted (else: acted though refused),
  *   - an unknown outcome may have acted once or not at all (twice: doubled);
@@ -114,6 +119,8 @@ class FaultyTransport implements HttpClient {
   enabled = false;
   /** Faults met during the current operation, for the report of a failing one. */
   readonly met: string[] = [];
+  /** The action and idempotency key of every request of the current operation. */
+  readonly keys: { action: string; key: string | undefined }[] = [];
   /** Sessions this transport ended on the server (its sign-out fault). */
   readonly revoked = new Set<string>();
   private readonly _inner = new FetchHttpClient();
@@ -135,6 +142,7 @@ class FaultyTransport implements HttpClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    if (this.enabled) this.keys.push({ action: actionOf(request.body), key: request.headers['X-Idempotency-Key'] });
     if (!this.enabled || rng() >= FAULT_RATE) return this._forward(request);
     const kind = weighted(FAULT_WEIGHTS);
     const action = actionOf(request.body);
@@ -357,7 +365,36 @@ interface Planned {
   label: string;
   /** The ledger row the operation writes when it acts: kind, source, amount. */
   effect?: { kind: string; source: string; amount: number };
+  /** The write's action and its own idempotency key (writes only). */
+  action?: string;
+  key?: string;
   run(): Promise<Outcome>;
+  /**
+   * Resolves an unknown outcome the way the app does: the same write sent
+   * again under its own key, which the server answers with the first outcome
+   * (or acts on now, when the first never arrived). Writes only.
+   */
+  resolve?(): Promise<Outcome>;
+}
+
+/** Resends of a write whose outcome stays unknown, before the bench gives up on learning it. */
+const MAX_RESOLUTIONS = 3;
+
+/**
+ * A write of the app: one request with its own idempotency key, sent through
+ * the data source; its outcome judged as the page judges it. Sending it again
+ * is its resolution.
+ */
+function keyedWrite(
+  ds: BramblyDataSource,
+  plan: { family: OpFamily; label: string; effect: { kind: string; source: string; amount: number } },
+  request: Loose,
+  judge: (r: RemoteDataResult) => Outcome,
+): Planned {
+  const key = typeof request.idempotency_key === 'string' ? request.idempotency_key : crypto.randomUUID();
+  const keyed = { ...request, idempotency_key: key };
+  const send = async () => judge(await ds.executeOperation(keyed));
+  return { ...plan, action: String(request.action), key, run: send, resolve: send };
 }
 
 /** The generic reading of a reply the page did not take as success: definite refusal or unknown. */
@@ -445,111 +482,92 @@ class Bench {
         const open = h.rules.filter((r) => !doneOn(r.ruleId, today));
         if (open.length === 0) break;
         const rule = pick(open);
-        return {
-          family,
-          label: `trigger_rule_check ${rule.ruleId}`,
-          effect: { kind: 'earn', source: 'task_completion', amount: rule.points },
-          run: async () => {
-            const r = await ds.executeOperation({
-              action: 'trigger_rule_check',
-              rule_id: rule.ruleId,
-              test_mode: false,
-              reward_percent: null,
-              context: { task_completed: true, completion_time: new Date(now + 8 * 3600_000).toISOString().slice(0, 19), quality_score: 100, task_category: 'homework', reward_mode: 'fixed', reward_percent: 100, reward_preview_points: rule.points, reward_adjust_source: 'task_complete_dialog' },
-            });
-            return outcomeOf(
+        return keyedWrite(
+          ds,
+          { family, label: `trigger_rule_check ${rule.ruleId}`, effect: { kind: 'earn', source: 'task_completion', amount: rule.points } },
+          {
+            action: 'trigger_rule_check',
+            rule_id: rule.ruleId,
+            test_mode: false,
+            reward_percent: null,
+            context: { task_completed: true, completion_time: new Date(now + 8 * 3600_000).toISOString().slice(0, 19), quality_score: 100, task_category: 'homework', reward_mode: 'fixed', reward_percent: 100, reward_preview_points: rule.points, reward_adjust_source: 'task_complete_dialog' },
+          },
+          (r) =>
+            outcomeOf(
               r,
               (x) => x.code === 200 && x.data?.rule_triggered === true && x.data?.conditions_met === true,
               (x) => x.code === 200 && x.data?.rule_triggered === false,
-            );
-          },
-        };
+            ),
+        );
       }
       case 'undo': {
         const done = h.rules.filter((r) => doneOn(r.ruleId, today));
         if (done.length === 0) break;
         const rule = pick(done);
         const points = live.find((c) => c.rule_id === rule.ruleId && c.local_date === today)!.points;
-        return {
-          family,
-          label: `undo_rule_completion ${rule.ruleId}`,
-          effect: { kind: 'revoke', source: 'task_undo', amount: points },
-          run: async () => {
-            const r = await ds.executeOperation({ action: 'undo_rule_completion', rule_id: rule.ruleId, points_to_revoke: points });
-            return outcomeOf(r, (x) => x.code === 200 && x.success !== false, (x) => x.success === false);
-          },
-        };
+        return keyedWrite(
+          ds,
+          { family, label: `undo_rule_completion ${rule.ruleId}`, effect: { kind: 'revoke', source: 'task_undo', amount: points } },
+          { action: 'undo_rule_completion', rule_id: rule.ruleId, points_to_revoke: points },
+          (r) => outcomeOf(r, (x) => x.code === 200 && x.success !== false, (x) => x.success === false),
+        );
       }
       case 'make-up': {
         const rule = pick(h.rules);
         const back = between(1, 30);
         const date = localDate(now - back * DAY_MS);
         const expectAct = !doneOn(rule.ruleId, date);
-        return {
-          family,
-          label: `make_up_rule_completion ${rule.ruleId} ${date}${expectAct ? '' : ' (already done)'}`,
-          effect: { kind: 'earn', source: 'task_makeup', amount: rule.points },
-          run: async () => {
-            const r = await ds.executeOperation({
-              action: 'make_up_rule_completion',
-              rule_id: rule.ruleId,
-              completion_date: date,
-              timezone: TIMEZONE,
-              context: { is_makeup: true, makeup_source: 'calendar', makeup_performed_at: new Date(now + 8 * 3600_000).toISOString().slice(0, 23) },
-            });
-            return outcomeOf(r, (x) => x.success !== false && x.error_code === undefined, (x) => x.success === false);
+        return keyedWrite(
+          ds,
+          { family, label: `make_up_rule_completion ${rule.ruleId} ${date}${expectAct ? '' : ' (already done)'}`, effect: { kind: 'earn', source: 'task_makeup', amount: rule.points } },
+          {
+            action: 'make_up_rule_completion',
+            rule_id: rule.ruleId,
+            completion_date: date,
+            timezone: TIMEZONE,
+            context: { is_makeup: true, makeup_source: 'calendar', makeup_performed_at: new Date(now + 8 * 3600_000).toISOString().slice(0, 23) },
           },
-        };
+          (r) => outcomeOf(r, (x) => x.success !== false && x.error_code === undefined, (x) => x.success === false),
+        );
       }
       case 'redemption': {
         const affordable = h.items.filter((i) => i.cost <= b.available);
         if (affordable.length === 0) break;
         const item = pick(affordable);
-        return {
-          family,
-          label: `apply_redemption ${item.itemId}`,
-          effect: { kind: 'freeze', source: 'redemption_apply', amount: item.cost },
-          run: async () => {
-            const r = await ds.executeOperation({ action: 'apply_redemption', item_id: item.itemId, application: { quantity: 1, application_notes: '' } });
-            return outcomeOf(r, (x) => (x.code === 200 || x.code === '200') && x.success !== false, (x) => x.success === false);
-          },
-        };
+        return keyedWrite(
+          ds,
+          { family, label: `apply_redemption ${item.itemId}`, effect: { kind: 'freeze', source: 'redemption_apply', amount: item.cost } },
+          { action: 'apply_redemption', item_id: item.itemId, application: { quantity: 1, application_notes: '' } },
+          (r) => outcomeOf(r, (x) => (x.code === 200 || x.code === '200') && x.success !== false, (x) => x.success === false),
+        );
       }
       case 'approval': {
         const pending = db.prepare("SELECT redemption_id, point_cost FROM redemptions WHERE user_id = ? AND status = 'applied'").all(h.userId) as { redemption_id: string; point_cost: number }[];
         if (pending.length === 0) break;
         const row = pick(pending);
         const approved = rng() < 0.7;
-        return {
-          family,
-          label: `approve_redemption ${row.redemption_id} ${approved}`,
-          effect: approved ? { kind: 'redeem', source: 'redemption_approve', amount: row.point_cost } : { kind: 'release', source: 'redemption_reject', amount: row.point_cost },
-          run: async () => {
-            const r = await ds.executeOperation({ action: 'approve_redemption', redemption_id: row.redemption_id, approved, approval_notes: '' });
-            return outcomeOf(r, (x) => x.code === 200 && x.status === (approved ? 'approved' : 'rejected'));
+        return keyedWrite(
+          ds,
+          {
+            family,
+            label: `approve_redemption ${row.redemption_id} ${approved}`,
+            effect: approved ? { kind: 'redeem', source: 'redemption_approve', amount: row.point_cost } : { kind: 'release', source: 'redemption_reject', amount: row.point_cost },
           },
-        };
+          { action: 'approve_redemption', redemption_id: row.redemption_id, approved, approval_notes: '' },
+          (r) => outcomeOf(r, (x) => x.code === 200 && x.status === (approved ? 'approved' : 'rejected')),
+        );
       }
       case 'take-back': {
         if (b.available < 1) break;
         // Now and then more than is there: a definite refusal that must move nothing.
         const amount = rng() < 0.1 ? b.available + between(1, 10) : between(1, Math.min(15, b.available));
-        return {
-          family,
-          label: `user_spend_points ${amount} of ${b.available}`,
-          effect: { kind: 'spend', source: 'parent_hazelnut_adjustment', amount },
-          run: async () => {
-            const r = await ds.executeOperation({
-              action: 'user_spend_points',
-              point_type_id: 'coins',
-              amount,
-              reason: 'Broke a rule',
-              source: 'parent_hazelnut_adjustment',
-              idempotency_key: crypto.randomUUID(),
-            });
-            return outcomeOf(r, (x) => x.code === 200);
-          },
-        };
+        return keyedWrite(
+          ds,
+          { family, label: `user_spend_points ${amount} of ${b.available}`, effect: { kind: 'spend', source: 'parent_hazelnut_adjustment', amount } },
+          // The direct-reward page's pending entry gives the key, in the body as well.
+          { action: 'user_spend_points', point_type_id: 'coins', amount, reason: 'Broke a rule', source: 'parent_hazelnut_adjustment', idempotency_key: crypto.randomUUID() },
+          (r) => outcomeOf(r, (x) => x.code === 200),
+        );
       }
       case 'sign-in': {
         const anonymous = this._app.services.users.byId(h.userId)!.is_anonymous === 1;
@@ -590,23 +608,13 @@ class Bench {
         break;
     }
     const amount = between(1, 20);
-    return {
-      family: 'grant',
-      label: `user_earn_points ${amount}`,
-      effect: { kind: 'earn', source: 'parent_direct_reward', amount },
-      run: async () => {
-        // The direct-reward page sends its pending entry's key in the body, as for a take-back.
-        const r = await ds.executeOperation({
-          action: 'user_earn_points',
-          point_type_id: 'coins',
-          amount,
-          reason: 'Helped at home',
-          source: 'parent_direct_reward',
-          idempotency_key: crypto.randomUUID(),
-        });
-        return outcomeOf(r, (x) => x.code === 200);
-      },
-    };
+    return keyedWrite(
+      ds,
+      { family: 'grant', label: `user_earn_points ${amount}`, effect: { kind: 'earn', source: 'parent_direct_reward', amount } },
+      // The direct-reward page sends its pending entry's key in the body, as for a take-back.
+      { action: 'user_earn_points', point_type_id: 'coins', amount, reason: 'Helped at home', source: 'parent_direct_reward', idempotency_key: crypto.randomUUID() },
+      (r) => outcomeOf(r, (x) => x.code === 200),
+    );
   }
 
   /** Whether the client holds a live session of its family whose refresh token the server accepts next. */
@@ -663,6 +671,8 @@ class Bench {
 
 interface Tally {
   ops: number;
+  /** Unknown outcomes that a resend under the write's own key turned into a known one. */
+  resolved: number;
   ok: number;
   refused: number;
   unknownActed: number;
@@ -678,6 +688,7 @@ interface Tally {
 
 const newTally = (): Tally => ({
   ops: 0,
+  resolved: 0,
   ok: 0,
   refused: 0,
   unknownActed: 0,
@@ -723,6 +734,7 @@ async function main(): Promise<void> {
     const fromRow = bench.maxRowid();
     const usersBefore = bench.users();
     h.transport.met.length = 0;
+    h.transport.keys.length = 0;
     h.transport.revoked.clear();
     lastReply = '';
     h.transport.enabled = true;
@@ -733,10 +745,27 @@ async function main(): Promise<void> {
       outcome = 'unknown';
       notes.push(`#${n} ${h.name} ${op.label}: threw ${String(error)}`);
     }
+    // An outcome the client could not learn is resolved as the app resolves it: by sending the
+    // same write again under its own key, until the server's answer says what happened.
+    for (let i = 0; outcome === 'unknown' && op.resolve && i < MAX_RESOLUTIONS; i++) {
+      try {
+        outcome = await op.resolve();
+      } catch (error) {
+        notes.push(`#${n} ${h.name} ${op.label}: its resend threw ${String(error)}`);
+      }
+      if (outcome !== 'unknown') t.resolved++;
+    }
     h.transport.enabled = false;
     await h.transport.settle();
     t.ops++;
     const where = `#${n} ${h.name} ${op.label} [${h.transport.met.join(', ') || 'no fault'}]`;
+    if (op.key) {
+      const stray = h.transport.keys.filter((k) => k.action === op.action && k.key !== op.key);
+      if (stray.length) {
+        t.doubled += stray.length;
+        problems.push(`${where}: ${stray.length} request(s) sent under another key than the write's own`);
+      }
+    }
 
     const rows = bench.rowsSince(fromRow);
     const own = rows.filter((r) => r.user_id === h.userId);
@@ -839,7 +868,7 @@ async function main(): Promise<void> {
   // The balance as the app reads it, every fault off.
   console.log('');
   console.log('per family of operations (balance movement: expected from the client\'s view / in the ledger; current, frozen):');
-  const header = ['family', 'ops', 'ok', 'refused', 'unknown: acted/not', 'expected Δ', 'ledger Δ', 'doubled', 'lost', 'acted though refused', 'wrong amount', 'on another account'];
+  const header = ['family', 'ops', 'ok', 'refused', 'unknown: acted/not', 'resolved by key', 'expected Δ', 'ledger Δ', 'doubled', 'lost', 'acted though refused', 'wrong amount', 'on another account'];
   const table: string[][] = [header];
   const order: (OpFamily | 'session')[] = ['completion', 'undo', 'make-up', 'redemption', 'approval', 'grant', 'take-back', 'sign-in', 'refresh', 'session'];
   let failures = 0;
@@ -853,6 +882,7 @@ async function main(): Promise<void> {
       String(t.ok),
       String(t.refused),
       `${t.unknownActed}/${t.unknownNot}`,
+      String(t.resolved),
       f === 'sign-in' || f === 'refresh' || f === 'session' ? '-' : dv(t.expected),
       f === 'sign-in' || f === 'refresh' || f === 'session' ? '-' : dv(t.ledger),
       String(t.doubled),
