@@ -81,22 +81,26 @@ describe('DirectRewardPendingOperationStore', () => {
     expect(() => h.store.markReconciliationRequired(op.uuid, owner)).toThrow(E.notFound);
   });
 
-  it('refuses a 17th active entry while known ones still resolve, and overflows when reconciliation is full', () => {
+  it('never refuses a new adjustment: a 17th moves the oldest sent one to reconciliation, where the oldest expires when it is full', () => {
     const h = harness();
-    for (let i = 1; i <= 16; i++) h.store.resolveOperation(fp(i), owner);
-    expect(() => h.store.resolveOperation(fp(17), owner)).toThrow(E.full);
-    expect(h.store.resolveOperation(fp(3), owner).alreadyPending).toBe(true);
-    // All 16 expire into reconciliation; the next entry to expire finds it full and is dropped.
+    const ops = Array.from({ length: 16 }, (_, i) => h.store.resolveOperation(fp(i + 1), owner));
+    for (const op of ops) h.store.markReconciliationRequired(op.uuid, owner);
+    expect(h.store.resolveOperation(fp(17), owner).alreadyPending).toBe(false);
+    // The oldest is still the same adjustment, now waiting in reconciliation.
+    expect(h.store.resolveOperation(fp(1), owner)).toMatchObject({ uuid: ops[0]!.uuid, alreadyPending: true });
+    // A day later all 16 active entries move too; reconciliation holds 16, so the oldest one expires.
     h.clock.now += 86_400_000;
-    h.store.operationUuidFor(fp(1), owner);
-    h.store.resolveOperation(fp(101), owner);
-    h.clock.now += 86_400_000;
-    expect(() => h.store.resolveOperation(fp(500), owner)).toThrow(E.reconciliationRequired);
+    expect(h.store.resolveOperation(fp(500), owner).alreadyPending).toBe(false);
     const p = JSON.parse(h.record.text!).owners[ownerKey];
-    expect(p.overflow).toBe(true);
-    expect(Object.keys(p.reconciliation)).toHaveLength(16);
-    // Another owner on the device is unaffected.
-    expect(h.store.resolveOperation(fp(500), 'user-2').alreadyPending).toBe(false);
+    expect([Object.keys(p.active).length, Object.keys(p.reconciliation).length, p.overflow]).toEqual([1, 16, false]);
+    expect(h.store.operationUuidFor(fp(1), owner)).toBeNull();
+    expect(h.store.operationUuidFor(fp(2), owner)).toBe(ops[1]!.uuid);
+  });
+
+  it('a record stored with its overflow flag set blocks nothing', () => {
+    const h = harness();
+    h.record.text = `{"version":3,"owners":{"${ownerKey}":{"active":{},"reconciliation":{},"overflow":true}}}`;
+    expect(h.store.resolveOperation(fp(10), owner).alreadyPending).toBe(false);
   });
 
   it.each([

@@ -11,6 +11,13 @@ import { KvStore } from '../../platform/kv_store';
  * Every operation reads the whole record, validates it, changes it and
  * writes it back, then reads the write back; nothing is cached between
  * operations, so two stores over the same key always agree.
+ *
+ * The store never refuses a new adjustment for lack of room: entries whose
+ * outcome stays unknown must not block the parent for good. When "active" is
+ * full, its oldest entry makes room (moved to "reconciliation", or dropped
+ * when it was never sent); when "reconciliation" is full, its oldest entry
+ * expires. An entry that expires is forgotten: its adjustment, submitted
+ * again, gets a new key.
  */
 
 export const directRewardPendingOperationKey = 'tallybee_direct_reward_pending_operation_v1';
@@ -30,8 +37,6 @@ const _digestPattern = /^[0-9a-f]{64}$/;
 export const DirectRewardPendingStoreError = {
   corrupt: 'Direct reward pending operation record is corrupt',
   ownerUnavailable: 'Direct reward owner is unavailable',
-  reconciliationRequired: 'Direct reward reconciliation is required for owner',
-  full: 'Direct reward pending operation store is full',
   invalidUuid: 'Direct reward operation factory returned invalid UUID',
   uuidNotPersisted: 'Direct reward operation UUID was not persisted',
   stateNotPersisted: 'Direct reward pending state was not persisted',
@@ -131,6 +136,15 @@ function _fingerprintKey(fingerprint: string): string {
   return AppleLoginUtil.sha256ofString(fingerprint);
 }
 
+/** The key of the entry created first (the first stored among equal times). */
+function oldestKey(map: Record<string, DirectRewardPendingEntry>): string {
+  let oldest: string | null = null;
+  for (const [key, entry] of Object.entries(map)) {
+    if (oldest === null || entry.created_at_ms < map[oldest]!.created_at_ms) oldest = key;
+  }
+  return oldest!;
+}
+
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -198,12 +212,11 @@ export class DirectRewardPendingOperationStore {
     const { changed, partition } = this._normalizedPartition(state, ownerId);
     // Expiry moves are kept even when a later step fails.
     if (changed) this._writeState(state);
-    if (partition.overflow) throw new DirectRewardStateError(DirectRewardPendingStoreError.reconciliationRequired);
     const existing = this._operationForFingerprint(partition, fingerprint);
     if (existing) return new DirectRewardPendingOperation(existing.uuid, true);
-    if (Object.keys(partition.active).length >= this._activeCap) throw new DirectRewardStateError(DirectRewardPendingStoreError.full);
     const uuid = this._uuidFactory();
     if (typeof uuid !== 'string' || !_uuidV4Pattern.test(uuid)) throw new DirectRewardStateError(DirectRewardPendingStoreError.invalidUuid);
+    this._makeRoomInActive(partition);
     partition.active[_fingerprintKey(fingerprint)] = { uuid, created_at_ms: this._nowMs(), state: 'prepared' };
     this._writeState(state);
     if (this.operationUuidFor(fingerprint, ownerId) !== uuid) throw new DirectRewardStateError(DirectRewardPendingStoreError.uuidNotPersisted);
@@ -288,21 +301,45 @@ export class DirectRewardPendingOperationStore {
       state.owners[ownerKey] = partition;
       changed = true;
     }
+    // A flag from records written before reconciliation could make room; it no longer blocks anything.
+    if (partition.overflow) {
+      partition.overflow = false;
+      changed = true;
+    }
     const now = this._nowMs();
     const expired = Object.keys(partition.active).filter((k) => now - partition.active[k]!.created_at_ms >= this._window);
     for (const key of expired) {
-      const entry = partition.active[key]!;
-      entry.state = 'expired_reconcile_required';
-      delete partition.active[key];
-      const hasKey = Object.prototype.hasOwnProperty.call(partition.reconciliation, key);
-      if (hasKey || Object.keys(partition.reconciliation).length < this._reconciliationCap) {
-        partition.reconciliation[key] = entry;
-      } else {
-        partition.overflow = true;
-      }
+      this._moveToReconciliation(partition, key);
       changed = true;
     }
     return { changed, partition };
+  }
+
+  /** Moves an active entry to reconciliation; when that is full, its oldest entry expires to make room. */
+  private _moveToReconciliation(partition: Partition, key: string): void {
+    const entry = partition.active[key]!;
+    entry.state = 'expired_reconcile_required';
+    delete partition.active[key];
+    const reconciliation = partition.reconciliation;
+    if (!Object.prototype.hasOwnProperty.call(reconciliation, key)) {
+      while (Object.keys(reconciliation).length > 0 && Object.keys(reconciliation).length >= this._reconciliationCap) {
+        delete reconciliation[oldestKey(reconciliation)];
+      }
+    }
+    reconciliation[key] = entry;
+  }
+
+  /**
+   * Room for one more active entry: the oldest one leaves "active". One that
+   * was never sent is dropped; one that was sent waits in reconciliation,
+   * where the same adjustment submitted again still finds it.
+   */
+  private _makeRoomInActive(partition: Partition): void {
+    while (Object.keys(partition.active).length > 0 && Object.keys(partition.active).length >= this._activeCap) {
+      const key = oldestKey(partition.active);
+      if (partition.active[key]!.state === 'prepared') delete partition.active[key];
+      else this._moveToReconciliation(partition, key);
+    }
   }
 
   private _operationForFingerprint(partition: Partition, fingerprint: string): DirectRewardPendingEntry | undefined {

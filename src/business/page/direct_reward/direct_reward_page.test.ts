@@ -149,7 +149,7 @@ describe('DirectRewardPage', () => {
     h.ds.answer = () => ({ code: 408, message: 'timeout' });
     await h.state.onConfirmTap();
     const key = h.ds.operations[0]!['idempotency_key'];
-    expect(h.toasts[0]).toBe(`${h.state.texts.directRewardFailed}：timeout`);
+    expect(h.toasts[0]).toBe(`${h.state.texts.directRewardFailed}。${h.state.texts.errorHelpText}`);
     expect(h.record.text).toContain('"state":"reconcile_required"');
     // Another amount is another adjustment with its own key.
     h.state.onQuickSelectButtonTap(30);
@@ -185,11 +185,35 @@ describe('DirectRewardPage', () => {
     expect(h.ds.operations).toHaveLength(0);
   });
 
-  it('a corrupt record is reported as a preparation failure', async () => {
+  it('a corrupt record is reported as a preparation failure in the catalogue\'s words', async () => {
     const h = harness(DirectRewardMode.reward);
     h.record.text = '{"version":9}';
     await h.state.onConfirmTap();
-    expect(h.toasts[0]).toBe(`${h.state.texts.directRewardFailed}：Bad state: Direct reward pending operation record is corrupt`);
+    expect(h.toasts[0]).toBe(`${h.state.texts.directRewardFailed}。${h.state.texts.errorHelpText}`);
+  });
+
+  it('17 grants whose replies were lost, each left for a day, block no later grant or take-back', async () => {
+    const h = harness(DirectRewardMode.reward);
+    h.ds.answer = () => ({ code: 503, msg: 'network lost' });
+    for (let amount = 1; amount <= 17; amount++) {
+      h.state.onCustomAmountChanged(String(amount));
+      await h.state.onConfirmTap();
+      vi.setSystemTime(Date.now() + 86_400_000);
+    }
+    expect(new Set(h.toasts)).toEqual(new Set([`${h.state.texts.directRewardFailed}。${h.state.texts.errorHelpText}`]));
+    h.ds.answer = () => ({ code: 200, data: {} });
+    h.state.onCustomAmountChanged('50');
+    await h.state.onConfirmTap();
+    expect(h.navigator.pops).toEqual([50]);
+    const back = harness(DirectRewardMode.decrease, { record: h.record, controller: h.controller, ds: h.ds });
+    await back.state.onConfirmTap();
+    expect(back.navigator.pops).toEqual([-10]);
+    // The latest of the lost grants, sent again, is still recognised and resent under its own key.
+    const lost = h.ds.operations[16]!;
+    const again = harness(DirectRewardMode.reward, { record: h.record, controller: h.controller, ds: h.ds });
+    again.state.onCustomAmountChanged('17');
+    await again.state.onConfirmTap();
+    expect(h.ds.operations.at(-1)!['idempotency_key']).toBe(lost['idempotency_key']);
   });
 
   it('refreshes the balance after the first frame and releases its timers and listener on close', async () => {

@@ -18,6 +18,7 @@ import { PointsProvider } from '../../data_provider/points_provider';
 import { TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
 import {
   DirectRewardPendingOperationStore,
+  DirectRewardStateError,
   type DirectRewardPendingOperation,
 } from '../../services/direct_reward_pending_operation_store';
 import {
@@ -207,6 +208,10 @@ export class DirectRewardPageState extends BasePageState {
   }
   private get _failureText(): string {
     return this.isDecrease ? this.texts.directRewardDecreaseFailed : this.texts.directRewardFailed;
+  }
+  /** The failure text, "。" and the help text: what the parent sees when the outcome could not be learnt. */
+  private get _unknownOutcomeText(): string {
+    return `${this._failureText}。${this.texts.errorHelpText}`;
   }
 
   /** The nuts the child has now (0 when unknown). */
@@ -493,7 +498,8 @@ export class DirectRewardPageState extends BasePageState {
       operation = this._resolvePendingAdjustment(owner, amount, reason);
     } catch (e) {
       log(`DirectRewardPageState: preparation failed: ${failureText(e)}`);
-      this._toast(`${this._failureText}：${failureText(e)}`);
+      // The pending store's own messages are for the log, not for the parent.
+      this._toast(e instanceof DirectRewardStateError ? this._unknownOutcomeText : `${this._failureText}：${failureText(e)}`);
       return;
     }
 
@@ -551,11 +557,12 @@ export class DirectRewardPageState extends BasePageState {
         }
         return;
       }
-      case DirectRewardExecutionStatus.mutationFailure: {
-        const text = outcome.error !== null && outcome.error !== undefined ? failureText(outcome.error) : detail;
-        this._toast(`${this._failureText}：${text}`);
+      case DirectRewardExecutionStatus.mutationFailure:
+        // Unknown outcome, or a failure before sending: the same adjustment submitted again resends it
+        // under its own key, which settles it. The error's own text is for the log only.
+        log(`DirectRewardPageState: submission failed: ${outcome.error !== null && outcome.error !== undefined ? failureText(outcome.error) : detail}`);
+        this._toast(this._unknownOutcomeText);
         return;
-      }
     }
   }
 }
