@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DialogNavigator } from './dialog_navigator';
+import { DialogNavigator, dialogCloseShieldMs } from './dialog_navigator';
 
 const route = (nav: DialogNavigator, opts: { popByBack?: boolean; barrierDismissible?: boolean } = {}) =>
   nav.show<string>({ build: () => null, ...opts });
@@ -40,5 +40,32 @@ describe('DialogNavigator', () => {
     nav.closeAll();
     await expect(Promise.all([a.result, b.result])).resolves.toEqual([undefined, undefined]);
     expect(nav.pop()).toBe(false);
+  });
+
+  it('a closed dialog keeps shielding the page under it for a moment; a reset drops the shields at once', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new DialogNavigator();
+      const listener = vi.fn();
+      const a = route(nav);
+      const b = route(nav);
+      nav.addListener(listener);
+      nav.remove(b);
+      nav.pop();
+      expect(nav.routes).toEqual([]);
+      expect(nav.closingRoutes).toEqual([a, b]);
+      vi.advanceTimersByTime(dialogCloseShieldMs - 1);
+      expect(nav.closingRoutes).toHaveLength(2);
+      vi.advanceTimersByTime(1);
+      expect(nav.closingRoutes).toEqual([]);
+      expect(listener).toHaveBeenCalledTimes(4);
+      route(nav);
+      nav.pop();
+      nav.closeAll();
+      expect(nav.closingRoutes).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

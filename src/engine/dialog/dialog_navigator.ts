@@ -21,6 +21,13 @@ export interface DialogRouteOptions {
 
 let nextRouteId = 1;
 
+/**
+ * How long a closed dialog keeps taking the taps aimed at it: its barrier
+ * fades out, and the second tap of a double tap on its button (or the click
+ * that ends a tap on it) must not reach the page below.
+ */
+export const dialogCloseShieldMs = 300;
+
 /** One dialog on the stack; `result` settles with the value it was closed with. */
 export class DialogRoute<T = unknown> {
   readonly id = nextRouteId++;
@@ -64,9 +71,16 @@ export class DialogNavigator extends ChangeNotifier {
   }
 
   private _routes: DialogRoute<unknown>[] = [];
+  private _closing: DialogRoute<unknown>[] = [];
+  private readonly _shieldTimers = new Map<DialogRoute<unknown>, ReturnType<typeof setTimeout>>();
 
   get routes(): readonly DialogRoute<unknown>[] {
     return this._routes;
+  }
+
+  /** Dialogs closed a moment ago whose place still takes the taps (see `dialogCloseShieldMs`), in the order they were opened. */
+  get closingRoutes(): readonly DialogRoute<unknown>[] {
+    return this._closing;
   }
 
   get top(): DialogRoute<unknown> | null {
@@ -102,8 +116,19 @@ export class DialogNavigator extends ChangeNotifier {
     const i = this._routes.indexOf(route as DialogRoute<unknown>);
     if (i < 0) return;
     this._routes = this._routes.filter((r) => r !== (route as DialogRoute<unknown>));
+    this._shield(route as DialogRoute<unknown>);
     route._complete(result);
     this.notifyListeners();
+  }
+
+  private _shield(route: DialogRoute<unknown>): void {
+    this._closing = [...this._closing, route].sort((a, b) => a.id - b.id);
+    const timer = setTimeout(() => {
+      this._shieldTimers.delete(route);
+      this._closing = this._closing.filter((r) => r !== route);
+      this.notifyListeners();
+    }, dialogCloseShieldMs);
+    this._shieldTimers.set(route, timer);
   }
 
   /**
@@ -123,10 +148,15 @@ export class DialogNavigator extends ChangeNotifier {
     if (route.options.barrierDismissible && this.isTopmost(route)) this.remove(route);
   }
 
+  /** Ends every dialog with no value, at once (no shield stays behind). */
   closeAll(): void {
     const routes = this._routes;
+    const shielded = this._closing.length > 0;
     this._routes = [];
+    this._closing = [];
+    for (const t of this._shieldTimers.values()) clearTimeout(t);
+    this._shieldTimers.clear();
     for (const r of routes) r._complete(undefined);
-    if (routes.length) this.notifyListeners();
+    if (routes.length || shielded) this.notifyListeners();
   }
 }
