@@ -3,6 +3,7 @@ import type { IRemoteDataSource, RemoteRequest } from '../../../data/interface/i
 import { RemoteDataResult } from '../../../data/interface/remote_data_result';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
+import { recordTapSettleMs } from '../../../engine/util/record_tap_guard';
 import { S } from '../../../l10n/business/s';
 import { FrequencyInfo } from '../../models/reward_model';
 import { RewardsPageState } from '../reward_list/rewards_page';
@@ -38,7 +39,7 @@ const list = (items: object[], hasNext = false) => ({ code: 200, success: true, 
 const item = (id: string, extra: object = {}) => ({ item_id: id, title: `Reward ${id}`, point_cost: 10, ...extra });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function store(source = new Source(), over: { confirm?: boolean } = {}) {
+function store(source = new Source(), over: { confirm?: boolean; ask?: () => Promise<boolean> } = {}) {
   const toasts: string[] = [];
   const refreshes: number[] = [];
   const events: string[] = [];
@@ -47,7 +48,7 @@ function store(source = new Source(), over: { confirm?: boolean } = {}) {
     dataSource: () => source,
     session: { isLogin: async () => true, loginByAnonymously: async () => {} },
     toast: (_c, m) => toasts.push(m),
-    confirm: async () => over.confirm ?? true,
+    confirm: over.ask ?? (async () => over.confirm ?? true),
     points: () => ({ getPointBalance: () => 30, refreshPoints: async () => void refreshes.push(1) }),
     analytics: {
       trackRewardNearlyRedeemedViewed: (_b, cost, st) => events.push(`view:${cost}:${st}`),
@@ -173,6 +174,50 @@ describe('ForestStorePageState', () => {
     expect(source.sent.filter((r) => r['action'] === 'get_my_custom_redemption_items')).toHaveLength(1);
   });
 
+  it('a product whose redemption runs (asking, then sending) takes no second tap; another product goes ahead', async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    const source = new Source((r) => (r['action'] === 'apply_redemption' ? { code: 200, success: true } : list([item('a'), item('b')])));
+    const { state } = store(source, { ask: () => new Promise<boolean>((r) => answers.push(r)) });
+    await flush();
+    const [a, b] = state.products;
+    void state.handleProductPurchaseTap(a!);
+    void state.handleProductPurchaseTap(a!);
+    void state.handleProductPurchaseTap(b!);
+    expect(answers).toHaveLength(2);
+    answers[0]!(true);
+    void state.handleProductPurchaseTap(a!);
+    await flush();
+    answers[1]!(false);
+    await flush();
+    expect(answers).toHaveLength(2);
+    expect(source.sent.filter((r) => r['action'] === 'apply_redemption').map((r) => r['item_id'])).toEqual(['a']);
+    void state.handleProductPurchaseTap(a!);
+    expect(answers).toHaveLength(3);
+  });
+
+  it('drops a tap on a product that took the place of another just before', async () => {
+    vi.useFakeTimers();
+    const asked: string[] = [];
+    let shelf = [item('a'), item('b')];
+    const source = new Source(() => list(shelf));
+    const { state } = store(source, {
+      ask: async () => {
+        asked.push('asked');
+        return false;
+      },
+    });
+    await vi.advanceTimersByTimeAsync(recordTapSettleMs);
+    shelf = [item('b')];
+    await state.loadProducts();
+    state.onProductTap(state.products[0]!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(recordTapSettleMs);
+    state.onProductTap(state.products[0]!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['asked']);
+  });
+
   it('puts the limit hint into the confirmation and closes once', async () => {
     const source = new Source(() => list([]));
     const seen: string[] = [];
@@ -251,7 +296,9 @@ describe('RewardsPageState', () => {
     navigator.completeTop(true);
     await add;
     expect(source.sent).toHaveLength(2);
-    await state.handleDeleteReward(state.rows[0]);
+    // A second delete of the same reward while the first is on its way sends nothing.
+    await Promise.all([state.handleDeleteReward(state.rows[0]), state.handleDeleteReward(state.rows[0])]);
+    expect(source.sent.filter((r) => r['action'] === 'delete_custom_redemption_item')).toHaveLength(1);
     expect(source.sent[2]).toEqual({ action: 'delete_custom_redemption_item', item_id: 'a', delete_reason: 'user_deleted' });
     expect(toasts).toEqual([s.toastDeleting, `${s.toastRewardDeleted}"Reward a"`]);
   });

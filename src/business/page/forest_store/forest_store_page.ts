@@ -8,6 +8,7 @@ import type { EngineContext } from '../../../engine/page/engine_context';
 import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
+import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
 import type { S } from '../../../l10n/business/s';
 import { RewardIconsConfig } from '../../config/reward_icons_config';
 import { PointsProvider } from '../../data_provider/points_provider';
@@ -90,6 +91,8 @@ export class ForestStorePageState extends DelayedLoadingPage {
   private _hasTrackedRewardView = false;
   private _isClosing = false;
   private _generation = 0;
+  /** One redemption flow (asking, then sending) per product at a time, on the product the child saw. */
+  private readonly _taps = new RecordTapGuard<string>();
   private readonly _deps: ForestStorePageDeps;
 
   constructor(deps: ForestStorePageDeps = {}) {
@@ -207,6 +210,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
         this._products = items;
         this._hasNext = hasNext;
       });
+      this._showOnShelves();
       this._trackRewardViewIfNeeded(items);
       this.stopLoading();
     } catch (e) {
@@ -237,6 +241,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
         this._hasNext = hasNext;
         this._isLoadingMore = false;
       });
+      this._showOnShelves();
       this._trackRewardViewIfNeeded(items);
     } catch (e) {
       log(`ForestStorePageState: page ${page} failed: ${failureText(e)}`);
@@ -258,8 +263,29 @@ export class ForestStorePageState extends DelayedLoadingPage {
     }
   }
 
-  /** A tap on a product: the limit check, the confirmation, then the request. */
+  private _showOnShelves(): void {
+    this._taps.show(this._products.map((p) => ({ key: productIdOf(p) })));
+  }
+
+  /**
+   * A tap on a product card. Dropped when the product just took the place of
+   * another under the finger (the shelves reloaded): the tap was aimed at
+   * what stood there before.
+   */
+  onProductTap(product: JsonMap): void {
+    if (this._taps.tapLandsOn(productIdOf(product))) void this.handleProductPurchaseTap(product);
+  }
+
+  /**
+   * The limit check, the confirmation, then the request. The product is held
+   * from the tap until its request has been answered and the shelves have
+   * reloaded: a second tap on it meanwhile does nothing.
+   */
   async handleProductPurchaseTap(product: JsonMap): Promise<void> {
+    await this._taps.run(productIdOf(product), () => this._redeem(product));
+  }
+
+  private async _redeem(product: JsonMap): Promise<void> {
     if (!this._live) return;
     const s = this.texts;
     const info = this.frequencyOf(product);
@@ -287,7 +313,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
       this._toast(s.storeRedeemSubmitting);
       const reply = await this._dataSource().executeOperation({
         action: 'apply_redemption',
-        item_id: typeof product['item_id'] === 'string' ? product['item_id'] : '',
+        item_id: productIdOf(product),
         application: { quantity: 1, application_notes: s.storeRedeemNotes },
       });
       if (!this._live) return;
@@ -328,6 +354,10 @@ export class ForestStorePageState extends DelayedLoadingPage {
       nav.pop();
     }
   }
+}
+
+function productIdOf(product: JsonMap): string {
+  return typeof product['item_id'] === 'string' ? product['item_id'] : '';
 }
 
 /** The "/forest-store" route. */

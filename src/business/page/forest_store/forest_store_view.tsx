@@ -56,7 +56,7 @@ function ShelfRow({ state, slots, layout, width, textScale }: { state: ForestSto
                 shelfTop={row.shelfTop}
                 shelfHeight={row.shelfImageHeight}
                 textScale={textScale}
-                onTap={() => void state.handleProductPurchaseTap(p)}
+                onTap={() => state.onProductTap(p)}
               />
             </div>
           ) : (

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
+import { recordTapSettleMs } from '../../../engine/util/record_tap_guard';
 import { S } from '../../../l10n/business/s';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { MyRedemptionsPageState } from '../my_redemptions/my_redemptions_page';
@@ -146,6 +147,47 @@ describe('RedemptionListPageState', () => {
     // The fade mark is set 700 ms after a first page of more than four records.
     await vi.advanceTimersByTimeAsync(700);
     expect(h.state.fadeInMark).toBe(5);
+  });
+
+  it('takes one write per record while it is on its way and until the list has reloaded; another record goes ahead', async () => {
+    const ds = new ScriptedDataSource();
+    ds.manual = true;
+    const h = approvals(ds);
+    await flush();
+    ds.reply(0, page([rec('a'), rec('b')]));
+    await flush();
+    h.state.onRecordActionTap('a', 'approve');
+    h.state.onRecordActionTap('a', 'approve');
+    h.state.onRecordActionTap('a', 'reject');
+    h.state.onRecordActionTap('b', 'reject');
+    await flush();
+    expect(ds.operations.map((o) => [o['redemption_id'], o['approved']])).toEqual([
+      ['a', true],
+      ['b', false],
+    ]);
+    ds.reply(1, { code: 200, success: true });
+    await flush();
+    // The reload after the approval is on its way: the record on screen is still the old one.
+    h.state.onRecordActionTap('a', 'approve');
+    expect(ds.operations).toHaveLength(2);
+  });
+
+  it('drops a tap that lands just after the list reloaded under the finger, and takes it a moment later', async () => {
+    const h = approvals(new ScriptedDataSource(() => page([rec('a'), rec('b')])));
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.ds.answer = (r) => (r['action'] === 'approve_redemption' ? { code: 200, success: true } : page([rec('a', 'approved'), rec('b')]));
+    h.state.onRecordActionTap('a', 'approve');
+    await flush();
+    // Where Approve stood, the approved record now offers Use.
+    h.state.onRecordActionTap('a', 'use');
+    h.state.onRecordActionTap('b', 'approve');
+    await flush();
+    expect(h.ds.operations.map((o) => o['redemption_id'])).toEqual(['a', 'b']);
+    await vi.advanceTimersByTimeAsync(recordTapSettleMs);
+    h.state.onRecordActionTap('a', 'use');
+    await flush();
+    expect(h.ds.operations.map((o) => o['action'])).toEqual(['approve_redemption', 'approve_redemption', 'fulfill_redemption']);
   });
 
   it('ends the audit step of the onboarding 500 ms after the page is left', async () => {

@@ -3,6 +3,8 @@ import type { RemoteRequest } from '../../../data/interface/i_remote_data_source
 import type { RemoteDataResult } from '../../../data/interface/remote_data_result';
 import { BasePage } from '../../../engine/page/base_page';
 import type { EngineContext } from '../../../engine/page/engine_context';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
+import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
 import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import type { S } from '../../../l10n/business/s';
 import { PointsProvider } from '../../data_provider/points_provider';
@@ -12,6 +14,8 @@ import {
   RedemptionPageException,
   readRedemptionPage,
   redemptionFailureText,
+  redemptionId,
+  redemptionStatus,
   replyText,
 } from './redemption_records';
 import {
@@ -104,6 +108,8 @@ export interface RedemptionListPageDeps extends RedemptionRecordsPageDeps {
  */
 export class RedemptionListPageState extends RedemptionRecordsPageState<RedemptionStatusFilter> {
   private _closed = false;
+  /** One decision or hand-over per record at a time, on the record the parent saw. */
+  private readonly _taps = new RecordTapGuard<string>();
 
   constructor(private readonly _deps: RedemptionListPageDeps = {}) {
     super('all', _deps);
@@ -181,6 +187,10 @@ export class RedemptionListPageState extends RedemptionRecordsPageState<Redempti
     this._toast(`❌ ${this.texts.messageWithDetail(this.texts.rewardsLoadFailed, text)}`);
   }
 
+  protected override onRecordsShown(records: readonly JsonMap[]): void {
+    this._taps.show(records.map((r) => ({ key: redemptionId(r), look: redemptionStatus(r) })));
+  }
+
   /** A tab tap: the list empties and the new tab loads. Returns whether it changed anything. */
   onStatusFilterChanged(value: RedemptionStatusFilter): boolean {
     return this.selectStatus(value);
@@ -223,15 +233,32 @@ export class RedemptionListPageState extends RedemptionRecordsPageState<Redempti
     }
   }
 
-  handleApprove(id: string): Promise<void> {
-    return this._decide(id, true);
+  /**
+   * A tap on a record's button. Dropped when the record just moved under the
+   * finger (the list reloaded after another action): the tap was aimed at
+   * what stood there before.
+   */
+  onRecordActionTap(id: string, action: 'approve' | 'reject' | 'use'): void {
+    if (!this._taps.tapLandsOn(id)) return;
+    void (action === 'approve' ? this.handleApprove(id) : action === 'reject' ? this.handleReject(id) : this.handleFulfill(id));
   }
 
-  handleReject(id: string): Promise<void> {
-    return this._decide(id, false);
+  // Each action holds its record from the tap until the list has reloaded,
+  // so a second tap on the record shown meanwhile sends nothing.
+
+  async handleApprove(id: string): Promise<void> {
+    await this._taps.run(id, () => this._decide(id, true));
+  }
+
+  async handleReject(id: string): Promise<void> {
+    await this._taps.run(id, () => this._decide(id, false));
   }
 
   async handleFulfill(id: string): Promise<void> {
+    await this._taps.run(id, () => this._fulfill(id));
+  }
+
+  private async _fulfill(id: string): Promise<void> {
     const s = this.texts;
     try {
       await this.ensureAuthenticated();

@@ -63,11 +63,11 @@ function RecordCard({ state, record, index, layout, width }: { state: Redemption
     <div className="tlb-rd-actions" style={{ gap: layout.actionGap }}>
       {status === 'applied' ? (
         <>
-          <ActionButton kind="reject" label={s.redemptionButtonReject} layout={layout} onTap={() => void state.handleReject(id)} testId="redemption-reject" />
-          <ActionButton kind="approve" label={s.redemptionButtonApprove} layout={layout} onTap={() => void state.handleApprove(id)} testId="redemption-approve" />
+          <ActionButton kind="reject" label={s.redemptionButtonReject} layout={layout} onTap={() => state.onRecordActionTap(id, 'reject')} testId="redemption-reject" />
+          <ActionButton kind="approve" label={s.redemptionButtonApprove} layout={layout} onTap={() => state.onRecordActionTap(id, 'approve')} testId="redemption-approve" />
         </>
       ) : (
-        <ActionButton kind="use" label={s.redemptionButtonUse} layout={layout} onTap={() => void state.handleFulfill(id)} testId="redemption-use" />
+        <ActionButton kind="use" label={s.redemptionButtonUse} layout={layout} onTap={() => state.onRecordActionTap(id, 'use')} testId="redemption-use" />
       )}
     </div>
   ) : undefined;

@@ -106,6 +106,8 @@ export abstract class RedemptionRecordsPageState<T extends string> extends Delay
   protected abstract loadErrorText(failure: unknown): string;
   /** After a failed first page has shown its error (a toast, for instance). */
   protected onFirstPageFailed(_text: string): void {}
+  /** After the records on screen changed (a load, a next page, a tab change). */
+  protected onRecordsShown(_records: readonly JsonMap[]): void {}
   /** The name that starts this page's log lines. */
   protected abstract get logName(): string;
   /** Debug lines of a first-page load; none by default. */
@@ -199,6 +201,7 @@ export abstract class RedemptionRecordsPageState<T extends string> extends Delay
         this._records = page.items;
         this._hasNext = page.hasNext;
       });
+      this.onRecordsShown(this._records);
       this.logLoaded(page);
       if (page.hasData && this._fadeInMark === 0 && page.items.length > 4) {
         this._later(redemptionRecordsFadeMarkDelayMs, () => {
@@ -236,6 +239,7 @@ export abstract class RedemptionRecordsPageState<T extends string> extends Delay
         this._hasNext = page.hasNext;
         this._isLoadingMore = false;
       });
+      this.onRecordsShown(this._records);
     } catch (e) {
       log(`${this.logName}: page ${next} failed: ${redemptionFailureText(e)}`);
       if (current()) this.setState(() => (this._isLoadingMore = false));
@@ -258,6 +262,7 @@ export abstract class RedemptionRecordsPageState<T extends string> extends Delay
       this._fadeInMark = 0;
       this._records = [];
     });
+    this.onRecordsShown(this._records);
     void this.loadRedemptions();
     return true;
   }
