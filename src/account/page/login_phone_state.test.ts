@@ -3,14 +3,17 @@ import { detachedEngineContext } from '../../engine/page/engine_context';
 import type { AccountContext } from '../service/account_context';
 import { LoginPhonePageState, type LoginPhoneEffects } from './login_phone_state';
 
-function setup(review: string | null = null) {
+function setup(review: string | null = null, signIn: () => Promise<void> = async () => {}) {
   const toasts: string[] = [];
   const sent: string[] = [];
   const logins: [string, string][] = [];
   let agree: (() => void) | null = null;
   const effects: LoginPhoneEffects = {
     sendSMS: (p) => void sent.push(p),
-    loginByPhone: async (_c, p, c) => void logins.push([p, c]),
+    loginByPhone: (_c, p, c) => {
+      logins.push([p, c]);
+      return signIn();
+    },
     confirmPrivacy: (_ctx, onAgree) => {
       agree = onAgree;
     },
@@ -78,6 +81,21 @@ describe('LoginPhonePageState', () => {
     review.state.agreementAccepted.value = true;
     review.state.onLoginButtonClick();
     expect(review.logins).toEqual([['246810', '246810']]);
+  });
+
+  it('starts one sign-in at a time: a tap while one is on its way does nothing, a failed one allows the next', async () => {
+    let fail!: (e: Error) => void;
+    const t = setup(null, () => new Promise<void>((_resolve, reject) => (fail = reject)));
+    t.state.setPhone('13800138000');
+    t.state.setCode('123456');
+    t.state.agreementAccepted.value = true;
+    t.state.onLoginButtonClick();
+    t.state.onLoginButtonClick();
+    expect(t.logins).toHaveLength(1);
+    fail(new Error('Login failed'));
+    await vi.advanceTimersByTimeAsync(0);
+    t.state.onLoginButtonClick();
+    expect(t.logins).toHaveLength(2);
   });
 
   it('stops the countdown when the page goes', () => {

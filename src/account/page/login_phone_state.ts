@@ -48,6 +48,8 @@ export class LoginPhonePageState extends BasePageState<EngineContext> {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private readonly _agreementAccepted = new ValueNotifier(false);
   private readonly _codeFormatter = new SmsCodeInputFormatter(CODE_MIN_LENGTH, CODE_MAX_LENGTH);
+  /** A sign-in of this page is on its way; a tap on Login meanwhile does nothing. */
+  private _signingIn = false;
 
   constructor(
     private readonly _account: AccountContext,
@@ -126,6 +128,7 @@ export class LoginPhonePageState extends BasePageState<EngineContext> {
   }
 
   onLoginButtonClick(): void {
+    if (this._signingIn) return;
     const review = this._effects.reviewLoginCode;
     const isReview = review !== null && review !== '' && this._phone === review && this._code === review;
     if (!isReview) {
@@ -153,9 +156,14 @@ export class LoginPhonePageState extends BasePageState<EngineContext> {
     );
   }
 
-  /** Starts the sign-in with the fields as they are now; the user service finishes it. */
+  /** Starts the sign-in with the fields as they are now; the user service finishes it. One at a time. */
   handleProcess(): void {
-    this._effects.loginByPhone(this._account, this._phone, this._code).catch((e: unknown) => log(`LoginPhonePage: sign-in failed: ${String(e)}`));
+    if (this._signingIn) return;
+    this._signingIn = true;
+    this._effects
+      .loginByPhone(this._account, this._phone, this._code)
+      .catch((e: unknown) => log(`LoginPhonePage: sign-in failed: ${String(e)}`))
+      .finally(() => (this._signingIn = false));
   }
 
   buildPageContent(context: EngineContext): ReactNode {

@@ -389,6 +389,19 @@ describe('phone sign-in', () => {
     expect([ctx.loadingShown, ctx.loadingHidden, ctx.toasts]).toEqual([1, 1, ['Login failed']]);
   });
 
+  it('the sign-in is over only once the authentication has answered', async () => {
+    let answer!: (r: AuthResult) => void;
+    auth.phoneResult = () => new Promise<AuthResult>((r) => (answer = r));
+    const ctx = new FakeAccountContext();
+    let over = false;
+    const signIn = svc.loginByPhone(ctx, '13800000000', '123456').then(() => (over = true));
+    await settle();
+    expect(over).toBe(false);
+    answer(AuthResult.failure('bad code'));
+    await signIn;
+    expect(ctx.toasts).toEqual(['Login failed']);
+  });
+
   it('success pops the phone page and the login page', async () => {
     const u = user('p1');
     auth.phoneResult = AuthResult.success({ user: u });

@@ -423,12 +423,9 @@ function showRootToast(message: string): void {
 export async function loginByPhone(context: AccountContext, phone: string, code: string): Promise<void> {
   if (!phoneLoginEnabled()) return;
   context.showLoadingDialog();
-  let authenticationStarted = false;
+  let authentication: Promise<void> | null = null;
   const startAuthentication = () => {
-    if (context.mounted && phoneLoginEnabled()) {
-      authenticationStarted = true;
-      loginByPhoneWithAuth(phone, code, context);
-    }
+    if (context.mounted && phoneLoginEnabled()) authentication = loginByPhoneWithAuth(phone, code, context);
   };
   try {
     const current = await _authService().getCurrentUser();
@@ -440,29 +437,31 @@ export async function loginByPhone(context: AccountContext, phone: string, code:
     log(`service_user: phone sign-in could not start: ${String(e)}`);
     if (context.mounted) context.showToast(texts().serviceInfoLoginFail);
   }
-  if (!authenticationStarted) context.hideLoadingDialog();
+  // Over when the authentication has answered (the post-login steps go on by themselves).
+  if (authentication) await authentication;
+  else context.hideLoadingDialog();
 }
 
-export function loginByPhoneWithAuth(phone: string, code: string, context: AccountContext): void {
-  if (!phoneLoginEnabled()) return;
-  detach(
-    'phone sign-in',
-    _authService()
-      .signInWithPhone(PHONE_PREFIX + phone, code)
-      .then(
-        (result) => {
-          if (!context.mounted) return;
-          context.hideLoadingDialog();
-          if (result.success && result.user) detach('post-login steps', doAfterLogin(context, result.user, true));
-          else context.showToast(texts().serviceInfoLoginFail);
-        },
-        () => {
-          if (!context.mounted) return;
-          context.hideLoadingDialog();
-          context.showToast(texts().serviceInfoLoginFail);
-        },
-      ),
-  );
+/** Signs in with the code; settles (never fails) once the authentication has answered and the outcome is shown. */
+export function loginByPhoneWithAuth(phone: string, code: string, context: AccountContext): Promise<void> {
+  if (!phoneLoginEnabled()) return Promise.resolve();
+  const work = _authService()
+    .signInWithPhone(PHONE_PREFIX + phone, code)
+    .then(
+      (result) => {
+        if (!context.mounted) return;
+        context.hideLoadingDialog();
+        if (result.success && result.user) detach('post-login steps', doAfterLogin(context, result.user, true));
+        else context.showToast(texts().serviceInfoLoginFail);
+      },
+      () => {
+        if (!context.mounted) return;
+        context.hideLoadingDialog();
+        context.showToast(texts().serviceInfoLoginFail);
+      },
+    );
+  detach('phone sign-in', work);
+  return work.catch(() => undefined);
 }
 
 /** The request map of an Apple sign-in; "identity_token" is always there. */

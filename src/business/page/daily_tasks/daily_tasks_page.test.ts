@@ -197,6 +197,16 @@ describe('DailyTasksPageState: completing a task', () => {
     h.state.detach();
   });
 
+  it('a second tap on a task whose completion is on its way asks nothing and sends nothing', async () => {
+    const h = await open(makePage({ ds: withRules([rule], (req) => (req['action'] === 'trigger_rule_check' ? triggered() : undefined)) }));
+    const flows = [h.state.completeTaskFromRule(rule), h.state.completeTaskFromRule(rule)];
+    await tick(600);
+    await Promise.all(flows);
+    expect(h.dialogs).toHaveLength(1);
+    expect(h.ds.operations.filter((o) => o['action'] === 'trigger_rule_check')).toHaveLength(1);
+    h.state.detach();
+  });
+
   it('confirm sends the rule check with the exact map, in key order', async () => {
     const h = await open(makePage({ ds: withRules([rule], (req) => (req['action'] === 'trigger_rule_check' ? triggered() : undefined)) }));
     h.dialogAnswer = confirmWith(70, 4);

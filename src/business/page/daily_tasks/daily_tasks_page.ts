@@ -8,6 +8,7 @@ import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { EventBusSingleton } from '../../../engine/util/event_bus';
 import { isPlainMap, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
+import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { S } from '../../../l10n/business/s';
 import { Haptics, type ImpactStrength } from '../../../platform/haptics';
@@ -201,6 +202,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   private _rules: JsonMap[] = [];
   private _errorMessage: string | null = null;
   private _completedTodayRuleIds = new Set<string>();
+  private readonly _completions = new RecordTapGuard<string>();
   private _animatedCardCount = 0;
   private _animatedCardCountScheduled = false;
   private _taskCardGuideScheduled = false;
@@ -648,9 +650,14 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   /**
    * Completes one task: confirmation, the rule check write, status merge,
    * progress event, feedback, balance refresh and the undo offer. Never
-   * throws; every failure ends in a toast.
+   * throws; every failure ends in a toast. The task is held from the tap to
+   * the end of its flow: a second tap on it meanwhile does nothing.
    */
   async completeTaskFromRule(rule: JsonMap, tapPosition: Offset | null = null): Promise<void> {
+    await this._completions.run(ruleIdOf(rule), () => this._completeTask(rule, tapPosition));
+  }
+
+  private async _completeTask(rule: JsonMap, tapPosition: Offset | null): Promise<void> {
     const ruleId = ruleIdOf(rule);
     const isPreset = this.onboarding.isPresetTask(ruleId);
     const title = typeof rule['title'] === 'string' ? rule['title'] : '';

@@ -7,6 +7,7 @@ import type { EngineContext } from '../../../engine/page/engine_context';
 import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
+import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
 import type { S } from '../../../l10n/business/s';
 import { RewardIconsConfig } from '../../config/reward_icons_config';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
@@ -72,6 +73,7 @@ export class RewardsPageState extends DelayedLoadingPage {
   private _generation = 0;
   private _closed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _deletes = new RecordTapGuard<string>();
   private readonly _deps: RewardsPageDeps;
 
   constructor(deps: RewardsPageDeps = {}) {
@@ -310,7 +312,12 @@ export class RewardsPageState extends DelayedLoadingPage {
     else await this.handleDeleteReward(item);
   }
 
+  /** Asks, then deletes; the reward is held until its delete is answered, so a second tap meanwhile does nothing. */
   async handleDeleteReward(item: JsonMap): Promise<void> {
+    await this._deletes.run(rewardIdOf(item), () => this._deleteReward(item));
+  }
+
+  private async _deleteReward(item: JsonMap): Promise<void> {
     if (!this._live) return;
     const s = this.texts;
     const id = rewardIdOf(item);

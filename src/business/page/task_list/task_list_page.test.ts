@@ -96,8 +96,9 @@ describe('task list actions', () => {
   it('deletes after confirmation, tells the app and reloads', async () => {
     const h = harness(new ScriptedDataSource((r) => (r['action'] === 'delete_custom_points_rule' ? { code: 200, data: { deleted: true } } : rulesReply([]))));
     await flush();
-    await h.state.handleDeleteTask(rule('a'));
-    expect(h.ds.operations[0]).toEqual({ action: 'delete_custom_points_rule', rule_id: 'a' });
+    // A second delete of the same rule while the first is on its way sends nothing.
+    await Promise.all([h.state.handleDeleteTask(rule('a')), h.state.handleDeleteTask(rule('a'))]);
+    expect(h.ds.operations).toEqual([{ action: 'delete_custom_points_rule', rule_id: 'a' }]);
     expect(h.toasts).toContain(`✅ ${s.taskDetailDeleteSuccess}`);
     expect(h.events).toHaveLength(1);
   });

@@ -8,6 +8,7 @@ import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { EventBusSingleton, TaskRulesChangedEvent } from '../../../engine/util/event_bus';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
+import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
 import type { S } from '../../../l10n/business/s';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
@@ -65,6 +66,7 @@ export class TaskListPageState extends DelayedLoadingPage {
   private _rules: JsonMap[] = [];
   private _errorMessage: string | null = null;
   private _isPinning = false;
+  private readonly _deletes = new RecordTapGuard<string>();
   private _currentPage = 1;
   private _hasNext = true;
   private _isLoadingMore = false;
@@ -363,7 +365,12 @@ export class TaskListPageState extends DelayedLoadingPage {
     }
   }
 
+  /** Asks, then deletes; the rule is held until its delete is answered, so a second tap meanwhile does nothing. */
   async handleDeleteTask(rule: JsonMap): Promise<void> {
+    await this._deletes.run(taskRuleIdOf(rule), () => this._deleteTask(rule));
+  }
+
+  private async _deleteTask(rule: JsonMap): Promise<void> {
     const s = this.texts;
     const confirm = this._deps.confirmDelete ?? ((context: EngineContext, t: S) =>
       showTallybeeConfirmDialog(context, { title: t.deleteTask, content: t.confirmDeleteTask, cancelText: t.cancel, confirmText: t.delete }).then((r) => r === true));
