@@ -173,6 +173,8 @@ describe('screenshots in the four device classes', () => {
       await page.getByTestId('whats-new-close').click();
       await page.getByTestId('whats-new-dialog').waitFor({ state: 'detached' });
     }
+    // The closed note's tap shield lifts on the page's (paused) clock.
+    await page.clock.runFor(400);
     // Still in zh_CN: the reward list highlight after the task list closes.
     await toParentMode(page);
     await page.getByTestId('home-bar-task-list').click();
