@@ -1,4 +1,4 @@
-import { AuthUser, type JsonMap } from '../../data/interface/i_auth_service';
+import { type AuthResult, AuthUser, type JsonMap } from '../../data/interface/i_auth_service';
 import type { IAuthService } from '../../data/interface/i_auth_service';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { ServiceLocator } from '../../data/config/service_locator';
@@ -112,7 +112,7 @@ export async function _doAfterLoginWithAuthUser(
   if (!context.mounted || !user.uid) return;
   try {
     if (user.isDeleted === true) {
-      await _authService().signOut();
+      await _signOutStartedByApp(_authService());
       if (context.mounted) {
         context.showToast(texts().accountDeletedCannotLogin);
         leaveLoginScreens(context, popExtraRoute);
@@ -259,6 +259,26 @@ export const LOGOUT_REMOVED_KEYS = [
 
 export type LogoutCallback = ((value: undefined) => void) | null | undefined;
 
+let _appSignOutsUnderWay = 0;
+
+/**
+ * True while a sign-out this app started itself is running: the
+ * authentication service reports "no user" during it, and listeners can tell
+ * that from a session that ended by itself.
+ */
+export function isAppSignOutUnderWay(): boolean {
+  return _appSignOutsUnderWay > 0;
+}
+
+async function _signOutStartedByApp(auth: IAuthService): Promise<AuthResult> {
+  _appSignOutsUnderWay++;
+  try {
+    return await auth.signOut();
+  } finally {
+    _appSignOutsUnderWay--;
+  }
+}
+
 export function logout(context: AccountContext): Promise<void> {
   return _performEnhancedLogout(context, null, true, false);
 }
@@ -281,7 +301,7 @@ export async function _performEnhancedLogout(
     const auth = _authService();
     const current = await auth.getCurrentUser();
     if (current && !current.isAnonymous) await _resetDeviceIdForNormalUser();
-    const result = await auth.signOut();
+    const result = await _signOutStartedByApp(auth);
     if (!result.success) {
       context.showToast(texts().serviceInfoLogoutFail);
       return;

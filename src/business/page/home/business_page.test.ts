@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../../data/interface/i_auth_service';
-import { ServiceNotRegisteredException } from '../../../data/config/service_locator';
-import { UserLoginEvent, UserLogoutEvent } from '../../../engine/util/event_bus';
+import { EventBusSingleton, UserLoginEvent, UserLogoutEvent } from '../../../engine/util/event_bus';
+import { ServiceLocator, ServiceNotRegisteredException } from '../../../data/config/service_locator';
+import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
+import { logout, logoutWithNoJump } from '../../../account/service/service_user';
+import { FakeAccountContext } from '../../../account/testing/fakes';
+import { KvStore } from '../../../platform/kv_store';
 import { S } from '../../../l10n/business/s';
 import { PageResources } from '../daily_tasks/page_resources';
 import { BusinessPageState, DirectRewardMode, homeRoutes } from './business_page';
@@ -20,6 +24,7 @@ beforeEach(() => {
 afterEach(() => {
   h?.state.detach();
   h = null;
+  ServiceLocator.resetForTests();
   vi.useRealTimers();
 });
 
@@ -165,6 +170,23 @@ describe('expired-login prompt', () => {
     const x = await started();
     if (who) x.auth.report(who);
     sessionEnds(x, switching);
+    await run(600);
+    expect(x.toasts).toEqual([]);
+    expect(x.nav.paths).not.toContain('/login');
+    expect(x.state.lastAuthUser).toBeNull();
+  });
+
+  // The app's own sign-outs lead on by themselves (to a new sign-in or the login page).
+  it.each([
+    ['the sign-out after an accepted deletion request', (c: FakeAccountContext) => logout(c)],
+    ['the sign-out before a phone sign-in over the account', (c: FakeAccountContext) => logoutWithNoJump(c, () => {})],
+    ['an identity reset', (c: FakeAccountContext) => logoutWithNoJump(c, () => {}, { isSwitchingAccount: true })],
+  ])('%s shows no prompt', async (_name, signOut) => {
+    KvStore.useMemoryBackend();
+    const x = await started({ deps: { eventBus: () => EventBusSingleton.instance } });
+    ServiceLocator.instance.registerServices({} as IRemoteDataSource, x.auth.asService());
+    x.auth.report(phoneUser);
+    await signOut(new FakeAccountContext());
     await run(600);
     expect(x.toasts).toEqual([]);
     expect(x.nav.paths).not.toContain('/login');

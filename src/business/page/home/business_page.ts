@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { accountContextOf, type AccountContext } from '../../../account/service/account_context';
-import { loginByAnonymously } from '../../../account/service/service_user';
+import { isAppSignOutUnderWay, loginByAnonymously } from '../../../account/service/service_user';
 import type { UserModel } from '../../../account/info/user';
 import { UserInfoShortKey } from '../../../account/info/user_short_key';
 import { AppProviders } from '../../../app/app_providers';
@@ -287,11 +287,13 @@ export class BusinessPageState extends BasePageState {
   private _lastUid = '';
   private _lastAuthUser: AuthUser | null = null;
   /**
-   * The identity that was signed in when the authentication service last
-   * reported "no user". The service reports that synchronously, before its
-   * logout event reaches the page through the asynchronous bus; the logout
-   * handler reads this so an expired session of a signed-in user still
-   * prompts for a new sign-in.
+   * The identity that was signed in when its session ended by itself (a
+   * refused refresh, an expired session). The service reports "no user"
+   * synchronously, before its logout event reaches the page through the
+   * asynchronous bus; the logout handler reads this so such a user still
+   * gets the expired-login prompt. A sign-out the app started (before a
+   * sign-in with another account, after an account deletion, an identity
+   * reset) keeps nothing: that flow goes on by itself.
    */
   private _identityAtSignOut: AuthUser | null = null;
   private _authListener: AuthStateListener | null = null;
@@ -728,7 +730,7 @@ export class BusinessPageState extends BasePageState {
       const auth = this._authService();
       const listener: AuthStateListener = (user) => {
         if (user === null) {
-          if (this._lastAuthUser) this._identityAtSignOut = this._lastAuthUser;
+          this._identityAtSignOut = isAppSignOutUnderWay() ? null : (this._lastAuthUser ?? this._identityAtSignOut);
           this._lastAuthUser = null;
           return;
         }

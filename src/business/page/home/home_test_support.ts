@@ -1,6 +1,6 @@
 /** Fakes for the home page's tests: auth, balance, music, image cache and the page's outside services. */
 import type { UserModel } from '../../../account/info/user';
-import type { AuthStateListener, AuthUser, IAuthService } from '../../../data/interface/i_auth_service';
+import { AuthResult, type AuthStateListener, type AuthUser, type IAuthService } from '../../../data/interface/i_auth_service';
 import { detachedEngineContext, type EngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { ChangeNotifier } from '../../../engine/util/change_notifier';
@@ -32,6 +32,12 @@ export class FakeHomeAuth {
     this.user = user;
     for (const l of [...this.listeners]) l(user);
   }
+  /** Ends the session as the service does: "no user" reaches the listeners before the call returns. */
+  async signOut(): Promise<AuthResult> {
+    this.report(null);
+    return AuthResult.success();
+  }
+  async clearDeviceId(): Promise<void> {}
   asService(): IAuthService {
     return this as unknown as IAuthService;
   }
