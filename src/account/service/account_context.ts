@@ -6,6 +6,8 @@ import type { UserModel } from '../info/user';
 
 /** The app router as the account code uses it. */
 export interface AccountRouter {
+  /** The path of the page on top, without its query; null while there is none. */
+  currentPath(): string | null;
   canPop(): boolean;
   pop(): void;
   /** Replaces the current stack with the location. */
@@ -23,6 +25,16 @@ export interface AccountContext extends UserModelContext {
   showToast(message: string): void;
   showLoadingDialog(): void;
   hideLoadingDialog(): void;
+}
+
+/** The router of a view's engine context. */
+export function accountRouterOf(engine: EngineContext): AccountRouter {
+  return {
+    currentPath: () => engine.navigator?.currentPath ?? null,
+    canPop: () => engine.navigator?.canPop() ?? false,
+    pop: () => engine.navigator?.maybePop(),
+    go: (location) => engine.navigator?.go(location),
+  };
 }
 
 /** The account context of a view: its engine context, the app's user record and the router. */

@@ -139,6 +139,19 @@ describe('post-login steps', () => {
     expect(ctx.router.went).toEqual(['/']);
   });
 
+  it.each([
+    ['the login screens alone (the app signed out to them)', ['/login', '/loginPhone'], true, ['/']],
+    ['the phone page opened straight over the home', ['/entry', '/loginPhone'], true, ['/entry']],
+    ['the login page over the home', ['/entry', '/login'], false, ['/entry']],
+  ])('a sign-in from %s leaves every login screen', async (_n, stack, popExtraRoute, after) => {
+    const u = user('p1');
+    auth.currentUser = u;
+    const ctx = new FakeAccountContext(undefined, new FakeRouter([...stack]));
+    await svc.doAfterLogin(ctx, u, popExtraRoute);
+    expect(ctx.router.stack).toEqual(after);
+    expect(ctx.toasts).toEqual(['Login successful']);
+  });
+
   it('a deleted account is signed out, told so and taken off the login screens; the record stays', async () => {
     const ctx = new FakeAccountContext(undefined, new FakeRouter(['/', '/login']));
     await ctx.userModel.setUserSnapshot('old', '{"uid":"old"}', { uid: 'old' });

@@ -93,14 +93,20 @@ export async function doAfterLogin(context: AccountContext, user: unknown, popEx
   context.showToast(texts().serviceInfoLoginFail);
 }
 
+const LOGIN_SCREENS: readonly string[] = ['/login', '/loginPhone'];
+
 function leaveLoginScreens(context: AccountContext, popExtraRoute: boolean): void {
   const router = context.router;
-  if (router.canPop()) {
-    if (popExtraRoute) router.pop();
-    if (router.canPop()) router.pop();
-  } else {
+  if (!router.canPop()) {
     router.go('/');
+    return;
   }
+  if (popExtraRoute) router.pop();
+  if (router.canPop()) router.pop();
+  // A login screen still shown has nothing under it (the app signed out to
+  // it): the user goes on from the start, as from a login page alone.
+  const top = router.currentPath();
+  if (!router.canPop() && top !== null && LOGIN_SCREENS.includes(top)) router.go('/');
 }
 
 export async function _doAfterLoginWithAuthUser(

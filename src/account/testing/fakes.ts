@@ -93,6 +93,9 @@ export function user(uid: string, init: Partial<ConstructorParameters<typeof Aut
 export class FakeRouter implements AccountRouter {
   constructor(public stack: string[] = ['/']) {}
   readonly went: string[] = [];
+  currentPath(): string | null {
+    return this.stack.at(-1)?.split('?')[0] ?? null;
+  }
   canPop(): boolean {
     return this.stack.length > 1;
   }

@@ -166,6 +166,10 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     };
   }
 
+  get currentPath(): string | null {
+    return this.top?.path ?? null;
+  }
+
   canPop(): boolean {
     return this._stack.length > 1;
   }

@@ -21,6 +21,7 @@ class DemoPageState extends BasePageState {
 
 function renderPage(setup?: (s: DemoPageState) => void, opts: { canPop?: boolean; dir?: TextDirection } = {}) {
   const navigator: PageNavigator = {
+    currentPath: '/demo',
     canPop: () => opts.canPop ?? false,
     maybePop: vi.fn(),
     pop: vi.fn(),

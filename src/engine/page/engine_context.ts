@@ -25,6 +25,8 @@ export interface PushOptions {
  * is closed by back or replaced); the pages below stay mounted.
  */
 export interface PageNavigator {
+  /** The path of the page on top, without its query; null while there is none. */
+  readonly currentPath: string | null;
   canPop(): boolean;
   /** Closes the current page when the navigator allows it. */
   maybePop(result?: unknown): void;

@@ -15,6 +15,7 @@ export class FakePageNavigator implements PageNavigator {
   readonly pops: unknown[] = [];
   private readonly _pending: { path: string; resolve: (v: unknown) => void }[] = [];
   canPopValue = true;
+  currentPath: string | null = null;
 
   canPop(): boolean {
     return this.canPopValue;

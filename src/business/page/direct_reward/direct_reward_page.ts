@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { accountContextOf, type AccountContext } from '../../../account/service/account_context';
+import { accountContextOf, accountRouterOf, type AccountContext } from '../../../account/service/account_context';
 import { isLogin, loginByAnonymously } from '../../../account/service/service_user';
 import { AppProviders } from '../../../app/app_providers';
 import { ServiceLocator } from '../../../data/config/service_locator';
@@ -365,11 +365,7 @@ export class DirectRewardPageState extends BasePageState {
   private _accountContext(): AccountContext {
     const engine = this.context;
     const self = this;
-    const base = accountContextOf(engine, AppProviders.instance.userModel, {
-      canPop: () => engine.navigator?.canPop() ?? false,
-      pop: () => engine.navigator?.maybePop(),
-      go: (location) => engine.navigator?.go(location),
-    });
+    const base = accountContextOf(engine, AppProviders.instance.userModel, accountRouterOf(engine));
     return {
       ...base,
       get mounted() {

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { accountContextOf, type AccountContext } from '../../../account/service/account_context';
+import { accountContextOf, accountRouterOf, type AccountContext } from '../../../account/service/account_context';
 import { isAppSignOutUnderWay, loginByAnonymously } from '../../../account/service/service_user';
 import type { UserModel } from '../../../account/info/user';
 import { UserInfoShortKey } from '../../../account/info/user_short_key';
@@ -460,11 +460,7 @@ export class BusinessPageState extends BasePageState {
   private _accountContext(): AccountContext {
     const engine = this.context;
     const self = this;
-    const base = accountContextOf(engine, this._userModel(), {
-      canPop: () => engine.navigator?.canPop() ?? false,
-      pop: () => engine.navigator?.maybePop(),
-      go: (location) => engine.navigator?.go(location),
-    });
+    const base = accountContextOf(engine, this._userModel(), accountRouterOf(engine));
     return {
       ...base,
       get mounted() {

@@ -1,4 +1,4 @@
-import { accountContextOf, type AccountContext } from '../../../account/service/account_context';
+import { accountContextOf, accountRouterOf, type AccountContext } from '../../../account/service/account_context';
 import { isLogin, loginByAnonymously } from '../../../account/service/service_user';
 import { AppProviders } from '../../../app/app_providers';
 import { ServiceLocator } from '../../../data/config/service_locator';
@@ -148,11 +148,7 @@ export abstract class RedemptionRecordsPageState<T extends string> extends Delay
   private _accountContext(): AccountContext {
     const engine = this.context;
     const self = this;
-    const base = accountContextOf(engine, AppProviders.instance.userModel, {
-      canPop: () => engine.navigator?.canPop() ?? false,
-      pop: () => engine.navigator?.maybePop(),
-      go: (location) => engine.navigator?.go(location),
-    });
+    const base = accountContextOf(engine, AppProviders.instance.userModel, accountRouterOf(engine));
     return {
       ...base,
       get mounted() {

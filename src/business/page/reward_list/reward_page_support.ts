@@ -2,7 +2,7 @@
  * What the reward list, the reward form and the store share: signing in
  * before a request, the list request and how its reply is accepted.
  */
-import { accountContextOf, type AccountContext } from '../../../account/service/account_context';
+import { accountContextOf, accountRouterOf, type AccountContext } from '../../../account/service/account_context';
 import { isLogin, loginByAnonymously } from '../../../account/service/service_user';
 import { AppProviders } from '../../../app/app_providers';
 import type { RemoteRequest } from '../../../data/interface/i_remote_data_source';
@@ -19,11 +19,7 @@ export interface RewardSession {
 }
 
 function accountContextFor(engine: EngineContext): AccountContext {
-  return accountContextOf(engine, AppProviders.instance.userModel, {
-    canPop: () => engine.navigator?.canPop() ?? false,
-    pop: () => engine.navigator?.maybePop(),
-    go: (location) => engine.navigator?.go(location),
-  });
+  return accountContextOf(engine, AppProviders.instance.userModel, accountRouterOf(engine));
 }
 
 export const appRewardSession: RewardSession = {
