@@ -179,6 +179,8 @@ export function userModuleParams(): Record<string, unknown> {
     [`${k}loginImage2`]: 'assets/images/user/light/icon_login_phone.png',
     [`${k}needLogin`]: true,
     [`${k}loginAdaptiveLayoutEnabled`]: true,
+    // A browser always has the home to go back to, also from a login page the app signed out to.
+    [`${k}loginAlwaysShowBackButton`]: true,
   };
 }
 

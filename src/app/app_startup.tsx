@@ -1,5 +1,5 @@
 import type { RouteObject } from '../engine/page/route_object';
-import { UserConfig } from '../account/config/user_config';
+import { LOGIN_BACK_LOCATION, LOGIN_ROUTE_PATHS, UserConfig } from '../account/config/user_config';
 import { BusinessConfig } from '../business/config/business_config';
 import { LazyFirstTaskEntry } from '../business/first_task/lazy_first_task_entry';
 import { loadFirstTaskPresentation } from '../business/first_task/first_task_presentation';
@@ -60,6 +60,11 @@ export function routerBuilder(): RouteObject[] {
     ...new UserConfig().moduleRouterBuilder(),
     ...new SettingConfig().moduleRouterBuilder(),
   ];
+}
+
+/** Where the browser's back goes with nothing to pop: from a login screen alone on the stack (after a sign-out), the home. */
+export function rootBackLocation(rootPath: string): string | null {
+  return LOGIN_ROUTE_PATHS.includes(rootPath) ? LOGIN_BACK_LOCATION : null;
 }
 
 /** The splash page's hand-off to the rest of the app. */
@@ -141,6 +146,7 @@ export function installAppStartup(): void {
     const cubit = new LocaleCubit();
     cubit.setLocale(locale);
     LocaleCubit.app = cubit;
+    AppRouter.instance.navigator.setRootBackLocation(rootBackLocation);
     if (testHooksEnabled()) {
       void import('./app_test_hooks').then((m) => m.installAppTestHooks(cubit, () => AppRouter.instance.navigator));
     }

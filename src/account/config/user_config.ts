@@ -7,6 +7,15 @@ import { log } from '../../engine/util/log';
 import { Color } from '../../engine/widget/color';
 import { LocaleUtil } from '../../l10n/engine/locale_util';
 
+/** The routes of the login screens. */
+export const LOGIN_ROUTE_PATHS: readonly string[] = ['/login', '/loginPhone'];
+
+/**
+ * Where a login screen with nothing under it goes back to: the app's home.
+ * A browser has no app to close, so the back leads somewhere in the app.
+ */
+export const LOGIN_BACK_LOCATION = '/entry';
+
 export const UserParamKeys = {
   weChatAppId: 'ossery_module_user_paramsWeChatAppId',
   weChatUniversalLink: 'ossery_module_user_paramsWeChatUniversalLink',

@@ -1,16 +1,29 @@
 import type { ReactNode } from 'react';
 
 import { BasePageState } from '../../engine/page/base_page_state';
-import type { EngineContext } from '../../engine/page/engine_context';
+import type { EngineContext, PageNavigator } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { Color } from '../../engine/widget/color';
-import { UserConfig } from '../config/user_config';
+import { LOGIN_BACK_LOCATION, UserConfig } from '../config/user_config';
 import type { AccountContext } from '../service/account_context';
 import { loginByAnonymously } from '../service/service_user';
 import { WeChatUtil } from '../util/wechat_util';
 import { LoginSurfaceLayout, resolveLoginCardBackgroundImagePath, resolveLoginPageBackgroundImagePath } from './login_surface_layout';
 
 export const LOGIN_PAGE_COLOR = new Color(0xfffbf8ea);
+
+/** The back step of both login pages: close the page, or with nothing under it go to the home. */
+export function handleLoginBack(navigator: PageNavigator | null): void {
+  if (!navigator) return;
+  if (navigator.canPop()) navigator.pop();
+  else navigator.go(LOGIN_BACK_LOCATION);
+}
+
+/** The title bar of both login pages: the back step above, its button also on a page that cannot pop where the setting asks. */
+export function setUpLoginTitleBar(state: BasePageState<EngineContext>): void {
+  state.forceShowLeading = UserConfig.getLoginAlwaysShowBackButton();
+  state.onLeadingPressed = () => handleLoginBack(state.context.navigator);
+}
 
 /** What the login pages call outside themselves; tests hand fakes. */
 export interface LoginPageEffects {
@@ -89,6 +102,7 @@ export class LoginPageState extends BasePageState<EngineContext> {
     this.backIconPackage = args.backIconPackage ?? null;
     this.systemOverlayStyle = UserConfig.getStatusBarStyle();
     this.pageTestId = 'login-page';
+    setUpLoginTitleBar(this);
   }
 
   get weChatUtil(): WeChatUtil | null {

@@ -12,7 +12,7 @@ import type { AccountContext } from '../service/account_context';
 import { loginByPhone, sendSMS } from '../service/service_user';
 import { SmsCodeInputFormatter } from './sms_code_input_formatter';
 import { showPrivacyConfirmDialog } from '../widget/agreement_widget';
-import { LOGIN_PAGE_COLOR, loginCardGeometry } from './login_page_state';
+import { LOGIN_PAGE_COLOR, loginCardGeometry, setUpLoginTitleBar } from './login_page_state';
 
 export const PHONE_MAX_LENGTH = 11;
 export const CODE_MAX_LENGTH = 10;
@@ -62,6 +62,7 @@ export class LoginPhonePageState extends BasePageState<EngineContext> {
     this.backgroundColor = LOGIN_PAGE_COLOR;
     this.systemOverlayStyle = UserConfig.getStatusBarStyle();
     this.pageTestId = 'login-phone-page';
+    setUpLoginTitleBar(this);
   }
 
   get phone(): string {

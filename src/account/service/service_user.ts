@@ -9,7 +9,7 @@ import { KvStore } from '../../platform/kv_store';
 import { showCustomToast } from '../../engine/toast/show_custom_toast';
 import { log } from '../../engine/util/log';
 import { S } from '../../l10n/account/s';
-import { UserConfig } from '../config/user_config';
+import { LOGIN_ROUTE_PATHS, UserConfig } from '../config/user_config';
 import type { UserModel } from '../info/user';
 import type { AccountContext } from './account_context';
 
@@ -93,8 +93,6 @@ export async function doAfterLogin(context: AccountContext, user: unknown, popEx
   context.showToast(texts().serviceInfoLoginFail);
 }
 
-const LOGIN_SCREENS: readonly string[] = ['/login', '/loginPhone'];
-
 function leaveLoginScreens(context: AccountContext, popExtraRoute: boolean): void {
   const router = context.router;
   if (!router.canPop()) {
@@ -106,7 +104,7 @@ function leaveLoginScreens(context: AccountContext, popExtraRoute: boolean): voi
   // A login screen still shown has nothing under it (the app signed out to
   // it): the user goes on from the start, as from a login page alone.
   const top = router.currentPath();
-  if (!router.canPop() && top !== null && LOGIN_SCREENS.includes(top)) router.go('/');
+  if (!router.canPop() && top !== null && LOGIN_ROUTE_PATHS.includes(top)) router.go('/');
 }
 
 export async function _doAfterLoginWithAuthUser(

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppNavigator, type HistoryEntryState } from './app_navigator';
 import { MemoryHistoryPort as MemoryHistory } from './memory_history_port';
 
-const routes = new Set(['/', '/entry', '/daily-tasks', '/create-task', '/web', '/setting']);
+const routes = new Set(['/', '/entry', '/daily-tasks', '/create-task', '/web', '/setting', '/login']);
 function setup(initialUrl = '/', initialState: unknown = null) {
   const history = new MemoryHistory(initialUrl, initialState);
   const nav = new AppNavigator(history, (p) => routes.has(p));
@@ -139,5 +139,30 @@ describe('AppNavigator', () => {
     await nav.whenSettled();
     expect(nav.stack.map((e) => e.path)).toEqual(['/entry']);
     expect((history.location.state as HistoryEntryState).tbEntry).toBe(nav.top!.id);
+  });
+
+  it.each([
+    ['a root that leaves for the home', (p: string) => (p === '/login' ? '/entry' : null), ['/entry']],
+    ['a root that stays', () => null, ['/login']],
+  ])("the browser's back after go() from a deeper page, with %s: the address shows the page shown", async (_n, rootBack, stack) => {
+    const { history, nav } = setup();
+    nav.go('/entry');
+    void nav.push('/setting');
+    void nav.push('/web');
+    nav.go('/login');
+    nav.setRootBackLocation(rootBack);
+    await nav.whenSettled();
+    await history.userGo(-1);
+    await nav.whenSettled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.stack.map((e) => e.path)).toEqual(stack);
+    expect(history.location.pathname).toBe(stack[0]);
+    expect((history.location.state as HistoryEntryState).tbEntry).toBe(nav.top!.id);
+    // Forward again is a closed page: it goes back to the page shown.
+    await history.userGo(1);
+    await nav.whenSettled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.stack.map((e) => e.path)).toEqual(stack);
+    expect(history.location.pathname).toBe(stack[0]);
   });
 });

@@ -8,6 +8,8 @@ export interface HistoryEntryState {
   readonly tbEntry: string;
   readonly tbDepth: number;
   readonly tbHasExtra: boolean;
+  /** The entry's place in the browser history: it tells a back from a forward onto a closed page. */
+  readonly tbIndex?: number;
 }
 
 export interface HistoryLocation {
@@ -19,6 +21,8 @@ export interface HistoryLocation {
 /** The browser history as the navigator uses it; tests hand an in-memory one. */
 export interface HistoryPort {
   readonly location: HistoryLocation;
+  /** How many entries the history holds. */
+  readonly length: number;
   push(url: string, state: HistoryEntryState): void | Promise<void>;
   replace(url: string, state: HistoryEntryState): void | Promise<void>;
   /**
@@ -91,7 +95,8 @@ export function historyStateOf(value: unknown): HistoryEntryState | null {
   if (value === null || typeof value !== 'object') return null;
   const s = value as Partial<HistoryEntryState>;
   if (typeof s.tbEntry !== 'string' || typeof s.tbDepth !== 'number') return null;
-  return { tbEntry: s.tbEntry, tbDepth: s.tbDepth, tbHasExtra: s.tbHasExtra === true };
+  const state = { tbEntry: s.tbEntry, tbDepth: s.tbDepth, tbHasExtra: s.tbHasExtra === true };
+  return Number.isInteger(s.tbIndex) ? { ...state, tbIndex: s.tbIndex } : state;
 }
 
 /** Splits "/web?url=…" into its path and its query. */
@@ -118,6 +123,9 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
   private readonly _interceptors: BackInterceptor[] = [];
   private _initial: InitialLocation | null = null;
   private _observers: readonly NavigatorObserver[] = [];
+  /** The place of the current entry in the browser history, as far as the navigator knows. */
+  private _index: number;
+  private _rootBackLocation: (rootPath: string) => string | null = () => null;
 
   constructor(
     private readonly _history: HistoryPort,
@@ -125,7 +133,10 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
   ) {
     super();
     const loc = _history.location;
-    this._initial = { path: loc.pathname, search: loc.search, hasExtra: historyStateOf(loc.state)?.tbHasExtra ?? false };
+    const state = historyStateOf(loc.state);
+    this._initial = { path: loc.pathname, search: loc.search, hasExtra: state?.tbHasExtra ?? false };
+    // A reload keeps its entry's place; a page opened anew is the last entry.
+    this._index = state?.tbIndex ?? Math.max(0, _history.length - 1);
     this._unlisten = _history.listen((location) => this._onPop(location));
   }
 
@@ -148,6 +159,14 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
 
   setObservers(observers: readonly NavigatorObserver[]): void {
     this._observers = observers;
+  }
+
+  /**
+   * Where the browser's back leads when there is nothing to pop: a location
+   * for the root page's path, or null to keep the root page shown.
+   */
+  setRootBackLocation(location: (rootPath: string) => string | null): void {
+    this._rootBackLocation = location;
   }
 
   private _notifyPops(removed: readonly StackEntry[]): void {
@@ -203,10 +222,10 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     if (!entry) return Promise.resolve(undefined);
     const previous = this.top;
     this._stack.push(entry);
-    const state = this._stateOf(entry, this._stack.length - 1);
+    const depth = this._stack.length - 1;
     this.notifyListeners();
     for (const o of this._observers) o.didPush(nameOf(entry)!, nameOf(previous));
-    this._enqueue(() => this._history.push(entry.url, state));
+    this._enqueue(() => this._history.push(entry.url, this._stateOf(entry, depth, ++this._index)));
     return entry.result as Promise<T | undefined>;
   }
 
@@ -215,11 +234,11 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     if (!entry) return Promise.resolve(undefined);
     const replaced = this._stack.pop();
     this._stack.push(entry);
-    const state = this._stateOf(entry, this._stack.length - 1);
+    const depth = this._stack.length - 1;
     this.notifyListeners();
     for (const o of this._observers) o.didReplace(nameOf(entry), nameOf(replaced));
     replaced?._complete(result);
-    this._enqueue(() => this._history.replace(entry.url, state));
+    this._enqueue(() => this._history.replace(entry.url, this._stateOf(entry, depth, this._index)));
     return entry.result as Promise<T | undefined>;
   }
 
@@ -228,13 +247,12 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     if (!entry) return;
     const removed = this._stack;
     this._stack = [entry];
-    const state = this._stateOf(entry, 0);
     this.notifyListeners();
     for (const o of this._observers) o.didReplace(nameOf(entry), nameOf(removed[removed.length - 1]));
     for (const e of removed.reverse()) e._complete(undefined);
     // The entries of the closed pages stay in the browser's history; going back
     // onto one of them later is read as leaving the root (see _onPop).
-    this._enqueue(() => this._history.replace(entry.url, state));
+    this._enqueue(() => this._history.replace(entry.url, this._stateOf(entry, 0, this._index)));
   }
 
   /**
@@ -273,8 +291,8 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     return new StackEntry(newEntryId(), path, query, options.extra, hasExtra);
   }
 
-  private _stateOf(entry: StackEntry, depth: number): HistoryEntryState {
-    return { tbEntry: entry.id, tbDepth: depth, tbHasExtra: entry.hasExtra };
+  private _stateOf(entry: StackEntry, depth: number, index: number): HistoryEntryState {
+    return { tbEntry: entry.id, tbDepth: depth, tbHasExtra: entry.hasExtra, tbIndex: index };
   }
 
   private _findLast(path: string): number {
@@ -295,11 +313,14 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
   }
 
   private _onPop(location: HistoryLocation): void {
+    const state = historyStateOf(location.state);
+    const from = this._index;
+    // An entry without a place is from before the app (or an older build): one step back.
+    this._index = state?.tbIndex ?? from - 1;
     if (this._expectedPops > 0) {
       this._expectedPops -= 1;
       return;
     }
-    const state = historyStateOf(location.state);
     const index = state ? this._stack.findIndex((e) => e.id === state.tbEntry) : -1;
     const top = this._stack.length - 1;
     if (index === top) return;
@@ -318,23 +339,31 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
       return;
     }
 
-    if (state && state.tbDepth > top) {
+    const forward = state?.tbIndex !== undefined ? state.tbIndex > from : state !== null && state.tbDepth > top;
+    if (forward) {
       // Forward onto a page that was closed: it cannot come back (its extras are gone).
-      this._restoreBack(state.tbDepth - top);
+      this._restoreBack(state!.tbIndex !== undefined ? state!.tbIndex - from : state!.tbDepth - top);
       return;
     }
 
-    // Back past the root onto an entry of an earlier run of the app: the root stays.
+    // Back with nothing to pop (onto the entry of a page closed by go(), or of
+    // an earlier run of the app).
     if (this._interceptors.some((i) => i.handleBack())) {
       this._restoreAfterUnknown();
       return;
     }
     const root = this._stack[0];
     if (!root) return;
+    const leaveTo = this._rootBackLocation(root.path);
+    if (leaveTo !== null && this._isRoute(splitLocation(leaveTo).path)) {
+      this.go(leaveTo);
+      return;
+    }
+    // The root stays, and the entry now shows it.
     const closed = this._stack.splice(1);
     this.notifyListeners();
     for (const e of closed.reverse()) e._complete(undefined);
-    this._enqueue(() => this._history.replace(root.url, this._stateOf(root, 0)));
+    this._enqueue(() => this._history.replace(root.url, this._stateOf(root, 0, this._index)));
   }
 
   private _restoreForward(delta: number): void {
@@ -348,6 +377,6 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
   private _restoreAfterUnknown(): void {
     const top = this.top;
     if (!top) return;
-    this._enqueue(() => this._history.push(top.url, this._stateOf(top, this._stack.length - 1)));
+    this._enqueue(() => this._history.push(top.url, this._stateOf(top, this._stack.length - 1, ++this._index)));
   }
 }

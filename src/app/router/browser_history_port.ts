@@ -18,6 +18,10 @@ export class BrowserHistoryPort implements HistoryPort {
     _window.addEventListener('popstate', this._onPopState);
   }
 
+  get length(): number {
+    return this._window.history.length;
+  }
+
   get location(): HistoryLocation {
     const l = this._window.location;
     return { pathname: l.pathname, search: l.search, state: this._window.history.state };

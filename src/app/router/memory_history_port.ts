@@ -10,6 +10,10 @@ export class MemoryHistoryPort implements HistoryPort {
     this.entries = [{ url, state }];
   }
 
+  get length(): number {
+    return this.entries.length;
+  }
+
   get location(): HistoryLocation {
     const e = this.entries[this.index]!;
     const q = e.url.indexOf('?');

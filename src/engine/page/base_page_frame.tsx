@@ -41,6 +41,8 @@ export function BasePageFrame<C extends EngineContext>({ state, context }: { sta
         titleFontSize: state.titleFontSize,
         backgroundColor: barColor,
         backIconPackage: state.backIconPackage ?? safe(() => OsseryGlobal.getBackIconPackage()),
+        forceShowLeading: state.forceShowLeading,
+        onLeadingPressed: state.onLeadingPressed,
       },
     );
   }

@@ -25,6 +25,10 @@ export abstract class BasePageState<C extends EngineContext = EngineContext> ext
   titleFontWeight: CSSProperties['fontWeight'] | null = null;
   titleFontSize: number | null = null;
   showTitleBar = true;
+  /** The title bar's back button shows also when there is nothing to go back to. */
+  forceShowLeading = false;
+  /** The back button's action; null: close the page when the navigator allows it. */
+  onLeadingPressed: (() => void) | null = null;
   transparentTitleBar = false;
   /** The page shrinks above the on-screen keyboard. */
   resizeToAvoidBottomInset = true;
