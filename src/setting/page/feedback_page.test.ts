@@ -8,6 +8,9 @@ import { KeyboardInsetSource } from '../../platform/keyboard_inset';
 import type { FeedbackFormMode } from '../config/setting_config';
 import { requestAccountDeletion, submitFeedback } from '../service/setting_feedback_service';
 import { FeedbackPageState, feedbackScrollDelta } from './feedback_page';
+import type { ConfirmDialogTexts } from '../../engine/dialog/confirm_dialog_registry';
+import { S } from '../../l10n/setting/s';
+import { businessTexts } from '../../business/widgets/business_texts';
 
 function harness(mode: FeedbackFormMode, title = '', reply: unknown = { code: 200, data: { id: 'fb_1' } }) {
   const sent: RemoteRequest[] = [];
@@ -24,11 +27,17 @@ function harness(mode: FeedbackFormMode, title = '', reply: unknown = { code: 20
   const keyboard = new KeyboardInsetSource(null);
   const navigator = new FakePageNavigator();
   const account = { mounted: true } as unknown as AccountContext;
+  const asked: ConfirmDialogTexts[] = [];
+  const answers: boolean[] = [];
   const state = new FeedbackPageState({ title, mode }, account, {
     submitFeedback: (args) => submitFeedback(args, () => ds),
     requestAccountDeletion: (args) => requestAccountDeletion(args, () => ds),
     logout: async (a) => void logouts.push(a),
     toast: (_c, m) => toasts.push(m),
+    confirm: async (_c, texts) => {
+      asked.push(texts);
+      return answers.shift() ?? true;
+    },
     keyboard,
     screenHeight: () => 844,
     requestFrame: (fn) => setTimeout(fn, 16) as unknown as number,
@@ -37,7 +46,7 @@ function harness(mode: FeedbackFormMode, title = '', reply: unknown = { code: 20
   const context = detachedEngineContext({ navigator });
   state.attach(context, () => {});
   const send = (content: string, email: string) => state.sendFeedBack(context, content, email);
-  return { state, sent, toasts, logouts, keyboard, navigator, send };
+  return { state, sent, toasts, logouts, keyboard, navigator, send, asked, answers };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -88,6 +97,7 @@ describe('feedback form: requests', () => {
     expect(h.navigator.pops).toHaveLength(1);
     expect(h.toasts).toEqual(['Submitted successfully']);
     expect(h.logouts).toHaveLength(0);
+    expect(h.asked).toEqual([]);
     // The form stays locked once accepted.
     expect(h.state.submitting).toBe(true);
   });
@@ -99,6 +109,22 @@ describe('feedback form: requests', () => {
     expect(h.logouts).toHaveLength(1);
     expect(h.navigator.pops).toHaveLength(0);
     expect(h.state.submitting).toBe(true);
+  });
+
+  it('sends a deletion request only once it is confirmed, asking once with the warning', async () => {
+    const h = harness('logoff', 'Delete Account', { code: 200, data: { request_id: 'del_1', status: 'pending' } });
+    h.answers.push(false);
+    const first = h.send('Moving on', 'a@b.com');
+    // A second tap while the question is open asks nothing more.
+    void h.send('Moving on', 'a@b.com');
+    await first;
+    const s = S.current;
+    expect(h.asked).toEqual([{ title: s.userLogoff, content: s.inputTipLogOffSchedule, confirmText: s.feedbackConfirm, cancelText: businessTexts().cancel }]);
+    expect([h.sent, h.toasts, h.logouts, h.state.submitting]).toEqual([[], [], [], false]);
+    await h.send('Moving on', 'a@b.com');
+    expect(h.asked).toHaveLength(2);
+    expect(h.sent).toHaveLength(1);
+    expect(h.logouts).toHaveLength(1);
   });
 
   it('signs out after an accepted deletion request also when the form was left before the reply', async () => {

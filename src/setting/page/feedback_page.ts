@@ -5,6 +5,8 @@ import { useAccountContext } from '../../account/service/use_account_context';
 import { BasePage } from '../../engine/page/base_page';
 import type { EngineContext, PageNavigator } from '../../engine/page/engine_context';
 import { showCustomToast } from '../../engine/toast/show_custom_toast';
+import { ConfirmDialogRegistry, type ConfirmDialogTexts } from '../../engine/dialog/confirm_dialog_registry';
+import { businessTexts } from '../../business/widgets/business_texts';
 import { log } from '../../engine/util/log';
 import { UtilSystem } from '../../engine/util/util_system';
 import { S } from '../../l10n/setting/s';
@@ -46,6 +48,8 @@ export interface FeedbackPageDeps {
   requestAccountDeletion: typeof requestAccountDeletion;
   logout(account: AccountContext): Promise<void>;
   toast(context: EngineContext, message: string): void;
+  /** True when the user confirms. */
+  confirm(context: EngineContext, texts: ConfirmDialogTexts): Promise<boolean>;
   keyboard: KeyboardInsetSource;
   /** The screen's height in CSS pixels (the keyboard covers its bottom). */
   screenHeight(): number;
@@ -60,6 +64,7 @@ const defaultDeps: FeedbackPageDeps = {
   requestAccountDeletion: (args) => requestAccountDeletion(args),
   logout: (account) => logout(account),
   toast: (context, message) => void showCustomToast(message, { context }),
+  confirm: (context, texts) => ConfirmDialogRegistry.showConfirmDialog(context, texts),
   keyboard: appKeyboard,
   screenHeight: () => (typeof window !== 'undefined' ? window.innerHeight : 0),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -233,6 +238,21 @@ export class FeedbackPageState extends SettingBasePageState {
 
   // ---------------------------------------------------------------- sending
 
+  private async _confirmDeletion(context: EngineContext): Promise<boolean> {
+    const s = S.current;
+    try {
+      return await this._deps.confirm(context, {
+        title: s.userLogoff,
+        content: s.inputTipLogOffSchedule,
+        confirmText: s.feedbackConfirm,
+        cancelText: businessTexts(context).cancel,
+      });
+    } catch (e) {
+      log(`FeedbackPage: the deletion question failed: ${String(e)}`);
+      return false;
+    }
+  }
+
   /** Checks the form and sends it; a second call while one is on its way does nothing. */
   async sendFeedBack(context: EngineContext, content: string, email: string): Promise<void> {
     if (this._submitting) return;
@@ -252,6 +272,11 @@ export class FeedbackPageState extends SettingBasePageState {
     }
     const navigator: PageNavigator | null = context.navigator;
     this.setState(() => (this._submitting = true));
+    // Deleting the account cannot be taken back: ask once, with the warning.
+    if (this.mode === 'logoff' && !(await this._confirmDeletion(context))) {
+      if (this.mounted) this.setState(() => (this._submitting = false));
+      return;
+    }
     let accepted = false;
     try {
       let answer: SettingRequestOutcome;

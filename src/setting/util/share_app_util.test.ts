@@ -88,8 +88,15 @@ describe('ShareAppUtil', () => {
   ])('when %s the share sheet opens with the picture, the title as subject and the subtitle as text', async (_n, arrange) => {
     arrange();
     await ShareAppUtil.shareApp(context('en'));
+    // Where the browser's sheet takes no files (or there is none), the picture is downloaded, as the poster is.
     expect(sheet).toEqual([
-      { files: ['/tmp/post_share_app_en.jpg'], subject: 'Tally title', text: 'Tally subtitle', origin: { left: 10, top: 20, width: 30, height: 40 } },
+      {
+        files: ['/tmp/post_share_app_en.jpg'],
+        subject: 'Tally title',
+        text: 'Tally subtitle',
+        origin: { left: 10, top: 20, width: 30, height: 40 },
+        downloadFilesWhenUnshareable: true,
+      },
     ]);
     expect(wxShares()).toEqual([]);
   });

@@ -120,6 +120,8 @@ export class ShareAppUtil {
         subject: SettingConfig.getShareTitle(),
         text: SettingConfig.getShareSubTitle(),
         origin,
+        // A browser without a sheet for files gets the picture as a download, then the text.
+        downloadFilesWhenUnshareable: true,
       });
     };
     try {
