@@ -21,7 +21,7 @@ import { BodyError, JsonBody, parseJsonBody } from './http/json_body';
 import { requestedLanguage, type MessageKey } from './http/messages';
 import { registerStaticFiles, plain } from './http/static_files';
 import { registerDevSurface } from './http/dev_surface';
-import { InlineStyleHashes, LEGAL_DOCUMENTS_ORIGIN, LEGAL_DOCUMENT_CSP, helmetOptions } from './http/security';
+import { DEFAULT_FRAME_SOURCE, InlineStyleHashes, LEGAL_DOCUMENT_CSP, helmetOptions } from './http/security';
 import { ConnectionGuard, DEFAULT_TIMEOUTS, connectionCapFor, openFileLimit, type Timeouts } from './http/connections';
 import { LoopLagGuard } from './http/overload';
 import { AccountShare } from './http/account_share';
@@ -86,7 +86,7 @@ export interface AppOptions {
   maxConnections?: number;
   /** How long a client may take (DEFAULT_TIMEOUTS for what is not given). */
   timeouts?: Partial<Timeouts>;
-  /** The origin the page may frame (legal documents); default LEGAL_DOCUMENTS_ORIGIN, in test mode the server's own. */
+  /** The origin the page may frame (legal documents); default this server's own, which serves them under /legal/. */
   legalDocumentsOrigin?: string;
   /** Event-loop lag that turns requests away with 503; default 1000 ms outside test mode, off in it; false: off. */
   maxEventLoopDelayMs?: number | false;
@@ -286,7 +286,7 @@ export function createApp(options: AppOptions = {}): App {
   const devToken = testMode ? (options.devToken ?? randomBytes(24).toString('base64url')) : null;
   const limits: RateLimits | null = options.rateLimits === false ? null : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const maxLag = options.maxEventLoopDelayMs ?? (testMode ? false : DEFAULT_MAX_EVENT_LOOP_DELAY_MS);
-  const frameOrigin = options.legalDocumentsOrigin ?? (testMode ? "'self'" : LEGAL_DOCUMENTS_ORIGIN);
+  const frameOrigin = options.legalDocumentsOrigin ?? DEFAULT_FRAME_SOURCE;
   const origins = new AllowedOrigins(options.allowedOrigins);
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const maxConnections = options.maxConnections ?? connectionCapFor(openFileLimit());

@@ -2,8 +2,8 @@ import type { FastifyHelmetOptions } from '@fastify/helmet';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 
-/** Where the app's legal documents live: the only origin it shows in a frame. */
-export const LEGAL_DOCUMENTS_ORIGIN = 'https://legal.tallytrail.app';
+/** What the app shows in a frame unless told otherwise: the legal documents this server serves itself under /legal/. */
+export const DEFAULT_FRAME_SOURCE = "'self'";
 
 /**
  * The CSP sources ('sha256-…') of the inline <style> blocks of the built
@@ -57,9 +57,8 @@ export const LEGAL_DOCUMENT_CSP =
  * styles, fonts, sounds and data only from this server (plus the page's own
  * inline style blocks, by hash); pictures also from
  * blob: and data: (picked and compressed avatars); frames only from the
- * legal-documents origin; nothing may frame the app but itself.
- * `frameOrigin` is "'self'" in development and tests, where the documents
- * are served locally.
+ * legal-documents origin (`frameOrigin`, by default this server);
+ * nothing may frame the app but itself.
  */
 export function helmetOptions(frameOrigin: string, styles: InlineStyleHashes): FastifyHelmetOptions {
   return {

@@ -131,7 +131,8 @@ describe('compression and caching of the build', () => {
     expect(directives['script-src']).toEqual(["'self'"]);
     expect(directives['style-src']).toEqual(["'self'", ...inlineStyleSources(`<style>${STYLE}</style>`)]);
     expect(directives['img-src']).toEqual(["'self'", 'blob:', 'data:']);
-    expect(directives['frame-src']).toEqual(['https://legal.tallytrail.app']);
+    // The legal documents this server serves itself, unless LEGAL_DOCUMENTS_ORIGIN names another origin.
+    expect(directives['frame-src']).toEqual(["'self'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(r.headers['x-content-type-options']).toBe('nosniff');

@@ -84,11 +84,15 @@ describe('the documents origin setting', () => {
     expect(TlbProtocolUrlPolicy.documentsOrigin()).toBe('https://docs.example.test');
   });
 
-  it('development defaults to the page origin; production keeps the legal host', () => {
+  it.each(['development', 'production'])('without a setting, %s links the documents of the server the page came from', (environment) => {
     TlbLegalDocumentsOrigin.pageOrigin = () => LOCAL;
-    setRuntime({}, 'development');
+    setRuntime({}, environment);
     expect(TlbProtocolUrlPolicy.documentsOrigin()).toBe(LOCAL);
-    setRuntime({}, 'production');
+    expect(TlbProtocolUrlPolicy.resolve(Locale.parse('en'), 'singapore', `https://${H}/protocol_content_privacy_en.html`)).toBe(
+      `${LOCAL}/legal/tallybee/sg/en/privacy.html`,
+    );
+    // Where the page has no origin of its own, the legal host.
+    TlbLegalDocumentsOrigin.pageOrigin = () => '';
     expect(TlbProtocolUrlPolicy.documentsOrigin()).toBe(`https://${H}`);
   });
 
@@ -99,9 +103,10 @@ describe('the documents origin setting', () => {
     ['a query', `${LOCAL}/?x=1`],
     ['another scheme', 'javascript:alert(1)'],
     ['not a URL', 'docs'],
-  ])('ignores a setting with %s (the legal host stays)', (_n, value) => {
+  ])('ignores a setting with %s (the page origin stays)', (_n, value) => {
+    TlbLegalDocumentsOrigin.pageOrigin = () => 'http://127.0.0.1:8080';
     setRuntime({ TALLYBEE_LEGAL_DOCUMENTS_BASE_URL: value });
-    expect(TlbProtocolUrlPolicy.documentsOrigin()).toBe(`https://${H}`);
+    expect(TlbProtocolUrlPolicy.documentsOrigin()).toBe('http://127.0.0.1:8080');
   });
 
   it.each(['http://localhost:8080', 'http://[::1]:8080', 'https://docs.example.test:8443'])('takes %s', (value) => {
