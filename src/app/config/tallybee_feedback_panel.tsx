@@ -117,7 +117,8 @@ function FeedbackSettingPanelContent(props: {
               {...contact}
               id="tlb-feedback-contact"
               className="tlb-feedback__input"
-              type="email"
+              // A text input, so the address reaches the check as typed (an e-mail input trims it); the e-mail keyboard all the same.
+              type="text"
               inputMode="email"
               autoComplete="email"
               enterKeyHint="done"

@@ -77,7 +77,8 @@ export function FeedbackDefaultView({ state, context }: { state: FeedbackPageSta
               {...contact}
               id="feedback-default-contact"
               className="feedback-default__field"
-              type="email"
+              // A text input, so the address reaches the check as typed (an e-mail input trims it); the e-mail keyboard all the same.
+              type="text"
               inputMode="email"
               enterKeyHint="done"
               placeholder={vm.contactHint}
