@@ -264,6 +264,20 @@ describe('the web page', () => {
     }
   });
 
+  it("on an install with no documents origin set, the consent dialog's link opens the server's own document in a frame that loads", async () => {
+    const { context, page } = await newPage(browser, { consented: false, locale: 'en-US' });
+    try {
+      await page.goto(server.url);
+      await page.getByTestId('tlb-privacy-policy-link').click();
+      await page.getByTestId('web-document').waitFor();
+      await expect
+        .poll(() => page.frames().find((f) => f.url().startsWith(`${server.url}/legal/tallybee/`))?.locator('h1').first().textContent(), { timeout: 10_000 })
+        .toMatch(/Privacy/i);
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     'javascript:alert(1)',
     'http://127.0.0.1:1/legal/tallybee/hz/en/privacy.html',
@@ -319,6 +333,17 @@ describe('the share poster', () => {
       const calls = await shared(page);
       expect(calls).toHaveLength(1);
       expect(calls[0]!.files[0]!.type).toBe('image/png');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('downloads the poster in a browser without a share sheet', async () => {
+    const { context, page } = await openWithShare('none');
+    try {
+      const download = page.waitForEvent('download', { timeout: 5_000 });
+      await shareApp(page);
+      expect((await download).suggestedFilename()).toMatch(/\.png$/);
     } finally {
       await context.close();
     }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { createApp } from '../server/app';
 
 export interface RunningServer {
@@ -190,6 +191,49 @@ export async function waitForAnimations(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Signs in by phone from the login page on top: ticks the agreement, opens
+ * the phone page, asks for a code, types the one from the server's outbox and
+ * agrees to the terms where the phone page asks again.
+ */
+export async function signInByPhone(page: Page, server: RunningServer, phoneNumber: string): Promise<void> {
+  const readOutbox = async () =>
+    ((await (await server.dev(`/dev/sms-outbox?phone=${encodeURIComponent(`+86${phoneNumber}`)}`)).json()) as { messages: { code: string }[] }).messages;
+  const box = page.getByTestId('login-agreement-box');
+  await box.waitFor({ state: 'visible' });
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  await page.getByTestId('login-phone-button').click();
+  await page.getByTestId('login-phone-input').fill(phoneNumber);
+  const known = (await readOutbox()).length;
+  await page.getByTestId('login-send-code').click();
+  await expect.poll(async () => (await readOutbox()).length).toBeGreaterThan(known);
+  await page.getByTestId('login-code-input').fill((await readOutbox()).at(-1)!.code);
+  await page.getByTestId('login-phone-submit').click();
+  const agree = page.getByTestId('login-privacy-agree');
+  if (await agree.waitFor({ state: 'visible', timeout: 2_000 }).then(() => true, () => false)) await agree.click();
+}
+
+/** A phone number of its own per call: a retry may not ask for a code again within a minute. */
+export function freshPhoneNumber(): string {
+  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+/** Starts recording every toast text the page shows from now on; `seen()` reads them. */
+export async function recordToasts(page: Page): Promise<{ seen(): Promise<string[]> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const look = () => {
+      for (const el of document.querySelectorAll('[data-testid*="toast"]')) {
+        const text = el.textContent?.trim() ?? '';
+        if (text !== '' && !w.__toasts.includes(text)) w.__toasts.push(text);
+      }
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return { seen: () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts) };
 }
 
 /** Runs axe on the page and returns its violations (rule id, impact and the first offending elements). */

@@ -1,6 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { axeViolations, launchBrowser, newPage, pageStack, startServer, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import {
+  axeViolations,
+  freshPhoneNumber,
+  launchBrowser,
+  newPage,
+  pageStack,
+  recordToasts,
+  signInByPhone,
+  startServer,
+  waitForAnimations,
+  waitForHome,
+  waitForTestHooks,
+  type RunningServer,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -191,6 +204,46 @@ describe('login pages and the settings home', () => {
         await expect.poll(async () => (await pageStack(page)).at(-1)).toBe(location);
         await pop(page);
         await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/setting');
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a phone sign-in over a signed-in phone account, from the home and after "Switch account", says only "Login successful" and leaves the login pages', async () => {
+    const { context, page } = await newPage(browser, { viewport: devices.phonePortrait, locale: 'en-US', runtime: { testHooks: true }, storage: SEEN_ONBOARDING });
+    try {
+      await page.goto(server.url);
+      await waitForHome(page);
+      await waitForTestHooks(page);
+      await push(page, '/login');
+      await signInByPhone(page, server, freshPhoneNumber());
+      await expect.poll(() => pageStack(page), { timeout: 10_000 }).toEqual(['/entry']);
+      await page.waitForTimeout(2_500); // the first sign-in's message has gone by
+
+      const ways: [string, () => Promise<void>, string[]][] = [
+        ['the home', () => push(page, '/login'), ['/entry']],
+        [
+          '"Switch account" of the profile page',
+          async () => {
+            await push(page, '/setting/personal?title=Profile');
+            await page.getByTestId('setting-personal-primary').click();
+          },
+          ['/entry', '/setting/personal?title=Profile'],
+        ],
+      ];
+      for (const [way, open, after] of ways) {
+        await open();
+        const toasts = await recordToasts(page);
+        await signInByPhone(page, server, freshPhoneNumber());
+        await expect.poll(() => pageStack(page), { timeout: 10_000 }).toEqual(after);
+        // Long enough for a prompt of an expired login (half a second after the sign-out) to have opened the login page again.
+        await page.waitForTimeout(1_500);
+        expect(await pageStack(page), way).toEqual(after);
+        const seen = await toasts.seen();
+        expect(seen.filter((t) => t.includes('Login expired')), way).toEqual([]);
+        expect(seen.some((t) => t.includes('Login successful')), way).toBe(true);
+        await page.waitForTimeout(1_000);
       }
     } finally {
       await context.close();

@@ -1,6 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { axeViolations, launchBrowser, newPage, pageStack, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import {
+  axeViolations,
+  freshPhoneNumber,
+  launchBrowser,
+  newPage,
+  pageStack,
+  recordToasts,
+  signInByPhone,
+  startServer,
+  viewports,
+  waitForAnimations,
+  waitForHome,
+  waitForTestHooks,
+  type RunningServer,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -162,6 +176,12 @@ describe('reminder and feedback pages in the app skin', () => {
       await contact.fill('parent@example.c');
       await submit.click();
       await page.getByText('Please enter a valid email').first().waitFor({ state: 'visible' });
+      // Typed with a space in front, the address is refused as typed.
+      await contact.fill('');
+      await contact.pressSequentially(' parent@example.com');
+      await page.waitForTimeout(2_500); // the earlier toast has gone by
+      await submit.click();
+      await page.getByText('Please enter a valid email').first().waitFor({ state: 'visible' });
       expect(sent).toEqual([]);
       await contact.fill('parent@example.com');
       // The keyboard's done key sends like the button.
@@ -210,31 +230,14 @@ describe('reminder and feedback pages in the app skin', () => {
     }
   });
 
-  it('a phone account asks for deletion, lands on the login page; a sign-in of that phone after the review period is signed out as deleted; the next start is a fresh anonymous account', async () => {
+  it('a phone account asks for deletion once, lands on the login page without a second message, goes back to the home; a sign-in of that phone after the review period is signed out as deleted; the next start is a fresh anonymous account', async () => {
     const { context, page } = await start('phonePortrait');
     const deletions = recordAction(page, 'request_account_deletion');
-    // A number of its own per run: a retry may not ask for a code again within a minute.
-    const phoneNumber = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-    const readOutbox = async () =>
-      ((await (await server.dev(`/dev/sms-outbox?phone=${encodeURIComponent(`+86${phoneNumber}`)}`)).json()) as { messages: { code: string }[] }).messages;
-    const signInByPhone = async () => {
-      await page.getByTestId('login-agreement-box').waitFor({ state: 'visible' });
-      if ((await page.getByTestId('login-agreement-box').getAttribute('aria-checked')) !== 'true') await page.getByTestId('login-agreement-box').click();
-      await page.getByTestId('login-phone-button').click();
-      await page.getByTestId('login-phone-input').fill(phoneNumber);
-      const known = (await readOutbox()).length;
-      await page.getByTestId('login-send-code').click();
-      await expect.poll(async () => (await readOutbox()).length).toBeGreaterThan(known);
-      await page.getByTestId('login-code-input').fill((await readOutbox()).at(-1)!.code);
-      await page.getByTestId('login-phone-submit').click();
-      // The phone page asks for the privacy terms once more before its sign-in.
-      const agree = page.getByTestId('login-privacy-agree');
-      if (await agree.waitFor({ state: 'visible', timeout: 2_000 }).then(() => true, () => false)) await agree.click();
-    };
+    const phoneNumber = freshPhoneNumber();
     try {
       const anonymous = (await currentUser(page))!;
       await push(page, '/login');
-      await signInByPhone();
+      await signInByPhone(page, server, phoneNumber);
       await expect.poll(() => pageStack(page), { timeout: 10_000 }).toEqual(['/entry']);
       const phoneUser = (await currentUser(page))!;
       expect(phoneUser).toMatchObject({ uid: anonymous.uid, isAnonymous: false, phoneNumber: `+86${phoneNumber}` });
@@ -243,17 +246,41 @@ describe('reminder and feedback pages in the app skin', () => {
       await page.getByText('Before You Leave').first().waitFor({ state: 'visible' });
       await page.getByTestId('feedback-content-field').fill('We are moving to paper charts');
       await page.getByTestId('feedback-contact-field').fill('parent@example.com');
+      // Sending asks once, with the warning; Cancel sends nothing.
+      const question = page.getByTestId('tallybee-confirm-dialog');
       await page.getByTestId('feedback-submit').click();
+      await question.waitFor({ state: 'visible' });
+      expect(await page.getByTestId('tallybee-confirm-title').textContent()).toBe('Delete Account');
+      expect(await page.getByTestId('tallybee-confirm-content').textContent()).toContain('you will no longer be able to sign in to this account');
+      await shoot(page, 'feedback-logoff-question', 'phonePortrait', 'en');
+      await page.getByTestId('tallybee-confirm-cancel').click();
+      await question.waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(deletions).toEqual([]);
+      const toasts = await recordToasts(page);
+      await page.getByTestId('feedback-submit').click();
+      await page.getByTestId('tallybee-confirm-ok').click();
       await page.getByText('Submitted successfully').first().waitFor({ state: 'visible' });
       await expect.poll(() => pageStack(page), { timeout: 10_000 }).toEqual(['/login']);
       expect(deletions).toHaveLength(1);
+      // The login page after the deletion: no expired-login message, a back button, and the browser's back leads to the home.
+      await page.waitForTimeout(1_000);
+      expect((await toasts.seen()).filter((t) => t.includes('Login expired'))).toEqual([]);
+      await page.getByTestId('login-page').getByTestId('ossery-back-button').waitFor({ state: 'visible' });
+      await shoot(page, 'login-after-deletion', 'phonePortrait', 'en');
+      await page.goBack();
+      await expect.poll(() => pageStack(page)).toEqual(['/entry']);
+      await page.locator('[data-route="/entry"]:not([hidden])').waitFor({ state: 'visible' });
+      expect(new URL(page.url()).pathname).toBe('/entry');
+      expect(await page.getByTestId('login-page').count()).toBe(0);
       expect(Object.entries(deletions[0]!)).toEqual(
         Object.entries({ action: 'request_account_deletion', reason_category: 'other', reason_detail: 'We are moving to paper charts', contact_info: 'parent@example.com', app_id: 'tallybee' }),
       );
 
       // The same phone again once the 7-day review is over: the server answers with the deleted account, which is signed out at once.
       await server.dev('/dev/clock', { advance_ms: 7 * 24 * 3600_000 + 61_000 });
-      await signInByPhone();
+      await push(page, '/login');
+      await signInByPhone(page, server, phoneNumber);
       await page.getByText('Your account has been deleted and cannot log in').first().waitFor({ state: 'visible' });
       await expect.poll(async () => (await currentUser(page))?.phoneNumber ?? null, { timeout: 10_000 }).toBeNull();
 
