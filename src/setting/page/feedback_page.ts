@@ -81,8 +81,9 @@ export interface FeedbackPageArgs {
 /**
  * The form at "/setting/feedback": a suggestion, a report, or a request to
  * delete the account. It checks the message (at most 100 characters) and the
- * e-mail address, sends the request once, and then closes, or after a
- * deletion request signs the user out to the login page.
+ * e-mail address, asks once before a deletion request, sends the request
+ * once, and then closes, or after a deletion request signs the user out to
+ * the login page.
  */
 export class FeedbackPageState extends SettingBasePageState {
   readonly contentController = new TextEditingController();
@@ -272,7 +273,7 @@ export class FeedbackPageState extends SettingBasePageState {
     }
     const navigator: PageNavigator | null = context.navigator;
     this.setState(() => (this._submitting = true));
-    // Deleting the account cannot be taken back: ask once, with the warning.
+    // A deletion request ends the account: ask once, with the warning.
     if (this.mode === 'logoff' && !(await this._confirmDeletion(context))) {
       if (this.mounted) this.setState(() => (this._submitting = false));
       return;
