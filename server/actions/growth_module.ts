@@ -4,6 +4,7 @@ import { zoneOf } from './rule_view';
 import { MonthFacts } from './month_view';
 import { observeDeviceZone } from './family_zone';
 import { ApiError, success, type JsonObject } from '../http/envelope';
+import { message, type MessageKey } from '../http/messages';
 import { addDays, isoTime, localDate, weekdayIndex } from '../domain/local_time';
 import type { CompletionKind } from '../store/rules';
 import type { UserRow } from '../store/users';
@@ -347,6 +348,15 @@ function starsOf(basePoints: number): 1 | 2 | 3 {
   return basePoints <= 5 ? 1 : basePoints <= 15 ? 2 : 3;
 }
 
+const PEAK_TIPS: Record<Slot, MessageKey> = {
+  morning: 'analysis_peak_morning',
+  forenoon: 'analysis_peak_forenoon',
+  noon: 'analysis_peak_noon',
+  afternoon: 'analysis_peak_afternoon',
+  evening: 'analysis_peak_evening',
+  night: 'analysis_peak_night',
+};
+
 const rate1 = (done: number, planned: number): number => (planned > 0 ? Math.round((done / planned) * 1000) / 10 : 0);
 const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
@@ -459,13 +469,14 @@ function getHabitAnalysis(ctx: ActionContext) {
       user_type: userType,
       user_type_label: '',
       time_slots: timeSlots,
-      ...(peak ? { peak_time_slot: { label: peak.time_slot, percentage: peak.completion_rate, description: '' } } : {}),
+      ...(peak ? { peak_time_slot: { label: peak.time_slot, percentage: peak.completion_rate, description: message(ctx.lang, PEAK_TIPS[peak.time_slot]) } } : {}),
     },
     difficulty_analysis: { difficulty_distribution: levels },
     nuts_analysis: {
       daily_average: Math.round(totalNuts / range),
       total_nuts: totalNuts,
-      weekly_growth_rate: lastNuts > 0 ? rate1((thisWeek.total_nuts as number) - lastNuts, lastNuts) : 0,
+      // From nothing to something is shown as growth, not as +0.0 %.
+      weekly_growth_rate: lastNuts > 0 ? rate1((thisWeek.total_nuts as number) - lastNuts, lastNuts) : (thisWeek.total_nuts as number) > 0 ? 100 : 0,
       top_earning_habits: earners.map((h, i) => ({
         rank: i + 1,
         rule_id: h.f.row.rule_id,

@@ -110,4 +110,42 @@ describe('habit analysis', () => {
     expect(ints.length).toBeGreaterThan(20);
     for (const v of ints) if (typeof v === 'number' || typeof v === 'string') expect(Number.isInteger(v)).toBe(true);
   });
+
+  it('sends the peak time tip in the asked language, and no peak without completions', async () => {
+    at(14, 19);
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    const analysis = async (lang: string) =>
+      (await s.call('business', 'get_habit_analysis', { time_range: 30, locale: lang }, { token, headers: { 'Accept-Language': lang } })).body.data.time_analysis;
+    expect(await analysis('en')).not.toHaveProperty('peak_time_slot');
+    const rule = await createRule(s, token, ruleConfig(), 'Read');
+    await s.call('business', 'trigger_rule_check', { rule_id: rule, context: {} }, { token });
+    const tips = new Set<string>();
+    for (const lang of ['en', 'ja', 'de']) {
+      const peak = (await analysis(lang)).peak_time_slot;
+      expect(peak.label).toBe('evening');
+      expect(peak.description.trim()).not.toBe('');
+      tips.add(peak.description);
+    }
+    expect(tips.size).toBe(3);
+  });
+
+  it.each([
+    ['none last week, some this week', 0, 2, 100],
+    ['none in either week', 0, 0, 0],
+    ['half again as many', 2, 3, 50],
+    ['fewer this week', 2, 1, -50],
+  ])('gives the weekly nuts growth for %s', async (_name, lastWeek, thisWeek, rate) => {
+    // Thursday 17 December; last week ran from Monday 7 to Sunday 13.
+    at(1);
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    const rule = await createRule(s, token, ruleConfig({ reward: { base_points: 2 } }), 'Read');
+    at(17);
+    const days = [...[7, 8, 9].slice(0, lastWeek), ...[14, 15, 16].slice(0, thisWeek)];
+    for (const day of days) {
+      const r = await s.call('business', 'make_up_rule_completion', { rule_id: rule, completion_date: `2026-12-${String(day).padStart(2, '0')}`, context: { is_makeup: true } }, { token });
+      expect(r.body.success).toBe(true);
+    }
+    const nuts = (await s.call('business', 'get_habit_analysis', { time_range: 30, locale: 'en' }, { token })).body.data.nuts_analysis;
+    expect(nuts.weekly_growth_rate).toBe(rate);
+  });
 });

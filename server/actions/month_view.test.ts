@@ -59,7 +59,8 @@ describe('growth calendar month', () => {
     expect(task(10, daily).capabilities).toMatchObject({ undo: true, makeup: false, block_reason: 'already_completed_on_date' });
     expect(task(20, daily).capabilities).toMatchObject({ complete: true, makeup: false });
     expect(task(8, weekly)).toBeUndefined(); // before the rule existed
-    expect(data.summary).toEqual({ total_days: 31, completed_days: 2, total_points: 30 });
+    // The family began on the 10th and today is the 20th.
+    expect(data.summary).toEqual({ total_days: 11, completed_days: 2, total_points: 30 });
     const list = await call('get_custom_points_rules', { page: 1, limit: 50 });
     expect(list.body.data.items.map((r: any) => r.rule_id)).not.toContain(doomed);
 
@@ -86,6 +87,22 @@ describe('growth calendar month', () => {
     const undo = await call('undo_rule_completion', { rule_id: daily, completion_date: '2026-12-11', points_to_revoke: 10 });
     expect(undo.body).toMatchObject({ success: true, data: { points_revoked: 10 } });
     expect((await month()).days[10].completed_tasks_on_date).toBe(0);
+  });
+
+  it.each([
+    ['this month, begun in it', '2026-12-10', '2026-12-20', 2026, 12, 11],
+    ['this month, begun before it', '2026-10-05', '2026-12-20', 2026, 12, 20],
+    ['a past month, begun before it', '2026-10-05', '2026-12-20', 2026, 11, 30],
+    ['the month the family began', '2026-10-05', '2026-12-20', 2026, 10, 27],
+    ['a month before the family', '2026-10-05', '2026-12-20', 2026, 9, 0],
+    ['a future month', '2026-10-05', '2026-12-20', 2027, 1, 0],
+    ['the first day of the family', '2026-12-20', '2026-12-20', 2026, 12, 1],
+  ])('counts the days of %s from the family\'s first day to today', async (_name, began, today, year, month, days) => {
+    s.app.clock.set(Date.parse(`${began}T04:00:00Z`));
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    s.app.clock.set(Date.parse(`${today}T04:00:00Z`));
+    const r = await s.call('business', 'get_monthly_tasks', { year, month, timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 }, { token });
+    expect(r.body.data.summary.total_days).toBe(days);
   });
 
   it('refuses an unsupported presentation contract with PE40002 and omits contract 2 without a locale', async () => {

@@ -311,7 +311,11 @@ export class MonthFacts {
       if ((d.completed_tasks_on_date as number) > 0) completedDays++;
       totalPoints += d.total_points as number;
     }
-    return { days, summary: { total_days: n, completed_days: completedDays, total_points: totalPoints } };
+    // The days the family has lived through in this month: from its first day (or the month's) to today (or the month's end).
+    const from = [first, localDate(this.user.created_at, this.tz)].sort()[1];
+    const to = [addDays(first, n - 1), this.today].sort()[0];
+    const lived = Math.max(0, daysBetween(from, to) + 1);
+    return { days, summary: { total_days: lived, completed_days: completedDays, total_points: totalPoints } };
   }
 }
 

@@ -84,6 +84,15 @@ const en = {
   too_many_requests: 'Too many requests. Please try again in {seconds} s.',
   server_busy: 'The server is busy. Please try again shortly.',
   bad_request: 'The request is not valid.',
+  // Limits of a family's day, and the habit analysis's tip for the time of day most tasks get done.
+  transfer_daily_limit: 'Too many nut grants and take-backs today. Please try again tomorrow.',
+  redemption_daily_limit: 'Too many reward requests today. Please try again tomorrow.',
+  analysis_peak_morning: 'Most tasks get done in the morning: a good time for a new habit.',
+  analysis_peak_forenoon: 'Most tasks get done in the late morning: a good time for a new habit.',
+  analysis_peak_noon: 'Most tasks get done around noon: a good time for a new habit.',
+  analysis_peak_afternoon: 'Most tasks get done in the afternoon: a good time for a new habit.',
+  analysis_peak_evening: 'Most tasks get done in the evening: a good time for a new habit.',
+  analysis_peak_night: 'Most tasks get done late at night: try doing some of them earlier in the day.',
 };
 
 export type MessageKey = keyof typeof en;
@@ -163,6 +172,14 @@ const zhHans: Record<MessageKey, string> = {
   too_many_requests: '请求过于频繁，请 {seconds} 秒后再试。',
   server_busy: '服务器繁忙，请稍后再试。',
   bad_request: '请求无效。',
+  transfer_daily_limit: '今天发放和收回坚果的次数太多了，请明天再试。',
+  redemption_daily_limit: '今天的兑换申请太多了，请明天再试。',
+  analysis_peak_morning: '大多数任务在早晨完成，这是养成新习惯的好时段。',
+  analysis_peak_forenoon: '大多数任务在上午完成，这是养成新习惯的好时段。',
+  analysis_peak_noon: '大多数任务在中午完成，这是养成新习惯的好时段。',
+  analysis_peak_afternoon: '大多数任务在下午完成，这是养成新习惯的好时段。',
+  analysis_peak_evening: '大多数任务在晚上完成，这是养成新习惯的好时段。',
+  analysis_peak_night: '大多数任务在深夜完成，试着把一些任务提前到白天吧。',
 };
 
 export const APP_LANGUAGE_TAGS = [

@@ -79,6 +79,14 @@ export const de: Record<MessageKey, string> = {
   too_many_requests: 'Zu viele Anfragen. Bitte versuche es in {seconds} s noch einmal.',
   server_busy: 'Der Server ist ausgelastet. Bitte versuche es gleich noch einmal.',
   bad_request: 'Die Anfrage ist ungültig.',
+  transfer_daily_limit: 'Heute wurden zu viele Eicheln vergeben und zurückgenommen. Bitte versuche es morgen noch einmal.',
+  redemption_daily_limit: 'Heute wurden zu viele Belohnungen angefragt. Bitte versuche es morgen noch einmal.',
+  analysis_peak_morning: 'Die meisten Aufgaben werden morgens erledigt, eine gute Zeit für eine neue Gewohnheit.',
+  analysis_peak_forenoon: 'Die meisten Aufgaben werden vormittags erledigt, eine gute Zeit für eine neue Gewohnheit.',
+  analysis_peak_noon: 'Die meisten Aufgaben werden mittags erledigt, eine gute Zeit für eine neue Gewohnheit.',
+  analysis_peak_afternoon: 'Die meisten Aufgaben werden nachmittags erledigt, eine gute Zeit für eine neue Gewohnheit.',
+  analysis_peak_evening: 'Die meisten Aufgaben werden abends erledigt, eine gute Zeit für eine neue Gewohnheit.',
+  analysis_peak_night: 'Die meisten Aufgaben werden spät in der Nacht erledigt. Versuche, einige früher am Tag zu machen.',
 };
 
 export const fr: Record<MessageKey, string> = {
@@ -155,6 +163,14 @@ export const fr: Record<MessageKey, string> = {
   too_many_requests: 'Trop de requêtes. Réessayez dans {seconds} s.',
   server_busy: 'Le serveur est occupé. Réessayez dans un instant.',
   bad_request: 'La requête n’est pas valide.',
+  transfer_daily_limit: 'Trop de glands donnés et repris aujourd’hui. Réessayez demain.',
+  redemption_daily_limit: 'Trop de demandes de récompense aujourd’hui. Réessayez demain.',
+  analysis_peak_morning: 'La plupart des tâches sont faites le matin, un bon moment pour une nouvelle habitude.',
+  analysis_peak_forenoon: 'La plupart des tâches sont faites en fin de matinée, un bon moment pour une nouvelle habitude.',
+  analysis_peak_noon: 'La plupart des tâches sont faites vers midi, un bon moment pour une nouvelle habitude.',
+  analysis_peak_afternoon: 'La plupart des tâches sont faites l’après-midi, un bon moment pour une nouvelle habitude.',
+  analysis_peak_evening: 'La plupart des tâches sont faites le soir, un bon moment pour une nouvelle habitude.',
+  analysis_peak_night: 'La plupart des tâches sont faites tard dans la nuit. Essayez d’en faire certaines plus tôt dans la journée.',
 };
 
 export const es: Record<MessageKey, string> = {
@@ -231,4 +247,12 @@ export const es: Record<MessageKey, string> = {
   too_many_requests: 'Demasiadas solicitudes. Inténtalo de nuevo dentro de {seconds} s.',
   server_busy: 'El servidor está ocupado. Inténtalo de nuevo en un momento.',
   bad_request: 'La solicitud no es válida.',
+  transfer_daily_limit: 'Hoy se han dado y retirado demasiadas bellotas. Inténtalo de nuevo mañana.',
+  redemption_daily_limit: 'Hoy se han pedido demasiadas recompensas. Inténtalo de nuevo mañana.',
+  analysis_peak_morning: 'La mayoría de las tareas se hacen por la mañana, un buen momento para un hábito nuevo.',
+  analysis_peak_forenoon: 'La mayoría de las tareas se hacen a media mañana, un buen momento para un hábito nuevo.',
+  analysis_peak_noon: 'La mayoría de las tareas se hacen hacia el mediodía, un buen momento para un hábito nuevo.',
+  analysis_peak_afternoon: 'La mayoría de las tareas se hacen por la tarde, un buen momento para un hábito nuevo.',
+  analysis_peak_evening: 'La mayoría de las tareas se hacen por la noche, un buen momento para un hábito nuevo.',
+  analysis_peak_night: 'La mayoría de las tareas se hacen muy tarde por la noche. Prueba a hacer algunas más temprano.',
 };

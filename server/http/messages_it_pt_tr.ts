@@ -79,6 +79,14 @@ export const it: Record<MessageKey, string> = {
   too_many_requests: 'Troppe richieste. Riprova tra {seconds} s.',
   server_busy: 'Il server è occupato. Riprova tra poco.',
   bad_request: 'La richiesta non è valida.',
+  transfer_daily_limit: 'Oggi sono state date e riprese troppe ghiande. Riprova domani.',
+  redemption_daily_limit: 'Oggi sono stati richiesti troppi premi. Riprova domani.',
+  analysis_peak_morning: 'La maggior parte delle attività si completa al mattino, un buon momento per una nuova abitudine.',
+  analysis_peak_forenoon: 'La maggior parte delle attività si completa in tarda mattinata, un buon momento per una nuova abitudine.',
+  analysis_peak_noon: 'La maggior parte delle attività si completa verso mezzogiorno, un buon momento per una nuova abitudine.',
+  analysis_peak_afternoon: 'La maggior parte delle attività si completa nel pomeriggio, un buon momento per una nuova abitudine.',
+  analysis_peak_evening: 'La maggior parte delle attività si completa di sera, un buon momento per una nuova abitudine.',
+  analysis_peak_night: 'La maggior parte delle attività si completa a notte fonda. Prova a farne alcune prima durante la giornata.',
 };
 
 export const ptBR: Record<MessageKey, string> = {
@@ -155,6 +163,14 @@ export const ptBR: Record<MessageKey, string> = {
   too_many_requests: 'Solicitações demais. Tente novamente em {seconds} s.',
   server_busy: 'O servidor está ocupado. Tente novamente em instantes.',
   bad_request: 'A solicitação não é válida.',
+  transfer_daily_limit: 'Muitas bolotas foram dadas e retiradas hoje. Tente novamente amanhã.',
+  redemption_daily_limit: 'Muitos pedidos de recompensa hoje. Tente novamente amanhã.',
+  analysis_peak_morning: 'A maioria das tarefas é feita de manhã, um bom horário para um novo hábito.',
+  analysis_peak_forenoon: 'A maioria das tarefas é feita no fim da manhã, um bom horário para um novo hábito.',
+  analysis_peak_noon: 'A maioria das tarefas é feita perto do meio-dia, um bom horário para um novo hábito.',
+  analysis_peak_afternoon: 'A maioria das tarefas é feita à tarde, um bom horário para um novo hábito.',
+  analysis_peak_evening: 'A maioria das tarefas é feita à noite, um bom horário para um novo hábito.',
+  analysis_peak_night: 'A maioria das tarefas é feita tarde da noite. Tente fazer algumas mais cedo durante o dia.',
 };
 
 export const tr: Record<MessageKey, string> = {
@@ -231,4 +247,12 @@ export const tr: Record<MessageKey, string> = {
   too_many_requests: 'Çok fazla istek. Lütfen {seconds} sn sonra tekrar dene.',
   server_busy: 'Sunucu meşgul. Lütfen biraz sonra tekrar dene.',
   bad_request: 'İstek geçerli değil.',
+  transfer_daily_limit: 'Bugün çok fazla meşe palamudu verildi ve geri alındı. Lütfen yarın tekrar dene.',
+  redemption_daily_limit: 'Bugün çok fazla ödül talebi yapıldı. Lütfen yarın tekrar dene.',
+  analysis_peak_morning: 'Görevlerin çoğu sabah yapılıyor; yeni bir alışkanlık için iyi bir zaman.',
+  analysis_peak_forenoon: 'Görevlerin çoğu öğleden önce yapılıyor; yeni bir alışkanlık için iyi bir zaman.',
+  analysis_peak_noon: 'Görevlerin çoğu öğle saatlerinde yapılıyor; yeni bir alışkanlık için iyi bir zaman.',
+  analysis_peak_afternoon: 'Görevlerin çoğu öğleden sonra yapılıyor; yeni bir alışkanlık için iyi bir zaman.',
+  analysis_peak_evening: 'Görevlerin çoğu akşam yapılıyor; yeni bir alışkanlık için iyi bir zaman.',
+  analysis_peak_night: 'Görevlerin çoğu gece geç saatte yapılıyor. Bazılarını günün daha erken saatlerine almayı dene.',
 };

@@ -79,6 +79,14 @@ export const ja: Record<MessageKey, string> = {
   too_many_requests: 'リクエストが多すぎます。{seconds}秒後にもう一度お試しください。',
   server_busy: 'サーバーが混み合っています。しばらくしてからもう一度お試しください。',
   bad_request: 'リクエストが正しくありません。',
+  transfer_daily_limit: '今日はどんぐりの付与と回収が多すぎます。明日もう一度お試しください。',
+  redemption_daily_limit: '今日はごほうびの交換リクエストが多すぎます。明日もう一度お試しください。',
+  analysis_peak_morning: 'ほとんどのタスクは朝に完了しています。新しい習慣を始めるのにぴったりの時間です。',
+  analysis_peak_forenoon: 'ほとんどのタスクは午前中に完了しています。新しい習慣を始めるのにぴったりの時間です。',
+  analysis_peak_noon: 'ほとんどのタスクはお昼ごろに完了しています。新しい習慣を始めるのにぴったりの時間です。',
+  analysis_peak_afternoon: 'ほとんどのタスクは午後に完了しています。新しい習慣を始めるのにぴったりの時間です。',
+  analysis_peak_evening: 'ほとんどのタスクは夜に完了しています。新しい習慣を始めるのにぴったりの時間です。',
+  analysis_peak_night: 'ほとんどのタスクは深夜に完了しています。いくつかを早めの時間に移してみましょう。',
 };
 
 export const ko: Record<MessageKey, string> = {
@@ -155,6 +163,14 @@ export const ko: Record<MessageKey, string> = {
   too_many_requests: '요청이 너무 많습니다. {seconds}초 후에 다시 시도해 주세요.',
   server_busy: '서버가 혼잡합니다. 잠시 후 다시 시도해 주세요.',
   bad_request: '요청이 올바르지 않습니다.',
+  transfer_daily_limit: '오늘은 도토리 지급과 회수가 너무 많습니다. 내일 다시 시도해 주세요.',
+  redemption_daily_limit: '오늘은 보상 교환 요청이 너무 많습니다. 내일 다시 시도해 주세요.',
+  analysis_peak_morning: '대부분의 할 일이 아침에 완료됩니다. 새 습관을 시작하기 좋은 시간입니다.',
+  analysis_peak_forenoon: '대부분의 할 일이 오전에 완료됩니다. 새 습관을 시작하기 좋은 시간입니다.',
+  analysis_peak_noon: '대부분의 할 일이 점심 무렵에 완료됩니다. 새 습관을 시작하기 좋은 시간입니다.',
+  analysis_peak_afternoon: '대부분의 할 일이 오후에 완료됩니다. 새 습관을 시작하기 좋은 시간입니다.',
+  analysis_peak_evening: '대부분의 할 일이 저녁에 완료됩니다. 새 습관을 시작하기 좋은 시간입니다.',
+  analysis_peak_night: '대부분의 할 일이 늦은 밤에 완료됩니다. 일부를 더 이른 시간으로 옮겨 보세요.',
 };
 
 export const th: Record<MessageKey, string> = {
@@ -231,4 +247,12 @@ export const th: Record<MessageKey, string> = {
   too_many_requests: 'มีคำขอมากเกินไป โปรดลองอีกครั้งใน {seconds} วินาที',
   server_busy: 'เซิร์ฟเวอร์ไม่ว่าง โปรดลองอีกครั้งภายหลัง',
   bad_request: 'คำขอไม่ถูกต้อง',
+  transfer_daily_limit: 'วันนี้ให้และเรียกคืนลูกโอ๊กหลายครั้งเกินไปแล้ว โปรดลองอีกครั้งพรุ่งนี้',
+  redemption_daily_limit: 'วันนี้ขอแลกรางวัลหลายครั้งเกินไปแล้ว โปรดลองอีกครั้งพรุ่งนี้',
+  analysis_peak_morning: 'ภารกิจส่วนใหญ่ทำเสร็จในตอนเช้า เป็นช่วงเวลาที่ดีสำหรับนิสัยใหม่',
+  analysis_peak_forenoon: 'ภารกิจส่วนใหญ่ทำเสร็จในช่วงสาย เป็นช่วงเวลาที่ดีสำหรับนิสัยใหม่',
+  analysis_peak_noon: 'ภารกิจส่วนใหญ่ทำเสร็จในช่วงเที่ยง เป็นช่วงเวลาที่ดีสำหรับนิสัยใหม่',
+  analysis_peak_afternoon: 'ภารกิจส่วนใหญ่ทำเสร็จในตอนบ่าย เป็นช่วงเวลาที่ดีสำหรับนิสัยใหม่',
+  analysis_peak_evening: 'ภารกิจส่วนใหญ่ทำเสร็จในตอนเย็น เป็นช่วงเวลาที่ดีสำหรับนิสัยใหม่',
+  analysis_peak_night: 'ภารกิจส่วนใหญ่ทำเสร็จตอนดึก ลองย้ายบางอย่างมาทำให้เร็วขึ้นในระหว่างวัน',
 };

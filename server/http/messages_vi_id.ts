@@ -79,6 +79,14 @@ export const vi: Record<MessageKey, string> = {
   too_many_requests: 'Quá nhiều yêu cầu. Vui lòng thử lại sau {seconds} giây.',
   server_busy: 'Máy chủ đang bận. Vui lòng thử lại sau ít phút.',
   bad_request: 'Yêu cầu không hợp lệ.',
+  transfer_daily_limit: 'Hôm nay đã tặng và thu lại hạt phỉ quá nhiều lần. Vui lòng thử lại vào ngày mai.',
+  redemption_daily_limit: 'Hôm nay có quá nhiều yêu cầu đổi thưởng. Vui lòng thử lại vào ngày mai.',
+  analysis_peak_morning: 'Phần lớn nhiệm vụ được hoàn thành vào buổi sáng, đây là lúc tốt để tập thói quen mới.',
+  analysis_peak_forenoon: 'Phần lớn nhiệm vụ được hoàn thành vào cuối buổi sáng, đây là lúc tốt để tập thói quen mới.',
+  analysis_peak_noon: 'Phần lớn nhiệm vụ được hoàn thành vào buổi trưa, đây là lúc tốt để tập thói quen mới.',
+  analysis_peak_afternoon: 'Phần lớn nhiệm vụ được hoàn thành vào buổi chiều, đây là lúc tốt để tập thói quen mới.',
+  analysis_peak_evening: 'Phần lớn nhiệm vụ được hoàn thành vào buổi tối, đây là lúc tốt để tập thói quen mới.',
+  analysis_peak_night: 'Phần lớn nhiệm vụ được hoàn thành vào đêm muộn. Hãy thử làm một số việc sớm hơn trong ngày.',
 };
 
 export const id: Record<MessageKey, string> = {
@@ -155,4 +163,12 @@ export const id: Record<MessageKey, string> = {
   too_many_requests: 'Terlalu banyak permintaan. Coba lagi dalam {seconds} detik.',
   server_busy: 'Server sedang sibuk. Coba lagi sebentar lagi.',
   bad_request: 'Permintaan tidak valid.',
+  transfer_daily_limit: 'Hari ini terlalu banyak kacang hazel yang diberikan dan ditarik kembali. Coba lagi besok.',
+  redemption_daily_limit: 'Hari ini terlalu banyak permintaan hadiah. Coba lagi besok.',
+  analysis_peak_morning: 'Sebagian besar tugas diselesaikan pada pagi hari, waktu yang tepat untuk kebiasaan baru.',
+  analysis_peak_forenoon: 'Sebagian besar tugas diselesaikan menjelang siang, waktu yang tepat untuk kebiasaan baru.',
+  analysis_peak_noon: 'Sebagian besar tugas diselesaikan sekitar tengah hari, waktu yang tepat untuk kebiasaan baru.',
+  analysis_peak_afternoon: 'Sebagian besar tugas diselesaikan pada sore hari, waktu yang tepat untuk kebiasaan baru.',
+  analysis_peak_evening: 'Sebagian besar tugas diselesaikan pada malam hari, waktu yang tepat untuk kebiasaan baru.',
+  analysis_peak_night: 'Sebagian besar tugas diselesaikan larut malam. Coba kerjakan sebagian lebih awal di siang hari.',
 };
