@@ -58,10 +58,14 @@ describe('direct grants and take-backs', () => {
     if (status === 400) expect(reply.body).toMatchObject({ success: false, error_code: 'INVALID_PARAMETER' });
   });
 
-  it('refuses an amount outside 1..1000 with a 4xx', async () => {
+  it('refuses an amount outside 1..1000, and a grant booked as a completion, with a 4xx', async () => {
     const { token } = await s.anon();
     for (const amount of [0, 1001, 2.5]) {
       expect((await s.call('gamification', 'user_earn_points', grant({ amount }), { token })).status).toBe(400);
+    }
+    // Completions are the server's own bookings: a grant named so would slip past the daily limit of grants.
+    for (const source of ['task_completion', 'task_makeup']) {
+      expect((await s.call('gamification', 'user_earn_points', grant({ source }), { token })).status).toBe(400);
     }
   });
 });

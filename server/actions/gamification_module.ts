@@ -10,6 +10,7 @@ import { canonicalJson, withIdempotency } from './keyed';
 import { sha256Hex } from '../http/tokens';
 import { refusalBody } from './replies';
 import { graphemeLength } from '../http/params';
+import { checkTransferQuota } from './quotas';
 
 const POINT_TYPES: Record<string, { name: string; icon: string }> = {
   coins: { name: 'nuts', icon: 'hazelnut' },
@@ -22,6 +23,7 @@ export const MAX_REASON_GRAPHEMES = 100;
 export const WELCOME_GIFT_SOURCE = 'onboarding_welcome_gift';
 /** The welcome gift is a fixed amount of nuts, whatever the request names. */
 export const WELCOME_GIFT_AMOUNT = 50;
+const SERVER_SOURCES: ReadonlySet<string> = new Set(['task_completion', 'task_makeup']);
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function pointEntry(type: string, b: Balance): JsonObject {
@@ -69,12 +71,10 @@ function readTransfer(ctx: ActionContext, defaultSource: string, allowed: string
   if (reason !== null && graphemeLength(reason) > MAX_REASON_GRAPHEMES) {
     throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'reason' });
   }
-  return {
-    pointType,
-    amount: rawAmount,
-    reason,
-    source: p.optStr('source', { max: 64 }) ?? defaultSource,
-  };
+  const source = p.optStr('source', { max: 64 }) ?? defaultSource;
+  // Those are the server's own bookings of completions, never a parent's.
+  if (SERVER_SOURCES.has(source)) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'source' });
+  return { pointType, amount: rawAmount, reason, source };
 }
 
 function balanceData(type: string, b: Balance): JsonObject {
@@ -153,6 +153,7 @@ function userEarnPoints(ctx: ActionContext) {
     return success({ granted: false, amount: 0, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) }, 'gift_already_granted');
   }
   return keyedTransfer(ctx, 'earn', key, () => {
+    checkTransferQuota(ctx, user);
     const txId = ledger.record(
       user.id,
       t.pointType,
@@ -170,6 +171,7 @@ function userSpendPoints(ctx: ActionContext) {
   const key = readBodyKey(ctx);
   const ledger = ctx.app.ledger;
   return keyedTransfer(ctx, 'spend', key, () => {
+    checkTransferQuota(ctx, user);
     const before = ledger.balance(user.id, t.pointType);
     if (before.available < t.amount) {
       throw new ApiError(409, 'INSUFFICIENT_AVAILABLE_POINTS', 'insufficient_points', {}, {

@@ -3,6 +3,7 @@ import { ruleConfig, startTestServer, tableCounts, type TestServer } from '../te
 import { runAction } from './action_harness';
 import { authModule } from './auth_module';
 import { QUOTAS } from './quotas';
+import { message } from '../http/messages';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -87,6 +88,51 @@ describe('limits per family', () => {
     const refused = await send();
     expect(refused.status).toBe(429);
     expect(refused.body).toMatchObject({ success: false, error_code: 'FEEDBACK_LIMIT_EXCEEDED' });
+  });
+});
+
+describe('limits of a family\'s day', () => {
+  const DAY = 24 * 3600 * 1000;
+
+  it('makes at most 200 grants and take-backs a day, refused with a 429 in the caller\'s language that moves nothing', async () => {
+    const { token } = await family();
+    const transfer = (action: string, lang = 'en') =>
+      s.call(
+        'gamification',
+        action,
+        { amount: 1, reason: 'x', source: action === 'user_earn_points' ? 'parent_direct_reward' : 'parent_hazelnut_adjustment', idempotency_key: crypto.randomUUID() },
+        { token, headers: { 'Accept-Language': lang } },
+      );
+    for (let i = 0; i < QUOTAS.transfersPerDay; i++) expect((await transfer(i % 4 === 3 ? 'user_spend_points' : 'user_earn_points')).status).toBe(200);
+    const before = tableCounts(s.app);
+    for (const [action, lang] of [['user_earn_points', 'ja'], ['user_spend_points', 'de']]) {
+      const refused = await transfer(action, lang);
+      expect(refused.status).toBe(429);
+      expect(refused.body).toMatchObject({ success: false, error_code: 'DAILY_LIMIT', message: message(lang, 'transfer_daily_limit') });
+    }
+    expect(tableCounts(s.app)).toEqual(before);
+    s.app.clock.advance(DAY + 1);
+    expect((await transfer('user_earn_points')).status).toBe(200);
+  });
+
+  it('takes at most 100 reward requests a day, refused as a business refusal that moves nothing', async () => {
+    const { token } = await family();
+    await s.call('gamification', 'user_earn_points', { amount: 1000, reason: 'x', source: 'parent_direct_reward' }, { token });
+    const item = (await s.call('business', 'create_custom_redemption_item', { config: { title: 'Sticker', point_cost: 1, point_type: 'coins', reset_period: 'unlimited' } }, { token })).body.data.item_id;
+    const apply = () => s.call('business', 'apply_redemption', { item_id: item, application: { quantity: 1 } }, { token });
+    for (let i = 0; i < QUOTAS.redemptionsPerDay; i++) {
+      const r = await apply();
+      expect(r.body.success).toBe(true);
+      // A request the parent has already decided still counts.
+      if (i % 2 === 0) await s.call('business', 'approve_redemption', { redemption_id: r.body.data.redemption_id, approved: i % 4 === 0 }, { token });
+    }
+    const before = tableCounts(s.app);
+    const refused = await apply();
+    expect(refused.status).toBe(200);
+    expect(refused.body).toMatchObject({ success: false, error_code: 'DAILY_LIMIT', message: message(null, 'redemption_daily_limit') });
+    expect(tableCounts(s.app)).toEqual(before);
+    s.app.clock.advance(DAY + 1);
+    expect((await apply()).body.success).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ActionContext } from './context';
 import { refusalBody } from './replies';
-import { ApiError, type Reply } from '../http/envelope';
+import { ApiError, businessRefusal, type RefusalReply, type Reply } from '../http/envelope';
 import type { UserRow } from '../store/users';
 
 /**
@@ -15,6 +15,10 @@ export const QUOTAS = {
   rewardsPerDay: 200,
   fileBytes: 50 * 1024 * 1024,
   feedbackPerDay: 20,
+  /** Direct grants and take-backs together (the welcome gift included). */
+  transfersPerDay: 200,
+  /** Reward requests, whatever became of them since. */
+  redemptionsPerDay: 100,
   /** The default; a server may be started with another (AppOptions.accountsPerAddressPerDay). */
   accountsPerAddressPerDay: 100,
 } as const;
@@ -60,6 +64,27 @@ export function storageQuota(ctx: ActionContext, user: UserRow, bytes: number): 
 export function feedbackQuota(ctx: ActionContext, user: UserRow): Reply | null {
   if (count(ctx, 'SELECT COUNT(*) AS n FROM feedback WHERE user_id = ? AND created_at >= ?', user.id, ctx.now - DAY_MS) < QUOTAS.feedbackPerDay) return null;
   return refusalBody(ctx, 429, 'FEEDBACK_LIMIT_EXCEEDED', 'feedback_limit', { extra: { retry_after_seconds: 3600 } });
+}
+
+/**
+ * Nuts a parent moved by hand: every grant (the welcome gift included) and
+ * every take-back. What the server books for completions is not counted, and
+ * a grant may not name those sources (readTransfer). The same text as the
+ * ledger_transfers index, so the count reads that index alone.
+ */
+const TRANSFER_ROWS = "kind IN ('earn', 'spend') AND source NOT IN ('task_completion', 'task_makeup')";
+
+/** Room for one more grant or take-back today, else the refusal is thrown (a 4xx: the page takes it as definite). */
+export function checkTransferQuota(ctx: ActionContext, user: UserRow): void {
+  if (count(ctx, `SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND created_at >= ? AND ${TRANSFER_ROWS}`, user.id, ctx.now - DAY_MS) >= QUOTAS.transfersPerDay) {
+    throw new ApiError(429, 'DAILY_LIMIT', 'transfer_daily_limit');
+  }
+}
+
+/** Room for one more reward request today (the store's business refusal when there is none). */
+export function redemptionQuota(ctx: ActionContext, user: UserRow): RefusalReply | null {
+  if (count(ctx, 'SELECT COUNT(*) AS n FROM redemptions WHERE user_id = ? AND applied_at >= ?', user.id, ctx.now - DAY_MS) < QUOTAS.redemptionsPerDay) return null;
+  return businessRefusal('DAILY_LIMIT', 'redemption_daily_limit');
 }
 
 /**

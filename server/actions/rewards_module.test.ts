@@ -74,4 +74,29 @@ describe('rewards and redemptions', () => {
     const points = await s.call('gamification', 'get_points_me', {}, { token });
     expect(points.body.data.user_points[0]).toMatchObject({ current_balance: 20, frozen_points: 0, total_spent: 10 });
   });
+
+  it('counts the requests of the current period in the family\'s zone, rejected ones given back', async () => {
+    // Wednesday 16 December 2026, noon in Shanghai.
+    s.app.clock.set(Date.parse('2026-12-16T04:00:00Z'));
+    const device = `device-frequency-${Date.now()}`;
+    let { token } = await s.anon(device, 'Asia/Shanghai');
+    await s.call('gamification', 'user_earn_points', { amount: 100, reason: 'x', source: 'parent_direct_reward' }, { token });
+    const itemId = (await s.call('business', 'create_custom_redemption_item', { config: config({ reset_period: 'weekly', max_redemptions_per_period: 2 }) }, { token })).body.data.item_id;
+    const apply = () => s.call('business', 'apply_redemption', { item_id: itemId, application: { quantity: 1 } }, { token });
+    const frequency = async () => (await s.call('business', 'get_my_custom_redemption_items', { page: 1, limit: 50, status: 'active' }, { token })).body.data.items[0].frequency_info;
+    const rejected = (await apply()).body.data.redemption_id;
+    await s.call('business', 'approve_redemption', { redemption_id: rejected, approved: false }, { token });
+    await apply();
+    expect(await frequency()).toMatchObject({ current_period_count: 1, is_limit_reached: false });
+    await apply();
+    // Sunday 23:59 in Shanghai is still the same week; Monday 00:00 starts the next.
+    for (const [at, count, refused] of [['2026-12-20T15:59:00Z', 2, true], ['2026-12-20T16:00:00Z', 0, false]] as const) {
+      s.app.clock.set(Date.parse(at));
+      ({ token } = await s.anon(device, 'Asia/Shanghai'));
+      expect(await frequency(), at).toMatchObject({ current_period_count: count, max_per_period: 2, is_limit_reached: refused });
+      const next = await apply();
+      expect(next.body.success, at).toBe(!refused);
+      if (refused) expect(next.body.message).toContain('FREQUENCY_LIMIT_EXCEEDED');
+    }
+  });
 });

@@ -4,9 +4,9 @@ import { zoneOf } from './rule_view';
 import { ApiError, businessRefusal, isRefusal, success, type Json, type JsonObject, type RefusalReply } from '../http/envelope';
 import { graphemeLength, isPlainObject, pageOf, paging } from '../http/params';
 import { newId } from '../http/tokens';
-import { isoTime as iso, localDate, periodRange } from '../domain/local_time';
+import { addDays, instantOf, isoTime as iso, localDate, periodRange } from '../domain/local_time';
 import type { UserRow } from '../store/users';
-import { rewardQuota } from './quotas';
+import { redemptionQuota, rewardQuota } from './quotas';
 
 /** Reward periods and their per-period limits, as the reward form offers them. */
 type RewardPeriod = 'unlimited' | 'daily' | 'weekly' | 'monthly';
@@ -95,25 +95,42 @@ function ownRedemption(ctx: ActionContext, user: UserRow): RedemptionRow {
   return row;
 }
 
-/** How often the item was redeemed in its current period (the family's local calendar). */
-function periodCount(ctx: ActionContext, user: UserRow, row: ItemRow): number {
-  if (row.reset_period === 'unlimited') return 0;
-  const tz = zoneOf(ctx, user);
-  const range = periodRange(row.reset_period, localDate(ctx.now, tz));
-  const placeholders = COUNTED_STATUSES.map(() => '?').join(', ');
-  const times = ctx.app.db
-    .prepare(`SELECT applied_at FROM redemptions WHERE user_id = ? AND item_id = ? AND status IN (${placeholders})`)
-    .all(user.id, row.item_id, ...COUNTED_STATUSES) as { applied_at: number }[];
-  return times.filter((t) => {
-    const d = localDate(t.applied_at, tz);
-    return (range.start === null || d >= range.start) && (range.end === null || d <= range.end);
-  }).length;
+/**
+ * Requests of an item in its current period (the family's local calendar),
+ * counted in the database over that period's instants alone: the period's
+ * bounds are worked out once per request, whatever the number of items.
+ */
+class PeriodCounter {
+  private readonly _bounds = new Map<RewardPeriod, [number, number]>();
+  private readonly _count;
+
+  constructor(
+    private readonly _ctx: ActionContext,
+    private readonly _user: UserRow,
+  ) {
+    const statuses = COUNTED_STATUSES.map((s) => `'${s}'`).join(', ');
+    this._count = _ctx.app.db.prepare(
+      `SELECT COUNT(*) AS n FROM redemptions WHERE user_id = ? AND item_id = ? AND applied_at >= ? AND applied_at < ? AND status IN (${statuses})`,
+    );
+  }
+
+  count(row: ItemRow): number {
+    if (row.reset_period === 'unlimited') return 0;
+    let bounds = this._bounds.get(row.reset_period);
+    if (!bounds) {
+      const tz = zoneOf(this._ctx, this._user);
+      const range = periodRange(row.reset_period, localDate(this._ctx.now, tz));
+      bounds = [instantOf(range.start!, 0, 0, 0, tz), instantOf(addDays(range.end!, 1), 0, 0, 0, tz)];
+      this._bounds.set(row.reset_period, bounds);
+    }
+    return (this._count.get(this._user.id, row.item_id, bounds[0], bounds[1]) as { n: number }).n;
+  }
 }
 
-function itemView(ctx: ActionContext, user: UserRow, row: ItemRow): JsonObject {
+function itemView(counter: PeriodCounter, row: ItemRow): JsonObject {
   const config = JSON.parse(row.config) as JsonObject;
   const tags = JSON.parse(row.tags) as string[];
-  const count = periodCount(ctx, user, row);
+  const count = counter.count(row);
   const max = row.max_per_period ?? 0;
   return {
     item_id: row.item_id,
@@ -285,6 +302,7 @@ function getItems(ctx: ActionContext) {
   const order = (p.optStr('sort_order', { max: 8 }) ?? 'desc').toLowerCase();
   if (order !== 'asc' && order !== 'desc') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'sort_order' });
   const db = ctx.app.db;
+  const counter = new PeriodCounter(ctx, user);
   const total = (db.prepare("SELECT COUNT(*) AS n FROM reward_items WHERE user_id = ? AND status = 'active'").get(user.id) as { n: number }).n;
   // The SQL text is chosen among fixed literals; nothing looked up with the request's text is pasted into it.
   const direction = order === 'asc' ? 'ASC' : 'DESC';
@@ -292,14 +310,14 @@ function getItems(ctx: ActionContext) {
     .prepare(`SELECT * FROM reward_items WHERE user_id = ? AND status = 'active' ${orderBy} ${direction}, rowid DESC LIMIT ? OFFSET ?`)
     .all(user.id, limit, (page - 1) * limit) as ItemRow[];
   return success({
-    items: rows.map((r) => itemView(ctx, user, r)),
+    items: rows.map((r) => itemView(counter, r)),
     pagination: pageOf(page, limit, total),
   });
 }
 
 function getItemDetail(ctx: ActionContext) {
   const user = me(ctx);
-  return success(itemView(ctx, user, ownItem(ctx, user)));
+  return success(itemView(new PeriodCounter(ctx, user), ownItem(ctx, user)));
 }
 
 function createItem(ctx: ActionContext) {
@@ -319,7 +337,7 @@ function createItem(ctx: ActionContext) {
     )
     .run(itemId, user.id, itemType, ...storedColumns(fields), ctx.now, ctx.now);
   const row = itemById(ctx, itemId);
-  return success(itemView(ctx, user, row), 'saved');
+  return success(itemView(new PeriodCounter(ctx, user), row), 'saved');
 }
 
 function updateItem(ctx: ActionContext) {
@@ -335,7 +353,7 @@ function updateItem(ctx: ActionContext) {
     )
     .run(...storedColumns(fields), ctx.now, row.item_id);
   const updated = itemById(ctx, row.item_id);
-  return success(itemView(ctx, user, updated), 'saved');
+  return success(itemView(new PeriodCounter(ctx, user), updated), 'saved');
 }
 
 /** Soft delete: pending requests for the item keep their record and their frozen nuts until a parent decides. */
@@ -357,7 +375,9 @@ function applyRedemption(ctx: ActionContext) {
   const config = JSON.parse(row.config) as JsonObject;
   const availability = isPlainObject(config.availability) ? config.availability : {};
   if (availability.is_active === false) return businessRefusal('ITEM_NOT_AVAILABLE', 'reward_inactive');
-  if (row.reset_period !== 'unlimited' && row.max_per_period !== null && periodCount(ctx, user, row) >= row.max_per_period) {
+  const full = redemptionQuota(ctx, user);
+  if (full) return full;
+  if (row.reset_period !== 'unlimited' && row.max_per_period !== null && new PeriodCounter(ctx, user).count(row) >= row.max_per_period) {
     return businessRefusal('FREQUENCY_LIMIT_EXCEEDED', 'frequency_limit', {}, {
       reset_period: row.reset_period,
       max_per_period: row.max_per_period,

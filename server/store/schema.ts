@@ -252,4 +252,15 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN timezone_next_at INTEGER;
   ALTER TABLE users ADD COLUMN deletion_due_at INTEGER;
   `,
+  // A family's day of grants, take-backs and reward requests is counted against its limits; the calendar reads a
+  // day's grants and take-backs, the reward list an item's requests of one period.
+  `
+  CREATE INDEX ledger_transfers ON ledger(user_id, created_at)
+    WHERE kind IN ('earn', 'spend') AND source NOT IN ('task_completion', 'task_makeup');
+  CREATE INDEX ledger_adjustments ON ledger(user_id, local_date, created_at)
+    WHERE source IN ('parent_direct_reward', 'parent_hazelnut_adjustment') AND kind IN ('earn', 'spend');
+  CREATE INDEX redemptions_user_applied ON redemptions(user_id, applied_at);
+  DROP INDEX redemptions_item;
+  CREATE INDEX redemptions_item_applied ON redemptions(user_id, item_id, applied_at, status);
+  `,
 ];
