@@ -178,7 +178,7 @@ function triggerRuleCheck(ctx: ActionContext) {
     occurred_ms: ctx.now,
     points,
     is_makeup: 0,
-  });
+  }, ctx.now);
   const txId = ctx.app.ledger.record(
     user.id,
     'coins',
@@ -231,7 +231,7 @@ function undoRuleCompletion(ctx: ActionContext) {
       required_points: completion.points,
     });
   }
-  ctx.app.rules.markUndone(completion.completion_id, ctx.now);
+  ctx.app.rules.markUndone(completion, ctx.now);
   ctx.app.ledger.record(
     user.id,
     'coins',
@@ -297,7 +297,7 @@ function makeUpRuleCompletion(ctx: ActionContext) {
     occurred_ms: occurredMs,
     points,
     is_makeup: 1,
-  });
+  }, ctx.now);
   ctx.app.ledger.record(
     user.id,
     'coins',

@@ -58,7 +58,7 @@ describe('calendar history after a rule is edited', () => {
     expect(shown(11, weekly)).toEqual(['inactive', false, null]);
     expect(task(12, drafted).capabilities).toMatchObject({ complete: false, makeup: false, undo: false });
     expect(day(12)).toMatchObject({ expected_tasks: 1, completed_tasks_on_date: 1 });
-    expect(month.body.data.summary).toEqual({ total_days: 31, completed_days: 3, total_points: 60 });
+    expect(month.body.data.summary).toEqual({ total_days: 3, completed_days: 3, total_points: 60 });
 
     const report = await call('get_growth_report', { timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 });
     expect(report.body.data.consecutive_days).toBe(3);

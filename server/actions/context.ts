@@ -11,6 +11,7 @@ import { SessionStore } from '../store/sessions';
 import { IdempotencyStore } from '../store/idempotency';
 import { LedgerStore } from '../store/ledger';
 import { RuleStore } from '../store/rules';
+import { ProgressStore } from '../store/progress';
 import type { IdentityVerifier } from './identity_verifier';
 import { QUOTAS } from './quotas';
 import { DEFAULT_DELETION_REVIEW_DAYS } from './account_deletion';
@@ -28,6 +29,7 @@ export class AppServices {
   readonly idempotency: IdempotencyStore;
   readonly ledger: LedgerStore;
   readonly rules: RuleStore;
+  readonly progress: ProgressStore;
   /** Test-only copy of sent sign-in codes; stays empty unless the test surface is on. */
   readonly smsOutbox: SmsMessage[] = [];
   baseUrl = '';
@@ -50,8 +52,9 @@ export class AppServices {
     this.users = new UserStore(db);
     this.sessions = new SessionStore(db, refreshTokenKey);
     this.idempotency = new IdempotencyStore(db);
-    this.ledger = new LedgerStore(db);
-    this.rules = new RuleStore(db);
+    this.progress = new ProgressStore(db);
+    this.ledger = new LedgerStore(db, this.progress);
+    this.rules = new RuleStore(db, this.progress);
   }
 
   /** Keyed hash of a sign-in code, so a copy of the database does not reveal live codes. */

@@ -6,8 +6,7 @@ import { observeDeviceZone } from './family_zone';
 import { ApiError, success, type JsonObject } from '../http/envelope';
 import { message, type MessageKey } from '../http/messages';
 import { addDays, isoTime, localDate, weekdayIndex } from '../domain/local_time';
-import type { CompletionKind } from '../store/rules';
-import type { UserRow } from '../store/users';
+import { MEDALS, type Metric } from '../domain/medals';
 
 /**
  * Version 2 of the growth replies: language-neutral codes the app words
@@ -85,21 +84,6 @@ function streakBack(today: string, days: Set<string>, windowFrom: string, older:
   }
 }
 
-function longestStreak(days: Set<string>): number {
-  let best = 0;
-  for (const d of days) {
-    if (days.has(addDays(d, -1))) continue;
-    let n = 0;
-    let x = d;
-    while (days.has(x)) {
-      n++;
-      x = addDays(x, 1);
-    }
-    best = Math.max(best, n);
-  }
-  return best;
-}
-
 function encouragementCode(everDone: boolean, weekDone: number, rate: number): string {
   if (!everDone) return 'growth.encouragement.empty';
   if (weekDone === 0) return 'growth.encouragement.start';
@@ -158,30 +142,6 @@ function getGrowthReport(ctx: ActionContext) {
   });
 }
 
-type Metric =
-  | 'tasks'
-  | 'early'
-  | 'late'
-  | 'distinct_tasks'
-  | 'earned'
-  | 'balance'
-  | 'day_earned'
-  | 'redemptions'
-  | 'big_redemption'
-  | 'streak'
-  | 'weekend'
-  | 'rules_created'
-  | 'rewards_created'
-  | 'approvals';
-
-interface Medal {
-  id: string;
-  uuid: string;
-  category: string;
-  metric: Metric;
-  target: number;
-}
-
 const CONDITION: Record<Metric, { code: string; unit: string; parameters?: JsonObject }> = {
   tasks: { code: 'achievement.condition.task_count', unit: 'times' },
   // The hours the medal texts name: before 7 AM, after 9 PM (local wall clock).
@@ -200,102 +160,6 @@ const CONDITION: Record<Metric, { code: string; unit: string; parameters?: JsonO
   approvals: { code: 'achievement.condition.approvals', unit: 'times' },
 };
 
-/** The app's 24 medals, in catalogue order, with the condition each description states. */
-const MEDALS: readonly Medal[] = [
-  { id: 'habit_newbie', uuid: 'a3aa5cad-60c8-458e-9775-d540e0d7048f', category: 'habit_tasks', metric: 'tasks', target: 1 },
-  { id: 'habit_beginner', uuid: '562d547f-d4af-467a-866f-451e51830a76', category: 'habit_tasks', metric: 'tasks', target: 10 },
-  { id: 'habit_expert', uuid: '466103ad-9fe5-4aa1-b323-a843d1be823a', category: 'habit_tasks', metric: 'tasks', target: 50 },
-  { id: 'habit_master', uuid: '46343a58-e3fe-4717-863b-63a765a8a960', category: 'habit_tasks', metric: 'tasks', target: 100 },
-  { id: 'early_bird', uuid: '0c636d4f-0944-48ba-b82f-26dba7164e4c', category: 'habit_tasks', metric: 'early', target: 10 },
-  { id: 'good_sleeper', uuid: 'e22df5aa-6efc-43de-ab79-31fef4ccb79d', category: 'habit_tasks', metric: 'late', target: 10 },
-  { id: 'all_rounder', uuid: '6e861b24-d370-4792-ae08-fbd9d4f866a3', category: 'habit_tasks', metric: 'distinct_tasks', target: 5 },
-  { id: 'nut_beginner', uuid: 'b3b2f7be-1d95-479d-8676-085832f2b0f4', category: 'points_collection', metric: 'earned', target: 100 },
-  { id: 'nut_millionaire', uuid: 'c15d310f-fe48-4dc0-b08b-c9ae0f69cdc6', category: 'points_collection', metric: 'earned', target: 500 },
-  { id: 'nut_billionaire', uuid: '0ffe55fc-2ed0-4e58-8a16-908cc22f9a20', category: 'points_collection', metric: 'earned', target: 2000 },
-  { id: 'saving_expert', uuid: '6e242f10-2646-4324-9b4b-b243bee027a4', category: 'points_collection', metric: 'balance', target: 200 },
-  { id: 'one_day_star', uuid: 'eb252a85-051a-406a-82a9-26403d111185', category: 'points_collection', metric: 'day_earned', target: 50 },
-  { id: 'first_redemption', uuid: '5879fcef-7daa-41a3-85a0-4e6a726f4748', category: 'redemption', metric: 'redemptions', target: 1 },
-  { id: 'redemption_expert', uuid: 'f0129594-b6d3-4259-a830-922ccfdb791a', category: 'redemption', metric: 'redemptions', target: 5 },
-  { id: 'redemption_master', uuid: 'cdb74401-2372-4bfd-86dd-2d16eff90a64', category: 'redemption', metric: 'redemptions', target: 20 },
-  { id: 'dream_achiever', uuid: '3f5c896c-0e3f-4edb-a4b2-c618840bb7cb', category: 'redemption', metric: 'big_redemption', target: 500 },
-  { id: 'three_day_warrior', uuid: 'dd0d6e84-aaf9-4f7c-be7f-463db877cd8a', category: 'persistence', metric: 'streak', target: 3 },
-  { id: 'one_week_hero', uuid: '436b3723-5db2-4c7b-9df1-aa7a03a8c37f', category: 'persistence', metric: 'streak', target: 7 },
-  { id: 'monthly_champion', uuid: 'ad0991c2-9d37-4151-9b20-c07b6320141f', category: 'persistence', metric: 'streak', target: 30 },
-  { id: 'hundred_day_legend', uuid: 'a1b2dd54-5e48-4f71-9c86-0a2629c2df61', category: 'persistence', metric: 'streak', target: 100 },
-  { id: 'weekend_warrior', uuid: '67963f6c-694b-4662-911a-9be33498636c', category: 'persistence', metric: 'weekend', target: 10 },
-  { id: 'task_creator', uuid: 'f295959a-072d-4db0-a8b6-251e977897be', category: 'parent_role', metric: 'rules_created', target: 1 },
-  { id: 'reward_designer', uuid: '8ee87c22-274e-4801-ad5a-8463755ab100', category: 'parent_role', metric: 'rewards_created', target: 1 },
-  { id: 'responsible_parent', uuid: '994e35e5-891f-4eb9-b1f3-5adde39f0465', category: 'parent_role', metric: 'approvals', target: 50 },
-];
-
-interface Progress {
-  value: number;
-  /** When the events are countable: the time of the n-th one (the target-th one unlocked the medal). */
-  timeOf?: (n: number) => number | null;
-}
-
-/**
- * Every medal's progress over the family's whole history, counted in the
- * database (completions of rules drafted or deleted since included), so the
- * cost does not grow with what is loaded.
- */
-function measure(ctx: ActionContext, user: UserRow): Record<Metric, Progress> {
-  const db = ctx.app.db;
-  const store = ctx.app.rules;
-  const stats = store.completionStats(user.id);
-  const days = new Set(store.completionDays(user.id));
-  // Nut medals count what tasks earned (grants and the welcome gift are not earned by a habit),
-  // net of undone completions, since an undone completion takes its nuts back.
-  const taskNuts = db
-    .prepare('SELECT points, occurred_ms FROM completions WHERE user_id = ? AND undone_at IS NULL ORDER BY occurred_ms, rowid')
-    .all(user.id) as { points: number; occurred_ms: number }[];
-  const dayEarned = db
-    .prepare('SELECT COALESCE(MAX(s), 0) AS m FROM (SELECT SUM(points) AS s FROM completions WHERE user_id = ? AND undone_at IS NULL GROUP BY local_date)')
-    .get(user.id) as { m: number };
-  // The saving medal is about the highest balance ever held: spending it later does not put the medal out.
-  const balances = db
-    .prepare(
-      `SELECT created_at, SUM(CASE kind WHEN 'earn' THEN amount WHEN 'revoke' THEN -amount WHEN 'spend' THEN -amount WHEN 'redeem' THEN -amount ELSE 0 END)
-       OVER (ORDER BY created_at, rowid) AS run FROM ledger WHERE user_id = ? AND point_type = 'coins'`,
-    )
-    .all(user.id) as { created_at: number; run: number }[];
-  const redeemed = db
-    .prepare("SELECT point_cost, approved_at FROM redemptions WHERE user_id = ? AND status IN ('approved', 'fulfilled') ORDER BY approved_at")
-    .all(user.id) as { point_cost: number; approved_at: number }[];
-  const rulesCreated = db.prepare('SELECT created_at FROM rules WHERE user_id = ? ORDER BY created_at').all(user.id) as { created_at: number }[];
-  const rewardsCreated = db.prepare('SELECT created_at FROM reward_items WHERE user_id = ? ORDER BY created_at').all(user.id) as { created_at: number }[];
-  // A parent's review counts whichever way it went.
-  const decided = db
-    .prepare('SELECT approved_at FROM redemptions WHERE user_id = ? AND approved_at IS NOT NULL ORDER BY approved_at')
-    .all(user.id) as { approved_at: number }[];
-  const counted = (kind: CompletionKind, value: number): Progress => ({ value, timeOf: (n) => store.nthCompletionTime(user.id, kind, n) });
-  const listed = (times: number[]): Progress => ({ value: times.length, timeOf: (n) => times[n - 1] ?? null });
-  /** A running amount: its value, and the first time it reached n. */
-  const running = (steps: { at: number; total: number }[], value: number): Progress => ({
-    value,
-    timeOf: (n) => steps.find((x) => x.total >= n)?.at ?? null,
-  });
-  let earnedSoFar = 0;
-  const earnedSteps = taskNuts.map((c) => ({ at: c.occurred_ms, total: (earnedSoFar += c.points) }));
-  const balanceSteps = balances.map((b) => ({ at: b.created_at, total: b.run }));
-  return {
-    tasks: counted('all', stats.total),
-    early: counted('early', stats.early),
-    late: counted('late', stats.late),
-    distinct_tasks: { value: stats.distinct_rules },
-    earned: running(earnedSteps, earnedSoFar),
-    balance: running(balanceSteps, balanceSteps.reduce((m, b) => Math.max(m, b.total), 0)),
-    day_earned: { value: dayEarned.m },
-    redemptions: listed(redeemed.map((r) => r.approved_at)),
-    big_redemption: { value: redeemed.reduce((m, r) => Math.max(m, r.point_cost), 0) },
-    streak: { value: longestStreak(days) },
-    weekend: counted('weekend', stats.weekend),
-    rules_created: listed(rulesCreated.map((r) => r.created_at)),
-    rewards_created: listed(rewardsCreated.map((r) => r.created_at)),
-    approvals: listed(decided.map((r) => r.approved_at)),
-  };
-}
-
 /** The 24 medals with each one's condition, progress and whether it is lit up. */
 function getUserAchievements(ctx: ActionContext) {
   const user = me(ctx);
@@ -307,12 +171,13 @@ function getUserAchievements(ctx: ActionContext) {
     throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'status' });
   }
   presentationContract(ctx);
-  const progress = measure(ctx, user);
+  const progress = ctx.app.progress.values(user.id);
+  const unlocks = ctx.app.progress.unlocks(user.id);
   const achievements: JsonObject[] = MEDALS.map((m, i) => {
-    const pr = progress[m.metric];
-    const completed = pr.value >= m.target;
-    const current = Math.max(0, Math.min(pr.value, m.target));
-    const unlockedMs = completed && pr.timeOf ? pr.timeOf(m.target) : null;
+    const value = progress[m.metric];
+    const completed = value >= m.target;
+    const current = Math.max(0, Math.min(value, m.target));
+    const unlockedMs = completed ? (unlocks.get(m.id) ?? null) : null;
     const { code, unit, parameters } = CONDITION[m.metric];
     return {
       id: m.uuid,

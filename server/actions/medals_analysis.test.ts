@@ -62,6 +62,57 @@ describe('medals', () => {
   });
 });
 
+describe('medal times', () => {
+  const iso = (day: number, hour: number, minute = 0) => new Date(Date.UTC(2026, 11, day, hour - 8, minute)).toISOString();
+
+  it('carry the time each lit medal was first met, kept when it goes out and is met again', async () => {
+    at(5, 9);
+    const { token, call, medals } = await family();
+    const done = (rule: string) => call('business', 'trigger_rule_check', { rule_id: rule, context: {} });
+    const rules: string[] = [];
+    for (let i = 0; i < 5; i++) rules.push(await createRule(s, token, ruleConfig(), `Task ${i}`));
+    // Five different tasks of 10 nuts on the 5th, the fifth at 12:04; then the 6th and the 7th: three days in a row.
+    for (const [i, rule] of rules.entries()) {
+      at(5, 12, i);
+      await done(rule);
+    }
+    at(6, 12);
+    await done(rules[0]);
+    at(7, 12);
+    await done(rules[0]);
+    // A reward of 500 nuts approved on the 7th at 13:00.
+    await call('gamification', 'user_earn_points', { amount: 600, reason: 'x', source: 'parent_direct_reward' });
+    const item = (await call('business', 'create_custom_redemption_item', { config: { title: 'Bike', point_cost: 500, point_type: 'coins', reset_period: 'unlimited' } })).body.data.item_id;
+    const redemption = (await call('business', 'apply_redemption', { item_id: item, application: { quantity: 1 } })).body.data.redemption_id;
+    at(7, 13);
+    await call('business', 'approve_redemption', { redemption_id: redemption, approved: true });
+
+    let medal = await medals();
+    const times = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, medal(k).unlocked_at]));
+    const lit = {
+      habit_newbie: iso(5, 12),
+      all_rounder: iso(5, 12, 4),
+      one_day_star: iso(5, 12, 4),
+      three_day_warrior: iso(7, 12),
+      first_redemption: iso(7, 13),
+      dream_achiever: iso(7, 13),
+      task_creator: iso(5, 9),
+      reward_designer: iso(7, 12),
+    };
+    expect(times([...Object.keys(lit), 'one_week_hero'])).toEqual({ ...lit, one_week_hero: null });
+
+    // Undone, the streak is two days again; done again later, the medal keeps the time it was first met.
+    at(7, 14);
+    await call('business', 'undo_rule_completion', { rule_id: rules[0] });
+    medal = await medals();
+    expect(medal('three_day_warrior')).toMatchObject({ user_completed: false, unlocked_at: null });
+    at(7, 15);
+    await done(rules[0]);
+    medal = await medals();
+    expect(medal('three_day_warrior')).toMatchObject({ user_completed: true, unlocked_at: iso(7, 12) });
+  });
+});
+
 /** Every value of `node` at a key in `keys`, wherever it sits. */
 function valuesAt(node: unknown, keys: ReadonlySet<string>, out: unknown[] = []): unknown[] {
   if (Array.isArray(node)) for (const x of node) valuesAt(x, keys, out);

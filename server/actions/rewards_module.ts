@@ -336,6 +336,7 @@ function createItem(ctx: ActionContext) {
        reset_period, max_per_period, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'active', ?, ?)`,
     )
     .run(itemId, user.id, itemType, ...storedColumns(fields), ctx.now, ctx.now);
+  ctx.app.progress.rewardCreated(user.id, ctx.now);
   const row = itemById(ctx, itemId);
   return success(itemView(new PeriodCounter(ctx, user), row), 'saved');
 }
@@ -437,6 +438,7 @@ function approveRedemption(ctx: ActionContext) {
   ctx.app.db
     .prepare('UPDATE redemptions SET status = ?, approval_notes = ?, approved_at = ? WHERE redemption_id = ?')
     .run(approved ? 'approved' : 'rejected', notes, ctx.now, row.redemption_id);
+  ctx.app.progress.redemptionDecided(user.id, approved, row.point_cost, ctx.now);
   const record = redemptionById(ctx, row.redemption_id);
   const balance = ctx.app.ledger.balance(user.id, 'coins');
   return success({ ...redemptionView(record), current_balance: balance.current, available_points: balance.available, frozen_points: balance.frozen });

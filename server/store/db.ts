@@ -207,7 +207,9 @@ export function migrate(db: Db): void {
   const current = row.v ?? 0;
   for (let i = current; i < MIGRATIONS.length; i++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[i]);
+      const step = MIGRATIONS[i];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(i + 1, Date.now());
     })();
   }
@@ -217,6 +219,7 @@ export function migrate(db: Db): void {
 export const DATA_TABLES = [
   'idempotency', 'spend_keys', 'completions', 'ledger', 'balances', 'redemptions', 'settings', 'files',
   'feedback', 'deletion_requests', 'sms_codes', 'sessions', 'rules', 'reward_items', 'users',
+  'family_progress', 'completion_days', 'medal_unlocks',
 ] as const;
 
 export function clearData(db: Db): void {

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { newId } from '../http/tokens';
+import type { ProgressStore } from './progress';
 
 export interface Balance {
   point_type: string;
@@ -45,7 +46,10 @@ export class LedgerStore {
   private readonly _hasSource;
   private readonly _adjustmentsOn;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly _progress: ProgressStore,
+  ) {
     this._get = db.prepare('SELECT * FROM balances WHERE user_id = ? AND point_type = ?');
     this._ensure = db.prepare('INSERT OR IGNORE INTO balances (user_id, point_type) VALUES (?, ?)');
     this._apply = db.prepare(
@@ -118,6 +122,7 @@ export class LedgerStore {
     this._apply.run({ ...delta, user: userId, type: pointType });
     const txId = newId('tx_');
     this._insert.run(txId, userId, pointType, e.kind, e.amount, e.source, e.reason ?? null, e.reference ?? null, e.localDate, now);
+    if (pointType === 'coins') this._progress.balanceChanged(userId, current, now);
     return txId;
   }
 

@@ -3,6 +3,7 @@ import type { Db } from './db';
 import type { RuleConfig } from '../domain/task_rule';
 import { newId } from '../http/tokens';
 import { BoundedCache } from '../domain/bounded_cache';
+import type { ProgressStore } from './progress';
 
 export interface RuleRow {
   rule_id: string;
@@ -31,9 +32,6 @@ export interface CompletionRow {
   undone_at: number | null;
 }
 
-/** Completions the medals count: all, before 07:00, from 21:00, on a Saturday or Sunday. */
-export type CompletionKind = 'all' | 'early' | 'late' | 'weekend';
-
 export class RuleStore {
   private readonly _get;
   private readonly _insert;
@@ -46,19 +44,20 @@ export class RuleStore {
   private readonly _insertCompletion;
   private readonly _latestOnDay;
   private readonly _undo;
-  private readonly _liveCompletions;
   private readonly _forWindow;
   private readonly _between;
   private readonly _ofRule;
   private readonly _daysDesc;
   private readonly _ruleDaysDesc;
-  private readonly _allDays;
-  private readonly _stats;
-  private readonly _nth: Record<CompletionKind, Statement<unknown[]>>;
   /** List statements by the number of statuses asked for. */
   private readonly _lists = new BoundedCache<number, Statement<unknown[]>>(8);
 
-  constructor(private readonly _db: Db) {
+  private readonly _ruleLive;
+
+  constructor(
+    private readonly _db: Db,
+    private readonly _progress: ProgressStore,
+  ) {
     this._get = _db.prepare('SELECT * FROM rules WHERE rule_id = ? AND user_id = ?');
     this._insert = _db.prepare(`INSERT INTO rules
       (rule_id, user_id, title, description, icon_id, status, rule_config, created_at, updated_at)
@@ -75,6 +74,8 @@ export class RuleStore {
       `SELECT COUNT(*) AS n FROM completions WHERE user_id = ? AND rule_id = ? AND local_date >= ? AND local_date <= ? AND ${live}`,
     );
     this._countAll = _db.prepare(`SELECT COUNT(*) AS n FROM completions WHERE user_id = ? AND rule_id = ? AND ${live}`);
+    // Whether a rule has none, one or more live completions: all the medals need to know.
+    this._ruleLive = _db.prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM completions WHERE user_id = ? AND rule_id = ? AND ${live} LIMIT 2)`);
     this._insertCompletion = _db.prepare(`INSERT INTO completions
       (completion_id, user_id, rule_id, local_date, occurred_at, occurred_ms, points, is_makeup)
       VALUES (@completion_id, @user_id, @rule_id, @local_date, @occurred_at, @occurred_ms, @points, @is_makeup)`);
@@ -82,9 +83,6 @@ export class RuleStore {
       `SELECT * FROM completions WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live} ORDER BY occurred_ms DESC, rowid DESC LIMIT 1`,
     );
     this._undo = _db.prepare('UPDATE completions SET undone_at = ? WHERE completion_id = ? AND undone_at IS NULL');
-    this._liveCompletions = _db.prepare(
-      'SELECT * FROM completions WHERE user_id = ? AND undone_at IS NULL ORDER BY occurred_ms, completion_id',
-    );
     this._forWindow = _db.prepare(
       `SELECT * FROM rules WHERE user_id = ? AND (status != 'deleted' OR deleted_at >= ?)
        ORDER BY is_pinned DESC, pinned_at DESC, created_at DESC, rowid DESC`,
@@ -101,20 +99,6 @@ export class RuleStore {
     this._ruleDaysDesc = _db.prepare(
       `SELECT DISTINCT local_date AS d FROM completions WHERE user_id = ? AND rule_id = ? AND ${live} AND local_date < ? ORDER BY local_date DESC LIMIT ?`,
     );
-    this._allDays = _db.prepare(`SELECT DISTINCT local_date AS d FROM completions WHERE user_id = ? AND ${live} ORDER BY local_date`);
-    // The hour as written in occurred_at: the family's wall clock when it was done, whatever its zone is now.
-    const hour = 'CAST(substr(occurred_at, 12, 2) AS INTEGER)';
-    const weekend = "strftime('%w', local_date) IN ('0', '6')";
-    this._stats = _db.prepare(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(${hour} < 7), 0) AS early, COALESCE(SUM(${hour} >= 21), 0) AS late,
-       COALESCE(SUM(${weekend}), 0) AS weekend, COUNT(DISTINCT rule_id) AS distinct_rules
-       FROM completions WHERE user_id = ? AND ${live}`,
-    );
-    const nth = (cond: string) =>
-      _db.prepare<unknown[]>(
-        `SELECT occurred_ms FROM completions WHERE user_id = ? AND ${live} AND ${cond} ORDER BY occurred_ms, completion_id LIMIT 1 OFFSET ?`,
-      );
-    this._nth = { all: nth('1'), early: nth(`${hour} < 7`), late: nth(`${hour} >= 21`), weekend: nth(weekend) };
   }
 
   /** The rule when it belongs to this user (deleted ones included). */
@@ -134,6 +118,7 @@ export class RuleStore {
       rule_config: JSON.stringify(r.config),
       now,
     });
+    this._progress.ruleCreated(userId, now);
     return this.get(userId, ruleId)!;
   }
 
@@ -185,9 +170,11 @@ export class RuleStore {
     return (this._countRange.get(userId, ruleId, start, end) as { n: number }).n;
   }
 
-  addCompletion(c: Omit<CompletionRow, 'completion_id' | 'undone_at'>): CompletionRow {
+  /** Stores a completion written at `now` (a make-up's occurred_ms lies on its past day). */
+  addCompletion(c: Omit<CompletionRow, 'completion_id' | 'undone_at'>, now: number): CompletionRow {
     const completionId = newId('cmp_');
     this._insertCompletion.run({ ...c, completion_id: completionId });
+    this._progress.completionAdded(c, this._liveOfRule(c.user_id, c.rule_id), now);
     return { ...c, completion_id: completionId, undone_at: null };
   }
 
@@ -195,14 +182,15 @@ export class RuleStore {
     return this._latestOnDay.get(userId, ruleId, date) as CompletionRow | undefined;
   }
 
-  markUndone(completionId: string, now: number): void {
-    this._undo.run(now, completionId);
+  markUndone(c: CompletionRow, now: number): void {
+    if (this._undo.run(now, c.completion_id).changes === 0) return;
+    this._progress.completionUndone(c, this._liveOfRule(c.user_id, c.rule_id), now);
   }
 
-  /** Every completion of the user that still counts, oldest first. */
-  liveCompletions(userId: number): CompletionRow[] {
-    return this._liveCompletions.all(userId) as CompletionRow[];
+  private _liveOfRule(userId: number, ruleId: string): number {
+    return (this._ruleLive.get(userId, ruleId) as { n: number }).n;
   }
+
 
   /** The rules a stretch of days can show: every live one, and those deleted at `deletedSinceMs` or later. */
   rulesForWindow(userId: number, deletedSinceMs: number): RuleRow[] {
@@ -225,21 +213,8 @@ export class RuleStore {
     return rows.map((r) => r.d);
   }
 
-  /** Every day with a live completion, in order. */
-  completionDays(userId: number): string[] {
-    return (this._allDays.all(userId) as { d: string }[]).map((r) => r.d);
-  }
 
-  /** Counts over every live completion of the family (rules deleted or drafted since included). */
-  completionStats(userId: number): { total: number; early: number; late: number; weekend: number; distinct_rules: number } {
-    return this._stats.get(userId) as { total: number; early: number; late: number; weekend: number; distinct_rules: number };
-  }
 
-  /** The time of the n-th (1-based) live completion of that kind, or null when there are fewer. */
-  nthCompletionTime(userId: number, kind: CompletionKind, n: number): number | null {
-    const row = this._nth[kind].get(userId, n - 1) as { occurred_ms: number } | undefined;
-    return row?.occurred_ms ?? null;
-  }
 
   /** Rules the user created since `sinceMs` (deleted ones included). */
   createdSince(userId: number, sinceMs: number): number {

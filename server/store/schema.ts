@@ -1,8 +1,14 @@
+import type { Db } from './db';
+import { PROGRESS_TABLES, backfillProgress } from './progress';
+
+/** A migration: SQL, or a step that also recounts data from what the database holds. */
+export type Migration = string | ((db: Db) => void);
+
 /**
  * Schema migrations, applied in order once each. Add a new entry for every
  * change; never edit an entry that has shipped.
  */
-export const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE server_secrets (
     name TEXT PRIMARY KEY,
@@ -263,4 +269,10 @@ export const MIGRATIONS: readonly string[] = [
   DROP INDEX redemptions_item;
   CREATE INDEX redemptions_item_applied ON redemptions(user_id, item_id, applied_at, status);
   `,
+  // Medal measures kept as they change, with the time each medal was first met; recounted once from the history
+  // a database already holds.
+  (db) => {
+    db.exec(PROGRESS_TABLES);
+    backfillProgress(db);
+  },
 ];

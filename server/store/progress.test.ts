@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createRule, ruleConfig, startTestServer } from '../test_support';
+import { MIGRATIONS } from './schema';
+
+/** A Shanghai wall-clock moment of a December 2026 day (UTC+8). */
+const at = (day: number, hour = 12, minute = 0): number => Date.UTC(2026, 11, day, hour - 8, minute);
+
+describe('kept medal progress', () => {
+  it('is what a database holding the history before it was kept is recounted to when it opens', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'tallybee-progress-')), 'data.sqlite');
+    let s = await startTestServer({ dbPath, accessTokenTtlSec: 90 * 24 * 3600 });
+    s.app.clock.set(at(1, 6, 30));
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    const call = (path: string, action: string, payload: Record<string, unknown> = {}) => s.call(path, action, payload, { token });
+    const [a, b, c] = [await createRule(s, token, ruleConfig(), 'Read'), await createRule(s, token, ruleConfig(), 'Swim'), await createRule(s, token, ruleConfig(), 'Cook')];
+    const done = (rule: string) => call('business', 'trigger_rule_check', { rule_id: rule, context: {} });
+    await done(a);
+    s.app.clock.set(at(2, 21, 30));
+    await done(a);
+    await done(b);
+    s.app.clock.set(at(3));
+    await done(a);
+    await call('business', 'undo_rule_completion', { rule_id: a });
+    await done(c);
+    // The 4th made up on the 5th joins the days into a run of five.
+    s.app.clock.set(at(5));
+    expect((await call('business', 'make_up_rule_completion', { rule_id: a, completion_date: '2026-12-04', context: { is_makeup: true } })).body.success).toBe(true);
+    await done(b);
+    await call('gamification', 'user_earn_points', { amount: 100, reason: 'x', source: 'parent_direct_reward' });
+    await call('gamification', 'user_spend_points', { amount: 20, reason: 'y', source: 'parent_hazelnut_adjustment', idempotency_key: crypto.randomUUID() });
+    const item = (await call('business', 'create_custom_redemption_item', { config: { title: 'Kite', point_cost: 30, point_type: 'coins', reset_period: 'unlimited' } })).body.data.item_id;
+    for (const approved of [true, false]) {
+      const id = (await call('business', 'apply_redemption', { item_id: item, application: { quantity: 1 } })).body.data.redemption_id;
+      await call('business', 'approve_redemption', { redemption_id: id, approved });
+    }
+    const medals = async () => (await call('gamification', 'get_user_achievements', { page: 1, limit: 50, status: 'all' })).body.data.achievements;
+    const kept = await medals();
+    const medal = (key: string) => kept.find((m: { achievement_key: string }) => m.achievement_key === key);
+    expect(medal('habit_beginner').current_value).toBe(6);
+    expect(medal('three_day_warrior')).toMatchObject({ user_completed: true, unlocked_at: new Date(at(3)).toISOString() });
+    expect(medal('one_week_hero').current_value).toBe(5);
+    await s.close();
+
+    // The database as it was before the progress was kept.
+    const raw = new Database(dbPath);
+    raw.exec('DROP TABLE family_progress; DROP TABLE completion_days; DROP TABLE medal_unlocks');
+    raw.prepare('DELETE FROM schema_migrations WHERE version = ?').run(MIGRATIONS.length);
+    raw.close();
+
+    s = await startTestServer({ dbPath, accessTokenTtlSec: 90 * 24 * 3600 });
+    s.app.clock.set(at(5, 13));
+    expect(await medals()).toEqual(kept);
+    await s.close();
+  });
+});

@@ -1,0 +1,313 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db';
+import { addDays, weekdayIndex } from '../domain/local_time';
+import { EARLY_BEFORE_HOUR, LATE_FROM_HOUR, MEDALS, METRICS, type Metric } from '../domain/medals';
+
+/** What a completion tells the medals. */
+export interface CompletionFact {
+  user_id: number;
+  rule_id: string;
+  local_date: string;
+  /** The family's wall-clock time with its offset, as written when it was done. */
+  occurred_at: string;
+  points: number;
+}
+
+export type Progress = Record<Metric, number>;
+
+/** The tables of kept progress: one row per family, its days with completions, and the medals it has met. */
+export const PROGRESS_TABLES = `
+  CREATE TABLE family_progress (
+    user_id INTEGER PRIMARY KEY,
+    ${METRICS.map((m) => `${m} INTEGER NOT NULL DEFAULT 0`).join(',\n    ')}
+  );
+  CREATE TABLE completion_days (
+    user_id INTEGER NOT NULL,
+    local_date TEXT NOT NULL,
+    done INTEGER NOT NULL,
+    nuts INTEGER NOT NULL,
+    PRIMARY KEY (user_id, local_date)
+  ) WITHOUT ROWID;
+  CREATE TABLE medal_unlocks (
+    user_id INTEGER NOT NULL,
+    medal_id TEXT NOT NULL,
+    unlocked_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, medal_id)
+  ) WITHOUT ROWID;
+`;
+
+const ZERO = Object.fromEntries(METRICS.map((m) => [m, 0])) as Progress;
+const MEDALS_OF = new Map<Metric, { id: string; target: number }[]>(METRICS.map((m) => [m, MEDALS.filter((x) => x.metric === m)]));
+/** Days read at a time when a run of days is walked. */
+const RUN_BATCH = 128;
+
+const hourOf = (occurredAt: string): number => Number(occurredAt.slice(11, 13));
+
+/** A change of a family's measures: amounts added, highs raised, values set anew. */
+interface Change {
+  add?: Partial<Progress>;
+  raise?: Partial<Progress>;
+  set?: Partial<Progress>;
+}
+
+/**
+ * Every medal measure of a family, kept as the writes that change them
+ * happen and in their transaction, so reading the medals costs the same
+ * for a family with years of history as for a new one. A medal met for the
+ * first time is written down with that time; it keeps that time when an
+ * undo puts it out and it is met again. The days with completions are kept
+ * beside (how many, how many nuts), for the streaks and the day's best.
+ */
+export class ProgressStore {
+  private readonly _ensure;
+  private readonly _get;
+  private readonly _unlocks;
+  private readonly _unlock;
+  private readonly _dayAdd;
+  private readonly _dayGet;
+  private readonly _daySet;
+  private readonly _dayDelete;
+  private readonly _daysBefore;
+  private readonly _daysAfter;
+  private readonly _allDays;
+  private readonly _bestDay;
+  private readonly _daysBetween;
+  /** Update statements by the shape of the change; the shapes are the few this class makes, so the map stays small. */
+  private readonly _updates = new Map<string, Statement<unknown[]>>();
+
+  constructor(private readonly _db: Db) {
+    this._ensure = _db.prepare('INSERT OR IGNORE INTO family_progress (user_id) VALUES (?)');
+    this._get = _db.prepare('SELECT * FROM family_progress WHERE user_id = ?');
+    this._unlocks = _db.prepare('SELECT medal_id, unlocked_at FROM medal_unlocks WHERE user_id = ?');
+    this._unlock = _db.prepare('INSERT OR IGNORE INTO medal_unlocks (user_id, medal_id, unlocked_at) VALUES (?, ?, ?)');
+    this._dayAdd = _db.prepare(
+      `INSERT INTO completion_days (user_id, local_date, done, nuts) VALUES (?, ?, 1, ?)
+       ON CONFLICT (user_id, local_date) DO UPDATE SET done = done + 1, nuts = nuts + excluded.nuts RETURNING done, nuts`,
+    );
+    this._dayGet = _db.prepare('SELECT done, nuts FROM completion_days WHERE user_id = ? AND local_date = ?');
+    this._daySet = _db.prepare('UPDATE completion_days SET done = ?, nuts = ? WHERE user_id = ? AND local_date = ?');
+    this._dayDelete = _db.prepare('DELETE FROM completion_days WHERE user_id = ? AND local_date = ?');
+    this._daysBefore = _db.prepare('SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date < ? ORDER BY local_date DESC LIMIT ?');
+    this._daysAfter = _db.prepare('SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date > ? ORDER BY local_date LIMIT ?');
+    this._allDays = _db.prepare('SELECT local_date AS d FROM completion_days WHERE user_id = ? ORDER BY local_date');
+    this._bestDay = _db.prepare('SELECT COALESCE(MAX(nuts), 0) AS n FROM completion_days WHERE user_id = ?');
+    this._daysBetween = _db.prepare('SELECT local_date AS d, done FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?');
+  }
+
+  values(userId: number): Progress {
+    const row = this._get.get(userId) as Progress | undefined;
+    return row ?? { ...ZERO };
+  }
+
+  /** The time each medal the family ever met was first met, by medal id. */
+  unlocks(userId: number): Map<string, number> {
+    const rows = this._unlocks.all(userId) as { medal_id: string; unlocked_at: number }[];
+    return new Map(rows.map((r) => [r.medal_id, r.unlocked_at]));
+  }
+
+  /** A completion was stored; `ruleLive` is the rule's live completions now, this one included. */
+  completionAdded(c: CompletionFact, ruleLive: number, now: number): void {
+    const day = this._dayAdd.get(c.user_id, c.local_date, c.points) as { done: number; nuts: number };
+    const hour = hourOf(c.occurred_at);
+    const change: Change = {
+      add: {
+        tasks: 1,
+        early: Number(hour < EARLY_BEFORE_HOUR),
+        late: Number(hour >= LATE_FROM_HOUR),
+        weekend: Number(weekdayIndex(c.local_date) >= 6),
+        earned: c.points,
+        distinct_tasks: Number(ruleLive === 1),
+      },
+      raise: { day_earned: day.nuts },
+    };
+    // A first completion on a day may join two runs of days (a make-up fills a gap).
+    if (day.done === 1) change.raise!.streak = this._run(c.user_id, c.local_date, -1) + 1 + this._run(c.user_id, c.local_date, 1);
+    this._change(c.user_id, change, now);
+  }
+
+  /** A completion was undone; `ruleLive` is the rule's live completions left. */
+  completionUndone(c: CompletionFact, ruleLive: number, now: number): void {
+    const day = this._dayGet.get(c.user_id, c.local_date) as { done: number; nuts: number } | undefined;
+    const emptied = !day || day.done <= 1;
+    if (emptied) this._dayDelete.run(c.user_id, c.local_date);
+    else this._daySet.run(day.done - 1, day.nuts - c.points, c.user_id, c.local_date);
+    const hour = hourOf(c.occurred_at);
+    const change: Change = {
+      add: {
+        tasks: -1,
+        early: -Number(hour < EARLY_BEFORE_HOUR),
+        late: -Number(hour >= LATE_FROM_HOUR),
+        weekend: -Number(weekdayIndex(c.local_date) >= 6),
+        earned: -c.points,
+        distinct_tasks: -Number(ruleLive === 0),
+      },
+      set: { day_earned: (this._bestDay.get(c.user_id) as { n: number }).n },
+    };
+    if (emptied) change.set!.streak = this._longestRun(c.user_id);
+    this._change(c.user_id, change, now);
+  }
+
+  /** The family's nuts balance after a movement. */
+  balanceChanged(userId: number, current: number, now: number): void {
+    this._change(userId, { raise: { balance: current } }, now);
+  }
+
+  /** A parent approved or rejected a request of that cost. */
+  redemptionDecided(userId: number, approved: boolean, cost: number, now: number): void {
+    this._change(userId, approved ? { add: { approvals: 1, redemptions: 1 }, raise: { big_redemption: cost } } : { add: { approvals: 1 } }, now);
+  }
+
+  ruleCreated(userId: number, now: number): void {
+    this._change(userId, { add: { rules_created: 1 } }, now);
+  }
+
+  rewardCreated(userId: number, now: number): void {
+    this._change(userId, { add: { rewards_created: 1 } }, now);
+  }
+
+  /** Days in a row with a completion, ending today (or yesterday, while today is still open). */
+  currentStreak(userId: number, today: string): number {
+    for (const end of [today, addDays(today, -1)]) {
+      if (this._dayGet.get(userId, end)) return 1 + this._run(userId, end, -1);
+    }
+    return 0;
+  }
+
+  /** Completions per day from `from` to `to` (local dates; days without any are missing). */
+  completionsByDay(userId: number, from: string, to: string): Map<string, number> {
+    const rows = this._daysBetween.all(userId, from, to) as { d: string; done: number }[];
+    return new Map(rows.map((r) => [r.d, r.done]));
+  }
+
+  /** Days in a row with a completion next to `date` (not counting it), going back (-1) or forward (1). */
+  private _run(userId: number, date: string, dir: -1 | 1): number {
+    const read = dir < 0 ? this._daysBefore : this._daysAfter;
+    let n = 0;
+    let cursor = date;
+    for (;;) {
+      const rows = read.all(userId, cursor, RUN_BATCH) as { d: string }[];
+      for (const r of rows) {
+        if (r.d !== addDays(cursor, dir)) return n;
+        n++;
+        cursor = r.d;
+      }
+      if (rows.length < RUN_BATCH) return n;
+    }
+  }
+
+  private _longestRun(userId: number): number {
+    let best = 0;
+    let run = 0;
+    let last: string | null = null;
+    for (const { d } of this._allDays.all(userId) as { d: string }[]) {
+      run = last !== null && addDays(last, 1) === d ? run + 1 : 1;
+      best = Math.max(best, run);
+      last = d;
+    }
+    return best;
+  }
+
+  private _change(userId: number, change: Change, now: number): void {
+    const parts: [Metric, 'add' | 'raise' | 'set', number][] = [];
+    for (const how of ['add', 'raise', 'set'] as const) {
+      for (const [m, v] of Object.entries(change[how] ?? {}) as [Metric, number][]) parts.push([m, how, v]);
+    }
+    const shape = parts.map(([m, how]) => `${how}:${m}`).join(',');
+    let update = this._updates.get(shape);
+    if (!update) {
+      // Column names come from METRICS, never from a request.
+      const sets = parts.map(([m, how]) => (how === 'add' ? `${m} = ${m} + ?` : how === 'raise' ? `${m} = MAX(${m}, ?)` : `${m} = ?`));
+      update = this._db.prepare<unknown[]>(`UPDATE family_progress SET ${sets.join(', ')} WHERE user_id = ? RETURNING *`);
+      this._updates.set(shape, update);
+    }
+    this._ensure.run(userId);
+    const after = update.get(...parts.map((p) => p[2]), userId) as Progress;
+    for (const [m] of parts) {
+      for (const medal of MEDALS_OF.get(m)!) if (after[m] >= medal.target) this._unlock.run(userId, medal.id, now);
+    }
+  }
+}
+
+interface Event {
+  at: number;
+  /** Order among events of the same time: as they were written. */
+  seq: number;
+  apply: () => void;
+}
+
+/**
+ * Recounts every family's progress from its history, as the writes would
+ * have kept it: each event replayed in the order it happened, at the time it
+ * was written (a completion at the time its nuts were booked, so a make-up
+ * counts when it was made). For a database that held families before the
+ * progress was kept.
+ */
+export function backfillProgress(db: Db): void {
+  for (const t of ['family_progress', 'completion_days', 'medal_unlocks']) db.prepare(`DELETE FROM ${t}`).run();
+  const store = new ProgressStore(db);
+  const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
+  for (const { id } of users) replay(db, store, id);
+}
+
+function replay(db: Db, store: ProgressStore, userId: number): void {
+  const events: Event[] = [];
+  let seq = 0;
+  const push = (at: number, apply: () => void) => events.push({ at, seq: seq++, apply });
+
+  for (const r of db.prepare('SELECT created_at FROM rules WHERE user_id = ? ORDER BY created_at, rowid').all(userId) as { created_at: number }[]) {
+    push(r.created_at, () => store.ruleCreated(userId, r.created_at));
+  }
+  for (const r of db.prepare('SELECT created_at FROM reward_items WHERE user_id = ? ORDER BY created_at, rowid').all(userId) as { created_at: number }[]) {
+    push(r.created_at, () => store.rewardCreated(userId, r.created_at));
+  }
+  const decided = db
+    .prepare('SELECT status, point_cost, approved_at FROM redemptions WHERE user_id = ? AND approved_at IS NOT NULL ORDER BY approved_at, rowid')
+    .all(userId) as { status: string; point_cost: number; approved_at: number }[];
+  for (const r of decided) push(r.approved_at, () => store.redemptionDecided(userId, r.status !== 'rejected', r.point_cost, r.approved_at));
+
+  // The balance as the ledger moved it; only its new highs matter.
+  let current = 0;
+  let high = 0;
+  const movements = db
+    .prepare("SELECT kind, amount, created_at FROM ledger WHERE user_id = ? AND point_type = 'coins' ORDER BY created_at, rowid")
+    .all(userId) as { kind: string; amount: number; created_at: number }[];
+  for (const m of movements) {
+    current += m.kind === 'earn' ? m.amount : m.kind === 'revoke' || m.kind === 'spend' || m.kind === 'redeem' ? -m.amount : 0;
+    if (current > high) {
+      high = current;
+      const value = current;
+      push(m.created_at, () => store.balanceChanged(userId, value, m.created_at));
+    }
+  }
+
+  // When each completion's nuts were booked: the time it was written (a make-up is dated in the past).
+  const booked = new Map<string, number>();
+  const bookings = db
+    .prepare("SELECT reference, created_at FROM ledger WHERE user_id = ? AND kind = 'earn' AND source IN ('task_completion', 'task_makeup')")
+    .all(userId) as { reference: string | null; created_at: number }[];
+  for (const b of bookings) if (b.reference !== null) booked.set(b.reference, b.created_at);
+  const live = new Map<string, number>();
+  const completions = db
+    .prepare('SELECT completion_id, rule_id, local_date, occurred_at, occurred_ms, points, undone_at FROM completions WHERE user_id = ? ORDER BY rowid')
+    .all(userId) as (CompletionFact & { completion_id: string; occurred_ms: number; undone_at: number | null })[];
+  for (const c of completions) {
+    const fact: CompletionFact = { user_id: userId, rule_id: c.rule_id, local_date: c.local_date, occurred_at: c.occurred_at, points: c.points };
+    const at = booked.get(c.completion_id) ?? c.occurred_ms;
+    push(at, () => {
+      const n = (live.get(c.rule_id) ?? 0) + 1;
+      live.set(c.rule_id, n);
+      store.completionAdded(fact, n, at);
+    });
+    if (c.undone_at !== null) {
+      const undoneAt = c.undone_at;
+      push(undoneAt, () => {
+        const n = (live.get(c.rule_id) ?? 1) - 1;
+        live.set(c.rule_id, n);
+        store.completionUndone(fact, n, undoneAt);
+      });
+    }
+  }
+
+  events.sort((a, b) => a.at - b.at || a.seq - b.seq);
+  for (const e of events) e.apply();
+}
