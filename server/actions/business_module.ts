@@ -1,7 +1,7 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { configOf, ruleView, statusBlocks, statusOf, todayOf, zoneOf } from './rule_view';
-import { ApiError, businessRefusal, isRefusal, success, type RefusalReply } from '../http/envelope';
+import { ApiError, businessRefusal, isRefusal, success, type JsonObject, type RefusalReply } from '../http/envelope';
 import { graphemeLength, pageOf, paging, type Params } from '../http/params';
 import { instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
 import { MonthFacts, MAKEUP_MAX_DAYS_BACK, monthWindow, type MakeupBlock } from './month_view';
@@ -306,9 +306,19 @@ function makeUpRuleCompletion(ctx: ActionContext) {
   );
   const after = new MonthFacts(ctx, user, tz, { from: date, to: date });
   const entry = after.taskEntry(after.rule(row.rule_id)!, date)!.entry;
+  const period = entry.period_state as JsonObject;
   const today = statusOf(ctx, row, f.cfg, after.today);
   return success({
     ...entry,
+    // The period of the made-up day, in the block the calendar merges into its row.
+    period_status: {
+      reset_period: entry.reset_period,
+      period_completions: period.completed,
+      max_triggers_per_period: period.target,
+      is_completed_current_period: period.achieved,
+      period_start: period.start,
+      period_end: period.end,
+    },
     completion_id: completion.completion_id,
     completion_date: date,
     points_awarded: points,

@@ -5,7 +5,7 @@ import { MonthFacts } from './month_view';
 import { observeDeviceZone } from './family_zone';
 import { ApiError, success, type JsonObject } from '../http/envelope';
 import { message, type MessageKey } from '../http/messages';
-import { addDays, isoTime, localDate, weekdayIndex } from '../domain/local_time';
+import { addDays, instantOf, isoTime, localDate, weekdayIndex } from '../domain/local_time';
 import { MEDALS, type Metric } from '../domain/medals';
 
 /**
@@ -58,32 +58,6 @@ function currentStreak(days: Set<string>, today: string): number {
   return n;
 }
 
-const STREAK_BATCH = 366;
-
-/**
- * The current streak, from the days read for a window and, only when the run
- * reaches back past the window's first day, from older days in the store, a
- * batch at a time (`older(before, limit)`: days before `before`, latest first).
- */
-function streakBack(today: string, days: Set<string>, windowFrom: string, older: (before: string, limit: number) => string[]): number {
-  let d = days.has(today) ? today : addDays(today, -1);
-  let n = 0;
-  while (d >= windowFrom && days.has(d)) {
-    n++;
-    d = addDays(d, -1);
-  }
-  if (d >= windowFrom) return n;
-  for (;;) {
-    const batch = older(addDays(d, 1), STREAK_BATCH);
-    for (const x of batch) {
-      if (x !== d) return n;
-      n++;
-      d = addDays(d, -1);
-    }
-    if (batch.length < STREAK_BATCH) return n;
-  }
-}
-
 function encouragementCode(everDone: boolean, weekDone: number, rate: number): string {
   if (!everDone) return 'growth.encouragement.empty';
   if (weekDone === 0) return 'growth.encouragement.start';
@@ -101,34 +75,35 @@ function getGrowthReport(ctx: ActionContext) {
   const contract = presentationContract(ctx);
   ctx.params.optStr('business_type_id', { max: 64 });
   const today = localDate(ctx.now, tz);
-  // The last 30 days hold this week, the best habit and the trend; the streak reads further back only if it runs on.
-  const facts = new MonthFacts(ctx, user, tz, { from: addDays(today, -29), to: today });
+  // What was due this week needs this week's rules and completions (and the periods around it) alone;
+  // the streak, the best habit and the trend come from counts.
+  const monday = addDays(today, 1 - weekdayIndex(today));
+  const facts = new MonthFacts(ctx, user, tz, { from: monday, to: today });
   let expected = 0;
   let done = 0;
-  for (let d = addDays(today, 1 - weekdayIndex(today)); d <= today; d = addDays(d, 1)) {
-    const day = facts.day(d);
-    expected += day.expected_tasks as number;
-    done += day.completed_tasks_on_date as number;
+  for (let d = monday; d <= today; d = addDays(d, 1)) {
+    const day = facts.dayCounts(d);
+    expected += day.expected;
+    done += day.completed;
   }
   const rate = expected > 0 ? Math.min(100, Math.round((done / expected) * 100)) : 0;
-  const store = ctx.app.rules;
-  const all = completions(facts).filter((c) => c.local_date >= facts.window.from && c.local_date <= today);
-  const days = new Set(all.map((c) => c.local_date));
-  const streak = streakBack(today, days, facts.window.from, (before, limit) => store.completionDaysBefore(user.id, before, limit));
-  const everDone = all.length > 0 || store.completionDaysBefore(user.id, addDays(today, 1), 1).length > 0;
+  const progress = ctx.app.progress;
+  const streak = progress.currentStreak(user.id, today);
+  const everDone = progress.values(user.id).tasks > 0;
 
   const since = addDays(today, -29);
-  const counts = new Map<string, number>();
-  for (const c of all) if (c.local_date >= since) counts.set(c.rule_id, (counts.get(c.rule_id) ?? 0) + 1);
+  const counts = ctx.app.rules.completionCountsByRule(user.id, since, today);
   let best: JsonObject | null = null;
-  for (const f of facts.rules) {
-    const n = counts.get(f.row.rule_id) ?? 0;
-    if (n > 0 && (best === null || n > (best.completion_count as number))) best = { rule_id: f.row.rule_id, title: f.row.title, completion_count: n };
+  // Oldest rule first, as the calendar lists them: the first of equals wins.
+  for (const row of ctx.app.rules.rulesForWindow(user.id, instantOf(`${since.slice(0, 7)}-01`, 0, 0, 0, tz) - 24 * 3600 * 1000).reverse()) {
+    const n = counts.get(row.rule_id) ?? 0;
+    if (n > 0 && (best === null || n > (best.completion_count as number))) best = { rule_id: row.rule_id, title: row.title, completion_count: n };
   }
+  const byDay = progress.completionsByDay(user.id, addDays(today, -6), today);
   const trend: JsonObject[] = [];
   for (let i = 6; i >= 0; i--) {
     const d = addDays(today, -i);
-    trend.push({ date: d, count: all.filter((c) => c.local_date === d).length });
+    trend.push({ date: d, count: byDay.get(d) ?? 0 });
   }
   return success({
     ...contract,
@@ -312,11 +287,11 @@ function getHabitAnalysis(ctx: ActionContext) {
     let nuts = 0;
     const days = new Set<string>();
     for (let d = monday < from ? from : monday; d <= last; d = addDays(d, 1)) {
-      const day = facts.day(d);
-      planned += day.expected_tasks as number;
-      done += day.completed_tasks_on_date as number;
+      const day = facts.dayCounts(d);
+      planned += day.expected;
+      done += day.completed;
       nuts += nutsOn(d);
-      if ((day.completed_tasks_on_date as number) > 0) days.add(d);
+      if (day.completed > 0) days.add(d);
     }
     return { completion_rate: rate1(done, planned), consecutive_days: currentStreak(days, last), total_nuts: nuts, actual_count: done, target_count: planned };
   };

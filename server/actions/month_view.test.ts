@@ -58,6 +58,8 @@ describe('growth calendar month', () => {
     expect(task(11, daily).capabilities).toEqual({ undo: false, makeup: true, complete: false, block_reason: null });
     expect(task(10, daily).capabilities).toMatchObject({ undo: true, makeup: false, block_reason: 'already_completed_on_date' });
     expect(task(20, daily).capabilities).toMatchObject({ complete: true, makeup: false });
+    // A day to come cannot be opened: its counts only.
+    expect(day(21)).toMatchObject({ expected_tasks: 1, tasks: [] });
     expect(task(8, weekly)).toBeUndefined(); // before the rule existed
     // The family began on the 10th and today is the 20th.
     expect(data.summary).toEqual({ total_days: 11, completed_days: 2, total_points: 30 });

@@ -1,15 +1,16 @@
 import type { ActionContext } from './context';
 import { configOf } from './rule_view';
 import type { JsonObject } from '../http/envelope';
-import { addDays, daysBetween, daysInMonth, instantOf, localDate, localIsoWithOffset, periodRange, weekdayIndex } from '../domain/local_time';
-import { boundDate, isValidOn, ruleStatus, type RuleConfig } from '../domain/task_rule';
-import type { CompletionRow, RuleRow } from '../store/rules';
+import { addDays, daysBetween, daysInMonth, instantOf, offsetMinutes, periodRange, weekdayIndex, type PeriodRange, type ResetPeriod } from '../domain/local_time';
+import { boundDate, ruleStatus, type RuleConfig } from '../domain/task_rule';
+import type { RuleRow, WindowCompletion } from '../store/rules';
+import type { AdjustmentRow } from '../store/ledger';
 import type { UserRow } from '../store/users';
 
 export const MAKEUP_MAX_DAYS_BACK = 30;
 /** A "never" rule's lifetime records read for its period (it has one; a rule switched to "never" may have more). */
 const LIFETIME_RECORDS = 400;
-const pad = (n: number): string => String(n).padStart(2, '0');
+const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
 
 /** Why a past day cannot be made up for a rule, as the calendar names it; null when it can. */
 export type MakeupBlock =
@@ -25,26 +26,86 @@ export interface DayWindow {
   to: string;
 }
 
-interface RuleFacts {
-  row: RuleRow;
-  cfg: RuleConfig;
-  created: string;
-  deleted: string | null;
-  /** Live completions around the window (its periods included), oldest first. */
-  completions: CompletionRow[];
-  byDate: Map<string, CompletionRow[]>;
-  /** Completions by the first day of their period ("" for a "never" rule's whole life). */
-  byPeriod: Map<string, CompletionRow[]>;
-}
 
 interface Period {
   start: string | null;
   end: string | null;
   target: number;
-  records: CompletionRow[];
+  records: WindowCompletion[];
+  /** The records as the reply lists them, built once for every day of the period. */
+  listed: JsonObject[];
 }
 
+export interface RuleFacts {
+  row: RuleRow;
+  cfg: RuleConfig;
+  period: ResetPeriod;
+  target: number;
+  created: string;
+  deleted: string | null;
+  validFrom: string | null;
+  validUntil: string | null;
+  /** The last month ("YYYY-MM") the rule is listed in on days it was not done; null: no end. */
+  listedUntil: string | null;
+  /** rule_deleted_at as the calendar reads it: written in the family's zone. */
+  deletedAt: string | null;
+  /** Live completions around the window (its periods included), oldest first. */
+  completions: WindowCompletion[];
+  byDate: Map<string, WindowCompletion[]>;
+  /** Completions by the first day of their period ("" for a "never" rule's whole life). */
+  byPeriod: Map<string, WindowCompletion[]>;
+  periods: Map<string, Period>;
+}
+
+/** A day's counts: rules due, rules done, nuts they earned. */
+export interface DayCounts {
+  expected: number;
+  completed: number;
+  points: number;
+}
+
+const NONE: readonly WindowCompletion[] = [];
+const QUARTER_HOUR_MS = 15 * 60 * 1000;
 const monthStart = (date: string): string => `${date.slice(0, 7)}-01`;
+const earlier = (a: string, b: string): string => (a < b ? a : b);
+const later = (a: string, b: string): string => (a < b ? b : a);
+
+/**
+ * Wall-clock texts of one zone for many instants: the zone's offset is
+ * worked out once per quarter hour asked about (and exactly, per instant,
+ * in a quarter hour that holds a change of offset).
+ */
+export class ZoneClock {
+  private readonly _offsets = new Map<number, number | null>();
+
+  constructor(readonly tz: string) {}
+
+  private _offset(ms: number): number {
+    const q = Math.floor(ms / QUARTER_HOUR_MS);
+    let off = this._offsets.get(q);
+    if (off === undefined) {
+      const first = offsetMinutes(q * QUARTER_HOUR_MS, this.tz);
+      off = first === offsetMinutes((q + 1) * QUARTER_HOUR_MS - 1000, this.tz) ? first : null;
+      this._offsets.set(q, off);
+    }
+    return off ?? offsetMinutes(ms, this.tz);
+  }
+
+  /** "2026-12-21T23:30:05+08:00". */
+  iso(ms: number): string {
+    const off = this._offset(ms);
+    const w = new Date(Math.floor(ms / 1000) * 1000 + off * 60000);
+    const abs = Math.abs(off);
+    return (
+      `${pad(w.getUTCFullYear(), 4)}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())}T${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}:${pad(w.getUTCSeconds())}` +
+      `${off < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+    );
+  }
+
+  date(ms: number): string {
+    return this.iso(ms).slice(0, 10);
+  }
+}
 
 /**
  * The rules and completions of one family over a stretch of days, read once
@@ -61,6 +122,11 @@ export class MonthFacts {
   readonly rules: RuleFacts[];
   readonly today: string;
   readonly window: DayWindow;
+  readonly clock: ZoneClock;
+  /** The week and the month of each date asked about (the dates of one window and its periods). */
+  private readonly _weeks = new Map<string, PeriodRange>();
+  private readonly _months = new Map<string, PeriodRange>();
+  private _adjustments: Map<string, AdjustmentRow[]> | null = null;
 
   constructor(
     private readonly _ctx: ActionContext,
@@ -68,48 +134,70 @@ export class MonthFacts {
     readonly tz: string,
     window: DayWindow,
   ) {
-    this.today = localDate(_ctx.now, tz);
+    this.clock = new ZoneClock(tz);
+    this.today = this.clock.date(_ctx.now);
     this.window = window;
     const store = _ctx.app.rules;
-    // Weeks and months reaching over the window's edges count completions outside it.
-    const readFrom = [periodRange('weekly', window.from).start!, monthStart(window.from)].sort()[0];
-    const readTo = [periodRange('weekly', window.to).end!, periodRange('monthly', window.to).end!].sort()[1];
     // A rule deleted before the window's first month shows on none of its days (nor was it done on them).
     const deletedSince = instantOf(monthStart(window.from), 0, 0, 0, tz) - 24 * 3600 * 1000;
     const rows = store.rulesForWindow(user.id, deletedSince);
-    const byRule = new Map<string, CompletionRow[]>();
-    for (const c of store.liveCompletionsBetween(user.id, readFrom, readTo)) {
-      const list = byRule.get(c.rule_id);
-      if (list) list.push(c);
-      else byRule.set(c.rule_id, [c]);
+    const configs = rows.map(configOf);
+    const periods = new Set(configs.map((c) => c.execution_config.reset_period));
+    // Weeks and months reaching over the window's edges count completions outside it: read those days too
+    // when such rules are there.
+    const readFrom = earlier(window.from, earlier(periods.has('weekly') ? periodRange('weekly', window.from).start! : window.from, periods.has('monthly') ? monthStart(window.from) : window.from));
+    const readTo = later(window.to, later(periods.has('weekly') ? periodRange('weekly', window.to).end! : window.to, periods.has('monthly') ? periodRange('monthly', window.to).end! : window.to));
+    const byRule = store.liveCompletionsBetween(user.id, readFrom, readTo);
+    this.rules = rows.map((row, i) => this._facts(row, configs[i], byRule)).reverse(); // oldest rule first in a day's list
+  }
+
+  private _facts(row: RuleRow, cfg: RuleConfig, byRule: Map<string, WindowCompletion[]>): RuleFacts {
+    const ex = cfg.execution_config;
+    const period = ex.reset_period;
+    const store = this._ctx.app.rules;
+    const completions = period === 'never' ? store.liveCompletionsOfRule(row.user_id, row.rule_id, LIFETIME_RECORDS) : (byRule.get(row.rule_id) ?? []);
+    const byDate = new Map<string, WindowCompletion[]>();
+    const byPeriod = new Map<string, WindowCompletion[]>();
+    for (const c of completions) {
+      const day = byDate.get(c.local_date);
+      if (day) day.push(c);
+      else byDate.set(c.local_date, [c]);
+      const key = period === 'never' ? '' : period === 'daily' ? c.local_date : this._range(period, c.local_date).start!;
+      const group = byPeriod.get(key);
+      if (group) group.push(c);
+      else byPeriod.set(key, [c]);
     }
-    this.rules = rows
-      .map((row) => {
-        const cfg = configOf(row);
-        const period = cfg.execution_config.reset_period;
-        const completions = period === 'never' ? store.liveCompletionsOfRule(user.id, row.rule_id, LIFETIME_RECORDS) : (byRule.get(row.rule_id) ?? []);
-        const byDate = new Map<string, CompletionRow[]>();
-        const byPeriod = new Map<string, CompletionRow[]>();
-        for (const c of completions) {
-          const day = byDate.get(c.local_date);
-          if (day) day.push(c);
-          else byDate.set(c.local_date, [c]);
-          const key = periodRange(period, c.local_date).start ?? '';
-          const group = byPeriod.get(key);
-          if (group) group.push(c);
-          else byPeriod.set(key, [c]);
-        }
-        return {
-          row,
-          cfg,
-          created: localDate(row.created_at, tz),
-          deleted: row.deleted_at === null ? null : localDate(row.deleted_at, tz),
-          completions,
-          byDate,
-          byPeriod,
-        };
-      })
-      .reverse(); // oldest rule first in a day's list
+    const deleted = row.deleted_at === null ? null : this.clock.date(row.deleted_at);
+    const validUntil = boundDate(ex.valid_until);
+    // A deleted rule stays visible (as inactive) until the end of the month it was deleted in,
+    // and so does a rule whose validity ended.
+    const ends = [deleted, validUntil].filter((d): d is string => d !== null).map((d) => d.slice(0, 7));
+    return {
+      row,
+      cfg,
+      period,
+      target: period === 'never' ? (ex.max_total_triggers ?? 1) : ex.max_triggers_per_period,
+      created: this.clock.date(row.created_at),
+      deleted,
+      validFrom: boundDate(ex.valid_from),
+      validUntil,
+      listedUntil: ends.length > 0 ? ends.sort()[0] : null,
+      deletedAt: row.deleted_at === null ? null : this.clock.iso(row.deleted_at),
+      completions,
+      byDate,
+      byPeriod,
+      periods: new Map(),
+    };
+  }
+
+  private _range(period: 'weekly' | 'monthly', date: string): PeriodRange {
+    const ranges = period === 'weekly' ? this._weeks : this._months;
+    let range = ranges.get(date);
+    if (!range) {
+      range = periodRange(period, date);
+      ranges.set(date, range);
+    }
+    return range;
   }
 
   rule(ruleId: string): RuleFacts | undefined {
@@ -117,21 +205,36 @@ export class MonthFacts {
   }
 
   private _period(f: RuleFacts, date: string): Period {
-    const period = f.cfg.execution_config.reset_period;
-    if (period === 'never') {
-      return { start: f.created, end: null, target: f.cfg.execution_config.max_total_triggers ?? 1, records: f.byPeriod.get('') ?? [] };
+    const range = f.period === 'never' ? null : f.period === 'daily' ? { start: date, end: date } : this._range(f.period, date);
+    const key = range?.start ?? '';
+    let p = f.periods.get(key);
+    if (!p) {
+      const records = f.byPeriod.get(key) ?? [];
+      p = {
+        start: range ? range.start : f.created,
+        end: range ? range.end : null,
+        target: f.target,
+        records,
+        listed: records.map((c) => ({ id: c.completion_id, occurred_at: c.occurred_at })),
+      };
+      f.periods.set(key, p);
     }
-    const range = periodRange(period, date);
-    return { ...range, target: f.cfg.execution_config.max_triggers_per_period, records: f.byPeriod.get(range.start ?? '') ?? [] };
+    return p;
   }
 
-  private _done(f: RuleFacts, date: string): CompletionRow[] {
-    return f.byDate.get(date) ?? [];
+  private _done(f: RuleFacts, date: string): readonly WindowCompletion[] {
+    return f.byDate.get(date) ?? NONE;
   }
 
   /** Whether the rule was in force on that day: not a draft, created, not yet deleted, within its validity. */
   activeOn(f: RuleFacts, date: string): boolean {
-    return f.row.status !== 'draft' && f.created <= date && (f.deleted === null || date < f.deleted) && isValidOn(f.cfg, date);
+    return (
+      f.row.status !== 'draft' &&
+      f.created <= date &&
+      (f.deleted === null || date < f.deleted) &&
+      (f.validFrom === null || f.validFrom <= date) &&
+      (f.validUntil === null || date <= f.validUntil)
+    );
   }
 
   /**
@@ -145,34 +248,27 @@ export class MonthFacts {
   expectedOn(f: RuleFacts, date: string): boolean {
     if (this._done(f, date).length > 0) return true;
     if (!this.activeOn(f, date)) return false;
-    const period = f.cfg.execution_config.reset_period;
-    if (period === 'daily') return true;
+    if (f.period === 'daily') return true;
     const p = this._period(f, date);
-    const missing = p.target - p.records.filter((c) => c.local_date < date).length;
+    let before = 0;
+    for (const c of p.records) if (c.local_date < date) before++;
+    const missing = p.target - before;
     if (missing <= 0) return false;
-    if (period === 'never' || p.end === null) return true;
+    if (f.period === 'never' || p.end === null) return true;
     return daysBetween(date, p.end) + 1 <= missing;
   }
 
   /** Whether the rule has a row on a day it was not done: from its creation on, until its end is a month past. */
   private _listedWithoutCompletion(f: RuleFacts, date: string): boolean {
-    if (f.created > date) return false;
-    // A deleted rule stays visible (as inactive) until the end of the month it was deleted in,
-    // and so does a rule whose validity ended.
-    if (f.deleted !== null && f.deleted.slice(0, 7) < date.slice(0, 7)) return false;
-    const until = boundDate(f.cfg.execution_config.valid_until);
-    if (until !== null && until.slice(0, 7) < date.slice(0, 7)) return false;
-    return true;
+    return f.created <= date && (f.listedUntil === null || date.slice(0, 7) <= f.listedUntil);
   }
 
-  makeupBlock(f: RuleFacts, date: string): MakeupBlock | null {
-    const back = daysBetween(date, this.today);
+  makeupBlock(f: RuleFacts, date: string, back = daysBetween(date, this.today)): MakeupBlock | null {
     if (back < 1 || back > MAKEUP_MAX_DAYS_BACK) return 'makeup_date_out_of_range';
     if (f.row.status !== 'active' || !this.activeOn(f, date)) return 'rule_not_active_on_date';
     if (f.cfg.rule_type !== 'simple_completion') return 'unsupported_rule_type';
     if (this._done(f, date).length > 0) return 'already_completed_on_date';
-    const p = this._period(f, date);
-    if (p.records.length >= p.target) return 'period_limit_reached';
+    if (this._period(f, date).records.length >= f.target) return 'period_limit_reached';
     return null;
   }
 
@@ -186,32 +282,27 @@ export class MonthFacts {
   }
 
   /** One rule's row on one day, or null when the rule is not shown that day. */
-  taskEntry(f: RuleFacts, date: string): { entry: JsonObject; expected: boolean; completed: boolean; points: number } | null {
+  taskEntry(f: RuleFacts, date: string, back = daysBetween(date, this.today)): { entry: JsonObject; expected: boolean; completed: boolean; points: number } | null {
     const day = this._done(f, date);
     const completed = day.length > 0;
     if (!completed && !this._listedWithoutCompletion(f, date)) return null;
     const p = this._period(f, date);
     const achieved = p.records.length >= p.target;
-    const period = f.cfg.execution_config.reset_period;
     const expected = this.expectedOn(f, date);
-    const points = day.reduce((n, c) => n + c.points, 0);
-    const completionTime = day[0]?.occurred_at ?? null;
-    const block = this.makeupBlock(f, date);
-    const canComplete =
-      date === this.today && ruleStatus(f.row.status, f.cfg, date, { today: day.length, period: p.records.length }).allowed;
+    let points = 0;
+    for (const c of day) points += c.points;
+    const completionTime = completed ? day[0].occurred_at : null;
+    const block = this.makeupBlock(f, date, back);
+    const canComplete = back === 0 && ruleStatus(f.row.status, f.cfg, date, { today: day.length, period: p.records.length }).allowed;
     // The calendar marks a row deleted from the written day of rule_deleted_at on; a row done on the
     // deletion day itself (before the deletion) leaves it out, so the completion still shows.
-    const deletedAt = f.row.deleted_at === null || (completed && f.deleted !== null && date >= f.deleted) ? null : localIsoWithOffset(f.row.deleted_at, this.tz);
+    const deletedAt = completed && f.deleted !== null && date >= f.deleted ? null : f.deletedAt;
     const entry: JsonObject = {
       rule_id: f.row.rule_id,
       task_title: f.row.title,
-      title: f.row.title,
       icon_id: f.row.icon_id,
-      reset_period: period,
-      base_points: f.cfg.reward_config.base_points,
-      task_category: f.cfg.trigger_conditions.task_category,
+      reset_period: f.period,
       rule_status: this._statusText(f, date, completed),
-      // Written in the family's zone: the calendar takes the written date as the deletion day.
       rule_deleted_at: deletedAt,
       is_completed_on_date: completed,
       completion_count: day.length,
@@ -220,22 +311,12 @@ export class MonthFacts {
       day_state: { completed_on_date: completed, completion_time: completionTime },
       period_state: {
         completed: p.records.length,
-        period_completions: p.records.length,
         target: p.target,
-        max_triggers_per_period: p.target,
         achieved,
         start: p.start,
         end: p.end,
         closed: p.end !== null && p.end < this.today,
-        completion_records: p.records.map((c) => ({ id: c.completion_id, occurred_at: c.occurred_at })),
-      },
-      period_status: {
-        reset_period: period,
-        period_completions: p.records.length,
-        max_triggers_per_period: p.target,
-        is_completed_current_period: achieved,
-        period_start: p.start,
-        period_end: p.end,
+        completion_records: p.listed,
       },
       capabilities: {
         undo: completed && f.deleted === null,
@@ -247,10 +328,29 @@ export class MonthFacts {
     return { entry, expected, completed, points };
   }
 
+  /** The counts of a day, without building its rows. */
+  dayCounts(date: string): DayCounts {
+    let expected = 0;
+    let completed = 0;
+    let points = 0;
+    for (const f of this.rules) {
+      const day = this._done(f, date);
+      if (day.length > 0) {
+        completed++;
+        for (const c of day) points += c.points;
+      }
+      if (this.expectedOn(f, date)) expected++;
+    }
+    return { expected, completed, points };
+  }
+
   /** Direct grants and take-backs of that day, listed as adjustments (not tasks). */
   adjustments(date: string): JsonObject[] {
-    return this._ctx.app.ledger.adjustmentsOn(this.user.id, date).map((r) => {
+    this._adjustments ??= groupByDay(this._ctx.app.ledger.adjustmentsBetween(this.user.id, this.window.from, this.window.to));
+    return (this._adjustments.get(date) ?? []).map((r) => {
       const reward = r.kind === 'earn';
+      // A grant or take-back happened on its day: the day list shows its time and nuts as done.
+      const at = this.clock.iso(r.created_at);
       return {
         rule_id: r.tx_id,
         record_id: r.tx_id,
@@ -262,65 +362,80 @@ export class MonthFacts {
         note: r.reason ?? '',
         points: r.amount,
         points_awarded: reward ? r.amount : -r.amount,
-        occurred_at: localIsoWithOffset(r.created_at, this.tz),
-        // A grant or take-back happened on its day: the day list shows its time and nuts as done.
+        occurred_at: at,
         is_completed_on_date: true,
-        completion_time: localIsoWithOffset(r.created_at, this.tz),
+        completion_time: at,
         capabilities: { undo: false, makeup: false, complete: false, block_reason: null },
       };
     });
   }
 
-  day(date: string): JsonObject {
+  /**
+   * One day of the calendar. A day after today lists no rows: no screen
+   * shows them (such a day cannot be opened), so only its counts are sent.
+   */
+  day(date: string): { json: JsonObject; counts: DayCounts } {
+    const back = daysBetween(date, this.today);
+    let counts: DayCounts;
     const tasks: JsonObject[] = [];
-    let expected = 0;
-    let completed = 0;
-    let points = 0;
-    for (const f of this.rules) {
-      const t = this.taskEntry(f, date);
-      if (!t) continue;
-      tasks.push(t.entry);
-      if (t.expected) expected++;
-      if (t.completed) completed++;
-      points += t.points;
+    if (back < 0) {
+      counts = this.dayCounts(date);
+    } else {
+      counts = { expected: 0, completed: 0, points: 0 };
+      for (const f of this.rules) {
+        const t = this.taskEntry(f, date, back);
+        if (!t) continue;
+        tasks.push(t.entry);
+        if (t.expected) counts.expected++;
+        if (t.completed) counts.completed++;
+        counts.points += t.points;
+      }
+      tasks.push(...this.adjustments(date));
     }
-    tasks.push(...this.adjustments(date));
-    const rate = expected > 0 ? Math.min(100, Math.round((completed / expected) * 100)) : 0;
-    return {
+    const rate = counts.expected > 0 ? Math.min(100, Math.round((counts.completed / counts.expected) * 100)) : 0;
+    const json: JsonObject = {
       date,
       day_of_week_index: weekdayIndex(date),
-      expected_tasks: expected,
-      completed_tasks_on_date: completed,
+      expected_tasks: counts.expected,
+      completed_tasks_on_date: counts.completed,
       completion_rate_on_date: rate,
-      completed_tasks: completed,
-      completion_rate: rate,
-      total_points: points,
       tasks,
     };
+    return { json, counts };
   }
 
   month(year: number, month: number): { days: JsonObject[]; summary: JsonObject } {
-    const first = `${String(year).padStart(4, '0')}-${pad(month)}-01`;
+    const first = `${pad(year, 4)}-${pad(month)}-01`;
     const n = daysInMonth(year, month);
     const days: JsonObject[] = [];
     let completedDays = 0;
     let totalPoints = 0;
     for (let i = 0; i < n; i++) {
-      const d = this.day(addDays(first, i));
-      days.push(d);
-      if ((d.completed_tasks_on_date as number) > 0) completedDays++;
-      totalPoints += d.total_points as number;
+      const { json, counts } = this.day(addDays(first, i));
+      days.push(json);
+      if (counts.completed > 0) completedDays++;
+      totalPoints += counts.points;
     }
     // The days the family has lived through in this month: from its first day (or the month's) to today (or the month's end).
-    const from = [first, localDate(this.user.created_at, this.tz)].sort()[1];
-    const to = [addDays(first, n - 1), this.today].sort()[0];
+    const from = later(first, this.clock.date(this.user.created_at));
+    const to = earlier(addDays(first, n - 1), this.today);
     const lived = Math.max(0, daysBetween(from, to) + 1);
     return { days, summary: { total_days: lived, completed_days: completedDays, total_points: totalPoints } };
   }
 }
 
+function groupByDay(rows: AdjustmentRow[]): Map<string, AdjustmentRow[]> {
+  const out = new Map<string, AdjustmentRow[]>();
+  for (const r of rows) {
+    const list = out.get(r.local_date);
+    if (list) list.push(r);
+    else out.set(r.local_date, [r]);
+  }
+  return out;
+}
+
 /** The window of one calendar month. */
 export function monthWindow(year: number, month: number): DayWindow {
-  const from = `${String(year).padStart(4, '0')}-${pad(month)}-01`;
+  const from = `${pad(year, 4)}-${pad(month)}-01`;
   return { from, to: addDays(from, daysInMonth(year, month) - 1) };
 }

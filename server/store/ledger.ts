@@ -14,6 +14,7 @@ export interface Balance {
 /** A parent's direct grant or take-back, as the calendar lists it. */
 export interface AdjustmentRow {
   tx_id: string;
+  local_date: string;
   kind: 'earn' | 'spend';
   amount: number;
   source: string;
@@ -44,7 +45,7 @@ export class LedgerStore {
   private readonly _apply;
   private readonly _insert;
   private readonly _hasSource;
-  private readonly _adjustmentsOn;
+  private readonly _adjustmentsBetween;
 
   constructor(
     db: Db,
@@ -61,9 +62,10 @@ export class LedgerStore {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this._hasSource = db.prepare('SELECT 1 FROM ledger WHERE user_id = ? AND source = ? AND kind = ? LIMIT 1');
-    this._adjustmentsOn = db.prepare(
-      `SELECT tx_id, kind, amount, source, reason, created_at FROM ledger WHERE user_id = ? AND local_date = ?
-       AND source IN ('parent_direct_reward', 'parent_hazelnut_adjustment') AND kind IN ('earn', 'spend') ORDER BY created_at, rowid`,
+    // The same condition as the ledger_adjustments index, which alone serves the read.
+    this._adjustmentsBetween = db.prepare(
+      `SELECT tx_id, local_date, kind, amount, source, reason, created_at FROM ledger WHERE user_id = ? AND local_date >= ? AND local_date <= ?
+       AND source IN ('parent_direct_reward', 'parent_hazelnut_adjustment') AND kind IN ('earn', 'spend') ORDER BY local_date, created_at, rowid`,
     );
   }
 
@@ -130,8 +132,8 @@ export class LedgerStore {
     return this._hasSource.get(userId, source, 'earn') !== undefined;
   }
 
-  /** The direct grants and take-backs booked on that local day, in order. */
-  adjustmentsOn(userId: number, date: string): AdjustmentRow[] {
-    return this._adjustmentsOn.all(userId, date) as AdjustmentRow[];
+  /** The direct grants and take-backs booked from `from` to `to` (local days), by day and in order. */
+  adjustmentsBetween(userId: number, from: string, to: string): AdjustmentRow[] {
+    return this._adjustmentsBetween.all(userId, from, to) as AdjustmentRow[];
   }
 }

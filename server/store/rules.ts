@@ -32,6 +32,10 @@ export interface CompletionRow {
   undone_at: number | null;
 }
 
+/** A completion as the calendar and the growth reads use it. */
+export type WindowCompletion = Pick<CompletionRow, 'completion_id' | 'rule_id' | 'local_date' | 'occurred_at' | 'occurred_ms' | 'points'>;
+const WINDOW_COLUMNS = 'completion_id, rule_id, local_date, occurred_at, occurred_ms, points';
+
 export class RuleStore {
   private readonly _get;
   private readonly _insert;
@@ -47,12 +51,11 @@ export class RuleStore {
   private readonly _forWindow;
   private readonly _between;
   private readonly _ofRule;
-  private readonly _daysDesc;
-  private readonly _ruleDaysDesc;
   /** List statements by the number of statuses asked for. */
   private readonly _lists = new BoundedCache<number, Statement<unknown[]>>(8);
 
   private readonly _ruleLive;
+  private readonly _countsByRule;
 
   constructor(
     private readonly _db: Db,
@@ -88,16 +91,13 @@ export class RuleStore {
        ORDER BY is_pinned DESC, pinned_at DESC, created_at DESC, rowid DESC`,
     );
     this._between = _db.prepare(
-      `SELECT * FROM completions WHERE user_id = ? AND ${live} AND local_date >= ? AND local_date <= ? ORDER BY occurred_ms, completion_id`,
+      `SELECT ${WINDOW_COLUMNS} FROM completions WHERE user_id = ? AND ${live} AND local_date >= ? AND local_date <= ?`,
+    );
+    this._countsByRule = _db.prepare(
+      `SELECT rule_id, COUNT(*) AS n FROM completions WHERE user_id = ? AND ${live} AND local_date >= ? AND local_date <= ? GROUP BY rule_id`,
     );
     this._ofRule = _db.prepare(
-      `SELECT * FROM completions WHERE user_id = ? AND rule_id = ? AND ${live} ORDER BY occurred_ms, completion_id LIMIT ?`,
-    );
-    this._daysDesc = _db.prepare(
-      `SELECT DISTINCT local_date AS d FROM completions WHERE user_id = ? AND ${live} AND local_date < ? ORDER BY local_date DESC LIMIT ?`,
-    );
-    this._ruleDaysDesc = _db.prepare(
-      `SELECT DISTINCT local_date AS d FROM completions WHERE user_id = ? AND rule_id = ? AND ${live} AND local_date < ? ORDER BY local_date DESC LIMIT ?`,
+      `SELECT ${WINDOW_COLUMNS} FROM completions WHERE user_id = ? AND rule_id = ? AND ${live} ORDER BY occurred_ms, completion_id LIMIT ?`,
     );
   }
 
@@ -197,20 +197,33 @@ export class RuleStore {
     return this._forWindow.all(userId, deletedSinceMs) as RuleRow[];
   }
 
-  /** Live completions dated from `from` to `to` (local dates), oldest first. */
-  liveCompletionsBetween(userId: number, from: string, to: string): CompletionRow[] {
-    return this._between.all(userId, from, to) as CompletionRow[];
+  /** Live completions dated from `from` to `to` (local dates), by rule, each rule's oldest first. */
+  liveCompletionsBetween(userId: number, from: string, to: string): Map<string, WindowCompletion[]> {
+    // Read as arrays in the index's order, and put in order per rule here: a month of a large family is
+    // thousands of rows, and sorting them all in SQL costs more than reading them.
+    const rows = this._between.raw().all(userId, from, to) as [string, string, string, string, number, number][];
+    const byRule = new Map<string, WindowCompletion[]>();
+    for (const [completion_id, rule_id, local_date, occurred_at, occurred_ms, points] of rows) {
+      const c = { completion_id, rule_id, local_date, occurred_at, occurred_ms, points };
+      const list = byRule.get(rule_id);
+      if (list) list.push(c);
+      else byRule.set(rule_id, [c]);
+    }
+    for (const list of byRule.values()) {
+      list.sort((a, b) => a.occurred_ms - b.occurred_ms || (a.completion_id < b.completion_id ? -1 : a.completion_id > b.completion_id ? 1 : 0));
+    }
+    return byRule;
   }
 
   /** A rule's live completions, oldest first, at most `limit`. */
-  liveCompletionsOfRule(userId: number, ruleId: string, limit: number): CompletionRow[] {
-    return this._ofRule.all(userId, ruleId, limit) as CompletionRow[];
+  liveCompletionsOfRule(userId: number, ruleId: string, limit: number): WindowCompletion[] {
+    return this._ofRule.all(userId, ruleId, limit) as WindowCompletion[];
   }
 
-  /** Days with a live completion (of one rule, or of any), before `before`, latest first, at most `limit`. */
-  completionDaysBefore(userId: number, before: string, limit: number, ruleId?: string): string[] {
-    const rows = (ruleId === undefined ? this._daysDesc.all(userId, before, limit) : this._ruleDaysDesc.all(userId, ruleId, before, limit)) as { d: string }[];
-    return rows.map((r) => r.d);
+  /** Live completions of each rule dated from `from` to `to` (local dates). */
+  completionCountsByRule(userId: number, from: string, to: string): Map<string, number> {
+    const rows = this._countsByRule.all(userId, from, to) as { rule_id: string; n: number }[];
+    return new Map(rows.map((r) => [r.rule_id, r.n]));
   }
 
 

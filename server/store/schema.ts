@@ -259,7 +259,9 @@ export const MIGRATIONS: readonly Migration[] = [
   ALTER TABLE users ADD COLUMN deletion_due_at INTEGER;
   `,
   // A family's day of grants, take-backs and reward requests is counted against its limits; the calendar reads a
-  // day's grants and take-backs, the reward list an item's requests of one period.
+  // day's grants and take-backs, the reward list an item's requests of one period. The calendar and the growth
+  // reads take a stretch of days' completions from the index alone (undone_at is in it only so that SQLite sees
+  // the index covers the query).
   `
   CREATE INDEX ledger_transfers ON ledger(user_id, created_at)
     WHERE kind IN ('earn', 'spend') AND source NOT IN ('task_completion', 'task_makeup');
@@ -268,6 +270,9 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX redemptions_user_applied ON redemptions(user_id, applied_at);
   DROP INDEX redemptions_item;
   CREATE INDEX redemptions_item_applied ON redemptions(user_id, item_id, applied_at, status);
+  DROP INDEX completions_user_day;
+  CREATE INDEX completions_window ON completions(user_id, local_date, rule_id, occurred_ms, points, completion_id, occurred_at, undone_at)
+    WHERE undone_at IS NULL;
   `,
   // Medal measures kept as they change, with the time each medal was first met; recounted once from the history
   // a database already holds.
