@@ -25,27 +25,8 @@ export function presentationContract(ctx: ActionContext): JsonObject {
   return version === 2 && locale ? { presentation_contract_version_applied: 2, resolved_locale: locale } : {};
 }
 
-interface Done {
-  rule_id: string;
-  local_date: string;
-  /** Local wall-clock hour of the completion. */
-  hour: number;
-  occurred_ms: number;
-}
-
 /** The hour of a completion as written: the family's wall clock when it was done, whatever its zone is now. */
 const hourOf = (occurredAt: string): number => Number(occurredAt.slice(11, 13));
-
-/** The family's live completions the facts read, oldest first, with their local day and hour. */
-function completions(facts: MonthFacts): Done[] {
-  const out: Done[] = [];
-  for (const f of facts.rules) {
-    for (const c of f.completions) {
-      out.push({ rule_id: c.rule_id, local_date: c.local_date, hour: hourOf(c.occurred_at), occurred_ms: c.occurred_ms });
-    }
-  }
-  return out.sort((a, b) => a.occurred_ms - b.occurred_ms);
-}
 
 /** Days in a row with at least one completion, ending today (or yesterday, while today is still open). */
 function currentStreak(days: Set<string>, today: string): number {
@@ -217,21 +198,37 @@ function getHabitAnalysis(ctx: ActionContext) {
   const thisMonday = addDays(today, 1 - weekdayIndex(today));
   // Every section reads the analysed days alone: a streak or a week that reaches further back is cut at the window.
   const facts = new MonthFacts(ctx, user, tz, { from, to: today });
-  const all = completions(facts);
-  const inWindow = all.filter((c) => c.local_date >= from && c.local_date <= today);
+  const days: string[] = [];
+  for (let d = from; d <= today; d = addDays(d, 1)) days.push(d);
+  const slotCounts = new Map<Slot, number>(SLOTS.map((slot) => [slot, 0]));
+  let inWindow = 0;
 
   const habits = facts.rules.map((f) => {
     let planned = 0;
-    for (let d = from; d <= today; d = addDays(d, 1)) if (facts.expectedOn(f, d)) planned++;
-    const mine = f.completions.filter((c) => c.local_date >= from && c.local_date <= today);
-    const days = new Set(mine.map((c) => c.local_date));
-    const nuts = mine.reduce((n, c) => n + c.points, 0);
+    for (const d of days) if (facts.expectedOn(f, d)) planned++;
+    let count = 0;
+    let nuts = 0;
+    for (const c of f.completions) {
+      if (c.local_date < from || c.local_date > today) continue;
+      count++;
+      nuts += c.points;
+      const slot = slotOf(hourOf(c.occurred_at));
+      slotCounts.set(slot, slotCounts.get(slot)! + 1);
+    }
+    inWindow += count;
+    // Days in a row done, ending today (or yesterday, while today is still open), cut at the window's first day.
+    let i = f.byDate.has(today) ? days.length - 1 : days.length - 2;
+    let streak = 0;
+    while (i >= 0 && f.byDate.has(days[i])) {
+      streak++;
+      i--;
+    }
     return {
       f,
-      count: mine.length,
+      count,
       planned,
-      rate: rate1(mine.length, Math.max(planned, mine.length)),
-      streak: currentStreak(days, today),
+      rate: rate1(count, Math.max(planned, count)),
+      streak,
       nuts,
       stars: starsOf(f.cfg.reward_config.base_points),
     };
@@ -252,12 +249,10 @@ function getHabitAnalysis(ctx: ActionContext) {
     stars: h.stars,
   });
 
-  const slotCounts = new Map<Slot, number>(SLOTS.map((slot) => [slot, 0]));
-  for (const c of inWindow) slotCounts.set(slotOf(c.hour), slotCounts.get(slotOf(c.hour))! + 1);
-  const timeSlots = SLOTS.map((slot) => ({ time_slot: slot, completion_count: slotCounts.get(slot)!, completion_rate: rate1(slotCounts.get(slot)!, inWindow.length) }));
-  const peak = inWindow.length === 0 ? null : [...timeSlots].sort((a, b) => b.completion_count - a.completion_count)[0];
-  const share = (...slots: Slot[]) => slots.reduce((n, slot) => n + slotCounts.get(slot)!, 0) / Math.max(1, inWindow.length);
-  const userType = inWindow.length === 0 ? 'balanced' : share('morning', 'forenoon') >= 0.5 ? 'early_bird' : share('evening', 'night') >= 0.5 ? 'night_owl' : 'balanced';
+  const timeSlots = SLOTS.map((slot) => ({ time_slot: slot, completion_count: slotCounts.get(slot)!, completion_rate: rate1(slotCounts.get(slot)!, inWindow) }));
+  const peak = inWindow === 0 ? null : [...timeSlots].sort((a, b) => b.completion_count - a.completion_count)[0];
+  const share = (...slots: Slot[]) => slots.reduce((n, slot) => n + slotCounts.get(slot)!, 0) / Math.max(1, inWindow);
+  const userType = inWindow === 0 ? 'balanced' : share('morning', 'forenoon') >= 0.5 ? 'early_bird' : share('evening', 'night') >= 0.5 ? 'night_owl' : 'balanced';
 
   const levels: Record<string, JsonObject> = {};
   (['easy', 'medium', 'hard'] as const).forEach((level, i) => {

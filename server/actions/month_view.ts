@@ -65,15 +65,15 @@ export interface DayCounts {
 }
 
 const NONE: readonly WindowCompletion[] = [];
-const QUARTER_HOUR_MS = 15 * 60 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
 const monthStart = (date: string): string => `${date.slice(0, 7)}-01`;
 const earlier = (a: string, b: string): string => (a < b ? a : b);
 const later = (a: string, b: string): string => (a < b ? b : a);
 
 /**
  * Wall-clock texts of one zone for many instants: the zone's offset is
- * worked out once per quarter hour asked about (and exactly, per instant,
- * in a quarter hour that holds a change of offset).
+ * worked out once per (UTC) day asked about, and exactly, per instant, on a
+ * day that holds a change of offset.
  */
 export class ZoneClock {
   private readonly _offsets = new Map<number, number | null>();
@@ -81,12 +81,12 @@ export class ZoneClock {
   constructor(readonly tz: string) {}
 
   private _offset(ms: number): number {
-    const q = Math.floor(ms / QUARTER_HOUR_MS);
-    let off = this._offsets.get(q);
+    const day = Math.floor(ms / DAY_MS);
+    let off = this._offsets.get(day);
     if (off === undefined) {
-      const first = offsetMinutes(q * QUARTER_HOUR_MS, this.tz);
-      off = first === offsetMinutes((q + 1) * QUARTER_HOUR_MS - 1000, this.tz) ? first : null;
-      this._offsets.set(q, off);
+      const first = offsetMinutes(day * DAY_MS, this.tz);
+      off = first === offsetMinutes((day + 1) * DAY_MS - 1000, this.tz) ? first : null;
+      this._offsets.set(day, off);
     }
     return off ?? offsetMinutes(ms, this.tz);
   }
@@ -142,12 +142,16 @@ export class MonthFacts {
     const deletedSince = instantOf(monthStart(window.from), 0, 0, 0, tz) - 24 * 3600 * 1000;
     const rows = store.rulesForWindow(user.id, deletedSince);
     const configs = rows.map(configOf);
-    const periods = new Set(configs.map((c) => c.execution_config.reset_period));
-    // Weeks and months reaching over the window's edges count completions outside it: read those days too
-    // when such rules are there.
-    const readFrom = earlier(window.from, earlier(periods.has('weekly') ? periodRange('weekly', window.from).start! : window.from, periods.has('monthly') ? monthStart(window.from) : window.from));
-    const readTo = later(window.to, later(periods.has('weekly') ? periodRange('weekly', window.to).end! : window.to, periods.has('monthly') ? periodRange('monthly', window.to).end! : window.to));
-    const byRule = store.liveCompletionsBetween(user.id, readFrom, readTo);
+    const byRule = store.liveCompletionsBetween(user.id, window.from, window.to);
+    // Weeks and months reaching over the window's edges count completions outside it: those rules read
+    // their whole periods.
+    configs.forEach((cfg, i) => {
+      const period = cfg.execution_config.reset_period;
+      if (period !== 'weekly' && period !== 'monthly') return;
+      const from = this._range(period, window.from).start!;
+      const to = this._range(period, window.to).end!;
+      if (from < window.from || to > window.to) byRule.set(rows[i].rule_id, store.liveCompletionsOfRuleBetween(user.id, rows[i].rule_id, from, to));
+    });
     this.rules = rows.map((row, i) => this._facts(row, configs[i], byRule)).reverse(); // oldest rule first in a day's list
   }
 
@@ -353,19 +357,15 @@ export class MonthFacts {
       const at = this.clock.iso(r.created_at);
       return {
         rule_id: r.tx_id,
-        record_id: r.tx_id,
         is_hazelnut_adjustment: true,
         task_type: 'hazelnut_adjustment',
         record_kind: reward ? 'hazelnut_reward' : 'hazelnut_reclaim',
         display_code: reward ? 'calendar.adjustment.reward' : 'calendar.adjustment.reclaim',
         source: r.source,
         note: r.reason ?? '',
-        points: r.amount,
         points_awarded: reward ? r.amount : -r.amount,
-        occurred_at: at,
         is_completed_on_date: true,
         completion_time: at,
-        capabilities: { undo: false, makeup: false, complete: false, block_reason: null },
       };
     });
   }

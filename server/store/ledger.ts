@@ -62,7 +62,7 @@ export class LedgerStore {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this._hasSource = db.prepare('SELECT 1 FROM ledger WHERE user_id = ? AND source = ? AND kind = ? LIMIT 1');
-    // The same condition as the ledger_adjustments index, which alone serves the read.
+    // The same condition as the ledger_adjustments index, which alone serves the read (it holds every column read).
     this._adjustmentsBetween = db.prepare(
       `SELECT tx_id, local_date, kind, amount, source, reason, created_at FROM ledger WHERE user_id = ? AND local_date >= ? AND local_date <= ?
        AND source IN ('parent_direct_reward', 'parent_hazelnut_adjustment') AND kind IN ('earn', 'spend') ORDER BY local_date, created_at, rowid`,
@@ -134,6 +134,8 @@ export class LedgerStore {
 
   /** The direct grants and take-backs booked from `from` to `to` (local days), by day and in order. */
   adjustmentsBetween(userId: number, from: string, to: string): AdjustmentRow[] {
-    return this._adjustmentsBetween.all(userId, from, to) as AdjustmentRow[];
+    // Read as arrays: a month of a family at its limits is thousands of rows.
+    const rows = this._adjustmentsBetween.raw().all(userId, from, to) as [string, string, 'earn' | 'spend', number, string, string | null, number][];
+    return rows.map(([tx_id, local_date, kind, amount, source, reason, created_at]) => ({ tx_id, local_date, kind, amount, source, reason, created_at }));
   }
 }

@@ -56,6 +56,7 @@ export class RuleStore {
 
   private readonly _ruleLive;
   private readonly _countsByRule;
+  private readonly _ofRuleBetween;
 
   constructor(
     private readonly _db: Db,
@@ -72,18 +73,21 @@ export class RuleStore {
     );
     this._pin = _db.prepare('UPDATE rules SET is_pinned = ?, pinned_at = ?, updated_at = ? WHERE rule_id = ? AND user_id = ?');
     const live = 'undone_at IS NULL';
-    this._countDay = _db.prepare(`SELECT COUNT(*) AS n FROM completions WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live}`);
+    // One rule's completions are read through the index led by the rule: SQLite would otherwise take the
+    // covering index of the window reads, led by the day, and walk the family's whole history.
+    const byRule = 'completions INDEXED BY completions_live';
+    this._countDay = _db.prepare(`SELECT COUNT(*) AS n FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live}`);
     this._countRange = _db.prepare(
-      `SELECT COUNT(*) AS n FROM completions WHERE user_id = ? AND rule_id = ? AND local_date >= ? AND local_date <= ? AND ${live}`,
+      `SELECT COUNT(*) AS n FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND local_date >= ? AND local_date <= ? AND ${live}`,
     );
-    this._countAll = _db.prepare(`SELECT COUNT(*) AS n FROM completions WHERE user_id = ? AND rule_id = ? AND ${live}`);
+    this._countAll = _db.prepare(`SELECT COUNT(*) AS n FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live}`);
     // Whether a rule has none, one or more live completions: all the medals need to know.
-    this._ruleLive = _db.prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM completions WHERE user_id = ? AND rule_id = ? AND ${live} LIMIT 2)`);
+    this._ruleLive = _db.prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} LIMIT 2)`);
     this._insertCompletion = _db.prepare(`INSERT INTO completions
       (completion_id, user_id, rule_id, local_date, occurred_at, occurred_ms, points, is_makeup)
       VALUES (@completion_id, @user_id, @rule_id, @local_date, @occurred_at, @occurred_ms, @points, @is_makeup)`);
     this._latestOnDay = _db.prepare(
-      `SELECT * FROM completions WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live} ORDER BY occurred_ms DESC, rowid DESC LIMIT 1`,
+      `SELECT * FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live} ORDER BY occurred_ms DESC, rowid DESC LIMIT 1`,
     );
     this._undo = _db.prepare('UPDATE completions SET undone_at = ? WHERE completion_id = ? AND undone_at IS NULL');
     this._forWindow = _db.prepare(
@@ -96,8 +100,12 @@ export class RuleStore {
     this._countsByRule = _db.prepare(
       `SELECT rule_id, COUNT(*) AS n FROM completions WHERE user_id = ? AND ${live} AND local_date >= ? AND local_date <= ? GROUP BY rule_id`,
     );
+    this._ofRuleBetween = _db.prepare(
+      `SELECT ${WINDOW_COLUMNS} FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} AND local_date >= ? AND local_date <= ?
+       ORDER BY occurred_ms, completion_id`,
+    );
     this._ofRule = _db.prepare(
-      `SELECT ${WINDOW_COLUMNS} FROM completions WHERE user_id = ? AND rule_id = ? AND ${live} ORDER BY occurred_ms, completion_id LIMIT ?`,
+      `SELECT ${WINDOW_COLUMNS} FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} ORDER BY occurred_ms, completion_id LIMIT ?`,
     );
   }
 
@@ -213,6 +221,11 @@ export class RuleStore {
       list.sort((a, b) => a.occurred_ms - b.occurred_ms || (a.completion_id < b.completion_id ? -1 : a.completion_id > b.completion_id ? 1 : 0));
     }
     return byRule;
+  }
+
+  /** A rule's live completions dated from `from` to `to` (local dates), oldest first. */
+  liveCompletionsOfRuleBetween(userId: number, ruleId: string, from: string, to: string): WindowCompletion[] {
+    return this._ofRuleBetween.all(userId, ruleId, from, to) as WindowCompletion[];
   }
 
   /** A rule's live completions, oldest first, at most `limit`. */

@@ -265,7 +265,7 @@ export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE INDEX ledger_transfers ON ledger(user_id, created_at)
     WHERE kind IN ('earn', 'spend') AND source NOT IN ('task_completion', 'task_makeup');
-  CREATE INDEX ledger_adjustments ON ledger(user_id, local_date, created_at)
+  CREATE INDEX ledger_adjustments ON ledger(user_id, local_date, created_at, tx_id, kind, amount, source, reason)
     WHERE source IN ('parent_direct_reward', 'parent_hazelnut_adjustment') AND kind IN ('earn', 'spend');
   CREATE INDEX redemptions_user_applied ON redemptions(user_id, applied_at);
   DROP INDEX redemptions_item;
