@@ -1,11 +1,11 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { zoneOf } from './rule_view';
-import { MonthFacts } from './month_view';
+import { MonthFacts, deletedSince } from './month_view';
 import { observeDeviceZone } from './family_zone';
 import { ApiError, success, type JsonObject } from '../http/envelope';
 import { message, type MessageKey } from '../http/messages';
-import { addDays, instantOf, isoTime, localDate, weekdayIndex } from '../domain/local_time';
+import { addDays, isoTime, localDate, weekdayIndex } from '../domain/local_time';
 import { MEDALS, type Metric } from '../domain/medals';
 
 /**
@@ -76,7 +76,7 @@ function getGrowthReport(ctx: ActionContext) {
   const counts = ctx.app.rules.completionCountsByRule(user.id, since, today);
   let best: JsonObject | null = null;
   // Oldest rule first, as the calendar lists them: the first of equals wins.
-  for (const row of ctx.app.rules.rulesForWindow(user.id, instantOf(`${since.slice(0, 7)}-01`, 0, 0, 0, tz) - 24 * 3600 * 1000).reverse()) {
+  for (const row of ctx.app.rules.rulesForWindow(user.id, deletedSince(since, tz)).reverse()) {
     const n = counts.get(row.rule_id) ?? 0;
     if (n > 0 && (best === null || n > (best.completion_count as number))) best = { rule_id: row.rule_id, title: row.title, completion_count: n };
   }

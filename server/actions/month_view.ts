@@ -138,9 +138,7 @@ export class MonthFacts {
     this.today = this.clock.date(_ctx.now);
     this.window = window;
     const store = _ctx.app.rules;
-    // A rule deleted before the window's first month shows on none of its days (nor was it done on them).
-    const deletedSince = instantOf(monthStart(window.from), 0, 0, 0, tz) - 24 * 3600 * 1000;
-    const rows = store.rulesForWindow(user.id, deletedSince);
+    const rows = store.rulesForWindow(user.id, deletedSince(window.from, tz));
     const configs = rows.map(configOf);
     const byRule = store.liveCompletionsBetween(user.id, window.from, window.to);
     // Weeks and months reaching over the window's edges count completions outside it: those rules read
@@ -432,6 +430,11 @@ function groupByDay(rows: AdjustmentRow[]): Map<string, AdjustmentRow[]> {
     else out.set(r.local_date, [r]);
   }
   return out;
+}
+
+/** Rules deleted from this instant on can show on days from `from` on: one deleted before that day's month shows on none (nor was it done on them). */
+export function deletedSince(from: string, tz: string): number {
+  return instantOf(monthStart(from), 0, 0, 0, tz) - DAY_MS;
 }
 
 /** The window of one calendar month. */

@@ -15,27 +15,6 @@ export interface CompletionFact {
 
 export type Progress = Record<Metric, number>;
 
-/** The tables of kept progress: one row per family, its days with completions, and the medals it has met. */
-export const PROGRESS_TABLES = `
-  CREATE TABLE family_progress (
-    user_id INTEGER PRIMARY KEY,
-    ${METRICS.map((m) => `${m} INTEGER NOT NULL DEFAULT 0`).join(',\n    ')}
-  );
-  CREATE TABLE completion_days (
-    user_id INTEGER NOT NULL,
-    local_date TEXT NOT NULL,
-    done INTEGER NOT NULL,
-    nuts INTEGER NOT NULL,
-    PRIMARY KEY (user_id, local_date)
-  ) WITHOUT ROWID;
-  CREATE TABLE medal_unlocks (
-    user_id INTEGER NOT NULL,
-    medal_id TEXT NOT NULL,
-    unlocked_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, medal_id)
-  ) WITHOUT ROWID;
-`;
-
 const ZERO = Object.fromEntries(METRICS.map((m) => [m, 0])) as Progress;
 const MEDALS_OF = new Map<Metric, { id: string; target: number }[]>(METRICS.map((m) => [m, MEDALS.filter((x) => x.metric === m)]));
 /** Days read at a time when a run of days is walked. */
@@ -51,7 +30,8 @@ interface Change {
 }
 
 /**
- * Every medal measure of a family, kept as the writes that change them
+ * Every medal measure of a family (a column of family_progress each, see the
+ * migration that made the tables), kept as the writes that change them
  * happen and in their transaction, so reading the medals costs the same
  * for a family with years of history as for a new one. A medal met for the
  * first time is written down with that time; it keeps that time when an

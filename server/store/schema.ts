@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { PROGRESS_TABLES, backfillProgress } from './progress';
+import { backfillProgress } from './progress';
 
 /** A migration: SQL, or a step that also recounts data from what the database holds. */
 export type Migration = string | ((db: Db) => void);
@@ -277,7 +277,38 @@ export const MIGRATIONS: readonly Migration[] = [
   // Medal measures kept as they change, with the time each medal was first met; recounted once from the history
   // a database already holds.
   (db) => {
-    db.exec(PROGRESS_TABLES);
+    db.exec(`
+      CREATE TABLE family_progress (
+        user_id INTEGER PRIMARY KEY,
+        tasks INTEGER NOT NULL DEFAULT 0,
+        early INTEGER NOT NULL DEFAULT 0,
+        late INTEGER NOT NULL DEFAULT 0,
+        weekend INTEGER NOT NULL DEFAULT 0,
+        distinct_tasks INTEGER NOT NULL DEFAULT 0,
+        earned INTEGER NOT NULL DEFAULT 0,
+        balance INTEGER NOT NULL DEFAULT 0,
+        day_earned INTEGER NOT NULL DEFAULT 0,
+        redemptions INTEGER NOT NULL DEFAULT 0,
+        big_redemption INTEGER NOT NULL DEFAULT 0,
+        streak INTEGER NOT NULL DEFAULT 0,
+        rules_created INTEGER NOT NULL DEFAULT 0,
+        rewards_created INTEGER NOT NULL DEFAULT 0,
+        approvals INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE completion_days (
+        user_id INTEGER NOT NULL,
+        local_date TEXT NOT NULL,
+        done INTEGER NOT NULL,
+        nuts INTEGER NOT NULL,
+        PRIMARY KEY (user_id, local_date)
+      ) WITHOUT ROWID;
+      CREATE TABLE medal_unlocks (
+        user_id INTEGER NOT NULL,
+        medal_id TEXT NOT NULL,
+        unlocked_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, medal_id)
+      ) WITHOUT ROWID;
+    `);
     backfillProgress(db);
   },
 ];
