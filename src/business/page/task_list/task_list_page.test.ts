@@ -43,11 +43,13 @@ describe('task list loads', () => {
     await flush();
     const reload = h.state.loadTaskRules();
     await flush();
+    // The reload answers first; the older next page answers only after it.
+    ds.reply(2, rulesReply([rule('b')], { has_next: true }));
+    await reload;
     ds.reply(1, rulesReply([rule('stale')], { has_next: false }));
     await more;
-    ds.reply(2, rulesReply([rule('b')], { has_next: false }));
-    await reload;
     expect(h.state.rules.map((r) => r['rule_id'])).toEqual(['b']);
+    expect(h.state.hasNext).toBe(true);
   });
 
   it('treats a text "200" code as a failed load', async () => {
