@@ -71,10 +71,13 @@ describe('nut balance card numbers', () => {
     ['an unchanged total', 150, [coins(150)]],
   ])('%s does not celebrate', (_name, from, next) => {
     const { state, frames } = settledAt(from);
+    // Watched on every frame: a celebration is over after 600 ms.
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.celebrating || state.scale !== 1 || state.glow !== 0));
     state.applyBalances(next);
-    frames.advance(1000);
-    expect(state.celebrating).toBe(false);
-    expect(frames.requested).toBeGreaterThan(0);
+    for (let t = 0; t < 1000; t += 16) frames.advance(16);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).not.toContain(true);
   });
 
   it('two entries of 10 and 5 show two items; their total 15 is what a rise is measured against', () => {
