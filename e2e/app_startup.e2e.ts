@@ -206,22 +206,31 @@ describe('splash ads', () => {
     });
     await page.clock.setFixedTime(T);
     const seen: string[] = [];
-    await page.exposeFunction('__seenRoute', (r: string) => seen.push(r));
+    // When each route was first on the page, in the page's own milliseconds.
+    const firstSeenAt = new Map<string, number>();
+    await page.exposeFunction('__seenRoute', (r: string, at: number) => {
+      seen.push(r);
+      if (!firstSeenAt.has(r)) firstSeenAt.set(r, at);
+    });
     await context.addInitScript(() => {
       new MutationObserver(() => {
         for (const el of document.querySelectorAll('.tb-page')) {
-          (window as unknown as { __seenRoute(r: string): void }).__seenRoute(el.getAttribute('data-route') ?? '');
+          (window as unknown as { __seenRoute(r: string, at: number): void }).__seenRoute(el.getAttribute('data-route') ?? '', performance.now());
         }
       }).observe(document, { subtree: true, childList: true });
     });
     await page.goto(server.url);
     await waitForHome(page);
-    return { context, seen };
+    return { context, seen, firstSeenAt };
   }
 
   it('3 h + 1 ms after the first launch a splash ad shows and closes on its slot’s close event', async () => {
-    const { context, seen } = await start(10_800_001, adsRuntime);
+    const { context, seen, firstSeenAt } = await start(10_800_001, adsRuntime);
     expect(seen).toContain('/splash_ads');
+    // The slot closes 400 ms after it showed; the page's own safety close would take 8 s.
+    const adOpenFor = firstSeenAt.get('/entry')! - firstSeenAt.get('/splash_ads')!;
+    expect(adOpenFor).toBeGreaterThan(0);
+    expect(adOpenFor).toBeLessThan(4000);
     await context.close();
   });
 
@@ -361,6 +370,16 @@ describe('the share poster', () => {
       if (d) expect(d.suggestedFilename()).toMatch(/\.png$/);
     } finally {
       await noFiles.context.close();
+    }
+    const none = await openWithShare('none');
+    try {
+      const download = none.page.waitForEvent('download', { timeout: 5_000 }).catch(() => null);
+      await shareApp(none.page);
+      // No share sheet at all: the poster still reaches the person, as a download.
+      expect((await download)?.suggestedFilename()).toMatch(/\.png$/);
+      expect(await shared(none.page)).toEqual([]);
+    } finally {
+      await none.context.close();
     }
   });
 });
