@@ -136,23 +136,36 @@ describe('the home', () => {
   });
 
   it.each([
-    [7, true],
-    [-30, true],
-    [undefined, false],
-  ])('returning from a direct reward with %s plays coins and refreshes the balance: %s', async (result, refreshes) => {
+    [7, 8, true],
+    [-30, 10, true],
+    [undefined, 0, false],
+  ])('returning from a direct reward with %s plays coins (%s of them) and refreshes the balance: %s', async (result, coins, refreshes) => {
     await toParentMode();
     const button = result !== undefined && result < 0 ? 'home-take-back-button' : 'home-reward-button';
     await page.getByTestId(button).click();
     await expect.poll(() => top().getAttribute('data-route')).toBe('/direct-reward');
     await waitForAnimations(page);
     const readsBefore = balanceReads.length;
+    // The most coins in flight at any frame from here on: a flight lasts only 1.2 s.
+    await page.evaluate(() => {
+      const w = window as unknown as { __maxCoins: number; __coinWatch?: MutationObserver };
+      w.__maxCoins = 0;
+      w.__coinWatch?.disconnect();
+      w.__coinWatch = new MutationObserver(() => {
+        w.__maxCoins = Math.max(w.__maxCoins, document.querySelectorAll('[data-testid="coin-flight-coin"]').length);
+      });
+      w.__coinWatch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    const maxCoins = () => page.evaluate(() => (window as unknown as { __maxCoins: number }).__maxCoins);
     await page.evaluate((r) => (window as unknown as HookWindow).__tallybeeTest.pop(r), result);
     await waitForHome(page);
     if (refreshes) {
       await expect.poll(() => balanceReads.length, { timeout: 5_000 }).toBeGreaterThan(readsBefore);
+      await expect.poll(maxCoins, { timeout: 5_000 }).toBe(coins);
     } else {
       await page.waitForTimeout(1500);
       expect(balanceReads.length).toBe(readsBefore);
+      expect(await maxCoins()).toBe(0);
     }
     await toChildMode();
   });
