@@ -120,10 +120,11 @@ describe('the daily task page', () => {
     expect(sent.action).toBe('trigger_rule_check');
     expect(sent.rule_id).toBe(ruleIds['Brush teeth']);
     expect(sent.context).toMatchObject({ task_completed: true });
-    expect(await nuts()).toBe(before + 5);
+    // The undo bar follows the page's own refresh; a little longer shows there is no second one.
+    await page.getByTestId('undo-snack-bar-button').waitFor();
     await page.waitForTimeout(900);
-    // The page's own refresh after its delay: one read of the balance (ours above aside).
-    expect(balances.length).toBeGreaterThanOrEqual(1);
+    expect(balances).toHaveLength(1);
+    expect(await nuts()).toBe(before + 5);
 
     await page.getByTestId('undo-snack-bar-button').click();
     await expect.poll(() => card('Brush teeth').getAttribute('data-completed')).toBe('false');
