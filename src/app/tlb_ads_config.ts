@@ -1,4 +1,5 @@
 import { AdsConfig, type AdsResolveContext, type AdsTextResolver } from '../engine/config/ads_config';
+import { resolveSplashBackgroundPathForContext } from './app_asset_rules';
 import { BramblyConfig } from './brambly_config';
 
 /**
@@ -38,9 +39,10 @@ export function isTabletSplashScreen(context: AdsResolveContext): boolean {
 /**
  * Hands the ad settings and the per-device resolvers to `AdsConfig`; run by
  * the app configuration only when the region allows ads. The placeholder
- * follows the splash page's background for the device class.
+ * is the splash page's background for the device class on screen, so the
+ * ad page carries on the picture the splash just showed.
  */
-export function setAdsConfig(placeholderAssetResolver: AdsTextResolver | null = null): void {
+export function setAdsConfig(placeholderAssetResolver: AdsTextResolver = resolveSplashBackgroundPathForContext): void {
   const splashId = readAdsSetting('TALLYBEE_ADS_SPLASH_ID');
   const defaultSplashId = readAdsSetting('TALLYBEE_ADS_DEFAULT_SPLASH_ID');
   const tabletSplashId = readAdsSetting('TALLYBEE_ADS_TABLET_SPLASH_ID');

@@ -90,10 +90,20 @@ describe('the app ad settings and the per-device resolvers', () => {
     expect(AdsConfig.resolveSplashId(screen(800, 1280))).toBe('phone');
   });
 
-  it('takes the placeholder from its resolver, else the fixed asset', () => {
+  it.each([
+    [390, 844, 'bg_splash.png'],
+    [800, 1280, 'bg_splash_tablet_portrait.png'],
+    [844, 390, 'bg_splash_landscape_phone.png'],
+    [1280, 800, 'bg_splash_landscape_tablet.png'],
+  ])('on a %s × %s screen the placeholder is the splash background %s', (w, h, file) => {
     setAdsConfig();
-    expect(AdsConfig.resolveSplashPlaceholderAsset(screen(390, 844))).toBe('assets/images/splash/light/bg_splash.png');
+    expect(AdsConfig.resolveSplashPlaceholderAsset(screen(w, h))).toBe(`assets/images/splash/light/${file}`);
+  });
+
+  it('takes the placeholder from a given resolver, else the fixed asset', () => {
     setAdsConfig((c, path) => (c.screen.width > c.screen.height ? 'wide.png' : path));
     expect(AdsConfig.resolveSplashPlaceholderAsset(screen(844, 390))).toBe('wide.png');
+    AdsConfig.setNormalConfig({ appId: 'a', splashId: 's', defaultSplashId: 'd', config: '', placeholderBackgroundColor: 0xfffbf8ea });
+    expect(AdsConfig.resolveSplashPlaceholderAsset(screen(800, 1280))).toBe('assets/images/splash/light/bg_splash.png');
   });
 });
