@@ -2,16 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { State } from '../../engine/page/state';
 import { byTestId, renderForTests } from '../../engine/widget/render_for_tests';
+import { RewardsPageState } from '../page/reward_list/rewards_page';
+import { TaskListPageState } from '../page/task_list/task_list_page';
 import { DelayedLoadingMixin } from './delayed_loading_mixin';
 
 class PageState extends DelayedLoadingMixin(State) {
   rebuilds = 0;
-}
-
-class TaskListLikeState extends DelayedLoadingMixin(State) {
-  protected override get loadingColor(): string {
-    return '#3E1D02';
-  }
 }
 
 function mountedState() {
@@ -57,7 +53,8 @@ describe('DelayedLoadingMixin', () => {
 
   it.each([
     ['spinner only, in the default loading colour', new PageState(), undefined, '#6E3A10'],
-    ['spinner and message, in the page\'s own colour', new TaskListLikeState(), 'Loading tasks…', '#3E1D02'],
+    ['the task list\'s spinner and message in its own colour', new TaskListPageState(), 'Loading tasks…', '#3E1D02'],
+    ['the rewards\' spinner and message in their own colour', new RewardsPageState(), 'Loading rewards…', '#3F160A'],
   ])('builds the loading element: %s', (_case, state, message, color) => {
     vi.useRealTimers();
     const view = renderForTests(<>{state.buildLoadingWidget(message)}</>);

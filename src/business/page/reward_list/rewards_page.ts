@@ -83,6 +83,11 @@ export class RewardsPageState extends DelayedLoadingPage {
     this.pageTestId = 'rewards';
   }
 
+  /** The rewards page's own dark brown for its spinner and loading text. */
+  protected override get loadingColor(): string {
+    return '#3F160A';
+  }
+
   get rows(): readonly JsonMap[] {
     return this._rows;
   }

@@ -86,6 +86,11 @@ export class TaskListPageState extends DelayedLoadingPage {
     this.pageTestId = 'task-list';
   }
 
+  /** The task list page's own dark brown for its spinner and loading text. */
+  protected override get loadingColor(): string {
+    return '#3E1D02';
+  }
+
   get rules(): readonly JsonMap[] {
     return this._rules;
   }
