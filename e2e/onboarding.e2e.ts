@@ -179,7 +179,7 @@ describe('screenshots in the four device classes', () => {
     await toParentMode(page);
     await page.getByTestId('home-bar-task-list').click();
     await page.getByTestId('task-list-back').click();
-    await page.clock.runFor(400);
+    await page.clock.runFor(1000);
     await showcase(page).waitFor();
     expect(await axeViolations(page)).toEqual([]);
     await shot(page, `onboarding-showcase-${name}-zh_CN`);
@@ -194,7 +194,7 @@ describe('highlights, notes and the guide', () => {
     await toParentMode(page);
     await page.getByTestId('home-bar-task-list').click();
     await page.getByTestId('task-list-back').click();
-    await page.clock.runFor(400);
+    await page.clock.runFor(1000);
     await showcase(page).waitFor();
     expect(await highlighted(page)).toBe('rewardListTabKey');
     expect(await axeViolations(page)).toEqual([]);
@@ -211,6 +211,18 @@ describe('highlights, notes and the guide', () => {
     await page.getByTestId('task-list-back').click();
     await page.clock.runFor(1000);
     expect(await showcase(page).count()).toBe(0);
+  }, 60_000);
+
+  it('closing the task list with the browser’s back brings the reward list highlight as well', async () => {
+    const { page: other } = await open(viewports.phonePortrait, HIGHLIGHTS_DUE);
+    await toParentMode(other);
+    await other.getByTestId('home-bar-task-list').click();
+    await other.getByTestId('task-list-back').waitFor();
+    await other.goBack();
+    await waitForHome(other);
+    await other.clock.runFor(1000);
+    await showcase(other).waitFor();
+    expect(await highlighted(other)).toBe('rewardListTabKey');
   }, 60_000);
 
   it("an upgraded version shows its what's-new note once", async () => {

@@ -1,4 +1,3 @@
-import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { OnboardingStep } from '../models/onboarding_state';
 import { OnboardingService } from './onboarding_service';
@@ -46,14 +45,15 @@ const installers: Record<OnboardedPage, () => Promise<void>> = {
     // Closing the task list in the finished onboarding brings the reward list
     // highlight on the home page, once.
     page.setTaskListOnboarding({
-      onTaskListClosed: (_context: EngineContext) => {
-        const service = OnboardingService.instance;
-        const s = service.currentState;
-        if (s.currentStep !== OnboardingStep.finish || s.hasShownRewardListGuide) return;
+      rewardListGuideDue: () => {
+        const s = OnboardingService.instance.currentState;
+        return s.currentStep === OnboardingStep.finish && !s.hasShownRewardListGuide;
+      },
+      showRewardListGuide: () => {
         const home = OnboardingOverlayController.instance.homeContext;
         if (!home || !home.mounted) return;
         OnboardingOverlayController.instance.showRewardListGuide(home);
-        service.markRewardListGuideShown();
+        OnboardingService.instance.markRewardListGuideShown();
       },
     });
   },

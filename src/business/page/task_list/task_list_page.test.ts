@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { businessTexts } from '../../widgets/business_texts';
 import { ScriptedDataSource, rulesReply } from '../daily_tasks/daily_tasks_test_support';
-import { TaskItemMenuAction, TaskListPageState } from './task_list_page';
+import { TaskItemMenuAction, TaskListPageState, setTaskListOnboarding } from './task_list_page';
 import { friendlyLoadError, ruleValidity, taskCardModel } from './task_list_rules';
 
 const s = businessTexts();
@@ -74,6 +74,34 @@ describe('task list loads', () => {
     await flush();
     await flush();
     expect(h.state.showsNoMoreData).toBe(false);
+  });
+});
+
+describe('leaving the list', () => {
+  afterEach(() => {
+    setTaskListOnboarding(null);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['its back button', true, (h: ReturnType<typeof harness>) => h.state.goBack()],
+    ['the browser’s back', true, () => {}],
+    ['the browser’s back, no highlight due', false, () => {}],
+  ])('by %s: the reward list highlight follows 500 ms and a frame after the page closed', async (_how, due, leave) => {
+    const h = harness(new ScriptedDataSource(() => rulesReply([])));
+    await flush();
+    vi.useFakeTimers();
+    let shown = 0;
+    setTaskListOnboarding({ rewardListGuideDue: () => due, showRewardListGuide: () => void shown++ });
+    leave(h);
+    // The navigator takes the page away, whichever back it was.
+    h.state.detach();
+    vi.advanceTimersByTime(500);
+    expect(shown).toBe(0);
+    vi.advanceTimersByTime(20);
+    expect(shown).toBe(due ? 1 : 0);
+    vi.advanceTimersByTime(2000);
+    expect(shown).toBe(due ? 1 : 0);
   });
 });
 

@@ -32,15 +32,27 @@ export enum TaskItemMenuAction {
   delete = 'delete',
 }
 
-/** The onboarding's hooks on leaving the list (a no-op until the onboarding is installed). */
+/** The onboarding's hooks on leaving the list (nothing is due until the onboarding is installed). */
 export interface TaskListOnboarding {
-  onTaskListClosed(context: EngineContext): void;
+  /** Whether closing the list now brings the reward list highlight on the home page. */
+  rewardListGuideDue(): boolean;
+  /** Shows that highlight, if the home page is still there, and remembers it was shown. */
+  showRewardListGuide(): void;
 }
 
-let onboarding: TaskListOnboarding = { onTaskListClosed: () => {} };
+const noOnboarding: TaskListOnboarding = { rewardListGuideDue: () => false, showRewardListGuide: () => {} };
+let onboarding: TaskListOnboarding = noOnboarding;
 
 export function setTaskListOnboarding(hooks: TaskListOnboarding | null): void {
-  onboarding = hooks ?? { onTaskListClosed: () => {} };
+  onboarding = hooks ?? noOnboarding;
+}
+
+/** How long after the list closed the home page's highlight waits (the page has gone by then). */
+export const rewardListGuideDelayMs = 500;
+
+function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 16);
 }
 
 export interface TaskListPageDeps {
@@ -165,7 +177,16 @@ export class TaskListPageState extends DelayedLoadingPage {
   override dispose(): void {
     for (const id of this._timers) clearTimeout(id);
     this._timers.clear();
+    // The page goes away only by being popped: its back button or the browser's.
+    this._onPopped();
     super.dispose();
+  }
+
+  /** The wait outlives the page on purpose: the highlight is the home page's. */
+  private _onPopped(): void {
+    const hooks = onboarding;
+    if (!hooks.rewardListGuideDue()) return;
+    setTimeout(() => afterNextFrame(() => hooks.showRewardListGuide()), rewardListGuideDelayMs);
   }
 
   buildPageContent(context: EngineContext): ReactNode {
@@ -400,12 +421,10 @@ export class TaskListPageState extends DelayedLoadingPage {
     }
   }
 
-  /** Back: closes the list, then lets the onboarding run its step. */
+  /** Back: closes the list (the onboarding's step follows its closing). */
   goBack(): void {
-    const context = this.context;
-    const nav = context.navigator;
+    const nav = this.context.navigator;
     if (nav?.canPop()) nav.pop();
-    onboarding.onTaskListClosed(context);
   }
 }
 
