@@ -10,11 +10,13 @@ describe('TallybeePersonalSettingLayout', () => {
   it('picks the record of each device class', () => {
     const r = (screen: { width: number; height: number }, landscape: boolean) =>
       TallybeePersonalSettingLayout.resolve(screen, landscape, { width: 400, height: 600 });
-    expect([r(phone, false), r(tablet, false), r(phoneWide, true), r(tabletWide, true)].map((l) => [l.deviceClass, l.avatarSize, l.rowHeight, l.primaryActionHeight])).toEqual([
-      ['phonePortrait', 94, 56, 75],
-      ['tabletPortrait', 94, 56, 75],
-      ['phoneLandscape', 64, 40, 52],
-      ['tabletLandscape', 86, 52, 68],
+    expect(
+      [r(phone, false), r(tablet, false), r(phoneWide, true), r(tabletWide, true)].map((l) => [l.deviceClass, l.horizontalInset, l.avatarSize, l.rowHeight, l.primaryActionHeight]),
+    ).toEqual([
+      ['phonePortrait', 24, 94, 56, 75],
+      ['tabletPortrait', 40, 94, 56, 75],
+      ['phoneLandscape', 6, 64, 40, 52],
+      ['tabletLandscape', 16, 86, 52, 68],
     ]);
   });
 

@@ -146,7 +146,7 @@ export const TallybeePersonalSettingLayout = {
           bottomPadding: clamp(0.09 * h, 34, 48),
         };
       case 'tabletPortrait':
-        return { ...PORTRAIT, deviceClass, isLandscape: false, isTabletLandscape: false, contentMaxWidth: Math.min(600, w), topGap: 0, bottomPadding: 34 };
+        return { ...PORTRAIT, deviceClass, horizontalInset: 40, isLandscape: false, isTabletLandscape: false, contentMaxWidth: Math.min(600, w), topGap: 0, bottomPadding: 34 };
       default:
         return { ...PORTRAIT, deviceClass, isLandscape: false, isTabletLandscape: false, contentMaxWidth: null, topGap: 0, bottomPadding: 30 };
     }
