@@ -55,6 +55,12 @@ export class NinePatchImagePainter<I extends NinePatchImage = NinePatchImage> {
     return src.map((r, i) => ({ src: r, dst: dst[i]! }));
   }
 
+  /** Side of a corner piece: in the picture, and as drawn in a box of `width` × `height`. */
+  corner(width: number, height: number): { source: number; destination: number } {
+    const { src, dst } = this.pieces(width, height)[0]!;
+    return { source: src.right - src.left, destination: dst.right - dst.left };
+  }
+
   paint(ctx: Pick<CanvasRenderingContext2D, 'drawImage' | 'imageSmoothingEnabled'>, source: CanvasImageSource, width: number, height: number): void {
     ctx.imageSmoothingEnabled = true;
     for (const { src, dst } of this.pieces(width, height)) {

@@ -1,11 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BackgroundImageCacheManager } from '../../engine/image/background_image_cache_manager';
 import type { DecodedImage } from '../../engine/image/decoded_image';
 import { log } from '../../engine/util/log';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { Color, cssColor, type ColorLike } from '../../engine/widget/color';
 import { EdgeInsets } from '../../engine/widget/edge_insets';
-import { sourceInset } from './nine_patch';
+import { NinePatchImagePainter } from './nine_patch';
 
 export type BoxFit = 'cover' | 'fill' | 'contain';
 
@@ -58,6 +58,37 @@ function useDecodedImage(path: string, enabled: boolean): DecodedImage | null {
 }
 
 /**
+ * Keeps the corners of a nine-patch layer at the painter's size for the
+ * layer's box: the picture's corner, but never more than a third of the
+ * box's shorter side (CSS alone would limit each side by its own length).
+ * Written straight to the element, so a resize re-renders nothing.
+ */
+function useNinePatchCorners(layer: { readonly current: HTMLElement | null }, painter: NinePatchImagePainter | null): void {
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el || !painter) return;
+    const apply = (width: number, height: number) => {
+      el.style.borderImageWidth = `${painter.corner(width, height).destination}px`;
+    };
+    const box = el.getBoundingClientRect();
+    apply(box.width, box.height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const size = entry.borderBoxSize?.[0];
+        if (size) apply(size.inlineSize, size.blockSize);
+        else {
+          const r = el.getBoundingClientRect();
+          apply(r.width, r.height);
+        }
+      }
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [layer, painter]);
+}
+
+/**
  * Content over a background picture, clipped to rounded corners, with an
  * optional border. Its size is its content's; the picture never sizes it.
  */
@@ -76,6 +107,11 @@ export function RoundedBackgroundContainer(props: RoundedBackgroundContainerProp
     placeholderColor = null,
   } = props;
   const image = useDecodedImage(backgroundImage, useStableSize);
+  const inset = ninePatchInset ?? borderRadius;
+  // A new painter only for another picture or inset.
+  const painter = useMemo(() => (useStableSize && image ? new NinePatchImagePainter(image, inset) : null), [useStableSize, image, inset]);
+  const layerRef = useRef<HTMLDivElement>(null);
+  useNinePatchCorners(layerRef, painter);
   const drawBorder = borderWidth > 0 && !isTransparent(borderColor);
   const innerRadius = Math.max(0, borderWidth > 0 ? borderRadius - borderWidth : borderRadius);
   const outer: CSSProperties = {
@@ -93,14 +129,13 @@ export function RoundedBackgroundContainer(props: RoundedBackgroundContainerProp
       backgroundPosition: 'center',
       backgroundRepeat: 'no-repeat',
     };
-  } else if (image) {
-    const s = sourceInset(image.width, image.height, ninePatchInset ?? borderRadius);
+  } else if (painter) {
+    // The corner's drawn size follows the box (see useNinePatchCorners).
     layer = {
       borderStyle: 'solid',
       borderWidth: 0,
-      borderImageSource: `url("${image.url}")`,
-      borderImageSlice: `${s} fill`,
-      borderImageWidth: `min(${s}px, 33.33%)`,
+      borderImageSource: `url("${painter.image.url}")`,
+      borderImageSlice: `${painter.corner(0, 0).source} fill`,
       borderImageRepeat: 'stretch',
     };
   } else {
@@ -108,7 +143,9 @@ export function RoundedBackgroundContainer(props: RoundedBackgroundContainerProp
   }
   return (
     <div className={props.className} style={outer} data-testid={props.testId}>
-      <div style={{ ...layer, borderRadius: innerRadius, padding: EdgeInsets.css(padding), boxSizing: 'border-box' }}>{children}</div>
+      <div ref={layerRef} style={{ ...layer, borderRadius: innerRadius, padding: EdgeInsets.css(padding), boxSizing: 'border-box' }}>
+        {children}
+      </div>
     </div>
   );
 }
