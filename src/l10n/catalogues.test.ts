@@ -35,7 +35,7 @@ describe('every catalogue holds exactly its package inventory', () => {
 
   it('has the inventory sizes the accessors need', () => {
     const sizes = Object.fromEntries(TEXT_PACKAGES.map((p) => [p.name, Object.keys(INVENTORIES[p.name].inventory).length]));
-    expect(sizes).toEqual({ engine: 18, account: 25, setting: 80, app: 49, business: 573 });
+    expect(sizes).toEqual({ engine: 18, account: 25, setting: 82, app: 49, business: 573 });
   });
 
   it('lists its keys in ascending UTF-16 order, the same in every locale', async () => {

@@ -10,8 +10,8 @@ const KEPT_LATIN = ['Tally Trail', 'Tallybee', 'App Store', 'Apple', 'WeChat', '
 const KEPT_LATIN_IN: Readonly<Record<string, readonly string[]>> = { ja: ['BGM'], ko: ['TOP'], zh_CN: ['Use English', 'Top'], zh_HK: ['Use English', 'Top'] };
 // Rows that read the same as in English because the word is the language's own too.
 const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
-  de: ['Check-ins', 'Hobby', 'Limit', 'Snack', 'Version: '],
-  fr: ['Art', 'Contact', 'Description', 'Expert', 'Points', 'Suggestion', 'Total'],
+  de: ['Check-ins', 'Hobby', 'Limit', 'Minute', 'Snack', 'Version: '],
+  fr: ['Art', 'Contact', 'Description', 'Expert', 'Minute', 'Points', 'Suggestion', 'Total'],
   es: ['General', 'Social', 'Total'],
   it: ['Feedback', 'Hobby'],
   pt_BR: ['Check-ins', 'Feedback', 'Hobby', 'Social', 'Total'],

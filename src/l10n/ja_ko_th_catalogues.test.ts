@@ -70,7 +70,7 @@ const SAME_AS_SOURCE = new Set([
   'business.onboardingGiftEmoji', 'business.habitRankingCompletionRate', 'business.calendarTaskPeriodStatusSummary',
   'business.calendarTaskAccessibilitySummary', 'business.messageWithDetail', 'business.growthMonthTitle',
   // Japanese words written as in Chinese.
-  'business.lifestyle', 'business.save', 'app.tlbCalendarSundayBadge',
+  'business.lifestyle', 'business.save', 'app.tlbCalendarSundayBadge', 'setting.timePickerMinute',
 ]);
 
 // Rows that read alike within a language, because a screen shows them side by

@@ -62,6 +62,8 @@ export const SETTING_INVENTORY: Inventory = {
   soundSwitch4Content: PLAIN,
   soundSwitch4Title: PLAIN,
   timeConfirm: PLAIN,
+  timePickerHour: PLAIN,
+  timePickerMinute: PLAIN,
   tipForStorage: PLAIN,
   titleChangeNickName: PLAIN,
   titleContact: PLAIN,

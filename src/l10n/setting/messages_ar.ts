@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "تشغيل صوت تنبيه عند النجاح",
   soundSwitch4Title: "المؤثرات الصوتية للتطبيق",
   timeConfirm: "تأكيد",
+  timePickerHour: "الساعة",
+  timePickerMinute: "الدقيقة",
   tipForStorage: "اسمح بالوصول إلى مساحة التخزين من الإعدادات > الأذونات",
   titleChangeNickName: "هل فكرت في اسم جديد؟",
   titleContact: "التواصل",

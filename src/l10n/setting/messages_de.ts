@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "Bei Erfolg einen Hinweiston abspielen",
   soundSwitch4Title: "App-Soundeffekte",
   timeConfirm: "Bestätigen",
+  timePickerHour: "Stunde",
+  timePickerMinute: "Minute",
   tipForStorage: "Bitte erlaube den Speicherzugriff unter Einstellungen > Berechtigungen",
   titleChangeNickName: "Schon einen neuen Namen gewählt?",
   titleContact: "Kontakt",

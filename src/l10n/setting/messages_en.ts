@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "Play a prompt sound on success",
   soundSwitch4Title: "App Sound Effects",
   timeConfirm: "Confirm",
+  timePickerHour: "Hour",
+  timePickerMinute: "Minute",
   tipForStorage: "Please enable storage permission in Settings-Permission Settings",
   titleChangeNickName: "Have you thought of a new name?",
   titleContact: "Contact",

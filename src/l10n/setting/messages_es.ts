@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "Reproducir un sonido al conseguirlo",
   soundSwitch4Title: "Efectos de sonido",
   timeConfirm: "Confirmar",
+  timePickerHour: "Hora",
+  timePickerMinute: "Minuto",
   tipForStorage: "Permite el acceso al almacenamiento en Ajustes > Permisos",
   titleChangeNickName: "¿Ya tienes un nombre nuevo?",
   titleContact: "Contacto",

@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "Jouer un son en cas de réussite",
   soundSwitch4Title: "Effets sonores de l’app",
   timeConfirm: "Confirmer",
+  timePickerHour: "Heure",
+  timePickerMinute: "Minute",
   tipForStorage: "Autorisez l’accès au stockage dans Réglages > Autorisations",
   titleChangeNickName: "Vous avez choisi un nouveau nom ?",
   titleContact: "Contact",

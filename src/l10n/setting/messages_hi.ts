@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "सफल होने पर आवाज़ चलाएँ",
   soundSwitch4Title: "ऐप के साउंड इफ़ेक्ट",
   timeConfirm: "पुष्टि करें",
+  timePickerHour: "घंटा",
+  timePickerMinute: "मिनट",
   tipForStorage: "सेटिंग्स > अनुमतियाँ में स्टोरेज की अनुमति चालू करें",
   titleChangeNickName: "क्या आपने नया नाम सोचा है?",
   titleContact: "संपर्क",

@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "Putar suara saat berhasil",
   soundSwitch4Title: "Efek suara aplikasi",
   timeConfirm: "Konfirmasi",
+  timePickerHour: "Jam",
+  timePickerMinute: "Menit",
   tipForStorage: "Izinkan akses penyimpanan di Pengaturan > Izin",
   titleChangeNickName: "Sudah punya nama baru?",
   titleContact: "Kontak",

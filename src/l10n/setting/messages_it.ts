@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "Riproduci un suono quando riesci",
   soundSwitch4Title: "Effetti sonori dell’app",
   timeConfirm: "Conferma",
+  timePickerHour: "Ora",
+  timePickerMinute: "Minuto",
   tipForStorage: "Consenti l’accesso allo spazio di archiviazione in Impostazioni > Autorizzazioni",
   titleChangeNickName: "Hai pensato a un nuovo nome?",
   titleContact: "Contatti",

@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "成功したときに効果音を鳴らす",
   soundSwitch4Title: "アプリの効果音",
   timeConfirm: "決定",
+  timePickerHour: "時",
+  timePickerMinute: "分",
   tipForStorage: "設定の「権限の設定」でストレージへのアクセスを許可してください",
   titleChangeNickName: "新しい名前は決まりましたか？",
   titleContact: "連絡先",

@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "성공하면 알림음 재생",
   soundSwitch4Title: "앱 효과음",
   timeConfirm: "확인",
+  timePickerHour: "시",
+  timePickerMinute: "분",
   tipForStorage: "설정 > 권한 설정에서 저장공간 권한을 허용해 주세요",
   titleChangeNickName: "새 이름을 생각해 봤나요?",
   titleContact: "연락처",

@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "Tocar um som ao concluir",
   soundSwitch4Title: "Efeitos sonoros do app",
   timeConfirm: "Confirmar",
+  timePickerHour: "Hora",
+  timePickerMinute: "Minuto",
   tipForStorage: "Permita o acesso ao armazenamento em Ajustes > Permissões",
   titleChangeNickName: "Pensou em um nome novo?",
   titleContact: "Contato",

@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "Звук при успехе",
   soundSwitch4Title: "Звуки приложения",
   timeConfirm: "Подтвердить",
+  timePickerHour: "Час",
+  timePickerMinute: "Минута",
   tipForStorage: "Разрешите доступ к хранилищу в разделе «Настройки» > «Разрешения»",
   titleChangeNickName: "Придумали новое имя?",
   titleContact: "Контакты",

@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "เล่นเสียงเมื่อทำสำเร็จ",
   soundSwitch4Title: "เสียงเอฟเฟกต์ของแอป",
   timeConfirm: "ตกลง",
+  timePickerHour: "ชั่วโมง",
+  timePickerMinute: "นาที",
   tipForStorage: "โปรดเปิดสิทธิ์พื้นที่จัดเก็บในการตั้งค่า - การตั้งค่าสิทธิ์",
   titleChangeNickName: "คิดชื่อใหม่ได้หรือยัง?",
   titleContact: "ช่องทางติดต่อ",

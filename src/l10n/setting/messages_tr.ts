@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "Başarıda bildirim sesi çal",
   soundSwitch4Title: "Uygulama ses efektleri",
   timeConfirm: "Onayla",
+  timePickerHour: "Saat",
+  timePickerMinute: "Dakika",
   tipForStorage: "Ayarlar > İzinler bölümünden depolama erişimine izin verin",
   titleChangeNickName: "Yeni bir ad düşündün mü?",
   titleContact: "İletişim",

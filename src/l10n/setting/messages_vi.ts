@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "Phát âm báo khi thành công",
   soundSwitch4Title: "Hiệu ứng âm thanh của ứng dụng",
   timeConfirm: "Xác nhận",
+  timePickerHour: "Giờ",
+  timePickerMinute: "Phút",
   tipForStorage: "Vui lòng cấp quyền truy cập bộ nhớ trong Cài đặt > Quyền",
   titleChangeNickName: "Bạn đã nghĩ ra tên mới chưa?",
   titleContact: "Liên hệ",

@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "成功时会有提示音",
   soundSwitch4Title: "应用音效",
   timeConfirm: "确定",
+  timePickerHour: "时",
+  timePickerMinute: "分",
   tipForStorage: "请在设置-权限设置中为应用开启存储权限",
   titleChangeNickName: "想好新名字了吗？",
   titleContact: "联系方式",

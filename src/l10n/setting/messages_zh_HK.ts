@@ -60,6 +60,8 @@ const messages: CatalogueData = {
   soundSwitch4Content: "成功時會有提示音",
   soundSwitch4Title: "應用音效",
   timeConfirm: "確定",
+  timePickerHour: "時",
+  timePickerMinute: "分",
   tipForStorage: "請在設定-權限設定中為應用開啟儲存權限",
   titleChangeNickName: "想好新名字了嗎？",
   titleContact: "聯絡方式",

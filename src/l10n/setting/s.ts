@@ -91,6 +91,14 @@ export class S {
   get timeConfirm(): string {
     return S.message("Confirm", [], 'timeConfirm');
   }
+  /** The name of the time picker's hour column. */
+  get timePickerHour(): string {
+    return S.message("Hour", [], 'timePickerHour');
+  }
+  /** The name of the time picker's minute column. */
+  get timePickerMinute(): string {
+    return S.message("Minute", [], 'timePickerMinute');
+  }
   get userReport(): string {
     return S.message("Report Issue", [], 'userReport');
   }

@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderForTests } from '../../engine/widget/render_for_tests';
+import { S as AppS } from '../../l10n/app/s';
+import { prepareLocale } from '../../l10n/l10n';
+import { LocaleState } from '../../l10n/locale_state';
+import { TEXT_PACKAGES } from '../../l10n/packages';
+import { CatalogueRegistry } from '../../l10n/registry';
 import { TimePickerSheet } from './card_time_picker';
 import { defaultCardTimePickerConfig, type TimeOfDay } from './card_time_picker_model';
 
@@ -12,9 +17,10 @@ function sheet(initial: TimeOfDay) {
   const view = renderForTests(
     <TimePickerSheet initial={initial} config={defaultCardTimePickerConfig} imagePath={null} keyboardInset={0} onConfirm={(t) => chosen.push(t)} />,
   );
-  const column = (label: string) => view.container.querySelector<HTMLElement>(`[aria-label="${label}"]`)!;
-  const key = (label: string, k: string) => act(() => void column(label).dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true })));
-  const scrollTo = (label: string, top: number) =>
+  const columns = () => [...view.container.querySelectorAll<HTMLElement>('[role="spinbutton"]')];
+  const column = (which: 'hours' | 'minutes') => columns()[which === 'hours' ? 0 : 1]!;
+  const key = (label: 'hours' | 'minutes', k: string) => act(() => void column(label).dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true })));
+  const scrollTo = (label: 'hours' | 'minutes', top: number) =>
     act(() => {
       column(label).scrollTop = top;
       column(label).dispatchEvent(new Event('scroll', { bubbles: true }));
@@ -24,26 +30,48 @@ function sheet(initial: TimeOfDay) {
     view.unmount();
     return chosen.at(-1);
   };
-  return { key, scrollTo, confirm };
+  const labels = () => columns().map((c) => c.getAttribute('aria-label'));
+  return { key, scrollTo, confirm, labels };
 }
 
 describe('the time picker sheet', () => {
   it('keeps what the keys chose while the wheel scrolls its way there', () => {
     const s = sheet({ hours: 22, minutes: 35 });
-    s.key('HH', 'ArrowDown');
-    s.key('mm', 'ArrowDown');
-    s.key('mm', 'ArrowDown');
+    s.key('hours', 'ArrowDown');
+    s.key('minutes', 'ArrowDown');
+    s.key('minutes', 'ArrowDown');
     // The smooth scrolls pass the rows between (row 7 is 35, row 9 is 45).
-    s.scrollTo('mm', 7.2 * ROW);
-    s.scrollTo('mm', 8.1 * ROW);
-    s.scrollTo('HH', 22.3 * ROW);
+    s.scrollTo('minutes', 7.2 * ROW);
+    s.scrollTo('minutes', 8.1 * ROW);
+    s.scrollTo('hours', 22.3 * ROW);
     expect(s.confirm()).toEqual({ hours: 23, minutes: 45 });
   });
 
   it('takes the row a scroll by hand comes to rest on', () => {
     const s = sheet({ hours: 8, minutes: 0 });
-    s.scrollTo('mm', 6 * ROW);
-    s.scrollTo('HH', 9 * ROW);
+    s.scrollTo('minutes', 6 * ROW);
+    s.scrollTo('hours', 9 * ROW);
     expect(s.confirm()).toEqual({ hours: 9, minutes: 30 });
+  });
+});
+
+describe('the time picker columns', () => {
+  afterEach(() => {
+    CatalogueRegistry.resetForTests();
+    LocaleState.resetForTests();
+    for (const p of TEXT_PACKAGES) p.catalogues.resetForTests();
+  });
+
+  it.each([
+    ['en', ['Hour', 'Minute']],
+    ['zh_CN', ['时', '分']],
+    ['de', ['Stunde', 'Minute']],
+    ['ar', ['الساعة', 'الدقيقة']],
+  ])('are named in the language of the page: %s', async (locale, names) => {
+    await prepareLocale(locale);
+    AppS.setCurrentLocale(locale);
+    const s = sheet({ hours: 7, minutes: 30 });
+    expect(s.labels()).toEqual(names);
+    s.confirm();
   });
 });

@@ -117,9 +117,9 @@ export function TimePickerSheet(props: {
             </button>
           </div>
           <div className="card-time-picker__wheels" style={{ fontSize: 21 }}>
-            <PickerColumn values={PICKER_HOURS} value={choice.hours} label="HH" color={cssColor(config.pickerTextColor)} onChange={(hours) => setChoice((c) => ({ ...c, hours }))} />
+            <PickerColumn values={PICKER_HOURS} value={choice.hours} label={s.timePickerHour} color={cssColor(config.pickerTextColor)} onChange={(hours) => setChoice((c) => ({ ...c, hours }))} />
             <span style={{ color: cssColor(config.pickerTextColor) }}>:</span>
-            <PickerColumn values={PICKER_MINUTES} value={choice.minutes} label="mm" color={cssColor(config.pickerTextColor)} onChange={(minutes) => setChoice((c) => ({ ...c, minutes }))} />
+            <PickerColumn values={PICKER_MINUTES} value={choice.minutes} label={s.timePickerMinute} color={cssColor(config.pickerTextColor)} onChange={(minutes) => setChoice((c) => ({ ...c, minutes }))} />
           </div>
         </div>
       </div>
