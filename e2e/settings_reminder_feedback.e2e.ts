@@ -124,8 +124,8 @@ describe('reminder and feedback pages in the app skin', () => {
             expect(await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.push.enabled())).toBe(true);
             // The time sheet: one hour on and ten minutes on from where it opens.
             await time.click();
-            const hours = page.getByRole('spinbutton', { name: 'HH' });
-            const minutes = page.getByRole('spinbutton', { name: 'mm' });
+            const hours = page.getByRole('spinbutton', { name: 'Hour' });
+            const minutes = page.getByRole('spinbutton', { name: 'Minute' });
             await hours.waitFor({ state: 'visible' });
             await hours.press('ArrowDown');
             await minutes.press('ArrowDown');
