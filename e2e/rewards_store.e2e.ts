@@ -170,6 +170,32 @@ describe('rewards and store', () => {
     await context.close();
   });
 
+  it.each(['reward-form-name', 'reward-form-description'])('a focused %s rises to 80 above a simulated keyboard, and the preview follows its typing', async (field) => {
+    const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
+    try {
+      await openApp(page);
+      await push(page, '/create-reward');
+      const form = shown(page, '/create-reward');
+      await form.getByTestId('reward-form').waitFor();
+      const keyboard = 500;
+      await page.evaluate((k) => (window as unknown as { __tallybeeTestHooks: { keyboard: { simulate(n: number): void } } }).__tallybeeTestHooks.keyboard.simulate(k), keyboard);
+      const input = form.getByTestId(field);
+      const visibleBottom = viewports.phonePortrait.height - keyboard;
+      const bottom = async () => {
+        const b = (await form.locator(`[data-field="${field.replace('reward-form-', '')}"]`).boundingBox())!;
+        return b.y + b.height;
+      };
+      expect(await bottom()).toBeGreaterThan(visibleBottom);
+      await input.focus();
+      await expect.poll(bottom, { timeout: 3000 }).toBeCloseTo(visibleBottom - 80, 0);
+      // Typing redraws no page state: the preview follows the field on its own.
+      await input.pressSequentially('Zoo');
+      await expect.poll(() => form.getByTestId('reward-form-preview').innerText()).toContain('Zoo');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a redemption whose first reply is lost is held once by the server', async () => {
     const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
     await openApp(page);

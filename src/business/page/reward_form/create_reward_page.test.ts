@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IRemoteDataSource, RemoteRequest } from '../../../data/interface/i_remote_data_source';
 import { RemoteDataResult } from '../../../data/interface/remote_data_result';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { S } from '../../../l10n/business/s';
+import { KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { IconItem } from '../../models/icon_item';
 import { RedemptionResetPeriod as P } from '../../models/reward_model';
 import { CreateRewardPageState, type CreateRewardPageDeps } from './create_reward_page';
@@ -52,8 +53,9 @@ function mount(itemId: string | null, deps: CreateRewardPageDeps & { source?: So
     },
     ...deps,
   });
-  state.attach(detachedEngineContext({ navigator }), () => {});
-  return { state, source, toasts, navigator };
+  const redraws = { count: 0 };
+  state.attach(detachedEngineContext({ navigator }), () => redraws.count++);
+  return { state, source, toasts, navigator, redraws };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -322,5 +324,45 @@ describe('CreateRewardPageState', () => {
     release(null);
     await saving;
     expect([toasts, navigator.pops]).toEqual([[], []]);
+  });
+});
+
+describe('typing in the reward form', () => {
+  it('redraws no page state: the name and the description notify their readers alone', () => {
+    const { state, redraws } = mount(null);
+    const heard: string[] = [];
+    state.nameController.addListener(() => heard.push(`name ${state.rewardName}`));
+    state.descriptionController.addListener(() => heard.push(`description ${state.description}`));
+    const before = redraws.count;
+    state.setRewardName('Zoo');
+    state.setDescription('Sunday');
+    expect(redraws.count).toBe(before);
+    expect(heard).toEqual(['name Zoo', 'description Sunday']);
+    expect(state.values).toMatchObject({ name: 'Zoo', description: 'Sunday' });
+  });
+});
+
+describe('a focused field scrolls into view', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // Screen 844 high, a keyboard of 300: the visible bottom is at 544.
+    ['name', 300, { top: 700, height: 50 }, [750 - 544 + 80]],
+    ['description', 300, { top: 700, height: 60 }, [760 - 544 + 80]],
+    ['description', 0, { top: 700, height: 60 }, []],
+    ['name', 300, { top: 400, height: 50 }, []],
+  ] as const)('%s with a keyboard of %i, the field at %j: scrolls by %j', (field, keyboardHeight, box, scrolls) => {
+    vi.useFakeTimers();
+    const keyboard = new KeyboardInsetSource(null);
+    keyboard.simulate(keyboardHeight);
+    const { state } = mount(null, { keyboard });
+    const done: number[] = [];
+    state.attachScrollAdapter({ fieldBox: (f) => (f === field ? box : null), viewportHeight: 844, scrollBy: (d) => done.push(d) });
+    state.onFieldFocused(field);
+    vi.advanceTimersByTime(499);
+    expect(done).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(done).toEqual(scrolls);
+    state.detach();
   });
 });

@@ -15,6 +15,8 @@ import { IconType, type IconItem } from '../../models/icon_item';
 import { RedemptionFrequencyConstants, RedemptionResetPeriod } from '../../models/reward_model';
 import { businessTexts } from '../../widgets/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
+import { focusScrollDelayMs, scrollDeltaAboveKeyboard, TextFieldController } from '../../widget/parent_form_fields';
+import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
 import {
   RewardFormException,
@@ -34,6 +36,9 @@ import {
 } from './create_reward_rules';
 import { CreateRewardView } from './create_reward_view';
 
+// Browser tests drive the keyboard of pages started with test hooks.
+installKeyboardTestHook();
+
 export const createRewardRoute = '/create-reward';
 export const iconSelectionRoute = '/icon-selection';
 
@@ -44,7 +49,23 @@ export interface CreateRewardPageDeps {
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
   /** Runs after the next frame (the detail load waits for the first frame). */
   afterFrame?: (fn: () => void) => () => void;
+  keyboard?: KeyboardInsetSource;
 }
+
+/** The two text fields whose focus scrolls them into view. */
+export type RewardFormTextField = 'name' | 'description';
+
+/** What the view lends the state to scroll a focused field above the keyboard. */
+export interface RewardFormScrollAdapter {
+  /** The field's box in viewport coordinates, or null when it is not laid out. */
+  fieldBox(field: RewardFormTextField): { top: number; height: number } | null;
+  readonly viewportHeight: number;
+  /** Scrolls the form on by `delta` from where it is. */
+  scrollBy(delta: number): void;
+}
+
+/** A focused field's bottom ends this far above the keyboard. */
+export const rewardFocusScrollMargin = 80;
 
 function nextFrame(fn: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
@@ -69,7 +90,14 @@ export class CreateRewardPageState extends BasePageState {
   private _nameFocusRequests = 0;
   private _cancelFrame: (() => void) | null = null;
   private _closed = false;
+  private _keyboardInset = 0;
+  private _stopKeyboard: (() => void) | null = null;
+  private _scrollAdapter: RewardFormScrollAdapter | null = null;
+  private readonly _focusTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _deps: CreateRewardPageDeps;
+  /** The name and the description: typing in them redraws only the field and the preview. */
+  readonly nameController = new TextFieldController();
+  readonly descriptionController = new TextFieldController();
 
   constructor(
     readonly itemId: string | null,
@@ -88,13 +116,17 @@ export class CreateRewardPageState extends BasePageState {
     return this.itemId !== null && this.itemId !== '';
   }
   get values(): RewardFormValues {
-    return this._values;
+    return { ...this._values, name: this.nameController.text, description: this.descriptionController.text };
   }
   get rewardName(): string {
-    return this._values.name;
+    return this.nameController.text;
   }
   get description(): string {
-    return this._values.description;
+    return this.descriptionController.text;
+  }
+  /** The on-screen keyboard's height (0 while it is closed). */
+  get keyboardInset(): number {
+    return this._keyboardInset;
   }
   get stars(): number {
     return this._values.stars;
@@ -170,6 +202,9 @@ export class CreateRewardPageState extends BasePageState {
   override initState(): void {
     super.initState();
     this._starsText = String(this._values.stars);
+    const keyboard = this._deps.keyboard ?? appKeyboard;
+    this._keyboardInset = keyboard.inset;
+    this._stopKeyboard = keyboard.subscribe((inset) => this.setState(() => (this._keyboardInset = inset)));
     if (this.isEditMode) this.loadRewardDetail();
   }
 
@@ -177,7 +212,37 @@ export class CreateRewardPageState extends BasePageState {
     this._closed = true;
     this._cancelFrame?.();
     this._cancelFrame = null;
+    this._stopKeyboard?.();
+    this._stopKeyboard = null;
+    for (const id of this._focusTimers) clearTimeout(id);
+    this._focusTimers.clear();
+    this._scrollAdapter = null;
+    this.nameController.dispose();
+    this.descriptionController.dispose();
     super.dispose();
+  }
+
+  // ---------------------------------------------------------------- focus scrolling
+
+  attachScrollAdapter(adapter: RewardFormScrollAdapter | null): void {
+    this._scrollAdapter = adapter;
+  }
+
+  /**
+   * The name or the description took focus: once the keyboard has had 500 ms
+   * to rise, a field hidden behind it scrolls up to 80 above it.
+   */
+  onFieldFocused(field: RewardFormTextField): void {
+    const id = setTimeout(() => {
+      this._focusTimers.delete(id);
+      const adapter = this._scrollAdapter;
+      if (!this._live || !adapter || this._keyboardInset <= 0) return;
+      const box = adapter.fieldBox(field);
+      if (!box) return;
+      const delta = scrollDeltaAboveKeyboard(box.top + box.height, adapter.viewportHeight, this._keyboardInset, rewardFocusScrollMargin);
+      if (delta > 0) adapter.scrollBy(delta);
+    }, focusScrollDelayMs);
+    this._focusTimers.add(id);
   }
 
   buildPageContent(context: EngineContext): ReactNode {
@@ -234,9 +299,11 @@ export class CreateRewardPageState extends BasePageState {
       if (!reply.isSuccess) throw new RewardFormException(reply.errorMessage ?? s.rewardsLoadFailed);
       const data: JsonMap = reply.getMap();
       log(`CreateRewardPageState: detail loaded (${Object.keys(data).length} fields)`);
-      const filled = fillFormFromRewardData(data, this._values);
+      const filled = fillFormFromRewardData(data, this.values);
       this.setState(() => {
         this._values = filled;
+        this.nameController.text = filled.name;
+        this.descriptionController.text = filled.description;
         this._starsText = String(filled.stars);
         this._isLoadingDetail = false;
       });
@@ -255,11 +322,11 @@ export class CreateRewardPageState extends BasePageState {
   // ---------------------------------------------------------------- editing
 
   setRewardName(text: string): void {
-    this.setState(() => (this._values = { ...this._values, name: text }));
+    this.nameController.text = text;
   }
 
   setDescription(text: string): void {
-    this.setState(() => (this._values = { ...this._values, description: text }));
+    this.descriptionController.text = text;
   }
 
   /** The stepper: the new cost is taken only within 1..99999. */
@@ -346,7 +413,7 @@ export class CreateRewardPageState extends BasePageState {
   }
 
   private _validateRewardBeforeSave(): boolean {
-    const message = this.validateRewardName(this._values.name);
+    const message = this.validateRewardName(this.rewardName);
     if (message === null) return true;
     this.setState(() => this._nameFocusRequests++);
     this._toast(message);
@@ -380,7 +447,7 @@ export class CreateRewardPageState extends BasePageState {
       const reply = await this._dataSource().executeOperation({
         action: 'create_custom_redemption_item',
         item_type: 'custom_reward',
-        config: buildRewardConfig(this._values),
+        config: buildRewardConfig(this.values),
       });
       if (!this._live) return;
       const outcome = judgeWriteReply(reply, s.createRewardFailed);
@@ -400,7 +467,7 @@ export class CreateRewardPageState extends BasePageState {
   private async _updateRewardApi(): Promise<void> {
     const s = this.texts;
     try {
-      const config = buildRewardUpdateConfig(this._values);
+      const config = buildRewardUpdateConfig(this.values);
       log(`CreateRewardPageState: updating ${this.itemId}`);
       const reply = await this._dataSource().executeOperation({ action: 'update_custom_redemption_item', item_id: this.itemId, config });
       if (!this._live) return;

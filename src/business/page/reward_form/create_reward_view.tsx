@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useListenable } from '../../../engine/util/use_listenable';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeePanelContentPadding, type Size } from '../../design_system/tallybee_adaptive';
@@ -77,7 +78,10 @@ function StepButton(p: { kind: 'minus' | 'plus'; enabled: boolean; label: string
   );
 }
 
+/** Redrawn on every keystroke in the name or the description, and whenever the form redraws. */
 function PreviewCard({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+  useListenable(state.nameController);
+  useListenable(state.descriptionController);
   const s = businessTexts(context);
   const name = state.rewardName.trim();
   const desc = state.description.trim();
@@ -103,7 +107,9 @@ function PreviewCard({ state, context }: { state: CreateRewardPageState; context
   );
 }
 
-function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+/** The name field: it alone (and the preview) redraws as the name is typed. */
+function NameField({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+  useListenable(state.nameController);
   const s = businessTexts(context);
   const nameRef = useRef<HTMLInputElement>(null);
   const focusRequests = state.nameFocusRequests;
@@ -111,7 +117,51 @@ function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; cont
     if (focusRequests > 0) nameRef.current?.focus();
   }, [focusRequests]);
   const nameField = useLimitedText(state.rewardName, rewardNameMaxLength, (t) => state.setRewardName(t));
+  return (
+    <div data-field="name">
+      <FieldSurface className="tlb-reward-field">
+      <input
+        id="reward-form-name"
+        ref={nameRef}
+        data-testid="reward-form-name"
+        className="tlb-reward-input"
+        type="text"
+        {...nameField}
+        placeholder={s.hintRewardName}
+        onFocus={() => state.onFieldFocused('name')}
+      />
+      </FieldSurface>
+    </div>
+  );
+}
+
+/** The description field with its counter: it alone (and the preview) redraws as the description is typed. */
+function DescriptionField({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+  useListenable(state.descriptionController);
+  const s = businessTexts(context);
   const descriptionField = useLimitedText(state.description, rewardDescriptionMaxLength, (t) => state.setDescription(t));
+  return (
+    <div data-field="description">
+      <FieldSurface className="tlb-reward-field">
+      <textarea
+        id="reward-form-description"
+        data-testid="reward-form-description"
+        className="tlb-reward-input tlb-reward-textarea"
+        rows={2}
+        {...descriptionField}
+        placeholder={s.hintRewardDescription}
+        onFocus={() => state.onFieldFocused('description')}
+      />
+      <span className="tlb-reward-counter" aria-hidden="true" data-testid="reward-form-description-counter">
+        {graphemeLength(state.description)}/{rewardDescriptionMaxLength}
+      </span>
+      </FieldSurface>
+    </div>
+  );
+}
+
+function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+  const s = businessTexts(context);
   const path = state.selectedIconPath;
   return (
     <SectionBlock title={s.rewardFormBasicInfo}>
@@ -134,36 +184,10 @@ function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; cont
       </div>
       <SectionDivider />
       <FormItemTitle text={s.rewardName} htmlFor="reward-form-name" />
-      <FieldSurface className="tlb-reward-field">
-        <input
-          id="reward-form-name"
-          ref={nameRef}
-          data-testid="reward-form-name"
-          className="tlb-reward-input"
-          type="text"
-          {...nameField}
-          placeholder={s.hintRewardName}
-        />
-      </FieldSurface>
+      <NameField state={state} context={context} />
       <SectionDivider />
       <FormItemTitle text={s.rewardDescription} htmlFor="reward-form-description" />
-      <FieldSurface className="tlb-reward-field">
-        <textarea
-          id="reward-form-description"
-          data-testid="reward-form-description"
-          className="tlb-reward-input tlb-reward-textarea"
-          rows={2}
-          {...descriptionField}
-          placeholder={s.hintRewardDescription}
-          onFocus={(e) => {
-            const el = e.currentTarget;
-            window.setTimeout(() => el.isConnected && el.scrollIntoView({ block: 'nearest', behavior: 'smooth' }), 500);
-          }}
-        />
-        <span className="tlb-reward-counter" aria-hidden="true" data-testid="reward-form-description-counter">
-          {graphemeLength(state.description)}/{rewardDescriptionMaxLength}
-        </span>
-      </FieldSurface>
+      <DescriptionField state={state} context={context} />
     </SectionBlock>
   );
 }
@@ -294,8 +318,46 @@ function ActionArea({ state, context }: { state: CreateRewardPageState; context:
   );
 }
 
+const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+
+/** Scrolls `el` on by `delta` over 300 ms, easing out (at once where less motion is asked for). */
+function animateScrollBy(el: HTMLElement, delta: number): void {
+  const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const from = el.scrollTop;
+  if (reduce || typeof requestAnimationFrame !== 'function') {
+    el.scrollTop = from + delta;
+    return;
+  }
+  let start: number | null = null;
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / 300);
+    el.scrollTop = from + delta * easeOutCubic(t);
+    if (t < 1 && el.isConnected) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 function FormBody({ state, context, layout }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout }) {
   const s = businessTexts(context);
+  const scroller = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    state.attachScrollAdapter({
+      fieldBox(field) {
+        const el = scroller.current?.querySelector(`[data-field="${field}"]`);
+        if (!el) return null;
+        const r = el.getBoundingClientRect();
+        return { top: r.top, height: r.height };
+      },
+      get viewportHeight() {
+        return window.innerHeight;
+      },
+      scrollBy(delta) {
+        if (scroller.current) animateScrollBy(scroller.current, delta);
+      },
+    });
+    return () => state.attachScrollAdapter(null);
+  }, [state]);
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-reward-center" role="status" aria-label={s.rewardsLoading}>
@@ -317,7 +379,7 @@ function FormBody({ state, context, layout }: { state: CreateRewardPageState; co
       </div>
     );
   }
-  const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, context.screen.keyboardInset);
+  const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const preview = <PreviewCard state={state} context={context} />;
   const basic = <BasicInfoBlock state={state} context={context} />;
   const exchange = <ExchangeBlock state={state} context={context} />;
@@ -325,6 +387,7 @@ function FormBody({ state, context, layout }: { state: CreateRewardPageState; co
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={[exchange]} actions={actions} />;
   return (
     <form
+      ref={scroller}
       className="tlb-reward-scroll"
       data-testid="reward-form"
       noValidate
@@ -359,7 +422,7 @@ export function CreateRewardView({ state, context }: { state: CreateRewardPageSt
   const viewport: Size = { width: screen.width - screen.padding.left - screen.padding.right, height: screen.height - screen.padding.top - screen.padding.bottom - 60 };
   const kept = stable.current;
   const useKept =
-    screen.keyboardInset > 0 && kept !== null && Math.abs(kept.width - viewport.width) <= 1 && kept.width > kept.height === viewport.width > viewport.height;
+    state.keyboardInset > 0 && kept !== null && Math.abs(kept.width - viewport.width) <= 1 && kept.width > kept.height === viewport.width > viewport.height;
   const panelViewport = useKept && kept ? kept : viewport;
   if (!useKept) stable.current = viewport;
   return (

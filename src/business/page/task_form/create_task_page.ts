@@ -5,7 +5,6 @@ import { BasePage } from '../../../engine/page/base_page';
 import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { showCustomToast } from '../../../engine/toast/show_custom_toast';
-import { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { EventBusSingleton, TaskRulesChangedEvent } from '../../../engine/util/event_bus';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
@@ -21,6 +20,7 @@ import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskFrequencyLimitConfig } from '../../util/task_frequency_limit_config';
 import { TaskRulePeriodLimitConflict } from '../../util/task_rule_period_limit_conflict';
 import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
+import { focusScrollDelayMs, scrollDeltaAboveKeyboard, TextFieldController } from '../../widget/parent_form_fields';
 import { CardDatePicker } from '../../widget/selectors/card_date_picker_rules';
 import { showCardDatePicker, type CardDatePickerOptions } from '../../widget/selectors/card_date_picker';
 import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
@@ -54,21 +54,8 @@ installKeyboardTestHook();
 
 export const createTaskRoute = '/create-task';
 export const iconSelectionRoute = '/icon-selection';
-export const focusScrollDelayMs = 500;
+export { focusScrollDelayMs, TextFieldController };
 export const iconBadgePressMs = 90;
-
-/** A text field's value, observable on its own so typing redraws only what reads it. */
-export class TextFieldController extends ChangeNotifier {
-  private _text = '';
-  get text(): string {
-    return this._text;
-  }
-  set text(v: string) {
-    if (v === this._text) return;
-    this._text = v;
-    this.notifyListeners();
-  }
-}
 
 /** The four text fields of the form (their focus scrolls them into view). */
 export type TaskFormField = 'title' | 'description' | 'rewardNuts' | 'frequencyCount';
@@ -84,8 +71,7 @@ export interface TaskFormScrollAdapter {
 
 /** How far to scroll so a field's bottom ends 50 above the keyboard; 0 when it is already visible. */
 export function focusScrollDelta(fieldBottom: number, viewportHeight: number, keyboardInset: number): number {
-  const visibleBottom = viewportHeight - keyboardInset;
-  return fieldBottom > visibleBottom ? fieldBottom - visibleBottom + 50 : 0;
+  return scrollDeltaAboveKeyboard(fieldBottom, viewportHeight, keyboardInset, 50);
 }
 
 export interface ViewportSize {
