@@ -24,12 +24,13 @@ const onPage = (page: Page, n: number) => page.locator(`[data-testid="tlb-first-
 async function openFlow(
   viewport: { width: number; height: number },
   locale: string,
-  options: { reducedMotion?: 'reduce' | 'no-preference' } = {},
+  options: { reducedMotion?: 'reduce' | 'no-preference'; onStartPage?: (page: Page) => Promise<void> } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPage(browser, { newInstall: true, viewport, locale, runtime: { testHooks: true } });
   if (options.reducedMotion) await page.emulateMedia({ reducedMotion: options.reducedMotion });
   await page.goto(server.url);
   await page.getByTestId('first-task-startup').waitFor();
+  await options.onStartPage?.(page);
   await page.getByTestId('first-task-startup-start').click();
   await onPage(page, 2);
   return { page, close: () => context.close() };
@@ -58,14 +59,17 @@ function itemsOf(reply: Record<string, unknown>): Record<string, unknown>[] {
   return found;
 }
 
+/** The page on top (the start page stays below the flow, hidden). */
+const shownPage = (page: Page) => page.locator('.tb-page:not([hidden])');
+
 /** Every page opens at its top: its scroll area (the one shown) starts unscrolled. */
 async function scrolledToTop(page: Page): Promise<boolean> {
-  return page.locator('.ft-scroll, .ft-wide-scroll').evaluate((e) => e.scrollTop === 0);
+  return shownPage(page).locator('.ft-scroll, .ft-wide-scroll').evaluate((e) => e.scrollTop === 0);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
   // Shown from the top, however far a click scrolled the page.
-  await page.locator('.ft-scroll, .ft-wide-scroll, .ft-completion-scroll').evaluate((e) => e.scrollTo(0, 0));
+  await shownPage(page).locator('.ft-scroll, .ft-wide-scroll, .ft-completion-scroll').evaluate((e) => e.scrollTo(0, 0));
   await waitForAnimations(page);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
@@ -131,8 +135,63 @@ describe('guided first task', () => {
       await page.reload();
       await waitForHome(page);
       expect(await page.getByTestId('first-task-startup').count()).toBe(0);
+      // A finished first task is not offered again, however its pages are asked for.
+      for (const route of ['/first-task-startup', '/tlb/first-task']) {
+        await page.goto(server.url + route);
+        await waitForHome(page);
+        expect(await page.getByTestId('first-task-startup').count()).toBe(0);
+        expect(await flow(page).count()).toBe(0);
+      }
     } finally {
       await close();
+    }
+  });
+
+  it('the start page reveals its welcome, lets its leaf fall and presses its button in', async () => {
+    const { context, page } = await newPage(browser, { newInstall: true, viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
+    try {
+      await page.goto(server.url);
+      const opacity = (stage: string) => page.getByTestId(`welcome-${stage}-opacity`).evaluate((e) => Number(getComputedStyle(e).opacity));
+      // The leaf's transform as [a, b, c, d, x, y], rounded to hundredths.
+      const leaf = () =>
+        page.getByTestId('welcome-leaf').evaluate((e) => {
+          const m = new DOMMatrix(getComputedStyle(e).transform);
+          return [m.a, m.b, m.c, m.d, m.e, m.f].map((v) => Math.round(v * 100) / 100 + 0);
+        });
+      await page.getByTestId('welcome-leaf').waitFor();
+      const scene = await page.getByTestId('v7-scene-0').getAttribute('src');
+      expect(scene).toContain('first_task_v7_welcome-immersive');
+      // Each part fades in, the title first; the leaf comes to rest unturned.
+      await expect.poll(() => opacity('action'), { timeout: 5000 }).toBe(1);
+      expect(await opacity('title')).toBe(1);
+      await expect.poll(leaf, { timeout: 5000 }).toEqual([1, 0, 0, 1, 0, 0]);
+      const press = page.getByTestId('first-task-press-scale');
+      const box = (await press.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect.poll(() => press.evaluate((e) => getComputedStyle(e).transform)).toBe('matrix(0.975, 0, 0, 0.975, 0, 0)');
+      // Let go elsewhere: the button comes back and nothing starts.
+      await page.mouse.move(5, 5);
+      await page.mouse.up();
+      await expect.poll(() => press.evaluate((e) => getComputedStyle(e).transform)).toBe('matrix(1, 0, 0, 1, 0, 0)');
+      expect(await page.getByTestId('first-task-startup').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(['/first-task-startup', '/tlb/first-task'])('after "Learn later" a typed %s leads home', async (route) => {
+    const { context, page } = await newPage(browser, { newInstall: true, viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
+    try {
+      await page.goto(server.url);
+      await page.getByTestId('first-task-startup-skip').click();
+      await waitForHome(page);
+      await page.goto(server.url + route);
+      await waitForHome(page);
+      expect(await page.getByTestId('first-task-startup').count()).toBe(0);
+      expect(await flow(page).count()).toBe(0);
+    } finally {
+      await context.close();
     }
   });
 
@@ -238,10 +297,10 @@ describe('guided first task', () => {
 
       // A window resize while the welcome reveal runs shows its end state at once. The page
       // clock holds the reveal's frames, so it is still at its start when the size changes.
-      const actionOpacity = () => page.getByTestId('welcome-action-opacity').evaluate((e) => getComputedStyle(e).opacity);
+      const actionOpacity = () => flow(page).getByTestId('welcome-action-opacity').evaluate((e) => getComputedStyle(e).opacity);
       await page.clock.install();
       await page.clock.pauseAt(Date.now() + 1000);
-      await page.locator('.ft-capsule').first().click();
+      await shownPage(page).locator('.ft-capsule').first().click();
       await onPage(page, 0);
       expect(await actionOpacity()).toBe('0');
       await page.setViewportSize(viewports.phoneLandscape);
@@ -260,7 +319,14 @@ describe('screens of the flow', () => {
         ['en-US', 'en'],
         ['zh-CN', 'zh_CN'],
       ] as const) {
-        const { page, close } = await openFlow(viewport, locale, { reducedMotion: 'reduce' });
+        const { page, close } = await openFlow(viewport, locale, {
+          reducedMotion: 'reduce',
+          onStartPage: async (start) => {
+            await start.getByTestId('welcome-leaf').waitFor();
+            await shot(start, `first-task-startup-${device}-${tag}`);
+            if (tag === 'en') expect(await axeViolations(start)).toEqual([]);
+          },
+        });
         try {
           await shot(page, `first-task-task-${device}-${tag}`);
           if (tag === 'en') expect(await axeViolations(page)).toEqual([]);
@@ -268,12 +334,12 @@ describe('screens of the flow', () => {
           await onPage(page, 6);
           expect(await scrolledToTop(page)).toBe(true);
           await shot(page, `first-task-task-options-${device}-${tag}`);
-          await page.locator('.ft-primary').click();
+          await shownPage(page).locator('.ft-primary').click();
           await onPage(page, 2);
-          await page.locator('.ft-capsule').first().click();
+          await shownPage(page).locator('.ft-capsule').first().click();
           await onPage(page, 0);
           await shot(page, `first-task-welcome-${device}-${tag}`);
-          await page.locator('.ft-primary').click();
+          await shownPage(page).locator('.ft-primary').click();
           await onPage(page, 2);
           await page.getByTestId('first-task-shuffle').click();
           await page.getByTestId('first-task-save').click();
@@ -284,7 +350,7 @@ describe('screens of the flow', () => {
           await page.getByTestId('first-reward-options-link').click();
           await onPage(page, 7);
           await shot(page, `first-task-reward-options-${device}-${tag}`);
-          await page.locator('.ft-primary').click();
+          await shownPage(page).locator('.ft-primary').click();
           await onPage(page, 3);
           await page.getByTestId('first-reward-save').click();
           await onPage(page, 5);

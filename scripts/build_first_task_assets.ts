@@ -308,7 +308,7 @@ write(
   `${B}first_task_v7_welcome-immersive.webp`,
   pageSceneSvg(390, 844, 51, [
     ['seedling', 0.5, 0.47, 0.3],
-    ['leaf-fluttering-in-wind', 0.24, 0.4, 0.14, -12],
+    ['butterfly', 0.24, 0.4, 0.13, -12],
     ['sparkles', 0.76, 0.38, 0.13],
   ]),
   720,

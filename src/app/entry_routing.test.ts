@@ -43,6 +43,17 @@ describe('entry routing', () => {
     expect(nav.paths).toEqual(['/entry']);
   });
 
+  it('never reopens the first task’s pages over the home: the start page and the flow, which needs its run', async () => {
+    const nav = Object.assign(new FakePageNavigator(), {
+      excluded: [] as string[],
+      restoreInitialLocation(excluded: readonly string[]) {
+        this.excluded = [...excluded];
+      },
+    });
+    await runEntryRouting(detachedEngineContext({ navigator: nav }), deps());
+    expect(nav.excluded).toEqual(expect.arrayContaining(['/first-task-startup', '/tlb/first-task']));
+  });
+
   it('navigates nowhere once the splash page has gone', async () => {
     const nav = new FakePageNavigator();
     const ctx = { ...detachedEngineContext({ navigator: nav }), mounted: true };

@@ -14,9 +14,13 @@ export interface EntryRoutingDeps {
 export const FIRST_TASK_ROUTE = '/first-task-startup';
 export const HOME_ROUTE = '/entry';
 export const SPLASH_ADS_ROUTE = '/splash_ads';
+export const FIRST_TASK_FLOW_ROUTE = '/tlb/first-task';
 
-/** Pages a reload never reopens on top of the home: the start's own pages. */
-const NOT_REOPENED = ['/', HOME_ROUTE, FIRST_TASK_ROUTE, SPLASH_ADS_ROUTE];
+/**
+ * Pages a reload never reopens on top of the home: the start's own pages,
+ * and the guided flow, which cannot run without the start page's run.
+ */
+const NOT_REOPENED = ['/', HOME_ROUTE, FIRST_TASK_ROUTE, SPLASH_ADS_ROUTE, FIRST_TASK_FLOW_ROUTE];
 
 /**
  * Where the app goes once the splash page has settled the consent: the

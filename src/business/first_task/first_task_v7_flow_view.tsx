@@ -5,7 +5,7 @@ import { useRouteActive, useRouteEntry } from '../../engine/page/route_entry';
 import { useWidgetState } from '../../engine/page/use_widget_state';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { graphemeLength } from '../../engine/util/grapheme_length';
-import { FIRST_TASK_STARTUP_ROUTE } from './tlb_first_task_startup_page';
+import { FIRST_TASK_STARTUP_EXIT_ROUTE, FIRST_TASK_STARTUP_ROUTE, TlbFirstTaskStartupPage } from './tlb_first_task_startup_page';
 import { isFirstTaskFlowArgs, type FirstTaskFlowArgs } from './first_task_entry';
 import type { FirstTaskV7Copy } from './first_task_copy';
 import { FirstTaskCompletionContent } from './first_task_completion_view';
@@ -123,8 +123,9 @@ export function FirstTaskFlowRoute() {
   const engine = useEngineContext();
   const args = isFirstTaskFlowArgs(entry.extra) ? entry.extra : null;
   useEffect(() => {
-    // Opened without its run (a reload): the start page offers the flow again.
-    if (!args) engine.navigator?.go(FIRST_TASK_STARTUP_ROUTE);
+    // Opened without its run (a reload, a typed address): the start page offers the flow
+    // again, unless the first task was done or skipped, which leads home.
+    if (!args) engine.navigator?.go(TlbFirstTaskStartupPage.completed ? FIRST_TASK_STARTUP_EXIT_ROUTE : FIRST_TASK_STARTUP_ROUTE);
   }, [args, engine]);
   if (!args) return <div data-testid={FIRST_TASK_FLOW_TESTID} />;
   return <FirstTaskV7Flow args={args} />;
@@ -439,6 +440,38 @@ export function FirstTaskWelcomeReveal({ stage, children }: { stage: FirstTaskWe
   const pose = firstTaskRevealPose(stage, value, reduceMotion);
   return (
     <div data-testid={`welcome-${stage}-opacity`} style={{ opacity: pose.opacity, transform: pose.offsetY > 0 ? `translateY(${pose.offsetY}px)` : undefined }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Shrinks its child a little while a pointer holds it down (only when
+ * enabled); lets go on pointer up or cancel. Without motion it never shrinks.
+ */
+export function FirstTaskV7PressScale({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+  const reduceMotion = useReducedMotion();
+  const [pressed, setPressed] = useState(false);
+  useEffect(() => {
+    if (!pressed) return;
+    // The release is heard wherever it happens, also after the pointer slid off the button.
+    const release = () => setPressed(false);
+    window.addEventListener('pointerup', release);
+    window.addEventListener('pointercancel', release);
+    return () => {
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('pointercancel', release);
+    };
+  }, [pressed]);
+  const scale = pressed && enabled && !reduceMotion ? 0.975 : 1;
+  return (
+    <div
+      data-testid="first-task-press-scale"
+      onPointerDown={() => enabled && setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      style={{ transform: `scale(${scale})`, transition: reduceMotion ? 'none' : 'transform 110ms ease-out' }}
+    >
       {children}
     </div>
   );

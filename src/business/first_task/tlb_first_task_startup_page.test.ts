@@ -168,6 +168,13 @@ function mount(options: { entry?: ScriptedEntry | null; auth?: FakeFirstTaskAuth
 }
 
 describe('the start page', () => {
+  it('opened by its address once the first task is done or skipped, goes home at once and shows nothing', () => {
+    kv().setBool(K.completed, true);
+    const h = mount({ entry: new ScriptedEntry(true) });
+    expect(h.state.leavesAtOnce).toBe(true);
+    expect(h.navigator.navigations).toEqual([{ kind: 'go', path: '/entry', options: undefined }]);
+  });
+
   it('signs a signed-out user in, runs the entry and, when the first task is finished, completes and goes home', async () => {
     const entry = new ScriptedEntry(true);
     const h = mount({ entry });

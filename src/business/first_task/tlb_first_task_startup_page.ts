@@ -77,6 +77,15 @@ export class TlbFirstTaskStartupPage {
     }
   }
 
+  /** True once this installation has finished or skipped the first task: its pages are not offered again. */
+  static get completed(): boolean {
+    try {
+      return KvStore.open().getBool(FirstTaskStartupKeys.completed) === true;
+    } catch {
+      return false;
+    }
+  }
+
   /** True when the guided first task takes the place of the gift-box onboarding on this installation. */
   static get replacesLegacyOnboarding(): boolean {
     try {
@@ -141,10 +150,25 @@ export class TlbFirstTaskStartupPageState extends State<TlbFirstTaskStartupConte
   private _failed = false;
   private _releaseBack: (() => void) | null = null;
   private readonly _deps: TlbFirstTaskStartupDeps;
+  private readonly _leavesAtOnce: boolean;
 
   constructor(deps: Partial<TlbFirstTaskStartupDeps> = {}) {
     super();
     this._deps = { ...defaultDeps, ...deps };
+    this._leavesAtOnce = this._completedBefore();
+  }
+
+  /** The page was asked for (a typed or kept address) after the first task was done or skipped: it goes home. */
+  get leavesAtOnce(): boolean {
+    return this._leavesAtOnce;
+  }
+
+  private _completedBefore(): boolean {
+    try {
+      return this._deps.store().getBool(FirstTaskStartupKeys.completed) === true;
+    } catch {
+      return false;
+    }
   }
 
   get busy(): boolean {
@@ -172,6 +196,10 @@ export class TlbFirstTaskStartupPageState extends State<TlbFirstTaskStartupConte
   }
 
   override initState(): void {
+    if (this._leavesAtOnce) {
+      this.context.engine.navigator?.go(FIRST_TASK_STARTUP_EXIT_ROUTE);
+      return;
+    }
     this._releaseBack =
       backInterceptorHost(this.context.engine.navigator)?.addBackInterceptor({
         handleBack: () => this._handleBack(),
