@@ -16,7 +16,7 @@ export async function seedTaskAndReward(
   taskTitle: string,
   rewardTitle: string,
   options: { weeklyLimit?: number } = { weeklyLimit: 2 },
-): Promise<void> {
+): Promise<{ itemId: string }> {
   await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
   await operate(page, {
     action: 'create_custom_points_rule',
@@ -30,7 +30,7 @@ export async function seedTaskAndReward(
       execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
     },
   });
-  await operate(page, {
+  const item = await operate(page, {
     action: 'create_custom_redemption_item',
     item_type: 'custom_reward',
     config: {
@@ -48,6 +48,7 @@ export async function seedTaskAndReward(
       image_url: null,
     },
   });
+  return { itemId: item.data?.item_id ?? item.item_id };
 }
 
 /**

@@ -1,0 +1,280 @@
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+// Contrast measured from the rendered pixels, where axe cannot judge it (text
+// on a gradient, a picture or a frame). Two screenshots of the viewport: the
+// page as it is, and the page with every text and every icon-only control's
+// icon hidden (backgrounds kept). Each text's colour is set against every
+// pixel behind its glyph boxes; an icon's own colour (read where it changes
+// the picture most) against every pixel behind its box. An element passes
+// when 95 % of those pixels reach the ratio its kind needs: 4.5:1 for text,
+// 3:1 for large text (24 px, or 18.66 px bold) and for icons.
+
+/** The share of an element's pixels that must reach its ratio. */
+const PASSING_SHARE = 0.95;
+
+type Rgba = [number, number, number, number];
+type Box = { x: number; y: number; w: number; h: number };
+/** A clipping ancestor with round corners: what lies outside its corners is not drawn. */
+type RoundClip = { left: number; top: number; right: number; bottom: number; radius: number };
+
+interface Measured {
+  kind: 'text' | 'icon';
+  label: string;
+  /** The text's colour (alpha includes the opacity of its ancestors); icons read theirs from the pixels. */
+  colour: Rgba;
+  need: number;
+  boxes: Box[];
+  rounded: RoundClip[];
+}
+
+const HIDDEN_ATTR = 'data-contrast-hide';
+
+function channel(v: number): number {
+  const c = v / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(r: number, g: number, b: number): number {
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const la = luminance(a[0]!, a[1]!, a[2]!);
+  const lb = luminance(b[0]!, b[1]!, b[2]!);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+const hex = (c: readonly number[]) => `#${c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+
+/** What the page measures: its visible texts and icon-only controls, marked for the hidden shot. */
+function collect(hiddenAttr: string): Measured[] {
+  const out: Measured[] = [];
+  const vw = document.documentElement.clientWidth;
+  const vh = document.documentElement.clientHeight;
+  const parse = (c: string): [number, number, number, number] => {
+    const m = /rgba?\(([^)]+)\)/.exec(c);
+    if (!m) return [0, 0, 0, 0];
+    const p = m[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
+    return [p[0]!, p[1]!, p[2]!, p[3] ?? 1];
+  };
+  /** The clipping ancestors with round corners. */
+  const roundClips = (el: Element) => {
+    const out: { left: number; top: number; right: number; bottom: number; radius: number }[] = [];
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const css = getComputedStyle(a);
+      if (css.overflowX === 'visible' && css.overflowY === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      const radius = Math.min(
+        Math.max(...[css.borderTopLeftRadius, css.borderTopRightRadius, css.borderBottomLeftRadius, css.borderBottomRightRadius].map((v) => parseFloat(v) || 0)),
+        c.width / 2,
+        c.height / 2,
+      );
+      if (radius > 0) out.push({ left: c.left, top: c.top, right: c.right, bottom: c.bottom, radius });
+    }
+    return out;
+  };
+  /** The part of a box its clipping ancestors and the viewport let through. */
+  const clip = (el: Element, r: DOMRect | { left: number; top: number; right: number; bottom: number }) => {
+    let { left, top, right, bottom } = r;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const css = getComputedStyle(a);
+      if (css.overflowX === 'visible' && css.overflowY === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      left = Math.max(left, c.left);
+      top = Math.max(top, c.top);
+      right = Math.min(right, c.right);
+      bottom = Math.min(bottom, c.bottom);
+    }
+    left = Math.max(left, 0);
+    top = Math.max(top, 0);
+    right = Math.min(right, vw);
+    bottom = Math.min(bottom, vh);
+    const box = { x: Math.round(left), y: Math.round(top), w: Math.round(right) - Math.round(left), h: Math.round(bottom) - Math.round(top) };
+    return box.w > 0 && box.h > 0 ? box : null;
+  };
+  const inactive = (el: Element) => el.closest(':disabled, [aria-disabled="true"], [inert]') !== null;
+  /** Shown and on top: not under a dialog's barrier or another layer. */
+  const onTop = (el: Element, b: Box) => {
+    const hit = document.elementFromPoint(b.x + b.w / 2, b.y + b.h / 2);
+    return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+  };
+  const opacity = (el: Element) => {
+    let o = 1;
+    for (let a: Element | null = el; a; a = a.parentElement) o *= Number(getComputedStyle(a).opacity);
+    return o;
+  };
+  const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+  for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+    if (!visible(el) || inactive(el)) continue;
+    const css = getComputedStyle(el);
+    const isField = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+    let boxes: Box[] = [];
+    let label = '';
+    let colour = parse(css.color);
+    if (isField) {
+      if (el instanceof HTMLInputElement && !['text', 'search', 'tel', 'number', 'email', 'url', 'password', ''].includes(el.type)) continue;
+      label = el.value || el.placeholder;
+      if (label.trim() === '') continue;
+      if (!el.value) colour = parse(getComputedStyle(el, '::placeholder').color);
+      const r = el.getBoundingClientRect();
+      const inset = (k: 'Left' | 'Top' | 'Right' | 'Bottom') => parseFloat(css[`padding${k}`]) + parseFloat(css[`border${k}Width`]);
+      const b = clip(el, { left: r.left + inset('Left'), top: r.top + inset('Top'), right: r.right - inset('Right'), bottom: r.bottom - inset('Bottom') });
+      if (b) boxes.push(b);
+    } else {
+      const texts = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (texts.length === 0) continue;
+      label = texts.map((n) => n.textContent!.trim()).join(' ');
+      for (const n of texts) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of Array.from(range.getClientRects())) {
+          const b = clip(el, r);
+          if (b) boxes.push(b);
+        }
+      }
+    }
+    boxes = boxes.filter((b) => onTop(el, b));
+    if (boxes.length === 0) continue;
+    // A label shrunk to fit by a transform is drawn smaller than its font size says.
+    const rect = el.getBoundingClientRect();
+    const scale = el.offsetWidth > 0 ? rect.width / el.offsetWidth : 1;
+    const size = parseFloat(css.fontSize) * scale;
+    const bold = Number(css.fontWeight) >= 700;
+    const large = size >= 24 || (bold && size >= 18.66);
+    colour = [colour[0], colour[1], colour[2], colour[3] * opacity(el)];
+    el.setAttribute(hiddenAttr, 'text');
+    out.push({ kind: 'text', label: label.slice(0, 40), colour, need: large ? 3 : 4.5, boxes, rounded: roundClips(el) });
+  }
+
+  // Controls that show only an icon: the icon is all they say.
+  for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('button, a[href], [role="button"]'))) {
+    if (!visible(el) || inactive(el) || (el.textContent ?? '').trim() !== '') continue;
+    const icon = el.querySelector('img, svg');
+    if (!icon || !visible(icon)) continue;
+    const r = icon.getBoundingClientRect();
+    const b = clip(icon, r);
+    // An icon mostly scrolled out of its list is read once scrolled in.
+    if (!b || b.w * b.h < 0.5 * r.width * r.height || !onTop(el, b)) continue;
+    icon.setAttribute(hiddenAttr, 'icon');
+    const name = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.dataset.testid ?? 'icon';
+    out.push({ kind: 'icon', label: `${name} (icon)`, colour: [0, 0, 0, 1], need: 3, boxes: [b], rounded: roundClips(icon) });
+  }
+  return out;
+}
+
+async function shot(page: Page, path?: string): Promise<{ data: Buffer; width: number }> {
+  const png = await page.screenshot({ animations: 'disabled', caret: 'hide', path });
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width };
+}
+
+/** Whether a point lies in one of the clip's corners, outside its rounding. */
+function outsideCorner(c: RoundClip, x: number, y: number): boolean {
+  const cx = x < c.left + c.radius ? c.left + c.radius : x > c.right - c.radius ? c.right - c.radius : x;
+  const cy = y < c.top + c.radius ? c.top + c.radius : y > c.bottom - c.radius ? c.bottom - c.radius : y;
+  return (x - cx) ** 2 + (y - cy) ** 2 > c.radius ** 2;
+}
+
+/** The hue of a colour in twelfths of the circle, or null for a colour too grey to have one. */
+function hueBucket(r: number, g: number, b: number): number | null {
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  if (max - min < 40) return null;
+  const c = max - min;
+  const h = max === r ? ((g - b) / c + 6) % 6 : max === g ? (b - r) / c + 2 : (r - g) / c + 4;
+  return Math.floor(h * 2) % 12;
+}
+
+/**
+ * The icon's own colour: the shown pixel that differs most from what is
+ * behind it. None for an icon that draws nothing here, or for a picture of
+ * several hues (a chosen task's or reward's picture), which no single colour
+ * stands for.
+ */
+function iconColour(shown: Buffer, hidden: Buffer, width: number, b: Box): Rgba | null {
+  let best = 0;
+  let colour: Rgba | null = null;
+  const hues = new Array<number>(12).fill(0);
+  let coloured = 0;
+  for (let y = b.y; y < b.y + b.h; y++) {
+    for (let x = b.x; x < b.x + b.w; x++) {
+      const i = (y * width + x) * 4;
+      const d = Math.abs(shown[i]! - hidden[i]!) + Math.abs(shown[i + 1]! - hidden[i + 1]!) + Math.abs(shown[i + 2]! - hidden[i + 2]!);
+      if (d < 24) continue;
+      if (d > best) {
+        best = d;
+        colour = [shown[i]!, shown[i + 1]!, shown[i + 2]!, 1];
+      }
+      const hue = hueBucket(shown[i]!, shown[i + 1]!, shown[i + 2]!);
+      if (hue !== null) {
+        hues[hue]!++;
+        coloured++;
+      }
+    }
+  }
+  // Neighbouring twelfths are one hue (a shade that crosses a boundary).
+  const strong = hues.filter((n, k) => n + hues[(k + 1) % 12]! >= coloured * 0.15 && n > hues[(k + 11) % 12]! && n >= hues[(k + 1) % 12]!);
+  return strong.length > 1 ? null : colour;
+}
+
+/**
+ * The texts and icon-only controls now on screen whose colour falls short of
+ * its ratio on more than 5 % of the pixels behind it, each as one line
+ * (`where` starts it). `savePath` keeps the page as shown.
+ */
+export async function pixelContrastFaults(page: Page, where: string, opts: { savePath?: string } = {}): Promise<string[]> {
+  const shown = await shot(page, opts.savePath);
+  const measured = await page.evaluate(collect, HIDDEN_ATTR);
+  // A constructed sheet: the page's security policy refuses a <style> element of ours.
+  await page.evaluate((attr) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(
+      `[${attr}="text"], [${attr}="text"]::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; }` +
+        `[${attr}="icon"] { visibility: hidden !important; }`,
+    );
+    (window as unknown as { __contrastSheet: CSSStyleSheet }).__contrastSheet = sheet;
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, HIDDEN_ATTR);
+  let hidden: { data: Buffer; width: number };
+  try {
+    hidden = await shot(page);
+  } finally {
+    await page.evaluate((attr) => {
+      const sheet = (window as unknown as { __contrastSheet: CSSStyleSheet }).__contrastSheet;
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+      for (const el of Array.from(document.querySelectorAll(`[${attr}]`))) el.removeAttribute(attr);
+    }, HIDDEN_ATTR);
+  }
+  const faults: string[] = [];
+  for (const m of measured) {
+    const colour = m.kind === 'icon' ? iconColour(shown.data, hidden.data, hidden.width, m.boxes[0]!) : m.colour;
+    if (!colour) continue;
+    let total = 0;
+    let passing = 0;
+    let lowest = 21;
+    for (const b of m.boxes) {
+      for (let y = b.y; y < b.y + b.h; y++) {
+        for (let x = b.x; x < b.x + b.w; x++) {
+          if (m.rounded.some((c) => outsideCorner(c, x + 0.5, y + 0.5))) continue;
+          const i = (y * hidden.width + x) * 4;
+          const bg = [hidden.data[i]!, hidden.data[i + 1]!, hidden.data[i + 2]!];
+          const a = colour[3];
+          const fg = [0, 1, 2].map((k) => a * colour[k]! + (1 - a) * bg[k]!);
+          const ratio = contrastRatio(fg, bg);
+          total++;
+          if (ratio >= m.need) passing++;
+          lowest = Math.min(lowest, ratio);
+        }
+      }
+    }
+    if (total > 0 && passing / total < PASSING_SHARE) {
+      faults.push(
+        `${where}: "${m.label}" ${hex(colour)} reaches ${m.need}:1 on ${Math.floor((100 * passing) / total)} % of its box (lowest ${lowest.toFixed(2)}:1)`,
+      );
+    }
+  }
+  return faults;
+}
