@@ -5,10 +5,11 @@ import sharp from 'sharp';
 // on a gradient, a picture or a frame). Two screenshots of the viewport: the
 // page as it is, and the page with every text and every icon-only control's
 // icon hidden (backgrounds kept). Each text's colour is set against every
-// pixel behind its glyph boxes; an icon's own colour (read where it changes
-// the picture most) against every pixel behind its box. An element passes
-// when 95 % of those pixels reach the ratio its kind needs: 4.5:1 for text,
-// 3:1 for large text (24 px, or 18.66 px bold) and for icons.
+// pixel behind its line boxes; an icon's own colours (read from the first
+// shot where it changes the picture) against every pixel behind the part of
+// its box it draws on. An element passes when 95 % of those pixels reach the
+// ratio its kind needs: 4.5:1 for text, 3:1 for large text (24 px, or
+// 18.66 px bold) and for icons.
 
 /** The share of an element's pixels that must reach its ratio. */
 const PASSING_SHARE = 0.95;
@@ -21,7 +22,7 @@ type RoundClip = { left: number; top: number; right: number; bottom: number; rad
 interface Measured {
   kind: 'text' | 'icon';
   label: string;
-  /** The text's colour (alpha includes the opacity of its ancestors); icons read theirs from the pixels. */
+  /** The text's colour (its alpha includes the opacity of its ancestors); icons read theirs from the pixels. */
   colour: Rgba;
   need: number;
   boxes: Box[];
@@ -49,7 +50,7 @@ function contrastRatio(a: readonly number[], b: readonly number[]): number {
 const hex = (c: readonly number[]) => `#${c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
 
 /** What the page measures: its visible texts and icon-only controls, marked for the hidden shot. */
-function collect(hiddenAttr: string): Measured[] {
+function collect({ hiddenAttr, pictures }: { hiddenAttr: string; pictures: string }): Measured[] {
   const out: Measured[] = [];
   const vw = document.documentElement.clientWidth;
   const vh = document.documentElement.clientHeight;
@@ -59,19 +60,23 @@ function collect(hiddenAttr: string): Measured[] {
     const p = m[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
     return [p[0]!, p[1]!, p[2]!, p[3] ?? 1];
   };
+  /** What an ancestor that clips its content lets through: its padding box (inside its borders). */
+  const clipBox = (a: Element) => {
+    const css = getComputedStyle(a);
+    if (css.overflowX === 'visible' && css.overflowY === 'visible') return null;
+    const r = a.getBoundingClientRect();
+    const [l, t, rt, b] = [css.borderLeftWidth, css.borderTopWidth, css.borderRightWidth, css.borderBottomWidth].map((v) => parseFloat(v) || 0);
+    const box = { left: r.left + l!, top: r.top + t!, right: r.right - rt!, bottom: r.bottom - b! };
+    const outer = Math.max(...[css.borderTopLeftRadius, css.borderTopRightRadius, css.borderBottomLeftRadius, css.borderBottomRightRadius].map((v) => parseFloat(v) || 0));
+    const radius = Math.max(0, Math.min(outer - Math.max(l!, t!), (box.right - box.left) / 2, (box.bottom - box.top) / 2));
+    return { ...box, radius };
+  };
   /** The clipping ancestors with round corners. */
   const roundClips = (el: Element) => {
     const out: { left: number; top: number; right: number; bottom: number; radius: number }[] = [];
     for (let a = el.parentElement; a; a = a.parentElement) {
-      const css = getComputedStyle(a);
-      if (css.overflowX === 'visible' && css.overflowY === 'visible') continue;
-      const c = a.getBoundingClientRect();
-      const radius = Math.min(
-        Math.max(...[css.borderTopLeftRadius, css.borderTopRightRadius, css.borderBottomLeftRadius, css.borderBottomRightRadius].map((v) => parseFloat(v) || 0)),
-        c.width / 2,
-        c.height / 2,
-      );
-      if (radius > 0) out.push({ left: c.left, top: c.top, right: c.right, bottom: c.bottom, radius });
+      const c = clipBox(a);
+      if (c && c.radius > 0) out.push(c);
     }
     return out;
   };
@@ -79,9 +84,8 @@ function collect(hiddenAttr: string): Measured[] {
   const clip = (el: Element, r: DOMRect | { left: number; top: number; right: number; bottom: number }) => {
     let { left, top, right, bottom } = r;
     for (let a = el.parentElement; a; a = a.parentElement) {
-      const css = getComputedStyle(a);
-      if (css.overflowX === 'visible' && css.overflowY === 'visible') continue;
-      const c = a.getBoundingClientRect();
+      const c = clipBox(a);
+      if (!c) continue;
       left = Math.max(left, c.left);
       top = Math.max(top, c.top);
       right = Math.min(right, c.right);
@@ -149,18 +153,20 @@ function collect(hiddenAttr: string): Measured[] {
     out.push({ kind: 'text', label: label.slice(0, 40), colour, need: large ? 3 : 4.5, boxes, rounded: roundClips(el) });
   }
 
-  // Controls that show only an icon: the icon is all they say.
+  // Controls that show only icons: the icons are all they say (a picture
+  // the family chose, shown on such a control, is content, not an icon).
   for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('button, a[href], [role="button"]'))) {
     if (!visible(el) || inactive(el) || (el.textContent ?? '').trim() !== '') continue;
-    const icon = el.querySelector('img, svg');
-    if (!icon || !visible(icon)) continue;
-    const r = icon.getBoundingClientRect();
-    const b = clip(icon, r);
-    // An icon mostly scrolled out of its list is read once scrolled in.
-    if (!b || b.w * b.h < 0.5 * r.width * r.height || !onTop(el, b)) continue;
-    icon.setAttribute(hiddenAttr, 'icon');
     const name = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.dataset.testid ?? 'icon';
-    out.push({ kind: 'icon', label: `${name} (icon)`, colour: [0, 0, 0, 1], need: 3, boxes: [b], rounded: roundClips(icon) });
+    for (const icon of Array.from(el.querySelectorAll('img, svg'))) {
+      if (icon.parentElement?.closest('svg') || (pictures && icon.matches(pictures)) || !visible(icon)) continue;
+      const r = icon.getBoundingClientRect();
+      const b = clip(icon, r);
+      // An icon mostly scrolled out of its list is read once scrolled in.
+      if (!b || b.w * b.h < 0.5 * r.width * r.height || !onTop(el, b)) continue;
+      icon.setAttribute(hiddenAttr, 'icon');
+      out.push({ kind: 'icon', label: `${name} (icon)`, colour: [0, 0, 0, 1], need: 3, boxes: [b], rounded: roundClips(icon) });
+    }
   }
   return out;
 }
@@ -189,45 +195,62 @@ function hueBucket(r: number, g: number, b: number): number | null {
 }
 
 /**
- * The icon's own colour: the shown pixel that differs most from what is
- * behind it. None for an icon that draws nothing here, or for a picture of
- * several hues (a chosen task's or reward's picture), which no single colour
- * stands for.
+ * The icon's own colours: its darkest and its lightest solid colour (a pixel
+ * it changes whose neighbours share its colour, so not a blended edge). A
+ * bark glyph on a cream disc is both; a one-colour glyph has one. None for
+ * an icon that draws nothing here, or for a picture of several hues (a
+ * chosen task's or reward's picture), which no colour of its own stands for.
  */
-function iconColour(shown: Buffer, hidden: Buffer, width: number, b: Box): Rgba | null {
-  let best = 0;
-  let colour: Rgba | null = null;
+function iconColours(shown: Buffer, hidden: Buffer, width: number, b: Box): { colours: Rgba[]; drawn: Box } | null {
+  const at = (x: number, y: number) => (y * width + x) * 4;
+  let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
   const hues = new Array<number>(12).fill(0);
   let coloured = 0;
-  for (let y = b.y; y < b.y + b.h; y++) {
-    for (let x = b.x; x < b.x + b.w; x++) {
-      const i = (y * width + x) * 4;
+  let dark: Rgba | null = null;
+  let light: Rgba | null = null;
+  let darkL = 2;
+  let lightL = -1;
+  for (let y = b.y + 1; y < b.y + b.h - 1; y++) {
+    for (let x = b.x + 1; x < b.x + b.w - 1; x++) {
+      const i = at(x, y);
       const d = Math.abs(shown[i]! - hidden[i]!) + Math.abs(shown[i + 1]! - hidden[i + 1]!) + Math.abs(shown[i + 2]! - hidden[i + 2]!);
       if (d < 24) continue;
-      if (d > best) {
-        best = d;
-        colour = [shown[i]!, shown[i + 1]!, shown[i + 2]!, 1];
-      }
+      [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
       const hue = hueBucket(shown[i]!, shown[i + 1]!, shown[i + 2]!);
       if (hue !== null) {
         hues[hue]!++;
         coloured++;
       }
+      let solid = true;
+      for (let dy = -1; dy <= 1 && solid; dy++) {
+        for (let dx = -1; dx <= 1 && solid; dx++) {
+          const j = at(x + dx, y + dy);
+          for (let k = 0; k < 3; k++) if (Math.abs(shown[j + k]! - shown[i + k]!) > 12) solid = false;
+        }
+      }
+      if (!solid) continue;
+      const l = luminance(shown[i]!, shown[i + 1]!, shown[i + 2]!);
+      const c: Rgba = [shown[i]!, shown[i + 1]!, shown[i + 2]!, 1];
+      if (l < darkL) [darkL, dark] = [l, c];
+      if (l > lightL) [lightL, light] = [l, c];
     }
   }
   // Neighbouring twelfths are one hue (a shade that crosses a boundary).
   const strong = hues.filter((n, k) => n + hues[(k + 1) % 12]! >= coloured * 0.15 && n > hues[(k + 11) % 12]! && n >= hues[(k + 1) % 12]!);
-  return strong.length > 1 ? null : colour;
+  if (!dark || !light || strong.length > 1) return null;
+  const drawn = { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+  return { colours: contrastRatio(dark, light) < 1.2 ? [dark] : [dark, light], drawn };
 }
 
 /**
  * The texts and icon-only controls now on screen whose colour falls short of
  * its ratio on more than 5 % of the pixels behind it, each as one line
- * (`where` starts it). `savePath` keeps the page as shown.
+ * (`where` starts it). `savePath` keeps the page as shown; `pictures`
+ * selects the pictures that are content, whatever control shows them.
  */
-export async function pixelContrastFaults(page: Page, where: string, opts: { savePath?: string } = {}): Promise<string[]> {
+export async function pixelContrastFaults(page: Page, where: string, opts: { savePath?: string; pictures?: string } = {}): Promise<string[]> {
   const shown = await shot(page, opts.savePath);
-  const measured = await page.evaluate(collect, HIDDEN_ATTR);
+  const measured = await page.evaluate(collect, { hiddenAttr: HIDDEN_ATTR, pictures: opts.pictures ?? '' });
   // A constructed sheet: the page's security policy refuses a <style> element of ours.
   await page.evaluate((attr) => {
     const sheet = new CSSStyleSheet();
@@ -250,20 +273,23 @@ export async function pixelContrastFaults(page: Page, where: string, opts: { sav
   }
   const faults: string[] = [];
   for (const m of measured) {
-    const colour = m.kind === 'icon' ? iconColour(shown.data, hidden.data, hidden.width, m.boxes[0]!) : m.colour;
-    if (!colour) continue;
+    // A pixel reads when one of the element's colours reaches the ratio on it.
+    const icon = m.kind === 'icon' ? iconColours(shown.data, hidden.data, hidden.width, m.boxes[0]!) : null;
+    if (m.kind === 'icon' && !icon) continue;
+    // An icon is judged where it draws, a text on its whole line boxes.
+    const colours = icon?.colours ?? [m.colour];
+    const boxes = icon ? [icon.drawn] : m.boxes;
     let total = 0;
     let passing = 0;
     let lowest = 21;
-    for (const b of m.boxes) {
+    for (const b of boxes) {
       for (let y = b.y; y < b.y + b.h; y++) {
         for (let x = b.x; x < b.x + b.w; x++) {
           if (m.rounded.some((c) => outsideCorner(c, x + 0.5, y + 0.5))) continue;
           const i = (y * hidden.width + x) * 4;
           const bg = [hidden.data[i]!, hidden.data[i + 1]!, hidden.data[i + 2]!];
-          const a = colour[3];
-          const fg = [0, 1, 2].map((k) => a * colour[k]! + (1 - a) * bg[k]!);
-          const ratio = contrastRatio(fg, bg);
+          let ratio = 1;
+          for (const c of colours) ratio = Math.max(ratio, contrastRatio([0, 1, 2].map((k) => c[3] * c[k]! + (1 - c[3]) * bg[k]!), bg));
           total++;
           if (ratio >= m.need) passing++;
           lowest = Math.min(lowest, ratio);
@@ -272,7 +298,7 @@ export async function pixelContrastFaults(page: Page, where: string, opts: { sav
     }
     if (total > 0 && passing / total < PASSING_SHARE) {
       faults.push(
-        `${where}: "${m.label}" ${hex(colour)} reaches ${m.need}:1 on ${Math.floor((100 * passing) / total)} % of its box (lowest ${lowest.toFixed(2)}:1)`,
+        `${where}: "${m.label}" ${colours.map(hex).join('/')} reaches ${m.need}:1 on ${Math.floor((100 * passing) / total)} % of its box (lowest ${lowest.toFixed(2)}:1)`,
       );
     }
   }

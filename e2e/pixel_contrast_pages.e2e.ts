@@ -23,6 +23,9 @@ afterAll(async () => {
   await server?.close();
 });
 
+// The task and reward pictures a family picks: content, whatever button shows them.
+const CHOSEN_PICTURES = 'img[src*="/task_icons/"], img[src*="/reward_icons/"]';
+
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
 /** Waits until no request of the page is in flight, then until its pictures, fonts and transitions are done. */
@@ -34,6 +37,20 @@ async function settle(page: Page, inFlight: () => number): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
   await waitForAnimations(page);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/** Scrolls every scrolling box of the page to its end (or back to the top); whether any could scroll. */
+async function scrollToEnd(page: Page, route: string, to: 'end' | 'top' = 'end'): Promise<boolean> {
+  return shown(page, route).evaluate((root, where) => {
+    let any = false;
+    for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+      const y = getComputedStyle(el).overflowY;
+      if ((y !== 'auto' && y !== 'scroll') || el.scrollHeight <= el.clientHeight + 4) continue;
+      el.scrollTop = where === 'end' ? el.scrollHeight : 0;
+      any = true;
+    }
+    return any;
+  }, to);
 }
 
 async function solveParentCheck(page: Page): Promise<void> {
@@ -55,12 +72,17 @@ describe('contrast measured from the pixels', () => {
     const faults: string[] = [];
     const measure = async (name: string) => {
       await settle(page, inFlight);
-      faults.push(...(await pixelContrastFaults(page, name, { savePath: `e2e/artifacts/contrast-${name}-${device}-en.png` })));
+      faults.push(...(await pixelContrastFaults(page, name, { savePath: `e2e/artifacts/contrast-${name}-${device}-en.png`, pictures: CHOSEN_PICTURES })));
     };
     const visit = async (route: string, ready: string, then?: () => Promise<void>) => {
       await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), route);
       await shown(page, route).getByTestId(ready).first().waitFor();
       await measure(route.slice(1));
+      // A long page once more at its end: what lies below the fold is seen too.
+      if (await scrollToEnd(page, route)) {
+        await measure(`${route.slice(1)}-end`);
+        await scrollToEnd(page, route, 'top');
+      }
       await then?.();
       await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
       await shown(page, '/entry').waitFor();
