@@ -35,6 +35,18 @@ const C = {
   leaf: '#B7C77A',
   leafDark: '#8FA35A',
   sky: '#FFF1D2',
+  // Deep fills for buttons that carry light labels (cream, pale yellow, white):
+  // dark enough that such a label reads at 4.5:1 on every part of the button.
+  ember: '#AD560B',
+  emberDeep: '#93440A',
+  emberEdge: '#6A2C00',
+  moss: '#5A7819',
+  mossDeep: '#4A6512',
+  mossEdge: '#364A0A',
+  // The light plaque that dark-brown titles stand on.
+  plaqueTop: '#FFF3CF',
+  plaqueBottom: '#F0B862',
+  plaqueRim: '#FFF6DA',
 };
 
 let written = 0;
@@ -219,10 +231,10 @@ function buildMedals(): void {
 // ---------------------------------------------------------------- scenes
 
 /** A calm woodland morning: warm sky, soft sun, rolling hills, round trees. */
-function sceneSvg(w: number, h: number, seed: number): string {
+function sceneSvg(w: number, h: number, seed: number, horizonAt = w > h ? 0.62 : 0.7): string {
   let s = seed;
   const rnd = () => ((s = (s * 9301 + 49297) % 233280) / 233280);
-  const horizon = h * (w > h ? 0.62 : 0.7);
+  const horizon = h * horizonAt;
   const trees: string[] = [];
   const count = Math.round(w / 140);
   for (let i = 0; i < count; i++) {
@@ -317,6 +329,48 @@ function pillSvg(w: number, h: number, fill: string, edge: string, shine = true)
 </svg>`;
 }
 
+/**
+ * A button for a light label: a deep vertical gradient on a darker lip, with
+ * a thin bevel along the top edge only, above where the label sits.
+ */
+function deepPillSvg(w: number, h: number, top: string, bottom: string, edge: string): string {
+  const r = h / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <defs><linearGradient id="body" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>
+  <rect x="0" y="${h * 0.08}" width="${w}" height="${h * 0.92}" rx="${r}" fill="${edge}"/>
+  <rect x="0" y="0" width="${w}" height="${h * 0.88}" rx="${r}" fill="url(#body)"/>
+  <rect x="${h * 0.4}" y="${h * 0.05}" width="${w - h * 0.8}" height="${h * 0.06}" rx="${h * 0.03}" fill="#FFFFFF" opacity="0.22"/>
+</svg>`;
+}
+
+/**
+ * A title plaque: pale cream to honey, a light rim and a soft amber lip, the
+ * ground for dark-brown titles (page badges, section badges, the parent check).
+ */
+function plaqueSvg(w: number, h: number): string {
+  const r = h / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <defs><linearGradient id="plaque" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.plaqueTop}"/><stop offset="1" stop-color="${C.plaqueBottom}"/></linearGradient></defs>
+  <rect x="0" y="${h * 0.07}" width="${w}" height="${h * 0.93}" rx="${r}" fill="${C.amber}"/>
+  <rect x="${h * 0.03}" y="${h * 0.03}" width="${w - h * 0.06}" height="${h * 0.86}" rx="${r * 0.94}" fill="url(#plaque)" stroke="${C.plaqueRim}" stroke-width="${h * 0.04}"/>
+</svg>`;
+}
+
+/**
+ * The parent lists' add button: the honey pill with a cream disc and a bark
+ * plus in its left part (its label stands in the rest), at the button's 90:23.
+ */
+function createActionSvg(w: number): string {
+  const h = Math.round((w * 23) / 90);
+  const pill = pillSvg(w, h, C.honey, C.wood).replace(/<\/svg>\s*$/, '');
+  const cx = h * 0.52;
+  const cy = h * 0.44;
+  const r = h * 0.27;
+  const arm = r * 0.55;
+  return `${pill}<circle cx="${cx}" cy="${cy}" r="${r}" fill="${C.cream}" stroke="${C.wood}" stroke-width="${h * 0.03}"/>
+  <path d="M${cx - arm} ${cy} H${cx + arm} M${cx} ${cy - arm} V${cy + arm}" stroke="${C.bark}" stroke-width="${r * 0.3}" stroke-linecap="round"/></svg>`;
+}
+
 /** The store's wooden shelf plank with its brackets. */
 function shelfSvg(w: number, h: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
@@ -383,7 +437,7 @@ function buildScenes(): void {
   write(`${B}mode/bg_business_parent_room_tablet_landscape_generated.webp`, roomSvg(1024, 768, true), 1200);
   write(`${B}bg_business_toast.webp`, pillSvg(600, 112, C.cream, C.sand), 600);
   write(`${B}bg_dialog_confirm_cancel.webp`, pillSvg(300, 96, C.cream, C.amber), 300);
-  write(`${B}bg_dialog_confirm_ok.webp`, pillSvg(300, 96, C.honey, C.wood), 300);
+  write(`${B}bg_dialog_confirm_ok.webp`, deepPillSvg(300, 96, C.ember, C.emberDeep, C.emberEdge), 300);
   write(`${B}bg_daily_adventure_reward_capsule_generated.webp`, pillSvg(360, 104, C.paper, C.sand), 360);
   write(`${B}bg_forest_store_shelf_model_generated.webp`, shelfSvg(1000, 160), 1000);
   write(`${B}bg_bottom.webp`, plankSvg(780, 120), 780);
@@ -400,6 +454,18 @@ function bubbleSvg(face: string, fill: string = C.cream, edge: string = C.sand):
   <circle cx="80" cy="84" r="74" fill="${edge}"/>
   <circle cx="80" cy="78" r="72" fill="${fill}"/>
   ${emojiAt(face, 36, 34, 88)}
+</svg>`;
+}
+
+/**
+ * A picture on a cream disc in a bark ring: a button that reads on any wall
+ * (the home's mode switch).
+ */
+function ringedBubbleSvg(face: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160" width="160" height="160">
+  <circle cx="80" cy="84" r="74" fill="${C.bark}" opacity="0.3"/>
+  <circle cx="80" cy="80" r="72" fill="${C.cream}" stroke="${C.bark}" stroke-width="8"/>
+  ${emojiAt(face, 34, 32, 92)}
 </svg>`;
 }
 
@@ -449,6 +515,28 @@ function cardSvg(w: number, h: number, fill: string, edge: string): string {
 </svg>`;
 }
 
+/**
+ * A round button of the pages: a bark glyph on a cream disc with a bark ring,
+ * so it reads on the pale sky, on the cream board and on the frame's dark
+ * wood alike.
+ */
+function discButtonSvg(glyph: string, strokeWidth: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">
+  <circle cx="32" cy="34" r="28" fill="${C.bark}" opacity="0.35"/>
+  <circle cx="32" cy="32" r="27" fill="${C.cream}" stroke="${C.bark}" stroke-width="4"/>
+  <path d="${glyph}" stroke="${C.bark}" stroke-width="${strokeWidth}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+}
+
+/** The row menu's gear: one wood-brown shape with a hole, readable on the cream cards. */
+function gearSvg(): string {
+  const teeth = Array.from({ length: 8 }, (_, i) => `<rect x="27" y="4" width="10" height="14" rx="3" transform="rotate(${i * 45} 32 32)"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">
+  <mask id="hole"><rect width="64" height="64" fill="#FFFFFF"/><circle cx="32" cy="32" r="8" fill="#000000"/></mask>
+  <g fill="${C.wood}" mask="url(#hole)">${teeth}<circle cx="32" cy="32" r="19"/></g>
+</svg>`;
+}
+
 /** A plain chevron: back (pointing left) or forward. */
 function chevronSvg(left: boolean, colour: string): string {
   const d = left ? 'M40 12 L18 32 L40 52' : 'M24 12 L46 32 L24 52';
@@ -476,6 +564,18 @@ function mascotSceneSvg(w: number, h: number, seed: number): string {
   const body = mascotSvg().replace(/^<svg[^>]*>|<\/svg>$/g, '');
   const scene = sceneSvg(w, h, seed).replace(/<\/svg>\s*$/, '');
   return `${scene}<svg x="${(w - size) / 2}" y="${h * (w > h ? 0.3 : 0.42)}" width="${size}" height="${size}" viewBox="0 0 360 360">${body}</svg></svg>`;
+}
+
+/**
+ * The review card's picture: open sky where the card's texts stand (its left
+ * part and middle band), low hills, and the mascot at the right end, where
+ * the texts leave room on every card shape.
+ */
+function reviewHeroSvg(w: number, h: number): string {
+  const size = h * 0.55;
+  const body = mascotSvg().replace(/^<svg[^>]*>|<\/svg>$/g, '');
+  const scene = sceneSvg(w, h, 5, 0.84).replace(/<\/svg>\s*$/, '');
+  return `${scene}<svg x="${w - size - h * 0.05}" y="${(h - size) / 2}" width="${size}" height="${size}" viewBox="0 0 360 360">${body}</svg></svg>`;
 }
 
 function thinLineSvg(w: number): string {
@@ -514,7 +614,6 @@ function buildNamedExtras(): void {
     'icon_business_task_pin.webp': 'pushpin',
     'icon_direct_reward_hazelnut_generated.webp': 'chestnut',
     'icon_selection_selected_badge_generated.webp': 'check-mark-button',
-    'icon_parent_verification_close.webp': 'cross-mark',
     'icon_growth_report_streak_nut_generated.webp': 'chestnut',
     'icon_growth_report_completion_badge_generated.webp': 'sports-medal',
     'icon_growth_report_best_habit_trophy_generated.webp': 'trophy',
@@ -532,13 +631,12 @@ function buildNamedExtras(): void {
     'parent/icon_2.webp': 'clipboard',
     'parent/icon_3.webp': 'wrapped-gift',
     'parent/icon_4.webp': 'gear',
-    'mode/icon_switch_to_parent_room.webp': 'house',
-    'mode/icon_switch_to_child_room.webp': 'teddy-bear',
     'first_task_welcome_leaf.webp': 'leaf-fluttering-in-wind',
   };
   for (const [path, face] of Object.entries(emoji128)) write(B + path, emojiSvg(face), 128);
   write(`${B}icon_daily_adventure_done_generated.png`, emojiSvg('check-mark-button'), 128);
-  write(`${B}icon_business_task_setting.png`, emojiSvg('gear'), 128);
+  write(`${B}icon_business_task_setting.png`, gearSvg(), 128);
+  write(`${B}icon_parent_verification_close.webp`, discButtonSvg('M23 23 L41 41 M41 23 L23 41', 6.5), 128);
   write(`${B}illustration_reward_empty_box_generated.webp`, emojiSvg('package'), 256);
   write(`${B}illustration_task_list_empty_generated.png`, emojiSvg('clipboard'), 256);
   write(`${B}illustration_growth_report_encouragement_generated.webp`, emojiSvg('sparkles'), 256);
@@ -546,6 +644,8 @@ function buildNamedExtras(): void {
     write(`${B}parent/icon_number_${n}.webp`, emojiSvg(['1st-place-medal', '2nd-place-medal', '3rd-place-medal', 'keycap-4', 'keycap-5'][n - 1]!), 96);
     write(`${B}parent/icon_number_v2_${n}.webp`, emojiSvg(`keycap-${n}`), 96);
   }
+  write(`${B}mode/icon_switch_to_parent_room.webp`, ringedBubbleSvg('house'), 160);
+  write(`${B}mode/icon_switch_to_child_room.webp`, ringedBubbleSvg('teddy-bear'), 160);
   write(`${B}parent/action_reward_A_cream_bubble.webp`, bubbleSvg('wrapped-gift'), 160);
   write(`${B}parent/action_review_A_cream_bubble.webp`, bubbleSvg('clipboard'), 160);
   write(`${B}parent/action_reclaim_A_cream_bubble.webp`, bubbleSvg('counterclockwise-arrows-button'), 160);
@@ -555,29 +655,30 @@ function buildNamedExtras(): void {
   write(`${B}bg_task_list_item_card_generated.webp`, cardSvg(660, 280, C.paper, C.sand), 660);
   write(`${B}bg_daily_adventure_task_card_flat_generated.webp`, cardSvg(660, 240, C.paper, C.sand), 660);
   write(`${B}bg_parent_task_primary_action_no_plus_generated.webp`, pillSvg(520, 112, C.honey, C.wood), 520);
-  write(`${B}bg_parent_task_create_action_generated.png`, pillSvg(520, 112, C.honey, C.wood), 520);
+  write(`${B}bg_parent_task_create_action_generated.png`, createActionSvg(520), 520);
   write(`${B}bg_parent_task_form_segment_selected_generated.webp`, pillSvg(240, 80, C.honey, C.amber), 240);
-  write(`${B}bg_parent_verification_title_plaque.webp`, pillSvg(480, 110, C.wood, C.bark), 480);
+  write(`${B}bg_parent_verification_title_plaque.webp`, plaqueSvg(480, 110), 480);
   write(`${B}icon_input_verification.webp`, answerLockSvg(), 256);
   write(`${B}icon_button_verification.webp`, keyTileSvg(), 128);
-  write(`${B}mode/badge_room_status.webp`, pillSvg(420, 110, C.wood, C.bark), 420);
-  write(`${B}bg_reward_stepper_button_generated.webp`, pillSvg(96, 96, C.honey, C.wood), 96);
-  write(`${B}bg_forest_store_tag_model_generated.webp`, pillSvg(200, 64, C.honey, C.wood), 200);
-  write(`${B}bg_business_redemption_agree.webp`, pillSvg(260, 88, C.honey, C.wood), 260);
+  write(`${B}mode/badge_room_status.webp`, plaqueSvg(420, 110), 420);
+  write(`${B}bg_reward_stepper_button_generated.webp`, deepPillSvg(96, 96, C.ember, C.emberDeep, C.emberEdge), 96);
+  // A light lip: the price runs close to the tag's lower edge.
+  write(`${B}bg_forest_store_tag_model_generated.webp`, pillSvg(200, 64, C.honey, C.amber), 200);
+  write(`${B}bg_business_redemption_agree.webp`, deepPillSvg(260, 88, C.ember, C.emberDeep, C.emberEdge), 260);
   write(`${B}bg_business_redemption_refuse.webp`, pillSvg(260, 88, C.cream, C.amber), 260);
-  write(`${B}bg_business_redemption_use.webp`, pillSvg(260, 88, C.leaf, C.leafDark), 260);
+  write(`${B}bg_business_redemption_use.webp`, deepPillSvg(260, 88, C.moss, C.mossDeep, C.mossEdge), 260);
   write(`${B}bg_business_growth_tab.webp`, pillSvg(240, 80, C.cream, C.sand, false), 240);
   write(`${B}bg_business_growth_tab_selected.webp`, pillSvg(240, 80, C.honey, C.wood), 240);
   write(`${B}bg_business_content_split_line.webp`, thinLineSvg(600), 600);
   write(`${B}bg_business_vertification.webp`, panelSvg(600, 760), 600);
   write(`${B}bg_business_vertification_landscape.webp`, panelSvg(900, 600), 900);
-  write(`${B}setting/bg_setting_review_hero.webp`, mascotSceneSvg(640, 320, 5), 640);
+  write(`${B}setting/bg_setting_review_hero.webp`, reviewHeroSvg(1280, 320), 1280);
   write(`${B}setting/bg_setting_review_action.webp`, pillSvg(480, 104, C.honey, C.wood), 480);
   write(`${B}first_task_v8_welcome-adaptive.webp`, mascotSceneSvg(390, 844, 11), 720);
   // The first task's paper and completion stage are drawn by build_first_task_assets.ts.
 
   const S = 'assets/images/setting/light/';
-  write(`${S}icon_setting_back.webp`, chevronSvg(true, C.bark), 64);
+  write(`${S}icon_setting_back.webp`, discButtonSvg('M37 19 L24 32 L37 45', 7), 128);
   write(`${S}icon_setting_arrow_right.webp`, chevronSvg(false, C.amber), 64);
   write(`${S}icon_setting_personal_top_default.webp`, bubbleSvg('bust-in-silhouette'), 160);
   write(`${S}icon_setting_show_icon.webp`, emojiSvg('framed-picture'), 128);

@@ -40,7 +40,7 @@ describe('medal matching', () => {
 
   it('shows every medal dark and grey before a list arrives', () => {
     const entries = buildMedalEntries(null, s);
-    expect(entries.every((e) => !e.achieved && e.color === '#6E6E6E' && e.apiAchievement === null)).toBe(true);
+    expect(entries.every((e) => !e.achieved && e.color === '#555555' && e.apiAchievement === null)).toBe(true);
     expect(entries[0]!.title).toBe(s.medalTitleHabitNewbie);
   });
 });

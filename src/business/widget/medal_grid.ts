@@ -8,8 +8,9 @@ import { PresentationContract } from '../util/presentation_contract';
 
 export const medalNotEarnedIcon = 'assets/images/business/medal_icons/medal_no_get.webp';
 export const medalAchievedColor = '#7B3500';
-// The toolkit's grey 500 (#9E9E9E) a shade darker, so a dark medal's title stays readable on the paper card.
-export const medalNotAchievedColor = '#6E6E6E';
+// The toolkit's grey 500 (#9E9E9E) darkened, so a dark medal's title reads at 4.5:1 on the paper card,
+// its shaded lower edge included.
+export const medalNotAchievedColor = '#555555';
 
 /** The request of the medal load: the first page of 50, every status. */
 export const userAchievementsRequest: Readonly<JsonMap> = Object.freeze({

@@ -306,7 +306,8 @@ function TaskCompleteRewardConfirmDialog(p: {
             style={{
               width: m.buttonW,
               height: m.buttonH,
-              color: '#4A1E00',
+              // The pale yellow of the app's other confirm buttons on this deep art.
+              color: '#FDF9A3',
               backgroundImage: `url("${assetUrl('assets/images/business/bg_dialog_confirm_ok.webp')}")`,
             }}
           >

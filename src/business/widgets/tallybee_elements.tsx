@@ -80,10 +80,12 @@ export function TallybeeOrangeActionButton(p: TallybeeOrangeActionButtonProps) {
         opacity: p.enabled ? 1 : 0.64,
         cursor: active ? 'pointer' : 'default',
         boxShadow: `0 ${0.095 * h}px ${0.13 * h}px rgba(109,42,0,0.36), 0 ${0.035 * h}px ${0.045 * h}px rgba(199,90,5,0.28)`,
+        // A deep orange under the cream label (4.5:1 on every part the label
+        // covers), its gloss kept to the top edge above the label.
         background: [
-          'linear-gradient(to bottom, transparent 54%, rgba(169,70,2,0.24) 100%)',
-          'linear-gradient(to bottom, rgba(255,217,154,0.44) 0%, rgba(255,196,106,0.12) 32%, transparent 58%)',
-          'linear-gradient(to bottom, #F3A63B 0%, #E8861B 54%, #D46B10 100%)',
+          'linear-gradient(to bottom, transparent 54%, rgba(110,40,0,0.24) 100%)',
+          'linear-gradient(to bottom, rgba(255,217,154,0.32) 0%, rgba(255,196,106,0.08) 14%, transparent 24%)',
+          'linear-gradient(to bottom, #B35C0E 0%, #A5520B 54%, #8E4307 100%)',
         ].join(', '),
         display: 'flex',
         alignItems: 'center',

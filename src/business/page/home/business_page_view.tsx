@@ -140,8 +140,6 @@ function TopStatusArea({ state, screen }: { state: BusinessPageState; screen: Sc
   );
 }
 
-const plaqueTextShadow = '0 0 2px #4A2300, 1px 1px 0 #4A2300, -1px -1px 0 #4A2300, 1px -1px 0 #4A2300, -1px 1px 0 #4A2300';
-
 function RoomStatusBadge({ parent, context }: { parent: boolean; context: EngineContext | null }) {
   const texts = businessTexts(context);
   const label = parent ? texts.parentMode : texts.childMode;
@@ -191,9 +189,7 @@ function RoomStatusBadge({ parent, context }: { parent: boolean; context: Engine
           text={label}
           maxWidth={158 - 40 - 30}
           style={{
-            // Our plaque art is dark wood, where the brown text would not read: there it is white in a dark outline.
-            color: artFailed ? '#6F3509' : '#FFFFFF',
-            textShadow: artFailed ? undefined : plaqueTextShadow,
+            color: '#6F3509',
             fontSize: 14.5,
             fontWeight: 900,
             lineHeight: 1.05,

@@ -27,7 +27,7 @@ export function PageTitleBadge({ title, screen, testId }: { title: string; scree
   return (
     <div role="heading" aria-level={1} aria-label={title} data-testid={testId} style={{ position: 'relative', width, height, flex: 'none' }}>
       {failed ? (
-        <div style={{ position: 'absolute', inset: 0, borderRadius: height / 2, background: '#8A4A14', border: '2px solid #F2C36B' }} />
+        <div style={{ position: 'absolute', inset: 0, borderRadius: height / 2, background: 'linear-gradient(180deg, #FFF1C6 0%, #E7A552 100%)', border: '1.2px solid #FFF3D3' }} />
       ) : (
         <img
           src={assetUrl(pageTitleBadgeArt)}
@@ -52,8 +52,8 @@ export function PageTitleBadge({ title, screen, testId }: { title: string; scree
           overflow: 'hidden',
           fontWeight: 900,
           fontSize: fitted,
-          color: '#FFF8EC',
-          textShadow: '0 1px 2px rgba(60, 24, 0, 0.85)',
+          color: '#4A2300',
+          textShadow: '0 1px 0 rgba(255, 240, 200, 0.7)',
         }}
       >
         {title}
