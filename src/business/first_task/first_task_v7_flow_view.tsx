@@ -314,6 +314,9 @@ function FirstTaskV7LayoutBody(p: { page: number; metrics: FirstTaskAdaptiveMetr
     return () => vv.removeEventListener('resize', onResize);
   }, []);
   const scene = firstTaskSceneAsset(page, metrics);
+  // Right to left, a step's scene is drawn mirrored, so its decoration keeps
+  // to the end side, away from the top bar's back capsule at the start.
+  const mirror = page === FirstTaskPage.welcome ? '' : ' ft-scene-mirror';
   const footer = page === FirstTaskPage.welcome ? <FirstTaskWelcomeReveal stage="action">{p.footer}</FirstTaskWelcomeReveal> : p.footer;
   if (metrics.isWide) {
     const pad = metrics.sidePadding;
@@ -326,10 +329,10 @@ function FirstTaskV7LayoutBody(p: { page: number; metrics: FirstTaskAdaptiveMetr
           <Img
             key={`scene-${page}`}
             src={scene}
-            className={`ft-scene-img ft-scene-fade-x${p.reduceMotion ? '' : ' ft-scene-in'}`}
+            className={`ft-scene-img ft-scene-fade-x${mirror}${p.reduceMotion ? '' : ' ft-scene-in'}`}
             testId={`v7-scene-${page}`}
             style={{ objectFit: page === 4 ? 'contain' : 'cover', objectPosition: '42% center' }}
-            fallback={<Img src={FIRST_TASK_ADAPTIVE_SCENE} className={`ft-scene-img ft-scene-fade-x${p.reduceMotion ? '' : ' ft-scene-in'}`} style={{ objectFit: 'cover', objectPosition: '42% center' }} />}
+            fallback={<Img src={FIRST_TASK_ADAPTIVE_SCENE} className={`ft-scene-img ft-scene-fade-x${mirror}${p.reduceMotion ? '' : ' ft-scene-in'}`} style={{ objectFit: 'cover', objectPosition: '42% center' }} />}
           />
           {page === FirstTaskPage.task && <Img src={PLAN_ICON} size={100} className="ft-wide-task-icon" />}
           {page === FirstTaskPage.welcome && <FirstTaskWelcomeLeaf wide />}
@@ -372,11 +375,11 @@ function FirstTaskV7LayoutBody(p: { page: number; metrics: FirstTaskAdaptiveMetr
           <Img
             key={`scene-${page}`}
             src={scene}
-            className={`ft-scene-img ft-scene-fade-y${p.reduceMotion ? '' : ' ft-scene-in'}`}
+            className={`ft-scene-img ft-scene-fade-y${mirror}${p.reduceMotion ? '' : ' ft-scene-in'}`}
             testId={`v7-scene-${page}`}
             style={{ objectFit: metrics.isRoomy && (page === 1 || page === 4) ? 'contain' : 'cover', objectPosition: metrics.isRoomy ? '42% center' : 'center' }}
             // Scenes this build does not ship fall back to the adaptive picture rather than an empty band.
-            fallback={<Img src={FIRST_TASK_ADAPTIVE_SCENE} className="ft-scene-img ft-scene-fade-y" style={{ objectFit: 'cover' }} />}
+            fallback={<Img src={FIRST_TASK_ADAPTIVE_SCENE} className={`ft-scene-img ft-scene-fade-y${mirror}`} style={{ objectFit: 'cover' }} />}
           />
         )}
         {page === FirstTaskPage.welcome && <FirstTaskWelcomeLeaf sidePadding={pad} />}

@@ -303,6 +303,9 @@ export function DailyTasksView({ state, context }: { state: DailyTasksPageState;
   const layout = TallybeeDailyAdventureLayout.resolve(available, isLandscape, available);
   const panel = layout.panelSize;
   const pad = screen.padding;
+  // The back button sits in the top start corner, its arrow pointing to the start side.
+  const rtl = context.textDirection === 'rtl';
+  const mirrored = rtl ? 'scaleX(-1)' : undefined;
   const left = resolveVisualCenterStart(panel.width, pad.left, pad.right, available.width);
   const top = resolveVisualCenterStart(panel.height, pad.top, pad.bottom, available.height);
   const [panelArtFailed, setPanelArtFailed] = useState(false);
@@ -354,14 +357,14 @@ export function DailyTasksView({ state, context }: { state: DailyTasksPageState;
         aria-label={texts.back}
         title={texts.back}
         onClick={() => state.closeCurrentRoute()}
-        style={{ left: `calc(${pad.left}px + 8px)`, top: `calc(${pad.top}px + 8px)` }}
+        style={{ [rtl ? 'right' : 'left']: `calc(${rtl ? pad.right : pad.left}px + 8px)`, top: `calc(${pad.top}px + 8px)` }}
       >
         <FallbackImage
           src={backArt}
           alt=""
-          style={{ width: 58, height: 58 }}
+          style={{ width: 58, height: 58, transform: mirrored }}
           fallback={
-            <svg width="58" height="58" viewBox="0 0 24 24" aria-hidden="true">
+            <svg width="58" height="58" viewBox="0 0 24 24" aria-hidden="true" style={{ transform: mirrored }}>
               <circle cx="12" cy="12" r="11" fill="#E8861B" />
               <path d="M14 7l-5 5 5 5" fill="none" stroke="#FFF8EF" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
             </svg>

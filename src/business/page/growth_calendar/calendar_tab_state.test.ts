@@ -8,7 +8,7 @@ import { CalendarTaskFreshness } from '../../util/calendar_task_display';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { AchievementsTabState, slowMonthLoadMs } from './calendar_tab_state';
 import { CalenderBusinessData } from './calendar_business_data';
-import { TableCalendarState } from './month_grid';
+import { TableCalendarState, weekdayHeaderFit } from './month_grid';
 
 const NOW = new Date(2026, 2, 14, 10, 0, 0); // Saturday 14 March 2026
 const texts = new S();
@@ -243,6 +243,16 @@ describe('the month grid', () => {
     const ro = grid({ selection: false });
     expect(ro.selectedDate).toBeNull();
     expect(ro.cells().some((c) => c?.isDisabled || c?.isSelected)).toBe(false);
+  });
+
+  // A name's width: 0.5 of the size per letter.
+  const measure = (text: string, size: number) => text.length * size * 0.5;
+  it.each([
+    ['short names keep the preferred size', ['Mon', 'Tue'], 40, { fontSize: 18, narrow: false }],
+    ['a wider name shrinks the whole row', ['Mon', 'Wednes'], 40, { fontSize: 13, narrow: false }],
+    ['names too wide even at 12 px take their narrow form', ['Wednesday', 'Thursday'], 40, { fontSize: 18, narrow: true }],
+  ])('weekday names: %s', (_, names, column, expected) => {
+    expect(weekdayHeaderFit(names, names.map((n) => n[0]!), column, 18, measure)).toEqual(expected);
   });
 });
 

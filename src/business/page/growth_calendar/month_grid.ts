@@ -47,14 +47,41 @@ export function weekdayHeaderDates(startsOnMonday: boolean): Date[] {
  * A weekday label: the short weekday name in the locale, without the
  * locale's word for "week" (周一 becomes 一).
  */
-export function weekdayLabel(date: Date, locale: string, weekWord: string): string {
+export function weekdayLabel(date: Date, locale: string, weekWord: string, width: 'short' | 'narrow' = 'short'): string {
   let label: string;
   try {
-    label = new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(date);
+    label = new Intl.DateTimeFormat(locale, { weekday: width }).format(date);
   } catch {
-    label = new Intl.DateTimeFormat('en', { weekday: 'short' }).format(date);
+    label = new Intl.DateTimeFormat('en', { weekday: width }).format(date);
   }
   return weekWord !== '' && label.includes(weekWord) ? label.split(weekWord).join('') : label;
+}
+
+/** The smallest size a weekday name is drawn at. */
+export const weekdayFloorFontSize = 12;
+
+/**
+ * How the weekday row's names fit their columns: one size for all, the
+ * preferred one or smaller (down to the floor) until the widest name fits;
+ * where even the floor is too wide (Arabic spells each name out), the
+ * names' narrow form at the size that fits it.
+ */
+export function weekdayHeaderFit(
+  names: readonly string[],
+  narrowNames: readonly string[],
+  columnWidth: number,
+  preferred: number,
+  measure: (text: string, fontSize: number) => number,
+): { fontSize: number; narrow: boolean } {
+  const fitting = (list: readonly string[]): number | null => {
+    for (let size = preferred; size >= weekdayFloorFontSize; size -= 0.5) {
+      if (list.every((n) => measure(n, size) <= columnWidth)) return size;
+    }
+    return null;
+  };
+  const whole = fitting(names);
+  if (whole !== null) return { fontSize: whole, narrow: false };
+  return { fontSize: fitting(narrowNames) ?? weekdayFloorFontSize, narrow: true };
 }
 
 export const isWeekend = (date: Date): boolean => date.getDay() === 0 || date.getDay() === 6;

@@ -10,6 +10,7 @@ import {
   resolveCalendarSizing,
   statusIconOf,
   weekdayHeaderDates,
+  weekdayHeaderFit,
   weekdayLabel,
   type TableCalendarParams,
 } from './month_grid';
@@ -38,6 +39,16 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
   const rows = state.rows;
   const sizing = resolveCalendarSizing(width, Number.POSITIVE_INFINITY, props.sizeScale, rows);
   const { texts, locale } = props;
+  const weekdays = weekdayHeaderDates(props.startsOnMonday);
+  const header = sizing
+    ? (() => {
+        const names = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek));
+        const narrowNames = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek, 'narrow'));
+        // A hair of room on each side, so neighbouring names never touch.
+        const fit = weekdayHeaderFit(names, narrowNames, sizing.width / 7 - 4, sizing.weekdayFontSize, textMeasure(ref.current));
+        return { names: fit.narrow ? narrowNames : names, fontSize: fit.fontSize };
+      })()
+    : null;
   const onPointerDown = (e: ReactPointerEvent) => {
     swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
   };
@@ -57,13 +68,14 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
           style={{ width: sizing.width, height: sizing.height, backgroundImage: `url(${assetUrl(paperArt)})` }}
         >
           <div className="gc-weekdays" style={{ height: sizing.weekdayRowHeight }}>
-            {weekdayHeaderDates(props.startsOnMonday).map((d) => (
+            {weekdays.map((d, i) => (
               <div
                 key={d.getDay()}
+                data-testid={`growth-calendar-weekday-${d.getDay()}`}
                 className="gc-weekday"
-                style={{ fontSize: sizing.weekdayFontSize, color: isWeekend(d) ? '#7B3500' : '#441300' }}
+                style={{ fontSize: header!.fontSize, color: isWeekend(d) ? '#7B3500' : '#441300' }}
               >
-                {weekdayLabel(d, locale, texts.matchWeek)}
+                {header!.names[i]}
               </div>
             ))}
           </div>
@@ -86,6 +98,7 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
                     className={classes.join(' ')}
                     data-testid={`growth-calendar-day-${cell.date.getDate()}`}
                     data-status={cell.iconStatus ?? undefined}
+                    data-weekday={cell.date.getDay()}
                     aria-label={label}
                     aria-pressed={props.daySelectionEnabled ? cell.isSelected : undefined}
                     aria-disabled={!interactive}
@@ -115,6 +128,20 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
       </div>
     </div>
   );
+}
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a weekday name in the grid's own font, at a size (weight 500). */
+function textMeasure(el: HTMLElement | null): (text: string, fontSize: number) => number {
+  measureContext ??= typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
+  const ctx = measureContext;
+  const family = el ? getComputedStyle(el).fontFamily : 'sans-serif';
+  return (text, fontSize) => {
+    if (!ctx) return 0;
+    ctx.font = `500 ${fontSize}px ${family}`;
+    return ctx.measureText(text).width;
+  };
 }
 
 function legendText(status: string, t: S): string {

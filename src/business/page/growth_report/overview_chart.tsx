@@ -12,12 +12,23 @@ export interface OverviewChartProps {
   height: number;
   /** Read by assistive technology in place of the drawing. */
   label: string;
+  /** Right to left: the oldest day on the right, the value axis on the right. */
+  rtl: boolean;
+  /** Told where the columns' area lies across the canvas (px from its left and right edges), so the day labels can share it. */
+  onPlotArea?: (area: ChartPlotArea) => void;
+}
+
+export interface ChartPlotArea {
+  left: number;
+  right: number;
 }
 
 /** The seven-day column chart (Chart.js, only the bar pieces). */
-export function OverviewChart({ labels, values, max, interval, height, label }: OverviewChartProps) {
+export function OverviewChart({ labels, values, max, interval, height, label, rtl, onPlotArea }: OverviewChartProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const chart = useRef<Chart<'bar'> | null>(null);
+  const reportArea = useRef(onPlotArea);
+  reportArea.current = onPlotArea;
 
   useEffect(() => {
     const el = canvas.current;
@@ -52,8 +63,9 @@ export function OverviewChart({ labels, values, max, interval, height, label }: 
         events: [],
         plugins: { legend: { display: false }, title: { display: false }, tooltip: { enabled: false } },
         scales: {
-          x: { display: false },
+          x: { display: false, reverse: rtl },
           y: {
+            position: rtl ? 'right' : 'left',
             min: 0,
             max,
             ticks: { stepSize: interval, font: { size: 11 }, color: '#6B3000', callback: (value) => overviewAxisTickText(Number(value)) },
@@ -62,6 +74,12 @@ export function OverviewChart({ labels, values, max, interval, height, label }: 
           },
         },
       },
+      plugins: [
+        {
+          id: 'plotArea',
+          afterLayout: (c) => reportArea.current?.({ left: c.chartArea.left, right: c.width - c.chartArea.right }),
+        },
+      ],
     };
     chart.current = new Chart(el, config);
     return () => {
@@ -69,7 +87,7 @@ export function OverviewChart({ labels, values, max, interval, height, label }: 
       chart.current = null;
     };
     // The chart is rebuilt when its figures change.
-  }, [labels.join('|'), values.join('|'), max, interval]);
+  }, [labels.join('|'), values.join('|'), max, interval, rtl]);
 
   return (
     <div style={{ position: 'relative', height, width: '100%' }}>

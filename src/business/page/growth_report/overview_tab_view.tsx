@@ -1,12 +1,12 @@
-import { useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useEngineContext } from '../../../engine/page/engine_context';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { TallybeeGrowthReportLayout } from '../../design_system/tallybee_page_layouts';
-import { useFitFontSize } from '../../widget/fit_text';
+import { FitText, useFitFontSize } from '../../widget/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
 import { formatGrowthNumber, formatGrowthPercent, ltrIsolate } from '../growth_calendar/growth_format';
-import { OverviewChart } from './overview_chart';
+import { OverviewChart, type ChartPlotArea } from './overview_chart';
 import {
   OverviewTabState,
   asInt,
@@ -60,6 +60,9 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
   const scale = chartScale(values);
   const best = bestHabitSummary(view.bestHabit);
   const encouragement = encouragementText(state.report, texts, locale);
+  // The day labels share the columns' span, so each stands under its own column.
+  const [plot, setPlot] = useState<ChartPlotArea>({ left: 0, right: 0 });
+  const onPlotArea = useCallback((a: ChartPlotArea) => setPlot((p) => (p.left === a.left && p.right === a.right ? p : a)), []);
   const countText = best ? ltrIsolate(`×${formatGrowthNumber(best.count, locale)}`) : '';
   const countLabel = best ? `${texts.taskDetailStatCompletionCount}: ${formatGrowthNumber(best.count, locale)}` : '';
   const bestLabel = [texts.growthOverviewBestHabit, best?.title ?? texts.noDataAvailable, ...(best ? [countLabel] : [])].join('. ');
@@ -112,6 +115,8 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
             interval={scale.interval}
             height={m.chartHeight}
             label={`${texts.growthOverviewChartTitle}: ${entries.map((e) => `${e.label} ${formatGrowthNumber(e.value, locale)}`).join(', ')}`}
+            rtl={context.textDirection === 'rtl'}
+            onPlotArea={onPlotArea}
           />
           {isWeeklyTrendEmpty(values) && (
             <div className="go-empty" data-testid="growth-overview-chart-empty" style={{ padding: `${m.chartEmptyPadding.vertical}px ${m.chartEmptyPadding.horizontal}px` }}>
@@ -121,11 +126,17 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
           )}
         </div>
         <div style={{ height: m.weekLabelGap }} />
-        <div className="go-days" data-testid="growth-overview-day-labels">
+        <div
+          className="go-days"
+          data-testid="growth-overview-day-labels"
+          style={{ paddingLeft: m.chartPadding.left + plot.left, paddingRight: m.chartPadding.right + plot.right }}
+        >
           {entries.map((e, i) => (
             <div key={i} className={`go-day${e.isToday ? ' go-day--today' : ''}`}>
               <span className="go-dot" style={{ width: m.dayDotSize, height: m.dayDotSize, marginBottom: m.dayDotGap, visibility: e.isToday ? 'visible' : 'hidden' }} />
-              <span>{e.label}</span>
+              <FitText style={{ width: 'calc(100% - 4px)', textAlign: 'center' }}>
+                <span data-testid="growth-overview-day-text">{e.label}</span>
+              </FitText>
             </div>
           ))}
         </div>
