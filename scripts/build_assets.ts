@@ -195,6 +195,48 @@ function buildIcons(): void {
   write('assets/images/business/reward_icons/default.webp', emojiSvg('wrapped-gift'), 128);
   write('assets/icons/task_default.png', emojiSvg('star'), 128);
   write('assets/images/business/icon_star.webp', emojiSvg('star'), 128);
+  write('assets/images/business/icon_calendar_star.webp', halfStarSvg(), 128);
+}
+
+/** A day partly done: the star filled to its middle, the rest of it pale. */
+function halfStarSvg(): string {
+  const { body, w, h } = emojiBody('star');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <defs><clipPath id="filled"><rect x="0" y="0" width="${w / 2}" height="${h}"/></clipPath></defs>
+  <g opacity="0.3">${body}</g>
+  <g clip-path="url(#filled)">${body}</g>
+</svg>`;
+}
+
+// ---------------------------------------------------------------- the nut
+
+/** Extra marks a nut picture may carry at its lower right. */
+type NutBadge = 'none' | 'check' | 'flame' | 'star';
+
+/**
+ * The app's nut, a hazelnut: a round shell with a pointed tip and a pale,
+ * rough base. Every nut picture draws this same nut; a badge at its lower
+ * right tells the pictures apart (a finished day, a streak, a reached goal).
+ */
+function nutSvg(badge: NutBadge = 'none'): string {
+  const marks: Record<NutBadge, string> = {
+    none: '',
+    check: `<circle cx="100" cy="100" r="24" fill="#5E9E3A" stroke="#FFF8EC" stroke-width="4"/>
+  <path d="M89 101 l8 8 l15 -17" stroke="#FFF8EC" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+    flame: `<circle cx="100" cy="100" r="24" fill="#E8651E" stroke="#FFF8EC" stroke-width="4"/>
+  <path d="M100 82 C 108 92 114 98 112 108 C 110 116 104 120 100 120 C 94 120 88 115 88 107 C 88 100 93 96 95 90 C 97 96 100 98 102 98 C 103 92 102 87 100 82 Z" fill="#FFD36B"/>`,
+    star: `<circle cx="100" cy="100" r="24" fill="${C.honey}" stroke="#FFF8EC" stroke-width="4"/>
+  <path d="M100 84 l4.9 10 l11 1.6 l-8 7.8 l1.9 11 l-9.8 -5.2 l-9.8 5.2 l1.9 -11 l-8 -7.8 l11 -1.6 z" fill="#FFF8EC"/>`,
+  };
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128" width="128" height="128">
+  <ellipse cx="62" cy="118" rx="36" ry="6" fill="${C.bark}" opacity="0.16"/>
+  <path d="M62 10 C 68 26 100 40 102 72 C 104 100 86 114 62 114 C 38 114 20 100 22 72 C 24 40 56 26 62 10 Z" fill="#B8702A" stroke="${C.bark}" stroke-width="4" stroke-linejoin="round"/>
+  <path d="M40 44 C 36 56 36 70 40 84 M84 44 C 88 56 88 70 84 84" stroke="${C.bark}" stroke-width="2.5" fill="none" opacity="0.28" stroke-linecap="round"/>
+  <path d="M23 80 C 36 90 88 90 101 80 C 100 100 84 114 62 114 C 40 114 24 100 23 80 Z" fill="${C.sand}" stroke="${C.bark}" stroke-width="4" stroke-linejoin="round"/>
+  <g fill="${C.wood}" opacity="0.55"><circle cx="44" cy="96" r="2.4"/><circle cx="56" cy="103" r="2.4"/><circle cx="70" cy="101" r="2.4"/><circle cx="82" cy="95" r="2.4"/><circle cx="62" cy="93" r="2.2"/></g>
+  <ellipse cx="46" cy="50" rx="8" ry="15" transform="rotate(24 46 50)" fill="#FFFFFF" opacity="0.34"/>
+  ${marks[badge]}
+</svg>`;
 }
 
 // ---------------------------------------------------------------- medals
@@ -410,6 +452,26 @@ function mascotSvg(): string {
 </svg>`;
 }
 
+/**
+ * What the mascot stands on at the home: a low slice of log with a little
+ * grass, and its shadow. Its top face lies where the bee's feet come down.
+ */
+function mascotStandSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 100" width="360" height="100">
+  <ellipse cx="180" cy="88" rx="170" ry="11" fill="${C.bark}" opacity="0.2"/>
+  <path d="M30 46 V 70 A 150 22 0 0 0 330 70 V 46 Z" fill="${C.wood}"/>
+  <path d="M30 58 A 150 22 0 0 0 330 58" stroke="${C.bark}" stroke-width="3" fill="none" opacity="0.35"/>
+  <ellipse cx="180" cy="46" rx="150" ry="22" fill="${C.sand}"/>
+  <ellipse cx="180" cy="46" rx="112" ry="15" fill="none" stroke="${C.amber}" stroke-width="3" opacity="0.7"/>
+  <ellipse cx="180" cy="46" rx="70" ry="9" fill="none" stroke="${C.amber}" stroke-width="3" opacity="0.7"/>
+  <ellipse cx="180" cy="46" rx="150" ry="22" fill="none" stroke="${C.wood}" stroke-width="4"/>
+  <g fill="${C.leafDark}">
+    <path d="M36 72 q 4 -16 10 -20 q -2 10 0 22 z"/><path d="M48 76 q 6 -14 14 -16 q -6 8 -4 18 z"/>
+    <path d="M312 76 q -6 -14 -14 -16 q 6 8 4 18 z"/><path d="M324 72 q -4 -16 -10 -20 q 2 10 0 22 z"/>
+  </g>
+</svg>`;
+}
+
 /** The home page's bottom strip: a plank of wood. */
 function plankSvg(w: number, h: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
@@ -443,7 +505,7 @@ function buildScenes(): void {
   write(`${B}bg_bottom.webp`, plankSvg(780, 120), 780);
   write(`${B}animator_tallybee_idle_18fps.webp`, mascotSvg(), 360);
   write(`${B}animator_tallybee_idle_first_frame.webp`, mascotSvg(), 360);
-  write(`${B}bottom_tallybee.webp`, mascotSvg(), 240);
+  write(`${B}bottom_tallybee.webp`, mascotStandSvg(), 240);
 }
 
 // ---------------------------------------------------------------- the other named pictures
@@ -612,16 +674,11 @@ function buildNamedExtras(): void {
     'icon_task_action_edit_generated.webp': 'pencil',
     'icon_task_action_pin_generated.webp': 'pushpin',
     'icon_business_task_pin.webp': 'pushpin',
-    'icon_direct_reward_hazelnut_generated.webp': 'chestnut',
     'icon_selection_selected_badge_generated.webp': 'check-mark-button',
-    'icon_growth_report_streak_nut_generated.webp': 'chestnut',
     'icon_growth_report_completion_badge_generated.webp': 'sports-medal',
     'icon_growth_report_best_habit_trophy_generated.webp': 'trophy',
     'icon_growth_month_total_points_reward_cup_generated.webp': 'trophy',
     'icon_growth_month_total_days_calendar_generated.webp': 'calendar',
-    'icon_growth_month_completed_days_check_nut_generated.webp': 'check-mark-button',
-    'icon_growth_calendar_period_achieved_nut_generated.webp': 'chestnut',
-    'icon_calendar_star.webp': 'star',
     'icon_calendar_leaf.webp': 'leaf-fluttering-in-wind',
     'child/icon_1.webp': 'spiral-calendar',
     'child/icon_2.webp': 'world-map',
@@ -634,6 +691,10 @@ function buildNamedExtras(): void {
     'first_task_welcome_leaf.webp': 'leaf-fluttering-in-wind',
   };
   for (const [path, face] of Object.entries(emoji128)) write(B + path, emojiSvg(face), 128);
+  write(`${B}icon_direct_reward_hazelnut_generated.webp`, nutSvg(), 128);
+  write(`${B}icon_growth_report_streak_nut_generated.webp`, nutSvg('flame'), 128);
+  write(`${B}icon_growth_month_completed_days_check_nut_generated.webp`, nutSvg('check'), 128);
+  write(`${B}icon_growth_calendar_period_achieved_nut_generated.webp`, nutSvg('star'), 128);
   write(`${B}icon_daily_adventure_done_generated.png`, emojiSvg('check-mark-button'), 128);
   write(`${B}icon_business_task_setting.png`, gearSvg(), 128);
   write(`${B}icon_parent_verification_close.webp`, discButtonSvg('M23 23 L41 41 M41 23 L23 41', 6.5), 128);
@@ -719,7 +780,7 @@ function buildNamedExtras(): void {
   write(`${P}bg_splash_ipad_launch_safe.png`, mascotSceneSvg(1024, 1024, 45), 1024);
 
   write('assets/images/ossery/icon_dialog_close.png', closeSvg(), 64);
-  write('assets/images/guide/light/gift_dialog_hazelnut.webp', emojiSvg('chestnut'), 160);
+  write('assets/images/guide/light/gift_dialog_hazelnut.webp', nutSvg(), 160);
   write('assets/images/guide/light/gift_dialog_button_bg.webp', pillSvg(480, 104, C.honey, C.wood), 480);
   write('assets/icons/icon_launch.png', mascotSvg(), 256);
   write('assets/whats_new/2.8.0/top_mascot.webp', mascotSvg(), 360);
