@@ -26,6 +26,7 @@ export const TallybeeFixedPanelSpec = {
   portraitSideMargin: 6.0,
   landscapeSideMargin: 18.0,
   landscapeVerticalMargin: 8.0,
+  stretchedVerticalMargin: 4.0,
   phonePortraitMax: { width: 620.0, height: 920.0 },
   tabletPortraitMax: { width: 760.0, height: 1160.0 },
   phoneLandscapeMax: { width: 920.0, height: 620.0 },
@@ -88,6 +89,22 @@ export const TallybeeLandscapeMetrics = {
     if (w / aspect > h) return { width: h * aspect, height: h };
     return { width: w, height: w / aspect };
   },
+  /**
+   * A panel that takes the space it is given (within the side margins and
+   * its class's largest size), its art stretched: for a page whose content
+   * needs the room more than the art its proportions, as a phone held
+   * sideways leaves little height.
+   */
+  resolveStretchedPanelSize(isLandscape: boolean, available: Size): Size {
+    const spec = TallybeeFixedPanelSpec;
+    const tablet = TallybeeLandscapeMetrics.isTabletSize(available);
+    const side = isLandscape ? spec.landscapeSideMargin : spec.portraitSideMargin;
+    const vertical = isLandscape ? spec.stretchedVerticalMargin : 0;
+    const cap = isLandscape ? (tablet ? spec.tabletLandscapeMax : spec.phoneLandscapeMax) : tablet ? spec.tabletPortraitMax : spec.phonePortraitMax;
+    const w = Math.min(Math.max(0, available.width - 2 * side), cap.width);
+    const h = Math.min(Math.max(0, available.height - 2 * vertical), cap.height);
+    return w === 0 || h === 0 ? { width: 0, height: 0 } : { width: w, height: h };
+  },
 };
 
 export const TallybeeAdaptiveBreakpoints = {
@@ -133,8 +150,9 @@ export class TallybeePanelContentPadding {
     [0.065, 0.085, 0.065, 0.065], [0.07, 0.112, 0.07, 0.058], [0.078, 0.148, 0.078, 0.062], [0.078, 0.162, 0.078, 0.062]);
   static readonly store = new TallybeePanelContentPadding(
     [0.085, 0.096, 0.085, 0.045], [0.08, 0.112, 0.08, 0.055], [0.078, 0.148, 0.078, 0.062], [0.078, 0.162, 0.078, 0.062]);
+  /** In phone landscape the growth report's panel is stretched to the screen, its title plaque on the top rim. */
   static readonly growthReport = new TallybeePanelContentPadding(
-    [0.065, 0.11, 0.065, 0.065], [0.07, 0.116, 0.07, 0.062], [0.07, 0.105, 0.07, 0.09], [0.078, 0.162, 0.078, 0.062]);
+    [0.065, 0.11, 0.065, 0.065], [0.07, 0.116, 0.07, 0.062], [0.06, 0.1, 0.06, 0.075], [0.078, 0.162, 0.078, 0.062]);
   static readonly iconSelection = new TallybeePanelContentPadding(
     [0.08, 0.1, 0.08, 0.052], [0.076, 0.106, 0.076, 0.052], [0.07, 0.124, 0.07, 0.064], [0.072, 0.126, 0.072, 0.06]);
   static readonly myTreasure = new TallybeePanelContentPadding(
@@ -170,19 +188,24 @@ export interface PanelFrameResolution {
   background: string;
 }
 
-/** What the panel frame computes for a viewport on a given screen. */
-export function resolveFixedPanel(viewport: Size, screen: Size, padding: TallybeePanelContentPadding): PanelFrameResolution {
+/**
+ * What the panel frame computes for a viewport on a given screen; `stretch`
+ * lets the panel take the whole viewport instead of its art's proportions.
+ */
+export function resolveFixedPanel(viewport: Size, screen: Size, padding: TallybeePanelContentPadding, stretch = false): PanelFrameResolution {
   const spec = TallybeeFixedPanelSpec;
   const isLandscape = viewport.width > viewport.height;
   const tabletLandscape = TallybeeLandscapeMetrics.isTabletLandscapeFor(screen, isLandscape);
   const tabletPortrait = TallybeeLandscapeMetrics.isTabletPortraitFor(screen, isLandscape);
-  const panelSize = TallybeeLandscapeMetrics.resolveCorePanelSize(
-    isLandscape,
-    viewport,
-    spec.phoneLandscapeMax.width,
-    spec.tabletLandscapeMax.height,
-    spec.tabletLandscapeMax.width,
-  );
+  const panelSize = stretch
+    ? TallybeeLandscapeMetrics.resolveStretchedPanelSize(isLandscape, viewport)
+    : TallybeeLandscapeMetrics.resolveCorePanelSize(
+        isLandscape,
+        viewport,
+        spec.phoneLandscapeMax.width,
+        spec.tabletLandscapeMax.height,
+        spec.tabletLandscapeMax.width,
+      );
   const contentPadding = padding.resolve(isLandscape, tabletLandscape, tabletPortrait, panelSize);
   const background = isLandscape
     ? spec.landscapeBackground

@@ -16,6 +16,8 @@ export interface TallybeeFixedPanelFrameProps {
   /** Fixed viewport (forms pass one that ignores the on-screen keyboard). */
   viewportSize?: Size;
   keepViewport?: boolean;
+  /** The panel takes the whole space it is given, its art stretched. */
+  stretch?: boolean;
 }
 
 /**
@@ -38,7 +40,7 @@ export function TallybeeFixedPanelFrame(props: TallybeeFixedPanelFrameProps) {
   }, []);
 
   const viewport = props.viewportSize ?? offered;
-  const resolved = viewport ? resolveFixedPanel(viewport, screen, props.contentPadding) : null;
+  const resolved = viewport ? resolveFixedPanel(viewport, screen, props.contentPadding, props.stretch === true) : null;
   const spec = TallybeeFixedPanelSpec;
 
   const panel = resolved && (

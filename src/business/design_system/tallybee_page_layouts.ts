@@ -339,8 +339,9 @@ export const TallybeeGrowthReportLayout = {
     return {
       breakpoint: b,
       tabBarMaxWidth: pick([500, 500, 430, 520], b),
-      topGap: pick([0, 0, 18, 0], b),
-      tabGap: pick([16, 16, 8, 36], b),
+      // Sideways on a phone the title plaque sits on the panel's rim: the tabs start at the top.
+      topGap: pick([0, 0, 0, 0], b),
+      tabGap: pick([16, 16, 6, 36], b),
       scrollPadding: insets(side, 0, side, Math.max(0, bottom)),
       tabContentMaxWidth: pick([null, 650, 430, null], b),
       overviewMetrics:

@@ -402,7 +402,8 @@ function FirstTaskV7LayoutBody(p: { page: number; metrics: FirstTaskAdaptiveMetr
             }}
           >
             <div>{p.body}</div>
-            <div className="ft-footer">{footer}</div>
+            {/* A step's buttons stay in view at the bottom while its form scrolls under them. */}
+            <div className={page === FirstTaskPage.welcome ? 'ft-footer' : 'ft-footer ft-footer-pinned'}>{footer}</div>
           </div>
         </div>
       </div>

@@ -7,6 +7,8 @@ export interface CustomToastOptions {
   context?: Pick<EngineContext, 'toasts'> | null;
   /** Milliseconds on screen; the overlay's default when absent. */
   duration?: number;
+  /** Work under way ("Deleting..."): the toast ends when the next one, its result, shows. */
+  progress?: boolean;
 }
 
 /**
@@ -32,13 +34,14 @@ export function showCustomToast(message: string, options: CustomToastOptions = {
       return overlay.show(text, {
         content,
         duration: options.duration,
+        progress: options.progress,
         position: aboveBottom ? ToastPositions.aboveBottomNavigation : ToastPositions.topCenter,
       });
     } catch {
       // Fall through to the plain look.
     }
   }
-  return overlay.show(text, { duration: options.duration, position: ToastPositions.topCenter });
+  return overlay.show(text, { duration: options.duration, progress: options.progress, position: ToastPositions.topCenter });
 }
 
 /** `showCustomToast` with that duration and no context. */

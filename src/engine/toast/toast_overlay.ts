@@ -26,6 +26,8 @@ export interface ToastEntry {
   readonly position: ToastPosition;
   readonly duration: number;
   readonly phase: ToastPhase;
+  /** Tells of work under way ("Deleting..."): it ends when the next toast, its result, shows. */
+  readonly progress: boolean;
 }
 
 export interface ToastHandle {
@@ -39,6 +41,8 @@ export interface ShowToastOptions {
   position?: ToastPosition;
   /** Milliseconds on screen; the overlay's default when absent. */
   duration?: number;
+  /** A progress toast: the next toast that is none ends it. */
+  progress?: boolean;
 }
 
 /** Toast time on screen when a caller gives none. */
@@ -86,7 +90,10 @@ export class ToastOverlay extends ChangeNotifier {
       position: options.position ?? ToastPositions.topCenter,
       duration,
       phase: 'shown',
+      progress: options.progress === true,
     };
+    // A result stands in for the progress it reports: the progress toast goes as the result comes.
+    if (!entry.progress) for (const t of this._toasts) if (t.progress) this.dismiss(t.id);
     this._toasts = [...this._toasts, entry];
     this._schedule(id, toastFadeDuration + duration, () => this.dismiss(id));
     this.notifyListeners();

@@ -54,6 +54,22 @@ describe('toasts', () => {
     expect(overlay.toasts.map((t) => t.message)).toEqual(['long']);
   });
 
+  it('a progress toast ends when the next toast, its result, shows; other toasts stay', () => {
+    act(() => {
+      showCustomToast('Pinned', { context: { toasts: overlay } });
+      showCustomToast('Deleting...', { context: { toasts: overlay }, progress: true });
+    });
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => void showCustomToast('Deleted', { context: { toasts: overlay } }));
+    expect(overlay.toasts.map((t) => [t.message, t.phase])).toEqual([
+      ['Pinned', 'shown'],
+      ['Deleting...', 'leaving'],
+      ['Deleted', 'shown'],
+    ]);
+    act(() => void vi.advanceTimersByTime(toastFadeDuration));
+    expect(overlay.toasts.map((t) => t.message)).toEqual(['Pinned', 'Deleted']);
+  });
+
   it.each([
     [false, 'top', '10px'],
     [true, 'bottom', '104px'],

@@ -39,7 +39,7 @@ export interface StoreAnalytics {
 export interface ForestStorePageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
-  toast?: (context: EngineContext, message: string) => void;
+  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
   points?: () => StorePoints;
   analytics?: StoreAnalytics;
@@ -169,10 +169,11 @@ export class ForestStorePageState extends DelayedLoadingPage {
     return this._deps.analytics ?? TallybeeFirstLoopAnalytics;
   }
 
-  private _toast(message: string): void {
+  /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
+  private _toast(message: string, progress = false): void {
     if (!this._live) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context }));
-    toast(this.context, message);
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
+    toast(this.context, message, progress);
   }
 
   private async _ensureSignedIn(): Promise<void> {
@@ -310,7 +311,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
   private async _purchaseProduct(product: JsonMap, title: string, info: FrequencyInfo | null): Promise<void> {
     const s = this.texts;
     try {
-      this._toast(s.storeRedeemSubmitting);
+      this._toast(s.storeRedeemSubmitting, true);
       const reply = await this._dataSource().executeOperation({
         action: 'apply_redemption',
         item_id: productIdOf(product),

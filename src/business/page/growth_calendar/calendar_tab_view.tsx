@@ -8,6 +8,7 @@ import { businessTexts } from '../../widgets/business_texts';
 import { AchievementsTabState, calendarFirstDay, type AchievementsTabDeps } from './calendar_tab_state';
 import { CalendarDayTaskList } from './day_task_list_view';
 import type { PeriodDetailsModel } from './day_task_list';
+import { calendarCardAspect } from './month_grid';
 import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
 import './growth_calendar.css';
@@ -36,7 +37,12 @@ export interface GrowthCalendarTabProps {
   daySelectionEnabled?: boolean;
   /** Test seams of the tab's state. */
   deps?: AchievementsTabDeps;
+  /** The height of the view the tab scrolls in, where the host knows it. */
+  viewportHeight?: number;
 }
+
+/** The legend under the grid and its gaps. */
+const legendAllowance = 46;
 
 /** A short tick where the device can vibrate (independent of the app's haptic switch). */
 function vibrateFor(ms: number): void {
@@ -104,6 +110,11 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   const tablet = TallybeeLandscapeMetrics.isTabletSize(screen);
   const twoColumns = landscape && tablet && width >= 680 && (width - 18) * 0.6 >= 400 && width - 18 - (width - 18) * 0.6 >= 280;
   const singleScale = (landscape && !tablet) || (!landscape && tablet) ? 1.0 : 1.2;
+  // A phone held sideways: the month's numbers beside a grid sized to the
+  // view's height, so the whole month shows without scrolling.
+  const viewportHeight = props.viewportHeight ?? 0;
+  const beside = landscape && !tablet && viewportHeight > 0 && width >= 560;
+  const besideGrid = beside ? { maxHeight: Math.max(0, viewportHeight - legendAllowance), width: Math.min((width - 18) / 2, (viewportHeight - legendAllowance) * calendarCardAspect) } : null;
 
   const focused = state.focusedDate;
   const arrow = (delta: -1 | 1) => {
@@ -151,8 +162,9 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
       {stat(statIcons.points, summary.totalPoints, texts.totalPoints, 'points')}
     </div>
   );
-  const grid = (scale: number) => (
+  const grid = (scale: number, maxHeight?: number) => (
     <TableCalendarWidget
+      maxHeight={maxHeight}
       firstDay={calendarFirstDay}
       lastDay={state.lastDay}
       todayDate={state.now}
@@ -174,7 +186,21 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
 
   return (
     <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref}>
-      {twoColumns ? (
+      {besideGrid ? (
+        <>
+          <div className="gc-two">
+            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+              {header}
+              <div style={{ height: 8 }} />
+              {stats}
+            </div>
+            <div style={{ width: besideGrid.width, flex: 'none' }}>{grid(1.0, besideGrid.maxHeight)}</div>
+          </div>
+          <div style={{ height: 14 }} />
+          {dayList}
+          {medal?.({ compact: true, columnWidth: null })}
+        </>
+      ) : twoColumns ? (
         <>
           <div style={{ width: (width - 18) * 0.6 }}>
             {header}

@@ -23,6 +23,8 @@ export interface TableCalendarWidgetProps extends TableCalendarParams {
   texts: S;
   locale: string;
   sizeScale: number;
+  /** The most height the card may take (none: as its width asks). */
+  maxHeight?: number;
 }
 
 /** The month grid on its paper card: weekday row, day cells with their status icons, grid lines and the legend. */
@@ -37,7 +39,7 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
   useEffect(() => () => void (swipe.current = null), []);
 
   const rows = state.rows;
-  const sizing = resolveCalendarSizing(width, Number.POSITIVE_INFINITY, props.sizeScale, rows);
+  const sizing = resolveCalendarSizing(width, props.maxHeight ?? Number.POSITIVE_INFINITY, props.sizeScale, rows);
   const { texts, locale } = props;
   const weekdays = weekdayHeaderDates(props.startsOnMonday);
   const header = sizing

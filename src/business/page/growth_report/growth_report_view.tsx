@@ -1,9 +1,14 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties, type RefObject } from 'react';
 import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import { assetUrl } from '../../../engine/widget/asset_url';
-import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
+import {
+  TallybeeAdaptiveBreakpoint,
+  TallybeeAdaptiveBreakpoints,
+  TallybeePanelContentPadding,
+  type TallybeeFixedPanelGeometry,
+} from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import {
   TallybeeGrowthReportAssets,
@@ -40,21 +45,31 @@ export function GrowthReportView({ state, context }: Props) {
   const full = { width: screen.width, height: screen.height };
   const rtl = context.textDirection === 'rtl';
   const texts = businessTexts(context);
+  // A phone held sideways has little height: the panel takes the whole screen
+  // and the title plaque sits on its top rim instead of above it.
+  const sideways = TallybeeAdaptiveBreakpoints.resolve(full, full.width > full.height) === TallybeeAdaptiveBreakpoint.phoneLandscape;
+  const plaqueBand = sideways ? plaqueHeight(full) / 2 : plaqueHeight(full);
   return (
     <div className="gr-root" data-testid="growth-report-root">
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden="true">
         <CachedBackgroundImage path={TallybeeGrowthReportAssets.resolvePageBackground(full)} fit="cover" filterQuality="high" placeholderColor={pageFallbackColor} />
       </div>
       <div style={{ position: 'absolute', top: screen.padding.top, left: screen.padding.left, right: screen.padding.right, bottom: screen.padding.bottom, display: 'flex', flexDirection: 'column' }}>
-        <TitleHeader context={context} />
+        {sideways ? <div style={{ height: plaqueBand, flex: 'none' }} /> : <TitleHeader context={context} />}
         <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
           <TallybeeFixedPanelFrame
             contentPadding={TallybeePanelContentPadding.growthReport}
-            viewportSize={{ width: full.width, height: full.height - plaqueHeight(full) }}
+            viewportSize={{ width: full.width, height: full.height - plaqueBand }}
+            stretch={sideways}
             builder={(geometry) => <ReportPanel state={state} context={context} geometry={geometry} />}
           />
         </div>
       </div>
+      {sideways && (
+        <div style={{ position: 'absolute', top: screen.padding.top, left: 0, right: 0, zIndex: 1, pointerEvents: 'none' }}>
+          <TitleHeader context={context} />
+        </div>
+      )}
       <button
         type="button"
         data-testid="growth-report-back"
@@ -79,6 +94,25 @@ export function GrowthReportView({ state, context }: Props) {
       </button>
     </div>
   );
+}
+
+/** The height a scroll view shows its content in (inside its padding), followed while it resizes. */
+function useContentHeight(ref: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const css = getComputedStyle(el);
+      setHeight(Math.max(0, el.clientHeight - parseFloat(css.paddingTop) - parseFloat(css.paddingBottom)));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return height;
 }
 
 function plaqueHeight(screen: { width: number; height: number }): number {
@@ -106,14 +140,18 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
   const texts = businessTexts(context);
   const layout = TallybeeGrowthReportLayout.resolve({ width: context.screen.width, height: context.screen.height }, geometry);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const viewportHeight = useContentHeight(scrollRef);
   const labels = [texts.overview, texts.calendarView, texts.habitAnalysis];
   // The tabs share one text size: the largest (down to 11 px) at which every
   // name fits its tab on at most two lines broken between words; only a word
   // too long even then breaks inside.
   const tabBar = useRef<HTMLDivElement>(null);
   const tabFit = useFitFontSize(tabBar, labels.join('\n'), { preferred: 16, floor: 11, maxLines: 2, parts: '.gr-tab-label' });
-  const contentStyle: CSSProperties = { width: '100%', maxWidth: layout.tabContentMaxWidth ?? undefined, margin: '0 auto' };
   const tab = state.selectedTab;
+  // Sideways on a phone the calendar sets its month beside its grid: it takes the view's whole width.
+  const sideways = layout.breakpoint === TallybeeAdaptiveBreakpoint.phoneLandscape;
+  const maxWidth = sideways && tab === ReportTab.achievements ? null : layout.tabContentMaxWidth;
+  const contentStyle: CSSProperties = { width: '100%', maxWidth: maxWidth ?? undefined, margin: '0 auto' };
   const Analysis = analysisTab;
   return (
     <div data-testid="growth-report-panel" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}>
@@ -165,7 +203,7 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
               <OverviewTabWidget layout={layout} />
             </Suspense>
           )}
-          {tab === ReportTab.achievements && <GrowthCalendarTab dayTasksEnabled daySelectionEnabled />}
+          {tab === ReportTab.achievements && <GrowthCalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} />}
           {tab === ReportTab.analysis &&
             (Analysis ? <Analysis /> : <div className="gc-paper gr-analysis-empty" data-testid="growth-analysis-tab">{texts.noDataAvailable}</div>)}
         </div>

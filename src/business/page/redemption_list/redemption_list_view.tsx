@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -114,19 +114,27 @@ function StatusTabs({ state, layout, width }: { state: RedemptionListPageState; 
       host.scrollTo({ left, behavior: reduced ? 'auto' : 'smooth' });
     });
   };
+  const more = useHiddenTabs(bar, `${barWidth}|${redemptionStatusFilters.map((v) => statusFilterLabel(v, s)).join('|')}`);
+  const page = (side: 'start' | 'end') => {
+    const host = bar.current;
+    if (!host) return;
+    const rtl = getComputedStyle(host).direction === 'rtl';
+    const towardEnd = side === 'end' ? 1 : -1;
+    host.scrollBy({ left: host.clientWidth * 0.6 * towardEnd * (rtl ? -1 : 1), behavior: 'smooth' });
+  };
   return (
+    <div className="tlb-rd-tabs-frame" style={{ width: barWidth, flex: 'none' }}>
     <div
       ref={bar}
       role="tablist"
       data-testid="redemption-status-tabs"
       className={layout.isTabletLandscape ? 'tlb-rd-tabs tlb-rd-tabs--equal' : 'tlb-rd-tabs'}
       style={{
-        width: barWidth,
+        width: '100%',
         height: layout.filterHeight,
         borderRadius: layout.filterRadius,
         padding: `${layout.tabPadding.vertical}px ${layout.tabPadding.horizontal}px`,
         gap: layout.tabGap,
-        flex: 'none',
       }}
     >
       {redemptionStatusFilters.map((value) => {
@@ -147,7 +155,56 @@ function StatusTabs({ state, layout, width }: { state: RedemptionListPageState; 
         );
       })}
     </div>
+      {(['start', 'end'] as const).map((side) =>
+        more[side] ? (
+          // A cue that more tabs lie that way; the tabs themselves stay reachable by keyboard and swipe.
+          <button
+            key={side}
+            type="button"
+            tabIndex={-1}
+            aria-hidden="true"
+            data-testid={`redemption-tabs-more-${side}`}
+            className={`tlb-rd-tabs-more tlb-rd-tabs-more--${side}`}
+            style={
+              side === 'end'
+                ? { borderStartEndRadius: layout.filterRadius, borderEndEndRadius: layout.filterRadius }
+                : { borderStartStartRadius: layout.filterRadius, borderEndStartRadius: layout.filterRadius }
+            }
+            onClick={() => page(side)}
+          >
+            <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+              <path d={side === 'end' ? 'M9 5l7 7-7 7' : 'M15 5l-7 7 7 7'} fill="none" stroke="#5a2a00" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+          </button>
+        ) : null,
+      )}
+    </div>
   );
+}
+
+/** Which ends of a scrolling tab row hide tabs, kept up to date as it scrolls or resizes. */
+function useHiddenTabs(bar: RefObject<HTMLDivElement | null>, content: string): { start: boolean; end: boolean } {
+  const [more, setMore] = useState({ start: false, end: false });
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const measure = () => {
+      const max = el.scrollWidth - el.clientWidth;
+      // Right to left, the offset runs from 0 to minus the range.
+      const at = Math.abs(el.scrollLeft);
+      const next = { start: max > 1 && at > 1, end: max > 1 && at < max - 1 };
+      setMore((m) => (m.start === next.start && m.end === next.end ? m : next));
+    };
+    measure();
+    el.addEventListener('scroll', measure, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', measure);
+      ro?.disconnect();
+    };
+  }, [bar, content]);
+  return more;
 }
 
 function RecordList({ state, layout, width, screenWidth }: { state: RedemptionListPageState; layout: Layout; width: number; screenWidth: number }) {

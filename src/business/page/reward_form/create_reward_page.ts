@@ -45,7 +45,7 @@ export const iconSelectionRoute = '/icon-selection';
 export interface CreateRewardPageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
-  toast?: (context: EngineContext, message: string) => void;
+  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
   /** Runs after the next frame (the detail load waits for the first frame). */
   afterFrame?: (fn: () => void) => () => void;
@@ -257,10 +257,11 @@ export class CreateRewardPageState extends BasePageState {
     return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
   }
 
-  private _toast(message: string): void {
+  /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
+  private _toast(message: string, progress = false): void {
     if (!this._live) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context }));
-    toast(this.context, message);
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
+    toast(this.context, message, progress);
   }
 
   private _close(result?: unknown): void {
@@ -506,7 +507,7 @@ export class CreateRewardPageState extends BasePageState {
     try {
       await this._ensureAuthenticated();
       if (!this._live) return;
-      this._toast(s.toastDeleting);
+      this._toast(s.toastDeleting, true);
       const reply = await this._dataSource().executeOperation({ action: 'delete_custom_redemption_item', item_id: itemId, delete_reason: 'user_deleted' });
       if (!this._live) return;
       judgeDeleteReply(reply, s.toastDeleteFailed);

@@ -207,11 +207,12 @@ function ExchangeBlock({ state, context }: { state: CreateRewardPageState; conte
     period === RedemptionResetPeriod.daily ? s.storeBadgeDaily(count) : period === RedemptionResetPeriod.weekly ? s.storeBadgeWeekly(count) : s.storeBadgeMonthly(count);
   return (
     <SectionBlock title={s.rewardFormExchangeSettings}>
-      <div className="tlb-reward-row">
+      {/* Where the label and a stepper wide enough for five digits do not fit side by side, the stepper goes under the label. */}
+      <div className="tlb-reward-row tlb-reward-cost-row">
         <label className="tlb-reward-label" htmlFor="reward-form-cost" style={{ width: 112 }}>
           {s.requiredCoins}
         </label>
-        <FieldSurface className="tlb-reward-field" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
+        <FieldSurface className="tlb-reward-field" style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
           <StepButton kind="minus" testId="reward-form-cost-minus" label={`${s.requiredCoins} −1`} enabled={state.canDecreaseStars} onTap={() => state.changeStar(-1)} />
           <input
             id="reward-form-cost"

@@ -39,7 +39,7 @@ export type RewardMenuAction = 'edit' | 'delete';
 export interface RewardsPageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
-  toast?: (context: EngineContext, message: string) => void;
+  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
   menu?: (context: EngineContext, anchor: MenuRect, options: readonly RowActionMenuOption<RewardMenuAction>[]) => Promise<RewardMenuAction | undefined>;
 }
@@ -172,10 +172,11 @@ export class RewardsPageState extends DelayedLoadingPage {
     return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
   }
 
-  private _toast(message: string): void {
+  /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
+  private _toast(message: string, progress = false): void {
     if (!this._live) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context }));
-    toast(this.context, message);
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
+    toast(this.context, message, progress);
   }
 
   private _after(ms: number, fn: () => void): void {
@@ -334,7 +335,7 @@ export class RewardsPageState extends DelayedLoadingPage {
     const confirm = this._deps.confirm ?? showTallybeeConfirmDialog;
     const ok = await confirm(this.context, { title: s.deleteReward, content: s.confirmDeleteReward, cancelText: s.cancel, confirmText: s.delete });
     if (ok !== true || !this._live) return;
-    this._toast(s.toastDeleting);
+    this._toast(s.toastDeleting, true);
     try {
       const reply = await this._dataSource().executeOperation({ action: 'delete_custom_redemption_item', item_id: id, delete_reason: 'user_deleted' });
       if (!this._live) return;

@@ -48,6 +48,7 @@ import {
   type LoadedRuleValues,
 } from './create_task_rules';
 import { CreateTaskView } from './create_task_view';
+import { TaskDeleteToasts } from '../../util/task_delete_toasts';
 
 // Browser tests drive the keyboard of pages started with test hooks.
 installKeyboardTestHook();
@@ -95,7 +96,7 @@ export interface CreateTaskPageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
   tasks?: () => { addTask(task: TaskModel): Promise<void>; deleteTask(id: string): Promise<void> };
-  toast?: (context: EngineContext, message: string) => void;
+  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
   sendEvent?: (event: object) => void;
   confirmDelete?: (context: EngineContext, s: S) => Promise<boolean>;
   datePicker?: (context: EngineContext, options: CardDatePickerOptions) => void;
@@ -272,10 +273,11 @@ export class CreateTaskPageState extends BasePageState {
   private _dataSource(): IRemoteDataSource {
     return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
   }
-  private _toast(message: string): void {
+  /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
+  private _toast(message: string, progress = false): void {
     if (!this.mounted) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context }));
-    toast(this.context, message);
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
+    toast(this.context, message, progress);
   }
   private _sendEvent(event: object): void {
     (this._deps.sendEvent ?? ((e: object) => EventBusSingleton.instance.sendEvent(e)))(event);
@@ -800,7 +802,7 @@ export class CreateTaskPageState extends BasePageState {
     this.setState(() => (this._isSaving = true));
     try {
       await this._ensureAuthenticated();
-      this._toast(s.toastDeletingTask);
+      this._toast(TaskDeleteToasts.progress(s), true);
       const reply = await this._dataSource().executeOperation({ action: 'delete_custom_points_rule', rule_id: id });
       const decoded: unknown = JSON.parse(reply.result);
       const map = isPlainMap(decoded) ? decoded : {};
@@ -809,11 +811,11 @@ export class CreateTaskPageState extends BasePageState {
         throw new TaskFormException(msg ?? s.toastDeleteFailed);
       }
       if (!this.mounted) return;
-      this._toast(s.taskDetailDeleteSuccess);
+      this._toast(TaskDeleteToasts.success(s));
       this._sendEvent(new TaskRulesChangedEvent());
       this.context.navigator?.pop(true);
     } catch (e) {
-      this._toast(s.taskProviderDeleteFailed(failureText(e)));
+      this._toast(TaskDeleteToasts.failure(s, failureText(e)));
     } finally {
       if (this.mounted) this.setState(() => (this._isSaving = false));
     }

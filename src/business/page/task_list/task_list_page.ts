@@ -21,6 +21,7 @@ import { businessTexts } from '../../widgets/business_texts';
 import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
 import { friendlyLoadError, taskCardModel, taskRuleIdOf, TaskListReplyFormatError, type TaskCardModel } from './task_list_rules';
 import { TaskListView } from './task_list_view';
+import { TaskDeleteToasts } from '../../util/task_delete_toasts';
 
 export const taskListRoute = '/task-list';
 export const taskListPageSize = 200;
@@ -59,7 +60,7 @@ export interface TaskListPageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
   pinService?: { togglePin(taskId: string, isPinned: boolean): Promise<unknown> };
-  toast?: (context: EngineContext, message: string) => void;
+  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
   sendEvent?: (event: object) => void;
   confirmDelete?: (context: EngineContext, s: S) => Promise<boolean>;
   menu?: (context: EngineContext, anchor: MenuRect, options: readonly RowActionMenuOption<TaskItemMenuAction>[]) => Promise<TaskItemMenuAction | undefined>;
@@ -157,10 +158,11 @@ export class TaskListPageState extends DelayedLoadingPage {
   private _dataSource(): IRemoteDataSource {
     return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
   }
-  private _toast(message: string): void {
+  /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
+  private _toast(message: string, progress = false): void {
     if (!this.mounted) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string) => void showCustomToast(text, { context }));
-    toast(this.context, message);
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
+    toast(this.context, message, progress);
   }
   private _notifyTaskRulesChanged(): void {
     (this._deps.sendEvent ?? ((e: object) => EventBusSingleton.instance.sendEvent(e)))(new TaskRulesChangedEvent());
@@ -404,7 +406,7 @@ export class TaskListPageState extends DelayedLoadingPage {
     const id = taskRuleIdOf(rule);
     if (id === '') return this._toast(s.messageWithDetail(s.taskDetailDeleteFailed, s.toastTaskIdEmpty));
     try {
-      this._toast(s.toastDeletingTask);
+      this._toast(TaskDeleteToasts.progress(s), true);
       const reply = await this._dataSource().executeOperation({ action: 'delete_custom_points_rule', rule_id: id });
       const decoded: unknown = JSON.parse(reply.result);
       const map = isPlainMap(decoded) ? decoded : {};
@@ -412,12 +414,12 @@ export class TaskListPageState extends DelayedLoadingPage {
         const msg = [map['msg'], map['message']].find((m) => typeof m === 'string' && m !== '') as string | undefined;
         throw new Error(msg ?? s.toastDeleteFailed);
       }
-      this._toast(`✅ ${s.taskDetailDeleteSuccess}`);
+      this._toast(TaskDeleteToasts.success(s));
       // The rule is gone whether or not the list is still open.
       this._notifyTaskRulesChanged();
       if (this.mounted) void this.loadTaskRules();
     } catch (e) {
-      this._toast(`❌ ${s.messageWithDetail(s.taskDetailDeleteFailed, failureText(e))}`);
+      this._toast(TaskDeleteToasts.failure(s, failureText(e)));
     }
   }
 
