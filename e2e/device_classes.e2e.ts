@@ -207,6 +207,7 @@ describe('layouts per device class', () => {
         }
       }
     expect(bee.right).toBeGreaterThan(bee.left);
+    await card.screenshot({ path: 'e2e/artifacts/layouts-setting-review-phonePortrait-en.png' });
     const texts = await card.locator('.tlb-home-skin__review-text *').evaluateAll((els) =>
       els
         .filter((e) => Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''))
@@ -220,7 +221,6 @@ describe('layouts per device class', () => {
     expect(texts.length).toBeGreaterThan(0);
     const over = texts.filter((t) => t.right > bee.left && t.left < bee.right && t.bottom > bee.top && t.top < bee.bottom).map((t) => t.text);
     expect(over).toEqual([]);
-    await card.screenshot({ path: 'e2e/artifacts/layouts-setting-review-phonePortrait-en.png' });
     await toHome();
   });
 });

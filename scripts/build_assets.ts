@@ -629,15 +629,18 @@ function mascotSceneSvg(w: number, h: number, seed: number): string {
 }
 
 /**
- * The review card's picture: open sky where the card's texts stand (its left
- * part and middle band), low hills, and the mascot at the right end, where
- * the texts leave room on every card shape.
+ * The settings review card's picture (640 : 320), laid under text that runs
+ * from the left (open sky there, low hills) to about two thirds of the card: the bee stands near the
+ * right end, its face on the picture's middle line, which every card height
+ * shows (the card covers with the picture anchored at its right centre).
  */
-function reviewHeroSvg(w: number, h: number): string {
-  const size = h * 0.55;
+function reviewHeroSvg(): string {
+  const w = 640;
+  const h = 320;
+  const size = 120;
   const body = mascotSvg().replace(/^<svg[^>]*>|<\/svg>$/g, '');
   const scene = sceneSvg(w, h, 5, 0.84).replace(/<\/svg>\s*$/, '');
-  return `${scene}<svg x="${w - size - h * 0.05}" y="${(h - size) / 2}" width="${size}" height="${size}" viewBox="0 0 360 360">${body}</svg></svg>`;
+  return `${scene}<svg x="${w * 0.86 - size / 2}" y="${h / 2 - size * 0.47}" width="${size}" height="${size}" viewBox="0 0 360 360">${body}</svg></svg>`;
 }
 
 function thinLineSvg(w: number): string {
@@ -733,7 +736,7 @@ function buildNamedExtras(): void {
   write(`${B}bg_business_content_split_line.webp`, thinLineSvg(600), 600);
   write(`${B}bg_business_vertification.webp`, panelSvg(600, 760), 600);
   write(`${B}bg_business_vertification_landscape.webp`, panelSvg(900, 600), 900);
-  write(`${B}setting/bg_setting_review_hero.webp`, reviewHeroSvg(1280, 320), 1280);
+  write(`${B}setting/bg_setting_review_hero.webp`, reviewHeroSvg(), 640);
   write(`${B}setting/bg_setting_review_action.webp`, pillSvg(480, 104, C.honey, C.wood), 480);
   write(`${B}first_task_v8_welcome-adaptive.webp`, mascotSceneSvg(390, 844, 11), 720);
   // The first task's paper and completion stage are drawn by build_first_task_assets.ts.
