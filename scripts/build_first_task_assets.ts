@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { FIRST_TASK_TABLE_TOP } from '../src/business/first_task/first_task_completion_scene';
+import { nutBody } from './nut_art';
 
 const ROOT = join(import.meta.dirname, '..', 'public');
 const B = 'assets/images/business/';
@@ -52,7 +53,11 @@ function write(path: string, svg: string, width: number): void {
   );
 }
 
+/** A scene's nut is the app's own hazelnut, the one every nut picture shows. */
+const HAZELNUT = 'hazelnut';
+
 function emoji(name: string): { body: string; w: number; h: number } {
+  if (name === HAZELNUT) return { body: nutBody(), w: 128, h: 128 };
   let icon = emojiSet.icons[name];
   const alias = emojiSet.aliases?.[name];
   if (!icon && alias) icon = emojiSet.icons[alias.parent];
@@ -317,7 +322,7 @@ write(
   `${B}first_task_v7_demo-scene.webp`,
   pageSceneSvg(390, 844, 52, [
     ['open-book', 0.38, 0.48, 0.26, -6],
-    ['chestnut', 0.66, 0.45, 0.17, 10],
+    [HAZELNUT, 0.66, 0.45, 0.17, 10],
     ['sparkles', 0.78, 0.38, 0.1],
   ]),
   720,
@@ -326,7 +331,7 @@ write(
   `${B}first_task_v7_reward-scene.webp`,
   pageSceneSvg(390, 844, 53, [
     ['wrapped-gift', 0.5, 0.47, 0.3],
-    ['chestnut', 0.24, 0.5, 0.13, -10],
+    [HAZELNUT, 0.24, 0.5, 0.13, -10],
     ['party-popper', 0.78, 0.4, 0.13],
   ]),
   720,
