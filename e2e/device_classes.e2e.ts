@@ -33,6 +33,12 @@ async function toHome(): Promise<void> {
   await waitForHome(page);
 }
 
+/** This test's screen; the next test starts on a phone held upright again. */
+async function useViewport(viewport: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(viewport);
+  onTestFinished(() => page.setViewportSize(viewports.phonePortrait));
+}
+
 const toasts = (text: string) => page.getByTestId('engine-toast').filter({ hasText: text });
 
 /** Once `result` shows, the progress toast `progress` goes at once (within its fade), not seconds later. */
@@ -88,7 +94,7 @@ describe('pictures that say the right thing', () => {
 
 describe('layouts per device class', () => {
   it.each(Object.entries(viewports))('the reward form’s cost field shows its whole value (%s)', async (device, viewport) => {
-    await page.setViewportSize(viewport);
+    await useViewport(viewport);
     await open('/create-reward');
     const field = top().getByTestId('reward-form-cost');
     for (const value of ['10', '12345']) {
@@ -107,13 +113,11 @@ describe('layouts per device class', () => {
       expect(fit.text).toBeLessThanOrEqual(fit.room);
     }
     await page.screenshot({ path: `e2e/artifacts/layouts-reward-cost-${device}-en.png` });
-    await toHome();
-    await page.setViewportSize(viewports.phonePortrait);
   });
 
   it('in phone landscape the growth report leaves its content most of the screen, the calendar grid in view', async () => {
     const screen = viewports.phoneLandscape;
-    await page.setViewportSize(screen);
+    await useViewport(screen);
     await open('/growth-report');
     await top().getByTestId('growth-report-tab-achievements').click();
     await expect.poll(() => top().getByTestId('growth-calendar-tab').getAttribute('data-freshness')).toBe('fresh');
@@ -124,8 +128,6 @@ describe('layouts per device class', () => {
     const grid = (await top().getByTestId('growth-calendar-grid').boundingBox())!;
     // The weekday row and the first weeks show without scrolling.
     expect(grid.y).toBeLessThan(slot.y + slot.height - 90);
-    await toHome();
-    await page.setViewportSize(viewports.phonePortrait);
   });
 
   it('the date sheet keeps its wheels in one line when a neighbouring cell is empty', async () => {

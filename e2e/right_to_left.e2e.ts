@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import sharp from 'sharp';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
@@ -21,15 +21,17 @@ const top = () => page.locator('.tb-page:not([hidden])');
 const push = (route: string) => page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), route);
 const pop = () => page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
 
+async function toHome(): Promise<void> {
+  while ((await top().getAttribute('data-route')) !== '/entry') await pop();
+  await waitForHome(page);
+}
+
+/** Opens a page from the home, whatever the test before left open. */
 async function open(route: string): Promise<void> {
+  await toHome();
   await push(route);
   await expect.poll(() => top().getAttribute('data-route')).toBe(route);
   await waitForAnimations(page);
-}
-
-async function close(): Promise<void> {
-  await pop();
-  await waitForHome(page);
 }
 
 type Box = { left: number; right: number; top: number; bottom: number };
@@ -124,6 +126,7 @@ describe('right to left, in Arabic', () => {
   });
 
   it('the month calendar’s weekday names each sit whole in their own column on a phone', async () => {
+    await open('/growth-report');
     await top().getByTestId('growth-report-tab-achievements').click();
     await expect.poll(() => top().getByTestId('growth-calendar-tab').getAttribute('data-freshness')).toBe('fresh');
     await waitForAnimations(page);
@@ -162,11 +165,11 @@ describe('right to left, in Arabic', () => {
       });
     expect(faults).toEqual([]);
     await page.screenshot({ path: 'e2e/artifacts/rtl-growth-calendar-phonePortrait-ar.png' });
-    await close();
   });
 
   it.each(Object.entries(viewports))('the daily page’s back button sits at the top right and points right (%s)', async (_device, viewport) => {
     await page.setViewportSize(viewport);
+    onTestFinished(() => page.setViewportSize(viewports.phonePortrait));
     await open('/daily-tasks');
     const back = top().getByTestId('daily-tasks-back');
     const box = (await back.boundingBox())!;
@@ -176,8 +179,6 @@ describe('right to left, in Arabic', () => {
     const mirrored = await back.locator('img, svg').first().evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a < 0);
     expect(mirrored).toBe(true);
     await page.screenshot({ path: `e2e/artifacts/rtl-daily-tasks-${_device}-ar.png` });
-    await close();
-    await page.setViewportSize(viewports.phonePortrait);
   });
 });
 

@@ -403,7 +403,12 @@ function FirstTaskV7LayoutBody(p: { page: number; metrics: FirstTaskAdaptiveMetr
           >
             <div>{p.body}</div>
             {/* A step's buttons stay in view at the bottom while its form scrolls under them. */}
-            <div className={page === FirstTaskPage.welcome ? 'ft-footer' : 'ft-footer ft-footer-pinned'}>{footer}</div>
+            <div
+              className={page === FirstTaskPage.welcome ? 'ft-footer' : 'ft-footer ft-footer-pinned'}
+              style={page === FirstTaskPage.welcome ? undefined : { marginInline: -pad, paddingInline: pad }}
+            >
+              {footer}
+            </div>
           </div>
         </div>
       </div>
