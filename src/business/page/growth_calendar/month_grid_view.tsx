@@ -109,7 +109,8 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
                     style={{ width: size, height: size, fontSize: sizing.dayFontSize, color, cursor: interactive ? 'pointer' : 'default' }}
                   >
                     {icon ? (
-                      <img src={assetUrl(icon.asset)} alt="" width={icon.size} height={icon.size} draggable={false} />
+                      // Within its day's circle, where a grid sized to a short view has small days.
+                      <img src={assetUrl(icon.asset)} alt="" width={Math.min(icon.size, size - 2)} height={Math.min(icon.size, size - 2)} draggable={false} />
                     ) : (
                       cell.date.getDate()
                     )}
