@@ -167,18 +167,21 @@ describe('right to left, in Arabic', () => {
     await page.screenshot({ path: 'e2e/artifacts/rtl-growth-calendar-phonePortrait-ar.png' });
   });
 
-  it.each(Object.entries(viewports))('the daily page’s back button sits at the top right and points right (%s)', async (_device, viewport) => {
+  it.each([
+    ...Object.entries(viewports).map(([device, viewport]) => ['/daily-tasks', 'daily-tasks-back', device, viewport] as const),
+    ['/forest-store', 'forest-store-back', 'phonePortrait', viewports.phonePortrait] as const,
+  ])('the back button of %s sits at the top right and points right (%s, %s)', async (route, testId, _device, viewport) => {
     await page.setViewportSize(viewport);
     onTestFinished(() => page.setViewportSize(viewports.phonePortrait));
-    await open('/daily-tasks');
-    const back = top().getByTestId('daily-tasks-back');
+    await open(route);
+    const back = top().getByTestId(testId);
     const box = (await back.boundingBox())!;
     expect(box.x + box.width / 2).toBeGreaterThan(viewport.width / 2);
     expect(viewport.width - (box.x + box.width)).toBeLessThan(40);
     expect(box.y).toBeLessThan(40);
     const mirrored = await back.locator('img, svg').first().evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a < 0);
     expect(mirrored).toBe(true);
-    await page.screenshot({ path: `e2e/artifacts/rtl-daily-tasks-${_device}-ar.png` });
+    await page.screenshot({ path: `e2e/artifacts/rtl-${route.slice(1)}-${_device}-ar.png` });
   });
 });
 

@@ -164,9 +164,10 @@ export function ForestStoreView({ state, context }: { state: ForestStorePageStat
         aria-label={s.back}
         title={s.back}
         onClick={() => state.closeCurrentRoute(active)}
-        style={{ left: screen.padding.left, top: screen.padding.top, transform: context.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }}
+        // The top start corner, the arrow pointing to the start side.
+        style={context.textDirection === 'rtl' ? { right: screen.padding.right, top: screen.padding.top } : { left: screen.padding.left, top: screen.padding.top }}
       >
-        <img src={assetUrl(backArt)} alt="" style={{ width: 58, height: 58 }} />
+        <img src={assetUrl(backArt)} alt="" style={{ width: 58, height: 58, transform: context.textDirection === 'rtl' ? 'scaleX(-1)' : undefined }} />
       </button>
     </div>
   );
