@@ -199,7 +199,8 @@ async function rewardScene(locale: string): Promise<{ raw: Buffer; width: number
     await p.getByTestId('v7-scene-3').evaluate((img) => (img as HTMLImageElement).decode());
     await waitForAnimations(p);
     await p.screenshot({ path: `e2e/artifacts/rtl-first-task-reward-phonePortrait-${locale.slice(0, 2)}.png` });
-    const band = p.getByTestId('first-task-fixed-scene');
+    // The start page below shares the frame; the step on top is the one shown.
+    const band = p.getByTestId('first-task-fixed-scene').filter({ visible: true });
     const capsule = (await band.locator('.ft-capsule').first().boundingBox())!;
     await band.locator('.ft-band-top').evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
     const shot = await band.screenshot();

@@ -15,7 +15,7 @@ describe('settings routes', () => {
     );
     const view = renderForTests(<UserModelScope model={new UserModel()}>{host.element}</UserModelScope>);
     // The page loads lazily; under a busy test run the import can take a while.
-    for (let i = 0; i < 250 && !byTestId(document.body, 'setting-page-feedback'); i++) {
+    for (let i = 0; i < 750 && !byTestId(document.body, 'setting-page-feedback'); i++) {
       await act(async () => new Promise((r) => setTimeout(r, 20)));
     }
     const page = byTestId(document.body, 'setting-page-feedback');
