@@ -1,12 +1,16 @@
-// Prints, for the built app against the local server: the JavaScript fetched
-// (as served, compressed) from navigation until the home answers its first
-// tap, and the time that takes in Chromium with the CPU slowed 4×, median of
-// 5 cold starts. Budgets: 170 KB and 1 s. Run `npx vite build` first
-// (E2E_DIST names another build folder).
+// Prints, for the built app against the local server, from navigation until
+// the home answers its first tap (CPU slowed 4×), median of the runs of
+// each: the bytes fetched (as served, headers included) by kind, for a new
+// family (the consent dialog shows and is agreed to) and for a returning one
+// (agreed before, nothing cached), on a phone (390 × 844 at 3 device pixels
+// per CSS pixel) and a tablet (768 × 1024 at 2); and the returning family's
+// time on the phone. Budgets: everything 450 KB and JavaScript 170 KB for
+// either family; 1 s. Run `npx vite build` first (E2E_DIST names another
+// build folder); BENCH_VERBOSE=1 lists every response of the first run.
 //   npx tsx bench/home_first_load.ts [runs]
 import { existsSync } from 'node:fs';
-import { launchBrowser, startServer } from '../e2e/harness';
-import { measureFirstTap, median } from './first_tap';
+import { launchBrowser, startServer, viewports } from '../e2e/harness';
+import { measureFirstTap, median, type Bytes } from './first_tap';
 
 const runs = Number(process.argv[2] ?? 5);
 const dist = process.env.E2E_DIST ?? 'dist';
@@ -15,20 +19,41 @@ if (!existsSync(`${dist}/index.html`)) {
   process.exit(1);
 }
 
+const devices = [
+  { name: 'phone', viewport: viewports.phonePortrait, deviceScaleFactor: 3 },
+  { name: 'tablet', viewport: viewports.tabletPortrait, deviceScaleFactor: 2 },
+];
+const families = [
+  { name: 'new family', newFamily: true },
+  { name: 'returning family', newFamily: false },
+];
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
 const server = await startServer();
 const browser = await launchBrowser();
-const times: number[] = [];
-const sizes: number[] = [];
+let returningPhoneTimes: number[] = [];
 try {
-  for (let i = 0; i < runs; i++) {
-    const { ms, bytes } = await measureFirstTap(browser, server.url, Boolean(process.env.BENCH_VERBOSE));
-    times.push(ms);
-    sizes.push(bytes);
+  for (const device of devices) {
+    for (const family of families) {
+      const samples: { ms: number; bytes: Bytes; requests: number }[] = [];
+      for (let i = 0; i < runs; i++) {
+        const verbose = i === 0 && Boolean(process.env.BENCH_VERBOSE);
+        if (verbose) console.log(`-- ${family.name}, ${device.name}`);
+        samples.push(await measureFirstTap(browser, server.url, { ...device, newFamily: family.newFamily, verbose }));
+      }
+      const of = (k: keyof Bytes) => median(samples.map((s) => s.bytes[k]));
+      const all = median(samples.map((s) => s.bytes.script + s.bytes.picture + s.bytes.other));
+      const requests = median(samples.map((s) => s.requests));
+      console.log(
+        `${family.name}, ${device.name}: ${kb(all)} in all (budget 450 KB) in ${requests} responses: ` +
+          `script ${kb(of('script'))} (budget 170 KB), picture ${kb(of('picture'))}, other ${kb(of('other'))}`,
+      );
+      if (device.name === 'phone' && !family.newFamily) returningPhoneTimes = samples.map((s) => s.ms);
+    }
   }
 } finally {
   await browser.close();
   await server.close();
 }
-console.log(`JavaScript until the home answers its first tap: ${(median(sizes) / 1024).toFixed(1)} KB as served (budget 170 KB)`);
-console.log(`navigation to the home's first tap, CPU 4× slower: ${median(times)} ms median of ${runs} (budget 1000 ms)`);
-console.log(`all runs: ${times.join(', ')} ms`);
+console.log(`returning family, phone: navigation to the home's first tap, CPU 4× slower: ${median(returningPhoneTimes)} ms median of ${runs} (budget 1000 ms)`);
+console.log(`all runs: ${returningPhoneTimes.join(', ')} ms`);

@@ -79,6 +79,8 @@ export const viewports = {
 
 export interface PageOptions {
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (default 1). */
+  deviceScaleFactor?: number;
   locale?: string;
   /** Runtime configuration the page finds as `window.__TALLYBEE_RUNTIME__` before any app code runs. */
   runtime?: Record<string, unknown>;
@@ -116,7 +118,11 @@ export async function newPage(
     'width' in viewportOrOptions && typeof viewportOrOptions.width === 'number'
       ? { viewport: viewportOrOptions as { width: number; height: number }, locale }
       : { ...(viewportOrOptions as PageOptions), ...(locale ? { locale } : {}) };
-  const context = await browser.newContext({ viewport: opts.viewport ?? viewports.phonePortrait, locale: opts.locale ?? 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? viewports.phonePortrait,
+    deviceScaleFactor: opts.deviceScaleFactor,
+    locale: opts.locale ?? 'zh-CN',
+  });
   if (opts.runtime) {
     await context.addInitScript((runtime) => {
       (window as unknown as { __TALLYBEE_RUNTIME__: unknown }).__TALLYBEE_RUNTIME__ = runtime;
