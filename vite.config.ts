@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { runtimeAliases } from './runtime_aliases';
+import { hashedPublicAssets } from './scripts/public_assets';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /**
@@ -129,7 +130,7 @@ function compileHints(): Plugin {
 const buildKey = (name: string) => JSON.stringify(process.env[name] ?? '');
 
 export default defineConfig({
-  plugins: [react(), precompress(), startup.plugin, compileHints()],
+  plugins: [react(), hashedPublicAssets(), precompress(), startup.plugin, compileHints()],
   resolve: { alias: runtimeAliases },
   define: {
     __BRAMBLY_ENVIRONMENT__: buildKey('BRAMBLY_ENVIRONMENT'),

@@ -26,7 +26,12 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', 'assets', 'images', 'bee-hazelnut.png'), 'png bytes');
   mkdirSync(join(root, 'dist', '.vite'), { recursive: true });
   writeFileSync(join(root, 'dist', '.vite', 'manifest.json'), '{}');
-  for (const name of ['a.webp', 'a.m4a', 'a.wav']) writeFileSync(join(root, 'dist', 'assets', name), 'x');
+  for (const name of ['a.webp', 'a.m4a', 'a.wav', 'bee-Ab12Cd_-.webp', 'bee-Ab12Cd_--1x.webp', 'coin-Qq11Ww22.wav']) {
+    writeFileSync(join(root, 'dist', 'assets', name), 'x');
+  }
+  writeFileSync(join(root, 'dist', 'favicon.png'), 'png bytes');
+  mkdirSync(join(root, 'dist', 'legal'), { recursive: true });
+  writeFileSync(join(root, 'dist', 'legal', 'privacy.html'), '<!doctype html><p>privacy</p>');
   writeFileSync(join(root, 'secret.txt'), 'outside');
   app = createApp({ dbPath: ':memory:', staticDir: join(root, 'dist'), log: () => {} });
   url = (await app.listen(0)).url;
@@ -112,20 +117,38 @@ describe('compression and caching of the build', () => {
     if (!encoding) expect(r.body).toBe(ENTRY_TEXT);
   });
 
+  const fixedName = 'public, max-age=3600, stale-while-revalidate=86400';
   it.each([
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/daily-tasks', 'no-cache'],
-    ['/assets/images/bee-hazelnut.png', 'no-cache'],
-    ['/assets/main.js', 'no-cache'],
-  ])('%s is revalidated (%s)', async (path, cache) => {
+    ['/assets/bee-Ab12Cd_-.webp', 'public, max-age=31536000, immutable'],
+    ['/assets/bee-Ab12Cd_--1x.webp', 'public, max-age=31536000, immutable'],
+    ['/assets/coin-Qq11Ww22.wav', 'public, max-age=31536000, immutable'],
+    ['/favicon.png', fixedName],
+    ['/legal/privacy.html', fixedName],
+    ['/assets/images/bee-hazelnut.png', fixedName],
+    ['/assets/main.js', fixedName],
+  ])('%s is cached as %s', async (path, cache) => {
     const r = await rawGet(path);
     expect(r.status).toBe(200);
     expect(r.headers['cache-control']).toBe(cache);
   });
 
-  it('gives every page its security headers and a CSP that allows only its own scripts and inline style', async () => {
-    const r = await rawGet('/daily-tasks');
+  it.each(['/assets/bee-Ab12Cd_-.webp', `/assets/${ENTRY}`, '/favicon.png', '/assets/missing.webp'])(
+    '%s carries no page headers, only those of a file',
+    async (path) => {
+      const r = await rawGet(path);
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      expect(r.headers['cross-origin-resource-policy']).toBe('same-origin');
+      for (const page of ['content-security-policy', 'x-frame-options', 'referrer-policy', 'cross-origin-opener-policy', 'origin-agent-cluster', 'x-dns-prefetch-control', 'x-xss-protection']) {
+        expect(r.headers[page], page).toBeUndefined();
+      }
+    },
+  );
+
+  it.each(['/daily-tasks', '/'])('gives the page %s its security headers and a CSP that allows only its own scripts and inline style', async (path) => {
+    const r = await rawGet(path);
     const csp = String(r.headers['content-security-policy']);
     const directives = Object.fromEntries(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
     expect(directives['script-src']).toEqual(["'self'"]);

@@ -5,15 +5,37 @@ import { extname, relative, resolve, sep } from 'node:path';
 
 /** Files whose name changes with their content: cached for a year, never revalidated. */
 export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
-/** Everything else (pages, pictures and sounds under fixed names): kept, but revalidated with the ETag. */
+/** The app's page: revalidated with its ETag on every visit, so a new build is picked up at once. */
 export const CACHE_REVALIDATE = 'no-cache';
+/**
+ * Files under fixed names that outside readers ask for by name (the favicon,
+ * the legal documents): kept an hour, then shown from the cache for up to a
+ * day while the browser revalidates them behind it.
+ */
+export const CACHE_FIXED_NAME = 'public, max-age=3600, stale-while-revalidate=86400';
 
-/** Vite's content-hashed output: assets/<name>-<8 character hash>.js or .css, at the top of assets/. */
-const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+/**
+ * The build's content-hashed output at the top of assets/: Vite's scripts and
+ * style sheets (<name>-<8 character hash>.js or .css) and the pictures and
+ * sounds of public/ (<name>-<hash>.<ext>, a picture's half-size copy
+ * <name>-<hash>-1x.<ext>). Nothing under a fixed name is written there.
+ */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}(?:-1x)?\.[a-z0-9]+$/;
 
 /** Cache-Control of a file of the build, by its path relative to the build folder. */
 export function cacheControlFor(relPath: string): string {
-  return HASHED_ASSET.test(relPath) ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
+  if (HASHED_ASSET.test(relPath)) return CACHE_IMMUTABLE;
+  return relPath === 'index.html' ? CACHE_REVALIDATE : CACHE_FIXED_NAME;
+}
+
+/**
+ * What every answer that is not a page carries: no type sniffing, and no use
+ * by other sites' pages. The page headers (the CSP and the rest) govern a
+ * document and do nothing on a picture or a script, where they cost a
+ * kilobyte an answer.
+ */
+function fileHeaders(reply: FastifyReply): FastifyReply {
+  return reply.headers({ 'X-Content-Type-Options': 'nosniff', 'Cross-Origin-Resource-Policy': 'same-origin' });
 }
 
 export function plain(reply: FastifyReply, status: number, text: string, headers: Record<string, string> = {}): FastifyReply {
@@ -58,10 +80,15 @@ export async function registerStaticFiles(f: FastifyInstance, dir: string): Prom
   const send = (reply: FastifyReply, file: string): FastifyReply => {
     const rel = relative(root, file).split(sep).join('/');
     reply.header('Cache-Control', cacheControlFor(rel));
+    // A page gets the server's security headers (set up with the helmet plugin).
+    if (rel.endsWith('.html')) void reply.helmet();
+    else fileHeaders(reply);
     return reply.sendFile(rel);
   };
 
-  f.get('/*', async (req: FastifyRequest, reply: FastifyReply) => {
+  // Page headers only where `send` serves a page.
+  f.get('/*', { helmet: false }, async (req: FastifyRequest, reply: FastifyReply) => {
+    fileHeaders(reply);
     const pathname = req.url.split('?')[0];
     let decoded: string;
     try {

@@ -1,14 +1,48 @@
+import { assetManifest, type AssetManifest } from './asset_manifest';
+
 /**
- * URL of an app asset named by its asset path ("assets/images/..."). The
- * served build keeps assets under the same paths at the site root. An asset
- * package only names whose asset it is: the engine's own images already sit
- * under their own folder ("assets/images/ossery/..."), so it does not change
- * the URL.
+ * Screens with fewer device pixels per CSS pixel than this get a picture's
+ * half-size copy where the build made one (such pictures are drawn at twice
+ * the size they are shown at).
+ */
+const DENSE_SCREEN = 1.5;
+
+/**
+ * URL of an app asset named by its asset path ("assets/images/...",
+ * "sounds/..."). The build serves pictures and sounds under content-hashed
+ * names (see `assetManifest`), a picture at the size the screen's density
+ * needs; an asset the build does not know keeps its path at the site root.
+ * An asset package only names whose asset it is: the engine's own images
+ * already sit under their own folder ("assets/images/ossery/..."), so it
+ * does not change the URL.
  */
 export function assetUrl(path: string, _package?: string | null): string {
+  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+  const density = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return resolveAssetUrl(path, assetManifest, density, base);
+}
+
+export function resolveAssetUrl(path: string, manifest: AssetManifest, devicePixelRatio: number, base: string): string {
   const p = path.trim();
   if (p === '') return '';
   if (/^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(p)) return p;
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-  return (base.endsWith('/') ? base : base + '/') + p.replace(/^\.\//, '');
+  const named = p.replace(/^\.\//, '');
+  const served = hashedAssetPath(manifest, named, devicePixelRatio < DENSE_SCREEN) ?? named;
+  return (base.endsWith('/') ? base : base + '/') + served;
+}
+
+const ENTRY = /^([A-Za-z0-9_-]{8})(?:\.([a-z0-9]+))?(\+)?$/;
+
+/** Where the build serves an asset (relative to the site root), or null when the table does not know it. */
+export function hashedAssetPath(manifest: AssetManifest, path: string, halfSize: boolean): string | null {
+  const cut = path.lastIndexOf('/') + 1;
+  const entry = manifest[path.slice(0, cut)]?.[path.slice(cut)];
+  const m = entry === undefined ? null : ENTRY.exec(entry);
+  if (!m) return null;
+  const name = path.slice(cut);
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const ext = m[2] ?? (dot > 0 ? name.slice(dot + 1) : '');
+  const half = halfSize && m[3] === '+' ? '-1x' : '';
+  return `assets/${stem}-${m[1]}${half}${ext ? `.${ext}` : ''}`;
 }

@@ -1,0 +1,85 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { resolveAssetUrl } from '../src/engine/widget/asset_url';
+import { buildPublicAssets, rewriteStyleUrls, type BuiltPublicAssets } from './public_assets';
+
+const picture = (width: number, height: number, format: 'png' | 'webp') =>
+  sharp({ create: { width, height, channels: 4, background: { r: 240, g: 168, b: 66, alpha: 0.8 } } })
+    .composite([{ input: Buffer.from(`<svg width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${height / 3}" fill="#7B3500"/></svg>`) }])
+    [format](format === 'webp' ? { quality: 100 } : {})
+    .toBuffer();
+
+function publicDir(files: Record<string, Buffer | string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tallybee-public-'));
+  for (const [path, data] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), data);
+  }
+  return dir;
+}
+
+const isWebp = (b: Buffer) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP';
+
+describe('the build\'s copies of public/', () => {
+  let source: Record<string, Buffer | string>;
+  let built: BuiltPublicAssets;
+  beforeAll(async () => {
+    source = {
+      'assets/images/splash/bg_splash.png': await picture(720, 1000, 'png'),
+      'assets/images/business/icon_1.webp': await picture(128, 128, 'webp'),
+      'sounds/ding.wav': 'RIFF\0\0\0\0WAVEfmt ',
+      'favicon.png': 'fixed favicon',
+      'legal/sg/en/privacy.html': '<!doctype html><p>privacy</p>',
+    };
+    built = await buildPublicAssets(publicDir(source));
+  });
+
+  const url = (path: string, dpr: number) => resolveAssetUrl(path, built.manifest, dpr, '/').slice(1);
+
+  it('serves every picture and sound under a hashed name the app finds by its own path, and nothing else under the old names', () => {
+    const hashed = ['assets/images/splash/bg_splash.png', 'assets/images/business/icon_1.webp', 'sounds/ding.wav'];
+    for (const path of hashed) {
+      expect(url(path, 2)).toMatch(/^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/);
+      expect(built.files.has(url(path, 2))).toBe(true);
+      expect(built.files.has(path)).toBe(false);
+    }
+    expect(built.files.get(url('sounds/ding.wav', 2))?.toString()).toBe(source['sounds/ding.wav']);
+    // The favicon and the legal documents are read by outside readers under their names.
+    expect(built.files.get('favicon.png')?.toString()).toBe('fixed favicon');
+    expect(built.files.has('legal/sg/en/privacy.html')).toBe(true);
+    expect(built.files.size).toBe(6);
+  });
+
+  it('re-encodes pictures as WebP where smaller, with a half-size copy only for small pictures on plain screens', async () => {
+    const splash = url('assets/images/splash/bg_splash.png', 1);
+    expect(splash).toMatch(/^assets\/bg_splash-[\w-]{8}\.webp$/);
+    expect(url('assets/images/splash/bg_splash.png', 3)).toBe(splash);
+    const full = built.files.get(splash)!;
+    expect(isWebp(full)).toBe(true);
+    expect(full.length).toBeLessThan((source['assets/images/splash/bg_splash.png'] as Buffer).length);
+    expect((await sharp(full).metadata()).width).toBe(720);
+
+    const dense = url('assets/images/business/icon_1.webp', 2);
+    const plain = url('assets/images/business/icon_1.webp', 1);
+    expect(plain).toBe(dense.replace(/\.webp$/, '-1x.webp'));
+    expect((await sharp(built.files.get(dense)!).metadata()).width).toBe(128);
+    expect((await sharp(built.files.get(plain)!).metadata()).width).toBe(64);
+  });
+
+  it('gives a changed file a new name and leaves the others theirs', async () => {
+    const changed = await buildPublicAssets(publicDir({ ...source, 'assets/images/business/icon_1.webp': await picture(128, 128, 'png') }));
+    const again = (path: string) => resolveAssetUrl(path, changed.manifest, 2, '/').slice(1);
+    expect(again('assets/images/business/icon_1.webp')).not.toBe(url('assets/images/business/icon_1.webp', 2));
+    expect(again('assets/images/splash/bg_splash.png')).toBe(url('assets/images/splash/bg_splash.png', 2));
+  });
+
+  it('points style sheets at the hashed copies and leaves other URLs alone', () => {
+    const css = ".a{background:url('/assets/images/splash/bg_splash.png')}.b{background:url(/assets/images/none.webp)}.c{background:url(data:x)}";
+    expect(rewriteStyleUrls(css, built.manifest)).toBe(
+      `.a{background:url('/${url('assets/images/splash/bg_splash.png', 2)}')}.b{background:url(/assets/images/none.webp)}.c{background:url(data:x)}`,
+    );
+  });
+});

@@ -1,0 +1,183 @@
+// The build's copies of public/: pictures and sounds under content-hashed
+// names (the server lets browsers keep them for good), pictures re-encoded
+// as WebP and, where drawn larger than a low-density screen needs, also at
+// half size; and the table the app finds them by (asset_manifest.ts). Made
+// from whatever public/ holds at build time: the art itself is never edited.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import sharp from 'sharp';
+import type { Plugin } from 'vite';
+import type { AssetManifest } from '../src/engine/widget/asset_manifest';
+import { hashedAssetPath } from '../src/engine/widget/asset_url';
+
+/** The folders of public/ whose files get hashed names; the rest (favicon, legal documents) keep theirs for outside readers. */
+const HASHED_FOLDERS = ['assets/', 'sounds/'];
+const RASTER = /\.(?:png|jpe?g|webp)$/i;
+
+/**
+ * Flat art (shapes and soft gradients) keeps its edges at quality 80 with
+ * near-full alpha; quality 90 is a third larger and looks the same on a phone.
+ */
+const WEBP = { quality: 80, alphaQuality: 90, effort: 6, smartSubsample: true } as const;
+/** Part of every name's hash: a new encoding gives new names, so no browser keeps an old copy. */
+const ENCODING = `webp ${JSON.stringify(WEBP)} half<600`;
+
+/**
+ * Pictures this wide or wider are screen backgrounds drawn for one device
+ * class at no more than twice its CSS size; a half-size copy would be blurry
+ * on a screen of that class, so they get none.
+ */
+const HALF_SIZE_BELOW = 600;
+/** A half-size copy is made only where it saves at least this share of the bytes. */
+const HALF_SIZE_SAVING = 0.25;
+
+export interface BuiltPublicAssets {
+  manifest: AssetManifest;
+  /** Every file of public/ the build folder gets, by its path there. */
+  files: Map<string, Buffer>;
+}
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? listFiles(join(dir, e.name)) : e.isFile() ? [join(dir, e.name)] : [],
+  );
+}
+
+const hashOf = (data: Buffer) => createHash('sha256').update(ENCODING).update(data).digest('base64url').slice(0, 8);
+
+/** Encoding is slow; its results are kept by source hash (which covers the settings) across builds. */
+async function cached(cacheDir: string | null, key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+  if (cacheDir === null) return make();
+  const file = join(cacheDir, key);
+  try {
+    return readFileSync(file);
+  } catch {
+    const data = await make();
+    mkdirSync(cacheDir, { recursive: true });
+    writeFileSync(file, data);
+    return data;
+  }
+}
+
+interface Served {
+  /** The manifest entry. */
+  entry: string;
+  full: Buffer;
+  half: Buffer | null;
+}
+
+async function serve(name: string, source: Buffer, hash: string, cacheDir: string | null): Promise<Served> {
+  if (!RASTER.test(name)) return { entry: hash, full: source, half: null };
+  const meta = await sharp(source).metadata();
+  // An animation keeps its frames as they are.
+  if ((meta.pages ?? 1) > 1 || !meta.width) return { entry: hash, full: source, half: null };
+  const webp = await cached(cacheDir, `${hash}.webp`, () => sharp(source).webp(WEBP).toBuffer());
+  const named = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  const [full, ext] = webp.length < source.length ? [webp, 'webp'] : [source, named];
+  let half: Buffer | null = null;
+  if (meta.width < HALF_SIZE_BELOW && meta.width >= 64) {
+    const small = await cached(cacheDir, `${hash}-1x.webp`, () =>
+      sharp(source).resize({ width: Math.round(meta.width! / 2) }).webp(WEBP).toBuffer(),
+    );
+    // The half-size copy is WebP: it goes with a full-size copy of that format.
+    if (ext === 'webp' && small.length <= full.length * (1 - HALF_SIZE_SAVING)) half = small;
+  }
+  return { entry: `${hash}${ext === named ? '' : `.${ext}`}${half ? '+' : ''}`, full, half };
+}
+
+/** Runs `work` over `items`, a few at a time (the encoder uses several threads of its own). */
+async function pool<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(width, items.length) }, async () => {
+      while (next < items.length) await work(items[next++]!);
+    }),
+  );
+}
+
+export async function buildPublicAssets(publicDir: string, cacheDir: string | null = null): Promise<BuiltPublicAssets> {
+  const root = resolve(publicDir);
+  const manifest: Record<string, Record<string, string>> = {};
+  const files = new Map<string, Buffer>();
+  const paths = listFiles(root)
+    .map((f) => relative(root, f).split(sep).join('/'))
+    .filter((p) => !p.split('/').some((s) => s.startsWith('.')))
+    .sort();
+  await pool(paths, 6, async (path) => {
+    const source = readFileSync(join(root, path));
+    if (!HASHED_FOLDERS.some((f) => path.startsWith(f))) {
+      files.set(path, source);
+      return;
+    }
+    const served = await serve(path, source, hashOf(source), cacheDir);
+    const cut = path.lastIndexOf('/') + 1;
+    (manifest[path.slice(0, cut)] ??= {})[path.slice(cut)] = served.entry;
+    files.set(hashedAssetPath(manifest, path, false)!, served.full);
+    if (served.half) files.set(hashedAssetPath(manifest, path, true)!, served.half);
+  });
+  // Sorted, so the same public/ always gives the same table (and entry chunk).
+  const sorted = Object.fromEntries(
+    Object.keys(manifest)
+      .sort()
+      .map((dir) => [dir, Object.fromEntries(Object.entries(manifest[dir]!).sort(([a], [b]) => (a < b ? -1 : 1)))]),
+  );
+  return { manifest: sorted, files };
+}
+
+/** A style sheet's url(/assets/…) of public pictures, pointed at their full-size hashed copies. */
+export function rewriteStyleUrls(css: string, manifest: AssetManifest): string {
+  return css.replace(/url\((['"]?)\/([^'")]+)\1\)/g, (whole, quote: string, path: string) => {
+    const served = hashedAssetPath(manifest, path, false);
+    return served ? `url(${quote}/${served}${quote})` : whole;
+  });
+}
+
+const MANIFEST_MODULE = resolve(import.meta.dirname, '../src/engine/widget/asset_manifest.ts');
+
+/**
+ * The Vite side: public/ is copied by this plugin instead of Vite (hashed
+ * where it should be), the app's asset table is filled in, and the style
+ * sheets' picture URLs follow the hashed names.
+ */
+export function hashedPublicAssets(): Plugin {
+  let publicDir = '';
+  let outDir = '';
+  let cacheDir = '';
+  let built: Promise<BuiltPublicAssets> | null = null;
+  const get = () => (built ??= buildPublicAssets(publicDir, cacheDir));
+  return {
+    name: 'tallybee-hashed-public-assets',
+    apply: 'build',
+    config: () => ({ build: { copyPublicDir: false } }),
+    configResolved(config) {
+      publicDir = config.publicDir;
+      outDir = resolve(config.root, config.build.outDir);
+      cacheDir = join(config.cacheDir, 'public-assets');
+    },
+    buildStart() {
+      built = null;
+    },
+    async load(id) {
+      if (id.split('?')[0] !== MANIFEST_MODULE) return null;
+      const { manifest } = await get();
+      // Parsed from a string: quicker to start than the same table as an object literal.
+      return `export const assetManifest = JSON.parse(${JSON.stringify(JSON.stringify(manifest))});\n`;
+    },
+    async generateBundle(_options, bundle) {
+      const { manifest } = await get();
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string') {
+          file.source = rewriteStyleUrls(file.source, manifest);
+        }
+      }
+    },
+    async writeBundle() {
+      for (const [path, data] of (await get()).files) {
+        const target = join(outDir, path);
+        mkdirSync(join(target, '..'), { recursive: true });
+        writeFileSync(target, data);
+      }
+    },
+  };
+}
