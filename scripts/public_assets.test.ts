@@ -31,6 +31,7 @@ describe('the build\'s copies of public/', () => {
       'assets/images/splash/bg_splash.png': await picture(720, 1000, 'png'),
       'assets/images/business/icon_1.webp': await picture(128, 128, 'webp'),
       'sounds/ding.wav': 'RIFF\0\0\0\0WAVEfmt ',
+      'sounds/ding_again.wav': 'RIFF\0\0\0\0WAVEfmt ',
       'favicon.png': 'fixed favicon',
       'legal/sg/en/privacy.html': '<!doctype html><p>privacy</p>',
     };
@@ -42,7 +43,7 @@ describe('the build\'s copies of public/', () => {
   it('serves every picture and sound under a hashed name the app finds by its own path, and nothing else under the old names', () => {
     const hashed = ['assets/images/splash/bg_splash.png', 'assets/images/business/icon_1.webp', 'sounds/ding.wav'];
     for (const path of hashed) {
-      expect(url(path, 2)).toMatch(/^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/);
+      expect(url(path, 2)).toMatch(/^assets\/[A-Za-z0-9_-]{8}\.\w+$/);
       expect(built.files.has(url(path, 2))).toBe(true);
       expect(built.files.has(path)).toBe(false);
     }
@@ -50,12 +51,14 @@ describe('the build\'s copies of public/', () => {
     // The favicon and the legal documents are read by outside readers under their names.
     expect(built.files.get('favicon.png')?.toString()).toBe('fixed favicon');
     expect(built.files.has('legal/sg/en/privacy.html')).toBe(true);
+    // Files of the same content are one file, fetched once.
+    expect(url('sounds/ding_again.wav', 2)).toBe(url('sounds/ding.wav', 2));
     expect(built.files.size).toBe(6);
   });
 
   it('re-encodes pictures as WebP where smaller, with a half-size copy only for small pictures on plain screens', async () => {
     const splash = url('assets/images/splash/bg_splash.png', 1);
-    expect(splash).toMatch(/^assets\/bg_splash-[\w-]{8}\.webp$/);
+    expect(splash).toMatch(/^assets\/[\w-]{8}\.webp$/);
     expect(url('assets/images/splash/bg_splash.png', 3)).toBe(splash);
     const full = built.files.get(splash)!;
     expect(isWebp(full)).toBe(true);

@@ -16,10 +16,11 @@ const HASHED_FOLDERS = ['assets/', 'sounds/'];
 const RASTER = /\.(?:png|jpe?g|webp)$/i;
 
 /**
- * Flat art (shapes and soft gradients) keeps its edges at quality 80 with
- * near-full alpha; quality 90 is a third larger and looks the same on a phone.
+ * Flat art (shapes and soft gradients) keeps its edges and shows no banding
+ * at quality 75 with near-full alpha and sharp colour subsampling; quality 90
+ * is half as large again and looks the same on a phone.
  */
-const WEBP = { quality: 80, alphaQuality: 90, effort: 6, smartSubsample: true } as const;
+const WEBP = { quality: 75, alphaQuality: 90, effort: 6, smartSubsample: true } as const;
 /** Part of every name's hash: a new encoding gives new names, so no browser keeps an old copy. */
 const ENCODING = `webp ${JSON.stringify(WEBP)} half<600`;
 

@@ -26,7 +26,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', 'assets', 'images', 'bee-hazelnut.png'), 'png bytes');
   mkdirSync(join(root, 'dist', '.vite'), { recursive: true });
   writeFileSync(join(root, 'dist', '.vite', 'manifest.json'), '{}');
-  for (const name of ['a.webp', 'a.m4a', 'a.wav', 'bee-Ab12Cd_-.webp', 'bee-Ab12Cd_--1x.webp', 'coin-Qq11Ww22.wav']) {
+  for (const name of ['a.webp', 'a.m4a', 'a.wav', 'Ab12Cd_-.webp', 'Ab12Cd_--1x.webp', 'Qq11Ww22.wav']) {
     writeFileSync(join(root, 'dist', 'assets', name), 'x');
   }
   writeFileSync(join(root, 'dist', 'favicon.png'), 'png bytes');
@@ -122,9 +122,9 @@ describe('compression and caching of the build', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/daily-tasks', 'no-cache'],
-    ['/assets/bee-Ab12Cd_-.webp', 'public, max-age=31536000, immutable'],
-    ['/assets/bee-Ab12Cd_--1x.webp', 'public, max-age=31536000, immutable'],
-    ['/assets/coin-Qq11Ww22.wav', 'public, max-age=31536000, immutable'],
+    ['/assets/Ab12Cd_-.webp', 'public, max-age=31536000, immutable'],
+    ['/assets/Ab12Cd_--1x.webp', 'public, max-age=31536000, immutable'],
+    ['/assets/Qq11Ww22.wav', 'public, max-age=31536000, immutable'],
     ['/favicon.png', fixedName],
     ['/legal/privacy.html', fixedName],
     ['/assets/images/bee-hazelnut.png', fixedName],
@@ -135,7 +135,7 @@ describe('compression and caching of the build', () => {
     expect(r.headers['cache-control']).toBe(cache);
   });
 
-  it.each(['/assets/bee-Ab12Cd_-.webp', `/assets/${ENTRY}`, '/favicon.png', '/assets/missing.webp'])(
+  it.each(['/assets/Ab12Cd_-.webp', `/assets/${ENTRY}`, '/favicon.png', '/assets/missing.webp'])(
     '%s carries no page headers, only those of a file',
     async (path) => {
       const r = await rawGet(path);

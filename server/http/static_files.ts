@@ -17,10 +17,10 @@ export const CACHE_FIXED_NAME = 'public, max-age=3600, stale-while-revalidate=86
 /**
  * The build's content-hashed output at the top of assets/: Vite's scripts and
  * style sheets (<name>-<8 character hash>.js or .css) and the pictures and
- * sounds of public/ (<name>-<hash>.<ext>, a picture's half-size copy
- * <name>-<hash>-1x.<ext>). Nothing under a fixed name is written there.
+ * sounds of public/ (<hash>.<ext>, a picture's half-size copy <hash>-1x.<ext>).
+ * Nothing under a fixed name is written there.
  */
-const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}(?:-1x)?\.[a-z0-9]+$/;
+const HASHED_ASSET = /^assets\/(?:[^/]+-)?[A-Za-z0-9_-]{8}(?:-1x)?\.[a-z0-9]+$/;
 
 /** Cache-Control of a file of the build, by its path relative to the build folder. */
 export function cacheControlFor(relPath: string): string {
@@ -56,7 +56,8 @@ export async function registerStaticFiles(f: FastifyInstance, dir: string): Prom
     serve: false,
     preCompressed: true,
     etag: true,
-    lastModified: true,
+    // The ETag alone revalidates the page; hashed files are never revalidated.
+    lastModified: false,
     // Set per file below.
     cacheControl: false,
     index: false,

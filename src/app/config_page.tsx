@@ -3,12 +3,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { S as AppS } from '../l10n/app/s';
 import { KvStore } from '../platform/kv_store';
 import { BackgroundPreloader } from '../engine/image/background_preloader';
-import { afterFirstPageShown } from '../engine/util/after_first_page';
 import { showCustomToast } from '../engine/toast/show_custom_toast';
 import { log } from '../engine/util/log';
 import { Locale } from '../setting/util/locale';
 import { SettingShortKey } from '../setting/util/setting_short_key';
-import { resolveSplashBackgroundPathForContext } from './app_asset_rules';
 import { AppCurrentLocale } from './app_current_locale';
 import { BramblyConfig } from './brambly_config';
 import { TallybeeInternationalization } from './tallybee_internationalization';
@@ -133,11 +131,6 @@ export class ConfigPage {
     const background = tablet ? (landscape ? tabletLandscape : tabletPortrait) : landscape ? landscapePhone : portrait;
     const contentPath = landscape ? contentWide : tablet ? contentTablet : content;
     return [...new Set([background!, contentPath!])];
-  }
-
-  /** The splash picture the splash page draws for a view size (the same rule as its resolver). */
-  static _resolveInitialSplashBackgroundPath(size: { width: number; height: number }): string {
-    return resolveSplashBackgroundPathForContext({ screen: size }, SPLASH_BACKGROUNDS[0]!);
   }
 
   static _preloadInitialLoginBackgrounds(size: { width: number; height: number }): Promise<void> {
@@ -322,33 +315,21 @@ export class ConfigPage {
       return;
     }
 
-    // 10–12. The root mounts once the splash picture of this device class is
-    // decoded: the splash's first frame draws nothing else. The two login
-    // pictures for the view size load beside it and the rest of start-up;
-    // the splash hands over to no page before they are in (see
-    // `initialLoginBackgroundsReady`). The other splash pictures (pinned, for
-    // a turn or resize while the splash shows) follow at once, ahead of the
-    // home pictures. The login pictures of other sizes and the daily page's
-    // wait until the first page has shown: no page before it draws them.
+    // 10–12. The five splash pictures and then the two login pictures for the
+    // view size load, pinned, before anything is mounted; the home's, the
+    // other login sizes' and the daily page's pictures follow at once beside
+    // the rest of start-up.
     const size = ConfigPage._resolveInitialViewSize();
-    const splash = ConfigPage._resolveInitialSplashBackgroundPath(size);
+    await BackgroundPreloader.preloadCustomBackgrounds(SPLASH_BACKGROUNDS, { pin: true });
     initialLoginPreload = ConfigPage._preloadInitialLoginBackgrounds(size);
-    await BackgroundPreloader.preloadCustomBackgrounds([splash], { pin: true });
+    await initialLoginPreload;
     setTimeout(() => {
       void Promise.all([
-        BackgroundPreloader.preloadCustomBackgrounds(
-          SPLASH_BACKGROUNDS.filter((p) => p !== splash),
-          { pin: true },
-        ),
         ConfigPage._preloadBusinessHomeBackground(),
-      ]);
-    }, 0);
-    afterFirstPageShown(() => {
-      void Promise.all([
         ConfigPage._preloadRemainingLoginBackgrounds(size),
         BackgroundPreloader.preloadCustomBackgrounds([DAILY_ADVENTURE_BACKGROUND], { pin: false }),
       ]);
-    });
+    }, 0);
 
     // 13. The remote services, the diagnostic summary and the toast look. A
     // failure blocks start-up (retryable) in either region: without services

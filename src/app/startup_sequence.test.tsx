@@ -215,40 +215,43 @@ describe('runtimeConfig slot', () => {
 });
 
 describe('start-up pictures', () => {
+  const SPLASH = ['bg_splash.png', 'bg_splash_tablet_portrait.png', 'bg_splash_ipad_launch_safe.png', 'bg_splash_landscape_phone.png', 'bg_splash_landscape_tablet.png'];
+  const HOME = ['bg_business_main.webp', 'bg_business_main_landscape.webp', 'bg_business_main_tablet_portrait_generated.webp', 'bg_business_main_tablet_landscape_generated.webp'];
   it.each([
-    [{ width: 390, height: 844 }, 'bg_splash.png', ['background_login.webp', 'background_content_login.webp']],
-    [{ width: 1024, height: 768 }, 'bg_splash_landscape_tablet.png', ['background_login_tablet_landscape.webp', 'background_content_login_wide.webp']],
-  ])('at %j the root mounts on the splash picture %s alone; the login pictures %j hold up only the hand-off', async (view, splash, login) => {
+    [{ width: 390, height: 844 }, ['background_login.webp', 'background_content_login.webp'],
+      ['background_login_landscape_phone.webp', 'background_login_tablet_portrait.webp', 'background_login_tablet_landscape.webp', 'background_content_login_tablet.webp', 'background_content_login_wide.webp']],
+    [{ width: 1024, height: 768 }, ['background_login_tablet_landscape.webp', 'background_content_login_wide.webp'],
+      ['background_login.webp', 'background_login_landscape_phone.webp', 'background_login_tablet_portrait.webp', 'background_content_login.webp', 'background_content_login_tablet.webp']],
+  ])('at %j the five splash pictures, then the login pictures %j load before the root mounts; the home, the other login and the daily pictures follow at once', async (view, login, otherLogin) => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(view.width);
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(view.height);
-    let releaseLogin = () => {};
-    const loginHeld = new Promise<void>((r) => (releaseLogin = r));
-    const calls: { paths: string[]; pin: boolean }[] = [];
+    const calls: { paths: string[]; pin: boolean; mounted: number }[] = [];
+    let releaseSplash = () => {};
+    const splashHeld = new Promise<void>((r) => (releaseSplash = r));
     vi.mocked(BackgroundPreloader.preloadCustomBackgrounds).mockImplementation(async (paths, options) => {
-      calls.push({ paths: paths.map((p) => p.replace(/^.*\//, '')), pin: options?.pin ?? false });
-      if (paths.some((p) => p.includes('/user/'))) await loginHeld;
+      calls.push({ paths: paths.map((p) => p.replace(/^.*\//, '')), pin: options?.pin ?? false, mounted: mounted.length });
+      if (paths.some((p) => p.includes('/splash/'))) await splashHeld;
     });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      await start();
+      const started = start();
+      await vi.advanceTimersByTimeAsync(0);
+      // The login pictures wait for the splash pictures.
+      expect(calls).toEqual([{ paths: SPLASH, pin: true, mounted: 0 }]);
+      releaseSplash();
+      await started;
       expect(mounted).toHaveLength(1);
-      expect(calls.slice(0, 2)).toEqual([
-        { paths: login, pin: true },
-        { paths: [splash], pin: true },
+      expect(calls[1]).toEqual({ paths: login, pin: true, mounted: 0 });
+      await vi.advanceTimersByTimeAsync(0);
+      // Without waiting for any page to show.
+      expect(calls.slice(2).map(({ paths, pin }) => ({ paths, pin }))).toEqual([
+        { paths: HOME, pin: true },
+        { paths: otherLogin, pin: false },
+        { paths: ['bg_daily_adventure_page_portrait_generated.webp'], pin: false },
       ]);
-      let handOff = false;
-      void ConfigPage.initialLoginBackgroundsReady.then(() => (handOff = true));
-      await vi.advanceTimersByTimeAsync(0);
-      // The other four splash pictures follow at once, pinned.
-      const rest = calls.find((c) => c.paths.some((p) => p.startsWith('bg_splash')) && c.paths.length === 4);
-      expect(rest?.pin).toBe(true);
-      expect(rest?.paths).not.toContain(splash);
-      expect(handOff).toBe(false);
-      releaseLogin();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(handOff).toBe(true);
     } finally {
       vi.useRealTimers();
     }
   });
 });
+

@@ -9,8 +9,10 @@
  *
  * the content hash (8 characters); the served file's extension when it is
  * not the named one (a PNG served as WebP); "+" when there is a half-size
- * copy. The served files sit at the top of the build's assets/ folder:
- * "assets/<stem>-<hash>.<ext>" and the half-size "assets/<stem>-<hash>-1x.<ext>".
+ * copy. The served files sit at the top of the build's assets/ folder and
+ * are named by their hash alone, so files of the same content (a picture
+ * under two names) are fetched once: "assets/<hash>.<ext>" and the half-size
+ * "assets/<hash>-1x.<ext>".
  *
  * This module holds an empty table; the build puts the real one in its place
  * (the dev server and the tests serve every asset under its own path).

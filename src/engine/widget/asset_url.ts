@@ -41,8 +41,7 @@ export function hashedAssetPath(manifest: AssetManifest, path: string, halfSize:
   if (!m) return null;
   const name = path.slice(cut);
   const dot = name.lastIndexOf('.');
-  const stem = dot > 0 ? name.slice(0, dot) : name;
   const ext = m[2] ?? (dot > 0 ? name.slice(dot + 1) : '');
   const half = halfSize && m[3] === '+' ? '-1x' : '';
-  return `assets/${stem}-${m[1]}${half}${ext ? `.${ext}` : ''}`;
+  return `assets/${m[1]}${half}${ext ? `.${ext}` : ''}`;
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderRuntimeCapabilities, TlbAppPrivateCapabilities } from '../../app/provider_runtime_capabilities';
 import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
 import { BackgroundPreloader } from '../../engine/image/background_preloader';
-import { markFirstPageShown, resetFirstPageShownForTests } from '../../engine/util/after_first_page';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { Color } from '../../engine/widget/color';
 import { KvStore } from '../../platform/kv_store';
@@ -97,25 +96,15 @@ describe('SettingConfig parameters', () => {
     expect(SettingConfig.getAvatarRadius()).toBe(50);
   });
 
-  it('preloads the configured backgrounds in order, absent ones as empty text, once the first page has shown', () => {
-    vi.useFakeTimers();
-    try {
-      resetFirstPageShownForTests();
-      SettingConfig.setModuleParams({
-        [SettingParamKeys.settingBackground]: 'p.webp',
-        [SettingParamKeys.bgForButton]: 'button.webp',
-        [SettingParamKeys.avatarBackgroundImage]: 'avatar.webp',
-      });
-      expect(BackgroundPreloader.preloadCustomBackgrounds).not.toHaveBeenCalled();
-      markFirstPageShown();
-      vi.advanceTimersByTime(2000);
-      expect(BackgroundPreloader.preloadCustomBackgrounds).toHaveBeenCalledWith([
-        'p.webp', '', '', '', '', '', '', 'button.webp', '', '', 'avatar.webp',
-      ]);
-    } finally {
-      resetFirstPageShownForTests();
-      vi.useRealTimers();
-    }
+  it('preloads the configured backgrounds at once, in order, absent ones as empty text', () => {
+    SettingConfig.setModuleParams({
+      [SettingParamKeys.settingBackground]: 'p.webp',
+      [SettingParamKeys.bgForButton]: 'button.webp',
+      [SettingParamKeys.avatarBackgroundImage]: 'avatar.webp',
+    });
+    expect(BackgroundPreloader.preloadCustomBackgrounds).toHaveBeenCalledWith([
+      'p.webp', '', '', '', '', '', '', 'button.webp', '', '', 'avatar.webp',
+    ]);
   });
 
   it.each([

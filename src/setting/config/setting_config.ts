@@ -2,7 +2,6 @@ import type { RouteObject } from '../../engine/page/route_object';
 import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
 import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
 import { BackgroundPreloader } from '../../engine/image/background_preloader';
-import { afterFirstPageShown } from '../../engine/util/after_first_page';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
@@ -243,8 +242,7 @@ export class SettingConfig {
       const value = has ? params[key] : Object.prototype.hasOwnProperty.call(COPY_DEFAULTS, key) ? COPY_DEFAULTS[key] : null;
       OsseryGlobal.pushGlobalParams(key, value);
     }
-    // The settings pictures are drawn only once settings open: not before the first page has shown.
-    afterFirstPageShown(() => void SettingConfig.preLoadAssetImage());
+    void SettingConfig.preLoadAssetImage();
   }
 
   /**
