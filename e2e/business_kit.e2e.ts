@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { launchBrowser, newPage, startServer, viewports } from './harness';
+import { builtAssetUrl, launchBrowser, newPage, startServer, viewports } from './harness';
 import { MedalConfig } from '../src/business/config/medal_config';
 import { RewardIconsConfig } from '../src/business/config/reward_icons_config';
 import { TaskIconsConfig } from '../src/business/config/task_icons_config';
@@ -192,15 +192,15 @@ describe('business kit', () => {
         ...TaskIconsConfig.taskCategories.flatMap((c) => c.subIcons!.map((i) => TaskIconsConfig.getFullIconPath(i.path))),
         ...RewardIconsConfig.rewardCategories.flatMap((c) => c.subIcons!.map((i) => RewardIconsConfig.getFullIconPath(i.path))),
         ...MedalConfig.medals.map((m) => MedalConfig.getFullMedalPath(m.id)),
-      ];
-      await page.goto(`${server.url}/assets/images/business/icon_star.webp`);
+      ].map((p) => builtAssetUrl(p));
+      await page.goto(`${server.url}${builtAssetUrl('assets/images/business/icon_star.webp')}`);
       const failed = await page.evaluate(async (list) => {
         const width = (src: string) =>
           new Promise<number>((ok) => {
             const i = new Image();
             i.onload = () => ok(i.naturalWidth);
             i.onerror = () => ok(0);
-            i.src = `/${src}`;
+            i.src = src;
           });
         const bad: string[] = [];
         for (const p of list) if ((await width(p)) === 0) bad.push(p);
@@ -208,13 +208,14 @@ describe('business kit', () => {
       }, paths);
       expect(failed).toEqual([]);
       const music = await page.evaluate(
-        () =>
+        (src) =>
           new Promise<number>((ok) => {
             const a = new Audio();
             a.onloadedmetadata = () => ok(a.duration);
             a.onerror = () => ok(-1);
-            a.src = '/assets/audio/background_music.m4a';
+            a.src = src;
           }),
+        builtAssetUrl('assets/audio/background_music.m4a'),
       );
       expect(music).toBeGreaterThan(10);
     } finally {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axeViolations, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, type RunningServer } from './harness';
+import { axeViolations, builtAssetUrl, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -160,7 +160,7 @@ describe('guided first task', () => {
         });
       await page.getByTestId('welcome-leaf').waitFor();
       const scene = await page.getByTestId('v7-scene-0').getAttribute('src');
-      expect(scene).toContain('first_task_v7_welcome-immersive');
+      expect(scene).toBe(builtAssetUrl('assets/images/business/first_task_v7_welcome-immersive.webp'));
       // Each part fades in, the title first; the leaf comes to rest unturned.
       await expect.poll(() => opacity('action'), { timeout: 5000 }).toBe(1);
       expect(await opacity('title')).toBe(1);

@@ -4,6 +4,9 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { createApp } from '../server/app';
+import { resolveAssetUrl } from '../src/engine/widget/asset_url';
+import type { AssetManifest } from '../src/engine/widget/asset_manifest';
+import { BUILT_MANIFEST } from '../scripts/public_assets';
 
 export interface RunningServer {
   url: string;
@@ -41,6 +44,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       body: body ? JSON.stringify(body) : undefined,
     });
   return { url, devToken, dev, close: () => app.close() };
+}
+
+let builtManifest: AssetManifest | null = null;
+
+/**
+ * Where the built app serves an asset named by its path ("assets/images/…"),
+ * as the page's asset lookup finds it on a screen of that density.
+ */
+export function builtAssetUrl(path: string, devicePixelRatio = 1): string {
+  builtManifest ??= JSON.parse(readFileSync(join(process.env.E2E_DIST ?? 'dist', BUILT_MANIFEST), 'utf8')) as AssetManifest;
+  return resolveAssetUrl(path, builtManifest, devicePixelRatio, '/');
 }
 
 export function findChromium(): string {

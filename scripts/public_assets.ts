@@ -134,6 +134,9 @@ export function rewriteStyleUrls(css: string, manifest: AssetManifest): string {
   });
 }
 
+/** Where in the build folder the table is written as JSON. */
+export const BUILT_MANIFEST = '.vite/public-assets.json';
+
 const MANIFEST_MODULE = resolve(import.meta.dirname, '../src/engine/widget/asset_manifest.ts');
 
 /**
@@ -174,11 +177,15 @@ export function hashedPublicAssets(): Plugin {
       }
     },
     async writeBundle() {
-      for (const [path, data] of (await get()).files) {
+      const { files, manifest } = await get();
+      for (const [path, data] of files) {
         const target = join(outDir, path);
         mkdirSync(join(target, '..'), { recursive: true });
         writeFileSync(target, data);
       }
+      // The table again for tools and browser tests (dot folders are never served).
+      mkdirSync(join(outDir, '.vite'), { recursive: true });
+      writeFileSync(join(outDir, BUILT_MANIFEST), JSON.stringify(manifest));
     },
   };
 }
