@@ -50,11 +50,11 @@ let builtManifest: AssetManifest | null = null;
 
 /**
  * Where the built app serves an asset named by its path ("assets/images/…"),
- * as the page's asset lookup finds it on a screen of that density.
+ * as the page's asset lookup finds it.
  */
-export function builtAssetUrl(path: string, devicePixelRatio = 1): string {
+export function builtAssetUrl(path: string): string {
   builtManifest ??= JSON.parse(readFileSync(join(process.env.E2E_DIST ?? 'dist', BUILT_MANIFEST), 'utf8')) as AssetManifest;
-  return resolveAssetUrl(path, builtManifest, devicePixelRatio, '/');
+  return resolveAssetUrl(path, builtManifest, '/');
 }
 
 export function findChromium(): string {

@@ -38,51 +38,47 @@ describe('the build\'s copies of public/', () => {
     built = await buildPublicAssets(publicDir(source));
   });
 
-  const url = (path: string, dpr: number) => resolveAssetUrl(path, built.manifest, dpr, '/').slice(1);
+  const url = (path: string) => resolveAssetUrl(path, built.manifest, '/').slice(1);
 
   it('serves every picture and sound under a hashed name the app finds by its own path, and nothing else under the old names', () => {
     const hashed = ['assets/images/splash/bg_splash.png', 'assets/images/business/icon_1.webp', 'sounds/ding.wav'];
     for (const path of hashed) {
-      expect(url(path, 2)).toMatch(/^assets\/[A-Za-z0-9_-]{8}\.\w+$/);
-      expect(built.files.has(url(path, 2))).toBe(true);
+      expect(url(path)).toMatch(/^assets\/[A-Za-z0-9_-]{8}\.\w+$/);
+      expect(built.files.has(url(path))).toBe(true);
       expect(built.files.has(path)).toBe(false);
     }
-    expect(built.files.get(url('sounds/ding.wav', 2))?.toString()).toBe(source['sounds/ding.wav']);
+    expect(built.files.get(url('sounds/ding.wav'))?.toString()).toBe(source['sounds/ding.wav']);
     // The favicon and the legal documents are read by outside readers under their names.
     expect(built.files.get('favicon.png')?.toString()).toBe('fixed favicon');
     expect(built.files.has('legal/sg/en/privacy.html')).toBe(true);
     // Files of the same content are one file, fetched once.
-    expect(url('sounds/ding_again.wav', 2)).toBe(url('sounds/ding.wav', 2));
-    expect(built.files.size).toBe(6);
+    expect(url('sounds/ding_again.wav')).toBe(url('sounds/ding.wav'));
+    expect(built.files.size).toBe(5);
   });
 
-  it('re-encodes pictures as WebP where smaller, with a half-size copy only for small pictures on plain screens', async () => {
-    const splash = url('assets/images/splash/bg_splash.png', 1);
+  it('re-encodes pictures as WebP where that is smaller, at their own size', async () => {
+    const splash = url('assets/images/splash/bg_splash.png');
     expect(splash).toMatch(/^assets\/[\w-]{8}\.webp$/);
-    expect(url('assets/images/splash/bg_splash.png', 3)).toBe(splash);
-    const full = built.files.get(splash)!;
-    expect(isWebp(full)).toBe(true);
-    expect(full.length).toBeLessThan((source['assets/images/splash/bg_splash.png'] as Buffer).length);
-    expect((await sharp(full).metadata()).width).toBe(720);
-
-    const dense = url('assets/images/business/icon_1.webp', 2);
-    const plain = url('assets/images/business/icon_1.webp', 1);
-    expect(plain).toBe(dense.replace(/\.webp$/, '-1x.webp'));
-    expect((await sharp(built.files.get(dense)!).metadata()).width).toBe(128);
-    expect((await sharp(built.files.get(plain)!).metadata()).width).toBe(64);
+    const webp = built.files.get(splash)!;
+    expect(isWebp(webp)).toBe(true);
+    expect(webp.length).toBeLessThan((source['assets/images/splash/bg_splash.png'] as Buffer).length);
+    expect((await sharp(webp).metadata()).width).toBe(720);
+    const icon = built.files.get(url('assets/images/business/icon_1.webp'))!;
+    expect(isWebp(icon)).toBe(true);
+    expect((await sharp(icon).metadata()).width).toBe(128);
   });
 
   it('gives a changed file a new name and leaves the others theirs', async () => {
     const changed = await buildPublicAssets(publicDir({ ...source, 'assets/images/business/icon_1.webp': await picture(128, 128, 'png') }));
-    const again = (path: string) => resolveAssetUrl(path, changed.manifest, 2, '/').slice(1);
-    expect(again('assets/images/business/icon_1.webp')).not.toBe(url('assets/images/business/icon_1.webp', 2));
-    expect(again('assets/images/splash/bg_splash.png')).toBe(url('assets/images/splash/bg_splash.png', 2));
+    const again = (path: string) => resolveAssetUrl(path, changed.manifest, '/').slice(1);
+    expect(again('assets/images/business/icon_1.webp')).not.toBe(url('assets/images/business/icon_1.webp'));
+    expect(again('assets/images/splash/bg_splash.png')).toBe(url('assets/images/splash/bg_splash.png'));
   });
 
   it('points style sheets at the hashed copies and leaves other URLs alone', () => {
     const css = ".a{background:url('/assets/images/splash/bg_splash.png')}.b{background:url(/assets/images/none.webp)}.c{background:url(data:x)}";
     expect(rewriteStyleUrls(css, built.manifest)).toBe(
-      `.a{background:url('/${url('assets/images/splash/bg_splash.png', 2)}')}.b{background:url(/assets/images/none.webp)}.c{background:url(data:x)}`,
+      `.a{background:url('/${url('assets/images/splash/bg_splash.png')}')}.b{background:url(/assets/images/none.webp)}.c{background:url(data:x)}`,
     );
   });
 });

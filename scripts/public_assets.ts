@@ -1,8 +1,8 @@
 // The build's copies of public/: pictures and sounds under content-hashed
 // names (the server lets browsers keep them for good), pictures re-encoded
-// as WebP and, where drawn larger than a low-density screen needs, also at
-// half size; and the table the app finds them by (asset_manifest.ts). Made
-// from whatever public/ holds at build time: the art itself is never edited.
+// as WebP where that is smaller, and the table the app finds them by
+// (asset_manifest.ts). Made from whatever public/ holds at build time: the
+// art itself is never edited.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -22,16 +22,7 @@ const RASTER = /\.(?:png|jpe?g|webp)$/i;
  */
 const WEBP = { quality: 75, alphaQuality: 90, effort: 6, smartSubsample: true } as const;
 /** Part of every name's hash: a new encoding gives new names, so no browser keeps an old copy. */
-const ENCODING = `webp ${JSON.stringify(WEBP)} half<600`;
-
-/**
- * Pictures this wide or wider are screen backgrounds drawn for one device
- * class at no more than twice its CSS size; a half-size copy would be blurry
- * on a screen of that class, so they get none.
- */
-const HALF_SIZE_BELOW = 600;
-/** A half-size copy is made only where it saves at least this share of the bytes. */
-const HALF_SIZE_SAVING = 0.25;
+const ENCODING = `webp ${JSON.stringify(WEBP)}`;
 
 export interface BuiltPublicAssets {
   manifest: AssetManifest;
@@ -64,27 +55,17 @@ async function cached(cacheDir: string | null, key: string, make: () => Promise<
 interface Served {
   /** The manifest entry. */
   entry: string;
-  full: Buffer;
-  half: Buffer | null;
+  data: Buffer;
 }
 
 async function serve(name: string, source: Buffer, hash: string, cacheDir: string | null): Promise<Served> {
-  if (!RASTER.test(name)) return { entry: hash, full: source, half: null };
-  const meta = await sharp(source).metadata();
+  if (!RASTER.test(name)) return { entry: hash, data: source };
   // An animation keeps its frames as they are.
-  if ((meta.pages ?? 1) > 1 || !meta.width) return { entry: hash, full: source, half: null };
+  if (((await sharp(source).metadata()).pages ?? 1) > 1) return { entry: hash, data: source };
   const webp = await cached(cacheDir, `${hash}.webp`, () => sharp(source).webp(WEBP).toBuffer());
+  if (webp.length >= source.length) return { entry: hash, data: source };
   const named = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  const [full, ext] = webp.length < source.length ? [webp, 'webp'] : [source, named];
-  let half: Buffer | null = null;
-  if (meta.width < HALF_SIZE_BELOW && meta.width >= 64) {
-    const small = await cached(cacheDir, `${hash}-1x.webp`, () =>
-      sharp(source).resize({ width: Math.round(meta.width! / 2) }).webp(WEBP).toBuffer(),
-    );
-    // The half-size copy is WebP: it goes with a full-size copy of that format.
-    if (ext === 'webp' && small.length <= full.length * (1 - HALF_SIZE_SAVING)) half = small;
-  }
-  return { entry: `${hash}${ext === named ? '' : `.${ext}`}${half ? '+' : ''}`, full, half };
+  return { entry: named === 'webp' ? hash : `${hash}.webp`, data: webp };
 }
 
 /** Runs `work` over `items`, a few at a time (the encoder uses several threads of its own). */
@@ -114,8 +95,7 @@ export async function buildPublicAssets(publicDir: string, cacheDir: string | nu
     const served = await serve(path, source, hashOf(source), cacheDir);
     const cut = path.lastIndexOf('/') + 1;
     (manifest[path.slice(0, cut)] ??= {})[path.slice(cut)] = served.entry;
-    files.set(hashedAssetPath(manifest, path, false)!, served.full);
-    if (served.half) files.set(hashedAssetPath(manifest, path, true)!, served.half);
+    files.set(hashedAssetPath(manifest, path)!, served.data);
   });
   // Sorted, so the same public/ always gives the same table (and entry chunk).
   const sorted = Object.fromEntries(
@@ -126,10 +106,10 @@ export async function buildPublicAssets(publicDir: string, cacheDir: string | nu
   return { manifest: sorted, files };
 }
 
-/** A style sheet's url(/assets/…) of public pictures, pointed at their full-size hashed copies. */
+/** A style sheet's url(/assets/…) of public pictures, pointed at their hashed copies. */
 export function rewriteStyleUrls(css: string, manifest: AssetManifest): string {
   return css.replace(/url\((['"]?)\/([^'")]+)\1\)/g, (whole, quote: string, path: string) => {
-    const served = hashedAssetPath(manifest, path, false);
+    const served = hashedAssetPath(manifest, path);
     return served ? `url(${quote}/${served}${quote})` : whole;
   });
 }

@@ -26,7 +26,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', 'assets', 'images', 'bee-hazelnut.png'), 'png bytes');
   mkdirSync(join(root, 'dist', '.vite'), { recursive: true });
   writeFileSync(join(root, 'dist', '.vite', 'manifest.json'), '{}');
-  for (const name of ['a.webp', 'a.m4a', 'a.wav', 'Ab12Cd_-.webp', 'Ab12Cd_--1x.webp', 'Qq11Ww22.wav']) {
+  for (const name of ['a.webp', 'a.m4a', 'a.wav', 'Ab12Cd_-.webp', 'Qq11Ww22.wav']) {
     writeFileSync(join(root, 'dist', 'assets', name), 'x');
   }
   writeFileSync(join(root, 'dist', 'favicon.png'), 'png bytes');
@@ -123,7 +123,6 @@ describe('compression and caching of the build', () => {
     ['/index.html', 'no-cache'],
     ['/daily-tasks', 'no-cache'],
     ['/assets/Ab12Cd_-.webp', 'public, max-age=31536000, immutable'],
-    ['/assets/Ab12Cd_--1x.webp', 'public, max-age=31536000, immutable'],
     ['/assets/Qq11Ww22.wav', 'public, max-age=31536000, immutable'],
     ['/favicon.png', fixedName],
     ['/legal/privacy.html', fixedName],

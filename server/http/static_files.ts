@@ -17,10 +17,10 @@ export const CACHE_FIXED_NAME = 'public, max-age=3600, stale-while-revalidate=86
 /**
  * The build's content-hashed output at the top of assets/: Vite's scripts and
  * style sheets (<name>-<8 character hash>.js or .css) and the pictures and
- * sounds of public/ (<hash>.<ext>, a picture's half-size copy <hash>-1x.<ext>).
+ * sounds of public/ (<hash>.<ext>).
  * Nothing under a fixed name is written there.
  */
-const HASHED_ASSET = /^assets\/(?:[^/]+-)?[A-Za-z0-9_-]{8}(?:-1x)?\.[a-z0-9]+$/;
+const HASHED_ASSET = /^assets\/(?:[^/]+-)?[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** Cache-Control of a file of the build, by its path relative to the build folder. */
 export function cacheControlFor(relPath: string): string {

@@ -1,40 +1,32 @@
 import { assetManifest, type AssetManifest } from './asset_manifest';
 
 /**
- * Screens with fewer device pixels per CSS pixel than this get a picture's
- * half-size copy where the build made one (such pictures are drawn at twice
- * the size they are shown at).
- */
-const DENSE_SCREEN = 1.5;
-
-/**
  * URL of an app asset named by its asset path ("assets/images/...",
  * "sounds/..."). The build serves pictures and sounds under content-hashed
- * names (see `assetManifest`), a picture at the size the screen's density
- * needs; an asset the build does not know keeps its path at the site root.
+ * names (see `assetManifest`); an asset the build does not know keeps its
+ * path at the site root.
  * An asset package only names whose asset it is: the engine's own images
  * already sit under their own folder ("assets/images/ossery/..."), so it
  * does not change the URL.
  */
 export function assetUrl(path: string, _package?: string | null): string {
   const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-  const density = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  return resolveAssetUrl(path, assetManifest, density, base);
+  return resolveAssetUrl(path, assetManifest, base);
 }
 
-export function resolveAssetUrl(path: string, manifest: AssetManifest, devicePixelRatio: number, base: string): string {
+export function resolveAssetUrl(path: string, manifest: AssetManifest, base: string): string {
   const p = path.trim();
   if (p === '') return '';
   if (/^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(p)) return p;
   const named = p.replace(/^\.\//, '');
-  const served = hashedAssetPath(manifest, named, devicePixelRatio < DENSE_SCREEN) ?? named;
+  const served = hashedAssetPath(manifest, named) ?? named;
   return (base.endsWith('/') ? base : base + '/') + served;
 }
 
-const ENTRY = /^([A-Za-z0-9_-]{8})(?:\.([a-z0-9]+))?(\+)?$/;
+const ENTRY = /^([A-Za-z0-9_-]{8})(?:\.([a-z0-9]+))?$/;
 
 /** Where the build serves an asset (relative to the site root), or null when the table does not know it. */
-export function hashedAssetPath(manifest: AssetManifest, path: string, halfSize: boolean): string | null {
+export function hashedAssetPath(manifest: AssetManifest, path: string): string | null {
   const cut = path.lastIndexOf('/') + 1;
   const entry = manifest[path.slice(0, cut)]?.[path.slice(cut)];
   const m = entry === undefined ? null : ENTRY.exec(entry);
@@ -42,6 +34,5 @@ export function hashedAssetPath(manifest: AssetManifest, path: string, halfSize:
   const name = path.slice(cut);
   const dot = name.lastIndexOf('.');
   const ext = m[2] ?? (dot > 0 ? name.slice(dot + 1) : '');
-  const half = halfSize && m[3] === '+' ? '-1x' : '';
-  return `assets/${m[1]}${half}${ext ? `.${ext}` : ''}`;
+  return `assets/${m[1]}${ext ? `.${ext}` : ''}`;
 }
