@@ -190,6 +190,27 @@ describe('_Result and decoding', () => {
     expect(new _Result(200, { data: null }, 'map').data).toBeNull();
   });
 
+  it('decodes a body of megabytes in a task after the one that received it, a small one at once', async () => {
+    vi.useFakeTimers();
+    const big = { success: true, data: { days: 'x'.repeat(600_000) } };
+    const { client } = makeClient(new FakeHttpClient({ status: 200, body: big }, ok({ a: 1 })));
+    let answered = false;
+    const call = client.call('/p', 'get_monthly_tasks').then((r) => ((answered = true), r));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(answered).toBe(false);
+    await vi.runAllTimersAsync();
+    expect((await call).data).toEqual(big.data);
+    let small = false;
+    void client.call('/p', 'get_settings').then(() => (small = true));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(small).toBe(true);
+    // Decoded in steps, a large body that is not JSON is still its text.
+    const html = `<html>${'x'.repeat(300_000)}</html>`;
+    const page = makeClient(new FakeHttpClient({ status: 404, text: html })).client.call('/p', 'get_settings');
+    await vi.runAllTimersAsync();
+    expect((await page).error).toBe(html);
+  });
+
   it('turns bodies that are not UTF-8 JSON into text', () => {
     expect(decodeApiResponse(new Uint8Array())).toBe('');
     expect(decodeApiResponse(new Uint8Array([0x7b, 0xff]))).toBe('{\uFFFD');

@@ -476,9 +476,11 @@ export class BramblyClient {
   /** One POST within the time-out, with the guard checks that follow it, decoded. */
   private async _attempt(call: PreparedCall, headers: Record<string, string>): Promise<Attempt> {
     const response = await this._post(call.uri, headers, call.body);
+    const large = response.body.byteLength >= LARGE_BODY_BYTES;
+    const raw = large ? await decodeLargeApiResponse(response.body) : null;
     await call.guard?.validateCurrent();
     call.guard?.checkCurrent();
-    return { status: response.status, raw: decodeApiResponse(response.body) };
+    return { status: response.status, raw: large ? raw : decodeApiResponse(response.body) };
   }
 
   private async _post(uri: string, headers: Record<string, string>, body: string): Promise<HttpResponse> {
@@ -700,6 +702,35 @@ export class BramblyClient {
 
   private _typed(path: string, action: string, payload: JsonMap | null, context?: OperationContext): Promise<_Result> {
     return this.call(path, action, payload, context ? { context } : {});
+  }
+}
+
+/** From this size on a reply body is decoded in steps of their own tasks (`decodeLargeApiResponse`). */
+export const LARGE_BODY_BYTES = 256 * 1024;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * `decodeApiResponse` for a body of megabytes (a month of 200 tasks):
+ * receiving it, reading its text and parsing that text are each a task's work
+ * on a slow phone, so each runs in a task of its own, and a tap waiting
+ * meanwhile is answered between them.
+ */
+async function decodeLargeApiResponse(bytes: Uint8Array): Promise<unknown> {
+  await nextTask();
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch (error) {
+    if (error instanceof TypeError) return new TextDecoder('utf-8').decode(bytes);
+    throw error;
+  }
+  await nextTask();
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) return text;
+    throw error;
   }
 }
 

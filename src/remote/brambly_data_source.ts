@@ -249,7 +249,8 @@ export class BramblyDataSource implements IRemoteDataSource {
   }
 
   private _isSessionExpiredResult(result: RemoteDataResult): boolean {
-    const map = result.getMap();
+    // Read only: the reply is not copied (a month's reply is megabytes).
+    const map = result.peekMap();
     if (map['session_expired'] === true) return true;
     if (result.isSuccess && !hasBusinessFailureMarker(map)) return false;
     return ErrorHandler.isSessionExpiredPayload(map);

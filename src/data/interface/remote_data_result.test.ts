@@ -51,3 +51,29 @@ describe('RemoteDataResult envelope', () => {
     expect(String(a)).toBe('RemoteDataResult(result: {"code":200})');
   });
 });
+
+describe('RemoteDataResult decoded once', () => {
+  it('shares one decoding of a text among the readers that only read, and fails as JSON.parse does', () => {
+    const r = new RemoteDataResult('{"code":200,"data":{"days":[1,2]}}');
+    expect(r.sharedJson()).toBe(r.sharedJson());
+    expect(r.peekMap()).toBe(r.sharedJson());
+    expect(r.getMap()).not.toBe(r.sharedJson());
+    expect(() => new RemoteDataResult('oops <html>').sharedJson()).toThrow(SyntaxError);
+    expect(new RemoteDataResult('[1]').peekMap()).toEqual({ error: 'Failed to parse result', raw: '[1]' });
+  });
+
+  it('holds a reply the module decoded: its text on demand, copies for getMap, the reply itself for sharing', () => {
+    const reply = { code: 200, msg: 'Success', data: { days: [{ date: '2026-03-01' }] } };
+    const r = RemoteDataResult.fromJson(reply);
+    expect(r).toBeInstanceOf(RemoteDataResult);
+    expect(r.sharedJson()).toBe(reply);
+    expect(r.result).toBe(JSON.stringify(reply));
+    expect(r.isSuccess).toBe(true);
+    const copy = r.getMap();
+    expect(copy).toEqual(reply);
+    copy['code'] = 500;
+    expect(reply.code).toBe(200);
+    expect(r.equals(new RemoteDataResult(JSON.stringify(reply)))).toBe(true);
+    expect(RemoteDataResult.fromJson({ code: 400, msg: 'no' }).errorMessage).toBe('no');
+  });
+});

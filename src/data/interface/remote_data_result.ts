@@ -11,12 +11,68 @@ function isJsonObject(value: unknown): value is ReplyMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A reply decoded once for the readers that only read it, or why it could not be. */
+type Decoded = { readonly value: unknown } | { readonly error: unknown };
+
+const decodedReplies = new WeakMap<RemoteDataResult, Decoded>();
+
 export class RemoteDataResult {
-  readonly result: string;
+  readonly result!: string;
 
   constructor(result: string) {
     this.result = result;
     Object.freeze(this);
+  }
+
+  /**
+   * A result for a reply the module already holds decoded, as JSON data
+   * (decoded from the server's reply and changed by nobody after this): its
+   * text is that reply's JSON encoding, written only when someone reads it,
+   * and readers of the decoded reply share it instead of parsing a text the
+   * module just wrote. A month of 200 tasks is megabytes: each pass over it
+   * is a tenth of a second on a slow phone.
+   */
+  static fromJson(reply: ReplyMap): RemoteDataResult {
+    const r = Object.create(RemoteDataResult.prototype) as RemoteDataResult;
+    let text: string | undefined;
+    Object.defineProperty(r, 'result', { enumerable: true, get: () => (text ??= JSON.stringify(reply)) });
+    decodedReplies.set(r, { value: reply });
+    Object.freeze(r);
+    return r;
+  }
+
+  /**
+   * The reply decoded as JSON, as `JSON.parse(result)` gives it (and throws
+   * what it throws), decoded once and shared by every reader: it must not be
+   * changed. A reader that changes what it gets takes `getMap()`.
+   */
+  sharedJson(): unknown {
+    let decoded = decodedReplies.get(this);
+    if (decoded === undefined) {
+      try {
+        decoded = { value: JSON.parse(this.result) };
+      } catch (error) {
+        decoded = { error };
+      }
+      decodedReplies.set(this, decoded);
+    }
+    if ('error' in decoded) throw decoded.error;
+    return decoded.value;
+  }
+
+  /** `getMap()` for a reader that only reads: the shared decoded reply, not a copy. */
+  peekMap(): Readonly<ReplyMap> {
+    return this._shared() ?? { error: PARSE_ERROR_TEXT, raw: this.result };
+  }
+
+  /** The shared decoded reply, or `undefined` when the text is not a JSON object. */
+  private _shared(): ReplyMap | undefined {
+    try {
+      const decoded = this.sharedJson();
+      return isJsonObject(decoded) ? decoded : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -48,7 +104,7 @@ export class RemoteDataResult {
    * and an unreadable reply is never a success.
    */
   get isSuccess(): boolean {
-    const decoded = this._decode();
+    const decoded = this._shared();
     if (decoded === undefined) return false;
     const code = decoded['code'];
     if (code === undefined || code === null) return true;
@@ -61,7 +117,7 @@ export class RemoteDataResult {
    * is a text; null otherwise.
    */
   get errorMessage(): string | null {
-    const map = this.getMap();
+    const map = this.peekMap();
     const display = map['display_message'];
     if (typeof display === 'string' && display.trim() !== '') return display;
     for (const key of ['msg', 'message', 'error']) {

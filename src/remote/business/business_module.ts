@@ -127,7 +127,8 @@ export class BusinessModule extends BaseModule {
     const data = result.ok ? readObjectData(result) : null;
     if (result.ok && data !== null) {
       this.logOperationSuccess(action);
-      return toResult({ code: 200, msg: 'Success', data });
+      // The reply stays decoded for its readers: the month and the report are the largest replies.
+      return RemoteDataResult.fromJson({ code: 200, msg: 'Success', data });
     }
     const error = result.error ?? 'Unknown error';
     this.logOperationError(action, error);
