@@ -2,6 +2,7 @@ import {
   asText,
   firstBool,
   firstInt,
+  isPlainMap,
   readBool,
   readDouble,
   readInt,
@@ -130,7 +131,9 @@ function nonBlank(v: unknown): boolean {
 
 export const CalendarTaskDisplayHelper = {
   hasActualCompletion(entry: JsonMap): boolean {
-    const dayState = readStringKeyedMap(entry['day_state']);
+    // Read in place: a month's store asks this of every task of every day.
+    const raw = entry['day_state'];
+    const dayState = isPlainMap(raw) ? raw : readStringKeyedMap(raw);
     const flag = readBool(dayState?.['completed_on_date']) ?? readBool(entry['is_completed_on_date']);
     if (flag !== undefined) return flag;
     if ((readInt(entry['completion_count']) ?? 0) >= 1) return true;

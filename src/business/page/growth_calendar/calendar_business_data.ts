@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../engine/util/change_notifier';
-import { asText, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import { asText, isPlainMap, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { CalendarTaskDisplayHelper, getDayString, getYearMonthString } from '../../util/calendar_task_display';
 import { parseIsoDateTime } from '../../util/local_date_time';
 import { PresentationContract } from '../../util/presentation_contract';
@@ -47,6 +47,9 @@ export class MonthRecord {
 
 const textOr = (value: unknown, fallback: string): string => asText(value) ?? fallback;
 
+/** A map entry of the reply as it is (read, never changed here), or a converted `Map`: a month holds thousands. */
+const mapView = (value: unknown): JsonMap | undefined => (isPlainMap(value) ? value : readStringKeyedMap(value));
+
 /**
  * The growth calendar's month store: the tab fills it from the monthly
  * tasks reply, the grid draws each day's status from it and redraws on
@@ -67,7 +70,7 @@ export class CalenderBusinessData extends ChangeNotifier {
     const days = data['days'];
     if (Array.isArray(days)) {
       for (const raw of days) {
-        const day = readStringKeyedMap(raw);
+        const day = mapView(raw);
         if (!day) continue;
         const parsed = parseIsoDateTime(asText(day['date']) ?? '');
         if (!parsed || parsed.local.year !== year || parsed.local.month !== month) continue;
@@ -87,7 +90,7 @@ export class CalenderBusinessData extends ChangeNotifier {
         const tasks = day['tasks'];
         if (Array.isArray(tasks)) {
           for (const t of tasks) {
-            const task = readStringKeyedMap(t);
+            const task = mapView(t);
             if (!task || !CalendarTaskDisplayHelper.hasActualCompletion(task)) continue;
             const id = asText(task['task_id']) ?? asText(task['id']) ?? asText(task['rule_id']);
             if (id === undefined) continue;

@@ -91,8 +91,16 @@ function makeTab(answer: (r: RemoteRequest) => unknown, opts: { readOnly?: boole
   return h;
 }
 
-async function settle(): Promise<void> {
+async function microtasks(): Promise<void> {
   for (let i = 0; i < 8; i++) await Promise.resolve();
+}
+
+/** Lets replies answer and the tasks they hand their work to run. */
+async function settle(): Promise<void> {
+  await microtasks();
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise((resolve) => setTimeout(resolve, 0));
+  await microtasks();
 }
 
 async function mounted(h: Harness): Promise<Harness> {
@@ -130,6 +138,27 @@ describe('month loading', () => {
     expect(h.state.summary.totalPoints).toBe('11');
     expect(h.state.focusedDate.getMonth()).toBe(0);
     expect(h.state.isLoadingMonth).toBe(false);
+  });
+
+  it('converts a month in a task after the one that decoded it; a month asked for meanwhile wins', async () => {
+    const h = makeTab(() => null);
+    h.ds.manual = true;
+    await mounted(h);
+    h.ds.reply(0, month(2026, 3, { 10: [done('a', key(10))] }));
+    await microtasks();
+    expect(h.state.monthStore.dayTaskStatus(new Date(2026, 2, 10))).toBeNull();
+    expect(h.state.taskFreshness).toBe(CalendarTaskFreshness.refreshing);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state.monthStore.dayTaskStatus(new Date(2026, 2, 10))).toBe('completed');
+    expect(h.state.taskFreshness).toBe(CalendarTaskFreshness.fresh);
+
+    h.state.changeFocusedMonth(-1);
+    h.ds.reply(1, month(2026, 2, {}, { total_points: 42 }));
+    await microtasks();
+    h.state.onPageChanged(new Date(2026, 0, 1));
+    await settle();
+    expect(h.state.summary.totalPoints).toBe('5');
+    expect(h.state.isLoadingMonth).toBe(true);
   });
 
   it('shows the slow spinner after 3 s, and a failed load after data keeps it as stale', async () => {

@@ -92,6 +92,9 @@ export interface AchievementsTabDeps {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Resolves in a later task (input waiting meanwhile is handled first). */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
  * The growth calendar tab: one month at a time with its summary and grid,
  * the selected day's task list, make-up of a missed past day and undo of a
@@ -262,7 +265,11 @@ export class AchievementsTabState extends State<EngineContext> {
         timezone: this._deps.timezone(),
         locale: LocaleTimezoneUtil.getLocaleString(this._deps.locale()),
       });
-      const decoded = JSON.parse(result.result) as unknown;
+      // Decoded once for every reader of the reply (a month of 200 tasks is megabytes); nothing here changes it.
+      const decoded = result.sharedJson();
+      // Decoding a large month is a task's worth of work already: the month is
+      // converted and drawn in the next task, so a tap in between is answered.
+      await nextTask();
       if (!this.mounted || !this._monthRequestRevision.isCurrent(r)) {
         log(`AchievementsTab: discarded stale monthly response revision ${r}`);
         return;
