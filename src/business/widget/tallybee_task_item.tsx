@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { useEngineContext } from '../../engine/page/engine_context';
+import { LocalizationScopeContext } from '../../engine/page/engine_context';
 import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
 import { businessTexts } from '../widgets/business_texts';
 import {
@@ -30,26 +30,15 @@ export interface TallybeeTaskItemProps {
   onCompleteWithPosition: (position: Offset) => Promise<void>;
   onTap: () => void;
   scale: number;
+  /**
+   * The card's width, which its list measures once for all its cards (a
+   * card measuring itself is a layout per card); NaN draws it at the default.
+   */
+  width: number;
 }
 
 const titleColor = '#4A2300';
 const rewardColor = '#6E3A10';
-
-function useWidth<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState(Number.NaN);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth || Number.NaN);
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return { ref, width };
-}
 
 /** Scales its content down (never up) until it fits the box it is given. */
 function ScaleDownBox({ children }: { children: ReactNode }) {
@@ -127,8 +116,8 @@ function ImageOr(p: { src: string; size: number; fallback: ReactNode; alt?: stri
  * the completion button or the done mark.
  */
 export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
-  const context = useEngineContext();
-  const texts = businessTexts(context);
+  // Only the texts are read from the surroundings: a card needs no screen metrics of its own.
+  const texts = businessTexts({ localization: useContext(LocalizationScopeContext) });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const latest = useRef<TaskItemGuardInputs>(props);
   const mounted = useRef(false);
@@ -164,8 +153,7 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
     };
   }, []);
 
-  const { ref, width } = useWidth<HTMLDivElement>();
-  const m = taskCardMetrics(props.scale, width);
+  const m = taskCardMetrics(props.scale, props.width);
 
   const onBodyTap = () => {
     if (props.isEnabled) props.onTap();
@@ -199,7 +187,7 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
   }
 
   return (
-    <div ref={ref} style={{ width: '100%' }}>
+    <div style={{ width: '100%' }}>
       <div
         data-testid="tallybee-task-item"
         data-rule-id={props.ruleId}

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { S } from '../../../l10n/business/s';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskCompleteRewardConfirmResult } from '../../widget/task_complete_reward_confirm_state';
-import { DailyTasksPageState } from './daily_tasks_page';
+import { cardSliceSize, DailyTasksPageState } from './daily_tasks_page';
 import { confirmWith, dailyRule, FakeAudio, makePage, rulesReply, ScriptedDataSource, type PageHarness } from './daily_tasks_test_support';
 
 const t = new S();
@@ -14,10 +14,10 @@ async function tick(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
-/** Attaches the page and lets its first load (after the first frame) answer. */
+/** Attaches the page and lets its first load (after the first frame) answer and its cards be built (a slice a millisecond). */
 async function open(h: PageHarness): Promise<PageHarness> {
   h.state.attach(h.context, () => {});
-  await tick(20);
+  await tick(40);
   return h;
 }
 
@@ -140,7 +140,7 @@ describe('DailyTasksPageState: loading today\'s list', () => {
     h.state.attach(h.context, () => {});
     await tick(20);
     ds.reply(0, rulesReply(Array.from({ length: 50 }, (_, i) => dailyRule(`p1-${i}`))));
-    await tick();
+    await tick(10);
     h.state.onScroll(1000, 1000);
     expect(h.state.isLoadingMore).toBe(true);
     void h.state.loadTodayTasks();
@@ -170,13 +170,75 @@ describe('DailyTasksPageState: loading today\'s list', () => {
   });
 
   it('cards fade in one after the other; after a load of five, none animates 700 ms later', async () => {
-    const h = await open(makePage({ ds: withRules(Array.from({ length: 5 }, (_, i) => dailyRule(`r${i}`))) }));
+    const h = await open(makePage({ ds: withRules(Array.from({ length: 6 }, (_, i) => dailyRule(`r${i}`))) }));
     expect(h.state.animatedCardCount).toBe(0);
+    expect([0, 1, 2, 3, 4, 5].map((i) => h.state.cardFadeDelayMs(`r${i}`, i))).toEqual([0, 80, 160, 240, 320, null]);
     await tick(700);
     expect(h.state.animatedCardCount).toBe(5);
-    expect([0, 1, 2, 3, 4].map((i) => h.state.cardOpacity(`r${i}`, i))).toEqual([1, 1, 1, 1, 1]);
+    expect([0, 1, 2, 3, 4].map((i) => h.state.cardFadeDelayMs(`r${i}`, i))).toEqual([null, null, null, null, null]);
     expect(h.state.liveResourceCount).toBe(0);
     h.state.detach();
+  });
+});
+
+describe('DailyTasksPageState: building the cards', () => {
+  async function loaded(count: number, capacity: number): Promise<PageHarness> {
+    const ds = new ScriptedDataSource();
+    ds.manual = true;
+    const h = makePage({ ds });
+    h.state.setCardCapacity(capacity);
+    h.state.attach(h.context, () => {});
+    await tick(20);
+    ds.reply(0, rulesReply(Array.from({ length: count }, (_, i) => dailyRule(`r${i}`))));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    return h;
+  }
+
+  it('builds the cards on screen at once and the rest in slices of their own tasks; the list pages on once all are built', async () => {
+    const h = await loaded(50, 7);
+    expect(h.state.builtCardCount).toBe(7);
+    const built = [h.state.builtCardCount];
+    while (h.state.cardsPending) {
+      h.state.onScroll(1000, 1000);
+      expect(h.ds.queries).toHaveLength(1);
+      await vi.advanceTimersToNextTimerAsync();
+      built.push(h.state.builtCardCount);
+    }
+    expect(built).toEqual([7, ...Array.from({ length: Math.ceil(43 / cardSliceSize) }, (_, i) => Math.min(50, 7 + (i + 1) * cardSliceSize))]);
+    h.state.onScroll(1000, 1000);
+    expect(h.ds.queries.map((q) => q['page'])).toEqual([1, 2]);
+    h.state.detach();
+  });
+
+  it('builds the preset task card with the first cards when its guide is due', async () => {
+    const shown: string[] = [];
+    const onboarding = { presetTaskId: 'r12', isPresetTask: (id: string) => id === 'r12', shouldShowTaskCardGuide: () => true, showTaskCardGuide: () => void shown.push('guide') };
+    const h = makePage({ ds: withRules(Array.from({ length: 20 }, (_, i) => dailyRule(`r${i}`))), onboarding });
+    h.state.attach(h.context, () => {});
+    await tick(16);
+    expect(h.state.builtCardCount).toBe(13);
+    await tick(20);
+    expect(shown).toEqual(['guide']);
+    h.state.detach();
+  });
+
+  it('builds a next page in slices too, keeps what it built through a reload, and leaves no timer when closed midway', async () => {
+    const h = await loaded(50, 5);
+    await tick(10);
+    expect(h.state.builtCardCount).toBe(50);
+    h.state.onScroll(1000, 1000);
+    h.ds.reply(1, rulesReply(Array.from({ length: 20 }, (_, i) => dailyRule(`p2-${i}`)), { has_next: false }));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(h.state.rules).toHaveLength(70);
+    expect(h.state.builtCardCount).toBe(50);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(h.state.builtCardCount).toBe(50 + cardSliceSize);
+    void h.state.loadTodayTasks();
+    h.ds.reply(2, rulesReply(Array.from({ length: 60 }, (_, i) => dailyRule(`r${i}`))));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(h.state.builtCardCount).toBe(50 + cardSliceSize);
+    h.state.detach();
+    expect(h.state.liveResourceCount).toBe(0);
   });
 });
 

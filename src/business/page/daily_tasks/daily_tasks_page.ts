@@ -79,6 +79,13 @@ export const presetTaskCloseDelayMs = 800;
 export const cardAnimationWindowMs = 700;
 export const cardFadeStepMs = 80;
 export const cardFadeDurationMs = 300;
+/**
+ * Main-list cards built with the list until the view says how many fit on
+ * screen (it measures before the first paint): the five that fade in.
+ */
+export const defaultCardCapacity = 5;
+/** Cards built per task after those on screen, so a tap between two slices is answered at once. */
+export const cardSliceSize = 6;
 export const coinFlightCount = 8;
 export const coinSoundAsset = 'sounds/coin_collect.wav';
 export const showShopGuideResult = 'showShopGuide';
@@ -163,6 +170,31 @@ interface RuleView {
   projection: DailyAdventureProjection;
 }
 
+/** The rules as the page draws them, worked out once per list and completed-today set. */
+interface RuleViews {
+  readonly rules: readonly JsonMap[];
+  readonly completed: ReadonlySet<string>;
+  readonly byRule: ReadonlyMap<JsonMap, RuleView>;
+  readonly main: JsonMap[];
+  readonly achieved: JsonMap[];
+  readonly completedToday: number;
+}
+
+interface CachedCard {
+  readonly rule: JsonMap;
+  readonly completed: boolean;
+  readonly texts: S;
+  readonly model: DailyTaskCardModel;
+}
+
+/** Same keys and the same values: a rule copied by a status merge that did not change it. */
+function sameRule(a: JsonMap, b: JsonMap): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k]);
+}
+
 function browserHasUserActivation(): boolean {
   const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { userActivation?: { hasBeenActive?: boolean } }) : undefined;
   return nav?.userActivation?.hasBeenActive === true;
@@ -218,8 +250,13 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   private _loadFilter = todayFilter;
   /** Each next-page load gets a new token; a reload invalidates a running one. */
   private _loadMoreToken = 0;
-  private readonly _fadeStarts = new Map<string, number>();
-  private _fadeFrameRunning = false;
+  /** The fade-in delay of each card that fades in, from its first load on. */
+  private readonly _fadeDelays = new Map<string, number>();
+  private _builtCardCount = 0;
+  private _cardCapacity = defaultCardCapacity;
+  private _cardSliceScheduled = false;
+  private _views: RuleViews | null = null;
+  private readonly _cards = new Map<string, CachedCard>();
   private readonly _resources = new PageResources(DailyTasksPageState.resourcePage);
   private readonly _messenger = new SnackBarMessenger(this._resources);
   private readonly _deps: DailyTasksPageDeps;
@@ -396,6 +433,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         this._hasNext = resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize);
       });
       this._startCardFades(0);
+      this._buildCards();
       if (this._animatedCardCount === 0 && !this._animatedCardCountScheduled && items.length > 4) {
         this._animatedCardCountScheduled = true;
         this._resources.setTimeout(() => {
@@ -422,6 +460,8 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   /** The list scrolled: near its end the next page loads. */
   onScroll(offset: number, maxScrollExtent: number): void {
     if (maxScrollExtent <= 0) return;
+    // While cards are still being built the end scrolled to is not the list's end.
+    if (this.cardsPending) return;
     if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreTodayTasks();
   }
 
@@ -455,6 +495,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         this._isLoadingMore = false;
       });
       this._startCardFades(start);
+      this._buildCards();
       this._maybeScheduleTaskCardGuide();
     } catch (e) {
       log(`DailyTasksPageState: page ${page} failed: ${failureText(e)}`);
@@ -464,22 +505,45 @@ export class DailyTasksPageState extends DelayedLoadingPage {
 
   // ---------------------------------------------------------------- sections and cards
 
+  private get _ruleViews(): RuleViews {
+    const memo = this._views;
+    if (memo && memo.rules === this._rules && memo.completed === this._completedTodayRuleIds) return memo;
+    const byRule = new Map<JsonMap, RuleView>();
+    const main: JsonMap[] = [];
+    const achieved: JsonMap[] = [];
+    let completedToday = 0;
+    for (const rule of this._rules) {
+      const snapshot = TaskRuleStatusParser.fromRule(rule);
+      const projection = snapshot.projectForDailyAdventure(this._completedTodayRuleIds.has(ruleIdOf(rule)));
+      byRule.set(rule, { rule, snapshot, projection });
+      if (projection.placement === DailyAdventurePlacement.todayMain) {
+        main.push(rule);
+        if (projection.completedToday) completedToday++;
+      } else if (projection.placement === DailyAdventurePlacement.periodAchieved) {
+        achieved.push(rule);
+      }
+    }
+    this._views = { rules: this._rules, completed: this._completedTodayRuleIds, byRule, main, achieved, completedToday };
+    return this._views;
+  }
+
   private _ruleView(rule: JsonMap): RuleView {
+    const view = this._ruleViews.byRule.get(rule);
+    if (view) return view;
     const snapshot = TaskRuleStatusParser.fromRule(rule);
-    const projection = snapshot.projectForDailyAdventure(this._completedTodayRuleIds.has(ruleIdOf(rule)));
-    return { rule, snapshot, projection };
+    return { rule, snapshot, projection: snapshot.projectForDailyAdventure(this._completedTodayRuleIds.has(ruleIdOf(rule))) };
   }
 
   get todayMainTasks(): JsonMap[] {
-    return this._rules.filter((r) => this._ruleView(r).projection.placement === DailyAdventurePlacement.todayMain);
+    return this._ruleViews.main;
   }
 
   get periodAchievedTasks(): JsonMap[] {
-    return this._rules.filter((r) => this._ruleView(r).projection.placement === DailyAdventurePlacement.periodAchieved);
+    return this._ruleViews.achieved;
   }
 
   get completedTodayCount(): number {
-    return this.todayMainTasks.filter((r) => this._ruleView(r).projection.completedToday).length;
+    return this._ruleViews.completedToday;
   }
 
   /** The nuts shown in the header's pill. */
@@ -492,17 +556,32 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     }
   }
 
+  /**
+   * What a card draws. The same model comes back while its rule, its
+   * completed-today membership and the texts stay the same, so a card whose
+   * rule a status merge only copied is not drawn again.
+   */
   cardModel(rule: JsonMap): DailyTaskCardModel {
-    const { snapshot, projection } = this._ruleView(rule);
     const ruleId = ruleIdOf(rule);
-    const title = typeof rule['title'] === 'string' ? rule['title'] : this.texts.dailyTasksUnknownTask;
+    const completed = this._completedTodayRuleIds.has(ruleId);
+    const texts = this.texts;
+    const cached = this._cards.get(ruleId);
+    if (cached && cached.completed === completed && cached.texts === texts && sameRule(cached.rule, rule)) return cached.model;
+    const model = this._buildCardModel(rule, ruleId, texts);
+    this._cards.set(ruleId, { rule, completed, texts, model });
+    return model;
+  }
+
+  private _buildCardModel(rule: JsonMap, ruleId: string, texts: S): DailyTaskCardModel {
+    const { snapshot, projection } = this._ruleView(rule);
+    const title = typeof rule['title'] === 'string' ? rule['title'] : texts.dailyTasksUnknownTask;
     return {
       rule,
       ruleId,
       title,
       iconPath: iconPathOfRule(rule),
       basePoints: basePointsOf(rule),
-      badges: buildRuleBadges(snapshot, projection.completedToday, this.texts),
+      badges: buildRuleBadges(snapshot, projection.completedToday, texts),
       isCompleted: projection.completedToday,
       isEnabled: projection.canComplete,
       showAction: projection.placement === DailyAdventurePlacement.todayMain,
@@ -519,45 +598,67 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     return !this._hasNext && this._rules.length > 10;
   }
 
+  // ---------------------------------------------------------------- building the cards
+
+  /** Main-list cards the view draws now; the others follow in slices. */
+  get builtCardCount(): number {
+    return Math.min(this._builtCardCount, this.todayMainTasks.length);
+  }
+
+  /** Some main-list cards are still waiting for their slice. */
+  get cardsPending(): boolean {
+    return this._builtCardCount < this.todayMainTasks.length;
+  }
+
+  /** How many main-list cards fit on screen (the view measures it); at least the five that fade in. */
+  setCardCapacity(count: number): void {
+    const capacity = Math.max(5, Math.ceil(count));
+    if (capacity === this._cardCapacity) return;
+    this._cardCapacity = capacity;
+    this._buildCards();
+  }
+
+  /**
+   * The cards on screen are built with the list; the rest follow a slice per
+   * task, so a long list never holds a tap for the time it takes to build.
+   * Cards once built stay built: a reload or a next page only adds.
+   */
+  private _buildCards(): void {
+    const onScreen = Math.min(this.todayMainTasks.length, this._cardCapacity);
+    if (this._builtCardCount < onScreen) this.setState(() => (this._builtCardCount = onScreen));
+    this._scheduleCardSlice();
+  }
+
+  private _scheduleCardSlice(): void {
+    if (this._cardSliceScheduled || !this.mounted || !this.cardsPending) return;
+    this._cardSliceScheduled = true;
+    this._resources.setTimeout(() => {
+      this._cardSliceScheduled = false;
+      if (!this.mounted) return;
+      this.setState(() => (this._builtCardCount = Math.min(this.todayMainTasks.length, this._builtCardCount + cardSliceSize)));
+      this._scheduleCardSlice();
+    }, 0);
+  }
+
   // ---------------------------------------------------------------- card fade-in
 
   private _startCardFades(fromIndex: number): void {
     if (this.reducedMotion) return;
-    const now = this._perfNow();
     const main = this.todayMainTasks;
     for (let i = fromIndex; i < main.length && i < 5; i++) {
       if (i < this._animatedCardCount) continue;
       const id = ruleIdOf(main[i]);
-      if (!this._fadeStarts.has(id)) this._fadeStarts.set(id, now + i * cardFadeStepMs);
+      if (!this._fadeDelays.has(id)) this._fadeDelays.set(id, i * cardFadeStepMs);
     }
-    this._runFadeFrames();
   }
 
-  private _perfNow(): number {
-    return typeof performance !== 'undefined' ? performance.now() : Date.now();
-  }
-
-  private _runFadeFrames(): void {
-    if (this._fadeFrameRunning || !this.mounted) return;
-    const end = Math.max(0, ...[...this._fadeStarts.values()].map((s) => s + cardFadeDurationMs));
-    if (this._perfNow() >= end) return;
-    this._fadeFrameRunning = true;
-    const tick = () => {
-      this._fadeFrameRunning = false;
-      if (!this.mounted) return;
-      this.setState();
-      this._runFadeFrames();
-    };
-    this._resources.requestAnimationFrame(tick);
-  }
-
-  /** Opacity of the main-list card at `index` (ease-out over 300 ms after index × 80 ms). */
-  cardOpacity(ruleId: string, index: number): number {
-    if (this.reducedMotion || index >= 5 || index < this._animatedCardCount) return 1;
-    const start = this._fadeStarts.get(ruleId);
-    if (start === undefined) return 1;
-    const t = Math.min(1, Math.max(0, (this._perfNow() - start) / cardFadeDurationMs));
-    return 1 - Math.pow(1 - t, 2);
+  /**
+   * The delay after which the main-list card at `index` fades in (over 300 ms,
+   * ease-out; the browser runs it), or null when it does not fade in.
+   */
+  cardFadeDelayMs(ruleId: string, index: number): number | null {
+    if (this.reducedMotion || index >= 5 || index < this._animatedCardCount) return null;
+    return this._fadeDelays.get(ruleId) ?? null;
   }
 
   // ---------------------------------------------------------------- onboarding
@@ -567,8 +668,11 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     const hooks = this.onboarding;
     const preset = hooks.presetTaskId;
     if (preset === null || !hooks.shouldShowTaskCardGuide()) return;
-    if (!this.todayMainTasks.some((r) => ruleIdOf(r) === preset)) return;
+    const index = this.todayMainTasks.findIndex((r) => ruleIdOf(r) === preset);
+    if (index < 0) return;
     this._taskCardGuideScheduled = true;
+    // The guide points at the preset task's card: it is built with the cards on screen.
+    if (this._builtCardCount <= index) this.setState(() => (this._builtCardCount = index + 1));
     this._resources.requestAnimationFrame(() => {
       if (this.mounted) hooks.showTaskCardGuide(this.context);
     });
@@ -595,6 +699,8 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       this._rules = r.rules;
       this._completedTodayRuleIds = r.completedTodayRuleIds;
     });
+    // A rule may have moved into the main list.
+    this._buildCards();
   }
 
   private _notifyTaskProgressChanged(action: TaskProgressChangeAction, data: JsonMap | null, ruleId: string): void {
@@ -794,6 +900,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         ids.delete(ruleId);
         this._completedTodayRuleIds = ids;
       });
+      this._buildCards();
       const dataSource = this._dataSource();
       requestSent = true;
       const reply = await dataSource.executeOperation({
@@ -823,6 +930,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         ids.add(ruleId);
         this._completedTodayRuleIds = ids;
       });
+      this._buildCards();
       const text = failureText(e).replace('Exception: ', '').trim();
       this._toast(text === '' ? this.texts.undoTaskFailed : text);
     } finally {

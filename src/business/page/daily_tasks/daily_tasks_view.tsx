@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -9,7 +9,8 @@ import { TallybeeTaskItem } from '../../widget/tallybee_task_item';
 import { PageSnackBarHost } from '../../widget/undo_snack_bar';
 import { ErrorStateWidget, TallybeeAdventureProgressBar, TallybeeEnhancedContainer, TallybeeRaisedCapsule } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
-import type { DailyTasksPageState, DailyTasksPoints } from './daily_tasks_page';
+import type { DailyTaskCardModel, DailyTasksPageState, DailyTasksPoints } from './daily_tasks_page';
+import { taskCardMetrics } from '../../widget/tallybee_task_item_state';
 import { resolveVisualCenterStart } from './daily_tasks_rules';
 import './daily_tasks.css';
 
@@ -90,8 +91,18 @@ function Header({ state, layout, context }: { state: DailyTasksPageState; layout
   );
 }
 
-function TaskCard({ state, rule, index, layout }: { state: DailyTasksPageState; rule: Record<string, unknown>; index: number | null; layout: Layout }) {
-  const m = state.cardModel(rule);
+interface TaskCardProps {
+  state: DailyTasksPageState;
+  model: DailyTaskCardModel;
+  layout: Layout;
+  /** The card's width, measured once for the whole list (NaN: not known). */
+  width: number;
+  /** Its fade-in delay, or null when it does not fade in. */
+  fadeDelay: number | null;
+}
+
+/** One card; drawn again only when what it shows changes (a long list is not redrawn per card). */
+const TaskCard = memo(function TaskCard({ state, model: m, layout, width, fadeDelay }: TaskCardProps) {
   const texts = businessTexts(state.mounted ? state.context : null);
   const card = (
     <TallybeeTaskItem
@@ -105,31 +116,33 @@ function TaskCard({ state, rule, index, layout }: { state: DailyTasksPageState; 
       showAction={m.showAction}
       actionLabel={texts.dailyAdventureAction}
       scale={layout.contentScale}
-      onCompleteWithPosition={(p) => state.completeTaskFromRule(rule, p)}
-      onTap={() => void state.completeTaskFromRule(rule)}
+      width={width}
+      onCompleteWithPosition={(p) => state.completeTaskFromRule(m.rule, p)}
+      onTap={() => void state.completeTaskFromRule(m.rule)}
     />
   );
-  const opacity = index === null ? 1 : state.cardOpacity(m.ruleId, index);
   return (
     <div
       data-testid={m.isPreset ? 'onboarding-task-card-target' : undefined}
       data-onboarding-target={m.isPreset ? 'taskCard' : undefined}
       // The guided highlight of the first task's card finds it by this key.
       data-showcase-key={m.isPreset ? 'taskCardKey' : undefined}
+      // The fade-in runs in the browser, not frame by frame here.
+      className={fadeDelay === null ? undefined : 'tlb-daily-card-fade-in'}
       style={{
         width: '100%',
         maxWidth: layout.taskCardMaxWidth ?? undefined,
         margin: '0 auto',
-        opacity,
+        animationDelay: fadeDelay === null ? undefined : `${fadeDelay}ms`,
         borderRadius: m.isPreset ? 12 : undefined,
       }}
     >
       {card}
     </div>
   );
-}
+});
 
-function PeriodAchievedSection({ state, layout, topGap }: { state: DailyTasksPageState; layout: Layout; topGap: number }) {
+function PeriodAchievedSection({ state, layout, topGap, cardWidth }: { state: DailyTasksPageState; layout: Layout; topGap: number; cardWidth: number }) {
   const texts = businessTexts(state.mounted ? state.context : null);
   const [open, setOpen] = useState(false);
   const rules = state.periodAchievedTasks;
@@ -150,7 +163,7 @@ function PeriodAchievedSection({ state, layout, topGap }: { state: DailyTasksPag
       {open && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: layout.itemGap, marginTop: layout.itemGap }}>
           {rules.map((r) => (
-            <TaskCard key={String(r['rule_id'] ?? '')} state={state} rule={r} index={null} layout={layout} />
+            <TaskCard key={String(r['rule_id'] ?? '')} state={state} model={state.cardModel(r)} layout={layout} width={cardWidth} fadeDelay={null} />
           ))}
         </div>
       )}
@@ -196,6 +209,46 @@ function ScrollHint({ layout, context }: { layout: Layout; context: EngineContex
   );
 }
 
+/** The width of one card for the list's content width (NaN when the list could not be measured). */
+function cardWidthFor(layout: Layout, contentWidth: number): number {
+  if (!(contentWidth > 0)) return Number.NaN;
+  const column = layout.columns === 2 ? (contentWidth - layout.gridColumnGap) / 2 : contentWidth;
+  return Math.round(Math.min(column, layout.taskCardMaxWidth ?? Number.POSITIVE_INFINITY));
+}
+
+/** Cards that fit in the list's visible height, one more row included. */
+function cardsOnScreen(layout: Layout, cardWidth: number, viewportHeight: number): number {
+  const gap = layout.columns === 2 ? layout.gridRowGap : layout.itemGap;
+  const rows = Math.ceil(viewportHeight / (taskCardMetrics(layout.contentScale, cardWidth).height + gap)) + 1;
+  return rows * layout.columns;
+}
+
+/**
+ * The list's content width and visible height: measured once for the whole
+ * list before its cards are drawn, then followed through resizes, so no card
+ * measures itself.
+ */
+function useListBox(scroll: { current: HTMLDivElement | null }, inner: { current: HTMLDivElement | null }, sidePadding: number) {
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const outer = scroll.current;
+    const content = inner.current;
+    if (!outer || !content) return;
+    const measure = () =>
+      setBox((old) => {
+        const width = content.clientWidth - 2 * sidePadding;
+        const height = outer.clientHeight;
+        return old && old.width === width && old.height === height ? old : { width, height };
+      });
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(outer);
+    return () => ro.disconnect();
+  }, [scroll, inner, sidePadding]);
+  return box;
+}
+
 function TaskScrollView({ state, layout, context, hint }: { state: DailyTasksPageState; layout: Layout; context: EngineContext; hint: boolean }) {
   const texts = businessTexts(context);
   const main = state.todayMainTasks;
@@ -204,27 +257,45 @@ function TaskScrollView({ state, layout, context, hint }: { state: DailyTasksPag
   const listWidth = layout.listMaxWidth;
   const thumb = state.showsScrollExtras(layout.scrollHintThreshold);
   const bottom = TallybeeDailyAdventureLayout.listBottom(layout, hint);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const innerRef = useRef<HTMLDivElement>(null);
+  const box = useListBox(scrollRef, innerRef, layout.listSidePadding);
+  const cardWidth = box ? cardWidthFor(layout, box.width) : Number.NaN;
+  const capacity = box ? cardsOnScreen(layout, cardWidth, box.height) : 0;
+  useLayoutEffect(() => {
+    if (capacity > 0) state.setCardCapacity(capacity);
+  }, [state, capacity]);
+  const built = box ? state.builtCardCount : 0;
   const tail: ReactNode[] = [];
-  if (achieved.length > 0) {
-    tail.push(<PeriodAchievedSection key="achieved" state={state} layout={layout} topGap={main.length > 0 ? layout.itemGap : 0} />);
+  // What follows the cards waits for the last of them, so nothing moves down under the eye.
+  if (box && !state.cardsPending) {
+    if (achieved.length > 0) {
+      tail.push(<PeriodAchievedSection key="achieved" state={state} layout={layout} topGap={main.length > 0 ? layout.itemGap : 0} cardWidth={cardWidth} />);
+    }
+    if (state.isLoadingMore) {
+      tail.push(
+        <div key="more" data-testid="daily-tasks-loading-more" role="status" style={{ display: 'flex', justifyContent: 'center', padding: 8, gridColumn: '1 / -1' }}>
+          <span className="tallybee-spinner" style={{ width: 24, height: 24, borderWidth: 3, borderColor: softInk, borderTopColor: 'transparent' }} />
+        </div>,
+      );
+    }
+    if (state.showsNoMoreData) {
+      tail.push(
+        <div key="end" data-testid="daily-tasks-no-more" style={{ textAlign: 'center', padding: 8, fontSize: 13, color: softInk, gridColumn: '1 / -1' }}>
+          {texts.noMoreData}
+        </div>,
+      );
+    }
   }
-  if (state.isLoadingMore) {
-    tail.push(
-      <div key="more" data-testid="daily-tasks-loading-more" role="status" style={{ display: 'flex', justifyContent: 'center', padding: 8, gridColumn: '1 / -1' }}>
-        <span className="tallybee-spinner" style={{ width: 24, height: 24, borderWidth: 3, borderColor: softInk, borderTopColor: 'transparent' }} />
-      </div>,
-    );
-  }
-  if (state.showsNoMoreData) {
-    tail.push(
-      <div key="end" data-testid="daily-tasks-no-more" style={{ textAlign: 'center', padding: 8, fontSize: 13, color: softInk, gridColumn: '1 / -1' }}>
-        {texts.noMoreData}
-      </div>,
-    );
-  }
-  const cards = main.map((r, i) => <TaskCard key={String(r['rule_id'] ?? '')} state={state} rule={r} index={i} layout={layout} />);
+  const cards = main
+    .slice(0, built)
+    .map((r, i) => {
+      const model = state.cardModel(r);
+      return <TaskCard key={String(r['rule_id'] ?? '')} state={state} model={model} layout={layout} width={cardWidth} fadeDelay={state.cardFadeDelayMs(model.ruleId, i)} />;
+    });
   return (
     <div
+      ref={scrollRef}
       data-testid="daily-tasks-list"
       className={`tlb-daily-scroll${thumb ? ' tlb-daily-scroll--thumb' : ''}`}
       style={{ '--tlb-scroll-thickness': `${layout.scrollbarThickness}px` } as CSSProperties}
@@ -234,6 +305,7 @@ function TaskScrollView({ state, layout, context, hint }: { state: DailyTasksPag
       }}
     >
       <div
+        ref={innerRef}
         style={{
           width: '100%',
           maxWidth: listWidth ?? undefined,
@@ -300,7 +372,12 @@ export function DailyTasksView({ state, context }: { state: DailyTasksPageState;
   const screen = context.screen;
   const available = { width: screen.width, height: screen.height };
   const isLandscape = available.width > available.height;
-  const layout = TallybeeDailyAdventureLayout.resolve(available, isLandscape, available);
+  // One layout record per screen size: the cards compare it to know whether to draw again.
+  const layout = useMemo(
+    () => TallybeeDailyAdventureLayout.resolve(available, isLandscape, available),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [available.width, available.height],
+  );
   const panel = layout.panelSize;
   const pad = screen.padding;
   // The back button sits in the top start corner, its arrow pointing to the start side.
