@@ -1,6 +1,7 @@
 import { log } from '../engine/util/log';
 import { errorName } from './common/module_toolkit';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http_transport';
+import { parseJsonInSlices } from './json_in_slices';
 import { OperationContext } from './operation_context';
 import { BramblyOperationRetiredException, type OperationGuardLike } from './operation_guard';
 
@@ -713,8 +714,8 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 /**
  * `decodeApiResponse` for a body of megabytes (a month of 200 tasks):
  * receiving it, reading its text and parsing that text are each a task's work
- * on a slow phone, so each runs in a task of its own, and a tap waiting
- * meanwhile is answered between them.
+ * on a slow phone, so each runs in a task of its own, the parse in slices,
+ * and a tap waiting meanwhile is answered between them.
  */
 async function decodeLargeApiResponse(bytes: Uint8Array): Promise<unknown> {
   await nextTask();
@@ -727,7 +728,7 @@ async function decodeLargeApiResponse(bytes: Uint8Array): Promise<unknown> {
   }
   await nextTask();
   try {
-    return JSON.parse(text);
+    return await parseJsonInSlices(text, nextTask);
   } catch (error) {
     if (error instanceof SyntaxError) return text;
     throw error;
