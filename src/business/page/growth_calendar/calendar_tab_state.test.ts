@@ -319,6 +319,19 @@ describe('the day list, make-up and undo', () => {
     expect(h.state.dayList()!.tasks[0].action).toBeNull();
   });
 
+  it('works the day list out once per month, day and action state, not per render', async () => {
+    const h = await mounted(makeTab((r) => (r['action'] === 'make_up_rule_completion' ? new Promise(() => {}) : month(2026, 3, { 11: [task('a'), task('b')] }))));
+    h.state.onSelectedDay(at(11));
+    const list = h.state.dayList()!;
+    expect(h.state.dayList()).toBe(list);
+    void h.state.handleMakeUpCalendarTask(list.tasks[0].task);
+    const busy = h.state.dayList()!;
+    expect(busy).not.toBe(list);
+    expect(busy.tasks.map((t) => t.actionBusy)).toEqual([true, false]);
+    h.state.onSelectedDay(at(12));
+    expect(h.state.dayList()!.tasks).toEqual([]);
+  });
+
   it('makes up with the exact payload, once for two quick taps, then fires one event and refreshes nuts', async () => {
     const h = await mounted(makeTab((r) => (r['action'] === 'make_up_rule_completion' ? { code: 200, success: true, data: { rule_id: 'a' } } : month(2026, 3, { 11: [task('a')] }))));
     const events: TaskProgressChangedEvent[] = [];

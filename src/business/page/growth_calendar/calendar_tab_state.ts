@@ -117,6 +117,9 @@ export class AchievementsTabState extends State<EngineContext> {
   private _subscriptions: EventSubscription[] = [];
   private readonly _undoingTaskKeys = new Set<string>();
   private readonly _makingUpTaskKeys = new Set<string>();
+  /** Counts the changes of the two key sets (the day list's rows show them). */
+  private _actionKeysRevision = 0;
+  private _dayListMemo: { inputs: readonly unknown[]; model: DayListModel | null } | null = null;
   private _firstLoadScheduled = false;
   private readonly _onSettingsRevision = () => this.refreshCalendarStartFromSetting();
 
@@ -413,9 +416,31 @@ export class AchievementsTabState extends State<EngineContext> {
     };
   }
 
-  /** The selected day's card, or null when no list is shown. */
+  /**
+   * The selected day's card, or null when no list is shown. Worked out once
+   * for the month's data, the day, the freshness, the actions in flight, the
+   * texts and today's date, not at every render: a day of 200 tasks is 200
+   * rows to work out.
+   */
   dayList(): DayListModel | null {
-    return buildDayList(this._dayListInput(), this.selectedDayInfoText());
+    const input = this._dayListInput();
+    const banner = this.selectedDayInfoText();
+    const inputs = [
+      input.monthlyData,
+      input.selectedDay?.getTime(),
+      input.freshness,
+      this._actionKeysRevision,
+      input.texts,
+      input.locale,
+      selectedDayDateKey(input.now),
+      input.dayTasksEnabled,
+      banner,
+    ];
+    const memo = this._dayListMemo;
+    if (memo && memo.inputs.every((v, i) => v === inputs[i])) return memo.model;
+    const model = buildDayList(input, banner);
+    this._dayListMemo = { inputs, model };
+    return model;
   }
 
   // ------------------------------------------------------------ make-up
@@ -430,7 +455,10 @@ export class AchievementsTabState extends State<EngineContext> {
     }
     const key = buildMakeUpTaskKey(task, this._selectedDay);
     if (key === null || this._makingUpTaskKeys.has(key)) return;
-    this.setState(() => this._makingUpTaskKeys.add(key));
+    this.setState(() => {
+      this._makingUpTaskKeys.add(key);
+      this._actionKeysRevision++;
+    });
     await this._performMakeUpCalendarTask(task, key);
   }
 
@@ -458,6 +486,7 @@ export class AchievementsTabState extends State<EngineContext> {
       }
     } finally {
       this._makingUpTaskKeys.delete(key);
+      this._actionKeysRevision++;
       if (this.mounted) this.setState();
     }
   }
@@ -493,7 +522,10 @@ export class AchievementsTabState extends State<EngineContext> {
     const confirmed = await this._deps.confirm(this.context, texts.undoTask, title, body);
     if (!confirmed || !this.mounted) return;
     if (this._undoingTaskKeys.has(key)) return;
-    this.setState(() => this._undoingTaskKeys.add(key));
+    this.setState(() => {
+      this._undoingTaskKeys.add(key);
+      this._actionKeysRevision++;
+    });
     try {
       const operation: JsonMap = { action: 'undo_rule_completion', rule_id: ruleId };
       if (points > 0) operation['points_to_revoke'] = points;
@@ -507,6 +539,7 @@ export class AchievementsTabState extends State<EngineContext> {
       if (this.mounted) this._deps.toast(this.context, errorText(e) || texts.undoTaskFailed);
     } finally {
       this._undoingTaskKeys.delete(key);
+      this._actionKeysRevision++;
       if (this.mounted) this.setState();
     }
   }
