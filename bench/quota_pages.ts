@@ -1,7 +1,8 @@
 // The daily page and the home's calendar for families of 10, 50 and 200 tasks
 // (the server's quota) with a month of history, in Chromium with the CPU
 // slowed 4×: per page and size, the time from opening the page until its
-// content stops changing, and the longest main-thread task meanwhile.
+// content stops changing, and the longest main-thread task meanwhile (a tap
+// in that task waits for its end).
 //   npx vite build && npx tsx bench/quota_pages.ts [runs]
 // (a build in another folder: E2E_DIST=<folder>, as for the browser tests)
 //
@@ -161,7 +162,14 @@ try {
     { name: 'daily page', route: '/daily-tasks', ready: '[data-testid="tallybee-task-item"]' },
     { name: 'calendar', route: '/business_calendar', ready: '[data-testid="growth-calendar-tab"][data-freshness="fresh"] [data-status]' },
   ] as const;
-  const results = new Map<string, { settled: number[]; longest: number[]; heap: number[] }>();
+  interface Opening {
+    settled: number;
+    longest: number;
+    /** The largest reply of the opening: from its request to its last byte. */
+    request: number;
+    timedOut: boolean;
+  }
+  const results = new Map<string, { cold: Opening; warm: Opening[]; heap: number[] }>();
   for (const f of families) {
     await f.page.close();
     const page = await f.context.newPage();
@@ -171,11 +179,12 @@ try {
     const cdp = await f.context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    for (let run = 0; run < runs; run++) {
+    // The first opening of each page also compiles its code: it is shown apart.
+    for (let run = 0; run <= runs; run++) {
       for (const p of pages) {
         const r = await page.evaluate(
           ({ route, ready, quietMs, capMs }) =>
-            new Promise<{ settled: number; longest: number; timedOut: boolean }>((resolve) => {
+            new Promise<Opening>((resolve) => {
               const w = window as unknown as Hooks;
               const selector = `.tb-page[data-route="${route}"]`;
               const start = performance.now();
@@ -199,22 +208,25 @@ try {
                 if (!done && now - start <= capMs) return;
                 clearInterval(timer);
                 mo.disconnect();
+                // The push runs in this task: a task begun a moment before it counts.
                 const longest = Math.max(0, ...w.__quota.longtasks.filter(([s]) => s >= start - 1).map(([, dur]) => dur));
-                resolve({ settled: last - start, longest, timedOut: !done });
+                const replies = performance.getEntriesByType('resource').filter((e) => e.startTime >= start) as PerformanceResourceTiming[];
+                const largest = replies.sort((a, b) => b.encodedBodySize - a.encodedBodySize)[0];
+                resolve({ settled: last - start, longest, request: largest ? largest.responseEnd - largest.startTime : 0, timedOut: !done });
               }, 100);
             }),
           { route: p.route, ready: p.ready, quietMs: QUIET_MS, capMs: CAP_MS },
         );
-        if (r.timedOut) console.log(`  ${p.name}, ${f.size} tasks, run ${run + 1}: did not settle within ${CAP_MS / 1000} s`);
+        if (r.timedOut) console.log(`  ${p.name}, ${f.size} tasks, opening ${run + 1}: did not settle within ${CAP_MS / 1000} s`);
         await cdp.send('HeapProfiler.collectGarbage');
         const { metrics } = await cdp.send('Performance.getMetrics');
         const heap = (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024);
         const key = `${p.name}|${f.size}`;
-        const entry = results.get(key) ?? { settled: [], longest: [], heap: [] };
-        entry.settled.push(r.settled);
-        entry.longest.push(r.longest);
-        entry.heap.push(heap);
-        results.set(key, entry);
+        if (run === 0) results.set(key, { cold: r, warm: [], heap: [] });
+        else {
+          results.get(key)!.warm.push(r);
+          results.get(key)!.heap.push(heap);
+        }
         await page.evaluate(() => (window as unknown as Hooks).__tallybeeTest.pop());
         await page.locator('[data-route="/entry"]:not([hidden])').waitFor();
         await page.waitForTimeout(800);
@@ -223,17 +235,21 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
-  console.log(`\nCPU 4× slower, median of ${runs} runs (heap: JS heap used after the page settled, after a collection)`);
-  console.log(`${'page'.padEnd(12)}${'tasks'.padStart(6)}  ${'settled'.padStart(8)}  ${'longest task'.padStart(12)}  ${'vs 10 tasks'.padStart(11)}  heap`);
+  const ms = (n: number, width = 5) => `${n.toFixed(0).padStart(width)} ms`;
+  console.log(`\nCPU 4× slower, median of ${runs} openings after a first one (shown apart: it also compiles the page's code)`);
+  console.log('heap: JS heap used once the page settled, after a collection; request: the largest reply, from request to last byte');
+  console.log(
+    `${'page'.padEnd(11)}${'tasks'.padStart(6)}  ${'settled'.padStart(8)}  ${'longest task'.padStart(12)}  ${'vs 10'.padStart(6)}  ${'request'.padStart(8)}  ${'heap'.padStart(7)}  ${'first opening'.padStart(24)}`,
+  );
   for (const p of pages) {
-    const base = median(results.get(`${p.name}|10`)!.settled);
+    const base = median(results.get(`${p.name}|10`)!.warm.map((o) => o.settled));
     for (const size of SIZES) {
       const e = results.get(`${p.name}|${size}`)!;
-      const settled = median(e.settled);
+      const settled = median(e.warm.map((o) => o.settled));
       console.log(
-        `${p.name.padEnd(12)}${String(size).padStart(6)}  ${ms(settled)}  ${ms(median(e.longest)).padStart(12)}  ${(settled / base).toFixed(2).padStart(10)}×  ${median(e.heap).toFixed(1)} MB` +
-          `   (settled ${e.settled.map((x) => x.toFixed(0)).join(', ')}; longest ${e.longest.map((x) => x.toFixed(0)).join(', ')})`,
+        `${p.name.padEnd(11)}${String(size).padStart(6)}  ${ms(settled)}  ${ms(median(e.warm.map((o) => o.longest)), 9)}  ${(settled / base).toFixed(2).padStart(5)}×  ${ms(median(e.warm.map((o) => o.request)))}  ${median(e.heap).toFixed(1).padStart(4)} MB  ` +
+          `${`settled ${e.cold.settled.toFixed(0)}, longest ${e.cold.longest.toFixed(0)} ms`.padStart(24)}` +
+          `   (settled ${e.warm.map((o) => o.settled.toFixed(0)).join(', ')}; longest ${e.warm.map((o) => o.longest.toFixed(0)).join(', ')})`,
       );
     }
   }
