@@ -34,7 +34,7 @@ describe('direct grants and take-backs', () => {
     expect((await coins(token)).current_balance).toBe(7);
   });
 
-  it('keeps grant and take-back keys apart, and a refused take-back may succeed later with its key', async () => {
+  it('keeps grant and take-back keys apart, and a refused take-back stays refused under its key', async () => {
     const { token } = await s.anon();
     const key = crypto.randomUUID();
     const takeBack = { ...grant({ amount: 30, source: 'parent_hazelnut_adjustment', idempotency_key: key }) };
@@ -42,8 +42,14 @@ describe('direct grants and take-backs', () => {
     expect(refused.status).toBe(409);
     expect(refused.body).toMatchObject({ success: false, error_code: 'INSUFFICIENT_AVAILABLE_POINTS', data: { available_points: 0, required_points: 30 } });
     await s.call('gamification', 'user_earn_points', grant({ amount: 40, idempotency_key: key }), { token, key: 'idem_b' });
-    expect((await s.call('gamification', 'user_spend_points', takeBack, { token, key: 'idem_c' })).status).toBe(200);
-    expect((await s.call('gamification', 'user_spend_points', takeBack, { token, key: 'idem_d' })).status).toBe(200);
+    // A late copy of the refused request (delivered twice, or delayed on the way) must not take the
+    // nuts the parent was told it did not take: it gets the refusal again, while a new key succeeds.
+    const late = await s.call('gamification', 'user_spend_points', takeBack, { token, key: 'idem_c' });
+    expect({ status: late.status, body: late.body }).toEqual({ status: refused.status, body: refused.body });
+    expect((await coins(token)).current_balance).toBe(40);
+    const fresh = { ...takeBack, idempotency_key: crypto.randomUUID() };
+    expect((await s.call('gamification', 'user_spend_points', fresh, { token, key: 'idem_d' })).status).toBe(200);
+    expect((await s.call('gamification', 'user_spend_points', fresh, { token, key: 'idem_e' })).status).toBe(200);
     expect((await coins(token)).current_balance).toBe(10);
   });
 

@@ -1,7 +1,7 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { zoneOf } from './rule_view';
-import { ApiError, success, type JsonObject } from '../http/envelope';
+import { ApiError, success, type JsonObject, type StoredReplyOut } from '../http/envelope';
 import { localDate } from '../domain/local_time';
 import { message } from '../http/messages';
 import type { Balance } from '../store/ledger';
@@ -105,13 +105,15 @@ function readBodyKey(ctx: ActionContext): string | undefined {
 
 /**
  * A grant or deduction settled by the body's idempotency_key, at most once
- * per family and with no expiry: a repeat of the same transfer gets the
- * first success back, the key on another transfer moves nothing (422). A
- * refusal is not remembered (it changed nothing), so the same key may
- * succeed later. The page resends a transfer whose reply it never saw with
- * its key; this is what keeps the nuts from moving twice.
+ * per family and with no expiry: a repeat of the same transfer gets its
+ * first outcome back, the key on another transfer moves nothing (422). A
+ * refusal is kept too: a late copy of a refused request (delivered twice, or
+ * delayed on the way) must not move the nuts the parent was told it did not
+ * move; the page draws a new key after a refusal. The page resends a transfer
+ * whose reply it never saw with its key; this is what keeps the nuts from
+ * moving twice.
  */
-function keyedTransfer(ctx: ActionContext, kind: TransferKind, key: string | undefined, perform: () => JsonObject) {
+function keyedTransfer(ctx: ActionContext, kind: TransferKind, key: string | undefined, perform: () => JsonObject): StoredReplyOut {
   const user = me(ctx);
   const db = ctx.app.db;
   if (key) {
@@ -122,21 +124,28 @@ function keyedTransfer(ctx: ActionContext, kind: TransferKind, key: string | und
       if (hit.params_hash !== null && hit.params_hash !== transferFingerprint(ctx)) {
         return refusalBody(ctx, 422, 'IDEMPOTENCY_KEY_REUSED', 'idempotency_key_reused');
       }
-      return { kind: 'stored' as const, status: hit.status, body: JSON.parse(hit.response) as JsonObject };
+      return { kind: 'stored', status: hit.status, body: JSON.parse(hit.response) as JsonObject };
     }
   }
-  const body: JsonObject = { success: true, message: message(ctx.lang, 'ok'), data: perform() };
+  let reply: StoredReplyOut;
+  try {
+    // In a savepoint of its own, so that a refusal moves nothing whatever it had begun.
+    reply = { kind: 'stored', status: 200, body: { success: true, message: message(ctx.lang, 'ok'), data: db.transaction(perform)() } };
+  } catch (e) {
+    if (!(e instanceof ApiError) || !key) throw e;
+    reply = refusalBody(ctx, e.status, e.errorCode, { shared: e.messageKey }, { args: e.args, data: e.data, extra: e.extra });
+  }
   if (key) {
     db.prepare('INSERT INTO spend_keys (user_id, idempotency_key, status, response, created_at, params_hash) VALUES (?, ?, ?, ?, ?, ?)').run(
       user.id,
       storedKey(kind, key),
-      200,
-      JSON.stringify(body),
+      reply.status,
+      JSON.stringify(reply.body),
       ctx.now,
       transferFingerprint(ctx),
     );
   }
-  return { kind: 'stored' as const, status: 200, body };
+  return reply;
 }
 
 /**
