@@ -18,11 +18,16 @@
  *
  * Several families run at once, each with several operations in flight,
  * through the app's own stack (BramblyAuthServiceImpl and BramblyDataSource
- * over BramblyClient): completions (now and then of a task already done),
- * undos, make-ups (now and then of a day known to be done, or outside the 30
- * days), redemptions, approvals, grants, take-backs, sign-ins and refreshes.
- * Sign-ins hold the family's other operations back while they run, as the
- * app does. Every HTTP request goes through a transport that, at random:
+ * over BramblyClient): completions (now and then of a weekly or monthly task
+ * already done today), undos, make-ups (now and then of a day known to be
+ * done, a few of which are made up at set-up, or of tomorrow, or outside the
+ * 30 days), redemptions, approvals, grants, take-backs, sign-ins and
+ * refreshes. Sign-ins hold the family's other operations back while they run,
+ * as the app does; after each, and after a write whose outcome stays unknown,
+ * the family's session is checked with the faults off (it refreshes and reads
+ * its own account) and, when it cannot be used, the family signs in again (a
+ * problem unless a sign-in whose outcome the client could not know explains
+ * it). Every HTTP request goes through a transport that, at random:
  *   - drop:      passes the request on, then loses the reply (status 0),
  *   - reset:     passes the request on, then fails like a reset connection,
  *   - 5xx:       answers 500/502/503/504 itself without passing the request on,
@@ -30,7 +35,8 @@
  *   - twice:     delivers the request twice (at once) and hands back one of the two replies,
  *   - sign-out:  the access token it carries has expired on arrival, so the client refreshes and replays.
  * Every write carries its own idempotency key; an outcome the client could
- * not learn (no reply, time-out, a final 5xx, a 401, a refused connection) is
+ * not learn (no reply, time-out, a final 5xx, a 401 however a module words
+ * it, a refused connection) is
  * resolved as the app resolves it, by sending the same write again under
  * that key once the server answers (up to three times, faults still on); what
  * is still unknown when the run ends is sent again with the faults off. A
@@ -54,7 +60,8 @@
  * and exits 1 on any. The seed fixes the plans and the faults; the order in
  * which concurrent requests meet differs from run to run. It targets nothing
  * but the loopback server it started; every loop is bounded by the operation
- * count, and every wait for the server by a time-out.
+ * count, every wait for the server by its start-up time-out (a server that
+ * does not start again ends the seed).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -82,17 +89,17 @@ function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
-function count(name: string, fallback: number, max: number): number {
+function count(name: string, fallback: number, max: number, min = 0): number {
   const text = option(name);
   const n = text === undefined ? fallback : Number(text);
-  if (!Number.isInteger(n) || n < 0 || n > max) throw new Error(`--${name} must be a whole number from 0 to ${max}`);
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`--${name} must be a whole number from ${min} to ${max}`);
   return n;
 }
 const LONG = process.argv.includes('--long');
 const VERBOSE = process.argv.includes('--verbose');
-const SEEDS = count('seeds', 24, 1000);
+const SEEDS = count('seeds', 24, 1000, 1);
 const FIRST_SEED = count('first', 1, 1_000_000);
-const OPERATIONS = count('ops', LONG ? 1200 : 240, 20_000);
+const OPERATIONS = count('ops', LONG ? 1200 : 240, 20_000, 1);
 const KILLS = count('kills', LONG ? 5 : 3, 20);
 
 const FAMILIES = 6;
@@ -186,6 +193,7 @@ class ServerProcess {
   private _up = false;
   private _ready!: Promise<void>;
   private _markReady!: () => void;
+  private _markFailed!: (error: Error) => void;
   private _tail: string[] = [];
   starts = 0;
 
@@ -216,10 +224,24 @@ class ServerProcess {
 
   private _expectDown(): void {
     this._up = false;
-    this._ready = new Promise((resolve) => (this._markReady = resolve));
+    this._ready = new Promise((resolve, reject) => {
+      this._markReady = resolve;
+      this._markFailed = reject;
+    });
+    // A failed start is reported by whoever waits for the server, if anyone does.
+    this._ready.catch(() => undefined);
   }
 
   async start(): Promise<void> {
+    try {
+      await this._start();
+    } catch (error) {
+      this._markFailed(error as Error);
+      throw error;
+    }
+  }
+
+  private async _start(): Promise<void> {
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       HOST: '127.0.0.1',
@@ -668,6 +690,17 @@ class Run {
     for (let i = 1; i <= FAMILIES; i++) this.families.push(await this._newFamily(url, i, (uid) => app.services.users.byUnionId(uid)!.id));
     // The rules existed for the whole month, so past days can be made up.
     app.db.prepare('UPDATE rules SET created_at = ?').run(START - 35 * DAY_MS);
+    // A few past days of the weekly and monthly tasks done from the start, for make-ups of done days.
+    for (const f of this.families) {
+      for (const rule of f.rules.filter((r) => r.reset !== 'daily')) {
+        for (const back of [9, 16]) {
+          const w = this._makeUp(f, rule, addDays(localDate(this.clock.now), -back), null);
+          this.writes.push(w);
+          this._settle(w, await w.send());
+        }
+      }
+      f.transport.enabled = true;
+    }
     await app.close();
     this.server = new ServerProcess(this.file, port, this.clock);
     this.clock.server = this.server;
@@ -730,7 +763,6 @@ class Run {
       if (typeof itemId !== 'string') throw new Error(`reward not created: ${r.result}`);
       f.items.push({ itemId, cost });
     }
-    transport.enabled = true;
     return f;
   }
 
@@ -749,8 +781,11 @@ class Run {
     switch (family) {
       case 'completion': {
         const open = f.rules.filter((r) => !this._doneOn(f, r.ruleId, today));
-        // Now and then a task the client knows done today: the daily limit must refuse it.
-        const rule = open.length > 0 && rng() < 0.75 ? pick(open) : pick(f.rules);
+        // Now and then a task the client knows done today, mostly a weekly or monthly one (whose
+        // period has room): the daily limit must refuse it.
+        const doneToday = f.rules.filter((r) => r.reset !== 'daily' && !open.includes(r));
+        const roll = rng();
+        const rule = open.length > 0 && roll < 0.7 ? pick(open) : doneToday.length > 0 && roll < 0.9 ? pick(doneToday) : pick(f.rules);
         const now = this.clock.now;
         return {
           write: makeWrite(
@@ -805,8 +840,10 @@ class Run {
         let mustRefuse: string | null = null;
         // Days done two days back or more: no undo of the run reaches them (an undo takes back the server's today).
         const known = [...f.live.values()].filter((c) => c.date <= addDays(today, -2) && c.date >= addDays(today, -MAKEUP_DAYS_BACK));
-        if (roll < 0.2 && known.length > 0) {
-          const c = pick(known);
+        // Mostly of weekly and monthly tasks: for a daily one the full period refuses it anyway.
+        const periodic = known.filter((c) => f.rules.find((r) => r.ruleId === c.ruleId)!.reset !== 'daily');
+        if (roll < 0.25 && known.length > 0) {
+          const c = pick(periodic.length > 0 && rng() < 0.8 ? periodic : known);
           rule = f.rules.find((r) => r.ruleId === c.ruleId)!;
           date = c.date;
           mustRefuse = 'a make-up of a day the client knew done';
@@ -817,31 +854,7 @@ class Run {
           date = tomorrow ? addDays(today, 1) : addDays(today, -(MAKEUP_DAYS_BACK + 2));
           mustRefuse = `a make-up ${tomorrow ? 'of tomorrow' : 'outside the 30 days'}`;
         }
-        const now = this.clock.now;
-        return {
-          write: makeWrite(
-            f,
-            {
-              family,
-              label: `make_up_rule_completion ${rule.title} ${date}${mustRefuse ? ` (${mustRefuse})` : ''}`,
-              effect: { kind: 'earn', source: 'task_makeup', amount: rule.points },
-              referenceOf: (x) => str(field(x, 'completion_id')),
-              mustRefuse,
-              learn: (x) => {
-                const id = str(field(x, 'completion_id'));
-                if (id) f.live.set(id, { ruleId: rule.ruleId, date });
-              },
-            },
-            {
-              action: 'make_up_rule_completion',
-              rule_id: rule.ruleId,
-              completion_date: date,
-              timezone: TIMEZONE,
-              context: { is_makeup: true, makeup_source: 'calendar', makeup_performed_at: new Date(now + 8 * 3600_000).toISOString().slice(0, 23) },
-            },
-            (x, r) => outcomeOf(r, x, (y) => y.success !== false && y.error_code === undefined, (y) => y.success === false),
-          ),
-        };
+        return { write: this._makeUp(f, rule, date, mustRefuse) };
       }
       case 'redemption': {
         const affordable = f.items.filter((i) => i.cost <= available);
@@ -917,6 +930,31 @@ class Run {
         (x, r) => outcomeOf(r, x, (y) => y.code === 200),
       ),
     };
+  }
+
+  private _makeUp(f: Family, rule: Rule, date: string, mustRefuse: string | null): Write {
+    return makeWrite(
+      f,
+      {
+        family: 'make-up',
+        label: `make_up_rule_completion ${rule.title} ${date}${mustRefuse ? ` (${mustRefuse})` : ''}`,
+        effect: { kind: 'earn', source: 'task_makeup', amount: rule.points },
+        referenceOf: (x) => str(field(x, 'completion_id')),
+        mustRefuse,
+        learn: (x) => {
+          const id = str(field(x, 'completion_id'));
+          if (id) f.live.set(id, { ruleId: rule.ruleId, date });
+        },
+      },
+      {
+        action: 'make_up_rule_completion',
+        rule_id: rule.ruleId,
+        completion_date: date,
+        timezone: TIMEZONE,
+        context: { is_makeup: true, makeup_source: 'calendar', makeup_performed_at: new Date(this.clock.now + 8 * 3600_000).toISOString().slice(0, 23) },
+      },
+      (x, r) => outcomeOf(r, x, (y) => y.success !== false && y.error_code === undefined, (y) => y.success === false),
+    );
   }
 
   // ---- running ----------------------------------------------------------------------
@@ -1128,12 +1166,26 @@ class Run {
       await this.server.start();
       const db = new Database(snapshot);
       try {
-        for (const p of checkTables(db, TIMEZONE)) this.problems.push(`after kill ${this.kills.length} (op ${n}): ${p}`);
+        this._tableProblems(db, `after kill ${this.kills.length} (op ${n})`);
       } finally {
         db.close();
       }
     };
-    this._crashes.push(run());
+    const crash = run();
+    // Reported once the lanes are done; a server that does not come back also fails their waits.
+    crash.catch(() => undefined);
+    this._crashes.push(crash);
+  }
+
+  private readonly _seenInTables = new Set<string>();
+
+  /** The tables' breaches, each told once: where it was first seen. */
+  private _tableProblems(db: Database.Database, where: string): void {
+    for (const p of checkTables(db, TIMEZONE)) {
+      if (this._seenInTables.has(p)) continue;
+      this._seenInTables.add(p);
+      this.problems.push(`${where}: ${p}`);
+    }
   }
 
   async run(): Promise<void> {
@@ -1147,7 +1199,7 @@ class Run {
     const lanes: Promise<void>[] = [];
     for (const f of this.families) for (let i = 0; i < LANES; i++) lanes.push(this._lane(f, killAt));
     const ended = await Promise.allSettled(lanes);
-    await Promise.allSettled(this._crashes);
+    for (const e of await Promise.allSettled(this._crashes)) if (e.status === 'rejected') this.problems.push(`a kill and restart failed: ${String(e.reason)}`);
     for (const e of ended) if (e.status === 'rejected') this.problems.push(`a lane stopped: ${String(e.reason)}`);
     await this._finish();
   }
@@ -1188,7 +1240,7 @@ class Run {
 
     const db = new Database(this.file);
     try {
-      for (const p of checkTables(db, TIMEZONE)) this.problems.push(`at the end: ${p}`);
+      this._tableProblems(db, 'at the end');
       this._checkWrites(db, read);
       this._checkAccounts(db, stored);
     } finally {
