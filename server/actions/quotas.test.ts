@@ -110,7 +110,8 @@ describe('limits of a family\'s day', () => {
       expect(refused.status).toBe(429);
       expect(refused.body).toMatchObject({ success: false, error_code: 'DAILY_LIMIT', message: message(lang, 'transfer_daily_limit') });
     }
-    expect(tableCounts(s.app)).toEqual(before);
+    // Nothing moves; each refusal is kept under its key, so a late copy of it gets the same answer.
+    expect(tableCounts(s.app)).toEqual({ ...before, spend_keys: before['spend_keys']! + 2 });
     s.app.clock.advance(DAY + 1);
     expect((await transfer('user_earn_points')).status).toBe(200);
   });
