@@ -29,6 +29,28 @@ async function run(action: string, params: Record<string, unknown>, ...script: F
 const REWARD = { title: 'Ice cream', point_cost: 30, point_type: 'coins', category: 'food', tags: ['food', 'ice'] };
 const OK = { status: 200, body: { success: true, data: { id: 'x' } } };
 
+describe('a redemption reply', () => {
+  // Only a reply that says the request was turned away is a refusal; an
+  // expired sign-in, a time-out or a server failure leaves the outcome open.
+  it.each([
+    [200, true],
+    [409, true],
+    [429, true],
+    [401, false],
+    [408, false],
+    [500, false],
+    [503, false],
+  ])('with status %d and success false is shown as a refusal: %s', async (status, refusal) => {
+    const { reply } = await run(
+      'apply_redemption',
+      { item_id: 'i1', application: { quantity: 1, application_notes: '' } },
+      { status, body: { success: false, message: 'The sign-in has expired.' } },
+    );
+    if (refusal) expect(reply).toMatchObject({ code: 200, success: false, message: 'The sign-in has expired.' });
+    else expect(reply['code']).not.toBe(200);
+  });
+});
+
 describe('reward, redemption and transfer writes: what reaches the server', () => {
   it.each([
     [

@@ -126,9 +126,12 @@ export class RedemptionOperations {
         m.logOperationSuccess(op);
         return m.withDebug({ code: 200, ...data }, debug);
       }
-      if (success || body === null) return ErrorHandler.handleSdkResult(result, op, debug);
+      // An expired sign-in, a time-out or a server failure says nothing of whether the request acted: the
+      // outcome stays open (the caller settles it by sending the write again under its key), never a refusal.
+      const outcomeOpen = result.status === 401 || result.status === 408 || result.status >= 500 || result.status === 0;
+      if (success || body === null || outcomeOpen) return ErrorHandler.handleSdkResult(result, op, debug);
 
-      // A refusal, whatever the status: the store tells it by "success" false and a shortfall by the two counts.
+      // A refusal (a business refusal or another 4xx): the store tells it by "success" false and a shortfall by the two counts.
       const message = strictString(body, 'message');
       const reply: JsonObject = { code: 200, success: false, message: message ?? 'Redemption failed' };
       const refusalData = body['data'];
