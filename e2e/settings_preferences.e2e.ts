@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { cutTexts } from './locale_page_seed';
-import { axeViolations, launchBrowser, newPage, pageStack, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { axeViolations, launchBrowser, newPage, pageStack, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer, builtAssetUrl } from './harness';
 
 // The sound, language and week-start pages of the settings, in the app's skin.
 
@@ -55,13 +55,14 @@ async function backHome(page: Page): Promise<void> {
 
 /** Records the background music element (the only looped one) as it is played. */
 async function watchMusic(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
+  // The build serves the music under its content-hashed name.
+  await context.addInitScript((musicPath: string) => {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this.src.includes('background_music')) (window as unknown as HookWindow).__music = this;
+      if (new URL(this.src, location.href).pathname === musicPath) (window as unknown as HookWindow).__music = this;
       return play.call(this);
     };
-  });
+  }, builtAssetUrl('assets/audio/background_music.m4a'));
 }
 
 const music = (page: Page) =>
