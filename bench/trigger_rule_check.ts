@@ -1,36 +1,55 @@
 /**
- * Load figures of the local server for a task completion, run by hand:
- *   npx tsx bench/trigger_rule_check.ts [durationSeconds] [connections]
- * Compiles the server (as `npm start` runs it), then, once with an in-memory
- * database and once with a database file, starts it in a child process on
- * 127.0.0.1 with its per-address and per-account rate limits off (the load comes from one
- * address), seeds one family and rule per connection over the API, and
- * measures with autocannon:
- *   - a no-op route (get_user_me) as the baseline,
- *   - trigger_rule_check on a rule already completed today (the refusal path),
- *   - trigger_rule_check alternating with undo_rule_completion (every request writes).
- * Prints requests/s, median and p99 latency, each completion run's share of
- * the no-op route's throughput, and the server's resident memory at rest
- * (started and seeded) and after the load.
- * It never targets anything but the loopback server it started.
+ * Write rate of the local server, run by hand:
+ *   npx tsx bench/trigger_rule_check.ts [secondsPerRun] [connections] [rounds]
+ * (defaults 5 s, 10 connections, 3 rounds).
+ *
+ * Compiles the server (as `npm start` runs it) and starts it in a child
+ * process on 127.0.0.1 over a database file, with its per-address limits and
+ * the per-account share turned off: the load comes from one address, and
+ * each connection drives its families far past a family's own share of the
+ * server. It never targets anything but the loopback server it started.
+ *
+ * The families are written into the file before the server starts (an
+ * account per device, as an anonymous sign-in makes it: the limit of new
+ * accounts per address would stop the bench at a hundred), then each signs in
+ * and makes its tasks through the API: six daily, a weekly and a monthly one,
+ * a family's usual list. There are enough families that none reaches its
+ * 200 grants of a day. Writes carry a fresh X-Idempotency-Key, as the app
+ * sends them.
+ *
+ * Runs alternate with the no-op route (get_user_me), so that each action is
+ * compared with the no-op measured just before and just after it, on the same
+ * server under the same machine load:
+ *   - a completion and its undo (trigger_rule_check, undo_rule_completion),
+ *   - a grant (user_earn_points),
+ *   - today's daily list (get_custom_points_rules, active, valid today).
+ * Prints each run's requests/s and latency, each action's rate as a share of
+ * the no-op's (target: at least half), and the server's resident memory at
+ * rest (started and seeded), its peak under the completion load and overall
+ * (target: under 150 MB).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { closeDatabase, openDatabase } from '../server/store/db';
+import { UserStore } from '../server/store/users';
+import { QUOTAS } from '../server/actions/quotas';
 
 interface AutocannonResult {
   requests: { average: number; total: number };
   latency: { p50: number; p99: number; average: number };
   non2xx: number;
   errors: number;
+  statusCodeStats?: Record<string, { count: number }>;
 }
 interface AutocannonRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
   body: string;
+  setupRequest?: (req: AutocannonRequest) => AutocannonRequest;
 }
 interface AutocannonClient {
   setRequests(requests: AutocannonRequest[]): void;
@@ -39,16 +58,28 @@ type Autocannon = (opts: {
   url: string;
   connections: number;
   duration: number;
-  requests?: AutocannonRequest[];
   setupClient?: (client: AutocannonClient) => void;
 }) => Promise<AutocannonResult>;
 
 const require = createRequire(import.meta.url);
 const autocannon = require('autocannon') as Autocannon;
 
-const duration = Number(process.argv[2] ?? 10);
+const duration = Number(process.argv[2] ?? 5);
 const connections = Number(process.argv[3] ?? 10);
+const rounds = Number(process.argv[4] ?? 3);
 const HOST = '127.0.0.1';
+const ZONE = 'Asia/Shanghai';
+/** Grants the bench can send at most, generously: no family may reach its limit of a day. */
+const MAX_GRANT_RATE = 8000;
+const familyCount = Math.max(connections, Math.ceil((MAX_GRANT_RATE * duration * rounds) / (QUOTAS.transfersPerDay * 0.8)));
+/** The built app when there is one (its files are part of what the server holds), else none. */
+const STATIC_DIR = existsSync('dist/index.html') ? 'dist' : '/nonexistent';
+const LIMITS_NOTE = 'per-address limits and the per-account share off (SIGN_IN_RATE_PER_MIN, UPLOAD_RATE_PER_MIN, ACCOUNT_RATE_PER_SEC, ACCOUNT_IN_FLIGHT = 0)';
+
+interface Family {
+  token: string;
+  ruleId: string;
+}
 
 function startServer(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
@@ -58,11 +89,10 @@ function startServer(dbPath: string): Promise<{ child: ChildProcess; url: string
         HOST,
         PORT: '0',
         DB_PATH: dbPath,
-        STATIC_DIR: '/nonexistent',
+        STATIC_DIR,
         TALLYBEE_TEST_MODE: '',
         SIGN_IN_RATE_PER_MIN: '0',
         UPLOAD_RATE_PER_MIN: '0',
-        // Each connection drives one family far past a family's own share of the server.
         ACCOUNT_RATE_PER_SEC: '0',
         ACCOUNT_IN_FLIGHT: '0',
       },
@@ -79,7 +109,7 @@ function startServer(dbPath: string): Promise<{ child: ChildProcess; url: string
 }
 
 function headers(token: string): Record<string, string> {
-  return { 'Content-Type': 'application/json; charset=utf-8', 'x-app-id': 'tallybee', Authorization: `Bearer ${token}` };
+  return { 'Content-Type': 'application/json; charset=utf-8', 'x-app-id': 'tallybee', Authorization: `Bearer ${token}`, 'Accept-Language': 'en' };
 }
 
 async function post(url: string, path: string, token: string | null, body: Record<string, unknown>): Promise<any> {
@@ -88,90 +118,186 @@ async function post(url: string, path: string, token: string | null, body: Recor
     headers: token ? headers(token) : { 'Content-Type': 'application/json', 'x-app-id': 'tallybee' },
     body: JSON.stringify(body),
   });
-  return res.json();
+  const json = await res.json();
+  if (res.status !== 200 || json.success !== true) throw new Error(`${String(body.action)}: HTTP ${res.status} ${JSON.stringify(json).slice(0, 200)}`);
+  return json;
 }
 
-async function seedFamily(url: string, i: number): Promise<{ token: string; ruleId: string }> {
-  const login = await post(url, '/api/v1/auth', null, { action: 'anonymous_login', device_id: `bench-${i}`, timezone: 'Asia/Shanghai' });
-  const token: string = login.data.access_token;
-  const rule = await post(url, '/api/v1/business', token, {
-    action: 'create_custom_points_rule',
-    title: `Bench task ${i}`,
-    icon_id: 'book',
-    status: 'active',
-    rule_config: {
-      reward_config: { base_points: 5, reward_mode: 'fixed' },
-      execution_config: { reset_period: 'daily', max_triggers_per_period: 1 },
-    },
-  });
-  return { token, ruleId: rule.data.rule_id };
-}
-
-function rssMb(pid: number): number {
-  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m ? Number(m[1]) / 1024 : NaN;
-}
-
-function report(name: string, r: AutocannonResult): void {
-  console.log(
-    `${name.padEnd(34)} ${r.requests.average.toFixed(0).padStart(7)} req/s   median ${r.latency.p50.toFixed(2)} ms   p99 ${r.latency.p99.toFixed(2)} ms   non-2xx ${r.non2xx}   errors ${r.errors}`,
-  );
-}
-
-async function run(label: string, dbPath: string): Promise<void> {
-  const { child, url } = await startServer(dbPath);
-  if (!url.startsWith(`http://${HOST}:`)) throw new Error('refusing to benchmark anything but loopback');
+/** The accounts, as an anonymous sign-in of each device would have made them. */
+function writeAccounts(dbPath: string): void {
+  const db = openDatabase(dbPath);
   try {
-    const families = await Promise.all(Array.from({ length: connections }, (_, i) => seedFamily(url, i)));
-    const req = (path: string, token: string, body: Record<string, unknown>): AutocannonRequest => ({
-      method: 'POST',
-      path,
-      headers: headers(token),
-      body: JSON.stringify(body),
-    });
-    let next = 0;
-    const perClient = (make: (f: { token: string; ruleId: string }) => AutocannonRequest[]) => (client: AutocannonClient) =>
-      client.setRequests(make(families[next++ % families.length]));
-
-    console.log(`\n${label}: server ${url}, ${connections} connections, ${duration} s per run, rate limits off (per address and per account)`);
-    console.log(`server resident memory at rest (started, ${connections} families seeded): ${rssMb(child.pid!).toFixed(1)} MB`);
-    next = 0;
-    const noop = await autocannon({ url, connections, duration, setupClient: perClient((f) => [req('/api/v1/auth', f.token, { action: 'get_user_me', app_id: 'tallybee' })]) });
-    report('no-op (get_user_me)', noop);
-
-    for (const f of families) await post(url, '/api/v1/business', f.token, { action: 'trigger_rule_check', rule_id: f.ruleId, context: {} });
-    next = 0;
-    const done = await autocannon({
-      url, connections, duration,
-      setupClient: perClient((f) => [req('/api/v1/business', f.token, { action: 'trigger_rule_check', rule_id: f.ruleId, context: { task_completed: true } })]),
-    });
-    report('trigger_rule_check (already done)', done);
-
-    for (const f of families) await post(url, '/api/v1/business', f.token, { action: 'undo_rule_completion', rule_id: f.ruleId });
-    next = 0;
-    const writes = await autocannon({
-      url, connections, duration,
-      setupClient: perClient((f) => [
-        req('/api/v1/business', f.token, { action: 'trigger_rule_check', rule_id: f.ruleId, context: { task_completed: true } }),
-        req('/api/v1/business', f.token, { action: 'undo_rule_completion', rule_id: f.ruleId }),
-      ]),
-    });
-    report('trigger + undo (all writes)', writes);
-
-    console.log(`completion vs no-op throughput: ${((done.requests.average / noop.requests.average) * 100).toFixed(0)} % (refusal path), ${((writes.requests.average / noop.requests.average) * 100).toFixed(0)} % (writes)`);
-    console.log(`server resident memory after load: ${rssMb(child.pid!).toFixed(1)} MB`);
+    const users = new UserStore(db);
+    const now = Date.now();
+    db.transaction(() => {
+      for (let i = 0; i < familyCount; i++) {
+        users.create({ is_anonymous: true, login_method: 'anonymous', device_id: `bench-${i}`, platform: 'web', source_channel: 'bench', timezone: ZONE }, now);
+      }
+    })();
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    closeDatabase(db);
   }
 }
 
-const build = spawnSync(process.execPath, ['scripts/build_server.mjs'], { stdio: 'inherit' });
-if (build.status !== 0) throw new Error('the server did not compile');
-await run('in-memory database', ':memory:');
-const dir = mkdtempSync(join(tmpdir(), 'tallybee-bench-'));
-try {
-  await run('database file', join(dir, 'bench.sqlite'));
-} finally {
-  rmSync(dir, { recursive: true, force: true });
+const TASKS: { period: 'daily' | 'weekly' | 'monthly'; target: number }[] = [
+  ...Array.from({ length: 6 }, () => ({ period: 'daily' as const, target: 1 })),
+  { period: 'weekly', target: 3 },
+  { period: 'monthly', target: 10 },
+];
+
+async function seedFamily(url: string, i: number): Promise<Family> {
+  const login = await post(url, '/api/v1/auth', null, { action: 'anonymous_login', device_id: `bench-${i}`, platform: 'web', timezone: ZONE });
+  const token: string = login.data.access_token;
+  let ruleId = '';
+  for (const [n, t] of TASKS.entries()) {
+    const rule = await post(url, '/api/v1/business', token, {
+      action: 'create_custom_points_rule',
+      title: `Bench task ${n}`,
+      icon_id: 'book',
+      status: 'active',
+      rule_config: {
+        reward_config: { base_points: 5, reward_mode: 'fixed' },
+        execution_config: { reset_period: t.period, max_triggers_per_period: t.target },
+      },
+    });
+    if (n === 0) ruleId = rule.data.rule_id;
+  }
+  return { token, ruleId };
 }
+
+/** Resident memory of the server: now, and its high-water mark. */
+function memoryOf(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) / 1024;
+  return { rss: kb('VmRSS'), peak: kb('VmHWM') };
+}
+
+let idem = 0;
+/** A fresh key on every request, as the app draws one per call. */
+const keyed = (r: AutocannonRequest): AutocannonRequest => ({
+  ...r,
+  setupRequest: (req) => ({ ...req, headers: { ...req.headers, 'X-Idempotency-Key': `idem_${Date.now()}_${++idem}` } }),
+});
+
+interface Run {
+  name: string;
+  /** The requests one connection sends over and over, for its families. */
+  make: (mine: Family[]) => AutocannonRequest[];
+}
+
+const request = (token: string, path: string, body: Record<string, unknown>): AutocannonRequest => ({ method: 'POST', path, headers: headers(token), body: JSON.stringify(body) });
+
+const NOOP: Run = { name: 'no-op (get_user_me)', make: (mine) => mine.map((f) => request(f.token, '/api/v1/auth', { action: 'get_user_me', app_id: 'tallybee' })) };
+const ACTIONS: Run[] = [
+  {
+    name: 'completion + undo',
+    make: (mine) =>
+      mine.flatMap((f) => [
+        keyed(request(f.token, '/api/v1/business', { action: 'trigger_rule_check', app_id: 'tallybee', rule_id: f.ruleId, context: { task_completed: true, quality_score: 100, reward_mode: 'fixed' } })),
+        keyed(request(f.token, '/api/v1/business', { action: 'undo_rule_completion', app_id: 'tallybee', rule_id: f.ruleId, points_to_revoke: 5 })),
+      ]),
+  },
+  {
+    name: 'grant (user_earn_points)',
+    make: (mine) =>
+      mine.map((f) =>
+        keyed(request(f.token, '/api/v1/gamification', { action: 'user_earn_points', app_id: 'tallybee', point_type_id: 'coins', amount: 1, reason: 'Well done', source: 'parent_direct_reward' })),
+      ),
+  },
+  {
+    name: "today's daily list",
+    make: (mine) =>
+      mine.map((f) =>
+        request(f.token, '/api/v1/business', { action: 'get_custom_points_rules', app_id: 'tallybee', page: 1, limit: 50, status: 'active', sort_by: 'created_at', sort_order: 'desc', valid_date_filter: 'today' }),
+      ),
+  },
+];
+
+function report(name: string, r: AutocannonResult): void {
+  const codes = Object.entries(r.statusCodeStats ?? {}).filter(([c]) => c !== '200').map(([c, s]) => `${c}×${s.count}`).join(' ');
+  console.log(
+    `  ${name.padEnd(28)} ${r.requests.average.toFixed(0).padStart(7)} req/s   median ${r.latency.p50.toFixed(2)} ms   p99 ${r.latency.p99.toFixed(2)} ms` +
+      (r.non2xx || r.errors ? `   non-2xx ${r.non2xx}${codes ? ` (${codes})` : ''}   errors ${r.errors}` : ''),
+  );
+}
+
+async function main(): Promise<void> {
+  const build = spawnSync(process.execPath, ['scripts/build_server.mjs'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the server did not compile');
+  const dir = mkdtempSync(join(tmpdir(), 'tallybee-bench-'));
+  const dbPath = join(dir, 'bench.sqlite');
+  writeAccounts(dbPath);
+  const { child, url } = await startServer(dbPath);
+  if (!url.startsWith(`http://${HOST}:`)) throw new Error('refusing to benchmark anything but loopback');
+  const pid = child.pid!;
+  let sampler: NodeJS.Timeout | null = null;
+  try {
+    const families: Family[] = [];
+    for (let i = 0; i < familyCount; i += 20) {
+      families.push(...(await Promise.all(Array.from({ length: Math.min(20, familyCount - i) }, (_, j) => seedFamily(url, i + j)))));
+    }
+    await new Promise((r) => setTimeout(r, 2000));
+    const rest = memoryOf(pid).rss;
+    console.log(`server ${url}, database file, ${STATIC_DIR === 'dist' ? 'serving the build in dist/' : 'no build to serve (run npx vite build first)'}, ${LIMITS_NOTE}`);
+    console.log(`${familyCount} families of ${TASKS.length} tasks, ${connections} connections, ${duration} s a run, ${rounds} rounds`);
+    console.log(`server resident memory at rest (started, families seeded): ${rest.toFixed(1)} MB`);
+
+    let peak = rest;
+    let current = 'rest';
+    const peaks = new Map<string, number>();
+    sampler = setInterval(() => {
+      const m = memoryOf(pid).rss;
+      peak = Math.max(peak, m);
+      peaks.set(current, Math.max(peaks.get(current) ?? 0, m));
+    }, 50);
+
+    const perConnection = (run: Run) => {
+      let next = 0;
+      return (client: AutocannonClient) => {
+        const mine = families.filter((_, i) => i % connections === next % connections);
+        next++;
+        client.setRequests(run.make(mine));
+      };
+    };
+    const go = async (run: Run): Promise<AutocannonResult> => {
+      current = run.name;
+      const r = await autocannon({ url, connections, duration, setupClient: perConnection(run) });
+      report(run.name, r);
+      return r;
+    };
+
+    const ratios = new Map<string, number[]>(ACTIONS.map((a) => [a.name, []]));
+    const medians = new Map<string, number[]>(ACTIONS.map((a) => [a.name, []]));
+    for (let round = 1; round <= rounds; round++) {
+      console.log(`round ${round}`);
+      let before = await go(NOOP);
+      for (const action of ACTIONS) {
+        const r = await go(action);
+        const after = await go(NOOP);
+        ratios.get(action.name)!.push(r.requests.average / ((before.requests.average + after.requests.average) / 2));
+        medians.get(action.name)!.push(r.latency.p50);
+        before = after;
+      }
+    }
+    clearInterval(sampler);
+    sampler = null;
+    console.log('\nrate as a share of the no-op runs just before and after (target: at least 50 %):');
+    for (const action of ACTIONS) {
+      const rs = ratios.get(action.name)!;
+      const mean = rs.reduce((a, b) => a + b, 0) / rs.length;
+      console.log(`  ${action.name.padEnd(28)} ${(mean * 100).toFixed(0).padStart(4)} %   (rounds: ${rs.map((x) => `${(x * 100).toFixed(0)} %`).join(', ')})   median latency ${medians.get(action.name)!.join(' / ')} ms`);
+    }
+    const mem = memoryOf(pid);
+    console.log(
+      `server resident memory: at rest ${rest.toFixed(1)} MB, peak under the completion load ${(peaks.get(ACTIONS[0].name) ?? NaN).toFixed(1)} MB, ` +
+        `peak of the whole run ${Math.max(peak, mem.peak).toFixed(1)} MB, after ${mem.rss.toFixed(1)} MB   (target: under 150 MB)`,
+    );
+  } finally {
+    if (sampler) clearInterval(sampler);
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
