@@ -15,11 +15,14 @@
  * backfill (as a database migrated to the kept progress would be).
  *
  * It prints, per family, each read's p50 and p95 over `runs` requests
- * (default 30), its reply size on the wire (compressed as for a browser)
- * and in JSON, and its rate as a share of a trivial read's; then the light
- * family's reads on an idle server and while the year family reads without
- * pause on two connections. Targets: p50 ≤ 20 ms, p95 ≤ 50 ms; the light
- * family within 2× of idle.
+ * (default 30), read again and again, and read after a change of the family
+ * (one of its tasks pinned or unpinned before each read, untimed, so nothing
+ * the server kept of the family's data can serve it); its reply size on the
+ * wire (compressed as for a browser) and in JSON, and the rate of the
+ * repeated read as a share of a trivial read's. Then the light family's
+ * reads on an idle server, while the year family reads without pause on two
+ * connections, and while it does so changing a task before each read.
+ * Targets: p50 ≤ 20 ms, p95 ≤ 50 ms; the light family within 2× of idle.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -48,6 +51,8 @@ const LIMITS_NOTE = 'per-address limits and the per-account share off (rateLimit
 interface Ready {
   url: string;
   tokens: Record<string, string>;
+  /** A task of each family, pinned and unpinned to change the family before a read. */
+  rules: Record<string, string>;
   seeded: string[];
 }
 
@@ -59,21 +64,23 @@ async function serve(): Promise<void> {
   if (!url.startsWith('http://127.0.0.1:')) throw new Error('refusing to benchmark anything but loopback');
   const seeded: string[] = [];
   const tokens: Record<string, string> = {};
+  const rules: Record<string, string> = {};
   for (const [name, days] of [['quota', 30], ['year', 365]] as const) {
     const { token, userId } = await signIn(url, `bench-${name}`);
     const t = performance.now();
-    const counts = seedHeavy(app, userId, days);
+    const { counts, ruleId } = seedHeavy(app, userId, days);
     seeded.push(`${name}: ${counts} over ${days} days, written in ${((performance.now() - t) / 1000).toFixed(1)} s`);
     tokens[name] = token;
+    rules[name] = ruleId;
   }
   // The bulk writes held the event loop: the server turns requests away (503) until its lag reading settles.
   await settle();
-  tokens.light = await seedLight(url);
+  ({ token: tokens.light, ruleId: rules.light } = await seedLight(url));
   const t = performance.now();
   app.db.transaction(() => backfillProgress(app.db))();
   seeded.push(`medal progress of every family recounted from its history in ${((performance.now() - t) / 1000).toFixed(1)} s`);
   await settle();
-  process.send!({ url, tokens, seeded } satisfies Ready);
+  process.send!({ url, tokens, rules, seeded } satisfies Ready);
   process.on('message', () => void app.close().then(() => process.exit(0)));
 
   async function signIn(base: string, device: string): Promise<{ token: string; userId: number }> {
@@ -112,8 +119,8 @@ function doneOn(period: 'daily' | 'weekly' | 'monthly', date: string): boolean {
   return Number(date.slice(8, 10)) <= 10;
 }
 
-/** A family at every limit for `days` days up to now, written straight into the tables; returns what was written. */
-function seedHeavy(app: App, userId: number, days: number): string {
+/** A family at every limit for `days` days up to now, written straight into the tables; returns what was written and a task. */
+function seedHeavy(app: App, userId: number, days: number): { counts: string; ruleId: string } {
   const db = app.db;
   const now = app.clock.now();
   const today = localDate(now, ZONE);
@@ -124,6 +131,7 @@ function seedHeavy(app: App, userId: number, days: number): string {
     return { text, ms: Date.parse(text) };
   };
   const n = { completions: 0, transfers: 0, redemptions: 0 };
+  let firstRule = '';
   db.transaction(() => {
     const created = Date.parse(`${addDays(first, -1)}T09:00:00${OFFSET}`);
     db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(created, userId);
@@ -146,6 +154,7 @@ function seedHeavy(app: App, userId: number, days: number): string {
       const id = `rule_${randomUUID()}`;
       rule.run(id, userId, `Task ${r}`, ruleConfig(period, period === 'daily' ? 1 : period === 'weekly' ? 3 : 10), created, created);
       rules.push({ id, period });
+      firstRule ||= id;
     }
     const items: { id: string; title: string }[] = [];
     const periods = ['unlimited', 'daily', 'weekly', 'monthly'] as const;
@@ -199,22 +208,25 @@ function seedHeavy(app: App, userId: number, days: number): string {
        FROM ledger WHERE user_id = ? GROUP BY user_id`,
     ).run(userId);
   })();
-  return `${QUOTAS.rules} tasks, ${QUOTAS.rewards} rewards, ${n.completions} completions, ${n.transfers} grants and take-backs, ${n.redemptions} reward requests`;
+  const counts = `${QUOTAS.rules} tasks, ${QUOTAS.rewards} rewards, ${n.completions} completions, ${n.transfers} grants and take-backs, ${n.redemptions} reward requests`;
+  return { counts, ruleId: firstRule };
 }
 
 /** A family of a few tasks and rewards, made through the API as the app makes them. */
-async function seedLight(base: string): Promise<string> {
+async function seedLight(base: string): Promise<{ token: string; ruleId: string }> {
   const login = await call(base, null, 'auth', { action: 'anonymous_login', device_id: 'bench-light', platform: 'web', timezone: ZONE });
   const token: string = login.data.access_token;
+  let ruleId = '';
   for (let r = 0; r < 5; r++) {
     const rule = await call(base, token, 'business', { action: 'create_custom_points_rule', title: `Light ${r}`, icon_id: 'book', status: 'active', rule_config: JSON.parse(ruleConfig('daily', 1)) });
+    ruleId ||= rule.data.rule_id;
     await call(base, token, 'business', { action: 'trigger_rule_check', rule_id: rule.data.rule_id, context: { task_completed: true } });
   }
   for (let i = 0; i < 3; i++) {
     await call(base, token, 'business', { action: 'create_custom_redemption_item', config: { title: `Light reward ${i}`, point_cost: 5, point_type: 'coins', reset_period: 'weekly', max_redemptions_per_period: 3 } });
   }
   await call(base, token, 'gamification', { action: 'user_earn_points', amount: 20, reason: 'bench', source: 'parent_direct_reward' });
-  return token;
+  return { token, ruleId };
 }
 
 // ---------------------------------------------------------------- client side
@@ -297,12 +309,26 @@ function decode(s: Sample): any {
 const pct = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const kb = (n: number): string => (n >= 1024 * 1024 ? `${(n / 1024 / 1024).toFixed(1)} MB` : `${Math.max(1, Math.round(n / 1024))} KB`);
 
-async function timed(agent: http.Agent, url: string, token: string, read: Read, runs: number) {
+/** A change of the family between reads: one of its tasks pinned or unpinned. */
+type Change = () => Promise<void>;
+
+function pinToggle(agent: http.Agent, url: string, token: string, ruleId: string): Change {
+  let pinned = false;
+  const read: Read = { name: 'pin', path: 'business', body: {} };
+  return async () => {
+    pinned = !pinned;
+    const s = await request(agent, url, token, { ...read, body: { action: 'pin_task', task_id: ruleId, is_pinned: pinned } });
+    if (s.status !== 200) throw new Error(`pin_task: HTTP ${s.status}`);
+  };
+}
+
+async function timed(agent: http.Agent, url: string, token: string, read: Read, runs: number, change?: Change) {
   const first = await request(agent, url, token, read);
   const { json, bytes } = decode(first);
   if (first.status !== 200 || json.success !== true) throw new Error(`${read.name}: HTTP ${first.status} ${JSON.stringify(json).slice(0, 200)}`);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
+    if (change) await change();
     const s = await request(agent, url, token, read);
     if (s.status !== 200) throw new Error(`${read.name}: HTTP ${s.status}`);
     times.push(s.ms);
@@ -316,7 +342,7 @@ async function measure(runs: number): Promise<void> {
   const child: ChildProcess = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
   try {
     const [ready] = (await once(child, 'message')) as [Ready];
-    const { url, tokens } = ready;
+    const { url, tokens, rules } = ready;
     for (const line of ready.seeded) console.log(`seeded ${line}`);
     console.log(`server: ${LIMITS_NOTE}; ${runs} runs a read, one connection\n`);
     const agent = new http.Agent({ keepAlive: true, maxSockets: 4 });
@@ -324,15 +350,17 @@ async function measure(runs: number): Promise<void> {
 
     const trivial = await timed(agent, url, tokens.light, TRIVIAL, runs);
     console.log(`${TRIVIAL.name.padEnd(34)} p50 ${trivial.p50.toFixed(1).padStart(6)} ms  p95 ${trivial.p95.toFixed(1).padStart(6)} ms`);
-    console.log(`${'family  read'.padEnd(42)}${'p50 ms'.padStart(8)}${'p95 ms'.padStart(8)}   reply (wire / JSON)   rate vs trivial`);
+    console.log(`${''.padEnd(42)}${'read again'.padStart(16)}    ${'after a change'.padStart(16)}`);
+    console.log(`${'family  read'.padEnd(42)}${'p50 ms'.padStart(8)}${'p95 ms'.padStart(8)}    ${'p50 ms'.padStart(8)}${'p95 ms'.padStart(8)}    reply (wire / JSON)   rate vs trivial`);
     const marks = (p50: number, p95: number) => `${p50 <= 20 ? ' ' : '!'}${p95 <= 50 ? ' ' : '!'}`;
+    const figures = (r: { p50: number; p95: number }) => `${r.p50.toFixed(1).padStart(8)}${r.p95.toFixed(1).padStart(8)} ${marks(r.p50, r.p95)}`;
     for (const family of ['quota', 'year', 'light']) {
+      const change = pinToggle(agent, url, tokens[family], rules[family]);
       for (const read of list) {
-        const r = await timed(agent, url, tokens[family], read, runs);
-        const rate = ((trivial.mean / r.mean) * 100).toFixed(r.mean > trivial.mean * 10 ? 1 : 0);
-        console.log(
-          `${family.padEnd(8)}${read.name.padEnd(34)}${r.p50.toFixed(1).padStart(8)}${r.p95.toFixed(1).padStart(8)} ${marks(r.p50, r.p95)} ${`${kb(r.wire)} / ${kb(r.bytes)}`.padEnd(20)} ${rate.padStart(5)} %`,
-        );
+        const again = await timed(agent, url, tokens[family], read, runs);
+        const cold = await timed(agent, url, tokens[family], read, runs, change);
+        const rate = ((trivial.mean / again.mean) * 100).toFixed(again.mean > trivial.mean * 10 ? 1 : 0);
+        console.log(`${family.padEnd(8)}${read.name.padEnd(34)}${figures(again)} ${figures(cold)} ${`${kb(again.wire)} / ${kb(again.bytes)}`.padEnd(20)} ${rate.padStart(5)} %`);
       }
     }
     console.log('(! after a figure: above its target, p50 20 ms, p95 50 ms)\n');
@@ -346,22 +374,31 @@ async function measure(runs: number): Promise<void> {
       return times.sort((a, b) => a - b);
     };
     const idle = await lightRound();
-    let stop = false;
-    const heavy = async () => {
-      const own = new http.Agent({ keepAlive: true, maxSockets: 1 });
-      for (let i = 0; !stop; i++) await request(own, url, tokens.year, list[i % list.length]);
-      own.destroy();
-    };
-    const loops = [heavy(), heavy()];
-    await new Promise((r) => setTimeout(r, 200));
-    const busy = await lightRound();
-    stop = true;
-    await Promise.all(loops);
     const ratio = (a: number, b: number) => `${(b / a).toFixed(1)}×`;
     console.log(`light family, all its reads: idle p50 ${pct(idle, 50).toFixed(1)} ms, p95 ${pct(idle, 95).toFixed(1)} ms`);
-    console.log(
-      `  while the year family reads on 2 connections: p50 ${pct(busy, 50).toFixed(1)} ms (${ratio(pct(idle, 50), pct(busy, 50))}), p95 ${pct(busy, 95).toFixed(1)} ms (${ratio(pct(idle, 95), pct(busy, 95))})   target within 2×`,
-    );
+    for (const changing of [false, true]) {
+      let stop = false;
+      const heavy = async () => {
+        const own = new http.Agent({ keepAlive: true, maxSockets: 1 });
+        const change = changing ? pinToggle(own, url, tokens.year, rules.year) : null;
+        for (let i = 0; !stop; i++) {
+          if (change) await change();
+          await request(own, url, tokens.year, list[i % list.length]);
+        }
+        own.destroy();
+      };
+      // Reading without changes meets what the server kept of the family: read it all once first.
+      if (!changing) for (const read of list) await request(agent, url, tokens.year, read);
+      const loops = [heavy(), heavy()];
+      await new Promise((r) => setTimeout(r, 200));
+      const busy = await lightRound();
+      stop = true;
+      await Promise.all(loops);
+      console.log(
+        `  while the year family reads on 2 connections${changing ? ', a task changed before each read' : ''}: ` +
+          `p50 ${pct(busy, 50).toFixed(1)} ms (${ratio(pct(idle, 50), pct(busy, 50))}), p95 ${pct(busy, 95).toFixed(1)} ms (${ratio(pct(idle, 95), pct(busy, 95))})   target within 2×`,
+      );
+    }
     agent.destroy();
   } finally {
     child.send('stop');
