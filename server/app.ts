@@ -28,6 +28,8 @@ import { AccountShare } from './http/account_share';
 import { AllowedOrigins } from './http/origins';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
+import { COMPRESS_FROM_BYTES, compressBody, negotiateEncoding } from './http/compression';
+import type { ReplyCache } from './http/reply_cache';
 
 /** Request rates; 0 turns a limit off. */
 export interface RateLimits {
@@ -199,6 +201,39 @@ function sendJson(reply: FastifyReply, lang: string | null, sent: Sent): Fastify
   reply.code(sent.status).headers({ 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...sent.headers });
   if (lang) reply.header('Content-Language', lang);
   return reply.send(JSON.stringify(sent.body));
+}
+
+/** Adds a header name to Vary, keeping the names other hooks put there (CORS adds Origin). */
+function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('Vary');
+  const names = current === undefined ? [] : String(current).split(',').map((n) => n.trim()).filter(Boolean);
+  if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) names.push(name);
+  reply.header('Vary', names.join(', '));
+}
+
+/**
+ * An action's reply. Above a kilobyte it goes out compressed as the client
+ * accepts (large ones compressed off the event loop); a heavy read's
+ * compressed body is kept for the family, and a kept one is sent as it is.
+ */
+async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string | null, sent: Sent, replies: ReplyCache): Promise<FastifyReply> {
+  reply.code(sent.status).headers({ 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...sent.headers });
+  if (lang) reply.header('Content-Language', lang);
+  addVary(reply, 'Accept-Encoding');
+  if (sent.encoded) {
+    if (sent.encoded.encoding) reply.header('Content-Encoding', sent.encoded.encoding);
+    return reply.send(sent.encoded.bytes);
+  }
+  const body = Buffer.from(JSON.stringify(sent.body));
+  const v = req.headers['accept-encoding'];
+  const encoding = body.length < COMPRESS_FROM_BYTES ? null : negotiateEncoding(Array.isArray(v) ? v[0] : v);
+  if (encoding === null) {
+    if (sent.cache) replies.put(sent.cache, 'identity', body);
+    return reply.send(body);
+  }
+  const bytes = await compressBody(body, encoding);
+  if (sent.cache) replies.put(sent.cache, encoding, bytes);
+  return reply.header('Content-Encoding', encoding).send(bytes);
 }
 
 function langOf(req: FastifyRequest): string | null {
@@ -446,6 +481,8 @@ export function createApp(options: AppOptions = {}): App {
         bodyLimit: routeLimit,
         // Page headers (CSP and the rest) belong to pages; a JSON reply carries nosniff and no-store.
         helmet: false,
+        // Compressed by sendReply, which keeps the heavy reads' compressed replies.
+        compress: false,
         // Without a valid bearer a path with public actions reads only a small body.
         preParsing: async (req, _reply, payload) => {
           const a = admitted.get(req);
@@ -459,7 +496,7 @@ export function createApp(options: AppOptions = {}): App {
           const rateCheck = async (action: string): Promise<number | null> =>
             a.path === '/api/v1/auth' && SIGN_IN_ACTIONS.has(action) && signInLimit && !signInCounted.has(req) ? waitOf(signInLimit, req) : null;
           const sent = await api.handle(a, body.value, req.headers, req.ip, rateCheck);
-          return sendJson(reply, a.lang, sent);
+          return sendReply(reply, req, a.lang, sent, services.replies);
         },
       });
     }

@@ -14,6 +14,7 @@ import { growthActions, presentationContract } from './growth_module';
 import { observeDeviceZone } from './family_zone';
 import { withIdempotency } from './keyed';
 import { ruleQuota } from './quotas';
+import { cachedRead } from './cached_read';
 
 const RULE_STATUSES = ['active', 'draft'];
 
@@ -260,9 +261,12 @@ function getMonthlyTasks(ctx: ActionContext) {
   const month = p.int('month', { min: 1, max: 12 });
   const tz = zoneOf(ctx, user);
   const contract = presentationContract(ctx);
-  const facts = new MonthFacts(ctx, user, tz, monthWindow(year, month));
-  const { days, summary } = facts.month(year, month);
-  return success({ ...contract, year, month, timezone: tz, days, summary });
+  const key = `${year}-${month}\n${tz}\n${localDate(ctx.now, tz)}\n${JSON.stringify(contract)}`;
+  return cachedRead(ctx, user, key, () => {
+    const facts = new MonthFacts(ctx, user, tz, monthWindow(year, month));
+    const { days, summary } = facts.month(year, month);
+    return success({ ...contract, year, month, timezone: tz, days, summary });
+  });
 }
 
 /**

@@ -12,6 +12,9 @@ import { IdempotencyStore } from '../store/idempotency';
 import { LedgerStore } from '../store/ledger';
 import { RuleStore } from '../store/rules';
 import { ProgressStore } from '../store/progress';
+import { FamilyRevisions } from '../store/revisions';
+import { ReplyCache } from '../http/reply_cache';
+import type { ContentEncoding } from '../http/compression';
 import type { IdentityVerifier } from './identity_verifier';
 import { QUOTAS } from './quotas';
 import { DEFAULT_DELETION_REVIEW_DAYS } from './account_deletion';
@@ -30,6 +33,10 @@ export class AppServices {
   readonly ledger: LedgerStore;
   readonly rules: RuleStore;
   readonly progress: ProgressStore;
+  /** Bumped by every write of a family's tasks, completions and nuts. */
+  readonly revisions = new FamilyRevisions();
+  /** The heavy reads' compressed replies, while the family's data stays as it was. */
+  readonly replies = new ReplyCache(this.revisions);
   /** Test-only copy of sent sign-in codes; stays empty unless the test surface is on. */
   readonly smsOutbox: SmsMessage[] = [];
   baseUrl = '';
@@ -53,8 +60,8 @@ export class AppServices {
     this.sessions = new SessionStore(db, refreshTokenKey);
     this.idempotency = new IdempotencyStore(db);
     this.progress = new ProgressStore(db);
-    this.ledger = new LedgerStore(db, this.progress);
-    this.rules = new RuleStore(db, this.progress);
+    this.ledger = new LedgerStore(db, this.progress, this.revisions);
+    this.rules = new RuleStore(db, this.progress, this.revisions);
   }
 
   /** Keyed hash of a sign-in code, so a copy of the database does not reveal live codes. */
@@ -82,6 +89,8 @@ export interface CallerFacts {
   idempotencyKey?: string;
   /** The caller's network address. */
   address?: string;
+  /** The compression the reply will be sent with (from Accept-Encoding), null for none. */
+  encoding?: ContentEncoding | null;
 }
 
 export interface ActionContext {

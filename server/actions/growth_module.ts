@@ -1,12 +1,15 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
-import { zoneOf } from './rule_view';
-import { MonthFacts, deletedSince } from './month_view';
+import { configOf, zoneOf } from './rule_view';
+import { MonthFacts, daysInForce, deletedSince } from './month_view';
 import { observeDeviceZone } from './family_zone';
 import { ApiError, success, type JsonObject } from '../http/envelope';
 import { message, type MessageKey } from '../http/messages';
-import { addDays, isoTime, localDate, weekdayIndex } from '../domain/local_time';
+import { addDays, daysBetween, isoTime, localDate, weekdayIndex, type ResetPeriod } from '../domain/local_time';
 import { MEDALS, type Metric } from '../domain/medals';
+import type { UserRow } from '../store/users';
+import type { RuleWindowStats } from '../store/rules';
+import { cachedRead } from './cached_read';
 
 /**
  * Version 2 of the growth replies: language-neutral codes the app words
@@ -26,7 +29,6 @@ export function presentationContract(ctx: ActionContext): JsonObject {
 }
 
 /** The hour of a completion as written: the family's wall clock when it was done, whatever its zone is now. */
-const hourOf = (occurredAt: string): number => Number(occurredAt.slice(11, 13));
 
 /** Days in a row with at least one completion, ending today (or yesterday, while today is still open). */
 function currentStreak(days: Set<string>, today: string): number {
@@ -56,6 +58,10 @@ function getGrowthReport(ctx: ActionContext) {
   const contract = presentationContract(ctx);
   ctx.params.optStr('business_type_id', { max: 64 });
   const today = localDate(ctx.now, tz);
+  return cachedRead(ctx, user, `${tz}\n${today}\n${JSON.stringify(contract)}`, () => growthReport(ctx, user, tz, today, contract));
+}
+
+function growthReport(ctx: ActionContext, user: UserRow, tz: string, today: string, contract: JsonObject) {
   // What was due this week needs this week's rules and completions (and the periods around it) alone;
   // the streak, the best habit and the trend come from counts.
   const monday = addDays(today, 1 - weekdayIndex(today));
@@ -178,6 +184,7 @@ const PEAK_TIPS: Record<Slot, MessageKey> = {
   night: 'analysis_peak_night',
 };
 
+const later = (a: string, b: string): string => (a < b ? b : a);
 const rate1 = (done: number, planned: number): number => (planned > 0 ? Math.round((done / planned) * 1000) / 10 : 0);
 const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
@@ -194,52 +201,91 @@ function getHabitAnalysis(ctx: ActionContext) {
   p.optStr('locale', { max: 35 });
   const tz = zoneOf(ctx, user);
   const today = localDate(ctx.now, tz);
+  return cachedRead(ctx, user, `${range}\n${tz}\n${today}`, () => habitAnalysis(ctx, user, tz, today, range));
+}
+
+/** Rules due by their period's target (or once in their life): what was due is worked out day by day from their completions. */
+const BY_PERIOD: ReadonlySet<ResetPeriod> = new Set(['weekly', 'monthly', 'never']);
+/** Days read at a time when a run of days is walked. */
+const RUN_BATCH = 64;
+
+function habitAnalysis(ctx: ActionContext, user: UserRow, tz: string, today: string, range: number) {
   const from = addDays(today, 1 - range);
+  const window = { from, to: today };
   const thisMonday = addDays(today, 1 - weekdayIndex(today));
+  const store = ctx.app.rules;
   // Every section reads the analysed days alone: a streak or a week that reaches further back is cut at the window.
-  const facts = new MonthFacts(ctx, user, tz, { from, to: today });
+  // The window's completions are counted, per rule in the database and per hour from the kept days: a year of a
+  // family at its limits is tens of thousands of them. Only the rules due by their period's target read their own,
+  // and the two weeks compared are read in full.
+
+  const byHour = ctx.app.progress.completionsByHour(user.id, from, today);
+  const rules = store.rulesForWindow(user.id, deletedSince(from, tz));
+  const byPeriod = new MonthFacts(ctx, user, tz, window, { only: BY_PERIOD, rules });
+  const periodic = new Map(byPeriod.rules.map((f) => [f.row.rule_id, f]));
+  const recent = new MonthFacts(ctx, user, tz, { from: later(from, addDays(thisMonday, -7)), to: today }, { rules });
   const days: string[] = [];
   for (let d = from; d <= today; d = addDays(d, 1)) days.push(d);
   const slotCounts = new Map<Slot, number>(SLOTS.map((slot) => [slot, 0]));
+  byHour.forEach((n, hour) => slotCounts.set(slotOf(hour), slotCounts.get(slotOf(hour))! + n));
   let inWindow = 0;
 
-  const habits = facts.rules.map((f) => {
+  /** Days in a row done, ending today (or yesterday, while today is still open), cut at the window's first day. */
+  const streakOf = (ruleId: string, st: RuleWindowStats | undefined): number => {
+    if (!st || st.last < addDays(today, -1)) return 0;
+    // Done every day from its first day in the window: one run.
+    if (st.days === daysBetween(st.first, st.last) + 1) return st.days;
+    let n = 0;
+    let expected = st.last;
+    for (;;) {
+      const batch = store.latestDaysOfRule(user.id, ruleId, expected, RUN_BATCH);
+      for (const d of batch) {
+        if (d !== expected || d < from) return n;
+        n++;
+        expected = addDays(expected, -1);
+      }
+      if (batch.length < RUN_BATCH) return n;
+    }
+  };
+
+  // Oldest rule first, as the calendar lists them.
+  const rows = [...rules].reverse();
+  const stats = store.windowStats(user.id, rows.map((r) => r.rule_id), from, today);
+  const habits = rows.map((row) => {
+    const cfg = configOf(row);
+    const st = stats.get(row.rule_id);
+    const count = st?.n ?? 0;
     let planned = 0;
-    for (const d of days) if (facts.expectedOn(f, d)) planned++;
-    let count = 0;
-    let nuts = 0;
-    for (const c of f.completions) {
-      if (c.local_date < from || c.local_date > today) continue;
-      count++;
-      nuts += c.points;
-      const slot = slotOf(hourOf(c.occurred_at));
-      slotCounts.set(slot, slotCounts.get(slot)! + 1);
+    const f = periodic.get(row.rule_id);
+    if (f) {
+      for (const d of days) if (byPeriod.expectedOn(f, d)) planned++;
+    } else {
+      // A daily rule is due on every day it is in force, and on any other day it was done.
+      const span = daysInForce(row, cfg, byPeriod.clock, window);
+      planned = span ? daysBetween(span.from, span.to) + 1 : 0;
+      if (st) {
+        const inside = !span ? 0 : st.first >= span.from && st.last <= span.to ? st.days : store.daysOfRule(user.id, row.rule_id, span.from, span.to);
+        planned += st.days - inside;
+      }
     }
     inWindow += count;
-    // Days in a row done, ending today (or yesterday, while today is still open), cut at the window's first day.
-    let i = f.byDate.has(today) ? days.length - 1 : days.length - 2;
-    let streak = 0;
-    while (i >= 0 && f.byDate.has(days[i])) {
-      streak++;
-      i--;
-    }
     return {
-      f,
+      row,
       count,
       planned,
       rate: rate1(count, Math.max(planned, count)),
-      streak,
-      nuts,
-      stars: starsOf(f.cfg.reward_config.base_points),
+      streak: streakOf(row.rule_id, st),
+      nuts: st?.nuts ?? 0,
+      stars: starsOf(cfg.reward_config.base_points),
     };
   }).filter((h) => h.planned > 0 || h.count > 0);
 
-  const ranked = [...habits].sort((a, b) => b.rate - a.rate || b.count - a.count || a.f.row.title.localeCompare(b.f.row.title));
+  const ranked = [...habits].sort((a, b) => b.rate - a.rate || b.count - a.count || a.row.title.localeCompare(b.row.title));
   const topHabit = (h: (typeof habits)[number], i: number): JsonObject => ({
     rank: i + 1,
-    rule_id: h.f.row.rule_id,
-    title: h.f.row.title,
-    icon: h.f.row.icon_id,
+    rule_id: h.row.rule_id,
+    title: h.row.title,
+    icon: h.row.icon_id,
     completion_rate: h.rate,
     completion_count: h.count,
     target_count: h.planned,
@@ -263,13 +309,13 @@ function getHabitAnalysis(ctx: ActionContext) {
       count: mine.length,
       avg_completion_rate: rate1(mine.reduce((n, h) => n + h.count, 0), planned),
       description: '',
-      habits: mine.map((h) => ({ rule_id: h.f.row.rule_id, title: h.f.row.title, completion_rate: h.rate, icon: h.f.row.icon_id, needs_adjustment: h.planned > 0 && h.rate < 50 })),
+      habits: mine.map((h) => ({ rule_id: h.row.rule_id, title: h.row.title, completion_rate: h.rate, icon: h.row.icon_id, needs_adjustment: h.planned > 0 && h.rate < 50 })),
     };
   });
 
   const totalNuts = habits.reduce((n, h) => n + h.nuts, 0);
   const earners = [...habits].filter((h) => h.nuts > 0).sort((a, b) => b.nuts - a.nuts).slice(0, 5);
-  const nutsOn = (d: string): number => habits.reduce((n, h) => n + (h.f.byDate.get(d) ?? []).reduce((m, c) => m + c.points, 0), 0);
+  const nutsOn = (d: string): number => (d < from ? 0 : recent.dayCounts(d).points);
   const trend: JsonObject[] = [];
   for (let i = 6; i >= 0; i--) {
     const d = addDays(today, -i);
@@ -282,10 +328,10 @@ function getHabitAnalysis(ctx: ActionContext) {
     let nuts = 0;
     const days = new Set<string>();
     for (let d = monday < from ? from : monday; d <= last; d = addDays(d, 1)) {
-      const day = facts.dayCounts(d);
+      const day = recent.dayCounts(d);
       planned += day.expected;
       done += day.completed;
-      nuts += nutsOn(d);
+      nuts += day.points;
       if (day.completed > 0) days.add(d);
     }
     return { completion_rate: rate1(done, planned), consecutive_days: currentStreak(days, last), total_nuts: nuts, actual_count: done, target_count: planned };
@@ -314,9 +360,9 @@ function getHabitAnalysis(ctx: ActionContext) {
       weekly_growth_rate: lastNuts > 0 ? rate1((thisWeek.total_nuts as number) - lastNuts, lastNuts) : (thisWeek.total_nuts as number) > 0 ? 100 : 0,
       top_earning_habits: earners.map((h, i) => ({
         rank: i + 1,
-        rule_id: h.f.row.rule_id,
-        title: h.f.row.title,
-        icon: h.f.row.icon_id,
+        rule_id: h.row.rule_id,
+        title: h.row.title,
+        icon: h.row.icon_id,
         total_nuts: h.nuts,
         percentage: rate1(h.nuts, totalNuts),
         completion_count: h.count,

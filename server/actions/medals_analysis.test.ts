@@ -162,6 +162,23 @@ describe('habit analysis', () => {
     for (const v of ints) if (typeof v === 'number' || typeof v === 'string') expect(Number.isInteger(v)).toBe(true);
   });
 
+  it('shows no nuts in the trend for the days before a window shorter than a week, whatever the task', async () => {
+    at(1);
+    const { token, call } = await family();
+    const daily = await createRule(s, token, ruleConfig({ reward: { base_points: 3 } }), 'Read');
+    const weekly = await createRule(s, token, ruleConfig({ reward: { base_points: 5 }, execution: { reset_period: 'weekly', max_triggers_per_period: 3 } }), 'Swim');
+    // Monday 14 and Thursday 17 December; the 3-day window ends on Saturday the 19th.
+    for (const day of [14, 17]) {
+      at(day);
+      for (const rule of [daily, weekly]) await call('business', 'trigger_rule_check', { rule_id: rule, context: {} });
+    }
+    at(19);
+    const trend = (await call('business', 'get_habit_analysis', { time_range: 3, locale: 'en' })).body.data.nuts_analysis.daily_trend;
+    expect(trend.map((d: { date: string; nuts: number }) => [d.date.slice(8), d.nuts])).toEqual([
+      ['13', 0], ['14', 0], ['15', 0], ['16', 0], ['17', 8], ['18', 0], ['19', 0],
+    ]);
+  });
+
   it('sends the peak time tip in the asked language, and no peak without completions', async () => {
     at(14, 19);
     const { token } = await s.anon(undefined, 'Asia/Shanghai');

@@ -57,6 +57,17 @@ export interface RuleFacts {
   periods: Map<string, Period>;
 }
 
+export interface FactsOptions {
+  /**
+   * The rules of these reset periods alone; their completions are then read
+   * rule by rule (through the index led by the rule), not the whole
+   * family's over the window.
+   */
+  only?: ReadonlySet<ResetPeriod>;
+  /** The rules as `RuleStore.rulesForWindow` gave them for this window or a longer one ending with it. */
+  rules?: RuleRow[];
+}
+
 /** A day's counts: rules due, rules done, nuts they earned. */
 export interface DayCounts {
   expected: number;
@@ -133,22 +144,33 @@ export class MonthFacts {
     readonly user: UserRow,
     readonly tz: string,
     window: DayWindow,
+    options: FactsOptions = {},
   ) {
     this.clock = new ZoneClock(tz);
     this.today = this.clock.date(_ctx.now);
     this.window = window;
     const store = _ctx.app.rules;
-    const rows = store.rulesForWindow(user.id, deletedSince(window.from, tz));
-    const configs = rows.map(configOf);
-    const byRule = store.liveCompletionsBetween(user.id, window.from, window.to);
+    const only = options.only;
+    let rows = options.rules ?? store.rulesForWindow(user.id, deletedSince(window.from, tz));
+    let configs = rows.map(configOf);
+    if (only) {
+      const kept = configs.map((cfg) => only.has(cfg.execution_config.reset_period));
+      rows = rows.filter((_, i) => kept[i]);
+      configs = configs.filter((_, i) => kept[i]);
+    }
+    const byRule = only ? new Map<string, WindowCompletion[]>() : store.liveCompletionsBetween(user.id, window.from, window.to);
     // Weeks and months reaching over the window's edges count completions outside it: those rules read
     // their whole periods.
     configs.forEach((cfg, i) => {
       const period = cfg.execution_config.reset_period;
-      if (period !== 'weekly' && period !== 'monthly') return;
-      const from = this._range(period, window.from).start!;
-      const to = this._range(period, window.to).end!;
-      if (from < window.from || to > window.to) byRule.set(rows[i].rule_id, store.liveCompletionsOfRuleBetween(user.id, rows[i].rule_id, from, to));
+      const id = rows[i].rule_id;
+      if (period === 'weekly' || period === 'monthly') {
+        const from = this._range(period, window.from).start!;
+        const to = this._range(period, window.to).end!;
+        if (only || from < window.from || to > window.to) byRule.set(id, store.liveCompletionsOfRuleBetween(user.id, id, from, to));
+      } else if (only && period === 'daily') {
+        byRule.set(id, store.liveCompletionsOfRuleBetween(user.id, id, window.from, window.to));
+      }
     });
     this.rules = rows.map((row, i) => this._facts(row, configs[i], byRule)).reverse(); // oldest rule first in a day's list
   }
@@ -420,6 +442,22 @@ export class MonthFacts {
     const lived = Math.max(0, daysBetween(from, to) + 1);
     return { days, summary: { total_days: lived, completed_days: completedDays, total_points: totalPoints } };
   }
+}
+
+/**
+ * The days of a window on which a rule is in force (MonthFacts.activeOn):
+ * not a draft, created, not yet deleted, within its validity; null for none.
+ */
+export function daysInForce(row: RuleRow, cfg: RuleConfig, clock: ZoneClock, window: DayWindow): DayWindow | null {
+  if (row.status === 'draft') return null;
+  let from = later(window.from, clock.date(row.created_at));
+  let to = window.to;
+  const validFrom = boundDate(cfg.execution_config.valid_from);
+  const validUntil = boundDate(cfg.execution_config.valid_until);
+  if (validFrom !== null) from = later(from, validFrom);
+  if (validUntil !== null) to = earlier(to, validUntil);
+  if (row.deleted_at !== null) to = earlier(to, addDays(clock.date(row.deleted_at), -1));
+  return from <= to ? { from, to } : null;
 }
 
 function groupByDay(rows: AdjustmentRow[]): Map<string, AdjustmentRow[]> {

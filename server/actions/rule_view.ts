@@ -5,6 +5,7 @@ import { ruleStatus, type RuleConfig, type RuleStatus } from '../domain/task_rul
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
 import { familyZone } from './family_zone';
+import { BoundedCache } from '../domain/bounded_cache';
 
 /**
  * The family's zone (see family_zone.ts). A request's own `timezone` field is
@@ -15,8 +16,25 @@ export function zoneOf(ctx: ActionContext, user: UserRow): string {
   return familyZone(user, ctx.now);
 }
 
+/** Parsed configurations by their stored text: a family's list, calendar and completions read the same few again and again. */
+const configs = new BoundedCache<string, RuleConfig>(1024);
+
+function deepFreeze<T>(v: T): T {
+  if (typeof v === 'object' && v !== null && !Object.isFrozen(v)) {
+    Object.freeze(v);
+    for (const child of Object.values(v)) deepFreeze(child);
+  }
+  return v;
+}
+
+/** The rule's configuration, shared and frozen: copy what is to be changed. */
 export function configOf(row: RuleRow): RuleConfig {
-  return JSON.parse(row.rule_config) as RuleConfig;
+  let cfg = configs.get(row.rule_config);
+  if (!cfg) {
+    cfg = deepFreeze(JSON.parse(row.rule_config) as RuleConfig);
+    configs.set(row.rule_config, cfg);
+  }
+  return cfg;
 }
 
 export function statusOf(ctx: ActionContext, row: RuleRow, cfg: RuleConfig, today: string): RuleStatus {

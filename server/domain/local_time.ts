@@ -124,9 +124,15 @@ export function isLocalDate(text: unknown): text is string {
   return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }
 
+/** Digits of a date text at `at`, read without making strings (date arithmetic runs for every day of every rule of a calendar). */
+function digits(date: string, at: number, n: number): number {
+  let v = 0;
+  for (let i = at; i < at + n; i++) v = v * 10 + (date.charCodeAt(i) - 48);
+  return v;
+}
+
 function toUtcDays(date: string): number {
-  const [y, m, d] = date.split('-').map(Number);
-  return Date.UTC(y, m - 1, d) / 86400000;
+  return Date.UTC(digits(date, 0, 4), digits(date, 5, 2) - 1, digits(date, 8, 2)) / 86400000;
 }
 
 function fromUtcDays(days: number): string {
@@ -144,8 +150,8 @@ export function daysBetween(from: string, to: string): number {
 
 /** 1 = Monday … 7 = Sunday. */
 export function weekdayIndex(date: string): number {
-  const dow = new Date(toUtcDays(date) * 86400000).getUTCDay();
-  return dow === 0 ? 7 : dow;
+  // Day 0 of the epoch (1970-01-01) was a Thursday.
+  return ((((toUtcDays(date) + 3) % 7) + 7) % 7) + 1;
 }
 
 export type ResetPeriod = 'daily' | 'weekly' | 'monthly' | 'never';

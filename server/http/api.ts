@@ -2,6 +2,8 @@ import { ApiError, type JsonObject, type PendingMessage, type Reply } from './en
 import { message, requestedLanguage, type MessageKey } from './messages';
 import { Params, isPlainObject } from './params';
 import { APP_ID } from './tokens';
+import { negotiateEncoding, type ContentEncoding } from './compression';
+import type { CacheTag } from './reply_cache';
 import type { ActionContext, ActionTable, AppServices } from '../actions/context';
 import { checkBearer, type BearerCheck } from '../actions/sessions';
 
@@ -37,6 +39,10 @@ export interface Sent {
   status: number;
   body: JsonObject;
   headers?: Record<string, string>;
+  /** The body already compressed (a kept reply): sent as it is, in place of `body`. */
+  encoded?: { encoding: ContentEncoding | null; bytes: Buffer };
+  /** Keep the compressed body for the family (ReplyCache) under this tag. */
+  cache?: CacheTag;
 }
 
 export interface ApiOptions {
@@ -158,7 +164,7 @@ export class ApiHandler {
       claims: signedIn?.claims,
       bearer,
       // The action layer decides replays (keyed.ts) and counts new accounts per address from these.
-      caller: { idempotencyKey: header(headers, 'x-idempotency-key'), address },
+      caller: { idempotencyKey: header(headers, 'x-idempotency-key'), address, encoding: negotiateEncoding(header(headers, 'accept-encoding')) },
     };
 
     try {
@@ -200,9 +206,11 @@ export function failure(lang: string | null, status: number, errorCode: string, 
 export function render(lang: string | null, r: Reply | ApiError): Sent {
   if (r instanceof ApiError) return failure(lang, r.status, r.errorCode, { key: r.messageKey, args: r.args }, r.data, r.extra);
   if (r.kind === 'stored') return { status: r.status, body: r.body };
+  if (r.kind === 'encoded') return { status: r.status, body: {}, encoded: { encoding: r.encoding, bytes: r.bytes } };
   if (r.kind === 'success') {
-    if (r.message === null) return { status: r.status, body: { success: true, data: r.data } };
-    return { status: r.status, body: { success: true, message: message(lang, r.message.key, r.message.args), data: r.data } };
+    const cache = r.cache ? { cache: r.cache } : {};
+    if (r.message === null) return { status: r.status, body: { success: true, data: r.data }, ...cache };
+    return { status: r.status, body: { success: true, message: message(lang, r.message.key, r.message.args), data: r.data }, ...cache };
   }
   return failure(lang, r.status, r.errorCode, r.message, r.data);
 }

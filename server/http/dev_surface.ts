@@ -50,6 +50,8 @@ export function registerDevSurface(f: FastifyInstance, app: AppServices, token: 
 
     scope.post('/dev/reset', async (_req, reply) => {
       clearData(app.db);
+      app.revisions.bumpAll();
+      app.replies.clear();
       app.smsOutbox.length = 0;
       clock.reset();
       return send(reply, 200, { success: true });

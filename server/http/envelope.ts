@@ -1,4 +1,6 @@
 import type { MessageKey } from './messages';
+import type { ContentEncoding } from './compression';
+import type { CacheTag } from './reply_cache';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 export type JsonObject = { [key: string]: Json | undefined };
@@ -32,6 +34,8 @@ export interface SuccessReply {
   data: Json;
   /** null: the reply carries no message (the client words it from the data). */
   message: PendingMessage | null;
+  /** Set on a heavy read: its compressed form is kept for the family until its data changes. */
+  cache?: CacheTag;
 }
 
 /** A reply stored earlier, sent again unchanged. */
@@ -49,7 +53,16 @@ export interface RefusalReply {
   data?: JsonObject;
 }
 
-export type Reply = SuccessReply | RefusalReply | StoredReplyOut;
+/** A heavy read's reply kept compressed (ReplyCache), sent as it was kept. */
+export interface EncodedReplyOut {
+  kind: 'encoded';
+  status: number;
+  /** null: kept as it is (too small to compress). */
+  encoding: ContentEncoding | null;
+  bytes: Buffer;
+}
+
+export type Reply = SuccessReply | RefusalReply | StoredReplyOut | EncodedReplyOut;
 
 export function success(data: Json, key: MessageKey | null = 'ok', args?: Record<string, string | number>): SuccessReply {
   return { kind: 'success', status: 200, data, message: key === null ? null : { key, args } };

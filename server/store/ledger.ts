@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { newId } from '../http/tokens';
 import type { ProgressStore } from './progress';
+import type { FamilyRevisions } from './revisions';
 
 export interface Balance {
   point_type: string;
@@ -50,6 +51,7 @@ export class LedgerStore {
   constructor(
     db: Db,
     private readonly _progress: ProgressStore,
+    private readonly _revisions: FamilyRevisions,
   ) {
     this._get = db.prepare('SELECT * FROM balances WHERE user_id = ? AND point_type = ?');
     this._ensure = db.prepare('INSERT OR IGNORE INTO balances (user_id, point_type) VALUES (?, ?)');
@@ -124,6 +126,7 @@ export class LedgerStore {
     this._apply.run({ ...delta, user: userId, type: pointType });
     const txId = newId('tx_');
     this._insert.run(txId, userId, pointType, e.kind, e.amount, e.source, e.reason ?? null, e.reference ?? null, e.localDate, now);
+    this._revisions.bump(userId);
     if (pointType === 'coins') this._progress.balanceChanged(userId, current, now);
     return txId;
   }

@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import { createRule, ruleConfig, startTestServer } from '../test_support';
 import { MIGRATIONS } from './schema';
 
+/** The migration that made the progress tables (the later ones run again after it). */
+const PROGRESS_VERSION = 1 + MIGRATIONS.findIndex((m) => typeof m === 'function');
+
 /** A Shanghai wall-clock moment of a December 2026 day (UTC+8). */
 const at = (day: number, hour = 12, minute = 0): number => Date.UTC(2026, 11, day, hour - 8, minute);
 
@@ -48,7 +51,7 @@ describe('kept medal progress', () => {
     // The database as it was before the progress was kept.
     const raw = new Database(dbPath);
     raw.exec('DROP TABLE family_progress; DROP TABLE completion_days; DROP TABLE medal_unlocks');
-    raw.prepare('DELETE FROM schema_migrations WHERE version = ?').run(MIGRATIONS.length);
+    raw.prepare('DELETE FROM schema_migrations WHERE version >= ?').run(PROGRESS_VERSION);
     raw.close();
 
     s = await startTestServer({ dbPath, accessTokenTtlSec: 90 * 24 * 3600 });

@@ -22,6 +22,9 @@ const RUN_BATCH = 128;
 
 const hourOf = (occurredAt: string): number => Number(occurredAt.slice(11, 13));
 
+/** The columns of a kept day holding its completions by the hour they were done at (the family's wall clock). */
+export const HOUR_COLUMNS: readonly string[] = Array.from({ length: 24 }, (_, h) => `h${String(h).padStart(2, '0')}`);
+
 /** A change of a family's measures: amounts added, highs raised, values set anew. */
 interface Change {
   add?: Partial<Progress>;
@@ -43,9 +46,11 @@ export class ProgressStore {
   private readonly _get;
   private readonly _unlocks;
   private readonly _unlock;
-  private readonly _dayAdd;
+  /** By the hour of the completion (a single statement where the days keep no hours). */
+  private readonly _dayAdd: Statement<unknown[]>[];
   private readonly _dayGet;
-  private readonly _daySet;
+  private readonly _daySet: Statement<unknown[]>[];
+  private readonly _hoursBetween: Statement<unknown[]> | null;
   private readonly _dayDelete;
   private readonly _daysBefore;
   private readonly _daysAfter;
@@ -60,12 +65,23 @@ export class ProgressStore {
     this._get = _db.prepare('SELECT * FROM family_progress WHERE user_id = ?');
     this._unlocks = _db.prepare('SELECT medal_id, unlocked_at FROM medal_unlocks WHERE user_id = ?');
     this._unlock = _db.prepare('INSERT OR IGNORE INTO medal_unlocks (user_id, medal_id, unlocked_at) VALUES (?, ?, ?)');
-    this._dayAdd = _db.prepare(
-      `INSERT INTO completion_days (user_id, local_date, done, nuts) VALUES (?, ?, 1, ?)
-       ON CONFLICT (user_id, local_date) DO UPDATE SET done = done + 1, nuts = nuts + excluded.nuts RETURNING done, nuts`,
+    // The days keep their hours once the migration that added them ran; the one that made the days recounts
+    // them before that (with the code of today), without hours.
+    const hours = (_db.prepare("SELECT COUNT(*) AS n FROM pragma_table_info('completion_days') WHERE name = ?").get(HOUR_COLUMNS[0]) as { n: number }).n > 0;
+    // Column names come from HOUR_COLUMNS, never from a request.
+    this._dayAdd = (hours ? HOUR_COLUMNS : ['']).map((h) =>
+      _db.prepare<unknown[]>(
+        `INSERT INTO completion_days (user_id, local_date, done, nuts${h ? `, ${h}` : ''}) VALUES (?, ?, 1, ?${h ? ', 1' : ''})
+         ON CONFLICT (user_id, local_date) DO UPDATE SET done = done + 1, nuts = nuts + excluded.nuts${h ? `, ${h} = ${h} + 1` : ''} RETURNING done, nuts`,
+      ),
     );
     this._dayGet = _db.prepare('SELECT done, nuts FROM completion_days WHERE user_id = ? AND local_date = ?');
-    this._daySet = _db.prepare('UPDATE completion_days SET done = ?, nuts = ? WHERE user_id = ? AND local_date = ?');
+    this._daySet = (hours ? HOUR_COLUMNS : ['']).map((h) =>
+      _db.prepare<unknown[]>(`UPDATE completion_days SET done = ?, nuts = ?${h ? `, ${h} = MAX(0, ${h} - 1)` : ''} WHERE user_id = ? AND local_date = ?`),
+    );
+    this._hoursBetween = hours
+      ? _db.prepare<unknown[]>(`SELECT ${HOUR_COLUMNS.map((h) => `COALESCE(SUM(${h}), 0)`).join(', ')} FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?`)
+      : null;
     this._dayDelete = _db.prepare('DELETE FROM completion_days WHERE user_id = ? AND local_date = ?');
     this._daysBefore = _db.prepare('SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date < ? ORDER BY local_date DESC LIMIT ?');
     this._daysAfter = _db.prepare('SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date > ? ORDER BY local_date LIMIT ?');
@@ -87,8 +103,8 @@ export class ProgressStore {
 
   /** A completion was stored; `ruleLive` is the rule's live completions now, this one included. */
   completionAdded(c: CompletionFact, ruleLive: number, now: number): void {
-    const day = this._dayAdd.get(c.user_id, c.local_date, c.points) as { done: number; nuts: number };
     const hour = hourOf(c.occurred_at);
+    const day = this._hourly(this._dayAdd, hour).get(c.user_id, c.local_date, c.points) as { done: number; nuts: number };
     const change: Change = {
       add: {
         tasks: 1,
@@ -109,9 +125,9 @@ export class ProgressStore {
   completionUndone(c: CompletionFact, ruleLive: number, now: number): void {
     const day = this._dayGet.get(c.user_id, c.local_date) as { done: number; nuts: number } | undefined;
     const emptied = !day || day.done <= 1;
-    if (emptied) this._dayDelete.run(c.user_id, c.local_date);
-    else this._daySet.run(day.done - 1, day.nuts - c.points, c.user_id, c.local_date);
     const hour = hourOf(c.occurred_at);
+    if (emptied) this._dayDelete.run(c.user_id, c.local_date);
+    else this._hourly(this._daySet, hour).run(day.done - 1, day.nuts - c.points, c.user_id, c.local_date);
     const change: Change = {
       add: {
         tasks: -1,
@@ -157,6 +173,17 @@ export class ProgressStore {
   completionsByDay(userId: number, from: string, to: string): Map<string, number> {
     const rows = this._daysBetween.all(userId, from, to) as { d: string; done: number }[];
     return new Map(rows.map((r) => [r.d, r.done]));
+  }
+
+  /** Completions from `from` to `to` (local dates) by the hour of day they were done at: 24 counts, midnight first. */
+  completionsByHour(userId: number, from: string, to: string): number[] {
+    if (!this._hoursBetween) throw new Error('the kept days hold no hours before their migration');
+    return this._hoursBetween.raw().get(userId, from, to) as number[];
+  }
+
+  /** The statement of that hour (hours outside 0..23 cannot be written; they count with midnight). */
+  private _hourly(statements: Statement<unknown[]>[], hour: number): Statement<unknown[]> {
+    return statements.length === 1 ? statements[0] : statements[Number.isInteger(hour) && hour >= 0 && hour < 24 ? hour : 0];
   }
 
   /** Days in a row with a completion next to `date` (not counting it), going back (-1) or forward (1). */
@@ -206,6 +233,20 @@ export class ProgressStore {
       for (const medal of MEDALS_OF.get(m)!) if (after[m] >= medal.target) this._unlock.run(userId, medal.id, now);
     }
   }
+}
+
+/** Fills the kept days' hours from the completions (their migration, for a database that already held days). */
+export function recountHours(db: Db): void {
+  db.exec(`CREATE TEMP TABLE day_hours AS
+    SELECT user_id, local_date, CAST(substr(occurred_at, 12, 2) AS INTEGER) AS hour, COUNT(*) AS n
+    FROM completions WHERE undone_at IS NULL GROUP BY user_id, local_date, hour`);
+  HOUR_COLUMNS.forEach((column, hour) => {
+    db.prepare(
+      `UPDATE completion_days SET ${column} = h.n FROM temp.day_hours AS h
+       WHERE h.hour = ? AND h.user_id = completion_days.user_id AND h.local_date = completion_days.local_date`,
+    ).run(hour);
+  });
+  db.exec('DROP TABLE temp.day_hours');
 }
 
 interface Event {

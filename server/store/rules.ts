@@ -4,6 +4,7 @@ import type { RuleConfig } from '../domain/task_rule';
 import { newId } from '../http/tokens';
 import { BoundedCache } from '../domain/bounded_cache';
 import type { ProgressStore } from './progress';
+import type { FamilyRevisions } from './revisions';
 
 export interface RuleRow {
   rule_id: string;
@@ -32,6 +33,15 @@ export interface CompletionRow {
   undone_at: number | null;
 }
 
+/** A rule's live completions over a stretch of days. */
+export interface RuleWindowStats {
+  n: number;
+  nuts: number;
+  days: number;
+  first: string;
+  last: string;
+}
+
 /** A completion as the calendar and the growth reads use it. */
 export type WindowCompletion = Pick<CompletionRow, 'completion_id' | 'rule_id' | 'local_date' | 'occurred_at' | 'occurred_ms' | 'points'>;
 const WINDOW_COLUMNS = 'completion_id, rule_id, local_date, occurred_at, occurred_ms, points';
@@ -57,10 +67,14 @@ export class RuleStore {
   private readonly _ruleLive;
   private readonly _countsByRule;
   private readonly _ofRuleBetween;
+  private readonly _statsByRule;
+  private readonly _daysOfRule;
+  private readonly _latestDaysOfRule;
 
   constructor(
     private readonly _db: Db,
     private readonly _progress: ProgressStore,
+    private readonly _revisions: FamilyRevisions,
   ) {
     this._get = _db.prepare('SELECT * FROM rules WHERE rule_id = ? AND user_id = ?');
     this._insert = _db.prepare(`INSERT INTO rules
@@ -100,12 +114,26 @@ export class RuleStore {
     this._countsByRule = _db.prepare(
       `SELECT rule_id, COUNT(*) AS n FROM completions WHERE user_id = ? AND ${live} AND local_date >= ? AND local_date <= ? GROUP BY rule_id`,
     );
+    // In the index's order (a later day is a later time: a family's dates never go back), so nothing is sorted.
     this._ofRuleBetween = _db.prepare(
       `SELECT ${WINDOW_COLUMNS} FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} AND local_date >= ? AND local_date <= ?
-       ORDER BY occurred_ms, completion_id`,
+       ORDER BY local_date, occurred_ms`,
+    );
+    // Rule by rule through the index led by the rule, which holds the nuts: narrower than the window's, and in the
+    // order of the groups.
+    this._statsByRule = _db.prepare(
+      `SELECT rule_id, COUNT(*) AS n, SUM(points) AS nuts, COUNT(DISTINCT local_date) AS days, MIN(local_date) AS first, MAX(local_date) AS last
+       FROM ${byRule} WHERE user_id = ? AND rule_id IN (SELECT value FROM json_each(?)) AND ${live} AND local_date >= ? AND local_date <= ?
+       GROUP BY rule_id`,
+    );
+    this._daysOfRule = _db.prepare(
+      `SELECT COUNT(DISTINCT local_date) AS n FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} AND local_date >= ? AND local_date <= ?`,
+    );
+    this._latestDaysOfRule = _db.prepare(
+      `SELECT DISTINCT local_date AS d FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} AND local_date <= ? ORDER BY local_date DESC LIMIT ?`,
     );
     this._ofRule = _db.prepare(
-      `SELECT ${WINDOW_COLUMNS} FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} ORDER BY occurred_ms, completion_id LIMIT ?`,
+      `SELECT ${WINDOW_COLUMNS} FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} ORDER BY local_date, occurred_ms LIMIT ?`,
     );
   }
 
@@ -126,6 +154,7 @@ export class RuleStore {
       rule_config: JSON.stringify(r.config),
       now,
     });
+    this._revisions.bump(userId);
     this._progress.ruleCreated(userId, now);
     return this.get(userId, ruleId)!;
   }
@@ -141,16 +170,19 @@ export class RuleStore {
       rule_config: JSON.stringify(r.config),
       now,
     });
+    this._revisions.bump(row.user_id);
     return this.get(row.user_id, row.rule_id)!;
   }
 
   softDelete(row: RuleRow, now: number): RuleRow {
     this._delete.run(now, now, row.rule_id, row.user_id);
+    this._revisions.bump(row.user_id);
     return this.get(row.user_id, row.rule_id)!;
   }
 
   pin(row: RuleRow, pinned: boolean, now: number): RuleRow {
     this._pin.run(pinned ? 1 : 0, pinned ? now : null, now, row.rule_id, row.user_id);
+    this._revisions.bump(row.user_id);
     return this.get(row.user_id, row.rule_id)!;
   }
 
@@ -182,6 +214,7 @@ export class RuleStore {
   addCompletion(c: Omit<CompletionRow, 'completion_id' | 'undone_at'>, now: number): CompletionRow {
     const completionId = newId('cmp_');
     this._insertCompletion.run({ ...c, completion_id: completionId });
+    this._revisions.bump(c.user_id);
     this._progress.completionAdded(c, this._liveOfRule(c.user_id, c.rule_id), now);
     return { ...c, completion_id: completionId, undone_at: null };
   }
@@ -192,6 +225,7 @@ export class RuleStore {
 
   markUndone(c: CompletionRow, now: number): void {
     if (this._undo.run(now, c.completion_id).changes === 0) return;
+    this._revisions.bump(c.user_id);
     this._progress.completionUndone(c, this._liveOfRule(c.user_id, c.rule_id), now);
   }
 
@@ -241,6 +275,22 @@ export class RuleStore {
 
 
 
+
+  /** Per rule of these, its live completions dated from `from` to `to` (local dates): how many, their nuts, on how many days, the first and last day. */
+  windowStats(userId: number, ruleIds: readonly string[], from: string, to: string): Map<string, RuleWindowStats> {
+    const rows = this._statsByRule.all(userId, JSON.stringify(ruleIds), from, to) as (RuleWindowStats & { rule_id: string })[];
+    return new Map(rows.map(({ rule_id, ...stats }) => [rule_id, stats]));
+  }
+
+  /** The days from `from` to `to` on which a rule was done. */
+  daysOfRule(userId: number, ruleId: string, from: string, to: string): number {
+    return (this._daysOfRule.get(userId, ruleId, from, to) as { n: number }).n;
+  }
+
+  /** The latest days up to `upTo` on which a rule was done, latest first, at most `limit`. */
+  latestDaysOfRule(userId: number, ruleId: string, upTo: string, limit: number): string[] {
+    return (this._latestDaysOfRule.all(userId, ruleId, upTo, limit) as { d: string }[]).map((r) => r.d);
+  }
 
   /** Rules the user created since `sinceMs` (deleted ones included). */
   createdSince(userId: number, sinceMs: number): number {

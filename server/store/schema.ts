@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { backfillProgress } from './progress';
+import { HOUR_COLUMNS, backfillProgress, recountHours } from './progress';
 
 /** A migration: SQL, or a step that also recounts data from what the database holds. */
 export type Migration = string | ((db: Db) => void);
@@ -310,5 +310,15 @@ export const MIGRATIONS: readonly Migration[] = [
       ) WITHOUT ROWID;
     `);
     backfillProgress(db);
+  },
+  // The habit analysis counts a stretch of days' completions per rule from the index led by the rule (with their
+  // nuts), and when in the day they were done from the kept days: each day keeps its completions by hour.
+  (db) => {
+    db.exec(`
+      DROP INDEX IF EXISTS completions_live;
+      CREATE INDEX completions_live ON completions(user_id, rule_id, local_date, occurred_ms, points) WHERE undone_at IS NULL;
+    `);
+    for (const column of HOUR_COLUMNS) db.exec(`ALTER TABLE completion_days ADD COLUMN ${column} INTEGER NOT NULL DEFAULT 0`);
+    recountHours(db);
   },
 ];

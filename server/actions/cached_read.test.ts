@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createRule, ruleConfig, startTestServer, type TestServer } from '../test_support';
+import { FamilyRevisions } from '../store/revisions';
+import { ReplyCache } from '../http/reply_cache';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer({ accessTokenTtlSec: 90 * 24 * 3600 });
+  // Shanghai noon, 20 December 2026.
+  s.app.clock.set(Date.parse('2026-12-20T04:00:00Z'));
+});
+afterEach(async () => {
+  await s.close();
+});
+
+const BR = { 'Accept-Encoding': 'br' };
+
+describe('heavy reads kept for the family', () => {
+  it('sees every write that changes them on the next read', async () => {
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    const other = await s.anon(undefined, 'Asia/Shanghai');
+    // Made two days ago, so a past day can be made up.
+    s.app.clock.set(Date.parse('2026-12-18T04:00:00Z'));
+    const rule = await createRule(s, token, ruleConfig(), 'Read');
+    const spare = await createRule(s, token, ruleConfig(), 'Swim');
+    s.app.clock.set(Date.parse('2026-12-20T04:00:00Z'));
+    const read = async (action: string, payload: Record<string, unknown>, who = token) => {
+      const r = await s.call('business', action, payload, { token: who, headers: BR });
+      expect(r.status).toBe(200);
+      return r.body.data;
+    };
+    const month = () => read('get_monthly_tasks', { year: 2026, month: 12, timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 });
+    const today = async () => (await month()).days[19].tasks as any[];
+    const analysis = () => read('get_habit_analysis', { time_range: 30, locale: 'en' });
+    const report = () => read('get_growth_report', { timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 });
+    const write = async (path: string, action: string, payload: Record<string, unknown>) => {
+      const r = await s.call(path, action, payload, { token });
+      expect(r.body, action).toMatchObject({ success: true });
+    };
+
+    // Read twice before each write: the second read is the kept one.
+    const twice = async <T>(f: () => Promise<T>): Promise<T> => {
+      const first = await f();
+      expect(await f()).toEqual(first);
+      return first;
+    };
+    expect((await twice(today)).find((t) => t.rule_id === rule)).toMatchObject({ is_completed_on_date: false });
+    const habit = async () => (await analysis()).ranking.top_habits.find((h: any) => h.rule_id === rule);
+    expect(await twice(habit)).toMatchObject({ completion_count: 0 });
+    expect((await twice(report)).consecutive_days).toBe(0);
+    expect(s.app.services.replies.size).toBeGreaterThanOrEqual(3);
+
+    const cases: [string, () => Promise<void>, () => Promise<void>][] = [
+      [
+        'a completion',
+        () => write('business', 'trigger_rule_check', { rule_id: rule, context: {} }),
+        async () => {
+          expect((await today()).find((t) => t.rule_id === rule)).toMatchObject({ is_completed_on_date: true, completion_count: 1 });
+          expect(await habit()).toMatchObject({ completion_count: 1 });
+          expect((await report()).consecutive_days).toBe(1);
+        },
+      ],
+      [
+        'a grant',
+        () => write('gamification', 'user_earn_points', { amount: 7, reason: 'helped cook', source: 'parent_direct_reward' }),
+        async () => expect((await today()).find((t) => t.is_hazelnut_adjustment)).toMatchObject({ points_awarded: 7, note: 'helped cook' }),
+      ],
+      [
+        'a task edit',
+        () => write('business', 'update_custom_points_rule', { rule_id: spare, title: 'Swim laps', task_rule_update_policy_version: 2 }),
+        async () => expect((await today()).find((t) => t.rule_id === spare)).toMatchObject({ task_title: 'Swim laps' }),
+      ],
+      [
+        'a pin',
+        () => write('business', 'pin_task', { task_id: rule, is_pinned: true }),
+        // The calendar lists the oldest first, pinned ones last.
+        async () => expect((await today()).filter((t) => !t.is_hazelnut_adjustment).map((t) => t.rule_id)).toEqual([spare, rule]),
+      ],
+      [
+        'an undo',
+        () => write('business', 'undo_rule_completion', { rule_id: rule }),
+        async () => {
+          expect((await today()).find((t) => t.rule_id === rule)).toMatchObject({ is_completed_on_date: false });
+          expect((await report()).consecutive_days).toBe(0);
+        },
+      ],
+      [
+        'a make-up',
+        () => write('business', 'make_up_rule_completion', { rule_id: rule, completion_date: '2026-12-19', context: { is_makeup: true } }),
+        async () => expect((await month()).days[18].tasks.find((t: any) => t.rule_id === rule)).toMatchObject({ is_completed_on_date: true }),
+      ],
+      [
+        'a deletion',
+        () => write('business', 'delete_custom_points_rule', { rule_id: spare }),
+        async () => expect((await today()).find((t) => t.rule_id === spare)).toMatchObject({ rule_status: 'deleted' }),
+      ],
+    ];
+    for (const [name, change, check] of cases) {
+      await twice(today);
+      await twice(analysis);
+      await twice(report);
+      await change();
+      await check().catch((e: Error) => {
+        throw new Error(`after ${name}: ${e.message}`);
+      });
+    }
+
+    // Another family's reads are its own, and a new day is a new reply.
+    expect((await read('get_monthly_tasks', { year: 2026, month: 12, timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 }, other.token)).days[19].tasks).toEqual([]);
+    s.app.clock.set(Date.parse('2026-12-21T04:00:00Z'));
+    expect((await month()).days[20].tasks.find((t: any) => t.rule_id === rule)).toMatchObject({ capabilities: { complete: true } });
+  });
+});
+
+describe('ReplyCache', () => {
+  it('keeps no reply made before the family last changed, and stays within its bytes', () => {
+    const revisions = new FamilyRevisions(2);
+    const cache = new ReplyCache(revisions, 4000);
+    const kept = cache.tag(1, 'month');
+    revisions.bump(1);
+    // Made before the write, finished after it (a compression on the thread pool).
+    cache.put(kept, 'br', Buffer.alloc(10));
+    expect(cache.find(cache.tag(1, 'month'), 'br')).toBeUndefined();
+    const now = cache.tag(1, 'month');
+    cache.put(now, 'br', Buffer.alloc(10));
+    expect(cache.find(now, 'br')?.bytes.length).toBe(10);
+    expect(cache.find(now, 'gzip')).toBeUndefined();
+    // A reply kept as it is serves every client.
+    cache.put(cache.tag(1, 'small'), 'identity', Buffer.from('{}'));
+    expect(cache.find(cache.tag(1, 'small'), 'br')).toEqual({ encoding: null, bytes: Buffer.from('{}') });
+    // Too many families to remember: every one counts as changed.
+    revisions.bump(2);
+    revisions.bump(3);
+    expect(cache.find(cache.tag(1, 'month'), 'br')).toBeUndefined();
+    for (let i = 0; i < 10; i++) cache.put(cache.tag(3, `r${i}`), 'br', Buffer.alloc(900));
+    expect(cache.bytes).toBeLessThanOrEqual(4000);
+    expect(cache.find(cache.tag(3, 'r9'), 'br')).toBeDefined();
+    expect(cache.find(cache.tag(3, 'r0'), 'br')).toBeUndefined();
+    // A reply too large for its share is not kept at all.
+    cache.put(cache.tag(3, 'huge'), 'br', Buffer.alloc(1001));
+    expect(cache.find(cache.tag(3, 'huge'), 'br')).toBeUndefined();
+  });
+});
