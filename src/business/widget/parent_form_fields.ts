@@ -1,3 +1,4 @@
+import { useEffect, type RefObject } from 'react';
 import { ChangeNotifier } from '../../engine/util/change_notifier';
 
 /** A text field's value, observable on its own so typing redraws only what reads it. */
@@ -23,4 +24,43 @@ export const focusScrollDelayMs = 500;
 export function scrollDeltaAboveKeyboard(fieldBottom: number, viewportHeight: number, keyboardInset: number, margin: number): number {
   const visibleBottom = viewportHeight - keyboardInset;
   return fieldBottom > visibleBottom ? fieldBottom - visibleBottom + margin : 0;
+}
+
+/** What a form's view lends its state to scroll a focused field above the keyboard. */
+export interface FieldScrollAdapter<F extends string> {
+  /** The field's box in viewport coordinates, or null when it is not laid out. */
+  fieldBox(field: F): { top: number; height: number } | null;
+  readonly viewportHeight: number;
+  /** Scrolls the form on by `delta` from where it is. */
+  scrollBy(delta: number): void;
+}
+
+/**
+ * Lends `state` a scroll adapter over the form element `scroller` for as long
+ * as the view is mounted: fields are found by their `data-field` name, and
+ * `scrollBy` moves the element as the form's own motion asks.
+ */
+export function useFieldScrollAdapter<F extends string>(
+  state: { attachScrollAdapter(adapter: FieldScrollAdapter<F> | null): void },
+  scroller: RefObject<HTMLElement | null>,
+  scrollBy: (el: HTMLElement, delta: number) => void,
+): void {
+  useEffect(() => {
+    state.attachScrollAdapter({
+      fieldBox(field) {
+        const el = scroller.current?.querySelector(`[data-field="${field}"]`);
+        if (!el) return null;
+        const r = el.getBoundingClientRect();
+        return { top: r.top, height: r.height };
+      },
+      get viewportHeight() {
+        return window.innerHeight;
+      },
+      scrollBy(delta) {
+        if (scroller.current) scrollBy(scroller.current, delta);
+      },
+    });
+    return () => state.attachScrollAdapter(null);
+    // The scroll motion is fixed per form; only a new state re-lends the adapter.
+  }, [state]);
 }

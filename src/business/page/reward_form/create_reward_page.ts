@@ -15,7 +15,7 @@ import { IconType, type IconItem } from '../../models/icon_item';
 import { RedemptionFrequencyConstants, RedemptionResetPeriod } from '../../models/reward_model';
 import { businessTexts } from '../../widgets/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
-import { focusScrollDelayMs, scrollDeltaAboveKeyboard, TextFieldController } from '../../widget/parent_form_fields';
+import { type FieldScrollAdapter, focusScrollDelayMs, scrollDeltaAboveKeyboard, TextFieldController } from '../../widget/parent_form_fields';
 import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
 import {
@@ -56,13 +56,7 @@ export interface CreateRewardPageDeps {
 export type RewardFormTextField = 'name' | 'description';
 
 /** What the view lends the state to scroll a focused field above the keyboard. */
-export interface RewardFormScrollAdapter {
-  /** The field's box in viewport coordinates, or null when it is not laid out. */
-  fieldBox(field: RewardFormTextField): { top: number; height: number } | null;
-  readonly viewportHeight: number;
-  /** Scrolls the form on by `delta` from where it is. */
-  scrollBy(delta: number): void;
-}
+export type RewardFormScrollAdapter = FieldScrollAdapter<RewardFormTextField>;
 
 /** A focused field's bottom ends this far above the keyboard. */
 export const rewardFocusScrollMargin = 80;

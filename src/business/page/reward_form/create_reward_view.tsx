@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { easeOutCubic } from '../../../engine/util/easing';
+import { useFieldScrollAdapter } from '../../widget/parent_form_fields';
 import { useListenable } from '../../../engine/util/use_listenable';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -319,8 +321,6 @@ function ActionArea({ state, context }: { state: CreateRewardPageState; context:
   );
 }
 
-const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
-
 /** Scrolls `el` on by `delta` over 300 ms, easing out (at once where less motion is asked for). */
 function animateScrollBy(el: HTMLElement, delta: number): void {
   const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -342,23 +342,7 @@ function animateScrollBy(el: HTMLElement, delta: number): void {
 function FormBody({ state, context, layout }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout }) {
   const s = businessTexts(context);
   const scroller = useRef<HTMLFormElement>(null);
-  useEffect(() => {
-    state.attachScrollAdapter({
-      fieldBox(field) {
-        const el = scroller.current?.querySelector(`[data-field="${field}"]`);
-        if (!el) return null;
-        const r = el.getBoundingClientRect();
-        return { top: r.top, height: r.height };
-      },
-      get viewportHeight() {
-        return window.innerHeight;
-      },
-      scrollBy(delta) {
-        if (scroller.current) animateScrollBy(scroller.current, delta);
-      },
-    });
-    return () => state.attachScrollAdapter(null);
-  }, [state]);
+  useFieldScrollAdapter(state, scroller, animateScrollBy);
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-reward-center" role="status" aria-label={s.rewardsLoading}>

@@ -20,7 +20,7 @@ import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskFrequencyLimitConfig } from '../../util/task_frequency_limit_config';
 import { TaskRulePeriodLimitConflict } from '../../util/task_rule_period_limit_conflict';
 import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
-import { focusScrollDelayMs, scrollDeltaAboveKeyboard, TextFieldController } from '../../widget/parent_form_fields';
+import { type FieldScrollAdapter, focusScrollDelayMs, scrollDeltaAboveKeyboard, TextFieldController } from '../../widget/parent_form_fields';
 import { CardDatePicker } from '../../widget/selectors/card_date_picker_rules';
 import { showCardDatePicker, type CardDatePickerOptions } from '../../widget/selectors/card_date_picker';
 import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
@@ -62,13 +62,7 @@ export const iconBadgePressMs = 90;
 export type TaskFormField = 'title' | 'description' | 'rewardNuts' | 'frequencyCount';
 
 /** What the view lends the state to scroll a focused field above the keyboard. */
-export interface TaskFormScrollAdapter {
-  /** The field's box in viewport coordinates, or null when it is not laid out. */
-  fieldBox(field: TaskFormField): { top: number; height: number } | null;
-  readonly viewportHeight: number;
-  /** Animates the form's scroll by `delta` (the scroll view's bounds apply). */
-  scrollBy(delta: number): void;
-}
+export type TaskFormScrollAdapter = FieldScrollAdapter<TaskFormField>;
 
 /** How far to scroll so a field's bottom ends 50 above the keyboard; 0 when it is already visible. */
 export function focusScrollDelta(fieldBottom: number, viewportHeight: number, keyboardInset: number): number {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useFieldScrollAdapter } from '../../widget/parent_form_fields';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { useListenable } from '../../../engine/util/use_listenable';
@@ -467,28 +468,15 @@ function ActionArea({ state, s }: P) {
 
 // ---------------------------------------------------------------- panel
 
+/** Scrolls `el` on by `delta`, smoothly unless less motion is asked for (the scroll view's bounds apply). */
+function smoothScrollBy(el: HTMLElement, delta: number): void {
+  const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  el.scrollBy({ top: delta, behavior: reduce ? 'auto' : 'smooth' });
+}
+
 function FormBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
   const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    state.attachScrollAdapter({
-      fieldBox(field) {
-        const el = scroller.current?.querySelector(`[data-field="${field}"]`);
-        if (!el) return null;
-        const r = el.getBoundingClientRect();
-        return { top: r.top, height: r.height };
-      },
-      get viewportHeight() {
-        return window.innerHeight;
-      },
-      scrollBy(delta) {
-        const el = scroller.current;
-        if (!el) return;
-        const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-        el.scrollBy({ top: delta, behavior: reduce ? 'auto' : 'smooth' });
-      },
-    });
-    return () => state.attachScrollAdapter(null);
-  }, [state]);
+  useFieldScrollAdapter(state, scroller, smoothScrollBy);
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const textScale = layout.textScaleFactor;
   const titleSize = ParentFormLookMetrics.previewTitleSize(context.screen.width, 1);
