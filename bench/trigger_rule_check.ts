@@ -3,8 +3,8 @@
  *   npx tsx bench/trigger_rule_check.ts [secondsPerRun] [connections] [rounds]
  * (defaults 5 s, 10 connections, 3 rounds).
  *
- * Compiles the server (as `npm start` runs it) and starts it in a child
- * process on 127.0.0.1 over a database file, with its per-address limits and
+ * Compiles the server and starts it as `npm run serve` does (its node
+ * options included) in a child process on 127.0.0.1 over a database file, with its per-address limits and
  * the per-account share turned off: the load comes from one address, and
  * each connection drives its families far past a family's own share of the
  * server. It never targets anything but the loopback server it started.
@@ -81,9 +81,17 @@ interface Family {
   ruleId: string;
 }
 
+/** The node options the server runs with, as `npm run serve` gives them. */
+const SERVER_NODE_FLAGS: string[] = (() => {
+  const serve = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> }).scripts.serve;
+  const m = /^node((?: --[\w-]+(?:=\S+)?)*) build\/server\/main\.js$/.exec(serve);
+  if (!m) throw new Error(`cannot read the node options of "npm run serve": ${serve}`);
+  return m[1].split(' ').filter(Boolean);
+})();
+
 function startServer(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['build/server/main.js'], {
+    const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, 'build/server/main.js'], {
       env: {
         ...process.env,
         HOST,
@@ -239,7 +247,7 @@ async function main(): Promise<void> {
     await new Promise((r) => setTimeout(r, 2000));
     const rest = memoryOf(pid).rss;
     console.log(`server ${url}, database file, ${STATIC_DIR === 'dist' ? 'serving the build in dist/' : 'no build to serve (run npx vite build first)'}, ${LIMITS_NOTE}`);
-    console.log(`${familyCount} families of ${TASKS.length} tasks, ${connections} connections, ${duration} s a run, ${rounds} rounds`);
+    console.log(`node ${SERVER_NODE_FLAGS.join(' ')}; ${familyCount} families of ${TASKS.length} tasks, ${connections} connections, ${duration} s a run, ${rounds} rounds`);
     console.log(`server resident memory at rest (started, families seeded): ${rest.toFixed(1)} MB`);
 
     let peak = rest;

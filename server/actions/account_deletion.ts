@@ -23,7 +23,7 @@ export function settleDeletion(app: AppServices, user: UserRow, now: number): Us
   const due = user.deletion_due_at;
   return app.db.transaction(() => {
     app.sessions.revokeAllForUser(user.id, now);
-    app.db.prepare("UPDATE deletion_requests SET status = 'completed' WHERE user_id = ? AND status = 'pending'").run(user.id);
+    app.statement("UPDATE deletion_requests SET status = 'completed' WHERE user_id = ? AND status = 'pending'").run(user.id);
     return app.users.update(user.id, { is_deleted: 1, deleted_at: due });
   })();
 }

@@ -102,15 +102,15 @@ function sendCode(ctx: ActionContext) {
   if (!PHONE_RE.test(phone)) throw new ApiError(400, 'INVALID_PHONE', 'phone_invalid');
   const scene = p.optStr('scene', { max: 32 }) ?? 'login';
   if (scene !== 'login') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'scene' });
-  const db = ctx.app.db;
-  const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(phone) as
+  const db = ctx.app;
+  const last = db.statement('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(phone) as
     | { created_at: number }
     | undefined;
   if (last && ctx.now - last.created_at < SMS_RESEND_MS) {
     const seconds = Math.ceil((SMS_RESEND_MS - (ctx.now - last.created_at)) / 1000);
     return refusal(429, 'SMS_TOO_FREQUENT', 'sms_too_frequent', { seconds }, { retry_after_seconds: seconds });
   }
-  const lastHour = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, ctx.now - 3600_000) as {
+  const lastHour = db.statement('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, ctx.now - 3600_000) as {
     n: number;
   };
   if (lastHour.n >= SMS_MAX_PER_HOUR) {
@@ -118,8 +118,8 @@ function sendCode(ctx: ActionContext) {
     return refusal(429, 'SMS_TOO_FREQUENT', 'sms_too_frequent', { seconds: 3600 }, { retry_after_seconds: 3600 });
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare('UPDATE sms_codes SET closed_at = ? WHERE phone = ? AND closed_at IS NULL').run(ctx.now, phone);
-  db.prepare('INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  db.statement('UPDATE sms_codes SET closed_at = ? WHERE phone = ? AND closed_at IS NULL').run(ctx.now, phone);
+  db.statement('INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     phone,
     ctx.app.hashCode(phone, code),
     ctx.now,
@@ -194,16 +194,16 @@ function login(ctx: ActionContext) {
   const code = p.str('code', { max: 16 });
   const timezone = p.optTimeZone('timezone');
   const sourceChannel = p.optStr('source_channel', { max: 64 });
-  const db = ctx.app.db;
+  const db = ctx.app;
   const row = db
-    .prepare('SELECT * FROM sms_codes WHERE phone = ? AND closed_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1')
+    .statement('SELECT * FROM sms_codes WHERE phone = ? AND closed_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1')
     .get(phone) as { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
   if (!row || row.expires_at <= ctx.now) {
-    if (row) db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(ctx.now, row.id);
+    if (row) db.statement('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(ctx.now, row.id);
     return refusal(400, 'SMS_CODE_EXPIRED', 'sms_code_expired');
   }
   if (row.attempts >= SMS_MAX_ATTEMPTS) {
-    db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(ctx.now, row.id);
+    db.statement('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(ctx.now, row.id);
     return refusal(429, 'SMS_CODE_TOO_MANY_ATTEMPTS', 'sms_too_many_attempts');
   }
   const given = Buffer.from(ctx.app.hashCode(phone, code), 'hex');
@@ -211,7 +211,7 @@ function login(ctx: ActionContext) {
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     const attempts = row.attempts + 1;
     // The counted try must persist, so this refusal is returned (committed), not thrown.
-    db.prepare('UPDATE sms_codes SET attempts = ?, closed_at = ? WHERE id = ?').run(
+    db.statement('UPDATE sms_codes SET attempts = ?, closed_at = ? WHERE id = ?').run(
       attempts,
       attempts >= SMS_MAX_ATTEMPTS ? ctx.now : null,
       row.id,
@@ -219,7 +219,7 @@ function login(ctx: ActionContext) {
     if (attempts >= SMS_MAX_ATTEMPTS) return refusal(429, 'SMS_CODE_TOO_MANY_ATTEMPTS', 'sms_too_many_attempts');
     return refusal(400, 'SMS_CODE_INVALID', 'sms_code_invalid', {}, { remaining_attempts: SMS_MAX_ATTEMPTS - attempts });
   }
-  db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(ctx.now, row.id);
+  db.statement('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(ctx.now, row.id);
   const data = signIn(ctx, {
     column: 'phone',
     value: phone,
@@ -308,7 +308,7 @@ function updateUser(ctx: ActionContext) {
     }
     const m = AVATAR_PATH_RE.exec(pathname);
     const file = m
-      ? (ctx.app.db.prepare('SELECT stored_name FROM files WHERE stored_name = ? AND user_id = ?').get(m[1], user.id) as
+      ? (ctx.app.statement('SELECT stored_name FROM files WHERE stored_name = ? AND user_id = ?').get(m[1], user.id) as
           | { stored_name: string }
           | undefined)
       : undefined;
@@ -324,7 +324,7 @@ const SETTING_KEY_RE = /^[A-Za-z0-9_.-]{1,64}$/;
 const MAX_SETTINGS = 64;
 
 function storedSettings(ctx: ActionContext, userId: number): Record<string, Json> {
-  const rows = ctx.app.db.prepare('SELECT key, value FROM settings WHERE user_id = ? ORDER BY key').all(userId) as {
+  const rows = ctx.app.statement('SELECT key, value FROM settings WHERE user_id = ? ORDER BY key').all(userId) as {
     key: string;
     value: string;
   }[];
@@ -359,7 +359,7 @@ function updateSettings(ctx: ActionContext) {
   }
   const entries = Object.entries(settings);
   if (entries.length === 0 || entries.length > MAX_SETTINGS) throw new ApiError(400, 'INVALID_SETTINGS', 'settings_invalid');
-  const upsert = ctx.app.db.prepare(
+  const upsert = ctx.app.statement(
     'INSERT INTO settings (user_id, key, value, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at',
   );
   for (const [key, raw] of entries) {
@@ -386,8 +386,8 @@ function submitFeedback(ctx: ActionContext) {
   const full = feedbackQuota(ctx, user);
   if (full) return full;
   const id = newId('fb_');
-  ctx.app.db
-    .prepare('INSERT INTO feedback (feedback_id, user_id, type, title, content, contact, priority, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+  ctx.app
+    .statement('INSERT INTO feedback (feedback_id, user_id, type, title, content, contact, priority, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
     .run(id, user.id, type, title, content, contact, priority, 'submitted', ctx.now);
   return success({ id, status: 'submitted' }, 'saved');
 }
@@ -404,13 +404,13 @@ function requestAccountDeletion(ctx: ActionContext) {
   const category = p.optStr('reason_category', { max: 32 }) ?? 'other';
   const detail = p.optStr('reason_detail', { max: 500 }) ?? null;
   const contact = p.optStr('contact_info', { max: 100 }) ?? null;
-  const db = ctx.app.db;
-  const pending = db.prepare("SELECT request_id FROM deletion_requests WHERE user_id = ? AND status = 'pending' ORDER BY created_at LIMIT 1").get(user.id) as
+  const db = ctx.app;
+  const pending = db.statement("SELECT request_id FROM deletion_requests WHERE user_id = ? AND status = 'pending' ORDER BY created_at LIMIT 1").get(user.id) as
     | { request_id: string }
     | undefined;
   const requestId = pending?.request_id ?? newId('del_');
   if (!pending) {
-    db.prepare('INSERT INTO deletion_requests (request_id, user_id, reason_category, reason_detail, contact_info, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    db.statement('INSERT INTO deletion_requests (request_id, user_id, reason_category, reason_detail, contact_info, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       requestId,
       user.id,
       category,

@@ -1,12 +1,12 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
-import { configOf, ruleView, statusBlocks, statusOf, todayOf, zoneOf } from './rule_view';
+import { configOf, ruleView, statusBlocks, statusOf, statusesOf, todayOf, zoneOf } from './rule_view';
 import { ApiError, businessRefusal, isRefusal, success, type JsonObject, type RefusalReply } from '../http/envelope';
 import { graphemeLength, pageOf, paging, type Params } from '../http/params';
 import { instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
 import { MonthFacts, MAKEUP_MAX_DAYS_BACK, monthWindow, type MakeupBlock } from './month_view';
 import type { MessageKey } from '../http/messages';
-import { computeAward, isConfigProblem, isValidOn, readRuleConfig, type RuleConfig } from '../domain/task_rule';
+import { computeAward, isConfigProblem, isValidOn, readRuleConfig, ruleStatus, type RuleConfig } from '../domain/task_rule';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
 import { redemptionView, rewardsActions, type RedemptionRow } from './rewards_module';
@@ -43,7 +43,9 @@ function getRules(ctx: ActionContext) {
     rows = rows.filter((r) => isValidOn(configOf(r), today));
   }
   const total = rows.length;
-  const items = rows.slice((page - 1) * limit, page * limit).map((r) => ruleView(ctx, r, today));
+  const shown = rows.slice((page - 1) * limit, page * limit);
+  const blocks = statusesOf(ctx, shown, today);
+  const items = shown.map((r, i) => ruleView(ctx, r, today, blocks[i]));
   return success({ items, pagination: pageOf(page, limit, total) });
 }
 
@@ -180,14 +182,17 @@ function triggerRuleCheck(ctx: ActionContext) {
     points,
     is_makeup: 0,
   }, ctx.now);
-  const txId = ctx.app.ledger.record(
+  const { txId, balance } = ctx.app.ledger.move(
     user.id,
     'coins',
     { kind: 'earn', amount: points, source: 'task_completion', reason: row.title, reference: completion.completion_id, localDate: today },
     ctx.now,
   );
-  const after = statusOf(ctx, row, cfg, today);
-  const balance = ctx.app.ledger.balance(user.id);
+  // The counts before, with this completion.
+  const after = ruleStatus(row.status, cfg, today, {
+    today: before.completion_status.today_completion_count + 1,
+    period: before.period_status.period_completions + 1,
+  });
   return success(
     {
       rule_id: row.rule_id,
@@ -233,14 +238,13 @@ function undoRuleCompletion(ctx: ActionContext) {
     });
   }
   ctx.app.rules.markUndone(completion, ctx.now);
-  ctx.app.ledger.record(
+  const now = ctx.app.ledger.move(
     user.id,
     'coins',
     { kind: 'revoke', amount: completion.points, source: 'task_undo', reason: row.title, reference: completion.completion_id, localDate: today },
     ctx.now,
-  );
+  ).balance;
   const after = statusOf(ctx, row, configOf(row), today);
-  const now = ctx.app.ledger.balance(user.id);
   return success({
     rule_id: row.rule_id,
     completion_id: completion.completion_id,
@@ -354,11 +358,11 @@ function getRedemptionRecords(ctx: ActionContext) {
   if (order !== 'asc' && order !== 'desc') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'sort_order' });
   const where = status === 'all' ? 'user_id = ?' : 'user_id = ? AND status = ?';
   const args: (string | number)[] = status === 'all' ? [user.id] : [user.id, status];
-  const db = ctx.app.db;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM redemptions WHERE ${where}`).get(...args) as { n: number }).n;
+  const db = ctx.app;
+  const total = (db.statement(`SELECT COUNT(*) AS n FROM redemptions WHERE ${where}`).get(...args) as { n: number }).n;
   // The order direction comes from the two-value check above, never from the request text itself.
   const rows = db
-    .prepare(`SELECT * FROM redemptions WHERE ${where} ORDER BY applied_at ${order === 'asc' ? 'ASC' : 'DESC'}, rowid LIMIT ? OFFSET ?`)
+    .statement(`SELECT * FROM redemptions WHERE ${where} ORDER BY applied_at ${order === 'asc' ? 'ASC' : 'DESC'}, rowid LIMIT ? OFFSET ?`)
     .all(...args, limit, (page - 1) * limit) as RedemptionRow[];
   const items = rows.map(redemptionView);
   return success({ items, pagination: pageOf(page, limit, total) });

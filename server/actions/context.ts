@@ -1,4 +1,6 @@
 import { createHmac } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
+import { BoundedCache } from '../domain/bounded_cache';
 import type { Db } from '../store/db';
 import type { Clock } from '../clock';
 import type { Params } from '../http/params';
@@ -37,6 +39,7 @@ export class AppServices {
   readonly revisions = new FamilyRevisions();
   /** The heavy reads' compressed replies, while the family's data stays as it was. */
   readonly replies = new ReplyCache(this.revisions);
+  private readonly _statements = new BoundedCache<string, Statement<unknown[]>>(256);
   /** Test-only copy of sent sign-in codes; stays empty unless the test surface is on. */
   readonly smsOutbox: SmsMessage[] = [];
   baseUrl = '';
@@ -62,6 +65,20 @@ export class AppServices {
     this.progress = new ProgressStore(db);
     this.ledger = new LedgerStore(db, this.progress, this.revisions);
     this.rules = new RuleStore(db, this.progress, this.revisions);
+  }
+
+  /**
+   * A statement of the actions' own SQL, prepared once per text (the texts
+   * are fixed in the code, never made from a request). Shared: callers never
+   * switch its mode (raw, pluck).
+   */
+  statement(sql: string): Statement<unknown[]> {
+    let s = this._statements.get(sql);
+    if (!s) {
+      s = this.db.prepare<unknown[]>(sql);
+      this._statements.set(sql, s);
+    }
+    return s;
   }
 
   /** Keyed hash of a sign-in code, so a copy of the database does not reveal live codes. */

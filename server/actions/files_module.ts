@@ -25,8 +25,8 @@ export const UNTAKEN_UPLOAD_KEPT_MS = 3600 * 1000;
  * take a picture as its avatar, so its own avatar is the only reference.
  */
 export function dropUnusedPictures(ctx: ActionContext, user: UserRow, replaced: string | null = null): void {
-  ctx.app.db
-    .prepare('DELETE FROM files WHERE user_id = ? AND stored_name IS NOT ? AND (created_at < ? OR stored_name = ?)')
+  ctx.app
+    .statement('DELETE FROM files WHERE user_id = ? AND stored_name IS NOT ? AND (created_at < ? OR stored_name = ?)')
     .run(user.id, storedNameOf(user.avatar_url), ctx.now - UNTAKEN_UPLOAD_KEPT_MS, replaced);
 }
 
@@ -61,8 +61,8 @@ function uploadFile(ctx: ActionContext) {
   if (full) return full;
   const fileId = newId('file_');
   const storedName = `${randomBytes(16).toString('hex')}.${EXTENSIONS.get(actual)}`;
-  ctx.app.db
-    .prepare('INSERT INTO files (file_id, user_id, stored_name, mime_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  ctx.app
+    .statement('INSERT INTO files (file_id, user_id, stored_name, mime_type, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(fileId, user.id, storedName, actual, bytes.length, bytes, ctx.now);
   return success({ file_id: fileId, file_url: ctx.app.fileUrl(storedName), mime_type: actual, size: bytes.length });
 }

@@ -4,7 +4,7 @@ import { zoneOf } from './rule_view';
 import { ApiError, success, type JsonObject, type StoredReplyOut } from '../http/envelope';
 import { localDate } from '../domain/local_time';
 import { message } from '../http/messages';
-import type { Balance } from '../store/ledger';
+import { WELCOME_GIFT_SOURCE, type Balance } from '../store/ledger';
 import { achievementActions } from './growth_module';
 import { canonicalJson, withIdempotency } from './keyed';
 import { sha256Hex } from '../http/tokens';
@@ -20,7 +20,6 @@ const POINT_TYPES: Record<string, { name: string; icon: string }> = {
 export const MAX_TRANSFER = 1000;
 /** A reason's limit in user-perceived characters, the same as the direct reward page's. */
 export const MAX_REASON_GRAPHEMES = 100;
-export const WELCOME_GIFT_SOURCE = 'onboarding_welcome_gift';
 /** The welcome gift is a fixed amount of nuts, whatever the request names. */
 export const WELCOME_GIFT_AMOUNT = 50;
 const SERVER_SOURCES: ReadonlySet<string> = new Set(['task_completion', 'task_makeup']);
@@ -115,9 +114,9 @@ function readBodyKey(ctx: ActionContext): string | undefined {
  */
 function keyedTransfer(ctx: ActionContext, kind: TransferKind, key: string | undefined, perform: () => JsonObject): StoredReplyOut {
   const user = me(ctx);
-  const db = ctx.app.db;
+  const app = ctx.app;
   if (key) {
-    const hit = db.prepare('SELECT status, response, params_hash FROM spend_keys WHERE user_id = ? AND idempotency_key = ?').get(user.id, storedKey(kind, key)) as
+    const hit = app.statement('SELECT status, response, params_hash FROM spend_keys WHERE user_id = ? AND idempotency_key = ?').get(user.id, storedKey(kind, key)) as
       | { status: number; response: string; params_hash: string | null }
       | undefined;
     if (hit) {
@@ -130,13 +129,13 @@ function keyedTransfer(ctx: ActionContext, kind: TransferKind, key: string | und
   let reply: StoredReplyOut;
   try {
     // In a savepoint of its own, so that a refusal moves nothing whatever it had begun.
-    reply = { kind: 'stored', status: 200, body: { success: true, message: message(ctx.lang, 'ok'), data: db.transaction(perform)() } };
+    reply = { kind: 'stored', status: 200, body: { success: true, message: message(ctx.lang, 'ok'), data: app.db.transaction(perform)() } };
   } catch (e) {
     if (!(e instanceof ApiError) || !key) throw e;
     reply = refusalBody(ctx, e.status, e.errorCode, { shared: e.messageKey }, { args: e.args, data: e.data, extra: e.extra });
   }
   if (key) {
-    db.prepare('INSERT INTO spend_keys (user_id, idempotency_key, status, response, created_at, params_hash) VALUES (?, ?, ?, ?, ?, ?)').run(
+    app.statement('INSERT INTO spend_keys (user_id, idempotency_key, status, response, created_at, params_hash) VALUES (?, ?, ?, ?, ?, ?)').run(
       user.id,
       storedKey(kind, key),
       reply.status,
@@ -158,18 +157,18 @@ function userEarnPoints(ctx: ActionContext) {
   const t: Transfer = read.source === WELCOME_GIFT_SOURCE ? { ...read, pointType: 'coins', amount: WELCOME_GIFT_AMOUNT } : read;
   const key = readBodyKey(ctx);
   const ledger = ctx.app.ledger;
-  if (t.source === WELCOME_GIFT_SOURCE && ledger.hasEarnedFrom(user.id, WELCOME_GIFT_SOURCE)) {
+  if (t.source === WELCOME_GIFT_SOURCE && ledger.hasWelcomeGift(user.id)) {
     return success({ granted: false, amount: 0, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) }, 'gift_already_granted');
   }
   return keyedTransfer(ctx, 'earn', key, () => {
     checkTransferQuota(ctx, user);
-    const txId = ledger.record(
+    const { txId, balance } = ledger.move(
       user.id,
       t.pointType,
       { kind: 'earn', amount: t.amount, source: t.source, reason: t.reason, reference: key?.toLowerCase() ?? null, localDate: localDate(ctx.now, zoneOf(ctx, user)) },
       ctx.now,
     );
-    return { granted: true, transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) };
+    return { granted: true, transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, balance) };
   });
 }
 
@@ -189,13 +188,13 @@ function userSpendPoints(ctx: ActionContext) {
         required_points: t.amount,
       }, { error: 'INSUFFICIENT_AVAILABLE_POINTS' });
     }
-    const txId = ledger.record(
+    const { txId, balance } = ledger.move(
       user.id,
       t.pointType,
       { kind: 'spend', amount: t.amount, source: t.source, reason: t.reason, reference: key?.toLowerCase() ?? null, localDate: localDate(ctx.now, zoneOf(ctx, user)) },
       ctx.now,
     );
-    return { transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) };
+    return { transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, balance) };
   });
 }
 

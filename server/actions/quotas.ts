@@ -26,7 +26,7 @@ export const QUOTAS = {
 const DAY_MS = 24 * 3600 * 1000;
 
 const count = (ctx: ActionContext, sql: string, ...args: (string | number)[]): number =>
-  (ctx.app.db.prepare(sql).get(...args) as { n: number }).n;
+  (ctx.app.statement(sql).get(...args) as { n: number }).n;
 
 /** Room for one more task rule (the task form's business refusal when there is none). */
 export function ruleQuota(ctx: ActionContext, user: UserRow): Reply | null {
@@ -52,7 +52,7 @@ export function rewardQuota(ctx: ActionContext, user: UserRow): Reply | null {
 
 /** Room for `bytes` more of pictures (a 4xx refusal: the upload is read as ok+data). */
 export function storageQuota(ctx: ActionContext, user: UserRow, bytes: number): Reply | null {
-  const used = (ctx.app.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE user_id = ?').get(user.id) as { n: number }).n;
+  const used = (ctx.app.statement('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE user_id = ?').get(user.id) as { n: number }).n;
   if (used + bytes <= QUOTAS.fileBytes) return null;
   return refusalBody(ctx, 403, 'STORAGE_QUOTA_EXCEEDED', 'storage_limit', {
     args: { max_mb: QUOTAS.fileBytes / 1024 / 1024 },

@@ -72,23 +72,23 @@ export interface RedemptionRow {
 
 /** A row just written by this request, read back for the reply. */
 function itemById(ctx: ActionContext, itemId: string): ItemRow {
-  return ctx.app.db.prepare('SELECT * FROM reward_items WHERE item_id = ?').get(itemId) as ItemRow;
+  return ctx.app.statement('SELECT * FROM reward_items WHERE item_id = ?').get(itemId) as ItemRow;
 }
 
 function redemptionById(ctx: ActionContext, redemptionId: string): RedemptionRow {
-  return ctx.app.db.prepare('SELECT * FROM redemptions WHERE redemption_id = ?').get(redemptionId) as RedemptionRow;
+  return ctx.app.statement('SELECT * FROM redemptions WHERE redemption_id = ?').get(redemptionId) as RedemptionRow;
 }
 
 function ownItem(ctx: ActionContext, user: UserRow): ItemRow {
   const itemId = ctx.params.str('item_id', { max: 128 });
-  const row = ctx.app.db.prepare('SELECT * FROM reward_items WHERE item_id = ? AND user_id = ?').get(itemId, user.id) as ItemRow | undefined;
+  const row = ctx.app.statement('SELECT * FROM reward_items WHERE item_id = ? AND user_id = ?').get(itemId, user.id) as ItemRow | undefined;
   if (!row || row.status === 'deleted') throw new ApiError(404, 'ITEM_NOT_FOUND', 'reward_not_found');
   return row;
 }
 
 function ownRedemption(ctx: ActionContext, user: UserRow): RedemptionRow {
   const id = ctx.params.str('redemption_id', { max: 128 });
-  const row = ctx.app.db.prepare('SELECT * FROM redemptions WHERE redemption_id = ? AND user_id = ?').get(id, user.id) as
+  const row = ctx.app.statement('SELECT * FROM redemptions WHERE redemption_id = ? AND user_id = ?').get(id, user.id) as
     | RedemptionRow
     | undefined;
   if (!row) throw new ApiError(404, 'REDEMPTION_NOT_FOUND', 'redemption_not_found');
@@ -109,7 +109,7 @@ class PeriodCounter {
     private readonly _user: UserRow,
   ) {
     const statuses = COUNTED_STATUSES.map((s) => `'${s}'`).join(', ');
-    this._count = _ctx.app.db.prepare(
+    this._count = _ctx.app.statement(
       `SELECT COUNT(*) AS n FROM redemptions WHERE user_id = ? AND item_id = ? AND applied_at >= ? AND applied_at < ? AND status IN (${statuses})`,
     );
   }
@@ -283,8 +283,8 @@ function storedColumns(f: ItemFields): (string | number | null)[] {
 }
 
 function titleTaken(ctx: ActionContext, user: UserRow, title: string, except?: string): boolean {
-  const rows = ctx.app.db
-    .prepare("SELECT item_id, title FROM reward_items WHERE user_id = ? AND status = 'active'")
+  const rows = ctx.app
+    .statement("SELECT item_id, title FROM reward_items WHERE user_id = ? AND status = 'active'")
     .all(user.id) as { item_id: string; title: string }[];
   const wanted = title.toLowerCase();
   return rows.some((r) => r.item_id !== except && r.title.toLowerCase() === wanted);
@@ -301,13 +301,13 @@ function getItems(ctx: ActionContext) {
   if (!orderBy) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'sort_by' });
   const order = (p.optStr('sort_order', { max: 8 }) ?? 'desc').toLowerCase();
   if (order !== 'asc' && order !== 'desc') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'sort_order' });
-  const db = ctx.app.db;
+  const db = ctx.app;
   const counter = new PeriodCounter(ctx, user);
-  const total = (db.prepare("SELECT COUNT(*) AS n FROM reward_items WHERE user_id = ? AND status = 'active'").get(user.id) as { n: number }).n;
+  const total = (db.statement("SELECT COUNT(*) AS n FROM reward_items WHERE user_id = ? AND status = 'active'").get(user.id) as { n: number }).n;
   // The SQL text is chosen among fixed literals; nothing looked up with the request's text is pasted into it.
   const direction = order === 'asc' ? 'ASC' : 'DESC';
   const rows = db
-    .prepare(`SELECT * FROM reward_items WHERE user_id = ? AND status = 'active' ${orderBy} ${direction}, rowid DESC LIMIT ? OFFSET ?`)
+    .statement(`SELECT * FROM reward_items WHERE user_id = ? AND status = 'active' ${orderBy} ${direction}, rowid DESC LIMIT ? OFFSET ?`)
     .all(user.id, limit, (page - 1) * limit) as ItemRow[];
   return success({
     items: rows.map((r) => itemView(counter, r)),
@@ -330,8 +330,8 @@ function createItem(ctx: ActionContext) {
   const full = rewardQuota(ctx, user);
   if (full) return full;
   const itemId = newId('item_');
-  ctx.app.db
-    .prepare(
+  ctx.app
+    .statement(
       `INSERT INTO reward_items (item_id, user_id, item_type, title, description, point_cost, point_type, category, tags, config,
        reset_period, max_per_period, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'active', ?, ?)`,
     )
@@ -347,8 +347,8 @@ function updateItem(ctx: ActionContext) {
   const fields = readItemFields(ctx.params.obj('config'), row);
   if (isRefusal(fields)) return fields;
   if (titleTaken(ctx, user, fields.title, row.item_id)) return businessRefusal('PE40004', 'reward_name_taken');
-  ctx.app.db
-    .prepare(
+  ctx.app
+    .statement(
       `UPDATE reward_items SET title = ?, description = ?, point_cost = ?, point_type = ?, category = ?, tags = ?, config = ?,
        reset_period = ?, max_per_period = ?, updated_at = ? WHERE item_id = ?`,
     )
@@ -362,7 +362,7 @@ function deleteItem(ctx: ActionContext) {
   const user = me(ctx);
   const row = ownItem(ctx, user);
   ctx.params.optStr('delete_reason', { max: 64 });
-  ctx.app.db.prepare("UPDATE reward_items SET status = 'deleted', deleted_at = ?, updated_at = ? WHERE item_id = ?").run(ctx.now, ctx.now, row.item_id);
+  ctx.app.statement("UPDATE reward_items SET status = 'deleted', deleted_at = ?, updated_at = ? WHERE item_id = ?").run(ctx.now, ctx.now, row.item_id);
   return success({ item_id: row.item_id, deleted: true, message: '' }, 'reward_deleted');
 }
 
@@ -397,8 +397,8 @@ function applyRedemption(ctx: ActionContext) {
   const tags = JSON.parse(row.tags) as string[];
   const redemptionId = newId('rdm_');
   const tz = zoneOf(ctx, user);
-  ctx.app.db
-    .prepare(
+  ctx.app
+    .statement(
       `INSERT INTO redemptions (redemption_id, user_id, item_id, item_title, status, point_cost, quantity, icon_id, application_notes, applied_at)
        VALUES (?, ?, ?, ?, 'applied', ?, ?, ?, ?, ?)`,
     )
@@ -435,8 +435,8 @@ function approveRedemption(ctx: ActionContext) {
     },
     ctx.now,
   );
-  ctx.app.db
-    .prepare('UPDATE redemptions SET status = ?, approval_notes = ?, approved_at = ? WHERE redemption_id = ?')
+  ctx.app
+    .statement('UPDATE redemptions SET status = ?, approval_notes = ?, approved_at = ? WHERE redemption_id = ?')
     .run(approved ? 'approved' : 'rejected', notes, ctx.now, row.redemption_id);
   ctx.app.progress.redemptionDecided(user.id, approved, row.point_cost, ctx.now);
   const record = redemptionById(ctx, row.redemption_id);
@@ -449,7 +449,7 @@ function fulfillRedemption(ctx: ActionContext) {
   const user = me(ctx);
   const row = ownRedemption(ctx, user);
   if (row.status !== 'approved') throw new ApiError(409, 'INVALID_REDEMPTION_STATUS', 'redemption_status_invalid');
-  ctx.app.db.prepare("UPDATE redemptions SET status = 'fulfilled', fulfilled_at = ? WHERE redemption_id = ?").run(ctx.now, row.redemption_id);
+  ctx.app.statement("UPDATE redemptions SET status = 'fulfilled', fulfilled_at = ? WHERE redemption_id = ?").run(ctx.now, row.redemption_id);
   const record = redemptionById(ctx, row.redemption_id);
   return success(redemptionView(record));
 }

@@ -39,10 +39,25 @@ export function configOf(row: RuleRow): RuleConfig {
 
 export function statusOf(ctx: ActionContext, row: RuleRow, cfg: RuleConfig, today: string): RuleStatus {
   const range = periodRange(cfg.execution_config.reset_period, today);
-  const rules = ctx.app.rules;
-  return ruleStatus(row.status, cfg, today, {
-    today: rules.countOnDay(row.user_id, row.rule_id, today),
-    period: rules.countInRange(row.user_id, row.rule_id, range.start, range.end),
+  return ruleStatus(row.status, cfg, today, ctx.app.rules.countsOn(row.user_id, row.rule_id, today, range.start, range.end));
+}
+
+/**
+ * The status of each rule of a page, counted for all of them in one read
+ * (a "never" rule, counted over its life, alone).
+ */
+export function statusesOf(ctx: ActionContext, rows: RuleRow[], today: string): RuleStatus[] {
+  if (rows.length === 0) return [];
+  const week = periodRange('weekly', today).start!;
+  const month = periodRange('monthly', today).start!;
+  const counts = ctx.app.rules.countsSince(rows[0].user_id, rows.map((r) => r.rule_id), today, week, month);
+  return rows.map((row) => {
+    const cfg = configOf(row);
+    const period = cfg.execution_config.reset_period;
+    if (period === 'never') return statusOf(ctx, row, cfg, today);
+    const c = counts.get(row.rule_id);
+    const today_ = c?.today ?? 0;
+    return ruleStatus(row.status, cfg, today, { today: today_, period: period === 'daily' ? today_ : period === 'weekly' ? (c?.week ?? 0) : (c?.month ?? 0) });
   });
 }
 
@@ -55,10 +70,10 @@ export function statusBlocks(st: RuleStatus): JsonObject {
   };
 }
 
-/** A rule as lists and the detail read it: stored fields, flat copies, and today's blocks. */
-export function ruleView(ctx: ActionContext, row: RuleRow, today: string): JsonObject {
+/** A rule as lists and the detail read it: stored fields, flat copies, and today's blocks (`status`, when known). */
+export function ruleView(ctx: ActionContext, row: RuleRow, today: string, status?: RuleStatus): JsonObject {
   const cfg = configOf(row);
-  const st = statusOf(ctx, row, cfg, today);
+  const st = status ?? statusOf(ctx, row, cfg, today);
   const ec = cfg.execution_config;
   const rc = cfg.reward_config;
   return {

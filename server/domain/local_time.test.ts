@@ -39,6 +39,21 @@ describe('time zone names', () => {
   });
 });
 
+describe('wall clock', () => {
+  // Each pair lies on one UTC day that holds a change of offset; read in both orders.
+  it.each([
+    ['America/New_York', '2026-03-08T06:59:59Z', '2026-03-08T01:59:59-05:00', '2026-03-08T07:00:00Z', '2026-03-08T03:00:00-04:00'],
+    ['Europe/Berlin', '2026-10-25T00:59:59Z', '2026-10-25T02:59:59+02:00', '2026-10-25T01:00:00Z', '2026-10-25T02:00:00+01:00'],
+    ['Australia/Lord_Howe', '2026-04-04T14:59:59Z', '2026-04-05T01:59:59+11:00', '2026-04-04T15:00:00Z', '2026-04-05T01:30:00+10:30'],
+  ])('follows the change of offset in %s within its UTC day', (zone, before, beforeLocal, after, afterLocal) => {
+    for (const order of [[before, after], [after, before]]) {
+      for (const at of order) expect(localIsoWithOffset(Date.parse(at), zone)).toBe(at === before ? beforeLocal : afterLocal);
+    }
+    expect(localDate(Date.parse('2026-03-09T12:00:00Z'), 'Asia/Kathmandu')).toBe('2026-03-09');
+    expect(localIsoWithOffset(Date.parse('2026-03-09T12:00:00.999Z'), 'Asia/Kathmandu')).toBe('2026-03-09T17:45:00+05:45');
+  });
+});
+
 describe('bounded cache', () => {
   it('drops the least recently used entry when full', () => {
     const c = new BoundedCache<string, number>(2);

@@ -67,10 +67,10 @@ export interface WallClock {
   second: number;
 }
 
-export function wallClock(ms: number, timeZone: string): WallClock {
-  const f = formatter(canonicalTimeZone(timeZone) ?? 'UTC');
+/** The wall clock of a zone at an instant, as Intl works it out (to the second). */
+function exactWallClock(ms: number, canonical: string): WallClock {
   const parts: Record<string, number> = {};
-  for (const p of f.formatToParts(new Date(ms))) {
+  for (const p of formatter(canonical).formatToParts(new Date(ms))) {
     if (p.type !== 'literal') parts[p.type] = Number(p.value);
   }
   return {
@@ -80,6 +80,46 @@ export function wallClock(ms: number, timeZone: string): WallClock {
     hour: parts.hour === 24 ? 0 : parts.hour,
     minute: parts.minute,
     second: parts.second,
+  };
+}
+
+/** The zone's offset from UTC at that instant, in seconds, as Intl works it out. */
+function exactOffsetSeconds(ms: number, canonical: string): number {
+  const w = exactWallClock(ms, canonical);
+  return (Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - Math.floor(ms / 1000) * 1000) / 1000;
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+/** A zone's offset for a whole UTC day ("zone day" → seconds), or null for a day on which it changes. */
+const dayOffsets = new BoundedCache<string, number | null>(4096);
+
+/**
+ * The zone's offset at an instant, in seconds: worked out once per zone and
+ * UTC day (every request reads the family's local day and time), and exactly,
+ * per instant, on a day that holds a change of offset.
+ */
+function offsetSeconds(ms: number, canonical: string): number {
+  const day = Math.floor(ms / DAY_MS);
+  const key = `${canonical} ${day}`;
+  let off = dayOffsets.get(key);
+  if (off === undefined) {
+    const first = exactOffsetSeconds(day * DAY_MS, canonical);
+    off = first === exactOffsetSeconds((day + 1) * DAY_MS - 1000, canonical) ? first : null;
+    dayOffsets.set(key, off);
+  }
+  return off ?? exactOffsetSeconds(ms, canonical);
+}
+
+export function wallClock(ms: number, timeZone: string): WallClock {
+  const canonical = canonicalTimeZone(timeZone) ?? 'UTC';
+  const w = new Date(Math.floor(ms / 1000) * 1000 + offsetSeconds(ms, canonical) * 1000);
+  return {
+    year: w.getUTCFullYear(),
+    month: w.getUTCMonth() + 1,
+    day: w.getUTCDate(),
+    hour: w.getUTCHours(),
+    minute: w.getUTCMinutes(),
+    second: w.getUTCSeconds(),
   };
 }
 
@@ -97,9 +137,7 @@ export function localDate(ms: number, timeZone: string): string {
 
 /** Offset of the zone from UTC at that instant, in minutes (east positive). */
 export function offsetMinutes(ms: number, timeZone: string): number {
-  const w = wallClock(ms, timeZone);
-  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-  return Math.round((asUtc - Math.floor(ms / 1000) * 1000) / 60000);
+  return Math.round(offsetSeconds(ms, canonicalTimeZone(timeZone) ?? 'UTC') / 60);
 }
 
 /** "2026-12-21T23:30:05+08:00": the family's wall-clock time with its offset. */

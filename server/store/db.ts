@@ -89,8 +89,20 @@ export function closeDatabase(db: Db): void {
   }
 }
 
+/**
+ * Pages the write-ahead log holds before they are copied into the database
+ * file. Each copy flushes both files to disk, which costs more than the
+ * writes it follows; a page written again and again (a family's running
+ * totals) is copied once however often it was logged. 8000 pages is a log of
+ * at most 32 MB.
+ */
+export const WAL_CHECKPOINT_PAGES = 8000;
+
 function configure(db: Db, onDisk: boolean): Db {
-  if (onDisk) db.pragma('journal_mode = WAL');
+  if (onDisk) {
+    db.pragma('journal_mode = WAL');
+    db.pragma(`wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
+  }
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');

@@ -23,6 +23,9 @@ export interface AdjustmentRow {
   created_at: number;
 }
 
+/** The source of the welcome gift (given once per family). */
+export const WELCOME_GIFT_SOURCE = 'onboarding_welcome_gift';
+
 export type LedgerKind = 'earn' | 'spend' | 'freeze' | 'release' | 'redeem' | 'revoke';
 
 export interface LedgerEntry {
@@ -45,7 +48,7 @@ export class LedgerStore {
   private readonly _ensure;
   private readonly _apply;
   private readonly _insert;
-  private readonly _hasSource;
+  private readonly _hasGift;
   private readonly _adjustmentsBetween;
 
   constructor(
@@ -55,15 +58,18 @@ export class LedgerStore {
   ) {
     this._get = db.prepare('SELECT * FROM balances WHERE user_id = ? AND point_type = ?');
     this._ensure = db.prepare('INSERT OR IGNORE INTO balances (user_id, point_type) VALUES (?, ?)');
+    // Moves the totals and reads them back; the table's checks refuse a negative balance. (An upsert cannot: the
+    // checks hold for the row it would insert, a debit alone.)
     this._apply = db.prepare(
       `UPDATE balances SET total_earned = total_earned + @earned, total_spent = total_spent + @spent,
-       frozen = frozen + @frozen WHERE user_id = @user AND point_type = @type`,
+       frozen = frozen + @frozen WHERE user_id = @user AND point_type = @type RETURNING total_earned, total_spent, frozen`,
     );
     this._insert = db.prepare(
       `INSERT INTO ledger (tx_id, user_id, point_type, kind, amount, source, reason, reference, local_date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this._hasSource = db.prepare('SELECT 1 FROM ledger WHERE user_id = ? AND source = ? AND kind = ? LIMIT 1');
+    // The same condition as the ledger_welcome_gift index.
+    this._hasGift = db.prepare(`SELECT 1 FROM ledger WHERE user_id = ? AND source = '${WELCOME_GIFT_SOURCE}' AND kind = 'earn' LIMIT 1`);
     // The same condition as the ledger_adjustments index, which alone serves the read (it holds every column read).
     this._adjustmentsBetween = db.prepare(
       `SELECT tx_id, local_date, kind, amount, source, reason, created_at FROM ledger WHERE user_id = ? AND local_date >= ? AND local_date <= ?
@@ -94,6 +100,11 @@ export class LedgerStore {
    * throws, rolling back the whole action.
    */
   record(userId: number, pointType: string, e: LedgerEntry, now: number): string {
+    return this.move(userId, pointType, e, now).txId;
+  }
+
+  /** As `record`, with the balance the movement leaves. */
+  move(userId: number, pointType: string, e: LedgerEntry, now: number): { txId: string; balance: Balance } {
     if (!Number.isSafeInteger(e.amount) || e.amount <= 0) throw new Error('ledger amount must be a positive integer');
     const delta = { earned: 0, spent: 0, frozen: 0 };
     switch (e.kind) {
@@ -118,21 +129,27 @@ export class LedgerStore {
         delta.spent = e.amount;
         break;
     }
-    const before = this.balance(userId, pointType);
-    const current = before.current + delta.earned - delta.spent;
-    const frozen = before.frozen + delta.frozen;
-    if (current < 0 || frozen < 0 || current - frozen < 0) throw new Error('ledger movement would make a balance negative');
-    this._ensure.run(userId, pointType);
-    this._apply.run({ ...delta, user: userId, type: pointType });
+    const params = { ...delta, user: userId, type: pointType };
+    type Totals = { total_earned: number; total_spent: number; frozen: number };
+    let after = this._apply.get(params) as Totals | undefined;
+    if (!after) {
+      // The family's first movement of this type.
+      this._ensure.run(userId, pointType);
+      after = this._apply.get(params) as Totals;
+    }
+    const current = after.total_earned - after.total_spent;
+    if (current < 0 || after.frozen < 0 || current - after.frozen < 0) throw new Error('ledger movement would make a balance negative');
     const txId = newId('tx_');
     this._insert.run(txId, userId, pointType, e.kind, e.amount, e.source, e.reason ?? null, e.reference ?? null, e.localDate, now);
     this._revisions.bump(userId);
     if (pointType === 'coins') this._progress.balanceChanged(userId, current, now);
-    return txId;
+    const balance = { point_type: pointType, total_earned: after.total_earned, total_spent: after.total_spent, frozen: after.frozen, current, available: current - after.frozen };
+    return { txId, balance };
   }
 
-  hasEarnedFrom(userId: number, source: string): boolean {
-    return this._hasSource.get(userId, source, 'earn') !== undefined;
+  /** Whether the family was given its welcome gift. */
+  hasWelcomeGift(userId: number): boolean {
+    return this._hasGift.get(userId) !== undefined;
   }
 
   /** The direct grants and take-backs booked from `from` to `to` (local days), by day and in order. */

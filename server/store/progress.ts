@@ -11,6 +11,8 @@ export interface CompletionFact {
   /** The family's wall-clock time with its offset, as written when it was done. */
   occurred_at: string;
   points: number;
+  /** 1 for a completion made up for a past day (a later day may already have completions). */
+  is_makeup?: number;
 }
 
 export type Progress = Record<Metric, number>;
@@ -42,7 +44,6 @@ interface Change {
  * beside (how many, how many nuts), for the streaks and the day's best.
  */
 export class ProgressStore {
-  private readonly _ensure;
   private readonly _get;
   private readonly _unlocks;
   private readonly _unlock;
@@ -61,7 +62,6 @@ export class ProgressStore {
   private readonly _updates = new Map<string, Statement<unknown[]>>();
 
   constructor(private readonly _db: Db) {
-    this._ensure = _db.prepare('INSERT OR IGNORE INTO family_progress (user_id) VALUES (?)');
     this._get = _db.prepare('SELECT * FROM family_progress WHERE user_id = ?');
     this._unlocks = _db.prepare('SELECT medal_id, unlocked_at FROM medal_unlocks WHERE user_id = ?');
     this._unlock = _db.prepare('INSERT OR IGNORE INTO medal_unlocks (user_id, medal_id, unlocked_at) VALUES (?, ?, ?)');
@@ -116,8 +116,8 @@ export class ProgressStore {
       },
       raise: { day_earned: day.nuts },
     };
-    // A first completion on a day may join two runs of days (a make-up fills a gap).
-    if (day.done === 1) change.raise!.streak = this._run(c.user_id, c.local_date, -1) + 1 + this._run(c.user_id, c.local_date, 1);
+    // A first completion on a day may join two runs of days (a make-up fills a gap); no day after today has any.
+    if (day.done === 1) change.raise!.streak = this._run(c.user_id, c.local_date, -1) + 1 + (c.is_makeup ? this._run(c.user_id, c.local_date, 1) : 0);
     this._change(c.user_id, change, now);
   }
 
@@ -222,15 +222,28 @@ export class ProgressStore {
     const shape = parts.map(([m, how]) => `${how}:${m}`).join(',');
     let update = this._updates.get(shape);
     if (!update) {
-      // Column names come from METRICS, never from a request.
-      const sets = parts.map(([m, how]) => (how === 'add' ? `${m} = ${m} + ?` : how === 'raise' ? `${m} = MAX(${m}, ?)` : `${m} = ?`));
-      update = this._db.prepare<unknown[]>(`UPDATE family_progress SET ${sets.join(', ')} WHERE user_id = ? RETURNING *`);
+      // Column names come from METRICS, never from a request. A family's first change makes its row.
+      const names = parts.map(([m]) => m);
+      const sets = parts.map(([m, how]) =>
+        how === 'add' ? `${m} = ${m} + excluded.${m}` : how === 'raise' ? `${m} = MAX(${m}, excluded.${m})` : `${m} = excluded.${m}`,
+      );
+      update = this._db.prepare<unknown[]>(
+        `INSERT INTO family_progress (user_id, ${names.join(', ')}) VALUES (?${', ?'.repeat(names.length)})
+         ON CONFLICT (user_id) DO UPDATE SET ${sets.join(', ')} RETURNING *`,
+      );
       this._updates.set(shape, update);
     }
-    this._ensure.run(userId);
-    const after = update.get(...parts.map((p) => p[2]), userId) as Progress;
-    for (const [m] of parts) {
-      for (const medal of MEDALS_OF.get(m)!) if (after[m] >= medal.target) this._unlock.run(userId, medal.id, now);
+    // A new row starts from zero: an added amount is the value, a high is at least zero.
+    const after = update.get(userId, ...parts.map(([, how, v]) => (how === 'raise' ? Math.max(0, v) : v))) as Progress;
+    for (const [m, how, v] of parts) {
+      for (const medal of MEDALS_OF.get(m)!) {
+        if (after[m] < medal.target) continue;
+        // Met before this change, and written down when it first was: an amount added to a value already at the
+        // target, or a high that stays what it was (raised to less than the target).
+        if (how === 'add' && after[m] - v >= medal.target) continue;
+        if (how !== 'add' && v < medal.target) continue;
+        this._unlock.run(userId, medal.id, now);
+      }
     }
   }
 }
@@ -309,10 +322,10 @@ function replay(db: Db, store: ProgressStore, userId: number): void {
   for (const b of bookings) if (b.reference !== null) booked.set(b.reference, b.created_at);
   const live = new Map<string, number>();
   const completions = db
-    .prepare('SELECT completion_id, rule_id, local_date, occurred_at, occurred_ms, points, undone_at FROM completions WHERE user_id = ? ORDER BY rowid')
+    .prepare('SELECT completion_id, rule_id, local_date, occurred_at, occurred_ms, points, is_makeup, undone_at FROM completions WHERE user_id = ? ORDER BY rowid')
     .all(userId) as (CompletionFact & { completion_id: string; occurred_ms: number; undone_at: number | null })[];
   for (const c of completions) {
-    const fact: CompletionFact = { user_id: userId, rule_id: c.rule_id, local_date: c.local_date, occurred_at: c.occurred_at, points: c.points };
+    const fact: CompletionFact = { user_id: userId, rule_id: c.rule_id, local_date: c.local_date, occurred_at: c.occurred_at, points: c.points, is_makeup: c.is_makeup };
     const at = booked.get(c.completion_id) ?? c.occurred_ms;
     push(at, () => {
       const n = (live.get(c.rule_id) ?? 0) + 1;

@@ -52,7 +52,6 @@ export class RuleStore {
   private readonly _update;
   private readonly _delete;
   private readonly _pin;
-  private readonly _countDay;
   private readonly _countRange;
   private readonly _countAll;
   private readonly _insertCompletion;
@@ -68,6 +67,9 @@ export class RuleStore {
   private readonly _countsByRule;
   private readonly _ofRuleBetween;
   private readonly _statsByRule;
+  private readonly _dayAndRange;
+  private readonly _dayAndLife;
+  private readonly _pageCounts;
   private readonly _daysOfRule;
   private readonly _latestDaysOfRule;
 
@@ -90,7 +92,6 @@ export class RuleStore {
     // One rule's completions are read through the index led by the rule: SQLite would otherwise take the
     // covering index of the window reads, led by the day, and walk the family's whole history.
     const byRule = 'completions INDEXED BY completions_live';
-    this._countDay = _db.prepare(`SELECT COUNT(*) AS n FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live}`);
     this._countRange = _db.prepare(
       `SELECT COUNT(*) AS n FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND local_date >= ? AND local_date <= ? AND ${live}`,
     );
@@ -118,6 +119,20 @@ export class RuleStore {
     this._ofRuleBetween = _db.prepare(
       `SELECT ${WINDOW_COLUMNS} FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} AND local_date >= ? AND local_date <= ?
        ORDER BY local_date, occurred_ms`,
+    );
+    // A rule's completions of a day and of the period around it (or its whole life), in one read.
+    this._dayAndRange = _db.prepare(
+      `SELECT COALESCE(SUM(local_date = ?), 0) AS today, COUNT(*) AS period FROM ${byRule}
+       WHERE user_id = ? AND rule_id = ? AND ${live} AND local_date >= ? AND local_date <= ?`,
+    );
+    this._dayAndLife = _db.prepare(
+      `SELECT COALESCE(SUM(local_date = ?), 0) AS today, COUNT(*) AS period FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live}`,
+    );
+    // The same for a page of rules: their completions since the earlier of this week's and this month's first day.
+    this._pageCounts = _db.prepare(
+      `SELECT rule_id, COALESCE(SUM(local_date = ?), 0) AS today, COALESCE(SUM(local_date >= ?), 0) AS week, COALESCE(SUM(local_date >= ?), 0) AS month
+       FROM ${byRule} WHERE user_id = ? AND rule_id IN (SELECT value FROM json_each(?)) AND ${live} AND local_date >= ? AND local_date <= ?
+       GROUP BY rule_id`,
     );
     // Rule by rule through the index led by the rule, which holds the nuts: narrower than the window's, and in the
     // order of the groups.
@@ -201,13 +216,27 @@ export class RuleStore {
     return stmt.all(userId, ...statuses) as RuleRow[];
   }
 
-  countOnDay(userId: number, ruleId: string, date: string): number {
-    return (this._countDay.get(userId, ruleId, date) as { n: number }).n;
-  }
-
   countInRange(userId: number, ruleId: string, start: string | null, end: string | null): number {
     if (start === null || end === null) return (this._countAll.get(userId, ruleId) as { n: number }).n;
     return (this._countRange.get(userId, ruleId, start, end) as { n: number }).n;
+  }
+
+  /** A rule's live completions on `date`, and from `start` to `end` (both null: its whole life), `date` lying between. */
+  countsOn(userId: number, ruleId: string, date: string, start: string | null, end: string | null): { today: number; period: number } {
+    return (start === null || end === null
+      ? this._dayAndLife.get(date, userId, ruleId)
+      : this._dayAndRange.get(date, userId, ruleId, start, end)) as { today: number; period: number };
+  }
+
+  /**
+   * For each of these rules, its live completions today, since `weekStart`
+   * and since `monthStart` (local dates, today being in that week and month);
+   * rules without any are missing.
+   */
+  countsSince(userId: number, ruleIds: readonly string[], today: string, weekStart: string, monthStart: string): Map<string, { today: number; week: number; month: number }> {
+    const from = weekStart < monthStart ? weekStart : monthStart;
+    const rows = this._pageCounts.all(today, weekStart, monthStart, userId, JSON.stringify(ruleIds), from, today) as { rule_id: string; today: number; week: number; month: number }[];
+    return new Map(rows.map(({ rule_id, ...counts }) => [rule_id, counts]));
   }
 
   /** Stores a completion written at `now` (a make-up's occurred_ms lies on its past day). */

@@ -321,4 +321,14 @@ export const MIGRATIONS: readonly Migration[] = [
     for (const column of HOUR_COLUMNS) db.exec(`ALTER TABLE completion_days ADD COLUMN ${column} INTEGER NOT NULL DEFAULT 0`);
     recountHours(db);
   },
+  // Every index is written by every write of its table: the ones no read uses go (the medals no longer read the
+  // completions by time, every read of one rule's completions takes completions_live, the ledger is read by day, by
+  // the transfers' index, and for the welcome gift only).
+  `
+  DROP INDEX IF EXISTS completions_rule_day;
+  DROP INDEX IF EXISTS completions_user_time;
+  DROP INDEX IF EXISTS ledger_user;
+  DROP INDEX IF EXISTS ledger_source;
+  CREATE INDEX IF NOT EXISTS ledger_welcome_gift ON ledger(user_id) WHERE source = 'onboarding_welcome_gift' AND kind = 'earn';
+  `,
 ];
