@@ -112,6 +112,48 @@ describe('heavy reads kept for the family', () => {
   });
 });
 
+describe('the reward list and the medals kept for the family', () => {
+  it('see every write that changes them on the next read', async () => {
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    const call = async (path: string, action: string, payload: Record<string, unknown>) => {
+      const r = await s.call(path, action, payload, { token, headers: BR });
+      expect(r.body, action).toMatchObject({ success: true });
+      return r.body.data;
+    };
+    const rewards = async () => (await call('business', 'get_my_custom_redemption_items', { page: 1, limit: 50, status: 'active' })).items as any[];
+    const medal = async (key: string) => ((await call('gamification', 'get_user_achievements', { page: 1, limit: 50, status: 'all' })).achievements as any[]).find((m) => m.achievement_key === key);
+    const twice = async <T>(f: () => Promise<T>): Promise<T> => {
+      const first = await f();
+      expect(await f()).toEqual(first);
+      return first;
+    };
+    const config = { title: 'Kite', point_cost: 5, point_type: 'coins', reset_period: 'weekly', max_redemptions_per_period: 2 };
+    expect(await twice(rewards)).toEqual([]);
+    const before = (await twice(() => medal('reward_designer'))).current_value;
+    const item = (await call('business', 'create_custom_redemption_item', { config })).item_id;
+    expect((await rewards()).map((r) => r.title)).toEqual(['Kite']);
+    expect((await medal('reward_designer')).current_value).toBe(before + 1);
+
+    await twice(rewards);
+    await call('business', 'update_custom_redemption_item', { item_id: item, config: { ...config, title: 'Red kite', points_required: 5 } });
+    expect((await twice(rewards)).map((r) => r.title)).toEqual(['Red kite']);
+
+    await call('gamification', 'user_earn_points', { amount: 20, reason: 'x', source: 'parent_direct_reward' });
+    const applied = (await call('business', 'apply_redemption', { item_id: item, application: { quantity: 1 } })).redemption_id;
+    expect((await twice(rewards))[0].frequency_info).toMatchObject({ current_period_count: 1, is_limit_reached: false });
+    await call('business', 'approve_redemption', { redemption_id: applied, approved: false, approval_notes: '' });
+    expect((await twice(rewards))[0].frequency_info).toMatchObject({ current_period_count: 0 });
+
+    const rule = await createRule(s, token, ruleConfig(), 'Read');
+    await twice(() => medal('habit_beginner'));
+    await call('business', 'trigger_rule_check', { rule_id: rule, context: {} });
+    expect((await medal('habit_beginner')).current_value).toBe(1);
+
+    await call('business', 'delete_custom_redemption_item', { item_id: item, delete_reason: 'user_deleted' });
+    expect(await rewards()).toEqual([]);
+  });
+});
+
 describe('ReplyCache', () => {
   it('keeps no reply made before the family last changed, and stays within its bytes', () => {
     const revisions = new FamilyRevisions(2);

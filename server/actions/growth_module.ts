@@ -133,6 +133,10 @@ function getUserAchievements(ctx: ActionContext) {
     throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'status' });
   }
   presentationContract(ctx);
+  return cachedRead(ctx, user, status, () => achievementsOf(ctx, user, status));
+}
+
+function achievementsOf(ctx: ActionContext, user: UserRow, status: string) {
   const progress = ctx.app.progress.values(user.id);
   const unlocks = ctx.app.progress.unlocks(user.id);
   const achievements: JsonObject[] = MEDALS.map((m, i) => {

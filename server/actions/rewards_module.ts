@@ -7,6 +7,7 @@ import { newId } from '../http/tokens';
 import { addDays, instantOf, isoTime as iso, localDate, periodRange } from '../domain/local_time';
 import type { UserRow } from '../store/users';
 import { redemptionQuota, rewardQuota } from './quotas';
+import { cachedRead } from './cached_read';
 
 /** Reward periods and their per-period limits, as the reward form offers them. */
 type RewardPeriod = 'unlimited' | 'daily' | 'weekly' | 'monthly';
@@ -301,17 +302,21 @@ function getItems(ctx: ActionContext) {
   if (!orderBy) throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'sort_by' });
   const order = (p.optStr('sort_order', { max: 8 }) ?? 'desc').toLowerCase();
   if (order !== 'asc' && order !== 'desc') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'sort_order' });
-  const db = ctx.app;
-  const counter = new PeriodCounter(ctx, user);
-  const total = (db.statement("SELECT COUNT(*) AS n FROM reward_items WHERE user_id = ? AND status = 'active'").get(user.id) as { n: number }).n;
-  // The SQL text is chosen among fixed literals; nothing looked up with the request's text is pasted into it.
-  const direction = order === 'asc' ? 'ASC' : 'DESC';
-  const rows = db
-    .statement(`SELECT * FROM reward_items WHERE user_id = ? AND status = 'active' ${orderBy} ${direction}, rowid DESC LIMIT ? OFFSET ?`)
-    .all(user.id, limit, (page - 1) * limit) as ItemRow[];
-  return success({
-    items: rows.map((r) => itemView(counter, r)),
-    pagination: pageOf(page, limit, total),
+  // The requests counted are those of each item's current period in the family's zone.
+  const tz = zoneOf(ctx, user);
+  return cachedRead(ctx, user, `${page}\n${limit}\n${status}\n${sortBy}\n${order}\n${tz}\n${localDate(ctx.now, tz)}`, () => {
+    const db = ctx.app;
+    const counter = new PeriodCounter(ctx, user);
+    const total = (db.statement("SELECT COUNT(*) AS n FROM reward_items WHERE user_id = ? AND status = 'active'").get(user.id) as { n: number }).n;
+    // The SQL text is chosen among fixed literals; nothing looked up with the request's text is pasted into it.
+    const direction = order === 'asc' ? 'ASC' : 'DESC';
+    const rows = db
+      .statement(`SELECT * FROM reward_items WHERE user_id = ? AND status = 'active' ${orderBy} ${direction}, rowid DESC LIMIT ? OFFSET ?`)
+      .all(user.id, limit, (page - 1) * limit) as ItemRow[];
+    return success({
+      items: rows.map((r) => itemView(counter, r)),
+      pagination: pageOf(page, limit, total),
+    });
   });
 }
 
@@ -336,6 +341,7 @@ function createItem(ctx: ActionContext) {
        reset_period, max_per_period, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'active', ?, ?)`,
     )
     .run(itemId, user.id, itemType, ...storedColumns(fields), ctx.now, ctx.now);
+  ctx.app.revisions.bump(user.id);
   ctx.app.progress.rewardCreated(user.id, ctx.now);
   const row = itemById(ctx, itemId);
   return success(itemView(new PeriodCounter(ctx, user), row), 'saved');
@@ -353,6 +359,7 @@ function updateItem(ctx: ActionContext) {
        reset_period = ?, max_per_period = ?, updated_at = ? WHERE item_id = ?`,
     )
     .run(...storedColumns(fields), ctx.now, row.item_id);
+  ctx.app.revisions.bump(user.id);
   const updated = itemById(ctx, row.item_id);
   return success(itemView(new PeriodCounter(ctx, user), updated), 'saved');
 }
@@ -363,6 +370,7 @@ function deleteItem(ctx: ActionContext) {
   const row = ownItem(ctx, user);
   ctx.params.optStr('delete_reason', { max: 64 });
   ctx.app.statement("UPDATE reward_items SET status = 'deleted', deleted_at = ?, updated_at = ? WHERE item_id = ?").run(ctx.now, ctx.now, row.item_id);
+  ctx.app.revisions.bump(user.id);
   return success({ item_id: row.item_id, deleted: true, message: '' }, 'reward_deleted');
 }
 
