@@ -83,8 +83,9 @@ export class ProgressStore {
       ? _db.prepare<unknown[]>(`SELECT ${HOUR_COLUMNS.map((h) => `COALESCE(SUM(${h}), 0)`).join(', ')} FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?`)
       : null;
     this._dayDelete = _db.prepare('DELETE FROM completion_days WHERE user_id = ? AND local_date = ?');
-    this._daysBefore = _db.prepare('SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date < ? ORDER BY local_date DESC LIMIT ?');
-    this._daysAfter = _db.prepare('SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date > ? ORDER BY local_date LIMIT ?');
+    // The batch size written into the text: a bound LIMIT costs several times as much on a short read.
+    this._daysBefore = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date < ? ORDER BY local_date DESC LIMIT ${RUN_BATCH}`);
+    this._daysAfter = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date > ? ORDER BY local_date LIMIT ${RUN_BATCH}`);
     this._allDays = _db.prepare('SELECT local_date AS d FROM completion_days WHERE user_id = ? ORDER BY local_date');
     this._bestDay = _db.prepare('SELECT COALESCE(MAX(nuts), 0) AS n FROM completion_days WHERE user_id = ?');
     this._daysBetween = _db.prepare('SELECT local_date AS d, done FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?');
@@ -192,7 +193,7 @@ export class ProgressStore {
     let n = 0;
     let cursor = date;
     for (;;) {
-      const rows = read.all(userId, cursor, RUN_BATCH) as { d: string }[];
+      const rows = read.all(userId, cursor) as { d: string }[];
       for (const r of rows) {
         if (r.d !== addDays(cursor, dir)) return n;
         n++;
@@ -229,7 +230,7 @@ export class ProgressStore {
       );
       update = this._db.prepare<unknown[]>(
         `INSERT INTO family_progress (user_id, ${names.join(', ')}) VALUES (?${', ?'.repeat(names.length)})
-         ON CONFLICT (user_id) DO UPDATE SET ${sets.join(', ')} RETURNING *`,
+         ON CONFLICT (user_id) DO UPDATE SET ${sets.join(', ')} RETURNING ${names.join(', ')}`,
       );
       this._updates.set(shape, update);
     }
