@@ -143,6 +143,14 @@ describe('the reward list and the medals kept for the family', () => {
     expect((await twice(rewards))[0].frequency_info).toMatchObject({ current_period_count: 1, is_limit_reached: false });
     await call('business', 'approve_redemption', { redemption_id: applied, approved: false, approval_notes: '' });
     expect((await twice(rewards))[0].frequency_info).toMatchObject({ current_period_count: 0 });
+    await twice(() => medal('first_redemption'));
+    const granted = (await call('business', 'apply_redemption', { item_id: item, application: { quantity: 1 } })).redemption_id;
+    await twice(rewards);
+    await call('business', 'approve_redemption', { redemption_id: granted, approved: true, approval_notes: '' });
+    expect((await twice(() => medal('first_redemption'))).user_completed).toBe(true);
+    expect((await medal('responsible_parent')).current_value).toBe(2);
+    await call('business', 'fulfill_redemption', { redemption_id: granted });
+    expect((await twice(rewards))[0].frequency_info).toMatchObject({ current_period_count: 1 });
 
     const rule = await createRule(s, token, ruleConfig(), 'Read');
     await twice(() => medal('habit_beginner'));

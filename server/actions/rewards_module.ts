@@ -80,6 +80,15 @@ function redemptionById(ctx: ActionContext, redemptionId: string): RedemptionRow
   return ctx.app.statement('SELECT * FROM redemptions WHERE redemption_id = ?').get(redemptionId) as RedemptionRow;
 }
 
+/**
+ * Every write of the family's rewards and requests, in its transaction: the
+ * reward list and the medals are kept for the family until it writes (a
+ * request's nuts also move the ledger, which counts as a write too).
+ */
+function rewardsChanged(ctx: ActionContext, user: UserRow): void {
+  ctx.app.revisions.bump(user.id);
+}
+
 function ownItem(ctx: ActionContext, user: UserRow): ItemRow {
   const itemId = ctx.params.str('item_id', { max: 128 });
   const row = ctx.app.statement('SELECT * FROM reward_items WHERE item_id = ? AND user_id = ?').get(itemId, user.id) as ItemRow | undefined;
@@ -341,7 +350,7 @@ function createItem(ctx: ActionContext) {
        reset_period, max_per_period, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'active', ?, ?)`,
     )
     .run(itemId, user.id, itemType, ...storedColumns(fields), ctx.now, ctx.now);
-  ctx.app.revisions.bump(user.id);
+  rewardsChanged(ctx, user);
   ctx.app.progress.rewardCreated(user.id, ctx.now);
   const row = itemById(ctx, itemId);
   return success(itemView(new PeriodCounter(ctx, user), row), 'saved');
@@ -359,7 +368,7 @@ function updateItem(ctx: ActionContext) {
        reset_period = ?, max_per_period = ?, updated_at = ? WHERE item_id = ?`,
     )
     .run(...storedColumns(fields), ctx.now, row.item_id);
-  ctx.app.revisions.bump(user.id);
+  rewardsChanged(ctx, user);
   const updated = itemById(ctx, row.item_id);
   return success(itemView(new PeriodCounter(ctx, user), updated), 'saved');
 }
@@ -370,7 +379,7 @@ function deleteItem(ctx: ActionContext) {
   const row = ownItem(ctx, user);
   ctx.params.optStr('delete_reason', { max: 64 });
   ctx.app.statement("UPDATE reward_items SET status = 'deleted', deleted_at = ?, updated_at = ? WHERE item_id = ?").run(ctx.now, ctx.now, row.item_id);
-  ctx.app.revisions.bump(user.id);
+  rewardsChanged(ctx, user);
   return success({ item_id: row.item_id, deleted: true, message: '' }, 'reward_deleted');
 }
 
@@ -411,6 +420,7 @@ function applyRedemption(ctx: ActionContext) {
        VALUES (?, ?, ?, ?, 'applied', ?, ?, ?, ?, ?)`,
     )
     .run(redemptionId, user.id, row.item_id, row.title, cost, quantity, tags[1] ?? null, notes, ctx.now);
+  rewardsChanged(ctx, user);
   ledger.record(
     user.id,
     'coins',
@@ -446,6 +456,7 @@ function approveRedemption(ctx: ActionContext) {
   ctx.app
     .statement('UPDATE redemptions SET status = ?, approval_notes = ?, approved_at = ? WHERE redemption_id = ?')
     .run(approved ? 'approved' : 'rejected', notes, ctx.now, row.redemption_id);
+  rewardsChanged(ctx, user);
   ctx.app.progress.redemptionDecided(user.id, approved, row.point_cost, ctx.now);
   const record = redemptionById(ctx, row.redemption_id);
   const balance = ctx.app.ledger.balance(user.id, 'coins');
@@ -458,6 +469,7 @@ function fulfillRedemption(ctx: ActionContext) {
   const row = ownRedemption(ctx, user);
   if (row.status !== 'approved') throw new ApiError(409, 'INVALID_REDEMPTION_STATUS', 'redemption_status_invalid');
   ctx.app.statement("UPDATE redemptions SET status = 'fulfilled', fulfilled_at = ? WHERE redemption_id = ?").run(ctx.now, row.redemption_id);
+  rewardsChanged(ctx, user);
   const record = redemptionById(ctx, row.redemption_id);
   return success(redemptionView(record));
 }
