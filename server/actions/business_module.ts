@@ -37,16 +37,20 @@ function getRules(ctx: ActionContext) {
   if (filter !== 'all' && filter !== 'today') throw new ApiError(400, 'INVALID_PARAMETER', 'invalid_parameter', { field: 'valid_date_filter' });
   p.optStr('sort_by', { max: 32 });
   p.optStr('sort_order', { max: 8 });
-  const today = todayOf(ctx, zoneOf(ctx, user));
-  let rows = ctx.app.rules.list(user.id, statuses);
-  if (filter === 'today') {
-    rows = rows.filter((r) => isValidOn(configOf(r), today));
-  }
-  const total = rows.length;
-  const shown = rows.slice((page - 1) * limit, page * limit);
-  const blocks = statusesOf(ctx, shown, today);
-  const items = shown.map((r, i) => ruleView(ctx, r, today, blocks[i]));
-  return success({ items, pagination: pageOf(page, limit, total) });
+  const tz = zoneOf(ctx, user);
+  const today = todayOf(ctx, tz);
+  // Today's statuses count today's, this week's and this month's completions: the day names them all.
+  return cachedRead(ctx, user, `${page}\n${limit}\n${status}\n${filter}\n${tz}\n${today}`, () => {
+    let rows = ctx.app.rules.list(user.id, statuses);
+    if (filter === 'today') {
+      rows = rows.filter((r) => isValidOn(configOf(r), today));
+    }
+    const total = rows.length;
+    const shown = rows.slice((page - 1) * limit, page * limit);
+    const blocks = statusesOf(ctx, shown, today);
+    const items = shown.map((r, i) => ruleView(ctx, r, today, blocks[i]));
+    return success({ items, pagination: pageOf(page, limit, total) });
+  });
 }
 
 function getRuleDetail(ctx: ActionContext) {

@@ -33,6 +33,7 @@ describe('heavy reads kept for the family', () => {
     const today = async () => (await month()).days[19].tasks as any[];
     const analysis = () => read('get_habit_analysis', { time_range: 30, locale: 'en' });
     const report = () => read('get_growth_report', { timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 });
+    const list = () => read('get_custom_points_rules', { page: 1, limit: 50, status: 'active', valid_date_filter: 'today' });
     const write = async (path: string, action: string, payload: Record<string, unknown>) => {
       const r = await s.call(path, action, payload, { token });
       expect(r.body, action).toMatchObject({ success: true });
@@ -95,14 +96,21 @@ describe('heavy reads kept for the family', () => {
         async () => expect((await today()).find((t) => t.rule_id === spare)).toMatchObject({ rule_status: 'deleted' }),
       ],
     ];
+    // Writes that change today's list of tasks; after every write the list read is the one built afresh.
+    const listChanged = new Set(['a completion', 'a task edit', 'a pin', 'an undo', 'a deletion']);
     for (const [name, change, check] of cases) {
       await twice(today);
       await twice(analysis);
       await twice(report);
+      const listBefore = await twice(list);
       await change();
       await check().catch((e: Error) => {
         throw new Error(`after ${name}: ${e.message}`);
       });
+      const listed = await list();
+      s.app.services.replies.clear();
+      expect(await list(), `after ${name}`).toEqual(listed);
+      if (listChanged.has(name)) expect(listed, `after ${name}`).not.toEqual(listBefore);
     }
 
     // Another family's reads are its own, and a new day is a new reply.
