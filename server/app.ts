@@ -28,7 +28,7 @@ import { AccountShare } from './http/account_share';
 import { AllowedOrigins } from './http/origins';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
-import { COMPRESS_FROM_BYTES, compressBody, negotiateEncoding } from './http/compression';
+import { COMPRESS_FROM_BYTES, compressBody, keptForm, negotiateEncoding } from './http/compression';
 import type { ReplyCache } from './http/reply_cache';
 
 /** Request rates; 0 turns a limit off. */
@@ -228,7 +228,10 @@ async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string 
   const v = req.headers['accept-encoding'];
   const encoding = body.length < COMPRESS_FROM_BYTES ? null : negotiateEncoding(Array.isArray(v) ? v[0] : v);
   if (encoding === null) {
-    if (sent.cache) replies.put(sent.cache, 'identity', body);
+    if (sent.cache) {
+      const kept = keptForm(body);
+      replies.put(sent.cache, kept.encoding, kept.bytes);
+    }
     return reply.send(body);
   }
   const bytes = await compressBody(body, encoding);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRule, ruleConfig, startTestServer, type TestServer } from '../test_support';
 import { FamilyRevisions } from '../store/revisions';
 import { ReplyCache } from '../http/reply_cache';
+import { gzipSync } from 'node:zlib';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -113,6 +114,14 @@ describe('heavy reads kept for the family', () => {
       if (listChanged.has(name)) expect(listed, `after ${name}`).not.toEqual(listBefore);
     }
 
+    // A client taking no compression gets the kept list inflated; it is kept compressed.
+    s.app.services.replies.clear();
+    const plain = () => s.call('business', 'get_custom_points_rules', { page: 1, limit: 50, status: 'active', valid_date_filter: 'today' }, { token, headers: { 'Accept-Encoding': 'identity' } });
+    const first = await plain();
+    expect(first.headers.get('content-encoding')).toBeNull();
+    expect((await plain()).body).toEqual(first.body);
+    expect(s.app.services.replies.bytes).toBeLessThan(JSON.stringify(first.body).length / 2);
+
     // Another family's reads are its own, and a new day is a new reply.
     expect((await read('get_monthly_tasks', { year: 2026, month: 12, timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 }, other.token)).days[19].tasks).toEqual([]);
     s.app.clock.set(Date.parse('2026-12-21T04:00:00Z'));
@@ -197,5 +206,16 @@ describe('ReplyCache', () => {
     // A reply too large for its share is not kept at all.
     cache.put(cache.tag(3, 'huge'), 'br', Buffer.alloc(1001));
     expect(cache.find(cache.tag(3, 'huge'), 'br')).toBeUndefined();
+  });
+
+  it('gives a reply kept compressed back as it is to a client taking no compression, when it is small', () => {
+    const cache = new ReplyCache(new FamilyRevisions());
+    const body = Buffer.from(JSON.stringify({ items: Array.from({ length: 200 }, (_, i) => ({ title: `Task ${i}` })) }));
+    cache.put(cache.tag(1, 'list'), 'gzip', gzipSync(body));
+    expect(cache.find(cache.tag(1, 'list'), null)).toEqual({ encoding: null, bytes: body });
+    expect(cache.find(cache.tag(1, 'list'), 'gzip')?.encoding).toBe('gzip');
+    // Inflating a large one would hold the event loop: the read is built again.
+    cache.put(cache.tag(1, 'month'), 'gzip', gzipSync(Buffer.alloc(1024 * 1024)));
+    expect(cache.find(cache.tag(1, 'month'), null)).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gunzipSync, gzip, gzipSync } from 'node:zlib';
 import { promisify } from 'node:util';
 
 export type ContentEncoding = 'br' | 'gzip';
@@ -6,7 +6,7 @@ export type ContentEncoding = 'br' | 'gzip';
 /** Replies below this size are sent as they are: compressing them saves less than it costs. */
 export const COMPRESS_FROM_BYTES = 1024;
 /** Below this size a reply is compressed on the spot (well under a millisecond); larger ones on the thread pool. */
-const COMPRESS_ON_LOOP_BELOW = 64 * 1024;
+export const COMPRESS_ON_LOOP_BELOW = 64 * 1024;
 /** From this size a reply is compressed fast rather than small: a calendar month of a family at its limits is megabytes. */
 const LARGE_REPLY_BYTES = 1024 * 1024;
 
@@ -57,4 +57,24 @@ export async function compressBody(body: Buffer, encoding: ContentEncoding): Pro
     return body.length < COMPRESS_ON_LOOP_BELOW ? brotliCompressSync(body, options) : brotliAsync(body, options);
   }
   return body.length < COMPRESS_ON_LOOP_BELOW ? gzipSync(body, { level }) : gzipAsync(body, { level });
+}
+
+/**
+ * A reply to keep for a client taking no compression: a small one is kept
+ * gzip-compressed (a family's list is a twentieth of its size so), to be
+ * given back inflated (`inflateKept`); others as they are.
+ */
+export function keptForm(body: Buffer): { encoding: 'gzip' | 'identity'; bytes: Buffer } {
+  if (body.length < COMPRESS_FROM_BYTES || body.length >= COMPRESS_ON_LOOP_BELOW) return { encoding: 'identity', bytes: body };
+  return { encoding: 'gzip', bytes: gzipSync(body, { level: levels(body.length).level }) };
+}
+
+/** A kept gzip body as it is, when it inflates on the spot (below 64 KB); null for a larger one. */
+export function inflateKept(bytes: Buffer): Buffer | null {
+  try {
+    return gunzipSync(bytes, { maxOutputLength: COMPRESS_ON_LOOP_BELOW });
+  } catch (e) {
+    if (e instanceof RangeError) return null;
+    throw e;
+  }
 }

@@ -1,4 +1,4 @@
-import type { ContentEncoding } from './compression';
+import { inflateKept, type ContentEncoding } from './compression';
 import type { FamilyRevisions } from '../store/revisions';
 
 /** Which reply of which family, at which revision of its data. */
@@ -46,7 +46,8 @@ export class ReplyCache {
   /**
    * The kept reply for a client accepting that encoding (null: none), when
    * the family has not changed since it was made: compressed as accepted, or
-   * as it is when it was too small to compress.
+   * as it is when it was too small to compress or when a small one kept
+   * gzip-compressed inflates on the spot.
    */
   find(tag: CacheTag, accepted: ContentEncoding | null): { encoding: ContentEncoding | null; bytes: Buffer } | undefined {
     const id = idOf(tag);
@@ -57,7 +58,9 @@ export class ReplyCache {
       return undefined;
     }
     const compressed = accepted === null ? undefined : entry.variants.get(accepted);
-    const found = compressed ? { encoding: accepted, bytes: compressed } : { encoding: null, bytes: entry.variants.get('identity') };
+    const gzipped = entry.variants.get('gzip');
+    const plain = compressed ? undefined : (entry.variants.get('identity') ?? (gzipped && inflateKept(gzipped)));
+    const found = compressed ? { encoding: accepted, bytes: compressed } : { encoding: null, bytes: plain };
     if (!found.bytes) return undefined;
     this._entries.delete(id);
     this._entries.set(id, entry);
