@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
-import { cutTexts, seedTaskAndReward } from './locale_page_seed';
+import { cutTexts, seedLocalePages } from './locale_page_seed';
+import { walkTextFit } from './locale_fit';
 import { TEXT_PACKAGES, tableNameOf } from '../src/l10n/packages';
 
 // The main pages in German, French and Spanish: every text in the page's own
@@ -27,9 +28,9 @@ afterAll(async () => {
 });
 
 const LOCALES = [
-  { tag: 'de-DE', lang: 'de', task: 'Zähne putzen', reward: 'Ausflug ins Aquarium' },
-  { tag: 'fr-FR', lang: 'fr', task: 'Se brosser les dents', reward: 'Sortie à l’aquarium' },
-  { tag: 'es-ES', lang: 'es', task: 'Lavarse los dientes', reward: 'Visita al acuario' },
+  { tag: 'de-DE', lang: 'de', task: 'Zähne putzen', weeklyTask: 'Bett machen', reward: 'Ausflug ins Aquarium' },
+  { tag: 'fr-FR', lang: 'fr', task: 'Se brosser les dents', weeklyTask: 'Faire son lit', reward: 'Sortie à l’aquarium' },
+  { tag: 'es-ES', lang: 'es', task: 'Lavarse los dientes', weeklyTask: 'Hacer la cama', reward: 'Visita al acuario' },
 ] as const;
 
 const ROUTES = ['/entry', '/daily-tasks', '/create-task', '/forest-store', '/growth-report', '/setting'] as const;
@@ -65,14 +66,14 @@ function foreignText(text: string, foreign: Set<string>): string[] {
 }
 
 describe('the main pages in German, French and Spanish', () => {
-  it.each(LOCALES)('$lang: every text in the language, none cut off', async ({ tag, lang, task, reward }) => {
+  it.each(LOCALES)('$lang: every text in the language, none cut off', async ({ tag, lang, task, weeklyTask, reward }) => {
     const foreign = await foreignLines(lang);
     const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: tag, runtime: { testHooks: true } });
     await page.goto(server.url);
     await waitForHome(page);
     await waitForTestHooks(page);
     // The reward carries a weekly limit, so its store card shows the limit badge beside the name.
-    await seedTaskAndReward(page, task, reward);
+    await seedLocalePages(page, { task, weeklyTask, reward });
     const faults: string[] = [];
     for (const route of ROUTES) {
       if (route !== '/entry') await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), route);
@@ -85,8 +86,10 @@ describe('the main pages in German, French and Spanish', () => {
       for (const f of await cutTexts(page, route, { overlaps: false })) faults.push(`${route}: ${f}`);
       await page.screenshot({ path: `e2e/artifacts/de-fr-es-${route.slice(1)}-phonePortrait-${lang}.png` });
     }
+    // Every text of the walk's pages gets its room.
+    for (const f of await walkTextFit(page, { task, weeklyTask, reward }, (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)) faults.push(f);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(faults).toEqual([]);
     await context.close();
-  }, 60_000);
+  }, 150_000);
 });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
-import { cutTexts, seedTaskAndReward } from './locale_page_seed';
+import { cutTexts, seedLocalePages } from './locale_page_seed';
+import { walkTextFit } from './locale_fit';
 
 // The main pages in Italian, Brazilian Portuguese, Turkish, Russian, Arabic,
 // Hindi, Vietnamese and Indonesian: every text in the page's own language (no
@@ -26,14 +27,14 @@ afterAll(async () => {
 });
 
 const LOCALES = [
-  { tag: 'it-IT', lang: 'it', task: 'Lavarsi i denti', reward: 'Acquario' },
-  { tag: 'pt-BR', lang: 'pt-BR', task: 'Escovar os dentes', reward: 'Aquário' },
-  { tag: 'tr-TR', lang: 'tr', task: 'Diş fırçalamak', reward: 'Park' },
-  { tag: 'ru-RU', lang: 'ru', task: 'Чистить зубы', reward: 'Поход в аквариум' },
-  { tag: 'ar-SA', lang: 'ar', task: 'تنظيف الأسنان', reward: 'نزهة' },
-  { tag: 'hi-IN', lang: 'hi', task: 'दाँत ब्रश करना', reward: 'एक्वेरियम' },
-  { tag: 'vi-VN', lang: 'vi', task: 'Đánh răng', reward: 'Kem' },
-  { tag: 'id-ID', lang: 'id', task: 'Sikat gigi', reward: 'Akuarium' },
+  { tag: 'it-IT', lang: 'it', task: 'Lavarsi i denti', weeklyTask: 'Rifare il letto', reward: 'Acquario' },
+  { tag: 'pt-BR', lang: 'pt-BR', task: 'Escovar os dentes', weeklyTask: 'Arrumar a cama', reward: 'Aquário' },
+  { tag: 'tr-TR', lang: 'tr', task: 'Diş fırçalamak', weeklyTask: 'Yatağı toplamak', reward: 'Park' },
+  { tag: 'ru-RU', lang: 'ru', task: 'Чистить зубы', weeklyTask: 'Заправить кровать', reward: 'Поход в аквариум' },
+  { tag: 'ar-SA', lang: 'ar', task: 'تنظيف الأسنان', weeklyTask: 'ترتيب السرير', reward: 'نزهة' },
+  { tag: 'hi-IN', lang: 'hi', task: 'दाँत ब्रश करना', weeklyTask: 'बिस्तर ठीक करना', reward: 'एक्वेरियम' },
+  { tag: 'vi-VN', lang: 'vi', task: 'Đánh răng', weeklyTask: 'Dọn giường', reward: 'Kem' },
+  { tag: 'id-ID', lang: 'id', task: 'Sikat gigi', weeklyTask: 'Merapikan tempat tidur', reward: 'Akuarium' },
 ] as const;
 
 // The routes the check visits.
@@ -61,12 +62,12 @@ function foreignText(lang: string, text: string): string[] {
 }
 
 describe('the main pages in it, pt-BR, tr, ru, ar, hi, vi and id', () => {
-  it.each(LOCALES)('$lang: every text in the language, none cut off', async ({ tag, lang, task, reward }) => {
+  it.each(LOCALES)('$lang: every text in the language, none cut off', async ({ tag, lang, task, weeklyTask, reward }) => {
     const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: tag, runtime: { testHooks: true } });
     await page.goto(server.url);
     await waitForHome(page);
     await waitForTestHooks(page);
-    await seedTaskAndReward(page, task, reward);
+    await seedLocalePages(page, { task, weeklyTask, reward });
     const faults: string[] = [];
     for (const [device, size] of [['phonePortrait', viewports.phonePortrait]] as const) {
       await page.setViewportSize(size);
@@ -92,9 +93,11 @@ describe('the main pages in it, pt-BR, tr, ru, ar, hi, vi and id', () => {
         await page.screenshot({ path: `e2e/artifacts/locales8-${route.slice(1)}-${device}-${lang}.png` });
       }
     }
+    // Every text of the walk's pages gets its room.
+    for (const f of await walkTextFit(page, { task, weeklyTask, reward }, (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)) faults.push(f);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
     expect(faults).toEqual([]);
     await context.close();
-  }, 40_000);
+  }, 150_000);
 });

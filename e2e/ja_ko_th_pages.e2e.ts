@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
-import { cutTexts, seedTaskAndReward } from './locale_page_seed';
+import { cutTexts, seedLocalePages } from './locale_page_seed';
+import { walkTextFit } from './locale_fit';
 
 // The main pages in Japanese, Korean and Thai: every text in the page's own
 // language (no key names, no English or simplified Chinese fallback) and
@@ -25,9 +26,9 @@ afterAll(async () => {
 });
 
 const LOCALES = [
-  { tag: 'ja-JP', lang: 'ja', task: '歯みがき', reward: '水族館' },
-  { tag: 'ko-KR', lang: 'ko', task: '양치하기', reward: '수족관' },
-  { tag: 'th-TH', lang: 'th', task: 'แปรงฟัน', reward: 'ไปสวนสัตว์' },
+  { tag: 'ja-JP', lang: 'ja', task: '歯みがき', weeklyTask: 'ベッドを整える', reward: '水族館' },
+  { tag: 'ko-KR', lang: 'ko', task: '양치하기', weeklyTask: '침대 정리하기', reward: '수족관' },
+  { tag: 'th-TH', lang: 'th', task: 'แปรงฟัน', weeklyTask: 'เก็บที่นอน', reward: 'ไปสวนสัตว์' },
 ] as const;
 
 // The routes the check visits.
@@ -49,13 +50,15 @@ function foreignText(lang: 'ja' | 'ko' | 'th', text: string): string[] {
 }
 
 describe('the main pages in Japanese, Korean and Thai', () => {
-  it.each(LOCALES)('$lang: every text in the language, none cut off', async ({ tag, lang, task, reward }) => {
+  it.each(LOCALES)('$lang: every text in the language, none cut off', async ({ tag, lang, task, weeklyTask, reward }) => {
     const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: tag, runtime: { testHooks: true } });
     await page.goto(server.url);
     await waitForHome(page);
     await waitForTestHooks(page);
-    await seedTaskAndReward(page, task, reward);
+    await seedLocalePages(page, { task, weeklyTask, reward });
     const faults: string[] = [];
+    // Every text of the walk's pages gets its room.
+    for (const f of await walkTextFit(page, { task, weeklyTask, reward }, (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)) faults.push(f);
     for (const [device, size] of [['phonePortrait', viewports.phonePortrait], ['tabletLandscape', viewports.tabletLandscape]] as const) {
       await page.setViewportSize(size);
       // Each device class starts again from the home page.
@@ -83,5 +86,5 @@ describe('the main pages in Japanese, Korean and Thai', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(faults).toEqual([]);
     await context.close();
-  }, 60_000);
+  }, 150_000);
 });

@@ -96,3 +96,36 @@ export async function cutTexts(page: Page, route: string, { overlaps = true }: {
     return out;
   }, { r: route, overlaps });
 }
+
+/** The texts a locale check seeds in the language under test. */
+export interface LocaleSeed {
+  /** A daily task, completed on the daily page during the walk. */
+  readonly task: string;
+  /** A weekly task of three check-ins, one of them done today. */
+  readonly weeklyTask: string;
+  readonly reward: string;
+}
+
+/**
+ * What the locale walk shows: a daily and a weekly task (the weekly one done
+ * once today), a reward with a weekly limit, nuts to spend and one redemption
+ * waiting for the parent.
+ */
+export async function seedLocalePages(page: Page, seed: LocaleSeed): Promise<void> {
+  const { itemId } = await seedTaskAndReward(page, seed.task, seed.reward);
+  const weekly = await operate(page, {
+    action: 'create_custom_points_rule',
+    title: seed.weeklyTask,
+    icon_id: 'hygiene_health_brush_teeth',
+    status: 'active',
+    rule_config: {
+      rule_type: 'simple_completion',
+      trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+      reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
+      execution_config: { priority: 1, max_triggers_per_period: 3, reset_period: 'weekly' },
+    },
+  });
+  await operate(page, { action: 'trigger_rule_check', rule_id: weekly.data?.rule_id ?? weekly.rule_id, context: { task_completed: true, quality_score: 100, reward_mode: 'fixed' } });
+  await operate(page, { action: 'user_earn_points', amount: 100, reason: 'start', source: 'parent_direct_reward', point_type_id: 'coins' });
+  await operate(page, { action: 'apply_redemption', item_id: itemId, application: { quantity: 1, application_notes: '' } });
+}

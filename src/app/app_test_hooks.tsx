@@ -17,7 +17,8 @@ export interface AppTestHooks {
   setLocale(tag: string): void;
   locale(): string;
   stack(): string[];
-  push(location: string): void;
+  /** Pushes a page; `extra` is the extra object a caller in the app would hand it (e.g. a take-back's mode). */
+  push(location: string, extra?: unknown): void;
   pop(result?: unknown): void;
   showDialog(title: string, content: string): void;
   showToast(text: string): void;
@@ -33,7 +34,7 @@ export function installAppTestHooks(cubit: LocaleCubit, navigator: () => AppNavi
     setLocale: (tag) => cubit.setLocale(Locale.parse(tag)),
     locale: () => cubit.state.toString(),
     stack: () => navigator().stack.map((e) => e.url),
-    push: (location) => void navigator().push(location),
+    push: (location, extra) => void navigator().push(location, extra === undefined ? {} : { extra }),
     pop: (result) => navigator().pop(result),
     showDialog: (title, content) =>
       showBasicDialog(

@@ -1,0 +1,141 @@
+import type { Page } from 'playwright-core';
+
+// Whether the shown texts get their room. A text whose fitting the page leaves
+// open is whole: no ellipsis, no line clamp hiding a part of it, no break inside
+// a word, and not drawn below 11 px. A text whose box and fitting the page
+// lays down itself (a fixed-size box it shrinks into, a set number of lines, a
+// given size) is named in a table instead, with the box it must have.
+
+/** A text with a fitting of its own, found by its test id or class. */
+export interface FixedFit {
+  /** A CSS selector: `[data-testid="…"]`, `[data-testid^="…"]` or `.class`. */
+  readonly selector: string;
+  /** The width of its box in CSS pixels (±1), where the layout gives one. */
+  readonly width?: number;
+  /** The height of its box in CSS pixels (±1), where the layout gives one. */
+  readonly height?: number;
+  /** The drawn font size in CSS pixels (±0.25), where the layout gives one. */
+  readonly fontSize?: number;
+  /** The smallest drawn font size allowed. */
+  readonly minFontSize?: number;
+  /** At most this many lines. */
+  readonly maxLines?: number;
+}
+
+export interface FitOptions {
+  /** Where to look: the shown page by default; dialogs and sheets on top are looked at too. */
+  readonly root?: string;
+  readonly fixed?: readonly FixedFit[];
+}
+
+export const SMALLEST_TEXT_PX = 11;
+
+/** Faults of the texts under `root`, each as "what: text". */
+export async function textFitFaults(page: Page, options: FitOptions = {}): Promise<string[]> {
+  return page.evaluate(
+    ({ root, fixed, smallest }) => {
+      const roots = Array.from(document.querySelectorAll<HTMLElement>(root));
+      const out: string[] = [];
+      const lang = document.documentElement.lang || 'en';
+      const noSpaces = /^(zh|ja)/.test(lang);
+      const segmenter = new Intl.Segmenter(lang, { granularity: 'word' });
+
+      /** The drawn size of an element's text: its font size through every scale above it. */
+      const drawnSize = (el: HTMLElement): number => {
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        const scale = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
+        return size * scale;
+      };
+      /** The lines a range runs over, by the tops of its boxes. */
+      const lineTops = (range: Range): number[] => {
+        const tops: number[] = [];
+        for (const r of Array.from(range.getClientRects())) {
+          if (r.width < 0.5) continue;
+          const mid = r.top + r.height / 2;
+          if (!tops.some((t) => Math.abs(t - mid) < r.height / 2)) tops.push(mid);
+        }
+        return tops;
+      };
+      const visible = (el: HTMLElement): boolean => {
+        if (el.getClientRects().length === 0) return false;
+        const css = getComputedStyle(el);
+        return css.visibility !== 'hidden' && parseFloat(css.opacity) > 0;
+      };
+      const short = (t: string) => t.replace(/\s+/g, ' ').trim().slice(0, 48);
+
+      const fixedOf = (el: HTMLElement) => fixed.find((f) => el.closest(f.selector) !== null);
+      const fixedSeen = new Set<HTMLElement>();
+
+      for (const r of roots) {
+        for (const el of Array.from(r.querySelectorAll<HTMLElement>('*'))) {
+          const texts = Array.from(el.childNodes).filter((n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+          if (texts.length === 0 || !visible(el)) continue;
+          if (el.closest('svg')) continue;
+          const text = short(el.textContent ?? '');
+          const rule = fixedOf(el);
+          if (rule) {
+            const box = el.closest<HTMLElement>(rule.selector)!;
+            if (fixedSeen.has(box)) continue;
+            fixedSeen.add(box);
+            const rect = box.getBoundingClientRect();
+            if (rule.width !== undefined && Math.abs(rect.width - rule.width) > 1) out.push(`box ${rule.selector} ${rect.width.toFixed(1)} px wide, not ${rule.width}: ${text}`);
+            if (rule.height !== undefined && Math.abs(rect.height - rule.height) > 1) out.push(`box ${rule.selector} ${rect.height.toFixed(1)} px high, not ${rule.height}: ${text}`);
+            const size = drawnSize(el);
+            if (rule.fontSize !== undefined && Math.abs(size - rule.fontSize) > 0.25) out.push(`${size.toFixed(1)} px, not ${rule.fontSize}: ${text}`);
+            if (rule.minFontSize !== undefined && size < rule.minFontSize - 0.25) out.push(`${size.toFixed(1)} px, below ${rule.minFontSize}: ${text}`);
+            if (rule.maxLines !== undefined) {
+              const range = document.createRange();
+              range.selectNodeContents(box);
+              const lines = lineTops(range).length;
+              if (lines > rule.maxLines) out.push(`${lines} lines, over ${rule.maxLines}: ${text}`);
+            }
+            continue;
+          }
+          const css = getComputedStyle(el);
+          const size = drawnSize(el);
+          if (size < smallest - 0.25) out.push(`${size.toFixed(1)} px: ${text}`);
+          // An ellipsis or a clamp that hides a part of the text.
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const scale = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
+          const inner = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+          const clips = css.overflowX !== 'visible' || css.textOverflow === 'ellipsis';
+          const inline = css.display === 'inline';
+          if (!inline && css.textOverflow === 'ellipsis' && (el.scrollWidth > el.clientWidth + 1 || range.getBoundingClientRect().width / scale > inner + 0.5)) out.push(`ellipsis: ${text}`);
+          else if (!inline && clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
+          if (css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
+          // A break inside a word: a word whose boxes lie on two lines. Chinese
+          // and Japanese break between any two characters; there, a line left
+          // with one character of a word is the fault.
+          for (const node of texts) {
+            const value = node.textContent ?? '';
+            for (const seg of segmenter.segment(value)) {
+              if (!seg.isWordLike || seg.segment.length < 2) continue;
+              const w = document.createRange();
+              w.setStart(node, seg.index);
+              w.setEnd(node, seg.index + seg.segment.length);
+              if (lineTops(w).length < 2) continue;
+              if (noSpaces) {
+                // Where the word's last line is a single character of it.
+                const last = document.createRange();
+                last.setStart(node, seg.index + seg.segment.length - 1);
+                last.setEnd(node, seg.index + seg.segment.length);
+                const before = document.createRange();
+                before.setStart(node, seg.index + seg.segment.length - 2);
+                before.setEnd(node, seg.index + seg.segment.length - 1);
+                const lastTop = lineTops(last)[0];
+                const beforeTop = lineTops(before)[0];
+                const endsLine = seg.index + seg.segment.length >= value.trimEnd().length;
+                if (!(endsLine && lastTop !== undefined && beforeTop !== undefined && Math.abs(lastTop - beforeTop) > 1)) continue;
+                out.push(`one character on its line: ${text}`);
+              } else out.push(`broken inside "${seg.segment}": ${text}`);
+              break;
+            }
+          }
+        }
+      }
+      return [...new Set(out)];
+    },
+    { root: options.root ?? '.tb-page:not([hidden]), [role="dialog"], [data-testid="page-snack-bar-host"]', fixed: options.fixed ?? [], smallest: SMALLEST_TEXT_PX },
+  );
+}
