@@ -20,6 +20,16 @@ export interface FixedFit {
   readonly minFontSize?: number;
   /** At most this many lines. */
   readonly maxLines?: number;
+  /** The box takes the free width of its row: its parent's content width less its siblings and the gaps. */
+  readonly fills?: boolean;
+  /** Its lines break between words only (the page wraps it where it has room). */
+  readonly wholeWords?: boolean;
+  /**
+   * Languages whose row, kept as written, is longer than the box even in the
+   * usual case, so its ellipsis or clamp shows; in every other language the
+   * usual case is whole.
+   */
+  readonly cutIn?: readonly string[];
 }
 
 export interface FitOptions {
@@ -73,37 +83,48 @@ export async function textFitFaults(page: Page, options: FitOptions = {}): Promi
           if (el.closest('svg')) continue;
           const text = short(el.textContent ?? '');
           const rule = fixedOf(el);
-          if (rule) {
-            const box = el.closest<HTMLElement>(rule.selector)!;
-            if (fixedSeen.has(box)) continue;
-            fixedSeen.add(box);
-            const rect = box.getBoundingClientRect();
-            if (rule.width !== undefined && Math.abs(rect.width - rule.width) > 1) out.push(`box ${rule.selector} ${rect.width.toFixed(1)} px wide, not ${rule.width}: ${text}`);
-            if (rule.height !== undefined && Math.abs(rect.height - rule.height) > 1) out.push(`box ${rule.selector} ${rect.height.toFixed(1)} px high, not ${rule.height}: ${text}`);
-            const size = drawnSize(el);
-            if (rule.fontSize !== undefined && Math.abs(size - rule.fontSize) > 0.25) out.push(`${size.toFixed(1)} px, not ${rule.fontSize}: ${text}`);
-            if (rule.minFontSize !== undefined && size < rule.minFontSize - 0.25) out.push(`${size.toFixed(1)} px, below ${rule.minFontSize}: ${text}`);
-            if (rule.maxLines !== undefined) {
-              const range = document.createRange();
-              range.selectNodeContents(box);
-              const lines = lineTops(range).length;
-              if (lines > rule.maxLines) out.push(`${lines} lines, over ${rule.maxLines}: ${text}`);
-            }
-            continue;
-          }
           const css = getComputedStyle(el);
           const size = drawnSize(el);
-          if (size < smallest - 0.25) out.push(`${size.toFixed(1)} px: ${text}`);
+          if (rule) {
+            const box = el.closest<HTMLElement>(rule.selector)!;
+            if (!fixedSeen.has(box)) {
+              fixedSeen.add(box);
+              const rect = box.getBoundingClientRect();
+              if (rule.width !== undefined && Math.abs(rect.width - rule.width) > 1) out.push(`box ${rule.selector} ${rect.width.toFixed(1)} px wide, not ${rule.width}: ${text}`);
+              if (rule.height !== undefined && Math.abs(rect.height - rule.height) > 1) out.push(`box ${rule.selector} ${rect.height.toFixed(1)} px high, not ${rule.height}: ${text}`);
+              if (rule.fills && box.parentElement) {
+                const parent = box.parentElement;
+                const pcss = getComputedStyle(parent);
+                const inner = parent.getBoundingClientRect().width - parseFloat(pcss.paddingLeft) - parseFloat(pcss.paddingRight) - parseFloat(pcss.borderLeftWidth) - parseFloat(pcss.borderRightWidth);
+                const siblings = Array.from(parent.children).filter((c) => c !== box && getComputedStyle(c).position !== 'absolute' && c.getClientRects().length > 0);
+                const gap = parseFloat(pcss.columnGap) || 0;
+                const free = inner - siblings.reduce((sum, c) => sum + c.getBoundingClientRect().width, 0) - gap * siblings.length;
+                if (Math.abs(rect.width - free) > 1.5) out.push(`box ${rule.selector} ${rect.width.toFixed(1)} px wide, the row leaves ${free.toFixed(1)}: ${text}`);
+              }
+              if (rule.maxLines !== undefined) {
+                const range = document.createRange();
+                range.selectNodeContents(box);
+                // The lines drawn: a clamp hides the rest.
+                const lines = lineTops(range).filter((t) => t > rect.top && t < rect.bottom).length;
+                if (lines > rule.maxLines) out.push(`${lines} lines, over ${rule.maxLines}: ${text}`);
+              }
+            }
+            if (rule.fontSize !== undefined && Math.abs(size - rule.fontSize) > 0.25) out.push(`${size.toFixed(1)} px, not ${rule.fontSize}: ${text}`);
+            if (rule.minFontSize !== undefined && size < rule.minFontSize - 0.25) out.push(`${size.toFixed(1)} px, below ${rule.minFontSize}: ${text}`);
+          } else if (size < smallest - 0.25) out.push(`${size.toFixed(1)} px: ${text}`);
           // An ellipsis or a clamp that hides a part of the text.
-          const range = document.createRange();
-          range.selectNodeContents(el);
-          const scale = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
-          const inner = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
-          const clips = css.overflowX !== 'visible' || css.textOverflow === 'ellipsis';
-          const inline = css.display === 'inline';
-          if (!inline && css.textOverflow === 'ellipsis' && (el.scrollWidth > el.clientWidth + 1 || range.getBoundingClientRect().width / scale > inner + 0.5)) out.push(`ellipsis: ${text}`);
-          else if (!inline && clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
-          if (css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
+          if (!rule?.cutIn?.some((l) => lang === l || lang.startsWith(`${l}-`))) {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const scale = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
+            const inner = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+            const clips = css.overflowX !== 'visible' || css.textOverflow === 'ellipsis';
+            const inline = css.display === 'inline';
+            if (!inline && css.textOverflow === 'ellipsis' && (el.scrollWidth > el.clientWidth + 1 || range.getBoundingClientRect().width / scale > inner + 0.5)) out.push(`ellipsis: ${text}`);
+            else if (!inline && clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
+            if (css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
+          }
+          if (rule && !rule.wholeWords) continue;
           // A break inside a word: a word whose boxes lie on two lines. Chinese
           // and Japanese break between any two characters; there, a line left
           // with one character of a word is the fault.

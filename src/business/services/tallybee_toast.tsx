@@ -19,7 +19,7 @@ export function buildTallybeeToastWithImage(message: string) {
         fontSize: 18,
         fontWeight: 600,
         textAlign: 'center',
-        overflowWrap: 'anywhere',
+        overflowWrap: 'break-word',
       }}
     >
       {message}

@@ -49,7 +49,7 @@ export function ParentFormTitleBadge(p: { title: string; scale: number; testId?:
       )}
       <span
         className="tlb-pform-badge__text"
-        style={{ left: 40 * s, top: 2 * s, right: 30 * s, fontSize: fitFontSize(p.title, 14.5 * s, size.width - 70 * s) }}
+        style={{ left: 40 * s, top: 2 * s, right: 30 * s, fontSize: 14.5 * s }}
       >
         <FitText className="tlb-pform-badge__fit">{p.title}</FitText>
       </span>
@@ -75,7 +75,7 @@ export function SectionBlock(p: { title: string; children: ReactNode; testId?: s
       </div>
       <div className="tlb-pform-section__plaque" style={{ backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_verification_title_plaque.webp')}")` }}>
         <h2 className="tlb-pform-section__heading" id={headingId}>
-          <FitText className="tlb-pform-section__plaque-text" style={{ fontSize: fitFontSize(p.title, 16, 130) }}>
+          <FitText className="tlb-pform-section__plaque-text" style={{ fontSize: 16 }}>
             {p.title}
           </FitText>
         </h2>

@@ -231,7 +231,7 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
-                overflowWrap: 'anywhere',
+                overflowWrap: 'break-word',
               }}
             >
               {props.title}
@@ -239,7 +239,7 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
             <div style={{ height: m.titleGap }} />
             <div style={{ display: 'flex', alignItems: 'center', gap: 5 * m.s, minWidth: 0 }}>
               <ImageOr src={taskCardStarArt} size={m.star} fallback={<LeafIcon size={m.star} />} />
-              <span data-testid="tallybee-task-item-reward" style={{ fontSize: m.reward, fontWeight: 700, color: rewardColor, minWidth: 0, overflowWrap: 'anywhere' }}>
+              <span data-testid="tallybee-task-item-reward" style={{ fontSize: m.reward, fontWeight: 700, color: rewardColor, minWidth: 0, overflowWrap: 'break-word' }}>
                 {texts.taskRewardNutsLabel(props.basePoints)}
               </span>
             </div>

@@ -244,7 +244,7 @@ function TaskCompleteRewardConfirmDialog(p: {
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
           }}
         >
           {args.title}

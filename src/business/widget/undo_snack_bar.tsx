@@ -75,7 +75,7 @@ export function PageSnackBarHost({ messenger }: { messenger: SnackBarMessenger }
         bottom: 0,
         display: 'flex',
         justifyContent: 'center',
-        padding: '0 12px calc(16px + env(safe-area-inset-bottom, 0px))',
+        padding: '0 8px calc(16px + env(safe-area-inset-bottom, 0px))',
         pointerEvents: 'none',
         zIndex: 5,
       }}
@@ -131,17 +131,20 @@ export function UndoSnackBarContent({
   useListenable(controller);
   const texts = businessTexts(context);
   const undoing = controller.isUndoing;
+  // The message takes all the width the chestnut, the button and the ring
+  // leave, so the usual completion (its title and the nuts earned) reads whole
+  // on two lines; only a longer one ends in the ellipsis.
   const message: CSSProperties = {
     flex: 1,
     minWidth: 0,
     color: '#FFFFFF',
-    fontSize: 15,
+    fontSize: 14,
     lineHeight: 1.3,
     display: '-webkit-box',
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
-    overflowWrap: 'anywhere',
+    overflowWrap: 'break-word',
   };
   return (
     <div
@@ -149,9 +152,9 @@ export function UndoSnackBarContent({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
+        gap: 8,
         boxSizing: 'border-box',
-        padding: '10px 14px',
+        padding: '10px 10px 10px 12px',
         borderRadius: 16,
         background: 'rgba(62, 29, 2, 0.94)',
         boxShadow: '0 6px 16px rgba(0,0,0,0.3)',
@@ -172,9 +175,9 @@ export function UndoSnackBarContent({
         onClick={() => void controller.handleUndo()}
         style={{
           flex: 'none',
-          minWidth: 64,
+          minWidth: 48,
           minHeight: 36,
-          padding: '0 12px',
+          padding: '0 6px',
           border: 'none',
           borderRadius: 18,
           background: 'transparent',

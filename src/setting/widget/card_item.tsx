@@ -109,7 +109,7 @@ export function CardItem({ params }: { params: CardParams }) {
           <img src={assetUrl(imageUrl)} alt="" width={imageSize} height={imageSize} style={{ objectFit: 'contain' }} onError={hideBroken} />
         </span>
       )}
-      <span style={{ flex: 1, minWidth: 0, fontSize: FontSize.size(20), color: titleColor, fontWeight: weight, overflowWrap: 'anywhere' }}>
+      <span style={{ flex: 1, minWidth: 0, fontSize: FontSize.size(20), color: titleColor, fontWeight: weight, overflowWrap: 'break-word' }}>
         {content}
       </span>
       {sub !== '' && (

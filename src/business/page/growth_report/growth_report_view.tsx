@@ -15,7 +15,7 @@ import {
   TallybeeGrowthReportLayout,
   TallybeeGrowthReportMetrics,
 } from '../../design_system/tallybee_page_layouts';
-import { useFitFontSize } from '../../widget/fit_text';
+import { FitText, useFitFontSize } from '../../widget/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
 import { GrowthCalendarTab } from '../growth_calendar/calendar_tab_view';
 import { ReportTab, reportTabs, type GrowthReportPageState } from './growth_report_page';
@@ -128,8 +128,8 @@ function TitleHeader({ context }: { context: EngineContext }) {
     <div style={{ height: plaqueHeight({ width: context.screen.width, height: context.screen.height }), display: 'flex', alignItems: 'flex-end', justifyContent: 'center', flex: 'none' }}>
       <h1 className="gr-plaque" aria-label={texts.pageTitleGrowthReport} style={{ width: 158 * scale, height: 44 * scale, margin: 0 }} data-testid="growth-report-title">
         {failed ? <span className="gr-plaque-fallback" /> : <img src={assetUrl(plaqueArt)} alt="" draggable={false} onError={() => setFailed(true)} />}
-        <span aria-hidden="true" style={{ fontSize: 14.5 * scale, padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, maxWidth: '100%', boxSizing: 'border-box' }}>
-          {texts.pageTitleGrowthReport}
+        <span className="gr-plaque-text" aria-hidden="true" style={{ fontSize: 14.5 * scale, padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}>
+          <FitText>{texts.pageTitleGrowthReport}</FitText>
         </span>
       </h1>
     </div>

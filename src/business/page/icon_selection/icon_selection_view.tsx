@@ -5,7 +5,8 @@ import { TallybeePanelContentPadding } from '../../design_system/tallybee_adapti
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { breakpointFor, TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
 import type { IconItem } from '../../models/icon_item';
-import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge, fitFontSize } from '../../widget/parent_form_look';
+import { FitText } from '../../widget/fit_text';
+import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge } from '../../widget/parent_form_look';
 import { businessTexts } from '../../widgets/business_texts';
 import { iconRows, iconSelectionLayouts, subPanelPointerLeft, type IconSelectionLayout, type IconSelectionPageState } from './icon_selection_page';
 import './icon_selection.css';
@@ -41,9 +42,10 @@ function CategoryCard({ state, item, layout, width }: { state: IconSelectionPage
       onClick={() => state.onPrimaryIconTap(item)}
     >
       <IconImage src={state.fullIconPath(item.path)} size={iconSize} />
-      <span className="tlb-icon-card__name" style={{ fontSize: Math.min(layout.labelFontSize, fitFontSize(name, layout.labelFontSize, inner)) }}>
+      {/* One line, shrunk to fit the card (never cut). */}
+      <FitText className="tlb-icon-card__name" style={{ fontSize: layout.labelFontSize }}>
         {name}
-      </span>
+      </FitText>
     </button>
   );
 }

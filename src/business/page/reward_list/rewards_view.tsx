@@ -59,7 +59,7 @@ function RewardCard({
         <button type="button" className="tlb-rewards-card-tap" aria-label={`${s.editReward}: ${m.title}`} onClick={() => void state.navigateToEditReward(item)} />
         <div
           className="tlb-rewards-card-content"
-          style={{ padding: `${p.top}px ${p.right + 30}px ${p.bottom}px ${p.left}px`, transform: `translateY(${lift}px)`, gap: layout.iconGap }}
+          style={{ padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`, transform: `translateY(${lift}px)`, gap: layout.iconGap }}
         >
           <Img src={m.iconPath} alt="" style={{ width: icon, height: icon, objectFit: 'contain', flex: 'none' }} fallback={<div style={{ width: icon, height: icon, flex: 'none' }} />} />
           <div className="tlb-rewards-card-text">

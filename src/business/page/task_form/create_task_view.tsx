@@ -24,7 +24,7 @@ import {
   fitFontSize,
 } from '../../widget/parent_form_look';
 import { useFitFontSize } from '../../widget/fit_text';
-import { TaskFrequencySelector } from '../../widget/selectors/task_frequency_selector';
+import { TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateTaskPageState, TaskFormField, ViewportSize } from './create_task_page';
 import { useLimitedText } from '../../../engine/widget/limited_text';
@@ -299,8 +299,9 @@ function ExecutionRulesSection({ state, s }: P) {
       <InlineHintText text={hint} />
       {state.showsCountSection && (
         <div className="tlb-task-count" data-field="frequencyCount">
-          <div className="tlb-task-stepper-row">
-            <FormItemTitle text={countLabel} />
+          {/* The label above its field, as every item title stands, so it has the row's whole width. */}
+          <FormItemTitle text={countLabel} />
+          <div className="tlb-task-stepper-row tlb-task-stepper-row--end">
             <Stepper
               state={state}
               field="frequencyCount"
@@ -331,8 +332,10 @@ function ExecutionRulesSection({ state, s }: P) {
 
 function ModeSelector({ state, s }: P) {
   const modes: TaskRewardMode[] = ['fixed', 'percentage'];
+  const ref = useRef<HTMLDivElement>(null);
+  const fontSize = useSegmentLabelSize(ref, modes.map((m) => taskRewardModeDisplayName(m, s)));
   return (
-    <div className="tlb-segments tlb-task-modes" role="radiogroup" aria-label={s.taskRewardModeLabel} style={{ maxHeight: 42 }}>
+    <div ref={ref} className="tlb-segments tlb-task-modes" role="radiogroup" aria-label={s.taskRewardModeLabel} style={{ maxHeight: 42, fontSize }}>
       <span className="tlb-segments__divider" style={{ left: 'calc(50% - 0.5px)' }} aria-hidden="true" />
       {modes.map((m, i) => {
         const selected = state.rewardMode === m;

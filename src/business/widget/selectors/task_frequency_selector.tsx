@@ -1,7 +1,18 @@
 import type { TaskFrequency } from '../../models/task_model';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { segmentCorners } from './selector_geometry';
+import { useRef, type RefObject } from 'react';
+import { useFitFontSize } from '../fit_text';
 import './selectors.css';
+
+/**
+ * The shared size of a segmented control's labels: 14, or smaller (down to
+ * 11) until every word of every label fits its segment, so a long word
+ * ("Wöchentlich") stays whole; a label still too long takes a second line.
+ */
+export function useSegmentLabelSize(ref: RefObject<HTMLElement | null>, labels: readonly string[]): number {
+  return useFitFontSize(ref, labels.join('\n'), { preferred: 14, floor: 11, maxLines: 2, parts: '.tlb-segments__chip' }).fontSize;
+}
 
 const options: readonly TaskFrequency[] = ['daily', 'weekly', 'monthly'];
 
@@ -19,13 +30,16 @@ export function TaskFrequencySelector(p: {
   maxHeight?: number;
 }) {
   const labels: Record<string, string> = { daily: p.dailyLabel, weekly: p.weeklyLabel, monthly: p.monthlyLabel };
+  const ref = useRef<HTMLDivElement>(null);
+  const fontSize = useSegmentLabelSize(ref, Object.values(labels));
   return (
     <div
+      ref={ref}
       className="tlb-segments"
       role="radiogroup"
       aria-label={p.label}
       data-testid="task-frequency-selector"
-      style={{ backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_task_form_card_fill_generated.webp')}")`, maxHeight: p.maxHeight }}
+      style={{ backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_task_form_card_fill_generated.webp')}")`, maxHeight: p.maxHeight, fontSize }}
     >
       {options.slice(1).map((_, i) => (
         <span key={i} className="tlb-segments__divider" style={{ left: `calc(${((i + 1) * 100) / options.length}% - 0.5px)` }} aria-hidden="true" />
