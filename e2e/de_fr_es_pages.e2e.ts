@@ -87,7 +87,7 @@ describe('the main pages in German, French and Spanish', () => {
       await page.screenshot({ path: `e2e/artifacts/de-fr-es-${route.slice(1)}-phonePortrait-${lang}.png` });
     }
     // Every text of the walk's pages gets its room.
-    for (const f of await walkTextFit(page, { task, weeklyTask, reward }, (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)) faults.push(f);
+    for (const f of await walkTextFit(page, { task, weeklyTask, reward }, 'phonePortrait', (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)) faults.push(f);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(faults).toEqual([]);
     await context.close();

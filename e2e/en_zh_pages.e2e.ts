@@ -34,7 +34,7 @@ describe('the pages in English and Chinese on a phone in portrait', () => {
       await waitForTestHooks(page);
       await seedLocalePages(page, seed);
       const lang = await page.evaluate(() => document.documentElement.lang);
-      expect(await walkTextFit(page, seed, (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)).toEqual([]);
+      expect(await walkTextFit(page, seed, 'phonePortrait', (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -58,7 +58,7 @@ describe('the main pages in Japanese, Korean and Thai', () => {
     await seedLocalePages(page, { task, weeklyTask, reward });
     const faults: string[] = [];
     // Every text of the walk's pages gets its room.
-    for (const f of await walkTextFit(page, { task, weeklyTask, reward }, (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)) faults.push(f);
+    for (const f of await walkTextFit(page, { task, weeklyTask, reward }, 'phonePortrait', (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)) faults.push(f);
     for (const [device, size] of [['phonePortrait', viewports.phonePortrait], ['tabletLandscape', viewports.tabletLandscape]] as const) {
       await page.setViewportSize(size);
       // Each device class starts again from the home page.

@@ -11,18 +11,99 @@ import { textFitFaults, type FixedFit } from './text_fit';
 
 type HookWindow = { __tallybeeTest: { push(l: string, extra?: unknown): void; pop(): void; stack(): string[] } };
 
-const LOCALES = ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'it-IT', 'pt-BR', 'tr-TR', 'ru-RU', 'ar-SA', 'hi-IN', 'vi-VN', 'id-ID', 'ja-JP', 'ko-KR', 'th-TH', 'zh-CN', 'zh-HK'];
+export const LOCALES = ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'it-IT', 'pt-BR', 'tr-TR', 'ru-RU', 'ar-SA', 'hi-IN', 'vi-VN', 'id-ID', 'ja-JP', 'ko-KR', 'th-TH', 'zh-CN', 'zh-HK'];
 const ROUTES = ['/entry', '/daily-tasks', '/create-task', '/forest-store', '/growth-report', '/setting'];
 
 /** The seeded texts of the walks whose own data is not translated. */
 export const ENGLISH_SEED: LocaleSeed = { task: 'Make the bed', weeklyTask: 'Brush teeth', reward: 'Trip to the aquarium' };
 
+/** The device classes the walk runs in. */
+export type WalkDevice = 'phonePortrait' | 'phoneLandscape';
+
 /**
  * Texts whose fitting their page lays down (a given size, a set number of
- * lines with an ellipsis, a shrink into a fixed box), with the box each gets.
- * Every other text is whole (see text_fit.ts).
+ * lines with an ellipsis, a shrink into a fixed box), with the box each gets
+ * in a device class. Every other text is whole (see text_fit.ts).
  */
-export const FIXED_FITS: readonly FixedFit[] = [];
+export function fixedFits(device: WalkDevice): FixedFit[] {
+  const landscape = device === 'phoneLandscape';
+  // The title badge of the pages: 14.5 times the badge scale, shrunk into the badge less its insets.
+  const badge = (selector: string, scale: number): FixedFit => ({ selector, shrinksFrom: 14.5 * scale });
+  // The plaques' titles, shrunk into the plaque less its insets; where their
+  // rows are free to be worded, they are worded to stay at 11 px or more.
+  const plaqueWords = ['it', 'pt-BR', 'ru'];
+  return [
+    // The daily task card: a title of two lines, the nuts on one line, the
+    // badges at 11 × the card scale on one line each with an ellipsis; the
+    // whole column scaled down when it is taller than the card.
+    { selector: '[data-testid="tallybee-task-item-title"]', maxLines: 2 },
+    { selector: '[data-testid="tallybee-task-item-reward"]', maxLines: 1 },
+    { selector: '[data-testid="tallybee-task-item-badge"]', maxLines: 1 },
+    // The undo bar's message: two lines with an ellipsis, in the width the
+    // chestnut, the button and the ring leave; whole in the usual case.
+    { selector: '[data-testid="undo-snack-bar-message"]', maxLines: 2, fills: true, wholeWords: true, wholeIn: ['en', 'de', 'zh', 'ko', 'th', 'hi', 'ar'] },
+    // The home's room plaque and the pages' title badges.
+    { selector: '.home-room-status__text', maxLines: 1, wholeIn: plaqueWords },
+    // The edit forms pass their own scale for a phone in landscape.
+    { ...badge('[data-route="/create-task"] .tlb-pform-badge__text, [data-route="/create-reward"] .tlb-pform-badge__text', landscape ? 1.16 : 1), wholeIn: plaqueWords },
+    { ...badge('.tlb-pform-badge__text', landscape ? 1.22 : 1), wholeIn: plaqueWords },
+    badge('.tlb-title-badge__text', landscape ? 1.22 : 1),
+    { ...badge('.gr-plaque-text', landscape ? 1.22 : 1), wholeIn: plaqueWords },
+    { selector: '.tlb-skin-plaque__text', maxLines: 1 },
+    { selector: '.tlb-home-skin__badge-text', maxLines: 1 },
+    // The edit forms: section plaques shrunk to fit; item titles on one line;
+    // the icon's label in its slot of 76 (the form's text scale of 1.02 in
+    // landscape), on one line scaled down.
+    { selector: '.tlb-pform-section__plaque-text', shrinksFrom: 16 },
+    { selector: '.tlb-pform-item-title', maxLines: 1, wholeIn: 'all' },
+    { selector: '.tlb-task-icon-row__label', width: landscape ? 76 * 1.02 : 76 },
+    // The icon picker's category names: one line at the layout's size, shrunk to fit.
+    { selector: '.tlb-icon-card__name', shrinksFrom: landscape ? 13.6 : 14.5 },
+    // The reward list's card: the title and the meta line take the whole
+    // content box; the title shrinks to its smallest size before its
+    // ellipsis, the limit and the cost shrink with theirs.
+    { selector: '.tlb-rewards-card-text', fills: true },
+    { selector: '.tlb-rewards-card-title', fills: true, minFontSize: landscape ? 17 : 18.5, maxLines: 1 },
+    { selector: '.tlb-rewards-shrink', maxLines: 1, wholeIn: ['zh'] },
+    { selector: '.tlb-rewards-card-desc', maxLines: 2 },
+    // The store's product card: a name of one line, a badge at 10 × its scale on one line.
+    { selector: '[data-testid="product-card-badge"]', fontSize: landscape ? 8 : 10, maxLines: 1 },
+    { selector: '.tlb-product-title', maxLines: 2 },
+    // Redemption records: the status in the meta line, cut with an ellipsis.
+    { selector: '.tlb-rd-card-status', maxLines: 1, fontSize: landscape ? 14.5 : 15 },
+    { selector: '.tlb-rd-card-title', maxLines: 1 },
+    // The take-back page: the intro card's two lines and the confirm label, one line each.
+    { selector: '.tlb-dr-intro-title', maxLines: 1 },
+    { selector: '.tlb-dr-intro-text', maxLines: 1 },
+    { selector: '.tlb-dr-confirm-label', maxLines: 1 },
+    // The achievement page's cards: a title of one line, a description of two.
+    { selector: '.achievement-card-title', maxLines: 1 },
+    { selector: '.achievement-card-desc', maxLines: 2 },
+    // The calendar tab: the month's numbers and their labels one line each,
+    // scaled down to fit; a day's row titles one line with an ellipsis.
+    { selector: '.gc-stat-value', maxLines: 1 },
+    { selector: '.gc-stat-label', maxLines: 1 },
+    { selector: '.gc-row-title', maxLines: 1 },
+    // The medals: a Latin title one word a line (shrunk from 15.5, never below
+    // 8), any other wrapping between its words on at most three lines at 15.5.
+    { selector: '.medal-grid-token', maxLines: 1, minFontSize: 8 },
+    { selector: '.medal-grid-wrap', maxLines: 3, fontSize: 15.5, wholeWords: true },
+    // The insights cards: one line each (names, labels, pills), tile labels of two lines.
+    { selector: '.growth-analysis-one-line', maxLines: 1 },
+    { selector: '.growth-analysis-header-title', maxLines: 1 },
+    { selector: '.growth-analysis-pill', maxLines: 1 },
+    { selector: '.growth-analysis-clamp', maxLines: 2 },
+    // About: the description at 14 on three lines (11.5 on two in landscape),
+    // the links' titles on one line at the rows' title size, the footer at 11 (10.5).
+    { selector: '.tlb-about__description', fontSize: landscape ? 11.5 : 14, maxLines: landscape ? 2 : 3 },
+    { selector: '.tlb-about__link-title', fontSize: landscape ? 14.5 : 17, maxLines: 1 },
+    { selector: '.tlb-about__footer', fontSize: landscape ? 10.5 : 11 },
+    // The bottom bar's labels: one line, scaled down to fit their slots (cut in a compact bar).
+    { selector: '.navigator-bottom-single', maxLines: 1 },
+    // The settings review card: its title and action shrunk to fit, its description in its lines.
+    { selector: '[data-testid="setting-review-card"]' },
+  ];
+}
 
 const push = (page: Page, location: string, extra?: unknown) =>
   page.evaluate(([l, e]) => (window as unknown as HookWindow).__tallybeeTest.push(l as string, e), [location, extra] as const);
@@ -58,12 +139,13 @@ async function popTo(page: Page, route: string): Promise<void> {
  * their room, each with its stop; `shot` names the screenshot of a stop.
  * The data is seeded before (`seedLocalePages`), with the same texts.
  */
-export async function walkTextFit(page: Page, seed: LocaleSeed, shot?: (stop: string) => string): Promise<string[]> {
+export async function walkTextFit(page: Page, seed: LocaleSeed, device: WalkDevice, shot?: (stop: string) => string): Promise<string[]> {
+  const fixed = fixedFits(device);
   const faults: string[] = [];
   await popTo(page, '/entry');
   const check = async (stop: string) => {
     await settle(page);
-    for (const f of await textFitFaults(page, { fixed: FIXED_FITS })) faults.push(`${stop}: ${f}`);
+    for (const f of await textFitFaults(page, { fixed })) faults.push(`${stop}: ${f}`);
     if (shot) await page.screenshot({ path: shot(stop) });
   };
   await check('home');
@@ -134,21 +216,6 @@ export function describeLocaleFit(device: Exclude<keyof typeof viewports, 'phone
   });
 
   describe(`the main pages in ${device}`, () => {
-    // A phone in landscape: every text of the walk gets its room.
-    it.runIf(device === 'phoneLandscape').each(LOCALES)('%s: every text gets its room', async (tag) => {
-      const { context, page } = await newPage(browser, { viewport: viewports[device], locale: tag, runtime: { testHooks: true } });
-      try {
-        await page.goto(server.url);
-        await waitForHome(page);
-        await waitForTestHooks(page);
-        await seedLocalePages(page, ENGLISH_SEED);
-        const lang = await page.evaluate(() => document.documentElement.lang);
-        expect(await walkTextFit(page, ENGLISH_SEED, (stop) => `e2e/artifacts/text-fit-${stop}-${device}-${lang}.png`)).toEqual([]);
-      } finally {
-        await context.close();
-      }
-    }, 120_000);
-
     it.each(LOCALES)('%s: no text cut off', async (tag) => {
       const { context, page } = await newPage(browser, { viewport: viewports[device], locale: tag, runtime: { testHooks: true } });
       try {
@@ -171,5 +238,38 @@ export function describeLocaleFit(device: Exclude<keyof typeof viewports, 'phone
         await context.close();
       }
     }, 90_000);
+  });
+}
+
+/**
+ * The walk of every text in one device class, for a share of the locales (the
+ * locales are split over files so that their walks run side by side).
+ */
+export function describeTextFit(device: WalkDevice, locales: readonly string[]): void {
+  let server: RunningServer;
+  let browser: Browser;
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  }, 30_000);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  describe(`every text of the walk in ${device}`, () => {
+    it.each(locales)('%s: every text gets its room', async (tag) => {
+      const { context, page } = await newPage(browser, { viewport: viewports[device], locale: tag, runtime: { testHooks: true } });
+      try {
+        await page.goto(server.url);
+        await waitForHome(page);
+        await waitForTestHooks(page);
+        await seedLocalePages(page, ENGLISH_SEED);
+        const lang = await page.evaluate(() => document.documentElement.lang);
+        expect(await walkTextFit(page, ENGLISH_SEED, device, (stop) => `e2e/artifacts/text-fit-${stop}-${device}-${lang}.png`)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }, 120_000);
   });
 }

@@ -20,16 +20,22 @@ export interface FixedFit {
   readonly minFontSize?: number;
   /** At most this many lines. */
   readonly maxLines?: number;
+  /**
+   * Shrunk to fit from this size: drawn at it, or smaller only when the text
+   * then fills its box's width (the largest size that fits, no smaller).
+   */
+  readonly shrinksFrom?: number;
   /** The box takes the free width of its row: its parent's content width less its siblings and the gaps. */
   readonly fills?: boolean;
   /** Its lines break between words only (the page wraps it where it has room). */
   readonly wholeWords?: boolean;
   /**
-   * Languages whose row, kept as written, is longer than the box even in the
-   * usual case, so its ellipsis or clamp shows; in every other language the
-   * usual case is whole.
+   * Where the usual case must also meet the open rules in this box (whole,
+   * not below 11 px, words unbroken): in every language, or in the ones
+   * listed. Elsewhere a row kept as written may be longer than the box the
+   * page gives it.
    */
-  readonly cutIn?: readonly string[];
+  readonly wholeIn?: 'all' | readonly string[];
 }
 
 export interface FitOptions {
@@ -93,13 +99,15 @@ export async function textFitFaults(page: Page, options: FitOptions = {}): Promi
               if (rule.width !== undefined && Math.abs(rect.width - rule.width) > 1) out.push(`box ${rule.selector} ${rect.width.toFixed(1)} px wide, not ${rule.width}: ${text}`);
               if (rule.height !== undefined && Math.abs(rect.height - rule.height) > 1) out.push(`box ${rule.selector} ${rect.height.toFixed(1)} px high, not ${rule.height}: ${text}`);
               if (rule.fills && box.parentElement) {
+                // The free width of its row, or the whole content width of a column.
                 const parent = box.parentElement;
                 const pcss = getComputedStyle(parent);
                 const inner = parent.getBoundingClientRect().width - parseFloat(pcss.paddingLeft) - parseFloat(pcss.paddingRight) - parseFloat(pcss.borderLeftWidth) - parseFloat(pcss.borderRightWidth);
-                const siblings = Array.from(parent.children).filter((c) => c !== box && getComputedStyle(c).position !== 'absolute' && c.getClientRects().length > 0);
+                const row = pcss.display.includes('flex') && !pcss.flexDirection.startsWith('column');
+                const siblings = row ? Array.from(parent.children).filter((c) => c !== box && getComputedStyle(c).position !== 'absolute' && c.getClientRects().length > 0) : [];
                 const gap = parseFloat(pcss.columnGap) || 0;
                 const free = inner - siblings.reduce((sum, c) => sum + c.getBoundingClientRect().width, 0) - gap * siblings.length;
-                if (Math.abs(rect.width - free) > 1.5) out.push(`box ${rule.selector} ${rect.width.toFixed(1)} px wide, the row leaves ${free.toFixed(1)}: ${text}`);
+                if (Math.abs(rect.width - free) > 1.5) out.push(`box ${rule.selector} ${rect.width.toFixed(1)} px wide, its room ${free.toFixed(1)}: ${text}`);
               }
               if (rule.maxLines !== undefined) {
                 const range = document.createRange();
@@ -110,10 +118,23 @@ export async function textFitFaults(page: Page, options: FitOptions = {}): Promi
               }
             }
             if (rule.fontSize !== undefined && Math.abs(size - rule.fontSize) > 0.25) out.push(`${size.toFixed(1)} px, not ${rule.fontSize}: ${text}`);
+            if (rule.shrinksFrom !== undefined) {
+              const box = el.closest<HTMLElement>(rule.selector)!;
+              const bcss = getComputedStyle(box);
+              const room = box.getBoundingClientRect().width - parseFloat(bcss.paddingLeft) - parseFloat(bcss.paddingRight);
+              const range = document.createRange();
+              range.selectNodeContents(el);
+              const drawn = range.getBoundingClientRect().width;
+              if (size > rule.shrinksFrom * 1.02 + 0.25) out.push(`${size.toFixed(1)} px, above ${rule.shrinksFrom}: ${text}`);
+              else if (size < rule.shrinksFrom - 0.25 && drawn < room - 2) out.push(`${size.toFixed(1)} px in a box it fills at ${((size * room) / drawn).toFixed(1)}: ${text}`);
+            }
             if (rule.minFontSize !== undefined && size < rule.minFontSize - 0.25) out.push(`${size.toFixed(1)} px, below ${rule.minFontSize}: ${text}`);
-          } else if (size < smallest - 0.25) out.push(`${size.toFixed(1)} px: ${text}`);
+          }
+          // Held to the open rules: every open text, and a fixed one where its usual case must fit.
+          const whole = !rule || rule.wholeIn === 'all' || (rule.wholeIn ?? []).some((l) => lang === l || lang.startsWith(`${l}-`));
+          if (whole && size < smallest - 0.25) out.push(`${size.toFixed(1)} px: ${text}`);
           // An ellipsis or a clamp that hides a part of the text.
-          if (!rule?.cutIn?.some((l) => lang === l || lang.startsWith(`${l}-`))) {
+          if (whole) {
             const range = document.createRange();
             range.selectNodeContents(el);
             const scale = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
@@ -122,9 +143,11 @@ export async function textFitFaults(page: Page, options: FitOptions = {}): Promi
             const inline = css.display === 'inline';
             if (!inline && css.textOverflow === 'ellipsis' && (el.scrollWidth > el.clientWidth + 1 || range.getBoundingClientRect().width / scale > inner + 0.5)) out.push(`ellipsis: ${text}`);
             else if (!inline && clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
-            if (css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
+            // A clamp hides lines past its count (a tall glyph alone only overflows the box a little).
+            const clamp = parseInt(css.webkitLineClamp, 10);
+            if (clamp > 0 && lineTops(range).length > clamp) out.push(`clamped: ${text}`);
           }
-          if (rule && !rule.wholeWords) continue;
+          if (!whole && !rule?.wholeWords) continue;
           // A break inside a word: a word whose boxes lie on two lines. Chinese
           // and Japanese break between any two characters; there, a line left
           // with one character of a word is the fault.

@@ -1,5 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
-import { useFitFontSize } from '../../business/widget/fit_text';
+import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
 import {
   AboutUsLinkKind,
@@ -138,12 +137,10 @@ function AboutUsAppName({ name, layout }: { name: string; layout: TallybeeSettin
 }
 
 function AboutUsDescription({ text, lines, size, align }: { text: string; lines: number; size: number; align: 'center' | 'start' }) {
-  // A longer description shrinks (to three quarters) before its last line is cut.
-  const ref = useRef<HTMLParagraphElement>(null);
-  const fit = useFitFontSize(ref, text, { preferred: size, floor: size * 0.75, maxLines: lines });
-  const style: CSSProperties = { fontSize: fit.fontSize, WebkitLineClamp: lines, textAlign: align };
+  // At its own size; a description longer than its lines ends in an ellipsis.
+  const style: CSSProperties = { fontSize: size, WebkitLineClamp: lines, textAlign: align };
   return (
-    <p ref={ref} className="tlb-about__description" style={style}>
+    <p className="tlb-about__description" style={style}>
       {text}
     </p>
   );

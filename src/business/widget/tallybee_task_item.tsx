@@ -2,6 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, t
 import { assetUrl } from '../../engine/widget/asset_url';
 import { LocalizationScopeContext } from '../../engine/page/engine_context';
 import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
+import { FitText } from './fit_text';
 import { businessTexts } from '../widgets/business_texts';
 import {
   TaskItemBadge,
@@ -239,9 +240,10 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
             <div style={{ height: m.titleGap }} />
             <div style={{ display: 'flex', alignItems: 'center', gap: 5 * m.s, minWidth: 0 }}>
               <ImageOr src={taskCardStarArt} size={m.star} fallback={<LeafIcon size={m.star} />} />
-              <span data-testid="tallybee-task-item-reward" style={{ fontSize: m.reward, fontWeight: 700, color: rewardColor, minWidth: 0, overflowWrap: 'break-word' }}>
-                {texts.taskRewardNutsLabel(props.basePoints)}
-              </span>
+              {/* One line, scaled down to fit. */}
+              <FitText style={{ fontSize: m.reward, fontWeight: 700, color: rewardColor, flex: '0 1 auto' }}>
+                <span data-testid="tallybee-task-item-reward">{texts.taskRewardNutsLabel(props.basePoints)}</span>
+              </FitText>
             </div>
             {props.badges.length > 0 && (
               <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: m.badgeGap, rowGap: m.badgeLineGap, marginTop: 5 * m.s }}>

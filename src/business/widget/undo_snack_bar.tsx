@@ -174,15 +174,20 @@ export function UndoSnackBarContent({
         aria-busy={undoing}
         onClick={() => void controller.handleUndo()}
         style={{
-          flex: 'none',
+          // A long label wraps between its words instead of taking the message's room.
+          flex: '0 1 auto',
+          maxWidth: '34%',
           minWidth: 48,
           minHeight: 36,
           padding: '0 6px',
+          lineHeight: 1.15,
+          textAlign: 'center',
+          overflowWrap: 'break-word',
           border: 'none',
           borderRadius: 18,
           background: 'transparent',
           color: undoGold,
-          fontSize: 15,
+          fontSize: 14,
           fontWeight: 700,
           cursor: undoing ? 'default' : 'pointer',
           display: 'flex',

@@ -49,7 +49,7 @@ const messages: CatalogueData = {
   tlbLanguageSystemSubtitle: "Использовать язык устройства",
   tlbLanguageTraditionalSubtitle: "Использовать традиционный китайский",
   tlbPersonalNicknameTitle: "Псевдоним",
-  tlbSettingHomeTitle: "Настройки",
+  tlbSettingHomeTitle: "Родительские настройки",
   topTipStringSetting: "Полезные привычки, радость каждый день",
 };
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { useListenable } from '../../../engine/util/use_listenable';
@@ -8,7 +8,7 @@ import { LocaleState } from '../../../l10n/locale_state';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
-import { fitTitleSize } from '../../widget/redemption/redemption_record_card';
+import { FitText, useFitFontSize } from '../../widget/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
 import {
   directRewardAmountFieldMaxLength,
@@ -31,12 +31,9 @@ function Art(p: { src: string; style: CSSProperties; fallback?: ReactNode }) {
   return <img src={assetUrl(p.src)} alt="" draggable={false} onError={() => setFailed(true)} style={p.style} />;
 }
 
-function IntroCard({ state, layout, width }: { state: DirectRewardPageState; layout: Layout; width: number }) {
+function IntroCard({ state, layout }: { state: DirectRewardPageState; layout: Layout; width: number }) {
   const pad = layout.introPadding;
-  // One line each: a long text is drawn smaller rather than cut.
-  const textWidth = width - pad.left - pad.right - layout.introIconSize - 14 - 4;
-  const titleSize = fitTitleSize(state.pageTitle, layout.introTitleSize, layout.introTitleSize * 0.6, textWidth);
-  const subtitleSize = fitTitleSize(state.subtitle, layout.introTextSize, layout.introTextSize * 0.7, textWidth);
+  // One line each: a long text shrinks to the card's width rather than being cut.
   return (
     <section
       className="tlb-dr-card tlb-dr-intro"
@@ -45,13 +42,13 @@ function IntroCard({ state, layout, width }: { state: DirectRewardPageState; lay
     >
       <Art src={nutArt} style={{ width: layout.introIconSize, height: layout.introIconSize, flex: 'none', objectFit: 'contain' }} />
       <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div className="tlb-dr-line tlb-dr-intro-title" style={{ fontSize: titleSize }}>
+        <FitText className="tlb-dr-intro-title" style={{ fontSize: layout.introTitleSize }}>
           {state.pageTitle}
-        </div>
+        </FitText>
         <div className="tlb-dr-rule" />
-        <div className="tlb-dr-line tlb-dr-intro-text" style={{ fontSize: subtitleSize }}>
+        <FitText className="tlb-dr-intro-text" style={{ fontSize: layout.introTextSize }}>
           {state.subtitle}
-        </div>
+        </FitText>
       </div>
     </section>
   );
@@ -60,7 +57,7 @@ function IntroCard({ state, layout, width }: { state: DirectRewardPageState; lay
 function BalanceFigure(p: { label: string; value: number; size: number; labelSize: number; gap: number; emphasis?: boolean; testId: string }) {
   return (
     <div className="tlb-dr-figure" role="group" aria-label={`${p.label} ${p.value}`}>
-      <span className="tlb-dr-line tlb-dr-figure-label" style={{ fontSize: p.labelSize, marginBottom: p.gap }} aria-hidden="true">
+      <span className="tlb-dr-figure-label" style={{ fontSize: p.labelSize, marginBottom: p.gap }} aria-hidden="true">
         {p.label}
       </span>
       <span
@@ -108,6 +105,17 @@ function BalanceCard({ state, layout }: { state: DirectRewardPageState; layout: 
   );
 }
 
+/** A section's name on its plaque: one line, shrunk down to 11 px; a name longer still wraps between its words. */
+function PlaqueText({ label, size, padding }: { label: string; size: number; padding: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fit = useFitFontSize(ref, label, { preferred: size, floor: 11, maxLines: 1 });
+  return (
+    <span ref={ref} className="tlb-dr-plaque-text" style={{ fontSize: fit.fontSize, padding, whiteSpace: fit.fits ? 'nowrap' : 'normal' }}>
+      {label}
+    </span>
+  );
+}
+
 function Section({ label, layout, children, testId }: { label: string; layout: Layout; children: ReactNode; testId: string }) {
   const pad = layout.blockPadding;
   const tp = layout.plaqueTextPadding;
@@ -124,9 +132,7 @@ function Section({ label, layout, children, testId }: { label: string; layout: L
         style={{ left: layout.plaqueOffset.left, top: layout.plaqueOffset.top - layout.plaqueSize.height / 2, width: layout.plaqueSize.width, height: layout.plaqueSize.height }}
       >
         <Art src={plaqueArt} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} fallback={<div className="tlb-dr-plaque-fallback" />} />
-        <span className="tlb-dr-line tlb-dr-plaque-text" style={{ fontSize: layout.plaqueTextSize, padding: `${tp.top}px ${tp.right}px ${tp.bottom}px ${tp.left}px` }}>
-          {label}
-        </span>
+        <PlaqueText label={label} size={layout.plaqueTextSize} padding={`${tp.top}px ${tp.right}px ${tp.bottom}px ${tp.left}px`} />
       </div>
       {children}
     </section>
@@ -256,7 +262,7 @@ function ConfirmButton({ state, layout }: { state: DirectRewardPageState; layout
     >
       <Art src={actionArt} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} fallback={<div className="tlb-dr-confirm-fallback" />} />
       <span className="tlb-dr-confirm-label" style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, fontSize: size }}>
-        {state.isSubmitting ? <span className="tlb-dr-spinner" data-testid="direct-reward-spinner" /> : label}
+        {state.isSubmitting ? <span className="tlb-dr-spinner" data-testid="direct-reward-spinner" /> : <FitText>{label}</FitText>}
       </span>
     </button>
   );

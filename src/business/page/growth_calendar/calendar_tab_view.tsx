@@ -12,6 +12,7 @@ import { calendarCardAspect } from './month_grid';
 import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
 import './growth_calendar.css';
+import { FitText } from '../../widget/fit_text';
 
 const paperArt = 'assets/images/business/bg_parent_task_form_card_fill_generated.webp';
 const statIcons = {
@@ -151,8 +152,9 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   const stat = (icon: string, value: string, label: string, id: string) => (
     <div className="gc-paper gc-stat gc-stat-card" data-testid={`growth-calendar-stat-${id}`} style={{ backgroundImage: `url(${assetUrl(paperArt)})` }}>
       <img src={assetUrl(icon)} alt="" draggable={false} />
-      <div className="gc-stat-value">{value}</div>
-      <div className="gc-stat-label">{label}</div>
+      {/* The value and the label one line each, scaled down to fit the card. */}
+      <FitText className="gc-stat-value">{value}</FitText>
+      <FitText className="gc-stat-label">{label}</FitText>
     </div>
   );
   const stats = (

@@ -171,7 +171,7 @@ function RoomStatusBadge({ parent, context }: { parent: boolean; context: Engine
       )}
       <span
         key={parent ? 'parent' : 'child'}
-        className="home-fade-in"
+        className="home-fade-in home-room-status__text"
         aria-hidden="true"
         style={{
           position: 'absolute',

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ScreenMetrics } from '../../../engine/dialog/dialog_geometry';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
-import { fitTitleSize } from './redemption_record_card';
+import { FitText } from '../fit_text';
 
 export const pageTitleBadgeArt = 'assets/images/business/mode/badge_room_status.webp';
 
@@ -22,8 +22,6 @@ export function PageTitleBadge({ title, screen, testId }: { title: string; scree
   const { width, height, scale } = pageTitleBadgeSize(title, screen);
   const [failed, setFailed] = useState(false);
   const fontSize = 14.5 * scale;
-  // One line: a long title is drawn smaller rather than cut.
-  const fitted = fitTitleSize(title, fontSize, 6, width - 70 * scale - 2, 900);
   return (
     <div role="heading" aria-level={1} aria-label={title} data-testid={testId} style={{ position: 'relative', width, height, flex: 'none' }}>
       {failed ? (
@@ -38,6 +36,7 @@ export function PageTitleBadge({ title, screen, testId }: { title: string; scree
         />
       )}
       <span
+        className="tlb-title-badge__text"
         aria-hidden="true"
         style={{
           position: 'absolute',
@@ -51,12 +50,13 @@ export function PageTitleBadge({ title, screen, testId }: { title: string; scree
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           fontWeight: 900,
-          fontSize: fitted,
+          fontSize,
           color: '#4A2300',
           textShadow: '0 1px 0 rgba(255, 240, 200, 0.7)',
         }}
       >
-        {title}
+        {/* One line: a long title is drawn smaller rather than cut. */}
+        <FitText>{title}</FitText>
       </span>
     </div>
   );
