@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations, builtAssetUrl, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, type RunningServer } from './harness';
+import { LOCALES } from './locale_fit';
+import { textFitFaults } from './text_fit';
 
 let server: RunningServer;
 let browser: Browser;
@@ -367,5 +369,22 @@ describe('screens of the flow', () => {
         }
       }
     }, 60_000);
+  }
+});
+
+describe('the task step in every language', () => {
+  for (const device of ['phonePortrait', 'phoneLandscape'] as const) {
+    it(`on ${device}: every text and the name field's hint get their room`, async () => {
+      const faults: string[] = [];
+      for (const tag of LOCALES) {
+        const { page, close } = await openFlow(viewports[device], tag, { reducedMotion: 'reduce' });
+        try {
+          for (const f of await textFitFaults(page, { root: '[data-testid="tlb-first-task"]' })) faults.push(`${tag}: ${f}`);
+        } finally {
+          await close();
+        }
+      }
+      expect(faults).toEqual([]);
+    }, 120_000);
   }
 });

@@ -76,6 +76,8 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '.tlb-dr-intro-title', maxLines: 1 },
     { selector: '.tlb-dr-intro-text', maxLines: 1 },
     { selector: '.tlb-dr-confirm-label', maxLines: 1 },
+    // The balance figures' labels at the layout's size (10.8 on a phone in landscape), wrapping between words.
+    { selector: '.tlb-dr-figure-label', fontSize: landscape ? 10.8 : 12.8, wholeWords: true },
     // The achievement page's cards: a title of one line, a description of two.
     { selector: '.achievement-card-title', maxLines: 1 },
     { selector: '.achievement-card-desc', maxLines: 2 },
@@ -98,8 +100,9 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '.tlb-about__description', fontSize: landscape ? 11.5 : 14, maxLines: landscape ? 2 : 3 },
     { selector: '.tlb-about__link-title', fontSize: landscape ? 14.5 : 17, maxLines: 1 },
     { selector: '.tlb-about__footer', fontSize: landscape ? 10.5 : 11 },
-    // The bottom bar's labels: one line, scaled down to fit their slots (cut in a compact bar).
-    { selector: '.navigator-bottom-single', maxLines: 1 },
+    // The bottom bar's labels: one line, scaled down to fit their slots (two
+    // lines with large text; cut in a compact bar).
+    { selector: '.navigator-bottom-label', maxLines: 2 },
     // The settings review card: its title and action shrunk to fit, its description in its lines.
     { selector: '[data-testid="setting-review-card"]' },
   ];

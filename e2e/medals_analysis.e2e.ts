@@ -146,6 +146,9 @@ describe('habit analysis', () => {
     await openTab('analysis');
     await expect.poll(() => top().getByTestId('habit-analysis-tab').getAttribute('data-state')).toBe('data');
     expect(await top().getByTestId('habit-ranking').textContent()).toContain('Brush teeth');
+    // On a phone the usual habit name reads whole on its one line.
+    const name = top().getByTestId('habit-ranking').locator('.growth-analysis-one-line', { hasText: 'Brush teeth' });
+    expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     for (const id of ['time-analysis', 'difficulty-analysis', 'nuts-analysis', 'comparison-analysis']) expect(await top().getByTestId(id).count()).toBe(1);
     expect(await top().getByTestId('trend-bar').count()).toBe(7);
   });

@@ -74,6 +74,9 @@ export async function textFitFaults(page: Page, options: FitOptions = {}): Promi
       };
       const visible = (el: HTMLElement): boolean => {
         if (el.getClientRects().length === 0) return false;
+        // Text for assistive technology only, clipped to a pixel.
+        const box = el.getBoundingClientRect();
+        if (box.width <= 1 || box.height <= 1) return false;
         const css = getComputedStyle(el);
         return css.visibility !== 'hidden' && parseFloat(css.opacity) > 0;
       };
@@ -176,6 +179,20 @@ export async function textFitFaults(page: Page, options: FitOptions = {}): Promi
               break;
             }
           }
+        }
+      }
+      // A one-line field's hint shows whole, at 11 px or more.
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      for (const r of roots) {
+        for (const input of Array.from(r.querySelectorAll<HTMLInputElement>('input[placeholder]'))) {
+          if (input.value !== '' || input.placeholder.trim() === '' || !visible(input)) continue;
+          const css = getComputedStyle(input);
+          const hint = getComputedStyle(input, '::placeholder');
+          ctx.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+          const room = input.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+          const text = short(input.placeholder);
+          if (ctx.measureText(input.placeholder).width > room + 0.5) out.push(`hint cut: ${text}`);
+          if (parseFloat(hint.fontSize) < smallest - 0.25) out.push(`hint ${parseFloat(hint.fontSize).toFixed(1)} px: ${text}`);
         }
       }
       return [...new Set(out)];

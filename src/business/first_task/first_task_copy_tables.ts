@@ -293,7 +293,7 @@ export const FIRST_TASK_BASE_TABLES: Readonly<Record<string, FirstTaskTable>> = 
     "fold": "Dobrar as roupas",
     "brush": "Escovar os dentes",
     "task_name": "Nome da tarefa",
-    "task_hint": "Escreva uma pequena coisa que vocês combinaram",
+    "task_hint": "Escreva um pequeno combinado",
     "icon": "Escolha um ícone básico",
     "nuts": "Bolotas ganhas a cada vez",
     "learn": "Explorar mais opções",

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { TlbLocaleRegistry } from '../../app/tlb_locale_registry';
 import { useEngineContext } from '../../engine/page/engine_context';
 import { useRouteActive, useRouteEntry } from '../../engine/page/route_entry';
@@ -616,6 +616,7 @@ function Field(p: {
   const count = `${p.copy.formatCount(graphemeLength(p.value))}${sep}${p.copy.formatCount(30)}`;
   const id = `${p.testId}-input`;
   const errorId = `${p.testId}-error`;
+  const hintSize = useHintSize(p.fieldRef, p.hint);
   return (
     <div className="ft-field">
       <div className="ft-field-row">
@@ -635,6 +636,7 @@ function Field(p: {
           type="text"
           value={p.value}
           placeholder={p.hint}
+          style={hintSize === null ? undefined : ({ '--ft-hint-size': `${hintSize}px` } as CSSProperties)}
           disabled={p.disabled}
           aria-invalid={p.error ? true : undefined}
           aria-describedby={p.error ? errorId : undefined}
@@ -652,6 +654,35 @@ function Field(p: {
       ) : null}
     </div>
   );
+}
+
+/**
+ * The size that lets a field's hint show whole on its one line: the field's
+ * own size, or smaller down to 11 px; null while it fits as it is. Measured
+ * again when the field's width changes.
+ */
+function useHintSize(ref: RefObject<HTMLInputElement | null> | undefined, hint: string): number | null {
+  const [size, setSize] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const input = ref?.current;
+    if (!input) return;
+    const measure = () => {
+      const css = getComputedStyle(input);
+      const ctx = document.createElement('canvas').getContext('2d');
+      const room = input.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+      if (!ctx || room <= 0) return;
+      ctx.font = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+      const base = parseFloat(css.fontSize);
+      const width = ctx.measureText(hint).width;
+      const next = width <= room ? null : Math.max(11, Math.floor(((base * room) / width) * 2) / 2);
+      setSize((s) => (s === next ? s : next));
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(input);
+    return () => ro.disconnect();
+  }, [ref, hint]);
+  return size;
 }
 
 function SaveError({ text, testId }: { text: string | null; testId: string }) {

@@ -213,12 +213,12 @@ function Label(p: { text: string; width: number | null; fontSize: number; compac
   };
   if (p.wrap) {
     return (
-      <span style={{ ...box, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', whiteSpace: 'normal' }}>{p.text}</span>
+      <span className="navigator-bottom-label" style={{ ...box, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', whiteSpace: 'normal' }}>{p.text}</span>
     );
   }
   if (p.fit) {
     return (
-      <span style={box}>
+      <span className="navigator-bottom-label" style={box}>
         <span ref={ref} style={{ display: 'inline-block', whiteSpace: 'nowrap', fontSize: p.fontSize * scale }}>
           {p.text}
         </span>
@@ -226,7 +226,7 @@ function Label(p: { text: string; width: number | null; fontSize: number; compac
     );
   }
   return (
-    <span ref={ref} style={{ ...box, whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: p.fontSize * scale }}>
+    <span ref={ref} className="navigator-bottom-label" style={{ ...box, whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: p.fontSize * scale }}>
       {p.text}
     </span>
   );
