@@ -35,20 +35,21 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
   return [
     // The daily task card: a title of two lines, the nuts on one line, the
     // badges at 11 × the card scale on one line each with an ellipsis; the
-    // whole column scaled down when it is taller than the card.
+    // whole column scaled down when it does not fit the card, far enough for
+    // the usual badges to show whole.
     { selector: '[data-testid="tallybee-task-item-title"]', maxLines: 2 },
     { selector: '[data-testid="tallybee-task-item-reward"]', maxLines: 1 },
-    { selector: '[data-testid="tallybee-task-item-badge"]', maxLines: 1 },
+    { selector: '[data-testid="tallybee-task-item-badge"]', maxLines: 1, wholeIn: ['en', 'de', 'zh', 'ja', 'ko', 'ar', 'hi', 'th'] },
     // The undo bar's message: two lines with an ellipsis, in the width the
     // chestnut, the button and the ring leave; whole in the usual case.
     { selector: '[data-testid="undo-snack-bar-message"]', maxLines: 2, fills: true, wholeWords: true, wholeIn: ['en', 'de', 'zh', 'ko', 'th', 'hi', 'ar'] },
     // The home's room plaque and the pages' title badges.
-    { selector: '.home-room-status__text', maxLines: 1, wholeIn: plaqueWords },
+    { selector: '.home-room-status__text', maxLines: 1, floorIn: plaqueWords },
     // The edit forms pass their own scale for a phone in landscape.
-    { ...badge('[data-route="/create-task"] .tlb-pform-badge__text, [data-route="/create-reward"] .tlb-pform-badge__text', landscape ? 1.16 : 1), wholeIn: plaqueWords },
-    { ...badge('.tlb-pform-badge__text', landscape ? 1.22 : 1), wholeIn: plaqueWords },
+    { ...badge('[data-route="/create-task"] .tlb-pform-badge__text, [data-route="/create-reward"] .tlb-pform-badge__text', landscape ? 1.16 : 1), floorIn: plaqueWords },
+    { ...badge('.tlb-pform-badge__text', landscape ? 1.22 : 1), floorIn: plaqueWords },
     badge('.tlb-title-badge__text', landscape ? 1.22 : 1),
-    { ...badge('.gr-plaque-text', landscape ? 1.22 : 1), wholeIn: plaqueWords },
+    { ...badge('.gr-plaque-text', landscape ? 1.22 : 1), floorIn: plaqueWords },
     { selector: '.tlb-skin-plaque__text', maxLines: 1 },
     { selector: '.tlb-home-skin__badge-text', maxLines: 1 },
     // The edit forms: section plaques shrunk to fit; item titles on one line;

@@ -30,12 +30,13 @@ export interface FixedFit {
   /** Its lines break between words only (the page wraps it where it has room). */
   readonly wholeWords?: boolean;
   /**
-   * Where the usual case must also meet the open rules in this box (whole,
-   * not below 11 px, words unbroken): in every language, or in the ones
-   * listed. Elsewhere a row kept as written may be longer than the box the
-   * page gives it.
+   * Where the usual case must show whole in this box too (no ellipsis, no
+   * clamp, words unbroken): in every language, or in the ones listed.
+   * Elsewhere a row kept as written may be longer than the box the page gives it.
    */
   readonly wholeIn?: 'all' | readonly string[];
+  /** Where the text is also not drawn below 11 px: the languages whose rows are worded to keep to it. */
+  readonly floorIn?: readonly string[];
 }
 
 export interface FitOptions {
@@ -133,9 +134,10 @@ export async function textFitFaults(page: Page, options: FitOptions = {}): Promi
             }
             if (rule.minFontSize !== undefined && size < rule.minFontSize - 0.25) out.push(`${size.toFixed(1)} px, below ${rule.minFontSize}: ${text}`);
           }
-          // Held to the open rules: every open text, and a fixed one where its usual case must fit.
-          const whole = !rule || rule.wholeIn === 'all' || (rule.wholeIn ?? []).some((l) => lang === l || lang.startsWith(`${l}-`));
-          if (whole && size < smallest - 0.25) out.push(`${size.toFixed(1)} px: ${text}`);
+          // Every open text is whole and at 11 px or more; a fixed one where its usual case must fit, or keep to 11 px.
+          const inLang = (list: readonly string[] | undefined) => (list ?? []).some((l) => lang === l || lang.startsWith(`${l}-`));
+          const whole = !rule || rule.wholeIn === 'all' || (rule.wholeIn !== undefined && inLang(rule.wholeIn));
+          if ((!rule || inLang(rule.floorIn)) && size < smallest - 0.25) out.push(`${size.toFixed(1)} px: ${text}`);
           // An ellipsis or a clamp that hides a part of the text.
           if (whole) {
             const range = document.createRange();

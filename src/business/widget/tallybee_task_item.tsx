@@ -41,30 +41,74 @@ export interface TallybeeTaskItemProps {
 const titleColor = '#4A2300';
 const rewardColor = '#6E3A10';
 
-/** Scales its content down (never up) until it fits the box it is given. */
+/** The smallest scale the information column is drawn at to keep a badge whole. */
+const minBadgeScale = 0.7;
+
+/**
+ * Scales its content down (never up) until it fits the box it is given. The
+ * content is laid out as wide as the box is at that scale, so the scaled
+ * column still spans the whole box; a badge longer than the box scales the
+ * column further (down to 70 %) to show whole instead of ending in an ellipsis.
+ */
 function ScaleDownBox({ children }: { children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
+  const [fit, setFit] = useState({ scale: 1, width: Number.NaN, rtl: false });
   useLayoutEffect(() => {
     const b = box.current;
     const i = inner.current;
     if (!b || !i) return;
     const measure = () => {
+      const bw = b.clientWidth;
       const bh = b.clientHeight || 80;
-      const ih = i.scrollHeight;
-      setScale(ih > bh && ih > 0 ? bh / ih : 1);
+      if (bw <= 0) return;
+      const saved = { width: i.style.width, transform: i.style.transform };
+      i.style.transform = 'none';
+      const heightAt = (k: number) => {
+        i.style.width = `${bw / k}px`;
+        return i.scrollHeight;
+      };
+      const badgesWhole = () => Array.from(i.querySelectorAll<HTMLElement>('[data-testid="tallybee-task-item-badge"]')).every((e) => e.scrollWidth <= e.clientWidth);
+      const fits = (k: number) => heightAt(k) * k <= bh + 0.5 && badgesWhole();
+      let k = 1;
+      if (!fits(1)) {
+        // The largest scale at which the column fits, in steps of 1 %.
+        k = minBadgeScale;
+        for (let step = 99; step > minBadgeScale * 100; step--) {
+          if (fits(step / 100)) {
+            k = step / 100;
+            break;
+          }
+        }
+        // Even a badge still cut at the smallest scale never lets the column run past the box's height.
+        if (k === minBadgeScale) {
+          const h = heightAt(k);
+          if (h * k > bh) k = bh / (h || 1);
+        }
+      }
+      i.style.width = saved.width;
+      i.style.transform = saved.transform;
+      const rtl = getComputedStyle(b).direction === 'rtl';
+      setFit((f) => (f.scale === k && f.width === bw / k && f.rtl === rtl ? f : { scale: k, width: bw / k, rtl }));
     };
     measure();
     if (typeof ResizeObserver !== 'function') return;
     const ro = new ResizeObserver(measure);
     ro.observe(b);
-    ro.observe(i);
     return () => ro.disconnect();
   });
   return (
     <div ref={box} style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-      <div ref={inner} style={{ width: '100%', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'left center' }}>
+      <div
+        ref={inner}
+        style={{
+          flex: 'none',
+          width: fit.scale < 1 && Number.isFinite(fit.width) ? fit.width : '100%',
+          transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
+          // Shrinks towards the line's start, where the column begins.
+          transformOrigin: fit.rtl ? 'right center' : 'left center',
+        }}
+      >
         {children}
       </div>
     </div>
@@ -165,7 +209,8 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
     completion = (
       <div data-testid="tallybee-task-item-done" style={{ width: m.doneColumn, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
         <ImageOr src={taskCardDoneArt} size={m.doneImage} fallback={<CheckIcon size={m.doneFallback} />} />
-        <span style={{ marginTop: 4 * m.s, fontSize: m.doneText, fontWeight: 700, color: '#3F6B12', whiteSpace: 'nowrap' }}>{texts.completed}</span>
+        {/* Wraps between its words within the column; a single longer word stands centred over it. */}
+        <span style={{ marginTop: 4 * m.s, fontSize: m.doneText, fontWeight: 700, lineHeight: 1.1, color: '#3F6B12', textAlign: 'center', overflowWrap: 'normal' }}>{texts.completed}</span>
       </div>
     );
   } else if (props.showAction) {
