@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
-import { cutTexts, seedLocalePages } from './locale_page_seed';
+import { cutTexts, seedLocaleExtras, seedTaskAndReward } from './locale_page_seed';
 import { walkTextFit } from './locale_fit';
 import { TEXT_PACKAGES, tableNameOf } from '../src/l10n/packages';
 
@@ -73,7 +73,7 @@ describe('the main pages in German, French and Spanish', () => {
     await waitForHome(page);
     await waitForTestHooks(page);
     // The reward carries a weekly limit, so its store card shows the limit badge beside the name.
-    await seedLocalePages(page, { task, weeklyTask, reward });
+    const { itemId: rewardId } = await seedTaskAndReward(page, task, reward);
     const faults: string[] = [];
     for (const route of ROUTES) {
       if (route !== '/entry') await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), route);
@@ -86,7 +86,8 @@ describe('the main pages in German, French and Spanish', () => {
       for (const f of await cutTexts(page, route, { overlaps: false })) faults.push(`${route}: ${f}`);
       await page.screenshot({ path: `e2e/artifacts/de-fr-es-${route.slice(1)}-phonePortrait-${lang}.png` });
     }
-    // Every text of the walk's pages gets its room.
+    // Then a weekly task done today and a redemption, and every text of the walk's pages gets its room.
+    await seedLocaleExtras(page, weeklyTask, rewardId);
     for (const f of await walkTextFit(page, { task, weeklyTask, reward }, 'phonePortrait', (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)) faults.push(f);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(faults).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
-import { cutTexts, seedLocalePages } from './locale_page_seed';
+import { cutTexts, seedLocaleExtras, seedTaskAndReward } from './locale_page_seed';
 import { walkTextFit } from './locale_fit';
 
 // The main pages in Italian, Brazilian Portuguese, Turkish, Russian, Arabic,
@@ -67,7 +67,7 @@ describe('the main pages in it, pt-BR, tr, ru, ar, hi, vi and id', () => {
     await page.goto(server.url);
     await waitForHome(page);
     await waitForTestHooks(page);
-    await seedLocalePages(page, { task, weeklyTask, reward });
+    const { itemId: rewardId } = await seedTaskAndReward(page, task, reward);
     const faults: string[] = [];
     for (const [device, size] of [['phonePortrait', viewports.phonePortrait]] as const) {
       await page.setViewportSize(size);
@@ -93,7 +93,8 @@ describe('the main pages in it, pt-BR, tr, ru, ar, hi, vi and id', () => {
         await page.screenshot({ path: `e2e/artifacts/locales8-${route.slice(1)}-${device}-${lang}.png` });
       }
     }
-    // Every text of the walk's pages gets its room.
+    // Then a weekly task done today and a redemption, and every text of the walk's pages gets its room.
+    await seedLocaleExtras(page, weeklyTask, rewardId);
     for (const f of await walkTextFit(page, { task, weeklyTask, reward }, 'phonePortrait', (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)) faults.push(f);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe(lang === 'ar' ? 'rtl' : 'ltr');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
-import { cutTexts, seedLocalePages } from './locale_page_seed';
+import { cutTexts, seedLocaleExtras, seedTaskAndReward } from './locale_page_seed';
 import { walkTextFit } from './locale_fit';
 
 // The main pages in Japanese, Korean and Thai: every text in the page's own
@@ -55,10 +55,8 @@ describe('the main pages in Japanese, Korean and Thai', () => {
     await page.goto(server.url);
     await waitForHome(page);
     await waitForTestHooks(page);
-    await seedLocalePages(page, { task, weeklyTask, reward });
+    const { itemId: rewardId } = await seedTaskAndReward(page, task, reward);
     const faults: string[] = [];
-    // Every text of the walk's pages gets its room.
-    for (const f of await walkTextFit(page, { task, weeklyTask, reward }, 'phonePortrait', (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)) faults.push(f);
     for (const [device, size] of [['phonePortrait', viewports.phonePortrait], ['tabletLandscape', viewports.tabletLandscape]] as const) {
       await page.setViewportSize(size);
       // Each device class starts again from the home page.
@@ -83,6 +81,14 @@ describe('the main pages in Japanese, Korean and Thai', () => {
         await page.screenshot({ path: `e2e/artifacts/ja-ko-th-${route.slice(1)}-${device}-${lang}.png` });
       }
     }
+    // Then, back on a phone in portrait, a weekly task done today and a
+    // redemption, and every text of the walk's pages gets its room.
+    await page.setViewportSize(viewports.phonePortrait);
+    await page.goto(server.url);
+    await waitForHome(page);
+    await waitForTestHooks(page);
+    await seedLocaleExtras(page, weeklyTask, rewardId);
+    for (const f of await walkTextFit(page, { task, weeklyTask, reward }, 'phonePortrait', (stop) => `e2e/artifacts/text-fit-${stop}-phonePortrait-${lang}.png`)) faults.push(f);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(faults).toEqual([]);
     await context.close();

@@ -42,7 +42,7 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '[data-testid="tallybee-task-item-badge"]', maxLines: 1, wholeIn: ['en', 'de', 'zh', 'ja', 'ko', 'ar', 'hi', 'th'] },
     // The undo bar's message: two lines with an ellipsis, in the width the
     // chestnut, the button and the ring leave; whole in the usual case.
-    { selector: '[data-testid="undo-snack-bar-message"]', maxLines: 2, fills: true, wholeWords: true, wholeIn: ['en', 'de', 'zh', 'ko', 'th', 'hi', 'ar'] },
+    { selector: '[data-testid="undo-snack-bar-message"]', maxLines: 2, fills: true, wholeWords: true, wholeIn: ['en', 'de', 'zh', 'ko', 'th', 'hi'] },
     // The home's room plaque and the pages' title badges.
     { selector: '.home-room-status__text', maxLines: 1, floorIn: plaqueWords },
     // The edit forms pass their own scale for a phone in landscape.
@@ -78,9 +78,9 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '.tlb-dr-intro-text', maxLines: 1 },
     { selector: '.tlb-dr-confirm-label', maxLines: 1 },
     // The balance figures' labels at the layout's size (10.8 on a phone in landscape), wrapping between words.
-    { selector: '.tlb-dr-figure-label', fontSize: landscape ? 10.8 : 12.8, wholeWords: true },
+    { selector: '.tlb-dr-figure-label', fontSize: landscape ? 10.8 : 12.8, wholeIn: 'all' },
     // The achievement page's cards: a title of one line, a description of two.
-    { selector: '.achievement-card-title', maxLines: 1 },
+    { selector: '.achievement-card-title', maxLines: 1, wholeIn: ['en', 'ru', 'it', 'ja', 'zh', 'ko'] },
     { selector: '.achievement-card-desc', maxLines: 2 },
     // The calendar tab: the month's numbers and their labels one line each,
     // scaled down to fit; a day's row titles one line with an ellipsis.

@@ -112,10 +112,14 @@ export interface LocaleSeed {
  * waiting for the parent.
  */
 export async function seedLocalePages(page: Page, seed: LocaleSeed): Promise<void> {
-  const { itemId } = await seedTaskAndReward(page, seed.task, seed.reward);
+  await seedLocaleExtras(page, seed.weeklyTask, (await seedTaskAndReward(page, seed.task, seed.reward)).itemId);
+}
+
+/** What the walk adds to the data of `seedTaskAndReward`: the weekly task done once today, nuts, and a redemption of the reward. */
+export async function seedLocaleExtras(page: Page, weeklyTask: string, rewardId: string): Promise<void> {
   const weekly = await operate(page, {
     action: 'create_custom_points_rule',
-    title: seed.weeklyTask,
+    title: weeklyTask,
     icon_id: 'hygiene_health_brush_teeth',
     status: 'active',
     rule_config: {
@@ -127,5 +131,5 @@ export async function seedLocalePages(page: Page, seed: LocaleSeed): Promise<voi
   });
   await operate(page, { action: 'trigger_rule_check', rule_id: weekly.data?.rule_id ?? weekly.rule_id, context: { task_completed: true, quality_score: 100, reward_mode: 'fixed' } });
   await operate(page, { action: 'user_earn_points', amount: 100, reason: 'start', source: 'parent_direct_reward', point_type_id: 'coins' });
-  await operate(page, { action: 'apply_redemption', item_id: itemId, application: { quantity: 1, application_notes: '' } });
+  await operate(page, { action: 'apply_redemption', item_id: rewardId, application: { quantity: 1, application_notes: '' } });
 }

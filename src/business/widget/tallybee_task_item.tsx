@@ -207,10 +207,11 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
   let completion: ReactNode = null;
   if (props.isCompleted) {
     completion = (
-      <div data-testid="tallybee-task-item-done" style={{ width: m.doneColumn, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+      // At least the column's width, wider for a longer word of the label (so it never runs over the badges).
+      <div data-testid="tallybee-task-item-done" style={{ minWidth: m.doneColumn, maxWidth: 84 * m.s, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
         <ImageOr src={taskCardDoneArt} size={m.doneImage} fallback={<CheckIcon size={m.doneFallback} />} />
-        {/* Wraps between its words within the column; a single longer word stands centred over it. */}
-        <span style={{ marginTop: 4 * m.s, fontSize: m.doneText, fontWeight: 700, lineHeight: 1.1, color: '#3F6B12', textAlign: 'center', overflowWrap: 'normal' }}>{texts.completed}</span>
+        {/* Wraps between its words within the column. */}
+        <span style={{ marginTop: 4 * m.s, fontSize: m.doneText, fontWeight: 700, lineHeight: 1.1, color: '#3F6B12', textAlign: 'center', overflowWrap: 'break-word' }}>{texts.completed}</span>
       </div>
     );
   } else if (props.showAction) {

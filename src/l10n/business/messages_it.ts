@@ -26,7 +26,7 @@ const messages: CatalogueData = {
   achievementTitleFirstTask: "Principiante",
   achievementTitleNuts100: "Collezionista",
   achievementTitleNuts500: "Benestante",
-  achievementTitlePerfectWeek: "Settimana perfetta",
+  achievementTitlePerfectWeek: "Settimana piena",
   achievementTitleStreak3: "Costante",
   achievementTitleStreak7: "Maestro",
   achievementTitleTaskExpert50: "Esperto",

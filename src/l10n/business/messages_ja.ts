@@ -26,7 +26,7 @@ const messages: CatalogueData = {
   achievementTitleFirstTask: "はじめの一歩",
   achievementTitleNuts100: "コレクター",
   achievementTitleNuts500: "どんぐり長者",
-  achievementTitlePerfectWeek: "パーフェクトウィーク",
+  achievementTitlePerfectWeek: "完ぺきな週",
   achievementTitleStreak3: "がんばり屋さん",
   achievementTitleStreak7: "習慣マスター",
   achievementTitleTaskExpert50: "エキスパート",

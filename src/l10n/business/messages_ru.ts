@@ -26,7 +26,7 @@ const messages: CatalogueData = {
   achievementTitleFirstTask: "Новичок",
   achievementTitleNuts100: "Первый урожай",
   achievementTitleNuts500: "Полная копилка",
-  achievementTitlePerfectWeek: "Идеальная неделя",
+  achievementTitlePerfectWeek: "Лучшая неделя",
   achievementTitleStreak3: "Упорство",
   achievementTitleStreak7: "Мастер",
   achievementTitleTaskExpert50: "Эксперт",
