@@ -39,6 +39,8 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     // the usual badges to show whole.
     { selector: '[data-testid="tallybee-task-item-title"]', maxLines: 2 },
     { selector: '[data-testid="tallybee-task-item-reward"]', maxLines: 1 },
+    // The done label at 12.5 × the card scale in its column, smaller only for a word wider than the column.
+    { selector: '[data-testid="tallybee-task-item-done"]', maxLines: 2 },
     { selector: '[data-testid="tallybee-task-item-badge"]', maxLines: 1, wholeIn: ['en', 'de', 'zh', 'ja', 'ko', 'ar', 'hi', 'th'] },
     // The undo bar's message: two lines with an ellipsis, in the width the
     // chestnut, the button and the ring leave; whole in the usual case.
@@ -88,9 +90,10 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '.gc-stat-label', maxLines: 1 },
     { selector: '.gc-row-title', maxLines: 1 },
     // The medals: a Latin title one word a line (shrunk from 15.5, never below
-    // 8), any other wrapping between its words on at most three lines at 15.5.
+    // 8), any other wrapping between its words on at most three lines at 15.5,
+    // smaller only for a word wider than the medal.
     { selector: '.medal-grid-token', maxLines: 1, minFontSize: 8 },
-    { selector: '.medal-grid-wrap', maxLines: 3, fontSize: 15.5, wholeWords: true },
+    { selector: '.medal-grid-wrap', maxLines: 3, minFontSize: 8, wholeWords: true },
     // The insights cards: one line each (names, labels, pills), tile labels of two lines.
     { selector: '.growth-analysis-one-line', maxLines: 1 },
     { selector: '.growth-analysis-header-title', maxLines: 1 },

@@ -11,6 +11,7 @@ import {
   medalIconPath,
   readUserAchievementsReply,
   userAchievementsRequest,
+  wrappedTitleSize,
 } from './medal_grid';
 
 const s = new S();
@@ -101,6 +102,16 @@ describe('grid fitting', () => {
     expect(medalGridGeometry(300, MedalGridLayouts.singleColumn, zh, measure, 2)!.unlimitedTitleLines).toBe(true);
     expect(medalGridGeometry(300, MedalGridLayouts.singleColumn, zh, measure, 1.5)!.unlimitedTitleLines).toBe(false);
     expect(medalGridGeometry(300, MedalGridLayouts.tabletPortrait, zh, measure, 2)!.unlimitedTitleLines).toBe(false);
+  });
+
+  it.each([
+    ['a title whose words fit keeps the size', 'Мастер наград', 15.5],
+    // "Начинающий" = 80 px at 15.5 in an item of 60: shrunk until it fits, whole.
+    ['a word wider than the item shrinks that title alone', 'Начинающий собиратель', (15.5 * (60 - 1)) / 80],
+    ['never below 8', 'Жёлудевыймиллиардер', 8],
+    ['a line may break after a hyphen', 'Соня-молодец', 15.5],
+  ])('%s', (_, title, size) => {
+    expect(wrappedTitleSize(title, 15.5, 60, measure)).toBeCloseTo(size, 5);
   });
 
   it('draws nothing without a width', () => {

@@ -113,6 +113,19 @@ export function splitTitleTokens(title: string): string[] {
 /** Width of a one-line text at a font size (already including the text scale). */
 export type MeasureText = (text: string, fontSize: number) => number;
 
+/**
+ * The size of a title that wraps (one not in Latin script): the given size,
+ * or smaller, never below 8, for a title with a word wider than the item, so
+ * that the word stays whole on its line instead of breaking inside.
+ */
+export function wrappedTitleSize(title: string, fontSize: number, available: number, measure: MeasureText): number {
+  // A line may break between words and after a hyphen.
+  const pieces = splitTitleTokens(title).flatMap((t) => t.split(/(?<=-)/));
+  const widest = Math.max(0, ...pieces.map((t) => measure(t, fontSize)));
+  if (!(available > 0) || widest <= available - 1) return fontSize;
+  return Math.max(8, (fontSize * (available - 1)) / widest);
+}
+
 /** The widest Latin token of all titles at that size, 0 when there is none. */
 export function longestLatinTokenWidth(titles: readonly string[], fontSize: number, measure: MeasureText): number {
   let widest = 0;

@@ -16,6 +16,7 @@ import {
   medalGridGeometry,
   medalIconPath,
   splitTitleTokens,
+  wrappedTitleSize,
   type MeasureText,
   type MedalEntry,
   type MedalGridLayout,
@@ -82,8 +83,9 @@ export class MedalGridState extends State<EngineContext> {
   }
 }
 
-function MedalTitle({ entry, size, maxLines }: { entry: MedalEntry; size: number; maxLines: number | null }) {
+function MedalTitle({ entry, size, maxLines, available }: { entry: MedalEntry; size: number; maxLines: number | null; available: number }) {
   const style: CSSProperties = { color: entry.color, fontSize: size, fontWeight: 700, lineHeight: 1.12, fontFamily: titleFont };
+  const wrapSize = wrappedTitleSize(entry.title, size, available, measureTitle);
   return (
     // The button carries the title as its name; the drawn lines are hidden from assistive tech.
     <span className="medal-grid-title" data-testid={`achievement-title-${entry.title}`} aria-hidden="true">
@@ -94,7 +96,7 @@ function MedalTitle({ entry, size, maxLines }: { entry: MedalEntry; size: number
           </span>
         ))
       ) : (
-        <span className="medal-grid-wrap" style={{ ...style, WebkitLineClamp: maxLines ?? 'none' }}>
+        <span className="medal-grid-wrap" style={{ ...style, fontSize: wrapSize, WebkitLineClamp: maxLines ?? 'none' }}>
           {entry.title}
         </span>
       )}
@@ -153,7 +155,7 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
                     style={{ width: geometry.iconSide, height: geometry.iconSide }}
                   />
                   <span style={{ height: 6 }} />
-                  <MedalTitle entry={e} size={geometry.titleSize} maxLines={geometry.unlimitedTitleLines ? null : layout.titleMaxLines} />
+                  <MedalTitle entry={e} size={geometry.titleSize} maxLines={geometry.unlimitedTitleLines ? null : layout.titleMaxLines} available={geometry.itemWidth - 2 * geometry.itemSideInset} />
                 </button>
               ))
             : null}

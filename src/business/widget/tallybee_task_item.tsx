@@ -2,7 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, t
 import { assetUrl } from '../../engine/widget/asset_url';
 import { LocalizationScopeContext } from '../../engine/page/engine_context';
 import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
-import { FitText } from './fit_text';
+import { FitText, useFitFontSize } from './fit_text';
 import { businessTexts } from '../widgets/business_texts';
 import {
   TaskItemBadge,
@@ -157,6 +157,24 @@ function ImageOr(p: { src: string; size: number; fallback: ReactNode; alt?: stri
 }
 
 /**
+ * The label under the done mark, in the done column: it wraps between its
+ * words on two lines at most, and a word wider than the column is drawn
+ * smaller (down to 60 %) rather than running over the badges beside it.
+ */
+function DoneLabel({ text, size, gap }: { text: string; size: number; gap: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fit = useFitFontSize(ref, text, { preferred: size, floor: size * 0.6, maxLines: 2 });
+  return (
+    <span
+      ref={ref}
+      style={{ marginTop: gap, maxWidth: '100%', fontSize: fit.fontSize, fontWeight: 700, lineHeight: 1.1, color: '#3F6B12', textAlign: 'center', overflowWrap: 'normal' }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/**
  * One task rule on the daily task page: icon, title, nuts, badges and either
  * the completion button or the done mark.
  */
@@ -207,11 +225,9 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
   let completion: ReactNode = null;
   if (props.isCompleted) {
     completion = (
-      // At least the column's width, wider for a longer word of the label (so it never runs over the badges).
-      <div data-testid="tallybee-task-item-done" style={{ minWidth: m.doneColumn, maxWidth: 84 * m.s, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+      <div data-testid="tallybee-task-item-done" style={{ width: m.doneColumn, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
         <ImageOr src={taskCardDoneArt} size={m.doneImage} fallback={<CheckIcon size={m.doneFallback} />} />
-        {/* Wraps between its words within the column. */}
-        <span style={{ marginTop: 4 * m.s, fontSize: m.doneText, fontWeight: 700, lineHeight: 1.1, color: '#3F6B12', textAlign: 'center', overflowWrap: 'break-word' }}>{texts.completed}</span>
+        <DoneLabel text={texts.completed} size={m.doneText} gap={4 * m.s} />
       </div>
     );
   } else if (props.showAction) {
