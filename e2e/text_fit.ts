@@ -130,6 +130,7 @@ export async function textFitFaults(page: Page, options: FitOptions = {}): Promi
               range.selectNodeContents(el);
               const drawn = range.getBoundingClientRect().width;
               if (size > rule.shrinksFrom * 1.02 + 0.25) out.push(`${size.toFixed(1)} px, above ${rule.shrinksFrom}: ${text}`);
+              else if (drawn > room + 1) out.push(`cut at ${size.toFixed(1)} px, ${drawn.toFixed(1)} px in ${room.toFixed(1)}: ${text}`);
               else if (size < rule.shrinksFrom - 0.25 && drawn < room - 2) out.push(`${size.toFixed(1)} px in a box it fills at ${((size * room) / drawn).toFixed(1)}: ${text}`);
             }
             if (rule.minFontSize !== undefined && size < rule.minFontSize - 0.25) out.push(`${size.toFixed(1)} px, below ${rule.minFontSize}: ${text}`);

@@ -19,8 +19,11 @@ function remeasureOnFontLoad(measure: () => void): () => void {
   };
 }
 
-/** One line that shrinks to fit its box instead of being cut (down to half its size). */
-export function FitText({ children, style, className }: { children: ReactNode; style?: CSSProperties; className?: string }) {
+/**
+ * One line that shrinks to fit its box instead of being cut, down to `floor`
+ * times its size (half by default; 0: as far as the text needs).
+ */
+export function FitText({ children, style, className, floor = 0.5 }: { children: ReactNode; style?: CSSProperties; className?: string; floor?: number }) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState({ scale: 1, rtl: false });
@@ -31,7 +34,7 @@ export function FitText({ children, style, className }: { children: ReactNode; s
     const measure = () => {
       const natural = i.scrollWidth;
       const available = b.clientWidth;
-      const scale = natural > available && natural > 0 ? Math.max(0.5, available / natural) : 1;
+      const scale = natural > available && natural > 0 ? Math.max(floor, available / natural) : 1;
       const rtl = getComputedStyle(b).direction === 'rtl';
       setFit((f) => (f.scale === scale && f.rtl === rtl ? f : { scale, rtl }));
     };
@@ -43,7 +46,7 @@ export function FitText({ children, style, className }: { children: ReactNode; s
       ro.disconnect();
       releaseFonts();
     };
-  }, [children]);
+  }, [children, floor]);
   return (
     <span ref={box} className={className} style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0, ...style }}>
       {/* Shrinks towards the line's start, where an overflowing line begins. */}

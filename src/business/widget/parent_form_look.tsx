@@ -51,7 +51,9 @@ export function ParentFormTitleBadge(p: { title: string; scale: number; testId?:
         className="tlb-pform-badge__text"
         style={{ left: 40 * s, top: 2 * s, right: 30 * s, fontSize: 14.5 * s }}
       >
-        <FitText className="tlb-pform-badge__fit">{p.title}</FitText>
+        <FitText className="tlb-pform-badge__fit" floor={0}>
+          {p.title}
+        </FitText>
       </span>
     </div>
   );

@@ -153,8 +153,8 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
     <div className="gc-paper gc-stat gc-stat-card" data-testid={`growth-calendar-stat-${id}`} style={{ backgroundImage: `url(${assetUrl(paperArt)})` }}>
       <img src={assetUrl(icon)} alt="" draggable={false} />
       {/* The value and the label one line each, scaled down to fit the card. */}
-      <FitText className="gc-stat-value">{value}</FitText>
-      <FitText className="gc-stat-label">{label}</FitText>
+      <FitText className="gc-stat-value" floor={0}>{value}</FitText>
+      <FitText className="gc-stat-label" floor={0}>{label}</FitText>
     </div>
   );
   const stats = (

@@ -129,7 +129,7 @@ function TitleHeader({ context }: { context: EngineContext }) {
       <h1 className="gr-plaque" aria-label={texts.pageTitleGrowthReport} style={{ width: 158 * scale, height: 44 * scale, margin: 0 }} data-testid="growth-report-title">
         {failed ? <span className="gr-plaque-fallback" /> : <img src={assetUrl(plaqueArt)} alt="" draggable={false} onError={() => setFailed(true)} />}
         <span className="gr-plaque-text" aria-hidden="true" style={{ fontSize: 14.5 * scale, padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}>
-          <FitText>{texts.pageTitleGrowthReport}</FitText>
+          <FitText floor={0}>{texts.pageTitleGrowthReport}</FitText>
         </span>
       </h1>
     </div>

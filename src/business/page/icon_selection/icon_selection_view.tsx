@@ -42,8 +42,8 @@ function CategoryCard({ state, item, layout, width }: { state: IconSelectionPage
       onClick={() => state.onPrimaryIconTap(item)}
     >
       <IconImage src={state.fullIconPath(item.path)} size={iconSize} />
-      {/* One line, shrunk to fit the card (never cut). */}
-      <FitText className="tlb-icon-card__name" style={{ fontSize: layout.labelFontSize }}>
+      {/* One line, shrunk as far as it needs to fit the card (never cut). */}
+      <FitText className="tlb-icon-card__name" style={{ fontSize: layout.labelFontSize }} floor={0}>
         {name}
       </FitText>
     </button>

@@ -56,7 +56,7 @@ export function PageTitleBadge({ title, screen, testId }: { title: string; scree
         }}
       >
         {/* One line: a long title is drawn smaller rather than cut. */}
-        <FitText>{title}</FitText>
+        <FitText floor={0}>{title}</FitText>
       </span>
     </div>
   );
