@@ -65,7 +65,7 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     // The reward list's card: the title and the meta line take the whole
     // content box; the title shrinks to its smallest size before its
     // ellipsis, the limit and the cost shrink with theirs.
-    { selector: '.tlb-rewards-card-text', fills: true },
+    { selector: '.tlb-rewards-card-text', fills: true, endInset: { of: '.tlb-rewards-card', px: 26 } },
     { selector: '.tlb-rewards-card-title', fills: true, minFontSize: landscape ? 17 : 18.5, maxLines: 1 },
     { selector: '.tlb-rewards-shrink', maxLines: 1, wholeIn: ['zh'] },
     { selector: '.tlb-rewards-card-desc', maxLines: 2 },

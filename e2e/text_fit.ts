@@ -25,6 +25,8 @@ export interface FixedFit {
    * then fills its box's width (the largest size that fits, no smaller).
    */
   readonly shrinksFrom?: number;
+  /** Left to right, the box ends this far (±1) inside the right edge of its ancestor `of` (the card's own inset). */
+  readonly endInset?: { readonly of: string; readonly px: number };
   /** The box takes the free width of its row: its parent's content width less its siblings and the gaps. */
   readonly fills?: boolean;
   /** Its lines break between words only (the page wraps it where it has room). */
@@ -112,6 +114,13 @@ export async function textFitFaults(page: Page, options: FitOptions = {}): Promi
                 const gap = parseFloat(pcss.columnGap) || 0;
                 const free = inner - siblings.reduce((sum, c) => sum + c.getBoundingClientRect().width, 0) - gap * siblings.length;
                 if (Math.abs(rect.width - free) > 1.5) out.push(`box ${rule.selector} ${rect.width.toFixed(1)} px wide, its room ${free.toFixed(1)}: ${text}`);
+              }
+              const outer = rule.endInset ? box.closest<HTMLElement>(rule.endInset.of) : null;
+              // Left to right only: the insets are the card's own, not mirrored.
+              if (rule.endInset && outer && getComputedStyle(box).direction !== 'rtl') {
+                const o = outer.getBoundingClientRect();
+                const inset = o.right - rect.right;
+                if (Math.abs(inset - rule.endInset.px) > 1) out.push(`box ${rule.selector} ends ${inset.toFixed(1)} px inside ${rule.endInset.of}, not ${rule.endInset.px}: ${text}`);
               }
               if (rule.maxLines !== undefined) {
                 const range = document.createRange();
