@@ -89,6 +89,8 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '.gc-stat-value', maxLines: 1 },
     { selector: '.gc-stat-label', maxLines: 1 },
     { selector: '.gc-row-title', maxLines: 1 },
+    // The growth overview's day labels: one line each in its seventh of the strip, scaled down to fit.
+    { selector: '.go-day-label', shrinksFrom: 12 },
     // The medals: a Latin title one word a line (shrunk from 15.5, never below
     // 8), any other wrapping between its words on at most three lines at 15.5,
     // smaller only for a word wider than the medal.

@@ -59,12 +59,24 @@ export async function textFitFaults(page: Page, options: FitOptions = {}): Promi
       const noSpaces = /^(zh|ja)/.test(lang);
       const segmenter = new Intl.Segmenter(lang, { granularity: 'word' });
 
-      /** The drawn size of an element's text: its font size through every scale above it. */
-      const drawnSize = (el: HTMLElement): number => {
-        const size = parseFloat(getComputedStyle(el).fontSize);
-        const scale = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
-        return size * scale;
+      /**
+       * How much larger an element is drawn than laid out: its zoom through
+       * every transform above it (read from the transforms themselves: a short
+       * inline text's offsetWidth is rounded to a whole pixel).
+       */
+      const drawnScale = (el: HTMLElement): number => {
+        let scale = (el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const t = getComputedStyle(e).transform;
+          if (t && t !== 'none') {
+            const m = new DOMMatrixReadOnly(t);
+            scale *= Math.hypot(m.a, m.b);
+          }
+        }
+        return scale;
       };
+      /** The drawn size of an element's text. */
+      const drawnSize = (el: HTMLElement): number => parseFloat(getComputedStyle(el).fontSize) * drawnScale(el);
       /** The lines a range runs over, by the tops of its boxes. */
       const lineTops = (range: Range): number[] => {
         const tops: number[] = [];
@@ -152,7 +164,7 @@ export async function textFitFaults(page: Page, options: FitOptions = {}): Promi
           if (whole) {
             const range = document.createRange();
             range.selectNodeContents(el);
-            const scale = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
+            const scale = drawnScale(el);
             const inner = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
             const clips = css.overflowX !== 'visible' || css.textOverflow === 'ellipsis';
             const inline = css.display === 'inline';

@@ -134,7 +134,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
           {entries.map((e, i) => (
             <div key={i} className={`go-day${e.isToday ? ' go-day--today' : ''}`}>
               <span className="go-dot" style={{ width: m.dayDotSize, height: m.dayDotSize, marginBottom: m.dayDotGap, visibility: e.isToday ? 'visible' : 'hidden' }} />
-              <FitText style={{ width: 'calc(100% - 4px)', textAlign: 'center' }}>
+              <FitText className="go-day-label" style={{ width: 'calc(100% - 4px)', textAlign: 'center' }}>
                 <span data-testid="growth-overview-day-text">{e.label}</span>
               </FitText>
             </div>
