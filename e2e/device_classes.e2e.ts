@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import sharp from 'sharp';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
 import { operate, seedTaskAndReward } from './locale_page_seed';
 
@@ -128,6 +128,39 @@ describe('layouts per device class', () => {
     const grid = (await top().getByTestId('growth-calendar-grid').boundingBox())!;
     // The weekday row and the first weeks show without scrolling.
     expect(grid.y).toBeLessThan(slot.y + slot.height - 90);
+  });
+
+  it.each(Object.entries(viewports))('the paper cards keep their curled edge one size, their content above it (%s)', async (device, viewport) => {
+    await useViewport(viewport);
+    await open('/growth-report');
+    // How tall the paper's curled bottom edge is drawn on a card (inside its
+    // border): the edge of the nine-patch when the picture is laid as one,
+    // else the picture's bottom 46 of 200 pixels stretched with the card.
+    const geometry = (card: Locator, content: string) =>
+      card.evaluate((el, content) => {
+        const box = el.getBoundingClientRect();
+        const before = getComputedStyle(el, '::before');
+        const css = getComputedStyle(el);
+        let band = NaN;
+        if (before.borderImageSource !== 'none' && before.borderImageSource !== '') band = parseFloat(before.borderImageWidth.split(' ')[2] ?? before.borderImageWidth);
+        else if (css.backgroundImage !== 'none' && css.backgroundSize === '100% 100%') band = (box.height * 46) / 200;
+        const bottom = Math.max(...Array.from(el.querySelectorAll(content)).map((c) => c.getBoundingClientRect().bottom));
+        const inner = box.bottom - parseFloat(css.borderBottomWidth);
+        return { band, bandTop: inner - band, contentBottom: bottom };
+      }, content);
+    const chart = await geometry(top().getByTestId('growth-overview-chart-card'), '[data-testid="growth-overview-day-labels"]');
+    await top().getByTestId('growth-report-tab-achievements').click();
+    await expect.poll(() => top().getByTestId('growth-calendar-tab').getAttribute('data-freshness')).toBe('fresh');
+    await expect.poll(() => top().getByTestId('medal-grid').locator('.medal-grid-item').count()).toBe(24);
+    await waitForAnimations(page);
+    const calendar = await geometry(top().getByTestId('growth-calendar-grid').locator('.gc-card'), '.gc-cell');
+    const medals = await geometry(top().getByTestId('medal-grid'), '.medal-grid-item');
+    await page.screenshot({ path: `e2e/artifacts/layouts-paper-cards-${device}-en.png`, fullPage: true });
+    for (const card of [chart, calendar, medals]) {
+      expect(card.band).toBeGreaterThan(0);
+      expect(card.band).toBe(chart.band);
+      expect(card.contentBottom).toBeLessThanOrEqual(card.bandTop + 0.5);
+    }
   });
 
   it('the date sheet keeps its wheels in one line when a neighbouring cell is empty', async () => {

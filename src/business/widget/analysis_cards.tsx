@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { paperCardBottom, paperCardStyle } from './paper_card';
 import type { S } from '../../l10n/business/s';
 import { TaskIconsConfig } from '../config/task_icons_config';
 import type {
@@ -38,7 +39,6 @@ import {
 import './analysis_cards.css';
 
 const starArt = 'assets/images/business/icon_star.webp';
-const cardFill = 'assets/images/business/bg_parent_task_form_card_fill_generated.webp';
 
 /** `color` at an opacity, as CSS. */
 export function alpha(hex: string, a: number): string {
@@ -90,9 +90,9 @@ const StarImage = ({ size, fallbackSize }: { size: number; fallbackSize: number 
 export function GrowthAnalysisPaperCard({ children, padding, testId }: { children: ReactNode; padding: number; testId?: string }) {
   return (
     <section
-      className="growth-analysis-paper-card"
+      className="growth-analysis-paper-card paper-card"
       data-testid={testId}
-      style={{ padding, backgroundImage: `url("${assetUrl(cardFill)}")` }}
+      style={{ ...paperCardStyle(), padding, paddingBottom: paperCardBottom(padding) }}
     >
       {children}
     </section>

@@ -6,6 +6,7 @@ import { State } from '../../engine/page/state';
 import { useWidgetState } from '../../engine/page/use_widget_state';
 import type { JsonMap } from '../../engine/util/lenient_readers';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { paperCardBottom, paperCardStyle } from './paper_card';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { businessTexts } from '../widgets/business_texts';
 import { useElementWidth } from './analysis_cards';
@@ -128,7 +129,7 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   );
   const { insets } = layout;
   return (
-    <section className="medal-grid-card" data-testid="medal-grid" style={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+    <section className="medal-grid-card paper-card" data-testid="medal-grid" style={{ ...paperCardStyle(), paddingTop: insets.top, paddingBottom: paperCardBottom(insets.bottom) }}>
       <h2 className="medal-grid-heading" style={{ padding: `0 ${insets.right}px 0 ${insets.left}px` }}>
         {s.achievementDisplay}
       </h2>

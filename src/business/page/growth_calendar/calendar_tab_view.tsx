@@ -3,6 +3,7 @@ import type { EngineContext } from '../../../engine/page/engine_context';
 import { useEngineContext } from '../../../engine/page/engine_context';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { assetUrl } from '../../../engine/widget/asset_url';
+import { paperCardStyle } from '../../widget/paper_card';
 import { TallybeeLandscapeMetrics } from '../../design_system/tallybee_adaptive';
 import { businessTexts } from '../../widgets/business_texts';
 import { AchievementsTabState, calendarFirstDay, type AchievementsTabDeps } from './calendar_tab_state';
@@ -14,7 +15,6 @@ import { useMeasuredWidth } from './use_measured_width';
 import './growth_calendar.css';
 import { FitText } from '../../widget/fit_text';
 
-const paperArt = 'assets/images/business/bg_parent_task_form_card_fill_generated.webp';
 const statIcons = {
   days: 'assets/images/business/icon_growth_month_total_days_calendar_generated.webp',
   done: 'assets/images/business/icon_growth_month_completed_days_check_nut_generated.webp',
@@ -150,7 +150,7 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   );
   const summary = state.summary;
   const stat = (icon: string, value: string, label: string, id: string) => (
-    <div className="gc-paper gc-stat gc-stat-card" data-testid={`growth-calendar-stat-${id}`} style={{ backgroundImage: `url(${assetUrl(paperArt)})` }}>
+    <div className="gc-paper gc-stat gc-stat-card paper-card" data-testid={`growth-calendar-stat-${id}`} style={paperCardStyle()}>
       <img src={assetUrl(icon)} alt="" draggable={false} />
       {/* The value and the label one line each, scaled down to fit the card. */}
       <FitText className="gc-stat-value" floor={0}>{value}</FitText>

@@ -1,9 +1,9 @@
 import { assetUrl } from '../../../engine/widget/asset_url';
+import { PAPER_CARD_BAND, paperCardStyle } from '../../widget/paper_card';
 import type { S } from '../../../l10n/business/s';
 import { CalendarTaskLeadingVisualState, type AdjustmentRowModel, type DayListModel, type TaskRowModel } from './day_task_list';
 import type { AchievementsTabState } from './calendar_tab_state';
 
-const paperArt = 'assets/images/business/bg_parent_task_form_card_fill_generated.webp';
 const starArt = 'assets/images/business/icon_star.webp';
 const achievedArt = 'assets/images/business/icon_growth_calendar_period_achieved_nut_generated.webp';
 
@@ -169,7 +169,7 @@ function AdjustmentRow({ row, texts }: { row: AdjustmentRowModel; texts: S }) {
 export function CalendarDayTaskList({ model, state, texts }: { model: DayListModel; state: AchievementsTabState; texts: S }) {
   const hasEntries = model.tasks.length + model.adjustments.length > 0;
   return (
-    <section className="gc-paper gc-list" data-testid="growth-calendar-day-list" style={{ backgroundImage: `url(${assetUrl(paperArt)})` }} aria-label={model.title}>
+    <section className="gc-paper gc-list paper-card" data-testid="growth-calendar-day-list" style={{ ...paperCardStyle(), paddingBottom: PAPER_CARD_BAND }} aria-label={model.title}>
       <h2>{model.title}</h2>
       {model.banner && (
         <div className="gc-banner" data-testid="growth-calendar-day-banner">

@@ -93,15 +93,21 @@ export interface CalendarSizing {
   dayFontSize: number;
   weekdayFontSize: number;
   weekdayRowHeight: number;
+  /** Height of the weeks' area: below the weekday row, above the paper's bottom edge. */
+  rowsHeight: number;
   rowHeight: number;
 }
 
-/** The card's size and text sizes for the grid's place (width W, height H; H may be unbounded). */
+/**
+ * The card's size and text sizes for the grid's place (width W, height H; H
+ * may be unbounded). The weeks keep clear of the card's bottom `band`.
+ */
 export function resolveCalendarSizing(
   availableWidth: number,
   availableHeight: number,
   sizeScale: number,
   rows: number,
+  band = 0,
 ): CalendarSizing | null {
   if (!Number.isFinite(availableWidth) || availableWidth <= 0) return null;
   const s = sizeScale <= 0 ? 1 : sizeScale;
@@ -117,6 +123,7 @@ export function resolveCalendarSizing(
   if (bounded) h = Math.min(h, H);
   const t = h0 === 0 ? 1 : clamp(h / h0, 1, 2);
   const weekdayRowHeight = h * 0.13;
+  const rowsHeight = Math.max(0, h - weekdayRowHeight - band);
   return {
     width,
     height: h,
@@ -124,7 +131,8 @@ export function resolveCalendarSizing(
     dayFontSize: clamp((width / 7) * 0.4 * t, 14, 24),
     weekdayFontSize: clamp(16 * t, 12, 18),
     weekdayRowHeight,
-    rowHeight: (h - weekdayRowHeight) / rows,
+    rowsHeight,
+    rowHeight: rowsHeight / rows,
   };
 }
 

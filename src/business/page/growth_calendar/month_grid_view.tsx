@@ -15,9 +15,11 @@ import {
   type TableCalendarParams,
 } from './month_grid';
 import { useMeasuredWidth } from './use_measured_width';
+import { PAPER_CARD_BAND, paperCardStyle } from '../../widget/paper_card';
 
-const paperArt = 'assets/images/business/bg_parent_task_form_card_fill_generated.webp';
 const SWIPE_MIN_PX = 48;
+/** The card's border (.gc-paper), inside its height. */
+const CARD_BORDER = 1;
 
 export interface TableCalendarWidgetProps extends TableCalendarParams {
   texts: S;
@@ -39,7 +41,7 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
   useEffect(() => () => void (swipe.current = null), []);
 
   const rows = state.rows;
-  const sizing = resolveCalendarSizing(width, props.maxHeight ?? Number.POSITIVE_INFINITY, props.sizeScale, rows);
+  const sizing = resolveCalendarSizing(width, props.maxHeight ?? Number.POSITIVE_INFINITY, props.sizeScale, rows, PAPER_CARD_BAND + 2 * CARD_BORDER);
   const { texts, locale } = props;
   const weekdays = weekdayHeaderDates(props.startsOnMonday);
   const header = sizing
@@ -66,8 +68,8 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
     <div className="gc-grid-wrap" data-testid="growth-calendar-grid" ref={ref} onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (swipe.current = null)}>
       {sizing && (
         <div
-          className="gc-paper gc-card"
-          style={{ width: sizing.width, height: sizing.height, backgroundImage: `url(${assetUrl(paperArt)})` }}
+          className="gc-paper gc-card paper-card"
+          style={{ ...paperCardStyle(), width: sizing.width, height: sizing.height }}
         >
           <div className="gc-weekdays" style={{ height: sizing.weekdayRowHeight }}>
             {weekdays.map((d, i) => (
@@ -81,7 +83,7 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
               </div>
             ))}
           </div>
-          <div className="gc-rows" style={{ height: sizing.height - sizing.weekdayRowHeight, gridTemplateRows: `repeat(${rows}, 1fr)` }}>
+          <div className="gc-rows" style={{ height: sizing.rowsHeight, gridTemplateRows: `repeat(${rows}, 1fr)` }}>
             <GridLines rows={rows} />
             {state.cells().map((cell, i) => {
               if (!cell) return <div key={`b${i}`} className="gc-cell" />;

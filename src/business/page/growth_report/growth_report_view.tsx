@@ -3,6 +3,7 @@ import { CachedBackgroundImage } from '../../../engine/image/cached_background_i
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import { assetUrl } from '../../../engine/widget/asset_url';
+import { paperCardStyle } from '../../widget/paper_card';
 import {
   TallybeeAdaptiveBreakpoint,
   TallybeeAdaptiveBreakpoints,
@@ -205,7 +206,7 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
           )}
           {tab === ReportTab.achievements && <GrowthCalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} />}
           {tab === ReportTab.analysis &&
-            (Analysis ? <Analysis /> : <div className="gc-paper gr-analysis-empty" data-testid="growth-analysis-tab">{texts.noDataAvailable}</div>)}
+            (Analysis ? <Analysis /> : <div className="gc-paper gr-analysis-empty paper-card" data-testid="growth-analysis-tab" style={paperCardStyle()}>{texts.noDataAvailable}</div>)}
         </div>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useEngineContext } from '../../../engine/page/engine_context';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { assetUrl } from '../../../engine/widget/asset_url';
+import { paperCardBottom, paperCardStyle } from '../../widget/paper_card';
 import type { TallybeeGrowthReportLayout } from '../../design_system/tallybee_page_layouts';
 import { FitText, useFitFontSize } from '../../widget/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
@@ -23,7 +24,6 @@ const art = {
   streak: 'assets/images/business/icon_growth_report_streak_nut_generated.webp',
   trophy: 'assets/images/business/icon_growth_report_best_habit_trophy_generated.webp',
   encouragement: 'assets/images/business/illustration_growth_report_encouragement_generated.webp',
-  paper: 'assets/images/business/bg_parent_task_form_card_fill_generated.webp',
 };
 
 /**
@@ -54,7 +54,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
   const m = layout.overviewMetrics;
   const locale = state.locale;
   const view = state.view;
-  const paper = { backgroundImage: `url(${assetUrl(art.paper)})` };
+  const paper = paperCardStyle();
   const entries = generateWeeklyData(view, new Date(), texts, locale);
   const values = entries.map((e) => (e.value < 0 ? 0 : e.value));
   const scale = chartScale(values);
@@ -67,7 +67,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
   const countLabel = best ? `${texts.taskDetailStatCompletionCount}: ${formatGrowthNumber(best.count, locale)}` : '';
   const bestLabel = [texts.growthOverviewBestHabit, best?.title ?? texts.noDataAvailable, ...(best ? [countLabel] : [])].join('. ');
   const summaryCard = (testId: string, icon: string, iconSize: number, value: string, label: string) => (
-    <div className="go-card gc-paper gc-stat" data-testid={testId} style={{ ...paper, minHeight: m.summaryCardMinHeight, padding: `${m.summaryCardPadding.vertical}px ${m.summaryCardPadding.horizontal}px` }}>
+    <div className="go-card gc-paper gc-stat paper-card" data-testid={testId} style={{ ...paper, minHeight: m.summaryCardMinHeight, padding: `${m.summaryCardPadding.vertical}px ${m.summaryCardPadding.horizontal}px` }}>
       <div style={{ height: m.summaryIconHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src={assetUrl(icon)} alt="" width={iconSize} height={iconSize} draggable={false} />
       </div>
@@ -84,7 +84,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
           {summaryCard('growth-overview-streak-card', art.streak, m.streakIconSize, formatGrowthNumber(asInt(view.streakDays), locale), texts.growthOverviewStreakDays)}
         </div>
         <div
-          className="go-best gc-paper gc-stat"
+          className="go-best gc-paper gc-stat paper-card"
           data-testid="growth-overview-best-habit-card"
           role="group"
           aria-label={bestLabel}
@@ -104,7 +104,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
           )}
         </div>
       </section>
-      <section className="gc-paper" data-testid="growth-overview-chart-card" style={{ ...paper, padding: `${m.chartCardPadding.top}px ${m.chartCardPadding.right}px ${m.chartCardPadding.bottom}px ${m.chartCardPadding.left}px` }}>
+      <section className="gc-paper paper-card" data-testid="growth-overview-chart-card" style={{ ...paper, padding: `${m.chartCardPadding.top}px ${m.chartCardPadding.right}px ${paperCardBottom(m.chartCardPadding.bottom)}px ${m.chartCardPadding.left}px` }}>
         <h2 className="go-chart-title">{texts.growthOverviewChartTitle}</h2>
         <div style={{ height: m.chartTitleGap }} />
         <div style={{ position: 'relative', padding: `${m.chartPadding.top}px ${m.chartPadding.right}px ${m.chartPadding.bottom}px ${m.chartPadding.left}px` }}>
@@ -141,7 +141,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
           ))}
         </div>
       </section>
-      <section className="gc-paper go-encouragement" data-testid="growth-overview-encouragement" style={{ ...paper, minHeight: m.encouragementMinHeight, padding: `${m.encouragementPadding.top}px ${m.encouragementPadding.right}px ${m.encouragementPadding.bottom}px ${m.encouragementPadding.left}px`, gap: m.encouragementGap }}>
+      <section className="gc-paper go-encouragement paper-card" data-testid="growth-overview-encouragement" style={{ ...paper, minHeight: m.encouragementMinHeight, padding: `${m.encouragementPadding.top}px ${m.encouragementPadding.right}px ${m.encouragementPadding.bottom}px ${m.encouragementPadding.left}px`, gap: m.encouragementGap }}>
         <div style={{ width: m.encouragementImageBox, height: m.encouragementImageBox, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <img
             src={assetUrl(art.encouragement)}
