@@ -110,6 +110,7 @@ function collect({ hiddenAttr, pictures }: { hiddenAttr: string; pictures: strin
     return o;
   };
   const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const emojiOnly = /^(?:\p{Emoji_Presentation}|\p{Extended_Pictographic}\uFE0F|\p{Emoji_Modifier}|[\u200D\uFE0F\s])+$/u;
 
   for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
     if (!visible(el) || inactive(el)) continue;
@@ -128,7 +129,8 @@ function collect({ hiddenAttr, pictures }: { hiddenAttr: string; pictures: strin
       const b = clip(el, { left: r.left + inset('Left'), top: r.top + inset('Top'), right: r.right - inset('Right'), bottom: r.bottom - inset('Bottom') });
       if (b) boxes.push(b);
     } else {
-      const texts = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      // An emoji is a picture in its own colours, whatever the text colour says.
+      const texts = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '' && !emojiOnly.test(n.textContent!));
       if (texts.length === 0) continue;
       label = texts.map((n) => n.textContent!.trim()).join(' ');
       for (const n of texts) {

@@ -560,6 +560,17 @@ function discButtonSvg(glyph: string, strokeWidth: number): string {
 </svg>`;
 }
 
+/**
+ * The mark of the chosen picture: a deep green disc with a white tick and a
+ * white ring, so it stands out on a light picture and on a dark one alike.
+ */
+function selectedBadgeSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">
+  <circle cx="32" cy="32" r="29" fill="${C.mossEdge}" stroke="#FFFFFF" stroke-width="5"/>
+  <path d="M19 33 L28 42 L45 23" stroke="#FFFFFF" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+}
+
 /** The row menu's gear: one wood-brown shape with a hole, readable on the cream cards. */
 function gearSvg(): string {
   const teeth = Array.from({ length: 8 }, (_, i) => `<rect x="27" y="4" width="10" height="14" rx="3" transform="rotate(${i * 45} 32 32)"/>`).join('');
@@ -647,7 +658,6 @@ function buildNamedExtras(): void {
     'icon_task_action_edit_generated.webp': 'pencil',
     'icon_task_action_pin_generated.webp': 'pushpin',
     'icon_business_task_pin.webp': 'pushpin',
-    'icon_selection_selected_badge_generated.webp': 'check-mark-button',
     'icon_growth_report_completion_badge_generated.webp': 'sports-medal',
     'icon_growth_report_best_habit_trophy_generated.webp': 'trophy',
     'icon_growth_month_total_points_reward_cup_generated.webp': 'trophy',
@@ -664,6 +674,7 @@ function buildNamedExtras(): void {
     'first_task_welcome_leaf.webp': 'leaf-fluttering-in-wind',
   };
   for (const [path, face] of Object.entries(emoji128)) write(B + path, emojiSvg(face), 128);
+  write(`${B}icon_selection_selected_badge_generated.webp`, selectedBadgeSvg(), 128);
   write(`${B}icon_direct_reward_hazelnut_generated.webp`, nutSvg(), 128);
   write(`${B}icon_growth_report_streak_nut_generated.webp`, nutSvg('flame'), 128);
   write(`${B}icon_growth_month_completed_days_check_nut_generated.webp`, nutSvg('check'), 128);
@@ -754,7 +765,8 @@ function buildNamedExtras(): void {
 
   write('assets/images/ossery/icon_dialog_close.png', closeSvg(), 64);
   write('assets/images/guide/light/gift_dialog_hazelnut.webp', nutSvg(), 160);
-  write('assets/images/guide/light/gift_dialog_button_bg.webp', pillSvg(480, 104, C.honey, C.wood), 480);
+  // Deep, so its cream label reads on every part of it.
+  write('assets/images/guide/light/gift_dialog_button_bg.webp', deepPillSvg(480, 104, C.ember, C.emberDeep, C.emberEdge), 480);
   write('assets/icons/icon_launch.png', mascotSvg(), 256);
   write('assets/whats_new/2.8.0/top_mascot.webp', mascotSvg(), 360);
 }

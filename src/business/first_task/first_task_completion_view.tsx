@@ -101,7 +101,7 @@ export function FirstTaskCompletionScene(p: { time: number; rewardAsset: string;
       <div className="ft-scene-frame" style={{ top: g.frameTop, height: g.frameHeight }}>
         <Part name="sign" left={0.1} top={0.49} width={0.19} style={{ transform: `translateY(${-hop}cqw)` }} />
         <span className="ft-scene-check" style={{ left: '14.7%', top: '51%', clipPath: `inset(0 ${(1 - check) * 100}% 0 0)` }}>
-          ✔
+          <SceneCheckCircle color="#658742" />
         </span>
         <Part name="gift_body" left={0.76} top={0.7018} width={0.17} />
         <Part
@@ -135,10 +135,20 @@ export function FirstTaskCompletionScene(p: { time: number; rewardAsset: string;
           {p.plusLabel}
         </span>
         <span className="ft-scene-badge" style={{ left: '88%', top: '53%', opacity: sceneEase(t, 5.45, 5.85) }}>
-          ✔
+          <SceneCheckCircle color="#668544" />
         </span>
       </div>
     </div>
+  );
+}
+
+/** The story's check-circle: a green disc with a cream tick, drawn at its box's size. */
+function SceneCheckCircle({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true" style={{ display: 'block' }}>
+      <circle cx="12" cy="12" r="11" fill={color} />
+      <path d="M6.8 12.4l3.4 3.4 7-7.4" fill="none" stroke="#FFF8DF" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
   );
 }
 

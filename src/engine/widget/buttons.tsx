@@ -94,6 +94,9 @@ export interface ProtocolDisagreeButtonProps {
   testId?: string;
 }
 
+/** The disagree label's grey: the lightest that reads at 4.5:1 on the dialog's white. */
+const DISAGREE_GREY = 0xff767676;
+
 /** The flat grey text button under the agree button. */
 export function ProtocolDisagreeButton({ onPressed, text, testId }: ProtocolDisagreeButtonProps) {
   return (
@@ -101,7 +104,7 @@ export function ProtocolDisagreeButton({ onPressed, text, testId }: ProtocolDisa
       <button
         type="button"
         className="engine-button engine-button--text"
-        style={{ color: cssColor(0xffb2b1b1), fontSize: scaledFontSize(13), padding: 0, borderRadius: 0 }}
+        style={{ color: cssColor(DISAGREE_GREY), fontSize: scaledFontSize(13), padding: 0, borderRadius: 0 }}
         onClick={onPressed ?? undefined}
         disabled={!onPressed}
         data-testid={testId}

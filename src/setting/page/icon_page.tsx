@@ -5,6 +5,8 @@ import { BasePageState } from '../../engine/page/base_page_state';
 import { log } from '../../engine/util/log';
 import { SettingConfig } from '../config/setting_config';
 import { fetchSettings } from '../service/setting_service';
+import { getSettingVisualProfile } from '../visual/setting_visual_profile';
+import type { EngineContext } from '../../engine/page/engine_context';
 
 /** The app icon page: a title over the settings background; opening it refreshes the settings store. */
 export class IconPageState extends BasePageState {
@@ -22,6 +24,13 @@ export class IconPageState extends BasePageState {
   override initState(): void {
     const self = this;
     fetchSettings({ get mounted() { return self.mounted; } }, () => this.setState()).catch((e: unknown) => log(`IconPage: settings not read: ${String(e)}`));
+  }
+
+  /** The app's own title view, as on every settings page (its plaque keeps the title readable on the background). */
+  override build(context: EngineContext): ReactNode {
+    const hook = getSettingVisualProfile()?.hooks.titleWidgetBuilder;
+    this.titleWidget = hook ? (hook(context, this.title ?? '') ?? null) : null;
+    return super.build(context);
   }
 
   buildPageContent(): ReactNode {
