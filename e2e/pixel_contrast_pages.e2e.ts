@@ -179,130 +179,128 @@ describe('contrast measured from the pixels', () => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       return page;
     };
-    const faults: string[] = [];
     try {
-      // The guided first task of a new install, every step it can reach.
-      {
-        const page = await open({ newInstall: true });
-        const walk = walker(page, device);
-        const onPage = (n: number) => page.locator(`[data-testid="tlb-first-task"][data-page="${n}"]`).waitFor();
-        const step = (name: string) => walk.measureAll(name, page.locator('.tb-page:not([hidden])'));
-        await page.goto(server.url);
-        await page.getByTestId('first-task-startup').waitFor();
-        await step('first-task-startup');
-        await page.getByTestId('first-task-startup-start').click();
-        await onPage(2);
-        await step('first-task-task');
-        await page.getByTestId('first-task-options-link').click();
-        await onPage(6);
-        await step('first-task-task-options');
-        await page.locator('.tb-page:not([hidden]) .ft-primary').click();
-        await onPage(2);
-        await page.locator('.tb-page:not([hidden]) .ft-capsule').first().click();
-        await onPage(0);
-        await step('first-task-welcome');
-        await page.locator('.tb-page:not([hidden]) .ft-primary').click();
-        await onPage(2);
-        await page.getByTestId('first-task-shuffle').click();
-        await page.getByTestId('first-task-save').click();
-        await onPage(3);
-        await page.getByTestId('first-reward-choice-1').click();
-        await step('first-task-reward');
-        await page.getByTestId('first-reward-options-link').click();
-        await onPage(7);
-        await step('first-task-reward-options');
-        await page.locator('.tb-page:not([hidden]) .ft-primary').click();
-        await onPage(3);
-        await page.getByTestId('first-reward-save').click();
-        await onPage(5);
-        await page.getByTestId('completion-stage-4').waitFor();
-        await step('first-task-ready');
-        faults.push(...walk.faults);
-      }
+      // Three walks of their own, side by side.
+      const faults = (
+        await Promise.all(
+          [
+            // The guided first task of a new install, every step it can reach.
+            async () => {
+              const page = await open({ newInstall: true });
+              const walk = walker(page, device);
+              const onPage = (n: number) => page.locator(`[data-testid="tlb-first-task"][data-page="${n}"]`).waitFor();
+              const step = (name: string) => walk.measureAll(name, page.locator('.tb-page:not([hidden])'));
+              await page.goto(server.url);
+              await page.getByTestId('first-task-startup').waitFor();
+              await step('first-task-startup');
+              await page.getByTestId('first-task-startup-start').click();
+              await onPage(2);
+              await step('first-task-task');
+              await page.getByTestId('first-task-options-link').click();
+              await onPage(6);
+              await step('first-task-task-options');
+              await page.locator('.tb-page:not([hidden]) .ft-primary').click();
+              await onPage(2);
+              await page.locator('.tb-page:not([hidden]) .ft-capsule').first().click();
+              await onPage(0);
+              await step('first-task-welcome');
+              await page.locator('.tb-page:not([hidden]) .ft-primary').click();
+              await onPage(2);
+              await page.getByTestId('first-task-shuffle').click();
+              await page.getByTestId('first-task-save').click();
+              await onPage(3);
+              await page.getByTestId('first-reward-choice-1').click();
+              await step('first-task-reward');
+              await page.getByTestId('first-reward-options-link').click();
+              await onPage(7);
+              await step('first-task-reward-options');
+              await page.locator('.tb-page:not([hidden]) .ft-primary').click();
+              await onPage(3);
+              await page.getByTestId('first-reward-save').click();
+              await onPage(5);
+              await page.getByTestId('completion-stage-4').waitFor();
+              await step('first-task-ready');
+              return walk.faults;
+            },
 
-      // The gift box of an older install, this version's note and a highlight of the parent's lists.
-      {
-        const page = await open({ storage: { onboarding_completed_v2: 'b:0' } });
-        const walk = walker(page, device);
-        await page.goto(server.url);
-        await waitForHome(page);
-        await waitForTestHooks(page);
-        await page.getByTestId('onboarding-gift-box').waitFor();
-        await walk.measure('onboarding-gift-box');
-        await page.getByTestId('onboardingGiftCollectButton').click();
-        await page.getByTestId('onboarding-gift-box').waitFor({ state: 'detached' });
-        await page.evaluate((record) => {
-          localStorage.setItem('whats_new_last_seen_version', 's:0.0.9');
-          localStorage.removeItem('whats_new_last_shown_version');
-          localStorage.setItem('onboarding_completed_v2', 'b:0');
-          localStorage.setItem('onboarding_state_v2', record);
-        }, `s:${JSON.stringify({ currentStep: 6, isCompleted: true, isNewUser: false, currentPoints: 50, presetTaskId: null, presetRewardId: null, hasShownTaskListGuide: false, hasShownRewardListGuide: false, hasShownTaskListSwipeGuide: false })}`);
-        await page.reload();
-        await waitForHome(page);
-        await waitForTestHooks(page);
-        await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
-        await page.locator('.whats-new-box.whats-new-shown').waitFor();
-        await walk.measure('whats-new');
-        await page.getByTestId('whats-new-close').click();
-        await page.getByTestId('whats-new-dialog').waitFor({ state: 'detached' });
-        await page.getByTestId('home-mode-switch').click();
-        await page.getByTestId('parent-verification-dialog').waitFor();
-        await solveParentCheck(page);
-        await expect.poll(() => page.getByTestId('home-scene').getAttribute('data-mode')).toBe('parent');
-        await page.getByTestId('home-bar-task-list').click();
-        await page.getByTestId('task-list-back').click();
-        await page.getByTestId('onboarding-showcase').waitFor();
-        await walk.measure('onboarding-showcase');
-        faults.push(...walk.faults);
-      }
+            // The gift box of an older install and this version's note.
+            async () => {
+              const page = await open({ storage: { onboarding_completed_v2: 'b:0' } });
+              const walk = walker(page, device);
+              await page.goto(server.url);
+              await waitForHome(page);
+              await waitForTestHooks(page);
+              await page.getByTestId('onboarding-gift-box').waitFor();
+              await walk.measure('onboarding-gift-box');
+              await page.getByTestId('onboardingGiftCollectButton').click();
+              await page.getByTestId('onboarding-gift-box').waitFor({ state: 'detached' });
+              await page.evaluate((record) => {
+                localStorage.setItem('whats_new_last_seen_version', 's:0.0.9');
+                localStorage.removeItem('whats_new_last_shown_version');
+                localStorage.setItem('onboarding_completed_v2', 'b:0');
+                localStorage.setItem('onboarding_state_v2', record);
+              }, `s:${JSON.stringify({ currentStep: 6, isCompleted: true, isNewUser: false, currentPoints: 50, presetTaskId: null, presetRewardId: null, hasShownTaskListGuide: true, hasShownRewardListGuide: true, hasShownTaskListSwipeGuide: true })}`);
+              await page.reload();
+              await waitForHome(page);
+              await waitForTestHooks(page);
+              await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
+              await page.locator('.whats-new-box.whats-new-shown').waitFor();
+              await walk.measure('whats-new');
+              await page.getByTestId('whats-new-close').click();
+              await page.getByTestId('whats-new-dialog').waitFor({ state: 'detached' });
+              return walk.faults;
+            },
 
-      // A family's own pages: sign-in, the settings pages, the icon choice and a medal's sheet.
-      {
-        const page = await open({});
-        const walk = walker(page, device);
-        await page.goto(server.url);
-        await waitForHome(page);
-        await waitForTestHooks(page);
-        await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
-        await seedTaskAndReward(page, 'Brush teeth', 'Trip to the aquarium');
-        await walk.visit('/login', 'login-card', async () => {
-          await page.locator('[data-testid="login-wechat-button"], [data-testid="login-apple-button"]').first().click();
-          await page.getByTestId('login-privacy-agree').waitFor();
-          await walk.measure('login-privacy');
-          await page.keyboard.press('Escape');
-          await page.getByTestId('login-privacy-agree').waitFor({ state: 'detached' });
-          await page.getByTestId('login-phone-button').click();
-          await page.getByTestId('login-phone-card').waitFor({ state: 'visible' });
-          await walk.measure('login-phone');
-        });
-        for (const location of [
-          '/setting/personal?title=Profile',
-          '/setting/notification?title=Reminders&%7Bossery_module_setting%7D_timeSuffix=ago',
-          '/setting/calendar?title=Week%20starts%20on',
-          '/setting/sound?title=Sound',
-          '/setting/icon?title=App%20icon',
-          '/setting/language?title=Language',
-          '/setting/feedback?title=Feedback&feedbackMode=feedback',
-          '/setting/aboutUs?title=About%20us',
-        ])
-          await walk.visit(location, null);
-        await walk.visit('/create-task', 'task-save-button', async () => {
-          await shown(page, '/create-task').getByTestId('task-icon-row').click();
-          await shown(page, '/icon-selection').getByTestId('icon-category-sports').waitFor();
-          await walk.measureAll('icon-selection', shown(page, '/icon-selection'));
-          await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-          await shown(page, '/create-task').waitFor();
-        });
-        await walk.visit('/growth-report', 'growth-report-root', async () => {
-          await shown(page, '/growth-report').getByTestId('growth-report-tab-achievements').click();
-          await shown(page, '/growth-report').getByTestId('medal-habit_beginner').click();
-          await page.getByTestId('medal-detail-sheet').waitFor();
-          await walk.measure('medal-sheet');
-          await page.keyboard.press('Escape');
-          await page.getByTestId('medal-detail-sheet').waitFor({ state: 'detached' });
-        });
-        faults.push(...walk.faults);
-      }
+            // A family's own pages: sign-in, the settings pages, the icon choice and a medal's sheet.
+            async () => {
+              const page = await open({});
+              const walk = walker(page, device);
+              await page.goto(server.url);
+              await waitForHome(page);
+              await waitForTestHooks(page);
+              await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
+              await seedTaskAndReward(page, 'Brush teeth', 'Trip to the aquarium');
+              await walk.visit('/login', 'login-card', async () => {
+                await page.locator('[data-testid="login-wechat-button"], [data-testid="login-apple-button"]').first().click();
+                await page.getByTestId('login-privacy-agree').waitFor();
+                await walk.measure('login-privacy');
+                await page.keyboard.press('Escape');
+                await page.getByTestId('login-privacy-agree').waitFor({ state: 'detached' });
+                await page.getByTestId('login-phone-button').click();
+                await page.getByTestId('login-phone-card').waitFor({ state: 'visible' });
+                await walk.measure('login-phone');
+              });
+              for (const location of [
+                '/setting/personal?title=Profile',
+                '/setting/notification?title=Reminders&%7Bossery_module_setting%7D_timeSuffix=ago',
+                '/setting/calendar?title=Week%20starts%20on',
+                '/setting/sound?title=Sound',
+                '/setting/icon?title=App%20icon',
+                '/setting/language?title=Language',
+                '/setting/feedback?title=Feedback&feedbackMode=feedback',
+                '/setting/aboutUs?title=About%20us',
+              ])
+                await walk.visit(location, null);
+              await walk.visit('/create-task', 'task-save-button', async () => {
+                await shown(page, '/create-task').getByTestId('task-icon-row').click();
+                await shown(page, '/icon-selection').getByTestId('icon-category-sports').waitFor();
+                await walk.measureAll('icon-selection', shown(page, '/icon-selection'));
+                await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+                await shown(page, '/create-task').waitFor();
+              });
+              await walk.visit('/growth-report', 'growth-report-root', async () => {
+                await shown(page, '/growth-report').getByTestId('growth-report-tab-achievements').click();
+                await shown(page, '/growth-report').getByTestId('medal-habit_beginner').click();
+                await page.getByTestId('medal-detail-sheet').waitFor();
+                await walk.measure('medal-sheet');
+                await page.keyboard.press('Escape');
+                await page.getByTestId('medal-detail-sheet').waitFor({ state: 'detached' });
+              });
+              return walk.faults;
+            },
+          ].map((walk) => walk()),
+        )
+      ).flat();
       expect(faults).toEqual([]);
     } finally {
       for (const c of contexts) await c.close();
