@@ -1,0 +1,133 @@
+// Lighthouse's mobile scores (simulated slow 4G, CPU 4× slower) for the built
+// app against the local server, in Debian's chromium: the home of a returning
+// family ("/entry", past the consent, an older install) and the first screen
+// of a new install ("/", with the consent dialog). Runs alternate between the
+// two pages, each in a browser of its own; prints the medians of the
+// performance, accessibility and best-practices scores and of the largest
+// contentful paint, and every audit that lost points in any run. Goals:
+// performance 95 and best practices 100 on both. Run `npx vite build` first.
+//   npx tsx bench/lighthouse.ts [runs per page]
+// LIGHTHOUSE_REPORT_DIR=dir keeps each run's full report there as JSON.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { EXISTING_INSTALL_STORAGE, findChromium, startServer } from '../e2e/harness';
+import { median } from './first_tap';
+
+const runs = Number(process.argv[2] ?? 3);
+const dist = process.env.E2E_DIST ?? 'dist';
+if (!existsSync(`${dist}/index.html`)) {
+  console.error(`no ${dist}/index.html: run npx vite build first`);
+  process.exit(1);
+}
+
+interface Target {
+  name: string;
+  path: string;
+  /** localStorage entries the page finds on its first load. */
+  storage: Record<string, string>;
+}
+const targets: Target[] = [
+  { name: 'returning family, /entry', path: '/entry', storage: { isAllowPrivacy: 'b:1', ...EXISTING_INSTALL_STORAGE } },
+  { name: 'new install, / (consent dialog)', path: '/', storage: {} },
+];
+
+interface RunResult {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  lcpMs: number;
+  /** Audits that lost points: id → title and what it shows. */
+  flagged: Map<string, string>;
+}
+
+const flags = ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+// Chromium refuses to start as root without it; ordinary users keep the sandbox.
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+
+async function runOnce(origin: string, target: Target): Promise<RunResult> {
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
+  try {
+    if (Object.keys(target.storage).length > 0) {
+      // Written from a same-origin file that is not the app, so nothing the app
+      // loads is in the cache before the measured load.
+      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await cdp.contexts()[0]!.newPage();
+      await page.goto(`${origin}/favicon.png`);
+      await page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, target.storage);
+      await page.close();
+      await cdp.close();
+    }
+    const result = await lighthouse(
+      origin + target.path,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        // The cache and every other store are cleared as usual; localStorage keeps what was seeded.
+        clearStorageTypes: ['cookies', 'indexeddb', 'service_workers', 'cache_storage', 'websql', 'file_systems', 'shader_cache'],
+      },
+    );
+    if (!result) throw new Error('lighthouse gave no result');
+    const { lhr } = result;
+    const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
+    if (reportDir) {
+      mkdirSync(reportDir, { recursive: true });
+      writeFileSync(join(reportDir, `${target.path === '/' ? 'root' : target.path.slice(1).replace(/\W/g, '_')}-${Date.now()}.json`), JSON.stringify(lhr));
+    }
+    if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+    const flagged = new Map<string, string>();
+    for (const id of ['performance', 'accessibility', 'best-practices']) {
+      for (const ref of lhr.categories[id]?.auditRefs ?? []) {
+        const audit = lhr.audits[ref.id];
+        if (!audit || audit.score === null || audit.score >= 1) continue;
+        if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual' || audit.scoreDisplayMode === 'notApplicable') continue;
+        flagged.set(ref.id, `${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''} [${audit.score.toFixed(2)}]`);
+      }
+    }
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+      flagged,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+const server = await startServer();
+const results = new Map<Target, RunResult[]>(targets.map((t) => [t, []]));
+try {
+  for (let i = 0; i < runs; i++) {
+    for (const target of i % 2 === 0 ? targets : [...targets].reverse()) {
+      const r = await runOnce(server.url, target);
+      results.get(target)!.push(r);
+      if (process.env.BENCH_VERBOSE) console.log(`  ${target.name}: ${r.performance}/${r.accessibility}/${r.bestPractices}, LCP ${r.lcpMs.toFixed(0)} ms`);
+    }
+  }
+} finally {
+  await server.close();
+}
+
+for (const target of targets) {
+  const rs = results.get(target)!;
+  const m = (f: (r: RunResult) => number) => median(rs.map(f));
+  console.log(`${target.name}, median of ${rs.length}:`);
+  console.log(
+    `  performance ${m((r) => r.performance)} (goal 95), accessibility ${m((r) => r.accessibility)}, ` +
+      `best practices ${m((r) => r.bestPractices)} (goal 100), LCP ${(m((r) => r.lcpMs) / 1000).toFixed(2)} s`,
+  );
+  console.log(`  all runs: ${rs.map((r) => `${r.performance}/${r.accessibility}/${r.bestPractices} LCP ${(r.lcpMs / 1000).toFixed(2)} s`).join(', ')}`);
+  const flagged = new Map<string, { text: string; count: number }>();
+  for (const r of rs) for (const [id, text] of r.flagged) flagged.set(id, { text, count: (flagged.get(id)?.count ?? 0) + 1 });
+  if (flagged.size === 0) console.log('  flagged: none');
+  for (const [id, { text, count }] of flagged) console.log(`  flagged in ${count}/${rs.length}: ${id}: ${text}`);
+}
