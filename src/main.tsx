@@ -1,3 +1,5 @@
+// Must stay the first import: it draws the first frame before the rest is read.
+import './app/draw_first_frame';
 import { ConfigPage } from './app/config_page';
 import { installAppStartup } from './app/app_startup';
 

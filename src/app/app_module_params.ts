@@ -1,4 +1,5 @@
 import { UserConfig } from '../account/config/user_config';
+import { SPLASH_BACKGROUND_COLOR, SPLASH_PHONE_PICTURE } from './first_frame';
 import { BusinessConfig } from '../business/config/business_config';
 import { GuideConfig } from '../business/config/guide_config';
 import { TaskFormDatePickerSettings } from '../business/config/task_form_date_picker_settings';
@@ -118,7 +119,7 @@ export function engineValuesFor(locale: Locale, region: TlbServiceRegion): Osser
     showName: app.showName,
     pagePadding: 30.0,
     pagePaddingTop: 90.0,
-    splashImage: 'assets/images/splash/light/bg_splash.png',
+    splashImage: SPLASH_PHONE_PICTURE,
     textScaleFactor: CONFIG_TEXT_SCALE_FACTOR,
     textTextFont: null,
     paramsForAudio: 'audio/background_music.m4a',
@@ -134,7 +135,7 @@ export function engineValuesFor(locale: Locale, region: TlbServiceRegion): Osser
     matchBackIconTextDirection: true,
     splashTitleWidgetBuilder: null,
     splashImagePathResolver: resolveSplashBackgroundPathForContext,
-    splashBackgroundColor: new Color(0xfffbf8ea),
+    splashBackgroundColor: new Color(SPLASH_BACKGROUND_COLOR),
     privacyConsentPresenter: consentPresenterFor(bound, app.showName, locale, region),
     webViewShellBuilder: parts.webViewShellBuilder?.(titleResolver) ?? null,
     webViewTitleWidgetBuilder: parts.webViewTitleWidgetBuilder?.(titleResolver) ?? null,

@@ -9,6 +9,7 @@ import { Locale } from '../setting/util/locale';
 import { SettingShortKey } from '../setting/util/setting_short_key';
 import { AppCurrentLocale } from './app_current_locale';
 import { BramblyConfig } from './brambly_config';
+import { removeFirstFrame, SPLASH_PHONE_PICTURE } from './first_frame';
 import { TallybeeInternationalization } from './tallybee_internationalization';
 import {
   TlbInternationalizationErrorCode,
@@ -81,7 +82,7 @@ function platformChannelError(error: unknown): { code: string; message: string |
 }
 
 const SPLASH_BACKGROUNDS = [
-  'assets/images/splash/light/bg_splash.png',
+  SPLASH_PHONE_PICTURE,
   'assets/images/splash/light/bg_splash_tablet_portrait.png',
   'assets/images/splash/light/bg_splash_ipad_launch_safe.png',
   'assets/images/splash/light/bg_splash_landscape_phone.png',
@@ -192,6 +193,9 @@ export class ConfigPage {
       root = createRoot(target);
     }
     root.render(node);
+    // The root draws over the first frame from its first commit on.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => removeFirstFrame());
+    else removeFirstFrame();
   }
 
   /** The program's start. Errors that no step catches reach the guarded handler. */
