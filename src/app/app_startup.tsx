@@ -12,6 +12,7 @@ import { SoundEffectService } from '../business/services/sound_effect_service';
 import { initTallybeeToastConfig } from '../business/services/tallybee_toast';
 import type { EngineContext } from '../engine/page/engine_context';
 import { log } from '../engine/util/log';
+import { MMKVUtil } from '../engine/util/mmkv_util';
 import { setStatusBar } from '../engine/widget/system_chrome';
 import { SettingConfig } from '../setting/config/setting_config';
 import type { Locale } from '../setting/util/locale';
@@ -102,6 +103,9 @@ function warmUp(locale: Locale): void {
   firstTexts.catch(() => {});
   void import('./router/engine_route_pages').catch(() => {});
   void import('../business/page/business_route_page').then((m) => m.loadBusinessRouteComponent('entry')).catch(() => {});
+  if (MMKVUtil.isAllowPrivacy() && !TlbFirstTaskStartupPage.shouldEnter) {
+    void import('../business/page/home/business_page').then((m) => m.warmChildRoomFirstFrame()).catch(() => {});
+  }
 }
 
 async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Promise<void> {

@@ -42,20 +42,25 @@ import {
   type Offset,
   type ParentVerificationDialog,
 } from './home_external_widgets';
+import { nutBalanceStarAsset } from '../../widget/nut_balance_card';
 import {
   balancePoint,
   childBarIcons,
   coinCountForNuts,
+  bottomBarBackground,
   criticalBackgrounds,
   homeBackgroundPath,
   homeBackgroundSet,
   mascotArt,
+  mascotBaseArt,
   mascotPlaceholderArt,
   optionalBackgroundsFirst,
   optionalBackgroundsSecond,
   parentBarIcons,
+  roomStatusBadgeArt,
   secondaryShellBackgroundsFor,
   secondaryShellKey,
+  switchToParentRoomArt,
 } from './home_layout';
 import {
   FrameAnimation,
@@ -239,6 +244,24 @@ function systemPrefersReducedMotion(): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Starts loading the pictures the child's room draws in its first frame, for
+ * a start that is about to show the home: they are then in by the time it
+ * draws, instead of being asked for only then. Never fails.
+ */
+export function warmChildRoomFirstFrame(): void {
+  const childRoomFirstFrameArt = [
+    mascotPlaceholderArt,
+    mascotBaseArt,
+    roomStatusBadgeArt,
+    switchToParentRoomArt,
+    bottomBarBackground,
+    ...childBarIcons,
+    nutBalanceStarAsset,
+  ];
+  for (const path of childRoomFirstFrameArt) decodeImageAsset(path).catch(() => {});
 }
 
 async function decodeImageAsset(path: string): Promise<void> {

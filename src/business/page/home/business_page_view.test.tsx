@@ -7,6 +7,7 @@ import { RouteActiveContext } from '../../../engine/page/route_entry';
 import { allByTestId, byTestId, click, renderForTests } from '../../../engine/widget/render_for_tests';
 import { S } from '../../../l10n/business/s';
 import { BusinessPage, BusinessPageState } from './business_page';
+import { RoomStatusBadge } from './business_page_view';
 import { FakeHomeAuth, FakeHomePoints, FakeImages, FakeMusic, fakeOnboarding } from './home_test_support';
 import { CalendarPage } from './calendar_page';
 
@@ -17,6 +18,26 @@ let view: ReturnType<typeof renderForTests> | null = null;
 afterEach(() => {
   view?.unmount();
   view = null;
+});
+
+describe('room status plaque', () => {
+  it('a plaque picture that cannot be loaded gives the painted plaque', async () => {
+    const real = globalThis.Image;
+    globalThis.Image = class extends real {
+      override set src(_: string) {
+        queueMicrotask(() => this.onerror?.(new Event('error')));
+      }
+    } as typeof Image;
+    try {
+      view = renderForTests(<RoomStatusBadge parent={false} context={null} />);
+      await flush();
+      const plaque = byTestId(view.container, 'home-room-status')!;
+      expect(plaque.style.backgroundImage).not.toContain('badge_room_status.webp');
+      expect(plaque.style.borderRadius).toBe('13px');
+    } finally {
+      globalThis.Image = real;
+    }
+  });
 });
 
 describe('BusinessPageView', () => {
@@ -51,6 +72,11 @@ describe('BusinessPageView', () => {
     const c = view.container;
     expect(byTestId(c, 'entry')).not.toBeNull();
     expect(byTestId(c, 'home-room-status')!.getAttribute('aria-label')).toBe(t.childMode);
+    // The plaque is stretched to its box as the box's own background, never as a distorted picture.
+    const plaque = byTestId(c, 'home-room-status')!;
+    expect(plaque.querySelector('img')).toBeNull();
+    expect(plaque.style.backgroundImage).toContain('badge_room_status.webp');
+    expect(plaque.style.backgroundSize).toBe('100% 100%');
     expect(byTestId(c, 'home-mascot')!.dataset.ready).toBe('true');
     const childBar = byTestId(c, 'home-child-bar')!;
     expect([...childBar.querySelectorAll('button')].map((b) => b.textContent)).toEqual([

@@ -140,10 +140,25 @@ function TopStatusArea({ state, screen }: { state: BusinessPageState; screen: Sc
   );
 }
 
-function RoomStatusBadge({ parent, context }: { parent: boolean; context: EngineContext | null }) {
+/**
+ * The room's plaque: the picture stretched to the 158 × 44 box as the box's
+ * own background (a decoration under the text, not a picture shown in its
+ * own proportions), or a painted plaque when the picture cannot be loaded.
+ */
+export function RoomStatusBadge({ parent, context }: { parent: boolean; context: EngineContext | null }) {
   const texts = businessTexts(context);
   const label = parent ? texts.parentMode : texts.childMode;
+  const art = assetUrl(roomStatusBadgeArt);
   const [artFailed, setArtFailed] = useState(false);
+  useEffect(() => {
+    if (typeof Image === 'undefined') return;
+    const probe = new Image();
+    probe.onerror = () => setArtFailed(true);
+    probe.src = art;
+    return () => {
+      probe.onerror = null;
+    };
+  }, [art]);
   return (
     <div
       role="group"
@@ -157,18 +172,12 @@ function RoomStatusBadge({ parent, context }: { parent: boolean; context: Engine
         borderRadius: artFailed ? 13 : undefined,
         border: artFailed ? '1.2px solid #FFF3D3' : undefined,
         background: artFailed ? 'linear-gradient(180deg, #FFF1C6 0%, #E7A552 100%)' : undefined,
+        backgroundImage: artFailed ? undefined : `url("${art}")`,
+        backgroundSize: artFailed ? undefined : '100% 100%',
+        backgroundRepeat: artFailed ? undefined : 'no-repeat',
         boxSizing: 'border-box',
       }}
     >
-      {!artFailed && (
-        <img
-          src={assetUrl(roomStatusBadgeArt)}
-          alt=""
-          draggable={false}
-          onError={() => setArtFailed(true)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
-        />
-      )}
       <span
         key={parent ? 'parent' : 'child'}
         className="home-fade-in home-room-status__text"
