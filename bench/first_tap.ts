@@ -1,15 +1,31 @@
 // One cold start of the built app to the home's first answered tap, with the
-// CPU slowed 4×: the time from navigation and the bytes fetched on the way
-// (as served: compressed bodies and their headers), by kind.
-import type { Browser } from 'playwright-core';
-import { newPage, viewports } from '../e2e/harness';
+// CPU slowed 4× (or as asked): the time from navigation and the bytes fetched
+// on the way (as served: compressed bodies and their headers), by kind.
+//
+// Run directly, it alternates a returning and a new family and the CPU slowed
+// 4× and unthrottled, and prints each one's median and how many 4× runs were
+// within 1 s. Run `npx vite build` first (E2E_DIST names another build folder).
+//   npx tsx bench/first_tap.ts [runs of each]
+import { existsSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPage, startServer, viewports } from '../e2e/harness';
 
 export type ByteKind = 'script' | 'picture' | 'other';
 export type Bytes = Record<ByteKind, number>;
 
+/**
+ * A new family meets the consent dialog and agrees on the way; its account
+ * is made as the home signs it in. A returning family has been here before:
+ * its consent is recorded and its session stored, its HTTP cache emptied.
+ */
+export type Family = 'returning' | 'new';
+
 export interface FirstTapOptions {
-  /** A new family: the consent dialog shows and is agreed to on the way (default false: agreed on an earlier run). */
-  newFamily?: boolean;
+  /** Default: a family whose consent is recorded but who has no session yet. */
+  family?: Family;
+  /** The CPU slow-down (default 4; 1: unthrottled). */
+  cpuRate?: number;
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
   /** Prints every response counted. */
@@ -18,6 +34,38 @@ export interface FirstTapOptions {
 
 const kindOf = (type: string | undefined): ByteKind => (type === 'Script' ? 'script' : type === 'Image' ? 'picture' : 'other');
 
+/**
+ * A first visit that leaves a session behind: opens the app, waits until the
+ * home's sign-in has stored its session, then empties the HTTP cache, so the
+ * next load is a cold start that finds the session.
+ */
+export async function seedReturningFamily(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('[data-route="/entry"]:not([hidden])').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('brambly_secure_store');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve(false);
+          const keys = db.transaction('values').objectStore('values').getAllKeys();
+          // The access token itself, not its refresh token, user-type record or device id.
+          keys.onsuccess = () =>
+            resolve(keys.result.map(String).some((k) => k.startsWith('brambly_auth_token_') && !/_(?:refresh|user_type|device_id)$/.test(k)));
+          keys.onerror = () => resolve(false);
+        };
+      }),
+    undefined,
+    { timeout: 30_000, polling: 200 },
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.goto('about:blank');
+}
+
 export async function measureFirstTap(
   browser: Browser,
   url: string,
@@ -25,14 +73,15 @@ export async function measureFirstTap(
 ): Promise<{ ms: number; bytes: Bytes; requests: number }> {
   const { context, page } = await newPage(browser, {
     locale: 'zh-CN',
-    consented: !opts.newFamily,
+    consented: opts.family !== 'new',
     viewport: opts.viewport ?? viewports.phonePortrait,
     deviceScaleFactor: opts.deviceScaleFactor,
   });
   try {
+    if (opts.family === 'returning') await seedReturningFamily(page, url);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuRate ?? 4 });
     const seen = new Map<string, { kind: ByteKind; url: string }>();
     const bytes: Bytes = { script: 0, picture: 0, other: 0 };
     let requests = 0;
@@ -49,7 +98,7 @@ export async function measureFirstTap(
     });
     const started = Date.now();
     await page.goto(url);
-    if (opts.newFamily) await page.getByTestId('tlb-privacy-agree').click({ timeout: 30_000 });
+    if (opts.family === 'new') await page.getByTestId('tlb-privacy-agree').click({ timeout: 30_000 });
     const home = page.locator('[data-route="/entry"]:not([hidden])');
     await home.waitFor({ timeout: 30_000 });
     // The first tap: answered once the page has handled it and painted the next frame.
@@ -70,3 +119,28 @@ export async function measureFirstTap(
 }
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const runs = Number(process.argv[2] ?? 5);
+  if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
+    console.error('no build: run npx vite build first');
+    process.exit(1);
+  }
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const cases = (['returning', 'new'] as const).flatMap((family) => [4, 1].map((cpuRate) => ({ family, cpuRate })));
+  const times = new Map(cases.map((c) => [c, [] as number[]]));
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const c of i % 2 === 0 ? cases : [...cases].reverse()) times.get(c)!.push((await measureFirstTap(browser, server.url, c)).ms);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  for (const c of cases) {
+    const ts = times.get(c)!;
+    const within = c.cpuRate === 4 ? `, within 1 s in ${ts.filter((t) => t <= 1000).length} of ${ts.length} (goal 4 of 5)` : '';
+    console.log(`${c.family} family, CPU ${c.cpuRate === 1 ? 'unthrottled' : `${c.cpuRate}× slower`}: median ${median(ts)} ms${within}; runs ${ts.join(', ')}`);
+  }
+}

@@ -2,11 +2,12 @@
 // the home answers its first tap (CPU slowed 4×), median of the runs of
 // each: the bytes fetched (as served, headers included) by kind, for a new
 // family (the consent dialog shows and is agreed to) and for a returning one
-// (agreed before, nothing cached), on a phone (390 × 844 at 3 device pixels
-// per CSS pixel) and a tablet (768 × 1024 at 2); and the returning family's
-// time on the phone. Budgets: everything 450 KB and JavaScript 170 KB for
-// either family; 1 s. Run `npx vite build` first (E2E_DIST names another
-// build folder); BENCH_VERBOSE=1 lists every response of the first run.
+// (agreed before, its session stored by an earlier visit, nothing cached), on
+// a phone (390 × 844 at 3 device pixels per CSS pixel) and a tablet (768 ×
+// 1024 at 2); and the returning family's time on the phone. Budgets:
+// everything 450 KB and JavaScript 170 KB for either family; 1 s. Run
+// `npx vite build` first (E2E_DIST names another build folder);
+// BENCH_VERBOSE=1 lists every response of the first run.
 //   npx tsx bench/home_first_load.ts [runs]
 import { existsSync } from 'node:fs';
 import { launchBrowser, startServer, viewports } from '../e2e/harness';
@@ -24,9 +25,9 @@ const devices = [
   { name: 'tablet', viewport: viewports.tabletPortrait, deviceScaleFactor: 2 },
 ];
 const families = [
-  { name: 'new family', newFamily: true },
-  { name: 'returning family', newFamily: false },
-];
+  { name: 'new family', family: 'new' },
+  { name: 'returning family', family: 'returning' },
+] as const;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 const server = await startServer();
@@ -39,7 +40,7 @@ try {
       for (let i = 0; i < runs; i++) {
         const verbose = i === 0 && Boolean(process.env.BENCH_VERBOSE);
         if (verbose) console.log(`-- ${family.name}, ${device.name}`);
-        samples.push(await measureFirstTap(browser, server.url, { ...device, newFamily: family.newFamily, verbose }));
+        samples.push(await measureFirstTap(browser, server.url, { ...device, family: family.family, verbose }));
       }
       const of = (k: keyof Bytes) => median(samples.map((s) => s.bytes[k]));
       const all = median(samples.map((s) => s.bytes.script + s.bytes.picture + s.bytes.other));
@@ -48,7 +49,7 @@ try {
         `${family.name}, ${device.name}: ${kb(all)} in all (budget 450 KB) in ${requests} responses: ` +
           `script ${kb(of('script'))} (budget 170 KB), picture ${kb(of('picture'))}, other ${kb(of('other'))}`,
       );
-      if (device.name === 'phone' && !family.newFamily) returningPhoneTimes = samples.map((s) => s.ms);
+      if (device.name === 'phone' && family.family === 'returning') returningPhoneTimes = samples.map((s) => s.ms);
     }
   }
 } finally {
