@@ -66,6 +66,25 @@ export async function seedReturningFamily(page: Page, url: string): Promise<void
   await page.goto('about:blank');
 }
 
+/**
+ * Looks in the page, at every frame, for the home shown (in the document, not
+ * hidden, with a box), then taps its first button (or the page itself):
+ * answered once the page has handled the tap and painted the next frame.
+ */
+const TAP_WHEN_HOME_SHOWN = `(() => {
+  const look = () => {
+    const home = document.querySelector('[data-route="/entry"]:not([hidden])');
+    if (!home || home.getClientRects().length === 0 || getComputedStyle(home).visibility === 'hidden') {
+      requestAnimationFrame(look);
+      return;
+    }
+    const target = document.querySelector('[data-route="/entry"] button') || home;
+    target.addEventListener('pointerdown', () => requestAnimationFrame(() => window.__tlbFirstTapAnswered()), { once: true, capture: true });
+    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  };
+  requestAnimationFrame(look);
+})();`;
+
 export async function measureFirstTap(
   browser: Browser,
   url: string,
@@ -96,20 +115,17 @@ export async function measureFirstTap(
       requests++;
       if (opts.verbose) console.log(`${(e.encodedDataLength / 1024).toFixed(1).padStart(7)} KB  ${r.kind.padEnd(7)} ${new URL(r.url).pathname}`);
     });
+    // The tap is made from inside the page, as soon as the home is shown: no
+    // test-driver code is evaluated in the page (at 4× its selector engine
+    // alone takes some 70 ms of the main thread) while the app starts.
+    let answered!: () => void;
+    const answer = new Promise<void>((resolve) => (answered = resolve));
+    await page.exposeBinding('__tlbFirstTapAnswered', () => answered());
+    await page.addInitScript(TAP_WHEN_HOME_SHOWN);
     const started = Date.now();
     await page.goto(url);
     if (opts.family === 'new') await page.getByTestId('tlb-privacy-agree').click({ timeout: 30_000 });
-    const home = page.locator('[data-route="/entry"]:not([hidden])');
-    await home.waitFor({ timeout: 30_000 });
-    // The first tap: answered once the page has handled it and painted the next frame.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const target = document.querySelector('[data-route="/entry"] button, [data-route="/entry"]') as HTMLElement;
-          target.addEventListener('pointerdown', () => requestAnimationFrame(() => resolve()), { once: true, capture: true });
-          target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-        }),
-    );
+    await answer;
     const ms = Date.now() - started;
     counting = false;
     return { ms, bytes, requests };
