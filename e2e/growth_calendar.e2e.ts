@@ -124,7 +124,8 @@ describe('the growth report', () => {
     expect(await card('growth-overview-streak-card')).toContain(String(report.consecutive_days));
     expect(await card('growth-overview-best-habit-title')).toBe('Brush teeth');
     expect(await card('growth-overview-best-habit-count')).toContain('×9');
-    expect(await top().getByTestId('growth-overview-chart').count()).toBe(1);
+    // The chart draws after the figures, once its library is in.
+    await expect.poll(() => top().getByTestId('growth-overview-chart').count()).toBe(1);
   });
 
   it('shows the day states of the month, icons on past days only', async () => {

@@ -64,6 +64,8 @@ const loaders: Record<BusinessPageKind, () => Promise<ComponentType>> = {
   redemptionList: async () => (await import('./redemption_list/redemption_list_page')).RedemptionListPage,
   achievement: async () => (await import('./achievement/achievement_page')).AchievementPage,
   growthReport: async () => {
+    // The overview's figures are asked for at once, beside the page's code.
+    void import('./growth_report/overview_tab_state').then((m) => m.requestGrowthReportAhead()).catch(() => {});
     const [{ installGrowthTabs }, { GrowthReportPage }] = await Promise.all([
       import('../widget/growth_tabs'),
       import('./growth_report/growth_report_page'),

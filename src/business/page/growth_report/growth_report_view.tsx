@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties, type RefObject } from 'react';
 import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
@@ -20,10 +20,9 @@ import { FitText, useFitFontSize } from '../../widget/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
 import { GrowthCalendarTab } from '../growth_calendar/calendar_tab_view';
 import { ReportTab, reportTabs, type GrowthReportPageState } from './growth_report_page';
+import OverviewTabWidget from './overview_tab_view';
 import './growth_report.css';
 
-// The overview carries the chart library: it loads in its own chunk, never with the calendar.
-const OverviewTabWidget = lazy(() => import('./overview_tab_view'));
 
 const plaqueArt = 'assets/images/business/mode/badge_room_status.webp';
 const backArt = 'assets/images/setting/light/icon_setting_back.webp';
@@ -199,11 +198,7 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
         style={{ width: '100%', paddingLeft: layout.scrollPadding.left, paddingRight: layout.scrollPadding.right, paddingBottom: layout.scrollPadding.bottom }}
       >
         <div style={contentStyle} key={state.tabGeneration}>
-          {tab === ReportTab.overview && (
-            <Suspense fallback={<div style={{ minHeight: 200 }} />}>
-              <OverviewTabWidget layout={layout} />
-            </Suspense>
-          )}
+          {tab === ReportTab.overview && <OverviewTabWidget layout={layout} />}
           {tab === ReportTab.achievements && <GrowthCalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} />}
           {tab === ReportTab.analysis &&
             (Analysis ? <Analysis /> : <div className="gc-paper gr-analysis-empty paper-card" data-testid="growth-analysis-tab" style={paperCardStyle()}>{texts.noDataAvailable}</div>)}

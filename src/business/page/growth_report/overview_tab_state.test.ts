@@ -4,6 +4,7 @@ import { GrowthEncouragementKind } from '../../util/presentation_contract';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import {
   OverviewTabState,
+  requestGrowthReportAhead,
   bestHabitSummary,
   chartScale,
   encouragementText,
@@ -106,5 +107,29 @@ describe('the growth report load', () => {
     ds.reply(0, { code: 200, data: { weekly_completion_rate: 50 } });
     await settle();
     expect(late.report).toBeNull();
+  });
+
+  it('a report asked for as the page opens is the one its tab shows, taken once and only for the same locale and zone', async () => {
+    const reply = { code: 200, data: { presentation_contract_version_applied: 2, resolved_locale: 'en', weekly_completion_rate: 40, consecutive_days: 2 } };
+    const ds = new ScriptedDataSource(() => reply);
+    const deps = { dataSource: () => ds, locale: () => 'en', timezone: () => 'Asia/Shanghai' };
+    requestGrowthReportAhead(deps);
+    // Asked for again while the first is on its way: still one request.
+    requestGrowthReportAhead(deps);
+    expect(ds.queries).toHaveLength(1);
+    const first = new OverviewTabState(deps);
+    attach(first);
+    await settle();
+    expect(ds.queries).toHaveLength(1);
+    expect(first.view).toMatchObject({ completionRate: 40, streakDays: 2 });
+    // The next opening asks again.
+    attach(new OverviewTabState(deps));
+    await settle();
+    expect(ds.queries).toHaveLength(2);
+    // One asked for in another zone is not taken.
+    requestGrowthReportAhead({ ...deps, timezone: () => 'UTC' });
+    attach(new OverviewTabState(deps));
+    await settle();
+    expect(ds.queries.map((q) => q['timezone'])).toEqual(['Asia/Shanghai', 'Asia/Shanghai', 'UTC', 'Asia/Shanghai']);
   });
 });

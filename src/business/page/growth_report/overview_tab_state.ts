@@ -154,7 +154,78 @@ export interface OverviewTabDeps {
   timezone?: () => string;
 }
 
-/** The overview tab: one growth report request when it is created, its view data and the derived chart and texts. */
+function resolveDeps(deps: OverviewTabDeps): Required<OverviewTabDeps> {
+  return {
+    dataSource: deps.dataSource ?? (() => ServiceLocator.instance.dataSource),
+    locale: deps.locale ?? (() => growthLocaleTag()),
+    timezone: deps.timezone ?? (() => LocaleTimezoneUtil.getTimezone()),
+  };
+}
+
+/** One growth report request and its view data; the initial figures when it fails (never rejects). */
+async function fetchGrowthReportView(deps: Required<OverviewTabDeps>, uiLocale: string, timezone: string): Promise<GrowthReportView> {
+  try {
+    const result = await deps.dataSource().queryData({
+      action: 'get_growth_report',
+      presentation_contract_version: 2,
+      timezone,
+      locale: LocaleTimezoneUtil.getLocaleString(uiLocale),
+    });
+    const decoded = readStringKeyedMap(JSON.parse(result.result) as unknown);
+    const data = decoded?.['data'];
+    if (decoded && decoded['code'] === 200 && data !== undefined && data !== null) {
+      const map = readStringKeyedMap(data);
+      if (!map) throw new Error('growth report data is not an object');
+      const p = GrowthReportPresentation.fromData({ ...map } as JsonMap, uiLocale);
+      if (p.fallbackReason) log(`OverviewTab: presentation fallback version=2 reason=${p.fallbackReason}`);
+      log('✅ OverviewTab: 成长报告数据加载成功');
+      return {
+        completionRate: p.completionRate,
+        streakDays: p.streakDays,
+        bestHabit: p.bestHabit,
+        trendPoints: p.trendPoints,
+        weeklyData: p.trendPoints.map((t) => t.count),
+        encouragementKind: p.encouragementKind,
+        encouragement: p.encouragement ?? '',
+        locale: p.locale,
+        usesPresentationV2: p.usesPresentationV2,
+        fallbackReason: p.fallbackReason,
+      };
+    }
+    log('❌ OverviewTab: API 返回错误');
+  } catch (e) {
+    log(`❌ OverviewTab: 加载报告数据失败: ${String(e)}`);
+  }
+  return initialStatistics();
+}
+
+/** A report asked for a moment ago is still the one to show; an older one is asked for again. */
+const aheadFreshMs = 10_000;
+let ahead: { locale: string; timezone: string; at: number; view: Promise<GrowthReportView> } | null = null;
+
+/**
+ * Asks for the growth report as the page opens, before the overview's code
+ * and view are in, so the figures of its first screen are not the last thing
+ * it waits for. The next overview tab created for the same locale and time
+ * zone takes this request instead of sending its own, once; asked again
+ * while such a request is fresh and not yet taken, it sends nothing more.
+ */
+export function requestGrowthReportAhead(deps: OverviewTabDeps = {}): void {
+  const d = resolveDeps(deps);
+  const locale = d.locale();
+  const timezone = d.timezone();
+  if (ahead && ahead.locale === locale && ahead.timezone === timezone && Date.now() - ahead.at <= aheadFreshMs) return;
+  ahead = { locale, timezone, at: Date.now(), view: fetchGrowthReportView(d, locale, timezone) };
+}
+
+function takeAhead(locale: string, timezone: string): Promise<GrowthReportView> | null {
+  const taken = ahead;
+  ahead = null;
+  if (!taken || taken.locale !== locale || taken.timezone !== timezone || Date.now() - taken.at > aheadFreshMs) return null;
+  return taken.view;
+}
+
+/** The overview tab: one growth report request when it is created (or the one asked for ahead), its view data and the derived chart and texts. */
 export class OverviewTabState extends State<unknown> {
   private _report: GrowthReportView | null = null;
   private _loading = false;
@@ -163,11 +234,7 @@ export class OverviewTabState extends State<unknown> {
 
   constructor(deps: OverviewTabDeps = {}) {
     super();
-    this._deps = {
-      dataSource: deps.dataSource ?? (() => ServiceLocator.instance.dataSource),
-      locale: deps.locale ?? (() => growthLocaleTag()),
-      timezone: deps.timezone ?? (() => LocaleTimezoneUtil.getTimezone()),
-    };
+    this._deps = resolveDeps(deps);
   }
 
   get report(): GrowthReportView | null {
@@ -193,42 +260,8 @@ export class OverviewTabState extends State<unknown> {
     if (this._loading) return;
     this._loading = true;
     const uiLocale = this._deps.locale();
-    let next: GrowthReportView;
-    try {
-      const result = await this._deps.dataSource().queryData({
-        action: 'get_growth_report',
-        presentation_contract_version: 2,
-        timezone: this._deps.timezone(),
-        locale: LocaleTimezoneUtil.getLocaleString(uiLocale),
-      });
-      const decoded = readStringKeyedMap(JSON.parse(result.result) as unknown);
-      const data = decoded?.['data'];
-      if (decoded && decoded['code'] === 200 && data !== undefined && data !== null) {
-        const map = readStringKeyedMap(data);
-        if (!map) throw new Error('growth report data is not an object');
-        const p = GrowthReportPresentation.fromData({ ...map } as JsonMap, uiLocale);
-        if (p.fallbackReason) log(`OverviewTab: presentation fallback version=2 reason=${p.fallbackReason}`);
-        next = {
-          completionRate: p.completionRate,
-          streakDays: p.streakDays,
-          bestHabit: p.bestHabit,
-          trendPoints: p.trendPoints,
-          weeklyData: p.trendPoints.map((t) => t.count),
-          encouragementKind: p.encouragementKind,
-          encouragement: p.encouragement ?? '',
-          locale: p.locale,
-          usesPresentationV2: p.usesPresentationV2,
-          fallbackReason: p.fallbackReason,
-        };
-        log('✅ OverviewTab: 成长报告数据加载成功');
-      } else {
-        log('❌ OverviewTab: API 返回错误');
-        next = initialStatistics();
-      }
-    } catch (e) {
-      log(`❌ OverviewTab: 加载报告数据失败: ${String(e)}`);
-      next = initialStatistics();
-    }
+    const timezone = this._deps.timezone();
+    const next = await (takeAhead(uiLocale, timezone) ?? fetchGrowthReportView(this._deps, uiLocale, timezone));
     this._loading = false;
     // A reply that arrives after the tab was left is dropped.
     if (!this.mounted) return;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { useEngineContext } from '../../../engine/page/engine_context';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -7,7 +7,7 @@ import type { TallybeeGrowthReportLayout } from '../../design_system/tallybee_pa
 import { FitText, useFitFontSize } from '../../widget/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
 import { formatGrowthNumber, formatGrowthPercent, ltrIsolate } from '../growth_calendar/growth_format';
-import { OverviewChart, type ChartPlotArea } from './overview_chart';
+import type { ChartPlotArea } from './overview_chart';
 import {
   OverviewTabState,
   asInt,
@@ -18,6 +18,10 @@ import {
   isWeeklyTrendEmpty,
   type OverviewTabDeps,
 } from './overview_tab_state';
+
+// The chart library is the overview's heaviest part and draws last: the
+// figures above it are shown without waiting for it.
+const OverviewChart = lazy(() => import('./overview_chart').then((m) => ({ default: m.OverviewChart })));
 
 const art = {
   completion: 'assets/images/business/icon_growth_report_completion_badge_generated.webp',
@@ -108,16 +112,18 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
         <h2 className="go-chart-title">{texts.growthOverviewChartTitle}</h2>
         <div style={{ height: m.chartTitleGap }} />
         <div style={{ position: 'relative', padding: `${m.chartPadding.top}px ${m.chartPadding.right}px ${m.chartPadding.bottom}px ${m.chartPadding.left}px` }}>
-          <OverviewChart
-            labels={entries.map((e) => e.label)}
-            values={values}
-            max={scale.max}
-            interval={scale.interval}
-            height={m.chartHeight}
-            label={`${texts.growthOverviewChartTitle}: ${entries.map((e) => `${e.label} ${formatGrowthNumber(e.value, locale)}`).join(', ')}`}
-            rtl={context.textDirection === 'rtl'}
-            onPlotArea={onPlotArea}
-          />
+          <Suspense fallback={<div data-testid="growth-overview-chart-pending" style={{ height: m.chartHeight }} />}>
+            <OverviewChart
+              labels={entries.map((e) => e.label)}
+              values={values}
+              max={scale.max}
+              interval={scale.interval}
+              height={m.chartHeight}
+              label={`${texts.growthOverviewChartTitle}: ${entries.map((e) => `${e.label} ${formatGrowthNumber(e.value, locale)}`).join(', ')}`}
+              rtl={context.textDirection === 'rtl'}
+              onPlotArea={onPlotArea}
+            />
+          </Suspense>
           {isWeeklyTrendEmpty(values) && (
             <div className="go-empty" data-testid="growth-overview-chart-empty" style={{ padding: `${m.chartEmptyPadding.vertical}px ${m.chartEmptyPadding.horizontal}px` }}>
               <img src={assetUrl(art.streak)} alt="" width={18} height={18} draggable={false} />
