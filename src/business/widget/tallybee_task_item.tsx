@@ -91,12 +91,17 @@ function ScaleDownBox({ children }: { children: ReactNode }) {
       const rtl = getComputedStyle(b).direction === 'rtl';
       setFit((f) => (f.scale === k && f.width === bw / k && f.rtl === rtl ? f : { scale: k, width: bw / k, rtl }));
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
+    // Measured when the browser lays the card out (before it paints), not by
+    // forcing a layout of the page as each card mounts; again on any change
+    // of either box.
     const ro = new ResizeObserver(measure);
     ro.observe(b);
     return () => ro.disconnect();
-  });
+  }, []);
   return (
     <div ref={box} style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
       <div

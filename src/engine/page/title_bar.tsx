@@ -221,10 +221,15 @@ export function useScaleDownToFit(
       const needed = i.scrollWidth;
       setScale(available > 0 && needed > available ? available / needed : 1);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Fitted when the browser lays the page out (before it paints), not by
+    // forcing that layout while the page mounts; again when the box changes.
     const ro = new ResizeObserver(fit);
     ro.observe(o);
+    ro.observe(i);
     return () => ro.disconnect();
   }, [outer, inner, text, style.fontSize, style.fontWeight]);
   return scale;

@@ -19,16 +19,40 @@ export interface RedemptionCardMetrics {
   dateSize: number;
 }
 
+let measuring: CanvasRenderingContext2D | null | undefined;
+let bodyFont = '';
+/** Widths at a size of 100 px, by weight, family and text: a text's width grows with its size. */
+const widthsAt100 = new Map<string, number>();
+
+/**
+ * The width of one line of the text at the size, in the body's font; null
+ * where there is no canvas. One canvas serves every call, and each text is
+ * measured once: a page of cards asks for many sizes of few texts, and each
+ * new canvas and font string costs a font lookup on the main thread.
+ */
+function measureLine(text: string, size: number, weight: number): number | null {
+  if (measuring === undefined) {
+    measuring = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
+  }
+  if (!measuring) return null;
+  if (bodyFont === '') bodyFont = getComputedStyle(document.body).fontFamily || 'system-ui, sans-serif';
+  const key = `${weight}|${bodyFont}|${text}`;
+  let width = widthsAt100.get(key);
+  if (width === undefined) {
+    measuring.font = `${weight} 100px ${bodyFont}`;
+    width = measuring.measureText(text).width;
+    if (widthsAt100.size > 500) widthsAt100.clear();
+    widthsAt100.set(key, width);
+  }
+  return (width * size) / 100;
+}
+
 /** The largest title size (between the bounds) that fits one line of `width`; measured on a canvas. */
 export function fitTitleSize(text: string, maximum: number, minimum: number, width: number, weight = 700): number {
   if (!Number.isFinite(width) || width <= 0 || text === '') return maximum;
   let measured = text.length * maximum * 0.6;
   try {
-    const ctx = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
-    if (ctx) {
-      ctx.font = `${weight} ${maximum}px ${getComputedStyle(document.body).fontFamily || 'system-ui, sans-serif'}`;
-      measured = ctx.measureText(text).width;
-    }
+    measured = measureLine(text, maximum, weight) ?? measured;
   } catch {
     // keep the estimate
   }

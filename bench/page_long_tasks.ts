@@ -1,0 +1,99 @@
+// The long tasks (over 50 ms) of each page's first opening from the home,
+// with the CPU slowed 4×: a fresh start of the built app per page, for a
+// family with five tasks (two done today) and two rewards; the page is pushed
+// on the stack and watched for 2 s. Prints each page's long tasks (start,
+// from the push, and length) and its longest, median of the runs.
+// Run `npx vite build` first.
+//   npx tsx bench/page_long_tasks.ts [runs] [route ...]
+import { existsSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { launchBrowser, newPage, startServer, waitForHome } from '../e2e/harness';
+import { median } from './first_tap';
+
+const [runsArg, ...routeArgs] = process.argv.slice(2);
+const runs = Number(runsArg ?? 3);
+const routes =
+  routeArgs.length > 0
+    ? routeArgs
+    : ['/daily-tasks', '/forest-store', '/task-list', '/rewards', '/redemption-list', '/my-redemptions', '/achievement', '/direct-reward', '/growth-report'];
+if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
+  console.error('no build: run npx vite build first');
+  process.exit(1);
+}
+
+type Data = { executeOperation(r: object): Promise<string> };
+
+async function seedFamily(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const data = (window as unknown as { __tallybeeTestHooks: { data: Data } }).__tallybeeTestHooks.data;
+    const ids: string[] = [];
+    for (const title of ['Brush teeth', 'Read a book', 'Tidy the room', 'Water the plants', 'Practise piano']) {
+      const reply = JSON.parse(
+        await data.executeOperation({
+          action: 'create_custom_points_rule',
+          title,
+          icon_id: 'hygiene_health_brush_teeth',
+          status: 'active',
+          rule_config: {
+            rule_type: 'simple_completion',
+            trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+            reward_config: { point_type: 'coins', base_points: 3, reward_mode: 'fixed', reward_percent: 100 },
+            execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+          },
+        }),
+      );
+      ids.push(String(reply.data?.id ?? reply.data?.rule_id ?? ''));
+    }
+    for (const id of ids.slice(0, 2)) {
+      await data.executeOperation({ action: 'trigger_rule_check', rule_id: id, context: { task_completed: true, quality_score: 100, reward_mode: 'fixed' } });
+    }
+    for (const [name, cost] of [['Ice cream', 4], ['Park trip', 10]] as const) {
+      await data.executeOperation({ action: 'create_custom_redemption_item', name, description: '', points_cost: cost, icon: 'food_ice_cream', point_type_id: 'coins' });
+    }
+  });
+}
+
+/** Pushes the route and gives the long tasks of the next 2 s, as [start from the push, length]. */
+async function longTasksOfOpening(page: Page, route: string): Promise<[number, number][]> {
+  // A string, so the bundler's helpers never reach the page.
+  return page.evaluate<[number, number][]>(`new Promise((resolve) => {
+    const started = performance.now();
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.startTime >= started - 1) tasks.push([Math.round(e.startTime - started), Math.round(e.duration)]);
+    });
+    observer.observe({ type: 'longtask' });
+    window.__tallybeeTest.push(${JSON.stringify(route)});
+    setTimeout(() => { observer.disconnect(); resolve(tasks); }, 2000);
+  })`);
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+const found = new Map<string, [number, number][][]>(routes.map((r) => [r, []]));
+try {
+  for (let i = 0; i < runs; i++) {
+    for (const route of i % 2 === 0 ? routes : [...routes].reverse()) {
+      const { context, page } = await newPage(browser, { locale: 'zh-CN', runtime: { testHooks: true } });
+      try {
+        await page.goto(server.url);
+        await waitForHome(page);
+        await seedFamily(page);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        // The home's own staged start settles first.
+        await page.waitForTimeout(2500);
+        found.get(route)!.push(await longTasksOfOpening(page, route));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+for (const [route, all] of found) {
+  const longest = median(all.map((tasks) => Math.max(0, ...tasks.map(([, d]) => d))));
+  console.log(`${route}: longest task ${longest} ms (median of ${all.length}); ${all.map((tasks) => tasks.map(([s, d]) => `${d}@${s}`).join(' ') || 'none').join(' | ')}`);
+}
