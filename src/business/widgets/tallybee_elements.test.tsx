@@ -59,6 +59,7 @@ describe('orange action button', () => {
     view?.unmount();
     view = null;
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it.each([
@@ -71,10 +72,21 @@ describe('orange action button', () => {
   });
 
   it('shrinks a label that is wider than the button to fit instead of cutting it off', () => {
-    // happy-dom does no layout: give every label 10 px per character.
+    // happy-dom does no layout: give every label 10 px per character, and
+    // report each observed box as the browser does once it has laid it out.
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
       return (this.textContent ?? '').length * 10;
     });
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          this.report();
+        }
+        disconnect() {}
+      },
+    );
     const available = 72 - 2 * 0.18 * 34;
     view = renderForTests(<TallybeeOrangeActionButton label="Abgeschlossen!" enabled loading={false} width={72} height={34} />);
     const label = () => byTestId(view!.container, 'tallybee-orange-action-button-label')!;

@@ -34,24 +34,35 @@ export function labelFitScale(naturalWidth: number, availableWidth: number): num
 
 /**
  * Measures the label at its natural size and returns the scale that fits it
- * into the width; measured again when the label or the size changes and once
- * the web fonts have loaded (a late font changes the width).
+ * into the width; measured again when the label or the size changes and when
+ * its own width does (a web font that arrives late changes it). Measured when
+ * the browser lays the label out, before it paints, rather than by forcing a
+ * layout of the page while the button mounts.
  */
 function useLabelFitScale(label: string, availableWidth: number, active: boolean) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     if (!active) return;
+    const el = ref.current;
+    if (!el) return;
     let live = true;
     const measure = () => {
-      const el = ref.current;
-      if (live && el) setScale(labelFitScale(el.scrollWidth, availableWidth));
+      if (live) setScale(labelFitScale(el.scrollWidth, availableWidth));
     };
-    measure();
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.ready.then(measure, () => undefined);
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+      fonts?.ready.then(measure, () => undefined);
+      return () => {
+        live = false;
+      };
+    }
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
     return () => {
       live = false;
+      ro.disconnect();
     };
   }, [label, availableWidth, active]);
   return { ref, scale };

@@ -12,17 +12,29 @@ import { EdgeInsets } from './edge_insets';
 let reading: ScreenMetrics | null = null;
 let watching = false;
 
+/**
+ * The safe-area insets change only with the viewport (a turn, a resize), but
+ * reading them forces the browser to bring the page's style up to date: they
+ * are kept until the viewport changes, not dropped with each task's reading.
+ */
+let safeArea: EdgeInsets | null = null;
+
 function dropReading(): void {
   reading = null;
+}
+
+function dropViewport(): void {
+  reading = null;
+  safeArea = null;
 }
 
 function watchViewport(): void {
   if (watching) return;
   watching = true;
   const options = { capture: true, passive: true };
-  window.addEventListener('resize', dropReading, options);
-  window.addEventListener('orientationchange', dropReading, options);
-  window.visualViewport?.addEventListener('resize', dropReading, options);
+  window.addEventListener('resize', dropViewport, options);
+  window.addEventListener('orientationchange', dropViewport, options);
+  window.visualViewport?.addEventListener('resize', dropViewport, options);
   window.visualViewport?.addEventListener('scroll', dropReading, options);
 }
 
@@ -42,7 +54,7 @@ function measureScreen(): ScreenMetrics {
   const vv = window.visualViewport;
   // The on-screen keyboard shrinks the visual viewport from below.
   const keyboardInset = vv ? Math.max(0, Math.round(height - vv.height - vv.offsetTop)) : 0;
-  return { width, height, padding: readSafeArea(), keyboardInset };
+  return { width, height, padding: (safeArea ??= readSafeArea()), keyboardInset };
 }
 
 let probe: HTMLDivElement | null = null;

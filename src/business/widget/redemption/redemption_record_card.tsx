@@ -20,7 +20,9 @@ export interface RedemptionCardMetrics {
 }
 
 let measuring: CanvasRenderingContext2D | null | undefined;
-let bodyFont = '';
+// Read as the module loads, while the page is not being changed: read while
+// a page mounts, it would force a style pass over the new page.
+let bodyFont = typeof document !== 'undefined' && document.body ? getComputedStyle(document.body).fontFamily : '';
 /** Widths at a size of 100 px, by weight, family and text: a text's width grows with its size. */
 const widthsAt100 = new Map<string, number>();
 
