@@ -1,6 +1,7 @@
 // Lighthouse's mobile scores (simulated slow 4G, CPU 4× slower) for the built
 // app against the local server, in Debian's chromium: the home of a returning
-// family ("/entry", past the consent, an older install) and the first screen
+// family ("/entry": consent given, an older install, its session stored by an
+// earlier visit) and the first screen
 // of a new install ("/", with the consent dialog). Runs alternate between the
 // two pages, each in a browser of its own; prints the medians of the
 // performance, accessibility and best-practices scores and of the largest
@@ -14,7 +15,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { EXISTING_INSTALL_STORAGE, findChromium, startServer } from '../e2e/harness';
-import { median } from './first_tap';
+import { median, seedReturningFamily } from './first_tap';
 
 const runs = Number(process.argv[2] ?? 3);
 const dist = process.env.E2E_DIST ?? 'dist';
@@ -28,10 +29,12 @@ interface Target {
   path: string;
   /** localStorage entries the page finds on its first load. */
   storage: Record<string, string>;
+  /** An earlier visit has stored the family's session (see first_tap.ts). */
+  session: boolean;
 }
 const targets: Target[] = [
-  { name: 'returning family, /entry', path: '/entry', storage: { isAllowPrivacy: 'b:1', ...EXISTING_INSTALL_STORAGE } },
-  { name: 'new install, / (consent dialog)', path: '/', storage: {} },
+  { name: 'returning family, /entry', path: '/entry', storage: { isAllowPrivacy: 'b:1', ...EXISTING_INSTALL_STORAGE }, session: true },
+  { name: 'new install, / (consent dialog)', path: '/', storage: {}, session: false },
 ];
 
 interface RunResult {
@@ -51,14 +54,15 @@ async function runOnce(origin: string, target: Target): Promise<RunResult> {
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
   try {
     if (Object.keys(target.storage).length > 0) {
-      // Written from a same-origin file that is not the app, so nothing the app
-      // loads is in the cache before the measured load.
+      // Written from a same-origin file that is not the app; the session's
+      // visit empties the cache behind it (and Lighthouse does again).
       const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
       const page = await cdp.contexts()[0]!.newPage();
       await page.goto(`${origin}/favicon.png`);
       await page.evaluate((entries) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, target.storage);
+      if (target.session) await seedReturningFamily(page, origin + target.path);
       await page.close();
       await cdp.close();
     }
@@ -69,8 +73,9 @@ async function runOnce(origin: string, target: Target): Promise<RunResult> {
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
-        // The cache and every other store are cleared as usual; localStorage keeps what was seeded.
-        clearStorageTypes: ['cookies', 'indexeddb', 'service_workers', 'cache_storage', 'websql', 'file_systems', 'shader_cache'],
+        // The cache and the other stores are cleared as usual; localStorage and
+        // IndexedDB (the session's store) keep what was seeded.
+        clearStorageTypes: ['cookies', 'service_workers', 'cache_storage', 'websql', 'file_systems', 'shader_cache'],
       },
     );
     if (!result) throw new Error('lighthouse gave no result');
