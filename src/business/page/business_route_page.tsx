@@ -66,12 +66,8 @@ const loaders: Record<BusinessPageKind, () => Promise<ComponentType>> = {
   growthReport: async () => {
     // The overview's figures are asked for at once, beside the page's code.
     void import('./growth_report/overview_tab_state').then((m) => m.requestGrowthReportAhead()).catch(() => {});
-    const [{ installGrowthTabs }, { GrowthReportPage }] = await Promise.all([
-      import('../widget/growth_tabs'),
-      import('./growth_report/growth_report_page'),
-    ]);
-    installGrowthTabs();
-    return GrowthReportPage;
+    // The calendar and the habit analysis load behind the overview (the page starts them).
+    return (await import('./growth_report/growth_report_page')).GrowthReportPage;
   },
   forestStore: async () => (await import('./forest_store/forest_store_page')).ForestStorePage,
   myRedemptions: async () => (await import('./my_redemptions/my_redemptions_page')).MyRedemptionsPage,

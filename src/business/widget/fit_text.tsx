@@ -38,7 +38,13 @@ export function FitText({ children, style, className, floor = 0.5 }: { children:
       const rtl = getComputedStyle(b).direction === 'rtl';
       setFit((f) => (f.scale === scale && f.rtl === rtl ? f : { scale, rtl }));
     };
-    measure();
+    // The observer's first report, once the browser has laid the line out
+    // (before it paints), is the first measure: measuring here as well would
+    // force that layout while the page mounts, and measure twice.
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return remeasureOnFontLoad(measure);
+    }
     const ro = new ResizeObserver(measure);
     ro.observe(b);
     const releaseFonts = remeasureOnFontLoad(measure);
@@ -113,7 +119,12 @@ export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string,
       el.style.webkitLineClamp = saved.clamp;
       setResult((r) => (r.fontSize === size && r.fits === fits ? r : { fontSize: size, fits }));
     };
-    measure();
+    // Measured first at the observer's first report, as the browser lays the
+    // text out before painting it (see FitText).
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return remeasureOnFontLoad(measure);
+    }
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     const releaseFonts = remeasureOnFontLoad(measure);

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties, type RefObject } from 'react';
 import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
-import type { EngineContext } from '../../../engine/page/engine_context';
+import { useEngineContext, type EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { paperCardStyle } from '../../widget/paper_card';
@@ -18,7 +18,6 @@ import {
 } from '../../design_system/tallybee_page_layouts';
 import { FitText, useFitFontSize } from '../../widget/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
-import { GrowthCalendarTab } from '../growth_calendar/calendar_tab_view';
 import { ReportTab, reportTabs, type GrowthReportPageState } from './growth_report_page';
 import OverviewTabWidget from './overview_tab_view';
 import './growth_report.css';
@@ -36,11 +35,52 @@ export function setGrowthAnalysisTab(tab: ComponentType | null): void {
   analysisTab = tab;
 }
 
+/**
+ * The calendar with its medals and the habit analysis stand behind the other
+ * chips: their code loads when the page is idle after opening (or when a chip
+ * asks for it first), never ahead of the overview's first screen.
+ */
+let laterTabs: Promise<void> | null = null;
+function loadLaterTabs(): Promise<void> {
+  laterTabs ??= import('../../widget/growth_tabs').then((m) => m.installGrowthTabs());
+  laterTabs.catch(() => (laterTabs = null));
+  return laterTabs;
+}
+const CalendarTab = lazy(async () => {
+  const [{ GrowthCalendarTab }] = await Promise.all([import('../growth_calendar/calendar_tab_view'), loadLaterTabs()]);
+  return { default: GrowthCalendarTab };
+});
+const AnalysisTabSlot = lazy(async () => {
+  await loadLaterTabs();
+  return { default: () => <AnalysisTabOrEmpty /> };
+});
+
+function AnalysisTabOrEmpty() {
+  const texts = businessTexts(useEngineContext());
+  const Analysis = analysisTab;
+  return Analysis ? <Analysis /> : (
+    <div className="gc-paper gr-analysis-empty paper-card" data-testid="growth-analysis-tab" style={paperCardStyle()}>
+      {texts.noDataAvailable}
+    </div>
+  );
+}
+
 type Props = { state: GrowthReportPageState; context: EngineContext };
 
 export function GrowthReportView({ state, context }: Props) {
   const active = useRouteActive();
   useEffect(() => state.setRouteActive(active), [state, active]);
+  // The other tabs' code once the overview's figures had their turn.
+  useEffect(() => {
+    const start = () => void loadLaterTabs().catch(() => {});
+    const w = window as unknown as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+    if (w.requestIdleCallback && w.cancelIdleCallback) {
+      const id = w.requestIdleCallback(start, { timeout: 2000 });
+      return () => w.cancelIdleCallback?.(id);
+    }
+    const id = setTimeout(start, 500);
+    return () => clearTimeout(id);
+  }, []);
   const screen = context.screen;
   const full = { width: screen.width, height: screen.height };
   const rtl = context.textDirection === 'rtl';
@@ -152,7 +192,6 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
   const sideways = layout.breakpoint === TallybeeAdaptiveBreakpoint.phoneLandscape;
   const maxWidth = sideways && tab === ReportTab.achievements ? null : layout.tabContentMaxWidth;
   const contentStyle: CSSProperties = { width: '100%', maxWidth: maxWidth ?? undefined, margin: '0 auto' };
-  const Analysis = analysisTab;
   return (
     <div data-testid="growth-report-panel" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}>
       {layout.topGap > 0 && <div style={{ height: layout.topGap, flex: 'none' }} />}
@@ -199,9 +238,11 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
       >
         <div style={contentStyle} key={state.tabGeneration}>
           {tab === ReportTab.overview && <OverviewTabWidget layout={layout} />}
-          {tab === ReportTab.achievements && <GrowthCalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} />}
-          {tab === ReportTab.analysis &&
-            (Analysis ? <Analysis /> : <div className="gc-paper gr-analysis-empty paper-card" data-testid="growth-analysis-tab" style={paperCardStyle()}>{texts.noDataAvailable}</div>)}
+          {tab !== ReportTab.overview && (
+            <Suspense fallback={<div style={{ minHeight: 200 }} />}>
+              {tab === ReportTab.achievements ? <CalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} /> : <AnalysisTabSlot />}
+            </Suspense>
+          )}
         </div>
       </div>
     </div>
