@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { resolveAssetUrl } from '../src/engine/widget/asset_url';
-import { buildPublicAssets, rewriteStyleUrls, type BuiltPublicAssets } from './public_assets';
+import { buildPublicAssets, rewritePageUrls, rewriteStyleUrls, type BuiltPublicAssets } from './public_assets';
 
 const picture = (width: number, height: number, format: 'png' | 'webp') =>
   sharp({ create: { width, height, channels: 4, background: { r: 240, g: 168, b: 66, alpha: 0.8 } } })
@@ -79,6 +79,17 @@ describe('the build\'s copies of public/', () => {
     const css = ".a{background:url('/assets/images/splash/bg_splash.png')}.b{background:url(/assets/images/none.webp)}.c{background:url(data:x)}";
     expect(rewriteStyleUrls(css, built.manifest)).toBe(
       `.a{background:url('/${url('assets/images/splash/bg_splash.png')}')}.b{background:url(/assets/images/none.webp)}.c{background:url(data:x)}`,
+    );
+  });
+
+  it('points the page\'s pictures (src and srcset) at the hashed copies and leaves other URLs alone', () => {
+    const html =
+      '<source media="(min-width: 600px)" srcset="/assets/images/splash/bg_splash.png" /><img src="/assets/images/splash/bg_splash.png" alt="" />' +
+      '<img src="/assets/images/none.webp" /><script type="module" src="/assets/index.js"></script>';
+    const hashed = `/${url('assets/images/splash/bg_splash.png')}`;
+    expect(rewritePageUrls(html, built.manifest)).toBe(
+      `<source media="(min-width: 600px)" srcset="${hashed}" /><img src="${hashed}" alt="" />` +
+        '<img src="/assets/images/none.webp" /><script type="module" src="/assets/index.js"></script>',
     );
   });
 });

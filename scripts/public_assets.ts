@@ -4,7 +4,7 @@
 // (asset_manifest.ts). Made from whatever public/ holds at build time: the
 // art itself is never edited.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
@@ -114,6 +114,14 @@ export function rewriteStyleUrls(css: string, manifest: AssetManifest): string {
   });
 }
 
+/** The page's picture URLs (src and srcset of one picture) at the hashed copies the build serves. */
+export function rewritePageUrls(html: string, manifest: AssetManifest): string {
+  return html.replace(/\b(src|srcset)="\/([^"?#\s]+)"/g, (whole, attr: string, path: string) => {
+    const served = hashedAssetPath(manifest, path);
+    return served === null ? whole : `${attr}="/${served}"`;
+  });
+}
+
 /** Where in the build folder the table is written as JSON. */
 export const BUILT_MANIFEST = '.vite/public-assets.json';
 
@@ -163,6 +171,9 @@ export function hashedPublicAssets(): Plugin {
         mkdirSync(join(target, '..'), { recursive: true });
         writeFileSync(target, data);
       }
+      // The page as written (Vite puts its own URLs back after any transform of it).
+      const page = join(outDir, 'index.html');
+      if (existsSync(page)) writeFileSync(page, rewritePageUrls(readFileSync(page, 'utf8'), manifest));
       // The table again for tools and browser tests (dot folders are never served).
       mkdirSync(join(outDir, '.vite'), { recursive: true });
       writeFileSync(join(outDir, BUILT_MANIFEST), JSON.stringify(manifest));

@@ -1,5 +1,3 @@
-// Must stay the first import: it draws the first frame before the rest is read.
-import './app/draw_first_frame';
 import { ConfigPage } from './app/config_page';
 import { installAppStartup } from './app/app_startup';
 
