@@ -42,6 +42,9 @@ export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Reado
  * How each business page loads: every page is its own chunk, fetched on its
  * first visit, so the home's first load carries the home alone.
  */
+/** How long the growth report's opening waits for its figures before it shows without them. */
+const GROWTH_FIGURES_WAIT_MS = 300;
+
 const loaders: Record<BusinessPageKind, () => Promise<ComponentType>> = {
   entry: async () => (await import('./home/business_page')).BusinessPage,
   calendar: async () => {
@@ -64,10 +67,15 @@ const loaders: Record<BusinessPageKind, () => Promise<ComponentType>> = {
   redemptionList: async () => (await import('./redemption_list/redemption_list_page')).RedemptionListPage,
   achievement: async () => (await import('./achievement/achievement_page')).AchievementPage,
   growthReport: async () => {
-    // The overview's figures are asked for at once, beside the page's code.
-    void import('./growth_report/overview_tab_state').then((m) => m.requestGrowthReportAhead()).catch(() => {});
+    // The overview's figures are asked for at once, beside the page's code,
+    // and the page opens once they are in (or after a short wait at most):
+    // its first render then draws them, and the request is not held up
+    // behind that render, which takes the main thread for a while.
+    const figures = import('./growth_report/overview_tab_state').then((m) => m.requestGrowthReportAhead());
     // The calendar and the habit analysis load behind the overview (the page starts them).
-    return (await import('./growth_report/growth_report_page')).GrowthReportPage;
+    const page = import('./growth_report/growth_report_page');
+    await Promise.race([figures.catch(() => {}), new Promise((resolve) => setTimeout(resolve, GROWTH_FIGURES_WAIT_MS))]);
+    return (await page).GrowthReportPage;
   },
   forestStore: async () => (await import('./forest_store/forest_store_page')).ForestStorePage,
   myRedemptions: async () => (await import('./my_redemptions/my_redemptions_page')).MyRedemptionsPage,

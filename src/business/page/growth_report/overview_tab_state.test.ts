@@ -132,4 +132,18 @@ describe('the growth report load', () => {
     await settle();
     expect(ds.queries.map((q) => q['timezone'])).toEqual(['Asia/Shanghai', 'Asia/Shanghai', 'UTC', 'Asia/Shanghai']);
   });
+
+  it('figures that are in before the tab is made are drawn by its first build, without a request of its own', async () => {
+    const reply = { code: 200, data: { presentation_contract_version_applied: 2, resolved_locale: 'en', weekly_completion_rate: 70, consecutive_days: 5 } };
+    const ds = new ScriptedDataSource(() => reply);
+    const deps = { dataSource: () => ds, locale: () => 'en', timezone: () => 'Asia/Shanghai' };
+    // Settles once the figures are in.
+    await requestGrowthReportAhead(deps);
+    const tab = new OverviewTabState(deps);
+    attach(tab);
+    expect(tab.report).toMatchObject({ completionRate: 70, streakDays: 5 });
+    expect(tab.isLoading).toBe(false);
+    await settle();
+    expect(ds.queries).toHaveLength(1);
+  });
 });

@@ -201,7 +201,7 @@ async function fetchGrowthReportView(deps: Required<OverviewTabDeps>, uiLocale: 
 
 /** A report asked for a moment ago is still the one to show; an older one is asked for again. */
 const aheadFreshMs = 10_000;
-let ahead: { locale: string; timezone: string; at: number; view: Promise<GrowthReportView> } | null = null;
+let ahead: { locale: string; timezone: string; at: number; view: Promise<GrowthReportView>; inView: GrowthReportView | null } | null = null;
 
 /**
  * Asks for the growth report as the page opens, before the overview's code
@@ -209,20 +209,28 @@ let ahead: { locale: string; timezone: string; at: number; view: Promise<GrowthR
  * it waits for. The next overview tab created for the same locale and time
  * zone takes this request instead of sending its own, once; asked again
  * while such a request is fresh and not yet taken, it sends nothing more.
+ * Settles once the figures are in (never rejects).
  */
-export function requestGrowthReportAhead(deps: OverviewTabDeps = {}): void {
+export function requestGrowthReportAhead(deps: OverviewTabDeps = {}): Promise<void> {
   const d = resolveDeps(deps);
   const locale = d.locale();
   const timezone = d.timezone();
-  if (ahead && ahead.locale === locale && ahead.timezone === timezone && Date.now() - ahead.at <= aheadFreshMs) return;
-  ahead = { locale, timezone, at: Date.now(), view: fetchGrowthReportView(d, locale, timezone) };
+  if (ahead && ahead.locale === locale && ahead.timezone === timezone && Date.now() - ahead.at <= aheadFreshMs) {
+    return ahead.view.then(() => {});
+  }
+  const entry: NonNullable<typeof ahead> = { locale, timezone, at: Date.now(), view: fetchGrowthReportView(d, locale, timezone), inView: null };
+  ahead = entry;
+  return entry.view.then((view) => {
+    entry.inView = view;
+  });
 }
 
-function takeAhead(locale: string, timezone: string): Promise<GrowthReportView> | null {
+/** The request asked for ahead, taken once: its figures when they are in, else the request on its way. */
+function takeAhead(locale: string, timezone: string): { view: Promise<GrowthReportView>; inView: GrowthReportView | null } | null {
   const taken = ahead;
   ahead = null;
   if (!taken || taken.locale !== locale || taken.timezone !== timezone || Date.now() - taken.at > aheadFreshMs) return null;
-  return taken.view;
+  return taken;
 }
 
 /** The overview tab: one growth report request when it is created (or the one asked for ahead), its view data and the derived chart and texts. */
@@ -258,10 +266,16 @@ export class OverviewTabState extends State<unknown> {
 
   async loadGrowthReport(): Promise<void> {
     if (this._loading) return;
-    this._loading = true;
     const uiLocale = this._deps.locale();
     const timezone = this._deps.timezone();
-    const next = await (takeAhead(uiLocale, timezone) ?? fetchGrowthReportView(this._deps, uiLocale, timezone));
+    const taken = takeAhead(uiLocale, timezone);
+    if (taken?.inView) {
+      // In already: the first build draws the figures.
+      this._report = taken.inView;
+      return;
+    }
+    this._loading = true;
+    const next = await (taken?.view ?? fetchGrowthReportView(this._deps, uiLocale, timezone));
     this._loading = false;
     // A reply that arrives after the tab was left is dropped.
     if (!this.mounted) return;
