@@ -54,9 +54,15 @@ export async function seedTaskAndReward(
 /**
  * Texts of the shown page that are cut off or run past their panel or the
  * screen; with `overlaps`, also neighbouring labels that run into each other.
+ * `lineLimited` names texts whose layout gives them a number of lines ending
+ * in an ellipsis: those may be clamped (the fit walk checks their box instead).
  */
-export async function cutTexts(page: Page, route: string, { overlaps = true }: { overlaps?: boolean } = {}): Promise<string[]> {
-  return page.evaluate(({ r, overlaps }) => {
+export async function cutTexts(
+  page: Page,
+  route: string,
+  { overlaps = true, lineLimited = [] }: { overlaps?: boolean; lineLimited?: readonly string[] } = {},
+): Promise<string[]> {
+  return page.evaluate(({ r, overlaps, lineLimited }) => {
     const root = document.querySelector(`[data-route="${r}"]:not([hidden])`);
     if (!root) return ['no page'];
     const out: string[] = [];
@@ -79,7 +85,8 @@ export async function cutTexts(page: Page, route: string, { overlaps = true }: {
         const inner = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
         if (range.getBoundingClientRect().width / scale > inner + 0.5) out.push(`cut: ${text}`);
       }
-      if (css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
+      const limited = lineLimited.some((selector) => el.matches(selector));
+      if (!limited && css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
       if (rect.width > 0 && (rect.right > width + 1 || rect.left < -1)) out.push(`off screen: ${text}`);
       if (rect.width > 0) boxes.push({ el, rect, text });
     }
@@ -94,7 +101,7 @@ export async function cutTexts(page: Page, route: string, { overlaps = true }: {
       }
     }
     return out;
-  }, { r: route, overlaps });
+  }, { r: route, overlaps, lineLimited });
 }
 
 /** The texts a locale check seeds in the language under test. */

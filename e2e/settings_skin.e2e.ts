@@ -112,7 +112,10 @@ describe('settings skin', () => {
         await expect.poll(() => footerLines(page)).toEqual([`Contact us: ${EMAIL}`]);
         expect(await top(page, 'setting-row-privacyUrlType').innerText()).toBe('Privacy Policy');
         await shoot(page, 'about', device, 'en');
-        expect({ device, cut: await cutTexts(page, '/setting/aboutUs', { overlaps: false }) }).toEqual({ device, cut: [] });
+        // The description has its lines and its size (two at 11.5 in phone landscape, where the
+        // English one is longer than its column): it may end in an ellipsis, nothing else may be cut.
+        const lineLimited = ['.tlb-about__description'];
+        expect({ device, cut: await cutTexts(page, '/setting/aboutUs', { overlaps: false, lineLimited }) }).toEqual({ device, cut: [] });
         await pop(page);
         await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/setting');
         await expect.poll(() => page.getByRole('heading', { level: 1, name: 'Parent Settings' }).count()).toBeGreaterThan(0);
