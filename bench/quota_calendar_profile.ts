@@ -1,0 +1,171 @@
+// Where the home's calendar spends its opening for families of 10 and 200
+// tasks (CPU 4× slower): the month reply's request, the long tasks, the
+// main thread's busy stretches with the functions that took them, and the
+// functions by their time over the whole opening. For finding where the
+// time goes; names read best from a build that is not minified:
+//   npx vite build --minify false --outDir /tmp/dist-plain
+//   E2E_DIST=/tmp/dist-plain npx tsx bench/quota_calendar_profile.ts [sizes, e.g. 10,200]
+// The families are seeded as bench/quota_families.ts says.
+import { launchBrowser, waitForHome, waitForTestHooks } from '../e2e/harness';
+import { builtDist, seedFamilies, startQuotaServer, type Family, type QuotaHooks } from './quota_families';
+
+const sizes = (process.argv[2] ?? '10,200').split(',').map(Number).filter((n) => n > 0);
+const dist = builtDist();
+const ROUTE = '/business_calendar';
+const READY = '[data-testid="growth-calendar-tab"][data-freshness="fresh"] [data-status]';
+/** Openings before the profiled one (the first also compiles the page's code). */
+const WARM_OPENINGS = 2;
+/** Gaps between samples longer than this end a busy stretch. */
+const IDLE_GAP_MS = 2;
+/** Busy stretches shorter than this are left out of the list. */
+const MIN_STRETCH_MS = 20;
+
+const server = await startQuotaServer(dist);
+const browser = await launchBrowser();
+let families: Family[] = [];
+
+/** Opens the calendar and resolves once it has settled (nothing changed for a second). */
+async function openCalendar(f: Family): Promise<{ start: number; settled: number; replies: [number, number, number, string][]; longtasks: [number, number][] }> {
+  const r = await f.page.evaluate(
+    ({ route, ready }) =>
+      new Promise<{ start: number; settled: number; replies: [number, number, number, string][]; longtasks: [number, number][] }>((resolve) => {
+        const w = window as unknown as QuotaHooks;
+        const selector = `.tb-page[data-route="${route}"]`;
+        const start = performance.now();
+        // A function the profile finds by its name (written as text: the page has no helper for names).
+        (0, eval)('(function openingMark() { const t = performance.now(); while (performance.now() - t < 1); })')();
+        let last = start;
+        const mo = new MutationObserver((records) => {
+          for (const m of records) {
+            const el = m.target instanceof Element ? m.target : m.target.parentElement;
+            if (el?.closest(selector)) {
+              last = performance.now();
+              return;
+            }
+          }
+        });
+        mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        w.__tallybeeTest.push(route);
+        const timer = setInterval(() => {
+          const now = performance.now();
+          if (!(document.querySelector(`${selector}:not([hidden]) ${ready}`) && now - last >= 1000) && now - start < 20_000) return;
+          clearInterval(timer);
+          mo.disconnect();
+          const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.startTime >= start)
+            .map((e) => [e.startTime - start, e.responseEnd - start, e.encodedBodySize, e.name.replace(/^https?:\/\/[^/]+/, '')] as [number, number, number, string]);
+          const longtasks = w.__quota.longtasks.filter(([s]) => s >= start - 1).map(([s, d]) => [s - start, d] as [number, number]);
+          resolve({ start, settled: last - start, replies, longtasks });
+        }, 50);
+      }),
+    { route: ROUTE, ready: READY },
+  );
+  await f.page.evaluate(() => (window as unknown as QuotaHooks).__tallybeeTest.pop());
+  await f.page.locator('[data-route="/entry"]:not([hidden])').waitFor();
+  await f.page.waitForTimeout(800);
+  return r;
+}
+
+/** What the CPU profile of the DevTools protocol holds, as read here. */
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+const fmt = (n: number, w = 6) => n.toFixed(1).padStart(w);
+const nameOf = (n: ProfileNode) => {
+  const c = n.callFrame;
+  const file = c.url.replace(/^.*\//, '');
+  return `${c.functionName || '(anonymous)'} ${file ? `${file}:${c.lineNumber + 1}` : ''}`.trim();
+};
+
+function report(profile: Profile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  // The profile's clock is not the page's: the opening's mark (its first sample) is its start.
+  let startUs = profile.startTime;
+  for (let i = 0, at = profile.startTime; i < samples.length; i++) {
+    at += deltas[i] ?? 0;
+    if (byId.get(samples[i])!.callFrame.functionName === 'openingMark') {
+      startUs = at;
+      break;
+    }
+  }
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const stretches: { from: number; to: number; self: Map<string, number>; total: Map<string, number> }[] = [];
+  let t = profile.startTime;
+  for (let i = 0; i < samples.length; i++) {
+    t += deltas[i] ?? 0;
+    const dt = (deltas[i + 1] ?? 0) / 1000;
+    const node = byId.get(samples[i])!;
+    const name = nameOf(node);
+    if (name === '(idle)') continue;
+    const at = (t - startUs) / 1000;
+    let s = stretches[stretches.length - 1];
+    if (!s || at - s.to > IDLE_GAP_MS) stretches.push((s = { from: at, to: at, self: new Map(), total: new Map() }));
+    s.to = at + dt;
+    s.self.set(name, (s.self.get(name) ?? 0) + dt);
+    self.set(name, (self.get(name) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let id: number | undefined = node.id; id !== undefined; id = parent.get(id)) {
+      const k = nameOf(byId.get(id)!);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+      s.total.set(k, (s.total.get(k) ?? 0) + dt);
+    }
+  }
+  console.log(`  busy stretches over ${MIN_STRETCH_MS} ms (from, length; the functions of most time of their own, and the named ones they ran within):`);
+  for (const s of stretches) {
+    if (s.to - s.from < MIN_STRETCH_MS) continue;
+    const own = [...s.self].sort((a, b) => b[1] - a[1]).slice(0, 5);
+    // Named functions only (a minified name says nothing), outermost first.
+    const named = [...s.total].filter(([k]) => /^[\w$]{4,}\s/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 6);
+    console.log(`   ${fmt(s.from, 7)} +${fmt(s.to - s.from)} ms  own: ${own.map(([k, v]) => `${k.split(' ')[0]} ${v.toFixed(1)}`).join(' | ')}`);
+    console.log(`   ${' '.repeat(16)}within: ${named.map(([k, v]) => `${k.split(' ')[0]} ${v.toFixed(1)}`).join(' | ')}`);
+  }
+  const top = (m: Map<string, number>, n: number) => [...m].filter(([k]) => k !== '(root)' && k !== '(idle)').sort((a, b) => b[1] - a[1]).slice(0, n);
+  console.log('  functions by time of their own:');
+  for (const [k, v] of top(self, 25)) console.log(`   ${fmt(v)} ms  ${k}`);
+  console.log('  functions by time with what they called:');
+  for (const [k, v] of top(total, 45)) console.log(`   ${fmt(v)} ms  ${k}`);
+}
+
+try {
+  families = await seedFamilies(browser, server, sizes);
+  for (const f of families) {
+    await f.page.close();
+    f.page = await f.context.newPage();
+    await f.page.goto(server.url);
+    await waitForHome(f.page, 30_000);
+    await waitForTestHooks(f.page);
+    const cdp = await f.context.newCDPSession(f.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (let i = 0; i < WARM_OPENINGS; i++) await openCalendar(f);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const opening = await openCalendar(f);
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(`\n${f.size} tasks: settled ${opening.settled.toFixed(0)} ms (ms from the opening)`);
+    for (const [s, e, b, n] of opening.replies) if (b > 10_000) console.log(`  reply ${fmt(s)} → ${fmt(e)} ms, ${(b / 1024).toFixed(0)} KB  ${n}`);
+    console.log(`  long tasks: ${opening.longtasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(', ') || 'none'}`);
+    report(profile);
+  }
+} finally {
+  for (const f of families) await f.context.close().catch(() => {});
+  await browser.close();
+  await server.app.close();
+}

@@ -1,0 +1,159 @@
+// Families of a given number of tasks with a month of history, for the
+// quota benches: the server runs in this process on 127.0.0.1 with an
+// in-memory database, its rate limits off. Each family is a browser's own
+// anonymous account, signed in with the server's clock 30 days back; its
+// tasks and its completions are sent over the server's API with that
+// account's token, one day at a time, the clock moving a day between them.
+// Nothing but the loopback server started here is ever contacted.
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createApp } from '../server/app';
+import { newPage, waitForHome, waitForTestHooks } from '../e2e/harness';
+
+export const HISTORY_DAYS = 30;
+const DAY_MS = 24 * 3600 * 1000;
+/** Requests in flight at a time while seeding. */
+const SEED_CONCURRENCY = 8;
+
+const ICONS = ['study_homework', 'study_reading', 'family_clean', 'family_tidy_toys', 'sleep_make_bed', 'sports_running', 'diet_drink_water', 'hygiene_health_brush_teeth', 'art_painting', 'nature_plant_tree'];
+const CATEGORIES = ['study', 'study', 'family', 'family', 'sleep', 'sports', 'diet', 'hygiene_health', 'art', 'nature'];
+
+/** Mostly daily tasks, with some weekly (3 a week) and monthly (8 a month) ones, as a family keeps them. */
+function periodOf(index: number): { reset_period: string; max_triggers_per_period: number } {
+  if (index % 8 === 7) return { reset_period: 'weekly', max_triggers_per_period: 3 };
+  if (index % 16 === 11) return { reset_period: 'monthly', max_triggers_per_period: 8 };
+  return { reset_period: 'daily', max_triggers_per_period: 1 };
+}
+
+/** Whether task `r` was done on history day `d`: about seven days in ten, different per task. */
+const doneOn = (r: number, d: number): boolean => (r * 7 + d * 3 + ((r * d) % 5)) % 10 < 7;
+
+export type QuotaHooks = {
+  __tallybeeTestHooks: { auth: { accessToken(): Promise<string | null> } };
+  __tallybeeTest: { push(l: string): void; pop(): void };
+  __quota: { longtasks: [number, number][] };
+};
+
+export interface Family {
+  size: number;
+  context: BrowserContext;
+  page: Page;
+  token: string;
+  ruleIds: string[];
+}
+
+/** The built app's folder, or the process ends when there is none. */
+export function builtDist(): string {
+  const dist = process.env.E2E_DIST ?? 'dist';
+  if (!existsSync(`${dist}/index.html`)) {
+    console.error(`no ${dist}/index.html: run npx vite build first`);
+    process.exit(1);
+  }
+  return dist;
+}
+
+/** The server on loopback, serving `dist`. */
+export async function startQuotaServer(dist: string) {
+  const app = createApp({
+    dbPath: ':memory:',
+    testMode: true,
+    devToken: randomBytes(18).toString('base64url'),
+    staticDir: dist,
+    log: () => {},
+    // The sign-ins were made 30 server days ago: their tokens must outlive the seeding's clock.
+    accessTokenTtlSec: 40 * 24 * 3600,
+    // Thousands of requests from one account in a few seconds.
+    rateLimits: false,
+    accountsPerAddressPerDay: 1_000,
+  });
+  const { url } = await app.listen(0, '127.0.0.1');
+  if (!url.startsWith('http://127.0.0.1:')) throw new Error('refusing to run against anything but loopback');
+  console.log('server: in this process on loopback, rate limits off (createApp rateLimits: false: per address and per account)');
+  return { app, url };
+}
+
+type QuotaServer = Awaited<ReturnType<typeof startQuotaServer>>;
+
+async function api(url: string, token: string, body: Record<string, unknown>): Promise<any> {
+  const res = await fetch(`${url}/api/v1/business`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'x-app-id': 'tallybee', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (res.status !== 200 || json.success !== true) throw new Error(`${String(body.action)}: HTTP ${res.status} ${JSON.stringify(json).slice(0, 200)}`);
+  return json;
+}
+
+async function inBatches<T>(items: readonly T[], run: (item: T) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < items.length; i += SEED_CONCURRENCY) await Promise.all(items.slice(i, i + SEED_CONCURRENCY).map(run));
+}
+
+/**
+ * One family per size, each in its own browser context (English, test hooks
+ * on, long tasks recorded in `__quota`), seeded with tasks (1 in 8 weekly,
+ * 1 in 16 monthly, the rest daily) and a month of completions.
+ */
+export async function seedFamilies(browser: Browser, { app, url }: QuotaServer, sizes: readonly number[]): Promise<Family[]> {
+  const families: Family[] = [];
+  const seedStart = Date.now();
+  const startMs = Date.now() - HISTORY_DAYS * DAY_MS;
+  app.clock.set(startMs);
+  for (const size of sizes) {
+    const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+    await context.addInitScript(() => {
+      const w = window as unknown as QuotaHooks;
+      w.__quota = { longtasks: [] };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__quota.longtasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(url);
+    await waitForHome(page, 30_000);
+    await waitForTestHooks(page);
+    const token = await page.evaluate(() => (window as unknown as QuotaHooks).__tallybeeTestHooks.auth.accessToken());
+    if (!token) throw new Error('the page did not sign in');
+    const ruleIds: string[] = [];
+    const indexes = Array.from({ length: size }, (_, i) => i);
+    await inBatches(indexes, async (i) => {
+      const created = await api(url, token, {
+        action: 'create_custom_points_rule',
+        title: `Task ${i + 1}`,
+        icon_id: ICONS[i % ICONS.length],
+        status: 'active',
+        rule_config: {
+          rule_type: 'simple_completion',
+          trigger_conditions: { task_category: CATEGORIES[i % CATEGORIES.length], completion_quality: 'good' },
+          reward_config: { point_type: 'coins', base_points: 1 + (i % 5), reward_mode: 'fixed', reward_percent: 100 },
+          execution_config: { priority: 1, ...periodOf(i) },
+        },
+      });
+      ruleIds[i] = String(created.data?.rule_id ?? created.rule_id);
+    });
+    families.push({ size, context, page, token, ruleIds });
+  }
+  let completions = 0;
+  for (let d = 0; d <= HISTORY_DAYS; d++) {
+    // Today (the last day) is half done, so the daily page has tasks of both kinds.
+    for (const f of families) {
+      const due = f.ruleIds.filter((_, r) => (d === HISTORY_DAYS ? r % 2 === 0 : doneOn(r, d)));
+      await inBatches(due, async (ruleId) => {
+        const reply = await api(url, f.token, {
+          action: 'trigger_rule_check',
+          rule_id: ruleId,
+          test_mode: false,
+          reward_percent: null,
+          context: { task_completed: true, quality_score: 100, reward_mode: 'fixed', reward_percent: 100, reward_adjust_source: 'task_complete_dialog' },
+        });
+        if (reply.data?.rule_triggered === true) completions++;
+      });
+    }
+    if (d < HISTORY_DAYS) app.clock.advance(DAY_MS);
+  }
+  app.clock.reset();
+  console.log(
+    `families: ${sizes.join(', ')} tasks (1 in 8 weekly, 1 in 16 monthly, the rest daily), ${completions} completions over ${HISTORY_DAYS + 1} days, seeded through the API in ${((Date.now() - seedStart) / 1000).toFixed(1)} s`,
+  );
+  return families;
+}
