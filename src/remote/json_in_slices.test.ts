@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JSON_SLICE_CHARS, parseJsonInSlices } from './json_in_slices';
+import { DEFERRED_ARRAY_CHARS, JSON_SLICE_CHARS, parseJsonInSlices, unparsedText } from './json_in_slices';
 
 const day = (i: number) => ({
   date: `2026-03-${String((i % 28) + 1).padStart(2, '0')}`,
@@ -48,5 +48,50 @@ describe('parseJsonInSlices', () => {
   ])('refuses %s as JSON.parse does', async (_name, text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     await expect(parse(text)).rejects.toThrow(SyntaxError);
+  });
+
+  describe('large arrays of the elements, parsed when first read', () => {
+    /** A day whose tasks array is well over the deferral size. */
+    const bigDay = (i: number) => ({ ...day(i), tasks: Array.from({ length: 60 }, (_, k) => ({ ...day(i).tasks[0], rule_id: `r${i}-${k}` })), after: i });
+    const reply = (days: unknown[]) => JSON.stringify({ success: true, data: { days, summary: { total_days: days.length } } });
+    const daysOf = (value: unknown) => (value as { data: { days: Record<string, unknown>[] } }).data.days;
+
+    it('reads as JSON.parse reads it, each array parsed on its first read and kept', async () => {
+      const text = reply([bigDay(1), bigDay(2), day(3)]);
+      expect(JSON.stringify(bigDay(1).tasks).length).toBeGreaterThan(DEFERRED_ARRAY_CHARS);
+      const { value } = await parse(text);
+      const [first, second, small] = daysOf(value);
+      expect(unparsedText(first, 'tasks')).toBe(JSON.stringify(bigDay(1).tasks));
+      expect(unparsedText(small, 'tasks')).toBeUndefined();
+      expect(Object.keys(first)).toEqual(['date', 'tasks', 'after']);
+      const tasks = first['tasks'];
+      expect(tasks).toEqual(bigDay(1).tasks);
+      expect(first['tasks']).toBe(tasks);
+      expect(unparsedText(first, 'tasks')).toBeUndefined();
+      expect(unparsedText(second, 'tasks')).toBeDefined();
+      second['tasks'] = [];
+      expect(second['tasks']).toEqual([]);
+      expect(unparsedText(second, 'tasks')).toBeUndefined();
+      expect((await parse(text)).value).toEqual(JSON.parse(text));
+    });
+
+    it.each([
+      ['a key given twice (the later wins)', `{"d":[{"tasks":${JSON.stringify(bigDay(1).tasks)},"tasks":1},${JSON.stringify(day(2))}],"x":"${'y'.repeat(10)}"}`],
+      ['elements that are arrays', JSON.stringify({ d: [[bigDay(1).tasks, 1], [bigDay(2).tasks]] })],
+    ])('%s: parsed whole, as JSON.parse parses it', async (_name, text) => {
+      const { value } = await parse(text);
+      expect(value).toEqual(JSON.parse(text));
+      for (const e of (value as { d: object[] }).d) expect(unparsedText(e, 'tasks')).toBeUndefined();
+    });
+
+    it('an array that turns out not to be JSON reads as its text', async () => {
+      const broken = JSON.stringify(bigDay(1).tasks).replace('},{', '},,{');
+      const text = `{"d":[{"date":"x","tasks":${broken}},${JSON.stringify(bigDay(2))}]}`;
+      const { value } = await parse(text);
+      const [first, second] = (value as { d: Record<string, unknown>[] }).d;
+      expect(first['date']).toBe('x');
+      expect(first['tasks']).toBe(broken);
+      expect(second['tasks']).toEqual(bigDay(2).tasks);
+    });
   });
 });

@@ -6,12 +6,22 @@
  * element, a slice at a time, and set into the parse of the rest. Anything
  * the split cannot vouch for is parsed whole, so the result is always
  * `JSON.parse(text)`'s, and a text that is not JSON throws its SyntaxError.
+ *
+ * Large arrays held directly by those elements (a day's tasks) are parsed
+ * only when first read: a screen that shows a month's days but one day's
+ * tasks parses those alone. Such a property reads as `JSON.parse` of its
+ * text, and stays that value (or what is set in its place); its brackets and
+ * strings were checked with the rest of the text, and should the rest of it
+ * not be JSON after all, the property reads as its text, as a reply that is
+ * not JSON reads as its text.
  */
 
 /** Characters scanned, or parsed, per slice. */
 export const JSON_SLICE_CHARS = 1_000_000;
 /** Arrays nested deeper than this are not split. */
 const MAX_SPLIT_DEPTH = 4;
+/** Arrays directly in an element of the split array are parsed when first read from this size on. */
+export const DEFERRED_ARRAY_CHARS = 4096;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -21,12 +31,31 @@ const OPEN_OBJECT = 0x7b;
 const CLOSE_OBJECT = 0x7d;
 const COMMA = 0x2c;
 
-interface ArraySpan {
+interface Span {
   /** Index of its "[" and of its "]". */
   start: number;
   end: number;
+  /** Containers open around it. */
+  depth: number;
+}
+
+interface ArraySpan extends Span {
   /** Indexes of the commas between its elements. */
   commas: number[];
+  /** The large arrays directly in its elements, in text order. */
+  deferred: Span[];
+}
+
+/** The texts of the properties not parsed yet, by object and key. */
+const deferredTexts = new WeakMap<object, Map<string, string>>();
+
+/**
+ * The text of an array property that is parsed when first read, while it is
+ * not parsed yet; undefined for any other property. Lets a reader that only
+ * needs to know whether some text occurs in it ask without parsing it.
+ */
+export function unparsedText(owner: object, key: string): string | undefined {
+  return deferredTexts.get(owner)?.get(key);
 }
 
 export async function parseJsonInSlices(text: string, nextTask: () => Promise<void>): Promise<unknown> {
@@ -36,16 +65,19 @@ export async function parseJsonInSlices(text: string, nextTask: () => Promise<vo
     const elements: unknown[] = [];
     let from = span.start + 1;
     let parsed = 0;
+    let d = 0;
+    const marker = placeholder(text);
     for (const to of [...span.commas, span.end]) {
-      elements.push(JSON.parse(text.slice(from, to)));
-      parsed += to - from;
+      const inside: Span[] = [];
+      for (; d < span.deferred.length && span.deferred[d].start < to; d++) if (span.deferred[d].start > from) inside.push(span.deferred[d]);
+      elements.push(inside.length > 0 ? parseWithDeferred(text, from, to, inside, marker) : JSON.parse(text.slice(from, to)));
+      parsed += to - from - inside.reduce((n, s) => n + s.end - s.start, 0);
       from = to + 1;
       if (parsed >= JSON_SLICE_CHARS) {
         parsed = 0;
         await nextTask();
       }
     }
-    const marker = placeholder(text);
     const outer: unknown = JSON.parse(`${text.slice(0, span.start)}${JSON.stringify(marker)}${text.slice(span.end + 1)}`);
     if (outer === marker) return elements;
     const places: [object, string][] = [];
@@ -73,6 +105,8 @@ async function largestArray(text: string, nextTask: () => Promise<void>): Promis
   // Per open container: its "[" index (-1 for an object) and, for a shallow array, its commas.
   const stack: { start: number; commas: number[] | null }[] = [];
   let best: ArraySpan | null = null;
+  // Arrays large enough to be parsed when read, two containers below a shallow array.
+  const large: Span[] = [];
   let i = 0;
   let sliceEnd = JSON_SLICE_CHARS;
   while (i < text.length) {
@@ -95,14 +129,74 @@ async function largestArray(text: string, nextTask: () => Promise<void>): Promis
     } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
       const open = stack.pop();
       if (!open || (open.start >= 0) !== (c === CLOSE_ARRAY)) return null;
-      if (open.commas && (!best || i - open.start > best.end - best.start)) best = { start: open.start, end: i, commas: open.commas };
+      const depth = stack.length;
+      if (open.commas && (!best || i - open.start > best.end - best.start)) best = { start: open.start, end: i, depth, commas: open.commas, deferred: [] };
+      if (open.start >= 0 && i - open.start >= DEFERRED_ARRAY_CHARS && depth >= 2 && depth <= MAX_SPLIT_DEPTH + 1) large.push({ start: open.start, end: i, depth });
     } else if (c === COMMA) {
       stack[stack.length - 1]?.commas?.push(i);
     }
     i++;
   }
   if (stack.length > 0 || !best) return null;
-  return best.commas.length > 0 && (best.end - best.start) * 2 >= text.length ? best : null;
+  if (best.commas.length === 0 || (best.end - best.start) * 2 < text.length) return null;
+  const { start, end, depth } = best;
+  // Closed in text order: an inner array closes before the array around it.
+  best.deferred = large.filter((s) => s.depth === depth + 2 && s.start > start && s.end < end).sort((a, b) => a.start - b.start);
+  return best;
+}
+
+/**
+ * One element of the split array, its large arrays (`inside`, in text order)
+ * left as text, each under a placeholder of its own, and set as properties
+ * parsed when first read. When the element is not an object holding each
+ * placeholder once, as a property of its own, it is parsed whole.
+ */
+function parseWithDeferred(text: string, from: number, to: number, inside: Span[], marker: string): unknown {
+  let head = '';
+  let at = from;
+  inside.forEach((s, n) => {
+    head += `${text.slice(at, s.start)}${JSON.stringify(`${marker}${n}`)}`;
+    at = s.end + 1;
+  });
+  head += text.slice(at, to);
+  const element: unknown = JSON.parse(head);
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) return JSON.parse(text.slice(from, to));
+  const found: [string, Span][] = [];
+  for (const key of Object.keys(element)) {
+    const v = (element as Record<string, unknown>)[key];
+    if (typeof v !== 'string' || !v.startsWith(marker)) continue;
+    const s = inside[Number(v.slice(marker.length))];
+    if (s === undefined || `${marker}${inside.indexOf(s)}` !== v || found.some(([, f]) => f === s)) return JSON.parse(text.slice(from, to));
+    found.push([key, s]);
+  }
+  if (found.length !== inside.length) return JSON.parse(text.slice(from, to));
+  const texts = new Map<string, string>();
+  deferredTexts.set(element, texts);
+  for (const [key, s] of found) {
+    const raw = text.slice(s.start, s.end + 1);
+    texts.set(key, raw);
+    const settle = (value: unknown) => {
+      texts.delete(key);
+      Object.defineProperty(element, key, { value, writable: true, enumerable: true, configurable: true });
+    };
+    Object.defineProperty(element, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        let value: unknown;
+        try {
+          value = JSON.parse(raw);
+        } catch (error) {
+          if (!(error instanceof SyntaxError)) throw error;
+          value = raw;
+        }
+        settle(value);
+        return value;
+      },
+      set: settle,
+    });
+  }
+  return element;
 }
 
 /** Whether the quote at `at` is escaped: an odd number of backslashes before it. */

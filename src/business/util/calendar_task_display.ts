@@ -151,9 +151,9 @@ export const CalendarTaskDisplayHelper = {
   buildDayStats(day: JsonMap): CalendarDayDisplayStats {
     const expected = readInt(day['expected_tasks']) ?? 0;
     const hasServerCounts = 'completed_tasks_on_date' in day || 'completion_rate_on_date' in day;
-    const tasks = Array.isArray(day['tasks']) ? (day['tasks'] as unknown[]) : [];
+    // The tasks are read only when the day has no usable server count.
     const counted = () =>
-      tasks.filter((t) => {
+      (Array.isArray(day['tasks']) ? (day['tasks'] as unknown[]) : []).filter((t) => {
         const m = readStringKeyedMap(t);
         return m !== undefined && CalendarTaskDisplayHelper.hasActualCompletion(m);
       }).length;
@@ -366,7 +366,8 @@ export const CalendarTaskLocalStateHelper = {
     const undo = mutation === CalendarTaskMutation.undo;
     let changedAny = false;
     const newDays = days.map((d: unknown) => {
-      const day = readStringKeyedMap(d);
+      // Matched in place: a copy of every day would read every day's tasks.
+      const day = isPlainMap(d) ? d : readStringKeyedMap(d);
       if (!day || asText(day['date']) !== dateKey) return d;
       const copy: JsonMap = { ...day };
       const tasks = day['tasks'];

@@ -113,7 +113,8 @@ export const PresentationContract = {
     const days = data?.['days'];
     if (!Array.isArray(days)) return false;
     return days.every((d: unknown) => {
-      const day = readStringKeyedMap(d) ?? {};
+      // Read in place: a copy would read every field of the day, its tasks too.
+      const day = (isPlainMap(d) ? d : readStringKeyedMap(d)) ?? {};
       const dateText = asText(day['date']);
       const parsed = dateText === undefined ? undefined : parseIsoDateTime(dateText);
       if (!parsed) return false;

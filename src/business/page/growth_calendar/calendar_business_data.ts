@@ -1,24 +1,54 @@
 import { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { asText, isPlainMap, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { CalendarTaskDisplayHelper, getDayString, getYearMonthString } from '../../util/calendar_task_display';
+import { unparsedText } from '../../../remote/json_in_slices';
 import { parseIsoDateTime } from '../../util/local_date_time';
 import { PresentationContract } from '../../util/presentation_contract';
 
 /** The entries of one day: its status entry and one entry per completed task, by id, in insertion order. */
 export class DayRecord {
   private readonly _entries = new Map<string, JsonMap>();
+  /** Files the entries left to add, before anything reads or adds one. */
+  private _pending: (() => void) | null = null;
 
   get entriesById(): ReadonlyMap<string, JsonMap> {
+    this._settle();
     return this._entries;
   }
 
   addInfo(id: string, entry: JsonMap): void {
+    this._settle();
     // Replacing keeps the first position of the id, as a map does.
     this._entries.set(id, entry);
   }
 
+  /**
+   * Entries to add when the day's entries are first read (or another is
+   * added), in the order `fill` adds them after those added so far: a day's
+   * completions, kept as the reply's text until someone asks for them.
+   * `fill` adds no entry whose id starts with "status_".
+   */
+  deferInfo(fill: (record: DayRecord) => void): void {
+    this._settle();
+    this._pending = () => fill(this);
+  }
+
+  /** The first entry whose id starts with "status_", without filing the entries deferred (none has such an id). */
+  statusEntry(): JsonMap | undefined {
+    for (const [id, entry] of this._entries) if (id.startsWith('status_')) return entry;
+    return undefined;
+  }
+
   hasInfo(): boolean {
+    if (this._entries.size === 0) this._settle();
     return this._entries.size > 0;
+  }
+
+  private _settle(): void {
+    const pending = this._pending;
+    if (pending === null) return;
+    this._pending = null;
+    pending();
   }
 }
 
@@ -31,17 +61,27 @@ export class MonthRecord {
   }
 
   addDayRecord(entry: JsonMap): void {
+    this._recordOf(entry)?.addInfo(asText(entry['id']) ?? '', entry);
+  }
+
+  /** The record of the day an entry names by its `year`, `month` and `day` (created when new), or none when they do not read. */
+  private _recordOf(entry: JsonMap): DayRecord | undefined {
     const year = Number.parseInt(asText(entry['year']) ?? '', 10);
     const month = Number.parseInt(asText(entry['month']) ?? '', 10);
     const day = Number.parseInt(asText(entry['day']) ?? '', 10);
-    if (![year, month, day].every(Number.isFinite)) return;
+    if (![year, month, day].every(Number.isFinite)) return undefined;
     const key = getDayString(year, month, day);
     let record = this._days.get(key);
     if (!record) {
       record = new DayRecord();
       this._days.set(key, record);
     }
-    record.addInfo(asText(entry['id']) ?? '', entry);
+    return record;
+  }
+
+  /** Files the entries `fill` adds under the entry's day when that day's entries are first read (DayRecord.deferInfo). */
+  deferDayRecords(entry: JsonMap, fill: (add: (entry: JsonMap) => void) => void): void {
+    this._recordOf(entry)?.deferInfo(() => fill((e) => this.addDayRecord(e)));
   }
 }
 
@@ -87,14 +127,15 @@ export class CalenderBusinessData extends ChangeNotifier {
           completion_rate: rate,
           task_status: stats.taskStatus,
         });
-        const tasks = day['tasks'];
-        if (Array.isArray(tasks)) {
+        const addCompletions = (add: (entry: JsonMap) => void) => {
+          const tasks = day['tasks'];
+          if (!Array.isArray(tasks)) return;
           for (const t of tasks) {
             const task = mapView(t);
             if (!task || !CalendarTaskDisplayHelper.hasActualCompletion(task)) continue;
             const id = asText(task['task_id']) ?? asText(task['id']) ?? asText(task['rule_id']);
             if (id === undefined) continue;
-            record.addDayRecord({
+            add({
               id,
               ...where,
               task_title: textOr(task['task_title'], ''),
@@ -103,7 +144,14 @@ export class CalenderBusinessData extends ChangeNotifier {
               icon_id: textOr(task['icon_id'], ''),
             });
           }
-        }
+        };
+        // Tasks still kept as text are read when the day's entries are: the grid
+        // draws the status entry alone. A text that could name an id starting
+        // with "status_" (it holds that word, or escapes that could spell it) is
+        // read now, so such an entry replaces the status entry as it would.
+        const unparsed = unparsedText(day, 'tasks');
+        if (unparsed !== undefined && !unparsed.includes('status_') && !unparsed.includes('\\u')) record.deferDayRecords(where, addCompletions);
+        else addCompletions((e) => record.addDayRecord(e));
         count++;
       }
     }
@@ -122,9 +170,8 @@ export class CalenderBusinessData extends ChangeNotifier {
     const m = date.getMonth() + 1;
     const record = this._months.get(getYearMonthString(y, m))?.dayRecords.get(getDayString(y, m, date.getDate()));
     if (!record) return null;
-    for (const entry of record.entriesById.values()) {
-      if ((asText(entry['id']) ?? '').startsWith('status_')) return asText(entry['task_status']) ?? null;
-    }
-    return null;
+    // The first entry filed under an id starting with "status_" (the entries' ids are their keys).
+    const entry = record.statusEntry();
+    return entry === undefined ? null : (asText(entry['task_status']) ?? null);
   }
 }

@@ -1,4 +1,4 @@
-import { asText, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import { asText, isPlainMap, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import type { S } from '../../../l10n/business/s';
 import { CalendarMakeupHelper, CalendarMakeupStrings, CalendarMakeupTaskState } from '../../util/calendar_makeup_helper';
 import {
@@ -191,8 +191,9 @@ export function getSelectedDayTasks(monthlyData: JsonMap | null, day: Date | nul
   if (!key || !monthlyData) return [];
   const days = monthlyData['days'];
   if (!Array.isArray(days) || days.length === 0) return [];
-  const entry = days.map(readStringKeyedMap).find((d) => d !== undefined && asText(d['date']) === key);
-  const tasks = entry?.['tasks'];
+  // Found in place: a copy of every day would read every day's tasks.
+  const found = days.find((d) => (isPlainMap(d) ? asText(d['date']) === key : asText(readStringKeyedMap(d)?.['date']) === key));
+  const tasks = readStringKeyedMap(found)?.['tasks'];
   if (!Array.isArray(tasks) || tasks.length === 0) return [];
   return tasks.map(readStringKeyedMap).filter((t): t is JsonMap => t !== undefined).map((t) => ({ ...t }));
 }
