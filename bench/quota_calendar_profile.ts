@@ -5,7 +5,11 @@
 // time goes; names read best from a build that is not minified:
 //   npx vite build --minify false --outDir /tmp/dist-plain
 //   E2E_DIST=/tmp/dist-plain npx tsx bench/quota_calendar_profile.ts [sizes, e.g. 10,200]
+// PROFILE_DIR=<folder> also writes each profile there (calendar-<size>.cpuprofile, for DevTools).
+// A further opening is traced: the main thread's time by kind of work (script,
+// style, layout, paint, pictures, the reply's bytes arriving, collections).
 // The families are seeded as bench/quota_families.ts says.
+import { writeFileSync } from 'node:fs';
 import { launchBrowser, waitForHome, waitForTestHooks } from '../e2e/harness';
 import { builtDist, seedFamilies, startQuotaServer, type Family, type QuotaHooks } from './quota_families';
 
@@ -32,6 +36,7 @@ async function openCalendar(f: Family): Promise<{ start: number; settled: number
         const w = window as unknown as QuotaHooks;
         const selector = `.tb-page[data-route="${route}"]`;
         const start = performance.now();
+        performance.mark('calendar opening');
         // A function the profile finds by its name (written as text: the page has no helper for names).
         (0, eval)('(function openingMark() { const t = performance.now(); while (performance.now() - t < 1); })')();
         let last = start;
@@ -142,6 +147,44 @@ function report(profile: Profile): void {
   for (const [k, v] of top(total, 45)) console.log(`   ${fmt(v)} ms  ${k}`);
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The renderer main thread's time from the opening's mark for `ms`, by event, each event's own time (less the events within it). */
+function traceReport(events: TraceEvent[], ms: number): void {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((m) => m.name === 'calendar opening' && m.pid === e.pid));
+  const mark = events.find((e) => e.name === 'calendar opening' && (!main || e.pid === main.pid));
+  if (!main || !mark) return void console.log('  (no trace of the opening)');
+  const from = mark.ts;
+  const to = from + ms * 1000;
+  const spans = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined && e.ts + e.dur! >= from && e.ts <= to)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const own = new Map<string, number>();
+  const open: { end: number; name: string; inner: number; dur: number }[] = [];
+  const close = (until: number) => {
+    while (open.length > 0 && open[open.length - 1].end <= until) {
+      const e = open.pop()!;
+      own.set(e.name, (own.get(e.name) ?? 0) + (e.dur - e.inner) / 1000);
+      if (open.length > 0) open[open.length - 1].inner += e.dur;
+    }
+  };
+  for (const e of spans) {
+    close(e.ts);
+    open.push({ end: e.ts + e.dur!, name: e.name, inner: 0, dur: e.dur! });
+  }
+  close(Number.POSITIVE_INFINITY);
+  console.log(`  traced opening, main thread by event (own time, ms):`);
+  for (const [k, v] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 22)) console.log(`   ${fmt(v)} ms  ${k}`);
+}
+
 try {
   families = await seedFamilies(browser, server, sizes);
   for (const f of families) {
@@ -162,7 +205,15 @@ try {
     console.log(`\n${f.size} tasks: settled ${opening.settled.toFixed(0)} ms (ms from the opening)`);
     for (const [s, e, b, n] of opening.replies) if (b > 10_000) console.log(`  reply ${fmt(s)} → ${fmt(e)} ms, ${(b / 1024).toFixed(0)} KB  ${n}`);
     console.log(`  long tasks: ${opening.longtasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(', ') || 'none'}`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(f.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8', 'v8.execute', 'blink', 'loading', 'toplevel'] });
+    const traced = await openCalendar(f);
+    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (process.env.PROFILE_DIR) writeFileSync(`${process.env.PROFILE_DIR}/calendar-${f.size}.cpuprofile`, JSON.stringify(profile));
     report(profile);
+    console.log(`  traced opening: settled ${traced.settled.toFixed(0)} ms`);
+    traceReport(events, traced.settled);
   }
 } finally {
   for (const f of families) await f.context.close().catch(() => {});

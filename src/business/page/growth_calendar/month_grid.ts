@@ -48,13 +48,25 @@ export function weekdayHeaderDates(startsOnMonday: boolean): Date[] {
  * locale's word for "week" (周一 becomes 一).
  */
 export function weekdayLabel(date: Date, locale: string, weekWord: string, width: 'short' | 'narrow' = 'short'): string {
-  let label: string;
-  try {
-    label = new Intl.DateTimeFormat(locale, { weekday: width }).format(date);
-  } catch {
-    label = new Intl.DateTimeFormat('en', { weekday: width }).format(date);
-  }
+  const label = weekdayFormat(locale, width).format(date);
   return weekWord !== '' && label.includes(weekWord) ? label.split(weekWord).join('') : label;
+}
+
+const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The weekday names' format of a locale (English where the locale is not one), made once: each grid draw names seven days twice. */
+function weekdayFormat(locale: string, width: 'short' | 'narrow'): Intl.DateTimeFormat {
+  const key = `${locale}|${width}`;
+  let format = weekdayFormats.get(key);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(locale, { weekday: width });
+    } catch {
+      format = new Intl.DateTimeFormat('en', { weekday: width });
+    }
+    weekdayFormats.set(key, format);
+  }
+  return format;
 }
 
 /** The smallest size a weekday name is drawn at. */

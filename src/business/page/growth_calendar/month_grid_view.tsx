@@ -44,13 +44,22 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
   const sizing = resolveCalendarSizing(width, props.maxHeight ?? Number.POSITIVE_INFINITY, props.sizeScale, rows, PAPER_CARD_BAND + 2 * CARD_BORDER);
   const { texts, locale } = props;
   const weekdays = weekdayHeaderDates(props.startsOnMonday);
+  // Measured again only when the names, their room or their size change:
+  // reading the grid's font makes the browser work out the page's styles.
+  const headerFit = useRef<{ inputs: readonly unknown[]; header: { names: string[]; fontSize: number } } | null>(null);
   const header = sizing
     ? (() => {
         const names = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek));
         const narrowNames = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek, 'narrow'));
         // A hair of room on each side, so neighbouring names never touch.
+        const inputs = [names.join('\n'), narrowNames.join('\n'), sizing.width / 7 - 4, sizing.weekdayFontSize, ref.current];
+        const kept = headerFit.current;
+        if (kept && kept.inputs.every((v, i) => v === inputs[i])) return kept.header;
         const fit = weekdayHeaderFit(names, narrowNames, sizing.width / 7 - 4, sizing.weekdayFontSize, textMeasure(ref.current));
-        return { names: fit.narrow ? narrowNames : names, fontSize: fit.fontSize };
+        const made = { names: fit.narrow ? narrowNames : names, fontSize: fit.fontSize };
+        // Before the grid is in the page its font is not known yet: measured again once it is.
+        if (ref.current) headerFit.current = { inputs, header: made };
+        return made;
       })()
     : null;
   const onPointerDown = (e: ReactPointerEvent) => {
