@@ -10,10 +10,10 @@
  * Large arrays held directly by those elements (a day's tasks) are parsed
  * only when first read: a screen that shows a month's days but one day's
  * tasks parses those alone. Such a property reads as `JSON.parse` of its
- * text, and stays that value (or what is set in its place); its brackets and
- * strings were checked with the rest of the text, and should the rest of it
- * not be JSON after all, the property reads as its text, as a reply that is
- * not JSON reads as its text.
+ * text, and stays that value (or what is set in its place). Its brackets and
+ * strings were checked with the rest of the text; should it still not be
+ * JSON (a doubled comma, a misspelt word), the property reads as its text,
+ * as a reply that is not JSON reads as its text.
  */
 
 /** Characters scanned, or parsed, per slice. */
