@@ -5,7 +5,8 @@
 // time goes; names read best from a build that is not minified:
 //   npx vite build --minify false --outDir /tmp/dist-plain
 //   E2E_DIST=/tmp/dist-plain npx tsx bench/quota_calendar_profile.ts [sizes, e.g. 10,200]
-// PROFILE_DIR=<folder> also writes each profile there (calendar-<size>.cpuprofile, for DevTools).
+// PROFILE_DIR=<folder> also writes the profiles and traces there (calendar-<size>.cpuprofile,
+// calendar-<size>-<n>.trace.json; DevTools opens both).
 // A further opening is traced: the main thread's time by kind of work (script,
 // style, layout, paint, pictures, the reply's bytes arriving, collections).
 // The families are seeded as bench/quota_families.ts says.
@@ -21,6 +22,10 @@ const READY = '[data-testid="growth-calendar-tab"][data-freshness="fresh"] [data
 const WARM_OPENINGS = 2;
 /** Gaps between samples longer than this end a busy stretch. */
 const IDLE_GAP_MS = 2;
+/** Traced openings per family (their busy and CPU times shown with the median). */
+const TRACED_OPENINGS = Math.max(1, Number(process.env.TRACED_OPENINGS ?? 1));
+/** Events listed per traced opening. */
+const TRACE_EVENTS = 12;
 /** Busy stretches shorter than this are left out of the list. */
 const MIN_STRETCH_MS = 20;
 
@@ -152,16 +157,21 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the event. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
 }
 
 /** The renderer main thread's time from the opening's mark for `ms`, by event, each event's own time (less the events within it). */
-function traceReport(events: TraceEvent[], ms: number): void {
+function traceReport(events: TraceEvent[], ms: number): { wall: number; cpu: number } | null {
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((m) => m.name === 'calendar opening' && m.pid === e.pid));
   const mark = events.find((e) => e.name === 'calendar opening' && (!main || e.pid === main.pid));
-  if (!main || !mark) return void console.log('  (no trace of the opening)');
+  if (!main || !mark) {
+    console.log('  (no trace of the opening)');
+    return null;
+  }
   const from = mark.ts;
   const to = from + ms * 1000;
   const spans = events
@@ -176,13 +186,21 @@ function traceReport(events: TraceEvent[], ms: number): void {
       if (open.length > 0) open[open.length - 1].inner += e.dur;
     }
   };
+  // The outermost events: the thread's tasks, their wall time and their CPU time (the latter barely moved by other programs on the machine).
+  let wall = 0;
+  let cpu = 0;
   for (const e of spans) {
     close(e.ts);
+    if (open.length === 0) {
+      wall += e.dur! / 1000;
+      cpu += (e.tdur ?? e.dur!) / 1000;
+    }
     open.push({ end: e.ts + e.dur!, name: e.name, inner: 0, dur: e.dur! });
   }
   close(Number.POSITIVE_INFINITY);
-  console.log(`  traced opening, main thread by event (own time, ms):`);
-  for (const [k, v] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 22)) console.log(`   ${fmt(v)} ms  ${k}`);
+  console.log(`  traced opening: the main thread busy ${wall.toFixed(0)} ms, ${cpu.toFixed(0)} ms of its CPU; by event (own time, ms):`);
+  for (const [k, v] of [...own].sort((a, b) => b[1] - a[1]).slice(0, TRACE_EVENTS)) console.log(`   ${fmt(v)} ms  ${k}`);
+  return { wall, cpu };
 }
 
 try {
@@ -205,15 +223,31 @@ try {
     console.log(`\n${f.size} tasks: settled ${opening.settled.toFixed(0)} ms (ms from the opening)`);
     for (const [s, e, b, n] of opening.replies) if (b > 10_000) console.log(`  reply ${fmt(s)} → ${fmt(e)} ms, ${(b / 1024).toFixed(0)} KB  ${n}`);
     console.log(`  long tasks: ${opening.longtasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(', ') || 'none'}`);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await browser.startTracing(f.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8', 'v8.execute', 'blink', 'loading', 'toplevel'] });
-    const traced = await openCalendar(f);
-    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (process.env.PROFILE_DIR) writeFileSync(`${process.env.PROFILE_DIR}/calendar-${f.size}.cpuprofile`, JSON.stringify(profile));
+    const traces: { settled: number; events: TraceEvent[] }[] = [];
+    for (let i = 0; i < TRACED_OPENINGS; i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await browser.startTracing(f.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8', 'v8.execute', 'blink', 'loading', 'toplevel'] });
+      const traced = await openCalendar(f);
+      traces.push({ settled: traced.settled, events: (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    if (process.env.PROFILE_DIR) {
+      writeFileSync(`${process.env.PROFILE_DIR}/calendar-${f.size}.cpuprofile`, JSON.stringify(profile));
+      traces.forEach((t, i) => writeFileSync(`${process.env.PROFILE_DIR}/calendar-${f.size}-${i + 1}.trace.json`, JSON.stringify({ traceEvents: t.events })));
+    }
     report(profile);
-    console.log(`  traced opening: settled ${traced.settled.toFixed(0)} ms`);
-    traceReport(events, traced.settled);
+    const times: { settled: number; wall: number; cpu: number }[] = [];
+    for (const t of traces) {
+      console.log(`  traced opening: settled ${t.settled.toFixed(0)} ms`);
+      const r = traceReport(t.events, t.settled);
+      if (r) times.push({ settled: t.settled, ...r });
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+    if (times.length > 1) {
+      console.log(
+        `  median of ${times.length} traced openings: settled ${median(times.map((t) => t.settled)).toFixed(0)} ms, main thread busy ${median(times.map((t) => t.wall)).toFixed(0)} ms, ${median(times.map((t) => t.cpu)).toFixed(0)} ms of its CPU`,
+      );
+    }
   }
 } finally {
   for (const f of families) await f.context.close().catch(() => {});

@@ -72,14 +72,19 @@ describe('a month whose days\' tasks are parsed when read', () => {
     expect(contents(store)).toEqual(contents(eager));
   });
 
-  it('a completion with the id of a day\'s status entry replaces it, as in a month parsed whole', async () => {
-    const text = monthText((d) => Array.from({ length: 40 }, (_, r) => row(r, d, d === 6 && r === 0 ? `status_${key(6)}` : `rule_${r}`)));
+  it.each([
+    ['its own status entry\'s id (which it replaces)', `status_${key(6)}`, null],
+    ['that id spelt with an escape', `\\u0073tatus_${key(6)}`, null],
+    ['another day\'s status entry\'s id', `status_${key(7)}`, 'partial'],
+  ])('a completion under %s is stored as in a month parsed whole', async (_name, id, status) => {
+    const text = monthText((d) => Array.from({ length: 40 }, (_, r) => row(r, d, d === 6 && r === 0 ? id : `rule_${r}`))).replace(/\\\\u0073/, '\\u0073');
     const store = new CalenderBusinessData();
     store.replaceMonthlyTasks(2026, 3, await decoded(text));
     const eager = new CalenderBusinessData();
     eager.replaceMonthlyTasks(2026, 3, (JSON.parse(text) as { data: JsonMap }).data);
-    expect(store.dayTaskStatus(new Date(2026, 2, 6))).toBeNull();
+    expect(store.dayTaskStatus(new Date(2026, 2, 6))).toBe(status);
     expect(statuses(store)).toEqual(statuses(eager));
+    expect(contents(store)).toEqual(contents(eager));
   });
 
   it('the day list parses the selected day\'s tasks alone', async () => {

@@ -26,17 +26,27 @@ export class DayRecord {
    * Entries to add when the day's entries are first read (or another is
    * added), in the order `fill` adds them after those added so far: a day's
    * completions, kept as the reply's text until someone asks for them.
-   * `fill` adds no entry whose id starts with "status_".
+   * `fill` adds no entry under an id added before it.
    */
   deferInfo(fill: (record: DayRecord) => void): void {
     this._settle();
     this._pending = () => fill(this);
   }
 
-  /** The first entry whose id starts with "status_", without filing the entries deferred (none has such an id). */
+  /**
+   * The first entry whose id starts with "status_". The entries deferred
+   * come after those added and replace none of them: they are added only
+   * when no entry added so far has such an id.
+   */
   statusEntry(): JsonMap | undefined {
-    for (const [id, entry] of this._entries) if (id.startsWith('status_')) return entry;
-    return undefined;
+    const first = () => {
+      for (const [id, entry] of this._entries) if (id.startsWith('status_')) return entry;
+      return undefined;
+    };
+    const found = first();
+    if (found !== undefined || this._pending === null) return found;
+    this._settle();
+    return first();
   }
 
   hasInfo(): boolean {
@@ -146,11 +156,11 @@ export class CalenderBusinessData extends ChangeNotifier {
           }
         };
         // Tasks still kept as text are read when the day's entries are: the grid
-        // draws the status entry alone. A text that could name an id starting
-        // with "status_" (it holds that word, or escapes that could spell it) is
-        // read now, so such an entry replaces the status entry as it would.
+        // draws the status entry alone. A text that could name the status
+        // entry's id (it holds it, or an escape that could spell it) is read
+        // now, so a completion under that id replaces the status entry as it would.
         const unparsed = unparsedText(day, 'tasks');
-        if (unparsed !== undefined && !unparsed.includes('status_') && !unparsed.includes('\\u')) record.deferDayRecords(where, addCompletions);
+        if (unparsed !== undefined && !unparsed.includes('\\') && !unparsed.includes(JSON.stringify(`status_${key}`))) record.deferDayRecords(where, addCompletions);
         else addCompletions((e) => record.addDayRecord(e));
         count++;
       }
