@@ -34,9 +34,10 @@ export class DayRecord {
   }
 
   /**
-   * The first entry whose id starts with "status_". The entries deferred
-   * come after those added and replace none of them: they are added only
-   * when no entry added so far has such an id.
+   * The first entry whose id starts with "status_". Entries deferred come
+   * after those added so far and replace none of them (`deferInfo`), so the
+   * first such entry among those added is the first of all; only a day that
+   * has none yet files its deferred entries to look on.
    */
   statusEntry(): JsonMap | undefined {
     const first = () => {
