@@ -32,7 +32,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createApp, type App, type AppOptions } from '../server/app';
 import { addDays, daysInMonth, localDate, weekdayIndex } from '../server/domain/local_time';
-import { QUOTAS } from '../server/actions/quotas';
+import { QUOTAS } from '../server/actions/quota_limits';
 import { backfillProgress } from '../server/store/progress';
 
 const ZONE = 'Asia/Shanghai';

@@ -35,7 +35,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { closeDatabase, openDatabase } from '../server/store/db';
 import { UserStore } from '../server/store/users';
-import { QUOTAS } from '../server/actions/quotas';
+import { QUOTAS } from '../server/actions/quota_limits';
 
 interface AutocannonResult {
   requests: { average: number; total: number };

@@ -1,9 +1,6 @@
 import type { AppServices } from './context';
 import type { UserRow } from '../store/users';
 
-/** Days a deletion request waits for its review before the account is deleted (DELETION_REVIEW_DAYS). */
-export const DEFAULT_DELETION_REVIEW_DAYS = 7;
-
 const DAY_MS = 24 * 3600 * 1000;
 
 /** When a deletion requested at `now` is carried out. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support';
 import { createApp } from '../app';
-import { QUOTAS } from './quotas';
+import { QUOTAS } from './quota_limits';
 
 let s: TestServer;
 beforeEach(async () => {

@@ -18,8 +18,10 @@ import { FamilyRevisions } from '../store/revisions';
 import { ReplyCache } from '../http/reply_cache';
 import type { ContentEncoding } from '../http/compression';
 import type { IdentityVerifier } from './identity_verifier';
-import { QUOTAS } from './quotas';
-import { DEFAULT_DELETION_REVIEW_DAYS } from './account_deletion';
+import { QUOTAS } from './quota_limits';
+
+/** Days a deletion request waits for its review before the account is deleted (DELETION_REVIEW_DAYS). */
+const DEFAULT_DELETION_REVIEW_DAYS = 7;
 
 export interface SmsMessage {
   phone: string;

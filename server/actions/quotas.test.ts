@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ruleConfig, startTestServer, tableCounts, type TestServer } from '../test_support';
 import { runAction } from './action_harness';
 import { authModule } from './auth_module';
-import { QUOTAS } from './quotas';
+import { QUOTAS } from './quota_limits';
 import { message } from '../http/messages';
 
 let s: TestServer;
