@@ -121,12 +121,12 @@ function NameField({ state, context }: { state: CreateRewardPageState; context: 
   const nameField = useLimitedText(state.rewardName, rewardNameMaxLength, (t) => state.setRewardName(t));
   return (
     <div data-field="name">
-      <FieldSurface className="tlb-reward-field">
+      <FieldSurface>
       <input
         id="reward-form-name"
         ref={nameRef}
         data-testid="reward-form-name"
-        className="tlb-reward-input"
+        className="tlb-pform-input tlb-reward-input"
         type="text"
         {...nameField}
         placeholder={s.hintRewardName}
@@ -144,11 +144,11 @@ function DescriptionField({ state, context }: { state: CreateRewardPageState; co
   const descriptionField = useLimitedText(state.description, rewardDescriptionMaxLength, (t) => state.setDescription(t));
   return (
     <div data-field="description">
-      <FieldSurface className="tlb-reward-field">
+      <FieldSurface>
       <textarea
         id="reward-form-description"
         data-testid="reward-form-description"
-        className="tlb-reward-input tlb-reward-textarea"
+        className="tlb-pform-input tlb-reward-input tlb-reward-textarea"
         rows={2}
         {...descriptionField}
         placeholder={s.hintRewardDescription}
@@ -214,12 +214,12 @@ function ExchangeBlock({ state, context }: { state: CreateRewardPageState; conte
         <label className="tlb-reward-label" htmlFor="reward-form-cost" style={{ width: 112 }}>
           {s.requiredCoins}
         </label>
-        <FieldSurface className="tlb-reward-field" style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
+        <FieldSurface style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
           <StepButton kind="minus" testId="reward-form-cost-minus" label={`${s.requiredCoins} −1`} enabled={state.canDecreaseStars} onTap={() => state.changeStar(-1)} />
           <input
             id="reward-form-cost"
             data-testid="reward-form-cost"
-            className="tlb-reward-input tlb-reward-number"
+            className="tlb-pform-input tlb-reward-input tlb-reward-number"
             type="text"
             inputMode="numeric"
             pattern="[0-9]*"
@@ -263,7 +263,7 @@ function ExchangeBlock({ state, context }: { state: CreateRewardPageState; conte
             <span className="tlb-reward-label" data-testid="reward-form-count-label" style={{ flex: 1 }}>
               {period.isLimited ? countLabel : ''}
             </span>
-            <FieldSurface className="tlb-reward-field" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
+            <FieldSurface style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
               <StepButton kind="minus" testId="reward-form-count-minus" label={`${s.rewardFrequencyLimit} −1`} enabled={period.isLimited && state.canDecreaseCount} onTap={() => state.changeCount(-1)} />
               <span className="tlb-reward-count-value" data-testid="reward-form-count">
                 {count}
@@ -424,7 +424,7 @@ export function CreateRewardView({ state, context }: { state: CreateRewardPageSt
           builder={(geometry) => <FormBody state={state} context={context} layout={TallybeeParentTaskFormLayout.resolve(size, geometry)} />}
         />
       </div>
-      <div className="tlb-reward-back" style={{ top: screen.padding.top, insetInlineStart: screen.padding.left }}>
+      <div className="tlb-pform-back-place" style={{ top: screen.padding.top, insetInlineStart: screen.padding.left }}>
         <ParentFormBackButton label={s.back} onBack={() => state.goBack()} testId="reward-form-back" />
       </div>
     </div>

@@ -112,7 +112,7 @@ function TitleField({ state, s }: P) {
           ref={ref}
           id="task-title"
           data-testid="task-title-input"
-          className="tlb-task-input"
+          className="tlb-pform-input"
           placeholder={s.hintTaskTitle}
           {...field}
           onFocus={() => state.onFieldFocused('title')}
@@ -135,7 +135,7 @@ function DescriptionField({ state, s }: P) {
         <textarea
           id="task-description"
           data-testid="task-description-input"
-          className="tlb-task-input tlb-task-input--area"
+          className="tlb-pform-input tlb-task-input--area"
           rows={2}
           placeholder={s.hintTaskDescription}
           {...field}
@@ -573,7 +573,7 @@ export function CreateTaskView({ state, context }: { state: CreateTaskPageState;
           />
         )}
       </div>
-      <div className="tlb-task-page__back" style={{ top: p.top, insetInlineStart: p.left }}>
+      <div className="tlb-pform-back-place" style={{ top: p.top, insetInlineStart: p.left }}>
         <ParentFormBackButton label={s.back} onBack={() => state.goBack()} testId="create-task-back" />
       </div>
       <div className="tlb-task-page__toolbar" style={{ top: p.top }}>
