@@ -7,64 +7,37 @@ import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '..
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
 import { TallybeeMyTreasureLayout } from '../../design_system/tallybee_reward_layouts';
-import { RedemptionRecordCard } from '../../widget/redemption/redemption_record_card';
 import { TwoOptionSelector } from '../../widget/redemption/two_option_selector';
 import '../../widget/redemption/redemption.css';
-import { FadeInListItem } from '../../widgets/tallybee_elements';
-import { RedemptionRecordsList } from '../redemption_list/redemption_records_list_view';
-import { formatRedemptionDate, redemptionCost, redemptionCostText, redemptionIconPath, redemptionStatus, redemptionTitle } from '../redemption_list/redemption_records';
+import { RedemptionRecordsList, type RedemptionRecordCardParts } from '../redemption_list/redemption_records_list_view';
+import { redemptionCost, redemptionCostText, redemptionStatus } from '../redemption_list/redemption_records';
 import { myRedemptionsEmptyTexts, myRedemptionsStatusText, type MyRedemptionsPageState } from './my_redemptions_page';
 
 type Layout = TallybeeMyTreasureLayout;
 
 const backArt = 'assets/images/setting/light/icon_setting_back.webp';
 
-function RecordCard({ state, record, index, layout, width }: { state: MyRedemptionsPageState; record: JsonMap; index: number; layout: Layout; width: number }) {
+/** The child's parts of a record's card: the child's status words, no actions. */
+function cardParts(state: MyRedemptionsPageState, layout: Layout, record: JsonMap, cardWidth: number): RedemptionRecordCardParts {
   const s = state.texts;
-  const cardWidth = width > 0 && Number.isFinite(width) ? width : 360;
   const height = TallybeeMyTreasureLayout.resolveRecordCardHeight(layout, cardWidth);
-  return (
-    <FadeInListItem index={index} animate={state.fadesIn(index)}>
-      <RedemptionRecordCard
-        testId="redemption-record"
-        width={cardWidth}
-        metrics={{
-          height,
-          padding: layout.cardPadding,
-          contentOffsetY: layout.contentLift,
-          iconSize: TallybeeMyTreasureLayout.resolveRecordIconSize(layout, height),
-          iconGap: layout.iconGap,
-          titleSize: layout.titleMaxSize,
-          titleToMetaGap: 7,
-          metaSize: layout.metaSize,
-          metaWeight: 600,
-          dateGap: 4,
-          dateSize: layout.noteSize,
-        }}
-        title={redemptionTitle(record, s)}
-        iconPath={redemptionIconPath(record)}
-        statusText={myRedemptionsStatusText(redemptionStatus(record), s)}
-        costText={redemptionCostText(redemptionCost(record, true), s)}
-        dateText={formatRedemptionDate(record['applied_at'])}
-      />
-    </FadeInListItem>
-  );
-}
-
-function RecordList({ state, layout, width, screenWidth }: { state: MyRedemptionsPageState; layout: Layout; width: number; screenWidth: number }) {
-  const s = state.texts;
-  return (
-    <RedemptionRecordsList
-      state={state}
-      layout={layout}
-      listWidth={TallybeeMyTreasureLayout.listWidth(layout, width)}
-      screenWidth={screenWidth}
-      empty={myRedemptionsEmptyTexts(state.selectedStatus, s)}
-      label={s.myTreasure}
-      testId="my-redemptions-scroll"
-      card={(record, index, cellWidth) => <RecordCard state={state} record={record} index={index} layout={layout} width={cellWidth} />}
-    />
-  );
+  return {
+    metrics: {
+      height,
+      padding: layout.cardPadding,
+      contentOffsetY: layout.contentLift,
+      iconSize: TallybeeMyTreasureLayout.resolveRecordIconSize(layout, height),
+      iconGap: layout.iconGap,
+      titleSize: layout.titleMaxSize,
+      titleToMetaGap: 7,
+      metaSize: layout.metaSize,
+      metaWeight: 600,
+      dateGap: 4,
+      dateSize: layout.noteSize,
+    },
+    statusText: myRedemptionsStatusText(redemptionStatus(record), s),
+    costText: redemptionCostText(redemptionCost(record, true), s),
+  };
 }
 
 function Content({ state, context, geometry }: { state: MyRedemptionsPageState; context: EngineContext; geometry: TallybeeFixedPanelGeometry }) {
@@ -90,7 +63,16 @@ function Content({ state, context, geometry }: { state: MyRedemptionsPageState; 
         />
       </div>
       <div style={{ height: layout.filterToListGap, flex: 'none' }} />
-      <RecordList state={state} layout={layout} width={width} screenWidth={screen.width} />
+      <RedemptionRecordsList
+        state={state}
+        layout={layout}
+        listWidth={TallybeeMyTreasureLayout.listWidth(layout, width)}
+        screenWidth={screen.width}
+        empty={myRedemptionsEmptyTexts(state.selectedStatus, s)}
+        label={s.myTreasure}
+        testId="my-redemptions-scroll"
+        card={(record, cardWidth) => cardParts(state, layout, record, cardWidth)}
+      />
     </div>
   );
 }

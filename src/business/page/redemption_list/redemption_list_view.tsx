@@ -5,9 +5,7 @@ import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeRedemptionListLayout } from '../../design_system/tallybee_reward_layouts';
-import { RedemptionRecordCard } from '../../widget/redemption/redemption_record_card';
 import '../../widget/redemption/redemption.css';
-import { FadeInListItem } from '../../widgets/tallybee_elements';
 import {
   emptyTexts,
   hasStatusAction,
@@ -16,8 +14,8 @@ import {
   statusText,
   type RedemptionListPageState,
 } from './redemption_list_page';
-import { RedemptionRecordsList } from './redemption_records_list_view';
-import { formatRedemptionDate, redemptionCost, redemptionCostText, redemptionIconPath, redemptionId, redemptionStatus, redemptionTitle } from './redemption_records';
+import { RedemptionRecordsList, type RedemptionRecordCardParts } from './redemption_records_list_view';
+import { redemptionCost, redemptionCostText, redemptionId, redemptionStatus } from './redemption_records';
 
 type Layout = TallybeeRedemptionListLayout;
 
@@ -51,12 +49,11 @@ function ActionButton(p: { kind: keyof typeof actionArt; label: string; layout: 
   );
 }
 
-function RecordCard({ state, record, index, layout, width }: { state: RedemptionListPageState; record: JsonMap; index: number; layout: Layout; width: number }) {
+/** The parent's parts of a record's card: the parent's status words, reject and approve or use while the record waits. */
+function cardParts(state: RedemptionListPageState, layout: Layout, record: JsonMap, cardWidth: number, dateText: string): RedemptionRecordCardParts {
   const s = state.texts;
   const status = redemptionStatus(record);
   const withActions = hasStatusAction(status);
-  const date = formatRedemptionDate(record['applied_at']);
-  const cardWidth = width > 0 && Number.isFinite(width) ? width : 360;
   const height = TallybeeRedemptionListLayout.resolveRecordCardHeight(layout, withActions, cardWidth);
   const id = redemptionId(record);
   const actions = withActions ? (
@@ -71,33 +68,24 @@ function RecordCard({ state, record, index, layout, width }: { state: Redemption
       )}
     </div>
   ) : undefined;
-  return (
-    <FadeInListItem index={index} animate={state.fadesIn(index)}>
-      <RedemptionRecordCard
-        testId="redemption-record"
-        width={cardWidth}
-        metrics={{
-          height,
-          padding: withActions ? layout.cardPaddingWithAction : layout.cardPaddingNoAction,
-          contentOffsetY: TallybeeRedemptionListLayout.resolveRecordContentYOffset(layout, withActions, date !== '', height),
-          iconSize: TallybeeRedemptionListLayout.resolveRecordIconSize(layout, height),
-          iconGap: layout.iconGap,
-          titleSize: layout.titleMaxSize,
-          titleToMetaGap: 5,
-          metaSize: layout.metaSize,
-          metaWeight: 800,
-          dateGap: 2,
-          dateSize: layout.dateSize,
-        }}
-        title={redemptionTitle(record, s)}
-        iconPath={redemptionIconPath(record)}
-        statusText={statusText(status, s)}
-        costText={redemptionCostText(redemptionCost(record), s)}
-        dateText={date}
-        actions={actions}
-      />
-    </FadeInListItem>
-  );
+  return {
+    metrics: {
+      height,
+      padding: withActions ? layout.cardPaddingWithAction : layout.cardPaddingNoAction,
+      contentOffsetY: TallybeeRedemptionListLayout.resolveRecordContentYOffset(layout, withActions, dateText !== '', height),
+      iconSize: TallybeeRedemptionListLayout.resolveRecordIconSize(layout, height),
+      iconGap: layout.iconGap,
+      titleSize: layout.titleMaxSize,
+      titleToMetaGap: 5,
+      metaSize: layout.metaSize,
+      metaWeight: 800,
+      dateGap: 2,
+      dateSize: layout.dateSize,
+    },
+    statusText: statusText(status, s),
+    costText: redemptionCostText(redemptionCost(record), s),
+    actions,
+  };
 }
 
 function StatusTabs({ state, layout, width }: { state: RedemptionListPageState; layout: Layout; width: number }) {
@@ -207,22 +195,6 @@ function useHiddenTabs(bar: RefObject<HTMLDivElement | null>, content: string): 
   return more;
 }
 
-function RecordList({ state, layout, width, screenWidth }: { state: RedemptionListPageState; layout: Layout; width: number; screenWidth: number }) {
-  const s = state.texts;
-  return (
-    <RedemptionRecordsList
-      state={state}
-      layout={layout}
-      listWidth={TallybeeRedemptionListLayout.listWidth(layout, width)}
-      screenWidth={screenWidth}
-      empty={emptyTexts(state.selectedStatus, s)}
-      label={s.pageTitleRedemptionList}
-      testId="redemption-list-scroll"
-      card={(record, index, cellWidth) => <RecordCard state={state} record={record} index={index} layout={layout} width={cellWidth} />}
-    />
-  );
-}
-
 function Content({ state, context, geometry }: { state: RedemptionListPageState; context: EngineContext; geometry: TallybeeFixedPanelGeometry }) {
   const screen = context.screen;
   const layout = TallybeeRedemptionListLayout.resolve({ width: screen.width, height: screen.height }, geometry);
@@ -233,7 +205,16 @@ function Content({ state, context, geometry }: { state: RedemptionListPageState;
       <div style={{ height: layout.topGap, flex: 'none' }} />
       <StatusTabs state={state} layout={layout} width={width} />
       <div style={{ height: layout.filterGap, flex: 'none' }} />
-      <RecordList state={state} layout={layout} width={width} screenWidth={screen.width} />
+      <RedemptionRecordsList
+        state={state}
+        layout={layout}
+        listWidth={TallybeeRedemptionListLayout.listWidth(layout, width)}
+        screenWidth={screen.width}
+        empty={emptyTexts(state.selectedStatus, state.texts)}
+        label={state.texts.pageTitleRedemptionList}
+        testId="redemption-list-scroll"
+        card={(record, cardWidth, dateText) => cardParts(state, layout, record, cardWidth, dateText)}
+      />
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
-import { RedemptionEmptyState } from '../../widget/redemption/redemption_record_card';
-import { ErrorStateWidget } from '../../widgets/tallybee_elements';
+import { RedemptionEmptyState, RedemptionRecordCard, type RedemptionCardMetrics } from '../../widget/redemption/redemption_record_card';
+import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
+import { formatRedemptionDate, redemptionIconPath, redemptionTitle } from './redemption_records';
 import type { RedemptionRecordsPageState } from './redemption_records_page';
 
 /** The numbers of a records list that the approvals and the child's page both lay out. */
@@ -20,6 +21,43 @@ export interface RedemptionRecordsListLayout {
   readonly emptyTextSize: number;
 }
 
+/** What a page puts on a record's card: its sizes, its status and cost texts, its actions. */
+export interface RedemptionRecordCardParts {
+  metrics: RedemptionCardMetrics;
+  statusText: string;
+  costText: string;
+  actions?: ReactNode;
+}
+
+/** One record's card as every records page shows it: title, icon and request date, fading in among the first five. */
+function RecordCell<T extends string>(p: {
+  state: RedemptionRecordsPageState<T>;
+  record: JsonMap;
+  index: number;
+  width: number;
+  parts: (record: JsonMap, cardWidth: number, dateText: string) => RedemptionRecordCardParts;
+}) {
+  const { state, record, index } = p;
+  const cardWidth = p.width > 0 && Number.isFinite(p.width) ? p.width : 360;
+  const dateText = formatRedemptionDate(record['applied_at']);
+  const parts = p.parts(record, cardWidth, dateText);
+  return (
+    <FadeInListItem index={index} animate={state.fadesIn(index)}>
+      <RedemptionRecordCard
+        testId="redemption-record"
+        width={cardWidth}
+        metrics={parts.metrics}
+        title={redemptionTitle(record, state.texts)}
+        iconPath={redemptionIconPath(record)}
+        statusText={parts.statusText}
+        costText={parts.costText}
+        dateText={dateText}
+        actions={parts.actions}
+      />
+    </FadeInListItem>
+  );
+}
+
 /**
  * The records of a redemption records page: the delayed spinner of a first
  * load, the empty tab, the error with its retry, else the cards in rows of
@@ -35,7 +73,8 @@ export function RedemptionRecordsList<T extends string>(p: {
   /** The list region's accessible name. */
   label: string;
   testId: string;
-  card: (record: JsonMap, index: number, cellWidth: number) => ReactNode;
+  /** The page's parts of a record's card `cardWidth` wide. */
+  card: (record: JsonMap, cardWidth: number, dateText: string) => RedemptionRecordCardParts;
 }) {
   const { state, layout, listWidth, screenWidth } = p;
   const s = state.texts;
@@ -69,7 +108,7 @@ export function RedemptionRecordsList<T extends string>(p: {
       const record = state.records[i + c];
       cells.push(
         <div className="tlb-rd-cell" key={c}>
-          {record ? p.card(record, i + c, cellWidth) : null}
+          {record ? <RecordCell state={state} record={record} index={i + c} width={cellWidth} parts={p.card} /> : null}
         </div>,
       );
     }
