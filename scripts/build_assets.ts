@@ -5,24 +5,11 @@
 // palette of woods and oranges. resvg renders each drawing to PNG; sharp then
 // encodes it in the format the file's extension names (WebP, JPEG), so every
 // file holds what its name and its served type say.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
-import { createRequire } from 'node:module';
-import { Resvg } from '@resvg/resvg-js';
-import sharp from 'sharp';
 import { TaskIconsConfig } from '../src/business/config/task_icons_config';
 import { RewardIconsConfig } from '../src/business/config/reward_icons_config';
 import { MedalConfig } from '../src/business/config/medal_config';
 import { nutSvg } from './nut_art';
-
-const ROOT = join(import.meta.dirname, '..', 'public');
-const require = createRequire(import.meta.url);
-const emojiSet = JSON.parse(readFileSync(require.resolve('@iconify-json/fluent-emoji-flat/icons.json'), 'utf8')) as {
-  icons: Record<string, { body: string; width?: number; height?: number }>;
-  aliases?: Record<string, { parent: string }>;
-  width?: number;
-  height?: number;
-};
+import { PictureFiles, emojiBody } from './picture_files';
 
 // The palette (from the app's own colours).
 const C = {
@@ -50,47 +37,8 @@ const C = {
   plaqueRim: '#FFF6DA',
 };
 
-let written = 0;
-let bytes = 0;
-const pending: Promise<void>[] = [];
-
-/** The rendered picture in the format its extension names. */
-async function encode(path: string, png: Buffer): Promise<Buffer> {
-  switch (extname(path).toLowerCase()) {
-    case '.png':
-      return png;
-    case '.webp':
-      // Lossy colour with full-quality alpha: the art is flat shapes, where this stays crisp.
-      return sharp(png).webp({ quality: 90, alphaQuality: 100, effort: 6 }).toBuffer();
-    case '.jpg':
-    case '.jpeg':
-      // JPEG has no transparency: lay the picture on the palette's paper colour.
-      return sharp(png).flatten({ background: C.paper }).jpeg({ quality: 88, mozjpeg: true }).toBuffer();
-    default:
-      throw new Error(`build_assets: no encoder for ${path}`);
-  }
-}
-
-function write(path: string, svg: string, width: number): void {
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, background: 'rgba(0,0,0,0)' }).render().asPng();
-  const file = join(ROOT, path);
-  pending.push(
-    encode(path, png).then((data) => {
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, data);
-      written++;
-      bytes += data.length;
-    }),
-  );
-}
-
-function emojiBody(name: string): { body: string; w: number; h: number } {
-  let icon = emojiSet.icons[name];
-  const alias = emojiSet.aliases?.[name];
-  if (!icon && alias) icon = emojiSet.icons[alias.parent];
-  if (!icon) throw new Error(`no emoji "${name}" in the icon set`);
-  return { body: icon.body, w: icon.width ?? emojiSet.width ?? 32, h: icon.height ?? emojiSet.height ?? 32 };
-}
+const pictures = new PictureFiles('build_assets', C.paper);
+const write = (path: string, svg: string, width: number): void => pictures.write(path, svg, width);
 
 function emojiSvg(name: string): string {
   const { body, w, h } = emojiBody(name);
@@ -775,5 +723,5 @@ buildIcons();
 buildMedals();
 buildScenes();
 buildNamedExtras();
-await Promise.all(pending);
-console.log(`build_assets: ${written} files, ${(bytes / 1024 / 1024).toFixed(2)} MB under public/`);
+await pictures.done();
+console.log(`build_assets: ${pictures.written} files, ${(pictures.bytes / 1024 / 1024).toFixed(2)} MB under public/`);

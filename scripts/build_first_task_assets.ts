@@ -2,26 +2,13 @@
 // its paper, the page scenes, the small form pictures and the parts of the
 // completion story (stage, mascot, sign, bowl, gift).
 //   npx tsx scripts/build_first_task_assets.ts
-// Same palette and pipeline as build_assets.ts (SVG → resvg → sharp WebP); the
+// Same palette and pipeline as build_assets.ts (picture_files.ts); the
 // emoji come from the Fluent Emoji Flat set (MIT, see README).
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
-import sharp from 'sharp';
 import { FIRST_TASK_TABLE_TOP } from '../src/business/first_task/first_task_completion_scene';
 import { nutBody } from './nut_art';
+import { PictureFiles, emojiBody } from './picture_files';
 
-const ROOT = join(import.meta.dirname, '..', 'public');
 const B = 'assets/images/business/';
-const require = createRequire(import.meta.url);
-const emojiSet = JSON.parse(readFileSync(require.resolve('@iconify-json/fluent-emoji-flat/icons.json'), 'utf8')) as {
-  icons: Record<string, { body: string; width?: number; height?: number }>;
-  aliases?: Record<string, { parent: string }>;
-  width?: number;
-  height?: number;
-};
-
 const C = {
   honey: '#F1A842',
   wood: '#AC5F0D',
@@ -35,34 +22,15 @@ const C = {
   sky: '#FFF1D2',
 };
 
-const pending: Promise<void>[] = [];
-let written = 0;
-
-function write(path: string, svg: string, width: number): void {
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, background: 'rgba(0,0,0,0)' }).render().asPng();
-  const file = join(ROOT, path);
-  pending.push(
-    sharp(png)
-      .webp({ quality: 90, alphaQuality: 100, effort: 6 })
-      .toBuffer()
-      .then((data) => {
-        mkdirSync(dirname(file), { recursive: true });
-        writeFileSync(file, data);
-        written++;
-      }),
-  );
-}
+const pictures = new PictureFiles('build_first_task_assets', C.paper);
+const write = (path: string, svg: string, width: number): void => pictures.write(path, svg, width);
 
 /** A scene's nut is the app's own hazelnut, the one every nut picture shows. */
 const HAZELNUT = 'hazelnut';
 
 function emoji(name: string): { body: string; w: number; h: number } {
   if (name === HAZELNUT) return { body: nutBody(), w: 128, h: 128 };
-  let icon = emojiSet.icons[name];
-  const alias = emojiSet.aliases?.[name];
-  if (!icon && alias) icon = emojiSet.icons[alias.parent];
-  if (!icon) throw new Error(`no emoji "${name}" in the icon set`);
-  return { body: icon.body, w: icon.width ?? emojiSet.width ?? 32, h: icon.height ?? emojiSet.height ?? 32 };
+  return emojiBody(name);
 }
 
 function emojiSvg(name: string): string {
@@ -355,5 +323,5 @@ write(
   720,
 );
 
-await Promise.all(pending);
-console.log(`build_first_task_assets: ${written} files under public/`);
+await pictures.done();
+console.log(`build_first_task_assets: ${pictures.written} files under public/`);
