@@ -436,6 +436,10 @@ export const TallybeeTaskListLayout = {
   resolve(screen: Size, geometry: TallybeeFixedPanelGeometry): TallybeeTaskListLayout {
     return taskListRecords[breakpointFor(screen, geometry.isLandscape)];
   },
+  /** The record of one breakpoint (the reward list starts from it). */
+  resolveBreakpoint(b: TallybeeAdaptiveBreakpoint): TallybeeTaskListLayout {
+    return taskListRecords[b];
+  },
   listWidth(layout: TallybeeTaskListLayout, offeredWidth: number): number {
     return constrainedWidth(offeredWidth, layout.listMaxWidth);
   },

@@ -7,13 +7,14 @@ import {
 } from './tallybee_adaptive';
 import {
   TallybeeDailyAdventureLayout,
+  TallybeeTaskListLayout,
   breakpointFor,
   clamp,
   constrainedWidth,
   insets,
   isLandscapeBreakpoint,
   pick,
-  type TallybeeTaskListLayout,
+  type Four,
 } from './tallybee_page_layouts';
 
 const B = TallybeeAdaptiveBreakpoint;
@@ -29,44 +30,23 @@ export interface TallybeeRewardsLayout extends Omit<TallybeeTaskListLayout, 'car
   contentLiftWithCategory: number;
 }
 
+/** The task list's record per breakpoint with the numbers the reward list has of its own. */
+const rewardsRecords = [0, 1, 2, 3].map((b) => {
+  const { cardAspect: _cardAspect, contentLiftWithDescription, ...task } = TallybeeTaskListLayout.resolveBreakpoint(b);
+  return {
+    ...task,
+    cardPadding: pick([insets(22, 12, 26, 12), insets(18, 11, 24, 11), insets(22, 12, 26, 12), insets(18, 13, 26, 13)], b),
+    metaIconSize: pick([18, 18, 18, 20], b),
+    contentLiftWithCategory: contentLiftWithDescription,
+    stateTop: pick([46, 34, 10, 14], b),
+    emptyImageRatio: pick([0.46, 0.42, 0.24, 0.24], b),
+    emptyImageMax: pick([198, 186, 128, 148], b),
+  };
+}) as unknown as Four<TallybeeRewardsLayout>;
+
 export const TallybeeRewardsLayout = {
   resolve(screen: Size, geometry: TallybeeFixedPanelGeometry): TallybeeRewardsLayout {
-    const b = breakpointFor(screen, geometry.isLandscape);
-    return {
-      breakpoint: b,
-      isLandscape: isLandscapeBreakpoint(b),
-      isTabletLandscape: b === B.tabletLandscape,
-      addButtonTop: pick([16, 8, 24, 10], b),
-      addButtonMaxWidth: pick([260, 300, 260, 330], b),
-      addButtonTextSize: pick([20, 21.5, 20, 23], b),
-      buttonToListGap: pick([18, 16, 12, 18], b),
-      listMaxWidth: pick([null, 410, 430, 960], b),
-      columns: pick([1, 1, 1, 2], b),
-      columnGap: pick([0, 0, 0, 18], b),
-      rowGap: pick([0, 0, 0, 12], b),
-      listPadding: insets(15, 0, 10, 0),
-      listBottomPadding: pick([72, 48, 36, 24], b),
-      itemPadding: 5,
-      cardPadding: pick([insets(22, 12, 26, 12), insets(18, 11, 24, 11), insets(22, 12, 26, 12), insets(18, 13, 26, 13)], b),
-      iconRatio: pick([0.56, 0.46, 0.43, 0.45], b),
-      iconMin: pick([58, 62, 62, 78], b),
-      iconMax: pick([74, 76, 76, 92], b),
-      iconGap: pick([10, 10, 10, 11], b),
-      titleMaxSize: pick([21, 22, 23, 26], b),
-      titleMinSize: pick([18.5, 17.5, 17, 17], b),
-      descriptionSize: pick([15, 15, 15.5, 17], b),
-      metaSize: pick([14, 14, 14.5, 16], b),
-      metaIconSize: pick([18, 18, 18, 20], b),
-      contentLiftPlain: pick([-8, -5, -5, -5], b),
-      contentLiftWithCategory: pick([-6, -4, -4, -4], b),
-      stateTop: pick([46, 34, 10, 14], b),
-      emptyImageRatio: pick([0.46, 0.42, 0.24, 0.24], b),
-      emptyImageMax: pick([198, 186, 128, 148], b),
-      emptyImageGap: pick([18, 18, 12, 12], b),
-      emptyTitleGap: pick([9, 9, 6, 6], b),
-      emptyTitleSize: pick([23, 22, 19, 21], b),
-      emptyTextSize: pick([15, 14.5, 13, 14.5], b),
-    };
+    return rewardsRecords[breakpointFor(screen, geometry.isLandscape)];
   },
   listWidth(l: TallybeeRewardsLayout, offeredWidth: number): number {
     return constrainedWidth(offeredWidth, l.listMaxWidth);
@@ -421,6 +401,29 @@ export function redemptionHasAction(status: string): boolean {
   return status === 'applied' || status === 'approved';
 }
 
+/**
+ * The numbers of the records list the approvals and the child's requests
+ * share (one list view lays both out): its columns and gaps, its padding and
+ * its empty state.
+ */
+function redemptionRecordsListRecord(b: TallybeeAdaptiveBreakpoint) {
+  return {
+    columns: pick([1, 1, 1, 2], b),
+    columnGap: pick([0, 0, 0, 18], b),
+    rowGap: pick([0, 0, 0, 12], b),
+    listPadding: insets(15, 0, 10, 0),
+    listBottomPadding: pick([28, 24, 16, 18], b),
+    itemPadding: 5,
+    emptyTop: pick([32, 28, 10, 14], b),
+    emptyImageRatio: pick([0.42, 0.42, 0.24, 0.24], b),
+    emptyImageMax: pick([176, 170, 128, 148], b),
+    emptyImageGap: pick([18, 18, 12, 12], b),
+    emptyTitleGap: pick([9, 9, 6, 6], b),
+    emptyTitleSize: pick([23, 22, 19, 21], b),
+    emptyTextSize: pick([15, 14.5, 13, 14.5], b),
+  };
+}
+
 export const TallybeeRedemptionListLayout = {
   resolve(screen: Size, geometry: TallybeeFixedPanelGeometry): TallybeeRedemptionListLayout {
     const b = breakpointFor(screen, geometry.isLandscape);
@@ -443,12 +446,7 @@ export const TallybeeRedemptionListLayout = {
       filterRadius: pick([18, 19, 17, 20], b),
       tabRadius: pick([15, 16, 14, 17], b),
       listMaxWidth: pick<number | null>([null, Math.min(620, w), 560, Math.min(960, w)], b),
-      columns: pick([1, 1, 1, 2], b),
-      columnGap: pick([0, 0, 0, 18], b),
-      rowGap: pick([0, 0, 0, 12], b),
-      listPadding: insets(15, 0, 10, 0),
-      listBottomPadding: pick([28, 24, 16, 18], b),
-      itemPadding: 5,
+      ...redemptionRecordsListRecord(b),
       cardHeightNoAction: pick([{ min: 108, max: 132 }, { min: 122, max: 150 }, { min: 108, max: 138 }, { min: 158, max: 184 }], b),
       cardHeightWithAction: pick([{ min: 136, max: 164 }, { min: 148, max: 176 }, { min: 128, max: 156 }, { min: 166, max: 196 }], b),
       cardPaddingNoAction: pick([sym(18, 12), sym(18, 12), sym(18, 12), sym(18, 13)], b),
@@ -468,13 +466,6 @@ export const TallybeeRedemptionListLayout = {
       actionButtonSize: pick([{ width: 68, height: 28 }, { width: 74, height: 30 }, { width: 68, height: 28 }, { width: 82, height: 34 }], b),
       actionGap: pick([8, 8, 8, 9], b),
       actionTextSize: pick([13.5, 14, 13.5, 15], b),
-      emptyTop: pick([32, 28, 10, 14], b),
-      emptyImageRatio: pick([0.42, 0.42, 0.24, 0.24], b),
-      emptyImageMax: pick([176, 170, 128, 148], b),
-      emptyImageGap: pick([18, 18, 12, 12], b),
-      emptyTitleGap: pick([9, 9, 6, 6], b),
-      emptyTitleSize: pick([23, 22, 19, 21], b),
-      emptyTextSize: pick([15, 14.5, 13, 14.5], b),
     };
   },
   listWidth(l: TallybeeRedemptionListLayout, offeredWidth: number): number {
@@ -550,12 +541,7 @@ export const TallybeeMyTreasureLayout = {
       filterToListGap: pick([14, 14, 10, 18], b),
       filterMaxWidth: pick([430, clamp(Math.min(520, w * 0.78), 480, 520), 390, clamp(w * 0.48, 500, 560)], b),
       listMaxWidth: pick<number | null>([null, Math.min(620, w), 540, Math.min(960, w)], b),
-      columns: pick([1, 1, 1, 2], b),
-      columnGap: pick([0, 0, 0, 18], b),
-      rowGap: pick([0, 0, 0, 12], b),
-      listPadding: insets(15, 0, 10, 0),
-      listBottomPadding: pick([28, 24, 16, 18], b),
-      itemPadding: 5,
+      ...redemptionRecordsListRecord(b),
       cardHeight: pick([{ min: 108, max: 138 }, { min: 122, max: 150 }, { min: 112, max: 164 }, { min: 150, max: 176 }], b),
       cardPadding: pick([insets(18, 12, 18, 12), insets(18, 12, 18, 12), insets(18, 12, 18, 12), insets(18, 13, 18, 13)], b),
       iconMin: pick([58, 62, 58, 68], b),
@@ -567,13 +553,6 @@ export const TallybeeMyTreasureLayout = {
       metaSize,
       noteSize: Math.max(12, metaSize - 0.5),
       contentLift: pick([-3, -2, -2, -2], b),
-      emptyTop: pick([32, 28, 10, 14], b),
-      emptyImageRatio: pick([0.42, 0.42, 0.24, 0.24], b),
-      emptyImageMax: pick([176, 170, 128, 148], b),
-      emptyImageGap: pick([18, 18, 12, 12], b),
-      emptyTitleGap: pick([9, 9, 6, 6], b),
-      emptyTitleSize: pick([23, 22, 19, 21], b),
-      emptyTextSize: pick([15, 14.5, 13, 14.5], b),
     };
   },
   listWidth(l: TallybeeMyTreasureLayout, offeredWidth: number): number {
