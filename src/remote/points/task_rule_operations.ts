@@ -54,20 +54,7 @@ export class TaskRuleOperations {
       if (!result.ok) debug['api_result'] = { ok: false, status: result.status, has_data: false };
 
       if (result.ok && data === null) return m.plainFailure(result, 'Failed to create custom points rule');
-      if (result.ok && data !== null) {
-        const d: JsonObject = isJsonObject(result.raw) ? result.raw : { ...data };
-        const success = isBusinessOperationSuccess(d);
-        const reply: JsonObject = {
-          code: 200,
-          success,
-          message: getBusinessOperationMessage(d, success ? 'success' : 'Create custom points rule failed'),
-        };
-        const errorCode = getBusinessOperationErrorCode(d);
-        if (errorCode !== undefined) reply['error_code'] = errorCode;
-        reply['data'] = has(d, 'data') ? d['data'] : d;
-        if (success) m.logOperationSuccess(op);
-        return m.withDebug(reply, debug);
-      }
+      if (result.ok && data !== null) return this._writeReply(result, data, op, debug, 'Create custom points rule failed', 'create');
       const extracted = extractFailureText(result.error);
       const mapped = ErrorHandler.mapError(result.status, result.error, extracted);
       const message = mapped.message !== '' ? mapped.message : 'Failed to create custom points rule';
@@ -120,17 +107,7 @@ export class TaskRuleOperations {
 
       const result = await m.send(BUSINESS_PATH, op, payload, context);
       const data = m.recordObjectData(result, debug);
-      if (result.ok && data !== null) {
-        const c: JsonObject = isJsonObject(result.raw) ? result.raw : { ...data };
-        const success = isBusinessOperationSuccess(c);
-        const message = getBusinessOperationMessage(c, success ? 'success' : 'Update custom points rule failed');
-        const reply: JsonObject = { code: 200, success, msg: message, message };
-        const errorCode = getBusinessOperationErrorCode(c);
-        if (errorCode !== undefined) reply['error_code'] = errorCode;
-        reply['data'] = has(c, 'data') ? c['data'] : data;
-        if (success) m.logOperationSuccess(op);
-        return m.withDebug(reply, debug);
-      }
+      if (result.ok && data !== null) return this._writeReply(result, data, op, debug, 'Update custom points rule failed', 'update');
       return m.plainFailure(result, 'Failed to update custom points rule');
     } catch (error) {
       return m.prefixedException('Update custom points rule error: ', op, error);
@@ -264,6 +241,33 @@ export class TaskRuleOperations {
   }
 
   /** The reply of make-up and undo: success with the server's message, or the refusal as it came. */
+  /**
+   * The reply of a rule write the server took (a 2xx with data): the business
+   * success, message and error code of its envelope, and the envelope's data.
+   * An update's reply also names the message `msg`, and where the envelope
+   * holds no data it carries the data read from the reply, a create's the
+   * envelope itself.
+   */
+  private _writeReply(
+    result: ModuleCallResult,
+    data: JsonObject,
+    op: string,
+    debug: DebugRecord,
+    failedText: string,
+    write: 'create' | 'update',
+  ): RemoteDataResult {
+    const m = this._m;
+    const envelope: JsonObject = isJsonObject(result.raw) ? result.raw : { ...data };
+    const success = isBusinessOperationSuccess(envelope);
+    const message = getBusinessOperationMessage(envelope, success ? 'success' : failedText);
+    const reply: JsonObject = write === 'update' ? { code: 200, success, msg: message, message } : { code: 200, success, message };
+    const errorCode = getBusinessOperationErrorCode(envelope);
+    if (errorCode !== undefined) reply['error_code'] = errorCode;
+    reply['data'] = has(envelope, 'data') ? envelope['data'] : write === 'update' ? data : envelope;
+    if (success) m.logOperationSuccess(op);
+    return m.withDebug(reply, debug);
+  }
+
   private _completionReply(result: ModuleCallResult, op: string, debug: DebugRecord): RemoteDataResult {
     const m = this._m;
     const body = isJsonObject(result.raw) ? result.raw : null;
