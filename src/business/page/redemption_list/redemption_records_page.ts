@@ -10,10 +10,11 @@ import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { businessTexts } from '../../widgets/business_texts';
-import { RedemptionPageException, redemptionFailureText, type readRedemptionPage } from './redemption_records';
+import { RedemptionRecordPages, type RedemptionRecordLoad, type RedemptionRecordPage } from './redemption_record_pages';
+import { RedemptionPageException, redemptionFailureText } from './redemption_records';
 
 /** One page of records as `readRedemptionPage` reads it. */
-export type RedemptionRecordsPage = NonNullable<ReturnType<typeof readRedemptionPage>>;
+export type RedemptionRecordsPage = RedemptionRecordPage;
 
 /** What a redemption records page takes from outside; tests hand fakes. */
 export interface RedemptionRecordsPageDeps {
@@ -30,23 +31,14 @@ const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
 /**
  * A page of redemption records under status tabs (the parent's approvals,
  * the child's own requests): the first page of the selected tab, more pages
- * at 90 % of the scroll, the entrance fade of the first five. Every load
- * carries a generation and the tab it was for, every next page a token: a
- * reply of an overtaken load is dropped, so a slow reply never lands on a
- * newer tab's records. The pages differ in their request, in how they read a
- * refusal and in what they show for a failed first page.
+ * at 90 % of the scroll, the entrance fade of the first five. Which records
+ * show and which load is current is its `RedemptionRecordPages`; a reply of
+ * an overtaken load is dropped. The pages differ in their request, in how
+ * they read a refusal and in what they show for a failed first page.
  */
 export abstract class RedemptionRecordsPageState<T extends string> extends DelayedLoadingPage {
-  private _selectedStatus: T;
-  private _records: JsonMap[] = [];
-  private _currentPage = 1;
-  private _hasNext = true;
-  private _isLoadingMore = false;
-  private _fadeInMark = 0;
+  private readonly _pages: RedemptionRecordPages<T>;
   private _errorText: string | null = null;
-  private _loadGeneration = 0;
-  private _loadStatus: T;
-  private _loadMoreToken = 0;
   private _dataSource: IRemoteDataSource | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -55,35 +47,34 @@ export abstract class RedemptionRecordsPageState<T extends string> extends Delay
     private readonly _recordDeps: RedemptionRecordsPageDeps,
   ) {
     super();
-    this._selectedStatus = initialStatus;
-    this._loadStatus = initialStatus;
+    this._pages = new RedemptionRecordPages(initialStatus);
     this.backgroundColor = 0x00000000;
     this.useCachedBackground = false;
   }
 
   get selectedStatus(): T {
-    return this._selectedStatus;
+    return this._pages.selectedStatus;
   }
   get records(): readonly JsonMap[] {
-    return this._records;
+    return this._pages.records;
   }
   get currentPage(): number {
-    return this._currentPage;
+    return this._pages.currentPage;
   }
   get hasNext(): boolean {
-    return this._hasNext;
+    return this._pages.hasNext;
   }
   get isLoadingMore(): boolean {
-    return this._isLoadingMore;
+    return this._pages.isLoadingMore;
   }
   get fadeInMark(): number {
-    return this._fadeInMark;
+    return this._pages.fadeInMark;
   }
   get errorText(): string | null {
     return this._errorText;
   }
   get showsNoMoreData(): boolean {
-    return !this._hasNext && this._records.length > 10;
+    return this._pages.showsNoMoreData;
   }
   get liveTimerCount(): number {
     return this._timers.size;
@@ -93,7 +84,7 @@ export abstract class RedemptionRecordsPageState<T extends string> extends Delay
   }
   /** Whether the record at `index` plays its entrance fade. */
   fadesIn(index: number): boolean {
-    return index < 5 && index >= this._fadeInMark;
+    return this._pages.fadesIn(index);
   }
 
   // ---------------------------------------------------------------- what a page says
@@ -164,8 +155,8 @@ export abstract class RedemptionRecordsPageState<T extends string> extends Delay
     await (this._recordDeps.signInAnonymously ?? loginByAnonymously)(this._accountContext());
   }
 
-  private _isCurrentLoad(generation: number, status: T): boolean {
-    return this.mounted && generation === this._loadGeneration && status === this._loadStatus && status === this._selectedStatus;
+  private _isCurrentLoad(load: RedemptionRecordLoad<T>): boolean {
+    return this.mounted && this._pages.isCurrent(load);
   }
 
   // ---------------------------------------------------------------- loads
@@ -173,40 +164,34 @@ export abstract class RedemptionRecordsPageState<T extends string> extends Delay
   /** Loads the first page of the selected tab; a reply of an overtaken load is dropped. */
   async loadRedemptions(): Promise<void> {
     if (!this.mounted) return;
-    const generation = ++this._loadGeneration;
-    const status = this._selectedStatus;
-    this._loadStatus = status;
-    this._loadMoreToken++;
+    const load = this._pages.startFirstPage();
+    const status = load.status;
     this.logLoadStarted(status);
     this.startLoading();
     this.setState(() => {
       this._errorText = null;
-      this._currentPage = 1;
-      this._hasNext = true;
-      this._isLoadingMore = false;
+      this._pages.resetPaging();
     });
     try {
       await this.ensureAuthenticated();
       const result = await this.ds().queryData(this.recordsRequest(1, status));
-      if (!this._isCurrentLoad(generation, status)) {
-        log(`${this.logName}: dropped the reply of superseded load ${generation} (${status})`);
+      if (!this._isCurrentLoad(load)) {
+        log(`${this.logName}: dropped the reply of superseded load ${load.generation} (${status})`);
         return;
       }
       const page = this.readRecordsReply(result, true);
-      this.setState(() => {
-        this._records = page.items;
-        this._hasNext = page.hasNext;
-      });
-      this.onRecordsShown(this._records);
+      let fades = false;
+      this.setState(() => (fades = this._pages.takeFirstPage(page)));
+      this.onRecordsShown(this.records);
       this.logLoaded(page);
-      if (page.hasData && this._fadeInMark === 0 && page.items.length > 4) {
+      if (fades) {
         this._later(redemptionRecordsFadeMarkDelayMs, () => {
-          if (this.mounted) this.setState(() => (this._fadeInMark = 5));
+          if (this.mounted) this.setState(() => this._pages.endFadeIn());
         });
       }
       this.stopLoading();
     } catch (e) {
-      if (!this._isCurrentLoad(generation, status)) return;
+      if (!this._isCurrentLoad(load)) return;
       this.logLoadFailed(e);
       const text = this.loadErrorText(e);
       this.setState(() => (this._errorText = text));
@@ -217,48 +202,32 @@ export abstract class RedemptionRecordsPageState<T extends string> extends Delay
 
   /** Appends the next page; a failure leaves everything as it was for the next trigger. */
   async loadMoreRedemptions(): Promise<void> {
-    if (!this.mounted || this._isLoadingMore || !this._hasNext) return;
-    const generation = this._loadGeneration;
-    const status = this._loadStatus;
-    const token = ++this._loadMoreToken;
-    const current = () => this._isCurrentLoad(generation, status) && token === this._loadMoreToken;
-    const next = this._currentPage + 1;
-    this.setState(() => (this._isLoadingMore = true));
+    if (!this.mounted) return;
+    const load = this._pages.startNextPage();
+    if (load === null) return;
+    this.setState(() => this._pages.setLoadingMore(true));
     try {
       await this.ensureAuthenticated();
-      const result = await this.ds().queryData(this.recordsRequest(next, status));
-      if (!current()) return;
+      const result = await this.ds().queryData(this.recordsRequest(load.page, load.status));
+      if (!this._isCurrentLoad(load)) return;
       const page = this.readRecordsReply(result, false);
-      this.setState(() => {
-        this._records = [...this._records, ...page.items];
-        this._currentPage = next;
-        this._hasNext = page.hasNext;
-        this._isLoadingMore = false;
-      });
-      this.onRecordsShown(this._records);
+      this.setState(() => this._pages.takeNextPage(load, page));
+      this.onRecordsShown(this.records);
     } catch (e) {
-      log(`${this.logName}: page ${next} failed: ${redemptionFailureText(e)}`);
-      if (current()) this.setState(() => (this._isLoadingMore = false));
+      log(`${this.logName}: page ${load.page} failed: ${redemptionFailureText(e)}`);
+      if (this._isCurrentLoad(load)) this.setState(() => this._pages.setLoadingMore(false));
     }
   }
 
   onScroll(offset: number, maxScrollExtent: number): void {
-    if (maxScrollExtent <= 0) return;
-    if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreRedemptions();
+    if (this._pages.wantsNextPage(offset, maxScrollExtent)) void this.loadMoreRedemptions();
   }
 
   /** Another tab: the list empties and the tab loads. Returns whether it changed anything. */
   protected selectStatus(status: T): boolean {
-    if (status === this._selectedStatus) return false;
-    this.setState(() => {
-      this._selectedStatus = status;
-      this._currentPage = 1;
-      this._hasNext = true;
-      this._isLoadingMore = false;
-      this._fadeInMark = 0;
-      this._records = [];
-    });
-    this.onRecordsShown(this._records);
+    if (status === this._pages.selectedStatus) return false;
+    this.setState(() => this._pages.select(status));
+    this.onRecordsShown(this.records);
     void this.loadRedemptions();
     return true;
   }
