@@ -32,6 +32,8 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
   // The plaques' titles, shrunk into the plaque less its insets; where their
   // rows are free to be worded, they are worded to stay at 11 px or more.
   const plaqueWords = ['it', 'pt-BR', 'ru'];
+  // The languages whose insights texts fit their boxes in Inter.
+  const insightWords = ['en', 'de', 'ru'];
   return [
     // The daily task card: a title of two lines, the nuts on one line, the
     // badges at 11 × the card scale on one line each with an ellipsis; the
@@ -96,7 +98,13 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     // smaller only for a word wider than the medal.
     { selector: '.medal-grid-token', maxLines: 1, minFontSize: 8 },
     { selector: '.medal-grid-wrap', maxLines: 3, minFontSize: 8, wholeWords: true },
-    // The insights cards: one line each (names, labels, pills), tile labels of two lines.
+    // The insights cards: one line each (names, labels, pills), tile labels of
+    // two lines. The usual habit name, the weeks' labels, the trend's day
+    // labels and the tiles' figures show whole where their rows are worded to.
+    { selector: '.growth-analysis-habit-name', maxLines: 1, wholeIn: insightWords },
+    { selector: '.growth-analysis-week-label', maxLines: 1, wholeIn: insightWords },
+    { selector: '.growth-analysis-trend-label', maxLines: 1, wholeIn: insightWords },
+    { selector: '.growth-analysis-tile-value', maxLines: 1, wholeIn: insightWords },
     { selector: '.growth-analysis-one-line', maxLines: 1 },
     { selector: '.growth-analysis-header-title', maxLines: 1 },
     { selector: '.growth-analysis-pill', maxLines: 1 },

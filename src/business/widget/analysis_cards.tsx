@@ -171,7 +171,7 @@ function WeekCard({ label, week, accent, m, s }: { label: string; week: WeekData
   );
   return (
     <div className="growth-analysis-week" style={{ background: colors.fill, borderColor: colors.border, padding: m.weekCardPadding }}>
-      <div className="growth-analysis-one-line" style={{ fontSize: m.weekLabelSize, fontWeight: 700, color: C.dark, marginBottom: m.labelGap }}>
+      <div className="growth-analysis-one-line growth-analysis-week-label" style={{ fontSize: m.weekLabelSize, fontWeight: 700, color: C.dark, marginBottom: m.labelGap }}>
         {label}
       </div>
       <div className="growth-analysis-one-line" style={{ fontSize: m.weekRateSize, fontWeight: 800, color: colors.rate, marginBottom: m.rateGap }}>
@@ -249,7 +249,7 @@ function StatTile({ label, value, color }: { label: string; value: string; color
       <div className="growth-analysis-clamp" style={{ fontSize: 13, fontWeight: 700, color: C.dark, WebkitLineClamp: 2 }}>
         {label}
       </div>
-      <div className="growth-analysis-one-line" style={{ marginTop: 6, fontSize: 17, fontWeight: 700, color }}>
+      <div className="growth-analysis-one-line growth-analysis-tile-value" style={{ marginTop: 6, fontSize: 17, fontWeight: 700, color }}>
         {value}
       </div>
     </GrowthAnalysisSubCard>
@@ -278,7 +278,7 @@ export function NutsAnalysisWidget({ analysis, s, today }: { analysis: NutsAnaly
               <GrowthAnalysisSubCard key={i} fill={alpha(tint.fill, 0.84)} border={alpha(tint.border, 0.75)} padding={8}>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                   <RankBadge rank={h.rank} variant="nuts" />
-                  <span className="growth-analysis-one-line" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: C.dark }}>
+                  <span className="growth-analysis-one-line growth-analysis-habit-name" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: C.dark }}>
                     {h.title}
                   </span>
                   <GrowthAnalysisPill icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} border={alpha(C.orange, 0.25)} fill={alpha(C.orange, 0.08)} />
@@ -304,7 +304,7 @@ export function NutsAnalysisWidget({ analysis, s, today }: { analysis: NutsAnaly
                   <div className="growth-analysis-trend-slot">
                     <div className="growth-analysis-trend-bar" data-testid="trend-bar" style={{ height: trendBarHeight(d.nuts, scale) }} />
                   </div>
-                  <span className="growth-analysis-one-line" style={{ fontSize: 13, color: C.dark, maxWidth: '100%' }}>
+                  <span className="growth-analysis-one-line growth-analysis-trend-label" style={{ fontSize: 13, color: C.dark, maxWidth: '100%' }}>
                     {label}
                   </span>
                 </div>
@@ -341,7 +341,7 @@ export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S
               <RankBadge rank={h.rank} variant="ranking" />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                  <span className="growth-analysis-one-line" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: C.dark }}>
+                  <span className="growth-analysis-one-line growth-analysis-habit-name" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: C.dark }}>
                     {h.title}
                   </span>
                   <span className="growth-analysis-stars" role="img" aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}>
