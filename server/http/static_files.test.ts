@@ -26,7 +26,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', 'assets', 'images', 'bee-hazelnut.png'), 'png bytes');
   mkdirSync(join(root, 'dist', '.vite'), { recursive: true });
   writeFileSync(join(root, 'dist', '.vite', 'manifest.json'), '{}');
-  for (const name of ['a.webp', 'a.m4a', 'a.wav', 'Ab12Cd_-.webp', 'Qq11Ww22.wav']) {
+  for (const name of ['a.webp', 'a.m4a', 'a.wav', 'Ab12Cd_-.webp', 'Qq11Ww22.wav', 'inter-latin-wght-normal-B-_oQOMI.woff2']) {
     writeFileSync(join(root, 'dist', 'assets', name), 'x');
   }
   writeFileSync(join(root, 'dist', 'favicon.png'), 'png bytes');
@@ -124,6 +124,8 @@ describe('compression and caching of the build', () => {
     ['/daily-tasks', 'no-cache'],
     ['/assets/Ab12Cd_-.webp', 'public, max-age=31536000, immutable'],
     ['/assets/Qq11Ww22.wav', 'public, max-age=31536000, immutable'],
+    // A font the style sheets name, under Vite's hashed name.
+    ['/assets/inter-latin-wght-normal-B-_oQOMI.woff2', 'public, max-age=31536000, immutable'],
     ['/favicon.png', fixedName],
     ['/legal/privacy.html', fixedName],
     ['/assets/images/bee-hazelnut.png', fixedName],
