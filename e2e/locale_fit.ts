@@ -32,8 +32,6 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
   // The plaques' titles, shrunk into the plaque less its insets; where their
   // rows are free to be worded, they are worded to stay at 11 px or more.
   const plaqueWords = ['it', 'pt-BR', 'ru'];
-  // The languages whose insights texts fit their boxes in Inter.
-  const insightWords = ['en', 'de', 'ru'];
   return [
     // The daily task card: a title of two lines, the nuts on one line, the
     // badges at 11 × the card scale on one line each with an ellipsis; the
@@ -99,12 +97,16 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '.medal-grid-token', maxLines: 1, minFontSize: 8 },
     { selector: '.medal-grid-wrap', maxLines: 3, minFontSize: 8, wholeWords: true },
     // The insights cards: one line each (names, labels, pills), tile labels of
-    // two lines. The usual habit name, the weeks' labels, the trend's day
-    // labels and the tiles' figures show whole where their rows are worded to.
-    { selector: '.growth-analysis-habit-name', maxLines: 1, wholeIn: insightWords },
-    { selector: '.growth-analysis-week-label', maxLines: 1, wholeIn: insightWords },
-    { selector: '.growth-analysis-trend-label', maxLines: 1, wholeIn: insightWords },
-    { selector: '.growth-analysis-tile-value', maxLines: 1, wholeIn: insightWords },
+    // two lines. A habit's name takes the whole rest of its row, the weeks'
+    // labels the whole week card: whole where they fit there (the ranking's
+    // 115 px are short of the usual names in Inter, the week card's 106 px of
+    // the weeks' labels). The trend's day labels get a seventh of the card
+    // each; the tiles' figures shrink from 17 to fit their tile.
+    { selector: '[data-testid="habit-ranking"] .growth-analysis-habit-name', maxLines: 1, fills: true },
+    { selector: '[data-testid="nuts-analysis"] .growth-analysis-habit-name', maxLines: 1, fills: true, wholeIn: ['en', 'de'] },
+    { selector: '.growth-analysis-week-label', maxLines: 1, fills: true },
+    { selector: '.growth-analysis-trend-label', maxLines: 1, wholeIn: ['en', 'de'] },
+    { selector: '.growth-analysis-tile-value', shrinksFrom: 17, wholeIn: 'all' },
     { selector: '.growth-analysis-one-line', maxLines: 1 },
     { selector: '.growth-analysis-header-title', maxLines: 1 },
     { selector: '.growth-analysis-pill', maxLines: 1 },

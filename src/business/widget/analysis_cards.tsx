@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { FitText } from './fit_text';
 import { paperCardBottom, paperCardStyle } from './paper_card';
 import type { S } from '../../l10n/business/s';
 import { TaskIconsConfig } from '../config/task_icons_config';
@@ -249,9 +250,9 @@ function StatTile({ label, value, color }: { label: string; value: string; color
       <div className="growth-analysis-clamp" style={{ fontSize: 13, fontWeight: 700, color: C.dark, WebkitLineClamp: 2 }}>
         {label}
       </div>
-      <div className="growth-analysis-one-line growth-analysis-tile-value" style={{ marginTop: 6, fontSize: 17, fontWeight: 700, color }}>
+      <FitText className="growth-analysis-tile-value" floor={0} style={{ marginTop: 6, fontSize: 17, fontWeight: 700, color }}>
         {value}
-      </div>
+      </FitText>
     </GrowthAnalysisSubCard>
   );
 }
@@ -292,7 +293,8 @@ export function NutsAnalysisWidget({ analysis, s, today }: { analysis: NutsAnaly
       {analysis.dailyTrend.length === 0 ? (
         <EmptyRow text={s.nutsAnalysisNoEarningsData} />
       ) : (
-        <GrowthAnalysisSubCard>
+        // The columns span the whole card, so each day's label gets its whole share of it.
+        <GrowthAnalysisSubCard padding="10px 0">
           <div className="growth-analysis-trend" role="list">
             {analysis.dailyTrend.map((d, i) => {
               const label = trendColumnLabel(d.date, d.day, today, s);
@@ -344,7 +346,7 @@ export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S
                   <span className="growth-analysis-one-line growth-analysis-habit-name" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: C.dark }}>
                     {h.title}
                   </span>
-                  <span className="growth-analysis-stars" role="img" aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}>
+                  <span className="growth-analysis-stars growth-analysis-rank-stars" role="img" aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}>
                     {[0, 1, 2, 3, 4].map((k) => (
                       <AnalysisIcon key={k} name={k < h.stars ? 'star' : 'starOutline'} size={16} color={C.orange} />
                     ))}
