@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
 /**
  * Calls `measure` again whenever a web font finishes loading: a text measured
@@ -17,6 +17,16 @@ function remeasureOnFontLoad(measure: () => void): () => void {
     live = false;
     fonts.removeEventListener?.('loadingdone', onDone);
   };
+}
+
+/**
+ * A count that grows whenever a web font finishes loading: a dependency for
+ * layouts measured on a canvas, which measures in the fallback face until then.
+ */
+export function useFontLoads(): number {
+  const [loads, setLoads] = useState(0);
+  useEffect(() => remeasureOnFontLoad(() => setLoads((n) => n + 1)), []);
+  return loads;
 }
 
 /**

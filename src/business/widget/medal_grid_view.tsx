@@ -10,6 +10,7 @@ import { paperCardBottom, paperCardStyle } from './paper_card';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { businessTexts } from '../widgets/business_texts';
 import { useElementWidth } from './analysis_cards';
+import { useFontLoads } from './fit_text';
 import {
   buildMedalEntries,
   isLatinTitle,
@@ -25,7 +26,7 @@ import {
 import { showMedalDetailSheet } from './medal_detail_sheet_view';
 import './medal_grid.css';
 
-const titleFont = "Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
+const titleFont = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
 
 let canvas: HTMLCanvasElement | null = null;
 /** One-line width of a bold title token, measured on a canvas. */
@@ -121,11 +122,13 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   const textScale = OsseryGlobal.getTextScaleFactor() ?? 1;
   const titles = entries.map((e) => e.title);
   const key = titles.join('\n');
+  // Measured on a canvas: again once the titles' face has arrived.
+  const fontLoads = useFontLoads();
   const geometry = useMemo(
     () => medalGridGeometry(width, layout, titles, (t, size) => measureTitle(t, size * textScale), textScale),
     // Titles change with the language only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [width, layout, key, textScale],
+    [width, layout, key, textScale, fontLoads],
   );
   const { insets } = layout;
   return (
