@@ -10,7 +10,7 @@ import { PointsModule } from './points/points_module';
 import { RecordsModule } from './records/records_module';
 import { SettingsModule } from './settings/settings_module';
 import { UserModule } from './user/user_module';
-import { toLocalIsoString } from '../business/util/local_date_time';
+import { toLocalIsoString } from '../engine/util/local_date_time';
 
 /** Registry keys, in registration order. */
 export const MODULE_KEYS = [

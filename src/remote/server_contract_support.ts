@@ -1,5 +1,5 @@
 import { createApp, type App, type AppOptions } from '../../server/app';
-import { toLocalIsoString } from '../business/util/local_date_time';
+import { toLocalIsoString } from '../engine/util/local_date_time';
 import { MemorySecureStore } from '../platform/secure_store';
 import { BramblyAuthConfig } from './auth/brambly_auth_config';
 import { BramblyAuthServiceImpl } from './auth/brambly_auth_service_impl';

@@ -8,7 +8,7 @@ import type { OperationContext } from '../operation_context';
 import { BusinessConfigManager, type IBusinessDataConfig } from './business_config';
 import { BusinessConverter } from './business_converter';
 import { BUSINESS_PATH } from '../brambly_client';
-import { dayKeyOfDate, toLocalIsoString } from '../../business/util/local_date_time';
+import { dayKeyOfDate, toLocalIsoString } from '../../engine/util/local_date_time';
 
 const UNION_ID_MIN = 3;
 const UNION_ID_MAX = 100;

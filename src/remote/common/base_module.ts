@@ -10,7 +10,7 @@ import {
   textForm,
   type JsonObject,
 } from './module_toolkit';
-import { toLocalIsoString } from '../../business/util/local_date_time';
+import { toLocalIsoString } from '../../engine/util/local_date_time';
 
 /** The outcome of one client call, as modules read it. */
 export interface ModuleCallResult {

@@ -1,5 +1,5 @@
 import type { JsonObject } from './module_toolkit';
-import { toLocalIsoString } from '../../business/util/local_date_time';
+import { toLocalIsoString } from '../../engine/util/local_date_time';
 
 /** A stopwatch with named checkpoints; timings are diagnostics only and reach no reply. */
 export class PerformanceMonitor {

@@ -3,7 +3,7 @@ import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { isJsonMap, type JsonMap } from '../brambly_client';
 import type { ModuleCallResult } from './base_module';
 import { cleanDebugInfo, textForm } from './module_toolkit';
-import { toLocalIsoString } from '../../business/util/local_date_time';
+import { toLocalIsoString } from '../../engine/util/local_date_time';
 
 
 type CodeMessage = { code: string; message: string };
