@@ -1,7 +1,8 @@
 import { ServiceLocator } from '../data/config/service_locator';
-import type { IAuthService, OperationGuard } from '../data/interface/i_auth_service';
+import type { IAuthService } from '../data/interface/i_auth_service';
 import type { IRemoteDataSource } from '../data/interface/i_remote_data_source';
 import { log } from '../engine/util/log';
+import type { FirstTaskHost, FirstTaskHostBindings } from '../business/first_task/first_task_host';
 import { createTlbFirstTaskHost } from '../business/first_task/tlb_first_task_ordinary_host';
 import { SecureStore } from '../platform/secure_store';
 import { BramblyAuthConfig } from '../remote/auth/brambly_auth_config';
@@ -18,6 +19,8 @@ import {
 import { TlbApiLocaleAttestation } from './tlb_locale_policy';
 import type { TlbRuntimeConfig } from './tlb_runtime_config';
 import { TlbStartupGate } from './tlb_startup_gate';
+
+export type { FirstTaskHost, FirstTaskHostBindings };
 
 const APP_ID = 'tallybee';
 
@@ -46,25 +49,6 @@ export function sourceChannelFor(channel: string, platform: string): string {
   const normalised = channel.trim().toLowerCase();
   if (KNOWN_SOURCE_CHANNELS.has(normalised)) return normalised;
   return platform.trim().toLowerCase() === 'ios' ? 'app_store' : 'official';
-}
-
-/** What the host of the guided first task is made with once both services are registered. */
-export interface FirstTaskHostBindings {
-  readonly config: TlbRuntimeConfig;
-  readonly authService: IAuthService;
-  readonly dataSource: IRemoteDataSource;
-  readonly replacesLegacyOnboarding: boolean;
-  readonly accessTokenProvider: () => Promise<string | null>;
-  readonly tokenRefresher: () => Promise<string>;
-  /** Guards whose binding check answers whether this auth service is still the registered one. */
-  readonly operationGuardFactory: () => OperationGuard;
-  readonly languageObserver: LanguageResponseObserver;
-  readonly httpClientFactory: () => HttpClient;
-}
-
-export interface FirstTaskHost {
-  install(): void | Promise<void>;
-  dispose(): void | Promise<void>;
 }
 
 /** Collaborators a test replaces. */

@@ -1,5 +1,3 @@
-import type { FirstTaskHost, FirstTaskHostBindings } from '../../app/service_configuration';
-import type { TlbRuntimeConfig } from '../../app/tlb_runtime_config';
 import type { AuthStateListener, AuthUser, IAuthService } from '../../data/interface/i_auth_service';
 import type { IRemoteDataSource, RemoteRequest } from '../../data/interface/i_remote_data_source';
 import type { RemoteDataResult, ReplyMap } from '../../data/interface/remote_data_result';
@@ -13,6 +11,7 @@ import {
   type FirstTaskSendOptions,
   type FirstTaskSubmissionAttempt,
 } from './first_task_contracts';
+import type { FirstTaskHost, FirstTaskHostBindings, FirstTaskRuntimeConfig } from './first_task_host';
 import { FirstTaskActionGateway, FirstTaskV7Gateway } from './first_task_gateways';
 import { firstTaskPresentationFor } from './first_task_presentation';
 import { FirstTaskMmkvStore, type FirstTaskStore } from './first_task_store';
@@ -51,7 +50,7 @@ export class TlbFirstTaskOrdinaryHost implements FirstTaskHost {
 
   constructor(
     readonly authService: IAuthService,
-    readonly config: TlbRuntimeConfig,
+    readonly config: FirstTaskRuntimeConfig,
     readonly dataSource: IRemoteDataSource,
     readonly replacesLegacyOnboarding: boolean,
     readonly writer: FirstTaskWriter,

@@ -1,4 +1,3 @@
-import type { TlbRuntimeConfig } from '../../app/tlb_runtime_config';
 import {
   TlbInternationalizationErrorCode,
   TlbInternationalizationException,
@@ -10,6 +9,7 @@ import { BramblyDataSource } from '../../remote/brambly_data_source';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../remote/http_transport';
 import type { LanguageResponseObserver } from '../../remote/language_http_client';
 import { FirstTaskStateError } from './first_task_contracts';
+import type { FirstTaskRuntimeConfig } from './first_task_host';
 
 /** How long the write waits for the stored access token. */
 export const FIRST_TASK_TOKEN_TIMEOUT_MS = 30_000;
@@ -38,7 +38,7 @@ export class FirstTaskWriteClient implements HttpClient {
 }
 
 export interface TlbFirstTaskWriteTransportInit {
-  readonly config: TlbRuntimeConfig;
+  readonly config: FirstTaskRuntimeConfig;
   /** The auth service's stored access token. */
   readonly accessToken: () => Promise<string | null>;
   /** Refreshes the session (the auth service's `refreshTokenOrThrow`). */
@@ -66,7 +66,7 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
  * is sent once the attempt is over.
  */
 export class TlbFirstTaskWriteTransport {
-  readonly config: TlbRuntimeConfig;
+  readonly config: FirstTaskRuntimeConfig;
   readonly accessToken: () => Promise<string | null>;
   readonly refreshSession: () => Promise<unknown>;
   readonly operationGuard: () => OperationGuard;
