@@ -11,7 +11,7 @@ import { buildTallybeeSettingSubpage, SettingSubpageContentFrame } from './tally
 import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingSkinCard, SettingSkinFitText } from './tallybee_setting_pieces';
 import { appLocalizedMessage } from './tallybee_setting_texts';
-import type { SettingPanelProps } from './tallybee_setting_visual_profile';
+import type { SettingPanelProps } from '../../setting/visual/setting_visual_profile';
 import './tallybee_preference_panels.css';
 
 /**

@@ -7,7 +7,7 @@ import { buildTallybeeSettingSubpage, SettingSubpageContentFrame, useSettingKeyb
 import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingSkinCard, SettingSkinFitText } from './tallybee_setting_pieces';
 import { feedbackContentTitle, feedbackIntroDisplayTitle, feedbackIntroSubtitle, feedbackIntroTitle } from './tallybee_feedback_panel_model';
-import type { SettingPanelProps } from './tallybee_setting_visual_profile';
+import type { SettingPanelProps } from '../../setting/visual/setting_visual_profile';
 import './tallybee_feedback_panel.css';
 
 const FEEDBACK_ICON = 'assets/images/business/setting/icon_setting_home_feedback.webp';

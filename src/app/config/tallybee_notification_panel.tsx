@@ -14,7 +14,7 @@ import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layo
 import { SettingHomeImageIcon, SettingSkinCard, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
 import { TallybeeSettingSwitch } from './tallybee_setting_switch';
 import { notificationTimeDisplayText, semanticLabelForNotificationRow, timePickerInitialValue } from './tallybee_notification_panel_model';
-import type { SettingPanelProps } from './tallybee_setting_visual_profile';
+import type { SettingPanelProps } from '../../setting/visual/setting_visual_profile';
 import './tallybee_notification_panel.css';
 
 const BELL_ICON = 'assets/images/business/setting/icon_notification_reminder_bell.webp';

@@ -14,7 +14,7 @@ import { buildTallybeeSettingSubpage } from './tallybee_setting_frame';
 import type { Size } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol, type SettingSkinSymbolName } from './tallybee_setting_pieces';
 import { appLocalizedMessage } from './tallybee_setting_texts';
-import type { SettingPanelProps } from './tallybee_setting_visual_profile';
+import type { SettingPanelProps } from '../../setting/visual/setting_visual_profile';
 import './tallybee_personal_panel.css';
 
 /**

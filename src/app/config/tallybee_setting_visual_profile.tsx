@@ -3,7 +3,7 @@ import type { WebViewShellBuilder, WebViewTitleWidgetBuilder } from '../../engin
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import type { SettingHomeViewModel } from '../../setting/visual/setting_home_view_model';
-import { SettingVisualProfile } from '../../setting/visual/setting_visual_profile';
+import { SettingVisualProfile, type SettingPanelProps } from '../../setting/visual/setting_visual_profile';
 import { AppConfigParts, type ProtocolTitleResolver } from '../app_config_parts';
 import { appLocalizedMessage, webViewPlaqueTitle } from './tallybee_setting_texts';
 
@@ -18,12 +18,7 @@ import { appLocalizedMessage, webViewPlaqueTitle } from './tallybee_setting_text
  *   soundPageBuilder: lazySettingPage(() => import('./tallybee_sound_panel').then((m) => m.TallybeeSoundPanel)),
  */
 
-/** What a page panel of the skin receives: the page's context, view model and actions. */
-export interface SettingPanelProps<VM, A> {
-  readonly context: EngineContext;
-  readonly viewModel: VM;
-  readonly actions: A;
-}
+export type { SettingPanelProps };
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 

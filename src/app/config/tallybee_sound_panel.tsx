@@ -10,7 +10,7 @@ import { buildTallybeeSettingSubpage, SettingSubpageContentFrame } from './tally
 import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingSkinCard, SettingSkinFitText, type SettingSkinSymbolName } from './tallybee_setting_pieces';
 import { TallybeeSettingSwitch } from './tallybee_setting_switch';
-import type { SettingPanelProps } from './tallybee_setting_visual_profile';
+import type { SettingPanelProps } from '../../setting/visual/setting_visual_profile';
 import './tallybee_preference_panels.css';
 
 /**

@@ -12,6 +12,13 @@ export type SettingPageBuilder<VM, A> = (context: EngineContext, viewModel: VM, 
 /** A hook that shows something (an editor, a picker) instead of returning a body. */
 export type SettingPresenter<VM, A> = (context: EngineContext, viewModel: VM, actions: A) => void;
 
+/** What a page panel of a skin receives: the page's context, view model and actions. */
+export interface SettingPanelProps<VM, A> {
+  readonly context: EngineContext;
+  readonly viewModel: VM;
+  readonly actions: A;
+}
+
 export interface SettingVisualProfileHooks {
   readonly titleWidgetBuilder?: ((context: EngineContext, title: string) => ReactNode | null) | null;
   readonly homeTitleBuilder?: ((context: EngineContext) => string) | null;
