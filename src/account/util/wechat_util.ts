@@ -1,4 +1,4 @@
-import type { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
+import type { ProviderRuntimeCapabilities } from '../../engine/config/provider_runtime_capabilities';
 import { isPlatformUnavailableError } from '../../engine/util/platform_exceptions';
 import { ToastOverlay } from '../../engine/toast/toast_overlay';
 import { UtilSystem } from '../../engine/util/util_system';

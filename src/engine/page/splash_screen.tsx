@@ -1,4 +1,4 @@
-import type { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
+import type { ProviderRuntimeCapabilities } from '../config/provider_runtime_capabilities';
 import { BasePage } from './base_page';
 import type { EngineContext } from './engine_context';
 import { SplashScreenState, type SplashServices } from './splash_screen_state';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createElement } from 'react';
-import type { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
+import type { ProviderRuntimeCapabilities } from '../config/provider_runtime_capabilities';
 import { PushServiceRegistry, type PushService } from '../../platform/push_service';
 import { AnalyticsBootstrap } from '../analytics/analytics_bootstrap';
 import { DeviceIdManager } from '../device/device_id_manager';
