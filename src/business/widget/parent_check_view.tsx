@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
-import { testHooksEnabled } from '../../app/test_hooks_flag';
+import { testHooksEnabled } from '../../engine/util/test_hooks_flag';
 import type { ScreenMetrics } from '../../engine/dialog/dialog_geometry';
 import type { DialogRoute } from '../../engine/dialog/dialog_navigator';
 import { LocalizationScopeContext, type EngineContext } from '../../engine/page/engine_context';

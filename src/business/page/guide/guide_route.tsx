@@ -1,4 +1,4 @@
-import { testHooksEnabled } from '../../../app/test_hooks_flag';
+import { testHooksEnabled } from '../../../engine/util/test_hooks_flag';
 import { BasePage } from '../../../engine/page/base_page';
 import { GuidePageState, guideImages } from './guide_page';
 
