@@ -1,4 +1,4 @@
-import { RoutePlaceholderPage } from '../../app/router/route_placeholder_page';
+import { RoutePlaceholderPage } from '../../engine/page/route_placeholder_page';
 import { businessRoutePaths, type BusinessPageKind } from '../config/business_config';
 
 export interface BusinessPlaceholderPageProps {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { OsseryGlobal } from '../../engine/ossery_global';
-import { BasePage } from '../../engine/page/base_page';
-import { BasePageState } from '../../engine/page/base_page_state';
-import type { EngineContext } from '../../engine/page/engine_context';
-import { useRouteEntry } from '../../engine/page/route_entry';
-import { testHooksEnabled } from '../test_hooks_flag';
+import { OsseryGlobal } from '../ossery_global';
+import { BasePage } from './base_page';
+import { BasePageState } from './base_page_state';
+import type { EngineContext } from './engine_context';
+import { useRouteEntry } from './route_entry';
+import { testHooksEnabled } from '../util/test_hooks_flag';
 
 /** The page test id of a route: its path without slashes ("/setting/sound" → "setting-sound"). */
 export function routeTestId(path: string): string {
