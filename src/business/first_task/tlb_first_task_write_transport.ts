@@ -1,7 +1,7 @@
 import {
   TlbInternationalizationErrorCode,
   TlbInternationalizationException,
-} from '../../app/tlb_internationalization_exception';
+} from '../../engine/config/tlb_internationalization_exception';
 import type { OperationGuard } from '../../data/interface/i_auth_service';
 import type { RemoteRequest } from '../../data/interface/i_remote_data_source';
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
