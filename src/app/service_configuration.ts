@@ -2,7 +2,7 @@ import { ServiceLocator } from '../data/config/service_locator';
 import type { IAuthService } from '../data/interface/i_auth_service';
 import type { IRemoteDataSource } from '../data/interface/i_remote_data_source';
 import { log } from '../engine/util/log';
-import type { FirstTaskHost, FirstTaskHostBindings } from '../business/first_task/first_task_host';
+import { FirstTaskServices, type FirstTaskHost, type FirstTaskHostBindings } from '../business/first_task/first_task_host';
 import { createTlbFirstTaskHost } from '../business/first_task/tlb_first_task_ordinary_host';
 import { SecureStore } from '../platform/secure_store';
 import { BramblyAuthConfig } from '../remote/auth/brambly_auth_config';
@@ -246,3 +246,6 @@ export class ServiceConfiguration {
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
+
+// The first task's start page reads the auth service through its own hook.
+FirstTaskServices.authService = () => ServiceConfiguration.getAuthService();

@@ -28,3 +28,11 @@ export interface FirstTaskHost {
   install(): void | Promise<void>;
   dispose(): void | Promise<void>;
 }
+
+/**
+ * Where the first task finds the app's auth service: none until the app's
+ * service set-up has completed. The app fills this in.
+ */
+export const FirstTaskServices: { authService: () => IAuthService | null } = {
+  authService: () => null,
+};

@@ -1,11 +1,11 @@
 import type { AccountContext } from '../../account/service/account_context';
-import { ServiceConfiguration } from '../../app/service_configuration';
 import type { AuthUser, IAuthService } from '../../data/interface/i_auth_service';
 import type { EngineContext, PageNavigator } from '../../engine/page/engine_context';
 import { State } from '../../engine/page/state';
 import { log } from '../../engine/util/log';
 import { KvStore } from '../../platform/kv_store';
 import { FirstTaskBinding, type FirstTaskCopyTexts } from './first_task_contracts';
+import { FirstTaskServices } from './first_task_host';
 
 export const FIRST_TASK_STARTUP_ROUTE = '/first-task-startup';
 export const FIRST_TASK_STARTUP_EXIT_ROUTE = '/entry';
@@ -121,7 +121,7 @@ export interface TlbFirstTaskStartupDeps {
 }
 
 const defaultDeps: TlbFirstTaskStartupDeps = {
-  authService: () => ServiceConfiguration.getAuthService(),
+  authService: () => FirstTaskServices.authService(),
   // The account's sign-in follow-up loads with the start page's first sign-in, not with start-up's gate.
   afterLogin: async (account, user) => (await import('../../account/service/service_user')).doAfterLogin(account, user, false),
   createEntry: () => TlbFirstTaskStartupPage.entryFactory?.() ?? null,
