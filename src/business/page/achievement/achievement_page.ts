@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { AppProviders } from '../../../app/app_providers';
+import { AppProviders } from '../../data_provider/app_providers';
 import { BasePage } from '../../../engine/page/base_page';
 import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { accountContextOf, accountRouterOf, type AccountContext } from '../../../account/service/account_context';
 import { isLogin, loginByAnonymously } from '../../../account/service/service_user';
-import { AppProviders } from '../../../app/app_providers';
+import { AppProviders } from '../../data_provider/app_providers';
 import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IAuthService } from '../../../data/interface/i_auth_service';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';

@@ -4,7 +4,7 @@
  */
 import { accountContextOf, accountRouterOf, type AccountContext } from '../../../account/service/account_context';
 import { isLogin, loginByAnonymously } from '../../../account/service/service_user';
-import { AppProviders } from '../../../app/app_providers';
+import { AppProviders } from '../../data_provider/app_providers';
 import type { RemoteRequest } from '../../../data/interface/i_remote_data_source';
 import type { RemoteDataResult } from '../../../data/interface/remote_data_result';
 import type { EngineContext } from '../../../engine/page/engine_context';

@@ -11,7 +11,7 @@ import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
 import { Haptics } from '../../../platform/haptics';
 import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
-import { AppProviders } from '../../../app/app_providers';
+import { AppProviders } from '../../data_provider/app_providers';
 import { TaskIconsConfig } from '../../config/task_icons_config';
 import { TaskFormDatePickerSettings } from '../../config/task_form_date_picker_settings';
 import { IconType, type IconItem } from '../../models/icon_item';
