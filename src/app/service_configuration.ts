@@ -16,7 +16,7 @@ import {
   TlbInternationalizationErrorCode,
   TlbInternationalizationException,
 } from './tlb_internationalization_exception';
-import { TlbApiLocaleAttestation } from './tlb_locale_policy';
+import { TlbAcceptLanguagePolicy, TlbApiLocaleAttestation } from './tlb_locale_policy';
 import type { TlbRuntimeConfig } from './tlb_runtime_config';
 import { TlbStartupGate } from './tlb_startup_gate';
 
@@ -247,5 +247,6 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-// The first task's start page reads the auth service through its own hook.
+// The data layer's language and the first task's start page's auth service come through their own hooks.
+LanguageHttpClient.appLanguage = () => TlbAcceptLanguagePolicy.currentCanonicalTag();
 FirstTaskServices.authService = () => ServiceConfiguration.getAuthService();

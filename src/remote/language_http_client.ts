@@ -1,4 +1,3 @@
-import { TlbAcceptLanguagePolicy } from '../app/tlb_locale_policy';
 import { log } from '../engine/util/log';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from './http_transport';
 
@@ -42,8 +41,11 @@ export class LanguageHttpClient implements HttpClient {
     this._observer = observer ?? null;
   }
 
+  /** Where the app's language comes from; the app fills this in when it sets up its services. */
+  static appLanguage: LanguageSource = () => null;
+
   /** The app's language: the canonical tag of the current app locale, or none before one is set. */
-  static readonly appLanguageSource: LanguageSource = () => TlbAcceptLanguagePolicy.currentCanonicalTag();
+  static readonly appLanguageSource: LanguageSource = () => LanguageHttpClient.appLanguage();
 
   /** Over the given client, or a new plain one, with the app's language. */
   static create(
