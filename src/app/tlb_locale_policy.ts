@@ -1,10 +1,13 @@
 import { Locale } from '../setting/util/locale';
 import { LocaleResolver } from '../setting/util/locale_resolver';
 import { LocaleSettingOption, LocaleSettingPolicy } from '../setting/util/locale_setting_policy';
+import { readSystemLocales } from '../setting/util/system_locales';
 import { log } from '../engine/util/log';
 import { AppCurrentLocale } from './app_current_locale';
 import { TlbLocaleRegistry } from './tlb_locale_registry';
 import type { TlbServiceRegion } from './tlb_service_region';
+
+export { readSystemLocales };
 
 const OPTION_ORDER = [
   'zh-Hans', 'zh-Hant', 'en', 'ja', 'ko', 'es', 'fr', 'de', 'pt-BR', 'it', 'ar', 'hi', 'id', 'th', 'vi', 'tr', 'ru',
@@ -66,13 +69,6 @@ export class TlbSystemLocaleCoordinator {
     const next = TlbLocalePolicy.resolve(region, storedPreferenceKey, first);
     return currentLocale && next.equals(currentLocale) ? null : next;
   }
-}
-
-/** The browser's preferred locales, most preferred first. */
-export function readSystemLocales(): Locale[] {
-  const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } }).navigator;
-  const tags = nav?.languages && nav.languages.length > 0 ? nav.languages : nav?.language ? [nav.language] : [];
-  return tags.filter((t) => typeof t === 'string' && t.trim() !== '').map((t) => Locale.parse(t));
 }
 
 /**

@@ -1,8 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { UserModel } from '../../account/info/user';
 import { UserInfoShortKey } from '../../account/info/user_short_key';
-import { LocaleCubit } from '../../app/locale_cubit';
-import { readSystemLocales } from '../../app/tlb_locale_policy';
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { hideLoadingDialog, showLoadingDialog } from '../../engine/dialog/loading_dialog';
 import type { EngineContext } from '../../engine/page/engine_context';
@@ -14,10 +12,12 @@ import { S } from '../../l10n/setting/s';
 import { SettingConfig } from '../config/setting_config';
 import { cachedSettingsOf, fetchSettings, updateSettingDetailed, type SettingServiceContext } from '../service/setting_service';
 import { Locale } from '../util/locale';
+import { LocaleCubit } from '../util/locale_cubit';
 import { LocaleResolver } from '../util/locale_resolver';
 import type { LocaleSettingOption, LocaleSettingPolicy } from '../util/locale_setting_policy';
 import { NativeLocaleService } from '../util/native_locale_service';
 import { SettingShortKey } from '../util/setting_short_key';
+import { readSystemLocales } from '../util/system_locales';
 import {
   languageSettingOptionKindOf,
   type LanguageSettingActions,
