@@ -1,4 +1,4 @@
-import { TlbLocaleRegistry } from '../../app/tlb_locale_registry';
+import { TlbLocaleRegistry } from '../../setting/util/tlb_locale_registry';
 import { S } from '../../l10n/business/s';
 import { LocaleState } from '../../l10n/locale_state';
 import { taskLocalizedLabels } from '../config/task_localized_labels';
