@@ -1,8 +1,9 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, memo, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { DialogNavigator } from '../../engine/dialog/dialog_navigator';
-import { PageNavigatorContext } from '../../engine/page/engine_context';
+import { LocalizationScopeContext, PageNavigatorContext } from '../../engine/page/engine_context';
 import { RouteActiveContext, RouteEntryContext } from '../../engine/page/route_entry';
 import { useListenable } from '../../engine/util/use_listenable';
+import type { LocalizationScope } from '../../l10n/localization_scope';
 import type { AppNavigator, StackEntry } from './app_navigator';
 import type { AppRouteTable } from './app_routes';
 import './navigation_stack.css';
@@ -18,47 +19,60 @@ export interface NavigationStackViewProps {
 /**
  * Draws the page stack: every page stays mounted (its state kept), only the
  * top one is shown and reachable; the pages below are hidden and inert.
+ *
+ * Only what is seen is drawn again: a new language redraws the top page, and
+ * a page below keeps the texts it was drawn with until it is on top again,
+ * when it is drawn anew; opening or closing a page draws only the page that
+ * comes on top.
  */
 export function NavigationStackView({ navigator, routes, dialogs = DialogNavigator.root, pageBuilder }: NavigationStackViewProps) {
   useListenable(navigator);
   // The browser's back closes an open dialog before it closes a page.
   useEffect(() => navigator.addBackInterceptor(dialogs), [navigator, dialogs]);
+  const scope = useContext(LocalizationScopeContext);
+  // Per page: the texts it was last drawn with, and how often it has come on top.
+  const drawn = useRef(new Map<string, { scope: LocalizationScope | null; shown: number; active: boolean }>());
   const stack = navigator.stack;
-  return (
-    <PageNavigatorContext.Provider value={navigator}>
-      {stack.map((entry, i) => (
-        <StackPage
-          key={entry.id}
-          entry={entry}
-          active={i === stack.length - 1}
-          animated={i > 0 && (routes.route(entry.path)?.animated ?? true)}
-          routes={routes}
-          pageBuilder={pageBuilder}
-        />
-      ))}
-    </PageNavigatorContext.Provider>
-  );
+  const seen = new Set<string>();
+  const pages = stack.map((entry, i) => {
+    const active = i === stack.length - 1;
+    let d = drawn.current.get(entry.id);
+    if (!d) drawn.current.set(entry.id, (d = { scope, shown: 0, active }));
+    if (active) {
+      if (!d.active) d.shown++;
+      d.scope = scope;
+    }
+    d.active = active;
+    seen.add(entry.id);
+    return (
+      <StackPage
+        key={entry.id}
+        entry={entry}
+        active={active}
+        animated={i > 0 && (routes.route(entry.path)?.animated ?? true)}
+        component={routes.component(entry.path)}
+        scope={d.scope}
+        shown={d.shown}
+        pageBuilder={pageBuilder}
+      />
+    );
+  });
+  for (const id of [...drawn.current.keys()]) if (!seen.has(id)) drawn.current.delete(id);
+  return <PageNavigatorContext.Provider value={navigator}>{pages}</PageNavigatorContext.Provider>;
 }
 
-function StackPage({
-  entry,
-  active,
-  animated,
-  routes,
-  pageBuilder,
-}: {
+interface StackPageProps {
   entry: StackEntry;
   active: boolean;
   animated: boolean;
-  routes: AppRouteTable;
+  component: ComponentType | null;
+  scope: LocalizationScope | null;
+  /** Rises each time the page comes on top again: it is then drawn anew. */
+  shown: number;
   pageBuilder?: (page: ReactNode) => ReactNode;
-}) {
-  const Component = routes.component(entry.path);
-  const page = Component ? (
-    <Suspense fallback={<div className="tb-page-loading" aria-busy="true" />}>
-      <Component />
-    </Suspense>
-  ) : null;
+}
+
+const StackPage = memo(function StackPage({ entry, active, animated, component, scope, shown, pageBuilder }: StackPageProps) {
   return (
     <RouteEntryContext.Provider value={entry}>
       <RouteActiveContext.Provider value={active}>
@@ -69,9 +83,23 @@ function StackPage({
           inert={!active}
           aria-hidden={!active}
         >
-          {pageBuilder ? pageBuilder(page) : page}
+          <PageContent component={component} scope={scope} shown={shown} pageBuilder={pageBuilder} />
         </div>
       </RouteActiveContext.Provider>
     </RouteEntryContext.Provider>
   );
-}
+});
+
+/** The page itself: drawn when it opens, comes on top again, or its texts change; not when it is covered. */
+const PageContent = memo(function PageContent({
+  component: Component,
+  scope,
+  pageBuilder,
+}: Pick<StackPageProps, 'component' | 'scope' | 'shown' | 'pageBuilder'>) {
+  const page = Component ? (
+    <Suspense fallback={<div className="tb-page-loading" aria-busy="true" />}>
+      <Component />
+    </Suspense>
+  ) : null;
+  return <LocalizationScopeContext.Provider value={scope}>{pageBuilder ? pageBuilder(page) : page}</LocalizationScopeContext.Provider>;
+});
