@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { RouteObject } from '../engine/page/route_object';
 import { UserModelScope } from '../account/info/user_model_scope';
 import { LocalizationScopeContext } from '../engine/page/engine_context';
 import { EventBusSingleton, UserLoginEvent } from '../engine/util/event_bus';
 import { log } from '../engine/util/log';
-import { useCubit } from '../engine/util/use_listenable';
 import type { LocalizationScope } from '../l10n/localization_scope';
 import { fetchSettings } from '../setting/service/setting_service';
 import type { Locale } from '../setting/util/locale';
@@ -12,6 +11,7 @@ import { SettingShortKey } from '../setting/util/setting_short_key';
 import { AppProviders, AppProvidersScope } from './app_providers';
 import { BramblyApp, type EntryBuilder } from './brambly_app';
 import type { LocaleCubit } from './locale_cubit';
+import { LocaleSwitch, type LocaleSwitchSteps } from './locale_switch';
 import type { TlbRuntimeConfig } from './tlb_runtime_config';
 import { TlbLocalePolicy } from './tlb_locale_policy';
 import { TlbSystemLocaleObserverView } from './tlb_system_locale_observer_view';
@@ -20,8 +20,8 @@ import { TlbTextScalePolicy } from './tlb_text_scale_policy';
 export interface AppRootProps {
   cubit: LocaleCubit;
   runtimeConfig: TlbRuntimeConfig;
-  /** Makes a locale ready to show: the registry and module parameters, then its texts. */
-  prepareLocale: (locale: Locale) => Promise<void>;
+  /** Loads a locale's texts (nothing to wait for when they are in), then hands it the registry, the parameters and the document. */
+  localeSteps: LocaleSwitchSteps;
   /** The locale that start-up already prepared. */
   preparedLocale: Locale;
   /** Re-reads the locale from the region, the stored preference and the device (after a sign-in). */
@@ -36,35 +36,36 @@ export interface AppRootProps {
 /**
  * What stays mounted for the life of the page: the providers the screens
  * share, the listener that follows sign-ins and the system language, and the
- * app, rebuilt for every locale the cubit holds. The router and the page
- * stack are not rebuilt: a language switch keeps the route and the history.
+ * app, shown in every locale the cubit holds. The router and the page stack
+ * are not rebuilt: a language switch keeps the route and the history, and
+ * redraws the views that read the texts (the page stack redraws its top page).
  */
 export function AppRoot(props: AppRootProps) {
-  const { cubit, prepareLocale, preparedLocale, applyTheme } = props;
-  const requested = useCubit(cubit);
+  const { cubit, localeSteps, preparedLocale, applyTheme } = props;
   const [shown, setShown] = useState<Locale>(preparedLocale);
   const shownRef = useRef(shown);
   shownRef.current = shown;
 
-  useEffect(() => {
-    if (requested.toString() === shownRef.current.toString()) return;
-    let current = true;
-    prepareLocale(requested)
-      .catch((e: unknown) => log(`AppRoot: preparing ${requested.toString()} failed: ${String(e)}`))
-      .then(() => {
-        if (current) setShown(requested);
-      });
-    return () => {
-      current = false;
-    };
-  }, [requested, prepareLocale]);
+  // The cubit is followed outside rendering: a request redraws nothing until
+  // its locale is ready, and then only what reads the texts.
+  useLayoutEffect(
+    () =>
+      new LocaleSwitch(cubit, shownRef.current, {
+        ...localeSteps,
+        show: (l) => {
+          localeSteps.show(l);
+          setShown(l);
+        },
+      }).start(),
+    [cubit, localeSteps],
+  );
 
   useEffect(() => {
     applyTheme?.();
   }, [shown, applyTheme]);
 
   const providers = AppProviders.instance;
-  // A new scope per locale re-renders every page that reads the engine context.
+  // A new scope per locale: the views that read it (the shown page among them) draw again.
   const scope = useMemo<LocalizationScope & { locale: string }>(
     () => ({ locale: shown.toString(), accessorOf: (name) => props.accessorOf?.(name) ?? null }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -76,20 +77,27 @@ export function AppRoot(props: AppRootProps) {
     [],
   );
 
+  // Made once: a new locale reaches the app through the scope, not by drawing it all again.
+  const app = useMemo(
+    () => (
+      <LocaleUpdateListener cubit={cubit} runtimeConfig={props.runtimeConfig} resolveLocale={props.resolveLocale}>
+        <BramblyApp
+          key="app"
+          routerBuilder={props.routerBuilder}
+          entryBuilder={props.entryBuilder}
+          capabilities={props.runtimeConfig.capabilities}
+          builder={pageBuilder}
+        />
+      </LocaleUpdateListener>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [cubit, props.runtimeConfig, props.resolveLocale, props.routerBuilder, props.entryBuilder, pageBuilder],
+  );
+
   return (
     <AppProvidersScope value={providers}>
       <UserModelScope model={providers.userModel}>
-        <LocalizationScopeContext.Provider value={scope}>
-          <LocaleUpdateListener cubit={cubit} runtimeConfig={props.runtimeConfig} resolveLocale={props.resolveLocale}>
-            <BramblyApp
-              key="app"
-              routerBuilder={props.routerBuilder}
-              entryBuilder={props.entryBuilder}
-              capabilities={props.runtimeConfig.capabilities}
-              builder={pageBuilder}
-            />
-          </LocaleUpdateListener>
-        </LocalizationScopeContext.Provider>
+        <LocalizationScopeContext.Provider value={scope}>{app}</LocalizationScopeContext.Provider>
       </UserModelScope>
     </AppProvidersScope>
   );

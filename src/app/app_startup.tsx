@@ -22,7 +22,15 @@ import { configureAppForLocale } from './app_module_params';
 import { installTallybeeSettingSkin } from './config/tallybee_setting_visual_profile';
 import { warmUpDateFormatsOffMainThread } from './intl_warm_up';
 import { AppRoot } from './app_root';
-import { applyDocumentLocale, FIRST_SCREEN_TEXT_PACKAGES, LATER_TEXT_PACKAGES, loadTextTablesForLocale } from './app_text_loading';
+import {
+  applyDocumentLocale,
+  fetchTextTablesForLocale,
+  FIRST_SCREEN_TEXT_PACKAGES,
+  LATER_TEXT_PACKAGES,
+  loadTextTablesForLocale,
+  makeLoadedTablesCurrent,
+  textTablesLoaded,
+} from './app_text_loading';
 import { applyThemeToDocument, getThemeData } from './app_theme';
 import { AppRouter } from './brambly_app';
 import { testHooksEnabled } from './test_hooks_flag';
@@ -30,6 +38,8 @@ import { ConfigPage } from './config_page';
 import { runEntryRouting } from './entry_routing';
 import { runSplashAdStep } from './splash_ad_decision';
 import { LocaleCubit } from './locale_cubit';
+import type { LocaleSwitchSteps } from './locale_switch';
+import { S as AppS } from '../l10n/app/s';
 import { registerModulesAtStartup } from './module_registrations';
 import { ServiceConfiguration } from './service_configuration';
 import { TlbLocalePolicy } from './tlb_locale_policy';
@@ -81,12 +91,23 @@ export async function entryBuilder(context: EngineContext): Promise<void> {
   });
 }
 
-/** A locale made ready to show: the registry and module parameters, then every package's texts. */
-export async function prepareLocale(locale: Locale): Promise<void> {
-  await ConfigPage.config(locale);
-  await loadTextTablesForLocale(locale);
-  applyDocumentLocale(locale);
-}
+/**
+ * A language switch: a locale's texts are fetched unless they are in (then
+ * there is nothing to wait for), and only the locale shown in the end is
+ * made current, configured (the registry and module parameters) and set on
+ * the document.
+ */
+export const localeSwitchSteps: LocaleSwitchSteps = {
+  // The server hears the chosen language from the tap on, also while its texts load.
+  request: (locale) => void (ConfigPage.currentLocale = locale),
+  prepare: (locale) => (textTablesLoaded(locale) ? undefined : fetchTextTablesForLocale(locale)),
+  show: (locale) => {
+    // A table that failed to load leaves its package's default texts.
+    if (!makeLoadedTablesCurrent(locale)) AppS.setCurrentLocale(locale);
+    ConfigPage.config(locale).catch((e: unknown) => log(`ConfigPage: configuring ${locale.toString()} failed: ${String(e)}`));
+    applyDocumentLocale(locale);
+  },
+};
 
 function applyTheme(): void {
   applyThemeToDocument(getThemeData());
@@ -158,7 +179,7 @@ export function installAppStartup(): void {
       <AppRoot
         cubit={cubit}
         runtimeConfig={runtimeConfig}
-        prepareLocale={prepareLocale}
+        localeSteps={localeSwitchSteps}
         preparedLocale={locale}
         resolveLocale={() => ConfigPage.resolveLocale()}
         routerBuilder={routerBuilder}

@@ -13,9 +13,11 @@ import { Locale } from '../setting/util/locale';
 import { UserConfig } from '../account/config/user_config';
 import {
   applyDocumentLocale,
+  fetchTextTablesForLocale,
   FIRST_SCREEN_TEXT_PACKAGES,
   LATER_TEXT_PACKAGES,
   loadTextTablesForLocale,
+  makeLoadedTablesCurrent,
 } from './app_text_loading';
 
 beforeEach(() => {
@@ -72,6 +74,27 @@ describe('loadTextTablesForLocale', () => {
     await loadTextTablesForLocale('ar', ['engine', 'business']);
     const data = await textPackage('business').catalogues.loadData('ar');
     expect(BusinessS.current.appName).toBe(data.appName);
+  });
+});
+
+describe('makeLoadedTablesCurrent', () => {
+  it('makes a locale whose tables are all in current at once; one with a table missing changes nothing', async () => {
+    await loadTextTablesForLocale(new Locale('ja'));
+    await loadTextTablesForLocale(new Locale('en'));
+    expect(makeLoadedTablesCurrent(new Locale('ja'))).toBe(true);
+    for (const [pkg, key, read] of readers) {
+      const data = await textPackage(pkg).catalogues.loadData(tableNameOf(textPackage(pkg), 'ja'));
+      expect({ pkg, text: read() }).toEqual({ pkg, text: data[key] });
+    }
+    await loadTextTablesForLocale(new Locale('ko'), FIRST_SCREEN_TEXT_PACKAGES);
+    await loadTextTablesForLocale(new Locale('en'));
+    expect(makeLoadedTablesCurrent(new Locale('ko'))).toBe(false);
+    expect(AppS.current.languageStringSettingCurrent).toBe('English');
+    // Fetched, the tables wait until the locale is made current.
+    await fetchTextTablesForLocale(new Locale('ko'));
+    expect(AppS.current.languageStringSettingCurrent).toBe('English');
+    expect(makeLoadedTablesCurrent(new Locale('ko'))).toBe(true);
+    expect(BusinessS.current.appName).toBe((await textPackage('business').catalogues.loadData('ko')).appName);
   });
 });
 

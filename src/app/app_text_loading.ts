@@ -6,6 +6,7 @@ import { LocaleUtil } from '../l10n/engine/locale_util';
 import { S as EngineS } from '../l10n/engine/s';
 import { localeNameForLoad, verifiedLocale } from '../l10n/locale_names';
 import { textPackage, type PackageName } from '../l10n/packages';
+import { CatalogueRegistry, initializeMessages } from '../l10n/registry';
 import { S as SettingS } from '../l10n/setting/s';
 import { textDirectionOfTag } from '../platform/native_locale_channel';
 import { Locale } from '../setting/util/locale';
@@ -63,14 +64,15 @@ async function makeCurrent(pkg: PackageName, name: string): Promise<void> {
 }
 
 /**
- * Loads the text tables of `packages` for `locale` and makes them current,
- * so the screens that read them show the locale's texts from their first
- * paint. Only the tables of that locale (and of the package's stand-in table
- * where it has none for the locale) are fetched; each is its own chunk.
- * Engine tables that the modules merge into also bring the merged modules'
- * tables of the same locale. Rejects when a table cannot be fetched.
+ * Fetches the text tables of `packages` for `locale` and registers them where
+ * a package reads the registry, without making the locale current: a locale
+ * that is still loading when the user has moved on to another changes
+ * nothing on screen. Only the tables of that locale (and of the package's
+ * stand-in table where it has none for the locale) are fetched; each is its
+ * own chunk. Engine tables that the modules merge into also bring the merged
+ * modules' tables of the same locale. Rejects when a table cannot be fetched.
  */
-export async function loadTextTablesForLocale(
+export async function fetchTextTablesForLocale(
   locale: Locale | string,
   packages: readonly PackageName[] = ALL_PACKAGES,
 ): Promise<void> {
@@ -83,9 +85,51 @@ export async function loadTextTablesForLocale(
     ),
   );
   for (const pkg of REGISTRATION_ORDER) {
+    const p = textPackage(pkg);
+    if (wanted.has(pkg) && p.path === 'registry') await initializeMessages(p.catalogues, name);
+  }
+}
+
+/**
+ * Loads the text tables of `packages` for `locale` and makes them current,
+ * so the screens that read them show the locale's texts from their first
+ * paint (see `fetchTextTablesForLocale`). Rejects when a table cannot be fetched.
+ */
+export async function loadTextTablesForLocale(
+  locale: Locale | string,
+  packages: readonly PackageName[] = ALL_PACKAGES,
+): Promise<void> {
+  const name = localeNameForLoad(asLocale(locale));
+  const wanted = new Set(packages);
+  await fetchTextTablesForLocale(locale, packages);
+  for (const pkg of REGISTRATION_ORDER) {
     if (wanted.has(pkg)) await makeCurrent(pkg, name);
   }
   AppS.setCurrentLocale(asLocale(locale));
+}
+
+/** Whether every table that `fetchTextTablesForLocale` would bring for `locale` is in and registered. */
+export function textTablesLoaded(locale: Locale | string, packages: readonly PackageName[] = ALL_PACKAGES): boolean {
+  const name = localeNameForLoad(asLocale(locale));
+  for (const pkg of packages) {
+    const p = textPackage(pkg);
+    if (tablesOf(pkg, name).some((t) => p.catalogues.peek(t) === undefined)) return false;
+    if (p.path !== 'registry') continue;
+    const verified = verifiedLocale(name, (c) => p.catalogues.has(c), null);
+    if (verified !== null && !CatalogueRegistry.isRegistered(verified)) return false;
+  }
+  return true;
+}
+
+/**
+ * When every table of `packages` for `locale` is in (`textTablesLoaded`),
+ * makes the locale current at once and answers true: a switch to a locale
+ * shown before waits for nothing. Otherwise changes nothing and answers false.
+ */
+export function makeLoadedTablesCurrent(locale: Locale | string, packages: readonly PackageName[] = ALL_PACKAGES): boolean {
+  if (!textTablesLoaded(locale, packages)) return false;
+  AppS.setCurrentLocale(asLocale(locale));
+  return true;
 }
 
 /** The document's language tag for the app's locale: BCP 47 ("zh-CN", "zh-HK", "pt-BR"); "en" for one that is not a tag. */

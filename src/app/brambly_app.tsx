@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import type { RouteObject } from '../engine/page/route_object';
 import { AnalyticsRouteObserver } from '../engine/analytics/analytics_route_observer';
-import type { EngineContext } from '../engine/page/engine_context';
+import { LocalizationScopeContext, type EngineContext } from '../engine/page/engine_context';
 import { OsseryGlobal } from '../engine/ossery_global';
 import { EngineRoot } from '../engine/widget/engine_root';
 import { log } from '../engine/util/log';
@@ -114,9 +114,11 @@ export function BramblyApp({ routerBuilder, entryBuilder, capabilities, builder 
     appRouter.navigator.setObservers(capabilities.allowsAnalytics ? [new AnalyticsRouteObserver()] : []);
   }, [appRouter, capabilities]);
 
+  // The document's title in every locale the app is shown in.
+  const scope = useContext(LocalizationScopeContext);
   useEffect(() => {
     document.title = OsseryGlobal.getNameForUrl() ?? '';
-  });
+  }, [scope]);
 
   return (
     <AppShellContext.Provider value={shell}>
