@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserParamKeys } from '../account/config/user_config';
+import { UserConfig, UserParamKeys } from '../account/config/user_config';
+import { BusinessConfig } from '../business/config/business_config';
 import { GuideParamKeys } from '../business/config/guide_config';
 import { TaskFormDatePickerSettings } from '../business/config/task_form_date_picker_settings';
 import { HapticFeedbackService } from '../business/services/haptic_feedback_service';
@@ -11,6 +12,7 @@ import { LocaleUtil } from '../l10n/engine/locale_util';
 import { LocaleState } from '../l10n/locale_state';
 import { CatalogueRegistry } from '../l10n/registry';
 import { TEXT_PACKAGES } from '../l10n/packages';
+import { appCatalogues } from '../l10n/app/catalogues';
 import { SettingConfig, SettingParamKeys } from '../setting/config/setting_config';
 import { Locale } from '../setting/util/locale';
 import { AppConfigParts } from './app_config_parts';
@@ -160,6 +162,20 @@ describe('configureAppForLocale', () => {
     await startIn(region);
     await configureAppForLocale(new Locale('en'));
     expect(SettingConfig.getShowICP()).toBe(footer);
+  });
+
+  it('a run for another language hands over again only what depends on the language', async () => {
+    await startIn('hangzhou');
+    const user = vi.spyOn(UserConfig, 'setModuleParams');
+    const business = vi.spyOn(BusinessConfig, 'setModuleParams');
+    const setting = vi.spyOn(SettingConfig, 'setModuleParams');
+    // The app texts in: one pass per run.
+    await Promise.all([appCatalogues.load('en'), appCatalogues.load('ja')]);
+    await configureAppForLocale(new Locale('en'));
+    await configureAppForLocale(new Locale('ja'));
+    expect([user.mock.calls.length, business.mock.calls.length, setting.mock.calls.length]).toEqual([1, 1, 2]);
+    expect(get('ossery_module_user_needLogin')).toBe(true);
+    expect(TaskFormDatePickerSettings.style?.showCancel).toBe(false);
   });
 
   it('switching the language re-runs the pass with the new locale texts and resolvers', async () => {

@@ -249,13 +249,18 @@ export function settingModuleParams(region: TlbServiceRegion): Record<string, un
 // ---- the configuration pass --------------------------------------------------------
 
 let generation = 0;
+/** The region and ad flag the parts that no language changes were handed over for. */
+let fixedPartsFor: string | null = null;
 
 /**
  * Hands the engine and the feature modules this app's values for `locale`:
  * the registry, the guide, user, settings and business parameters, the sound
  * page's hooks, the task form's date pickers and, where the region allows
  * ads, the ad configuration. Every run overwrites the same keys, so running
- * it again (on every locale change) registers nothing twice.
+ * it again (on every locale change) registers nothing twice; a run for
+ * another locale hands over again only what depends on the locale (the
+ * registry and the settings parameters, whose texts and legal-page
+ * resolvers are the locale's), the rest being the same values already in place.
  *
  * Everything is in place when the call returns. The returned promise settles
  * once the locale's texts are in: when the app shell's table for the locale
@@ -293,10 +298,17 @@ function _configurePass(locale: Locale, region: TlbServiceRegion, allowsAds: boo
   );
   // 2.–3. The engine registry, with the legal-page resolvers bound to this locale and region.
   OsseryGlobal.setGlobal(engineValuesFor(locale, region));
+  // The parts no language changes, once per region and ad flag.
+  const fixed = `${region}|${allowsAds}`;
+  const firstRun = fixedPartsFor !== fixed;
+  fixedPartsFor = fixed;
   // 4.–6. The guide, login and settings modules.
-  GuideConfig.setModuleParams({ guide_paramsForGuideImage: [] });
-  UserConfig.setModuleParams(userModuleParams());
+  if (firstRun) {
+    GuideConfig.setModuleParams({ guide_paramsForGuideImage: [] });
+    UserConfig.setModuleParams(userModuleParams());
+  }
   SettingConfig.setModuleParams(settingModuleParams(region));
+  if (!firstRun) return businessLoad;
   // 7. The sound page's switches.
   SettingConfig.onHapticFeedbackChanged = onHapticFeedbackChanged;
   SettingConfig.onSoundEffectChanged = onSoundEffectChanged;
@@ -319,4 +331,5 @@ function _configurePass(locale: Locale, region: TlbServiceRegion, allowsAds: boo
 export function resetAppModuleParamsForTests(): void {
   bindings.clear();
   generation = 0;
+  fixedPartsFor = null;
 }

@@ -24,10 +24,24 @@ function apply(table: MessageLookup, entries: MessageMap): void {
   for (const [key, message] of entries) table.messages.set(key, message);
 }
 
+// What each engine table was last brought up to date with: the merges it has
+// had and how many of their module tables were in then. The same again
+// changes nothing (a configuration run names the same modules every time).
+const replayed = new WeakMap<MessageLookup, string>();
+let resets = 0;
+
+function replayState(moduleTable: string): string {
+  const loaded = merges.filter((m) => m.kind === 'package' && textPackage(m.name).catalogues.peek(moduleTable) !== undefined).length;
+  return `${resets}/${merges.length}/${loaded}`;
+}
+
 /** Replays every merge for `table` in call order; the module tables it needs must be loaded. */
 function replay(table: MessageLookup): void {
   const moduleTable = TARGETS[table.localeName];
   if (moduleTable === undefined) return;
+  const state = replayState(moduleTable);
+  if (replayed.get(table) === state) return;
+  replayed.set(table, state);
   for (const m of merges) {
     if (m.kind === 'maps') {
       if (m.target === table.localeName) apply(table, m.entries);
@@ -102,5 +116,6 @@ export const LocaleUtil = {
 
   resetForTests(): void {
     merges.length = 0;
+    resets++;
   },
 };

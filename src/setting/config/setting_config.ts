@@ -178,6 +178,9 @@ export const settingRoutePaths: Readonly<Record<SettingPageKind, string>> = {
 /** A settings-map row of the reminder page. */
 export type NotificationCardConfig = Record<string, unknown>;
 
+/** The settings pictures last handed to the preloader. */
+let preloadedPictures: string | null = null;
+
 function get(key: string): unknown {
   return OsseryGlobal.getGlobalParams(key);
 }
@@ -242,7 +245,12 @@ export class SettingConfig {
       const value = has ? params[key] : Object.prototype.hasOwnProperty.call(COPY_DEFAULTS, key) ? COPY_DEFAULTS[key] : null;
       OsseryGlobal.pushGlobalParams(key, value);
     }
-    void SettingConfig.preLoadAssetImage();
+    // Once per set of pictures: a run for another language names the same ones.
+    const pictures = SettingConfig._preloadPaths().join('\n');
+    if (pictures !== preloadedPictures) {
+      preloadedPictures = pictures;
+      void SettingConfig.preLoadAssetImage();
+    }
   }
 
   /**
@@ -255,7 +263,11 @@ export class SettingConfig {
 
   /** Hands the configured backgrounds to the engine's preloader; never fails. */
   static preLoadAssetImage(): Promise<void> {
-    const paths = [
+    return BackgroundPreloader.preloadCustomBackgrounds(SettingConfig._preloadPaths());
+  }
+
+  private static _preloadPaths(): string[] {
+    return [
       SettingConfig.getSettingBackground(),
       SettingConfig.getSettingBackgroundLandscape(),
       SettingConfig.getSettingBackgroundContent(),
@@ -268,7 +280,6 @@ export class SettingConfig {
       SettingConfig.getBgForEditSmall(),
       SettingConfig.getAvatarBackgroundImage(),
     ].map((p) => p ?? '');
-    return BackgroundPreloader.preloadCustomBackgrounds(paths);
   }
 
   // ---- getters ---------------------------------------------------------------
