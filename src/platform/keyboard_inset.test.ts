@@ -37,6 +37,33 @@ describe('keyboard inset', () => {
     expect(seen).toHaveLength(3);
   });
 
+  it('while followed, reads the viewport only when it changes (a read lays the page out)', () => {
+    const vv = new FakeViewport();
+    let reads = 0;
+    const win = {
+      get innerHeight() {
+        reads++;
+        return 844;
+      },
+      visualViewport: vv,
+    };
+    const source = new KeyboardInsetSource(win);
+    const stop = source.subscribe(() => {});
+    const before = reads;
+    expect([source.inset, source.inset, source.inset]).toEqual([0, 0, 0]);
+    expect(reads).toBe(before);
+    vv.height = 500;
+    vv.dispatchEvent(new Event('resize'));
+    expect([source.inset, source.inset]).toEqual([344, 344]);
+    expect(reads).toBe(before + 1);
+    vv.offsetTop = 44;
+    vv.dispatchEvent(new Event('scroll'));
+    expect(source.inset).toBe(300);
+    stop();
+    expect(source.inset).toBe(300);
+    expect(reads).toBe(before + 3);
+  });
+
   it('puts its hook only on pages started with test hooks', () => {
     const plain: Record<string, unknown> = {};
     installKeyboardTestHook(plain);

@@ -25,16 +25,21 @@ interface WindowLike {
 export class KeyboardInsetSource {
   private readonly _listeners = new Set<Listener>();
   private _simulated: number | null = null;
+  /** The viewport's inset as of its last change, kept while anyone follows it. */
   private _last = 0;
-  private readonly _onResize = () => this._emit();
+  private readonly _onChange = () => this._emit();
 
   constructor(private readonly _window: WindowLike | null = typeof window !== 'undefined' ? window : null) {}
 
-  /** The inset now: the simulated one when set, else the visual viewport's. */
+  /**
+   * The inset now: the simulated one when set, else the visual viewport's.
+   * While followed it is the one read at the viewport's last change, since
+   * reading the viewport lays the page out, and views read the inset as they
+   * draw (between their writes).
+   */
   get inset(): number {
     if (this._simulated !== null) return this._simulated;
-    const w = this._window;
-    return w ? keyboardInsetFromViewport(w.innerHeight, w.visualViewport ?? null) : 0;
+    return this._listeners.size > 0 ? this._last : this._read();
   }
 
   get listenerCount(): number {
@@ -43,26 +48,40 @@ export class KeyboardInsetSource {
 
   /** Calls `listener` with every new inset; the returned function stops it. */
   subscribe(listener: Listener): () => void {
-    if (this._listeners.size === 0) this._window?.visualViewport?.addEventListener('resize', this._onResize);
+    if (this._listeners.size === 0) {
+      const vv = this._window?.visualViewport;
+      vv?.addEventListener('resize', this._onChange);
+      vv?.addEventListener('scroll', this._onChange);
+      this._last = this._read();
+    }
     this._listeners.add(listener);
-    this._last = this.inset;
     return () => {
       if (!this._listeners.delete(listener)) return;
-      if (this._listeners.size === 0) this._window?.visualViewport?.removeEventListener('resize', this._onResize);
+      if (this._listeners.size > 0) return;
+      const vv = this._window?.visualViewport;
+      vv?.removeEventListener('resize', this._onChange);
+      vv?.removeEventListener('scroll', this._onChange);
     };
   }
 
   /** Tests: pretend a keyboard of `inset` px is open (null: back to the real viewport). */
   simulate(inset: number | null): void {
+    const before = this.inset;
     this._simulated = inset === null ? null : Math.max(0, inset);
-    this._emit();
+    if (inset === null && this._listeners.size > 0) this._last = this._read();
+    if (this.inset !== before) for (const l of [...this._listeners]) l(this.inset);
+  }
+
+  private _read(): number {
+    const w = this._window;
+    return w ? keyboardInsetFromViewport(w.innerHeight, w.visualViewport ?? null) : 0;
   }
 
   private _emit(): void {
-    const now = this.inset;
-    if (now === this._last) return;
+    const now = this._read();
+    const before = this.inset;
     this._last = now;
-    for (const l of [...this._listeners]) l(now);
+    if (this.inset !== before) for (const l of [...this._listeners]) l(this.inset);
   }
 }
 

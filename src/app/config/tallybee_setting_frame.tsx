@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
 import type { WebViewShellViewModel } from '../../engine/page/webview_page_state';
@@ -31,11 +31,11 @@ installKeyboardTestHook();
 /** The on-screen keyboard's height now (the platform layer's, which tests drive), re-rendering on change. */
 export function useSettingKeyboardInset(source: KeyboardInsetSource = keyboardInset): number {
   const screenInset = useEngineContext().screen.keyboardInset;
-  const inset = useSyncExternalStore(
-    (onChange) => source.subscribe(onChange),
-    () => source.inset,
-    () => 0,
-  );
+  // The same functions on every draw: new ones would end the subscription and
+  // start another, which reads the viewport (laying the page out) on the way.
+  const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
+  const read = useCallback(() => source.inset, [source]);
+  const inset = useSyncExternalStore(subscribe, read, () => 0);
   return Math.max(inset, screenInset);
 }
 

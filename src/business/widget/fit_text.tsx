@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { fitInStep, fitLadder } from './fit_search';
 
 /**
  * Calls `measure` again whenever a web font finishes loading: a text measured
@@ -84,13 +85,124 @@ export interface FitFontSizeOptions {
   readonly parts?: string;
 }
 
+interface FitRequest {
+  readonly el: HTMLElement;
+  readonly o: FitFontSizeOptions;
+  readonly done: (fontSize: number, fits: boolean) => void;
+  live: boolean;
+}
+
+// The fits asked for while views lay out, measured together once they all have.
+let pending: FitRequest[] = [];
+
+function fitPending(): void {
+  const requests = pending.filter((r) => r.live && r.el.isConnected);
+  pending = [];
+  const saved = requests.map((r) => ({ size: r.el.style.fontSize, clamp: r.el.style.webkitLineClamp }));
+  // Measured unclamped: a clamped box never reports the lines it hides.
+  for (const r of requests) r.el.style.webkitLineClamp = 'none';
+  const results: { size: number; fits: boolean }[] = [];
+  fitInStep(
+    requests.map((r, i) => {
+      const { preferred, floor, maxLines, parts } = r.o;
+      const el = r.el;
+      const targets = parts ? Array.from(el.querySelectorAll<HTMLElement>(parts)) : [el];
+      // How much narrower than its text each target was at the last reading.
+      let ratio = Infinity;
+      const overflowsOne = (t: HTMLElement): boolean => {
+        if (t.scrollWidth > t.clientWidth + 0.5) {
+          ratio = Math.min(ratio, t.clientWidth / t.scrollWidth);
+          return true;
+        }
+        const css = getComputedStyle(t);
+        // A line a fraction of a pixel too long already ends in an ellipsis,
+        // which the rounded scroll width does not show: compare the text's own box.
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        const inner = t.getBoundingClientRect().width - Number.parseFloat(css.paddingLeft) - Number.parseFloat(css.paddingRight);
+        const natural = range.getBoundingClientRect().width;
+        if (natural > inner + 0.01) {
+          ratio = Math.min(ratio, inner / natural);
+          return true;
+        }
+        if (maxLines === undefined) return false;
+        const lineHeight = Number.parseFloat(css.lineHeight);
+        const padding = Number.parseFloat(css.paddingTop) + Number.parseFloat(css.paddingBottom);
+        return Number.isFinite(lineHeight) && t.scrollHeight - padding > lineHeight * maxLines + 0.5;
+      };
+      return {
+        ladder: fitLadder(preferred, floor),
+        set: (size: number) => void (el.style.fontSize = `${size}px`),
+        overflows: () => {
+          ratio = Infinity;
+          return targets.some(overflowsOne);
+        },
+        done: (size: number, fits: boolean) => void (results[i] = { size, fits }),
+        // One line's width follows its font size; wrapped lines do not.
+        guess: () => ((maxLines ?? 1) === 1 && Number.isFinite(ratio) && ratio > 0 ? preferred * ratio : null),
+      };
+    }),
+  );
+  requests.forEach((r, i) => {
+    r.el.style.fontSize = saved[i]!.size;
+    r.el.style.webkitLineClamp = saved[i]!.clamp;
+  });
+  requests.forEach((r, i) => r.done(results[i]!.size, results[i]!.fits));
+}
+
+/** Measures `request` with every other fit asked for before the page is next drawn. */
+function requestFit(request: FitRequest): void {
+  if (pending.length === 0) queueMicrotask(fitPending);
+  pending.push(request);
+}
+
+// One observer for every fitted text: the boxes that changed size together
+// are reported in one call, and so measured together.
+const widthWatchers = new WeakMap<Element, (width: number) => void>();
+let widthObserver: ResizeObserver | null = null;
+
+/** The width of the element's content box, as its size observer reports it. */
+function contentWidth(el: HTMLElement): number {
+  const css = getComputedStyle(el);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  return (
+    el.getBoundingClientRect().width -
+    px(css.paddingLeft) - px(css.paddingRight) - px(css.borderLeftWidth) - px(css.borderRightWidth)
+  );
+}
+
+/**
+ * Calls `onChange` whenever the element's box changes width (its height
+ * follows its own font size, which the fit sets); not for the size it has
+ * when watching starts, which `width` gives. Returns the release.
+ */
+function watchWidth(el: Element, width: number, onChange: () => void): () => void {
+  widthObserver ??= new ResizeObserver((entries) => {
+    for (const e of entries) widthWatchers.get(e.target)?.(e.contentRect.width);
+  });
+  let last = width;
+  widthWatchers.set(el, (w) => {
+    if (Math.abs(w - last) < 0.5) return;
+    last = w;
+    onChange();
+  });
+  widthObserver.observe(el);
+  return () => {
+    widthWatchers.delete(el);
+    widthObserver?.unobserve(el);
+  };
+}
+
 /**
  * The largest font size, from `preferred` down to `floor` in half-pixel steps,
  * at which the element's text neither runs past its box sideways (a word
  * longer than the line) nor takes more than `maxLines` lines. `fits` tells
  * whether even the floor size was enough, so the caller can let the text wrap
  * further instead of cutting it. Measured on the element itself, so the real
- * font and language decide, and again whenever its box changes size.
+ * font and language decide, and again whenever its box changes size. The
+ * texts that lay out together are measured together, before the page is
+ * drawn: the page is laid out a few times for all of them, not once per size
+ * and text.
  */
 export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string, o: FitFontSizeOptions): { fontSize: number; fits: boolean } {
   const [result, setResult] = useState({ fontSize: o.preferred, fits: true });
@@ -98,48 +210,24 @@ export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string,
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const options = { preferred, floor, maxLines, parts };
+    let current: FitRequest | null = null;
     const measure = () => {
-      const saved = { size: el.style.fontSize, clamp: el.style.webkitLineClamp };
-      // Measured unclamped: a clamped box never reports the lines it hides.
-      el.style.webkitLineClamp = 'none';
-      const targets = parts ? Array.from(el.querySelectorAll<HTMLElement>(parts)) : [el];
-      const overflowsOne = (t: HTMLElement): boolean => {
-        if (t.scrollWidth > t.clientWidth + 0.5) return true;
-        const css = getComputedStyle(t);
-        // A line a fraction of a pixel too long already ends in an ellipsis,
-        // which the rounded scroll width does not show: compare the text's own box.
-        const range = document.createRange();
-        range.selectNodeContents(t);
-        const inner = t.getBoundingClientRect().width - Number.parseFloat(css.paddingLeft) - Number.parseFloat(css.paddingRight);
-        if (range.getBoundingClientRect().width > inner + 0.01) return true;
-        if (maxLines === undefined) return false;
-        const lineHeight = Number.parseFloat(css.lineHeight);
-        const padding = Number.parseFloat(css.paddingTop) + Number.parseFloat(css.paddingBottom);
-        return Number.isFinite(lineHeight) && t.scrollHeight - padding > lineHeight * maxLines + 0.5;
+      if (current?.live) current.live = false;
+      current = {
+        el,
+        o: options,
+        live: true,
+        done: (fontSize, fits) => setResult((r) => (r.fontSize === fontSize && r.fits === fits ? r : { fontSize, fits })),
       };
-      const overflows = (): boolean => targets.some(overflowsOne);
-      let size = preferred;
-      el.style.fontSize = `${size}px`;
-      while (size > floor && overflows()) {
-        size = Math.max(floor, size - 0.5);
-        el.style.fontSize = `${size}px`;
-      }
-      const fits = !overflows();
-      el.style.fontSize = saved.size;
-      el.style.webkitLineClamp = saved.clamp;
-      setResult((r) => (r.fontSize === size && r.fits === fits ? r : { fontSize: size, fits }));
+      requestFit(current);
     };
-    // Measured first at the observer's first report, as the browser lays the
-    // text out before painting it (see FitText).
-    if (typeof ResizeObserver !== 'function') {
-      measure();
-      return remeasureOnFontLoad(measure);
-    }
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
+    measure();
+    const releaseWidth = watchWidth(el, contentWidth(el), measure);
     const releaseFonts = remeasureOnFontLoad(measure);
     return () => {
-      ro.disconnect();
+      if (current) current.live = false;
+      releaseWidth();
       releaseFonts();
     };
   }, [ref, text, preferred, floor, maxLines, parts]);
