@@ -8,7 +8,7 @@
 // - the longest main-thread task of each page's first opening from the home,
 //   CPU slowed 4× (budget < 200 ms), on a fresh load each, after the home has
 //   stood idle for a moment.
-// Run `npx vite build` first:  npx tsx bench/switch_and_open.ts [runs]
+// Run `npx vite build` first:  npx tsx bench/switch_and_open.ts [runs] [switch|open]
 // (a build in another folder: E2E_DIST=<folder>, as for the browser tests).
 import { existsSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -55,7 +55,7 @@ async function measureSwitch(page: Page, key: string, lang: string): Promise<{ d
     const b = { tap: NaN, lang: NaN, drawn: NaN, longest: 0 };
     w.__bench = b;
     const longTasks = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.startTime >= b.tap) b.longest = Math.max(b.longest, e.duration);
+      for (const e of list.getEntries()) if (e.startTime + e.duration >= b.tap) b.longest = Math.max(b.longest, e.duration);
     });
     longTasks.observe({ type: 'longtask' });
     document.addEventListener('click', () => (b.tap = performance.now()), { capture: true, once: true });
@@ -199,5 +199,6 @@ async function openings(): Promise<void> {
   }
 }
 
-await switches();
-await openings();
+const only = process.argv[3];
+if (only !== 'open') await switches();
+if (only !== 'switch') await openings();
