@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useFitFontSize } from '../../business/widget/fit_text';
+import { useDrawnCount } from '../../engine/widget/laid_out_size';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { assetUrl } from '../../engine/widget/asset_url';
@@ -200,6 +201,9 @@ function LanguageOptionSubtitle({ text, size }: { text: string; size: number }) 
   );
 }
 
+/** The cards drawn per task on the first opening (a phone shows about six). */
+const CARDS_PER_TASK = 6;
+
 export function LanguageSettingPanelContent(props: {
   context: EngineContext;
   isLandscape: boolean;
@@ -209,12 +213,15 @@ export function LanguageSettingPanelContent(props: {
 }) {
   const layout = TallybeeSettingSubpageLayout.resolve(props.context.screen, props.isLandscape, props.size);
   const options = props.viewModel.options;
+  // The names in seventeen scripts are costly to lay out the first time: the
+  // cards a screen shows first, the others a few at a time in the tasks after.
+  const drawn = useDrawnCount(options.length, CARDS_PER_TASK);
   return (
     <SettingSubpageContentFrame layout={layout} gap={layout.cardGap} testId="setting-language-panel">
       {options.length === 0 ? (
         <span style={{ width: 0, height: 0 }} />
       ) : (
-        options.map((o) => <LanguageSettingCard key={o.preferenceKey} option={o} layout={layout} actions={props.actions} />)
+        options.slice(0, drawn).map((o) => <LanguageSettingCard key={o.preferenceKey} option={o} layout={layout} actions={props.actions} />)
       )}
     </SettingSubpageContentFrame>
   );

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../engine/page/engine_context';
 import { allByTestId, byTestId, click, renderForTests } from '../../engine/widget/render_for_tests';
@@ -56,9 +57,11 @@ describe('the language panel', () => {
     return new LanguagePageState('', new UserModel())._buildLanguageViewModel();
   }
 
-  it('lists the 18 options with image icons, the English flag and the generated badges by short label', () => {
+  it('lists the 18 options with image icons, the English flag and the generated badges by short label, the first six at once', async () => {
     const onLocaleSelected = vi.fn(async () => {});
     view = renderForTests(<LanguageSettingPanelContent context={context} isLandscape={false} size={size} viewModel={appViewModel()} actions={{ onLocaleSelected }} />);
+    expect(view.container.querySelectorAll('[data-testid^="setting-language-option-"]')).toHaveLength(6);
+    for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
     const cards = [...view.container.querySelectorAll<HTMLElement>('[data-testid^="setting-language-option-"]')];
     expect(cards).toHaveLength(18);
     expect(cards.slice(0, 3).map((c) => c.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual(['image', 'image', 'image']);

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useLaidOutSize } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
 import type { WebViewShellViewModel } from '../../engine/page/webview_page_state';
@@ -84,22 +85,8 @@ export function KeyboardStableSettingSubpage({ builder, testId }: { builder: Set
   const box = useRef<HTMLDivElement>(null);
   const memory = useRef<KeyboardStableSize | null>(null);
   if (memory.current === null) memory.current = new KeyboardStableSize();
-  const [measured, setMeasured] = useState<Size | null>(null);
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () =>
-      setMeasured((old) => {
-        const next = { width: el.clientWidth, height: el.clientHeight };
-        return old && old.width === next.width && old.height === next.height ? old : next;
-      });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  // The panel's content is built in the task after its frame is first drawn; a covered page keeps it.
+  const measured = useLaidOutSize(box);
 
   let panel: ReactNode = null;
   if (measured && measured.width > 0 && measured.height > 0) {

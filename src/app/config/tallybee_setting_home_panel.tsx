@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useLaidOutSize, useSizeBeforePaint } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
@@ -57,21 +58,8 @@ export function isShareSettingRow(row: SettingHomeRowViewModel): boolean {
 /** The body of the settings home: measures its space and resolves the layout on every layout pass. */
 export function TallybeeSettingHomePanel({ context, viewModel }: { context: EngineContext; viewModel: SettingHomeViewModel }) {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size | null>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () =>
-      setSize((old) => {
-        const next = { width: el.clientWidth, height: el.clientHeight };
-        return old && old.width === next.width && old.height === next.height ? old : next;
-      });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  // The rows are built in the task after the panel's frame is first drawn; a covered page keeps them.
+  const size = useLaidOutSize(box);
   const textScale = browserTextScale();
   const layout = size && size.width > 0 && size.height > 0 ? TallybeeSettingHomeLayout.resolve(context.screen, size, textScale) : null;
   return (
@@ -276,17 +264,7 @@ function lineMeasure(style: CSSProperties, el: HTMLElement | null): (line: strin
 /** A text that takes the full width and wraps wherever it must; screen readers get it unbroken. */
 function AccessibleSettingText({ text, style }: { text: string; style: CSSProperties }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const width = useSizeBeforePaint(ref)?.width ?? 0;
   const dir = estimateTextDirection(text);
   const wrapped = width > 0 ? hardWrapText(text, lineMeasure(style, ref.current), Math.max(1, width - 1)) : text;
   return (
@@ -336,17 +314,7 @@ function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewVi
   const [heroFailed, setHeroFailed] = useState(false);
   const [blurFailed, setBlurFailed] = useState(false);
   const box = useRef<HTMLButtonElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const width = useSizeBeforePaint(box)?.width ?? 0;
   const hero = assetUrl('assets/images/business/setting/bg_setting_review_hero.webp');
   const endInset = Math.max(layout.reviewMinEndInset, layout.reviewEndInsetFraction * width);
   const portrait = !layout.isLandscape;

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useLaidOutSize } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import { useScreenMetrics } from '../../engine/widget/media_query';
 import {
@@ -27,17 +28,8 @@ export interface TallybeeFixedPanelFrameProps {
 export function TallybeeFixedPanelFrame(props: TallybeeFixedPanelFrameProps) {
   const box = useRef<HTMLDivElement>(null);
   const screen = useScreenMetrics();
-  const [offered, setOffered] = useState<Size | null>(null);
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setOffered({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  // What the panel holds is built in the task after the frame is first drawn; a covered page keeps it.
+  const offered = useLaidOutSize(box, props.viewportSize === undefined);
 
   const viewport = props.viewportSize ?? offered;
   const resolved = viewport ? resolveFixedPanel(viewport, screen, props.contentPadding, props.stretch === true) : null;

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useFieldScrollAdapter } from '../../widget/parent_form_fields';
+import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { useListenable } from '../../../engine/util/use_listenable';
@@ -546,16 +547,8 @@ function PanelBody({ state, s, layout, context }: P & { layout: Layout; context:
 export function CreateTaskView({ state, context }: { state: CreateTaskPageState; context: EngineContext }) {
   const s = businessTexts(context);
   const box = useRef<HTMLDivElement>(null);
-  const [offered, setOffered] = useState<ViewportSize | null>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setOffered({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  // The form is built in the task after the page's frame is first drawn.
+  const offered = useLaidOutSize(box);
   const viewport = offered ? state.resolveStableViewport(offered) : undefined;
   const scale = ParentFormLookMetrics.titleBadgeScale(context.screen);
   const title = state.isEditMode ? s.editTask : s.pageTitleCreateTask;

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { useRef } from 'react';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderForTests } from './render_for_tests';
+import { useDrawnCount, useLaidOutSize, useSizeBeforePaint } from './laid_out_size';
+
+/** A size observer the test reports through, as the browser does after laying the page out. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  constructor(private readonly callback: () => void) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(): void {}
+  disconnect(): void {}
+  report(): void {
+    this.callback();
+  }
+}
+
+let box = { width: 390, height: 700 };
+let shown: string[] = [];
+function Frame({ detail = false }: { detail?: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const frame = useLaidOutSize(ref, !detail);
+  const inner = useSizeBeforePaint(ref);
+  const size = detail ? inner : frame;
+  shown.push(size ? `${size.width}x${size.height}` : 'frame');
+  return <div ref={ref} />;
+}
+
+let view: ReturnType<typeof renderForTests> | null = null;
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  FakeResizeObserver.all = [];
+  shown = [];
+  box = { width: 390, height: 700 };
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => box.width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => box.height);
+});
+afterEach(() => {
+  view?.unmount();
+  view = null;
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('useLaidOutSize', () => {
+  it('the frame is drawn first and what needs the size in a task after the first report; later sizes follow at once, a hidden box keeps its size', () => {
+    view = renderForTests(<Frame />);
+    const ro = FakeResizeObserver.all[0]!;
+    act(() => ro.report());
+    expect(shown.at(-1)).toBe('frame');
+    act(() => void vi.runAllTimers());
+    expect(shown.at(-1)).toBe('390x700');
+    box = { width: 700, height: 390 };
+    act(() => ro.report());
+    expect(shown.at(-1)).toBe('700x390');
+    // Its page covered: nothing to lay out, the content stays as it was.
+    box = { width: 0, height: 0 };
+    act(() => ro.report());
+    expect(shown.at(-1)).toBe('700x390');
+  });
+
+  it('a detail inside what is drawn takes its first size as soon as it is reported', () => {
+    view = renderForTests(<Frame detail />);
+    act(() => FakeResizeObserver.all.at(-1)!.report());
+    expect(shown.at(-1)).toBe('390x700');
+  });
+});
+
+describe('useDrawnCount', () => {
+  it('draws a step of items at once and a step more in each task after; a list drawn whole stays whole', () => {
+    const counts: number[] = [];
+    function List({ total }: { total: number }) {
+      counts.push(useDrawnCount(total, 6));
+      return null;
+    }
+    view = renderForTests(<List total={18} />);
+    expect(counts.at(-1)).toBe(6);
+    act(() => void vi.runOnlyPendingTimers());
+    expect(counts.at(-1)).toBe(12);
+    act(() => void vi.runAllTimers());
+    expect(counts.at(-1)).toBe(18);
+    view.rerender(<List total={20} />);
+    expect(counts.at(-1)).toBe(20);
+  });
+});
