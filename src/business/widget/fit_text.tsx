@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { fitInStep, fitLadder } from './fit_search';
+import { FitInStep, fitLadder, type FitProbe } from './fit_search';
 
 /**
  * Calls `measure` again whenever a web font finishes loading: a text measured
@@ -95,59 +95,115 @@ interface FitRequest {
 // The fits asked for while views lay out, measured together once they all have.
 let pending: FitRequest[] = [];
 
+/**
+ * How long one task spends on fits: past it, the rounds left wait for the
+ * next task (the texts still being fitted hidden meanwhile), so a page that
+ * opens with many texts to fit does not hold the main thread for all of them.
+ */
+const FIT_SLICE_MS = 20;
+
+/** The probe of a request: how its text is drawn at a size and read. */
+function probeOf(r: FitRequest, done: (size: number, fits: boolean) => void): FitProbe {
+  const { preferred, floor, maxLines, parts } = r.o;
+  const el = r.el;
+  const targets = parts ? Array.from(el.querySelectorAll<HTMLElement>(parts)) : [el];
+  // How much narrower than its text each target was at the last reading.
+  let ratio = Infinity;
+  const overflowsOne = (t: HTMLElement): boolean => {
+    if (t.scrollWidth > t.clientWidth + 0.5) {
+      ratio = Math.min(ratio, t.clientWidth / t.scrollWidth);
+      return true;
+    }
+    const css = getComputedStyle(t);
+    // A line a fraction of a pixel too long already ends in an ellipsis,
+    // which the rounded scroll width does not show: compare the text's own box.
+    const range = document.createRange();
+    range.selectNodeContents(t);
+    const inner = t.getBoundingClientRect().width - Number.parseFloat(css.paddingLeft) - Number.parseFloat(css.paddingRight);
+    const natural = range.getBoundingClientRect().width;
+    if (natural > inner + 0.01) {
+      ratio = Math.min(ratio, inner / natural);
+      return true;
+    }
+    if (maxLines === undefined) return false;
+    const lineHeight = Number.parseFloat(css.lineHeight);
+    const padding = Number.parseFloat(css.paddingTop) + Number.parseFloat(css.paddingBottom);
+    return Number.isFinite(lineHeight) && t.scrollHeight - padding > lineHeight * maxLines + 0.5;
+  };
+  return {
+    ladder: fitLadder(preferred, floor),
+    set: (size) => void (el.style.fontSize = `${size}px`),
+    overflows: () => {
+      ratio = Infinity;
+      return targets.some(overflowsOne);
+    },
+    done,
+    // One line's width follows its font size; wrapped lines do not.
+    guess: () => ((maxLines ?? 1) === 1 && Number.isFinite(ratio) && ratio > 0 ? preferred * ratio : null),
+  };
+}
+
+/** One batch of fits, run in rounds over as many tasks as it takes. */
+class FitRun {
+  private readonly _search: FitInStep;
+  private readonly _requestOf = new Map<FitProbe, FitRequest>();
+  private readonly _results = new Map<FitRequest, { size: number; fits: boolean }>();
+  private readonly _hidden = new Map<FitRequest, string>();
+
+  constructor(requests: readonly FitRequest[]) {
+    const probes = requests.map((r) => {
+      const probe = probeOf(r, (size, fits) => this._results.set(r, { size, fits }));
+      this._requestOf.set(probe, r);
+      return probe;
+    });
+    this._search = new FitInStep(probes);
+  }
+
+  run(): void {
+    const started = performance.now();
+    this._search.drop((p) => {
+      const r = this._requestOf.get(p)!;
+      return r.live && r.el.isConnected;
+    });
+    const searching = this._search.searching.map((p) => this._requestOf.get(p)!);
+    // As the page has them now (a view may have drawn them anew since the last slice).
+    const saved = new Map(searching.map((r) => [r, { size: r.el.style.fontSize, clamp: r.el.style.webkitLineClamp }]));
+    // Measured unclamped: a clamped box never reports the lines it hides.
+    for (const r of searching) r.el.style.webkitLineClamp = 'none';
+    do this._search.round();
+    while (this._search.searching.length > 0 && performance.now() - started < FIT_SLICE_MS);
+    for (const [r, was] of saved) {
+      r.el.style.fontSize = was.size;
+      r.el.style.webkitLineClamp = was.clamp;
+    }
+    const left = new Set(this._search.searching.map((p) => this._requestOf.get(p)!));
+    for (const r of saved.keys()) {
+      if (left.has(r)) {
+        if (!this._hidden.has(r)) {
+          this._hidden.set(r, r.el.style.visibility);
+          r.el.style.visibility = 'hidden';
+        }
+        continue;
+      }
+      if (this._hidden.has(r)) r.el.style.visibility = this._hidden.get(r)!;
+      this._hidden.delete(r);
+      const result = this._results.get(r);
+      if (result && r.live) r.done(result.size, result.fits);
+    }
+    // Texts that went while hidden show again when they come back.
+    for (const [r, was] of [...this._hidden]) {
+      if (left.has(r)) continue;
+      r.el.style.visibility = was;
+      this._hidden.delete(r);
+    }
+    if (left.size > 0) setTimeout(() => this.run(), 0);
+  }
+}
+
 function fitPending(): void {
   const requests = pending.filter((r) => r.live && r.el.isConnected);
   pending = [];
-  const saved = requests.map((r) => ({ size: r.el.style.fontSize, clamp: r.el.style.webkitLineClamp }));
-  // Measured unclamped: a clamped box never reports the lines it hides.
-  for (const r of requests) r.el.style.webkitLineClamp = 'none';
-  const results: { size: number; fits: boolean }[] = [];
-  fitInStep(
-    requests.map((r, i) => {
-      const { preferred, floor, maxLines, parts } = r.o;
-      const el = r.el;
-      const targets = parts ? Array.from(el.querySelectorAll<HTMLElement>(parts)) : [el];
-      // How much narrower than its text each target was at the last reading.
-      let ratio = Infinity;
-      const overflowsOne = (t: HTMLElement): boolean => {
-        if (t.scrollWidth > t.clientWidth + 0.5) {
-          ratio = Math.min(ratio, t.clientWidth / t.scrollWidth);
-          return true;
-        }
-        const css = getComputedStyle(t);
-        // A line a fraction of a pixel too long already ends in an ellipsis,
-        // which the rounded scroll width does not show: compare the text's own box.
-        const range = document.createRange();
-        range.selectNodeContents(t);
-        const inner = t.getBoundingClientRect().width - Number.parseFloat(css.paddingLeft) - Number.parseFloat(css.paddingRight);
-        const natural = range.getBoundingClientRect().width;
-        if (natural > inner + 0.01) {
-          ratio = Math.min(ratio, inner / natural);
-          return true;
-        }
-        if (maxLines === undefined) return false;
-        const lineHeight = Number.parseFloat(css.lineHeight);
-        const padding = Number.parseFloat(css.paddingTop) + Number.parseFloat(css.paddingBottom);
-        return Number.isFinite(lineHeight) && t.scrollHeight - padding > lineHeight * maxLines + 0.5;
-      };
-      return {
-        ladder: fitLadder(preferred, floor),
-        set: (size: number) => void (el.style.fontSize = `${size}px`),
-        overflows: () => {
-          ratio = Infinity;
-          return targets.some(overflowsOne);
-        },
-        done: (size: number, fits: boolean) => void (results[i] = { size, fits }),
-        // One line's width follows its font size; wrapped lines do not.
-        guess: () => ((maxLines ?? 1) === 1 && Number.isFinite(ratio) && ratio > 0 ? preferred * ratio : null),
-      };
-    }),
-  );
-  requests.forEach((r, i) => {
-    r.el.style.fontSize = saved[i]!.size;
-    r.el.style.webkitLineClamp = saved[i]!.clamp;
-  });
-  requests.forEach((r, i) => r.done(results[i]!.size, results[i]!.fits));
+  if (requests.length > 0) new FitRun(requests).run();
 }
 
 /** Measures `request` with every other fit asked for before the page is next drawn. */
@@ -161,28 +217,18 @@ function requestFit(request: FitRequest): void {
 const widthWatchers = new WeakMap<Element, (width: number) => void>();
 let widthObserver: ResizeObserver | null = null;
 
-/** The width of the element's content box, as its size observer reports it. */
-function contentWidth(el: HTMLElement): number {
-  const css = getComputedStyle(el);
-  const px = (v: string) => Number.parseFloat(v) || 0;
-  return (
-    el.getBoundingClientRect().width -
-    px(css.paddingLeft) - px(css.paddingRight) - px(css.borderLeftWidth) - px(css.borderRightWidth)
-  );
-}
-
 /**
- * Calls `onChange` whenever the element's box changes width (its height
- * follows its own font size, which the fit sets); not for the size it has
- * when watching starts, which `width` gives. Returns the release.
+ * Calls `onChange` when the element's box is first reported, once the page
+ * is laid out, and then whenever it changes width (its height follows its
+ * own font size, which the fit sets). Returns the release.
  */
-function watchWidth(el: Element, width: number, onChange: () => void): () => void {
+function watchWidth(el: Element, onChange: () => void): () => void {
   widthObserver ??= new ResizeObserver((entries) => {
     for (const e of entries) widthWatchers.get(e.target)?.(e.contentRect.width);
   });
-  let last = width;
+  let last: number | null = null;
   widthWatchers.set(el, (w) => {
-    if (Math.abs(w - last) < 0.5) return;
+    if (last !== null && Math.abs(w - last) < 0.5) return;
     last = w;
     onChange();
   });
@@ -200,9 +246,9 @@ function watchWidth(el: Element, width: number, onChange: () => void): () => voi
  * whether even the floor size was enough, so the caller can let the text wrap
  * further instead of cutting it. Measured on the element itself, so the real
  * font and language decide, and again whenever its box changes size. The
- * texts that lay out together are measured together, before the page is
- * drawn: the page is laid out a few times for all of them, not once per size
- * and text.
+ * texts are measured once the page is laid out, all those laid out together
+ * at once, before the page is painted: the page is laid out a few times for
+ * all of them, not once per size and text.
  */
 export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string, o: FitFontSizeOptions): { fontSize: number; fits: boolean } {
   const [result, setResult] = useState({ fontSize: o.preferred, fits: true });
@@ -222,8 +268,7 @@ export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string,
       };
       requestFit(current);
     };
-    measure();
-    const releaseWidth = watchWidth(el, contentWidth(el), measure);
+    const releaseWidth = watchWidth(el, measure);
     const releaseFonts = remeasureOnFontLoad(measure);
     return () => {
       if (current) current.live = false;

@@ -203,7 +203,9 @@ export const DefaultBackIcon = memo(function DefaultBackIcon({
 
 /**
  * The scale (at most 1) at which the inner element's one line fits the outer
- * box's width; measured again when the box changes size.
+ * box's width; measured again when the box changes size. Measured when the
+ * box's size is first reported, after the page is laid out: reading it while
+ * the views draw would lay the page out there and then, between their writes.
  */
 export function useScaleDownToFit(
   outer: RefObject<HTMLElement | null>,
