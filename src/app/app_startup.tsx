@@ -33,6 +33,8 @@ import {
 } from './app_text_loading';
 import { applyThemeToDocument, getThemeData } from './app_theme';
 import { AppRouter } from './brambly_app';
+import { prefetchOneByOne } from './router/idle_prefetch';
+import { afterFirstPageShown } from '../engine/util/after_first_page';
 import { testHooksEnabled } from './test_hooks_flag';
 import { ConfigPage } from './config_page';
 import { runEntryRouting } from './entry_routing';
@@ -152,6 +154,39 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
   await SoundEffectService.instance.initialize();
 }
 
+/**
+ * The pages the home opens, and the ones those open most, most likely first:
+ * their code loads while the home stands idle (see `prefetchOneByOne`).
+ */
+export const PAGES_NEXT_TO_THE_HOME: readonly string[] = [
+  '/daily-tasks',
+  '/business_calendar',
+  '/growth-report',
+  '/task-list',
+  '/rewards',
+  '/setting',
+  '/my-redemptions',
+  '/forest-store',
+  '/redemption-list',
+  '/create-task',
+  '/achievement',
+  '/setting/language',
+];
+
+function prefetchPagesNextToTheHome(): void {
+  const table = () => AppRouter.instance.table;
+  void prefetchOneByOne(
+    [
+      ...PAGES_NEXT_TO_THE_HOME.map((path) => () => table().preload(path)),
+      // The settings skin's frame and panels load on their pages' first draw.
+      () => import('./config/tallybee_setting_frame'),
+      () => import('./config/tallybee_setting_home_panel'),
+      () => import('./config/tallybee_language_panel'),
+    ],
+    afterFirstPageShown,
+  );
+}
+
 /** Puts the app's own steps into start-up. */
 export function installAppStartup(): void {
   warmUpDateFormatsOffMainThread();
@@ -187,6 +222,7 @@ export function installAppStartup(): void {
         applyTheme={applyTheme}
       />,
     );
+    prefetchPagesNextToTheHome();
   };
   log('ConfigPage: app start-up installed');
 }

@@ -68,9 +68,10 @@ export class AppRouteTable {
     return c;
   }
 
-  /** Starts loading a page's chunk ahead of its first push. */
-  preload(path: string): void {
-    void this._routes.get(path)?.load().catch(() => {});
+  /** Loads a page's code ahead of its first push; settles when it has (never rejects). */
+  preload(path: string): Promise<void> {
+    const route = this._routes.get(path);
+    return route ? route.load().then(() => undefined, () => undefined) : Promise.resolve();
   }
 
   static resetForTests(): void {
