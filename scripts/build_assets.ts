@@ -653,7 +653,8 @@ function buildNamedExtras(): void {
   write(`${B}bg_parent_verification_title_plaque.webp`, plaqueSvg(480, 110), 480);
   write(`${B}icon_input_verification.webp`, answerLockSvg(), 256);
   write(`${B}icon_button_verification.webp`, keyTileSvg(), 128);
-  write(`${B}mode/badge_room_status.webp`, plaqueSvg(420, 110), 420);
+  // Drawn stretched to 158 × 44 (the room status plaque and the page title badges): made in that shape.
+  write(`${B}mode/badge_room_status.webp`, plaqueSvg(474, 132), 474);
   write(`${B}bg_reward_stepper_button_generated.webp`, deepPillSvg(96, 96, C.ember, C.emberDeep, C.emberEdge), 96);
   // A light lip: the price runs close to the tag's lower edge.
   write(`${B}bg_forest_store_tag_model_generated.webp`, pillSvg(200, 64, C.honey, C.amber), 200);

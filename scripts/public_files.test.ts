@@ -91,3 +91,23 @@ describe('files under public/', () => {
     expect(FORMATS[ext]!(bytes, '')).toBe(false);
   });
 });
+
+/** A WebP picture's size, from its canvas (extended format) or its frame header. */
+function webpSize(file: string): { width: number; height: number } {
+  const b = head(file, 32);
+  const kind = ascii(b, 12, 16);
+  if (kind === 'VP8X') return { width: 1 + b.readUIntLE(24, 3), height: 1 + b.readUIntLE(27, 3) };
+  if (kind === 'VP8L') {
+    const bits = b.readUInt32LE(21);
+    return { width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) };
+  }
+  return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+}
+
+describe('pictures drawn stretched to a fixed box', () => {
+  // The room status plaque (and the page title badges drawn from it) fill a 158 × 44 box.
+  it.each([['images/business/mode/badge_room_status.webp', 158, 44]])('%s has the box\'s shape', (path, w, h) => {
+    const { width, height } = webpSize(join(ROOT, 'assets', path));
+    expect(Math.abs(width / height - w / h)).toBeLessThan(0.01);
+  });
+});
