@@ -178,6 +178,8 @@ function prefetchPagesNextToTheHome(): void {
   void prefetchOneByOne(
     [
       ...PAGES_NEXT_TO_THE_HOME.map((path) => () => table().preload(path)),
+      // The data module of the calendar and the growth report loads on their first query.
+      () => import('../remote/business/business_module'),
       // The settings skin's frame and panels load on their pages' first draw.
       () => import('./config/tallybee_setting_frame'),
       () => import('./config/tallybee_setting_home_panel'),
