@@ -237,3 +237,68 @@ describe('the preference pages in the skin', () => {
     }
   });
 });
+
+describe('the language page as it is drawn', () => {
+  /**
+   * Samples the language rows after every task until `stop` (every state a
+   * check, or a paint, can come upon) and keeps what was cut or hidden: a
+   * subtitle past its ellipsis, a name wider than its box, a text hidden.
+   */
+  const watchRows = (page: Page) =>
+    page.evaluate(() => {
+      const seen = new Set<string>();
+      const w = window as unknown as { __rowFaults: Set<string>; __rowWatch: boolean };
+      w.__rowFaults = seen;
+      w.__rowWatch = true;
+      const sample = () => {
+        const root = document.querySelector('.tb-page:not([hidden])');
+        for (const row of Array.from(root?.querySelectorAll<HTMLElement>('[data-testid^="setting-language-option-"]') ?? [])) {
+          const name = row.dataset.testid!.slice('setting-language-option-'.length);
+          for (const box of Array.from(row.querySelectorAll<HTMLElement>('.tlb-skin-fit, .tlb-pref-subtitle'))) {
+            const text = box.querySelector<HTMLElement>('.tlb-skin-fit__text') ?? box;
+            const css = getComputedStyle(text);
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const room = box.getBoundingClientRect().width - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+            const what = `${name}: ${(text.textContent ?? '').trim()}`;
+            if (css.visibility === 'hidden') seen.add(`hidden ${what}`);
+            else if (range.getBoundingClientRect().width > room + 0.5) seen.add(`cut ${what}`);
+          }
+        }
+      };
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        sample();
+        if (w.__rowWatch) channel.port2.postMessage(null);
+      };
+      channel.port2.postMessage(null);
+    });
+  const rowFaults = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __rowFaults: Set<string>; __rowWatch: boolean };
+      w.__rowWatch = false;
+      return [...w.__rowFaults];
+    });
+
+  it('never shows a row cut or hidden, from its opening through switches to new languages', async () => {
+    const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
+    try {
+      await page.goto(server.url);
+      await waitForHome(page);
+      await waitForTestHooks(page);
+      await watchRows(page);
+      await openSetting(page, 'language', 'en');
+      await expect.poll(() => top(page).locator('[data-testid^="setting-language-option-"]').count()).toBe(18);
+      await waitForAnimations(page);
+      await page.waitForTimeout(500);
+      for (const [key, lang] of [['pt-BR', 'pt-BR'], ['id', 'id']] as const) {
+        await top(page).getByTestId(`setting-language-option-${key}`).click();
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
+        await page.waitForTimeout(800);
+      }
+      expect(await rowFaults(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

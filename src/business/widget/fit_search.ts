@@ -42,89 +42,60 @@ interface Search {
  * Fits every probe at once: each round draws every text still searching at
  * its next size, then reads them all, so the page is laid out once a round
  * instead of once per size and text. The first round tries the preferred
- * sizes (most texts fit there); then each halves its ladder, starting where
- * its first reading points. A text gets the largest size at which it fits,
- * as a search from the top, size by size, would. Rounds are run one at a
- * time, so a caller may spread them over several tasks.
+ * sizes (most texts fit there); then each halves its ladder. A text gets
+ * the largest size at which it fits, as a search from the top, size by size,
+ * would. Returns the number of rounds.
  */
-export class FitInStep {
-  private _searching: Search[];
-
-  constructor(probes: readonly FitProbe[]) {
-    this._searching = probes
-      .filter((p) => p.ladder.length > 0)
-      .map((probe) => ({ probe, lo: 0, hi: probe.ladder.length - 1, at: 0, tried: new Map(), step: 'preferred' as Search['step'] }));
-  }
-
-  /** The probes still searching. */
-  get searching(): readonly FitProbe[] {
-    return this._searching.map((s) => s.probe);
-  }
-
-  /** Stops searching for the probes `keep` refuses (their texts have gone or changed); they hear nothing. */
-  drop(keep: (probe: FitProbe) => boolean): void {
-    this._searching = this._searching.filter((s) => keep(s.probe));
-  }
-
-  /** One round: every text searching drawn at its next size, then read. */
-  round(): void {
-    const searching = this._searching;
+export function fitInStep(probes: readonly FitProbe[]): number {
+  let searching: Search[] = probes.filter((p) => p.ladder.length > 0).map((probe) => ({ probe, lo: 0, hi: probe.ladder.length - 1, at: 0, tried: new Map(), step: 'preferred' as Search['step'] }));
+  let rounds = 0;
+  while (searching.length > 0) {
+    rounds++;
     for (const s of searching) s.probe.set(s.probe.ladder[s.at]!);
     const next: Search[] = [];
-    for (const s of searching) if (!this._read(s)) next.push(s);
-    this._searching = next;
-  }
-
-  /** Reads one text at the size tried; true once its search has ended. */
-  private _read(s: Search): boolean {
-    const fits = !s.probe.overflows();
-    s.tried.set(s.at, fits);
-    if (s.at === s.lo && fits) {
-      s.probe.done(s.probe.ladder[s.at]!, true);
-      return true;
-    }
-    const step = s.step;
-    s.step = 'halving';
-    if (fits) s.hi = s.at;
-    else s.lo = s.at + 1;
-    if (s.lo < s.hi && step === 'preferred') {
-      // The preferred size did not fit: look where the reading points first.
-      const size = s.probe.guess?.() ?? null;
-      if (size !== null && Number.isFinite(size)) {
-        const i = s.probe.ladder.findIndex((l) => l <= size);
-        s.at = Math.min(s.hi, Math.max(s.lo, i < 0 ? s.hi : i));
-        s.step = 'guess';
-        return false;
+    for (const s of searching) {
+      const fits = !s.probe.overflows();
+      s.tried.set(s.at, fits);
+      if (s.at === s.lo && fits) {
+        s.probe.done(s.probe.ladder[s.at]!, true);
+        continue;
       }
-    }
-    if (s.lo < s.hi && step === 'guess' && fits) {
-      // The guess fitted: the size above it tells whether it is the largest.
-      s.at = s.hi - 1;
-      s.step = 'above';
-      return false;
-    }
-    if (s.lo >= s.hi) {
-      const last = Math.min(s.lo, s.probe.ladder.length - 1);
-      const known = s.tried.get(last);
-      if (known !== undefined) {
-        s.probe.done(s.probe.ladder[last]!, known);
-        return true;
+      const step = s.step;
+      s.step = 'halving';
+      if (fits) s.hi = s.at;
+      else s.lo = s.at + 1;
+      if (s.lo < s.hi && step === 'preferred') {
+        // The preferred size did not fit: look where the reading points first.
+        const size = s.probe.guess?.() ?? null;
+        if (size !== null && Number.isFinite(size)) {
+          const i = s.probe.ladder.findIndex((l) => l <= size);
+          s.at = Math.min(s.hi, Math.max(s.lo, i < 0 ? s.hi : i));
+          s.step = 'guess';
+          next.push(s);
+          continue;
+        }
       }
-      s.at = last;
-    } else {
-      s.at = (s.lo + s.hi) >> 1;
+      if (s.lo < s.hi && step === 'guess' && fits) {
+        // The guess fitted: the size above it tells whether it is the largest.
+        s.at = s.hi - 1;
+        s.step = 'above';
+        next.push(s);
+        continue;
+      }
+      if (s.lo >= s.hi) {
+        const last = Math.min(s.lo, s.probe.ladder.length - 1);
+        const known = s.tried.get(last);
+        if (known !== undefined) {
+          s.probe.done(s.probe.ladder[last]!, known);
+          continue;
+        }
+        s.at = last;
+      } else {
+        s.at = (s.lo + s.hi) >> 1;
+      }
+      next.push(s);
     }
-    return false;
-  }
-}
-
-/** Fits every probe in one go (see `FitInStep`); returns the number of rounds. */
-export function fitInStep(probes: readonly FitProbe[]): number {
-  const search = new FitInStep(probes);
-  let rounds = 0;
-  while (search.searching.length > 0) {
-    search.round();
-    rounds++;
+    searching = next;
   }
   return rounds;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { FitInStep, fitLadder, type FitProbe } from './fit_search';
+import { readAfterCommit } from '../../engine/widget/read_after_commit';
+import { fitInStep, fitLadder, type FitProbe } from './fit_search';
 
 /**
  * Calls `measure` again whenever a web font finishes loading: a text measured
@@ -49,18 +50,14 @@ export function FitText({ children, style, className, floor = 0.5 }: { children:
       const rtl = getComputedStyle(b).direction === 'rtl';
       setFit((f) => (f.scale === scale && f.rtl === rtl ? f : { scale, rtl }));
     };
-    // The observer's first report, once the browser has laid the line out
-    // (before it paints), is the first measure: measuring here as well would
-    // force that layout while the page mounts, and measure twice.
-    if (typeof ResizeObserver !== 'function') {
-      measure();
-      return remeasureOnFontLoad(measure);
-    }
-    const ro = new ResizeObserver(measure);
-    ro.observe(b);
+    // First measured once the views drawn with it are written, in their task.
+    const cancelFirst = readAfterCommit(measure);
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(b);
     const releaseFonts = remeasureOnFontLoad(measure);
     return () => {
-      ro.disconnect();
+      cancelFirst();
+      ro?.disconnect();
       releaseFonts();
     };
   }, [children, floor]);
@@ -90,17 +87,21 @@ interface FitRequest {
   readonly o: FitFontSizeOptions;
   readonly done: (fontSize: number, fits: boolean) => void;
   live: boolean;
+  /** The width of the element's content box the fit found. */
+  width?: number;
 }
 
 // The fits asked for while views lay out, measured together once they all have.
 let pending: FitRequest[] = [];
 
-/**
- * How long one task spends on fits: past it, the rounds left wait for the
- * next task (the texts still being fitted hidden meanwhile), so a page that
- * opens with many texts to fit does not hold the main thread for all of them.
- */
-const FIT_SLICE_MS = 20;
+/** The width of the element's content box, as its size observer reports it (no transform counted). */
+function contentWidth(el: HTMLElement): number | undefined {
+  const css = getComputedStyle(el);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  const width = Number.parseFloat(css.width);
+  if (!Number.isFinite(width)) return undefined;
+  return css.boxSizing === 'border-box' ? width - px(css.paddingLeft) - px(css.paddingRight) - px(css.borderLeftWidth) - px(css.borderRightWidth) : width;
+}
 
 /** The probe of a request: how its text is drawn at a size and read. */
 function probeOf(r: FitRequest, done: (size: number, fits: boolean) => void): FitProbe {
@@ -135,6 +136,8 @@ function probeOf(r: FitRequest, done: (size: number, fits: boolean) => void): Fi
     set: (size) => void (el.style.fontSize = `${size}px`),
     overflows: () => {
       ratio = Infinity;
+      // Read with the first reading, while the page is laid out for it anyway.
+      if (r.width === undefined) r.width = contentWidth(el);
       return targets.some(overflowsOne);
     },
     done,
@@ -143,72 +146,34 @@ function probeOf(r: FitRequest, done: (size: number, fits: boolean) => void): Fi
   };
 }
 
-/** One batch of fits, run in rounds over as many tasks as it takes. */
-class FitRun {
-  private readonly _search: FitInStep;
-  private readonly _requestOf = new Map<FitProbe, FitRequest>();
-  private readonly _results = new Map<FitRequest, { size: number; fits: boolean }>();
-  private readonly _hidden = new Map<FitRequest, string>();
-
-  constructor(requests: readonly FitRequest[]) {
-    const probes = requests.map((r) => {
-      const probe = probeOf(r, (size, fits) => this._results.set(r, { size, fits }));
-      this._requestOf.set(probe, r);
-      return probe;
-    });
-    this._search = new FitInStep(probes);
-  }
-
-  run(): void {
-    const started = performance.now();
-    this._search.drop((p) => {
-      const r = this._requestOf.get(p)!;
-      return r.live && r.el.isConnected;
-    });
-    const searching = this._search.searching.map((p) => this._requestOf.get(p)!);
-    // As the page has them now (a view may have drawn them anew since the last slice).
-    const saved = new Map(searching.map((r) => [r, { size: r.el.style.fontSize, clamp: r.el.style.webkitLineClamp }]));
-    // Measured unclamped: a clamped box never reports the lines it hides.
-    for (const r of searching) r.el.style.webkitLineClamp = 'none';
-    do this._search.round();
-    while (this._search.searching.length > 0 && performance.now() - started < FIT_SLICE_MS);
-    for (const [r, was] of saved) {
-      r.el.style.fontSize = was.size;
-      r.el.style.webkitLineClamp = was.clamp;
-    }
-    const left = new Set(this._search.searching.map((p) => this._requestOf.get(p)!));
-    for (const r of saved.keys()) {
-      if (left.has(r)) {
-        if (!this._hidden.has(r)) {
-          this._hidden.set(r, r.el.style.visibility);
-          r.el.style.visibility = 'hidden';
-        }
-        continue;
-      }
-      if (this._hidden.has(r)) r.el.style.visibility = this._hidden.get(r)!;
-      this._hidden.delete(r);
-      const result = this._results.get(r);
-      if (result && r.live) r.done(result.size, result.fits);
-    }
-    // Texts that went while hidden show again when they come back.
-    for (const [r, was] of [...this._hidden]) {
-      if (left.has(r)) continue;
-      r.el.style.visibility = was;
-      this._hidden.delete(r);
-    }
-    if (left.size > 0) setTimeout(() => this.run(), 0);
-  }
-}
-
+/**
+ * Fits every text asked for, all in this task: a text is never left for a
+ * later one, where a paint or a check would find it cut, or hidden while
+ * it is fitted. (A page with many texts to fit draws them a screenful per
+ * task instead.)
+ */
 function fitPending(): void {
   const requests = pending.filter((r) => r.live && r.el.isConnected);
   pending = [];
-  if (requests.length > 0) new FitRun(requests).run();
+  if (requests.length === 0) return;
+  const saved = requests.map((r) => ({ size: r.el.style.fontSize, clamp: r.el.style.webkitLineClamp }));
+  // Measured unclamped: a clamped box never reports the lines it hides.
+  for (const r of requests) r.el.style.webkitLineClamp = 'none';
+  const results = new Map<FitRequest, { size: number; fits: boolean }>();
+  fitInStep(requests.map((r) => probeOf(r, (size, fits) => results.set(r, { size, fits }))));
+  requests.forEach((r, i) => {
+    r.el.style.fontSize = saved[i]!.size;
+    r.el.style.webkitLineClamp = saved[i]!.clamp;
+  });
+  for (const r of requests) {
+    const result = results.get(r);
+    if (result) r.done(result.size, result.fits);
+  }
 }
 
-/** Measures `request` with every other fit asked for before the page is next drawn. */
+/** Measures `request` with every other fit asked for, once the views being drawn are written. */
 function requestFit(request: FitRequest): void {
-  if (pending.length === 0) queueMicrotask(fitPending);
+  if (pending.length === 0) readAfterCommit(fitPending);
   pending.push(request);
 }
 
@@ -218,18 +183,20 @@ const widthWatchers = new WeakMap<Element, (width: number) => void>();
 let widthObserver: ResizeObserver | null = null;
 
 /**
- * Calls `onChange` when the element's box is first reported, once the page
- * is laid out, and then whenever it changes width (its height follows its
- * own font size, which the fit sets). Returns the release.
+ * Calls `onChange` whenever the element's box changes width (its height
+ * follows its own font size, which the fit sets): from the width `fitted`
+ * gives (the one the first fit found), or at the first report where it gives
+ * none. Returns the release.
  */
-function watchWidth(el: Element, onChange: () => void): () => void {
+function watchWidth(el: Element, fitted: () => number | undefined, onChange: () => void): () => void {
   widthObserver ??= new ResizeObserver((entries) => {
     for (const e of entries) widthWatchers.get(e.target)?.(e.contentRect.width);
   });
   let last: number | null = null;
   widthWatchers.set(el, (w) => {
-    if (last !== null && Math.abs(w - last) < 0.5) return;
+    const was = last ?? fitted();
     last = w;
+    if (was !== undefined && Math.abs(w - was) < 0.5) return;
     onChange();
   });
   widthObserver.observe(el);
@@ -246,9 +213,10 @@ function watchWidth(el: Element, onChange: () => void): () => void {
  * whether even the floor size was enough, so the caller can let the text wrap
  * further instead of cutting it. Measured on the element itself, so the real
  * font and language decide, and again whenever its box changes size. The
- * texts are measured once the page is laid out, all those laid out together
- * at once, before the page is painted: the page is laid out a few times for
- * all of them, not once per size and text.
+ * texts are measured in the task that draws them, once all its views are
+ * written, all those drawn together at once: the page is laid out a few
+ * times for all of them, not once per size and text, and no paint or check
+ * comes upon one before it is fitted.
  */
 export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string, o: FitFontSizeOptions): { fontSize: number; fits: boolean } {
   const [result, setResult] = useState({ fontSize: o.preferred, fits: true });
@@ -268,7 +236,8 @@ export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string,
       };
       requestFit(current);
     };
-    const releaseWidth = watchWidth(el, measure);
+    measure();
+    const releaseWidth = watchWidth(el, () => current?.width, measure);
     const releaseFonts = remeasureOnFontLoad(measure);
     return () => {
       if (current) current.live = false;

@@ -4,6 +4,7 @@ import { assetUrl } from '../widget/asset_url';
 import { cssColor, type ColorLike } from '../widget/color';
 import { EdgeInsets } from '../widget/edge_insets';
 import { scaledFontSize } from '../widget/font_scale';
+import { readAfterCommit } from '../widget/read_after_commit';
 import { lightIconsTransparentStatusBar, SystemChrome } from '../widget/system_chrome';
 import type { EngineContext, TextDirection } from './engine_context';
 import { backIconGeometry, titleBarHeight } from './title_bar_geometry';
@@ -203,9 +204,11 @@ export const DefaultBackIcon = memo(function DefaultBackIcon({
 
 /**
  * The scale (at most 1) at which the inner element's one line fits the outer
- * box's width; measured again when the box changes size. Measured when the
- * box's size is first reported, after the page is laid out: reading it while
- * the views draw would lay the page out there and then, between their writes.
+ * box's width; measured again when the box changes size. First measured
+ * once the views being drawn are all written, in the task that draws them
+ * (reading it while the views draw would lay the page out there and then,
+ * between their writes; waiting for the size's first report would leave the
+ * line cut until the next frame, for a check or a paint to see).
  */
 export function useScaleDownToFit(
   outer: RefObject<HTMLElement | null>,
@@ -223,16 +226,16 @@ export function useScaleDownToFit(
       const needed = i.scrollWidth;
       setScale(available > 0 && needed > available ? available / needed : 1);
     };
-    if (typeof ResizeObserver === 'undefined') {
-      fit();
-      return;
-    }
-    // Fitted when the browser lays the page out (before it paints), not by
-    // forcing that layout while the page mounts; again when the box changes.
+    const cancelFirst = readAfterCommit(fit);
+    if (typeof ResizeObserver === 'undefined') return cancelFirst;
+    // Again when either box changes (the line's own width grows when its web font arrives).
     const ro = new ResizeObserver(fit);
     ro.observe(o);
     ro.observe(i);
-    return () => ro.disconnect();
+    return () => {
+      cancelFirst();
+      ro.disconnect();
+    };
   }, [outer, inner, text, style.fontSize, style.fontWeight]);
   return scale;
 }

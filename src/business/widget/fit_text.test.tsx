@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { useRef } from 'react';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { allByTestId, renderForTests } from '../../engine/widget/render_for_tests';
+import { ScaleDownText } from '../../engine/page/title_bar';
+import { FitText, useFitFontSize } from './fit_text';
+
+// A text is fitted in the task that draws it: no later task, paint or check
+// comes upon it at a size it does not fit at, or hidden while it is fitted.
+
+/** A size observer that reports only when the test says (as the browser does at its next frame). */
+class SilentResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+const BOX = 100;
+/** A line's width: half its font size per character (the font size set on it or on the box around it). */
+function lineWidth(el: HTMLElement): number {
+  const sized = el.style.fontSize ? el : el.parentElement;
+  return Math.round(Number.parseFloat(sized?.style.fontSize || '20') * (el.textContent ?? '').length * 0.5);
+}
+
+function Subtitle({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fit = useFitFontSize(ref, text, { preferred: 20, floor: 8 });
+  return (
+    <span ref={ref} data-testid="subtitle" style={{ fontSize: fit.fontSize }}>
+      {text}
+    </span>
+  );
+}
+
+let view: ReturnType<typeof renderForTests> | null = null;
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('ResizeObserver', SilentResizeObserver);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => BOX);
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return Math.max(BOX, lineWidth(this));
+  });
+});
+afterEach(() => {
+  view?.unmount();
+  view = null;
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** Lets the drawing task end: its microtasks run (and what they draw), no timer and no size report. */
+async function endOfTask(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => await Promise.resolve());
+}
+
+describe('fitted texts are fitted in the task that draws them', () => {
+  it('a text too long for its box is drawn at the largest size that fits, before its size is first reported', async () => {
+    view = renderForTests(<Subtitle text={'x'.repeat(15)} />);
+    await endOfTask();
+    // 15 characters in 100 px: 13 px (half-pixel steps).
+    expect(allByTestId(view.container, 'subtitle')[0]!.style.fontSize).toBe('13px');
+  });
+
+  it('a batch of fits longer than a task slice is finished in that task, no text of it left hidden', async () => {
+    // Each reading of the clock a slice later than the last.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 30));
+    const texts = Array.from({ length: 40 }, (_, i) => 'y'.repeat(12 + (i % 9)));
+    view = renderForTests(
+      <>
+        {texts.map((t, i) => (
+          <Subtitle key={i} text={t} />
+        ))}
+      </>,
+    );
+    await endOfTask();
+    const drawn = allByTestId(view.container, 'subtitle');
+    expect(drawn.filter((el) => el.style.visibility === 'hidden')).toEqual([]);
+    expect(drawn.map((el) => lineWidth(el) <= BOX)).toEqual(texts.map(() => true));
+  });
+
+  it.each([
+    ['FitText', () => <FitText>{'z'.repeat(16)}</FitText>],
+    ['ScaleDownText', () => <ScaleDownText text={'z'.repeat(16)} style={{ fontSize: 20 }} />],
+  ])('%s is scaled to its box before its size is first reported', async (_name, draw) => {
+    view = renderForTests(draw());
+    await endOfTask();
+    // 16 characters at 20 px: 160 px in 100.
+    expect(view.container.querySelector<HTMLElement>('[style*="scale"]')?.style.transform).toBe('scale(0.625)');
+  });
+});
