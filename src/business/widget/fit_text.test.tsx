@@ -81,6 +81,20 @@ describe('fitted texts are fitted in the task that draws them', () => {
     expect(drawn.map((el) => lineWidth(el) <= BOX)).toEqual(texts.map(() => true));
   });
 
+  it('two fits of one element each find their own size', async () => {
+    const found: string[] = [];
+    function Title({ text }: { text: string }) {
+      const ref = useRef<HTMLSpanElement>(null);
+      const low = useFitFontSize(ref, text, { preferred: 20, floor: 8 });
+      const high = useFitFontSize(ref, text, { preferred: 20, floor: 16 });
+      found.push(`${low.fontSize} ${low.fits} / ${high.fontSize} ${high.fits}`);
+      return <span ref={ref}>{text}</span>;
+    }
+    view = renderForTests(<Title text={'x'.repeat(15)} />);
+    await endOfTask();
+    expect(found.at(-1)).toBe('13 true / 16 false');
+  });
+
   it.each([
     ['FitText', () => <FitText>{'z'.repeat(16)}</FitText>],
     ['ScaleDownText', () => <ScaleDownText text={'z'.repeat(16)} style={{ fontSize: 20 }} />],

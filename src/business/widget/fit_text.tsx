@@ -157,13 +157,25 @@ function fitPending(): void {
   pending = [];
   if (requests.length === 0) return;
   const saved = requests.map((r) => ({ size: r.el.style.fontSize, clamp: r.el.style.webkitLineClamp }));
-  // Measured unclamped: a clamped box never reports the lines it hides.
-  for (const r of requests) r.el.style.webkitLineClamp = 'none';
+  // Measured unclamped: a clamped box never reports the lines it hides. (Only
+  // those clamped: a write to the others would lay them out again for nothing.)
+  const clamped = requests.filter((r) => getComputedStyle(r.el).webkitLineClamp !== 'none');
+  for (const r of clamped) r.el.style.webkitLineClamp = 'none';
   const results = new Map<FitRequest, { size: number; fits: boolean }>();
-  fitInStep(requests.map((r) => probeOf(r, (size, fits) => results.set(r, { size, fits }))));
+  // Two fits of one element (one line, else two) each try their own sizes on it: one pass each.
+  for (let left = requests; left.length > 0; ) {
+    const pass = new Map<HTMLElement, FitRequest>();
+    const later: FitRequest[] = [];
+    for (const r of left) {
+      if (pass.has(r.el)) later.push(r);
+      else pass.set(r.el, r);
+    }
+    fitInStep([...pass.values()].map((r) => probeOf(r, (size, fits) => results.set(r, { size, fits }))));
+    left = later;
+  }
   requests.forEach((r, i) => {
-    r.el.style.fontSize = saved[i]!.size;
-    r.el.style.webkitLineClamp = saved[i]!.clamp;
+    if (r.el.style.fontSize !== saved[i]!.size) r.el.style.fontSize = saved[i]!.size;
+    if (r.el.style.webkitLineClamp !== saved[i]!.clamp) r.el.style.webkitLineClamp = saved[i]!.clamp;
   });
   for (const r of requests) {
     const result = results.get(r);
@@ -179,7 +191,7 @@ function requestFit(request: FitRequest): void {
 
 // One observer for every fitted text: the boxes that changed size together
 // are reported in one call, and so measured together.
-const widthWatchers = new WeakMap<Element, (width: number) => void>();
+const widthWatchers = new WeakMap<Element, Set<(width: number) => void>>();
 let widthObserver: ResizeObserver | null = null;
 
 /**
@@ -190,17 +202,23 @@ let widthObserver: ResizeObserver | null = null;
  */
 function watchWidth(el: Element, fitted: () => number | undefined, onChange: () => void): () => void {
   widthObserver ??= new ResizeObserver((entries) => {
-    for (const e of entries) widthWatchers.get(e.target)?.(e.contentRect.width);
+    for (const e of entries) for (const watch of widthWatchers.get(e.target) ?? []) watch(e.contentRect.width);
   });
   let last: number | null = null;
-  widthWatchers.set(el, (w) => {
+  const watch = (w: number) => {
     const was = last ?? fitted();
     last = w;
     if (was !== undefined && Math.abs(w - was) < 0.5) return;
     onChange();
-  });
+  };
+  // An element may have more than one fit (one line, else two), each watching.
+  const watchers = widthWatchers.get(el) ?? new Set();
+  widthWatchers.set(el, watchers);
+  watchers.add(watch);
   widthObserver.observe(el);
   return () => {
+    watchers.delete(watch);
+    if (watchers.size > 0) return;
     widthWatchers.delete(el);
     widthObserver?.unobserve(el);
   };

@@ -53,8 +53,13 @@ describe('useLaidOutSize', () => {
     const ro = FakeResizeObserver.all[0]!;
     act(() => ro.report());
     expect(shown.at(-1)).toBe('frame');
-    act(() => void vi.runAllTimers());
+    act(() => void vi.runOnlyPendingTimers());
     expect(shown.at(-1)).toBe('390x700');
+    // Out of the page's layout until the next frame lays it out (and fits its texts) before the paint.
+    const el = view.container.firstElementChild as HTMLElement;
+    expect(el.style.display).toBe('none');
+    act(() => void vi.runAllTimers());
+    expect(el.style.display).toBe('');
     box = { width: 700, height: 390 };
     act(() => ro.report());
     expect(shown.at(-1)).toBe('700x390');

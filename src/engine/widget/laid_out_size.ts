@@ -18,7 +18,12 @@ function useObservedSize(ref: RefObject<HTMLElement | null>, watch: boolean, fir
       return;
     }
     let first: ReturnType<typeof setTimeout> | null = null;
+    let reveal: number | null = null;
     let reported = false;
+    const show = () => {
+      reveal = null;
+      el.style.display = '';
+    };
     const ro = new ResizeObserver(() => {
       const next = read();
       if (next.width === 0 && next.height === 0) return;
@@ -30,13 +35,24 @@ function useObservedSize(ref: RefObject<HTMLElement | null>, watch: boolean, fir
       reported = true;
       first = setTimeout(() => {
         first = null;
-        apply(read());
+        const size = read();
+        // What is built for the size stays out of the page's layout until the
+        // next frame, where it is laid out and its texts are fitted before
+        // the paint: no task in between (a check) comes upon a text drawn
+        // but not yet fitted, and this task only builds.
+        el.style.display = 'none';
+        reveal = requestAnimationFrame(show);
+        apply(size);
       }, 0);
     });
     ro.observe(el);
     return () => {
       ro.disconnect();
       if (first !== null) clearTimeout(first);
+      if (reveal !== null) {
+        cancelAnimationFrame(reveal);
+        show();
+      }
     };
   }, [ref, watch, firstInNextTask]);
   return size;
