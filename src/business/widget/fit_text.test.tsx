@@ -4,6 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allByTestId, renderForTests } from '../../engine/widget/render_for_tests';
 import { ScaleDownText } from '../../engine/page/title_bar';
+import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
 import { FitText, useFitFontSize } from './fit_text';
 
 // A text is fitted in the task that draws it: no later task, paint or check
@@ -103,5 +104,13 @@ describe('fitted texts are fitted in the task that draws them', () => {
     await endOfTask();
     // 16 characters at 20 px: 160 px in 100.
     expect(view.container.querySelector<HTMLElement>('[style*="scale"]')?.style.transform).toBe('scale(0.625)');
+  });
+
+  it("an action button's label is scaled to the button before its size is first reported", async () => {
+    view = renderForTests(<TallybeeOrangeActionButton label={'z'.repeat(16)} enabled loading={false} width={72} height={34} />);
+    await endOfTask();
+    const label = view.container.querySelector<HTMLElement>('[data-testid="tallybee-orange-action-button-label"]')!;
+    const available = 72 - 2 * 0.18 * 34;
+    expect(label.style.transform).toBe(`scale(${available / label.scrollWidth})`);
   });
 });

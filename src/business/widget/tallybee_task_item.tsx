@@ -1,5 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { readAfterCommit } from '../../engine/widget/read_after_commit';
 import { LocalizationScopeContext } from '../../engine/page/engine_context';
 import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
 import { FitText, useFitFontSize } from './fit_text';
@@ -91,16 +92,19 @@ function ScaleDownBox({ children }: { children: ReactNode }) {
       const rtl = getComputedStyle(b).direction === 'rtl';
       setFit((f) => (f.scale === k && f.width === bw / k && f.rtl === rtl ? f : { scale: k, width: bw / k, rtl }));
     };
-    if (typeof ResizeObserver !== 'function') {
-      measure();
-      return;
-    }
-    // Measured when the browser lays the card out (before it paints), not by
-    // forcing a layout of the page as each card mounts; again on any change
-    // of either box.
+    // First measured once the views being drawn are all written, in the task
+    // that draws them (with the page's other fitted texts): not by forcing a
+    // layout of the page as each card mounts, nor at the box's first size
+    // report, which would leave the column unscaled for the tasks before the
+    // next frame. Again whenever the box changes size.
+    const cancelFirst = readAfterCommit(measure);
+    if (typeof ResizeObserver !== 'function') return cancelFirst;
     const ro = new ResizeObserver(measure);
     ro.observe(b);
-    return () => ro.disconnect();
+    return () => {
+      cancelFirst();
+      ro.disconnect();
+    };
   }, []);
   return (
     <div ref={box} style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>

@@ -4,6 +4,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { readAfterCommit } from '../../engine/widget/read_after_commit';
 import { EdgeInsets } from '../../engine/widget/edge_insets';
 import { useEngineContext } from '../../engine/page/engine_context';
 import { businessTexts } from './business_texts';
@@ -35,9 +36,11 @@ export function labelFitScale(naturalWidth: number, availableWidth: number): num
 /**
  * Measures the label at its natural size and returns the scale that fits it
  * into the width; measured again when the label or the size changes and when
- * its own width does (a web font that arrives late changes it). Measured when
- * the browser lays the label out, before it paints, rather than by forcing a
- * layout of the page while the button mounts.
+ * its own width does (a web font that arrives late changes it). First
+ * measured once the views being drawn are all written, in the task that
+ * draws them, together with the page's other fitted texts: not by forcing a
+ * layout as each button mounts, nor at the size's first report, which would
+ * leave the label cut for the tasks before the next frame.
  */
 function useLabelFitScale(label: string, availableWidth: number, active: boolean) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -50,18 +53,20 @@ function useLabelFitScale(label: string, availableWidth: number, active: boolean
     const measure = () => {
       if (live) setScale(labelFitScale(el.scrollWidth, availableWidth));
     };
+    const cancelFirst = readAfterCommit(measure);
     if (typeof ResizeObserver !== 'function') {
-      measure();
       const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
       fonts?.ready.then(measure, () => undefined);
       return () => {
         live = false;
+        cancelFirst();
       };
     }
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => {
       live = false;
+      cancelFirst();
       ro.disconnect();
     };
   }, [label, availableWidth, active]);
