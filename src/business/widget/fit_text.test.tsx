@@ -113,4 +113,31 @@ describe('fitted texts are fitted in the task that draws them', () => {
     const available = 72 - 2 * 0.18 * 34;
     expect(label.style.transform).toBe(`scale(${available / label.scrollWidth})`);
   });
+
+  it("a one-line text whose glyphs stand taller than its line keeps its size: that is no second line", async () => {
+    // The face's glyphs take 1.3 em, the line 1.1 em: the box scrolls by the difference, whatever the size.
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return Math.ceil(Number.parseFloat(this.style.fontSize || '20') * 1.3);
+    });
+    // happy-dom leaves a line height of 1.1 and the paddings unresolved: resolve them as a browser does.
+    const computed = globalThis.getComputedStyle.bind(globalThis);
+    vi.spyOn(globalThis, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const css = computed(el, pseudo);
+      const size = Number.parseFloat((el as HTMLElement).style.fontSize);
+      if ((el as HTMLElement).style.lineHeight !== '1.1' || !Number.isFinite(size)) return css;
+      return new Proxy(css, { get: (target, key) => (key === 'lineHeight' ? `${size * 1.1}px` : String(key).startsWith('padding') ? '0px' : Reflect.get(target, key)) });
+    });
+    function EndText({ text }: { text: string }) {
+      const ref = useRef<HTMLSpanElement>(null);
+      const fit = useFitFontSize(ref, text, { preferred: 12.5, floor: 9.5, maxLines: 1 });
+      return (
+        <span ref={ref} data-testid="end" style={{ fontSize: fit.fontSize, lineHeight: 1.1 }}>
+          {text}
+        </span>
+      );
+    }
+    view = renderForTests(<EndText text="English" />);
+    await endOfTask();
+    expect(allByTestId(view.container, 'end')[0]!.style.fontSize).toBe('12.5px');
+  });
 });

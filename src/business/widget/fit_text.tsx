@@ -129,7 +129,11 @@ function probeOf(r: FitRequest, done: (size: number, fits: boolean) => void): Fi
     if (maxLines === undefined) return false;
     const lineHeight = Number.parseFloat(css.lineHeight);
     const padding = Number.parseFloat(css.paddingTop) + Number.parseFloat(css.paddingBottom);
-    return Number.isFinite(lineHeight) && t.scrollHeight - padding > lineHeight * maxLines + 0.5;
+    // A line more adds a whole line's height; a face whose glyphs stand taller
+    // than its line (Inter at a line height of 1.1) scrolls by a part of one at
+    // any size, which is no line more (counted as one, it shrank a word that
+    // fits its line down to the floor).
+    return Number.isFinite(lineHeight) && t.scrollHeight - padding > lineHeight * (maxLines + 0.5);
   };
   return {
     ladder: fitLadder(preferred, floor),
