@@ -5,6 +5,8 @@ import type { RouteObject } from '../../engine/page/route_object';
 export interface AppRoute {
   readonly path: string;
   readonly load: () => Promise<ComponentType>;
+  /** Loads the page's code alone, ahead of its opening (see `RouteObject.preload`); none: `load`. */
+  readonly preload?: () => Promise<unknown>;
   /** Pushed without the slide-in (the home page). */
   readonly animated: boolean;
 }
@@ -24,6 +26,7 @@ export function appRouteOf(route: RouteObject): AppRoute | null {
   return {
     path,
     animated,
+    ...(route.preload ? { preload: route.preload } : {}),
     load: async () => {
       const loaded = (await lazyFn()) as { Component?: ComponentType | null };
       if (!loaded.Component) throw new Error(`route ${path} has no component`);
@@ -71,7 +74,7 @@ export class AppRouteTable {
   /** Loads a page's code ahead of its first push; settles when it has (never rejects). */
   preload(path: string): Promise<void> {
     const route = this._routes.get(path);
-    return route ? route.load().then(() => undefined, () => undefined) : Promise.resolve();
+    return route ? (route.preload ?? route.load)().then(() => undefined, () => undefined) : Promise.resolve();
   }
 
   static resetForTests(): void {

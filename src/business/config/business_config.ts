@@ -120,6 +120,10 @@ export class BusinessConfig {
           const { loadBusinessRouteComponent } = await import('../page/business_route_page');
           return { Component: await loadBusinessRouteComponent(page) };
         },
+        preload: async () => {
+          const { loadBusinessRouteComponent } = await import('../page/business_route_page');
+          return loadBusinessRouteComponent(page, { opening: false });
+        },
       };
     });
   }

@@ -2,11 +2,18 @@
 import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { createTestRouteHost } from '../../app/router/test_route_host';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appRouteOf, AppRouteTable, type AppRoute } from '../../app/router/app_routes';
 import { BusinessConfig } from '../config/business_config';
 import { businessRouteArgs, loadBusinessRouteComponent } from './business_route_page';
 import { BusinessPage } from './home/business_page';
 import { CalendarPage } from './home/calendar_page';
+import { requestGrowthReportAhead } from './growth_report/overview_tab_state';
+
+vi.mock('./growth_report/overview_tab_state', async (original) => ({
+  ...(await original<typeof import('./growth_report/overview_tab_state')>()),
+  requestGrowthReportAhead: vi.fn(() => Promise.resolve()),
+}));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -52,5 +59,16 @@ describe('business routes in the router', () => {
   it('serves the home page at "/entry" and the calendar host at "/business_calendar"', async () => {
     expect(await loadBusinessRouteComponent('entry')).toBe(BusinessPage);
     expect(await loadBusinessRouteComponent('calendar')).toBe(CalendarPage);
+  });
+});
+
+describe('a page loaded ahead of its opening', () => {
+  it('the growth report asks for its figures at its opening, not when its code is loaded ahead (they would be old by then)', async () => {
+    const routes = new BusinessConfig().moduleRouterBuilder().map(appRouteOf).filter((r): r is AppRoute => r !== null);
+    const table = new AppRouteTable(routes);
+    await table.preload('/growth-report');
+    expect(requestGrowthReportAhead).not.toHaveBeenCalled();
+    await table.route('/growth-report')!.load();
+    expect(requestGrowthReportAhead).toHaveBeenCalledTimes(1);
   });
 });

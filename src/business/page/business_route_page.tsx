@@ -45,7 +45,8 @@ export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Reado
 /** How long the growth report's opening waits for its figures before it shows without them. */
 const GROWTH_FIGURES_WAIT_MS = 300;
 
-const loaders: Record<BusinessPageKind, () => Promise<ComponentType>> = {
+/** Each page's load; `opening` false: its code alone, loaded ahead of its opening. */
+const loaders: Record<BusinessPageKind, (opening: boolean) => Promise<ComponentType>> = {
   entry: async () => (await import('./home/business_page')).BusinessPage,
   calendar: async () => {
     const [{ installGrowthTabs }, { CalendarPage }] = await Promise.all([import('../widget/growth_tabs'), import('./home/calendar_page')]);
@@ -66,11 +67,16 @@ const loaders: Record<BusinessPageKind, () => Promise<ComponentType>> = {
   createReward: async () => (await import('./reward_form/create_reward_page')).CreateRewardPage,
   redemptionList: async () => (await import('./redemption_list/redemption_list_page')).RedemptionListPage,
   achievement: async () => (await import('./achievement/achievement_page')).AchievementPage,
-  growthReport: async () => {
+  growthReport: async (opening) => {
     // The overview's figures are asked for at once, beside the page's code,
     // and the page opens once they are in (or after a short wait at most):
     // its first render then draws them, and the request is not held up
-    // behind that render, which takes the main thread for a while.
+    // behind that render, which takes the main thread for a while. Code
+    // loaded ahead asks for none: they would be old by the page's opening.
+    if (!opening) {
+      await import('./growth_report/overview_tab_state');
+      return (await import('./growth_report/growth_report_page')).GrowthReportPage;
+    }
     const figures = import('./growth_report/overview_tab_state').then((m) => m.requestGrowthReportAhead());
     // The calendar and the habit analysis load behind the overview (the page starts them).
     const page = import('./growth_report/growth_report_page');
@@ -96,12 +102,12 @@ const loaders: Record<BusinessPageKind, () => Promise<ComponentType>> = {
 };
 
 /** The component a business route renders: the page of its kind (a placeholder for a kind without one). */
-export async function loadBusinessRouteComponent(page: BusinessPageKind): Promise<ComponentType> {
+export async function loadBusinessRouteComponent(page: BusinessPageKind, { opening = true }: { opening?: boolean } = {}): Promise<ComponentType> {
   const load = Object.hasOwn(loaders, page) ? loaders[page] : undefined;
   if (load) {
     // A page the onboarding stands behind shows once its part is in place.
-    if (!isOnboardedPage(page)) return load();
-    const [component] = await Promise.all([load(), installOnboardingFor(page)]);
+    if (!isOnboardedPage(page)) return load(opening);
+    const [component] = await Promise.all([load(opening), installOnboardingFor(page)]);
     return component;
   }
   function BusinessRoute() {

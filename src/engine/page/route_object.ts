@@ -9,5 +9,11 @@ export interface RouteObject {
   readonly path?: string;
   readonly Component?: ComponentType | null;
   readonly lazy?: () => Promise<{ Component?: ComponentType | null }>;
+  /**
+   * Loads the page's code alone, ahead of its opening (while the app stands
+   * idle): without what its opening starts, such as a first request whose
+   * answer would be old by the time the page opens. None: `lazy` serves.
+   */
+  readonly preload?: () => Promise<unknown>;
   readonly handle?: unknown;
 }
