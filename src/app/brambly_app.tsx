@@ -1,11 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, type ReactNode } from 'react';
 import type { RouteObject } from '../engine/page/route_object';
 import { AnalyticsRouteObserver } from '../engine/analytics/analytics_route_observer';
 import { LocalizationScopeContext, type EngineContext } from '../engine/page/engine_context';
 import { OsseryGlobal } from '../engine/ossery_global';
 import { EngineRoot } from '../engine/widget/engine_root';
 import { log } from '../engine/util/log';
-import type { ProviderRuntimeCapabilities } from './provider_runtime_capabilities';
+import type { ProviderRuntimeCapabilities } from '../engine/config/provider_runtime_capabilities';
+import { AppShellContext, type AppShell, type EntryBuilder } from './app_shell';
 import { AppNavigator } from './router/app_navigator';
 import { AppRouteTable, appRouteOf, type AppRoute } from './router/app_routes';
 import { NavigationStackView } from './router/navigation_stack_view';
@@ -15,22 +16,6 @@ import { BrowserHistoryPort } from './router/browser_history_port';
 export const BRAMBLY_SUPPORTED_LOCALES: readonly string[] = [
   'en', 'ar', 'de', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'pt_BR', 'ru', 'th', 'tr', 'vi', 'zh_HK', 'zh_Hans_CN',
 ];
-
-export type EntryBuilder = (context: EngineContext) => Promise<void>;
-
-/** What the engine's own pages take from the app (the splash's hand-off and the region's flags). */
-export interface AppShell {
-  readonly entryBuilder: EntryBuilder;
-  readonly capabilities: ProviderRuntimeCapabilities;
-}
-
-const AppShellContext = createContext<AppShell | null>(null);
-
-export function useAppShell(): AppShell {
-  const shell = useContext(AppShellContext);
-  if (!shell) throw new Error('useAppShell: no BramblyApp above this view');
-  return shell;
-}
 
 /** The engine's own pages; the splash-ad page only where the region has ads. */
 export function engineRoutes(capabilities: ProviderRuntimeCapabilities): RouteObject[] {

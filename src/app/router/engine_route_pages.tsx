@@ -1,5 +1,5 @@
 import { SplashScreen } from '../../engine/page/splash_screen';
-import { useAppShell } from '../brambly_app';
+import { useAppShell } from '../app_shell';
 
 // The engine's own pages, in one chunk apart from the start-up code.
 export function SplashRoute() {

@@ -1,1 +1,0 @@
-export { LocaleCubit } from '../setting/util/locale_cubit';

@@ -1,1 +1,0 @@
-export { testHooksEnabled } from '../engine/util/test_hooks_flag';

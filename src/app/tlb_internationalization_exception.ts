@@ -1,1 +1,0 @@
-export { TlbInternationalizationErrorCode, TlbInternationalizationException } from '../engine/config/tlb_internationalization_exception';

@@ -1,1 +1,0 @@
-export { TlbLocaleRegistry, TlbLocaleSpec, type TlbLocaleDeliveryWave, type TlbTextDirection } from '../setting/util/tlb_locale_registry';
