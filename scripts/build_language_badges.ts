@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { TlbLocaleRegistry } from '../src/app/tlb_locale_registry';
+import { TlbLocaleRegistry } from '../src/setting/util/tlb_locale_registry';
 
 const OUT = join(import.meta.dirname, '..', 'public', 'assets', 'images', 'business', 'setting');
 const SIZE = 128;

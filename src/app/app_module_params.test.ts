@@ -21,7 +21,7 @@ import { configureAppForLocale, resetAppModuleParamsForTests } from './app_modul
 import { getThemeData } from './app_theme';
 import { BramblyConfig } from './brambly_config';
 import { TallybeeInternationalization } from './tallybee_internationalization';
-import { TlbInternationalizationErrorCode } from './tlb_internationalization_exception';
+import { TlbInternationalizationErrorCode } from '../engine/config/tlb_internationalization_exception';
 import type { MmkvTlbRegionStore } from './tlb_region_decision';
 import type { TlbServiceRegion } from './tlb_service_region';
 

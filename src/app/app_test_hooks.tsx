@@ -6,7 +6,7 @@ import { showCustomToast } from '../engine/toast/show_custom_toast';
 import { ProtocolAgreeButton } from '../engine/widget/buttons';
 import { Locale } from '../setting/util/locale';
 import type { AppNavigator } from './router/app_navigator';
-import type { LocaleCubit } from './locale_cubit';
+import type { LocaleCubit } from '../setting/util/locale_cubit';
 
 /**
  * What a browser test may drive directly on a page of a test run (the

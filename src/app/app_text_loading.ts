@@ -10,7 +10,7 @@ import { CatalogueRegistry, initializeMessages } from '../l10n/registry';
 import { S as SettingS } from '../l10n/setting/s';
 import { textDirectionOfTag } from '../platform/native_locale_channel';
 import { Locale } from '../setting/util/locale';
-import { TlbLocaleRegistry } from './tlb_locale_registry';
+import { TlbLocaleRegistry } from '../setting/util/tlb_locale_registry';
 
 /** The text packages the first screens read (splash, first task, home). */
 export const FIRST_SCREEN_TEXT_PACKAGES: readonly PackageName[] = ['engine', 'app', 'business'];

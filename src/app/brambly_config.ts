@@ -1,7 +1,7 @@
 import {
   TlbInternationalizationErrorCode,
   TlbInternationalizationException,
-} from './tlb_internationalization_exception';
+} from '../engine/config/tlb_internationalization_exception';
 import type { TlbRuntimeEnvironment } from './tlb_service_region';
 
 /** The four build-time configuration keys. */

@@ -14,10 +14,10 @@ import { TallybeeInternationalization } from './tallybee_internationalization';
 import {
   TlbInternationalizationErrorCode,
   TlbInternationalizationException,
-} from './tlb_internationalization_exception';
+} from '../engine/config/tlb_internationalization_exception';
 import { TlbLocalePolicy, readSystemLocales } from './tlb_locale_policy';
 import { TlbNativeProviderRegistration } from './tlb_native_provider_registration';
-import { TlbProviderRuntimeBindings } from './tlb_provider_runtime_bindings';
+import { TlbProviderRuntimeBindings } from '../engine/config/tlb_provider_runtime_bindings';
 import { createDefaultTlbStorefrontReader } from './tlb_region_decision';
 import type { TlbRuntimeConfig } from './tlb_runtime_config';
 import { TlbStartupBlockedApp } from './tlb_startup_blocked_app';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Locale } from '../setting/util/locale';
 import { engineCatalogues } from '../l10n/engine/catalogues';
 import { resolveTlbAboutUsFooterText } from './tlb_about_us_footer';
-import { TlbLocaleRegistry } from './tlb_locale_registry';
+import { TlbLocaleRegistry } from '../setting/util/tlb_locale_registry';
 import { TlbPrivacyCopy } from './tlb_privacy_copy';
 import { TlbProtocolTitleResolver } from './tlb_protocol_title_resolver';
 import { TlbProtocolUrlPolicy } from './tlb_protocol_url_policy';

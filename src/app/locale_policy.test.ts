@@ -8,7 +8,7 @@ import {
   TlbSystemLocaleCoordinator,
   TlbSystemLocaleObserver,
 } from './tlb_locale_policy';
-import { TlbLocaleRegistry } from './tlb_locale_registry';
+import { TlbLocaleRegistry } from '../setting/util/tlb_locale_registry';
 
 const L = (tag: string) => Locale.parse(tag);
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Locale } from '../setting/util/locale';
-import { LocaleCubit } from './locale_cubit';
+import { LocaleCubit } from '../setting/util/locale_cubit';
 import { LocaleSwitch } from './locale_switch';
 
 function setup() {

@@ -1,6 +1,6 @@
 import { log } from '../engine/util/log';
 import type { Locale } from '../setting/util/locale';
-import type { LocaleCubit } from './locale_cubit';
+import type { LocaleCubit } from '../setting/util/locale_cubit';
 
 export interface LocaleSwitchSteps {
   /** Hears every request as it comes, a return to the locale on screen included (the app's requests speak it from then on). */

@@ -5,7 +5,7 @@ import { TallybeeAnalytics } from '../business/services/tallybee_analytics';
 import { SettingConfig } from '../setting/config/setting_config';
 import { registerModulesAtStartup } from './module_registrations';
 import { ProviderRuntimeCapabilities, TlbAppPrivateCapabilities } from './provider_runtime_capabilities';
-import { TlbProviderRuntimeBindings } from './tlb_provider_runtime_bindings';
+import { TlbProviderRuntimeBindings } from '../engine/config/tlb_provider_runtime_bindings';
 
 function resetAll(): void {
   TlbProviderRuntimeBindings.resetForTests();

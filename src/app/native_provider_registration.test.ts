@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NativeProviderRegistrationChannel } from '../platform/native_provider_registration';
 import { TlbNativeProviderRegistration } from './tlb_native_provider_registration';
-import { TlbProviderRuntimeBindings } from './tlb_provider_runtime_bindings';
+import { TlbProviderRuntimeBindings } from '../engine/config/tlb_provider_runtime_bindings';
 import { ProviderRuntimeCapabilities, TlbAppPrivateCapabilities } from './provider_runtime_capabilities';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KvStore } from '../platform/kv_store';
 import type { TlbRuntimeConfigSeed } from './brambly_config';
 import { TallybeeInternationalization } from './tallybee_internationalization';
-import { TlbInternationalizationException } from './tlb_internationalization_exception';
+import { TlbInternationalizationException } from '../engine/config/tlb_internationalization_exception';
 import {
   MmkvTlbRegionStore,
   StoreKitTlbStorefrontReader,

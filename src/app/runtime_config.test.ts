@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BramblyConfig, type TlbRuntimeConfigSeed } from './brambly_config';
 import { ProviderRuntimeCapabilities, TlbAppPrivateCapabilities } from './provider_runtime_capabilities';
-import { TlbInternationalizationErrorCode, TlbInternationalizationException } from './tlb_internationalization_exception';
+import { TlbInternationalizationErrorCode, TlbInternationalizationException } from '../engine/config/tlb_internationalization_exception';
 import { TlbRuntimeConfig } from './tlb_runtime_config';
 import { TlbServiceRegion } from './tlb_service_region';
 

@@ -15,7 +15,7 @@ import { LanguageHttpClient, type LanguageResponseObservation, type LanguageResp
 import {
   TlbInternationalizationErrorCode,
   TlbInternationalizationException,
-} from './tlb_internationalization_exception';
+} from '../engine/config/tlb_internationalization_exception';
 import { TlbAcceptLanguagePolicy, TlbApiLocaleAttestation } from './tlb_locale_policy';
 import type { TlbRuntimeConfig } from './tlb_runtime_config';
 import { TlbStartupGate } from './tlb_startup_gate';

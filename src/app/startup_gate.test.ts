@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TlbInternationalizationErrorCode as Code } from './tlb_internationalization_exception';
+import { TlbInternationalizationErrorCode as Code } from '../engine/config/tlb_internationalization_exception';
 import { startupBlockedIcon, startupBlockedMessageKey } from './tlb_startup_blocked_app';
 import { TlbStartupGate } from './tlb_startup_gate';
 

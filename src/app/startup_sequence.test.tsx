@@ -9,9 +9,9 @@ import { Locale } from '../setting/util/locale';
 import { BramblyConfig } from './brambly_config';
 import { ConfigPage, type StartupContinuation } from './config_page';
 import { TallybeeInternationalization } from './tallybee_internationalization';
-import { TlbInternationalizationErrorCode as Code } from './tlb_internationalization_exception';
+import { TlbInternationalizationErrorCode as Code } from '../engine/config/tlb_internationalization_exception';
 import { TlbNativeProviderRegistration } from './tlb_native_provider_registration';
-import { TlbProviderRuntimeBindings } from './tlb_provider_runtime_bindings';
+import { TlbProviderRuntimeBindings } from '../engine/config/tlb_provider_runtime_bindings';
 import { TlbAppPrivateCapabilities } from './provider_runtime_capabilities';
 
 

@@ -1,7 +1,7 @@
 import { log } from '../engine/util/log';
 import type { TlbRuntimeConfigSeed } from './brambly_config';
 import { MmkvTlbRegionStore, TlbRegionDecision, type TlbStorefrontReader } from './tlb_region_decision';
-import { TlbInternationalizationException } from './tlb_internationalization_exception';
+import { TlbInternationalizationException } from '../engine/config/tlb_internationalization_exception';
 import { TlbRuntimeConfig } from './tlb_runtime_config';
 
 /**

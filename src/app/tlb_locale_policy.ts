@@ -4,7 +4,7 @@ import { LocaleSettingOption, LocaleSettingPolicy } from '../setting/util/locale
 import { readSystemLocales } from '../setting/util/system_locales';
 import { log } from '../engine/util/log';
 import { AppCurrentLocale } from './app_current_locale';
-import { TlbLocaleRegistry } from './tlb_locale_registry';
+import { TlbLocaleRegistry } from '../setting/util/tlb_locale_registry';
 import type { TlbServiceRegion } from './tlb_service_region';
 
 export { readSystemLocales };

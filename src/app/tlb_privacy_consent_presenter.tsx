@@ -6,7 +6,7 @@ import type { Locale } from '../setting/util/locale';
 import { browserTextScale, TlbPrivacyConsentDialog, tlbPrivacyActionsWidth } from './tlb_privacy_consent_dialog';
 import { TlbPrivacyCopy } from './tlb_privacy_copy';
 import { TlbPrivacyDocumentRoute, type TlbPrivacyDocument } from './tlb_privacy_document_route';
-import { TlbLocaleRegistry } from './tlb_locale_registry';
+import { TlbLocaleRegistry } from '../setting/util/tlb_locale_registry';
 import { TlbProtocolTitleResolver } from './tlb_protocol_title_resolver';
 import type { TlbServiceRegion } from './tlb_service_region';
 

@@ -1,7 +1,7 @@
 import { S as EngineS } from '../l10n/engine/s';
 import type { MessageLookup } from '../l10n/message_lookup';
 import type { Locale } from '../setting/util/locale';
-import { TlbLocaleRegistry, type TlbLocaleSpec, type TlbTextDirection } from './tlb_locale_registry';
+import { TlbLocaleRegistry, type TlbLocaleSpec, type TlbTextDirection } from '../setting/util/tlb_locale_registry';
 
 /** Canonical tags that have an engine message table of their own. */
 const PRIVACY_TABLE_TAGS = new Set([

@@ -3,7 +3,7 @@ import { accountCatalogues } from '../l10n/account/catalogues';
 import { packageTableName } from '../l10n/direct_lookup';
 import { S as EngineS } from '../l10n/engine/s';
 import type { Locale } from '../setting/util/locale';
-import { TlbLocaleRegistry, type TlbLocaleSpec } from './tlb_locale_registry';
+import { TlbLocaleRegistry, type TlbLocaleSpec } from '../setting/util/tlb_locale_registry';
 import { TLB_PROTOCOL_DOCUMENTS, type TlbProtocolDocument } from './tlb_protocol_document';
 import { TlbPrivacyCopy } from './tlb_privacy_copy';
 import type { TlbServiceRegion } from './tlb_service_region';

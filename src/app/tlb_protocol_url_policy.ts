@@ -1,7 +1,7 @@
 import type { Locale } from '../setting/util/locale';
 import { TLB_LEGAL_DOCUMENTS_HOST, TLB_PROTOCOL_DOCUMENTS, protocolDocumentPathName } from './tlb_protocol_document';
 import { TlbLegalDocumentsOrigin } from './tlb_legal_documents_origin';
-import { TlbLocaleRegistry } from './tlb_locale_registry';
+import { TlbLocaleRegistry } from '../setting/util/tlb_locale_registry';
 import type { TlbServiceRegion } from './tlb_service_region';
 
 /** Canonical tag of the registry → language code in document addresses. */

@@ -2,7 +2,7 @@ import { KvStore } from '../platform/kv_store';
 import {
   TlbInternationalizationErrorCode,
   TlbInternationalizationException,
-} from './tlb_internationalization_exception';
+} from '../engine/config/tlb_internationalization_exception';
 import { TlbServiceRegion } from './tlb_service_region';
 
 export type TlbRegionDecisionSource =

@@ -3,7 +3,7 @@ import { TlbAppPrivateCapabilities } from './provider_runtime_capabilities';
 import {
   TlbInternationalizationErrorCode,
   TlbInternationalizationException,
-} from './tlb_internationalization_exception';
+} from '../engine/config/tlb_internationalization_exception';
 import type { TlbRuntimeEnvironment, TlbServiceRegion } from './tlb_service_region';
 
 function blankToNull(text: string | null | undefined): string | null {

@@ -1,7 +1,7 @@
 import {
   TlbInternationalizationErrorCode,
   TlbInternationalizationException,
-} from './tlb_internationalization_exception';
+} from '../engine/config/tlb_internationalization_exception';
 
 /** The installation's service region, stored by its name. */
 export type TlbServiceRegion = 'hangzhou' | 'singapore';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Locale } from '../setting/util/locale';
 import { log } from '../engine/util/log';
-import { TlbInternationalizationErrorCode } from './tlb_internationalization_exception';
-import { TlbLocaleRegistry } from './tlb_locale_registry';
+import { TlbInternationalizationErrorCode } from '../engine/config/tlb_internationalization_exception';
+import { TlbLocaleRegistry } from '../setting/util/tlb_locale_registry';
 import { TlbTextScalePolicy } from './tlb_text_scale_policy';
 import {
   loadStartupBlockedTexts,

@@ -1,4 +1,4 @@
-import { TlbInternationalizationErrorCode } from './tlb_internationalization_exception';
+import { TlbInternationalizationErrorCode } from '../engine/config/tlb_internationalization_exception';
 import type { TlbRuntimeConfig } from './tlb_runtime_config';
 
 export type TlbStartupGateState = 'ready' | 'configurationMissing' | 'selectedRegionServiceUnavailable';

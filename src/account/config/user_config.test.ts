@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TlbAppPrivateCapabilities } from '../../app/provider_runtime_capabilities';
-import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
+import { TlbProviderRuntimeBindings } from '../../engine/config/tlb_provider_runtime_bindings';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { Color } from '../../engine/widget/color';
 import { setLogSinkForTests } from '../../engine/util/log';

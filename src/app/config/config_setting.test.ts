@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LocaleState } from '../../l10n/locale_state';
-import { TlbLocaleRegistry } from '../tlb_locale_registry';
+import { TlbLocaleRegistry } from '../../setting/util/tlb_locale_registry';
 import { getLanguageIconSetting } from './config_setting';
 
 describe('getLanguageIconSetting', () => {

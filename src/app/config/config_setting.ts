@@ -3,7 +3,7 @@ import { LocaleState } from '../../l10n/locale_state';
 import { CardContainerData, CardData, CardItemType, CardType, ItemData, cardKey } from '../../setting/widget/card_data';
 import { tlbSettingLanguageGeneratedIconPath } from '../app_asset_rules';
 import { getBgContainerColor, getTextColorOnContainer, getTextColorOnSurface } from '../app_palette';
-import { TlbLocaleRegistry } from '../tlb_locale_registry';
+import { TlbLocaleRegistry } from '../../setting/util/tlb_locale_registry';
 
 /** The app's Android application id and App Store id: build settings of the app, opened for a review. */
 export const APP_ANDROID_APPLICATION_ID = 'app.tallytrail.tallybee';

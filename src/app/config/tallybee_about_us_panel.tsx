@@ -9,7 +9,7 @@ import {
 import { SettingSubpageContentFrame, buildTallybeeSettingSubpage } from './tallybee_setting_frame';
 import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
-import type { SettingPanelProps } from './tallybee_setting_visual_profile';
+import type { SettingPanelProps } from '../../setting/visual/setting_visual_profile';
 import './tallybee_about_us_panel.css';
 
 /**

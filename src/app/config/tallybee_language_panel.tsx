@@ -11,11 +11,11 @@ import {
   type LanguageSettingViewModel,
 } from '../../setting/visual/language_setting_view_model';
 import { tlbSettingLanguageGeneratedIconPath } from '../app_asset_rules';
-import { TlbLocaleRegistry } from '../tlb_locale_registry';
+import { TlbLocaleRegistry } from '../../setting/util/tlb_locale_registry';
 import { buildTallybeeSettingSubpage, SettingSubpageContentFrame } from './tallybee_setting_frame';
 import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingSkinFitText, SettingSkinSymbol, type SettingSkinSymbolName } from './tallybee_setting_pieces';
-import type { SettingPanelProps } from './tallybee_setting_visual_profile';
+import type { SettingPanelProps } from '../../setting/visual/setting_visual_profile';
 import { appLocalizedMessage } from './tallybee_setting_texts';
 import { LanguageSelectionMark, SelectableSkinCard, selectableCardLabel } from './tallybee_selectable_card';
 import './tallybee_preference_panels.css';

@@ -18,8 +18,6 @@ import { appLocalizedMessage, webViewPlaqueTitle } from './tallybee_setting_text
  *   soundPageBuilder: lazySettingPage(() => import('./tallybee_sound_panel').then((m) => m.TallybeeSoundPanel)),
  */
 
-export type { SettingPanelProps };
-
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 function lazyComponent<P>(load: Loader<P>): ComponentType<P> {

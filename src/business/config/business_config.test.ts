@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { ConfirmDialogRegistry } from '../../engine/dialog/confirm_dialog_registry';
 import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
-import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
+import { TlbProviderRuntimeBindings } from '../../engine/config/tlb_provider_runtime_bindings';
 import { LocaleUtil } from '../../l10n/engine/locale_util';
 import { IconItem, IconType } from '../models/icon_item';
 import { businessRouteArgs } from '../page/business_route_page';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { TlbLocaleRegistry } from '../../app/tlb_locale_registry';
+import { TlbLocaleRegistry } from '../../setting/util/tlb_locale_registry';
 import { useEngineContext } from '../../engine/page/engine_context';
 import { useRouteActive, useRouteEntry } from '../../engine/page/route_entry';
 import { useWidgetState } from '../../engine/page/use_widget_state';

@@ -1,4 +1,4 @@
-import { parseIsoDateOrThrow, toLocalIsoString } from '../util/local_date_time';
+import { parseIsoDateOrThrow, toLocalIsoString } from '../../engine/util/local_date_time';
 
 /** Reads a text through the business texts (injected so the models stay free of the catalogues). */
 export type TextLookup = (key: string) => string;

@@ -5,7 +5,7 @@ import {
 } from '../../engine/util/event_bus';
 import { CalendarTaskMutation } from '../util/calendar_task_display';
 import { readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
-import { dayKeyOfDate } from '../util/local_date_time';
+import { dayKeyOfDate } from '../../engine/util/local_date_time';
 
 export { TaskProgressChangeAction, TaskProgressChangedEvent, TaskRulesChangedEvent };
 

@@ -1,7 +1,7 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { isPlainMap, readBoolIgnoreCase, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
-import { parseIsoDateTime } from '../util/local_date_time';
+import { parseIsoDateTime } from '../../engine/util/local_date_time';
 
 /** A pin change the server refused or confirmed incompletely. */
 export class TaskPinException extends Error {

@@ -1,5 +1,5 @@
 import type { TextLookup } from '../models/task_model';
-import { calendarDaysBetween } from './local_date_time';
+import { calendarDaysBetween } from '../../engine/util/local_date_time';
 
 /** The display texts the calendar hands in, taken from its catalogue. */
 export interface CalendarMakeupStrings {

@@ -9,7 +9,7 @@ import {
   readStringKeyedMap,
   type JsonMap,
 } from '../../engine/util/lenient_readers';
-import { LocalDateTime, dayKeyOfDate, parseIsoDateTime, toLocalIsoString } from './local_date_time';
+import { LocalDateTime, dayKeyOfDate, parseIsoDateTime, toLocalIsoString } from '../../engine/util/local_date_time';
 
 export class CalendarDayDisplayStats {
   constructor(

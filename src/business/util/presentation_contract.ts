@@ -1,6 +1,6 @@
 import { asText, isPlainMap, readInt, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
 import { canonicalLanguage, canonicalRegion, localeParts, type UiLocale } from './locale_timezone_util';
-import { parseIsoDateTime } from './local_date_time';
+import { parseIsoDateTime } from '../../engine/util/local_date_time';
 
 export enum GrowthEncouragementKind {
   empty = 'empty',

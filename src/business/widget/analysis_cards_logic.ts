@@ -2,7 +2,7 @@ import type { S } from '../../l10n/business/s';
 import type { DifficultyDistribution, TimeAnalysis, TimeSlot } from '../page/habit_analysis/habit_analysis_records';
 import { slotCodeOfHour } from '../page/habit_analysis/habit_analysis_records';
 import { isChineseLocale } from './medal_detail_sheet';
-import { parseIsoDateTime } from '../util/local_date_time';
+import { parseIsoDateTime } from '../../engine/util/local_date_time';
 
 export const analysisColors = {
   dark: '#3E1D02',

@@ -2,7 +2,7 @@ import { isPlainMap, type JsonMap } from '../../engine/util/lenient_readers';
 import type { S } from '../../l10n/business/s';
 import { AchievementConditionKind } from '../models/medal_item';
 import { canonicalLanguage, localeParts } from '../util/locale_timezone_util';
-import { parseIsoDateTime } from '../util/local_date_time';
+import { parseIsoDateTime } from '../../engine/util/local_date_time';
 import { PresentationContract } from '../util/presentation_contract';
 
 export enum MedalStatus {

@@ -15,7 +15,7 @@ import {
   readAnyData,
 } from '../common/sdk_envelope';
 import { has } from './strict_params';
-import { toLocalIsoString } from '../../business/util/local_date_time';
+import { toLocalIsoString } from '../../engine/util/local_date_time';
 
 const RULE_CONFIG_KIND = 'rule_config must be a valid Map<String, dynamic>, got: ';
 const CONTEXT_KIND = 'context must be a valid Map<String, dynamic>, got: ';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderRuntimeCapabilities, TlbAppPrivateCapabilities } from '../../app/provider_runtime_capabilities';
-import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
+import { TlbProviderRuntimeBindings } from '../../engine/config/tlb_provider_runtime_bindings';
 import { BackgroundPreloader } from '../../engine/image/background_preloader';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { Color } from '../../engine/widget/color';

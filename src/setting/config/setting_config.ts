@@ -1,6 +1,6 @@
 import type { RouteObject } from '../../engine/page/route_object';
-import { ProviderRuntimeCapabilities } from '../../app/provider_runtime_capabilities';
-import { TlbProviderRuntimeBindings } from '../../app/tlb_provider_runtime_bindings';
+import { ProviderRuntimeCapabilities } from '../../engine/config/provider_runtime_capabilities';
+import { TlbProviderRuntimeBindings } from '../../engine/config/tlb_provider_runtime_bindings';
 import { BackgroundPreloader } from '../../engine/image/background_preloader';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { isPlainMap } from '../../engine/util/lenient_readers';

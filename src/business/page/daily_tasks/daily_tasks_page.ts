@@ -27,7 +27,7 @@ import {
   TaskProgressChangedEvent,
   taskProgressDateKeyFromReply,
 } from '../../services/task_events';
-import { toLocalIsoString } from '../../util/local_date_time';
+import { toLocalIsoString } from '../../../engine/util/local_date_time';
 import { TaskRuleQueryResponseParser } from '../../util/task_rule_query_response_parser';
 import {
   DailyAdventurePlacement,

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { asText, isPlainMap, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { CalendarTaskDisplayHelper, getDayString, getYearMonthString } from '../../util/calendar_task_display';
 import { unparsedText } from '../../../remote/json_in_slices';
-import { parseIsoDateTime } from '../../util/local_date_time';
+import { parseIsoDateTime } from '../../../engine/util/local_date_time';
 import { PresentationContract } from '../../util/presentation_contract';
 
 /** The entries of one day: its status entry and one entry per completed task, by id, in insertion order. */

@@ -26,7 +26,7 @@ import {
   CalendarTaskStateSnapshot,
 } from '../../util/calendar_task_display';
 import { LocaleTimezoneUtil } from '../../util/locale_timezone_util';
-import { parseIsoDateTime, toLocalIsoString } from '../../util/local_date_time';
+import { parseIsoDateTime, toLocalIsoString } from '../../../engine/util/local_date_time';
 import { PresentationContract } from '../../util/presentation_contract';
 import { businessTexts } from '../../widgets/business_texts';
 import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';

@@ -11,7 +11,7 @@ import {
   type CalendarTaskCompletionRecord,
 } from '../../util/calendar_task_display';
 import { HazelnutAdjustmentDisplay } from '../../util/hazelnut_balance';
-import { dayKeyOfDate } from '../../util/local_date_time';
+import { dayKeyOfDate } from '../../../engine/util/local_date_time';
 import { formatGrowthDate, formatGrowthNumber, isolate } from './growth_format';
 
 export enum CalendarTaskLeadingVisualState {

@@ -3,7 +3,7 @@ import { accountContextOf, accountRouterOf, type AccountContext } from '../../..
 import { isAppSignOutUnderWay, loginByAnonymously } from '../../../account/service/service_user';
 import type { UserModel } from '../../../account/info/user';
 import { UserInfoShortKey } from '../../../account/info/user_short_key';
-import { AppProviders } from '../../../app/app_providers';
+import { AppProviders } from '../../data_provider/app_providers';
 import { ServiceLocator } from '../../../data/config/service_locator';
 import type { AuthStateListener, AuthUser, IAuthService } from '../../../data/interface/i_auth_service';
 import { BackgroundImageCacheManager, type PreloadOptions } from '../../../engine/image/background_image_cache_manager';

@@ -1,6 +1,6 @@
 import { accountContextOf, accountRouterOf, type AccountContext } from '../../../account/service/account_context';
 import { isLogin, loginByAnonymously } from '../../../account/service/service_user';
-import { AppProviders } from '../../../app/app_providers';
+import { AppProviders } from '../../data_provider/app_providers';
 import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IRemoteDataSource, RemoteRequest } from '../../../data/interface/i_remote_data_source';
 import type { RemoteDataResult } from '../../../data/interface/remote_data_result';

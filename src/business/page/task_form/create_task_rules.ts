@@ -9,7 +9,7 @@ import { TallybeeConstants } from '../../config/tallybee_constants';
 import { TaskIconsConfig } from '../../config/task_icons_config';
 import type { TaskFrequency, TaskModel, TaskRewardMode } from '../../models/task_model';
 import { TaskFrequencyLimitConfig } from '../../util/task_frequency_limit_config';
-import { parseIsoDateTime } from '../../util/local_date_time';
+import { parseIsoDateTime } from '../../../engine/util/local_date_time';
 
 export const titleMinLength = 2;
 export const titleMaxLength = 30;

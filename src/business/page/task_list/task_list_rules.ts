@@ -3,7 +3,7 @@ import { readInt, type JsonMap } from '../../../engine/util/lenient_readers';
 import type { S } from '../../../l10n/business/s';
 import { TaskIconsConfig } from '../../config/task_icons_config';
 import { TaskPinRuleUtils } from '../../services/task_pin_service';
-import { parseIsoDateTime } from '../../util/local_date_time';
+import { parseIsoDateTime } from '../../../engine/util/local_date_time';
 import { TaskRuleStatusParser } from '../../util/task_rule_status_parser';
 import { normalizeDescriptionForEditing } from '../task_form/create_task_rules';
 
