@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations, builtAssetUrl, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, type RunningServer } from './harness';
-import { LOCALES } from './locale_fit';
-import { textFitFaults } from './text_fit';
+import { LOCALES } from './locale_walk';
+import { textFaults } from './text_fit';
 
 let server: RunningServer;
 let browser: Browser;
@@ -379,7 +379,7 @@ describe('the task step in every language', () => {
       for (const tag of LOCALES) {
         const { page, close } = await openFlow(viewports[device], tag, { reducedMotion: 'reduce' });
         try {
-          for (const f of await textFitFaults(page, { root: '[data-testid="tlb-first-task"]' })) faults.push(`${tag}: ${f}`);
+          for (const f of await textFaults(page, { fit: { root: '[data-testid="tlb-first-task"]' } })) faults.push(`${tag}: ${f}`);
         } finally {
           await close();
         }

@@ -51,59 +51,6 @@ export async function seedTaskAndReward(
   return { itemId: item.data?.item_id ?? item.item_id };
 }
 
-/**
- * Texts of the shown page that are cut off or run past their panel or the
- * screen; with `overlaps`, also neighbouring labels that run into each other.
- * `lineLimited` names texts whose layout gives them a number of lines ending
- * in an ellipsis: those may be clamped (the fit walk checks their box instead).
- */
-export async function cutTexts(
-  page: Page,
-  route: string,
-  { overlaps = true, lineLimited = [] }: { overlaps?: boolean; lineLimited?: readonly string[] } = {},
-): Promise<string[]> {
-  return page.evaluate(({ r, overlaps, lineLimited }) => {
-    const root = document.querySelector(`[data-route="${r}"]:not([hidden])`);
-    if (!root) return ['no page'];
-    const out: string[] = [];
-    const boxes: { el: HTMLElement; rect: DOMRect; text: string }[] = [];
-    const width = document.documentElement.clientWidth;
-    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-      if (!own || el.offsetParent === null) continue;
-      const css = getComputedStyle(el);
-      const rect = el.getBoundingClientRect();
-      const text = (el.textContent ?? '').trim().slice(0, 40);
-      const clips = css.overflowX !== 'visible' || css.textOverflow === 'ellipsis';
-      if (clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
-      else if (css.textOverflow === 'ellipsis' && css.whiteSpace === 'nowrap' && css.display !== 'inline') {
-        // scrollWidth is whole pixels: a text a fraction too wide shows its ellipsis unnoticed.
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        // Both boxes in the element's own pixels (an ancestor may be scaled by a transform).
-        const scale = el.offsetWidth > 0 ? rect.width / el.offsetWidth : 1;
-        const inner = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
-        if (range.getBoundingClientRect().width / scale > inner + 0.5) out.push(`cut: ${text}`);
-      }
-      const limited = lineLimited.some((selector) => el.matches(selector));
-      if (!limited && css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
-      if (rect.width > 0 && (rect.right > width + 1 || rect.left < -1)) out.push(`off screen: ${text}`);
-      if (rect.width > 0) boxes.push({ el, rect, text });
-    }
-    // Neighbouring labels that run into each other read as one word.
-    for (let i = 0; overlaps && i < boxes.length; i++) {
-      for (let j = i + 1; j < boxes.length; j++) {
-        const a = boxes[i]!, b = boxes[j]!;
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const dx = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-        const dy = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-        if (dx > 1 && dy > 1) out.push(`overlaps: ${a.text} / ${b.text}`);
-      }
-    }
-    return out;
-  }, { r: route, overlaps, lineLimited });
-}
-
 /** The texts a locale check seeds in the language under test. */
 export interface LocaleSeed {
   /** A daily task, completed on the daily page during the walk. */
@@ -111,15 +58,6 @@ export interface LocaleSeed {
   /** A weekly task of three check-ins, one of them done today. */
   readonly weeklyTask: string;
   readonly reward: string;
-}
-
-/**
- * What the locale walk shows: a daily and a weekly task (the weekly one done
- * once today), a reward with a weekly limit, nuts to spend and one redemption
- * waiting for the parent.
- */
-export async function seedLocalePages(page: Page, seed: LocaleSeed): Promise<void> {
-  await seedLocaleExtras(page, seed.weeklyTask, (await seedTaskAndReward(page, seed.task, seed.reward)).itemId);
 }
 
 /** What the walk adds to the data of `seedTaskAndReward`: the weekly task done once today, nuts, and a redemption of the reward. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { cutTexts } from './locale_page_seed';
+import { textFaults } from './text_fit';
 import { axeViolations, launchBrowser, newPage, pageStack, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer, builtAssetUrl } from './harness';
 
 // The sound, language and week-start pages of the settings, in the app's skin.
@@ -227,7 +227,7 @@ describe('the preference pages in the skin', () => {
             await page.evaluate(() => Promise.all([...document.images].map((i) => (i.complete ? null : i.decode().catch(() => null)))));
             await page.screenshot({ path: `e2e/artifacts/settings-${name}-${device}-${locale}.png` });
             if (locale === 'en') expect({ device, name, violations: await axeViolations(page) }).toEqual({ device, name, violations: [] });
-            expect({ device, name, locale, cut: await cutTexts(page, `/setting/${name}`, { overlaps: false }) }).toEqual({ device, name, locale, cut: [] });
+            expect({ device, name, locale, cut: await textFaults(page, { cut: { route: `/setting/${name}`, overlaps: false } }) }).toEqual({ device, name, locale, cut: [] });
             await backHome(page);
           }
         }

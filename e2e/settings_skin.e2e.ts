@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { cutTexts } from './locale_page_seed';
+import { textFaults } from './text_fit';
 import { axeViolations, launchBrowser, newPage, pageStack, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
 
 // The settings home and the About page in the app's skin, in the four device
@@ -115,7 +115,7 @@ describe('settings skin', () => {
         // The description has its lines and its size (two at 11.5 in phone landscape, where the
         // English one is longer than its column): it may end in an ellipsis, nothing else may be cut.
         const lineLimited = ['.tlb-about__description'];
-        expect({ device, cut: await cutTexts(page, '/setting/aboutUs', { overlaps: false, lineLimited }) }).toEqual({ device, cut: [] });
+        expect({ device, cut: await textFaults(page, { cut: { route: '/setting/aboutUs', overlaps: false, lineLimited } }) }).toEqual({ device, cut: [] });
         await pop(page);
         await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('/setting');
         await expect.poll(() => page.getByRole('heading', { level: 1, name: 'Parent Settings' }).count()).toBeGreaterThan(0);

@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 // open is whole: no ellipsis, no line clamp hiding a part of it, no break inside
 // a word, and not drawn below 11 px. A text whose box and fitting the page
 // lays down itself (a fixed-size box it shrinks into, a set number of lines, a
-// given size) is named in a table instead, with the box it must have.
+// given size) is named in a table instead, with the box it must have. The
+// route's look is stricter: nothing of its page, the table's texts included,
+// cut off, clamped or running past the screen.
 
 /** A text with a fitting of its own, found by its test id or class. */
 export interface FixedFit {
@@ -47,10 +49,83 @@ export interface FitOptions {
   readonly fixed?: readonly FixedFit[];
 }
 
+/**
+ * The stricter look of a page's route: every text of the page, the fit
+ * table's ones included, not cut off nor clamped nor running past the screen;
+ * with `overlaps`, neighbouring labels that run into each other too.
+ * `lineLimited` names texts whose layout gives them a number of lines ending
+ * in an ellipsis: those may be clamped.
+ */
+export interface CutOptions {
+  readonly route: string;
+  readonly overlaps?: boolean;
+  readonly lineLimited?: readonly string[];
+}
+
+export interface TextOptions {
+  /** The texts' room: each open text whole, each of the fit table in its box. */
+  readonly fit?: FitOptions;
+  /** Nothing of the route's page cut off. */
+  readonly cut?: CutOptions;
+}
+
 export const SMALLEST_TEXT_PX = 11;
 
-/** Faults of the texts under `root`, each as "what: text". */
-export async function textFitFaults(page: Page, options: FitOptions = {}): Promise<string[]> {
+/**
+ * The one detector of the shown texts' faults, each as "what: text": the
+ * texts' room (`fit`) and the route's cut texts (`cut`), whichever are asked.
+ */
+export async function textFaults(page: Page, options: TextOptions): Promise<string[]> {
+  const out: string[] = [];
+  if (options.cut) out.push(...(await cutFaults(page, options.cut)));
+  if (options.fit) out.push(...(await fitFaults(page, options.fit)));
+  return out;
+}
+
+async function cutFaults(page: Page, { route, overlaps = true, lineLimited = [] }: CutOptions): Promise<string[]> {
+  return page.evaluate(({ r, overlaps, lineLimited }) => {
+    const root = document.querySelector(`[data-route="${r}"]:not([hidden])`);
+    if (!root) return ['no page'];
+    const out: string[] = [];
+    const boxes: { el: HTMLElement; rect: DOMRect; text: string }[] = [];
+    const width = document.documentElement.clientWidth;
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own || el.offsetParent === null) continue;
+      const css = getComputedStyle(el);
+      const rect = el.getBoundingClientRect();
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      const clips = css.overflowX !== 'visible' || css.textOverflow === 'ellipsis';
+      if (clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
+      else if (css.textOverflow === 'ellipsis' && css.whiteSpace === 'nowrap' && css.display !== 'inline') {
+        // scrollWidth is whole pixels: a text a fraction too wide shows its ellipsis unnoticed.
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        // Both boxes in the element's own pixels (an ancestor may be scaled by a transform).
+        const scale = el.offsetWidth > 0 ? rect.width / el.offsetWidth : 1;
+        const inner = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+        if (range.getBoundingClientRect().width / scale > inner + 0.5) out.push(`cut: ${text}`);
+      }
+      const limited = lineLimited.some((selector) => el.matches(selector));
+      if (!limited && css.webkitLineClamp !== 'none' && css.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) out.push(`clamped: ${text}`);
+      if (rect.width > 0 && (rect.right > width + 1 || rect.left < -1)) out.push(`off screen: ${text}`);
+      if (rect.width > 0) boxes.push({ el, rect, text });
+    }
+    // Neighbouring labels that run into each other read as one word.
+    for (let i = 0; overlaps && i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!, b = boxes[j]!;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const dx = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const dy = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (dx > 1 && dy > 1) out.push(`overlaps: ${a.text} / ${b.text}`);
+      }
+    }
+    return out;
+  }, { r: route, overlaps, lineLimited });
+}
+
+async function fitFaults(page: Page, options: FitOptions): Promise<string[]> {
   return page.evaluate(
     ({ root, fixed, smallest }) => {
       const roots = Array.from(document.querySelectorAll<HTMLElement>(root));

@@ -1,0 +1,4 @@
+import { describeDevicesWalk } from './locale_walk';
+
+// The group's first half (the halves run side by side).
+describeDevicesWalk('eight', (l) => l.slice(0, 4));

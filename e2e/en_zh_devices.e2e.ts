@@ -1,0 +1,3 @@
+import { describeDevicesWalk } from './locale_walk';
+
+describeDevicesWalk('en_zh');

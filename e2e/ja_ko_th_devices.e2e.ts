@@ -1,0 +1,3 @@
+import { describeDevicesWalk } from './locale_walk';
+
+describeDevicesWalk('ja_ko_th');

@@ -1,3 +1,0 @@
-import { describeLocaleFit } from './locale_fit';
-
-describeLocaleFit('phoneLandscape');

@@ -1,3 +1,0 @@
-import { describeTextFit, LOCALES } from './locale_fit';
-
-describeTextFit('phoneLandscape', LOCALES.slice(9));
