@@ -487,11 +487,11 @@ async function runWalk(env: { server: RunningServer; browser: Browser }, tag: st
  * A group's walk on a phone in portrait, in the group's language: its route
  * stops with the language checks, then the fit stops.
  */
-export function describePortraitWalk(name: GroupName): void {
+export function describePortraitWalk(name: GroupName, share: (locales: readonly LocaleCase[]) => readonly LocaleCase[] = (l) => l): void {
   const group: LanguageGroup = GROUPS[name];
   const env = serverAndBrowser();
   describe(`the main pages in ${group.title} on a phone in portrait`, () => {
-    it.each(group.locales)('$lang: every text in the language, none cut off, each gets its room', async ({ tag, lang, seed }) => {
+    it.each(share(group.locales))('$lang: every text in the language, none cut off, each gets its room', async ({ tag, lang, seed }) => {
       const foreign = await group.foreign?.(lang);
       const walk: Walk = { seed, routeDevices: group.routeDevices, checks: { foreign, overlaps: group.overlaps ?? false, someText: group.someText ?? false, shot: group.shot }, fitDevice: 'phonePortrait' };
       const faults = await runWalk(env(), tag, walk, async (page) => {

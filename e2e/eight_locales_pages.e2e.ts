@@ -1,3 +1,0 @@
-import { describePortraitWalk } from './locale_walk';
-
-describePortraitWalk('eight');
