@@ -48,21 +48,29 @@ export function alpha(hex: string, a: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${a})`;
 }
 
-/** The width an element is laid out at (Infinity before the first layout). */
-export function useElementWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+/**
+ * The width an element is laid out at (Infinity before the first layout).
+ * `firstBeforePaint`: the first width too comes from the size observer's
+ * first report, after the page's layout and before its paint, instead of
+ * being read as the views are written (which lays the page out there and
+ * then, and draws what needs the width in the same task): for what a page
+ * opening need not build with its frame, drawn then in the frame itself.
+ */
+export function useElementWidth<T extends HTMLElement>(firstBeforePaint = false): [RefObject<T | null>, number] {
   const ref = useRef<T | null>(null);
   const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
+    const observed = typeof ResizeObserver !== 'undefined';
+    if (!firstBeforePaint || !observed) setWidth(el.getBoundingClientRect().width);
+    if (!observed) return;
     const ro = new ResizeObserver((entries) => {
       for (const e of entries) setWidth(e.contentRect.width);
     });
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [firstBeforePaint]);
   return [ref, width];
 }
 

@@ -118,7 +118,9 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   const context = useEngineContext();
   const s = businessTexts(context);
   const entries = buildMedalEntries(achievements, s);
-  const [ref, width] = useElementWidth<HTMLDivElement>();
+  // The grid sits under the calendar: its items are built from the width the
+  // first layout reports, in the frame, not in the task that opens the page.
+  const [ref, width] = useElementWidth<HTMLDivElement>(true);
   const textScale = OsseryGlobal.getTextScaleFactor() ?? 1;
   const titles = entries.map((e) => e.title);
   const key = titles.join('\n');

@@ -105,7 +105,9 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   useEffect(() => state.refreshCalendarStartFromSetting(), [state, context.localization]);
   const texts = businessTexts(context);
   const locale = state.locale;
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  // The grid and the layout chosen for the width are built in the frame that
+  // paints them, from its layout's report, not in the task that opens the page.
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true);
   const screen = { width: context.screen.width, height: context.screen.height };
   const landscape = TallybeeLandscapeMetrics.isLandscapeSize(screen);
   const tablet = TallybeeLandscapeMetrics.isTabletSize(screen);
