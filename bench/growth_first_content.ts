@@ -12,6 +12,7 @@ import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, waitForHome } from '../e2e/harness';
 import { median } from './first_tap';
+import { seedFiveTasks } from './small_family';
 
 const tours = Number(process.argv[2] ?? 11);
 if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
@@ -30,32 +31,6 @@ const pages = {
 } as const;
 type Kind = keyof typeof pages;
 
-async function seedFamily(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const data = (window as unknown as Hooks).__tallybeeTestHooks.data;
-    const ids: string[] = [];
-    for (const title of ['Brush teeth', 'Read a book', 'Tidy the room', 'Water the plants', 'Practise piano']) {
-      const reply = JSON.parse(
-        await data.executeOperation({
-          action: 'create_custom_points_rule',
-          title,
-          icon_id: 'hygiene_health_brush_teeth',
-          status: 'active',
-          rule_config: {
-            rule_type: 'simple_completion',
-            trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-            reward_config: { point_type: 'coins', base_points: 2, reward_mode: 'fixed', reward_percent: 100 },
-            execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-          },
-        }),
-      );
-      ids.push(String(reply.data?.id ?? reply.data?.rule_id ?? ''));
-    }
-    for (const id of ids.slice(0, 2)) {
-      await data.executeOperation({ action: 'trigger_rule_check', rule_id: id, context: { task_completed: true, quality_score: 100, reward_mode: 'fixed' } });
-    }
-  });
-}
 
 /** Opens the page from the home and gives the time to its first content, in ms; then goes back home. */
 async function open(page: Page, kind: Kind): Promise<number> {
@@ -97,7 +72,7 @@ try {
     try {
       await page.goto(server.url);
       await waitForHome(page);
-      await seedFamily(page);
+      await seedFiveTasks(page, 2);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.waitForTimeout(2000);
