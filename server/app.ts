@@ -200,7 +200,7 @@ function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
 function sendJson(reply: FastifyReply, lang: string | null, sent: Sent): FastifyReply {
   reply.code(sent.status).headers({ 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...sent.headers });
   if (lang) reply.header('Content-Language', lang);
-  return reply.send(JSON.stringify(sent.body));
+  return reply.send(sent.serialized ? Buffer.concat(sent.serialized) : JSON.stringify(sent.body));
 }
 
 /** Adds a header name to Vary, keeping the names other hooks put there (CORS adds Origin). */
@@ -224,7 +224,7 @@ async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string 
     if (sent.encoded.encoding) reply.header('Content-Encoding', sent.encoded.encoding);
     return reply.send(sent.encoded.bytes);
   }
-  const body = Buffer.from(JSON.stringify(sent.body));
+  const body = sent.serialized ? Buffer.concat(sent.serialized) : Buffer.from(JSON.stringify(sent.body));
   const v = req.headers['accept-encoding'];
   const encoding = body.length < COMPRESS_FROM_BYTES ? null : negotiateEncoding(Array.isArray(v) ? v[0] : v);
   if (encoding === null) {

@@ -1,10 +1,10 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { configOf, ruleView, statusBlocks, statusOf, statusesOf, todayOf, zoneOf } from './rule_view';
-import { ApiError, businessRefusal, isRefusal, success, type JsonObject, type RefusalReply } from '../http/envelope';
+import { ApiError, businessRefusal, isRefusal, serialized, success, type JsonObject, type RefusalReply } from '../http/envelope';
 import { graphemeLength, pageOf, paging, type Params } from '../http/params';
 import { instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
-import { MonthFacts, MAKEUP_MAX_DAYS_BACK, monthWindow, type MakeupBlock } from './month_view';
+import { MonthFacts, MAKEUP_MAX_DAYS_BACK, type MakeupBlock } from './month_view';
 import type { MessageKey } from '../http/messages';
 import { computeAward, isConfigProblem, isValidOn, readRuleConfig, ruleStatus, type RuleConfig } from '../domain/task_rule';
 import type { RuleRow } from '../store/rules';
@@ -270,11 +270,7 @@ function getMonthlyTasks(ctx: ActionContext) {
   const tz = zoneOf(ctx, user);
   const contract = presentationContract(ctx);
   const key = `${year}-${month}\n${tz}\n${localDate(ctx.now, tz)}\n${JSON.stringify(contract)}`;
-  return cachedRead(ctx, user, key, () => {
-    const facts = new MonthFacts(ctx, user, tz, monthWindow(year, month));
-    const { days, summary } = facts.month(year, month);
-    return success({ ...contract, year, month, timezone: tz, days, summary });
-  });
+  return cachedRead(ctx, user, key, () => serialized(ctx.app.months.read(ctx, user, tz, year, month, { ...contract, year, month, timezone: tz })));
 }
 
 /**

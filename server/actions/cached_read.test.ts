@@ -3,6 +3,7 @@ import { createRule, ruleConfig, startTestServer, type TestServer } from '../tes
 import { FamilyRevisions } from '../store/revisions';
 import { ReplyCache } from '../http/reply_cache';
 import { gzipSync } from 'node:zlib';
+import { randomUUID } from 'node:crypto';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -24,6 +25,8 @@ describe('heavy reads kept for the family', () => {
     s.app.clock.set(Date.parse('2026-12-18T04:00:00Z'));
     const rule = await createRule(s, token, ruleConfig(), 'Read');
     const spare = await createRule(s, token, ruleConfig(), 'Swim');
+    // Its period's records show on every day of its week.
+    const weekly = await createRule(s, token, ruleConfig({ execution: { reset_period: 'weekly', max_triggers_per_period: 3 } }), 'Tidy up');
     s.app.clock.set(Date.parse('2026-12-20T04:00:00Z'));
     const read = async (action: string, payload: Record<string, unknown>, who = token) => {
       const r = await s.call('business', action, payload, { token: who, headers: BR });
@@ -38,6 +41,20 @@ describe('heavy reads kept for the family', () => {
     const write = async (path: string, action: string, payload: Record<string, unknown>) => {
       const r = await s.call(path, action, payload, { token });
       expect(r.body, action).toMatchObject({ success: true });
+    };
+    // The month as sent, byte for byte.
+    const monthText = async () => {
+      const res = await fetch(`${s.url}/api/v1/business`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'x-app-id': 'tallybee', Authorization: `Bearer ${token}`, 'Accept-Language': 'en', ...BR },
+        body: JSON.stringify({ action: 'get_monthly_tasks', year: 2026, month: 12, timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 }),
+      });
+      expect(res.status).toBe(200);
+      return res.text();
+    };
+    const forgetKept = () => {
+      s.app.services.replies.clear();
+      s.app.services.months.clear();
     };
 
     // Read twice before each write: the second read is the kept one.
@@ -76,7 +93,7 @@ describe('heavy reads kept for the family', () => {
         'a pin',
         () => write('business', 'pin_task', { task_id: rule, is_pinned: true }),
         // The calendar lists the oldest first, pinned ones last.
-        async () => expect((await today()).filter((t) => !t.is_hazelnut_adjustment).map((t) => t.rule_id)).toEqual([spare, rule]),
+        async () => expect((await today()).filter((t) => !t.is_hazelnut_adjustment).map((t) => t.rule_id)).toEqual([spare, weekly, rule]),
       ],
       [
         'an undo',
@@ -90,6 +107,55 @@ describe('heavy reads kept for the family', () => {
         'a make-up',
         () => write('business', 'make_up_rule_completion', { rule_id: rule, completion_date: '2026-12-19', context: { is_makeup: true } }),
         async () => expect((await month()).days[18].tasks.find((t: any) => t.rule_id === rule)).toMatchObject({ is_completed_on_date: true }),
+      ],
+      [
+        'a weekly task done',
+        () => write('business', 'trigger_rule_check', { rule_id: weekly, context: {} }),
+        // Sunday the 20th ends the week of Monday the 14th: every day of it lists the record.
+        async () => expect((await month()).days[17].tasks.find((t: any) => t.rule_id === weekly).period_state).toMatchObject({ completed: 1 }),
+      ],
+      [
+        'a weekly task made up',
+        () => write('business', 'make_up_rule_completion', { rule_id: weekly, completion_date: '2026-12-19', context: { is_makeup: true } }),
+        async () => expect((await month()).days[17].tasks.find((t: any) => t.rule_id === weekly).period_state).toMatchObject({ completed: 2 }),
+      ],
+      [
+        'a weekly task undone on its calendar day',
+        () => write('business', 'undo_rule_completion', { rule_id: weekly, completion_date: '2026-12-19' }),
+        async () => expect((await month()).days[18].tasks.find((t: any) => t.rule_id === weekly)).toMatchObject({ is_completed_on_date: false }),
+      ],
+      [
+        'a take-back',
+        () => write('gamification', 'user_spend_points', { amount: 2, reason: 'broke a cup', source: 'parent_hazelnut_adjustment', idempotency_key: randomUUID() }),
+        async () => expect((await today()).filter((t) => t.is_hazelnut_adjustment).map((t) => t.points_awarded)).toEqual([7, -2]),
+      ],
+      [
+        'a reward request',
+        async () => {
+          const item = await s.call('business', 'create_custom_redemption_item', { config: { title: 'Kite', point_cost: 1, point_type: 'coins', reset_period: 'weekly', max_redemptions_per_period: 2 } }, { token });
+          await write('business', 'apply_redemption', { item_id: item.body.data.item_id, application: { quantity: 1 } });
+        },
+        async () => expect((await today()).filter((t) => t.is_hazelnut_adjustment)).toHaveLength(2),
+      ],
+      [
+        'a task made weekly',
+        () => write('business', 'update_custom_points_rule', { rule_id: rule, rule_config: ruleConfig({ execution: { reset_period: 'weekly', max_triggers_per_period: 2 } }), task_rule_update_policy_version: 2 }),
+        async () => expect((await today()).find((t) => t.rule_id === rule)).toMatchObject({ reset_period: 'weekly' }),
+      ],
+      [
+        'a new task',
+        () => createRule(s, token, ruleConfig(), 'Water plants').then(() => undefined),
+        async () => expect((await today()).map((t) => t.task_title)).toContain('Water plants'),
+      ],
+      [
+        'several writes before one read',
+        async () => {
+          await write('business', 'pin_task', { task_id: weekly, is_pinned: true });
+          await write('business', 'trigger_rule_check', { rule_id: weekly, context: {} });
+          await write('gamification', 'user_earn_points', { amount: 3, reason: 'tidied', source: 'parent_direct_reward' });
+          await write('business', 'pin_task', { task_id: rule, is_pinned: false });
+        },
+        async () => expect((await today()).filter((t) => !t.is_hazelnut_adjustment).at(-1)).toMatchObject({ rule_id: weekly, is_completed_on_date: true }),
       ],
       [
         'a deletion',
@@ -108,6 +174,10 @@ describe('heavy reads kept for the family', () => {
       await check().catch((e: Error) => {
         throw new Error(`after ${name}: ${e.message}`);
       });
+      // The month rebuilt from what the write touched is the one built whole.
+      const kept = await monthText();
+      forgetKept();
+      expect(await monthText(), `month after ${name}`).toBe(kept);
       const listed = await list();
       s.app.services.replies.clear();
       expect(await list(), `after ${name}`).toEqual(listed);
@@ -176,6 +246,29 @@ describe('the reward list and the medals kept for the family', () => {
 
     await call('business', 'delete_custom_redemption_item', { item_id: item, delete_reason: 'user_deleted' });
     expect(await rewards()).toEqual([]);
+  });
+});
+
+describe('FamilyRevisions', () => {
+  it("journals a tracked family's changes after a revision, and owns up when it no longer knows them all", () => {
+    const revisions = new FamilyRevisions();
+    revisions.bump(1, { kind: 'rule', ruleId: 'a' });
+    const before = revisions.of(1);
+    expect(revisions.changesSince(1, before)).toBeNull();
+    revisions.track(1);
+    revisions.bump(2);
+    expect(revisions.changesSince(1, before)).toEqual([]);
+    revisions.bump(1, { kind: 'completions', ruleId: 'a' });
+    const mid = revisions.of(1);
+    revisions.bump(1, { kind: 'adjustment', date: '2026-12-20' });
+    expect(revisions.changesSince(1, before)).toEqual([{ kind: 'completions', ruleId: 'a' }, { kind: 'adjustment', date: '2026-12-20' }]);
+    expect(revisions.changesSince(1, mid)).toEqual([{ kind: 'adjustment', date: '2026-12-20' }]);
+    // Too many to keep: the journal starts over.
+    for (let i = 0; i < 100; i++) revisions.bump(1);
+    expect(revisions.changesSince(1, mid)).toBeNull();
+    expect(revisions.changesSince(1, revisions.of(1))).toEqual([]);
+    revisions.bumpAll();
+    expect(revisions.changesSince(1, revisions.of(1))).toBeNull();
   });
 });
 

@@ -14,5 +14,5 @@ export function cachedRead(ctx: ActionContext, user: UserRow, key: string, build
   const kept = ctx.app.replies.find(tag, ctx.caller?.encoding ?? null);
   if (kept) return { kind: 'encoded', status: 200, ...kept };
   const reply = build();
-  return reply.kind === 'success' ? { ...reply, cache: tag } : reply;
+  return reply.kind === 'success' || reply.kind === 'serialized' ? { ...reply, cache: tag } : reply;
 }

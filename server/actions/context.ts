@@ -16,6 +16,7 @@ import { RuleStore } from '../store/rules';
 import { ProgressStore } from '../store/progress';
 import { FamilyRevisions } from '../store/revisions';
 import { ReplyCache } from '../http/reply_cache';
+import { KeptMonths } from './kept_month';
 import type { ContentEncoding } from '../http/compression';
 import type { IdentityVerifier } from './identity_verifier';
 import { QUOTAS } from './quota_limits';
@@ -41,6 +42,8 @@ export class AppServices {
   readonly revisions = new FamilyRevisions();
   /** The heavy reads' compressed replies, while the family's data stays as it was. */
   readonly replies = new ReplyCache(this.revisions);
+  /** The calendar months of the families reading them, in pieces rebuilt as their writes touch them. */
+  readonly months = new KeptMonths(this.revisions);
   private readonly _statements = new BoundedCache<string, Statement<unknown[]>>(256);
   /** Test-only copy of sent sign-in codes; stays empty unless the test surface is on. */
   readonly smsOutbox: SmsMessage[] = [];

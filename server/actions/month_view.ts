@@ -3,7 +3,7 @@ import { configOf } from './rule_view';
 import type { JsonObject } from '../http/envelope';
 import { addDays, daysBetween, daysInMonth, instantOf, offsetMinutes, periodRange, weekdayIndex, type PeriodRange, type ResetPeriod } from '../domain/local_time';
 import { boundDate, ruleStatus, type RuleConfig } from '../domain/task_rule';
-import type { RuleRow, WindowCompletion } from '../store/rules';
+import { byOccurrence, type RuleRow, type WindowCompletion } from '../store/rules';
 import type { AdjustmentRow } from '../store/ledger';
 import type { UserRow } from '../store/users';
 
@@ -66,6 +66,12 @@ export interface FactsOptions {
   only?: ReadonlySet<ResetPeriod>;
   /** The rules as `RuleStore.rulesForWindow` gave them for this window or a longer one ending with it. */
   rules?: RuleRow[];
+  /**
+   * These few rules' completions read rule by rule (through the index led by
+   * the rule) and put in the same order the family's read gives them: for
+   * rebuilding some rules' rows of a kept month exactly as a whole build does.
+   */
+  byRule?: boolean;
 }
 
 /** A day's counts: rules due, rules done, nuts they earned. */
@@ -137,7 +143,6 @@ export class MonthFacts {
   /** The week and the month of each date asked about (the dates of one window and its periods). */
   private readonly _weeks = new Map<string, PeriodRange>();
   private readonly _months = new Map<string, PeriodRange>();
-  private _adjustments: Map<string, AdjustmentRow[]> | null = null;
 
   constructor(
     private readonly _ctx: ActionContext,
@@ -158,7 +163,8 @@ export class MonthFacts {
       rows = rows.filter((_, i) => kept[i]);
       configs = configs.filter((_, i) => kept[i]);
     }
-    const byRule = only ? new Map<string, WindowCompletion[]>() : store.liveCompletionsBetween(user.id, window.from, window.to);
+    const own = options.byRule === true;
+    const byRule = only || own ? new Map<string, WindowCompletion[]>() : store.liveCompletionsBetween(user.id, window.from, window.to);
     // Weeks and months reaching over the window's edges count completions outside it: those rules read
     // their whole periods.
     configs.forEach((cfg, i) => {
@@ -168,8 +174,11 @@ export class MonthFacts {
         const from = this._range(period, window.from).start!;
         const to = this._range(period, window.to).end!;
         if (only || from < window.from || to > window.to) byRule.set(id, store.liveCompletionsOfRuleBetween(user.id, id, from, to));
+        else if (own) byRule.set(id, store.liveCompletionsOfRuleBetween(user.id, id, window.from, window.to).sort(byOccurrence));
       } else if (only && period === 'daily') {
         byRule.set(id, store.liveCompletionsOfRuleBetween(user.id, id, window.from, window.to));
+      } else if (own && period === 'daily') {
+        byRule.set(id, store.liveCompletionsOfRuleBetween(user.id, id, window.from, window.to).sort(byOccurrence));
       }
     });
     this.rules = rows.map((row, i) => this._facts(row, configs[i], byRule)).reverse(); // oldest rule first in a day's list
@@ -368,80 +377,60 @@ export class MonthFacts {
     return { expected, completed, points };
   }
 
-  /** Direct grants and take-backs of that day, listed as adjustments (not tasks). */
-  adjustments(date: string): JsonObject[] {
-    this._adjustments ??= groupByDay(this._ctx.app.ledger.adjustmentsBetween(this.user.id, this.window.from, this.window.to));
-    return (this._adjustments.get(date) ?? []).map((r) => {
-      const reward = r.kind === 'earn';
-      // A grant or take-back happened on its day: the day list shows its time and nuts as done.
-      const at = this.clock.iso(r.created_at);
-      return {
-        rule_id: r.tx_id,
-        is_hazelnut_adjustment: true,
-        task_type: 'hazelnut_adjustment',
-        record_kind: reward ? 'hazelnut_reward' : 'hazelnut_reclaim',
-        display_code: reward ? 'calendar.adjustment.reward' : 'calendar.adjustment.reclaim',
-        source: r.source,
-        note: r.reason ?? '',
-        points_awarded: reward ? r.amount : -r.amount,
-        is_completed_on_date: true,
-        completion_time: at,
-      };
-    });
-  }
-
   /**
-   * One day of the calendar. A day after today lists no rows: no screen
-   * shows them (such a day cannot be opened), so only its counts are sent.
+   * One rule on one day: its row (null when the day lists none for it: not
+   * shown then, or a day after today, whose rows no screen shows, as such a
+   * day cannot be opened) and what it adds to the day's counts.
    */
-  day(date: string): { json: JsonObject; counts: DayCounts } {
-    const back = daysBetween(date, this.today);
-    let counts: DayCounts;
-    const tasks: JsonObject[] = [];
+  cell(f: RuleFacts, date: string, back = daysBetween(date, this.today)): DayCell {
     if (back < 0) {
-      counts = this.dayCounts(date);
-    } else {
-      counts = { expected: 0, completed: 0, points: 0 };
-      for (const f of this.rules) {
-        const t = this.taskEntry(f, date, back);
-        if (!t) continue;
-        tasks.push(t.entry);
-        if (t.expected) counts.expected++;
-        if (t.completed) counts.completed++;
-        counts.points += t.points;
-      }
-      tasks.push(...this.adjustments(date));
+      const day = this._done(f, date);
+      let points = 0;
+      for (const c of day) points += c.points;
+      return { entry: null, expected: this.expectedOn(f, date), completed: day.length > 0, points };
     }
-    const rate = counts.expected > 0 ? Math.min(100, Math.round((counts.completed / counts.expected) * 100)) : 0;
-    const json: JsonObject = {
-      date,
-      day_of_week_index: weekdayIndex(date),
-      expected_tasks: counts.expected,
-      completed_tasks_on_date: counts.completed,
-      completion_rate_on_date: rate,
-      tasks,
-    };
-    return { json, counts };
+    const t = this.taskEntry(f, date, back);
+    return t ? { entry: t.entry, expected: t.expected, completed: t.completed, points: t.points } : { entry: null, expected: false, completed: false, points: 0 };
   }
+}
 
-  month(year: number, month: number): { days: JsonObject[]; summary: JsonObject } {
-    const first = `${pad(year, 4)}-${pad(month)}-01`;
-    const n = daysInMonth(year, month);
-    const days: JsonObject[] = [];
-    let completedDays = 0;
-    let totalPoints = 0;
-    for (let i = 0; i < n; i++) {
-      const { json, counts } = this.day(addDays(first, i));
-      days.push(json);
-      if (counts.completed > 0) completedDays++;
-      totalPoints += counts.points;
-    }
-    // The days the family has lived through in this month: from its first day (or the month's) to today (or the month's end).
-    const from = later(first, this.clock.date(this.user.created_at));
-    const to = earlier(addDays(first, n - 1), this.today);
-    const lived = Math.max(0, daysBetween(from, to) + 1);
-    return { days, summary: { total_days: lived, completed_days: completedDays, total_points: totalPoints } };
-  }
+/** One rule on one day of the calendar (MonthFacts.cell). */
+export interface DayCell {
+  entry: JsonObject | null;
+  expected: boolean;
+  completed: boolean;
+  points: number;
+}
+
+/** Direct grants and take-backs (of one day, in order) as the day lists them: adjustments, not tasks. */
+export function adjustmentEntries(rows: readonly AdjustmentRow[], clock: ZoneClock): JsonObject[] {
+  return rows.map((r) => {
+    const reward = r.kind === 'earn';
+    // A grant or take-back happened on its day: the day list shows its time and nuts as done.
+    const at = clock.iso(r.created_at);
+    return {
+      rule_id: r.tx_id,
+      is_hazelnut_adjustment: true,
+      task_type: 'hazelnut_adjustment',
+      record_kind: reward ? 'hazelnut_reward' : 'hazelnut_reclaim',
+      display_code: reward ? 'calendar.adjustment.reward' : 'calendar.adjustment.reclaim',
+      source: r.source,
+      note: r.reason ?? '',
+      points_awarded: reward ? r.amount : -r.amount,
+      is_completed_on_date: true,
+      completion_time: at,
+    };
+  });
+}
+
+/** A day's rate of done tasks among those due, in whole percent (0 when none was due). */
+export function completionRate(counts: DayCounts): number {
+  return counts.expected > 0 ? Math.min(100, Math.round((counts.completed / counts.expected) * 100)) : 0;
+}
+
+/** The days the family has lived through in a month: from its first day (or the month's) to today (or the month's end). */
+export function livedDays(window: DayWindow, firstDay: string, today: string): number {
+  return Math.max(0, daysBetween(later(window.from, firstDay), earlier(window.to, today)) + 1);
 }
 
 /**
@@ -460,8 +449,9 @@ export function daysInForce(row: RuleRow, cfg: RuleConfig, clock: ZoneClock, win
   return from <= to ? { from, to } : null;
 }
 
-function groupByDay(rows: AdjustmentRow[]): Map<string, AdjustmentRow[]> {
-  const out = new Map<string, AdjustmentRow[]>();
+/** Rows of days, by day (in their order). */
+export function groupByDay<T extends { local_date: string }>(rows: readonly T[]): Map<string, T[]> {
+  const out = new Map<string, T[]>();
   for (const r of rows) {
     const list = out.get(r.local_date);
     if (list) list.push(r);

@@ -41,6 +41,8 @@ export interface Sent {
   headers?: Record<string, string>;
   /** The body already compressed (a kept reply): sent as it is, in place of `body`. */
   encoded?: { encoding: ContentEncoding | null; bytes: Buffer };
+  /** The body as JSON text in pieces, sent in place of `body` (which is then empty). */
+  serialized?: Buffer[];
   /** Keep the compressed body for the family (ReplyCache) under this tag. */
   cache?: CacheTag;
 }
@@ -202,11 +204,18 @@ export function failure(lang: string | null, status: number, errorCode: string, 
   return { status, body };
 }
 
+const CLOSE = Buffer.from('}');
+
 /** The wire form of an action's reply or thrown refusal, texts in the caller's language. */
 export function render(lang: string | null, r: Reply | ApiError): Sent {
   if (r instanceof ApiError) return failure(lang, r.status, r.errorCode, { key: r.messageKey, args: r.args }, r.data, r.extra);
   if (r.kind === 'stored') return { status: r.status, body: r.body };
   if (r.kind === 'encoded') return { status: r.status, body: {}, encoded: { encoding: r.encoding, bytes: r.bytes } };
+  if (r.kind === 'serialized') {
+    const cache = r.cache ? { cache: r.cache } : {};
+    const envelope = r.message === null ? '{"success":true,"data":' : `{"success":true,"message":${JSON.stringify(message(lang, r.message.key, r.message.args))},"data":`;
+    return { status: r.status, body: {}, serialized: [Buffer.from(envelope), ...r.json, CLOSE], ...cache };
+  }
   if (r.kind === 'success') {
     const cache = r.cache ? { cache: r.cache } : {};
     if (r.message === null) return { status: r.status, body: { success: true, data: r.data }, ...cache };

@@ -52,6 +52,7 @@ export function registerDevSurface(f: FastifyInstance, app: AppServices, token: 
       clearData(app.db);
       app.revisions.bumpAll();
       app.replies.clear();
+      app.months.clear();
       app.smsOutbox.length = 0;
       clock.reset();
       return send(reply, 200, { success: true });

@@ -38,6 +38,15 @@ export interface SuccessReply {
   cache?: CacheTag;
 }
 
+/** A success whose data is JSON text already (a heavy read made from kept pieces), in pieces to be joined. */
+export interface SerializedReply {
+  kind: 'serialized';
+  status: number;
+  json: Buffer[];
+  message: PendingMessage | null;
+  cache?: CacheTag;
+}
+
 /** A reply stored earlier, sent again unchanged. */
 export interface StoredReplyOut {
   kind: 'stored';
@@ -62,10 +71,15 @@ export interface EncodedReplyOut {
   bytes: Buffer;
 }
 
-export type Reply = SuccessReply | RefusalReply | StoredReplyOut | EncodedReplyOut;
+export type Reply = SuccessReply | SerializedReply | RefusalReply | StoredReplyOut | EncodedReplyOut;
 
 export function success(data: Json, key: MessageKey | null = 'ok', args?: Record<string, string | number>): SuccessReply {
   return { kind: 'success', status: 200, data, message: key === null ? null : { key, args } };
+}
+
+/** A success of data already written as JSON text (in pieces), with the same envelope as `success`. */
+export function serialized(json: Buffer[], key: MessageKey | null = 'ok', args?: Record<string, string | number>): SerializedReply {
+  return { kind: 'serialized', status: 200, json, message: key === null ? null : { key, args } };
 }
 
 /**

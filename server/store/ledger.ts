@@ -23,6 +23,9 @@ export interface AdjustmentRow {
   created_at: number;
 }
 
+/** The sources of a parent's direct grants and take-backs: the movements the calendar lists under their day. */
+export const ADJUSTMENT_SOURCES: readonly string[] = ['parent_direct_reward', 'parent_hazelnut_adjustment'];
+
 /** The source of the welcome gift (given once per family). */
 export const WELCOME_GIFT_SOURCE = 'onboarding_welcome_gift';
 
@@ -73,7 +76,7 @@ export class LedgerStore {
     // The same condition as the ledger_adjustments index, which alone serves the read (it holds every column read).
     this._adjustmentsBetween = db.prepare(
       `SELECT tx_id, local_date, kind, amount, source, reason, created_at FROM ledger WHERE user_id = ? AND local_date >= ? AND local_date <= ?
-       AND source IN ('parent_direct_reward', 'parent_hazelnut_adjustment') AND kind IN ('earn', 'spend') ORDER BY local_date, created_at, rowid`,
+       AND source IN (${ADJUSTMENT_SOURCES.map((source) => `'${source}'`).join(', ')}) AND kind IN ('earn', 'spend') ORDER BY local_date, created_at, rowid`,
     );
   }
 
@@ -141,7 +144,8 @@ export class LedgerStore {
     if (current < 0 || after.frozen < 0 || current - after.frozen < 0) throw new Error('ledger movement would make a balance negative');
     const txId = newId('tx_');
     this._insert.run(txId, userId, pointType, e.kind, e.amount, e.source, e.reason ?? null, e.reference ?? null, e.localDate, now);
-    this._revisions.bump(userId);
+    const listed = (e.kind === 'earn' || e.kind === 'spend') && ADJUSTMENT_SOURCES.includes(e.source);
+    this._revisions.bump(userId, listed ? { kind: 'adjustment', date: e.localDate } : undefined);
     if (pointType === 'coins') this._progress.balanceChanged(userId, current, now);
     const balance = { point_type: pointType, total_earned: after.total_earned, total_spent: after.total_spent, frozen: after.frozen, current, available: current - after.frozen };
     return { txId, balance };

@@ -46,6 +46,11 @@ export interface RuleWindowStats {
 export type WindowCompletion = Pick<CompletionRow, 'completion_id' | 'rule_id' | 'local_date' | 'occurred_at' | 'occurred_ms' | 'points'>;
 const WINDOW_COLUMNS = 'completion_id, rule_id, local_date, occurred_at, occurred_ms, points';
 
+/** Completions in the order they happened (the same instant: by id), as the window's reads list them. */
+export function byOccurrence(a: WindowCompletion, b: WindowCompletion): number {
+  return a.occurred_ms - b.occurred_ms || (a.completion_id < b.completion_id ? -1 : a.completion_id > b.completion_id ? 1 : 0);
+}
+
 export class RuleStore {
   private readonly _get;
   private readonly _insert;
@@ -169,7 +174,7 @@ export class RuleStore {
       rule_config: JSON.stringify(r.config),
       now,
     });
-    this._revisions.bump(userId);
+    this._revisions.bump(userId, { kind: 'rule', ruleId });
     this._progress.ruleCreated(userId, now);
     return this.get(userId, ruleId)!;
   }
@@ -185,19 +190,19 @@ export class RuleStore {
       rule_config: JSON.stringify(r.config),
       now,
     });
-    this._revisions.bump(row.user_id);
+    this._revisions.bump(row.user_id, { kind: 'rule', ruleId: row.rule_id });
     return this.get(row.user_id, row.rule_id)!;
   }
 
   softDelete(row: RuleRow, now: number): RuleRow {
     this._delete.run(now, now, row.rule_id, row.user_id);
-    this._revisions.bump(row.user_id);
+    this._revisions.bump(row.user_id, { kind: 'rule', ruleId: row.rule_id });
     return this.get(row.user_id, row.rule_id)!;
   }
 
   pin(row: RuleRow, pinned: boolean, now: number): RuleRow {
     this._pin.run(pinned ? 1 : 0, pinned ? now : null, now, row.rule_id, row.user_id);
-    this._revisions.bump(row.user_id);
+    this._revisions.bump(row.user_id, { kind: 'rule', ruleId: row.rule_id });
     return this.get(row.user_id, row.rule_id)!;
   }
 
@@ -243,7 +248,7 @@ export class RuleStore {
   addCompletion(c: Omit<CompletionRow, 'completion_id' | 'undone_at'>, now: number): CompletionRow {
     const completionId = newId('cmp_');
     this._insertCompletion.run({ ...c, completion_id: completionId });
-    this._revisions.bump(c.user_id);
+    this._revisions.bump(c.user_id, { kind: 'completions', ruleId: c.rule_id });
     this._progress.completionAdded(c, this._liveOfRule(c.user_id, c.rule_id), now);
     return { ...c, completion_id: completionId, undone_at: null };
   }
@@ -254,7 +259,7 @@ export class RuleStore {
 
   markUndone(c: CompletionRow, now: number): void {
     if (this._undo.run(now, c.completion_id).changes === 0) return;
-    this._revisions.bump(c.user_id);
+    this._revisions.bump(c.user_id, { kind: 'completions', ruleId: c.rule_id });
     this._progress.completionUndone(c, this._liveOfRule(c.user_id, c.rule_id), now);
   }
 
@@ -280,9 +285,7 @@ export class RuleStore {
       if (list) list.push(c);
       else byRule.set(rule_id, [c]);
     }
-    for (const list of byRule.values()) {
-      list.sort((a, b) => a.occurred_ms - b.occurred_ms || (a.completion_id < b.completion_id ? -1 : a.completion_id > b.completion_id ? 1 : 0));
-    }
+    for (const list of byRule.values()) list.sort(byOccurrence);
     return byRule;
   }
 

@@ -1,0 +1,235 @@
+import type { ActionContext } from './context';
+import { MonthFacts, ZoneClock, adjustmentEntries, completionRate, deletedSince, groupByDay, livedDays, monthWindow, type DayCounts, type DayWindow, type RuleFacts } from './month_view';
+import type { JsonObject } from '../http/envelope';
+import { addDays, daysBetween, weekdayIndex } from '../domain/local_time';
+import type { FamilyRevisions } from '../store/revisions';
+import type { RuleRow } from '../store/rules';
+import type { UserRow } from '../store/users';
+
+/** One rule on one day, as JSON text (null: no row that day), with what it adds to the day's counts. */
+interface Cell {
+  text: Buffer | null;
+  expected: boolean;
+  completed: boolean;
+  points: number;
+}
+
+/** One rule's days of the month. */
+interface Column {
+  row: RuleRow;
+  cells: Cell[];
+  bytes: number;
+}
+
+interface Kept {
+  revision: number;
+  window: DayWindow;
+  /** The rules as a whole build reads them (RuleStore.rulesForWindow's order). */
+  rows: RuleRow[];
+  columns: Map<string, Column>;
+  /** Each day's grants and take-backs as JSON text, null for none. */
+  adjustments: (Buffer | null)[];
+  bytes: number;
+}
+
+export const KEPT_MONTH_BYTES = 32 * 1024 * 1024;
+const MAX_KEPT = 64;
+/** What a kept piece costs besides its text: the buffer and the cell around it. */
+const PIECE_BYTES = 64;
+
+const COMMA = Buffer.from(',');
+const DAYS_END = Buffer.from('],"summary":');
+const TASKS_END = Buffer.from(']}');
+
+/**
+ * The calendar month of a family kept in pieces (one rule on one day, one
+ * day's grants and take-backs, each as JSON text) at a revision of its data,
+ * so that after a write only what the write touched is built again: a
+ * completion, an undo or a make-up rebuilds that rule's days (its period's
+ * records show on each of them), a grant or take-back that day's list, a
+ * rule written (created, edited, deleted, pinned) that rule's days and the
+ * order of the rows. Writes whose changes are not all known (the family's
+ * journal overflowed or was forgotten) rebuild the month whole. The text is
+ * the same, byte for byte, as a whole build's.
+ *
+ * Kept per family, month, zone and day (today decides which rows can be
+ * completed, made up or are closed), bounded by bytes and entries.
+ */
+export class KeptMonths {
+  private readonly _kept = new Map<string, Kept>();
+  private _bytes = 0;
+
+  constructor(
+    private readonly _revisions: FamilyRevisions,
+    readonly maxBytes = KEPT_MONTH_BYTES,
+    readonly maxEntries = MAX_KEPT,
+  ) {}
+
+  /**
+   * The month's `days` and `summary` as JSON text, in pieces to be joined:
+   * `{head…,"days":[…],"summary":{…}}`, the head's fields first.
+   */
+  read(ctx: ActionContext, user: UserRow, tz: string, year: number, month: number, head: JsonObject): Buffer[] {
+    const clock = new ZoneClock(tz);
+    const today = clock.date(ctx.now);
+    const id = `${user.id}\n${year}-${month}\n${tz}\n${today}`;
+    const revision = this._revisions.of(user.id);
+    let kept = this._kept.get(id);
+    if (kept) {
+      this._drop(id, kept);
+      if (kept.revision !== revision && !this._update(ctx, user, tz, kept, revision)) kept = undefined;
+    }
+    kept ??= this._build(ctx, user, tz, monthWindow(year, month), revision);
+    this._revisions.track(user.id);
+    this._keep(id, kept);
+    return assemble(kept, head, livedDays(kept.window, clock.date(user.created_at), today));
+  }
+
+  clear(): void {
+    this._kept.clear();
+    this._bytes = 0;
+  }
+
+  get bytes(): number {
+    return this._bytes;
+  }
+
+  private _build(ctx: ActionContext, user: UserRow, tz: string, window: DayWindow, revision: number): Kept {
+    const facts = new MonthFacts(ctx, user, tz, window);
+    const kept: Kept = { revision, window, rows: facts.rules.map((f) => f.row).reverse(), columns: new Map(), adjustments: [], bytes: 0 };
+    for (const f of facts.rules) this._setColumn(kept, facts, f);
+    const byDay = groupByDay(ctx.app.ledger.adjustmentsBetween(user.id, window.from, window.to));
+    forEachDay(window, (date, i) => this._setAdjustments(kept, i, byDay.get(date) ?? [], facts.clock));
+    return kept;
+  }
+
+  /** Brings a kept month to the family's revision from the changes since; false when they are not all known. */
+  private _update(ctx: ActionContext, user: UserRow, tz: string, kept: Kept, revision: number): boolean {
+    const changes = this._revisions.changesSince(user.id, kept.revision);
+    if (changes === null) return false;
+    const rules = new Set<string>();
+    const days = new Set<string>();
+    let rows = false;
+    for (const c of changes) {
+      if (c.kind === 'rule') {
+        rows = true;
+        rules.add(c.ruleId);
+      } else if (c.kind === 'completions') {
+        rules.add(c.ruleId);
+      } else if (c.kind === 'adjustment') {
+        if (c.date >= kept.window.from && c.date <= kept.window.to) days.add(c.date);
+      }
+    }
+    const window = kept.window;
+    if (rows) {
+      kept.rows = ctx.app.rules.rulesForWindow(user.id, deletedSince(window.from, tz));
+      const listed = new Set(kept.rows.map((r) => r.rule_id));
+      for (const [ruleId, column] of kept.columns) {
+        if (listed.has(ruleId)) continue;
+        kept.columns.delete(ruleId);
+        kept.bytes -= column.bytes;
+      }
+      for (const r of kept.rows) if (!kept.columns.has(r.rule_id)) rules.add(r.rule_id);
+    }
+    const changed = kept.rows.filter((r) => rules.has(r.rule_id));
+    const clock = new ZoneClock(tz);
+    if (changed.length > 0) {
+      const facts = new MonthFacts(ctx, user, tz, window, { rules: changed, byRule: true });
+      for (const f of facts.rules) this._setColumn(kept, facts, f);
+    }
+    for (const date of days) {
+      const rows = ctx.app.ledger.adjustmentsBetween(user.id, date, date);
+      this._setAdjustments(kept, daysBetween(window.from, date), rows, clock);
+    }
+    kept.revision = revision;
+    return true;
+  }
+
+  private _setColumn(kept: Kept, facts: MonthFacts, f: RuleFacts): void {
+    const cells: Cell[] = [];
+    let bytes = 0;
+    forEachDay(kept.window, (date) => {
+      const c = facts.cell(f, date);
+      const text = c.entry === null ? null : Buffer.from(JSON.stringify(c.entry));
+      bytes += PIECE_BYTES + (text?.length ?? 0);
+      cells.push({ text, expected: c.expected, completed: c.completed, points: c.points });
+    });
+    const old = kept.columns.get(f.row.rule_id);
+    kept.bytes += bytes - (old?.bytes ?? 0);
+    kept.columns.set(f.row.rule_id, { row: f.row, cells, bytes });
+  }
+
+  private _setAdjustments(kept: Kept, day: number, rows: Parameters<typeof adjustmentEntries>[0], clock: ZoneClock): void {
+    const old = kept.adjustments[day];
+    const entries = adjustmentEntries(rows, clock);
+    const text = entries.length === 0 ? null : Buffer.from(JSON.stringify(entries).slice(1, -1));
+    kept.bytes += (text?.length ?? 0) - (old?.length ?? 0);
+    kept.adjustments[day] = text;
+  }
+
+  private _keep(id: string, kept: Kept): void {
+    if (kept.bytes > this.maxBytes / 2) return;
+    this._kept.set(id, kept);
+    this._bytes += kept.bytes;
+    for (const [oldest, k] of this._kept) {
+      if (this._bytes <= this.maxBytes && this._kept.size <= this.maxEntries) break;
+      this._drop(oldest, k);
+    }
+  }
+
+  private _drop(id: string, kept: Kept): void {
+    this._kept.delete(id);
+    this._bytes -= kept.bytes;
+  }
+}
+
+function forEachDay(window: DayWindow, f: (date: string, i: number) => void): void {
+  const n = daysBetween(window.from, window.to) + 1;
+  for (let i = 0, date = window.from; i < n; i++, date = addDays(date, 1)) f(date, i);
+}
+
+/** The month's JSON text from its pieces: each day's rows in the rules' order (oldest first), then its adjustments. */
+function assemble(kept: Kept, head: JsonObject, lived: number): Buffer[] {
+  // Oldest rule first in a day's list.
+  const columns = kept.rows.map((r) => kept.columns.get(r.rule_id)!).reverse();
+  const headText = JSON.stringify(head);
+  const parts: Buffer[] = [Buffer.from(`${headText.length > 2 ? `${headText.slice(0, -1)},` : '{'}"days":[`)];
+  let completedDays = 0;
+  let totalPoints = 0;
+  forEachDay(kept.window, (date, i) => {
+    const counts: DayCounts = { expected: 0, completed: 0, points: 0 };
+    const start = parts.length;
+    parts.push(COMMA);
+    let rows = 0;
+    for (const column of columns) {
+      const cell = column.cells[i];
+      if (cell.expected) counts.expected++;
+      if (cell.completed) counts.completed++;
+      counts.points += cell.points;
+      if (cell.text === null) continue;
+      if (rows++ > 0) parts.push(COMMA);
+      parts.push(cell.text);
+    }
+    const adjustments = kept.adjustments[i];
+    if (adjustments) {
+      if (rows > 0) parts.push(COMMA);
+      parts.push(adjustments);
+    }
+    parts.push(TASKS_END);
+    const dayHead = JSON.stringify({
+      date,
+      day_of_week_index: weekdayIndex(date),
+      expected_tasks: counts.expected,
+      completed_tasks_on_date: counts.completed,
+      completion_rate_on_date: completionRate(counts),
+      tasks: [],
+    });
+    // The day's fields before its rows: "…,"tasks":[" (the first day without the comma before it).
+    const dayStart = Buffer.from(`${i > 0 ? ',' : ''}${dayHead.slice(0, -2)}`);
+    parts[start] = dayStart;
+    if (counts.completed > 0) completedDays++;
+    totalPoints += counts.points;
+  });
+  parts.push(DAYS_END, Buffer.from(`${JSON.stringify({ total_days: lived, completed_days: completedDays, total_points: totalPoints })}}`));
+  return parts;
+}
