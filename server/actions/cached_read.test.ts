@@ -42,19 +42,24 @@ describe('heavy reads kept for the family', () => {
       const r = await s.call(path, action, payload, { token });
       expect(r.body, action).toMatchObject({ success: true });
     };
-    // The month as sent, byte for byte.
-    const monthText = async () => {
+    // A read as sent, byte for byte.
+    const text = async (action: string, payload: Record<string, unknown>) => {
       const res = await fetch(`${s.url}/api/v1/business`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json; charset=utf-8', 'x-app-id': 'tallybee', Authorization: `Bearer ${token}`, 'Accept-Language': 'en', ...BR },
-        body: JSON.stringify({ action: 'get_monthly_tasks', year: 2026, month: 12, timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 }),
+        body: JSON.stringify({ action, ...payload }),
       });
       expect(res.status).toBe(200);
       return res.text();
     };
+    const pieced = [
+      () => text('get_monthly_tasks', { year: 2026, month: 12, timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 }),
+      () => text('get_habit_analysis', { time_range: 30, locale: 'en' }),
+    ];
     const forgetKept = () => {
       s.app.services.replies.clear();
       s.app.services.months.clear();
+      s.app.services.keptHabits.clear();
     };
 
     // Read twice before each write: the second read is the kept one.
@@ -174,10 +179,10 @@ describe('heavy reads kept for the family', () => {
       await check().catch((e: Error) => {
         throw new Error(`after ${name}: ${e.message}`);
       });
-      // The month rebuilt from what the write touched is the one built whole.
-      const kept = await monthText();
+      // The month and the analysis rebuilt from what the write touched are the ones built whole.
+      const kept = await Promise.all(pieced.map((read) => read()));
       forgetKept();
-      expect(await monthText(), `month after ${name}`).toBe(kept);
+      expect(await Promise.all(pieced.map((read) => read())), `after ${name}`).toEqual(kept);
       const listed = await list();
       s.app.services.replies.clear();
       expect(await list(), `after ${name}`).toEqual(listed);

@@ -17,6 +17,8 @@ import { ProgressStore } from '../store/progress';
 import { FamilyRevisions } from '../store/revisions';
 import { ReplyCache } from '../http/reply_cache';
 import { KeptMonths } from './kept_month';
+import { KeptByRule } from './kept_pieces';
+import type { HabitPiece } from './growth_module';
 import type { ContentEncoding } from '../http/compression';
 import type { IdentityVerifier } from './identity_verifier';
 import { QUOTAS } from './quota_limits';
@@ -44,6 +46,8 @@ export class AppServices {
   readonly replies = new ReplyCache(this.revisions);
   /** The calendar months of the families reading them, in pieces rebuilt as their writes touch them. */
   readonly months = new KeptMonths(this.revisions);
+  /** The habit analysis of the families reading it, a piece per rule rebuilt as their writes touch it. */
+  readonly keptHabits = new KeptByRule<HabitPiece>(this.revisions);
   private readonly _statements = new BoundedCache<string, Statement<unknown[]>>(256);
   /** Test-only copy of sent sign-in codes; stays empty unless the test surface is on. */
   readonly smsOutbox: SmsMessage[] = [];

@@ -1,14 +1,14 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { configOf, zoneOf } from './rule_view';
-import { MonthFacts, daysInForce, deletedSince } from './month_view';
+import { MonthFacts, addCounts, daysInForce, deletedSince, type DayCounts, type DayWindow } from './month_view';
 import { observeDeviceZone } from './family_zone';
 import { ApiError, success, type JsonObject } from '../http/envelope';
 import { message, type MessageKey } from '../http/messages';
 import { addDays, daysBetween, isoTime, localDate, weekdayIndex, type ResetPeriod } from '../domain/local_time';
 import { MEDALS, type Metric } from '../domain/medals';
 import type { UserRow } from '../store/users';
-import type { RuleWindowStats } from '../store/rules';
+import type { RuleRow, RuleWindowStats } from '../store/rules';
 import { cachedRead } from './cached_read';
 
 /**
@@ -213,26 +213,49 @@ const BY_PERIOD: ReadonlySet<ResetPeriod> = new Set(['weekly', 'monthly', 'never
 /** Days read at a time when a run of days is walked. */
 const RUN_BATCH = 64;
 
-function habitAnalysis(ctx: ActionContext, user: UserRow, tz: string, today: string, range: number) {
+/** One rule's figures in the analysed window: how often it was due and done, its streak and nuts. */
+interface Habit {
+  row: RuleRow;
+  count: number;
+  planned: number;
+  rate: number;
+  streak: number;
+  nuts: number;
+  stars: 1 | 2 | 3;
+}
+
+/** What one rule adds to the analysis: its figures (null when neither due nor done in the window) and its days of the two weeks compared. */
+export interface HabitPiece {
+  habit: Habit | null;
+  recent: DayCounts[];
+}
+
+/** The days the analysis reads: the analysed window, and the two weeks compared (cut at the window). */
+function analysisDays(today: string, range: number): { window: DayWindow; recent: DayWindow; thisMonday: string } {
   const from = addDays(today, 1 - range);
-  const window = { from, to: today };
   const thisMonday = addDays(today, 1 - weekdayIndex(today));
+  return { window: { from, to: today }, recent: { from: later(from, addDays(thisMonday, -7)), to: today }, thisMonday };
+}
+
+/**
+ * The pieces of these rules, each made from the rule's own row and
+ * completions (`whole`: every rule of the family, whose completions of the
+ * two weeks are then read as one).
+ */
+function habitPieces(ctx: ActionContext, user: UserRow, tz: string, today: string, range: number, rules: RuleRow[], whole: boolean): Map<string, HabitPiece> {
+  const { window, recent: recentWindow } = analysisDays(today, range);
+  const { from } = window;
   const store = ctx.app.rules;
   // Every section reads the analysed days alone: a streak or a week that reaches further back is cut at the window.
   // The window's completions are counted, per rule in the database and per hour from the kept days: a year of a
   // family at its limits is tens of thousands of them. Only the rules due by their period's target read their own,
   // and the two weeks compared are read in full.
-
-  const byHour = ctx.app.progress.completionsByHour(user.id, from, today);
-  const rules = store.rulesForWindow(user.id, deletedSince(from, tz));
   const byPeriod = new MonthFacts(ctx, user, tz, window, { only: BY_PERIOD, rules });
   const periodic = new Map(byPeriod.rules.map((f) => [f.row.rule_id, f]));
-  const recent = new MonthFacts(ctx, user, tz, { from: later(from, addDays(thisMonday, -7)), to: today }, { rules });
+  const recent = new MonthFacts(ctx, user, tz, recentWindow, { rules, byRule: !whole });
   const days: string[] = [];
   for (let d = from; d <= today; d = addDays(d, 1)) days.push(d);
-  const slotCounts = new Map<Slot, number>(SLOTS.map((slot) => [slot, 0]));
-  byHour.forEach((n, hour) => slotCounts.set(slotOf(hour), slotCounts.get(slotOf(hour))! + n));
-  let inWindow = 0;
+  const recentDays = days.filter((d) => d >= recentWindow.from);
 
   /** Days in a row done, ending today (or yesterday, while today is still open), cut at the window's first day. */
   const streakOf = (ruleId: string, st: RuleWindowStats | undefined): number => {
@@ -252,17 +275,17 @@ function habitAnalysis(ctx: ActionContext, user: UserRow, tz: string, today: str
     }
   };
 
-  // Oldest rule first, as the calendar lists them.
-  const rows = [...rules].reverse();
-  const stats = store.windowStats(user.id, rows.map((r) => r.rule_id), from, today);
-  const habits = rows.map((row) => {
-    const cfg = configOf(row);
+  const stats = store.windowStats(user.id, rules.map((r) => r.rule_id), from, today);
+  const pieces = new Map<string, HabitPiece>();
+  for (const f of recent.rules) {
+    const row = f.row;
+    const cfg = f.cfg;
     const st = stats.get(row.rule_id);
     const count = st?.n ?? 0;
     let planned = 0;
-    const f = periodic.get(row.rule_id);
-    if (f) {
-      for (const d of days) if (byPeriod.expectedOn(f, d)) planned++;
+    const p = periodic.get(row.rule_id);
+    if (p) {
+      for (const d of days) if (byPeriod.expectedOn(p, d)) planned++;
     } else {
       // A daily rule is due on every day it is in force, and on any other day it was done.
       const span = daysInForce(row, cfg, byPeriod.clock, window);
@@ -272,17 +295,38 @@ function habitAnalysis(ctx: ActionContext, user: UserRow, tz: string, today: str
         planned += st.days - inside;
       }
     }
-    inWindow += count;
-    return {
-      row,
-      count,
-      planned,
-      rate: rate1(count, Math.max(planned, count)),
-      streak: streakOf(row.rule_id, st),
-      nuts: st?.nuts ?? 0,
-      stars: starsOf(cfg.reward_config.base_points),
-    };
-  }).filter((h) => h.planned > 0 || h.count > 0);
+    const habit: Habit | null = planned > 0 || count > 0
+      ? { row, count, planned, rate: rate1(count, Math.max(planned, count)), streak: streakOf(row.rule_id, st), nuts: st?.nuts ?? 0, stars: starsOf(cfg.reward_config.base_points) }
+      : null;
+    pieces.set(row.rule_id, { habit, recent: recentDays.map((d) => recent.counts(f, d)) });
+  }
+  return pieces;
+}
+
+function habitAnalysis(ctx: ActionContext, user: UserRow, tz: string, today: string, range: number) {
+  const { window, recent: recentWindow, thisMonday } = analysisDays(today, range);
+  const { from } = window;
+  const kept = ctx.app.keptHabits.read(
+    user.id,
+    `${range}\n${tz}\n${today}`,
+    () => ctx.app.rules.rulesForWindow(user.id, deletedSince(from, tz)),
+    (rules, whole) => habitPieces(ctx, user, tz, today, range, rules, whole),
+  );
+  const byHour = ctx.app.progress.completionsByHour(user.id, from, today);
+  const slotCounts = new Map<Slot, number>(SLOTS.map((slot) => [slot, 0]));
+  byHour.forEach((n, hour) => slotCounts.set(slotOf(hour), slotCounts.get(slotOf(hour))! + n));
+
+  // Oldest rule first, as the calendar lists them.
+  const pieces = [...kept.rows].reverse().map((r) => kept.pieces.get(r.rule_id)!);
+  const habits = pieces.flatMap((p) => (p.habit ? [p.habit] : []));
+  const inWindow = habits.reduce((n, h) => n + h.count, 0);
+  /** The whole family's counts of a day of the two weeks compared. */
+  const dayCounts = (d: string): DayCounts => {
+    const i = daysBetween(recentWindow.from, d);
+    const sum: DayCounts = { expected: 0, completed: 0, points: 0 };
+    for (const p of pieces) addCounts(sum, p.recent[i]);
+    return sum;
+  };
 
   const ranked = [...habits].sort((a, b) => b.rate - a.rate || b.count - a.count || a.row.title.localeCompare(b.row.title));
   const topHabit = (h: (typeof habits)[number], i: number): JsonObject => ({
@@ -319,7 +363,7 @@ function habitAnalysis(ctx: ActionContext, user: UserRow, tz: string, today: str
 
   const totalNuts = habits.reduce((n, h) => n + h.nuts, 0);
   const earners = [...habits].filter((h) => h.nuts > 0).sort((a, b) => b.nuts - a.nuts).slice(0, 5);
-  const nutsOn = (d: string): number => (d < from ? 0 : recent.dayCounts(d).points);
+  const nutsOn = (d: string): number => (d < from ? 0 : dayCounts(d).points);
   const trend: JsonObject[] = [];
   for (let i = 6; i >= 0; i--) {
     const d = addDays(today, -i);
@@ -332,7 +376,7 @@ function habitAnalysis(ctx: ActionContext, user: UserRow, tz: string, today: str
     let nuts = 0;
     const days = new Set<string>();
     for (let d = monday < from ? from : monday; d <= last; d = addDays(d, 1)) {
-      const day = recent.dayCounts(d);
+      const day = dayCounts(d);
       planned += day.expected;
       done += day.completed;
       nuts += day.points;

@@ -3,6 +3,7 @@ import { MonthFacts, ZoneClock, adjustmentEntries, completionRate, deletedSince,
 import type { JsonObject } from '../http/envelope';
 import { addDays, daysBetween, weekdayIndex } from '../domain/local_time';
 import type { FamilyRevisions } from '../store/revisions';
+import { touchedSince } from './kept_pieces';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
 
@@ -105,23 +106,11 @@ export class KeptMonths {
 
   /** Brings a kept month to the family's revision from the changes since; false when they are not all known. */
   private _update(ctx: ActionContext, user: UserRow, tz: string, kept: Kept, revision: number): boolean {
-    const changes = this._revisions.changesSince(user.id, kept.revision);
-    if (changes === null) return false;
-    const rules = new Set<string>();
-    const days = new Set<string>();
-    let rows = false;
-    for (const c of changes) {
-      if (c.kind === 'rule') {
-        rows = true;
-        rules.add(c.ruleId);
-      } else if (c.kind === 'completions') {
-        rules.add(c.ruleId);
-      } else if (c.kind === 'adjustment') {
-        if (c.date >= kept.window.from && c.date <= kept.window.to) days.add(c.date);
-      }
-    }
+    const touched = touchedSince(this._revisions, user.id, kept.revision);
+    if (touched === null) return false;
     const window = kept.window;
-    if (rows) {
+    const rules = touched.rules;
+    if (touched.rows) {
       kept.rows = ctx.app.rules.rulesForWindow(user.id, deletedSince(window.from, tz));
       const listed = new Set(kept.rows.map((r) => r.rule_id));
       for (const [ruleId, column] of kept.columns) {
@@ -137,7 +126,8 @@ export class KeptMonths {
       const facts = new MonthFacts(ctx, user, tz, window, { rules: changed, byRule: true });
       for (const f of facts.rules) this._setColumn(kept, facts, f);
     }
-    for (const date of days) {
+    for (const date of touched.days) {
+      if (date < window.from || date > window.to) continue;
       const rows = ctx.app.ledger.adjustmentsBetween(user.id, date, date);
       this._setAdjustments(kept, daysBetween(window.from, date), rows, clock);
     }

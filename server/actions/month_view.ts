@@ -361,20 +361,19 @@ export class MonthFacts {
     return { entry, expected, completed, points };
   }
 
+  /** What one rule adds to a day's counts, without building its row. */
+  counts(f: RuleFacts, date: string): DayCounts {
+    const day = this._done(f, date);
+    let points = 0;
+    for (const c of day) points += c.points;
+    return { expected: this.expectedOn(f, date) ? 1 : 0, completed: day.length > 0 ? 1 : 0, points };
+  }
+
   /** The counts of a day, without building its rows. */
   dayCounts(date: string): DayCounts {
-    let expected = 0;
-    let completed = 0;
-    let points = 0;
-    for (const f of this.rules) {
-      const day = this._done(f, date);
-      if (day.length > 0) {
-        completed++;
-        for (const c of day) points += c.points;
-      }
-      if (this.expectedOn(f, date)) expected++;
-    }
-    return { expected, completed, points };
+    const sum: DayCounts = { expected: 0, completed: 0, points: 0 };
+    for (const f of this.rules) addCounts(sum, this.counts(f, date));
+    return sum;
   }
 
   /**
@@ -384,10 +383,8 @@ export class MonthFacts {
    */
   cell(f: RuleFacts, date: string, back = daysBetween(date, this.today)): DayCell {
     if (back < 0) {
-      const day = this._done(f, date);
-      let points = 0;
-      for (const c of day) points += c.points;
-      return { entry: null, expected: this.expectedOn(f, date), completed: day.length > 0, points };
+      const counts = this.counts(f, date);
+      return { entry: null, expected: counts.expected > 0, completed: counts.completed > 0, points: counts.points };
     }
     const t = this.taskEntry(f, date, back);
     return t ? { entry: t.entry, expected: t.expected, completed: t.completed, points: t.points } : { entry: null, expected: false, completed: false, points: 0 };
@@ -421,6 +418,13 @@ export function adjustmentEntries(rows: readonly AdjustmentRow[], clock: ZoneClo
       completion_time: at,
     };
   });
+}
+
+/** Adds counts to a sum. */
+export function addCounts(sum: DayCounts, c: DayCounts): void {
+  sum.expected += c.expected;
+  sum.completed += c.completed;
+  sum.points += c.points;
 }
 
 /** A day's rate of done tasks among those due, in whole percent (0 when none was due). */

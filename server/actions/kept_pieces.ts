@@ -1,0 +1,92 @@
+import type { FamilyRevisions } from '../store/revisions';
+import type { RuleRow } from '../store/rules';
+
+/** What a family's writes since a revision touched, as the reads kept in pieces tell them apart. */
+export interface Touched {
+  /** A rule's row was written: the rules are read again (their order, what is listed). */
+  rows: boolean;
+  /** Rules whose row or completions were written. */
+  rules: Set<string>;
+  /** Days a direct grant or take-back was booked on. */
+  days: Set<string>;
+}
+
+/** What the family's writes since that revision touched; null when they are not all known. */
+export function touchedSince(revisions: FamilyRevisions, userId: number, revision: number): Touched | null {
+  const changes = revisions.changesSince(userId, revision);
+  if (changes === null) return null;
+  const touched: Touched = { rows: false, rules: new Set(), days: new Set() };
+  for (const c of changes) {
+    if (c.kind === 'rule') {
+      touched.rows = true;
+      touched.rules.add(c.ruleId);
+    } else if (c.kind === 'completions') {
+      touched.rules.add(c.ruleId);
+    } else if (c.kind === 'adjustment') {
+      touched.days.add(c.date);
+    }
+  }
+  return touched;
+}
+
+interface Kept<P> {
+  revision: number;
+  rows: RuleRow[];
+  pieces: Map<string, P>;
+}
+
+const MAX_KEPT = 256;
+
+/**
+ * A read kept per family as one piece per rule, made from that rule's row
+ * and completions alone, at a revision of the family's data: after writes,
+ * only the pieces of the rules they touched are made again (and the rules
+ * read again when a rule's row was written); writes not all known, or
+ * grants, requests and the like, which no piece is made of, are told apart
+ * by the family's journal. Bounded by entries, the least recently read going
+ * first; the pieces are small (a few figures a rule).
+ */
+export class KeptByRule<P> {
+  private readonly _kept = new Map<string, Kept<P>>();
+
+  constructor(
+    private readonly _revisions: FamilyRevisions,
+    readonly maxEntries = MAX_KEPT,
+  ) {}
+
+  /**
+   * The rules (as `rowsOf` reads them) and a piece for each, made by `make`
+   * for the rules given (`whole`: all of them, read as one).
+   */
+  read(userId: number, key: string, rowsOf: () => RuleRow[], make: (rows: RuleRow[], whole: boolean) => Map<string, P>): { rows: RuleRow[]; pieces: Map<string, P> } {
+    const id = `${userId}\n${key}`;
+    const revision = this._revisions.of(userId);
+    let kept = this._kept.get(id);
+    this._kept.delete(id);
+    if (kept && kept.revision !== revision) {
+      const touched = touchedSince(this._revisions, userId, kept.revision);
+      if (touched === null) {
+        kept = undefined;
+      } else {
+        if (touched.rows) kept.rows = rowsOf();
+        const listed = new Set(kept.rows.map((r) => r.rule_id));
+        for (const ruleId of kept.pieces.keys()) if (!listed.has(ruleId)) kept.pieces.delete(ruleId);
+        const stale = kept.rows.filter((r) => touched.rules.has(r.rule_id) || !kept!.pieces.has(r.rule_id));
+        if (stale.length > 0) for (const [ruleId, piece] of make(stale, false)) kept.pieces.set(ruleId, piece);
+        kept.revision = revision;
+      }
+    }
+    if (!kept) {
+      const rows = rowsOf();
+      kept = { revision, rows, pieces: make(rows, true) };
+    }
+    this._revisions.track(userId);
+    this._kept.set(id, kept);
+    if (this._kept.size > this.maxEntries) this._kept.delete(this._kept.keys().next().value!);
+    return { rows: kept.rows, pieces: kept.pieces };
+  }
+
+  clear(): void {
+    this._kept.clear();
+  }
+}
