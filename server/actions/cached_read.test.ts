@@ -55,11 +55,13 @@ describe('heavy reads kept for the family', () => {
     const pieced = [
       () => text('get_monthly_tasks', { year: 2026, month: 12, timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 }),
       () => text('get_habit_analysis', { time_range: 30, locale: 'en' }),
+      () => text('get_growth_report', { timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 }),
     ];
     const forgetKept = () => {
       s.app.services.replies.clear();
       s.app.services.months.clear();
       s.app.services.keptHabits.clear();
+      s.app.services.keptReports.clear();
     };
 
     // Read twice before each write: the second read is the kept one.

@@ -53,6 +53,8 @@ export function registerDevSurface(f: FastifyInstance, app: AppServices, token: 
       app.revisions.bumpAll();
       app.replies.clear();
       app.months.clear();
+      app.keptHabits.clear();
+      app.keptReports.clear();
       app.smsOutbox.length = 0;
       clock.reset();
       return send(reply, 200, { success: true });
