@@ -22,6 +22,12 @@ interface Column {
   bytes: number;
 }
 
+/** A day's rows joined as JSON text, with its counts. */
+interface Day {
+  text: Buffer;
+  counts: DayCounts;
+}
+
 interface Kept {
   revision: number;
   window: DayWindow;
@@ -30,6 +36,13 @@ interface Kept {
   columns: Map<string, Column>;
   /** Each day's grants and take-backs as JSON text, null for none. */
   adjustments: (Buffer | null)[];
+  /**
+   * Each day's rows joined (its cells' texts are views of it, so a day's
+   * text is held once); null when a piece of it changed since.
+   */
+  days: (Day | null)[];
+  /** The month last joined whole, which days may still be views of. */
+  joined: number;
   bytes: number;
 }
 
@@ -82,8 +95,9 @@ export class KeptMonths {
     }
     kept ??= this._build(ctx, user, tz, monthWindow(year, month), revision);
     this._revisions.track(user.id);
+    const parts = assemble(kept, head, livedDays(kept.window, clock.date(user.created_at), today));
     this._keep(id, kept);
-    return assemble(kept, head, livedDays(kept.window, clock.date(user.created_at), today));
+    return parts;
   }
 
   clear(): void {
@@ -97,7 +111,7 @@ export class KeptMonths {
 
   private _build(ctx: ActionContext, user: UserRow, tz: string, window: DayWindow, revision: number): Kept {
     const facts = new MonthFacts(ctx, user, tz, window);
-    const kept: Kept = { revision, window, rows: facts.rules.map((f) => f.row).reverse(), columns: new Map(), adjustments: [], bytes: 0 };
+    const kept: Kept = { revision, window, rows: facts.rules.map((f) => f.row).reverse(), columns: new Map(), adjustments: [], days: [], joined: 0, bytes: 0 };
     for (const f of facts.rules) this._setColumn(kept, facts, f);
     const byDay = groupByDay(ctx.app.ledger.adjustmentsBetween(user.id, window.from, window.to));
     forEachDay(window, (date, i) => this._setAdjustments(kept, i, byDay.get(date) ?? [], facts.clock));
@@ -111,7 +125,10 @@ export class KeptMonths {
     const window = kept.window;
     const rules = touched.rules;
     if (touched.rows) {
+      const before = kept.rows.map((r) => r.rule_id).join('\n');
       kept.rows = ctx.app.rules.rulesForWindow(user.id, deletedSince(window.from, tz));
+      // Another order of the rules is another order of every day's rows.
+      if (kept.rows.map((r) => r.rule_id).join('\n') !== before) kept.days.fill(null);
       const listed = new Set(kept.rows.map((r) => r.rule_id));
       for (const [ruleId, column] of kept.columns) {
         if (listed.has(ruleId)) continue;
@@ -145,6 +162,9 @@ export class KeptMonths {
       cells.push({ text, expected: c.expected, completed: c.completed, points: c.points });
     });
     const old = kept.columns.get(f.row.rule_id);
+    cells.forEach((c, i) => {
+      if (!sameCell(c, old?.cells[i])) kept.days[i] = null;
+    });
     kept.bytes += bytes - (old?.bytes ?? 0);
     kept.columns.set(f.row.rule_id, { row: f.row, cells, bytes });
   }
@@ -155,6 +175,7 @@ export class KeptMonths {
     const text = entries.length === 0 ? null : Buffer.from(JSON.stringify(entries).slice(1, -1));
     kept.bytes += (text?.length ?? 0) - (old?.length ?? 0);
     kept.adjustments[day] = text;
+    kept.days[day] = null;
   }
 
   private _keep(id: string, kept: Kept): void {
@@ -178,34 +199,61 @@ function forEachDay(window: DayWindow, f: (date: string, i: number) => void): vo
   for (let i = 0, date = window.from; i < n; i++, date = addDays(date, 1)) f(date, i);
 }
 
-/** The month's JSON text from its pieces: each day's rows in the rules' order (oldest first), then its adjustments. */
+function sameCell(a: Cell, b: Cell | undefined): boolean {
+  if (!b) return a.text === null && !a.expected && !a.completed && a.points === 0;
+  if (a.expected !== b.expected || a.completed !== b.completed || a.points !== b.points) return false;
+  return a.text === null || b.text === null ? a.text === b.text : a.text.equals(b.text);
+}
+
+/**
+ * A day's rows joined, rules in the order given, then its adjustments; the
+ * cells' texts become views of the joined text, which then holds them once.
+ */
+function joinDay(columns: readonly Column[], adjustments: Buffer | null, i: number): Day {
+  const parts: Buffer[] = [];
+  const counts = dayRows(columns, adjustments, i, parts);
+  const text = Buffer.concat(parts);
+  // The parts are the shown cells' texts and commas between, in order.
+  let at = 0;
+  for (const column of columns) {
+    const cell = column.cells[i];
+    if (cell.text === null) continue;
+    const n = cell.text.length;
+    cell.text = text.subarray(at, at + n);
+    at += n + 1;
+  }
+  return { text, counts };
+}
+
+/**
+ * The month's JSON text from its pieces: each day's rows in the rules' order
+ * (oldest first), then its adjustments. The days changed since are joined
+ * again, one by one when they are few; when most are (the rules' order
+ * changed), the month is joined whole in one go, the days kept as views of it.
+ */
 function assemble(kept: Kept, head: JsonObject, lived: number): Buffer[] {
   // Oldest rule first in a day's list.
   const columns = kept.rows.map((r) => kept.columns.get(r.rule_id)!).reverse();
   const headText = JSON.stringify(head);
   const parts: Buffer[] = [Buffer.from(`${headText.length > 2 ? `${headText.slice(0, -1)},` : '{'}"days":[`)];
+  const n = daysBetween(kept.window.from, kept.window.to) + 1;
+  let stale = 0;
+  for (let i = 0; i < n; i++) if (!kept.days[i]) stale++;
+  const whole = stale > n / 2;
+  /** Where each day's rows start and end among the parts, when the month is joined whole. */
+  const spans: [number, number, DayCounts][] = [];
   let completedDays = 0;
   let totalPoints = 0;
   forEachDay(kept.window, (date, i) => {
-    const counts: DayCounts = { expected: 0, completed: 0, points: 0 };
-    const start = parts.length;
-    parts.push(COMMA);
-    let rows = 0;
-    for (const column of columns) {
-      const cell = column.cells[i];
-      if (cell.expected) counts.expected++;
-      if (cell.completed) counts.completed++;
-      counts.points += cell.points;
-      if (cell.text === null) continue;
-      if (rows++ > 0) parts.push(COMMA);
-      parts.push(cell.text);
+    let counts: DayCounts;
+    const rows: Buffer[] = [];
+    const day = whole ? null : (kept.days[i] ??= joinDay(columns, kept.adjustments[i], i));
+    if (day) {
+      counts = day.counts;
+      rows.push(day.text);
+    } else {
+      counts = dayRows(columns, kept.adjustments[i], i, rows);
     }
-    const adjustments = kept.adjustments[i];
-    if (adjustments) {
-      if (rows > 0) parts.push(COMMA);
-      parts.push(adjustments);
-    }
-    parts.push(TASKS_END);
     const dayHead = JSON.stringify({
       date,
       day_of_week_index: weekdayIndex(date),
@@ -215,11 +263,44 @@ function assemble(kept: Kept, head: JsonObject, lived: number): Buffer[] {
       tasks: [],
     });
     // The day's fields before its rows: "…,"tasks":[" (the first day without the comma before it).
-    const dayStart = Buffer.from(`${i > 0 ? ',' : ''}${dayHead.slice(0, -2)}`);
-    parts[start] = dayStart;
+    parts.push(Buffer.from(`${i > 0 ? ',' : ''}${dayHead.slice(0, -2)}`));
+    spans.push([parts.length, parts.length + rows.length, counts]);
+    parts.push(...rows, TASKS_END);
     if (counts.completed > 0) completedDays++;
     totalPoints += counts.points;
   });
   parts.push(DAYS_END, Buffer.from(`${JSON.stringify({ total_days: lived, completed_days: completedDays, total_points: totalPoints })}}`));
-  return parts;
+  if (!whole) return parts;
+  const text = Buffer.concat(parts);
+  kept.bytes += text.length - kept.joined;
+  kept.joined = text.length;
+  let at = 0;
+  let part = 0;
+  spans.forEach(([from, to, counts], i) => {
+    for (; part < from; part++) at += parts[part].length;
+    const start = at;
+    for (; part < to; part++) at += parts[part].length;
+    kept.days[i] = { text: text.subarray(start, at), counts };
+  });
+  return [text];
+}
+
+/** A day's rows (cells' texts, commas, adjustments) added to `out`, and its counts. */
+function dayRows(columns: readonly Column[], adjustments: Buffer | null, i: number, out: Buffer[]): DayCounts {
+  const counts: DayCounts = { expected: 0, completed: 0, points: 0 };
+  let shown = 0;
+  for (const column of columns) {
+    const cell = column.cells[i];
+    if (cell.expected) counts.expected++;
+    if (cell.completed) counts.completed++;
+    counts.points += cell.points;
+    if (cell.text === null) continue;
+    if (shown++ > 0) out.push(COMMA);
+    out.push(cell.text);
+  }
+  if (adjustments) {
+    if (shown > 0) out.push(COMMA);
+    out.push(adjustments);
+  }
+  return counts;
 }
