@@ -22,11 +22,14 @@ interface Column {
   bytes: number;
 }
 
-/** A day's rows joined as JSON text, with its counts. */
+/** A day's rows as JSON text (in a few pieces, once rows moved), with its counts. */
 interface Day {
-  text: Buffer;
+  text: Buffer[];
   counts: DayCounts;
 }
+
+/** Pieces a day's text may be in before it is joined again. */
+const DAY_PIECES = 16;
 
 interface Kept {
   revision: number;
@@ -125,10 +128,9 @@ export class KeptMonths {
     const window = kept.window;
     const rules = touched.rules;
     if (touched.rows) {
-      const before = kept.rows.map((r) => r.rule_id).join('\n');
+      const before = kept.rows;
       kept.rows = ctx.app.rules.rulesForWindow(user.id, deletedSince(window.from, tz));
-      // Another order of the rules is another order of every day's rows.
-      if (kept.rows.map((r) => r.rule_id).join('\n') !== before) kept.days.fill(null);
+      reorderDays(kept, before);
       const listed = new Set(kept.rows.map((r) => r.rule_id));
       for (const [ruleId, column] of kept.columns) {
         if (listed.has(ruleId)) continue;
@@ -222,7 +224,79 @@ function joinDay(columns: readonly Column[], adjustments: Buffer | null, i: numb
     cell.text = text.subarray(at, at + n);
     at += n + 1;
   }
-  return { text, counts };
+  return { text: [text], counts };
+}
+
+/**
+ * After the rules were read again: another order of the same rules (a pin)
+ * is another order of every day's rows, made from runs of the rows as they
+ * were (views, nothing copied) while a day stays in a few pieces; any other
+ * change leaves the days to be joined again.
+ */
+function reorderDays(kept: Kept, before: readonly RuleRow[]): void {
+  const ids = (rows: readonly RuleRow[]) => rows.map((r) => r.rule_id);
+  const was = ids(before).reverse();
+  const now = ids(kept.rows).reverse();
+  if (was.join('\n') === now.join('\n')) return;
+  const place = new Map(was.map((id, i) => [id, i]));
+  if (was.length !== now.length || now.some((id) => !place.has(id))) {
+    kept.days.fill(null);
+    return;
+  }
+  const columns = was.map((id) => kept.columns.get(id)!);
+  const order = now.map((id) => place.get(id)!);
+  kept.days.forEach((day, i) => {
+    if (day) kept.days[i] = reorderDay(day, columns, order, kept.adjustments[i] !== null, i);
+  });
+}
+
+/** A day's rows in another order of its rules (`order`: the old places in the new order); null when it would be in too many pieces. */
+function reorderDay(day: Day, columns: readonly Column[], order: readonly number[], adjusted: boolean, i: number): Day | null {
+  // The day's elements as they were: the shown rows, then the adjustments; each one's place in the text.
+  const starts: number[] = [];
+  const lengths: number[] = [];
+  const element = new Map<number, number>();
+  let at = 0;
+  columns.forEach((column, c) => {
+    const text = column.cells[i].text;
+    if (text === null) return;
+    element.set(c, starts.length);
+    starts.push(at);
+    lengths.push(text.length);
+    at += text.length + 1;
+  });
+  const shown = order.filter((c) => element.has(c)).map((c) => element.get(c)!);
+  if (adjusted) shown.push(starts.length);
+  // Runs of elements that were next to each other are one range of the old text.
+  const ranges: [number, number][] = [];
+  const total = day.text.reduce((n, b) => n + b.length, 0);
+  const end = (e: number) => (e < starts.length ? starts[e] + lengths[e] : total);
+  const start = (e: number) => (e < starts.length ? starts[e] : at);
+  for (let k = 0; k < shown.length; k++) {
+    const first = shown[k];
+    while (k + 1 < shown.length && shown[k + 1] === shown[k] + 1) k++;
+    ranges.push([start(first), end(shown[k])]);
+  }
+  const text: Buffer[] = [];
+  for (const [from, to] of ranges) {
+    if (text.length > 0) text.push(COMMA);
+    text.push(...slice(day.text, from, to));
+  }
+  return text.length > DAY_PIECES ? null : { text, counts: day.counts };
+}
+
+/** Bytes `from` to `to` of a text in pieces, as views. */
+function slice(pieces: readonly Buffer[], from: number, to: number): Buffer[] {
+  const out: Buffer[] = [];
+  let at = 0;
+  for (const p of pieces) {
+    const a = Math.max(from, at);
+    const b = Math.min(to, at + p.length);
+    if (a < b) out.push(p.subarray(a - at, b - at));
+    at += p.length;
+    if (at >= to) break;
+  }
+  return out;
 }
 
 /**
@@ -250,7 +324,7 @@ function assemble(kept: Kept, head: JsonObject, lived: number): Buffer[] {
     const day = whole ? null : (kept.days[i] ??= joinDay(columns, kept.adjustments[i], i));
     if (day) {
       counts = day.counts;
-      rows.push(day.text);
+      rows.push(...day.text);
     } else {
       counts = dayRows(columns, kept.adjustments[i], i, rows);
     }
@@ -280,7 +354,7 @@ function assemble(kept: Kept, head: JsonObject, lived: number): Buffer[] {
     for (; part < from; part++) at += parts[part].length;
     const start = at;
     for (; part < to; part++) at += parts[part].length;
-    kept.days[i] = { text: text.subarray(start, at), counts };
+    kept.days[i] = { text: [text.subarray(start, at)], counts };
   });
   return [text];
 }
