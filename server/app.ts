@@ -28,7 +28,7 @@ import { AccountShare } from './http/account_share';
 import { AllowedOrigins } from './http/origins';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
-import { COMPRESS_FROM_BYTES, COMPRESS_ON_LOOP_BELOW, compressBody, compressParts, keptForm, negotiateEncoding } from './http/compression';
+import { COMPRESS_FROM_BYTES, compressBody, keptForm, negotiateEncoding } from './http/compression';
 import type { ReplyCache } from './http/reply_cache';
 
 /** Request rates; 0 turns a limit off. */
@@ -224,16 +224,9 @@ async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string 
     if (sent.encoded.encoding) reply.header('Content-Encoding', sent.encoded.encoding);
     return reply.send(sent.encoded.bytes);
   }
-  const v = req.headers['accept-encoding'];
-  const accepted = negotiateEncoding(Array.isArray(v) ? v[0] : v);
-  if (sent.serialized && accepted !== null && sent.serialized.reduce((n, p) => n + p.length, 0) >= COMPRESS_ON_LOOP_BELOW) {
-    // A large read joined from kept pieces goes to the compressor as it is, never joined here.
-    const bytes = await compressParts(sent.serialized, accepted);
-    if (sent.cache) replies.put(sent.cache, accepted, bytes);
-    return reply.header('Content-Encoding', accepted).send(bytes);
-  }
   const body = sent.serialized ? Buffer.concat(sent.serialized) : Buffer.from(JSON.stringify(sent.body));
-  const encoding = body.length < COMPRESS_FROM_BYTES ? null : accepted;
+  const v = req.headers['accept-encoding'];
+  const encoding = body.length < COMPRESS_FROM_BYTES ? null : negotiateEncoding(Array.isArray(v) ? v[0] : v);
   if (encoding === null) {
     if (sent.cache) {
       const kept = keptForm(body);

@@ -1,5 +1,4 @@
-import { brotliCompress, brotliCompressSync, constants, createBrotliCompress, createGzip, gunzipSync, gzip, gzipSync } from 'node:zlib';
-import { once } from 'node:events';
+import { brotliCompress, brotliCompressSync, constants, gunzipSync, gzip, gzipSync } from 'node:zlib';
 import { promisify } from 'node:util';
 
 export type ContentEncoding = 'br' | 'gzip';
@@ -78,30 +77,4 @@ export function inflateKept(bytes: Buffer): Buffer | null {
     if (e instanceof RangeError) return null;
     throw e;
   }
-}
-
-/** Output buffers of a streamed compression: few trips to the thread pool for a body of megabytes. */
-const STREAM_CHUNK = 256 * 1024;
-
-/**
- * As compressBody, for a body in pieces: a large one is fed to the
- * compressor piece by piece on the thread pool, so it is never joined on the
- * event loop.
- */
-export async function compressParts(parts: readonly Buffer[], encoding: ContentEncoding): Promise<Buffer> {
-  let size = 0;
-  for (const p of parts) size += p.length;
-  if (size < COMPRESS_ON_LOOP_BELOW) return compressBody(Buffer.concat(parts), encoding);
-  const { quality, level } = levels(size);
-  const stream =
-    encoding === 'br'
-      ? createBrotliCompress({ chunkSize: STREAM_CHUNK, params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: size } })
-      : createGzip({ chunkSize: STREAM_CHUNK, level });
-  const out: Buffer[] = [];
-  stream.on('data', (chunk: Buffer) => out.push(chunk));
-  const ended = once(stream, 'end');
-  for (const p of parts) stream.write(p);
-  stream.end();
-  await ended;
-  return Buffer.concat(out);
 }

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import http from 'node:http';
 import net from 'node:net';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { compressParts } from './compression';
+import { brotliDecompressSync } from 'node:zlib';
 import { startTestServer, type TestServer } from '../test_support';
 import type { AppOptions } from '../app';
 
@@ -326,17 +325,6 @@ describe('compression of JSON replies', () => {
     expect((await raw('gzip')).headers['content-encoding']).toBe('gzip');
     const small = await t.call('gamification', 'get_points_me', {}, { token, headers: { 'Accept-Encoding': 'br' } });
     expect(small.headers.get('content-encoding')).toBeNull();
-  });
-});
-
-describe('compression of a reply in pieces', () => {
-  it('gives back the pieces joined, for a large body streamed to the compressor and a small one compressed at once', async () => {
-    const pieces = (n: number) => Array.from({ length: n }, (_, i) => Buffer.from(`{"day":${i},"rows":"${'ab'.repeat(i % 7)}${i}"},`.repeat(1 + (i % 300))));
-    for (const parts of [pieces(400), pieces(3)]) {
-      const whole = Buffer.concat(parts);
-      expect(brotliDecompressSync(await compressParts(parts, 'br'))).toEqual(whole);
-      expect(gunzipSync(await compressParts(parts, 'gzip'))).toEqual(whole);
-    }
   });
 });
 
