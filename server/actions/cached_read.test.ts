@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRule, ruleConfig, startTestServer, type TestServer } from '../test_support';
 import { FamilyRevisions } from '../store/revisions';
 import { ReplyCache } from '../http/reply_cache';
+import { KeptByRule } from './kept_pieces';
+import type { RuleRow } from '../store/rules';
 import { gzipSync } from 'node:zlib';
 import { randomUUID } from 'node:crypto';
 
@@ -276,6 +278,33 @@ describe('FamilyRevisions', () => {
     expect(revisions.changesSince(1, revisions.of(1))).toEqual([]);
     revisions.bumpAll();
     expect(revisions.changesSince(1, revisions.of(1))).toBeNull();
+  });
+});
+
+describe('KeptByRule', () => {
+  it('makes again only the pieces of the rules written since, and stays within its pieces', () => {
+    const revisions = new FamilyRevisions();
+    const kept = new KeptByRule<string>(revisions, 10, 6);
+    const row = (id: string) => ({ rule_id: id }) as RuleRow;
+    const made: string[] = [];
+    const read = (user: number, ids: string[]) =>
+      kept.read(user, 'k', () => ids.map(row), (rows, whole) => {
+        made.push(`${user}:${whole ? 'all' : rows.map((r) => r.rule_id).join(',')}`);
+        return new Map(rows.map((r) => [r.rule_id, `${r.rule_id}@${revisions.of(user)}`]));
+      });
+    read(1, ['a', 'b', 'c']);
+    revisions.bump(1, { kind: 'completions', ruleId: 'b' });
+    revisions.bump(1, { kind: 'adjustment', date: '2026-12-20' });
+    expect([...read(1, ['a', 'b', 'c']).pieces.values()]).toEqual(['a@0', 'b@2', 'c@0']);
+    revisions.bump(1, { kind: 'rule', ruleId: 'd' });
+    expect(read(1, ['d', 'a', 'b']).rows.map((r) => r.rule_id)).toEqual(['d', 'a', 'b']);
+    expect(made).toEqual(['1:all', '1:b', '1:d']);
+    // Two more families of 3 rules go past 6 pieces: the least recently read is made whole again.
+    read(2, ['x', 'y', 'z']);
+    read(3, ['u', 'v', 'w']);
+    read(2, ['x', 'y', 'z']);
+    read(1, ['d', 'a', 'b']);
+    expect(made.slice(-3)).toEqual(['2:all', '3:all', '1:all']);
   });
 });
 

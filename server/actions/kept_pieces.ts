@@ -36,6 +36,8 @@ interface Kept<P> {
 }
 
 const MAX_KEPT = 256;
+/** Pieces kept in all (a family at its limits has 200 rules). */
+const MAX_PIECES = 8000;
 
 /**
  * A read kept per family as one piece per rule, made from that rule's row
@@ -43,15 +45,17 @@ const MAX_KEPT = 256;
  * only the pieces of the rules they touched are made again (and the rules
  * read again when a rule's row was written); writes not all known, or
  * grants, requests and the like, which no piece is made of, are told apart
- * by the family's journal. Bounded by entries, the least recently read going
- * first; the pieces are small (a few figures a rule).
+ * by the family's journal. Bounded by entries and by pieces in all, the
+ * least recently read going first; a piece is small (a few figures).
  */
 export class KeptByRule<P> {
   private readonly _kept = new Map<string, Kept<P>>();
+  private _pieces = 0;
 
   constructor(
     private readonly _revisions: FamilyRevisions,
     readonly maxEntries = MAX_KEPT,
+    readonly maxPieces = MAX_PIECES,
   ) {}
 
   /**
@@ -62,7 +66,7 @@ export class KeptByRule<P> {
     const id = `${userId}\n${key}`;
     const revision = this._revisions.of(userId);
     let kept = this._kept.get(id);
-    this._kept.delete(id);
+    if (kept) this._drop(id, kept);
     if (kept && kept.revision !== revision) {
       const touched = touchedSince(this._revisions, userId, kept.revision);
       if (touched === null) {
@@ -81,12 +85,24 @@ export class KeptByRule<P> {
       kept = { revision, rows, pieces: make(rows, true) };
     }
     this._revisions.track(userId);
+    const read = { rows: kept.rows, pieces: kept.pieces };
+    if (kept.pieces.size > this.maxPieces / 2) return read;
     this._kept.set(id, kept);
-    if (this._kept.size > this.maxEntries) this._kept.delete(this._kept.keys().next().value!);
-    return { rows: kept.rows, pieces: kept.pieces };
+    this._pieces += kept.pieces.size;
+    for (const [oldest, k] of this._kept) {
+      if (this._kept.size <= this.maxEntries && this._pieces <= this.maxPieces) break;
+      this._drop(oldest, k);
+    }
+    return read;
   }
 
   clear(): void {
     this._kept.clear();
+    this._pieces = 0;
+  }
+
+  private _drop(id: string, kept: Kept<P>): void {
+    this._kept.delete(id);
+    this._pieces -= kept.pieces.size;
   }
 }
