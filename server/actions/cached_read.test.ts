@@ -266,6 +266,7 @@ describe('FamilyRevisions', () => {
     expect(revisions.changesSince(1, before)).toBeNull();
     revisions.track(1);
     revisions.bump(2);
+    revisions.bump(1);
     expect(revisions.changesSince(1, before)).toEqual([]);
     revisions.bump(1, { kind: 'completions', ruleId: 'a' });
     const mid = revisions.of(1);
@@ -273,7 +274,7 @@ describe('FamilyRevisions', () => {
     expect(revisions.changesSince(1, before)).toEqual([{ kind: 'completions', ruleId: 'a' }, { kind: 'adjustment', date: '2026-12-20' }]);
     expect(revisions.changesSince(1, mid)).toEqual([{ kind: 'adjustment', date: '2026-12-20' }]);
     // Too many to keep: the journal starts over.
-    for (let i = 0; i < 100; i++) revisions.bump(1);
+    for (let i = 0; i < 100; i++) revisions.bump(1, { kind: 'completions', ruleId: 'b' });
     expect(revisions.changesSince(1, mid)).toBeNull();
     expect(revisions.changesSince(1, revisions.of(1))).toEqual([]);
     revisions.bumpAll();

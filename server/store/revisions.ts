@@ -59,7 +59,8 @@ export class FamilyRevisions {
     if (this._byFamily.size >= this.capacity && !this._byFamily.has(userId)) this.bumpAll();
     this._byFamily.set(userId, ++this._last);
     const journal = this._journals.get(userId);
-    if (!journal) return;
+    // Changes no kept piece is made of take no room in the journal.
+    if (!journal || change.kind === 'other') return;
     if (journal.changes.length >= JOURNAL_CHANGES) {
       journal.from = this._last;
       journal.changes = [];
@@ -88,8 +89,9 @@ export class FamilyRevisions {
   }
 
   /**
-   * The family's changes since that revision, oldest first; null when they
-   * are not all known (not tracked then, or more of them than are kept).
+   * The family's changes since that revision, oldest first, besides those of
+   * kind 'other'; null when they are not all known (not tracked then, or more
+   * of them than are kept).
    */
   changesSince(userId: number, revision: number): readonly FamilyChange[] | null {
     const journal = this._journals.get(userId);
