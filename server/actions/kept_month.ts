@@ -40,8 +40,9 @@ interface Kept {
   /** Each day's grants and take-backs as JSON text, null for none. */
   adjustments: (Buffer | null)[];
   /**
-   * Each day's rows joined (its cells' texts are views of it, so a day's
-   * text is held once); null when a piece of it changed since.
+   * Each day's rows as JSON text, views of a joined text where they can be
+   * (a day joined alone makes its cells' texts views of it, so it is held
+   * once); null when a piece of it changed since.
    */
   days: (Day | null)[];
   /** The month last joined whole, which days may still be views of. */
@@ -65,9 +66,10 @@ const TASKS_END = Buffer.from(']}');
  * completion, an undo or a make-up rebuilds that rule's days (its period's
  * records show on each of them), a grant or take-back that day's list, a
  * rule written (created, edited, deleted, pinned) that rule's days and the
- * order of the rows. Writes whose changes are not all known (the family's
- * journal overflowed or was forgotten) rebuild the month whole. The text is
- * the same, byte for byte, as a whole build's.
+ * order of the rows (a pin only reorders the kept days' text). Writes whose
+ * changes are not all known (the family's journal overflowed or was
+ * forgotten) rebuild the month whole. The text is the same, byte for byte,
+ * as a whole build's.
  *
  * Kept per family, month, zone and day (today decides which rows can be
  * completed, made up or are closed), bounded by bytes and entries.
