@@ -239,6 +239,9 @@ function getHabitAnalysis(ctx: ActionContext) {
   return cachedRead(ctx, user, `${range}\n${tz}\n${today}`, () => habitAnalysis(ctx, user, tz, today, range));
 }
 
+/** Titles compared as localeCompare does, without making a collator for every comparison. */
+const TITLES = new Intl.Collator();
+
 /** Rules due by their period's target (or once in their life): what was due is worked out day by day from their completions. */
 const BY_PERIOD: ReadonlySet<ResetPeriod> = new Set(['weekly', 'monthly', 'never']);
 /** Days read at a time when a run of days is walked. */
@@ -359,7 +362,7 @@ function habitAnalysis(ctx: ActionContext, user: UserRow, tz: string, today: str
     return sum;
   };
 
-  const ranked = [...habits].sort((a, b) => b.rate - a.rate || b.count - a.count || a.row.title.localeCompare(b.row.title));
+  const ranked = [...habits].sort((a, b) => b.rate - a.rate || b.count - a.count || TITLES.compare(a.row.title, b.row.title));
   const topHabit = (h: (typeof habits)[number], i: number): JsonObject => ({
     rank: i + 1,
     rule_id: h.row.rule_id,
