@@ -2,6 +2,9 @@
  * Write rate of the local server, run by hand:
  *   npx tsx bench/trigger_rule_check.ts [secondsPerRun] [connections] [rounds]
  * (defaults 5 s, 10 connections, 3 rounds).
+ * BENCH_SERVER_FLAGS adds node options to the server's (e.g. "--cpu-prof
+ * --cpu-prof-dir=/tmp/prof" for a profile written when it stops);
+ * BENCH_ONLY=<start of a run's name> runs that action alone, with its no-op runs.
  *
  * Compiles the server and starts it as `npm run serve` does (its node
  * options included) in a child process on 127.0.0.1 over a database file, with its per-address limits and
@@ -86,7 +89,7 @@ const SERVER_NODE_FLAGS: string[] = (() => {
   const serve = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> }).scripts.serve;
   const m = /^node((?: --[\w-]+(?:=\S+)?)*) build\/server\/main\.js$/.exec(serve);
   if (!m) throw new Error(`cannot read the node options of "npm run serve": ${serve}`);
-  return m[1].split(' ').filter(Boolean);
+  return [...m[1].split(' '), ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ')].filter(Boolean);
 })();
 
 function startServer(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
@@ -196,7 +199,7 @@ interface Run {
 const request = (token: string, path: string, body: Record<string, unknown>): AutocannonRequest => ({ method: 'POST', path, headers: headers(token), body: JSON.stringify(body) });
 
 const NOOP: Run = { name: 'no-op (get_user_me)', make: (mine) => mine.map((f) => request(f.token, '/api/v1/auth', { action: 'get_user_me', app_id: 'tallybee' })) };
-const ACTIONS: Run[] = [
+const ALL_ACTIONS: Run[] = [
   {
     name: 'completion + undo',
     make: (mine) =>
@@ -220,6 +223,9 @@ const ACTIONS: Run[] = [
       ),
   },
 ];
+
+const ACTIONS = ALL_ACTIONS.filter((a) => a.name.startsWith(process.env.BENCH_ONLY ?? ''));
+if (ACTIONS.length === 0) throw new Error(`BENCH_ONLY matches no run: ${ALL_ACTIONS.map((a) => a.name).join(', ')}`);
 
 function report(name: string, r: AutocannonResult): void {
   const codes = Object.entries(r.statusCodeStats ?? {}).filter(([c]) => c !== '200').map(([c, s]) => `${c}×${s.count}`).join(' ');
@@ -297,7 +303,7 @@ async function main(): Promise<void> {
     }
     const mem = memoryOf(pid);
     console.log(
-      `server resident memory: at rest ${rest.toFixed(1)} MB, peak under the completion load ${(peaks.get(ACTIONS[0].name) ?? NaN).toFixed(1)} MB, ` +
+      `server resident memory: at rest ${rest.toFixed(1)} MB, peak under the completion load ${(peaks.get(ALL_ACTIONS[0].name) ?? NaN).toFixed(1)} MB, ` +
         `peak of the whole run ${Math.max(peak, mem.peak).toFixed(1)} MB, after ${mem.rss.toFixed(1)} MB   (target: under 150 MB)`,
     );
   } finally {

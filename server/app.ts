@@ -68,6 +68,8 @@ export interface AppOptions {
   verifier?: IdentityVerifier;
   /** Test hook: runs inside each action's transaction just before it commits; a throw rolls the action back. */
   onBeforeCommit?: (action: string) => void;
+  /** Test hook: runs inside a group of writes just before its COMMIT; a throw rolls the whole group back. */
+  onBeforeGroupCommit?: () => void;
   clock?: Clock;
   /**
    * New accounts (anonymous or signed up) one address may make in a day;
@@ -320,7 +322,7 @@ export function createApp(options: AppOptions = {}): App {
     // Nothing this app sends goes to the admin path.
     '/api/v1/admin': {},
   };
-  const api = new ApiHandler(services, modules, { onBeforeCommit: options.onBeforeCommit });
+  const api = new ApiHandler(services, modules, { onBeforeCommit: options.onBeforeCommit, onBeforeGroupCommit: options.onBeforeGroupCommit });
   const devToken = testMode ? (options.devToken ?? randomBytes(24).toString('base64url')) : null;
   const limits: RateLimits | null = options.rateLimits === false ? null : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const maxLag = options.maxEventLoopDelayMs ?? (testMode ? false : DEFAULT_MAX_EVENT_LOOP_DELAY_MS);

@@ -4,7 +4,8 @@ import { Params, isPlainObject } from './params';
 import { APP_ID } from './tokens';
 import { negotiateEncoding, type ContentEncoding } from './compression';
 import type { CacheTag } from './reply_cache';
-import type { ActionContext, ActionTable, AppServices } from '../actions/context';
+import type { ActionContext, ActionDef, ActionTable, AppServices } from '../actions/context';
+import { RolledBack, WriteGroup } from '../store/write_group';
 import { checkBearer, type BearerCheck } from '../actions/sessions';
 
 /** Large enough for a 200 KB picture in base64 plus its fields: the files path only. */
@@ -50,6 +51,8 @@ export interface Sent {
 export interface ApiOptions {
   /** Called inside the transaction after the action ran; a throw rolls everything back (tests). */
   onBeforeCommit?: (action: string) => void;
+  /** Called inside a group of writes just before its COMMIT; a throw rolls the whole group back (tests). */
+  onBeforeGroupCommit?: () => void;
 }
 
 /** What the request line and headers told, before any of the body was read. */
@@ -71,17 +74,21 @@ export type RateCheck = (action: string) => Promise<number | null>;
 
 /**
  * The server API: POST, a JSON object naming an action, a bearer for
- * everything but sign-in, and one transaction per request so a failure
- * (5xx) leaves nothing behind.
+ * everything but sign-in. Each action runs in a transaction, or a savepoint of
+ * the group commit for the writes (WriteGroup), so a failure (5xx) or a
+ * refusal leaves nothing behind, and a write is answered only once it is
+ * committed.
  */
 export class ApiHandler {
   private readonly _bearerFirst = new Map<ApiPath, boolean>();
+  private readonly _group: WriteGroup;
 
   constructor(
     private readonly _app: AppServices,
     private readonly _modules: Record<ApiPath, ActionTable>,
     private readonly _options: ApiOptions = {},
   ) {
+    this._group = new WriteGroup(_app.db, { beforeCommit: _options.onBeforeGroupCommit });
     for (const path of API_PATHS) {
       this._bearerFirst.set(path, !Object.values(_modules[path]).some((def) => def.public === true));
     }
@@ -169,31 +176,38 @@ export class ApiHandler {
       caller: { idempotencyKey: header(headers, 'x-idempotency-key'), address, encoding: negotiateEncoding(header(headers, 'accept-encoding')) },
     };
 
+    // One action: a thrown refusal rolls back what it wrote and is still its answer.
+    const run = (): Sent => {
+      let out: Sent;
+      try {
+        out = render(lang, def.handler(ctx));
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        throw new RolledBack(render(lang, e));
+      }
+      this._options.onBeforeCommit?.(action);
+      return out;
+    };
     try {
-      return this._app.db.transaction((): Sent => {
-        let out: Sent;
-        try {
-          out = render(lang, def.handler(ctx));
-        } catch (e) {
-          if (!(e instanceof ApiError)) throw e;
-          // Rolls back what the action wrote before refusing.
-          throw new Refused(render(lang, e));
-        }
-        this._options.onBeforeCommit?.(action);
-        return out;
-      })();
+      if (writes(def)) return await this._group.run(run);
+      // A throw, a refusal's included, rolls the transaction back.
+      return this._app.db.transaction(run)();
     } catch (e) {
-      if (e instanceof Refused) return e.sent;
+      if (e instanceof RolledBack) return e.value as Sent;
       this._app.log(`server: ${action} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       return refuse(500, 'INTERNAL_ERROR', 'internal_error');
     }
   }
 }
 
-class Refused extends Error {
-  constructor(readonly sent: Sent) {
-    super('refused');
-  }
+/**
+ * Actions that write: the keyed writes, the sign-ins and the other public
+ * actions (anonymous_login, refresh). They run in the group commit; the
+ * reads run at once, each in a transaction of its own, and so only ever see
+ * committed data.
+ */
+export function writes(def: ActionDef): boolean {
+  return def.keyed === true || def.signIn === true || def.public === true;
 }
 
 /** The refusal envelope: success false, the error code, the message in the caller's language, then data and extra keys. */

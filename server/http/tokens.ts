@@ -75,3 +75,33 @@ export function sha256Hex(text: string | Buffer): string {
 export function newId(prefix = ''): string {
   return prefix + randomUUID();
 }
+
+let lastMs = 0;
+let sequence = 0;
+
+/**
+ * A UUID (version 7) that sorts after every one this process made before:
+ * 48 bits of the time in ms, 12 bits counting within the millisecond, 62
+ * random bits. For the ids of rows written with every completion and
+ * movement of nuts: a new id lands at the end of its table's index, where
+ * the other writes of the same transaction land too, instead of on a random
+ * page of its own each.
+ */
+export function newOrderedId(prefix = ''): string {
+  let ms = Date.now();
+  if (ms <= lastMs) {
+    // The same millisecond (or the clock went back): count on from the last id.
+    ms = lastMs;
+    sequence++;
+    if (sequence > 0xfff) {
+      ms = ++lastMs;
+      sequence = 0;
+    }
+  } else {
+    lastMs = ms;
+    sequence = 0;
+  }
+  const r = randomBytes(8);
+  const hex = ms.toString(16).padStart(12, '0') + (0x7000 | sequence).toString(16) + ((r[0] & 0x3f) | 0x80).toString(16).padStart(2, '0') + r.toString('hex', 1);
+  return `${prefix}${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
+}

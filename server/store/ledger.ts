@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { newId } from '../http/tokens';
+import { newOrderedId } from '../http/tokens';
 import type { ProgressStore } from './progress';
 import type { FamilyRevisions } from './revisions';
 
@@ -142,7 +142,7 @@ export class LedgerStore {
     }
     const current = after.total_earned - after.total_spent;
     if (current < 0 || after.frozen < 0 || current - after.frozen < 0) throw new Error('ledger movement would make a balance negative');
-    const txId = newId('tx_');
+    const txId = newOrderedId('tx_');
     this._insert.run(txId, userId, pointType, e.kind, e.amount, e.source, e.reason ?? null, e.reference ?? null, e.localDate, now);
     const listed = (e.kind === 'earn' || e.kind === 'spend') && ADJUSTMENT_SOURCES.includes(e.source);
     this._revisions.bump(userId, listed ? { kind: 'adjustment', date: e.localDate } : undefined);

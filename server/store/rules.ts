@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { RuleConfig } from '../domain/task_rule';
-import { newId } from '../http/tokens';
+import { newId, newOrderedId } from '../http/tokens';
 import { BoundedCache } from '../domain/bounded_cache';
 import type { ProgressStore } from './progress';
 import type { FamilyRevisions } from './revisions';
@@ -246,7 +246,7 @@ export class RuleStore {
 
   /** Stores a completion written at `now` (a make-up's occurred_ms lies on its past day). */
   addCompletion(c: Omit<CompletionRow, 'completion_id' | 'undone_at'>, now: number): CompletionRow {
-    const completionId = newId('cmp_');
+    const completionId = newOrderedId('cmp_');
     this._insertCompletion.run({ ...c, completion_id: completionId });
     this._revisions.bump(c.user_id, { kind: 'completions', ruleId: c.rule_id });
     this._progress.completionAdded(c, this._liveOfRule(c.user_id, c.rule_id), now);

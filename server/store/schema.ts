@@ -331,4 +331,24 @@ export const MIGRATIONS: readonly Migration[] = [
   DROP INDEX IF EXISTS ledger_source;
   CREATE INDEX IF NOT EXISTS ledger_welcome_gift ON ledger(user_id) WHERE source = 'onboarding_welcome_gift' AND kind = 'earn';
   `,
+  // Every write keeps its reply under its key: the key's index is led by the key, which the app draws from the time
+  // ("idem_<ms>_…"), so the keys of one group of writes land on its last pages instead of on a page of their
+  // family each. (The rows stay in a rowid table: a reply of a kilobyte would spill out of a key-ordered page.)
+  `
+  CREATE TABLE idempotency_by_key (
+    idem_key TEXT NOT NULL,
+    scope TEXT NOT NULL,
+    action TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    response TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (idem_key, scope, action, body_hash)
+  );
+  INSERT INTO idempotency_by_key (idem_key, scope, action, body_hash, status, response, created_at)
+    SELECT idem_key, scope, action, body_hash, status, response, created_at FROM idempotency;
+  DROP TABLE idempotency;
+  ALTER TABLE idempotency_by_key RENAME TO idempotency;
+  CREATE INDEX idempotency_age ON idempotency(created_at);
+  `,
 ];
