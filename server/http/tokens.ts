@@ -101,7 +101,8 @@ export function newOrderedId(prefix = ''): string {
     lastMs = ms;
     sequence = 0;
   }
-  const r = randomBytes(8);
-  const hex = ms.toString(16).padStart(12, '0') + (0x7000 | sequence).toString(16) + ((r[0] & 0x3f) | 0x80).toString(16).padStart(2, '0') + r.toString('hex', 1);
+  // The variant and the random bits from a version 4 UUID (drawn from a pool, unlike randomBytes).
+  const random = randomUUID();
+  const hex = ms.toString(16).padStart(12, '0') + (0x7000 | sequence).toString(16) + random.slice(19, 23) + random.slice(24);
   return `${prefix}${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
 }

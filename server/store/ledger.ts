@@ -146,7 +146,8 @@ export class LedgerStore {
     this._insert.run(txId, userId, pointType, e.kind, e.amount, e.source, e.reason ?? null, e.reference ?? null, e.localDate, now);
     const listed = (e.kind === 'earn' || e.kind === 'spend') && ADJUSTMENT_SOURCES.includes(e.source);
     this._revisions.bump(userId, listed ? { kind: 'adjustment', date: e.localDate } : undefined);
-    if (pointType === 'coins') this._progress.balanceChanged(userId, current, now);
+    // Only a movement that raises the balance can raise its high.
+    if (pointType === 'coins' && delta.earned - delta.spent > 0) this._progress.balanceChanged(userId, current, now);
     const balance = { point_type: pointType, total_earned: after.total_earned, total_spent: after.total_spent, frozen: after.frozen, current, available: current - after.frozen };
     return { txId, balance };
   }
