@@ -94,6 +94,14 @@ describe('group commit', () => {
     await next;
     expect(f.texts()).toEqual(['later']);
   });
+
+  it('answers a group as not committed, and does not throw, when its own statements fail', async () => {
+    const f = fixture();
+    const job = f.group.run(() => f.add('x'));
+    closeDatabase(opened.pop()!);
+    expect(() => f.flush()).not.toThrow();
+    await expect(job).rejects.toBeInstanceOf(GroupNotCommitted);
+  });
 });
 
 describe('group commit through the API', () => {

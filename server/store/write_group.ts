@@ -103,32 +103,56 @@ export class WriteGroup {
     });
   }
 
-  /** Runs every waiting job, in groups of at most maxJobs. */
+  /** Runs every waiting job, in groups of at most maxJobs. Never throws: a job learns every failure from its promise. */
   flush(): void {
     this._scheduled = false;
     const jobs = this._queue;
     this._queue = [];
     let next = 0;
-    while (next < jobs.length) next = this._group(jobs, next);
+    while (next < jobs.length) {
+      const end = Math.min(jobs.length, next + this._maxJobs);
+      const group = jobs.slice(next, end);
+      // A job taken off the queue is settled exactly once, whatever happens below.
+      const settled = new Set<Job>();
+      const settle = (job: Job, outcome: Outcome): void => {
+        if (settled.has(job)) return;
+        settled.add(job);
+        job.settle(outcome);
+      };
+      let taken: number;
+      try {
+        taken = this._group(group, settle);
+      } catch (e) {
+        // The statements of the group itself failed (the database closed, or BEGIN refused).
+        try {
+          if (this._db.open && this._db.inTransaction) this._rollback.run();
+        } catch {
+          // Nothing more can be undone from here; the jobs are answered as not committed.
+        }
+        const error = new GroupNotCommitted(e);
+        for (const job of group) settle(job, { ok: false, error });
+        taken = group.length;
+      }
+      next += taken;
+    }
   }
 
-  /** One transaction of jobs from `from` on; returns the index of the first job it did not take. */
-  private _group(jobs: Job[], from: number): number {
-    if (this._db.inTransaction) {
+  /** One transaction of the jobs given, from the first on; returns how many it took (and settled). */
+  private _group(jobs: Job[], settle: (job: Job, outcome: Outcome) => void): number {
+    if (!this._db.open || this._db.inTransaction) {
       // Never nest in a transaction someone else left open: it would commit or roll back without us.
-      const error = new GroupNotCommitted(new Error('a transaction was already open'));
-      for (const job of jobs.slice(from)) job.settle({ ok: false, error });
+      const error = new GroupNotCommitted(new Error(this._db.open ? 'a transaction was already open' : 'the database is closed'));
+      for (const job of jobs) settle(job, { ok: false, error });
       return jobs.length;
     }
     const done: [Job, Outcome][] = [];
     const lose = (cause: unknown): void => {
       const error = new GroupNotCommitted(cause);
-      for (const [job] of done) job.settle({ ok: false, error });
+      for (const [job] of done) settle(job, { ok: false, error });
     };
     this._begin.run();
-    const end = Math.min(jobs.length, from + this._maxJobs);
-    let i = from;
-    for (; i < end; i++) {
+    let i = 0;
+    for (; i < jobs.length; i++) {
       const job = jobs[i];
       let outcome: Outcome;
       this._savepoint.run();
@@ -139,7 +163,7 @@ export class WriteGroup {
         if (!this._db.inTransaction) {
           // SQLite rolled the whole transaction back: the jobs before this one are lost with it.
           lose(e);
-          job.settle({ ok: false, error: new GroupNotCommitted(e) });
+          settle(job, { ok: false, error: new GroupNotCommitted(e) });
           return i + 1;
         }
         this._rollbackTo.run();
@@ -156,7 +180,7 @@ export class WriteGroup {
       lose(e);
       return i;
     }
-    for (const [job, outcome] of done) job.settle(outcome);
+    for (const [job, outcome] of done) settle(job, outcome);
     return i;
   }
 }
