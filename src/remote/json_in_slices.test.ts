@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFERRED_ARRAY_CHARS, JSON_SLICE_CHARS, parseJsonInSlices, unparsedText } from './json_in_slices';
+import { compactSplitJson, DEFERRED_ARRAY_CHARS, JSON_SLICE_CHARS, parseJsonInSlices, settleSplitJson, splitJsonInSlices, unparsedText } from './json_in_slices';
 
 const day = (i: number) => ({
   date: `2026-03-${String((i % 28) + 1).padStart(2, '0')}`,
@@ -17,13 +17,22 @@ async function parse(text: string): Promise<{ value: unknown; tasks: number }> {
   return { value, tasks };
 }
 
-describe('parseJsonInSlices', () => {
+/** Split in one thread, handed over as a structured clone with the deferred texts alone, and settled in another. */
+async function parseAcross(text: string): Promise<{ value: unknown; tasks: number }> {
+  const handed = structuredClone(compactSplitJson(await splitJsonInSlices(text, async () => {}), text));
+  return { value: settleSplitJson(handed.split, handed.text), tasks: 0 };
+}
+
+describe.each([
+  ['in one thread', parse],
+  ['split in another thread', parseAcross],
+])('parseJsonInSlices %s', (way, parse) => {
   const big = month(Math.ceil((2.5 * JSON_SLICE_CHARS) / JSON.stringify(day(0)).length));
 
   it('gives what JSON.parse gives for a text of megabytes, in several tasks', async () => {
     const { value, tasks } = await parse(big);
     expect(value).toEqual(JSON.parse(big));
-    expect(tasks).toBeGreaterThanOrEqual(4);
+    if (way === 'in one thread') expect(tasks).toBeGreaterThanOrEqual(4);
   });
 
   it.each([

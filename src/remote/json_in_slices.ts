@@ -59,10 +59,35 @@ export function unparsedText(owner: object, key: string): string | undefined {
 }
 
 export async function parseJsonInSlices(text: string, nextTask: () => Promise<void>): Promise<unknown> {
+  return settleSplitJson(await splitJsonInSlices(text, nextTask), text);
+}
+
+/**
+ * A text parsed as `parseJsonInSlices` parses it, its large arrays still
+ * text: what one thread can work out and another put together
+ * (`settleSplitJson`), the two passing it over as plain data (a structured
+ * clone keeps every JSON value as it is). `value` holds a placeholder text
+ * where each deferred array stands; `deferred` says where: the index of its
+ * element in the split array (found by `arrayPath`, the keys from `value`
+ * down to it), its key, and the start and end (past its "]") of its text in
+ * the text handed to `settleSplitJson`.
+ */
+export interface SplitJson {
+  readonly value: unknown;
+  readonly arrayPath: readonly string[];
+  readonly deferred: readonly DeferredArray[];
+}
+
+export type DeferredArray = readonly [element: number, key: string, start: number, end: number];
+
+/** The first half of `parseJsonInSlices`: the text parsed but for the large arrays of its split array's elements. */
+export async function splitJsonInSlices(text: string, nextTask: () => Promise<void>): Promise<SplitJson> {
+  const whole = (): SplitJson => ({ value: JSON.parse(text), arrayPath: [], deferred: [] });
   const span = await largestArray(text, nextTask);
-  if (span === null) return JSON.parse(text);
+  if (span === null) return whole();
   try {
     const elements: unknown[] = [];
+    const deferred: DeferredArray[] = [];
     let from = span.start + 1;
     let parsed = 0;
     let d = 0;
@@ -70,7 +95,7 @@ export async function parseJsonInSlices(text: string, nextTask: () => Promise<vo
     for (const to of [...span.commas, span.end]) {
       const inside: Span[] = [];
       for (; d < span.deferred.length && span.deferred[d].start < to; d++) if (span.deferred[d].start > from) inside.push(span.deferred[d]);
-      elements.push(inside.length > 0 ? parseWithDeferred(text, from, to, inside, marker) : JSON.parse(text.slice(from, to)));
+      elements.push(inside.length > 0 ? parseWithDeferred(text, from, to, inside, marker, elements.length, deferred) : JSON.parse(text.slice(from, to)));
       parsed += to - from - inside.reduce((n, s) => n + s.end - s.start, 0);
       from = to + 1;
       if (parsed >= JSON_SLICE_CHARS) {
@@ -79,20 +104,68 @@ export async function parseJsonInSlices(text: string, nextTask: () => Promise<vo
       }
     }
     const outer: unknown = JSON.parse(`${text.slice(0, span.start)}${JSON.stringify(marker)}${text.slice(span.end + 1)}`);
-    if (outer === marker) return elements;
-    const places: [object, string][] = [];
-    findMarker(outer, marker, 0, places);
+    if (outer === marker) return { value: elements, arrayPath: [], deferred };
+    const places: string[][] = [];
+    findMarker(outer, marker, [], places);
     if (places.length === 1) {
       // The key is an own property already (JSON.parse made it), "__proto__" too.
-      const [parent, key] = places[0];
-      (parent as Record<string, unknown>)[key] = elements;
-      return outer;
+      const path = places[0];
+      (ownerAt(outer, path.slice(0, -1)) as Record<string, unknown>)[path[path.length - 1]] = elements;
+      return { value: outer, arrayPath: path, deferred };
     }
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
   }
   // The pieces did not add up to the text: the text decides, parsed whole.
-  return JSON.parse(text);
+  return whole();
+}
+
+/**
+ * The second half of `parseJsonInSlices`: the split value with each
+ * deferred array set in place as a property parsed when first read from
+ * its text in `text`. Returns the value.
+ */
+export function settleSplitJson(split: SplitJson, text: string): unknown {
+  const array = ownerAt(split.value, split.arrayPath);
+  if (!Array.isArray(array)) return split.value;
+  const textsOf = new Map<object, Map<string, string>>();
+  for (const [index, key, start, end] of split.deferred) {
+    const element: unknown = array[index];
+    if (typeof element !== 'object' || element === null) continue;
+    let texts = textsOf.get(element);
+    if (texts === undefined) {
+      texts = new Map();
+      textsOf.set(element, texts);
+      deferredTexts.set(element, texts);
+    }
+    deferParse(element, key, text.slice(start, end), texts);
+  }
+  return split.value;
+}
+
+/**
+ * The split with the deferred arrays' texts alone, one after another, as the
+ * text to settle it with: what a thread that split a reply hands over.
+ */
+export function compactSplitJson(split: SplitJson, text: string): { split: SplitJson; text: string } {
+  const parts: string[] = [];
+  let length = 0;
+  const deferred = split.deferred.map(([index, key, start, end]): DeferredArray => {
+    parts.push(text.slice(start, end));
+    length += end - start;
+    return [index, key, length - (end - start), length];
+  });
+  return { split: { ...split, deferred }, text: parts.join('') };
+}
+
+/** The container at the end of `path` (keys from `value` down), or undefined. */
+function ownerAt(value: unknown, path: readonly string[]): unknown {
+  let node = value;
+  for (const key of path) {
+    if (typeof node !== 'object' || node === null || !Object.prototype.hasOwnProperty.call(node, key)) return undefined;
+    node = (node as Record<string, unknown>)[key];
+  }
+  return node;
 }
 
 /**
@@ -146,12 +219,12 @@ async function largestArray(text: string, nextTask: () => Promise<void>): Promis
 }
 
 /**
- * One element of the split array, its large arrays (`inside`, in text order)
- * left as text, each under a placeholder of its own, and set as properties
- * parsed when first read. When the element is not an object holding each
- * placeholder once, as a property of its own, it is parsed whole.
+ * One element of the split array (number `index`), its large arrays
+ * (`inside`, in text order) left as text, each under a placeholder of its
+ * own, and listed in `deferred`. When the element is not an object holding
+ * each placeholder once, as a property of its own, it is parsed whole.
  */
-function parseWithDeferred(text: string, from: number, to: number, inside: Span[], marker: string): unknown {
+function parseWithDeferred(text: string, from: number, to: number, inside: Span[], marker: string, index: number, deferred: DeferredArray[]): unknown {
   let head = '';
   let at = from;
   inside.forEach((s, n) => {
@@ -170,33 +243,36 @@ function parseWithDeferred(text: string, from: number, to: number, inside: Span[
     found.push([key, s]);
   }
   if (found.length !== inside.length) return JSON.parse(text.slice(from, to));
-  const texts = new Map<string, string>();
-  deferredTexts.set(element, texts);
-  for (const [key, s] of found) {
-    const raw = text.slice(s.start, s.end + 1);
-    texts.set(key, raw);
-    const settle = (value: unknown) => {
-      texts.delete(key);
-      Object.defineProperty(element, key, { value, writable: true, enumerable: true, configurable: true });
-    };
-    Object.defineProperty(element, key, {
-      enumerable: true,
-      configurable: true,
-      get() {
-        let value: unknown;
-        try {
-          value = JSON.parse(raw);
-        } catch (error) {
-          if (!(error instanceof SyntaxError)) throw error;
-          value = raw;
-        }
-        settle(value);
-        return value;
-      },
-      set: settle,
-    });
-  }
+  for (const [key, s] of found) deferred.push([index, key, s.start, s.end + 1]);
   return element;
+}
+
+/**
+ * `element[key]` read as `JSON.parse(raw)` on its first read (or as `raw`
+ * when that is not JSON) and kept; `texts` holds `raw` until then.
+ */
+function deferParse(element: object, key: string, raw: string, texts: Map<string, string>): void {
+  texts.set(key, raw);
+  const settle = (value: unknown) => {
+    texts.delete(key);
+    Object.defineProperty(element, key, { value, writable: true, enumerable: true, configurable: true });
+  };
+  Object.defineProperty(element, key, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      let value: unknown;
+      try {
+        value = JSON.parse(raw);
+      } catch (error) {
+        if (!(error instanceof SyntaxError)) throw error;
+        value = raw;
+      }
+      settle(value);
+      return value;
+    },
+    set: settle,
+  });
 }
 
 /** Whether the quote at `at` is escaped: an odd number of backslashes before it. */
@@ -214,12 +290,12 @@ function placeholder(text: string): string {
   }
 }
 
-/** Every place (container and key) where `marker` stands in `node`, down to the depth of the arrays split. */
-function findMarker(node: unknown, marker: string, depth: number, places: [object, string][]): void {
-  if (depth > MAX_SPLIT_DEPTH || typeof node !== 'object' || node === null) return;
+/** The path (keys from `node` down) of every place where `marker` stands in `node`, down to the depth of the arrays split. */
+function findMarker(node: unknown, marker: string, path: string[], places: string[][]): void {
+  if (path.length > MAX_SPLIT_DEPTH || typeof node !== 'object' || node === null) return;
   for (const key of Object.keys(node)) {
     const child = (node as Record<string, unknown>)[key];
-    if (child === marker) places.push([node, key]);
-    else findMarker(child, marker, depth + 1, places);
+    if (child === marker) places.push([...path, key]);
+    else findMarker(child, marker, [...path, key], places);
   }
 }
