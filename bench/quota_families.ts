@@ -157,3 +157,101 @@ export async function seedFamilies(browser: Browser, { app, url }: QuotaServer, 
   );
   return families;
 }
+
+// ------------------------------------------------------------------ openings
+
+/** How much the benches slow the page's CPU. */
+export const RATE = 4;
+
+export interface Opening {
+  /** From the opening until the page's content last changed. */
+  settled: number;
+  /** The longest main-thread task meanwhile. */
+  longest: number;
+  /** The largest reply the page itself fetched: from its request to its last byte (a worker's are not seen). */
+  request: number;
+  timedOut: boolean;
+  /** The time the page's workers were busy, not slowed. */
+  worker: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Milliseconds the dedicated workers' threads spent in tasks over the trace. */
+function workerBusy(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const workers = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread').map((e) => `${e.pid}:${e.tid}`));
+  let busy = 0;
+  const endOf = new Map<string, number>();
+  for (const e of events.filter((e) => e.ph === 'X' && e.dur !== undefined && workers.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts)) {
+    const thread = `${e.pid}:${e.tid}`;
+    // Outermost tasks only: an event within one already counted is not counted again.
+    if (e.ts < (endOf.get(thread) ?? -1)) continue;
+    busy += e.dur! / 1000;
+    endOf.set(thread, e.ts + e.dur!);
+  }
+  return busy;
+}
+
+/**
+ * The settled time with the workers slowed as the page is. Chromium slows
+ * only a page's main thread (Emulation.setCPUThrottlingRate; a worker's own
+ * session refuses it), so a worker runs at full speed: its busy time is
+ * added (RATE − 1) times, as if all of it stood on the way to the settled
+ * content. That is the most it can add; what it overlapped with the page's
+ * own work it would not.
+ */
+export const slowedSettled = (o: Opening): number => o.settled + (RATE - 1) * o.worker;
+
+/**
+ * Opens `route` through the test hooks and waits until its content (`ready`)
+ * is shown and nothing in the page changed for `quietMs`; the opening is
+ * traced (tasks only) for the workers' busy time.
+ */
+export async function measureOpening(browser: Browser, page: Page, route: string, ready: string, { quietMs, capMs }: { quietMs: number; capMs: number }): Promise<Opening> {
+  await browser.startTracing(page, { categories: ['toplevel'] });
+  const opened = await page.evaluate(
+    ({ route, ready, quietMs, capMs }) =>
+      new Promise<Opening>((resolve) => {
+        const w = window as unknown as QuotaHooks;
+        const selector = `.tb-page[data-route="${route}"]`;
+        const start = performance.now();
+        let last = start;
+        const mo = new MutationObserver((records) => {
+          for (const m of records) {
+            const el = m.target instanceof Element ? m.target : m.target.parentElement;
+            if (el?.closest(selector)) {
+              last = performance.now();
+              return;
+            }
+          }
+        });
+        mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        w.__tallybeeTest.push(route);
+        // (No named functions in here: the page has no helper for their names.)
+        const timer = setInterval(() => {
+          const now = performance.now();
+          const shown = document.querySelector(`${selector}:not([hidden])`);
+          const done = shown?.querySelector(ready) && now - last >= quietMs;
+          if (!done && now - start <= capMs) return;
+          clearInterval(timer);
+          mo.disconnect();
+          // The push runs in this task: a task begun a moment before it counts.
+          const longest = Math.max(0, ...w.__quota.longtasks.filter(([s]) => s >= start - 1).map(([, dur]) => dur));
+          const replies = performance.getEntriesByType('resource').filter((e) => e.startTime >= start) as PerformanceResourceTiming[];
+          const largest = replies.sort((a, b) => b.encodedBodySize - a.encodedBodySize)[0];
+          resolve({ settled: last - start, longest, request: largest ? largest.responseEnd - largest.startTime : 0, timedOut: !done, worker: 0 });
+        }, 100);
+      }),
+    { route, ready, quietMs, capMs },
+  );
+  return { ...opened, worker: workerBusy(await browser.stopTracing()) };
+}

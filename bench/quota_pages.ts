@@ -8,8 +8,10 @@
 //
 // The families are seeded as bench/quota_families.ts says: through the API of
 // a server in this process on loopback; nothing else is ever contacted.
+// Workers are not slowed by Chromium: their time is added as
+// bench/quota_families.ts (measureOpening) says, and the goal read from that.
 import { launchBrowser, waitForHome, waitForTestHooks } from '../e2e/harness';
-import { builtDist, seedFamilies, startQuotaServer, type Family, type QuotaHooks as Hooks } from './quota_families';
+import { builtDist, measureOpening, RATE, seedFamilies, slowedSettled, startQuotaServer, type Family, type Opening, type QuotaHooks as Hooks } from './quota_families';
 
 const runs = Math.max(1, Math.min(9, Number(process.argv[2] ?? 3)));
 const dist = builtDist();
@@ -19,7 +21,6 @@ const SIZES = [10, 50, 200] as const;
 const QUIET_MS = 1500;
 /** A page that never settles is cut off here. */
 const CAP_MS = 20_000;
-
 const server = await startQuotaServer(dist);
 const { app, url } = server;
 
@@ -33,13 +34,6 @@ try {
     { name: 'daily page', route: '/daily-tasks', ready: '[data-testid="tallybee-task-item"]' },
     { name: 'calendar', route: '/business_calendar', ready: '[data-testid="growth-calendar-tab"][data-freshness="fresh"] [data-status]' },
   ] as const;
-  interface Opening {
-    settled: number;
-    longest: number;
-    /** The largest reply of the opening: from its request to its last byte. */
-    request: number;
-    timedOut: boolean;
-  }
   const results = new Map<string, { cold: Opening; warm: Opening[]; heap: number[] }>();
   for (const f of families) {
     await f.page.close();
@@ -49,45 +43,11 @@ try {
     await waitForTestHooks(page);
     const cdp = await f.context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     // The first opening of each page also compiles its code: it is shown apart.
     for (let run = 0; run <= runs; run++) {
       for (const p of pages) {
-        const r = await page.evaluate(
-          ({ route, ready, quietMs, capMs }) =>
-            new Promise<Opening>((resolve) => {
-              const w = window as unknown as Hooks;
-              const selector = `.tb-page[data-route="${route}"]`;
-              const start = performance.now();
-              let last = start;
-              const mo = new MutationObserver((records) => {
-                for (const m of records) {
-                  const el = m.target instanceof Element ? m.target : m.target.parentElement;
-                  if (el?.closest(selector)) {
-                    last = performance.now();
-                    return;
-                  }
-                }
-              });
-              mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-              w.__tallybeeTest.push(route);
-              // (No named functions in here: the page has no helper for their names.)
-              const timer = setInterval(() => {
-                const now = performance.now();
-                const shown = document.querySelector(`${selector}:not([hidden])`);
-                const done = shown?.querySelector(ready) && now - last >= quietMs;
-                if (!done && now - start <= capMs) return;
-                clearInterval(timer);
-                mo.disconnect();
-                // The push runs in this task: a task begun a moment before it counts.
-                const longest = Math.max(0, ...w.__quota.longtasks.filter(([s]) => s >= start - 1).map(([, dur]) => dur));
-                const replies = performance.getEntriesByType('resource').filter((e) => e.startTime >= start) as PerformanceResourceTiming[];
-                const largest = replies.sort((a, b) => b.encodedBodySize - a.encodedBodySize)[0];
-                resolve({ settled: last - start, longest, request: largest ? largest.responseEnd - largest.startTime : 0, timedOut: !done });
-              }, 100);
-            }),
-          { route: p.route, ready: p.ready, quietMs: QUIET_MS, capMs: CAP_MS },
-        );
+        const r = await measureOpening(browser, page, p.route, p.ready, { quietMs: QUIET_MS, capMs: CAP_MS });
         if (r.timedOut) console.log(`  ${p.name}, ${f.size} tasks, opening ${run + 1}: did not settle within ${CAP_MS / 1000} s`);
         await cdp.send('HeapProfiler.collectGarbage');
         const { metrics } = await cdp.send('Performance.getMetrics');
@@ -108,23 +68,26 @@ try {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   const ms = (n: number, width = 5) => `${n.toFixed(0).padStart(width)} ms`;
   console.log(`\nCPU 4× slower, median of ${runs} openings after a first one (shown apart: it also compiles the page's code)`);
-  console.log('heap: JS heap used once the page settled, after a collection; request: the largest reply, from request to last byte');
+  console.log('heap: JS heap used once the page settled, after a collection; request: the largest reply of the page\'s own, from request to last byte (a worker\'s are not seen)');
+  console.log(`workers: their busy time, not slowed; settled, workers ${RATE}×: settled + ${RATE - 1} × that (vs 10 compares these)`);
+  const slowed = slowedSettled;
   console.log(
-    `${'page'.padEnd(11)}${'tasks'.padStart(6)}  ${'settled'.padStart(8)}  ${'longest task'.padStart(12)}  ${'vs 10'.padStart(6)}  ${'request'.padStart(8)}  ${'heap'.padStart(7)}  ${'first opening'.padStart(24)}`,
+    `${'page'.padEnd(11)}${'tasks'.padStart(6)}  ${'settled'.padStart(8)}  ${'workers'.padStart(8)}  ${`workers ${RATE}×`.padStart(10)}  ${'longest task'.padStart(12)}  ${'vs 10'.padStart(6)}  ${'request'.padStart(8)}  ${'heap'.padStart(7)}  ${'first opening'.padStart(24)}`,
   );
   for (const p of pages) {
-    const base = median(results.get(`${p.name}|10`)!.warm.map((o) => o.settled));
+    const base = median(results.get(`${p.name}|10`)!.warm.map(slowed));
     for (const size of SIZES) {
       const e = results.get(`${p.name}|${size}`)!;
       const settled = median(e.warm.map((o) => o.settled));
+      const all = median(e.warm.map(slowed));
       console.log(
-        `${p.name.padEnd(11)}${String(size).padStart(6)}  ${ms(settled)}  ${ms(median(e.warm.map((o) => o.longest)), 9)}  ${(settled / base).toFixed(2).padStart(5)}×  ${ms(median(e.warm.map((o) => o.request)))}  ${median(e.heap).toFixed(1).padStart(4)} MB  ` +
+        `${p.name.padEnd(11)}${String(size).padStart(6)}  ${ms(settled)}  ${ms(median(e.warm.map((o) => o.worker)), 5)}  ${ms(all, 7)}  ${ms(median(e.warm.map((o) => o.longest)), 9)}  ${(all / base).toFixed(2).padStart(5)}×  ${ms(median(e.warm.map((o) => o.request)))}  ${median(e.heap).toFixed(1).padStart(4)} MB  ` +
           `${`settled ${e.cold.settled.toFixed(0)}, longest ${e.cold.longest.toFixed(0)} ms`.padStart(24)}` +
-          `   (settled ${e.warm.map((o) => o.settled.toFixed(0)).join(', ')}; longest ${e.warm.map((o) => o.longest.toFixed(0)).join(', ')})`,
+          `   (settled ${e.warm.map((o) => o.settled.toFixed(0)).join(', ')}; workers ${e.warm.map((o) => o.worker.toFixed(0)).join(', ')}; longest ${e.warm.map((o) => o.longest.toFixed(0)).join(', ')})`,
       );
     }
   }
-  console.log('goal at 200 tasks: no task over 200 ms, settled within 1.5× of the 10-task family');
+  console.log(`goal at 200 tasks: no task over 200 ms, settled (workers ${RATE}×) within 1.5× of the 10-task family`);
 } finally {
   for (const f of families) await f.context.close().catch(() => {});
   await browser.close();
