@@ -175,47 +175,77 @@ function ownerAt(value: unknown, path: readonly string[]): unknown {
  * brackets do not balance (it is not JSON; `JSON.parse` says why).
  */
 async function largestArray(text: string, nextTask: () => Promise<void>): Promise<ArraySpan | null> {
-  // Per open container: its "[" index (-1 for an object) and, for a shallow array, its commas.
-  const stack: { start: number; commas: number[] | null }[] = [];
-  let best: ArraySpan | null = null;
-  // Arrays large enough to be parsed when read, two containers below a shallow array.
-  const large: Span[] = [];
-  let i = 0;
-  let sliceEnd = JSON_SLICE_CHARS;
-  while (i < text.length) {
-    if (i >= sliceEnd) {
-      sliceEnd = i + JSON_SLICE_CHARS;
-      await nextTask();
-    }
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      // Most of a reply is inside strings: jump to the closing quote (one not escaped).
-      let end = text.indexOf('"', i + 1);
-      while (end > 0 && escaped(text, end)) end = text.indexOf('"', end + 1);
-      if (end < 0) return null;
-      i = end + 1;
-      continue;
-    }
-    if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
-      const shallowArray = c === OPEN_ARRAY && stack.length < MAX_SPLIT_DEPTH;
-      stack.push({ start: c === OPEN_ARRAY ? i : -1, commas: shallowArray ? [] : null });
-    } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
-      const open = stack.pop();
-      if (!open || (open.start >= 0) !== (c === CLOSE_ARRAY)) return null;
-      const depth = stack.length;
-      if (open.commas && (!best || i - open.start > best.end - best.start)) best = { start: open.start, end: i, depth, commas: open.commas, deferred: [] };
-      if (open.start >= 0 && i - open.start >= DEFERRED_ARRAY_CHARS && depth >= 2 && depth <= MAX_SPLIT_DEPTH + 1) large.push({ start: open.start, end: i, depth });
-    } else if (c === COMMA) {
-      stack[stack.length - 1]?.commas?.push(i);
-    }
-    i++;
+  const scan: Scan = { at: 0, depth: 0, starts: [], commas: [], best: null, large: [] };
+  while (scan.at < text.length) {
+    if (scan.at > 0) await nextTask();
+    if (!scanSlice(text, Math.min(text.length, scan.at + JSON_SLICE_CHARS), scan)) return null;
   }
-  if (stack.length > 0 || !best) return null;
+  const { best, large } = scan;
+  if (scan.depth > 0 || !best) return null;
   if (best.commas.length === 0 || (best.end - best.start) * 2 < text.length) return null;
   const { start, end, depth } = best;
   // Closed in text order: an inner array closes before the array around it.
   best.deferred = large.filter((s) => s.depth === depth + 2 && s.start > start && s.end < end).sort((a, b) => a.start - b.start);
   return best;
+}
+
+/** Where a scan of the text stands between its slices. */
+interface Scan {
+  /** The next character to read. */
+  at: number;
+  /** Containers open. */
+  depth: number;
+  /** Per container open, by depth: its "[" index, or -1 for an object. */
+  starts: number[];
+  /** Per shallow depth: the commas of the array open there, or null for an object. */
+  commas: (number[] | null)[];
+  best: ArraySpan | null;
+  /** Arrays large enough to be parsed when read, two containers below a shallow array. */
+  large: Span[];
+}
+
+/**
+ * Scans the text from `scan.at` to about `to` (a text running past it is
+ * read to its end); false when the brackets show the text is not JSON. A
+ * plain function, not the async one around it: the engine optimises its
+ * loop from the first scan of a page's life on.
+ */
+function scanSlice(text: string, to: number, scan: Scan): boolean {
+  const { starts, commas, large } = scan;
+  let i = scan.at;
+  let depth = scan.depth;
+  while (i < to) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      // Most of a reply is inside strings: jump to the closing quote (one not escaped).
+      let end = text.indexOf('"', i + 1);
+      while (end > 0 && text.charCodeAt(end - 1) === BACKSLASH && escaped(text, end)) end = text.indexOf('"', end + 1);
+      if (end < 0) return false;
+      i = end + 1;
+      continue;
+    }
+    if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
+      starts[depth] = c === OPEN_ARRAY ? i : -1;
+      if (depth < MAX_SPLIT_DEPTH) commas[depth] = c === OPEN_ARRAY ? [] : null;
+      depth++;
+    } else if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
+      if (depth === 0) return false;
+      depth--;
+      const start = starts[depth];
+      if ((start >= 0) !== (c === CLOSE_ARRAY)) return false;
+      if (start >= 0) {
+        const best = scan.best;
+        if (depth < MAX_SPLIT_DEPTH && (!best || i - start > best.end - best.start)) scan.best = { start, end: i, depth, commas: commas[depth]!, deferred: [] };
+        if (i - start >= DEFERRED_ARRAY_CHARS && depth >= 2 && depth <= MAX_SPLIT_DEPTH + 1) large.push({ start, end: i, depth });
+      }
+    } else if (c === COMMA) {
+      if (depth > 0 && depth <= MAX_SPLIT_DEPTH) commas[depth - 1]?.push(i);
+    }
+    i++;
+  }
+  scan.at = i;
+  scan.depth = depth;
+  return true;
 }
 
 /**
