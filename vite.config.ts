@@ -137,6 +137,8 @@ const buildKey = (name: string) => JSON.stringify(process.env[name] ?? '');
 export default defineConfig({
   plugins: [react(), hashedPublicAssets(), precompress(), startup.plugin, compileHints()],
   resolve: { alias: runtimeAliases },
+  // The reply worker is a module worker.
+  worker: { format: 'es' },
   define: {
     __BRAMBLY_ENVIRONMENT__: buildKey('BRAMBLY_ENVIRONMENT'),
     __BRAMBLY_APP_ID__: buildKey('BRAMBLY_APP_ID'),

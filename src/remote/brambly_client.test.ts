@@ -10,6 +10,7 @@ import {
 } from './brambly_client';
 import { OperationContext } from './operation_context';
 import { BramblyOperationGuard, BramblyOperationRetiredException } from './operation_guard';
+import type { HttpClient } from './http_transport';
 import { FakeHttpClient, type FakeAnswer } from './test_support/fake_http';
 
 const NOW = 1_700_000_000_000;
@@ -209,6 +210,17 @@ describe('_Result and decoding', () => {
     const page = makeClient(new FakeHttpClient({ status: 404, text: html })).client.call('/p', 'get_settings');
     await vi.runAllTimersAsync();
     expect((await page).error).toBe(html);
+  });
+
+  it('asks the transport to read a large reply off the page only when told to, and takes a body it read as it is', async () => {
+    const read = { success: true, data: { days: [] } };
+    const http = new FakeHttpClient((request) => ({ status: 200, body: { largeReply: request.largeReply ?? null } }));
+    const { client } = makeClient(http);
+    expect((await client.call('/p', 'get_monthly_tasks', null, { largeReply: true })).data).toEqual({ largeReply: true });
+    expect((await client.call('/p', 'get_settings')).data).toEqual({ largeReply: null });
+    const reading: HttpClient = { send: async () => ({ status: 200, headers: new Headers(), body: new Uint8Array(), decoded: { value: read } }), close() {} };
+    const result = await makeClient(http, { httpClient: reading }).client.call('/p', 'get_monthly_tasks', null, { largeReply: true });
+    expect(result.raw).toBe(read);
   });
 
   it('turns bodies that are not UTF-8 JSON into text', () => {

@@ -1,7 +1,7 @@
 import { log } from '../engine/util/log';
 import { errorName } from './common/module_toolkit';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http_transport';
-import { parseJsonInSlices } from './json_in_slices';
+import { LARGE_BODY_BYTES, readLargeReply, settleLargeReply } from './large_reply';
 import { OperationContext } from './operation_context';
 import { BramblyOperationRetiredException, type OperationGuardLike } from './operation_guard';
 
@@ -211,6 +211,8 @@ export interface CallOptions {
   context?: OperationContext;
   /** 'map' when the caller reads `data` as a JSON object. */
   expect?: DataKind;
+  /** The reply may be megabytes: the transport may read it off the page's thread. */
+  largeReply?: boolean;
 }
 
 interface PreparedCall {
@@ -221,6 +223,7 @@ interface PreparedCall {
   retry: boolean;
   guard: OperationGuardLike | null;
   dataKind: DataKind;
+  largeReply: boolean;
 }
 
 interface Attempt {
@@ -333,6 +336,7 @@ export class BramblyClient {
       retry,
       guard,
       dataKind: options.expect ?? 'any',
+      largeReply: options.largeReply === true,
     };
     const result = await this._doRequest<T>(prepared);
     guard?.checkCurrent();
@@ -476,15 +480,16 @@ export class BramblyClient {
 
   /** One POST within the time-out, with the guard checks that follow it, decoded. */
   private async _attempt(call: PreparedCall, headers: Record<string, string>): Promise<Attempt> {
-    const response = await this._post(call.uri, headers, call.body);
-    const large = response.body.byteLength >= LARGE_BODY_BYTES;
-    const raw = large ? await decodeLargeApiResponse(response.body) : null;
+    const response = await this._post(call.uri, headers, call.body, call.largeReply);
+    const read = response.decoded;
+    const large = read === undefined && response.body.byteLength >= LARGE_BODY_BYTES;
+    const raw = read !== undefined ? read.value : large ? await decodeLargeApiResponse(response.body) : null;
     await call.guard?.validateCurrent();
     call.guard?.checkCurrent();
-    return { status: response.status, raw: large ? raw : decodeApiResponse(response.body) };
+    return { status: response.status, raw: read !== undefined || large ? raw : decodeApiResponse(response.body) };
   }
 
-  private async _post(uri: string, headers: Record<string, string>, body: string): Promise<HttpResponse> {
+  private async _post(uri: string, headers: Record<string, string>, body: string, largeReply: boolean): Promise<HttpResponse> {
     const timeoutMs = this._timeoutMs;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -496,7 +501,7 @@ export class BramblyClient {
         reject(new BramblyTimeoutError(timeoutMs));
       }, timeoutMs);
     });
-    const sending = this._http.send({ method: 'POST', url: uri, headers, body, signal: controller.signal });
+    const sending = this._http.send({ method: 'POST', url: uri, headers, body, signal: controller.signal, ...(largeReply ? { largeReply } : {}) });
     // A transport that rejects after the time-out won must not leave an unhandled rejection.
     sending.catch(() => undefined);
     try {
@@ -706,33 +711,20 @@ export class BramblyClient {
   }
 }
 
-/** From this size on a reply body is decoded in steps of their own tasks (`decodeLargeApiResponse`). */
-export const LARGE_BODY_BYTES = 256 * 1024;
+export { LARGE_BODY_BYTES };
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * `decodeApiResponse` for a body of megabytes (a month of 200 tasks):
- * receiving it, reading its text and parsing that text are each a task's work
- * on a slow phone, so each runs in a task of its own, the parse in slices,
- * and a tap waiting meanwhile is answered between them.
+ * `decodeApiResponse` for a body of megabytes (a month of 200 tasks) that the
+ * transport handed over as bytes: receiving it, reading its text and parsing
+ * that text are each a task's work on a slow phone, so each runs in a task
+ * of its own, the parse in slices, and a tap waiting meanwhile is answered
+ * between them.
  */
 async function decodeLargeApiResponse(bytes: Uint8Array): Promise<unknown> {
   await nextTask();
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch (error) {
-    if (error instanceof TypeError) return new TextDecoder('utf-8').decode(bytes);
-    throw error;
-  }
-  await nextTask();
-  try {
-    return await parseJsonInSlices(text, nextTask);
-  } catch (error) {
-    if (error instanceof SyntaxError) return text;
-    throw error;
-  }
+  return settleLargeReply(await readLargeReply(bytes, nextTask));
 }
 
 /**

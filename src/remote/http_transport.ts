@@ -2,6 +2,7 @@
  * The HTTP layer below `BramblyClient`: one primitive (send a request, get the
  * whole response) over `fetch`, so tests can put a fake transport underneath.
  */
+import { ReplyWorkerPort } from './reply_worker_port';
 
 export interface HttpRequest {
   readonly method: string;
@@ -11,6 +12,8 @@ export interface HttpRequest {
   readonly body: string;
   /** Aborts the request (the client's per-attempt time-out). */
   readonly signal?: AbortSignal;
+  /** The reply may be megabytes (a month of a large family): a transport that can reads it off the page's thread. */
+  readonly largeReply?: boolean;
 }
 
 export interface HttpResponseHeaders {
@@ -21,8 +24,10 @@ export interface HttpResponseHeaders {
 export interface HttpResponse {
   readonly status: number;
   readonly headers: HttpResponseHeaders;
-  /** The body bytes, read in full. */
+  /** The body bytes, read in full; empty when `decoded` is given. */
   readonly body: Uint8Array;
+  /** A large body that the transport read off the page's thread, as `decodeApiResponse` would give it. */
+  readonly decoded?: { readonly value: unknown };
 }
 
 export interface HttpClient {
@@ -40,13 +45,28 @@ export class HttpClientClosedError extends Error {
   }
 }
 
-/** The plain client: `fetch`, reading the body before it answers. */
+let sharedReplyWorker: ReplyWorkerPort | null = null;
+
+/** The page's reply worker, started at its first request; null where there are no workers (tests under Node). */
+function replyWorker(): ReplyWorkerPort | null {
+  if (typeof Worker !== 'function') return null;
+  sharedReplyWorker ??= new ReplyWorkerPort(() => new Worker(new URL('./reply_worker.ts', import.meta.url), { type: 'module' }));
+  return sharedReplyWorker;
+}
+
+/**
+ * The plain client: `fetch`, reading the body before it answers. A request
+ * for a large reply goes through the reply worker, which reads the body off
+ * the page's thread (unless a `fetch` of the caller's own is given).
+ */
 export class FetchHttpClient implements HttpClient {
   private readonly _fetch: FetchFunction;
+  private readonly _replyWorker: ReplyWorkerPort | null;
   private _closed = false;
 
-  constructor(fetchFunction?: FetchFunction) {
+  constructor(fetchFunction?: FetchFunction, worker: ReplyWorkerPort | null = fetchFunction ? null : replyWorker()) {
     this._fetch = fetchFunction ?? ((input, init) => globalThis.fetch(input, init));
+    this._replyWorker = worker;
   }
 
   get isClosed(): boolean {
@@ -55,6 +75,7 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this._closed) throw new HttpClientClosedError();
+    if (request.largeReply && this._replyWorker?.usable) return this._replyWorker.send(request);
     const response = await this._fetch(request.url, {
       method: request.method,
       headers: request.headers,

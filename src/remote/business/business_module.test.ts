@@ -28,6 +28,8 @@ describe('growth report and month reads', () => {
     expect(http.requests).toHaveLength(2);
     expect(http.body(1)).not.toHaveProperty('presentation_contract_version');
     expect(reply['code']).toBe(200);
+    // Both are megabytes for a large family: the transport may read them off the page's thread.
+    expect(http.requests.map((r) => r.largeReply)).toEqual([true, true]);
   });
 
   it.each([

@@ -117,11 +117,13 @@ export class BusinessModule extends BaseModule {
     debug: DebugRecord,
     context: OperationContext,
   ): Promise<RemoteDataResult> {
-    let result: ModuleCallResult = await this.client.call(BUSINESS_PATH, action, payload, { context });
+    // The month and the report are the largest replies (megabytes for a large family).
+    let result: ModuleCallResult = await this.client.call(BUSINESS_PATH, action, payload, { context, largeReply: true });
     if (PresentationContractRequest.shouldRetryV1(result.error, payload[VERSION_KEY])) {
       DebugHelper.addDebugStep(debug, { action, contract_version: 2, error_code: 'PE40002' });
       result = await this.client.call(BUSINESS_PATH, action, PresentationContractRequest.withoutVersion(payload), {
         context,
+        largeReply: true,
       });
     }
     const data = result.ok ? readObjectData(result) : null;

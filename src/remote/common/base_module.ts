@@ -32,6 +32,8 @@ export interface ModuleCallOptions {
   tessaryDataRevision?: number | null;
   /** 'map' when the caller reads `data` as a JSON object (reading another kind throws). */
   expect?: 'any' | 'map';
+  /** The reply may be megabytes: the transport may read it off the page's thread. */
+  largeReply?: boolean;
 }
 
 /** The part of `BramblyClient` the modules use. */
