@@ -139,6 +139,43 @@ describe('the growth report', () => {
     expect(await top().getByTestId('growth-calendar-day-list').locator('h2').textContent()).toContain('20');
   });
 
+  it('reads a month of megabytes as the small one, and leaves the calendar in error when such a month is cut short', async () => {
+    await closeReport();
+    // JSON whitespace changes no value: the server's month, padded past the large-reply size, each day's tasks well past the deferral size.
+    const pad = (body: string) => body.replace(/"tasks":\[/g, `"tasks":[${' '.repeat(12_000)}`).replace(/\},\{"date"/g, `},${' '.repeat(12_000)}{"date"`);
+    const served: string[] = [];
+    let cut = false;
+    await context.route('**/api/v1/business', async (route) => {
+      if (!(route.request().postData() ?? '').includes('"get_monthly_tasks"')) return route.continue();
+      const response = await route.fetch();
+      const body = pad(await response.text());
+      served.push(body);
+      await route.fulfill({ response, body: cut ? body.slice(0, -40) : body, headers: { ...response.headers(), 'content-encoding': 'identity' } });
+    });
+    try {
+      await openReport();
+      await openCalendar();
+      expect(served.at(-1)!.length).toBeGreaterThan(300_000);
+      // Read off the page, by its reply worker.
+      expect(page.workers().some((w) => w.url().includes('reply_worker'))).toBe(true);
+      const status = (d: number) => dayButton(d).getAttribute('data-status');
+      expect(await Promise.all([19, 18, 17, 16, 9].map(status))).toEqual(['completed', 'completed', 'not_started', 'partial', 'not_started']);
+      await selectDay(19);
+      await expect.poll(() => row('Read a book').count()).toBe(1);
+      await closeReport();
+      cut = true;
+      await openReport();
+      await top().getByTestId('growth-report-tab-achievements').click();
+      await expect.poll(() => top().getByTestId('growth-calendar-tab').getAttribute('data-freshness')).toBe('error');
+      expect(served.length).toBeGreaterThanOrEqual(2);
+    } finally {
+      await context.unroute('**/api/v1/business');
+      await closeReport();
+      await openReport();
+      await openCalendar();
+    }
+  });
+
   it('makes up a missed day 3 days back with the exact payload; its nuts arrive', async () => {
     const before = await nuts();
     await selectDay(17);
