@@ -164,18 +164,10 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** The renderer main thread's time from the opening's mark for `ms`, by event, each event's own time (less the events within it). */
-function traceReport(events: TraceEvent[], ms: number): { wall: number; cpu: number } | null {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((m) => m.name === 'calendar opening' && m.pid === e.pid));
-  const mark = events.find((e) => e.name === 'calendar opening' && (!main || e.pid === main.pid));
-  if (!main || !mark) {
-    console.log('  (no trace of the opening)');
-    return null;
-  }
-  const from = mark.ts;
-  const to = from + ms * 1000;
+/** One thread's time between `from` and `to` (µs): its tasks' wall and CPU time, and each event's own time (less the events within it). */
+function threadTimes(events: TraceEvent[], pid: number, tid: number, from: number, to: number): { wall: number; cpu: number; own: Map<string, number> } {
   const spans = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined && e.ts + e.dur! >= from && e.ts <= to)
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined && e.ts + e.dur! >= from && e.ts <= to)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const own = new Map<string, number>();
   const open: { end: number; name: string; inner: number; dur: number }[] = [];
@@ -198,8 +190,31 @@ function traceReport(events: TraceEvent[], ms: number): { wall: number; cpu: num
     open.push({ end: e.ts + e.dur!, name: e.name, inner: 0, dur: e.dur! });
   }
   close(Number.POSITIVE_INFINITY);
+  return { wall, cpu, own };
+}
+
+/**
+ * The renderer main thread's time from the opening's mark for `ms`, by
+ * event, and its dedicated workers' (which Chromium does not slow: their
+ * figures are at full speed).
+ */
+function traceReport(events: TraceEvent[], ms: number): { wall: number; cpu: number } | null {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((m) => m.name === 'calendar opening' && m.pid === e.pid));
+  const mark = events.find((e) => e.name === 'calendar opening' && (!main || e.pid === main.pid));
+  if (!main || !mark) {
+    console.log('  (no trace of the opening)');
+    return null;
+  }
+  const from = mark.ts;
+  const to = from + ms * 1000;
+  const { wall, cpu, own } = threadTimes(events, main.pid, main.tid, from, to);
   console.log(`  traced opening: the main thread busy ${wall.toFixed(0)} ms, ${cpu.toFixed(0)} ms of its CPU; by event (own time, ms):`);
   for (const [k, v] of [...own].sort((a, b) => b[1] - a[1]).slice(0, TRACE_EVENTS)) console.log(`   ${fmt(v)} ms  ${k}`);
+  for (const w of events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === main.pid && e.args?.name === 'DedicatedWorker thread')) {
+    const t = threadTimes(events, w.pid, w.tid, from, to);
+    if (t.wall < 1) continue;
+    console.log(`  a worker (not slowed): busy ${t.wall.toFixed(0)} ms; by event: ${[...t.own].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`);
+  }
   return { wall, cpu };
 }
 
