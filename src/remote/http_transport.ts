@@ -2,7 +2,7 @@
  * The HTTP layer below `BramblyClient`: one primitive (send a request, get the
  * whole response) over `fetch`, so tests can put a fake transport underneath.
  */
-import { ReplyWorkerPort } from './reply_worker_port';
+import type { ReplyWorkerPort } from './reply_worker_port';
 
 export interface HttpRequest {
   readonly method: string;
@@ -45,14 +45,16 @@ export class HttpClientClosedError extends Error {
   }
 }
 
-let sharedReplyWorker: ReplyWorkerPort | null = null;
+/** Where a client finds the reply worker's port; it answers null when there is none. */
+export type ReplyWorkerSource = () => Promise<ReplyWorkerPort | null>;
 
-/** The page's reply worker, started at its first request; null where there are no workers (tests under Node). */
-function replyWorker(): ReplyWorkerPort | null {
-  if (typeof Worker !== 'function') return null;
-  sharedReplyWorker ??= new ReplyWorkerPort(() => new Worker(new URL('./reply_worker.ts', import.meta.url), { type: 'module' }));
-  return sharedReplyWorker;
-}
+/**
+ * The page's reply worker, its code loaded at the first request for a large
+ * reply (the home's first load has no use for it); none where there are no
+ * workers (tests under Node) or its code could not be loaded.
+ */
+const pageReplyWorker: ReplyWorkerSource = () =>
+  typeof Worker === 'function' ? import('./reply_worker_port').then((m) => m.pageReplyWorkerPort(), () => null) : Promise.resolve(null);
 
 /**
  * The plain client: `fetch`, reading the body before it answers. A request
@@ -61,12 +63,12 @@ function replyWorker(): ReplyWorkerPort | null {
  */
 export class FetchHttpClient implements HttpClient {
   private readonly _fetch: FetchFunction;
-  private readonly _replyWorker: ReplyWorkerPort | null;
+  private readonly _replyWorker: ReplyWorkerSource | null;
   private _closed = false;
 
-  constructor(fetchFunction?: FetchFunction, worker: ReplyWorkerPort | null = fetchFunction ? null : replyWorker()) {
+  constructor(fetchFunction?: FetchFunction, replyWorker: ReplyWorkerSource | null = fetchFunction ? null : pageReplyWorker) {
     this._fetch = fetchFunction ?? ((input, init) => globalThis.fetch(input, init));
-    this._replyWorker = worker;
+    this._replyWorker = replyWorker;
   }
 
   get isClosed(): boolean {
@@ -75,7 +77,10 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this._closed) throw new HttpClientClosedError();
-    if (request.largeReply && this._replyWorker?.usable) return this._replyWorker.send(request);
+    if (request.largeReply && this._replyWorker) {
+      const port = await this._replyWorker();
+      if (port?.usable) return port.send(request);
+    }
     const response = await this._fetch(request.url, {
       method: request.method,
       headers: request.headers,

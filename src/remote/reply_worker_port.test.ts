@@ -126,17 +126,21 @@ describe('FetchHttpClient with a reply worker', () => {
 
   it('sends only requests for large replies through a usable worker', async () => {
     const { port, workers } = setUp();
-    const client = new FetchHttpClient(answering(), port);
+    const client = new FetchHttpClient(answering(), async () => port);
     expect(new TextDecoder().decode((await client.send(request({ largeReply: false }))).body)).toBe('{"direct":true}');
     expect(workers).toHaveLength(0);
     const sending = client.send(request());
+    await expect.poll(() => workers.length).toBe(1);
     workers[0].answer({ id: 1, status: 200, headers: [], bytes: new TextEncoder().encode('{"worker":true}') });
     expect(new TextDecoder().decode((await sending).body)).toBe('{"worker":true}');
     workers[0].onerror?.({} as ErrorEvent);
     expect(new TextDecoder().decode((await client.send(request())).body)).toBe('{"direct":true}');
   });
 
-  it('a client given its own fetch uses no worker', async () => {
-    expect(await new FetchHttpClient(answering()).send(request()).then((r) => r.status)).toBe(200);
+  it.each([
+    ['given its own fetch', () => new FetchHttpClient(answering())],
+    ['whose worker cannot be had', () => new FetchHttpClient(answering(), async () => null)],
+  ])('a client %s fetches for itself', async (_name, make) => {
+    expect(new TextDecoder().decode((await make().send(request())).body)).toBe('{"direct":true}');
   });
 });

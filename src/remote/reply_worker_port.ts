@@ -101,3 +101,11 @@ export class ReplyWorkerPort {
     for (const p of pending) p.reject(new TypeError('the reply worker failed'));
   }
 }
+
+let pagePort: ReplyWorkerPort | null = null;
+
+/** The page's one reply worker, started at its first request. */
+export function pageReplyWorkerPort(): ReplyWorkerPort {
+  pagePort ??= new ReplyWorkerPort(() => new Worker(new URL('./reply_worker.ts', import.meta.url), { type: 'module' }));
+  return pagePort;
+}
