@@ -8,8 +8,9 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join, relative, resolve, sep } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import type { AssetManifest } from '../src/engine/widget/asset_manifest';
-import { hashedAssetPath } from '../src/engine/widget/asset_url';
+import type { AssetManifest, AssetVariants, PictureVariants } from '../src/engine/widget/asset_manifest';
+import { hashedAssetPath, resolvePictureSources } from '../src/engine/widget/asset_url';
+import { PICTURE_SIZES, sizesFor, variantWidths, type PictureSizing } from './picture_sizes';
 
 /** The folders of public/ whose files get hashed names; the rest (favicon, legal documents) keep theirs for outside readers. */
 const HASHED_FOLDERS = ['assets/', 'sounds/'];
@@ -26,6 +27,8 @@ const ENCODING = `webp ${JSON.stringify(WEBP)}`;
 
 export interface BuiltPublicAssets {
   manifest: AssetManifest;
+  /** The smaller copies of the pictures drawn at screen size, and their sizes. */
+  variants: AssetVariants;
   /** Every file of public/ the build folder gets, by its path there. */
   files: Map<string, Buffer>;
 }
@@ -36,7 +39,7 @@ function listFiles(dir: string): string[] {
   );
 }
 
-const hashOf = (data: Buffer) => createHash('sha256').update(ENCODING).update(data).digest('base64url').slice(0, 8);
+const hashOf = (data: Buffer, copy = '') => createHash('sha256').update(ENCODING).update(copy).update(data).digest('base64url').slice(0, 8);
 
 /** Encoding is slow; its results are kept by source hash (which covers the settings) across builds. */
 async function cached(cacheDir: string | null, key: string, make: () => Promise<Buffer>): Promise<Buffer> {
@@ -68,6 +71,32 @@ async function serve(name: string, source: Buffer, hash: string, cacheDir: strin
   return { entry: named === 'webp' ? hash : `${hash}.webp`, data: webp };
 }
 
+/**
+ * The copies of a picture drawn at screen size, each served under a name of
+ * its own, and the picture as served (`full`, its width last in the list).
+ */
+async function variantsOf(
+  source: Buffer,
+  sizing: PictureSizing,
+  full: string,
+  cacheDir: string | null,
+  files: Map<string, Buffer>,
+): Promise<PictureVariants> {
+  const { width, height } = await sharp(source).metadata();
+  if (!width || !height) throw new Error(`picture without a size: ${full}`);
+  const srcset: [number, string][] = [];
+  for (const w of variantWidths(width).sort((a, b) => a - b)) {
+    const hash = hashOf(source, `@${w}w`);
+    // Lanczos keeps flat art's edges sharp when it shrinks.
+    const data = await cached(cacheDir, `${hash}.webp`, () => sharp(source).resize({ width: w, kernel: 'lanczos3' }).webp(WEBP).toBuffer());
+    const served = `assets/${hash}.webp`;
+    files.set(served, data);
+    srcset.push([w, served]);
+  }
+  srcset.push([width, full]);
+  return { srcset, sizes: sizesFor(sizing, width, height) };
+}
+
 /** Runs `work` over `items`, a few at a time (the encoder uses several threads of its own). */
 async function pool<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
@@ -81,6 +110,7 @@ async function pool<T>(items: readonly T[], width: number, work: (item: T) => Pr
 export async function buildPublicAssets(publicDir: string, cacheDir: string | null = null): Promise<BuiltPublicAssets> {
   const root = resolve(publicDir);
   const manifest: Record<string, Record<string, string>> = {};
+  const variants: Record<string, PictureVariants> = {};
   const files = new Map<string, Buffer>();
   const paths = listFiles(root)
     .map((f) => relative(root, f).split(sep).join('/'))
@@ -95,7 +125,10 @@ export async function buildPublicAssets(publicDir: string, cacheDir: string | nu
     const served = await serve(path, source, hashOf(source), cacheDir);
     const cut = path.lastIndexOf('/') + 1;
     (manifest[path.slice(0, cut)] ??= {})[path.slice(cut)] = served.entry;
-    files.set(hashedAssetPath(manifest, path)!, served.data);
+    const full = hashedAssetPath(manifest, path)!;
+    files.set(full, served.data);
+    const sizing = PICTURE_SIZES[path];
+    if (sizing) variants[path] = await variantsOf(source, sizing, full, cacheDir, files);
   });
   // Sorted, so the same public/ always gives the same table (and entry chunk).
   const sorted = Object.fromEntries(
@@ -103,7 +136,8 @@ export async function buildPublicAssets(publicDir: string, cacheDir: string | nu
       .sort()
       .map((dir) => [dir, Object.fromEntries(Object.entries(manifest[dir]!).sort(([a], [b]) => (a < b ? -1 : 1)))]),
   );
-  return { manifest: sorted, files };
+  const sortedVariants = Object.fromEntries(Object.keys(variants).sort().map((p) => [p, variants[p]!]));
+  return { manifest: sorted, variants: sortedVariants, files };
 }
 
 /** A style sheet's url(/assets/…) of public pictures, pointed at their hashed copies. */
@@ -114,16 +148,26 @@ export function rewriteStyleUrls(css: string, manifest: AssetManifest): string {
   });
 }
 
-/** The page's picture URLs (src and srcset of one picture) at the hashed copies the build serves. */
-export function rewritePageUrls(html: string, manifest: AssetManifest): string {
+/**
+ * The page's picture URLs (src and srcset of one picture) at the hashed
+ * copies the build serves; a picture with smaller copies gets them all, with
+ * its sizes, so the page's first frame fetches the copy start-up preloads.
+ */
+export function rewritePageUrls(html: string, manifest: AssetManifest, variants: AssetVariants = {}): string {
   return html.replace(/\b(src|srcset)="\/([^"?#\s]+)"/g, (whole, attr: string, path: string) => {
     const served = hashedAssetPath(manifest, path);
-    return served === null ? whole : `${attr}="/${served}"`;
+    if (served === null) return whole;
+    const copies = resolvePictureSources(path, variants, '/');
+    if (!copies) return `${attr}="/${served}"`;
+    const set = `srcset="${copies.srcset}" sizes="${copies.sizes}"`;
+    return attr === 'src' ? `src="/${served}" ${set}` : set;
   });
 }
 
 /** Where in the build folder the table is written as JSON. */
 export const BUILT_MANIFEST = '.vite/public-assets.json';
+/** And the pictures' copies with their sizes. */
+export const BUILT_VARIANTS = '.vite/picture-variants.json';
 
 const MANIFEST_MODULE = resolve(import.meta.dirname, '../src/engine/widget/asset_manifest.ts');
 
@@ -152,9 +196,12 @@ export function hashedPublicAssets(): Plugin {
     },
     async load(id) {
       if (id.split('?')[0] !== MANIFEST_MODULE) return null;
-      const { manifest } = await get();
+      const { manifest, variants } = await get();
       // Parsed from a string: quicker to start than the same table as an object literal.
-      return `export const assetManifest = JSON.parse(${JSON.stringify(JSON.stringify(manifest))});\n`;
+      return (
+        `export const assetManifest = JSON.parse(${JSON.stringify(JSON.stringify(manifest))});\n` +
+        `export const assetVariants = JSON.parse(${JSON.stringify(JSON.stringify(variants))});\n`
+      );
     },
     async generateBundle(_options, bundle) {
       const { manifest } = await get();
@@ -165,7 +212,7 @@ export function hashedPublicAssets(): Plugin {
       }
     },
     async writeBundle() {
-      const { files, manifest } = await get();
+      const { files, manifest, variants } = await get();
       for (const [path, data] of files) {
         const target = join(outDir, path);
         mkdirSync(join(target, '..'), { recursive: true });
@@ -173,10 +220,11 @@ export function hashedPublicAssets(): Plugin {
       }
       // The page as written (Vite puts its own URLs back after any transform of it).
       const page = join(outDir, 'index.html');
-      if (existsSync(page)) writeFileSync(page, rewritePageUrls(readFileSync(page, 'utf8'), manifest));
+      if (existsSync(page)) writeFileSync(page, rewritePageUrls(readFileSync(page, 'utf8'), manifest, variants));
       // The table again for tools and browser tests (dot folders are never served).
       mkdirSync(join(outDir, '.vite'), { recursive: true });
       writeFileSync(join(outDir, BUILT_MANIFEST), JSON.stringify(manifest));
+      writeFileSync(join(outDir, BUILT_VARIANTS), JSON.stringify(variants));
     },
   };
 }

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BasePage } from '../../engine/page/base_page';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { BackgroundImageCacheManager } from '../../engine/image/background_image_cache_manager';
 import { S } from '../../l10n/account/s';
 import { useAccountContext } from '../service/use_account_context';
 import { LoginButton } from '../widget/login_button';
@@ -11,12 +12,21 @@ import './login_page.css';
 
 export type LoginPageProps = LoginPageArgs;
 
+/**
+ * The card's picture as start-up preloaded it (the copy fetched for this
+ * screen's size), else the picture itself: a style sheet's background has
+ * no srcset to pick the same copy by.
+ */
+function cardPictureUrl(path: string): string {
+  return BackgroundImageCacheManager.instance.getCachedImage(path)?.currentUrl ?? assetUrl(path);
+}
+
 /** The card area at the bottom centre: the optional top image over it, then the card. */
 export function LoginCardArea({ geometry, children, testId }: { geometry: LoginCardGeometry; children: ReactNode; testId: string }) {
   const { layout, adaptive, cardWidth } = geometry;
   const card: CSSProperties = {
     width: cardWidth,
-    backgroundImage: geometry.cardImage !== '' ? `url("${assetUrl(geometry.cardImage)}")` : undefined,
+    backgroundImage: geometry.cardImage !== '' ? `url("${cardPictureUrl(geometry.cardImage)}")` : undefined,
     aspectRatio: adaptive ? String(layout.cardAspectRatio) : undefined,
   };
   return (

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { Alignment, imageRendering, objectFit, type BoxFit, type FilterQuality } from '../widget/alignment';
-import { assetUrl } from '../widget/asset_url';
+import { assetUrl, pictureSources } from '../widget/asset_url';
 import { cssColor, type ColorLike } from '../widget/color';
 import { BackgroundImageCacheManager } from './background_image_cache_manager';
 import { CachedBackgroundImageState } from './cached_background_image_state';
@@ -89,10 +89,15 @@ export function CachedBackgroundImage(props: CachedBackgroundImageProps) {
     );
   }
 
+  // The picture's copies with their sizes, as the cache's preload had them:
+  // the same screen picks the copy that was preloaded.
+  const sources = pictureSources(trimmed);
   return (
     <div className="engine-bg-image" style={boxStyle} data-testid={testId} data-state={retained ? 'cached' : 'asset'}>
       <img
         className="engine-bg-image__img"
+        sizes={sources?.sizes}
+        srcSet={sources?.srcset}
         src={retained ? retained.url : assetUrl(trimmed)}
         alt=""
         draggable={false}

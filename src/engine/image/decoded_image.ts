@@ -1,4 +1,4 @@
-import { assetUrl } from '../widget/asset_url';
+import { assetUrl, pictureSources } from '../widget/asset_url';
 
 /** A background image decoded in memory, owned by whoever holds it until `dispose`. */
 export interface DecodedImage {
@@ -6,6 +6,8 @@ export interface DecodedImage {
   readonly height: number;
   /** The URL a view draws it from; the browser keeps the decoded pixels while we hold the image. */
   readonly url: string;
+  /** The copy the browser fetched for this screen (`url` when the picture has no copies). */
+  readonly currentUrl?: string;
   dispose(): void;
 }
 
@@ -20,6 +22,7 @@ class HtmlDecodedImage implements DecodedImage {
   private _img: HTMLImageElement | null;
   readonly width: number;
   readonly height: number;
+  readonly currentUrl: string;
 
   constructor(
     img: HTMLImageElement,
@@ -28,6 +31,7 @@ class HtmlDecodedImage implements DecodedImage {
     this._img = img;
     this.width = img.naturalWidth;
     this.height = img.naturalHeight;
+    this.currentUrl = img.currentSrc || url;
   }
 
   dispose(): void {
@@ -36,7 +40,11 @@ class HtmlDecodedImage implements DecodedImage {
   }
 }
 
-/** The browser's loader: an off-screen image element, decoded before it is handed out. */
+/**
+ * The browser's loader: an off-screen image element, decoded before it is
+ * handed out. A picture with smaller copies is given them with its sizes, as
+ * the views that draw it are, so the copy preloaded is the copy drawn.
+ */
 export const htmlImageLoader: BackgroundImageLoader = (path, signal) => {
   const url = assetUrl(path);
   const img = new Image();
@@ -65,6 +73,12 @@ export const htmlImageLoader: BackgroundImageLoader = (path, signal) => {
         },
       );
     };
+    const sources = pictureSources(path);
+    if (sources) {
+      // Sizes before the set: the choice is made once, with both known.
+      img.sizes = sources.sizes;
+      img.srcset = sources.srcset;
+    }
     img.src = url;
   });
 };

@@ -18,3 +18,17 @@
 export type AssetManifest = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 export const assetManifest: AssetManifest = {};
+
+/**
+ * Smaller copies of the pictures drawn at screen size, by asset path: each
+ * copy's width (in pixels) and where the build serves it (relative to the
+ * site root), the picture itself last; and the `sizes` that tell the browser
+ * how wide the picture is drawn on each device class. Empty outside the build.
+ */
+export interface PictureVariants {
+  readonly srcset: readonly (readonly [width: number, served: string])[];
+  readonly sizes: string;
+}
+export type AssetVariants = Readonly<Record<string, PictureVariants>>;
+
+export const assetVariants: AssetVariants = {};

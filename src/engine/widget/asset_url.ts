@@ -1,4 +1,4 @@
-import { assetManifest, type AssetManifest } from './asset_manifest';
+import { assetManifest, assetVariants, type AssetManifest, type AssetVariants } from './asset_manifest';
 
 /**
  * URL of an app asset named by its asset path ("assets/images/...",
@@ -10,9 +10,33 @@ import { assetManifest, type AssetManifest } from './asset_manifest';
  * does not change the URL.
  */
 export function assetUrl(path: string, _package?: string | null): string {
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-  return resolveAssetUrl(path, assetManifest, base);
+  return resolveAssetUrl(path, assetManifest, siteBase());
 }
+
+/** What an image element is given beside its `src` so it fetches the copy it draws. */
+export interface PictureSources {
+  readonly srcset: string;
+  readonly sizes: string;
+}
+
+/**
+ * The smaller copies of a picture drawn at screen size and how wide each
+ * device class draws it (null for other assets, and outside the build). An
+ * image given these picks by the screen: a preload and a view of the same
+ * picture given the same fetch the same file.
+ */
+export function pictureSources(path: string): PictureSources | null {
+  return resolvePictureSources(path, assetVariants, siteBase());
+}
+
+export function resolvePictureSources(path: string, variants: AssetVariants, base: string): PictureSources | null {
+  const copies = variants[path.trim().replace(/^\.\//, '')];
+  if (!copies) return null;
+  const root = base.endsWith('/') ? base : base + '/';
+  return { srcset: copies.srcset.map(([w, served]) => `${root}${served} ${w}w`).join(', '), sizes: copies.sizes };
+}
+
+const siteBase = () => (import.meta.env?.BASE_URL as string | undefined) ?? '/';
 
 export function resolveAssetUrl(path: string, manifest: AssetManifest, base: string): string {
   const p = path.trim();
