@@ -130,12 +130,47 @@ function compileHints(): Plugin {
   };
 }
 
+/**
+ * The page asks for the home's chunk (and its style sheet) beside the entry
+ * chunk: every start needs it (the splash and consent pages are in it) and
+ * start-up's own import of it comes only once the entry chunk has run. At
+ * low priority: the first frame, drawn before any script has run, does not
+ * wait for it.
+ */
+function preloadHomeChunk(): Plugin {
+  let base = '/';
+  return {
+    name: 'tallybee-preload-home-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const home = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'home');
+        if (!home || home.type !== 'chunk') {
+          console.warn('home chunk: none to preload');
+          return [];
+        }
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${home.fileName}` }),
+          ...[...(home.viteMetadata?.importedCss ?? [])].map((css) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `${base}${css}` }),
+          ),
+        ];
+      },
+    },
+  };
+}
+
 // Build-time configuration keys. Empty means "not set at build time": the app
 // then reads the runtime object the served page carries, then the key's default.
 const buildKey = (name: string) => JSON.stringify(process.env[name] ?? '');
 
 export default defineConfig({
-  plugins: [react(), hashedPublicAssets(), precompress(), startup.plugin, compileHints()],
+  plugins: [react(), hashedPublicAssets(), precompress(), startup.plugin, compileHints(), preloadHomeChunk()],
   resolve: { alias: runtimeAliases },
   // The reply worker is a module worker.
   worker: { format: 'es' },
