@@ -131,35 +131,40 @@ function compileHints(): Plugin {
 }
 
 /**
- * The page asks for the home's chunk (and its style sheet) beside the entry
- * chunk: every start needs it (the splash and consent pages are in it) and
- * start-up's own import of it comes only once the entry chunk has run. At
- * low priority: the first frame, drawn before any script has run, does not
- * wait for it.
+ * The page's scripts load beside its first frame, which is drawn before any
+ * script has run (the splash colour and picture): the entry's chunks and the
+ * home's (which every start needs: the splash and consent pages are in it,
+ * and start-up's own import of it comes only once the entry chunk has run)
+ * are asked for at once with the page, at low priority, so the first frame's
+ * picture and style sheet go first.
  */
-function preloadHomeChunk(): Plugin {
+function scriptsBesideTheFirstFrame(): Plugin {
   let base = '/';
   return {
-    name: 'tallybee-preload-home-chunk',
+    name: 'tallybee-scripts-beside-the-first-frame',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const home = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'home');
-        if (!home || home.type !== 'chunk') {
-          console.warn('home chunk: none to preload');
-          return [];
-        }
+        if (!home || home.type !== 'chunk') console.warn('home chunk: none to ask for with the page');
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
-        return [
-          link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${home.fileName}` }),
-          ...[...(home.viteMetadata?.importedCss ?? [])].map((css) =>
-            link({ rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `${base}${css}` }),
-          ),
-        ];
+        const tags =
+          home?.type === 'chunk'
+            ? [
+                link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${home.fileName}` }),
+                ...[...(home.viteMetadata?.importedCss ?? [])].map((css) =>
+                  link({ rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `${base}${css}` }),
+                ),
+              ]
+            : [];
+        return {
+          html: html.replace(/<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g, '<$1 fetchpriority="low"'),
+          tags,
+        };
       },
     },
   };
@@ -170,7 +175,7 @@ function preloadHomeChunk(): Plugin {
 const buildKey = (name: string) => JSON.stringify(process.env[name] ?? '');
 
 export default defineConfig({
-  plugins: [react(), hashedPublicAssets(), precompress(), startup.plugin, compileHints(), preloadHomeChunk()],
+  plugins: [react(), hashedPublicAssets(), precompress(), startup.plugin, compileHints(), scriptsBesideTheFirstFrame()],
   resolve: { alias: runtimeAliases },
   // The reply worker is a module worker.
   worker: { format: 'es' },
