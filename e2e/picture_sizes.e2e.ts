@@ -40,6 +40,14 @@ const copies = new Map<string, { path: string; width: number }>(
 const sourceWidth = (path: string) => Math.max(...variants[path]!.srcset.map(([w]) => w));
 const smallestWidth = (path: string) => Math.min(...variants[path]!.srcset.map(([w]) => w));
 
+/** Each picture's width over its height, read from the file served. */
+const aspects = new Map<string, number>();
+function aspectOf(path: string): number {
+  const known = aspects.get(path);
+  if (known !== undefined) return known;
+  throw new Error(`no shape read for ${path}`);
+}
+
 beforeAll(async () => {
   // The shapes, from the pictures as served (the largest copy is the picture itself).
   for (const [path, v] of Object.entries(variants)) {
@@ -75,13 +83,6 @@ function drawnWidths(screen: ViewSize): Map<string, number> {
   const card = resolveLoginContentBackgroundPathForSize(screen);
   widths.set(card, Math.max(widths.get(card) ?? 0, Math.min(layout.maxPanelWidth, screen.width - 2 * layout.outerInsets)));
   return widths;
-}
-
-const aspects = new Map<string, number>();
-function aspectOf(path: string): number {
-  const known = aspects.get(path);
-  if (known !== undefined) return known;
-  throw new Error(`no shape read for ${path}`);
 }
 
 /** Drawn on this screen held either way (a phone stays a phone when it turns; so does a tablet). */
