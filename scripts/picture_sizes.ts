@@ -76,14 +76,15 @@ export const PICTURE_SIZES: Readonly<Record<string, PictureSizing>> = {
 
 /**
  * The copies made of a picture `width` wide: three quarters, half and a
- * quarter of it, and a sixteenth: the stand-in a screen fetches of a picture
- * its class never draws (start-up preloads every class's picture), each at
- * least 32 wide and distinct.
+ * quarter of it, and a stand-in 16 wide: what a screen fetches of a picture
+ * its class never draws (start-up preloads every class's picture).
  */
 export function variantWidths(width: number): number[] {
-  const widths = [0.75, 0.5, 0.25, 1 / 16].map((f) => Math.max(32, Math.round(width * f))).filter((w) => w < width);
-  return [...new Set(widths)];
+  const widths = [0.75, 0.5, 0.25].map((f) => Math.round(width * f)).filter((w) => w >= 32 && w < width);
+  return [...new Set([STAND_IN_WIDTH, ...widths])].filter((w) => w < width);
 }
+
+const STAND_IN_WIDTH = 16;
 
 function drawnLength(size: DrawnSize, aspect: number): string {
   const a = Number(aspect.toFixed(4));
