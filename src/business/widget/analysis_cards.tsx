@@ -49,28 +49,51 @@ export function alpha(hex: string, a: number): string {
 }
 
 /**
- * The width an element is laid out at (Infinity before the first layout).
- * `firstBeforePaint`: the first width too comes from the size observer's
- * first report, after the page's layout and before its paint, instead of
- * being read as the views are written (which lays the page out there and
- * then, and draws what needs the width in the same task): for what a page
- * opening need not build with its frame, drawn then in the frame itself.
+ * When the first width of `useElementWidth` is taken: `read` as the views
+ * are written (which lays the page out there and then); `report` from the
+ * size observer's first report, after the page's layout and before its
+ * paint, so what needs the width is drawn in that frame; `nextTask` in the
+ * task after that report, so what needs the width is drawn in the frame
+ * after, in a task of its own: for a costly part below what a page opening
+ * shows first (the page's frame, the calendar), which would otherwise be
+ * built in the same task as that.
  */
-export function useElementWidth<T extends HTMLElement>(firstBeforePaint = false): [RefObject<T | null>, number] {
+export type FirstWidth = 'read' | 'report' | 'nextTask';
+
+/** The width an element is laid out at (Infinity before the first is taken; see `FirstWidth`), followed while it resizes. */
+export function useElementWidth<T extends HTMLElement>(first: FirstWidth = 'read'): [RefObject<T | null>, number] {
   const ref = useRef<T | null>(null);
   const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const observed = typeof ResizeObserver !== 'undefined';
-    if (!firstBeforePaint || !observed) setWidth(el.getBoundingClientRect().width);
+    if (first === 'read' || !observed) setWidth(el.getBoundingClientRect().width);
     if (!observed) return;
+    // The first report's width waits here for the task after it (`nextTask`).
+    let deferred: ReturnType<typeof setTimeout> | null = null;
+    let latest = Number.POSITIVE_INFINITY;
+    let reported = first !== 'nextTask';
     const ro = new ResizeObserver((entries) => {
-      for (const e of entries) setWidth(e.contentRect.width);
+      for (const e of entries) latest = e.contentRect.width;
+      // A report before the first width's task is taken up by that task.
+      if (deferred !== null) return;
+      if (reported) {
+        setWidth(latest);
+        return;
+      }
+      reported = true;
+      deferred = setTimeout(() => {
+        deferred = null;
+        setWidth(latest);
+      }, 0);
     });
     ro.observe(el);
-    return () => ro.disconnect();
-  }, [firstBeforePaint]);
+    return () => {
+      ro.disconnect();
+      if (deferred !== null) clearTimeout(deferred);
+    };
+  }, [first]);
   return [ref, width];
 }
 

@@ -28,15 +28,37 @@ import './medal_grid.css';
 
 const titleFont = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
 
-let canvas: HTMLCanvasElement | null = null;
-/** One-line width of a bold title token, measured on a canvas. */
+let context2d: CanvasRenderingContext2D | null | undefined;
+let contextFont = '';
+// The widths measured so far, by size and text: a grid drawn again (a new
+// width, the list's arrival, a month's change) measures none of its titles
+// again. Emptied when a face arrives, which changes them.
+const measured = new Map<string, number>();
+let fontsWatched = false;
+
+/** One-line width of a bold title token, measured on a canvas (once per text and size while the faces stay). */
 export const measureTitle: MeasureText = (text, size) => {
   if (typeof document === 'undefined') return text.length * size * 0.6;
-  canvas ??= document.createElement('canvas');
-  const ctx = canvas.getContext('2d');
+  context2d ??= document.createElement('canvas').getContext('2d');
+  const ctx = context2d;
   if (!ctx) return text.length * size * 0.6;
-  ctx.font = `700 ${size}px ${titleFont}`;
-  return ctx.measureText(text).width;
+  if (!fontsWatched) {
+    fontsWatched = true;
+    document.fonts?.addEventListener?.('loadingdone', () => measured.clear());
+  }
+  const key = `${size}|${text}`;
+  const known = measured.get(key);
+  if (known !== undefined) return known;
+  const font = `700 ${size}px ${titleFont}`;
+  // Setting the font parses it: only when it changes.
+  if (font !== contextFont) {
+    ctx.font = font;
+    contextFont = font;
+  }
+  const width = ctx.measureText(text).width;
+  if (measured.size >= 2000) measured.clear();
+  measured.set(key, width);
+  return width;
 };
 
 /**
@@ -87,11 +109,13 @@ export class MedalGridState extends State<EngineContext> {
 
 function MedalTitle({ entry, size, maxLines, available }: { entry: MedalEntry; size: number; maxLines: number | null; available: number }) {
   const style: CSSProperties = { color: entry.color, fontSize: size, fontWeight: 700, lineHeight: 1.12, fontFamily: titleFont };
-  const wrapSize = wrappedTitleSize(entry.title, size, available, measureTitle);
+  const latin = isLatinTitle(entry.title);
+  // Only a title that wraps has its size from its widest word.
+  const wrapSize = latin ? size : wrappedTitleSize(entry.title, size, available, measureTitle);
   return (
     // The button carries the title as its name; the drawn lines are hidden from assistive tech.
     <span className="medal-grid-title" data-testid={`achievement-title-${entry.title}`} aria-hidden="true">
-      {isLatinTitle(entry.title) ? (
+      {latin ? (
         splitTitleTokens(entry.title).map((t, i) => (
           <span key={i} className="medal-grid-token" style={style}>
             {t}
@@ -118,9 +142,10 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   const context = useEngineContext();
   const s = businessTexts(context);
   const entries = buildMedalEntries(achievements, s);
-  // The grid sits under the calendar: its items are built from the width the
-  // first layout reports, in the frame, not in the task that opens the page.
-  const [ref, width] = useElementWidth<HTMLDivElement>(true);
+  // The grid sits under the calendar: its items (24 icons and measured titles)
+  // are built in a task of their own after the frame the calendar's opening
+  // draws, from the width that frame's layout reports.
+  const [ref, width] = useElementWidth<HTMLDivElement>('nextTask');
   const textScale = OsseryGlobal.getTextScaleFactor() ?? 1;
   const titles = entries.map((e) => e.title);
   const key = titles.join('\n');

@@ -145,16 +145,37 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
+let contextFont = '';
+// Widths measured so far, by font and text: the names of a locale are
+// measured once per size, not again at each draw of the grid (a month's change, a new width).
+const measuredWidths = new Map<string, number>();
+let fontsWatched = false;
 
 /** The width of a weekday name in the grid's own font, at a size (weight 500). */
 function textMeasure(el: HTMLElement | null): (text: string, fontSize: number) => number {
   measureContext ??= typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
   const ctx = measureContext;
   const family = el ? getComputedStyle(el).fontFamily : 'sans-serif';
+  if (ctx && !fontsWatched) {
+    fontsWatched = true;
+    // A face that arrives changes the widths measured in its stand-in.
+    document.fonts?.addEventListener?.('loadingdone', () => measuredWidths.clear());
+  }
   return (text, fontSize) => {
     if (!ctx) return 0;
-    ctx.font = `500 ${fontSize}px ${family}`;
-    return ctx.measureText(text).width;
+    const font = `500 ${fontSize}px ${family}`;
+    const key = `${font}|${text}`;
+    const known = measuredWidths.get(key);
+    if (known !== undefined) return known;
+    // Setting the font parses it: only when it changes.
+    if (font !== contextFont) {
+      ctx.font = font;
+      contextFont = font;
+    }
+    const width = ctx.measureText(text).width;
+    if (measuredWidths.size >= 2000) measuredWidths.clear();
+    measuredWidths.set(key, width);
+    return width;
   };
 }
 

@@ -1,0 +1,202 @@
+// What the long tasks of a page's first opening from the home do, CPU slowed
+// 4× (as bench/switch_and_open.ts measures them): one traced opening per page
+// and run, on a fresh load each after the home has stood idle for 2 s. For
+// each task over 50 ms in the 3 s after the push: its start and length, its
+// time by kind of work (script, style, layout, paint, compiling), the
+// layouts and style recalculations forced from script (with the functions
+// that forced them), and the functions that took its time. Names read best
+// from a build that is not minified (TRACE=0: the long tasks alone, untraced):
+//   npx vite build --minify false --outDir /tmp/dist-plain
+//   E2E_DIST=/tmp/dist-plain npx tsx bench/opening_profile.ts [runs] [route ...]
+import { existsSync } from 'node:fs';
+import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
+
+const [runsArg, ...routeArgs] = process.argv.slice(2);
+const RUNS = Number(runsArg ?? 1);
+const ROUTES = routeArgs.length > 0 ? routeArgs : ['/setting', '/create-task', '/business_calendar', '/growth-report', '/setting/language?title=Language', '/achievement'];
+const dist = process.env.E2E_DIST ?? 'dist';
+if (!existsSync(`${dist}/index.html`)) {
+  console.error(`no ${dist}/index.html: run npx vite build first`);
+  process.exit(1);
+}
+const LONG_MS = 50;
+const WATCH_MS = 3000;
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  id?: string;
+  args?: { name?: string; data?: Record<string, unknown>; beginData?: Record<string, unknown> };
+}
+interface CpuNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The samples of the trace's CPU profile as [time, node id], with the nodes. */
+function samplesOf(events: TraceEvent[], pid: number): { at: number[]; node: number[]; nodes: Map<number, CpuNode> } {
+  const nodes = new Map<number, CpuNode>();
+  const at: number[] = [];
+  const node: number[] = [];
+  const starts = new Map<string, number>();
+  for (const e of events) if (e.name === 'Profile' && e.pid === pid) starts.set(e.id!, (e.args!.data as { startTime: number }).startTime);
+  const last = new Map<string, number>();
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || e.pid !== pid) continue;
+    const d = e.args!.data as { cpuProfile?: { nodes?: CpuNode[]; samples?: number[] }; timeDeltas?: number[] };
+    for (const n of d.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    let t = last.get(e.id!) ?? starts.get(e.id!) ?? 0;
+    const samples = d.cpuProfile?.samples ?? [];
+    samples.forEach((s, i) => {
+      t += d.timeDeltas?.[i] ?? 0;
+      at.push(t);
+      node.push(s);
+    });
+    last.set(e.id!, t);
+  }
+  return { at, node, nodes };
+}
+
+const frameName = (n: CpuNode) => `${n.callFrame.functionName || '(anon)'}@${(n.callFrame.url ?? '').replace(/^.*\//, '')}:${n.callFrame.lineNumber + 1}`;
+
+function stackOf(nodes: Map<number, CpuNode>, id: number): CpuNode[] {
+  const out: CpuNode[] = [];
+  for (let n = nodes.get(id); n; n = n.parent !== undefined ? nodes.get(n.parent) : undefined) out.push(n);
+  return out;
+}
+
+function reportTask(task: TraceEvent, main: TraceEvent[], prof: ReturnType<typeof samplesOf>, start: number): void {
+  const from = task.ts;
+  const to = task.ts + task.dur!;
+  console.log(`  task @${((from - start) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms`);
+  // Own time by event within the task.
+  const inner = main.filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= from && e.ts + e.dur <= to && e !== task).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const own = new Map<string, number>();
+  const open: { end: number; name: string; inner: number; dur: number }[] = [];
+  const close = (until: number) => {
+    while (open.length > 0 && open[open.length - 1]!.end <= until) {
+      const e = open.pop()!;
+      own.set(e.name, (own.get(e.name) ?? 0) + (e.dur - e.inner) / 1000);
+      if (open.length > 0) open[open.length - 1]!.inner += e.dur;
+    }
+  };
+  for (const e of inner) {
+    close(e.ts);
+    open.push({ end: e.ts + e.dur!, name: e.name, inner: 0, dur: e.dur! });
+  }
+  close(Infinity);
+  console.log(`    by event: ${[...own].sort((a, b) => b[1] - a[1]).slice(0, 9).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`);
+  // Layouts and style recalculations, with the script that forced them.
+  const named = (id: number) =>
+    stackOf(prof.nodes, id)
+      .filter((n) => n.callFrame.url && n.callFrame.functionName)
+      .slice(0, 4)
+      .map(frameName)
+      .join(' < ');
+  const sampleAt = (t: number) => {
+    let lo = 0;
+    let hi = prof.at.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (prof.at[mid]! < t) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  const layouts = inner.filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.dur! > 1000);
+  for (const e of layouts.slice(0, 14)) {
+    const i = sampleAt(e.ts + e.dur! / 2);
+    const b = e.args?.beginData as { dirtyObjects?: number; totalObjects?: number; elementCount?: number } | undefined;
+    const objects = b?.totalObjects !== undefined ? ` (${b.dirtyObjects}/${b.totalObjects} objects)` : b?.elementCount !== undefined ? ` (${b.elementCount} elements)` : '';
+    console.log(`    ${e.name} @${((e.ts - from) / 1000).toFixed(0)} +${(e.dur! / 1000).toFixed(1)} ms${objects}  ${prof.node[i] !== undefined ? named(prof.node[i]!) : ''}`);
+  }
+  if (layouts.length > 14) console.log(`    … ${layouts.length - 14} more layouts/styles over 1 ms`);
+  // Functions by self and total time in the task.
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  for (let i = sampleAt(from); i < prof.at.length && prof.at[i]! <= to; i++) {
+    const dt = ((prof.at[i + 1] ?? prof.at[i]!) - prof.at[i]!) / 1000;
+    const stack = stackOf(prof.nodes, prof.node[i]!);
+    if (stack[0]) self.set(frameName(stack[0]), (self.get(frameName(stack[0])) ?? 0) + dt);
+    for (const k of new Set(stack.filter((n) => n.callFrame.url).map(frameName))) total.set(k, (total.get(k) ?? 0) + dt);
+  }
+  const top = (m: Map<string, number>, n: number) => [...m].filter(([k]) => !k.startsWith('(root)') && !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, n);
+  console.log(`    self: ${top(self, 10).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`);
+  console.log(`    total:`);
+  for (const [k, v] of top(total, 28)) console.log(`      ${v.toFixed(1).padStart(6)}  ${k}`);
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  for (let run = 0; run < RUNS; run++) {
+    for (const route of ROUTES) {
+      const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+      try {
+        const cdp = await context.newCDPSession(page);
+        await page.goto(server.url);
+        await waitForHome(page);
+        await waitForTestHooks(page);
+        await page.waitForTimeout(2000);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        // EXTRA_CSS: a style sheet added before the push (to try what a rule costs).
+        if (process.env.EXTRA_CSS) {
+          await page.evaluate((css) => {
+            const sheet = new CSSStyleSheet();
+            sheet.replaceSync(css);
+            document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+          }, process.env.EXTRA_CSS);
+        }
+        if (process.env.TRACE === '0') {
+          // The long tasks alone, as the opening bench sees them (no tracer's weight).
+          const tasks = await page.evaluate<[number, number][]>(`new Promise((resolve) => {
+            const started = performance.now();
+            const tasks = [];
+            new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) if (e.startTime + e.duration >= started) tasks.push([Math.round(e.startTime - started), Math.round(e.duration)]);
+            }).observe({ type: 'longtask' });
+            window.__tallybeeTest.push(${JSON.stringify(route)});
+            setTimeout(() => resolve(tasks), ${WATCH_MS});
+          })`);
+          console.log(`${route} (run ${run + 1}): long tasks ${tasks.map(([s, d]) => `${s}+${d}`).join(', ') || 'none'}`);
+          continue;
+        }
+        await browser.startTracing(page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'v8.execute', 'toplevel'],
+        });
+        await page.evaluate(`(performance.mark('opening'), window.__tallybeeTest.push(${JSON.stringify(route)}))`);
+        await page.waitForTimeout(WATCH_MS);
+        const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const mark = events.find((e) => e.name === 'opening' && e.cat.includes('user_timing'));
+        if (!mark) throw new Error('no mark in the trace');
+        const thread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid)!;
+        const main = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
+        // Tasks begun after the push (the one that starts the trace is the tracer's own).
+        let lastEnd = -Infinity;
+        const tasks = [...main].sort((a, b) => a.ts - b.ts).filter((e) => {
+          if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.dur! <= LONG_MS * 1000 || e.ts + e.dur! < mark.ts) return false;
+          if (e.ts < mark.ts - 1000 && e.ts + e.dur! > mark.ts + 1000 && e.ts < mark.ts - 500_000) return false;
+          // A task run within another is counted with it.
+          if (e.ts < lastEnd) return false;
+          lastEnd = e.ts + e.dur!;
+          return true;
+        });
+        console.log(`\n${route} (run ${run + 1}): long tasks ${tasks.map((t) => `${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`).join(', ') || 'none'}`);
+        const prof = samplesOf(events, thread.pid);
+        for (const t of [...tasks].sort((a, b) => b.dur! - a.dur!).slice(0, Number(process.env.TASKS ?? 2))) reportTask(t, main, prof, mark.ts);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
