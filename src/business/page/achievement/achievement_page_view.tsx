@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import type { S } from '../../../l10n/business/s';
 import { S as AppS } from '../../../l10n/app/s';
@@ -87,10 +88,23 @@ export function AchievementPageView({ state, context }: { state: AchievementPage
   if (state.isLoading && state.achievements.length === 0) {
     return state.showLoadingIndicator ? state.buildLoadingWidget(s.achievementLoading) : null;
   }
+  return <AchievementContent state={state} context={context} s={s} />;
+}
+
+/**
+ * The page's content: built in the task after the page's frame (its title
+ * bar, its background) is first drawn, from the box's first laid-out size,
+ * so an opening lays out and draws its frame and its cards in tasks of their own.
+ */
+function AchievementContent({ state, context, s }: { state: AchievementPageState; context: EngineContext; s: S }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const laidOut = useLaidOutSize(box);
   const list = state.filtered;
   const stats = state.stats;
   return (
-    <div className="achievement-page">
+    <div className="achievement-page" ref={box}>
+      {laidOut && (
+        <>
       <div className="achievement-share-row">
         <button type="button" className="achievement-share" aria-label={AppS.of(context.localization).shareStringSetting} data-testid="achievement-share" onClick={() => void state.share()}>
           <AnalysisIcon name="share" size={24} color="#3E1D02" />
@@ -149,6 +163,8 @@ export function AchievementPageView({ state, context }: { state: AchievementPage
             </FadeInListItem>
           ))}
         </div>
+      )}
+        </>
       )}
     </div>
   );

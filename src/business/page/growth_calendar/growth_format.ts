@@ -34,12 +34,25 @@ export function formatGrowthDate(date: Date, pattern: GrowthDatePattern, locale:
   return f.format(date);
 }
 
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/** The number format of a locale and kind, made once (a format takes long to make; the views format on every draw). */
+function numberFormat(locale: string, kind: 'number' | 'percent'): Intl.NumberFormat {
+  const key = `${locale}|${kind}`;
+  let f = numberFormats.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, kind === 'percent' ? { style: 'percent', maximumFractionDigits: 0 } : { maximumFractionDigits: 0 });
+    numberFormats.set(key, f);
+  }
+  return f;
+}
+
 export function formatGrowthNumber(n: number, locale: string): string {
-  return new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(n);
+  return numberFormat(locale, 'number').format(n);
 }
 
 export function formatGrowthPercent(fraction: number, locale: string): string {
-  return new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: 0 }).format(fraction);
+  return numberFormat(locale, 'percent').format(fraction);
 }
 
 /** First-strong isolate around a text (U+2068 … U+2069). */

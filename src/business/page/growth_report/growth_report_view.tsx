@@ -3,6 +3,7 @@ import { CachedBackgroundImage } from '../../../engine/image/cached_background_i
 import { useEngineContext, type EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import { assetUrl } from '../../../engine/widget/asset_url';
+import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import { paperCardStyle } from '../../widget/paper_card';
 import {
   TallybeeAdaptiveBreakpoint,
@@ -136,7 +137,13 @@ export function GrowthReportView({ state, context }: Props) {
   );
 }
 
-/** The height a scroll view shows its content in (inside its padding), followed while it resizes. */
+/**
+ * The height a scroll view shows its content in (inside its padding),
+ * followed while it resizes; 0 until its size observer first reports, after
+ * the page's layout and before its paint. Only the calendar tab reads it,
+ * never shown at the opening (the overview is): reading it as the views are
+ * written would lay the whole page out there and then, for nothing.
+ */
 function useContentHeight(ref: RefObject<HTMLElement | null>): number {
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
@@ -146,8 +153,10 @@ function useContentHeight(ref: RefObject<HTMLElement | null>): number {
       const css = getComputedStyle(el);
       setHeight(Math.max(0, el.clientHeight - parseFloat(css.paddingTop) - parseFloat(css.paddingBottom)));
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
@@ -181,6 +190,10 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
   const layout = TallybeeGrowthReportLayout.resolve({ width: context.screen.width, height: context.screen.height }, geometry);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const viewportHeight = useContentHeight(scrollRef);
+  // The tab's content is built in the task after the page's frame (the
+  // plaque, the panel, the tab bar) is first drawn: an opening lays out and
+  // draws the two in tasks of their own.
+  const laidOut = useLaidOutSize(scrollRef);
   const labels = [texts.overview, texts.calendarView, texts.habitAnalysis];
   // The tabs share one text size: the largest (down to 11 px) at which every
   // name fits its tab on at most two lines broken between words; only a word
@@ -236,14 +249,16 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
         data-testid="growth-report-scroll"
         style={{ width: '100%', paddingLeft: layout.scrollPadding.left, paddingRight: layout.scrollPadding.right, paddingBottom: layout.scrollPadding.bottom }}
       >
-        <div style={contentStyle} key={state.tabGeneration}>
-          {tab === ReportTab.overview && <OverviewTabWidget layout={layout} />}
-          {tab !== ReportTab.overview && (
-            <Suspense fallback={<div style={{ minHeight: 200 }} />}>
-              {tab === ReportTab.achievements ? <CalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} /> : <AnalysisTabSlot />}
-            </Suspense>
-          )}
-        </div>
+        {laidOut && (
+          <div style={contentStyle} key={state.tabGeneration}>
+            {tab === ReportTab.overview && <OverviewTabWidget layout={layout} />}
+            {tab !== ReportTab.overview && (
+              <Suspense fallback={<div style={{ minHeight: 200 }} />}>
+                {tab === ReportTab.achievements ? <CalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} /> : <AnalysisTabSlot />}
+              </Suspense>
+            )}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -23,6 +23,16 @@ export interface ChartPlotArea {
   right: number;
 }
 
+/** The columns' fill: light orange at the plot area's top to deep orange at its bottom. */
+function columnFill(chart: Chart<'bar'>): CanvasGradient | string {
+  const area = chart.chartArea;
+  if (!area) return '#F59A23';
+  const g = chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
+  g.addColorStop(0, '#FFC46B');
+  g.addColorStop(1, '#D9660B');
+  return g;
+}
+
 /** The seven-day column chart (Chart.js, only the bar pieces). */
 export function OverviewChart({ labels, values, max, interval, height, label, rtl, onPlotArea }: OverviewChartProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -44,14 +54,8 @@ export function OverviewChart({ labels, values, max, interval, height, label, rt
             categoryPercentage: 1,
             borderRadius: { topLeft: 7, topRight: 7, bottomLeft: 0, bottomRight: 0 },
             borderSkipped: 'bottom',
-            backgroundColor: (ctx) => {
-              const area = ctx.chart.chartArea;
-              if (!area) return '#F59A23';
-              const g = ctx.chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
-              g.addColorStop(0, '#FFC46B');
-              g.addColorStop(1, '#D9660B');
-              return g;
-            },
+            // Until the plot area is known; then its gradient (see `columnFill`).
+            backgroundColor: '#F59A23',
           },
         ],
       },
@@ -63,7 +67,8 @@ export function OverviewChart({ labels, values, max, interval, height, label, rt
         events: [],
         plugins: { legend: { display: false }, title: { display: false }, tooltip: { enabled: false } },
         scales: {
-          x: { display: false, reverse: rtl },
+          // Not drawn: nor are its labels measured (they would be, to thin them out).
+          x: { display: false, reverse: rtl, ticks: { display: false } },
           y: {
             position: rtl ? 'right' : 'left',
             min: 0,
@@ -77,7 +82,14 @@ export function OverviewChart({ labels, values, max, interval, height, label, rt
       plugins: [
         {
           id: 'plotArea',
-          afterLayout: (c) => reportArea.current?.({ left: c.chartArea.left, right: c.width - c.chartArea.right }),
+          afterLayout: (c) => {
+            // One fill for all columns, made as the plot area is laid out and
+            // before the columns are: a fixed colour, so the columns share
+            // their options instead of working them out one by one.
+            const dataset = c.data.datasets[0];
+            if (dataset) dataset.backgroundColor = columnFill(c);
+            reportArea.current?.({ left: c.chartArea.left, right: c.width - c.chartArea.right });
+          },
         },
       ],
     };
