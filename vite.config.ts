@@ -108,7 +108,7 @@ function compileHints(): Plugin {
   // Also the growth pages' views, whose code (the chart library among it) runs
   // all at once on their first opening: they load while the home stands idle,
   // and compiled as they stream in, their first opening does not compile them.
-  const prefetchedViews = new Set(['growth_tabs', 'overview_tab_view', 'calendar_tab_view']);
+  const prefetchedViews = new Set(['growth_tabs', 'overview_tab_view', 'overview_chart', 'calendar_tab_view']);
   const startupPath = (name: string) =>
     name === 'index' || name === 'home' || name.startsWith('messages_') || name.endsWith('-runtime') || prefetchedViews.has(name);
   return {

@@ -28,6 +28,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the event (barely moved by other programs on the machine). */
+  tdur?: number;
   pid: number;
   tid: number;
   id?: string;
@@ -188,7 +190,9 @@ try {
           lastEnd = e.ts + e.dur!;
           return true;
         });
-        console.log(`\n${route} (run ${run + 1}): long tasks ${tasks.map((t) => `${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`).join(', ') || 'none'}`);
+        console.log(
+          `\n${route} (run ${run + 1}): long tasks (from the push + length, [CPU time]) ${tasks.map((t) => `${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)} [${((t.tdur ?? 0) / 1000).toFixed(0)}]`).join(', ') || 'none'}`,
+        );
         const prof = samplesOf(events, thread.pid);
         for (const t of [...tasks].sort((a, b) => b.dur! - a.dur!).slice(0, Number(process.env.TASKS ?? 2))) reportTask(t, main, prof, mark.ts);
       } finally {

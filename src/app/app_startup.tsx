@@ -180,6 +180,8 @@ function prefetchPagesNextToTheHome(): void {
       ...PAGES_NEXT_TO_THE_HOME.map((path) => () => table().preload(path)),
       // The data module of the calendar and the growth report loads on their first query.
       () => import('../remote/business/business_module'),
+      // The growth overview's chart (the chart library) loads when the overview is first drawn.
+      () => import('../business/page/growth_report/overview_chart'),
       // The settings skin's frame and panels load on their pages' first draw.
       () => import('./config/tallybee_setting_frame'),
       () => import('./config/tallybee_setting_home_panel'),
