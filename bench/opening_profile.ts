@@ -136,8 +136,74 @@ function reportTask(task: TraceEvent, main: TraceEvent[], prof: ReturnType<typeo
 
 const server = await startServer();
 const browser = await launchBrowser();
+
+/** The main thread's events of a trace, from the mark `name` on. */
+function mainThread(events: TraceEvent[], name: string): { mark: TraceEvent; main: TraceEvent[]; tasks: TraceEvent[] } {
+  const mark = events.find((e) => e.name === name && e.cat.includes('user_timing'));
+  if (!mark) throw new Error('no mark in the trace');
+  const thread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid)!;
+  const main = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
+  // Tasks begun after the mark (the one that starts the trace is the tracer's own); a task run within another is counted with it.
+  let lastEnd = -Infinity;
+  const tasks = [...main]
+    .sort((a, b) => a.ts - b.ts)
+    .filter((e) => {
+      if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.dur! <= LONG_MS * 1000 || e.ts + e.dur! < mark.ts) return false;
+      if (e.ts < mark.ts - 500_000) return false;
+      if (e.ts < lastEnd) return false;
+      lastEnd = e.ts + e.dur!;
+      return true;
+    });
+  return { mark, main, tasks };
+}
+
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'v8.execute', 'toplevel'];
+
+/**
+ * `switch` in place of the routes: a language switch to a loaded locale
+ * from the language page (opened over the home and the settings home),
+ * English to Simplified Chinese after both were shown once, traced.
+ */
+async function tracedSwitches(): Promise<void> {
+  const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+  try {
+    const cdp = await context.newCDPSession(page);
+    await page.goto(server.url);
+    await waitForHome(page);
+    await waitForTestHooks(page);
+    await page.evaluate(`window.__tallybeeTest.push('/setting')`);
+    await page.waitForTimeout(1000);
+    await page.evaluate(`window.__tallybeeTest.push('/setting/language?title=Language')`);
+    const option = (key: string) => page.locator('.tb-page:not([hidden])').getByTestId(`setting-language-option-${key}`);
+    await option('en').waitFor();
+    await page.waitForTimeout(1000);
+    for (const key of ['zh', 'en']) {
+      await option(key).click();
+      await page.waitForTimeout(1500);
+    }
+    for (let run = 0; run < RUNS; run++) {
+      for (const key of ['zh', 'en']) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await browser.startTracing(page, { categories: CATEGORIES });
+        await page.evaluate(`performance.mark('switch')`);
+        await option(key).click();
+        await page.waitForTimeout(1500);
+        const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const { mark, main, tasks } = mainThread(events, 'switch');
+        console.log(`\nswitch to ${key} (run ${run + 1}): long tasks ${tasks.map((t) => `${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`).join(', ') || 'none'}`);
+        const prof = samplesOf(events, mark.pid);
+        for (const t of [...tasks].sort((a, b) => b.dur! - a.dur!).slice(0, Number(process.env.TASKS ?? 2))) reportTask(t, main, prof, mark.ts);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 try {
-  for (let run = 0; run < RUNS; run++) {
+  if (ROUTES[0] === 'switch') await tracedSwitches();
+  for (let run = 0; run < RUNS && ROUTES[0] !== 'switch'; run++) {
     for (const route of ROUTES) {
       const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
       try {
