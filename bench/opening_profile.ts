@@ -7,7 +7,10 @@
 // that forced them), and the functions that took its time. Names read best
 // from a build that is not minified (TRACE=0: the long tasks alone, untraced):
 //   npx vite build --minify false --outDir /tmp/dist-plain
-//   E2E_DIST=/tmp/dist-plain npx tsx bench/opening_profile.ts [runs] [route ...]
+//   E2E_DIST=/tmp/dist-plain npx tsx bench/opening_profile.ts [runs] [route ... | switch]
+// `switch` traces language switches to a loaded locale instead; TASKS=<n>
+// the n longest tasks are shown (2); EXTRA_CSS=<rules> a style sheet is added
+// before the push, to try what a rule costs.
 import { existsSync } from 'node:fs';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
 
@@ -28,7 +31,7 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
-  /** The thread's own CPU time in the event (barely moved by other programs on the machine). */
+  /** The thread's own CPU time in the event (the slowed CPU's waits count in it too). */
   tdur?: number;
   pid: number;
   tid: number;
@@ -235,31 +238,16 @@ try {
           console.log(`${route} (run ${run + 1}): long tasks ${tasks.map(([s, d]) => `${s}+${d}`).join(', ') || 'none'}`);
           continue;
         }
-        await browser.startTracing(page, {
-          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'v8.execute', 'toplevel'],
-        });
+        await browser.startTracing(page, { categories: CATEGORIES });
         await page.evaluate(`(performance.mark('opening'), window.__tallybeeTest.push(${JSON.stringify(route)}))`);
         await page.waitForTimeout(WATCH_MS);
         const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const mark = events.find((e) => e.name === 'opening' && e.cat.includes('user_timing'));
-        if (!mark) throw new Error('no mark in the trace');
-        const thread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid)!;
-        const main = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
-        // Tasks begun after the push (the one that starts the trace is the tracer's own).
-        let lastEnd = -Infinity;
-        const tasks = [...main].sort((a, b) => a.ts - b.ts).filter((e) => {
-          if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.dur! <= LONG_MS * 1000 || e.ts + e.dur! < mark.ts) return false;
-          if (e.ts < mark.ts - 1000 && e.ts + e.dur! > mark.ts + 1000 && e.ts < mark.ts - 500_000) return false;
-          // A task run within another is counted with it.
-          if (e.ts < lastEnd) return false;
-          lastEnd = e.ts + e.dur!;
-          return true;
-        });
+        const { mark, main, tasks } = mainThread(events, 'opening');
         console.log(
           `\n${route} (run ${run + 1}): long tasks (from the push + length, [CPU time]) ${tasks.map((t) => `${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)} [${((t.tdur ?? 0) / 1000).toFixed(0)}]`).join(', ') || 'none'}`,
         );
-        const prof = samplesOf(events, thread.pid);
+        const prof = samplesOf(events, mark.pid);
         for (const t of [...tasks].sort((a, b) => b.dur! - a.dur!).slice(0, Number(process.env.TASKS ?? 2))) reportTask(t, main, prof, mark.ts);
       } finally {
         await context.close();
