@@ -82,6 +82,21 @@ describe('fitted texts are fitted in the task that draws them', () => {
     expect(drawn.map((el) => lineWidth(el) <= BOX)).toEqual(texts.map(() => true));
   });
 
+  it('a text in a box not drawn (built hidden, shown at the next frame) is not measured until its box is laid out', async () => {
+    const hidden = vi.fn(() => false);
+    (HTMLElement.prototype as { checkVisibility?: () => boolean }).checkVisibility = hidden;
+    const reads = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
+    try {
+      view = renderForTests(<Subtitle text={'x'.repeat(15)} />);
+      await endOfTask();
+      expect(hidden).toHaveBeenCalled();
+      expect(reads).not.toHaveBeenCalled();
+      expect(allByTestId(view.container, 'subtitle')[0]!.style.fontSize).toBe('20px');
+    } finally {
+      delete (HTMLElement.prototype as { checkVisibility?: () => boolean }).checkVisibility;
+    }
+  });
+
   it('two fits of one element each find their own size', async () => {
     const found: string[] = [];
     function Title({ text }: { text: string }) {

@@ -157,7 +157,10 @@ function probeOf(r: FitRequest, done: (size: number, fits: boolean) => void): Fi
  * task instead.)
  */
 function fitPending(): void {
-  const requests = pending.filter((r) => r.live && r.el.isConnected);
+  // A text in a box not drawn (a page's content built hidden, shown at the
+  // next frame) has no size to fit at: it is fitted when its box is laid out
+  // and its width first reported, in that frame, before the paint.
+  const requests = pending.filter((r) => r.live && r.el.isConnected && drawn(r.el));
   pending = [];
   if (requests.length === 0) return;
   const saved = requests.map((r) => ({ size: r.el.style.fontSize, clamp: r.el.style.webkitLineClamp }));
@@ -185,6 +188,11 @@ function fitPending(): void {
     const result = results.get(r);
     if (result) r.done(result.size, result.fits);
   }
+}
+
+/** Whether the element is in a box that is drawn (no box around it hidden with `display: none`); the page's styles are worked out for it, not laid out. */
+function drawn(el: HTMLElement): boolean {
+  return el.checkVisibility?.() ?? true;
 }
 
 /** Measures `request` with every other fit asked for, once the views being drawn are written. */
