@@ -6,7 +6,11 @@ import { log } from '../engine/util/log';
  * with the anonymous sign-in, between the home's first frame and its first
  * tap. That data is shared by the whole page process, so one format made in a
  * worker at start-up loads it off the main thread; the main thread's first
- * format then takes a few milliseconds. Nothing waits for the worker.
+ * format then takes a few milliseconds. The fonts of the home's first texts
+ * are the same: the first layout with text in a script (the Chinese labels,
+ * above all) finds and opens its fallback font, some 20 ms of the home's
+ * first layout at 4× CPU, unless the worker has measured text in them first.
+ * Nothing waits for the worker.
  */
 export function warmUpDateFormatsOffMainThread(): void {
   if (typeof Worker === 'undefined') return;
