@@ -91,6 +91,19 @@ describe('user initialisation', () => {
     expect(again.state.lastUid).toBe('u1');
   });
 
+  it('the first user initialisation sends its requests only once the home has painted its first frame', async () => {
+    let painted!: () => void;
+    const firstFrame = new Promise<void>((resolve) => (painted = resolve));
+    const { log, points } = await started({ deps: { firstFramePainted: () => firstFrame } });
+    expect(log).toContain('home viewed');
+    expect(log).not.toContain('settings');
+    expect(points.refreshes).toBe(0);
+    painted();
+    await run(0);
+    expect(log.filter((l) => ['anonymous sign-in', 'settings', 'push'].includes(l))).toEqual(['anonymous sign-in', 'settings', 'push']);
+    expect(points.refreshes).toBe(1);
+  });
+
   it('ends with ServiceNotRegisteredException without an auth service, and registers no listener', async () => {
     const missing = () => {
       throw new ServiceNotRegisteredException('IAuthService not registered');

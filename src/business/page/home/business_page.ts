@@ -231,6 +231,24 @@ export interface BusinessPageDeps {
   documentTarget?: (EventTargetLike & { readonly visibilityState?: string }) | null;
   locale?: () => string;
   now?: () => number;
+  /** Settles once the page's first frame is on the screen (in a browser: the task after that frame). */
+  firstFramePainted?: () => Promise<void>;
+}
+
+/** A page drawn where no frames come (a hidden tab) starts its requests after this long all the same. */
+const firstFrameWaitLimitMs = 250;
+
+/** Settles in the task after the next frame, or after the limit (never, once the page has released its timers). */
+function afterNextFrame(resources: PageResources): Promise<void> {
+  return new Promise((resolve) => {
+    const cancelLimit = resources.setTimeout(() => resolve(), firstFrameWaitLimitMs);
+    resources.requestAnimationFrame(() =>
+      resources.setTimeout(() => {
+        cancelLimit();
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 function browserHasUserActivation(): boolean {
@@ -343,6 +361,8 @@ export class BusinessPageState extends BasePageState {
   private readonly _subscriptions: { cancel(): void }[] = [];
   private readonly _resources = new PageResources(BusinessPageState.resourcePage);
   private readonly _deps: BusinessPageDeps;
+  private _firstFrame: Promise<void> | null = null;
+  private _firstFrameShown = false;
   private readonly _rotationController: FrameAnimation;
   private readonly _switchHintController: FrameAnimation;
   private readonly _parentActionMotionController: FrameAnimation;
@@ -705,6 +725,10 @@ export class BusinessPageState extends BasePageState {
 
   async initByUserInfo(resumeMusic: boolean): Promise<void> {
     const auth = this._authService();
+    // The first frame goes first: the requests would only hold it up (the
+    // task that builds the page would also send them), and their replies
+    // come after it all the same.
+    if (!this._firstFrameShown) await this._firstFramePainted();
     const user = await auth.getCurrentUser();
     if (!user && this.mounted) {
       await (this._deps.signInAnonymously ?? loginByAnonymously)(this._accountContext());
@@ -725,6 +749,14 @@ export class BusinessPageState extends BasePageState {
     }
     if (resumeMusic) await this.resumeMusic();
     detach('push registration', (this._deps.pushInit ?? (() => PushUtil.init()))());
+  }
+
+  /** One wait for the whole page: in a browser, the task after the next frame. */
+  private _firstFramePainted(): Promise<void> {
+    this._firstFrame ??= (this._deps.firstFramePainted ?? (() => afterNextFrame(this._resources)))().then(() => {
+      this._firstFrameShown = true;
+    });
+    return this._firstFrame;
   }
 
   private _setupEventListeners(): void {

@@ -251,6 +251,7 @@ export function homeHarness(options: { deps?: BusinessPageDeps; screen?: ScreenM
     hasUserActivation: () => true,
     windowTarget: win,
     documentTarget: doc,
+    firstFramePainted: async () => {},
     ...options.deps,
   };
   const state = new BusinessPageState(deps);
