@@ -37,7 +37,7 @@ import { prefetchOneByOne } from './router/idle_prefetch';
 import { afterFirstPageShown } from '../engine/util/after_first_page';
 import { testHooksEnabled } from '../engine/util/test_hooks_flag';
 import { ConfigPage } from './config_page';
-import { runEntryRouting } from './entry_routing';
+import { HOME_ROUTE, runEntryRouting } from './entry_routing';
 import { runSplashAdStep } from './splash_ad_decision';
 import { LocaleCubit } from '../setting/util/locale_cubit';
 import type { LocaleSwitchSteps } from './locale_switch';
@@ -86,10 +86,15 @@ export async function entryBuilder(context: EngineContext): Promise<void> {
   // The login pictures start-up preloads beside the splash are in before any
   // page after the splash can show them.
   await ConfigPage.initialLoginBackgroundsReady;
+  // The home's component comes in with its pictures, so the home is drawn in
+  // the task that opens it, never as an empty page first.
+  const homeCode = TlbFirstTaskStartupPage.shouldEnter ? Promise.resolve() : AppRouter.instance.table.loadComponent(HOME_ROUTE);
   return runEntryRouting(context, {
     shouldEnterFirstTask: () => TlbFirstTaskStartupPage.shouldEnter,
     splashAdStep: () => runSplashAdStep({ capabilities: caps, navigator: context.navigator, isMounted: () => context.mounted }),
-    preloadHomeBackground: () => ConfigPage._preloadBusinessHomeBackground(),
+    preloadHomeBackground: async () => {
+      await Promise.all([ConfigPage._preloadBusinessHomeBackground(), homeCode]);
+    },
   });
 }
 

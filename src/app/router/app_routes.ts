@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { RouteObject } from '../../engine/page/route_object';
 
 /** A page of the app: its path and how its component loads (each page its own chunk). */
@@ -41,7 +41,9 @@ export function appRouteOf(route: RouteObject): AppRoute | null {
  */
 export class AppRouteTable {
   private readonly _routes = new Map<string, AppRoute>();
-  private static readonly _components = new Map<string, LazyExoticComponent<ComponentType>>();
+  private static readonly _components = new Map<string, ComponentType>();
+  /** Components whose code came in before their page was first drawn. */
+  private static readonly _loaded = new Map<string, ComponentType>();
 
   constructor(routes: readonly AppRoute[]) {
     for (const r of routes) if (!this._routes.has(r.path)) this._routes.set(r.path, r);
@@ -59,16 +61,32 @@ export class AppRouteTable {
     return this._routes.get(path);
   }
 
-  /** The page component of `path`, loaded on first render. */
-  component(path: string): LazyExoticComponent<ComponentType> | null {
+  /**
+   * The page component of `path`: the component itself when `loadComponent`
+   * has brought it in, so the page is drawn in the task that opens it (a lazy
+   * one would draw an empty page first and the page a task later); else one
+   * loaded on first render.
+   */
+  component(path: string): ComponentType | null {
     const route = this._routes.get(path);
     if (!route) return null;
     let c = AppRouteTable._components.get(path);
     if (!c) {
-      c = lazy(async () => ({ default: await route.load() }));
+      c = AppRouteTable._loaded.get(path) ?? lazy(async () => ({ default: await route.load() }));
       AppRouteTable._components.set(path, c);
     }
     return c;
+  }
+
+  /** Brings in a page's component before it is first drawn; settles when it has (never rejects). */
+  async loadComponent(path: string): Promise<void> {
+    const route = this._routes.get(path);
+    if (!route || AppRouteTable._loaded.has(path)) return;
+    try {
+      AppRouteTable._loaded.set(path, await route.load());
+    } catch {
+      // The page loads when it opens, as any other, and shows its own failure there.
+    }
   }
 
   /** Loads a page's code ahead of its first push; settles when it has (never rejects). */
@@ -79,5 +97,6 @@ export class AppRouteTable {
 
   static resetForTests(): void {
     AppRouteTable._components.clear();
+    AppRouteTable._loaded.clear();
   }
 }

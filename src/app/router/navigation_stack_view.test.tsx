@@ -58,3 +58,42 @@ describe('NavigationStackView', () => {
     expect(text('b')).toBe('b ja');
   });
 });
+
+describe('a page whose code is in', () => {
+  it('is drawn in the task that opens it, with no empty frame before it; a page whose code is not in loads first', async () => {
+    const host = createTestRouteHost([{ path: '/a', lazy: async () => ({ Component: pageOf('a') }) }, { path: '/b', lazy: async () => ({ Component: pageOf('b') }) }], '/a');
+    view = renderForTests(host.element);
+    // Not loaded ahead: drawn once its code has come.
+    expect(text('a')).toBeUndefined();
+    await settle();
+    expect(text('a')).toBe('a undefined');
+
+    await host.table.loadComponent('/b');
+    act(() => void host.navigator.push('/b'));
+    expect(text('b')).toBe('b undefined');
+  });
+
+  it('a failed load leaves the page to load when it opens, as before', async () => {
+    let fail = true;
+    const host = createTestRouteHost(
+      [
+        { path: '/a', Component: pageOf('a') },
+        {
+          path: '/b',
+          lazy: async () => {
+            if (fail) throw new Error('offline');
+            return { Component: pageOf('b') };
+          },
+        },
+      ],
+      '/a',
+    );
+    await expect(host.table.loadComponent('/b')).resolves.toBeUndefined();
+    fail = false;
+    view = renderForTests(host.element);
+    act(() => void host.navigator.push('/b'));
+    expect(text('b')).toBeUndefined();
+    await settle();
+    expect(text('b')).toBe('b undefined');
+  });
+});
