@@ -256,9 +256,14 @@ function browserHasUserActivation(): boolean {
   return nav?.userActivation?.hasBeenActive === true;
 }
 
+/** One query for the life of the page: making one costs more than reading it, and views read it as they draw. */
+let reducedMotionQuery: MediaQueryList | null = null;
+
 function systemPrefersReducedMotion(): boolean {
   try {
-    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    if (typeof matchMedia !== 'function') return false;
+    reducedMotionQuery ??= matchMedia('(prefers-reduced-motion: reduce)');
+    return reducedMotionQuery.matches;
   } catch {
     return false;
   }
