@@ -45,6 +45,53 @@ function scopeOf(ctx: ActionContext): string | undefined {
   return address ? `${SCOPE_PREFIX}a:${address}` : undefined;
 }
 
+/**
+ * The replies of a completion, an undo and the rule reads end with
+ * period_status_actual, a copy of the period_status just before it: the
+ * kept form holds it once, and marks where the copy goes back on a replay.
+ */
+const COPIED_BLOCK = 'period_status_actual';
+const SOURCE_BLOCK = 'period_status';
+const COPY_MARK = 'period_copied';
+
+/** Whether two blocks write the same JSON: the same keys in the same order, with the same plain values. */
+function sameFlatBlock(a: unknown, b: unknown): boolean {
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  const keys = Object.keys(a);
+  const other = Object.keys(b);
+  if (keys.length !== other.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
+    const v = a[k];
+    if (k !== other[i] || v !== b[k] || (v !== null && typeof v === 'object')) return false;
+  }
+  return true;
+}
+
+/** The text a reply is kept as (see COPIED_BLOCK). */
+export function keptReplyText(reply: Reply): string {
+  if (reply.kind === 'success' && isPlainObject(reply.data)) {
+    const data = reply.data;
+    const keys = Object.keys(data);
+    const n = keys.length;
+    if (n >= 2 && keys[n - 1] === COPIED_BLOCK && keys[n - 2] === SOURCE_BLOCK && sameFlatBlock(data[COPIED_BLOCK], data[SOURCE_BLOCK])) {
+      const { [COPIED_BLOCK]: _copy, ...rest } = data;
+      return JSON.stringify({ ...reply, data: rest, [COPY_MARK]: true });
+    }
+  }
+  return JSON.stringify(reply);
+}
+
+/** The reply a kept text was made from, as it was first answered. */
+export function replyOfKeptText(text: string): Reply {
+  const kept = JSON.parse(text) as Reply & { [COPY_MARK]?: true; data?: JsonObject };
+  if (kept[COPY_MARK] === true && kept.data) {
+    delete kept[COPY_MARK];
+    kept.data[COPIED_BLOCK] = { ...(kept.data[SOURCE_BLOCK] as JsonObject) };
+  }
+  return kept;
+}
+
 function keyReused(ctx: ActionContext): Reply {
   return refusalBody(ctx, 422, 'IDEMPOTENCY_KEY_REUSED', 'idempotency_key_reused');
 }
@@ -64,9 +111,9 @@ export function keyedWrite(handler: ActionDef['handler']): ActionDef['handler'] 
     const store = ctx.app.idempotency;
     const fingerprint = requestFingerprint(ctx);
     const hit = store.lookup(scope, ctx.action, key, ctx.now);
-    if (hit) return hit.body_hash === fingerprint ? (JSON.parse(hit.response) as Reply) : keyReused(ctx);
+    if (hit) return hit.body_hash === fingerprint ? replyOfKeptText(hit.response) : keyReused(ctx);
     const reply = handler(ctx);
-    store.store(scope, ctx.action, key, fingerprint, { status: reply.status, response: JSON.stringify(reply) }, ctx.now);
+    store.store(scope, ctx.action, key, fingerprint, { status: reply.status, response: keptReplyText(reply) }, ctx.now);
     return reply;
   };
 }

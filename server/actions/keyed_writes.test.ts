@@ -79,6 +79,28 @@ describe('keyed writes', () => {
     expect(rest).toEqual(expected);
     expect(await balance(token)).toEqual(points);
   });
+  it('answers a resent completion and undo byte for byte as first, keeping their shared period block once', async () => {
+    const { token } = await s.anon();
+    const ruleId = await createRule(s, token);
+    const send = async (action: string, payload: Record<string, unknown>, key: string) => {
+      const res = await fetch(`${s.url}/api/v1/business`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'x-app-id': 'tallybee', Authorization: `Bearer ${token}`, 'X-Idempotency-Key': key },
+        body: JSON.stringify({ action, ...payload }),
+      });
+      return `${res.status} ${await res.text()}`;
+    };
+    for (const [action, payload] of [
+      ['trigger_rule_check', { rule_id: ruleId, context: { task_completed: true } }],
+      ['undo_rule_completion', { rule_id: ruleId }],
+    ] as const) {
+      const first = await send(action, payload, `idem_${action}`);
+      expect(first).toContain('"period_status_actual"');
+      expect(await send(action, payload, `idem_${action}`)).toBe(first);
+      const kept = (s.app.db.prepare('SELECT response FROM idempotency WHERE action = ?').get(action) as { response: string }).response;
+      expect(kept.match(/period_completions/g)).toHaveLength(1);
+    }
+  });
 });
 
 describe('resent sign-ins', () => {
