@@ -7,7 +7,7 @@ import { instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodR
 import { MonthFacts, MAKEUP_MAX_DAYS_BACK, type MakeupBlock } from './month_view';
 import type { MessageKey } from '../http/messages';
 import { computeAward, isConfigProblem, isValidOn, readRuleConfig, ruleStatus, type RuleConfig } from '../domain/task_rule';
-import type { RuleRow } from '../store/rules';
+import type { CompletionRow, RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
 import { redemptionView, rewardsActions, type RedemptionRow } from './rewards_module';
 import { growthActions, presentationContract } from './growth_module';
@@ -154,6 +154,25 @@ function pinTask(ctx: ActionContext) {
  * family's local date and credits the award the server computes itself.
  * "Cannot complete now" is an ordinary answer (rule_triggered false), not a refusal.
  */
+/**
+ * Books a completion's nuts (on `bookedOn`, the family's today) and stores
+ * the completion under the movement's reference; the family's measures take
+ * the completion and the balance it left in one change.
+ */
+function bookCompletion(ctx: ActionContext, row: RuleRow, c: Omit<CompletionRow, 'completion_id' | 'undone_at'>, bookedOn: string) {
+  const completionId = ctx.app.rules.newCompletionId();
+  const source = c.is_makeup ? 'task_makeup' : 'task_completion';
+  const { txId, balance } = ctx.app.ledger.move(
+    c.user_id,
+    'coins',
+    { kind: 'earn', amount: c.points, source, reason: row.title, reference: completionId, localDate: bookedOn },
+    ctx.now,
+    true,
+  );
+  const completion = ctx.app.rules.addCompletion({ ...c, completion_id: completionId }, balance.current, ctx.now);
+  return { completion, txId, balance };
+}
+
 function triggerRuleCheck(ctx: ActionContext) {
   const user = me(ctx);
   const row = ownRule(ctx, user);
@@ -177,7 +196,7 @@ function triggerRuleCheck(ctx: ActionContext) {
     );
   }
   const points = computeAward(cfg, context.raw.reward_percent);
-  const completion = ctx.app.rules.addCompletion({
+  const { completion, txId, balance } = bookCompletion(ctx, row, {
     user_id: user.id,
     rule_id: row.rule_id,
     local_date: today,
@@ -185,13 +204,7 @@ function triggerRuleCheck(ctx: ActionContext) {
     occurred_ms: ctx.now,
     points,
     is_makeup: 0,
-  }, ctx.now);
-  const { txId, balance } = ctx.app.ledger.move(
-    user.id,
-    'coins',
-    { kind: 'earn', amount: points, source: 'task_completion', reason: row.title, reference: completion.completion_id, localDate: today },
-    ctx.now,
-  );
+  }, today);
   // The counts before, with this completion.
   const after = ruleStatus(row.status, cfg, today, {
     today: before.completion_status.today_completion_count + 1,
@@ -297,7 +310,7 @@ function makeUpRuleCompletion(ctx: ActionContext) {
   const points = computeAward(f.cfg, context.raw.reward_percent);
   const now = wallClock(ctx.now, tz);
   const occurredMs = instantOf(date, now.hour, now.minute, now.second, tz);
-  const completion = ctx.app.rules.addCompletion({
+  const { completion } = bookCompletion(ctx, row, {
     user_id: user.id,
     rule_id: row.rule_id,
     local_date: date,
@@ -305,13 +318,7 @@ function makeUpRuleCompletion(ctx: ActionContext) {
     occurred_ms: occurredMs,
     points,
     is_makeup: 1,
-  }, ctx.now);
-  ctx.app.ledger.record(
-    user.id,
-    'coins',
-    { kind: 'earn', amount: points, source: 'task_makeup', reason: row.title, reference: completion.completion_id, localDate: localDate(ctx.now, tz) },
-    ctx.now,
-  );
+  }, localDate(ctx.now, tz));
   const after = new MonthFacts(ctx, user, tz, { from: date, to: date });
   const entry = after.taskEntry(after.rule(row.rule_id)!, date)!.entry;
   const period = entry.period_state as JsonObject;

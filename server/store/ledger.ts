@@ -106,8 +106,12 @@ export class LedgerStore {
     return this.move(userId, pointType, e, now).txId;
   }
 
-  /** As `record`, with the balance the movement leaves. */
-  move(userId: number, pointType: string, e: LedgerEntry, now: number): { txId: string; balance: Balance } {
+  /**
+   * As `record`, with the balance the movement leaves. `highKept`: the
+   * caller hands the balance to the family's measures itself, in the change
+   * of the completion the nuts are for.
+   */
+  move(userId: number, pointType: string, e: LedgerEntry, now: number, highKept = false): { txId: string; balance: Balance } {
     if (!Number.isSafeInteger(e.amount) || e.amount <= 0) throw new Error('ledger amount must be a positive integer');
     const delta = { earned: 0, spent: 0, frozen: 0 };
     switch (e.kind) {
@@ -147,7 +151,7 @@ export class LedgerStore {
     const listed = (e.kind === 'earn' || e.kind === 'spend') && ADJUSTMENT_SOURCES.includes(e.source);
     this._revisions.bump(userId, listed ? { kind: 'adjustment', date: e.localDate } : undefined);
     // Only a movement that raises the balance can raise its high.
-    if (pointType === 'coins' && delta.earned - delta.spent > 0) this._progress.balanceChanged(userId, current, now);
+    if (!highKept && pointType === 'coins' && delta.earned - delta.spent > 0) this._progress.balanceChanged(userId, current, now);
     const balance = { point_type: pointType, total_earned: after.total_earned, total_spent: after.total_spent, frozen: after.frozen, current, available: current - after.frozen };
     return { txId, balance };
   }

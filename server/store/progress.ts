@@ -102,8 +102,12 @@ export class ProgressStore {
     return new Map(rows.map((r) => [r.medal_id, r.unlocked_at]));
   }
 
-  /** A completion was stored; `ruleLive` is the rule's live completions now, this one included. */
-  completionAdded(c: CompletionFact, ruleLive: number, now: number): void {
+  /**
+   * A completion was stored; `ruleLive` is the rule's live completions now,
+   * this one included, `balance` the nuts balance its award left (one change
+   * of the measures for both).
+   */
+  completionAdded(c: CompletionFact, ruleLive: number, balance: number, now: number): void {
     const hour = hourOf(c.occurred_at);
     const day = this._hourly(this._dayAdd, hour).get(c.user_id, c.local_date, c.points) as { done: number; nuts: number };
     const change: Change = {
@@ -115,7 +119,7 @@ export class ProgressStore {
         earned: c.points,
         distinct_tasks: Number(ruleLive === 1),
       },
-      raise: { day_earned: day.nuts },
+      raise: { day_earned: day.nuts, balance },
     };
     // A first completion on a day may join two runs of days (a make-up fills a gap); no day after today has any.
     if (day.done === 1) change.raise!.streak = this._run(c.user_id, c.local_date, -1) + 1 + (c.is_makeup ? this._run(c.user_id, c.local_date, 1) : 0);
@@ -331,7 +335,8 @@ function replay(db: Db, store: ProgressStore, userId: number): void {
     push(at, () => {
       const n = (live.get(c.rule_id) ?? 0) + 1;
       live.set(c.rule_id, n);
-      store.completionAdded(fact, n, at);
+      // The balance's highs are replayed from the ledger, each at its own time.
+      store.completionAdded(fact, n, 0, at);
     });
     if (c.undone_at !== null) {
       const undoneAt = c.undone_at;

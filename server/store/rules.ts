@@ -245,12 +245,20 @@ export class RuleStore {
   }
 
   /** Stores a completion written at `now` (a make-up's occurred_ms lies on its past day). */
-  addCompletion(c: Omit<CompletionRow, 'completion_id' | 'undone_at'>, now: number): CompletionRow {
-    const completionId = newOrderedId('cmp_');
-    this._insertCompletion.run({ ...c, completion_id: completionId });
+  /** An id for a completion about to be added (its nuts are booked first, under it). */
+  newCompletionId(): string {
+    return newOrderedId('cmp_');
+  }
+
+  /**
+   * Stores a completion whose nuts were just booked; `balance` is the nuts
+   * balance they left, whose high the completion's measures raise with it.
+   */
+  addCompletion(c: Omit<CompletionRow, 'undone_at'>, balance: number, now: number): CompletionRow {
+    this._insertCompletion.run(c);
     this._revisions.bump(c.user_id, { kind: 'completions', ruleId: c.rule_id });
-    this._progress.completionAdded(c, this._liveOfRule(c.user_id, c.rule_id), now);
-    return { ...c, completion_id: completionId, undone_at: null };
+    this._progress.completionAdded(c, this._liveOfRule(c.user_id, c.rule_id), balance, now);
+    return { ...c, undone_at: null };
   }
 
   latestCompletionOn(userId: number, ruleId: string, date: string): CompletionRow | undefined {
