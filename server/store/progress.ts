@@ -50,7 +50,8 @@ export class ProgressStore {
   /** By the hour of the completion (a single statement where the days keep no hours). */
   private readonly _dayAdd: Statement<unknown[]>[];
   private readonly _dayGet;
-  private readonly _daySet: Statement<unknown[]>[];
+  /** Takes a completion off its day, by the hour it was done at; returns the day's completions left. */
+  private readonly _dayTake: Statement<unknown[]>[];
   private readonly _hoursBetween: Statement<unknown[]> | null;
   private readonly _dayDelete;
   private readonly _daysBefore;
@@ -76,8 +77,10 @@ export class ProgressStore {
       ),
     );
     this._dayGet = _db.prepare('SELECT done, nuts FROM completion_days WHERE user_id = ? AND local_date = ?');
-    this._daySet = (hours ? HOUR_COLUMNS : ['']).map((h) =>
-      _db.prepare<unknown[]>(`UPDATE completion_days SET done = ?, nuts = ?${h ? `, ${h} = MAX(0, ${h} - 1)` : ''} WHERE user_id = ? AND local_date = ?`),
+    this._dayTake = (hours ? HOUR_COLUMNS : ['']).map((h) =>
+      _db.prepare<unknown[]>(
+        `UPDATE completion_days SET done = done - 1, nuts = nuts - ?${h ? `, ${h} = MAX(0, ${h} - 1)` : ''} WHERE user_id = ? AND local_date = ? RETURNING done`,
+      ),
     );
     this._hoursBetween = hours
       ? _db.prepare<unknown[]>(`SELECT ${HOUR_COLUMNS.map((h) => `COALESCE(SUM(${h}), 0)`).join(', ')} FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?`)
@@ -128,11 +131,10 @@ export class ProgressStore {
 
   /** A completion was undone; `ruleLive` is the rule's live completions left. */
   completionUndone(c: CompletionFact, ruleLive: number, now: number): void {
-    const day = this._dayGet.get(c.user_id, c.local_date) as { done: number; nuts: number } | undefined;
-    const emptied = !day || day.done <= 1;
     const hour = hourOf(c.occurred_at);
-    if (emptied) this._dayDelete.run(c.user_id, c.local_date);
-    else this._hourly(this._daySet, hour).run(day.done - 1, day.nuts - c.points, c.user_id, c.local_date);
+    const day = this._hourly(this._dayTake, hour).get(c.points, c.user_id, c.local_date) as { done: number } | undefined;
+    const emptied = !day || day.done <= 0;
+    if (day && emptied) this._dayDelete.run(c.user_id, c.local_date);
     const change: Change = {
       add: {
         tasks: -1,
