@@ -98,14 +98,6 @@ export function closeDatabase(db: Db): void {
  */
 export const WAL_CHECKPOINT_PAGES = 8000;
 
-/**
- * The page cache, in KiB (SQLite's default is 2 MB). Every write touches a
- * page of each family it writes in every index of its tables; with the
- * default cache, a busy server reads most of them back from the log or the
- * file in each statement instead of finding them in memory.
- */
-export const PAGE_CACHE_KIB = 16 * 1024;
-
 function configure(db: Db, onDisk: boolean): Db {
   if (onDisk) {
     db.pragma('journal_mode = WAL');
@@ -114,7 +106,6 @@ function configure(db: Db, onDisk: boolean): Db {
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
-  db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   migrate(db);
   return db;
 }
