@@ -118,7 +118,9 @@ function reportTask(task: TraceEvent, main: TraceEvent[], prof: ReturnType<typeo
   for (const e of layouts.slice(0, 14)) {
     const i = sampleAt(e.ts + e.dur! / 2);
     const b = e.args?.beginData as { dirtyObjects?: number; totalObjects?: number; elementCount?: number } | undefined;
-    const objects = b?.totalObjects !== undefined ? ` (${b.dirtyObjects}/${b.totalObjects} objects)` : b?.elementCount !== undefined ? ` (${b.elementCount} elements)` : '';
+    // A style recalculation's element count sits in its own arguments (newer builds) or its begin data.
+    const elements = (e.args as { elementCount?: number } | undefined)?.elementCount ?? b?.elementCount;
+    const objects = b?.totalObjects !== undefined ? ` (${b.dirtyObjects}/${b.totalObjects} objects)` : elements !== undefined ? ` (${elements} elements)` : '';
     console.log(`    ${e.name} @${((e.ts - from) / 1000).toFixed(0)} +${(e.dur! / 1000).toFixed(1)} ms${objects}  ${prof.node[i] !== undefined ? named(prof.node[i]!) : ''}`);
   }
   if (layouts.length > 14) console.log(`    … ${layouts.length - 14} more layouts/styles over 1 ms`);

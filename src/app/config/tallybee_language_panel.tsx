@@ -1,9 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { useFitFontSize } from '../../business/widget/fit_text';
 import { useDrawnCount } from '../../engine/widget/laid_out_size';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { samePropsOneLevel } from '../../engine/widget/same_props';
 import {
   LanguageSettingOptionKind,
   type LanguageSettingActions,
@@ -133,22 +134,34 @@ const OPTION_ICONS: Partial<Record<LanguageSettingOptionKind, { asset: string; f
   [LanguageSettingOptionKind.traditionalChinese]: { asset: `${SETTING_ICONS}icon_language_traditional.webp`, fallback: 'language' },
 };
 
-function LanguageOptionIcon({ option, layout }: { option: LanguageSettingOptionViewModel; layout: TallybeeSettingSubpageLayout }) {
+// A switch of language redraws every card (its subtitle is in the new
+// language): the icon, the name and the mark, which stay, are not drawn again.
+const LanguageOptionIcon = memo(function LanguageOptionIcon({
+  kind,
+  preferenceKey,
+  layout,
+}: {
+  kind: LanguageSettingOptionKind;
+  preferenceKey: string;
+  layout: TallybeeSettingSubpageLayout;
+}) {
   let icon: ReactNode;
-  const image = OPTION_ICONS[option.kind];
+  const image = OPTION_ICONS[kind];
   if (image) {
     icon = <SettingHomeImageIcon assetPath={image.asset} fallbackIcon={image.fallback} size={layout.iconSize} visualSize={layout.languageIconImageSize} />;
-  } else if (option.kind === LanguageSettingOptionKind.english) {
+  } else if (kind === LanguageSettingOptionKind.english) {
     icon = <LanguageBadge kind="english" size={layout.badgeSize} />;
   } else {
-    icon = <GeneratedLanguageBadge preferenceKey={option.preferenceKey} size={layout.badgeSize} />;
+    icon = <GeneratedLanguageBadge preferenceKey={preferenceKey} size={layout.badgeSize} />;
   }
   return (
     <span style={{ width: layout.iconSize, height: layout.iconSize, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-hidden="true">
       {icon}
     </span>
   );
-}
+}, samePropsOneLevel);
+const OptionLabel = memo(SettingSkinFitText, samePropsOneLevel);
+const SelectionMark = memo(LanguageSelectionMark, samePropsOneLevel);
 
 function LanguageSettingCard({
   option,
@@ -173,10 +186,10 @@ function LanguageSettingCard({
         actions.onLocaleSelected(option.preferenceKey).catch((e: unknown) => log(`TallybeeLanguagePanel: switch failed: ${String(e)}`));
       }}
     >
-      <LanguageOptionIcon option={option} layout={layout} />
+      <LanguageOptionIcon kind={option.kind} preferenceKey={option.preferenceKey} layout={layout} />
       <span style={{ width: layout.iconGap, flex: 'none' }} />
       <span className="tlb-pref-text">
-        <SettingSkinFitText
+        <OptionLabel
           text={option.label}
           align="start"
           style={{ color: '#3E1D02', fontWeight: 900, fontSize: layout.cardTitleSize, lineHeight: 1.2 }}
@@ -185,7 +198,7 @@ function LanguageSettingCard({
         <LanguageOptionSubtitle text={subtitle} size={layout.smallSubtitleSize} />
       </span>
       <span style={{ width: layout.isLandscape ? 6 : 10, flex: 'none' }} />
-      <LanguageSelectionMark selected={option.selected} layout={layout} />
+      <SelectionMark selected={option.selected} layout={layout} />
     </SelectableSkinCard>
   );
 }

@@ -97,6 +97,18 @@ describe('fitted texts are fitted in the task that draws them', () => {
     }
   });
 
+  it('a text drawn again in another language (a switch) is not written to at the size it already has: its first reading takes the layout the page needed anyway', async () => {
+    view = renderForTests(<Subtitle text="English" />);
+    await endOfTask();
+    const el = allByTestId(view.container, 'subtitle')[0]!;
+    const writes: string[] = [];
+    new MutationObserver((records) => records.forEach(() => writes.push(el.style.fontSize))).observe(el, { attributes: true, attributeFilter: ['style'] });
+    view.rerender(<Subtitle text="Englisch" />);
+    await endOfTask();
+    expect(el.style.fontSize).toBe('20px');
+    expect(writes).toEqual([]);
+  });
+
   it('two fits of one element each find their own size', async () => {
     const found: string[] = [];
     function Title({ text }: { text: string }) {

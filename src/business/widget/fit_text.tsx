@@ -137,7 +137,11 @@ function probeOf(r: FitRequest, done: (size: number, fits: boolean) => void): Fi
   };
   return {
     ladder: fitLadder(preferred, floor),
-    set: (size) => void (el.style.fontSize = `${size}px`),
+    // A write of the size it has would still lay the text out again at the
+    // next reading (after a switch of language, most texts keep theirs).
+    set: (size) => {
+      if (el.style.fontSize !== `${size}px`) el.style.fontSize = `${size}px`;
+    },
     overflows: () => {
       ratio = Infinity;
       // Read with the first reading, while the page is laid out for it anyway.
