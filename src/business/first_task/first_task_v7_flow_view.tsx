@@ -5,6 +5,7 @@ import { useRouteActive, useRouteEntry } from '../../engine/page/route_entry';
 import { useWidgetState } from '../../engine/page/use_widget_state';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { graphemeLength } from '../../engine/util/grapheme_length';
+import { onReducedMotionChange, prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { FIRST_TASK_STARTUP_EXIT_ROUTE, FIRST_TASK_STARTUP_ROUTE, TlbFirstTaskStartupPage } from './tlb_first_task_startup_page';
 import { isFirstTaskFlowArgs, type FirstTaskFlowArgs } from './first_task_entry';
 import type { FirstTaskV7Copy } from './first_task_copy';
@@ -45,14 +46,8 @@ const PLAN_ICON = 'assets/images/business/task_icons/self_management/icon_task_s
 
 /** True when the platform asks for reduced motion; follows changes. */
 export function useReducedMotion(): boolean {
-  const query = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
-  const [reduce, setReduce] = useState(() => query?.matches ?? false);
-  useEffect(() => {
-    if (!query) return;
-    const onChange = () => setReduce(query.matches);
-    query.addEventListener('change', onChange);
-    return () => query.removeEventListener('change', onChange);
-  }, [query]);
+  const [reduce, setReduce] = useState(prefersReducedMotion);
+  useEffect(() => onReducedMotionChange(setReduce), []);
   return reduce;
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
+import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { businessTexts } from '../widgets/business_texts';
 import { formatOnboardingGiftTitleForDisplay, setGiftBoxOpener } from './onboarding_overlay_controller';
@@ -9,14 +10,6 @@ import './onboarding_gift_box_dialog.css';
 export const giftBoxAnimationMs = 800;
 export const giftBoxCloseDelayMs = 200;
 export const giftCollectButtonKey = 'onboardingGiftCollectButton';
-
-function reducedMotion(): boolean {
-  try {
-    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The welcome gift: a card that grows in with a little overshoot, and one
@@ -42,7 +35,7 @@ export function OnboardingGiftBoxDialog({ context, onCollect }: { context: Engin
     if (opened.current) return;
     opened.current = true;
     setPhase('leaving');
-    const wait = reducedMotion() ? 0 : giftBoxCloseDelayMs;
+    const wait = prefersReducedMotion() ? 0 : giftBoxCloseDelayMs;
     timer.current = setTimeout(() => {
       timer.current = null;
       onCollect();

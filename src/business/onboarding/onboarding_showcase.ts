@@ -1,6 +1,7 @@
 import type { Driver, DriveStep } from 'driver.js';
 import './onboarding_showcase.css';
 import { log } from '../../engine/util/log';
+import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { loadDriver, loadedDriver, type DriverModule } from '../services/driver_loader';
 import { businessTexts } from '../widgets/business_texts';
 import { OnboardingShowcaseKeys as HomeKeys } from '../page/home/business_page';
@@ -79,14 +80,6 @@ export interface ShowcaseStep {
   readonly key: string;
   readonly element: Element;
   readonly description: string;
-}
-
-function prefersReducedMotion(): boolean {
-  try {
-    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false;
-  }
 }
 
 class DriverShowcase implements ShowcaseDriver {

@@ -1,6 +1,7 @@
 import type { EngineContext } from '../../engine/page/engine_context';
 import { ChangeNotifier } from '../../engine/util/change_notifier';
 import { log } from '../../engine/util/log';
+import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { mountCoinFlightHost } from './coin_flight_view';
 
@@ -44,15 +45,6 @@ export const browserFrameScheduler: FrameScheduler = {
   },
   now: nowMs,
 };
-
-/** Whether the user asked the system for less motion. */
-export function systemPrefersReducedMotion(): boolean {
-  try {
-    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false;
-  }
-}
 
 /** Whether the page has had a tap or key press (audio is refused before one). */
 export function pageHasUserActivation(): boolean {
@@ -257,7 +249,7 @@ export class CoinFlightController extends ChangeNotifier {
     liveFlights++;
     exposeLiveCount();
     this._playSound();
-    const reduced = (this._deps.reducedMotion ?? systemPrefersReducedMotion)();
+    const reduced = (this._deps.reducedMotion ?? prefersReducedMotion)();
     if (reduced) {
       // No coins, but the caller's outcome (the balance refresh) still follows.
       this._skipped = true;

@@ -3,6 +3,7 @@ import type { EngineContext } from '../../engine/page/engine_context';
 import { State } from '../../engine/page/state';
 import { useWidgetState } from '../../engine/page/use_widget_state';
 import type { JsonMap } from '../../engine/util/lenient_readers';
+import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { LocaleState } from '../../l10n/locale_state';
 import type { S } from '../../l10n/business/s';
@@ -19,7 +20,6 @@ import {
   MedalStatus,
   statusChipConfig,
 } from './medal_detail_sheet';
-import { prefersReducedMotion } from './task_complete_reward_confirm_dialog';
 import './medal_grid.css';
 import { easeOutCubic } from '../../engine/util/easing';
 

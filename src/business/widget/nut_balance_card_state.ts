@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../engine/util/change_notifier';
 import type { JsonMap } from '../../engine/util/lenient_readers';
-import { browserFrameScheduler, systemPrefersReducedMotion, type FrameScheduler } from './coin_flight';
+import { prefersReducedMotion } from '../../engine/util/reduced_motion';
+import { browserFrameScheduler, type FrameScheduler } from './coin_flight';
 import { easeOutCubic } from '../../engine/util/easing';
 
 /** How long the shown number takes to reach a new value. */
@@ -116,7 +117,7 @@ export class PointsDisplayState extends ChangeNotifier {
   constructor(deps: PointsDisplayDeps = {}) {
     super();
     this._scheduler = deps.scheduler ?? browserFrameScheduler;
-    this._reducedMotion = deps.reducedMotion ?? systemPrefersReducedMotion;
+    this._reducedMotion = deps.reducedMotion ?? prefersReducedMotion;
   }
 
   /** True while the provider has no balance entries (the plain "0" card). */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
+import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { businessTexts } from '../widgets/business_texts';
 import {
@@ -128,10 +129,6 @@ function MenuBubble<A>(p: {
       </div>
     </div>
   );
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**

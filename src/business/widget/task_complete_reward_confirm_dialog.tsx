@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
+import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { assetUrl } from '../../engine/widget/asset_url';
 import type { TaskRewardMode } from '../models/task_model';
 import { TallybeeAnalytics } from '../services/tallybee_analytics';
@@ -24,14 +25,6 @@ export interface TaskCompleteRewardConfirmArgs {
   rewardMode: TaskRewardMode;
   rewardPercent: number;
   allowRuntimeRewardPercentOverride: boolean;
-}
-
-export function prefersReducedMotion(): boolean {
-  try {
-    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false;
-  }
 }
 
 interface DialogMetrics {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../engine/util/change_notifier';
 import { easeOutCubic } from '../../engine/util/easing';
+import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 
 /**
  * The small controllers a settings form lends to whichever look draws it:
@@ -124,7 +125,7 @@ export class ScrollController {
     this._stop();
     const max = Math.max(0, el.scrollHeight - el.clientHeight);
     const target = Math.min(max, Math.max(0, offset));
-    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const reduced = prefersReducedMotion();
     if (reduced || durationMs <= 0) {
       el.scrollTop = target;
       return;

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import type { EngineContext } from '../../../engine/page/engine_context';
+import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import type { S } from '../../../l10n/business/s';
 import { S as AppS } from '../../../l10n/app/s';
 import { ACHIEVEMENT_CATEGORY_ORDER, AchievementCategoryDisplayLocalization } from '../../models/medal_item';
@@ -142,7 +143,7 @@ function AchievementContent({ state, context, s }: { state: AchievementPageState
       ) : (
         <div className="achievement-grid">
           {list.map((a, i) => (
-            <FadeInListItem key={`${state.selectedCategory}-${i}`} index={i} animate={i < 6 && !reducedMotion()} durationMs={300} stepDelayMs={80}>
+            <FadeInListItem key={`${state.selectedCategory}-${i}`} index={i} animate={i < 6 && !prefersReducedMotion()} durationMs={300} stepDelayMs={80}>
               <button type="button" className="achievement-card" data-testid="achievement-card" data-unlocked={a.unlocked} onClick={() => openDetail(context, a, s)}>
                 <Badge a={a} size={64} />
                 <span className="achievement-card-title" style={{ color: a.unlocked ? '#3E1D02' : '#7B3500' }}>
@@ -168,8 +169,4 @@ function AchievementContent({ state, context, s }: { state: AchievementPageState
       )}
     </div>
   );
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }

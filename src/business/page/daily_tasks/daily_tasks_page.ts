@@ -28,6 +28,7 @@ import {
   taskProgressDateKeyFromReply,
 } from '../../services/task_events';
 import { toLocalIsoString } from '../../../engine/util/local_date_time';
+import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import { TaskRuleQueryResponseParser } from '../../util/task_rule_query_response_parser';
 import {
   DailyAdventurePlacement,
@@ -38,7 +39,6 @@ import {
 } from '../../util/task_rule_status_parser';
 import type { Offset, TaskItemBadge } from '../../widget/tallybee_task_item_state';
 import {
-  prefersReducedMotion,
   showTaskCompleteRewardConfirmDialog,
   type TaskCompleteRewardConfirmArgs,
 } from '../../widget/task_complete_reward_confirm_dialog';

@@ -17,6 +17,7 @@ import { EventBusSingleton, UserLoginEvent, UserLogoutEvent } from '../../../eng
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
+import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import { UtilSystem } from '../../../engine/util/util_system';
 import { ValueNotifier } from '../../../engine/util/value_notifier';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -256,19 +257,6 @@ function browserHasUserActivation(): boolean {
   return nav?.userActivation?.hasBeenActive === true;
 }
 
-/** One query for the life of the page: making one costs more than reading it, and views read it as they draw. */
-let reducedMotionQuery: MediaQueryList | null = null;
-
-function systemPrefersReducedMotion(): boolean {
-  try {
-    if (typeof matchMedia !== 'function') return false;
-    reducedMotionQuery ??= matchMedia('(prefers-reduced-motion: reduce)');
-    return reducedMotionQuery.matches;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Starts loading the pictures the child's room draws in its first frame, for
  * a start that is about to show the home: they are then in by the time it
@@ -464,7 +452,7 @@ export class BusinessPageState extends BasePageState {
   }
 
   get reducedMotion(): boolean {
-    return (this._deps.reducedMotion ?? systemPrefersReducedMotion)();
+    return (this._deps.reducedMotion ?? prefersReducedMotion)();
   }
 
   get texts(): S {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
+import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
@@ -98,7 +99,7 @@ function StatusTabs({ state, layout, width }: { state: RedemptionListPageState; 
       const host = bar.current;
       if (!host || !el.isConnected) return;
       const left = el.offsetLeft - (host.clientWidth - el.offsetWidth) / 2;
-      const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+      const reduced = prefersReducedMotion();
       host.scrollTo({ left, behavior: reduced ? 'auto' : 'smooth' });
     });
   };

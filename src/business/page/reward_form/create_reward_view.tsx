@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { easeOutCubic } from '../../../engine/util/easing';
+import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import { useFieldScrollAdapter } from '../../widget/parent_form_fields';
 import { useListenable } from '../../../engine/util/use_listenable';
 import type { EngineContext } from '../../../engine/page/engine_context';
@@ -323,7 +324,7 @@ function ActionArea({ state, context }: { state: CreateRewardPageState; context:
 
 /** Scrolls `el` on by `delta` over 300 ms, easing out (at once where less motion is asked for). */
 function animateScrollBy(el: HTMLElement, delta: number): void {
-  const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const reduce = prefersReducedMotion();
   const from = el.scrollTop;
   if (reduce || typeof requestAnimationFrame !== 'function') {
     el.scrollTop = from + delta;

@@ -4,6 +4,7 @@ import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { useListenable } from '../../../engine/util/use_listenable';
+import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import type { S } from '../../../l10n/business/s';
 import { LocaleState } from '../../../l10n/locale_state';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
@@ -474,7 +475,7 @@ function ActionArea({ state, s }: P) {
 
 /** Scrolls `el` on by `delta`, smoothly unless less motion is asked for (the scroll view's bounds apply). */
 function smoothScrollBy(el: HTMLElement, delta: number): void {
-  const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  const reduce = prefersReducedMotion();
   el.scrollBy({ top: delta, behavior: reduce ? 'auto' : 'smooth' });
 }
 
