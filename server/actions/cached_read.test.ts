@@ -273,9 +273,15 @@ describe('FamilyRevisions', () => {
     revisions.bump(1, { kind: 'adjustment', date: '2026-12-20' });
     expect(revisions.changesSince(1, before)).toEqual([{ kind: 'completions', ruleId: 'a' }, { kind: 'adjustment', date: '2026-12-20' }]);
     expect(revisions.changesSince(1, mid)).toEqual([{ kind: 'adjustment', date: '2026-12-20' }]);
-    // Too many to keep: the journal starts over.
-    for (let i = 0; i < 100; i++) revisions.bump(1, { kind: 'completions', ruleId: 'b' });
+    // Too many to keep: the oldest go, and a reader that missed one of them is told so; a recent one still gets its changes.
+    const recent: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      recent.push(revisions.of(1));
+      revisions.bump(1, { kind: 'completions', ruleId: `r${i}` });
+      expect(revisions.changesSince(1, recent[i])).toEqual([{ kind: 'completions', ruleId: `r${i}` }]);
+    }
     expect(revisions.changesSince(1, mid)).toBeNull();
+    expect(revisions.changesSince(1, recent[190])).toEqual(Array.from({ length: 10 }, (_, i) => ({ kind: 'completions', ruleId: `r${190 + i}` })));
     expect(revisions.changesSince(1, revisions.of(1))).toEqual([]);
     revisions.bumpAll();
     expect(revisions.changesSince(1, revisions.of(1))).toBeNull();

@@ -10,6 +10,10 @@ export const COMPRESS_ON_LOOP_BELOW = 64 * 1024;
 /** From this size a reply is compressed fast rather than small: a calendar month of a family at its limits is megabytes. */
 const LARGE_REPLY_BYTES = 1024 * 1024;
 
+/** Output buffers of a compression on the thread pool: a quarter of the input, within these. */
+const MIN_OUTPUT_CHUNK = 64 * 1024;
+const MAX_OUTPUT_CHUNK = 1024 * 1024;
+
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -52,11 +56,20 @@ function levels(size: number): { quality: number; level: number } {
  */
 export async function compressBody(body: Buffer, encoding: ContentEncoding): Promise<Buffer> {
   const { quality, level } = levels(body.length);
-  if (encoding === 'br') {
-    const options = { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } };
-    return body.length < COMPRESS_ON_LOOP_BELOW ? brotliCompressSync(body, options) : brotliAsync(body, options);
+  if (body.length < COMPRESS_ON_LOOP_BELOW) {
+    return encoding === 'br'
+      ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      : gzipSync(body, { level });
   }
-  return body.length < COMPRESS_ON_LOOP_BELOW ? gzipSync(body, { level }) : gzipAsync(body, { level });
+  // The pool thread hands each full output buffer back to the event loop before it goes on: with zlib's 16 KB
+  // a 5 MB month came back some 25 times, each waiting for the loop. One buffer about the size of the output.
+  const chunkSize = Math.min(MAX_OUTPUT_CHUNK, Math.max(MIN_OUTPUT_CHUNK, body.length >> 2));
+  const out =
+    encoding === 'br'
+      ? await brotliAsync(body, { chunkSize, params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      : await gzipAsync(body, { chunkSize, level });
+  // A reply is kept by its length: not as a view of a larger output buffer.
+  return out.buffer.byteLength > out.length ? Buffer.from(out) : out;
 }
 
 /**

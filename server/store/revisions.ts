@@ -12,7 +12,7 @@ export type FamilyChange =
 
 const OTHER: FamilyChange = { kind: 'other' };
 
-/** Changes a family's journal holds; past them it starts over and older readers rebuild whole. */
+/** Changes a family's journal holds, the latest; a reader older than all of them rebuilds whole. */
 const JOURNAL_CHANGES = 64;
 /** Families whose changes are journaled at once (the latest to be tracked). */
 const JOURNALED_FAMILIES = 256;
@@ -61,12 +61,9 @@ export class FamilyRevisions {
     const journal = this._journals.get(userId);
     // Changes no kept piece is made of take no room in the journal.
     if (!journal || change.kind === 'other') return;
-    if (journal.changes.length >= JOURNAL_CHANGES) {
-      journal.from = this._last;
-      journal.changes = [];
-    } else {
-      journal.changes.push({ revision: this._last, change });
-    }
+    // Full: the oldest change goes, so only readers older than it rebuild whole (not every reader at once).
+    if (journal.changes.length >= JOURNAL_CHANGES) journal.from = journal.changes.shift()!.revision;
+    journal.changes.push({ revision: this._last, change });
   }
 
   /** Every family changed (the data was wiped, or too many families to remember). */
