@@ -355,3 +355,37 @@ describe('ReplyCache', () => {
     expect(cache.find(cache.tag(1, 'month'), null)).toBeUndefined();
   });
 });
+
+describe('RuleStore.rulesForWindow after writes', () => {
+  it('reads again only the rules written since and gives what a fresh read gives', async () => {
+    const { token, user } = await s.anon(undefined, 'Asia/Shanghai');
+    const rules = s.app.services.rules;
+    const userId = s.app.services.users.byUnionId(user.union_id)!.id;
+    const ids: string[] = [];
+    for (let i = 0; i < 5; i++) ids.push(await createRule(s, token, ruleConfig(), `Task ${i}`));
+    const since = Date.parse('2026-12-01T00:00:00Z');
+    const row = (id: string) => rules.get(userId, id)!;
+    const config = (id: string) => ({ ...row(id), config: JSON.parse(row(id).rule_config) });
+    const writes: [string, () => string][] = [
+      ['pin', () => (rules.pin(row(ids[2]), true, s.app.clock.now() + 1), ids[2])],
+      ['pin another', () => (rules.pin(row(ids[0]), true, s.app.clock.now() + 2), ids[0])],
+      ['unpin', () => (rules.pin(row(ids[2]), false, s.app.clock.now() + 3), ids[2])],
+      ['edit', () => (rules.update(row(ids[1]), { ...config(ids[1]), title: 'Renamed' }, s.app.clock.now() + 4), ids[1])],
+      ['create', () => rules.create(userId, { ...config(ids[1]), title: 'New' }, s.app.clock.now() + 5).rule_id],
+      ['delete, in the window', () => (rules.softDelete(row(ids[3]), s.app.clock.now() + 6), ids[3])],
+      ['pause', () => (rules.update(row(ids[4]), { ...config(ids[4]), status: 'paused' }, s.app.clock.now() + 7), ids[4])],
+    ];
+    let rows = rules.rulesForWindow(userId, since);
+    for (const [name, write] of writes) {
+      const written = write();
+      const after = rules.rulesForWindow(userId, since, { rows, written: new Set([written]) });
+      expect(after, name).toEqual(rules.rulesForWindow(userId, since));
+      // The rules not written are the rows read before, not read again.
+      expect(after.filter((r) => r.rule_id !== written).every((r) => rows.includes(r)), name).toBe(true);
+      rows = after;
+    }
+    // A rule deleted before the window leaves it.
+    rules.softDelete(row(ids[0]), since - 1000);
+    expect(rules.rulesForWindow(userId, since, { rows, written: new Set([ids[0]]) })).toEqual(rules.rulesForWindow(userId, since));
+  });
+});

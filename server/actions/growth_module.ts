@@ -98,7 +98,7 @@ function growthReport(ctx: ActionContext, user: UserRow, tz: string, today: stri
   const kept = ctx.app.keptReports.read(
     user.id,
     `${tz}\n${today}`,
-    () => ctx.app.rules.rulesForWindow(user.id, deletedSince(since, tz)),
+    (kept) => ctx.app.rules.rulesForWindow(user.id, deletedSince(since, tz), kept),
     (rules, whole) => reportPieces(ctx, user, tz, today, rules, whole),
   );
   let expected = 0;
@@ -343,7 +343,7 @@ function habitAnalysis(ctx: ActionContext, user: UserRow, tz: string, today: str
   const kept = ctx.app.keptHabits.read(
     user.id,
     `${range}\n${tz}\n${today}`,
-    () => ctx.app.rules.rulesForWindow(user.id, deletedSince(from, tz)),
+    (kept) => ctx.app.rules.rulesForWindow(user.id, deletedSince(from, tz), kept),
     (rules, whole) => habitPieces(ctx, user, tz, today, range, rules, whole),
   );
   const byHour = ctx.app.progress.completionsByHour(user.id, from, today);

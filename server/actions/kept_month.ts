@@ -131,7 +131,7 @@ export class KeptMonths {
     const rules = touched.rules;
     if (touched.rows) {
       const before = kept.rows;
-      kept.rows = ctx.app.rules.rulesForWindow(user.id, deletedSince(window.from, tz));
+      kept.rows = ctx.app.rules.rulesForWindow(user.id, deletedSince(window.from, tz), { rows: before, written: rules });
       reorderDays(kept, before);
       const listed = new Set(kept.rows.map((r) => r.rule_id));
       for (const [ruleId, column] of kept.columns) {

@@ -1,5 +1,5 @@
 import type { FamilyRevisions } from '../store/revisions';
-import type { RuleRow } from '../store/rules';
+import type { RowsSince, RuleRow } from '../store/rules';
 
 /** What a family's writes since a revision touched, as the reads kept in pieces tell them apart. */
 export interface Touched {
@@ -59,10 +59,10 @@ export class KeptByRule<P> {
   ) {}
 
   /**
-   * The rules (as `rowsOf` reads them) and a piece for each, made by `make`
+   * The rules (as `rowsOf` reads them, given the rows kept when it can) and a piece for each, made by `make`
    * for the rules given (`whole`: all of them, read as one).
    */
-  read(userId: number, key: string, rowsOf: () => RuleRow[], make: (rows: RuleRow[], whole: boolean) => Map<string, P>): { rows: RuleRow[]; pieces: Map<string, P> } {
+  read(userId: number, key: string, rowsOf: (since?: RowsSince) => RuleRow[], make: (rows: RuleRow[], whole: boolean) => Map<string, P>): { rows: RuleRow[]; pieces: Map<string, P> } {
     const id = `${userId}\n${key}`;
     const revision = this._revisions.of(userId);
     let kept = this._kept.get(id);
@@ -72,7 +72,7 @@ export class KeptByRule<P> {
       if (touched === null) {
         kept = undefined;
       } else {
-        if (touched.rows) kept.rows = rowsOf();
+        if (touched.rows) kept.rows = rowsOf({ rows: kept.rows, written: touched.rules });
         const listed = new Set(kept.rows.map((r) => r.rule_id));
         for (const ruleId of kept.pieces.keys()) if (!listed.has(ruleId)) kept.pieces.delete(ruleId);
         const stale = kept.rows.filter((r) => touched.rules.has(r.rule_id) || !kept!.pieces.has(r.rule_id));

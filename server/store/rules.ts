@@ -6,6 +6,12 @@ import { BoundedCache } from '../domain/bounded_cache';
 import type { ProgressStore } from './progress';
 import type { FamilyRevisions } from './revisions';
 
+/** A family's rules as read at an earlier revision, and those written since: only these are read again. */
+export interface RowsSince {
+  rows: readonly RuleRow[];
+  written: ReadonlySet<string>;
+}
+
 export interface RuleRow {
   rule_id: string;
   user_id: number;
@@ -45,6 +51,8 @@ export interface RuleWindowStats {
 /** A completion as the calendar and the growth reads use it. */
 export type WindowCompletion = Pick<CompletionRow, 'completion_id' | 'rule_id' | 'local_date' | 'occurred_at' | 'occurred_ms' | 'points'>;
 const WINDOW_COLUMNS = 'completion_id, rule_id, local_date, occurred_at, occurred_ms, points';
+/** The order of a family's rules in its lists and reads: pinned first (latest pin first), then newest first. */
+const RULE_ORDER = 'ORDER BY is_pinned DESC, pinned_at DESC, created_at DESC, rowid DESC';
 
 /** Completions in the order they happened (the same instant: by id), as the window's reads list them. */
 export function byOccurrence(a: WindowCompletion, b: WindowCompletion): number {
@@ -63,6 +71,7 @@ export class RuleStore {
   private readonly _latestOnDay;
   private readonly _undo;
   private readonly _forWindow;
+  private readonly _idsForWindow;
   private readonly _between;
   private readonly _ofRule;
   /** List statements by the number of statuses asked for. */
@@ -111,9 +120,13 @@ export class RuleStore {
     );
     this._undo = _db.prepare('UPDATE completions SET undone_at = ? WHERE completion_id = ? AND undone_at IS NULL');
     this._forWindow = _db.prepare(
-      `SELECT * FROM rules WHERE user_id = ? AND (status != 'deleted' OR deleted_at >= ?)
-       ORDER BY is_pinned DESC, pinned_at DESC, created_at DESC, rowid DESC`,
+      `SELECT * FROM rules WHERE user_id = ? AND (status != 'deleted' OR deleted_at >= ?) ${RULE_ORDER}`,
     );
+    this._idsForWindow = _db
+      .prepare(
+        `SELECT rule_id FROM rules WHERE user_id = ? AND (status != 'deleted' OR deleted_at >= ?) ${RULE_ORDER}`,
+      )
+      .pluck();
     this._between = _db.prepare(
       `SELECT ${WINDOW_COLUMNS} FROM completions WHERE user_id = ? AND ${live} AND local_date >= ? AND local_date <= ?`,
     );
@@ -213,8 +226,7 @@ export class RuleStore {
     if (!stmt) {
       const marks = Array(n).fill('?').join(', ');
       stmt = this._db.prepare<unknown[]>(
-        `SELECT * FROM rules WHERE user_id = ? AND status IN (${marks})
-         ORDER BY is_pinned DESC, pinned_at DESC, created_at DESC, rowid DESC`,
+        `SELECT * FROM rules WHERE user_id = ? AND status IN (${marks}) ${RULE_ORDER}`,
       );
       this._lists.set(n, stmt);
     }
@@ -276,9 +288,16 @@ export class RuleStore {
   }
 
 
-  /** The rules a stretch of days can show: every live one, and those deleted at `deletedSinceMs` or later. */
-  rulesForWindow(userId: number, deletedSinceMs: number): RuleRow[] {
-    return this._forWindow.all(userId, deletedSinceMs) as RuleRow[];
+  /**
+   * The rules a stretch of days can show: every live one, and those deleted at `deletedSinceMs` or later;
+   * given the rows read before (`since`), only the rules written since are read again.
+   */
+  rulesForWindow(userId: number, deletedSinceMs: number, since?: RowsSince): RuleRow[] {
+    if (!since) return this._forWindow.all(userId, deletedSinceMs) as RuleRow[];
+    // Rows read earlier stand for the rules not written since: only the order is read whole, as ids (a family at
+    // its limit has 200 rules, whose rows are most of the read).
+    const before = new Map(since.rows.map((r) => [r.rule_id, r]));
+    return (this._idsForWindow.all(userId, deletedSinceMs) as string[]).map((id) => (since.written.has(id) ? undefined : before.get(id)) ?? this.get(userId, id)!);
   }
 
   /** Live completions dated from `from` to `to` (local dates), by rule, each rule's oldest first. */
