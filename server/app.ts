@@ -28,7 +28,7 @@ import { AccountShare } from './http/account_share';
 import { AllowedOrigins } from './http/origins';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
-import { COMPRESS_FROM_BYTES, compressBody, keptForm, negotiateEncoding } from './http/compression';
+import { COMPRESS_FROM_BYTES, compressParts, keptForm, negotiateEncoding } from './http/compression';
 import type { ReplyCache } from './http/reply_cache';
 
 /** Request rates; 0 turns a limit off. */
@@ -226,17 +226,20 @@ async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string 
     if (sent.encoded.encoding) reply.header('Content-Encoding', sent.encoded.encoding);
     return reply.send(sent.encoded.bytes);
   }
-  const body = sent.serialized ? Buffer.concat(sent.serialized) : Buffer.from(JSON.stringify(sent.body));
+  const parts = sent.serialized ?? [Buffer.from(JSON.stringify(sent.body))];
+  let size = 0;
+  for (const p of parts) size += p.length;
   const v = req.headers['accept-encoding'];
-  const encoding = body.length < COMPRESS_FROM_BYTES ? null : negotiateEncoding(Array.isArray(v) ? v[0] : v);
+  const encoding = size < COMPRESS_FROM_BYTES ? null : negotiateEncoding(Array.isArray(v) ? v[0] : v);
   if (encoding === null) {
+    const body = parts.length === 1 ? parts[0] : Buffer.concat(parts, size);
     if (sent.cache) {
       const kept = keptForm(body);
       replies.put(sent.cache, kept.encoding, kept.bytes);
     }
     return reply.send(body);
   }
-  const bytes = await compressBody(body, encoding);
+  const bytes = await compressParts(parts, encoding);
   if (sent.cache) replies.put(sent.cache, encoding, bytes);
   return reply.header('Content-Encoding', encoding).send(bytes);
 }

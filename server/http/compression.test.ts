@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { compressBody } from './compression';
+import { compressBody, compressParts } from './compression';
 
 describe('compressBody', () => {
   // Sizes on each side of the on-the-spot limit and of the fast levels' limit.
@@ -17,5 +17,20 @@ describe('compressBody', () => {
     expect((encoding === 'br' ? brotliDecompressSync(out) : gunzipSync(out)).equals(json)).toBe(true);
     // A kept reply is counted by its length: it must not be a view of a larger buffer.
     if (out.length > 4096) expect(out.buffer.byteLength).toBe(out.length);
+  });
+});
+
+describe('compressParts', () => {
+  const parts = (seed: number, n: number) => Array.from({ length: n }, (_, i) => Buffer.from(`{"day":${i},"seed":${seed},"text":"${'x'.repeat(20_000 + (i % 7))}"},`));
+  it('compresses a reply in pieces as its joined text, large ones at the same time included', async () => {
+    const replies = [parts(1, 80), parts(2, 90), parts(3, 3), parts(4, 80), parts(5, 70)];
+    const encodings = ['br', 'gzip', 'br', 'gzip', 'br'] as const;
+    // One first, so that the others are joined while it is kept for them.
+    const out = [await compressParts(replies[0], 'br')];
+    out.push(...(await Promise.all(replies.slice(1).map((p, i) => compressParts(p, encodings[i + 1])))));
+    replies.forEach((p, i) => {
+      const raw = encodings[i] === 'br' ? brotliDecompressSync(out[i]) : gunzipSync(out[i]);
+      expect(raw.equals(Buffer.concat(p))).toBe(true);
+    });
   });
 });
