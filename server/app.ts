@@ -213,6 +213,17 @@ function addVary(reply: FastifyReply, name: string): void {
   reply.header('Vary', names.join(', '));
 }
 
+/** From this size a reply's join and compression wait for the requests that came while its action ran. */
+const YIELD_BEFORE_JOIN_BYTES = 1024 * 1024;
+
+/**
+ * Resolves after the event loop has once more taken the connections' input:
+ * an immediate set from an immediate runs after the next poll.
+ */
+function nextPoll(): Promise<void> {
+  return new Promise((resolve) => setImmediate(() => setImmediate(resolve)));
+}
+
 /**
  * An action's reply. Above a kilobyte it goes out compressed as the client
  * accepts (large ones compressed off the event loop); a heavy read's
@@ -239,6 +250,8 @@ async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string 
     }
     return reply.send(body);
   }
+  // The action took its time on the event loop: requests that came meanwhile go first, then the join.
+  if (size >= YIELD_BEFORE_JOIN_BYTES) await nextPoll();
   const bytes = await compressParts(parts, encoding);
   if (sent.cache) replies.put(sent.cache, encoding, bytes);
   return reply.header('Content-Encoding', encoding).send(bytes);

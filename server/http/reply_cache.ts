@@ -1,5 +1,5 @@
 import { inflateKept, type ContentEncoding } from './compression';
-import type { FamilyRevisions } from '../store/revisions';
+import type { ChangeKind, FamilyRevisions } from '../store/revisions';
 
 /** Which reply of which family, at which revision of its data. */
 export interface CacheTag {
@@ -7,6 +7,8 @@ export interface CacheTag {
   /** Everything the reply depends on besides the family's data: action, parameters, language, zone, today's date. */
   key: string;
   revision: number;
+  /** Changes of the family the reply is not made of: it is kept across them, while they are all known. */
+  unaffectedBy?: ReadonlySet<ChangeKind>;
 }
 
 /** How a kept body is encoded: compressed, or as it is (a reply too small to compress). */
@@ -39,8 +41,8 @@ export class ReplyCache {
   ) {}
 
   /** The tag of a reply about to be built from the family's data as it is now. */
-  tag(userId: number, key: string): CacheTag {
-    return { userId, key, revision: this._revisions.of(userId) };
+  tag(userId: number, key: string, unaffectedBy?: ReadonlySet<ChangeKind>): CacheTag {
+    return { userId, key, revision: this._revisions.of(userId), unaffectedBy };
   }
 
   /**
@@ -53,9 +55,14 @@ export class ReplyCache {
     const id = idOf(tag);
     const entry = this._entries.get(id);
     if (!entry) return undefined;
-    if (entry.revision !== tag.revision || tag.revision !== this._revisions.of(tag.userId)) {
-      this._drop(id, entry);
-      return undefined;
+    if (tag.revision !== this._revisions.of(tag.userId)) return undefined;
+    if (entry.revision !== tag.revision) {
+      if (!tag.unaffectedBy || entry.revision > tag.revision || !this._revisions.changedOnlyBy(tag.userId, entry.revision, tag.unaffectedBy)) {
+        this._drop(id, entry);
+        return undefined;
+      }
+      // Nothing it is made of changed since: it stands for the family as it is now.
+      entry.revision = tag.revision;
     }
     const compressed = accepted === null ? undefined : entry.variants.get(accepted);
     const gzipped = entry.variants.get('gzip');
@@ -70,6 +77,8 @@ export class ReplyCache {
   /** Keeps a reply made at the tag's revision; one made before the family's latest write is not kept. */
   put(tag: CacheTag, encoding: KeptEncoding, bytes: Buffer): void {
     if (tag.revision !== this._revisions.of(tag.userId) || bytes.length > this.maxBytes / 4) return;
+    // Its family's changes are journaled from now on, to tell those it is not made of.
+    if (tag.unaffectedBy) this._revisions.track(tag.userId);
     const id = idOf(tag);
     let entry = this._entries.get(id);
     if (entry && entry.revision !== tag.revision) {

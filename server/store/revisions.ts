@@ -21,7 +21,11 @@ interface Journal {
   /** The revision the journal starts at: it holds every change made after it. */
   from: number;
   changes: { revision: number; change: FamilyChange }[];
+  /** The latest revision whose change was of kind 'other' (`from` at first): those are not journaled. */
+  other: number;
 }
+
+export type ChangeKind = FamilyChange['kind'];
 
 /**
  * A number per family that changes with every write of its tasks, its
@@ -59,8 +63,12 @@ export class FamilyRevisions {
     if (this._byFamily.size >= this.capacity && !this._byFamily.has(userId)) this.bumpAll();
     this._byFamily.set(userId, ++this._last);
     const journal = this._journals.get(userId);
+    if (!journal) return;
     // Changes no kept piece is made of take no room in the journal.
-    if (!journal || change.kind === 'other') return;
+    if (change.kind === 'other') {
+      journal.other = this._last;
+      return;
+    }
     // Full: the oldest change goes, so only readers older than it rebuild whole (not every reader at once).
     if (journal.changes.length >= JOURNAL_CHANGES) journal.from = journal.changes.shift()!.revision;
     journal.changes.push({ revision: this._last, change });
@@ -82,7 +90,7 @@ export class FamilyRevisions {
       return;
     }
     if (this._journals.size >= JOURNALED_FAMILIES) this._journals.delete(this._journals.keys().next().value!);
-    this._journals.set(userId, { from: this.of(userId), changes: [] });
+    this._journals.set(userId, { from: this.of(userId), changes: [], other: this.of(userId) });
   }
 
   /**
@@ -94,6 +102,13 @@ export class FamilyRevisions {
     const journal = this._journals.get(userId);
     if (!journal || revision < journal.from) return null;
     return journal.changes.filter((c) => c.revision > revision).map((c) => c.change);
+  }
+
+  /** Whether the family's changes since that revision are all known and all of these kinds (none: true). */
+  changedOnlyBy(userId: number, revision: number, kinds: ReadonlySet<ChangeKind>): boolean {
+    const journal = this._journals.get(userId);
+    if (!journal || revision < journal.from || (journal.other > revision && !kinds.has('other'))) return false;
+    return journal.changes.every((c) => c.revision <= revision || kinds.has(c.change.kind));
   }
 
   get size(): number {
