@@ -306,6 +306,9 @@ describe('KeptByRule', () => {
     expect([...read(1, ['a', 'b', 'c']).pieces.values()]).toEqual(['a@0', 'b@2', 'c@0']);
     revisions.bump(1, { kind: 'rule', ruleId: 'd' });
     expect(read(1, ['d', 'a', 'b']).rows.map((r) => r.rule_id)).toEqual(['d', 'a', 'b']);
+    // A pin reads the rules again, in their new order, and makes nothing.
+    revisions.bump(1, { kind: 'pin', ruleId: 'b' });
+    expect(read(1, ['b', 'd', 'a']).rows.map((r) => r.rule_id)).toEqual(['b', 'd', 'a']);
     expect(made).toEqual(['1:all', '1:b', '1:d']);
     // Two more families of 3 rules go past 6 pieces: the least recently read is made whole again.
     read(2, ['x', 'y', 'z']);
@@ -351,6 +354,7 @@ describe('ReplyCache', () => {
     const rewards = () => cache.tag(1, 'rewards', NOT_OF_REWARDS);
     cache.put(rewards(), 'br', Buffer.from('r1'));
     revisions.bump(1, { kind: 'rule', ruleId: 'a' });
+    revisions.bump(1, { kind: 'pin', ruleId: 'a' });
     revisions.bump(1, { kind: 'completions', ruleId: 'a' });
     revisions.bump(1, { kind: 'adjustment', date: '2026-12-20' });
     revisions.bump(2);

@@ -4,7 +4,7 @@ import type { UserRow } from '../store/users';
 import type { ChangeKind } from '../store/revisions';
 
 /** The changes of a family a reward list is not made of: its tasks, their completions, direct grants and take-backs. */
-export const NOT_OF_REWARDS: ReadonlySet<ChangeKind> = new Set(['rule', 'completions', 'adjustment']);
+export const NOT_OF_REWARDS: ReadonlySet<ChangeKind> = new Set(['rule', 'pin', 'completions', 'adjustment']);
 
 /**
  * A heavy read whose compressed reply is kept for the family until its data

@@ -65,7 +65,7 @@ const TASKS_END = Buffer.from(']}');
  * so that after a write only what the write touched is built again: a
  * completion, an undo or a make-up rebuilds that rule's days (its period's
  * records show on each of them), a grant or take-back that day's list, a
- * rule written (created, edited, deleted, pinned) that rule's days and the
+ * rule written (created, edited, deleted) that rule's days and the
  * order of the rows (a pin only reorders the kept days' text). Writes whose
  * changes are not all known (the family's journal overflowed or was
  * forgotten) rebuild the month whole. The text is the same, byte for byte,
@@ -131,7 +131,7 @@ export class KeptMonths {
     const rules = touched.rules;
     if (touched.rows) {
       const before = kept.rows;
-      kept.rows = ctx.app.rules.rulesForWindow(user.id, deletedSince(window.from, tz), { rows: before, written: rules });
+      kept.rows = ctx.app.rules.rulesForWindow(user.id, deletedSince(window.from, tz), { rows: before, written: touched.written });
       reorderDays(kept, before);
       const listed = new Set(kept.rows.map((r) => r.rule_id));
       for (const [ruleId, column] of kept.columns) {

@@ -5,8 +5,10 @@ import type { RowsSince, RuleRow } from '../store/rules';
 export interface Touched {
   /** A rule's row was written: the rules are read again (their order, what is listed). */
   rows: boolean;
-  /** Rules whose row or completions were written. */
+  /** Rules whose row or completions were written: what is made of them is made again. */
   rules: Set<string>;
+  /** Rules whose row was written, a pin's included: their rows are read again. */
+  written: Set<string>;
   /** Days a direct grant or take-back was booked on. */
   days: Set<string>;
 }
@@ -15,11 +17,13 @@ export interface Touched {
 export function touchedSince(revisions: FamilyRevisions, userId: number, revision: number): Touched | null {
   const changes = revisions.changesSince(userId, revision);
   if (changes === null) return null;
-  const touched: Touched = { rows: false, rules: new Set(), days: new Set() };
+  const touched: Touched = { rows: false, rules: new Set(), written: new Set(), days: new Set() };
   for (const c of changes) {
-    if (c.kind === 'rule') {
+    if (c.kind === 'rule' || c.kind === 'pin') {
       touched.rows = true;
-      touched.rules.add(c.ruleId);
+      touched.written.add(c.ruleId);
+      // A pin moves the rule among the others; nothing made of it changes.
+      if (c.kind === 'rule') touched.rules.add(c.ruleId);
     } else if (c.kind === 'completions') {
       touched.rules.add(c.ruleId);
     } else if (c.kind === 'adjustment') {
@@ -72,7 +76,7 @@ export class KeptByRule<P> {
       if (touched === null) {
         kept = undefined;
       } else {
-        if (touched.rows) kept.rows = rowsOf({ rows: kept.rows, written: touched.rules });
+        if (touched.rows) kept.rows = rowsOf({ rows: kept.rows, written: touched.written });
         const listed = new Set(kept.rows.map((r) => r.rule_id));
         for (const ruleId of kept.pieces.keys()) if (!listed.has(ruleId)) kept.pieces.delete(ruleId);
         const stale = kept.rows.filter((r) => touched.rules.has(r.rule_id) || !kept!.pieces.has(r.rule_id));

@@ -1,11 +1,13 @@
 /**
  * What one write of a family changed, as far as a kept read can tell it
- * apart: a rule's row (its text, settings, status or pin), a rule's
+ * apart: a rule's row (its text, settings or status), a rule's pin, a rule's
  * completions, a direct grant or take-back booked on a day, or anything else
  * (rewards, requests, other movements of nuts).
  */
 export type FamilyChange =
   | { kind: 'rule'; ruleId: string }
+  /** A rule pinned or unpinned: its place among the rules, nothing they show. */
+  | { kind: 'pin'; ruleId: string }
   | { kind: 'completions'; ruleId: string }
   | { kind: 'adjustment'; date: string }
   | { kind: 'other' };

@@ -215,7 +215,7 @@ export class RuleStore {
 
   pin(row: RuleRow, pinned: boolean, now: number): RuleRow {
     this._pin.run(pinned ? 1 : 0, pinned ? now : null, now, row.rule_id, row.user_id);
-    this._revisions.bump(row.user_id, { kind: 'rule', ruleId: row.rule_id });
+    this._revisions.bump(row.user_id, { kind: 'pin', ruleId: row.rule_id });
     return this.get(row.user_id, row.rule_id)!;
   }
 
