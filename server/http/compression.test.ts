@@ -7,8 +7,10 @@ describe('compressBody', () => {
   const body = (n: number) => Buffer.from(JSON.stringify(Array.from({ length: n }, (_, i) => ({ day: i % 31, done: i % 3 === 0, title: `Task ${i % 200}` }))));
   it.each([
     ['br', 200],
+    ['br', 800],
     ['br', 4_000],
     ['br', 60_000],
+    ['gzip', 800],
     ['gzip', 4_000],
     ['gzip', 60_000],
   ] as const)('gives back %s of %i rows that decodes to the body and holds no more memory than its own bytes', async (encoding, rows) => {

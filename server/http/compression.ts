@@ -5,13 +5,19 @@ export type ContentEncoding = 'br' | 'gzip';
 
 /** Replies below this size are sent as they are: compressing them saves less than it costs. */
 export const COMPRESS_FROM_BYTES = 1024;
-/** Below this size a reply is compressed on the spot (well under a millisecond); larger ones on the thread pool. */
-export const COMPRESS_ON_LOOP_BELOW = 64 * 1024;
+/** Up to this size a reply is compressed small (and a kept one inflated on the spot); larger ones faster. */
+const SMALL_REPLY_BYTES = 64 * 1024;
+/**
+ * Below this size a reply is compressed on the spot (a tenth of a millisecond
+ * or two); larger ones on the thread pool: a family's 30 KB habit analysis
+ * took a third to two thirds of a millisecond of the event loop.
+ */
+export const COMPRESS_ON_LOOP_BELOW = 16 * 1024;
 /** From this size a reply is compressed fast rather than small: a calendar month of a family at its limits is megabytes. */
 const LARGE_REPLY_BYTES = 1024 * 1024;
 
 /** Output buffers of a compression on the thread pool: a quarter of the input, within these. */
-const MIN_OUTPUT_CHUNK = 64 * 1024;
+const MIN_OUTPUT_CHUNK = 16 * 1024;
 const MAX_OUTPUT_CHUNK = 1024 * 1024;
 
 const brotliAsync = promisify(brotliCompress);
@@ -44,7 +50,7 @@ export function negotiateEncoding(header: string | undefined): ContentEncoding |
 
 /** Brotli quality and gzip level for a reply of that size: smaller output for small replies, speed for large ones. */
 function levels(size: number): { quality: number; level: number } {
-  if (size < COMPRESS_ON_LOOP_BELOW) return { quality: 5, level: 6 };
+  if (size < SMALL_REPLY_BYTES) return { quality: 5, level: 6 };
   if (size < LARGE_REPLY_BYTES) return { quality: 4, level: 5 };
   return { quality: 1, level: 1 };
 }
@@ -107,14 +113,14 @@ export async function compressParts(parts: readonly Buffer[], encoding: ContentE
  * given back inflated (`inflateKept`); others as they are.
  */
 export function keptForm(body: Buffer): { encoding: 'gzip' | 'identity'; bytes: Buffer } {
-  if (body.length < COMPRESS_FROM_BYTES || body.length >= COMPRESS_ON_LOOP_BELOW) return { encoding: 'identity', bytes: body };
+  if (body.length < COMPRESS_FROM_BYTES || body.length >= SMALL_REPLY_BYTES) return { encoding: 'identity', bytes: body };
   return { encoding: 'gzip', bytes: gzipSync(body, { level: levels(body.length).level }) };
 }
 
 /** A kept gzip body as it is, when it inflates on the spot (below 64 KB); null for a larger one. */
 export function inflateKept(bytes: Buffer): Buffer | null {
   try {
-    return gunzipSync(bytes, { maxOutputLength: COMPRESS_ON_LOOP_BELOW });
+    return gunzipSync(bytes, { maxOutputLength: SMALL_REPLY_BYTES });
   } catch (e) {
     if (e instanceof RangeError) return null;
     throw e;
