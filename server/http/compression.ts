@@ -16,7 +16,7 @@ export const COMPRESS_ON_LOOP_BELOW = 16 * 1024;
 /** From this size a reply is compressed fast rather than small: a calendar month of a family at its limits is megabytes. */
 const LARGE_REPLY_BYTES = 1024 * 1024;
 
-/** Output buffers of a compression on the thread pool: a quarter of the input, within these. */
+/** Output buffers of a compression on the thread pool: an eighth of the input (JSON comes out smaller), within these. */
 const MIN_OUTPUT_CHUNK = 16 * 1024;
 const MAX_OUTPUT_CHUNK = 1024 * 1024;
 
@@ -69,7 +69,7 @@ export async function compressBody(body: Buffer, encoding: ContentEncoding): Pro
   }
   // The pool thread hands each full output buffer back to the event loop before it goes on: with zlib's 16 KB
   // a 5 MB month came back some 25 times, each waiting for the loop. One buffer about the size of the output.
-  const chunkSize = Math.min(MAX_OUTPUT_CHUNK, Math.max(MIN_OUTPUT_CHUNK, body.length >> 2));
+  const chunkSize = Math.min(MAX_OUTPUT_CHUNK, Math.max(MIN_OUTPUT_CHUNK, body.length >> 3));
   const out =
     encoding === 'br'
       ? await brotliAsync(body, { chunkSize, params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
