@@ -71,7 +71,7 @@ export async function seedReturningFamily(page: Page, url: string): Promise<void
  * hidden, with a box), then taps its first button (or the page itself):
  * answered once the page has handled the tap and painted the next frame.
  */
-const TAP_WHEN_HOME_SHOWN = `(() => {
+export const TAP_WHEN_HOME_SHOWN = `(() => {
   const look = () => {
     const home = document.querySelector('[data-route="/entry"]:not([hidden])');
     if (!home || home.getClientRects().length === 0 || getComputedStyle(home).visibility === 'hidden') {

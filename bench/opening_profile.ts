@@ -8,11 +8,15 @@
 // from a build that is not minified (TRACE=0: the long tasks alone, untraced):
 //   npx vite build --minify false --outDir /tmp/dist-plain
 //   E2E_DIST=/tmp/dist-plain npx tsx bench/opening_profile.ts [runs] [route ... | switch]
-// `switch` traces language switches to a loaded locale instead; TASKS=<n>
+// `switch` traces language switches to a loaded locale instead; `start
+// returning` or `start new` a cold start (phone, zh-CN) from navigation to
+// the home's first answered tap, as bench/first_tap.ts makes it, with every
+// main-thread task over 10 ms on the way; TASKS=<n>
 // the n longest tasks are shown (2); EXTRA_CSS=<rules> a style sheet is added
 // before the push, to try what a rule costs.
 import { existsSync } from 'node:fs';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
+import { seedReturningFamily, TAP_WHEN_HOME_SHOWN } from './first_tap';
 
 const [runsArg, ...routeArgs] = process.argv.slice(2);
 const RUNS = Number(runsArg ?? 1);
@@ -206,9 +210,55 @@ async function tracedSwitches(): Promise<void> {
   }
 }
 
+/** `start returning|new`: traced cold starts to the home's first answered tap. */
+async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await newPage(browser, { locale: 'zh-CN', consented: family !== 'new' });
+    try {
+      if (family === 'returning') await seedReturningFamily(page, server.url);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      let answered!: () => void;
+      const answer = new Promise<void>((resolve) => (answered = resolve));
+      await page.exposeBinding('__tlbFirstTapAnswered', () => answered());
+      await page.addInitScript(`performance.mark('opening')`);
+      await page.addInitScript(TAP_WHEN_HOME_SHOWN);
+      await browser.startTracing(page, { categories: CATEGORIES });
+      const started = Date.now();
+      await page.goto(server.url);
+      if (family === 'new') await page.getByTestId('tlb-privacy-agree').click({ timeout: 30_000 });
+      await answer;
+      const ms = Date.now() - started;
+      await page.waitForTimeout(200);
+      const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+      const { mark, main } = mainThread(events, 'opening');
+      const tap = main.find((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'pointerdown');
+      const until = tap ? tap.ts + 100_000 : Infinity;
+      let lastEnd = -Infinity;
+      const tasks = [...main]
+        .sort((a, b) => a.ts - b.ts)
+        .filter((e) => {
+          if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.ts < lastEnd) return false;
+          lastEnd = e.ts + e.dur!;
+          return e.dur! > 10_000 && e.ts >= mark.ts - 50_000 && e.ts <= until;
+        });
+      const busy = tasks.reduce((n, t) => n + t.dur!, 0) / 1000;
+      console.log(
+        `\n${family} family start (run ${run + 1}): ${ms} ms to the answered tap; tap dispatched @${tap ? ((tap.ts - mark.ts) / 1000).toFixed(0) : '?'} ms; ` +
+          `tasks over 10 ms (from the document's start + length) ${busy.toFixed(0)} ms in all: ${tasks.map((t) => `${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`).join(', ')}`,
+      );
+      const prof = samplesOf(events, mark.pid);
+      for (const t of [...tasks].sort((a, b) => b.dur! - a.dur!).slice(0, Number(process.env.TASKS ?? 4)).sort((a, b) => a.ts - b.ts)) reportTask(t, main, prof, mark.ts);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
 try {
   if (ROUTES[0] === 'switch') await tracedSwitches();
-  for (let run = 0; run < RUNS && ROUTES[0] !== 'switch'; run++) {
+  if (ROUTES[0] === 'start') await tracedStarts(ROUTES[1] === 'new' ? 'new' : 'returning');
+  for (let run = 0; run < RUNS && ROUTES[0] !== 'switch' && ROUTES[0] !== 'start'; run++) {
     for (const route of ROUTES) {
       const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
       try {
