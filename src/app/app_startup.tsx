@@ -33,6 +33,7 @@ import {
 } from './app_text_loading';
 import { applyThemeToDocument, getThemeData } from './app_theme';
 import { AppRouter } from './brambly_app';
+import { AppRouteTable } from './router/app_routes';
 import { prefetchOneByOne } from './router/idle_prefetch';
 import { afterFirstPageShown } from '../engine/util/after_first_page';
 import { testHooksEnabled } from '../engine/util/test_hooks_flag';
@@ -121,6 +122,19 @@ function applyTheme(): void {
 }
 
 let firstTexts: Promise<void> | null = null;
+let splashPage: Promise<void> | null = null;
+
+/**
+ * The splash page's code, handed to the route table once it is in: the
+ * mount then draws the splash itself, not an empty page that waits a task
+ * for its component.
+ */
+function loadSplashPage(): Promise<void> {
+  return (splashPage ??= import('./router/engine_route_pages').then(
+    (m) => AppRouteTable.provide('/', m.SplashRoute),
+    () => {},
+  ));
+}
 
 /**
  * The first screens' texts and pages start loading as soon as the locale is
@@ -129,7 +143,7 @@ let firstTexts: Promise<void> | null = null;
 function warmUp(locale: Locale): void {
   firstTexts = loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES);
   firstTexts.catch(() => {});
-  void import('./router/engine_route_pages').catch(() => {});
+  void loadSplashPage();
   void import('../business/page/business_route_page').then((m) => m.loadBusinessRouteComponent('entry')).catch(() => {});
   if (MMKVUtil.isAllowPrivacy() && !TlbFirstTaskStartupPage.shouldEnter) {
     void import('../business/page/home/business_page').then((m) => m.warmChildRoomFirstFrame()).catch(() => {});
@@ -144,7 +158,7 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
     () => applyDocumentLocale(ConfigPage.currentLocale ?? locale),
   );
   // The first screens' texts before the root mounts; the rest after the first paint.
-  await (firstTexts ?? loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES));
+  await Promise.all([firstTexts ?? loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES), loadSplashPage()]);
   applyDocumentLocale(locale);
   applyTheme();
   setTimeout(() => {

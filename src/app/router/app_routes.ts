@@ -89,6 +89,15 @@ export class AppRouteTable {
     }
   }
 
+  /**
+   * Hands out `component` for `path` from the first render on: start-up
+   * brings in the code of the first page (the splash) before the table is
+   * made, so that page is drawn in the task that mounts the app.
+   */
+  static provide(path: string, component: ComponentType): void {
+    if (!AppRouteTable._loaded.has(path)) AppRouteTable._loaded.set(path, component);
+  }
+
   /** Loads a page's code ahead of its first push; settles when it has (never rejects). */
   preload(path: string): Promise<void> {
     const route = this._routes.get(path);

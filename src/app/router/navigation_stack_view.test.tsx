@@ -73,6 +73,13 @@ describe('a page whose code is in', () => {
     expect(text('b')).toBe('b undefined');
   });
 
+  it('a first page whose code came in before the table was made is drawn in the first render', () => {
+    AppRouteTable.provide('/a', pageOf('a'));
+    const host = createTestRouteHost([{ path: '/a', lazy: async () => ({ Component: pageOf('never') }) }], '/a');
+    view = renderForTests(host.element);
+    expect(text('a')).toBe('a undefined');
+  });
+
   it('a failed load leaves the page to load when it opens, as before', async () => {
     let fail = true;
     const host = createTestRouteHost(
