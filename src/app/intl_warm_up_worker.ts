@@ -1,10 +1,16 @@
 // Loads data the page process shares between its threads (see intl_warm_up.ts):
-// the time-zone and calendar data, and the fonts the home's first texts use.
+// the time-zone and calendar data, and the fonts the first screens' texts use.
 Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-/** The home's font stack (business_page.css) and the weights its first screen draws. */
-const HOME_FONT_FAMILY = "system-ui, -apple-system, 'Segoe UI', 'PingFang SC', 'Noto Sans CJK SC', sans-serif";
-const HOME_FONT_WEIGHTS = ['400', '700', '800', '900'];
+/**
+ * The font stacks and weights of the first screens' texts: the home's
+ * (business_page.css) and, on a first run, the consent dialog's
+ * (tlb_privacy_consent_dialog.css).
+ */
+const FIRST_SCREEN_FONTS: readonly { family: string; weights: readonly string[] }[] = [
+  { family: "system-ui, -apple-system, 'Segoe UI', 'PingFang SC', 'Noto Sans CJK SC', sans-serif", weights: ['400', '700', '800', '900'] },
+  { family: "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif", weights: ['400', '600', '700'] },
+];
 
 /** A few words in the script of each language whose texts need a font of their own. */
 const SCRIPT_SAMPLES: Record<string, string> = {
@@ -22,9 +28,11 @@ function warmUpFonts(): void {
   if (!canvas) return;
   const language = (navigator.language || '').slice(0, 2).toLowerCase();
   const text = `Aa 0123456789 ${SCRIPT_SAMPLES[language] ?? ''}`;
-  for (const weight of HOME_FONT_WEIGHTS) {
-    canvas.font = `${weight} 15px ${HOME_FONT_FAMILY}`;
-    canvas.measureText(text);
+  for (const { family, weights } of FIRST_SCREEN_FONTS) {
+    for (const weight of weights) {
+      canvas.font = `${weight} 15px ${family}`;
+      canvas.measureText(text);
+    }
   }
 }
 
