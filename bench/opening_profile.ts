@@ -11,7 +11,8 @@
 // `switch` traces language switches to a loaded locale instead; `start
 // returning` or `start new` a cold start (phone, zh-CN) from navigation to
 // the home's first answered tap, as bench/first_tap.ts makes it, with every
-// main-thread task over 10 ms on the way; TASKS=<n>
+// main-thread task over 10 ms on the way (WHOLE=1: also the way as a whole,
+// as one task); TASKS=<n>
 // the n longest tasks are shown (2); EXTRA_CSS=<rules> a style sheet is added
 // before the push, to try what a rule costs.
 import { existsSync } from 'node:fs';
@@ -138,9 +139,9 @@ function reportTask(task: TraceEvent, main: TraceEvent[], prof: ReturnType<typeo
     for (const k of new Set(stack.filter((n) => n.callFrame.url).map(frameName))) total.set(k, (total.get(k) ?? 0) + dt);
   }
   const top = (m: Map<string, number>, n: number) => [...m].filter(([k]) => !k.startsWith('(root)') && !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, n);
-  console.log(`    self: ${top(self, 10).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`);
+  console.log(`    self: ${top(self, Number(process.env.SELFS ?? 10)).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`);
   console.log(`    total:`);
-  for (const [k, v] of top(total, 28)) console.log(`      ${v.toFixed(1).padStart(6)}  ${k}`);
+  for (const [k, v] of top(total, Number(process.env.TOTALS ?? 28))) console.log(`      ${v.toFixed(1).padStart(6)}  ${k}`);
 }
 
 const server = await startServer();
@@ -248,6 +249,8 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
           `tasks over 10 ms (from the document's start + length) ${busy.toFixed(0)} ms in all: ${tasks.map((t) => `${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`).join(', ')}`,
       );
       const prof = samplesOf(events, mark.pid);
+      // WHOLE=1: the whole way from the document's start to the tap as one task.
+      if (process.env.WHOLE === '1' && tap) reportTask({ ...tap, name: 'whole', ts: mark.ts, dur: tap.ts - mark.ts }, main, prof, mark.ts);
       for (const t of [...tasks].sort((a, b) => b.dur! - a.dur!).slice(0, Number(process.env.TASKS ?? 4)).sort((a, b) => a.ts - b.ts)) reportTask(t, main, prof, mark.ts);
     } finally {
       await context.close();
