@@ -44,6 +44,7 @@ import { LocaleCubit } from '../setting/util/locale_cubit';
 import type { LocaleSwitchSteps } from './locale_switch';
 import { S as AppS } from '../l10n/app/s';
 import { registerModulesAtStartup } from './module_registrations';
+import { SecureStore } from '../platform/secure_store';
 import { ServiceConfiguration } from './service_configuration';
 import { TlbLocalePolicy } from './tlb_locale_policy';
 import type { TlbRuntimeConfig } from './tlb_runtime_config';
@@ -141,6 +142,9 @@ function loadSplashPage(): Promise<void> {
  * known, beside the background preloads, instead of one after the other.
  */
 function warmUp(locale: Locale): void {
+  // The session store's database opens while the pictures load, not when the
+  // service set-up first reads the session from it.
+  void SecureStore.instance.warmUp();
   firstTexts = loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES);
   firstTexts.catch(() => {});
   void loadSplashPage();

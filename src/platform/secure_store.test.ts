@@ -13,7 +13,13 @@ class MapDb implements SecureStoreDatabase {
   key: CryptoKey | null = null;
   values = new Map<string, SealedValue>();
   failPut: Error | null = null;
+  opens = 0;
+  keyReads = 0;
+  async open() {
+    this.opens++;
+  }
   async getKey() {
+    this.keyReads++;
     return this.key;
   }
   async addKeyIfAbsent(k: CryptoKey) {
@@ -122,6 +128,34 @@ class CountingDb extends MapDb {
     return super.getValue(n);
   }
 }
+
+describe('WebCryptoSecureStore warm-up', () => {
+  it('opens the database and reads the stored key ahead, creating nothing; a read afterwards does not read the key again', async () => {
+    const db = new MapDb();
+    await new WebCryptoSecureStore(db).set('token', 'secret');
+    const store = new WebCryptoSecureStore(db);
+    const keyReads = db.keyReads;
+    await store.warmUp();
+    expect([db.opens, db.keyReads - keyReads]).toEqual([1, 1]);
+    expect(await store.get('token')).toBe('secret');
+    expect(db.keyReads - keyReads).toBe(1);
+
+    const empty = new MapDb();
+    await new WebCryptoSecureStore(empty).warmUp();
+    expect(empty.key).toBeNull();
+  });
+
+  it('never fails: a database that cannot be opened is tried again by the next operation', async () => {
+    const db = new MapDb();
+    db.open = async () => {
+      throw new Error('no space');
+    };
+    const store = new WebCryptoSecureStore(db);
+    await expect(store.warmUp()).resolves.toBeUndefined();
+    await store.set('a', 'alpha');
+    expect(await new WebCryptoSecureStore(db).get('a')).toBe('alpha');
+  });
+});
 
 describe('WebCryptoSecureStore keeps what it read', () => {
   it('reads a name from the database once until it is written or deleted here or in another tab', async () => {

@@ -26,6 +26,12 @@ export abstract class SecureStore {
   /** Removing a key that has no value succeeds. */
   abstract delete(key: string): Promise<void>;
 
+  /**
+   * Opens what the first operation would open, ahead of it, without reading
+   * or writing any value; never fails (the operation itself opens again).
+   */
+  async warmUp(): Promise<void> {}
+
   private static _instance: SecureStore | null = null;
 
   /** The app-wide store: the encrypted IndexedDB store unless a test selected another. */
@@ -102,6 +108,8 @@ export interface SealedValue {
  * tests hand in a map-backed one and still run the real Web Crypto.
  */
 export interface SecureStoreDatabase {
+  /** Opens the database ahead of the first request (each request opens it anyway). */
+  open?(): Promise<unknown>;
   getKey(): Promise<CryptoKey | null>;
   /** Stores the key unless one exists; returns the key that is stored afterwards. */
   addKeyIfAbsent(key: CryptoKey): Promise<CryptoKey>;
@@ -125,6 +133,10 @@ function promisify<T>(req: IDBRequest<T>): Promise<T> {
 
 export class IndexedDbSecureStoreDatabase implements SecureStoreDatabase {
   private _db: Promise<IDBDatabase> | null = null;
+
+  open(): Promise<IDBDatabase> {
+    return this._open();
+  }
 
   private _open(): Promise<IDBDatabase> {
     if (this._db) return this._db;
@@ -280,6 +292,22 @@ export class WebCryptoSecureStore extends SecureStore {
       throw e;
     });
     return this._key;
+  }
+
+  /**
+   * Opens the database and takes the stored key into memory, so the first
+   * read of a start (the session's token) does not wait for either. A store
+   * without a key is left without one: a key is made by the first write.
+   */
+  override async warmUp(): Promise<void> {
+    try {
+      await this._db.open?.();
+      if (this._key) return;
+      const existing = await this._db.getKey();
+      if (existing && !this._key) this._key = Promise.resolve(existing);
+    } catch (e) {
+      log(`SecureStore: warm-up failed (${(e as Error)?.name ?? 'error'}); the first operation opens the store`);
+    }
   }
 
   private async _wrap<T>(what: string, body: () => Promise<T>): Promise<T> {
