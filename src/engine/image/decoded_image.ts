@@ -60,19 +60,6 @@ export const htmlImageLoader: BackgroundImageLoader = (path, signal) => {
       finish();
       reject(new Error(`image could not be loaded: ${url}`));
     };
-    img.onload = () => {
-      const decoded = typeof img.decode === 'function' ? img.decode() : Promise.resolve();
-      decoded.then(
-        () => {
-          finish();
-          resolve(new HtmlDecodedImage(img, url));
-        },
-        (e: unknown) => {
-          finish();
-          reject(e instanceof Error ? e : new Error(String(e)));
-        },
-      );
-    };
     const sources = pictureSources(path);
     if (sources) {
       // Sizes before the set: the choice is made once, with both known.
@@ -80,5 +67,24 @@ export const htmlImageLoader: BackgroundImageLoader = (path, signal) => {
       img.srcset = sources.srcset;
     }
     img.src = url;
+    if (typeof img.decode !== 'function') {
+      img.onload = () => {
+        finish();
+        resolve(new HtmlDecodedImage(img, url));
+      };
+      return;
+    }
+    // The decode is asked for with the source, not from the load event: it
+    // settles once the picture has arrived and is decoded, a task sooner.
+    img.decode().then(
+      () => {
+        finish();
+        resolve(new HtmlDecodedImage(img, url));
+      },
+      (e: unknown) => {
+        finish();
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
   });
 };

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { htmlImageLoader } from './decoded_image';
+
+/** An image element whose load event and decode the test settles by hand. */
+class FakeImage {
+  static last: FakeImage | null = null;
+  decoding = '';
+  src = '';
+  srcset = '';
+  sizes = '';
+  currentSrc = '';
+  naturalWidth = 0;
+  naturalHeight = 0;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  decodeCalls = 0;
+  private _settle: { resolve: () => void; reject: (e: unknown) => void } | null = null;
+  constructor() {
+    FakeImage.last = this;
+  }
+  decode(): Promise<void> {
+    this.decodeCalls++;
+    return new Promise((resolve, reject) => (this._settle = { resolve, reject }));
+  }
+  /** The picture has arrived and is decoded (no load event needed for that). */
+  decoded(width = 720, height = 1558): void {
+    this.naturalWidth = width;
+    this.naturalHeight = height;
+    this.currentSrc = this.src;
+    this._settle?.resolve();
+  }
+  failed(): void {
+    this._settle?.reject(new DOMException('The source image cannot be decoded.', 'EncodingError'));
+    this.onerror?.();
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeImage.last = null;
+});
+
+describe('htmlImageLoader', () => {
+  it('hands out the image once it is decoded, asking for the decode when the source is set rather than after the load event', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    const loading = htmlImageLoader('assets/images/splash/light/bg_splash.png', new AbortController().signal);
+    const img = FakeImage.last!;
+    expect(img.decodeCalls).toBe(1);
+    img.decoded();
+    const image = await loading;
+    expect([image.width, image.height]).toEqual([720, 1558]);
+    // A load event that comes after it asks for nothing more.
+    img.onload?.();
+    expect(img.decodeCalls).toBe(1);
+  });
+
+  it('rejects an image that cannot be loaded or decoded, and one whose load was given up', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    const broken = htmlImageLoader('assets/images/missing.webp', new AbortController().signal);
+    FakeImage.last!.failed();
+    await expect(broken).rejects.toThrow();
+
+    const abort = new AbortController();
+    const given = htmlImageLoader('assets/images/slow.webp', abort.signal);
+    abort.abort();
+    await expect(given).rejects.toThrow('aborted');
+  });
+});
