@@ -4,7 +4,7 @@
 // family (the consent dialog shows and is agreed to) and for a returning one
 // (agreed before, its session stored by an earlier visit, nothing cached), on
 // a phone (390 × 844 at 3 device pixels per CSS pixel) and a tablet (768 ×
-// 1024 at 2); and the returning family's time on the phone. Budgets:
+// 1024 at 2); and each family's time on the phone. Budgets:
 // everything 450 KB and JavaScript 170 KB for either family; 1 s. Run
 // `npx vite build` first (E2E_DIST names another build folder);
 // BENCH_VERBOSE=1 lists every response of the first run.
@@ -32,7 +32,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 const server = await startServer();
 const browser = await launchBrowser();
-let returningPhoneTimes: number[] = [];
+const phoneTimes = new Map<string, number[]>();
 try {
   for (const device of devices) {
     for (const family of families) {
@@ -49,12 +49,17 @@ try {
         `${family.name}, ${device.name}: ${kb(all)} in all (budget 450 KB) in ${requests} responses: ` +
           `script ${kb(of('script'))} (budget 170 KB), picture ${kb(of('picture'))}, other ${kb(of('other'))}`,
       );
-      if (device.name === 'phone' && family.family === 'returning') returningPhoneTimes = samples.map((s) => s.ms);
+      if (device.name === 'phone') phoneTimes.set(family.name, samples.map((s) => s.ms));
     }
   }
 } finally {
   await browser.close();
   await server.close();
 }
-console.log(`returning family, phone: navigation to the home's first tap, CPU 4× slower: ${median(returningPhoneTimes)} ms median of ${runs} (budget 1000 ms)`);
-console.log(`all runs: ${returningPhoneTimes.join(', ')} ms`);
+for (const [name, times] of phoneTimes) {
+  const within = times.filter((t) => t <= 1000).length;
+  console.log(
+    `${name}, phone: navigation to the home's first tap, CPU 4× slower: ${median(times)} ms median of ${runs} (budget 1000 ms), ` +
+      `within 1 s in ${within}; all runs: ${times.join(', ')} ms`,
+  );
+}
