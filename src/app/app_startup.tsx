@@ -148,7 +148,13 @@ function warmUp(locale: Locale): void {
   firstTexts = loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES);
   firstTexts.catch(() => {});
   void loadSplashPage();
-  void import('../business/page/business_route_page').then((m) => m.loadBusinessRouteComponent('entry')).catch(() => {});
+  // The home's component, handed to the route table once it is in: the
+  // splash's hand-off then finds it there instead of loading it again
+  // through the route, two module imports and their tasks later.
+  void import('../business/page/business_route_page')
+    .then((m) => m.loadBusinessRouteComponent('entry'))
+    .then((component) => AppRouteTable.provide(HOME_ROUTE, component))
+    .catch(() => {});
   if (MMKVUtil.isAllowPrivacy() && !TlbFirstTaskStartupPage.shouldEnter) {
     void import('../business/page/home/business_page').then((m) => m.warmChildRoomFirstFrame()).catch(() => {});
   }
