@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { useLaidOutSize, useSizeBeforePaint } from '../../engine/widget/laid_out_size';
+import { useDrawnCount, useLaidOutSize, useSizeBeforePaint } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
@@ -83,7 +83,10 @@ export function TallybeeSettingHomePanel({ context, viewModel }: { context: Engi
   );
 }
 
-function SettingHomePanelContent({
+/** The sections drawn in the task that first builds the panel (what a phone shows first); the rest follow in the task after. */
+const SECTIONS_FIRST = 2;
+
+export function SettingHomePanelContent({
   context,
   viewModel,
   layout,
@@ -94,17 +97,24 @@ function SettingHomePanelContent({
   layout: TallybeeSettingHomeLayout;
   textScale: number;
 }) {
+  // The first screen's sections are laid out and their texts fitted in the
+  // page's first frame; the sections below and the review card (its pictures,
+  // blur and three fitted texts) in a task and a frame of their own.
+  const blocks = viewModel.sections.length + viewModel.reviewCards.length;
+  const drawn = useDrawnCount(blocks, SECTIONS_FIRST);
+  const sections = viewModel.sections.slice(0, drawn);
+  const reviewCards = viewModel.reviewCards.slice(0, Math.max(0, drawn - sections.length));
   return (
     <div className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
       <div className="tlb-home-skin__column" style={{ maxWidth: layout.contentMaxWidth ?? undefined }}>
-        {viewModel.sections.map((section, i) => (
+        {sections.map((section, i) => (
           <div key={`s${i}`} style={{ marginBottom: layout.sectionGap }}>
             <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
               <SettingHomeSection context={context} section={section} layout={layout} textScale={textScale} />
             </SettingHomeInset>
           </div>
         ))}
-        {viewModel.reviewCards.map((review, i) => (
+        {reviewCards.map((review, i) => (
           <div key={`r${i}`} style={{ marginBottom: layout.sectionGap }}>
             <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
               <SettingHomeReviewCard review={review} layout={layout} />

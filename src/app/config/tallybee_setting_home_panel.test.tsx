@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { detachedEngineContext } from '../../engine/page/engine_context';
+import { renderForTests } from '../../engine/widget/render_for_tests';
+import type { SettingHomeSectionViewModel, SettingHomeViewModel } from '../../setting/visual/setting_home_view_model';
+import { SettingHomePanelContent } from './tallybee_setting_home_panel';
+import { TallybeeSettingHomeLayout } from './tallybee_setting_layouts';
+
+const context = detachedEngineContext();
+let view: ReturnType<typeof renderForTests> | null = null;
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+const section = (title: string, rows: string[]): SettingHomeSectionViewModel => ({
+  title,
+  rows: rows.map((t) => ({ title: t, subtitle: '', iconAsset: '', showArrow: true, onTap: () => {}, testId: `setting-row-${t}` })),
+});
+
+describe('the settings home panel', () => {
+  it('draws the first two sections at once, the others and the review card in the task after', async () => {
+    const vm: SettingHomeViewModel = {
+      sections: [section('Profile', ['a', 'b']), section('General', ['c', 'd', 'e']), section('Support Us', ['f', 'g', 'h'])],
+      reviewCards: [{ onTap: async () => {} }],
+    };
+    const layout = TallybeeSettingHomeLayout.resolve(context.screen, { width: 390, height: 780 }, 1);
+    view = renderForTests(<SettingHomePanelContent context={context} viewModel={vm} layout={layout} textScale={1} />);
+    const sections = () => [...view!.container.querySelectorAll('section')].map((s) => s.getAttribute('aria-label'));
+    const review = () => view!.container.querySelectorAll('[data-testid="setting-review-card"]').length;
+    expect(sections()).toEqual(['Profile', 'General']);
+    expect(review()).toBe(0);
+    for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(sections()).toEqual(['Profile', 'General', 'Support Us']);
+    expect(review()).toBe(1);
+  });
+});
