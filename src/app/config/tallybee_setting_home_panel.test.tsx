@@ -20,7 +20,7 @@ const section = (title: string, rows: string[]): SettingHomeSectionViewModel => 
 });
 
 describe('the settings home panel', () => {
-  it('draws the first two sections at once, the others and the review card in the task after', async () => {
+  it('draws the first two sections at once, then the third, then the review card, each in a task of its own', async () => {
     const vm: SettingHomeViewModel = {
       sections: [section('Profile', ['a', 'b']), section('General', ['c', 'd', 'e']), section('Support Us', ['f', 'g', 'h'])],
       reviewCards: [{ onTap: async () => {} }],
@@ -31,8 +31,10 @@ describe('the settings home panel', () => {
     const review = () => view!.container.querySelectorAll('[data-testid="setting-review-card"]').length;
     expect(sections()).toEqual(['Profile', 'General']);
     expect(review()).toBe(0);
-    for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(sections()).toEqual(['Profile', 'General', 'Support Us']);
+    expect(review()).toBe(0);
+    for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(review()).toBe(1);
   });
 });

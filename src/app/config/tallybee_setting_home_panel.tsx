@@ -83,7 +83,7 @@ export function TallybeeSettingHomePanel({ context, viewModel }: { context: Engi
   );
 }
 
-/** The sections drawn in the task that first builds the panel (what a phone shows first); the rest follow in the task after. */
+/** The sections drawn in the task that first builds the panel (what a phone shows first); the others follow one a task. */
 const SECTIONS_FIRST = 2;
 
 export function SettingHomePanelContent({
@@ -98,10 +98,10 @@ export function SettingHomePanelContent({
   textScale: number;
 }) {
   // The first screen's sections are laid out and their texts fitted in the
-  // page's first frame; the sections below and the review card (its pictures,
-  // blur and three fitted texts) in a task and a frame of their own.
+  // page's first frame; each section below, and the review card (its
+  // pictures, blur and three fitted texts), in a task of its own after it.
   const blocks = viewModel.sections.length + viewModel.reviewCards.length;
-  const drawn = useDrawnCount(blocks, SECTIONS_FIRST);
+  const drawn = useDrawnCount(blocks, 1, SECTIONS_FIRST);
   const sections = viewModel.sections.slice(0, drawn);
   const reviewCards = viewModel.reviewCards.slice(0, Math.max(0, drawn - sections.length));
   return (

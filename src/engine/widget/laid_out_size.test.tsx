@@ -92,4 +92,18 @@ describe('useDrawnCount', () => {
     view.rerender(<List total={20} />);
     expect(counts.at(-1)).toBe(20);
   });
+
+  it('may draw another count at once than in each task after', () => {
+    const counts: number[] = [];
+    function List() {
+      counts.push(useDrawnCount(4, 1, 2));
+      return null;
+    }
+    view = renderForTests(<List />);
+    expect(counts.at(-1)).toBe(2);
+    act(() => void vi.runOnlyPendingTimers());
+    expect(counts.at(-1)).toBe(3);
+    act(() => void vi.runAllTimers());
+    expect(counts.at(-1)).toBe(4);
+  });
 });

@@ -84,14 +84,15 @@ export function useSizeBeforePaint(ref: RefObject<HTMLElement | null>): LaidOutS
 }
 
 /**
- * How many of a list's `total` items to draw: `step` at once (what a screen
- * shows), then `step` more in each task after, until all are; once drawn
- * whole, a list stays whole, also as it grows. A long list's first opening
- * then lays out a screenful per task instead of all of it in one.
+ * How many of a list's `total` items to draw: `first` at once (what a screen
+ * shows; `step` when not given), then `step` more in each task after, until
+ * all are; once drawn whole, a list stays whole, also as it grows. A long
+ * list's first opening then lays out a screenful per task instead of all of
+ * it in one.
  */
-export function useDrawnCount(total: number, step: number): number {
+export function useDrawnCount(total: number, step: number, first = step): number {
   // Infinity once the list has been drawn whole.
-  const [drawn, setDrawn] = useState(() => (step >= total ? Infinity : step));
+  const [drawn, setDrawn] = useState(() => (first >= total ? Infinity : first));
   const whole = drawn >= total;
   useEffect(() => {
     if (whole) {
