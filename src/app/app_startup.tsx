@@ -214,7 +214,7 @@ function prefetchPagesNextToTheHome(): void {
       // The settings skin's frame and panels load on their pages' first draw.
       () => import('./config/tallybee_setting_frame'),
       () => import('./config/tallybee_setting_home_panel'),
-      () => import('./config/tallybee_language_panel'),
+      () => import('./config/tallybee_language_panel').then((m) => m.warmUpLanguageNameFonts()),
     ],
     afterFirstPageShown,
   );

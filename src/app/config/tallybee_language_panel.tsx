@@ -18,6 +18,8 @@ import { TallybeeSettingSubpageLayout, type Size } from './tallybee_setting_layo
 import { SettingHomeImageIcon, SettingSkinFitText, SettingSkinSymbol, type SettingSkinSymbolName } from './tallybee_setting_pieces';
 import type { SettingPanelProps } from '../../setting/visual/setting_visual_profile';
 import { appLocalizedMessage } from './tallybee_setting_texts';
+import { AppThemeVariables } from '../app_theme';
+import { warmUpFontsOffMainThread } from '../font_warm_up';
 import { LanguageSelectionMark, SelectableSkinCard, selectableCardLabel } from './tallybee_selectable_card';
 import './tallybee_preference_panels.css';
 
@@ -214,8 +216,9 @@ function LanguageOptionSubtitle({ text, size }: { text: string; size: number }) 
   );
 }
 
-/** The cards drawn per task on the first opening (a phone shows about six). */
-const CARDS_PER_TASK = 6;
+/** The cards drawn at once on the first opening (a phone shows about six), and in each task after. */
+const CARDS_FIRST = 6;
+const CARDS_PER_TASK = 4;
 
 export function LanguageSettingPanelContent(props: {
   context: EngineContext;
@@ -228,7 +231,7 @@ export function LanguageSettingPanelContent(props: {
   const options = props.viewModel.options;
   // The names in seventeen scripts are costly to lay out the first time: the
   // cards a screen shows first, the others a few at a time in the tasks after.
-  const drawn = useDrawnCount(options.length, CARDS_PER_TASK);
+  const drawn = useDrawnCount(options.length, CARDS_PER_TASK, CARDS_FIRST);
   return (
     <SettingSubpageContentFrame layout={layout} gap={layout.cardGap} testId="setting-language-panel">
       {options.length === 0 ? (
@@ -240,8 +243,22 @@ export function LanguageSettingPanelContent(props: {
   );
 }
 
+/**
+ * Has a worker open the fonts of the languages' names (seventeen scripts),
+ * which the page's first layouts would otherwise find and open one script
+ * at a time: while the home stands idle, and at the latest as the page opens.
+ */
+export function warmUpLanguageNameFonts(): void {
+  const root = typeof document !== 'undefined' ? document.documentElement : null;
+  // The theme's stack, as the app root set it (an inline style: no style is worked out to read it).
+  const family = root?.style.getPropertyValue(AppThemeVariables.fontFamily).trim() || 'sans-serif';
+  const names = TlbLocaleRegistry.entries.map((e) => e.nativeName).join(' ');
+  warmUpFontsOffMainThread(names, [`900 17px ${family}`]);
+}
+
 /** The profile's hook component (loaded on first use). */
 export function TallybeeLanguagePanel({ context, viewModel, actions }: SettingPanelProps<LanguageSettingViewModel, LanguageSettingActions>) {
+  warmUpLanguageNameFonts();
   return buildTallybeeSettingSubpage((context, isLandscape, size) => (
     <LanguageSettingPanelContent context={context} isLandscape={isLandscape} size={size} viewModel={viewModel} actions={actions} />
   ));

@@ -57,10 +57,14 @@ describe('the language panel', () => {
     return new LanguagePageState('', new UserModel())._buildLanguageViewModel();
   }
 
-  it('lists the 18 options with image icons, the English flag and the generated badges by short label, the first six at once', async () => {
+  it('lists the 18 options with image icons, the English flag and the generated badges by short label, the first six at once, the others four a task', async () => {
     const onLocaleSelected = vi.fn(async () => {});
     view = renderForTests(<LanguageSettingPanelContent context={context} isLandscape={false} size={size} viewModel={appViewModel()} actions={{ onLocaleSelected }} />);
-    expect(view.container.querySelectorAll('[data-testid^="setting-language-option-"]')).toHaveLength(6);
+    const count = () => view!.container.querySelectorAll('[data-testid^="setting-language-option-"]').length;
+    expect(count()).toBe(6);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    // The others, a few a task.
+    expect(count()).toBe(10);
     for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
     const cards = [...view.container.querySelectorAll<HTMLElement>('[data-testid^="setting-language-option-"]')];
     expect(cards).toHaveLength(18);
