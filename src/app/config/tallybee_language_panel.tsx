@@ -62,38 +62,30 @@ const BADGE_STYLES: Readonly<Record<'english' | 'custom', LanguageBadgeStyle>> =
   custom: { from: '#FFF1D2', to: '#F1A842', border: '#FFF8E6', foreground: '#5A2A05', textShadow: '0 1px 0 rgba(255, 255, 255, 0.5)' },
 };
 
-/** The painted English flag over a badge box (100 × 100 units), fixed for any size. */
-export function EnglishFlagBadge() {
+/**
+ * The painted English flag over a badge box (100 × 100 units), fixed for any
+ * size. Markup made once: the browser parses its fifteen elements in one
+ * write, where drawing them as views made and set each one by one.
+ */
+const ENGLISH_FLAG_SVG = (() => {
   const cream = '#FFF6E8';
   const red = '#E84B3D';
-  const diagonals = (color: string, width: number, reach: number) => (
-    <>
-      <line x1={-reach} y1={-2} x2={100 + reach} y2={102} stroke={color} strokeWidth={width} strokeLinecap="butt" />
-      <line x1={100 + reach} y1={-2} x2={-reach} y2={102} stroke={color} strokeWidth={width} strokeLinecap="butt" />
-    </>
-  );
-  const cross = (color: string, width: number) => (
-    <>
-      <line x1={50} y1={0} x2={50} y2={100} stroke={color} strokeWidth={width} strokeLinecap="butt" />
-      <line x1={0} y1={50} x2={100} y2={50} stroke={color} strokeWidth={width} strokeLinecap="butt" />
-    </>
-  );
+  const line = (x1: number, y1: number, x2: number, y2: number, color: string, width: number) =>
+    `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${color}" stroke-width="${width}" stroke-linecap="butt"/>`;
+  const diagonals = (color: string, width: number, reach: number) => line(-reach, -2, 100 + reach, 102, color, width) + line(100 + reach, -2, -reach, 102, color, width);
+  const cross = (color: string, width: number) => line(50, 0, 50, 100, color, width) + line(0, 50, 100, 50, color, width);
   return (
-    <svg className="tlb-pref-flag" viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true" focusable="false">
-      <defs>
-        <linearGradient id="tlb-pref-flag-gloss" gradientUnits="userSpaceOnUse" x1={18} y1={0} x2={56} y2={72}>
-          <stop offset="0" stopColor="#FFFFFF" stopOpacity={0x55 / 255} />
-          <stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
-        </linearGradient>
-      </defs>
-      {diagonals(cream, 24, 12)}
-      {diagonals(red, 11, 8)}
-      {cross(cream, 36)}
-      {cross(red, 19)}
-      <ellipse cx={35} cy={22} rx={23} ry={14} fill="url(#tlb-pref-flag-gloss)" />
-    </svg>
+    '<svg class="tlb-pref-flag" viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true" focusable="false">' +
+    '<defs><linearGradient id="tlb-pref-flag-gloss" gradientUnits="userSpaceOnUse" x1="18" y1="0" x2="56" y2="72">' +
+    `<stop offset="0" stop-color="#FFFFFF" stop-opacity="${0x55 / 255}"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>` +
+    '</linearGradient></defs>' +
+    diagonals(cream, 24, 12) +
+    diagonals(red, 11, 8) +
+    cross(cream, 36) +
+    cross(red, 19) +
+    '<ellipse cx="35" cy="22" rx="23" ry="14" fill="url(#tlb-pref-flag-gloss)"/></svg>'
   );
-}
+})();
 
 /** A round drawn badge: the English flag, or a globe for any other language. */
 export function LanguageBadge({ kind, size }: { kind: 'english' | 'custom'; size: number }) {
@@ -104,9 +96,10 @@ export function LanguageBadge({ kind, size }: { kind: 'english' | 'custom'; size
       data-badge={kind}
       aria-hidden="true"
       style={{ width: size, height: size, background: `linear-gradient(135deg, ${style.from} 0%, ${style.to} 100%)`, border: `1px solid ${style.border}` }}
-    >
-      {kind === 'english' ? <EnglishFlagBadge /> : <SettingSkinSymbol name="language" size={20} color={style.foreground} />}
-    </span>
+      {...(kind === 'english'
+        ? { dangerouslySetInnerHTML: { __html: ENGLISH_FLAG_SVG } }
+        : { children: <SettingSkinSymbol name="language" size={20} color={style.foreground} /> })}
+    />
   );
 }
 

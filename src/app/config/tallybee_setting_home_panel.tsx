@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { Fragment, useRef, useState, type CSSProperties } from 'react';
 import { useDrawnCount, useLaidOutSize, useSizeBeforePaint } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
@@ -106,7 +106,16 @@ export function SettingHomePanelContent({
   const reviewCards = viewModel.reviewCards.slice(0, Math.max(0, drawn - sections.length));
   return (
     <div className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
-      <div className="tlb-home-skin__column" style={{ maxWidth: layout.contentMaxWidth ?? undefined }}>
+      <div
+        className="tlb-home-skin__column"
+        style={{
+          maxWidth: layout.contentMaxWidth ?? undefined,
+          // The rows' metrics, set once here for all of them rather than on every row.
+          ['--tlb-home-row-height' as string]: `${layout.rowHeight}px`,
+          ['--tlb-home-row-inset' as string]: `${layout.rowHorizontalInset}px`,
+          ['--tlb-home-icon-gap' as string]: `${layout.iconTitleGap}px`,
+        }}
+      >
         {sections.map((section, i) => (
           <div key={`s${i}`} style={{ marginBottom: layout.sectionGap }}>
             <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
@@ -141,10 +150,10 @@ function SettingHomeSection({ context, section, layout, textScale }: { context: 
       <SettingSkinCard radius={layout.groupCardRadius} plainFallback={false} className="tlb-home-skin__card">
         <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: layout.groupCardBottomInset }}>
           {section.rows.map((row, i) => (
-            <div key={i}>
+            <Fragment key={i}>
               {i > 0 && <SettingSkinDivider />}
               <SettingHomeRow context={context} row={row} layout={layout} textScale={textScale} />
-            </div>
+            </Fragment>
           ))}
         </div>
       </SettingSkinCard>
@@ -227,22 +236,16 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
       </button>
     );
   }
+  // Height, side insets, the gap after the icon and the texts' colours,
+  // weights and line heights come from the panel's style sheet and the
+  // column's metrics: a row sets only what is its own.
   return (
-    <button
-      ref={ref}
-      type="button"
-      className="tlb-home-skin__row"
-      aria-label={label}
-      data-testid={row.testId || undefined}
-      style={{ height: layout.rowHeight, paddingInlineStart: layout.rowHorizontalInset, paddingInlineEnd: layout.rowHorizontalInset }}
-      onClick={onClick}
-    >
+    <button ref={ref} type="button" className="tlb-home-skin__row tlb-home-skin__row--standard" aria-label={label} data-testid={row.testId || undefined} onClick={onClick}>
       {icon}
-      <span style={{ width: layout.iconTitleGap, flex: 'none' }} />
-      <SettingHomeRowTitle text={row.title} style={titleStyle} />
+      <SettingHomeRowTitle text={row.title} fontSize={titleStyle.fontSize as number} />
       {subtitle !== '' ? (
         <span className="tlb-home-skin__row-end" style={{ flex: '0 1 auto', maxWidth: `max(${layout.rowTrailingWidth}px, 60%)`, marginInlineStart: 8 }}>
-          <SettingHomeRowEndText text={subtitle} style={endStyle} />
+          <SettingHomeRowEndText text={subtitle} fontSize={endStyle.fontSize as number} />
           {arrow && <span style={{ width: 8, flex: 'none' }} />}
           {arrow}
         </span>
@@ -288,27 +291,25 @@ function AccessibleSettingText({ text, style }: { text: string; style: CSSProper
  * A row's title on one line when it fits; a longer one (German, Russian,
  * Italian) shrinks a little, then takes a second line, rather than being cut.
  */
-function SettingHomeRowTitle({ text, style }: { text: string; style: CSSProperties }) {
+function SettingHomeRowTitle({ text, fontSize: preferred }: { text: string; fontSize: number }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const preferred = typeof style.fontSize === 'number' ? style.fontSize : 17;
   const floor = Math.round(preferred * 0.82 * 2) / 2;
   const oneLine = useFitFontSize(ref, text, { preferred, floor, maxLines: 1 });
   const twoLines = useFitFontSize(ref, text, { preferred, floor, maxLines: 2 });
   const fontSize = oneLine.fits ? oneLine.fontSize : twoLines.fontSize;
   return (
-    <span ref={ref} className="tlb-home-skin__row-title" style={{ ...style, fontSize }}>
+    <span ref={ref} className="tlb-home-skin__row-title" style={{ fontSize }}>
       {text}
     </span>
   );
 }
 
 /** A row's end text (the current language's own name): shrinks to fit its box before it is cut. */
-function SettingHomeRowEndText({ text, style }: { text: string; style: CSSProperties }) {
+function SettingHomeRowEndText({ text, fontSize: preferred }: { text: string; fontSize: number }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const preferred = typeof style.fontSize === 'number' ? style.fontSize : 13;
   const { fontSize } = useFitFontSize(ref, text, { preferred, floor: Math.round(preferred * 0.75 * 2) / 2, maxLines: 1 });
   return (
-    <span ref={ref} className="tlb-home-skin__row-subtitle" style={{ ...style, fontSize }}>
+    <span ref={ref} className="tlb-home-skin__row-subtitle" style={{ fontSize }}>
       {text}
     </span>
   );

@@ -89,7 +89,7 @@ export function SettingSkinSymbol({ name, size, color, style }: { name: SettingS
       height={size}
       aria-hidden="true"
       focusable="false"
-      style={{ flex: 'none', display: 'block', ...style }}
+      style={style}
     >
       <path d={SYMBOL_PATHS[name]} fill={color} />
     </svg>
@@ -134,7 +134,7 @@ export function SettingHomeImageIcon({
           draggable={false}
           decoding="async"
           onError={() => setFailedPath(assetPath)}
-          style={{ width: drawn, height: drawn, objectFit: 'contain' }}
+          style={{ width: drawn, height: drawn }}
         />
       ) : (
         <span role={alt ? 'img' : undefined} aria-label={alt || undefined} style={{ display: 'contents' }}>
