@@ -1,5 +1,8 @@
 import { log } from '../engine/util/log';
 
+/** The texts already sent to a worker. */
+const sent = new Set<string>();
+
 /**
  * The first layout of a text in a script the page has not drawn yet finds
  * and opens its fallback font: on the language page, whose names come in
@@ -22,8 +25,6 @@ export function warmUpFontsOffMainThread(text: string, fonts: readonly string[],
     log(`FontWarmUp: no worker (${String(e)})`);
   }
 }
-
-const sent = new Set<string>();
 
 function defaultWorker(): Worker {
   return new Worker(new URL('./font_warm_up_worker.ts', import.meta.url), { type: 'module' });
