@@ -17,6 +17,7 @@ import { setStatusBar } from '../engine/widget/system_chrome';
 import { SettingConfig } from '../setting/config/setting_config';
 import type { Locale } from '../setting/util/locale';
 import { NativeLocaleService } from '../setting/util/native_locale_service';
+import { NativeLocaleChannel } from '../platform/native_locale_channel';
 import { SettingShortKey } from '../setting/util/setting_short_key';
 import { configureAppForLocale } from './app_module_params';
 import { installTallybeeSettingSkin } from './config/tallybee_setting_visual_profile';
@@ -162,11 +163,8 @@ function warmUp(locale: Locale): void {
 
 async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Promise<void> {
   const policy = TlbLocalePolicy.forRegion(config.serviceRegion);
-  // The stand-in of the native side may set the page's language to the
-  // browser's; the app's own locale is written again once it has answered.
-  void NativeLocaleService.applyPreference(policy, new SettingShortKey().getStoredLocalePreferenceKey(policy)).finally(
-    () => applyDocumentLocale(ConfigPage.currentLocale ?? locale),
-  );
+  // The document's language is the app's to write (see `installAppStartup`).
+  void NativeLocaleService.applyPreference(policy, new SettingShortKey().getStoredLocalePreferenceKey(policy));
   // The first screens' texts before the root mounts; the rest after the first paint.
   await Promise.all([firstTexts ?? loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES), loadSplashPage()]);
   applyDocumentLocale(locale);
@@ -222,6 +220,9 @@ function prefetchPagesNextToTheHome(): void {
 
 /** Puts the app's own steps into start-up. */
 export function installAppStartup(): void {
+  // The document's `lang` and `dir` change with the texts of each locale the
+  // app shows, not before them when the platform side hears of a choice.
+  NativeLocaleChannel.leaveDocumentLanguageToApp();
   warmUpDateFormatsOffMainThread();
   // Before start-up hands out the region's flags, so every module hears them.
   registerModulesAtStartup();

@@ -147,6 +147,8 @@ export function applyDocumentLocale(locale: Locale | string, doc: Document | und
   if (!doc) return;
   const tag = documentLanguageTag(locale);
   const direction = TlbLocaleRegistry.forLocale(asLocale(locale))?.textDirection ?? textDirectionOfTag(tag);
-  doc.documentElement.lang = tag;
-  doc.documentElement.dir = direction;
+  // Only a change: each write has the browser work out the whole page's style again.
+  const root = doc.documentElement;
+  if (root.lang !== tag) root.lang = tag;
+  if (root.dir !== direction) root.dir = direction;
 }

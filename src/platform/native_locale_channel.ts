@@ -25,10 +25,18 @@ function systemLanguageTag(): string {
 }
 
 /**
+ * Set once the app writes the document's `lang` and `dir` itself, together
+ * with the texts of each locale it shows: the platform side then leaves them
+ * alone, so a switch changes them once, in the task that draws the new texts
+ * (and a locale still loading does not give the old texts its language).
+ */
+let documentLanguageByApp = false;
+
+/**
  * What the platform side of a browser does with the app's locale: the
  * document's `lang` and `dir` follow it, so the browser picks fonts, hyphens,
- * form controls and reading order for that language. A null tag follows the
- * browser's own language.
+ * form controls and reading order for that language (unless the app writes
+ * them itself). A null tag follows the browser's own language.
  */
 const webHandler: NativeLocaleChannelHandler = async ({ method, args }) => {
   if (method !== NativeLocaleChannel.setApplicationLocale) throw new MissingPluginException(`No handler for ${method}`);
@@ -45,8 +53,10 @@ const webHandler: NativeLocaleChannelHandler = async ({ method, args }) => {
   } catch {
     return { applied: false, platform: 'web', languageTag: tag, reason: 'invalid_language_tag' };
   }
-  doc.documentElement.lang = tag;
-  doc.documentElement.dir = textDirectionOfTag(tag);
+  if (!documentLanguageByApp) {
+    doc.documentElement.lang = tag;
+    doc.documentElement.dir = textDirectionOfTag(tag);
+  }
   return { applied: true, platform: 'web', languageTag: tag, reason: null };
 };
 
@@ -82,7 +92,13 @@ export class NativeLocaleChannel {
     NativeLocaleChannel._handler = handler;
   }
 
+  /** The app writes the document's language as it shows each locale (see `documentLanguageByApp`). */
+  static leaveDocumentLanguageToApp(): void {
+    documentLanguageByApp = true;
+  }
+
   static resetForTests(): void {
+    documentLanguageByApp = false;
     NativeLocaleChannel._handler = webHandler;
     NativeLocaleChannel._calls.length = 0;
   }

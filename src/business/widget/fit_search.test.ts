@@ -49,6 +49,18 @@ describe('fitInStep', () => {
     }
   });
 
+  it('a text whose width follows its size exactly takes its size from the first reading: one round, the size flagged as found so', () => {
+    for (const [fitsAt, want] of [[13.2, { size: 13, fits: true, guessed: true }], [5, { size: 9, fits: false, guessed: true }], [99, { size: 16, fits: true }]] as const) {
+      const writes: string[] = [];
+      const { p, out } = probe(16, 9, fitsAt, writes);
+      const rounds = fitInStep([{ ...p, exact: true, guess: () => fitsAt, done: (size, fits, guessed) => Object.assign(out, { size, fits }, guessed ? { guessed } : {}) }]);
+      expect(rounds).toBe(1);
+      expect(out).toEqual(want);
+      // One write of the preferred size, one reading.
+      expect(writes).toEqual(['w', 'r']);
+    }
+  });
+
   it('a text that fits at its preferred size takes one round', () => {
     const writes: string[] = [];
     expect(fitInStep([probe(16, 12, 99, writes).p, probe(14, 10, 20, writes).p])).toBe(1);

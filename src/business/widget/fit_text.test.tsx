@@ -109,6 +109,35 @@ describe('fitted texts are fitted in the task that draws them', () => {
     expect(writes).toEqual([]);
   });
 
+  it.each([
+    ['a longer one', 'English', 'x'.repeat(15), ['13px']],
+    ['a shorter one', 'x'.repeat(15), 'English', ['20px']],
+  ])('a text drawn again as %s (a switch) is drawn at its preferred size, read once and written only with its fitted size', async (_n, before, after, want) => {
+    view = renderForTests(<Subtitle text={before} />);
+    await endOfTask();
+    const el = allByTestId(view.container, 'subtitle')[0]!;
+    const writes: string[] = [];
+    new MutationObserver((records) => records.forEach(() => writes.push(el.style.fontSize))).observe(el, { attributes: true, attributeFilter: ['style'] });
+    view.rerender(<Subtitle text={after} />);
+    await endOfTask();
+    expect(writes).toEqual(want);
+  });
+
+  it('a size taken from the first reading that does not fit after all (a width that does not follow the size) is fitted again by the next frame', async () => {
+    // Three pixels wider than its size says, below the preferred size.
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      const size = Number.parseFloat(this.style.fontSize || '20');
+      return Math.max(BOX, lineWidth(this) + (size < 20 ? 3 : 0));
+    });
+    view = renderForTests(<Subtitle text={'x'.repeat(15)} />);
+    await endOfTask();
+    const el = allByTestId(view.container, 'subtitle')[0]!;
+    expect(el.style.fontSize).toBe('13px');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
+    await endOfTask();
+    expect(el.style.fontSize).toBe('12.5px');
+  });
+
   it('two fits of one element each find their own size', async () => {
     const found: string[] = [];
     function Title({ text }: { text: string }) {

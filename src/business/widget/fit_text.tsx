@@ -86,6 +86,10 @@ interface FitRequest {
   readonly el: HTMLElement;
   readonly o: FitFontSizeOptions;
   readonly done: (fontSize: number, fits: boolean) => void;
+  /** Asks for the text to be fitted again, size by size (its size taken from a reading turned out not to fit). */
+  readonly again: () => void;
+  /** Fitted size by size: no size is taken from the first reading. */
+  readonly sizeBySize?: boolean;
   live: boolean;
   /** The width of the element's content box the fit found. */
   width?: number;
@@ -104,7 +108,7 @@ function contentWidth(el: HTMLElement): number | undefined {
 }
 
 /** The probe of a request: how its text is drawn at a size and read. */
-function probeOf(r: FitRequest, done: (size: number, fits: boolean) => void): FitProbe {
+function probeOf(r: FitRequest, done: (size: number, fits: boolean, guessed?: boolean) => void): FitProbe {
   const { preferred, floor, maxLines, parts } = r.o;
   const el = r.el;
   const targets = parts ? Array.from(el.querySelectorAll<HTMLElement>(parts)) : [el];
@@ -151,6 +155,10 @@ function probeOf(r: FitRequest, done: (size: number, fits: boolean) => void): Fi
     done,
     // One line's width follows its font size; wrapped lines do not.
     guess: () => ((maxLines ?? 1) === 1 && Number.isFinite(ratio) && ratio > 0 ? preferred * ratio : null),
+    // Where only the width counts, the text's one line is as wide as its size
+    // says (the browser lays text out in fractions of a pixel): the reading at
+    // the preferred size gives the fitting size (checked before the next frame).
+    exact: maxLines === undefined && !r.sizeBySize,
   };
 }
 
@@ -172,7 +180,7 @@ function fitPending(): void {
   // those clamped: a write to the others would lay them out again for nothing.)
   const clamped = requests.filter((r) => getComputedStyle(r.el).webkitLineClamp !== 'none');
   for (const r of clamped) r.el.style.webkitLineClamp = 'none';
-  const results = new Map<FitRequest, { size: number; fits: boolean }>();
+  const results = new Map<FitRequest, { size: number; fits: boolean; guessed: boolean }>();
   // Two fits of one element (one line, else two) each try their own sizes on it: one pass each.
   for (let left = requests; left.length > 0; ) {
     const pass = new Map<HTMLElement, FitRequest>();
@@ -181,7 +189,7 @@ function fitPending(): void {
       if (pass.has(r.el)) later.push(r);
       else pass.set(r.el, r);
     }
-    fitInStep([...pass.values()].map((r) => probeOf(r, (size, fits) => results.set(r, { size, fits }))));
+    fitInStep([...pass.values()].map((r) => probeOf(r, (size, fits, guessed) => results.set(r, { size, fits, guessed: guessed === true }))));
     left = later;
   }
   requests.forEach((r, i) => {
@@ -191,6 +199,24 @@ function fitPending(): void {
   for (const r of requests) {
     const result = results.get(r);
     if (result) r.done(result.size, result.fits);
+  }
+  const guessed = requests.filter((r) => results.get(r)?.guessed && results.get(r)?.fits);
+  if (guessed.length > 0) beforeNextFrame(() => checkGuessed(guessed));
+}
+
+function beforeNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 0);
+}
+
+/**
+ * Reads the texts whose size came from their first reading, drawn at it, as
+ * the frame is about to be laid out anyway: one that runs past its box after
+ * all is fitted again, size by size.
+ */
+function checkGuessed(requests: readonly FitRequest[]): void {
+  for (const r of requests) {
+    if (r.live && r.el.isConnected && drawn(r.el) && probeOf(r, () => {}).overflows()) r.again();
   }
 }
 
@@ -253,31 +279,36 @@ function watchWidth(el: Element, fitted: () => number | undefined, onChange: () 
  * comes upon one before it is fitted.
  */
 export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string, o: FitFontSizeOptions): { fontSize: number; fits: boolean } {
-  const [result, setResult] = useState({ fontSize: o.preferred, fits: true });
+  const [result, setResult] = useState({ text, fontSize: o.preferred, fits: true });
   const { preferred, floor, maxLines, parts } = o;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const options = { preferred, floor, maxLines, parts };
     let current: FitRequest | null = null;
-    const measure = () => {
+    const measure = (sizeBySize = false) => {
       if (current?.live) current.live = false;
       current = {
         el,
         o: options,
         live: true,
-        done: (fontSize, fits) => setResult((r) => (r.fontSize === fontSize && r.fits === fits ? r : { fontSize, fits })),
+        sizeBySize,
+        done: (fontSize, fits) => setResult((r) => (r.text === text && r.fontSize === fontSize && r.fits === fits ? r : { text, fontSize, fits })),
+        again: () => measure(true),
       };
       requestFit(current);
     };
     measure();
-    const releaseWidth = watchWidth(el, () => current?.width, measure);
-    const releaseFonts = remeasureOnFontLoad(measure);
+    const releaseWidth = watchWidth(el, () => current?.width, () => measure());
+    const releaseFonts = remeasureOnFontLoad(() => measure());
     return () => {
       if (current) current.live = false;
       releaseWidth();
       releaseFonts();
     };
   }, [ref, text, preferred, floor, maxLines, parts]);
-  return result;
+  // A new text (another language) is drawn at the preferred size, where the
+  // fit reads it first: that reading then takes the layout the page needs
+  // for the new text anyway, and writes nothing where it fits.
+  return result.text === text ? result : { fontSize: preferred, fits: true };
 }

@@ -43,7 +43,9 @@ function setup(opts: { stored?: Record<string, unknown>; shown?: Locale | null }
   const state = new LanguagePageState('', new UserModel(), deps);
   const context = detachedEngineContext();
   state.build(context);
-  state.attach(context, () => {});
+  state.attach(context, () => void steps.push('redraw'));
+  // What the choice does, without the redraws of the page's start.
+  steps.length = 0;
   return { state, steps, deps, finishServer: () => finishServer() };
 }
 
@@ -78,12 +80,28 @@ describe('LanguagePageState', () => {
   it('a choice is stored, shown in the app, confirmed, and only then sent to the server', async () => {
     const { state, steps, finishServer } = setup();
     await state._buildLanguageActions().onLocaleSelected('zhHant');
-    expect(steps).toEqual(['loading', 'loaded', 'native zhHant', 'emit zh_HK', 'frame', 'toast Language updated.', 'server language_v2,language']);
+    // The page redraws its selection once, with the app's redraw in the new language.
+    expect(steps).toEqual(['loading', 'loaded', 'native zhHant', 'redraw', 'emit zh_HK', 'frame', 'toast Language updated.', 'server language_v2,language']);
     const store = new SettingShortKey();
     expect(store.getDeviceLocalePreferenceKey()).toBe('zhHant');
     expect([store.getValue('language_v2'), store.getValue('language')]).toEqual(['zhHant', 'zhHant']);
     expect(state._buildLanguageViewModel().options.find((o) => o.selected)?.preferenceKey).toBe('zhHant');
     finishServer();
+  });
+
+  it('while the platform has not answered, the selection moves by the next frame all the same', async () => {
+    vi.useFakeTimers();
+    try {
+      const { state, steps, deps } = setup();
+      vi.mocked(deps.applyNativePreference).mockImplementation(() => new Promise(() => {}));
+      void state._handleLocalePreferenceSelected('ja');
+      expect(state._buildLanguageViewModel().options.find((o) => o.selected)?.preferenceKey).toBe('ja');
+      expect(steps).toEqual(['loading', 'loaded']);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(steps).toEqual(['loading', 'loaded', 'redraw']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('Follow System resolves the device locale when the policy has it, else the fallback', async () => {

@@ -87,6 +87,12 @@ const defaultDeps: LanguagePageDeps = {
   store: () => new SettingShortKey(),
 };
 
+/** Runs `run` before the next frame is drawn (in the next task where there are no frames). */
+function beforeNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 0);
+}
+
 /** The label an option shows: its own, else the known names, else the resolver's default. */
 export function labelForLanguageOption(option: LocaleSettingOption): string {
   if (option.label) return option.label;
@@ -199,6 +205,25 @@ export class LanguagePageState extends SettingBasePageState {
     this.setState(() => (this._settings = this._deps.store().getSetting()));
   }
 
+  /**
+   * Reloads the copy now and redraws the page with the app's redraw in the
+   * new language (`redraw` is called right before the locale is emitted), or
+   * by the next frame when the platform has not answered by then: the
+   * selection shows in the first frame either way, and a browser, whose
+   * platform side answers at once, draws the page once instead of twice.
+   */
+  private _reloadCopyForNextDraw(): () => void {
+    this._settings = this._deps.store().getSetting();
+    let pending = true;
+    const redraw = () => {
+      if (!pending) return;
+      pending = false;
+      if (this.mounted) this.setState();
+    };
+    beforeNextFrame(redraw);
+    return redraw;
+  }
+
   /** Applies and stores a choice; resolves once the app shows it (or the page has gone). */
   async _handleLocalePreferenceSelected(key: string): Promise<void> {
     const policy = SettingConfig.getLocaleSettingPolicy();
@@ -216,10 +241,11 @@ export class LanguagePageState extends SettingBasePageState {
     const choice = ++this._choice;
     // A later choice (a second tap while this one waits) is the one the app shows, confirms and sends.
     const current = () => this.mounted && choice === this._choice;
-    this._reloadCopy();
+    const redraw = this._reloadCopyForNextDraw();
     const locale = LocaleResolver.resolve(policy, key, this._deps.systemLocale());
     await this._deps.applyNativePreference(policy, key);
     if (current()) {
+      redraw();
       this._deps.emitLocale(locale);
       await this._deps.nextFrame();
       // The confirmation speaks the new language even while its texts are still loading.

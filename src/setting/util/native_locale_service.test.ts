@@ -36,6 +36,15 @@ describe('NativeLocaleService.applyPreference', () => {
     expect(document.documentElement.lang).toBe(Intl.getCanonicalLocales(navigator.language)[0]);
   });
 
+  it('with the document left to the app, the platform side answers and leaves lang and dir as they are', async () => {
+    document.documentElement.lang = 'en';
+    document.documentElement.dir = 'ltr';
+    NativeLocaleChannel.leaveDocumentLanguageToApp();
+    const result = await NativeLocaleService.applyPreference(policy, 'ar');
+    expect(result).toEqual(new NativeLocaleApplyResult(true, 'web', 'ar', null));
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en', 'ltr']);
+  });
+
   it.each([
     ['no handler', () => Promise.reject(new MissingPluginException()), 'missing_plugin'],
     ['platform error', () => Promise.reject(new PlatformException('LOCALE_DENIED', 'no')), 'LOCALE_DENIED'],
