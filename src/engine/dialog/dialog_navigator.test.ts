@@ -49,6 +49,8 @@ describe('DialogNavigator', () => {
       const listener = vi.fn();
       const a = route(nav);
       const b = route(nav);
+      a._markDrawn();
+      b._markDrawn();
       nav.addListener(listener);
       nav.remove(b);
       nav.pop();
@@ -59,7 +61,7 @@ describe('DialogNavigator', () => {
       vi.advanceTimersByTime(1);
       expect(nav.closingRoutes).toEqual([]);
       expect(listener).toHaveBeenCalledTimes(4);
-      route(nav);
+      route(nav)._markDrawn();
       nav.pop();
       nav.closeAll();
       expect(nav.closingRoutes).toEqual([]);
@@ -67,5 +69,13 @@ describe('DialogNavigator', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a dialog closed before it was ever drawn (opened and closed in one task) leaves no shield: nothing of it could be tapped', () => {
+    const nav = new DialogNavigator();
+    const loading = route(nav);
+    nav.remove(loading);
+    expect(nav.closingRoutes).toEqual([]);
+    expect(nav.hasDialogs).toBe(false);
   });
 });

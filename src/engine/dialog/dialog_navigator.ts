@@ -35,6 +35,7 @@ export class DialogRoute<T = unknown> {
   // Kept untyped so a route of any result type is also a route of unknown result.
   private _resolve!: (value: unknown) => void;
   private _active = true;
+  private _drawn = false;
 
   constructor(readonly options: DialogRouteOptions) {
     this.result = new Promise<T | undefined>((resolve) => (this._resolve = resolve as (value: unknown) => void));
@@ -42,6 +43,16 @@ export class DialogRoute<T = unknown> {
 
   get isActive(): boolean {
     return this._active;
+  }
+
+  /** Whether the dialog has been put on the page (a dialog closed in the task that opened it never is). */
+  get drawn(): boolean {
+    return this._drawn;
+  }
+
+  /** @internal the overlay has put the dialog on the page. */
+  _markDrawn(): void {
+    this._drawn = true;
   }
 
   /** @internal the navigator ends the route. */
@@ -116,7 +127,8 @@ export class DialogNavigator extends ChangeNotifier {
     const i = this._routes.indexOf(route as DialogRoute<unknown>);
     if (i < 0) return;
     this._routes = this._routes.filter((r) => r !== (route as DialogRoute<unknown>));
-    this._shield(route as DialogRoute<unknown>);
+    // One never drawn had nothing to tap (a loading overlay around work done in one task).
+    if (route.drawn) this._shield(route as DialogRoute<unknown>);
     route._complete(result);
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { useEffect, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, type MouseEvent, type PointerEvent } from 'react';
 import { useListenable } from '../util/use_listenable';
 import { DialogRouteContext, useEngineContext } from '../page/engine_context';
 import type { DialogNavigator, DialogRoute } from './dialog_navigator';
@@ -104,6 +104,8 @@ function DialogLayer({ route, navigator }: { route: DialogRoute<unknown>; naviga
     if (target === e.currentTarget || target.hasAttribute('data-engine-barrier')) navigator.handleBarrierTap(route);
   };
   const top = navigator.isTopmost(route);
+  // On the page from this commit: a close from now on leaves its shield.
+  useLayoutEffect(() => route._markDrawn(), [route]);
   return (
     <div
       className="engine-dialog-layer"
