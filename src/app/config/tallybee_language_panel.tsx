@@ -20,7 +20,7 @@ import type { SettingPanelProps } from '../../setting/visual/setting_visual_prof
 import { appLocalizedMessage } from './tallybee_setting_texts';
 import { AppThemeVariables } from '../app_theme';
 import { warmUpFontsOffMainThread } from '../font_warm_up';
-import { LanguageSelectionMark, SelectableSkinCard, selectableCardLabel } from './tallybee_selectable_card';
+import { LanguageSelectionMark, languageSelectedText, SelectableSkinCard, selectableCardLabel } from './tallybee_selectable_card';
 import './tallybee_preference_panels.css';
 
 /**
@@ -158,22 +158,29 @@ const LanguageOptionIcon = memo(function LanguageOptionIcon({
 const OptionLabel = memo(SettingSkinFitText, samePropsOneLevel);
 const SelectionMark = memo(LanguageSelectionMark, samePropsOneLevel);
 
-function LanguageSettingCard({
+// Drawn again only when its option, its texts or the layout change: the
+// page's other redraws (its settings read back after the server's answer)
+// leave the cards alone.
+const LanguageSettingCard = memo(function LanguageSettingCard({
   option,
+  subtitle,
+  selectedText,
   layout,
   actions,
 }: {
   option: LanguageSettingOptionViewModel;
+  subtitle: string;
+  /** "Selected" in the current language, which the selected card is read out with. */
+  selectedText: string;
   layout: TallybeeSettingSubpageLayout;
   actions: LanguageSettingActions;
 }) {
-  const subtitle = languageOptionSubtitle(option.kind);
   const gap = layout.isLandscape ? 2 : 4;
   return (
     <SelectableSkinCard
       layout={layout}
       selected={option.selected}
-      label={selectableCardLabel(option.label, subtitle, option.selected)}
+      label={selectableCardLabel(option.label, subtitle, option.selected, selectedText)}
       minHeight={layout.languageRowHeight}
       testId={`setting-language-option-${option.preferenceKey}`}
       onPick={() => {
@@ -182,28 +189,26 @@ function LanguageSettingCard({
       }}
     >
       <LanguageOptionIcon kind={option.kind} preferenceKey={option.preferenceKey} layout={layout} />
-      <span style={{ width: layout.iconGap, flex: 'none' }} />
-      <span className="tlb-pref-text">
+      {/* The gaps are margins, not boxes of their own: eighteen cards, three boxes fewer each to style and lay out. */}
+      <span className="tlb-pref-text" style={{ marginInlineStart: layout.iconGap, marginInlineEnd: layout.isLandscape ? 6 : 10 }}>
         <OptionLabel
           text={option.label}
           align="start"
           style={{ color: '#3E1D02', fontWeight: 900, fontSize: layout.cardTitleSize, lineHeight: 1.2 }}
         />
-        <span style={{ height: gap, flex: 'none' }} />
-        <LanguageOptionSubtitle text={subtitle} size={layout.smallSubtitleSize} />
+        <LanguageOptionSubtitle text={subtitle} size={layout.smallSubtitleSize} gap={gap} />
       </span>
-      <span style={{ width: layout.isLandscape ? 6 : 10, flex: 'none' }} />
       <SelectionMark selected={option.selected} layout={layout} />
     </SelectableSkinCard>
   );
-}
+}, samePropsOneLevel);
 
 /** The subtitle on one line: a longer one shrinks (to three quarters) before it is cut. */
-function LanguageOptionSubtitle({ text, size }: { text: string; size: number }) {
+function LanguageOptionSubtitle({ text, size, gap }: { text: string; size: number; gap: number }) {
   const ref = useRef<HTMLSpanElement>(null);
   const fit = useFitFontSize(ref, text, { preferred: size, floor: size * 0.75 });
   return (
-    <span ref={ref} className="tlb-pref-subtitle tlb-pref-subtitle--one-line" style={{ fontSize: fit.fontSize }}>
+    <span ref={ref} className="tlb-pref-subtitle tlb-pref-subtitle--one-line" style={{ fontSize: fit.fontSize, marginTop: gap }}>
       {text}
     </span>
   );
@@ -225,12 +230,24 @@ export function LanguageSettingPanelContent(props: {
   // The names in seventeen scripts are costly to lay out the first time: the
   // cards a screen shows first, the others a few at a time in the tasks after.
   const drawn = useDrawnCount(options.length, CARDS_PER_TASK, CARDS_FIRST);
+  const selectedText = languageSelectedText();
   return (
     <SettingSubpageContentFrame layout={layout} gap={layout.cardGap} testId="setting-language-panel">
       {options.length === 0 ? (
         <span style={{ width: 0, height: 0 }} />
       ) : (
-        options.slice(0, drawn).map((o) => <LanguageSettingCard key={o.preferenceKey} option={o} layout={layout} actions={props.actions} />)
+        options
+          .slice(0, drawn)
+          .map((o) => (
+            <LanguageSettingCard
+              key={o.preferenceKey}
+              option={o}
+              subtitle={languageOptionSubtitle(o.kind)}
+              selectedText={selectedText}
+              layout={layout}
+              actions={props.actions}
+            />
+          ))
       )}
     </SettingSubpageContentFrame>
   );

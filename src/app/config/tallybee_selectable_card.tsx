@@ -11,9 +11,9 @@ export function languageSelectedText(): string {
   return appLocalizedMessage('Selected', 'tlbLanguageSelected');
 }
 
-/** What a selectable card is read out as: its label, its subtitle, and "Selected" when it is. */
-export function selectableCardLabel(label: string, subtitle: string, selected: boolean): string {
-  return [label, subtitle, selected ? languageSelectedText() : ''].filter((p) => p !== '').join(' ');
+/** What a selectable card is read out as: its label, its subtitle, and "Selected" (`selectedText`) when it is. */
+export function selectableCardLabel(label: string, subtitle: string, selected: boolean, selectedText = languageSelectedText()): string {
+  return [label, subtitle, selected ? selectedText : ''].filter((p) => p !== '').join(' ');
 }
 
 /** The round selection mark, of the language and week-start cards. */

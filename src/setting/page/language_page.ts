@@ -197,8 +197,11 @@ export class LanguagePageState extends SettingBasePageState {
     return { options };
   }
 
+  // The same record on every build: a view that draws only what changed sees no change in it.
+  private readonly _actions: LanguageSettingActions = { onLocaleSelected: (key) => this._handleLocalePreferenceSelected(key) };
+
   _buildLanguageActions(): LanguageSettingActions {
-    return { onLocaleSelected: (key) => this._handleLocalePreferenceSelected(key) };
+    return this._actions;
   }
 
   private _reloadCopy(): void {
