@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { readAfterCommit } from '../../engine/widget/read_after_commit';
 import { fitInStep, fitLadder, type FitProbe } from './fit_search';
+import { beforeNextFrame } from '../../engine/util/before_next_frame';
 
 /**
  * Calls `measure` again whenever a web font finishes loading: a text measured
@@ -202,11 +203,6 @@ function fitPending(): void {
   }
   const guessed = requests.filter((r) => results.get(r)?.guessed && results.get(r)?.fits);
   if (guessed.length > 0) beforeNextFrame(() => checkGuessed(guessed));
-}
-
-function beforeNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  else setTimeout(run, 0);
 }
 
 /**

@@ -27,6 +27,7 @@ import {
 import type { CardRadioState } from '../widget/card_switch_state';
 import { LanguagePageView } from './language_page_view';
 import { SettingBasePageState } from './setting_base_page';
+import { beforeNextFrame } from '../../engine/util/before_next_frame';
 
 type SettingsMap = Record<string, unknown>;
 
@@ -86,12 +87,6 @@ const defaultDeps: LanguagePageDeps = {
   },
   store: () => new SettingShortKey(),
 };
-
-/** Runs `run` before the next frame is drawn (in the next task where there are no frames). */
-function beforeNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  else setTimeout(run, 0);
-}
 
 /** The label an option shows: its own, else the known names, else the resolver's default. */
 export function labelForLanguageOption(option: LocaleSettingOption): string {
