@@ -147,7 +147,7 @@ export function applyDocumentLocale(locale: Locale | string, doc: Document | und
   if (!doc) return;
   const tag = documentLanguageTag(locale);
   const direction = TlbLocaleRegistry.forLocale(asLocale(locale))?.textDirection ?? textDirectionOfTag(tag);
-  // Only a change: each write has the browser work out the whole page's style again.
+  // Only a change: a write of `lang` may have the browser work out the whole page's style again.
   const root = doc.documentElement;
   if (root.lang !== tag) root.lang = tag;
   if (root.dir !== direction) root.dir = direction;
