@@ -9,7 +9,8 @@
 //   CPU slowed 4× (budget < 200 ms), on a fresh load each, after the home has
 //   stood idle for a moment.
 // Run `npx vite build` first:  npx tsx bench/switch_and_open.ts [runs] [switch|open]
-// (a build in another folder: E2E_DIST=<folder>, as for the browser tests).
+// (a build in another folder: E2E_DIST=<folder>, as for the browser tests;
+// PAGES=<path>,<path> the openings of those pages alone).
 import { existsSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
@@ -160,12 +161,14 @@ const PAGES: { path: string; ready: string }[] = [
 ];
 
 async function openings(): Promise<void> {
+  const chosen = process.env.PAGES?.split(',');
+  const pages = chosen ? PAGES.filter((p) => chosen.includes(p.path.replace(/\?.*$/, ''))) : PAGES;
   const server = await startServer();
   const browser = await launchBrowser();
-  const longest = new Map<string, number[]>(PAGES.map((p) => [p.path, []]));
+  const longest = new Map<string, number[]>(pages.map((p) => [p.path, []]));
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const p of PAGES) {
+      for (const p of pages) {
         const { context, page } = await benchPage(browser);
         const cdp = await context.newCDPSession(page);
         await page.goto(server.url);
@@ -192,7 +195,7 @@ async function openings(): Promise<void> {
       }
     }
     console.log('first opening from the home, CPU 4× slower, longest main-thread task (budget < 200 ms):');
-    for (const p of PAGES) console.log(`  ${p.path.replace(/\?.*$/, '').padEnd(20)} ${fmt(longest.get(p.path)!)}`);
+    for (const p of pages) console.log(`  ${p.path.replace(/\?.*$/, '').padEnd(20)} ${fmt(longest.get(p.path)!)}`);
   } finally {
     await browser.close();
     await server.close();

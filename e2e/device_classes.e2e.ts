@@ -153,7 +153,7 @@ describe('layouts per device class', () => {
     await expect.poll(() => top().getByTestId('growth-calendar-tab').getAttribute('data-freshness')).toBe('fresh');
     await expect.poll(() => top().getByTestId('medal-grid').locator('.medal-grid-item').count()).toBe(24);
     await waitForAnimations(page);
-    const calendar = await geometry(top().getByTestId('growth-calendar-grid').locator('.gc-card'), '.gc-cell');
+    const calendar = await geometry(top().getByTestId('growth-calendar-grid').locator('.gc-card'), '.gc-rows');
     const medals = await geometry(top().getByTestId('medal-grid'), '.medal-grid-item');
     await page.screenshot({ path: `e2e/artifacts/layouts-paper-cards-${device}-en.png`, fullPage: true });
     for (const card of [chart, calendar, medals]) {

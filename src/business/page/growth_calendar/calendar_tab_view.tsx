@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { useEngineContext } from '../../../engine/page/engine_context';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
@@ -107,7 +107,10 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   const locale = state.locale;
   // The grid and the layout chosen for the width are built in the frame that
   // paints them, from its layout's report, not in the task that opens the page.
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true);
+  // The grid's font is read with the width, where the page's styles are
+  // worked out already: the grid reads it to fit its weekday names.
+  const fontFamily = useRef<string | undefined>(undefined);
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { read: (el) => (fontFamily.current = getComputedStyle(el).fontFamily) });
   const screen = { width: context.screen.width, height: context.screen.height };
   const landscape = TallybeeLandscapeMetrics.isLandscapeSize(screen);
   const tablet = TallybeeLandscapeMetrics.isTabletSize(screen);
@@ -166,9 +169,11 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
       {stat(statIcons.points, summary.totalPoints, texts.totalPoints, 'points')}
     </div>
   );
-  const grid = (scale: number, maxHeight?: number) => (
+  const grid = (scale: number, maxHeight?: number, gridWidth?: number) => (
     <TableCalendarWidget
       maxHeight={maxHeight}
+      width={gridWidth}
+      fontFamily={fontFamily.current}
       firstDay={calendarFirstDay}
       lastDay={state.lastDay}
       todayDate={state.now}
@@ -231,7 +236,8 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
           <div style={{ height: 8 }} />
           {stats}
           <div style={{ height: 10 }} />
-          {width > 0 && grid(singleScale)}
+          {/* The grid spans the tab: it takes the tab's width instead of measuring its own. */}
+          {width > 0 && grid(singleScale, undefined, width)}
           <div style={{ height: 14 }} />
           {dayList}
           {medal?.({ compact: !(tablet && !landscape), columnWidth: null })}

@@ -85,10 +85,24 @@ export function weekdayHeaderFit(
   preferred: number,
   measure: (text: string, fontSize: number) => number,
 ): { fontSize: number; narrow: boolean } {
+  // The sizes tried: the preferred one and half a pixel less at each step, down to the floor.
+  const steps = Math.floor((preferred - weekdayFloorFontSize) / 0.5 + 1e-9);
+  const sizeAt = (step: number) => preferred - step * 0.5;
+  const fits = (list: readonly string[], step: number) => list.every((n) => measure(n, sizeAt(step)) <= columnWidth);
+  // The first size from the top at which every name fits. Each size measured
+  // sets the canvas's font anew, the costly part: names grow with the size
+  // nearly in proportion, so the search starts where the widest would just
+  // fit and steps from there to the edge.
   const fitting = (list: readonly string[]): number | null => {
-    for (let size = preferred; size >= weekdayFloorFontSize; size -= 0.5) {
-      if (list.every((n) => measure(n, size) <= columnWidth)) return size;
+    if (steps < 0) return null;
+    const widest = Math.max(0, ...list.map((n) => measure(n, preferred)));
+    if (widest <= columnWidth) return preferred;
+    let step = Math.min(steps, Math.max(1, Math.ceil((preferred - (preferred * columnWidth) / widest) / 0.5 - 1e-9)));
+    if (fits(list, step)) {
+      while (step > 1 && fits(list, step - 1)) step--;
+      return sizeAt(step);
     }
+    while (++step <= steps) if (fits(list, step)) return sizeAt(step);
     return null;
   };
   const whole = fitting(names);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { useListenable } from '../../../engine/util/use_listenable';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -27,6 +27,10 @@ export interface TableCalendarWidgetProps extends TableCalendarParams {
   sizeScale: number;
   /** The most height the card may take (none: as its width asks). */
   maxHeight?: number;
+  /** The grid's width where its host has it measured (none: the grid measures its own). */
+  width?: number;
+  /** The grid's font family where its host has read it (none: read from the grid). */
+  fontFamily?: string;
 }
 
 /** The month grid on its paper card: weekday row, day cells with their status icons, grid lines and the legend. */
@@ -36,7 +40,8 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
   if (!first.current) state.updateParams(props);
   first.current = false;
   useListenable(props.monthStore);
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
+  const [ref, measuredWidth] = useMeasuredWidth<HTMLDivElement>(false, { enabled: props.width === undefined });
+  const width = props.width ?? measuredWidth;
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
   useEffect(() => () => void (swipe.current = null), []);
 
@@ -52,16 +57,20 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
         const names = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek));
         const narrowNames = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek, 'narrow'));
         // A hair of room on each side, so neighbouring names never touch.
-        const inputs = [names.join('\n'), narrowNames.join('\n'), sizing.width / 7 - 4, sizing.weekdayFontSize, ref.current];
+        const inputs = [names.join('\n'), narrowNames.join('\n'), sizing.width / 7 - 4, sizing.weekdayFontSize, props.fontFamily ?? ref.current];
         const kept = headerFit.current;
         if (kept && kept.inputs.every((v, i) => v === inputs[i])) return kept.header;
-        const fit = weekdayHeaderFit(names, narrowNames, sizing.width / 7 - 4, sizing.weekdayFontSize, textMeasure(ref.current));
+        const fit = weekdayHeaderFit(names, narrowNames, sizing.width / 7 - 4, sizing.weekdayFontSize, textMeasure(props.fontFamily ?? ref.current));
         const made = { names: fit.narrow ? narrowNames : names, fontSize: fit.fontSize };
         // Before the grid is in the page its font is not known yet: measured again once it is.
-        if (ref.current) headerFit.current = { inputs, header: made };
+        if (props.fontFamily !== undefined || ref.current) headerFit.current = { inputs, header: made };
         return made;
       })()
     : null;
+  const cells = sizing ? state.cells() : [];
+  // The first day's column: the days of the month before are left blank.
+  const lead = cells.findIndex((c) => c !== null);
+  const daySize = sizing ? Math.max(0, Math.min(sizing.rowHeight, sizing.width / 7) - 1) : 0;
   const onPointerDown = (e: ReactPointerEvent) => {
     swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
   };
@@ -80,53 +89,56 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
           className="gc-paper gc-card paper-card"
           style={{ ...paperCardStyle(), width: sizing.width, height: sizing.height }}
         >
-          <div className="gc-weekdays" style={{ height: sizing.weekdayRowHeight }}>
+          {/* The row's text size is set once on the row, the weekend's colour by a class: the names share their style. */}
+          <div className="gc-weekdays" style={{ height: sizing.weekdayRowHeight, fontSize: header!.fontSize }}>
             {weekdays.map((d, i) => (
-              <div
-                key={d.getDay()}
-                data-testid={`growth-calendar-weekday-${d.getDay()}`}
-                className="gc-weekday"
-                style={{ fontSize: header!.fontSize, color: isWeekend(d) ? '#7B3500' : '#441300' }}
-              >
+              <div key={d.getDay()} data-testid={`growth-calendar-weekday-${d.getDay()}`} className={isWeekend(d) ? 'gc-weekday gc-weekday--end' : 'gc-weekday'}>
                 {header!.names[i]}
               </div>
             ))}
           </div>
-          <div className="gc-rows" style={{ height: sizing.rowsHeight, gridTemplateRows: `repeat(${rows}, 1fr)` }}>
+          {/* Each day is one element placed in the grid itself (the first one in
+              its weekday's column, the days of the neighbouring months left
+              out), its size and text size set once on the weeks for all, its
+              state by classes: a month's days share their style and lay out
+              as one grid. */}
+          <div
+            className="gc-rows"
+            style={{ height: sizing.rowsHeight, gridTemplateRows: `repeat(${rows}, 1fr)`, fontSize: sizing.dayFontSize, '--gc-day': `${daySize}px` } as CSSProperties}
+          >
             <GridLines rows={rows} />
-            {state.cells().map((cell, i) => {
-              if (!cell) return <div key={`b${i}`} className="gc-cell" />;
-              const size = Math.max(0, Math.min(sizing.rowHeight, sizing.width / 7) - 1);
+            {cells.map((cell, i) => {
+              if (!cell) return null;
               const classes = ['gc-day'];
               if (cell.isToday) classes.push('gc-day--today');
               if (cell.isSelected) classes.push('selected');
+              else if (cell.isDisabled) classes.push('gc-day--off');
               const icon = cell.iconStatus ? statusIconOf(cell.iconStatus) : null;
-              const color = cell.isSelected ? '#FBE1C0' : cell.isDisabled ? 'rgba(62, 29, 2, 0.35)' : '#3E1D02';
               const label = `${formatGrowthDate(cell.date, 'yMMMMd', locale)}${cell.iconStatus ? `, ${legendText(cell.iconStatus, texts)}` : ''}`;
               const interactive = props.daySelectionEnabled && !cell.isDisabled;
+              if (interactive) classes.push('gc-day--tap');
               return (
-                <div key={cell.date.getDate()} className="gc-cell">
-                  <button
-                    type="button"
-                    className={classes.join(' ')}
-                    data-testid={`growth-calendar-day-${cell.date.getDate()}`}
-                    data-status={cell.iconStatus ?? undefined}
-                    data-weekday={cell.date.getDay()}
-                    aria-label={label}
-                    aria-pressed={props.daySelectionEnabled ? cell.isSelected : undefined}
-                    aria-disabled={!interactive}
-                    tabIndex={interactive ? 0 : -1}
-                    onClick={() => interactive && state.tapDay(cell.date)}
-                    style={{ width: size, height: size, fontSize: sizing.dayFontSize, color, cursor: interactive ? 'pointer' : 'default' }}
-                  >
-                    {icon ? (
-                      // Within its day's circle, where a grid sized to a short view has small days.
-                      <img src={assetUrl(icon.asset)} alt="" width={Math.min(icon.size, size - 2)} height={Math.min(icon.size, size - 2)} draggable={false} />
-                    ) : (
-                      cell.date.getDate()
-                    )}
-                  </button>
-                </div>
+                <button
+                  key={cell.date.getDate()}
+                  type="button"
+                  className={classes.join(' ')}
+                  data-testid={`growth-calendar-day-${cell.date.getDate()}`}
+                  data-status={cell.iconStatus ?? undefined}
+                  data-weekday={cell.date.getDay()}
+                  aria-label={label}
+                  aria-pressed={props.daySelectionEnabled ? cell.isSelected : undefined}
+                  aria-disabled={!interactive}
+                  tabIndex={interactive ? 0 : -1}
+                  onClick={() => interactive && state.tapDay(cell.date)}
+                  style={i === lead && lead > 0 ? { gridColumnStart: lead + 1 } : undefined}
+                >
+                  {icon ? (
+                    // Within its day's circle, where a grid sized to a short view has small days.
+                    <img src={assetUrl(icon.asset)} alt="" width={Math.min(icon.size, daySize - 2)} height={Math.min(icon.size, daySize - 2)} draggable={false} decoding="async" />
+                  ) : (
+                    cell.date.getDate()
+                  )}
+                </button>
               );
             })}
           </div>
@@ -135,7 +147,7 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
       <div className="gc-legend" data-testid="growth-calendar-legend">
         {(['not_started', 'partial', 'completed'] as const).map((s) => (
           <span key={s}>
-            <img src={assetUrl(statusIconOf(s).asset)} alt="" draggable={false} />
+            <img src={assetUrl(statusIconOf(s).asset)} alt="" draggable={false} decoding="async" />
             {legendText(s, texts)}
           </span>
         ))}
@@ -152,10 +164,10 @@ const measuredWidths = new Map<string, number>();
 let fontsWatched = false;
 
 /** The width of a weekday name in the grid's own font, at a size (weight 500). */
-function textMeasure(el: HTMLElement | null): (text: string, fontSize: number) => number {
+function textMeasure(from: HTMLElement | string | null): (text: string, fontSize: number) => number {
   measureContext ??= typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
   const ctx = measureContext;
-  const family = el ? getComputedStyle(el).fontFamily : 'sans-serif';
+  const family = typeof from === 'string' ? from : from ? getComputedStyle(from).fontFamily : 'sans-serif';
   if (ctx && !fontsWatched) {
     fontsWatched = true;
     // A face that arrives changes the widths measured in its stand-in.

@@ -7,21 +7,33 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
  * paint, instead of being read as the views are written (which lays the page
  * out there and then, and builds what needs the width in the same task): a
  * page opening writes its frame in one task and what is built for the width
- * in the frame that paints it.
+ * in the frame that paints it. `read`: called with the element at each
+ * measure, before the width is given, where the page's styles are worked out
+ * already for a report (reading one of them costs nothing then).
+ * `enabled` false: nothing is measured (the width comes from elsewhere).
  */
-export function useMeasuredWidth<T extends HTMLElement>(firstBeforePaint = false): [RefObject<T | null>, number] {
+export function useMeasuredWidth<T extends HTMLElement>(
+  firstBeforePaint = false,
+  options: { read?: (el: T) => void; enabled?: boolean } = {},
+): [RefObject<T | null>, number] {
   const ref = useRef<T | null>(null);
   const [width, setWidth] = useState(0);
+  const read = useRef(options.read);
+  read.current = options.read;
+  const enabled = options.enabled ?? true;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
+    if (!el || !enabled) return;
+    const measure = () => {
+      read.current?.(el);
+      setWidth(el.clientWidth);
+    };
     const observed = typeof ResizeObserver === 'function';
     if (!firstBeforePaint || !observed) measure();
     if (!observed) return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [firstBeforePaint]);
+  }, [firstBeforePaint, enabled]);
   return [ref, width];
 }
