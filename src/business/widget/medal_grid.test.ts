@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { detachedEngineContext } from '../../engine/page/engine_context';
+import { MedalGridState } from './medal_grid_view';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { S } from '../../l10n/business/s';
@@ -70,6 +72,29 @@ describe('medal reply', () => {
     expect(await loadUserAchievements(() => source(new Error('offline')))).toBeNull();
     expect(sent[0]).toEqual(userAchievementsRequest);
     expect(userAchievementsRequest).toMatchObject({ action: 'get_user_achievements', page: 1, limit: 50, status: 'all', presentation_contract_version: 2 });
+  });
+
+  it('is sent in a task after the one that builds the grid, not at all for a grid closed before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const sent: unknown[] = [];
+      const source = () => ({ queryData: async (r: unknown) => (sent.push(r), new RemoteDataResult('{"code":200,"data":{"achievements":[]}}')) }) as unknown as IRemoteDataSource;
+      const grid = new MedalGridState(source);
+      grid.attach(detachedEngineContext(), () => {});
+      await Promise.resolve();
+      expect(sent).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(grid.loaded).toBe(true);
+      const closed = new MedalGridState(source);
+      closed.attach(detachedEngineContext(), () => {});
+      closed.detach();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -83,8 +83,20 @@ export class MedalGridState extends State<EngineContext> {
     return this._loaded;
   }
 
+  private _firstLoad: ReturnType<typeof setTimeout> | null = null;
+
+  // The load follows the first frame, in a task of its own: its request's
+  // work stays out of the one that builds the page.
   override initState(): void {
-    void this.loadUserAchievements();
+    this._firstLoad = setTimeout(() => {
+      this._firstLoad = null;
+      if (this.mounted) void this.loadUserAchievements();
+    }, 0);
+  }
+
+  override dispose(): void {
+    if (this._firstLoad !== null) clearTimeout(this._firstLoad);
+    this._firstLoad = null;
   }
 
   async loadUserAchievements(): Promise<void> {

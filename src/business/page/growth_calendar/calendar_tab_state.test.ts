@@ -97,9 +97,13 @@ async function microtasks(): Promise<void> {
 
 /** Lets replies answer and the tasks they hand their work to run. */
 async function settle(): Promise<void> {
-  await microtasks();
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-  else await new Promise((resolve) => setTimeout(resolve, 0));
+  // The first load's own task, then the task its reply hands the month to
+  // (a timer set while timers run is due a millisecond later).
+  for (let i = 0; i < 2; i++) {
+    await microtasks();
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  }
   await microtasks();
 }
 
@@ -113,6 +117,20 @@ afterEach(() => vi.useRealTimers());
 
 describe('month loading', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+
+  it('sends the first month request in a task after the one that opens the tab, not at all when closed before', async () => {
+    const h = makeTab(() => month(2026, 3, {}));
+    h.state.attach(detachedEngineContext(), () => {});
+    await microtasks();
+    expect(h.ds.queries).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.ds.queries).toHaveLength(1);
+    const closed = makeTab(() => month(2026, 3, {}));
+    closed.state.attach(detachedEngineContext(), () => {});
+    closed.state.detach();
+    await settle();
+    expect(closed.ds.queries).toHaveLength(0);
+  });
 
   it('loads the current month with the v2 payload, fills the grid store and selects today', async () => {
     const h = await mounted(makeTab(() => month(2026, 3, { 10: [done('a', key(10))] })));

@@ -204,13 +204,15 @@ export class AchievementsTabState extends State<EngineContext> {
       }),
       bus.onEvent(TaskProgressChangedEvent).listen((e) => this._handleTaskProgressChanged(e)),
     );
-    // The first load follows the first frame; a tab closed before it never loads.
+    // The first load follows the first frame, in a task of its own (the
+    // request's work stays out of the one that builds the tab); a tab closed
+    // before it never loads.
     this._firstLoadScheduled = true;
-    queueMicrotask(() => {
+    setTimeout(() => {
       if (!this.mounted || !this._firstLoadScheduled) return;
       this._firstLoadScheduled = false;
       void this.loadMonthlyTasks(this._focusedDate.getFullYear(), this._focusedDate.getMonth() + 1);
-    });
+    }, 0);
   }
 
   override dispose(): void {
