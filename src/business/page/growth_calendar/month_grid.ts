@@ -88,7 +88,9 @@ export function weekdayHeaderFit(
   // The sizes tried: the preferred one and half a pixel less at each step, down to the floor.
   const steps = Math.floor((preferred - weekdayFloorFontSize) / 0.5 + 1e-9);
   const sizeAt = (step: number) => preferred - step * 0.5;
+  // The widest name first: a size too large is found out at its first measure.
   const fits = (list: readonly string[], step: number) => list.every((n) => measure(n, sizeAt(step)) <= columnWidth);
+  const widestFirst = (list: readonly string[]) => [...list].sort((a, b) => measure(b, preferred) - measure(a, preferred));
   // The first size from the top at which every name fits. Each size measured
   // sets the canvas's font anew, the costly part: names grow with the size
   // nearly in proportion, so the search starts where the widest would just
@@ -105,9 +107,9 @@ export function weekdayHeaderFit(
     while (++step <= steps) if (fits(list, step)) return sizeAt(step);
     return null;
   };
-  const whole = fitting(names);
+  const whole = fitting(widestFirst(names));
   if (whole !== null) return { fontSize: whole, narrow: false };
-  return { fontSize: fitting(narrowNames) ?? weekdayFloorFontSize, narrow: true };
+  return { fontSize: fitting(widestFirst(narrowNames)) ?? weekdayFloorFontSize, narrow: true };
 }
 
 export const isWeekend = (date: Date): boolean => date.getDay() === 0 || date.getDay() === 6;
