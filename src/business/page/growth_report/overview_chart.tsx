@@ -88,13 +88,23 @@ export function OverviewChart({ labels, values, max, interval, height, label, rt
             // their options instead of working them out one by one.
             const dataset = c.data.datasets[0];
             if (dataset) dataset.backgroundColor = columnFill(c);
-            reportArea.current?.({ left: c.chartArea.left, right: c.width - c.chartArea.right });
+            // Told in the frame that paints the chart, before its paint: the
+            // day labels are placed with the frame's layout, not in this
+            // task, which draws the chart.
+            const area = { left: c.chartArea.left, right: c.width - c.chartArea.right };
+            if (areaFrame !== null) cancelAnimationFrame(areaFrame);
+            areaFrame = requestAnimationFrame(() => {
+              areaFrame = null;
+              reportArea.current?.(area);
+            });
           },
         },
       ],
     };
+    let areaFrame: number | null = null;
     chart.current = new Chart(el, config);
     return () => {
+      if (areaFrame !== null) cancelAnimationFrame(areaFrame);
       chart.current?.destroy();
       chart.current = null;
     };
