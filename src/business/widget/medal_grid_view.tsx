@@ -120,21 +120,22 @@ export class MedalGridState extends State<EngineContext> {
 }
 
 function MedalTitle({ entry, size, maxLines, available }: { entry: MedalEntry; size: number; maxLines: number | null; available: number }) {
+  // The title's text style is set once on the title, its lines take it over.
   const style: CSSProperties = { color: entry.color, fontSize: size, fontWeight: 700, lineHeight: 1.12, fontFamily: titleFont };
   const latin = isLatinTitle(entry.title);
   // Only a title that wraps has its size from its widest word.
   const wrapSize = latin ? size : wrappedTitleSize(entry.title, size, available, measureTitle);
   return (
     // The button carries the title as its name; the drawn lines are hidden from assistive tech.
-    <span className="medal-grid-title" data-testid={`achievement-title-${entry.title}`} aria-hidden="true">
+    <span className="medal-grid-title" data-testid={`achievement-title-${entry.title}`} aria-hidden="true" style={style}>
       {latin ? (
         splitTitleTokens(entry.title).map((t, i) => (
-          <span key={i} className="medal-grid-token" style={style}>
+          <span key={i} className="medal-grid-token">
             {t}
           </span>
         ))
       ) : (
-        <span className="medal-grid-wrap" style={{ ...style, fontSize: wrapSize, WebkitLineClamp: maxLines ?? 'none' }}>
+        <span className="medal-grid-wrap" style={{ fontSize: wrapSize, WebkitLineClamp: maxLines ?? 'none' }}>
           {entry.title}
         </span>
       )}
@@ -177,7 +178,16 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
       </h2>
       <div style={{ height: 12 }} />
       <div style={{ padding: geometry && !geometry.gridSideInsets ? 0 : `0 ${insets.right}px 0 ${insets.left}px` }}>
-        <div ref={ref} className="medal-grid-items" style={{ columnGap: layout.spacing, rowGap: layout.runSpacing }}>
+        {/* The items' sizes are set once on the grid: the 24 items and their icons share their style. */}
+        <div
+          ref={ref}
+          className="medal-grid-items"
+          style={{
+            columnGap: layout.spacing,
+            rowGap: layout.runSpacing,
+            ...(geometry ? { '--medal-item': `${geometry.itemWidth}px`, '--medal-inset': `${geometry.itemSideInset}px`, '--medal-icon': `${geometry.iconSide}px` } : {}),
+          } as CSSProperties}
+        >
           {geometry
             ? entries.map((e) => (
                 <button
@@ -188,15 +198,8 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
                   data-achieved={e.achieved}
                   aria-label={e.title}
                   onClick={() => onOpen(e)}
-                  style={{ width: geometry.itemWidth, padding: `0 ${geometry.itemSideInset}px` }}
                 >
-                  <img
-                    src={assetUrl(medalIconPath(e))}
-                    alt=""
-                    width={geometry.iconSide}
-                    height={geometry.iconSide}
-                    style={{ width: geometry.iconSide, height: geometry.iconSide }}
-                  />
+                  <img src={assetUrl(medalIconPath(e))} alt="" width={geometry.iconSide} height={geometry.iconSide} decoding="async" />
                   <span style={{ height: 6 }} />
                   <MedalTitle entry={e} size={geometry.titleSize} maxLines={geometry.unlimitedTitleLines ? null : layout.titleMaxLines} available={geometry.itemWidth - 2 * geometry.itemSideInset} />
                 </button>
