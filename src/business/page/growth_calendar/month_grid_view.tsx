@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { useListenable } from '../../../engine/util/use_listenable';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -47,12 +47,17 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
 
   const rows = state.rows;
   const sizing = resolveCalendarSizing(width, props.maxHeight ?? Number.POSITIVE_INFINITY, props.sizeScale, rows, PAPER_CARD_BAND + 2 * CARD_BORDER);
+  // The card's first frame shows it at its size; the weekday names (measured)
+  // and the days are built in the task right after that frame and drawn in
+  // the next: the page's opening frame and the month's build each take a
+  // task of their own, and nothing below the card moves.
+  const filled = useFilledAfterFirstFrame(sizing !== null);
   const { texts, locale } = props;
   const weekdays = weekdayHeaderDates(props.startsOnMonday);
   // Measured again only when the names, their room or their size change:
   // reading the grid's font makes the browser work out the page's styles.
   const headerFit = useRef<{ inputs: readonly unknown[]; header: { names: string[]; fontSize: number } } | null>(null);
-  const header = sizing
+  const header = sizing && filled
     ? (() => {
         const names = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek));
         const narrowNames = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek, 'narrow'));
@@ -67,7 +72,7 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
         return made;
       })()
     : null;
-  const cells = sizing ? state.cells() : [];
+  const cells = sizing && filled ? state.cells() : [];
   // The first day's column: the days of the month before are left blank.
   const lead = cells.findIndex((c) => c !== null);
   const daySize = sizing ? Math.max(0, Math.min(sizing.rowHeight, sizing.width / 7) - 1) : 0;
@@ -90,10 +95,10 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
           style={{ ...paperCardStyle(), width: sizing.width, height: sizing.height }}
         >
           {/* The row's text size is set once on the row, the weekend's colour by a class: the names share their style. */}
-          <div className="gc-weekdays" style={{ height: sizing.weekdayRowHeight, fontSize: header!.fontSize }}>
-            {weekdays.map((d, i) => (
+          <div className="gc-weekdays" style={{ height: sizing.weekdayRowHeight, fontSize: header?.fontSize }}>
+            {header && weekdays.map((d, i) => (
               <div key={d.getDay()} data-testid={`growth-calendar-weekday-${d.getDay()}`} className={isWeekend(d) ? 'gc-weekday gc-weekday--end' : 'gc-weekday'}>
-                {header!.names[i]}
+                {header.names[i]}
               </div>
             ))}
           </div>
@@ -154,6 +159,28 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
       </div>
     </div>
   );
+}
+
+/** Runs `run` in a task of its own, ahead of the timers waiting (where the browser can); returns its cancel. */
+function inTaskAhead(run: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (run: () => void, o: { priority: string; signal: AbortSignal }) => Promise<void> } }).scheduler;
+  if (scheduler?.postTask) {
+    const stop = new AbortController();
+    scheduler.postTask(run, { priority: 'user-blocking', signal: stop.signal }).catch(() => {});
+    return () => stop.abort();
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+/** False until the task after the one that first sees `shown` (the frame that first draws it). */
+function useFilledAfterFirstFrame(shown: boolean): boolean {
+  const [filled, setFilled] = useState(false);
+  useLayoutEffect(() => {
+    if (!shown || filled) return;
+    return inTaskAhead(() => setFilled(true));
+  }, [shown, filled]);
+  return filled;
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
