@@ -5,6 +5,7 @@ import { S } from '../../../l10n/business/s';
 import { renderForTests } from '../../../engine/widget/render_for_tests';
 import { CalenderBusinessData } from './calendar_business_data';
 import { TableCalendarWidget } from './month_grid_view';
+import { useAfterFirstFrame } from './task_after_frame';
 
 afterEach(() => vi.useRealTimers());
 
@@ -40,5 +41,28 @@ describe('the month grid’s first drawing', () => {
     expect(q('.gc-day')).toBe(31);
     expect(q('.gc-weekday')).toBe(7);
     view.unmount();
+  });
+});
+
+describe('a view built after the first frame', () => {
+  function Later({ seen }: { seen: boolean[] }) {
+    const after = useAfterFirstFrame(true, false);
+    seen.push(after);
+    return null;
+  }
+
+  it('is built in a task after the next frame, and not at all once closed', () => {
+    vi.useFakeTimers();
+    const seen: boolean[] = [];
+    const view = renderForTests(<Later seen={seen} />);
+    act(() => void vi.advanceTimersByTime(0));
+    expect(seen.at(-1)).toBe(false);
+    act(() => void vi.advanceTimersByTime(20));
+    act(() => void vi.advanceTimersByTime(0));
+    expect(seen.at(-1)).toBe(true);
+    view.unmount();
+    const closed = renderForTests(<Later seen={[]} />);
+    closed.unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

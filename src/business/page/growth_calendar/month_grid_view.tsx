@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { useListenable } from '../../../engine/util/use_listenable';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -15,6 +15,7 @@ import {
   type TableCalendarParams,
 } from './month_grid';
 import { useMeasuredWidth } from './use_measured_width';
+import { useAfterFirstFrame } from './task_after_frame';
 import { PAPER_CARD_BAND, paperCardStyle } from '../../widget/paper_card';
 
 const SWIPE_MIN_PX = 48;
@@ -51,7 +52,7 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
   // and the days are built in the task right after that frame and drawn in
   // the next: the page's opening frame and the month's build each take a
   // task of their own, and nothing below the card moves.
-  const filled = useFilledAfterFirstFrame(sizing !== null);
+  const filled = useAfterFirstFrame(sizing !== null, true);
   const { texts, locale } = props;
   const weekdays = weekdayHeaderDates(props.startsOnMonday);
   // Measured again only when the names, their room or their size change:
@@ -159,28 +160,6 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
       </div>
     </div>
   );
-}
-
-/** Runs `run` in a task of its own, ahead of the timers waiting (where the browser can); returns its cancel. */
-function inTaskAhead(run: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: (run: () => void, o: { priority: string; signal: AbortSignal }) => Promise<void> } }).scheduler;
-  if (scheduler?.postTask) {
-    const stop = new AbortController();
-    scheduler.postTask(run, { priority: 'user-blocking', signal: stop.signal }).catch(() => {});
-    return () => stop.abort();
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
-
-/** False until the task after the one that first sees `shown` (the frame that first draws it). */
-function useFilledAfterFirstFrame(shown: boolean): boolean {
-  const [filled, setFilled] = useState(false);
-  useLayoutEffect(() => {
-    if (!shown || filled) return;
-    return inTaskAhead(() => setFilled(true));
-  }, [shown, filled]);
-  return filled;
 }
 
 let measureContext: CanvasRenderingContext2D | null | undefined;

@@ -1,4 +1,5 @@
 import { GrowthCalendarTab } from '../growth_calendar/calendar_tab_view';
+import { useAfterFirstFrame } from '../growth_calendar/task_after_frame';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
 import type { EngineContext } from '../../../engine/page/engine_context';
@@ -96,6 +97,10 @@ function RecordPanel({ context, geometry }: { context: EngineContext; geometry: 
   const layout = TallybeeCalendarPageLayout.resolve({ width: context.screen.width, height: context.screen.height }, geometry);
   const available = geometry.panelSize.width - geometry.contentPadding.left - geometry.contentPadding.right;
   const width = TallybeeCalendarPageLayout.resolveScrollableWidth(layout, available);
+  // The tab is built in the task after the page's frame (the panel and its
+  // title) is first drawn: an opening lays out and draws the two in tasks of
+  // their own.
+  const tabShown = useAfterFirstFrame(true, false);
   return (
     <div data-testid="business-calendar-panel" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {layout.topGap > 0 && <div style={{ height: layout.topGap, flex: 'none' }} />}
@@ -125,7 +130,7 @@ function RecordPanel({ context, geometry }: { context: EngineContext; geometry: 
       >
         {/* The growth calendar's tab, read-only: no day selection, no day's task list. */}
         <div data-testid="business-calendar-body" style={{ width: Math.min(width, available), maxWidth: '100%', boxSizing: 'border-box', marginTop: 8 }}>
-          <GrowthCalendarTab readOnly />
+          {tabShown && <GrowthCalendarTab readOnly />}
         </div>
       </div>
     </div>
