@@ -12,9 +12,10 @@
 // returning` or `start new` a cold start (phone, zh-CN) from navigation to
 // the home's first answered tap, as bench/first_tap.ts makes it, with every
 // main-thread task over 10 ms on the way (WHOLE=1: also the way as a whole,
-// as one task); TASKS=<n>
-// the n longest tasks are shown (2); EXTRA_CSS=<rules> a style sheet is added
-// before the push, to try what a rule costs.
+// as one task); TASKS=<n> the n longest tasks are shown (2); TOTALS=<n> the
+// n functions with the most time in each (28), SELFS=<n> with the most self
+// time (10); EXTRA_CSS=<rules> a style sheet is added before the push, to
+// try what a rule costs.
 import { existsSync } from 'node:fs';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
 import { seedReturningFamily, TAP_WHEN_HOME_SHOWN } from './first_tap';
