@@ -107,6 +107,11 @@ function configure(db: Db, onDisk: boolean): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   migrate(db);
+  // Every write of a group runs in a savepoint of its own, and every page it changes is first copied into the
+  // savepoint's journal. Kept in a file's place, that journal takes a 64 KB block for each write and gives it back
+  // at its end; in memory it takes what the write changed, a few pages. Set after the migrations, whose temporary
+  // tables can be large.
+  db.pragma('temp_store = MEMORY');
   return db;
 }
 
