@@ -101,6 +101,8 @@ describe('award and undo', () => {
     expect(undo.body).toMatchObject({ success: false, error_code: 'INSUFFICIENT_AVAILABLE_POINTS', message: expect.any(String) });
     expect(tableCounts(s.app)).toEqual(before);
     expect((await balance(token)).current_balance).toBe(5);
+    // The completion stays: the day is still done.
+    expect((await trigger(token, ruleId)).body.data).toMatchObject({ rule_triggered: false, completion_status: { today_completion_count: 1 } });
 
     const other = await createRule(s, token, ruleConfig(), 'Brush teeth');
     const none = await s.call('business', 'undo_rule_completion', { rule_id: other, completion_date: '2026-01-01' }, { token });

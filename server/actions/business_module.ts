@@ -245,16 +245,17 @@ function undoRuleCompletion(ctx: ActionContext) {
   const tz = zoneOf(ctx, user);
   const today = localDate(ctx.now, tz);
   const date = dateIn ?? today;
-  const completion = ctx.app.rules.latestCompletionOn(user.id, row.rule_id, date);
+  const completion = ctx.app.rules.takeLatestOn(user.id, row.rule_id, date, ctx.now);
   if (!completion) return businessRefusal('COMPLETION_NOT_FOUND', 'completion_not_found');
   const balance = ctx.app.ledger.balance(user.id);
   if (balance.available < completion.points) {
+    ctx.app.rules.putBack(completion);
     return businessRefusal('INSUFFICIENT_AVAILABLE_POINTS', 'undo_insufficient', {}, {
       available_points: balance.available,
       required_points: completion.points,
     });
   }
-  ctx.app.rules.markUndone(completion, ctx.now);
+  ctx.app.rules.undone(completion, ctx.now);
   const now = ctx.app.ledger.move(
     user.id,
     'coins',

@@ -1,3 +1,4 @@
+import * as nodeCrypto from 'node:crypto';
 import { createHmac, randomBytes, timingSafeEqual, createHash, randomUUID } from 'node:crypto';
 
 export const APP_ID = 'tallybee';
@@ -68,8 +69,11 @@ export function newRefreshToken(): string {
   return 'rt_' + randomBytes(32).toString('base64url');
 }
 
+const oneShotHash = (nodeCrypto as { hash?: typeof nodeCrypto.hash }).hash;
+
 export function sha256Hex(text: string | Buffer): string {
-  return createHash('sha256').update(text).digest('hex');
+  // The one-shot form where Node has it (20.12 on): no hash object made and dropped for each call.
+  return oneShotHash ? oneShotHash('sha256', text, 'hex') : createHash('sha256').update(text).digest('hex');
 }
 
 export function newId(prefix = ''): string {

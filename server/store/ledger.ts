@@ -63,9 +63,10 @@ export class LedgerStore {
     this._ensure = db.prepare('INSERT OR IGNORE INTO balances (user_id, point_type) VALUES (?, ?)');
     // Moves the totals and reads them back; the table's checks refuse a negative balance. (An upsert cannot: the
     // checks hold for the row it would insert, a debit alone.)
+    // Bound by position (earned, spent, frozen, user, type): it runs for every movement.
     this._apply = db.prepare(
-      `UPDATE balances SET total_earned = total_earned + @earned, total_spent = total_spent + @spent,
-       frozen = frozen + @frozen WHERE user_id = @user AND point_type = @type RETURNING total_earned, total_spent, frozen`,
+      `UPDATE balances SET total_earned = total_earned + ?, total_spent = total_spent + ?,
+       frozen = frozen + ? WHERE user_id = ? AND point_type = ? RETURNING total_earned, total_spent, frozen`,
     );
     this._insert = db.prepare(
       `INSERT INTO ledger (tx_id, user_id, point_type, kind, amount, source, reason, reference, local_date, created_at)
@@ -136,13 +137,12 @@ export class LedgerStore {
         delta.spent = e.amount;
         break;
     }
-    const params = { ...delta, user: userId, type: pointType };
     type Totals = { total_earned: number; total_spent: number; frozen: number };
-    let after = this._apply.get(params) as Totals | undefined;
+    let after = this._apply.get(delta.earned, delta.spent, delta.frozen, userId, pointType) as Totals | undefined;
     if (!after) {
       // The family's first movement of this type.
       this._ensure.run(userId, pointType);
-      after = this._apply.get(params) as Totals;
+      after = this._apply.get(delta.earned, delta.spent, delta.frozen, userId, pointType) as Totals;
     }
     const current = after.total_earned - after.total_spent;
     if (current < 0 || after.frozen < 0 || current - after.frozen < 0) throw new Error('ledger movement would make a balance negative');

@@ -68,8 +68,8 @@ export class RuleStore {
   private readonly _countRange;
   private readonly _countAll;
   private readonly _insertCompletion;
-  private readonly _latestOnDay;
-  private readonly _undo;
+  private readonly _takeLatestOnDay;
+  private readonly _putBack;
   private readonly _forWindow;
   private readonly _idsForWindow;
   private readonly _between;
@@ -112,13 +112,16 @@ export class RuleStore {
     this._countAll = _db.prepare(`SELECT COUNT(*) AS n FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live}`);
     // Whether a rule has none, one or more live completions: all the medals need to know.
     this._ruleLive = _db.prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} LIMIT 2)`);
+    // Bound by position: a statement run for every completion binds a name per value otherwise.
     this._insertCompletion = _db.prepare(`INSERT INTO completions
-      (completion_id, user_id, rule_id, local_date, occurred_at, occurred_ms, points, is_makeup)
-      VALUES (@completion_id, @user_id, @rule_id, @local_date, @occurred_at, @occurred_ms, @points, @is_makeup)`);
-    this._latestOnDay = _db.prepare(
-      `SELECT * FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live} ORDER BY occurred_ms DESC, rowid DESC LIMIT 1`,
+      (completion_id, user_id, rule_id, local_date, occurred_at, occurred_ms, points, is_makeup) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+    // Finds the day's latest live completion and marks it undone in one statement.
+    this._takeLatestOnDay = _db.prepare(
+      `UPDATE completions SET undone_at = ? WHERE rowid = (
+         SELECT rowid FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live} ORDER BY occurred_ms DESC, rowid DESC LIMIT 1)
+       RETURNING *`,
     );
-    this._undo = _db.prepare('UPDATE completions SET undone_at = ? WHERE completion_id = ? AND undone_at IS NULL');
+    this._putBack = _db.prepare('UPDATE completions SET undone_at = NULL WHERE completion_id = ? AND undone_at = ?');
     this._forWindow = _db.prepare(
       `SELECT * FROM rules WHERE user_id = ? AND (status != 'deleted' OR deleted_at >= ?) ${RULE_ORDER}`,
     );
@@ -267,18 +270,28 @@ export class RuleStore {
    * balance they left, whose high the completion's measures raise with it.
    */
   addCompletion(c: Omit<CompletionRow, 'undone_at'>, balance: number, now: number): CompletionRow {
-    this._insertCompletion.run(c);
+    this._insertCompletion.run(c.completion_id, c.user_id, c.rule_id, c.local_date, c.occurred_at, c.occurred_ms, c.points, c.is_makeup);
     this._revisions.bump(c.user_id, { kind: 'completions', ruleId: c.rule_id });
     this._progress.completionAdded(c, this._liveOfRule(c.user_id, c.rule_id), balance, now);
     return { ...c, undone_at: null };
   }
 
-  latestCompletionOn(userId: number, ruleId: string, date: string): CompletionRow | undefined {
-    return this._latestOnDay.get(userId, ruleId, date) as CompletionRow | undefined;
+  /**
+   * Marks the rule's latest live completion on `date` undone at `now` and
+   * returns it (with that mark); none when the day has none. The caller
+   * either completes the undo (`undone`) or puts it back (`putBack`).
+   */
+  takeLatestOn(userId: number, ruleId: string, date: string, now: number): CompletionRow | undefined {
+    return this._takeLatestOnDay.get(now, userId, ruleId, date) as CompletionRow | undefined;
   }
 
-  markUndone(c: CompletionRow, now: number): void {
-    if (this._undo.run(now, c.completion_id).changes === 0) return;
+  /** A completion taken (`takeLatestOn`) is live again, as if it had never been taken. */
+  putBack(c: CompletionRow): void {
+    this._putBack.run(c.completion_id, c.undone_at);
+  }
+
+  /** A completion taken (`takeLatestOn`) stays undone: the family's measures and kept reads follow. */
+  undone(c: CompletionRow, now: number): void {
     this._revisions.bump(c.user_id, { kind: 'completions', ruleId: c.rule_id });
     this._progress.completionUndone(c, this._liveOfRule(c.user_id, c.rule_id), now);
   }
