@@ -128,8 +128,11 @@ function keyedTransfer(ctx: ActionContext, kind: TransferKind, key: string | und
   }
   let reply: StoredReplyOut;
   try {
-    // In a savepoint of its own, so that a refusal moves nothing whatever it had begun.
-    reply = { kind: 'stored', status: 200, body: { success: true, message: message(ctx.lang, 'ok'), data: app.db.transaction(perform)() } };
+    // A refusal kept under the body key is answered, not thrown: it runs in a savepoint of its own, so that it
+    // moves nothing whatever it had begun. Without a key the refusal is thrown on, and the action's own
+    // savepoint (or transaction) takes back what it began.
+    const data = key ? app.db.transaction(perform)() : perform();
+    reply = { kind: 'stored', status: 200, body: { success: true, message: message(ctx.lang, 'ok'), data } };
   } catch (e) {
     if (!(e instanceof ApiError) || !key) throw e;
     reply = refusalBody(ctx, e.status, e.errorCode, { shared: e.messageKey }, { args: e.args, data: e.data, extra: e.extra });

@@ -110,7 +110,10 @@ describe('limits of a family\'s day', () => {
       expect(refused.status).toBe(429);
       expect(refused.body).toMatchObject({ success: false, error_code: 'DAILY_LIMIT', message: message(lang, 'transfer_daily_limit') });
     }
-    // Nothing moves; each refusal is kept under its key, so a late copy of it gets the same answer.
+    // A grant without a body key is refused alike, and nothing is kept for it.
+    const keyless = await s.call('gamification', 'user_earn_points', { amount: 1, reason: 'x', source: 'parent_direct_reward' }, { token });
+    expect(keyless.status).toBe(429);
+    // Nothing moves; each keyed refusal is kept under its key, so a late copy of it gets the same answer.
     expect(tableCounts(s.app)).toEqual({ ...before, spend_keys: before['spend_keys']! + 2 });
     s.app.clock.advance(DAY + 1);
     expect((await transfer('user_earn_points')).status).toBe(200);
