@@ -40,9 +40,16 @@ export function runAction(app: App, table: ActionTable, action: string, payload:
     caller: { idempotencyKey: call.key, address: call.address ?? '127.0.0.1' },
   };
   try {
-    return services.db.transaction(() => render(lang, def.handler(ctx)))();
+    return readable(services.db.transaction(() => render(lang, def.handler(ctx)))());
   } catch (e) {
     if (e instanceof ApiError) return render(lang, e);
     throw e;
   }
+}
+
+/** A reply written as JSON text already, with its body as the client reads it. */
+function readable(sent: Sent): Sent {
+  if (!sent.serialized) return sent;
+  const { serialized, ...rest } = sent;
+  return { ...rest, body: JSON.parse(Buffer.concat(serialized).toString('utf8')) as Sent['body'] };
 }

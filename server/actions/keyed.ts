@@ -68,18 +68,46 @@ function sameFlatBlock(a: unknown, b: unknown): boolean {
   return true;
 }
 
+/** Whether the data ends with a copy of its period block (see COPIED_BLOCK). */
+function endsWithCopy(data: JsonObject): boolean {
+  const keys = Object.keys(data);
+  const n = keys.length;
+  return n >= 2 && keys[n - 1] === COPIED_BLOCK && keys[n - 2] === SOURCE_BLOCK && sameFlatBlock(data[COPIED_BLOCK], data[SOURCE_BLOCK]);
+}
+
 /** The text a reply is kept as (see COPIED_BLOCK). */
 export function keptReplyText(reply: Reply): string {
-  if (reply.kind === 'success' && isPlainObject(reply.data)) {
-    const data = reply.data;
-    const keys = Object.keys(data);
-    const n = keys.length;
-    if (n >= 2 && keys[n - 1] === COPIED_BLOCK && keys[n - 2] === SOURCE_BLOCK && sameFlatBlock(data[COPIED_BLOCK], data[SOURCE_BLOCK])) {
-      const { [COPIED_BLOCK]: _copy, ...rest } = data;
-      return JSON.stringify({ ...reply, data: rest, [COPY_MARK]: true });
-    }
+  if (reply.kind === 'success' && isPlainObject(reply.data) && endsWithCopy(reply.data)) {
+    const { [COPIED_BLOCK]: _copy, ...rest } = reply.data;
+    return JSON.stringify({ ...reply, data: rest, [COPY_MARK]: true });
   }
   return JSON.stringify(reply);
+}
+
+/**
+ * The text a reply is kept as, and the reply to answer with: a success's
+ * data is written as JSON once, for both (the answer carries that text as
+ * it is, the kept text the same without the copied block).
+ */
+export function keptAndAnswer(reply: Reply): { kept: string; answer: Reply } {
+  if (reply.kind !== 'success' || reply.cache !== undefined || !isPlainObject(reply.data)) return { kept: keptReplyText(reply), answer: reply };
+  const data = reply.data;
+  const json = JSON.stringify(data);
+  const { data: _data, ...meta } = reply;
+  let keptData = json;
+  let copied = false;
+  if (endsWithCopy(data)) {
+    const tail = `,${JSON.stringify(COPIED_BLOCK)}:${JSON.stringify(data[COPIED_BLOCK])}}`;
+    if (json.endsWith(tail)) {
+      keptData = `${json.slice(0, -tail.length)}}`;
+      copied = true;
+    }
+  }
+  const metaJson = JSON.stringify(copied ? { ...meta, [COPY_MARK]: true } : meta);
+  return {
+    kept: `${metaJson.slice(0, -1)},"data":${keptData}}`,
+    answer: { kind: 'serialized', status: reply.status, json: [Buffer.from(json)], message: reply.message },
+  };
 }
 
 /** The reply a kept text was made from, as it was first answered. */
@@ -113,8 +141,9 @@ export function keyedWrite(handler: ActionDef['handler']): ActionDef['handler'] 
     const hit = store.lookup(scope, ctx.action, key, ctx.now);
     if (hit) return hit.body_hash === fingerprint ? replyOfKeptText(hit.response) : keyReused(ctx);
     const reply = handler(ctx);
-    store.store(scope, ctx.action, key, fingerprint, { status: reply.status, response: keptReplyText(reply) }, ctx.now);
-    return reply;
+    const { kept, answer } = keptAndAnswer(reply);
+    store.store(scope, ctx.action, key, fingerprint, { status: reply.status, response: kept }, ctx.now);
+    return answer;
   };
 }
 
