@@ -247,21 +247,21 @@ function undoRuleCompletion(ctx: ActionContext) {
   const date = dateIn ?? today;
   const completion = ctx.app.rules.takeLatestOn(user.id, row.rule_id, date, ctx.now);
   if (!completion) return businessRefusal('COMPLETION_NOT_FOUND', 'completion_not_found');
-  const balance = ctx.app.ledger.balance(user.id);
-  if (balance.available < completion.points) {
-    ctx.app.rules.putBack(completion);
-    return businessRefusal('INSUFFICIENT_AVAILABLE_POINTS', 'undo_insufficient', {}, {
-      available_points: balance.available,
-      required_points: completion.points,
-    });
-  }
-  ctx.app.rules.undone(completion, ctx.now);
-  const now = ctx.app.ledger.move(
+  const moved = ctx.app.ledger.moveIfCovered(
     user.id,
     'coins',
     { kind: 'revoke', amount: completion.points, source: 'task_undo', reason: row.title, reference: completion.completion_id, localDate: today },
     ctx.now,
-  ).balance;
+  );
+  if (!moved) {
+    ctx.app.rules.putBack(completion);
+    return businessRefusal('INSUFFICIENT_AVAILABLE_POINTS', 'undo_insufficient', {}, {
+      available_points: ctx.app.ledger.balance(user.id).available,
+      required_points: completion.points,
+    });
+  }
+  ctx.app.rules.undone(completion, ctx.now);
+  const now = moved.balance;
   const after = statusOf(ctx, row, configOf(row), today);
   return success({
     rule_id: row.rule_id,

@@ -50,6 +50,7 @@ export class LedgerStore {
   private readonly _get;
   private readonly _ensure;
   private readonly _apply;
+  private readonly _applyIfCovered;
   private readonly _insert;
   private readonly _hasGift;
   private readonly _adjustmentsBetween;
@@ -67,6 +68,13 @@ export class LedgerStore {
     this._apply = db.prepare(
       `UPDATE balances SET total_earned = total_earned + ?, total_spent = total_spent + ?,
        frozen = frozen + ? WHERE user_id = ? AND point_type = ? RETURNING total_earned, total_spent, frozen`,
+    );
+    // The same, only where the totals it leaves are none of them negative (no row otherwise): the current
+    // balance, the frozen nuts and the available ones at least what the movement takes from each.
+    this._applyIfCovered = db.prepare(
+      `UPDATE balances SET total_earned = total_earned + ?, total_spent = total_spent + ?, frozen = frozen + ?
+       WHERE user_id = ? AND point_type = ? AND total_earned - total_spent >= ? AND frozen >= ? AND total_earned - total_spent - frozen >= ?
+       RETURNING total_earned, total_spent, frozen`,
     );
     this._insert = db.prepare(
       `INSERT INTO ledger (tx_id, user_id, point_type, kind, amount, source, reason, reference, local_date, created_at)
@@ -113,6 +121,18 @@ export class LedgerStore {
    * of the completion the nuts are for.
    */
   move(userId: number, pointType: string, e: LedgerEntry, now: number, highKept = false): { txId: string; balance: Balance } {
+    return this._move(userId, pointType, e, now, highKept, false)!;
+  }
+
+  /**
+   * As `move`, when the balance covers it (no total left negative); null,
+   * with nothing moved, when it does not: the caller refuses then.
+   */
+  moveIfCovered(userId: number, pointType: string, e: LedgerEntry, now: number): { txId: string; balance: Balance } | null {
+    return this._move(userId, pointType, e, now, false, true);
+  }
+
+  private _move(userId: number, pointType: string, e: LedgerEntry, now: number, highKept: boolean, ifCovered: boolean): { txId: string; balance: Balance } | null {
     if (!Number.isSafeInteger(e.amount) || e.amount <= 0) throw new Error('ledger amount must be a positive integer');
     const delta = { earned: 0, spent: 0, frozen: 0 };
     switch (e.kind) {
@@ -138,11 +158,20 @@ export class LedgerStore {
         break;
     }
     type Totals = { total_earned: number; total_spent: number; frozen: number };
-    let after = this._apply.get(delta.earned, delta.spent, delta.frozen, userId, pointType) as Totals | undefined;
+    const { earned, spent, frozen } = delta;
+    const apply = (): Totals | undefined =>
+      (ifCovered
+        ? this._applyIfCovered.get(earned, spent, frozen, userId, pointType, spent - earned, -frozen, spent + frozen - earned)
+        : this._apply.get(earned, spent, frozen, userId, pointType)) as Totals | undefined;
+    let after = apply();
     if (!after) {
-      // The family's first movement of this type.
+      // The family's first movement of this type (or, checked, one its balance does not cover).
       this._ensure.run(userId, pointType);
-      after = this._apply.get(delta.earned, delta.spent, delta.frozen, userId, pointType) as Totals;
+      after = apply();
+      if (!after) {
+        if (ifCovered) return null;
+        throw new Error('ledger movement would make a balance negative');
+      }
     }
     const current = after.total_earned - after.total_spent;
     if (current < 0 || after.frozen < 0 || current - after.frozen < 0) throw new Error('ledger movement would make a balance negative');
