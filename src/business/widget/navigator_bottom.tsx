@@ -2,8 +2,10 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { scaledFontSize } from '../../engine/widget/font_scale';
 import { useScreenMetrics } from '../../engine/widget/media_query';
-import { labelFitScale } from '../widgets/tallybee_elements';
+import { readAfterCommit } from '../../engine/widget/read_after_commit';
+import { labelFitScale, labelSurelyFits } from '../widgets/tallybee_elements';
 import { navigatorBottomGeometry, navigatorBottomTitleFontSize } from './navigator_bottom_geometry';
+import './navigator_bottom.css';
 
 /** One button of the bottom bar. */
 export interface NavigatorBottomSingleItem {
@@ -32,18 +34,6 @@ export interface NavigatorBottomProps {
   textScale?: number;
 }
 
-// Labels sit on the plank's dark wood, or its lighter top where the bar is tall:
-// a light fill in a dark outline reads on both.
-const labelInk = '#FFFFFF';
-const labelOutline = '#4A2300';
-const labelShadow = [
-  `0 0 2px ${labelOutline}`,
-  `1px 1px 0 ${labelOutline}`,
-  `-1px -1px 0 ${labelOutline}`,
-  `1px -1px 0 ${labelOutline}`,
-  `-1px 1px 0 ${labelOutline}`,
-  `0 1.5px 0 ${labelOutline}`,
-].join(', ');
 
 /**
  * The bar of large picture buttons along the bottom of the home page: no
@@ -55,36 +45,20 @@ export function NavigatorBottom(p: NavigatorBottomProps) {
   const textScale = p.textScale ?? 1;
   const g = navigatorBottomGeometry(screen.width, p.items.length, p, textScale);
   const offset = p.contentVerticalOffset ?? 0;
-  const barStyle: CSSProperties = {
-    position: 'relative',
-    width: g.width,
-    height: g.height ?? undefined,
-    margin: '0 auto',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-  };
+  const barStyle: CSSProperties = { width: g.width, height: g.height ?? undefined };
   const boxStyle: CSSProperties = {
-    position: 'relative',
     margin: `${g.margin.top}px ${g.margin.right}px ${g.margin.bottom}px ${g.margin.left}px`,
     padding: `${g.verticalPadding}px ${g.horizontalPadding}px`,
     flex: g.stretchRow ? '1 1 auto' : 'none',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'center',
-    minHeight: 0,
-    boxSizing: 'border-box',
+    // The wooden plank, stretched to the box.
+    backgroundImage: `url("${assetUrl(p.backgroundImage)}")`,
   };
   const rowStyle: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: g.mode === 'scroll' ? 'space-evenly' : g.mode === 'even' ? 'space-evenly' : 'stretch',
     gap: g.mode === 'scroll' ? g.gap : undefined,
     minWidth: g.mode === 'scroll' ? g.contentWidth : undefined,
     width: g.mode === 'scroll' ? 'max-content' : '100%',
     transform: offset !== 0 ? `translateY(${offset}px)` : undefined,
-    position: 'relative',
   };
   const buttons = p.items.map((item, i) => (
     <NavigatorBottomSingle
@@ -102,25 +76,18 @@ export function NavigatorBottom(p: NavigatorBottomProps) {
     />
   ));
   return (
-    <nav data-testid="navigator-bottom" data-mode={g.mode} style={barStyle}>
-      <div style={boxStyle}>
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            backgroundImage: `url("${assetUrl(p.backgroundImage)}")`,
-            backgroundSize: '100% 100%',
-            backgroundRepeat: 'no-repeat',
-            pointerEvents: 'none',
-          }}
-        />
+    <nav className="navigator-bottom" data-testid="navigator-bottom" data-mode={g.mode} style={barStyle}>
+      <div className="navigator-bottom__box" style={boxStyle}>
         {g.mode === 'scroll' ? (
-          <div data-testid="navigator-bottom-scroll" style={{ overflowX: 'auto', overflowY: 'hidden', position: 'relative' }}>
-            <div style={rowStyle}>{buttons}</div>
+          <div className="navigator-bottom__scroll" data-testid="navigator-bottom-scroll">
+            <div className="navigator-bottom__row" style={rowStyle}>
+              {buttons}
+            </div>
           </div>
         ) : (
-          <div style={rowStyle}>{buttons}</div>
+          <div className="navigator-bottom__row" style={rowStyle}>
+            {buttons}
+          </div>
         )}
       </div>
     </nav>
@@ -155,26 +122,15 @@ export function NavigatorBottomSingle(p: NavigatorBottomSingleProps) {
       data-showcase-key={item.showcaseKey}
       data-showcase-description={item.showcaseKey ? (item.showcaseDescription ?? '') : undefined}
       onClick={() => item.onTap()}
-      style={{
-        flex: p.share ? '1 1 0' : 'none',
-        minWidth: 0,
-        maxWidth: p.maxWidth,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        borderRadius: 8,
-        color: labelInk,
-        font: 'inherit',
-      }}
+      style={p.share || p.maxWidth !== undefined ? { flex: p.share ? '1 1 0' : undefined, maxWidth: p.maxWidth } : undefined}
     >
-      <img src={assetUrl(item.imagePath)} alt="" draggable={false} style={{ width: p.iconSize, height: p.iconSize, objectFit: 'contain', display: 'block' }} />
-      {p.iconLabelGap > 0 && <span aria-hidden="true" style={{ display: 'block', height: p.iconLabelGap }} />}
+      <img
+        className="navigator-bottom-single__icon"
+        src={assetUrl(item.imagePath)}
+        alt=""
+        draggable={false}
+        style={{ width: p.iconSize, height: p.iconSize, marginBottom: p.iconLabelGap > 0 ? p.iconLabelGap : undefined }}
+      />
       <Label text={item.title} width={boxWidth} fontSize={fontSize} compact={p.compact} fit={p.fitTitle && !p.wrapTitle} wrap={p.wrapTitle} />
     </button>
   );
@@ -191,42 +147,40 @@ function Label(p: { text: string; width: number | null; fontSize: number; compac
   shown.current = scale;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (p.wrap || p.width === null || !el) {
+    const width = p.width;
+    // scrollWidth is rounded to whole pixels: fit into a pixel less, or a text a
+    // fraction too wide would still show its ellipsis. A fitted title too short
+    // to overflow is not measured.
+    if (p.wrap || width === null || !el || (p.fit && labelSurelyFits(p.text, p.fontSize, width - 1))) {
       setScale(1);
       return;
     }
-    // Measured at the scale on screen; the natural width is that over the scale.
-    // scrollWidth is rounded to whole pixels: fit into a pixel less, or a text a
-    // fraction too wide would still show its ellipsis.
-    const fitted = labelFitScale(el.scrollWidth / (shown.current || 1), p.width - 1);
-    setScale(p.fit ? fitted : Math.max(fitted, CUT_LABEL_MIN_SCALE));
+    // Read with the page's other fitted texts once the build is written (one
+    // layout for all), at the scale on screen: the natural width is that over the scale.
+    return readAfterCommit(() => {
+      const fitted = labelFitScale(el.scrollWidth / (shown.current || 1), width - 1);
+      setScale(p.fit ? fitted : Math.max(fitted, CUT_LABEL_MIN_SCALE));
+    });
   }, [p.text, p.width, p.fontSize, p.fit, p.wrap]);
-  const box: CSSProperties = {
-    display: 'block',
-    width: p.width ?? undefined,
-    overflow: 'hidden',
-    textAlign: 'center',
-    fontWeight: 800,
-    lineHeight: p.compact ? 1.0 : 1.2,
-    fontSize: p.fontSize,
-    textShadow: labelShadow,
-  };
+  const box: CSSProperties = { width: p.width ?? undefined, lineHeight: p.compact ? 1.0 : 1.2, fontSize: p.fontSize };
   if (p.wrap) {
     return (
-      <span className="navigator-bottom-label" style={{ ...box, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', whiteSpace: 'normal' }}>{p.text}</span>
+      <span className="navigator-bottom-label navigator-bottom-label--wrap" style={box}>
+        {p.text}
+      </span>
     );
   }
   if (p.fit) {
     return (
       <span className="navigator-bottom-label" style={box}>
-        <span ref={ref} style={{ display: 'inline-block', whiteSpace: 'nowrap', fontSize: p.fontSize * scale }}>
+        <span ref={ref} className="navigator-bottom-label__line" style={scale !== 1 ? { fontSize: p.fontSize * scale } : undefined}>
           {p.text}
         </span>
       </span>
     );
   }
   return (
-    <span ref={ref} className="navigator-bottom-label" style={{ ...box, whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: p.fontSize * scale }}>
+    <span ref={ref} className="navigator-bottom-label navigator-bottom-label--cut" style={{ ...box, fontSize: p.fontSize * scale }}>
       {p.text}
     </span>
   );

@@ -9,6 +9,7 @@ import { PointsProvider } from '../data_provider/points_provider';
 import { businessTexts } from '../widgets/business_texts';
 import type { Offset } from './coin_flight';
 import { PointsDisplayState, type PointsDisplayDeps } from './nut_balance_card_state';
+import './nut_balance_card.css';
 
 export { PointsDisplayState } from './nut_balance_card_state';
 
@@ -72,7 +73,7 @@ function glowShadow(glow: number): string {
 
 function Star() {
   const texts = businessTexts();
-  return <img src={assetUrl(nutBalanceStarAsset)} alt={texts.nuts} width={nutBalanceCardLook.star} height={nutBalanceCardLook.star} draggable={false} style={{ flex: 'none' }} />;
+  return <img className="nut-balance-card__star" src={assetUrl(nutBalanceStarAsset)} alt={texts.nuts} width={nutBalanceCardLook.star} height={nutBalanceCardLook.star} draggable={false} />;
 }
 
 // ---------------------------------------------------------------- widget
@@ -109,28 +110,13 @@ export function PointsDisplayWidget({ isParentMode, provider: given, deps }: Poi
   }, [state, provider, change]);
 
   const texts = businessTexts(context);
-  const look = nutBalanceCardLook;
-  const frame: CSSProperties = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    columnGap: look.itemGap,
-    boxSizing: 'border-box',
-    padding: look.padding,
-    borderRadius: look.radius,
-    border: `${look.borderWidth}px solid ${look.border}`,
-    background: look.gradient,
-    color: look.text,
-    font: 'inherit',
-    margin: 0,
-  };
-
+  // The card's fixed look (nutBalanceCardLook) is its style sheet's; only what moves is written here.
   if (state.isEmpty) {
     return (
-      <div ref={(el) => void (ref.current = el)} data-testid="nut-balance-card" data-empty="true" style={{ ...frame, boxShadow: look.shadow }}>
-        <span style={{ display: 'inline-flex', alignItems: 'center', columnGap: look.gap }}>
+      <div ref={(el) => void (ref.current = el)} className="nut-balance-card" data-testid="nut-balance-card" data-empty="true">
+        <span className="nut-balance-card__item">
           <Star />
-          <span data-testid="nut-balance-value" style={{ fontSize: look.numberSize, fontWeight: 700, lineHeight: 1.1 }}>
+          <span className="nut-balance-card__value" data-testid="nut-balance-value">
             0
           </span>
         </span>
@@ -139,14 +125,14 @@ export function PointsDisplayWidget({ isParentMode, provider: given, deps }: Poi
   }
 
   const items = state.items.map((item, i) => (
-    <span key={i} style={{ display: 'inline-flex', alignItems: 'center', columnGap: look.gap }}>
+    <span key={i} className="nut-balance-card__item">
       <Star />
-      <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <span data-testid="nut-balance-value" data-target={item.target} style={{ fontSize: look.numberSize, fontWeight: 700, lineHeight: 1.1, fontVariantNumeric: 'tabular-nums' }}>
+      <span className="nut-balance-card__amounts">
+        <span className="nut-balance-card__value nut-balance-card__value--count" data-testid="nut-balance-value" data-target={item.target}>
           {String(item.shown)}
         </span>
         {isParentMode && item.frozen > 0 && (
-          <span data-testid="nut-balance-frozen" style={{ fontSize: look.frozenSize, color: look.frozenText, lineHeight: 1.2 }}>
+          <span className="nut-balance-card__frozen" data-testid="nut-balance-frozen">
             {`(${texts.frozenPoints(item.frozen)})`}
           </span>
         )}
@@ -154,12 +140,8 @@ export function PointsDisplayWidget({ isParentMode, provider: given, deps }: Poi
     </span>
   ));
 
-  const animated: CSSProperties = {
-    ...frame,
-    transform: state.scale !== 1 ? `scale(${state.scale})` : undefined,
-    transformOrigin: 'center',
-    boxShadow: glowShadow(state.glow),
-  };
+  const animated: CSSProperties | undefined =
+    state.scale !== 1 || state.glow > 0 ? { transform: state.scale !== 1 ? `scale(${state.scale})` : undefined, boxShadow: glowShadow(state.glow) } : undefined;
 
   if (isParentMode) {
     const open = () => {
@@ -173,15 +155,16 @@ export function PointsDisplayWidget({ isParentMode, provider: given, deps }: Poi
         ref={(el) => void (ref.current = el)}
         data-testid="nut-balance-card"
         data-celebrating={state.celebrating ? 'true' : 'false'}
+        className="nut-balance-card nut-balance-card--button"
         onClick={open}
-        style={{ ...animated, cursor: 'pointer' }}
+        style={animated}
       >
         {items}
       </button>
     );
   }
   return (
-    <div ref={(el) => void (ref.current = el)} data-testid="nut-balance-card" data-celebrating={state.celebrating ? 'true' : 'false'} style={animated}>
+    <div ref={(el) => void (ref.current = el)} data-testid="nut-balance-card" className="nut-balance-card" data-celebrating={state.celebrating ? 'true' : 'false'} style={animated}>
       {items}
     </div>
   );

@@ -8,6 +8,7 @@ import {
   TallybeeOrangeActionButton,
   adventureProgressBarGeometry,
   labelFitScale,
+  labelSurelyFits,
 } from './tallybee_elements';
 
 describe('adventure progress bar geometry', () => {
@@ -69,6 +70,19 @@ describe('orange action button', () => {
     [0, 60, 1],
   ])('label of natural width %s in %s scales by %s', (natural, available, scale) => {
     expect(labelFitScale(natural, available)).toBeCloseTo(scale, 9);
+  });
+
+  it.each([
+    ['成长', 17, 81.5, true],
+    ['Aufgaben', 17, 81.5, false],
+    ['孩子模式', 14.5, 88, true],
+    ['Elternbereich', 14.5, 88, false],
+    // A wide ligature or a sign outside the basic plane is always measured.
+    ['\uFDFD', 10, 200, false],
+    ['😀', 10, 200, false],
+    ['', 17, 0, true],
+  ])('%s at %s px surely fits %s px: %s', (text, size, width, fits) => {
+    expect(labelSurelyFits(text, size, width)).toBe(fits);
   });
 
   it('shrinks a label that is wider than the button to fit instead of cutting it off', () => {

@@ -33,6 +33,25 @@ export function labelFitScale(naturalWidth: number, availableWidth: number): num
   return Math.max(0, availableWidth) / naturalWidth;
 }
 
+// No glyph of the basic plane outside the presentation forms (whose
+// ligatures may be several letters wide) advances more than this many ems.
+const WIDEST_GLYPH_EMS = 1.3;
+
+/**
+ * True when a one-line `text` at `fontSize` fits `availableWidth` whatever
+ * its font, judged from its length alone: such a label needs no measuring
+ * (and forces no layout); false when only a measure can tell.
+ */
+export function labelSurelyFits(text: string, fontSize: number, availableWidth: number): boolean {
+  let count = 0;
+  for (const ch of text) {
+    const code = ch.codePointAt(0)!;
+    if (code > 0xffff || (code >= 0xfb50 && code <= 0xfdff) || (code >= 0xfe70 && code <= 0xfeff)) return false;
+    count++;
+  }
+  return count * fontSize * WIDEST_GLYPH_EMS <= availableWidth;
+}
+
 /**
  * Measures the label at its natural size and returns the scale that fits it
  * into the width; measured again when the label or the size changes and when

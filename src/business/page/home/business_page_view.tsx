@@ -9,7 +9,8 @@ import { markFirstPageShown } from '../../../engine/util/after_first_page';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { NavigatorBottom } from '../../widget/navigator_bottom';
 import { businessTexts } from '../../widgets/business_texts';
-import { labelFitScale } from '../../widgets/tallybee_elements';
+import { readAfterCommit } from '../../../engine/widget/read_after_commit';
+import { labelFitScale, labelSurelyFits } from '../../widgets/tallybee_elements';
 import { DirectRewardMode, OnboardingShowcaseKeys, type BusinessPageState, type HomePoints, type ParentActionButton } from './business_page';
 import { PointsDisplayWidget } from './home_external_widgets';
 import {
@@ -75,7 +76,7 @@ function FlipLayer({ state, children }: { state: BusinessPageState; children: Re
 function BackgroundLayer({ parent, screen }: { parent: boolean; screen: ScreenMetrics }) {
   const alignment = homeBackgroundAlignment(screen);
   return (
-    <div className="home-layer" style={{ inset: 0 }} aria-hidden="true">
+    <div className="home-layer home-background" aria-hidden="true">
       <CachedBackgroundImage
         path={homeBackgroundPath(screen, parent)}
         fallbackPath={homeBackgroundFallbackPath(parent)}
@@ -101,16 +102,10 @@ function Mascot({ state, screen }: { state: BusinessPageState; screen: ScreenMet
     height: place.side,
     top: place.top ?? undefined,
     bottom: place.bottom ?? undefined,
-    pointerEvents: 'none',
   };
   return (
-    <div className="home-layer" data-testid="home-mascot" data-ready={ready ? 'true' : 'false'} style={style} aria-hidden="true">
-      <img
-        src={assetUrl(mascotBaseArt)}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', bottom: 0, left: '5%', width: '90%', objectFit: 'contain' }}
-      />
+    <div className="home-layer home-mascot" data-testid="home-mascot" data-ready={ready ? 'true' : 'false'} style={style} aria-hidden="true">
+      <img className="home-mascot__base" src={assetUrl(mascotBaseArt)} alt="" draggable={false} />
       <img className="home-mascot__bee" src={assetUrl(state.mascotPlaceholderImage)} alt="" draggable={false} style={{ opacity: ready ? 0 : 1 }} />
       {ready && <img className="home-mascot__bee" src={assetUrl(state.mascotImage)} alt="" draggable={false} style={{ opacity: 1 }} />}
     </div>
@@ -121,24 +116,18 @@ function TopStatusArea({ state, screen }: { state: BusinessPageState; screen: Sc
   const scale = topStatusScale(screen);
   return (
     <div
-      className="home-layer"
+      className="home-layer home-top-status"
       data-testid="home-top-status"
-      style={{
-        top: screen.padding.top + topStatusTopPadding(screen),
-        left: '50%',
-        transform: `translateX(-50%) scale(${scale})`,
-        transformOrigin: '50% 0',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-      }}
+      style={{ top: screen.padding.top + topStatusTopPadding(screen), transform: `translateX(-50%) scale(${scale})` }}
     >
       <RoomStatusBadge parent={state.isParentMode} context={state.mounted ? state.context : null} />
       <PointsDisplayWidget isParentMode={state.isParentMode} provider={state.points} />
     </div>
   );
 }
+
+// The plaque's label size (its class sets the same): what its fit reckons with.
+const roomStatusFontSize = 14.5;
 
 /**
  * The room's plaque: the picture stretched to the 158 × 44 box as the box's
@@ -164,62 +153,39 @@ export function RoomStatusBadge({ parent, context }: { parent: boolean; context:
       role="group"
       aria-label={label}
       data-testid="home-room-status"
-      style={{
-        position: 'relative',
-        width: 158,
-        height: 44,
-        flex: 'none',
-        borderRadius: artFailed ? 13 : undefined,
-        border: artFailed ? '1.2px solid #FFF3D3' : undefined,
-        background: artFailed ? 'linear-gradient(180deg, #FFF1C6 0%, #E7A552 100%)' : undefined,
-        backgroundImage: artFailed ? undefined : `url("${art}")`,
-        backgroundSize: artFailed ? undefined : '100% 100%',
-        backgroundRepeat: artFailed ? undefined : 'no-repeat',
-        boxSizing: 'border-box',
-      }}
+      className="home-room-status"
+      style={
+        artFailed
+          ? { borderRadius: 13, border: '1.2px solid #FFF3D3', background: 'linear-gradient(180deg, #FFF1C6 0%, #E7A552 100%)' }
+          : { backgroundImage: `url("${art}")`, backgroundSize: '100% 100%' }
+      }
     >
-      <span
-        key={parent ? 'parent' : 'child'}
-        className="home-fade-in home-room-status__text"
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: 40,
-          top: 2,
-          right: 30,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        <FitOneLine
-          text={label}
-          maxWidth={158 - 40 - 30}
-          style={{
-            color: '#6F3509',
-            fontSize: 14.5,
-            fontWeight: 900,
-            lineHeight: 1.05,
-          }}
-        />
+      <span key={parent ? 'parent' : 'child'} className="home-fade-in home-room-status__text" aria-hidden="true">
+        <FitOneLine text={label} maxWidth={158 - 40 - 30} fontSize={roomStatusFontSize} className="home-room-status__label" />
       </span>
     </div>
   );
 }
 
-/** One line of text, scaled down (never up) to fit the width. */
-function FitOneLine({ text, maxWidth, style }: { text: string; maxWidth: number; style: CSSProperties }) {
+/**
+ * One line of text, scaled down (never up) to fit the width: a text too
+ * short to overflow is not measured; a longer one is measured with the
+ * page's other fitted texts once the build is written (one layout for all).
+ */
+function FitOneLine({ text, maxWidth, fontSize, className }: { text: string; maxWidth: number; fontSize: number; className: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el) setScale(labelFitScale(el.scrollWidth, maxWidth));
-  }, [text, maxWidth]);
+    if (!el || labelSurelyFits(text, fontSize, maxWidth)) {
+      setScale(1);
+      return;
+    }
+    return readAfterCommit(() => setScale(labelFitScale(el.scrollWidth, maxWidth)));
+  }, [text, maxWidth, fontSize]);
   return (
-    <span style={{ display: 'inline-block', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: '50% 50%' }}>
-      <span ref={ref} style={{ ...style, display: 'inline-block', whiteSpace: 'nowrap' }}>
+    <span className="home-fit-line" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+      <span ref={ref} className={className}>
         {text}
       </span>
     </span>
@@ -238,7 +204,7 @@ function ModeSwitchButton({ state, screen }: { state: BusinessPageState; screen:
   return (
     <button
       type="button"
-      className="home-layer home-icon-button"
+      className="home-layer home-icon-button home-mode-switch"
       data-testid="home-mode-switch"
       data-showcase-key={parent ? OnboardingShowcaseKeys.childModeButtonKey : OnboardingShowcaseKeys.parentModeButtonKey}
       aria-label={label}
@@ -248,16 +214,13 @@ function ModeSwitchButton({ state, screen }: { state: BusinessPageState; screen:
         right: m.rightInset + screen.padding.right,
         width: m.side,
         height: m.side,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         transform: hintTransform(hintPose(hint.value)),
       }}
     >
       {failed === art ? (
         <FallbackSwitchIcon parent={parent} size={m.fallbackIconSize} />
       ) : (
-        <img src={assetUrl(art)} alt="" draggable={false} onError={() => setFailed(art)} style={{ width: m.imageSide, height: m.imageSide, objectFit: 'contain' }} />
+        <img src={assetUrl(art)} alt="" draggable={false} onError={() => setFailed(art)} className="home-contain" style={{ width: m.imageSide, height: m.imageSide }} />
       )}
     </button>
   );
@@ -317,16 +280,9 @@ function ParentColumn({ state, screen }: { state: BusinessPageState; screen: Scr
   const texts = businessTexts(state.mounted ? state.context : null);
   return (
     <div
-      className="home-layer"
+      className="home-layer home-parent-column"
       data-testid="home-parent-column"
-      style={{
-        top: screen.padding.top + m.topOffset,
-        left: screen.padding.left,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: m.gap,
-      }}
+      style={{ top: screen.padding.top + m.topOffset, left: screen.padding.left, gap: m.gap }}
     >
       <ReviewButton state={state} iconSide={m.iconSide} fontSize={m.labelFontSize} label={texts.buttonReview} />
       <ParentActionButtonView
@@ -374,24 +330,8 @@ function ReviewButton({ state, iconSide, fontSize, label }: { state: BusinessPag
           <span
             data-testid="home-review-badge"
             aria-hidden="true"
-            style={{
-              position: 'absolute',
-              top: 12 * scale,
-              right: 12 * scale,
-              minWidth: 20 * scale,
-              minHeight: 20 * scale,
-              padding: 4 * scale,
-              boxSizing: 'border-box',
-              borderRadius: 999,
-              background: '#D32F2F',
-              color: '#FFFFFF',
-              fontWeight: 700,
-              fontSize: 10 * scale,
-              lineHeight: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className="home-review-badge"
+            style={{ top: 12 * scale, right: 12 * scale, minWidth: 20 * scale, minHeight: 20 * scale, padding: 4 * scale, fontSize: 10 * scale }}
           >
             {badge}
           </span>
@@ -418,12 +358,11 @@ function ParentActionButtonView(p: {
     <button
       ref={ref}
       type="button"
-      className="home-icon-button"
+      className="home-icon-button home-action-button"
       data-testid={actionTestIds[which]}
       data-showcase-key={p.showcaseKey}
       aria-label={p.label}
       onClick={p.onTap}
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', margin: '1px 0' }}
     >
       <ParentActionIcon state={state} art={parentActionArt[which]} phase={parentActionPhase[which]} side={p.iconSide} />
       <ParentActionLabel text={p.visibleLabel ?? p.label} fontSize={p.fontSize} />
@@ -438,24 +377,20 @@ function ParentActionIcon({ state, art, phase, side }: { state: BusinessPageStat
   const still = state.reducedMotion;
   const transform = still ? undefined : bobTransform(bobPose(motion.value, phase, side / 90));
   return (
-    <span style={{ display: 'block', width: side, height: side, transform }}>
-      <img src={assetUrl(art)} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+    <span className="home-action-icon" style={{ width: side, height: side, transform }}>
+      <img className="home-action-icon__art" src={assetUrl(art)} alt="" draggable={false} />
     </span>
   );
 }
 
+/** The label in a light outline (the text drawn twice: the stroked copy under the plain one). */
 function ParentActionLabel({ text, fontSize }: { text: string; fontSize: number }) {
-  const common: CSSProperties = {
-    fontSize,
-    fontWeight: 700,
-    lineHeight: 0.95,
-    textAlign: 'center',
-    whiteSpace: 'nowrap',
-  };
   return (
-    <span aria-hidden="true" style={{ position: 'relative', display: 'block', transform: 'translateY(-3px)' }}>
-      <span style={{ ...common, color: '#FBE1C0', WebkitTextStroke: `${0.19 * fontSize}px #FBE1C0`, display: 'block' }}>{text}</span>
-      <span style={{ ...common, color: '#3E1D02', position: 'absolute', inset: 0, display: 'block' }}>{text}</span>
+    <span aria-hidden="true" className="home-action-label" style={{ fontSize }}>
+      <span className="home-action-label__outline" style={{ WebkitTextStroke: `${0.19 * fontSize}px #FBE1C0` }}>
+        {text}
+      </span>
+      <span className="home-action-label__ink">{text}</span>
     </span>
   );
 }
