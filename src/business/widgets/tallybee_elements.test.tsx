@@ -74,6 +74,11 @@ describe('orange action button', () => {
 
   it.each([
     ['成长', 17, 81.5, true],
+    ['成长记录', 17, 81.5, true],
+    ['森林商店的', 17, 81.5, false],
+    ['Shop', 13, 69, true],
+    ['Store', 13, 69, false],
+    ['☀', 10, 200, false],
     ['Aufgaben', 17, 81.5, false],
     ['孩子模式', 14.5, 88, true],
     ['Elternbereich', 14.5, 88, false],
