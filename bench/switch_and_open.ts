@@ -161,7 +161,7 @@ const PAGES: { path: string; ready: string }[] = [
 ];
 
 async function openings(): Promise<void> {
-  const chosen = process.env.PAGES?.split(',');
+  const chosen = process.env.PAGES?.split(',').filter((r) => r !== '');
   const pages = chosen ? PAGES.filter((p) => chosen.includes(p.path.replace(/\?.*$/, ''))) : PAGES;
   const server = await startServer();
   const browser = await launchBrowser();

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useFieldScrollAdapter } from '../../widget/parent_form_fields';
-import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
+import { useDrawnCount, useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { useListenable } from '../../../engine/util/use_listenable';
@@ -479,18 +479,24 @@ function smoothScrollBy(el: HTMLElement, delta: number): void {
   el.scrollBy({ top: delta, behavior: reduce ? 'auto' : 'smooth' });
 }
 
+/** The form's parts drawn one task after another: the first screen, the execution rules, the reward section with the actions. */
+const FORM_PARTS = 3;
+
 function FormBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
   const scroller = useRef<HTMLDivElement>(null);
   useFieldScrollAdapter(state, scroller, smoothScrollBy);
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const textScale = layout.textScaleFactor;
   const titleSize = ParentFormLookMetrics.previewTitleSize(context.screen.width, 1);
+  // The preview and the basic section (what the first screen shows) are
+  // built and laid out with the form's first frame; the execution rules, then
+  // the reward section with the actions, each in a task of its own after it.
+  const drawn = useDrawnCount(FORM_PARTS, 1, 1);
   const preview = <PreviewCard state={state} s={s} titleSize={titleSize} />;
   const basic = <BasicInfoSection state={state} s={s} />;
-  const rules = <ExecutionRulesSection state={state} s={s} />;
-  const reward = <RewardSettingsSection state={state} s={s} />;
-  const actions = <ActionArea state={state} s={s} />;
-  const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={[rules, reward]} actions={actions} />;
+  const sections = [<ExecutionRulesSection state={state} s={s} />, <RewardSettingsSection state={state} s={s} />].slice(0, drawn - 1);
+  const actions = drawn >= FORM_PARTS ? <ActionArea state={state} s={s} /> : null;
+  const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={sections} actions={actions} />;
   return (
     <div
       ref={scroller}
