@@ -479,8 +479,8 @@ function smoothScrollBy(el: HTMLElement, delta: number): void {
   el.scrollBy({ top: delta, behavior: reduce ? 'auto' : 'smooth' });
 }
 
-/** The form's parts drawn one task after another: the first screen, the execution rules, the reward section with the actions. */
-const FORM_PARTS = 3;
+/** The form's parts drawn one task after another: the first screen, the execution rules, the reward section, the actions. */
+const FORM_PARTS = 4;
 
 function FormBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -489,8 +489,8 @@ function FormBody({ state, s, layout, context }: P & { layout: Layout; context: 
   const textScale = layout.textScaleFactor;
   const titleSize = ParentFormLookMetrics.previewTitleSize(context.screen.width, 1);
   // The preview and the basic section (what the first screen shows) are
-  // built and laid out with the form's first frame; the execution rules, then
-  // the reward section with the actions, each in a task of its own after it.
+  // built and laid out with the form's first frame; the execution rules, the
+  // reward section and the actions each in a task of its own after it.
   const drawn = useDrawnCount(FORM_PARTS, 1, 1);
   const preview = <PreviewCard state={state} s={s} titleSize={titleSize} />;
   const basic = <BasicInfoSection state={state} s={s} />;
