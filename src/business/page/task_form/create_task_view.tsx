@@ -482,7 +482,7 @@ function smoothScrollBy(el: HTMLElement, delta: number): void {
 /** The form's parts drawn one task after another: the first screen, the execution rules, the reward section, the actions. */
 const FORM_PARTS = 4;
 
-function FormBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
+export function FormBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
   const scroller = useRef<HTMLDivElement>(null);
   useFieldScrollAdapter(state, scroller, smoothScrollBy);
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
