@@ -39,17 +39,18 @@ type P = { state: CreateTaskPageState; s: S };
 
 const starArt = 'assets/images/business/icon_star.webp';
 
-function TaskIconImage({ path, size }: { path: string; size: number }) {
+/** The task icon, 58 × 58 (its look is the style sheet's). */
+function TaskIconImage({ path }: { path: string }) {
   const src = path.trim() === '' ? defaultTaskIconPath : path;
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === src) {
     return (
-      <svg width={size * 0.54} height={size * 0.54} viewBox="0 0 24 24" aria-hidden="true">
+      <svg width={58 * 0.54} height={58 * 0.54} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M9 16.2l-3.5-3.5L4 14.2l5 5 11-11-1.4-1.4z" fill="#6B3608" />
       </svg>
     );
   }
-  return <img src={assetUrl(src)} alt="" aria-hidden="true" draggable={false} onError={() => setFailed(src)} style={{ width: size, height: size, objectFit: 'contain' }} />;
+  return <img src={assetUrl(src)} alt="" aria-hidden="true" draggable={false} onError={() => setFailed(src)} className="tlb-task-icon-image" />;
 }
 
 // ---------------------------------------------------------------- preview
@@ -68,9 +69,9 @@ function PreviewCard({ state, s, titleSize }: P & { titleSize: number }) {
           ? s.frequencyMonthly
           : s.frequencyDaily;
   return (
-    <div className="tlb-task-preview" data-testid="task-preview-card" style={{ backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_task_form_card_fill_generated.webp')}")` }}>
+    <div className="tlb-task-preview" data-testid="task-preview-card">
       <div className="tlb-task-preview__icon">
-        <TaskIconImage path={state.selectedIconPath} size={58} />
+        <TaskIconImage path={state.selectedIconPath} />
       </div>
       <div className="tlb-task-preview__text">
         <div className="tlb-task-preview__title" data-testid="task-preview-title" style={{ fontSize: titleSize }}>
@@ -81,7 +82,7 @@ function PreviewCard({ state, s, titleSize }: P & { titleSize: number }) {
         <div className="tlb-task-preview__meta">
           <span className="tlb-task-preview__freq">{frequency}</span>
           <span aria-hidden="true">·</span>
-          <img src={assetUrl(starArt)} alt="" style={{ width: 16, height: 16 }} />
+          <img src={assetUrl(starArt)} alt="" className="tlb-task-preview__star" />
           <span className="tlb-task-preview__nuts" data-testid="task-preview-nuts">
             {s.taskPreviewRewardNuts(state.rewardNuts)}
           </span>
@@ -108,7 +109,7 @@ function TitleField({ state, s }: P) {
   return (
     <div className="tlb-task-row" data-field="title">
       <FormItemTitle text={s.taskTitle} htmlFor="task-title" />
-      <div style={{ height: 7 }} />
+      <div className="tlb-task-row__gap" />
       <FieldSurface>
         <input
           ref={ref}
@@ -132,7 +133,7 @@ function DescriptionField({ state, s }: P) {
   return (
     <div className="tlb-task-row" data-field="description">
       <FormItemTitle text={s.taskDescription} htmlFor="task-description" />
-      <div style={{ height: 7 }} />
+      <div className="tlb-task-row__gap" />
       <FieldSurface>
         <textarea
           id="task-description"
@@ -160,7 +161,6 @@ function StepperButton(p: { kind: 'minus' | 'plus'; enabled: boolean; label: str
       data-testid={p.testId}
       aria-label={p.label}
       aria-disabled={!p.enabled}
-      style={{ opacity: p.enabled ? 1 : 0.48, backgroundImage: `url("${assetUrl('assets/images/business/bg_reward_stepper_button_generated.webp')}")` }}
       onClick={() => p.enabled && p.onTap()}
     >
       <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
@@ -229,8 +229,8 @@ function BasicInfoSection({ state, s }: P) {
       <div className="tlb-task-icon-row">
         <IconRowLabel text={s.taskFormIconLabel} />
         <PlainInteractiveSurface label={s.taskFormIconLabel} height={60} testId="task-icon-row" onTap={() => state.handleIconBadgeTap()}>
-          <span className="tlb-task-icon-row__badge" style={{ transform: `scale(${state.iconBadgePressed ? 0.96 : 1})` }} data-icon-id={state.selectedIconId} data-testid="task-icon-badge">
-            <TaskIconImage path={state.selectedIconPath} size={58} />
+          <span className={`tlb-task-icon-row__badge${state.iconBadgePressed ? ' tlb-task-icon-row__badge--pressed' : ''}`} data-icon-id={state.selectedIconId} data-testid="task-icon-badge">
+            <TaskIconImage path={state.selectedIconPath} />
           </span>
           <Chevron />
         </PlainInteractiveSurface>
@@ -416,7 +416,7 @@ function RewardSettingsSection({ state, s }: P) {
       <div data-field="rewardNuts">
         <FormItemTitle text={s.taskReward} />
         <div className="tlb-task-stepper-row">
-          <img src={assetUrl(starArt)} alt="" style={{ width: 28, height: 28 }} />
+          <img src={assetUrl(starArt)} alt="" className="tlb-task-reward-star" />
           <Stepper
             state={state}
             field="rewardNuts"
@@ -473,6 +473,17 @@ function ActionArea({ state, s }: P) {
 
 // ---------------------------------------------------------------- panel
 
+let art: Record<string, string> | null = null;
+/** The pictures of the form's own pieces, given once on the form for its style sheet. */
+function formArt(): Record<string, string> {
+  const url = (path: string) => `url("${assetUrl(path)}")`;
+  art ??= {
+    '--tlb-task-card-fill': url('assets/images/business/bg_parent_task_form_card_fill_generated.webp'),
+    '--tlb-task-stepper-art': url('assets/images/business/bg_reward_stepper_button_generated.webp'),
+  };
+  return art;
+}
+
 /** Scrolls `el` on by `delta`, smoothly unless less motion is asked for (the scroll view's bounds apply). */
 function smoothScrollBy(el: HTMLElement, delta: number): void {
   const reduce = prefersReducedMotion();
@@ -509,7 +520,7 @@ export function FormBody({ state, s, layout, context }: P & { layout: Layout; co
         className="tlb-task-form"
         noValidate
         onSubmit={(e) => e.preventDefault()}
-        style={{ maxWidth: layout.formMaxWidth ?? undefined, padding: `0 ${layout.formSidePadding}px`, zoom: textScale }}
+        style={{ maxWidth: layout.formMaxWidth ?? undefined, padding: `0 ${layout.formSidePadding}px`, zoom: textScale, ...formArt() }}
       >
         {content}
       </form>
