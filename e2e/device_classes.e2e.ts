@@ -258,6 +258,49 @@ describe('layouts per device class', () => {
     expect(over).toEqual([]);
     await toHome();
   });
+
+  // The compact bars' label boxes clip what they cannot hold: a label that
+  // fits its box keeps the bar's own size, not one a fraction smaller; one
+  // too long ("Entwicklung") shrinks just enough to show whole.
+  it.each([
+    ['phoneLandscape', 'en', 13],
+    ['phoneLandscape', 'de', 13],
+    ['tabletPortrait', 'en', 16],
+    ['tabletLandscape', 'en', 17],
+  ] as const)('the compact bottom bar draws a label at full size when it fits (%s, %s)', async (device, locale, fullSize) => {
+    await useViewport(viewports[device]);
+    await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
+    onTestFinished(() => page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en')));
+    await toHome();
+    await waitForAnimations(page);
+    const labels = await page.locator('.navigator-bottom-label').evaluateAll((els, fullSize) => {
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      return els.map((el) => {
+        const css = getComputedStyle(el);
+        ctx.font = `${css.fontWeight} ${fullSize}px ${css.fontFamily}`;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return {
+          text: el.textContent!,
+          natural: ctx.measureText(el.textContent!).width,
+          shown: range.getBoundingClientRect().width,
+          box: el.clientWidth,
+          fontSize: parseFloat(css.fontSize),
+        };
+      });
+    }, fullSize);
+    expect(labels.length).toBe(4);
+    for (const l of labels) {
+      if (l.natural < l.box - 1) expect(l.fontSize, l.text).toBe(fullSize);
+      else {
+        expect(l.fontSize, l.text).toBeLessThan(fullSize);
+        expect(l.shown, l.text).toBeLessThanOrEqual(l.box);
+        expect(l.shown, l.text).toBeGreaterThan(l.box - 3);
+      }
+    }
+    if (locale === 'de') expect(labels.some((l) => l.fontSize < fullSize)).toBe(true);
+    await page.screenshot({ path: `e2e/artifacts/layouts-home-bar-${device}-${locale}.png` });
+  });
 });
 
 describe('progress toasts', () => {

@@ -148,17 +148,19 @@ function Label(p: { text: string; width: number | null; fontSize: number; compac
   useLayoutEffect(() => {
     const el = ref.current;
     const width = p.width;
-    // scrollWidth is rounded to whole pixels: fit into a pixel less, or a text a
-    // fraction too wide would still show its ellipsis. A fitted title too short
-    // to overflow is not measured.
+    // A fitted title too short to overflow is not measured.
     if (p.wrap || width === null || !el || (p.fit && labelSurelyFits(p.text, p.fontSize, width - 1))) {
       setScale(1);
       return;
     }
     // Read with the page's other fitted texts once the build is written (one
-    // layout for all), at the scale on screen: the natural width is that over the scale.
+    // layout for all), at the scale on screen: the natural width is that over
+    // the scale. The text's own width, not its box's (a clipped box never reads
+    // narrower than itself). A text that fits keeps its size; one that does not
+    // fits into a pixel less, as a smaller size does not draw exactly to scale.
     return readAfterCommit(() => {
-      const fitted = labelFitScale(el.scrollWidth / (shown.current || 1), width - 1);
+      const natural = el.getBoundingClientRect().width / (shown.current || 1);
+      const fitted = natural <= width ? 1 : labelFitScale(natural, width - 1);
       setScale(p.fit ? fitted : Math.max(fitted, CUT_LABEL_MIN_SCALE));
     });
   }, [p.text, p.width, p.fontSize, p.fit, p.wrap]);
@@ -180,8 +182,8 @@ function Label(p: { text: string; width: number | null; fontSize: number; compac
     );
   }
   return (
-    <span ref={ref} className="navigator-bottom-label navigator-bottom-label--cut" style={{ ...box, fontSize: p.fontSize * scale }}>
-      {p.text}
+    <span className="navigator-bottom-label navigator-bottom-label--cut" style={{ ...box, fontSize: p.fontSize * scale }}>
+      <span ref={ref}>{p.text}</span>
     </span>
   );
 }
