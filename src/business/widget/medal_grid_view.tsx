@@ -5,6 +5,7 @@ import { useEngineContext, type EngineContext } from '../../engine/page/engine_c
 import { State } from '../../engine/page/state';
 import { useWidgetState } from '../../engine/page/use_widget_state';
 import type { JsonMap } from '../../engine/util/lenient_readers';
+import { canvasTextWidth } from '../../engine/util/canvas_text_width';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { paperCardBottom, paperCardStyle } from './paper_card';
 import { OsseryGlobal } from '../../engine/ossery_global';
@@ -28,38 +29,8 @@ import './medal_grid.css';
 
 const titleFont = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
 
-let context2d: CanvasRenderingContext2D | null | undefined;
-let contextFont = '';
-// The widths measured so far, by size and text: a grid drawn again (a new
-// width, the list's arrival, a month's change) measures none of its titles
-// again. Emptied when a face arrives, which changes them.
-const measured = new Map<string, number>();
-let fontsWatched = false;
-
 /** One-line width of a bold title token, measured on a canvas (once per text and size while the faces stay). */
-export const measureTitle: MeasureText = (text, size) => {
-  if (typeof document === 'undefined') return text.length * size * 0.6;
-  context2d ??= document.createElement('canvas').getContext('2d');
-  const ctx = context2d;
-  if (!ctx) return text.length * size * 0.6;
-  if (!fontsWatched) {
-    fontsWatched = true;
-    document.fonts?.addEventListener?.('loadingdone', () => measured.clear());
-  }
-  const key = `${size}|${text}`;
-  const known = measured.get(key);
-  if (known !== undefined) return known;
-  const font = `700 ${size}px ${titleFont}`;
-  // Setting the font parses it: only when it changes.
-  if (font !== contextFont) {
-    ctx.font = font;
-    contextFont = font;
-  }
-  const width = ctx.measureText(text).width;
-  if (measured.size >= 2000) measured.clear();
-  measured.set(key, width);
-  return width;
-};
+export const measureTitle: MeasureText = (text, size) => canvasTextWidth(`700 ${size}px ${titleFont}`, text) ?? text.length * size * 0.6;
 
 /**
  * The medal list of a growth tab: loaded once when the grid is created,

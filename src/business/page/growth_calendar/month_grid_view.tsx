@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { useListenable } from '../../../engine/util/use_listenable';
+import { canvasTextWidth } from '../../../engine/util/canvas_text_width';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { S } from '../../../l10n/business/s';
 import { formatGrowthDate } from './growth_format';
@@ -162,39 +163,10 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
   );
 }
 
-let measureContext: CanvasRenderingContext2D | null | undefined;
-let contextFont = '';
-// Widths measured so far, by font and text: the names of a locale are
-// measured once per size, not again at each draw of the grid (a month's change, a new width).
-const measuredWidths = new Map<string, number>();
-let fontsWatched = false;
-
 /** The width of a weekday name in the grid's own font, at a size (weight 500). */
 function textMeasure(from: HTMLElement | string | null): (text: string, fontSize: number) => number {
-  measureContext ??= typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
-  const ctx = measureContext;
   const family = typeof from === 'string' ? from : from ? getComputedStyle(from).fontFamily : 'sans-serif';
-  if (ctx && !fontsWatched) {
-    fontsWatched = true;
-    // A face that arrives changes the widths measured in its stand-in.
-    document.fonts?.addEventListener?.('loadingdone', () => measuredWidths.clear());
-  }
-  return (text, fontSize) => {
-    if (!ctx) return 0;
-    const font = `500 ${fontSize}px ${family}`;
-    const key = `${font}|${text}`;
-    const known = measuredWidths.get(key);
-    if (known !== undefined) return known;
-    // Setting the font parses it: only when it changes.
-    if (font !== contextFont) {
-      ctx.font = font;
-      contextFont = font;
-    }
-    const width = ctx.measureText(text).width;
-    if (measuredWidths.size >= 2000) measuredWidths.clear();
-    measuredWidths.set(key, width);
-    return width;
-  };
+  return (text, fontSize) => canvasTextWidth(`500 ${fontSize}px ${family}`, text) ?? 0;
 }
 
 function legendText(status: string, t: S): string {
