@@ -17,6 +17,7 @@
 // time (10); EXTRA_CSS=<rules> a style sheet is added before the push, to
 // try what a rule costs.
 import { existsSync } from 'node:fs';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
 import { seedReturningFamily, TAP_WHEN_HOME_SHOWN } from './first_tap';
 
@@ -170,18 +171,24 @@ function mainThread(events: TraceEvent[], name: string): { mark: TraceEvent; mai
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'v8.execute', 'toplevel'];
 
+/** A fresh page at the home, English, with the test hooks, and its DevTools session. */
+async function openHome(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(server.url);
+  await waitForHome(page);
+  await waitForTestHooks(page);
+  return { context, page, cdp };
+}
+
 /**
  * `switch` in place of the routes: a language switch to a loaded locale
  * from the language page (opened over the home and the settings home),
  * English to Simplified Chinese after both were shown once, traced.
  */
 async function tracedSwitches(): Promise<void> {
-  const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+  const { context, page, cdp } = await openHome();
   try {
-    const cdp = await context.newCDPSession(page);
-    await page.goto(server.url);
-    await waitForHome(page);
-    await waitForTestHooks(page);
     await page.evaluate(`window.__tallybeeTest.push('/setting')`);
     await page.waitForTimeout(1000);
     await page.evaluate(`window.__tallybeeTest.push('/setting/language?title=Language')`);
@@ -264,12 +271,8 @@ try {
   if (ROUTES[0] === 'start') await tracedStarts(ROUTES[1] === 'new' ? 'new' : 'returning');
   for (let run = 0; run < RUNS && ROUTES[0] !== 'switch' && ROUTES[0] !== 'start'; run++) {
     for (const route of ROUTES) {
-      const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+      const { context, page, cdp } = await openHome();
       try {
-        const cdp = await context.newCDPSession(page);
-        await page.goto(server.url);
-        await waitForHome(page);
-        await waitForTestHooks(page);
         await page.waitForTimeout(2000);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         // EXTRA_CSS: a style sheet added before the push (to try what a rule costs).
