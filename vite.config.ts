@@ -50,7 +50,14 @@ const HOME_ROOTS = [
   'src/business/onboarding/onboarding_gift_box_dialog.tsx',
   'src/business/onboarding/whats_new_dialog.tsx',
 ].map((p) => resolve(import.meta.dirname, p));
-const ENTRY = resolve(import.meta.dirname, 'src/main.tsx');
+/**
+ * The page itself is the build's entry: it imports the module-preload
+ * polyfill beside src/main.tsx. Counting from the page puts both in the
+ * start-up chunk, which then is the entry chunk; counted from main.tsx, the
+ * polyfill alone made an entry chunk of its own in front of it, one more
+ * request and round trip before any start-up code could run.
+ */
+const ENTRY = resolve(import.meta.dirname, 'index.html');
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
