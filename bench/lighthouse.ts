@@ -11,11 +11,9 @@
 // LIGHTHOUSE_REPORT_DIR=dir keeps each run's full report there as JSON.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
-import { EXISTING_INSTALL_STORAGE, findChromium, startServer } from '../e2e/harness';
-import { median, seedReturningFamily } from './first_tap';
+import { startServer } from '../e2e/harness';
+import { median } from './first_tap';
+import { runLighthouse, targets, type Target } from './lighthouse_run';
 
 const runs = Number(process.argv[2] ?? 3);
 const dist = process.env.E2E_DIST ?? 'dist';
@@ -23,19 +21,6 @@ if (!existsSync(`${dist}/index.html`)) {
   console.error(`no ${dist}/index.html: run npx vite build first`);
   process.exit(1);
 }
-
-interface Target {
-  name: string;
-  path: string;
-  /** localStorage entries the page finds on its first load. */
-  storage: Record<string, string>;
-  /** An earlier visit has stored the family's session (see first_tap.ts). */
-  session: boolean;
-}
-const targets: Target[] = [
-  { name: 'returning family, /entry', path: '/entry', storage: { isAllowPrivacy: 'b:1', ...EXISTING_INSTALL_STORAGE }, session: true },
-  { name: 'new install, / (consent dialog)', path: '/', storage: {}, session: false },
-];
 
 interface RunResult {
   performance: number;
@@ -46,66 +31,30 @@ interface RunResult {
   flagged: Map<string, string>;
 }
 
-const flags = ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-// Chromium refuses to start as root without it; ordinary users keep the sandbox.
-if (process.getuid?.() === 0) flags.push('--no-sandbox');
-
 async function runOnce(origin: string, target: Target): Promise<RunResult> {
-  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
-  try {
-    if (Object.keys(target.storage).length > 0) {
-      // Written from a same-origin file that is not the app; the session's
-      // visit empties the cache behind it (and Lighthouse does again).
-      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-      const page = await cdp.contexts()[0]!.newPage();
-      await page.goto(`${origin}/favicon.png`);
-      await page.evaluate((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, target.storage);
-      if (target.session) await seedReturningFamily(page, origin + target.path);
-      await page.close();
-      await cdp.close();
-    }
-    const result = await lighthouse(
-      origin + target.path,
-      {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-        // The cache and the other stores are cleared as usual; localStorage and
-        // IndexedDB (the session's store) keep what was seeded.
-        clearStorageTypes: ['cookies', 'service_workers', 'cache_storage', 'websql', 'file_systems', 'shader_cache'],
-      },
-    );
-    if (!result) throw new Error('lighthouse gave no result');
-    const { lhr } = result;
-    const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
-    if (reportDir) {
-      mkdirSync(reportDir, { recursive: true });
-      writeFileSync(join(reportDir, `${target.path === '/' ? 'root' : target.path.slice(1).replace(/\W/g, '_')}-${Date.now()}.json`), JSON.stringify(lhr));
-    }
-    if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-    const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
-    const flagged = new Map<string, string>();
-    for (const id of ['performance', 'accessibility', 'best-practices']) {
-      for (const ref of lhr.categories[id]?.auditRefs ?? []) {
-        const audit = lhr.audits[ref.id];
-        if (!audit || audit.score === null || audit.score >= 1) continue;
-        if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual' || audit.scoreDisplayMode === 'notApplicable') continue;
-        flagged.set(ref.id, `${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''} [${audit.score.toFixed(2)}]`);
-      }
-    }
-    return {
-      performance: score('performance'),
-      accessibility: score('accessibility'),
-      bestPractices: score('best-practices'),
-      lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
-      flagged,
-    };
-  } finally {
-    chrome.kill();
+  const { lhr } = await runLighthouse(origin, target, ['performance', 'accessibility', 'best-practices']);
+  const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
+  if (reportDir) {
+    mkdirSync(reportDir, { recursive: true });
+    writeFileSync(join(reportDir, `${target.path === '/' ? 'root' : target.path.slice(1).replace(/\W/g, '_')}-${Date.now()}.json`), JSON.stringify(lhr));
   }
+  const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+  const flagged = new Map<string, string>();
+  for (const id of ['performance', 'accessibility', 'best-practices']) {
+    for (const ref of lhr.categories[id]?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id];
+      if (!audit || audit.score === null || audit.score >= 1) continue;
+      if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual' || audit.scoreDisplayMode === 'notApplicable') continue;
+      flagged.set(ref.id, `${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''} [${audit.score.toFixed(2)}]`);
+    }
+  }
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    flagged,
+  };
 }
 
 const server = await startServer();
