@@ -263,6 +263,7 @@ describe('layouts per device class', () => {
   // fits its box keeps the bar's own size, not one a fraction smaller; one
   // too long ("Entwicklung") shrinks just enough to show whole.
   it.each([
+    ['phonePortrait', 'en', 17],
     ['phoneLandscape', 'en', 13],
     ['phoneLandscape', 'de', 13],
     ['tabletPortrait', 'en', 16],
@@ -285,7 +286,8 @@ describe('layouts per device class', () => {
           natural: ctx.measureText(el.textContent!).width,
           shown: range.getBoundingClientRect().width,
           box: el.clientWidth,
-          fontSize: parseFloat(css.fontSize),
+          // A fitted label scales its line, a cut one its box.
+          fontSize: parseFloat(getComputedStyle(el.firstElementChild ?? el).fontSize),
         };
       });
     }, fullSize);

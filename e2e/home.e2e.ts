@@ -67,6 +67,19 @@ async function toChildMode(): Promise<void> {
   await flipDone();
 }
 
+/** The bar labels drawn wider than their boxes (cut at the box's edge). */
+function cutBarLabels(): Promise<string[]> {
+  return page.locator('.navigator-bottom-label').evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().width > el.clientWidth + 0.5;
+      })
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
 beforeAll(async () => {
   server = await startServer();
   browser = await launchBrowser();
@@ -201,6 +214,7 @@ describe('the home', () => {
         await page.waitForTimeout(300);
         await waitForAnimations(page);
         await page.screenshot({ path: `e2e/artifacts/home-child-${device}-${locale}.png` });
+        expect(await cutBarLabels(), `${device} ${locale}`).toEqual([]);
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
         await toParentMode();
         await page.waitForTimeout(400);

@@ -158,11 +158,31 @@ function Label(p: { text: string; width: number | null; fontSize: number; compac
     // the scale. The text's own width, not its box's (a clipped box never reads
     // narrower than itself). A text that fits keeps its size; one that does not
     // fits into a pixel less, as a smaller size does not draw exactly to scale.
-    return readAfterCommit(() => {
-      const natural = el.getBoundingClientRect().width / (shown.current || 1);
+    const box = el.parentElement;
+    const measure = () => {
+      // Drawn sizes, divided by the box's drawn width over its own: the page
+      // may be scaled while it comes in, and a hidden one draws nothing.
+      const boxDrawn = box?.getBoundingClientRect().width ?? width;
+      if (!(boxDrawn > 0)) return;
+      const natural = (el.getBoundingClientRect().width * (width / boxDrawn)) / (shown.current || 1);
       const fitted = natural <= width ? 1 : labelFitScale(natural, width - 1);
-      setScale(p.fit ? fitted : Math.max(fitted, CUT_LABEL_MIN_SCALE));
-    });
+      const next = p.fit ? fitted : Math.max(fitted, CUT_LABEL_MIN_SCALE);
+      // A smaller size does not draw exactly to scale: a re-measure after a
+      // fit reads a hair differently, which is no reason to draw again.
+      if (Math.abs(next - shown.current) > 0.002) setScale(next);
+    };
+    const cancelFirst = readAfterCommit(measure);
+    // Measured again when the label is shown after it was hidden, when its
+    // box changes size and when a face arrives (a fallback face reads narrower).
+    const ro = box && typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    if (box) ro?.observe(box);
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', measure);
+    return () => {
+      cancelFirst();
+      ro?.disconnect();
+      fonts?.removeEventListener?.('loadingdone', measure);
+    };
   }, [p.text, p.width, p.fontSize, p.fit, p.wrap]);
   const box: CSSProperties = { width: p.width ?? undefined, lineHeight: p.compact ? 1.0 : 1.2, fontSize: p.fontSize };
   if (p.wrap) {
