@@ -85,6 +85,43 @@ export const TAP_WHEN_HOME_SHOWN = `(() => {
   requestAnimationFrame(look);
 })();`;
 
+/**
+ * Looks in the page, at every frame, for the consent dialog's agree button
+ * shown and tappable (in the document, with a box, and the topmost element at
+ * its centre), and reports that point once through `__tlbAgreeShown`.
+ */
+export const REPORT_AGREE_WHEN_SHOWN = `(() => {
+  const look = () => {
+    const button = document.querySelector('[data-testid="tlb-privacy-agree"]');
+    const box = button && button.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && getComputedStyle(button).visibility !== 'hidden') {
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const top = document.elementFromPoint(x, y);
+      if (top && button.contains(top)) {
+        window.__tlbAgreeShown({ x, y });
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/**
+ * The new family's agree tap as real input: the page reports where the agree
+ * button stands as soon as it can be tapped, and the tap goes there through
+ * the browser's input pipeline. Nothing of the test driver runs in the page
+ * (a locator's click injects its selector engine, some 70 ms of the main
+ * thread at 4×, and waits for its stability checks). Call before `goto`.
+ */
+export async function tapAgreeWhenShown(page: Page): Promise<void> {
+  await page.exposeBinding('__tlbAgreeShown', async (_source, at: { x: number; y: number }) => {
+    await page.mouse.click(at.x, at.y);
+  });
+  await page.addInitScript(REPORT_AGREE_WHEN_SHOWN);
+}
+
 export async function measureFirstTap(
   browser: Browser,
   url: string,
@@ -115,16 +152,18 @@ export async function measureFirstTap(
       requests++;
       if (opts.verbose) console.log(`${(e.encodedDataLength / 1024).toFixed(1).padStart(7)} KB  ${r.kind.padEnd(7)} ${new URL(r.url).pathname}`);
     });
-    // The tap is made from inside the page, as soon as the home is shown: no
-    // test-driver code is evaluated in the page (at 4× its selector engine
-    // alone takes some 70 ms of the main thread) while the app starts.
+    // The home's tap is made from inside the page, as soon as the home is
+    // shown, and the agree tap as real input where the page reports the
+    // button: no test-driver code is evaluated in the page (at 4× its
+    // selector engine alone takes some 70 ms of the main thread) while the
+    // app starts.
     let answered!: () => void;
     const answer = new Promise<void>((resolve) => (answered = resolve));
     await page.exposeBinding('__tlbFirstTapAnswered', () => answered());
     await page.addInitScript(TAP_WHEN_HOME_SHOWN);
+    if (opts.family === 'new') await tapAgreeWhenShown(page);
     const started = Date.now();
     await page.goto(url);
-    if (opts.family === 'new') await page.getByTestId('tlb-privacy-agree').click({ timeout: 30_000 });
     await answer;
     const ms = Date.now() - started;
     counting = false;

@@ -19,7 +19,7 @@
 import { existsSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
-import { seedReturningFamily, TAP_WHEN_HOME_SHOWN } from './first_tap';
+import { seedReturningFamily, TAP_WHEN_HOME_SHOWN, tapAgreeWhenShown } from './first_tap';
 
 const [runsArg, ...routeArgs] = process.argv.slice(2);
 const RUNS = Number(runsArg ?? 1);
@@ -232,16 +232,19 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
       await page.exposeBinding('__tlbFirstTapAnswered', () => answered());
       await page.addInitScript(`performance.mark('opening')`);
       await page.addInitScript(TAP_WHEN_HOME_SHOWN);
+      if (family === 'new') await tapAgreeWhenShown(page);
       await browser.startTracing(page, { categories: CATEGORIES });
       const started = Date.now();
       await page.goto(server.url);
-      if (family === 'new') await page.getByTestId('tlb-privacy-agree').click({ timeout: 30_000 });
       await answer;
       const ms = Date.now() - started;
       await page.waitForTimeout(200);
       const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
       const { mark, main } = mainThread(events, 'opening');
-      const tap = main.find((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'pointerdown');
+      // The home's tap is the last pointer down; a new family's agree tap comes before it.
+      const downs = main.filter((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'pointerdown').sort((a, b) => a.ts - b.ts);
+      const tap = downs.at(-1);
+      const agree = family === 'new' && downs.length > 1 ? downs[0] : undefined;
       const until = tap ? tap.ts + 100_000 : Infinity;
       let lastEnd = -Infinity;
       const tasks = [...main]
@@ -253,7 +256,7 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
         });
       const busy = tasks.reduce((n, t) => n + t.dur!, 0) / 1000;
       console.log(
-        `\n${family} family start (run ${run + 1}): ${ms} ms to the answered tap; tap dispatched @${tap ? ((tap.ts - mark.ts) / 1000).toFixed(0) : '?'} ms; ` +
+        `\n${family} family start (run ${run + 1}): ${ms} ms to the answered tap; ${agree ? `agree tapped @${((agree.ts - mark.ts) / 1000).toFixed(0)} ms; ` : ''}tap dispatched @${tap ? ((tap.ts - mark.ts) / 1000).toFixed(0) : '?'} ms; ` +
           `tasks over 10 ms (from the document's start + length) ${busy.toFixed(0)} ms in all: ${tasks.map((t) => `${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`).join(', ')}`,
       );
       const prof = samplesOf(events, mark.pid);
