@@ -1,7 +1,8 @@
 // The pictures start-up preloads and the home draws are fetched at the size
 // the screen draws them: at most twice their drawn CSS width (the copy
 // preloaded being the copy drawn), and the smallest copy of a picture the
-// screen's device class never draws.
+// screen's device class never draws; the ones start-up loads before it
+// mounts the app are asked for by the page itself.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -14,6 +15,7 @@ import {
   type ViewSize,
 } from '../src/app/app_asset_rules';
 import { LoginSurfaceLayout } from '../src/account/page/login_surface_layout';
+import { initialLoginBackgroundPaths, SPLASH_BACKGROUNDS } from '../src/app/startup_backgrounds';
 import { homeBackgroundPath } from '../src/business/page/home/home_layout';
 import type { AssetManifest, AssetVariants } from '../src/engine/widget/asset_manifest';
 import { hashedAssetPath } from '../src/engine/widget/asset_url';
@@ -103,12 +105,14 @@ const cases = [
 ];
 
 describe('pictures sized to the screen', () => {
-  it.each(cases)('$name: one copy of each picture, at most twice its drawn width, the smallest where the class never draws it', async ({ viewport, scale }) => {
+  it.each(cases)('$name: one copy of each picture, at most twice its drawn width, the smallest where the class never draws it; the first ones asked for by the page', async ({ viewport, scale }) => {
     const { context, page } = await newPage(browser, { consented: false, viewport, deviceScaleFactor: scale });
     try {
       const fetched: { path: string; width: number; served: string }[] = [];
+      const responses: string[] = [];
       page.on('response', (r) => {
         const served = new URL(r.url()).pathname;
+        responses.push(served);
         const copy = copies.get(served);
         if (copy && r.ok()) fetched.push({ ...copy, served });
       });
@@ -139,6 +143,20 @@ describe('pictures sized to the screen', () => {
         }
       }
       expect(problems).toEqual([]);
+
+      // What start-up loads before it mounts the app, the page asks for with its own links (but the first
+      // frame's own picture), and its links ask for nothing else.
+      const servedCopy = (path: string) => {
+        const own = variants[path]!.srcset.map(([, served]) => `/${served}`);
+        return responses.find((url) => own.includes(url)) ?? path;
+      };
+      const firstFrame = servedCopy(resolveSplashBackgroundPathForContext({ screen }, SPLASH_PHONE));
+      const firstLoads = [...SPLASH_BACKGROUNDS, ...initialLoginBackgroundPaths(viewport)].map(servedCopy);
+      const linked = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.initiatorType === 'link').map((r) => new URL(r.name).pathname),
+      );
+      expect(firstLoads.filter((served) => served !== firstFrame && !linked.includes(served))).toEqual([]);
+      expect(linked.filter((url) => copies.has(url) && !firstLoads.includes(url))).toEqual([]);
 
       // The home's background as drawn: the copy preloaded, within twice its box.
       const drawnBackground = await page.getByTestId('home-background').locator('img').evaluate((img: HTMLImageElement) => {

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { resolveAssetUrl } from '../src/engine/widget/asset_url';
-import { buildPublicAssets, rewritePageUrls, rewriteStyleUrls, type BuiltPublicAssets } from './public_assets';
+import { addPicturePreloads, buildPublicAssets, rewritePageUrls, rewriteStyleUrls, type BuiltPublicAssets } from './public_assets';
 
 const picture = (width: number, height: number, format: 'png' | 'webp') =>
   sharp({ create: { width, height, channels: 4, background: { r: 240, g: 168, b: 66, alpha: 0.8 } } })
@@ -90,6 +90,24 @@ describe('the build\'s copies of public/', () => {
     expect(rewritePageUrls(html, built.manifest)).toBe(
       `<source media="(min-width: 600px)" srcset="${hashed}" /><img src="${hashed}" alt="" />` +
         '<img src="/assets/images/none.webp" /><script type="module" src="/assets/index.js"></script>',
+    );
+  });
+
+  it('has the page ask for the pictures start-up loads first, in their order: the copy a screen picks by its sizes, under a media query where given', () => {
+    const manifest = { 'assets/a/': { 'one.png': 'AAAAAAAA.webp', 'two.webp': 'BBBBBBBB' } };
+    const variants = { 'assets/a/one.png': { srcset: [[16, 'assets/CCCCCCCC.webp'], [720, 'assets/AAAAAAAA.webp']] as [number, string][], sizes: '(min-width: 600px) 1px, 100vw' } };
+    const html = '<html><head><title>t</title></head><body></body></html>';
+    const pictures = [
+      { path: 'assets/a/one.png', media: null },
+      { path: 'assets/a/two.webp', media: '(orientation: landscape) and (height >= 600px)' },
+      // Not in the build: nothing to ask for.
+      { path: 'assets/a/none.webp', media: null },
+    ];
+    expect(addPicturePreloads(html, pictures, manifest, variants)).toBe(
+      '<html><head><title>t</title>' +
+        '<link rel="preload" as="image" imagesrcset="/assets/CCCCCCCC.webp 16w, /assets/AAAAAAAA.webp 720w" imagesizes="(min-width: 600px) 1px, 100vw">' +
+        '<link rel="preload" as="image" href="/assets/BBBBBBBB.webp" media="(orientation: landscape) and (height &gt;= 600px)">' +
+        '</head><body></body></html>',
     );
   });
 });

@@ -11,6 +11,7 @@ import type { Plugin } from 'vite';
 import type { AssetManifest, AssetVariants, PictureVariants } from '../src/engine/widget/asset_manifest';
 import { hashedAssetPath, resolvePictureSources } from '../src/engine/widget/asset_url';
 import { PICTURE_SIZES, sizesFor, variantWidths, type PictureSizing } from './picture_sizes';
+import { firstBackgroundsByScreen } from '../src/app/startup_backgrounds';
 
 /** The folders of public/ whose files get hashed names; the rest (favicon, legal documents) keep theirs for outside readers. */
 const HASHED_FOLDERS = ['assets/', 'sounds/'];
@@ -164,6 +165,33 @@ export function rewritePageUrls(html: string, manifest: AssetManifest, variants:
   });
 }
 
+/**
+ * The page's own requests for the pictures start-up loads before it mounts
+ * the app (`pictures`, in their order, each under its media query where it
+ * has one), put at the end of its head: they then come in beside the
+ * scripts, and start-up's loads of them find them there instead of waiting
+ * a round trip each, three at a time. A picture with smaller copies is asked
+ * for with them and its sizes, so the copy asked for is the copy start-up
+ * loads; a picture the build does not have is left out.
+ */
+export function addPicturePreloads(
+  html: string,
+  pictures: readonly { path: string; media: string | null }[],
+  manifest: AssetManifest,
+  variants: AssetVariants = {},
+): string {
+  const tags = pictures.flatMap(({ path, media }) => {
+    const served = hashedAssetPath(manifest, path);
+    if (served === null) return [];
+    const copies = resolvePictureSources(path, variants, '/');
+    const source = copies ? `imagesrcset="${copies.srcset}" imagesizes="${copies.sizes}"` : `href="/${served}"`;
+    return [`<link rel="preload" as="image" ${source}${media ? ` media="${attribute(media)}"` : ''}>`];
+  });
+  return html.replace('</head>', `${tags.join('')}</head>`);
+}
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 /** Where in the build folder the table is written as JSON. */
 export const BUILT_MANIFEST = '.vite/public-assets.json';
 /** And the pictures' copies with their sizes. */
@@ -220,7 +248,10 @@ export function hashedPublicAssets(): Plugin {
       }
       // The page as written (Vite puts its own URLs back after any transform of it).
       const page = join(outDir, 'index.html');
-      if (existsSync(page)) writeFileSync(page, rewritePageUrls(readFileSync(page, 'utf8'), manifest, variants));
+      if (existsSync(page)) {
+        const html = rewritePageUrls(readFileSync(page, 'utf8'), manifest, variants);
+        writeFileSync(page, addPicturePreloads(html, firstBackgroundsByScreen(), manifest, variants));
+      }
       // The table again for tools and browser tests (dot folders are never served).
       mkdirSync(join(outDir, '.vite'), { recursive: true });
       writeFileSync(join(outDir, BUILT_MANIFEST), JSON.stringify(manifest));

@@ -9,7 +9,14 @@ import { Locale } from '../setting/util/locale';
 import { SettingShortKey } from '../setting/util/setting_short_key';
 import { AppCurrentLocale } from './app_current_locale';
 import { BramblyConfig } from './brambly_config';
-import { removeFirstFrame, SPLASH_PHONE_PICTURE } from './first_frame';
+import { removeFirstFrame } from './first_frame';
+import {
+  DAILY_ADVENTURE_BACKGROUND,
+  HOME_BACKGROUNDS,
+  initialLoginBackgroundPaths,
+  LOGIN_BACKGROUNDS,
+  SPLASH_BACKGROUNDS,
+} from './startup_backgrounds';
 import { TallybeeInternationalization } from './tallybee_internationalization';
 import {
   TlbInternationalizationErrorCode,
@@ -81,33 +88,6 @@ function platformChannelError(error: unknown): { code: string; message: string |
   return { code: e.code, message: typeof e.message === 'string' ? e.message : null };
 }
 
-const SPLASH_BACKGROUNDS = [
-  SPLASH_PHONE_PICTURE,
-  'assets/images/splash/light/bg_splash_tablet_portrait.png',
-  'assets/images/splash/light/bg_splash_ipad_launch_safe.png',
-  'assets/images/splash/light/bg_splash_landscape_phone.png',
-  'assets/images/splash/light/bg_splash_landscape_tablet.png',
-];
-
-const LOGIN_BACKGROUNDS = [
-  'assets/images/user/light/background_login.webp',
-  'assets/images/user/light/background_login_landscape_phone.webp',
-  'assets/images/user/light/background_login_tablet_portrait.webp',
-  'assets/images/user/light/background_login_tablet_landscape.webp',
-  'assets/images/user/light/background_content_login.webp',
-  'assets/images/user/light/background_content_login_tablet.webp',
-  'assets/images/user/light/background_content_login_wide.webp',
-];
-
-export const HOME_BACKGROUNDS = [
-  'assets/images/business/bg_business_main.webp',
-  'assets/images/business/bg_business_main_landscape.webp',
-  'assets/images/business/bg_business_main_tablet_portrait_generated.webp',
-  'assets/images/business/bg_business_main_tablet_landscape_generated.webp',
-];
-
-const DAILY_ADVENTURE_BACKGROUND = 'assets/images/business/bg_daily_adventure_page_portrait_generated.webp';
-
 let homePreload: Promise<void> | null = null;
 let initialLoginPreload: Promise<void> | null = null;
 
@@ -119,19 +99,9 @@ export class ConfigPage {
     ConfigPage.currentLocale = locale;
   };
 
-  /**
-   * The login background and the login content background for a view size:
-   * the variant of the device class (tablet from a shortest side of 600,
-   * landscape when wider than high).
-   */
+  /** The login background and the login content background for a view size (see `initialLoginBackgroundPaths`). */
   static _resolveInitialLoginBackgroundPaths(size: { width: number; height: number }): string[] {
-    const tablet = Math.min(size.width, size.height) >= 600;
-    const landscape = size.width > size.height;
-    const [portrait, landscapePhone, tabletPortrait, tabletLandscape, content, contentTablet, contentWide] =
-      LOGIN_BACKGROUNDS;
-    const background = tablet ? (landscape ? tabletLandscape : tabletPortrait) : landscape ? landscapePhone : portrait;
-    const contentPath = landscape ? contentWide : tablet ? contentTablet : content;
-    return [...new Set([background!, contentPath!])];
+    return initialLoginBackgroundPaths(size);
   }
 
   static _preloadInitialLoginBackgrounds(size: { width: number; height: number }): Promise<void> {

@@ -4,8 +4,23 @@ import { htmlImageLoader } from './decoded_image';
 /** An image element whose load event and decode the test settles by hand. */
 class FakeImage {
   static last: FakeImage | null = null;
+  /** The browser already holds the picture: setting the source completes the image at once. */
+  static held = false;
   decoding = '';
-  src = '';
+  complete = false;
+  private _src = '';
+  get src(): string {
+    return this._src;
+  }
+  set src(url: string) {
+    this._src = url;
+    if (FakeImage.held) {
+      this.complete = true;
+      this.naturalWidth = 720;
+      this.naturalHeight = 1558;
+      this.currentSrc = url;
+    }
+  }
   srcset = '';
   sizes = '';
   currentSrc = '';
@@ -38,6 +53,7 @@ class FakeImage {
 afterEach(() => {
   vi.unstubAllGlobals();
   FakeImage.last = null;
+  FakeImage.held = false;
 });
 
 describe('htmlImageLoader', () => {
@@ -64,5 +80,21 @@ describe('htmlImageLoader', () => {
     const given = htmlImageLoader('assets/images/slow.webp', abort.signal);
     abort.abort();
     await expect(given).rejects.toThrow('aborted');
+  });
+
+  it('hands out at once a picture the browser already holds (the page asked for it with its first bytes), its decode asked for but not waited on', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    FakeImage.held = true;
+    let settled = false;
+    const loading = htmlImageLoader('assets/images/splash/light/bg_splash.png', new AbortController().signal).then((image) => {
+      settled = true;
+      return image;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    const image = await loading;
+    expect([image.width, image.height]).toEqual([720, 1558]);
+    expect(FakeImage.last!.decodeCalls).toBe(1);
   });
 });

@@ -42,7 +42,7 @@ class HtmlDecodedImage implements DecodedImage {
 
 /**
  * The browser's loader: an off-screen image element, decoded before it is
- * handed out. A picture with smaller copies is given them with its sizes, as
+ * handed out (unless the browser holds the picture already, see below). A picture with smaller copies is given them with its sizes, as
  * the views that draw it are, so the copy preloaded is the copy drawn.
  */
 export const htmlImageLoader: BackgroundImageLoader = (path, signal) => {
@@ -67,6 +67,18 @@ export const htmlImageLoader: BackgroundImageLoader = (path, signal) => {
       img.srcset = sources.srcset;
     }
     img.src = url;
+    // A picture the browser already holds (the page asks for start-up's first
+    // ones with its own bytes) is complete as soon as its source is set, and
+    // is handed out at once: its load event and its decode would each wait
+    // their turn behind start-up's other tasks, some 30 ms a round of three
+    // at 4× CPU. Its decode is still asked for, and done long before a page
+    // that draws it opens.
+    if (img.complete && img.naturalWidth > 0) {
+      finish();
+      if (typeof img.decode === 'function') img.decode().catch(() => {});
+      resolve(new HtmlDecodedImage(img, url));
+      return;
+    }
     if (typeof img.decode !== 'function') {
       img.onload = () => {
         finish();
