@@ -2,15 +2,22 @@
 // the time-zone and calendar data, and the fonts the first screens' texts use.
 Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-/**
- * The font stacks and weights of the first screens' texts: the home's
- * (business_page.css) and, on a first run, the consent dialog's
- * (tlb_privacy_consent_dialog.css).
- */
+/** The font stacks and weights of the home's first texts (business_page.css). */
 const FIRST_SCREEN_FONTS: readonly { family: string; weights: readonly string[] }[] = [
   { family: "system-ui, -apple-system, 'Segoe UI', 'PingFang SC', 'Noto Sans CJK SC', sans-serif", weights: ['400', '700', '800', '900'] },
-  { family: "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif", weights: ['400', '600', '700'] },
 ];
+
+/**
+ * The consent dialog's texts on a first run (tlb_privacy_consent_dialog.css):
+ * its title, paragraphs, links and buttons, each at its own weight and size.
+ * The fonts' glyph measures are kept per size for the whole page process, so
+ * measured here at the sizes the dialog draws, its first layout on the main
+ * thread finds more of them (the dialog alone, with Chinese texts at 4× CPU: some 70 ms
+ * instead of some 95 with one size for all, and some 145 without).
+ */
+const CONSENT_DIALOG_FONTS: readonly string[] = ['700 18.4px', '400 14.4px', '600 14.4px', '600 16px'].map(
+  (font) => `${font} system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif`,
+);
 
 /** A few words in the script of each language whose texts need a font of their own. */
 const SCRIPT_SAMPLES: Record<string, string> = {
@@ -33,6 +40,10 @@ function warmUpFonts(): void {
       canvas.font = `${weight} 15px ${family}`;
       canvas.measureText(text);
     }
+  }
+  for (const font of CONSENT_DIALOG_FONTS) {
+    canvas.font = font;
+    canvas.measureText(text);
   }
 }
 
