@@ -241,10 +241,10 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
       await page.waitForTimeout(200);
       const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
       const { mark, main } = mainThread(events, 'opening');
-      // The home's tap is the last pointer down; a new family's agree tap comes before it.
-      const downs = main.filter((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'pointerdown').sort((a, b) => a.ts - b.ts);
-      const tap = downs.at(-1);
-      const agree = family === 'new' && downs.length > 1 ? downs[0] : undefined;
+      const dispatched = (type: string) => main.find((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === type);
+      // The home's tap is dispatched from the page; a new family's agree tap is real input (its mouse down).
+      const tap = dispatched('pointerdown');
+      const agree = family === 'new' ? dispatched('mousedown') : undefined;
       const until = tap ? tap.ts + 100_000 : Infinity;
       let lastEnd = -Infinity;
       const tasks = [...main]
