@@ -30,6 +30,7 @@ import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
 import { COMPRESS_FROM_BYTES, compressParts, keptForm, negotiateEncoding } from './http/compression';
 import type { ReplyCache } from './http/reply_cache';
+import { afterNextPoll } from './store/write_group';
 
 /** Request rates; 0 turns a limit off. */
 export interface RateLimits {
@@ -216,12 +217,9 @@ function addVary(reply: FastifyReply, name: string): void {
 /** From this size a reply's join and compression wait for the requests that came while its action ran. */
 const YIELD_BEFORE_JOIN_BYTES = 1024 * 1024;
 
-/**
- * Resolves after the event loop has once more taken the connections' input:
- * an immediate set from an immediate runs after the next poll.
- */
+/** Resolves after the event loop has once more taken the connections' input. */
 function nextPoll(): Promise<void> {
-  return new Promise((resolve) => setImmediate(() => setImmediate(resolve)));
+  return new Promise((resolve) => afterNextPoll(resolve));
 }
 
 /**

@@ -102,6 +102,21 @@ describe('group commit', () => {
     expect(() => f.flush()).not.toThrow();
     await expect(job).rejects.toBeInstanceOf(GroupNotCommitted);
   });
+
+  it('takes the writes of the turn after the first one into its group', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'tallybee-group-')), 'g.sqlite');
+    const db = openDatabase(file);
+    opened.push(db);
+    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    let commits = 0;
+    const group = new WriteGroup(db, { beforeCommit: () => commits++ });
+    const add = (text: string) => () => db.prepare('INSERT INTO notes (text) VALUES (?)').run(text).changes;
+    const first = group.run(add('a'));
+    // Queued after the group's own callback, as the input of the next poll is read after it.
+    const later = new Promise<number>((resolve) => setImmediate(() => resolve(group.run(add('b')))));
+    await expect(Promise.all([first, later])).resolves.toEqual([1, 1]);
+    expect(commits).toBe(1);
+  });
 });
 
 describe('group commit through the API', () => {

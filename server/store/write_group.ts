@@ -28,7 +28,7 @@ interface Job {
 }
 
 export interface WriteGroupOptions {
-  /** Runs `flush` once the jobs of this turn are in; default setImmediate (after the event loop's I/O of the turn). */
+  /** Runs `flush` once the jobs of this turn are in; default `afterNextPoll`. */
   schedule?: (flush: () => void) => void;
   /** Test hook: runs inside the group's transaction just before its COMMIT; a throw rolls the whole group back. */
   beforeCommit?: () => void;
@@ -40,8 +40,22 @@ export interface WriteGroupOptions {
 export const MAX_GROUP_JOBS = 256;
 
 /**
- * Group commit. The writes that arrive in one turn of the event loop run in
- * one SQLite transaction, in the order they arrived, each inside a savepoint
+ * Runs `flush` once the event loop has taken its input once more: an
+ * immediate set from an immediate runs after the next poll. A commit costs
+ * about as much for one write as for a few (the last pages of the
+ * append-only tables and the file header are logged whatever their number),
+ * and under load the requests answered by the last group come back while it
+ * is being sent: waiting for that one poll takes them into this group
+ * instead of the next, and adds to an idle server's answer only a turn of
+ * the loop with nothing to do.
+ */
+export function afterNextPoll(flush: () => void): void {
+  setImmediate(() => setImmediate(flush));
+}
+
+/**
+ * Group commit. The writes that arrive in one turn of the event loop (and,
+ * by default, the next: `afterNextPoll`) run in one SQLite transaction, in the order they arrived, each inside a savepoint
  * of its own: a job that fails or refuses rolls back only its savepoint, and
  * the jobs after it see what the jobs before it wrote (as they would one
  * transaction after another). Every job's promise settles only once the
@@ -72,7 +86,7 @@ export class WriteGroup {
     private readonly _db: Db,
     private readonly _options: WriteGroupOptions = {},
   ) {
-    this._schedule = _options.schedule ?? ((flush) => setImmediate(flush));
+    this._schedule = _options.schedule ?? afterNextPoll;
     this._maxJobs = _options.maxJobs ?? MAX_GROUP_JOBS;
     if (!Number.isInteger(this._maxJobs) || this._maxJobs < 1) throw new Error('maxJobs must be a positive whole number');
     this._begin = _db.prepare('BEGIN');
