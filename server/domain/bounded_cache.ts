@@ -27,6 +27,14 @@ export class BoundedCache<K, V> {
     return value;
   }
 
+  delete(key: K): void {
+    this._entries.delete(key);
+  }
+
+  clear(): void {
+    this._entries.clear();
+  }
+
   /** Stores the value, dropping the least recently used entry when full. */
   set(key: K, value: V): void {
     this._entries.delete(key);

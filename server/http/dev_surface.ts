@@ -51,6 +51,7 @@ export function registerDevSurface(f: FastifyInstance, app: AppServices, token: 
     scope.post('/dev/reset', async (_req, reply) => {
       clearData(app.db);
       app.revisions.bumpAll();
+      app.rules.forget();
       app.replies.clear();
       app.months.clear();
       app.keptHabits.clear();
