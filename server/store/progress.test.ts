@@ -59,4 +59,25 @@ describe('kept medal progress', () => {
     expect(await medals()).toEqual(kept);
     await s.close();
   });
+
+  it("keeps the best day and the longest run of the other days when an undo empties today", async () => {
+    const s = await startTestServer({ accessTokenTtlSec: 90 * 24 * 3600 });
+    try {
+      const { token } = await s.anon(undefined, 'Asia/Shanghai');
+      const call = (path: string, action: string, payload: Record<string, unknown> = {}) => s.call(path, action, payload, { token });
+      const big = await createRule(s, token, ruleConfig({ reward: { base_points: 30 } }), 'Read');
+      const small = await createRule(s, token, ruleConfig({ reward: { base_points: 5 } }), 'Swim');
+      const value = async (key: string) =>
+        (await call('gamification', 'get_user_achievements', { page: 1, limit: 50, status: 'all' })).body.data.achievements.find((m: { achievement_key: string }) => m.achievement_key === key).current_value;
+      // Days 1 and 2 in a row, the 1st the best one (35 nuts); then the 4th, done and undone.
+      for (const [day, rules] of [[1, [big, small]], [2, [small]], [4, [big, small]]] as const) {
+        s.app.clock.set(at(day));
+        for (const rule of rules) expect((await call('business', 'trigger_rule_check', { rule_id: rule, context: {} })).body.data.rule_triggered).toBe(true);
+      }
+      for (const rule of [big, small]) expect((await call('business', 'undo_rule_completion', { rule_id: rule })).body.success).toBe(true);
+      expect([await value('one_day_star'), await value('three_day_warrior')]).toEqual([35, 2]);
+    } finally {
+      await s.close();
+    }
+  });
 });

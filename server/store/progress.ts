@@ -89,7 +89,7 @@ export class ProgressStore {
     // The batch size written into the text: a bound LIMIT costs several times as much on a short read.
     this._daysBefore = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date < ? ORDER BY local_date DESC LIMIT ${RUN_BATCH}`);
     this._daysAfter = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date > ? ORDER BY local_date LIMIT ${RUN_BATCH}`);
-    this._allDays = _db.prepare('SELECT local_date AS d FROM completion_days WHERE user_id = ? ORDER BY local_date');
+    this._allDays = _db.prepare('SELECT local_date, nuts FROM completion_days WHERE user_id = ? ORDER BY local_date').raw();
     this._bestDay = _db.prepare('SELECT COALESCE(MAX(nuts), 0) AS n FROM completion_days WHERE user_id = ?');
     this._daysBetween = _db.prepare('SELECT local_date AS d, done FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?');
   }
@@ -144,9 +144,9 @@ export class ProgressStore {
         earned: -c.points,
         distinct_tasks: -Number(ruleLive === 0),
       },
-      set: { day_earned: (this._bestDay.get(c.user_id) as { n: number }).n },
+      // A day that emptied can end the longest run: every day is read then, for the run and the best day at once.
+      set: emptied ? this._bestAndLongest(c.user_id) : { day_earned: (this._bestDay.get(c.user_id) as { n: number }).n },
     };
-    if (emptied) change.set!.streak = this._longestRun(c.user_id);
     this._change(c.user_id, change, now);
   }
 
@@ -209,16 +209,19 @@ export class ProgressStore {
     }
   }
 
-  private _longestRun(userId: number): number {
+  /** The family's best day (its nuts) and its longest run of days. */
+  private _bestAndLongest(userId: number): { day_earned: number; streak: number } {
     let best = 0;
+    let longest = 0;
     let run = 0;
     let last: string | null = null;
-    for (const { d } of this._allDays.all(userId) as { d: string }[]) {
+    for (const [d, nuts] of this._allDays.all(userId) as [string, number][]) {
       run = last !== null && addDays(last, 1) === d ? run + 1 : 1;
-      best = Math.max(best, run);
+      longest = Math.max(longest, run);
+      best = Math.max(best, nuts);
       last = d;
     }
-    return best;
+    return { day_earned: best, streak: longest };
   }
 
   private _change(userId: number, change: Change, now: number): void {
