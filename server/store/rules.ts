@@ -59,7 +59,7 @@ export function byOccurrence(a: WindowCompletion, b: WindowCompletion): number {
   return a.occurred_ms - b.occurred_ms || (a.completion_id < b.completion_id ? -1 : a.completion_id > b.completion_id ? 1 : 0);
 }
 
-/** Rules kept as read (a kilobyte each at most): more than the families completing tasks at once. */
+/** Rules kept as read (a few kilobytes each at most, with a long description): more than the families completing tasks at once. */
 export const KEPT_RULES = 1024;
 
 export class RuleStore {
@@ -203,7 +203,6 @@ export class RuleStore {
   /** Forgets every rule kept (the data was wiped). */
   forget(): void {
     this._kept.clear();
-    this._written.clear();
   }
 
   /** A rule is about to be written: it is read from the database until the transaction is over. */

@@ -57,7 +57,8 @@ export function afterNextPoll(flush: () => void): void {
 
 /**
  * Group commit. The writes that arrive in one turn of the event loop (and,
- * by default, the next: `afterNextPoll`) run in one SQLite transaction, in the order they arrived, each inside a savepoint
+ * by default, the next: `afterNextPoll`) run in one SQLite transaction, in
+ * the order they arrived, each inside a savepoint
  * of its own: a job that fails or refuses rolls back only its savepoint, and
  * the jobs after it see what the jobs before it wrote (as they would one
  * transaction after another). Every job's promise settles only once the
