@@ -2,7 +2,7 @@ import { Suspense, memo, useContext, useEffect, useRef, type ComponentType, type
 import { DialogNavigator } from '../../engine/dialog/dialog_navigator';
 import { LocalizationScopeContext, PageNavigatorContext } from '../../engine/page/engine_context';
 import { RouteActiveContext, RouteEntryContext } from '../../engine/page/route_entry';
-import { useListenable } from '../../engine/util/use_listenable';
+import { useListenableFromCommit } from '../../engine/util/use_listenable';
 import type { LocalizationScope } from '../../l10n/localization_scope';
 import type { AppNavigator, StackEntry } from './app_navigator';
 import type { AppRouteTable } from './app_routes';
@@ -26,7 +26,8 @@ export interface NavigationStackViewProps {
  * comes on top.
  */
 export function NavigationStackView({ navigator, routes, dialogs = DialogNavigator.root, pageBuilder }: NavigationStackViewProps) {
-  useListenable(navigator);
+  // The splash page's hand-off may move the stack before this view's passive effects have run.
+  useListenableFromCommit(navigator);
   // The browser's back closes an open dialog before it closes a page.
   useEffect(() => navigator.addBackInterceptor(dialogs), [navigator, dialogs]);
   const scope = useContext(LocalizationScopeContext);
