@@ -11,6 +11,7 @@ import { log } from '../util/log';
 import { MMKVUtil } from '../util/mmkv_util';
 import { UtilSystem } from '../util/util_system';
 import { setStatusBar } from '../widget/system_chrome';
+import { afterFrameInTaskAhead } from '../util/task_ahead';
 import { BasePageState } from './base_page_state';
 import type { EngineContext } from './engine_context';
 import { SplashScreenView } from './splash_screen_view';
@@ -31,15 +32,6 @@ export interface SplashServices {
   afterFirstFrame(callback: () => void): () => void;
 }
 
-function afterNextFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => callback());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(callback, 0);
-  return () => clearTimeout(id);
-}
-
 export const defaultSplashServices: SplashServices = {
   isAllowPrivacy: () => MMKVUtil.isAllowPrivacy(),
   allowPrivacy: () => MMKVUtil.allowPrivacy(),
@@ -47,7 +39,8 @@ export const defaultSplashServices: SplashServices = {
   initializeAnalytics: (appName, capabilities) => AnalyticsBootstrap.initialize(appName, capabilities),
   pushService: () => PushServiceRegistry.instance,
   isOhos: () => UtilSystem.isOhos(),
-  afterFirstFrame: afterNextFrame,
+  // After the first frame is drawn, in a task ahead of the pictures still arriving.
+  afterFirstFrame: afterFrameInTaskAhead,
 };
 
 /** Waits before each device-token attempt, in seconds. */

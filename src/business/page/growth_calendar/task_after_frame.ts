@@ -1,16 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-
-/** Runs `run` in a task of its own, ahead of the timers waiting (where the browser can); returns its cancel. */
-export function inTaskAhead(run: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: (run: () => void, o: { priority: string; signal: AbortSignal }) => Promise<void> } }).scheduler;
-  if (scheduler?.postTask) {
-    const stop = new AbortController();
-    scheduler.postTask(run, { priority: 'user-blocking', signal: stop.signal }).catch(() => {});
-    return () => stop.abort();
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
+import { inTaskAhead } from '../../../engine/util/task_ahead';
 
 /**
  * False until the task after the frame that first draws the view with

@@ -1,0 +1,29 @@
+type PostTask = (run: () => void, options: { priority: string; signal: AbortSignal }) => Promise<void>;
+
+/** Runs `run` in a task of its own, ahead of the timers waiting (where the browser can); returns its cancel. */
+export function inTaskAhead(run: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (scheduler?.postTask) {
+    const stop = new AbortController();
+    scheduler.postTask(run, { priority: 'user-blocking', signal: stop.signal }).catch(() => {});
+    return () => stop.abort();
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Runs `run` once the next frame has been drawn: in a task of its own right
+ * after the frame, ahead of the tasks waiting then (pictures arriving, timers),
+ * not inside the frame's own callbacks, where its work would hold up the
+ * frame. Returns its cancel.
+ */
+export function afterFrameInTaskAhead(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return inTaskAhead(run);
+  let cancelTask: (() => void) | null = null;
+  const frame = requestAnimationFrame(() => (cancelTask = inTaskAhead(run)));
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask?.();
+  };
+}
