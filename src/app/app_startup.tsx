@@ -46,6 +46,7 @@ import type { LocaleSwitchSteps } from './locale_switch';
 import { S as AppS } from '../l10n/app/s';
 import { registerModulesAtStartup } from './module_registrations';
 import { SecureStore } from '../platform/secure_store';
+import { SecureStorageService } from '../remote/auth/secure_storage_service';
 import { ServiceConfiguration } from './service_configuration';
 import { TlbLocalePolicy } from './tlb_locale_policy';
 import type { TlbRuntimeConfig } from './tlb_runtime_config';
@@ -143,9 +144,9 @@ function loadSplashPage(): Promise<void> {
  * known, beside the background preloads, instead of one after the other.
  */
 function warmUp(locale: Locale): void {
-  // The session store's database opens while the pictures load, not when the
-  // service set-up first reads the session from it.
-  void SecureStore.instance.warmUp();
+  // The session store's database opens, and the session's token is read, while
+  // the pictures load, not when the service set-up first reads the session.
+  void SecureStore.instance.warmUp([SecureStorageService.tokenKeyFor(ConfigPage.runtimeConfig.providerNamespace)]);
   firstTexts = loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES);
   firstTexts.catch(() => {});
   void loadSplashPage();

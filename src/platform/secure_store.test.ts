@@ -145,6 +145,29 @@ describe('WebCryptoSecureStore warm-up', () => {
     expect(empty.key).toBeNull();
   });
 
+  it('reads the names it is given ahead, so their first reads do not wait for the database; a failed read is not kept', async () => {
+    const db = new CountingDb();
+    const site = tabs();
+    await new WebCryptoSecureStore(db, site.channel).set('token', 'secret');
+    const store = new WebCryptoSecureStore(db, site.channel);
+    await store.warmUp(['token', 'missing']);
+    const reads = db.reads;
+    expect([await store.get('token'), await store.get('missing')]).toEqual(['secret', null]);
+    expect(db.reads).toBe(reads);
+
+    const failing = new CountingDb();
+    await new WebCryptoSecureStore(failing, site.channel).set('token', 'x');
+    const real = failing.getValue.bind(failing);
+    failing.getValue = async () => {
+      throw new Error('busy');
+    };
+    const again = new WebCryptoSecureStore(failing, site.channel);
+    await expect(again.warmUp(['token'])).resolves.toBeUndefined();
+    failing.getValue = real;
+    expect(await again.get('token')).toBe('x');
+    expect(failing.reads).toBe(1);
+  });
+
   it('never fails: a database that cannot be opened is tried again by the next operation', async () => {
     const db = new MapDb();
     db.open = async () => {

@@ -27,10 +27,12 @@ export abstract class SecureStore {
   abstract delete(key: string): Promise<void>;
 
   /**
-   * Opens what the first operation would open, ahead of it, without reading
-   * or writing any value; never fails (the operation itself opens again).
+   * Opens what the first operation would open, ahead of it, and reads the
+   * given names as `get` would (a store that keeps what it reads then answers
+   * their first reads from memory); writes nothing. Never fails: what fails
+   * here is opened or read again by the operation itself.
    */
-  async warmUp(): Promise<void> {}
+  async warmUp(_names: readonly string[] = []): Promise<void> {}
 
   private static _instance: SecureStore | null = null;
 
@@ -295,16 +297,20 @@ export class WebCryptoSecureStore extends SecureStore {
   }
 
   /**
-   * Opens the database and takes the stored key into memory, so the first
-   * read of a start (the session's token) does not wait for either. A store
-   * without a key is left without one: a key is made by the first write.
+   * Opens the database, takes the stored key into memory and reads the given
+   * names (the session's token), so the first reads of a start wait for none
+   * of it: start-up's checks then find them in memory. A store without a key
+   * is left without one: a key is made by the first write.
    */
-  override async warmUp(): Promise<void> {
+  override async warmUp(names: readonly string[] = []): Promise<void> {
     try {
       await this._db.open?.();
-      if (this._key) return;
-      const existing = await this._db.getKey();
-      if (existing && !this._key) this._key = Promise.resolve(existing);
+      if (!this._key) {
+        const existing = await this._db.getKey();
+        if (existing && !this._key) this._key = Promise.resolve(existing);
+      }
+      // Only while a kept text can be dropped on another tab's change (see `get`).
+      if (this._channel) for (const name of names) if (this._key) await this.get(name);
     } catch (e) {
       log(`SecureStore: warm-up failed (${(e as Error)?.name ?? 'error'}); the first operation opens the store`);
     }

@@ -13,7 +13,12 @@ export class SecureStorageService {
 
   constructor(namespace: string, store: SecureStore = SecureStore.instance) {
     this._store = store;
-    this._tokenKey = `brambly_auth_token_${namespace}`;
+    this._tokenKey = SecureStorageService.tokenKeyFor(namespace);
+  }
+
+  /** The access token's key in a region's namespace. */
+  static tokenKeyFor(namespace: string): string {
+    return `brambly_auth_token_${namespace}`;
   }
 
   get tokenKey(): string {
