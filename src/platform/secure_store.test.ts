@@ -168,6 +168,18 @@ describe('WebCryptoSecureStore warm-up', () => {
     expect(failing.reads).toBe(1);
   });
 
+  it('a read made while the warm-up still reads the name shares its read', async () => {
+    const db = new CountingDb();
+    const site = tabs();
+    await new WebCryptoSecureStore(db, site.channel).set('token', 'secret');
+    const store = new WebCryptoSecureStore(db, site.channel);
+    const before = db.reads;
+    const warm = store.warmUp(['token']);
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    const [first, second] = await Promise.all([store.get('token'), store.get('token'), warm]);
+    expect([first, second, db.reads - before]).toEqual(['secret', 'secret', 1]);
+  });
+
   it('never fails: a database that cannot be opened is tried again by the next operation', async () => {
     const db = new MapDb();
     db.open = async () => {

@@ -228,6 +228,8 @@ export class WebCryptoSecureStore extends SecureStore {
   /** Bumped at every change of a name, so a read that overlapped one does not keep its (older) text. */
   private readonly _changes = new Map<string, number>();
   private _channel: BroadcastChannel | null = null;
+  /** The reads under way, by name, with the name's change count when each began. */
+  private readonly _reading = new Map<string, { changes: number; value: Promise<string | null> }>();
 
   constructor(
     private readonly _db: SecureStoreDatabase = new IndexedDbSecureStoreDatabase(),
@@ -330,10 +332,20 @@ export class WebCryptoSecureStore extends SecureStore {
     const kept = this._plain.get(key);
     if (kept !== undefined) return kept;
     const changes = this._changes.get(key) ?? 0;
-    const value = await this._wrap('read', () => this._read(key));
-    // Kept only while other tabs can tell this one of their changes, and only when no change overlapped the read.
-    if (this._channel && (this._changes.get(key) ?? 0) === changes) this._plain.set(key, value);
-    return value;
+    // A read of the name already under way, with no change since it began, answers this one too.
+    const inFlight = this._reading.get(key);
+    if (inFlight && inFlight.changes === changes) return inFlight.value;
+    const value = this._wrap('read', () => this._read(key));
+    const reading = { changes, value };
+    this._reading.set(key, reading);
+    try {
+      const text = await value;
+      // Kept only while other tabs can tell this one of their changes, and only when no change overlapped the read.
+      if (this._channel && (this._changes.get(key) ?? 0) === changes) this._plain.set(key, text);
+      return text;
+    } finally {
+      if (this._reading.get(key) === reading) this._reading.delete(key);
+    }
   }
 
   private async _read(key: string): Promise<string | null> {
