@@ -14,6 +14,7 @@ import type { EngineContext } from '../engine/page/engine_context';
 import { log } from '../engine/util/log';
 import { MMKVUtil } from '../engine/util/mmkv_util';
 import { setStatusBar } from '../engine/widget/system_chrome';
+import { readScreenMetrics } from '../engine/widget/media_query';
 import { SettingConfig } from '../setting/config/setting_config';
 import type { Locale } from '../setting/util/locale';
 import { NativeLocaleService } from '../setting/util/native_locale_service';
@@ -163,6 +164,10 @@ function warmUp(locale: Locale): void {
 }
 
 async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Promise<void> {
+  // The screen is read while the page's layout is still up to date: the first
+  // views take this reading instead of laying out the page anew once the
+  // document's language and theme below have changed its style.
+  readScreenMetrics();
   const policy = TlbLocalePolicy.forRegion(config.serviceRegion);
   // The document's language is the app's to write (see `installAppStartup`).
   void NativeLocaleService.applyPreference(policy, new SettingShortKey().getStoredLocalePreferenceKey(policy));

@@ -3,11 +3,14 @@ import type { ScreenMetrics } from '../dialog/dialog_geometry';
 import { EdgeInsets } from './edge_insets';
 
 /**
- * One reading serves every view that asks within the same task: the viewport
- * reads force the browser to bring style and layout up to date, and a page
- * whose views each read them on mount would lay out once per view. The
- * reading is dropped when the task ends and on every event that can change it
- * (those listeners come before any view's, so a view's update reads anew).
+ * One reading serves every view that asks until the viewport changes: the
+ * viewport reads force the browser to bring style and layout up to date, and
+ * a page whose views each read them on mount would lay out once per view (a
+ * page built in the same task as a change to the document's style, once more
+ * than its frame does). The reading is dropped on every event that tells of
+ * a change (a resize, a turn, the visual viewport resizing or moving, as the
+ * keyboard does); those listeners come before any view's, so a view's update
+ * reads anew.
  */
 let reading: ScreenMetrics | null = null;
 let watching = false;
@@ -44,7 +47,6 @@ export function readScreenMetrics(): ScreenMetrics {
   if (reading) return reading;
   watchViewport();
   reading = measureScreen();
-  queueMicrotask(dropReading);
   return reading;
 }
 
