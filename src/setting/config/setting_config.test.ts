@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderRuntimeCapabilities, TlbAppPrivateCapabilities } from '../../app/provider_runtime_capabilities';
 import { TlbProviderRuntimeBindings } from '../../engine/config/tlb_provider_runtime_bindings';
 import { BackgroundPreloader } from '../../engine/image/background_preloader';
+import { markFirstPageShown, resetFirstPageShownForTests } from '../../engine/util/after_first_page';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { Color } from '../../engine/widget/color';
 import { KvStore } from '../../platform/kv_store';
@@ -96,15 +97,26 @@ describe('SettingConfig parameters', () => {
     expect(SettingConfig.getAvatarRadius()).toBe(50);
   });
 
-  it('preloads the configured backgrounds at once, in order, absent ones as empty text', () => {
-    SettingConfig.setModuleParams({
-      [SettingParamKeys.settingBackground]: 'p.webp',
-      [SettingParamKeys.bgForButton]: 'button.webp',
-      [SettingParamKeys.avatarBackgroundImage]: 'avatar.webp',
-    });
-    expect(BackgroundPreloader.preloadCustomBackgrounds).toHaveBeenCalledWith([
-      'p.webp', '', '', '', '', '', '', 'button.webp', '', '', 'avatar.webp',
-    ]);
+  it('preloads the configured backgrounds once the first page has shown, in order, absent ones as empty text', async () => {
+    vi.useFakeTimers();
+    try {
+      resetFirstPageShownForTests();
+      SettingConfig.setModuleParams({
+        [SettingParamKeys.settingBackground]: 'p.webp',
+        [SettingParamKeys.bgForButton]: 'button.webp',
+        [SettingParamKeys.avatarBackgroundImage]: 'avatar.webp',
+      });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(BackgroundPreloader.preloadCustomBackgrounds).not.toHaveBeenCalled();
+      markFirstPageShown();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(BackgroundPreloader.preloadCustomBackgrounds).toHaveBeenCalledWith([
+        'p.webp', '', '', '', '', '', '', 'button.webp', '', '', 'avatar.webp',
+      ]);
+    } finally {
+      resetFirstPageShownForTests();
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { RouteObject } from '../../engine/page/route_object';
 import { ProviderRuntimeCapabilities } from '../../engine/config/provider_runtime_capabilities';
 import { TlbProviderRuntimeBindings } from '../../engine/config/tlb_provider_runtime_bindings';
 import { BackgroundPreloader } from '../../engine/image/background_preloader';
+import { afterFirstPageShown } from '../../engine/util/after_first_page';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
@@ -246,10 +247,13 @@ export class SettingConfig {
       OsseryGlobal.pushGlobalParams(key, value);
     }
     // Once per set of pictures: a run for another language names the same ones.
+    // Start-up configures the module before the app is mounted, and only the
+    // splash and login pictures may load before the first page: the settings
+    // pages' pictures wait until it has shown.
     const pictures = SettingConfig._preloadPaths().join('\n');
     if (pictures !== preloadedPictures) {
       preloadedPictures = pictures;
-      void SettingConfig.preLoadAssetImage();
+      afterFirstPageShown(() => void SettingConfig.preLoadAssetImage());
     }
   }
 
