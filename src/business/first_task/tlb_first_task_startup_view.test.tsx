@@ -40,6 +40,8 @@ afterEach(() => {
 function onScreen(width: number, height: number) {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+  // As a browser tells of a new viewport.
+  window.dispatchEvent(new Event('resize'));
 }
 
 const withBinding = () => FirstTaskBinding._install({ presentationFor: firstTaskCatalogPresentation } as unknown as FirstTaskBinding);
