@@ -93,4 +93,22 @@ describe('theme', () => {
     expect(style.getPropertyValue(AppThemeVariables.fontFamily).startsWith("'Inter', ")).toBe(true);
     expect(style.getPropertyValue(AppThemeVariables.engineFontFamily)).toBe(style.getPropertyValue(AppThemeVariables.fontFamily));
   });
+
+  it('writes nothing when the root element already carries the theme (a write restyles the whole page)', () => {
+    applyThemeToDocument(getThemeData());
+    const style = document.documentElement.style;
+    const writes: string[] = [];
+    const setProperty = style.setProperty.bind(style);
+    style.setProperty = (name: string, value: string | null, priority?: string) => {
+      writes.push(name);
+      setProperty(name, value, priority);
+    };
+    const css = style.cssText;
+    try {
+      applyThemeToDocument(getThemeData());
+    } finally {
+      style.setProperty = setProperty;
+    }
+    expect([writes, style.cssText]).toEqual([[], css]);
+  });
 });

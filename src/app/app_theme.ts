@@ -49,12 +49,16 @@ export function themeFontStack(theme: AppThemeData): string {
 /** Applies the theme to the document's root element (and through it to the engine's views). */
 export function applyThemeToDocument(theme: AppThemeData, doc: Document | undefined = globalThis.document): void {
   if (!doc) return;
-  const root = doc.documentElement;
+  const style = doc.documentElement.style;
   const fonts = themeFontStack(theme);
-  root.style.setProperty(AppThemeVariables.pageBackground, theme.pageBackgroundColor.toCss());
-  root.style.setProperty(AppThemeVariables.brand, theme.brandColor.toCss());
-  root.style.setProperty(AppThemeVariables.fontFamily, fonts);
-  root.style.setProperty(AppThemeVariables.engineFontFamily, fonts);
-  root.style.backgroundColor = `var(${AppThemeVariables.pageBackground})`;
-  root.style.fontFamily = `var(${AppThemeVariables.fontFamily})`;
+  // A write to the root element's style restyles the whole page: only a value that changes is written.
+  const set = (name: string, value: string) => {
+    if (style.getPropertyValue(name) !== value) style.setProperty(name, value);
+  };
+  set(AppThemeVariables.pageBackground, theme.pageBackgroundColor.toCss());
+  set(AppThemeVariables.brand, theme.brandColor.toCss());
+  set(AppThemeVariables.fontFamily, fonts);
+  set(AppThemeVariables.engineFontFamily, fonts);
+  set('background-color', `var(${AppThemeVariables.pageBackground})`);
+  set('font-family', `var(${AppThemeVariables.fontFamily})`);
 }
