@@ -14,9 +14,16 @@
 // main-thread task over 10 ms on the way (WHOLE=1: also the way as a whole,
 // as one task); TASKS=<n> the n longest tasks are shown (2); TOTALS=<n> the
 // n functions with the most time in each (28), SELFS=<n> with the most self
-// time (10); EXTRA_CSS=<rules> a style sheet is added before the push, to
-// try what a rule costs.
-import { existsSync } from 'node:fs';
+// time (10); EXTRA_CSS=<rules> a style sheet is added before the push (with
+// the document for a start), to try what a rule costs. For a start also:
+// TASK_WITH=<function> the task in which that function ran longest is shown
+// too; TIMELINE=1 every task of 1 ms or more on the way, with the functions
+// and the kinds of work that took it; NET=1 every request, sent and finished;
+// MARKS=1 the page's own performance marks; LIGHT=1 only tasks and marks are
+// traced (little tracer weight, to see the main thread's idle time);
+// TRACE_OUT=<file> the trace is written out; INIT_JS=<script> runs in the
+// page from its start, to try what a warm-up saves.
+import { existsSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
 import { seedReturningFamily, TAP_WHEN_HOME_SHOWN, tapAgreeWhenShown } from './first_tap';
@@ -231,15 +238,25 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
       const answer = new Promise<void>((resolve) => (answered = resolve));
       await page.exposeBinding('__tlbFirstTapAnswered', () => answered());
       await page.addInitScript(`performance.mark('opening')`);
+      // EXTRA_CSS: a style sheet added with the document, to try what a rule costs.
+      if (process.env.EXTRA_CSS) {
+        await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(process.env.EXTRA_CSS)}; document.head.appendChild(s); })`);
+      }
+      // INIT_JS=<script>: run in the page from its start, to try what a warm-up saves.
+      if (process.env.INIT_JS) await page.addInitScript(process.env.INIT_JS);
       await page.addInitScript(TAP_WHEN_HOME_SHOWN);
       if (family === 'new') await tapAgreeWhenShown(page);
-      await browser.startTracing(page, { categories: CATEGORIES });
+      // LIGHT=1: only the tasks and the marks are traced (little tracer weight, no function names).
+      await browser.startTracing(page, { categories: process.env.LIGHT === '1' ? ['toplevel', 'blink.user_timing', 'devtools.timeline'] : CATEGORIES });
       const started = Date.now();
       await page.goto(server.url);
       await answer;
       const ms = Date.now() - started;
       await page.waitForTimeout(200);
-      const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+      const traced = (await browser.stopTracing()).toString('utf8');
+      // TRACE_OUT=<file>: the trace is kept, to open in DevTools.
+      if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, traced);
+      const events = (JSON.parse(traced) as { traceEvents: TraceEvent[] }).traceEvents;
       const { mark, main } = mainThread(events, 'opening');
       const dispatched = (type: string) => main.find((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === type);
       // The home's tap is dispatched from the page; a new family's agree tap is real input (its mouse down).
@@ -259,10 +276,59 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
         `\n${family} family start (run ${run + 1}): ${ms} ms to the answered tap; ${agree ? `agree tapped @${((agree.ts - mark.ts) / 1000).toFixed(0)} ms; ` : ''}tap dispatched @${tap ? ((tap.ts - mark.ts) / 1000).toFixed(0) : '?'} ms; ` +
           `tasks over 10 ms (from the document's start + length) ${busy.toFixed(0)} ms in all: ${tasks.map((t) => `${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`).join(', ')}`,
       );
+      // NET=1: each request the page sent on the way, sent and finished (ms from the document's start).
+      if (process.env.NET === '1') {
+        const at = (ts: number) => ((ts - mark.ts) / 1000).toFixed(0);
+        const sent = events.filter((e) => e.name === 'ResourceSendRequest' && e.pid === mark.pid && e.ts <= until);
+        for (const s of sent) {
+          const d = s.args!.data as { requestId: string; url: string; requestMethod: string; priority?: string };
+          const done = events.find((e) => e.name === 'ResourceFinish' && (e.args?.data as { requestId?: string } | undefined)?.requestId === d.requestId);
+          const doneAt = done ? at(((done.args!.data as { finishTime?: number }).finishTime ?? 0) * 1e6 || done.ts) : '?';
+          console.log(`  ${at(s.ts).padStart(5)} → ${String(doneAt).padStart(5)}  ${d.requestMethod} ${d.url.replace(/^https?:\/\/[^/]+/, '')} ${d.priority ?? ''}`);
+        }
+      }
+      // MARKS=1: the page's own performance marks on the way (ms from the document's start).
+      if (process.env.MARKS === '1') {
+        const marks = events.filter((e) => e.pid === mark.pid && e.cat.includes('user_timing') && e !== mark && (e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b'));
+        console.log(`  marks: ${marks.sort((a, b) => a.ts - b.ts).map((e) => `${e.name} ${((e.ts - mark.ts) / 1000).toFixed(0)}`).join(', ')}`);
+      }
       const prof = samplesOf(events, mark.pid);
+      // TIMELINE=1: every task of 1 ms or more on the way, with the functions that took most of it.
+      if (process.env.TIMELINE === '1') {
+        let end = -Infinity;
+        for (const t of [...main].sort((a, b) => a.ts - b.ts)) {
+          if (t.ph !== 'X' || (t.name !== 'RunTask' && t.name !== 'ThreadControllerImpl::RunTask') || t.ts < end) continue;
+          end = t.ts + t.dur!;
+          if (t.dur! < 1000 || t.ts < mark.ts - 50_000 || t.ts > until) continue;
+          const total = new Map<string, number>();
+          for (let i = 0; i < prof.at.length; i++) {
+            if (prof.at[i]! < t.ts || prof.at[i]! > end) continue;
+            const dt = ((prof.at[i + 1] ?? prof.at[i]!) - prof.at[i]!) / 1000;
+            for (const n of new Set(stackOf(prof.nodes, prof.node[i]!).filter((n) => n.callFrame.url && n.callFrame.functionName.length > 3).map((n) => n.callFrame.functionName))) total.set(n, (total.get(n) ?? 0) + dt);
+          }
+          const top = [...total].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
+          // The kinds of work inside, by their longest events (a task with no script says what it did).
+          const kinds = new Map<string, number>();
+          for (const e of main) if (e.ph === 'X' && e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= end && (e.dur ?? 0) > 300) kinds.set(e.name, Math.max(kinds.get(e.name) ?? 0, e.dur! / 1000));
+          const what = [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ');
+          console.log(`  ${((t.ts - mark.ts) / 1000).toFixed(0).padStart(5)} +${(t.dur! / 1000).toFixed(1).padStart(5)}  ${top}  [${what}]`);
+        }
+      }
       // WHOLE=1: the whole way from the document's start to the tap as one task.
       if (process.env.WHOLE === '1' && tap) reportTask({ ...tap, name: 'whole', ts: mark.ts, dur: tap.ts - mark.ts }, main, prof, mark.ts);
-      for (const t of [...tasks].sort((a, b) => b.dur! - a.dur!).slice(0, Number(process.env.TASKS ?? 4)).sort((a, b) => a.ts - b.ts)) reportTask(t, main, prof, mark.ts);
+      // TASK_WITH=<function name>: also the task in which that function ran longest.
+      const withFn = process.env.TASK_WITH;
+      const picked = [...tasks].sort((a, b) => b.dur! - a.dur!).slice(0, Number(process.env.TASKS ?? 4));
+      if (withFn) {
+        const inTask = (t: TraceEvent) => {
+          let n = 0;
+          for (let i = 0; i < prof.at.length; i++) if (prof.at[i]! >= t.ts && prof.at[i]! <= t.ts + t.dur! && stackOf(prof.nodes, prof.node[i]!).some((f) => f.callFrame.functionName === withFn)) n++;
+          return n;
+        };
+        const best = [...tasks].sort((a, b) => inTask(b) - inTask(a))[0];
+        if (best && !picked.includes(best)) picked.push(best);
+      }
+      for (const t of picked.sort((a, b) => a.ts - b.ts)) reportTask(t, main, prof, mark.ts);
     } finally {
       await context.close();
     }
