@@ -33,6 +33,25 @@ describe('SecureStorageService', () => {
     expect(Object.keys(store.snapshot())).toEqual(['brambly_auth_token_tallybee_user_type', 'brambly_auth_token_tallybee_device_id']);
   });
 
+  it('writes a user-type record only when it differs from the stored one (a start re-saves the same user)', async () => {
+    const store = new MemorySecureStore();
+    const s = new SecureStorageService('tallybee', store);
+    const writes: string[] = [];
+    const set = store.set.bind(store);
+    store.set = async (key, value) => {
+      writes.push(value);
+      return set(key, value);
+    };
+    await s.saveUserType('{"a":1}');
+    await s.saveUserType('{"a":1}');
+    await s.saveUserType('{"a":2}');
+    // A stored record that cannot be read is written over all the same.
+    store.failNext('get');
+    await s.saveUserType('{"a":3}');
+    expect([writes, await s.getUserType()]).toEqual([['{"a":1}', '{"a":2}', '{"a":3}'], '{"a":3}']);
+    expect(SecureStorageService.sessionKeysFor('tallybee')).toEqual(['brambly_auth_token_tallybee', 'brambly_auth_token_tallybee_user_type']);
+  });
+
   it('passes a store failure on and never falls back; a failed first delete keeps the refresh token', async () => {
     const store = new MemorySecureStore();
     const s = new SecureStorageService('tallybee', store);

@@ -21,6 +21,12 @@ export class SecureStorageService {
     return `brambly_auth_token_${namespace}`;
   }
 
+  /** The keys a start reads in a region's namespace: the access token's and the user-type record's. */
+  static sessionKeysFor(namespace: string): string[] {
+    const token = SecureStorageService.tokenKeyFor(namespace);
+    return [token, `${token}_user_type`];
+  }
+
   get tokenKey(): string {
     return this._tokenKey;
   }
@@ -67,8 +73,16 @@ export class SecureStorageService {
     await this.deleteRefreshToken();
   }
 
-  saveUserType(json: string): Promise<void> {
-    return this._writeString(this._userTypeKey, json);
+  /**
+   * Every start saves the record of the user it finds, mostly the one stored:
+   * the same text is not written again (a write is an encryption and a
+   * database write the start waits for). A stored record that cannot be read
+   * is written over.
+   */
+  async saveUserType(json: string): Promise<void> {
+    const stored = await this._readString(this._userTypeKey).catch(() => null);
+    if (stored === json) return;
+    await this._writeString(this._userTypeKey, json);
   }
 
   getUserType(): Promise<string | null> {
