@@ -1,6 +1,7 @@
 import { log } from '../engine/util/log';
 import { errorName } from './common/module_toolkit';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http_transport';
+import { LanguageHttpClient } from './language_http_client';
 import { LARGE_BODY_BYTES, readLargeReply, settleLargeReply } from './large_reply';
 import { OperationContext } from './operation_context';
 import { BramblyOperationRetiredException, type OperationGuardLike } from './operation_guard';
@@ -242,6 +243,10 @@ export class BramblyClient {
   private readonly _now: () => number;
   private readonly _random: () => number;
   private readonly _sleep: (ms: number) => Promise<void>;
+  /** `sharedCall` reads under way, by request and session; an entry goes when its result arrives. */
+  private readonly _sharedReads = new Map<string, { writes: number; result: Promise<_Result> }>();
+  /** Raised when a write of this client begins and when it ends. */
+  private _writeEvents = 0;
 
   constructor(options: BramblyClientOptions) {
     this._options = options;
@@ -307,6 +312,60 @@ export class BramblyClient {
     return this._call<T>(path, action, payload ?? null, retry, revision, options);
   }
 
+  /**
+   * `call` for a read whose result the caller only reads, never changes:
+   * while the same request (path, action, payload, bearer token, language) is
+   * under way and no write of this client began or ended since it was sent,
+   * the caller waits for that request's result instead of sending another.
+   * Each caller's own guard is checked before and after, so a call whose
+   * session ended still fails as retired; any other failure of the shared
+   * request reaches every caller.
+   */
+  async sharedCall<T = unknown>(path: string, action: string, payload: JsonMap | null, options: CallOptions = {}): Promise<_Result<T>> {
+    const context = options.context ?? OperationContext.empty;
+    if (context.isWrite || isIdempotentAction(action)) return this.call<T>(path, action, payload, options);
+    const writes = this._writeEvents;
+    const key = await this._sharedReadKey(path, action, payload);
+    if (key === null) return this.call<T>(path, action, payload, options);
+    const current = this._sharedReads.get(key);
+    if (current !== undefined && current.writes === writes && writes === this._writeEvents) {
+      const guard = context.guardFor(this._key) ?? this._options.operationGuardFactory?.(context) ?? null;
+      await guard?.validateCurrent();
+      try {
+        return (await current.result) as _Result<T>;
+      } catch (error) {
+        // The sender's session ended but this caller's did not: it asks for itself.
+        if (error instanceof BramblyOperationRetiredException && guard !== null) {
+          guard.checkCurrent();
+          return this.call<T>(path, action, payload, options);
+        }
+        throw error;
+      } finally {
+        await guard?.validateCurrent();
+      }
+    }
+    const result = this.call<T>(path, action, payload, options);
+    const entry = { writes, result: result as Promise<_Result> };
+    this._sharedReads.set(key, entry);
+    const settled = () => {
+      if (this._sharedReads.get(key) === entry) this._sharedReads.delete(key);
+    };
+    result.then(settled, settled);
+    return result;
+  }
+
+  /** What makes two reads the same request of the same session; null without a session. */
+  private async _sharedReadKey(path: string, action: string, payload: JsonMap | null): Promise<string | null> {
+    try {
+      const token = (await this._options.tokenProvider()) ?? null;
+      if (token === null || token === '') return null;
+      const language = this._http instanceof LanguageHttpClient ? this._http.language : null;
+      return JSON.stringify([path, action, payload, token, language]);
+    } catch {
+      return null;
+    }
+  }
+
   adminCall<T = unknown>(action: string, payload?: JsonMap | null, options: CallOptions = {}): Promise<_Result<T>> {
     return this.call<T>(ADMIN_PATH, action, payload, options);
   }
@@ -327,6 +386,31 @@ export class BramblyClient {
     guard?.checkCurrent();
 
     const keyed = isIdempotentAction(action) || context.isWrite;
+    if (keyed) return this._write(() => this._prepareAndSend<T>(path, action, payload, retry, revision, options, guard, keyed));
+    return this._prepareAndSend<T>(path, action, payload, retry, revision, options, guard, keyed);
+  }
+
+  /** Counts a write's start and end, so no shared read sent before it answers a read asked after. */
+  private async _write<R>(send: () => Promise<R>): Promise<R> {
+    this._writeEvents++;
+    try {
+      return await send();
+    } finally {
+      this._writeEvents++;
+    }
+  }
+
+  private async _prepareAndSend<T>(
+    path: string,
+    action: string,
+    payload: JsonMap | null,
+    retry: boolean,
+    revision: number | null,
+    options: CallOptions,
+    guard: OperationGuardLike | null,
+    keyed: boolean,
+  ): Promise<_Result<T>> {
+    const context = options.context ?? OperationContext.empty;
     const prepared: PreparedCall = {
       uri: this._serviceUri(path),
       body: JSON.stringify(this._envelope(action, payload)),

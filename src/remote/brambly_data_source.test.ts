@@ -274,6 +274,67 @@ describe('operation guard', () => {
   });
 });
 
+describe('identical reads in flight', () => {
+  /** A transport whose replies wait until `open()`; each reply names its request's number. */
+  function gated(status = 200) {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const transport: FakeHttpClient = new FakeHttpClient(async () => {
+      const n: number = transport.requests.length;
+      await gate;
+      return status === 200 ? { status, body: { success: true, data: { n } } } : { status, body: { success: false, error_code: 'BUSY' } };
+    });
+    return { transport, open };
+  }
+
+  it.each([
+    ['the same read', { action: 'get_points_me' }, () => undefined, 1],
+    ['other parameters', { action: 'get_points_me', page: 2 }, () => undefined, 2],
+    ['another account signed in meanwhile', { action: 'get_points_me' }, (auth: FakeAuth) => void (auth.token = 'b1'), 2],
+    ['a write begun meanwhile', { action: 'get_points_me' }, (_a: FakeAuth, source: BramblyDataSource) => void source.executeOperation({ action: 'user_earn_points' }), 3],
+  ])('%s', async (_name, second, between, requests) => {
+    const { transport, open } = gated();
+    const { source, auth } = setUp(throughClient, transport);
+    const first = source.queryData({ action: 'get_points_me' });
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    between(auth, source);
+    const next = source.queryData(second);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    open();
+    const [a, b] = await Promise.all([first, next]);
+    expect(transport.requests).toHaveLength(requests);
+    expect(a.getMap()).toMatchObject({ data: { n: 1 } });
+    expect(b.getMap()).toMatchObject({ data: { n: requests } });
+    // Each caller reads its own copy.
+    b.getMap()['data'] = null;
+    expect(a.getMap()).toMatchObject({ data: { n: 1 } });
+  });
+
+  it('a failure reaches every joined caller, and a read after the shared one ends is sent afresh', async () => {
+    const { transport, open } = gated(400);
+    const { source } = setUp(throughClient, transport);
+    const calls = [source.queryData({ action: 'get_setting', union_id: 'u' }), source.queryData({ action: 'get_setting', union_id: 'u' })];
+    open();
+    const replies = await Promise.all(calls);
+    expect(transport.requests).toHaveLength(1);
+    expect(replies[1].getMap()).toEqual(replies[0].getMap());
+    expect(replies[0].isSuccess).toBe(false);
+    await source.queryData({ action: 'get_setting', union_id: 'u' });
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('a sign-out while the shared read is in flight retires every joined caller', async () => {
+    const { transport, open } = gated();
+    const { source, auth } = setUp(throughClient, transport);
+    const calls = [source.queryData({ action: 'get_points_me' }), source.queryData({ action: 'get_points_me' })];
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    auth.signOut();
+    open();
+    for (const reply of await Promise.all(calls)) expect(reply.getMap()).toEqual(RETIRED);
+    expect(transport.requests).toHaveLength(1);
+  });
+});
+
 describe('set-up and transport', () => {
   it('sends the app id and Accept-Language, reports every reply, and maps transport failures', async () => {
     const transport = new FakeHttpClient(

@@ -66,6 +66,13 @@ interface RequestKind {
   lumbrel: boolean;
 }
 
+/** A read under way that a caller asking the same may share. */
+interface ReadInFlight {
+  /** `_writeEvents` when the read began. */
+  readonly writes: number;
+  readonly reply: Promise<RemoteDataResult>;
+}
+
 /**
  * The single entry through which pages reach the server. Every call runs with
  * a session guard of its own; every outcome is a `RemoteDataResult`.
@@ -93,6 +100,14 @@ export class BramblyDataSource implements IRemoteDataSource {
   private readonly _servesDozelle = false;
   /** Binds the guard of the running call in its operation context; unique per data source. */
   private readonly _scopeKey: object = Object.freeze({});
+  private _tokenProvider: TokenProvider | null = null;
+  /**
+   * Reads under way, by session, language and request map. Holds only calls
+   * in flight: an entry goes when its reply arrives.
+   */
+  private readonly _readsInFlight = new Map<string, ReadInFlight>();
+  /** Raised when a write begins and when it ends: a read never shares one sent before. */
+  private _writeEvents = 0;
 
   private constructor(modules?: DataSourceModules) {
     this._moduleManager = modules ?? new ModuleManager();
@@ -123,6 +138,7 @@ export class BramblyDataSource implements IRemoteDataSource {
     this._appId = APP_ID;
     this._sessionRefresher = sessionRefresher;
     this._operationGuardFactory = operationGuardFactory;
+    this._tokenProvider = tokenProvider;
     const inner = options.httpClient ?? new FetchHttpClient();
     // Requests still under way keep the transport they started with.
     this._languageClient = new LanguageHttpClient(inner, options.languageSource ?? LanguageHttpClient.appLanguageSource, languageObserver);
@@ -153,18 +169,76 @@ export class BramblyDataSource implements IRemoteDataSource {
   }
 
   queryData(params: RemoteRequest): Promise<RemoteDataResult> {
-    return this._withOperationScope((context) => this._queryData(params, context));
+    return this._withOperationScope((context) => this._sharedQuery(params, context));
   }
 
   executeOperation(params: RemoteRequest): Promise<RemoteDataResult> {
     // Marked as a write: the client keys every request of it, so a resend after a lost reply is applied once.
     // A write that names its own "idempotency_key" is keyed by it: the caller resolves an unknown
     // outcome by sending the same write again with that key, and the server answers the first outcome.
-    return this._withOperationScope((context) => {
+    this._writeEvents++;
+    const done = this._withOperationScope((context) => {
       const write = context.asWrite();
       const key = callerIdempotencyKey(params);
       return this._executeOperation(params, key === null ? write : write.withIdempotencyKey(key));
     });
+    const ended = () => void this._writeEvents++;
+    done.then(ended, ended);
+    return done;
+  }
+
+  /**
+   * A read that asks what a read under way already asks (the same map, the
+   * same session and language, no write begun or ended since that one began)
+   * waits for that read's reply instead of sending its own: several parts of
+   * a page often ask for the same figures at the same moment. Replies are
+   * immutable and every reader decodes its own copy. Each caller keeps its
+   * own session guard, so a call whose session ended meanwhile still ends
+   * with the 409 reply.
+   */
+  private async _sharedQuery(params: RemoteRequest, context: OperationContext): Promise<RemoteDataResult> {
+    const writes = this._writeEvents;
+    const key = await this._readKey(params);
+    if (key === null) return this._queryData(params, context);
+    const current = this._readsInFlight.get(key);
+    if (current !== undefined && current.writes === writes && writes === this._writeEvents) {
+      return this._joinRead(current.reply, params, context);
+    }
+    const reply = this._queryData(params, context);
+    const entry: ReadInFlight = { writes, reply };
+    this._readsInFlight.set(key, entry);
+    const settled = () => {
+      if (this._readsInFlight.get(key) === entry) this._readsInFlight.delete(key);
+    };
+    reply.then(settled, settled);
+    return reply;
+  }
+
+  private async _joinRead(shared: Promise<RemoteDataResult>, params: RemoteRequest, context: OperationContext): Promise<RemoteDataResult> {
+    const guard = context.guardFor(this._scopeKey);
+    try {
+      await guard?.validateCurrent();
+      const result = await shared;
+      await guard?.validateCurrent();
+      // The sender's session ended but this caller's did not: it asks for itself.
+      if (result.result === RETIRED_REPLY) return this._queryData(params, context);
+      return result;
+    } catch (error) {
+      return this._failureReply(error, this._classify(params), 'Query failed: ');
+    }
+  }
+
+  /** What makes two reads the same; null for a read that is never shared (no session, not this app's, not JSON). */
+  private async _readKey(params: RemoteRequest): Promise<string | null> {
+    try {
+      const kind = this._classify(params);
+      if (kind.dozelle || kind.lumbrel || typeof params['action'] !== 'string') return null;
+      const token = (await this._tokenProvider?.()) ?? null;
+      if (token === null || token === '') return null;
+      return JSON.stringify([token, this._languageClient?.language ?? null, params]);
+    } catch {
+      return null;
+    }
   }
 
   /** One guard per call, carried in a context made for this call alone. */

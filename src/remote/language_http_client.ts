@@ -59,6 +59,15 @@ export class LanguageHttpClient implements HttpClient {
     );
   }
 
+  /** The tag a request without one is sent with now; none when the source has none or fails. */
+  get language(): string | null {
+    try {
+      return trimmedOrNull(this._languageSource());
+    } catch {
+      return null;
+    }
+  }
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     let headers = request.headers;
     const hasLanguage = Object.keys(headers).some((name) => name.toLowerCase() === 'accept-language');

@@ -44,6 +44,8 @@ export interface ModuleClient {
     payload?: JsonObject | null,
     options?: ModuleCallOptions,
   ): Promise<ModuleCallResult>;
+  /** `call` for a read whose result is only read: the same request already under way is shared. */
+  sharedCall(path: string, action: string, payload: JsonObject | null, options?: ModuleCallOptions): Promise<ModuleCallResult>;
   adminCall(action: string, payload?: JsonObject | null, options?: { context?: OperationContext }): Promise<ModuleCallResult>;
   /** "get_points_me" on the gamification path with the app's own id. */
   getPointsMe(context?: OperationContext): Promise<ModuleCallResult>;

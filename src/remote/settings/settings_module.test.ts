@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { BramblyClient } from '../brambly_client';
-import { runModule, type FakeAnswer } from '../test_support/fake_http';
+import { FakeHttpClient, runModule, type FakeAnswer } from '../test_support/fake_http';
 import { ModuleAlreadyInitializedError } from '../common/base_module';
 import { SettingsModule } from './settings_module';
 import { SettingsConverter, settingsEntry } from './settings_converter';
@@ -217,5 +218,33 @@ describe('reset, raw read, local answers and routing', () => {
     const client = new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => null });
     module.initialize(client);
     expect(() => module.initialize(client)).toThrow(ModuleAlreadyInitializedError);
+  });
+});
+
+describe('settings reads in flight', () => {
+  it.each([
+    ['two reads of the same app (the union id is not sent) share one request', false, { app_id: 'tallybee' }, 1],
+    ['a read of another app sends its own', false, { app_id: 'tessary' }, 2],
+    ['a settings write begun meanwhile: the next read sends its own', true, { app_id: 'tallybee' }, 3],
+  ])('%s', async (_name, writeBetween, secondApp, requests) => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const http = new FakeHttpClient(async () => {
+      await gate;
+      return { status: 200, body: { success: true, data: { settings: { theme: entry('dark') } } } };
+    });
+    const client = new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => 't1', retryCount: 0, httpClient: http });
+    const module = new SettingsModule();
+    module.initialize(client);
+    const first = module.handleQuery('get_setting', { union_id: '' });
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    if (writeBetween) void module.handleOperation('update_setting', { keyForAllSetting: { sound: entry('off') } });
+    const second = module.handleQuery('get_setting', { union_id: 'u1', ...secondApp });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    open();
+    const [a, b] = (await Promise.all([first, second])) as RemoteDataResult[];
+    expect(http.requests).toHaveLength(requests);
+    expect(a.getMap()['theme']).toBe(entry('dark'));
+    expect(b.getMap()['theme']).toBe(entry('dark'));
   });
 });

@@ -95,7 +95,10 @@ export class SettingsModule extends BaseModule {
       const appId = this._targetAppId(params);
       debug['target_app_id'] = appId;
       debug['union_id'] = this._unionId(params);
-      const result = await this.client.call(AUTH_PATH, 'get_settings', { app_id: appId }, { context });
+      // Several parts of the app read the settings at the same moments (the home's start, every
+      // sign-in); the union id is not sent, so such reads are one request and share its result,
+      // which is only read here.
+      const result = await this.client.sharedCall(AUTH_PATH, 'get_settings', { app_id: appId }, { context });
       const data = result.ok ? result.data : null;
       debug['api_result'] = apiResultEntry(result, data);
 
