@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPage, startServer, waitForHome, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the start of a new family', () => {
+  it('sends each read it asks for at the same moment once', async () => {
+    const { context, page } = await newPage(browser, { locale: 'en-US' });
+    const actions: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() !== 'POST') return;
+      const action = (JSON.parse(r.postData() ?? '{}') as { action?: unknown }).action;
+      if (typeof action === 'string') actions.push(action);
+    });
+    await page.goto(server.url);
+    await waitForHome(page);
+    await page.waitForTimeout(1000);
+    const count = (action: string) => actions.filter((a) => a === action).length;
+    expect(count('anonymous_login')).toBe(1);
+    // The two settings reads of the start (after the sign-in, and on its announcement) overlap.
+    expect(count('get_settings')).toBe(1);
+    // The balance provider's own read on the sign-in may end before the home's refresh after the
+    // settings begins: then that refresh is a read of its own.
+    expect(count('get_points_me')).toBeLessThanOrEqual(2);
+    expect(count('get_redemption_records')).toBe(1);
+    await context.close();
+  });
+});
