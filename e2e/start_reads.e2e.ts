@@ -33,7 +33,9 @@ describe('the start of a new family', () => {
     // The balance provider's own read on the sign-in may end before the home's refresh after the
     // settings begins: then that refresh is a read of its own.
     expect(count('get_points_me')).toBeLessThanOrEqual(2);
-    expect(count('get_redemption_records')).toBe(1);
+    // Each balance read that is still the latest when it ends reads the pending count after it.
+    expect(count('get_redemption_records')).toBeGreaterThanOrEqual(1);
+    expect(count('get_redemption_records')).toBeLessThanOrEqual(count('get_points_me'));
     await context.close();
   });
 });
