@@ -1,6 +1,6 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
-import { configOf, ruleView, statusBlocks, statusOf, statusesOf, todayOf, zoneOf } from './rule_view';
+import { configOf, ruleView, statusBlocks, statusAndLiveOf, statusOf, statusesOf, todayOf, zoneOf } from './rule_view';
 import { ApiError, businessRefusal, isRefusal, serialized, success, type JsonObject, type RefusalReply } from '../http/envelope';
 import { graphemeLength, pageOf, paging, type Params } from '../http/params';
 import { instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
@@ -159,7 +159,7 @@ function pinTask(ctx: ActionContext) {
  * the completion under the movement's reference; the family's measures take
  * the completion and the balance it left in one change.
  */
-function bookCompletion(ctx: ActionContext, row: RuleRow, c: Omit<CompletionRow, 'completion_id' | 'undone_at'>, bookedOn: string) {
+function bookCompletion(ctx: ActionContext, row: RuleRow, c: Omit<CompletionRow, 'completion_id' | 'undone_at'>, bookedOn: string, liveBefore?: number) {
   const completionId = ctx.app.rules.newCompletionId();
   const source = c.is_makeup ? 'task_makeup' : 'task_completion';
   const { txId, balance } = ctx.app.ledger.move(
@@ -169,7 +169,7 @@ function bookCompletion(ctx: ActionContext, row: RuleRow, c: Omit<CompletionRow,
     ctx.now,
     true,
   );
-  const completion = ctx.app.rules.addCompletion({ ...c, completion_id: completionId }, balance.current, ctx.now);
+  const completion = ctx.app.rules.addCompletion({ ...c, completion_id: completionId }, balance.current, ctx.now, liveBefore);
   return { completion, txId, balance };
 }
 
@@ -180,7 +180,7 @@ function triggerRuleCheck(ctx: ActionContext) {
   const tz = zoneOf(ctx, user);
   const today = localDate(ctx.now, tz);
   const cfg = configOf(row);
-  const before = statusOf(ctx, row, cfg, today);
+  const { status: before, live } = statusAndLiveOf(ctx, row, cfg, today);
   const completionTime = localIsoWithOffset(ctx.now, tz);
   if (!before.allowed) {
     return success(
@@ -204,7 +204,7 @@ function triggerRuleCheck(ctx: ActionContext) {
     occurred_ms: ctx.now,
     points,
     is_makeup: 0,
-  }, today);
+  }, today, live);
   // The counts before, with this completion.
   const after = ruleStatus(row.status, cfg, today, {
     today: before.completion_status.today_completion_count + 1,
@@ -260,9 +260,10 @@ function undoRuleCompletion(ctx: ActionContext) {
       required_points: completion.points,
     });
   }
-  ctx.app.rules.undone(completion, ctx.now);
+  // Read after the take, so both count it gone.
+  const { status: after, live } = statusAndLiveOf(ctx, row, configOf(row), today);
+  ctx.app.rules.undone(completion, ctx.now, live);
   const now = moved.balance;
-  const after = statusOf(ctx, row, configOf(row), today);
   return success({
     rule_id: row.rule_id,
     completion_id: completion.completion_id,

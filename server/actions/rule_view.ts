@@ -42,6 +42,13 @@ export function statusOf(ctx: ActionContext, row: RuleRow, cfg: RuleConfig, toda
   return ruleStatus(row.status, cfg, today, ctx.app.rules.countsOn(row.user_id, row.rule_id, today, range.start, range.end));
 }
 
+/** `statusOf`, with the rule's live completions of its whole life up to two, for a write that changes them. */
+export function statusAndLiveOf(ctx: ActionContext, row: RuleRow, cfg: RuleConfig, today: string): { status: RuleStatus; live: number } {
+  const range = periodRange(cfg.execution_config.reset_period, today);
+  const counts = ctx.app.rules.countsAndLiveOn(row.user_id, row.rule_id, today, range.start, range.end);
+  return { status: ruleStatus(row.status, cfg, today, counts), live: counts.live };
+}
+
 /**
  * The status of each rule of a page, counted for all of them in one read
  * (a "never" rule, counted over its life, alone).

@@ -96,6 +96,7 @@ export class RuleStore {
   private readonly _statsByRule;
   private readonly _dayAndRange;
   private readonly _dayAndLife;
+  private readonly _dayRangeAndLive;
   private readonly _pageCounts;
   private readonly _daysOfRule;
   private readonly _latestDaysOfRule;
@@ -161,6 +162,12 @@ export class RuleStore {
     );
     this._dayAndLife = _db.prepare(
       `SELECT COALESCE(SUM(local_date = ?), 0) AS today, COUNT(*) AS period FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live}`,
+    );
+    // The same with whether the rule has none, one or more live completions at all, for a write that changes them.
+    this._dayRangeAndLive = _db.prepare(
+      `SELECT COALESCE(SUM(local_date = ?), 0) AS today, COUNT(*) AS period,
+         (SELECT COUNT(*) FROM (SELECT 1 FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} LIMIT 2)) AS live
+       FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} AND local_date >= ? AND local_date <= ?`,
     );
     // The same for a page of rules: their completions since the earlier of this week's and this month's first day.
     this._pageCounts = _db.prepare(
@@ -286,6 +293,19 @@ export class RuleStore {
   }
 
   /**
+   * `countsOn`, with the rule's live completions of its whole life counted up
+   * to two (`live`): what a completion or an undo tells the medals, read with
+   * the counts its answer shows.
+   */
+  countsAndLiveOn(userId: number, ruleId: string, date: string, start: string | null, end: string | null): { today: number; period: number; live: number } {
+    if (start === null || end === null) {
+      const c = this._dayAndLife.get(date, userId, ruleId) as { today: number; period: number };
+      return { today: c.today, period: c.period, live: Math.min(c.period, 2) };
+    }
+    return this._dayRangeAndLive.get(date, userId, ruleId, userId, ruleId, start, end) as { today: number; period: number; live: number };
+  }
+
+  /**
    * For each of these rules, its live completions today, since `weekStart`
    * and since `monthStart` (local dates, today being in that week and month);
    * rules without any are missing.
@@ -305,11 +325,13 @@ export class RuleStore {
   /**
    * Stores a completion whose nuts were just booked; `balance` is the nuts
    * balance they left, whose high the completion's measures raise with it.
+   * `liveBefore`, when the caller read it in this transaction
+   * (`countsAndLiveOn`), is the rule's live completions before this one.
    */
-  addCompletion(c: Omit<CompletionRow, 'undone_at'>, balance: number, now: number): CompletionRow {
+  addCompletion(c: Omit<CompletionRow, 'undone_at'>, balance: number, now: number, liveBefore?: number): CompletionRow {
     this._insertCompletion.run(c.completion_id, c.user_id, c.rule_id, c.local_date, c.occurred_at, c.occurred_ms, c.points, c.is_makeup);
     this._revisions.bump(c.user_id, { kind: 'completions', ruleId: c.rule_id });
-    this._progress.completionAdded(c, this._liveOfRule(c.user_id, c.rule_id), balance, now);
+    this._progress.completionAdded(c, liveBefore === undefined ? this._liveOfRule(c.user_id, c.rule_id) : liveBefore + 1, balance, now);
     return { ...c, undone_at: null };
   }
 
@@ -327,10 +349,14 @@ export class RuleStore {
     this._putBack.run(c.completion_id, c.undone_at);
   }
 
-  /** A completion taken (`takeLatestOn`) stays undone: the family's measures and kept reads follow. */
-  undone(c: CompletionRow, now: number): void {
+  /**
+   * A completion taken (`takeLatestOn`) stays undone: the family's measures
+   * and kept reads follow. `liveLeft`, when the caller read it after the take
+   * (`countsAndLiveOn`), is the rule's live completions left.
+   */
+  undone(c: CompletionRow, now: number, liveLeft?: number): void {
     this._revisions.bump(c.user_id, { kind: 'completions', ruleId: c.rule_id });
-    this._progress.completionUndone(c, this._liveOfRule(c.user_id, c.rule_id), now);
+    this._progress.completionUndone(c, liveLeft ?? this._liveOfRule(c.user_id, c.rule_id), now);
   }
 
   private _liveOfRule(userId: number, ruleId: string): number {
