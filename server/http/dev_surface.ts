@@ -52,6 +52,7 @@ export function registerDevSurface(f: FastifyInstance, app: AppServices, token: 
       clearData(app.db);
       app.revisions.bumpAll();
       app.rules.forget();
+      app.progress.forget();
       app.replies.clear();
       app.months.clear();
       app.keptHabits.clear();

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRule, ruleConfig, startTestServer } from '../test_support';
 import { MIGRATIONS } from './schema';
+import { closeDatabase, openDatabase, type Db } from './db';
+import { ProgressStore, type CompletionFact } from './progress';
 
 /** The migration that made the progress tables (the later ones run again after it). */
 const PROGRESS_VERSION = 1 + MIGRATIONS.findIndex((m) => typeof m === 'function');
@@ -79,5 +81,34 @@ describe('kept medal progress', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('medals known to be written', () => {
+  const fact = (day: string): CompletionFact => ({ user_id: 1, rule_id: 'rule_a', local_date: day, occurred_at: `${day}T12:00:00+08:00`, points: 5 });
+  const unlocked = (db: Db) => (db.prepare("SELECT COUNT(*) AS n FROM medal_unlocks WHERE user_id = 1 AND medal_id = 'habit_newbie'").get() as { n: number }).n;
+
+  it('are written again when the transaction that wrote them (or met them again) rolled back', () => {
+    const db = openDatabase(':memory:');
+    const store = new ProgressStore(db);
+    // Met, undone and met again in one transaction, which then rolls back.
+    db.exec('BEGIN');
+    store.completionAdded(fact('2026-12-01'), 1, 5, 1);
+    store.completionUndone(fact('2026-12-01'), 0, 2);
+    store.completionAdded(fact('2026-12-01'), 1, 5, 3);
+    db.exec('ROLLBACK');
+    store.settled();
+    db.exec('BEGIN');
+    store.completionAdded(fact('2026-12-02'), 1, 5, 4);
+    db.exec('COMMIT');
+    store.settled();
+    expect(unlocked(db)).toBe(1);
+    // Written and committed, then undone and redone: still written once, with its first time.
+    for (const at of [5, 6]) {
+      store.completionUndone(fact('2026-12-02'), 0, at);
+      store.completionAdded(fact('2026-12-02'), 1, 5, at);
+    }
+    expect(db.prepare("SELECT unlocked_at FROM medal_unlocks WHERE user_id = 1 AND medal_id = 'habit_newbie'").get()).toEqual({ unlocked_at: 4 });
+    closeDatabase(db);
   });
 });

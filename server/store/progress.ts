@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { addDays, weekdayIndex } from '../domain/local_time';
+import { BoundedCache } from '../domain/bounded_cache';
 import { EARLY_BEFORE_HOUR, LATE_FROM_HOUR, MEDALS, METRICS, type Metric } from '../domain/medals';
 
 /** What a completion tells the medals. */
@@ -19,6 +20,10 @@ export type Progress = Record<Metric, number>;
 
 const ZERO = Object.fromEntries(METRICS.map((m) => [m, 0])) as Progress;
 const MEDALS_OF = new Map<Metric, { id: string; target: number }[]>(METRICS.map((m) => [m, MEDALS.filter((x) => x.metric === m)]));
+/** Families whose medals written are remembered (a few dozen bytes each). */
+const MET_FAMILIES = 4096;
+/** Medal rows written in one transaction that are remembered as such; past it, nothing is learnt until it ends. */
+const WRITTEN_IN_TRANSACTION = 4096;
 /** Days read at a time when a run of days is walked. */
 const RUN_BATCH = 128;
 
@@ -61,6 +66,18 @@ export class ProgressStore {
   private readonly _daysBetween;
   /** Update statements by the shape of the change; the shapes are the few this class makes, so the map stays small. */
   private readonly _updates = new Map<string, Statement<unknown[]>>();
+  /**
+   * Medals whose row a transaction before the open one committed, by
+   * family: a value that meets a medal again (a redo of the first task, each
+   * new high of a balance over the mark) need not write it again.
+   */
+  private readonly _met = new BoundedCache<number, Set<string>>(MET_FAMILIES);
+  /**
+   * Medal rows written in the open transaction (`family medal`): finding such
+   * a row already there says nothing of what is committed.
+   */
+  private readonly _writtenNow = new Set<string>();
+  private _learning = true;
 
   constructor(private readonly _db: Db) {
     this._get = _db.prepare('SELECT * FROM family_progress WHERE user_id = ?');
@@ -92,6 +109,17 @@ export class ProgressStore {
     this._allDays = _db.prepare('SELECT local_date, nuts FROM completion_days WHERE user_id = ? ORDER BY local_date').raw();
     this._bestDay = _db.prepare('SELECT COALESCE(MAX(nuts), 0) AS n FROM completion_days WHERE user_id = ?');
     this._daysBetween = _db.prepare('SELECT local_date AS d, done FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?');
+  }
+
+  /** The transaction that wrote is over, committed or rolled back. */
+  settled(): void {
+    this._writtenNow.clear();
+    this._learning = true;
+  }
+
+  /** Forgets every medal known to be written (the data was wiped). */
+  forget(): void {
+    this._met.clear();
   }
 
   values(userId: number): Progress {
@@ -252,8 +280,24 @@ export class ProgressStore {
         // target, or a high that stays what it was (raised to less than the target).
         if (how === 'add' && after[m] - v >= medal.target) continue;
         if (how !== 'add' && v < medal.target) continue;
-        this._unlock.run(userId, medal.id, now);
+        this._unlockOnce(userId, medal.id, now);
       }
+    }
+  }
+
+  /** Writes down a medal met, unless it is known to be written already. */
+  private _unlockOnce(userId: number, medalId: string, now: number): void {
+    const met = this._met.get(userId);
+    if (met?.has(medalId)) return;
+    const wrote = this._unlock.run(userId, medalId, now).changes > 0;
+    const key = `${userId} ${medalId}`;
+    if (wrote) {
+      if (this._writtenNow.size < WRITTEN_IN_TRANSACTION) this._writtenNow.add(key);
+      else this._learning = false;
+    } else if (this._learning && !this._writtenNow.has(key)) {
+      // There before the open transaction began, so committed.
+      if (met) met.add(medalId);
+      else this._met.set(userId, new Set([medalId]));
     }
   }
 }
