@@ -112,3 +112,23 @@ describe('medals known to be written', () => {
     closeDatabase(db);
   });
 });
+
+describe('the run of days a completion ends', () => {
+  // Days kept before, as counts back from the day done (1 = the day before); the run that day then ends.
+  it.each([
+    { before: [], run: 1 },
+    { before: [1, 2, 4], run: 3 },
+    { before: [2, 3], run: 1 },
+    ...[127, 128, 129, 256, 300].map((n) => ({ before: Array.from({ length: n }, (_, i) => i + 1), run: n + 1 })),
+    { before: [...Array.from({ length: 130 }, (_, i) => i + 1), 132, 133], run: 131 },
+  ])('is $run after $before.length days kept before', ({ before, run }) => {
+    const db = openDatabase(':memory:');
+    const day = '2026-12-31';
+    const back = (n: number) => new Date(Date.UTC(2026, 11, 31 - n)).toISOString().slice(0, 10);
+    const insert = db.prepare('INSERT INTO completion_days (user_id, local_date, done, nuts) VALUES (1, ?, 1, 5)');
+    for (const n of before) insert.run(back(n));
+    new ProgressStore(db).completionAdded({ user_id: 1, rule_id: 'rule_a', local_date: day, occurred_at: `${day}T12:00:00+08:00`, points: 5 }, 1, 5, 1);
+    expect((db.prepare('SELECT streak FROM family_progress WHERE user_id = 1').get() as { streak: number }).streak).toBe(run);
+    closeDatabase(db);
+  });
+});

@@ -86,11 +86,18 @@ export class ProgressStore {
     // The days keep their hours once the migration that added them ran; the one that made the days recounts
     // them before that (with the code of today), without hours.
     const hours = (_db.prepare("SELECT COUNT(*) AS n FROM pragma_table_info('completion_days') WHERE name = ?").get(HOUR_COLUMNS[0]) as { n: number }).n > 0;
-    // Column names come from HOUR_COLUMNS, never from a request.
+    // Column names come from HOUR_COLUMNS, never from a request. A day's first completion also returns the run of
+    // days just before it (of its first RUN_BATCH days): the k-th day back is in the run while it is the date k days
+    // before, and once one is not, none after it is.
+    const runBefore = `SELECT COUNT(*) FROM (
+         SELECT local_date AS d, ROW_NUMBER() OVER (ORDER BY local_date DESC) AS k FROM completion_days
+         WHERE user_id = ? AND local_date < ? ORDER BY local_date DESC LIMIT ${RUN_BATCH})
+       WHERE d = date(?, '-' || k || ' days')`;
     this._dayAdd = (hours ? HOUR_COLUMNS : ['']).map((h) =>
       _db.prepare<unknown[]>(
         `INSERT INTO completion_days (user_id, local_date, done, nuts${h ? `, ${h}` : ''}) VALUES (?, ?, 1, ?${h ? ', 1' : ''})
-         ON CONFLICT (user_id, local_date) DO UPDATE SET done = done + 1, nuts = nuts + excluded.nuts${h ? `, ${h} = ${h} + 1` : ''} RETURNING done, nuts`,
+         ON CONFLICT (user_id, local_date) DO UPDATE SET done = done + 1, nuts = nuts + excluded.nuts${h ? `, ${h} = ${h} + 1` : ''}
+         RETURNING done, nuts, CASE WHEN done = 1 THEN (${runBefore}) END AS run`,
       ),
     );
     this._dayGet = _db.prepare('SELECT done, nuts FROM completion_days WHERE user_id = ? AND local_date = ?');
@@ -140,7 +147,11 @@ export class ProgressStore {
    */
   completionAdded(c: CompletionFact, ruleLive: number, balance: number, now: number): void {
     const hour = hourOf(c.occurred_at);
-    const day = this._hourly(this._dayAdd, hour).get(c.user_id, c.local_date, c.points) as { done: number; nuts: number };
+    const day = this._hourly(this._dayAdd, hour).get(c.user_id, c.local_date, c.points, c.user_id, c.local_date, c.local_date) as {
+      done: number;
+      nuts: number;
+      run: number | null;
+    };
     const change: Change = {
       add: {
         tasks: 1,
@@ -153,7 +164,7 @@ export class ProgressStore {
       raise: { day_earned: day.nuts, balance },
     };
     // A first completion on a day may join two runs of days (a make-up fills a gap); no day after today has any.
-    if (day.done === 1) change.raise!.streak = this._run(c.user_id, c.local_date, -1) + 1 + (c.is_makeup ? this._run(c.user_id, c.local_date, 1) : 0);
+    if (day.done === 1) change.raise!.streak = this._runBefore(c.user_id, c.local_date, day.run ?? 0) + 1 + (c.is_makeup ? this._run(c.user_id, c.local_date, 1) : 0);
     this._change(c.user_id, change, now);
   }
 
@@ -235,6 +246,11 @@ export class ProgressStore {
       }
       if (rows.length < RUN_BATCH) return n;
     }
+  }
+
+  /** The run of days before `date`, given its first RUN_BATCH days' (`first`): read on only when they all are. */
+  private _runBefore(userId: number, date: string, first: number): number {
+    return first < RUN_BATCH ? first : first + this._run(userId, addDays(date, -RUN_BATCH), -1);
   }
 
   /** The family's best day (its nuts) and its longest run of days. */
