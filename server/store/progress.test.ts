@@ -132,3 +132,22 @@ describe('the run of days a completion ends', () => {
     closeDatabase(db);
   });
 });
+
+describe('what an undo that empties a day leaves', () => {
+  // Days of December kept (each one completion of 5 nuts, the 2nd of 30), and the day undone.
+  it.each([
+    { days: [1, 2, 3, 4, 5, 8, 9, 10], undo: 3, best: 30, longest: 3 },
+    { days: [1, 2, 3, 4, 5, 8, 9, 10], undo: 9, best: 30, longest: 5 },
+    { days: [1, 2, 3], undo: 2, best: 5, longest: 1 },
+    { days: [7], undo: 7, best: 0, longest: 0 },
+  ])('the best day $best and the longest run $longest after days $days lose the $undo', ({ days, undo, best, longest }) => {
+    const db = openDatabase(':memory:');
+    const date = (d: number) => `2026-12-${String(d).padStart(2, '0')}`;
+    const insert = db.prepare('INSERT INTO completion_days (user_id, local_date, done, nuts, h12) VALUES (1, ?, 1, ?, 1)');
+    for (const d of days) insert.run(date(d), d === 2 ? 30 : 5);
+    const store = new ProgressStore(db);
+    store.completionUndone({ user_id: 1, rule_id: 'rule_a', local_date: date(undo), occurred_at: `${date(undo)}T12:00:00+08:00`, points: undo === 2 ? 30 : 5 }, 0, 1);
+    expect(db.prepare('SELECT day_earned AS best, streak AS longest FROM family_progress WHERE user_id = 1').get()).toEqual({ best, longest });
+    closeDatabase(db);
+  });
+});

@@ -37,7 +37,19 @@ interface Change {
   add?: Partial<Progress>;
   raise?: Partial<Progress>;
   set?: Partial<Progress>;
+  /** Values set anew to what a read of the kept days gives, in the statement of the change (text of this module only). */
+  setRead?: Partial<Record<Metric, string>>;
 }
+
+/** The family's best day (its nuts), read with a change (the family bound once). */
+const BEST_DAY_READ = 'SELECT COALESCE(MAX(nuts), 0) FROM completion_days WHERE user_id = ?';
+/**
+ * The family's longest run of days: the days of a run share their date's
+ * day number less their rank among the family's days.
+ */
+const LONGEST_RUN_READ = `SELECT COALESCE(MAX(n), 0) FROM (
+    SELECT COUNT(*) AS n FROM (SELECT julianday(local_date) - ROW_NUMBER() OVER (ORDER BY local_date) AS run FROM completion_days WHERE user_id = ?)
+    GROUP BY run)`;
 
 /**
  * Every medal measure of a family (a column of family_progress each, see the
@@ -61,8 +73,6 @@ export class ProgressStore {
   private readonly _dayDelete;
   private readonly _daysBefore;
   private readonly _daysAfter;
-  private readonly _allDays;
-  private readonly _bestDay;
   private readonly _daysBetween;
   /** Update statements by the shape of the change; the shapes are the few this class makes, so the map stays small. */
   private readonly _updates = new Map<string, Statement<unknown[]>>();
@@ -113,8 +123,6 @@ export class ProgressStore {
     // The batch size written into the text: a bound LIMIT costs several times as much on a short read.
     this._daysBefore = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date < ? ORDER BY local_date DESC LIMIT ${RUN_BATCH}`);
     this._daysAfter = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date > ? ORDER BY local_date LIMIT ${RUN_BATCH}`);
-    this._allDays = _db.prepare('SELECT local_date, nuts FROM completion_days WHERE user_id = ? ORDER BY local_date').raw();
-    this._bestDay = _db.prepare('SELECT COALESCE(MAX(nuts), 0) AS n FROM completion_days WHERE user_id = ?');
     this._daysBetween = _db.prepare('SELECT local_date AS d, done FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?');
   }
 
@@ -183,8 +191,8 @@ export class ProgressStore {
         earned: -c.points,
         distinct_tasks: -Number(ruleLive === 0),
       },
-      // A day that emptied can end the longest run: every day is read then, for the run and the best day at once.
-      set: emptied ? this._bestAndLongest(c.user_id) : { day_earned: (this._bestDay.get(c.user_id) as { n: number }).n },
+      // The best day is read again; a day that emptied can end the longest run, read again too.
+      setRead: emptied ? { day_earned: BEST_DAY_READ, streak: LONGEST_RUN_READ } : { day_earned: BEST_DAY_READ },
     };
     this._change(c.user_id, change, now);
   }
@@ -253,42 +261,38 @@ export class ProgressStore {
     return first < RUN_BATCH ? first : first + this._run(userId, addDays(date, -RUN_BATCH), -1);
   }
 
-  /** The family's best day (its nuts) and its longest run of days. */
-  private _bestAndLongest(userId: number): { day_earned: number; streak: number } {
-    let best = 0;
-    let longest = 0;
-    let run = 0;
-    let last: string | null = null;
-    for (const [d, nuts] of this._allDays.all(userId) as [string, number][]) {
-      run = last !== null && addDays(last, 1) === d ? run + 1 : 1;
-      longest = Math.max(longest, run);
-      best = Math.max(best, nuts);
-      last = d;
-    }
-    return { day_earned: best, streak: longest };
-  }
-
   private _change(userId: number, change: Change, now: number): void {
     const parts: [Metric, 'add' | 'raise' | 'set', number][] = [];
     for (const how of ['add', 'raise', 'set'] as const) {
       for (const [m, v] of Object.entries(change[how] ?? {}) as [Metric, number][]) parts.push([m, how, v]);
     }
-    const shape = parts.map(([m, how]) => `${how}:${m}`).join(',');
+    const reads = Object.entries(change.setRead ?? {}) as [Metric, string][];
+    const shape = `${parts.map(([m, how]) => `${how}:${m}`).join(',')};${reads.map(([m]) => m).join(',')}`;
     let update = this._updates.get(shape);
     if (!update) {
-      // Column names come from METRICS, never from a request. A family's first change makes its row.
-      const names = parts.map(([m]) => m);
-      const sets = parts.map(([m, how]) =>
-        how === 'add' ? `${m} = ${m} + excluded.${m}` : how === 'raise' ? `${m} = MAX(${m}, excluded.${m})` : `${m} = excluded.${m}`,
-      );
+      // Column names come from METRICS, never from a request; the reads are this module's. A family's first change
+      // makes its row.
+      const names = [...parts.map(([m]) => m), ...reads.map(([m]) => m)];
+      const values = [...parts.map(() => '?'), ...reads.map(([, read]) => `(${read})`)];
+      const sets = [
+        ...parts.map(([m, how]) =>
+          how === 'add' ? `${m} = ${m} + excluded.${m}` : how === 'raise' ? `${m} = MAX(${m}, excluded.${m})` : `${m} = excluded.${m}`,
+        ),
+        ...reads.map(([m]) => `${m} = excluded.${m}`),
+      ];
       update = this._db.prepare<unknown[]>(
-        `INSERT INTO family_progress (user_id, ${names.join(', ')}) VALUES (?${', ?'.repeat(names.length)})
+        `INSERT INTO family_progress (user_id, ${names.join(', ')}) VALUES (?, ${values.join(', ')})
          ON CONFLICT (user_id) DO UPDATE SET ${sets.join(', ')} RETURNING ${names.join(', ')}`,
       );
       this._updates.set(shape, update);
     }
-    // A new row starts from zero: an added amount is the value, a high is at least zero.
-    const after = update.get(userId, ...parts.map(([, how, v]) => (how === 'raise' ? Math.max(0, v) : v))) as Progress;
+    // A new row starts from zero: an added amount is the value, a high is at least zero. Each read binds the family.
+    const args: unknown[] = [userId];
+    for (const [, how, v] of parts) args.push(how === 'raise' ? Math.max(0, v) : v);
+    for (let i = 0; i < reads.length; i++) args.push(userId);
+    const after = update.get(...args) as Progress;
+    // A value read is set as it was read.
+    for (const [m] of reads) parts.push([m, 'set', after[m]]);
     for (const [m, how, v] of parts) {
       for (const medal of MEDALS_OF.get(m)!) {
         if (after[m] < medal.target) continue;
