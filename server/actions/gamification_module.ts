@@ -10,7 +10,7 @@ import { canonicalJson, withIdempotency } from './keyed';
 import { sha256Hex } from '../http/tokens';
 import { refusalBody } from './replies';
 import { graphemeLength } from '../http/params';
-import { checkTransferQuota } from './quotas';
+import { checkTransferQuota, refuseOverTransferQuota, transfersCountedSince } from './quotas';
 
 const POINT_TYPES: Record<string, { name: string; icon: string }> = {
   coins: { name: 'nuts', icon: 'hazelnut' },
@@ -164,13 +164,15 @@ function userEarnPoints(ctx: ActionContext) {
     return success({ granted: false, amount: 0, ...balanceData(t.pointType, ledger.balance(user.id, t.pointType)) }, 'gift_already_granted');
   }
   return keyedTransfer(ctx, 'earn', key, () => {
-    checkTransferQuota(ctx, user);
-    const { txId, balance } = ledger.move(
+    // The quota is read with the movement; a grant over it is refused, and that takes the movement back.
+    const { txId, balance, transfers } = ledger.moveCountingTransfers(
       user.id,
       t.pointType,
       { kind: 'earn', amount: t.amount, source: t.source, reason: t.reason, reference: key?.toLowerCase() ?? null, localDate: localDate(ctx.now, zoneOf(ctx, user)) },
       ctx.now,
+      transfersCountedSince(ctx),
     );
+    refuseOverTransferQuota(transfers);
     return { granted: true, transaction_id: txId, amount: t.amount, ...balanceData(t.pointType, balance) };
   });
 }

@@ -2,6 +2,7 @@ import type { ActionContext } from './context';
 import { refusalBody } from './replies';
 import { ApiError, businessRefusal, type RefusalReply, type Reply } from '../http/envelope';
 import type { UserRow } from '../store/users';
+import { TRANSFER_ROWS } from '../store/ledger';
 import { QUOTAS } from './quota_limits';
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -47,19 +48,19 @@ export function feedbackQuota(ctx: ActionContext, user: UserRow): Reply | null {
   return refusalBody(ctx, 429, 'FEEDBACK_LIMIT_EXCEEDED', 'feedback_limit', { extra: { retry_after_seconds: 3600 } });
 }
 
-/**
- * Nuts a parent moved by hand: every grant (the welcome gift included) and
- * every take-back. What the server books for completions is not counted, and
- * a grant may not name those sources (readTransfer). The same text as the
- * ledger_transfers index, so the count reads that index alone.
- */
-const TRANSFER_ROWS = "kind IN ('earn', 'spend') AND source NOT IN ('task_completion', 'task_makeup')";
-
 /** Room for one more grant or take-back today, else the refusal is thrown (a 4xx: the page takes it as definite). */
 export function checkTransferQuota(ctx: ActionContext, user: UserRow): void {
-  if (count(ctx, `SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND created_at >= ? AND ${TRANSFER_ROWS}`, user.id, ctx.now - DAY_MS) >= QUOTAS.transfersPerDay) {
-    throw new ApiError(429, 'DAILY_LIMIT', 'transfer_daily_limit');
-  }
+  refuseOverTransferQuota(count(ctx, `SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND created_at >= ? AND ${TRANSFER_ROWS}`, user.id, transfersCountedSince(ctx)));
+}
+
+/** Where the day of transfers a quota counts begins. */
+export function transfersCountedSince(ctx: ActionContext): number {
+  return ctx.now - DAY_MS;
+}
+
+/** The refusal, thrown, when that many transfers today leave no room for one more. */
+export function refuseOverTransferQuota(transfers: number): void {
+  if (transfers >= QUOTAS.transfersPerDay) throw new ApiError(429, 'DAILY_LIMIT', 'transfer_daily_limit');
 }
 
 /** Room for one more reward request today (the store's business refusal when there is none). */

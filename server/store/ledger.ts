@@ -3,6 +3,14 @@ import { newOrderedId } from '../http/tokens';
 import type { ProgressStore } from './progress';
 import type { FamilyRevisions } from './revisions';
 
+/**
+ * Nuts a parent moved by hand: every grant (the welcome gift included) and
+ * every take-back. What the server books for completions is not counted, and
+ * a grant may not name those sources. The same text as the ledger_transfers
+ * index, so a count reads that index alone.
+ */
+export const TRANSFER_ROWS = "kind IN ('earn', 'spend') AND source NOT IN ('task_completion', 'task_makeup')";
+
 export interface Balance {
   point_type: string;
   total_earned: number;
@@ -51,6 +59,7 @@ export class LedgerStore {
   private readonly _ensure;
   private readonly _apply;
   private readonly _applyIfCovered;
+  private readonly _applyCounting;
   private readonly _insert;
   private readonly _hasGift;
   private readonly _adjustmentsBetween;
@@ -75,6 +84,12 @@ export class LedgerStore {
       `UPDATE balances SET total_earned = total_earned + ?, total_spent = total_spent + ?, frozen = frozen + ?
        WHERE user_id = ? AND point_type = ? AND total_earned - total_spent >= ? AND frozen >= ? AND total_earned - total_spent - frozen >= ?
        RETURNING total_earned, total_spent, frozen`,
+    );
+    // The same movement, returning the family's transfers since a time (booked before it): the quota of a grant.
+    this._applyCounting = db.prepare(
+      `UPDATE balances SET total_earned = total_earned + ?, total_spent = total_spent + ?, frozen = frozen + ?
+       WHERE user_id = ? AND point_type = ?
+       RETURNING total_earned, total_spent, frozen, (SELECT COUNT(*) FROM ledger WHERE user_id = ? AND created_at >= ? AND ${TRANSFER_ROWS}) AS transfers`,
     );
     this._insert = db.prepare(
       `INSERT INTO ledger (tx_id, user_id, point_type, kind, amount, source, reason, reference, local_date, created_at)
@@ -125,6 +140,17 @@ export class LedgerStore {
   }
 
   /**
+   * As `move`, also returning the family's transfers (TRANSFER_ROWS) booked
+   * from `since` on before this one, read with the balance: the caller
+   * refuses by throwing, which takes the movement back.
+   */
+  moveCountingTransfers(userId: number, pointType: string, e: LedgerEntry, now: number, since: number): { txId: string; balance: Balance; transfers: number } {
+    const counted = { since, transfers: 0 };
+    const moved = this._move(userId, pointType, e, now, false, false, counted)!;
+    return { ...moved, transfers: counted.transfers };
+  }
+
+  /**
    * As `move`, when the balance covers it (no total left negative); null,
    * with nothing moved, when it does not: the caller refuses then.
    */
@@ -132,7 +158,15 @@ export class LedgerStore {
     return this._move(userId, pointType, e, now, false, true);
   }
 
-  private _move(userId: number, pointType: string, e: LedgerEntry, now: number, highKept: boolean, ifCovered: boolean): { txId: string; balance: Balance } | null {
+  private _move(
+    userId: number,
+    pointType: string,
+    e: LedgerEntry,
+    now: number,
+    highKept: boolean,
+    ifCovered: boolean,
+    counted?: { since: number; transfers: number },
+  ): { txId: string; balance: Balance } | null {
     if (!Number.isSafeInteger(e.amount) || e.amount <= 0) throw new Error('ledger amount must be a positive integer');
     const delta = { earned: 0, spent: 0, frozen: 0 };
     switch (e.kind) {
@@ -157,12 +191,14 @@ export class LedgerStore {
         delta.spent = e.amount;
         break;
     }
-    type Totals = { total_earned: number; total_spent: number; frozen: number };
+    type Totals = { total_earned: number; total_spent: number; frozen: number; transfers?: number };
     const { earned, spent, frozen } = delta;
     const apply = (): Totals | undefined =>
       (ifCovered
         ? this._applyIfCovered.get(earned, spent, frozen, userId, pointType, spent - earned, -frozen, spent + frozen - earned)
-        : this._apply.get(earned, spent, frozen, userId, pointType)) as Totals | undefined;
+        : counted
+          ? this._applyCounting.get(earned, spent, frozen, userId, pointType, userId, counted.since)
+          : this._apply.get(earned, spent, frozen, userId, pointType)) as Totals | undefined;
     let after = apply();
     if (!after) {
       // The family's first movement of this type (or, checked, one its balance does not cover).
@@ -173,6 +209,7 @@ export class LedgerStore {
         throw new Error('ledger movement would make a balance negative');
       }
     }
+    if (counted) counted.transfers = after.transfers ?? 0;
     const current = after.total_earned - after.total_spent;
     if (current < 0 || after.frozen < 0 || current - after.frozen < 0) throw new Error('ledger movement would make a balance negative');
     const txId = newOrderedId('tx_');
