@@ -19,7 +19,8 @@
 // TASK_WITH=<function> the task in which that function ran longest is shown
 // too; TIMELINE=1 every task of 1 ms or more on the way, with the functions
 // and the kinds of work that took it; NET=1 every request, sent and finished;
-// MARKS=1 the page's own performance marks; LIGHT=1 only tasks and marks are
+// MARKS=1 the page's own performance marks; BUSY=1 the main thread's busy
+// time to the tap, by what posted its tasks (BUSY_TOP=<n> sources); LIGHT=1 only tasks and marks are
 // traced (little tracer weight, to see the main thread's idle time);
 // TRACE_OUT=<file> the trace is written out; INIT_JS=<script> runs in the
 // page from its start, to try what a warm-up saves.
@@ -276,6 +277,27 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
         `\n${family} family start (run ${run + 1}): ${ms} ms to the answered tap; ${agree ? `agree tapped @${((agree.ts - mark.ts) / 1000).toFixed(0)} ms; ` : ''}tap dispatched @${tap ? ((tap.ts - mark.ts) / 1000).toFixed(0) : '?'} ms; ` +
           `tasks over 10 ms (from the document's start + length) ${busy.toFixed(0)} ms in all: ${tasks.map((t) => `${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`).join(', ')}`,
       );
+      // BUSY=1: all the main thread's work from the document's start to the tap,
+      // and what posted its tasks (the browser's own source names): a sum that
+      // swings far less with the machine's load than the time itself.
+      if (process.env.BUSY === '1' && tap) {
+        const bySource = new Map<string, { ms: number; n: number }>();
+        let end = -Infinity;
+        for (const t of [...main].sort((a, b) => a.ts - b.ts)) {
+          if (t.ph !== 'X' || (t.name !== 'RunTask' && t.name !== 'ThreadControllerImpl::RunTask') || t.ts < end) continue;
+          end = t.ts + t.dur!;
+          if (t.ts < mark.ts || t.ts > tap.ts) continue;
+          const src = t.args as { src_file?: string; src_func?: string } | undefined;
+          const key = `${(src?.src_file ?? '?').replace(/^.*\//, '')}:${src?.src_func ?? '?'}`;
+          const seen = bySource.get(key) ?? { ms: 0, n: 0 };
+          seen.ms += t.dur! / 1000;
+          seen.n++;
+          bySource.set(key, seen);
+        }
+        const all = [...bySource.values()].reduce((n, v) => n + v.ms, 0);
+        const top = [...bySource].sort((a, b) => b[1].ms - a[1].ms).slice(0, Number(process.env.BUSY_TOP ?? 8));
+        console.log(`  main thread busy ${all.toFixed(0)} ms of ${((tap.ts - mark.ts) / 1000).toFixed(0)} ms to the tap; by source: ${top.map(([k, v]) => `${k} ${v.ms.toFixed(0)} (${v.n})`).join(', ')}`);
+      }
       // NET=1: each request the page sent on the way, sent and finished (ms from the document's start).
       if (process.env.NET === '1') {
         const at = (ts: number) => ((ts - mark.ts) / 1000).toFixed(0);
