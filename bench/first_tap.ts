@@ -67,11 +67,31 @@ export async function seedReturningFamily(page: Page, url: string): Promise<void
 }
 
 /**
- * Looks in the page, at every frame, for the home shown (in the document, not
- * hidden, with a box), then taps its first button (or the page itself):
- * answered once the page has handled the tap and painted the next frame.
+ * Runs `look` at every frame once an element matching `selector` is in the
+ * document, and not before: until then a watch on the document's insertions
+ * waits for it. A look at every frame from the start would ask the page for
+ * a frame it would not otherwise draw (some 3–5 ms of the main thread each at
+ * 4×, a dozen times while the app starts), which no user's tap costs.
+ */
+const LOOK_ONCE_PRESENT = `const lookOncePresent = (selector, look) => {
+    const start = () => requestAnimationFrame(look);
+    if (document.querySelector(selector)) return start();
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      watch.disconnect();
+      start();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  };`;
+
+/**
+ * Looks in the page, at every frame once the home is in the document, for
+ * the home shown (not hidden, with a box), then taps its first button (or
+ * the page itself): answered once the page has handled the tap and painted
+ * the next frame.
  */
 export const TAP_WHEN_HOME_SHOWN = `(() => {
+  ${LOOK_ONCE_PRESENT}
   const look = () => {
     const home = document.querySelector('[data-route="/entry"]:not([hidden])');
     if (!home || home.getClientRects().length === 0 || getComputedStyle(home).visibility === 'hidden') {
@@ -82,15 +102,17 @@ export const TAP_WHEN_HOME_SHOWN = `(() => {
     target.addEventListener('pointerdown', () => requestAnimationFrame(() => window.__tlbFirstTapAnswered()), { once: true, capture: true });
     target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
   };
-  requestAnimationFrame(look);
+  lookOncePresent('[data-route="/entry"]', look);
 })();`;
 
 /**
- * Looks in the page, at every frame, for the consent dialog's agree button
- * shown and tappable (in the document, with a box, and the topmost element at
- * its centre), and reports that point once through `__tlbAgreeShown`.
+ * Looks in the page, at every frame once the consent dialog's agree button
+ * is in the document, for it shown and tappable (with a box, and the topmost
+ * element at its centre), and reports that point once through
+ * `__tlbAgreeShown`.
  */
 export const REPORT_AGREE_WHEN_SHOWN = `(() => {
+  ${LOOK_ONCE_PRESENT}
   const look = () => {
     const button = document.querySelector('[data-testid="tlb-privacy-agree"]');
     const box = button && button.getBoundingClientRect();
@@ -105,7 +127,7 @@ export const REPORT_AGREE_WHEN_SHOWN = `(() => {
     }
     requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  lookOncePresent('[data-testid="tlb-privacy-agree"]', look);
 })();`;
 
 /**
