@@ -1,8 +1,8 @@
 // The pictures start-up preloads and the home draws are fetched at the size
 // the screen draws them: at most twice their drawn CSS width (the copy
-// preloaded being the copy drawn), and the smallest copy of a picture the
-// screen's device class never draws; the ones start-up loads before it
-// mounts the app are asked for by the page itself.
+// preloaded being the copy drawn); a picture the screen's device class never
+// draws is not fetched at all (its stand-in is inline); the ones start-up
+// loads before it mounts the app are asked for by the page itself.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -33,14 +33,16 @@ const sharedFiles = new Set(
     Object.keys(files).filter((name) => !variants[dir + name]).map((name) => `/${hashedAssetPath(manifest, dir + name)}`),
   ),
 );
-/** Served file → the picture and the copy's width. */
+/** Served file → the picture and the copy's width (the inline stand-ins are no file). */
 const copies = new Map<string, { path: string; width: number }>(
   Object.entries(variants).flatMap(([path, v]) =>
-    v.srcset.map(([width, served]) => [`/${served}`, { path, width }] as const).filter(([served]) => !sharedFiles.has(served)),
+    v.srcset
+      .filter(([, served]) => !served.startsWith('data:'))
+      .map(([width, served]) => [`/${served}`, { path, width }] as const)
+      .filter(([served]) => !sharedFiles.has(served)),
   ),
 );
 const sourceWidth = (path: string) => Math.max(...variants[path]!.srcset.map(([w]) => w));
-const smallestWidth = (path: string) => Math.min(...variants[path]!.srcset.map(([w]) => w));
 
 /** Each picture's width over its height, read from the file served. */
 const aspects = new Map<string, number>();
@@ -105,7 +107,7 @@ const cases = [
 ];
 
 describe('pictures sized to the screen', () => {
-  it.each(cases)('$name: one copy of each picture, at most twice its drawn width, the smallest where the class never draws it; the first ones asked for by the page', async ({ viewport, scale }) => {
+  it.each(cases)('$name: one copy of each picture, at most twice its drawn width, none where the class never draws it; the first ones asked for by the page', async ({ viewport, scale }) => {
     const { context, page } = await newPage(browser, { consented: false, viewport, deviceScaleFactor: scale });
     try {
       const fetched: { path: string; width: number; served: string }[] = [];
@@ -120,12 +122,12 @@ describe('pictures sized to the screen', () => {
       await page.getByTestId('tlb-privacy-consent-root').waitFor();
       await page.getByTestId('tlb-privacy-agree').click();
       await waitForHome(page);
-      // Every picture start-up preloads has come in (the home's run after the mount).
-      const startUp = Object.keys(variants).filter((p) => !p.startsWith(PARENT_ROOM) && !sharedFiles.has(`/${variants[p]!.srcset.at(-1)![1]}`));
-      await expect.poll(() => startUp.filter((p) => !fetched.some((f) => f.path === p)), { timeout: 15_000 }).toEqual([]);
-
       const screen = viewport;
       const here = drawnInClass(screen);
+      // Every picture start-up preloads for this class has come in (the home's run after the mount).
+      const startUp = Object.keys(variants).filter((p) => here.has(p) && !p.startsWith(PARENT_ROOM) && !sharedFiles.has(`/${variants[p]!.srcset.at(-1)![1]}`));
+      await expect.poll(() => startUp.filter((p) => !fetched.some((f) => f.path === p)), { timeout: 15_000 }).toEqual([]);
+
       const problems: string[] = [];
       const byPicture = new Map<string, typeof fetched>();
       for (const f of fetched) byPicture.set(f.path, [...(byPicture.get(f.path) ?? []), f]);
@@ -135,7 +137,7 @@ describe('pictures sized to the screen', () => {
         const { width } = got[0]!;
         const drawn = here.get(path);
         if (drawn === undefined) {
-          if (width !== smallestWidth(path)) problems.push(`${path}: never drawn here, yet ${width} wide`);
+          problems.push(`${path}: never drawn here, yet fetched ${width} wide`);
         } else if (width > 2 * drawn) {
           problems.push(`${path}: ${width} wide for ${Math.round(drawn)} CSS px`);
         } else if (width < Math.min(sourceWidth(path), drawn * Math.min(scale, 2)) / 1.6) {
@@ -151,7 +153,8 @@ describe('pictures sized to the screen', () => {
         return responses.find((url) => own.includes(url)) ?? path;
       };
       const firstFrame = servedCopy(resolveSplashBackgroundPathForContext({ screen }, SPLASH_PHONE));
-      const firstLoads = [...SPLASH_BACKGROUNDS, ...initialLoginBackgroundPaths(viewport)].map(servedCopy);
+      // (Those the class never draws are inline: nothing to ask for.)
+      const firstLoads = [...SPLASH_BACKGROUNDS, ...initialLoginBackgroundPaths(viewport)].filter((p) => here.has(p)).map(servedCopy);
       const linked = await page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.initiatorType === 'link').map((r) => new URL(r.name).pathname),
       );

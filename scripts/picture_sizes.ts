@@ -84,7 +84,8 @@ export function variantWidths(width: number): number[] {
   return [...new Set([STAND_IN_WIDTH, ...widths])].filter((w) => w < width);
 }
 
-const STAND_IN_WIDTH = 16;
+/** The width of the stand-in copy (the build puts it inline in the app's table and page). */
+export const STAND_IN_WIDTH = 16;
 
 function drawnLength(size: DrawnSize, aspect: number): string {
   const a = Number(aspect.toFixed(4));

@@ -75,6 +75,25 @@ describe('the build\'s copies of public/', () => {
     expect(again('assets/images/splash/bg_splash.png')).toBe(url('assets/images/splash/bg_splash.png'));
   });
 
+  it('makes copies of a picture drawn at screen size, the stand-in of a class that never draws it inline instead of a file of its own', async () => {
+    const path = 'assets/images/splash/light/bg_splash_tablet_portrait.png';
+    const sized = await buildPublicAssets(publicDir({ [path]: await picture(720, 1000, 'png') }));
+    const { srcset, sizes } = sized.variants[path]!;
+    expect(srcset.map(([w]) => w)).toEqual([16, 180, 360, 540, 720]);
+    expect(sizes).toContain('1px');
+    const [standInWidth, standIn] = srcset[0]!;
+    expect(standInWidth).toBe(16);
+    expect(standIn).toMatch(/^data:image\/webp;base64,[A-Za-z0-9+/]+=*$/);
+    const bytes = Buffer.from(standIn.slice(standIn.indexOf(',') + 1), 'base64');
+    expect(isWebp(bytes)).toBe(true);
+    expect((await sharp(bytes).metadata()).width).toBe(16);
+    // The other copies are files; the stand-in is none, and the page's preload gives it as it is.
+    for (const [, served] of srcset.slice(1)) expect(sized.files.has(served)).toBe(true);
+    expect(sized.files.size).toBe(srcset.length - 1);
+    const page = addPicturePreloads('<head></head>', [{ path, media: null }], sized.manifest, sized.variants);
+    expect(page).toContain(`imagesrcset="${standIn} 16w, /${srcset[1]![1]} 180w`);
+  });
+
   it('points style sheets at the hashed copies and leaves other URLs alone', () => {
     const css = ".a{background:url('/assets/images/splash/bg_splash.png')}.b{background:url(/assets/images/none.webp)}.c{background:url(data:x)}";
     expect(rewriteStyleUrls(css, built.manifest)).toBe(

@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { AssetManifest, AssetVariants, PictureVariants } from '../src/engine/widget/asset_manifest';
 import { hashedAssetPath, resolvePictureSources } from '../src/engine/widget/asset_url';
-import { PICTURE_SIZES, sizesFor, variantWidths, type PictureSizing } from './picture_sizes';
+import { PICTURE_SIZES, sizesFor, STAND_IN_WIDTH, variantWidths, type PictureSizing } from './picture_sizes';
 import { firstBackgroundsByScreen } from '../src/app/startup_backgrounds';
 
 /** The folders of public/ whose files get hashed names; the rest (favicon, legal documents) keep theirs for outside readers. */
@@ -90,6 +90,13 @@ async function variantsOf(
     const hash = hashOf(source, `@${w}w`);
     // Lanczos keeps flat art's edges sharp when it shrinks.
     const data = await cached(cacheDir, `${hash}.webp`, () => sharp(source).resize({ width: w, kernel: 'lanczos3' }).webp(WEBP).toBuffer());
+    // The stand-in (a hundred bytes or two) goes inline: a screen whose class
+    // never draws the picture loads it without a request, whose answer would
+    // cost the page's main thread a task as long as a real picture's.
+    if (w === STAND_IN_WIDTH) {
+      srcset.push([w, `data:image/webp;base64,${data.toString('base64')}`]);
+      continue;
+    }
     const served = `assets/${hash}.webp`;
     files.set(served, data);
     srcset.push([w, served]);

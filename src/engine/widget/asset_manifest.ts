@@ -22,7 +22,8 @@ export const assetManifest: AssetManifest = {};
 /**
  * Smaller copies of the pictures drawn at screen size, by asset path: each
  * copy's width (in pixels) and where the build serves it (relative to the
- * site root), the picture itself last; and the `sizes` that tell the browser
+ * site root; the tiny stand-in is the copy itself, as a data: URL), the
+ * picture itself last; and the `sizes` that tell the browser
  * how wide the picture is drawn on each device class. Empty outside the build.
  */
 export interface PictureVariants {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveAssetUrl } from './asset_url';
+import { resolveAssetUrl, resolvePictureSources } from './asset_url';
 import type { AssetManifest } from './asset_manifest';
 
 const manifest: AssetManifest = {
@@ -25,5 +25,24 @@ describe('resolveAssetUrl', () => {
   it('puts the base in front', () => {
     expect(resolveAssetUrl('sounds/coin_collect.wav', manifest, '/app')).toBe('/app/assets/Qq11Ww22.wav');
     expect(resolveAssetUrl('sounds/other.wav', {}, '/app/')).toBe('/app/sounds/other.wav');
+  });
+});
+
+describe('resolvePictureSources', () => {
+  it('puts the base in front of the served copies and gives an inline copy as it is', () => {
+    const variants = {
+      'assets/a/one.png': {
+        srcset: [
+          [16, 'data:image/webp;base64,UklGRg=='],
+          [720, 'assets/AAAAAAAA.webp'],
+        ] as [number, string][],
+        sizes: '1px',
+      },
+    };
+    expect(resolvePictureSources('assets/a/one.png', variants, '/app')).toEqual({
+      srcset: 'data:image/webp;base64,UklGRg== 16w, /app/assets/AAAAAAAA.webp 720w',
+      sizes: '1px',
+    });
+    expect(resolvePictureSources('assets/a/two.png', variants, '/')).toBeNull();
   });
 });

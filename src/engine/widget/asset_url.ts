@@ -33,7 +33,9 @@ export function resolvePictureSources(path: string, variants: AssetVariants, bas
   const copies = variants[path.trim().replace(/^\.\//, '')];
   if (!copies) return null;
   const root = base.endsWith('/') ? base : base + '/';
-  return { srcset: copies.srcset.map(([w, served]) => `${root}${served} ${w}w`).join(', '), sizes: copies.sizes };
+  // A copy the build put inline (a data: URL) is no file of the site.
+  const at = (served: string) => (served.startsWith('data:') ? served : root + served);
+  return { srcset: copies.srcset.map(([w, served]) => `${at(served)} ${w}w`).join(', '), sizes: copies.sizes };
 }
 
 const siteBase = () => (import.meta.env?.BASE_URL as string | undefined) ?? '/';
