@@ -37,7 +37,11 @@ describe('the built app under the server\'s Content-Security-Policy', () => {
     await page.waitForLoadState('networkidle');
     expect(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual([]);
     expect(consoleCsp).toEqual([]);
-    expect(await page.evaluate(() => document.querySelector('link[rel=icon]')?.getAttribute('href'))).toBe('/favicon.png');
+    // The page's icon is the PNG, inline (no request during start-up); the file stays for outside readers.
+    const icon = await page.evaluate(() => document.querySelector('link[rel=icon]')?.getAttribute('href') ?? '');
+    const file = await page.request.get(`${server.url}/favicon.png`);
+    expect(file.status()).toBe(200);
+    expect(icon).toBe(`data:image/png;base64,${(await file.body()).toString('base64')}`);
     await context.close();
   });
 });

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { resolveAssetUrl } from '../src/engine/widget/asset_url';
-import { addPicturePreloads, buildPublicAssets, rewritePageUrls, rewriteStyleUrls, type BuiltPublicAssets } from './public_assets';
+import { addPicturePreloads, buildPublicAssets, inlinePageIcon, rewritePageUrls, rewriteStyleUrls, type BuiltPublicAssets } from './public_assets';
 
 const picture = (width: number, height: number, format: 'png' | 'webp') =>
   sharp({ create: { width, height, channels: 4, background: { r: 240, g: 168, b: 66, alpha: 0.8 } } })
@@ -110,6 +110,15 @@ describe('the build\'s copies of public/', () => {
       `<source media="(min-width: 600px)" srcset="${hashed}" /><img src="${hashed}" alt="" />` +
         '<img src="/assets/images/none.webp" /><script type="module" src="/assets/index.js"></script>',
     );
+  });
+
+  it('gives the page its icon inline, the file staying for outside readers; an icon it does not have stays linked', () => {
+    const html = '<head><link rel="icon" type="image/png" sizes="64x64" href="/favicon.png" /><link rel="stylesheet" href="/a.css" /></head>';
+    const icon = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    expect(inlinePageIcon(html, (path) => (path === 'favicon.png' ? icon : undefined))).toBe(
+      `<head><link rel="icon" type="image/png" sizes="64x64" href="data:image/png;base64,${icon.toString('base64')}" /><link rel="stylesheet" href="/a.css" /></head>`,
+    );
+    expect(inlinePageIcon(html, () => undefined)).toBe(html);
   });
 
   it('has the page ask for the pictures start-up loads first, in their order: the copy a screen picks by its sizes, under a media query where given', () => {

@@ -197,6 +197,20 @@ export function addPicturePreloads(
   return html.replace('</head>', `${tags.join('')}</head>`);
 }
 
+/**
+ * The page's icon, inline: the browser then fetches no file for it, neither
+ * at the first load nor again when the app changes the history, and each of
+ * those answers cost the page's main thread a task during start-up. The file
+ * itself stays where outside readers ask for it by name. An icon the build
+ * does not have stays linked.
+ */
+export function inlinePageIcon(html: string, read: (path: string) => Buffer | undefined): string {
+  return html.replace(/(<link rel="icon"[^>]*?\shref=")\/([^"?#]+\.png)"/g, (whole, head: string, path: string) => {
+    const data = read(path);
+    return data ? `${head}data:image/png;base64,${data.toString('base64')}"` : whole;
+  });
+}
+
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Where in the build folder the table is written as JSON. */
@@ -256,7 +270,7 @@ export function hashedPublicAssets(): Plugin {
       // The page as written (Vite puts its own URLs back after any transform of it).
       const page = join(outDir, 'index.html');
       if (existsSync(page)) {
-        const html = rewritePageUrls(readFileSync(page, 'utf8'), manifest, variants);
+        const html = inlinePageIcon(rewritePageUrls(readFileSync(page, 'utf8'), manifest, variants), (path) => files.get(path));
         writeFileSync(page, addPicturePreloads(html, firstBackgroundsByScreen(), manifest, variants));
       }
       // The table again for tools and browser tests (dot folders are never served).
