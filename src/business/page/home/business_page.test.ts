@@ -8,9 +8,9 @@ import { FakeAccountContext } from '../../../account/testing/fakes';
 import { KvStore } from '../../../platform/kv_store';
 import { S } from '../../../l10n/business/s';
 import { PageResources } from '../daily_tasks/page_resources';
-import { BusinessPageState, DirectRewardMode, homeRoutes } from './business_page';
+import { BusinessPageState, decodeImageAsset, DirectRewardMode, homeRoutes, resetImageAssetDecodesForTests, warmChildRoomFirstFrame } from './business_page';
 import { FakeAudio, fakeOnboarding, homeHarness, phonePortrait, type HomeHarness } from './home_test_support';
-import { homeBackgroundSet, secondaryShellBackgrounds, secondaryShellKey } from './home_layout';
+import { homeBackgroundSet, mascotArt, mascotPlaceholderArt, secondaryShellBackgrounds, secondaryShellKey } from './home_layout';
 
 const t = new S();
 const phoneUser = new AuthUser({ uid: 'u1', isAnonymous: false, phoneNumber: '+8613800000000' });
@@ -565,5 +565,48 @@ describe('dispose', () => {
       x.state.detach();
     }
     expect(BusinessPageState.liveResourceCount).toBe(base);
+  });
+});
+
+describe('the pictures the page decodes itself', () => {
+  /** Image elements made, by source; each decode settles as `failing` says at the time. */
+  function fakeImages() {
+    const made: string[] = [];
+    const fake = { failing: false, made };
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decode(): Promise<void> {
+          made.push(this.src);
+          return fake.failing ? Promise.reject(new Error('broken picture')) : Promise.resolve();
+        }
+      },
+    );
+    return fake;
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetImageAssetDecodesForTests();
+  });
+
+  it('asks for the decode of a picture once: the start-up warm-up\'s is the one the page waits for', async () => {
+    const images = fakeImages();
+    warmChildRoomFirstFrame();
+    const warmed = images.made.length;
+    expect(images.made.filter((src) => src.endsWith(mascotPlaceholderArt))).toHaveLength(1);
+    await decodeImageAsset(mascotPlaceholderArt);
+    await decodeImageAsset(mascotArt);
+    await decodeImageAsset(mascotArt);
+    expect(images.made).toHaveLength(warmed + 1);
+  });
+
+  it('asks again for a picture whose decode failed', async () => {
+    const images = fakeImages();
+    images.failing = true;
+    await expect(decodeImageAsset(mascotArt)).rejects.toThrow('broken picture');
+    images.failing = false;
+    await decodeImageAsset(mascotArt);
+    expect(images.made).toHaveLength(2);
   });
 });

@@ -275,11 +275,31 @@ export function warmChildRoomFirstFrame(): void {
   for (const path of childRoomFirstFrameArt) decodeImageAsset(path).catch(() => {});
 }
 
-async function decodeImageAsset(path: string): Promise<void> {
-  if (typeof Image === 'undefined') return;
+/**
+ * Decodes asked for, by URL: the start-up warm-up's decode of a picture is
+ * the one the page waits for, and the mascot's still frame and animation,
+ * where the build serves them as one file, are decoded once. A failed
+ * decode is forgotten, so the next ask tries again.
+ */
+const imageAssetDecodes = new Map<string, Promise<void>>();
+
+export function decodeImageAsset(path: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const url = assetUrl(path);
+  const asked = imageAssetDecodes.get(url);
+  if (asked) return asked;
   const img = new Image();
-  img.src = assetUrl(path);
-  await img.decode();
+  img.src = url;
+  const decode = img.decode().catch((e: unknown) => {
+    imageAssetDecodes.delete(url);
+    throw e;
+  });
+  imageAssetDecodes.set(url, decode);
+  return decode;
+}
+
+export function resetImageAssetDecodesForTests(): void {
+  imageAssetDecodes.clear();
 }
 
 async function defaultUpgradeCheck(context: EngineContext, mounted: () => boolean): Promise<void> {
