@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { htmlImageLoader } from './decoded_image';
+import { assetVariants, type PictureVariants } from '../widget/asset_manifest';
 
 /** An image element whose load event and decode the test settles by hand. */
 class FakeImage {
@@ -13,6 +14,7 @@ class FakeImage {
     return this._src;
   }
   set src(url: string) {
+    this.sets.push('src');
     this._src = url;
     if (FakeImage.held) {
       this.complete = true;
@@ -21,8 +23,24 @@ class FakeImage {
       this.currentSrc = url;
     }
   }
-  srcset = '';
-  sizes = '';
+  /** The attributes set, in order (each one makes the browser choose the copy again). */
+  sets: string[] = [];
+  private _srcset = '';
+  get srcset(): string {
+    return this._srcset;
+  }
+  set srcset(value: string) {
+    this.sets.push('srcset');
+    this._srcset = value;
+  }
+  private _sizes = '';
+  get sizes(): string {
+    return this._sizes;
+  }
+  set sizes(value: string) {
+    this.sets.push('sizes');
+    this._sizes = value;
+  }
   currentSrc = '';
   naturalWidth = 0;
   naturalHeight = 0;
@@ -96,5 +114,31 @@ describe('htmlImageLoader', () => {
     const image = await loading;
     expect([image.width, image.height]).toEqual([720, 1558]);
     expect(FakeImage.last!.decodeCalls).toBe(1);
+  });
+
+  it('gives a picture with copies its sizes and then its set, no source of its own: the copy is chosen once', async () => {
+    const path = 'assets/images/business/bg_business_main.webp';
+    const copies: PictureVariants = { srcset: [[16, 'data:image/webp;base64,UklGRg=='], [720, 'assets/AAAAAAAA.webp']], sizes: '100vw' };
+    (assetVariants as Record<string, PictureVariants>)[path] = copies;
+    try {
+      vi.stubGlobal('Image', FakeImage);
+      const loading = htmlImageLoader(path, new AbortController().signal);
+      const img = FakeImage.last!;
+      expect(img.sets).toEqual(['sizes', 'srcset']);
+      expect(img.srcset).toBe('data:image/webp;base64,UklGRg== 16w, /assets/AAAAAAAA.webp 720w');
+      img.currentSrc = '/assets/AAAAAAAA.webp';
+      img.decoded();
+      const image = await loading;
+      // Views draw it by the picture's own URL with the same copies.
+      expect(image.url).toBe(`/${path}`);
+    } finally {
+      delete (assetVariants as Record<string, PictureVariants>)[path];
+    }
+  });
+
+  it('gives a picture without copies its source', () => {
+    vi.stubGlobal('Image', FakeImage);
+    void htmlImageLoader('assets/images/setting/light/bg_setting_content.webp', new AbortController().signal);
+    expect(FakeImage.last!.sets).toEqual(['src']);
   });
 });

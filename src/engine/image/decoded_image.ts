@@ -42,8 +42,9 @@ class HtmlDecodedImage implements DecodedImage {
 
 /**
  * The browser's loader: an off-screen image element, decoded before it is
- * handed out (unless the browser holds the picture already, see below). A picture with smaller copies is given them with its sizes, as
- * the views that draw it are, so the copy preloaded is the copy drawn.
+ * handed out (unless the browser holds the picture already, see below). A
+ * picture with smaller copies is given them with its sizes, as the views
+ * that draw it are, so the copy preloaded is the copy drawn.
  */
 export const htmlImageLoader: BackgroundImageLoader = (path, signal) => {
   const url = assetUrl(path);
@@ -62,11 +63,14 @@ export const htmlImageLoader: BackgroundImageLoader = (path, signal) => {
     };
     const sources = pictureSources(path);
     if (sources) {
-      // Sizes before the set: the choice is made once, with both known.
+      // Sizes before the set: the choice is made once, with both known. No
+      // source beside them: a set of widths leaves it out of the choice, and
+      // setting it would only make the browser choose (and parse both) again.
       img.sizes = sources.sizes;
       img.srcset = sources.srcset;
+    } else {
+      img.src = url;
     }
-    img.src = url;
     // A picture the browser already holds (the page asks for start-up's first
     // ones with its own bytes) is complete as soon as its source is set, and
     // is handed out at once: its load event and its decode would each wait
