@@ -20,7 +20,7 @@
 // too; TIMELINE=1 every task of 1 ms or more on the way, with the functions
 // and the kinds of work that took it; NET=1 every request, sent and finished;
 // MARKS=1 the page's own performance marks; BUSY=1 the main thread's busy
-// time to the tap, by what posted its tasks (BUSY_TOP=<n> sources); LIGHT=1 only tasks and marks are
+// time to the tap (a new family: and to the agree tap), by what posted its tasks (BUSY_TOP=<n> sources); LIGHT=1 only tasks and marks are
 // traced (little tracer weight, to see the main thread's idle time);
 // TRACE_OUT=<file> the trace is written out; INIT_JS=<script> runs in the
 // page from its start, to try what a warm-up saves.
@@ -239,16 +239,17 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
       const answer = new Promise<void>((resolve) => (answered = resolve));
       await page.exposeBinding('__tlbFirstTapAnswered', () => answered());
       await page.addInitScript(`performance.mark('opening')`);
-      // EXTRA_CSS: a style sheet added with the document, to try what a rule costs.
+      // EXTRA_CSS: a style sheet added with the document, to try what a rule costs. A constructed
+      // sheet: the server's content security policy refuses a <style> element the page did not ship.
       if (process.env.EXTRA_CSS) {
-        await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(process.env.EXTRA_CSS)}; document.head.appendChild(s); })`);
+        await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => { const s = new CSSStyleSheet(); s.replaceSync(${JSON.stringify(process.env.EXTRA_CSS)}); document.adoptedStyleSheets = [...document.adoptedStyleSheets, s]; })`);
       }
       // INIT_JS=<script>: run in the page from its start, to try what a warm-up saves.
       if (process.env.INIT_JS) await page.addInitScript(process.env.INIT_JS);
       await page.addInitScript(TAP_WHEN_HOME_SHOWN);
       if (family === 'new') await tapAgreeWhenShown(page);
       // LIGHT=1: only the tasks and the marks are traced (little tracer weight, no function names).
-      await browser.startTracing(page, { categories: process.env.LIGHT === '1' ? ['toplevel', 'blink.user_timing', 'devtools.timeline'] : CATEGORIES });
+      await browser.startTracing(page, { categories: process.env.TRACE_CATS ? process.env.TRACE_CATS.split(',') : process.env.LIGHT === '1' ? ['toplevel', 'blink.user_timing', 'devtools.timeline'] : CATEGORIES });
       const started = Date.now();
       await page.goto(server.url);
       await answer;
@@ -280,15 +281,17 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
       // BUSY=1: all the main thread's work from the document's start to the tap,
       // and what posted its tasks (the browser's own source names): a sum that
       // swings far less with the machine's load than the time itself.
-      if (process.env.BUSY === '1' && tap) {
+      const busyTo = (toTs: number, what: string, before = false) => {
         const bySource = new Map<string, { ms: number; n: number }>();
         let end = -Infinity;
         for (const t of [...main].sort((a, b) => a.ts - b.ts)) {
-          if (t.ph !== 'X' || (t.name !== 'RunTask' && t.name !== 'ThreadControllerImpl::RunTask') || t.ts < end) continue;
+          // Microtasks the browser runs outside any task (after some IPC replies) are the main thread's work too.
+          const checkpoint = t.name === 'BlinkScheduler_PerformMicrotaskCheckpoint';
+          if (t.ph !== 'X' || (t.name !== 'RunTask' && t.name !== 'ThreadControllerImpl::RunTask' && !checkpoint) || t.ts < end) continue;
           end = t.ts + t.dur!;
-          if (t.ts < mark.ts || t.ts > tap.ts) continue;
+          if (t.ts < mark.ts || t.ts > toTs || (before && end > toTs)) continue;
           const src = t.args as { src_file?: string; src_func?: string } | undefined;
-          const key = `${(src?.src_file ?? '?').replace(/^.*\//, '')}:${src?.src_func ?? '?'}`;
+          const key = checkpoint ? 'microtasks outside a task' : `${(src?.src_file ?? '?').replace(/^.*\//, '')}:${src?.src_func ?? '?'}`;
           const seen = bySource.get(key) ?? { ms: 0, n: 0 };
           seen.ms += t.dur! / 1000;
           seen.n++;
@@ -296,8 +299,11 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
         }
         const all = [...bySource.values()].reduce((n, v) => n + v.ms, 0);
         const top = [...bySource].sort((a, b) => b[1].ms - a[1].ms).slice(0, Number(process.env.BUSY_TOP ?? 8));
-        console.log(`  main thread busy ${all.toFixed(0)} ms of ${((tap.ts - mark.ts) / 1000).toFixed(0)} ms to the tap; by source: ${top.map(([k, v]) => `${k} ${v.ms.toFixed(0)} (${v.n})`).join(', ')}`);
-      }
+        console.log(`  main thread busy ${all.toFixed(0)} ms of ${((toTs - mark.ts) / 1000).toFixed(0)} ms to ${what}; by source: ${top.map(([k, v]) => `${k} ${v.ms.toFixed(0)} (${v.n})`).join(', ')}`);
+      };
+      // A new family: also up to the agree tap's task (the way to the consent dialog alone).
+      if (process.env.BUSY === '1' && agree) busyTo(agree.ts, 'the agree tap', true);
+      if (process.env.BUSY === '1' && tap) busyTo(tap.ts, 'the tap');
       // NET=1: each request the page sent on the way, sent and finished (ms from the document's start).
       if (process.env.NET === '1') {
         const at = (ts: number) => ((ts - mark.ts) / 1000).toFixed(0);
