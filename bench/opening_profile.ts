@@ -22,7 +22,8 @@
 // MARKS=1 the page's own performance marks; BUSY=1 the main thread's busy
 // time to the tap (a new family: and to the agree tap), by what posted its tasks (BUSY_TOP=<n> sources); LIGHT=1 only tasks and marks are
 // traced (little tracer weight, to see the main thread's idle time);
-// TRACE_OUT=<file> the trace is written out; INIT_JS=<script> runs in the
+// TRACE_OUT=<file> the trace is written out (TRACE_CATS=<a,b,...> its categories,
+// e.g. with "fonts" and "blink" for the font set-up in a layout); INIT_JS=<script> runs in the
 // page from its start, to try what a warm-up saves.
 import { existsSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
