@@ -33,6 +33,10 @@ function warmUpFonts(): void {
   if (typeof OffscreenCanvas === 'undefined') return;
   const canvas = new OffscreenCanvas(1, 1).getContext('2d');
   if (!canvas) return;
+  // In the page's language, as its texts are laid out: the fallback font
+  // taken for a script can differ by language (the Chinese glyph forms of
+  // China and of Japan, say), and only the one the page will ask for helps it.
+  (canvas as { lang?: string }).lang = navigator.language;
   const language = (navigator.language || '').slice(0, 2).toLowerCase();
   const text = `Aa 0123456789 ${SCRIPT_SAMPLES[language] ?? ''}`;
   for (const { family, weights } of FIRST_SCREEN_FONTS) {
