@@ -79,7 +79,7 @@ function _TlbPrivacyBody({ copy, onOpenDocument }: { copy: TlbPrivacyCopy; onOpe
       <h2 id={titleId} className="tlb-privacy-consent__title" data-testid="tlb-privacy-consent-title">
         {copy.title}
       </h2>
-      <p className="tlb-privacy-consent__text">{copy.intro}</p>
+      <p className="tlb-privacy-consent__text tlb-privacy-consent__text--lead">{copy.intro}</p>
       <p className="tlb-privacy-consent__links">
         <_TlbPrivacyLink
           label={copy.userAgreementLabel}
