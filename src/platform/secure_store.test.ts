@@ -13,10 +13,14 @@ class MapDb implements SecureStoreDatabase {
   key: CryptoKey | null = null;
   values = new Map<string, SealedValue>();
   failPut: Error | null = null;
-  opens = 0;
   keyReads = 0;
-  async open() {
-    this.opens++;
+  /** The names of each read of the key together with values. */
+  aheadReads: string[][] = [];
+  failAhead: Error | null = null;
+  async getKeyAndValues(names: readonly string[]) {
+    this.aheadReads.push([...names]);
+    if (this.failAhead) throw this.failAhead;
+    return { key: this.key, values: names.map((n) => this.values.get(n) ?? null) };
   }
   async getKey() {
     this.keyReads++;
@@ -136,13 +140,87 @@ describe('WebCryptoSecureStore warm-up', () => {
     const store = new WebCryptoSecureStore(db);
     const keyReads = db.keyReads;
     await store.warmUp();
-    expect([db.opens, db.keyReads - keyReads]).toEqual([1, 1]);
+    expect(db.aheadReads).toEqual([[]]);
     expect(await store.get('token')).toBe('secret');
-    expect(db.keyReads - keyReads).toBe(1);
+    expect(db.keyReads - keyReads).toBe(0);
 
     const empty = new MapDb();
-    await new WebCryptoSecureStore(empty).warmUp();
+    const site = tabs();
+    const fresh = new WebCryptoSecureStore(empty, site.channel);
+    await fresh.warmUp(['token']);
+    expect(await fresh.get('token')).toBeNull();
     expect(empty.key).toBeNull();
+  });
+
+  it('reads the key and every name in one read of the database; a read asked for meanwhile joins it', async () => {
+    const db = new CountingDb();
+    const site = tabs();
+    const writer = new WebCryptoSecureStore(db, site.channel);
+    await writer.set('token', 'secret');
+    await writer.set('user_type', '{"anonymous":true}');
+    const store = new WebCryptoSecureStore(db, site.channel);
+    const [keyReads, reads] = [db.keyReads, db.reads];
+    const warm = store.warmUp(['token', 'user_type', 'missing']);
+    const early = store.get('token');
+    await warm;
+    expect(await early).toBe('secret');
+    expect([await store.get('user_type'), await store.get('missing')]).toEqual(['{"anonymous":true}', null]);
+    expect(db.aheadReads).toEqual([['token', 'user_type', 'missing']]);
+    expect([db.keyReads - keyReads, db.reads - reads]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a write here', (s: WebCryptoSecureStore) => s.set('token', 'new'), 'new'],
+    ['a delete here', (s: WebCryptoSecureStore) => s.delete('token'), null],
+    ['a write in another tab', (_: WebCryptoSecureStore, other: WebCryptoSecureStore) => other.set('token', 'theirs'), 'theirs'],
+    ['a delete in another tab', (_: WebCryptoSecureStore, other: WebCryptoSecureStore) => other.delete('token'), null],
+  ])('a warm-up read that %s overlaps is not kept', async (_what, change, expected) => {
+    const db = new CountingDb();
+    const site = tabs();
+    const otherTab = new WebCryptoSecureStore(db, site.channel);
+    await otherTab.set('token', 'old');
+    const store = new WebCryptoSecureStore(db, site.channel);
+    const warm = store.warmUp(['token']);
+    await Promise.all([warm, change(store, otherTab)]);
+    await Promise.resolve();
+    expect([await store.get('token'), await store.get('token')]).toEqual([expected, expected]);
+  });
+
+  it('a value that cannot be opened is removed, in this tab and for the others; the other names are read', async () => {
+    const db = new MapDb();
+    const site = tabs();
+    const otherTab = new WebCryptoSecureStore(db, site.channel);
+    await otherTab.set('token', 'secret');
+    await otherTab.set('user_type', 'u');
+    expect(await otherTab.get('token')).toBe('secret');
+    const { iv, data } = db.values.get('token')!;
+    const bytes = new Uint8Array(data.slice(0));
+    bytes[0] ^= 0xff;
+    db.values.set('token', { iv, data: bytes.buffer });
+
+    const store = new WebCryptoSecureStore(db, site.channel);
+    const early = store.get('token');
+    await store.warmUp(['token', 'user_type']);
+    await Promise.resolve();
+    expect([await early, await store.get('user_type'), db.values.has('token'), await otherTab.get('token')]).toEqual([null, 'u', false, null]);
+
+    // The key was lost with part of the site data: nothing stored under it can be opened, and no key is made for it.
+    db.key = null;
+    const afterLoss = new WebCryptoSecureStore(db, site.channel);
+    await afterLoss.warmUp(['user_type']);
+    expect([await afterLoss.get('user_type'), db.values.has('user_type'), db.key]).toEqual([null, false, null]);
+  });
+
+  it('a read that joined a warm-up whose read failed reads by itself', async () => {
+    const db = new CountingDb();
+    const site = tabs();
+    await new WebCryptoSecureStore(db, site.channel).set('token', 'secret');
+    db.failAhead = new Error('busy');
+    const store = new WebCryptoSecureStore(db, site.channel);
+    const warm = store.warmUp(['token']);
+    const early = store.get('token');
+    await expect(warm).resolves.toBeUndefined();
+    expect(await early).toBe('secret');
   });
 
   it('reads the names it is given ahead, so their first reads do not wait for the database; a failed read is not kept', async () => {
@@ -157,13 +235,10 @@ describe('WebCryptoSecureStore warm-up', () => {
 
     const failing = new CountingDb();
     await new WebCryptoSecureStore(failing, site.channel).set('token', 'x');
-    const real = failing.getValue.bind(failing);
-    failing.getValue = async () => {
-      throw new Error('busy');
-    };
+    failing.failAhead = new Error('busy');
     const again = new WebCryptoSecureStore(failing, site.channel);
     await expect(again.warmUp(['token'])).resolves.toBeUndefined();
-    failing.getValue = real;
+    failing.failAhead = null;
     expect(await again.get('token')).toBe('x');
     expect(failing.reads).toBe(1);
   });
@@ -177,14 +252,12 @@ describe('WebCryptoSecureStore warm-up', () => {
     const warm = store.warmUp(['token']);
     for (let i = 0; i < 3; i++) await Promise.resolve();
     const [first, second] = await Promise.all([store.get('token'), store.get('token'), warm]);
-    expect([first, second, db.reads - before]).toEqual(['secret', 'secret', 1]);
+    expect([first, second, db.reads - before, db.aheadReads.length]).toEqual(['secret', 'secret', 0, 1]);
   });
 
   it('never fails: a database that cannot be opened is tried again by the next operation', async () => {
     const db = new MapDb();
-    db.open = async () => {
-      throw new Error('no space');
-    };
+    db.failAhead = new Error('no space');
     const store = new WebCryptoSecureStore(db);
     await expect(store.warmUp()).resolves.toBeUndefined();
     await store.set('a', 'alpha');

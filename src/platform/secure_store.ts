@@ -110,8 +110,11 @@ export interface SealedValue {
  * tests hand in a map-backed one and still run the real Web Crypto.
  */
 export interface SecureStoreDatabase {
-  /** Opens the database ahead of the first request (each request opens it anyway). */
-  open?(): Promise<unknown>;
+  /**
+   * The stored key and the entries of `names` (in that order), read together
+   * in one request of the database, asked for as soon as it is open.
+   */
+  getKeyAndValues(names: readonly string[]): Promise<{ key: CryptoKey | null; values: (SealedValue | null)[] }>;
   getKey(): Promise<CryptoKey | null>;
   /** Stores the key unless one exists; returns the key that is stored afterwards. */
   addKeyIfAbsent(key: CryptoKey): Promise<CryptoKey>;
@@ -135,10 +138,6 @@ function promisify<T>(req: IDBRequest<T>): Promise<T> {
 
 export class IndexedDbSecureStoreDatabase implements SecureStoreDatabase {
   private _db: Promise<IDBDatabase> | null = null;
-
-  open(): Promise<IDBDatabase> {
-    return this._open();
-  }
 
   private _open(): Promise<IDBDatabase> {
     if (this._db) return this._db;
@@ -166,6 +165,20 @@ export class IndexedDbSecureStoreDatabase implements SecureStoreDatabase {
   private async _store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
     const db = await this._open();
     return db.transaction(name, mode).objectStore(name);
+  }
+
+  async getKeyAndValues(names: readonly string[]): Promise<{ key: CryptoKey | null; values: (SealedValue | null)[] }> {
+    // One transaction over both stores: every answer comes back in the same round trip of the database.
+    const tx = (await this._open()).transaction([KEY_STORE, VALUE_STORE], 'readonly');
+    const values = tx.objectStore(VALUE_STORE);
+    const [key, ...sealed] = await Promise.all([
+      promisify(tx.objectStore(KEY_STORE).get(KEY_ID)),
+      ...names.map((name) => promisify(values.get(name))),
+    ]);
+    return {
+      key: (key as CryptoKey | undefined) ?? null,
+      values: sealed.map((v) => (v as SealedValue | undefined) ?? null),
+    };
   }
 
   async getKey(): Promise<CryptoKey | null> {
@@ -201,6 +214,12 @@ export class IndexedDbSecureStoreDatabase implements SecureStoreDatabase {
   }
 }
 
+interface Reading {
+  readonly changes: number;
+  readonly value: Promise<string | null>;
+  readonly ahead: boolean;
+}
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -228,8 +247,11 @@ export class WebCryptoSecureStore extends SecureStore {
   /** Bumped at every change of a name, so a read that overlapped one does not keep its (older) text. */
   private readonly _changes = new Map<string, number>();
   private _channel: BroadcastChannel | null = null;
-  /** The reads under way, by name, with the name's change count when each began. */
-  private readonly _reading = new Map<string, { changes: number; value: Promise<string | null> }>();
+  /**
+   * The reads under way, by name, with the name's change count when each
+   * began; `ahead` marks the warm-up's, which a joining read does not fail with.
+   */
+  private readonly _reading = new Map<string, Reading>();
 
   constructor(
     private readonly _db: SecureStoreDatabase = new IndexedDbSecureStoreDatabase(),
@@ -300,19 +322,34 @@ export class WebCryptoSecureStore extends SecureStore {
 
   /**
    * Opens the database, takes the stored key into memory and reads the given
-   * names (the session's token), so the first reads of a start wait for none
-   * of it: start-up's checks then find them in memory. A store without a key
+   * names (the session's token and user type), so the first reads of a start
+   * wait for none of it: start-up's checks then find them in memory. The key
+   * and the names are read in one request and decrypted side by side: each
+   * further round trip would wait behind the rest of start-up's work. A read
+   * of a name asked for meanwhile joins the warm-up's. A store without a key
    * is left without one: a key is made by the first write.
    */
   override async warmUp(names: readonly string[] = []): Promise<void> {
+    // Names are read only while a kept text can be dropped on another tab's change (see `get`).
+    const ahead = this._channel
+      ? [...new Set(names)].filter((name) => typeof name === 'string' && name !== '' && !this._plain.has(name) && !this._reading.has(name))
+      : [];
+    if (ahead.length === 0 && this._key) return;
+    const changes = ahead.map((name) => this._changes.get(name) ?? 0);
+    const read = this._db.getKeyAndValues(ahead);
+    const texts = ahead.map((name, i) =>
+      this._track(name, changes[i]!, true, this._wrap('read', async () => {
+        const { key, values } = await read;
+        return this._unseal(name, values[i] ?? null, key);
+      })),
+    );
     try {
-      await this._db.open?.();
-      if (!this._key) {
-        const existing = await this._db.getKey();
-        if (existing && !this._key) this._key = Promise.resolve(existing);
-      }
-      // Only while a kept text can be dropped on another tab's change (see `get`).
-      if (this._channel) for (const name of names) if (this._key) await this.get(name);
+      await Promise.all([
+        read.then(({ key }) => {
+          if (key && !this._key) this._key = Promise.resolve(key);
+        }),
+        ...texts,
+      ]);
     } catch (e) {
       log(`SecureStore: warm-up failed (${(e as Error)?.name ?? 'error'}); the first operation opens the store`);
     }
@@ -334,9 +371,22 @@ export class WebCryptoSecureStore extends SecureStore {
     const changes = this._changes.get(key) ?? 0;
     // A read of the name already under way, with no change since it began, answers this one too.
     const inFlight = this._reading.get(key);
-    if (inFlight && inFlight.changes === changes) return inFlight.value;
-    const value = this._wrap('read', () => this._read(key));
-    const reading = { changes, value };
+    if (inFlight && inFlight.changes === changes) {
+      if (!inFlight.ahead) return inFlight.value;
+      // The warm-up never fails an operation: when its read failed, this one reads by itself.
+      const text = await inFlight.value.then(
+        (value) => ({ value }),
+        () => null,
+      );
+      if (text) return text.value;
+      return this._track(key, this._changes.get(key) ?? 0, false, this._wrap('read', () => this._read(key)));
+    }
+    return this._track(key, changes, false, this._wrap('read', () => this._read(key)));
+  }
+
+  /** Records a read under way and keeps its text unless a change of the name overlapped it. */
+  private async _track(key: string, changes: number, ahead: boolean, value: Promise<string | null>): Promise<string | null> {
+    const reading: Reading = { changes, value, ahead };
     this._reading.set(key, reading);
     try {
       const text = await value;
@@ -351,10 +401,20 @@ export class WebCryptoSecureStore extends SecureStore {
   private async _read(key: string): Promise<string | null> {
     const sealed = await this._db.getValue(key);
     if (!sealed) return null;
-    const cryptoKey = await this._cryptoKey();
+    return this._unseal(key, sealed, await this._cryptoKey());
+  }
+
+  /**
+   * The text of a stored entry. One that cannot be opened (altered, moved
+   * from another name, or stored under a key since lost: none is stored) is
+   * removed and reads as absent.
+   */
+  private async _unseal(key: string, sealed: SealedValue | null, cryptoKey: CryptoKey | null): Promise<string | null> {
+    if (!sealed) return null;
     const subtle = this._subtle();
     let plain: ArrayBuffer;
     try {
+      if (!cryptoKey) throw new SecureStoreError('SecureStore: no key is stored');
       // The entry name is bound as additional data, so a ciphertext moved to another name does not open.
       plain = await subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
