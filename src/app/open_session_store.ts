@@ -7,4 +7,4 @@
  */
 import { SecureStore } from '../platform/secure_store';
 
-void SecureStore.instance.warmUp();
+void SecureStore.instance.open();
