@@ -1,5 +1,3 @@
-// First, so the session store's database opens while the rest of the code is evaluated.
-import './app/open_session_store';
 import { ConfigPage } from './app/config_page';
 import { installAppStartup } from './app/app_startup';
 import { releaseReplacedVNodes } from './engine/util/release_replaced_vnodes';

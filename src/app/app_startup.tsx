@@ -145,9 +145,9 @@ function loadSplashPage(): Promise<void> {
  * known, beside the background preloads, instead of one after the other.
  */
 function warmUp(locale: Locale): void {
-  // The session's token and user-type record are read (the store's database
-  // began opening when the code was evaluated) while the pictures load, not
-  // when the service set-up first reads the session and saves the user's type.
+  // The session store's database opens, and the session's token and user-type
+  // record are read, while the pictures load, not when the service set-up
+  // first reads the session and saves the user's type.
   void SecureStore.instance.warmUp(SecureStorageService.sessionKeysFor(ConfigPage.runtimeConfig.providerNamespace));
   firstTexts = loadTextTablesForLocale(locale, FIRST_SCREEN_TEXT_PACKAGES);
   firstTexts.catch(() => {});

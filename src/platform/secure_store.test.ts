@@ -14,10 +14,6 @@ class MapDb implements SecureStoreDatabase {
   values = new Map<string, SealedValue>();
   failPut: Error | null = null;
   keyReads = 0;
-  opens = 0;
-  async open() {
-    this.opens++;
-  }
   /** The names of each read of the key together with values. */
   aheadReads: string[][] = [];
   failAhead: Error | null = null;
@@ -259,20 +255,10 @@ describe('WebCryptoSecureStore warm-up', () => {
     expect([first, second, db.reads - before, db.aheadReads.length]).toEqual(['secret', 'secret', 0, 1]);
   });
 
-  it('opening ahead reads nothing', async () => {
-    const db = new MapDb();
-    await new WebCryptoSecureStore(db).open();
-    expect([db.opens, db.keyReads, db.aheadReads.length]).toEqual([1, 0, 0]);
-  });
-
   it('never fails: a database that cannot be opened is tried again by the next operation', async () => {
     const db = new MapDb();
     db.failAhead = new Error('no space');
-    db.open = async () => {
-      throw new Error('no space');
-    };
     const store = new WebCryptoSecureStore(db);
-    await expect(store.open()).resolves.toBeUndefined();
     await expect(store.warmUp()).resolves.toBeUndefined();
     await store.set('a', 'alpha');
     expect(await new WebCryptoSecureStore(db).get('a')).toBe('alpha');

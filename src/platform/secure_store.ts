@@ -34,9 +34,6 @@ export abstract class SecureStore {
    */
   async warmUp(_names: readonly string[] = []): Promise<void> {}
 
-  /** Opens what the first operation would open, ahead of it; reads nothing and never fails. */
-  async open(): Promise<void> {}
-
   private static _instance: SecureStore | null = null;
 
   /** The app-wide store: the encrypted IndexedDB store unless a test selected another. */
@@ -113,8 +110,6 @@ export interface SealedValue {
  * tests hand in a map-backed one and still run the real Web Crypto.
  */
 export interface SecureStoreDatabase {
-  /** Opens the database ahead of the first request (each request opens it anyway). */
-  open(): Promise<unknown>;
   /**
    * The stored key and the entries of `names` (in that order), read together
    * in one request of the database, asked for as soon as it is open.
@@ -143,10 +138,6 @@ function promisify<T>(req: IDBRequest<T>): Promise<T> {
 
 export class IndexedDbSecureStoreDatabase implements SecureStoreDatabase {
   private _db: Promise<IDBDatabase> | null = null;
-
-  open(): Promise<IDBDatabase> {
-    return this._open();
-  }
 
   private _open(): Promise<IDBDatabase> {
     if (this._db) return this._db;
@@ -361,14 +352,6 @@ export class WebCryptoSecureStore extends SecureStore {
       ]);
     } catch (e) {
       log(`SecureStore: warm-up failed (${(e as Error)?.name ?? 'error'}); the first operation opens the store`);
-    }
-  }
-
-  override async open(): Promise<void> {
-    try {
-      await this._db.open();
-    } catch (e) {
-      log(`SecureStore: opening ahead failed (${(e as Error)?.name ?? 'error'}); the first operation opens the store`);
     }
   }
 
