@@ -67,7 +67,17 @@ export abstract class BasePageState<C extends EngineContext = EngineContext> ext
   override attach(context: C, rebuild: () => void): void {
     const before = ownFields(this);
     super.attach(context, rebuild);
-    if (fieldsChanged(before, ownFields(this))) this.setState();
+    if (fieldsChanged(before, ownFields(this), (key) => this.fieldShowsInBuild(key))) this.setState();
+  }
+
+  /**
+   * Whether a field that `initState` changed can show in the build. Every
+   * field can, unless the state says otherwise for the fields it keeps only
+   * for its own work (a pending timer, a listener, a wait), which its build
+   * never reads: a change to those alone asks for no second build.
+   */
+  protected fieldShowsInBuild(_key: string): boolean {
+    return true;
   }
 }
 
@@ -82,10 +92,12 @@ function ownFields(state: object): Map<string, unknown> {
   return out;
 }
 
-function fieldsChanged(before: ReadonlyMap<string, unknown>, after: ReadonlyMap<string, unknown>): boolean {
-  if (before.size !== after.size) return true;
+function fieldsChanged(before: ReadonlyMap<string, unknown>, after: ReadonlyMap<string, unknown>, shows: (key: string) => boolean): boolean {
+  for (const key of before.keys()) {
+    if (!after.has(key) && shows(key)) return true;
+  }
   for (const [key, value] of after) {
-    if (!before.has(key) || !Object.is(before.get(key), value)) return true;
+    if ((!before.has(key) || !Object.is(before.get(key), value)) && shows(key)) return true;
   }
   return false;
 }

@@ -581,6 +581,13 @@ export class BusinessPageState extends BasePageState {
     super.dispose();
   }
 
+  /** The start's own bookkeeping, which the build never reads: setting it up asks for no second build. */
+  private static readonly _startBookkeeping: ReadonlySet<string> = new Set(['_authListener', '_switchHintCancel', '_firstFrame', '_onboardingHandler', '_gestureSeen']);
+
+  protected override fieldShowsInBuild(key: string): boolean {
+    return !BusinessPageState._startBookkeeping.has(key);
+  }
+
   buildPageContent(context: EngineContext): ReactNode {
     return createElement(BusinessPageView, { state: this, context });
   }
@@ -988,8 +995,8 @@ export class BusinessPageState extends BasePageState {
 
   // ---------------------------------------------------------------- bars
 
-  buildChildModeItems(): NavigatorBottomSingleItem[] {
-    const s = this.texts;
+  /** The child's bar, labelled in `s` (the page's texts by default). */
+  buildChildModeItems(s: S = this.texts): NavigatorBottomSingleItem[] {
     const o = this.onboarding;
     return [
       { title: s.businessIcon1Name, imagePath: childBarIcons[0]!, onTap: () => detach('calendar', this.pushPage(() => {})), testId: 'home-bar-calendar' },
@@ -1013,8 +1020,8 @@ export class BusinessPageState extends BasePageState {
     ];
   }
 
-  buildParentModeItems(): NavigatorBottomSingleItem[] {
-    const s = this.texts;
+  /** The parent's bar, labelled in `s` (the page's texts by default). */
+  buildParentModeItems(s: S = this.texts): NavigatorBottomSingleItem[] {
     const o = this.onboarding;
     return [
       { title: s.growthReport, imagePath: parentBarIcons[0]!, onTap: () => detach('growth', this.openRoute(homeRoutes.growthReport)), testId: 'home-bar-growth-report' },

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageNavigatorContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { RouteActiveContext } from '../../../engine/page/route_entry';
@@ -40,32 +40,52 @@ describe('room status plaque', () => {
   });
 });
 
+function homeDeps(points: FakeHomePoints, auth: FakeHomeAuth, reducedMotion = true) {
+  return {
+    authService: () => auth.asService(),
+    signInAnonymously: async () => {},
+    fetchSettings: async () => {},
+    pushInit: async () => {},
+    points: () => points,
+    music: () => new FakeMusic(),
+    images: () => new FakeImages(),
+    decodeAsset: async () => {},
+    upgradeCheck: async () => {},
+    parentCheck: async () => true,
+    onboarding: fakeOnboarding(),
+    tours: { initTourController: () => {} },
+    analytics: { trackHomeViewed: () => {}, trackFirstTaskCtaClicked: () => {} },
+    reducedMotion: () => reducedMotion,
+    whatsNew: null,
+  };
+}
+
 describe('BusinessPageView', () => {
+  it('builds once when it opens: its start changes nothing the first build drew', async () => {
+    const builds = vi.spyOn(BusinessPageState.prototype, 'buildPageContent');
+    try {
+      view = renderForTests(
+        <PageNavigatorContext.Provider value={new FakePageNavigator()}>
+          <BusinessPage deps={homeDeps(new FakeHomePoints(), new FakeHomeAuth(), false)} />
+        </PageNavigatorContext.Provider>,
+      );
+      expect(builds).toHaveBeenCalledTimes(1);
+      const c = view.container;
+      // The first build has the page's own texts, as a later one would.
+      expect(byTestId(c, 'home-room-status')!.getAttribute('aria-label')).toBe(t.childMode);
+      expect(byTestId(c, 'home-mode-switch')!.getAttribute('aria-label')).toBe(t.showcaseSwitchToParentMode);
+    } finally {
+      builds.mockRestore();
+    }
+  });
+
   it('draws the child room, switches to the parent room and opens the direct reward from its column', async () => {
     const nav = new FakePageNavigator();
     const points = new FakeHomePoints();
     const auth = new FakeHomeAuth();
     view = renderForTests(
       <PageNavigatorContext.Provider value={nav}>
-        <BusinessPage
-          deps={{
-            authService: () => auth.asService(),
-            signInAnonymously: async () => {},
-            fetchSettings: async () => {},
-            pushInit: async () => {},
-            points: () => points,
-            music: () => new FakeMusic(),
-            images: () => new FakeImages(),
-            decodeAsset: async () => {},
-            upgradeCheck: async () => {},
-            parentCheck: async () => true,
-            onboarding: fakeOnboarding(),
-            tours: { initTourController: () => {} },
-            analytics: { trackHomeViewed: () => {}, trackFirstTaskCtaClicked: () => {} },
-            reducedMotion: () => true,
-            whatsNew: null,
-          }}
-        />
+        <BusinessPage deps={homeDeps(points, auth)} />
       </PageNavigatorContext.Provider>,
     );
     await flush();

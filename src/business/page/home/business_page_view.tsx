@@ -53,10 +53,10 @@ export function BusinessPageView({ state, context }: Props) {
       <FlipLayer state={state}>
         <BackgroundLayer parent={state.isParentMode} screen={screen} />
         {!state.isParentMode && <Mascot state={state} screen={screen} />}
-        <TopStatusArea state={state} screen={screen} />
-        {state.isParentMode && <ParentColumn state={state} screen={screen} />}
-        <ModeSwitchButton state={state} screen={screen} />
-        <BottomBar state={state} screen={screen} />
+        <TopStatusArea state={state} screen={screen} context={context} />
+        {state.isParentMode && <ParentColumn state={state} screen={screen} context={context} />}
+        <ModeSwitchButton state={state} screen={screen} context={context} />
+        <BottomBar state={state} screen={screen} context={context} />
       </FlipLayer>
     </div>
   );
@@ -112,7 +112,10 @@ function Mascot({ state, screen }: { state: BusinessPageState; screen: ScreenMet
   );
 }
 
-function TopStatusArea({ state, screen }: { state: BusinessPageState; screen: ScreenMetrics }) {
+/** What a part of the scene is drawn from: the page state, the screen and the page's context (its texts). */
+type ScenePartProps = { state: BusinessPageState; screen: ScreenMetrics; context: EngineContext };
+
+function TopStatusArea({ state, screen, context }: ScenePartProps) {
   const scale = topStatusScale(screen);
   return (
     <div
@@ -120,7 +123,7 @@ function TopStatusArea({ state, screen }: { state: BusinessPageState; screen: Sc
       data-testid="home-top-status"
       style={{ top: screen.padding.top + topStatusTopPadding(screen), transform: `translateX(-50%) scale(${scale})` }}
     >
-      <RoomStatusBadge parent={state.isParentMode} context={state.mounted ? state.context : null} />
+      <RoomStatusBadge parent={state.isParentMode} context={context} />
       <PointsDisplayWidget isParentMode={state.isParentMode} provider={state.points} />
     </div>
   );
@@ -192,12 +195,12 @@ function FitOneLine({ text, maxWidth, fontSize, className }: { text: string; max
   );
 }
 
-function ModeSwitchButton({ state, screen }: { state: BusinessPageState; screen: ScreenMetrics }) {
+function ModeSwitchButton({ state, screen, context }: ScenePartProps) {
   const hint = state.switchHintController;
   useListenable(hint);
   const m = modeSwitchButtonMetrics(screen);
   const parent = state.isParentMode;
-  const texts = businessTexts(state.mounted ? state.context : null);
+  const texts = businessTexts(context);
   const [failed, setFailed] = useState<string | null>(null);
   const art = parent ? switchToChildRoomArt : switchToParentRoomArt;
   const label = parent ? texts.showcaseSwitchToChildMode : texts.showcaseSwitchToParentMode;
@@ -242,9 +245,10 @@ function FallbackSwitchIcon({ parent, size }: { parent: boolean; size: number })
   );
 }
 
-function BottomBar({ state, screen }: { state: BusinessPageState; screen: ScreenMetrics }) {
+function BottomBar({ state, screen, context }: ScenePartProps) {
   const m = homeBottomBarMetrics(screen);
-  const items = state.isParentMode ? state.buildParentModeItems() : state.buildChildModeItems();
+  const texts = businessTexts(context);
+  const items = state.isParentMode ? state.buildParentModeItems(texts) : state.buildChildModeItems(texts);
   return (
     <div
       className="home-layer"
@@ -275,9 +279,9 @@ function usePendingCount(points: HomePoints): number {
   return points.pendingRedemptionCount;
 }
 
-function ParentColumn({ state, screen }: { state: BusinessPageState; screen: ScreenMetrics }) {
+function ParentColumn({ state, screen, context }: ScenePartProps) {
   const m = parentColumnMetrics(screen);
-  const texts = businessTexts(state.mounted ? state.context : null);
+  const texts = businessTexts(context);
   return (
     <div
       className="home-layer home-parent-column"
