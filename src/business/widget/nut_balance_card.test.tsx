@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageNavigatorContext } from '../../engine/page/engine_context';
 import { FakePageNavigator } from '../../engine/page/fake_page_navigator';
 import { ChangeNotifier } from '../../engine/util/change_notifier';
 import type { JsonMap } from '../../engine/util/lenient_readers';
 import { allByTestId, byTestId, click, renderForTests } from '../../engine/widget/render_for_tests';
 import { FakeFrameScheduler } from './fake_frame_scheduler';
-import { nutBalanceCardCenter, PointsDisplayWidget } from './nut_balance_card';
+import { nutBalanceCardCenter, PointsDisplayState, PointsDisplayWidget } from './nut_balance_card';
 
 class FakeBalances extends ChangeNotifier {
   pointTypes: JsonMap[] = [];
@@ -15,6 +15,11 @@ class FakeBalances extends ChangeNotifier {
     this.pointTypes = entries;
     this.notifyListeners();
   }
+}
+
+/** Counts the card's builds (each reads its items once). */
+function countBuilds() {
+  return vi.spyOn(PointsDisplayState.prototype, 'items', 'get');
 }
 
 let unmount: (() => void) | null = null;
@@ -54,6 +59,45 @@ describe('nut balance card', () => {
     c.step(800);
     expect(c.values()).toEqual(['150']);
     expect(byTestId(c.container, 'nut-balance-card')!.dataset.celebrating).toBe('false');
+  });
+
+  it('builds once for a balance it finds at hand, and again only when a notification changes what it shows', () => {
+    const balances = new FakeBalances();
+    balances.pointTypes = [{ type_id: 'coins', balance: 7, frozen: 0 }];
+    const frames = new FakeFrameScheduler();
+    const builds = countBuilds();
+    try {
+      const r = renderForTests(<PointsDisplayWidget isParentMode={false} provider={balances} deps={{ scheduler: frames, reducedMotion: () => true }} />);
+      unmount = r.unmount;
+      expect(builds).toHaveBeenCalledTimes(1);
+      expect(allByTestId(r.container, 'nut-balance-value').map((e) => e.textContent)).toEqual(['7']);
+      // Loading flags, the waiting count, a cache copy of the same balance: nothing the card shows.
+      act(() => balances.notifyListeners());
+      act(() => balances.set([{ type_id: 'coins', balance: 7, frozen: 0, display_name: 'Nuts' }]));
+      expect(builds).toHaveBeenCalledTimes(1);
+      act(() => balances.set([{ type_id: 'coins', balance: 9, frozen: 0 }]));
+      expect(builds).toHaveBeenCalledTimes(2);
+      expect(allByTestId(r.container, 'nut-balance-value').map((e) => e.textContent)).toEqual(['9']);
+    } finally {
+      builds.mockRestore();
+    }
+  });
+
+  it('follows a provider handed in later in place of the first', () => {
+    const first = new FakeBalances();
+    first.pointTypes = [{ type_id: 'coins', balance: 3 }];
+    const second = new FakeBalances();
+    second.pointTypes = [{ type_id: 'coins', balance: 11 }];
+    const ui = (p: FakeBalances) => <PointsDisplayWidget isParentMode={false} provider={p} deps={{ scheduler: new FakeFrameScheduler(), reducedMotion: () => true }} />;
+    const r = renderForTests(ui(first));
+    unmount = r.unmount;
+    r.rerender(ui(second));
+    const values = () => allByTestId(r.container, 'nut-balance-value').map((e) => e.textContent);
+    expect(values()).toEqual(['11']);
+    act(() => first.set([{ type_id: 'coins', balance: 4 }]));
+    expect(values()).toEqual(['11']);
+    act(() => second.set([{ type_id: 'coins', balance: 12 }]));
+    expect(values()).toEqual(['12']);
   });
 
   it('child mode hides frozen nuts and ignores taps; parent mode shows them and opens the approvals', () => {

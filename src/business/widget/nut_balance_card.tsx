@@ -93,21 +93,23 @@ export interface PointsDisplayWidgetProps {
 /** The family's nut balance; follows `PointsProvider`, counts to each new value and bounces on a rise. */
 export function PointsDisplayWidget({ isParentMode, provider: given, deps }: PointsDisplayWidgetProps) {
   const provider: BalanceSource = given ?? PointsProvider.instance;
-  const [state] = useState(() => new PointsDisplayState(deps));
+  // The entries at hand are in the first build.
+  const [state] = useState(() => {
+    const s = new PointsDisplayState(deps);
+    s.applyBalances(provider.pointTypes);
+    return s;
+  });
   const context = useEngineContext();
   const ref = useRef<HTMLElement | null>(null);
-  useListenable(provider);
   useListenable(state);
   useCardRegistration(ref);
   useLayoutEffect(() => {
     state.activate();
     return () => state.deactivate();
   }, [state]);
-  // Each provider notification is one build: its entries go to the state before the frame is painted.
-  const change = provider.changeCount;
-  useLayoutEffect(() => {
-    state.applyBalances(provider.pointTypes);
-  }, [state, provider, change]);
+  // The provider's entries go to the state as they are notified, before the
+  // frame is painted; only a change the card shows builds it again.
+  useLayoutEffect(() => state.follow(provider), [state, provider]);
 
   const texts = businessTexts(context);
   // The card's fixed look (nutBalanceCardLook) is its style sheet's; only what moves is written here.

@@ -30,6 +30,23 @@ describe('nut balance card numbers', () => {
     expect(shownNuts(entry as JsonMap)).toBe(expected);
   });
 
+  it('tells its view only of a change it shows: the same entries again (or other fields changed) tell no one, a new number or frozen count does', () => {
+    const { state } = settledAt(120);
+    let told = 0;
+    state.addListener(() => told++);
+    state.applyBalances([coins(120, { display_name: 'Nuts', total: 500 })]);
+    state.applyBalances([coins(120)]);
+    expect(told).toBe(0);
+    state.applyBalances([coins(120, { frozen: 5 })]);
+    expect(told).toBe(1);
+    state.applyBalances([coins(130, { frozen: 5 })]);
+    expect(told).toBe(2);
+    state.applyBalances([]);
+    state.applyBalances([]);
+    expect(told).toBe(3);
+    expect(state.isEmpty).toBe(true);
+  });
+
   it('an empty list shows the plain 0 card; when entries arrive the number counts up from 0 over 800 ms without a celebration', () => {
     const { state, frames, shown } = card();
     state.applyBalances([]);
@@ -71,12 +88,15 @@ describe('nut balance card numbers', () => {
     ['an unchanged total', 150, [coins(150)]],
   ])('%s does not celebrate', (_name, from, next) => {
     const { state, frames } = settledAt(from);
-    // Watched on every frame: a celebration is over after 600 ms.
+    // Looked at after every frame: a celebration is over after 600 ms.
     const seen: boolean[] = [];
-    state.addListener(() => seen.push(state.celebrating || state.scale !== 1 || state.glow !== 0));
+    const look = () => seen.push(state.celebrating || state.scale !== 1 || state.glow !== 0);
     state.applyBalances(next);
-    for (let t = 0; t < 1000; t += 16) frames.advance(16);
-    expect(seen.length).toBeGreaterThan(0);
+    look();
+    for (let t = 0; t < 1000; t += 16) {
+      frames.advance(16);
+      look();
+    }
     expect(seen).not.toContain(true);
   });
 

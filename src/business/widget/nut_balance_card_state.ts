@@ -144,10 +144,15 @@ export class PointsDisplayState extends ChangeNotifier {
     return this._frame !== null;
   }
 
-  /** The provider's entries after a notification. */
+  /**
+   * The provider's entries after a notification. The view is told only of a
+   * change it shows (a number, a frozen count, entries coming or going): a
+   * notification for anything else of the provider draws nothing again.
+   */
   applyBalances(entries: readonly JsonMap[]): void {
     if (this._stateDisposed) return;
     if (entries.length === 0) {
+      if (this._empty) return;
       // The last total is kept: the first balance after an empty list does not celebrate.
       this._empty = true;
       this._counts = [];
@@ -170,12 +175,30 @@ export class PointsDisplayState extends ChangeNotifier {
       else if (prev.to === target) counts.push(prev);
       else counts.push({ from: prev.shown, to: target, start: now, shown: prev.shown });
     });
+    const frozen = entries.map(frozenNuts);
+    const changed =
+      wasEmpty ||
+      counts.length !== this._counts.length ||
+      counts.some((c, i) => c.to !== this._counts[i]!.to || c.shown !== this._counts[i]!.shown) ||
+      frozen.some((f, i) => f !== this._frozen[i]);
     this._counts = counts;
-    this._frozen = entries.map(frozenNuts);
+    this._frozen = frozen;
     if (this._lastTotal > 0 && total > this._lastTotal && !reduced) this._celebrationAsked = true;
     this._lastTotal = total;
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
     this._ensureFrame();
+  }
+
+  /**
+   * Follows a source of entries: takes its entries now (a source handed in
+   * after the view was drawn) and after each of its notifications. Returns
+   * the end of it.
+   */
+  follow(source: ChangeNotifier & { readonly pointTypes: readonly JsonMap[] }): () => void {
+    const take = () => this.applyBalances(source.pointTypes);
+    take();
+    source.addListener(take);
+    return () => source.removeListener(take);
   }
 
   private _animating(): boolean {
