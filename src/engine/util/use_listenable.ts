@@ -2,18 +2,31 @@ import { useCallback, useLayoutEffect, useReducer, useRef, useSyncExternalStore 
 import type { ChangeNotifier } from './change_notifier';
 import type { Cubit } from './cubit';
 
-/** Re-renders the calling component whenever the notifier notifies. */
-export function useListenable(notifier: ChangeNotifier): void {
-  const subscribe = useCallback(
+/** A subscription to the notifier's notifications, for `useSyncExternalStore`. */
+function useSubscription(notifier: ChangeNotifier): (onChange: () => void) => () => void {
+  return useCallback(
     (onChange: () => void) => {
       notifier.addListener(onChange);
       return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
+}
+
+/** Re-renders the calling component whenever the notifier notifies. */
+export function useListenable(notifier: ChangeNotifier): void {
   // The snapshot is the notifier's own change count, so a notification sent
   // between the render and the subscription is not lost.
-  useSyncExternalStore(subscribe, () => notifier.changeCount, () => notifier.changeCount);
+  useSyncExternalStore(useSubscription(notifier), () => notifier.changeCount, () => notifier.changeCount);
+}
+
+/**
+ * Reads a value of a notifier and re-renders the caller only when a
+ * notification changed that value (compared with `Object.is`), not on every
+ * notification of the notifier.
+ */
+export function useListenableValue<T>(notifier: ChangeNotifier, read: () => T): T {
+  return useSyncExternalStore(useSubscription(notifier), read, read);
 }
 
 /**

@@ -117,6 +117,13 @@ describe('BusinessPageView', () => {
     expect(byTestId(c, 'home-mode-switch')!.getAttribute('aria-label')).toBe(t.showcaseSwitchToChildMode);
     expect(allByTestId(c, 'home-parent-bar')).toHaveLength(1);
     expect(byTestId(c, 'home-review-badge')).toBeNull();
+    // A notification that leaves the count as it was builds no button again (each build of an icon asks for reduced motion).
+    const iconBuilds = vi.spyOn(BusinessPageState.prototype, 'reducedMotion', 'get');
+    act(() => points.notifyListeners());
+    expect(iconBuilds).not.toHaveBeenCalled();
+    iconBuilds.mockRestore();
+    act(() => points.setPending(3));
+    expect(byTestId(c, 'home-review-badge')!.textContent).toBe('3');
     act(() => points.setPending(100));
     expect(byTestId(c, 'home-review-badge')!.textContent).toBe('99+');
     expect(byTestId(c, 'home-review-button')!.getAttribute('aria-label')).toBe(`${t.buttonReview} 99+`);

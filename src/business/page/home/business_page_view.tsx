@@ -4,7 +4,7 @@ import { CachedBackgroundImage } from '../../../engine/image/cached_background_i
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
-import { useListenable } from '../../../engine/util/use_listenable';
+import { useListenable, useListenableValue } from '../../../engine/util/use_listenable';
 import { markFirstPageShown } from '../../../engine/util/after_first_page';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { NavigatorBottom } from '../../widget/navigator_bottom';
@@ -274,9 +274,9 @@ function BottomBar({ state, screen, context }: ScenePartProps) {
 
 // ---------------------------------------------------------------- parent column
 
+/** The waiting count: the review button is built again only when it changes. */
 function usePendingCount(points: HomePoints): number {
-  useListenable(points);
-  return points.pendingRedemptionCount;
+  return useListenableValue(points, () => points.pendingRedemptionCount);
 }
 
 function ParentColumn({ state, screen, context }: ScenePartProps) {
