@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { runtimeAliases } from './runtime_aliases';
 import { hashedPublicAssets } from './scripts/public_assets';
+import { preloadedDependencies } from './scripts/module_preload';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /**
@@ -197,6 +198,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    modulePreload: { resolveDependencies: preloadedDependencies },
     rolldownOptions: {
       // The home's chunk group holds on purpose modules that start-up also
       // imports lazily (the home page, the onboarding): those lazy imports
