@@ -14,6 +14,8 @@ import { CatalogueRegistry } from '../l10n/registry';
 import { TEXT_PACKAGES } from '../l10n/packages';
 import { appCatalogues } from '../l10n/app/catalogues';
 import { SettingConfig, SettingParamKeys } from '../setting/config/setting_config';
+import { CardContainerData, CardData, CardParam } from '../setting/widget/card_data';
+import { S as AppS } from '../l10n/app/s';
 import { Locale } from '../setting/util/locale';
 import { AppConfigParts } from './app_config_parts';
 import { AppCurrentLocale } from './app_current_locale';
@@ -176,6 +178,26 @@ describe('configureAppForLocale', () => {
     expect([user.mock.calls.length, business.mock.calls.length, setting.mock.calls.length]).toEqual([1, 1, 2]);
     expect(get('ossery_module_user_needLogin')).toBe(true);
     expect(TaskFormDatePickerSettings.style?.showCancel).toBe(false);
+  });
+
+  it('the settings home content has the texts of the locale configured last, whenever it is read', async () => {
+    await startIn('hangzhou');
+    await Promise.all([appCatalogues.load('en'), appCatalogues.load('zh_HK')]);
+    const titles = () =>
+      (SettingConfig.getContent() as CardData).children.flatMap((c) => (c instanceof CardContainerData ? [CardParam.text(c.param, 'cardTitle')] : []));
+    await configureAppForLocale(new Locale('en'));
+    const en = titles();
+    await configureAppForLocale(new Locale('zh', 'HK'));
+    const hk = titles();
+    expect(hk).not.toEqual(en);
+    // Configured for English while the default message locale has moved on: still English.
+    await configureAppForLocale(new Locale('en'));
+    AppS.setCurrentLocale(new Locale('zh', 'HK'));
+    expect(titles()).toEqual(en);
+    // A new configuration replaces it, also when the previous one was never read.
+    await configureAppForLocale(new Locale('zh', 'HK'));
+    await configureAppForLocale(new Locale('en'));
+    expect(titles()).toEqual(en);
   });
 
   it('switching the language re-runs the pass with the new locale texts and resolvers', async () => {

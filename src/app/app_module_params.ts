@@ -6,6 +6,7 @@ import { TaskFormDatePickerSettings } from '../business/config/task_form_date_pi
 import { HapticFeedbackService } from '../business/services/haptic_feedback_service';
 import { SoundEffectService } from '../business/services/sound_effect_service';
 import {
+  LazyParam,
   OsseryGlobal,
   type OsseryGlobalValues,
   type PrivacyConsentPresenter,
@@ -18,6 +19,7 @@ import { EdgeInsets } from '../engine/widget/edge_insets';
 import { S as AppS } from '../l10n/app/s';
 import { appCatalogues } from '../l10n/app/catalogues';
 import { packageTableName } from '../l10n/direct_lookup';
+import { LocaleState } from '../l10n/locale_state';
 import { localeNameForLoad } from '../l10n/locale_names';
 import { S as BusinessS } from '../l10n/business/s';
 import { SettingConfig } from '../setting/config/setting_config';
@@ -201,8 +203,12 @@ export function settingModuleParams(region: TlbServiceRegion): Record<string, un
   const k = 'ossery_module_setting_';
   const braced = '{ossery_module_setting}';
   const scale = OsseryGlobal.getTextScaleFactor() ?? 1.0;
+  const textLocale = LocaleState.current();
+  const buildContent = parts.settingContent ?? getConfigContentData;
   return {
-    [`${k}paramsContent`]: (parts.settingContent ?? getConfigContentData)(),
+    // No first screen shows the settings home: its cards are built on their
+    // first read, with the texts of the locale configured now.
+    [`${k}paramsContent`]: new LazyParam(() => LocaleState.withLocale(textLocale, buildContent)),
     [`${braced}_settingBackground`]: DAILY_ADVENTURE_PORTRAIT,
     [`${braced}_settingBackgroundLandscape`]: 'assets/images/business/bg_daily_adventure_page_landscape_generated.webp',
     [`${braced}_settingBackgroundContent`]: 'assets/images/setting/light/bg_setting_content.webp',

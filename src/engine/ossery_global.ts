@@ -135,6 +135,28 @@ const WHITE = Color.white;
 const TRANSPARENT = Color.transparent;
 const DEFAULT_SPLASH_BG = new Color(0xfffbf8ea);
 
+/**
+ * A parameter built on its first read instead of when it is handed over:
+ * for values no first screen reads. The builder runs at most once; a new
+ * configuration hands over a new one.
+ */
+export class LazyParam<T = unknown> {
+  private _built = false;
+  private _value: T | undefined;
+
+  constructor(private _build: (() => T) | null) {}
+
+  get value(): T {
+    if (!this._built) {
+      const build = this._build!;
+      this._value = build();
+      this._built = true;
+      this._build = null;
+    }
+    return this._value as T;
+  }
+}
+
 export class OsseryGlobal {
   private static readonly _map = new Map<string, unknown>();
 
@@ -152,8 +174,10 @@ export class OsseryGlobal {
     OsseryGlobal._map.set(key, value);
   }
 
+  /** The value under `key` (a lazy one built now if it was not yet); null when absent. */
   static getGlobalParams(key: string): unknown {
-    const v = OsseryGlobal._map.get(key);
+    let v = OsseryGlobal._map.get(key);
+    if (v instanceof LazyParam) v = v.value;
     return v === undefined ? null : v;
   }
 
