@@ -35,6 +35,18 @@ describe('sound and haptic switches', () => {
     expect(impacts).toEqual([]);
   });
 
+  it('play at the stored volume, without an audio element before the first effect', async () => {
+    KvStore.instance.setDouble('sound_effect_volume', 0.3);
+    KvStore.instance.setBool('sound_effect_enabled', true);
+    const player = new FakePlayer();
+    let created = 0;
+    const sound = new SoundEffectService(() => (created++, player));
+    await sound.initialize();
+    expect([created, sound.volume]).toEqual([0, 0.3]);
+    await sound.playGiftOpen();
+    expect(player.played).toEqual([{ src: expect.stringMatching(/gift_open\.wav$/), volume: 0.3 }]);
+  });
+
   it('play at the default volume once turned on, and stay off across a restart after turning off', async () => {
     const player = new FakePlayer();
     const sound = new SoundEffectService(() => player);

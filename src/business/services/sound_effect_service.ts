@@ -56,7 +56,6 @@ export class SoundEffectService {
       this._volume = this._store.getDouble('sound_effect_volume', 0.8);
       this.enabledNotifier.value = this._enabled;
       this.volumeNotifier.value = this._volume;
-      this.player.volume = this._volume;
       log(`【SoundEffectService】初始化完成，启用: ${this._enabled}, 音量: ${this._volume}`);
     } catch (e) {
       log(`【SoundEffectService】初始化错误: ${e}`);
