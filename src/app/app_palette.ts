@@ -20,11 +20,19 @@ const PALETTE = {
 
 export type PaletteColorName = keyof typeof PALETTE;
 
+const parsed = new Map<string, Color>();
+
 /** A palette colour; an empty value is fully transparent, six digits are opaque, eight carry their own alpha. */
 export function getColor(name: PaletteColorName): Color {
   const entry = (PALETTE as Record<string, { light: string } | undefined>)[name];
   if (entry === undefined) throw new Error(`getColor: "${String(name)}" is not a palette colour`);
-  return entry.light === '' ? Color.transparent : new HexColor(entry.light);
+  // Colours hold nothing that changes: each value is read from its text once.
+  let color = parsed.get(name);
+  if (color === undefined) {
+    color = entry.light === '' ? Color.transparent : new HexColor(entry.light);
+    parsed.set(name, color);
+  }
+  return color;
 }
 
 export const getBrandColor = (): Color => getColor('brand');
