@@ -1,0 +1,107 @@
+// Screenshots of the home, to check a change that must leave it pixel-identical:
+// phone and tablet in portrait, zh-CN and en-US, child and parent mode, with
+// reduced motion (the mascot stands still). With one build it writes the
+// pictures; with two it writes both sets and prints, per picture, whether
+// they are identical (or how many bytes differ). FONTS=1 also prints, per
+// font size, weight and stack, the texts of the home and the faces they are
+// drawn in (as the browser reports them).
+//   npx vite build --outDir /tmp/a
+//   npx tsx bench/home_screens.ts <out-dir> /tmp/a [/tmp/b]
+import { mkdirSync } from 'node:fs';
+import sharp from 'sharp';
+import type { Page } from 'playwright-core';
+import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome } from '../e2e/harness';
+
+const [outDir, ...dirs] = process.argv.slice(2);
+if (!outDir || dirs.length === 0) {
+  console.error('usage: npx tsx bench/home_screens.ts <out-dir> <dist> [<dist>]');
+  process.exit(1);
+}
+const classes = { phonePortrait: viewports.phonePortrait, tabletPortrait: viewports.tabletPortrait };
+const locales = ['zh-CN', 'en-US'];
+
+/** The home's texts by computed font, with the faces the browser drew them in. */
+async function printFonts(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-route="/entry"] *' });
+  const byFont = new Map<string, string[]>();
+  for (const nodeId of nodeIds) {
+    const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: 1 });
+    const texts = (node.children ?? []).filter((c) => c.nodeType === 3 && c.nodeValue.trim() !== '').map((c) => c.nodeValue);
+    if (texts.length === 0) continue;
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    const { computedStyle } = await cdp.send('CSS.getComputedStyleForNode', { nodeId });
+    const value = (name: string) => computedStyle.find((p) => p.name === name)?.value;
+    const key = `${value('font-size')} ${value('font-weight')} ${value('font-family')}`;
+    byFont.set(key, [...(byFont.get(key) ?? []), `${texts.join('|')} -> ${fonts.map((f) => `${f.familyName} (${f.glyphCount})`).join(', ')}`]);
+  }
+  for (const [font, texts] of byFont) console.log(`  ${font}\n    ${texts.join('\n    ')}`);
+  await cdp.detach();
+}
+
+async function toParentMode(page: Page): Promise<void> {
+  await page.getByTestId('home-mode-switch').click({ force: true });
+  const board = page.getByTestId('parent-verification-dialog');
+  await board.waitFor();
+  const [form, a, b, c] = await Promise.all(
+    ['data-question-form', 'data-operand-a', 'data-operand-b', 'data-operand-c'].map(async (k) => Number(await board.getAttribute(k))),
+  );
+  const answer = [(a! + b!) * c!, a! * b! + c!, a! * b! - c!, (a! - b!) * c!][form!]!;
+  await page.getByTestId('parent-verification-key-clear').click();
+  await page.getByTestId('parent-verification-answer').pressSequentially(String(answer));
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-scene"]')?.getAttribute('data-mode') === 'parent');
+}
+
+async function shoot(dist: string, into: string): Promise<string[]> {
+  process.env.E2E_DIST = dist;
+  mkdirSync(into, { recursive: true });
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const names: string[] = [];
+  try {
+    for (const [device, viewport] of Object.entries(classes)) {
+      for (const locale of locales) {
+        const { context, page } = await newPage(browser, { viewport, locale, runtime: { testHooks: true } });
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await page.goto(server.url);
+        await waitForHome(page);
+        for (const mode of ['child', 'parent']) {
+          if (mode === 'parent') await toParentMode(page);
+          // Past the flip, the pictures' decoding and the cross-fades.
+          await page.waitForTimeout(1500);
+          await waitForAnimations(page);
+          const name = `${device}-${locale}-${mode}.png`;
+          await page.screenshot({ path: `${into}/${name}` });
+          names.push(name);
+          if (process.env.FONTS === '1') {
+            console.log(`${dist} ${name}:`);
+            await printFonts(page);
+          }
+        }
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return names;
+}
+
+const sets = [];
+for (const [i, dist] of dirs.entries()) sets.push({ dir: `${outDir}/${i}`, names: await shoot(dist, `${outDir}/${i}`) });
+if (sets.length === 2) {
+  for (const name of sets[0]!.names) {
+    const [a, b] = await Promise.all(sets.map((s) => sharp(`${s.dir}/${name}`).raw().toBuffer({ resolveWithObject: true })));
+    if (a!.info.width !== b!.info.width || a!.info.height !== b!.info.height) {
+      console.log(`${name}: sizes differ`);
+      continue;
+    }
+    let differing = 0;
+    for (let i = 0; i < a!.data.length; i++) if (a!.data[i] !== b!.data[i]) differing++;
+    console.log(`${name}: ${differing === 0 ? 'identical' : `${differing} bytes differ`}`);
+  }
+} else console.log(`written to ${sets[0]!.dir}`);
