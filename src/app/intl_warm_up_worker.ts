@@ -3,13 +3,14 @@
 Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 /**
- * The home's first texts on a phone (business_page.css, navigator_bottom.css,
- * nut_balance_card.css), each at the weight and size it is drawn at: the room
- * plaque, the nut balance, the bottom bar's labels and the parent column's
- * labels. The glyph measures are kept per size, as for the consent dialog
+ * The home's first texts (business_page.css, navigator_bottom.css,
+ * nut_balance_card.css), each at the weight and size it is drawn at on a
+ * phone and a tablet: the room plaque, the nut balance, the bottom bar's
+ * labels, the parent column's labels, and the plaque's line (the page's own
+ * size). The glyph measures are kept per size, as for the consent dialog
  * below.
  */
-const HOME_FONTS: readonly string[] = ['900 14.5px', '700 22px', '800 17px', '700 16px'].map(
+const HOME_FONTS: readonly string[] = ['900 14.5px', '700 22px', '800 17px', '800 16px', '700 16px', '700 18px', '700 19px', '400 16px'].map(
   (font) => `${font} system-ui, -apple-system, 'Segoe UI', 'PingFang SC', 'Noto Sans CJK SC', sans-serif`,
 );
 
@@ -48,8 +49,7 @@ function warmUpFonts(): void {
   (canvas as { lang?: string }).lang = navigator.language;
   const language = (navigator.language || '').slice(0, 2).toLowerCase();
   const text = `ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789 ${SCRIPT_SAMPLES[language] ?? ''}`;
-  // The consent dialog first: on a first run it is drawn before the home.
-  for (const font of [...CONSENT_DIALOG_FONTS, ...HOME_FONTS]) {
+  for (const font of [...HOME_FONTS, ...CONSENT_DIALOG_FONTS]) {
     canvas.font = font;
     canvas.measureText(text);
   }
