@@ -2,17 +2,10 @@
 // the time-zone and calendar data, and the fonts the first screens' texts use.
 Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-/**
- * The home's first texts (business_page.css, navigator_bottom.css,
- * nut_balance_card.css), each at the weight and size it is drawn at on a
- * phone and a tablet: the room plaque, the nut balance, the bottom bar's
- * labels, the parent column's labels, and the plaque's line (the page's own
- * size). The glyph measures are kept per size, as for the consent dialog
- * below.
- */
-const HOME_FONTS: readonly string[] = ['900 14.5px', '700 22px', '800 17px', '800 16px', '700 16px', '700 18px', '700 19px', '400 16px'].map(
-  (font) => `${font} system-ui, -apple-system, 'Segoe UI', 'PingFang SC', 'Noto Sans CJK SC', sans-serif`,
-);
+/** The font stacks and weights of the home's first texts (business_page.css). */
+const FIRST_SCREEN_FONTS: readonly { family: string; weights: readonly string[] }[] = [
+  { family: "system-ui, -apple-system, 'Segoe UI', 'PingFang SC', 'Noto Sans CJK SC', sans-serif", weights: ['400', '700', '800', '900'] },
+];
 
 /**
  * The consent dialog's texts on a first run (tlb_privacy_consent_dialog.css):
@@ -26,12 +19,9 @@ const CONSENT_DIALOG_FONTS: readonly string[] = ['700 18.4px', '400 14.4px', '60
   (font) => `${font} system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif`,
 );
 
-/**
- * A few words in the script of each language whose texts need a font of their
- * own (for Chinese, the characters of the home's first texts).
- */
+/** A few words in the script of each language whose texts need a font of their own. */
 const SCRIPT_SAMPLES: Record<string, string> = {
-  zh: '儿童屋家长室模式成长记录报告今日冒险森林商店我的宝藏任务奖励设置审核收回',
+  zh: '儿童模式家长模式任务奖励',
   ja: 'こどもモード',
   ko: '어린이 모드',
   th: 'โหมดเด็ก',
@@ -48,8 +38,14 @@ function warmUpFonts(): void {
   // China and of Japan, say), and only the one the page will ask for helps it.
   (canvas as { lang?: string }).lang = navigator.language;
   const language = (navigator.language || '').slice(0, 2).toLowerCase();
-  const text = `ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789 ${SCRIPT_SAMPLES[language] ?? ''}`;
-  for (const font of [...HOME_FONTS, ...CONSENT_DIALOG_FONTS]) {
+  const text = `Aa 0123456789 ${SCRIPT_SAMPLES[language] ?? ''}`;
+  for (const { family, weights } of FIRST_SCREEN_FONTS) {
+    for (const weight of weights) {
+      canvas.font = `${weight} 15px ${family}`;
+      canvas.measureText(text);
+    }
+  }
+  for (const font of CONSENT_DIALOG_FONTS) {
     canvas.font = font;
     canvas.measureText(text);
   }
