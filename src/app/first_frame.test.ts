@@ -55,7 +55,7 @@ describe("the page's own first frame", () => {
   });
 
   it("lays out in the app's own font stack from the first layout on, not the browser's default face", () => {
-    const rule = [...page.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n').match(/(?:^|[}/])\s*html\s*\{([^}]*)\}/);
+    const rule = [...page.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n').match(/(?:^|\})\s*html\s*\{([^}]*)\}/);
     const family = rule?.[1]?.match(/font-family:\s*([^;]+);/)?.[1];
     const norm = (f: string | undefined) => f?.replace(/\s+/g, ' ').replace(/"/g, "'").trim();
     expect(norm(family)).toBe(norm(themeFontStack(getThemeData())));
