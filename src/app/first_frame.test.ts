@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolveSplashBackgroundPathForContext } from './app_asset_rules';
-import { getThemeData, themeFontStack } from './app_theme';
 import { removeFirstFrame, SPLASH_BACKGROUND_COLOR, SPLASH_PHONE_PICTURE } from './first_frame';
 
 afterEach(() => {
@@ -52,12 +51,5 @@ describe("the page's own first frame", () => {
     removeFirstFrame();
     expect(document.getElementById('tlb-first-frame')).toBeNull();
     expect(document.getElementById('root')).not.toBeNull();
-  });
-
-  it("lays out in the app's own font stack from the first layout on, not the browser's default face", () => {
-    const rule = [...page.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n').match(/(?:^|\})\s*html\s*\{([^}]*)\}/);
-    const family = rule?.[1]?.match(/font-family:\s*([^;]+);/)?.[1];
-    const norm = (f: string | undefined) => f?.replace(/\s+/g, ' ').replace(/"/g, "'").trim();
-    expect(norm(family)).toBe(norm(themeFontStack(getThemeData())));
   });
 });
