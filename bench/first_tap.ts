@@ -144,6 +144,35 @@ export async function tapAgreeWhenShown(page: Page): Promise<void> {
   await page.addInitScript(REPORT_AGREE_WHEN_SHOWN);
 }
 
+/**
+ * Readies a page for a traced cold start to the home's first answered tap,
+ * CPU slowed 4×: a returning family's session is seeded first, the page marks
+ * its document's start ('opening'), takes `EXTRA_CSS` (a style sheet with the
+ * document, to try what a rule costs; a constructed sheet, as the page's
+ * content security policy refuses an added style element) and `INIT_JS` (a
+ * script run from its start), and taps as `TAP_WHEN_HOME_SHOWN` and
+ * `tapAgreeWhenShown` do. `answer` settles once the tap is answered (in an
+ * object: an async function's returned promise would be awaited with it).
+ */
+export async function prepareTracedStart(page: Page, url: string, family: Family): Promise<{ answer: Promise<void> }> {
+  if (family === 'returning') await seedReturningFamily(page, url);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let answered!: () => void;
+  const answer = new Promise<void>((resolve) => (answered = resolve));
+  await page.exposeBinding('__tlbFirstTapAnswered', () => answered());
+  await page.addInitScript(`performance.mark('opening')`);
+  if (process.env.EXTRA_CSS) {
+    await page.addInitScript(
+      `document.addEventListener('DOMContentLoaded', () => { const s = new CSSStyleSheet(); s.replaceSync(${JSON.stringify(process.env.EXTRA_CSS)}); document.adoptedStyleSheets = [...document.adoptedStyleSheets, s]; })`,
+    );
+  }
+  if (process.env.INIT_JS) await page.addInitScript(process.env.INIT_JS);
+  await page.addInitScript(TAP_WHEN_HOME_SHOWN);
+  if (family === 'new') await tapAgreeWhenShown(page);
+  return { answer };
+}
+
 export async function measureFirstTap(
   browser: Browser,
   url: string,

@@ -12,10 +12,11 @@
 //          page's first frame is produced), with the elements and objects
 //   npx vite build --outDir /tmp/a
 //   npx tsx bench/home_render_cost.ts [runs] [returning|new] /tmp/a [/tmp/b]
-// EXTRA_CSS=<rules> adds a style sheet with the document, to try what a rule costs.
+// EXTRA_CSS=<rules> adds a style sheet with the document, to try what a rule costs;
+// INIT_JS=<script> runs in the page from its start.
 import { existsSync } from 'node:fs';
 import { launchBrowser, newPage, startServer, type RunningServer } from '../e2e/harness';
-import { median, seedReturningFamily, TAP_WHEN_HOME_SHOWN, tapAgreeWhenShown, type Family } from './first_tap';
+import { median, prepareTracedStart, type Family } from './first_tap';
 
 const [runsArg, familyArg, ...dirs] = process.argv.slice(2);
 const runs = Number(runsArg ?? 5);
@@ -104,20 +105,7 @@ function costOf(events: TraceEvent[], ms: number): Cost {
 async function oneRun(server: RunningServer, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Cost> {
   const { context, page } = await newPage(browser, { locale: 'zh-CN', consented: family !== 'new' });
   try {
-    if (family === 'returning') await seedReturningFamily(page, server.url);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    let answered!: () => void;
-    const answer = new Promise<void>((resolve) => (answered = resolve));
-    await page.exposeBinding('__tlbFirstTapAnswered', () => answered());
-    await page.addInitScript(`performance.mark('opening')`);
-    // EXTRA_CSS=<rules>: a style sheet added with the document, to try what a rule costs
-    // (a constructed sheet: the page's content security policy refuses an inline style element).
-    if (process.env.EXTRA_CSS) {
-      await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => { const s = new CSSStyleSheet(); s.replaceSync(${JSON.stringify(process.env.EXTRA_CSS)}); document.adoptedStyleSheets = [...document.adoptedStyleSheets, s]; })`);
-    }
-    await page.addInitScript(TAP_WHEN_HOME_SHOWN);
-    if (family === 'new') await tapAgreeWhenShown(page);
+    const { answer } = await prepareTracedStart(page, server.url, family);
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', 'devtools.timeline'] });
     const started = Date.now();
     await page.goto(server.url);

@@ -28,7 +28,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
-import { seedReturningFamily, TAP_WHEN_HOME_SHOWN, tapAgreeWhenShown } from './first_tap';
+import { prepareTracedStart } from './first_tap';
 
 const [runsArg, ...routeArgs] = process.argv.slice(2);
 const RUNS = Number(runsArg ?? 1);
@@ -233,22 +233,7 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await newPage(browser, { locale: 'zh-CN', consented: family !== 'new' });
     try {
-      if (family === 'returning') await seedReturningFamily(page, server.url);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      let answered!: () => void;
-      const answer = new Promise<void>((resolve) => (answered = resolve));
-      await page.exposeBinding('__tlbFirstTapAnswered', () => answered());
-      await page.addInitScript(`performance.mark('opening')`);
-      // EXTRA_CSS: a style sheet added with the document, to try what a rule costs. A constructed
-      // sheet: the server's content security policy refuses a <style> element the page did not ship.
-      if (process.env.EXTRA_CSS) {
-        await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => { const s = new CSSStyleSheet(); s.replaceSync(${JSON.stringify(process.env.EXTRA_CSS)}); document.adoptedStyleSheets = [...document.adoptedStyleSheets, s]; })`);
-      }
-      // INIT_JS=<script>: run in the page from its start, to try what a warm-up saves.
-      if (process.env.INIT_JS) await page.addInitScript(process.env.INIT_JS);
-      await page.addInitScript(TAP_WHEN_HOME_SHOWN);
-      if (family === 'new') await tapAgreeWhenShown(page);
+      const { answer } = await prepareTracedStart(page, server.url, family);
       // LIGHT=1: only the tasks and the marks are traced (little tracer weight, no function names).
       await browser.startTracing(page, { categories: process.env.TRACE_CATS ? process.env.TRACE_CATS.split(',') : process.env.LIGHT === '1' ? ['toplevel', 'blink.user_timing', 'devtools.timeline'] : CATEGORIES });
       const started = Date.now();
