@@ -150,14 +150,14 @@ export async function tapAgreeWhenShown(page: Page): Promise<void> {
  * its document's start ('opening'), takes `EXTRA_CSS` (a style sheet with the
  * document, to try what a rule costs; a constructed sheet, as the page's
  * content security policy refuses an added style element) and `INIT_JS` (a
- * script run from its start), and taps as `TAP_WHEN_HOME_SHOWN` and
+ * script run from its start) and `RATE` (the CPU slow-down, 4 by default), and taps as `TAP_WHEN_HOME_SHOWN` and
  * `tapAgreeWhenShown` do. `answer` settles once the tap is answered (in an
  * object: an async function's returned promise would be awaited with it).
  */
 export async function prepareTracedStart(page: Page, url: string, family: Family): Promise<{ answer: Promise<void> }> {
   if (family === 'returning') await seedReturningFamily(page, url);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.RATE ?? 4) });
   let answered!: () => void;
   const answer = new Promise<void>((resolve) => (answered = resolve));
   await page.exposeBinding('__tlbFirstTapAnswered', () => answered());
