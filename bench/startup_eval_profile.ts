@@ -12,7 +12,10 @@
 // sample until the main thread first idles (its evaluation and the start-up
 // steps that run in the same task). RATE=<n> the CPU slow-down (4; at 1 the
 // samples are finer: a slowed thread's pauses fall between them),
-// INTERVAL=<µs> the sampling interval (100), TOP=<n> rows (30).
+// INTERVAL=<µs> the sampling interval (100), TOP=<n> rows (30). WHOLE=1: also
+// the whole way to the tap, not only start-up's first task: self time by
+// module (any chunk's; the browser's own work as "(program)", waiting as
+// "(idle)") and the functions with the most time inclusive of what they call.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { launchBrowser, newPage, startServer } from '../e2e/harness';
 import { seedReturningFamily, TAP_WHEN_HOME_SHOWN, tapAgreeWhenShown, type Family } from './first_tap';
@@ -47,9 +50,12 @@ interface Profile {
 
 /** The chunks whose top-level code is start-up's: the entry's and the home's. */
 const chunks = readdirSync(`${dist}/assets`).filter((f) => /^(?:index|home)-[\w-]+\.js$/.test(f));
+const WHOLE = process.env.WHOLE === '1';
+/** Every chunk, for the whole way's tables. */
+const allChunks = readdirSync(`${dist}/assets`).filter((f) => f.endsWith('.js'));
 /** Per chunk, the first line (0-based) of each module, as a plain build marks them. */
 const modules = new Map(
-  chunks.map((f) => {
+  (WHOLE ? allChunks : chunks).map((f) => {
     const starts: [number, string][] = [];
     readFileSync(`${dist}/assets/${f}`, 'utf8')
       .split('\n')
@@ -73,6 +79,8 @@ const isTopLevel = (f: CallFrame) => chunks.includes(fileOf(f)) && f.functionNam
 const byCall = new Map<string, number>();
 const ownByModule = new Map<string, number>();
 const selfInTask = new Map<string, number>();
+const wholeSelf = new Map<string, number>();
+const wholeInclusive = new Map<string, number>();
 let topLevelMs = 0;
 let taskMs = 0;
 const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
@@ -111,6 +119,19 @@ try {
         for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) stack.unshift(nodes.get(at)!);
         const leaf = stack[stack.length - 1]!.callFrame;
         const top = stack.findIndex((n) => isTopLevel(n.callFrame));
+        if (WHOLE) {
+          const where = (n: ProfileNode) =>
+            allChunks.includes(fileOf(n.callFrame)) ? moduleAt(fileOf(n.callFrame), n.callFrame.lineNumber).replace(/^node_modules\//, '') : 'browser';
+          const own = [...stack].reverse().find((n) => allChunks.includes(fileOf(n.callFrame)));
+          add(wholeSelf, own ? where(own) : leaf.functionName || '(anonymous)', ms(i));
+          // Each function once per sample, however deep it recurses.
+          const seen = new Set<string>();
+          for (const n of stack) {
+            const k = `${n.callFrame.functionName || '(anonymous)'} (${where(n)})`;
+            if (!seen.has(k)) add(wholeInclusive, k, ms(i));
+            seen.add(k);
+          }
+        }
         if (!taskOver && (inTask || top >= 0)) {
           inTask = true;
           if (leaf.functionName === '(idle)') taskOver = true;
@@ -167,4 +188,8 @@ console.log(`top-level code of the start-up and home chunks ${(topLevelMs / RUNS
 table('top-level code, by module and the function it called (ms):', byCall);
 table("top-level code's own statements, by module (ms, shared out by line samples):", ownByModule);
 table("self time in the start-up chunk's task, by function (ms):", selfInTask);
+if (WHOLE) {
+  table('the whole way to the tap, self time by module (ms):', wholeSelf);
+  table('the whole way to the tap, by function inclusive of its callees (ms):', wholeInclusive);
+}
 process.exit(0);
