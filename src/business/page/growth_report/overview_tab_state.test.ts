@@ -140,10 +140,16 @@ describe('the growth report load', () => {
     // Settles once the figures are in.
     await requestGrowthReportAhead(deps);
     const tab = new OverviewTabState(deps);
+    // The first build reads the state before it is attached.
+    expect(tab.report).toMatchObject({ completionRate: 70, streakDays: 5 });
     attach(tab);
     expect(tab.report).toMatchObject({ completionRate: 70, streakDays: 5 });
     expect(tab.isLoading).toBe(false);
     await settle();
     expect(ds.queries).toHaveLength(1);
+    // Taken once: the next tab asks anew.
+    attach(new OverviewTabState(deps));
+    await settle();
+    expect(ds.queries).toHaveLength(2);
   });
 });

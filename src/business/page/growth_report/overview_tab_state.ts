@@ -233,6 +233,12 @@ function takeAhead(locale: string, timezone: string): { view: Promise<GrowthRepo
   return taken;
 }
 
+/** The figures asked for ahead when they are in already (taken once); a request still on its way is left for `takeAhead`. */
+function takeAheadInView(locale: string, timezone: string): GrowthReportView | null {
+  if (!ahead?.inView) return null;
+  return takeAhead(locale, timezone)?.inView ?? null;
+}
+
 /** The overview tab: one growth report request when it is created (or the one asked for ahead), its view data and the derived chart and texts. */
 export class OverviewTabState extends State<unknown> {
   private _report: GrowthReportView | null = null;
@@ -243,6 +249,10 @@ export class OverviewTabState extends State<unknown> {
   constructor(deps: OverviewTabDeps = {}) {
     super();
     this._deps = resolveDeps(deps);
+    // Figures already in are the tab's from its first build on: the view is
+    // built before the state is attached, and taking them only then would
+    // leave that build, and the frame it paints, without them.
+    this._report = takeAheadInView(this._deps.locale(), this._deps.timezone());
   }
 
   get report(): GrowthReportView | null {
@@ -261,6 +271,8 @@ export class OverviewTabState extends State<unknown> {
   override initState(): void {
     if (this._loadedOnce) return;
     this._loadedOnce = true;
+    // Taken from the request asked for ahead as the state was made.
+    if (this._report) return;
     void this.loadGrowthReport();
   }
 
@@ -270,8 +282,7 @@ export class OverviewTabState extends State<unknown> {
     const timezone = this._deps.timezone();
     const taken = takeAhead(uiLocale, timezone);
     if (taken?.inView) {
-      // In already: the first build draws the figures.
-      this._report = taken.inView;
+      this.setState(() => (this._report = taken.inView));
       return;
     }
     this._loading = true;
