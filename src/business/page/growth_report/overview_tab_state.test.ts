@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../../l10n/business/s';
 import { GrowthEncouragementKind } from '../../util/presentation_contract';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
@@ -151,5 +151,21 @@ describe('the growth report load', () => {
     attach(new OverviewTabState(deps));
     await settle();
     expect(ds.queries).toHaveLength(2);
+  });
+
+  it('figures that come in after the tab is made but before it is attached are drawn at once', async () => {
+    const ds = new ScriptedDataSource();
+    ds.manual = true;
+    const deps = { dataSource: () => ds, locale: () => 'en', timezone: () => 'UTC' };
+    const ahead = requestGrowthReportAhead(deps);
+    const tab = new OverviewTabState(deps);
+    expect(tab.report).toBeNull();
+    ds.reply(0, { code: 200, data: { presentation_contract_version_applied: 2, resolved_locale: 'en', consecutive_days: 3 } });
+    await ahead;
+    const rebuild = vi.fn();
+    tab.attach({}, rebuild);
+    expect(tab.report).toMatchObject({ streakDays: 3 });
+    expect(rebuild).toHaveBeenCalled();
+    expect(ds.queries).toHaveLength(1);
   });
 });
