@@ -4,6 +4,9 @@ import { log } from '../../engine/util/log';
 import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { mountCoinFlightHost } from './coin_flight_view';
+import { browserFrameScheduler, type FrameScheduler } from './frame_scheduler';
+
+export { browserFrameScheduler, type FrameScheduler };
 
 /** A point in the overlay's coordinates (the viewport's: the overlay covers it). */
 export interface Offset {
@@ -20,31 +23,6 @@ export const coinSoundAsset = 'sounds/coin_collect.wav';
 
 /** Uniform numbers in [0, 1). */
 export type CoinRandom = () => number;
-
-/** The frames and the clock a flight runs on; tests hand a fake. */
-export interface FrameScheduler {
-  requestFrame(callback: (time: number) => void): number;
-  cancelFrame(id: number): void;
-  /** The clock of the frames' time stamps (milliseconds). */
-  now(): number;
-}
-
-function nowMs(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
-
-/** requestAnimationFrame where there is one; a 16 ms timer elsewhere (no DOM). */
-export const browserFrameScheduler: FrameScheduler = {
-  requestFrame(callback) {
-    if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(callback);
-    return setTimeout(() => callback(nowMs()), 16) as unknown as number;
-  },
-  cancelFrame(id) {
-    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
-    else clearTimeout(id as unknown as ReturnType<typeof setTimeout>);
-  },
-  now: nowMs,
-};
 
 /** Whether the page has had a tap or key press (audio is refused before one). */
 export function pageHasUserActivation(): boolean {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../engine/util/change_notifier';
 import type { JsonMap } from '../../engine/util/lenient_readers';
 import { prefersReducedMotion } from '../../engine/util/reduced_motion';
-import { browserFrameScheduler, type FrameScheduler } from './coin_flight';
+import { browserFrameScheduler, type FrameScheduler } from './frame_scheduler';
 import { easeOutCubic } from '../../engine/util/easing';
 
 /** How long the shown number takes to reach a new value. */

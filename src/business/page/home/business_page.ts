@@ -37,6 +37,7 @@ import { businessTexts } from '../../widgets/business_texts';
 import { PageResources, type AudioLike } from '../daily_tasks/page_resources';
 import {
   CoinAnimationManager,
+  preloadCoinFlight,
   preloadParentCheck,
   showParentVerificationDialog,
   type CoinAnimationManagerLike,
@@ -613,6 +614,8 @@ export class BusinessPageState extends BasePageState {
       detach('music', this.resumeMusic());
       // The parent check's code, so the first parent action does not wait for it.
       if (!this._deps.parentCheck) preloadParentCheck();
+      // And the coin flight's, shown once a parent has granted or taken back nuts.
+      if (!this._deps.coinFlight) preloadCoinFlight();
     });
   }
 
