@@ -48,8 +48,7 @@ const HOME_ROOTS = [
   'src/business/page/business_route_page.tsx',
   'src/business/page/home/business_page.ts',
   'src/business/onboarding/business_page_onboarding_handler.ts',
-  'src/business/onboarding/onboarding_gift_box_dialog.tsx',
-  'src/business/onboarding/whats_new_dialog.tsx',
+  'src/business/onboarding/whats_new_for_home.ts',
 ].map((p) => resolve(import.meta.dirname, p));
 /**
  * The page itself is the build's entry: it imports the module-preload

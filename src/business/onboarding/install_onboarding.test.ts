@@ -13,7 +13,8 @@ vi.mock('../page/redemption_list/redemption_list_page', () => ({
   },
 }));
 
-const { installOnboardingFor, isOnboardedPage } = await import('./install_onboarding');
+const { giftBoxFetch, installOnboardingFor, isOnboardedPage } = await import('./install_onboarding');
+const { OnboardingStep } = await import('../models/onboarding_state');
 
 describe('installOnboardingFor', () => {
   it('puts the part in place once, and tries again after a failed load', async () => {
@@ -36,5 +37,16 @@ describe('installOnboardingFor', () => {
     ['toString', false],
   ])('%s is an onboarded page: %s', (page, expected) => {
     expect(isOnboardedPage(page)).toBe(expected);
+  });
+});
+
+describe('giftBoxFetch', () => {
+  it.each([
+    ['at the gift box', true, OnboardingStep.giftBox, 'withHome'],
+    ['at a later step', true, OnboardingStep.finish, 'whenIdle'],
+    ['no onboarding', false, OnboardingStep.giftBox, 'onDemand'],
+  ] as const)('%s: %s', (_name, on, step, expected) => {
+    const onboarding = { shouldShowOnboarding: () => on, currentState: { currentStep: step } } as Parameters<typeof giftBoxFetch>[0];
+    expect(giftBoxFetch(onboarding)).toBe(expected);
   });
 });

@@ -1,5 +1,7 @@
+import { lazyModule } from '../../engine/util/lazy_module';
 import { log } from '../../engine/util/log';
 import { OnboardingStep } from '../models/onboarding_state';
+import { setGiftBoxOpener } from './onboarding_overlay_controller';
 import { OnboardingService } from './onboarding_service';
 
 /** The pages the onboarding stands behind. */
@@ -11,15 +13,35 @@ export type OnboardedPage = 'entry' | 'dailyTasks' | 'taskList' | 'redemptionLis
  * of the app's first load. Each page's part is put in place once, before the
  * page first shows; a failed load is forgotten so the next visit tries again.
  */
+const giftBoxDialog = lazyModule(() => import('./onboarding_gift_box_dialog'));
+
+/**
+ * When the gift box's code is fetched: with the home's when the family is at
+ * the gift box (it shows as the home opens); once the browser is idle while
+ * the onboarding is on at another step; after it, only if asked for.
+ */
+export function giftBoxFetch(onboarding: Pick<OnboardingService, 'shouldShowOnboarding' | 'currentState'>): 'withHome' | 'whenIdle' | 'onDemand' {
+  if (!onboarding.shouldShowOnboarding()) return 'onDemand';
+  return onboarding.currentState.currentStep === OnboardingStep.giftBox ? 'withHome' : 'whenIdle';
+}
+
+/** Puts the gift box behind its controller; a failed fetch fails the opening, which the controller handles. */
+function loadGiftBoxFor(onboarding: OnboardingService): Promise<unknown> | null {
+  setGiftBoxOpener(async (context) => (await giftBoxDialog.load()).showOnboardingGiftBox(context));
+  const when = giftBoxFetch(onboarding);
+  if (when === 'withHome') return giftBoxDialog.load();
+  if (when === 'whenIdle') giftBoxDialog.preloadWhenIdle();
+  return null;
+}
+
 const installers: Record<OnboardedPage, () => Promise<void>> = {
   entry: async () => {
-    const [page, handler, giftBox, whatsNew] = await Promise.all([
+    const [page, handler, whatsNew] = await Promise.all([
       import('../page/home/business_page'),
       import('./business_page_onboarding_handler'),
-      import('./onboarding_gift_box_dialog'),
-      import('./whats_new_dialog'),
+      import('./whats_new_for_home'),
+      loadGiftBoxFor(OnboardingService.instance),
     ]);
-    giftBox.installGiftBoxDialog();
     page.setBusinessPageOnboarding(new handler.GiftBoxHomeOnboarding());
     page.setBusinessPageWhatsNew(whatsNew.whatsNewForHome());
   },

@@ -2,10 +2,8 @@ import { useEffect, useState } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
 import type { WhatsNewEntry, WhatsNewFeature } from '../models/whats_new_entry';
-import type { BusinessPageWhatsNew, WhatsNewEntryLike } from '../page/home/business_page';
 import { businessTexts } from '../widgets/business_texts';
 import { isImprovementTag, tagFontSize, whatsNewLayout } from './whats_new_layout';
-import { WhatsNewService } from './whats_new_service';
 import './whats_new_dialog.css';
 
 export const whatsNewMascot = 'assets/whats_new/2.8.0/top_mascot.webp';
@@ -90,13 +88,4 @@ export async function showWhatsNewDialog(context: EngineContext, entry: WhatsNew
     build: (c) => <WhatsNewDialog context={c} entry={entry} onClose={() => dialogs.remove(route)} />,
   });
   await route.result;
-}
-
-/** The home page's release-notes check, backed by the service and this dialog. */
-export function whatsNewForHome(service: WhatsNewService = WhatsNewService.instance): BusinessPageWhatsNew {
-  return {
-    getEntryToShow: (locale) => service.getEntryToShow(locale),
-    show: (context: EngineContext, entry: WhatsNewEntryLike) => showWhatsNewDialog(context, entry as WhatsNewEntry),
-    markShown: (version) => service.markShown(version),
-  };
 }

@@ -166,6 +166,8 @@ export interface WhatsNewEntryLike {
 
 /** The release-notes check of the home page (the What's New service supplies it). */
 export interface BusinessPageWhatsNew {
+  /** Called once the home has shown, seconds before the check: fetch what `show` needs. */
+  prepare?(): void;
   getEntryToShow(locale: string): Promise<WhatsNewEntryLike | null>;
   show(context: EngineContext, entry: WhatsNewEntryLike): Promise<void>;
   markShown(version: string): Promise<void> | void;
@@ -640,6 +642,7 @@ export class BusinessPageState extends BasePageState {
     this._whatsNewScheduled = true;
     const service = this._deps.whatsNew !== undefined ? this._deps.whatsNew : defaultWhatsNew;
     if (!service) return;
+    service.prepare?.();
     void this._resources.delay(whatsNewDelayMs).then(async (waited) => {
       if (!waited || !this.mounted) return;
       // Something above the home (a page or a dialog): no release notes for the life of this page.
