@@ -2,12 +2,8 @@ import { log } from '../engine/util/log';
 import { BaseModule, type ModuleClient, type ModuleReply } from './common/base_module';
 import type { JsonObject } from './common/module_toolkit';
 import { OperationContext } from './operation_context';
-import { AccountDeletionModule } from './account_deletion/account_deletion_module';
 import { LazyModule } from './common/lazy_module';
-import { FeedbackModule } from './feedback/feedback_module';
-import { FileModule } from './file/file_module';
 import { PointsModule } from './points/points_module';
-import { RecordsModule } from './records/records_module';
 import { SettingsModule } from './settings/settings_module';
 import { UserModule } from './user/user_module';
 import { toLocalIsoString } from '../engine/util/local_date_time';
@@ -39,14 +35,16 @@ export type ModuleFactories = Partial<Record<ModuleKey, () => BaseModule>>;
 export const DEFAULT_MODULE_FACTORIES: ModuleFactories = {
   user: () => new UserModule(),
   settings: () => new SettingsModule(),
-  // Record inserts and game reads serve no part of the first screen: their code loads on first use.
+  // Record reads and writes, game reads, uploads, feedback and account
+  // deletion serve no part of the first screen: their code loads on first use.
   business: () => new LazyModule('BusinessModule', async () => new (await import('./business/business_module')).BusinessModule()),
-  records: () => new RecordsModule(),
+  records: () => new LazyModule('RecordsModule', async () => new (await import('./records/records_module')).RecordsModule()),
   points: () => new PointsModule(),
   game: () => new LazyModule('GameModule', async () => new (await import('./game/game_module')).GameModule()),
-  file: () => new FileModule(),
-  feedback: () => new FeedbackModule(),
-  account_deletion: () => new AccountDeletionModule(),
+  file: () => new LazyModule('FileModule', async () => new (await import('./file/file_module')).FileModule()),
+  feedback: () => new LazyModule('FeedbackModule', async () => new (await import('./feedback/feedback_module')).FeedbackModule()),
+  account_deletion: () =>
+    new LazyModule('AccountDeletionModule', async () => new (await import('./account_deletion/account_deletion_module')).AccountDeletionModule()),
   // The sibling apps' modules serve no screen of this app: their code loads on the first action that names them.
   tessary: () => new LazyModule('TessaryModule', async () => new (await import('./tessary/tessary_module')).TessaryModule()),
   lumbrel: () => new LazyModule('LumbrelModule', async () => new (await import('./lumbrel/lumbrel_module')).LumbrelModule()),
