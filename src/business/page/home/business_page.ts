@@ -27,7 +27,6 @@ import { LocaleState } from '../../../l10n/locale_state';
 import { Haptics, type ImpactStrength } from '../../../platform/haptics';
 import { fetchSettings, type SettingServiceContext } from '../../../setting/service/setting_service';
 import { PushUtil } from '../../../setting/util/push_util';
-import { ReviewUtil } from '../../../setting/util/review_util';
 import { SettingShortKey } from '../../../setting/util/setting_short_key';
 import { isNeedUploadSystem, showUpdateSystemDialog } from '../../../setting/util/update_system';
 import { PointsProvider } from '../../data_provider/points_provider';
@@ -310,8 +309,9 @@ async function defaultUpgradeCheck(context: EngineContext, mounted: () => boolea
   await isNeedUploadSystem((needsUpdate) => {
     if (!needsUpdate || !mounted()) return;
     showUpdateSystemDialog(context, () => {
-      void UtilSystem.getPackageName()
-        .then((name) => ReviewUtil._jumpToAndroidMarket(name))
+      // The store links' code is fetched only when the update is asked for.
+      void Promise.all([UtilSystem.getPackageName(), import('../../../setting/util/review_util')])
+        .then(([name, { ReviewUtil }]) => ReviewUtil._jumpToAndroidMarket(name))
         .catch((e: unknown) => log(`BusinessPage: opening the store failed: ${String(e)}`));
     });
   });
