@@ -8,7 +8,6 @@ import type { RemoteRequest } from '../../data/interface/i_remote_data_source';
 import type { ReplyMap } from '../../data/interface/remote_data_result';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { graphemeLength } from '../../engine/util/grapheme_length';
-import type { FirstTaskActionGateway, FirstTaskV7Gateway } from './first_task_gateways';
 import type { FirstTaskStore } from './first_task_store';
 
 /** A broken invariant of the first-task plumbing (a stale owner, an ended attempt, a failed write). */
@@ -251,8 +250,8 @@ export type FirstTaskSendFunction = (
 export interface FirstTaskBindingInit {
   readonly scopeForOwner: (ownerId: string) => Promise<FirstTaskScope | null>;
   readonly isCurrentScope: (scope: FirstTaskScope) => boolean;
-  readonly actionGateway: FirstTaskActionGateway;
-  readonly v7Gateway: FirstTaskV7Gateway;
+  /** Sends one of the flow's requests for `scope` (the flow's gateways are built on it). */
+  readonly send: FirstTaskSendFunction;
   readonly store: FirstTaskStore;
   readonly presentationFor: (context: FirstTaskPresentationContext) => FirstTaskPresentation | null;
   readonly replacesLegacyOnboarding: boolean;
@@ -268,8 +267,8 @@ let scopeSerial = 0;
 export class FirstTaskBinding implements FirstTaskBindingInit {
   readonly scopeForOwner: (ownerId: string) => Promise<FirstTaskScope | null>;
   readonly isCurrentScope: (scope: FirstTaskScope) => boolean;
-  readonly actionGateway: FirstTaskActionGateway;
-  readonly v7Gateway: FirstTaskV7Gateway;
+  /** Sends one of the flow's requests for `scope` (the flow's gateways are built on it). */
+  readonly send: FirstTaskSendFunction;
   readonly store: FirstTaskStore;
   readonly presentationFor: (context: FirstTaskPresentationContext) => FirstTaskPresentation | null;
   readonly replacesLegacyOnboarding: boolean;
@@ -277,8 +276,7 @@ export class FirstTaskBinding implements FirstTaskBindingInit {
   constructor(init: FirstTaskBindingInit) {
     this.scopeForOwner = init.scopeForOwner;
     this.isCurrentScope = init.isCurrentScope;
-    this.actionGateway = init.actionGateway;
-    this.v7Gateway = init.v7Gateway;
+    this.send = init.send;
     this.store = init.store;
     this.presentationFor = init.presentationFor;
     this.replacesLegacyOnboarding = init.replacesLegacyOnboarding;

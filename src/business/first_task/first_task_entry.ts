@@ -5,6 +5,7 @@ import { S } from '../../l10n/business/s';
 import { businessTexts } from '../widgets/business_texts';
 import { FirstTaskBinding, FirstTaskOutcome, FirstTaskV7EntryState, type FirstTaskReply, type FirstTaskScope } from './first_task_contracts';
 import { FirstTaskV7Copy } from './first_task_copy';
+import { FirstTaskActionGateway, FirstTaskV7Gateway } from './first_task_gateways';
 import { FirstTaskV7Controller } from './first_task_v7_controller';
 import type { FirstTaskStartupEntry } from './tlb_first_task_startup_page';
 
@@ -113,8 +114,8 @@ export class FirstTaskEntry implements FirstTaskStartupEntry {
     try {
       const controller = new FirstTaskV7Controller({
         scope,
-        actionGateway: binding.actionGateway,
-        v7Gateway: binding.v7Gateway,
+        actionGateway: new FirstTaskActionGateway(binding.send),
+        v7Gateway: new FirstTaskV7Gateway(binding.send),
         store: binding.store,
         isCurrentScope: binding.isCurrentScope,
       });

@@ -244,8 +244,7 @@ describe('FirstTaskEntry.maybeStart', () => {
     const binding = new FirstTaskBinding({
       scopeForOwner: async () => scope,
       isCurrentScope: () => true,
-      actionGateway: new FirstTaskActionGateway(server.send),
-      v7Gateway: new FirstTaskV7Gateway(server.send),
+      send: server.send,
       store,
       presentationFor: (c) => TlbFirstTaskLocalization.presentationFor(c, 'en'),
       replacesLegacyOnboarding: true,

@@ -12,7 +12,6 @@ import {
   type FirstTaskSubmissionAttempt,
 } from './first_task_contracts';
 import type { FirstTaskHost, FirstTaskHostBindings, FirstTaskRuntimeConfig } from './first_task_host';
-import { FirstTaskActionGateway, FirstTaskV7Gateway } from './first_task_gateways';
 import { firstTaskPresentationFor } from './first_task_presentation';
 import { FirstTaskMmkvStore, type FirstTaskStore } from './first_task_store';
 import { TlbFirstTaskWriteTransport } from './tlb_first_task_write_transport';
@@ -61,8 +60,7 @@ export class TlbFirstTaskOrdinaryHost implements FirstTaskHost {
     this.binding = new FirstTaskBinding({
       scopeForOwner: (ownerId) => this.scopeForOwner(ownerId),
       isCurrentScope: (scope) => this.isCurrentScope(scope),
-      actionGateway: new FirstTaskActionGateway(send),
-      v7Gateway: new FirstTaskV7Gateway(send),
+      send,
       store: options.store ?? new FirstTaskMmkvStore(),
       presentationFor: options.presentationFor ?? firstTaskPresentationFor,
       replacesLegacyOnboarding,
