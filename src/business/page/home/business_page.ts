@@ -28,7 +28,6 @@ import { Haptics, type ImpactStrength } from '../../../platform/haptics';
 import { fetchSettings, type SettingServiceContext } from '../../../setting/service/setting_service';
 import { PushUtil } from '../../../setting/util/push_util';
 import { SettingShortKey } from '../../../setting/util/setting_short_key';
-import { isNeedUploadSystem, showUpdateSystemDialog } from '../../../setting/util/update_system';
 import { PointsProvider } from '../../data_provider/points_provider';
 import { TallybeeFirstLoopAnalytics } from '../../services/tallybee_funnel_analytics';
 import { UtilTour } from '../../services/util_tour';
@@ -306,6 +305,8 @@ export function resetImageAssetDecodesForTests(): void {
 }
 
 async function defaultUpgradeCheck(context: EngineContext, mounted: () => boolean): Promise<void> {
+  // The check runs after the home's first frame; its code and its dialog's are fetched then.
+  const { isNeedUploadSystem, showUpdateSystemDialog } = await import('../../../setting/util/update_system');
   await isNeedUploadSystem((needsUpdate) => {
     if (!needsUpdate || !mounted()) return;
     showUpdateSystemDialog(context, () => {
