@@ -1,13 +1,13 @@
 import { S as AccountS } from '../l10n/account/s';
 import { S as AppS } from '../l10n/app/s';
 import { S as BusinessS } from '../l10n/business/s';
-import { packageTableName } from '../l10n/direct_lookup';
+import { loadDirectTable, packageTableName } from '../l10n/direct_lookup';
 import { LocaleUtil } from '../l10n/engine/locale_util';
 import { S as EngineS } from '../l10n/engine/s';
 import { localeNameForLoad, verifiedLocale } from '../l10n/locale_names';
 import { textPackage, type PackageName } from '../l10n/packages';
 import { CatalogueRegistry, initializeMessages } from '../l10n/registry';
-import { S as SettingS } from '../l10n/setting/s';
+import { settingCatalogues } from '../l10n/setting/catalogues';
 import { textDirectionOfTag } from '../platform/native_locale_channel';
 import { Locale } from '../setting/util/locale';
 import { TlbLocaleRegistry } from '../setting/util/tlb_locale_registry';
@@ -58,7 +58,8 @@ async function makeCurrent(pkg: PackageName, name: string): Promise<void> {
       await AccountS.ensureLocale(name);
       return;
     case 'setting':
-      await SettingS.ensureLocale(name);
+      // The table alone: the settings package's accessors are the settings screens' code.
+      await loadDirectTable(settingCatalogues, name);
       return;
   }
 }

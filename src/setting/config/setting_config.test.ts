@@ -6,6 +6,7 @@ import { markFirstPageShown, resetFirstPageShownForTests } from '../../engine/ut
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { Color } from '../../engine/widget/color';
 import { KvStore } from '../../platform/kv_store';
+import { S } from '../../l10n/setting/s';
 import { Locale } from '../util/locale';
 import { LocaleSettingOption, LocaleSettingPolicy } from '../util/locale_setting_policy';
 import { SettingConfig, SettingParamKeys, settingRoutePaths } from './setting_config';
@@ -41,7 +42,7 @@ describe('SettingConfig parameters', () => {
       width: SettingConfig.getCardBorderWidth(),
       notifVis: SettingConfig.getNotificationCardVisibility(),
       soundVis: SettingConfig.getSoundCardVisibility(),
-      sub4: SettingConfig.getSoundSwitch4SubContent(),
+      sub4: SettingConfig.getSoundSwitch4SubContent(S.current),
       status: SettingConfig.getStatusBarStyle(),
       share: SettingConfig.getShareImage(new Locale('en')),
       margin: SettingConfig.getSettingBackIconMargin(),
@@ -154,9 +155,9 @@ describe('SettingConfig parameters', () => {
 
   it('reminder rows: configured maps only, else the four defaults', () => {
     SettingConfig.setModuleParams({ [SettingParamKeys.notificationCardConfigs]: [{ settingKey: 'x' }, 3, null] });
-    expect(SettingConfig.getNotificationCardConfigs()).toEqual([{ settingKey: 'x' }]);
+    expect(SettingConfig.getNotificationCardConfigs(S.current)).toEqual([{ settingKey: 'x' }]);
     SettingConfig.setModuleParams({ [SettingParamKeys.notificationCardConfigs]: [] });
-    const rows = SettingConfig.getNotificationCardConfigs();
+    const rows = SettingConfig.getNotificationCardConfigs(S.current);
     expect(rows.map((r) => [r.settingKey, r.type, r.title])).toEqual([
       ['notification_1', 'switch', 'Reminder'],
       ['notification_2', 'time', 'Reminder Time'],
@@ -195,22 +196,22 @@ describe('SettingConfig routes', () => {
   ])('feedback title %j with feedbackMode %j → %s', (title, mode, want) => {
     const q = new URLSearchParams({ title });
     if (mode !== null) q.set('feedbackMode', mode);
-    expect(SettingConfig.routeArguments('feedback', q).feedbackMode).toBe(want);
+    expect(SettingConfig.routeArguments('feedback', q, S.current).feedbackMode).toBe(want);
   });
 
   it('route arguments from the query', () => {
     SettingConfig.setModuleParams({ [SettingParamKeys.timePickerDecorationIcon]: 'clock.webp' });
     const q = new URLSearchParams({ title: 'Reminders', '{ossery_module_setting}_timeSuffix': 'before' });
-    expect(SettingConfig.routeArguments('notification', q)).toEqual({
+    expect(SettingConfig.routeArguments('notification', q, S.current)).toEqual({
       page: 'notification',
       title: 'Reminders',
       timeSuffix: 'before',
       timePickerConfig: null,
       timePickerDecorationIcon: 'clock.webp',
     });
-    expect(SettingConfig.routeArguments('sound', new URLSearchParams())).toEqual({ page: 'sound', title: '' });
-    expect(SettingConfig.routeArguments('home', q)).toEqual({ page: 'home', title: '' });
-    expect(SettingConfig.routeArguments('language', q).fromSettingRoute).toBe(true);
+    expect(SettingConfig.routeArguments('sound', new URLSearchParams(), S.current)).toEqual({ page: 'sound', title: '' });
+    expect(SettingConfig.routeArguments('home', q, S.current)).toEqual({ page: 'home', title: '' });
+    expect(SettingConfig.routeArguments('language', q, S.current).fromSettingRoute).toBe(true);
   });
 });
 

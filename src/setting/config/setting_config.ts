@@ -8,7 +8,7 @@ import { isPlainMap } from '../../engine/util/lenient_readers';
 import { log } from '../../engine/util/log';
 import { Color } from '../../engine/widget/color';
 import type { EdgeInsets } from '../../engine/widget/edge_insets';
-import { S } from '../../l10n/setting/s';
+import type { S } from '../../l10n/setting/s';
 import { Locale } from '../util/locale';
 import { LocaleSettingPolicy } from '../util/locale_setting_policy';
 import { LocaleUtil } from '../util/locale_util';
@@ -409,11 +409,10 @@ export class SettingConfig {
   static getNotificationCardVisibility(): boolean[] {
     return boolListOr(SettingParamKeys.notificationCardVisibility, [true, true, true, true]);
   }
-  /** The configured reminder rows, or the four default rows in the current locale. */
-  static getNotificationCardConfigs(): NotificationCardConfig[] {
+  /** The configured reminder rows, or the four default rows in the texts `s` (the settings package's, of the current locale). */
+  static getNotificationCardConfigs(s: S): NotificationCardConfig[] {
     const v = get(SettingParamKeys.notificationCardConfigs);
     if (Array.isArray(v) && v.length > 0) return v.filter(isPlainMap).map((m) => ({ ...m }));
-    const s = S.current;
     return [
       { settingKey: 'notification_1', type: 'switch', title: s.notificationSwitch1, subContent: '' },
       {
@@ -440,9 +439,9 @@ export class SettingConfig {
   static getSoundCardVisibility(): boolean[] {
     return boolListOr(SettingParamKeys.soundCardVisibility, [true, true]);
   }
-  static getSoundSwitch4SubContent(): string {
+  static getSoundSwitch4SubContent(s: S): string {
     const v = get(SettingParamKeys.soundSwitch4SubContent);
-    return typeof v === 'string' ? v : S.current.soundSwitch4Content;
+    return typeof v === 'string' ? v : s.soundSwitch4Content;
   }
   /** The time picker's style record as the app handed it over, or null. */
   static getTimePickerConfig(): unknown {
@@ -501,13 +500,17 @@ export class SettingConfig {
   // ---- routes ----------------------------------------------------------------
 
   /** The feedback page's mode: from the title, then the "feedbackMode" query parameter. */
-  static feedbackModeFor(title: string, feedbackMode: string | null | undefined): FeedbackFormMode {
+  static feedbackModeFor(title: string, feedbackMode: string | null | undefined, s: S): FeedbackFormMode {
     if (feedbackMode === 'report' || feedbackMode === 'logoff' || feedbackMode === 'feedback') return feedbackMode;
-    return title === S.current.userLogoff ? 'logoff' : 'feedback';
+    return title === s.userLogoff ? 'logoff' : 'feedback';
   }
 
-  /** What the page of `page` takes from its route's query parameters. */
-  static routeArguments(page: SettingPageKind, query: URLSearchParams): SettingRouteArguments {
+  /**
+   * What the page of `page` takes from its route's query parameters; `s`, the
+   * settings package's texts, are handed in by the settings screens, whose
+   * code they are (this configuration is read at start-up).
+   */
+  static routeArguments(page: SettingPageKind, query: URLSearchParams, s: S): SettingRouteArguments {
     if (page === 'home') return { page, title: '' };
     const title = query.get('title') ?? '';
     switch (page) {
@@ -522,7 +525,7 @@ export class SettingConfig {
       case 'language':
         return { page, title, fromSettingRoute: true };
       case 'feedback':
-        return { page, title, feedbackMode: SettingConfig.feedbackModeFor(title, query.get('feedbackMode')) };
+        return { page, title, feedbackMode: SettingConfig.feedbackModeFor(title, query.get('feedbackMode'), s) };
       default:
         return { page, title };
     }

@@ -1,3 +1,4 @@
+import { S } from '../../l10n/setting/s';
 import { createElement, type ReactNode } from 'react';
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { useUserModel } from '../../account/info/user_model_scope';
@@ -171,7 +172,7 @@ export class NotificationPageState extends SettingBasePageState {
 
   /** The rows to show, in configuration order. */
   get rows(): NotificationRowConfig[] {
-    return visibleNotificationRows(SettingConfig.getNotificationCardConfigs(), SettingConfig.getNotificationCardVisibility());
+    return visibleNotificationRows(SettingConfig.getNotificationCardConfigs(S.current), SettingConfig.getNotificationCardVisibility());
   }
 
   buildNotificationViewModel(): NotificationSettingViewModel {

@@ -1,3 +1,4 @@
+import { S } from '../../l10n/setting/s';
 import type { ComponentType } from 'react';
 import { useRouteEntry } from '../../engine/page/route_entry';
 import { SettingConfig, type SettingPageKind, type SettingRouteArguments } from '../config/setting_config';
@@ -30,7 +31,7 @@ export function settingRouteComponent(page: SettingPageKind): ComponentType {
   if (!component) {
     component = function SettingRoute() {
       const { query } = useRouteEntry();
-      const args = SettingConfig.routeArguments(page, query);
+      const args = SettingConfig.routeArguments(page, query, S.current);
       if (page === 'home') return <SettingPage />;
       if (page === 'icon') return <IconPage title={args.title} />;
       if (page === 'aboutUs') return <AboutUsRoute title={args.title} />;

@@ -121,7 +121,7 @@ export class SoundPageState extends SettingBasePageState {
       case SoundSettingRowKind.hapticFeedback:
         return { title: s.soundSwitch3Title, subtitle: s.soundSwitch3Content };
       case SoundSettingRowKind.appSoundEffects:
-        return { title: s.soundSwitch4Title, subtitle: SettingConfig.getSoundSwitch4SubContent() };
+        return { title: s.soundSwitch4Title, subtitle: SettingConfig.getSoundSwitch4SubContent(s) };
     }
   }
 
