@@ -32,6 +32,7 @@ import type { CreateTaskPageState, TaskFormField, ViewportSize } from './create_
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { defaultTaskIconPath, descriptionMaxLength, titleMaxLength } from './create_task_rules';
 import { TallybeeConstants } from '../../config/tallybee_constants';
+import '../../widgets/business_widgets.css';
 import './create_task.css';
 
 type Layout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
