@@ -26,7 +26,6 @@ import type { S } from '../../../l10n/business/s';
 import { LocaleState } from '../../../l10n/locale_state';
 import { Haptics, type ImpactStrength } from '../../../platform/haptics';
 import { fetchSettings, type SettingServiceContext } from '../../../setting/service/setting_service';
-import { PushUtil } from '../../../setting/util/push_util';
 import { SettingShortKey } from '../../../setting/util/setting_short_key';
 import { PointsProvider } from '../../data_provider/points_provider';
 import { TallybeeFirstLoopAnalytics } from '../../services/tallybee_funnel_analytics';
@@ -316,6 +315,12 @@ async function defaultUpgradeCheck(context: EngineContext, mounted: () => boolea
         .catch((e: unknown) => log(`BusinessPage: opening the store failed: ${String(e)}`));
     });
   });
+}
+
+/** The push registration's code is fetched when it runs, after the home has shown and the user is known. */
+async function defaultPushInit(): Promise<void> {
+  const { PushUtil } = await import('../../../setting/util/push_util');
+  await PushUtil.init();
 }
 
 /** Detached work: its failure is logged, never left unhandled. */
@@ -778,7 +783,7 @@ export class BusinessPageState extends BasePageState {
       }
     }
     if (resumeMusic) await this.resumeMusic();
-    detach('push registration', (this._deps.pushInit ?? (() => PushUtil.init()))());
+    detach('push registration', (this._deps.pushInit ?? defaultPushInit)());
   }
 
   /** One wait for the whole page: in a browser, the task after the next frame. */
