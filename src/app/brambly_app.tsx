@@ -4,6 +4,7 @@ import { AnalyticsRouteObserver } from '../engine/analytics/analytics_route_obse
 import { LocalizationScopeContext, type EngineContext } from '../engine/page/engine_context';
 import { OsseryGlobal } from '../engine/ossery_global';
 import { EngineRoot } from '../engine/widget/engine_root';
+import { afterFirstPageShown } from '../engine/util/after_first_page';
 import { log } from '../engine/util/log';
 import type { ProviderRuntimeCapabilities } from '../engine/config/provider_runtime_capabilities';
 import { AppShellContext, type AppShell, type EntryBuilder } from './app_shell';
@@ -17,11 +18,17 @@ export const BRAMBLY_SUPPORTED_LOCALES: readonly string[] = [
   'en', 'ar', 'de', 'es', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'pt_BR', 'ru', 'th', 'tr', 'vi', 'zh_HK', 'zh_Hans_CN',
 ];
 
+const loadWebviewRoute = () => import('./webview_route');
+
 /** The engine's own pages; the splash-ad page only where the region has ads. */
 export function engineRoutes(capabilities: ProviderRuntimeCapabilities): RouteObject[] {
+  // Fetched ahead once the first page has shown (or the consent dialog has
+  // stood a while), so opening a document does not wait for it.
+  afterFirstPageShown(() => void loadWebviewRoute().catch(() => {}));
   const routes: RouteObject[] = [
     { path: '/', lazy: async () => ({ Component: (await import('./router/engine_route_pages')).SplashRoute }) },
-    { path: '/web', lazy: async () => ({ Component: (await import('./router/engine_route_pages')).WebRoute }) },
+    // The legal documents' page opens on a tap only: its code is its own chunk.
+    { path: '/web', lazy: async () => ({ Component: (await loadWebviewRoute()).WebviewRoute }) },
   ];
   if (capabilities.allowsAds) {
     routes.push({
