@@ -13,7 +13,9 @@ import {
 } from './tallybee_adaptive';
 import { EdgeInsets } from '../../engine/widget/edge_insets';
 
-export const clamp = (v: number, min: number, max: number): number => Math.min(Math.max(v, min), max);
+import { clamp } from './clamp';
+
+export { clamp };
 
 export const insets = EdgeInsets.fromLTRB;
 

@@ -3,7 +3,7 @@
 // the four device classes is checked without a DOM.
 import type { ScreenMetrics } from '../../../engine/dialog/dialog_geometry';
 import { TallybeeLandscapeMetrics, type Size } from '../../design_system/tallybee_adaptive';
-import { clamp } from '../../design_system/tallybee_page_layouts';
+import { clamp } from '../../design_system/clamp';
 
 export type HomeDeviceClass = 'compactLandscape' | 'tabletLandscape' | 'tabletPortrait' | 'other';
 
