@@ -44,9 +44,8 @@ describe('giftBoxFetch', () => {
   it.each([
     ['at the gift box', true, OnboardingStep.giftBox, 'withHome'],
     ['at a later step', true, OnboardingStep.finish, 'whenIdle'],
-    ['no onboarding', false, OnboardingStep.giftBox, 'onDemand'],
-  ] as const)('%s: %s', (_name, on, step, expected) => {
-    const onboarding = { shouldShowOnboarding: () => on, currentState: { currentStep: step } } as Parameters<typeof giftBoxFetch>[0];
-    expect(giftBoxFetch(onboarding)).toBe(expected);
+    ['no onboarding (or the first task instead)', false, OnboardingStep.giftBox, 'onDemand'],
+  ] as const)('%s: %s', (_name, starts, step, expected) => {
+    expect(giftBoxFetch(starts, { currentState: { currentStep: step } } as Parameters<typeof giftBoxFetch>[1])).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { lazyModule } from '../../engine/util/lazy_module';
 import { log } from '../../engine/util/log';
 import { OnboardingStep } from '../models/onboarding_state';
-import { setGiftBoxOpener } from './onboarding_overlay_controller';
+import { OnboardingOverlayController, setGiftBoxOpener } from './onboarding_overlay_controller';
 import { OnboardingService } from './onboarding_service';
 
 /** The pages the onboarding stands behind. */
@@ -17,18 +17,22 @@ const giftBoxDialog = lazyModule(() => import('./onboarding_gift_box_dialog'));
 
 /**
  * When the gift box's code is fetched: with the home's when the family is at
- * the gift box (it shows as the home opens); once the browser is idle while
- * the onboarding is on at another step; after it, only if asked for.
+ * the gift box and the onboarding will start (it shows as the home opens);
+ * once the browser is idle while the onboarding is on at another step; else
+ * (no onboarding, or the first task stands in for it) only if asked for.
  */
-export function giftBoxFetch(onboarding: Pick<OnboardingService, 'shouldShowOnboarding' | 'currentState'>): 'withHome' | 'whenIdle' | 'onDemand' {
-  if (!onboarding.shouldShowOnboarding()) return 'onDemand';
+export function giftBoxFetch(
+  onboardingStarts: boolean,
+  onboarding: Pick<OnboardingService, 'currentState'>,
+): 'withHome' | 'whenIdle' | 'onDemand' {
+  if (!onboardingStarts) return 'onDemand';
   return onboarding.currentState.currentStep === OnboardingStep.giftBox ? 'withHome' : 'whenIdle';
 }
 
 /** Puts the gift box behind its controller; a failed fetch fails the opening, which the controller handles. */
-function loadGiftBoxFor(onboarding: OnboardingService): Promise<unknown> | null {
+function loadGiftBox(): Promise<unknown> | null {
   setGiftBoxOpener(async (context) => (await giftBoxDialog.load()).showOnboardingGiftBox(context));
-  const when = giftBoxFetch(onboarding);
+  const when = giftBoxFetch(OnboardingOverlayController.instance.shouldStartOnboarding, OnboardingService.instance);
   if (when === 'withHome') return giftBoxDialog.load();
   if (when === 'whenIdle') giftBoxDialog.preloadWhenIdle();
   return null;
@@ -40,7 +44,7 @@ const installers: Record<OnboardedPage, () => Promise<void>> = {
       import('../page/home/business_page'),
       import('./business_page_onboarding_handler'),
       import('./whats_new_for_home'),
-      loadGiftBoxFor(OnboardingService.instance),
+      loadGiftBox(),
     ]);
     page.setBusinessPageOnboarding(new handler.GiftBoxHomeOnboarding());
     page.setBusinessPageWhatsNew(whatsNew.whatsNewForHome());
