@@ -42,7 +42,7 @@ describe('installOnboardingFor', () => {
 
 describe('giftBoxFetch', () => {
   it.each([
-    ['at the gift box', true, OnboardingStep.giftBox, 'withHome'],
+    ['at the gift box', true, OnboardingStep.giftBox, 'now'],
     ['at a later step', true, OnboardingStep.finish, 'whenIdle'],
     ['no onboarding (or the first task instead)', false, OnboardingStep.giftBox, 'onDemand'],
   ] as const)('%s: %s', (_name, starts, step, expected) => {

@@ -16,26 +16,26 @@ export type OnboardedPage = 'entry' | 'dailyTasks' | 'taskList' | 'redemptionLis
 const giftBoxDialog = lazyModule(() => import('./onboarding_gift_box_dialog'));
 
 /**
- * When the gift box's code is fetched: with the home's when the family is at
- * the gift box and the onboarding will start (it shows as the home opens);
- * once the browser is idle while the onboarding is on at another step; else
- * (no onboarding, or the first task stands in for it) only if asked for.
+ * When the gift box's code is fetched, decided as the home opens: at once
+ * when the family is at the gift box and the onboarding will start (the
+ * gift box shows half a second later, after a balance check); once the
+ * browser is idle while the onboarding is on at another step; else (no
+ * onboarding, or the first task stands in for it) only if asked for. Not
+ * with the home's code: that loads ahead, under the consent dialog.
  */
 export function giftBoxFetch(
   onboardingStarts: boolean,
   onboarding: Pick<OnboardingService, 'currentState'>,
-): 'withHome' | 'whenIdle' | 'onDemand' {
+): 'now' | 'whenIdle' | 'onDemand' {
   if (!onboardingStarts) return 'onDemand';
-  return onboarding.currentState.currentStep === OnboardingStep.giftBox ? 'withHome' : 'whenIdle';
+  return onboarding.currentState.currentStep === OnboardingStep.giftBox ? 'now' : 'whenIdle';
 }
 
-/** Puts the gift box behind its controller; a failed fetch fails the opening, which the controller handles. */
-function loadGiftBox(): Promise<unknown> | null {
-  setGiftBoxOpener(async (context) => (await giftBoxDialog.load()).showOnboardingGiftBox(context));
+function fetchGiftBoxAhead(): void {
   const when = giftBoxFetch(OnboardingOverlayController.instance.shouldStartOnboarding, OnboardingService.instance);
-  if (when === 'withHome') return giftBoxDialog.load();
-  if (when === 'whenIdle') giftBoxDialog.preloadWhenIdle();
-  return null;
+  // A failed fetch here is left to the opening, which fetches again and whose failure the controller handles.
+  if (when === 'now') giftBoxDialog.load().catch(() => {});
+  else if (when === 'whenIdle') giftBoxDialog.preloadWhenIdle();
 }
 
 const installers: Record<OnboardedPage, () => Promise<void>> = {
@@ -44,9 +44,16 @@ const installers: Record<OnboardedPage, () => Promise<void>> = {
       import('../page/home/business_page'),
       import('./business_page_onboarding_handler'),
       import('./whats_new_for_home'),
-      loadGiftBox(),
     ]);
-    page.setBusinessPageOnboarding(new handler.GiftBoxHomeOnboarding());
+    setGiftBoxOpener(async (context) => (await giftBoxDialog.load()).showOnboardingGiftBox(context));
+    page.setBusinessPageOnboarding(
+      new (class extends handler.GiftBoxHomeOnboarding {
+        override init(home: Parameters<InstanceType<typeof handler.GiftBoxHomeOnboarding>['init']>[0]): void {
+          fetchGiftBoxAhead();
+          super.init(home);
+        }
+      })(),
+    );
     page.setBusinessPageWhatsNew(whatsNew.whatsNewForHome());
   },
   dailyTasks: async () => {
