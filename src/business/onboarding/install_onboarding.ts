@@ -1,18 +1,13 @@
 import { lazyModule } from '../../engine/util/lazy_module';
 import { log } from '../../engine/util/log';
 import { OnboardingStep } from '../models/onboarding_state';
+import type { GiftBoxHomeOnboarding } from './business_page_onboarding_handler';
 import { OnboardingOverlayController, setGiftBoxOpener } from './onboarding_overlay_controller';
 import { OnboardingService } from './onboarding_service';
 
 /** The pages the onboarding stands behind. */
 export type OnboardedPage = 'entry' | 'dailyTasks' | 'taskList' | 'redemptionList';
 
-/**
- * The onboarding's code (the gift box, the highlights and their library, the
- * release notes) loads with the first page that asks for it, so it stays out
- * of the app's first load. Each page's part is put in place once, before the
- * page first shows; a failed load is forgotten so the next visit tries again.
- */
 const giftBoxDialog = lazyModule(() => import('./onboarding_gift_box_dialog'));
 
 /**
@@ -38,6 +33,12 @@ function fetchGiftBoxAhead(): void {
   else if (when === 'whenIdle') giftBoxDialog.preloadWhenIdle();
 }
 
+/**
+ * The onboarding's code (the gift box, the highlights and their library, the
+ * release notes) loads with the first page that asks for it, so it stays out
+ * of the app's first load. Each page's part is put in place once, before the
+ * page first shows; a failed load is forgotten so the next visit tries again.
+ */
 const installers: Record<OnboardedPage, () => Promise<void>> = {
   entry: async () => {
     const [page, handler, whatsNew] = await Promise.all([
@@ -46,14 +47,14 @@ const installers: Record<OnboardedPage, () => Promise<void>> = {
       import('./whats_new_for_home'),
     ]);
     setGiftBoxOpener(async (context) => (await giftBoxDialog.load()).showOnboardingGiftBox(context));
-    page.setBusinessPageOnboarding(
-      new (class extends handler.GiftBoxHomeOnboarding {
-        override init(home: Parameters<InstanceType<typeof handler.GiftBoxHomeOnboarding>['init']>[0]): void {
-          fetchGiftBoxAhead();
-          super.init(home);
-        }
-      })(),
-    );
+    /** The home's onboarding, which fetches the gift box's code as the home opens. */
+    class HomeOnboarding extends handler.GiftBoxHomeOnboarding {
+      override init(home: Parameters<GiftBoxHomeOnboarding['init']>[0]): void {
+        fetchGiftBoxAhead();
+        super.init(home);
+      }
+    }
+    page.setBusinessPageOnboarding(new HomeOnboarding());
     page.setBusinessPageWhatsNew(whatsNew.whatsNewForHome());
   },
   dailyTasks: async () => {

@@ -308,8 +308,11 @@ async function defaultUpgradeCheck(context: EngineContext, mounted: () => boolea
   const { isNeedUploadSystem, showUpdateSystemDialog } = await import('../../../setting/util/update_system');
   await isNeedUploadSystem((needsUpdate) => {
     if (!needsUpdate || !mounted()) return;
+    // The store links' code is fetched as the dialog shows, so its button does
+    // not wait for it; a failed fetch is tried again by the next tap (the
+    // dialog stays open).
+    void import('../../../setting/util/review_util').catch(() => {});
     showUpdateSystemDialog(context, () => {
-      // The store links' code is fetched only when the update is asked for.
       void Promise.all([UtilSystem.getPackageName(), import('../../../setting/util/review_util')])
         .then(([name, { ReviewUtil }]) => ReviewUtil._jumpToAndroidMarket(name))
         .catch((e: unknown) => log(`BusinessPage: opening the store failed: ${String(e)}`));
