@@ -121,9 +121,13 @@ export function asJsonObject(v: Record<string, unknown>): JsonObject {
 }
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** Printable ASCII only: each character is a user-perceived character of its own. */
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 
 /** Length in user-perceived characters. */
 export function graphemeLength(text: string): number {
+  // Most titles and reasons are plain ASCII, counted at once; the segmenter costs some microseconds a call.
+  if (PRINTABLE_ASCII.test(text)) return text.length;
   let n = 0;
   for (const _ of segmenter.segment(text)) n++;
   return n;
