@@ -27,14 +27,18 @@ export class IdempotencyStore {
       'INSERT OR REPLACE INTO idempotency (scope, action, idem_key, body_hash, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     this._purge = db.prepare('DELETE FROM idempotency WHERE created_at <= ?');
-    this._lookup = db.prepare(
-      'SELECT body_hash, status, response FROM idempotency WHERE scope = ? AND action = ? AND idem_key = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1',
-    );
+    // Every row of the key (a key used for other requests has a few at most); the latest is picked in lookup, which
+    // spares each write's lookup the sort SQLite would set up even when, as almost always, no row is found.
+    this._lookup = db.prepare('SELECT body_hash, status, response, created_at FROM idempotency WHERE idem_key = ? AND scope = ? AND action = ? AND created_at > ?');
   }
 
   /** What a key was last used for by this caller and action within `maxAgeMs` (at most the 24 h kept), whatever the request. */
   lookup(scope: string, action: string, key: string, now: number, maxAgeMs = IDEMPOTENCY_TTL_MS): KeyedRow | undefined {
-    return this._lookup.get(scope, action, key, now - Math.min(maxAgeMs, IDEMPOTENCY_TTL_MS)) as KeyedRow | undefined;
+    const rows = this._lookup.all(key, scope, action, now - Math.min(maxAgeMs, IDEMPOTENCY_TTL_MS)) as (KeyedRow & { created_at: number })[];
+    if (rows.length === 0) return undefined;
+    let latest = rows[0];
+    for (const r of rows) if (r.created_at > latest.created_at) latest = r;
+    return { body_hash: latest.body_hash, status: latest.status, response: latest.response };
   }
 
   store(scope: string, action: string, key: string, bodyHash: string, reply: StoredReply, now: number): void {

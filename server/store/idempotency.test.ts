@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeDatabase, openDatabase, type Db } from './db';
+import { IDEMPOTENCY_TTL_MS, IdempotencyStore } from './idempotency';
+
+describe('IdempotencyStore.lookup', () => {
+  let db: Db;
+  afterEach(() => closeDatabase(db));
+
+  it('finds the latest use of a key within the age asked for, by the same caller and action only', () => {
+    db = openDatabase(':memory:');
+    const store = new IdempotencyStore(db);
+    const t = 1_800_000_000_000;
+    store.store('k:u:1', 'grant', 'idem_1', 'hash-b', { status: 200, response: 'second' }, t + 20_000);
+    store.store('k:u:1', 'grant', 'idem_1', 'hash-a', { status: 200, response: 'first' }, t);
+    store.store('k:u:1', 'grant', 'idem_1', 'hash-c', { status: 422, response: 'third' }, t + 10_000);
+    store.store('k:u:2', 'grant', 'idem_1', 'hash-d', { status: 200, response: 'other family' }, t + 30_000);
+    store.store('k:u:1', 'spend', 'idem_1', 'hash-e', { status: 200, response: 'other action' }, t + 30_000);
+
+    expect(store.lookup('k:u:1', 'grant', 'idem_1', t + 25_000)).toEqual({ body_hash: 'hash-b', status: 200, response: 'second' });
+    // Within the last 12 s only the latest use counts, while it is that recent; past the day kept, none.
+    expect(store.lookup('k:u:1', 'grant', 'idem_1', t + 22_000, 12_000)?.response).toBe('second');
+    expect(store.lookup('k:u:1', 'grant', 'idem_1', t + 33_000, 12_000)).toBeUndefined();
+    expect(store.lookup('k:u:1', 'grant', 'idem_1', t + 20_000 + IDEMPOTENCY_TTL_MS)).toBeUndefined();
+    expect(store.lookup('k:u:1', 'grant', 'idem_2', t + 25_000)).toBeUndefined();
+  });
+});
