@@ -71,6 +71,7 @@ export class ProgressStore {
   private readonly _dayTake: Statement<unknown[]>[];
   private readonly _hoursBetween: Statement<unknown[]> | null;
   private readonly _dayDelete;
+  private readonly _dayDeleteLast;
   private readonly _daysBefore;
   private readonly _daysAfter;
   private readonly _daysBetween;
@@ -120,6 +121,7 @@ export class ProgressStore {
       ? _db.prepare<unknown[]>(`SELECT ${HOUR_COLUMNS.map((h) => `COALESCE(SUM(${h}), 0)`).join(', ')} FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?`)
       : null;
     this._dayDelete = _db.prepare('DELETE FROM completion_days WHERE user_id = ? AND local_date = ?');
+    this._dayDeleteLast = _db.prepare('DELETE FROM completion_days WHERE user_id = ? AND local_date = ? AND done <= 1');
     // The batch size written into the text: a bound LIMIT costs several times as much on a short read.
     this._daysBefore = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date < ? ORDER BY local_date DESC LIMIT ${RUN_BATCH}`);
     this._daysAfter = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date > ? ORDER BY local_date LIMIT ${RUN_BATCH}`);
@@ -179,8 +181,10 @@ export class ProgressStore {
   /** A completion was undone; `ruleLive` is the rule's live completions left. */
   completionUndone(c: CompletionFact, ruleLive: number, now: number): void {
     const hour = hourOf(c.occurred_at);
-    const day = this._hourly(this._dayTake, hour).get(c.points, c.user_id, c.local_date) as { done: number } | undefined;
-    const emptied = !day || day.done <= 0;
+    // The day's last completion takes the day with it, in one statement; any other is taken off the day's counts.
+    const deleted = this._dayDeleteLast.run(c.user_id, c.local_date).changes > 0;
+    const day = deleted ? undefined : (this._hourly(this._dayTake, hour).get(c.points, c.user_id, c.local_date) as { done: number } | undefined);
+    const emptied = deleted || !day || day.done <= 0;
     if (day && emptied) this._dayDelete.run(c.user_id, c.local_date);
     const change: Change = {
       add: {
