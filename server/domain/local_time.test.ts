@@ -63,4 +63,35 @@ describe('bounded cache', () => {
     c.set('c', 3);
     expect([c.has('a'), c.has('b'), c.has('c'), c.size]).toEqual([true, false, true, 2]);
   });
+
+  it('keeps the order of use through any run of reads, writes and deletions', () => {
+    // The reference: keys from least to most recently used.
+    let seed = 7;
+    const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648) % n);
+    const c = new BoundedCache<number, number | null>(4);
+    let order: number[] = [];
+    const values = new Map<number, number | null>();
+    for (let step = 0; step < 5000; step++) {
+      const key = next(7);
+      const op = next(10);
+      if (op < 5) {
+        const expected = order.includes(key) ? values.get(key) : undefined;
+        if (order.includes(key)) order = [...order.filter((k) => k !== key), key];
+        expect(c.get(key)).toBe(expected);
+      } else if (op < 8) {
+        const value = op === 7 ? null : step;
+        c.set(key, value);
+        values.set(key, value);
+        order = [...order.filter((k) => k !== key), key];
+        if (order.length > 4) order = order.slice(1);
+      } else if (op < 9) {
+        c.delete(key);
+        order = order.filter((k) => k !== key);
+      } else if (next(20) === 0) {
+        c.clear();
+        order = [];
+      }
+      expect([...Array(7).keys()].filter((k) => c.has(k))).toEqual([...order].sort((a, b) => a - b));
+    }
+  });
 });

@@ -100,6 +100,7 @@ export class RuleStore {
   private readonly _pageCounts;
   private readonly _daysOfRule;
   private readonly _latestDaysOfRule;
+  private readonly _createdSince;
 
   constructor(
     private readonly _db: Db,
@@ -188,6 +189,7 @@ export class RuleStore {
     this._latestDaysOfRule = _db.prepare(
       `SELECT DISTINCT local_date AS d FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} AND local_date <= ? ORDER BY local_date DESC LIMIT ?`,
     );
+    this._createdSince = _db.prepare('SELECT COUNT(*) AS n FROM rules WHERE user_id = ? AND created_at >= ?');
     this._ofRule = _db.prepare(
       `SELECT ${WINDOW_COLUMNS} FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND ${live} ORDER BY local_date, occurred_ms LIMIT ?`,
     );
@@ -429,6 +431,6 @@ export class RuleStore {
 
   /** Rules the user created since `sinceMs` (deleted ones included). */
   createdSince(userId: number, sinceMs: number): number {
-    return (this._db.prepare('SELECT COUNT(*) AS n FROM rules WHERE user_id = ? AND created_at >= ?').get(userId, sinceMs) as { n: number }).n;
+    return (this._createdSince.get(userId, sinceMs) as { n: number }).n;
   }
 }
