@@ -12,9 +12,6 @@ import { S } from '../../l10n/account/s';
 import { LOGIN_ROUTE_PATHS, UserConfig } from '../config/user_config';
 import type { UserModel } from '../info/user';
 import type { AccountContext } from './account_context';
-import { isAppSignOutUnderWay, signOutStartedByApp as _signOutStartedByApp } from './app_sign_out';
-
-export { isAppSignOutUnderWay };
 
 /**
  * The user service: makes sure a session exists, keeps the user record in
@@ -265,6 +262,26 @@ export const LOGOUT_REMOVED_KEYS = [
 ] as const;
 
 export type LogoutCallback = ((value: undefined) => void) | null | undefined;
+
+let _appSignOutsUnderWay = 0;
+
+/**
+ * True while a sign-out this app started itself is running: the
+ * authentication service reports "no user" during it, and listeners can tell
+ * that from a session that ended by itself.
+ */
+export function isAppSignOutUnderWay(): boolean {
+  return _appSignOutsUnderWay > 0;
+}
+
+async function _signOutStartedByApp(auth: IAuthService): Promise<AuthResult> {
+  _appSignOutsUnderWay++;
+  try {
+    return await auth.signOut();
+  } finally {
+    _appSignOutsUnderWay--;
+  }
+}
 
 export function logout(context: AccountContext): Promise<void> {
   return _performEnhancedLogout(context, null, true, false);

@@ -1,7 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { accountContextOf, accountRouterOf, type AccountContext } from '../../../account/service/account_context';
-import { isAppSignOutUnderWay } from '../../../account/service/app_sign_out';
-import { loginByAnonymously, preloadServiceUser } from '../../../account/service/lazy_service_user';
+import { isAppSignOutUnderWay, loginByAnonymously } from '../../../account/service/service_user';
 import type { UserModel } from '../../../account/info/user';
 import { UserInfoShortKey } from '../../../account/info/user_short_key';
 import { AppProviders } from '../../data_provider/app_providers';
@@ -628,8 +627,6 @@ export class BusinessPageState extends BasePageState {
       if (!this._deps.parentCheck) preloadParentCheck();
       // And the coin flight's, shown once a parent has granted or taken back nuts.
       if (!this._deps.coinFlight) preloadCoinFlight();
-      // And the user service's, which a sign-in or sign-out needs.
-      if (!this._deps.signInAnonymously) preloadServiceUser();
     });
   }
 
