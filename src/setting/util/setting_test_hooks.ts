@@ -1,4 +1,5 @@
 import { KvStore } from '../../platform/kv_store';
+import { AUTH_OPERATION_RETIRED } from '../../remote/auth/brambly_auth_service_impl';
 import { SETTING_SHORT_KEY, SettingShortKey } from './setting_short_key';
 
 /** What a browser test can do with the settings from inside the page. */
@@ -46,8 +47,17 @@ export function installSettingTestHooks(target: unknown = globalThis): void {
       const current = await auth.getCurrentUser();
       if (current?.uid) return (uid = current.uid);
       const result = await auth.signInAnonymously();
-      if (!result.success || !result.user?.uid) throw new Error(`anonymous sign-in failed: ${result.errorCode ?? result.error ?? ""}`);
-      return (uid = result.user.uid);
+      if (result.success && result.user?.uid) return (uid = result.user.uid);
+      // The home signs a new family in as it opens: a sign-in of the test's
+      // own that overlaps it is retired by it, and the home's user stands.
+      if (result.errorCode === AUTH_OPERATION_RETIRED) {
+        for (let i = 0; i < 100; i++) {
+          const now = await auth.getCurrentUser();
+          if (now?.uid) return (uid = now.uid);
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      }
+      throw new Error(`anonymous sign-in failed: ${result.errorCode ?? result.error ?? ""}`);
     },
     async fetch() {
       const { fetchSettings } = await import('../service/setting_service');
