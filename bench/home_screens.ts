@@ -10,7 +10,7 @@
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome } from '../e2e/harness';
+import { answerParentCheck, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome } from '../e2e/harness';
 
 const [outDir, ...dirs] = process.argv.slice(2);
 if (!outDir || dirs.length === 0) {
@@ -44,14 +44,7 @@ async function printFonts(page: Page): Promise<void> {
 
 async function toParentMode(page: Page): Promise<void> {
   await page.getByTestId('home-mode-switch').click({ force: true });
-  const board = page.getByTestId('parent-verification-dialog');
-  await board.waitFor();
-  const [form, a, b, c] = await Promise.all(
-    ['data-question-form', 'data-operand-a', 'data-operand-b', 'data-operand-c'].map(async (k) => Number(await board.getAttribute(k))),
-  );
-  const answer = [(a! + b!) * c!, a! * b! + c!, a! * b! - c!, (a! - b!) * c!][form!]!;
-  await page.getByTestId('parent-verification-key-clear').click();
-  await page.getByTestId('parent-verification-answer').pressSequentially(String(answer));
+  await answerParentCheck(page);
   await page.waitForFunction(() => document.querySelector('[data-testid="home-scene"]')?.getAttribute('data-mode') === 'parent');
 }
 

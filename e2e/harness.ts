@@ -214,6 +214,22 @@ export async function waitForAnimations(page: Page): Promise<void> {
 }
 
 /**
+ * Answers the parent check once its board shows: works out the sum the board
+ * asks (its form and operands are on the board's data attributes), clears the
+ * field and types the answer key by key.
+ */
+export async function answerParentCheck(page: Page): Promise<void> {
+  const board = page.getByTestId('parent-verification-dialog');
+  await board.waitFor();
+  const [form, a, b, c] = await Promise.all(
+    ['data-question-form', 'data-operand-a', 'data-operand-b', 'data-operand-c'].map(async (k) => Number(await board.getAttribute(k))),
+  );
+  const answer = [(a! + b!) * c!, a! * b! + c!, a! * b! - c!, (a! - b!) * c!][form!]!;
+  await page.getByTestId('parent-verification-key-clear').click();
+  await page.getByTestId('parent-verification-answer').pressSequentially(String(answer));
+}
+
+/**
  * Signs in by phone from the login page on top: ticks the agreement, opens
  * the phone page, asks for a code, types the one from the server's outbox and
  * agrees to the terms where the phone page asks again.

@@ -5,7 +5,7 @@
 // dialog closes reaches nothing below it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { answerParentCheck, launchBrowser, newPage, startServer, viewports, waitForHome, waitForTestHooks, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -106,12 +106,7 @@ async function firstRecordButton(page: Page, ids: Record<string, string>, testId
 
 async function toParentMode(page: Page): Promise<void> {
   await page.getByTestId('home-mode-switch').click();
-  const board = page.getByTestId('parent-verification-dialog');
-  await board.waitFor();
-  const [form, a, b, c] = await Promise.all(['data-question-form', 'data-operand-a', 'data-operand-b', 'data-operand-c'].map(async (k) => Number(await board.getAttribute(k))));
-  const answer = [(a! + b!) * c!, a! * b! + c!, a! * b! - c!, (a! - b!) * c!][form!]!;
-  await page.getByTestId('parent-verification-key-clear').click();
-  await page.getByTestId('parent-verification-answer').pressSequentially(String(answer));
+  await answerParentCheck(page);
   await expect.poll(() => page.getByTestId('home-scene').getAttribute('data-mode')).toBe('parent');
 }
 

@@ -3,7 +3,7 @@
 // the field shows, and what is saved or sent is exactly that text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { answerParentCheck, launchBrowser, newPage, startServer, waitForHome, waitForTestHooks, type RunningServer } from './harness';
 
 type HookWindow = {
   __tallybeeTest: { push(l: string): void; pop(): void; setLocale(l: string): Promise<void> };
@@ -126,12 +126,7 @@ describe('text limits while typing and pasting', () => {
 
   it('the direct reward sends the 100-character reason it shows', async () => {
     await page.getByTestId('home-mode-switch').click();
-    const board = page.getByTestId('parent-verification-dialog');
-    await board.waitFor();
-    const [form, a, b, c] = await Promise.all(['data-question-form', 'data-operand-a', 'data-operand-b', 'data-operand-c'].map(async (k) => Number(await board.getAttribute(k))));
-    const answer = [(a! + b!) * c!, a! * b! + c!, a! * b! - c!, (a! - b!) * c!][form!]!;
-    await page.getByTestId('parent-verification-key-clear').click();
-    await page.getByTestId('parent-verification-answer').pressSequentially(String(answer));
+    await answerParentCheck(page);
     await expect.poll(() => page.getByTestId('home-scene').getAttribute('data-mode')).toBe('parent');
     await page.getByTestId('home-reward-button').click();
     const dr = page.locator('[data-route="/direct-reward"]:not([hidden])');
