@@ -15,7 +15,7 @@ afterAll(async () => {
 });
 
 type Hooks = {
-  auth: { signInAnonymously(): Promise<{ success: boolean }> };
+  auth: { signInAnonymously(): Promise<{ success: boolean; errorCode?: string | null }> };
   data: {
     queryData(request: Record<string, unknown>): Promise<string>;
     executeOperation(request: Record<string, unknown>): Promise<string>;
@@ -37,7 +37,15 @@ describe('the data road from the page to the local server', () => {
     });
     await page.goto(server.url);
     await page.waitForFunction(() => Boolean((window as HookWindow).__tallybeeTestHooks?.data));
-    expect(await page.evaluate(async () => (await (window as HookWindow).__tallybeeTestHooks!.auth!.signInAnonymously()).success)).toBe(true);
+    // The home signs a new family in as it opens; a sign-in of the test's own that overlaps it is retired by it, and is made again.
+    const signedIn = await page.evaluate(async () => {
+      for (let i = 0; i < 3; i++) {
+        const r = await (window as HookWindow).__tallybeeTestHooks!.auth!.signInAnonymously();
+        if (r.success || r.errorCode !== 'AUTH.OPERATION_RETIRED') return r.success;
+      }
+      return false;
+    });
+    expect(signedIn).toBe(true);
 
     const before = await query(page, { action: 'get_points_me' });
     expect(before.code).toBe(200);
