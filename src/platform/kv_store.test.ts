@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { KvStore, KvStoreOpenError } from './kv_store';
+import { KvStore, KvStoreOpenError, MemoryStorage } from './kv_store';
 
 describe('KvStore', () => {
   beforeEach(() => KvStore.resetForTests());
@@ -33,5 +33,29 @@ describe('KvStore', () => {
     KvStore.failNextOpen();
     expect(() => KvStore.open()).toThrow(KvStoreOpenError);
     expect(KvStore.open()).toBe(KvStore.instance);
+  });
+
+  it('checks the storage at the first open only, and again after a check that failed', () => {
+    let writes = 0;
+    let full = true;
+    class CountingStorage extends MemoryStorage {
+      override setItem(key: string, value: string): void {
+        writes++;
+        if (full) throw new Error('quota');
+        super.setItem(key, value);
+      }
+    }
+    KvStore.useMemoryBackend(new CountingStorage());
+    expect(() => KvStore.open()).toThrow(KvStoreOpenError);
+    expect(() => KvStore.open()).toThrow(KvStoreOpenError);
+    full = false;
+    expect(KvStore.open()).toBe(KvStore.instance);
+    KvStore.open();
+    KvStore.open();
+    expect(writes).toBe(3);
+    // A new backend is checked again.
+    KvStore.useMemoryBackend(new CountingStorage());
+    KvStore.open();
+    expect(writes).toBe(4);
   });
 });

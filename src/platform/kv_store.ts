@@ -42,6 +42,8 @@ export class MemoryStorage implements StorageBackend {
 type Tag = 'b' | 'i' | 'd' | 's';
 
 let backend: StorageBackend | null = null;
+/** The backend whose write check passed: later opens skip the check (each write is a round trip to the browser's storage). */
+let checkedBackend: StorageBackend | null = null;
 let pendingOpenFailure: Error | null = null;
 let defaultInstance: KvStore | null = null;
 const namedInstances = new Map<string, KvStore>();
@@ -74,7 +76,8 @@ export class KvStore {
 
   /**
    * Opens the store for the app's start: checks that storage can be read and
-   * written. Throws KvStoreOpenError when it cannot.
+   * written, once per backend (again after a check that failed). Throws
+   * KvStoreOpenError when it cannot.
    */
   static open(): KvStore {
     if (pendingOpenFailure) {
@@ -84,9 +87,12 @@ export class KvStore {
     }
     try {
       const b = resolveBackend();
-      const probe = '__kv_probe__';
-      b.setItem(probe, '1');
-      b.removeItem(probe);
+      if (checkedBackend !== b) {
+        const probe = '__kv_probe__';
+        b.setItem(probe, '1');
+        b.removeItem(probe);
+        checkedBackend = b;
+      }
     } catch (e) {
       throw new KvStoreOpenError(`KvStore: storage unavailable: ${(e as Error)?.message ?? e}`);
     }
