@@ -4,7 +4,10 @@
 // pictures; with two it writes both sets and prints, per picture, whether
 // they are identical (or how many bytes differ). FONTS=1 also prints, per
 // font size, weight and stack, the texts of the home and the faces they are
-// drawn in (as the browser reports them).
+// drawn in (as the browser reports them). CLASSES=all adds the phone and
+// tablet in landscape; LOCALES=<a,b,...> replaces the two languages;
+// FAMILY=new starts as a new family (the consent dialog answered, then the
+// home) instead of one whose consent is recorded.
 //   npx vite build --outDir /tmp/a
 //   npx tsx bench/home_screens.ts <out-dir> /tmp/a [/tmp/b]
 import { mkdirSync } from 'node:fs';
@@ -17,8 +20,10 @@ if (!outDir || dirs.length === 0) {
   console.error('usage: npx tsx bench/home_screens.ts <out-dir> <dist> [<dist>]');
   process.exit(1);
 }
-const classes = { phonePortrait: viewports.phonePortrait, tabletPortrait: viewports.tabletPortrait };
-const locales = ['zh-CN', 'en-US'];
+const classes: Record<string, { width: number; height: number }> =
+  process.env.CLASSES === 'all' ? { ...viewports } : { phonePortrait: viewports.phonePortrait, tabletPortrait: viewports.tabletPortrait };
+const locales = process.env.LOCALES ? process.env.LOCALES.split(',') : ['zh-CN', 'en-US'];
+const newFamily = process.env.FAMILY === 'new';
 
 /** The home's texts by computed font, with the faces the browser drew them in. */
 async function printFonts(page: Page): Promise<void> {
@@ -57,9 +62,10 @@ async function shoot(dist: string, into: string): Promise<string[]> {
   try {
     for (const [device, viewport] of Object.entries(classes)) {
       for (const locale of locales) {
-        const { context, page } = await newPage(browser, { viewport, locale, runtime: { testHooks: true } });
+        const { context, page } = await newPage(browser, { viewport, locale, runtime: { testHooks: true }, consented: !newFamily });
         await page.emulateMedia({ reducedMotion: 'reduce' });
         await page.goto(server.url);
+        if (newFamily) await page.getByTestId('tlb-privacy-agree').click();
         await waitForHome(page);
         for (const mode of ['child', 'parent']) {
           if (mode === 'parent') await toParentMode(page);

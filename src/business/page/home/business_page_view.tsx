@@ -13,6 +13,7 @@ import { readAfterCommit } from '../../../engine/widget/read_after_commit';
 import { labelFitScale, labelSurelyFits } from '../../widgets/label_fit';
 import { DirectRewardMode, OnboardingShowcaseKeys, type BusinessPageState, type HomePoints, type ParentActionButton } from './business_page';
 import { PointsDisplayWidget } from './home_external_widgets';
+import { markHomeFontsDrawn, scheduleHomeFontWarmUp } from './home_first_fonts';
 import {
   bottomBarBackground,
   homeBackgroundAlignment,
@@ -36,10 +37,15 @@ import {
 import { bobPose, bobTransform, flipAngle, flipTransform, flipTweenValue, hintPose, hintTransform } from './home_motion';
 import './business_page.css';
 
+// Loaded with start-up, the home sets up its first screen's fonts while
+// start-up still waits for the server, not in its first frame.
+scheduleHomeFontWarmUp(() => businessTexts(null));
+
 type Props = { state: BusinessPageState; context: EngineContext };
 
 /** The home page: the room of the current mode, drawn through the page flip. */
 export function BusinessPageView({ state, context }: Props) {
+  markHomeFontsDrawn();
   const active = useRouteActive();
   useEffect(() => state.setRouteActive(active), [state, active]);
   // Start-up's warm-up loads for later pages wait until the home has painted.
