@@ -37,8 +37,8 @@ import {
 import { bobPose, bobTransform, flipAngle, flipTransform, flipTweenValue, hintPose, hintTransform } from './home_motion';
 import './business_page.css';
 
-// Loaded with start-up, the home sets up its first screen's fonts while
-// start-up still waits for the server, not in its first frame.
+// Loaded with start-up, the home sets up its first screen's fonts ahead, not
+// in its first frame.
 scheduleHomeFontWarmUp(() => businessTexts(null));
 
 type Props = { state: BusinessPageState; context: EngineContext };

@@ -3,11 +3,12 @@
 // The first layout of a text in a font, size and weight the page has not used
 // yet opens that font for the size (the browser asks its host process how to
 // draw it) and prepares its shaping, once for the text's first font and once
-// for each fallback it needs (the Chinese font for Chinese labels): on the
-// home's first frame, at 4× CPU, some 25–35 ms of its layout, for four texts.
-// The fonts are kept per thread, so only the main thread can do it ahead; it
-// does so in a task of its own while start-up still waits for the server,
-// measuring the same texts in the same fonts on a canvas.
+// for each fallback it needs (the Chinese font for Chinese labels): at 4× CPU
+// some 25–35 ms of the home's first layout in Chinese, some 60 in Arabic,
+// for four texts. The fonts are kept per thread (a worker's set-up does not
+// help), so the main thread does it ahead, in a task of its own once the
+// home's code is in, measuring the same texts in the same fonts on a canvas:
+// a new family's agree tap, which draws the home, no longer pays for it.
 import type { Size } from '../../design_system/tallybee_adaptive';
 import { log } from '../../../engine/util/log';
 import { scaledFontSize } from '../../../engine/widget/font_scale';
