@@ -179,6 +179,79 @@ describe('PointsProvider', () => {
     expect(JSON.parse(cacheStore().getString('points_data_u1')!).user_points[0].current_balance).toBe(222);
   });
 
+  describe('a refresh of the sign-in (the home after it has signed in) reuses the fetch made for that sign-in', () => {
+    const balanceCalls = (ds: FakeDataSource) => ds.actions().filter((a) => a === 'get_points_me').length;
+
+    it.each([
+      ['while the start-up fetch is under way', 15],
+      ['after the start-up fetch has applied', 1000],
+    ])('%s: one balance and one pending-count request at start', async (_, after) => {
+      const auth = new FakeAuth('u1');
+      const ds = new FakeDataSource(standardResponder(40, 3));
+      provider = makeProvider(auth, ds);
+      await vi.advanceTimersByTimeAsync(after);
+      const refresh = provider.refreshPointsOfSignIn();
+      await settle();
+      await refresh;
+      expect(ds.actions()).toEqual(['get_points_me', 'get_redemption_records']);
+      expect(provider.getPointBalance()).toBe(40);
+      expect(provider.pendingRedemptionCount).toBe(3);
+    });
+
+    it('an anonymous sign-in made at start: its activation fetch is the only one', async () => {
+      const auth = new FakeAuth(null);
+      const ds = new FakeDataSource(standardResponder(12));
+      provider = makeProvider(auth, ds);
+      await settle();
+      auth.emit('anon');
+      await vi.advanceTimersByTimeAsync(5);
+      const refresh = provider.refreshPointsOfSignIn();
+      await settle();
+      await refresh;
+      expect(balanceCalls(ds)).toBe(1);
+      expect(provider.getPointBalance()).toBe(12);
+    });
+
+    it.each([
+      ['fetches again when the start-up fetch failed', (ds: FakeDataSource) => (ds.responder = (req, n) => (n === 1 ? { body: { code: 500, msg: 'down' } } : standardResponder(9)(req, n)))],
+      ['reuses the newer fetch of a page that refreshed after a write', null],
+    ])('%s', async (_, arrange) => {
+      const auth = new FakeAuth('u1');
+      const ds = new FakeDataSource(standardResponder(40));
+      arrange?.(ds);
+      provider = makeProvider(auth, ds);
+      await settle();
+      if (!arrange) {
+        ds.responder = standardResponder(9);
+        const pageRefresh = provider.refreshPoints();
+        await settle();
+        await pageRefresh;
+      }
+      const before = balanceCalls(ds);
+      const refresh = provider.refreshPointsOfSignIn();
+      await settle();
+      await refresh;
+      expect(balanceCalls(ds)).toBe(arrange ? before + 1 : before);
+      expect(provider.getPointBalance()).toBe(9);
+      expect(provider.errorMessage).toBeNull();
+    });
+
+    it('a new sign-in fetches for the new owner, never reusing the previous owner\'s fetch', async () => {
+      const auth = new FakeAuth('u1');
+      const ds = new FakeDataSource(standardResponder(40));
+      provider = makeProvider(auth, ds);
+      await settle();
+      ds.responder = standardResponder(5);
+      auth.emit('u2');
+      const refresh = provider.refreshPointsOfSignIn();
+      await settle();
+      await refresh;
+      expect(balanceCalls(ds)).toBe(2);
+      expect(provider.ownerUserId).toBe('u2');
+      expect(provider.getPointBalance()).toBe(5);
+    });
+  });
+
   it('the same user signalled again keeps the balances on screen, reloads the cache and fetches', async () => {
     const auth = new FakeAuth('u1');
     const ds = new FakeDataSource(standardResponder(40));

@@ -67,6 +67,8 @@ export class PointsProvider extends ChangeNotifier {
   private _requestGeneration = 0;
   private _providerDisposed = false;
   private readonly _authStateListener: (user: AuthUser | null) => void;
+  /** The latest fetch: under which owner generation and request it ran, and whether it applied fresh data. */
+  private _latestFetch: { generation: number; request: number; done: Promise<void>; fresh: boolean } | null = null;
   /** Settles when start-up work has finished (tests wait on it). */
   readonly ready: Promise<void>;
 
@@ -98,6 +100,26 @@ export class PointsProvider extends ChangeNotifier {
   }
 
   async refreshPoints(): Promise<void> {
+    await this.fetchPoints();
+  }
+
+  /**
+   * A refresh that needs nothing newer than the current sign-in (the home's,
+   * once it has signed in and loaded the settings): the provider fetches the
+   * balances itself on every sign-in, so this waits for the latest fetch made
+   * since the owner last changed and fetches anew only when there is none, or
+   * when it did not bring fresh data. A refresh after a write (a task done, a
+   * reward) must use `refreshPoints`, whose request follows the write.
+   */
+  async refreshPointsOfSignIn(): Promise<void> {
+    for (;;) {
+      const latest = this._latestFetch;
+      if (!latest || this._providerDisposed || latest.generation !== this._ownerGeneration) break;
+      await latest.done;
+      if (this._latestFetch !== latest) continue;
+      if (latest.fresh && latest.generation === this._ownerGeneration && latest.request === this._requestGeneration) return;
+      break;
+    }
     await this.fetchPoints();
   }
 
@@ -279,7 +301,7 @@ export class PointsProvider extends ChangeNotifier {
 
     if (user !== null) {
       await this._loadFromCache(snapshot);
-      if (this._isCurrent(snapshot)) await this.fetchPoints();
+      if (this._isCurrent(snapshot)) await this.refreshPointsOfSignIn();
     }
   }
 
@@ -333,10 +355,17 @@ export class PointsProvider extends ChangeNotifier {
 
   // ---- fetching ----
 
-  async fetchPoints(): Promise<void> {
+  fetchPoints(): Promise<void> {
     const snapshot = this._captureOwner();
     const request = ++this._requestGeneration;
-    if (!this._isCurrentRequest(snapshot, request)) return;
+    if (!this._isCurrentRequest(snapshot, request)) return Promise.resolve();
+    const record = { generation: snapshot.generation, request, done: Promise.resolve(), fresh: false };
+    record.done = this._fetch(snapshot, request, record);
+    this._latestFetch = record;
+    return record.done;
+  }
+
+  private async _fetch(snapshot: _OwnerSnapshot, request: number, record: { fresh: boolean }): Promise<void> {
 
     let authorityConfirmed = false;
     const revalidateRequestAuthority = async () => {
@@ -390,6 +419,7 @@ export class PointsProvider extends ChangeNotifier {
               if (data) {
                 this._pointsData = data;
                 this._errorMessage = null;
+                record.fresh = true;
               } else {
                 this._errorMessage = error;
               }

@@ -78,7 +78,8 @@ describe('user initialisation', () => {
   it('signs in anonymously only when there is no user, then loads settings, nuts and push', async () => {
     const { log, points, user } = await started();
     expect(log.filter((l) => ['anonymous sign-in', 'settings', 'push'].includes(l))).toEqual(['anonymous sign-in', 'settings', 'push']);
-    expect(points.refreshes).toBe(1);
+    // The sign-in's own balances: the provider's fetch for that sign-in is reused, not repeated.
+    expect([points.signInRefreshes, points.refreshes]).toEqual([1, 0]);
     expect(h!.state.lastUid).toBe(user.uid);
 
     h!.state.detach();
@@ -97,11 +98,11 @@ describe('user initialisation', () => {
     const { log, points } = await started({ deps: { firstFramePainted: () => firstFrame } });
     expect(log).toContain('home viewed');
     expect(log).not.toContain('settings');
-    expect(points.refreshes).toBe(0);
+    expect(points.signInRefreshes).toBe(0);
     painted();
     await run(0);
     expect(log.filter((l) => ['anonymous sign-in', 'settings', 'push'].includes(l))).toEqual(['anonymous sign-in', 'settings', 'push']);
-    expect(points.refreshes).toBe(1);
+    expect(points.signInRefreshes).toBe(1);
   });
 
   it('ends with ServiceNotRegisteredException without an auth service, and registers no listener', async () => {

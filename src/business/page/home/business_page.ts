@@ -181,6 +181,8 @@ export type HomePoints = ChangeNotifier & {
   readonly pendingRedemptionCount: number;
   readonly pointTypes: JsonMap[];
   refreshPoints(): Promise<void>;
+  /** The balances of the sign-in just made: reuses the provider's own fetch for it. */
+  refreshPointsOfSignIn(): Promise<void>;
 };
 
 export interface HomeMusic {
@@ -779,7 +781,7 @@ export class BusinessPageState extends BasePageState {
         uid: uid === '' ? undefined : uid,
       });
       if (this.mounted) {
-        detach('nut balance refresh', this.points.refreshPoints());
+        detach('nut balance refresh', this.points.refreshPointsOfSignIn());
       }
     }
     if (resumeMusic) await this.resumeMusic();

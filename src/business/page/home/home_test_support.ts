@@ -47,8 +47,12 @@ export class FakeHomePoints extends ChangeNotifier {
   pendingRedemptionCount = 0;
   pointTypes: JsonMap[] = [];
   refreshes = 0;
+  signInRefreshes = 0;
   async refreshPoints(): Promise<void> {
     this.refreshes++;
+  }
+  async refreshPointsOfSignIn(): Promise<void> {
+    this.signInRefreshes++;
   }
   setPending(n: number): void {
     this.pendingRedemptionCount = n;
