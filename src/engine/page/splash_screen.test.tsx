@@ -120,6 +120,31 @@ describe('SplashScreen view', () => {
     expect(entryBuilder).toHaveBeenCalledTimes(1);
   });
 
+  it('builds the splash again only to show or leave the closed screen', async () => {
+    const builds = vi.spyOn(SplashScreenState.prototype, 'buildPageContent');
+    MMKVUtil.allowPrivacy();
+    render();
+    await frame();
+    expect(entryBuilder).toHaveBeenCalledTimes(1);
+    expect(builds).toHaveBeenCalledTimes(1);
+    view.unmount();
+
+    KvStore.resetForTests();
+    KvStore.useMemoryBackend();
+    SplashScreenState.resetForTests();
+    builds.mockClear();
+    render();
+    await frame();
+    click(byTestId(body(), 'engine-basic-dialog-negative'));
+    expect(builds).toHaveBeenCalledTimes(2);
+    click(byTestId(body(), 'privacy-declined-retry'));
+    expect(byTestId(body(), 'privacy-declined')).toBeNull();
+    click(byTestId(body(), 'engine-basic-dialog-positive'));
+    expect(entryBuilder).toHaveBeenCalledTimes(2);
+    expect(builds).toHaveBeenCalledTimes(3);
+    builds.mockRestore();
+  });
+
   it('the system back on the engine dialog counts as a refusal, never a dead end', async () => {
     render();
     await frame();

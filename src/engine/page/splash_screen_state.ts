@@ -47,6 +47,17 @@ export const defaultSplashServices: SplashServices = {
 export const OHOS_TOKEN_DELAYS_S: readonly number[] = [2, 2, 4, 6, 8];
 export const DEFAULT_TOKEN_DELAYS_S: readonly number[] = [2, 2];
 
+/** The splash state's own work (the first-frame wait, the hand-over, the consent request, the token polling): never shown. */
+const SPLASH_WORK_FIELDS: ReadonlySet<string> = new Set([
+  '_cancelFrame',
+  '_handedOver',
+  '_decided',
+  '_dialogsBefore',
+  '_pushToken',
+  '_pollTimer',
+  '_pollWake',
+]);
+
 /** The channel name the push registration gives. */
 export const PUSH_CHANNEL = 'Android';
 
@@ -92,6 +103,21 @@ export class SplashScreenState extends BasePageState {
 
   get phase(): SplashPhase {
     return this._phase;
+  }
+
+  /**
+   * The splash looks the same in every phase but the closed-app screen: it is
+   * built again only to show or leave that screen, not for each step of the
+   * hand-over (every build at start holds up the first page after it).
+   */
+  private _setPhase(next: SplashPhase): void {
+    const redraw = (this._phase === 'declined') !== (next === 'declined');
+    this._phase = next;
+    if (redraw) this.setState();
+  }
+
+  protected override fieldShowsInBuild(key: string): boolean {
+    return !SPLASH_WORK_FIELDS.has(key);
   }
 
   /** The device token the HarmonyOS token callback last delivered. */
@@ -144,7 +170,7 @@ export class SplashScreenState extends BasePageState {
     const context = this.context;
     this._decided = false;
     this._dialogsBefore = new Set(context.dialogs.routes);
-    this.setState(() => (this._phase = 'consent'));
+    this._setPhase('consent');
     const onAgree = () => this._onAgree();
     const onDisagree = () => this._onDisagree();
     const presenter = OsseryGlobal.getPrivacyConsentPresenter();
@@ -179,7 +205,7 @@ export class SplashScreenState extends BasePageState {
     if (this._decided || this._phase !== 'consent') return;
     this._decided = true;
     this._closeConsentDialogs();
-    this.setState(() => (this._phase = 'declined'));
+    this._setPhase('declined');
   }
 
   /** Closes the dialogs opened since the consent was requested (the consent dialog, wherever it is). */
@@ -195,7 +221,7 @@ export class SplashScreenState extends BasePageState {
   goToMainPage(): void {
     if (this._handedOver) return;
     this._handedOver = true;
-    this.setState(() => (this._phase = 'started'));
+    this._setPhase('started');
     setStatusBar();
     if (!SplashScreenState._servicesStarted) {
       SplashScreenState._servicesStarted = true;

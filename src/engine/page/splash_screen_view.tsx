@@ -26,7 +26,7 @@ export function SplashScreenView({ state, context }: { state: SplashScreenState;
   const path = splashImagePath(context);
   const titleBuilder = OsseryGlobal.getSplashTitleWidgetBuilder();
   return (
-    <div className="engine-splash" style={{ background: cssColor(background) }} data-phase={state.phase}>
+    <div className="engine-splash" style={{ background: cssColor(background) }}>
       {path !== '' && (
         <div className="engine-splash__image">
           <CachedBackgroundImage
