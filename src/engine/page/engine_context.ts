@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LocalizationScope } from '../../l10n/localization_scope';
 import type { ScreenMetrics } from '../dialog/dialog_geometry';
 import { DialogNavigator, type DialogRoute } from '../dialog/dialog_navigator';
@@ -84,7 +84,9 @@ export function useEngineContext(): EngineContext {
   const localization = useContext(LocalizationScopeContext);
   const screen = useScreenMetrics();
   const mountedRef = useRef(false);
-  useEffect(() => {
+  // At commit, with the page's own set-up (a layout effect): work the page starts
+  // right after its first frame may come before the passive effects have run.
+  useLayoutEffect(() => {
     mountedRef.current = true;
     return () => {
       mountedRef.current = false;

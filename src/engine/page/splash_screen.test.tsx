@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TlbAppPrivateCapabilities } from '../../app/provider_runtime_capabilities';
 import { KvStore } from '../../platform/kv_store';
@@ -10,10 +11,10 @@ import { ToastOverlay } from '../toast/toast_overlay';
 import { MMKVUtil } from '../util/mmkv_util';
 import { EngineRoot } from '../widget/engine_root';
 import { byTestId, click, pressKey, renderForTests } from '../widget/render_for_tests';
-import { PageNavigatorContext } from './engine_context';
+import { PageNavigatorContext, type EngineContext } from './engine_context';
 import { FakePageNavigator } from './fake_page_navigator';
 import { SplashScreen } from './splash_screen';
-import { SplashScreenState } from './splash_screen_state';
+import { SplashScreenState, type SplashServices } from './splash_screen_state';
 
 let dialogs: DialogNavigator;
 let navigator: FakePageNavigator;
@@ -22,14 +23,14 @@ let entryBuilder: ReturnType<typeof vi.fn>;
 
 const body = () => document.body;
 
-function render() {
+function render(services: Partial<SplashServices> = {}) {
   view = renderForTests(
     <EngineRoot dialogs={dialogs} toasts={new ToastOverlay()}>
       <PageNavigatorContext.Provider value={navigator}>
         <SplashScreen
           entryBuilder={entryBuilder as unknown as () => Promise<void>}
           capabilities={TlbAppPrivateCapabilities.singapore}
-          services={{ startDeviceIdentifier: async () => ({}) }}
+          services={{ startDeviceIdentifier: async () => ({}), ...services }}
         />
       </PageNavigatorContext.Provider>
     </EngineRoot>,
@@ -118,6 +119,34 @@ describe('SplashScreen view', () => {
     click(byTestId(body(), 'engine-basic-dialog-positive'));
     expect(MMKVUtil.isAllowPrivacy()).toBe(true);
     expect(entryBuilder).toHaveBeenCalledTimes(1);
+  });
+
+  it('the entry builder finds the page mounted when the first frame comes before the page\'s passive effects', async () => {
+    MMKVUtil.allowPrivacy();
+    let seen: boolean | null = null;
+    entryBuilder = vi.fn(async (context: EngineContext) => {
+      seen = context.mounted;
+    });
+    // Rendered as the app renders, outside act (which would run the passive effects at once); the
+    // frame callback runs right after the page is committed, as a browser's can.
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    view = { unmount: () => (root.unmount(), container.remove()) } as typeof view;
+    root.render(
+      <EngineRoot dialogs={dialogs} toasts={new ToastOverlay()}>
+        <PageNavigatorContext.Provider value={navigator}>
+          <SplashScreen
+            entryBuilder={entryBuilder as unknown as () => Promise<void>}
+            capabilities={TlbAppPrivateCapabilities.singapore}
+            services={{ startDeviceIdentifier: async () => ({}), afterFirstFrame: (run) => (queueMicrotask(run), () => {}) }}
+          />
+        </PageNavigatorContext.Provider>
+      </EngineRoot>,
+    );
+    await Promise.resolve();
+    expect(entryBuilder).toHaveBeenCalledTimes(1);
+    expect(seen).toBe(true);
   });
 
   it('builds the splash again only to show or leave the closed screen', async () => {
