@@ -30,12 +30,34 @@ describe('the start of a new family', () => {
     expect(count('anonymous_login')).toBe(1);
     // The two settings reads of the start (after the sign-in, and on its announcement) overlap.
     expect(count('get_settings')).toBe(1);
-    // The balance provider's own read on the sign-in may end before the home's refresh after the
-    // settings begins: then that refresh is a read of its own.
-    expect(count('get_points_me')).toBeLessThanOrEqual(2);
-    // Each balance read that is still the latest when it ends reads the pending count after it.
-    expect(count('get_redemption_records')).toBeGreaterThanOrEqual(1);
-    expect(count('get_redemption_records')).toBeLessThanOrEqual(count('get_points_me'));
+    // The home's refresh after the sign-in and the settings reuses the balance provider's own
+    // read for that sign-in, and the pending count follows that one read.
+    expect(count('get_points_me')).toBe(1);
+    expect(count('get_redemption_records')).toBe(1);
+    await context.close();
+  });
+});
+
+describe('the start of a returning family', () => {
+  it('reads the balances and the pending count once', async () => {
+    const { context, page } = await newPage(browser, { locale: 'en-US' });
+    await page.goto(server.url);
+    await waitForHome(page);
+    await page.waitForTimeout(500);
+    const actions: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() !== 'POST') return;
+      const action = (JSON.parse(r.postData() ?? '{}') as { action?: unknown }).action;
+      if (typeof action === 'string') actions.push(action);
+    });
+    // The session is stored now: the next start signs nobody in.
+    await page.reload();
+    await waitForHome(page);
+    await page.waitForTimeout(1000);
+    const count = (action: string) => actions.filter((a) => a === action).length;
+    expect(count('anonymous_login')).toBe(0);
+    expect(count('get_points_me')).toBe(1);
+    expect(count('get_redemption_records')).toBe(1);
     await context.close();
   });
 });
