@@ -151,8 +151,10 @@ describe('SplashScreen view', () => {
 
   it('builds the splash again only to show or leave the closed screen', async () => {
     const builds = vi.spyOn(SplashScreenState.prototype, 'buildPageContent');
+    // The first frame at once: the count must not hang on when the frame's timers run.
+    const firstFrameNow = { afterFirstFrame: (run: () => void) => (queueMicrotask(run), () => {}) };
     MMKVUtil.allowPrivacy();
-    render();
+    render(firstFrameNow);
     await frame();
     expect(entryBuilder).toHaveBeenCalledTimes(1);
     expect(builds).toHaveBeenCalledTimes(1);
@@ -162,7 +164,7 @@ describe('SplashScreen view', () => {
     KvStore.useMemoryBackend();
     SplashScreenState.resetForTests();
     builds.mockClear();
-    render();
+    render(firstFrameNow);
     await frame();
     click(byTestId(body(), 'engine-basic-dialog-negative'));
     expect(builds).toHaveBeenCalledTimes(2);
