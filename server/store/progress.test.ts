@@ -151,3 +151,72 @@ describe('what an undo that empties a day leaves', () => {
     closeDatabase(db);
   });
 });
+
+describe('the best day and the longest run over a history of completions and undos', () => {
+  /** A small seeded generator (mulberry32), so a failing history can be replayed. */
+  const random = (seed: number) => () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const date = (n: number) => new Date(Date.UTC(2026, 0, 1 + n)).toISOString().slice(0, 10);
+  /** What the kept days say, counted from the live completions alone. */
+  const reference = (live: CompletionFact[]) => {
+    const nuts = new Map<string, number>();
+    for (const c of live) nuts.set(c.local_date, (nuts.get(c.local_date) ?? 0) + c.points);
+    const days = [...nuts.keys()].sort();
+    let longest = 0;
+    let run = 0;
+    days.forEach((d, i) => {
+      run = i > 0 && date(Math.round((Date.parse(d) - Date.parse(date(0))) / 86_400_000) - 1) === days[i - 1] ? run + 1 : 1;
+      longest = Math.max(longest, run);
+    });
+    return { best: Math.max(0, ...nuts.values()), longest };
+  };
+
+  // Dense short histories (many days of several completions, runs joined by make-ups and split by undos), and
+  // a long run (a completion a day first: past the days a run is read by at a time) cut and joined again.
+  it.each([
+    ...Array.from({ length: 12 }, (_, i) => ({ seed: i + 1, span: 12, steps: 400, move: 0.15, undo: 0.45, prefill: 0 })),
+    ...Array.from({ length: 3 }, (_, i) => ({ seed: 100 + i, span: 400, steps: 600, move: 0.3, undo: 0.4, prefill: 300 })),
+  ])('are what the live completions give after every step (seed $seed, $span days)', ({ seed, span, steps, move, undo, prefill }) => {
+    const rnd = random(seed);
+    const db = openDatabase(':memory:');
+    const store = new ProgressStore(db);
+    const live: CompletionFact[] = [];
+    let today = 0;
+    let n = 0;
+    let longestSeen = 0;
+    for (let step = 0; step < prefill + steps; step++) {
+      const r = step < prefill ? 1 : rnd();
+      if (r >= undo || live.length === 0) {
+        // Today's completion (the day moves on now and then, never back), or one made up for a past day.
+        if (today < span - 1 && (step < prefill ? step > 0 : rnd() < move)) today++;
+        const makeup = step >= prefill && today > 0 && rnd() < 0.2;
+        const day = makeup ? Math.floor(rnd() * today) : today;
+        const hour = Math.floor(rnd() * 24);
+        const c: CompletionFact = {
+          user_id: 1,
+          rule_id: `rule_${n % 3}`,
+          local_date: date(day),
+          occurred_at: `${date(day)}T${String(hour).padStart(2, '0')}:00:00+08:00`,
+          points: 1 + Math.floor(rnd() * 30),
+          is_makeup: makeup ? 1 : 0,
+        };
+        n++;
+        live.push(c);
+        store.completionAdded(c, 1, 0, step);
+      } else {
+        const [c] = live.splice(Math.floor(rnd() * live.length), 1);
+        store.completionUndone(c, 0, step);
+      }
+      const { day_earned, streak } = store.values(1);
+      expect({ step, best: day_earned, longest: streak }).toEqual({ step, ...reference(live) });
+      longestSeen = Math.max(longestSeen, streak);
+    }
+    // The long histories reach runs longer than the days a run is read by at a time.
+    if (span > 100) expect(longestSeen).toBeGreaterThan(200);
+    closeDatabase(db);
+  });
+});

@@ -39,6 +39,13 @@ interface Change {
   set?: Partial<Progress>;
   /** Values set anew to what a read of the kept days gives, in the statement of the change (text of this module only). */
   setRead?: Partial<Record<Metric, string>>;
+  /**
+   * Values set anew to what an expression of the family's row gives (text of
+   * this module only, with its own values bound in order), so that it can keep
+   * a value the change cannot move without reading the kept days. Only for a
+   * family that has its row: one that has none is changed with `setRead`.
+   */
+  setFromRow?: Partial<Record<Metric, { expr: string; args: unknown[] }>>;
 }
 
 /** The family's best day (its nuts), read with a change (the family bound once). */
@@ -50,6 +57,38 @@ const BEST_DAY_READ = 'SELECT COALESCE(MAX(nuts), 0) FROM completion_days WHERE 
 const LONGEST_RUN_READ = `SELECT COALESCE(MAX(n), 0) FROM (
     SELECT COUNT(*) AS n FROM (SELECT julianday(local_date) - ROW_NUMBER() OVER (ORDER BY local_date) AS run FROM completion_days WHERE user_id = ?)
     GROUP BY run)`;
+
+/**
+ * The family's days in a row just before (`<`, `DESC`, `-`) or just after a
+ * date, of its RUN_BATCH days on that side (binds the family and the date
+ * twice): the k-th day away is in the run while it is the date k days away,
+ * and once one is not, none further is.
+ */
+const runNextTo = (cmp: '<' | '>', order: 'DESC' | 'ASC', sign: '-' | '+'): string => `SELECT COUNT(*) FROM (
+    SELECT local_date AS d, ROW_NUMBER() OVER (ORDER BY local_date ${order}) AS k FROM completion_days
+    WHERE user_id = ? AND local_date ${cmp} ? ORDER BY local_date ${order} LIMIT ${RUN_BATCH})
+  WHERE d = date(?, '${sign}' || k || ' days')`;
+
+/**
+ * The best day after an undo took nuts off a day that held `?` nuts (null:
+ * not known): the kept best is another day's when it is more than that day
+ * held, and stays; else the days are read (binds the nuts, then the family).
+ */
+const BEST_DAY_AFTER_UNDO = `CASE WHEN day_earned > ? THEN day_earned ELSE (${BEST_DAY_READ}) END`;
+
+/**
+ * The longest run after an undo emptied a day (its row already deleted;
+ * binds the family, the day twice before and twice after, the family). Runs
+ * of one day: one is left while any day is. Else, when the run the day was
+ * in (the days in a row on each side of it, and it) is shorter than the kept
+ * longest, that one is another run, untouched, and stays; when it is the
+ * longest, or longer than the days looked at, the days are read.
+ */
+const LONGEST_RUN_AFTER_EMPTIED_DAY = `CASE
+    WHEN streak = 1 THEN EXISTS (SELECT 1 FROM completion_days WHERE user_id = ?)
+    WHEN streak > (WITH r AS MATERIALIZED (SELECT (${runNextTo('<', 'DESC', '-')}) AS b, (${runNextTo('>', 'ASC', '+')}) AS a)
+      SELECT CASE WHEN b < ${RUN_BATCH} AND a < ${RUN_BATCH} THEN b + 1 + a END FROM r) THEN streak
+    ELSE (${LONGEST_RUN_READ}) END`;
 
 /**
  * Every medal measure of a family (a column of family_progress each, see the
@@ -100,10 +139,7 @@ export class ProgressStore {
     // Column names come from HOUR_COLUMNS, never from a request. A day's first completion also returns the run of
     // days just before it (of its first RUN_BATCH days): the k-th day back is in the run while it is the date k days
     // before, and once one is not, none after it is.
-    const runBefore = `SELECT COUNT(*) FROM (
-         SELECT local_date AS d, ROW_NUMBER() OVER (ORDER BY local_date DESC) AS k FROM completion_days
-         WHERE user_id = ? AND local_date < ? ORDER BY local_date DESC LIMIT ${RUN_BATCH})
-       WHERE d = date(?, '-' || k || ' days')`;
+    const runBefore = runNextTo('<', 'DESC', '-');
     this._dayAdd = (hours ? HOUR_COLUMNS : ['']).map((h) =>
       _db.prepare<unknown[]>(
         `INSERT INTO completion_days (user_id, local_date, done, nuts${h ? `, ${h}` : ''}) VALUES (?, ?, 1, ?${h ? ', 1' : ''})
@@ -114,14 +150,14 @@ export class ProgressStore {
     this._dayGet = _db.prepare('SELECT done, nuts FROM completion_days WHERE user_id = ? AND local_date = ?');
     this._dayTake = (hours ? HOUR_COLUMNS : ['']).map((h) =>
       _db.prepare<unknown[]>(
-        `UPDATE completion_days SET done = done - 1, nuts = nuts - ?${h ? `, ${h} = MAX(0, ${h} - 1)` : ''} WHERE user_id = ? AND local_date = ? RETURNING done`,
+        `UPDATE completion_days SET done = done - 1, nuts = nuts - ?${h ? `, ${h} = MAX(0, ${h} - 1)` : ''} WHERE user_id = ? AND local_date = ? RETURNING done, nuts`,
       ),
     );
     this._hoursBetween = hours
       ? _db.prepare<unknown[]>(`SELECT ${HOUR_COLUMNS.map((h) => `COALESCE(SUM(${h}), 0)`).join(', ')} FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?`)
       : null;
     this._dayDelete = _db.prepare('DELETE FROM completion_days WHERE user_id = ? AND local_date = ?');
-    this._dayDeleteLast = _db.prepare('DELETE FROM completion_days WHERE user_id = ? AND local_date = ? AND done <= 1');
+    this._dayDeleteLast = _db.prepare('DELETE FROM completion_days WHERE user_id = ? AND local_date = ? AND done <= 1 RETURNING nuts');
     // The batch size written into the text: a bound LIMIT costs several times as much on a short read.
     this._daysBefore = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date < ? ORDER BY local_date DESC LIMIT ${RUN_BATCH}`);
     this._daysAfter = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date > ? ORDER BY local_date LIMIT ${RUN_BATCH}`);
@@ -182,10 +218,12 @@ export class ProgressStore {
   completionUndone(c: CompletionFact, ruleLive: number, now: number): void {
     const hour = hourOf(c.occurred_at);
     // The day's last completion takes the day with it, in one statement; any other is taken off the day's counts.
-    const deleted = this._dayDeleteLast.run(c.user_id, c.local_date).changes > 0;
-    const day = deleted ? undefined : (this._hourly(this._dayTake, hour).get(c.points, c.user_id, c.local_date) as { done: number } | undefined);
-    const emptied = deleted || !day || day.done <= 0;
+    // Either way the nuts the day held before are known (null: the day was not kept).
+    const deleted = this._dayDeleteLast.get(c.user_id, c.local_date) as { nuts: number } | undefined;
+    const day = deleted ? undefined : (this._hourly(this._dayTake, hour).get(c.points, c.user_id, c.local_date) as { done: number; nuts: number } | undefined);
+    const emptied = deleted !== undefined || !day || day.done <= 0;
     if (day && emptied) this._dayDelete.run(c.user_id, c.local_date);
+    const held = deleted ? deleted.nuts : day ? day.nuts + c.points : null;
     const change: Change = {
       add: {
         tasks: -1,
@@ -195,8 +233,13 @@ export class ProgressStore {
         earned: -c.points,
         distinct_tasks: -Number(ruleLive === 0),
       },
-      // The best day is read again; a day that emptied can end the longest run, read again too.
+      // The best day can only fall where this day was the best; a day that emptied can end the longest run only
+      // where it was in it: the kept days are read then (and for a family without its row).
       setRead: emptied ? { day_earned: BEST_DAY_READ, streak: LONGEST_RUN_READ } : { day_earned: BEST_DAY_READ },
+      setFromRow: {
+        day_earned: { expr: BEST_DAY_AFTER_UNDO, args: [held, c.user_id] },
+        ...(emptied ? { streak: { expr: LONGEST_RUN_AFTER_EMPTIED_DAY, args: [c.user_id, c.user_id, c.local_date, c.local_date, c.user_id, c.local_date, c.local_date, c.user_id] } } : {}),
+      },
     };
     this._change(c.user_id, change, now);
   }
@@ -270,7 +313,50 @@ export class ProgressStore {
     for (const how of ['add', 'raise', 'set'] as const) {
       for (const [m, v] of Object.entries(change[how] ?? {}) as [Metric, number][]) parts.push([m, how, v]);
     }
-    const reads = Object.entries(change.setRead ?? {}) as [Metric, string][];
+    const fromRow = change.setFromRow ? this._updateRow(userId, parts, change.setFromRow) : undefined;
+    const after = fromRow ?? this._upsert(userId, parts, change.setRead ?? {});
+    for (const [m, how, v] of parts) {
+      for (const medal of MEDALS_OF.get(m)!) {
+        if (after[m] < medal.target) continue;
+        // Met before this change, and written down when it first was: an amount added to a value already at the
+        // target, or a high that stays what it was (raised to less than the target).
+        if (how === 'add' && after[m] - v >= medal.target) continue;
+        if (how !== 'add' && v < medal.target) continue;
+        this._unlockOnce(userId, medal.id, now);
+      }
+    }
+  }
+
+  /** Changes the family's row with values set from it (Change.setFromRow); undefined, changing nothing, when it has none. */
+  private _updateRow(userId: number, parts: [Metric, 'add' | 'raise' | 'set', number][], exprs: NonNullable<Change['setFromRow']>): Progress | undefined {
+    const set = Object.entries(exprs) as [Metric, { expr: string; args: unknown[] }][];
+    // Each measure set from the row has one expression (this module's), so its name stands for it.
+    const shape = `row:${parts.map(([m, how]) => `${how}:${m}`).join(',')};${set.map(([m]) => m).join(',')}`;
+    let update = this._updates.get(shape);
+    if (!update) {
+      // Column names come from METRICS, never from a request; the expressions are this module's. Every expression
+      // reads the row as it was before the change.
+      const names = [...parts.map(([m]) => m), ...set.map(([m]) => m)];
+      const sets = [
+        ...parts.map(([m, how]) => (how === 'add' ? `${m} = ${m} + ?` : how === 'raise' ? `${m} = MAX(${m}, ?)` : `${m} = ?`)),
+        ...set.map(([m, e]) => `${m} = ${e.expr}`),
+      ];
+      update = this._db.prepare<unknown[]>(`UPDATE family_progress SET ${sets.join(', ')} WHERE user_id = ? RETURNING ${names.join(', ')}`);
+      this._updates.set(shape, update);
+    }
+    const args: unknown[] = [];
+    for (const [, how, v] of parts) args.push(how === 'raise' ? Math.max(0, v) : v);
+    for (const [, e] of set) args.push(...e.args);
+    args.push(userId);
+    const after = update.get(...args) as Progress | undefined;
+    if (!after) return undefined;
+    for (const [m] of set) parts.push([m, 'set', after[m]]);
+    return after;
+  }
+
+  /** Changes the family's row, made by its first change, with values set to what a read gives (Change.setRead). */
+  private _upsert(userId: number, parts: [Metric, 'add' | 'raise' | 'set', number][], setRead: NonNullable<Change['setRead']>): Progress {
+    const reads = Object.entries(setRead) as [Metric, string][];
     const shape = `${parts.map(([m, how]) => `${how}:${m}`).join(',')};${reads.map(([m]) => m).join(',')}`;
     let update = this._updates.get(shape);
     if (!update) {
@@ -297,16 +383,7 @@ export class ProgressStore {
     const after = update.get(...args) as Progress;
     // A value read is set as it was read.
     for (const [m] of reads) parts.push([m, 'set', after[m]]);
-    for (const [m, how, v] of parts) {
-      for (const medal of MEDALS_OF.get(m)!) {
-        if (after[m] < medal.target) continue;
-        // Met before this change, and written down when it first was: an amount added to a value already at the
-        // target, or a high that stays what it was (raised to less than the target).
-        if (how === 'add' && after[m] - v >= medal.target) continue;
-        if (how !== 'add' && v < medal.target) continue;
-        this._unlockOnce(userId, medal.id, now);
-      }
-    }
+    return after;
   }
 
   /** Writes down a medal met, unless it is known to be written already. */
