@@ -61,6 +61,8 @@ export class UserStore {
   private readonly _anonByDevice;
   private readonly _insert;
   private readonly _createdFrom;
+  /** By each identity column, prepared once (the names come from this fixed list, never from a request). */
+  private readonly _byIdentity: Record<'phone' | 'wechat_id' | 'apple_id', ReturnType<Db['prepare']>>;
   /** Update statements by the set of fields they write (a few dozen in practice). */
   private readonly _updates = new BoundedCache<string, ReturnType<Db['prepare']>>(64);
 
@@ -76,6 +78,11 @@ export class UserStore {
       VALUES (@union_id, @is_anonymous, @login_method, @phone, @wechat_id, @apple_id, @email, @nickname, @device_id,
        @platform, @source_channel, @timezone, @created_from, @now, @now)`);
     this._createdFrom = _db.prepare('SELECT COUNT(*) AS n FROM users WHERE created_from = ? AND created_at >= ?');
+    this._byIdentity = {
+      phone: _db.prepare('SELECT * FROM users WHERE phone = ?'),
+      wechat_id: _db.prepare('SELECT * FROM users WHERE wechat_id = ?'),
+      apple_id: _db.prepare('SELECT * FROM users WHERE apple_id = ?'),
+    };
   }
 
   byId(id: number): UserRow | undefined {
@@ -91,8 +98,7 @@ export class UserStore {
   }
 
   byIdentity(column: 'phone' | 'wechat_id' | 'apple_id', value: string): UserRow | undefined {
-    // The column name comes from this fixed union, never from a request.
-    return this._db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(value) as UserRow | undefined;
+    return this._byIdentity[column].get(value) as UserRow | undefined;
   }
 
   create(u: NewUser, now: number): UserRow {
