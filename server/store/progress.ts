@@ -32,6 +32,10 @@ const hourOf = (occurredAt: string): number => Number(occurredAt.slice(11, 13));
 /** The columns of a kept day holding its completions by the hour they were done at (the family's wall clock). */
 export const HOUR_COLUMNS: readonly string[] = Array.from({ length: 24 }, (_, h) => `h${String(h).padStart(2, '0')}`);
 
+const HOWS = ['add', 'raise', 'set'] as const;
+/** A measure of a change, how it changes and by what. */
+type Part = [Metric, (typeof HOWS)[number], number];
+
 /** A change of a family's measures: amounts added, highs raised, values set anew. */
 interface Change {
   add?: Partial<Progress>;
@@ -114,8 +118,13 @@ export class ProgressStore {
   private readonly _daysBefore;
   private readonly _daysAfter;
   private readonly _daysBetween;
-  /** Update statements by the shape of the change; the shapes are the few this class makes, so the map stays small. */
-  private readonly _updates = new Map<string, Statement<unknown[]>>();
+  /**
+   * Statements of a change by its shape (see _change), and the measures it
+   * sets from the row or from reads; the shapes are the few this class makes,
+   * so the maps stay small.
+   */
+  private readonly _rowUpdates = new Map<number, Map<number, Statement<unknown[]>>>();
+  private readonly _upserts = new Map<number, Map<number, Statement<unknown[]>>>();
   /**
    * Medals whose row a transaction before the open one committed, by
    * family: a value that meets a medal again (a redo of the first task, each
@@ -309,12 +318,28 @@ export class ProgressStore {
   }
 
   private _change(userId: number, change: Change, now: number): void {
-    const parts: [Metric, 'add' | 'raise' | 'set', number][] = [];
-    for (const how of ['add', 'raise', 'set'] as const) {
-      for (const [m, v] of Object.entries(change[how] ?? {}) as [Metric, number][]) parts.push([m, how, v]);
+    // The parts in the order of METRICS, and the shape of the change as numbers (a bit per measure and way of
+    // changing it), so that finding its statement writes no text.
+    const parts: Part[] = [];
+    let shape = 0;
+    let exprs = 0;
+    let reads = 0;
+    for (let i = 0; i < METRICS.length; i++) {
+      const m = METRICS[i];
+      for (let h = 0; h < HOWS.length; h++) {
+        const v = change[HOWS[h]]?.[m];
+        if (v !== undefined) {
+          parts.push([m, HOWS[h], v]);
+          shape += 2 ** (HOWS.length * i + h);
+        }
+      }
+      if (change.setFromRow?.[m] !== undefined) exprs += 2 ** i;
+      if (change.setRead?.[m] !== undefined) reads += 2 ** i;
     }
-    const fromRow = change.setFromRow ? this._updateRow(userId, parts, change.setFromRow) : undefined;
-    const after = fromRow ?? this._upsert(userId, parts, change.setRead ?? {});
+    // The family's row is changed in place (one search of the table, where an upsert first tries to insert); a change
+    // that sets values from reads alone, and a family's first change, go through the upsert.
+    const fromRow = reads === 0 || exprs !== 0 ? this._updateRow(userId, parts, shape, change.setFromRow ?? {}, exprs) : undefined;
+    const after = fromRow ?? this._upsert(userId, parts, shape, change.setRead ?? {}, reads);
     for (const [m, how, v] of parts) {
       for (const medal of MEDALS_OF.get(m)!) {
         if (after[m] < medal.target) continue;
@@ -327,62 +352,68 @@ export class ProgressStore {
     }
   }
 
-  /** Changes the family's row with values set from it (Change.setFromRow); undefined, changing nothing, when it has none. */
-  private _updateRow(userId: number, parts: [Metric, 'add' | 'raise' | 'set', number][], exprs: NonNullable<Change['setFromRow']>): Progress | undefined {
-    const set = Object.entries(exprs) as [Metric, { expr: string; args: unknown[] }][];
-    // Each measure set from the row has one expression (this module's), so its name stands for it.
-    const shape = `row:${parts.map(([m, how]) => `${how}:${m}`).join(',')};${set.map(([m]) => m).join(',')}`;
-    let update = this._updates.get(shape);
-    if (!update) {
+  /** The statement of a change of that shape, the measures of `extra` set as `setExtra` writes them; prepared once. */
+  private _statement(
+    kept: Map<number, Map<number, Statement<unknown[]>>>,
+    shape: number,
+    extra: number,
+    prepare: () => string,
+  ): Statement<unknown[]> {
+    let byExtra = kept.get(shape);
+    if (!byExtra) kept.set(shape, (byExtra = new Map()));
+    let statement = byExtra.get(extra);
+    if (!statement) byExtra.set(extra, (statement = this._db.prepare<unknown[]>(prepare())));
+    return statement;
+  }
+
+  /** Changes the family's row, with values set from it (Change.setFromRow); undefined, changing nothing, when it has none. */
+  private _updateRow(userId: number, parts: Part[], shape: number, exprs: NonNullable<Change['setFromRow']>, exprShape: number): Progress | undefined {
+    const set = METRICS.filter((m) => exprShape !== 0 && exprs[m] !== undefined);
+    // Each measure set from the row has one expression (this module's), so the measure stands for it in the shape.
+    const update = this._statement(this._rowUpdates, shape, exprShape, () => {
       // Column names come from METRICS, never from a request; the expressions are this module's. Every expression
       // reads the row as it was before the change.
-      const names = [...parts.map(([m]) => m), ...set.map(([m]) => m)];
+      const names = [...parts.map(([m]) => m), ...set];
       const sets = [
         ...parts.map(([m, how]) => (how === 'add' ? `${m} = ${m} + ?` : how === 'raise' ? `${m} = MAX(${m}, ?)` : `${m} = ?`)),
-        ...set.map(([m, e]) => `${m} = ${e.expr}`),
+        ...set.map((m) => `${m} = ${exprs[m]!.expr}`),
       ];
-      update = this._db.prepare<unknown[]>(`UPDATE family_progress SET ${sets.join(', ')} WHERE user_id = ? RETURNING ${names.join(', ')}`);
-      this._updates.set(shape, update);
-    }
+      return `UPDATE family_progress SET ${sets.join(', ')} WHERE user_id = ? RETURNING ${names.join(', ')}`;
+    });
     const args: unknown[] = [];
     for (const [, how, v] of parts) args.push(how === 'raise' ? Math.max(0, v) : v);
-    for (const [, e] of set) args.push(...e.args);
+    for (const m of set) args.push(...exprs[m]!.args);
     args.push(userId);
     const after = update.get(...args) as Progress | undefined;
     if (!after) return undefined;
-    for (const [m] of set) parts.push([m, 'set', after[m]]);
+    for (const m of set) parts.push([m, 'set', after[m]]);
     return after;
   }
 
   /** Changes the family's row, made by its first change, with values set to what a read gives (Change.setRead). */
-  private _upsert(userId: number, parts: [Metric, 'add' | 'raise' | 'set', number][], setRead: NonNullable<Change['setRead']>): Progress {
-    const reads = Object.entries(setRead) as [Metric, string][];
-    const shape = `${parts.map(([m, how]) => `${how}:${m}`).join(',')};${reads.map(([m]) => m).join(',')}`;
-    let update = this._updates.get(shape);
-    if (!update) {
+  private _upsert(userId: number, parts: Part[], shape: number, setRead: NonNullable<Change['setRead']>, readShape: number): Progress {
+    const reads = METRICS.filter((m) => readShape !== 0 && setRead[m] !== undefined);
+    const update = this._statement(this._upserts, shape, readShape, () => {
       // Column names come from METRICS, never from a request; the reads are this module's. A family's first change
       // makes its row.
-      const names = [...parts.map(([m]) => m), ...reads.map(([m]) => m)];
-      const values = [...parts.map(() => '?'), ...reads.map(([, read]) => `(${read})`)];
+      const names = [...parts.map(([m]) => m), ...reads];
+      const values = [...parts.map(() => '?'), ...reads.map((m) => `(${setRead[m]})`)];
       const sets = [
         ...parts.map(([m, how]) =>
           how === 'add' ? `${m} = ${m} + excluded.${m}` : how === 'raise' ? `${m} = MAX(${m}, excluded.${m})` : `${m} = excluded.${m}`,
         ),
-        ...reads.map(([m]) => `${m} = excluded.${m}`),
+        ...reads.map((m) => `${m} = excluded.${m}`),
       ];
-      update = this._db.prepare<unknown[]>(
-        `INSERT INTO family_progress (user_id, ${names.join(', ')}) VALUES (?, ${values.join(', ')})
-         ON CONFLICT (user_id) DO UPDATE SET ${sets.join(', ')} RETURNING ${names.join(', ')}`,
-      );
-      this._updates.set(shape, update);
-    }
+      return `INSERT INTO family_progress (user_id, ${names.join(', ')}) VALUES (?, ${values.join(', ')})
+         ON CONFLICT (user_id) DO UPDATE SET ${sets.join(', ')} RETURNING ${names.join(', ')}`;
+    });
     // A new row starts from zero: an added amount is the value, a high is at least zero. Each read binds the family.
     const args: unknown[] = [userId];
     for (const [, how, v] of parts) args.push(how === 'raise' ? Math.max(0, v) : v);
     for (let i = 0; i < reads.length; i++) args.push(userId);
     const after = update.get(...args) as Progress;
     // A value read is set as it was read.
-    for (const [m] of reads) parts.push([m, 'set', after[m]]);
+    for (const m of reads) parts.push([m, 'set', after[m]]);
     return after;
   }
 

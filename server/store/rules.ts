@@ -130,11 +130,12 @@ export class RuleStore {
     // Bound by position: a statement run for every completion binds a name per value otherwise.
     this._insertCompletion = _db.prepare(`INSERT INTO completions
       (completion_id, user_id, rule_id, local_date, occurred_at, occurred_ms, points, is_makeup) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-    // Finds the day's latest live completion and marks it undone in one statement.
+    // Finds the day's latest live completion and marks it undone in one statement, returning what the caller does
+    // not know already (each column returned costs).
     this._takeLatestOnDay = _db.prepare(
       `UPDATE completions SET undone_at = ? WHERE rowid = (
          SELECT rowid FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live} ORDER BY occurred_ms DESC, rowid DESC LIMIT 1)
-       RETURNING *`,
+       RETURNING completion_id, occurred_at, occurred_ms, points, is_makeup`,
     );
     this._putBack = _db.prepare('UPDATE completions SET undone_at = NULL WHERE completion_id = ? AND undone_at = ?');
     this._forWindow = _db.prepare(
@@ -343,7 +344,10 @@ export class RuleStore {
    * either completes the undo (`undone`) or puts it back (`putBack`).
    */
   takeLatestOn(userId: number, ruleId: string, date: string, now: number): CompletionRow | undefined {
-    return this._takeLatestOnDay.get(now, userId, ruleId, date) as CompletionRow | undefined;
+    const taken = this._takeLatestOnDay.get(now, userId, ruleId, date) as Pick<CompletionRow, 'completion_id' | 'occurred_at' | 'occurred_ms' | 'points' | 'is_makeup'> | undefined;
+    if (!taken) return undefined;
+    const { completion_id, occurred_at, occurred_ms, points, is_makeup } = taken;
+    return { completion_id, user_id: userId, rule_id: ruleId, local_date: date, occurred_at, occurred_ms, points, is_makeup, undone_at: now };
   }
 
   /** A completion taken (`takeLatestOn`) is live again, as if it had never been taken. */
