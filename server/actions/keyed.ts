@@ -14,14 +14,18 @@ const SCOPE_PREFIX = 'k:';
 
 /** JSON with every object's keys in order: the same request however it was indented or ordered. */
 export function canonicalJson(v: unknown): string {
-  if (Array.isArray(v)) return `[${v.map(canonicalJson).join(',')}]`;
-  if (isPlainObject(v)) {
-    return `{${Object.keys(v)
-      .sort()
-      .map((k) => `${JSON.stringify(k)}:${canonicalJson(v[k])}`)
-      .join(',')}}`;
+  // Plain loops, which make no arrays but the keys': every keyed write fingerprints its request with it.
+  if (typeof v !== 'object' || v === null) return JSON.stringify(v) ?? 'null';
+  if (Array.isArray(v)) {
+    let out = '[';
+    for (let i = 0; i < v.length; i++) out += (i === 0 ? '' : ',') + canonicalJson(v[i]);
+    return `${out}]`;
   }
-  return JSON.stringify(v) ?? 'null';
+  const o = v as Record<string, unknown>;
+  const keys = Object.keys(o).sort();
+  let out = '{';
+  for (let i = 0; i < keys.length; i++) out += `${i === 0 ? '' : ','}${JSON.stringify(keys[i])}:${canonicalJson(o[keys[i]])}`;
+  return `${out}}`;
 }
 
 /** Fingerprint of the parsed request: what a resend must repeat to be the same request. */
@@ -53,6 +57,8 @@ function scopeOf(ctx: ActionContext): string | undefined {
 const COPIED_BLOCK = 'period_status_actual';
 const SOURCE_BLOCK = 'period_status';
 const COPY_MARK = 'period_copied';
+/** How the copied block is named in a reply's JSON, with the comma before it. */
+const COPIED_KEY = `,${JSON.stringify(COPIED_BLOCK)}:`;
 
 /** Whether two blocks write the same JSON: the same keys in the same order, with the same plain values. */
 function sameFlatBlock(a: unknown, b: unknown): boolean {
@@ -97,9 +103,12 @@ export function keptAndAnswer(reply: Reply): { kept: string; answer: Reply } {
   let keptData = json;
   let copied = false;
   if (endsWithCopy(data)) {
-    const tail = `,${JSON.stringify(COPIED_BLOCK)}:${JSON.stringify(data[COPIED_BLOCK])}}`;
-    if (json.endsWith(tail)) {
-      keptData = `${json.slice(0, -tail.length)}}`;
+    // The text ends with `,"period_status_actual":<the block>}`: checked in place, without writing that tail out.
+    const block = JSON.stringify(data[COPIED_BLOCK]);
+    const blockAt = json.length - 1 - block.length;
+    const keyAt = blockAt - COPIED_KEY.length;
+    if (keyAt > 0 && json.endsWith('}') && json.startsWith(block, blockAt) && json.startsWith(COPIED_KEY, keyAt)) {
+      keptData = `${json.slice(0, keyAt)}}`;
       copied = true;
     }
   }

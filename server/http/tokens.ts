@@ -105,8 +105,16 @@ export function newOrderedId(prefix = ''): string {
     lastMs = ms;
     sequence = 0;
   }
-  // The variant and the random bits from a version 4 UUID (drawn from a pool, unlike randomBytes).
-  const random = randomUUID();
-  const hex = ms.toString(16).padStart(12, '0') + (0x7000 | sequence).toString(16) + random.slice(19, 23) + random.slice(24);
-  return `${prefix}${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
+  if (ms !== timeGroupsMs) {
+    const hex = ms.toString(16).padStart(12, '0');
+    timeGroupsMs = ms;
+    timeGroups = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-`;
+  }
+  // The variant and the random bits from a version 4 UUID (drawn from a pool, unlike randomBytes): its last two
+  // groups, as they are.
+  return `${prefix}${timeGroups}${(0x7000 | sequence).toString(16)}-${randomUUID().slice(19)}`;
 }
+
+/** The first two groups of the ids of one millisecond (its time), written once for all of them. */
+let timeGroupsMs = -1;
+let timeGroups = '';
