@@ -223,6 +223,8 @@ export function failure(lang: string | null, status: number, errorCode: string, 
 }
 
 const CLOSE = Buffer.from('}');
+/** The head of a success without a message (a completion's, among others): the same bytes every time. */
+const SUCCESS_HEAD = Buffer.from('{"success":true,"data":');
 
 /** The wire form of an action's reply or thrown refusal, texts in the caller's language. */
 export function render(lang: string | null, r: Reply | ApiError): Sent {
@@ -231,8 +233,8 @@ export function render(lang: string | null, r: Reply | ApiError): Sent {
   if (r.kind === 'encoded') return { status: r.status, body: {}, encoded: { encoding: r.encoding, bytes: r.bytes } };
   if (r.kind === 'serialized') {
     const cache = r.cache ? { cache: r.cache } : {};
-    const envelope = r.message === null ? '{"success":true,"data":' : `{"success":true,"message":${JSON.stringify(message(lang, r.message.key, r.message.args))},"data":`;
-    return { status: r.status, body: {}, serialized: [Buffer.from(envelope), ...r.json, CLOSE], ...cache };
+    const head = r.message === null ? SUCCESS_HEAD : Buffer.from(`{"success":true,"message":${JSON.stringify(message(lang, r.message.key, r.message.args))},"data":`);
+    return { status: r.status, body: {}, serialized: [head, ...r.json, CLOSE], ...cache };
   }
   if (r.kind === 'success') {
     const cache = r.cache ? { cache: r.cache } : {};
