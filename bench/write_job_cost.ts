@@ -24,13 +24,8 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PerformanceObserver, performance } from 'node:perf_hooks';
-import { createApp } from '../server/app';
+import { API_MODULES, createApp } from '../server/app';
 import { ApiHandler, type ApiPath } from '../server/http/api';
-import { authModule } from '../server/actions/auth_module';
-import { businessModule } from '../server/actions/business_module';
-import { gamificationModule } from '../server/actions/gamification_module';
-import { filesModule } from '../server/actions/files_module';
-import type { ActionTable } from '../server/actions/context';
 import { QUOTAS } from '../server/actions/quota_limits';
 
 const jobsPerRun = Number(process.argv[2] ?? 20000);
@@ -55,14 +50,7 @@ const dir = mkdtempSync(join(tmpdir(), 'tallybee-jobcost-'));
 const dbPath = join(dir, 'jobs.sqlite');
 const walFrames = process.env.WAL_FRAMES === '1';
 const app = createApp({ dbPath, staticDir: '/nonexistent', log: () => {}, rateLimits: false, maxEventLoopDelayMs: false, accountsPerAddressPerDay: 1_000_000 });
-const modules: Record<ApiPath, ActionTable> = {
-  '/api/v1/auth': authModule,
-  '/api/v1/business': businessModule,
-  '/api/v1/gamification': gamificationModule,
-  '/api/v1/files': filesModule,
-  '/api/v1/admin': {},
-};
-const api = new ApiHandler(app.services, modules);
+const api = new ApiHandler(app.services, API_MODULES);
 if (walFrames) app.db.pragma('wal_autocheckpoint = 0');
 
 let idem = 0;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, waitForHome, type RunningServer } from './harness';
 
 let server: RunningServer;
@@ -14,19 +14,24 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** Counts the actions the page sends from now on: how many times it has sent the one named. */
+function countActions(page: Page): (action: string) => number {
+  const actions: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'POST') return;
+    const action = (JSON.parse(r.postData() ?? '{}') as { action?: unknown }).action;
+    if (typeof action === 'string') actions.push(action);
+  });
+  return (action) => actions.filter((a) => a === action).length;
+}
+
 describe('the start of a new family', () => {
   it('sends each read it asks for at the same moment once', async () => {
     const { context, page } = await newPage(browser, { locale: 'en-US' });
-    const actions: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() !== 'POST') return;
-      const action = (JSON.parse(r.postData() ?? '{}') as { action?: unknown }).action;
-      if (typeof action === 'string') actions.push(action);
-    });
+    const count = countActions(page);
     await page.goto(server.url);
     await waitForHome(page);
     await page.waitForTimeout(1000);
-    const count = (action: string) => actions.filter((a) => a === action).length;
     expect(count('anonymous_login')).toBe(1);
     // The two settings reads of the start (after the sign-in, and on its announcement) overlap.
     expect(count('get_settings')).toBe(1);
@@ -44,17 +49,11 @@ describe('the start of a returning family', () => {
     await page.goto(server.url);
     await waitForHome(page);
     await page.waitForTimeout(500);
-    const actions: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() !== 'POST') return;
-      const action = (JSON.parse(r.postData() ?? '{}') as { action?: unknown }).action;
-      if (typeof action === 'string') actions.push(action);
-    });
+    const count = countActions(page);
     // The session is stored now: the next start signs nobody in.
     await page.reload();
     await waitForHome(page);
     await page.waitForTimeout(1000);
-    const count = (action: string) => actions.filter((a) => a === action).length;
     expect(count('anonymous_login')).toBe(0);
     expect(count('get_points_me')).toBe(1);
     expect(count('get_redemption_records')).toBe(1);

@@ -297,6 +297,16 @@ function limitBody(payload: NodeJS.ReadableStream, limit: number): Transform {
   return payload.pipe(t);
 }
 
+/** The action tables of each API path. */
+export const API_MODULES: Readonly<Record<ApiPath, ActionTable>> = {
+  '/api/v1/auth': authModule,
+  '/api/v1/business': businessModule,
+  '/api/v1/gamification': gamificationModule,
+  '/api/v1/files': filesModule,
+  // Nothing this app sends goes to the admin path.
+  '/api/v1/admin': {},
+};
+
 export function createApp(options: AppOptions = {}): App {
   const ttl = options.accessTokenTtlSec ?? 7200;
   if (!Number.isInteger(ttl) || ttl <= 60) throw new Error('accessTokenTtlSec must be a whole number above 60');
@@ -328,15 +338,7 @@ export function createApp(options: AppOptions = {}): App {
     }
     services.deletionReviewDays = options.deletionReviewDays;
   }
-  const modules: Record<ApiPath, ActionTable> = {
-    '/api/v1/auth': authModule,
-    '/api/v1/business': businessModule,
-    '/api/v1/gamification': gamificationModule,
-    '/api/v1/files': filesModule,
-    // Nothing this app sends goes to the admin path.
-    '/api/v1/admin': {},
-  };
-  const api = new ApiHandler(services, modules, { onBeforeCommit: options.onBeforeCommit, onBeforeGroupCommit: options.onBeforeGroupCommit });
+  const api = new ApiHandler(services, API_MODULES, { onBeforeCommit: options.onBeforeCommit, onBeforeGroupCommit: options.onBeforeGroupCommit });
   const devToken = testMode ? (options.devToken ?? randomBytes(24).toString('base64url')) : null;
   const limits: RateLimits | null = options.rateLimits === false ? null : { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const maxLag = options.maxEventLoopDelayMs ?? (testMode ? false : DEFAULT_MAX_EVENT_LOOP_DELAY_MS);
