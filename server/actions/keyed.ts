@@ -22,14 +22,8 @@ export function canonicalJson(v: unknown): string {
     return `${out}]`;
   }
   const o = v as Record<string, unknown>;
-  // In place, by UTF-16 code units as sort() orders text: a request's few keys, without the copy sort() makes.
-  const keys = Object.keys(o);
-  for (let i = 1; i < keys.length; i++) {
-    const k = keys[i];
-    let j = i - 1;
-    for (; j >= 0 && keys[j] > k; j--) keys[j + 1] = keys[j];
-    keys[j + 1] = k;
-  }
+  // Object.keys gives a fresh array, sorted in place (by UTF-16 code units).
+  const keys = Object.keys(o).sort();
   let out = '{';
   for (let i = 0; i < keys.length; i++) out += `${i === 0 ? '' : ','}${JSON.stringify(keys[i])}:${canonicalJson(o[keys[i]])}`;
   return `${out}}`;
