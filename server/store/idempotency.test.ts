@@ -24,3 +24,25 @@ describe('IdempotencyStore.lookup', () => {
     expect(store.lookup('k:u:1', 'grant', 'idem_2', t + 25_000)).toBeUndefined();
   });
 });
+
+describe('IdempotencyStore.purgeExpired', () => {
+  let db: Db;
+  afterEach(() => closeDatabase(db));
+
+  it('drops the replies older than the day kept and keeps the rest, a key stored again after its reply expired included', () => {
+    db = openDatabase(':memory:');
+    const store = new IdempotencyStore(db);
+    const t = 1_800_000_000_000;
+    const kept = (at: number, key: string) => store.store('k:u:1', 'grant', key, 'h', { status: 200, response: `${key}@${at}` }, at);
+    kept(t - 2 * IDEMPOTENCY_TTL_MS, 'idem_old');
+    kept(t - IDEMPOTENCY_TTL_MS - 1, 'idem_again');
+    kept(t - IDEMPOTENCY_TTL_MS, 'idem_edge');
+    kept(t - 1000, 'idem_again');
+    kept(t - 500, 'idem_new');
+    store.purgeExpired(t);
+    expect(db.prepare('SELECT response FROM idempotency ORDER BY rowid').pluck().all()).toEqual([`idem_again@${t - 1000}`, `idem_new@${t - 500}`]);
+    expect(store.lookup('k:u:1', 'grant', 'idem_again', t)?.response).toBe(`idem_again@${t - 1000}`);
+    store.purgeExpired(t + IDEMPOTENCY_TTL_MS);
+    expect(db.prepare('SELECT COUNT(*) FROM idempotency').pluck().get()).toBe(0);
+  });
+});

@@ -23,10 +23,16 @@ export class IdempotencyStore {
   private readonly _lookup;
 
   constructor(db: Db) {
-    this._insert = db.prepare(
-      'INSERT OR REPLACE INTO idempotency (scope, action, idem_key, body_hash, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    // A key is stored only when no reply of it is kept for that caller and action (within the age looked up): a
+    // row it adds beside an older one is the one lookup takes, and the older one goes with the purge.
+    this._insert = db.prepare('INSERT INTO idempotency (scope, action, idem_key, body_hash, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    // Rows are numbered in the order they were written, so the expired ones are the first: everything before the
+    // first row still kept goes, found by walking from the start (only as far as the rows that go). A row written
+    // after the clock went back waits for the newer one before it.
+    this._purge = db.prepare(
+      `DELETE FROM idempotency WHERE rowid < COALESCE(
+         (SELECT rowid FROM idempotency WHERE created_at > ? ORDER BY rowid LIMIT 1), (SELECT MAX(rowid) + 1 FROM idempotency))`,
     );
-    this._purge = db.prepare('DELETE FROM idempotency WHERE created_at <= ?');
     // Every row of the key (a key used for other requests has a few at most); the latest is picked in lookup, which
     // spares each write's lookup the sort SQLite would set up even when, as almost always, no row is found.
     this._lookup = db.prepare('SELECT body_hash, status, response, created_at FROM idempotency WHERE idem_key = ? AND scope = ? AND action = ? AND created_at > ?');

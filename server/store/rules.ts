@@ -39,6 +39,11 @@ export interface CompletionRow {
   undone_at: number | null;
 }
 
+/** A completion as `takeLatestOn` took it, with the number of its row. */
+export interface TakenCompletion extends CompletionRow {
+  rowid: number;
+}
+
 /** A rule's live completions over a stretch of days. */
 export interface RuleWindowStats {
   n: number;
@@ -135,9 +140,10 @@ export class RuleStore {
     this._takeLatestOnDay = _db.prepare(
       `UPDATE completions SET undone_at = ? WHERE rowid = (
          SELECT rowid FROM ${byRule} WHERE user_id = ? AND rule_id = ? AND local_date = ? AND ${live} ORDER BY occurred_ms DESC, rowid DESC LIMIT 1)
-       RETURNING completion_id, occurred_at, occurred_ms, points, is_makeup`,
+       RETURNING rowid, completion_id, occurred_at, occurred_ms, points, is_makeup`,
     );
-    this._putBack = _db.prepare('UPDATE completions SET undone_at = NULL WHERE completion_id = ? AND undone_at = ?');
+    // By the row's number: no index finds a completion by its id.
+    this._putBack = _db.prepare('UPDATE completions SET undone_at = NULL WHERE rowid = ? AND undone_at = ?');
     this._forWindow = _db.prepare(
       `SELECT * FROM rules WHERE user_id = ? AND (status != 'deleted' OR deleted_at >= ?) ${RULE_ORDER}`,
     );
@@ -343,16 +349,18 @@ export class RuleStore {
    * returns it (with that mark); none when the day has none. The caller
    * either completes the undo (`undone`) or puts it back (`putBack`).
    */
-  takeLatestOn(userId: number, ruleId: string, date: string, now: number): CompletionRow | undefined {
-    const taken = this._takeLatestOnDay.get(now, userId, ruleId, date) as Pick<CompletionRow, 'completion_id' | 'occurred_at' | 'occurred_ms' | 'points' | 'is_makeup'> | undefined;
+  takeLatestOn(userId: number, ruleId: string, date: string, now: number): TakenCompletion | undefined {
+    const taken = this._takeLatestOnDay.get(now, userId, ruleId, date) as
+      | (Pick<CompletionRow, 'completion_id' | 'occurred_at' | 'occurred_ms' | 'points' | 'is_makeup'> & { rowid: number })
+      | undefined;
     if (!taken) return undefined;
-    const { completion_id, occurred_at, occurred_ms, points, is_makeup } = taken;
-    return { completion_id, user_id: userId, rule_id: ruleId, local_date: date, occurred_at, occurred_ms, points, is_makeup, undone_at: now };
+    const { rowid, completion_id, occurred_at, occurred_ms, points, is_makeup } = taken;
+    return { rowid, completion_id, user_id: userId, rule_id: ruleId, local_date: date, occurred_at, occurred_ms, points, is_makeup, undone_at: now };
   }
 
   /** A completion taken (`takeLatestOn`) is live again, as if it had never been taken. */
-  putBack(c: CompletionRow): void {
-    this._putBack.run(c.completion_id, c.undone_at);
+  putBack(c: TakenCompletion): void {
+    this._putBack.run(c.rowid, c.undone_at);
   }
 
   /**

@@ -351,4 +351,68 @@ export const MIGRATIONS: readonly Migration[] = [
   ALTER TABLE idempotency_by_key RENAME TO idempotency;
   CREATE INDEX idempotency_age ON idempotency(created_at);
   `,
+  // A kept reply is found by its key alone (a key has a row or two at most; the row says whose and for what), so the
+  // index each write adds to holds the key and the row's number instead of the whole key of four texts. The rows
+  // are in the order they were written, oldest first: the purge takes them from the start, without an index by age.
+  `
+  CREATE TABLE idempotency_rows (
+    idem_key TEXT NOT NULL,
+    scope TEXT NOT NULL,
+    action TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    response TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO idempotency_rows (idem_key, scope, action, body_hash, status, response, created_at)
+    SELECT idem_key, scope, action, body_hash, status, response, created_at FROM idempotency ORDER BY created_at;
+  DROP TABLE idempotency;
+  ALTER TABLE idempotency_rows RENAME TO idempotency;
+  CREATE INDEX idempotency_key ON idempotency(idem_key);
+  `,
+  // No read finds a movement or a completion by its id (the ids are drawn unique): the index on each that only kept
+  // them unique goes, so that a movement and a completion are written to their table and the reads' indexes alone.
+  // The rows keep their numbers (reads order by them).
+  `
+  CREATE TABLE ledger_rows (
+    tx_id TEXT NOT NULL,
+    user_id INTEGER NOT NULL,
+    point_type TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    source TEXT NOT NULL,
+    reason TEXT,
+    reference TEXT,
+    local_date TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO ledger_rows (rowid, tx_id, user_id, point_type, kind, amount, source, reason, reference, local_date, created_at)
+    SELECT rowid, tx_id, user_id, point_type, kind, amount, source, reason, reference, local_date, created_at FROM ledger ORDER BY rowid;
+  DROP TABLE ledger;
+  ALTER TABLE ledger_rows RENAME TO ledger;
+  CREATE INDEX ledger_transfers ON ledger(user_id, created_at)
+    WHERE kind IN ('earn', 'spend') AND source NOT IN ('task_completion', 'task_makeup');
+  CREATE INDEX ledger_adjustments ON ledger(user_id, local_date, created_at, tx_id, kind, amount, source, reason)
+    WHERE source IN ('parent_direct_reward', 'parent_hazelnut_adjustment') AND kind IN ('earn', 'spend');
+  CREATE INDEX ledger_welcome_gift ON ledger(user_id) WHERE source = 'onboarding_welcome_gift' AND kind = 'earn';
+
+  CREATE TABLE completion_rows (
+    completion_id TEXT NOT NULL,
+    user_id INTEGER NOT NULL,
+    rule_id TEXT NOT NULL REFERENCES rules(rule_id),
+    local_date TEXT NOT NULL,
+    occurred_at TEXT NOT NULL,
+    occurred_ms INTEGER NOT NULL,
+    points INTEGER NOT NULL,
+    is_makeup INTEGER NOT NULL DEFAULT 0,
+    undone_at INTEGER
+  );
+  INSERT INTO completion_rows (rowid, completion_id, user_id, rule_id, local_date, occurred_at, occurred_ms, points, is_makeup, undone_at)
+    SELECT rowid, completion_id, user_id, rule_id, local_date, occurred_at, occurred_ms, points, is_makeup, undone_at FROM completions ORDER BY rowid;
+  DROP TABLE completions;
+  ALTER TABLE completion_rows RENAME TO completions;
+  CREATE INDEX completions_live ON completions(user_id, rule_id, local_date, occurred_ms, points) WHERE undone_at IS NULL;
+  CREATE INDEX completions_window ON completions(user_id, local_date, rule_id, occurred_ms, points, completion_id, occurred_at, undone_at)
+    WHERE undone_at IS NULL;
+  `,
 ];
