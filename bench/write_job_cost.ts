@@ -4,7 +4,8 @@
  * (the server's node options, as `npm run serve` gives them)
  * (defaults 20000 jobs, 10 connections, 3 rounds).
  * WAL_FRAMES=1 prints the pages each job writes to the write-ahead log (with
- * its automatic checkpoints off, and the log emptied before each run).
+ * its automatic checkpoints off, and the log emptied before each run), in all
+ * and by the table or index they belong to.
  * ONLY=<start of a run's name> runs that one alone (for a profile: node --cpu-prof ...).
  * STATEMENTS=1 also prints the time spent in each SQL statement per job
  * (measured around every run/get/all call, so the totals carry a little
@@ -20,7 +21,7 @@
  * run's cost per job (wall-clock and CPU time, and the garbage collector's
  * share), and per action the median over the rounds.
  */
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PerformanceObserver, performance } from 'node:perf_hooks';
@@ -151,7 +152,7 @@ new PerformanceObserver((list) => {
   for (const e of list.getEntries()) gcMs += e.duration;
 }).observe({ entryTypes: ['gc'] });
 
-async function go(run: Run, families: Family[]): Promise<{ wall: number; cpu: number; gc: number; frames: number }> {
+async function go(run: Run, families: Family[]): Promise<{ wall: number; cpu: number; gc: number; frames: number; byTree: string }> {
   let left = jobsPerRun;
   const conn = async (c: number) => {
     const mine = families.filter((_, i) => i % connections === c).flatMap(run.make);
@@ -173,7 +174,21 @@ async function go(run: Run, families: Family[]): Promise<{ wall: number; cpu: nu
   const cpuU = process.cpuUsage(cpu0);
   const cpu = (cpuU.user + cpuU.system) / 1000 / jobsPerRun;
   const frames = walFrames ? (statSync(`${dbPath}-wal`).size - 32) / (4096 + 24) / jobsPerRun : NaN;
-  return { wall: wall * 1000, cpu: cpu * 1000, gc: ((gcMs - gc0) / jobsPerRun) * 1000, frames };
+  return { wall: wall * 1000, cpu: cpu * 1000, gc: ((gcMs - gc0) / jobsPerRun) * 1000, frames, byTree: walFrames ? pagesByTree() : '' };
+}
+
+/** The log's pages per job by the table or index they belong to (SQLite's dbstat), most first. */
+function pagesByTree(): string {
+  const log = readFileSync(`${dbPath}-wal`);
+  const tree = new Map<number, string>();
+  for (const r of app.db.prepare('SELECT name, pageno FROM dbstat').all() as { name: string; pageno: number }[]) tree.set(r.pageno, r.name);
+  const count = new Map<string, number>();
+  // After the log's 32-byte header, each frame is a 24-byte header (the page number first) and the page.
+  for (let at = 32; at + 24 <= log.length; at += 4096 + 24) {
+    const name = tree.get(log.readUInt32BE(at)) ?? '(free)';
+    count.set(name, (count.get(name) ?? 0) + 1);
+  }
+  return [...count].sort((a, b) => b[1] - a[1]).map(([name, n]) => `${name} ${(n / jobsPerRun).toFixed(2)}`).join(', ');
 }
 
 function median(xs: number[]): number {
@@ -185,7 +200,7 @@ try {
   const families: Family[] = [];
   for (let i = 0; i < FAMILIES; i++) families.push(await seed(i));
   console.log(`${FAMILIES} families of ${TASKS.length} tasks, ${connections} connections, ${jobsPerRun} jobs a run, ${rounds} rounds (µs per job)`);
-  const results = new Map<string, { wall: number; cpu: number; gc: number; frames: number }[]>(RUNS.map((r) => [r.name, []]));
+  const results = new Map<string, { wall: number; cpu: number; gc: number; frames: number; byTree: string }[]>(RUNS.map((r) => [r.name, []]));
   // One warm-up of each.
   for (const run of RUNS) await go(run, families);
   for (let round = 1; round <= rounds; round++) {
@@ -193,6 +208,7 @@ try {
       const r = await go(run, families);
       results.get(run.name)!.push(r);
       console.log(`  round ${round}  ${run.name.padEnd(26)} wall ${r.wall.toFixed(1).padStart(6)}  cpu ${r.cpu.toFixed(1).padStart(6)}  gc ${r.gc.toFixed(1).padStart(5)}${walFrames ? `  log pages ${r.frames.toFixed(2)}` : ''}`);
+      if (walFrames && r.byTree) console.log(`      log pages by table or index: ${r.byTree}`);
       if (process.env.STATEMENTS === '1' && round === rounds) {
         const rows = [...bySql.entries()].sort((a, b) => b[1].ms - a[1].ms);
         for (const [sql, e] of rows) {
