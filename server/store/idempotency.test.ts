@@ -23,6 +23,14 @@ describe('IdempotencyStore.lookup', () => {
     expect(store.lookup('k:u:1', 'grant', 'idem_1', t + 20_000 + IDEMPOTENCY_TTL_MS)).toBeUndefined();
     expect(store.lookup('k:u:1', 'grant', 'idem_2', t + 25_000)).toBeUndefined();
   });
+
+  it('reads only the caller\'s rows of a key, however many other callers chose the same key', () => {
+    db = openDatabase(':memory:');
+    const plan = db
+      .prepare('EXPLAIN QUERY PLAN SELECT body_hash FROM idempotency WHERE idem_key = ? AND scope = ? AND action = ? AND created_at > ?')
+      .all('idem_1', 'k:u:1', 'grant', 0) as { detail: string }[];
+    expect(plan.map((p) => p.detail).join('; ')).toMatch(/USING INDEX \w+ \(idem_key=\? AND scope=\?\)/);
+  });
 });
 
 describe('IdempotencyStore.purgeExpired', () => {

@@ -351,8 +351,9 @@ export const MIGRATIONS: readonly Migration[] = [
   ALTER TABLE idempotency_by_key RENAME TO idempotency;
   CREATE INDEX idempotency_age ON idempotency(created_at);
   `,
-  // A kept reply is found by its key alone (a key has a row or two at most; the row says whose and for what), so the
-  // index each write adds to holds the key and the row's number instead of the whole key of four texts. The rows
+  // A kept reply is found by its key and caller (a caller's key has a row or two at most; the row says for what), so
+  // the index each write adds to holds those two and the row's number instead of the whole key of four texts; the
+  // caller is in it so that many callers choosing one key cannot make every lookup of that key read all their rows. The rows
   // are in the order they were written, oldest first: the purge takes them from the start, without an index by age.
   `
   CREATE TABLE idempotency_rows (
@@ -368,7 +369,7 @@ export const MIGRATIONS: readonly Migration[] = [
     SELECT idem_key, scope, action, body_hash, status, response, created_at FROM idempotency ORDER BY created_at;
   DROP TABLE idempotency;
   ALTER TABLE idempotency_rows RENAME TO idempotency;
-  CREATE INDEX idempotency_key ON idempotency(idem_key);
+  CREATE INDEX idempotency_key ON idempotency(idem_key, scope);
   `,
   // No read finds a movement or a completion by its id (the ids are drawn unique): the index on each that only kept
   // them unique goes, so that a movement and a completion are written to their table and the reads' indexes alone.
