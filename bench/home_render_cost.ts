@@ -3,6 +3,9 @@
 // them, so a drift in the machine's load touches both alike). Lightly traced
 // (tasks and their kinds of work only). Per run and as medians:
 //   busy   the main thread's busy time from the document's start to the tap
+//   answer the time from the tap to the frame that answers it, and the main
+//          thread's busy time in it (tasks run before that frame: what a tap on
+//          the first frame waits for)
 //   render the task that builds the home (with its thread CPU time): for a returning family the
 //          scheduler task that renders it, for a new one the agree tap's task
 //          (whose handler renders the home)
@@ -49,6 +52,10 @@ interface Cost {
   /** The render task's thread CPU time. */
   renderCpu: number;
   frames: number;
+  /** From the tap to the start of the frame that answers it. */
+  answer: number;
+  /** The main thread's tasks in that time (the tap's own task and the frame excluded). */
+  answerBusy: number;
   style: number;
   elements: number;
   layout: number;
@@ -68,12 +75,16 @@ function costOf(events: TraceEvent[], ms: number): Cost {
   if (!tap) throw new Error('no tap in the trace');
   // Top-level tasks only (a task run within another counts with it).
   const tasks: TraceEvent[] = [];
+  const later: TraceEvent[] = [];
   let end = -Infinity;
   for (const t of main) {
     if (!isTask(t) || t.ts < end) continue;
     end = t.ts + t.dur!;
     if (t.ts >= mark.ts && t.ts <= tap.ts) tasks.push(t);
+    else if (t.ts > tap.ts) later.push(t);
   }
+  const answering = later.find((t) => sourceOf(t) === 'proxy_impl.cc:ScheduledActionSendBeginMainFrame');
+  const waitedFor = answering ? later.filter((t) => t.ts < answering.ts) : [];
   const sum = (xs: TraceEvent[]) => xs.reduce((n, t) => n + t.dur!, 0) / 1000;
   const within = (t: TraceEvent, name: string) => main.filter((e) => e.ph === 'X' && e.name === name && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!);
   let render: TraceEvent | undefined;
@@ -95,6 +106,8 @@ function costOf(events: TraceEvent[], ms: number): Cost {
     render: render ? render.dur! / 1000 : NaN,
     renderCpu: render ? (render.tdur ?? render.dur!) / 1000 : NaN,
     frames: sum(tasks.filter((t) => sourceOf(t) === 'proxy_impl.cc:ScheduledActionSendBeginMainFrame')),
+    answer: answering ? (answering.ts - tap.ts) / 1000 : NaN,
+    answerBusy: sum(waitedFor),
     style: sum(styles),
     elements: styles.reduce((n, e) => n + ((e.args?.elementCount ?? (e.args?.beginData?.elementCount as number | undefined)) ?? 0), 0),
     layout: sum(layouts),
@@ -127,7 +140,7 @@ for (const dir of dirs) {
 const browser = await launchBrowser();
 const costs: Cost[][] = dirs.map(() => []);
 const fmt = (c: Cost) =>
-  `tap ${c.ms} ms, busy ${c.busy.toFixed(0)}, render ${c.render.toFixed(0)} [CPU ${c.renderCpu.toFixed(0)}], frames ${c.frames.toFixed(0)}, first frame style ${c.style.toFixed(1)} (${c.elements} el.) layout ${c.layout.toFixed(1)} (${c.objects} obj.)`;
+  `tap ${c.ms} ms, busy ${c.busy.toFixed(0)}, render ${c.render.toFixed(0)} [CPU ${c.renderCpu.toFixed(0)}], frames ${c.frames.toFixed(0)}, answer ${c.answer.toFixed(0)} [busy ${c.answerBusy.toFixed(0)}], first frame style ${c.style.toFixed(1)} (${c.elements} el.) layout ${c.layout.toFixed(1)} (${c.objects} obj.)`;
 try {
   for (let i = 0; i < runs; i++) {
     const order = i % 2 === 0 ? dirs.map((_, k) => k) : dirs.map((_, k) => dirs.length - 1 - k);
@@ -145,6 +158,6 @@ for (const [k, dir] of dirs.entries()) {
   const m = (f: (c: Cost) => number) => median(costs[k]!.map(f));
   console.log(
     `${dir} (${family}, median of ${runs}): tap ${m((c) => c.ms)} ms, busy ${m((c) => c.busy).toFixed(0)}, render ${m((c) => c.render).toFixed(0)} [CPU ${m((c) => c.renderCpu).toFixed(0)}], frames ${m((c) => c.frames).toFixed(0)}, ` +
-      `render+frames ${m((c) => c.render + c.frames).toFixed(0)}, first frame style ${m((c) => c.style).toFixed(1)} layout ${m((c) => c.layout).toFixed(1)}`,
+      `render+frames ${m((c) => c.render + c.frames).toFixed(0)}, answer ${m((c) => c.answer).toFixed(0)} [busy ${m((c) => c.answerBusy).toFixed(0)}], first frame style ${m((c) => c.style).toFixed(1)} layout ${m((c) => c.layout).toFixed(1)}`,
   );
 }
