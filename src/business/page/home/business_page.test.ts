@@ -8,7 +8,7 @@ import { FakeAccountContext } from '../../../account/testing/fakes';
 import { KvStore } from '../../../platform/kv_store';
 import { S } from '../../../l10n/business/s';
 import { PageResources } from '../daily_tasks/page_resources';
-import { BusinessPageState, decodeImageAsset, DirectRewardMode, homeRoutes, resetImageAssetDecodesForTests, warmChildRoomFirstFrame } from './business_page';
+import { afterFirstTwoFrames, BusinessPageState, decodeImageAsset, DirectRewardMode, homeRoutes, resetImageAssetDecodesForTests, warmChildRoomFirstFrame } from './business_page';
 import { FakeAudio, fakeOnboarding, homeHarness, phonePortrait, type HomeHarness } from './home_test_support';
 import { homeBackgroundSet, mascotArt, mascotPlaceholderArt, secondaryShellBackgrounds, secondaryShellKey } from './home_layout';
 
@@ -103,6 +103,36 @@ describe('user initialisation', () => {
     await run(0);
     expect(log.filter((l) => ['anonymous sign-in', 'settings', 'push'].includes(l))).toEqual(['anonymous sign-in', 'settings', 'push']);
     expect(points.signInRefreshes).toBe(1);
+  });
+
+  it('waits for the page\'s first frame and the one that answers a tap on it, or 250 ms where no frames come', async () => {
+    const frames: (() => void)[] = [];
+    const resources = {
+      requestAnimationFrame: (fn: (time: number) => void) => {
+        frames.push(() => fn(0));
+        return () => {};
+      },
+      setTimeout: (fn: () => void, ms: number) => {
+        const id = setTimeout(fn, ms);
+        return () => clearTimeout(id);
+      },
+    };
+    let settled = false;
+    void afterFirstTwoFrames(resources).then(() => (settled = true));
+    frames.shift()!();
+    await run(0);
+    expect(settled).toBe(false);
+    frames.shift()!();
+    expect(settled).toBe(false);
+    await run(0);
+    expect(settled).toBe(true);
+
+    let limited = false;
+    void afterFirstTwoFrames(resources).then(() => (limited = true));
+    await run(249);
+    expect(limited).toBe(false);
+    await run(1);
+    expect(limited).toBe(true);
   });
 
   it('ends with ServiceNotRegisteredException without an auth service, and registers no listener', async () => {

@@ -234,22 +234,29 @@ export interface BusinessPageDeps {
   documentTarget?: (EventTargetLike & { readonly visibilityState?: string }) | null;
   locale?: () => string;
   now?: () => number;
-  /** Settles once the page's first frame is on the screen (in a browser: the task after that frame). */
+  /** Settles once the page's first frame, and the one that answers a tap on it, are on the screen (in a browser: the task after them). */
   firstFramePainted?: () => Promise<void>;
 }
 
 /** A page drawn where no frames come (a hidden tab) starts its requests after this long all the same. */
 const firstFrameWaitLimitMs = 250;
 
-/** Settles in the task after the next frame, or after the limit (never, once the page has released its timers). */
-function afterNextFrame(resources: PageResources): Promise<void> {
+/**
+ * Settles in the task after the frame that follows the next one, or after
+ * the limit (never, once the page has released its timers). The next frame
+ * is the page's first; a tap made on it is answered by the one after, which
+ * the requests' task would otherwise hold up.
+ */
+export function afterFirstTwoFrames(resources: Pick<PageResources, 'setTimeout' | 'requestAnimationFrame'>): Promise<void> {
   return new Promise((resolve) => {
     const cancelLimit = resources.setTimeout(() => resolve(), firstFrameWaitLimitMs);
     resources.requestAnimationFrame(() =>
-      resources.setTimeout(() => {
-        cancelLimit();
-        resolve();
-      }, 0),
+      resources.requestAnimationFrame(() =>
+        resources.setTimeout(() => {
+          cancelLimit();
+          resolve();
+        }, 0),
+      ),
     );
   });
 }
@@ -762,9 +769,9 @@ export class BusinessPageState extends BasePageState {
 
   async initByUserInfo(resumeMusic: boolean): Promise<void> {
     const auth = this._authService();
-    // The first frame goes first: the requests would only hold it up (the
-    // task that builds the page would also send them), and their replies
-    // come after it all the same.
+    // The first frame goes first, and the frame that answers a tap made on
+    // it: the requests would only hold them up (the task that builds the page
+    // would also send them), and their replies come after them all the same.
     if (!this._firstFrameShown) await this._firstFramePainted();
     const user = await auth.getCurrentUser();
     if (!user && this.mounted) {
@@ -788,9 +795,9 @@ export class BusinessPageState extends BasePageState {
     detach('push registration', (this._deps.pushInit ?? defaultPushInit)());
   }
 
-  /** One wait for the whole page: in a browser, the task after the next frame. */
+  /** One wait for the whole page: in a browser, the task after the first two frames. */
   private _firstFramePainted(): Promise<void> {
-    this._firstFrame ??= (this._deps.firstFramePainted ?? (() => afterNextFrame(this._resources)))().then(() => {
+    this._firstFrame ??= (this._deps.firstFramePainted ?? (() => afterFirstTwoFrames(this._resources)))().then(() => {
       this._firstFrameShown = true;
     });
     return this._firstFrame;
