@@ -14,15 +14,15 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Counts the actions the page sends from now on: how many times it has sent the one named. */
-function countActions(page: Page): (action: string) => number {
+/** Counts the actions the page sends from now on: how many times it has sent the one named (`order`: all, in order). */
+function countActions(page: Page): ((action: string) => number) & { order: string[] } {
   const actions: string[] = [];
   page.on('request', (r) => {
     if (r.method() !== 'POST') return;
     const action = (JSON.parse(r.postData() ?? '{}') as { action?: unknown }).action;
     if (typeof action === 'string') actions.push(action);
   });
-  return (action) => actions.filter((a) => a === action).length;
+  return Object.assign((action: string) => actions.filter((a) => a === action).length, { order: actions });
 }
 
 describe('the start of a new family', () => {
@@ -44,7 +44,7 @@ describe('the start of a new family', () => {
 });
 
 describe('the start of a returning family', () => {
-  it('reads the balances and the pending count once', async () => {
+  it('reads the balances and the pending count once, the balances before the settings', async () => {
     const { context, page } = await newPage(browser, { locale: 'en-US' });
     await page.goto(server.url);
     await waitForHome(page);
@@ -56,6 +56,8 @@ describe('the start of a returning family', () => {
     await page.waitForTimeout(1000);
     expect(count('anonymous_login')).toBe(0);
     expect(count('get_points_me')).toBe(1);
+    expect(count.order.indexOf('get_points_me')).toBeLessThan(count.order.indexOf('get_settings'));
+    expect(count.order.indexOf('get_settings')).toBeLessThan(count.order.indexOf('get_redemption_records'));
     expect(count('get_redemption_records')).toBe(1);
     await context.close();
   });

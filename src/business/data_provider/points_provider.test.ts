@@ -6,7 +6,7 @@ import { setLogSinkForTests } from '../../engine/util/log';
 import { KvStore } from '../../platform/kv_store';
 import { HazelnutBalance } from '../util/hazelnut_balance';
 import { PointsCache } from './points_cache';
-import { PointsProvider } from './points_provider';
+import { PointsProvider, startFetchHoldLimitMs } from './points_provider';
 
 class FakeAuth {
   user: AuthUser | null;
@@ -249,6 +249,62 @@ describe('PointsProvider', () => {
       expect(balanceCalls(ds)).toBe(2);
       expect(provider.ownerUserId).toBe('u2');
       expect(provider.getPointBalance()).toBe(5);
+    });
+  });
+
+  describe('a hold on the start-up fetch (the home, until its first frames are shown)', () => {
+    it('shows the cached balance at once, sends the fetch only when the gate opens, and says when it is sent', async () => {
+      const seed = new PointsCache();
+      await seed.initialize();
+      await seed.savePointsData('u1', { user_points: [{ point_type_id: 'coins', current_balance: 7 }] });
+      const auth = new FakeAuth('u1');
+      const ds = new FakeDataSource(standardResponder(40, 3));
+      provider = makeProvider(auth, ds);
+      let open!: () => void;
+      let sent = false;
+      void provider.holdStartFetch(new Promise<void>((resolve) => (open = resolve))).then(() => (sent = true));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(provider.getPointBalance()).toBe(7);
+      expect([ds.calls.length, sent, provider.isLoading]).toEqual([0, false, false]);
+      open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([ds.actions(), sent]).toEqual([['get_points_me'], true]);
+      await settle();
+      expect(provider.getPointBalance()).toBe(40);
+      expect(provider.pendingRedemptionCount).toBe(3);
+      // Nothing is held any more: a later hold is answered at once and a refresh is sent at once.
+      let later = false;
+      void provider.holdStartFetch(new Promise<void>(() => {})).then(() => (later = true));
+      void provider.refreshPoints();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([later, ds.actions().at(-1)]).toEqual([true, 'get_points_me']);
+    });
+
+    it('a gate that never opens holds the fetch for the limit only', async () => {
+      const auth = new FakeAuth('u1');
+      const ds = new FakeDataSource(standardResponder(40));
+      provider = makeProvider(auth, ds);
+      void provider.holdStartFetch(new Promise<void>(() => {}));
+      await vi.advanceTimersByTimeAsync(startFetchHoldLimitMs - 1);
+      expect(ds.calls.length).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ds.actions()).toEqual(['get_points_me']);
+    });
+
+    it.each([
+      ['nobody is signed in', null, false],
+      ['the provider is disposed meanwhile', 'u1', true],
+    ])('says it is over when %s, without a fetch', async (_, uid, dispose) => {
+      const ds = new FakeDataSource(standardResponder(40));
+      provider = makeProvider(new FakeAuth(uid), ds);
+      let open!: () => void;
+      let sent = false;
+      void provider.holdStartFetch(new Promise<void>((resolve) => (open = resolve))).then(() => (sent = true));
+      await vi.advanceTimersByTimeAsync(0);
+      if (dispose) provider.dispose();
+      open();
+      await settle();
+      expect([ds.calls.length, sent]).toEqual([0, true]);
     });
   });
 

@@ -22,6 +22,9 @@ export interface PointsProviderDeps {
   cache?: PointsCache;
 }
 
+/** The longest a hold keeps the start-up fetch waiting (a gate that never opens holds it this long). */
+export const startFetchHoldLimitMs = 1000;
+
 const DEFAULT_PAYLOAD = (): JsonMap => ({ user_points: [], stats: { total_current_balance: 0 } });
 const BALANCE_KEYS = ['user_points', 'total_points', 'available_points'];
 
@@ -71,6 +74,9 @@ export class PointsProvider extends ChangeNotifier {
   private _latestFetch: { generation: number; request: number; done: Promise<void>; fresh: boolean } | null = null;
   /** Settles when start-up work has finished (tests wait on it). */
   readonly ready: Promise<void>;
+  /** The start-up fetch's hold: its gate, and the end of the hold (the fetch handed over, or none to come). */
+  private _startHold: { gate: Promise<void>; over: Promise<void>; end: () => void } | null = null;
+  private _startUpOver = false;
 
   constructor(deps: PointsProviderDeps = {}) {
     super();
@@ -79,7 +85,43 @@ export class PointsProvider extends ChangeNotifier {
     this._cache = deps.cache ?? new PointsCache();
     this._authStateListener = (user) => this._handleAuthStateChanged(user);
     this._authService.addAuthStateListener(this._authStateListener);
-    this.ready = this._initializeAndFetchPoints().catch((e: unknown) => log(`PointsProvider: start-up failed: ${String(e)}`));
+    this.ready = this._initializeAndFetchPoints()
+      .catch((e: unknown) => log(`PointsProvider: start-up failed: ${String(e)}`))
+      .finally(() => this._endStartHold());
+  }
+
+  /**
+   * Holds the start-up fetch of the balances (the one that follows the cache
+   * load of the first owner) until `gate` settles, at the latest
+   * `startFetchHoldLimitMs`: a page drawing its first frames asks it to wait,
+   * as the cached balance is on screen meanwhile. The promise returned
+   * settles once that fetch has been handed to the data source, or once the
+   * start-up has ended without one, so the page can send its own reads after
+   * it. After the start-up a hold changes nothing; a second hold shares the first.
+   */
+  holdStartFetch(gate: Promise<void>): Promise<void> {
+    if (this._startUpOver || this._providerDisposed) return Promise.resolve();
+    if (!this._startHold) {
+      let end!: () => void;
+      const over = new Promise<void>((resolve) => (end = resolve));
+      this._startHold = { gate, over, end };
+    }
+    return this._startHold.over;
+  }
+
+  private _endStartHold(): void {
+    this._startUpOver = true;
+    this._startHold?.end();
+  }
+
+  /** Waits for the start-up fetch's hold, if there is one. */
+  private async _waitForStartHold(): Promise<void> {
+    const hold = this._startHold;
+    if (!hold || this._startUpOver) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, startFetchHoldLimitMs)));
+    await Promise.race([hold.gate.catch(() => {}), limit]);
+    clearTimeout(timer);
   }
 
   get pointsData(): Readonly<JsonMap> {
@@ -173,6 +215,7 @@ export class PointsProvider extends ChangeNotifier {
   override dispose(): void {
     if (this._providerDisposed) return;
     this._providerDisposed = true;
+    this._endStartHold();
     this._ownerGeneration++;
     this._requestGeneration++;
     this._authService.removeAuthStateListener(this._authStateListener);
@@ -263,7 +306,7 @@ export class PointsProvider extends ChangeNotifier {
     this._initialized = true;
 
     if (!this._isCurrent(first)) {
-      await this._activateOwner(this._captureOwner(), null);
+      await this._activateOwner(this._captureOwner(), null, true);
       return;
     }
     const second = this._captureOwner();
@@ -272,14 +315,14 @@ export class PointsProvider extends ChangeNotifier {
       if (!this._isCurrent(second)) return;
       const previousOwner = this._ownerUserId;
       const snapshot = this._transitionOwner(user?.uid ?? null, false, false) ?? this._captureOwner();
-      await this._activateOwner(snapshot, previousOwner);
+      await this._activateOwner(snapshot, previousOwner, true);
     } catch (e) {
       log(`PointsProvider: owner check failed: ${String(e)}`);
       if (this._isCurrent(second)) this._failClosedUnverifiedOwner(second);
     }
   }
 
-  private async _activateOwner(snapshot: _OwnerSnapshot, previousOwner: string | null): Promise<void> {
+  private async _activateOwner(snapshot: _OwnerSnapshot, previousOwner: string | null, startUp = false): Promise<void> {
     if (!this._isCurrent(snapshot)) return;
     const user = snapshot.userId;
     if (user !== null && !(await this._revalidateAuthoritativeOwner(snapshot))) return;
@@ -301,6 +344,7 @@ export class PointsProvider extends ChangeNotifier {
 
     if (user !== null) {
       await this._loadFromCache(snapshot);
+      if (startUp) await this._waitForStartHold();
       if (this._isCurrent(snapshot)) await this.refreshPointsOfSignIn();
     }
   }
@@ -380,7 +424,10 @@ export class PointsProvider extends ChangeNotifier {
         const user = snapshot.userId;
         this._setLoading(snapshot, request, true);
         authorityConfirmed = false;
-        const result = await this._dataSource.queryData({ action: 'get_points_me' });
+        const sending = this._dataSource.queryData({ action: 'get_points_me' });
+        // Handed over: reads a held page sends now go after this one.
+        if (this._startHold) this._endStartHold();
+        const result = await sending;
         await revalidateRequestAuthority();
         if (authorityConfirmed) {
           let data: JsonMap | null = null;

@@ -9,7 +9,7 @@ import { KvStore } from '../../../platform/kv_store';
 import { S } from '../../../l10n/business/s';
 import { PageResources } from '../daily_tasks/page_resources';
 import { afterFirstTwoFrames, BusinessPageState, decodeImageAsset, DirectRewardMode, homeRoutes, resetImageAssetDecodesForTests, warmChildRoomFirstFrame } from './business_page';
-import { FakeAudio, fakeOnboarding, homeHarness, phonePortrait, type HomeHarness } from './home_test_support';
+import { FakeAudio, FakeHomePoints, fakeOnboarding, homeHarness, phonePortrait, type HomeHarness } from './home_test_support';
 import { homeBackgroundSet, mascotArt, mascotPlaceholderArt, secondaryShellBackgrounds, secondaryShellKey } from './home_layout';
 
 const t = new S();
@@ -103,6 +103,26 @@ describe('user initialisation', () => {
     await run(0);
     expect(log.filter((l) => ['anonymous sign-in', 'settings', 'push'].includes(l))).toEqual(['anonymous sign-in', 'settings', 'push']);
     expect(points.signInRefreshes).toBe(1);
+  });
+
+  it('holds the balances\' start-up fetch until its first frames too, and sends its own reads after that one', async () => {
+    let painted!: () => void;
+    const firstFrame = new Promise<void>((resolve) => (painted = resolve));
+    let sent!: () => void;
+    const points = new FakeHomePoints();
+    points.holdEnd = new Promise<void>((resolve) => (sent = resolve));
+    const { log } = await started({ deps: { firstFramePainted: () => firstFrame, points: () => points } });
+    expect(points.holds).toEqual([firstFrame]);
+    painted();
+    await run(0);
+    expect(log).not.toContain('anonymous sign-in');
+    sent();
+    await run(0);
+    expect(log.filter((l) => ['anonymous sign-in', 'settings', 'push'].includes(l))).toEqual(['anonymous sign-in', 'settings', 'push']);
+    // A later initialisation holds nothing.
+    h!.bus.sendEvent(new UserLoginEvent());
+    await run(0);
+    expect(points.holds).toHaveLength(1);
   });
 
   it('waits for the page\'s first frame and the one that answers a tap on it, or 250 ms where no frames come', async () => {

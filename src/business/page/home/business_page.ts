@@ -183,6 +183,8 @@ export type HomePoints = ChangeNotifier & {
   refreshPoints(): Promise<void>;
   /** The balances of the sign-in just made: reuses the provider's own fetch for it. */
   refreshPointsOfSignIn(): Promise<void>;
+  /** Holds the provider's start-up fetch until `gate`; settles once that fetch is sent (or none is to come). */
+  holdStartFetch(gate: Promise<void>): Promise<void>;
 };
 
 export interface HomeMusic {
@@ -772,7 +774,19 @@ export class BusinessPageState extends BasePageState {
     // The first frame goes first, and the frame that answers a tap made on
     // it: the requests would only hold them up (the task that builds the page
     // would also send them), and their replies come after them all the same.
-    if (!this._firstFrameShown) await this._firstFramePainted();
+    if (!this._firstFrameShown) {
+      const frames = this._firstFramePainted();
+      // The balances' own start-up fetch waits for the frames as well (the
+      // cached balance is drawn meanwhile) and is sent first.
+      let balancesSent: Promise<void> = Promise.resolve();
+      try {
+        balancesSent = this.points.holdStartFetch(frames);
+      } catch (e) {
+        log(`BusinessPage: the balances' start-up fetch not held: ${String(e)}`);
+      }
+      await frames;
+      await balancesSent;
+    }
     const user = await auth.getCurrentUser();
     if (!user && this.mounted) {
       await (this._deps.signInAnonymously ?? loginByAnonymously)(this._accountContext());
