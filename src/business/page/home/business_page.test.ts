@@ -8,7 +8,7 @@ import { FakeAccountContext } from '../../../account/testing/fakes';
 import { KvStore } from '../../../platform/kv_store';
 import { S } from '../../../l10n/business/s';
 import { PageResources } from '../daily_tasks/page_resources';
-import { afterFirstTwoFrames, BusinessPageState, decodeImageAsset, DirectRewardMode, homeRoutes, resetImageAssetDecodesForTests, warmChildRoomFirstFrame } from './business_page';
+import { afterFirstTwoFrames, BusinessPageState, decodeImageAsset, isImageAssetDecoded, DirectRewardMode, homeRoutes, resetImageAssetDecodesForTests, warmChildRoomFirstFrame } from './business_page';
 import { FakeAudio, FakeHomePoints, fakeOnboarding, homeHarness, phonePortrait, type HomeHarness } from './home_test_support';
 import { homeBackgroundSet, mascotArt, mascotPlaceholderArt, secondaryShellBackgrounds, secondaryShellKey } from './home_layout';
 
@@ -650,6 +650,30 @@ describe('the pictures the page decodes itself', () => {
     await decodeImageAsset(mascotArt);
     await decodeImageAsset(mascotArt);
     expect(images.made).toHaveLength(warmed + 1);
+  });
+
+  it('knows a picture as decoded once its decode has settled, and not after a failure', async () => {
+    const images = fakeImages();
+    const pending = decodeImageAsset(mascotArt);
+    expect(isImageAssetDecoded(mascotArt)).toBe(false);
+    await pending;
+    expect(isImageAssetDecoded(mascotArt)).toBe(true);
+    resetImageAssetDecodesForTests();
+    images.failing = true;
+    await expect(decodeImageAsset(mascotArt)).rejects.toThrow('broken picture');
+    expect(isImageAssetDecoded(mascotArt)).toBe(false);
+  });
+
+  it.each([
+    ['both decoded already: ready from its first build', [mascotPlaceholderArt, mascotArt], true],
+    ['one still to decode: ready once the preload has decoded it', [mascotPlaceholderArt], false],
+  ])('the mascot with %s', async (_, decoded, atOnce) => {
+    const x = homeHarness({ attach: false, deps: { assetDecoded: (path) => decoded.includes(path) } });
+    expect(x.state.mascotReady.value).toBe(atOnce);
+    x.state.attach(x.context, () => {});
+    h = x;
+    await run(0);
+    expect(x.state.mascotReady.value).toBe(true);
   });
 
   it('asks again for a picture whose decode failed', async () => {

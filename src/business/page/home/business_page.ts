@@ -226,6 +226,8 @@ export interface BusinessPageDeps {
   images?: () => HomeImageCache;
   /** Decodes a picture the page draws itself (the mascot). */
   decodeAsset?: (path: string) => Promise<void>;
+  /** Whether such a picture's decode has settled already. */
+  assetDecoded?: (path: string) => boolean;
   analytics?: { trackHomeViewed(): void; trackFirstTaskCtaClicked(): void };
   tours?: { initTourController(tag: string): unknown };
   reducedMotion?: () => boolean;
@@ -293,6 +295,8 @@ export function warmChildRoomFirstFrame(): void {
  * decode is forgotten, so the next ask tries again.
  */
 const imageAssetDecodes = new Map<string, Promise<void>>();
+/** The URLs whose decode has settled. */
+const decodedImageAssets = new Set<string>();
 
 export function decodeImageAsset(path: string): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve();
@@ -301,16 +305,27 @@ export function decodeImageAsset(path: string): Promise<void> {
   if (asked) return asked;
   const img = new Image();
   img.src = url;
-  const decode = img.decode().catch((e: unknown) => {
-    imageAssetDecodes.delete(url);
-    throw e;
-  });
+  const decode = img.decode().then(
+    () => {
+      if (imageAssetDecodes.get(url) === decode) decodedImageAssets.add(url);
+    },
+    (e: unknown) => {
+      imageAssetDecodes.delete(url);
+      throw e;
+    },
+  );
   imageAssetDecodes.set(url, decode);
   return decode;
 }
 
+/** Whether the decode of a picture asked for through `decodeImageAsset` has settled. */
+export function isImageAssetDecoded(path: string): boolean {
+  return decodedImageAssets.has(assetUrl(path));
+}
+
 export function resetImageAssetDecodesForTests(): void {
   imageAssetDecodes.clear();
+  decodedImageAssets.clear();
 }
 
 async function defaultUpgradeCheck(context: EngineContext, mounted: () => boolean): Promise<void> {
@@ -416,6 +431,11 @@ export class BusinessPageState extends BasePageState {
     this._rotationController = new FrameAnimation(this._resources, flipDurationMs, now);
     this._switchHintController = new FrameAnimation(this._resources, hintDurationMs, now);
     this._parentActionMotionController = new FrameAnimation(this._resources, parentMotionDurationMs, now);
+    // Both mascot pictures decoded already (the start-up warm-up decodes them
+    // as the home's code comes in): the first build draws the mascot ready,
+    // instead of a second build once the preload has found them decoded.
+    const decoded = deps.assetDecoded ?? isImageAssetDecoded;
+    if (decoded(this._mascotPlaceholderImage) && decoded(this._mascotImage)) this._mascotReady.value = true;
   }
 
   // ---------------------------------------------------------------- getters
