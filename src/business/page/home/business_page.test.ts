@@ -64,6 +64,20 @@ describe('staged start', () => {
     expect(state.whatsNewScheduled).toBe(true);
   });
 
+  it('pins and loads the home backgrounds once the first frames are shown, before the secondary set, however late they come', async () => {
+    let painted!: () => void;
+    const firstFrame = new Promise<void>((resolve) => (painted = resolve));
+    const { images } = await started({ deps: { firstFramePainted: () => firstFrame } });
+    expect(images.preloads).toHaveLength(0);
+    await run(300); // the 100 ms stage waits for the frames too
+    expect(images.preloads).toHaveLength(0);
+    painted();
+    await run(20);
+    expect(images.preloads[0]).toMatchObject({ pin: true });
+    expect(images.preloads[0]!.paths).toEqual(expect.arrayContaining([...homeBackgroundSet(false), ...homeBackgroundSet(true)]));
+    expect(images.preloads[1]).toMatchObject({ paths: [...secondaryShellBackgrounds.portrait], pin: true });
+  });
+
   it('a page disposed within 100 ms runs none of the later stages and holds nothing', async () => {
     const { state, log, images } = await started();
     state.detach();

@@ -584,7 +584,7 @@ export class BusinessPageState extends BasePageState {
     // 4. What the first frame needs.
     this._initCritical();
     // 5. The later stages.
-    this._resources.setTimeout(() => this._initImportant(), importantStageMs);
+    this._resources.setTimeout(() => detach('important stage', this._initImportant()), importantStageMs);
     this._resources.setTimeout(() => this._initSecondary(), secondaryStageMs);
     this._resources.setTimeout(() => this._initOptional(), optionalStageMs);
     // 6. The mascot.
@@ -645,10 +645,17 @@ export class BusinessPageState extends BasePageState {
     }
     this._scheduleModeSwitchHint();
     detach('user initialisation', this.initByUserInfo(true));
-    queueMicrotask(() => detach('critical backgrounds', this._preloadCriticalBackgrounds()));
+    // The first frame draws the child's room from the background start-up
+    // loaded; pinning and loading the rest (the other screens', the parent's
+    // room, the settings pages') waits for it and for the frame that answers
+    // a tap on it, and goes before the requests.
+    detach('critical backgrounds', this._firstFramePainted().then(() => this._preloadCriticalBackgrounds()));
   }
 
-  private _initImportant(): void {
+  private async _initImportant(): Promise<void> {
+    if (!this.mounted) return;
+    // After the home backgrounds' preload, which waits for the first frames.
+    await this._firstFramePainted();
     if (!this.mounted) return;
     this._resources.requestAnimationFrame(() => {
       if (!this.mounted) return;
