@@ -6,7 +6,7 @@ import { setLogSinkForTests } from '../../engine/util/log';
 import { KvStore } from '../../platform/kv_store';
 import { HazelnutBalance } from '../util/hazelnut_balance';
 import { PointsCache } from './points_cache';
-import { PointsProvider, startFetchHoldLimitMs } from './points_provider';
+import { PointsProvider, startLoadHoldLimitMs } from './points_provider';
 
 class FakeAuth {
   user: AuthUser | null;
@@ -252,8 +252,8 @@ describe('PointsProvider', () => {
     });
   });
 
-  describe('a hold on the start-up fetch (the home, until its first frames are shown)', () => {
-    it('shows the cached balance at once, sends the fetch only when the gate opens, and says when it is sent', async () => {
+  describe('a hold on the start-up load (the home, until its first frames are shown)', () => {
+    it('loads the cached balance and sends the fetch only when the gate opens, and says when it is sent', async () => {
       const seed = new PointsCache();
       await seed.initialize();
       await seed.savePointsData('u1', { user_points: [{ point_type_id: 'coins', current_balance: 7 }] });
@@ -262,19 +262,20 @@ describe('PointsProvider', () => {
       provider = makeProvider(auth, ds);
       let open!: () => void;
       let sent = false;
-      void provider.holdStartFetch(new Promise<void>((resolve) => (open = resolve))).then(() => (sent = true));
+      void provider.holdStartLoad(new Promise<void>((resolve) => (open = resolve))).then(() => (sent = true));
       await vi.advanceTimersByTimeAsync(100);
-      expect(provider.getPointBalance()).toBe(7);
+      expect(provider.getPointBalance()).toBe(0);
       expect([ds.calls.length, sent, provider.isLoading]).toEqual([0, false, false]);
       open();
       await vi.advanceTimersByTimeAsync(0);
+      expect(provider.getPointBalance()).toBe(7);
       expect([ds.actions(), sent]).toEqual([['get_points_me'], true]);
       await settle();
       expect(provider.getPointBalance()).toBe(40);
       expect(provider.pendingRedemptionCount).toBe(3);
       // Nothing is held any more: a later hold is answered at once and a refresh is sent at once.
       let later = false;
-      void provider.holdStartFetch(new Promise<void>(() => {})).then(() => (later = true));
+      void provider.holdStartLoad(new Promise<void>(() => {})).then(() => (later = true));
       void provider.refreshPoints();
       await vi.advanceTimersByTimeAsync(0);
       expect([later, ds.actions().at(-1)]).toEqual([true, 'get_points_me']);
@@ -284,8 +285,8 @@ describe('PointsProvider', () => {
       const auth = new FakeAuth('u1');
       const ds = new FakeDataSource(standardResponder(40));
       provider = makeProvider(auth, ds);
-      void provider.holdStartFetch(new Promise<void>(() => {}));
-      await vi.advanceTimersByTimeAsync(startFetchHoldLimitMs - 1);
+      void provider.holdStartLoad(new Promise<void>(() => {}));
+      await vi.advanceTimersByTimeAsync(startLoadHoldLimitMs - 1);
       expect(ds.calls.length).toBe(0);
       await vi.advanceTimersByTimeAsync(1);
       expect(ds.actions()).toEqual(['get_points_me']);
@@ -299,7 +300,7 @@ describe('PointsProvider', () => {
       provider = makeProvider(new FakeAuth(uid), ds);
       let open!: () => void;
       let sent = false;
-      void provider.holdStartFetch(new Promise<void>((resolve) => (open = resolve))).then(() => (sent = true));
+      void provider.holdStartLoad(new Promise<void>((resolve) => (open = resolve))).then(() => (sent = true));
       await vi.advanceTimersByTimeAsync(0);
       if (dispose) provider.dispose();
       open();

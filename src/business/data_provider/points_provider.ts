@@ -22,8 +22,8 @@ export interface PointsProviderDeps {
   cache?: PointsCache;
 }
 
-/** The longest a hold keeps the start-up fetch waiting (a gate that never opens holds it this long). */
-export const startFetchHoldLimitMs = 1000;
+/** The longest a hold keeps the start-up load waiting (a gate that never opens holds it this long). */
+export const startLoadHoldLimitMs = 1000;
 
 const DEFAULT_PAYLOAD = (): JsonMap => ({ user_points: [], stats: { total_current_balance: 0 } });
 const BALANCE_KEYS = ['user_points', 'total_points', 'available_points'];
@@ -74,7 +74,7 @@ export class PointsProvider extends ChangeNotifier {
   private _latestFetch: { generation: number; request: number; done: Promise<void>; fresh: boolean } | null = null;
   /** Settles when start-up work has finished (tests wait on it). */
   readonly ready: Promise<void>;
-  /** The start-up fetch's hold: its gate, and the end of the hold (the fetch handed over, or none to come). */
+  /** The start-up load's hold: its gate, and the end of the hold (the fetch handed over, or none to come). */
   private _startHold: { gate: Promise<void>; over: Promise<void>; end: () => void } | null = null;
   private _startUpOver = false;
 
@@ -91,15 +91,16 @@ export class PointsProvider extends ChangeNotifier {
   }
 
   /**
-   * Holds the start-up fetch of the balances (the one that follows the cache
-   * load of the first owner) until `gate` settles, at the latest
-   * `startFetchHoldLimitMs`: a page drawing its first frames asks it to wait,
-   * as the cached balance is on screen meanwhile. The promise returned
-   * settles once that fetch has been handed to the data source, or once the
-   * start-up has ended without one, so the page can send its own reads after
-   * it. After the start-up a hold changes nothing; a second hold shares the first.
+   * Holds the start-up load of the first owner's balances (the cached
+   * payload, then the fetch) until `gate` settles, at the latest
+   * `startLoadHoldLimitMs`: a page drawing its first frames asks it to wait
+   * (its balance counts up from 0 as it comes, so the first frame draws 0
+   * either way). The promise returned settles once that fetch has been
+   * handed to the data source, or once the start-up has ended without one,
+   * so the page can send its own reads after it. After the start-up a hold
+   * changes nothing; a second hold shares the first.
    */
-  holdStartFetch(gate: Promise<void>): Promise<void> {
+  holdStartLoad(gate: Promise<void>): Promise<void> {
     if (this._startUpOver || this._providerDisposed) return Promise.resolve();
     if (!this._startHold) {
       let end!: () => void;
@@ -114,12 +115,12 @@ export class PointsProvider extends ChangeNotifier {
     this._startHold?.end();
   }
 
-  /** Waits for the start-up fetch's hold, if there is one. */
+  /** Waits for the start-up load's hold, if there is one. */
   private async _waitForStartHold(): Promise<void> {
     const hold = this._startHold;
     if (!hold || this._startUpOver) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, startFetchHoldLimitMs)));
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, startLoadHoldLimitMs)));
     await Promise.race([hold.gate.catch(() => {}), limit]);
     clearTimeout(timer);
   }
@@ -343,8 +344,8 @@ export class PointsProvider extends ChangeNotifier {
     }
 
     if (user !== null) {
-      await this._loadFromCache(snapshot);
       if (startUp) await this._waitForStartHold();
+      await this._loadFromCache(snapshot);
       if (this._isCurrent(snapshot)) await this.refreshPointsOfSignIn();
     }
   }

@@ -119,7 +119,7 @@ describe('user initialisation', () => {
     expect(points.signInRefreshes).toBe(1);
   });
 
-  it('holds the balances\' start-up fetch until its first frames too, and sends its own reads after that one', async () => {
+  it('holds the balances\' start-up load until its first frames too, and sends its own reads after that one', async () => {
     let painted!: () => void;
     const firstFrame = new Promise<void>((resolve) => (painted = resolve));
     let sent!: () => void;

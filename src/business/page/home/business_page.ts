@@ -183,8 +183,8 @@ export type HomePoints = ChangeNotifier & {
   refreshPoints(): Promise<void>;
   /** The balances of the sign-in just made: reuses the provider's own fetch for it. */
   refreshPointsOfSignIn(): Promise<void>;
-  /** Holds the provider's start-up fetch until `gate`; settles once that fetch is sent (or none is to come). */
-  holdStartFetch(gate: Promise<void>): Promise<void>;
+  /** Holds the provider's start-up load (cached balance, then fetch) until `gate`; settles once that fetch is sent (or none is to come). */
+  holdStartLoad(gate: Promise<void>): Promise<void>;
 };
 
 export interface HomeMusic {
@@ -803,13 +803,13 @@ export class BusinessPageState extends BasePageState {
     // would also send them), and their replies come after them all the same.
     if (!this._firstFrameShown) {
       const frames = this._firstFramePainted();
-      // The balances' own start-up fetch waits for the frames as well (the
-      // cached balance is drawn meanwhile) and is sent first.
+      // The balances' own start-up load (the cached balance, then the fetch)
+      // waits for the frames as well, and its fetch is sent first.
       let balancesSent: Promise<void> = Promise.resolve();
       try {
-        balancesSent = this.points.holdStartFetch(frames);
+        balancesSent = this.points.holdStartLoad(frames);
       } catch (e) {
-        log(`BusinessPage: the balances' start-up fetch not held: ${String(e)}`);
+        log(`BusinessPage: the balances' start-up load not held: ${String(e)}`);
       }
       await frames;
       await balancesSent;

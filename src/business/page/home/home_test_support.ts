@@ -54,11 +54,11 @@ export class FakeHomePoints extends ChangeNotifier {
   async refreshPointsOfSignIn(): Promise<void> {
     this.signInRefreshes++;
   }
-  /** The gates the start-up fetch was held with. */
+  /** The gates the start-up load was held with. */
   readonly holds: Promise<void>[] = [];
   /** When set, the end of a hold (the held fetch sent); else the hold ends as its gate opens. */
   holdEnd: Promise<void> | null = null;
-  holdStartFetch(gate: Promise<void>): Promise<void> {
+  holdStartLoad(gate: Promise<void>): Promise<void> {
     this.holds.push(gate);
     return this.holdEnd ?? gate;
   }
