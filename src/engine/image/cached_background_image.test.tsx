@@ -40,6 +40,19 @@ describe('CachedBackgroundImage', () => {
     expect(manager.retainCount('assets/images/b.png')).toBe(0);
   });
 
+  it('a cached image is drawn from the cache in its first build, not drawn again once committed', async () => {
+    const manager = loadsAtOnce();
+    await manager.loadImage('assets/images/a.png');
+    const watch = new MutationObserver(() => {});
+    watch.observe(document.body, { subtree: true, attributes: true });
+    view = renderForTests(<CachedBackgroundImage path="assets/images/a.png" manager={manager} />);
+    const rewrites = watch.takeRecords().filter((r) => r.attributeName === 'data-state' || r.attributeName === 'src');
+    watch.disconnect();
+    expect(rewrites).toHaveLength(0);
+    expect(byTestId(document.body, 'cached-background-image')?.dataset.state).toBe('cached');
+    expect(manager.retainCount('assets/images/a.png')).toBe(1);
+  });
+
   it('an image that fails shows the fallback image, or the placeholder when the fallback is the same path', () => {
     const manager = neverLoads();
     view = renderForTests(

@@ -36,7 +36,13 @@ export function CachedBackgroundImage(props: CachedBackgroundImageProps) {
   } = props;
   const trimmed = path.trim();
   const stateRef = useRef<CachedBackgroundImageState | null>(null);
-  if (stateRef.current === null) stateRef.current = new CachedBackgroundImageState(manager);
+  if (stateRef.current === null) {
+    // Taken up at once: a picture already in the cache is drawn from it in
+    // the first build, instead of a second build once the layout effect has
+    // found it there. The effect takes up later paths (and a remount's).
+    stateRef.current = new CachedBackgroundImageState(manager);
+    stateRef.current.configure(trimmed);
+  }
   const state = stateRef.current;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [failedPath, setFailedPath] = useState<string | null>(null);
