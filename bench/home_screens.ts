@@ -7,7 +7,8 @@
 // drawn in (as the browser reports them). CLASSES=all adds the phone and
 // tablet in landscape; LOCALES=<a,b,...> replaces the two languages;
 // FAMILY=new starts as a new family (the consent dialog answered, then the
-// home) instead of one whose consent is recorded.
+// home) instead of one whose consent is recorded. SPLASH=1 shoots the splash
+// page instead, under the consent dialog of a new family (before any answer).
 //   npx vite build --outDir /tmp/a
 //   npx tsx bench/home_screens.ts <out-dir> /tmp/a [/tmp/b]
 import { mkdirSync } from 'node:fs';
@@ -23,7 +24,8 @@ if (!outDir || dirs.length === 0) {
 const classes: Record<string, { width: number; height: number }> =
   process.env.CLASSES === 'all' ? { ...viewports } : { phonePortrait: viewports.phonePortrait, tabletPortrait: viewports.tabletPortrait };
 const locales = process.env.LOCALES ? process.env.LOCALES.split(',') : ['zh-CN', 'en-US'];
-const newFamily = process.env.FAMILY === 'new';
+const splash = process.env.SPLASH === '1';
+const newFamily = process.env.FAMILY === 'new' || splash;
 
 /** The home's texts by computed font, with the faces the browser drew them in. */
 async function printFonts(page: Page): Promise<void> {
@@ -65,6 +67,16 @@ async function shoot(dist: string, into: string): Promise<string[]> {
         const { context, page } = await newPage(browser, { viewport, locale, runtime: { testHooks: true }, consented: !newFamily });
         await page.emulateMedia({ reducedMotion: 'reduce' });
         await page.goto(server.url);
+        if (splash) {
+          await page.getByTestId('tlb-privacy-agree').waitFor();
+          await page.waitForTimeout(1500);
+          await waitForAnimations(page);
+          const name = `${device}-${locale}-splash.png`;
+          await page.screenshot({ path: `${into}/${name}` });
+          names.push(name);
+          await context.close();
+          continue;
+        }
         if (newFamily) await page.getByTestId('tlb-privacy-agree').click();
         await waitForHome(page);
         for (const mode of ['child', 'parent']) {
