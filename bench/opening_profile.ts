@@ -20,7 +20,9 @@
 // too; TIMELINE=1 every task of 1 ms or more on the way, with the functions
 // and the kinds of work that took it; NET=1 every request, sent and finished;
 // MARKS=1 the page's own performance marks; BUSY=1 the main thread's busy
-// time to the tap (a new family: and to the agree tap), by what posted its tasks (BUSY_TOP=<n> sources); LIGHT=1 only tasks and marks are
+// time to the tap (a new family: and to the agree tap), by what posted its tasks (BUSY_TOP=<n> sources),
+// and the thread CPU time of the same tasks (with RATE=1, unthrottled, a figure that swings far
+// less with other processes' load than the busy time; a 4× run counts the throttle's waits in it); LIGHT=1 only tasks and marks are
 // traced (little tracer weight, to see the main thread's idle time);
 // TRACE_OUT=<file> the trace is written out (TRACE_CATS=<a,b,...> its categories,
 // e.g. with "fonts" and "blink" for the font set-up in a layout); INIT_JS=<script> runs in the
@@ -268,7 +270,7 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
       // and what posted its tasks (the browser's own source names): a sum that
       // swings far less with the machine's load than the time itself.
       const busyTo = (toTs: number, what: string, before = false) => {
-        const bySource = new Map<string, { ms: number; n: number }>();
+        const bySource = new Map<string, { ms: number; cpu: number; n: number }>();
         let end = -Infinity;
         for (const t of [...main].sort((a, b) => a.ts - b.ts)) {
           // Microtasks the browser runs outside any task (after some IPC replies) are the main thread's work too.
@@ -278,14 +280,17 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
           if (t.ts < mark.ts || t.ts > toTs || (before && end > toTs)) continue;
           const src = t.args as { src_file?: string; src_func?: string } | undefined;
           const key = checkpoint ? 'microtasks outside a task' : `${(src?.src_file ?? '?').replace(/^.*\//, '')}:${src?.src_func ?? '?'}`;
-          const seen = bySource.get(key) ?? { ms: 0, n: 0 };
+          const seen = bySource.get(key) ?? { ms: 0, cpu: 0, n: 0 };
           seen.ms += t.dur! / 1000;
+          seen.cpu += (t.tdur ?? 0) / 1000;
           seen.n++;
           bySource.set(key, seen);
         }
         const all = [...bySource.values()].reduce((n, v) => n + v.ms, 0);
         const top = [...bySource].sort((a, b) => b[1].ms - a[1].ms).slice(0, Number(process.env.BUSY_TOP ?? 8));
         console.log(`  main thread busy ${all.toFixed(0)} ms of ${((toTs - mark.ts) / 1000).toFixed(0)} ms to ${what}; by source: ${top.map(([k, v]) => `${k} ${v.ms.toFixed(0)} (${v.n})`).join(', ')}`);
+        const cpu = [...bySource.values()].reduce((n, v) => n + v.cpu, 0);
+        console.log(`  thread CPU ${cpu.toFixed(1)} ms; by source: ${top.map(([k, v]) => `${k} ${v.cpu.toFixed(1)}`).join(', ')}`);
       };
       // A new family: also up to the agree tap's task (the way to the consent dialog alone).
       if (process.env.BUSY === '1' && agree) busyTo(agree.ts, 'the agree tap', true);
