@@ -19,7 +19,8 @@
 // TASK_WITH=<function> the task in which that function ran longest is shown
 // too; TIMELINE=1 every task of 1 ms or more on the way, with the functions
 // and the kinds of work that took it; NET=1 every request, sent and finished;
-// MARKS=1 the page's own performance marks; BUSY=1 the main thread's busy
+// MARKS=1 the page's own performance marks; MICRO=1 the microtask runs to the tap by the
+// functions that took their samples (MICRO_TOP=<n> functions, 30); BUSY=1 the main thread's busy
 // time to the tap (a new family: and to the agree tap), by what posted its tasks (BUSY_TOP=<n> sources),
 // and the thread CPU time of the same tasks (with RATE=1, unthrottled, a figure that swings far
 // less with other processes' load than the busy time; a 4× run counts the throttle's waits in it); LIGHT=1 only tasks and marks are
@@ -62,16 +63,16 @@ interface CpuNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
-/** The samples of the trace's CPU profile as [time, node id], with the nodes. */
-function samplesOf(events: TraceEvent[], pid: number): { at: number[]; node: number[]; nodes: Map<number, CpuNode> } {
+/** The samples of the trace's CPU profile as [time, node id], with the nodes (tid: of that thread alone, a worker's left out). */
+function samplesOf(events: TraceEvent[], pid: number, tid?: number): { at: number[]; node: number[]; nodes: Map<number, CpuNode> } {
   const nodes = new Map<number, CpuNode>();
   const at: number[] = [];
   const node: number[] = [];
   const starts = new Map<string, number>();
-  for (const e of events) if (e.name === 'Profile' && e.pid === pid) starts.set(e.id!, (e.args!.data as { startTime: number }).startTime);
+  for (const e of events) if (e.name === 'Profile' && e.pid === pid && (tid === undefined || e.tid === tid)) starts.set(e.id!, (e.args!.data as { startTime: number }).startTime);
   const last = new Map<string, number>();
   for (const e of events) {
-    if (e.name !== 'ProfileChunk' || e.pid !== pid) continue;
+    if (e.name !== 'ProfileChunk' || e.pid !== pid || !starts.has(e.id!)) continue;
     const d = e.args!.data as { cpuProfile?: { nodes?: CpuNode[]; samples?: number[] }; timeDeltas?: number[] };
     for (const n of d.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
     let t = last.get(e.id!) ?? starts.get(e.id!) ?? 0;
@@ -312,6 +313,48 @@ async function tracedStarts(family: 'returning' | 'new'): Promise<void> {
         console.log(`  marks: ${marks.sort((a, b) => a.ts - b.ts).map((e) => `${e.name} ${((e.ts - mark.ts) / 1000).toFixed(0)}`).join(', ')}`);
       }
       const prof = samplesOf(events, mark.pid);
+      // MICRO=1: the microtask runs up to the tap, by the functions that took the main thread's
+      // samples in them (inclusive, and self time by the innermost frame with a script), with
+      // how many runs each appeared in. (A full trace puts each run in a task of no named source,
+      // where a light one shows them outside any task: every run not within another is counted.)
+      if (process.env.MICRO === '1') {
+        const runs: TraceEvent[] = [];
+        let end = -Infinity;
+        for (const t of [...main].sort((a, b) => a.ts - b.ts)) {
+          if (t.ph !== 'X' || t.name !== 'BlinkScheduler_PerformMicrotaskCheckpoint' || t.ts < end) continue;
+          end = t.ts + t.dur!;
+          if (t.ts >= mark.ts && t.ts <= (tap?.ts ?? until)) runs.push(t);
+        }
+        const mainProf = samplesOf(events, mark.pid, main[0]!.tid);
+        const incl = new Map<string, number>();
+        const self = new Map<string, number>();
+        const inRuns = new Map<string, number>();
+        let sampled = 0;
+        for (const r of runs) {
+          const seen = new Set<string>();
+          for (let i = 0; i < mainProf.at.length; i++) {
+            if (mainProf.at[i]! < r.ts || mainProf.at[i]! > r.ts + r.dur!) continue;
+            const dt = ((mainProf.at[i + 1] ?? mainProf.at[i]!) - mainProf.at[i]!) / 1000;
+            sampled += dt;
+            const stack = stackOf(mainProf.nodes, mainProf.node[i]!);
+            const named = stack.filter((n) => n.callFrame.url);
+            const leaf = named[0] ? frameName(named[0]) : (stack[0]?.callFrame.functionName ?? '?');
+            self.set(leaf, (self.get(leaf) ?? 0) + dt);
+            for (const n of new Set(named.map(frameName))) {
+              incl.set(n, (incl.get(n) ?? 0) + dt);
+              seen.add(n);
+            }
+          }
+          for (const n of seen) inRuns.set(n, (inRuns.get(n) ?? 0) + 1);
+        }
+        const total = runs.reduce((n, r) => n + r.dur!, 0) / 1000;
+        const top = Number(process.env.MICRO_TOP ?? 30);
+        const list = (m: Map<string, number>, runsOf?: Map<string, number>) =>
+          [...m].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `\n    ${v.toFixed(1)} ${k}${runsOf ? ` (${runsOf.get(k)} runs)` : ''}`).join('');
+        console.log(`  microtask runs to the tap: ${runs.length}, ${total.toFixed(1)} ms (${sampled.toFixed(1)} ms sampled)`);
+        console.log(`  inclusive: ${list(incl, inRuns)}`);
+        console.log(`  self: ${list(self)}`);
+      }
       // TIMELINE=1: every task of 1 ms or more on the way, with the functions that took most of it.
       if (process.env.TIMELINE === '1') {
         let end = -Infinity;

@@ -110,6 +110,16 @@ describe('merging module messages into the engine tables', () => {
     expect(en.messages.size).toBe(19);
   });
 
+  it('a module table that loads after a later merge leaves that merge\'s keys alone', async () => {
+    const en = await S.ensureLocale('en');
+    const later = new MessageLookup('en', { buttonApple: 'Later' }).messages;
+    const merged = LocaleUtil.addPluginPackage('account');
+    LocaleUtil.addLocaleForPlugin(new Map(), later, new Map());
+    expect(en.lookup('buttonApple', 'x')).toBe('Later');
+    await merged;
+    expect([en.lookup('buttonApple', 'x'), en.lookup('buttonGetSMS', 'x')]).toEqual(['Later', 'Get SMS code']);
+  });
+
   it('reaches a table loaded after the merge, and leaves the other locales alone', async () => {
     const [zh, e, hk] = moduleMaps();
     LocaleUtil.addLocaleForPlugin(zh, e, hk);
