@@ -281,6 +281,18 @@ describe('PointsProvider', () => {
       expect([later, ds.actions().at(-1)]).toEqual([true, 'get_points_me']);
     });
 
+    it('a hold asked for once the start-up fetch is sent settles at once, not when its reply comes', async () => {
+      const auth = new FakeAuth('u1');
+      const ds = new FakeDataSource((req) => ({ delay: 500, body: standardResponder(40)(req, 0).body }));
+      provider = makeProvider(auth, ds);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ds.actions()).toEqual(['get_points_me']);
+      let released = false;
+      void provider.holdStartLoad(new Promise<void>(() => {})).then(() => (released = true));
+      await vi.advanceTimersByTimeAsync(1);
+      expect([released, provider.getPointBalance()]).toEqual([true, 0]);
+    });
+
     it('a gate that never opens holds the fetch for the limit only', async () => {
       const auth = new FakeAuth('u1');
       const ds = new FakeDataSource(standardResponder(40));

@@ -426,8 +426,9 @@ export class PointsProvider extends ChangeNotifier {
         this._setLoading(snapshot, request, true);
         authorityConfirmed = false;
         const sending = this._dataSource.queryData({ action: 'get_points_me' });
-        // Handed over: reads a held page sends now go after this one.
-        if (this._startHold) this._endStartHold();
+        // Handed over: reads a held page sends now go after this one, and a
+        // hold asked for from now on has nothing left to hold.
+        this._endStartHold();
         const result = await sending;
         await revalidateRequestAuthority();
         if (authorityConfirmed) {
