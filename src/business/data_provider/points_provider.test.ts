@@ -69,6 +69,16 @@ function standardResponder(balance: number, pendingTotal = 2): Responder {
 
 const cacheStore = () => KvStore.named('PointsCache');
 
+/** u1 with 7 nuts in the cache; the server says 40, with 3 redemptions pending. */
+async function cachedSevenServerForty() {
+  const seed = new PointsCache();
+  await seed.initialize();
+  await seed.savePointsData('u1', { user_points: [{ point_type_id: 'coins', current_balance: 7 }] });
+  const auth = new FakeAuth('u1');
+  const ds = new FakeDataSource(standardResponder(40, 3));
+  return { auth, ds };
+}
+
 async function settle(ms = 1000) {
   await vi.advanceTimersByTimeAsync(ms);
 }
@@ -92,11 +102,7 @@ describe('PointsProvider', () => {
   });
 
   it('shows the cached balance at once, then the server balance, cached per user', async () => {
-    const seed = new PointsCache();
-    await seed.initialize();
-    await seed.savePointsData('u1', { user_points: [{ point_type_id: 'coins', current_balance: 7 }] });
-    const auth = new FakeAuth('u1');
-    const ds = new FakeDataSource(standardResponder(40, 3));
+    const { auth, ds } = await cachedSevenServerForty();
     provider = makeProvider(auth, ds);
 
     await vi.advanceTimersByTimeAsync(0);
@@ -254,12 +260,8 @@ describe('PointsProvider', () => {
 
   describe('a hold on the start-up load (the home, until its first frames are shown)', () => {
     it('loads the cached balance and sends the fetch only when the gate opens, and says when it is sent', async () => {
-      const seed = new PointsCache();
-      await seed.initialize();
-      await seed.savePointsData('u1', { user_points: [{ point_type_id: 'coins', current_balance: 7 }] });
-      const auth = new FakeAuth('u1');
-      const ds = new FakeDataSource(standardResponder(40, 3));
-      provider = makeProvider(auth, ds);
+      const { auth, ds } = await cachedSevenServerForty();
+    provider = makeProvider(auth, ds);
       let open!: () => void;
       let sent = false;
       void provider.holdStartLoad(new Promise<void>((resolve) => (open = resolve))).then(() => (sent = true));
