@@ -8,6 +8,7 @@ import {
   KEY_DEVICE_INFO,
   KEY_GENERATION_TIME,
   KEY_LEGACY_DEVICE_ID,
+  DEVICE_ID_FRAME_WAIT_LIMIT_MS,
   SECURE_KEY_DEVICE_ID,
   isValidDeviceId,
 } from './device_id_manager';
@@ -158,5 +159,31 @@ describe('DeviceIdManager', () => {
     expect(logs.some((l) => l.startsWith('DeviceIdManager: 从安全存储加载失败: '))).toBe(true);
     expect(logs.some((l) => l.startsWith('DeviceIdManager: 同步设备 ID 到安全存储失败: '))).toBe(true);
     expect(logs.some((l) => l.startsWith('DeviceIdManager: 收集设备信息失败: '))).toBe(true);
+  });
+
+  it('starts on the stores only after the next two frames are drawn, or the wait limit without frames', async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const drawFrame = () => frames.splice(0).forEach((cb) => cb(0));
+    try {
+      for (const drawn of [true, false]) {
+        KvStore.resetForTests();
+        DeviceIdManager.resetForTests();
+        const started = DeviceIdManager.getInstance();
+        await vi.advanceTimersByTimeAsync(0);
+        drawFrame();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(KvStore.instance.getString(KEY_DEVICE_ID)).toBeUndefined();
+        if (drawn) drawFrame();
+        await vi.advanceTimersByTimeAsync(drawn ? 1 : DEVICE_ID_FRAME_WAIT_LIMIT_MS);
+        const m = await started;
+        expect(KvStore.instance.getString(KEY_DEVICE_ID)).toBe(m.deviceId);
+        expect(m.deviceId).toMatch(UUID4);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

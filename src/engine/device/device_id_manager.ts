@@ -2,6 +2,7 @@ import { KvStore } from '../../platform/kv_store';
 import { SecureStore } from '../../platform/secure_store';
 import { isPlainMap } from '../util/lenient_readers';
 import { log } from '../util/log';
+import { afterNextTwoFrames } from '../util/task_ahead';
 import { uuidV4 } from './uuid';
 
 /**
@@ -56,6 +57,9 @@ export function collectWebDeviceFacts(now: Date): DeviceInfo {
   };
 }
 
+/** How long the initialisation waits at most for the frames it gives way to. */
+export const DEVICE_ID_FRAME_WAIT_LIMIT_MS = 250;
+
 export interface DeviceIdManagerOptions {
   /** Collects the device facts; may throw (the fallback shape is used then). */
   collectFacts?: (now: Date) => DeviceInfo | Promise<DeviceInfo>;
@@ -66,11 +70,20 @@ export class DeviceIdManager {
   private static _pending: Promise<DeviceIdManager> | null = null;
   private static _options: DeviceIdManagerOptions = {};
 
-  /** The initialised manager; concurrent first callers share the one initialisation. */
+  /**
+   * The initialised manager; concurrent first callers share the one
+   * initialisation. It is asked for as consent is given, in the task that
+   * builds the page after the splash, and nothing needs the identifier before
+   * the sign-in, which waits for that page's first frames: so its store reads,
+   * generation and writes start once the next two frames are drawn, instead
+   * of holding up those frames.
+   */
   static getInstance(): Promise<DeviceIdManager> {
     if (!DeviceIdManager._pending) {
       const m = new DeviceIdManager(DeviceIdManager._options);
-      DeviceIdManager._pending = m._initialize().then(() => m);
+      DeviceIdManager._pending = afterNextTwoFrames(DEVICE_ID_FRAME_WAIT_LIMIT_MS)
+        .then(() => m._initialize())
+        .then(() => m);
     }
     return DeviceIdManager._pending;
   }

@@ -27,3 +27,24 @@ export function afterFrameInTaskAhead(run: () => void): () => void {
     cancelTask?.();
   };
 }
+
+/**
+ * Resolves in a task right after the next two frames have been drawn (a new
+ * page's first frame and the one that answers a tap made on it), or after
+ * `limitMs` when no frames come (a hidden tab draws none); at once where
+ * nothing draws frames.
+ */
+export function afterNextTwoFrames(limitMs: number): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, limitMs);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(limit);
+          resolve();
+        }, 0),
+      ),
+    );
+  });
+}
