@@ -14,18 +14,71 @@ const SCOPE_PREFIX = 'k:';
 
 /** JSON with every object's keys in order: the same request however it was indented or ordered. */
 export function canonicalJson(v: unknown): string {
-  // Plain loops, which make no arrays but the keys': every keyed write fingerprints its request with it.
+  // A copy with every object's keys in order, written by one JSON.stringify: far less garbage than writing the
+  // text piece by piece (every keyed write fingerprints its request with it). The walk below writes the same text
+  // for what a copy would not keep as it is.
+  const copy = sortedCopy(v);
+  return copy === UNCOPIABLE ? walkedJson(v) : JSON.stringify(copy);
+}
+
+const UNCOPIABLE: unique symbol = Symbol('uncopiable');
+/** A key an object does not keep in the order it was added: an array index ("0", "12") or __proto__. */
+const UNORDERED_KEY = /^(?:\d|__proto__$)/;
+
+/** The value with each object's keys added in code-unit order, or UNCOPIABLE where JSON.stringify would not write that order or would write something else than the walk. */
+function sortedCopy(v: unknown): unknown {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number') return v;
+  if (typeof v !== 'object') return UNCOPIABLE;
+  if (Array.isArray(v)) {
+    const out: unknown[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const c = sortedCopy(v[i]);
+      if (c === UNCOPIABLE) return UNCOPIABLE;
+      out[i] = c;
+    }
+    return out;
+  }
+  if (Object.getPrototypeOf(v) !== Object.prototype && Object.getPrototypeOf(v) !== null) return UNCOPIABLE;
+  const o = v as Record<string, unknown>;
+  const keys = sortedKeys(o);
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
+    if (UNORDERED_KEY.test(k)) return UNCOPIABLE;
+    const c = sortedCopy(o[k]);
+    if (c === UNCOPIABLE) return UNCOPIABLE;
+    out[k] = c;
+  }
+  return out;
+}
+
+/** The object's own keys in code-unit order (as Array.prototype.sort orders them), sorted in place without the work arrays sort makes. */
+function sortedKeys(o: Record<string, unknown>): string[] {
+  const keys = Object.keys(o);
+  for (let i = 1; i < keys.length; i++) {
+    const k = keys[i];
+    let j = i - 1;
+    while (j >= 0 && keys[j] > k) {
+      keys[j + 1] = keys[j];
+      j--;
+    }
+    keys[j + 1] = k;
+  }
+  return keys;
+}
+
+/** The canonical text written piece by piece, for any value. */
+function walkedJson(v: unknown): string {
   if (typeof v !== 'object' || v === null) return JSON.stringify(v) ?? 'null';
   if (Array.isArray(v)) {
     let out = '[';
-    for (let i = 0; i < v.length; i++) out += (i === 0 ? '' : ',') + canonicalJson(v[i]);
+    for (let i = 0; i < v.length; i++) out += (i === 0 ? '' : ',') + walkedJson(v[i]);
     return `${out}]`;
   }
   const o = v as Record<string, unknown>;
-  // Object.keys gives a fresh array, sorted in place (by UTF-16 code units).
-  const keys = Object.keys(o).sort();
+  const keys = sortedKeys(o);
   let out = '{';
-  for (let i = 0; i < keys.length; i++) out += `${i === 0 ? '' : ','}${JSON.stringify(keys[i])}:${canonicalJson(o[keys[i]])}`;
+  for (let i = 0; i < keys.length; i++) out += `${i === 0 ? '' : ','}${JSON.stringify(keys[i])}:${walkedJson(o[keys[i]])}`;
   return `${out}}`;
 }
 
@@ -60,31 +113,49 @@ const SOURCE_BLOCK = 'period_status';
 const COPY_MARK = 'period_copied';
 /** How the copied block is named in a reply's JSON, with the comma before it. */
 const COPIED_KEY = `,${JSON.stringify(COPIED_BLOCK)}:`;
+/** How the block it copies is named in the JSON. */
+const SOURCE_KEY = `${JSON.stringify(SOURCE_BLOCK)}:`;
 
-/** Whether two blocks write the same JSON: the same keys in the same order, with the same plain values. */
+/**
+ * Whether two blocks write the same JSON: the same keys with the same plain
+ * values (the key order is checked on the text, in keptAndAnswer, or left
+ * to the spread copy of keptReplyText). Loops over the keys, which make no
+ * arrays of them.
+ */
 function sameFlatBlock(a: unknown, b: unknown): boolean {
   if (!isPlainObject(a) || !isPlainObject(b)) return false;
-  const keys = Object.keys(a);
-  const other = Object.keys(b);
-  if (keys.length !== other.length) return false;
-  for (let i = 0; i < keys.length; i++) {
-    const k = keys[i];
+  let n = 0;
+  for (const k in a) {
     const v = a[k];
-    if (k !== other[i] || v !== b[k] || (v !== null && typeof v === 'object')) return false;
+    if (!Object.hasOwn(a, k) || !Object.hasOwn(b, k) || v !== b[k] || (v !== null && typeof v === 'object')) return false;
+    n++;
   }
-  return true;
+  for (const k in b) if (Object.hasOwn(b, k)) n--;
+  return n === 0;
 }
 
 /** Whether the data ends with a copy of its period block (see COPIED_BLOCK). */
 function endsWithCopy(data: JsonObject): boolean {
-  const keys = Object.keys(data);
-  const n = keys.length;
-  return n >= 2 && keys[n - 1] === COPIED_BLOCK && keys[n - 2] === SOURCE_BLOCK && sameFlatBlock(data[COPIED_BLOCK], data[SOURCE_BLOCK]);
+  let last: string | undefined;
+  let before: string | undefined;
+  for (const k in data) {
+    if (!Object.hasOwn(data, k)) continue;
+    before = last;
+    last = k;
+  }
+  return last === COPIED_BLOCK && before === SOURCE_BLOCK && sameFlatBlock(data[COPIED_BLOCK], data[SOURCE_BLOCK]);
+}
+
+/** Whether two objects list their keys in the same order (their copy is written from the other). */
+function sameKeyOrder(a: unknown, b: unknown): boolean {
+  const keys = Object.keys(a as JsonObject);
+  const other = Object.keys(b as JsonObject);
+  return keys.length === other.length && keys.every((k, i) => k === other[i]);
 }
 
 /** The text a reply is kept as (see COPIED_BLOCK). */
 export function keptReplyText(reply: Reply): string {
-  if (reply.kind === 'success' && isPlainObject(reply.data) && endsWithCopy(reply.data)) {
+  if (reply.kind === 'success' && isPlainObject(reply.data) && endsWithCopy(reply.data) && sameKeyOrder(reply.data[COPIED_BLOCK], reply.data[SOURCE_BLOCK])) {
     const { [COPIED_BLOCK]: _copy, ...rest } = reply.data;
     return JSON.stringify({ ...reply, data: rest, [COPY_MARK]: true });
   }
@@ -103,12 +174,20 @@ export function keptAndAnswer(reply: Reply): { kept: string; answer: Reply } {
   const { data: _data, ...meta } = reply;
   let keptData = json;
   let copied = false;
-  if (endsWithCopy(data)) {
-    // The text ends with `,"period_status_actual":<the block>}`: checked in place, without writing that tail out.
-    const block = JSON.stringify(data[COPIED_BLOCK]);
-    const blockAt = json.length - 1 - block.length;
-    const keyAt = blockAt - COPIED_KEY.length;
-    if (keyAt > 0 && json.endsWith('}') && json.startsWith(block, blockAt) && json.startsWith(COPIED_KEY, keyAt)) {
+  if (endsWithCopy(data) && !Object.hasOwn(data[COPIED_BLOCK] as JsonObject, COPIED_BLOCK)) {
+    // The text ends with `"period_status":<block>,"period_status_actual":<the same block>}`: found and checked in
+    // place, without writing the block out again. The copied block's values are plain and none of its keys is its
+    // own name, so the last `,"period_status_actual":` is where it starts.
+    const keyAt = json.lastIndexOf(COPIED_KEY);
+    const blockAt = keyAt + COPIED_KEY.length;
+    const length = json.length - 1 - blockAt;
+    const sourceAt = keyAt - length;
+    if (
+      keyAt > 0 &&
+      json.endsWith('}') &&
+      json.startsWith(SOURCE_KEY, sourceAt - SOURCE_KEY.length) &&
+      json.substring(sourceAt, keyAt) === json.substring(blockAt, json.length - 1)
+    ) {
       keptData = `${json.slice(0, keyAt)}}`;
       copied = true;
     }
