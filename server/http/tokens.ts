@@ -1,5 +1,5 @@
 import * as nodeCrypto from 'node:crypto';
-import { createHmac, randomBytes, timingSafeEqual, createHash, randomUUID } from 'node:crypto';
+import { createHmac, randomBytes, randomFillSync, timingSafeEqual, createHash, randomUUID } from 'node:crypto';
 
 export const APP_ID = 'tallybee';
 
@@ -110,9 +110,28 @@ export function newOrderedId(prefix = ''): string {
     timeGroupsMs = ms;
     timeGroups = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-`;
   }
-  // The variant and the random bits from a version 4 UUID (drawn from a pool, unlike randomBytes): its last two
-  // groups, as they are.
-  return `${prefix}${timeGroups}${(0x7000 | sequence).toString(16)}-${randomUUID().slice(19)}`;
+  return `${prefix}${timeGroups}${(0x7000 | sequence).toString(16)}-${randomGroups()}`;
+}
+
+/** Random bytes drawn ahead for the ids' last two groups: one draw for 512 ids. */
+const randomPool = Buffer.alloc(8 * 512);
+let randomAt = randomPool.length;
+
+/**
+ * The last two groups of a UUID, `vxxx-xxxxxxxxxxxx`: the variant (10 in the
+ * first two bits) and 62 random bits, written from the pool as one hex text
+ * (randomUUID writes its text two digits at a time, leaving a string behind
+ * for each).
+ */
+function randomGroups(): string {
+  if (randomAt === randomPool.length) {
+    randomFillSync(randomPool);
+    randomAt = 0;
+  }
+  randomPool[randomAt] = (randomPool[randomAt] & 0x3f) | 0x80;
+  const hex = randomPool.toString('hex', randomAt, randomAt + 8);
+  randomAt += 8;
+  return `${hex.slice(0, 4)}-${hex.slice(4)}`;
 }
 
 /** The first two groups of the ids of one millisecond (its time), written once for all of them. */
