@@ -28,7 +28,7 @@ describe('keptAndAnswer', () => {
     ['a completion (no message, period block copied)', success({ rule_id: 'r', points_awarded: 5, period_status: { ...block }, period_status_actual: { ...block } }, null), true],
     ['an undo (a message, period block copied)', success({ rule_id: 'r', completion_id: 'c', period_status: { ...block }, period_status_actual: { ...block } }), true],
     ['a copy that differs is kept whole', success({ period_status: { ...block }, period_status_actual: { ...block, period_completions: 2 } }), false],
-    ['a copy in another key order is kept whole', success({ period_status: { ...block }, period_status_actual: { period_start: block.period_start, ...block } }), false],
+    ['a copy in another key order is kept whole', success({ period_status: { ...block }, period_status_actual: Object.assign({ period_start: block.period_start }, block) }), false],
     ['a copy naming itself is kept whole', success({ period_status: { ...block, period_status_actual: 1 }, period_status_actual: { ...block, period_status_actual: 1 } }, null), false],
     ['a read kept for the family (cache tag)', { ...success({ a: 1, period_status: { ...block }, period_status_actual: { ...block } }), cache: 'rules' as never }, true],
     ['no copy', success({ item_id: 'i', text: 'period_status_actual' }, 'saved'), false],
