@@ -16,6 +16,9 @@ describe('canonicalJson', () => {
     ['an absent value and a hole', { b: undefined, a: [undefined, 1] }, '{"a":[null,1],"b":null}'],
     ['a __proto__ key of a parsed body', JSON.parse('{"z":1,"__proto__":{"y":1,"x":2}}'), '{"__proto__":{"x":2,"y":1},"z":1}'],
     ['number-like keys deeper down', { ctx: { 2: 'x', 1: 'y', a: 'z' } }, '{"ctx":{"1":"y","2":"x","a":"z"}}'],
+    // Past a handful of keys they are sorted another way, to the same order.
+    ['many keys', Object.fromEntries([...'qwertyuiopasdfghjklzxcvbnm'].map((k, i) => [k === 'q' ? 'Q\u{10000}' : k, i])),
+      `{${[...'qwertyuiopasdfghjklzxcvbnm'].map((k, i) => [k === 'q' ? 'Q\u{10000}' : k, i] as const).sort(([a], [b]) => (a < b ? -1 : 1)).map(([k, i]) => `${JSON.stringify(k)}:${i}`).join(',')}}`],
   ])('%s', (_name, value, text) => {
     expect(canonicalJson(value)).toBe(text);
   });

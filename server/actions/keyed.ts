@@ -52,9 +52,18 @@ function sortedCopy(v: unknown): unknown {
   return out;
 }
 
-/** The object's own keys in code-unit order (as Array.prototype.sort orders them), sorted in place without the work arrays sort makes. */
+/** Up to this many keys an insertion sort is used; a request's objects have a handful. */
+const INSERTION_SORT_KEYS = 16;
+
+/**
+ * The object's own keys in code-unit order (as Array.prototype.sort orders
+ * them). A few keys are sorted in place without the work arrays sort makes;
+ * more go through sort, so a hostile body's thousands of keys cost n log n,
+ * not n².
+ */
 function sortedKeys(o: Record<string, unknown>): string[] {
   const keys = Object.keys(o);
+  if (keys.length > INSERTION_SORT_KEYS) return keys.sort();
   for (let i = 1; i < keys.length; i++) {
     const k = keys[i];
     let j = i - 1;
