@@ -28,20 +28,36 @@ export function afterFrameInTaskAhead(run: () => void): () => void {
   };
 }
 
+/** Timers a wait runs on: a page's own (released with it) or the browser's. */
+export interface FrameTimers {
+  setTimeout(run: () => void, ms: number): () => void;
+  requestAnimationFrame(run: () => void): unknown;
+}
+
+const browserTimers: FrameTimers = {
+  setTimeout: (run, ms) => {
+    const id = setTimeout(run, ms);
+    return () => clearTimeout(id);
+  },
+  requestAnimationFrame: (run) => requestAnimationFrame(run),
+};
+
 /**
  * Resolves in a task right after the next two frames have been drawn (a new
  * page's first frame and the one that answers a tap made on it), or after
- * `limitMs` when no frames come (a hidden tab draws none); at once where
- * nothing draws frames.
+ * `limitMs` when no frames come (a hidden tab draws none). On the browser's
+ * timers, at once where nothing draws frames; on a page's, never once the
+ * page has released them.
  */
-export function afterNextTwoFrames(limitMs: number): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+export function afterNextTwoFrames(limitMs: number, timers?: FrameTimers): Promise<void> {
+  if (!timers && typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  const t = timers ?? browserTimers;
   return new Promise((resolve) => {
-    const limit = setTimeout(resolve, limitMs);
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          clearTimeout(limit);
+    const cancelLimit = t.setTimeout(resolve, limitMs);
+    t.requestAnimationFrame(() =>
+      t.requestAnimationFrame(() =>
+        t.setTimeout(() => {
+          cancelLimit();
           resolve();
         }, 0),
       ),

@@ -15,6 +15,7 @@ import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { BackgroundMusicController } from '../../../engine/util/background_music_controller';
 import { EventBusSingleton, UserLoginEvent, UserLogoutEvent } from '../../../engine/util/event_bus';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
+import { afterNextTwoFrames } from '../../../engine/util/task_ahead';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
@@ -246,23 +247,12 @@ export interface BusinessPageDeps {
 const firstFrameWaitLimitMs = 250;
 
 /**
- * Settles in the task after the frame that follows the next one, or after
- * the limit (never, once the page has released its timers). The next frame
- * is the page's first; a tap made on it is answered by the one after, which
- * the requests' task would otherwise hold up.
+ * Settles in the task after the page's first frame and the one that answers
+ * a tap made on it (which the requests' task would otherwise hold up), or
+ * after the limit; never once the page has released its timers.
  */
 export function afterFirstTwoFrames(resources: Pick<PageResources, 'setTimeout' | 'requestAnimationFrame'>): Promise<void> {
-  return new Promise((resolve) => {
-    const cancelLimit = resources.setTimeout(() => resolve(), firstFrameWaitLimitMs);
-    resources.requestAnimationFrame(() =>
-      resources.requestAnimationFrame(() =>
-        resources.setTimeout(() => {
-          cancelLimit();
-          resolve();
-        }, 0),
-      ),
-    );
-  });
+  return afterNextTwoFrames(firstFrameWaitLimitMs, resources);
 }
 
 function browserHasUserActivation(): boolean {
