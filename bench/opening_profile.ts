@@ -27,10 +27,12 @@
 // traced (little tracer weight, to see the main thread's idle time);
 // TRACE_OUT=<file> the trace is written out (TRACE_CATS=<a,b,...> its categories,
 // e.g. with "fonts" and "blink" for the font set-up in a layout); INIT_JS=<script> runs in the
-// page from its start, to try what a warm-up saves.
+// page from its start, to try what a warm-up saves; FAMILY=five opens the pages over a family
+// of five tasks (two done today) and two rewards, as bench/page_long_tasks.ts does.
 import { existsSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
+import { seedFiveTasksTwoRewards } from './small_family';
 import { prepareTracedStart } from './first_tap';
 
 const [runsArg, ...routeArgs] = process.argv.slice(2);
@@ -183,13 +185,14 @@ function mainThread(events: TraceEvent[], name: string): { mark: TraceEvent; mai
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'v8.execute', 'toplevel'];
 
-/** A fresh page at the home, English, with the test hooks, and its DevTools session. */
+/** A fresh page at the home, English, with the test hooks (FAMILY=five: five tasks, two done today, and two rewards), and its DevTools session. */
 async function openHome(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
   const cdp = await context.newCDPSession(page);
   await page.goto(server.url);
   await waitForHome(page);
   await waitForTestHooks(page);
+  if (process.env.FAMILY === 'five') await seedFiveTasksTwoRewards(page);
   return { context, page, cdp };
 }
 

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, waitForHome } from '../e2e/harness';
 import { median } from './first_tap';
-import { seedFiveTasks } from './small_family';
+import { seedFiveTasksTwoRewards } from './small_family';
 
 const [runsArg, ...routeArgs] = process.argv.slice(2);
 const runs = Number(runsArg ?? 3);
@@ -20,18 +20,6 @@ const routes =
 if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
   console.error('no build: run npx vite build first');
   process.exit(1);
-}
-
-type Data = { executeOperation(r: object): Promise<string> };
-
-async function seedFamily(page: Page): Promise<void> {
-  await seedFiveTasks(page, 3);
-  await page.evaluate(async () => {
-    const data = (window as unknown as { __tallybeeTestHooks: { data: Data } }).__tallybeeTestHooks.data;
-    for (const [name, cost] of [['Ice cream', 4], ['Park trip', 10]] as const) {
-      await data.executeOperation({ action: 'create_custom_redemption_item', name, description: '', points_cost: cost, icon: 'food_ice_cream', point_type_id: 'coins' });
-    }
-  });
 }
 
 /** Pushes the route and gives the long tasks of the next 2 s, as [start from the push, length]. */
@@ -59,7 +47,7 @@ try {
       try {
         await page.goto(server.url);
         await waitForHome(page);
-        await seedFamily(page);
+        await seedFiveTasksTwoRewards(page);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         // The home's own staged start settles first.

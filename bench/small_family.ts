@@ -29,3 +29,14 @@ export async function seedFiveTasks(page: Page, basePoints: number): Promise<voi
     }
   }, basePoints);
 }
+
+/** The five tasks (3 nuts each) and two rewards the page benches open their pages over. */
+export async function seedFiveTasksTwoRewards(page: Page): Promise<void> {
+  await seedFiveTasks(page, 3);
+  await page.evaluate(async () => {
+    const data = (window as unknown as { __tallybeeTestHooks: { data: Data } }).__tallybeeTestHooks.data;
+    for (const [name, cost] of [['Ice cream', 4], ['Park trip', 10]] as const) {
+      await data.executeOperation({ action: 'create_custom_redemption_item', name, description: '', points_cost: cost, icon: 'food_ice_cream', point_type_id: 'coins' });
+    }
+  });
+}
