@@ -28,7 +28,8 @@
 // TRACE_OUT=<file> the trace is written out (TRACE_CATS=<a,b,...> its categories,
 // e.g. with "fonts" and "blink" for the font set-up in a layout); INIT_JS=<script> runs in the
 // page from its start, to try what a warm-up saves; FAMILY=five opens the pages over a family
-// of five tasks (two done today) and two rewards, as bench/page_long_tasks.ts does.
+// of five tasks (two done today) and two rewards, as bench/page_long_tasks.ts does; LOCALE=<tag>
+// opens them in that locale (en-US; bench/page_long_tasks.ts runs zh-CN).
 import { existsSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
@@ -43,7 +44,8 @@ if (!existsSync(`${dist}/index.html`)) {
   console.error(`no ${dist}/index.html: run npx vite build first`);
   process.exit(1);
 }
-const LONG_MS = 50;
+// LONG=<ms>: tasks over that many ms are shown instead (to see the tasks of an opening that has none over 50).
+const LONG_MS = Number(process.env.LONG ?? 50);
 const WATCH_MS = 3000;
 
 interface TraceEvent {
@@ -185,9 +187,9 @@ function mainThread(events: TraceEvent[], name: string): { mark: TraceEvent; mai
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'v8.execute', 'toplevel'];
 
-/** A fresh page at the home, English, with the test hooks (FAMILY=five: five tasks, two done today, and two rewards), and its DevTools session. */
+/** A fresh page at the home, English (LOCALE=<tag>: that locale), with the test hooks (FAMILY=five: five tasks, two done today, and two rewards), and its DevTools session. */
 async function openHome(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+  const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: process.env.LOCALE ?? 'en-US' });
   const cdp = await context.newCDPSession(page);
   await page.goto(server.url);
   await waitForHome(page);

@@ -1,10 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardInsetSource, installKeyboardTestHook, keyboardInset, keyboardInsetFromViewport } from './keyboard_inset';
-
-class FakeViewport extends EventTarget {
-  height = 844;
-  offsetTop = 0;
-}
+import { FakeViewport, countedViewportWindow as countedWindow } from './keyboard_inset_test_support';
 
 describe('keyboard inset', () => {
   it.each([
@@ -38,30 +34,70 @@ describe('keyboard inset', () => {
   });
 
   it('while followed, reads the viewport only when it changes (a read lays the page out)', () => {
-    const vv = new FakeViewport();
-    let reads = 0;
-    const win = {
-      get innerHeight() {
-        reads++;
-        return 844;
-      },
-      visualViewport: vv,
-    };
+    const { vv, win } = countedWindow(0);
     const source = new KeyboardInsetSource(win);
     const stop = source.subscribe(() => {});
-    const before = reads;
+    const before = win.reads;
     expect([source.inset, source.inset, source.inset]).toEqual([0, 0, 0]);
-    expect(reads).toBe(before);
+    expect(win.reads).toBe(before);
     vv.height = 500;
     vv.dispatchEvent(new Event('resize'));
     expect([source.inset, source.inset]).toEqual([344, 344]);
-    expect(reads).toBe(before + 1);
+    expect(win.reads).toBe(before + 1);
     vv.offsetTop = 44;
     vv.dispatchEvent(new Event('scroll'));
     expect(source.inset).toBe(300);
     stop();
     expect(source.inset).toBe(300);
-    expect(reads).toBe(before + 3);
+    expect(win.reads).toBe(before + 3);
+  });
+
+  describe('set-up', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    it('starts following at 0 without reading the viewport, and takes a keyboard already up once the first frame is drawn', () => {
+      vi.useFakeTimers();
+      const { win } = countedWindow(300);
+      const source = new KeyboardInsetSource(win);
+      const seen: number[] = [];
+      const stop = source.subscribe((i) => seen.push(i));
+      expect(source.inset).toBe(0);
+      expect(win.reads).toBe(0);
+      vi.runAllTimers();
+      expect(seen).toEqual([300]);
+      expect(source.inset).toBe(300);
+      expect(win.reads).toBe(1);
+      stop();
+    });
+
+    it('a viewport change before that read is followed at once; a closed keyboard calls nobody; leaving first drops the read', () => {
+      vi.useFakeTimers();
+      const early = countedWindow(0);
+      const source = new KeyboardInsetSource(early.win);
+      const seen: number[] = [];
+      const stop = source.subscribe((i) => seen.push(i));
+      early.vv.height = 544;
+      early.vv.dispatchEvent(new Event('resize'));
+      expect(seen).toEqual([300]);
+      vi.runAllTimers();
+      expect(seen).toEqual([300]);
+      stop();
+
+      const closed = countedWindow(0);
+      const quiet = new KeyboardInsetSource(closed.win);
+      const heard: number[] = [];
+      const stopQuiet = quiet.subscribe((i) => heard.push(i));
+      vi.runAllTimers();
+      expect(heard).toEqual([]);
+      stopQuiet();
+
+      const gone = countedWindow(300);
+      const left = new KeyboardInsetSource(gone.win);
+      left.subscribe(() => {})();
+      vi.runAllTimers();
+      expect(gone.win.reads).toBe(0);
+    });
   });
 
   it('puts its hook only on pages started with test hooks', () => {

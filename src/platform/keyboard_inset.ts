@@ -1,3 +1,5 @@
+import { afterFrameInTaskAhead } from '../engine/util/task_ahead';
+
 /**
  * The on-screen keyboard's height, read from the visual viewport (the
  * keyboard shrinks it from below). Tests and browser tests drive it with a
@@ -27,9 +29,14 @@ export class KeyboardInsetSource {
   private _simulated: number | null = null;
   /** The viewport's inset as of its last change, kept while anyone follows it. */
   private _last = 0;
+  private _cancelFirstRead: (() => void) | null = null;
   private readonly _onChange = () => this._emit();
 
-  constructor(private readonly _window: WindowLike | null = typeof window !== 'undefined' ? window : null) {}
+  constructor(
+    private readonly _window: WindowLike | null = typeof window !== 'undefined' ? window : null,
+    /** Runs a function in a task of its own once the next frame is drawn; returns its cancel. */
+    private readonly _afterFrame: (run: () => void) => () => void = afterFrameInTaskAhead,
+  ) {}
 
   /**
    * The inset now: the simulated one when set, else the visual viewport's.
@@ -46,18 +53,36 @@ export class KeyboardInsetSource {
     return this._listeners.size;
   }
 
-  /** Calls `listener` with every new inset; the returned function stops it. */
+  /**
+   * Calls `listener` with every new inset; the returned function stops it.
+   *
+   * The first follower starts at 0 without reading the viewport: views
+   * subscribe as they are built, when a read would lay out the page they are
+   * building a frame early (and once more than its frame does). The keyboard
+   * is down when a page is built (the field that held it went with the page
+   * before), and it moves the visual viewport as it rises; the viewport is
+   * still read once the first frame is drawn, when the page is laid out
+   * already, so a keyboard that stayed up is taken from the next frame on.
+   */
   subscribe(listener: Listener): () => void {
     if (this._listeners.size === 0) {
       const vv = this._window?.visualViewport;
       vv?.addEventListener('resize', this._onChange);
       vv?.addEventListener('scroll', this._onChange);
-      this._last = this._read();
+      this._last = 0;
+      if (this._window) {
+        this._cancelFirstRead = this._afterFrame(() => {
+          this._cancelFirstRead = null;
+          this._emit();
+        });
+      }
     }
     this._listeners.add(listener);
     return () => {
       if (!this._listeners.delete(listener)) return;
       if (this._listeners.size > 0) return;
+      this._cancelFirstRead?.();
+      this._cancelFirstRead = null;
       const vv = this._window?.visualViewport;
       vv?.removeEventListener('resize', this._onChange);
       vv?.removeEventListener('scroll', this._onChange);

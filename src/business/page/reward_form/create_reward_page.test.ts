@@ -5,6 +5,7 @@ import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { S } from '../../../l10n/business/s';
 import { KeyboardInsetSource } from '../../../platform/keyboard_inset';
+import { countedViewportWindow } from '../../../platform/keyboard_inset_test_support';
 import { IconItem } from '../../models/icon_item';
 import { RedemptionResetPeriod as P } from '../../models/reward_model';
 import { CreateRewardPageState, type CreateRewardPageDeps } from './create_reward_page';
@@ -344,6 +345,17 @@ describe('typing in the reward form', () => {
 
 describe('a focused field scrolls into view', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('the form is set up without reading the viewport (a read would lay out the page being built); a keyboard up then counts from the first frame on', () => {
+    vi.useFakeTimers();
+    const { win } = countedViewportWindow(300);
+    const { state } = mount(null, { keyboard: new KeyboardInsetSource(win) });
+    expect(win.reads).toBe(0);
+    expect(state.keyboardInset).toBe(0);
+    vi.runAllTimers();
+    expect(state.keyboardInset).toBe(300);
+    state.detach();
+  });
 
   it.each([
     // Screen 844 high, a keyboard of 300: the visible bottom is at 544.

@@ -197,8 +197,10 @@ export class CreateRewardPageState extends BasePageState {
     super.initState();
     this._starsText = String(this._values.stars);
     const keyboard = this._deps.keyboard ?? appKeyboard;
-    this._keyboardInset = keyboard.inset;
+    // Following first: the inset of a source followed is known without reading
+    // the viewport, which would lay out the page being built.
     this._stopKeyboard = keyboard.subscribe((inset) => this.setState(() => (this._keyboardInset = inset)));
+    this._keyboardInset = keyboard.inset;
     if (this.isEditMode) this.loadRewardDetail();
   }
 

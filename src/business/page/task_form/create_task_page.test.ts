@@ -3,6 +3,7 @@ import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { TaskRulesChangedEvent } from '../../../engine/util/event_bus';
 import { KeyboardInsetSource } from '../../../platform/keyboard_inset';
+import { countedViewportWindow } from '../../../platform/keyboard_inset_test_support';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskIconsConfig } from '../../config/task_icons_config';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
@@ -170,6 +171,17 @@ describe('task form: icon, keyboard, focus', () => {
     [544 + 30, 844, 300, 80],
   ])('field bottom %d over a %d viewport with a %d keyboard scrolls %d', (bottom, vh, kb, delta) => {
     expect(focusScrollDelta(bottom, vh, kb)).toBe(delta);
+  });
+
+  it('is set up without reading the viewport (a read would lay out the page being built); a keyboard up then counts from the first frame on', () => {
+    vi.useFakeTimers();
+    const { win } = countedViewportWindow(300);
+    const h = harness(null, undefined, { keyboard: new KeyboardInsetSource(win) });
+    expect(win.reads).toBe(0);
+    expect(h.state.keyboardInset).toBe(0);
+    vi.runAllTimers();
+    expect(h.state.keyboardInset).toBe(300);
+    h.state.detach();
   });
 
   it('scrolls a focused field above the simulated keyboard after 500 ms', () => {

@@ -295,8 +295,10 @@ export class CreateTaskPageState extends BasePageState {
     else this._initializeForm();
     TallybeeAnalytics.track('tallybee_task_create_dialog_exposure', this._entryPage, { page_name: this._pageName, is_edit_mode: this.isEditMode }, 'create_task_page');
     const keyboard = this._deps.keyboard ?? appKeyboard;
-    this._keyboardInset = keyboard.inset;
+    // Following first: the inset of a source followed is known without reading
+    // the viewport, which would lay out the page being built.
     this._stopKeyboard = keyboard.subscribe((inset) => this.setState(() => (this._keyboardInset = inset)));
+    this._keyboardInset = keyboard.inset;
   }
 
   override dispose(): void {
