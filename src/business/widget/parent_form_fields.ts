@@ -26,6 +26,23 @@ export function scrollDeltaAboveKeyboard(fieldBottom: number, viewportHeight: nu
   return fieldBottom > visibleBottom ? fieldBottom - visibleBottom + margin : 0;
 }
 
+export interface ViewportSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * A form panel's viewport: while the keyboard is up, a stored size of
+ * (almost) the same width and the same orientation is kept, so the panel
+ * neither shrinks nor moves; any other case gives the new size (to store).
+ */
+export function resolveKeyboardStableViewport(stored: ViewportSize | null, next: ViewportSize, keyboardInset: number): ViewportSize {
+  if (keyboardInset > 0 && stored !== null && Math.abs(stored.width - next.width) <= 1 && stored.width > stored.height === next.width > next.height) {
+    return stored;
+  }
+  return next;
+}
+
 /** What a form's view lends its state to scroll a focused field above the keyboard. */
 export interface FieldScrollAdapter<F extends string> {
   /** The field's box in viewport coordinates, or null when it is not laid out. */

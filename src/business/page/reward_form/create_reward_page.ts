@@ -15,7 +15,14 @@ import { IconType, type IconItem } from '../../models/icon_item';
 import { RedemptionFrequencyConstants, RedemptionResetPeriod } from '../../models/reward_model';
 import { businessTexts } from '../../widgets/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
-import { type FieldScrollAdapter, focusScrollDelayMs, scrollDeltaAboveKeyboard, TextFieldController } from '../../widget/parent_form_fields';
+import {
+  type FieldScrollAdapter,
+  focusScrollDelayMs,
+  resolveKeyboardStableViewport,
+  scrollDeltaAboveKeyboard,
+  TextFieldController,
+  type ViewportSize,
+} from '../../widget/parent_form_fields';
 import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
 import {
@@ -87,6 +94,7 @@ export class CreateRewardPageState extends BasePageState {
   private _keyboardInset = 0;
   private _stopKeyboard: (() => void) | null = null;
   private _scrollAdapter: RewardFormScrollAdapter | null = null;
+  private _stableViewport: ViewportSize | null = null;
   private readonly _focusTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _deps: CreateRewardPageDeps;
   /** The name and the description: typing in them redraws only the field and the preview. */
@@ -239,6 +247,13 @@ export class CreateRewardPageState extends BasePageState {
       if (delta > 0) adapter.scrollBy(delta);
     }, focusScrollDelayMs);
     this._focusTimers.add(id);
+  }
+
+  /** The viewport the panel is sized from: the one it had when the keyboard rose, while it is up. */
+  resolveStableViewport(next: ViewportSize): ViewportSize {
+    const size = resolveKeyboardStableViewport(this._stableViewport, next, this._keyboardInset);
+    this._stableViewport = size;
+    return size;
   }
 
   buildPageContent(context: EngineContext): ReactNode {

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { easeOutCubic } from '../../../engine/util/easing';
 import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import { useFieldScrollAdapter } from '../../widget/parent_form_fields';
 import { useListenable } from '../../../engine/util/use_listenable';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
+import { useDrawnCount, useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import { TallybeePanelContentPadding, type Size } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
@@ -340,10 +341,19 @@ function animateScrollBy(el: HTMLElement, delta: number): void {
   requestAnimationFrame(step);
 }
 
-function FormBody({ state, context, layout }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout }) {
+/** The form's parts built one task after another (hidden until the last is in): the preview and the basic block, the exchange block, the actions. */
+const FORM_PARTS = 3;
+
+export function FormBody({ state, context, layout, onDrawn }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout; onDrawn: () => void }) {
   const s = businessTexts(context);
   const scroller = useRef<HTMLFormElement>(null);
   useFieldScrollAdapter(state, scroller, animateScrollBy);
+  const drawn = useDrawnCount(FORM_PARTS, 1, 1);
+  const showsForm = !state.isLoadingDetail && state.detailLoadError === null;
+  const whole = !showsForm || drawn >= FORM_PARTS;
+  useLayoutEffect(() => {
+    if (whole) onDrawn();
+  }, [whole, onDrawn]);
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-reward-center" role="status" aria-label={s.rewardsLoading}>
@@ -368,9 +378,9 @@ function FormBody({ state, context, layout }: { state: CreateRewardPageState; co
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const preview = <PreviewCard state={state} context={context} />;
   const basic = <BasicInfoBlock state={state} context={context} />;
-  const exchange = <ExchangeBlock state={state} context={context} />;
-  const actions = <ActionArea state={state} context={context} />;
-  const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={[exchange]} actions={actions} />;
+  const exchange = drawn >= 2 ? [<ExchangeBlock state={state} context={context} />] : [];
+  const actions = drawn >= 3 ? <ActionArea state={state} context={context} /> : null;
+  const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={exchange} actions={actions} />;
   return (
     <form
       ref={scroller}
@@ -403,27 +413,35 @@ export function CreateRewardView({ state, context }: { state: CreateRewardPageSt
   const size: Size = { width: screen.width, height: screen.height };
   const scale = ParentFormLookMetrics.titleBadgeScale(size);
   const title = state.isEditMode ? s.editReward : s.pageTitleCreateReward;
-  // The panel keeps the size it had before the keyboard opened.
-  const stable = useRef<Size | null>(null);
-  const viewport: Size = { width: screen.width - screen.padding.left - screen.padding.right, height: screen.height - screen.padding.top - screen.padding.bottom - 60 };
-  const kept = stable.current;
-  const useKept =
-    state.keyboardInset > 0 && kept !== null && Math.abs(kept.width - viewport.width) <= 1 && kept.width > kept.height === viewport.width > viewport.height;
-  const panelViewport = useKept && kept ? kept : viewport;
-  if (!useKept) stable.current = viewport;
+  const box = useRef<HTMLDivElement>(null);
+  // The form is built in the task after the page's frame is first drawn, for
+  // the size the page gave its content, and in parts over the tasks after
+  // that, each laid out in its own; the panel is shown once it is whole. The
+  // panel keeps the size it had before the keyboard opened.
+  const offered = useLaidOutSize(box);
+  const panelViewport = offered ? state.resolveStableViewport(offered) : undefined;
+  const showPanel = useCallback(() => {
+    if (box.current) box.current.style.visibility = '';
+  }, []);
   return (
     <div className="tlb-reward-root" data-testid="create-reward-view">
       <ParentFormBackground context={context} />
       <div className="tlb-reward-titlebar" style={{ top: screen.padding.top }}>
         <ParentFormTitleBadge title={title} scale={scale} />
       </div>
-      <div className="tlb-reward-content" style={{ top: screen.padding.top + 60, left: screen.padding.left, right: screen.padding.right, bottom: screen.padding.bottom }}>
-        <TallybeeFixedPanelFrame
-          contentPadding={TallybeePanelContentPadding.createForm}
-          viewportSize={panelViewport}
-          keepViewport
-          builder={(geometry) => <FormBody state={state} context={context} layout={TallybeeParentTaskFormLayout.resolve(size, geometry)} />}
-        />
+      <div
+        className="tlb-reward-content"
+        ref={box}
+        style={{ top: screen.padding.top + 60, left: screen.padding.left, right: screen.padding.right, bottom: screen.padding.bottom, visibility: 'hidden' }}
+      >
+        {panelViewport && (
+          <TallybeeFixedPanelFrame
+            contentPadding={TallybeePanelContentPadding.createForm}
+            viewportSize={panelViewport}
+            keepViewport
+            builder={(geometry) => <FormBody state={state} context={context} layout={TallybeeParentTaskFormLayout.resolve(size, geometry)} onDrawn={showPanel} />}
+          />
+        )}
       </div>
       <div className="tlb-pform-back-place" style={{ top: screen.padding.top, insetInlineStart: screen.padding.left }}>
         <ParentFormBackButton label={s.back} onBack={() => state.goBack()} testId="reward-form-back" />

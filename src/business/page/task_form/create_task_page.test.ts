@@ -7,7 +7,8 @@ import { countedViewportWindow } from '../../../platform/keyboard_inset_test_sup
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskIconsConfig } from '../../config/task_icons_config';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
-import { CreateTaskPageState, focusScrollDelta, resolveKeyboardStableViewport, type CreateTaskPageDeps } from './create_task_page';
+import { resolveKeyboardStableViewport } from '../../widget/parent_form_fields';
+import { CreateTaskPageState, focusScrollDelta, type CreateTaskPageDeps } from './create_task_page';
 
 function harness(ruleId: string | null = null, answer?: (r: Record<string, unknown>) => unknown, deps: Partial<CreateTaskPageDeps> = {}) {
   const navigator = new FakePageNavigator();

@@ -20,7 +20,14 @@ import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskFrequencyLimitConfig } from '../../util/task_frequency_limit_config';
 import { TaskRulePeriodLimitConflict } from '../../util/task_rule_period_limit_conflict';
 import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
-import { type FieldScrollAdapter, focusScrollDelayMs, scrollDeltaAboveKeyboard, TextFieldController } from '../../widget/parent_form_fields';
+import {
+  type FieldScrollAdapter,
+  focusScrollDelayMs,
+  resolveKeyboardStableViewport,
+  scrollDeltaAboveKeyboard,
+  TextFieldController,
+  type ViewportSize,
+} from '../../widget/parent_form_fields';
 import { CardDatePicker } from '../../widget/selectors/card_date_picker_rules';
 import { showCardDatePicker, type CardDatePickerOptions } from '../../widget/selectors/card_date_picker';
 import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
@@ -67,23 +74,6 @@ export type TaskFormScrollAdapter = FieldScrollAdapter<TaskFormField>;
 /** How far to scroll so a field's bottom ends 50 above the keyboard; 0 when it is already visible. */
 export function focusScrollDelta(fieldBottom: number, viewportHeight: number, keyboardInset: number): number {
   return scrollDeltaAboveKeyboard(fieldBottom, viewportHeight, keyboardInset, 50);
-}
-
-export interface ViewportSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * The panel's viewport: while the keyboard is up, a stored size of (almost)
- * the same width and the same orientation is kept, so the panel neither
- * shrinks nor moves; any other case stores and gives the new size.
- */
-export function resolveKeyboardStableViewport(stored: ViewportSize | null, next: ViewportSize, keyboardInset: number): ViewportSize {
-  if (keyboardInset > 0 && stored !== null && Math.abs(stored.width - next.width) <= 1 && stored.width > stored.height === next.width > next.height) {
-    return stored;
-  }
-  return next;
 }
 
 export interface CreateTaskPageDeps {

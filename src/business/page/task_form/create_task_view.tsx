@@ -28,7 +28,7 @@ import {
 import { useFitFontSize } from '../../widget/fit_text';
 import { TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widgets/business_texts';
-import type { CreateTaskPageState, TaskFormField, ViewportSize } from './create_task_page';
+import type { CreateTaskPageState, TaskFormField } from './create_task_page';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { defaultTaskIconPath, descriptionMaxLength, titleMaxLength } from './create_task_rules';
 import { TallybeeConstants } from '../../config/tallybee_constants';
