@@ -221,6 +221,12 @@ export function useScaleDownToFit(
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
+    // An empty line (a page whose bar has no title) has nothing to fit:
+    // measuring it would only lay out the page being built, in its task.
+    if (text === '') {
+      setScale(1);
+      return;
+    }
     const fit = () => {
       const available = o.clientWidth;
       const needed = i.scrollWidth;
