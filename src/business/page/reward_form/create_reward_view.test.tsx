@@ -18,7 +18,7 @@ afterEach(() => {
 const nextTask = () => act(async () => new Promise((r) => setTimeout(r, 10)));
 
 describe('the reward form body', () => {
-  it('builds the preview and the basic block first, the exchange block and then the actions in a task each, and tells once it is whole', async () => {
+  it('builds the preview first, then the basic block, the exchange block and the actions in a task each, and tells once it is whole', async () => {
     const context = detachedEngineContext({ navigator: new FakePageNavigator() });
     const state = new CreateRewardPageState(null, { keyboard: new KeyboardInsetSource(null) });
     state.attach(context, () => {});
@@ -28,13 +28,12 @@ describe('the reward form body', () => {
     );
     let whole = 0;
     view = renderForTests(<FormBody state={state} context={context} layout={layout} onDrawn={() => whole++} />);
-    const parts = () =>
-      ['reward-form-preview', 'reward-form-name', 'reward-form-cost', 'reward-form-save'].filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
-    expect([parts(), whole]).toEqual([['reward-form-preview', 'reward-form-name'], 0]);
-    await nextTask();
-    expect([parts(), whole]).toEqual([['reward-form-preview', 'reward-form-name', 'reward-form-cost'], 0]);
-    await nextTask();
-    expect([parts(), whole]).toEqual([['reward-form-preview', 'reward-form-name', 'reward-form-cost', 'reward-form-save'], 1]);
+    const all = ['reward-form-preview', 'reward-form-name', 'reward-form-cost', 'reward-form-save'];
+    const parts = () => all.filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
+    for (let n = 1; n <= all.length; n++) {
+      expect([parts(), whole]).toEqual([all.slice(0, n), n === all.length ? 1 : 0]);
+      await nextTask();
+    }
     await nextTask();
     expect(whole).toBe(1);
   });

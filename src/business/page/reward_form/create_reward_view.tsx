@@ -341,8 +341,8 @@ function animateScrollBy(el: HTMLElement, delta: number): void {
   requestAnimationFrame(step);
 }
 
-/** The form's parts built one task after another (hidden until the last is in): the preview and the basic block, the exchange block, the actions. */
-const FORM_PARTS = 3;
+/** The form's parts built one task after another (hidden until the last is in): the preview, the basic block, the exchange block, the actions. */
+const FORM_PARTS = 4;
 
 export function FormBody({ state, context, layout, onDrawn }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout; onDrawn: () => void }) {
   const s = businessTexts(context);
@@ -377,9 +377,9 @@ export function FormBody({ state, context, layout, onDrawn }: { state: CreateRew
   }
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const preview = <PreviewCard state={state} context={context} />;
-  const basic = <BasicInfoBlock state={state} context={context} />;
-  const exchange = drawn >= 2 ? [<ExchangeBlock state={state} context={context} />] : [];
-  const actions = drawn >= 3 ? <ActionArea state={state} context={context} /> : null;
+  const basic = drawn >= 2 ? <BasicInfoBlock state={state} context={context} /> : null;
+  const exchange = drawn >= 3 ? [<ExchangeBlock state={state} context={context} />] : [];
+  const actions = drawn >= 4 ? <ActionArea state={state} context={context} /> : null;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={exchange} actions={actions} />;
   return (
     <form
