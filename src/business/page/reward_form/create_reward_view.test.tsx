@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { renderForTests } from '../../../engine/widget/render_for_tests';
+import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
+import { RemoteDataResult } from '../../../data/interface/remote_data_result';
 import { KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
 import { CreateRewardPageState } from './create_reward_page';
@@ -17,24 +19,53 @@ afterEach(() => {
 
 const nextTask = () => act(async () => new Promise((r) => setTimeout(r, 10)));
 
+const all = ['reward-form-preview', 'reward-form-name', 'reward-form-cost', 'reward-form-save', 'reward-form-delete'];
+const parts = () => all.filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
+const layout = TallybeeParentTaskFormLayout.resolve(
+  { width: 390, height: 844 },
+  { isLandscape: false, panelSize: { width: 370, height: 700 }, contentPadding: { left: 24, top: 85, right: 24, bottom: 55 } },
+);
+
 describe('the reward form body', () => {
   it('builds the preview first, then the basic block, the exchange block and the actions in a task each, and tells once it is whole', async () => {
     const context = detachedEngineContext({ navigator: new FakePageNavigator() });
     const state = new CreateRewardPageState(null, { keyboard: new KeyboardInsetSource(null) });
     state.attach(context, () => {});
-    const layout = TallybeeParentTaskFormLayout.resolve(
-      { width: 390, height: 844 },
-      { isLandscape: false, panelSize: { width: 370, height: 700 }, contentPadding: { left: 24, top: 85, right: 24, bottom: 55 } },
-    );
     let whole = 0;
     view = renderForTests(<FormBody state={state} context={context} layout={layout} onDrawn={() => whole++} />);
-    const all = ['reward-form-preview', 'reward-form-name', 'reward-form-cost', 'reward-form-save'];
-    const parts = () => all.filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
-    for (let n = 1; n <= all.length; n++) {
-      expect([parts(), whole]).toEqual([all.slice(0, n), n === all.length ? 1 : 0]);
+    const create = all.slice(0, 4);
+    for (let n = 1; n <= create.length; n++) {
+      expect([parts(), whole]).toEqual([create.slice(0, n), n === create.length ? 1 : 0]);
       await nextTask();
     }
     await nextTask();
     expect(whole).toBe(1);
+  });
+
+  it('in edit mode tells at once with its spinner, and the loaded form comes whole', async () => {
+    let answer: (body: unknown) => void = () => {};
+    const source = {
+      queryData: () => new Promise<RemoteDataResult>((resolve) => (answer = (body) => resolve(new RemoteDataResult(JSON.stringify(body))))),
+      executeOperation: async () => new RemoteDataResult('{"code":200}'),
+    } as unknown as IRemoteDataSource;
+    const context = detachedEngineContext({ navigator: new FakePageNavigator() });
+    const state = new CreateRewardPageState('r1', {
+      keyboard: new KeyboardInsetSource(null),
+      dataSource: () => source,
+      session: { isLogin: async () => true, loginByAnonymously: async () => {} },
+      toast: () => {},
+      afterFrame: (fn) => {
+        fn();
+        return () => {};
+      },
+    });
+    let whole = 0;
+    const draw = () => <FormBody state={state} context={context} layout={layout} onDrawn={() => whole++} />;
+    state.attach(context, () => view?.rerender(draw()));
+    view = renderForTests(draw());
+    expect([parts(), whole, state.isLoadingDetail]).toEqual([[], 1, true]);
+    await act(async () => answer({ code: 200, data: { id: 'r1', title: 'Zoo trip', point_cost: 10 } }));
+    expect([parts(), state.isLoadingDetail]).toEqual([all, false]);
+    state.detach();
   });
 });

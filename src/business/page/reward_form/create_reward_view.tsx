@@ -348,11 +348,17 @@ export function FormBody({ state, context, layout, onDrawn }: { state: CreateRew
   const s = businessTexts(context);
   const scroller = useRef<HTMLFormElement>(null);
   useFieldScrollAdapter(state, scroller, animateScrollBy);
-  const drawn = useDrawnCount(FORM_PARTS, 1, 1);
+  const parts = useDrawnCount(FORM_PARTS, 1, 1);
+  // Once the panel is shown (edit mode shows its spinner at once), the form
+  // that follows comes whole: no part of it is ever shown without the rest.
+  const shown = useRef(false);
+  const drawn = shown.current ? FORM_PARTS : parts;
   const showsForm = !state.isLoadingDetail && state.detailLoadError === null;
   const whole = !showsForm || drawn >= FORM_PARTS;
   useLayoutEffect(() => {
-    if (whole) onDrawn();
+    if (!whole) return;
+    shown.current = true;
+    onDrawn();
   }, [whole, onDrawn]);
   if (state.isLoadingDetail) {
     return (
