@@ -1,14 +1,15 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import type { S } from '../../../l10n/business/s';
 import { S as AppS } from '../../../l10n/app/s';
-import { ACHIEVEMENT_CATEGORY_ORDER, AchievementCategoryDisplayLocalization } from '../../models/medal_item';
+import { ACHIEVEMENT_CATEGORY_ORDER, AchievementCategoryDisplayLocalization, type AchievementCategory } from '../../models/medal_item';
 import { alpha } from '../../widget/analysis_cards';
 import { AnalysisIcon } from '../../widget/analysis_icons';
 import { FadeInListItem } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
+import { useAfterFirstFrame } from '../growth_calendar/task_after_frame';
 import type { SimpleAchievementModel } from './achievement_logic';
 import type { AchievementPageState } from './achievement_page';
 import './achievement_page.css';
@@ -96,16 +97,33 @@ export function AchievementPageView({ state, context }: { state: AchievementPage
  * The page's content: built in the task after the page's frame (its title
  * bar, its background) is first drawn, from the box's first laid-out size,
  * so an opening lays out and draws its frame and its cards in tasks of their own.
+ * The cards come a frame later still: the filter and the statistics are laid
+ * out in one frame, unseen, and the cards built in the task after it and laid
+ * out in the next, which first shows the content, whole. The first layout of
+ * these texts is costly (their faces and sizes are new to the page), too
+ * costly for one frame.
  */
 function AchievementContent({ state, context, s }: { state: AchievementPageState; context: EngineContext; s: S }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const laidOut = useLaidOutSize(box);
+  const cardsIn = useAfterFirstFrame(laidOut !== null, false);
+  return (
+    <div className="achievement-page" ref={box} style={laidOut && !cardsIn ? { opacity: 0 } : undefined}>
+      {laidOut && <AchievementBody state={state} context={context} s={s} cardsIn={cardsIn} category={state.selectedCategory} achievements={state.achievements} />}
+    </div>
+  );
+}
+
+/**
+ * What the page draws, rebuilt when what it shows changes (the filter, the
+ * list, the texts), not when the box's size does: the cards' arrival grows
+ * the box, and that frame has enough to do.
+ */
+const AchievementBody = memo(function AchievementBody({ state, context, s, cardsIn }: { state: AchievementPageState; context: EngineContext; s: S; cardsIn: boolean; category: AchievementCategory; achievements: readonly SimpleAchievementModel[] }): ReactNode {
   const list = state.filtered;
   const stats = state.stats;
   return (
-    <div className="achievement-page" ref={box}>
-      {laidOut && (
-        <>
+    <>
       <div className="achievement-share-row">
         <button type="button" className="achievement-share" aria-label={AppS.of(context.localization).shareStringSetting} data-testid="achievement-share" onClick={() => void state.share()}>
           <AnalysisIcon name="share" size={24} color="#3E1D02" />
@@ -140,7 +158,7 @@ function AchievementContent({ state, context, s }: { state: AchievementPageState
           <AnalysisIcon name="trophy" size={64} color="#7B3500" />
           <div>{s.noAchievementsYet}</div>
         </div>
-      ) : (
+      ) : !cardsIn ? null : (
         <div className="achievement-grid">
           {list.map((a, i) => (
             <FadeInListItem key={`${state.selectedCategory}-${i}`} index={i} animate={i < 6 && !prefersReducedMotion()} durationMs={300} stepDelayMs={80}>
@@ -165,8 +183,6 @@ function AchievementContent({ state, context, s }: { state: AchievementPageState
           ))}
         </div>
       )}
-        </>
-      )}
-    </div>
+    </>
   );
-}
+});
