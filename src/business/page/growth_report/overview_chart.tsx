@@ -33,6 +33,8 @@ function columnFill(chart: Chart<'bar'>): CanvasGradient | string {
   return g;
 }
 
+const figuresKey = (f: { labels: readonly string[]; values: readonly number[]; max: number; interval: number }) => `${f.labels.join('|')}/${f.values.join('|')}/${f.max}/${f.interval}`;
+
 /** The seven-day column chart (Chart.js, only the bar pieces). */
 export function OverviewChart({ labels, values, max, interval, height, label, rtl, onPlotArea }: OverviewChartProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -40,16 +42,23 @@ export function OverviewChart({ labels, values, max, interval, height, label, rt
   const reportArea = useRef(onPlotArea);
   reportArea.current = onPlotArea;
 
+  // Made with the figures first shown (and again on a turn of direction); the
+  // figures arriving later are taken in place: making a chart (its canvas,
+  // its listeners, its scales) costs about twice what updating it does.
+  const figures = useRef({ labels, values, max, interval, rtl });
+  figures.current = { labels, values, max, interval, rtl };
+  const shownKey = useRef('');
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
+    const first = figures.current;
     const config: ChartConfiguration<'bar'> = {
       type: 'bar',
       data: {
-        labels: [...labels],
+        labels: [...first.labels],
         datasets: [
           {
-            data: [...values],
+            data: [...first.values],
             barPercentage: 0.64,
             categoryPercentage: 1,
             borderRadius: { topLeft: 7, topRight: 7, bottomLeft: 0, bottomRight: 0 },
@@ -68,12 +77,12 @@ export function OverviewChart({ labels, values, max, interval, height, label, rt
         plugins: { legend: { display: false }, title: { display: false }, tooltip: { enabled: false } },
         scales: {
           // Not drawn: nor are its labels measured (they would be, to thin them out).
-          x: { display: false, reverse: rtl, ticks: { display: false } },
+          x: { display: false, reverse: first.rtl, ticks: { display: false } },
           y: {
-            position: rtl ? 'right' : 'left',
+            position: first.rtl ? 'right' : 'left',
             min: 0,
-            max,
-            ticks: { stepSize: interval, font: { size: 11 }, color: '#6B3000', callback: (value) => overviewAxisTickText(Number(value)) },
+            max: first.max,
+            ticks: { stepSize: first.interval, font: { size: 11 }, color: '#6B3000', callback: (value) => overviewAxisTickText(Number(value)) },
             grid: { color: 'rgba(123, 53, 0, 0.14)', lineWidth: 1, drawTicks: false },
             border: { display: false },
           },
@@ -103,13 +112,30 @@ export function OverviewChart({ labels, values, max, interval, height, label, rt
     };
     let areaFrame: number | null = null;
     chart.current = new Chart(el, config);
+    shownKey.current = figuresKey(first);
     return () => {
       if (areaFrame !== null) cancelAnimationFrame(areaFrame);
       chart.current?.destroy();
       chart.current = null;
     };
-    // The chart is rebuilt when its figures change.
-  }, [labels.join('|'), values.join('|'), max, interval, rtl]);
+  }, [rtl]);
+
+  const key = figuresKey({ labels, values, max, interval });
+  useEffect(() => {
+    const c = chart.current;
+    if (!c || shownKey.current === key) return;
+    shownKey.current = key;
+    const dataset = c.data.datasets[0];
+    const y = c.options.scales?.y;
+    c.data.labels = [...labels];
+    if (dataset) dataset.data = [...values];
+    if (y) {
+      y.max = max;
+      if (y.ticks) (y.ticks as { stepSize?: number }).stepSize = interval;
+    }
+    c.update();
+    // The figures are taken whenever they change.
+  }, [key]);
 
   return (
     <div style={{ position: 'relative', height, width: '100%' }}>
