@@ -2,21 +2,8 @@
 import { useRef } from 'react';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderForTests } from './render_for_tests';
+import { endViewTest, fakeLayout, FakeResizeObserver, renderForTests } from './render_for_tests';
 import { useDrawnCount, useLaidOutSize, useSizeBeforePaint } from './laid_out_size';
-
-/** A size observer the test reports through, as the browser does after laying the page out. */
-class FakeResizeObserver {
-  static all: FakeResizeObserver[] = [];
-  constructor(private readonly callback: () => void) {
-    FakeResizeObserver.all.push(this);
-  }
-  observe(): void {}
-  disconnect(): void {}
-  report(): void {
-    this.callback();
-  }
-}
 
 let box = { width: 390, height: 700 };
 let shown: string[] = [];
@@ -32,19 +19,13 @@ function Frame({ detail = false }: { detail?: boolean }) {
 let view: ReturnType<typeof renderForTests> | null = null;
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-  FakeResizeObserver.all = [];
+  fakeLayout(() => box);
   shown = [];
   box = { width: 390, height: 700 };
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => box.width);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => box.height);
 });
 afterEach(() => {
-  view?.unmount();
+  endViewTest(view);
   view = null;
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('useLaidOutSize', () => {

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
+import { vi } from 'vitest';
 
 /** Renders into a fresh element of the test DOM (happy-dom); tests call `unmount` when done. */
 export function renderForTests(ui: ReactNode): { container: HTMLElement; root: Root; rerender(ui: ReactNode): void; unmount(): void } {
@@ -56,4 +57,38 @@ export function typeInto(el: Element | null, text: string): void {
       el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: ch }));
     });
   }
+}
+
+/** A size observer a test reports through (`report`), as the browser does after laying the page out; `all` holds those made. */
+export class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  constructor(private readonly callback: () => void) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(): void {}
+  disconnect(): void {}
+  report(): void {
+    this.callback();
+  }
+}
+
+/**
+ * Laid out as a browser would have it, for the tests of views that follow
+ * their boxes' sizes: size observers the test reports through, and every
+ * element of the given size (read at each use). Undone by `vi.unstubAllGlobals`
+ * and `vi.restoreAllMocks`.
+ */
+export function fakeLayout(size: () => { width: number; height: number }): void {
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  FakeResizeObserver.all = [];
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => size().width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => size().height);
+}
+
+/** Ends a view test: the view unmounted, the real timers back, the stubs and spies undone. */
+export function endViewTest(view: { unmount(): void } | null): void {
+  view?.unmount();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 }

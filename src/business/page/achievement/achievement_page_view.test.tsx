@@ -2,37 +2,18 @@
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
-import { allByTestId, byTestId, renderForTests } from '../../../engine/widget/render_for_tests';
+import { allByTestId, byTestId, endViewTest, fakeLayout, FakeResizeObserver, renderForTests } from '../../../engine/widget/render_for_tests';
 import { AchievementPageState } from './achievement_page';
 import { AchievementPageView } from './achievement_page_view';
-
-/** A size observer the test reports through, as the browser does after laying the page out. */
-class FakeResizeObserver {
-  static all: FakeResizeObserver[] = [];
-  constructor(private readonly callback: () => void) {
-    FakeResizeObserver.all.push(this);
-  }
-  observe(): void {}
-  disconnect(): void {}
-  report(): void {
-    this.callback();
-  }
-}
 
 let view: ReturnType<typeof renderForTests> | null = null;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-  FakeResizeObserver.all = [];
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+  fakeLayout(() => ({ width: 390, height: 700 }));
 });
 afterEach(() => {
-  view?.unmount();
+  endViewTest(view);
   view = null;
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('the achievement page’s first opening', () => {
