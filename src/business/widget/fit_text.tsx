@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { readAfterCommit } from '../../engine/widget/read_after_commit';
+import { readAfterCommit, readAfterCommitFits } from '../../engine/widget/read_after_commit';
 import { fitInStep, fitLadder, type FitProbe } from './fit_search';
 import { beforeNextFrame } from '../../engine/util/before_next_frame';
 
@@ -44,16 +44,29 @@ export function FitText({ children, style, className, floor = 0.5 }: { children:
     const b = box.current;
     const i = inner.current;
     if (!b || !i) return;
+    // The box's width at the last reading (as its size observer reports it).
+    let measuredWidth: number | undefined;
     const measure = () => {
       const natural = i.scrollWidth;
       const available = b.clientWidth;
       const scale = natural > available && natural > 0 ? Math.max(floor, available / natural) : 1;
-      const rtl = getComputedStyle(b).direction === 'rtl';
+      const css = getComputedStyle(b);
+      const rtl = css.direction === 'rtl';
+      measuredWidth = contentWidth(b, css);
       setFit((f) => (f.scale === scale && f.rtl === rtl ? f : { scale, rtl }));
     };
-    // First measured once the views drawn with it are written, in their task.
-    const cancelFirst = readAfterCommit(measure);
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    // First measured once the views drawn with it are written, in their task,
+    // after the fits of the boxes around it: at the width it is drawn at.
+    const cancelFirst = readAfterCommitFits(measure);
+    // The observer's first report (at the next frame) gives the width just read: nothing to measure again.
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const width = entries[entries.length - 1]?.contentRect.width;
+            if (measuredWidth !== undefined && width !== undefined && Math.abs(width - measuredWidth) < 0.5) return;
+            measure();
+          })
+        : null;
     ro?.observe(b);
     const releaseFonts = remeasureOnFontLoad(measure);
     return () => {
@@ -99,9 +112,26 @@ interface FitRequest {
 // The fits asked for while views lay out, measured together once they all have.
 let pending: FitRequest[] = [];
 
+/**
+ * A fit of a box's layout rather than of a font size (a column scaled down
+ * to its card), searched in the same rounds as the texts: one layout a
+ * round for all of them.
+ */
+export interface BoxFitRequest {
+  readonly el: HTMLElement;
+  live: boolean;
+  /**
+   * Reads what the search starts from, before any write of the rounds, and
+   * gives its probe (null: nothing to fit). The probe's `done` writes the
+   * result to the page at once, so what is read after it reads it drawn.
+   */
+  begin(): FitProbe | null;
+}
+
+let pendingBoxes: BoxFitRequest[] = [];
+
 /** The width of the element's content box, as its size observer reports it (no transform counted). */
-function contentWidth(el: HTMLElement): number | undefined {
-  const css = getComputedStyle(el);
+function contentWidth(el: HTMLElement, css: CSSStyleDeclaration = getComputedStyle(el)): number | undefined {
   const px = (v: string) => Number.parseFloat(v) || 0;
   const width = Number.parseFloat(css.width);
   if (!Number.isFinite(width)) return undefined;
@@ -174,8 +204,12 @@ function fitPending(): void {
   // next frame) has no size to fit at: it is fitted when its box is laid out
   // and its width first reported, in that frame, before the paint.
   const requests = pending.filter((r) => r.live && r.el.isConnected && drawn(r.el));
+  const boxes = pendingBoxes.filter((b) => b.live && b.el.isConnected && drawn(b.el));
   pending = [];
-  if (requests.length === 0) return;
+  pendingBoxes = [];
+  if (requests.length === 0 && boxes.length === 0) return;
+  // Read before anything is written: one layout for all of them.
+  const boxProbes = boxes.map((b) => b.begin()).filter((p): p is FitProbe => p !== null);
   const saved = requests.map((r) => ({ size: r.el.style.fontSize, clamp: r.el.style.webkitLineClamp }));
   // Measured unclamped: a clamped box never reports the lines it hides. (Only
   // those clamped: a write to the others would lay them out again for nothing.)
@@ -183,14 +217,17 @@ function fitPending(): void {
   for (const r of clamped) r.el.style.webkitLineClamp = 'none';
   const results = new Map<FitRequest, { size: number; fits: boolean; guessed: boolean }>();
   // Two fits of one element (one line, else two) each try their own sizes on it: one pass each.
-  for (let left = requests; left.length > 0; ) {
+  // The boxes are fitted in the first pass, with the texts' rounds.
+  let others = boxProbes;
+  for (let left = requests; left.length > 0 || others.length > 0; ) {
     const pass = new Map<HTMLElement, FitRequest>();
     const later: FitRequest[] = [];
     for (const r of left) {
       if (pass.has(r.el)) later.push(r);
       else pass.set(r.el, r);
     }
-    fitInStep([...pass.values()].map((r) => probeOf(r, (size, fits, guessed) => results.set(r, { size, fits, guessed: guessed === true }))));
+    fitInStep([...others, ...[...pass.values()].map((r) => probeOf(r, (size, fits, guessed) => results.set(r, { size, fits, guessed: guessed === true })))]);
+    others = [];
     left = later;
   }
   requests.forEach((r, i) => {
@@ -223,8 +260,18 @@ function drawn(el: HTMLElement): boolean {
 
 /** Measures `request` with every other fit asked for, once the views being drawn are written. */
 function requestFit(request: FitRequest): void {
-  if (pending.length === 0) readAfterCommit(fitPending);
+  if (pending.length === 0 && pendingBoxes.length === 0) readAfterCommit(fitPending);
   pending.push(request);
+}
+
+/**
+ * Fits the box of `request` with the texts being fitted, once the views
+ * being drawn are written (a box not drawn waits, as a text does, for the
+ * size report of its first layout).
+ */
+export function requestBoxFit(request: BoxFitRequest): void {
+  if (pending.length === 0 && pendingBoxes.length === 0) readAfterCommit(fitPending);
+  pendingBoxes.push(request);
 }
 
 // One observer for every fitted text: the boxes that changed size together

@@ -1,9 +1,9 @@
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { readAfterCommit } from '../../engine/widget/read_after_commit';
 import { LocalizationScopeContext } from '../../engine/page/engine_context';
 import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
-import { FitText, useFitFontSize } from './fit_text';
+import { FitText, requestBoxFit, useFitFontSize, type BoxFitRequest } from './fit_text';
+import { columnScaleProbe } from './scale_down_fit';
 import { businessTexts } from '../widgets/business_texts';
 import {
   TaskItemBadge,
@@ -42,9 +42,6 @@ export interface TallybeeTaskItemProps {
 const titleColor = '#4A2300';
 const rewardColor = '#6E3A10';
 
-/** The smallest scale the information column is drawn at to keep a badge whole. */
-const minBadgeScale = 0.7;
-
 /**
  * Scales its content down (never up) until it fits the box it is given. The
  * content is laid out as wide as the box is at that scale, so the scaled
@@ -59,50 +56,68 @@ function ScaleDownBox({ children }: { children: ReactNode }) {
     const b = box.current;
     const i = inner.current;
     if (!b || !i) return;
+    // The box's size at the last fit, as its size observer reports it.
+    let fitted: { width: number; height: number } | null = null;
+    let request: BoxFitRequest | null = null;
     const measure = () => {
-      const bw = b.clientWidth;
-      const bh = b.clientHeight || 80;
-      if (bw <= 0) return;
-      const saved = { width: i.style.width, transform: i.style.transform };
-      i.style.transform = 'none';
-      const heightAt = (k: number) => {
-        i.style.width = `${bw / k}px`;
-        return i.scrollHeight;
+      if (request) request.live = false;
+      request = {
+        el: b,
+        live: true,
+        begin: () => {
+          const bw = b.clientWidth;
+          const bh = b.clientHeight || 80;
+          if (bw <= 0) return null;
+          const css = getComputedStyle(b);
+          const rtl = css.direction === 'rtl';
+          fitted = { width: Number.parseFloat(css.width), height: Number.parseFloat(css.height) };
+          const badges = Array.from(i.querySelectorAll<HTMLElement>('[data-testid="tallybee-task-item-badge"]'));
+          return columnScaleProbe(
+            { width: bw, height: bh },
+            (width) => {
+              i.style.width = `${width}px`;
+            },
+            () => {
+              let whole = true;
+              let widest = 0;
+              for (const e of badges) {
+                const need = e.scrollWidth;
+                if (need > e.clientWidth) whole = false;
+                widest = Math.max(widest, need);
+              }
+              return { height: i.scrollHeight, badgesWhole: whole, widestBadge: widest };
+            },
+            (k) => {
+              // Drawn as the next render draws it, so the texts inside, read next, read it at their width.
+              const scaled = k < 1;
+              i.style.width = scaled ? `${bw / k}px` : '100%';
+              i.style.transform = scaled ? `scale(${k})` : '';
+              setFit((f) => (f.scale === k && f.width === bw / k && f.rtl === rtl ? f : { scale: k, width: bw / k, rtl }));
+            },
+          );
+        },
       };
-      const badgesWhole = () => Array.from(i.querySelectorAll<HTMLElement>('[data-testid="tallybee-task-item-badge"]')).every((e) => e.scrollWidth <= e.clientWidth);
-      const fits = (k: number) => heightAt(k) * k <= bh + 0.5 && badgesWhole();
-      let k = 1;
-      if (!fits(1)) {
-        // The largest scale at which the column fits, in steps of 1 %.
-        k = minBadgeScale;
-        for (let step = 99; step > minBadgeScale * 100; step--) {
-          if (fits(step / 100)) {
-            k = step / 100;
-            break;
-          }
-        }
-        // Even a badge still cut at the smallest scale never lets the column run past the box's height.
-        if (k === minBadgeScale) {
-          const h = heightAt(k);
-          if (h * k > bh) k = bh / (h || 1);
-        }
-      }
-      i.style.width = saved.width;
-      i.style.transform = saved.transform;
-      const rtl = getComputedStyle(b).direction === 'rtl';
-      setFit((f) => (f.scale === k && f.width === bw / k && f.rtl === rtl ? f : { scale: k, width: bw / k, rtl }));
+      requestBoxFit(request);
     };
-    // First measured once the views being drawn are all written, in the task
-    // that draws them (with the page's other fitted texts): not by forcing a
-    // layout of the page as each card mounts, nor at the box's first size
-    // report, which would leave the column unscaled for the tasks before the
-    // next frame. Again whenever the box changes size.
-    const cancelFirst = readAfterCommit(measure);
-    if (typeof ResizeObserver !== 'function') return cancelFirst;
-    const ro = new ResizeObserver(measure);
+    // First fitted once the views being drawn are all written, in the task
+    // that draws them, together with every other card's column and the
+    // page's fitted texts: one layout per round for all of them, not one per
+    // scale tried and card. Again whenever the box changes size (its first
+    // size report gives the size just fitted at: nothing to fit again).
+    measure();
+    if (typeof ResizeObserver !== 'function') {
+      return () => {
+        if (request) request.live = false;
+      };
+    }
+    const ro = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1]?.contentRect;
+      if (fitted && r && Math.abs(r.width - fitted.width) < 0.5 && Math.abs(r.height - fitted.height) < 0.5) return;
+      measure();
+    });
     ro.observe(b);
     return () => {
-      cancelFirst();
+      if (request) request.live = false;
       ro.disconnect();
     };
   }, []);

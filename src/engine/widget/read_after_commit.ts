@@ -1,9 +1,32 @@
 let queued: (() => void)[] = [];
+// Reads that take the sizes the others decide (a line scaled to the width its column is fitted at).
+let late: (() => void)[] = [];
+let scheduled = false;
+let holds = 0;
 
 function readAll(): void {
+  scheduled = false;
+  if (holds > 0) return;
   const reads = queued;
+  const after = late;
   queued = [];
+  late = [];
   for (const read of reads) read();
+  for (const read of after) read();
+}
+
+function enqueue(list: (() => void)[], read: () => void): () => void {
+  let live = true;
+  if (!scheduled) {
+    scheduled = true;
+    queueMicrotask(readAll);
+  }
+  list.push(() => {
+    if (live) read();
+  });
+  return () => {
+    live = false;
+  };
 }
 
 /**
@@ -15,12 +38,36 @@ function readAll(): void {
  * Returns the cancel (for an effect's clean-up).
  */
 export function readAfterCommit(read: () => void): () => void {
-  let live = true;
-  if (queued.length === 0) queueMicrotask(readAll);
-  queued.push(() => {
-    if (live) read();
-  });
+  return enqueue(queued, read);
+}
+
+/**
+ * As `readAfterCommit`, after every read asked for with it: for a read of a
+ * box whose size those decide (a line inside a column fitted to its card),
+ * which then reads it at its final size, in one layout with the other such
+ * reads, instead of reading it first at another and again at the next frame.
+ */
+export function readAfterCommitFits(read: () => void): () => void {
+  return enqueue(late, read);
+}
+
+/**
+ * Holds back every read asked for from now on until the release, which runs
+ * them (in a microtask of the task that releases): for views built in one
+ * task, kept hidden, and fitted and shown in the next, so neither task does
+ * both. Hold only as long as nothing on screen is drawn meanwhile: a view
+ * drawn during the hold is read only at the release.
+ */
+export function holdReads(): () => void {
+  holds++;
+  let held = true;
   return () => {
-    live = false;
+    if (!held) return;
+    held = false;
+    holds--;
+    if (holds === 0 && !scheduled && (queued.length > 0 || late.length > 0)) {
+      scheduled = true;
+      queueMicrotask(readAll);
+    }
   };
 }

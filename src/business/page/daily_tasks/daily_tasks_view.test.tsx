@@ -66,6 +66,9 @@ describe('DailyTasksView', () => {
     points.pointTypes = [{ type_id: 'coins', available: 12.6, balance: 20 }];
     const v = render(ds, points);
     await wait(50);
+    // The cards are built, then fitted and shown, in the tasks after the next two frames.
+    await wait(50);
+    await wait(0);
 
     const root = byTestId(v.container, 'daily-tasks');
     expect(root).not.toBeNull();
@@ -96,6 +99,28 @@ describe('DailyTasksView', () => {
     expect(points.refreshes).toBe(1);
     expect(byTestId(v.container, 'undo-snack-bar-message')?.textContent).toBe(t.messageTaskCompleted('Brush teeth', 5));
     expect(byTestId(v.container, 'undo-snack-bar-button')?.getAttribute('aria-label')).toBe(t.undoTask);
+  });
+
+  it('shows the list and the header counts only once the cards are built and fitted, in tasks after the one of the reply', async () => {
+    const ds = new ScriptedDataSource(() => rulesReply([dailyRule('a', { title: 'Brush teeth' }), dailyRule('b')]));
+    const v = render(ds);
+    // Every state the page is drawn in: cards built, list hidden, counts hidden.
+    const seen: string[] = [];
+    const note = () => {
+      const area = v.container.querySelector<HTMLElement>('[data-testid="daily-tasks-list"]')?.parentElement?.parentElement;
+      const summary = byTestId(v.container, 'daily-tasks-progress-summary');
+      if (!area || !summary) return;
+      const cards = allByTestId(v.container, 'tallybee-task-item').length;
+      const hidden = area.style.visibility === 'hidden';
+      const countsHidden = (summary.parentElement as HTMLElement).style.visibility === 'hidden';
+      const state = `${cards} cards, ${hidden ? 'hidden' : 'shown'}, counts ${countsHidden ? 'hidden' : 'shown'}`;
+      if (seen[seen.length - 1] !== state) seen.push(state);
+    };
+    const watcher = new MutationObserver(note);
+    watcher.observe(v.container, { subtree: true, childList: true, attributes: true });
+    for (let i = 0; i < 12; i++) await wait(10);
+    watcher.disconnect();
+    expect(seen).toEqual(['0 cards, hidden, counts hidden', '2 cards, hidden, counts hidden', '2 cards, shown, counts shown']);
   });
 
   it('shows the empty state after an empty reply, and closing the page releases everything', async () => {

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { holdReads, readAfterCommit, readAfterCommitFits } from './read_after_commit';
+
+const microtasks = async () => {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+};
+
+describe('reads after a commit', () => {
+  it('run together in one microtask, the reads of fitted boxes after every other, whatever the order asked', async () => {
+    const order: string[] = [];
+    readAfterCommitFits(() => order.push('line in a column'));
+    readAfterCommit(() => order.push('column'));
+    const cancel = readAfterCommit(() => order.push('cancelled'));
+    readAfterCommit(() => order.push('label'));
+    cancel();
+    expect(order).toEqual([]);
+    await microtasks();
+    expect(order).toEqual(['column', 'label', 'line in a column']);
+  });
+
+  it('asked for during a hold run only at its release, with those asked before it', async () => {
+    const order: string[] = [];
+    const release = holdReads();
+    readAfterCommitFits(() => order.push('reveal'));
+    readAfterCommit(() => order.push('fit'));
+    await microtasks();
+    expect(order).toEqual([]);
+    release();
+    release();
+    await microtasks();
+    expect(order).toEqual(['fit', 'reveal']);
+    readAfterCommit(() => order.push('after'));
+    await microtasks();
+    expect(order).toEqual(['fit', 'reveal', 'after']);
+  });
+});
