@@ -184,8 +184,9 @@ function probeOf(r: FitRequest, done: (size: number, fits: boolean, guessed?: bo
       return targets.some(overflowsOne);
     },
     done,
-    // One line's width follows its font size; wrapped lines do not.
-    guess: () => ((maxLines ?? 1) === 1 && Number.isFinite(ratio) && ratio > 0 ? preferred * ratio : null),
+    // One line's width follows its font size, as does a word too long for
+    // its line (wrapped lines do not): where the text's widest run fits.
+    guess: () => (Number.isFinite(ratio) && ratio > 0 ? preferred * ratio : null),
     // Where only the width counts, the text's one line is as wide as its size
     // says (the browser lays text out in fractions of a pixel): the reading at
     // the preferred size gives the fitting size (checked before the next frame).

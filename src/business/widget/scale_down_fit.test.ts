@@ -62,6 +62,8 @@ function scaleSearched(c: Column): { scale: number; layouts: number } {
         return readingAt(c, width);
       },
       (k) => (scale = k),
+      // Its wrapped lines unwrap from the widest wrap on (as a title's one line is as wide as its text).
+      () => c.wraps.filter((w) => c.box.width < w).map((w) => ({ width: w, saves: c.line * c.wraps.filter((v) => v <= w && c.box.width < v).length })),
     ),
   ]);
   return { scale, layouts };
@@ -95,6 +97,9 @@ describe('a column scaled down to fit its box', () => {
     ['a few per cent too tall', { box, base: 92, line: 22, wraps: [], badgesFrom: 0 }],
     ['a badge a few per cent too wide', { box, base: 60, line: 22, wraps: [], badgesFrom: 214 }],
     ['a badge just too wide', { box, base: 60, line: 22, wraps: [], badgesFrom: 201 }],
+    ['too tall by a title line that unwraps a little wider', { box, base: 70, line: 22, wraps: [215], badgesFrom: 0 }],
+    ['too tall by a title line that unwraps a little wider, and still too tall then', { box, base: 84, line: 22, wraps: [204], badgesFrom: 0 }],
+    ['too tall by a title line and a badge row that unwrap at different widths', { box, base: 52, line: 18, wraps: [212, 230], badgesFrom: 0 }],
   ])('a column %s is fitted in two or three layouts (its size, the one its reading points to), not one per per cent', (_, c) => {
     expect(scaleTriedOneByOne(c).layouts).toBeGreaterThan(1);
     expect(scaleSearched(c).layouts).toBeLessThanOrEqual(3);

@@ -16,6 +16,16 @@ export interface ColumnReading {
 }
 
 /**
+ * Where a column laid out at scale 1 takes fewer lines: from this width on
+ * (its title on one line, its badges on one row), `saves` lower. Read where
+ * the column is laid out at scale 1, only to know where to look first.
+ */
+export interface ColumnUnwrap {
+  readonly width: number;
+  readonly saves: number;
+}
+
+/**
  * The search of the scale a column takes in a box `box.width` by
  * `box.height`: at scale k it is laid out `box.width / k` wide (`layOut`,
  * a write) and fits when its height times k stays within the box (half a
@@ -26,7 +36,8 @@ export interface ColumnReading {
  * A wider column never takes more lines nor cuts a badge it showed whole,
  * so whether it fits only turns from no to yes as the scale falls. The
  * reading at scale 1 points at once to a scale that likely fits (where its
- * height and its widest badge do); and what a reading showed decides other
+ * height and its widest badge do, or, larger, where its title or badges take
+ * a line less and the lower column then fits: `unwrap`); and what a reading showed decides other
  * scales without laying the column out again: a scale above one whose
  * height already ran past the box, or whose badge was cut, does not fit
  * either, and one below a scale that fitted does.
@@ -36,6 +47,7 @@ export function columnScaleProbe(
   layOut: (width: number) => void,
   read: () => ColumnReading,
   done: (scale: number) => void,
+  unwrap?: () => readonly ColumnUnwrap[],
 ): FitProbe {
   const readings = new Map<number, ColumnReading>();
   const fitsReading = (k: number, r: ColumnReading) => r.height * k <= box.height + 0.5 && r.badgesWhole;
@@ -70,7 +82,12 @@ export function columnScaleProbe(
     guess: () => {
       const first = readings.get(1);
       if (!first || !(first.height > 0)) return null;
-      const byHeight = (box.height + 0.5) / first.height;
+      let byHeight = (box.height + 0.5) / first.height;
+      for (const less of unwrap?.() ?? []) {
+        if (less.width > 0 && first.height - less.saves > 0) {
+          byHeight = Math.max(byHeight, Math.min(box.width / less.width, (box.height + 0.5) / (first.height - less.saves)));
+        }
+      }
       return first.badgesWhole || !(first.widestBadge > 0) ? byHeight : Math.min(byHeight, box.width / first.widestBadge);
     },
     done: (k) => {

@@ -4,6 +4,7 @@ import { LocalizationScopeContext } from '../../engine/page/engine_context';
 import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
 import { FitText, requestBoxFit, useFitFontSize, type BoxFitRequest } from './fit_text';
 import { columnScaleProbe } from './scale_down_fit';
+import { canvasTextWidth } from '../../engine/util/canvas_text_width';
 import { businessTexts } from '../widgets/business_texts';
 import {
   TaskItemBadge,
@@ -72,6 +73,7 @@ function ScaleDownBox({ children }: { children: ReactNode }) {
           const rtl = css.direction === 'rtl';
           fitted = { width: Number.parseFloat(css.width), height: Number.parseFloat(css.height) };
           const badges = Array.from(i.querySelectorAll<HTMLElement>('[data-testid="tallybee-task-item-badge"]'));
+          const title = i.querySelector<HTMLElement>('[data-testid="tallybee-task-item-title"]');
           return columnScaleProbe(
             { width: bw, height: bh },
             (width) => {
@@ -93,6 +95,26 @@ function ScaleDownBox({ children }: { children: ReactNode }) {
               i.style.width = scaled ? `${bw / k}px` : '100%';
               i.style.transform = scaled ? `scale(${k})` : '';
               setFit((f) => (f.scale === k && f.width === bw / k && f.rtl === rtl ? f : { scale: k, width: bw / k, rtl }));
+            },
+            // Where the title takes one line, the badges one row (where to look first only).
+            () => {
+              const less: { width: number; saves: number }[] = [];
+              if (title) {
+                const t = getComputedStyle(title);
+                const line = Number.parseFloat(t.lineHeight);
+                const shown = title.clientHeight;
+                const width = line > 0 && shown >= line * 1.5 ? canvasTextWidth(t.font, title.textContent ?? '') : null;
+                if (width !== null) less.push({ width: width + 0.5, saves: shown - line });
+              }
+              const row = badges[0]?.parentElement;
+              if (row && badges.some((b) => b.offsetTop !== badges[0]!.offsetTop)) {
+                const gap = Number.parseFloat(getComputedStyle(row).columnGap) || 0;
+                const width = badges.reduce((sum, b) => sum + b.scrollWidth, 0) + gap * (badges.length - 1);
+                const saves = row.clientHeight - Math.max(...badges.map((b) => b.offsetHeight));
+                less.push({ width: width + 0.5, saves });
+                if (less.length === 2) less.push({ width: Math.max(less[0]!.width, width + 0.5), saves: less[0]!.saves + saves });
+              }
+              return less;
             },
           );
         },
