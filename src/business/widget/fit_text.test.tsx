@@ -184,6 +184,44 @@ describe('fitted texts are fitted in the task that draws them', () => {
     expect(view.container.querySelector<HTMLElement>('[style*="scale"]')?.style.transform).toBe('scale(0.625)');
   });
 
+  it("a line scaled to its box is not measured again at the box's first size report, which gives the size just read; at a new size it is", async () => {
+    const observers: { cb: ResizeObserverCallback; el: Element | null }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly o: { cb: ResizeObserverCallback; el: Element | null };
+        constructor(cb: ResizeObserverCallback) {
+          this.o = { cb, el: null };
+          observers.push(this.o);
+        }
+        observe(el: Element): void {
+          this.o.el = el;
+        }
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    // happy-dom lays nothing out: the box is BOX wide and 20 high, as its computed style says.
+    const computed = globalThis.getComputedStyle.bind(globalThis);
+    vi.spyOn(globalThis, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const css = computed(el, pseudo);
+      return new Proxy(css, { get: (target, key) => (key === 'width' ? `${BOX}px` : key === 'height' ? '20px' : Reflect.get(target, key)) });
+    });
+    const reads = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
+    view = renderForTests(<FitText>{'z'.repeat(16)}</FitText>);
+    await endOfTask();
+    const first = reads.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    const report = (width: number) =>
+      act(() => {
+        for (const o of observers) o.cb([{ target: o.el!, contentRect: { width, height: 20 } } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+      });
+    await report(BOX);
+    expect(reads.mock.calls.length).toBe(first);
+    await report(BOX - 20);
+    expect(reads.mock.calls.length).toBeGreaterThan(first);
+  });
+
   it("an action button's label is scaled to the button before its size is first reported", async () => {
     view = renderForTests(<TallybeeOrangeActionButton label={'z'.repeat(16)} enabled loading={false} width={72} height={34} />);
     await endOfTask();

@@ -44,26 +44,28 @@ export function FitText({ children, style, className, floor = 0.5 }: { children:
     const b = box.current;
     const i = inner.current;
     if (!b || !i) return;
-    // The box's width at the last reading (as its size observer reports it).
-    let measuredWidth: number | undefined;
+    // The box's size at the last reading (as its size observer reports it).
+    let measured: { width: number; height: number } | null = null;
     const measure = () => {
       const natural = i.scrollWidth;
       const available = b.clientWidth;
       const scale = natural > available && natural > 0 ? Math.max(floor, available / natural) : 1;
       const css = getComputedStyle(b);
       const rtl = css.direction === 'rtl';
-      measuredWidth = contentWidth(b, css);
+      const width = contentWidth(b, css);
+      const height = Number.parseFloat(css.height);
+      measured = width !== undefined && Number.isFinite(height) ? { width, height } : null;
       setFit((f) => (f.scale === scale && f.rtl === rtl ? f : { scale, rtl }));
     };
     // First measured once the views drawn with it are written, in their task,
     // after the fits of the boxes around it: at the width it is drawn at.
     const cancelFirst = readAfterCommitFits(measure);
-    // The observer's first report (at the next frame) gives the width just read: nothing to measure again.
+    // The observer's first report (at the next frame) gives the size just read: nothing to measure again.
     const ro =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver((entries) => {
-            const width = entries[entries.length - 1]?.contentRect.width;
-            if (measuredWidth !== undefined && width !== undefined && Math.abs(width - measuredWidth) < 0.5) return;
+            const r = entries[entries.length - 1]?.contentRect;
+            if (measured && r && Math.abs(r.width - measured.width) < 0.5 && Math.abs(r.height - measured.height) < 0.5) return;
             measure();
           })
         : null;
