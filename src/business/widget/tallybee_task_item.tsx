@@ -107,10 +107,10 @@ function ScaleDownBox({ children }: { children: ReactNode }) {
                 if (width !== null) less.push({ width: width + 0.5, saves: shown - line });
               }
               const row = badges[0]?.parentElement;
-              if (row && badges.some((b) => b.offsetTop !== badges[0]!.offsetTop)) {
+              if (row && badges.some((e) => e.offsetTop !== badges[0]!.offsetTop)) {
                 const gap = Number.parseFloat(getComputedStyle(row).columnGap) || 0;
-                const width = badges.reduce((sum, b) => sum + b.scrollWidth, 0) + gap * (badges.length - 1);
-                const saves = row.clientHeight - Math.max(...badges.map((b) => b.offsetHeight));
+                const width = badges.reduce((sum, e) => sum + e.scrollWidth, 0) + gap * (badges.length - 1);
+                const saves = row.clientHeight - Math.max(...badges.map((e) => e.offsetHeight));
                 less.push({ width: width + 0.5, saves });
                 if (less.length === 2) less.push({ width: Math.max(less[0]!.width, width + 0.5), saves: less[0]!.saves + saves });
               }
