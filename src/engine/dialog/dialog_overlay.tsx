@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type MouseEvent, type PointerEvent } from 'react';
+import { useLayoutEffect, type MouseEvent, type PointerEvent } from 'react';
 import { useListenable } from '../util/use_listenable';
 import { DialogRouteContext, useEngineContext } from '../page/engine_context';
 import type { DialogNavigator, DialogRoute } from './dialog_navigator';
@@ -14,7 +14,10 @@ export function DialogOverlay({ navigator }: { navigator: DialogNavigator }) {
   const closing = navigator.closingRoutes;
   const open = routes.length > 0;
 
-  useEffect(() => {
+  // Listening from the commit that draws the dialog: a back pressed in its
+  // first frame (input runs before the frame's callbacks, where the effects
+  // that wait for a paint would only start listening) closes it too.
+  useLayoutEffect(() => {
     if (!open) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented) return;

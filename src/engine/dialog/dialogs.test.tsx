@@ -98,6 +98,16 @@ describe('basic dialog', () => {
     expect(dialogs.hasDialogs).toBe(staysOpen);
   });
 
+  it('takes the system back from the moment a dialog is drawn, before the frame after it', async () => {
+    // Opened outside act: the overlay draws on its own schedule, and its effects that wait for a paint have not run.
+    showBasicDialog(ctx(), 'T', 'c', null, null);
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    await Promise.resolve();
+    expect(byTestId(body(), 'engine-basic-dialog-negative')).not.toBeNull();
+    pressKey('Escape');
+    expect(dialogs.hasDialogs).toBe(false);
+  });
+
   it('hides an empty title and shows the close button on request', () => {
     open(() => showBasicDialog(ctx(), '', 'c', null, null, { showClose: true }));
     expect(byTestId(body(), 'engine-basic-dialog-title')).toBeNull();
