@@ -3,11 +3,15 @@
 // family with five tasks (two done today) and two rewards; the page is pushed
 // on the stack and watched for 2 s. Prints each page's long tasks (start,
 // from the push, and length) and its longest, median of the runs.
+// LOCALE= picks the browser's language (default zh-CN); DEVICE= one of the
+// e2e device classes (phonePortrait, phoneLandscape, tabletPortrait,
+// tabletLandscape; default phonePortrait), at the scale the device tests use
+// (3× on a phone, 2× on a tablet; SCALE= overrides it).
 // Run `npx vite build` first.
-//   npx tsx bench/page_long_tasks.ts [runs] [route ...]
+//   LOCALE=ar DEVICE=tabletLandscape npx tsx bench/page_long_tasks.ts [runs] [route ...]
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, waitForHome } from '../e2e/harness';
+import { launchBrowser, newPage, startServer, viewports, waitForHome } from '../e2e/harness';
 import { median } from './first_tap';
 import { seedFiveTasksTwoRewards } from './small_family';
 
@@ -17,6 +21,17 @@ const routes =
   routeArgs.length > 0
     ? routeArgs
     : ['/daily-tasks', '/forest-store', '/task-list', '/rewards', '/redemption-list', '/my-redemptions', '/achievement', '/direct-reward', '/growth-report'];
+const locale = process.env.LOCALE ?? 'zh-CN';
+const device = (process.env.DEVICE ?? 'phonePortrait') as keyof typeof viewports;
+if (!(device in viewports)) {
+  console.error(`DEVICE must be one of ${Object.keys(viewports).join(', ')}`);
+  process.exit(1);
+}
+const scale = Number(process.env.SCALE ?? (device.startsWith('phone') ? 3 : 2));
+if (!(scale > 0)) {
+  console.error('SCALE must be a positive number');
+  process.exit(1);
+}
 if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
   console.error('no build: run npx vite build first');
   process.exit(1);
@@ -43,7 +58,7 @@ const found = new Map<string, [number, number][][]>(routes.map((r) => [r, []]));
 try {
   for (let i = 0; i < runs; i++) {
     for (const route of i % 2 === 0 ? routes : [...routes].reverse()) {
-      const { context, page } = await newPage(browser, { locale: 'zh-CN', runtime: { testHooks: true } });
+      const { context, page } = await newPage(browser, { locale, viewport: viewports[device], deviceScaleFactor: scale, runtime: { testHooks: true } });
       try {
         await page.goto(server.url);
         await waitForHome(page);
@@ -62,6 +77,7 @@ try {
   await browser.close();
   await server.close();
 }
+console.log(`${locale}, ${device} ${viewports[device].width}×${viewports[device].height} at ${scale}×, CPU 4× slower`);
 for (const [route, all] of found) {
   const longest = median(all.map((tasks) => Math.max(0, ...tasks.map(([, d]) => d))));
   console.log(`${route}: longest task ${longest} ms (median of ${all.length}); ${all.map((tasks) => tasks.map(([s, d]) => `${d}@${s}`).join(' ') || 'none').join(' | ')}`);
