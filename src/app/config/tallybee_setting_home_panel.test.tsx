@@ -20,7 +20,7 @@ const section = (title: string, rows: string[]): SettingHomeSectionViewModel => 
 });
 
 describe('the settings home panel', () => {
-  it('draws the first two sections at once, then the third, then the review card, each in a task of its own', async () => {
+  it('draws the first two sections at once, then the third, then the review card, then its description, each in a task of its own (the card hidden until its description is in)', async () => {
     const vm: SettingHomeViewModel = {
       sections: [section('Profile', ['a', 'b']), section('General', ['c', 'd', 'e']), section('Support Us', ['f', 'g', 'h'])],
       reviewCards: [{ onTap: async () => {} }],
@@ -28,13 +28,23 @@ describe('the settings home panel', () => {
     const layout = TallybeeSettingHomeLayout.resolve(context.screen, { width: 390, height: 780 }, 1);
     view = renderForTests(<SettingHomePanelContent context={context} viewModel={vm} layout={layout} textScale={1} />);
     const sections = () => [...view!.container.querySelectorAll('section')].map((s) => s.getAttribute('aria-label'));
-    const review = () => view!.container.querySelectorAll('[data-testid="setting-review-card"]').length;
+    const review = () => {
+      const card = view!.container.querySelector<HTMLElement>('[data-testid="setting-review-card"]');
+      if (!card) return 'none';
+      const described = card.querySelector('.tlb-home-skin__review-description') !== null;
+      return `${described ? 'described' : 'no description'}, ${card.style.visibility === 'hidden' ? 'hidden' : 'shown'}`;
+    };
+    const task = () => act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(sections()).toEqual(['Profile', 'General']);
-    expect(review()).toBe(0);
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(review()).toBe('none');
+    await task();
     expect(sections()).toEqual(['Profile', 'General', 'Support Us']);
-    expect(review()).toBe(0);
-    for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
-    expect(review()).toBe(1);
+    expect(review()).toBe('none');
+    await task();
+    expect(review()).toBe('no description, hidden');
+    await task();
+    expect(review()).toBe('described, shown');
+    for (let i = 0; i < 3; i++) await task();
+    expect(review()).toBe('described, shown');
   });
 });

@@ -98,12 +98,16 @@ export function SettingHomePanelContent({
   textScale: number;
 }) {
   // The first screen's sections are laid out and their texts fitted in the
-  // page's first frame; each section below, and the review card (its
-  // pictures, blur and three fitted texts), in a task of its own after it.
-  const blocks = viewModel.sections.length + viewModel.reviewCards.length;
-  const drawn = useDrawnCount(blocks, 1, SECTIONS_FIRST);
+  // page's first frame; each section below in a task of its own after it,
+  // then each review card in two: its pictures, blur, title and action, then
+  // its description (a text of several lines, fitted size by size: in the
+  // longer languages a layout of the card per size tried). The card stays
+  // hidden until its description is in, so it is never seen without it.
+  const sectionCount = viewModel.sections.length;
+  const drawn = useDrawnCount(sectionCount + viewModel.reviewCards.length * 2, 1, SECTIONS_FIRST);
   const sections = viewModel.sections.slice(0, drawn);
-  const reviewCards = viewModel.reviewCards.slice(0, Math.max(0, drawn - sections.length));
+  const reviewParts = Math.max(0, drawn - sectionCount);
+  const reviewCards = viewModel.reviewCards.slice(0, Math.ceil(reviewParts / 2));
   return (
     <div className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
       <div
@@ -126,7 +130,7 @@ export function SettingHomePanelContent({
         {reviewCards.map((review, i) => (
           <div key={`r${i}`} style={{ marginBottom: layout.sectionGap }}>
             <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
-              <SettingHomeReviewCard review={review} layout={layout} />
+              <SettingHomeReviewCard review={review} layout={layout} described={reviewParts >= (i + 1) * 2} />
             </SettingHomeInset>
           </div>
         ))}
@@ -317,7 +321,7 @@ function SettingHomeRowEndText({ text, fontSize: preferred }: { text: string; fo
 
 // ---- review card ---------------------------------------------------------------------------------
 
-function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewViewModel; layout: TallybeeSettingHomeLayout }) {
+function SettingHomeReviewCard({ review, layout, described = true }: { review: SettingHomeReviewViewModel; layout: TallybeeSettingHomeLayout; described?: boolean }) {
   const s = AppS.current;
   const title = s.settingReviewHeroTitle;
   const description = s.settingReviewHeroDescription;
@@ -336,7 +340,7 @@ function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewVi
       className="tlb-home-skin__review"
       data-testid="setting-review-card"
       aria-label={`${title} ${description} ${action}`}
-      style={{ minHeight: layout.reviewHeight, borderRadius: layout.reviewRadius }}
+      style={{ minHeight: layout.reviewHeight, borderRadius: layout.reviewRadius, visibility: described ? undefined : 'hidden' }}
       onClick={() => {
         review.onTap().catch((e: unknown) => log(`TallybeeSettingHome: review failed: ${String(e)}`));
       }}
@@ -388,7 +392,7 @@ function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewVi
           />
         </span>
         <span style={{ height: portrait ? 5 : 3, flex: 'none' }} />
-        <SettingHomeReviewDescription text={description} layout={layout} />
+        {described && <SettingHomeReviewDescription text={description} layout={layout} />}
         <SettingHomeReviewActionPill text={action} layout={layout} />
       </span>
     </button>
