@@ -5,6 +5,7 @@ import type { AccountContext } from '../../account/service/account_context';
 import { detachedEngineContext } from '../../engine/page/engine_context';
 import { FakePageNavigator } from '../../engine/page/fake_page_navigator';
 import { KeyboardInsetSource } from '../../platform/keyboard_inset';
+import { countedViewportWindow } from '../../platform/keyboard_inset_test_support';
 import type { FeedbackFormMode } from '../config/setting_config';
 import { requestAccountDeletion, submitFeedback } from '../service/setting_feedback_service';
 import { FeedbackPageState, feedbackScrollDelta } from './feedback_page';
@@ -12,7 +13,7 @@ import type { ConfirmDialogTexts } from '../../engine/dialog/confirm_dialog_regi
 import { S } from '../../l10n/setting/s';
 import { businessTexts } from '../../business/widgets/business_texts';
 
-function harness(mode: FeedbackFormMode, title = '', reply: unknown = { code: 200, data: { id: 'fb_1' } }) {
+function harness(mode: FeedbackFormMode, title = '', reply: unknown = { code: 200, data: { id: 'fb_1' } }, keyboard = new KeyboardInsetSource(null)) {
   const sent: RemoteRequest[] = [];
   const ds = {
     queryData: async () => new RemoteDataResult('{}'),
@@ -24,7 +25,6 @@ function harness(mode: FeedbackFormMode, title = '', reply: unknown = { code: 20
   };
   const toasts: string[] = [];
   const logouts: AccountContext[] = [];
-  const keyboard = new KeyboardInsetSource(null);
   const navigator = new FakePageNavigator();
   const account = { mounted: true } as unknown as AccountContext;
   const asked: ConfirmDialogTexts[] = [];
@@ -153,6 +153,17 @@ describe('feedback form: requests', () => {
 });
 
 describe('feedback form: keyboard', () => {
+  it('is set up without reading the viewport (a read would lay out the page being built); a keyboard up then counts from the first frame on', () => {
+    vi.useFakeTimers();
+    const { win } = countedViewportWindow(300);
+    const h = harness('feedback', '', undefined, new KeyboardInsetSource(win));
+    expect(win.reads).toBe(0);
+    expect(h.state.keyboardInset).toBe(0);
+    vi.runAllTimers();
+    expect(h.state.keyboardInset).toBe(300);
+    h.state.detach();
+  });
+
   it('scrolls a focused field to 40 above the keyboard, 500 ms after focus and a frame', () => {
     vi.useFakeTimers();
     const h = harness('feedback');

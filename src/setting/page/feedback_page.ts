@@ -141,8 +141,10 @@ export class FeedbackPageState extends SettingBasePageState {
   }
 
   override initState(): void {
-    this._keyboardInset = this._deps.keyboard.inset;
     this._stopKeyboard = this._deps.keyboard.subscribe((inset) => this.setState(() => (this._keyboardInset = inset)));
+    // Following first: the inset of a source followed is known without reading
+    // the viewport, which would lay out the page being built.
+    this._keyboardInset = this._deps.keyboard.inset;
     this.contentFocusNode.addListener(this._onContentFocus);
     this.contactFocusNode.addListener(this._onContactFocus);
   }
