@@ -71,6 +71,23 @@ describe('keyboard inset', () => {
       stop();
     });
 
+    it('the inset before following reads no viewport: 0 unfollowed, the followed one once followed, the simulated one over both', () => {
+      vi.useFakeTimers();
+      const { win } = countedWindow(300);
+      const source = new KeyboardInsetSource(win);
+      const seen = [source.insetBeforeFollowing];
+      const stop = source.subscribe(() => {});
+      seen.push(source.insetBeforeFollowing);
+      vi.runAllTimers();
+      seen.push(source.insetBeforeFollowing);
+      source.simulate(120);
+      seen.push(source.insetBeforeFollowing);
+      stop();
+      seen.push(source.insetBeforeFollowing);
+      expect(seen).toEqual([0, 0, 300, 120, 120]);
+      expect(win.reads).toBe(1);
+    });
+
     it('a viewport change before that read is followed at once; a closed keyboard calls nobody; leaving first drops the read', () => {
       vi.useFakeTimers();
       const early = countedWindow(0);

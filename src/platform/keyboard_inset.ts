@@ -49,6 +49,17 @@ export class KeyboardInsetSource {
     return this._listeners.size > 0 ? this._last : this._read();
   }
 
+  /**
+   * The inset a view takes as it is built, before it follows the source: the
+   * simulated one, else the one followed, else 0, where a first follower
+   * starts (it reads the viewport once the first frame is drawn). It never
+   * reads the viewport, which would lay out the page being built.
+   */
+  get insetBeforeFollowing(): number {
+    if (this._simulated !== null) return this._simulated;
+    return this._listeners.size > 0 ? this._last : 0;
+  }
+
   get listenerCount(): number {
     return this._listeners.size;
   }

@@ -33,9 +33,11 @@ installKeyboardTestHook();
 export function useSettingKeyboardInset(source: KeyboardInsetSource = keyboardInset): number {
   const screenInset = useEngineContext().screen.keyboardInset;
   // The same functions on every draw: new ones would end the subscription and
-  // start another, which reads the viewport (laying the page out) on the way.
+  // start another. The inset is read as the view is drawn and once it is
+  // written, before it follows the source: never from the viewport, whose
+  // read would lay out the page being built.
   const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
-  const read = useCallback(() => source.inset, [source]);
+  const read = useCallback(() => source.insetBeforeFollowing, [source]);
   const inset = useSyncExternalStore(subscribe, read, () => 0);
   return Math.max(inset, screenInset);
 }
