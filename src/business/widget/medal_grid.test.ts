@@ -5,8 +5,16 @@ import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { S } from '../../l10n/business/s';
 import { MedalConfig } from '../config/medal_config';
+import ar from '../../l10n/business/messages_ar';
+import de from '../../l10n/business/messages_de';
+import en from '../../l10n/business/messages_en';
+import ja from '../../l10n/business/messages_ja';
+import ru from '../../l10n/business/messages_ru';
+import zh from '../../l10n/business/messages_zh_CN';
 import {
   buildMedalEntries,
+  distinctWrapPieces,
+  isLatinTitle,
   loadUserAchievements,
   medalGridGeometry,
   MedalGridLayouts,
@@ -141,5 +149,46 @@ describe('grid fitting', () => {
 
   it('draws nothing without a width', () => {
     for (const w of [0, Number.NaN, Number.POSITIVE_INFINITY]) expect(medalGridGeometry(w, MedalGridLayouts.singleColumn, titles, measure)).toBeNull();
+  });
+});
+
+describe('wrapping titles of the shipped languages', () => {
+  const tables = { ar, de, en, ja, ru, zh } as Record<string, Record<string, unknown>>;
+  const titlesOf = (table: Record<string, unknown>) => MedalConfig.medals.map((m) => String(table[m.titleKey]));
+  // Widths that differ by character, so the widest piece is not simply the longest.
+  const measure = (t: string, size: number) => [...t].reduce((w, c) => w + ((c.codePointAt(0)! % 7) + 4) * size, 0) / 15.5;
+  // The size as it was first computed: each title's pieces measured afresh.
+  const firstSize = (title: string, size: number, available: number) => {
+    const pieces = title.trim().split(/\s+/).filter((t) => t !== '').flatMap((t) => t.split(/(?<=-)/));
+    const widest = Math.max(0, ...pieces.map((t) => measure(t, size)));
+    if (!(available > 0) || widest <= available - 1) return size;
+    return Math.max(8, (size * (available - 1)) / widest);
+  };
+
+  it.each(Object.keys(tables))('keeps every %s title at its size in each item width', (locale) => {
+    for (const title of titlesOf(tables[locale]!)) {
+      for (const [size, available] of [[15.5, 110], [15.5, 60], [14.5, 70], [13.5, 40], [13.5, 5]] as const) {
+        expect(wrappedTitleSize(title, size, available, measure)).toBe(firstSize(title, size, available));
+      }
+    }
+  });
+
+  it.each(Object.keys(tables))('measures each word of the %s titles once, before the build, which then measures none', (locale) => {
+    const titles = titlesOf(tables[locale]!);
+    const known = new Map<string, number>();
+    let measured = 0;
+    const counted = (t: string, size: number) => {
+      const k = `${size}|${t}`;
+      if (!known.has(k)) (measured++, known.set(k, measure(t, size)));
+      return known.get(k)!;
+    };
+    const early = distinctWrapPieces(titles);
+    expect(new Set(early).size).toBe(early.length);
+    for (const piece of early) counted(piece, 15.5);
+    const before = measured;
+    for (const title of titles) if (!isLatinTitle(title)) wrappedTitleSize(title, 15.5, 60, counted);
+    expect(measured).toBe(before);
+    // Latin titles are laid one word a line and are not measured for wrapping.
+    if (locale === 'en' || locale === 'de') expect(early).toEqual([]);
   });
 });

@@ -113,15 +113,25 @@ export function splitTitleTokens(title: string): string[] {
 /** Width of a one-line text at a font size (already including the text scale). */
 export type MeasureText = (text: string, fontSize: number) => number;
 
+/** The pieces a wrapping title's lines are made of: a line may break between words and after a hyphen. */
+export function wrapPieces(title: string): string[] {
+  return splitTitleTokens(title).flatMap((t) => t.split(/(?<=-)/));
+}
+
+/** The distinct pieces of the titles that wrap (those not in Latin script), each once. */
+export function distinctWrapPieces(titles: readonly string[]): string[] {
+  const pieces = new Set<string>();
+  for (const title of titles) if (!isLatinTitle(title)) for (const p of wrapPieces(title)) pieces.add(p);
+  return [...pieces];
+}
+
 /**
  * The size of a title that wraps (one not in Latin script): the given size,
  * or smaller, never below 8, for a title with a word wider than the item, so
  * that the word stays whole on its line instead of breaking inside.
  */
 export function wrappedTitleSize(title: string, fontSize: number, available: number, measure: MeasureText): number {
-  // A line may break between words and after a hyphen.
-  const pieces = splitTitleTokens(title).flatMap((t) => t.split(/(?<=-)/));
-  const widest = Math.max(0, ...pieces.map((t) => measure(t, fontSize)));
+  const widest = Math.max(0, ...wrapPieces(title).map((t) => measure(t, fontSize)));
   if (!(available > 0) || widest <= available - 1) return fontSize;
   return Math.max(8, (fontSize * (available - 1)) / widest);
 }

@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
@@ -14,6 +14,7 @@ import { useElementWidth } from './analysis_cards';
 import { useFontLoads } from './fit_text';
 import {
   buildMedalEntries,
+  distinctWrapPieces,
   isLatinTitle,
   loadUserAchievements,
   medalGridGeometry,
@@ -135,6 +136,18 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   const key = titles.join('\n');
   // Measured on a canvas: again once the titles' face has arrived.
   const fontLoads = useFontLoads();
+  // The words of the titles that wrap are measured in a task of their own,
+  // queued before the width's (so it runs first): shaping them (Arabic
+  // above all) is the costliest part of the items' build, which then finds
+  // every width known. Only the widths are kept; nothing is drawn here.
+  const titlesNow = useRef(titles);
+  titlesNow.current = titles;
+  useLayoutEffect(() => {
+    const early = setTimeout(() => {
+      for (const piece of distinctWrapPieces(titlesNow.current)) measureTitle(piece, layout.titleSize);
+    }, 0);
+    return () => clearTimeout(early);
+  }, [layout.titleSize]);
   const geometry = useMemo(
     () => medalGridGeometry(width, layout, titles, (t, size) => measureTitle(t, size * textScale), textScale),
     // Titles change with the language only.
