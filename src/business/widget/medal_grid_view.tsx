@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
@@ -140,14 +140,15 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   // queued before the width's (so it runs first): shaping them (Arabic
   // above all) is the costliest part of the items' build, which then finds
   // every width known. Only the widths are kept; nothing is drawn here.
-  const titlesNow = useRef(titles);
-  titlesNow.current = titles;
+  // At the scaled size the items measure at, so the build finds them.
   useLayoutEffect(() => {
     const early = setTimeout(() => {
-      for (const piece of distinctWrapPieces(titlesNow.current)) measureTitle(piece, layout.titleSize);
+      for (const piece of distinctWrapPieces(titles)) measureTitle(piece, layout.titleSize * textScale);
     }, 0);
     return () => clearTimeout(early);
-  }, [layout.titleSize]);
+    // Titles change with the language only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, layout.titleSize, textScale]);
   const geometry = useMemo(
     () => medalGridGeometry(width, layout, titles, (t, size) => measureTitle(t, size * textScale), textScale),
     // Titles change with the language only.
