@@ -3,7 +3,7 @@ import { assetUrl } from '../../engine/widget/asset_url';
 import { LocalizationScopeContext } from '../../engine/page/engine_context';
 import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
 import { FitText, requestBoxFit, useFitFontSize, type BoxFitRequest } from './fit_text';
-import { columnScaleProbe } from './scale_down_fit';
+import { columnScaleProbe, type ColumnReading, type ColumnUnwrap } from './scale_down_fit';
 import { canvasTextWidth } from '../../engine/util/canvas_text_width';
 import { businessTexts } from '../widgets/business_texts';
 import {
@@ -43,6 +43,39 @@ export interface TallybeeTaskItemProps {
 const titleColor = '#4A2300';
 const rewardColor = '#6E3A10';
 
+/** The column's height as laid out now, and whether its badges show whole. */
+function readColumn(column: HTMLElement, badges: readonly HTMLElement[]): ColumnReading {
+  let whole = true;
+  let widest = 0;
+  for (const e of badges) {
+    const need = e.scrollWidth;
+    if (need > e.clientWidth) whole = false;
+    widest = Math.max(widest, need);
+  }
+  return { height: column.scrollHeight, badgesWhole: whole, widestBadge: widest };
+}
+
+/** Where the title takes one line and the badges one row, read at scale 1 (where to look first only). */
+function columnUnwraps(title: HTMLElement | null, badges: readonly HTMLElement[]): ColumnUnwrap[] {
+  const less: ColumnUnwrap[] = [];
+  if (title) {
+    const t = getComputedStyle(title);
+    const line = Number.parseFloat(t.lineHeight);
+    const shown = title.clientHeight;
+    const width = line > 0 && shown >= line * 1.5 ? canvasTextWidth(t.font, title.textContent ?? '') : null;
+    if (width !== null) less.push({ width: width + 0.5, saves: shown - line });
+  }
+  const row = badges[0]?.parentElement;
+  if (row && badges.some((e) => e.offsetTop !== badges[0]!.offsetTop)) {
+    const gap = Number.parseFloat(getComputedStyle(row).columnGap) || 0;
+    const width = badges.reduce((sum, e) => sum + e.scrollWidth, 0) + gap * (badges.length - 1);
+    const saves = row.clientHeight - Math.max(...badges.map((e) => e.offsetHeight));
+    less.push({ width: width + 0.5, saves });
+    if (less.length === 2) less.push({ width: Math.max(less[0]!.width, width + 0.5), saves: less[0]!.saves + saves });
+  }
+  return less;
+}
+
 /**
  * Scales its content down (never up) until it fits the box it is given. The
  * content is laid out as wide as the box is at that scale, so the scaled
@@ -79,16 +112,7 @@ function ScaleDownBox({ children }: { children: ReactNode }) {
             (width) => {
               i.style.width = `${width}px`;
             },
-            () => {
-              let whole = true;
-              let widest = 0;
-              for (const e of badges) {
-                const need = e.scrollWidth;
-                if (need > e.clientWidth) whole = false;
-                widest = Math.max(widest, need);
-              }
-              return { height: i.scrollHeight, badgesWhole: whole, widestBadge: widest };
-            },
+            () => readColumn(i, badges),
             (k) => {
               // Drawn as the next render draws it, so the texts inside, read next, read it at their width.
               const scaled = k < 1;
@@ -96,26 +120,7 @@ function ScaleDownBox({ children }: { children: ReactNode }) {
               i.style.transform = scaled ? `scale(${k})` : '';
               setFit((f) => (f.scale === k && f.width === bw / k && f.rtl === rtl ? f : { scale: k, width: bw / k, rtl }));
             },
-            // Where the title takes one line, the badges one row (where to look first only).
-            () => {
-              const less: { width: number; saves: number }[] = [];
-              if (title) {
-                const t = getComputedStyle(title);
-                const line = Number.parseFloat(t.lineHeight);
-                const shown = title.clientHeight;
-                const width = line > 0 && shown >= line * 1.5 ? canvasTextWidth(t.font, title.textContent ?? '') : null;
-                if (width !== null) less.push({ width: width + 0.5, saves: shown - line });
-              }
-              const row = badges[0]?.parentElement;
-              if (row && badges.some((e) => e.offsetTop !== badges[0]!.offsetTop)) {
-                const gap = Number.parseFloat(getComputedStyle(row).columnGap) || 0;
-                const width = badges.reduce((sum, e) => sum + e.scrollWidth, 0) + gap * (badges.length - 1);
-                const saves = row.clientHeight - Math.max(...badges.map((e) => e.offsetHeight));
-                less.push({ width: width + 0.5, saves });
-                if (less.length === 2) less.push({ width: Math.max(less[0]!.width, width + 0.5), saves: less[0]!.saves + saves });
-              }
-              return less;
-            },
+            () => columnUnwraps(title, badges),
           );
         },
       };
