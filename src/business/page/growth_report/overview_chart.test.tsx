@@ -4,19 +4,33 @@ import { renderForTests } from '../../../engine/widget/render_for_tests';
 
 /** The chart library as far as the overview uses it: what is made, updated and destroyed. */
 const made: FakeChart[] = [];
+type Hook = (chart: FakeChart) => boolean | void;
 class FakeChart {
   static register(): void {}
   updates = 0;
+  draws = 0;
   destroyed = false;
   data: { labels: string[]; datasets: { data: number[] }[] };
   options: { scales: { x: { reverse: boolean }; y: { position: string; max: number; ticks: { stepSize: number } } } };
-  constructor(_el: unknown, config: { data: FakeChart['data']; options: FakeChart['options'] }) {
+  private plugins: { beforeUpdate?: Hook; beforeRender?: Hook }[];
+  // As the library does on a canvas in the page: made, then updated and drawn at once.
+  constructor(_el: unknown, config: { data: FakeChart['data']; options: FakeChart['options']; plugins?: FakeChart['plugins'] }) {
     this.data = config.data;
     this.options = config.options;
+    this.plugins = config.plugins ?? [];
     made.push(this);
+    this.update();
+  }
+  private allows(hook: 'beforeUpdate' | 'beforeRender'): boolean {
+    return this.plugins.every((p) => p[hook]?.(this) !== false);
   }
   update(): void {
+    if (!this.allows('beforeUpdate')) return;
     this.updates++;
+    this.render();
+  }
+  render(): void {
+    if (this.allows('beforeRender')) this.draws++;
   }
   destroy(): void {
     this.destroyed = true;
@@ -28,6 +42,7 @@ const { OverviewChart } = await import('./overview_chart');
 
 let view: ReturnType<typeof renderForTests> | null = null;
 afterEach(() => {
+  vi.useRealTimers();
   view?.unmount();
   view = null;
   made.length = 0;
@@ -39,18 +54,44 @@ const chart = (values: number[], max: number, interval: number, rtl = false) => 
 );
 
 describe('the overview’s chart', () => {
-  it('is made once and takes the figures that arrive later in place; a turn of direction makes it anew', () => {
+  it('is made, laid out and drawn in three tasks, taking figures that arrive meanwhile', () => {
+    vi.useFakeTimers();
     view = renderForTests(chart([0, 0, 0, 0, 0, 0, 0], 6, 1));
+    const [c] = made;
+    expect([made.length, c!.updates, c!.draws]).toEqual([1, 0, 0]);
+    view.rerender(chart([0, 0, 0, 1, 0, 0, 12], 13, 4));
+    expect([c!.updates, c!.draws]).toEqual([0, 0]);
+    vi.advanceTimersToNextTimer();
+    expect([c!.updates, c!.draws]).toEqual([1, 0]);
+    expect(c!.data.datasets[0]!.data).toEqual([0, 0, 0, 1, 0, 0, 12]);
+    view.rerender(chart([0, 0, 0, 2, 0, 0, 12], 13, 4));
+    expect([c!.updates, c!.draws]).toEqual([2, 0]);
+    vi.advanceTimersToNextTimer();
+    expect([c!.updates, c!.draws]).toEqual([2, 1]);
+    view.rerender(chart([0, 0, 0, 3, 0, 0, 12], 13, 4));
+    expect([c!.updates, c!.draws]).toEqual([3, 2]);
+    view.unmount();
+    view = null;
+    vi.runAllTimers();
+    expect(c!.destroyed).toBe(true);
+  });
+
+  it('is made once and takes the figures that arrive later in place; a turn of direction makes it anew', () => {
+    vi.useFakeTimers();
+    view = renderForTests(chart([0, 0, 0, 0, 0, 0, 0], 6, 1));
+    vi.runAllTimers();
     expect(made).toHaveLength(1);
     view.rerender(chart([0, 0, 0, 1, 0, 0, 12], 13, 4));
     view.rerender(chart([0, 0, 0, 1, 0, 0, 12], 13, 4));
     expect(made).toHaveLength(1);
     const [c] = made;
-    expect(c!.updates).toBe(1);
+    expect(c!.updates).toBe(2);
     expect(c!.data.datasets[0]!.data).toEqual([0, 0, 0, 1, 0, 0, 12]);
     expect([c!.options.scales.y.max, c!.options.scales.y.ticks.stepSize]).toEqual([13, 4]);
     view.rerender(chart([0, 0, 0, 1, 0, 0, 12], 13, 4, true));
     expect([made.length, c!.destroyed, made[1]!.updates]).toEqual([2, true, 0]);
+    vi.runAllTimers();
+    expect([made[1]!.updates, made[1]!.draws]).toEqual([1, 1]);
     expect([made[1]!.data.datasets[0]!.data, made[1]!.options.scales.y.max, made[1]!.options.scales.x.reverse, made[1]!.options.scales.y.position]).toEqual([[0, 0, 0, 1, 0, 0, 12], 13, true, 'right']);
     view.unmount();
     view = null;

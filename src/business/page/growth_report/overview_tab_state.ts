@@ -11,7 +11,9 @@ import {
   GrowthReportPresentation,
   type GrowthTrendPoint,
 } from '../../util/presentation_contract';
+import { businessTexts } from '../../widgets/business_texts';
 import { formatGrowthDate, growthLocaleTag } from '../growth_calendar/growth_format';
+import { scheduleGrowthOpeningWarmUp } from './growth_opening_warm_up';
 
 /** The overview's view data. */
 export interface GrowthReportView {
@@ -209,7 +211,8 @@ let ahead: { locale: string; timezone: string; at: number; view: Promise<GrowthR
  * it waits for. The next overview tab created for the same locale and time
  * zone takes this request instead of sending its own, once; asked again
  * while such a request is fresh and not yet taken, it sends nothing more.
- * Settles once the figures are in (never rejects).
+ * Settles once the figures are in (never rejects). While they travel, the
+ * fonts and formats of the first screen are set up in a task of their own.
  */
 export function requestGrowthReportAhead(deps: OverviewTabDeps = {}): Promise<void> {
   const d = resolveDeps(deps);
@@ -220,6 +223,7 @@ export function requestGrowthReportAhead(deps: OverviewTabDeps = {}): Promise<vo
   }
   const entry: NonNullable<typeof ahead> = { locale, timezone, at: Date.now(), view: fetchGrowthReportView(d, locale, timezone), inView: null };
   ahead = entry;
+  scheduleGrowthOpeningWarmUp(() => businessTexts(), () => locale);
   return entry.view.then((view) => {
     entry.inView = view;
   });
