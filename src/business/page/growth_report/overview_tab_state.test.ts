@@ -153,6 +153,26 @@ describe('the growth report load', () => {
     expect(ds.queries).toHaveLength(2);
   });
 
+  it('settles in a task after the figures are read: the page the figures wait for is built in a task of its own', async () => {
+    vi.useFakeTimers();
+    try {
+      const ds = new ScriptedDataSource();
+      ds.manual = true;
+      const deps = { dataSource: () => ds, locale: () => 'en', timezone: () => 'Asia/Tokyo' };
+      let settled = false;
+      void requestGrowthReportAhead(deps).then(() => (settled = true));
+      ds.reply(0, { code: 200, data: { presentation_contract_version_applied: 2, resolved_locale: 'en', weekly_completion_rate: 30 } });
+      await settle();
+      expect(settled).toBe(false);
+      // Read already: a tab made now draws them.
+      expect(new OverviewTabState(deps).report).toMatchObject({ completionRate: 30 });
+      await vi.runAllTimersAsync();
+      expect(settled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('figures that come in after the tab is made but before it is attached are drawn at once', async () => {
     const ds = new ScriptedDataSource();
     ds.manual = true;

@@ -211,7 +211,7 @@ let ahead: { locale: string; timezone: string; at: number; view: Promise<GrowthR
  * it waits for. The next overview tab created for the same locale and time
  * zone takes this request instead of sending its own, once; asked again
  * while such a request is fresh and not yet taken, it sends nothing more.
- * Settles once the figures are in (never rejects). While they travel, the
+ * Settles in a task after the figures are in and read (never rejects). While they travel, the
  * fonts and formats of the first screen are set up in a task of their own.
  */
 export function requestGrowthReportAhead(deps: OverviewTabDeps = {}): Promise<void> {
@@ -224,9 +224,15 @@ export function requestGrowthReportAhead(deps: OverviewTabDeps = {}): Promise<vo
   const entry: NonNullable<typeof ahead> = { locale, timezone, at: Date.now(), view: fetchGrowthReportView(d, locale, timezone), inView: null };
   ahead = entry;
   scheduleGrowthOpeningWarmUp(() => businessTexts(), () => locale);
-  return entry.view.then((view) => {
-    entry.inView = view;
-  });
+  return entry.view.then(
+    (view) =>
+      new Promise<void>((settle) => {
+        entry.inView = view;
+        // The reply's reading ends this task; what waits for the figures
+        // (the page's first build) starts in the next.
+        setTimeout(settle, 0);
+      }),
+  );
 }
 
 /** The request asked for ahead, taken once: its figures when they are in, else the request on its way. */
