@@ -4,10 +4,11 @@ import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { paperCardBottom, paperCardStyle } from '../../widget/paper_card';
 import type { TallybeeGrowthReportLayout } from '../../design_system/tallybee_page_layouts';
-import { FitText, useFitFontSize } from '../../widget/fit_text';
+import { useFitFontSize } from '../../widget/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
 import { formatGrowthNumber, formatGrowthPercent, ltrIsolate } from '../growth_calendar/growth_format';
 import type { ChartPlotArea } from './overview_chart';
+import { OverviewDayLabels } from './overview_day_labels';
 import {
   OverviewTabState,
   asInt,
@@ -132,20 +133,13 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
           )}
         </div>
         <div style={{ height: m.weekLabelGap }} />
-        <div
-          className="go-days"
-          data-testid="growth-overview-day-labels"
-          style={{ paddingLeft: m.chartPadding.left + plot.left, paddingRight: m.chartPadding.right + plot.right }}
-        >
-          {entries.map((e, i) => (
-            <div key={i} className={`go-day${e.isToday ? ' go-day--today' : ''}`}>
-              <span className="go-dot" style={{ width: m.dayDotSize, height: m.dayDotSize, marginBottom: m.dayDotGap, visibility: e.isToday ? 'visible' : 'hidden' }} />
-              <FitText className="go-day-label" style={{ width: 'calc(100% - 4px)', textAlign: 'center' }}>
-                <span data-testid="growth-overview-day-text">{e.label}</span>
-              </FitText>
-            </div>
-          ))}
-        </div>
+        <OverviewDayLabels
+          entries={entries}
+          dotSize={m.dayDotSize}
+          dotGap={m.dayDotGap}
+          paddingLeft={m.chartPadding.left + plot.left}
+          paddingRight={m.chartPadding.right + plot.right}
+        />
       </section>
       <section className="gc-paper go-encouragement paper-card" data-testid="growth-overview-encouragement" style={{ ...paper, minHeight: m.encouragementMinHeight, padding: `${m.encouragementPadding.top}px ${m.encouragementPadding.right}px ${m.encouragementPadding.bottom}px ${m.encouragementPadding.left}px`, gap: m.encouragementGap }}>
         <div style={{ width: m.encouragementImageBox, height: m.encouragementImageBox, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
