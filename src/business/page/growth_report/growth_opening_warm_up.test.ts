@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../l10n/business/s';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
-import { chartAxisFont, growthFontStack, growthOpeningFontSamples, warmUpGrowthFonts } from './growth_opening_warm_up';
+import { chartAxisFont, growthFontStack, growthOpeningFontSamples, warmUpGrowthFont } from './growth_opening_warm_up';
 import { requestGrowthReportAhead } from './overview_tab_state';
 
 const texts = new S();
@@ -11,17 +11,6 @@ const css = readFileSync('src/business/page/growth_report/growth_report.css', 'u
 const rule = (selector: string) => new RegExp(`${selector.replace('.', '\\.')} \\{([^}]*)\\}`).exec(css)?.[1] ?? '';
 const px = (selector: string) => /font-size: ([\d.]+)px/.exec(rule(selector))?.[1];
 const weight = (selector: string) => /font-weight: (\d+)/.exec(rule(selector))?.[1];
-
-function recorder() {
-  const measured: string[] = [];
-  const canvas = {
-    font: '',
-    measureText(text: string) {
-      measured.push(`${this.font} | ${text}`);
-    },
-  };
-  return { measured, canvas };
-}
 
 describe('the growth report first-screen fonts', () => {
   it.each([
@@ -55,12 +44,13 @@ describe('the growth report first-screen fonts', () => {
     expect(growthFontStack()).toContain('system-ui');
   });
 
-  it('measures every sample in its font; no canvas or a failing one costs only the warm-up', () => {
-    const { measured, canvas } = recorder();
-    warmUpGrowthFonts(() => [{ font: '800 16px F', text: 'a' }, { font: chartAxisFont, text: '1' }], () => canvas);
-    expect(measured).toEqual(['800 16px F | a', `${chartAxisFont} | 1`]);
-    expect(() => warmUpGrowthFonts(() => [{ font: 'x', text: 'y' }], () => null)).not.toThrow();
-    expect(() => warmUpGrowthFonts(() => { throw new Error('no'); }, () => canvas)).not.toThrow();
+  it('measures a sample in its font; no canvas or a failing one costs only the warm-up', () => {
+    const measured: string[] = [];
+    const canvas = { font: '', measureText: (text: string) => measured.push(`${canvas.font} | ${text}`) };
+    warmUpGrowthFont({ font: chartAxisFont, text: '1' }, () => canvas);
+    expect(measured).toEqual([`${chartAxisFont} | 1`]);
+    expect(() => warmUpGrowthFont({ font: 'x', text: 'y' }, () => null)).not.toThrow();
+    expect(() => warmUpGrowthFont({ font: 'x', text: 'y' }, () => { throw new Error('no'); })).not.toThrow();
   });
 });
 

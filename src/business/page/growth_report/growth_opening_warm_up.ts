@@ -16,12 +16,11 @@ import type { Size } from '../../design_system/tallybee_adaptive';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
 import type { S } from '../../../l10n/business/s';
 import { formatGrowthDate, formatGrowthNumber, formatGrowthPercent } from '../growth_calendar/growth_format';
+import type { FontSample } from '../home/home_first_fonts';
+import { relativeDayLabels } from './overview_day_texts';
 
-/** One text in one font, as a canvas takes it ("weight size family"). */
-export interface GrowthFontSample {
-  readonly font: string;
-  readonly text: string;
-}
+/** One text in one font, as a canvas takes it ("weight size family"), as the home's warm-up takes them. */
+export type GrowthFontSample = FontSample;
 
 /** The engine's font stack where the theme has set none (engine.css). */
 const engineFontStack = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif";
@@ -51,16 +50,7 @@ function weekdayNames(locale: string, now: Date): string {
 export function growthOpeningFontSamples(screen: Size, texts: S, locale: string, family: string, now: Date = new Date()): GrowthFontSample[] {
   const plaque = 14.5 * TallybeeGrowthReportMetrics.resolveTitleBadgeScale(screen);
   const digits = `${formatGrowthNumber(1234567890, locale)} ${formatGrowthPercent(0.5, locale)} 0123456789 ×`;
-  const days = [
-    texts.growthOverviewDay6Ago,
-    texts.growthOverviewDay5Ago,
-    texts.growthOverviewDay4Ago,
-    texts.growthOverviewDay3Ago,
-    texts.growthOverviewDay2Ago,
-    texts.growthOverviewYesterday,
-    texts.growthOverviewToday,
-    weekdayNames(locale, now),
-  ].join(' ');
+  const days = [...relativeDayLabels(texts), weekdayNames(locale, now)].join(' ');
   return [
     { font: `900 ${plaque}px ${family}`, text: texts.pageTitleGrowthReport },
     { font: `800 16px ${family}`, text: `${texts.overview} ${texts.calendarView} ${texts.habitAnalysis} ${texts.noDataAvailable} ${digits}` },
@@ -77,23 +67,23 @@ export function growthOpeningFontSamples(screen: Size, texts: S, locale: string,
 
 export type GrowthMeasurer = { font: string; measureText(text: string): unknown };
 
-/** Measures the samples; a canvas the platform does not give, or a failure, only costs the warm-up. */
-export function warmUpGrowthFonts(samples: () => readonly GrowthFontSample[], canvas: () => GrowthMeasurer | null): void {
+/** Measures one sample on the main thread's canvas; no canvas, or a failure, only costs the warm-up. */
+export function warmUpGrowthFont(sample: GrowthFontSample, canvas: () => GrowthMeasurer | null = mainThreadCanvas): void {
   try {
     const measurer = canvas();
-    if (!measurer) return;
-    for (const { font, text } of samples()) {
-      measurer.font = font;
-      measurer.measureText(text);
+    if (measurer) {
+      measurer.font = sample.font;
+      measurer.measureText(sample.text);
     }
   } catch (e) {
     log(`GrowthReport: fonts not set up ahead: ${String(e)}`);
   }
 }
 
+let canvas: GrowthMeasurer | null | undefined;
 function mainThreadCanvas(): GrowthMeasurer | null {
-  if (typeof OffscreenCanvas === 'undefined') return null;
-  return new OffscreenCanvas(1, 1).getContext('2d');
+  canvas ??= typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+  return canvas;
 }
 
 /**
@@ -118,7 +108,7 @@ export function scheduleGrowthOpeningWarmUp(texts: () => S, locale: () => string
     } else {
       const sample = samples[next++];
       if (!sample) return;
-      warmUpGrowthFonts(() => [sample], mainThreadCanvas);
+      warmUpGrowthFont(sample);
     }
     if (next < samples.length) setTimeout(step, 0);
   };

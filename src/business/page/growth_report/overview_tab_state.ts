@@ -14,6 +14,7 @@ import {
 import { businessTexts } from '../../widgets/business_texts';
 import { formatGrowthDate, growthLocaleTag } from '../growth_calendar/growth_format';
 import { scheduleGrowthOpeningWarmUp } from './growth_opening_warm_up';
+import { relativeDayLabels } from './overview_day_texts';
 
 /** The overview's view data. */
 export interface GrowthReportView {
@@ -69,15 +70,7 @@ function weeklyValueAt(view: GrowthReportView, i: number): number {
 
 /** The chart's seven entries, oldest first: by weekday when the reply had seven points, else relative day labels. */
 export function generateWeeklyData(view: GrowthReportView, now: Date, texts: S, locale: string): WeeklyEntry[] {
-  const relative = [
-    texts.growthOverviewDay6Ago,
-    texts.growthOverviewDay5Ago,
-    texts.growthOverviewDay4Ago,
-    texts.growthOverviewDay3Ago,
-    texts.growthOverviewDay2Ago,
-    texts.growthOverviewYesterday,
-    texts.growthOverviewToday,
-  ];
+  const relative = relativeDayLabels(texts);
   return Array.from({ length: 7 }, (_, i) => {
     if (view.trendPoints.length === 7) {
       const p = view.trendPoints[i];

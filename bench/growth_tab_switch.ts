@@ -1,0 +1,71 @@
+// The long tasks (over 50 ms) of the growth report's first switch to its
+// calendar tab and to its habit-analysis tab, with the CPU slowed 4×: a
+// fresh start of the built app per run, for a family with five tasks (two
+// done today) and two rewards; the report is opened from the home and left
+// to settle for 3 s, then the tab's chip is tapped and the next 2 s watched.
+// Prints each tab's long tasks (length@start from the tap) per run and the
+// median of the runs' longest. LOCALE= (zh-CN), DEVICE= and SCALE= as in
+// bench/page_long_tasks.ts. Run `npx vite build` first.
+//   npx tsx bench/growth_tab_switch.ts [runs]
+import { existsSync } from 'node:fs';
+import { launchBrowser, newPage, startServer, viewports, waitForHome } from '../e2e/harness';
+import { median } from './first_tap';
+import { seedFiveTasksTwoRewards } from './small_family';
+
+const runs = Number(process.argv[2] ?? 3);
+const locale = process.env.LOCALE ?? 'zh-CN';
+const device = (process.env.DEVICE ?? 'phonePortrait') as keyof typeof viewports;
+const scale = Number(process.env.SCALE ?? (device.startsWith('phone') ? 3 : 2));
+if (!(device in viewports) || !(scale > 0)) {
+  console.error('DEVICE must be an e2e device class and SCALE a positive number');
+  process.exit(1);
+}
+if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
+  console.error('no build: run npx vite build first');
+  process.exit(1);
+}
+const tabs = ['achievements', 'analysis'];
+
+const server = await startServer();
+const browser = await launchBrowser();
+const found = new Map<string, [number, number][][]>(tabs.map((t) => [t, []]));
+try {
+  for (let i = 0; i < runs; i++) {
+    for (const tab of tabs) {
+      const { context, page } = await newPage(browser, { locale, viewport: viewports[device], deviceScaleFactor: scale, runtime: { testHooks: true } });
+      try {
+        await page.goto(server.url);
+        await waitForHome(page);
+        await seedFiveTasksTwoRewards(page);
+        await page.evaluate(`window.__tallybeeTest.push('/growth-report')`);
+        await page.getByTestId(`growth-report-tab-${tab}`).waitFor();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.waitForTimeout(3000);
+        // A string, so the bundler's helpers never reach the page.
+        found.get(tab)!.push(
+          await page.evaluate<[number, number][]>(`new Promise((resolve) => {
+            const tasks = [];
+            const observer = new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) if (e.startTime >= started - 1) tasks.push([Math.round(e.startTime - started), Math.round(e.duration)]);
+            });
+            observer.observe({ type: 'longtask' });
+            const started = performance.now();
+            document.querySelector('[data-testid="growth-report-tab-${tab}"]').click();
+            setTimeout(() => { observer.disconnect(); resolve(tasks); }, 2000);
+          })`),
+        );
+      } finally {
+        await context.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+console.log(`${locale}, ${device} ${viewports[device].width}×${viewports[device].height} at ${scale}×, CPU 4× slower`);
+for (const [tab, all] of found) {
+  const longest = median(all.map((tasks) => Math.max(0, ...tasks.map(([, d]) => d))));
+  console.log(`${tab}: longest task ${longest} ms (median of ${all.length}); ${all.map((tasks) => tasks.map(([s, d]) => `${d}@${s}`).join(' ') || 'none').join(' | ')}`);
+}
