@@ -40,6 +40,13 @@ export interface GrowthCalendarTabProps {
   deps?: AchievementsTabDeps;
   /** The height of the view the tab scrolls in, where the host knows it. */
   viewportHeight?: number;
+  /**
+   * Built hidden, its texts' fits held: the frame after lays it out, and the
+   * task after that frame takes its width, fits its texts and shows it with
+   * the grid's card, whose days follow a frame later (for a host that builds
+   * the tab in a task of its own: no task both builds it and lays it out).
+   */
+  builtHidden?: boolean;
 }
 
 /** The legend under the grid and its gaps. */
@@ -110,7 +117,8 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   // The grid's font is read with the width, where the page's styles are
   // worked out already: the grid reads it to fit its weekday names.
   const fontFamily = useRef<string | undefined>(undefined);
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { read: (el) => (fontFamily.current = getComputedStyle(el).fontFamily) });
+  const builtHidden = useRef(props.builtHidden ?? false).current;
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { read: (el) => (fontFamily.current = getComputedStyle(el).fontFamily), heldOpening: builtHidden });
   const screen = { width: context.screen.width, height: context.screen.height };
   const landscape = TallybeeLandscapeMetrics.isLandscapeSize(screen);
   const tablet = TallybeeLandscapeMetrics.isTabletSize(screen);
@@ -183,6 +191,7 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
       onDaySelected={(d) => state.onSelectedDay(d)}
       onPageChanged={(d) => state.onPageChanged(d)}
       daySelectionEnabled={daySelectionEnabled}
+      fillAfterFrame={builtHidden}
       sizeScale={scale}
       texts={texts}
       locale={locale}
@@ -194,7 +203,7 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   const medal = medalCardSlot;
 
   return (
-    <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref}>
+    <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref} style={builtHidden && width === 0 ? { visibility: 'hidden' } : undefined}>
       {besideGrid ? (
         <>
           <div className="gc-two">

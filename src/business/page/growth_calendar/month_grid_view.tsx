@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { useListenable } from '../../../engine/util/use_listenable';
 import { canvasTextWidth } from '../../../engine/util/canvas_text_width';
@@ -17,6 +17,7 @@ import {
 } from './month_grid';
 import { useMeasuredWidth } from './use_measured_width';
 import { useAfterFirstFrame } from './task_after_frame';
+import { inTaskAhead } from '../../../engine/util/task_ahead';
 import { PAPER_CARD_BAND, paperCardStyle } from '../../widget/paper_card';
 
 const SWIPE_MIN_PX = 48;
@@ -33,6 +34,11 @@ export interface TableCalendarWidgetProps extends TableCalendarParams {
   width?: number;
   /** The grid's font family where its host has read it (none: read from the grid). */
   fontFamily?: string;
+  /**
+   * The card is first drawn by a task rather than within a frame (a size
+   * observer's report): its days wait for the frame that lays the card out.
+   */
+  fillAfterFrame?: boolean;
 }
 
 /** The month grid on its paper card: weekday row, day cells with their status icons, grid lines and the legend. */
@@ -53,27 +59,34 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
   // and the days are built in the task right after that frame and drawn in
   // the next: the page's opening frame and the month's build each take a
   // task of their own, and nothing below the card moves.
-  const filled = useAfterFirstFrame(sizing !== null, true);
   const { texts, locale } = props;
   const weekdays = weekdayHeaderDates(props.startsOnMonday);
   // Measured again only when the names, their room or their size change:
   // reading the grid's font makes the browser work out the page's styles.
   const headerFit = useRef<{ inputs: readonly unknown[]; header: { names: string[]; fontSize: number } } | null>(null);
-  const header = sizing && filled
-    ? (() => {
-        const names = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek));
-        const narrowNames = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek, 'narrow'));
-        // A hair of room on each side, so neighbouring names never touch.
-        const inputs = [names.join('\n'), narrowNames.join('\n'), sizing.width / 7 - 4, sizing.weekdayFontSize, props.fontFamily ?? ref.current];
-        const kept = headerFit.current;
-        if (kept && kept.inputs.every((v, i) => v === inputs[i])) return kept.header;
-        const fit = weekdayHeaderFit(names, narrowNames, sizing.width / 7 - 4, sizing.weekdayFontSize, textMeasure(props.fontFamily ?? ref.current));
-        const made = { names: fit.narrow ? narrowNames : names, fontSize: fit.fontSize };
-        // Before the grid is in the page its font is not known yet: measured again once it is.
-        if (props.fontFamily !== undefined || ref.current) headerFit.current = { inputs, header: made };
-        return made;
-      })()
-    : null;
+  const fitHeader = (at: NonNullable<typeof sizing>) => {
+    const names = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek));
+    const narrowNames = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek, 'narrow'));
+    // A hair of room on each side, so neighbouring names never touch.
+    const inputs = [names.join('\n'), narrowNames.join('\n'), at.width / 7 - 4, at.weekdayFontSize, props.fontFamily ?? ref.current];
+    const kept = headerFit.current;
+    if (kept && kept.inputs.every((v, i) => v === inputs[i])) return kept.header;
+    const fit = weekdayHeaderFit(names, narrowNames, at.width / 7 - 4, at.weekdayFontSize, textMeasure(props.fontFamily ?? ref.current));
+    const made = { names: fit.narrow ? narrowNames : names, fontSize: fit.fontSize };
+    // Before the grid is in the page its font is not known yet: measured again once it is.
+    if (props.fontFamily !== undefined || ref.current) headerFit.current = { inputs, header: made };
+    return made;
+  };
+  // The weekday names are fitted in a task of their own, queued before the
+  // days' (so it runs first): the first text a script measures on the canvas
+  // is the costly part, which the days' build then finds done.
+  const fitAhead = useRef<(() => void) | null>(null);
+  fitAhead.current = sizing ? () => fitHeader(sizing) : null;
+  const sized = sizing !== null;
+  useLayoutEffect(() => (sized && headerFit.current === null ? inTaskAhead(() => fitAhead.current?.()) : undefined), [sized]);
+  const fillAfterFrame = useRef(props.fillAfterFrame ?? false).current;
+  const filled = useAfterFirstFrame(sized, !fillAfterFrame);
+  const header = sizing && filled ? fitHeader(sizing) : null;
   const cells = sizing && filled ? state.cells() : [];
   // The first day's column: the days of the month before are left blank.
   const lead = cells.findIndex((c) => c !== null);

@@ -130,7 +130,7 @@ function RecordPanel({ context, geometry }: { context: EngineContext; geometry: 
       >
         {/* The growth calendar's tab, read-only: no day selection, no day's task list. */}
         <div data-testid="business-calendar-body" style={{ width: Math.min(width, available), maxWidth: '100%', boxSizing: 'border-box', marginTop: 8 }}>
-          {tabShown && <GrowthCalendarTab readOnly />}
+          {tabShown && <GrowthCalendarTab readOnly builtHidden />}
         </div>
       </div>
     </div>
