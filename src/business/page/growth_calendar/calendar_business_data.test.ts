@@ -106,3 +106,23 @@ describe('a month whose days\' tasks are parsed when read', () => {
     expect(daysOf(changed!).filter((d) => unparsedText(d, 'tasks') !== undefined)).toHaveLength(30);
   });
 });
+
+describe('a month converted ahead of its storing', () => {
+  it('is checked and converted without a change or a notice, and stored as replaceMonthlyTasks stores it', async () => {
+    const data = await decoded(monthText());
+    const store = new CalenderBusinessData();
+    let notices = 0;
+    store.addListener(() => notices++);
+    const prepared = store.prepareMonthlyTasks(2026, 3, data);
+    expect(prepared).not.toBeNull();
+    expect(notices).toBe(0);
+    expect(store.monthsByKey.size).toBe(0);
+    expect(store.storePreparedMonth(prepared!)).toBe(31);
+    expect(notices).toBe(1);
+    const whole = new CalenderBusinessData();
+    expect(whole.replaceMonthlyTasks(2026, 3, await decoded(monthText()))).toBe(31);
+    expect(contents(store)).toEqual(contents(whole));
+    // A reply whose days fail the contract converts to nothing.
+    expect(store.prepareMonthlyTasks(2026, 3, { ...data, days: [{ date: 'soon' }] })).toBeNull();
+  });
+});

@@ -106,6 +106,13 @@ const mapView = (value: unknown): JsonMap | undefined => (isPlainMap(value) ? va
  * tasks reply, the grid draws each day's status from it and redraws on
  * every change.
  */
+/** A month converted from a reply, ready to be stored. */
+export interface PreparedMonth {
+  readonly key: string;
+  readonly record: MonthRecord;
+  readonly count: number;
+}
+
 export class CalenderBusinessData extends ChangeNotifier {
   private readonly _months = new Map<string, MonthRecord>();
 
@@ -115,7 +122,17 @@ export class CalenderBusinessData extends ChangeNotifier {
 
   /** Rebuilds one month from a reply's data; the number of days stored (0 and no change for a reply that fails the day contract). */
   replaceMonthlyTasks(year: number, month: number, data: JsonMap): number {
-    if (!PresentationContract.hasValidV2MonthlyDays(data)) return 0;
+    const prepared = this.prepareMonthlyTasks(year, month, data);
+    return prepared ? this.storePreparedMonth(prepared) : 0;
+  }
+
+  /**
+   * The month built from a reply's `data` as `replaceMonthlyTasks` builds it,
+   * not stored yet (null when its days fail the contract): a large month is
+   * converted in one task and stored, and drawn, in the next.
+   */
+  prepareMonthlyTasks(year: number, month: number, data: JsonMap): PreparedMonth | null {
+    if (!PresentationContract.hasValidV2MonthlyDays(data)) return null;
     const record = new MonthRecord();
     let count = 0;
     const days = data['days'];
@@ -166,9 +183,14 @@ export class CalenderBusinessData extends ChangeNotifier {
         count++;
       }
     }
-    this._months.set(getYearMonthString(year, month), record);
+    return { key: getYearMonthString(year, month), record, count };
+  }
+
+  /** Stores a prepared month in place of the month's earlier record and tells the listeners; gives its day count. */
+  storePreparedMonth(prepared: PreparedMonth): number {
+    this._months.set(prepared.key, prepared.record);
     this.notifyListeners();
-    return count;
+    return prepared.count;
   }
 
   isDayInfoExist(year: number, month: number, day: number): boolean {

@@ -98,8 +98,9 @@ async function microtasks(): Promise<void> {
 /** Lets replies answer and the tasks they hand their work to run. */
 async function settle(): Promise<void> {
   // The first load's own task, then the task its reply hands the month to
-  // (a timer set while timers run is due a millisecond later).
-  for (let i = 0; i < 2; i++) {
+  // and the one that stores and draws it (a timer set while timers run is
+  // due a millisecond later).
+  for (let i = 0; i < 3; i++) {
     await microtasks();
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
     else await new Promise((resolve) => setTimeout(resolve, 0));
@@ -158,16 +159,26 @@ describe('month loading', () => {
     expect(h.state.isLoadingMonth).toBe(false);
   });
 
-  it('converts a month in a task after the one that decoded it; a month asked for meanwhile wins', async () => {
+  it('converts a month in a task after the one that decoded it and stores it with its numbers in the next; a month asked for meanwhile wins', async () => {
     const h = makeTab(() => null);
     h.ds.manual = true;
     await mounted(h);
+    let notices = 0;
+    h.state.monthStore.addListener(() => notices++);
     h.ds.reply(0, month(2026, 3, { 10: [done('a', key(10))] }));
     await microtasks();
     expect(h.state.monthStore.dayTaskStatus(new Date(2026, 2, 10))).toBeNull();
     expect(h.state.taskFreshness).toBe(CalendarTaskFreshness.refreshing);
+    // Converted: nothing shown changes yet.
     await vi.advanceTimersByTimeAsync(0);
+    await microtasks();
+    expect(notices).toBe(0);
+    expect(h.state.summary.totalPoints).toBe('0');
+    expect(h.state.taskFreshness).toBe(CalendarTaskFreshness.refreshing);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(notices).toBe(1);
     expect(h.state.monthStore.dayTaskStatus(new Date(2026, 2, 10))).toBe('completed');
+    expect(h.state.summary.totalPoints).toBe('5');
     expect(h.state.taskFreshness).toBe(CalendarTaskFreshness.fresh);
 
     h.state.changeFocusedMonth(-1);

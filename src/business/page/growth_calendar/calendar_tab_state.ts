@@ -30,7 +30,7 @@ import { parseIsoDateTime, toLocalIsoString } from '../../../engine/util/local_d
 import { PresentationContract } from '../../util/presentation_contract';
 import { businessTexts } from '../../widgets/business_texts';
 import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
-import { CalenderBusinessData } from './calendar_business_data';
+import { CalenderBusinessData, type PreparedMonth } from './calendar_business_data';
 import {
   buildDayList,
   buildMakeUpTaskKey,
@@ -287,7 +287,16 @@ export class AchievementsTabState extends State<EngineContext> {
         if (PresentationContract.isV2Applied(D) && !PresentationContract.isResolvedLocaleCompatible(D, this._deps.locale())) {
           throw new Error('Invalid monthly presentation v2 locale/date contract');
         }
-        if (!PresentationContract.hasValidV2MonthlyDays(D)) throw new Error('Invalid monthly presentation v2 locale/date contract');
+        // The days' check and the month store's conversion, which the check
+        // is the first step of, in this task; the month is stored and drawn
+        // in the next, with the tab's numbers, in one frame.
+        const prepared = this.monthStore.prepareMonthlyTasks(year, month, D);
+        if (!prepared) throw new Error('Invalid monthly presentation v2 locale/date contract');
+        await nextTask();
+        if (!this.mounted || !this._monthRequestRevision.isCurrent(r)) {
+          log(`AchievementsTab: discarded stale monthly response revision ${r}`);
+          return;
+        }
         this._cancelSlowTimer();
         this.setState(() => {
           this._monthlyData = D;
@@ -295,7 +304,7 @@ export class AchievementsTabState extends State<EngineContext> {
           this._isSlowMonthLoad = false;
           this._taskFreshness = CalendarTaskFreshness.fresh;
         });
-        this._syncToCalendarData(year, month, D);
+        this._syncToCalendarData(year, month, D, prepared);
         const now = this._deps.now();
         if (year === now.getFullYear() && month === now.getMonth() + 1 && this._selectedDay === null) {
           this.setState(() => (this._selectedDay = now));
@@ -320,9 +329,9 @@ export class AchievementsTabState extends State<EngineContext> {
     });
   }
 
-  private _syncToCalendarData(year: number, month: number, data: JsonMap): void {
+  private _syncToCalendarData(year: number, month: number, data: JsonMap, prepared?: PreparedMonth): void {
     try {
-      const n = this.monthStore.replaceMonthlyTasks(year, month, data);
+      const n = prepared ? this.monthStore.storePreparedMonth(prepared) : this.monthStore.replaceMonthlyTasks(year, month, data);
       this.setState();
       log(`✅ 成功同步 ${n} 天的数据到日历`);
     } catch (e) {
