@@ -59,11 +59,17 @@ export function FitText({ children, style, className, floor = 0.5 }: { children:
     };
     // First measured once the views drawn with it are written, in their task,
     // after the fits of the boxes around it: at the width it is drawn at.
-    const cancelFirst = readAfterCommitFits(measure);
+    // A report before that first read (reads held over a hidden build's frame) is left to it.
+    let read = false;
+    const cancelFirst = readAfterCommitFits(() => {
+      read = true;
+      measure();
+    });
     // The observer's first report (at the next frame) gives the size just read: nothing to measure again.
     const ro =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver((entries) => {
+            if (!read) return;
             const r = entries[entries.length - 1]?.contentRect;
             if (measured && r && Math.abs(r.width - measured.width) < 0.5 && Math.abs(r.height - measured.height) < 0.5) return;
             measure();

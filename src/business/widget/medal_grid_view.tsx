@@ -141,11 +141,16 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   // above all) is the costliest part of the items' build, which then finds
   // every width known. Only the widths are kept; nothing is drawn here.
   // At the scaled size the items measure at, so the build finds them.
+  // In two tasks, half the words each: Arabic's shaping makes one too long.
   useLayoutEffect(() => {
-    const early = setTimeout(() => {
-      for (const piece of distinctWrapPieces(titles)) measureTitle(piece, layout.titleSize * textScale);
-    }, 0);
-    return () => clearTimeout(early);
+    const pieces = distinctWrapPieces(titles);
+    const half = Math.ceil(pieces.length / 2);
+    const measure = (from: number, to: number) => {
+      for (const piece of pieces.slice(from, to)) measureTitle(piece, layout.titleSize * textScale);
+    };
+    // Both queued now, ahead of the items' build.
+    const early = [setTimeout(() => measure(0, half), 0), setTimeout(() => measure(half, pieces.length), 0)];
+    return () => early.forEach(clearTimeout);
     // Titles change with the language only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, layout.titleSize, textScale]);

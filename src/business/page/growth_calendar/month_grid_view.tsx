@@ -77,13 +77,29 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
     if (props.fontFamily !== undefined || ref.current) headerFit.current = { inputs, header: made };
     return made;
   };
-  // The weekday names are fitted in a task of their own, queued before the
-  // days' (so it runs first): the first text a script measures on the canvas
-  // is the costly part, which the days' build then finds done.
-  const fitAhead = useRef<(() => void) | null>(null);
-  fitAhead.current = sizing ? () => fitHeader(sizing) : null;
+  // The weekday names are fitted ahead in tasks of their own, queued before
+  // the days' (so they run first): the names measured at their size, then
+  // the fit. The first texts a script measures on the canvas are the costly
+  // part, which the days' build then finds done.
+  const fitAhead = useRef<{ names: () => void; fit: () => void } | null>(null);
+  fitAhead.current = sizing
+    ? {
+        names: () => {
+          const measure = textMeasure(props.fontFamily ?? ref.current);
+          for (const d of weekdays) measure(weekdayLabel(d, locale, texts.matchWeek), sizing.weekdayFontSize);
+        },
+        fit: () => fitHeader(sizing),
+      }
+    : null;
   const sized = sizing !== null;
-  useLayoutEffect(() => (sized && headerFit.current === null ? inTaskAhead(() => fitAhead.current?.()) : undefined), [sized]);
+  useLayoutEffect(() => {
+    if (!sized || headerFit.current !== null) return;
+    let cancel = inTaskAhead(() => {
+      fitAhead.current?.names();
+      cancel = inTaskAhead(() => headerFit.current === null && fitAhead.current?.fit());
+    });
+    return () => cancel();
+  }, [sized]);
   const fillAfterFrame = useRef(props.fillAfterFrame ?? false).current;
   const filled = useAfterFirstFrame(sized, !fillAfterFrame);
   const header = sizing && filled ? fitHeader(sizing) : null;
