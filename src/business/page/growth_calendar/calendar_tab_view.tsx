@@ -12,6 +12,7 @@ import type { PeriodDetailsModel } from './day_task_list';
 import { calendarCardAspect } from './month_grid';
 import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
+import { useAfterFirstFrame } from './task_after_frame';
 import './growth_calendar.css';
 import { FitText } from '../../widget/fit_text';
 
@@ -200,7 +201,11 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   );
   const list = state.dayList();
   const dayList = list ? <CalendarDayTaskList model={list} state={state} texts={texts} /> : null;
-  const medal = medalCardSlot;
+  // Built hidden: the medal card follows the frame that shows the tab, in a
+  // task after it (behind the grid's days), and its items a frame after
+  // that: no frame lays out the grid's days and the medals together.
+  const medalAfter = useAfterFirstFrame(builtHidden && width > 0, false);
+  const medal = !builtHidden || medalAfter ? medalCardSlot : null;
 
   return (
     <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref} style={builtHidden && width === 0 ? { visibility: 'hidden' } : undefined}>
