@@ -46,7 +46,21 @@ export function displayValue(value: unknown, locale: string): string {
   if (value === undefined || value === null) return '--';
   const n = asNum(value);
   if (n === undefined) return String(value);
-  return new Intl.NumberFormat(intlLocale(locale), { maximumFractionDigits: Number.isInteger(n) ? 0 : 3, useGrouping: true }).format(n);
+  return numberFormat(locale, Number.isInteger(n)).format(n);
+}
+
+// Formats are costly to make and the sheet redraws at every frame of its
+// entrance: one per locale and kind of number, a few at most.
+const formats = new Map<string, Intl.NumberFormat>();
+function numberFormat(locale: string, whole: boolean): Intl.NumberFormat {
+  const key = `${locale}|${whole}`;
+  let f = formats.get(key);
+  if (!f) {
+    if (formats.size >= 16) formats.clear();
+    f = new Intl.NumberFormat(intlLocale(locale), { maximumFractionDigits: whole ? 0 : 3, useGrouping: true });
+    formats.set(key, f);
+  }
+  return f;
 }
 
 function intlLocale(locale: string): string {

@@ -22,6 +22,7 @@ import {
 } from './medal_detail_sheet';
 import './medal_grid.css';
 import { easeOutCubic } from '../../engine/util/easing';
+import { useAfterFirstFrame } from '../page/growth_calendar/task_after_frame';
 
 export const medalSheetEntranceMs = 320;
 export const medalSheetInitialSize = 0.62;
@@ -287,9 +288,23 @@ export function MedalDetailSheetContent({ args, state, context }: { args: MedalD
   );
 }
 
-/** The sheet frame: a drag handle that resizes it between 0.42 and 0.84 of the height, or closes it when dragged lower. */
-function MedalDetailSheet({ args, context, onClose, deps }: { args: MedalDetailArgs; context: EngineContext; onClose: () => void; deps?: MedalSheetDeps }): ReactNode {
+/** The sheet's content with its entrance, which runs from the content's first frame. */
+function MedalDetailSheetBody({ args, context, deps }: { args: MedalDetailArgs; context: EngineContext; deps?: MedalSheetDeps }) {
   const state = useWidgetState<MedalDetailSheetState, EngineContext>(() => new MedalDetailSheetState(deps), context);
+  return <MedalDetailSheetContent args={args} state={state} context={context} />;
+}
+
+/** The sheet frame: a drag handle that resizes it between 0.42 and 0.84 of the height, or closes it when dragged lower. */
+export function MedalDetailSheet({ args, context, onClose, deps }: { args: MedalDetailArgs; context: EngineContext; onClose: () => void; deps?: MedalSheetDeps }): ReactNode {
+  // The entrance starts with the content fully transparent: the frame that
+  // answers the tap draws the sheet alone, and the content is built in the
+  // task after it (its entrance starting there), so neither the tap's frame
+  // nor the content's build lays out the other. With motion reduced the
+  // content shows whole at once, so it is built with the sheet.
+  const reduced = useRef<boolean | null>(null);
+  reduced.current ??= (deps?.reducedMotion ?? prefersReducedMotion)();
+  const later = useAfterFirstFrame(!reduced.current, false);
+  const built = reduced.current || later;
   const [size, setSize] = useState(medalSheetInitialSize);
   const drag = useRef<{ y: number; size: number } | null>(null);
   const height = context.screen.height;
@@ -328,7 +343,7 @@ function MedalDetailSheet({ args, context, onClose, deps }: { args: MedalDetailA
           <span />
         </button>
         <div className="medal-sheet-scroll" tabIndex={0} aria-label={args.title}>
-          <MedalDetailSheetContent args={args} state={state} context={context} />
+          {built ? <MedalDetailSheetBody args={args} context={context} deps={deps} /> : null}
         </div>
       </div>
     </div>
