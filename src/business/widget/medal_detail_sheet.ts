@@ -49,6 +49,15 @@ export function displayValue(value: unknown, locale: string): string {
   return numberFormat(locale, Number.isInteger(n)).format(n);
 }
 
+/**
+ * Makes the format of whole numbers for the locale ahead (the first is the
+ * costliest, with the locale's data): for a task of its own before a sheet
+ * is opened, so the opening finds it made.
+ */
+export function prepareNumberFormat(locale: string): void {
+  numberFormat(locale, true);
+}
+
 // Formats are costly to make and the sheet redraws at every frame of its
 // entrance: one per locale and kind of number, a few at most.
 const formats = new Map<string, Intl.NumberFormat>();

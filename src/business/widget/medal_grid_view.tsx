@@ -26,6 +26,8 @@ import {
   type MedalGridLayout,
 } from './medal_grid';
 import { showMedalDetailSheet } from './medal_detail_sheet_view';
+import { prepareNumberFormat } from './medal_detail_sheet';
+import { LocaleState } from '../../l10n/locale_state';
 import './medal_grid.css';
 
 const titleFont = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
@@ -148,8 +150,13 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
     const measure = (from: number, to: number) => {
       for (const piece of pieces.slice(from, to)) measureTitle(piece, layout.titleSize * textScale);
     };
-    // Both queued now, ahead of the items' build.
-    const early = [setTimeout(() => measure(0, half), 0), setTimeout(() => measure(half, pieces.length), 0)];
+    // Both queued now, ahead of the items' build; then the number format a
+    // medal's sheet shows its figures in, so a tap on a medal finds it made.
+    const early = [
+      setTimeout(() => measure(0, half), 0),
+      setTimeout(() => measure(half, pieces.length), 0),
+      setTimeout(() => prepareNumberFormat(LocaleState.current()), 0),
+    ];
     return () => early.forEach(clearTimeout);
     // Titles change with the language only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
