@@ -35,6 +35,27 @@ function Subtitle({ text }: { text: string }) {
   );
 }
 
+/** Size observers the test reports through (as the browser does at a frame): the callbacks and what each observes. */
+function observeSizes(): { cb: ResizeObserverCallback; el: Element | null }[] {
+  const observers: { cb: ResizeObserverCallback; el: Element | null }[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      private readonly o: { cb: ResizeObserverCallback; el: Element | null };
+      constructor(cb: ResizeObserverCallback) {
+        this.o = { cb, el: null };
+        observers.push(this.o);
+      }
+      observe(el: Element): void {
+        this.o.el = el;
+      }
+      unobserve(): void {}
+      disconnect(): void {}
+    },
+  );
+  return observers;
+}
+
 let view: ReturnType<typeof renderForTests> | null = null;
 beforeEach(() => {
   vi.useFakeTimers();
@@ -186,22 +207,7 @@ describe('fitted texts are fitted in the task that draws them', () => {
   });
 
   it("a line scaled to its box is not measured again at the box's first size report, which gives the size just read; at a new size it is", async () => {
-    const observers: { cb: ResizeObserverCallback; el: Element | null }[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        private readonly o: { cb: ResizeObserverCallback; el: Element | null };
-        constructor(cb: ResizeObserverCallback) {
-          this.o = { cb, el: null };
-          observers.push(this.o);
-        }
-        observe(el: Element): void {
-          this.o.el = el;
-        }
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    );
+    const observers = observeSizes();
     // happy-dom lays nothing out: the box is BOX wide and 20 high, as its computed style says.
     const computed = globalThis.getComputedStyle.bind(globalThis);
     vi.spyOn(globalThis, 'getComputedStyle').mockImplementation((el, pseudo) => {
@@ -224,22 +230,7 @@ describe('fitted texts are fitted in the task that draws them', () => {
   });
 
   it('a line built while the reads are held is not measured at a size report that comes first (the frame of its hidden build): the held read measures it, once', async () => {
-    const observers: { cb: ResizeObserverCallback; el: Element | null }[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        private readonly o: { cb: ResizeObserverCallback; el: Element | null };
-        constructor(cb: ResizeObserverCallback) {
-          this.o = { cb, el: null };
-          observers.push(this.o);
-        }
-        observe(el: Element): void {
-          this.o.el = el;
-        }
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    );
+    const observers = observeSizes();
     const reads = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
     const release = holdReads();
     try {
