@@ -55,10 +55,6 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
 
   const rows = state.rows;
   const sizing = resolveCalendarSizing(width, props.maxHeight ?? Number.POSITIVE_INFINITY, props.sizeScale, rows, PAPER_CARD_BAND + 2 * CARD_BORDER);
-  // The card's first frame shows it at its size; the weekday names (measured)
-  // and the days are built in the task right after that frame and drawn in
-  // the next: the page's opening frame and the month's build each take a
-  // task of their own, and nothing below the card moves.
   const { texts, locale } = props;
   const weekdays = weekdayHeaderDates(props.startsOnMonday);
   // Measured again only when the names, their room or their size change:
@@ -100,6 +96,10 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
     });
     return () => cancel();
   }, [sized]);
+  // The card's first frame shows it at its size; the weekday names (measured)
+  // and the days are built in the task right after that frame and drawn in
+  // the next: the page's opening frame and the month's build each take a
+  // task of their own, and nothing below the card moves.
   const fillAfterFrame = useRef(props.fillAfterFrame ?? false).current;
   const filled = useAfterFirstFrame(sized, !fillAfterFrame);
   const header = sizing && filled ? fitHeader(sizing) : null;
