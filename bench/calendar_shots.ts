@@ -1,6 +1,6 @@
 // Settled screenshots of the business calendar (the month and the medals,
 // scrolled through) in the four device classes, zh-CN and ar, for a family
-// with five tasks (two done today) and two rewards: to compare two builds
+// with five tasks (two done today) and two rewards, and a medal's sheet: to compare two builds
 // pixel for pixel. Writes <out>/<device>-<locale>-<part>.png.
 //   E2E_DIST=<build> npx tsx bench/calendar_shots.ts <out>
 import { mkdirSync } from 'node:fs';
@@ -30,6 +30,11 @@ try {
         await shown.getByTestId('business-calendar-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
         await page.waitForTimeout(800);
         await page.screenshot({ path: `${out}/${device}-${locale}-bottom.png` });
+        // A medal's sheet, its entrance run to its end.
+        await shown.getByTestId('medal-habit_newbie').click();
+        await page.getByTestId('medal-detail-sheet').waitFor();
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: `${out}/${device}-${locale}-sheet.png` });
       } finally {
         await context.close();
       }
