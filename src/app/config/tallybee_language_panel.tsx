@@ -1,6 +1,5 @@
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { useFitFontSize } from '../../business/widget/fit_text';
-import { useDrawnCount } from '../../engine/widget/laid_out_size';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { assetUrl } from '../../engine/widget/asset_url';
@@ -214,9 +213,12 @@ function LanguageOptionSubtitle({ text, size, gap }: { text: string; size: numbe
   );
 }
 
-/** The cards drawn at once on the first opening (a phone shows about six), and in each task after. */
-const CARDS_FIRST = 6;
-const CARDS_PER_TASK = 4;
+/**
+ * The names in seventeen scripts are costly to lay out the first time: the
+ * cards come two a task, the panel shown once the six a phone shows first
+ * are in.
+ */
+const CARD_STAGING = { perTask: 2, shownAt: 6 } as const;
 
 export function LanguageSettingPanelContent(props: {
   context: EngineContext;
@@ -227,18 +229,13 @@ export function LanguageSettingPanelContent(props: {
 }) {
   const layout = TallybeeSettingSubpageLayout.resolve(props.context.screen, props.isLandscape, props.size);
   const options = props.viewModel.options;
-  // The names in seventeen scripts are costly to lay out the first time: the
-  // cards a screen shows first, the others a few at a time in the tasks after.
-  const drawn = useDrawnCount(options.length, CARDS_PER_TASK, CARDS_FIRST);
   const selectedText = languageSelectedText();
   return (
-    <SettingSubpageContentFrame layout={layout} gap={layout.cardGap} testId="setting-language-panel">
+    <SettingSubpageContentFrame layout={layout} gap={layout.cardGap} testId="setting-language-panel" staging={CARD_STAGING}>
       {options.length === 0 ? (
         <span style={{ width: 0, height: 0 }} />
       ) : (
-        options
-          .slice(0, drawn)
-          .map((o) => (
+        options.map((o) => (
             <LanguageSettingCard
               key={o.preferenceKey}
               option={o}

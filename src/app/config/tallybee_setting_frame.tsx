@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
-import { useLaidOutSize } from '../../engine/widget/laid_out_size';
+import { Children, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useDrawnCount, useLaidOutSize } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
 import type { WebViewShellViewModel } from '../../engine/page/webview_page_state';
@@ -139,6 +139,12 @@ export interface SettingSubpageContentFrameProps {
   /** Scroll even when the content fits. */
   alwaysScrollable?: boolean;
   testId?: string;
+  /**
+   * How the cards are drawn on the first opening: `perTask` a task (1 when
+   * not given); the panel is hidden until the first `shownAt` are in (all
+   * when not given), the others follow a few a task, shown as they come.
+   */
+  staging?: { readonly perTask?: number; readonly shownAt?: number };
 }
 
 function blurFocusedField(root: HTMLElement | null): void {
@@ -161,6 +167,18 @@ export function SettingSubpageContentFrame(props: SettingSubpageContentFrameProp
     else if (r) (r as { current: HTMLDivElement | null }).current = el;
   };
   const dismiss = keyboardDismissBehavior === 'onDrag' ? () => blurFocusedField(own.current) : undefined;
+  // A card's texts in their scripts and its pictures cost a layout the first
+  // time: the cards are built and laid out a few a task instead of all in the
+  // panel's first frame, the panel (its picture too) hidden until what it
+  // shows first is in, so it is never seen half built.
+  const cards = Children.toArray(props.children);
+  const perTask = Math.max(1, props.staging?.perTask ?? 1);
+  const drawn = useDrawnCount(cards.length, perTask);
+  const firstScreenIn = drawn >= Math.min(props.staging?.shownAt ?? cards.length, cards.length);
+  useLayoutEffect(() => {
+    const panel = own.current?.closest<HTMLElement>('.tlb-skin-panel') ?? own.current;
+    if (panel) panel.style.visibility = firstScreenIn ? '' : 'hidden';
+  }, [firstScreenIn]);
   return (
     <div className="tlb-skin-frame" data-testid={props.testId}>
       <div
@@ -181,7 +199,7 @@ export function SettingSubpageContentFrame(props: SettingSubpageContentFrameProp
             gap,
           }}
         >
-          {props.children}
+          {drawn >= cards.length ? cards : cards.slice(0, drawn)}
         </div>
       </div>
     </div>

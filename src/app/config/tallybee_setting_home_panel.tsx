@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState, type CSSProperties } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDrawnCount, useLaidOutSize, useSizeBeforePaint } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
@@ -83,8 +83,8 @@ export function TallybeeSettingHomePanel({ context, viewModel }: { context: Engi
   );
 }
 
-/** The sections drawn in the task that first builds the panel (what a phone shows first); the others follow one a task. */
-const SECTIONS_FIRST = 2;
+/** The sections a phone shows first: the panel stays hidden until they are all in. */
+const SECTIONS_FIRST_SCREEN = 2;
 
 export function SettingHomePanelContent({
   context,
@@ -97,19 +97,27 @@ export function SettingHomePanelContent({
   layout: TallybeeSettingHomeLayout;
   textScale: number;
 }) {
-  // The first screen's sections are laid out and their texts fitted in the
-  // page's first frame; each section below in a task of its own after it,
-  // then each review card in two: its pictures, blur, title and action, then
-  // its description (a text of several lines, fitted size by size: in the
-  // longer languages a layout of the card per size tried). The card stays
-  // hidden until its description is in, so it is never seen without it.
+  // One section is built, laid out and has its texts fitted per task (its
+  // rows' names in their scripts cost a layout each the first time), then
+  // each review card in two: its pictures, blur, title and action, then its
+  // description (a text of several lines, fitted size by size: in the longer
+  // languages a layout of the card per size tried). The panel stays hidden
+  // until the first screen's sections are all in, and the card until its
+  // description is, so neither is ever seen half built.
   const sectionCount = viewModel.sections.length;
-  const drawn = useDrawnCount(sectionCount + viewModel.reviewCards.length * 2, 1, SECTIONS_FIRST);
+  const drawn = useDrawnCount(sectionCount + viewModel.reviewCards.length * 2, 1);
   const sections = viewModel.sections.slice(0, drawn);
   const reviewParts = Math.max(0, drawn - sectionCount);
   const reviewCards = viewModel.reviewCards.slice(0, Math.ceil(reviewParts / 2));
+  const scroll = useRef<HTMLDivElement>(null);
+  const firstScreenIn = drawn >= Math.min(SECTIONS_FIRST_SCREEN, sectionCount);
+  useLayoutEffect(() => {
+    // The whole panel, its picture too: the page shows as before it is built, then complete.
+    const panel = scroll.current?.closest<HTMLElement>('.tlb-skin-panel') ?? scroll.current;
+    if (panel) panel.style.visibility = firstScreenIn ? '' : 'hidden';
+  }, [firstScreenIn]);
   return (
-    <div className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
+    <div ref={scroll} className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
       <div
         className="tlb-home-skin__column"
         style={{
