@@ -214,11 +214,11 @@ function LanguageOptionSubtitle({ text, size, gap }: { text: string; size: numbe
 }
 
 /**
- * The names in seventeen scripts are costly to lay out the first time: the
- * cards come two a task, the panel shown once the six a phone shows first
- * are in.
+ * The names in seventeen scripts are costly to lay out the first time: one
+ * card with the panel's first frame, then two a task, the panel shown once
+ * the seven a phone shows first are in.
  */
-const CARD_STAGING = { perTask: 2, shownAt: 6 } as const;
+const CARD_STAGING = { first: 1, perTask: 2, shownAt: 7 } as const;
 
 export function LanguageSettingPanelContent(props: {
   context: EngineContext;

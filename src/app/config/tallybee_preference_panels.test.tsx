@@ -62,13 +62,13 @@ describe('the language panel', () => {
     return new LanguagePageState('', new UserModel())._buildLanguageViewModel();
   }
 
-  it('lists the 18 options with image icons, the English flag and the generated badges by short label, two a task', async () => {
+  it('lists the 18 options with image icons, the English flag and the generated badges by short label, one at once, then two a task', async () => {
     const onLocaleSelected = vi.fn(async () => {});
     view = renderForTests(<LanguageSettingPanelContent context={context} isLandscape={false} size={size} viewModel={appViewModel()} actions={{ onLocaleSelected }} />);
     const count = () => view!.container.querySelectorAll('[data-testid^="setting-language-option-"]').length;
-    expect(count()).toBe(2);
+    expect(count()).toBe(1);
     await act(async () => new Promise((r) => setTimeout(r, 0)));
-    expect(count()).toBe(4);
+    expect(count()).toBe(3);
     for (let i = 0; i < 8; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
     const cards = [...view.container.querySelectorAll<HTMLElement>('[data-testid^="setting-language-option-"]')];
     expect(cards).toHaveLength(18);

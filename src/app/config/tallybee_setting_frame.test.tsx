@@ -53,6 +53,7 @@ describe('the subpage content frame', () => {
     [3, undefined, [[['0'], 'hidden'], [['0', '1'], 'hidden'], [['0', '1', '2'], 'shown']]],
     // A long list: a few a task, shown once the first screen is in, the rest a few a task after.
     [7, { perTask: 2, shownAt: 4 }, [[['0', '1'], 'hidden'], [['0', '1', '2', '3'], 'shown'], [['0', '1', '2', '3', '4', '5'], 'shown'], [['0', '1', '2', '3', '4', '5', '6'], 'shown']]],
+    [6, { first: 1, perTask: 2, shownAt: 3 }, [[['0'], 'hidden'], [['0', '1', '2'], 'shown'], [['0', '1', '2', '3', '4'], 'shown'], [['0', '1', '2', '3', '4', '5'], 'shown']]],
   ] as const)('draws %i cards a few a task (%o), the panel hidden until the first screen is in', async (n, staging, steps) => {
     view = renderForTests(
       <div className="tlb-skin-panel">

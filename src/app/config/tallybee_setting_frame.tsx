@@ -140,11 +140,13 @@ export interface SettingSubpageContentFrameProps {
   alwaysScrollable?: boolean;
   testId?: string;
   /**
-   * How the cards are drawn on the first opening: `perTask` a task (1 when
-   * not given); the panel is hidden until the first `shownAt` are in (all
-   * when not given), the others follow a few a task, shown as they come.
+   * How the cards are drawn on the first opening: `first` in the panel's
+   * first frame (`perTask` when not given), then `perTask` a task (1 when
+   * not given); the panel is
+   * hidden until the first `shownAt` are in (all when not given), the others
+   * follow a few a task, shown as they come.
    */
-  staging?: { readonly perTask?: number; readonly shownAt?: number };
+  staging?: { readonly first?: number; readonly perTask?: number; readonly shownAt?: number };
 }
 
 function blurFocusedField(root: HTMLElement | null): void {
@@ -173,7 +175,7 @@ export function SettingSubpageContentFrame(props: SettingSubpageContentFrameProp
   // shows first is in, so it is never seen half built.
   const cards = Children.toArray(props.children);
   const perTask = Math.max(1, props.staging?.perTask ?? 1);
-  const drawn = useDrawnCount(cards.length, perTask);
+  const drawn = useDrawnCount(cards.length, perTask, Math.max(1, props.staging?.first ?? perTask));
   const firstScreenIn = drawn >= Math.min(props.staging?.shownAt ?? cards.length, cards.length);
   useLayoutEffect(() => {
     const panel = own.current?.closest<HTMLElement>('.tlb-skin-panel') ?? own.current;
