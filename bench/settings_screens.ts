@@ -6,8 +6,9 @@
 // differ). It also watches every frame of each opening (an animation frame
 // callback, before the paint) and prints an opening in which the panel was
 // drawn visible with fewer cards than it settles with on its first screen
-// (FRAMES=1: every opening's frames). LOCALES=<a,b,...> and CLASSES=<a,b,...>
-// narrow the sets.
+// (FRAMES=1: every opening's frames). LOCALES=<a,b,...>, CLASSES=<a,b,...> and
+// PAGES=<home,language,...> narrow the sets. The personal page shows each
+// fresh family's own ID: its pictures differ there, and the box is printed.
 //   npx vite build --outDir /tmp/a
 //   npx tsx bench/settings_screens.ts <out-dir> /tmp/a [/tmp/b]
 import { mkdirSync } from 'node:fs';
@@ -22,6 +23,7 @@ if (!outDir || dirs.length === 0) {
 }
 const classes = process.env.CLASSES ? process.env.CLASSES.split(',') : Object.keys(viewports);
 const locales = process.env.LOCALES ? process.env.LOCALES.split(',') : ['zh-CN', 'ar', 'en-US'];
+const only = process.env.PAGES ? process.env.PAGES.split(',') : null;
 const ROUTES: Record<string, string> = {
   home: '/setting',
   language: '/setting/language?title=Language',
@@ -87,7 +89,7 @@ async function shoot(dist: string, into: string): Promise<string[]> {
         await waitForHome(page);
         await waitForTestHooks(page);
         await page.waitForTimeout(500);
-        for (const [name, route] of Object.entries(ROUTES)) {
+        for (const [name, route] of Object.entries(ROUTES).filter(([n]) => !only || only.includes(n))) {
           await page.evaluate(WATCH);
           await push(page, route);
           await settle(page);
@@ -126,9 +128,18 @@ if (sets.length === 2) {
       continue;
     }
     let differing = 0;
-    for (let i = 0; i < a!.data.length; i++) if (a!.data[i] !== b!.data[i]) differing++;
+    // Where they differ (the personal page shows each fresh family's own ID): the box around it.
+    const box = { left: Infinity, top: Infinity, right: -1, bottom: -1 };
+    const { width, channels } = a!.info;
+    for (let i = 0; i < a!.data.length; i++) {
+      if (a!.data[i] === b!.data[i]) continue;
+      differing++;
+      const p = Math.floor(i / channels);
+      const [x, y] = [p % width, Math.floor(p / width)];
+      Object.assign(box, { left: Math.min(box.left, x), top: Math.min(box.top, y), right: Math.max(box.right, x), bottom: Math.max(box.bottom, y) });
+    }
     if (differing === 0) same++;
-    else console.log(`${name}: ${differing} bytes differ`);
+    else console.log(`${name}: ${differing} bytes differ, within x ${box.left}..${box.right}, y ${box.top}..${box.bottom}`);
   }
   console.log(`${same} of ${sets[0]!.names.length} pictures identical`);
 } else console.log(`written to ${sets[0]!.dir}`);

@@ -1,4 +1,4 @@
-import { Children, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { Children, useCallback, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { useDrawnCount, useLaidOutSize } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
@@ -16,7 +16,7 @@ import {
   type Size,
   type TallybeeSettingSubpageLayout,
 } from './tallybee_setting_layouts';
-import { SettingHomeInset, SettingSkinFitText } from './tallybee_setting_pieces';
+import { SettingHomeInset, SettingSkinFitText, useSkinPanelHiddenUntil } from './tallybee_setting_pieces';
 import './tallybee_setting_skin.css';
 
 /**
@@ -177,10 +177,7 @@ export function SettingSubpageContentFrame(props: SettingSubpageContentFrameProp
   const perTask = Math.max(1, props.staging?.perTask ?? 1);
   const drawn = useDrawnCount(cards.length, perTask, Math.max(1, props.staging?.first ?? perTask));
   const firstScreenIn = drawn >= Math.min(props.staging?.shownAt ?? cards.length, cards.length);
-  useLayoutEffect(() => {
-    const panel = own.current?.closest<HTMLElement>('.tlb-skin-panel') ?? own.current;
-    if (panel) panel.style.visibility = firstScreenIn ? '' : 'hidden';
-  }, [firstScreenIn]);
+  useSkinPanelHiddenUntil(own, firstScreenIn);
   return (
     <div className="tlb-skin-frame" data-testid={props.testId}>
       <div

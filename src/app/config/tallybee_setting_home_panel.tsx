@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Fragment, useRef, useState, type CSSProperties } from 'react';
 import { useDrawnCount, useLaidOutSize, useSizeBeforePaint } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
@@ -14,7 +14,7 @@ import type {
 } from '../../setting/visual/setting_home_view_model';
 import { AppCurrentLocale } from '../app_current_locale';
 import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage, type Size } from './tallybee_setting_layouts';
-import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
+import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol, useSkinPanelHiddenUntil } from './tallybee_setting_pieces';
 import { useFitFontSize } from '../../business/widget/fit_text';
 import { estimateTextDirection, hardWrapText } from './tallybee_setting_text_wrap';
 import './tallybee_setting_home_panel.css';
@@ -111,11 +111,7 @@ export function SettingHomePanelContent({
   const reviewCards = viewModel.reviewCards.slice(0, Math.ceil(reviewParts / 2));
   const scroll = useRef<HTMLDivElement>(null);
   const firstScreenIn = drawn >= Math.min(SECTIONS_FIRST_SCREEN, sectionCount);
-  useLayoutEffect(() => {
-    // The whole panel, its picture too: the page shows as before it is built, then complete.
-    const panel = scroll.current?.closest<HTMLElement>('.tlb-skin-panel') ?? scroll.current;
-    if (panel) panel.style.visibility = firstScreenIn ? '' : 'hidden';
-  }, [firstScreenIn]);
+  useSkinPanelHiddenUntil(scroll, firstScreenIn);
   return (
     <div ref={scroll} className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
       <div
