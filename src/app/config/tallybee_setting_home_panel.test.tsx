@@ -20,7 +20,7 @@ const section = (title: string, rows: string[]): SettingHomeSectionViewModel => 
 });
 
 describe('the settings home panel', () => {
-  it('draws the first section at once, then the second, the third, the review card pictures, its title and action, its description, each in a task of its own (the panel hidden until the first two are in, the card until its description is)', async () => {
+  it('draws the first section at once, then the second, the third, the review card and its description, each in a task of its own (the panel hidden until the first two are in, the card until its description is)', async () => {
     const vm: SettingHomeViewModel = {
       sections: [section('Profile', ['a', 'b']), section('General', ['c', 'd', 'e']), section('Support Us', ['f', 'g', 'h'])],
       reviewCards: [{ onTap: async () => {} }],
@@ -37,8 +37,7 @@ describe('the settings home panel', () => {
       const card = view!.container.querySelector<HTMLElement>('[data-testid="setting-review-card"]');
       if (!card) return 'none';
       const described = card.querySelector('.tlb-home-skin__review-description') !== null;
-      const titled = card.querySelector('.tlb-home-skin__pill') !== null;
-      return `${described ? 'described' : titled ? 'titled' : 'pictures'}, ${card.style.visibility === 'hidden' ? 'hidden' : 'shown'}`;
+      return `${described ? 'described' : 'no description'}, ${card.style.visibility === 'hidden' ? 'hidden' : 'shown'}`;
     };
     const task = () => act(async () => new Promise((r) => setTimeout(r, 0)));
     expect([sections(), panel()]).toEqual([['Profile'], 'hidden']);
@@ -49,9 +48,7 @@ describe('the settings home panel', () => {
     expect([sections(), panel()]).toEqual([['Profile', 'General', 'Support Us'], 'shown']);
     expect(review()).toBe('none');
     await task();
-    expect(review()).toBe('pictures, hidden');
-    await task();
-    expect(review()).toBe('titled, hidden');
+    expect(review()).toBe('no description, hidden');
     await task();
     expect(review()).toBe('described, shown');
     for (let i = 0; i < 3; i++) await task();

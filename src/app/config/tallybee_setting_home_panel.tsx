@@ -83,9 +83,6 @@ export function TallybeeSettingHomePanel({ context, viewModel }: { context: Engi
   );
 }
 
-/** The tasks a review card is built in: its pictures, its title and action, its description. */
-const REVIEW_PARTS = 3;
-
 /** The sections a phone shows first: the panel stays hidden until they are all in. */
 const SECTIONS_FIRST_SCREEN = 2;
 
@@ -102,16 +99,16 @@ export function SettingHomePanelContent({
 }) {
   // One section is built, laid out and has its texts fitted per task (its
   // rows' names in their scripts cost a layout each the first time), then
-  // each review card in three: its pictures and blur, then its title and
-  // action, then its description (a text of several lines, fitted size by
-  // size: in the longer languages a layout of the card per size tried). The panel stays hidden
+  // each review card in two: its pictures, blur, title and action, then its
+  // description (a text of several lines, fitted size by size: in the longer
+  // languages a layout of the card per size tried). The panel stays hidden
   // until the first screen's sections are all in, and the card until its
   // description is, so neither is ever seen half built.
   const sectionCount = viewModel.sections.length;
-  const drawn = useDrawnCount(sectionCount + viewModel.reviewCards.length * REVIEW_PARTS, 1);
+  const drawn = useDrawnCount(sectionCount + viewModel.reviewCards.length * 2, 1);
   const sections = viewModel.sections.slice(0, drawn);
   const reviewParts = Math.max(0, drawn - sectionCount);
-  const reviewCards = viewModel.reviewCards.slice(0, Math.ceil(reviewParts / REVIEW_PARTS));
+  const reviewCards = viewModel.reviewCards.slice(0, Math.ceil(reviewParts / 2));
   const scroll = useRef<HTMLDivElement>(null);
   const firstScreenIn = drawn >= Math.min(SECTIONS_FIRST_SCREEN, sectionCount);
   useSkinPanelHiddenUntil(scroll, firstScreenIn);
@@ -137,7 +134,7 @@ export function SettingHomePanelContent({
         {reviewCards.map((review, i) => (
           <div key={`r${i}`} style={{ marginBottom: layout.sectionGap }}>
             <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
-              <SettingHomeReviewCard review={review} layout={layout} parts={reviewParts - i * REVIEW_PARTS} />
+              <SettingHomeReviewCard review={review} layout={layout} described={reviewParts >= (i + 1) * 2} />
             </SettingHomeInset>
           </div>
         ))}
@@ -328,10 +325,7 @@ function SettingHomeRowEndText({ text, fontSize: preferred }: { text: string; fo
 
 // ---- review card ---------------------------------------------------------------------------------
 
-/** `parts`: how much of the card is built (see REVIEW_PARTS); hidden until it is whole. */
-function SettingHomeReviewCard({ review, layout, parts = REVIEW_PARTS }: { review: SettingHomeReviewViewModel; layout: TallybeeSettingHomeLayout; parts?: number }) {
-  const titled = parts >= 2;
-  const described = parts >= REVIEW_PARTS;
+function SettingHomeReviewCard({ review, layout, described = true }: { review: SettingHomeReviewViewModel; layout: TallybeeSettingHomeLayout; described?: boolean }) {
   const s = AppS.current;
   const title = s.settingReviewHeroTitle;
   const description = s.settingReviewHeroDescription;
@@ -389,23 +383,21 @@ function SettingHomeReviewCard({ review, layout, parts = REVIEW_PARTS }: { revie
         }}
       >
         <span style={{ height: layout.reviewTitleHeight, display: 'flex', alignItems: 'center', flex: 'none' }}>
-          {titled && (
-            <SettingSkinFitText
-              text={title}
-              align="start"
-              style={{
-                color: '#3B1D08',
-                fontSize: layout.reviewTitleFontSize,
-                fontWeight: 900,
-                lineHeight: 1.08,
-                textShadow: '0 0 3px rgba(255, 247, 223, 0.9), 0 1px 0 rgba(59, 29, 8, 0.18)',
-              }}
-            />
-          )}
+          <SettingSkinFitText
+            text={title}
+            align="start"
+            style={{
+              color: '#3B1D08',
+              fontSize: layout.reviewTitleFontSize,
+              fontWeight: 900,
+              lineHeight: 1.08,
+              textShadow: '0 0 3px rgba(255, 247, 223, 0.9), 0 1px 0 rgba(59, 29, 8, 0.18)',
+            }}
+          />
         </span>
         <span style={{ height: portrait ? 5 : 3, flex: 'none' }} />
         {described && <SettingHomeReviewDescription text={description} layout={layout} />}
-        {titled && <SettingHomeReviewActionPill text={action} layout={layout} />}
+        <SettingHomeReviewActionPill text={action} layout={layout} />
       </span>
     </button>
   );
