@@ -93,6 +93,20 @@ async function waitForPicture(page: Page, prefix: string): Promise<string> {
   return (await handle.jsonValue()) as string;
 }
 
+/** The skin's scaled-down texts drawn, after their scale, past their own box (which clips them), with by how much. */
+async function fittedTextsOutsideTheirBox(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.tlb-skin-fit')].flatMap((box) => {
+      const text = box.querySelector('.tlb-skin-fit__text');
+      if (!text) return [];
+      const b = box.getBoundingClientRect();
+      const t = text.getBoundingClientRect();
+      const past = Math.max(b.left - t.left, t.right - b.right);
+      return past > 0.5 ? [`${text.textContent}: ${past.toFixed(1)} px`] : [];
+    }),
+  );
+}
+
 describe('the personal page', () => {
   it('copies the id, refuses a long nickname, keeps a picked avatar after a reload and resets with an honest toast', async () => {
     const { context, page } = await freshPage('phonePortrait');
@@ -178,11 +192,11 @@ describe('the personal page', () => {
     }
   });
 
-  it('is drawn in its skin panel in the four device classes, in English and Chinese, without axe findings', async () => {
+  it('is drawn in its skin panel in the four device classes, in English, Chinese and Arabic, without axe findings and with its fitted texts whole', async () => {
     for (const device of Object.keys(viewports) as Device[]) {
       const { context, page } = await freshPage(device);
       try {
-        for (const locale of ['en', 'zh_CN']) {
+        for (const locale of ['en', 'zh_CN', 'ar']) {
           if (locale !== 'en') {
             await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
             await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
@@ -195,6 +209,7 @@ describe('the personal page', () => {
           await page.waitForTimeout(300);
           await waitForAnimations(page);
           if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
+          expect(await fittedTextsOutsideTheirBox(page)).toEqual([]);
           await page.screenshot({ path: `e2e/artifacts/settings-personal-${device}-${locale}.png` });
         }
       } finally {

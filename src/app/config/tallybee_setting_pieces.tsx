@@ -212,8 +212,10 @@ export function SettingSkinFitText({
 }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const scale = useScaleDownToFit(outer, inner, text, style);
-  const origin = align === 'start' ? 'left center' : align === 'end' ? 'right center' : 'center center';
+  const { scale, rtl } = useScaleDownToFit(outer, inner, text, style);
+  // Shrinks towards the edge it is held to, so what overflowed comes back into the box.
+  const toRight = align === 'end' ? !rtl : rtl;
+  const origin = align === 'center' ? 'center center' : toRight ? 'right center' : 'left center';
   return (
     <span
       ref={outer}

@@ -203,6 +203,17 @@ export const DefaultBackIcon = memo(function DefaultBackIcon({
 });
 
 /**
+ * A line's scale down to its box, and whether the box runs right to left: a
+ * line held to its box's start or end shrinks towards that edge, which is
+ * the right one in a right-to-left box.
+ */
+export interface ScaleDownFit {
+  scale: number;
+  rtl: boolean;
+}
+const unscaled: ScaleDownFit = { scale: 1, rtl: false };
+
+/**
  * The scale (at most 1) at which the inner element's one line fits the outer
  * box's width; measured again when the box changes size. First measured
  * once the views being drawn are all written, in the task that draws them
@@ -215,8 +226,9 @@ export function useScaleDownToFit(
   inner: RefObject<HTMLElement | null>,
   text: string,
   style: CSSProperties,
-): number {
-  const [scale, setScale] = useState(1);
+): ScaleDownFit {
+  const [fit, setFit] = useState<ScaleDownFit>(unscaled);
+  const setScale = (scale: number, rtl = false) => setFit((f) => (f.scale === scale && f.rtl === rtl ? f : { scale, rtl }));
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
@@ -227,15 +239,16 @@ export function useScaleDownToFit(
       setScale(1);
       return;
     }
-    const fit = () => {
+    const measure = () => {
       const available = o.clientWidth;
       const needed = i.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
+      // Read after the layout the widths forced, so it costs no more.
+      setScale(available > 0 && needed > available ? available / needed : 1, getComputedStyle(o).direction === 'rtl');
     };
-    const cancelFirst = readAfterCommit(fit);
+    const cancelFirst = readAfterCommit(measure);
     if (typeof ResizeObserver === 'undefined') return cancelFirst;
     // Again when either box changes (the line's own width grows when its web font arrives).
-    const ro = new ResizeObserver(fit);
+    const ro = new ResizeObserver(measure);
     ro.observe(o);
     ro.observe(i);
     return () => {
@@ -243,14 +256,14 @@ export function useScaleDownToFit(
       ro.disconnect();
     };
   }, [outer, inner, text, style.fontSize, style.fontWeight]);
-  return scale;
+  return fit;
 }
 
 /** One line of text that shrinks to fit its box instead of wrapping or cutting. */
 export function ScaleDownText({ text, style }: { text: string; style: CSSProperties }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const scale = useScaleDownToFit(outer, inner, text, style);
+  const { scale } = useScaleDownToFit(outer, inner, text, style);
   return (
     <div ref={outer} className="engine-scale-down" data-testid="ossery-title-text">
       <span ref={inner} style={{ ...style, transform: scale < 1 ? `scale(${scale})` : undefined }}>
