@@ -26,6 +26,12 @@ import { TaskDeleteToasts } from '../../util/task_delete_toasts';
 export const taskListRoute = '/task-list';
 export const taskListPageSize = 200;
 export const fadeWindowMs = 700;
+/**
+ * Cards built per task when the list first shows its cards: one task and one
+ * frame's layout for all of them (their texts' faces and sizes new to the
+ * page) was too long for a frame on a slow phone.
+ */
+export const cardsPerBuildTask = 2;
 
 export enum TaskItemMenuAction {
   pin = 'pin',

@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { detachedEngineContext } from '../../../engine/page/engine_context';
+import { allByTestId, endViewTest, fakeLayout, FakeResizeObserver, renderForTests } from '../../../engine/widget/render_for_tests';
+import { TallybeeAnalytics } from '../../services/tallybee_analytics';
+import { ScriptedDataSource, rulesReply } from '../daily_tasks/daily_tasks_test_support';
+import { cardsPerBuildTask, fadeWindowMs, TaskListPageState } from './task_list_page';
+import { TaskListView } from './task_list_view';
+
+let view: ReturnType<typeof renderForTests> | null = null;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  fakeLayout(() => ({ width: 390, height: 700 }));
+  TallybeeAnalytics.configure({ tracker: { track: () => {} } });
+});
+afterEach(() => {
+  endViewTest(view);
+  view = null;
+});
+
+const rules = (n: number) => Array.from({ length: n }, (_, i) => ({ rule_id: `r${i}`, title: `Task ${i}`, base_points: 2 }));
+
+/** Runs `n` frames of 17 ms. */
+async function frames(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await act(async () => void (await vi.advanceTimersByTimeAsync(17)));
+}
+
+/** The list page over a data source answering `n` rules, laid out and answered. */
+async function openedList(n: number) {
+  const ds = new ScriptedDataSource(() => rulesReply(rules(n)));
+  const state = new TaskListPageState({ dataSource: () => ds, session: { isLogin: async () => true, loginByAnonymously: async () => {} } });
+  const context = detachedEngineContext();
+  const draw = () => view?.rerender(<TaskListView state={state} context={context} />);
+  state.attach(context, () => draw());
+  view = renderForTests(<TaskListView state={state} context={context} />);
+  // The panel's frame is laid out, then its content (the list's box).
+  for (let i = 0; i < 3; i++) {
+    // Every observer reports (no entries: each reads its box itself).
+    act(() => FakeResizeObserver.all.forEach((o) => (o as unknown as { callback: (entries: unknown[]) => void }).callback([])));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+  }
+  const rows = () => view!.container.querySelector<HTMLElement>('.tlb-task-rows');
+  return { state, rows, cards: () => allByTestId(view!.container, 'task-list-card') };
+}
+
+describe('the task list’s first showing of its cards', () => {
+  it.each([5, 12])('builds %i cards a few per task, unseen until all are in, then shows them at once', async (n) => {
+    const { rows, cards, state } = await openedList(n);
+    const seen: number[] = [];
+    for (let frame = 0; frame < 20 && rows()!.style.visibility === 'hidden'; frame++) {
+      seen.push(cards().length);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(17)));
+    }
+    // One frame per part, the first part built with the reply; the frame that lays out the last part shows them all.
+    expect(seen).toHaveLength(Math.ceil(n / cardsPerBuildTask) - 1);
+    expect(seen[0]).toBe(cardsPerBuildTask);
+    // Each frame lays out one more part of the cards, never more.
+    for (let i = 1; i < seen.length; i++) expect(seen[i]! - seen[i - 1]!).toBe(Math.min(cardsPerBuildTask, n - seen[i - 1]!));
+    expect(cards()).toHaveLength(n);
+    expect(rows()!.style.visibility).toBe('');
+    // A reload once they are shown brings its cards at once, never hidden again.
+    await act(async () => void state.loadTaskRules());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(rows()!.style.visibility).toBe('');
+    expect(cards()).toHaveLength(n);
+    state.detach();
+  });
+
+  it('keeps the cards it drew when the fade window closes (their fade ended: nothing to redraw)', async () => {
+    const { cards, state } = await openedList(5);
+    await frames(10);
+    const before = cards();
+    expect(before).toHaveLength(5);
+    await frames(Math.ceil(fadeWindowMs / 17));
+    expect(state.animatedItemCount).toBe(5);
+    expect(cards()).toEqual(before);
+    expect(cards().every((c, i) => c === before[i])).toBe(true);
+    state.detach();
+  });
+});
