@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { allByTestId, byTestId, endViewTest, fakeLayout, FakeResizeObserver, renderForTests } from '../../../engine/widget/render_for_tests';
 import { AchievementPageState } from './achievement_page';
-import { AchievementPageView } from './achievement_page_view';
+import { achievementCardsPerPart, AchievementPageView } from './achievement_page_view';
+import { ACHIEVEMENT_CATEGORY_ORDER } from '../../models/medal_item';
 
 let view: ReturnType<typeof renderForTests> | null = null;
 beforeEach(() => {
@@ -17,21 +18,28 @@ afterEach(() => {
 });
 
 describe('the achievement page’s first opening', () => {
-  it('lays the filter and statistics out unseen in one frame, and shows them with the cards, built in the task after it', () => {
+  it('lays the filter, the statistics and the cards out unseen a part a frame, built each in the task after the frame before, and shows them whole', () => {
     const state = new AchievementPageState({ tasks: () => [], now: () => new Date(2026, 2, 29, 9) });
     const context = detachedEngineContext();
     state.attach(context, vi.fn());
     view = renderForTests(<AchievementPageView state={state} context={context} />);
     const root = view.container.querySelector<HTMLElement>('.achievement-page')!;
-    expect(byTestId(view.container, 'achievement-stats')).toBeNull();
-    // The page's frame is laid out: the content is built in the task after.
+    const chips = () => view!.container.querySelectorAll('.achievement-chip').length;
+    expect(chips()).toBe(0);
+    // The page's frame is laid out: the filter is built in the task after.
     act(() => FakeResizeObserver.all.at(-1)!.report());
     act(() => void vi.advanceTimersByTime(1));
-    expect(byTestId(view.container, 'achievement-stats')).not.toBeNull();
-    expect(allByTestId(view.container, 'achievement-card')).toHaveLength(0);
-    expect(root.style.opacity).toBe('0');
-    // Its frame lays it out; the task after builds the cards, shown with it in the next frame.
-    act(() => void vi.advanceTimersByTime(17));
+    const seen: [number, boolean, number][] = [];
+    for (let frame = 0; frame < 10 && root.style.opacity === '0'; frame++) {
+      seen.push([chips(), byTestId(view.container, 'achievement-stats') !== null, allByTestId(view.container, 'achievement-card').length]);
+      act(() => void vi.advanceTimersByTime(17));
+    }
+    // Each frame lays out one part more: the filter, the statistics, then the cards a few at a time.
+    expect(seen).toEqual([
+      [ACHIEVEMENT_CATEGORY_ORDER.length, false, 0],
+      [ACHIEVEMENT_CATEGORY_ORDER.length, true, 0],
+      [ACHIEVEMENT_CATEGORY_ORDER.length, true, achievementCardsPerPart],
+    ]);
     expect(allByTestId(view.container, 'achievement-card')).toHaveLength(8);
     expect(root.style.opacity).toBe('');
     // A later size (the cards grow the box) rebuilds nothing; a filter still does.

@@ -9,7 +9,7 @@ import { alpha } from '../../widget/analysis_cards';
 import { AnalysisIcon } from '../../widget/analysis_icons';
 import { FadeInListItem } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
-import { useAfterFirstFrame } from '../growth_calendar/task_after_frame';
+import { useBuiltInParts } from '../task_list/built_in_parts';
 import type { SimpleAchievementModel } from './achievement_logic';
 import type { AchievementPageState } from './achievement_page';
 import './achievement_page.css';
@@ -93,35 +93,40 @@ export function AchievementPageView({ state, context }: { state: AchievementPage
   return <AchievementContent state={state} context={context} s={s} />;
 }
 
+/** Cards built per part on the page's first opening. */
+export const achievementCardsPerPart = 4;
+
 /**
  * The page's content: built in the task after the page's frame (its title
  * bar, its background) is first drawn, from the box's first laid-out size,
- * so an opening lays out and draws its frame and its cards in tasks of their own.
- * The cards come a frame later still: the filter and the statistics are laid
- * out in one frame, unseen, and the cards built in the task after it and laid
- * out in the next, which first shows the content, whole. The first layout of
- * these texts is costly (their faces and sizes are new to the page), too
+ * and then a part a task, each part laid out in a frame of its own, unseen:
+ * the filter, the statistics, then the cards a few at a time; the frame that
+ * lays out the last part first shows the content, whole. The first layout
+ * of these texts is costly (their faces and sizes are new to the page), too
  * costly for one frame.
  */
 function AchievementContent({ state, context, s }: { state: AchievementPageState; context: EngineContext; s: S }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const laidOut = useLaidOutSize(box);
-  const cardsIn = useAfterFirstFrame(laidOut !== null, false);
+  const count = state.filtered.length;
+  const built = useBuiltInParts(laidOut === null ? 0 : 2 + Math.max(1, Math.ceil(count / achievementCardsPerPart)));
+  const shown = built === Number.POSITIVE_INFINITY;
   return (
-    <div className="achievement-page" ref={box} style={laidOut && !cardsIn ? { opacity: 0 } : undefined}>
-      {laidOut && <AchievementBody state={state} context={context} s={s} cardsIn={cardsIn} category={state.selectedCategory} achievements={state.achievements} />}
+    <div className="achievement-page" ref={box} style={laidOut && !shown ? { opacity: 0 } : undefined}>
+      {laidOut && <AchievementBody state={state} context={context} s={s} built={built} category={state.selectedCategory} achievements={state.achievements} />}
     </div>
   );
 }
 
 /**
- * What the page draws, rebuilt when what it shows changes (the filter, the
- * list, the texts), not when the box's size does: the cards' arrival grows
- * the box, and that frame has enough to do.
+ * What the page draws (its first `built` parts), rebuilt when what it shows
+ * changes (the filter, the list, the texts, a part), not when the box's size
+ * does: the cards' arrival grows the box, and that frame has enough to do.
  */
-const AchievementBody = memo(function AchievementBody({ state, context, s, cardsIn }: { state: AchievementPageState; context: EngineContext; s: S; cardsIn: boolean; category: AchievementCategory; achievements: readonly SimpleAchievementModel[] }): ReactNode {
+const AchievementBody = memo(function AchievementBody({ state, context, s, built }: { state: AchievementPageState; context: EngineContext; s: S; built: number; category: AchievementCategory; achievements: readonly SimpleAchievementModel[] }): ReactNode {
   const list = state.filtered;
   const stats = state.stats;
+  const cards = built < 3 ? 0 : (built - 2) * achievementCardsPerPart;
   return (
     <>
       <div className="achievement-share-row">
@@ -140,27 +145,29 @@ const AchievementBody = memo(function AchievementBody({ state, context, s, cards
           );
         })}
       </div>
-      <div className="achievement-panel achievement-stats" data-testid="achievement-stats">
-        <div className="achievement-ring">
-          <Ring ratio={stats.ratio} />
-          <div className="achievement-ring-text">
-            <strong>{stats.unlocked}</strong>
-            <span>/ {stats.total}</span>
+      {built >= 2 && (
+        <div className="achievement-panel achievement-stats" data-testid="achievement-stats">
+          <div className="achievement-ring">
+            <Ring ratio={stats.ratio} />
+            <div className="achievement-ring-text">
+              <strong>{stats.unlocked}</strong>
+              <span>/ {stats.total}</span>
+            </div>
+          </div>
+          <div className="achievement-stats-title">{s.unlockedAchievements}</div>
+          <div className="achievement-stats-rate">
+            {s.achievementCompletionRate} {stats.percent}%
           </div>
         </div>
-        <div className="achievement-stats-title">{s.unlockedAchievements}</div>
-        <div className="achievement-stats-rate">
-          {s.achievementCompletionRate} {stats.percent}%
-        </div>
-      </div>
-      {list.length === 0 ? (
+      )}
+      {cards === 0 ? null : list.length === 0 ? (
         <div className="achievement-empty" data-testid="empty-state">
           <AnalysisIcon name="trophy" size={64} color="#7B3500" />
           <div>{s.noAchievementsYet}</div>
         </div>
-      ) : !cardsIn ? null : (
+      ) : (
         <div className="achievement-grid">
-          {list.map((a, i) => (
+          {list.slice(0, cards).map((a, i) => (
             <FadeInListItem key={`${state.selectedCategory}-${i}`} index={i} animate={i < 6 && !prefersReducedMotion()} durationMs={300} stepDelayMs={80}>
               <button type="button" className="achievement-card" data-testid="achievement-card" data-unlocked={a.unlocked} onClick={() => openDetail(context, a, s)}>
                 <Badge a={a} size={64} />

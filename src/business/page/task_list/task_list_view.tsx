@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import { afterFrameInTaskAhead } from '../../../engine/util/task_ahead';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import type { S } from '../../../l10n/business/s';
@@ -13,6 +12,7 @@ import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
 import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
+import { useBuiltInParts } from './built_in_parts';
 import { cardsPerBuildTask, type TaskListPageState } from './task_list_page';
 import { taskRows, type TaskCardModel } from './task_list_rules';
 import './task_list.css';
@@ -96,23 +96,6 @@ function TaskCard(p: { state: TaskListPageState; rule: JsonMap; card: TaskCardMo
 }
 
 /**
- * How many of `total` cards are built: on the list's first showing a part of
- * `cardsPerBuildTask` with the reply, then a part in the task after each
- * frame (which lays out the part before), `all` once every card is in; from
- * then on every card, at once (a reload, a next page).
- */
-function useCardsInParts(total: number): number | 'all' {
-  const [built, setBuilt] = useState<number | 'all'>(() => (total > cardsPerBuildTask ? cardsPerBuildTask : 'all'));
-  const totalNow = useRef(total);
-  totalNow.current = total;
-  useLayoutEffect(() => {
-    if (built === 'all') return;
-    return afterFrameInTaskAhead(() => setBuilt((b) => (b === 'all' || b + cardsPerBuildTask >= totalNow.current ? 'all' : b + cardsPerBuildTask)));
-  }, [built]);
-  return built;
-}
-
-/**
  * A card's fade, on or off as the card is first built: the close of the fade
  * window turns the fade off for cards still to come, while a card already
  * drawn keeps its wrapper (its fade has ended), so it is not built anew.
@@ -127,17 +110,19 @@ function CardFade({ index, animate, children }: { index: number; animate: boolea
 }
 
 function Rows({ state, layout, s, width }: { state: TaskListPageState; layout: Layout; s: S; width: number }) {
-  const built = useCardsInParts(state.rules.length);
+  // On the list's first showing its cards come a part a task, unseen until all are in.
+  const built = useBuiltInParts(Math.ceil(state.rules.length / cardsPerBuildTask)) * cardsPerBuildTask;
+  const shown = built === Number.POSITIVE_INFINITY;
   const cards = state.cards();
   const rules = state.rules;
   const c = Math.max(layout.columns, 1);
   const cellWidth = Math.max(0, (width - layout.columnGap * (c - 1)) / c);
   const rows = taskRows(
-    cards.slice(0, built === 'all' ? cards.length : built).map((card, i) => ({ card, rule: rules[i]!, index: i })),
+    cards.slice(0, built).map((card, i) => ({ card, rule: rules[i]!, index: i })),
     c,
   );
   return (
-    <div className="tlb-task-rows" style={{ rowGap: layout.rowGap, visibility: built === 'all' ? undefined : 'hidden' }}>
+    <div className="tlb-task-rows" style={{ rowGap: layout.rowGap, visibility: shown ? undefined : 'hidden' }}>
       {rows.map((row, r) => (
         <div key={r} className="tlb-task-row-line" style={{ columnGap: layout.columnGap }}>
           {row.map(({ card, rule, index }) => (
