@@ -155,6 +155,25 @@ describe('task cards', () => {
     [{ execution_config: { valid_from: '2025-06-01', valid_until: 'bad' }, created_at: '2025-05-30T08:00:00Z' }, '2025-05-30', false],
   ])('%j shows %j (expired %s)', (r, text, expired) => expect(ruleValidity(r, s, today)).toEqual({ text, expired }));
 
+  it('keeps the same card models while the list and the day stay, and makes them anew for a new list or a new day', async () => {
+    let now = new Date(2025, 5, 10, 23, 59);
+    const ds = new ScriptedDataSource(() => rulesReply([rule('a', { valid_from: '2025-06-01T00:00:00Z', valid_until: '2025-06-10T00:00:00' })]));
+    const state = new TaskListPageState({ dataSource: () => ds, session: { isLogin: async () => true, loginByAnonymously: async () => {} }, now: () => now });
+    state.attach(detachedEngineContext(), () => {});
+    await flush();
+    const first = state.cards();
+    expect(state.cards()).toBe(first);
+    expect(first[0]!.expired).toBe(false);
+    now = new Date(2025, 5, 11, 0, 1);
+    const nextDay = state.cards();
+    expect(nextDay).not.toBe(first);
+    expect(nextDay[0]!.expired).toBe(true);
+    await state.loadTaskRules();
+    expect(state.cards()).not.toBe(nextDay);
+    expect(state.cards()).toEqual(nextDay);
+    state.detach();
+  });
+
   it('hides a legacy default description and reads pins leniently', () => {
     const card = taskCardModel(rule('a', { title: 'Read', description: 'Complete task：Read', is_pinned: 'True' }), s, today);
     expect(card).toMatchObject({ description: '', pinned: true, nuts: 2 });

@@ -27,11 +27,21 @@ export const taskListRoute = '/task-list';
 export const taskListPageSize = 200;
 export const fadeWindowMs = 700;
 /**
- * Cards built per task when the list first shows its cards: one task and one
- * frame's layout for all of them (their texts' faces and sizes new to the
- * page) was too long for a frame on a slow phone.
+ * When the list first shows its cards they come a part a task, each part laid
+ * out in a frame of its own (one task and one frame for all of them was too
+ * long for a frame on a slow phone): the reply's task builds the rows' box
+ * alone; the first part is one card, which pays for the first use of the
+ * cards' faces and sizes, and each part after it is as large as all before it.
+ * The cards built once `parts` parts are in:
  */
-export const cardsPerBuildTask = 2;
+export function cardsBuiltInParts(parts: number): number {
+  return parts <= 1 ? 0 : 2 ** (parts - 1) - 1;
+}
+
+/** The parts `cards` cards take (the first, empty, included). */
+export function buildPartsFor(cards: number): number {
+  return cards <= 0 ? 0 : 1 + Math.ceil(Math.log2(cards + 1));
+}
 
 export enum TaskItemMenuAction {
   pin = 'pin',
@@ -96,6 +106,7 @@ export class TaskListPageState extends DelayedLoadingPage {
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _pinService: { togglePin(taskId: string, isPinned: boolean): Promise<unknown> } | null = null;
   private readonly _deps: TaskListPageDeps;
+  private _cards: { rules: readonly JsonMap[]; s: S; day: string; cards: TaskCardModel[] } | null = null;
 
   constructor(deps: TaskListPageDeps = {}) {
     super();
@@ -147,10 +158,16 @@ export class TaskListPageState extends DelayedLoadingPage {
     return businessTexts(this.mounted ? this.context : null);
   }
 
+  /** The cards' models: the same ones (so a card drawn already is not drawn again) while the list, the language and the day stay. */
   cards(): TaskCardModel[] {
     const s = this.texts;
     const today = this._now();
-    return this._rules.map((r) => taskCardModel(r, s, today));
+    const day = today.toDateString();
+    const last = this._cards;
+    if (last && last.rules === this._rules && last.s === s && last.day === day) return last.cards;
+    const cards = this._rules.map((r) => taskCardModel(r, s, today));
+    this._cards = { rules: this._rules, s, day, cards };
+    return cards;
   }
 
   /** Whether card `index` fades in when it appears. */

@@ -5,7 +5,7 @@ import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { allByTestId, endViewTest, fakeLayout, FakeResizeObserver, renderForTests } from '../../../engine/widget/render_for_tests';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { ScriptedDataSource, rulesReply } from '../daily_tasks/daily_tasks_test_support';
-import { cardsPerBuildTask, fadeWindowMs, TaskListPageState } from './task_list_page';
+import { cardsBuiltInParts, fadeWindowMs, TaskListPageState } from './task_list_page';
 import { TaskListView } from './task_list_view';
 
 let view: ReturnType<typeof renderForTests> | null = null;
@@ -53,10 +53,11 @@ describe('the task list’s first showing of its cards', () => {
       await act(async () => void (await vi.advanceTimersByTimeAsync(17)));
     }
     // One frame per part, the first part built with the reply; the frame that lays out the last part shows them all.
-    expect(seen).toHaveLength(Math.ceil(n / cardsPerBuildTask) - 1);
-    expect(seen[0]).toBe(cardsPerBuildTask);
-    // Each frame lays out one more part of the cards, never more.
-    for (let i = 1; i < seen.length; i++) expect(seen[i]! - seen[i - 1]!).toBe(Math.min(cardsPerBuildTask, n - seen[i - 1]!));
+    // The reply's task builds the rows' box alone; then each task one part more, the first of one card, each part after
+    // it as large as all before it (the faces' first use makes the first cards the costly ones); the frame that lays
+    // out the last part shows them all.
+    expect(seen).toEqual(Array.from({ length: Math.ceil(Math.log2(n + 1)) }, (_, i) => 2 ** i - 1));
+    expect(seen).toEqual(seen.map((_, part) => cardsBuiltInParts(part + 1)));
     expect(cards()).toHaveLength(n);
     expect(rows()!.style.visibility).toBe('');
     // A reload once they are shown brings its cards at once, never hidden again.

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
@@ -13,7 +13,7 @@ import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_element
 import { businessTexts } from '../../widgets/business_texts';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
 import { useBuiltInParts } from './built_in_parts';
-import { cardsPerBuildTask, type TaskListPageState } from './task_list_page';
+import { buildPartsFor, cardsBuiltInParts, type TaskListPageState } from './task_list_page';
 import { taskRows, type TaskCardModel } from './task_list_rules';
 import './task_list.css';
 
@@ -25,7 +25,7 @@ function Img(p: { src: string; size: number; alt?: string }) {
   return <img src={assetUrl(p.src)} alt={p.alt ?? ''} draggable={false} onError={() => setFailed(true)} style={{ width: p.size, height: p.size, objectFit: 'contain', flex: 'none' }} />;
 }
 
-function TaskCard(p: { state: TaskListPageState; rule: JsonMap; card: TaskCardModel; width: number; layout: Layout; s: S }) {
+const TaskCard = memo(function TaskCard(p: { state: TaskListPageState; rule: JsonMap; card: TaskCardModel; width: number; layout: Layout; s: S }) {
   const { card, layout, s, width } = p;
   const height = TallybeeTaskListLayout.cardHeight(layout, width);
   const iconSize = TallybeeTaskListLayout.resolveTaskIconSize(layout, height);
@@ -93,7 +93,7 @@ function TaskCard(p: { state: TaskListPageState; rule: JsonMap; card: TaskCardMo
       )}
     </div>
   );
-}
+});
 
 /**
  * A card's fade, on or off as the card is first built: the close of the fade
@@ -111,8 +111,9 @@ function CardFade({ index, animate, children }: { index: number; animate: boolea
 
 function Rows({ state, layout, s, width }: { state: TaskListPageState; layout: Layout; s: S; width: number }) {
   // On the list's first showing its cards come a part a task, unseen until all are in.
-  const built = useBuiltInParts(Math.ceil(state.rules.length / cardsPerBuildTask)) * cardsPerBuildTask;
-  const shown = built === Number.POSITIVE_INFINITY;
+  const parts = useBuiltInParts(buildPartsFor(state.rules.length));
+  const shown = parts === Number.POSITIVE_INFINITY;
+  const built = shown ? state.rules.length : cardsBuiltInParts(parts);
   const cards = state.cards();
   const rules = state.rules;
   const c = Math.max(layout.columns, 1);
