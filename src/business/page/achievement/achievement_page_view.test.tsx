@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 describe('the achievement page’s first opening', () => {
-  it('lays the filter, the statistics and the cards out unseen a part a frame, built each in the task after the frame before, and shows them whole', () => {
+  it('lays the filter, the statistics (ring, then texts) and the cards out unseen a part a frame, built each in the task after the frame before, and shows them whole', () => {
     const state = new AchievementPageState({ tasks: () => [], now: () => new Date(2026, 2, 29, 9) });
     const context = detachedEngineContext();
     state.attach(context, vi.fn());
@@ -29,17 +29,16 @@ describe('the achievement page’s first opening', () => {
     // The page's frame is laid out: the filter is built in the task after.
     act(() => FakeResizeObserver.all.at(-1)!.report());
     act(() => void vi.advanceTimersByTime(1));
-    const seen: [number, boolean, number][] = [];
+    const seen: [number, boolean, boolean, number][] = [];
     for (let frame = 0; frame < 10 && root.style.opacity === '0'; frame++) {
-      seen.push([chips(), byTestId(view.container, 'achievement-stats') !== null, allByTestId(view.container, 'achievement-card').length]);
+      const stats = byTestId(view.container, 'achievement-stats');
+      seen.push([chips(), stats?.querySelector('.achievement-ring') != null, stats?.querySelector('.achievement-stats-title') != null, allByTestId(view.container, 'achievement-card').length]);
       act(() => void vi.advanceTimersByTime(17));
     }
-    // Each frame lays out one part more: the filter, the statistics, then the cards a few at a time.
-    expect(seen).toEqual([
-      [ACHIEVEMENT_CATEGORY_ORDER.length, false, 0],
-      [ACHIEVEMENT_CATEGORY_ORDER.length, true, 0],
-      [ACHIEVEMENT_CATEGORY_ORDER.length, true, achievementCardsPerPart],
-    ]);
+    // Each frame lays out one part more: the filter, the statistics' ring, their texts, then the cards a few at a time.
+    const chipCount = ACHIEVEMENT_CATEGORY_ORDER.length;
+    const cardParts = Array.from({ length: Math.ceil(8 / achievementCardsPerPart) - 1 }, (_, i): [number, boolean, boolean, number] => [chipCount, true, true, (i + 1) * achievementCardsPerPart]);
+    expect(seen).toEqual([[chipCount, false, false, 0], [chipCount, true, false, 0], [chipCount, true, true, 0], ...cardParts]);
     expect(allByTestId(view.container, 'achievement-card')).toHaveLength(8);
     expect(root.style.opacity).toBe('');
     // A later size (the cards grow the box) rebuilds nothing; a filter still does.

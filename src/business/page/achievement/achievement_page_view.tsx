@@ -100,16 +100,16 @@ export const achievementCardsPerPart = 4;
  * The page's content: built in the task after the page's frame (its title
  * bar, its background) is first drawn, from the box's first laid-out size,
  * and then a part a task, each part laid out in a frame of its own, unseen:
- * the filter, the statistics, then the cards a few at a time; the frame that
- * lays out the last part first shows the content, whole. The first layout
- * of these texts is costly (their faces and sizes are new to the page), too
- * costly for one frame.
+ * the filter, the statistics' ring, their texts, then the cards a few at a
+ * time; the frame that lays out the last part first shows the content,
+ * whole. The first layout of these texts is costly (their faces and sizes
+ * are new to the page), too costly for one frame.
  */
 function AchievementContent({ state, context, s }: { state: AchievementPageState; context: EngineContext; s: S }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const laidOut = useLaidOutSize(box);
   const count = state.filtered.length;
-  const built = useBuiltInParts(laidOut === null ? 0 : 2 + Math.max(1, Math.ceil(count / achievementCardsPerPart)));
+  const built = useBuiltInParts(laidOut === null ? 0 : 3 + Math.max(1, Math.ceil(count / achievementCardsPerPart)));
   const shown = built === Number.POSITIVE_INFINITY;
   return (
     <div className="achievement-page" ref={box} style={laidOut && !shown ? { opacity: 0 } : undefined}>
@@ -126,7 +126,7 @@ function AchievementContent({ state, context, s }: { state: AchievementPageState
 const AchievementBody = memo(function AchievementBody({ state, context, s, built }: { state: AchievementPageState; context: EngineContext; s: S; built: number; category: AchievementCategory; achievements: readonly SimpleAchievementModel[] }): ReactNode {
   const list = state.filtered;
   const stats = state.stats;
-  const cards = built < 3 ? 0 : (built - 2) * achievementCardsPerPart;
+  const cards = built < 4 ? 0 : (built - 3) * achievementCardsPerPart;
   return (
     <>
       <div className="achievement-share-row">
@@ -154,10 +154,14 @@ const AchievementBody = memo(function AchievementBody({ state, context, s, built
               <span>/ {stats.total}</span>
             </div>
           </div>
-          <div className="achievement-stats-title">{s.unlockedAchievements}</div>
-          <div className="achievement-stats-rate">
-            {s.achievementCompletionRate} {stats.percent}%
-          </div>
+          {built >= 3 && (
+            <>
+              <div className="achievement-stats-title">{s.unlockedAchievements}</div>
+              <div className="achievement-stats-rate">
+                {s.achievementCompletionRate} {stats.percent}%
+              </div>
+            </>
+          )}
         </div>
       )}
       {cards === 0 ? null : list.length === 0 ? (
