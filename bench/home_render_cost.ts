@@ -20,6 +20,7 @@
 import { existsSync } from 'node:fs';
 import { launchBrowser, newPage, startServer, type RunningServer } from '../e2e/harness';
 import { median, prepareTracedStart, type Family } from './first_tap';
+import type { TraceEvent } from './trace_events';
 
 const [runsArg, familyArg, ...dirs] = process.argv.slice(2);
 const runs = Number(runsArg ?? 5);
@@ -30,19 +31,6 @@ for (const d of dirs) {
     console.error(`no ${d}/index.html: run npx vite build first`);
     process.exit(1);
   }
-}
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** The thread's own CPU time in the event (less swayed by other processes than the time). */
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; src_file?: string; src_func?: string; elementCount?: number; data?: Record<string, unknown>; beginData?: Record<string, unknown> };
 }
 
 interface Cost {

@@ -9,12 +9,17 @@
 // FAMILY=new starts as a new family (the consent dialog answered, then the
 // home) instead of one whose consent is recorded. SPLASH=1 shoots the splash
 // page instead, under the consent dialog of a new family (before any answer).
+// ROUTES=<a,b,...> shoots those pages instead, each pushed over the home of
+// the page benches' family of five tasks (two done today) and two rewards, at
+// the device tests' scale (3× on a phone, 2× on a tablet), settled
+// (ROUTE_WAIT_MS after the push, 3000), without reduced motion.
 //   npx vite build --outDir /tmp/a
 //   npx tsx bench/home_screens.ts <out-dir> /tmp/a [/tmp/b]
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { answerParentCheck, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome } from '../e2e/harness';
+import { seedFiveTasksTwoRewards } from './small_family';
 
 const [outDir, ...dirs] = process.argv.slice(2);
 if (!outDir || dirs.length === 0) {
@@ -26,6 +31,8 @@ const classes: Record<string, { width: number; height: number }> =
 const locales = process.env.LOCALES ? process.env.LOCALES.split(',') : ['zh-CN', 'en-US'];
 const splash = process.env.SPLASH === '1';
 const newFamily = process.env.FAMILY === 'new' || splash;
+const routes = process.env.ROUTES ? process.env.ROUTES.split(',') : [];
+const routeWaitMs = Number(process.env.ROUTE_WAIT_MS ?? 3000);
 
 /** The home's texts by computed font, with the faces the browser drew them in. */
 async function printFonts(page: Page): Promise<void> {
@@ -64,6 +71,23 @@ async function shoot(dist: string, into: string): Promise<string[]> {
   try {
     for (const [device, viewport] of Object.entries(classes)) {
       for (const locale of locales) {
+        for (const route of routes) {
+          const { context, page } = await newPage(browser, { viewport, locale, deviceScaleFactor: device.startsWith('phone') ? 3 : 2, runtime: { testHooks: true } });
+          try {
+            await page.goto(server.url);
+            await waitForHome(page);
+            await seedFiveTasksTwoRewards(page);
+            await page.waitForTimeout(1500);
+            await page.evaluate(`window.__tallybeeTest.push(${JSON.stringify(route)})`);
+            await page.waitForTimeout(routeWaitMs);
+            const name = `${device}-${locale}-${route.replace(/^\//, '').replace(/[^a-z0-9]+/gi, '_')}.png`;
+            await page.screenshot({ path: `${into}/${name}` });
+            names.push(name);
+          } finally {
+            await context.close();
+          }
+        }
+        if (routes.length > 0) continue;
         const { context, page } = await newPage(browser, { viewport, locale, runtime: { testHooks: true }, consented: !newFamily });
         await page.emulateMedia({ reducedMotion: 'reduce' });
         await page.goto(server.url);

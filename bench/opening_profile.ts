@@ -35,6 +35,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
 import { seedFiveTasksTwoRewards } from './small_family';
 import { prepareTracedStart } from './first_tap';
+import type { TraceEvent } from './trace_events';
 
 const [runsArg, ...routeArgs] = process.argv.slice(2);
 const RUNS = Number(runsArg ?? 1);
@@ -48,19 +49,6 @@ if (!existsSync(`${dist}/index.html`)) {
 const LONG_MS = Number(process.env.LONG ?? 50);
 const WATCH_MS = 3000;
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** The thread's own CPU time in the event (the slowed CPU's waits count in it too). */
-  tdur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { name?: string; data?: Record<string, unknown>; beginData?: Record<string, unknown> };
-}
 interface CpuNode {
   id: number;
   parent?: number;

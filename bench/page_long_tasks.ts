@@ -7,6 +7,9 @@
 // e2e device classes (phonePortrait, phoneLandscape, tabletPortrait,
 // tabletLandscape; default phonePortrait), at the scale the device tests use
 // (3× on a phone, 2× on a tablet; SCALE= overrides it).
+// OVER=<ms>: the tasks over that many ms instead (the long-task observer
+// reports only those over 50), seen through a trace of the task events alone,
+// which weighs the tasks little (a full profile's tracer weighs them 1.5–2×).
 // Run `npx vite build` first.
 //   LOCALE=ar DEVICE=tabletLandscape npx tsx bench/page_long_tasks.ts [runs] [route ...]
 import { existsSync } from 'node:fs';
@@ -14,6 +17,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForHome } from '../e2e/harness';
 import { median } from './first_tap';
 import { seedFiveTasksTwoRewards } from './small_family';
+import type { TraceEvent } from './trace_events';
 
 const [runsArg, ...routeArgs] = process.argv.slice(2);
 const runs = Number(runsArg ?? 3);
@@ -30,6 +34,11 @@ if (!(device in viewports)) {
 const scale = Number(process.env.SCALE ?? (device.startsWith('phone') ? 3 : 2));
 if (!(scale > 0)) {
   console.error('SCALE must be a positive number');
+  process.exit(1);
+}
+const over = process.env.OVER === undefined ? null : Number(process.env.OVER);
+if (over !== null && !(over > 0)) {
+  console.error('OVER must be a positive number of ms');
   process.exit(1);
 }
 if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
@@ -52,6 +61,28 @@ async function longTasksOfOpening(page: Page, route: string): Promise<[number, n
   })`);
 }
 
+/** Pushes the route under a trace of the task events and gives the renderer's tasks over `ms` of the next 2 s, as [start from the push, length]. */
+async function tracedTasksOfOpening(page: Page, route: string, ms: number): Promise<[number, number][]> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  await page.evaluate(`(performance.mark('opening'), window.__tallybeeTest.push(${JSON.stringify(route)}))`);
+  await page.waitForTimeout(2000);
+  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mark = events.find((e) => e.name === 'opening' && e.cat.includes('user_timing'));
+  if (!mark) throw new Error('no mark in the trace');
+  const thread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid)!;
+  let lastEnd = -Infinity;
+  const out: [number, number][] = [];
+  for (const e of events.filter((x) => x.pid === thread.pid && x.tid === thread.tid && x.ph === 'X').sort((a, b) => a.ts - b.ts)) {
+    if (e.name !== 'ThreadControllerImpl::RunTask' && e.name !== 'RunTask') continue;
+    // A task run within another counts with it.
+    if (e.ts < lastEnd) continue;
+    lastEnd = e.ts + e.dur!;
+    if (e.ts + e.dur! >= mark.ts && e.dur! > ms * 1000) out.push([Math.round((e.ts - mark.ts) / 1000), Math.round(e.dur! / 1000)]);
+  }
+  return out;
+}
+
 const server = await startServer();
 const browser = await launchBrowser();
 const found = new Map<string, [number, number][][]>(routes.map((r) => [r, []]));
@@ -67,7 +98,7 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         // The home's own staged start settles first.
         await page.waitForTimeout(2500);
-        found.get(route)!.push(await longTasksOfOpening(page, route));
+        found.get(route)!.push(over === null ? await longTasksOfOpening(page, route) : await tracedTasksOfOpening(page, route, over));
       } finally {
         await context.close();
       }
@@ -77,7 +108,7 @@ try {
   await browser.close();
   await server.close();
 }
-console.log(`${locale}, ${device} ${viewports[device].width}×${viewports[device].height} at ${scale}×, CPU 4× slower`);
+console.log(`${locale}, ${device} ${viewports[device].width}×${viewports[device].height} at ${scale}×, CPU 4× slower${over === null ? '' : `, tasks over ${over} ms (light trace)`}`);
 for (const [route, all] of found) {
   const longest = median(all.map((tasks) => Math.max(0, ...tasks.map(([, d]) => d))));
   console.log(`${route}: longest task ${longest} ms (median of ${all.length}); ${all.map((tasks) => tasks.map(([s, d]) => `${d}@${s}`).join(' ') || 'none').join(' | ')}`);

@@ -13,6 +13,7 @@
 import { writeFileSync } from 'node:fs';
 import { launchBrowser, waitForHome, waitForTestHooks } from '../e2e/harness';
 import { builtDist, seedFamilies, startQuotaServer, type Family, type QuotaHooks } from './quota_families';
+import type { TraceEvent } from './trace_events';
 
 const sizes = (process.argv[2] ?? '10,200').split(',').map(Number).filter((n) => n > 0);
 const dist = builtDist();
@@ -150,18 +151,6 @@ function report(profile: Profile): void {
   for (const [k, v] of top(self, 25)) console.log(`   ${fmt(v)} ms  ${k}`);
   console.log('  functions by time with what they called:');
   for (const [k, v] of top(total, 45)) console.log(`   ${fmt(v)} ms  ${k}`);
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** The thread's own CPU time in the event. */
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
 }
 
 /** One thread's time between `from` and `to` (µs): its tasks' wall and CPU time, and each event's own time (less the events within it). */
