@@ -93,8 +93,8 @@ export function AchievementPageView({ state, context }: { state: AchievementPage
   return <AchievementContent state={state} context={context} s={s} />;
 }
 
-/** Cards built per part on the page's first opening. */
-export const achievementCardsPerPart = 4;
+/** Cards built per part on the page's first opening (two: the first cards pay for their faces' first use, in Arabic above all). */
+export const achievementCardsPerPart = 2;
 
 /**
  * The page's content: built in the task after the page's frame (its title
