@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { useListenable } from '../../../engine/util/use_listenable';
@@ -9,6 +9,7 @@ import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '..
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
 import { FitText, useFitFontSize } from '../../widget/fit_text';
+import { usePartsAfterFrames } from '../../widget/parent_form_parts';
 import { businessTexts } from '../../widgets/business_texts';
 import {
   directRewardAmountFieldMaxLength,
@@ -268,7 +269,10 @@ function ConfirmButton({ state, layout }: { state: DirectRewardPageState; layout
   );
 }
 
-function Form({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+/** The form's parts, built one after another: the intro, the balance, the amount, the reason, the button. */
+const FORM_PARTS = 5;
+
+function Form({ state, layout, drawn }: { state: DirectRewardPageState; layout: Layout; drawn: number }) {
   const formWidth = layout.contentSize.width - 2 * layout.formSidePadding;
   const introWidth = layout.isTabletLandscape
     ? TallybeeDirectRewardLayout.resolveTabletInfoColumnWidth(layout)
@@ -276,10 +280,10 @@ function Form({ state, layout }: { state: DirectRewardPageState; layout: Layout 
       ? (formWidth - layout.columnGap) / 2
       : formWidth - 2 * layout.introSidePadding;
   const intro = <IntroCard state={state} layout={layout} width={introWidth} />;
-  const balance = <BalanceCard state={state} layout={layout} />;
-  const amount = <AmountSection state={state} layout={layout} />;
-  const reason = <ReasonSection state={state} layout={layout} />;
-  const confirm = <ConfirmButton state={state} layout={layout} />;
+  const balance = drawn >= 2 ? <BalanceCard state={state} layout={layout} /> : null;
+  const amount = drawn >= 3 ? <AmountSection state={state} layout={layout} /> : null;
+  const reason = drawn >= 4 ? <ReasonSection state={state} layout={layout} /> : null;
+  const confirm = drawn >= 5 ? <ConfirmButton state={state} layout={layout} /> : null;
   const info = (
     <div className="tlb-dr-column" style={{ gap: layout.introGap }}>
       {intro}
@@ -322,12 +326,29 @@ function Form({ state, layout }: { state: DirectRewardPageState; layout: Layout 
       {balance}
       {amount}
       {reason}
-      <div className="tlb-dr-center">{confirm}</div>
+      {confirm && <div className="tlb-dr-center">{confirm}</div>}
     </div>
   );
 }
 
-function Content({ state, context, geometry }: { state: DirectRewardPageState; context: EngineContext; geometry: TallybeeFixedPanelGeometry }) {
+/**
+ * The form built in parts, each in a task after the frame that laid out the
+ * one before; `onWhole` is told once, when the last is in (the page shows
+ * the form then, never a part of it).
+ */
+export function DirectRewardForm({ state, layout, onWhole }: { state: DirectRewardPageState; layout: Layout; onWhole: () => void }) {
+  const drawn = usePartsAfterFrames(FORM_PARTS);
+  const told = useRef(false);
+  const whole = drawn >= FORM_PARTS;
+  useLayoutEffect(() => {
+    if (!whole || told.current) return;
+    told.current = true;
+    onWhole();
+  }, [whole, onWhole]);
+  return <Form state={state} layout={layout} drawn={drawn} />;
+}
+
+function Content({ state, context, geometry, onWhole }: { state: DirectRewardPageState; context: EngineContext; geometry: TallybeeFixedPanelGeometry; onWhole: () => void }) {
   const screen = context.screen;
   const layout = TallybeeDirectRewardLayout.resolve({ width: screen.width, height: screen.height }, geometry);
   const scroll = TallybeeDirectRewardLayout.scrollPadding(layout, screen.keyboardInset);
@@ -337,7 +358,7 @@ function Content({ state, context, geometry }: { state: DirectRewardPageState; c
       data-testid="direct-reward-scroll"
       style={{ padding: `${scroll.top + layout.topGap}px ${layout.formSidePadding}px ${scroll.bottom}px` }}
     >
-      <Form state={state} layout={layout} />
+      <DirectRewardForm state={state} layout={layout} onWhole={onWhole} />
     </div>
   );
 }
@@ -346,11 +367,18 @@ function Content({ state, context, geometry }: { state: DirectRewardPageState; c
 export function DirectRewardView({ state, context }: { state: DirectRewardPageState; context: EngineContext }) {
   const { width, height } = context.screen;
   useEffect(() => state.onScreenChanged(), [state, width, height]);
+  // The panel is built in the task after the page's first frame (the frame
+  // shows the page's background and title), its form in parts after that;
+  // it stays hidden until the form is whole.
+  const root = useRef<HTMLDivElement>(null);
+  const showPanel = useCallback(() => {
+    if (root.current) root.current.style.visibility = '';
+  }, []);
   return (
-    <div className="tlb-dr-root" data-testid="direct-reward-view" data-mode={state.mode}>
+    <div className="tlb-dr-root" ref={root} data-testid="direct-reward-view" data-mode={state.mode} style={{ visibility: 'hidden' }}>
       <TallybeeFixedPanelFrame
         contentPadding={TallybeePanelContentPadding.directReward}
-        builder={(geometry) => <Content state={state} context={context} geometry={geometry} />}
+        builder={(geometry) => <Content state={state} context={context} geometry={geometry} onWhole={showPanel} />}
       />
     </div>
   );

@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { detachedEngineContext } from '../../../engine/page/engine_context';
+import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
+import { ChangeNotifier } from '../../../engine/util/change_notifier';
+import { renderForTests } from '../../../engine/widget/render_for_tests';
+import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
+import { DirectRewardPendingOperationStore } from '../../services/direct_reward_pending_operation_store';
+import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
+import { DirectRewardMode, DirectRewardPageState } from './direct_reward_page';
+import { DirectRewardForm } from './direct_reward_view';
+
+let view: ReturnType<typeof renderForTests> | null = null;
+// Frames come when the test says: a task alone never brings one.
+let frames = new Map<number, FrameRequestCallback>();
+let lastFrame = 0;
+beforeEach(() => {
+  frames = new Map();
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (frames.set(++lastFrame, fn), lastFrame));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+});
+afterEach(() => {
+  view?.unmount();
+  view = null;
+  vi.unstubAllGlobals();
+});
+
+class Points extends ChangeNotifier {
+  pointTypes = [{ type_id: 'coins', available: 40 }];
+  errorMessage = null;
+  async refreshPoints(): Promise<void> {}
+}
+
+const nextFrame = () =>
+  act(async () => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const fn of due) fn(performance.now());
+  });
+const nextTask = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+const all = ['direct-reward-intro', 'direct-reward-balance', 'direct-reward-amount-section', 'direct-reward-reason-section', 'direct-reward-confirm'];
+const parts = () => all.filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
+
+describe('the direct reward form', () => {
+  it.each([
+    ['portrait', { width: 390, height: 844 }],
+    ['tablet landscape', { width: 1024, height: 768 }],
+  ])('in %s builds the intro, the balance, the amount, the reason and the button, each in a task after a frame, and tells once it is whole', async (_name, screen) => {
+    const context = detachedEngineContext({ navigator: new FakePageNavigator() });
+    const state = new DirectRewardPageState(DirectRewardMode.reward, {
+      points: () => new Points(),
+      dataSource: () => new ScriptedDataSource(() => ({ code: 200 })),
+      createStore: () => new DirectRewardPendingOperationStore({ recordAccess: { read: () => null, write: () => {}, remove: () => {} } }),
+    });
+    state.attach(context, () => {});
+    const landscape = screen.width > screen.height;
+    const layout = TallybeeDirectRewardLayout.resolve(screen, {
+      isLandscape: landscape,
+      panelSize: { width: screen.width - 20, height: screen.height - 120 },
+      contentPadding: { left: 24, top: 80, right: 24, bottom: 50 },
+    });
+    let whole = 0;
+    view = renderForTests(<DirectRewardForm state={state} layout={layout} onWhole={() => whole++} />);
+    const expected = all.map((_, n) => all.slice(0, n + 1));
+    for (let n = 0; n < expected.length; n++) {
+      expect([parts(), whole]).toEqual([expected[n], n === expected.length - 1 ? 1 : 0]);
+      // A task alone brings no new part: the one drawn waits for its frame.
+      await nextTask();
+      expect(parts()).toEqual(expected[n]);
+      await nextFrame();
+      await nextTask();
+    }
+    view.rerender(<DirectRewardForm state={state} layout={layout} onWhole={() => whole++} />);
+    await nextFrame();
+    await nextTask();
+    expect([parts(), whole]).toEqual([all, 1]);
+    state.detach();
+  });
+});
