@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * How many of a form's `total` parts to draw: the first at once, then one
@@ -25,4 +25,24 @@ export function usePartsAfterFrames(total: number): number {
     };
   }, [drawn, whole, total]);
   return whole ? total : drawn;
+}
+
+/**
+ * The parts of a form to draw, as `usePartsAfterFrames`, for a panel kept
+ * hidden until `onShown`: told once, when the form is whole, or at once while the
+ * panel shows something else (`showsForm` false: its spinner, its error).
+ * Once the panel is shown, a form that follows comes whole: no part of it is
+ * ever shown without the rest.
+ */
+export function useShownFormParts(total: number, showsForm: boolean, onShown: () => void): number {
+  const parts = usePartsAfterFrames(total);
+  const shown = useRef(false);
+  const drawn = shown.current ? total : parts;
+  const whole = !showsForm || drawn >= total;
+  useLayoutEffect(() => {
+    if (!whole || shown.current) return;
+    shown.current = true;
+    onShown();
+  }, [whole, onShown]);
+  return drawn;
 }

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
@@ -10,16 +9,11 @@ import { DirectRewardPendingOperationStore } from '../../services/direct_reward_
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { DirectRewardMode, DirectRewardPageState } from './direct_reward_page';
 import { DirectRewardForm } from './direct_reward_view';
+import { nextTask, TestFrames } from '../../widget/parent_form_parts_test_support';
 
 let view: ReturnType<typeof renderForTests> | null = null;
-// Frames come when the test says: a task alone never brings one.
-let frames = new Map<number, FrameRequestCallback>();
-let lastFrame = 0;
-beforeEach(() => {
-  frames = new Map();
-  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (frames.set(++lastFrame, fn), lastFrame));
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
-});
+const frames = new TestFrames();
+beforeEach(() => frames.install());
 afterEach(() => {
   view?.unmount();
   view = null;
@@ -31,14 +25,6 @@ class Points extends ChangeNotifier {
   errorMessage = null;
   async refreshPoints(): Promise<void> {}
 }
-
-const nextFrame = () =>
-  act(async () => {
-    const due = [...frames.values()];
-    frames.clear();
-    for (const fn of due) fn(performance.now());
-  });
-const nextTask = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 const all = ['direct-reward-intro', 'direct-reward-balance', 'direct-reward-amount-section', 'direct-reward-reason-section', 'direct-reward-confirm'];
 const parts = () => all.filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
@@ -69,11 +55,11 @@ describe('the direct reward form', () => {
       // A task alone brings no new part: the one drawn waits for its frame.
       await nextTask();
       expect(parts()).toEqual(expected[n]);
-      await nextFrame();
+      await frames.frame();
       await nextTask();
     }
     view.rerender(<DirectRewardForm state={state} layout={layout} onWhole={() => whole++} />);
-    await nextFrame();
+    await frames.frame();
     await nextTask();
     expect([parts(), whole]).toEqual([all, 1]);
     state.detach();

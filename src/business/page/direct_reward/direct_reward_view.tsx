@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { useListenable } from '../../../engine/util/use_listenable';
@@ -9,7 +9,7 @@ import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '..
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
 import { FitText, useFitFontSize } from '../../widget/fit_text';
-import { usePartsAfterFrames } from '../../widget/parent_form_parts';
+import { useShownFormParts } from '../../widget/parent_form_parts';
 import { businessTexts } from '../../widgets/business_texts';
 import {
   directRewardAmountFieldMaxLength,
@@ -337,14 +337,7 @@ function Form({ state, layout, drawn }: { state: DirectRewardPageState; layout: 
  * the form then, never a part of it).
  */
 export function DirectRewardForm({ state, layout, onWhole }: { state: DirectRewardPageState; layout: Layout; onWhole: () => void }) {
-  const drawn = usePartsAfterFrames(FORM_PARTS);
-  const told = useRef(false);
-  const whole = drawn >= FORM_PARTS;
-  useLayoutEffect(() => {
-    if (!whole || told.current) return;
-    told.current = true;
-    onWhole();
-  }, [whole, onWhole]);
+  const drawn = useShownFormParts(FORM_PARTS, true, onWhole);
   return <Form state={state} layout={layout} drawn={drawn} />;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { renderForTests } from '../../../engine/widget/render_for_tests';
@@ -10,14 +10,16 @@ import { KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
 import { CreateRewardPageState } from './create_reward_page';
 import { FormBody } from './create_reward_view';
+import { nextTask, TestFrames } from '../../widget/parent_form_parts_test_support';
 
 let view: ReturnType<typeof renderForTests> | null = null;
+const frames = new TestFrames();
+beforeEach(() => frames.install());
 afterEach(() => {
   view?.unmount();
   view = null;
+  vi.unstubAllGlobals();
 });
-
-const nextTask = () => act(async () => new Promise((r) => setTimeout(r, 10)));
 
 const all = ['reward-form-preview', 'reward-form-name', 'reward-form-cost', 'reward-form-save', 'reward-form-delete'];
 const parts = () => all.filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
@@ -27,18 +29,22 @@ const layout = TallybeeParentTaskFormLayout.resolve(
 );
 
 describe('the reward form body', () => {
-  it('builds the preview first, then the basic block, the exchange block and the actions in a task each, and tells once it is whole', async () => {
+  it("builds the form's frame first, then the preview, the basic block, the exchange block and the actions, each in a task after a frame, and tells once it is whole", async () => {
     const context = detachedEngineContext({ navigator: new FakePageNavigator() });
     const state = new CreateRewardPageState(null, { keyboard: new KeyboardInsetSource(null) });
     state.attach(context, () => {});
     let whole = 0;
     view = renderForTests(<FormBody state={state} context={context} layout={layout} onDrawn={() => whole++} />);
+    expect(view.container.querySelector('[data-testid="reward-form"]')).not.toBeNull();
     const create = all.slice(0, 4);
-    for (let n = 1; n <= create.length; n++) {
+    for (let n = 0; n <= create.length; n++) {
       expect([parts(), whole]).toEqual([create.slice(0, n), n === create.length ? 1 : 0]);
+      // A task alone brings no new part: the one drawn waits for its frame.
+      await nextTask();
+      expect(parts()).toEqual(create.slice(0, n));
+      await frames.frame();
       await nextTask();
     }
-    await nextTask();
     expect(whole).toBe(1);
   });
 

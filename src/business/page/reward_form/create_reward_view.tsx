@@ -5,7 +5,7 @@ import { useFieldScrollAdapter } from '../../widget/parent_form_fields';
 import { useListenable } from '../../../engine/util/use_listenable';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
-import { useDrawnCount, useLaidOutSize } from '../../../engine/widget/laid_out_size';
+import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import { TallybeePanelContentPadding, type Size } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
@@ -14,6 +14,7 @@ import { graphemeLength } from '../../../engine/util/grapheme_length';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { FallbackImage as Img } from '../../widget/fallback_image';
 import { FitText } from '../../widget/fit_text';
+import { useShownFormParts } from '../../widget/parent_form_parts';
 import {
   DashedRoundedBorder,
   FieldSurface,
@@ -341,25 +342,20 @@ function animateScrollBy(el: HTMLElement, delta: number): void {
   requestAnimationFrame(step);
 }
 
-/** The form's parts built one task after another (hidden until the last is in): the preview, the basic block, the exchange block, the actions. */
-const FORM_PARTS = 4;
+/**
+ * The form's parts built one after another, each in a task after the frame
+ * that laid out the one before (hidden until the last is in): the panel with
+ * the form's frame, the preview, the basic block, the exchange block, the
+ * actions.
+ */
+const FORM_PARTS = 5;
 
 export function FormBody({ state, context, layout, onDrawn }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout; onDrawn: () => void }) {
   const s = businessTexts(context);
   const scroller = useRef<HTMLFormElement>(null);
   useFieldScrollAdapter(state, scroller, animateScrollBy);
-  const parts = useDrawnCount(FORM_PARTS, 1, 1);
-  // Once the panel is shown (edit mode shows its spinner at once), the form
-  // that follows comes whole: no part of it is ever shown without the rest.
-  const shown = useRef(false);
-  const drawn = shown.current ? FORM_PARTS : parts;
-  const showsForm = !state.isLoadingDetail && state.detailLoadError === null;
-  const whole = !showsForm || drawn >= FORM_PARTS;
-  useLayoutEffect(() => {
-    if (!whole) return;
-    shown.current = true;
-    onDrawn();
-  }, [whole, onDrawn]);
+  // Edit mode shows its spinner at once; the loaded form then comes whole.
+  const drawn = useShownFormParts(FORM_PARTS, !state.isLoadingDetail && state.detailLoadError === null, onDrawn);
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-reward-center" role="status" aria-label={s.rewardsLoading}>
@@ -382,10 +378,10 @@ export function FormBody({ state, context, layout, onDrawn }: { state: CreateRew
     );
   }
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
-  const preview = <PreviewCard state={state} context={context} />;
-  const basic = drawn >= 2 ? <BasicInfoBlock state={state} context={context} /> : null;
-  const exchange = drawn >= 3 ? [<ExchangeBlock state={state} context={context} />] : [];
-  const actions = drawn >= 4 ? <ActionArea state={state} context={context} /> : null;
+  const preview = drawn >= 2 ? <PreviewCard state={state} context={context} /> : null;
+  const basic = drawn >= 3 ? <BasicInfoBlock state={state} context={context} /> : null;
+  const exchange = drawn >= 4 ? [<ExchangeBlock state={state} context={context} />] : [];
+  const actions = drawn >= 5 ? <ActionArea state={state} context={context} /> : null;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={exchange} actions={actions} />;
   return (
     <form
