@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { renderForTests } from '../../../engine/widget/render_for_tests';
@@ -9,16 +8,20 @@ import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_
 import { businessTexts } from '../../widgets/business_texts';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { CreateTaskPageState } from './create_task_page';
-import { FormBody } from './create_task_view';
+import { PanelBody } from './create_task_view';
+import { nextTask, TestFrames } from '../../widget/parent_form_parts_test_support';
 
 let view: ReturnType<typeof renderForTests> | null = null;
+const frames = new TestFrames();
+beforeEach(() => frames.install());
 afterEach(() => {
   view?.unmount();
   view = null;
+  vi.unstubAllGlobals();
 });
 
 describe('the task form body', () => {
-  it('draws the preview and the basic section at once, the rules, the reward section and the actions in the tasks after', async () => {
+  it("builds the form's frame, then the preview, the basic section, the rules, the reward section and the actions, each in a task after a frame, and tells once it is whole", async () => {
     const context = detachedEngineContext({ navigator: new FakePageNavigator() });
     const state = new CreateTaskPageState(null, {
       dataSource: () => new ScriptedDataSource(() => ({ success: true, code: 200, data: {} })),
@@ -35,15 +38,19 @@ describe('the task form body', () => {
       { width: 390, height: 844 },
       { isLandscape: false, panelSize: { width: 370, height: 700 }, contentPadding: { left: 24, top: 85, right: 24, bottom: 55 } },
     );
-    view = renderForTests(<FormBody state={state} s={businessTexts(context)} layout={layout} context={context} />);
-    const parts = () =>
-      ['task-preview-card', 'task-form-basic-info', 'task-form-execution-rules', 'task-form-reward-settings', 'task-save-button'].filter(
-        (id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null,
-      );
-    expect(parts()).toEqual(['task-preview-card', 'task-form-basic-info']);
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
-    expect(parts()).toEqual(['task-preview-card', 'task-form-basic-info', 'task-form-execution-rules']);
-    for (let i = 0; i < 3; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
-    expect(parts()).toEqual(['task-preview-card', 'task-form-basic-info', 'task-form-execution-rules', 'task-form-reward-settings', 'task-save-button']);
+    let whole = 0;
+    view = renderForTests(<PanelBody state={state} s={businessTexts(context)} layout={layout} context={context} onDrawn={() => whole++} />);
+    const all = ['task-preview-card', 'task-form-basic-info', 'task-form-execution-rules', 'task-form-reward-settings', 'task-save-button'];
+    const parts = () => all.filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
+    expect(view.container.querySelector('[data-testid="create-task-scroll"]')).not.toBeNull();
+    for (let n = 0; n <= all.length; n++) {
+      expect([parts(), whole]).toEqual([all.slice(0, n), n === all.length ? 1 : 0]);
+      // A task alone brings no new part: the one drawn waits for its frame.
+      await nextTask();
+      expect(parts()).toEqual(all.slice(0, n));
+      await frames.frame();
+      await nextTask();
+    }
+    expect(whole).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useFieldScrollAdapter } from '../../widget/parent_form_fields';
-import { useDrawnCount, useLaidOutSize } from '../../../engine/widget/laid_out_size';
+import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { useListenable } from '../../../engine/util/use_listenable';
@@ -26,6 +26,7 @@ import {
   fitFontSize,
 } from '../../widget/parent_form_look';
 import { useFitFontSize } from '../../widget/fit_text';
+import { useShownFormParts } from '../../widget/parent_form_parts';
 import { TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateTaskPageState, TaskFormField } from './create_task_page';
@@ -491,23 +492,24 @@ function smoothScrollBy(el: HTMLElement, delta: number): void {
   el.scrollBy({ top: delta, behavior: reduce ? 'auto' : 'smooth' });
 }
 
-/** The form's parts drawn one task after another: the first screen, the execution rules, the reward section, the actions. */
-const FORM_PARTS = 4;
+/**
+ * The form's parts built one after another, each in a task after the frame
+ * that laid out the one before (the panel hidden until the last is in): the
+ * panel with the form's frame, the preview, the basic section, the execution
+ * rules, the reward section, the actions.
+ */
+const FORM_PARTS = 6;
 
-export function FormBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
+function FormBody({ state, s, layout, context, drawn }: P & { layout: Layout; context: EngineContext; drawn: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   useFieldScrollAdapter(state, scroller, smoothScrollBy);
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const textScale = layout.textScaleFactor;
   const titleSize = ParentFormLookMetrics.previewTitleSize(context.screen.width, 1);
-  // The preview and the basic section (what the first screen shows) are
-  // built and laid out with the form's first frame; the execution rules, the
-  // reward section and the actions each in a task of its own after it.
-  const drawn = useDrawnCount(FORM_PARTS, 1, 1);
-  const preview = <PreviewCard state={state} s={s} titleSize={titleSize} />;
-  const basic = <BasicInfoSection state={state} s={s} />;
-  const sections = [<ExecutionRulesSection state={state} s={s} />, <RewardSettingsSection state={state} s={s} />].slice(0, drawn - 1);
-  const actions = drawn >= FORM_PARTS ? <ActionArea state={state} s={s} /> : null;
+  const preview = drawn >= 2 ? <PreviewCard state={state} s={s} titleSize={titleSize} /> : null;
+  const basic = drawn >= 3 ? <BasicInfoSection state={state} s={s} /> : null;
+  const sections = [<ExecutionRulesSection state={state} s={s} />, <RewardSettingsSection state={state} s={s} />].slice(0, Math.max(0, drawn - 3));
+  const actions = drawn >= 6 ? <ActionArea state={state} s={s} /> : null;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={sections} actions={actions} />;
   return (
     <div
@@ -529,7 +531,10 @@ export function FormBody({ state, s, layout, context }: P & { layout: Layout; co
   );
 }
 
-function PanelBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
+/** What the panel holds: the spinner, the load error or the form; `onDrawn` is told once the panel may be shown. */
+export function PanelBody({ state, s, layout, context, onDrawn }: P & { layout: Layout; context: EngineContext; onDrawn: () => void }) {
+  // Edit mode shows its spinner at once; the loaded form then comes whole.
+  const drawn = useShownFormParts(FORM_PARTS, !state.isLoadingDetail && state.detailLoadError === null, onDrawn);
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-task-center" role="status" data-testid="create-task-loading">
@@ -559,15 +564,19 @@ function PanelBody({ state, s, layout, context }: P & { layout: Layout; context:
       </div>
     );
   }
-  return <FormBody state={state} s={s} layout={layout} context={context} />;
+  return <FormBody state={state} s={s} layout={layout} context={context} drawn={drawn} />;
 }
 
 /** The task form page: background, back button, title badge and the keyboard-steady panel with the form. */
 export function CreateTaskView({ state, context }: { state: CreateTaskPageState; context: EngineContext }) {
   const s = businessTexts(context);
   const box = useRef<HTMLDivElement>(null);
-  // The form is built in the task after the page's frame is first drawn.
+  // The form is built in the task after the page's frame is first drawn, in
+  // parts after that; the panel is shown once it is whole.
   const offered = useLaidOutSize(box);
+  const showPanel = useCallback(() => {
+    if (box.current) box.current.style.visibility = '';
+  }, []);
   const viewport = offered ? state.resolveStableViewport(offered) : undefined;
   const scale = ParentFormLookMetrics.titleBadgeScale(context.screen);
   const title = state.isEditMode ? s.editTask : s.pageTitleCreateTask;
@@ -575,13 +584,13 @@ export function CreateTaskView({ state, context }: { state: CreateTaskPageState;
   return (
     <div className="tlb-task-page" data-testid={state.isEditMode ? 'create-task-edit' : 'create-task-new'}>
       <ParentFormBackground context={context} />
-      <div className="tlb-task-page__content" ref={box} style={{ top: p.top + 60, left: p.left, right: p.right, bottom: p.bottom }}>
+      <div className="tlb-task-page__content" ref={box} style={{ top: p.top + 60, left: p.left, right: p.right, bottom: p.bottom, visibility: 'hidden' }}>
         {viewport && (
           <TallybeeFixedPanelFrame
             contentPadding={ParentFormLookMetrics.panelPadding}
             viewportSize={viewport}
             keepViewport
-            builder={(geometry) => <PanelBody state={state} s={s} layout={TallybeeParentTaskFormLayout.resolve(context.screen, geometry)} context={context} />}
+            builder={(geometry) => <PanelBody state={state} s={s} layout={TallybeeParentTaskFormLayout.resolve(context.screen, geometry)} context={context} onDrawn={showPanel} />}
           />
         )}
       </div>
