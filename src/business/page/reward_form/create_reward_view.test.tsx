@@ -21,7 +21,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const all = ['reward-form-preview', 'reward-form-name', 'reward-form-cost', 'reward-form-save', 'reward-form-delete'];
+const all = ['reward-form-preview', 'reward-form-name', 'reward-form-description', 'reward-form-cost', 'reward-form-save', 'reward-form-delete'];
 const parts = () => all.filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
 const layout = TallybeeParentTaskFormLayout.resolve(
   { width: 390, height: 844 },
@@ -29,14 +29,14 @@ const layout = TallybeeParentTaskFormLayout.resolve(
 );
 
 describe('the reward form body', () => {
-  it("builds the form's frame first, then the preview, the basic block, the exchange block and the actions, each in a task after a frame, and tells once it is whole", async () => {
+  it("builds the form's frame first, then the preview, the basic block, its description field, the exchange block and the actions, each in a task after a frame, and tells once it is whole", async () => {
     const context = detachedEngineContext({ navigator: new FakePageNavigator() });
     const state = new CreateRewardPageState(null, { keyboard: new KeyboardInsetSource(null) });
     state.attach(context, () => {});
     let whole = 0;
     view = renderForTests(<FormBody state={state} context={context} layout={layout} onDrawn={() => whole++} />);
     expect(view.container.querySelector('[data-testid="reward-form"]')).not.toBeNull();
-    const create = all.slice(0, 4);
+    const create = all.slice(0, 5);
     for (let n = 0; n <= create.length; n++) {
       expect([parts(), whole]).toEqual([create.slice(0, n), n === create.length ? 1 : 0]);
       // A task alone brings no new part: the one drawn waits for its frame.

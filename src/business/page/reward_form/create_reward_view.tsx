@@ -165,7 +165,8 @@ function DescriptionField({ state, context }: { state: CreateRewardPageState; co
   );
 }
 
-function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+/** `withDescription` false: the block without its description field (the form's parts bring it a task later). */
+function BasicInfoBlock({ state, context, withDescription }: { state: CreateRewardPageState; context: EngineContext; withDescription: boolean }) {
   const s = businessTexts(context);
   const path = state.selectedIconPath;
   return (
@@ -190,9 +191,13 @@ function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; cont
       <SectionDivider />
       <FormItemTitle text={s.rewardName} htmlFor="reward-form-name" />
       <NameField state={state} context={context} />
-      <SectionDivider />
-      <FormItemTitle text={s.rewardDescription} htmlFor="reward-form-description" />
-      <DescriptionField state={state} context={context} />
+      {withDescription && (
+        <>
+          <SectionDivider />
+          <FormItemTitle text={s.rewardDescription} htmlFor="reward-form-description" />
+          <DescriptionField state={state} context={context} />
+        </>
+      )}
     </SectionBlock>
   );
 }
@@ -345,10 +350,10 @@ function animateScrollBy(el: HTMLElement, delta: number): void {
 /**
  * The form's parts built one after another, each in a task after the frame
  * that laid out the one before (hidden until the last is in): the panel with
- * the form's frame, the preview, the basic block, the exchange block, the
- * actions.
+ * the form's frame, the preview, the basic block, its description field, the
+ * exchange block, the actions.
  */
-const FORM_PARTS = 5;
+const FORM_PARTS = 6;
 
 export function FormBody({ state, context, layout, onDrawn }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout; onDrawn: () => void }) {
   const s = businessTexts(context);
@@ -379,9 +384,9 @@ export function FormBody({ state, context, layout, onDrawn }: { state: CreateRew
   }
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const preview = drawn >= 2 ? <PreviewCard state={state} context={context} /> : null;
-  const basic = drawn >= 3 ? <BasicInfoBlock state={state} context={context} /> : null;
-  const exchange = drawn >= 4 ? [<ExchangeBlock state={state} context={context} />] : [];
-  const actions = drawn >= 5 ? <ActionArea state={state} context={context} /> : null;
+  const basic = drawn >= 3 ? <BasicInfoBlock state={state} context={context} withDescription={drawn >= 4} /> : null;
+  const exchange = drawn >= 5 ? [<ExchangeBlock state={state} context={context} />] : [];
+  const actions = drawn >= 6 ? <ActionArea state={state} context={context} /> : null;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={exchange} actions={actions} />;
   return (
     <form

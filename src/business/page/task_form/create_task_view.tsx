@@ -225,7 +225,8 @@ function IconRowLabel({ text }: { text: string }) {
   );
 }
 
-function BasicInfoSection({ state, s }: P) {
+/** `withDescription` false: the section without its description field (the form's parts bring it a task later). */
+function BasicInfoSection({ state, s, withDescription }: P & { withDescription: boolean }) {
   return (
     <SectionBlock title={s.taskFormBasicInfo} testId="task-form-basic-info">
       <div className="tlb-task-icon-row">
@@ -239,8 +240,12 @@ function BasicInfoSection({ state, s }: P) {
       </div>
       <SectionDivider />
       <TitleField state={state} s={s} />
-      <SectionDivider />
-      <DescriptionField state={state} s={s} />
+      {withDescription && (
+        <>
+          <SectionDivider />
+          <DescriptionField state={state} s={s} />
+        </>
+      )}
     </SectionBlock>
   );
 }
@@ -495,10 +500,10 @@ function smoothScrollBy(el: HTMLElement, delta: number): void {
 /**
  * The form's parts built one after another, each in a task after the frame
  * that laid out the one before (the panel hidden until the last is in): the
- * panel with the form's frame, the preview, the basic section, the execution
- * rules, the reward section, the actions.
+ * panel with the form's frame, the preview, the basic section, its
+ * description field, the execution rules, the reward section, the actions.
  */
-const FORM_PARTS = 6;
+const FORM_PARTS = 7;
 
 function FormBody({ state, s, layout, context, drawn }: P & { layout: Layout; context: EngineContext; drawn: number }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -507,9 +512,9 @@ function FormBody({ state, s, layout, context, drawn }: P & { layout: Layout; co
   const textScale = layout.textScaleFactor;
   const titleSize = ParentFormLookMetrics.previewTitleSize(context.screen.width, 1);
   const preview = drawn >= 2 ? <PreviewCard state={state} s={s} titleSize={titleSize} /> : null;
-  const basic = drawn >= 3 ? <BasicInfoSection state={state} s={s} /> : null;
-  const sections = [<ExecutionRulesSection state={state} s={s} />, <RewardSettingsSection state={state} s={s} />].slice(0, Math.max(0, drawn - 3));
-  const actions = drawn >= 6 ? <ActionArea state={state} s={s} /> : null;
+  const basic = drawn >= 3 ? <BasicInfoSection state={state} s={s} withDescription={drawn >= 4} /> : null;
+  const sections = [<ExecutionRulesSection state={state} s={s} />, <RewardSettingsSection state={state} s={s} />].slice(0, Math.max(0, drawn - 4));
+  const actions = drawn >= 7 ? <ActionArea state={state} s={s} /> : null;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={sections} actions={actions} />;
   return (
     <div
