@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 describe('the task form body', () => {
-  it("builds the form's frame, then the preview, the basic section, its description field, the rules, the reward section and the actions, each in a task after a frame, and tells once it is whole", async () => {
+  it("builds the form's frame, then the preview, the basic section, its description field, the rules, their dates, the reward section and the actions, each in a task after a frame, and tells once it is whole", async () => {
     const context = detachedEngineContext({ navigator: new FakePageNavigator() });
     const state = new CreateTaskPageState(null, {
       dataSource: () => new ScriptedDataSource(() => ({ success: true, code: 200, data: {} })),
@@ -40,7 +40,7 @@ describe('the task form body', () => {
     );
     let whole = 0;
     view = renderForTests(<PanelBody state={state} s={businessTexts(context)} layout={layout} context={context} onDrawn={() => whole++} />);
-    const all = ['task-preview-card', 'task-form-basic-info', 'task-description-input', 'task-form-execution-rules', 'task-form-reward-settings', 'task-save-button'];
+    const all = ['task-preview-card', 'task-form-basic-info', 'task-description-input', 'task-form-execution-rules', 'task-start-date', 'task-form-reward-settings', 'task-save-button'];
     const parts = () => all.filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
     expect(view.container.querySelector('[data-testid="create-task-scroll"]')).not.toBeNull();
     for (let n = 0; n <= all.length; n++) {

@@ -282,7 +282,8 @@ function ConflictNotice({ state, s }: P) {
   );
 }
 
-function ExecutionRulesSection({ state, s }: P) {
+/** `withDates` false: the section without its dates (the form's parts bring them a task later). */
+function ExecutionRulesSection({ state, s, withDates }: P & { withDates: boolean }) {
   const f = state.selectedFrequency;
   const hint =
     f === 'daily'
@@ -330,11 +331,15 @@ function ExecutionRulesSection({ state, s }: P) {
           <ConflictNotice state={state} s={s} />
         </div>
       )}
-      <SectionDivider />
-      <FormItemTitle text={s.taskDate} />
-      <DateRow label={s.taskStartDate} date={state.startDate?.display ?? null} placeholder={s.buttonSelectDate} onTap={() => state.selectStartDate()} testId="task-start-date" />
-      <DateRow label={s.taskEndDate} date={state.endDate?.display ?? null} placeholder={s.buttonSelectDate} onTap={() => state.selectEndDate()} testId="task-end-date" />
-      <InlineHintText text={s.taskEndDateHintLongTerm} />
+      {withDates && (
+        <>
+          <SectionDivider />
+          <FormItemTitle text={s.taskDate} />
+          <DateRow label={s.taskStartDate} date={state.startDate?.display ?? null} placeholder={s.buttonSelectDate} onTap={() => state.selectStartDate()} testId="task-start-date" />
+          <DateRow label={s.taskEndDate} date={state.endDate?.display ?? null} placeholder={s.buttonSelectDate} onTap={() => state.selectEndDate()} testId="task-end-date" />
+          <InlineHintText text={s.taskEndDateHintLongTerm} />
+        </>
+      )}
     </SectionBlock>
   );
 }
@@ -501,9 +506,10 @@ function smoothScrollBy(el: HTMLElement, delta: number): void {
  * The form's parts built one after another, each in a task after the frame
  * that laid out the one before (the panel hidden until the last is in): the
  * panel with the form's frame, the preview, the basic section, its
- * description field, the execution rules, the reward section, the actions.
+ * description field, the execution rules, their dates, the reward section,
+ * the actions.
  */
-const FORM_PARTS = 7;
+const FORM_PARTS = 8;
 
 function FormBody({ state, s, layout, context, drawn }: P & { layout: Layout; context: EngineContext; drawn: number }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -513,8 +519,8 @@ function FormBody({ state, s, layout, context, drawn }: P & { layout: Layout; co
   const titleSize = ParentFormLookMetrics.previewTitleSize(context.screen.width, 1);
   const preview = drawn >= 2 ? <PreviewCard state={state} s={s} titleSize={titleSize} /> : null;
   const basic = drawn >= 3 ? <BasicInfoSection state={state} s={s} withDescription={drawn >= 4} /> : null;
-  const sections = [<ExecutionRulesSection state={state} s={s} />, <RewardSettingsSection state={state} s={s} />].slice(0, Math.max(0, drawn - 4));
-  const actions = drawn >= 7 ? <ActionArea state={state} s={s} /> : null;
+  const sections = [<ExecutionRulesSection state={state} s={s} withDates={drawn >= 6} />, <RewardSettingsSection state={state} s={s} />].slice(0, Math.max(0, drawn - 4 - (drawn >= 6 ? 1 : 0)));
+  const actions = drawn >= 8 ? <ActionArea state={state} s={s} /> : null;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={sections} actions={actions} />;
   return (
     <div
