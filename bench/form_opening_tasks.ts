@@ -8,9 +8,9 @@
 // phonePortrait), SCALE= (default: 3× on a phone, 2× on a tablet).
 //   A=/tmp/main-dist B=dist npx tsx bench/form_opening_tasks.ts [runs] [route ...]
 import { existsSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForHome, type RunningServer } from '../e2e/harness';
 import { median } from './first_tap';
+import { longTasksOfOpening } from './opening_long_tasks';
 import { seedFiveTasksTwoRewards } from './small_family';
 
 const [runsArg, ...routeArgs] = process.argv.slice(2);
@@ -33,20 +33,6 @@ for (const dir of Object.values(builds)) {
   }
 }
 
-/** Pushes the route and gives the tasks over 50 ms of the next 2 s (at the slowed rate), as [start from the push, length]. */
-async function longTasksOfOpening(page: Page, route: string): Promise<[number, number][]> {
-  return page.evaluate<[number, number][]>(`new Promise((resolve) => {
-    const started = performance.now();
-    const tasks = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.startTime >= started - 1) tasks.push([e.startTime - started, e.duration]);
-    });
-    observer.observe({ type: 'longtask' });
-    window.__tallybeeTest.push(${JSON.stringify(route)});
-    setTimeout(() => { observer.disconnect(); resolve(tasks); }, 2000 * ${rate / 4});
-  })`);
-}
-
 const servers: Record<'A' | 'B', RunningServer> = {} as Record<'A' | 'B', RunningServer>;
 for (const key of ['A', 'B'] as const) {
   // The server takes its folder from the environment when it starts.
@@ -67,7 +53,7 @@ try {
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
           await page.waitForTimeout(2500 * (rate / 4));
-          const tasks = (await longTasksOfOpening(page, route)).map(([s, d]) => [Math.round((s * 4) / rate), Math.round((d * 4) / rate)] as [number, number]);
+          const tasks = (await longTasksOfOpening(page, route, 2000 * (rate / 4))).map(([s, d]) => [Math.round((s * 4) / rate), Math.round((d * 4) / rate)] as [number, number]);
           const k = `${key} ${route}`;
           found.set(k, [...(found.get(k) ?? []), tasks]);
         } finally {

@@ -16,6 +16,7 @@ import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForHome } from '../e2e/harness';
 import { median } from './first_tap';
+import { longTasksOfOpening } from './opening_long_tasks';
 import { seedFiveTasksTwoRewards } from './small_family';
 import type { TraceEvent } from './trace_events';
 
@@ -44,21 +45,6 @@ if (over !== null && !(over > 0)) {
 if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
   console.error('no build: run npx vite build first');
   process.exit(1);
-}
-
-/** Pushes the route and gives the long tasks of the next 2 s, as [start from the push, length]. */
-async function longTasksOfOpening(page: Page, route: string): Promise<[number, number][]> {
-  // A string, so the bundler's helpers never reach the page.
-  return page.evaluate<[number, number][]>(`new Promise((resolve) => {
-    const started = performance.now();
-    const tasks = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.startTime >= started - 1) tasks.push([Math.round(e.startTime - started), Math.round(e.duration)]);
-    });
-    observer.observe({ type: 'longtask' });
-    window.__tallybeeTest.push(${JSON.stringify(route)});
-    setTimeout(() => { observer.disconnect(); resolve(tasks); }, 2000);
-  })`);
 }
 
 /** Pushes the route under a trace of the task events and gives the renderer's tasks over `ms` of the next 2 s, as [start from the push, length]. */

@@ -1,24 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { ChangeNotifier } from '../../../engine/util/change_notifier';
-import { renderForTests } from '../../../engine/widget/render_for_tests';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
 import { DirectRewardPendingOperationStore } from '../../services/direct_reward_pending_operation_store';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { DirectRewardMode, DirectRewardPageState } from './direct_reward_page';
 import { DirectRewardForm } from './direct_reward_view';
-import { nextTask, TestFrames } from '../../widget/parent_form_parts_test_support';
-
-let view: ReturnType<typeof renderForTests> | null = null;
-const frames = new TestFrames();
-beforeEach(() => frames.install());
-afterEach(() => {
-  view?.unmount();
-  view = null;
-  vi.unstubAllGlobals();
-});
+import { formPartsHarness } from '../../widget/parent_form_parts_test_support';
 
 class Points extends ChangeNotifier {
   pointTypes = [{ type_id: 'coins', available: 40 }];
@@ -27,7 +17,8 @@ class Points extends ChangeNotifier {
 }
 
 const all = ['direct-reward-intro', 'direct-reward-balance', 'direct-reward-amount-section', 'direct-reward-reason-section', 'direct-reward-confirm'];
-const parts = () => all.filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
+// The first part comes with the form: the harness's steps start from it.
+const form = formPartsHarness(all.slice(1));
 
 describe('the direct reward form', () => {
   it.each([
@@ -48,20 +39,13 @@ describe('the direct reward form', () => {
       contentPadding: { left: 24, top: 80, right: 24, bottom: 50 },
     });
     let whole = 0;
-    view = renderForTests(<DirectRewardForm state={state} layout={layout} onWhole={() => whole++} />);
-    const expected = all.map((_, n) => all.slice(0, n + 1));
-    for (let n = 0; n < expected.length; n++) {
-      expect([parts(), whole]).toEqual([expected[n], n === expected.length - 1 ? 1 : 0]);
-      // A task alone brings no new part: the one drawn waits for its frame.
-      await nextTask();
-      expect(parts()).toEqual(expected[n]);
-      await frames.frame();
-      await nextTask();
-    }
+    const view = form.render(<DirectRewardForm state={state} layout={layout} onWhole={() => whole++} />);
+    expect(view.container.querySelector('[data-testid="direct-reward-intro"]')).not.toBeNull();
+    await form.expectOnePartPerFrame(() => whole);
+    // Drawn again (a new size, a new callback), the whole form stays and is not told again.
     view.rerender(<DirectRewardForm state={state} layout={layout} onWhole={() => whole++} />);
-    await frames.frame();
-    await nextTask();
-    expect([parts(), whole]).toEqual([all, 1]);
+    await form.frame();
+    expect([form.parts(), whole]).toEqual([all.slice(1), 1]);
     state.detach();
   });
 });

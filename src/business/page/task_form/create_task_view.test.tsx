@@ -1,24 +1,24 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
-import { renderForTests } from '../../../engine/widget/render_for_tests';
 import { KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
 import { businessTexts } from '../../widgets/business_texts';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { CreateTaskPageState } from './create_task_page';
 import { PanelBody } from './create_task_view';
-import { nextTask, TestFrames } from '../../widget/parent_form_parts_test_support';
+import { formPartsHarness } from '../../widget/parent_form_parts_test_support';
 
-let view: ReturnType<typeof renderForTests> | null = null;
-const frames = new TestFrames();
-beforeEach(() => frames.install());
-afterEach(() => {
-  view?.unmount();
-  view = null;
-  vi.unstubAllGlobals();
-});
+const form = formPartsHarness([
+  'task-preview-card',
+  'task-form-basic-info',
+  'task-description-input',
+  'task-form-execution-rules',
+  'task-start-date',
+  'task-form-reward-settings',
+  'task-save-button',
+]);
 
 describe('the task form body', () => {
   it("builds the form's frame, then the preview, the basic section, its description field, the rules, their dates, the reward section and the actions, each in a task after a frame, and tells once it is whole", async () => {
@@ -39,18 +39,8 @@ describe('the task form body', () => {
       { isLandscape: false, panelSize: { width: 370, height: 700 }, contentPadding: { left: 24, top: 85, right: 24, bottom: 55 } },
     );
     let whole = 0;
-    view = renderForTests(<PanelBody state={state} s={businessTexts(context)} layout={layout} context={context} onDrawn={() => whole++} />);
-    const all = ['task-preview-card', 'task-form-basic-info', 'task-description-input', 'task-form-execution-rules', 'task-start-date', 'task-form-reward-settings', 'task-save-button'];
-    const parts = () => all.filter((id) => view!.container.querySelector(`[data-testid="${id}"]`) !== null);
+    const view = form.render(<PanelBody state={state} s={businessTexts(context)} layout={layout} context={context} onDrawn={() => whole++} />);
     expect(view.container.querySelector('[data-testid="create-task-scroll"]')).not.toBeNull();
-    for (let n = 0; n <= all.length; n++) {
-      expect([parts(), whole]).toEqual([all.slice(0, n), n === all.length ? 1 : 0]);
-      // A task alone brings no new part: the one drawn waits for its frame.
-      await nextTask();
-      expect(parts()).toEqual(all.slice(0, n));
-      await frames.frame();
-      await nextTask();
-    }
-    expect(whole).toBe(1);
+    await form.expectOnePartPerFrame(() => whole);
   });
 });
