@@ -13,15 +13,17 @@ import { formPartsHarness } from '../../widget/parent_form_parts_test_support';
 const form = formPartsHarness([
   'task-preview-card',
   'task-form-basic-info',
+  'task-title-input',
   'task-description-input',
   'task-form-execution-rules',
   'task-start-date',
   'task-form-reward-settings',
+  'task-reward-mode-fixed',
   'task-save-button',
 ]);
 
 describe('the task form body', () => {
-  it("builds the form's frame, then the preview, the basic section, its description field, the rules, their dates, the reward section and the actions, each in a task after a frame, and tells once it is whole", async () => {
+  it("builds the form's frame, then the preview, the basic section, its title and description fields, the rules, their dates, the reward section, its mode and the actions, each in a task after a frame, and tells once it is whole", async () => {
     const context = detachedEngineContext({ navigator: new FakePageNavigator() });
     const state = new CreateTaskPageState(null, {
       dataSource: () => new ScriptedDataSource(() => ({ success: true, code: 200, data: {} })),

@@ -225,8 +225,8 @@ function IconRowLabel({ text }: { text: string }) {
   );
 }
 
-/** `withDescription` false: the section without its description field (the form's parts bring it a task later). */
-function BasicInfoSection({ state, s, withDescription }: P & { withDescription: boolean }) {
+/** The section with or without its title and description fields (the form's parts bring them a task later each). */
+function BasicInfoSection({ state, s, withTitle, withDescription }: P & { withTitle: boolean; withDescription: boolean }) {
   return (
     <SectionBlock title={s.taskFormBasicInfo} testId="task-form-basic-info">
       <div className="tlb-task-icon-row">
@@ -238,8 +238,12 @@ function BasicInfoSection({ state, s, withDescription }: P & { withDescription: 
           <Chevron />
         </PlainInteractiveSurface>
       </div>
-      <SectionDivider />
-      <TitleField state={state} s={s} />
+      {withTitle && (
+        <>
+          <SectionDivider />
+          <TitleField state={state} s={s} />
+        </>
+      )}
       {withDescription && (
         <>
           <SectionDivider />
@@ -422,7 +426,8 @@ function PercentEditor({ state, s }: P) {
   );
 }
 
-function RewardSettingsSection({ state, s }: P) {
+/** `withMode` false: the section without its reward mode (the form's parts bring it a task later). */
+function RewardSettingsSection({ state, s, withMode }: P & { withMode: boolean }) {
   return (
     <SectionBlock title={s.taskFormRewardSettings} testId="task-form-reward-settings">
       <div data-field="rewardNuts">
@@ -446,10 +451,14 @@ function RewardSettingsSection({ state, s }: P) {
           />
         </div>
       </div>
-      <SectionDivider />
-      <FormItemTitle text={s.taskRewardModeLabel} />
-      <ModeSelector state={state} s={s} />
-      {state.rewardMode === 'percentage' && <PercentEditor state={state} s={s} />}
+      {withMode && (
+        <>
+          <SectionDivider />
+          <FormItemTitle text={s.taskRewardModeLabel} />
+          <ModeSelector state={state} s={s} />
+          {state.rewardMode === 'percentage' && <PercentEditor state={state} s={s} />}
+        </>
+      )}
     </SectionBlock>
   );
 }
@@ -504,12 +513,22 @@ function smoothScrollBy(el: HTMLElement, delta: number): void {
 
 /**
  * The form's parts built one after another, each in a task after the frame
- * that laid out the one before (the panel hidden until the last is in): the
- * panel with the form's frame, the preview, the basic section, its
- * description field, the execution rules, their dates, the reward section,
- * the actions.
+ * that laid out the one before (the panel hidden until the last is in), as
+ * the count of parts drawn at which each comes: the panel with the form's
+ * frame comes first (1).
  */
-const FORM_PARTS = 8;
+const PART = {
+  preview: 2,
+  basic: 3,
+  title: 4,
+  description: 5,
+  rules: 6,
+  dates: 7,
+  reward: 8,
+  rewardMode: 9,
+  actions: 10,
+} as const;
+const FORM_PARTS = PART.actions;
 
 function FormBody({ state, s, layout, context, drawn }: P & { layout: Layout; context: EngineContext; drawn: number }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -517,10 +536,13 @@ function FormBody({ state, s, layout, context, drawn }: P & { layout: Layout; co
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const textScale = layout.textScaleFactor;
   const titleSize = ParentFormLookMetrics.previewTitleSize(context.screen.width, 1);
-  const preview = drawn >= 2 ? <PreviewCard state={state} s={s} titleSize={titleSize} /> : null;
-  const basic = drawn >= 3 ? <BasicInfoSection state={state} s={s} withDescription={drawn >= 4} /> : null;
-  const sections = [<ExecutionRulesSection state={state} s={s} withDates={drawn >= 6} />, <RewardSettingsSection state={state} s={s} />].slice(0, Math.max(0, drawn - 4 - (drawn >= 6 ? 1 : 0)));
-  const actions = drawn >= 8 ? <ActionArea state={state} s={s} /> : null;
+  const preview = drawn >= PART.preview ? <PreviewCard state={state} s={s} titleSize={titleSize} /> : null;
+  const basic = drawn >= PART.basic ? <BasicInfoSection state={state} s={s} withTitle={drawn >= PART.title} withDescription={drawn >= PART.description} /> : null;
+  const sections = [
+    drawn >= PART.rules && <ExecutionRulesSection state={state} s={s} withDates={drawn >= PART.dates} />,
+    drawn >= PART.reward && <RewardSettingsSection state={state} s={s} withMode={drawn >= PART.rewardMode} />,
+  ].filter((section) => section !== false);
+  const actions = drawn >= PART.actions ? <ActionArea state={state} s={s} /> : null;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={sections} actions={actions} />;
   return (
     <div
