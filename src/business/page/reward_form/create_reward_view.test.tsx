@@ -11,8 +11,8 @@ import { CreateRewardPageState } from './create_reward_page';
 import { FormBody } from './create_reward_view';
 import { formPartsHarness } from '../../widget/parent_form_parts_test_support';
 
-const all = ['reward-form-preview', 'reward-form-name', 'reward-form-description', 'reward-form-cost', 'reward-form-save', 'reward-form-delete'];
-const form = formPartsHarness(all.slice(0, 5));
+const all = ['reward-form-preview', 'reward-form-icon', 'reward-form-name', 'reward-form-description', 'reward-form-cost', 'reward-frequency-unlimited', 'reward-form-save', 'reward-form-delete'];
+const form = formPartsHarness(all.slice(0, 7));
 const edit = formPartsHarness(all);
 const layout = TallybeeParentTaskFormLayout.resolve(
   { width: 390, height: 844 },
@@ -20,7 +20,7 @@ const layout = TallybeeParentTaskFormLayout.resolve(
 );
 
 describe('the reward form body', () => {
-  it("builds the form's frame first, then the preview, the basic block, its description field, the exchange block and the actions, each in a task after a frame, and tells once it is whole", async () => {
+  it("builds the form's frame first, then the preview, the basic block, its name and description fields, the exchange block, its limits and the actions, each in a task after a frame, and tells once it is whole", async () => {
     const context = detachedEngineContext({ navigator: new FakePageNavigator() });
     const state = new CreateRewardPageState(null, { keyboard: new KeyboardInsetSource(null) });
     state.attach(context, () => {});

@@ -165,8 +165,8 @@ function DescriptionField({ state, context }: { state: CreateRewardPageState; co
   );
 }
 
-/** `withDescription` false: the block without its description field (the form's parts bring it a task later). */
-function BasicInfoBlock({ state, context, withDescription }: { state: CreateRewardPageState; context: EngineContext; withDescription: boolean }) {
+/** The block with or without its name and description fields (the form's parts bring them a task later each). */
+function BasicInfoBlock({ state, context, withName, withDescription }: { state: CreateRewardPageState; context: EngineContext; withName: boolean; withDescription: boolean }) {
   const s = businessTexts(context);
   const path = state.selectedIconPath;
   return (
@@ -188,9 +188,13 @@ function BasicInfoBlock({ state, context, withDescription }: { state: CreateRewa
           </svg>
         </button>
       </div>
-      <SectionDivider />
-      <FormItemTitle text={s.rewardName} htmlFor="reward-form-name" />
-      <NameField state={state} context={context} />
+      {withName && (
+        <>
+          <SectionDivider />
+          <FormItemTitle text={s.rewardName} htmlFor="reward-form-name" />
+          <NameField state={state} context={context} />
+        </>
+      )}
       {withDescription && (
         <>
           <SectionDivider />
@@ -209,7 +213,8 @@ const periodChips: ReadonlyArray<[RedemptionResetPeriod, 'rewardFrequencyUnlimit
   [RedemptionResetPeriod.monthly, 'rewardFrequencyMonthly'],
 ];
 
-function ExchangeBlock({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+/** `withLimits` false: the block without its redemption limits (the form's parts bring them a task later). */
+function ExchangeBlock({ state, context, withLimits }: { state: CreateRewardPageState; context: EngineContext; withLimits: boolean }) {
   const s = businessTexts(context);
   const period = state.resetPeriod;
   const count = state.maxRedemptionsPerPeriod;
@@ -242,45 +247,49 @@ function ExchangeBlock({ state, context }: { state: CreateRewardPageState; conte
           <StepButton kind="plus" testId="reward-form-cost-plus" label={`${s.requiredCoins} +1`} enabled={state.canIncreaseStars} onTap={() => state.changeStar(1)} />
         </FieldSurface>
       </div>
-      <SectionDivider />
-      <div className="tlb-reward-frequency-title" id="reward-form-frequency-title">
-        {s.rewardFrequencyLimit}
-      </div>
-      <div className="tlb-reward-segments" role="radiogroup" aria-labelledby="reward-form-frequency-title">
-        {periodChips.map(([p, key]) => {
-          const selected = p === period;
-          return (
-            <button
-              key={p.value}
-              type="button"
-              role="radio"
-              aria-checked={selected}
-              data-testid={`reward-frequency-${p.value}`}
-              className={selected ? 'tlb-reward-segment tlb-reward-segment--on' : 'tlb-reward-segment'}
-              style={selected ? { backgroundImage: `url("${assetUrl(art.segment)}")` } : undefined}
-              onClick={() => state.handleFrequencyChipTap(p, selected)}
-            >
-              <FitText style={{ textAlign: 'center' }}>{s[key]}</FitText>
-            </button>
-          );
-        })}
-      </div>
-      <div className={period.isLimited ? 'tlb-reward-count tlb-reward-count--open' : 'tlb-reward-count'} aria-hidden={!period.isLimited}>
-        <div className="tlb-reward-count-inner">
-          <div className="tlb-reward-row" style={{ marginTop: 10 }}>
-            <span className="tlb-reward-label" data-testid="reward-form-count-label" style={{ flex: 1 }}>
-              {period.isLimited ? countLabel : ''}
-            </span>
-            <FieldSurface style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
-              <StepButton kind="minus" testId="reward-form-count-minus" label={`${s.rewardFrequencyLimit} −1`} enabled={period.isLimited && state.canDecreaseCount} onTap={() => state.changeCount(-1)} />
-              <span className="tlb-reward-count-value" data-testid="reward-form-count">
-                {count}
-              </span>
-              <StepButton kind="plus" testId="reward-form-count-plus" label={`${s.rewardFrequencyLimit} +1`} enabled={period.isLimited && state.canIncreaseCount} onTap={() => state.changeCount(1)} />
-            </FieldSurface>
+      {withLimits && (
+        <>
+          <SectionDivider />
+          <div className="tlb-reward-frequency-title" id="reward-form-frequency-title">
+            {s.rewardFrequencyLimit}
           </div>
-        </div>
-      </div>
+          <div className="tlb-reward-segments" role="radiogroup" aria-labelledby="reward-form-frequency-title">
+            {periodChips.map(([p, key]) => {
+              const selected = p === period;
+              return (
+                <button
+                  key={p.value}
+                  type="button"
+                  role="radio"
+                  aria-checked={selected}
+                  data-testid={`reward-frequency-${p.value}`}
+                  className={selected ? 'tlb-reward-segment tlb-reward-segment--on' : 'tlb-reward-segment'}
+                  style={selected ? { backgroundImage: `url("${assetUrl(art.segment)}")` } : undefined}
+                  onClick={() => state.handleFrequencyChipTap(p, selected)}
+                >
+                  <FitText style={{ textAlign: 'center' }}>{s[key]}</FitText>
+                </button>
+              );
+            })}
+          </div>
+          <div className={period.isLimited ? 'tlb-reward-count tlb-reward-count--open' : 'tlb-reward-count'} aria-hidden={!period.isLimited}>
+            <div className="tlb-reward-count-inner">
+              <div className="tlb-reward-row" style={{ marginTop: 10 }}>
+                <span className="tlb-reward-label" data-testid="reward-form-count-label" style={{ flex: 1 }}>
+                  {period.isLimited ? countLabel : ''}
+                </span>
+                <FieldSurface style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
+                  <StepButton kind="minus" testId="reward-form-count-minus" label={`${s.rewardFrequencyLimit} −1`} enabled={period.isLimited && state.canDecreaseCount} onTap={() => state.changeCount(-1)} />
+                  <span className="tlb-reward-count-value" data-testid="reward-form-count">
+                    {count}
+                  </span>
+                  <StepButton kind="plus" testId="reward-form-count-plus" label={`${s.rewardFrequencyLimit} +1`} enabled={period.isLimited && state.canIncreaseCount} onTap={() => state.changeCount(1)} />
+                </FieldSurface>
+              </div>
+            </div>
+          </div>
+        </>
+      )}
     </SectionBlock>
   );
 }
@@ -349,11 +358,20 @@ function animateScrollBy(el: HTMLElement, delta: number): void {
 
 /**
  * The form's parts built one after another, each in a task after the frame
- * that laid out the one before (hidden until the last is in): the panel with
- * the form's frame, the preview, the basic block, its description field, the
- * exchange block, the actions.
+ * that laid out the one before (hidden until the last is in), as the count
+ * of parts drawn at which each comes: the panel with the form's frame comes
+ * first (1).
  */
-const FORM_PARTS = 6;
+const PART = {
+  preview: 2,
+  basic: 3,
+  name: 4,
+  description: 5,
+  exchange: 6,
+  limits: 7,
+  actions: 8,
+} as const;
+const FORM_PARTS = PART.actions;
 
 export function FormBody({ state, context, layout, onDrawn }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout; onDrawn: () => void }) {
   const s = businessTexts(context);
@@ -383,10 +401,11 @@ export function FormBody({ state, context, layout, onDrawn }: { state: CreateRew
     );
   }
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
-  const preview = drawn >= 2 ? <PreviewCard state={state} context={context} /> : null;
-  const basic = drawn >= 3 ? <BasicInfoBlock state={state} context={context} withDescription={drawn >= 4} /> : null;
-  const exchange = drawn >= 5 ? [<ExchangeBlock state={state} context={context} />] : [];
-  const actions = drawn >= 6 ? <ActionArea state={state} context={context} /> : null;
+  const preview = drawn >= PART.preview ? <PreviewCard state={state} context={context} /> : null;
+  const basic =
+    drawn >= PART.basic ? <BasicInfoBlock state={state} context={context} withName={drawn >= PART.name} withDescription={drawn >= PART.description} /> : null;
+  const exchange = drawn >= PART.exchange ? [<ExchangeBlock state={state} context={context} withLimits={drawn >= PART.limits} />] : [];
+  const actions = drawn >= PART.actions ? <ActionArea state={state} context={context} /> : null;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={exchange} actions={actions} />;
   return (
     <form
