@@ -187,6 +187,8 @@ describe('task management', () => {
     await expect.poll(shownRoute).toBe('/create-task');
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.keyboard!.simulate(340));
     const field = top().getByTestId('task-reward-input');
+    // The form's panel shows once the whole form is built: a field can be focused from then.
+    await field.waitFor({ state: 'visible' });
     await field.focus();
     await page.waitForTimeout(1200);
     const box = await field.boundingBox();
