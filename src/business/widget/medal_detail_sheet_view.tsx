@@ -22,7 +22,7 @@ import {
 } from './medal_detail_sheet';
 import './medal_grid.css';
 import { easeOutCubic } from '../../engine/util/easing';
-import { useAfterFirstFrame } from '../page/growth_calendar/task_after_frame';
+import { useAfterFirstFrame } from '../../engine/widget/built_in_parts';
 
 export const medalSheetEntranceMs = 320;
 export const medalSheetInitialSize = 0.62;

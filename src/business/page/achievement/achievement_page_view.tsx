@@ -9,7 +9,7 @@ import { alpha } from '../../widget/analysis_cards';
 import { AnalysisIcon } from '../../widget/analysis_icons';
 import { FadeInListItem } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
-import { useBuiltInParts } from '../task_list/built_in_parts';
+import { useBuiltInParts } from '../../../engine/widget/built_in_parts';
 import type { SimpleAchievementModel } from './achievement_logic';
 import type { AchievementPageState } from './achievement_page';
 import './achievement_page.css';

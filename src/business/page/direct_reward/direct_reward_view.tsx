@@ -9,7 +9,7 @@ import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '..
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
 import { FitText, useFitFontSize } from '../../widget/fit_text';
-import { useShownFormParts } from '../../widget/parent_form_parts';
+import { useShownParts } from '../../../engine/widget/built_in_parts';
 import { businessTexts } from '../../widgets/business_texts';
 import {
   directRewardAmountFieldMaxLength,
@@ -337,7 +337,7 @@ function Form({ state, layout, drawn }: { state: DirectRewardPageState; layout: 
  * the form then, never a part of it).
  */
 export function DirectRewardForm({ state, layout, onWhole }: { state: DirectRewardPageState; layout: Layout; onWhole: () => void }) {
-  const drawn = useShownFormParts(FORM_PARTS, true, onWhole);
+  const drawn = useShownParts(FORM_PARTS, true, onWhole);
   return <Form state={state} layout={layout} drawn={drawn} />;
 }
 

@@ -12,7 +12,7 @@ import type { PeriodDetailsModel } from './day_task_list';
 import { calendarCardAspect } from './month_grid';
 import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
-import { useAfterFirstFrame } from './task_after_frame';
+import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 import './growth_calendar.css';
 import { FitText } from '../../widget/fit_text';
 

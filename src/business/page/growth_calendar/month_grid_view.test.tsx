@@ -5,7 +5,7 @@ import { S } from '../../../l10n/business/s';
 import { renderForTests } from '../../../engine/widget/render_for_tests';
 import { CalenderBusinessData } from './calendar_business_data';
 import { TableCalendarWidget } from './month_grid_view';
-import { useAfterFirstFrame } from './task_after_frame';
+import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 
 afterEach(() => vi.useRealTimers());
 

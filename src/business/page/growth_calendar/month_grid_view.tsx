@@ -16,7 +16,7 @@ import {
   type TableCalendarParams,
 } from './month_grid';
 import { useMeasuredWidth } from './use_measured_width';
-import { useAfterFirstFrame } from './task_after_frame';
+import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 import { inTaskAhead } from '../../../engine/util/task_ahead';
 import { PAPER_CARD_BAND, paperCardStyle } from '../../widget/paper_card';
 

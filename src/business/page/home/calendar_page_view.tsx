@@ -1,5 +1,5 @@
 import { GrowthCalendarTab } from '../growth_calendar/calendar_tab_view';
-import { useAfterFirstFrame } from '../growth_calendar/task_after_frame';
+import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
 import type { EngineContext } from '../../../engine/page/engine_context';

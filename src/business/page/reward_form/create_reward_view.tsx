@@ -14,7 +14,7 @@ import { graphemeLength } from '../../../engine/util/grapheme_length';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { FallbackImage as Img } from '../../widget/fallback_image';
 import { FitText } from '../../widget/fit_text';
-import { useShownFormParts } from '../../widget/parent_form_parts';
+import { useShownParts } from '../../../engine/widget/built_in_parts';
 import {
   DashedRoundedBorder,
   FieldSurface,
@@ -378,7 +378,7 @@ export function FormBody({ state, context, layout, onDrawn }: { state: CreateRew
   const scroller = useRef<HTMLFormElement>(null);
   useFieldScrollAdapter(state, scroller, animateScrollBy);
   // Edit mode shows its spinner at once; the loaded form then comes whole.
-  const drawn = useShownFormParts(FORM_PARTS, !state.isLoadingDetail && state.detailLoadError === null, onDrawn);
+  const drawn = useShownParts(FORM_PARTS, !state.isLoadingDetail && state.detailLoadError === null, onDrawn);
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-reward-center" role="status" aria-label={s.rewardsLoading}>

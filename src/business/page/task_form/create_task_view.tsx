@@ -26,7 +26,7 @@ import {
   fitFontSize,
 } from '../../widget/parent_form_look';
 import { useFitFontSize } from '../../widget/fit_text';
-import { useShownFormParts } from '../../widget/parent_form_parts';
+import { useShownParts } from '../../../engine/widget/built_in_parts';
 import { TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateTaskPageState, TaskFormField } from './create_task_page';
@@ -567,7 +567,7 @@ function FormBody({ state, s, layout, context, drawn }: P & { layout: Layout; co
 /** What the panel holds: the spinner, the load error or the form; `onDrawn` is told once the panel may be shown. */
 export function PanelBody({ state, s, layout, context, onDrawn }: P & { layout: Layout; context: EngineContext; onDrawn: () => void }) {
   // Edit mode shows its spinner at once; the loaded form then comes whole.
-  const drawn = useShownFormParts(FORM_PARTS, !state.isLoadingDetail && state.detailLoadError === null, onDrawn);
+  const drawn = useShownParts(FORM_PARTS, !state.isLoadingDetail && state.detailLoadError === null, onDrawn);
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-task-center" role="status" data-testid="create-task-loading">

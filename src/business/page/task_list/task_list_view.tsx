@@ -12,7 +12,7 @@ import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
 import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
-import { useBuiltInParts } from './built_in_parts';
+import { useBuiltInParts } from '../../../engine/widget/built_in_parts';
 import { buildPartsFor, cardsBuiltInParts, type TaskListPageState } from './task_list_page';
 import { taskRows, type TaskCardModel } from './task_list_rules';
 import './task_list.css';
