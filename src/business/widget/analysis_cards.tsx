@@ -60,20 +60,25 @@ export function alpha(hex: string, a: number): string {
  */
 export type FirstWidth = 'read' | 'report' | 'nextTask';
 
-/** The width an element is laid out at (Infinity before the first is taken; see `FirstWidth`), followed while it resizes. */
-export function useElementWidth<T extends HTMLElement>(first: FirstWidth = 'read'): [RefObject<T | null>, number] {
+/**
+ * The width an element is laid out at (Infinity before the first is taken; see `FirstWidth`), followed while it resizes.
+ * `known`: the width it will be laid out at, read ahead from a box laid out already (the
+ * one it fills): drawn with at once, then followed from the size observer's reports.
+ */
+export function useElementWidth<T extends HTMLElement>(first: FirstWidth = 'read', known?: number): [RefObject<T | null>, number] {
   const ref = useRef<T | null>(null);
-  const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
+  const knownAhead = known !== undefined && Number.isFinite(known) && known > 0;
+  const [width, setWidth] = useState(() => (knownAhead ? known : Number.POSITIVE_INFINITY));
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const observed = typeof ResizeObserver !== 'undefined';
-    if (first === 'read' || !observed) setWidth(el.getBoundingClientRect().width);
+    if ((first === 'read' && !knownAhead) || !observed) setWidth(el.getBoundingClientRect().width);
     if (!observed) return;
     // The first report's width waits here for the task after it (`nextTask`).
     let deferred: ReturnType<typeof setTimeout> | null = null;
     let latest = Number.POSITIVE_INFINITY;
-    let reported = first !== 'nextTask';
+    let reported = first !== 'nextTask' || knownAhead;
     const ro = new ResizeObserver((entries) => {
       for (const e of entries) latest = e.contentRect.width;
       // A report before the first width's task is taken up by that task.
@@ -93,6 +98,8 @@ export function useElementWidth<T extends HTMLElement>(first: FirstWidth = 'read
       ro.disconnect();
       if (deferred !== null) clearTimeout(deferred);
     };
+    // Known ahead or not, only the first mounting's counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [first]);
   return [ref, width];
 }
@@ -233,8 +240,9 @@ function ChangeItem({ value, unit, label, m, locale }: { value: number; unit: st
   );
 }
 
-export function ComparisonAnalysisWidget({ analysis, s, locale }: { analysis: ComparisonAnalysis; s: S; locale: string }) {
-  const [ref, width] = useElementWidth<HTMLDivElement>();
+/** `width`: the width the card will be laid out at, where its box is known ahead (see `useElementWidth`). */
+export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: { analysis: ComparisonAnalysis; s: S; locale: string; width?: number }) {
+  const [ref, width] = useElementWidth<HTMLDivElement>('read', known);
   const m = comparisonMetricsFor(width);
   const cel = analysis.celebration;
   return (

@@ -78,3 +78,76 @@ describe('habit analysis tab', () => {
     expect(again.state.data).toBeNull();
   });
 });
+
+describe('habit analysis tab: building the cards', () => {
+  const fontsHarness = (fonts: Promise<unknown>) => {
+    const source = { queryData: () => Promise.resolve(new RemoteDataResult(ok({}))) } as unknown as IRemoteDataSource;
+    const state = new HabitAnalysisTabState({ dataSource: () => source, timezone: () => 'UTC', locale: () => 'en', fontsReady: () => fonts });
+    state.attach(detachedEngineContext(), vi.fn());
+    return state;
+  };
+
+  it('builds the five cards one a frame, hidden, and shows them a frame after the last', async () => {
+    const state = fontsHarness(Promise.resolve());
+    await vi.advanceTimersByTimeAsync(16);
+    expect([state.isLoading, state.data !== null, state.builtCards, state.revealed]).toEqual([false, true, 0, false]);
+    const seen: [number, boolean][] = [];
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(16);
+      const now: [number, boolean] = [state.builtCards, state.revealed];
+      if (now[0] > 0 && JSON.stringify(now) !== JSON.stringify(seen[seen.length - 1])) seen.push(now);
+    }
+    // One step a frame: no frame builds two cards.
+    expect(seen).toEqual([
+      [1, false],
+      [2, false],
+      [3, false],
+      [4, false],
+      [5, false],
+      [5, true],
+    ]);
+  });
+
+  it('waits for the face the cards are written in before the first, at most a second', async () => {
+    const state = fontsHarness(new Promise(() => {}));
+    await vi.advanceTimersByTimeAsync(16 + 16 * 3);
+    expect(state.builtCards).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.builtCards).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(16 * 6);
+    expect(state.revealed).toBe(true);
+  });
+
+  it('sets the cards\' fonts up one a task, after the face and before the first card, at the cards\' width', async () => {
+    const warmed: string[] = [];
+    const source = { queryData: () => Promise.resolve(new RemoteDataResult(ok({}))) } as unknown as IRemoteDataSource;
+    const state = new HabitAnalysisTabState({
+      dataSource: () => source,
+      timezone: () => 'UTC',
+      locale: () => 'en',
+      fontsReady: () => Promise.resolve(),
+      warmUp: (sample) => warmed.push(`${sample.font}|${state.builtCards}`),
+    });
+    state.attach(detachedEngineContext(), vi.fn());
+    state.setCardsElement({ getBoundingClientRect: () => ({ width: 350 }) } as unknown as HTMLElement);
+    await vi.advanceTimersByTimeAsync(16 * 21);
+    expect(warmed.length).toBeGreaterThan(8);
+    // All before the first card; the comparison card's styles at the compact set its 350 wide box selects.
+    expect(warmed.every((w) => w.endsWith('|0'))).toBe(true);
+    expect(warmed.some((w) => w.startsWith('800 23px'))).toBe(true);
+    expect(state.cardsWidth).toBe(350);
+    expect(state.revealed).toBe(true);
+  });
+
+  it('starts over on a retry, and stops building once left', async () => {
+    const state = fontsHarness(Promise.resolve());
+    await vi.advanceTimersByTimeAsync(16 * 5);
+    expect(state.builtCards).toBeGreaterThan(0);
+    const retry = state.refreshData();
+    expect([state.builtCards, state.revealed]).toEqual([0, false]);
+    await retry;
+    state.detach();
+    await vi.advanceTimersByTimeAsync(16 * 10);
+    expect(state.builtCards).toBe(0);
+  });
+});

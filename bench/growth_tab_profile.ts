@@ -1,0 +1,58 @@
+// What the long tasks of the growth report's first switch to a tab do, CPU
+// slowed 4×, traced (lengths grow ~1.5–2× under the tracer; the untraced
+// figures are bench/growth_tab_switch.ts'): per task over LONG= ms (30), its
+// start from the tap and length, and the trace events that took most of it
+// (layouts, style, script, paint, font work) with their summed time.
+// TAB= (analysis) the tab, LOCALE= (zh-CN), DEVICE= as in that bench. Names
+// read best from a plain build: npx vite build --minify false --outDir /tmp/x
+// and E2E_DIST=/tmp/x.
+//   npx tsx bench/growth_tab_profile.ts [runs]
+import { launchBrowser, newPage, startServer, viewports, waitForHome } from '../e2e/harness';
+import { seedFiveTasksTwoRewards } from './small_family';
+
+interface Ev { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } }
+const runs = Number(process.argv[2] ?? 1);
+const tab = process.env.TAB ?? 'analysis';
+const locale = process.env.LOCALE ?? 'zh-CN';
+const device = (process.env.DEVICE ?? 'phonePortrait') as keyof typeof viewports;
+const long = Number(process.env.LONG ?? 30) * 1000;
+const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel', 'fonts', 'v8.execute'];
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await newPage(browser, { locale, viewport: viewports[device], deviceScaleFactor: device.startsWith('phone') ? 3 : 2, runtime: { testHooks: true } });
+    try {
+      await page.goto(server.url);
+      await waitForHome(page);
+      await seedFiveTasksTwoRewards(page);
+      await page.evaluate(`window.__tallybeeTest.push('/growth-report')`);
+      await page.getByTestId(`growth-report-tab-${tab}`).waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.waitForTimeout(3000);
+      await browser.startTracing(page, { categories });
+      await page.evaluate(`(performance.mark('tab'), document.querySelector('[data-testid="growth-report-tab-${tab}"]').click())`);
+      await page.waitForTimeout(2000);
+      const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: Ev[] }).traceEvents;
+      const mark = events.find((e) => e.name === 'tab' && e.cat.includes('user_timing'))!;
+      const thread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid)!;
+      const main = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
+      const tasks = main.filter((e) => e.name === 'RunTask' && e.dur! > long && e.ts + e.dur! >= mark.ts);
+      console.log(`\n${tab}, ${locale}, ${device} (run ${run + 1}): ${tasks.map((t) => `${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}`).join(', ') || 'none'}`);
+      for (const t of tasks) {
+        const inside = main.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!);
+        const by = new Map<string, number>();
+        for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + e.dur! / 1000);
+        const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 10);
+        console.log(`  ${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
