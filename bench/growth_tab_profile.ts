@@ -11,6 +11,7 @@ import { launchBrowser, newPage, startServer, viewports, waitForHome } from '../
 import { seedFiveTasksTwoRewards } from './small_family';
 
 interface Ev { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } }
+interface Profile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; startTime: number; samples: number[]; timeDeltas: number[] }
 const runs = Number(process.argv[2] ?? 1);
 const tab = process.env.TAB ?? 'analysis';
 const locale = process.env.LOCALE ?? 'zh-CN';
@@ -32,10 +33,22 @@ try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.waitForTimeout(3000);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
       await browser.startTracing(page, { categories });
       await page.evaluate(`(performance.mark('tab'), document.querySelector('[data-testid="growth-report-tab-${tab}"]').click())`);
       await page.waitForTimeout(2000);
       const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: Ev[] }).traceEvents;
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      const frames = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+      const sampled: [number, string][] = [];
+      let at = profile.startTime;
+      profile.samples.forEach((id, i) => {
+        at += profile.timeDeltas[i] ?? 0;
+        const f = frames.get(id)!;
+        sampled.push([at, `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`]);
+      });
       const mark = events.find((e) => e.name === 'tab' && e.cat.includes('user_timing'))!;
       const thread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid)!;
       const main = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
@@ -47,6 +60,10 @@ try {
         for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + e.dur! / 1000);
         const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 10);
         console.log(`  ${((t.ts - mark.ts) / 1000).toFixed(0)}+${(t.dur! / 1000).toFixed(0)}: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`);
+        // The functions that took the task's script time (self time, sampled every 0.2 ms).
+        const self = new Map<string, number>();
+        for (const [ts, name] of sampled) if (ts >= t.ts && ts <= t.ts + t.dur!) self.set(name, (self.get(name) ?? 0) + 0.2);
+        console.log(`    self: ${[...self].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.SELFS ?? 8)).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`);
       }
     } finally {
       await context.close();

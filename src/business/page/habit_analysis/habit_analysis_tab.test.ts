@@ -92,7 +92,7 @@ describe('habit analysis tab: building the cards', () => {
     await vi.advanceTimersByTimeAsync(16);
     expect([state.isLoading, state.data !== null, state.builtCards, state.revealed]).toEqual([false, true, 0, false]);
     const seen: [number, boolean][] = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 20; i++) {
       await vi.advanceTimersByTimeAsync(16);
       const now: [number, boolean] = [state.builtCards, state.revealed];
       if (now[0] > 0 && JSON.stringify(now) !== JSON.stringify(seen[seen.length - 1])) seen.push(now);
@@ -112,9 +112,9 @@ describe('habit analysis tab: building the cards', () => {
     const state = fontsHarness(new Promise(() => {}));
     await vi.advanceTimersByTimeAsync(16 + 16 * 3);
     expect(state.builtCards).toBe(0);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1000 + 16 * 4);
     expect(state.builtCards).toBeGreaterThan(0);
-    await vi.advanceTimersByTimeAsync(16 * 6);
+    await vi.advanceTimersByTimeAsync(16 * 14);
     expect(state.revealed).toBe(true);
   });
 
@@ -137,6 +137,26 @@ describe('habit analysis tab: building the cards', () => {
     expect(warmed.some((w) => w.startsWith('800 23px'))).toBe(true);
     expect(state.cardsWidth).toBe(350);
     expect(state.revealed).toBe(true);
+  });
+
+  it('holds each card\'s reads (its text fits) to a task after its frame, released before the next card is built', async () => {
+    const log: string[] = [];
+    const source = { queryData: () => Promise.resolve(new RemoteDataResult(ok({}))) } as unknown as IRemoteDataSource;
+    const state: HabitAnalysisTabState = new HabitAnalysisTabState({
+      dataSource: () => source,
+      timezone: () => 'UTC',
+      locale: () => 'en',
+      fontsReady: () => Promise.resolve(),
+      warmUp: () => {},
+      holdReads: () => {
+        log.push(`hold ${state.builtCards}`);
+        return () => log.push(`release ${state.builtCards}`);
+      },
+    });
+    state.attach(detachedEngineContext(), () => log.push(`draw ${state.builtCards}${state.revealed ? ' shown' : ''}`));
+    await vi.advanceTimersByTimeAsync(16 * 30);
+    const steps = log.filter((l) => !l.startsWith('draw') || l.endsWith('shown'));
+    expect(steps).toEqual(['hold 0', 'release 1', 'hold 1', 'release 2', 'hold 2', 'release 3', 'hold 3', 'release 4', 'hold 4', 'release 5', 'draw 5 shown']);
   });
 
   it('starts over on a retry, and stops building once left', async () => {

@@ -5,6 +5,7 @@ import { State } from '../../../engine/page/state';
 import { isPlainMap, tryDecodeJson } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { afterFrameInTaskAhead, inTaskAhead } from '../../../engine/util/task_ahead';
+import { holdReads } from '../../../engine/widget/read_after_commit';
 import { LocaleState } from '../../../l10n/locale_state';
 import { LocaleTimezoneUtil } from '../../util/locale_timezone_util';
 import { businessTexts } from '../../widgets/business_texts';
@@ -22,6 +23,8 @@ export interface HabitAnalysisTabDeps {
   fontsReady?: () => Promise<unknown>;
   /** Sets one of the cards' fonts up (on the main thread's canvas). */
   warmUp?: (sample: GrowthFontSample) => void;
+  /** Holds the page's layout reads back until the release (the shared fit reader's). */
+  holdReads?: () => () => void;
 }
 
 /** The cards of the tab, built one a frame. */
@@ -60,6 +63,7 @@ export class HabitAnalysisTabState extends State<EngineContext> {
   private _cancelStep: (() => void) | null = null;
   private _cardsElement: HTMLElement | null = null;
   private _cardsWidth = Number.POSITIVE_INFINITY;
+  private _releaseReads: (() => void) | null = null;
 
   constructor(deps: HabitAnalysisTabDeps = {}) {
     super();
@@ -127,18 +131,38 @@ export class HabitAnalysisTabState extends State<EngineContext> {
     this._cancelStep = null;
     this._built = 0;
     this._revealed = false;
+    this._release();
   }
 
-  /** Builds the next card (or shows them all) in the task after the next frame. */
+  private _release(): void {
+    const release = this._releaseReads;
+    this._releaseReads = null;
+    release?.();
+  }
+
+  /**
+   * Builds the next card (or shows them all) a frame after the last: in the
+   * task after the frame the held reads of the last card run (its texts
+   * fitted, the page laid out in that frame already), and in the task after
+   * that the next card is written, with its reads held in turn, so that no
+   * task both writes a card and lays it out.
+   */
   private _buildNext(generation: number): void {
+    const live = () => this.mounted && generation === this._generation;
     this._cancelStep = afterFrameInTaskAhead(() => {
-      this._cancelStep = null;
-      if (!this.mounted || generation !== this._generation) return;
-      this.setState(() => {
-        if (this._built < habitAnalysisCardCount) this._built++;
-        else this._revealed = true;
+      this._release();
+      if (!live()) return;
+      this._cancelStep = inTaskAhead(() => {
+        this._cancelStep = null;
+        if (!live()) return;
+        const building = this._built < habitAnalysisCardCount;
+        if (building) this._releaseReads = (this._deps.holdReads ?? holdReads)();
+        this.setState(() => {
+          if (building) this._built++;
+          else this._revealed = true;
+        });
+        if (building) this._buildNext(generation);
       });
-      if (!this._revealed) this._buildNext(generation);
     });
   }
 
