@@ -5,9 +5,11 @@
 // to settle for 3 s, then the tab's chip is tapped and the next 2 s watched.
 // Prints each tab's long tasks (length@start from the tap) per run and the
 // median of the runs' longest. LOCALE= (zh-CN), DEVICE= and SCALE= as in
-// bench/page_long_tasks.ts. Run `npx vite build` first.
+// bench/page_long_tasks.ts. SHOT=<dir>: each run's settled tab is also shot
+// there (CPU at full speed again), to compare two builds' pictures. Run
+// `npx vite build` first.
 //   npx tsx bench/growth_tab_switch.ts [runs]
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { launchBrowser, newPage, startServer, viewports, waitForHome } from '../e2e/harness';
 import { median } from './first_tap';
 import { seedFiveTasksTwoRewards } from './small_family';
@@ -24,7 +26,8 @@ if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
   console.error('no build: run npx vite build first');
   process.exit(1);
 }
-const tabs = ['achievements', 'analysis'];
+// TABS=<a,b>: only those tabs (achievements,analysis).
+const tabs = (process.env.TABS ?? 'achievements,analysis').split(',');
 
 const server = await startServer();
 const browser = await launchBrowser();
@@ -55,6 +58,12 @@ try {
             setTimeout(() => { observer.disconnect(); resolve(tasks); }, 2000);
           })`),
         );
+        if (process.env.SHOT) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          await page.waitForTimeout(1500);
+          mkdirSync(process.env.SHOT, { recursive: true });
+          await page.screenshot({ path: `${process.env.SHOT}/${tab}-${locale}-${device}-${i + 1}.png` });
+        }
       } finally {
         await context.close();
       }
