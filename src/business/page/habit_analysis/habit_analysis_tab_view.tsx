@@ -62,7 +62,7 @@ export function HabitAnalysisTabView({ state, context }: { state: HabitAnalysisT
   // are: the spinner goes and the built cards take its place in the flow,
   // where they keep their tree and their width.
   return (
-    <div className={shown ? 'habit-analysis-tab' : 'habit-analysis-tab habit-analysis-tab-building'} data-testid="habit-analysis-tab" data-state={shown ? 'data' : 'loading'}>
+    <div className="habit-analysis-tab" data-testid="habit-analysis-tab" data-state={shown ? 'data' : 'loading'}>
       {shown ? null : (
         <div className="habit-analysis-spinner-box">
           <div className="habit-analysis-spinner" role="progressbar" aria-label={s.habitAnalysis} />
