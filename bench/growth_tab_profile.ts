@@ -7,8 +7,8 @@
 // read best from a plain build: npx vite build --minify false --outDir /tmp/x
 // and E2E_DIST=/tmp/x.
 //   npx tsx bench/growth_tab_profile.ts [runs]
-import { launchBrowser, newPage, startServer, viewports, waitForHome } from '../e2e/harness';
-import { seedFiveTasksTwoRewards } from './small_family';
+import { launchBrowser, startServer, viewports } from '../e2e/harness';
+import { openGrowthReportSlowed } from './growth_tab_open';
 
 interface Ev { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } }
 interface Profile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; startTime: number; samples: number[]; timeDeltas: number[] }
@@ -23,16 +23,8 @@ const server = await startServer();
 const browser = await launchBrowser();
 try {
   for (let run = 0; run < runs; run++) {
-    const { context, page } = await newPage(browser, { locale, viewport: viewports[device], deviceScaleFactor: device.startsWith('phone') ? 3 : 2, runtime: { testHooks: true } });
+    const { context, page, cdp } = await openGrowthReportSlowed(browser, server.url, { locale, device, scale: device.startsWith('phone') ? 3 : 2, tab });
     try {
-      await page.goto(server.url);
-      await waitForHome(page);
-      await seedFiveTasksTwoRewards(page);
-      await page.evaluate(`window.__tallybeeTest.push('/growth-report')`);
-      await page.getByTestId(`growth-report-tab-${tab}`).waitFor();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.waitForTimeout(3000);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');

@@ -10,9 +10,9 @@
 // `npx vite build` first.
 //   npx tsx bench/growth_tab_switch.ts [runs]
 import { existsSync, mkdirSync } from 'node:fs';
-import { launchBrowser, newPage, startServer, viewports, waitForHome } from '../e2e/harness';
+import { launchBrowser, startServer, viewports } from '../e2e/harness';
 import { median } from './first_tap';
-import { seedFiveTasksTwoRewards } from './small_family';
+import { openGrowthReportSlowed } from './growth_tab_open';
 
 const runs = Number(process.argv[2] ?? 3);
 const locale = process.env.LOCALE ?? 'zh-CN';
@@ -35,16 +35,8 @@ const found = new Map<string, [number, number][][]>(tabs.map((t) => [t, []]));
 try {
   for (let i = 0; i < runs; i++) {
     for (const tab of tabs) {
-      const { context, page } = await newPage(browser, { locale, viewport: viewports[device], deviceScaleFactor: scale, runtime: { testHooks: true } });
+      const { context, page, cdp } = await openGrowthReportSlowed(browser, server.url, { locale, device, scale, tab });
       try {
-        await page.goto(server.url);
-        await waitForHome(page);
-        await seedFiveTasksTwoRewards(page);
-        await page.evaluate(`window.__tallybeeTest.push('/growth-report')`);
-        await page.getByTestId(`growth-report-tab-${tab}`).waitFor();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.waitForTimeout(3000);
         // A string, so the bundler's helpers never reach the page.
         found.get(tab)!.push(
           await page.evaluate<[number, number][]>(`new Promise((resolve) => {

@@ -4,17 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useElementWidth } from './analysis_cards';
 import { renderForTests } from '../../engine/widget/render_for_tests';
 
-class FakeResizeObserver {
-  static all: FakeResizeObserver[] = [];
-  constructor(private readonly callback: (entries: { contentRect: { width: number } }[]) => void) {
-    FakeResizeObserver.all.push(this);
-  }
-  observe(): void {}
-  disconnect(): void {}
-  report(width: number): void {
-    this.callback([{ contentRect: { width } }]);
-  }
-}
+type Report = (entries: { contentRect: { width: number } }[]) => void;
+/** The size observers made, each reported through as the browser does after a layout. */
+let observers: Report[] = [];
+const report = (width: number) => act(() => observers.at(-1)!([{ contentRect: { width } }]));
 
 let reads = 0;
 let shown: number[] = [];
@@ -26,8 +19,14 @@ function Known({ known }: { known?: number }) {
 
 let view: ReturnType<typeof renderForTests> | null = null;
 beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-  FakeResizeObserver.all = [];
+  observers = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    vi.fn(function observer(callback: Report) {
+      observers.push(callback);
+      return { observe() {}, disconnect() {} };
+    }),
+  );
   shown = [];
   reads = 0;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => (reads++, { width: 360 } as DOMRect));
@@ -43,9 +42,9 @@ describe('an element width known ahead', () => {
   it('is drawn with at once, read from nothing, and followed from the observer’s reports', () => {
     view = renderForTests(<Known known={350} />);
     expect([reads, shown]).toEqual([0, [350]]);
-    act(() => FakeResizeObserver.all.at(-1)!.report(350));
+    report(350);
     expect(shown).toEqual([350]);
-    act(() => FakeResizeObserver.all.at(-1)!.report(500));
+    report(500);
     expect(shown.at(-1)).toBe(500);
   });
 
