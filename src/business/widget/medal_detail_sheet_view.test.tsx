@@ -33,3 +33,32 @@ describe('the medal sheet’s first frame', () => {
     view.unmount();
   });
 });
+
+describe('the medal sheet’s content, built in two steps with the entrance', () => {
+  const q = (view: ReturnType<typeof renderForTests>, id: string) => view.container.querySelectorAll(`[data-testid="${id}"]`).length;
+  const heroOpacity = (view: ReturnType<typeof renderForTests>) => (view.container.querySelector('.medal-sheet-hero') as HTMLElement | null)?.style.opacity;
+  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+  it('builds the medal and story first, the detail section in the task after their frame, and starts the entrance only after a frame has laid both out', async () => {
+    const view = renderForTests(<MedalDetailSheet args={args} context={detachedEngineContext()} onClose={() => {}} deps={{ reducedMotion: () => false }} />);
+    await advance(17); // the sheet's frame, then the task after it
+    expect([q(view, 'medal-sheet-hero'), q(view, 'medal-sheet-detail')]).toEqual([1, 0]);
+    expect(heroOpacity(view)).toBe('0');
+    await advance(17); // the frame of the medal and story, then the task after it
+    expect(q(view, 'medal-sheet-detail')).toBe(1);
+    expect(heroOpacity(view)).toBe('0');
+    await advance(17); // the frame that lays the detail section out: still transparent
+    expect(heroOpacity(view)).toBe('0');
+    await advance(1000);
+    expect(heroOpacity(view)).toBe('1');
+    view.unmount();
+  });
+
+  it('with motion reduced, builds the whole content, detail section included, in the first frame', () => {
+    const unlocked = { ...args, apiAchievement: { user_completed: true, unlocked_at: '2026-03-01T08:30:00' } };
+    const view = renderForTests(<MedalDetailSheet args={unlocked} context={detachedEngineContext()} onClose={() => {}} deps={{ reducedMotion: () => true }} />);
+    expect([q(view, 'medal-sheet-hero'), q(view, 'medal-sheet-detail'), q(view, 'medal-sheet-unlock-time')]).toEqual([1, 1, 1]);
+    expect(heroOpacity(view)).toBe('1');
+    view.unmount();
+  });
+});
