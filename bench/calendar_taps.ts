@@ -6,7 +6,7 @@
 // Prints each tap's tasks per run (length@start from the tap) and the median
 // of its longest. LOCALE=, DEVICE=, SCALE= as in page_long_tasks.ts.
 // TRACE=<tap name> (e.g. medal): that tap is traced instead, and its tasks
-// over 30 ms are named by their kinds of work and their functions' own time
+// over LONG ms (default 30) are named by their kinds of work and their functions' own time
 // (a plain build names them: npx vite build --minify false --outDir <dir>).
 // Run `npx vite build` first (E2E_DIST names another build folder).
 //   npx tsx bench/calendar_taps.ts [runs]
@@ -28,6 +28,8 @@ if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
   console.error('no build: run npx vite build first');
   process.exit(1);
 }
+
+const traceLong = Number(process.env.LONG ?? 30);
 
 const taps = [
   ['next month', 'growth-calendar-next'],
@@ -51,7 +53,7 @@ async function tracedTap(page: Page, testId: string): Promise<void> {
   const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const mark = events.find((e) => e.name === 'tap')!;
   const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
-  const tasks = main.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= mark.ts - 1000 && (e.dur ?? 0) > 30_000);
+  const tasks = main.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= mark.ts - 1000 && (e.dur ?? 0) > traceLong * 1000);
   // The CPU samples of the renderer's main thread.
   const nodes = new Map<number, CpuNode>();
   const at: number[] = [];
@@ -70,7 +72,7 @@ async function tracedTap(page: Page, testId: string): Promise<void> {
       node.push(id);
     });
   }
-  for (const task of tasks) {
+  for (const task of tasks.filter((t) => !tasks.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur! && (o.ts < t.ts || o.dur! > t.dur! || tasks.indexOf(o) < tasks.indexOf(t))))) {
     const end = task.ts + task.dur!;
     const kinds = new Map<string, number>();
     for (const e of main) if (e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
@@ -82,6 +84,14 @@ async function tracedTap(page: Page, testId: string): Promise<void> {
       own.set(k, (own.get(k) ?? 0) + ((at[i + 1] ?? at[i]!) - at[i]!) / 1000);
     }
     const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ');
+    // A layout's own figures: how many objects it found dirty of how many.
+    const layouts = main
+      .filter((e) => e.name === 'Layout' && e.ts >= task.ts && e.ts <= end && (e.dur ?? 0) > 2000)
+      .map((e) => {
+        const b = (e.args?.beginData ?? {}) as { dirtyObjects?: number; totalObjects?: number; partialLayout?: boolean };
+        return `${((e.dur ?? 0) / 1000).toFixed(1)} ms ${b.dirtyObjects}/${b.totalObjects} dirty${b.partialLayout ? ' partial' : ''}`;
+      });
+    if (layouts.length) console.log(`    layouts: ${layouts.join(' | ')}`);
     console.log(`  task @${((task.ts - mark.ts) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms\n    work: ${top(kinds, 8)}\n    own: ${top(own, 14)}`);
   }
 }
