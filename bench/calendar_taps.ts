@@ -10,24 +10,13 @@
 // (a plain build names them: npx vite build --minify false --outDir <dir>).
 // Run `npx vite build` first (E2E_DIST names another build folder).
 //   npx tsx bench/calendar_taps.ts [runs]
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForHome } from '../e2e/harness';
-import { median } from './first_tap';
+import { benchDevice, printLongestTasks } from './bench_device';
 import { seedFiveTasksTwoRewards } from './small_family';
 
 const runs = Number(process.argv[2] ?? 3);
-const locale = process.env.LOCALE ?? 'zh-CN';
-const device = (process.env.DEVICE ?? 'phonePortrait') as keyof typeof viewports;
-if (!(device in viewports)) {
-  console.error(`DEVICE must be one of ${Object.keys(viewports).join(', ')}`);
-  process.exit(1);
-}
-const scale = Number(process.env.SCALE ?? (device.startsWith('phone') ? 3 : 2));
-if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
-  console.error('no build: run npx vite build first');
-  process.exit(1);
-}
+const { locale, device, scale } = benchDevice();
 
 const traceLong = Number(process.env.LONG ?? 30);
 
@@ -150,8 +139,4 @@ try {
   await browser.close();
   await server.close();
 }
-console.log(`${locale}, ${device} ${viewports[device].width}×${viewports[device].height} at ${scale}×, CPU 4× slower`);
-for (const [name, all] of found) {
-  const longest = median(all.map((tasks) => Math.max(0, ...tasks.map(([, d]) => d))));
-  console.log(`${name}: longest task ${longest} ms (median of ${all.length}); ${all.map((tasks) => tasks.map(([s, d]) => `${d}@${s}`).join(' ') || 'none').join(' | ')}`);
-}
+printLongestTasks(found, { locale, device, scale });

@@ -9,23 +9,13 @@
 // there (CPU at full speed again), to compare two builds' pictures. Run
 // `npx vite build` first.
 //   npx tsx bench/growth_tab_switch.ts [runs]
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { launchBrowser, startServer, viewports } from '../e2e/harness';
-import { median } from './first_tap';
+import { benchDevice, printLongestTasks } from './bench_device';
 import { openGrowthReportSlowed } from './growth_tab_open';
 
 const runs = Number(process.argv[2] ?? 3);
-const locale = process.env.LOCALE ?? 'zh-CN';
-const device = (process.env.DEVICE ?? 'phonePortrait') as keyof typeof viewports;
-const scale = Number(process.env.SCALE ?? (device.startsWith('phone') ? 3 : 2));
-if (!(device in viewports) || !(scale > 0)) {
-  console.error('DEVICE must be an e2e device class and SCALE a positive number');
-  process.exit(1);
-}
-if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
-  console.error('no build: run npx vite build first');
-  process.exit(1);
-}
+const { locale, device, scale } = benchDevice();
 // TABS=<a,b>: only those tabs (achievements,analysis).
 const tabs = (process.env.TABS ?? 'achievements,analysis').split(',');
 
@@ -65,8 +55,4 @@ try {
   await browser.close();
   await server.close();
 }
-console.log(`${locale}, ${device} ${viewports[device].width}×${viewports[device].height} at ${scale}×, CPU 4× slower`);
-for (const [tab, all] of found) {
-  const longest = median(all.map((tasks) => Math.max(0, ...tasks.map(([, d]) => d))));
-  console.log(`${tab}: longest task ${longest} ms (median of ${all.length}); ${all.map((tasks) => tasks.map(([s, d]) => `${d}@${s}`).join(' ') || 'none').join(' | ')}`);
-}
+printLongestTasks(found, { locale, device, scale });

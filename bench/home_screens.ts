@@ -16,9 +16,9 @@
 //   npx vite build --outDir /tmp/a
 //   npx tsx bench/home_screens.ts <out-dir> /tmp/a [/tmp/b]
 import { mkdirSync } from 'node:fs';
-import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { answerParentCheck, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome } from '../e2e/harness';
+import { compareShotSets } from './shot_sets';
 import { seedFiveTasksTwoRewards } from './small_family';
 
 const [outDir, ...dirs] = process.argv.slice(2);
@@ -128,15 +128,4 @@ async function shoot(dist: string, into: string): Promise<string[]> {
 
 const sets = [];
 for (const [i, dist] of dirs.entries()) sets.push({ dir: `${outDir}/${i}`, names: await shoot(dist, `${outDir}/${i}`) });
-if (sets.length === 2) {
-  for (const name of sets[0]!.names) {
-    const [a, b] = await Promise.all(sets.map((s) => sharp(`${s.dir}/${name}`).raw().toBuffer({ resolveWithObject: true })));
-    if (a!.info.width !== b!.info.width || a!.info.height !== b!.info.height) {
-      console.log(`${name}: sizes differ`);
-      continue;
-    }
-    let differing = 0;
-    for (let i = 0; i < a!.data.length; i++) if (a!.data[i] !== b!.data[i]) differing++;
-    console.log(`${name}: ${differing === 0 ? 'identical' : `${differing} bytes differ`}`);
-  }
-} else console.log(`written to ${sets[0]!.dir}`);
+await compareShotSets(sets);

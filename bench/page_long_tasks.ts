@@ -12,10 +12,9 @@
 // which weighs the tasks little (a full profile's tracer weighs them 1.5–2×).
 // Run `npx vite build` first.
 //   LOCALE=ar DEVICE=tabletLandscape npx tsx bench/page_long_tasks.ts [runs] [route ...]
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForHome } from '../e2e/harness';
-import { median } from './first_tap';
+import { benchDevice, printLongestTasks } from './bench_device';
 import { longTasksOfOpening } from './opening_long_tasks';
 import { seedFiveTasksTwoRewards } from './small_family';
 import type { TraceEvent } from './trace_events';
@@ -26,24 +25,10 @@ const routes =
   routeArgs.length > 0
     ? routeArgs
     : ['/daily-tasks', '/forest-store', '/task-list', '/rewards', '/redemption-list', '/my-redemptions', '/achievement', '/direct-reward', '/growth-report'];
-const locale = process.env.LOCALE ?? 'zh-CN';
-const device = (process.env.DEVICE ?? 'phonePortrait') as keyof typeof viewports;
-if (!(device in viewports)) {
-  console.error(`DEVICE must be one of ${Object.keys(viewports).join(', ')}`);
-  process.exit(1);
-}
-const scale = Number(process.env.SCALE ?? (device.startsWith('phone') ? 3 : 2));
-if (!(scale > 0)) {
-  console.error('SCALE must be a positive number');
-  process.exit(1);
-}
+const { locale, device, scale } = benchDevice();
 const over = process.env.OVER === undefined ? null : Number(process.env.OVER);
 if (over !== null && !(over > 0)) {
   console.error('OVER must be a positive number of ms');
-  process.exit(1);
-}
-if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
-  console.error('no build: run npx vite build first');
   process.exit(1);
 }
 
@@ -94,8 +79,4 @@ try {
   await browser.close();
   await server.close();
 }
-console.log(`${locale}, ${device} ${viewports[device].width}×${viewports[device].height} at ${scale}×, CPU 4× slower${over === null ? '' : `, tasks over ${over} ms (light trace)`}`);
-for (const [route, all] of found) {
-  const longest = median(all.map((tasks) => Math.max(0, ...tasks.map(([, d]) => d))));
-  console.log(`${route}: longest task ${longest} ms (median of ${all.length}); ${all.map((tasks) => tasks.map(([s, d]) => `${d}@${s}`).join(' ') || 'none').join(' | ')}`);
-}
+printLongestTasks(found, { locale, device, scale }, over === null ? '' : `, tasks over ${over} ms (light trace)`);

@@ -12,8 +12,8 @@
 //   npx vite build --outDir /tmp/a
 //   npx tsx bench/settings_screens.ts <out-dir> /tmp/a [/tmp/b]
 import { mkdirSync } from 'node:fs';
-import sharp from 'sharp';
 import type { Page } from 'playwright-core';
+import { compareShotSets } from './shot_sets';
 import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks } from '../e2e/harness';
 
 const [outDir, ...dirs] = process.argv.slice(2);
@@ -119,27 +119,4 @@ async function shoot(dist: string, into: string): Promise<string[]> {
 
 const sets = [];
 for (const [i, dist] of dirs.entries()) sets.push({ dir: `${outDir}/${i}`, names: await shoot(dist, `${outDir}/${i}`) });
-if (sets.length === 2) {
-  let same = 0;
-  for (const name of sets[0]!.names) {
-    const [a, b] = await Promise.all(sets.map((s) => sharp(`${s.dir}/${name}`).raw().toBuffer({ resolveWithObject: true })));
-    if (a!.info.width !== b!.info.width || a!.info.height !== b!.info.height) {
-      console.log(`${name}: sizes differ`);
-      continue;
-    }
-    let differing = 0;
-    // Where they differ (the personal page shows each fresh family's own ID): the box around it.
-    const box = { left: Infinity, top: Infinity, right: -1, bottom: -1 };
-    const { width, channels } = a!.info;
-    for (let i = 0; i < a!.data.length; i++) {
-      if (a!.data[i] === b!.data[i]) continue;
-      differing++;
-      const p = Math.floor(i / channels);
-      const [x, y] = [p % width, Math.floor(p / width)];
-      Object.assign(box, { left: Math.min(box.left, x), top: Math.min(box.top, y), right: Math.max(box.right, x), bottom: Math.max(box.bottom, y) });
-    }
-    if (differing === 0) same++;
-    else console.log(`${name}: ${differing} bytes differ, within x ${box.left}..${box.right}, y ${box.top}..${box.bottom}`);
-  }
-  console.log(`${same} of ${sets[0]!.names.length} pictures identical`);
-} else console.log(`written to ${sets[0]!.dir}`);
+await compareShotSets(sets);
