@@ -4,7 +4,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { readAfterCommit } from '../../engine/widget/read_after_commit';
+import { readAfterCommit, readAfterCommitFits } from '../../engine/widget/read_after_commit';
 import { EdgeInsets } from '../../engine/widget/edge_insets';
 import { useEngineContext } from '../../engine/page/engine_context';
 import { businessTexts } from './business_texts';
@@ -244,14 +244,26 @@ export function TallybeeAdventureProgressBar(p: {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number>(Number.NaN);
   const [markerFailed, setMarkerFailed] = useState(false);
-  useEffect(() => {
+  // The width is first read with the page's other reads of the views being
+  // drawn (one layout for all of them; held with them while a page builds its
+  // content hidden), then taken from the size observer's reports, which come
+  // after a layout the browser makes anyway: never a layout of its own in the
+  // task that builds the page.
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setWidth(el.clientWidth || Number.NaN);
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
+    let live = true;
+    const measure = () => {
+      if (live) setWidth(el.clientWidth || Number.NaN);
+    };
+    const cancelFirst = readAfterCommitFits(measure);
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    return () => {
+      live = false;
+      cancelFirst();
+      ro?.disconnect();
+    };
   }, []);
   const g = adventureProgressBarGeometry(p.progress, p.height, p.trackHeight, p.markerSize, width);
   const highlightInset = Math.max(3, 0.25 * p.trackHeight);
