@@ -10,7 +10,6 @@ import {
   labelFitScale,
   labelSurelyFits,
 } from './tallybee_elements';
-import { holdReads } from '../../engine/widget/read_after_commit';
 
 describe('adventure progress bar geometry', () => {
   it.each([
@@ -56,31 +55,39 @@ describe('adventure progress bar marker', () => {
 });
 
 describe('adventure progress bar width', () => {
-  it('takes its width in the shared reads of the views being drawn, not by a layout of its own as it mounts', async () => {
-    (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= class {
-      observe() {}
+  it('takes its width from the size observer\'s report, not by a layout of its own in the task that builds it', async () => {
+    const reports: (() => void)[] = [];
+    const g = globalThis as { ResizeObserver?: unknown };
+    const ownObserver = g.ResizeObserver;
+    g.ResizeObserver = class {
+      constructor(private cb: () => void) {}
+      observe() {
+        reports.push(this.cb);
+      }
       disconnect() {}
     };
     const reads = vi.fn(() => 300);
     const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
     Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: reads });
-    const release = holdReads();
     let view: ReturnType<typeof renderForTests> | null = null;
     try {
       view = renderForTests(<TallybeeAdventureProgressBar progress={0.5} height={34} trackHeight={18} markerSize={30} />);
-      await Promise.resolve();
-      // Built while the page's reads are held (a list built hidden): nothing read yet.
-      expect(reads).not.toHaveBeenCalled();
-      release();
       await act(async () => {
+        await Promise.resolve();
+      });
+      expect(reads).not.toHaveBeenCalled();
+      expect(reports).toHaveLength(1);
+      // The observer reports after the browser's own layout of the frame, before it is painted.
+      await act(async () => {
+        reports[0]();
         await Promise.resolve();
       });
       expect(reads).toHaveBeenCalledTimes(1);
       const fill = byTestId(view.container, 'tallybee-adventure-progress-fill')!;
       expect(fill.style.width).toBe(`${adventureProgressBarGeometry(0.5, 34, 18, 30, 300).fillWidth}px`);
     } finally {
-      release();
       view?.unmount();
+      g.ResizeObserver = ownObserver;
       if (own) Object.defineProperty(HTMLElement.prototype, 'clientWidth', own);
       else delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
     }

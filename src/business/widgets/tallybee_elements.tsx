@@ -244,11 +244,11 @@ export function TallybeeAdventureProgressBar(p: {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number>(Number.NaN);
   const [markerFailed, setMarkerFailed] = useState(false);
-  // The width is first read with the page's other reads of the views being
-  // drawn (one layout for all of them; held with them while a page builds its
-  // content hidden), then taken from the size observer's reports, which come
-  // after a layout the browser makes anyway: never a layout of its own in the
-  // task that builds the page.
+  // The width is taken from the size observer's reports: the first comes
+  // after the browser's own layout of the frame that draws the bar, before
+  // that frame is painted, so the bar is never seen at another width and the
+  // task that builds the page makes no layout for it. Without an observer it
+  // is read once with the page's other reads of the views being drawn.
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -256,13 +256,18 @@ export function TallybeeAdventureProgressBar(p: {
     const measure = () => {
       if (live) setWidth(el.clientWidth || Number.NaN);
     };
-    const cancelFirst = readAfterCommitFits(measure);
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    ro?.observe(el);
+    if (typeof ResizeObserver !== 'function') {
+      const cancelFirst = readAfterCommitFits(measure);
+      return () => {
+        live = false;
+        cancelFirst();
+      };
+    }
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
     return () => {
       live = false;
-      cancelFirst();
-      ro?.disconnect();
+      ro.disconnect();
     };
   }, []);
   const g = adventureProgressBarGeometry(p.progress, p.height, p.trackHeight, p.markerSize, width);
