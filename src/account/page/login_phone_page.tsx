@@ -14,7 +14,11 @@ import { AgreementWidget } from '../widget/agreement_widget';
 import { LoginCardArea } from './login_page';
 import { loginCardGeometry } from './login_page_state';
 import { CODE_MAX_LENGTH, LoginPhonePageState, PHONE_MAX_LENGTH } from './login_phone_state';
+import { LoginSurface } from './login_surface';
 import './login_page.css';
+
+/** The card's parts, built one per frame: the card with the phone field, the code row, the login button, the agreement line. */
+const PHONE_CARD_PARTS = 4;
 
 function LoginPhoneView({ state, context }: { state: LoginPhonePageState; context: EngineContext }) {
   const s = S.current;
@@ -29,8 +33,10 @@ function LoginPhoneView({ state, context }: { state: LoginPhonePageState; contex
   const codeField = useLimitedText(state.code, CODE_MAX_LENGTH, (t) => state.setCode(t));
   const labelStyle = { color: cssColor(UserConfig.getPrivacyColor()), fontSize: scaledFontSize(16) };
   return (
-    <div className="login-surface">
-      <h1 className="login-visually-hidden">{s.buttonPhone}</h1>
+    <LoginSurface
+      title={s.buttonPhone}
+      parts={PHONE_CARD_PARTS}
+      card={(drawn) => (
       <LoginCardArea geometry={geometry} testId="login-phone-card">
         <form
           className="login-form"
@@ -56,6 +62,7 @@ function LoginPhoneView({ state, context }: { state: LoginPhonePageState; contex
               data-testid="login-phone-input"
             />
           </div>
+          {drawn >= 2 && (
           <div className="login-field" style={{ padding: `${fieldGap}px 0` }}>
             <label htmlFor={codeId} className="login-field__label" style={labelStyle}>
               {s.inputTipSMS}
@@ -83,7 +90,9 @@ function LoginPhoneView({ state, context }: { state: LoginPhonePageState; contex
               {state.sendLabel}
             </button>
           </div>
+          )}
           <div style={{ height: adaptive ? layout.formButtonTopPadding : 10 }} />
+          {drawn >= 3 && (
           <BasicConfirmButton
             color={brand}
             onPressed={() => state.onLoginButtonClick()}
@@ -94,14 +103,18 @@ function LoginPhoneView({ state, context }: { state: LoginPhonePageState; contex
             textPadding={adaptive ? layout.buttonTextPadding : 10}
             testId="login-phone-submit"
           />
+          )}
+          {drawn >= 4 && (
           <AgreementWidget
             controller={state.agreementAccepted}
             padding={adaptive ? layout.agreementPadding : undefined}
             textScale={adaptive ? layout.agreementTextScale : 1}
           />
+          )}
         </form>
       </LoginCardArea>
-    </div>
+      )}
+    />
   );
 }
 
