@@ -41,7 +41,10 @@ export class LoginButtonState extends State<LoginButtonContext> {
 
   override initState(): void {
     if (!UserConfig.providerRuntimeCapabilities.allowsWeChat) return;
-    this._weChatEnabled = true;
+    // The view was drawn before this ran: draw it again with the chat app's button.
+    this.setState(() => {
+      this._weChatEnabled = true;
+    });
     this._weChatUtil = this._effects.createWeChatUtil();
     this._weChatUtil.isWeChatInstalled().catch((e: unknown) => log(`LoginButtonState: install check failed: ${String(e)}`));
   }
