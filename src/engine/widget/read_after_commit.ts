@@ -36,6 +36,18 @@ function enqueue(list: (() => void)[], read: () => void): () => void {
  * all of them, never between the views' writes, and no later task, paint or
  * check comes upon what the read decides (a text's fitted size) undecided.
  * Returns the cancel (for an effect's clean-up).
+ *
+ * The order this relies on, against the view runtime's own queue: the
+ * runtime runs layout effects synchronously inside its commit, and renders
+ * every component made dirty in one microtask of its own, in one loop that
+ * also renders what the components' layout effects make dirty meanwhile. A
+ * read asked for from a layout effect during that loop is therefore queued
+ * behind the whole loop and sees every view of it written. A read asked for
+ * during a render the runtime does outside its queue (the root's first
+ * render) runs before a state set later in that same commit is rendered,
+ * since the runtime queues that render after this microtask; that render's
+ * own reads then come as a second batch, still in the same task, so no paint
+ * comes between, but the page is laid out once more.
  */
 export function readAfterCommit(read: () => void): () => void {
   return enqueue(queued, read);
