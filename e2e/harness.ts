@@ -107,6 +107,8 @@ export interface PageOptions {
    * (default false: the install is an older one and starts on the home).
    */
   newInstall?: boolean;
+  /** A touch screen: taps come as touches (`page.touchscreen`). */
+  hasTouch?: boolean;
 }
 
 const appVersion = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -136,6 +138,7 @@ export async function newPage(
     viewport: opts.viewport ?? viewports.phonePortrait,
     deviceScaleFactor: opts.deviceScaleFactor,
     locale: opts.locale ?? 'zh-CN',
+    hasTouch: opts.hasTouch,
   });
   if (opts.runtime) {
     await context.addInitScript((runtime) => {

@@ -1,7 +1,8 @@
-import { Suspense, memo, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { Suspense, memo, useContext, useEffect, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { DialogNavigator } from '../../engine/dialog/dialog_navigator';
 import { LocalizationScopeContext, PageNavigatorContext } from '../../engine/page/engine_context';
 import { RouteActiveContext, RouteEntryContext } from '../../engine/page/route_entry';
+import { TapShield } from '../../engine/page/tap_shield';
 import { useListenableFromCommit } from '../../engine/util/use_listenable';
 import type { LocalizationScope } from '../../l10n/localization_scope';
 import type { AppNavigator, StackEntry } from './app_navigator';
@@ -31,6 +32,11 @@ export function NavigationStackView({ navigator, routes, dialogs = DialogNavigat
   // The browser's back closes an open dialog before it closes a page.
   useEffect(() => navigator.addBackInterceptor(dialogs), [navigator, dialogs]);
   const scope = useContext(LocalizationScopeContext);
+  // A press that began before the page now on top was drawn was meant for the page before it.
+  const topId = navigator.stack[navigator.stack.length - 1]?.id;
+  useLayoutEffect(() => {
+    if (topId !== undefined) TapShield.instance.screenChanged(topPageDrawn);
+  }, [topId]);
   // Per page: the texts it was last drawn with, and how often it has come on top.
   const drawn = useRef(new Map<string, { scope: LocalizationScope | null; shown: number; active: boolean }>());
   const stack = navigator.stack;
@@ -104,3 +110,9 @@ const PageContent = memo(function PageContent({
   ) : null;
   return <LocalizationScopeContext.Provider value={scope}>{pageBuilder ? pageBuilder(page) : page}</LocalizationScopeContext.Provider>;
 });
+
+/** The page on top has its content on screen, not the placeholder of a page whose code is still loading. */
+function topPageDrawn(): boolean {
+  const top = [...document.querySelectorAll<HTMLElement>('.tb-page')].find((p) => !p.hidden);
+  return top !== undefined && top.querySelector('.tb-page-loading') === null;
+}

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { TapShield } from '../../engine/page/tap_shield';
 import { TlbLocaleRegistry } from '../../setting/util/tlb_locale_registry';
 import { useEngineContext } from '../../engine/page/engine_context';
 import { useRouteActive, useRouteEntry } from '../../engine/page/route_entry';
@@ -182,6 +183,9 @@ export function FirstTaskV7Flow({ args }: { args: FirstTaskFlowArgs }) {
   const dir = TlbLocaleRegistry.byCanonicalTag(copy.localeTag)?.textDirection ?? 'ltr';
   const page = state.page;
   const t = (key: string) => copy.text(key);
+  // A press that began before a step was drawn was meant for the step before it.
+  const step = `${page}:${state.demoStage}`;
+  useLayoutEffect(() => TapShield.instance.screenChanged(), [step]);
 
   const top = <TopBar state={state} copy={copy} />;
   let body: ReactNode;

@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser, newPage, startServer, viewports, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { operate } from './locale_page_seed';
+
+// A double tap on a button that changes the page: the second tap was aimed
+// at the button, and must not act on whatever the new page shows under it.
+// On a slow phone the new page's first frame comes well after the page was
+// changed, and a tap made meanwhile is handled only once the new page is in
+// place; here the first frame of the page that comes back is made slow, as
+// such a phone's would be.
+
+let server: RunningServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+type HookWindow = { __tallybeeTest: { push(l: string): void; pop(): void; stack(): string[] } };
+const shownRoute = () => page.locator('.tb-page:not([hidden])').getAttribute('data-route');
+const top = () => page.locator('.tb-page:not([hidden])');
+const push = (l: string) => page.evaluate((loc) => (window as unknown as HookWindow).__tallybeeTest.push(loc), l);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Makes the first frame after the element at `selector` (or one in it) next
+ * changes its `attribute` take `ms`: its drawing keeps the main thread busy.
+ */
+async function slowNextFrame(on: Page, selector: string, attribute: string, ms: number): Promise<void> {
+  await on.evaluate(
+    ([sel, attr, busy]) => {
+      const el = document.querySelector(sel)!;
+      const before = el.getAttribute(attr);
+      const watch = new MutationObserver(() => {
+        if (el.getAttribute(attr) === before) return;
+        watch.disconnect();
+        requestAnimationFrame(() => {
+          const until = performance.now() + busy;
+          while (performance.now() < until);
+        });
+      });
+      watch.observe(el, { attributes: true, attributeFilter: [attr] });
+    },
+    [selector, attribute, ms] as const,
+  );
+}
+
+/** Two touch taps at the centre of `target`, the second `gapMs` after the first began. */
+async function doubleTap(on: Page, target: Locator, gapMs: number): Promise<[number, number]> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const started = Date.now();
+  await on.touchscreen.tap(x, y);
+  await sleep(Math.max(0, gapMs - (Date.now() - started)));
+  await on.touchscreen.tap(x, y);
+  return [x, y];
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  ({ context, page } = await newPage(browser, { hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } }));
+  await page.goto(server.url);
+  await waitForHome(page);
+  await waitForTestHooks(page);
+  // Enough tasks that the list's cards reach down to where the form's save button sits.
+  for (let i = 1; i <= 12; i++) {
+    await operate(page, {
+      action: 'create_custom_points_rule',
+      title: `Task ${i}`,
+      icon_id: 'hygiene_health_brush_teeth',
+      status: 'active',
+      rule_config: {
+        rule_type: 'simple_completion',
+        trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+        reward_config: { point_type: 'coins', base_points: 1, reward_mode: 'fixed', reward_percent: 100 },
+        execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+      },
+    });
+  }
+  await push('/task-list');
+  await top().getByTestId('task-list-card').first().waitFor();
+}, 60_000);
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+});
+
+describe('a double tap on a button that closes its page', () => {
+  it.each([60, 150, 300])('taps "Save and Create" %i ms apart: the task is made once and the list it returns to opens nothing', async (gap) => {
+    await top().getByTestId('task-list-card').first().waitFor();
+    await top().getByTestId('task-list-add').click();
+    await expect.poll(shownRoute).toBe('/create-task');
+    const title = `Made at ${gap}`;
+    await top().getByTestId('task-title-input').fill(title);
+    await slowNextFrame(page, '.tb-page[data-route="/task-list"]', 'hidden', 450);
+    const [x, y] = await doubleTap(page, top().getByTestId('task-save-button'), gap);
+    await expect.poll(shownRoute, { timeout: 10_000 }).toBe('/task-list');
+    const card = top().getByTestId('task-list-card').filter({ hasText: title });
+    await card.waitFor();
+    // The second tap had a card of the list under it.
+    expect(await page.evaluate(([px, py]) => Boolean(document.elementFromPoint(px, py)?.closest('[data-testid="task-list-card"]')), [x, y])).toBe(true);
+    await sleep(500);
+    expect(await shownRoute()).toBe('/task-list');
+    expect(await top().getByTestId('task-list-card').filter({ hasText: title }).count()).toBe(1);
+  });
+
+  it('lets a tap made once the page has been drawn act on it', async () => {
+    await top().getByTestId('task-list-add').click();
+    await expect.poll(shownRoute).toBe('/create-task');
+    await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+    await expect.poll(shownRoute).toBe('/task-list');
+    await sleep(350);
+    const box = (await top().getByTestId('task-list-card').first().boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(shownRoute).toBe('/create-task');
+    await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+  });
+});
+
+describe('a double tap on a button that moves the guided first task on', () => {
+  const GAPS = [60, 150, 300];
+
+  async function openStart(): Promise<{ flow: Page; close: () => Promise<void> }> {
+    const { context: touch, page: flow } = await newPage(browser, { newInstall: true, hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
+    await flow.goto(server.url);
+    await flow.getByTestId('first-task-startup').waitFor();
+    return { flow, close: () => touch.close() };
+  }
+
+  const onFlowPage = (p: Page, n: number) => p.locator(`[data-testid="tlb-first-task"][data-page="${n}"]`);
+
+  it.each(GAPS)('"Create your first task" %i ms apart opens the task step and leaves it there', async (gap) => {
+    const { flow: p, close } = await openStart();
+    try {
+      await slowNextFrame(p, '.tb-page[data-route="/first-task-startup"]', 'hidden', 450);
+      await doubleTap(p, p.getByTestId('first-task-startup-start'), gap);
+      await onFlowPage(p, 2).waitFor();
+      await sleep(500);
+      expect(await onFlowPage(p, 2).count()).toBe(1);
+      expect(await p.getByTestId('first-task-name').isVisible()).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+
+  it.each(GAPS)('"Create Task" %i ms apart opens the reward step with nothing said about its name', async (gap) => {
+    const { flow: p, close } = await openStart();
+    try {
+      await p.getByTestId('first-task-startup-start').click();
+      await onFlowPage(p, 2).waitFor();
+      await sleep(350);
+      await p.getByTestId('first-task-name').fill('Water the plants');
+      await slowNextFrame(p, '[data-testid="tlb-first-task"]', 'data-page', 450);
+      await doubleTap(p, p.getByTestId('first-task-save'), gap);
+      await p.getByTestId('first-reward-name').waitFor();
+      await sleep(500);
+      expect(await p.getByTestId('first-reward-name').isVisible()).toBe(true);
+      expect(await p.getByText('Give this reward a name first.').count()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+});
