@@ -149,6 +149,18 @@ describe('guided first task', () => {
     }
   });
 
+  it('a typed address of the flow leads an install that was never offered it home', async () => {
+    const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
+    try {
+      await page.goto(server.url + '/tlb/first-task');
+      await waitForHome(page);
+      expect(await page.getByTestId('first-task-startup').count()).toBe(0);
+      expect(await flow(page).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('the start page reveals its welcome, lets its leaf fall and presses its button in', async () => {
     const { context, page } = await newPage(browser, { newInstall: true, viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
     try {

@@ -120,8 +120,9 @@ export function FirstTaskFlowRoute() {
   const args = isFirstTaskFlowArgs(entry.extra) ? entry.extra : null;
   useEffect(() => {
     // Opened without its run (a reload, a typed address): the start page offers the flow
-    // again, unless the first task was done or skipped, which leads home.
-    if (!args) engine.navigator?.go(TlbFirstTaskStartupPage.completed ? FIRST_TASK_STARTUP_EXIT_ROUTE : FIRST_TASK_STARTUP_ROUTE);
+    // again where start-up would offer it; a flow done or skipped, or an install that was
+    // never offered it, leads home.
+    if (!args) engine.navigator?.go(TlbFirstTaskStartupPage.shouldEnter ? FIRST_TASK_STARTUP_ROUTE : FIRST_TASK_STARTUP_EXIT_ROUTE);
   }, [args, engine]);
   if (!args) return <div data-testid={FIRST_TASK_FLOW_TESTID} />;
   return <FirstTaskV7Flow args={args} />;
