@@ -268,7 +268,7 @@ function ConfirmButton({ state, layout }: { state: DirectRewardPageState; layout
   );
 }
 
-export function DirectRewardForm({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+function DirectRewardForm({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
   const formWidth = layout.contentSize.width - 2 * layout.formSidePadding;
   const introWidth = layout.isTabletLandscape
     ? TallybeeDirectRewardLayout.resolveTabletInfoColumnWidth(layout)
