@@ -187,7 +187,7 @@ describe('task management', () => {
     await expect.poll(shownRoute).toBe('/create-task');
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.keyboard!.simulate(340));
     const field = top().getByTestId('task-reward-input');
-    // The form's panel shows once the whole form is built: a field can be focused from then.
+    // The field is focused once the form is drawn.
     await field.waitFor({ state: 'visible' });
     await field.focus();
     await page.waitForTimeout(1200);

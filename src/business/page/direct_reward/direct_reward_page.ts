@@ -127,6 +127,7 @@ export class DirectRewardPageState extends BasePageState {
   private _dataSource: IRemoteDataSource | null = null;
   private _pendingOperationStore: DirectRewardPendingOperationStore | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _firstFrame: number | null = null;
   private _pointsListener: (() => void) | null = null;
   private _closed = false;
 
@@ -177,7 +178,7 @@ export class DirectRewardPageState extends BasePageState {
   }
   /** Live timers of the page (released on dispose). */
   get liveTimerCount(): number {
-    return this._timers.size + (this._pointsListener ? 1 : 0);
+    return this._timers.size + (this._firstFrame !== null ? 1 : 0) + (this._pointsListener ? 1 : 0);
   }
 
   get texts(): S {
@@ -245,13 +246,17 @@ export class DirectRewardPageState extends BasePageState {
     const listener = () => this.setState();
     this._pointsListener = listener;
     this.points.addListener(listener);
-    this._later(0, () => void this._refreshPointsForBalance());
+    // The refresh waits for the page's first frame, so that frame draws the
+    // form with the balance already known, and its work comes in a task after it.
+    this._afterFirstFrame(() => void this._refreshPointsForBalance());
   }
 
   override dispose(): void {
     this._closed = true;
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
+    if (this._firstFrame !== null) cancelAnimationFrame(this._firstFrame);
+    this._firstFrame = null;
     if (this._pointsListener) this.points.removeListener(this._pointsListener);
     this._pointsListener = null;
     super.dispose();
@@ -267,6 +272,18 @@ export class DirectRewardPageState extends BasePageState {
   onScreenChanged(): void {
     const next = TallybeeGrowthReportAssets.resolvePageBackground(this.context.screen);
     if (next !== this.backgroundImage) this.setState(() => (this.backgroundImage = next));
+  }
+
+  /** `fn` in a task after the next frame (at once in a task of its own where no frames are drawn). */
+  private _afterFirstFrame(fn: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this._later(0, fn);
+      return;
+    }
+    this._firstFrame = requestAnimationFrame(() => {
+      this._firstFrame = null;
+      this._later(0, fn);
+    });
   }
 
   private _later(ms: number, fn: () => void): void {

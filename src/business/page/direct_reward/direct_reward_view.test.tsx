@@ -1,51 +1,100 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { ChangeNotifier } from '../../../engine/util/change_notifier';
-import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
+import { renderForTests } from '../../../engine/widget/render_for_tests';
 import { DirectRewardPendingOperationStore } from '../../services/direct_reward_pending_operation_store';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { DirectRewardMode, DirectRewardPageState } from './direct_reward_page';
-import { DirectRewardForm } from './direct_reward_view';
-import { formPartsHarness } from '../../widget/parent_form_parts_test_support';
+import { DirectRewardView } from './direct_reward_view';
 
 class Points extends ChangeNotifier {
   pointTypes = [{ type_id: 'coins', available: 40 }];
   errorMessage = null;
-  async refreshPoints(): Promise<void> {}
+  refreshes = 0;
+  async refreshPoints(): Promise<void> {
+    this.refreshes++;
+  }
 }
 
-const all = ['direct-reward-intro', 'direct-reward-balance', 'direct-reward-amount-section', 'direct-reward-reason-section', 'direct-reward-confirm'];
-// The first part comes with the form: the harness's steps start from it.
-const form = formPartsHarness(all.slice(1));
+/** What a parent sees of the form, top to bottom. */
+const formIds = ['direct-reward-intro', 'direct-reward-balance', 'direct-reward-amount-section', 'direct-reward-quick-30', 'direct-reward-amount', 'direct-reward-reason-section', 'direct-reward-confirm'];
 
-describe('the direct reward form', () => {
+/** The ids of `ids` drawn in `root` and not kept out of sight by themselves or an ancestor. */
+function seen(root: HTMLElement, ids: readonly string[]): string[] {
+  const hidden = (el: HTMLElement | null): boolean => {
+    for (let e = el; e; e = e.parentElement) {
+      if (e.hidden || e.style.visibility === 'hidden' || e.style.display === 'none' || e.style.opacity === '0') return true;
+    }
+    return false;
+  };
+  return ids.filter((id) => {
+    const el = root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    return el !== null && !hidden(el);
+  });
+}
+
+let frames: FrameRequestCallback[] = [];
+let space = { width: 390, height: 784 };
+beforeEach(() => {
+  space = { width: 390, height: 784 };
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  // The test document lays nothing out: every box reports the space the page gives its body.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => space.width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => space.height);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function open(mode: DirectRewardMode, screen = { width: 390, height: 844 }) {
+  const context = detachedEngineContext({ navigator: new FakePageNavigator(), screen: { ...screen, padding: { left: 0, top: 0, right: 0, bottom: 0 }, keyboardInset: 0 } });
+  const points = new Points();
+  const state = new DirectRewardPageState(mode, {
+    points: () => points,
+    dataSource: () => new ScriptedDataSource(() => ({ code: 200 })),
+    createStore: () => new DirectRewardPendingOperationStore({ recordAccess: { read: () => null, write: () => {}, remove: () => {} } }),
+  });
+  let view: ReturnType<typeof renderForTests> | null = null;
+  state.attach(context, () => view?.rerender(<DirectRewardView state={state} context={context} />));
+  view = renderForTests(<DirectRewardView state={state} context={context} />);
+  return { state, points, view: view as ReturnType<typeof renderForTests> };
+}
+
+describe('the direct reward page', () => {
   it.each([
-    ['portrait', { width: 390, height: 844 }],
-    ['tablet landscape', { width: 1024, height: 768 }],
-  ])('in %s builds the intro, the balance, the amount, the reason and the button, each in a task after a frame, and tells once it is whole', async (_name, screen) => {
-    const context = detachedEngineContext({ navigator: new FakePageNavigator() });
-    const state = new DirectRewardPageState(DirectRewardMode.reward, {
-      points: () => new Points(),
-      dataSource: () => new ScriptedDataSource(() => ({ code: 200 })),
-      createStore: () => new DirectRewardPendingOperationStore({ recordAccess: { read: () => null, write: () => {}, remove: () => {} } }),
+    ['portrait', { width: 390, height: 844 }, DirectRewardMode.reward, ['+10', '40', '50']],
+    ['tablet landscape', { width: 1024, height: 768 }, DirectRewardMode.decrease, ['-10', '40', '30']],
+  ])('in %s shows the whole form with its amount and balances in the render it opens with', (_name, screen, mode, [pick, now, after]) => {
+    space = { width: screen.width, height: screen.height - 60 };
+    const { state, view } = open(mode, screen);
+    const root = view.container;
+    expect(seen(root, formIds)).toEqual(formIds);
+    expect(root.querySelector('[data-testid="direct-reward-quick-10"]')!.textContent).toBe(pick);
+    expect(root.querySelector<HTMLInputElement>('[data-testid="direct-reward-amount"]')!.value).toBe('10');
+    expect(root.querySelector('[data-testid="direct-reward-balance"]')!.textContent).toContain(now);
+    expect(root.querySelector('[data-testid="direct-reward-balance"]')!.textContent).toContain(after);
+    view.unmount();
+    state.detach();
+  });
+
+  it('refreshes the balance only in a task after its first frame, the form shown all the while', async () => {
+    const { state, points, view } = open(DirectRewardMode.reward);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect([points.refreshes, seen(view.container, formIds)]).toEqual([0, formIds]);
+    await act(async () => {
+      const due = frames;
+      frames = [];
+      for (const fn of due) fn(performance.now());
     });
-    state.attach(context, () => {});
-    const landscape = screen.width > screen.height;
-    const layout = TallybeeDirectRewardLayout.resolve(screen, {
-      isLandscape: landscape,
-      panelSize: { width: screen.width - 20, height: screen.height - 120 },
-      contentPadding: { left: 24, top: 80, right: 24, bottom: 50 },
-    });
-    let whole = 0;
-    const view = form.render(<DirectRewardForm state={state} layout={layout} onWhole={() => whole++} />);
-    expect(view.container.querySelector('[data-testid="direct-reward-intro"]')).not.toBeNull();
-    await form.expectOnePartPerFrame(() => whole);
-    // Drawn again (a new size, a new callback), the whole form stays and is not told again.
-    view.rerender(<DirectRewardForm state={state} layout={layout} onWhole={() => whole++} />);
-    await form.frame();
-    expect([form.parts(), whole]).toEqual([all.slice(1), 1]);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect([points.refreshes, seen(view.container, formIds)]).toEqual([1, formIds]);
+    view.unmount();
     state.detach();
   });
 });

@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { useListenable } from '../../../engine/util/use_listenable';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { LocaleState } from '../../../l10n/locale_state';
-import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
+import { TallybeePanelContentPadding, type Size, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
 import { FitText, useFitFontSize } from '../../widget/fit_text';
-import { useShownParts } from '../../../engine/widget/built_in_parts';
 import { businessTexts } from '../../widgets/business_texts';
 import {
   directRewardAmountFieldMaxLength,
@@ -269,10 +268,7 @@ function ConfirmButton({ state, layout }: { state: DirectRewardPageState; layout
   );
 }
 
-/** The form's parts, built one after another: the intro, the balance, the amount, the reason, the button. */
-const FORM_PARTS = 5;
-
-function Form({ state, layout, drawn }: { state: DirectRewardPageState; layout: Layout; drawn: number }) {
+function DirectRewardForm({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
   const formWidth = layout.contentSize.width - 2 * layout.formSidePadding;
   const introWidth = layout.isTabletLandscape
     ? TallybeeDirectRewardLayout.resolveTabletInfoColumnWidth(layout)
@@ -280,10 +276,10 @@ function Form({ state, layout, drawn }: { state: DirectRewardPageState; layout: 
       ? (formWidth - layout.columnGap) / 2
       : formWidth - 2 * layout.introSidePadding;
   const intro = <IntroCard state={state} layout={layout} width={introWidth} />;
-  const balance = drawn >= 2 ? <BalanceCard state={state} layout={layout} /> : null;
-  const amount = drawn >= 3 ? <AmountSection state={state} layout={layout} /> : null;
-  const reason = drawn >= 4 ? <ReasonSection state={state} layout={layout} /> : null;
-  const confirm = drawn >= 5 ? <ConfirmButton state={state} layout={layout} /> : null;
+  const balance = <BalanceCard state={state} layout={layout} />;
+  const amount = <AmountSection state={state} layout={layout} />;
+  const reason = <ReasonSection state={state} layout={layout} />;
+  const confirm = <ConfirmButton state={state} layout={layout} />;
   const info = (
     <div className="tlb-dr-column" style={{ gap: layout.introGap }}>
       {intro}
@@ -326,22 +322,12 @@ function Form({ state, layout, drawn }: { state: DirectRewardPageState; layout: 
       {balance}
       {amount}
       {reason}
-      {confirm && <div className="tlb-dr-center">{confirm}</div>}
+      <div className="tlb-dr-center">{confirm}</div>
     </div>
   );
 }
 
-/**
- * The form built in parts, each in a task after the frame that laid out the
- * one before; `onWhole` is told once, when the last is in (the page shows
- * the form then, never a part of it).
- */
-export function DirectRewardForm({ state, layout, onWhole }: { state: DirectRewardPageState; layout: Layout; onWhole: () => void }) {
-  const drawn = useShownParts(FORM_PARTS, true, onWhole);
-  return <Form state={state} layout={layout} drawn={drawn} />;
-}
-
-function Content({ state, context, geometry, onWhole }: { state: DirectRewardPageState; context: EngineContext; geometry: TallybeeFixedPanelGeometry; onWhole: () => void }) {
+function Content({ state, context, geometry }: { state: DirectRewardPageState; context: EngineContext; geometry: TallybeeFixedPanelGeometry }) {
   const screen = context.screen;
   const layout = TallybeeDirectRewardLayout.resolve({ width: screen.width, height: screen.height }, geometry);
   const scroll = TallybeeDirectRewardLayout.scrollPadding(layout, screen.keyboardInset);
@@ -351,7 +337,7 @@ function Content({ state, context, geometry, onWhole }: { state: DirectRewardPag
       data-testid="direct-reward-scroll"
       style={{ padding: `${scroll.top + layout.topGap}px ${layout.formSidePadding}px ${scroll.bottom}px` }}
     >
-      <DirectRewardForm state={state} layout={layout} onWhole={onWhole} />
+      <DirectRewardForm state={state} layout={layout} />
     </div>
   );
 }
@@ -360,19 +346,35 @@ function Content({ state, context, geometry, onWhole }: { state: DirectRewardPag
 export function DirectRewardView({ state, context }: { state: DirectRewardPageState; context: EngineContext }) {
   const { width, height } = context.screen;
   useEffect(() => state.onScreenChanged(), [state, width, height]);
-  // The panel is built in the task after the page's first frame (the frame
-  // shows the page's background and title), its form in parts after that;
-  // it stays hidden until the form is whole.
+  // The space the page gives its body is read once as the page is mounted,
+  // before its first paint, so that frame draws the whole form in it; later
+  // sizes (a turn, a resize) follow from the size observer.
   const root = useRef<HTMLDivElement>(null);
-  const showPanel = useCallback(() => {
-    if (root.current) root.current.style.visibility = '';
+  const [space, setSpace] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const apply = () => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      // A page hidden under another has no size: it keeps its form.
+      if (next.width === 0 && next.height === 0) return;
+      setSpace((old) => (old && old.width === next.width && old.height === next.height ? old : next));
+    };
+    apply();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(apply);
+    ro.observe(el);
+    return () => ro.disconnect();
   }, []);
   return (
-    <div className="tlb-dr-root" ref={root} data-testid="direct-reward-view" data-mode={state.mode} style={{ visibility: 'hidden' }}>
-      <TallybeeFixedPanelFrame
-        contentPadding={TallybeePanelContentPadding.directReward}
-        builder={(geometry) => <Content state={state} context={context} geometry={geometry} onWhole={showPanel} />}
-      />
+    <div className="tlb-dr-root" ref={root} data-testid="direct-reward-view" data-mode={state.mode}>
+      {space && (
+        <TallybeeFixedPanelFrame
+          contentPadding={TallybeePanelContentPadding.directReward}
+          viewportSize={space}
+          builder={(geometry) => <Content state={state} context={context} geometry={geometry} />}
+        />
+      )}
     </div>
   );
 }

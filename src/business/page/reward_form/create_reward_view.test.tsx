@@ -5,56 +5,84 @@ import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { RemoteDataResult } from '../../../data/interface/remote_data_result';
+import { renderForTests } from '../../../engine/widget/render_for_tests';
 import { KeyboardInsetSource } from '../../../platform/keyboard_inset';
-import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
-import { CreateRewardPageState } from './create_reward_page';
-import { FormBody } from './create_reward_view';
-import { formPartsHarness } from '../../widget/parent_form_parts_test_support';
+import { CreateRewardPageState, type CreateRewardPageDeps } from './create_reward_page';
+import { CreateRewardView } from './create_reward_view';
 
-const all = ['reward-form-preview', 'reward-form-icon', 'reward-form-name', 'reward-form-description', 'reward-form-cost', 'reward-frequency-unlimited', 'reward-form-save', 'reward-form-delete'];
-const form = formPartsHarness(all.slice(0, 7));
-const edit = formPartsHarness(all);
-const layout = TallybeeParentTaskFormLayout.resolve(
-  { width: 390, height: 844 },
-  { isLandscape: false, panelSize: { width: 370, height: 700 }, contentPadding: { left: 24, top: 85, right: 24, bottom: 55 } },
-);
+/** What a parent sees of the form, top to bottom. */
+const formIds = [
+  'reward-form-preview',
+  'reward-form-icon',
+  'reward-form-name',
+  'reward-form-description',
+  'reward-form-cost',
+  'reward-frequency-unlimited',
+  'reward-frequency-monthly',
+  'reward-form-save',
+];
 
-describe('the reward form body', () => {
-  it("builds the form's frame first, then the preview, the basic block, its name and description fields, the exchange block, its limits and the actions, each in a task after a frame, and tells once it is whole", async () => {
-    const context = detachedEngineContext({ navigator: new FakePageNavigator() });
-    const state = new CreateRewardPageState(null, { keyboard: new KeyboardInsetSource(null) });
-    state.attach(context, () => {});
-    let whole = 0;
-    const view = form.render(<FormBody state={state} context={context} layout={layout} onDrawn={() => whole++} />);
-    expect(view.container.querySelector('[data-testid="reward-form"]')).not.toBeNull();
-    await form.expectOnePartPerFrame(() => whole);
+/** The ids of `ids` drawn in `root` and not kept out of sight by themselves or an ancestor. */
+function seen(root: HTMLElement, ids: readonly string[]): string[] {
+  const hidden = (el: HTMLElement | null): boolean => {
+    for (let e = el; e; e = e.parentElement) {
+      if (e.hidden || e.style.visibility === 'hidden' || e.style.display === 'none' || e.style.opacity === '0') return true;
+    }
+    return false;
+  };
+  return ids.filter((id) => {
+    const el = root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    return el !== null && !hidden(el);
+  });
+}
+
+function open(itemId: string | null, deps: CreateRewardPageDeps) {
+  const context = detachedEngineContext({ navigator: new FakePageNavigator() });
+  const state = new CreateRewardPageState(itemId, { keyboard: new KeyboardInsetSource(null), ...deps });
+  let view: ReturnType<typeof renderForTests> | null = null;
+  state.attach(context, () => view?.rerender(<CreateRewardView state={state} context={context} />));
+  view = renderForTests(<CreateRewardView state={state} context={context} />);
+  return { state, view: view as ReturnType<typeof renderForTests> };
+}
+
+const value = (root: HTMLElement, id: string) => root.querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!.value;
+
+describe('the reward form page', () => {
+  it('shows the whole form with its defaults in the render it opens with', () => {
+    const { state, view } = open(null, {});
+    expect(seen(view.container, formIds)).toEqual(formIds);
+    expect(view.container.querySelector('[data-testid="reward-form-delete"]')).toBeNull();
+    expect([value(view.container, 'reward-form-name'), value(view.container, 'reward-form-cost')]).toEqual(['', state.starsText]);
+    expect(view.container.querySelector('[data-testid="reward-frequency-unlimited"]')!.getAttribute('aria-checked')).toBe('true');
+    view.unmount();
+    state.detach();
   });
 
-  it('in edit mode tells at once with its spinner, and the loaded form comes whole', async () => {
+  it('in edit mode shows the form with its defaults, then after the frame the spinner, then the whole loaded form in one update', async () => {
     let answer: (body: unknown) => void = () => {};
     const source = {
       queryData: () => new Promise<RemoteDataResult>((resolve) => (answer = (body) => resolve(new RemoteDataResult(JSON.stringify(body))))),
       executeOperation: async () => new RemoteDataResult('{"code":200}'),
     } as unknown as IRemoteDataSource;
-    const context = detachedEngineContext({ navigator: new FakePageNavigator() });
-    const state = new CreateRewardPageState('r1', {
-      keyboard: new KeyboardInsetSource(null),
+    let frame: () => void = () => {};
+    const { state, view } = open('r1', {
       dataSource: () => source,
       session: { isLogin: async () => true, loginByAnonymously: async () => {} },
       toast: () => {},
       afterFrame: (fn) => {
-        fn();
+        frame = fn;
         return () => {};
       },
     });
-    let whole = 0;
-    const draw = () => <FormBody state={state} context={context} layout={layout} onDrawn={() => whole++} />;
-    let view: ReturnType<typeof edit.render> | null = null;
-    state.attach(context, () => view?.rerender(draw()));
-    view = edit.render(draw());
-    expect([edit.parts(), whole, state.isLoadingDetail]).toEqual([[], 1, true]);
-    await act(async () => answer({ code: 200, data: { id: 'r1', title: 'Zoo trip', point_cost: 10 } }));
-    expect([edit.parts(), state.isLoadingDetail]).toEqual([all, false]);
+    const spinner = () => view.container.querySelector('[role="status"]') !== null;
+    expect([seen(view.container, formIds), spinner()]).toEqual([formIds, false]);
+    await act(async () => frame());
+    expect([seen(view.container, formIds), spinner()]).toEqual([[], true]);
+    await act(async () => answer({ title: 'Zoo trip', point_cost: 10 }));
+    expect([seen(view.container, [...formIds, 'reward-form-delete']), spinner()]).toEqual([[...formIds, 'reward-form-delete'], false]);
+    expect([value(view.container, 'reward-form-name'), value(view.container, 'reward-form-cost')]).toEqual(['Zoo trip', '10']);
+    expect(view.container.querySelector('[data-testid="reward-form-preview-name"]')!.textContent).toBe('Zoo trip');
+    view.unmount();
     state.detach();
   });
 });

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { easeOutCubic } from '../../../engine/util/easing';
 import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import { useFieldScrollAdapter } from '../../widget/parent_form_fields';
 import { useListenable } from '../../../engine/util/use_listenable';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
-import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import { TallybeePanelContentPadding, type Size } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
@@ -14,7 +13,6 @@ import { graphemeLength } from '../../../engine/util/grapheme_length';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { FallbackImage as Img } from '../../widget/fallback_image';
 import { FitText } from '../../widget/fit_text';
-import { useShownParts } from '../../../engine/widget/built_in_parts';
 import {
   DashedRoundedBorder,
   FieldSurface,
@@ -165,8 +163,7 @@ function DescriptionField({ state, context }: { state: CreateRewardPageState; co
   );
 }
 
-/** The block with or without its name and description fields (the form's parts bring them a task later each). */
-function BasicInfoBlock({ state, context, withName, withDescription }: { state: CreateRewardPageState; context: EngineContext; withName: boolean; withDescription: boolean }) {
+function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
   const s = businessTexts(context);
   const path = state.selectedIconPath;
   return (
@@ -188,20 +185,12 @@ function BasicInfoBlock({ state, context, withName, withDescription }: { state: 
           </svg>
         </button>
       </div>
-      {withName && (
-        <>
-          <SectionDivider />
-          <FormItemTitle text={s.rewardName} htmlFor="reward-form-name" />
-          <NameField state={state} context={context} />
-        </>
-      )}
-      {withDescription && (
-        <>
-          <SectionDivider />
-          <FormItemTitle text={s.rewardDescription} htmlFor="reward-form-description" />
-          <DescriptionField state={state} context={context} />
-        </>
-      )}
+      <SectionDivider />
+      <FormItemTitle text={s.rewardName} htmlFor="reward-form-name" />
+      <NameField state={state} context={context} />
+      <SectionDivider />
+      <FormItemTitle text={s.rewardDescription} htmlFor="reward-form-description" />
+      <DescriptionField state={state} context={context} />
     </SectionBlock>
   );
 }
@@ -213,8 +202,7 @@ const periodChips: ReadonlyArray<[RedemptionResetPeriod, 'rewardFrequencyUnlimit
   [RedemptionResetPeriod.monthly, 'rewardFrequencyMonthly'],
 ];
 
-/** `withLimits` false: the block without its redemption limits (the form's parts bring them a task later). */
-function ExchangeBlock({ state, context, withLimits }: { state: CreateRewardPageState; context: EngineContext; withLimits: boolean }) {
+function ExchangeBlock({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
   const s = businessTexts(context);
   const period = state.resetPeriod;
   const count = state.maxRedemptionsPerPeriod;
@@ -247,49 +235,45 @@ function ExchangeBlock({ state, context, withLimits }: { state: CreateRewardPage
           <StepButton kind="plus" testId="reward-form-cost-plus" label={`${s.requiredCoins} +1`} enabled={state.canIncreaseStars} onTap={() => state.changeStar(1)} />
         </FieldSurface>
       </div>
-      {withLimits && (
-        <>
-          <SectionDivider />
-          <div className="tlb-reward-frequency-title" id="reward-form-frequency-title">
-            {s.rewardFrequencyLimit}
+      <SectionDivider />
+      <div className="tlb-reward-frequency-title" id="reward-form-frequency-title">
+        {s.rewardFrequencyLimit}
+      </div>
+      <div className="tlb-reward-segments" role="radiogroup" aria-labelledby="reward-form-frequency-title">
+        {periodChips.map(([p, key]) => {
+          const selected = p === period;
+          return (
+            <button
+              key={p.value}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              data-testid={`reward-frequency-${p.value}`}
+              className={selected ? 'tlb-reward-segment tlb-reward-segment--on' : 'tlb-reward-segment'}
+              style={selected ? { backgroundImage: `url("${assetUrl(art.segment)}")` } : undefined}
+              onClick={() => state.handleFrequencyChipTap(p, selected)}
+            >
+              <FitText style={{ textAlign: 'center' }}>{s[key]}</FitText>
+            </button>
+          );
+        })}
+      </div>
+      <div className={period.isLimited ? 'tlb-reward-count tlb-reward-count--open' : 'tlb-reward-count'} aria-hidden={!period.isLimited}>
+        <div className="tlb-reward-count-inner">
+          <div className="tlb-reward-row" style={{ marginTop: 10 }}>
+            <span className="tlb-reward-label" data-testid="reward-form-count-label" style={{ flex: 1 }}>
+              {period.isLimited ? countLabel : ''}
+            </span>
+            <FieldSurface style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
+              <StepButton kind="minus" testId="reward-form-count-minus" label={`${s.rewardFrequencyLimit} −1`} enabled={period.isLimited && state.canDecreaseCount} onTap={() => state.changeCount(-1)} />
+              <span className="tlb-reward-count-value" data-testid="reward-form-count">
+                {count}
+              </span>
+              <StepButton kind="plus" testId="reward-form-count-plus" label={`${s.rewardFrequencyLimit} +1`} enabled={period.isLimited && state.canIncreaseCount} onTap={() => state.changeCount(1)} />
+            </FieldSurface>
           </div>
-          <div className="tlb-reward-segments" role="radiogroup" aria-labelledby="reward-form-frequency-title">
-            {periodChips.map(([p, key]) => {
-              const selected = p === period;
-              return (
-                <button
-                  key={p.value}
-                  type="button"
-                  role="radio"
-                  aria-checked={selected}
-                  data-testid={`reward-frequency-${p.value}`}
-                  className={selected ? 'tlb-reward-segment tlb-reward-segment--on' : 'tlb-reward-segment'}
-                  style={selected ? { backgroundImage: `url("${assetUrl(art.segment)}")` } : undefined}
-                  onClick={() => state.handleFrequencyChipTap(p, selected)}
-                >
-                  <FitText style={{ textAlign: 'center' }}>{s[key]}</FitText>
-                </button>
-              );
-            })}
-          </div>
-          <div className={period.isLimited ? 'tlb-reward-count tlb-reward-count--open' : 'tlb-reward-count'} aria-hidden={!period.isLimited}>
-            <div className="tlb-reward-count-inner">
-              <div className="tlb-reward-row" style={{ marginTop: 10 }}>
-                <span className="tlb-reward-label" data-testid="reward-form-count-label" style={{ flex: 1 }}>
-                  {period.isLimited ? countLabel : ''}
-                </span>
-                <FieldSurface style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
-                  <StepButton kind="minus" testId="reward-form-count-minus" label={`${s.rewardFrequencyLimit} −1`} enabled={period.isLimited && state.canDecreaseCount} onTap={() => state.changeCount(-1)} />
-                  <span className="tlb-reward-count-value" data-testid="reward-form-count">
-                    {count}
-                  </span>
-                  <StepButton kind="plus" testId="reward-form-count-plus" label={`${s.rewardFrequencyLimit} +1`} enabled={period.isLimited && state.canIncreaseCount} onTap={() => state.changeCount(1)} />
-                </FieldSurface>
-              </div>
-            </div>
-          </div>
-        </>
-      )}
+        </div>
+      </div>
     </SectionBlock>
   );
 }
@@ -356,29 +340,10 @@ function animateScrollBy(el: HTMLElement, delta: number): void {
   requestAnimationFrame(step);
 }
 
-/**
- * The form's parts built one after another, each in a task after the frame
- * that laid out the one before (hidden until the last is in), as the count
- * of parts drawn at which each comes: the panel with the form's frame comes
- * first (1).
- */
-const PART = {
-  preview: 2,
-  basic: 3,
-  name: 4,
-  description: 5,
-  exchange: 6,
-  limits: 7,
-  actions: 8,
-} as const;
-const FORM_PARTS = PART.actions;
-
-export function FormBody({ state, context, layout, onDrawn }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout; onDrawn: () => void }) {
+export function FormBody({ state, context, layout }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout }) {
   const s = businessTexts(context);
   const scroller = useRef<HTMLFormElement>(null);
   useFieldScrollAdapter(state, scroller, animateScrollBy);
-  // Edit mode shows its spinner at once; the loaded form then comes whole.
-  const drawn = useShownParts(FORM_PARTS, !state.isLoadingDetail && state.detailLoadError === null, onDrawn);
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-reward-center" role="status" aria-label={s.rewardsLoading}>
@@ -401,11 +366,10 @@ export function FormBody({ state, context, layout, onDrawn }: { state: CreateRew
     );
   }
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
-  const preview = drawn >= PART.preview ? <PreviewCard state={state} context={context} /> : null;
-  const basic =
-    drawn >= PART.basic ? <BasicInfoBlock state={state} context={context} withName={drawn >= PART.name} withDescription={drawn >= PART.description} /> : null;
-  const exchange = drawn >= PART.exchange ? [<ExchangeBlock state={state} context={context} withLimits={drawn >= PART.limits} />] : [];
-  const actions = drawn >= PART.actions ? <ActionArea state={state} context={context} /> : null;
+  const preview = <PreviewCard state={state} context={context} />;
+  const basic = <BasicInfoBlock state={state} context={context} />;
+  const exchange = [<ExchangeBlock state={state} context={context} />];
+  const actions = <ActionArea state={state} context={context} />;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={exchange} actions={actions} />;
   return (
     <form
@@ -439,35 +403,27 @@ export function CreateRewardView({ state, context }: { state: CreateRewardPageSt
   const size: Size = { width: screen.width, height: screen.height };
   const scale = ParentFormLookMetrics.titleBadgeScale(size);
   const title = state.isEditMode ? s.editReward : s.pageTitleCreateReward;
-  const box = useRef<HTMLDivElement>(null);
-  // The form is built in the task after the page's frame is first drawn, for
-  // the size the page gave its content, and in parts over the tasks after
-  // that, each laid out in its own; the panel is shown once it is whole. The
-  // panel keeps the size it had before the keyboard opened.
-  const offered = useLaidOutSize(box);
-  const panelViewport = offered ? state.resolveStableViewport(offered) : undefined;
-  const showPanel = useCallback(() => {
-    if (box.current) box.current.style.visibility = '';
-  }, []);
+  // The content box is placed on the page by the screen's own figures, so
+  // its size is known without laying the page out and the form is drawn
+  // whole with the page's first frame. The panel keeps the size it had
+  // before the keyboard opened.
+  const panelViewport = state.resolveStableViewport({
+    width: Math.max(0, screen.width - screen.padding.left - screen.padding.right),
+    height: Math.max(0, screen.height - screen.padding.top - screen.padding.bottom - 60),
+  });
   return (
     <div className="tlb-reward-root" data-testid="create-reward-view">
       <ParentFormBackground context={context} />
       <div className="tlb-reward-titlebar" style={{ top: screen.padding.top }}>
         <ParentFormTitleBadge title={title} scale={scale} />
       </div>
-      <div
-        className="tlb-reward-content"
-        ref={box}
-        style={{ top: screen.padding.top + 60, left: screen.padding.left, right: screen.padding.right, bottom: screen.padding.bottom, visibility: 'hidden' }}
-      >
-        {panelViewport && (
-          <TallybeeFixedPanelFrame
-            contentPadding={TallybeePanelContentPadding.createForm}
-            viewportSize={panelViewport}
-            keepViewport
-            builder={(geometry) => <FormBody state={state} context={context} layout={TallybeeParentTaskFormLayout.resolve(size, geometry)} onDrawn={showPanel} />}
-          />
-        )}
+      <div className="tlb-reward-content" style={{ top: screen.padding.top + 60, left: screen.padding.left, right: screen.padding.right, bottom: screen.padding.bottom }}>
+        <TallybeeFixedPanelFrame
+          contentPadding={TallybeePanelContentPadding.createForm}
+          viewportSize={panelViewport}
+          keepViewport
+          builder={(geometry) => <FormBody state={state} context={context} layout={TallybeeParentTaskFormLayout.resolve(size, geometry)} />}
+        />
       </div>
       <div className="tlb-pform-back-place" style={{ top: screen.padding.top, insetInlineStart: screen.padding.left }}>
         <ParentFormBackButton label={s.back} onBack={() => state.goBack()} testId="reward-form-back" />

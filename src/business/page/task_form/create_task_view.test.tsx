@@ -1,48 +1,105 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
+import { renderForTests } from '../../../engine/widget/render_for_tests';
 import { KeyboardInsetSource } from '../../../platform/keyboard_inset';
-import { TallybeeParentTaskFormLayout } from '../../design_system/tallybee_page_layouts';
-import { businessTexts } from '../../widgets/business_texts';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { CreateTaskPageState } from './create_task_page';
-import { PanelBody } from './create_task_view';
-import { formPartsHarness } from '../../widget/parent_form_parts_test_support';
+import { CreateTaskView } from './create_task_view';
 
-const form = formPartsHarness([
+/** What a parent sees of the form, top to bottom. */
+const formIds = [
   'task-preview-card',
   'task-form-basic-info',
+  'task-icon-row',
   'task-title-input',
   'task-description-input',
   'task-form-execution-rules',
   'task-start-date',
+  'task-end-date',
   'task-form-reward-settings',
+  'task-reward-input',
   'task-reward-mode-fixed',
   'task-save-button',
-]);
+];
 
-describe('the task form body', () => {
-  it("builds the form's frame, then the preview, the basic section, its title and description fields, the rules, their dates, the reward section, its mode and the actions, each in a task after a frame, and tells once it is whole", async () => {
-    const context = detachedEngineContext({ navigator: new FakePageNavigator() });
-    const state = new CreateTaskPageState(null, {
-      dataSource: () => new ScriptedDataSource(() => ({ success: true, code: 200, data: {} })),
-      session: { isLogin: async () => true, loginByAnonymously: async () => {} },
-      tasks: () => ({ addTask: async () => {}, deleteTask: async () => {} }),
-      toast: () => {},
-      sendEvent: () => {},
-      confirmDelete: async () => true,
-      keyboard: new KeyboardInsetSource(null),
-      now: () => new Date(2025, 5, 10, 9, 30),
-    });
-    state.attach(context, () => {});
-    const layout = TallybeeParentTaskFormLayout.resolve(
-      { width: 390, height: 844 },
-      { isLandscape: false, panelSize: { width: 370, height: 700 }, contentPadding: { left: 24, top: 85, right: 24, bottom: 55 } },
-    );
-    let whole = 0;
-    const view = form.render(<PanelBody state={state} s={businessTexts(context)} layout={layout} context={context} onDrawn={() => whole++} />);
-    expect(view.container.querySelector('[data-testid="create-task-scroll"]')).not.toBeNull();
-    await form.expectOnePartPerFrame(() => whole);
+/** The ids of `ids` drawn in `root` and not kept out of sight by themselves or an ancestor. */
+function seen(root: HTMLElement, ids: readonly string[]): string[] {
+  const hidden = (el: HTMLElement | null): boolean => {
+    for (let e = el; e; e = e.parentElement) {
+      if (e.hidden || e.style.visibility === 'hidden' || e.style.display === 'none' || e.style.opacity === '0') return true;
+    }
+    return false;
+  };
+  return ids.filter((id) => {
+    const el = root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    return el !== null && !hidden(el);
+  });
+}
+
+let frames: FrameRequestCallback[] = [];
+beforeEach(() => {
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/** Runs the frame due now, then what it renders. */
+const frame = () =>
+  act(async () => {
+    const due = frames;
+    frames = [];
+    for (const fn of due) fn(performance.now());
+  });
+
+function open(ruleId: string | null, ds: ScriptedDataSource) {
+  const context = detachedEngineContext({ navigator: new FakePageNavigator() });
+  const state = new CreateTaskPageState(ruleId, {
+    dataSource: () => ds,
+    session: { isLogin: async () => true, loginByAnonymously: async () => {} },
+    tasks: () => ({ addTask: async () => {}, deleteTask: async () => {} }),
+    toast: () => {},
+    sendEvent: () => {},
+    confirmDelete: async () => true,
+    keyboard: new KeyboardInsetSource(null),
+    now: () => new Date(2025, 5, 10, 9, 30),
+  });
+  let view: ReturnType<typeof renderForTests> | null = null;
+  state.attach(context, () => view?.rerender(<CreateTaskView state={state} context={context} />));
+  view = renderForTests(<CreateTaskView state={state} context={context} />);
+  return { state, view: view as ReturnType<typeof renderForTests> };
+}
+
+const input = (root: HTMLElement, id: string) => root.querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!.value;
+
+describe('the task form page', () => {
+  it('shows the whole form with its defaults in the render it opens with', () => {
+    const { state, view } = open(null, new ScriptedDataSource());
+    expect(seen(view.container, formIds)).toEqual(formIds);
+    expect(view.container.querySelector('[data-testid="task-delete-button"]')).toBeNull();
+    expect([input(view.container, 'task-title-input'), input(view.container, 'task-reward-input')]).toEqual(['', state.rewardNutsText]);
+    expect(view.container.querySelector('[data-testid="task-reward-mode-fixed"]')!.getAttribute('aria-checked')).toBe('true');
+    expect(view.container.querySelector('[data-testid="task-start-date"]')!.textContent).toContain('2025-06-10');
+    view.unmount();
+    state.detach();
+  });
+
+  it('in edit mode shows the form, then after the frame the loading view, then the whole loaded form in one update', async () => {
+    const ds = new ScriptedDataSource();
+    ds.manual = true;
+    const { state, view } = open('r1', ds);
+    expect(seen(view.container, formIds)).toEqual(formIds);
+    await frame();
+    expect([seen(view.container, ['create-task-loading', ...formIds]), ds.queries.length]).toEqual([['create-task-loading'], 1]);
+    const rule = { rule_id: 'r1', title: 'Read', description: 'Old note', status: 'active', rule_config: { reward_config: { base_points: 3, reward_mode: 'fixed' } } };
+    await act(async () => ds.reply(0, { code: 200, data: rule }));
+    expect(seen(view.container, ['create-task-loading', ...formIds, 'task-delete-button'])).toEqual([...formIds, 'task-delete-button']);
+    expect([input(view.container, 'task-title-input'), input(view.container, 'task-reward-input')]).toEqual(['Read', '3']);
+    expect(view.container.querySelector('[data-testid="task-preview-title"]')!.textContent).toBe('Read');
+    view.unmount();
+    state.detach();
   });
 });

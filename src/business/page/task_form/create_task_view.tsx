@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useFieldScrollAdapter } from '../../widget/parent_form_fields';
-import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { useListenable } from '../../../engine/util/use_listenable';
@@ -26,7 +25,6 @@ import {
   fitFontSize,
 } from '../../widget/parent_form_look';
 import { useFitFontSize } from '../../widget/fit_text';
-import { useShownParts } from '../../../engine/widget/built_in_parts';
 import { TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateTaskPageState, TaskFormField } from './create_task_page';
@@ -225,8 +223,7 @@ function IconRowLabel({ text }: { text: string }) {
   );
 }
 
-/** The section with or without its title and description fields (the form's parts bring them a task later each). */
-function BasicInfoSection({ state, s, withTitle, withDescription }: P & { withTitle: boolean; withDescription: boolean }) {
+function BasicInfoSection({ state, s }: P) {
   return (
     <SectionBlock title={s.taskFormBasicInfo} testId="task-form-basic-info">
       <div className="tlb-task-icon-row">
@@ -238,18 +235,10 @@ function BasicInfoSection({ state, s, withTitle, withDescription }: P & { withTi
           <Chevron />
         </PlainInteractiveSurface>
       </div>
-      {withTitle && (
-        <>
-          <SectionDivider />
-          <TitleField state={state} s={s} />
-        </>
-      )}
-      {withDescription && (
-        <>
-          <SectionDivider />
-          <DescriptionField state={state} s={s} />
-        </>
-      )}
+      <SectionDivider />
+      <TitleField state={state} s={s} />
+      <SectionDivider />
+      <DescriptionField state={state} s={s} />
     </SectionBlock>
   );
 }
@@ -286,8 +275,7 @@ function ConflictNotice({ state, s }: P) {
   );
 }
 
-/** `withDates` false: the section without its dates (the form's parts bring them a task later). */
-function ExecutionRulesSection({ state, s, withDates }: P & { withDates: boolean }) {
+function ExecutionRulesSection({ state, s }: P) {
   const f = state.selectedFrequency;
   const hint =
     f === 'daily'
@@ -335,15 +323,11 @@ function ExecutionRulesSection({ state, s, withDates }: P & { withDates: boolean
           <ConflictNotice state={state} s={s} />
         </div>
       )}
-      {withDates && (
-        <>
-          <SectionDivider />
-          <FormItemTitle text={s.taskDate} />
-          <DateRow label={s.taskStartDate} date={state.startDate?.display ?? null} placeholder={s.buttonSelectDate} onTap={() => state.selectStartDate()} testId="task-start-date" />
-          <DateRow label={s.taskEndDate} date={state.endDate?.display ?? null} placeholder={s.buttonSelectDate} onTap={() => state.selectEndDate()} testId="task-end-date" />
-          <InlineHintText text={s.taskEndDateHintLongTerm} />
-        </>
-      )}
+      <SectionDivider />
+      <FormItemTitle text={s.taskDate} />
+      <DateRow label={s.taskStartDate} date={state.startDate?.display ?? null} placeholder={s.buttonSelectDate} onTap={() => state.selectStartDate()} testId="task-start-date" />
+      <DateRow label={s.taskEndDate} date={state.endDate?.display ?? null} placeholder={s.buttonSelectDate} onTap={() => state.selectEndDate()} testId="task-end-date" />
+      <InlineHintText text={s.taskEndDateHintLongTerm} />
     </SectionBlock>
   );
 }
@@ -426,8 +410,7 @@ function PercentEditor({ state, s }: P) {
   );
 }
 
-/** `withMode` false: the section without its reward mode (the form's parts bring it a task later). */
-function RewardSettingsSection({ state, s, withMode }: P & { withMode: boolean }) {
+function RewardSettingsSection({ state, s }: P) {
   return (
     <SectionBlock title={s.taskFormRewardSettings} testId="task-form-reward-settings">
       <div data-field="rewardNuts">
@@ -451,14 +434,10 @@ function RewardSettingsSection({ state, s, withMode }: P & { withMode: boolean }
           />
         </div>
       </div>
-      {withMode && (
-        <>
-          <SectionDivider />
-          <FormItemTitle text={s.taskRewardModeLabel} />
-          <ModeSelector state={state} s={s} />
-          {state.rewardMode === 'percentage' && <PercentEditor state={state} s={s} />}
-        </>
-      )}
+      <SectionDivider />
+      <FormItemTitle text={s.taskRewardModeLabel} />
+      <ModeSelector state={state} s={s} />
+      {state.rewardMode === 'percentage' && <PercentEditor state={state} s={s} />}
     </SectionBlock>
   );
 }
@@ -511,38 +490,16 @@ function smoothScrollBy(el: HTMLElement, delta: number): void {
   el.scrollBy({ top: delta, behavior: reduce ? 'auto' : 'smooth' });
 }
 
-/**
- * The form's parts built one after another, each in a task after the frame
- * that laid out the one before (the panel hidden until the last is in), as
- * the count of parts drawn at which each comes: the panel with the form's
- * frame comes first (1).
- */
-const PART = {
-  preview: 2,
-  basic: 3,
-  title: 4,
-  description: 5,
-  rules: 6,
-  dates: 7,
-  reward: 8,
-  rewardMode: 9,
-  actions: 10,
-} as const;
-const FORM_PARTS = PART.actions;
-
-function FormBody({ state, s, layout, context, drawn }: P & { layout: Layout; context: EngineContext; drawn: number }) {
+function FormBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
   const scroller = useRef<HTMLDivElement>(null);
   useFieldScrollAdapter(state, scroller, smoothScrollBy);
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const textScale = layout.textScaleFactor;
   const titleSize = ParentFormLookMetrics.previewTitleSize(context.screen.width, 1);
-  const preview = drawn >= PART.preview ? <PreviewCard state={state} s={s} titleSize={titleSize} /> : null;
-  const basic = drawn >= PART.basic ? <BasicInfoSection state={state} s={s} withTitle={drawn >= PART.title} withDescription={drawn >= PART.description} /> : null;
-  const sections = [
-    drawn >= PART.rules && <ExecutionRulesSection state={state} s={s} withDates={drawn >= PART.dates} />,
-    drawn >= PART.reward && <RewardSettingsSection state={state} s={s} withMode={drawn >= PART.rewardMode} />,
-  ].filter((section) => section !== false);
-  const actions = drawn >= PART.actions ? <ActionArea state={state} s={s} /> : null;
+  const preview = <PreviewCard state={state} s={s} titleSize={titleSize} />;
+  const basic = <BasicInfoSection state={state} s={s} />;
+  const sections = [<ExecutionRulesSection state={state} s={s} />, <RewardSettingsSection state={state} s={s} />];
+  const actions = <ActionArea state={state} s={s} />;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={sections} actions={actions} />;
   return (
     <div
@@ -564,10 +521,8 @@ function FormBody({ state, s, layout, context, drawn }: P & { layout: Layout; co
   );
 }
 
-/** What the panel holds: the spinner, the load error or the form; `onDrawn` is told once the panel may be shown. */
-export function PanelBody({ state, s, layout, context, onDrawn }: P & { layout: Layout; context: EngineContext; onDrawn: () => void }) {
-  // Edit mode shows its spinner at once; the loaded form then comes whole.
-  const drawn = useShownParts(FORM_PARTS, !state.isLoadingDetail && state.detailLoadError === null, onDrawn);
+/** What the panel holds: the spinner, the load error or the form. */
+export function PanelBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-task-center" role="status" data-testid="create-task-loading">
@@ -597,35 +552,35 @@ export function PanelBody({ state, s, layout, context, onDrawn }: P & { layout: 
       </div>
     );
   }
-  return <FormBody state={state} s={s} layout={layout} context={context} drawn={drawn} />;
+  return <FormBody state={state} s={s} layout={layout} context={context} />;
+}
+
+/** The size of the page's content box: the screen less its safe areas and the 60 of the title band. */
+function contentBoxSize(context: EngineContext): { width: number; height: number } {
+  const { width, height, padding: p } = context.screen;
+  return { width: Math.max(0, width - p.left - p.right), height: Math.max(0, height - p.top - 60 - p.bottom) };
 }
 
 /** The task form page: background, back button, title badge and the keyboard-steady panel with the form. */
 export function CreateTaskView({ state, context }: { state: CreateTaskPageState; context: EngineContext }) {
   const s = businessTexts(context);
-  const box = useRef<HTMLDivElement>(null);
-  // The form is built in the task after the page's frame is first drawn, in
-  // parts after that; the panel is shown once it is whole.
-  const offered = useLaidOutSize(box);
-  const showPanel = useCallback(() => {
-    if (box.current) box.current.style.visibility = '';
-  }, []);
-  const viewport = offered ? state.resolveStableViewport(offered) : undefined;
   const scale = ParentFormLookMetrics.titleBadgeScale(context.screen);
   const title = state.isEditMode ? s.editTask : s.pageTitleCreateTask;
   const p = context.screen.padding;
+  // The content box is placed on the fixed page by the screen's own figures,
+  // so its size is known without laying the page out, and the form is drawn
+  // whole with the page's first frame.
+  const viewport = state.resolveStableViewport(contentBoxSize(context));
   return (
     <div className="tlb-task-page" data-testid={state.isEditMode ? 'create-task-edit' : 'create-task-new'}>
       <ParentFormBackground context={context} />
-      <div className="tlb-task-page__content" ref={box} style={{ top: p.top + 60, left: p.left, right: p.right, bottom: p.bottom, visibility: 'hidden' }}>
-        {viewport && (
-          <TallybeeFixedPanelFrame
-            contentPadding={ParentFormLookMetrics.panelPadding}
-            viewportSize={viewport}
-            keepViewport
-            builder={(geometry) => <PanelBody state={state} s={s} layout={TallybeeParentTaskFormLayout.resolve(context.screen, geometry)} context={context} onDrawn={showPanel} />}
-          />
-        )}
+      <div className="tlb-task-page__content" style={{ top: p.top + 60, left: p.left, right: p.right, bottom: p.bottom }}>
+        <TallybeeFixedPanelFrame
+          contentPadding={ParentFormLookMetrics.panelPadding}
+          viewportSize={viewport}
+          keepViewport
+          builder={(geometry) => <PanelBody state={state} s={s} layout={TallybeeParentTaskFormLayout.resolve(context.screen, geometry)} context={context} />}
+        />
       </div>
       <div className="tlb-pform-back-place" style={{ top: p.top, insetInlineStart: p.left }}>
         <ParentFormBackButton label={s.back} onBack={() => state.goBack()} testId="create-task-back" />
