@@ -36,8 +36,8 @@ import {
 import { applyThemeToDocument, getThemeData } from './app_theme';
 import { AppRouter } from './brambly_app';
 import { AppRouteTable } from './router/app_routes';
-import { prefetchOneByOne } from './router/idle_prefetch';
-import { afterFirstPageShown } from '../engine/util/after_first_page';
+import { browserHomeSettleEnv, prefetchOneByOne, whenHomeSettled } from './router/idle_prefetch';
+import { afterFirstPageShown, whenFirstPageShown } from '../engine/util/after_first_page';
 import { testHooksEnabled } from '../engine/util/test_hooks_flag';
 import { ConfigPage } from './config_page';
 import { HOME_ROUTE, runEntryRouting } from './entry_routing';
@@ -190,7 +190,8 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
 
 /**
  * The pages the home opens, and the ones those open most, most likely first:
- * their code loads while the home stands idle (see `prefetchOneByOne`).
+ * their code loads once the home has answered its first tap or stood idle
+ * (see `whenHomeSettled` and `prefetchOneByOne`).
  */
 export const PAGES_NEXT_TO_THE_HOME: readonly string[] = [
   '/daily-tasks',
@@ -203,7 +204,6 @@ export const PAGES_NEXT_TO_THE_HOME: readonly string[] = [
   '/forest-store',
   '/redemption-list',
   '/create-task',
-  '/achievement',
   '/setting/language',
 ];
 
@@ -222,6 +222,8 @@ function prefetchPagesNextToTheHome(): void {
       () => import('./config/tallybee_language_panel').then((m) => m.warmUpLanguageNameFonts()),
     ],
     afterFirstPageShown,
+    // Never behind the splash or the consent dialog, nor in the way of the home's first tap.
+    whenHomeSettled(browserHomeSettleEnv(whenFirstPageShown)),
   );
 }
 
