@@ -85,6 +85,15 @@ export function rootBackLocation(rootPath: string): string | null {
   return LOGIN_ROUTE_PATHS.includes(rootPath) ? LOGIN_BACK_LOCATION : null;
 }
 
+type YieldingScheduler = { scheduler?: { yield?: () => Promise<void> } };
+
+/** Settles in a later task, input that came meanwhile handled before it. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as YieldingScheduler).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The splash page's hand-off to the rest of the app. */
 export async function entryBuilder(context: EngineContext): Promise<void> {
   const caps = ConfigPage.runtimeConfig.capabilities;
@@ -99,6 +108,10 @@ export async function entryBuilder(context: EngineContext): Promise<void> {
     splashAdStep: () => runSplashAdStep({ capabilities: caps, navigator: context.navigator, isMounted: () => context.mounted }),
     preloadHomeBackground: async () => {
       await Promise.all([ConfigPage._preloadBusinessHomeBackground(), homeCode]);
+      // The home is built in a task of its own: the hand-off (the agree tap's
+      // handling, the splash's service start) ends first, and a tap made
+      // meanwhile is handled between the two instead of after both.
+      await nextTask();
     },
   });
 }
