@@ -177,12 +177,35 @@ function scriptsBesideTheFirstFrame(): Plugin {
   };
 }
 
+/**
+ * The entry's style sheet goes into the page as an inline style block: the
+ * page then paints without waiting on a request for it (a round trip before
+ * the first frame and, on a slow network, before the scripts that build the
+ * home). The server allows the page's own inline style blocks by their hash.
+ */
+function inlineEntryStyleSheet(): Plugin {
+  return {
+    name: 'tallybee-inline-entry-style-sheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"[^>]*? href="\/(assets\/[^"]+\.css)"[^>]*>/g, (whole, file: string) => {
+          const asset = ctx.bundle?.[file];
+          if (!asset || asset.type !== 'asset' || !file.includes('index-')) return whole;
+          return `<style>${String(asset.source).trim()}</style>`;
+        });
+      },
+    },
+  };
+}
+
 // Build-time configuration keys. Empty means "not set at build time": the app
 // then reads the runtime object the served page carries, then the key's default.
 const buildKey = (name: string) => JSON.stringify(process.env[name] ?? '');
 
 export default defineConfig({
-  plugins: [react(), hashedPublicAssets(), precompress(), startup.plugin, compileHints(), scriptsBesideTheFirstFrame()],
+  plugins: [react(), hashedPublicAssets(), precompress(), startup.plugin, compileHints(), scriptsBesideTheFirstFrame(), inlineEntryStyleSheet()],
   resolve: { alias: runtimeAliases },
   // The reply worker is a module worker.
   worker: { format: 'es' },

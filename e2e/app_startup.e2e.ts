@@ -77,6 +77,31 @@ describe('a cold start', () => {
   });
 });
 
+describe("the next pages' code", () => {
+  it('loads neither under the consent dialog nor before the home is tapped or idle, then comes in while the home stands', async () => {
+    const { context, page } = await newPage(browser, { consented: false, locale: 'en-US' });
+    const pageCode: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/(daily_tasks_page|achievement_page)-/.test(r.url())) pageCode.push(new URL(r.url()).pathname);
+    });
+    try {
+      await page.goto(server.url);
+      await page.getByTestId('tlb-privacy-agree').waitFor();
+      // Longer than any start-up fallback: a family reading the consent.
+      await page.waitForTimeout(4000);
+      expect(pageCode).toEqual([]);
+      await page.getByTestId('tlb-privacy-agree').click();
+      await waitForHome(page);
+      await expect.poll(() => pageCode.length, { timeout: 10_000 }).toBeGreaterThan(0);
+      // The achievements, which no screen opens, are not among them.
+      await page.waitForTimeout(3000);
+      expect(pageCode.every((p) => p.includes('daily_tasks_page'))).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('texts of the first screens', () => {
   it.each([
     ['en-US', 'en', 'ltr', 'Agree'],

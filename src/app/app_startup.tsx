@@ -36,8 +36,8 @@ import {
 import { applyThemeToDocument, getThemeData } from './app_theme';
 import { AppRouter } from './brambly_app';
 import { AppRouteTable } from './router/app_routes';
-import { prefetchOneByOne } from './router/idle_prefetch';
-import { afterFirstPageShown } from '../engine/util/after_first_page';
+import { browserHomeSettleEnv, prefetchOneByOne, whenHomeSettled } from './router/idle_prefetch';
+import { afterFirstPageShown, whenFirstPageShown } from '../engine/util/after_first_page';
 import { testHooksEnabled } from '../engine/util/test_hooks_flag';
 import { ConfigPage } from './config_page';
 import { HOME_ROUTE, runEntryRouting } from './entry_routing';
@@ -85,6 +85,15 @@ export function rootBackLocation(rootPath: string): string | null {
   return LOGIN_ROUTE_PATHS.includes(rootPath) ? LOGIN_BACK_LOCATION : null;
 }
 
+type YieldingScheduler = { scheduler?: { yield?: () => Promise<void> } };
+
+/** Settles in a later task, input that came meanwhile handled before it. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as YieldingScheduler).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The splash page's hand-off to the rest of the app. */
 export async function entryBuilder(context: EngineContext): Promise<void> {
   const caps = ConfigPage.runtimeConfig.capabilities;
@@ -99,6 +108,10 @@ export async function entryBuilder(context: EngineContext): Promise<void> {
     splashAdStep: () => runSplashAdStep({ capabilities: caps, navigator: context.navigator, isMounted: () => context.mounted }),
     preloadHomeBackground: async () => {
       await Promise.all([ConfigPage._preloadBusinessHomeBackground(), homeCode]);
+      // The home is built in a task of its own: the hand-off (the agree tap's
+      // handling, the splash's service start) ends first, and a tap made
+      // meanwhile is handled between the two instead of after both.
+      await nextTask();
     },
   });
 }
@@ -190,7 +203,8 @@ async function prepareFirstLocale(locale: Locale, config: TlbRuntimeConfig): Pro
 
 /**
  * The pages the home opens, and the ones those open most, most likely first:
- * their code loads while the home stands idle (see `prefetchOneByOne`).
+ * their code loads once the home has answered its first tap or stood idle
+ * (see `whenHomeSettled` and `prefetchOneByOne`).
  */
 export const PAGES_NEXT_TO_THE_HOME: readonly string[] = [
   '/daily-tasks',
@@ -203,7 +217,6 @@ export const PAGES_NEXT_TO_THE_HOME: readonly string[] = [
   '/forest-store',
   '/redemption-list',
   '/create-task',
-  '/achievement',
   '/setting/language',
 ];
 
@@ -222,6 +235,8 @@ function prefetchPagesNextToTheHome(): void {
       () => import('./config/tallybee_language_panel').then((m) => m.warmUpLanguageNameFonts()),
     ],
     afterFirstPageShown,
+    // Never behind the splash or the consent dialog, nor in the way of the home's first tap.
+    whenHomeSettled(browserHomeSettleEnv(whenFirstPageShown)),
   );
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPageShown, firstPageFallbackMs, markFirstPageShown, resetFirstPageShownForTests } from './after_first_page';
+import { afterFirstPageShown, firstPageFallbackMs, markFirstPageShown, resetFirstPageShownForTests, whenFirstPageShown } from './after_first_page';
 
 describe('afterFirstPageShown', () => {
   beforeEach(() => {
@@ -35,5 +35,17 @@ describe('afterFirstPageShown', () => {
     afterFirstPageShown(run);
     vi.advanceTimersByTime(firstPageFallbackMs + 2000);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs work that waits for the page alone only when a page says it has shown, never at the fallback', () => {
+    const ran: string[] = [];
+    whenFirstPageShown(() => ran.push('early'));
+    vi.advanceTimersByTime(firstPageFallbackMs * 3);
+    expect(ran).toEqual([]);
+    markFirstPageShown();
+    expect(ran).toEqual(['early']);
+    whenFirstPageShown(() => ran.push('late'));
+    markFirstPageShown();
+    expect(ran).toEqual(['early', 'late']);
   });
 });

@@ -11,7 +11,10 @@ export const firstPageFallbackMs = 3000;
 const idleTimeoutMs = 1500;
 
 let shown = false;
+/** Whether a page has said it has shown (the fallback timer says nothing). */
+let pageShown = false;
 let queue: (() => void)[] = [];
+let shownListeners: (() => void)[] = [];
 let fallback: ReturnType<typeof setTimeout> | undefined;
 
 type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
@@ -51,8 +54,24 @@ export function afterFirstPageShown(run: () => void): void {
   }, firstPageFallbackMs);
 }
 
+/**
+ * Runs `run` once the first page has said it has painted its first frame,
+ * with no fallback: for work that must never start behind a start that stops
+ * at the splash, consent or login.
+ */
+export function whenFirstPageShown(run: () => void): void {
+  if (pageShown) runSafely(run);
+  else shownListeners.push(run);
+}
+
 /** The first page has painted its first frame: the waiting work may start. */
 export function markFirstPageShown(): void {
+  if (!pageShown) {
+    pageShown = true;
+    const listeners = shownListeners;
+    shownListeners = [];
+    for (const run of listeners) runSafely(run);
+  }
   if (shown) return;
   shown = true;
   flush();
@@ -62,5 +81,7 @@ export function resetFirstPageShownForTests(): void {
   if (fallback !== undefined) clearTimeout(fallback);
   fallback = undefined;
   shown = false;
+  pageShown = false;
   queue = [];
+  shownListeners = [];
 }
