@@ -129,10 +129,9 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   const context = useEngineContext();
   const s = businessTexts(context);
   const entries = buildMedalEntries(achievements, s);
-  // The grid sits under the calendar: its items (24 icons and measured titles)
-  // are built in a task of their own after the frame the calendar's opening
-  // draws, from the width that frame's layout reports.
-  const [ref, width] = useElementWidth<HTMLDivElement>('nextTask');
+  // The items (24 icons and measured titles) are built from the width the
+  // size observer first reports, in the frame that first draws the card.
+  const [ref, width] = useElementWidth<HTMLDivElement>('report');
   const textScale = OsseryGlobal.getTextScaleFactor() ?? 1;
   const titles = entries.map((e) => e.title);
   const key = titles.join('\n');

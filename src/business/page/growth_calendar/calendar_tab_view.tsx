@@ -12,7 +12,6 @@ import type { PeriodDetailsModel } from './day_task_list';
 import { calendarCardAspect } from './month_grid';
 import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
-import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 import './growth_calendar.css';
 import { FitText } from '../../widget/fit_text';
 
@@ -41,13 +40,6 @@ export interface GrowthCalendarTabProps {
   deps?: AchievementsTabDeps;
   /** The height of the view the tab scrolls in, where the host knows it. */
   viewportHeight?: number;
-  /**
-   * Built hidden, its texts' fits held: the frame after lays it out, and the
-   * task after that frame takes its width, fits its texts and shows it with
-   * the grid's card, whose days follow a frame later (for a host that builds
-   * the tab in a task of its own: no task both builds it and lays it out).
-   */
-  builtHidden?: boolean;
 }
 
 /** The legend under the grid and its gaps. */
@@ -118,8 +110,7 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   // The grid's font is read with the width, where the page's styles are
   // worked out already: the grid reads it to fit its weekday names.
   const fontFamily = useRef<string | undefined>(undefined);
-  const builtHidden = useRef(props.builtHidden ?? false).current;
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { read: (el) => (fontFamily.current = getComputedStyle(el).fontFamily), heldOpening: builtHidden });
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { read: (el) => (fontFamily.current = getComputedStyle(el).fontFamily) });
   const screen = { width: context.screen.width, height: context.screen.height };
   const landscape = TallybeeLandscapeMetrics.isLandscapeSize(screen);
   const tablet = TallybeeLandscapeMetrics.isTabletSize(screen);
@@ -192,7 +183,6 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
       onDaySelected={(d) => state.onSelectedDay(d)}
       onPageChanged={(d) => state.onPageChanged(d)}
       daySelectionEnabled={daySelectionEnabled}
-      fillAfterFrame={builtHidden}
       sizeScale={scale}
       texts={texts}
       locale={locale}
@@ -201,14 +191,10 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   );
   const list = state.dayList();
   const dayList = list ? <CalendarDayTaskList model={list} state={state} texts={texts} /> : null;
-  // Built hidden: the medal card follows the frame that shows the tab, in a
-  // task after it (behind the grid's days), and its items a frame after
-  // that: no frame lays out the grid's days and the medals together.
-  const medalAfter = useAfterFirstFrame(builtHidden && width > 0, false);
-  const medal = !builtHidden || medalAfter ? medalCardSlot : null;
+  const medal = medalCardSlot;
 
   return (
-    <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref} style={builtHidden && width === 0 ? { visibility: 'hidden' } : undefined}>
+    <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref}>
       {besideGrid ? (
         <>
           <div className="gc-two">
