@@ -43,20 +43,32 @@ afterEach(() => {
 });
 
 describe('the calendar tab as it opens', () => {
-  it('draws its header, numbers and medal card in the render that opens it, and its grid in the same frame, never hidden', () => {
+  const count = (view: ReturnType<typeof renderForTests>, sel: string) => view.container.querySelectorAll(sel).length;
+  const open = (width?: number) => {
     setGrowthMedalCard(() => <div data-testid="medal-slot" />);
-    const view = renderForTests(<GrowthCalendarTab readOnly deps={{ dataSource: () => silent, bus: new EventBusSingleton() }} />);
+    return renderForTests(<GrowthCalendarTab readOnly width={width} deps={{ dataSource: () => silent, bus: new EventBusSingleton() }} />);
+  };
+
+  it('draws its header, numbers and medal card in the render that opens it, and its grid in the same frame, never hidden', () => {
+    const view = open();
     const tab = () => view.container.querySelector<HTMLElement>('[data-testid="growth-calendar-tab"]')!;
-    const count = (sel: string) => view.container.querySelectorAll(sel).length;
     expect(tab().style.visibility).toBe('');
-    expect(count('[data-testid="growth-calendar-header"]')).toBe(1);
-    expect(count('.gc-stat-card')).toBe(3);
-    expect(count('[data-testid="medal-slot"]')).toBe(1);
+    expect(count(view, '[data-testid="growth-calendar-header"]')).toBe(1);
+    expect(count(view, '.gc-stat-card')).toBe(3);
+    expect(count(view, '[data-testid="medal-slot"]')).toBe(1);
     // The frame's layout reports the tab's width: the grid is drawn from it, no timer waited for.
     act(() => FrameResizeObserver.all.forEach((o) => o.report()));
-    expect(count('.gc-weekday')).toBe(7);
-    expect(count('.gc-day')).toBeGreaterThanOrEqual(28);
+    expect(count(view, '.gc-weekday')).toBe(7);
+    expect(count(view, '.gc-day')).toBeGreaterThanOrEqual(28);
     expect(tab().style.visibility).toBe('');
+    view.unmount();
+  });
+
+  it('with the width its host lays it out at, draws its grid in that first render too', () => {
+    const view = open(359.6);
+    expect(count(view, '.gc-weekday')).toBe(7);
+    expect(count(view, '.gc-day')).toBeGreaterThanOrEqual(28);
+    expect(count(view, '[data-testid="medal-slot"]')).toBe(1);
     view.unmount();
   });
 });

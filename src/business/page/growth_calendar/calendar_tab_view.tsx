@@ -14,6 +14,7 @@ import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
 import './growth_calendar.css';
 import { FitText } from '../../widget/fit_text';
+import { growthFontStack } from '../growth_report/growth_opening_warm_up';
 
 const statIcons = {
   days: 'assets/images/business/icon_growth_month_total_days_calendar_generated.webp',
@@ -40,6 +41,12 @@ export interface GrowthCalendarTabProps {
   deps?: AchievementsTabDeps;
   /** The height of the view the tab scrolls in, where the host knows it. */
   viewportHeight?: number;
+  /**
+   * The width the host lays the tab out at, worked out from its panel: the
+   * whole tab, its grid among it, is built in the render that opens it, and
+   * its own measure follows.
+   */
+  width?: number;
 }
 
 /** The legend under the grid and its gaps. */
@@ -105,12 +112,14 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   useEffect(() => state.refreshCalendarStartFromSetting(), [state, context.localization]);
   const texts = businessTexts(context);
   const locale = state.locale;
-  // The grid and the layout chosen for the width are built in the frame that
-  // paints them, from its layout's report, not in the task that opens the page.
+  // The grid and the layout chosen for the width are built from the width
+  // the host works out, in the render that opens the tab; without one, from
+  // the size observer's first report, in the frame that first draws the tab.
   // The grid's font is read with the width, where the page's styles are
-  // worked out already: the grid reads it to fit its weekday names.
-  const fontFamily = useRef<string | undefined>(undefined);
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { read: (el) => (fontFamily.current = getComputedStyle(el).fontFamily) });
+  // worked out already (the page's font stack where the host gave the width):
+  // the grid reads it to fit its weekday names.
+  const fontFamily = useRef<string | undefined>(props.width !== undefined && props.width > 0 ? growthFontStack() : undefined);
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { read: (el) => (fontFamily.current = getComputedStyle(el).fontFamily), initial: props.width });
   const screen = { width: context.screen.width, height: context.screen.height };
   const landscape = TallybeeLandscapeMetrics.isLandscapeSize(screen);
   const tablet = TallybeeLandscapeMetrics.isTabletSize(screen);

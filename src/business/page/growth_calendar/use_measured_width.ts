@@ -11,13 +11,17 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
  * measure, before the width is given, where the page's styles are worked out
  * already for a report (reading one of them costs nothing then).
  * `enabled` false: nothing is measured (the width comes from elsewhere).
+ * `initial`: the width the host lays the element out at, worked out from its
+ * own layout: drawn with from the first render, then followed from the size
+ * observer's reports (the same width draws nothing again).
  */
 export function useMeasuredWidth<T extends HTMLElement>(
   firstBeforePaint = false,
-  options: { read?: (el: T) => void; enabled?: boolean } = {},
+  options: { read?: (el: T) => void; enabled?: boolean; initial?: number } = {},
 ): [RefObject<T | null>, number] {
   const ref = useRef<T | null>(null);
-  const [width, setWidth] = useState(0);
+  // Rounded as the element's own measure (its client width) gives it.
+  const [width, setWidth] = useState(() => (options.initial !== undefined && options.initial > 0 ? Math.round(options.initial) : 0));
   const read = useRef(options.read);
   read.current = options.read;
   const enabled = options.enabled ?? true;

@@ -210,6 +210,9 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
   const sideways = layout.breakpoint === TallybeeAdaptiveBreakpoint.phoneLandscape;
   const maxWidth = sideways && tab === ReportTab.achievements ? null : layout.tabContentMaxWidth;
   const contentStyle: CSSProperties = { width: '100%', maxWidth: maxWidth ?? undefined, margin: '0 auto' };
+  // The tab's width as the panel lays it out: the calendar builds its grid from it in the render of the tab change.
+  const scrollWidth = geometry.panelSize.width - geometry.contentPadding.left - geometry.contentPadding.right - layout.scrollPadding.left - layout.scrollPadding.right;
+  const tabWidth = Math.max(0, Math.min(scrollWidth, maxWidth ?? Number.POSITIVE_INFINITY));
   return (
     <div data-testid="growth-report-panel" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}>
       {layout.topGap > 0 && <div style={{ height: layout.topGap, flex: 'none' }} />}
@@ -258,7 +261,7 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
           {tab === ReportTab.overview && <OverviewTabWidget layout={layout} />}
           {tab !== ReportTab.overview && (
             <Suspense fallback={<div style={{ minHeight: 200 }} />}>
-              {tab === ReportTab.achievements ? <CalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} /> : laterTabsIn ? <AnalysisTabOrEmpty /> : <LazyAnalysisTab />}
+              {tab === ReportTab.achievements ? <CalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} width={tabWidth} /> : laterTabsIn ? <AnalysisTabOrEmpty /> : <LazyAnalysisTab />}
             </Suspense>
           )}
         </div>

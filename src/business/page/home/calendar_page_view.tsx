@@ -125,7 +125,7 @@ function RecordPanel({ context, geometry }: { context: EngineContext; geometry: 
       >
         {/* The growth calendar's tab, read-only: no day selection, no day's task list. */}
         <div data-testid="business-calendar-body" style={{ width: Math.min(width, available), maxWidth: '100%', boxSizing: 'border-box', marginTop: 8 }}>
-          <GrowthCalendarTab readOnly />
+          <GrowthCalendarTab readOnly width={Math.min(width, available - layout.scrollPadding.left - layout.scrollPadding.right)} />
         </div>
       </div>
     </div>
