@@ -129,9 +129,10 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   const context = useEngineContext();
   const s = businessTexts(context);
   const entries = buildMedalEntries(achievements, s);
-  // The items (24 icons and measured titles) are built from the width the
-  // size observer first reports, in the frame that first draws the card.
-  const [ref, width] = useElementWidth<HTMLDivElement>('report');
+  // The items (24 icons and measured titles) are built from the width read
+  // as the card is written, in the render that draws the card: the whole
+  // calendar tab shows in the frame of the tap that opens it.
+  const [ref, width] = useElementWidth<HTMLDivElement>('read');
   const textScale = OsseryGlobal.getTextScaleFactor() ?? 1;
   const titles = entries.map((e) => e.title);
   const key = titles.join('\n');
