@@ -71,4 +71,18 @@ describe('a page loaded ahead of its opening', () => {
     await table.route('/growth-report')!.load();
     expect(requestGrowthReportAhead).toHaveBeenCalledTimes(1);
   });
+
+  it('the growth report opens once its code is in, whether or not its figures have come (the overview shows its zeros meanwhile)', async () => {
+    vi.mocked(requestGrowthReportAhead).mockReturnValueOnce(new Promise(() => {}));
+    const routes = new BusinessConfig().moduleRouterBuilder().map(appRouteOf).filter((r): r is AppRoute => r !== null);
+    await new AppRouteTable(routes).preload('/growth-report');
+    // No timer may stand between the code and the page: none runs here.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    try {
+      const page = await new AppRouteTable(routes).route('/growth-report')!.load();
+      expect(page).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -42,9 +42,6 @@ export function businessRouteArgs(page: BusinessPageKind, extra: unknown): Reado
  * How each business page loads: every page is its own chunk, fetched on its
  * first visit, so the home's first load carries the home alone.
  */
-/** How long the growth report's opening waits for its figures before it shows without them. */
-const GROWTH_FIGURES_WAIT_MS = 300;
-
 /** Each page's load; `opening` false: its code alone, loaded ahead of its opening. */
 const loaders: Record<BusinessPageKind, (opening: boolean) => Promise<ComponentType>> = {
   entry: async () => (await import('./home/business_page')).BusinessPage,
@@ -69,19 +66,14 @@ const loaders: Record<BusinessPageKind, (opening: boolean) => Promise<ComponentT
   achievement: async () => (await import('./achievement/achievement_page')).AchievementPage,
   growthReport: async (opening) => {
     // The overview's figures are asked for at once, beside the page's code,
-    // and the page opens once they are in (or after a short wait at most):
-    // its first render then draws them, and the request is not held up
-    // behind that render, which takes the main thread for a while. Code
-    // loaded ahead asks for none: they would be old by the page's opening.
-    if (!opening) {
-      await import('./growth_report/overview_tab_state');
-      return (await import('./growth_report/growth_report_page')).GrowthReportPage;
-    }
-    const figures = import('./growth_report/overview_tab_state').then((m) => m.requestGrowthReportAhead());
-    // The calendar and the habit analysis load behind the overview (the page starts them).
-    const page = import('./growth_report/growth_report_page');
-    await Promise.race([figures.catch(() => {}), new Promise((resolve) => setTimeout(resolve, GROWTH_FIGURES_WAIT_MS))]);
-    return (await page).GrowthReportPage;
+    // and the page opens as soon as its code is in, with the zeros while the
+    // request runs; the overview takes that request instead of sending its
+    // own. Code loaded ahead asks for none: they would be old by the page's
+    // opening.
+    const state = import('./growth_report/overview_tab_state');
+    if (opening) void state.then((m) => m.requestGrowthReportAhead());
+    const [page] = await Promise.all([import('./growth_report/growth_report_page'), state]);
+    return page.GrowthReportPage;
   },
   forestStore: async () => (await import('./forest_store/forest_store_page')).ForestStorePage,
   myRedemptions: async () => (await import('./my_redemptions/my_redemptions_page')).MyRedemptionsPage,

@@ -129,10 +129,10 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   const context = useEngineContext();
   const s = businessTexts(context);
   const entries = buildMedalEntries(achievements, s);
-  // The grid sits under the calendar: its items (24 icons and measured titles)
-  // are built in a task of their own after the frame the calendar's opening
-  // draws, from the width that frame's layout reports.
-  const [ref, width] = useElementWidth<HTMLDivElement>('nextTask');
+  // The items (24 icons and measured titles) are built from the width read
+  // as the card is written, in the render that draws the card: the whole
+  // calendar tab shows in the frame of the tap that opens it.
+  const [ref, width] = useElementWidth<HTMLDivElement>('read');
   const textScale = OsseryGlobal.getTextScaleFactor() ?? 1;
   const titles = entries.map((e) => e.title);
   const key = titles.join('\n');

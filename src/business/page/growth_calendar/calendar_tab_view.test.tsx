@@ -42,27 +42,33 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the calendar tab built hidden', () => {
-  it('stays hidden through the frame that lays it out, shows with its grid card in the task after, and takes its medal card a frame later', async () => {
+describe('the calendar tab as it opens', () => {
+  const count = (view: ReturnType<typeof renderForTests>, sel: string) => view.container.querySelectorAll(sel).length;
+  const open = (width?: number) => {
     setGrowthMedalCard(() => <div data-testid="medal-slot" />);
-    const view = renderForTests(<GrowthCalendarTab readOnly builtHidden deps={{ dataSource: () => silent, bus: new EventBusSingleton() }} />);
+    return renderForTests(<GrowthCalendarTab readOnly width={width} deps={{ dataSource: () => silent, bus: new EventBusSingleton() }} />);
+  };
+
+  it('draws its header, numbers and medal card in the render that opens it, and its grid in the same frame, never hidden', () => {
+    const view = open();
     const tab = () => view.container.querySelector<HTMLElement>('[data-testid="growth-calendar-tab"]')!;
-    const has = (sel: string) => view.container.querySelector(sel) !== null;
-    // A frame, its size reports, and the task after it (a timer set while timers run is due a millisecond later).
-    const frame = async () => {
-      await act(async () => void (await vi.advanceTimersByTimeAsync(16)));
-      act(() => FrameResizeObserver.all.forEach((o) => o.report()));
-      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
-    };
-    expect(tab().style.visibility).toBe('hidden');
-    expect(has('.gc-card')).toBe(false);
-    expect(has('[data-testid="medal-slot"]')).toBe(false);
-    await frame();
     expect(tab().style.visibility).toBe('');
-    expect(has('.gc-card')).toBe(true);
-    expect(has('[data-testid="medal-slot"]')).toBe(false);
-    await frame();
-    expect(has('[data-testid="medal-slot"]')).toBe(true);
+    expect(count(view, '[data-testid="growth-calendar-header"]')).toBe(1);
+    expect(count(view, '.gc-stat-card')).toBe(3);
+    expect(count(view, '[data-testid="medal-slot"]')).toBe(1);
+    // The frame's layout reports the tab's width: the grid is drawn from it, no timer waited for.
+    act(() => FrameResizeObserver.all.forEach((o) => o.report()));
+    expect(count(view, '.gc-weekday')).toBe(7);
+    expect(count(view, '.gc-day')).toBeGreaterThanOrEqual(28);
+    expect(tab().style.visibility).toBe('');
+    view.unmount();
+  });
+
+  it('with the width its host lays it out at, draws its grid in that first render too', () => {
+    const view = open(359.6);
+    expect(count(view, '.gc-weekday')).toBe(7);
+    expect(count(view, '.gc-day')).toBeGreaterThanOrEqual(28);
+    expect(count(view, '[data-testid="medal-slot"]')).toBe(1);
     view.unmount();
   });
 });

@@ -12,9 +12,9 @@ import type { PeriodDetailsModel } from './day_task_list';
 import { calendarCardAspect } from './month_grid';
 import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
-import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 import './growth_calendar.css';
 import { FitText } from '../../widget/fit_text';
+import { growthFontStack } from '../growth_report/growth_opening_warm_up';
 
 const statIcons = {
   days: 'assets/images/business/icon_growth_month_total_days_calendar_generated.webp',
@@ -42,12 +42,11 @@ export interface GrowthCalendarTabProps {
   /** The height of the view the tab scrolls in, where the host knows it. */
   viewportHeight?: number;
   /**
-   * Built hidden, its texts' fits held: the frame after lays it out, and the
-   * task after that frame takes its width, fits its texts and shows it with
-   * the grid's card, whose days follow a frame later (for a host that builds
-   * the tab in a task of its own: no task both builds it and lays it out).
+   * The width the host lays the tab out at, worked out from its panel: the
+   * whole tab, its grid among it, is built in the render that opens it, and
+   * its own measure follows.
    */
-  builtHidden?: boolean;
+  width?: number;
 }
 
 /** The legend under the grid and its gaps. */
@@ -113,13 +112,14 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   useEffect(() => state.refreshCalendarStartFromSetting(), [state, context.localization]);
   const texts = businessTexts(context);
   const locale = state.locale;
-  // The grid and the layout chosen for the width are built in the frame that
-  // paints them, from its layout's report, not in the task that opens the page.
+  // The grid and the layout chosen for the width are built from the width
+  // the host works out, in the render that opens the tab; without one, from
+  // the size observer's first report, in the frame that first draws the tab.
   // The grid's font is read with the width, where the page's styles are
-  // worked out already: the grid reads it to fit its weekday names.
-  const fontFamily = useRef<string | undefined>(undefined);
-  const builtHidden = useRef(props.builtHidden ?? false).current;
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { read: (el) => (fontFamily.current = getComputedStyle(el).fontFamily), heldOpening: builtHidden });
+  // worked out already (the page's font stack where the host gave the width):
+  // the grid reads it to fit its weekday names.
+  const fontFamily = useRef<string | undefined>(props.width !== undefined && props.width > 0 ? growthFontStack() : undefined);
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { read: (el) => (fontFamily.current = getComputedStyle(el).fontFamily), initial: props.width });
   const screen = { width: context.screen.width, height: context.screen.height };
   const landscape = TallybeeLandscapeMetrics.isLandscapeSize(screen);
   const tablet = TallybeeLandscapeMetrics.isTabletSize(screen);
@@ -192,7 +192,6 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
       onDaySelected={(d) => state.onSelectedDay(d)}
       onPageChanged={(d) => state.onPageChanged(d)}
       daySelectionEnabled={daySelectionEnabled}
-      fillAfterFrame={builtHidden}
       sizeScale={scale}
       texts={texts}
       locale={locale}
@@ -201,14 +200,10 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   );
   const list = state.dayList();
   const dayList = list ? <CalendarDayTaskList model={list} state={state} texts={texts} /> : null;
-  // Built hidden: the medal card follows the frame that shows the tab, in a
-  // task after it (behind the grid's days), and its items a frame after
-  // that: no frame lays out the grid's days and the medals together.
-  const medalAfter = useAfterFirstFrame(builtHidden && width > 0, false);
-  const medal = !builtHidden || medalAfter ? medalCardSlot : null;
+  const medal = medalCardSlot;
 
   return (
-    <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref} style={builtHidden && width === 0 ? { visibility: 'hidden' } : undefined}>
+    <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref}>
       {besideGrid ? (
         <>
           <div className="gc-two">

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { useListenable } from '../../../engine/util/use_listenable';
 import { canvasTextWidth } from '../../../engine/util/canvas_text_width';
@@ -16,8 +16,6 @@ import {
   type TableCalendarParams,
 } from './month_grid';
 import { useMeasuredWidth } from './use_measured_width';
-import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
-import { inTaskAhead } from '../../../engine/util/task_ahead';
 import { PAPER_CARD_BAND, paperCardStyle } from '../../widget/paper_card';
 
 const SWIPE_MIN_PX = 48;
@@ -34,11 +32,6 @@ export interface TableCalendarWidgetProps extends TableCalendarParams {
   width?: number;
   /** The grid's font family where its host has read it (none: read from the grid). */
   fontFamily?: string;
-  /**
-   * The card is first drawn by a task rather than within a frame (a size
-   * observer's report): its days wait for the frame that lays the card out.
-   */
-  fillAfterFrame?: boolean;
 }
 
 /** The month grid on its paper card: weekday row, day cells with their status icons, grid lines and the legend. */
@@ -73,37 +66,8 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
     if (props.fontFamily !== undefined || ref.current) headerFit.current = { inputs, header: made };
     return made;
   };
-  // The weekday names are fitted ahead in tasks of their own, queued before
-  // the days' (so they run first): the names measured at their size, then
-  // the fit. The first texts a script measures on the canvas are the costly
-  // part, which the days' build then finds done.
-  const fitAhead = useRef<{ names: () => void; fit: () => void } | null>(null);
-  fitAhead.current = sizing
-    ? {
-        names: () => {
-          const measure = textMeasure(props.fontFamily ?? ref.current);
-          for (const d of weekdays) measure(weekdayLabel(d, locale, texts.matchWeek), sizing.weekdayFontSize);
-        },
-        fit: () => fitHeader(sizing),
-      }
-    : null;
-  const sized = sizing !== null;
-  useLayoutEffect(() => {
-    if (!sized || headerFit.current !== null) return;
-    let cancel = inTaskAhead(() => {
-      fitAhead.current?.names();
-      cancel = inTaskAhead(() => headerFit.current === null && fitAhead.current?.fit());
-    });
-    return () => cancel();
-  }, [sized]);
-  // The card's first frame shows it at its size; the weekday names (measured)
-  // and the days are built in the task right after that frame and drawn in
-  // the next: the page's opening frame and the month's build each take a
-  // task of their own, and nothing below the card moves.
-  const fillAfterFrame = useRef(props.fillAfterFrame ?? false).current;
-  const filled = useAfterFirstFrame(sized, !fillAfterFrame);
-  const header = sizing && filled ? fitHeader(sizing) : null;
-  const cells = sizing && filled ? state.cells() : [];
+  const header = sizing ? fitHeader(sizing) : null;
+  const cells = sizing ? state.cells() : [];
   // The first day's column: the days of the month before are left blank.
   const lead = cells.findIndex((c) => c !== null);
   const daySize = sizing ? Math.max(0, Math.min(sizing.rowHeight, sizing.width / 7) - 1) : 0;

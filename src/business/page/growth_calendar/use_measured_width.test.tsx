@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
-import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useElementWidth, type FirstWidth } from '../../widget/analysis_cards';
 import { renderForTests } from '../../../engine/widget/render_for_tests';
 import { useMeasuredWidth } from './use_measured_width';
-import { readAfterCommitFits } from '../../../engine/widget/read_after_commit';
 
 /** A size observer the test reports through, as the browser does after laying the page out. */
 class FakeResizeObserver {
@@ -27,20 +25,6 @@ function Measured({ hook, firstBeforePaint, first }: { hook: 'measured' | 'eleme
   const [ref, width] = hook === 'measured' ? useMeasuredWidth<HTMLDivElement>(firstBeforePaint) : useElementWidth<HTMLDivElement>(first ?? (firstBeforePaint ? 'report' : 'read'));
   shown.push(width);
   return <div ref={ref} />;
-}
-
-/** Built hidden: the width comes in the task after the next frame, the reads asked for meanwhile held until then. */
-function HeldOpening({ onRead }: { onRead: (w: number) => void }) {
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { heldOpening: true });
-  shown.push(width);
-  return <Fit onRead={onRead} into={ref} />;
-}
-function Fit({ onRead, into }: { onRead: (w: number) => void; into: { current: HTMLDivElement | null } }) {
-  useLayoutEffectOnce(() => readAfterCommitFits(() => onRead(reads)));
-  return <div ref={into} />;
-}
-function useLayoutEffectOnce(run: () => () => void) {
-  useLayoutEffect(run, []);
 }
 
 let view: ReturnType<typeof renderForTests> | null = null;
@@ -109,33 +93,5 @@ describe('the first width of an observed element', () => {
     vi.stubGlobal('ResizeObserver', undefined);
     view = renderForTests(<Measured hook="measured" firstBeforePaint />);
     expect(shown.at(-1)).toBe(360);
-  });
-
-  it('held opening: nothing is read and the reads asked meanwhile wait until the task after the next frame, which reads the width before them', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
-    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
-    try {
-      const fits: number[] = [];
-      view = renderForTests(<HeldOpening onRead={(r) => fits.push(r)} />);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
-      // The observer's first report (in the frame) gives nothing yet.
-      act(() => FakeResizeObserver.all.at(-1)?.report(360));
-      expect(reads).toBe(0);
-      expect(fits).toEqual([]);
-      expect(shown.at(-1)).toBe(0);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
-      expect(shown.at(-1)).toBe(360);
-      // The held read ran after the width was read, with no other read between.
-      expect(fits).toEqual([1]);
-      // Closed before its frame: nothing left waiting.
-      view.unmount();
-      view = renderForTests(<HeldOpening onRead={() => {}} />);
-      view.unmount();
-      view = null;
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

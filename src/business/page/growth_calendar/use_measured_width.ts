@@ -1,6 +1,4 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { afterFrameInTaskAhead } from '../../../engine/util/task_ahead';
-import { holdReads } from '../../../engine/widget/read_after_commit';
 
 /**
  * The content-box width of an element, followed while it resizes (0 before
@@ -13,23 +11,20 @@ import { holdReads } from '../../../engine/widget/read_after_commit';
  * measure, before the width is given, where the page's styles are worked out
  * already for a report (reading one of them costs nothing then).
  * `enabled` false: nothing is measured (the width comes from elsewhere).
- * `heldOpening`: the element is built hidden (0 until its width comes) and
- * the reads its views ask for (their fits) are held: the frame after the
- * build lays it out, and the task after that frame reads the width, then
- * runs the held reads on the page laid out, and what needs the width is
- * built there: neither the build's task nor the frame's reads or builds
- * what the other does.
+ * `initial`: the width the host lays the element out at, worked out from its
+ * own layout: drawn with from the first render, then followed from the size
+ * observer's reports (the same width draws nothing again).
  */
 export function useMeasuredWidth<T extends HTMLElement>(
   firstBeforePaint = false,
-  options: { read?: (el: T) => void; enabled?: boolean; heldOpening?: boolean } = {},
+  options: { read?: (el: T) => void; enabled?: boolean; initial?: number } = {},
 ): [RefObject<T | null>, number] {
   const ref = useRef<T | null>(null);
-  const [width, setWidth] = useState(0);
+  // Rounded as the element's own measure (its client width) gives it.
+  const [width, setWidth] = useState(() => (options.initial !== undefined && options.initial > 0 ? Math.round(options.initial) : 0));
   const read = useRef(options.read);
   read.current = options.read;
   const enabled = options.enabled ?? true;
-  const held = useRef(options.heldOpening ?? false);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !enabled) return;
@@ -38,26 +33,6 @@ export function useMeasuredWidth<T extends HTMLElement>(
       setWidth(el.clientWidth);
     };
     const observed = typeof ResizeObserver === 'function';
-    if (held.current) {
-      held.current = false;
-      const release = holdReads();
-      let ro: ResizeObserver | null = null;
-      const cancel = afterFrameInTaskAhead(() => {
-        read.current?.(el);
-        const width = el.clientWidth;
-        // The held reads first (queued ahead of the build that the width asks
-        // for): they find the page as the frame laid it out.
-        release();
-        setWidth(width);
-        ro = observed ? new ResizeObserver(measure) : null;
-        ro?.observe(el);
-      });
-      return () => {
-        cancel();
-        release();
-        ro?.disconnect();
-      };
-    }
     if (!firstBeforePaint || !observed) measure();
     if (!observed) return;
     const ro = new ResizeObserver(measure);

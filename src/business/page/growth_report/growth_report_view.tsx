@@ -3,7 +3,6 @@ import { CachedBackgroundImage } from '../../../engine/image/cached_background_i
 import { useEngineContext, type EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import { assetUrl } from '../../../engine/widget/asset_url';
-import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
 import { paperCardStyle } from '../../widget/paper_card';
 import {
   TallybeeAdaptiveBreakpoint,
@@ -21,6 +20,7 @@ import { FitText, useFitFontSize } from '../../widget/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
 import { ReportTab, reportTabs, type GrowthReportPageState } from './growth_report_page';
 import OverviewTabWidget from './overview_tab_view';
+import type { GrowthCalendarTabProps } from '../growth_calendar/calendar_tab_view';
 import './growth_report.css';
 
 
@@ -42,18 +42,26 @@ export function setGrowthAnalysisTab(tab: ComponentType | null): void {
  * asks for it first), never ahead of the overview's first screen.
  */
 let laterTabs: Promise<void> | null = null;
+/** The calendar tab once its code is in: a chip tapped then shows it in the render of the tap. */
+let loadedCalendarTab: ComponentType<GrowthCalendarTabProps> | null = null;
+let laterTabsIn = false;
 function loadLaterTabs(): Promise<void> {
-  laterTabs ??= import('../../widget/growth_tabs').then((m) => m.installGrowthTabs());
+  laterTabs ??= Promise.all([import('../../widget/growth_tabs'), import('../growth_calendar/calendar_tab_view')]).then(([tabs, calendar]) => {
+    tabs.installGrowthTabs();
+    loadedCalendarTab = calendar.GrowthCalendarTab;
+    laterTabsIn = true;
+  });
   laterTabs.catch(() => (laterTabs = null));
   return laterTabs;
 }
-const CalendarTab = lazy(async () => {
-  const [{ GrowthCalendarTab }] = await Promise.all([import('../growth_calendar/calendar_tab_view'), loadLaterTabs()]);
-  return { default: GrowthCalendarTab };
-});
-const AnalysisTabSlot = lazy(async () => {
+// Before their code is in, a chip's tab waits for it behind the fallback.
+const LazyCalendarTab = lazy(async () => {
   await loadLaterTabs();
-  return { default: () => <AnalysisTabOrEmpty /> };
+  return { default: loadedCalendarTab! };
+});
+const LazyAnalysisTab = lazy(async () => {
+  await loadLaterTabs();
+  return { default: AnalysisTabOrEmpty };
 });
 
 function AnalysisTabOrEmpty() {
@@ -190,10 +198,6 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
   const layout = TallybeeGrowthReportLayout.resolve({ width: context.screen.width, height: context.screen.height }, geometry);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const viewportHeight = useContentHeight(scrollRef);
-  // The tab's content is built in the task after the page's frame (the
-  // plaque, the panel, the tab bar) is first drawn: an opening lays out and
-  // draws the two in tasks of their own.
-  const laidOut = useLaidOutSize(scrollRef);
   const labels = [texts.overview, texts.calendarView, texts.habitAnalysis];
   // The tabs share one text size: the largest (down to 11 px) at which every
   // name fits its tab on at most two lines broken between words; only a word
@@ -201,10 +205,14 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
   const tabBar = useRef<HTMLDivElement>(null);
   const tabFit = useFitFontSize(tabBar, labels.join('\n'), { preferred: 16, floor: 11, maxLines: 2, parts: '.gr-tab-label' });
   const tab = state.selectedTab;
+  const CalendarTab = loadedCalendarTab ?? LazyCalendarTab;
   // Sideways on a phone the calendar sets its month beside its grid: it takes the view's whole width.
   const sideways = layout.breakpoint === TallybeeAdaptiveBreakpoint.phoneLandscape;
   const maxWidth = sideways && tab === ReportTab.achievements ? null : layout.tabContentMaxWidth;
   const contentStyle: CSSProperties = { width: '100%', maxWidth: maxWidth ?? undefined, margin: '0 auto' };
+  // The tab's width as the panel lays it out: the calendar builds its grid from it in the render of the tab change.
+  const scrollWidth = geometry.panelSize.width - geometry.contentPadding.left - geometry.contentPadding.right - layout.scrollPadding.left - layout.scrollPadding.right;
+  const tabWidth = Math.max(0, Math.min(scrollWidth, maxWidth ?? Number.POSITIVE_INFINITY));
   return (
     <div data-testid="growth-report-panel" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}>
       {layout.topGap > 0 && <div style={{ height: layout.topGap, flex: 'none' }} />}
@@ -249,16 +257,14 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
         data-testid="growth-report-scroll"
         style={{ width: '100%', paddingLeft: layout.scrollPadding.left, paddingRight: layout.scrollPadding.right, paddingBottom: layout.scrollPadding.bottom }}
       >
-        {laidOut && (
-          <div style={contentStyle} key={state.tabGeneration}>
-            {tab === ReportTab.overview && <OverviewTabWidget layout={layout} />}
-            {tab !== ReportTab.overview && (
-              <Suspense fallback={<div style={{ minHeight: 200 }} />}>
-                {tab === ReportTab.achievements ? <CalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} /> : <AnalysisTabSlot />}
-              </Suspense>
-            )}
-          </div>
-        )}
+        <div style={contentStyle} key={state.tabGeneration}>
+          {tab === ReportTab.overview && <OverviewTabWidget layout={layout} />}
+          {tab !== ReportTab.overview && (
+            <Suspense fallback={<div style={{ minHeight: 200 }} />}>
+              {tab === ReportTab.achievements ? <CalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} width={tabWidth} /> : laterTabsIn ? <AnalysisTabOrEmpty /> : <LazyAnalysisTab />}
+            </Suspense>
+          )}
+        </div>
       </div>
     </div>
   );

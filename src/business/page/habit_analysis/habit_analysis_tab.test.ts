@@ -79,95 +79,20 @@ describe('habit analysis tab', () => {
   });
 });
 
-describe('habit analysis tab: building the cards', () => {
-  const fontsHarness = (fonts: Promise<unknown>) => {
-    const source = { queryData: () => Promise.resolve(new RemoteDataResult(ok({}))) } as unknown as IRemoteDataSource;
-    const state = new HabitAnalysisTabState({ dataSource: () => source, timezone: () => 'UTC', locale: () => 'en', fontsReady: () => fonts });
-    state.attach(detachedEngineContext(), vi.fn());
-    return state;
-  };
-
-  it('builds the five cards one a frame, hidden, and shows them a frame after the last', async () => {
-    const state = fontsHarness(Promise.resolve());
+describe('habit analysis tab: the loaded data', () => {
+  it('stores the data and lowers the loading flag in one update, taking the width the tab’s box is laid out at then', async () => {
+    const h = harness([]);
+    h.mount();
     await vi.advanceTimersByTimeAsync(16);
-    expect([state.isLoading, state.data !== null, state.builtCards, state.revealed]).toEqual([false, true, 0, false]);
-    const seen: [number, boolean][] = [];
-    for (let i = 0; i < 20; i++) {
-      await vi.advanceTimersByTimeAsync(16);
-      const now: [number, boolean] = [state.builtCards, state.revealed];
-      if (now[0] > 0 && JSON.stringify(now) !== JSON.stringify(seen[seen.length - 1])) seen.push(now);
-    }
-    // One step a frame: no frame builds two cards.
-    expect(seen).toEqual([
-      [1, false],
-      [2, false],
-      [3, false],
-      [4, false],
-      [5, false],
-      [5, true],
-    ]);
-  });
-
-  it('waits for the face the cards are written in before the first, at most a second', async () => {
-    const state = fontsHarness(new Promise(() => {}));
-    await vi.advanceTimersByTimeAsync(16 + 16 * 3);
-    expect(state.builtCards).toBe(0);
-    await vi.advanceTimersByTimeAsync(1000 + 16 * 4);
-    expect(state.builtCards).toBeGreaterThan(0);
-    await vi.advanceTimersByTimeAsync(16 * 14);
-    expect(state.revealed).toBe(true);
-  });
-
-  it('sets the cards\' fonts up one a task, after the face and before the first card, at the cards\' width', async () => {
-    const warmed: string[] = [];
-    const source = { queryData: () => Promise.resolve(new RemoteDataResult(ok({}))) } as unknown as IRemoteDataSource;
-    const state = new HabitAnalysisTabState({
-      dataSource: () => source,
-      timezone: () => 'UTC',
-      locale: () => 'en',
-      fontsReady: () => Promise.resolve(),
-      warmUp: (sample) => warmed.push(`${sample.font}|${state.builtCards}`),
-    });
-    state.attach(detachedEngineContext(), vi.fn());
-    state.setCardsElement({ getBoundingClientRect: () => ({ width: 350 }) } as unknown as HTMLElement);
-    await vi.advanceTimersByTimeAsync(16 * 21);
-    expect(warmed.length).toBeGreaterThan(8);
-    // All before the first card; the comparison card's styles at the compact set its 350 wide box selects.
-    expect(warmed.every((w) => w.endsWith('|0'))).toBe(true);
-    expect(warmed.some((w) => w.startsWith('800 23px'))).toBe(true);
-    expect(state.cardsWidth).toBe(350);
-    expect(state.revealed).toBe(true);
-  });
-
-  it('holds each card\'s reads (its text fits) to a task after its frame, released before the next card is built', async () => {
-    const log: string[] = [];
-    const source = { queryData: () => Promise.resolve(new RemoteDataResult(ok({}))) } as unknown as IRemoteDataSource;
-    const state: HabitAnalysisTabState = new HabitAnalysisTabState({
-      dataSource: () => source,
-      timezone: () => 'UTC',
-      locale: () => 'en',
-      fontsReady: () => Promise.resolve(),
-      warmUp: () => {},
-      holdReads: () => {
-        log.push(`hold ${state.builtCards}`);
-        return () => log.push(`release ${state.builtCards}`);
-      },
-    });
-    state.attach(detachedEngineContext(), () => log.push(`draw ${state.builtCards}${state.revealed ? ' shown' : ''}`));
-    await vi.advanceTimersByTimeAsync(16 * 30);
-    const steps = log.filter((l) => !l.startsWith('draw') || l.endsWith('shown'));
-    expect(steps).toEqual(['hold 0', 'release 1', 'hold 1', 'release 2', 'hold 2', 'release 3', 'hold 3', 'release 4', 'hold 4', 'release 5', 'draw 5 shown']);
-  });
-
-  it('starts over on a retry, and stops building once left', async () => {
-    const state = fontsHarness(Promise.resolve());
-    await vi.advanceTimersByTimeAsync(16 * 5);
-    expect(state.builtCards).toBeGreaterThan(0);
-    const retry = state.refreshData();
-    expect([state.builtCards, state.revealed]).toEqual([0, false]);
-    await retry;
-    state.detach();
-    await vi.advanceTimersByTimeAsync(16 * 10);
-    expect(state.builtCards).toBe(0);
+    let width = 0;
+    h.state.setCardsElement({ getBoundingClientRect: () => ({ width: (width = 350) }) } as unknown as HTMLElement);
+    const before = h.renders.mock.calls.length;
+    h.pending[0]!(ok({ ranking: { top_habits: [{ rank: 1, title: 'Read' }] } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.renders.mock.calls.length - before).toBe(1);
+    expect([h.state.isLoading, h.state.hasError, h.state.data?.ranking.topHabits[0]?.title]).toEqual([false, false, 'Read']);
+    expect([width, h.state.cardsWidth]).toEqual([350, 350]);
+    // Nothing is left to run for the cards once they are stored.
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -33,7 +33,7 @@ export function HabitAnalysisTabView({ state, context }: { state: HabitAnalysisT
   const locale = LocaleState.current();
   if (state.isLoading) {
     return (
-      <div className="habit-analysis-tab" data-testid="habit-analysis-tab" data-state="loading">
+      <div ref={state.cardsRef} className="habit-analysis-tab" data-testid="habit-analysis-tab" data-state="loading">
         <div className="habit-analysis-spinner-box">
           <div className="habit-analysis-spinner" role="progressbar" aria-label={s.habitAnalysis} />
         </div>
@@ -42,35 +42,19 @@ export function HabitAnalysisTabView({ state, context }: { state: HabitAnalysisT
   }
   if (state.hasError || !state.data) {
     return (
-      <div className="habit-analysis-tab" data-testid="habit-analysis-tab" data-state="error">
+      <div ref={state.cardsRef} className="habit-analysis-tab" data-testid="habit-analysis-tab" data-state="error">
         <HabitAnalysisErrorState onRetry={() => void state.refreshData()} />
       </div>
     );
   }
   const d = state.data;
-  const built = state.builtCards;
-  const shown = state.revealed;
-  const cards = [
-    <HabitRankingWidget key="ranking" ranking={d.ranking} s={s} />,
-    <TimeAnalysisWidget key="time" analysis={d.timeAnalysis} s={s} />,
-    <DifficultyAnalysisWidget key="difficulty" analysis={d.difficultyAnalysis} s={s} locale={locale} />,
-    <NutsAnalysisWidget key="nuts" analysis={d.nutsAnalysis} s={s} today={new Date()} />,
-    <ComparisonAnalysisWidget key="comparison" analysis={d.comparison} s={s} locale={locale} width={state.cardsWidth} />,
-  ];
-  // The cards are built one a frame behind the loading view, each laid out
-  // (and its texts fitted) in a task of its own, and shown together once all
-  // are: the spinner goes and the built cards take its place in the flow,
-  // where they keep their tree and their width.
   return (
-    <div className="habit-analysis-tab" data-testid="habit-analysis-tab" data-state={shown ? 'data' : 'loading'}>
-      {shown ? null : (
-        <div className="habit-analysis-spinner-box">
-          <div className="habit-analysis-spinner" role="progressbar" aria-label={s.habitAnalysis} />
-        </div>
-      )}
-      <div ref={state.cardsRef} className={shown ? 'habit-analysis-cards' : 'habit-analysis-cards habit-analysis-cards-building'} aria-hidden={shown ? undefined : true}>
-        {cards.slice(0, built)}
-      </div>
+    <div ref={state.cardsRef} className="habit-analysis-tab" data-testid="habit-analysis-tab" data-state="data">
+      <HabitRankingWidget ranking={d.ranking} s={s} />
+      <TimeAnalysisWidget analysis={d.timeAnalysis} s={s} />
+      <DifficultyAnalysisWidget analysis={d.difficultyAnalysis} s={s} locale={locale} />
+      <NutsAnalysisWidget analysis={d.nutsAnalysis} s={s} today={new Date()} />
+      <ComparisonAnalysisWidget analysis={d.comparison} s={s} locale={locale} width={state.cardsWidth} />
     </div>
   );
 }

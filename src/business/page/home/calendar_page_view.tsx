@@ -1,5 +1,4 @@
 import { GrowthCalendarTab } from '../growth_calendar/calendar_tab_view';
-import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
 import type { EngineContext } from '../../../engine/page/engine_context';
@@ -97,10 +96,6 @@ function RecordPanel({ context, geometry }: { context: EngineContext; geometry: 
   const layout = TallybeeCalendarPageLayout.resolve({ width: context.screen.width, height: context.screen.height }, geometry);
   const available = geometry.panelSize.width - geometry.contentPadding.left - geometry.contentPadding.right;
   const width = TallybeeCalendarPageLayout.resolveScrollableWidth(layout, available);
-  // The tab is built in the task after the page's frame (the panel and its
-  // title) is first drawn: an opening lays out and draws the two in tasks of
-  // their own.
-  const tabShown = useAfterFirstFrame(true, false);
   return (
     <div data-testid="business-calendar-panel" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {layout.topGap > 0 && <div style={{ height: layout.topGap, flex: 'none' }} />}
@@ -130,7 +125,7 @@ function RecordPanel({ context, geometry }: { context: EngineContext; geometry: 
       >
         {/* The growth calendar's tab, read-only: no day selection, no day's task list. */}
         <div data-testid="business-calendar-body" style={{ width: Math.min(width, available), maxWidth: '100%', boxSizing: 'border-box', marginTop: 8 }}>
-          {tabShown && <GrowthCalendarTab readOnly builtHidden />}
+          <GrowthCalendarTab readOnly width={Math.min(width, available - layout.scrollPadding.left - layout.scrollPadding.right)} />
         </div>
       </div>
     </div>
