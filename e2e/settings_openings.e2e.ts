@@ -21,12 +21,13 @@ afterAll(async () => {
 
 /**
  * Pushes `route` and, at every frame of the next `ms`, counts the top page's
- * content elements (`selector`) that are built and those of them a person
- * can see (not hidden through their own or an ancestor's visibility, opacity
- * or display); gives one [built, seen] pair per frame.
+ * content elements (`selector`) that are built, those of them not hidden
+ * (through their own or an ancestor's visibility, opacity or display), and
+ * those of these on the screen (within the scrolling box that holds them);
+ * gives one [built, not hidden, on screen] triple per frame.
  */
-async function framesOfOpening(page: Page, route: string, selector: string, ms = 2500): Promise<[number, number][]> {
-  return page.evaluate<[number, number][]>(`new Promise((resolve) => {
+async function framesOfOpening(page: Page, route: string, selector: string, ms = 2500): Promise<[number, number, number][]> {
+  return page.evaluate<[number, number, number][]>(`new Promise((resolve) => {
     const frames = [];
     const started = performance.now();
     const sample = () => {
@@ -34,7 +35,15 @@ async function framesOfOpening(page: Page, route: string, selector: string, ms =
       const top = pages[pages.length - 1];
       const built = top ? [...top.querySelectorAll(${JSON.stringify(selector)})] : [];
       const seen = built.filter((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
-      frames.push([built.length, seen.length]);
+      const onScreen = seen.filter((el) => {
+        let box = { top: 0, bottom: innerHeight };
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          if (/auto|scroll|hidden/.test(getComputedStyle(a).overflowY)) { box = a.getBoundingClientRect(); break; }
+        }
+        const r = el.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom && r.bottom > 0 && r.top < innerHeight;
+      });
+      frames.push([built.length, seen.length, onScreen.length]);
     };
     // Sampled after each frame's rendering (a task posted from the frame's callback), as it was painted.
     const channel = new MessageChannel();
@@ -50,7 +59,7 @@ async function framesOfOpening(page: Page, route: string, selector: string, ms =
 }
 
 const OPENINGS: [string, string, number][] = [
-  // route, content, how many of it the page settles with
+  // route, content, how many of it the page settles with (0: some)
   ['/setting', '[data-testid^="setting-row-"], [data-testid="setting-review-card"], .tlb-home-skin__badge', 12],
   ['/setting/language?title=Language', '[data-testid^="setting-language-option-"]', 18],
   ['/setting/personal?title=Profile', '[data-testid^="setting-personal-"]', 0],
@@ -59,7 +68,7 @@ const OPENINGS: [string, string, number][] = [
 ];
 
 describe('settings and login pages as they open', () => {
-  it.each(OPENINGS)('%s shows its content whole in the frame it first shows any of it, and keeps nothing built hidden', async (route, selector, settled) => {
+  it.each(OPENINGS)('%s shows its first screen whole in the frame it first shows any of it, and keeps nothing built hidden', async (route, selector, settled) => {
     const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, deviceScaleFactor: 3, locale: 'en-US', runtime: { testHooks: true } });
     try {
       await page.goto(server.url);
@@ -70,12 +79,12 @@ describe('settings and login pages as they open', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.waitForTimeout(1500);
       const frames = await framesOfOpening(page, route, selector);
-      const [finalBuilt, finalSeen] = frames.at(-1)!;
+      const [finalBuilt, finalSeen, finalOnScreen] = frames.at(-1)!;
       expect(finalSeen).toBe(finalBuilt);
       if (settled > 0) expect(finalSeen).toBe(settled);
-      else expect(finalSeen).toBeGreaterThan(0);
-      // Every frame: all that is built is seen, and it is none or all of the page's content.
-      const faults = frames.filter(([built, seen]) => built !== seen || (seen !== 0 && seen !== finalSeen));
+      expect(finalOnScreen).toBeGreaterThan(0);
+      // Every frame: all that is built is seen, and the screen shows none or all of what it settles with.
+      const faults = frames.filter(([built, seen, onScreen]) => built !== seen || (onScreen !== 0 && onScreen !== finalOnScreen));
       expect({ route, faults }).toEqual({ route, faults: [] });
     } finally {
       await context.close();

@@ -3,6 +3,7 @@ import { useFitFontSize } from '../../business/widget/fit_text';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { useAfterFirstFrame } from '../../engine/widget/built_in_parts';
 import {
   LanguageSettingOptionKind,
   type LanguageSettingActions,
@@ -233,7 +234,15 @@ export function LanguageSettingPanelContent(props: {
     [screenWidth, screenHeight, props.isLandscape, width, height],
   );
   const labelStyle = useMemo(() => optionLabelStyle(layout), [layout]);
-  const options = props.viewModel.options;
+  // Eighteen names in seventeen scripts are too much to build and lay out in
+  // one frame on a slow phone: the cards the panel shows (as many as its
+  // whole height holds, a little more than its content box) are
+  // drawn in its first frame, the ones below them, out of sight, in the task
+  // after it. Nothing is held back from view.
+  const onScreen = Math.ceil(props.size.height / (layout.languageRowHeight + layout.cardGap));
+  const below = useAfterFirstFrame(true, true);
+  const all = props.viewModel.options;
+  const options = below ? all : all.slice(0, onScreen);
   const selectedText = languageSelectedText();
   return (
     <SettingSubpageContentFrame layout={layout} gap={layout.cardGap} testId="setting-language-panel">

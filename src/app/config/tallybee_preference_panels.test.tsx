@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../engine/page/engine_context';
 import { allByTestId, byTestId, click, renderForTests } from '../../engine/widget/render_for_tests';
@@ -56,9 +57,11 @@ describe('the language panel', () => {
     return new LanguagePageState('', new UserModel())._buildLanguageViewModel();
   }
 
-  it('lists the 18 options with image icons, the English flag and the generated badges by short label in its first drawing', () => {
+  it('lists the 18 options with image icons, the English flag and the generated badges by short label', async () => {
     const onLocaleSelected = vi.fn(async () => {});
     view = renderForTests(<LanguageSettingPanelContent context={context} isLandscape={false} size={size} viewModel={appViewModel()} actions={{ onLocaleSelected }} />);
+    // The cards out of sight below the first screen follow in the task after the first frame.
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
     const cards = [...view.container.querySelectorAll<HTMLElement>('[data-testid^="setting-language-option-"]')];
     expect(cards).toHaveLength(18);
     expect(cards.slice(0, 3).map((c) => c.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual(['image', 'image', 'image']);

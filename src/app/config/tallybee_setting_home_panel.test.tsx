@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { detachedEngineContext } from '../../engine/page/engine_context';
 import { renderForTests } from '../../engine/widget/render_for_tests';
@@ -46,5 +47,21 @@ describe('the settings home panel', () => {
     expect(review.querySelector('.tlb-home-skin__review-description')?.textContent).not.toBe('');
     const hidden = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.style.visibility === 'hidden' || el.style.opacity === '0' || el.hidden);
     expect(hidden).toEqual([]);
+  });
+
+  it('builds a review card that the sections push out of sight (phone landscape) in the task after the first frame, shown as it comes', async () => {
+    const vm: SettingHomeViewModel = {
+      sections: [section('Profile', ['a', 'b']), section('General', ['c', 'd', 'e']), section('Support Us', ['f', 'g', 'h'])],
+      reviewCards: [{ onTap: async () => {} }],
+    };
+    const landscape = { ...context.screen, width: 844, height: 390 };
+    const layout = TallybeeSettingHomeLayout.resolve(landscape, { width: 844, height: 360 }, 1);
+    view = renderForTests(<SettingHomePanelContent context={context} viewModel={vm} layout={layout} textScale={1} />);
+    const card = () => view!.container.querySelector<HTMLElement>('[data-testid="setting-review-card"]');
+    expect(view.container.querySelectorAll('section')).toHaveLength(3);
+    expect(card()).toBeNull();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(card()?.style.visibility).toBe('');
+    expect(card()!.querySelector('.tlb-home-skin__review-description')).not.toBeNull();
   });
 });

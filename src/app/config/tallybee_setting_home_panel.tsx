@@ -4,6 +4,7 @@ import { CachedBackgroundImage } from '../../engine/image/cached_background_imag
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { useAfterFirstFrame } from '../../engine/widget/built_in_parts';
 import { S as AppS } from '../../l10n/app/s';
 import { TallybeeShareUtil } from '../../setting/util/tallybee_share_util';
 import type {
@@ -96,6 +97,14 @@ export function SettingHomePanelContent({
   layout: TallybeeSettingHomeLayout;
   textScale: number;
 }) {
+  // The review card is the costliest block to build (its pictures, blur and
+  // fitted texts). Where the sections alone already fill the panel's content
+  // box (their rows and badges are at least this high), the card stands out
+  // of sight below them: it is built in the task after the panel's first
+  // frame instead of lengthening it. Where it may show, it comes with the rest.
+  const reviewBelow = sectionsHeightAtLeast(viewModel, layout) >= layout.panelSize.height - layout.panelPadding.top - layout.panelPadding.bottom;
+  const later = useAfterFirstFrame(reviewBelow, true);
+  const reviewCards = !reviewBelow || later ? viewModel.reviewCards : [];
   return (
     <div className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
       <div
@@ -115,7 +124,7 @@ export function SettingHomePanelContent({
             </SettingHomeInset>
           </div>
         ))}
-        {viewModel.reviewCards.map((review, i) => (
+        {reviewCards.map((review, i) => (
           <div key={`r${i}`} style={{ marginBottom: layout.sectionGap }}>
             <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
               <SettingHomeReviewCard review={review} layout={layout} />
@@ -125,6 +134,16 @@ export function SettingHomePanelContent({
       </div>
     </div>
   );
+}
+
+/** The least height the sections take in the column: badges, rows, dividers and gaps (a row is never lower than its height). */
+function sectionsHeightAtLeast(viewModel: SettingHomeViewModel, layout: TallybeeSettingHomeLayout): number {
+  let h = 0;
+  for (const section of viewModel.sections) {
+    if (section.title.trim() !== '') h += layout.badgeHeight + layout.badgeGap;
+    h += section.rows.length * layout.rowHeight + Math.max(0, section.rows.length - 1) + layout.groupCardBottomInset + layout.sectionGap;
+  }
+  return h;
 }
 
 // ---- section ------------------------------------------------------------------------------------
