@@ -235,11 +235,12 @@ export function LanguageSettingPanelContent(props: {
   );
   const labelStyle = useMemo(() => optionLabelStyle(layout), [layout]);
   // Eighteen names in seventeen scripts are too much to build and lay out in
-  // one frame on a slow phone: the cards the panel shows (as many as its
-  // whole height holds, a little more than its content box) are
+  // one frame on a slow phone: the cards the panel's content box can show are
   // drawn in its first frame, the ones below them, out of sight, in the task
-  // after it. Nothing is held back from view.
-  const onScreen = Math.ceil(props.size.height / (layout.languageRowHeight + layout.cardGap));
+  // after it. Nothing is held back from view. The content box is at most
+  // 0.835 of the panel's height (its margins take 0.165 in portrait, more in
+  // landscape), so the count never falls short of what shows.
+  const onScreen = Math.ceil((props.size.height * 0.835 - layout.topSpacing) / (layout.languageRowHeight + layout.cardGap));
   const below = useAfterFirstFrame(true, true);
   const all = props.viewModel.options;
   const options = below ? all : all.slice(0, onScreen);
