@@ -3,8 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, startServer, viewports, waitForHome, waitForTestHooks, type RunningServer } from './harness';
 
 // What a family sees while a settings or login page opens: from the push on,
-// every frame shows the page's content whole or not at all, and nothing built
-// is kept hidden (no part drawn a task later, no panel or card held back).
+// every frame shows the page's first screen whole or not at all, and nothing
+// built is kept hidden (no part of the screen drawn a task later, no panel or
+// card held back); only what stands out of sight below may follow.
 
 let server: RunningServer;
 let browser: Browser;
