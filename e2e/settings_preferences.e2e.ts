@@ -242,10 +242,8 @@ describe('the language page as it is drawn', () => {
   /**
    * Samples the language rows after every task until `stop` (every state a
    * check, or a paint, can come upon) and keeps what was cut or hidden: a
-   * subtitle past its ellipsis, a name wider than its box, a text hidden.
-   * The rows of a panel hidden as a whole (while the cards its first screen
-   * shows are built, before it is first shown) are not drawn: they count
-   * from the panel's first showing on.
+   * subtitle past its ellipsis, a name wider than its box, a text hidden
+   * (its panel's hiding counts too: nothing built is kept out of sight).
    */
   const watchRows = (page: Page) =>
     page.evaluate(() => {
@@ -258,7 +256,7 @@ describe('the language page as it is drawn', () => {
         for (const row of Array.from(root?.querySelectorAll<HTMLElement>('[data-testid^="setting-language-option-"]') ?? [])) {
           const name = row.dataset.testid!.slice('setting-language-option-'.length);
           const panel = row.closest<HTMLElement>('.tlb-skin-panel');
-          if (panel && getComputedStyle(panel).visibility === 'hidden') continue;
+          if (panel && getComputedStyle(panel).visibility === 'hidden') seen.add(`hidden panel at ${name}`);
           for (const box of Array.from(row.querySelectorAll<HTMLElement>('.tlb-skin-fit, .tlb-pref-subtitle'))) {
             const text = box.querySelector<HTMLElement>('.tlb-skin-fit__text') ?? box;
             const css = getComputedStyle(text);

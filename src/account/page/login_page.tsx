@@ -8,7 +8,6 @@ import { useAccountContext } from '../service/use_account_context';
 import { LoginButton } from '../widget/login_button';
 import { legacyLoginButtonMetrics } from './login_surface_layout';
 import { loginCardGeometry, LoginPageState, type LoginCardGeometry, type LoginPageArgs } from './login_page_state';
-import { LoginSurface } from './login_surface';
 import './login_page.css';
 
 export type LoginPageProps = LoginPageArgs;
@@ -47,26 +46,20 @@ export function LoginCardArea({ geometry, children, testId }: { geometry: LoginC
   );
 }
 
-/** The card's parts, built one per frame: the card itself, then its sign-in controls. */
-const LOGIN_CARD_PARTS = 2;
-
 function LoginPageView({ state, context }: { state: LoginPageState; context: EngineContext }) {
   void state;
   const geometry = loginCardGeometry(context.screen);
   const { layout, adaptive } = geometry;
   const metrics = adaptive ? layout : legacyLoginButtonMetrics;
   return (
-    <LoginSurface
-      title={S.current.buttonLoginForPhonePage}
-      parts={LOGIN_CARD_PARTS}
-      card={(drawn) => (
-        <LoginCardArea geometry={geometry} testId="login-card">
-          <div style={{ height: adaptive ? layout.cardTopPadding : 82 }} />
-          {drawn >= 2 && <LoginButton {...metrics} />}
-          <div style={{ height: adaptive ? layout.cardBottomGap : 35 }} />
-        </LoginCardArea>
-      )}
-    />
+    <div className="login-surface">
+      <h1 className="login-visually-hidden">{S.current.buttonLoginForPhonePage}</h1>
+      <LoginCardArea geometry={geometry} testId="login-card">
+        <div style={{ height: adaptive ? layout.cardTopPadding : 82 }} />
+        <LoginButton {...metrics} />
+        <div style={{ height: adaptive ? layout.cardBottomGap : 35 }} />
+      </LoginCardArea>
+    </div>
   );
 }
 

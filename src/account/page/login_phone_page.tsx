@@ -14,11 +14,7 @@ import { AgreementWidget } from '../widget/agreement_widget';
 import { LoginCardArea } from './login_page';
 import { loginCardGeometry } from './login_page_state';
 import { CODE_MAX_LENGTH, LoginPhonePageState, PHONE_MAX_LENGTH } from './login_phone_state';
-import { LoginSurface } from './login_surface';
 import './login_page.css';
-
-/** The card's parts, built one per frame: the card with the phone field, the code row, the login button, the agreement line. */
-const PHONE_CARD_PARTS = 4;
 
 function LoginPhoneView({ state, context }: { state: LoginPhonePageState; context: EngineContext }) {
   const s = S.current;
@@ -33,88 +29,79 @@ function LoginPhoneView({ state, context }: { state: LoginPhonePageState; contex
   const codeField = useLimitedText(state.code, CODE_MAX_LENGTH, (t) => state.setCode(t));
   const labelStyle = { color: cssColor(UserConfig.getPrivacyColor()), fontSize: scaledFontSize(16) };
   return (
-    <LoginSurface
-      title={s.buttonPhone}
-      parts={PHONE_CARD_PARTS}
-      card={(drawn) => (
-        <LoginCardArea geometry={geometry} testId="login-phone-card">
-          <form
-            className="login-form"
-            style={{ padding: `${adaptive ? layout.formTopPadding : 60}px ${side}px 0` }}
-            onSubmit={(e) => {
-              e.preventDefault();
-              state.onLoginButtonClick();
-            }}
-            noValidate
-          >
-            <div className="login-field">
-              <label htmlFor={phoneId} className="login-field__label" style={labelStyle}>
-                {s.inputTipPhone}
-              </label>
-              <input
-                id={phoneId}
-                className="login-field__input"
-                type="tel"
-                inputMode="tel"
-                autoComplete="tel-national"
-                {...phoneField}
-                style={{ fontSize: scaledFontSize(16) }}
-                data-testid="login-phone-input"
-              />
-            </div>
-            {drawn >= 2 && (
-              <div className="login-field" style={{ padding: `${fieldGap}px 0` }}>
-                <label htmlFor={codeId} className="login-field__label" style={labelStyle}>
-                  {s.inputTipSMS}
-                </label>
-                <input
-                  id={codeId}
-                  className="login-field__input"
-                  type="text"
-                  inputMode="numeric"
-                  autoComplete="one-time-code"
-                  {...codeField}
-                  onFocus={() => state.onCodeFieldFocus()}
-                  onBlur={() => state.onCodeFieldFocus()}
-                  style={{ fontSize: scaledFontSize(16), paddingRight: 90 }}
-                  data-testid="login-code-input"
-                />
-                <button
-                  type="button"
-                  className="login-field__send"
-                  style={{ color: brand.toCss(), fontSize: scaledFontSize(12), bottom: fieldGap + 6 }}
-                  onClick={() => state.onSendTap()}
-                  aria-live="polite"
-                  data-testid="login-send-code"
-                >
-                  {state.sendLabel}
-                </button>
-              </div>
-            )}
-            <div style={{ height: adaptive ? layout.formButtonTopPadding : 10 }} />
-            {drawn >= 3 && (
-              <BasicConfirmButton
-                color={brand}
-                onPressed={() => state.onLoginButtonClick()}
-                text={s.buttonLoginForPhonePage}
-                radius={40}
-                horizontalPadding={0}
-                topPadding={adaptive ? layout.buttonVerticalPadding : 10}
-                textPadding={adaptive ? layout.buttonTextPadding : 10}
-                testId="login-phone-submit"
-              />
-            )}
-            {drawn >= 4 && (
-              <AgreementWidget
-                controller={state.agreementAccepted}
-                padding={adaptive ? layout.agreementPadding : undefined}
-                textScale={adaptive ? layout.agreementTextScale : 1}
-              />
-            )}
-          </form>
-        </LoginCardArea>
-      )}
-    />
+    <div className="login-surface">
+      <h1 className="login-visually-hidden">{s.buttonPhone}</h1>
+      <LoginCardArea geometry={geometry} testId="login-phone-card">
+        <form
+          className="login-form"
+          style={{ padding: `${adaptive ? layout.formTopPadding : 60}px ${side}px 0` }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            state.onLoginButtonClick();
+          }}
+          noValidate
+        >
+          <div className="login-field">
+            <label htmlFor={phoneId} className="login-field__label" style={labelStyle}>
+              {s.inputTipPhone}
+            </label>
+            <input
+              id={phoneId}
+              className="login-field__input"
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel-national"
+              {...phoneField}
+              style={{ fontSize: scaledFontSize(16) }}
+              data-testid="login-phone-input"
+            />
+          </div>
+          <div className="login-field" style={{ padding: `${fieldGap}px 0` }}>
+            <label htmlFor={codeId} className="login-field__label" style={labelStyle}>
+              {s.inputTipSMS}
+            </label>
+            <input
+              id={codeId}
+              className="login-field__input"
+              type="text"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              {...codeField}
+              onFocus={() => state.onCodeFieldFocus()}
+              onBlur={() => state.onCodeFieldFocus()}
+              style={{ fontSize: scaledFontSize(16), paddingRight: 90 }}
+              data-testid="login-code-input"
+            />
+            <button
+              type="button"
+              className="login-field__send"
+              style={{ color: brand.toCss(), fontSize: scaledFontSize(12), bottom: fieldGap + 6 }}
+              onClick={() => state.onSendTap()}
+              aria-live="polite"
+              data-testid="login-send-code"
+            >
+              {state.sendLabel}
+            </button>
+          </div>
+          <div style={{ height: adaptive ? layout.formButtonTopPadding : 10 }} />
+          <BasicConfirmButton
+            color={brand}
+            onPressed={() => state.onLoginButtonClick()}
+            text={s.buttonLoginForPhonePage}
+            radius={40}
+            horizontalPadding={0}
+            topPadding={adaptive ? layout.buttonVerticalPadding : 10}
+            textPadding={adaptive ? layout.buttonTextPadding : 10}
+            testId="login-phone-submit"
+          />
+          <AgreementWidget
+            controller={state.agreementAccepted}
+            padding={adaptive ? layout.agreementPadding : undefined}
+            textScale={adaptive ? layout.agreementTextScale : 1}
+          />
+        </form>
+      </LoginCardArea>
+    </div>
   );
 }
 

@@ -1,9 +1,9 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useFitFontSize } from '../../business/widget/fit_text';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { samePropsOneLevel } from '../../engine/widget/same_props';
+import { useAfterFirstFrame } from '../../engine/widget/built_in_parts';
 import {
   LanguageSettingOptionKind,
   type LanguageSettingActions,
@@ -153,54 +153,61 @@ const LanguageOptionIcon = memo(function LanguageOptionIcon({
       {icon}
     </span>
   );
-}, samePropsOneLevel);
-const OptionLabel = memo(SettingSkinFitText, samePropsOneLevel);
-const SelectionMark = memo(LanguageSelectionMark, samePropsOneLevel);
+});
+const OptionLabel = memo(SettingSkinFitText);
+const SelectionMark = memo(LanguageSelectionMark);
 
-// Drawn again only when its option, its texts or the layout change: the
-// page's other redraws (its settings read back after the server's answer)
-// leave the cards alone.
+/** The look of an option's name, made once per layout so that the name's view sees the same style from one drawing to the next. */
+function optionLabelStyle(layout: TallybeeSettingSubpageLayout): CSSProperties {
+  return { color: '#3E1D02', fontWeight: 900, fontSize: layout.cardTitleSize, lineHeight: 1.2 };
+}
+
+// Drawn again only when its option's fields, its texts or the layout change:
+// the page's other redraws (its settings read back after the server's
+// answer, which build the options anew) leave the cards alone. The option
+// comes in as its fields, the layout and the name's style as records made
+// once per layout input, so the plain comparison of props sees them equal.
 const LanguageSettingCard = memo(function LanguageSettingCard({
-  option,
+  preferenceKey,
+  kind,
+  label,
+  selected,
   subtitle,
   selectedText,
   layout,
+  labelStyle,
   actions,
-}: {
-  option: LanguageSettingOptionViewModel;
+}: LanguageSettingOptionViewModel & {
   subtitle: string;
   /** "Selected" in the current language, which the selected card is read out with. */
   selectedText: string;
   layout: TallybeeSettingSubpageLayout;
+  labelStyle: CSSProperties;
   actions: LanguageSettingActions;
 }) {
   const gap = layout.isLandscape ? 2 : 4;
   return (
     <SelectableSkinCard
       layout={layout}
-      selected={option.selected}
-      label={selectableCardLabel(option.label, subtitle, option.selected, selectedText)}
+      selected={selected}
+      label={selectableCardLabel(label, subtitle, selected, selectedText)}
       minHeight={layout.languageRowHeight}
-      testId={`setting-language-option-${option.preferenceKey}`}
+      testId={`setting-language-option-${preferenceKey}`}
       onPick={() => {
         // The selection moves when the page has stored the choice; a failure leaves it where it was.
-        actions.onLocaleSelected(option.preferenceKey).catch((e: unknown) => log(`TallybeeLanguagePanel: switch failed: ${String(e)}`));
+        actions.onLocaleSelected(preferenceKey).catch((e: unknown) => log(`TallybeeLanguagePanel: switch failed: ${String(e)}`));
       }}
     >
-      <LanguageOptionIcon kind={option.kind} preferenceKey={option.preferenceKey} layout={layout} />
+      <LanguageOptionIcon kind={kind} preferenceKey={preferenceKey} layout={layout} />
       {/* The gaps are margins, not boxes of their own: eighteen cards, three boxes fewer each to style and lay out. */}
       <span className="tlb-pref-text" style={{ marginInlineStart: layout.iconGap, marginInlineEnd: layout.isLandscape ? 6 : 10 }}>
-        <OptionLabel
-          text={option.label}
-          align="start"
-          style={{ color: '#3E1D02', fontWeight: 900, fontSize: layout.cardTitleSize, lineHeight: 1.2 }}
-        />
+        <OptionLabel text={label} align="start" style={labelStyle} />
         <LanguageOptionSubtitle text={subtitle} size={layout.smallSubtitleSize} gap={gap} />
       </span>
-      <SelectionMark selected={option.selected} layout={layout} />
+      <SelectionMark selected={selected} layout={layout} />
     </SelectableSkinCard>
   );
-}, samePropsOneLevel);
+});
 
 /** The subtitle on one line: a longer one shrinks (to three quarters) before it is cut. */
 function LanguageOptionSubtitle({ text, size, gap }: { text: string; size: number; gap: number }) {
@@ -213,13 +220,6 @@ function LanguageOptionSubtitle({ text, size, gap }: { text: string; size: numbe
   );
 }
 
-/**
- * The names in seventeen scripts are costly to lay out the first time: one
- * card with the panel's first frame, then two a task, the panel shown once
- * the seven a phone shows first are in.
- */
-const CARD_STAGING = { first: 1, perTask: 2, shownAt: 7 } as const;
-
 export function LanguageSettingPanelContent(props: {
   context: EngineContext;
   isLandscape: boolean;
@@ -227,24 +227,43 @@ export function LanguageSettingPanelContent(props: {
   viewModel: LanguageSettingViewModel;
   actions: LanguageSettingActions;
 }) {
-  const layout = TallybeeSettingSubpageLayout.resolve(props.context.screen, props.isLandscape, props.size);
-  const options = props.viewModel.options;
+  const { width: screenWidth, height: screenHeight } = props.context.screen;
+  const { width, height } = props.size;
+  const layout = useMemo(
+    () => TallybeeSettingSubpageLayout.resolve({ width: screenWidth, height: screenHeight }, props.isLandscape, { width, height }),
+    [screenWidth, screenHeight, props.isLandscape, width, height],
+  );
+  const labelStyle = useMemo(() => optionLabelStyle(layout), [layout]);
+  // Eighteen names in seventeen scripts are too much to build and lay out in
+  // one frame on a slow phone: the cards the panel's content box can show are
+  // drawn in its first frame, the ones below them, out of sight, in the task
+  // after it. Nothing is held back from view. The content box is at most
+  // 0.835 of the panel's height (its margins take 0.165 in portrait, more in
+  // landscape), so the count never falls short of what shows.
+  const onScreen = Math.ceil((props.size.height * 0.835 - layout.topSpacing) / (layout.languageRowHeight + layout.cardGap));
+  const below = useAfterFirstFrame(true, true);
+  const all = props.viewModel.options;
+  const options = below ? all : all.slice(0, onScreen);
   const selectedText = languageSelectedText();
   return (
-    <SettingSubpageContentFrame layout={layout} gap={layout.cardGap} testId="setting-language-panel" staging={CARD_STAGING}>
+    <SettingSubpageContentFrame layout={layout} gap={layout.cardGap} testId="setting-language-panel">
       {options.length === 0 ? (
         <span style={{ width: 0, height: 0 }} />
       ) : (
         options.map((o) => (
-            <LanguageSettingCard
-              key={o.preferenceKey}
-              option={o}
-              subtitle={languageOptionSubtitle(o.kind)}
-              selectedText={selectedText}
-              layout={layout}
-              actions={props.actions}
-            />
-          ))
+          <LanguageSettingCard
+            key={o.preferenceKey}
+            preferenceKey={o.preferenceKey}
+            kind={o.kind}
+            label={o.label}
+            selected={o.selected}
+            subtitle={languageOptionSubtitle(o.kind)}
+            selectedText={selectedText}
+            layout={layout}
+            labelStyle={labelStyle}
+            actions={props.actions}
+          />
+        ))
       )}
     </SettingSubpageContentFrame>
   );

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { detachedEngineContext } from '../../engine/page/engine_context';
 import { renderForTests } from '../../engine/widget/render_for_tests';
@@ -29,21 +28,25 @@ const none = () => {};
 const actions = { onEditNickname: none, onCopyUserId: none, onPrimaryAction: none, onResetUserId: none, onDeleteAccount: none, onReport: none };
 
 describe('the personal panel', () => {
-  it('builds its header and card first, its action and footer in the task after, the panel hidden until both are in', async () => {
+  it.each([
+    [{ showResetUserId: false, showReportEntry: false }, ['Delete account']],
+    [{ showResetUserId: true, showReportEntry: true }, ['Reset ID', 'Delete account', 'Report']],
+    [{ showResetUserId: false, showReportEntry: true }, ['Delete account', 'Report']],
+  ])('shows its header, card, action and footer (%o) in its first drawing, top to bottom, nothing hidden', (flags, footer) => {
     view = renderForTests(
       <UserModelScope model={new UserModel()}>
-        <div className="tlb-skin-panel" data-testid="panel">
-          <PersonalSettingPanelContent context={detachedEngineContext()} isLandscape={false} size={{ width: 360, height: 700 }} viewModel={viewModel} actions={actions} />
+        <div className="tlb-skin-panel">
+          <PersonalSettingPanelContent context={detachedEngineContext()} isLandscape={false} size={{ width: 360, height: 700 }} viewModel={{ ...viewModel, ...flags }} actions={actions} />
         </div>
       </UserModelScope>,
     );
-    const state = () => {
-      const c = view!.container;
-      const parts = ['setting-personal-name', 'setting-personal-card', 'setting-personal-primary', 'setting-personal-delete-account'].filter((id) => c.querySelector(`[data-testid="${id}"]`));
-      return [parts, c.querySelector<HTMLElement>('[data-testid="panel"]')!.style.visibility === 'hidden' ? 'hidden' : 'shown'];
-    };
-    expect(state()).toEqual([['setting-personal-name', 'setting-personal-card'], 'hidden']);
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
-    expect(state()).toEqual([['setting-personal-name', 'setting-personal-card', 'setting-personal-primary', 'setting-personal-delete-account'], 'shown']);
+    const c = view.container;
+    const ids = ['setting-personal-name', 'setting-personal-card', 'setting-personal-primary', 'setting-personal-delete-account'];
+    const parts = ids.map((id) => c.querySelector(`[data-testid="${id}"]`));
+    expect(parts.every((p) => p !== null)).toBe(true);
+    for (let i = 1; i < parts.length; i++) expect(parts[i - 1]!.compareDocumentPosition(parts[i]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect([...c.querySelectorAll('.tlb-personal-footer__link')].map((l) => l.textContent)).toEqual(footer);
+    const hidden = [...c.querySelectorAll<HTMLElement>('*')].filter((el) => el.style.visibility === 'hidden' || el.style.opacity === '0' || el.hidden);
+    expect(hidden).toEqual([]);
   });
 });

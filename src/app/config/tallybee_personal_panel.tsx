@@ -1,5 +1,4 @@
-import { Fragment, useRef, useState } from 'react';
-import { useDrawnCount } from '../../engine/widget/laid_out_size';
+import { Fragment, useState } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
 import {
@@ -13,7 +12,7 @@ import { useLongPress } from '../../setting/widget/long_press';
 import { TallybeePersonalSettingLayout } from './tallybee_personal_panel_layout';
 import { buildTallybeeSettingSubpage } from './tallybee_setting_frame';
 import type { Size } from './tallybee_setting_layouts';
-import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol, useSkinPanelHiddenUntil, type SettingSkinSymbolName } from './tallybee_setting_pieces';
+import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol, type SettingSkinSymbolName } from './tallybee_setting_pieces';
 import { appLocalizedMessage } from './tallybee_setting_texts';
 import type { SettingPanelProps } from '../../setting/visual/setting_visual_profile';
 import './tallybee_personal_panel.css';
@@ -164,17 +163,11 @@ function PersonalSettingFooter({ viewModel, actions }: { viewModel: PersonalSett
 
 export function PersonalSettingPanelContent(props: { context: EngineContext; isLandscape: boolean; size: Size; viewModel: PersonalSettingViewModel; actions: PersonalSettingActions }) {
   const { viewModel, actions, size } = props;
-  // The header and the card are built and laid out with the panel's first
-  // frame, the action and the footer in the task after; the panel stays
-  // hidden until both parts are in.
-  const whole = useDrawnCount(2, 1) >= 2;
-  const own = useRef<HTMLDivElement>(null);
-  useSkinPanelHiddenUntil(own, whole);
   const layout = TallybeePersonalSettingLayout.resolve(props.context.screen, props.isLandscape, size);
   const columnWidth = Math.min(size.width, layout.contentMaxWidth ?? Number.POSITIVE_INFINITY);
   const rowWidth = Math.max(0, columnWidth - 2 * layout.horizontalInset);
   return (
-    <div ref={own} className="tlb-personal" data-testid="setting-personal-panel" data-device-class={layout.deviceClass}>
+    <div className="tlb-personal" data-testid="setting-personal-panel" data-device-class={layout.deviceClass}>
       {layout.topGap > 0 && <div style={{ height: layout.topGap, flex: 'none' }} />}
       <header className="tlb-personal__header">
         <PersonalSettingAvatar picture={viewModel.avatarUrl} layout={layout} />
@@ -197,16 +190,12 @@ export function PersonalSettingPanelContent(props: { context: EngineContext; isL
           <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.horizontalInset}>
             <PersonalSettingGroupCard rows={viewModel.rows} actions={actions} layout={layout} rowWidth={rowWidth} />
           </SettingHomeInset>
-          {whole && (
-            <>
-              <div style={{ height: layout.cardActionGap }} />
-              <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.horizontalInset}>
-                <PersonalSettingPrimaryAction label={viewModel.primaryActionLabel} onTap={actions.onPrimaryAction} layout={layout} />
-              </SettingHomeInset>
-              <div style={{ height: layout.footerGap }} />
-              <PersonalSettingFooter viewModel={viewModel} actions={actions} />
-            </>
-          )}
+          <div style={{ height: layout.cardActionGap }} />
+          <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.horizontalInset}>
+            <PersonalSettingPrimaryAction label={viewModel.primaryActionLabel} onTap={actions.onPrimaryAction} layout={layout} />
+          </SettingHomeInset>
+          <div style={{ height: layout.footerGap }} />
+          <PersonalSettingFooter viewModel={viewModel} actions={actions} />
         </div>
       </div>
     </div>

@@ -18,10 +18,6 @@ import { semanticLabelForSoundRow, SoundSettingPanelContent } from './tallybee_s
 const context = detachedEngineContext();
 const size = { width: 360, height: 700 };
 let view: ReturnType<typeof renderForTests> | null = null;
-/** The panels build their cards a few a task: the tasks that draw them all. */
-async function drawAll(): Promise<void> {
-  for (let i = 0; i < 4; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
-}
 afterEach(() => {
   view?.unmount();
   view = null;
@@ -39,7 +35,6 @@ describe('the sound panel', () => {
   it('shows one card per row in order; a tap asks for the other state and the switch waits for the page', async () => {
     const onSwitchChanged = vi.fn(async () => {});
     view = renderForTests(<SoundSettingPanelContent context={context} isLandscape={false} size={size} viewModel={rows([false, true, false])} actions={{ onSwitchChanged }} />);
-    await drawAll();
     const cards = [...view.container.querySelectorAll<HTMLElement>('[data-testid^="setting-sound-row-"]')];
     expect(cards.map((c) => c.dataset.testid)).toEqual(['setting-sound-row-sound_1', 'setting-sound-row-sound_3', 'setting-sound-row-sound_4']);
     expect(cards.map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
@@ -62,14 +57,11 @@ describe('the language panel', () => {
     return new LanguagePageState('', new UserModel())._buildLanguageViewModel();
   }
 
-  it('lists the 18 options with image icons, the English flag and the generated badges by short label, one at once, then two a task', async () => {
+  it('lists the 18 options with image icons, the English flag and the generated badges by short label', async () => {
     const onLocaleSelected = vi.fn(async () => {});
     view = renderForTests(<LanguageSettingPanelContent context={context} isLandscape={false} size={size} viewModel={appViewModel()} actions={{ onLocaleSelected }} />);
-    const count = () => view!.container.querySelectorAll('[data-testid^="setting-language-option-"]').length;
-    expect(count()).toBe(1);
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
-    expect(count()).toBe(3);
-    for (let i = 0; i < 8; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
+    // The cards out of sight below the first screen follow in the task after the first frame.
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
     const cards = [...view.container.querySelectorAll<HTMLElement>('[data-testid^="setting-language-option-"]')];
     expect(cards).toHaveLength(18);
     expect(cards.slice(0, 3).map((c) => c.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual(['image', 'image', 'image']);
@@ -104,7 +96,6 @@ describe('the week-start panel', () => {
       ],
     };
     view = renderForTests(<CalendarSettingPanelContent context={context} isLandscape={false} size={size} viewModel={vm} actions={{ onStartDayChanged }} />);
-    await drawAll();
     expect(byTestId(view.container, 'setting-calendar-intro')?.textContent).toBe('Start of the weekWhat is the first day of your week?');
     const [sunday, monday] = allByTestId(view.container, 'setting-calendar-option-sunday').concat(allByTestId(view.container, 'setting-calendar-option-monday'));
     expect([sunday!.textContent, monday!.textContent]).toEqual(['SunSundayWeek starts on Sunday', 'MonMondayWeek starts on Monday']);

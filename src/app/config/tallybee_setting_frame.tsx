@@ -1,5 +1,5 @@
-import { Children, useCallback, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
-import { useDrawnCount, useLaidOutSize } from '../../engine/widget/laid_out_size';
+import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useSizeBeforePaint } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
 import type { WebViewShellViewModel } from '../../engine/page/webview_page_state';
@@ -16,7 +16,7 @@ import {
   type Size,
   type TallybeeSettingSubpageLayout,
 } from './tallybee_setting_layouts';
-import { SettingHomeInset, SettingSkinFitText, useSkinPanelHiddenUntil } from './tallybee_setting_pieces';
+import { SettingHomeInset, SettingSkinFitText } from './tallybee_setting_pieces';
 import './tallybee_setting_skin.css';
 
 /**
@@ -87,8 +87,10 @@ export function KeyboardStableSettingSubpage({ builder, testId }: { builder: Set
   const box = useRef<HTMLDivElement>(null);
   const memory = useRef<KeyboardStableSize | null>(null);
   if (memory.current === null) memory.current = new KeyboardStableSize();
-  // The panel's content is built in the task after its frame is first drawn; a covered page keeps it.
-  const measured = useLaidOutSize(box);
+  // The size as the page's layout gives it, read by the size observer before
+  // the paint: the panel and its content are drawn in the page's first frame.
+  // A covered page (no size) keeps the size it had, and so its content.
+  const measured = useSizeBeforePaint(box);
 
   let panel: ReactNode = null;
   if (measured && measured.width > 0 && measured.height > 0) {
@@ -139,14 +141,6 @@ export interface SettingSubpageContentFrameProps {
   /** Scroll even when the content fits. */
   alwaysScrollable?: boolean;
   testId?: string;
-  /**
-   * How the cards are drawn on the first opening: `first` in the panel's
-   * first frame (`perTask` when not given), then `perTask` a task (1 when
-   * not given); the panel is
-   * hidden until the first `shownAt` are in (all when not given), the others
-   * follow a few a task, shown as they come.
-   */
-  staging?: { readonly first?: number; readonly perTask?: number; readonly shownAt?: number };
 }
 
 function blurFocusedField(root: HTMLElement | null): void {
@@ -169,15 +163,6 @@ export function SettingSubpageContentFrame(props: SettingSubpageContentFrameProp
     else if (r) (r as { current: HTMLDivElement | null }).current = el;
   };
   const dismiss = keyboardDismissBehavior === 'onDrag' ? () => blurFocusedField(own.current) : undefined;
-  // A card's texts in their scripts and its pictures cost a layout the first
-  // time: the cards are built and laid out a few a task instead of all in the
-  // panel's first frame, the panel (its picture too) hidden until what it
-  // shows first is in, so it is never seen half built.
-  const cards = Children.toArray(props.children);
-  const perTask = Math.max(1, props.staging?.perTask ?? 1);
-  const drawn = useDrawnCount(cards.length, perTask, Math.max(1, props.staging?.first ?? perTask));
-  const firstScreenIn = drawn >= Math.min(props.staging?.shownAt ?? cards.length, cards.length);
-  useSkinPanelHiddenUntil(own, firstScreenIn);
   return (
     <div className="tlb-skin-frame" data-testid={props.testId}>
       <div
@@ -198,7 +183,7 @@ export function SettingSubpageContentFrame(props: SettingSubpageContentFrameProp
             gap,
           }}
         >
-          {drawn >= cards.length ? cards : cards.slice(0, drawn)}
+          {props.children}
         </div>
       </div>
     </div>

@@ -20,48 +20,48 @@ const section = (title: string, rows: string[]): SettingHomeSectionViewModel => 
 });
 
 describe('the settings home panel', () => {
-  it('draws the first section at once, then the second, the third, the review card and its description, each in a task of its own (the panel hidden until the first two are in, the card until its description is)', async () => {
+  it('shows every section, its rows and then the review card with its description in its first drawing, nothing hidden; a blank title gets no badge', () => {
     const vm: SettingHomeViewModel = {
-      sections: [section('Profile', ['a', 'b']), section('General', ['c', 'd', 'e']), section('Support Us', ['f', 'g', 'h'])],
+      sections: [section('Profile', ['a', 'b']), section('General', ['c', 'd', 'e']), section('   ', ['f', 'g', 'h'])],
       reviewCards: [{ onTap: async () => {} }],
     };
     const layout = TallybeeSettingHomeLayout.resolve(context.screen, { width: 390, height: 780 }, 1);
     view = renderForTests(
-      <div className="tlb-skin-panel" data-testid="panel">
+      <div className="tlb-skin-panel">
         <SettingHomePanelContent context={context} viewModel={vm} layout={layout} textScale={1} />
       </div>,
     );
-    const panel = () => (view!.container.querySelector<HTMLElement>('[data-testid="panel"]')!.style.visibility === 'hidden' ? 'hidden' : 'shown');
-    const sections = () => [...view!.container.querySelectorAll('section')].map((s) => s.getAttribute('aria-label'));
-    const review = () => {
-      const card = view!.container.querySelector<HTMLElement>('[data-testid="setting-review-card"]');
-      if (!card) return 'none';
-      const described = card.querySelector('.tlb-home-skin__review-description') !== null;
-      return `${described ? 'described' : 'no description'}, ${card.style.visibility === 'hidden' ? 'hidden' : 'shown'}`;
-    };
-    const task = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-    expect([sections(), panel()]).toEqual([['Profile'], 'hidden']);
-    await task();
-    expect([sections(), panel()]).toEqual([['Profile', 'General'], 'shown']);
-    expect(review()).toBe('none');
-    await task();
-    expect([sections(), panel()]).toEqual([['Profile', 'General', 'Support Us'], 'shown']);
-    expect(review()).toBe('none');
-    await task();
-    expect(review()).toBe('no description, hidden');
-    await task();
-    expect(review()).toBe('described, shown');
-    for (let i = 0; i < 3; i++) await task();
-    expect([review(), panel()]).toEqual(['described, shown', 'shown']);
+    const root = view.container;
+    const drawn = [...root.querySelectorAll('section')].map((s) => ({
+      badge: s.querySelector('h2')?.textContent ?? null,
+      rows: [...s.querySelectorAll('[data-testid^="setting-row-"]')].map((r) => r.getAttribute('data-testid')!.slice('setting-row-'.length)),
+    }));
+    expect(drawn).toEqual([
+      { badge: 'Profile', rows: ['a', 'b'] },
+      { badge: 'General', rows: ['c', 'd', 'e'] },
+      { badge: null, rows: ['f', 'g', 'h'] },
+    ]);
+    const review = root.querySelector<HTMLElement>('[data-testid="setting-review-card"]')!;
+    // The card stands after the last section.
+    expect(root.querySelectorAll('section')[2].compareDocumentPosition(review) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(review.querySelector('.tlb-home-skin__review-description')?.textContent).not.toBe('');
+    const hidden = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.style.visibility === 'hidden' || el.style.opacity === '0' || el.hidden);
+    expect(hidden).toEqual([]);
   });
 
-  it('shows a panel of one section as soon as that section is in', async () => {
-    const layout = TallybeeSettingHomeLayout.resolve(context.screen, { width: 390, height: 780 }, 1);
-    view = renderForTests(
-      <div className="tlb-skin-panel" data-testid="panel">
-        <SettingHomePanelContent context={context} viewModel={{ sections: [section('Profile', ['a'])], reviewCards: [] }} layout={layout} textScale={1} />
-      </div>,
-    );
-    expect(view.container.querySelector<HTMLElement>('[data-testid="panel"]')!.style.visibility).toBe('');
+  it('builds a review card that the sections push out of sight (phone landscape) in the task after the first frame, shown as it comes', async () => {
+    const vm: SettingHomeViewModel = {
+      sections: [section('Profile', ['a', 'b']), section('General', ['c', 'd', 'e']), section('Support Us', ['f', 'g', 'h'])],
+      reviewCards: [{ onTap: async () => {} }],
+    };
+    const landscape = { ...context.screen, width: 844, height: 390 };
+    const layout = TallybeeSettingHomeLayout.resolve(landscape, { width: 844, height: 360 }, 1);
+    view = renderForTests(<SettingHomePanelContent context={context} viewModel={vm} layout={layout} textScale={1} />);
+    const card = () => view!.container.querySelector<HTMLElement>('[data-testid="setting-review-card"]');
+    expect(view.container.querySelectorAll('section')).toHaveLength(3);
+    expect(card()).toBeNull();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(card()?.style.visibility).toBe('');
+    expect(card()!.querySelector('.tlb-home-skin__review-description')).not.toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 import { Fragment, useRef, useState, type CSSProperties } from 'react';
-import { useDrawnCount, useLaidOutSize, useSizeBeforePaint } from '../../engine/widget/laid_out_size';
+import { useSizeBeforePaint } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { assetUrl } from '../../engine/widget/asset_url';
+import { useAfterFirstFrame } from '../../engine/widget/built_in_parts';
 import { S as AppS } from '../../l10n/app/s';
 import { TallybeeShareUtil } from '../../setting/util/tallybee_share_util';
 import type {
@@ -14,7 +15,7 @@ import type {
 } from '../../setting/visual/setting_home_view_model';
 import { AppCurrentLocale } from '../app_current_locale';
 import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage, type Size } from './tallybee_setting_layouts';
-import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol, useSkinPanelHiddenUntil } from './tallybee_setting_pieces';
+import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
 import { useFitFontSize } from '../../business/widget/fit_text';
 import { estimateTextDirection, hardWrapText } from './tallybee_setting_text_wrap';
 import './tallybee_setting_home_panel.css';
@@ -58,8 +59,10 @@ export function isShareSettingRow(row: SettingHomeRowViewModel): boolean {
 /** The body of the settings home: measures its space and resolves the layout on every layout pass. */
 export function TallybeeSettingHomePanel({ context, viewModel }: { context: EngineContext; viewModel: SettingHomeViewModel }) {
   const box = useRef<HTMLDivElement>(null);
-  // The rows are built in the task after the panel's frame is first drawn; a covered page keeps them.
-  const size = useLaidOutSize(box);
+  // Read by the size observer after the page's layout and before its paint:
+  // the panel is drawn whole in the page's first frame. A covered page (no
+  // size) keeps the size it had, and so its rows.
+  const size = useSizeBeforePaint(box);
   const textScale = browserTextScale();
   const layout = size && size.width > 0 && size.height > 0 ? TallybeeSettingHomeLayout.resolve(context.screen, size, textScale) : null;
   return (
@@ -83,9 +86,6 @@ export function TallybeeSettingHomePanel({ context, viewModel }: { context: Engi
   );
 }
 
-/** The sections a phone shows first: the panel stays hidden until they are all in. */
-const SECTIONS_FIRST_SCREEN = 2;
-
 export function SettingHomePanelContent({
   context,
   viewModel,
@@ -97,23 +97,16 @@ export function SettingHomePanelContent({
   layout: TallybeeSettingHomeLayout;
   textScale: number;
 }) {
-  // One section is built, laid out and has its texts fitted per task (its
-  // rows' names in their scripts cost a layout each the first time), then
-  // each review card in two: its pictures, blur, title and action, then its
-  // description (a text of several lines, fitted size by size: in the longer
-  // languages a layout of the card per size tried). The panel stays hidden
-  // until the first screen's sections are all in, and the card until its
-  // description is, so neither is ever seen half built.
-  const sectionCount = viewModel.sections.length;
-  const drawn = useDrawnCount(sectionCount + viewModel.reviewCards.length * 2, 1);
-  const sections = viewModel.sections.slice(0, drawn);
-  const reviewParts = Math.max(0, drawn - sectionCount);
-  const reviewCards = viewModel.reviewCards.slice(0, Math.ceil(reviewParts / 2));
-  const scroll = useRef<HTMLDivElement>(null);
-  const firstScreenIn = drawn >= Math.min(SECTIONS_FIRST_SCREEN, sectionCount);
-  useSkinPanelHiddenUntil(scroll, firstScreenIn);
+  // The review card is the costliest block to build (its pictures, blur and
+  // fitted texts). Where the sections alone already fill the panel's content
+  // box (their rows and badges are at least this high), the card stands out
+  // of sight below them: it is built in the task after the panel's first
+  // frame instead of lengthening it. Where it may show, it comes with the rest.
+  const reviewBelow = sectionsHeightAtLeast(viewModel, layout) >= layout.panelSize.height - layout.panelPadding.top - layout.panelPadding.bottom;
+  const later = useAfterFirstFrame(reviewBelow, true);
+  const reviewCards = !reviewBelow || later ? viewModel.reviewCards : [];
   return (
-    <div ref={scroll} className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
+    <div className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
       <div
         className="tlb-home-skin__column"
         style={{
@@ -124,7 +117,7 @@ export function SettingHomePanelContent({
           ['--tlb-home-icon-gap' as string]: `${layout.iconTitleGap}px`,
         }}
       >
-        {sections.map((section, i) => (
+        {viewModel.sections.map((section, i) => (
           <div key={`s${i}`} style={{ marginBottom: layout.sectionGap }}>
             <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
               <SettingHomeSection context={context} section={section} layout={layout} textScale={textScale} />
@@ -134,13 +127,23 @@ export function SettingHomePanelContent({
         {reviewCards.map((review, i) => (
           <div key={`r${i}`} style={{ marginBottom: layout.sectionGap }}>
             <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
-              <SettingHomeReviewCard review={review} layout={layout} described={reviewParts >= (i + 1) * 2} />
+              <SettingHomeReviewCard review={review} layout={layout} />
             </SettingHomeInset>
           </div>
         ))}
       </div>
     </div>
   );
+}
+
+/** The least height the sections take in the column: badges, rows, dividers and gaps (a row is never lower than its height). */
+function sectionsHeightAtLeast(viewModel: SettingHomeViewModel, layout: TallybeeSettingHomeLayout): number {
+  let h = 0;
+  for (const section of viewModel.sections) {
+    if (section.title.trim() !== '') h += layout.badgeHeight + layout.badgeGap;
+    h += section.rows.length * layout.rowHeight + Math.max(0, section.rows.length - 1) + layout.groupCardBottomInset + layout.sectionGap;
+  }
+  return h;
 }
 
 // ---- section ------------------------------------------------------------------------------------
@@ -325,7 +328,7 @@ function SettingHomeRowEndText({ text, fontSize: preferred }: { text: string; fo
 
 // ---- review card ---------------------------------------------------------------------------------
 
-function SettingHomeReviewCard({ review, layout, described = true }: { review: SettingHomeReviewViewModel; layout: TallybeeSettingHomeLayout; described?: boolean }) {
+function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewViewModel; layout: TallybeeSettingHomeLayout }) {
   const s = AppS.current;
   const title = s.settingReviewHeroTitle;
   const description = s.settingReviewHeroDescription;
@@ -344,7 +347,7 @@ function SettingHomeReviewCard({ review, layout, described = true }: { review: S
       className="tlb-home-skin__review"
       data-testid="setting-review-card"
       aria-label={`${title} ${description} ${action}`}
-      style={{ minHeight: layout.reviewHeight, borderRadius: layout.reviewRadius, visibility: described ? undefined : 'hidden' }}
+      style={{ minHeight: layout.reviewHeight, borderRadius: layout.reviewRadius }}
       onClick={() => {
         review.onTap().catch((e: unknown) => log(`TallybeeSettingHome: review failed: ${String(e)}`));
       }}
@@ -396,7 +399,7 @@ function SettingHomeReviewCard({ review, layout, described = true }: { review: S
           />
         </span>
         <span style={{ height: portrait ? 5 : 3, flex: 'none' }} />
-        {described && <SettingHomeReviewDescription text={description} layout={layout} />}
+        <SettingHomeReviewDescription text={description} layout={layout} />
         <SettingHomeReviewActionPill text={action} layout={layout} />
       </span>
     </button>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useScaleDownToFit } from '../../engine/page/title_bar';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { SETTING_CARD_FILL_IMAGE } from './tallybee_setting_layouts';
@@ -227,16 +227,4 @@ export function SettingSkinFitText({
       </span>
     </span>
   );
-}
-
-/**
- * Keeps the skin's panel around `ref` (its picture too; the element itself
- * outside a panel) hidden until `shown`: a panel built a part a task is
- * then seen complete, the page as it stood before it until then.
- */
-export function useSkinPanelHiddenUntil(ref: RefObject<HTMLElement | null>, shown: boolean): void {
-  useLayoutEffect(() => {
-    const panel = ref.current?.closest<HTMLElement>('.tlb-skin-panel') ?? ref.current;
-    if (panel) panel.style.visibility = shown ? '' : 'hidden';
-  }, [ref, shown]);
 }
