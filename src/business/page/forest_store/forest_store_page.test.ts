@@ -155,7 +155,8 @@ describe('ForestStorePageState', () => {
     await state.handleProductPurchaseTap(state.products[0]);
     expect(source.sent[1]).toEqual({ action: 'apply_redemption', item_id: 'a', application: { quantity: 1, application_notes: s.storeRedeemNotes } });
     expect(toasts).toEqual([s.storeRedeemSubmitting, s.storeRedeemSuccess('Reward a')]);
-    expect(refreshes).toEqual([1]);
+    // Once as the store opened, once after the redemption.
+    expect(refreshes).toEqual([1, 1]);
     expect(source.sent.filter((r) => r['action'] === 'get_my_custom_redemption_items')).toHaveLength(2);
   });
 
@@ -167,11 +168,24 @@ describe('ForestStorePageState', () => {
     ['code 200 as text without success', { code: '200' }, s.storeNetworkError],
   ])('shows %s and does not reload', async (_n, reply, toast) => {
     const source = new Source((r) => (r['action'] === 'apply_redemption' ? reply : list([item('a')])));
-    const { state, toasts } = store(source);
+    const { state, toasts, refreshes } = store(source);
     await flush();
     await state.handleProductPurchaseTap(state.products[0]);
     expect(toasts.at(-1)).toBe(toast);
     expect(source.sent.filter((r) => r['action'] === 'get_my_custom_redemption_items')).toHaveLength(1);
+    // The opening's refresh; a shortfall refreshes again, so that the balance shown agrees with the toast.
+    expect(refreshes).toHaveLength('required_points' in reply ? 2 : 1);
+  });
+
+  it('refreshes the balance once as it opens, after its first frame, and not once closed before it', async () => {
+    const opened = store();
+    expect(opened.refreshes).toEqual([]);
+    await flush();
+    expect(opened.refreshes).toEqual([1]);
+    const closed = store();
+    closed.state.dispose();
+    await flush();
+    expect(closed.refreshes).toEqual([]);
   });
 
   it('a product whose redemption runs (asking, then sending) takes no second tap; another product goes ahead', async () => {

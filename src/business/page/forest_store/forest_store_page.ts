@@ -9,6 +9,7 @@ import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
+import { afterFrameInTaskAhead } from '../../../engine/util/task_ahead';
 import type { S } from '../../../l10n/business/s';
 import { RewardIconsConfig } from '../../config/reward_icons_config';
 import { PointsProvider } from '../../data_provider/points_provider';
@@ -90,6 +91,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
   private _errorMessage: string | null = null;
   private _hasTrackedRewardView = false;
   private _isClosing = false;
+  private _cancelBalanceRefresh: (() => void) | null = null;
   private _generation = 0;
   /** One redemption flow (asking, then sending) per product at a time, on the product the child saw. */
   private readonly _taps = new RecordTapGuard<string>();
@@ -141,9 +143,16 @@ export class ForestStorePageState extends DelayedLoadingPage {
   override initState(): void {
     super.initState();
     void this.loadProducts();
+    // The balance may have moved on another device since it was last read.
+    this._cancelBalanceRefresh = afterFrameInTaskAhead(() => {
+      this._cancelBalanceRefresh = null;
+      if (this._live) this._refreshBalance();
+    });
   }
 
   override dispose(): void {
+    this._cancelBalanceRefresh?.();
+    this._cancelBalanceRefresh = null;
     this._isClosing = true;
     this._generation++;
     super.dispose();
@@ -159,6 +168,12 @@ export class ForestStorePageState extends DelayedLoadingPage {
 
   private _dataSource(): IRemoteDataSource {
     return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+  }
+
+  private _refreshBalance(): void {
+    this._points()
+      .refreshPoints()
+      .catch((e: unknown) => log(`ForestStorePage: balance not refreshed: ${String(e)}`));
   }
 
   private _points(): StorePoints {
@@ -334,6 +349,8 @@ export class ForestStorePageState extends DelayedLoadingPage {
         }
         if ('required_points' in map && 'available_points' in map) {
           this._toast(s.storeRedeemInsufficientPoints(map['required_points'], map['available_points']));
+          // The balance shown let the child try: it was stale, and the pill must say what the toast says.
+          this._refreshBalance();
           return;
         }
         const message = typeof map['message'] === 'string' ? map['message'] : typeof map['msg'] === 'string' ? map['msg'] : s.storeRedeemFailed;

@@ -606,6 +606,24 @@ describe('music', () => {
   });
 });
 
+describe('coming back into view', () => {
+  it('reads the balance again each time the page becomes visible, once, and not when it is hidden', async () => {
+    const x = await started();
+    await run(2000);
+    const before = x.points.refreshes;
+    x.doc.setVisibility('hidden');
+    await run(0);
+    expect(x.points.refreshes).toBe(before);
+    x.doc.setVisibility('visible');
+    await run(0);
+    expect(x.points.refreshes).toBe(before + 1);
+    // A page restored from the back-forward cache tells pageshow beside visibilitychange: still one read.
+    x.win.dispatchEvent(new Event('pageshow'));
+    await run(0);
+    expect(x.points.refreshes).toBe(before + 1);
+  });
+});
+
 describe('dispose', () => {
   it('releases every timer, frame, listener and subscription, stops the music and removes the auth listener', async () => {
     const x = await started();

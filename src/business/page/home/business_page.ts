@@ -703,7 +703,11 @@ export class BusinessPageState extends BasePageState {
     const win = this._windowTarget();
     if (doc) {
       this._resources.listen(doc, 'visibilitychange', () => {
-        this.didChangeAppLifecycleState(doc.visibilityState === 'hidden' ? 'hidden' : 'resumed');
+        const visible = doc.visibilityState !== 'hidden';
+        this.didChangeAppLifecycleState(visible ? 'resumed' : 'hidden');
+        // Another device of the family may have moved the balance meanwhile:
+        // every screen that shows it redraws from this one read.
+        if (visible && this.mounted) detach('nut balance refresh', this.points.refreshPoints());
       });
     }
     if (win) {
