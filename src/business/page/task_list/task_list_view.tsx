@@ -150,7 +150,13 @@ function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: Ta
     },
   });
   useLayoutEffect(() => toldViewport.current?.(viewport.current), [width, viewportHeight]);
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, layout.rowGap]);
+  // Rows of another height (the list's width or layout changed): their places are worked out again.
+  const drawnRowSize = useRef(rowHeight + layout.rowGap);
+  useLayoutEffect(() => {
+    if (drawnRowSize.current === rowHeight + layout.rowGap) return;
+    drawnRowSize.current = rowHeight + layout.rowGap;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight, layout.rowGap]);
   return (
     <div className="tlb-task-rows">
       <div className="tlb-task-rows__window" style={{ height: Math.max(0, virtualizer.getTotalSize() - layout.rowGap) }}>
