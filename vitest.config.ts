@@ -21,5 +21,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     testTimeout: 20000,
+    // A library's own React import, too, takes the runtime's aliases.
+    server: { deps: { inline: ['@tanstack/react-virtual'] } },
   },
 });

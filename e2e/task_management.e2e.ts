@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { axeViolations, EXISTING_INSTALL_STORAGE, launchBrowser, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { axeViolations, EXISTING_INSTALL_STORAGE, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
 
 type HookWindow = {
   __tallybeeTestHooks: {
@@ -253,4 +253,85 @@ describe('task management', () => {
     await page.setViewportSize(viewports.phonePortrait);
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
   }, 240_000);
+});
+
+describe('the task list of a family at the task quota', () => {
+  const QUOTA = 200;
+  let quotaContext: BrowserContext;
+  let quota: Page;
+  const shown = () => quota.locator('.tb-page:not([hidden])');
+  const cardTitled = (t: string) => shown().getByTestId('task-list-card').filter({ has: quota.locator('.tlb-task-card__title', { hasText: new RegExp(`^${t}$`) }) });
+
+  beforeAll(async () => {
+    ({ context: quotaContext, page: quota } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } }));
+    await quota.clock.setFixedTime(new Date(NOW));
+    await quota.goto(server.url);
+    await waitForHome(quota);
+    await waitForTestHooks(quota);
+    await quota.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
+    await quota.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
+    await quota.evaluate(async ({ n, rule }) => {
+      const data = (window as unknown as HookWindow).__tallybeeTestHooks.data;
+      // One at a time, a refused one (the account's request rate) sent again shortly after.
+      for (let i = 1; i <= n; i++) {
+        while (!JSON.parse(await data.executeOperation({ ...rule, title: `Chore ${i}` })).success) await new Promise((r) => setTimeout(r, 200));
+      }
+    }, { n: QUOTA, rule: weeklyRule('', 1) });
+  }, 120_000);
+
+  afterAll(async () => {
+    await quotaContext?.close();
+  });
+
+  it('shows its first screen of cards at once, whole, reaches the last card by scrolling and every card by keyboard, and passes axe', async () => {
+    // From the push, every frame until the first card shows: then the cards inside the list's viewport, drawn and not hidden.
+    const firstFrame = await quota.evaluate(
+      () =>
+        new Promise<{ onScreen: number; hidden: number }>((resolve) => {
+          (window as unknown as HookWindow).__tallybeeTest.push('/task-list');
+          const look = () => {
+            const scroll = document.querySelector<HTMLElement>('.tb-page:not([hidden]) [data-testid="task-list-scroll"]');
+            const cards = scroll ? [...scroll.querySelectorAll<HTMLElement>('[data-testid="task-list-card"]')] : [];
+            if (!scroll || cards.length === 0) return void requestAnimationFrame(look);
+            const view = scroll.getBoundingClientRect();
+            const onScreen = cards.filter((c) => {
+              const r = c.getBoundingClientRect();
+              return r.bottom > view.top && r.top < view.bottom;
+            });
+            const hidden = onScreen.filter((c) => c.closest('[hidden]') || getComputedStyle(c).visibility === 'hidden').length;
+            resolve({ onScreen: onScreen.length, hidden });
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    const scroll = shown().getByTestId('task-list-scroll');
+    const { height, cardHeight } = await scroll.evaluate((el) => ({ height: el.clientHeight, cardHeight: el.querySelector('[data-testid="task-list-card"]')!.getBoundingClientRect().height }));
+    expect(firstFrame.hidden).toBe(0);
+    // The first frame that shows a card shows every card of the first screen.
+    expect(firstFrame.onScreen).toBeGreaterThanOrEqual(Math.floor(height / (cardHeight + 20)));
+
+    const titles = (await quota.evaluate(async () => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.queryData({ action: 'get_custom_points_rules', page: 1, limit: 200 }))))
+      .data.items.map((i: { title: string }) => i.title) as string[];
+    expect(titles).toHaveLength(QUOTA);
+    // Scrolling to the end brings the last card and the end-of-list line.
+    for (let i = 0; i < 10 && (await cardTitled(titles.at(-1)!).count()) === 0; i++) {
+      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await quota.waitForTimeout(50);
+    }
+    const last = cardTitled(titles.at(-1)!);
+    await last.waitFor();
+    expect(await last.isVisible()).toBe(true);
+    await expect.poll(() => shown().locator('.tlb-task-no-more').isVisible()).toBe(true);
+    expect(await axeViolations(quota)).toEqual([]);
+
+    // From the top, the Tab key walks the cards in order: each card's body, then its action button.
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await shown().getByTestId('task-list-card').first().locator('.tlb-task-card__body').focus();
+    const walked: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      walked.push(await quota.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-testid="task-list-card"]')?.querySelector('.tlb-task-card__title')?.textContent ?? ''));
+      await quota.keyboard.press('Tab');
+    }
+    expect(walked).toEqual(titles.slice(0, 20).flatMap((t) => [t, t]));
+  }, 60_000);
 });

@@ -13,6 +13,8 @@ interface Column {
   readonly line: number;
   readonly wraps: readonly number[];
   readonly badgesFrom: number;
+  /** Where the column says its lines unwrap, when it reckons them narrower than they do (the badges' own widths without the row's). */
+  readonly reckoned?: readonly number[];
 }
 
 function readingAt(c: Column, width: number): ColumnReading {
@@ -63,7 +65,7 @@ function scaleSearched(c: Column): { scale: number; layouts: number } {
       },
       (k) => (scale = k),
       // Its wrapped lines unwrap from the widest wrap on (as a title's one line is as wide as its text).
-      () => c.wraps.filter((w) => c.box.width < w).map((w) => ({ width: w, saves: c.line * c.wraps.filter((v) => v <= w && c.box.width < v).length })),
+      () => (c.reckoned ?? c.wraps).filter((w) => c.box.width < w).map((w, i) => ({ width: w, saves: c.line * (i + 1) })),
     ),
   ]);
   return { scale, layouts };
@@ -82,6 +84,7 @@ const cases: [string, Column][] = [
   ['too tall even at 70 %: smaller still, to the box height', { box, base: 130, line: 22, wraps: [], badgesFrom: 0 }],
   ['at 70 % within the half pixel but past the box', { box, base: 80.4 / 0.7, line: 0, wraps: [], badgesFrom: 0 }],
   ['a box whose height is not known (80 assumed)', { box: { width: 180, height: 80 }, base: 84, line: 20, wraps: [190, 300], badgesFrom: 185 }],
+  ['a badge row reckoned to unwrap narrower than it does', { box, base: 68, line: 22, wraps: [240], badgesFrom: 0, reckoned: [206] }],
 ];
 
 describe('a column scaled down to fit its box', () => {
@@ -103,5 +106,11 @@ describe('a column scaled down to fit its box', () => {
   ])('a column %s is fitted in two or three layouts (its size, the one its reading points to), not one per per cent', (_, c) => {
     expect(scaleTriedOneByOne(c).layouts).toBeGreaterThan(1);
     expect(scaleSearched(c).layouts).toBeLessThanOrEqual(3);
+  });
+
+  it('a column whose reading points to a scale that does not fit takes no layout at the scales its height at full size already fits at', () => {
+    // Its badges said they take one row 206 wide; they need 240 (their row's own room): at 0.97 they still wrap.
+    const c: Column = { box, base: 68, line: 22, wraps: [240], badgesFrom: 0, reckoned: [206] };
+    expect(scaleSearched(c)).toEqual({ scale: scaleTriedOneByOne(c).scale, layouts: 3 });
   });
 });

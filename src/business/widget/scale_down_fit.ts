@@ -53,6 +53,9 @@ export function columnScaleProbe(
   const fitsReading = (k: number, r: ColumnReading) => r.height * k <= box.height + 0.5 && r.badgesWhole;
   /** Whether the column fits at `k`, as the readings so far decide it (null: they do not). */
   const decided = (k: number): boolean | null => {
+    // Laid out wider than at scale 1 it takes no more lines: where its height at scale 1 fits, it fits.
+    const first = readings.get(1);
+    if (first && first.badgesWhole && first.height * k <= box.height + 0.5) return true;
     for (const [at, r] of readings) {
       // A badge that needs clearly more than the column's width at `k` is cut (its need is read in whole pixels).
       if (box.width / k < r.widestBadge - 1.5) return false;

@@ -218,7 +218,8 @@ function DoneLabel({ text, size, gap }: { text: string; size: number; gap: numbe
   return (
     <span
       ref={ref}
-      style={{ marginTop: gap, maxWidth: '100%', fontSize: fit.fontSize, fontWeight: 700, lineHeight: 1.1, color: '#3F6B12', textAlign: 'center', overflowWrap: 'normal' }}
+      // As wide as the column whatever its size: its fit is read once, not again when a smaller size narrows it.
+      style={{ display: 'block', alignSelf: 'stretch', marginTop: gap, fontSize: fit.fontSize, fontWeight: 700, lineHeight: 1.1, color: '#3F6B12', textAlign: 'center', overflowWrap: 'normal' }}
     >
       {text}
     </span>

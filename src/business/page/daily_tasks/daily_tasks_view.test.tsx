@@ -101,26 +101,24 @@ describe('DailyTasksView', () => {
     expect(byTestId(v.container, 'undo-snack-bar-button')?.getAttribute('aria-label')).toBe(t.undoTask);
   });
 
-  it('shows the list and the header counts only once the cards are built and fitted, in tasks after the one of the reply', async () => {
+  it('never hides the list, its cards or the header counts it has drawn', async () => {
     const ds = new ScriptedDataSource(() => rulesReply([dailyRule('a', { title: 'Brush teeth' }), dailyRule('b')]));
     const v = render(ds);
-    // Every state the page is drawn in: cards built, list hidden, counts hidden.
-    const seen: string[] = [];
+    // Every state the page is drawn in, once the reply has brought the counts.
+    const seen = new Set<string>();
     const note = () => {
-      const area = v.container.querySelector<HTMLElement>('[data-testid="daily-tasks-list"]')?.parentElement?.parentElement;
+      const area = v.container.querySelector<HTMLElement>('[data-testid="daily-tasks-list"]');
       const summary = byTestId(v.container, 'daily-tasks-progress-summary');
       if (!area || !summary) return;
-      const cards = allByTestId(v.container, 'tallybee-task-item').length;
-      const hidden = area.style.visibility === 'hidden';
-      const countsHidden = (summary.parentElement as HTMLElement).style.visibility === 'hidden';
-      const state = `${cards} cards, ${hidden ? 'hidden' : 'shown'}, counts ${countsHidden ? 'hidden' : 'shown'}`;
-      if (seen[seen.length - 1] !== state) seen.push(state);
+      const hidden = [area, summary].some((el) => el.closest('[hidden], [style*="visibility: hidden"], [style*="opacity: 0"]') !== null);
+      seen.add(hidden ? 'hidden' : 'shown');
     };
     const watcher = new MutationObserver(note);
     watcher.observe(v.container, { subtree: true, childList: true, attributes: true });
     for (let i = 0; i < 12; i++) await wait(10);
     watcher.disconnect();
-    expect(seen).toEqual(['0 cards, hidden, counts hidden', '2 cards, hidden, counts hidden', '2 cards, shown, counts shown']);
+    expect([...seen]).toEqual(['shown']);
+    expect(allByTestId(v.container, 'tallybee-task-item')).toHaveLength(2);
   });
 
   it('shows the empty state after an empty reply, and closing the page releases everything', async () => {

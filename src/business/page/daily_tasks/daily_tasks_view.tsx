@@ -1,9 +1,7 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import { assetUrl } from '../../../engine/widget/asset_url';
-import { holdReads, readAfterCommitFits } from '../../../engine/widget/read_after_commit';
-import { afterFrameInTaskAhead } from '../../../engine/util/task_ahead';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { useListenable } from '../../../engine/util/use_listenable';
 import { TallybeeDailyAdventureLayout, TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
@@ -54,7 +52,7 @@ function NutBalancePill({ state, layout }: { state: DailyTasksPageState; layout:
   );
 }
 
-function Header({ state, layout, context, veiled }: { state: DailyTasksPageState; layout: Layout; context: EngineContext; veiled: boolean }) {
+function Header({ state, layout, context }: { state: DailyTasksPageState; layout: Layout; context: EngineContext }) {
   const texts = businessTexts(context);
   const total = state.todayMainTasks.length;
   const done = state.completedTodayCount;
@@ -66,8 +64,7 @@ function Header({ state, layout, context, veiled }: { state: DailyTasksPageState
         {texts.businessIcon2Name}
       </h1>
       {total > 0 && (
-        // Shown with the cards: until they are fitted the page looks as it does while loading.
-        <div style={{ display: 'contents', visibility: veiled ? 'hidden' : undefined }}>
+        <>
           <div style={{ height: layout.titleToPillGap }} />
           <NutBalancePill state={state} layout={layout} />
           <div style={{ height: layout.pillToSummaryGap }} />
@@ -88,7 +85,7 @@ function Header({ state, layout, context, veiled }: { state: DailyTasksPageState
           <div data-testid="daily-tasks-remaining" style={{ fontSize: layout.remainingSize, fontWeight: 700, color: softInk, textAlign: 'center' }}>
             {remaining > 0 ? texts.dailyAdventureRemainingCount(remaining) : texts.dailyAdventureAllDone}
           </div>
-        </div>
+        </>
       )}
     </header>
   );
@@ -228,16 +225,12 @@ function cardsOnScreen(layout: Layout, cardWidth: number, viewportHeight: number
 
 /**
  * The list's content width and visible height: measured once for the whole
- * list before its cards are drawn, then followed through resizes, so no card
- * measures itself. The first measure is taken in a task after the frame
- * that lays out the list's own: the cards are then built in that task,
- * hidden, and fitted and shown in the task after the next frame (the reads
- * they ask for are held until then), so no task both builds the page and
- * fits its cards, and neither lays out what the other built.
+ * list as it is first laid out, before its cards are drawn, then followed
+ * through resizes, so no card measures itself. The cards drawn with that
+ * measure are fitted in the same task, their reads all taken together.
  */
 function useListBox(scroll: { current: HTMLDivElement | null }, inner: { current: HTMLDivElement | null }, sidePadding: number) {
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
-  const known = box !== null;
   useLayoutEffect(() => {
     const outer = scroll.current;
     const content = inner.current;
@@ -248,36 +241,16 @@ function useListBox(scroll: { current: HTMLDivElement | null }, inner: { current
         const height = outer.clientHeight;
         return old && old.width === width && old.height === height ? old : { width, height };
       });
-    let releaseHold: (() => void) | null = null;
-    let cancelRelease: (() => void) | null = null;
-    let cancelFirst: (() => void) | null = null;
-    if (known) measure();
-    else {
-      // Each after the frame that lays out what the one before built: its reads find the page laid out.
-      cancelFirst = afterFrameInTaskAhead(() => {
-        cancelFirst = null;
-        const release = holdReads();
-        releaseHold = release;
-        cancelRelease = afterFrameInTaskAhead(release);
-        measure();
-      });
-    }
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => cancelFirst === null && measure()) : null;
+    measure();
+    // The first report gives the size just read.
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     ro?.observe(outer);
-    return () => {
-      ro?.disconnect();
-      cancelFirst?.();
-      cancelRelease?.();
-      // A hold is never left behind: the reads it held run now.
-      releaseHold?.();
-    };
-    // Measured again only when the list is laid out anew (the side padding of another layout).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => ro?.disconnect();
   }, [scroll, inner, sidePadding]);
   return box;
 }
 
-function TaskScrollView({ state, layout, context, hint, onFitted }: { state: DailyTasksPageState; layout: Layout; context: EngineContext; hint: boolean; onFitted: () => void }) {
+function TaskScrollView({ state, layout, context, hint }: { state: DailyTasksPageState; layout: Layout; context: EngineContext; hint: boolean }) {
   const texts = businessTexts(context);
   const main = state.todayMainTasks;
   const achieved = state.periodAchievedTasks;
@@ -293,9 +266,6 @@ function TaskScrollView({ state, layout, context, hint, onFitted }: { state: Dai
   useLayoutEffect(() => {
     if (capacity > 0) state.setCardCapacity(capacity);
   }, [state, capacity]);
-  // Once the cards drawn with the first measure are fitted (their fits come first), the list shows.
-  const measured = box !== null;
-  useLayoutEffect(() => (measured ? readAfterCommitFits(onFitted) : undefined), [measured, onFitted]);
   const built = box ? state.builtCardCount : 0;
   const tail: ReactNode[] = [];
   // What follows the cards waits for the last of them, so nothing moves down under the eye.
@@ -372,12 +342,7 @@ function TaskScrollView({ state, layout, context, hint, onFitted }: { state: Dai
   );
 }
 
-/** Whether the list area shows the scrolling list of cards (not the loading, error or empty state). */
-function showsTaskList(state: DailyTasksPageState): boolean {
-  return !(state.isLoading && state.rules.length === 0) && state.errorMessage === null && state.rules.length > 0;
-}
-
-function TaskListArea({ state, layout, context, veiled, onFitted }: { state: DailyTasksPageState; layout: Layout; context: EngineContext; veiled: boolean; onFitted: () => void }) {
+function TaskListArea({ state, layout, context }: { state: DailyTasksPageState; layout: Layout; context: EngineContext }) {
   let body: ReactNode;
   let hint = false;
   if (state.isLoading && state.rules.length === 0) {
@@ -390,10 +355,10 @@ function TaskListArea({ state, layout, context, veiled, onFitted }: { state: Dai
     body = state.hasLoadedOnce ? <EmptyState layout={layout} context={context} /> : null;
   } else {
     hint = TallybeeDailyAdventureLayout.showsScrollHint(layout, state.rules.length, state.hasNext);
-    body = <TaskScrollView state={state} layout={layout} context={context} hint={hint} onFitted={onFitted} />;
+    body = <TaskScrollView state={state} layout={layout} context={context} hint={hint} />;
   }
   return (
-    <div className={veiled ? 'tlb-daily-veiled' : undefined} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', visibility: veiled ? 'hidden' : undefined }}>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>{body}</div>
       {hint && <ScrollHint layout={layout} context={context} />}
     </div>
@@ -423,15 +388,6 @@ export function DailyTasksView({ state, context }: { state: DailyTasksPageState;
   const top = resolveVisualCenterStart(panel.height, pad.top, pad.bottom, available.height);
   const [panelArtFailed, setPanelArtFailed] = useState(false);
   useEffect(() => setPanelArtFailed(false), [layout.panelBackground]);
-  // The list and the header's counts stay hidden until the first cards are fitted; from then on they show.
-  // (A list built anew, after an error or an empty reply, is hidden again until fitted.)
-  const [fitted, setFitted] = useState(false);
-  const onFitted = useCallback(() => setFitted(true), []);
-  const list = showsTaskList(state);
-  useLayoutEffect(() => {
-    if (!list) setFitted(false);
-  }, [list]);
-  const veiled = !fitted && list;
 
   return (
     <div className="tlb-daily-root" data-testid="daily-tasks-view">
@@ -467,9 +423,9 @@ export function DailyTasksView({ state, context }: { state: DailyTasksPageState;
             flexDirection: 'column',
           }}
         >
-          <Header state={state} layout={layout} context={context} veiled={veiled} />
+          <Header state={state} layout={layout} context={context} />
           <div style={{ height: layout.headerToListGap, flex: 'none' }} />
-          <TaskListArea state={state} layout={layout} context={context} veiled={veiled} onFitted={onFitted} />
+          <TaskListArea state={state} layout={layout} context={context} />
         </div>
       </div>
       <button

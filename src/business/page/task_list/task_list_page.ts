@@ -26,23 +26,6 @@ import { TaskDeleteToasts } from '../../util/task_delete_toasts';
 export const taskListRoute = '/task-list';
 export const taskListPageSize = 200;
 export const fadeWindowMs = 700;
-/**
- * When the list first shows its cards they come a part a task, each part laid
- * out in a frame of its own (one task and one frame for all of them was too
- * long for a frame on a slow phone): the reply's task builds the rows' box
- * alone; the first part is one card, which pays for the first use of the
- * cards' faces and sizes, and each part after it is as large as all before it.
- * The cards built once `parts` parts are in:
- */
-export function cardsBuiltInParts(parts: number): number {
-  return parts <= 1 ? 0 : 2 ** (parts - 1) - 1;
-}
-
-/** The parts `cards` cards take (the first, empty, included). */
-export function buildPartsFor(cards: number): number {
-  return cards <= 0 ? 0 : 1 + Math.ceil(Math.log2(cards + 1));
-}
-
 export enum TaskItemMenuAction {
   pin = 'pin',
   edit = 'edit',

@@ -5,7 +5,7 @@ import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { allByTestId, endViewTest, fakeLayout, FakeResizeObserver, renderForTests } from '../../../engine/widget/render_for_tests';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { ScriptedDataSource, rulesReply } from '../daily_tasks/daily_tasks_test_support';
-import { cardsBuiltInParts, fadeWindowMs, TaskListPageState } from './task_list_page';
+import { fadeWindowMs, TaskListPageState } from './task_list_page';
 import { TaskListView } from './task_list_view';
 
 let view: ReturnType<typeof renderForTests> | null = null;
@@ -44,27 +44,15 @@ async function openedList(n: number) {
   return { state, rows, cards: () => allByTestId(view!.container, 'task-list-card') };
 }
 
-describe('the task list’s first showing of its cards', () => {
-  it.each([5, 12])('builds %i cards a few per task, unseen until all are in, then shows them at once', async (n) => {
+describe('the task list’s cards', () => {
+  it.each([
+    [5, 5],
+    [200, 7],
+  ])('with %i tasks, draws the cards of its screen (%i) with the reply, none of them hidden', async (n, drawn) => {
     const { rows, cards, state } = await openedList(n);
-    const seen: number[] = [];
-    for (let frame = 0; frame < 20 && rows()!.style.visibility === 'hidden'; frame++) {
-      seen.push(cards().length);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(17)));
-    }
-    // One frame per part, the first part built with the reply; the frame that lays out the last part shows them all.
-    // The reply's task builds the rows' box alone; then each task one part more, the first of one card, each part after
-    // it as large as all before it (the faces' first use makes the first cards the costly ones); the frame that lays
-    // out the last part shows them all.
-    expect(seen).toEqual(Array.from({ length: Math.ceil(Math.log2(n + 1)) }, (_, i) => 2 ** i - 1));
-    expect(seen).toEqual(seen.map((_, part) => cardsBuiltInParts(part + 1)));
-    expect(cards()).toHaveLength(n);
-    expect(rows()!.style.visibility).toBe('');
-    // A reload once they are shown brings its cards at once, never hidden again.
-    await act(async () => void state.loadTaskRules());
-    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
-    expect(rows()!.style.visibility).toBe('');
-    expect(cards()).toHaveLength(n);
+    // A 700-high list of cards 390 wide: the rows reaching into it, and two more drawn ahead below.
+    expect(cards().map((c) => c.dataset.ruleId)).toEqual(rules(drawn).map((r) => r.rule_id));
+    expect(rows()!.closest('[hidden], [style*="visibility"], [style*="opacity: 0"]')).toBeNull();
     state.detach();
   });
 

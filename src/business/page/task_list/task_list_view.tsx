@@ -1,4 +1,5 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
@@ -12,12 +13,14 @@ import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
 import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
-import { useBuiltInParts } from '../../../engine/widget/built_in_parts';
-import { buildPartsFor, cardsBuiltInParts, type TaskListPageState } from './task_list_page';
+import type { TaskListPageState } from './task_list_page';
 import { taskRows, type TaskCardModel } from './task_list_rules';
 import './task_list.css';
 
 type Layout = ReturnType<typeof TallybeeTaskListLayout.resolve>;
+
+/** Room above the first row, where a pinned card's mark reaches beyond the card. */
+const listTopPadding = 6;
 
 function Img(p: { src: string; size: number; alt?: string }) {
   const [failed, setFailed] = useState(false);
@@ -109,30 +112,68 @@ function CardFade({ index, animate, children }: { index: number; animate: boolea
   );
 }
 
-function Rows({ state, layout, s, width }: { state: TaskListPageState; layout: Layout; s: S; width: number }) {
-  // On the list's first showing its cards come a part a task, unseen until all are in.
-  const parts = useBuiltInParts(buildPartsFor(state.rules.length));
-  const shown = parts === Number.POSITIVE_INFINITY;
-  const built = shown ? state.rules.length : cardsBuiltInParts(parts);
+/**
+ * The list's rows, windowed: only the rows on and near the screen are built,
+ * so a family at the task quota waits for one screen of cards, not for 200.
+ * Every row is as high as a card (a card's height follows its width alone),
+ * so the rows' places are known without measuring any of them.
+ */
+function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: TaskListPageState; layout: Layout; s: S; width: number; viewportHeight: number; scroller: RefObject<HTMLDivElement | null> }) {
   const cards = state.cards();
   const rules = state.rules;
   const c = Math.max(layout.columns, 1);
   const cellWidth = Math.max(0, (width - layout.columnGap * (c - 1)) / c);
   const rows = taskRows(
-    cards.slice(0, built).map((card, i) => ({ card, rule: rules[i]!, index: i })),
+    cards.map((card, i) => ({ card, rule: rules[i]!, index: i })),
     c,
   );
+  const rowHeight = TallybeeTaskListLayout.cardHeight(layout, cellWidth);
+  const rowsNow = useRef(rows);
+  rowsNow.current = rows;
+  // The viewport's size is the one the panel read with the list's width: the
+  // window takes it from there instead of reading the scroller again.
+  const viewport = useRef({ width, height: viewportHeight });
+  viewport.current = { width, height: viewportHeight };
+  const toldViewport = useRef<((rect: { width: number; height: number }) => void) | null>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight + layout.rowGap,
+    getItemKey: (i) => rowsNow.current[i]?.[0]?.card.ruleId || i,
+    overscan: 2,
+    scrollMargin: listTopPadding,
+    initialRect: viewport.current,
+    observeElementRect: (_, tell) => {
+      toldViewport.current = tell;
+      tell(viewport.current);
+      return () => void (toldViewport.current = null);
+    },
+  });
+  useLayoutEffect(() => toldViewport.current?.(viewport.current), [width, viewportHeight]);
+  // Rows of another height (the list's width or layout changed): their places are worked out again.
+  const drawnRowSize = useRef(rowHeight + layout.rowGap);
+  useLayoutEffect(() => {
+    if (drawnRowSize.current === rowHeight + layout.rowGap) return;
+    drawnRowSize.current = rowHeight + layout.rowGap;
+    virtualizer.measure();
+  }, [virtualizer, rowHeight, layout.rowGap]);
   return (
-    <div className="tlb-task-rows" style={{ rowGap: layout.rowGap, visibility: shown ? undefined : 'hidden' }}>
-      {rows.map((row, r) => (
-        <div key={r} className="tlb-task-row-line" style={{ columnGap: layout.columnGap }}>
-          {row.map(({ card, rule, index }) => (
-            <CardFade key={card.ruleId || index} index={index} animate={state.fadesIn(index)}>
-              <TaskCard state={state} rule={rule} card={card} width={cellWidth} layout={layout} s={s} />
-            </CardFade>
-          ))}
-        </div>
-      ))}
+    <div className="tlb-task-rows">
+      <div className="tlb-task-rows__window" style={{ height: Math.max(0, virtualizer.getTotalSize() - layout.rowGap) }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            className="tlb-task-row-line"
+            style={{ columnGap: layout.columnGap, transform: `translateY(${item.start - listTopPadding}px)` }}
+          >
+            {(rows[item.index] ?? []).map(({ card, rule, index }) => (
+              <CardFade key={card.ruleId || index} index={index} animate={state.fadesIn(index)}>
+                <TaskCard state={state} rule={rule} card={card} width={cellWidth} layout={layout} s={s} />
+              </CardFade>
+            ))}
+          </div>
+        ))}
+      </div>
       {state.isLoadingMore && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }} role="status">
           <span className="tallybee-spinner" style={{ width: 24, height: 24, borderWidth: 3, borderColor: '#6E3A10', borderTopColor: 'transparent' }} />
@@ -158,16 +199,24 @@ function EmptyState({ layout, s, width }: { layout: Layout; s: S; width: number 
 
 function ListPanel({ state, layout, s }: { state: TaskListPageState; layout: Layout; s: S }) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
+    const view = scroller.current;
+    if (!el || !view) return;
+    // The list's width and its viewport's height, read together in one layout.
+    const measure = () => {
+      const next = { width: el.clientWidth, height: view.clientHeight };
+      setSize((was) => (was.width === next.width && was.height === next.height ? was : next));
+    };
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
+    ro.observe(view);
     return () => ro.disconnect();
   }, []);
+  const width = size.width;
   let body: ReactNode;
   if (state.isLoading && state.rules.length === 0) {
     body = state.showLoadingIndicator ? <div style={{ paddingTop: layout.stateTop + 18 }}>{state.buildLoadingWidget(s.taskListLoading)}</div> : null;
@@ -180,7 +229,7 @@ function ListPanel({ state, layout, s }: { state: TaskListPageState; layout: Lay
   } else if (state.rules.length === 0) {
     body = state.hasLoaded ? <EmptyState layout={layout} s={s} width={width} /> : null;
   } else {
-    body = width > 0 ? <Rows state={state} layout={layout} s={s} width={width} /> : null;
+    body = width > 0 ? <Rows state={state} layout={layout} s={s} width={width} viewportHeight={size.height} scroller={scroller} /> : null;
   }
   const label = s.pageTitleCreateTask;
   return (
@@ -197,6 +246,7 @@ function ListPanel({ state, layout, s }: { state: TaskListPageState; layout: Lay
       </button>
       <div style={{ height: layout.buttonToListGap, flex: 'none' }} />
       <div
+        ref={scroller}
         className="tlb-task-list-scroll"
         data-testid="task-list-scroll"
         onScroll={(e) => {
@@ -204,7 +254,7 @@ function ListPanel({ state, layout, s }: { state: TaskListPageState; layout: Lay
           state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
         }}
       >
-        <div ref={box} style={{ maxWidth: layout.listMaxWidth ?? undefined, margin: '0 auto', paddingBottom: layout.listBottomPadding, paddingTop: 6 }}>
+        <div ref={box} style={{ maxWidth: layout.listMaxWidth ?? undefined, margin: '0 auto', paddingBottom: layout.listBottomPadding, paddingTop: listTopPadding }}>
           {body}
         </div>
       </div>
