@@ -18,6 +18,9 @@ async function tick(ms = 0): Promise<void> {
 async function open(h: PageHarness): Promise<PageHarness> {
   h.state.attach(h.context, () => {});
   await tick(40);
+  // Opening reads the balance once (another device may have moved it); the counts the tests check are the refreshes after.
+  expect(h.points.refreshes).toBe(1);
+  h.points.refreshes = 0;
   return h;
 }
 

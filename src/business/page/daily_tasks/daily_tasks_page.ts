@@ -347,9 +347,11 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     super.initState();
     if ((this._deps.hasUserActivation ?? browserHasUserActivation)()) this._userGestureSeen = true;
     else this._listenForFirstGesture();
-    // The first load runs after the first frame.
+    // The first load runs after the first frame, and with it a read of the
+    // balance, which another device of the family may have moved since.
     this._resources.requestAnimationFrame(() => {
       void this.loadTodayTasks();
+      this.points.refreshPoints().catch((e: unknown) => log(`DailyTasksPage: balance not refreshed: ${String(e)}`));
     });
   }
 

@@ -96,7 +96,8 @@ describe('DailyTasksView', () => {
     expect(first.dataset.completed).toBe('true');
     expect(byTestId(first, 'tallybee-task-item-done')).not.toBeNull();
     await wait(550);
-    expect(points.refreshes).toBe(1);
+    // One read as the page opened, one 500 ms after the completion.
+    expect(points.refreshes).toBe(2);
     expect(byTestId(v.container, 'undo-snack-bar-message')?.textContent).toBe(t.messageTaskCompleted('Brush teeth', 5));
     expect(byTestId(v.container, 'undo-snack-bar-button')?.getAttribute('aria-label')).toBe(t.undoTask);
   });
