@@ -47,8 +47,10 @@ export interface WatchConfig {
   exclude: string | null;
   /** The watch ends this long after the tap at the latest. */
   capMs: number;
-  /** … or once the signature stood still this long, after the first frame. */
+  /** … or once the signature stood still this long, after the first frame … */
   quietMs: number;
+  /** … and not before this long after the tap. */
+  minMs: number;
 }
 
 /**
@@ -118,8 +120,17 @@ export const OPENING_WATCH = String.raw`(() => {
       const r0 = root.getBoundingClientRect();
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
         acceptNode: (n) => {
-          if (n.nodeType === 1) return n.hidden ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_SKIP;
-          return n.data.trim() === '' ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT;
+          if (n.nodeType !== 1) return n.data.trim() === '' ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT;
+          if (n.hidden) return NodeFilter.FILTER_REJECT;
+          // A box wholly off the screen is left with what it holds (a long
+          // list's far cards), which keeps each look at a page cheap.
+          if (clip) {
+            const r = n.getBoundingClientRect();
+            const x = r.left - r0.left;
+            const y = r.top - r0.top;
+            if ((r.width > 0 || r.height > 0) && (x + r.width <= 0 || x >= w || y + r.height <= 0 || y >= h)) return NodeFilter.FILTER_REJECT;
+          }
+          return NodeFilter.FILTER_SKIP;
         },
       });
       const take = (el, text) => {
@@ -189,7 +200,7 @@ export const OPENING_WATCH = String.raw`(() => {
       }
     }
     const quiet = st.firstFrame !== null && st.whole !== null && at - Math.max(st.whole.ms, st.firstFrame.ms) >= cfg.quietMs;
-    if (at >= cfg.capMs || (quiet && st.reported && st.laterTaps.length > 0)) {
+    if (at >= cfg.capMs || (quiet && at >= cfg.minMs && st.reported && st.laterTaps.length > 0)) {
       st.done = true;
       st.capped = !quiet;
     }

@@ -25,10 +25,14 @@
 // Special rows: the growth report with its report reply held 1 s (when its
 // first text and its whole content show), and the Insights tab with the web
 // fonts refused (the frames from its reply's arrival to the final text).
-// The watch ends 1 s after the text last changed (3 s after the tap at most,
-// 4.5 s with the held reply). The signature is taken only in frames where
-// something changed; its own cost is printed (probe) and weighs on both
-// builds alike.
+// The watch ends 1 s after the text last changed and once the second tap is
+// made (3 s after the tap at most; with the held reply not before 2 s, at
+// most 4.5 s). The signature is taken only in frames where something changed
+// (a box wholly off the screen is skipped with what it holds); its own cost
+// is printed (probe) and weighs on both builds alike. VERBOSE=1 prints each
+// run's text changes.
+// A run takes some 5–6 s: the full default (15 pages, 7 pairs) about 20 min;
+// name the pages you changed, or give fewer pairs, for a quicker look.
 //
 // This build is E2E_DIST (default dist); the baseline is BASE_DIST (default
 // /work/base/dist, the build of the week-old commit). Run `npx vite build`
@@ -319,7 +323,7 @@ async function toParentMode(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-testid="home-flip"][data-rotating="true"]'), null, { timeout: 10_000 });
 }
 
-/** Resolves once the page has had neither a long task nor a change of its text or nodes for `quietMs` (at most `capMs`). */
+/** Resolves once the page has had no long task, no change of its text or nodes and no finished fetch for `quietMs` (at most `capMs`). */
 async function settle(page: Page, quietMs = 700, capMs = 8000): Promise<void> {
   await page.evaluate(`new Promise((resolve) => {
     const t0 = performance.now();
@@ -329,9 +333,10 @@ async function settle(page: Page, quietMs = 700, capMs = 8000): Promise<void> {
     });
     mo.observe(document, { subtree: true, childList: true, characterData: true });
     const lt = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+      for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration, performance.now());
     });
     lt.observe({ type: 'longtask' });
+    lt.observe({ type: 'resource' });
     const timer = setInterval(() => {
       const now = performance.now();
       if (now - last < ${quietMs} && now - t0 < ${capMs}) return;
@@ -349,19 +354,20 @@ function readyPage(s: Scenario, state: { armed: boolean; onFirstFrame: (x: numbe
     await page.addInitScript({ content: OPENING_WATCH });
     await page.exposeBinding('__openingFirstFrame', (_source, x: number, y: number) => state.onFirstFrame(x, y));
     if (s.blockFonts) await page.route(/\.(woff2?|ttf|otf)(\?|$)/, (route) => route.abort());
-    if (s.hold) {
-      const action = s.hold;
+    const held = s.hold;
+    const watched = s.reply;
+    if (held || watched) {
       await page.route('**/api/**', async (route: Route) => {
-        if (state.armed && isAction(route.request(), action)) await new Promise((r) => setTimeout(r, 1000));
-        await route.continue().catch(() => {});
-      });
-    }
-    if (s.reply) {
-      const action = s.reply;
-      page.on('requestfinished', (request) => {
-        if (!state.armed || state.replyWallMs !== null || !isAction(request, action)) return;
-        const t = request.timing();
-        state.replyWallMs = t.startTime + t.responseEnd;
+        const request = route.request();
+        if (!state.armed || !(isAction(request, held ?? '') || isAction(request, watched ?? ''))) return route.continue().catch(() => {});
+        if (held && isAction(request, held)) await new Promise((r) => setTimeout(r, 1000));
+        try {
+          const response = await route.fetch();
+          await route.fulfill({ response });
+          if (watched && isAction(request, watched) && state.replyWallMs === null) state.replyWallMs = Date.now();
+        } catch {
+          await route.abort().catch(() => {});
+        }
       });
     }
   };
@@ -371,6 +377,7 @@ async function runOnce(browser: Browser, server: BuildServer, s: Scenario, optio
   const state = { armed: false, onFirstFrame: (_x: number, _y: number) => {}, replyWallMs: null as number | null };
   let page: Page | null = null;
   let close = async () => {};
+  const runStart = Date.now();
   try {
     if (s.family === 'small') {
       const opened = await openSmallFamily(browser, server, options, readyPage(s, state));
@@ -395,8 +402,10 @@ async function runOnce(browser: Browser, server: BuildServer, s: Scenario, optio
       return { skipped: `the opening control could not be reached: ${String(e).split('\n')[0]}` };
     }
     const cdp = await throttleCpu(p);
+    const settleStart = Date.now();
     await settle(p);
-    const config: WatchConfig = { route: s.route, appears: s.appears, target: s.target, exclude: s.exclude ?? null, capMs: s.capMs ?? 3000, quietMs: 1000 };
+    if (process.env.VERBOSE) console.log(`    settled in ${Date.now() - settleStart} ms`);
+    const config: WatchConfig = { route: s.route, appears: s.appears, target: s.target, exclude: s.exclude ?? null, capMs: s.capMs ?? 3000, quietMs: 1000, minMs: s.hold ? 2000 : 0 };
     let tapped = false;
     state.onFirstFrame = (x, y) => {
       if (tapped) return;
@@ -459,6 +468,7 @@ async function runOnce(browser: Browser, server: BuildServer, s: Scenario, optio
   } finally {
     state.armed = false;
     await close();
+    if (process.env.VERBOSE) console.log(`    run took ${Date.now() - runStart} ms`);
   }
 }
 
