@@ -222,6 +222,8 @@ export const OPENING_WATCH = String.raw`(() => {
     arm: (config) => { cfg = config; st = null; },
     start: () => start(performance.now()),
     done: () => st !== null && st.done,
+    /** The signature of what shows now, its parts apart (for the bench's own check). */
+    peek: () => signature().split('\u0001'),
     result: () => {
       const from = st.tapAt;
       return {
