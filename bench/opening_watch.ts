@@ -14,6 +14,8 @@ export interface WatchResult {
   firstText: { ms: number; frame: number } | null;
   /** The frame whose visible text is final: the last change of the watch. */
   whole: { ms: number; frame: number } | null;
+  /** The frame whose text, shown or not (opacity aside), is final. */
+  built: { ms: number; frame: number } | null;
   /** The frames seen from the tap to the end of the watch. */
   frames: number;
   /** Whether the watch ended for its cap, not for a quiet second. */
@@ -94,7 +96,7 @@ export const OPENING_WATCH = String.raw`(() => {
 
   // An element hides its text when it or an ancestor up to the root is
   // hidden, not displayed, or at opacity 0 without a fade under way.
-  const hiddenOf = (el, root, memo) => {
+  const hiddenOf = (el, root, memo, opacity) => {
     const chain = [];
     let hidden = false;
     for (let e = el; e; e = e.parentElement) {
@@ -103,16 +105,20 @@ export const OPENING_WATCH = String.raw`(() => {
       if (e.hidden) { hidden = true; break; }
       const cs = getComputedStyle(e);
       if (cs.display === 'none') { hidden = true; break; }
-      if (Number(cs.opacity) === 0 && !fading(e)) { hidden = true; break; }
+      if (opacity && Number(cs.opacity) === 0 && !fading(e)) { hidden = true; break; }
       if (e === root) break;
     }
     for (const e of chain) memo.set(e, hidden);
     return hidden;
   };
 
-  const signature = () => {
+  // The text shown, and (built) the same text whatever its opacity: the
+  // latter tells the page's own build from what its fades and curtains hide.
+  const signatures = () => {
     const parts = [];
+    const built = [];
     const memo = new Map();
+    const builtMemo = new Map();
     const w = innerWidth;
     const h = innerHeight;
     for (const [root, clip] of roots()) {
@@ -144,7 +150,9 @@ export const OPENING_WATCH = String.raw`(() => {
           if (x + r.width <= 0 || x >= w || y + r.height <= 0 || y >= h) return;
         }
         if (getComputedStyle(el).visibility !== 'visible') return;
-        if (hiddenOf(el, root, memo)) return;
+        if (hiddenOf(el, root, builtMemo, false)) return;
+        built.push(text);
+        if (hiddenOf(el, root, memo, true)) return;
         parts.push(text);
       };
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -157,8 +165,9 @@ export const OPENING_WATCH = String.raw`(() => {
         if (shown) take(f, '[' + shown + ']');
       }
     }
-    return parts.join('\u0001');
+    return [parts.join('\u0001'), built.join('\u0001')];
   };
+  const signature = () => signatures()[0];
 
   const shownTarget = (sel) => {
     for (const el of document.querySelectorAll(sel)) {
@@ -177,7 +186,11 @@ export const OPENING_WATCH = String.raw`(() => {
     if (dirty || st.frames <= 2 || document.getAnimations().length > 0) {
       dirty = false;
       const t0 = performance.now();
-      const sig = signature();
+      const [sig, builtSig] = signatures();
+      if (builtSig !== st.builtSig) {
+        st.builtSig = builtSig;
+        st.built = { ms: at, frame: st.frames };
+      }
       const cost = performance.now() - t0;
       st.probeMax = Math.max(st.probeMax, cost);
       st.probeSum += cost;
@@ -207,7 +220,7 @@ export const OPENING_WATCH = String.raw`(() => {
   };
 
   const start = (tapAt) => {
-    st = { tapAt, frames: 0, sig: null, whole: null, firstText: null, firstFrame: null, reported: false, done: false, capped: false, laterTaps: [], probeMax: 0, probeSum: 0, frameTimes: [], changes: [], targetShown: null };
+    st = { tapAt, frames: 0, sig: null, whole: null, firstText: null, firstFrame: null, reported: false, done: false, capped: false, laterTaps: [], probeMax: 0, probeSum: 0, frameTimes: [], changes: [], targetShown: null, builtSig: null, built: null };
     dirty = true;
     requestAnimationFrame(frame);
   };
@@ -231,6 +244,7 @@ export const OPENING_WATCH = String.raw`(() => {
         firstFrame: st.firstFrame,
         firstText: st.firstText,
         whole: st.whole,
+        built: st.built,
         frames: st.frames,
         capped: st.capped,
         longTasks: longTasks.filter(([s, d]) => s + d >= from).map(([s, d]) => [s - from, d]),

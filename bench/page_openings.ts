@@ -15,7 +15,10 @@
 //    placeholders, that has a box on the screen and no ancestor hidden, not
 //    displayed, or at opacity 0 unless that ancestor is fading in), and the
 //    frames to it; the median of the per-pair ratios this/base. Budget:
-//    ratio ≤ 1.10 and frames ≤ the baseline's + 1.
+//    ratio ≤ 1.10 and frames ≤ the baseline's + 1. Beside it, "text built":
+//    the same text final whatever its opacity, so a page kept at opacity 0
+//    until built, or a list whose cards fade in one after another, shows as
+//    the gap between the two.
 //  - longest main-thread task from the tap on (budget 100 ms at 4×).
 //  - tap wait: a real tap on a harmless control of the opened page (a
 //    field, the selected tab, a toggle, the page's title), 50 ms after the
@@ -292,6 +295,8 @@ const SCENARIOS: Scenario[] = [
 /** One run's figures (ms from the tap). */
 interface Measure {
   whole: number;
+  /** The text final in the page whatever its opacity (the page's build, fades and curtains aside). */
+  built: number;
   frames: number;
   firstFrame: number;
   firstText: number;
@@ -451,6 +456,7 @@ async function runOnce(browser: Browser, server: BuildServer, s: Scenario, optio
     }
     return {
       whole: whole.ms,
+      built: r.built?.ms ?? NaN,
       frames: whole.frame,
       firstFrame: r.firstFrame.ms,
       firstText: r.firstText?.ms ?? NaN,
@@ -538,7 +544,7 @@ function printScenario(s: Scenario, found: Record<Build, Outcome[]>): void {
   const row = (name: string, xs: (Measure | null)[]) => {
     const ok = xs.filter((m): m is Measure => m !== null);
     return (
-      `  ${name}: whole content ${ms(med(xs, (m) => m.whole))} ms, ${ms(med(xs, (m) => m.frames))} frames; first frame ${ms(med(xs, (m) => m.firstFrame))} ms; ` +
+      `  ${name}: whole content ${ms(med(xs, (m) => m.whole))} ms, ${ms(med(xs, (m) => m.frames))} frames (text built ${ms(med(xs, (m) => m.built))} ms); first frame ${ms(med(xs, (m) => m.firstFrame))} ms; ` +
       `longest task ${ms(med(xs, (m) => m.longest))} ms; tap wait ${waitText(med(xs, (m) => m.tapWait))} ms (its control shown at first frame +${ms(med(xs, (m) => m.targetAfterFirst))}, tapped +${ms(med(xs, (m) => m.tapAfterFirst))}); ` +
       `probe ≤${ms(Math.max(0, ...ok.map((m) => m.probeMax)))} ms; runs ${ok.map((m) => `${Math.round(m.whole)}${m.capped ? '*' : ''}`).join(' ')}`
     );
@@ -555,7 +561,7 @@ function printScenario(s: Scenario, found: Record<Build, Outcome[]>): void {
 
 function printSummary(): void {
   console.log(`\n${describeDevice(device)}; medians of ${pairs} pairs, ms from the tap (* a run capped before its text stood still 1 s)`);
-  console.log('page                 whole this/base   ratio  frames this/base  longest this/base  tap wait this/base');
+  console.log('page                 whole this/base   ratio  frames this/base  built this/base   longest this/base  tap wait this/base');
   for (const s of chosen) {
     const found = results.get(s.name);
     if (!found) continue;
@@ -572,6 +578,7 @@ function printSummary(): void {
       `${ms(med(t, (m) => m.whole))}/${ms(med(b, (m) => m.whole))}`.padEnd(17),
       (Number.isFinite(ratio) ? ratio.toFixed(2) : '–').padEnd(6),
       `${ms(med(t, (m) => m.frames))}/${ms(med(b, (m) => m.frames))}`.padEnd(17),
+      `${ms(med(t, (m) => m.built))}/${ms(med(b, (m) => m.built))}`.padEnd(17),
       `${ms(med(t, (m) => m.longest))}/${ms(med(b, (m) => m.longest))}`.padEnd(18),
       `${waitText(med(t, (m) => m.tapWait))}/${waitText(med(b, (m) => m.tapWait))}`,
     ];
