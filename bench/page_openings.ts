@@ -28,6 +28,8 @@
 // Special rows: the growth report with its report reply held 1 s (when its
 // first text and its whole content show), and the Insights tab with the web
 // fonts refused (the frames from its reply's arrival to the final text).
+// The watched reply passes through the bench (a fetch of its own, a few ms
+// on loopback), in both builds alike.
 // The watch ends 1 s after the text last changed and once the second tap is
 // made (3 s after the tap at most; with the held reply not before 2 s, at
 // most 4.5 s). The signature is taken only in frames where something changed
@@ -46,7 +48,7 @@
 // growth-calendar medal-sheet task-list-200 daily-tasks-200
 // growth-report-held insights-no-font
 import type { Browser, Page, Request, Route } from 'playwright-core';
-import { answerParentCheck, type PageOptions } from '../e2e/harness';
+import { answerParentCheck, launchBrowser, type PageOptions } from '../e2e/harness';
 import {
   alternate,
   benchDevice,
@@ -65,7 +67,6 @@ import {
   throttleCpu,
   type BuildServer,
 } from './harness';
-import { launchBrowser } from '../e2e/harness';
 import { OPENING_WATCH, type WatchConfig, type WatchResult } from './opening_watch';
 import type { Family } from './quota_families';
 
