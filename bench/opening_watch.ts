@@ -59,8 +59,9 @@ export interface WatchConfig {
  * Installed before the app starts: records long tasks and Event Timing
  * entries from the start, and defines `__openingWatch.arm(config)`, after
  * which the next pointerdown (or `__openingWatch.start()`) begins the watch.
- * The page calls the binding `__openingFirstFrame(x, y)` with the centre of
- * the target once the first frame has drawn it.
+ * The page calls the binding `__openingFirstFrame(x, y, waitMs)` with the
+ * centre of the target once a frame has drawn it, and how long to wait
+ * before the tap so it falls 50 ms after the first frame.
  */
 export const OPENING_WATCH = String.raw`(() => {
   const longTasks = [];
@@ -209,7 +210,8 @@ export const OPENING_WATCH = String.raw`(() => {
       if (r) {
         st.reported = true;
         st.targetShown = at;
-        window.__openingFirstFrame(r.left + r.width / 2, r.top + r.height / 2);
+        // 50 ms after the first frame, or at once when the control shows later than that.
+        window.__openingFirstFrame(r.left + r.width / 2, r.top + r.height / 2, Math.max(0, 50 - (at - st.firstFrame.ms)));
       }
     }
     const quiet = st.firstFrame !== null && st.whole !== null && at - Math.max(st.whole.ms, st.firstFrame.ms) >= cfg.quietMs;

@@ -22,7 +22,7 @@
 //  - longest main-thread task from the tap on (budget 100 ms at 4×).
 //  - tap wait: a real tap on a harmless control of the opened page (a
 //    field, the selected tab, a toggle, the page's title), 50 ms after the
-//    page's first frame; its wait is the longest Event Timing entry of that
+//    page's first frame (or as soon as that control shows, when later); its wait is the longest Event Timing entry of that
 //    tap (budget 150 ms; "<16" when the browser reports none, which it does
 //    under 16 ms).
 // Special rows: the growth report with its report reply held 1 s (when its
@@ -71,7 +71,6 @@ import { OPENING_WATCH, type WatchConfig, type WatchResult } from './opening_wat
 import type { Family } from './quota_families';
 
 const LARGE = 200;
-const TAP_AFTER_FIRST_FRAME_MS = 50;
 
 interface Scenario {
   name: string;
@@ -355,10 +354,10 @@ async function settle(page: Page, quietMs = 700, capMs = 8000): Promise<void> {
 }
 
 /** Readies a page before it loads: the watch, the second tap's binding, and the scenario's routes. */
-function readyPage(s: Scenario, state: { armed: boolean; onFirstFrame: (x: number, y: number) => void; replyWallMs: number | null }) {
+function readyPage(s: Scenario, state: { armed: boolean; onFirstFrame: (x: number, y: number, waitMs: number) => void; replyWallMs: number | null }) {
   return async (page: Page) => {
     await page.addInitScript({ content: OPENING_WATCH });
-    await page.exposeBinding('__openingFirstFrame', (_source, x: number, y: number) => state.onFirstFrame(x, y));
+    await page.exposeBinding('__openingFirstFrame', (_source, x: number, y: number, waitMs: number) => state.onFirstFrame(x, y, waitMs));
     if (s.blockFonts) await page.route(/\.(woff2?|ttf|otf)(\?|$)/, (route) => route.abort());
     const held = s.hold;
     const watched = s.reply;
@@ -380,7 +379,7 @@ function readyPage(s: Scenario, state: { armed: boolean; onFirstFrame: (x: numbe
 }
 
 async function runOnce(browser: Browser, server: BuildServer, s: Scenario, options: PageOptions, large: Family | null): Promise<Outcome> {
-  const state = { armed: false, onFirstFrame: (_x: number, _y: number) => {}, replyWallMs: null as number | null };
+  const state = { armed: false, onFirstFrame: (_x: number, _y: number, _waitMs: number) => {}, replyWallMs: null as number | null };
   let page: Page | null = null;
   let close = async () => {};
   const runStart = Date.now();
@@ -413,10 +412,10 @@ async function runOnce(browser: Browser, server: BuildServer, s: Scenario, optio
     if (process.env.VERBOSE) console.log(`    settled in ${Date.now() - settleStart} ms`);
     const config: WatchConfig = { route: s.route, appears: s.appears, target: s.target, exclude: s.exclude ?? null, capMs: s.capMs ?? 3000, quietMs: 1000, minMs: s.hold ? 2000 : 0 };
     let tapped = false;
-    state.onFirstFrame = (x, y) => {
+    state.onFirstFrame = (x, y, waitMs) => {
       if (tapped) return;
       tapped = true;
-      setTimeout(() => void tapAt(cdp, x, y).catch(() => {}), TAP_AFTER_FIRST_FRAME_MS);
+      setTimeout(() => void tapAt(cdp, x, y).catch(() => {}), waitMs);
     };
     state.armed = true;
     if ('testId' in s.open) {
