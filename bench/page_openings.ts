@@ -25,6 +25,8 @@
 //    page's first frame (or as soon as that control shows, when later); its wait is the longest Event Timing entry of that
 //    tap (budget 150 ms; "<16" when the browser reports none, which it does
 //    under 16 ms).
+// The closing table names, per page, what of this build's medians misses
+// its budget (ratio, frames, task, tap).
 // Special rows: the growth report with its report reply held 1 s (when its
 // first text and its whole content show), and the Insights tab with the web
 // fonts refused (the frames from its reply's arrival to the final text).
@@ -398,6 +400,7 @@ async function runOnce(browser: Browser, server: BuildServer, s: Scenario, optio
     return { skipped: `the home did not start: ${String(e).split('\n')[0]}` };
   }
   const p = page!;
+  const started = Date.now() - runStart;
   try {
     try {
       if (s.parent) await toParentMode(p);
@@ -409,7 +412,7 @@ async function runOnce(browser: Browser, server: BuildServer, s: Scenario, optio
     const cdp = await throttleCpu(p);
     const settleStart = Date.now();
     await settle(p);
-    if (process.env.VERBOSE) console.log(`    settled in ${Date.now() - settleStart} ms`);
+    if (process.env.VERBOSE) console.log(`    home started in ${started} ms, ready to open at ${settleStart - runStart} ms, settled in ${Date.now() - settleStart} ms`);
     const config: WatchConfig = { route: s.route, appears: s.appears, target: s.target, exclude: s.exclude ?? null, capMs: s.capMs ?? 3000, quietMs: 1000, minMs: s.hold ? 2000 : 0 };
     let tapped = false;
     state.onFirstFrame = (x, y, waitMs) => {
@@ -559,9 +562,20 @@ function printScenario(s: Scenario, found: Record<Build, Outcome[]>): void {
   console.log(`  whole content this/base: median ratio ${Number.isFinite(median(ratios)) ? median(ratios).toFixed(2) : '–'} of ${ratios.length} pairs (${ratios.map((r) => r.toFixed(2)).join(' ')})`);
 }
 
+/** What of this build's medians misses its budget: the ratio, the frames, the longest task, the tap wait. */
+function overBudget(ratio: number, frames: number, baseFrames: number, longest: number, tapWait: number): string {
+  const over = [
+    ratio > 1.1 ? 'ratio' : '',
+    frames > baseFrames + 1 ? 'frames' : '',
+    longest > 100 ? 'task' : '',
+    tapWait > 150 ? 'tap' : '',
+  ].filter((x) => x !== '');
+  return Number.isFinite(ratio) ? over.join(' ') || 'none' : '–';
+}
+
 function printSummary(): void {
   console.log(`\n${describeDevice(device)}; medians of ${pairs} pairs, ms from the tap (* a run capped before its text stood still 1 s)`);
-  console.log('page                 whole this/base   ratio  frames this/base  built this/base   longest this/base  tap wait this/base');
+  console.log('page                 whole this/base   ratio  frames this/base  built this/base   longest this/base  tap wait this/base  over budget (this)');
   for (const s of chosen) {
     const found = results.get(s.name);
     if (!found) continue;
@@ -580,7 +594,8 @@ function printSummary(): void {
       `${ms(med(t, (m) => m.frames))}/${ms(med(b, (m) => m.frames))}`.padEnd(17),
       `${ms(med(t, (m) => m.built))}/${ms(med(b, (m) => m.built))}`.padEnd(17),
       `${ms(med(t, (m) => m.longest))}/${ms(med(b, (m) => m.longest))}`.padEnd(18),
-      `${waitText(med(t, (m) => m.tapWait))}/${waitText(med(b, (m) => m.tapWait))}`,
+      `${waitText(med(t, (m) => m.tapWait))}/${waitText(med(b, (m) => m.tapWait))}`.padEnd(19),
+      overBudget(ratio, med(t, (m) => m.frames), med(b, (m) => m.frames), med(t, (m) => m.longest), med(t, (m) => m.tapWait)),
     ];
     console.log(cells.join(' '));
   }
