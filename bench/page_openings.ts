@@ -22,9 +22,10 @@
 //  - longest main-thread task from the tap on (budget 100 ms at 4×).
 //  - tap wait: a real tap on a harmless control of the opened page (a
 //    field, the selected tab, a toggle, the page's title), 50 ms after the
-//    page's first frame (or as soon as that control shows, when later); its wait is the longest Event Timing entry of that
-//    tap (budget 150 ms; "<16" when the browser reports none, which it does
-//    under 16 ms).
+//    page's first frame (or as soon as that control shows, when later; both
+//    moments are printed); its wait is the longest Event Timing entry of
+//    that tap (budget 150 ms; "<16" when the browser reports none, which it
+//    does under 16 ms).
 // The closing table names, per page, what of this build's medians misses
 // its budget (ratio, frames, task, tap).
 // Special rows: the growth report with its report reply held 1 s (when its
@@ -36,8 +37,9 @@
 // made (3 s after the tap at most; with the held reply not before 2 s, at
 // most 4.5 s). The signature is taken only in frames where something changed
 // (a box wholly off the screen is skipped with what it holds); its own cost
-// is printed (probe) and weighs on both builds alike. VERBOSE=1 prints each
-// run's text changes.
+// is printed (probe) and weighs on both builds alike; after changing the
+// probe, run bench/opening_watch_check.ts. VERBOSE=1 prints each run's text
+// changes and the times of its steps.
 // A run takes some 5–6 s: the full default (15 pages, 7 pairs) about 20 min;
 // name the pages you changed, or give fewer pairs, for a quicker look.
 //
