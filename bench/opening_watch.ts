@@ -86,11 +86,12 @@ export const OPENING_WATCH = String.raw`(() => {
     return out;
   };
 
-  // A fade counts from its start: an animation or transition of the element
-  // that has passed its delay (one still waiting shows nothing yet).
+  // A fade counts from its start: a running animation or transition of the
+  // element that has passed its delay (one still waiting shows nothing yet;
+  // one finished leaves the element as its style has it).
   const fading = (e) =>
     e.getAnimations().some((a) => {
-      if (a.playState !== 'running' && a.playState !== 'finished') return false;
+      if (a.playState !== 'running') return false;
       const t = a.effect && a.effect.getComputedTiming();
       return !t || (t.localTime ?? 0) >= (t.delay ?? 0);
     });

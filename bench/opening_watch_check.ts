@@ -15,6 +15,7 @@ const CASES: { name: string; shown: boolean; html: string }[] = [
   { name: 'opacity-zero', shown: false, html: '<div style="opacity:0"><p>opacity-zero</p></div>' },
   { name: 'fading-in', shown: true, html: '<div style="opacity:0;animation:fade 5s linear"><p>fading-in</p></div>' },
   { name: 'fade-waiting', shown: false, html: '<div style="opacity:0;animation:fade 5s linear 10s both"><p>fade-waiting</p></div>' },
+  { name: 'faded-out', shown: false, html: '<div style="animation:fade-out 1ms linear forwards"><p>faded-out</p></div>' },
   { name: 'below-the-screen', shown: false, html: '<p style="position:absolute;top:3000px">below-the-screen</p>' },
   { name: 'in-far-box', shown: false, html: '<div style="position:absolute;top:3000px;height:50px"><p>in-far-box</p></div>' },
   { name: 'left-out', shown: false, html: '<div class="left-out"><p>left-out</p></div>' },
@@ -23,7 +24,7 @@ const CASES: { name: string; shown: boolean; html: string }[] = [
 ];
 
 // The checked page starts a screen to the right, as a page sliding in does: its text still counts.
-const page = `<!doctype html><style>@keyframes fade { from { opacity: 0 } to { opacity: 1 } } body { margin: 0 }</style>
+const page = `<!doctype html><style>@keyframes fade { from { opacity: 0 } to { opacity: 1 } } @keyframes fade-out { to { opacity: 0 } } body { margin: 0 }</style>
 <div data-route="/checked" style="position:relative;height:800px;transform:translateX(100%)">${CASES.map((c) => c.html).join('\n')}</div>
 <div data-route="/other"><p>other-page</p></div>
 <div role="dialog"><p>in-dialog</p></div>`;
@@ -35,6 +36,8 @@ try {
   const p = await context.newPage();
   await p.setContent(page);
   await p.evaluate(OPENING_WATCH);
+  // The short fade-out has ended.
+  await p.waitForTimeout(100);
   const config: WatchConfig = { route: '/checked', appears: '[data-route="/checked"]', target: 'p', exclude: '.left-out', capMs: 0, quietMs: 0, minMs: 0 };
   const shown = await p.evaluate((c) => {
     const w = window as unknown as { __openingWatch: { arm(c: WatchConfig): void; peek(): string[] } };
