@@ -9,7 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createApp } from '../server/app';
-import { newPage, waitForHome, waitForTestHooks } from '../e2e/harness';
+import { newPage, waitForHome, waitForTestHooks, type PageOptions } from '../e2e/harness';
 
 export const HISTORY_DAYS = 30;
 const DAY_MS = 24 * 3600 * 1000;
@@ -93,15 +93,16 @@ async function inBatches<T>(items: readonly T[], run: (item: T) => Promise<unkno
 /**
  * One family per size, each in its own browser context (English, test hooks
  * on, long tasks recorded in `__quota`), seeded with tasks (1 in 8 weekly,
- * 1 in 16 monthly, the rest daily) and a month of completions.
+ * 1 in 16 monthly, the rest daily) and a month of completions. `options`
+ * sets the context's device (and may name another language).
  */
-export async function seedFamilies(browser: Browser, { app, url }: QuotaServer, sizes: readonly number[]): Promise<Family[]> {
+export async function seedFamilies(browser: Browser, { app, url }: QuotaServer, sizes: readonly number[], options: PageOptions = {}): Promise<Family[]> {
   const families: Family[] = [];
   const seedStart = Date.now();
   const startMs = Date.now() - HISTORY_DAYS * DAY_MS;
   app.clock.set(startMs);
   for (const size of sizes) {
-    const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+    const { context, page } = await newPage(browser, { locale: 'en-US', ...options, runtime: { testHooks: true } });
     await context.addInitScript(() => {
       const w = window as unknown as QuotaHooks;
       w.__quota = { longtasks: [] };
