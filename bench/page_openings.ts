@@ -44,7 +44,9 @@
 // name the pages you changed, or give fewer pairs, for a quicker look.
 //
 // This build is E2E_DIST (default dist); the baseline is BASE_DIST (default
-// /work/base/dist, the build of the week-old commit). Run `npx vite build`
+// ../base/dist: a worktree of the build compared against, beside this one,
+// made with `git worktree add ../base <commit>` and built there with
+// `npm ci && npx vite build`). Run `npx vite build`
 // first.
 //   npx tsx bench/page_openings.ts [pairs, default 7] [page ...]
 // Pages by name (default all): create-reward create-task direct-reward
@@ -495,7 +497,7 @@ const unknown = names.filter((n) => !SCENARIOS.some((s) => s.name === n));
 if (unknown.length > 0) fail(`unknown page(s) ${unknown.join(', ')}; known: ${SCENARIOS.map((s) => s.name).join(' ')}`);
 const chosen = names.length > 0 ? SCENARIOS.filter((s) => names.includes(s.name)) : SCENARIOS;
 const device = benchDevice({ needsBuild: false, locale: 'en-US' });
-const dists = { this: process.env.E2E_DIST ?? 'dist', base: process.env.BASE_DIST ?? '/work/base/dist' } as const;
+const dists = { this: process.env.E2E_DIST ?? 'dist', base: process.env.BASE_DIST ?? '../base/dist' } as const;
 type Build = keyof typeof dists;
 for (const d of Object.values(dists)) requireBuild(d);
 const options = devicePageOptions(device);
