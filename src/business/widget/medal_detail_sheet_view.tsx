@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { State } from '../../engine/page/state';
 import { useWidgetState } from '../../engine/page/use_widget_state';
@@ -22,7 +22,6 @@ import {
 } from './medal_detail_sheet';
 import './medal_grid.css';
 import { easeOutCubic } from '../../engine/util/easing';
-import { useAfterFirstFrame } from '../../engine/widget/built_in_parts';
 
 export const medalSheetEntranceMs = 320;
 export const medalSheetInitialSize = 0.62;
@@ -69,16 +68,13 @@ export interface MedalSheetDeps {
 }
 
 /**
- * The sheet's entrance: one 320 ms run, or its end at once when motion is
- * reduced. The run waits for `startAfterFrame` (the content is whole), then
- * for the frame that lays that content out, and takes its start from the
- * frame after, so its first steps are not skipped behind that layout.
+ * The sheet's entrance: one 320 ms run from the first frame (the one that
+ * draws the whole content), or its end at once when motion is reduced.
  */
 export class MedalDetailSheetState extends State<EngineContext> {
   private _progress = 0;
   private _frame: number | null = null;
   private _start: number | null = null;
-  private _asked = false;
   private readonly _deps: MedalSheetDeps;
 
   constructor(deps: MedalSheetDeps = {}) {
@@ -94,17 +90,11 @@ export class MedalDetailSheetState extends State<EngineContext> {
   }
 
   override initState(): void {
-    if ((this._deps.reducedMotion ?? prefersReducedMotion)()) this.setState(() => (this._progress = 1));
-  }
-
-  /** Starts the run once a frame has drawn the whole content; asked again, or with motion reduced, it does nothing. */
-  startAfterFrame(): void {
-    if (this._asked || this._progress === 1 || !this.mounted) return;
-    this._asked = true;
-    this._frame = this._raf(() => {
-      this._frame = null;
-      if (this.mounted) this._schedule();
-    });
+    if ((this._deps.reducedMotion ?? prefersReducedMotion)()) {
+      this.setState(() => (this._progress = 1));
+      return;
+    }
+    this._schedule();
   }
 
   override dispose(): void {
@@ -112,12 +102,9 @@ export class MedalDetailSheetState extends State<EngineContext> {
     this._frame = null;
   }
 
-  private _raf(cb: () => void): number {
-    return (this._deps.requestFrame ?? ((run: () => void) => requestAnimationFrame(run)))(cb);
-  }
-
   private _schedule(): void {
-    this._frame = this._raf(() => {
+    const raf = this._deps.requestFrame ?? ((cb: () => void) => requestAnimationFrame(cb));
+    this._frame = raf(() => {
       this._frame = null;
       if (!this.mounted) return;
       const now = (this._deps.now ?? (() => performance.now()))();
@@ -205,7 +192,7 @@ function ConditionCard(p: { c: JsonMap; s: S; description: string; locale: strin
   );
 }
 
-export function MedalDetailSheetContent({ args, state, context, detail = true }: { args: MedalDetailArgs; state: MedalDetailSheetState; context: EngineContext; detail?: boolean }) {
+export function MedalDetailSheetContent({ args, state, context }: { args: MedalDetailArgs; state: MedalDetailSheetState; context: EngineContext }) {
   const s = businessTexts(context);
   const locale = LocaleState.current();
   const model = medalDetailModel(args.apiAchievement, args.description, s);
@@ -239,7 +226,7 @@ export function MedalDetailSheetContent({ args, state, context, detail = true }:
         </span>
       </div>
       <div style={{ height: 32 }} />
-      <div className="medal-sheet-card" style={{ background: '#FFF8EC', ...shift(a.storyOpacity, a.storyShift) }}>
+      <div className="medal-sheet-card" style={{ background: '#FFF8EC', ...shift(a.storyOpacity, a.storyShift) }} data-testid="medal-sheet-story">
         <h3>{s.medalDetailStoryTitle}</h3>
         <p style={{ margin: '16px 0 0', fontSize: 15, lineHeight: 1.5 }}>{MedalConfig.getMedalStory(args.medalItem.id, args.description)}</p>
         {model.encouragement !== '' ? (
@@ -248,93 +235,64 @@ export function MedalDetailSheetContent({ args, state, context, detail = true }:
           </p>
         ) : null}
       </div>
-      {detail ? (
-        <>
-          <div style={{ height: 24 }} />
-          <div className="medal-sheet-card" style={{ background: '#FFFFFF', ...shift(a.detailOpacity, a.detailShift) }} data-testid="medal-sheet-detail">
-            {unlocked ? (
-              <>
-                <h3>{s.medalDetailCompletedTitle}</h3>
-                <div style={{ height: 14 }} />
-                {model.conditions.length === 0 ? (
-                  <div style={{ background: '#FFFCF4', borderRadius: 38, padding: '16px 18px' }}>
-                    <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
-                      <AnalysisIcon name="checkCircle" size={20} color="#2E7D32" />
-                      <span style={{ fontSize: 15, lineHeight: 1.4 }}>{args.description}</span>
-                    </div>
-                    <div style={{ marginTop: 10, fontSize: 13, lineHeight: 1.4 }}>{s.medalDetailCompletedHint}</div>
-                  </div>
-                ) : (
-                  <>
-                    {model.conditions.map((c, i) => (
-                      <div key={i} style={{ marginBottom: 10 }}>
-                        <ConditionCard c={c} s={s} description={args.description} locale={locale} bar={false} emphasise completedAsStatus />
-                      </div>
-                    ))}
-                    <div style={{ marginTop: 6, fontSize: 13 }}>{s.medalDetailCompletedHint}</div>
-                  </>
-                )}
-              </>
+      <div style={{ height: 24 }} />
+      <div className="medal-sheet-card" style={{ background: '#FFFFFF', ...shift(a.detailOpacity, a.detailShift) }} data-testid="medal-sheet-detail">
+        {unlocked ? (
+          <>
+            <h3>{s.medalDetailCompletedTitle}</h3>
+            <div style={{ height: 14 }} />
+            {model.conditions.length === 0 ? (
+              <div style={{ background: '#FFFCF4', borderRadius: 38, padding: '16px 18px' }}>
+                <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
+                  <AnalysisIcon name="checkCircle" size={20} color="#2E7D32" />
+                  <span style={{ fontSize: 15, lineHeight: 1.4 }}>{args.description}</span>
+                </div>
+                <div style={{ marginTop: 10, fontSize: 13, lineHeight: 1.4 }}>{s.medalDetailCompletedHint}</div>
+              </div>
             ) : (
               <>
-                <h3>{model.status === MedalStatus.inProgress ? s.medalDetailNextStepTitle : s.medalDetailUnlockPathTitle}</h3>
-                <div style={{ height: 24 }} />
-                {model.conditions.length === 0 ? (
-                  <div style={{ background: '#F9F6EF', borderRadius: 38, padding: 24, display: 'flex', gap: 16, alignItems: 'center' }} data-testid="medal-sheet-fallback">
-                    <AnalysisIcon name={model.status === MedalStatus.inProgress ? 'timelapse' : 'lock'} size={18} color={model.status === MedalStatus.inProgress ? '#B66B11' : '#6E6358'} />
-                    <span style={{ fontSize: 15, lineHeight: 1.5 }}>{args.description}</span>
+                {model.conditions.map((c, i) => (
+                  <div key={i} style={{ marginBottom: 10 }}>
+                    <ConditionCard c={c} s={s} description={args.description} locale={locale} bar={false} emphasise completedAsStatus />
                   </div>
-                ) : (
-                  model.conditions.map((c, i) => (
-                    <div key={i} style={{ marginBottom: 16 }}>
-                      <ConditionCard c={c} s={s} description={args.description} locale={locale} bar emphasise={false} completedAsStatus={false} />
-                    </div>
-                  ))
-                )}
+                ))}
+                <div style={{ marginTop: 6, fontSize: 13 }}>{s.medalDetailCompletedHint}</div>
               </>
             )}
-          </div>
-          {unlocked && model.unlockTime ? (
-            <div style={{ marginTop: 24, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, color: '#441300', fontSize: 13, ...shift(a.footerOpacity, a.footerShift) }} data-testid="medal-sheet-unlock-time">
-              <AnalysisIcon name="clock" size={16} color="#441300" />
-              {s.medalDetailUnlockTime(model.unlockTime)}
-            </div>
-          ) : null}
-        </>
+          </>
+        ) : (
+          <>
+            <h3>{model.status === MedalStatus.inProgress ? s.medalDetailNextStepTitle : s.medalDetailUnlockPathTitle}</h3>
+            <div style={{ height: 24 }} />
+            {model.conditions.length === 0 ? (
+              <div style={{ background: '#F9F6EF', borderRadius: 38, padding: 24, display: 'flex', gap: 16, alignItems: 'center' }} data-testid="medal-sheet-fallback">
+                <AnalysisIcon name={model.status === MedalStatus.inProgress ? 'timelapse' : 'lock'} size={18} color={model.status === MedalStatus.inProgress ? '#B66B11' : '#6E6358'} />
+                <span style={{ fontSize: 15, lineHeight: 1.5 }}>{args.description}</span>
+              </div>
+            ) : (
+              model.conditions.map((c, i) => (
+                <div key={i} style={{ marginBottom: 16 }}>
+                  <ConditionCard c={c} s={s} description={args.description} locale={locale} bar emphasise={false} completedAsStatus={false} />
+                </div>
+              ))
+            )}
+          </>
+        )}
+      </div>
+      {unlocked && model.unlockTime ? (
+        <div style={{ marginTop: 24, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, color: '#441300', fontSize: 13, ...shift(a.footerOpacity, a.footerShift) }} data-testid="medal-sheet-unlock-time">
+          <AnalysisIcon name="clock" size={16} color="#441300" />
+          {s.medalDetailUnlockTime(model.unlockTime)}
+        </div>
       ) : null}
       <div style={{ height: 32 }} />
     </>
   );
 }
 
-/**
- * The sheet's content with its entrance. With the entrance, the medal and its
- * story are built first and the detail section in the task after the frame
- * that lays them out, so no one task builds and lays out the whole content;
- * all of it stays transparent until the entrance starts, a frame after the
- * detail section is built. With motion reduced the whole content is built at
- * once.
- */
-function MedalDetailSheetBody({ args, context, deps, reduced }: { args: MedalDetailArgs; context: EngineContext; deps?: MedalSheetDeps; reduced: boolean }) {
-  const state = useWidgetState<MedalDetailSheetState, EngineContext>(() => new MedalDetailSheetState(deps), context);
-  const detail = useAfterFirstFrame(!reduced, false) || reduced;
-  useLayoutEffect(() => {
-    if (detail) state.startAfterFrame();
-  }, [detail, state]);
-  return <MedalDetailSheetContent args={args} state={state} context={context} detail={detail} />;
-}
-
 /** The sheet frame: a drag handle that resizes it between 0.42 and 0.84 of the height, or closes it when dragged lower. */
 export function MedalDetailSheet({ args, context, onClose, deps }: { args: MedalDetailArgs; context: EngineContext; onClose: () => void; deps?: MedalSheetDeps }): ReactNode {
-  // The entrance starts with the content fully transparent: the frame that
-  // answers the tap draws the sheet alone, and the content is built in the
-  // task after it (its entrance starting there), so neither the tap's frame
-  // nor the content's build lays out the other. With motion reduced the
-  // content shows whole at once, so it is built with the sheet.
-  const reduced = useRef<boolean | null>(null);
-  reduced.current ??= (deps?.reducedMotion ?? prefersReducedMotion)();
-  const later = useAfterFirstFrame(!reduced.current, false);
-  const built = reduced.current || later;
+  const state = useWidgetState<MedalDetailSheetState, EngineContext>(() => new MedalDetailSheetState(deps), context);
   const [size, setSize] = useState(medalSheetInitialSize);
   const drag = useRef<{ y: number; size: number } | null>(null);
   const height = context.screen.height;
@@ -373,7 +331,7 @@ export function MedalDetailSheet({ args, context, onClose, deps }: { args: Medal
           <span />
         </button>
         <div className="medal-sheet-scroll" tabIndex={0} aria-label={args.title}>
-          {built ? <MedalDetailSheetBody args={args} context={context} deps={deps} reduced={reduced.current} /> : null}
+          <MedalDetailSheetContent args={args} state={state} context={context} />
         </div>
       </div>
     </div>

@@ -1,52 +1,55 @@
 // @vitest-environment happy-dom
-import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
-import { allByTestId, byTestId, endViewTest, fakeLayout, FakeResizeObserver, renderForTests } from '../../../engine/widget/render_for_tests';
+import { allByTestId, byTestId, click, endViewTest, renderForTests } from '../../../engine/widget/render_for_tests';
+import type { TaskModel } from '../../models/task_model';
 import { AchievementPageState } from './achievement_page';
-import { achievementCardsPerPart, AchievementPageView } from './achievement_page_view';
-import { ACHIEVEMENT_CATEGORY_ORDER } from '../../models/medal_item';
+import { AchievementPageView } from './achievement_page_view';
+import { businessTexts } from '../../widgets/business_texts';
 
 let view: ReturnType<typeof renderForTests> | null = null;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  fakeLayout(() => ({ width: 390, height: 700 }));
-});
 afterEach(() => {
   endViewTest(view);
   view = null;
 });
 
-describe('the achievement page’s first opening', () => {
-  it('lays the filter, the statistics (ring, then texts) and the cards out unseen a part a frame, built each in the task after the frame before, and shows them whole', () => {
-    const state = new AchievementPageState({ tasks: () => [], now: () => new Date(2026, 2, 29, 9) });
-    const context = detachedEngineContext();
-    state.attach(context, vi.fn());
-    view = renderForTests(<AchievementPageView state={state} context={context} />);
-    const root = view.container.querySelector<HTMLElement>('.achievement-page')!;
-    const chips = () => view!.container.querySelectorAll('.achievement-chip').length;
-    expect(chips()).toBe(0);
-    // The page's frame is laid out: the filter is built in the task after.
-    act(() => FakeResizeObserver.all.at(-1)!.report());
-    act(() => void vi.advanceTimersByTime(1));
-    const seen: [number, boolean, boolean, number][] = [];
-    for (let frame = 0; frame < 10 && root.style.opacity === '0'; frame++) {
-      const stats = byTestId(view.container, 'achievement-stats');
-      seen.push([chips(), stats?.querySelector('.achievement-ring') != null, stats?.querySelector('.achievement-stats-title') != null, allByTestId(view.container, 'achievement-card').length]);
-      act(() => void vi.advanceTimersByTime(17));
+function open(tasks: () => readonly Partial<TaskModel>[]) {
+  const state = new AchievementPageState({ tasks: tasks as () => TaskModel[], now: () => new Date(2026, 2, 29, 9) });
+  const context = detachedEngineContext();
+  state.attach(context, vi.fn());
+  view = renderForTests(<AchievementPageView state={state} context={context} />);
+  return { state, context, container: view.container };
+}
+
+describe('the achievement page', () => {
+  it('shows its filter, statistics and every card in its first drawing, nothing of it hidden', () => {
+    const { state, context, container } = open(() => []);
+    const s = businessTexts(context);
+    const root = container.querySelector<HTMLElement>('.achievement-page')!;
+    expect(root.getAttribute('style')).toBeNull();
+    expect(container.querySelectorAll('.achievement-chip')).toHaveLength(6);
+    const stats = byTestId(container, 'achievement-stats')!;
+    expect(stats.textContent).toContain(s.unlockedAchievements);
+    expect(stats.textContent).toContain(`${s.achievementCompletionRate} 0%`);
+    expect(allByTestId(container, 'achievement-card').map((c) => c.querySelector('.achievement-card-title')!.textContent)).toEqual([s.achievementTitleFirstTask, s.achievementTitleTaskMaster10, s.achievementTitleTaskExpert50, s.achievementTitleStreak3, s.achievementTitleStreak7, s.achievementTitleNuts100, s.achievementTitleNuts500, s.achievementTitlePerfectWeek]);
+    // The cards' own staggered fade (its start counts as shown) is the only opacity below 1.
+    for (const el of container.querySelectorAll<HTMLElement>('*:not([data-testid="fade-in-list-item"])')) {
+      expect(el.hidden || el.style.visibility === 'hidden' || el.style.opacity === '0', el.className).toBe(false);
     }
-    // Each frame lays out one part more: the filter, the statistics' ring, their texts, then the cards a few at a time.
-    const chipCount = ACHIEVEMENT_CATEGORY_ORDER.length;
-    const cardParts = Array.from({ length: Math.ceil(8 / achievementCardsPerPart) - 1 }, (_, i): [number, boolean, boolean, number] => [chipCount, true, true, (i + 1) * achievementCardsPerPart]);
-    expect(seen).toEqual([[chipCount, false, false, 0], [chipCount, true, false, 0], [chipCount, true, true, 0], ...cardParts]);
-    expect(allByTestId(view.container, 'achievement-card')).toHaveLength(8);
-    expect(root.style.opacity).toBe('');
-    // A later size (the cards grow the box) rebuilds nothing; a filter still does.
-    act(() => FakeResizeObserver.all.at(-1)!.report());
-    act(() => byTestId(view!.container, 'achievement-chip-learning')!.click());
+    state.detach();
+  });
+
+  it.each([
+    ['learning', ['achievementTitleStreak3', 'achievementTitleStreak7'], '0/ 2'],
+    ['exercise', [], '0/ 0'],
+  ] as const)('after a tap on the %s chip shows only its cards and statistics', (category, titles, ring) => {
+    const { state, context, container } = open(() => []);
+    click(byTestId(container, `achievement-chip-${category}`));
     // The page rebuilds its content on its state's change (here by hand: no page around it).
-    view.rerender(<AchievementPageView state={state} context={context} />);
-    expect(allByTestId(view.container, 'achievement-card')).toHaveLength(2);
+    view!.rerender(<AchievementPageView state={state} context={context} />);
+    expect(allByTestId(container, 'achievement-card').map((c) => c.querySelector('.achievement-card-title')!.textContent)).toEqual(titles.map((k) => businessTexts(context)[k]));
+    expect(container.querySelector('.achievement-ring-text')!.textContent).toBe(ring);
+    expect(byTestId(container, 'empty-state') != null).toBe(titles.length === 0);
     state.detach();
   });
 });

@@ -1,15 +1,13 @@
-import { memo, useRef, type ReactNode } from 'react';
-import { useLaidOutSize } from '../../../engine/widget/laid_out_size';
+import type { ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import type { S } from '../../../l10n/business/s';
 import { S as AppS } from '../../../l10n/app/s';
-import { ACHIEVEMENT_CATEGORY_ORDER, AchievementCategoryDisplayLocalization, type AchievementCategory } from '../../models/medal_item';
+import { ACHIEVEMENT_CATEGORY_ORDER, AchievementCategoryDisplayLocalization } from '../../models/medal_item';
 import { alpha } from '../../widget/analysis_cards';
 import { AnalysisIcon } from '../../widget/analysis_icons';
 import { FadeInListItem } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
-import { useBuiltInParts } from '../../../engine/widget/built_in_parts';
 import type { SimpleAchievementModel } from './achievement_logic';
 import type { AchievementPageState } from './achievement_page';
 import './achievement_page.css';
@@ -90,45 +88,10 @@ export function AchievementPageView({ state, context }: { state: AchievementPage
   if (state.isLoading && state.achievements.length === 0) {
     return state.showLoadingIndicator ? state.buildLoadingWidget(s.achievementLoading) : null;
   }
-  return <AchievementContent state={state} context={context} s={s} />;
-}
-
-/** Cards built per part on the page's first opening (two: the first cards pay for their faces' first use, in Arabic above all). */
-export const achievementCardsPerPart = 2;
-
-/**
- * The page's content: built in the task after the page's frame (its title
- * bar, its background) is first drawn, from the box's first laid-out size,
- * and then a part a task, each part laid out in a frame of its own, unseen:
- * the filter, the statistics' ring, their texts, then the cards a few at a
- * time; the frame that lays out the last part first shows the content,
- * whole. The first layout of these texts is costly (their faces and sizes
- * are new to the page), too costly for one frame.
- */
-function AchievementContent({ state, context, s }: { state: AchievementPageState; context: EngineContext; s: S }): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
-  const laidOut = useLaidOutSize(box);
-  const count = state.filtered.length;
-  const built = useBuiltInParts(laidOut === null ? 0 : 3 + Math.max(1, Math.ceil(count / achievementCardsPerPart)));
-  const shown = built === Number.POSITIVE_INFINITY;
-  return (
-    <div className="achievement-page" ref={box} style={laidOut && !shown ? { opacity: 0 } : undefined}>
-      {laidOut && <AchievementBody state={state} context={context} s={s} built={built} category={state.selectedCategory} achievements={state.achievements} />}
-    </div>
-  );
-}
-
-/**
- * What the page draws (its first `built` parts), rebuilt when what it shows
- * changes (the filter, the list, the texts, a part), not when the box's size
- * does: the cards' arrival grows the box, and that frame has enough to do.
- */
-const AchievementBody = memo(function AchievementBody({ state, context, s, built }: { state: AchievementPageState; context: EngineContext; s: S; built: number; category: AchievementCategory; achievements: readonly SimpleAchievementModel[] }): ReactNode {
   const list = state.filtered;
   const stats = state.stats;
-  const cards = built < 4 ? 0 : (built - 3) * achievementCardsPerPart;
   return (
-    <>
+    <div className="achievement-page">
       <div className="achievement-share-row">
         <button type="button" className="achievement-share" aria-label={AppS.of(context.localization).shareStringSetting} data-testid="achievement-share" onClick={() => void state.share()}>
           <AnalysisIcon name="share" size={24} color="#3E1D02" />
@@ -145,33 +108,27 @@ const AchievementBody = memo(function AchievementBody({ state, context, s, built
           );
         })}
       </div>
-      {built >= 2 && (
-        <div className="achievement-panel achievement-stats" data-testid="achievement-stats">
-          <div className="achievement-ring">
-            <Ring ratio={stats.ratio} />
-            <div className="achievement-ring-text">
-              <strong>{stats.unlocked}</strong>
-              <span>/ {stats.total}</span>
-            </div>
+      <div className="achievement-panel achievement-stats" data-testid="achievement-stats">
+        <div className="achievement-ring">
+          <Ring ratio={stats.ratio} />
+          <div className="achievement-ring-text">
+            <strong>{stats.unlocked}</strong>
+            <span>/ {stats.total}</span>
           </div>
-          {built >= 3 && (
-            <>
-              <div className="achievement-stats-title">{s.unlockedAchievements}</div>
-              <div className="achievement-stats-rate">
-                {s.achievementCompletionRate} {stats.percent}%
-              </div>
-            </>
-          )}
         </div>
-      )}
-      {cards === 0 ? null : list.length === 0 ? (
+        <div className="achievement-stats-title">{s.unlockedAchievements}</div>
+        <div className="achievement-stats-rate">
+          {s.achievementCompletionRate} {stats.percent}%
+        </div>
+      </div>
+      {list.length === 0 ? (
         <div className="achievement-empty" data-testid="empty-state">
           <AnalysisIcon name="trophy" size={64} color="#7B3500" />
           <div>{s.noAchievementsYet}</div>
         </div>
       ) : (
         <div className="achievement-grid">
-          {list.slice(0, cards).map((a, i) => (
+          {list.map((a, i) => (
             <FadeInListItem key={`${state.selectedCategory}-${i}`} index={i} animate={i < 6 && !prefersReducedMotion()} durationMs={300} stepDelayMs={80}>
               <button type="button" className="achievement-card" data-testid="achievement-card" data-unlocked={a.unlocked} onClick={() => openDetail(context, a, s)}>
                 <Badge a={a} size={64} />
@@ -194,6 +151,6 @@ const AchievementBody = memo(function AchievementBody({ state, context, s, built
           ))}
         </div>
       )}
-    </>
+    </div>
   );
-});
+}
