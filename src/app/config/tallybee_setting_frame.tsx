@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
-import { useSizeBeforePaint } from '../../engine/widget/laid_out_size';
+import { useLaidOutSize } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
 import type { WebViewShellViewModel } from '../../engine/page/webview_page_state';
@@ -90,7 +90,7 @@ export function KeyboardStableSettingSubpage({ builder, testId }: { builder: Set
   // The size as the page's layout gives it, read by the size observer before
   // the paint: the panel and its content are drawn in the page's first frame.
   // A covered page (no size) keeps the size it had, and so its content.
-  const measured = useSizeBeforePaint(box);
+  const measured = useLaidOutSize(box);
 
   let panel: ReactNode = null;
   if (measured && measured.width > 0 && measured.height > 0) {

@@ -1,5 +1,5 @@
 import { Fragment, useRef, useState, type CSSProperties } from 'react';
-import { useSizeBeforePaint } from '../../engine/widget/laid_out_size';
+import { useLaidOutSize } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
@@ -62,7 +62,7 @@ export function TallybeeSettingHomePanel({ context, viewModel }: { context: Engi
   // Read by the size observer after the page's layout and before its paint:
   // the panel is drawn whole in the page's first frame. A covered page (no
   // size) keeps the size it had, and so its rows.
-  const size = useSizeBeforePaint(box);
+  const size = useLaidOutSize(box);
   const textScale = browserTextScale();
   const layout = size && size.width > 0 && size.height > 0 ? TallybeeSettingHomeLayout.resolve(context.screen, size, textScale) : null;
   return (
@@ -288,7 +288,7 @@ function lineMeasure(style: CSSProperties, el: HTMLElement | null): (line: strin
 /** A text that takes the full width and wraps wherever it must; screen readers get it unbroken. */
 function AccessibleSettingText({ text, style }: { text: string; style: CSSProperties }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const width = useSizeBeforePaint(ref)?.width ?? 0;
+  const width = useLaidOutSize(ref)?.width ?? 0;
   const dir = estimateTextDirection(text);
   const wrapped = width > 0 ? hardWrapText(text, lineMeasure(style, ref.current), Math.max(1, width - 1)) : text;
   return (
@@ -336,7 +336,7 @@ function SettingHomeReviewCard({ review, layout }: { review: SettingHomeReviewVi
   const [heroFailed, setHeroFailed] = useState(false);
   const [blurFailed, setBlurFailed] = useState(false);
   const box = useRef<HTMLButtonElement>(null);
-  const width = useSizeBeforePaint(box)?.width ?? 0;
+  const width = useLaidOutSize(box)?.width ?? 0;
   const hero = assetUrl('assets/images/business/setting/bg_setting_review_hero.webp');
   const endInset = Math.max(layout.reviewMinEndInset, layout.reviewEndInsetFraction * width);
   const portrait = !layout.isLandscape;

@@ -28,7 +28,7 @@ export interface TallybeeFixedPanelFrameProps {
 export function TallybeeFixedPanelFrame(props: TallybeeFixedPanelFrameProps) {
   const box = useRef<HTMLDivElement>(null);
   const screen = useScreenMetrics();
-  // What the panel holds is built in the task after the frame is first drawn; a covered page keeps it.
+  // What the panel holds is built for the size its first layout gives, before that frame is painted; a covered page keeps it.
   const offered = useLaidOutSize(box, props.viewportSize === undefined);
 
   const viewport = props.viewportSize ?? offered;

@@ -6,7 +6,6 @@ import { allByTestId, renderForTests } from '../../engine/widget/render_for_test
 import { ScaleDownText } from '../../engine/page/title_bar';
 import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
 import { FitText, useFitFontSize } from './fit_text';
-import { holdReads } from '../../engine/widget/read_after_commit';
 
 // A text is fitted in the task that draws it: no later task, paint or check
 // comes upon it at a size it does not fit at, or hidden while it is fitted.
@@ -227,25 +226,6 @@ describe('fitted texts are fitted in the task that draws them', () => {
     expect(reads.mock.calls.length).toBe(first);
     await report(BOX - 20);
     expect(reads.mock.calls.length).toBeGreaterThan(first);
-  });
-
-  it('a line built while the reads are held is not measured at a size report that comes first (the frame of its hidden build): the held read measures it, once', async () => {
-    const observers = observeSizes();
-    const reads = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
-    const release = holdReads();
-    try {
-      view = renderForTests(<FitText>{'z'.repeat(16)}</FitText>);
-      await endOfTask();
-      act(() => {
-        for (const o of observers) o.cb([{ target: o.el!, contentRect: { width: BOX, height: 20 } } as unknown as ResizeObserverEntry], {} as ResizeObserver);
-      });
-      await endOfTask();
-      expect(reads.mock.calls.length).toBe(0);
-    } finally {
-      release();
-    }
-    await endOfTask();
-    expect(reads.mock.calls.length).toBe(1);
   });
 
   it("an action button's label is scaled to the button before its size is first reported", async () => {

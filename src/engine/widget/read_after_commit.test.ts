@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { holdReads, readAfterCommit, readAfterCommitFits } from './read_after_commit';
+import { readAfterCommit, readAfterCommitFits } from './read_after_commit';
 
 const microtasks = async () => {
   for (let i = 0; i < 3; i++) await Promise.resolve();
@@ -16,21 +16,5 @@ describe('reads after a commit', () => {
     expect(order).toEqual([]);
     await microtasks();
     expect(order).toEqual(['column', 'label', 'line in a column']);
-  });
-
-  it('asked for during a hold run only at its release, with those asked before it', async () => {
-    const order: string[] = [];
-    const release = holdReads();
-    readAfterCommitFits(() => order.push('reveal'));
-    readAfterCommit(() => order.push('fit'));
-    await microtasks();
-    expect(order).toEqual([]);
-    release();
-    release();
-    await microtasks();
-    expect(order).toEqual(['fit', 'reveal']);
-    readAfterCommit(() => order.push('after'));
-    await microtasks();
-    expect(order).toEqual(['fit', 'reveal', 'after']);
   });
 });

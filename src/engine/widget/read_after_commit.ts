@@ -2,11 +2,9 @@ let queued: (() => void)[] = [];
 // Reads that take the sizes the others decide (a line scaled to the width its column is fitted at).
 let late: (() => void)[] = [];
 let scheduled = false;
-let holds = 0;
 
 function readAll(): void {
   scheduled = false;
-  if (holds > 0) return;
   const reads = queued;
   const after = late;
   queued = [];
@@ -61,25 +59,4 @@ export function readAfterCommit(read: () => void): () => void {
  */
 export function readAfterCommitFits(read: () => void): () => void {
   return enqueue(late, read);
-}
-
-/**
- * Holds back every read asked for from now on until the release, which runs
- * them (in a microtask of the task that releases): for views built in one
- * task, kept hidden, and fitted and shown in the next, so neither task does
- * both. Hold only as long as nothing on screen is drawn meanwhile: a view
- * drawn during the hold is read only at the release.
- */
-export function holdReads(): () => void {
-  holds++;
-  let held = true;
-  return () => {
-    if (!held) return;
-    held = false;
-    holds--;
-    if (holds === 0 && !scheduled && (queued.length > 0 || late.length > 0)) {
-      scheduled = true;
-      queueMicrotask(readAll);
-    }
-  };
 }

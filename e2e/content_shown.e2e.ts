@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPage, startServer, viewports, waitForHome, type RunningServer } from './harness';
+import { operate } from './locale_page_seed';
+
+// A page that shows never keeps content it has built out of sight while the
+// rest is built: from the push on, at every frame in which the page itself
+// shows, no text inside it may sit under an ancestor at opacity 0 (other than
+// one that is fading in) or with visibility hidden. Measuring copies that
+// are aria-hidden are left out: they are never meant to be seen.
+
+const PAGES = ['/create-task', '/create-reward', '/direct-reward', '/achievement', '/setting', '/login', '/task-list', '/growth-report', '/daily-tasks', '/forest-store', '/rewards'];
+
+/** Watches the page at `route` for 1.5 s after the push; the hidden texts seen, with the frame they were seen in. */
+const WATCH = `(route) => new Promise((resolve) => {
+  const seen = new Map();
+  const started = performance.now();
+  const hiddenBy = (el, root) => {
+    for (let n = el; n; n = n.parentElement) {
+      const s = getComputedStyle(n);
+      if (s.visibility === 'hidden') return 'visibility hidden';
+      const fading = n.getAnimations().length > 0 || (/opacity|all/.test(s.transitionProperty) && s.transitionDuration.split(',').some((d) => Number.parseFloat(d) > 0));
+      if (Number(s.opacity) === 0 && !fading) return 'opacity 0';
+      if (n === root) return null;
+    }
+    return null;
+  };
+  const look = () => {
+    const root = document.querySelector('[data-route="' + route + '"]:not([hidden])');
+    if (root && root.getClientRects().length > 0 && !hiddenBy(root.parentElement ?? root, document.body)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+        const text = t.textContent.trim();
+        const el = t.parentElement;
+        if (!text || !el || el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+        const why = hiddenBy(el, root);
+        if (why && !seen.has(text)) seen.set(text, why + ' at ' + Math.round(performance.now() - started) + ' ms');
+      }
+    }
+    if (performance.now() - started < 1500) requestAnimationFrame(look);
+    else resolve([...seen].map(([t, w]) => t.slice(0, 40) + ': ' + w));
+  };
+  window.__tallybeeTest.push(route);
+  requestAnimationFrame(look);
+})`;
+
+describe('pages show what they have built', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    ({ context, page } = await newPage(browser, { locale: 'en-US', viewport: viewports.phonePortrait, runtime: { testHooks: true } }));
+    await page.goto(server.url);
+    await waitForHome(page);
+    for (const title of ['Brush teeth', 'Read a book', 'Tidy the room']) {
+      await operate(page, {
+        action: 'create_custom_points_rule',
+        title,
+        icon_id: 'hygiene_health_brush_teeth',
+        status: 'active',
+        rule_config: {
+          rule_type: 'simple_completion',
+          trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+          reward_config: { point_type: 'coins', base_points: 3, reward_mode: 'fixed', reward_percent: 100 },
+          execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+        },
+      });
+    }
+    await operate(page, { action: 'create_custom_redemption_item', name: 'Ice cream', description: '', points_cost: 4, icon: 'food_ice_cream', point_type_id: 'coins' });
+    // Slowed as a phone is, so that a view built over several frames is seen doing so.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  it.each(PAGES)('%s', async (route) => {
+    const hidden = await page.evaluate<string[]>(`(${WATCH})(${JSON.stringify(route)})`);
+    // Back to the home for the next page, however the page left the stack.
+    await page.evaluate(() => {
+      const test = (window as unknown as { __tallybeeTest: { pop(): void; stack(): string[] } }).__tallybeeTest;
+      while (test.stack().length > 1) test.pop();
+    });
+    await waitForHome(page);
+    expect(hidden).toEqual([]);
+  });
+});
