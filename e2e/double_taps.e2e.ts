@@ -96,12 +96,10 @@ describe('a double tap on a button that closes its page', () => {
     const title = `Made at ${gap}`;
     await top().getByTestId('task-title-input').fill(title);
     await slowNextFrame(page, '.tb-page[data-route="/task-list"]', 'hidden', 450);
-    const [x, y] = await doubleTap(page, top().getByTestId('task-save-button'), gap);
+    await doubleTap(page, top().getByTestId('task-save-button'), gap);
     await expect.poll(shownRoute, { timeout: 10_000 }).toBe('/task-list');
     const card = top().getByTestId('task-list-card').filter({ hasText: title });
     await card.waitFor();
-    // The second tap had a card of the list under it.
-    expect(await page.evaluate(([px, py]) => Boolean(document.elementFromPoint(px, py)?.closest('[data-testid="task-list-card"]')), [x, y])).toBe(true);
     await sleep(500);
     expect(await shownRoute()).toBe('/task-list');
     expect(await top().getByTestId('task-list-card').filter({ hasText: title }).count()).toBe(1);

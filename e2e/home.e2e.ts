@@ -139,6 +139,25 @@ describe('the home', () => {
     await toChildMode();
   });
 
+  it("the browser's back closes the parent check and stays in the app; closed by its button, it leaves the history as it was", async () => {
+    const place = () => page.evaluate(() => (history.state as { tbIndex?: number } | null)?.tbIndex ?? null);
+    const before = await place();
+    await page.getByTestId('home-mode-switch').click({ force: true });
+    await page.getByTestId('parent-verification-dialog').waitFor();
+    await page.goBack();
+    await page.getByTestId('parent-verification-dialog').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/entry');
+    expect(await scene().getAttribute('data-mode')).toBe('child');
+    expect(await place()).toBe(before);
+    // The closed check's shield keeps a tap from reaching the home for a moment.
+    await page.getByTestId('engine-dialog-shield').waitFor({ state: 'detached' });
+    await page.getByTestId('home-mode-switch').click({ force: true });
+    await page.getByTestId('parent-verification-dialog').waitFor();
+    await page.getByTestId('parent-verification-close').click();
+    await page.getByTestId('parent-verification-dialog').waitFor({ state: 'detached' });
+    await expect.poll(place).toBe(before);
+  });
+
   it('a double tap opens one daily page', async () => {
     await page.getByTestId('home-bar-daily-tasks').dblclick();
     await expect.poll(() => top().getAttribute('data-route')).toBe('/daily-tasks');

@@ -65,6 +65,65 @@ describe('AppNavigator', () => {
     expect(await result).toBeUndefined();
   });
 
+  it("at the root, the browser's back closes an open dialog and stays in the app; a dialog closed otherwise takes its entry back", async () => {
+    const { history, nav } = setup();
+    nav.go('/entry');
+    await nav.whenSettled();
+    const rootIndex = history.index;
+    let open = true;
+    nav.addBackInterceptor({ handleBack: () => (open ? ((open = false), nav.setDialogOpen(false), true) : false) });
+    nav.setDialogOpen(true);
+    await nav.whenSettled();
+    expect(history.index).toBe(rootIndex + 1);
+    await history.userGo(-1);
+    await nav.whenSettled();
+    expect(open).toBe(false);
+    expect(history.index).toBe(rootIndex);
+    expect(nav.stack.map((e) => e.path)).toEqual(['/entry']);
+    // Opened again and closed by its own button: the history is back where it was.
+    open = true;
+    nav.setDialogOpen(true);
+    await nav.whenSettled();
+    nav.setDialogOpen(false);
+    await nav.whenSettled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(history.index).toBe(rootIndex);
+    expect(nav.stack.map((e) => e.path)).toEqual(['/entry']);
+  });
+
+  it('a new root taken while a dialog stands takes the entry under the dialog\'s, and the dialog\'s entry stays above it', async () => {
+    const { history, nav } = setup();
+    await nav.whenSettled();
+    const rootIndex = history.index;
+    nav.setDialogOpen(true);
+    await nav.whenSettled();
+    nav.go('/entry');
+    await nav.whenSettled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(history.entries[rootIndex]!.url).toBe('/entry');
+    expect(history.index).toBe(rootIndex + 1);
+    nav.setDialogOpen(false);
+    await nav.whenSettled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(history.index).toBe(rootIndex);
+    expect(history.location.pathname).toBe('/entry');
+  });
+
+  it('a dialog that ignores the back keeps its entry at the root, so a second back does not leave either', async () => {
+    const { history, nav } = setup();
+    nav.go('/entry');
+    await nav.whenSettled();
+    const rootIndex = history.index;
+    let backs = 0;
+    nav.addBackInterceptor({ handleBack: () => (backs++, true) });
+    nav.setDialogOpen(true);
+    await nav.whenSettled();
+    await history.userGo(-1);
+    await nav.whenSettled();
+    expect(backs).toBe(1);
+    expect(history.index).toBe(rootIndex + 1);
+  });
+
   it("the browser's back closes an open dialog first and keeps the page", async () => {
     const { history, nav } = setup();
     nav.go('/entry');

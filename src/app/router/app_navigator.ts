@@ -126,6 +126,10 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
   /** The place of the current entry in the browser history, as far as the navigator knows. */
   private _index: number;
   private _rootBackLocation: (rootPath: string) => string | null = () => null;
+  /** A dialog stands over the pages, as last told. */
+  private _dialogOpen = false;
+  /** The place of the history entry put above the root for an open dialog, or null. */
+  private _backGuard: number | null = null;
 
   constructor(
     private readonly _history: HistoryPort,
@@ -183,6 +187,36 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
       const i = this._interceptors.indexOf(interceptor);
       if (i >= 0) this._interceptors.splice(i, 1);
     };
+  }
+
+  /**
+   * Whether a dialog stands over the pages. At the root the browser's back
+   * would leave the app with the dialog still open, so while one stands there
+   * the root gets a second history entry of its own above the first: the back
+   * comes to the first and closes the dialog instead. A dialog closed another
+   * way takes that entry back with it.
+   */
+  setDialogOpen(open: boolean): void {
+    if (open === this._dialogOpen) return;
+    this._dialogOpen = open;
+    this._syncBackGuard();
+  }
+
+  /** Puts the root's dialog entry in the history or takes it out, as the stack and the dialogs then need (or `release`: out). */
+  private _syncBackGuard(release = false): void {
+    this._enqueue(() => {
+      const wanted = !release && this._dialogOpen && this._stack.length === 1;
+      if (wanted && this._backGuard === null) {
+        const root = this._stack[0]!;
+        this._backGuard = ++this._index;
+        return this._history.push(root.url, this._stateOf(root, 0, this._backGuard));
+      }
+      if (wanted || this._backGuard === null) return;
+      const guard = this._backGuard;
+      this._backGuard = null;
+      // Only while the history still stands on it: a page opened since keeps its entries.
+      if (this._index === guard) return this._move(-1);
+    });
   }
 
   get currentPath(): string | null {
@@ -246,6 +280,9 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     const entry = this._entryFor(location, options);
     if (!entry) return;
     const removed = this._stack;
+    // The old root's dialog entry goes before the new root takes the entry under it.
+    const guarded = this._backGuard !== null || this._dialogOpen;
+    if (guarded) this._syncBackGuard(true);
     this._stack = [entry];
     this.notifyListeners();
     for (const o of this._observers) o.didReplace(nameOf(entry), nameOf(removed[removed.length - 1]));
@@ -253,6 +290,7 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     // The entries of the closed pages stay in the browser's history; going back
     // onto one of them later is read as leaving the root (see _onPop).
     this._enqueue(() => this._history.replace(entry.url, this._stateOf(entry, 0, this._index)));
+    if (guarded) this._syncBackGuard();
   }
 
   /**
@@ -319,6 +357,14 @@ export class AppNavigator extends ChangeNotifier implements PageNavigator {
     this._index = state?.tbIndex ?? from - 1;
     if (this._expectedPops > 0) {
       this._expectedPops -= 1;
+      return;
+    }
+    if (this._backGuard !== null && from === this._backGuard) {
+      // Back from the entry that stood for the dialog at the root: the dialog
+      // takes the back; one that stays open (it ignores a back) gets its entry again.
+      this._backGuard = null;
+      this._interceptors.some((i) => i.handleBack());
+      if (this._dialogOpen) this._syncBackGuard();
       return;
     }
     const index = state ? this._stack.findIndex((e) => e.id === state.tbEntry) : -1;

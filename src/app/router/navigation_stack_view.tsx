@@ -31,6 +31,15 @@ export function NavigationStackView({ navigator, routes, dialogs = DialogNavigat
   useListenableFromCommit(navigator);
   // The browser's back closes an open dialog before it closes a page.
   useEffect(() => navigator.addBackInterceptor(dialogs), [navigator, dialogs]);
+  useEffect(() => {
+    const sync = () => navigator.setDialogOpen(dialogs.top !== null);
+    sync();
+    dialogs.addListener(sync);
+    return () => {
+      dialogs.removeListener(sync);
+      navigator.setDialogOpen(false);
+    };
+  }, [navigator, dialogs]);
   const scope = useContext(LocalizationScopeContext);
   // A press that began before the page now on top was drawn was meant for the page before it.
   const topId = navigator.stack[navigator.stack.length - 1]?.id;
