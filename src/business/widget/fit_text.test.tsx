@@ -159,7 +159,7 @@ describe('fitted texts are fitted in the task that draws them', () => {
     expect(el.style.fontSize).toBe('12.5px');
   });
 
-  it('a word too long for a text of two lines is fitted from its first reading alone (smaller, it takes no more lines), not a search', async () => {
+  it('a word too long for a text of two lines is fitted from its first reading, in three sizes tried, not a halving search', async () => {
     const tried = new Set<string>();
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
       tried.add(this.style.fontSize);
@@ -178,7 +178,7 @@ describe('fitted texts are fitted in the task that draws them', () => {
     await endOfTask();
     // One word of 15 characters in 100 px: 13 px, as a search size by size finds.
     expect(allByTestId(view.container, 'done')[0]!.style.fontSize).toBe('13px');
-    expect([...tried].filter((size) => size !== '')).toEqual(['20px']);
+    expect([...tried].filter((size) => size !== '')).toEqual(['20px', '13px', '13.5px']);
   });
 
   it('two fits of one element each find their own size', async () => {

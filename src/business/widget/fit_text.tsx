@@ -153,27 +153,10 @@ function probeOf(r: FitRequest, done: (size: number, fits: boolean, guessed?: bo
   const targets = parts ? Array.from(el.querySelectorAll<HTMLElement>(parts)) : [el];
   // How much narrower than its text each target was at the last reading.
   let ratio = Infinity;
-  // Whether a target at the last reading took more lines than allowed.
-  let linesOver = false;
-  const takesTooManyLines = (t: HTMLElement, css: CSSStyleDeclaration): boolean => {
-    if (maxLines === undefined) return false;
-    const lineHeight = Number.parseFloat(css.lineHeight);
-    const padding = Number.parseFloat(css.paddingTop) + Number.parseFloat(css.paddingBottom);
-    // A line more adds a whole line's height; a face whose glyphs stand taller
-    // than its line (Inter at a line height of 1.1) scrolls by a part of one at
-    // any size, which is no line more (counted as one, it shrank a word that
-    // fits its line down to the floor).
-    return Number.isFinite(lineHeight) && t.scrollHeight - padding > lineHeight * (maxLines + 0.5);
-  };
-  // A text too wide: whether it also takes too many lines is read with it (the page is laid out for it already).
-  const sideways = (t: HTMLElement, css: CSSStyleDeclaration | null): true => {
-    if (maxLines !== undefined && takesTooManyLines(t, css ?? getComputedStyle(t))) linesOver = true;
-    return true;
-  };
   const overflowsOne = (t: HTMLElement): boolean => {
     if (t.scrollWidth > t.clientWidth + 0.5) {
       ratio = Math.min(ratio, t.clientWidth / t.scrollWidth);
-      return sideways(t, null);
+      return true;
     }
     const css = getComputedStyle(t);
     // A line a fraction of a pixel too long already ends in an ellipsis,
@@ -184,13 +167,16 @@ function probeOf(r: FitRequest, done: (size: number, fits: boolean, guessed?: bo
     const natural = range.getBoundingClientRect().width;
     if (natural > inner + 0.01) {
       ratio = Math.min(ratio, inner / natural);
-      return sideways(t, css);
-    }
-    if (takesTooManyLines(t, css)) {
-      linesOver = true;
       return true;
     }
-    return false;
+    if (maxLines === undefined) return false;
+    const lineHeight = Number.parseFloat(css.lineHeight);
+    const padding = Number.parseFloat(css.paddingTop) + Number.parseFloat(css.paddingBottom);
+    // A line more adds a whole line's height; a face whose glyphs stand taller
+    // than its line (Inter at a line height of 1.1) scrolls by a part of one at
+    // any size, which is no line more (counted as one, it shrank a word that
+    // fits its line down to the floor).
+    return Number.isFinite(lineHeight) && t.scrollHeight - padding > lineHeight * (maxLines + 0.5);
   };
   return {
     ladder: fitLadder(preferred, floor),
@@ -201,7 +187,6 @@ function probeOf(r: FitRequest, done: (size: number, fits: boolean, guessed?: bo
     },
     overflows: () => {
       ratio = Infinity;
-      linesOver = false;
       // Read with the first reading, while the page is laid out for it anyway.
       if (r.width === undefined) r.width = contentWidth(el);
       return targets.some(overflowsOne);
@@ -213,11 +198,7 @@ function probeOf(r: FitRequest, done: (size: number, fits: boolean, guessed?: bo
     // Where only the width counts, the text's one line is as wide as its size
     // says (the browser lays text out in fractions of a pixel): the reading at
     // the preferred size gives the fitting size (checked before the next frame).
-    // So too for a text of a few lines whose only fault at that size was a
-    // word too long for its line: smaller, it takes no more lines.
-    get exact() {
-      return !r.sizeBySize && (maxLines === undefined || (!linesOver && targets.length === 1));
-    },
+    exact: maxLines === undefined && !r.sizeBySize,
   };
 }
 
