@@ -93,7 +93,8 @@ describe('a double tap on a button that closes its page', () => {
     await top().getByTestId('task-list-card').first().waitFor();
     await top().getByTestId('task-list-add').click();
     await expect.poll(shownRoute).toBe('/create-task');
-    const title = `Made at ${gap}`;
+    // A title of its own per try, so a retried case counts its own task.
+    const title = `Made at ${gap} ${Date.now() % 100000}`;
     await top().getByTestId('task-title-input').fill(title);
     await slowNextFrame(page, '.tb-page[data-route="/task-list"]', 'hidden', 450);
     await doubleTap(page, top().getByTestId('task-save-button'), gap);
