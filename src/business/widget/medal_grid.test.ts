@@ -13,7 +13,6 @@ import ru from '../../l10n/business/messages_ru';
 import zh from '../../l10n/business/messages_zh_CN';
 import {
   buildMedalEntries,
-  distinctWrapPieces,
   isLatinTitle,
   loadUserAchievements,
   medalGridGeometry,
@@ -171,24 +170,5 @@ describe('wrapping titles of the shipped languages', () => {
         expect(wrappedTitleSize(title, size, available, measure)).toBe(firstSize(title, size, available));
       }
     }
-  });
-
-  it.each(Object.keys(tables))('measures each word of the %s titles once, before the build, which then measures none', (locale) => {
-    const titles = titlesOf(tables[locale]!);
-    const known = new Map<string, number>();
-    let measured = 0;
-    const counted = (t: string, size: number) => {
-      const k = `${size}|${t}`;
-      if (!known.has(k)) (measured++, known.set(k, measure(t, size)));
-      return known.get(k)!;
-    };
-    const early = distinctWrapPieces(titles);
-    expect(new Set(early).size).toBe(early.length);
-    for (const piece of early) counted(piece, 15.5);
-    const before = measured;
-    for (const title of titles) if (!isLatinTitle(title)) wrappedTitleSize(title, 15.5, 60, counted);
-    expect(measured).toBe(before);
-    // Latin titles are laid one word a line and are not measured for wrapping.
-    if (locale === 'en' || locale === 'de') expect(early).toEqual([]);
   });
 });

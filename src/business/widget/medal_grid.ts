@@ -118,13 +118,6 @@ export function wrapPieces(title: string): string[] {
   return splitTitleTokens(title).flatMap((t) => t.split(/(?<=-)/));
 }
 
-/** The distinct pieces of the titles that wrap (those not in Latin script), each once. */
-export function distinctWrapPieces(titles: readonly string[]): string[] {
-  const pieces = new Set<string>();
-  for (const title of titles) if (!isLatinTitle(title)) for (const p of wrapPieces(title)) pieces.add(p);
-  return [...pieces];
-}
-
 /**
  * The size of a title that wraps (one not in Latin script): the given size,
  * or smaller, never below 8, for a title with a word wider than the item, so

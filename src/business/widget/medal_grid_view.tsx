@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
@@ -14,7 +14,6 @@ import { useElementWidth } from './analysis_cards';
 import { useFontLoads } from './fit_text';
 import {
   buildMedalEntries,
-  distinctWrapPieces,
   isLatinTitle,
   loadUserAchievements,
   medalGridGeometry,
@@ -94,25 +93,22 @@ export class MedalGridState extends State<EngineContext> {
 }
 
 function MedalTitle({ entry, size, maxLines, available }: { entry: MedalEntry; size: number; maxLines: number | null; available: number }) {
-  // The title's text style is set once on the title, its lines take it over.
-  const style: CSSProperties = { color: entry.color, fontSize: size, fontWeight: 700, lineHeight: 1.12, fontFamily: titleFont };
   const latin = isLatinTitle(entry.title);
   // Only a title that wraps has its size from its widest word.
   const wrapSize = latin ? size : wrappedTitleSize(entry.title, size, available, measureTitle);
+  const style: CSSProperties = { color: entry.color, fontSize: wrapSize, fontFamily: titleFont };
+  if (!latin) style.WebkitLineClamp = maxLines ?? 'none';
   return (
     // The button carries the title as its name; the drawn lines are hidden from assistive tech.
-    <span className="medal-grid-title" data-testid={`achievement-title-${entry.title}`} aria-hidden="true" style={style}>
-      {latin ? (
-        splitTitleTokens(entry.title).map((t, i) => (
-          <span key={i} className="medal-grid-token">
-            {t}
-          </span>
-        ))
-      ) : (
-        <span className="medal-grid-wrap" style={{ fontSize: wrapSize, WebkitLineClamp: maxLines ?? 'none' }}>
-          {entry.title}
-        </span>
-      )}
+    // A Latin title shows one word a line, each kept whole: its words are
+    // joined by line breaks in one text that does not wrap.
+    <span
+      className={latin ? 'medal-grid-title medal-grid-title--words' : 'medal-grid-title medal-grid-title--wrap'}
+      data-testid={`achievement-title-${entry.title}`}
+      aria-hidden="true"
+      style={style}
+    >
+      {latin ? splitTitleTokens(entry.title).join('\n') : entry.title}
     </span>
   );
 }
@@ -138,29 +134,12 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
   const key = titles.join('\n');
   // Measured on a canvas: again once the titles' face has arrived.
   const fontLoads = useFontLoads();
-  // The words of the titles that wrap are measured in a task of their own,
-  // queued before the width's (so it runs first): shaping them (Arabic
-  // above all) is the costliest part of the items' build, which then finds
-  // every width known. Only the widths are kept; nothing is drawn here.
-  // At the scaled size the items measure at, so the build finds them.
-  // In two tasks, half the words each: Arabic's shaping makes one too long.
-  useLayoutEffect(() => {
-    const pieces = distinctWrapPieces(titles);
-    const half = Math.ceil(pieces.length / 2);
-    const measure = (from: number, to: number) => {
-      for (const piece of pieces.slice(from, to)) measureTitle(piece, layout.titleSize * textScale);
-    };
-    // Both queued now, ahead of the items' build; then the number format a
-    // medal's sheet shows its figures in, so a tap on a medal finds it made.
-    const early = [
-      setTimeout(() => measure(0, half), 0),
-      setTimeout(() => measure(half, pieces.length), 0),
-      setTimeout(() => prepareNumberFormat(LocaleState.current()), 0),
-    ];
-    return () => early.forEach(clearTimeout);
-    // Titles change with the language only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, layout.titleSize, textScale]);
+  // The number format a medal's sheet shows its figures in, made after the
+  // card's build, so a tap on a medal finds it made.
+  useEffect(() => {
+    const early = setTimeout(() => prepareNumberFormat(LocaleState.current()), 0);
+    return () => clearTimeout(early);
+  }, []);
   const geometry = useMemo(
     () => medalGridGeometry(width, layout, titles, (t, size) => measureTitle(t, size * textScale), textScale),
     // Titles change with the language only.
@@ -173,7 +152,6 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
       <h2 className="medal-grid-heading" style={{ padding: `0 ${insets.right}px 0 ${insets.left}px` }}>
         {s.achievementDisplay}
       </h2>
-      <div style={{ height: 12 }} />
       <div style={{ padding: geometry && !geometry.gridSideInsets ? 0 : `0 ${insets.right}px 0 ${insets.left}px` }}>
         {/* The items' sizes are set once on the grid: the 24 items and their icons share their style. */}
         <div
@@ -197,7 +175,6 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
                   onClick={() => onOpen(e)}
                 >
                   <img src={assetUrl(medalIconPath(e))} alt="" width={geometry.iconSide} height={geometry.iconSide} decoding="async" />
-                  <span style={{ height: 6 }} />
                   <MedalTitle entry={e} size={geometry.titleSize} maxLines={geometry.unlimitedTitleLines ? null : layout.titleMaxLines} available={geometry.itemWidth - 2 * geometry.itemSideInset} />
                 </button>
               ))
