@@ -105,11 +105,20 @@ export function useElementWidth<T extends HTMLElement>(first: FirstWidth = 'read
 }
 
 /** An image that gives way to its fallback when it cannot be loaded. */
-export function ImageOr(p: { src: string; size: number; fallback: ReactNode; alt?: string; fit?: 'contain' | 'cover'; radius?: number }) {
+export function ImageOr(p: {
+  src: string;
+  size: number;
+  fallback: ReactNode;
+  alt?: string;
+  fit?: 'contain' | 'cover';
+  radius?: number;
+  attrs?: Record<`data-${string}`, string>;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed) return <>{p.fallback}</>;
   return (
     <img
+      {...p.attrs}
       src={assetUrl(p.src)}
       alt={p.alt ?? ''}
       width={p.size}
@@ -158,27 +167,25 @@ export function GrowthAnalysisSubCard(p: { children: ReactNode; fill?: string; b
   );
 }
 
-export function GrowthAnalysisPill(p: { icon?: ReactNode; text: string; border: string; fill: string }) {
+/** `className`: a pill whose icon its class draws (see the CSS). */
+export function GrowthAnalysisPill(p: { icon?: ReactNode; text: string; border: string; fill: string; className?: string }) {
   return (
-    <span className="growth-analysis-pill" style={{ borderColor: p.border, background: p.fill }}>
-      {p.icon ? <span className="growth-analysis-pill-icon">{p.icon}</span> : null}
+    <span className={p.className ? `growth-analysis-pill ${p.className}` : 'growth-analysis-pill'} style={{ borderColor: p.border, background: p.fill }}>
+      {p.icon}
       <span className="growth-analysis-pill-text">{p.text}</span>
     </span>
   );
 }
 
 export function RankBadge({ rank, variant }: { rank: number; variant: 'nuts' | 'ranking' }) {
+  const image = rankImage(rank, variant);
+  const attrs = { 'data-testid': `rank-badge-${rank}`, 'data-rank-image': image ?? '' };
   const disc = (
-    <span className="growth-analysis-rank-disc" style={{ background: rankColor(rank) }} aria-hidden="true">
+    <span {...attrs} className="growth-analysis-rank-disc" style={{ background: rankColor(rank) }} aria-hidden="true">
       {rank}
     </span>
   );
-  const image = rankImage(rank, variant);
-  return (
-    <span className="growth-analysis-rank" data-testid={`rank-badge-${rank}`} data-rank-image={image ?? ''}>
-      {image ? <ImageOr src={image} size={48} fallback={disc} alt={`${rank}`} /> : disc}
-    </span>
-  );
+  return image ? <ImageOr src={image} size={48} fallback={disc} alt={`${rank}`} attrs={attrs} /> : disc;
 }
 
 function EmptyRow({ text }: { text: string }) {
@@ -360,8 +367,8 @@ export function NutsAnalysisWidget({ analysis, s, today }: { analysis: NutsAnaly
 
 // ---------------------------------------------------------------- ranking
 
-function MetricChip({ icon, text }: { icon?: ReactNode; text: string }) {
-  return <GrowthAnalysisPill icon={icon} text={text} border={C.warmBorder} fill={alpha(C.paper, 0.72)} />;
+function MetricChip({ icon, text, className }: { icon?: ReactNode; text: string; className?: string }) {
+  return <GrowthAnalysisPill icon={icon} text={text} border={C.warmBorder} fill={alpha(C.paper, 0.72)} className={className} />;
 }
 
 export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S }) {
@@ -370,7 +377,7 @@ export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S
       <GrowthAnalysisSectionHeader icon={headerIcon('trophy', '#C68A00')} title={s.habitRankingTitle} />
       <div style={{ height: 12 }} />
       {ranking.topHabits.length === 0 ? (
-        <div className="growth-analysis-rank-item" style={{ flexDirection: 'column', padding: 16, textAlign: 'center' }}>
+        <div className="growth-analysis-rank-empty">
           <AnalysisIcon name="trophy" size={46} color={alpha('#3E1D02', 0.35)} />
           <div style={{ marginTop: 10, fontSize: 15, color: C.muted, fontWeight: 600 }}>{s.habitRankingNoHabitsData}</div>
           <div style={{ marginTop: 6, fontSize: 13, color: C.muted }}>{s.habitRankingNoHabitsHint}</div>
@@ -378,24 +385,21 @@ export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S
       ) : (
         <div className="growth-analysis-list">
           {ranking.topHabits.map((h, i) => (
+            // One grid: the badge across both rows, the name and the stars
+            // above, the chips below (no boxes that only place them).
             <div key={i} className="growth-analysis-rank-item">
               <RankBadge rank={h.rank} variant="ranking" />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                  <span className="growth-analysis-one-line growth-analysis-habit-name" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: C.dark }}>
-                    {h.title}
-                  </span>
-                  <span className="growth-analysis-stars growth-analysis-rank-stars" role="img" aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}>
-                    {[0, 1, 2, 3, 4].map((k) => (
-                      <AnalysisIcon key={k} name={k < h.stars ? 'star' : 'starOutline'} size={16} color={C.orange} />
-                    ))}
-                  </span>
-                </div>
-                <div className="growth-analysis-chips">
-                  <MetricChip text={s.habitRankingCompletionRate(Math.trunc(h.completionRate))} />
-                  <MetricChip icon={<AnalysisIcon name="fire" size={17} color={C.orange} />} text={s.habitRankingStreakDays(h.streak)} />
-                  <MetricChip icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} />
-                </div>
+              <span className="growth-analysis-one-line growth-analysis-habit-name">{h.title}</span>
+              <span
+                className="growth-analysis-rank-stars"
+                role="img"
+                aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}
+                style={{ '--stars': Math.max(0, Math.min(5, h.stars)) } as CSSProperties}
+              />
+              <div className="growth-analysis-chips">
+                <MetricChip text={s.habitRankingCompletionRate(Math.trunc(h.completionRate))} />
+                <MetricChip className="growth-analysis-pill--fire" text={s.habitRankingStreakDays(h.streak)} />
+                <MetricChip icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} />
               </div>
             </div>
           ))}
@@ -493,11 +497,11 @@ export function DifficultyAnalysisWidget({ analysis, s, locale }: { analysis: Di
           return (
             <GrowthAnalysisSubCard key={i} fill={color ? alpha(color, 0.08) : alpha(C.paper, 0.7)} border={alpha(tone, 0.25)}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 7 }}>
-                <span className="growth-analysis-stars" aria-hidden="true">
-                  {Array.from({ length: Math.max(0, Math.min(5, entry.stars)) }, (_, k) => (
-                    <AnalysisIcon key={k} name="star" size={16} color={color ?? C.muted} />
-                  ))}
-                </span>
+                <span
+                  className="growth-analysis-level-stars"
+                  aria-hidden="true"
+                  style={{ '--stars': Math.max(0, Math.min(5, entry.stars)), backgroundColor: color ?? C.muted } as CSSProperties}
+                />
                 <span className="growth-analysis-one-line" style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: C.dark }}>
                   {label}
                 </span>
