@@ -52,13 +52,9 @@ export function alpha(hex: string, a: number): string {
  * When the first width of `useElementWidth` is taken: `read` as the views
  * are written (which lays the page out there and then); `report` from the
  * size observer's first report, after the page's layout and before its
- * paint, so what needs the width is drawn in that frame; `nextTask` in the
- * task after that report, so what needs the width is drawn in the frame
- * after, in a task of its own: for a costly part below what a page opening
- * shows first (the page's frame, the calendar), which would otherwise be
- * built in the same task as that.
+ * paint, so what needs the width is drawn in that frame.
  */
-export type FirstWidth = 'read' | 'report' | 'nextTask';
+export type FirstWidth = 'read' | 'report';
 
 /**
  * The width an element is laid out at (Infinity before the first is taken; see `FirstWidth`), followed while it resizes.
@@ -75,29 +71,12 @@ export function useElementWidth<T extends HTMLElement>(first: FirstWidth = 'read
     const observed = typeof ResizeObserver !== 'undefined';
     if ((first === 'read' && !knownAhead) || !observed) setWidth(el.getBoundingClientRect().width);
     if (!observed) return;
-    // The first report's width waits here for the task after it (`nextTask`).
-    let deferred: ReturnType<typeof setTimeout> | null = null;
-    let latest = Number.POSITIVE_INFINITY;
-    let reported = first !== 'nextTask' || knownAhead;
     const ro = new ResizeObserver((entries) => {
-      for (const e of entries) latest = e.contentRect.width;
-      // A report before the first width's task is taken up by that task.
-      if (deferred !== null) return;
-      if (reported) {
-        setWidth(latest);
-        return;
-      }
-      reported = true;
-      deferred = setTimeout(() => {
-        deferred = null;
-        setWidth(latest);
-      }, 0);
+      const last = entries[entries.length - 1];
+      if (last) setWidth(last.contentRect.width);
     });
     ro.observe(el);
-    return () => {
-      ro.disconnect();
-      if (deferred !== null) clearTimeout(deferred);
-    };
+    return () => ro.disconnect();
     // Known ahead or not, only the first mounting's counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [first]);
