@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { FitText } from './fit_text';
+import { FitText, useFontLoads } from './fit_text';
+import { canvasTextWidth } from '../../engine/util/canvas_text_width';
 import { paperCardBottom, paperCardStyle } from './paper_card';
 import type { S } from '../../l10n/business/s';
 import { TaskIconsConfig } from '../config/task_icons_config';
@@ -269,29 +270,84 @@ export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: 
 
 // ---------------------------------------------------------------- nuts
 
-function StatTile({ label, value, color }: { label: string; value: string; color: string }) {
+/** The cards' text face (analysis_cards.css), as a canvas takes it. */
+const cardsFont = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
+/** A tile's sides inside a card: the card's padding and border, and the tile's own. */
+const TILE_CARD_SIDES = 2 * (12 + 1);
+const TILE_GAPS = 2 * 8;
+const TILE_SIDES = 2 * (10 + 1);
+
+/**
+ * The width of one of the three tiles' text in a nuts card `cardWidth`
+ * wide (the tiles share the card's row equally), or null when the card's
+ * width is not known ahead.
+ */
+export function nutsTileTextWidth(cardWidth: number | undefined): number | null {
+  if (cardWidth === undefined || !Number.isFinite(cardWidth) || !(cardWidth > 0)) return null;
+  return Math.max(0, (cardWidth - TILE_CARD_SIDES - TILE_GAPS) / 3 - TILE_SIDES);
+}
+
+/**
+ * A tile's figure at 17, shrunk as far as it needs to fit its tile. With the
+ * tile's width known ahead it is measured on a canvas as it is written (no
+ * layout read in the card's build), again when a face arrives; otherwise
+ * fitted from its laid-out box.
+ */
+function TileValue({ value, color, room }: { value: string; color: string; room: number | null }) {
+  const fontLoads = useFontLoads();
+  const style: CSSProperties = { marginTop: 6, fontSize: 17, fontWeight: 700, color };
+  const scale = useMemo(() => {
+    if (room === null) return null;
+    const natural = canvasTextWidth(`700 17px ${cardsFont}`, value);
+    return natural !== null && natural > room && natural > 0 ? room / natural : 1;
+    // A face's arrival changes what the canvas measures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value, room, fontLoads]);
+  if (scale === null) {
+    return (
+      <FitText className="growth-analysis-tile-value" floor={0} style={style}>
+        {value}
+      </FitText>
+    );
+  }
+  return (
+    <span className="growth-analysis-tile-value" style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0, ...style }}>
+      {/* Shrinks towards the line's start, where an overflowing line begins. */}
+      <span className="growth-analysis-tile-fit" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+        {value}
+      </span>
+    </span>
+  );
+}
+
+function StatTile({ label, value, color, room }: { label: string; value: string; color: string; room: number | null }) {
   return (
     <GrowthAnalysisSubCard fill={alpha(color, 0.08)} border={alpha(color, 0.24)} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
       <div className="growth-analysis-clamp" style={{ fontSize: 13, fontWeight: 700, color: C.dark, WebkitLineClamp: 2 }}>
         {label}
       </div>
-      <FitText className="growth-analysis-tile-value" floor={0} style={{ marginTop: 6, fontSize: 17, fontWeight: 700, color }}>
-        {value}
-      </FitText>
+      <TileValue value={value} color={color} room={room} />
     </GrowthAnalysisSubCard>
   );
 }
 
-export function NutsAnalysisWidget({ analysis, s, today }: { analysis: NutsAnalysis; s: S; today: Date }) {
+/** `width`: the width the card will be laid out at, where its box is known ahead. */
+export function NutsAnalysisWidget({ analysis, s, today, width }: { analysis: NutsAnalysis; s: S; today: Date; width?: number }) {
   const scale = trendScale(analysis.dailyTrend.map((d) => d.nuts));
+  const room = nutsTileTextWidth(width);
   return (
     <GrowthAnalysisPaperCard padding={12} testId="nuts-analysis">
       <GrowthAnalysisSectionHeader icon={<StarImage size={30} fallbackSize={30} />} title={s.nutsAnalysisTitle} />
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', gap: 8 }}>
-        <StatTile label={s.nutsAnalysisTotalNuts} value={String(analysis.totalNuts)} color="#875718" />
-        <StatTile label={s.nutsAnalysisDailyAverage} value={String(analysis.dailyAverage)} color="#B35F00" />
-        <StatTile label={s.nutsAnalysisWeeklyGrowth} value={weeklyGrowthText(analysis.weeklyGrowthRate)} color={weeklyGrowthColor(analysis.weeklyGrowthRate) === C.red ? '#D32F2F' : '#2E7D32'} />
+        <StatTile label={s.nutsAnalysisTotalNuts} value={String(analysis.totalNuts)} color="#875718" room={room} />
+        <StatTile label={s.nutsAnalysisDailyAverage} value={String(analysis.dailyAverage)} color="#B35F00" room={room} />
+        <StatTile
+          label={s.nutsAnalysisWeeklyGrowth}
+          value={weeklyGrowthText(analysis.weeklyGrowthRate)}
+          color={weeklyGrowthColor(analysis.weeklyGrowthRate) === C.red ? '#D32F2F' : '#2E7D32'}
+          room={room}
+        />
       </div>
       <h3 className="growth-analysis-subheading">{s.nutsAnalysisTop5Title}</h3>
       {analysis.topEarningHabits.length === 0 ? (

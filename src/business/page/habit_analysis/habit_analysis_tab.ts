@@ -10,6 +10,9 @@ import { HabitAnalysisData } from './habit_analysis_records';
 
 export const habitAnalysisTimeRange = 30;
 
+/** The cards' face (analysis_cards.css) at one of its weights: its file covers them all. */
+const cardsFaceSample = "700 16px 'Inter Variable'";
+
 export interface HabitAnalysisTabDeps {
   dataSource?: () => IRemoteDataSource;
   timezone?: () => string;
@@ -65,6 +68,10 @@ export class HabitAnalysisTabState extends State<EngineContext> {
   }
 
   override initState(): void {
+    // The cards' face is fetched while their reply travels: they are then
+    // laid out once, in it, instead of in the stand-in face and again when
+    // it arrives.
+    void globalThis.document?.fonts?.load?.(cardsFaceSample)?.catch(() => {});
     // The first load runs after the first frame.
     if (typeof requestAnimationFrame === 'function') {
       this._frame = requestAnimationFrame(() => {
