@@ -16,6 +16,7 @@ import {
   isLatinTitle,
   loadUserAchievements,
   medalGridGeometry,
+  medalGridWidthInCard,
   MedalGridLayouts,
   medalIconPath,
   readUserAchievementsReply,
@@ -170,5 +171,20 @@ describe('wrapping titles of the shipped languages', () => {
         expect(wrappedTitleSize(title, size, available, measure)).toBe(firstSize(title, size, available));
       }
     }
+  });
+});
+
+describe('the grid width in a card known ahead', () => {
+  const latin = ['Habit Newbie', 'Early Bird'];
+  const chinese = ['习惯新手', '早起鸟'];
+  it.each([
+    // card, layout, titles, text scale, grid width: the card's border and, but for enlarged Latin titles in the adapting layout, its side insets
+    [360, MedalGridLayouts.singleColumn, latin, 1, 334],
+    [360, MedalGridLayouts.singleColumn, latin, 2, 358],
+    [360, MedalGridLayouts.singleColumn, chinese, 2, 334],
+    [360, MedalGridLayouts.tabletLandscape, latin, 2, 334],
+    [10, MedalGridLayouts.singleColumn, latin, 1, 0],
+  ] as const)('a %s card in %o with %o at scale %s gives %s', (card, layout, titles, scale, expected) => {
+    expect(medalGridWidthInCard(card, layout, titles, scale)).toBe(expected);
   });
 });

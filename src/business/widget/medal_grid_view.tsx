@@ -17,6 +17,7 @@ import {
   isLatinTitle,
   loadUserAchievements,
   medalGridGeometry,
+  medalGridWidthInCard,
   medalIconPath,
   splitTitleTokens,
   wrappedTitleSize,
@@ -118,19 +119,23 @@ export interface MedalGridCardProps {
   readonly achievements: readonly JsonMap[] | null;
   readonly layout: MedalGridLayout;
   readonly onOpen: (entry: MedalEntry) => void;
+  /** The width the card is laid out at, where its host knows it ahead (none: the grid's width is read as it is written). */
+  readonly cardWidth?: number;
 }
 
 /** The medal card: the heading and the 24 medals, fitted to the width it is given. */
-export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardProps): ReactNode {
+export function MedalGridCard({ achievements, layout, onOpen, cardWidth }: MedalGridCardProps): ReactNode {
   const context = useEngineContext();
   const s = businessTexts(context);
   const entries = buildMedalEntries(achievements, s);
-  // The items (24 icons and measured titles) are built from the width read
-  // as the card is written, in the render that draws the card: the whole
-  // calendar tab shows in the frame of the tap that opens it.
-  const [ref, width] = useElementWidth<HTMLDivElement>('read');
   const textScale = OsseryGlobal.getTextScaleFactor() ?? 1;
   const titles = entries.map((e) => e.title);
+  // The items (24 icons and measured titles) are built in the render that
+  // draws the card, from the width its host knows ahead, else from the
+  // width read as the card is written: the whole calendar tab shows in the
+  // frame of the tap that opens it.
+  const known = cardWidth !== undefined && cardWidth > 0 ? medalGridWidthInCard(cardWidth, layout, titles, textScale) : undefined;
+  const [ref, width] = useElementWidth<HTMLDivElement>('read', known);
   const key = titles.join('\n');
   // Measured on a canvas: again once the titles' face has arrived.
   const fontLoads = useFontLoads();
@@ -189,8 +194,8 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
  * The medal grid of a growth tab, loading its own medal list once when it
  * is created. Mount it with the layout of the tab's device class.
  */
-export function MedalGrid({ layout, dataSource }: { layout: MedalGridLayout; dataSource?: () => IRemoteDataSource }): ReactNode {
+export function MedalGrid({ layout, dataSource, cardWidth }: { layout: MedalGridLayout; dataSource?: () => IRemoteDataSource; cardWidth?: number }): ReactNode {
   const context = useEngineContext();
   const state = useWidgetState<MedalGridState, EngineContext>(() => new MedalGridState(dataSource), context);
-  return <MedalGridCard achievements={state.achievements} layout={layout} onOpen={(e) => void state.showMedalDetail(e)} />;
+  return <MedalGridCard achievements={state.achievements} layout={layout} onOpen={(e) => void state.showMedalDetail(e)} cardWidth={cardWidth} />;
 }
