@@ -14,7 +14,7 @@ import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
 import './growth_calendar.css';
 import { FitText } from '../../widget/fit_text';
-import { growthFontStack } from '../growth_report/growth_opening_warm_up';
+import { growthFontStack } from '../growth_report/growth_font_stack';
 
 const statIcons = {
   days: 'assets/images/business/icon_growth_month_total_days_calendar_generated.webp',
