@@ -421,16 +421,18 @@ export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S
         <div className="growth-analysis-list">
           {ranking.topHabits.map((h, i) => (
             // One grid: the badge across both rows, the name and the stars
-            // above, the chips below (no boxes that only place them).
+            // above, the chips below.
             <div key={i} className="growth-analysis-rank-item">
               <RankBadge rank={h.rank} variant="ranking" />
-              <span className="growth-analysis-one-line growth-analysis-habit-name">{h.title}</span>
-              <span
-                className="growth-analysis-rank-stars"
-                role="img"
-                aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}
-                style={{ '--stars': Math.max(0, Math.min(5, h.stars)) } as CSSProperties}
-              />
+              <div className="growth-analysis-rank-head">
+                <span className="growth-analysis-one-line growth-analysis-habit-name">{h.title}</span>
+                <span
+                  className="growth-analysis-rank-stars"
+                  role="img"
+                  aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}
+                  style={{ '--stars': Math.max(0, Math.min(5, h.stars)) } as CSSProperties}
+                />
+              </div>
               <div className="growth-analysis-chips">
                 <MetricChip text={s.habitRankingCompletionRate(Math.trunc(h.completionRate))} />
                 <MetricChip className="growth-analysis-pill--fire" text={s.habitRankingStreakDays(h.streak)} />
