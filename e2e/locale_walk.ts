@@ -255,8 +255,8 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     // The medals: a Latin title one word a line (shrunk from 15.5, never below
     // 8), any other wrapping between its words on at most three lines at 15.5,
     // smaller only for a word wider than the medal.
-    { selector: '.medal-grid-token', maxLines: 1, minFontSize: 8 },
-    { selector: '.medal-grid-wrap', maxLines: 3, minFontSize: 8, wholeWords: true },
+    { selector: '.medal-grid-title--words', minFontSize: 8 },
+    { selector: '.medal-grid-title--wrap', maxLines: 3, minFontSize: 8, wholeWords: true },
     // The insights cards: one line each (names, labels, pills), tile labels of
     // two lines. A habit's name takes the whole rest of its row, the weeks'
     // labels the whole week card: whole where they fit there (the ranking's

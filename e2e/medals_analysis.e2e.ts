@@ -153,6 +153,57 @@ describe('habit analysis', () => {
     expect(await top().getByTestId('trend-bar').count()).toBe(7);
   });
 
+  it('draws each habit\'s stars: five in the ranking, the filled ones first; a difficulty level\'s filled ones only, at most five', async () => {
+    await leaveTab();
+    // The reply's figures replaced where the server had them: the stars of the ranked habits and of the levels.
+    const withStars = (node: unknown): void => {
+      if (!node || typeof node !== 'object') return;
+      const map = node as Record<string, unknown>;
+      if (map['ranking'] && typeof map['ranking'] === 'object') {
+        map['ranking'] = { top_habits: [0, 3, 7].map((stars, i) => ({ rank: i + 1, title: `Habit ${i + 1}`, stars, streak: 2, completion_rate: 50, total_nuts: 4 })) };
+        map['difficulty_analysis'] = { difficulty_distribution: [0, 2, 9].map((stars, i) => ({ level: ['easy', 'medium', 'hard'][i], stars, habits: [] })) };
+        return;
+      }
+      for (const v of Object.values(map)) withStars(v);
+    };
+    await page.route('**/api/v1/business', async (route) => {
+      if (!(route.request().postData() ?? '').includes('"get_habit_analysis"')) return route.continue();
+      const response = await route.fetch();
+      const body = JSON.parse(await response.text()) as unknown;
+      withStars(body);
+      await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-encoding': 'identity' } });
+    });
+    try {
+      await top().getByTestId('growth-report-tab-analysis').click();
+      await expect.poll(() => top().getByTestId('habit-analysis-tab').getAttribute('data-state')).toBe('data');
+      // A star is 16 wide, 17 with the gap after it.
+      const ranking = await top()
+        .locator('.growth-analysis-rank-stars')
+        .evaluateAll((els) =>
+          els.map((el) => [getComputedStyle(el, '::before').width, getComputedStyle(el, '::after').width, el.getAttribute('aria-label'), el.getBoundingClientRect().width]),
+        );
+      expect(ranking).toEqual([
+        ['0px', '85px', '0/5', 85],
+        ['51px', '34px', '3/5', 85],
+        ['85px', '0px', '5/5', 85],
+      ]);
+      const levels = await top()
+        .getByTestId('difficulty-analysis')
+        .locator('.growth-analysis-level-stars')
+        .evaluateAll((els) => els.map((el) => [el.getBoundingClientRect().width, getComputedStyle(el).backgroundColor]));
+      expect(levels).toEqual([
+        [0, 'rgb(76, 175, 80)'],
+        [33, 'rgb(33, 150, 243)'],
+        [84, 'rgb(244, 67, 54)'],
+      ]);
+      // The streak chip's fire is drawn ahead of its text.
+      const fire = top().getByTestId('habit-ranking').locator('.growth-analysis-pill--fire').first();
+      expect(await fire.evaluate((el) => [getComputedStyle(el, '::before').width, getComputedStyle(el, '::before').backgroundImage.startsWith('url(')])).toEqual(['17px', true]);
+    } finally {
+      await page.unroute('**/api/v1/business');
+    }
+  });
+
   it('shows its error view when the server refuses every retry, and Retry then loads', async () => {
     await leaveTab();
     let refused = 0;

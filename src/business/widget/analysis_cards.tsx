@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { FitText } from './fit_text';
+import { FitText, useFontLoads } from './fit_text';
+import { canvasTextWidth } from '../../engine/util/canvas_text_width';
 import { paperCardBottom, paperCardStyle } from './paper_card';
 import type { S } from '../../l10n/business/s';
 import { TaskIconsConfig } from '../config/task_icons_config';
@@ -52,13 +53,9 @@ export function alpha(hex: string, a: number): string {
  * When the first width of `useElementWidth` is taken: `read` as the views
  * are written (which lays the page out there and then); `report` from the
  * size observer's first report, after the page's layout and before its
- * paint, so what needs the width is drawn in that frame; `nextTask` in the
- * task after that report, so what needs the width is drawn in the frame
- * after, in a task of its own: for a costly part below what a page opening
- * shows first (the page's frame, the calendar), which would otherwise be
- * built in the same task as that.
+ * paint, so what needs the width is drawn in that frame.
  */
-export type FirstWidth = 'read' | 'report' | 'nextTask';
+export type FirstWidth = 'read' | 'report';
 
 /**
  * The width an element is laid out at (Infinity before the first is taken; see `FirstWidth`), followed while it resizes.
@@ -75,29 +72,12 @@ export function useElementWidth<T extends HTMLElement>(first: FirstWidth = 'read
     const observed = typeof ResizeObserver !== 'undefined';
     if ((first === 'read' && !knownAhead) || !observed) setWidth(el.getBoundingClientRect().width);
     if (!observed) return;
-    // The first report's width waits here for the task after it (`nextTask`).
-    let deferred: ReturnType<typeof setTimeout> | null = null;
-    let latest = Number.POSITIVE_INFINITY;
-    let reported = first !== 'nextTask' || knownAhead;
     const ro = new ResizeObserver((entries) => {
-      for (const e of entries) latest = e.contentRect.width;
-      // A report before the first width's task is taken up by that task.
-      if (deferred !== null) return;
-      if (reported) {
-        setWidth(latest);
-        return;
-      }
-      reported = true;
-      deferred = setTimeout(() => {
-        deferred = null;
-        setWidth(latest);
-      }, 0);
+      const last = entries[entries.length - 1];
+      if (last) setWidth(last.contentRect.width);
     });
     ro.observe(el);
-    return () => {
-      ro.disconnect();
-      if (deferred !== null) clearTimeout(deferred);
-    };
+    return () => ro.disconnect();
     // Known ahead or not, only the first mounting's counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [first]);
@@ -105,11 +85,20 @@ export function useElementWidth<T extends HTMLElement>(first: FirstWidth = 'read
 }
 
 /** An image that gives way to its fallback when it cannot be loaded. */
-export function ImageOr(p: { src: string; size: number; fallback: ReactNode; alt?: string; fit?: 'contain' | 'cover'; radius?: number }) {
+export function ImageOr(p: {
+  src: string;
+  size: number;
+  fallback: ReactNode;
+  alt?: string;
+  fit?: 'contain' | 'cover';
+  radius?: number;
+  attrs?: Record<`data-${string}`, string>;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed) return <>{p.fallback}</>;
   return (
     <img
+      {...p.attrs}
       src={assetUrl(p.src)}
       alt={p.alt ?? ''}
       width={p.size}
@@ -158,27 +147,25 @@ export function GrowthAnalysisSubCard(p: { children: ReactNode; fill?: string; b
   );
 }
 
-export function GrowthAnalysisPill(p: { icon?: ReactNode; text: string; border: string; fill: string }) {
+/** `className`: a pill whose icon its class draws (see the CSS). */
+export function GrowthAnalysisPill(p: { icon?: ReactNode; text: string; border: string; fill: string; className?: string }) {
   return (
-    <span className="growth-analysis-pill" style={{ borderColor: p.border, background: p.fill }}>
-      {p.icon ? <span className="growth-analysis-pill-icon">{p.icon}</span> : null}
+    <span className={p.className ? `growth-analysis-pill ${p.className}` : 'growth-analysis-pill'} style={{ borderColor: p.border, background: p.fill }}>
+      {p.icon}
       <span className="growth-analysis-pill-text">{p.text}</span>
     </span>
   );
 }
 
 export function RankBadge({ rank, variant }: { rank: number; variant: 'nuts' | 'ranking' }) {
+  const image = rankImage(rank, variant);
+  const attrs = { 'data-testid': `rank-badge-${rank}`, 'data-rank-image': image ?? '' };
   const disc = (
-    <span className="growth-analysis-rank-disc" style={{ background: rankColor(rank) }} aria-hidden="true">
+    <span {...attrs} className="growth-analysis-rank-disc" style={{ background: rankColor(rank) }} aria-hidden="true">
       {rank}
     </span>
   );
-  const image = rankImage(rank, variant);
-  return (
-    <span className="growth-analysis-rank" data-testid={`rank-badge-${rank}`} data-rank-image={image ?? ''}>
-      {image ? <ImageOr src={image} size={48} fallback={disc} alt={`${rank}`} /> : disc}
-    </span>
-  );
+  return image ? <ImageOr src={image} size={48} fallback={disc} alt={`${rank}`} attrs={attrs} /> : disc;
 }
 
 function EmptyRow({ text }: { text: string }) {
@@ -283,29 +270,84 @@ export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: 
 
 // ---------------------------------------------------------------- nuts
 
-function StatTile({ label, value, color }: { label: string; value: string; color: string }) {
+/** The cards' text face (analysis_cards.css), as a canvas takes it. */
+const cardsFont = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
+/** A tile's sides inside a card: the card's padding and border, and the tile's own. */
+const TILE_CARD_SIDES = 2 * (12 + 1);
+const TILE_GAPS = 2 * 8;
+const TILE_SIDES = 2 * (10 + 1);
+
+/**
+ * The width of one of the three tiles' text in a nuts card `cardWidth`
+ * wide (the tiles share the card's row equally), or null when the card's
+ * width is not known ahead.
+ */
+export function nutsTileTextWidth(cardWidth: number | undefined): number | null {
+  if (cardWidth === undefined || !Number.isFinite(cardWidth) || !(cardWidth > 0)) return null;
+  return Math.max(0, (cardWidth - TILE_CARD_SIDES - TILE_GAPS) / 3 - TILE_SIDES);
+}
+
+/**
+ * A tile's figure at 17, shrunk as far as it needs to fit its tile. With the
+ * tile's width known ahead it is measured on a canvas as it is written (no
+ * layout read in the card's build), again when a face arrives; otherwise
+ * fitted from its laid-out box.
+ */
+function TileValue({ value, color, room }: { value: string; color: string; room: number | null }) {
+  const fontLoads = useFontLoads();
+  const style: CSSProperties = { marginTop: 6, fontSize: 17, fontWeight: 700, color };
+  const scale = useMemo(() => {
+    if (room === null) return null;
+    const natural = canvasTextWidth(`700 17px ${cardsFont}`, value);
+    return natural !== null && natural > room && natural > 0 ? room / natural : 1;
+    // A face's arrival changes what the canvas measures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value, room, fontLoads]);
+  if (scale === null) {
+    return (
+      <FitText className="growth-analysis-tile-value" floor={0} style={style}>
+        {value}
+      </FitText>
+    );
+  }
+  return (
+    <span className="growth-analysis-tile-value" style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0, ...style }}>
+      {/* Shrinks towards the line's start, where an overflowing line begins. */}
+      <span className="growth-analysis-tile-fit" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+        {value}
+      </span>
+    </span>
+  );
+}
+
+function StatTile({ label, value, color, room }: { label: string; value: string; color: string; room: number | null }) {
   return (
     <GrowthAnalysisSubCard fill={alpha(color, 0.08)} border={alpha(color, 0.24)} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
       <div className="growth-analysis-clamp" style={{ fontSize: 13, fontWeight: 700, color: C.dark, WebkitLineClamp: 2 }}>
         {label}
       </div>
-      <FitText className="growth-analysis-tile-value" floor={0} style={{ marginTop: 6, fontSize: 17, fontWeight: 700, color }}>
-        {value}
-      </FitText>
+      <TileValue value={value} color={color} room={room} />
     </GrowthAnalysisSubCard>
   );
 }
 
-export function NutsAnalysisWidget({ analysis, s, today }: { analysis: NutsAnalysis; s: S; today: Date }) {
+/** `width`: the width the card will be laid out at, where its box is known ahead. */
+export function NutsAnalysisWidget({ analysis, s, today, width }: { analysis: NutsAnalysis; s: S; today: Date; width?: number }) {
   const scale = trendScale(analysis.dailyTrend.map((d) => d.nuts));
+  const room = nutsTileTextWidth(width);
   return (
     <GrowthAnalysisPaperCard padding={12} testId="nuts-analysis">
       <GrowthAnalysisSectionHeader icon={<StarImage size={30} fallbackSize={30} />} title={s.nutsAnalysisTitle} />
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', gap: 8 }}>
-        <StatTile label={s.nutsAnalysisTotalNuts} value={String(analysis.totalNuts)} color="#875718" />
-        <StatTile label={s.nutsAnalysisDailyAverage} value={String(analysis.dailyAverage)} color="#B35F00" />
-        <StatTile label={s.nutsAnalysisWeeklyGrowth} value={weeklyGrowthText(analysis.weeklyGrowthRate)} color={weeklyGrowthColor(analysis.weeklyGrowthRate) === C.red ? '#D32F2F' : '#2E7D32'} />
+        <StatTile label={s.nutsAnalysisTotalNuts} value={String(analysis.totalNuts)} color="#875718" room={room} />
+        <StatTile label={s.nutsAnalysisDailyAverage} value={String(analysis.dailyAverage)} color="#B35F00" room={room} />
+        <StatTile
+          label={s.nutsAnalysisWeeklyGrowth}
+          value={weeklyGrowthText(analysis.weeklyGrowthRate)}
+          color={weeklyGrowthColor(analysis.weeklyGrowthRate) === C.red ? '#D32F2F' : '#2E7D32'}
+          room={room}
+        />
       </div>
       <h3 className="growth-analysis-subheading">{s.nutsAnalysisTop5Title}</h3>
       {analysis.topEarningHabits.length === 0 ? (
@@ -360,8 +402,8 @@ export function NutsAnalysisWidget({ analysis, s, today }: { analysis: NutsAnaly
 
 // ---------------------------------------------------------------- ranking
 
-function MetricChip({ icon, text }: { icon?: ReactNode; text: string }) {
-  return <GrowthAnalysisPill icon={icon} text={text} border={C.warmBorder} fill={alpha(C.paper, 0.72)} />;
+function MetricChip({ icon, text, className }: { icon?: ReactNode; text: string; className?: string }) {
+  return <GrowthAnalysisPill icon={icon} text={text} border={C.warmBorder} fill={alpha(C.paper, 0.72)} className={className} />;
 }
 
 export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S }) {
@@ -370,7 +412,7 @@ export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S
       <GrowthAnalysisSectionHeader icon={headerIcon('trophy', '#C68A00')} title={s.habitRankingTitle} />
       <div style={{ height: 12 }} />
       {ranking.topHabits.length === 0 ? (
-        <div className="growth-analysis-rank-item" style={{ flexDirection: 'column', padding: 16, textAlign: 'center' }}>
+        <div className="growth-analysis-rank-empty">
           <AnalysisIcon name="trophy" size={46} color={alpha('#3E1D02', 0.35)} />
           <div style={{ marginTop: 10, fontSize: 15, color: C.muted, fontWeight: 600 }}>{s.habitRankingNoHabitsData}</div>
           <div style={{ marginTop: 6, fontSize: 13, color: C.muted }}>{s.habitRankingNoHabitsHint}</div>
@@ -378,24 +420,23 @@ export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S
       ) : (
         <div className="growth-analysis-list">
           {ranking.topHabits.map((h, i) => (
+            // One grid: the badge across both rows, the name and the stars
+            // above, the chips below.
             <div key={i} className="growth-analysis-rank-item">
               <RankBadge rank={h.rank} variant="ranking" />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                  <span className="growth-analysis-one-line growth-analysis-habit-name" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: C.dark }}>
-                    {h.title}
-                  </span>
-                  <span className="growth-analysis-stars growth-analysis-rank-stars" role="img" aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}>
-                    {[0, 1, 2, 3, 4].map((k) => (
-                      <AnalysisIcon key={k} name={k < h.stars ? 'star' : 'starOutline'} size={16} color={C.orange} />
-                    ))}
-                  </span>
-                </div>
-                <div className="growth-analysis-chips">
-                  <MetricChip text={s.habitRankingCompletionRate(Math.trunc(h.completionRate))} />
-                  <MetricChip icon={<AnalysisIcon name="fire" size={17} color={C.orange} />} text={s.habitRankingStreakDays(h.streak)} />
-                  <MetricChip icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} />
-                </div>
+              <div className="growth-analysis-rank-head">
+                <span className="growth-analysis-one-line growth-analysis-habit-name">{h.title}</span>
+                <span
+                  className="growth-analysis-rank-stars"
+                  role="img"
+                  aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}
+                  style={{ '--stars': Math.max(0, Math.min(5, h.stars)) } as CSSProperties}
+                />
+              </div>
+              <div className="growth-analysis-chips">
+                <MetricChip text={s.habitRankingCompletionRate(Math.trunc(h.completionRate))} />
+                <MetricChip className="growth-analysis-pill--fire" text={s.habitRankingStreakDays(h.streak)} />
+                <MetricChip icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} />
               </div>
             </div>
           ))}
@@ -493,11 +534,11 @@ export function DifficultyAnalysisWidget({ analysis, s, locale }: { analysis: Di
           return (
             <GrowthAnalysisSubCard key={i} fill={color ? alpha(color, 0.08) : alpha(C.paper, 0.7)} border={alpha(tone, 0.25)}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 7 }}>
-                <span className="growth-analysis-stars" aria-hidden="true">
-                  {Array.from({ length: Math.max(0, Math.min(5, entry.stars)) }, (_, k) => (
-                    <AnalysisIcon key={k} name="star" size={16} color={color ?? C.muted} />
-                  ))}
-                </span>
+                <span
+                  className="growth-analysis-level-stars"
+                  aria-hidden="true"
+                  style={{ '--stars': Math.max(0, Math.min(5, entry.stars)), backgroundColor: color ?? C.muted } as CSSProperties}
+                />
                 <span className="growth-analysis-one-line" style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: C.dark }}>
                   {label}
                 </span>

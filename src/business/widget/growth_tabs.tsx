@@ -10,8 +10,11 @@ import { MedalGrid } from './medal_grid_view';
  * portrait), tablet portrait, and the tablet landscape pane.
  */
 export function installGrowthTabs(): void {
-  setGrowthMedalCard(({ compact, columnWidth }) => (
-    <MedalGrid layout={columnWidth !== null ? MedalGridLayouts.tabletLandscape : compact ? MedalGridLayouts.singleColumn : MedalGridLayouts.tabletPortrait} />
+  setGrowthMedalCard(({ compact, columnWidth, width }) => (
+    <MedalGrid
+      layout={columnWidth !== null ? MedalGridLayouts.tabletLandscape : compact ? MedalGridLayouts.singleColumn : MedalGridLayouts.tabletPortrait}
+      cardWidth={width ?? undefined}
+    />
   ));
   setGrowthAnalysisTab(HabitAnalysisTab);
 }

@@ -13,10 +13,10 @@ import ru from '../../l10n/business/messages_ru';
 import zh from '../../l10n/business/messages_zh_CN';
 import {
   buildMedalEntries,
-  distinctWrapPieces,
   isLatinTitle,
   loadUserAchievements,
   medalGridGeometry,
+  medalGridWidthInCard,
   MedalGridLayouts,
   medalIconPath,
   readUserAchievementsReply,
@@ -172,23 +172,19 @@ describe('wrapping titles of the shipped languages', () => {
       }
     }
   });
+});
 
-  it.each(Object.keys(tables))('measures each word of the %s titles once, before the build, which then measures none', (locale) => {
-    const titles = titlesOf(tables[locale]!);
-    const known = new Map<string, number>();
-    let measured = 0;
-    const counted = (t: string, size: number) => {
-      const k = `${size}|${t}`;
-      if (!known.has(k)) (measured++, known.set(k, measure(t, size)));
-      return known.get(k)!;
-    };
-    const early = distinctWrapPieces(titles);
-    expect(new Set(early).size).toBe(early.length);
-    for (const piece of early) counted(piece, 15.5);
-    const before = measured;
-    for (const title of titles) if (!isLatinTitle(title)) wrappedTitleSize(title, 15.5, 60, counted);
-    expect(measured).toBe(before);
-    // Latin titles are laid one word a line and are not measured for wrapping.
-    if (locale === 'en' || locale === 'de') expect(early).toEqual([]);
+describe('the grid width in a card known ahead', () => {
+  const latin = ['Habit Newbie', 'Early Bird'];
+  const chinese = ['习惯新手', '早起鸟'];
+  it.each([
+    // card, layout, titles, text scale, grid width: the card's border and, but for enlarged Latin titles in the adapting layout, its side insets
+    [360, MedalGridLayouts.singleColumn, latin, 1, 334],
+    [360, MedalGridLayouts.singleColumn, latin, 2, 358],
+    [360, MedalGridLayouts.singleColumn, chinese, 2, 334],
+    [360, MedalGridLayouts.tabletLandscape, latin, 2, 334],
+    [10, MedalGridLayouts.singleColumn, latin, 1, 0],
+  ] as const)('a %s card in %o with %o at scale %s gives %s', (card, layout, titles, scale, expected) => {
+    expect(medalGridWidthInCard(card, layout, titles, scale)).toBe(expected);
   });
 });

@@ -118,13 +118,6 @@ export function wrapPieces(title: string): string[] {
   return splitTitleTokens(title).flatMap((t) => t.split(/(?<=-)/));
 }
 
-/** The distinct pieces of the titles that wrap (those not in Latin script), each once. */
-export function distinctWrapPieces(titles: readonly string[]): string[] {
-  const pieces = new Set<string>();
-  for (const title of titles) if (!isLatinTitle(title)) for (const p of wrapPieces(title)) pieces.add(p);
-  return [...pieces];
-}
-
 /**
  * The size of a title that wraps (one not in Latin script): the given size,
  * or smaller, never below 8, for a title with a word wider than the item, so
@@ -180,6 +173,21 @@ export interface MedalGridGeometry {
   readonly gridSideInsets: boolean;
 }
 
+/** Whether the grid keeps the card's side insets: all but Latin titles enlarged in the adapting layout. */
+export function medalGridKeepsSideInsets(layout: MedalGridLayout, titles: readonly string[], textScale = 1): boolean {
+  const enlarged = layout.titleSize * textScale > layout.titleSize * 1.5;
+  return !(layout.adaptLatinTitleColumns && enlarged && titles.some(isLatinTitle));
+}
+
+/** The paper card's border on each side (medal_grid.css). */
+const MEDAL_CARD_BORDER = 1;
+
+/** The width the grid receives in a medal card `cardWidth` wide. */
+export function medalGridWidthInCard(cardWidth: number, layout: MedalGridLayout, titles: readonly string[], textScale = 1): number {
+  const sides = medalGridKeepsSideInsets(layout, titles, textScale) ? layout.insets.left + layout.insets.right : 0;
+  return Math.max(0, cardWidth - 2 * MEDAL_CARD_BORDER - sides);
+}
+
 /**
  * Fits the grid into the width W it receives: the column count from the
  * widest Latin word, the title size shrunk (never below 8) when that word is
@@ -220,6 +228,6 @@ export function medalGridGeometry(
     titleSize,
     itemSideInset: sideInset,
     unlimitedTitleLines: unlimited,
-    gridSideInsets: !(adapt && anyLatin && enlarged),
+    gridSideInsets: medalGridKeepsSideInsets(layout, titles, textScale),
   };
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
@@ -14,10 +14,10 @@ import { useElementWidth } from './analysis_cards';
 import { useFontLoads } from './fit_text';
 import {
   buildMedalEntries,
-  distinctWrapPieces,
   isLatinTitle,
   loadUserAchievements,
   medalGridGeometry,
+  medalGridWidthInCard,
   medalIconPath,
   splitTitleTokens,
   wrappedTitleSize,
@@ -94,25 +94,22 @@ export class MedalGridState extends State<EngineContext> {
 }
 
 function MedalTitle({ entry, size, maxLines, available }: { entry: MedalEntry; size: number; maxLines: number | null; available: number }) {
-  // The title's text style is set once on the title, its lines take it over.
-  const style: CSSProperties = { color: entry.color, fontSize: size, fontWeight: 700, lineHeight: 1.12, fontFamily: titleFont };
   const latin = isLatinTitle(entry.title);
   // Only a title that wraps has its size from its widest word.
   const wrapSize = latin ? size : wrappedTitleSize(entry.title, size, available, measureTitle);
+  const style: CSSProperties = { color: entry.color, fontSize: wrapSize, fontFamily: titleFont };
+  if (!latin) style.WebkitLineClamp = maxLines ?? 'none';
   return (
     // The button carries the title as its name; the drawn lines are hidden from assistive tech.
-    <span className="medal-grid-title" data-testid={`achievement-title-${entry.title}`} aria-hidden="true" style={style}>
-      {latin ? (
-        splitTitleTokens(entry.title).map((t, i) => (
-          <span key={i} className="medal-grid-token">
-            {t}
-          </span>
-        ))
-      ) : (
-        <span className="medal-grid-wrap" style={{ fontSize: wrapSize, WebkitLineClamp: maxLines ?? 'none' }}>
-          {entry.title}
-        </span>
-      )}
+    // A Latin title shows one word a line, each kept whole: its words are
+    // joined by line breaks in one text that does not wrap.
+    <span
+      className={latin ? 'medal-grid-title medal-grid-title--words' : 'medal-grid-title medal-grid-title--wrap'}
+      data-testid={`achievement-title-${entry.title}`}
+      aria-hidden="true"
+      style={style}
+    >
+      {latin ? splitTitleTokens(entry.title).join('\n') : entry.title}
     </span>
   );
 }
@@ -122,45 +119,32 @@ export interface MedalGridCardProps {
   readonly achievements: readonly JsonMap[] | null;
   readonly layout: MedalGridLayout;
   readonly onOpen: (entry: MedalEntry) => void;
+  /** The width the card is laid out at, where its host knows it ahead (none: the grid's width is read as it is written). */
+  readonly cardWidth?: number;
 }
 
 /** The medal card: the heading and the 24 medals, fitted to the width it is given. */
-export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardProps): ReactNode {
+export function MedalGridCard({ achievements, layout, onOpen, cardWidth }: MedalGridCardProps): ReactNode {
   const context = useEngineContext();
   const s = businessTexts(context);
   const entries = buildMedalEntries(achievements, s);
-  // The items (24 icons and measured titles) are built from the width read
-  // as the card is written, in the render that draws the card: the whole
-  // calendar tab shows in the frame of the tap that opens it.
-  const [ref, width] = useElementWidth<HTMLDivElement>('read');
   const textScale = OsseryGlobal.getTextScaleFactor() ?? 1;
   const titles = entries.map((e) => e.title);
+  // The items (24 icons and measured titles) are built in the render that
+  // draws the card, from the width its host knows ahead, else from the
+  // width read as the card is written: the whole calendar tab shows in the
+  // frame of the tap that opens it.
+  const known = cardWidth !== undefined && cardWidth > 0 ? medalGridWidthInCard(cardWidth, layout, titles, textScale) : undefined;
+  const [ref, width] = useElementWidth<HTMLDivElement>('read', known);
   const key = titles.join('\n');
   // Measured on a canvas: again once the titles' face has arrived.
   const fontLoads = useFontLoads();
-  // The words of the titles that wrap are measured in a task of their own,
-  // queued before the width's (so it runs first): shaping them (Arabic
-  // above all) is the costliest part of the items' build, which then finds
-  // every width known. Only the widths are kept; nothing is drawn here.
-  // At the scaled size the items measure at, so the build finds them.
-  // In two tasks, half the words each: Arabic's shaping makes one too long.
-  useLayoutEffect(() => {
-    const pieces = distinctWrapPieces(titles);
-    const half = Math.ceil(pieces.length / 2);
-    const measure = (from: number, to: number) => {
-      for (const piece of pieces.slice(from, to)) measureTitle(piece, layout.titleSize * textScale);
-    };
-    // Both queued now, ahead of the items' build; then the number format a
-    // medal's sheet shows its figures in, so a tap on a medal finds it made.
-    const early = [
-      setTimeout(() => measure(0, half), 0),
-      setTimeout(() => measure(half, pieces.length), 0),
-      setTimeout(() => prepareNumberFormat(LocaleState.current()), 0),
-    ];
-    return () => early.forEach(clearTimeout);
-    // Titles change with the language only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, layout.titleSize, textScale]);
+  // The number format a medal's sheet shows its figures in, made after the
+  // card's build, so a tap on a medal finds it made.
+  useEffect(() => {
+    const early = setTimeout(() => prepareNumberFormat(LocaleState.current()), 0);
+    return () => clearTimeout(early);
+  }, []);
   const geometry = useMemo(
     () => medalGridGeometry(width, layout, titles, (t, size) => measureTitle(t, size * textScale), textScale),
     // Titles change with the language only.
@@ -173,7 +157,6 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
       <h2 className="medal-grid-heading" style={{ padding: `0 ${insets.right}px 0 ${insets.left}px` }}>
         {s.achievementDisplay}
       </h2>
-      <div style={{ height: 12 }} />
       <div style={{ padding: geometry && !geometry.gridSideInsets ? 0 : `0 ${insets.right}px 0 ${insets.left}px` }}>
         {/* The items' sizes are set once on the grid: the 24 items and their icons share their style. */}
         <div
@@ -197,7 +180,6 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
                   onClick={() => onOpen(e)}
                 >
                   <img src={assetUrl(medalIconPath(e))} alt="" width={geometry.iconSide} height={geometry.iconSide} decoding="async" />
-                  <span style={{ height: 6 }} />
                   <MedalTitle entry={e} size={geometry.titleSize} maxLines={geometry.unlimitedTitleLines ? null : layout.titleMaxLines} available={geometry.itemWidth - 2 * geometry.itemSideInset} />
                 </button>
               ))
@@ -212,8 +194,8 @@ export function MedalGridCard({ achievements, layout, onOpen }: MedalGridCardPro
  * The medal grid of a growth tab, loading its own medal list once when it
  * is created. Mount it with the layout of the tab's device class.
  */
-export function MedalGrid({ layout, dataSource }: { layout: MedalGridLayout; dataSource?: () => IRemoteDataSource }): ReactNode {
+export function MedalGrid({ layout, dataSource, cardWidth }: { layout: MedalGridLayout; dataSource?: () => IRemoteDataSource; cardWidth?: number }): ReactNode {
   const context = useEngineContext();
   const state = useWidgetState<MedalGridState, EngineContext>(() => new MedalGridState(dataSource), context);
-  return <MedalGridCard achievements={state.achievements} layout={layout} onOpen={(e) => void state.showMedalDetail(e)} />;
+  return <MedalGridCard achievements={state.achievements} layout={layout} onOpen={(e) => void state.showMedalDetail(e)} cardWidth={cardWidth} />;
 }

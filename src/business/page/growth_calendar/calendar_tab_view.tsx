@@ -14,7 +14,7 @@ import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
 import './growth_calendar.css';
 import { FitText } from '../../widget/fit_text';
-import { growthFontStack } from '../growth_report/growth_opening_warm_up';
+import { growthFontStack } from '../growth_report/growth_font_stack';
 
 const statIcons = {
   days: 'assets/images/business/icon_growth_month_total_days_calendar_generated.webp',
@@ -23,7 +23,8 @@ const statIcons = {
 };
 
 /** Renders the medal card below the calendar (the medal grid supplies it). */
-export type GrowthMedalCardSlot = (args: { compact: boolean; columnWidth: number | null }) => ReactNode;
+/** `width`: the width the card is laid out at, as the tab works it out (null: not known ahead). */
+export type GrowthMedalCardSlot = (args: { compact: boolean; columnWidth: number | null; width: number | null }) => ReactNode;
 
 let medalCardSlot: GrowthMedalCardSlot | null = null;
 
@@ -201,6 +202,8 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   const list = state.dayList();
   const dayList = list ? <CalendarDayTaskList model={list} state={state} texts={texts} /> : null;
   const medal = medalCardSlot;
+  // The medal card spans its column: its width is known ahead where the tab's is.
+  const knownWidth = props.width !== undefined && props.width > 0 && width > 0 ? width : null;
 
   return (
     <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref}>
@@ -216,7 +219,7 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
           </div>
           <div style={{ height: 14 }} />
           {dayList}
-          {medal?.({ compact: true, columnWidth: null })}
+          {medal?.({ compact: true, columnWidth: null, width: knownWidth })}
         </>
       ) : twoColumns ? (
         <>
@@ -230,7 +233,7 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
               <div style={{ height: 10 }} />
               {grid(0.98)}
             </div>
-            <div style={{ flex: '1 1 auto', minWidth: 0 }}>{medal?.({ compact: true, columnWidth: width - 18 - (width - 18) * 0.6 })}</div>
+            <div style={{ flex: '1 1 auto', minWidth: 0 }}>{medal?.({ compact: true, columnWidth: width - 18 - (width - 18) * 0.6, width: knownWidth === null ? null : width - 18 - (width - 18) * 0.6 })}</div>
           </div>
           {dayList && (
             <>
@@ -249,7 +252,7 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
           {width > 0 && grid(singleScale, undefined, width)}
           <div style={{ height: 14 }} />
           {dayList}
-          {medal?.({ compact: !(tablet && !landscape), columnWidth: null })}
+          {medal?.({ compact: !(tablet && !landscape), columnWidth: null, width: knownWidth })}
         </>
       )}
     </div>

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useElementWidth, type FirstWidth } from '../../widget/analysis_cards';
+import { useElementWidth } from '../../widget/analysis_cards';
 import { renderForTests } from '../../../engine/widget/render_for_tests';
 import { useMeasuredWidth } from './use_measured_width';
 
@@ -21,8 +21,8 @@ class FakeResizeObserver {
 let laidOut = 0;
 let reads = 0;
 let shown: number[] = [];
-function Measured({ hook, firstBeforePaint, first }: { hook: 'measured' | 'element'; firstBeforePaint: boolean; first?: FirstWidth }) {
-  const [ref, width] = hook === 'measured' ? useMeasuredWidth<HTMLDivElement>(firstBeforePaint) : useElementWidth<HTMLDivElement>(first ?? (firstBeforePaint ? 'report' : 'read'));
+function Measured({ hook, firstBeforePaint }: { hook: 'measured' | 'element'; firstBeforePaint: boolean }) {
+  const [ref, width] = hook === 'measured' ? useMeasuredWidth<HTMLDivElement>(firstBeforePaint) : useElementWidth<HTMLDivElement>(firstBeforePaint ? 'report' : 'read');
   shown.push(width);
   return <div ref={ref} />;
 }
@@ -62,31 +62,6 @@ describe('the first width of an observed element', () => {
     laidOut = 500;
     act(() => FakeResizeObserver.all.at(-1)!.report(500));
     expect(shown.at(-1)).toBe(500);
-  });
-
-  it('taken in the task after the first report, nothing read before; later reports at once', () => {
-    vi.useFakeTimers();
-    try {
-      view = renderForTests(<Measured hook="element" firstBeforePaint={false} first="nextTask" />);
-      act(() => FakeResizeObserver.all.at(-1)!.report(340));
-      act(() => FakeResizeObserver.all.at(-1)!.report(360));
-      expect(reads).toBe(0);
-      expect(shown.at(-1)).toBe(Number.POSITIVE_INFINITY);
-      act(() => void vi.runOnlyPendingTimers());
-      expect(shown.at(-1)).toBe(360);
-      act(() => FakeResizeObserver.all.at(-1)!.report(500));
-      expect(shown.at(-1)).toBe(500);
-      // Closed before its task: nothing is set after.
-      view.unmount();
-      shown = [];
-      view = renderForTests(<Measured hook="element" firstBeforePaint={false} first="nextTask" />);
-      act(() => FakeResizeObserver.all.at(-1)!.report(360));
-      view.unmount();
-      view = null;
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('without a size observer the first width is read at once', () => {

@@ -54,25 +54,13 @@ const chart = (values: number[], max: number, interval: number, rtl = false) => 
 );
 
 describe('the overview’s chart', () => {
-  it('is made, laid out and drawn in three tasks, taking figures that arrive meanwhile', () => {
-    vi.useFakeTimers();
-    view = renderForTests(chart([0, 0, 0, 0, 0, 0, 0], 6, 1));
+  it('is drawn with the figures it is made with, as it is made', () => {
+    view = renderForTests(chart([0, 0, 0, 1, 0, 0, 12], 13, 4));
     const [c] = made;
-    expect([made.length, c!.updates, c!.draws]).toEqual([1, 0, 0]);
-    view.rerender(chart([0, 0, 0, 1, 0, 0, 12], 13, 4));
-    expect([c!.updates, c!.draws]).toEqual([0, 0]);
-    vi.advanceTimersToNextTimer();
-    expect([c!.updates, c!.draws]).toEqual([1, 0]);
-    expect(c!.data.datasets[0]!.data).toEqual([0, 0, 0, 1, 0, 0, 12]);
-    view.rerender(chart([0, 0, 0, 2, 0, 0, 12], 13, 4));
-    expect([c!.updates, c!.draws]).toEqual([2, 0]);
-    vi.advanceTimersToNextTimer();
-    expect([c!.updates, c!.draws]).toEqual([2, 1]);
-    view.rerender(chart([0, 0, 0, 3, 0, 0, 12], 13, 4));
-    expect([c!.updates, c!.draws]).toEqual([3, 2]);
+    expect([made.length, c!.updates, c!.draws]).toEqual([1, 1, 1]);
+    expect([c!.data.datasets[0]!.data, c!.options.scales.y.max, c!.options.scales.y.ticks.stepSize]).toEqual([[0, 0, 0, 1, 0, 0, 12], 13, 4]);
     view.unmount();
     view = null;
-    vi.runAllTimers();
     expect(c!.destroyed).toBe(true);
   });
 
@@ -89,8 +77,7 @@ describe('the overview’s chart', () => {
     expect(c!.data.datasets[0]!.data).toEqual([0, 0, 0, 1, 0, 0, 12]);
     expect([c!.options.scales.y.max, c!.options.scales.y.ticks.stepSize]).toEqual([13, 4]);
     view.rerender(chart([0, 0, 0, 1, 0, 0, 12], 13, 4, true));
-    expect([made.length, c!.destroyed, made[1]!.updates]).toEqual([2, true, 0]);
-    vi.runAllTimers();
+    expect([made.length, c!.destroyed]).toEqual([2, true]);
     expect([made[1]!.updates, made[1]!.draws]).toEqual([1, 1]);
     expect([made[1]!.data.datasets[0]!.data, made[1]!.options.scales.y.max, made[1]!.options.scales.x.reverse, made[1]!.options.scales.y.position]).toEqual([[0, 0, 0, 1, 0, 0, 12], 13, true, 'right']);
     view.unmount();

@@ -48,16 +48,10 @@ export function OverviewChart({ labels, values, max, interval, height, label, rt
   const figures = useRef({ labels, values, max, interval, rtl });
   figures.current = { labels, values, max, interval, rtl };
   const shownKey = useRef('');
-  // A first drawing takes three tasks: the chart is made (its options, its
-  // canvas, its listeners), then laid out (its scales, its columns), then
-  // drawn. All in one, it was the opening's longest task at 4× CPU; the
-  // canvas stays blank, as it is while the library loads, until it is drawn.
-  const stage = useRef<'made' | 'laidOut' | 'drawn'>('made');
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
     const first = figures.current;
-    stage.current = 'made';
     const config: ChartConfiguration<'bar'> = {
       type: 'bar',
       data: {
@@ -96,11 +90,6 @@ export function OverviewChart({ labels, values, max, interval, height, label, rt
       },
       plugins: [
         {
-          id: 'stagedFirstDrawing',
-          beforeUpdate: () => (stage.current === 'made' ? false : undefined),
-          beforeRender: () => (stage.current === 'drawn' ? undefined : false),
-        },
-        {
           id: 'plotArea',
           afterLayout: (c) => {
             // One fill for all columns, made as the plot area is laid out and
@@ -125,17 +114,7 @@ export function OverviewChart({ labels, values, max, interval, height, label, rt
     const made = new Chart(el, config);
     chart.current = made;
     shownKey.current = figuresKey(first);
-    let staging: ReturnType<typeof setTimeout> | null = setTimeout(() => {
-      stage.current = 'laidOut';
-      made.update();
-      staging = setTimeout(() => {
-        staging = null;
-        stage.current = 'drawn';
-        made.render();
-      }, 0);
-    }, 0);
     return () => {
-      if (staging !== null) clearTimeout(staging);
       if (areaFrame !== null) cancelAnimationFrame(areaFrame);
       chart.current?.destroy();
       chart.current = null;
@@ -155,8 +134,7 @@ export function OverviewChart({ labels, values, max, interval, height, label, rt
       y.max = max;
       if (y.ticks) (y.ticks as { stepSize?: number }).stepSize = interval;
     }
-    // Not yet laid out: the coming layout takes them.
-    if (stage.current !== 'made') c.update();
+    c.update();
     // The figures are taken whenever they change.
   }, [key]);
 

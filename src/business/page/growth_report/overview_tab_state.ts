@@ -11,9 +11,7 @@ import {
   GrowthReportPresentation,
   type GrowthTrendPoint,
 } from '../../util/presentation_contract';
-import { businessTexts } from '../../widgets/business_texts';
 import { formatGrowthDate, growthLocaleTag } from '../growth_calendar/growth_format';
-import { scheduleGrowthOpeningWarmUp } from './growth_opening_warm_up';
 import { relativeDayLabels } from './overview_day_texts';
 
 /** The overview's view data. */
@@ -204,8 +202,7 @@ let ahead: { locale: string; timezone: string; at: number; view: Promise<GrowthR
  * it waits for. The next overview tab created for the same locale and time
  * zone takes this request instead of sending its own, once; asked again
  * while such a request is fresh and not yet taken, it sends nothing more.
- * Settles in a task after the figures are in and read (never rejects). While they travel, the
- * fonts and formats of the first screen are set up in a task of their own.
+ * Settles in a task after the figures are in and read (never rejects).
  */
 export function requestGrowthReportAhead(deps: OverviewTabDeps = {}): Promise<void> {
   const d = resolveDeps(deps);
@@ -216,7 +213,6 @@ export function requestGrowthReportAhead(deps: OverviewTabDeps = {}): Promise<vo
   }
   const entry: NonNullable<typeof ahead> = { locale, timezone, at: Date.now(), view: fetchGrowthReportView(d, locale, timezone), inView: null };
   ahead = entry;
-  scheduleGrowthOpeningWarmUp(() => businessTexts(), () => locale);
   return entry.view.then(
     (view) =>
       new Promise<void>((settle) => {

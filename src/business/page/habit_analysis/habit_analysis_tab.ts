@@ -10,6 +10,9 @@ import { HabitAnalysisData } from './habit_analysis_records';
 
 export const habitAnalysisTimeRange = 30;
 
+/** The cards' face (analysis_cards.css) at one of its weights: its file covers them all. */
+const cardsFaceSample = "700 16px 'Inter Variable'";
+
 export interface HabitAnalysisTabDeps {
   dataSource?: () => IRemoteDataSource;
   timezone?: () => string;
@@ -95,12 +98,17 @@ export class HabitAnalysisTabState extends State<EngineContext> {
     }
     try {
       const dataSource = (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
-      const result = await dataSource.queryData({
+      const reply = dataSource.queryData({
         action: 'get_habit_analysis',
         time_range: habitAnalysisTimeRange,
         timezone: (this._deps.timezone ?? (() => LocaleTimezoneUtil.getTimezone()))(),
         locale: (this._deps.locale ?? (() => LocaleTimezoneUtil.getLocaleString(LocaleState.current())))(),
       });
+      // The cards' face is fetched while their reply travels (asked for
+      // after it): the cards are then laid out once, in it, instead of in
+      // the stand-in face and again when it arrives.
+      void globalThis.document?.fonts?.load?.(cardsFaceSample)?.catch(() => {});
+      const result = await reply;
       const decoded = tryDecodeJson(result.result);
       const body = decoded.ok && isPlainMap(decoded.value) ? decoded.value : {};
       if (body['code'] !== 200 || body['data'] === undefined || body['data'] === null) {

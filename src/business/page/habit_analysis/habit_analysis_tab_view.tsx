@@ -53,7 +53,7 @@ export function HabitAnalysisTabView({ state, context }: { state: HabitAnalysisT
       <HabitRankingWidget ranking={d.ranking} s={s} />
       <TimeAnalysisWidget analysis={d.timeAnalysis} s={s} />
       <DifficultyAnalysisWidget analysis={d.difficultyAnalysis} s={s} locale={locale} />
-      <NutsAnalysisWidget analysis={d.nutsAnalysis} s={s} today={new Date()} />
+      <NutsAnalysisWidget analysis={d.nutsAnalysis} s={s} today={new Date()} width={state.cardsWidth} />
       <ComparisonAnalysisWidget analysis={d.comparison} s={s} locale={locale} width={state.cardsWidth} />
     </div>
   );
