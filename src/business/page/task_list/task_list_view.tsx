@@ -119,12 +119,11 @@ function CardFade({ index, animate, children }: { index: number; animate: boolea
  * so the rows' places are known without measuring any of them.
  */
 function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: TaskListPageState; layout: Layout; s: S; width: number; viewportHeight: number; scroller: RefObject<HTMLDivElement | null> }) {
-  const cards = state.cards();
   const rules = state.rules;
   const c = Math.max(layout.columns, 1);
   const cellWidth = Math.max(0, (width - layout.columnGap * (c - 1)) / c);
   const rows = taskRows(
-    cards.map((card, i) => ({ card, rule: rules[i]!, index: i })),
+    rules.map((_, i) => i),
     c,
   );
   const rowHeight = TallybeeTaskListLayout.cardHeight(layout, cellWidth);
@@ -139,9 +138,15 @@ function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: Ta
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + layout.rowGap,
-    getItemKey: (i) => rowsNow.current[i]?.[0]?.card.ruleId || i,
+    getItemKey: (i) => {
+      const first = rowsNow.current[i]?.[0];
+      return (first !== undefined && state.card(first).ruleId) || i;
+    },
     overscan: 2,
     scrollMargin: listTopPadding,
+    // The list opens at its top: reading the scroller's offset as the window
+    // is set up would lay the page out inside the render, once more.
+    initialOffset: 0,
     initialRect: viewport.current,
     observeElementRect: (_, tell) => {
       toldViewport.current = tell;
@@ -166,11 +171,14 @@ function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: Ta
             className="tlb-task-row-line"
             style={{ columnGap: layout.columnGap, transform: `translateY(${item.start - listTopPadding}px)` }}
           >
-            {(rows[item.index] ?? []).map(({ card, rule, index }) => (
-              <CardFade key={card.ruleId || index} index={index} animate={state.fadesIn(index)}>
-                <TaskCard state={state} rule={rule} card={card} width={cellWidth} layout={layout} s={s} />
-              </CardFade>
-            ))}
+            {(rows[item.index] ?? []).map((index) => {
+              const card = state.card(index);
+              return (
+                <CardFade key={card.ruleId || index} index={index} animate={state.fadesIn(index)}>
+                  <TaskCard state={state} rule={rules[index]!} card={card} width={cellWidth} layout={layout} s={s} />
+                </CardFade>
+              );
+            })}
           </div>
         ))}
       </div>
