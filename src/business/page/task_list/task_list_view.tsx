@@ -14,7 +14,7 @@ import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_element
 import { businessTexts } from '../../widgets/business_texts';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
 import type { TaskListPageState } from './task_list_page';
-import { taskRows, type TaskCardModel } from './task_list_rules';
+import { taskRows, taskRuleIdOf, type TaskCardModel } from './task_list_rules';
 import './task_list.css';
 
 type Layout = ReturnType<typeof TallybeeTaskListLayout.resolve>;
@@ -129,6 +129,8 @@ function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: Ta
   const rowHeight = TallybeeTaskListLayout.cardHeight(layout, cellWidth);
   const rowsNow = useRef(rows);
   rowsNow.current = rows;
+  const rulesNow = useRef(rules);
+  rulesNow.current = rules;
   // The viewport's size is the one the panel read with the list's width: the
   // window takes it from there instead of reading the scroller again.
   const viewport = useRef({ width, height: viewportHeight });
@@ -138,11 +140,12 @@ function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: Ta
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + layout.rowGap,
+    // Asked for every row, drawn or not: the rule's id alone, not its card's model.
     getItemKey: (i) => {
       const first = rowsNow.current[i]?.[0];
-      return (first !== undefined && state.card(first).ruleId) || i;
+      return (first !== undefined && taskRuleIdOf(rulesNow.current[first]!)) || i;
     },
-    overscan: 2,
+    overscan: 1,
     scrollMargin: listTopPadding,
     // The list opens at its top: reading the scroller's offset as the window
     // is set up would lay the page out inside the render, once more.
