@@ -99,14 +99,17 @@ function ScaleDownBox({ children }: { children: ReactNode }) {
           return columnScaleProbe(
             { width: bw, height: bh },
             (width) => {
-              i.style.width = `${width}px`;
+              // Unscaled, the column already spans the box: a write of the same width would only lay the page out again.
+              if (i.style.transform !== '') i.style.width = `${width}px`;
             },
             () => readColumn(i, badges),
             (k) => {
               // Drawn as the next render draws it, so the texts inside, read next, read it at their width.
               const scaled = k < 1;
-              i.style.width = scaled ? `${bw / k}px` : '100%';
-              i.style.transform = scaled ? `scale(${k})` : '';
+              const width = scaled ? `${bw / k}px` : '100%';
+              const transform = scaled ? `scale(${k})` : '';
+              if (i.style.width !== width) i.style.width = width;
+              if (i.style.transform !== transform) i.style.transform = transform;
               setFit((f) => (f.scale === k && f.width === bw / k && f.rtl === rtl ? f : { scale: k, width: bw / k, rtl }));
             },
             () => titleUnwrap(title),
