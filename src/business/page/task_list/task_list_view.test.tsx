@@ -47,10 +47,10 @@ async function openedList(n: number) {
 describe('the task list’s cards', () => {
   it.each([
     [5, 5],
-    [200, 6],
+    [200, 7],
   ])('with %i tasks, draws the cards of its screen (%i) with the reply, none of them hidden', async (n, drawn) => {
     const { rows, cards, state } = await openedList(n);
-    // A 700-high list of cards 390 wide: the rows reaching into it, and one more drawn ahead below.
+    // A 700-high list of cards 390 wide: the rows reaching into it, and two more drawn ahead below.
     expect(cards().map((c) => c.dataset.ruleId)).toEqual(rules(drawn).map((r) => r.rule_id));
     expect(rows()!.closest('[hidden], [style*="visibility"], [style*="opacity: 0"]')).toBeNull();
     state.detach();

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
@@ -136,6 +136,28 @@ function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: Ta
   const viewport = useRef({ width, height: viewportHeight });
   viewport.current = { width, height: viewportHeight };
   const toldViewport = useRef<((rect: { width: number; height: number }) => void) | null>(null);
+  // The row holding the focus stays drawn when it scrolls out of the window,
+  // so the focus (a card's button, its menu) is not lost with it.
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  const windowBox = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = windowBox.current;
+    if (!el) return;
+    const rowOf = (node: EventTarget | null) => {
+      const row = node instanceof Element ? node.closest<HTMLElement>('[data-row-index]') : null;
+      return row && el.contains(row) ? Number(row.dataset.rowIndex) : null;
+    };
+    const onIn = (e: FocusEvent) => setFocusedRow(rowOf(e.target));
+    const onOut = (e: FocusEvent) => {
+      if (rowOf(e.relatedTarget) === null) setFocusedRow(null);
+    };
+    el.addEventListener('focusin', onIn);
+    el.addEventListener('focusout', onOut);
+    return () => {
+      el.removeEventListener('focusin', onIn);
+      el.removeEventListener('focusout', onOut);
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -145,7 +167,12 @@ function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: Ta
       const first = rowsNow.current[i]?.[0];
       return (first !== undefined && taskRuleIdOf(rulesNow.current[first]!)) || i;
     },
-    overscan: 1,
+    overscan: 2,
+    rangeExtractor: (range) => {
+      const drawn = defaultRangeExtractor(range);
+      if (focusedRow === null || focusedRow >= range.count || drawn.includes(focusedRow)) return drawn;
+      return [...drawn, focusedRow].sort((a, b) => a - b);
+    },
     scrollMargin: listTopPadding,
     // The list opens at its top: reading the scroller's offset as the window
     // is set up would lay the page out inside the render, once more.
@@ -167,11 +194,12 @@ function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: Ta
   }, [virtualizer, rowHeight, layout.rowGap]);
   return (
     <div className="tlb-task-rows">
-      <div className="tlb-task-rows__window" style={{ height: Math.max(0, virtualizer.getTotalSize() - layout.rowGap) }}>
+      <div ref={windowBox} className="tlb-task-rows__window" style={{ height: Math.max(0, virtualizer.getTotalSize() - layout.rowGap) }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
             className="tlb-task-row-line"
+            data-row-index={item.index}
             style={{ columnGap: layout.columnGap, transform: `translateY(${item.start - listTopPadding}px)` }}
           >
             {(rows[item.index] ?? []).map((index) => {
