@@ -334,4 +334,23 @@ describe('the task list of a family at the task quota', () => {
     }
     expect(walked).toEqual(titles.slice(0, 20).flatMap((t) => [t, t]));
   }, 60_000);
+
+  it('keeps a focused card, and its focus, when the list scrolls it far out of sight', async () => {
+    if ((await shown().getByTestId('task-list-scroll').count()) === 0) await quota.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.push('/task-list'));
+    await shown().getByTestId('task-list-card').first().waitFor();
+    const scroll = shown().getByTestId('task-list-scroll');
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    const first = shown().getByTestId('task-list-card').first();
+    const title = await first.locator('.tlb-task-card__title').textContent();
+    await first.locator('.tlb-task-card__body').focus();
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await quota.waitForTimeout(200);
+    const focused = () => quota.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-testid="task-list-card"]')?.querySelector('.tlb-task-card__title')?.textContent ?? null);
+    expect(await focused()).toBe(title);
+    // Back at the top, the card is where it was, still holding the focus.
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await quota.waitForTimeout(200);
+    expect(await focused()).toBe(title);
+    expect(await shown().getByTestId('task-list-card').first().locator('.tlb-task-card__title').textContent()).toBe(title);
+  }, 30_000);
 });

@@ -26,21 +26,21 @@ export interface ColumnUnwrap {
 }
 
 /**
- * The search of the scale a column takes in a box `box.width` by
- * `box.height`: at scale k it is laid out `box.width / k` wide (`layOut`,
- * a write) and fits when its height times k stays within the box (half a
- * pixel spare) with every badge whole (`read`, a reading). `done` gets the
- * largest scale of the ladder that fits; when none does, the smallest, or
- * less where even that runs past the box's height, so the column never does.
+ * The scale a column takes in a box `box.width` by `box.height`, from one
+ * reading at scale 1 (`layOut`, a write, then `read`): at scale k it is laid
+ * out `box.width / k` wide and fits when its height times k stays within the
+ * box (half a pixel spare) with every badge whole. `done` gets the largest
+ * scale of the ladder that the reading shows to fit; when none does, the
+ * smallest, or less where even that runs past the box's height, so the
+ * column never does.
  *
- * A wider column never takes more lines nor cuts a badge it showed whole,
- * so whether it fits only turns from no to yes as the scale falls. The
- * reading at scale 1 points at once to a scale that likely fits (where its
- * height and its widest badge do, or, larger, where its title or badges take
- * a line less and the lower column then fits: `unwrap`); and what a reading showed decides other
- * scales without laying the column out again: a scale above one whose
- * height already ran past the box, or whose badge was cut, does not fit
- * either, and one below a scale that fitted does.
+ * No other scale is laid out: a wider column never takes more lines nor cuts
+ * a badge it showed whole, so its height at scale 1 bounds its height at
+ * every smaller scale, and a badge is whole once the column is as wide as the
+ * badge needs. Where the title takes one line less (`unwrap`, whose width is
+ * the title's own text measured, not laid out), the column is that much
+ * lower from that width on. A badge row reckoned to unwrap is not relied on:
+ * its room is not the badges' widths alone.
  */
 export function columnScaleProbe(
   box: { readonly width: number; readonly height: number },
@@ -49,63 +49,29 @@ export function columnScaleProbe(
   done: (scale: number) => void,
   unwrap?: () => readonly ColumnUnwrap[],
 ): FitProbe {
-  const readings = new Map<number, ColumnReading>();
-  const fitsReading = (k: number, r: ColumnReading) => r.height * k <= box.height + 0.5 && r.badgesWhole;
-  /** Whether the column fits at `k`, as the readings so far decide it (null: they do not). */
-  const decided = (k: number): boolean | null => {
-    // Laid out wider than at scale 1 it takes no more lines: where its height at scale 1 fits, it fits.
-    const first = readings.get(1);
-    if (first && first.badgesWhole && first.height * k <= box.height + 0.5) return true;
-    for (const [at, r] of readings) {
-      // A badge that needs clearly more than the column's width at `k` is cut (its need is read in whole pixels).
-      if (box.width / k < r.widestBadge - 1.5) return false;
-      // Wider (a smaller scale) than a reading: no more lines, no badge cut that was whole.
-      if (at <= k && (!r.badgesWhole || r.height * k > box.height + 0.5)) return false;
-      if (at >= k && fitsReading(at, r)) return true;
+  let scale = 1;
+  const fitsAt = (k: number, height: number) => height * k <= box.height + 0.5;
+  /** The largest scale the first reading shows to fit (below the smallest: the one that keeps its height in the box). */
+  const scaleOf = (r: ColumnReading): number => {
+    if (r.badgesWhole && fitsAt(1, r.height)) return 1;
+    const badgeScale = r.badgesWhole || !(r.widestBadge > 0) ? 1 : box.width / r.widestBadge;
+    const title = unwrap?.().find((u) => u.width > 0 && u.saves > 0) ?? null;
+    const heightAt = (k: number) => (title && box.width / k >= title.width ? r.height - title.saves : r.height);
+    for (const k of columnScaleLadder) {
+      if (k > minColumnScale && k <= badgeScale + 1e-9 && fitsAt(k, heightAt(k))) return k;
     }
-    return null;
+    // At the smallest scale the column's height is held to the box itself, without the half pixel.
+    const h = heightAt(minColumnScale);
+    return h * minColumnScale > box.height ? box.height / h : minColumnScale;
   };
-  let at = 1;
-  let pending = false;
   return {
-    ladder: columnScaleLadder,
-    set: (k) => {
-      at = k;
-      pending = !readings.has(k) && decided(k) === null;
-      if (pending) layOut(box.width / k);
-    },
+    ladder: [1],
+    set: () => layOut(box.width),
+    // Every reading is taken here, before `done` writes the scale.
     overflows: () => {
-      if (pending) {
-        pending = false;
-        readings.set(at, read());
-      }
-      const r = readings.get(at);
-      return !(r ? fitsReading(at, r) : decided(at));
+      scale = scaleOf(read());
+      return false;
     },
-    guess: () => {
-      const first = readings.get(1);
-      if (!first || !(first.height > 0)) return null;
-      let byHeight = (box.height + 0.5) / first.height;
-      for (const less of unwrap?.() ?? []) {
-        if (less.width > 0 && first.height - less.saves > 0) {
-          byHeight = Math.max(byHeight, Math.min(box.width / less.width, (box.height + 0.5) / (first.height - less.saves)));
-        }
-      }
-      return first.badgesWhole || !(first.widestBadge > 0) ? byHeight : Math.min(byHeight, box.width / first.widestBadge);
-    },
-    done: (k) => {
-      let scale = k;
-      if (scale === minColumnScale) {
-        // The height at the smallest scale: read there (the search ends on a scale it tried, or decided from one).
-        let r = readings.get(scale);
-        if (!r) {
-          layOut(box.width / scale);
-          r = read();
-        }
-        const h = r.height;
-        if (h * scale > box.height) scale = box.height / (h || 1);
-      }
-      done(scale);
-    },
+    done: () => done(scale),
   };
 }

@@ -55,25 +55,14 @@ function readColumn(column: HTMLElement, badges: readonly HTMLElement[]): Column
   return { height: column.scrollHeight, badgesWhole: whole, widestBadge: widest };
 }
 
-/** Where the title takes one line and the badges one row, read at scale 1 (where to look first only). */
-function columnUnwraps(title: HTMLElement | null, badges: readonly HTMLElement[]): ColumnUnwrap[] {
-  const less: ColumnUnwrap[] = [];
-  if (title) {
-    const t = getComputedStyle(title);
-    const line = Number.parseFloat(t.lineHeight);
-    const shown = title.clientHeight;
-    const width = line > 0 && shown >= line * 1.5 ? canvasTextWidth(t.font, title.textContent ?? '') : null;
-    if (width !== null) less.push({ width: width + 0.5, saves: shown - line });
-  }
-  const row = badges[0]?.parentElement;
-  if (row && badges.some((e) => e.offsetTop !== badges[0]!.offsetTop)) {
-    const gap = Number.parseFloat(getComputedStyle(row).columnGap) || 0;
-    const width = badges.reduce((sum, e) => sum + e.scrollWidth, 0) + gap * (badges.length - 1);
-    const saves = row.clientHeight - Math.max(...badges.map((e) => e.offsetHeight));
-    less.push({ width: width + 0.5, saves });
-    if (less.length === 2) less.push({ width: Math.max(less[0]!.width, width + 0.5), saves: less[0]!.saves + saves });
-  }
-  return less;
+/** Where the title takes one line, read at scale 1: its text's own width, measured, and the height that saves. */
+function titleUnwrap(title: HTMLElement | null): ColumnUnwrap[] {
+  if (!title) return [];
+  const t = getComputedStyle(title);
+  const line = Number.parseFloat(t.lineHeight);
+  const shown = title.clientHeight;
+  const width = line > 0 && shown >= line * 1.5 ? canvasTextWidth(t.font, title.textContent ?? '') : null;
+  return width === null ? [] : [{ width: width + 0.5, saves: shown - line }];
 }
 
 /**
@@ -110,17 +99,20 @@ function ScaleDownBox({ children }: { children: ReactNode }) {
           return columnScaleProbe(
             { width: bw, height: bh },
             (width) => {
-              i.style.width = `${width}px`;
+              // Unscaled, the column already spans the box: a write of the same width would only lay the page out again.
+              if (i.style.transform !== '') i.style.width = `${width}px`;
             },
             () => readColumn(i, badges),
             (k) => {
               // Drawn as the next render draws it, so the texts inside, read next, read it at their width.
               const scaled = k < 1;
-              i.style.width = scaled ? `${bw / k}px` : '100%';
-              i.style.transform = scaled ? `scale(${k})` : '';
+              const width = scaled ? `${bw / k}px` : '100%';
+              const transform = scaled ? `scale(${k})` : '';
+              if (i.style.width !== width) i.style.width = width;
+              if (i.style.transform !== transform) i.style.transform = transform;
               setFit((f) => (f.scale === k && f.width === bw / k && f.rtl === rtl ? f : { scale: k, width: bw / k, rtl }));
             },
-            () => columnUnwraps(title, badges),
+            () => titleUnwrap(title),
           );
         },
       };

@@ -143,7 +143,7 @@ describe('DailyTasksPageState: loading today\'s list', () => {
     h.state.attach(h.context, () => {});
     await tick(20);
     ds.reply(0, rulesReply(Array.from({ length: 50 }, (_, i) => dailyRule(`p1-${i}`))));
-    await tick(10);
+    await tick(20);
     h.state.onScroll(1000, 1000);
     expect(h.state.isLoadingMore).toBe(true);
     void h.state.loadTodayTasks();
@@ -227,7 +227,7 @@ describe('DailyTasksPageState: building the cards', () => {
 
   it('builds a next page in slices too, keeps what it built through a reload, and leaves no timer when closed midway', async () => {
     const h = await loaded(50, 5);
-    await tick(10);
+    await tick(20);
     expect(h.state.builtCardCount).toBe(50);
     h.state.onScroll(1000, 1000);
     h.ds.reply(1, rulesReply(Array.from({ length: 20 }, (_, i) => dailyRule(`p2-${i}`)), { has_next: false }));

@@ -161,16 +161,16 @@ describe('task cards', () => {
     const state = new TaskListPageState({ dataSource: () => ds, session: { isLogin: async () => true, loginByAnonymously: async () => {} }, now: () => now });
     state.attach(detachedEngineContext(), () => {});
     await flush();
-    const first = state.cards();
-    expect(state.cards()).toBe(first);
-    expect(first[0]!.expired).toBe(false);
+    const first = state.card(0);
+    expect(state.card(0)).toBe(first);
+    expect(first.expired).toBe(false);
     now = new Date(2025, 5, 11, 0, 1);
-    const nextDay = state.cards();
+    const nextDay = state.card(0);
     expect(nextDay).not.toBe(first);
-    expect(nextDay[0]!.expired).toBe(true);
+    expect(nextDay.expired).toBe(true);
     await state.loadTaskRules();
-    expect(state.cards()).not.toBe(nextDay);
-    expect(state.cards()).toEqual(nextDay);
+    expect(state.card(0)).not.toBe(nextDay);
+    expect(state.card(0)).toEqual(nextDay);
     state.detach();
   });
 

@@ -141,16 +141,20 @@ export class TaskListPageState extends DelayedLoadingPage {
     return businessTexts(this.mounted ? this.context : null);
   }
 
-  /** The cards' models: the same ones (so a card drawn already is not drawn again) while the list, the language and the day stay. */
-  cards(): TaskCardModel[] {
+  /**
+   * Card `index`'s model, made when a card first needs it (a window of cards
+   * is drawn, not the whole list): the same one (so a card drawn already is
+   * not drawn again) while the list, the language and the day stay.
+   */
+  card(index: number): TaskCardModel {
     const s = this.texts;
     const today = this._now();
     const day = today.toDateString();
-    const last = this._cards;
-    if (last && last.rules === this._rules && last.s === s && last.day === day) return last.cards;
-    const cards = this._rules.map((r) => taskCardModel(r, s, today));
-    this._cards = { rules: this._rules, s, day, cards };
-    return cards;
+    let last = this._cards;
+    if (!last || last.rules !== this._rules || last.s !== s || last.day !== day) {
+      last = this._cards = { rules: this._rules, s, day, cards: [] };
+    }
+    return (last.cards[index] ??= taskCardModel(this._rules[index]!, s, today));
   }
 
   /** Whether card `index` fades in when it appears. */

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
@@ -14,7 +14,7 @@ import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_element
 import { businessTexts } from '../../widgets/business_texts';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
 import type { TaskListPageState } from './task_list_page';
-import { taskRows, type TaskCardModel } from './task_list_rules';
+import { taskRows, taskRuleIdOf, type TaskCardModel } from './task_list_rules';
 import './task_list.css';
 
 type Layout = ReturnType<typeof TallybeeTaskListLayout.resolve>;
@@ -119,29 +119,64 @@ function CardFade({ index, animate, children }: { index: number; animate: boolea
  * so the rows' places are known without measuring any of them.
  */
 function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: TaskListPageState; layout: Layout; s: S; width: number; viewportHeight: number; scroller: RefObject<HTMLDivElement | null> }) {
-  const cards = state.cards();
   const rules = state.rules;
   const c = Math.max(layout.columns, 1);
   const cellWidth = Math.max(0, (width - layout.columnGap * (c - 1)) / c);
   const rows = taskRows(
-    cards.map((card, i) => ({ card, rule: rules[i]!, index: i })),
+    rules.map((_, i) => i),
     c,
   );
   const rowHeight = TallybeeTaskListLayout.cardHeight(layout, cellWidth);
   const rowsNow = useRef(rows);
   rowsNow.current = rows;
+  const rulesNow = useRef(rules);
+  rulesNow.current = rules;
   // The viewport's size is the one the panel read with the list's width: the
   // window takes it from there instead of reading the scroller again.
   const viewport = useRef({ width, height: viewportHeight });
   viewport.current = { width, height: viewportHeight };
   const toldViewport = useRef<((rect: { width: number; height: number }) => void) | null>(null);
+  // The row holding the focus stays drawn when it scrolls out of the window,
+  // so the focus (a card's button, its menu) is not lost with it.
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  const windowBox = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = windowBox.current;
+    if (!el) return;
+    const rowOf = (node: EventTarget | null) => {
+      const row = node instanceof Element ? node.closest<HTMLElement>('[data-row-index]') : null;
+      return row && el.contains(row) ? Number(row.dataset.rowIndex) : null;
+    };
+    const onIn = (e: FocusEvent) => setFocusedRow(rowOf(e.target));
+    const onOut = (e: FocusEvent) => {
+      if (rowOf(e.relatedTarget) === null) setFocusedRow(null);
+    };
+    el.addEventListener('focusin', onIn);
+    el.addEventListener('focusout', onOut);
+    return () => {
+      el.removeEventListener('focusin', onIn);
+      el.removeEventListener('focusout', onOut);
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + layout.rowGap,
-    getItemKey: (i) => rowsNow.current[i]?.[0]?.card.ruleId || i,
+    // Asked for every row, drawn or not: the rule's id alone, not its card's model.
+    getItemKey: (i) => {
+      const first = rowsNow.current[i]?.[0];
+      return (first !== undefined && taskRuleIdOf(rulesNow.current[first]!)) || i;
+    },
     overscan: 2,
+    rangeExtractor: (range) => {
+      const drawn = defaultRangeExtractor(range);
+      if (focusedRow === null || focusedRow >= range.count || drawn.includes(focusedRow)) return drawn;
+      return [...drawn, focusedRow].sort((a, b) => a - b);
+    },
     scrollMargin: listTopPadding,
+    // The list opens at its top: reading the scroller's offset as the window
+    // is set up would lay the page out inside the render, once more.
+    initialOffset: 0,
     initialRect: viewport.current,
     observeElementRect: (_, tell) => {
       toldViewport.current = tell;
@@ -159,18 +194,22 @@ function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: Ta
   }, [virtualizer, rowHeight, layout.rowGap]);
   return (
     <div className="tlb-task-rows">
-      <div className="tlb-task-rows__window" style={{ height: Math.max(0, virtualizer.getTotalSize() - layout.rowGap) }}>
+      <div ref={windowBox} className="tlb-task-rows__window" style={{ height: Math.max(0, virtualizer.getTotalSize() - layout.rowGap) }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
             className="tlb-task-row-line"
+            data-row-index={item.index}
             style={{ columnGap: layout.columnGap, transform: `translateY(${item.start - listTopPadding}px)` }}
           >
-            {(rows[item.index] ?? []).map(({ card, rule, index }) => (
-              <CardFade key={card.ruleId || index} index={index} animate={state.fadesIn(index)}>
-                <TaskCard state={state} rule={rule} card={card} width={cellWidth} layout={layout} s={s} />
-              </CardFade>
-            ))}
+            {(rows[item.index] ?? []).map((index) => {
+              const card = state.card(index);
+              return (
+                <CardFade key={card.ruleId || index} index={index} animate={state.fadesIn(index)}>
+                  <TaskCard state={state} rule={rules[index]!} card={card} width={cellWidth} layout={layout} s={s} />
+                </CardFade>
+              );
+            })}
           </div>
         ))}
       </div>
