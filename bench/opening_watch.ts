@@ -123,6 +123,24 @@ export const OPENING_WATCH = String.raw`(() => {
     const builtMemo = new Map();
     const w = innerWidth;
     const h = innerHeight;
+    // A box that clips what it holds (a scroll view), as laid out now; null where it clips nothing.
+    const clipBoxes = new Map();
+    const clipBoxOf = (e) => {
+      if (!clipBoxes.has(e)) {
+        const cs = getComputedStyle(e);
+        clipBoxes.set(e, cs.overflowX !== 'visible' || cs.overflowY !== 'visible' ? e.getBoundingClientRect() : null);
+      }
+      return clipBoxes.get(e);
+    };
+    // Wholly outside a clipping box between it and the page (a scroll view's unseen part): not on the screen.
+    const clippedOut = (el, root) => {
+      const r = el.getBoundingClientRect();
+      for (let e = el.parentElement; e && e !== root; e = e.parentElement) {
+        const c = clipBoxOf(e);
+        if (c && (r.right <= c.left || r.left >= c.right || r.bottom <= c.top || r.top >= c.bottom)) return true;
+      }
+      return false;
+    };
     for (const [root, clip] of roots()) {
       // A page sliding in moves as a whole: the screen is taken relative to the page's own box.
       const r0 = root.getBoundingClientRect();
@@ -150,6 +168,7 @@ export const OPENING_WATCH = String.raw`(() => {
           const x = r.left - r0.left;
           const y = r.top - r0.top;
           if (x + r.width <= 0 || x >= w || y + r.height <= 0 || y >= h) return;
+          if (clippedOut(el, root)) return;
         }
         if (getComputedStyle(el).visibility !== 'visible') return;
         if (hiddenOf(el, root, builtMemo, false)) return;

@@ -36,7 +36,9 @@
 // The watch ends 1 s after the text last changed and once the second tap is
 // made (3 s after the tap at most; with the held reply not before 2 s, at
 // most 4.5 s). The signature is taken only in frames where something changed
-// (a box wholly off the screen is skipped with what it holds); its own cost
+// (a box wholly off the screen is skipped with what it holds, and a text
+// wholly outside a box that clips it, a scroll view's unseen part, is not
+// shown); its own cost
 // is printed (probe) and weighs on both builds alike; after changing the
 // probe, run bench/opening_watch_check.ts. VERBOSE=1 prints each run's text
 // changes and the times of its steps.
