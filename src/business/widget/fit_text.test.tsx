@@ -196,13 +196,13 @@ describe('fitted texts are fitted in the task that draws them', () => {
   });
 
   it.each([
-    ['FitText', () => <FitText>{'z'.repeat(16)}</FitText>],
-    ['ScaleDownText', () => <ScaleDownText text={'z'.repeat(16)} style={{ fontSize: 20 }} />],
-  ])('%s is scaled to its box before its size is first reported', async (_name, draw) => {
+    // 16 characters at 20 px: 160 px in 100 (the scaled line, from whole-pixel widths, to a pixel less).
+    ['FitText', () => <FitText>{'z'.repeat(16)}</FitText>, 100 / 160],
+    ['ScaleDownText', () => <ScaleDownText text={'z'.repeat(16)} style={{ fontSize: 20 }} />, 99 / 160],
+  ])('%s is scaled to its box before its size is first reported', async (_name, draw, scale) => {
     view = renderForTests(draw());
     await endOfTask();
-    // 16 characters at 20 px: 160 px in 100.
-    expect(view.container.querySelector<HTMLElement>('[style*="scale"]')?.style.transform).toBe('scale(0.625)');
+    expect(view.container.querySelector<HTMLElement>('[style*="scale"]')?.style.transform).toBe(`scale(${scale})`);
   });
 
   it("a line scaled to its box is not measured again at the box's first size report, which gives the size just read; at a new size it is", async () => {

@@ -21,6 +21,6 @@ describe('a title line scaled down to fit', () => {
     view.rerender(<ScaleDownText text={'z'.repeat(16)} style={{ fontSize: 20 }} />);
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(widths).toHaveBeenCalled();
-    expect(view.container.querySelector<HTMLElement>('[style*="scale"]')?.style.transform).toBe('scale(0.625)');
+    expect(view.container.querySelector<HTMLElement>('[style*="scale"]')?.style.transform).toBe(`scale(${99 / 160})`); // a pixel less than its 100 px box, so no rounding leaves it past the box
   });
 });

@@ -242,8 +242,11 @@ export function useScaleDownToFit(
     const measure = () => {
       const available = o.clientWidth;
       const needed = i.scrollWidth;
-      // Read after the layout the widths forced, so it costs no more.
-      setScale(available > 0 && needed > available ? available / needed : 1, getComputedStyle(o).direction === 'rtl');
+      // Read after the layout the widths forced, so it costs no more. Both
+      // widths are whole pixels, each rounded from its own fraction: a line
+      // scaled to their ratio could still stand up to a pixel past its box,
+      // so it is scaled to a pixel less.
+      setScale(available > 0 && needed > available ? Math.max(0, available - 1) / needed : 1, getComputedStyle(o).direction === 'rtl');
     };
     const cancelFirst = readAfterCommit(measure);
     if (typeof ResizeObserver === 'undefined') return cancelFirst;
