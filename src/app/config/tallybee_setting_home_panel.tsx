@@ -14,7 +14,7 @@ import type {
   SettingHomeViewModel,
 } from '../../setting/visual/setting_home_view_model';
 import { AppCurrentLocale } from '../app_current_locale';
-import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage, type Size } from './tallybee_setting_layouts';
+import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
 import { useFitFontSize } from '../../business/widget/fit_text';
 import { estimateTextDirection, hardWrapText } from './tallybee_setting_text_wrap';

@@ -13,7 +13,6 @@ import ru from '../../l10n/business/messages_ru';
 import zh from '../../l10n/business/messages_zh_CN';
 import {
   buildMedalEntries,
-  isLatinTitle,
   loadUserAchievements,
   medalGridGeometry,
   medalGridWidthInCard,
