@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { runtimeAliases } from './runtime_aliases';
 
@@ -14,10 +15,11 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     pool: 'forks',
-    maxWorkers: 4,
-    // A browser flow that fails once on a loaded machine runs once more (the
-    // reporter names such retried flows, so they can be made steady).
-    retry: 1,
+    // Each worker drives a Chromium of its own: about one per two cores is
+    // what a machine holds well (E2E_WORKERS sets another number).
+    maxWorkers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),
+    // No retries: a flow that fails once is a fault, in the app or in its test.
+    retry: 0,
     testTimeout: 60000,
     hookTimeout: 60000,
   },

@@ -339,17 +339,27 @@ describe('the task list of a family at the task quota', () => {
     if ((await shown().getByTestId('task-list-scroll').count()) === 0) await quota.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.push('/task-list'));
     await shown().getByTestId('task-list-card').first().waitFor();
     const scroll = shown().getByTestId('task-list-scroll');
-    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    // Scrolls the list and waits until the window has followed: a card stands
+    // in the upper half of the scroll view.
+    const scrollTo = async (where: 'top' | 'middle') => {
+      await scroll.evaluate((el, w) => el.scrollTo(0, w === 'top' ? 0 : el.scrollHeight / 2), where);
+      await expect.poll(() => scroll.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        return [...el.querySelectorAll('[data-testid="task-list-card"]')].some((c) => {
+          const r = c.getBoundingClientRect();
+          return r.bottom > view.top && r.top < view.top + view.height / 2;
+        });
+      })).toBe(true);
+    };
+    await scrollTo('top');
     const first = shown().getByTestId('task-list-card').first();
     const title = await first.locator('.tlb-task-card__title').textContent();
     await first.locator('.tlb-task-card__body').focus();
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
-    await quota.waitForTimeout(200);
+    await scrollTo('middle');
     const focused = () => quota.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-testid="task-list-card"]')?.querySelector('.tlb-task-card__title')?.textContent ?? null);
     expect(await focused()).toBe(title);
     // Back at the top, the card is where it was, still holding the focus.
-    await scroll.evaluate((el) => el.scrollTo(0, 0));
-    await quota.waitForTimeout(200);
+    await scrollTo('top');
     expect(await focused()).toBe(title);
     expect(await shown().getByTestId('task-list-card').first().locator('.tlb-task-card__title').textContent()).toBe(title);
   }, 30_000);
