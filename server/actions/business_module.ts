@@ -150,11 +150,6 @@ function pinTask(ctx: ActionContext) {
 }
 
 /**
- * Completes a rule now, if its limits allow: stores the completion under the
- * family's local date and credits the award the server computes itself.
- * "Cannot complete now" is an ordinary answer (rule_triggered false), not a refusal.
- */
-/**
  * Books a completion's nuts (on `bookedOn`, the family's today) and stores
  * the completion under the movement's reference; the family's measures take
  * the completion and the balance it left in one change.
@@ -173,6 +168,11 @@ function bookCompletion(ctx: ActionContext, row: RuleRow, c: Omit<CompletionRow,
   return { completion, txId, balance };
 }
 
+/**
+ * Completes a rule now, if its limits allow: stores the completion under the
+ * family's local date and credits the award the server computes itself.
+ * "Cannot complete now" is an ordinary answer (rule_triggered false), not a refusal.
+ */
 function triggerRuleCheck(ctx: ActionContext) {
   const user = me(ctx);
   const row = ownRule(ctx, user);

@@ -19,6 +19,7 @@ import {
   type BramblyClientOptions,
   type _Result,
 } from '../brambly_client';
+import { DEFAULT_TIMEZONE, getDeviceTimezone } from '../../platform/device_timezone';
 import { errorName, textForm } from '../common/module_toolkit';
 import type { HttpClient } from '../http_transport';
 import { BramblyOperationGuard, BramblyOperationRetiredException } from '../operation_guard';
@@ -35,53 +36,6 @@ const CLIENT_RETRY_COUNT = 3;
 const REFRESH_SKIP_SECONDS = 60;
 /** No unforced expiry handling within this many whole seconds after a sign-in. */
 const EXPIRY_GRACE_SECONDS = 30;
-
-/** Offset key (hours, fractional for half hours) → zone, used only when the device names no zone. */
-const OFFSET_ZONES: ReadonlyMap<number, string> = new Map([
-  [8, 'Asia/Shanghai'],
-  [9, 'Asia/Tokyo'],
-  [7, 'Asia/Bangkok'],
-  [5.5, 'Asia/Kolkata'],
-  [0, 'Europe/London'],
-  [1, 'Europe/Paris'],
-  [2, 'Europe/Athens'],
-  [3, 'Europe/Moscow'],
-  [-5, 'America/New_York'],
-  [-6, 'America/Chicago'],
-  [-7, 'America/Denver'],
-  [-8, 'America/Los_Angeles'],
-  [10, 'Australia/Sydney'],
-  [12, 'Pacific/Auckland'],
-]);
-const DEFAULT_TIMEZONE = 'Asia/Shanghai';
-
-function isUsableZone(zone: string | undefined): zone is string {
-  if (typeof zone !== 'string' || zone.trim() === '' || zone === 'Etc/Unknown') return false;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The device's IANA zone name sent with every sign-in; the offset table (then "Asia/Shanghai") only when it names no valid zone. */
-function deviceTimezone(): string {
-  try {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    if (isUsableZone(zone)) return zone;
-  } catch (e) {
-    log(`LocaleTimezoneUtil: 读取设备时区名失败: ${String(e)}`);
-  }
-  try {
-    const minutes = -new Date().getTimezoneOffset();
-    if (!Number.isFinite(minutes)) throw new Error(`invalid offset ${minutes}`);
-    return OFFSET_ZONES.get(minutes / 60) ?? DEFAULT_TIMEZONE;
-  } catch (e) {
-    log(`LocaleTimezoneUtil: 获取时区失败，使用默认值: ${String(e)}`);
-    return DEFAULT_TIMEZONE;
-  }
-}
 
 export const AUTH_OPERATION_RETIRED = 'AUTH.OPERATION_RETIRED';
 export const AUTH_APP_SCOPE_MISMATCH = 'AUTH.APP_SCOPE_MISMATCH';
@@ -859,7 +813,7 @@ export class BramblyAuthServiceImpl implements IAuthService {
   /** The device's IANA zone, the offset table only when the device names none. */
   private _getDeviceTimezone(): string {
     try {
-      return this._options.timezoneProvider ? this._options.timezoneProvider() : deviceTimezone();
+      return this._options.timezoneProvider ? this._options.timezoneProvider() : getDeviceTimezone();
     } catch {
       return DEFAULT_TIMEZONE;
     }
