@@ -5,12 +5,12 @@ import { BasePage } from '../../../engine/page/base_page';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
-import { RedemptionPageException, readRedemptionPage, redemptionFailureText } from '../redemption_list/redemption_records';
+import { RedemptionPageException, readRedemptionPage, redemptionFailureText } from '../redemption_list/redemption_record_fields';
 import {
   RedemptionRecordsPageState,
   type RedemptionRecordsPage,
   type RedemptionRecordsPageDeps,
-} from '../redemption_list/redemption_records_page';
+} from '../redemption_list/redemption_records_state';
 import { MyRedemptionsView } from './my_redemptions_view';
 
 export const myRedemptionsRoute = '/my-redemptions';

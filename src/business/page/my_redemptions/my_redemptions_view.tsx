@@ -10,7 +10,7 @@ import { TallybeeMyTreasureLayout } from '../../design_system/tallybee_reward_la
 import { TwoOptionSelector } from '../../widget/redemption/two_option_selector';
 import '../../widget/redemption/redemption.css';
 import { RedemptionRecordsList, type RedemptionRecordCardParts } from '../redemption_list/redemption_records_list_view';
-import { redemptionCost, redemptionCostText, redemptionStatus } from '../redemption_list/redemption_records';
+import { redemptionCost, redemptionCostText, redemptionStatus } from '../redemption_list/redemption_record_fields';
 import { myRedemptionsEmptyTexts, myRedemptionsStatusText, type MyRedemptionsPageState } from './my_redemptions_page';
 
 type Layout = TallybeeMyTreasureLayout;

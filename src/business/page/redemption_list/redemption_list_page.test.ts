@@ -7,7 +7,7 @@ import { S } from '../../../l10n/business/s';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { MyRedemptionsPageState } from '../my_redemptions/my_redemptions_page';
 import { RedemptionListPageState } from './redemption_list_page';
-import { formatRedemptionDate, redemptionCost, redemptionTitle, readRedemptionPage } from './redemption_records';
+import { formatRedemptionDate, redemptionCost, redemptionTitle, readRedemptionPage } from './redemption_record_fields';
 
 const s = new S();
 const rec = (id: string, status = 'applied', extra: JsonMap = {}): JsonMap => ({ redemption_id: id, item_title: `Item ${id}`, status, point_cost: 5, ...extra });

@@ -17,12 +17,12 @@ import {
   redemptionId,
   redemptionStatus,
   replyText,
-} from './redemption_records';
+} from './redemption_record_fields';
 import {
   RedemptionRecordsPageState,
   type RedemptionRecordsPage,
   type RedemptionRecordsPageDeps,
-} from './redemption_records_page';
+} from './redemption_records_state';
 import { RedemptionListView } from './redemption_list_view';
 
 export const redemptionListRoute = '/redemption-list';

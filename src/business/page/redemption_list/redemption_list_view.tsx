@@ -16,7 +16,7 @@ import {
   type RedemptionListPageState,
 } from './redemption_list_page';
 import { RedemptionRecordsList, type RedemptionRecordCardParts } from './redemption_records_list_view';
-import { redemptionCost, redemptionCostText, redemptionId, redemptionStatus } from './redemption_records';
+import { redemptionCost, redemptionCostText, redemptionId, redemptionStatus } from './redemption_record_fields';
 
 type Layout = TallybeeRedemptionListLayout;
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { RedemptionEmptyState, RedemptionRecordCard, type RedemptionCardMetrics } from '../../widget/redemption/redemption_record_card';
 import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
-import { formatRedemptionDate, redemptionIconPath, redemptionTitle } from './redemption_records';
-import type { RedemptionRecordsPageState } from './redemption_records_page';
+import { formatRedemptionDate, redemptionIconPath, redemptionTitle } from './redemption_record_fields';
+import type { RedemptionRecordsPageState } from './redemption_records_state';
 
 /** The numbers of a records list that the approvals and the child's page both lay out. */
 export interface RedemptionRecordsListLayout {

@@ -10,8 +10,8 @@ import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { businessTexts } from '../../widgets/business_texts';
-import { RedemptionRecordPages, type RedemptionRecordLoad, type RedemptionRecordPage } from './redemption_record_pages';
-import { RedemptionPageException, redemptionFailureText } from './redemption_records';
+import { RedemptionRecordPages, type RedemptionRecordLoad, type RedemptionRecordPage } from './redemption_record_paging';
+import { RedemptionPageException, redemptionFailureText } from './redemption_record_fields';
 
 /** One page of records as `readRedemptionPage` reads it. */
 export type RedemptionRecordsPage = RedemptionRecordPage;

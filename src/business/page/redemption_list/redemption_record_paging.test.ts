@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RedemptionRecordPages } from './redemption_record_pages';
+import { RedemptionRecordPages } from './redemption_record_paging';
 
 const records = (...ids: string[]) => ids.map((id) => ({ id }));
 const page = (ids: string[], hasNext: boolean, hasData = true) => ({ items: records(...ids), hasNext, hasData });
