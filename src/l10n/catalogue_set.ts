@@ -6,6 +6,20 @@ import { MessageLookup, type CatalogueData } from './message_lookup';
 export type CatalogueModule = { readonly default: CatalogueData };
 export type CatalogueLoaders = Readonly<Record<string, () => Promise<CatalogueModule>>>;
 
+/**
+ * The loaders of a package folder's `messages_<locale>.ts` files, by locale
+ * name (`import.meta.glob('./messages_*.ts')` in that folder: each file stays
+ * a chunk of its own).
+ */
+export function loadersByLocale(found: Record<string, () => Promise<unknown>>): CatalogueLoaders {
+  const loaders: Record<string, () => Promise<CatalogueModule>> = {};
+  for (const [path, load] of Object.entries(found)) {
+    const locale = /\/messages_(\w+)\.ts$/.exec(path)?.[1];
+    if (locale !== undefined) loaders[locale] = load as () => Promise<CatalogueModule>;
+  }
+  return loaders;
+}
+
 export class CatalogueSet {
   readonly packageName: string;
   private readonly _loaders: CatalogueLoaders;
