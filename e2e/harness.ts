@@ -166,7 +166,43 @@ export async function newPage(
     });
   }
   const page = await context.newPage();
+  trackRequests(page);
   return { context, page };
+}
+
+/** Requests in flight per page, and when that number last changed. */
+const requestsOf = new WeakMap<Page, { inFlight: number; changedAt: number }>();
+
+function trackRequests(page: Page): void {
+  const state = { inFlight: 0, changedAt: Date.now() };
+  requestsOf.set(page, state);
+  const change = (by: number) => {
+    state.inFlight = Math.max(0, state.inFlight + by);
+    state.changedAt = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+}
+
+/**
+ * Waits until the page is still: no request in flight for `quietMs` (a page's
+ * data and pictures have arrived; Playwright's own network idle waits 500 ms),
+ * its running transitions finished, and two frames drawn after them.
+ */
+export async function waitForSettled(page: Page, quietMs = 120, timeout = 10_000): Promise<void> {
+  const state = requestsOf.get(page);
+  if (!state) {
+    await page.waitForLoadState('networkidle');
+  } else {
+    const giveUp = Date.now() + timeout;
+    while (state.inFlight > 0 || Date.now() - state.changedAt < quietMs) {
+      if (Date.now() > giveUp) throw new Error(`waitForSettled: ${state.inFlight} requests still in flight after ${timeout} ms`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+  await waitForAnimations(page);
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
 
 /** Waits until the home page is the shown page. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { launchBrowser, newPage, startServer, viewports, waitForHome, waitForSettled, waitForTestHooks, type RunningServer } from './harness';
 import { seedLocaleExtras, seedTaskAndReward, type LocaleSeed } from './locale_page_seed';
 import { textFaults, type FixedFit } from './text_fit';
 import { TEXT_PACKAGES, tableNameOf } from '../src/l10n/packages';
@@ -289,11 +289,7 @@ const push = (page: Page, location: string, extra?: unknown) =>
   page.evaluate(([l, e]) => (window as unknown as HookWindow).__tallybeeTest.push(l as string, e), [location, extra] as const);
 const top = (page: Page) => page.locator('.tb-page:not([hidden])');
 
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await waitForAnimations(page);
-  await page.waitForTimeout(250);
-}
+const settle = (page: Page) => waitForSettled(page);
 
 async function shown(page: Page, route: string): Promise<void> {
   await page.locator(`[data-route="${route}"]:not([hidden])`).waitFor({ state: 'visible', timeout: 10_000 });
@@ -404,9 +400,7 @@ async function routeStops(page: Page, device: Device, lang: string, checks: Rout
     const shownPage = page.locator(`[data-route="${route}"]:not([hidden])`);
     await shownPage.waitFor({ state: 'visible', timeout: 10_000 });
     // The page's data arrives, then its transition ends.
-    await page.waitForLoadState('networkidle');
-    await waitForAnimations(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     if (checks.someText) await expect.poll(async () => (await shownPage.innerText()).trim().length, { timeout: 10_000, message: `${device} ${route} shows no text` }).toBeGreaterThan(0);
     if (checks.foreign) for (const f of checks.foreign(await shownPage.innerText())) faults.push(`${device} ${route}: ${f}`);
     for (const f of await textFaults(page, { cut: { route, overlaps: checks.overlaps } })) faults.push(`${device} ${route}: ${f}`);
