@@ -430,17 +430,18 @@ async function walkLocale(page: Page, url: string, lang: string, walk: Walk): Pr
   const faults: string[] = [];
   let device: Device = walk.routeDevices[0] ?? walk.fitDevice;
   for (const [i, d] of walk.routeDevices.entries()) {
-    // Each device class starts again from the home page.
+    // Each device class starts again from the home page, turned or resized
+    // as a device would be, without a new start of the app.
     if (i > 0) {
+      await popTo(page, '/entry');
       await page.setViewportSize(viewports[d]);
-      await home(page, url);
     }
     device = d;
     faults.push(...(await routeStops(page, d, lang, walk.checks)));
   }
   if (device !== walk.fitDevice) {
+    await popTo(page, '/entry');
     await page.setViewportSize(viewports[walk.fitDevice]);
-    await home(page, url);
   }
   await seedLocaleExtras(page, walk.seed.weeklyTask, rewardId);
   faults.push(...(await fitStops(page, walk.seed, walk.fitDevice, (stop) => `e2e/artifacts/text-fit-${stop}-${walk.fitDevice}-${lang}.png`)));
