@@ -378,12 +378,6 @@ async function fitStops(page: Page, seed: LocaleSeed, device: WalkDevice, shot?:
 }
 
 
-async function home(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await waitForHome(page);
-  await waitForTestHooks(page);
-}
-
 /** The route stops' checks. */
 interface RouteChecks {
   readonly foreign?: ForeignText;
@@ -424,7 +418,7 @@ interface Walk {
  * and a reward), then a weekly task done today and a redemption, and the fit
  * stops. Returns every fault, each with its device or stop.
  */
-async function walkLocale(page: Page, url: string, lang: string, walk: Walk): Promise<string[]> {
+async function walkLocale(page: Page, lang: string, walk: Walk): Promise<string[]> {
   // The reward carries a weekly limit, so its store card shows the limit badge beside the name.
   const { itemId: rewardId } = await seedTaskAndReward(page, walk.seed.task, walk.seed.reward);
   const faults: string[] = [];
@@ -470,7 +464,7 @@ async function runWalk(env: { server: RunningServer; browser: Browser }, tag: st
     await waitForHome(page);
     await waitForTestHooks(page);
     const lang = await page.evaluate(() => document.documentElement.lang);
-    const faults = await walkLocale(page, env.server.url, lang, walk);
+    const faults = await walkLocale(page, lang, walk);
     await after?.(page, lang);
     return faults;
   } finally {
