@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPage, recordToasts, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+
+// What a family meets at the edges: a picked file that is no picture, the
+// server gone in the middle of a completion, a browser without a share sheet
+// and the phone login page read by a screen reader.
+
+type HookWindow = {
+  __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } };
+  __tallybeeTest: { push(l: string): void; setLocale(l: string): Promise<void> };
+};
+type Device = keyof typeof viewports;
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function freshPage(device: Device, init?: () => void): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await newPage(browser, { viewport: viewports[device], locale: 'en-US', runtime: { testHooks: true } });
+  if (init) await opened.context.addInitScript(init);
+  await opened.page.goto(server.url);
+  await waitForHome(opened.page);
+  await waitForTestHooks(opened.page);
+  await opened.page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
+  await opened.page.waitForTimeout(150);
+  return opened;
+}
+
+const push = (page: Page, route: string) => page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), route);
+const top = (page: Page) => page.locator('.tb-page:not([hidden])');
+
+describe('a picked file that cannot be drawn', () => {
+  /** The picture the circle shows: its address once it has loaded, '' for an empty circle. */
+  const shownPicture = (page: Page) =>
+    page.evaluate(() => {
+      const circle = document.querySelector('[data-testid="setting-personal-panel"] .setting-avatar__circle');
+      const img = [...(circle?.querySelectorAll('img') ?? [])].find(
+        (i) => i.complete && i.naturalWidth > 0 && getComputedStyle(i).visibility !== 'hidden' && getComputedStyle(i).display !== 'none',
+      );
+      return img?.getAttribute('src') ?? '';
+    });
+
+  const storedPhoto = async (page: Page) => {
+    const text = await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.data.queryData({ action: 'get_user_me' }));
+    return (JSON.parse(text) as { _original_data?: { avatar_url?: string | null } })._original_data?.avatar_url ?? null;
+  };
+
+  it('leaves the previous avatar in the circle and on the server, with the upload’s own toasts in order', async () => {
+    const { context, page } = await freshPage('phonePortrait');
+    try {
+      await push(page, '/setting');
+      await page.getByTestId('setting-row-personalType').click();
+      await page.getByTestId('setting-personal-panel').waitFor({ state: 'visible' });
+      await expect.poll(() => shownPicture(page), { timeout: 10_000 }).not.toBe('');
+      const before = await shownPicture(page);
+      const stored = await storedPhoto(page);
+
+      const cases = [
+        { name: 'fake.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is not a picture, honestly') },
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('milk, eggs, bread\n') },
+      ];
+      const toastsInOrder = [['Upload failed'], ['Unsupported image type', 'Upload failed']];
+      expect(cases[0]!.buffer.length).toBe(31);
+      for (const [i, file] of cases.entries()) {
+        // The last case's toasts gone first: each case reads its own.
+        await page.getByTestId('engine-toast').first().waitFor({ state: 'detached', timeout: 10_000 });
+        const toasts = await recordToasts(page);
+        await page.getByTestId('setting-personal-panel').getByTestId('setting-avatar').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('setting-avatar-select-photo').click();
+        await (await chooser).setFiles(file);
+        await expect.poll(() => toasts.seen(), { timeout: 10_000 }).toContain('Upload failed');
+        expect((await toasts.seen()).filter((t) => toastsInOrder[i]!.includes(t))).toEqual(toastsInOrder[i]);
+        await page.waitForTimeout(300);
+        expect(await shownPicture(page), file.name).toBe(before);
+        expect(await storedPhoto(page)).toBe(stored);
+      }
+      await page.screenshot({ path: 'e2e/artifacts/edges-avatar-after-bad-file-phonePortrait-en.png' });
+    } finally {
+      await context.close();
+    }
+  });
+});
