@@ -91,3 +91,86 @@ describe('a picked file that cannot be drawn', () => {
     }
   });
 });
+
+describe('the server gone during a completion', () => {
+  it('shows the daily page’s error inside its card with the retry in reach, in the four device classes', async () => {
+    for (const device of Object.keys(viewports) as Device[]) {
+      const { context, page } = await freshPage(device);
+      try {
+        await page.evaluate((r) => (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r), {
+          action: 'create_custom_points_rule',
+          title: 'Brush teeth',
+          icon_id: 'hygiene_health_brush_teeth',
+          status: 'active',
+          rule_config: {
+            rule_type: 'simple_completion',
+            trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+            reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
+            execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+          },
+        });
+        await push(page, '/daily-tasks');
+        await top(page).getByTestId('tallybee-task-item').first().waitFor();
+        const toasts = await recordToasts(page);
+        await context.route('**/api/v1/**', (r) => r.abort('connectionrefused'));
+        await top(page).getByTestId('tallybee-task-item-action').first().click();
+        await page.getByTestId('task-complete-reward-confirm').click();
+        const errorState = top(page).getByTestId('error-state');
+        await errorState.waitFor({ state: 'visible', timeout: 10_000 });
+        await expect.poll(() => toasts.seen()).toEqual([expect.stringMatching(/^Task completion failed: Exception: \S/)]);
+        await waitForAnimations(page);
+        await page.screenshot({ path: `e2e/artifacts/edges-daily-load-failed-${device}-en.png` });
+
+        const seen = await errorState.evaluate((state) => {
+          const card = state.closest('[data-testid="tallybee-enhanced-container"]')!;
+          // What of the card is seen: its box, cut by every box on the way up that clips.
+          const seenBox = (from: Element) => {
+            const box = { left: 0, right: innerWidth, top: 0, bottom: innerHeight };
+            for (let el: Element | null = from; el; el = el.parentElement) {
+              if (el !== card && getComputedStyle(el).overflowX === 'visible') continue;
+              const r = el.getBoundingClientRect();
+              box.left = Math.max(box.left, r.left);
+              box.right = Math.min(box.right, r.right);
+              box.top = Math.max(box.top, r.top);
+              box.bottom = Math.min(box.bottom, r.bottom);
+            }
+            return box;
+          };
+          // The message: the text that is neither the title nor the retry.
+          const walker = document.createTreeWalker(state, NodeFilter.SHOW_TEXT);
+          const outside: string[] = [];
+          let message = '';
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            const text = n.textContent ?? '';
+            if (!text.includes('error')) continue;
+            message += text;
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            const box = seenBox(n.parentElement!);
+            for (const r of range.getClientRects()) {
+              if (r.left < box.left - 0.5 || r.right > box.right + 0.5) outside.push(`${r.left.toFixed(0)}–${r.right.toFixed(0)} of ${box.left.toFixed(0)}–${box.right.toFixed(0)}`);
+            }
+          }
+          const retry = state.querySelector('[data-testid="error-state-retry"]')!.getBoundingClientRect();
+          const hit = document.elementFromPoint(retry.left + retry.width / 2, retry.top + retry.height / 2);
+          return {
+            message,
+            outside,
+            retryHit: !!hit?.closest('[data-testid="error-state-retry"]'),
+            retryInView: retry.top >= 0 && retry.bottom <= innerHeight && retry.left >= 0 && retry.right <= innerWidth,
+          };
+        });
+        expect(seen.message, device).toMatch(/^Network error: .*Failed to fetch/);
+        expect(seen.outside, device).toEqual([]);
+        expect({ inView: seen.retryInView, hit: seen.retryHit }, device).toEqual({ inView: true, hit: true });
+
+        // Back on line, the retry brings the list.
+        await context.unroute('**/api/v1/**');
+        await top(page).getByTestId('error-state-retry').click();
+        await top(page).getByTestId('tallybee-task-item').first().waitFor({ timeout: 10_000 });
+      } finally {
+        await context.close();
+      }
+    }
+  });
+});
