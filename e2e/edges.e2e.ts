@@ -174,3 +174,67 @@ describe('the server gone during a completion', () => {
     }
   });
 });
+
+describe('share in a browser without a share sheet', () => {
+  const noShareSheet = () => {
+    const proto = Navigator.prototype as unknown as Record<string, unknown>;
+    delete proto['share'];
+    delete proto['canShare'];
+  };
+  // Init scripts travel as source text: each is whole in itself.
+  const noPosterDrawing = () => {
+    const proto = Navigator.prototype as unknown as Record<string, unknown>;
+    delete proto['share'];
+    delete proto['canShare'];
+    OffscreenCanvas.prototype.convertToBlob = () => Promise.reject(new Error('no canvas here'));
+    HTMLCanvasElement.prototype.toBlob = function (callback: BlobCallback) {
+      callback(null);
+    };
+  };
+
+  it.each([
+    { what: 'the drawn poster', init: noShareSheet, file: /\.png$/, minWidth: 300 },
+    { what: 'the share picture when the poster cannot be drawn', init: noPosterDrawing, file: /^(?!tallybee_share_app_).+\.(webp|png|jpe?g)$/, minWidth: 0 },
+  ])('downloads $what from the settings home', async ({ init, file, minWidth }) => {
+    const { context, page } = await freshPage('phonePortrait', init);
+    try {
+      expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+      await push(page, '/setting');
+      const row = page.getByTestId('setting-row-shareType');
+      await row.waitFor({ state: 'visible' });
+      const download = page.waitForEvent('download', { timeout: 10_000 });
+      await row.click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toMatch(file);
+      const bytes = Buffer.concat((await (await saved.createReadStream()).toArray()) as Buffer[]);
+      expect(bytes.length).toBeGreaterThan(1000);
+      if (minWidth > 0) {
+        expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+        // A poster, not a thumbnail: its width is in the PNG header.
+        expect(bytes.readUInt32BE(16)).toBeGreaterThanOrEqual(minWidth);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the phone login page', () => {
+  it('names its two fields by their visible labels', async () => {
+    const { context, page } = await freshPage('phonePortrait');
+    try {
+      await push(page, '/loginPhone');
+      const phone = page.getByRole('textbox', { name: 'Enter phone number', exact: true });
+      const code = page.getByRole('textbox', { name: 'Enter SMS code', exact: true });
+      await phone.waitFor({ state: 'visible' });
+      expect(await phone.getAttribute('data-testid')).toBe('login-phone-input');
+      expect(await code.getAttribute('data-testid')).toBe('login-code-input');
+      await phone.fill('13800138000');
+      await code.fill('123456');
+      expect(await page.getByTestId('login-phone-input').inputValue()).toBe('13800138000');
+      expect(await page.getByTestId('login-code-input').inputValue()).toBe('123456');
+    } finally {
+      await context.close();
+    }
+  });
+});
