@@ -69,7 +69,7 @@ export function AvatarWidget({ isAsset = false, avatarUrl, backgroundImage, radi
  * picture) leaves that last picture in the circle rather than a blank.
  * Without any picture: a soft empty circle.
  */
-function AvatarPicture({ src }: { src: string }) {
+export function AvatarPicture({ src }: { src: string }) {
   const [loaded, setLoaded] = useState('');
   const [failed, setFailed] = useState<string | null>(null);
   const fallback = loaded !== src ? loaded : '';
