@@ -57,17 +57,41 @@ export function AvatarWidget({ isAsset = false, avatarUrl, backgroundImage, radi
     >
       {bg !== '' && <img className="setting-avatar__bg" src={assetUrl(bg)} alt="" width={box} height={box} />}
       <span className="setting-avatar__circle" style={{ width: side, height: side }}>
-        <AvatarPicture key={src} src={src} />
+        <AvatarPicture src={src} />
       </span>
     </button>
   );
 }
 
-/** The picture, or a soft empty circle while there is none or it failed to load. */
-function AvatarPicture({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (src === '' || failed) return <span className="setting-avatar__empty" aria-hidden="true" />;
-  return <img className="setting-avatar__img" src={src} alt="" data-testid="setting-avatar-image" onError={() => setFailed(true)} />;
+/**
+ * The picture. A new one is drawn over the last picture that loaded until it
+ * has loaded itself; one that cannot be drawn (a picked file that is no
+ * picture) leaves that last picture in the circle rather than a blank.
+ * Without any picture: a soft empty circle.
+ */
+export function AvatarPicture({ src }: { src: string }) {
+  const [loaded, setLoaded] = useState('');
+  const [failed, setFailed] = useState<string | null>(null);
+  const fallback = loaded !== src ? loaded : '';
+  if (src === '') return <span className="setting-avatar__empty" aria-hidden="true" />;
+  if (failed === src) {
+    if (fallback === '') return <span className="setting-avatar__empty" aria-hidden="true" />;
+    return <img key={fallback} className="setting-avatar__img" src={fallback} alt="" data-testid="setting-avatar-image" />;
+  }
+  return (
+    <>
+      {fallback !== '' && <img key={fallback} className="setting-avatar__img setting-avatar__img--under" src={fallback} alt="" />}
+      <img
+        key={src}
+        className="setting-avatar__img"
+        src={src}
+        alt=""
+        data-testid="setting-avatar-image"
+        onLoad={() => setLoaded(src)}
+        onError={() => setFailed(src)}
+      />
+    </>
+  );
 }
 
 /** The sheet of picture sources, rising from the bottom, with its separate cancel button. */

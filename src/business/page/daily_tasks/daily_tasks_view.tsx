@@ -348,8 +348,12 @@ function TaskListArea({ state, layout, context }: { state: DailyTasksPageState; 
   if (state.isLoading && state.rules.length === 0) {
     body = state.showLoadingIndicator ? state.buildLoadingWidget() : null;
   } else if (state.errorMessage !== null) {
-    body = TallybeeEnhancedContainer.card(
-      <ErrorStateWidget message={state.errorMessage} onRetry={() => void state.loadTodayTasks()} iconColor="#B3261E" titleColor="#8C1D18" messageColor="#5C1410" />,
+    body = (
+      <div className="tlb-daily-error">
+        {TallybeeEnhancedContainer.card(
+          <ErrorStateWidget message={state.errorMessage} onRetry={() => void state.loadTodayTasks()} iconColor="#B3261E" titleColor="#8C1D18" messageColor="#5C1410" />,
+        )}
+      </div>
     );
   } else if (state.rules.length === 0) {
     body = state.hasLoadedOnce ? <EmptyState layout={layout} context={context} /> : null;
