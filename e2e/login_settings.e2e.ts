@@ -11,6 +11,7 @@ import {
   startServer,
   waitForAnimations,
   waitForHome,
+  waitForSettled,
   waitForTestHooks,
   type RunningServer,
 } from './harness';
@@ -49,7 +50,7 @@ const expectedCard: Record<Device, { cls: string; width: number; ratio: number }
 
 async function setLocale(page: Page, locale: string): Promise<void> {
   await page.evaluate((l) => (window as unknown as { __tallybeeTest: { setLocale(l: string): Promise<void> } }).__tallybeeTest.setLocale(l), locale);
-  await page.waitForTimeout(150);
+  await waitForSettled(page);
 }
 
 async function push(page: Page, location: string): Promise<void> {
@@ -216,10 +217,11 @@ describe('login pages and the settings home', () => {
       await page.goto(server.url);
       await waitForHome(page);
       await waitForTestHooks(page);
+      const toastsGone = () => expect.poll(() => page.getByTestId('engine-toast').count(), { timeout: 10_000 }).toBe(0);
       await push(page, '/login');
       await signInByPhone(page, server, freshPhoneNumber());
       await expect.poll(() => pageStack(page), { timeout: 10_000 }).toEqual(['/entry']);
-      await page.waitForTimeout(2_500); // the first sign-in's message has gone by
+      await toastsGone(); // the first sign-in's message has gone by
 
       const ways: [string, () => Promise<void>, string[]][] = [
         ['the home', () => push(page, '/login'), ['/entry']],
@@ -237,13 +239,13 @@ describe('login pages and the settings home', () => {
         const toasts = await recordToasts(page);
         await signInByPhone(page, server, freshPhoneNumber());
         await expect.poll(() => pageStack(page), { timeout: 10_000 }).toEqual(after);
-        // Long enough for a prompt of an expired login (half a second after the sign-out) to have opened the login page again.
-        await page.waitForTimeout(1_500);
+        // A prompt of an expired login would have shown its toast by the time the page is still.
+        await waitForSettled(page);
         expect(await pageStack(page), way).toEqual(after);
         const seen = await toasts.seen();
         expect(seen.filter((t) => t.includes('Login expired')), way).toEqual([]);
         expect(seen.some((t) => t.includes('Login successful')), way).toBe(true);
-        await page.waitForTimeout(1_000);
+        await toastsGone();
       }
     } finally {
       await context.close();

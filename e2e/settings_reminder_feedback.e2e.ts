@@ -11,6 +11,7 @@ import {
   startServer,
   viewports,
   waitForAnimations,
+  waitForSettled,
   waitForHome,
   waitForTestHooks,
   type RunningServer,
@@ -59,11 +60,10 @@ async function pop(page: Page): Promise<void> {
 }
 async function setLocale(page: Page, locale: Locale): Promise<void> {
   await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
-  await page.waitForTimeout(150);
+  await waitForSettled(page);
 }
 async function shoot(page: Page, name: string, device: Device, locale: Locale): Promise<void> {
-  await waitForAnimations(page);
-  await page.waitForTimeout(100);
+  await waitForSettled(page);
   await page.screenshot({ path: `e2e/artifacts/settings-${name}-${device}-${locale}.png` });
 }
 const pushTags = (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.push.tags());
@@ -179,7 +179,8 @@ describe('reminder and feedback pages in the app skin', () => {
       // Typed with a space in front, the address is refused as typed.
       await contact.fill('');
       await contact.pressSequentially(' parent@example.com');
-      await page.waitForTimeout(2_500); // the earlier toast has gone by
+      // The earlier toast has gone by.
+      await expect.poll(() => page.getByText('Please enter a valid email').count(), { timeout: 10_000 }).toBe(0);
       await submit.click();
       await page.getByText('Please enter a valid email').first().waitFor({ state: 'visible' });
       expect(sent).toEqual([]);
@@ -255,7 +256,7 @@ describe('reminder and feedback pages in the app skin', () => {
       await shoot(page, 'feedback-logoff-question', 'phonePortrait', 'en');
       await page.getByTestId('tallybee-confirm-cancel').click();
       await question.waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await waitForSettled(page);
       expect(deletions).toEqual([]);
       const toasts = await recordToasts(page);
       await page.getByTestId('feedback-submit').click();
@@ -263,8 +264,9 @@ describe('reminder and feedback pages in the app skin', () => {
       await page.getByText('Submitted successfully').first().waitFor({ state: 'visible' });
       await expect.poll(() => pageStack(page), { timeout: 10_000 }).toEqual(['/login']);
       expect(deletions).toHaveLength(1);
-      // The login page after the deletion: no expired-login message, a back button, and the browser's back leads to the home.
-      await page.waitForTimeout(1_000);
+      // The login page after the deletion: no expired-login message (it would
+      // follow a refused request), a back button, and the browser's back leads to the home.
+      await waitForSettled(page);
       expect((await toasts.seen()).filter((t) => t.includes('Login expired'))).toEqual([]);
       await page.getByTestId('login-page').getByTestId('ossery-back-button').waitFor({ state: 'visible' });
       await shoot(page, 'login-after-deletion', 'phonePortrait', 'en');
