@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForHome, type RunningServer } from './harness';
+import { launchBrowser, newPage, type RunningServer, startServer, viewports, waitForHome, waitForSettled } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -222,7 +222,7 @@ describe('authentication session in the browser', () => {
     try {
       await page.goto(server.url);
       await waitForHome(page);
-      await page.waitForTimeout(300);
+      await waitForSettled(page);
       expect(await page.evaluate(() => Boolean((window as unknown as Partial<HookWindow>).__tallybeeTestHooks?.auth))).toBe(false);
     } finally {
       await context.close();

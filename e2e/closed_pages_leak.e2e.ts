@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { launchBrowser, newPage, type RunningServer, startServer, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // What a page leaves behind once it is closed: nothing of its DOM, none of its listeners.
 
@@ -53,7 +53,7 @@ async function open(page: Page, path: string): Promise<void> {
   await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), path);
   await top(page, path).waitFor();
   // Its data in and its first effects run.
-  await page.waitForTimeout(400);
+  await waitForSettled(page);
 }
 
 async function close(page: Page): Promise<void> {
@@ -64,7 +64,7 @@ async function close(page: Page): Promise<void> {
 async function switchTo(page: Page, tag: string, lang: string): Promise<void> {
   await page.evaluate((t) => (window as unknown as HookWindow).__tallybeeTest.setLocale(t), tag);
   await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await page.waitForTimeout(300);
+  await waitForSettled(page);
 }
 
 /** The document's nodes and listeners once everything unreachable has been collected. */

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { createApp } from '../server/app';
 import { resolveAssetUrl } from '../src/engine/widget/asset_url';
@@ -168,6 +168,23 @@ export async function newPage(
   const page = await context.newPage();
   trackRequests(page);
   return { context, page };
+}
+
+/** Waits until every element the locator matches, and every ancestor of it, is drawn at full opacity (a fade-in is over). */
+export async function waitForOpaque(items: Locator, timeout = 10_000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        items.evaluateAll((els) =>
+          els.length > 0 &&
+          els.every((el) => {
+            for (let e: Element | null = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+            return true;
+          }),
+        ),
+      { timeout },
+    )
+    .toBe(true);
 }
 
 /** Requests in flight per page, and when that number last changed. */

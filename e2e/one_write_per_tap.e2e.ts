@@ -5,7 +5,7 @@
 // dialog closes reaches nothing below it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { answerParentCheck, launchBrowser, newPage, startServer, viewports, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { answerParentCheck, launchBrowser, newPage, type RunningServer, startServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -365,7 +365,7 @@ describe('one write per tap', () => {
       await cards.first().click();
       await page.getByTestId('tallybee-confirm-cancel').click();
       await page.mouse.click(at.x, at.y);
-      await page.waitForTimeout(500);
+      await waitForSettled(page);
       expect(await dialog.count()).toBe(0);
       // A touch that began during the close and ends after it: its click still belongs to the closed dialog.
       const cdp = await page.context().newCDPSession(page);
@@ -373,10 +373,13 @@ describe('one write per tap', () => {
       const touch = (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [at] : [] });
       await cards.first().click();
       await page.getByTestId('tallybee-confirm-cancel').click();
+      // The finger stays down 400 ms, past the dialog's close: the length of
+      // the gesture itself, not a wait for the page.
       await touch('touchStart');
       await page.waitForTimeout(400);
       await touch('touchEnd');
-      await page.waitForTimeout(300);
+      await dialog.waitFor({ state: 'detached' });
+      await waitForSettled(page);
       expect(await dialog.count()).toBe(0);
       // Once closed, the page takes taps again.
       await page.mouse.click(at.x, at.y);

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type PageOptions, type RunningServer } from './harness';
+import { launchBrowser, newPage, type PageOptions, type RunningServer, startServer, viewports, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
 import { operate, seedTaskAndReward } from './locale_page_seed';
 import { pixelContrastFaults } from './pixel_contrast';
 
@@ -30,14 +30,10 @@ const CHOSEN_PICTURES = 'img[src*="/task_icons/"], img[src*="/reward_icons/"], .
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
 /** Waits until no request of the page is in flight, then until its pictures, fonts and transitions are done. */
-async function settle(page: Page, inFlight: () => number): Promise<void> {
-  for (let quiet = 0; quiet < 3; ) {
-    await page.waitForTimeout(60);
-    quiet = inFlight() === 0 ? quiet + 1 : 0;
-  }
+async function settle(page: Page): Promise<void> {
+  await waitForSettled(page);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
-  await waitForAnimations(page);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await waitForSettled(page);
 }
 
 /** Scrolls every scrolling box under `root` to its end (or back to the top); whether any could scroll. */
@@ -62,13 +58,9 @@ type Device = keyof typeof viewports;
  * query allowed) and back; the faults found so far.
  */
 function walker(page: Page, device: Device) {
-  let pending = 0;
-  page.on('request', () => pending++);
-  page.on('requestfinished', () => pending--);
-  page.on('requestfailed', () => pending--);
   const faults: string[] = [];
   const measure = async (name: string) => {
-    await settle(page, () => pending);
+    await settle(page);
     faults.push(...(await pixelContrastFaults(page, name, { savePath: `e2e/artifacts/contrast-${name}-${device}-en.png`, pictures: CHOSEN_PICTURES })));
   };
   const measureAll = async (name: string, root: Locator) => {
@@ -161,7 +153,7 @@ describe('contrast measured from the pixels', () => {
         await shown(page, '/redemption-list').getByTestId('redemption-use').waitFor();
         await shown(page, '/redemption-list').getByTestId('redemption-approve').waitFor();
         // The records fade in one after another.
-        await page.waitForTimeout(700);
+        await waitForOpaque(shown(page, '/redemption-list').getByTestId('redemption-record'));
         await measure('redemption-list-all');
       });
       await visit('/direct-reward', 'direct-reward-confirm');

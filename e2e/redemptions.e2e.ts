@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { answerParentCheck, axeViolations, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { answerParentCheck, axeViolations, launchBrowser, newPage, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -145,7 +145,7 @@ describe('redemptions and direct rewards', () => {
       b.click();
     });
     await expect.poll(() => coins(page)).toEqual({ current: 60, available: 60, frozen: 0 });
-    await page.waitForTimeout(500);
+    await waitForSettled(page);
     expect(await coins(page)).toEqual({ current: 60, available: 60, frozen: 0 });
     await pop(page);
     await waitForHome(page);
@@ -259,8 +259,8 @@ describe('redemptions and direct rewards', () => {
           if (route !== '/direct-reward') await expect.poll(() => top.getByTestId('redemption-record').count()).toBe(3);
           await page.waitForFunction(() => [...document.images].every((img) => img.complete));
           await waitForAnimations(page);
-          // The first five records fade in one after another (the last is shown at 620 ms).
-          await page.waitForTimeout(700);
+          // The first five records fade in one after another.
+          if (route !== '/direct-reward') await waitForOpaque(top.getByTestId('redemption-record'));
           await page.screenshot({ path: `e2e/artifacts/${name}-${device}-${locale}.png` });
           if (first) expect(await axeViolations(page), `${name} ${device}`).toEqual([]);
           await pop(page);

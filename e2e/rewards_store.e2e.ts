@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { axeViolations, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { axeViolations, launchBrowser, newPage, type RunningServer, startServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -243,8 +243,7 @@ describe('rewards and store', () => {
           if (route === '/create-reward') await view.getByTestId('reward-form').waitFor();
           else if (route === '/rewards') await view.getByTestId('reward-card-limit').first().waitFor();
           else await view.getByTestId('product-card-badge').first().waitFor();
-          await page.waitForTimeout(400);
-          await waitForAnimations(page);
+          await waitForSettled(page);
           await page.screenshot({ path: `e2e/artifacts/${name}-${device}-${locale}.png` });
           if (locale === 'en') expect([name, await axeViolations(page)]).toEqual([name, []]);
           await pop(page);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { launchBrowser, newPage, type RunningServer, startServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // What a family sees while a settings or login page opens: from the push on,
 // every frame shows the page's first screen whole or not at all, and nothing
@@ -78,7 +78,9 @@ describe('settings and login pages as they open', () => {
       const cdp = await context.newCDPSession(page);
       // A slow phone: where a page is built in parts, the parts fall in frames of their own.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.waitForTimeout(1500);
+      // The home stands until it is still and the slowed thread has an idle moment.
+      await waitForSettled(page);
+      await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 3000 })));
       const frames = await framesOfOpening(page, route, selector);
       const [finalBuilt, finalSeen, finalOnScreen] = frames.at(-1)!;
       expect(finalSeen).toBe(finalBuilt);

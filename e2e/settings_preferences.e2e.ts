@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { textFaults } from './text_fit';
-import { axeViolations, launchBrowser, newPage, pageStack, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer, builtAssetUrl } from './harness';
+import { axeViolations, builtAssetUrl, launchBrowser, newPage, pageStack, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // The sound, language and week-start pages of the settings, in the app's skin.
 
@@ -128,7 +128,7 @@ describe('settings preferences', () => {
       await row('sound_4').click();
       await row('sound_1').click();
       await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
-      await page.waitForTimeout(300);
+      await waitForSettled(page);
       expect(await row('sound_4').getAttribute('aria-pressed')).toBe('true');
       expect(await row('sound_1').getAttribute('aria-pressed')).toBe('false');
       expect(await stored(page, 'sound_effect_enabled')).toBe('b:1');
@@ -292,12 +292,11 @@ describe('the language page as it is drawn', () => {
       await watchRows(page);
       await openSetting(page, 'language', 'en');
       await expect.poll(() => top(page).locator('[data-testid^="setting-language-option-"]').count()).toBe(18);
-      await waitForAnimations(page);
-      await page.waitForTimeout(500);
+      await waitForSettled(page);
       for (const [key, lang] of [['pt-BR', 'pt-BR'], ['id', 'id']] as const) {
         await top(page).getByTestId(`setting-language-option-${key}`).click();
         await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
-        await page.waitForTimeout(800);
+        await waitForSettled(page);
       }
       expect(await rowFaults(page)).toEqual([]);
     } finally {

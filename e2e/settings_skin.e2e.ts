@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { textFaults } from './text_fit';
-import { axeViolations, launchBrowser, newPage, pageStack, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { axeViolations, launchBrowser, newPage, pageStack, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // The settings home and the About page in the app's skin, in the four device
 // classes; the framed web page; the About footer per region and language.
@@ -28,7 +28,7 @@ const runtimeFor = (url: string) => ({ testHooks: true, BRAMBLY_REGISTRATION_NUM
 
 async function setLocale(page: Page, locale: string): Promise<void> {
   await page.evaluate((l) => (window as unknown as { __tallybeeTest: { setLocale(l: string): Promise<void> } }).__tallybeeTest.setLocale(l), locale);
-  await page.waitForTimeout(150);
+  await waitForSettled(page);
 }
 
 async function push(page: Page, location: string): Promise<void> {
