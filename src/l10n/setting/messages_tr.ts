@@ -74,7 +74,7 @@ const messages: CatalogueData = {
   userBind: "Bağlı",
   userCancel: "İptal",
   userFeedbackTitle: "Geri bildirim gönder",
-  userID: "Kullanıcı Kimliği",
+  userID: "Kullanıcı kimliği",
   userLogin: "Oturum aç",
   userLogoff: "Hesabı sil",
   userLogout: "Hesap değiştir",
