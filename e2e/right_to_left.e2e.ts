@@ -185,6 +185,57 @@ describe('right to left, in Arabic', () => {
   });
 });
 
+// Titles a family typed in Latin letters, too long for one line on a phone.
+const LATIN_TASK = 'Finish homework before dinner';
+const LATIN_REWARD = 'Trip to the zoo with grandma';
+
+describe('a Latin title in the Arabic interface', () => {
+  beforeAll(async () => {
+    await seedTaskAndReward(page, LATIN_TASK, LATIN_REWARD);
+  });
+
+  it.each([
+    ['/daily-tasks', LATIN_TASK],
+    ['/task-list', LATIN_TASK],
+    ['/rewards', LATIN_REWARD],
+    ['/forest-store', LATIN_REWARD],
+  ])('%s shows the first letters of %s, and cuts it at its end', async (route, title) => {
+    await open(route);
+    await expect.poll(() => top().getByText(title, { exact: true }).count()).toBeGreaterThan(0);
+    const seen = await top().evaluate((root, text) => {
+      const out: { cut: boolean; firstInside: boolean; endOutside: boolean; align: string }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== text) continue;
+        // The nearest box that clips the text.
+        let box = node.parentElement!;
+        while (box !== root && getComputedStyle(box).overflowX === 'visible') box = box.parentElement!;
+        const clip = box.getBoundingClientRect();
+        if (clip.width === 0) continue;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(node!, i);
+          r.setEnd(node!, i + 1);
+          return r.getBoundingClientRect();
+        };
+        const first = at(0);
+        const last = at(text.length - 1);
+        out.push({
+          cut: last.right > clip.right + 0.5 || last.left < clip.left - 0.5 || first.left < clip.left - 0.5,
+          firstInside: first.left >= clip.left - 0.5 && first.right <= clip.right + 0.5,
+          endOutside: last.right > clip.right + 0.5,
+          align: getComputedStyle(node.parentElement!).textAlign,
+        });
+      }
+      return out;
+    }, title);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const s of seen) expect(s.firstInside, JSON.stringify(s)).toBe(true);
+    for (const s of seen.filter((x) => x.cut)) expect(s.endOutside, JSON.stringify(s)).toBe(true);
+    await page.screenshot({ path: `e2e/artifacts/rtl-latin-title-${route.slice(1)}-phonePortrait-ar.png` });
+  });
+});
+
 /** The first task's scene band on its reward step, with the top bar hidden, as raw pixels. */
 async function rewardScene(locale: string): Promise<{ raw: Buffer; width: number; height: number; capsule: Box }> {
   const { context: c, page: p } = await newPage(browser, { newInstall: true, viewport: viewports.phonePortrait, locale, runtime: { testHooks: true } });
