@@ -400,3 +400,38 @@ describe('the task step in every language', () => {
     }, 120_000);
   }
 });
+
+describe('the task step’s footer on a phone', () => {
+  it.each([
+    ['ru-RU', { width: 360, height: 640 }],
+    ['en-US', { width: 390, height: 844 }],
+  ])('%s at %o: the buttons follow the body, 20 or more below it, over nothing of it', async (locale, viewport) => {
+    const { page, close } = await openFlow(viewport, locale, { reducedMotion: 'reduce' });
+    try {
+      await waitForAnimations(page);
+      const seen = await shownPage(page)
+        .locator('.ft-scroll-content')
+        .evaluate((content) => {
+          const [body, footer] = Array.from(content.children) as HTMLElement[];
+          const f = footer!.getBoundingClientRect();
+          const over: string[] = [];
+          // Every text and chip of the body stays clear of the footer's box.
+          for (const el of Array.from(body!.querySelectorAll<HTMLElement>('p, h1, button, input, .ft-chip'))) {
+            const r = el.getBoundingClientRect();
+            if (r.height > 0 && r.bottom > f.top + 0.5 && r.top < f.bottom - 0.5) over.push((el.textContent || el.tagName).trim().slice(0, 40));
+          }
+          return { gap: f.top - body!.getBoundingClientRect().bottom, over };
+        });
+      expect(seen.over).toEqual([]);
+      expect(seen.gap).toBeGreaterThanOrEqual(19.5);
+      // Scrolled to its end, the footer shows whole above the bottom edge.
+      const later = shownPage(page).getByTestId('first-task-later');
+      await later.scrollIntoViewIfNeeded();
+      const box = (await later.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      await page.screenshot({ path: `e2e/artifacts/first-task-footer-${viewport.width}x${viewport.height}-${locale.slice(0, 2)}.png` });
+    } finally {
+      await close();
+    }
+  });
+});
