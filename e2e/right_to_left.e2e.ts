@@ -185,6 +185,33 @@ describe('right to left, in Arabic', () => {
   });
 });
 
+describe('the task form’s percentage slider in Arabic', () => {
+  it('fills from the right edge, where the track starts, up to its thumb', async () => {
+    await open('/create-task');
+    await top().getByTestId('task-reward-mode-percentage').click();
+    const slider = top().getByTestId('task-percent-editor').locator('input[type="range"]');
+    // 70 of 60..100: a quarter of the way along the track.
+    await slider.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      input.value = '70';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await expect.poll(() => slider.inputValue()).toBe('70');
+    await waitForAnimations(page);
+    const { data, info } = await sharp(await slider.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    // Brightness of the track's middle line at a given share of its width from the left.
+    const y = Math.floor(info.height / 2);
+    const light = (share: number) => {
+      const i = (y * info.width + Math.floor(info.width * share)) * 3;
+      return data[i]! + data[i + 1]! + data[i + 2]!;
+    };
+    // Right to left: the filled quarter lies at the right end, the rest is the pale track.
+    expect(light(0.93)).toBeLessThan(light(0.07) - 60);
+    expect(light(0.45)).toBeGreaterThan(light(0.93) + 60);
+    await page.screenshot({ path: 'e2e/artifacts/rtl-task-percent-slider-phonePortrait-ar.png' });
+  });
+});
+
 // Titles a family typed in Latin letters, too long for one line on a phone.
 const LATIN_TASK = 'Finish homework before dinner';
 const LATIN_REWARD = 'Trip to the zoo with grandma';
