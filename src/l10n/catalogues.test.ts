@@ -79,13 +79,22 @@ const wordsDir = join(goldenDir, 'words');
 
 /**
  * Whether the word stands in the text with the case it is quoted in, save its
- * first letter: a label's capital drops inside a sentence, and a word quoted
- * in lower case is capitalised where a sentence opens with it.
+ * first letter: a term quoted as a label ("Lingua") may drop its capital
+ * inside a sentence, and a word quoted in lower case ("kacang hazel") may take
+ * one only where a sentence opens with it.
  */
 function standsIn(text: string, word: string, tag: string): boolean {
+  if (text.includes(word)) return true;
   const first = word.charAt(0);
   const rest = word.slice(1);
-  return [first.toLocaleLowerCase(tag), first.toLocaleUpperCase(tag)].some((f) => text.includes(f + rest));
+  const lower = first.toLocaleLowerCase(tag);
+  const upper = first.toLocaleUpperCase(tag);
+  if (first !== lower) return text.includes(lower + rest);
+  if (first === upper) return false;
+  for (let at = text.indexOf(upper + rest); at >= 0; at = text.indexOf(upper + rest, at + 1)) {
+    if (/(^|[.!?:\n]\s*)\P{L}*$/u.test(text.slice(0, at))) return true;
+  }
+  return false;
 }
 
 function plainText(spec: MessageSpec | undefined): string {

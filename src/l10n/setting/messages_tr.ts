@@ -38,7 +38,7 @@ const messages: CatalogueData = {
   purposeForStorage: "Depolama erişimi amacı:\nProfil fotoğrafı yüklemek için kullanılır",
   reportSubmit: "Bildirimi gönder",
   reportTipUnderage: "Çocukları ilgilendiren şikâyetlere öncelik verilir ve tüm bilgiler gizli tutulur, yalnızca doğrulama için kullanılır.",
-  resetUserIdAction: "Kimliği Sıfırla",
+  resetUserIdAction: "Kimliği sıfırla",
   resetUserIdConfirmButton: "Şimdi sıfırla",
   resetUserIdConfirmDesc: "Bu işlem mevcut anonim kimliği siler, yenisini oluşturur ve seni yeniden giriş yaptırır.",
   resetUserIdConfirmTitle: "Kullanıcı kimliği sıfırlansın mı?",
