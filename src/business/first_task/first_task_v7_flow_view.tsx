@@ -402,8 +402,14 @@ function FirstTaskV7LayoutBody(p: { page: number; metrics: FirstTaskAdaptiveMetr
             }}
           >
             <div>{p.body}</div>
-            {/* The buttons follow the body, at least the content's gap below it, and sit at the bottom when the body is short. */}
-            <div className="ft-footer">{footer}</div>
+            {/* A step's buttons stay in view at the bottom while its form scrolls under them, on an opaque backing (placed
+                after the body, the task step's main button would start below a phone's fold). */}
+            <div
+              className={page === FirstTaskPage.welcome ? 'ft-footer' : 'ft-footer ft-footer-pinned'}
+              style={page === FirstTaskPage.welcome ? undefined : { marginInline: -pad, paddingInline: pad }}
+            >
+              {footer}
+            </div>
           </div>
         </div>
       </div>
