@@ -212,6 +212,41 @@ describe('the task form’s percentage slider in Arabic', () => {
   });
 });
 
+describe('the completion dialog’s percentage slider in Arabic', () => {
+  it('fills from the right edge, where the track starts, up to its thumb', async () => {
+    const title = 'قراءة قصة';
+    await operate(page, {
+      action: 'create_custom_points_rule',
+      title,
+      icon_id: 'hygiene_health_brush_teeth',
+      status: 'active',
+      rule_config: {
+        rule_type: 'simple_completion',
+        trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+        reward_config: { point_type: 'coins', base_points: 10, reward_mode: 'percentage', reward_percent: 70, allow_runtime_percent_override: true },
+        execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+      },
+    });
+    await open('/daily-tasks');
+    await top().getByTestId('tallybee-task-item').filter({ hasText: title }).getByTestId('tallybee-task-item-action').click();
+    const slider = page.getByTestId('task-complete-reward-slider');
+    await slider.waitFor();
+    onTestFinished(() => page.getByTestId('task-complete-reward-cancel').click());
+    await expect.poll(() => slider.inputValue()).toBe('70');
+    await waitForAnimations(page);
+    const { data, info } = await sharp(await slider.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const y = Math.floor(info.height / 2) + 1;
+    const light = (share: number) => {
+      const i = (y * info.width + Math.floor(info.width * share)) * 3;
+      return data[i]! + data[i + 1]! + data[i + 2]!;
+    };
+    // 70 of 60..100: the filled quarter lies at the right end, the pale rest beyond the thumb.
+    expect(light(0.95)).toBeLessThan(light(0.05) - 40);
+    expect(light(0.45)).toBeGreaterThan(light(0.95) + 40);
+    await page.screenshot({ path: 'e2e/artifacts/rtl-complete-reward-slider-phonePortrait-ar.png' });
+  });
+});
+
 // Titles a family typed in Latin letters, too long for one line on a phone.
 const LATIN_TASK = 'Finish homework before dinner';
 const LATIN_REWARD = 'Trip to the zoo with grandma';
