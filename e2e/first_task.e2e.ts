@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations, builtAssetUrl, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, type RunningServer } from './harness';
 import { LOCALES } from './locale_walk';
@@ -399,4 +400,43 @@ describe('the task step in every language', () => {
       expect(faults).toEqual([]);
     }, 120_000);
   }
+});
+
+describe('the task step’s footer on a phone', () => {
+  it.each([
+    ['ru-RU', { width: 360, height: 640 }],
+    ['en-US', { width: 390, height: 844 }],
+  ])('%s at %o: nothing of the form shows through the buttons, and the form scrolls out from under them', async (locale, viewport) => {
+    const { page, close } = await openFlow(viewport, locale, { reducedMotion: 'reduce' });
+    try {
+      await waitForAnimations(page);
+      const content = shownPage(page).locator('.ft-scroll-content');
+      const footer = content.locator('> :nth-child(2)');
+      const body = content.locator('> :nth-child(1)');
+      // The footer's pixels with the form under it and with the form hidden: the same where the backing is opaque.
+      const clip = (await footer.boundingBox())!;
+      const shown = await page.screenshot({ clip });
+      await body.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+      const hidden = await page.screenshot({ clip });
+      await body.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+      const [a, b] = await Promise.all([shown, hidden].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
+      let differing = 0;
+      for (let i = 0; i < a!.length; i += 3) if (Math.abs(a![i]! - b![i]!) + Math.abs(a![i + 1]! - b![i + 1]!) + Math.abs(a![i + 2]! - b![i + 2]!) > 24) differing++;
+      expect(differing).toBe(0);
+      // Scrolled to its end, the whole form stands above the buttons, and they show whole.
+      await shownPage(page).locator('.ft-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await waitForAnimations(page);
+      const end = await content.evaluate((el) => {
+        const [form, buttons] = Array.from(el.children) as HTMLElement[];
+        const last = Array.from(form!.querySelectorAll('p, button, .ft-chip')).pop()!.getBoundingClientRect();
+        return { formBottom: last.bottom, buttonsTop: buttons!.getBoundingClientRect().top };
+      });
+      expect(end.formBottom).toBeLessThanOrEqual(end.buttonsTop);
+      const later = (await shownPage(page).getByTestId('first-task-later').boundingBox())!;
+      expect(later.y + later.height).toBeLessThanOrEqual(viewport.height);
+      await page.screenshot({ path: `e2e/artifacts/first-task-footer-${viewport.width}x${viewport.height}-${locale.slice(0, 2)}.png` });
+    } finally {
+      await close();
+    }
+  });
 });

@@ -246,4 +246,26 @@ describe('the home', () => {
     await page.setViewportSize(viewports.phonePortrait);
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
   });
+
+  it.each([
+    ['phoneLandscape', viewports.phoneLandscape],
+    ['tabletLandscape', viewports.tabletLandscape],
+    ['a small phone in landscape', { width: 667, height: 375 }],
+  ])('in %s the bottom bar leaves the bee and its stump whole', async (_device, viewport) => {
+    await page.setViewportSize(viewport);
+    try {
+      expect(await scene().getAttribute('data-mode')).toBe('child');
+      await page.waitForTimeout(300);
+      await waitForAnimations(page);
+      const boxes = await page.evaluate(() => {
+        const box = (s: string) => document.querySelector(s)!.getBoundingClientRect();
+        return { stump: box('.home-mascot__base').bottom, mascot: box('[data-testid="home-mascot"]').bottom, bar: box('.navigator-bottom__box').top };
+      });
+      expect(boxes.stump, JSON.stringify(boxes)).toBeLessThanOrEqual(boxes.bar + 0.5);
+      expect(boxes.mascot, JSON.stringify(boxes)).toBeLessThanOrEqual(boxes.bar + 0.5);
+      await page.screenshot({ path: `e2e/artifacts/home-mascot-${viewport.width}x${viewport.height}-en.png` });
+    } finally {
+      await page.setViewportSize(viewports.phonePortrait);
+    }
+  });
 });

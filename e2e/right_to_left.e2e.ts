@@ -185,6 +185,119 @@ describe('right to left, in Arabic', () => {
   });
 });
 
+describe('the task form’s percentage slider in Arabic', () => {
+  it('fills from the right edge, where the track starts, up to its thumb', async () => {
+    await open('/create-task');
+    await top().getByTestId('task-reward-mode-percentage').click();
+    const slider = top().getByTestId('task-percent-editor').locator('input[type="range"]');
+    // 70 of 60..100: a quarter of the way along the track.
+    await slider.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      input.value = '70';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await expect.poll(() => slider.inputValue()).toBe('70');
+    await waitForAnimations(page);
+    const { data, info } = await sharp(await slider.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    // Brightness of the track's middle line at a given share of its width from the left.
+    const y = Math.floor(info.height / 2);
+    const light = (share: number) => {
+      const i = (y * info.width + Math.floor(info.width * share)) * 3;
+      return data[i]! + data[i + 1]! + data[i + 2]!;
+    };
+    // Right to left: the filled quarter lies at the right end, the rest is the pale track.
+    expect(light(0.93)).toBeLessThan(light(0.07) - 60);
+    expect(light(0.45)).toBeGreaterThan(light(0.93) + 60);
+    await page.screenshot({ path: 'e2e/artifacts/rtl-task-percent-slider-phonePortrait-ar.png' });
+  });
+});
+
+describe('the completion dialog’s percentage slider in Arabic', () => {
+  it('fills from the right edge, where the track starts, up to its thumb', async () => {
+    const title = 'قراءة قصة';
+    await operate(page, {
+      action: 'create_custom_points_rule',
+      title,
+      icon_id: 'hygiene_health_brush_teeth',
+      status: 'active',
+      rule_config: {
+        rule_type: 'simple_completion',
+        trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+        reward_config: { point_type: 'coins', base_points: 10, reward_mode: 'percentage', reward_percent: 70, allow_runtime_percent_override: true },
+        execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+      },
+    });
+    await open('/daily-tasks');
+    await top().getByTestId('tallybee-task-item').filter({ hasText: title }).getByTestId('tallybee-task-item-action').click();
+    const slider = page.getByTestId('task-complete-reward-slider');
+    await slider.waitFor();
+    onTestFinished(() => page.getByTestId('task-complete-reward-cancel').click());
+    await expect.poll(() => slider.inputValue()).toBe('70');
+    await waitForAnimations(page);
+    const { data, info } = await sharp(await slider.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const y = Math.floor(info.height / 2) + 1;
+    const light = (share: number) => {
+      const i = (y * info.width + Math.floor(info.width * share)) * 3;
+      return data[i]! + data[i + 1]! + data[i + 2]!;
+    };
+    // 70 of 60..100: the filled quarter lies at the right end, the pale rest beyond the thumb.
+    expect(light(0.95)).toBeLessThan(light(0.05) - 40);
+    expect(light(0.45)).toBeGreaterThan(light(0.95) + 40);
+    await page.screenshot({ path: 'e2e/artifacts/rtl-complete-reward-slider-phonePortrait-ar.png' });
+  });
+});
+
+// Titles a family typed in Latin letters, too long for one line on a phone.
+const LATIN_TASK = 'Finish homework before dinner';
+const LATIN_REWARD = 'Trip to the zoo with grandma';
+
+describe('a Latin title in the Arabic interface', () => {
+  beforeAll(async () => {
+    await seedTaskAndReward(page, LATIN_TASK, LATIN_REWARD);
+  });
+
+  it.each([
+    ['/daily-tasks', LATIN_TASK],
+    ['/task-list', LATIN_TASK],
+    ['/rewards', LATIN_REWARD],
+    ['/forest-store', LATIN_REWARD],
+  ])('%s shows the first letters of %s, and cuts it at its end', async (route, title) => {
+    await open(route);
+    await expect.poll(() => top().getByText(title, { exact: true }).count()).toBeGreaterThan(0);
+    const seen = await top().evaluate((root, text) => {
+      const out: { cut: boolean; firstInside: boolean; endOutside: boolean; align: string }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== text) continue;
+        // The nearest box that clips the text.
+        let box = node.parentElement!;
+        while (box !== root && getComputedStyle(box).overflowX === 'visible') box = box.parentElement!;
+        const clip = box.getBoundingClientRect();
+        if (clip.width === 0) continue;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(node!, i);
+          r.setEnd(node!, i + 1);
+          return r.getBoundingClientRect();
+        };
+        const first = at(0);
+        const last = at(text.length - 1);
+        out.push({
+          cut: last.right > clip.right + 0.5 || last.left < clip.left - 0.5 || first.left < clip.left - 0.5,
+          firstInside: first.left >= clip.left - 0.5 && first.right <= clip.right + 0.5,
+          endOutside: last.right > clip.right + 0.5,
+          align: getComputedStyle(node.parentElement!).textAlign,
+        });
+      }
+      return out;
+    }, title);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const s of seen) expect(s.firstInside, JSON.stringify(s)).toBe(true);
+    for (const s of seen.filter((x) => x.cut)) expect(s.endOutside, JSON.stringify(s)).toBe(true);
+    await page.screenshot({ path: `e2e/artifacts/rtl-latin-title-${route.slice(1)}-phonePortrait-ar.png` });
+  });
+});
+
 /** The first task's scene band on its reward step, with the top bar hidden, as raw pixels. */
 async function rewardScene(locale: string): Promise<{ raw: Buffer; width: number; height: number; capsule: Box }> {
   const { context: c, page: p } = await newPage(browser, { newInstall: true, viewport: viewports.phonePortrait, locale, runtime: { testHooks: true } });

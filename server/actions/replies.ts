@@ -29,8 +29,18 @@ const zhHans: Record<ActionMessageKey, string> = {
   feedback_limit: '谢谢！今天已收到您的很多反馈，请明天再发送。',
 };
 
+const zhHant: Record<ActionMessageKey, string> = {
+  idempotency_key_reused: '此請求標識已用於另一個不同的請求。',
+  rule_limit: '每個家庭最多保留 {max} 個任務，請刪除一個後再添加。',
+  rule_daily_limit: '每天最多創建 {max} 個任務，請明天再試。',
+  reward_limit: '每個家庭最多保留 {max} 個獎勵，請刪除一個後再添加。',
+  reward_daily_limit: '每天最多創建 {max} 個獎勵，請明天再試。',
+  storage_limit: '此家庭的圖片空間（{max_mb} MB）已用完。',
+  feedback_limit: '謝謝！今天已收到您的很多反饋，請明天再發送。',
+};
+
 function text(lang: string | null, key: ActionMessageKey, args: Record<string, string | number>): string {
-  const table = lang === 'zh-Hans' || lang === 'zh-Hant' ? zhHans : en;
+  const table = lang === 'zh-Hans' ? zhHans : lang === 'zh-Hant' ? zhHant : en;
   return table[key].replace(/\{(\w+)\}/g, (_, name: string) => String(args[name] ?? ''));
 }
 

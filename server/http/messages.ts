@@ -8,6 +8,7 @@ import { de, es, fr } from './messages_de_fr_es';
 import { it, ptBR, tr } from './messages_it_pt_tr';
 import { ar, hi, ru } from './messages_ru_ar_hi';
 import { id, vi } from './messages_vi_id';
+import { zhHant } from './messages_zh_hant';
 
 const en = {
   ok: 'OK',
@@ -195,7 +196,7 @@ export function requestedLanguage(header: string | undefined): string | null {
 }
 
 const TABLES: Readonly<Partial<Record<string, Record<MessageKey, string>>>> = {
-  'zh-Hans': zhHans, 'zh-Hant': zhHans, ja, ko, th, de, fr, es, 'pt-BR': ptBR, it, tr, ru, ar, hi, vi, id,
+  'zh-Hans': zhHans, 'zh-Hant': zhHant, ja, ko, th, de, fr, es, 'pt-BR': ptBR, it, tr, ru, ar, hi, vi, id,
 };
 
 export function message(lang: string | null, key: MessageKey, args: Record<string, string | number> = {}): string {

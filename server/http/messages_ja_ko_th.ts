@@ -193,7 +193,7 @@ export const th: Record<MessageKey, string> = {
   account_deleted: 'บัญชีนี้ถูกลบแล้ว',
   invalid_parameter: 'ค่าของ "{field}" ไม่ถูกต้อง',
   missing_parameter: 'ต้องระบุ "{field}"',
-  idempotency_key_invalid: 'คีย์ idempotency ไม่ถูกต้อง',
+  idempotency_key_invalid: 'คีย์ป้องกันคำขอซ้ำไม่ถูกต้อง',
   internal_error: 'เซิร์ฟเวอร์เกิดข้อผิดพลาด โปรดลองอีกครั้ง',
   sms_code_sent: 'ส่งรหัสยืนยันแล้ว',
   sms_too_frequent: 'เพิ่งส่งรหัสไปเมื่อสักครู่ โปรดรอ {seconds} วินาทีแล้วขอใหม่',

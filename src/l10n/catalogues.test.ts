@@ -72,8 +72,30 @@ describe('quoted texts equal the committed catalogues', () => {
 });
 
 // Words quoted from a row (a term, a label inside a longer text) must stand in
-// that row; case aside, since a sentence may open with the word.
+// that row with the case they are quoted in ("Anda", "Kebijakan Privasi",
+// "kacang hazel" inside a sentence); only the first letter of a word quoted in
+// lower case may be a capital, where a sentence opens with it.
 const wordsDir = join(goldenDir, 'words');
+
+/**
+ * Whether the word stands in the text with the case it is quoted in, save its
+ * first letter: a term quoted as a label ("Lingua") may drop its capital
+ * inside a sentence, and a word quoted in lower case ("kacang hazel") may take
+ * one only where a sentence opens with it.
+ */
+function standsIn(text: string, word: string, tag: string): boolean {
+  if (text.includes(word)) return true;
+  const first = word.charAt(0);
+  const rest = word.slice(1);
+  const lower = first.toLocaleLowerCase(tag);
+  const upper = first.toLocaleUpperCase(tag);
+  if (first !== lower) return text.includes(lower + rest);
+  if (first === upper) return false;
+  for (let at = text.indexOf(upper + rest); at >= 0; at = text.indexOf(upper + rest, at + 1)) {
+    if (/(^|[.!?:\n]\s*)\P{L}*$/u.test(text.slice(0, at))) return true;
+  }
+  return false;
+}
 
 function plainText(spec: MessageSpec | undefined): string {
   if (spec === undefined) return '';
@@ -93,8 +115,8 @@ describe('quoted words stand in their rows', () => {
       const pkg = TEXT_PACKAGES.find((p) => p.name === pkgName)!;
       const data = await pkg.catalogues.loadData(tableNameOf(pkg, locale));
       for (const [key, list] of Object.entries(rows)) {
-        const text = plainText(data[key]).toLocaleLowerCase(tag);
-        for (const w of list) if (!text.includes(w.toLocaleLowerCase(tag))) missing.push(`${pkgName}.${key}: ${w}`);
+        const text = plainText(data[key]);
+        for (const w of list) if (!standsIn(text, w, tag)) missing.push(`${pkgName}.${key}: ${w}`);
       }
     }
     expect(missing).toEqual([]);

@@ -16,6 +16,7 @@ import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDiv
 import { appLocalizedMessage } from './tallybee_setting_texts';
 import type { SettingPanelProps } from '../../setting/visual/setting_visual_profile';
 import './tallybee_personal_panel.css';
+import { USER_TEXT_CLASS } from '../../engine/widget/user_text';
 
 /**
  * The personal page in the app's skin: the avatar and the name at the top,
@@ -180,7 +181,7 @@ export function PersonalSettingPanelContent(props: { context: EngineContext; isL
           style={{ width: layout.nameWidth, fontSize: layout.nameFontSize }}
           onClick={actions.onEditNickname}
         >
-          <span className="tlb-personal-name__text">{viewModel.nickname}</span>
+          <span className={`tlb-personal-name__text ${USER_TEXT_CLASS}`}>{viewModel.nickname}</span>
           <SettingSkinSymbol name="edit" size={layout.nameFontSize} color={TITLE_COLOR} style={{ flex: 'none' }} />
         </button>
       </header>

@@ -402,7 +402,8 @@ function FirstTaskV7LayoutBody(p: { page: number; metrics: FirstTaskAdaptiveMetr
             }}
           >
             <div>{p.body}</div>
-            {/* A step's buttons stay in view at the bottom while its form scrolls under them. */}
+            {/* A step's buttons stay in view at the bottom while its form scrolls under them, on an opaque backing (placed
+                after the body, the task step's main button would start below a phone's fold). */}
             <div
               className={page === FirstTaskPage.welcome ? 'ft-footer' : 'ft-footer ft-footer-pinned'}
               style={page === FirstTaskPage.welcome ? undefined : { marginInline: -pad, paddingInline: pad }}

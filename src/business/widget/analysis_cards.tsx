@@ -39,6 +39,7 @@ import {
   type ComparisonAnalysisMetrics,
 } from './analysis_cards_logic';
 import './analysis_cards.css';
+import { USER_TEXT_CLASS } from '../../engine/widget/user_text';
 
 const starArt = 'assets/images/business/icon_star.webp';
 
@@ -425,7 +426,7 @@ export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S
             <div key={i} className="growth-analysis-rank-item">
               <RankBadge rank={h.rank} variant="ranking" />
               <div className="growth-analysis-rank-head">
-                <span className="growth-analysis-one-line growth-analysis-habit-name">{h.title}</span>
+                <span className={`growth-analysis-one-line growth-analysis-habit-name ${USER_TEXT_CLASS}`}>{h.title}</span>
                 <span
                   className="growth-analysis-rank-stars"
                   role="img"

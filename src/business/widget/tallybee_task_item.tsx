@@ -13,6 +13,7 @@ import {
   type Offset,
   type TaskItemGuardInputs,
 } from './tallybee_task_item_state';
+import { USER_TEXT_CLASS } from '../../engine/widget/user_text';
 
 export { TaskItemBadge, type Offset } from './tallybee_task_item_state';
 
@@ -329,6 +330,7 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
           <ScaleDownBox>
             <div
               data-testid="tallybee-task-item-title"
+              className={USER_TEXT_CLASS}
               style={{
                 fontSize: m.title,
                 fontWeight: 800,

@@ -15,6 +15,7 @@ import {
   TaskCompleteRewardConfirmResult,
 } from './task_complete_reward_confirm_state';
 import './task_complete_reward_confirm_dialog.css';
+import { USER_TEXT_CLASS } from '../../engine/widget/user_text';
 
 export { TaskCompleteRewardConfirmResult } from './task_complete_reward_confirm_state';
 
@@ -227,6 +228,7 @@ function TaskCompleteRewardConfirmDialog(p: {
         </div>
         <div
           data-testid="task-complete-reward-title"
+          className={USER_TEXT_CLASS}
           style={{
             marginTop: 8,
             fontSize: 21,

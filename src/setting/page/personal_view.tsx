@@ -15,6 +15,7 @@ import { useLongPress } from '../widget/long_press';
 import type { PersonalPageState } from './personal_page';
 import { SettingPlainColumn } from './setting_plain_column';
 import './personal_page.css';
+import { USER_TEXT_CLASS } from '../../engine/widget/user_text';
 
 /** The default dialog's check: the raw text, 1 to 15 UTF-16 code units; else the toast to show. */
 export function rawNicknameError(text: string): string | null {
@@ -90,7 +91,7 @@ export function UserNameWidget({ name, onChanged }: { name: string; onChanged: (
       style={{ color, fontSize: FontSize.size(16) }}
       onClick={() => showNickNameDialog(context, name, onChanged)}
     >
-      <span className="personal-name__text">{name}</span>
+      <span className={`personal-name__text ${USER_TEXT_CLASS}`}>{name}</span>
       <EditMark />
     </button>
   );

@@ -16,7 +16,7 @@ export interface TallybeeSharePosterSpec {
   readonly subtitle: string;
 }
 
-/** The texts the spec falls back to (the app's localised defaults). */
+/** The localised texts a poster falls back to where the settings leave its title or subtitle blank. */
 export interface SharePosterDefaults {
   readonly shareTitleStringSetting: string;
   readonly settingReviewHeroTitle: string;

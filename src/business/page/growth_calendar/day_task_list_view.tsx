@@ -3,6 +3,7 @@ import { PAPER_CARD_BAND, paperCardStyle } from '../../widget/paper_card';
 import type { S } from '../../../l10n/business/s';
 import { CalendarTaskLeadingVisualState, type AdjustmentRowModel, type DayListModel, type TaskRowModel } from './day_task_list';
 import type { AchievementsTabState } from './calendar_tab_state';
+import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
 
 const starArt = 'assets/images/business/icon_star.webp';
 const achievedArt = 'assets/images/business/icon_growth_calendar_period_achieved_nut_generated.webp';
@@ -48,7 +49,7 @@ function TaskRow({ row, state, texts }: { row: TaskRowModel; state: Achievements
           <Leading state={row.leading} />
         </div>
         <div className="gc-text" aria-hidden="true">
-          <div className="gc-row-title" data-testid="calendar_task_list_item_title" style={{ color: titleColor, opacity: dim }}>
+          <div className={`gc-row-title ${USER_TEXT_CLASS}`} data-testid="calendar_task_list_item_title" style={{ color: titleColor, opacity: dim }}>
             {row.title}
           </div>
           {(row.frequencyLabel || row.metadata) && (
@@ -143,7 +144,7 @@ function AdjustmentRow({ row, texts }: { row: AdjustmentRowModel; texts: S }) {
           )}
         </div>
         <div className="gc-text">
-          <div className="gc-row-title" style={{ opacity: dim, WebkitLineClamp: 1 }}>
+          <div className={`gc-row-title ${USER_TEXT_CLASS}`} style={{ opacity: dim, WebkitLineClamp: 1 }}>
             {row.title}
           </div>
           {row.note && <div className="gc-detail" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.note}</div>}

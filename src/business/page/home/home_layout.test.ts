@@ -47,7 +47,11 @@ describe('home device classes and their layout', () => {
 
   it('places the mascot per class', () => {
     expect(mascotPlacement(screen(844, 400)).side).toBe(240);
-    expect(mascotPlacement(screen(844, 400, { left: 10, top: 0, right: 0, bottom: 6 }))).toMatchObject({ left: 10 + 67.52, bottom: 20, top: null });
+    // In landscape the bee stands on the bottom bar's panel: 8 + 88 - 4 above the bottom on a phone, 8 + 144 - 4 on a tablet.
+    expect(mascotPlacement(screen(844, 400, { left: 10, top: 0, right: 0, bottom: 6 }))).toMatchObject({ left: 10 + 67.52, bottom: 92, top: null });
+    expect(mascotPlacement(screen(1024, 768)).bottom).toBe(148);
+    // A screen whose own place is already higher keeps it.
+    expect(mascotPlacement(screen(1366, 1200)).bottom).toBeCloseTo(1200 * 0.135);
     expect(mascotPlacement(screen(1024, 768)).side).toBeCloseTo(445.44);
     expect(mascotPlacement(screen(768, 1024))).toMatchObject({ side: 414.72, left: 768 * 0.18, top: 1024 * 0.63 - 414.72 / 2 });
     const phone = mascotPlacement(screen(390, 844));

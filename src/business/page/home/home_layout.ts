@@ -4,6 +4,7 @@
 import type { ScreenMetrics } from '../../../engine/dialog/dialog_geometry';
 import { TallybeeLandscapeMetrics, type Size } from '../../design_system/tallybee_adaptive';
 import { clamp } from '../../design_system/clamp';
+import { navigatorBottomGeometry } from '../../widget/navigator_bottom_geometry';
 
 export type HomeDeviceClass = 'compactLandscape' | 'tabletLandscape' | 'tabletPortrait' | 'other';
 
@@ -162,10 +163,13 @@ export function mascotPlacement(screen: ScreenMetrics): MascotPlacement {
   };
   const sideOr = (v: number) => (s === 0 ? 220 : v);
   switch (cls) {
+    // In landscape the bottom bar runs in front of the mascot's corner: the
+    // bee stands on the bar's top edge where its own place would put its
+    // stump and lower body behind the bar.
     case 'compactLandscape':
-      return { side: sideOr(Math.min(s * 0.6, 246)), left: pl + clamp(w * 0.08, 56, 82), top: null, bottom: pb + 14 };
+      return { side: sideOr(Math.min(s * 0.6, 246)), left: pl + clamp(w * 0.08, 56, 82), top: null, bottom: Math.max(pb + 14, bottomBarReach(screen)) };
     case 'tabletLandscape':
-      return { side: sideOr(Math.min(s * 0.58, 450)), left: pl + w * 0.15, top: null, bottom: pb + h * 0.135 };
+      return { side: sideOr(Math.min(s * 0.58, 450)), left: pl + w * 0.15, top: null, bottom: Math.max(pb + h * 0.135, bottomBarReach(screen)) };
     case 'tabletPortrait': {
       const side = sideOr(Math.min(s * 0.54, 420));
       return { side, left: pl + clamp(w * 0.18, 112, 172), top: topFor(0.63, side), bottom: null };
@@ -175,6 +179,14 @@ export function mascotPlacement(screen: ScreenMetrics): MascotPlacement {
       return { side, left: clamp(w * 0.1, 28, 44), top: topFor(0.65, side), bottom: null };
     }
   }
+}
+
+/** How far above the page's bottom edge the bottom bar's panel reaches (its margin above the panel left out). */
+export function bottomBarReach(screen: ScreenMetrics): number {
+  const m = homeBottomBarMetrics(screen);
+  const g = navigatorBottomGeometry(screen.width, 4, { compact: m.compact, maxWidth: m.maxWidth, height: m.height });
+  if (g.height === null) return 0;
+  return m.bottomOffset + (m.respectsBottomSafeArea ? screen.padding.bottom : 0) + g.height - g.margin.top;
 }
 
 // ---------------------------------------------------------------- top status area

@@ -29,6 +29,7 @@ import { businessTexts } from '../../widgets/business_texts';
 import type { CreateRewardPageState } from './create_reward_page';
 import { rewardDescriptionMaxLength, rewardNameMaxLength } from './create_reward_rules';
 import './reward_form.css';
+import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
 
 type FormLayout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
 
@@ -94,7 +95,7 @@ function PreviewCard({ state, context }: { state: CreateRewardPageState; context
         <Img src={state.selectedIconPath} alt="" style={{ width: 58, height: 58, objectFit: 'contain' }} />
       </div>
       <div className="tlb-reward-preview-body">
-        <div className="tlb-reward-preview-title" data-testid="reward-form-preview-name" style={{ fontSize: ParentFormLookMetrics.previewTitleSize(context.screen.width, deviceTextScale()) }}>
+        <div className={`tlb-reward-preview-title ${USER_TEXT_CLASS}`} data-testid="reward-form-preview-name" style={{ fontSize: ParentFormLookMetrics.previewTitleSize(context.screen.width, deviceTextScale()) }}>
           {name === '' ? s.hintRewardName : name}
         </div>
         <div className="tlb-reward-preview-rule" />

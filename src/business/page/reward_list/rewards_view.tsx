@@ -15,6 +15,7 @@ import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_element
 import { businessTexts } from '../../widgets/business_texts';
 import type { RewardsPageState } from './rewards_page';
 import './rewards.css';
+import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
 
 type Layout = ReturnType<typeof TallybeeRewardsLayout.resolve>;
 
@@ -63,7 +64,7 @@ function RewardCard({
         >
           <Img src={m.iconPath} alt="" style={{ width: icon, height: icon, objectFit: 'contain', flex: 'none' }} fallback={<div style={{ width: icon, height: icon, flex: 'none' }} />} />
           <div className="tlb-rewards-card-text">
-            <div ref={titleRef} className="tlb-rewards-card-title" style={{ fontSize: titleFit.fontSize }}>
+            <div ref={titleRef} className={`tlb-rewards-card-title ${USER_TEXT_CLASS}`} style={{ fontSize: titleFit.fontSize }}>
               {m.title}
             </div>
             <div ref={metaRef} className="tlb-rewards-card-meta" style={{ fontSize: metaFit.fontSize, marginTop: 6 }}>

@@ -33,6 +33,7 @@ import { defaultTaskIconPath, descriptionMaxLength, titleMaxLength } from './cre
 import { TallybeeConstants } from '../../config/tallybee_constants';
 import '../../widgets/business_widgets.css';
 import './create_task.css';
+import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
 
 type Layout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
 type P = { state: CreateTaskPageState; s: S };
@@ -74,7 +75,7 @@ function PreviewCard({ state, s, titleSize }: P & { titleSize: number }) {
         <TaskIconImage path={state.selectedIconPath} />
       </div>
       <div className="tlb-task-preview__text">
-        <div className="tlb-task-preview__title" data-testid="task-preview-title" style={{ fontSize: titleSize }}>
+        <div className={`tlb-task-preview__title ${USER_TEXT_CLASS}`} data-testid="task-preview-title" style={{ fontSize: titleSize }}>
           {title === '' ? s.hintTaskTitle : title}
         </div>
         <div className="tlb-task-preview__rule" />

@@ -16,6 +16,7 @@ import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_l
 import type { TaskListPageState } from './task_list_page';
 import { taskRows, taskRuleIdOf, type TaskCardModel } from './task_list_rules';
 import './task_list.css';
+import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
 
 type Layout = ReturnType<typeof TallybeeTaskListLayout.resolve>;
 
@@ -62,7 +63,7 @@ const TaskCard = memo(function TaskCard(p: { state: TaskListPageState; rule: Jso
           </span>
           <span style={{ width: layout.iconGap, flex: 'none' }} />
           <span className="tlb-task-card__text">
-            <span className="tlb-task-card__title" style={{ fontSize: Math.max(layout.titleMinSize, Math.min(layout.titleMaxSize, fitFontSize(card.title, layout.titleMaxSize, titleWidth))) }}>
+            <span className={`tlb-task-card__title ${USER_TEXT_CLASS}`} style={{ fontSize: Math.max(layout.titleMinSize, Math.min(layout.titleMaxSize, fitFontSize(card.title, layout.titleMaxSize, titleWidth))) }}>
               {card.title}
             </span>
             {card.description !== '' && (

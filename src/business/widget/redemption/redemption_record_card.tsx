@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../engine/widget/asset_url';
+import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
 
 export const redemptionCardArt = 'assets/images/business/bg_daily_adventure_task_card_flat_generated.webp';
 export const redemptionStarArt = 'assets/images/business/icon_star.webp';
@@ -101,7 +102,7 @@ export function RedemptionRecordCard(p: {
       >
         <div style={{ width: m.iconSize, height: m.iconSize, flex: 'none', display: 'flex' }}>{p.iconPath ? <Img src={p.iconPath} size={m.iconSize} alt="" /> : null}</div>
         <div className="tlb-rd-card-text">
-          <div className="tlb-rd-ellipsis tlb-rd-card-title" style={{ fontSize: titleSize }}>
+          <div className={`tlb-rd-ellipsis tlb-rd-card-title ${USER_TEXT_CLASS}`} style={{ fontSize: titleSize }}>
             {p.title}
           </div>
           <div className="tlb-rd-card-meta" style={{ marginTop: m.titleToMetaGap, fontSize: m.metaSize }}>
