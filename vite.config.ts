@@ -218,16 +218,19 @@ function firstTextsBesideTheEntry(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const tables: Record<string, string> = {};
         for (const c of Object.values(ctx.bundle ?? {})) {
           if (c.type === 'chunk' && c.name.startsWith('messages_')) tables[c.name.slice('messages_'.length)] = `${base}${c.fileName}`;
         }
-        if (Object.keys(tables).length === 0) {
-          console.warn('first texts: no locale table chunks to ask for with the page');
-          return [];
+        const charset = /<meta charset="UTF-8"\s*\/?>/i;
+        if (Object.keys(tables).length === 0 || !charset.test(html)) {
+          console.warn('first texts: no locale table chunks, or no charset line to put their script after');
+          return html;
         }
-        return [{ tag: 'script', children: firstTextsPreloadScript(tables), injectTo: 'head' }];
+        // Right after the charset line, before the page's style and the rest
+        // of its head: the parser runs it before it reaches them.
+        return html.replace(charset, (line) => `${line}\n    <script>${firstTextsPreloadScript(tables)}</script>`);
       },
     },
   };
