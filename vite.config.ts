@@ -218,19 +218,16 @@ function firstTextsBesideTheEntry(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      handler(_html, ctx) {
         const tables: Record<string, string> = {};
         for (const c of Object.values(ctx.bundle ?? {})) {
           if (c.type === 'chunk' && c.name.startsWith('messages_')) tables[c.name.slice('messages_'.length)] = `${base}${c.fileName}`;
         }
-        const charset = /<meta charset="UTF-8"\s*\/?>/i;
-        if (Object.keys(tables).length === 0 || !charset.test(html)) {
-          console.warn('first texts: no locale table chunks, or no charset line to put their script after');
-          return html;
+        if (Object.keys(tables).length === 0) {
+          console.warn('first texts: no locale table chunks to ask for with the page');
+          return [];
         }
-        // Right after the charset line, before the page's style and the rest
-        // of its head: the parser runs it before it reaches them.
-        return html.replace(charset, (line) => `${line}\n    <script>${firstTextsPreloadScript(tables)}</script>`);
+        return [{ tag: 'script', children: firstTextsPreloadScript(tables), injectTo: 'head' }];
       },
     },
   };
