@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { runtimeAliases } from './runtime_aliases';
 import { hashedPublicAssets } from './scripts/public_assets';
 import { preloadedDependencies } from './scripts/module_preload';
+import { firstTextsPreloadScript } from './scripts/module_preload_locale';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /**
@@ -200,12 +201,44 @@ function inlineEntryStyleSheet(): Plugin {
   };
 }
 
+/**
+ * The first locale's text table is asked for while the page is parsed, by a
+ * small inline script that picks the locale by start-up's own rule: the
+ * first screens wait on that table, which start-up would otherwise import
+ * only once the entry chunk has arrived and run. The server allows the
+ * page's own inline scripts by their hash.
+ */
+function firstTextsBesideTheEntry(): Plugin {
+  let base = '/';
+  return {
+    name: 'tallybee-first-texts-beside-the-entry',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tables: Record<string, string> = {};
+        for (const c of Object.values(ctx.bundle ?? {})) {
+          if (c.type === 'chunk' && c.name.startsWith('messages_')) tables[c.name.slice('messages_'.length)] = `${base}${c.fileName}`;
+        }
+        if (Object.keys(tables).length === 0) {
+          console.warn('first texts: no locale table chunks to ask for with the page');
+          return [];
+        }
+        return [{ tag: 'script', children: firstTextsPreloadScript(tables), injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 // Build-time configuration keys. Empty means "not set at build time": the app
 // then reads the runtime object the served page carries, then the key's default.
 const buildKey = (name: string) => JSON.stringify(process.env[name] ?? '');
 
 export default defineConfig({
-  plugins: [react(), hashedPublicAssets(), precompress(), startup.plugin, compileHints(), scriptsBesideTheFirstFrame(), inlineEntryStyleSheet()],
+  plugins: [react(), hashedPublicAssets(), precompress(), startup.plugin, compileHints(), scriptsBesideTheFirstFrame(), inlineEntryStyleSheet(), firstTextsBesideTheEntry()],
   resolve: { alias: runtimeAliases },
   // The reply worker is a module worker.
   worker: { format: 'es' },

@@ -21,7 +21,7 @@ import { BodyError, JsonBody, parseJsonBody } from './http/json_body';
 import { requestedLanguage, type MessageKey } from './http/messages';
 import { registerStaticFiles, plain } from './http/static_files';
 import { registerDevSurface } from './http/dev_surface';
-import { DEFAULT_FRAME_SOURCE, InlineStyleHashes, LEGAL_DOCUMENT_CSP, helmetOptions } from './http/security';
+import { DEFAULT_FRAME_SOURCE, InlinePageHashes, LEGAL_DOCUMENT_CSP, helmetOptions } from './http/security';
 import { ConnectionGuard, DEFAULT_TIMEOUTS, connectionCapFor, openFileLimit, type Timeouts } from './http/connections';
 import { LoopLagGuard } from './http/overload';
 import { AccountShare } from './http/account_share';
@@ -407,7 +407,7 @@ export function createApp(options: AppOptions = {}): App {
     },
   });
   const staticDir = options.staticDir ?? 'dist';
-  void fastify.register(fastifyHelmet, helmetOptions(frameOrigin, new InlineStyleHashes(join(staticDir, 'index.html'))));
+  void fastify.register(fastifyHelmet, helmetOptions(frameOrigin, new InlinePageHashes(join(staticDir, 'index.html'))));
   void fastify.register(fastifyRateLimit, { global: false });
   void fastify.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 

@@ -6,43 +6,62 @@ import { readFileSync, statSync } from 'node:fs';
 export const DEFAULT_FRAME_SOURCE = "'self'";
 
 /**
- * The CSP sources ('sha256-…') of the inline <style> blocks of the built
- * page, so exactly those are allowed and no other inline style. Read again
- * when the page's file changes (a new build under a running server).
+ * The CSP sources ('sha256-…') of the built page's inline <style> blocks and
+ * inline <script>s, so exactly those are allowed and no other inline style or
+ * script. Read again when the page's file changes (a new build under a
+ * running server).
  */
-export class InlineStyleHashes {
+export class InlinePageHashes {
   private _mtime = -1;
   private _checkedAt = -Infinity;
-  private _sources: string[] = [];
+  private _styles: string[] = [];
+  private _scripts: string[] = [];
 
   constructor(private readonly _indexPath: string) {}
 
-  get sources(): string[] {
+  get styles(): string[] {
+    this._refresh();
+    return this._styles;
+  }
+
+  get scripts(): string[] {
+    this._refresh();
+    return this._scripts;
+  }
+
+  private _refresh(): void {
     // A new build is noticed within a second; pages in between need no file system call.
     const now = Date.now();
-    if (now - this._checkedAt < 1000) return this._sources;
+    if (now - this._checkedAt < 1000) return;
     this._checkedAt = now;
     let mtime: number;
     try {
       mtime = statSync(this._indexPath).mtimeMs;
     } catch {
-      this._sources = [];
-      return this._sources;
+      this._styles = [];
+      this._scripts = [];
+      return;
     }
     if (mtime !== this._mtime) {
       this._mtime = mtime;
-      this._sources = inlineStyleSources(readFileSync(this._indexPath, 'utf8'));
+      const html = readFileSync(this._indexPath, 'utf8');
+      this._styles = inlineStyleSources(html);
+      this._scripts = inlineScriptSources(html);
     }
-    return this._sources;
   }
 }
 
+const hashSource = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
 export function inlineStyleSources(html: string): string[] {
-  const out: string[] = [];
-  for (const m of html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)) {
-    out.push(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
-  }
-  return out;
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map((m) => hashSource(m[1]!));
+}
+
+/** The hashes of the page's classic inline scripts (a script with a `src` runs the file, which 'self' allows). */
+export function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => !/\ssrc\s*=/i.test(m[1] ?? ''))
+    .map((m) => hashSource(m[2]!));
 }
 
 /**
@@ -55,21 +74,21 @@ export const LEGAL_DOCUMENT_CSP =
 /**
  * Security headers of every answer. The page may run scripts and load
  * styles, fonts, sounds and data only from this server (plus the page's own
- * inline style blocks, by hash); pictures also from
+ * inline style blocks and scripts, by hash); pictures also from
  * blob: and data: (picked and compressed avatars); frames only from the
  * legal-documents origin (`frameOrigin`, by default this server);
  * nothing may frame the app but itself.
  */
-export function helmetOptions(frameOrigin: string, styles: InlineStyleHashes): FastifyHelmetOptions {
+export function helmetOptions(frameOrigin: string, inline: InlinePageHashes): FastifyHelmetOptions {
   return {
     global: true,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", () => inline.scripts.join(' ')],
         scriptSrcAttr: ["'none'"],
-        styleSrc: ["'self'", () => styles.sources.join(' ')],
+        styleSrc: ["'self'", () => inline.styles.join(' ')],
         imgSrc: ["'self'", 'blob:', 'data:'],
         fontSrc: ["'self'"],
         connectSrc: ["'self'"],

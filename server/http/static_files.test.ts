@@ -5,18 +5,19 @@ import { join } from 'node:path';
 import http from 'node:http';
 import { brotliCompressSync, gzipSync, brotliDecompressSync } from 'node:zlib';
 import { createApp, type App } from '../app';
-import { inlineStyleSources } from './security';
+import { inlineScriptSources, inlineStyleSources } from './security';
 
 const ENTRY = 'index-BXOu4Lih.js';
 const ENTRY_TEXT = `export const app = ${JSON.stringify('x'.repeat(4000))};`;
 const STYLE = 'html,body{margin:0}';
+const SCRIPT = 'document.title="app"';
 let app: App;
 let url: string;
 const root = mkdtempSync(join(tmpdir(), 'tallybee-static-'));
 
 beforeAll(async () => {
   mkdirSync(join(root, 'dist', 'assets'), { recursive: true });
-  writeFileSync(join(root, 'dist', 'index.html'), `<!doctype html><title>app</title><style>${STYLE}</style>`);
+  writeFileSync(join(root, 'dist', 'index.html'), `<!doctype html><title>app</title><style>${STYLE}</style><script type="module" src="/assets/main.js"></script><script>${SCRIPT}</script>`);
   writeFileSync(join(root, 'dist', 'assets', 'main.js'), 'console.log(1)');
   // A hashed entry script as Vite writes it, with the build's compressed copies beside it.
   writeFileSync(join(root, 'dist', 'assets', ENTRY), ENTRY_TEXT);
@@ -148,11 +149,13 @@ describe('compression and caching of the build', () => {
     },
   );
 
-  it.each(['/daily-tasks', '/'])('gives the page %s its security headers and a CSP that allows only its own scripts and inline style', async (path) => {
+  it.each(['/daily-tasks', '/'])('gives the page %s its security headers and a CSP that allows only its own scripts, inline script and inline style', async (path) => {
     const r = await rawGet(path);
     const csp = String(r.headers['content-security-policy']);
     const directives = Object.fromEntries(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
-    expect(directives['script-src']).toEqual(["'self'"]);
+    // The page's own inline script by its hash; a script from a file needs none.
+    expect(directives['script-src']).toEqual(["'self'", ...inlineScriptSources(`<script>${SCRIPT}</script>`)]);
+    expect(directives['script-src']).toHaveLength(2);
     expect(directives['style-src']).toEqual(["'self'", ...inlineStyleSources(`<style>${STYLE}</style>`)]);
     expect(directives['img-src']).toEqual(["'self'", 'blob:', 'data:']);
     // The legal documents this server serves itself, unless LEGAL_DOCUMENTS_ORIGIN names another origin.
