@@ -5,12 +5,13 @@ import {
   launchBrowser,
   newPage,
   pageStack,
+  type RunningServer,
   startServer,
   viewports,
   waitForAnimations,
   waitForHome,
+  waitForSettled,
   waitForTestHooks,
-  type RunningServer,
 } from './harness';
 
 let server: RunningServer;
@@ -94,7 +95,7 @@ describe("the next pages' code", () => {
       await waitForHome(page);
       await expect.poll(() => pageCode.length, { timeout: 10_000 }).toBeGreaterThan(0);
       // The achievements, which no screen opens, are not among them.
-      await page.waitForTimeout(3000);
+      await waitForSettled(page, 1500);
       expect(pageCode.every((p) => p.includes('daily_tasks_page'))).toBe(true);
     } finally {
       await context.close();
@@ -321,7 +322,7 @@ describe('the web page', () => {
     const { context, page } = await openWeb(url);
     try {
       await page.getByTestId('web').waitFor();
-      await page.waitForTimeout(300);
+      await waitForSettled(page);
       expect(await page.getByTestId('web-document').count()).toBe(0);
       expect(page.frames()).toHaveLength(1);
     } finally {

@@ -5,12 +5,14 @@ import {
   launchBrowser,
   newPage,
   pageStack,
+  type RunningServer,
   startServer,
   viewports,
   waitForAnimations,
   waitForHome,
+  waitForOpaque,
+  waitForSettled,
   waitForTestHooks,
-  type RunningServer,
 } from './harness';
 
 type HookWindow = {
@@ -122,7 +124,7 @@ describe('the daily task page', () => {
     expect(sent.context).toMatchObject({ task_completed: true });
     // The undo bar follows the page's own refresh; a little longer shows there is no second one.
     await page.getByTestId('undo-snack-bar-button').waitFor();
-    await page.waitForTimeout(900);
+    await waitForSettled(page);
     expect(balances).toHaveLength(1);
     expect(await nuts()).toBe(before + 5);
 
@@ -218,7 +220,8 @@ describe('the daily task page', () => {
         await openDaily();
         await waitForAnimations(page);
         // The cards fade in one after another, driven frame by frame.
-        await page.waitForTimeout(900);
+        await waitForSettled(page);
+        await waitForOpaque(page.locator('.tb-page:not([hidden]) [data-testid="tallybee-task-item"]'));
         await page.screenshot({ path: `e2e/artifacts/daily-tasks-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
         await closeDaily();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, recordToasts, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { launchBrowser, newPage, recordToasts, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // What a family meets at the edges: a picked file that is no picture, the
 // server gone in the middle of a completion, a browser without a share sheet
@@ -32,7 +32,7 @@ async function freshPage(device: Device, init?: () => void): Promise<{ context: 
   await waitForHome(opened.page);
   await waitForTestHooks(opened.page);
   await opened.page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
-  await opened.page.waitForTimeout(150);
+  await waitForSettled(opened.page);
   return opened;
 }
 
@@ -81,7 +81,7 @@ describe('a picked file that cannot be drawn', () => {
         await (await chooser).setFiles(file);
         await expect.poll(() => toasts.seen(), { timeout: 10_000 }).toContain('Upload failed');
         expect((await toasts.seen()).filter((t) => toastsInOrder[i]!.includes(t))).toEqual(toastsInOrder[i]);
-        await page.waitForTimeout(300);
+        await waitForSettled(page);
         expect(await shownPicture(page), file.name).toBe(before);
         expect(await storedPhoto(page)).toBe(stored);
       }

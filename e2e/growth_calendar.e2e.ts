@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { axeViolations, EXISTING_INSTALL_STORAGE, launchBrowser, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { axeViolations, EXISTING_INSTALL_STORAGE, launchBrowser, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 type HookWindow = {
   __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } };
@@ -253,8 +253,7 @@ describe('the growth report', () => {
         await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
         await openReport();
         await expect.poll(() => top().getByTestId('growth-overview-tab').getAttribute('data-loaded')).toBe('true');
-        await waitForAnimations(page);
-        await page.waitForTimeout(600);
+        await waitForSettled(page);
         await page.screenshot({ path: `e2e/artifacts/growth-report-overview-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
         await openCalendar();

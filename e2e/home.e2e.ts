@@ -5,12 +5,13 @@ import {
   launchBrowser,
   newPage,
   pageStack,
+  type RunningServer,
   startServer,
   viewports,
   waitForAnimations,
   waitForHome,
+  waitForSettled,
   waitForTestHooks,
-  type RunningServer,
 } from './harness';
 
 type HookWindow = {
@@ -57,7 +58,7 @@ async function toParentMode(): Promise<void> {
 
 /** The mode changes at the flip's midpoint; the switch answers again once the flip is over. */
 async function flipDone(): Promise<void> {
-  await page.waitForTimeout(900);
+  await page.locator('[data-testid="home-scene"]:not([data-flipping])').waitFor();
 }
 
 async function toChildMode(): Promise<void> {
@@ -102,7 +103,7 @@ afterAll(async () => {
 describe('the home', () => {
   it('a fresh start signs in anonymously once and opens in child mode', async () => {
     await expect.poll(() => signIns.length).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    await waitForSettled(page);
     expect(signIns).toHaveLength(1);
     expect(await scene().getAttribute('data-mode')).toBe('child');
     await expect(page.getByTestId('home-child-bar').isVisible()).resolves.toBe(true);
@@ -127,7 +128,7 @@ describe('the home', () => {
     ];
     for (const make of wrongOf) {
       await answerParentCheck(make(await rightAnswer()));
-      await page.waitForTimeout(100);
+      await waitForSettled(page);
       expect(await scene().getAttribute('data-mode')).toBe('child');
       await expect(page.getByTestId('parent-verification-dialog').isVisible()).resolves.toBe(true);
     }
@@ -161,7 +162,7 @@ describe('the home', () => {
   it('a double tap opens one daily page', async () => {
     await page.getByTestId('home-bar-daily-tasks').dblclick();
     await expect.poll(() => top().getAttribute('data-route')).toBe('/daily-tasks');
-    await page.waitForTimeout(300);
+    await waitForSettled(page);
     expect(await pageStack(page)).toEqual(['/entry', '/daily-tasks']);
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
     await waitForHome(page);
@@ -195,7 +196,7 @@ describe('the home', () => {
       await expect.poll(() => balanceReads.length, { timeout: 5_000 }).toBeGreaterThan(readsBefore);
       await expect.poll(maxCoins, { timeout: 5_000 }).toBe(coins);
     } else {
-      await page.waitForTimeout(1500);
+      await waitForSettled(page);
       expect(balanceReads.length).toBe(readsBefore);
       expect(await maxCoins()).toBe(0);
     }
@@ -230,14 +231,12 @@ describe('the home', () => {
       await page.setViewportSize(viewport);
       for (const locale of ['en', 'zh_CN']) {
         await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
-        await page.waitForTimeout(300);
-        await waitForAnimations(page);
+        await waitForSettled(page);
         await page.screenshot({ path: `e2e/artifacts/home-child-${device}-${locale}.png` });
         expect(await cutBarLabels(), `${device} ${locale}`).toEqual([]);
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
         await toParentMode();
-        await page.waitForTimeout(400);
-        await waitForAnimations(page);
+        await waitForSettled(page);
         await page.screenshot({ path: `e2e/artifacts/home-parent-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
         await toChildMode();
@@ -255,8 +254,7 @@ describe('the home', () => {
     await page.setViewportSize(viewport);
     try {
       expect(await scene().getAttribute('data-mode')).toBe('child');
-      await page.waitForTimeout(300);
-      await waitForAnimations(page);
+      await waitForSettled(page);
       const boxes = await page.evaluate(() => {
         const box = (s: string) => document.querySelector(s)!.getBoundingClientRect();
         return { stump: box('.home-mascot__base').bottom, mascot: box('[data-testid="home-mascot"]').bottom, bar: box('.navigator-bottom__box').top };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import sharp from 'sharp';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { launchBrowser, newPage, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 import { operate, seedTaskAndReward } from './locale_page_seed';
 
 // Arabic, right to left: what a family reads on the growth report, the month
@@ -64,7 +64,7 @@ describe('right to left, in Arabic', () => {
   it('the week chart draws today’s column over today’s label and its mark; the labels stay apart', async () => {
     await open('/growth-report');
     await expect.poll(() => top().getByTestId('growth-overview-tab').getAttribute('data-loaded')).toBe('true');
-    await page.waitForTimeout(300);
+    await waitForSettled(page);
     // The columns of the chart, read from its pixels: runs of orange on a line just above the base.
     const bars = await top().getByTestId('growth-overview-chart').evaluate((c) => {
       const canvas = c as HTMLCanvasElement;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { axeViolations, launchBrowser, newPage, pageStack, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { axeViolations, launchBrowser, newPage, pageStack, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -32,7 +32,7 @@ const EN = {
 
 async function setLocale(page: Page, locale: string): Promise<void> {
   await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
-  await page.waitForTimeout(150);
+  await waitForSettled(page);
 }
 
 async function uid(page: Page): Promise<string> {
@@ -122,6 +122,7 @@ describe('the personal page', () => {
       await expect(idRow.textContent()).resolves.toContain(first.slice(-8));
       const box = (await idRow.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // A long press: the finger stays down 700 ms (the gesture itself, not a wait for the page).
       await page.mouse.down();
       await page.waitForTimeout(700);
       await page.mouse.up();
@@ -175,7 +176,7 @@ describe('the personal page', () => {
       await page.getByTestId('setting-personal-reset-id').click();
       await page.getByTestId('tallybee-confirm-ok').click();
       await page.getByText(EN.signOutFailed).first().waitFor({ state: 'visible' });
-      await page.waitForTimeout(1200);
+      await waitForSettled(page);
       expect(await page.getByText(EN.resetDone).count()).toBe(0);
       expect(await uid(page)).toBe(first);
 
@@ -206,8 +207,7 @@ describe('the personal page', () => {
           const panel = page.getByTestId('setting-personal-panel');
           expect(await panel.getAttribute('data-device-class')).toBe(device);
           await page.getByTestId('setting-personal-primary').waitFor({ state: 'visible' });
-          await page.waitForTimeout(300);
-          await waitForAnimations(page);
+          await waitForSettled(page);
           if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
           expect(await fittedTextsOutsideTheirBox(page)).toEqual([]);
           await page.screenshot({ path: `e2e/artifacts/settings-personal-${device}-${locale}.png` });

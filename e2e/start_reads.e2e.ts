@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, waitForHome, type RunningServer } from './harness';
+import { launchBrowser, newPage, type RunningServer, startServer, waitForHome, waitForSettled } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -31,7 +31,7 @@ describe('the start of a new family', () => {
     const count = countActions(page);
     await page.goto(server.url);
     await waitForHome(page);
-    await page.waitForTimeout(1000);
+    await waitForSettled(page, 300);
     expect(count('anonymous_login')).toBe(1);
     // The two settings reads of the start (after the sign-in, and on its announcement) overlap.
     expect(count('get_settings')).toBe(1);
@@ -48,12 +48,12 @@ describe('the start of a returning family', () => {
     const { context, page } = await newPage(browser, { locale: 'en-US' });
     await page.goto(server.url);
     await waitForHome(page);
-    await page.waitForTimeout(500);
+    await waitForSettled(page);
     const count = countActions(page);
     // The session is stored now: the next start signs nobody in.
     await page.reload();
     await waitForHome(page);
-    await page.waitForTimeout(1000);
+    await waitForSettled(page, 300);
     expect(count('anonymous_login')).toBe(0);
     expect(count('get_points_me')).toBe(1);
     expect(count.order.indexOf('get_points_me')).toBeLessThan(count.order.indexOf('get_settings'));

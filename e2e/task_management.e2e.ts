@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { axeViolations, EXISTING_INSTALL_STORAGE, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { axeViolations, EXISTING_INSTALL_STORAGE, launchBrowser, newPage, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
 
 type HookWindow = {
   __tallybeeTestHooks: {
@@ -175,7 +175,7 @@ describe('task management', () => {
     await form.getByTestId('task-save-button').click();
     await form.getByTestId('task-period-limit-conflict').waitFor();
     expect(await form.getByTestId('task-period-limit-conflict').textContent()).toContain('2');
-    await page.waitForTimeout(300);
+    await waitForSettled(page);
     expect(await page.getByTestId('engine-toast').count()).toBe(0);
     expect(await shownRoute()).toBe('/create-task');
     await form.getByTestId('create-task-back').click();
@@ -190,7 +190,7 @@ describe('task management', () => {
     // The field is focused once the form is drawn.
     await field.waitFor({ state: 'visible' });
     await field.focus();
-    await page.waitForTimeout(1200);
+    await waitForSettled(page);
     const box = await field.boundingBox();
     expect(box!.y + box!.height).toBeLessThanOrEqual(viewports.phonePortrait.height - 340);
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.keyboard!.simulate(null));
@@ -226,14 +226,13 @@ describe('task management', () => {
         await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
         await toHome();
         await openList();
-        await waitForAnimations(page);
-        await page.waitForTimeout(700);
+        await waitForSettled(page);
+        await waitForOpaque(top().getByTestId('task-list-card'));
         await page.screenshot({ path: `e2e/artifacts/task-list-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
         await top().getByTestId('task-list-card').first().getByRole('button', { name: /./ }).last().click();
         await page.getByTestId('row-action-menu').waitFor();
-        await waitForAnimations(page);
-        await page.waitForTimeout(200);
+        await waitForSettled(page);
         await page.screenshot({ path: `e2e/artifacts/task-row-menu-${device}-${locale}.png` });
         await page.keyboard.press('Escape');
         await card('Read a story').locator('.tlb-task-card__body').click();
@@ -244,8 +243,7 @@ describe('task management', () => {
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
         await top().getByTestId('task-icon-row').click();
         await expect.poll(shownRoute).toBe('/icon-selection');
-        await waitForAnimations(page);
-        await page.waitForTimeout(300);
+        await waitForSettled(page);
         await page.screenshot({ path: `e2e/artifacts/icon-selection-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
       }
@@ -314,10 +312,12 @@ describe('the task list of a family at the task quota', () => {
       .data.items.map((i: { title: string }) => i.title) as string[];
     expect(titles).toHaveLength(QUOTA);
     // Scrolling to the end brings the last card and the end-of-list line.
-    for (let i = 0; i < 10 && (await cardTitled(titles.at(-1)!).count()) === 0; i++) {
-      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await quota.waitForTimeout(50);
-    }
+    await expect
+      .poll(async () => {
+        await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return cardTitled(titles.at(-1)!).count();
+      })
+      .toBeGreaterThan(0);
     const last = cardTitled(titles.at(-1)!);
     await last.waitFor();
     expect(await last.isVisible()).toBe(true);

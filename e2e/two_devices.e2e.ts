@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { freshPhoneNumber, launchBrowser, newPage, pageStack, signInByPhone, startServer, viewports, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { freshPhoneNumber, launchBrowser, newPage, pageStack, type RunningServer, signInByPhone, startServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // One family, two devices: a parent's phone and a child's tablet signed into
 // the same phone account. What the parent does on one reaches the other when
@@ -191,7 +191,7 @@ describe('two devices on one family', () => {
     await expect.poll(() => pageStack(child)).toEqual(['/entry', '/daily-tasks', '/setting']);
     await pop(child);
     await expect.poll(() => shown(child).getAttribute('data-route')).toBe('/daily-tasks');
-    await child.waitForTimeout(800);
+    await waitForSettled(child);
     const after = await shown(child)
       .getByTestId('tallybee-task-item')
       .evaluateAll((cards) => cards.map((c) => `${c.textContent}|${c.getAttribute('data-completed')}`));

@@ -55,7 +55,7 @@ export function BusinessPageView({ state, context }: Props) {
   }, []);
   const screen = context.screen;
   return (
-    <div className="home-page" data-testid="home-scene" data-mode={state.isParentMode ? 'parent' : 'child'}>
+    <div className="home-page" data-testid="home-scene" data-mode={state.isParentMode ? 'parent' : 'child'} data-flipping={state.isRotating ? 'true' : undefined}>
       <FlipLayer state={state}>
         <BackgroundLayer parent={state.isParentMode} screen={screen} />
         {!state.isParentMode && <Mascot state={state} screen={screen} />}
