@@ -428,7 +428,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         log(`DailyTasksPageState: dropped the reply of superseded load ${generation}`);
         return;
       }
-      const decoded: unknown = JSON.parse(reply.result);
+      const decoded: unknown = reply.sharedJson();
       if (!isPlainMap(decoded)) throw new TypeError('the rule list reply is not an object');
       // A failed reply is a failed load (the error state with its retry), not an empty day.
       if (decoded['code'] !== 200) throw new LoadFailure(reply.errorMessage ?? String(decoded['code']));
@@ -487,7 +487,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         log(`DailyTasksPageState: dropped page ${page} of superseded load ${generation}`);
         return;
       }
-      const decoded: unknown = JSON.parse(reply.result);
+      const decoded: unknown = reply.sharedJson();
       const parsed = isPlainMap(decoded) && decoded['code'] === 200 ? TaskRuleQueryResponseParser.tryParse(decoded) : undefined;
       if (!parsed) {
         this.setState(() => (this._isLoadingMore = false));
@@ -617,9 +617,13 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     return this._builtCardCount < this.todayMainTasks.length;
   }
 
-  /** How many main-list cards fit on screen (the view measures it); at least the five that fade in. */
+  /**
+   * How many main-list cards show on screen (the view measures it): those are
+   * built with the list; a card that fades in below them (five fade in) comes
+   * with the first slice, out of sight, and fades in there as it would have.
+   */
   setCardCapacity(count: number): void {
-    const capacity = Math.max(5, Math.ceil(count));
+    const capacity = Math.max(1, Math.ceil(count));
     if (capacity === this._cardCapacity) return;
     this._cardCapacity = capacity;
     this._buildCards();
