@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
+import { useDrawnCount } from '../../../engine/widget/built_in_parts';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { useListenable } from '../../../engine/util/use_listenable';
@@ -15,6 +16,14 @@ import { resolveVisualCenterStart } from './daily_tasks_rules';
 import './daily_tasks.css';
 
 type Layout = ReturnType<typeof TallybeeDailyAdventureLayout.resolve>;
+
+/**
+ * Cards built per task after those on screen, so a tap between two slices is
+ * answered at once. The slices stay because built whole, a list of 200 holds
+ * the main thread for some 400 ms at a phone's speed; three cards a task keep
+ * a slice near 50 ms there (six took 80–100 ms, and a tap waited on them).
+ */
+const cardSliceSize = 3;
 
 const ink = '#4A2300';
 const softInk = '#6E3A10';
@@ -277,14 +286,13 @@ function TaskScrollView({ state, layout, context, hint, box }: { state: DailyTas
   const thumb = state.showsScrollExtras(layout.scrollHintThreshold);
   const bottom = TallybeeDailyAdventureLayout.listBottom(layout, hint);
   const cardWidth = box ? cardWidthFor(layout, box.width) : Number.NaN;
-  const capacity = box ? cardsOnScreen(layout, cardWidth, box.height) : 0;
-  useLayoutEffect(() => {
-    if (capacity > 0) state.setCardCapacity(capacity);
-  }, [state, capacity]);
-  const built = box ? state.builtCardCount : 0;
+  const onScreen = box ? cardsOnScreen(layout, cardWidth, box.height) : 0;
+  // The cards on screen are built with the list, the rest a slice a task after them.
+  const built = useDrawnCount(box ? main.length : 0, Math.max(onScreen, state.cardsRequired), cardSliceSize);
+  const pending = built < main.length;
   const tail: ReactNode[] = [];
   // What follows the cards waits for the last of them, so nothing moves down under the eye.
-  if (box && !state.cardsPending) {
+  if (box && !pending) {
     if (achieved.length > 0) {
       tail.push(<PeriodAchievedSection key="achieved" state={state} layout={layout} topGap={main.length > 0 ? layout.itemGap : 0} cardWidth={cardWidth} />);
     }
@@ -315,6 +323,8 @@ function TaskScrollView({ state, layout, context, hint, box }: { state: DailyTas
       className={`tlb-daily-scroll${thumb ? ' tlb-daily-scroll--thumb' : ''}`}
       style={{ '--tlb-scroll-thickness': `${layout.scrollbarThickness}px` } as CSSProperties}
       onScroll={(e) => {
+        // While cards are still being built the end scrolled to is not the list's end.
+        if (pending) return;
         const el = e.currentTarget;
         state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
       }}
