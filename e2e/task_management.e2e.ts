@@ -363,4 +363,37 @@ describe('the task list of a family at the task quota', () => {
     expect(await focused()).toBe(title);
     expect(await shown().getByTestId('task-list-card').first().locator('.tlb-task-card__title').textContent()).toBe(title);
   }, 30_000);
+
+  it('opens the daily page with its first screen of cards at once, whole, and brings every card by scrolling, page after page', async () => {
+    // From the push, every frame until the first card shows: then whether the cards drawn fill the list's viewport, none of them hidden.
+    const firstFrame = await quota.evaluate(
+      () =>
+        new Promise<{ filled: boolean; hidden: number }>((resolve) => {
+          (window as unknown as HookWindow).__tallybeeTest.push('/daily-tasks');
+          const look = () => {
+            const list = document.querySelector<HTMLElement>('.tb-page:not([hidden]) [data-testid="daily-tasks-list"]');
+            const cards = list ? [...list.querySelectorAll<HTMLElement>('[data-testid="tallybee-task-item"]')] : [];
+            if (!list || cards.length === 0) return void requestAnimationFrame(look);
+            const view = list.getBoundingClientRect();
+            const hidden = cards.filter((c) => c.closest('[hidden]') || getComputedStyle(c).visibility === 'hidden').length;
+            resolve({ filled: Math.max(...cards.map((c) => c.getBoundingClientRect().bottom)) >= view.bottom, hidden });
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    expect(firstFrame).toEqual({ filled: true, hidden: 0 });
+    // Scrolled to its end again and again, the list loads its later pages (50 rules each) until the last card and the end-of-list line.
+    const list = shown().getByTestId('daily-tasks-list');
+    const cards = list.getByTestId('tallybee-task-item');
+    for (let i = 0; i < 80 && !((await cards.count()) === QUOTA && (await shown().getByTestId('daily-tasks-no-more').count()) === 1); i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await quota.waitForTimeout(100);
+    }
+    expect(await cards.count()).toBe(QUOTA);
+    const last = cards.last();
+    await last.scrollIntoViewIfNeeded();
+    expect(await last.getByTestId('tallybee-task-item-title').textContent()).toBe('Chore 1');
+    await expect.poll(() => shown().getByTestId('daily-tasks-no-more').isVisible()).toBe(true);
+    await quota.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+  }, 60_000);
 });

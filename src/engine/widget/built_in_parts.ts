@@ -22,3 +22,21 @@ export function useAfterFirstFrame(shown: boolean, inFrame: boolean): boolean {
   }, [shown, after, inFrame]);
   return after;
 }
+
+/**
+ * How many of a list's `total` items to draw: `first` of them (those on
+ * screen) with the list, then `step` more in each following task, until all
+ * are drawn; a tap between two tasks is answered at once. What is drawn stays
+ * drawn: a list that grows (a next page) goes on from there, one that shrinks
+ * draws what it has.
+ */
+export function useDrawnCount(total: number, first: number, step: number): number {
+  const [drawn, setDrawn] = useState(0);
+  const now = Math.min(total, Math.max(drawn, first));
+  useLayoutEffect(() => {
+    if (now >= total) return;
+    const id = setTimeout(() => setDrawn(Math.min(total, now + step)), 0);
+    return () => clearTimeout(id);
+  }, [now, total, step]);
+  return now;
+}

@@ -17,6 +17,8 @@ import { BUSINESS_PATH } from '../brambly_client';
 import { strictInt, strictString } from './strict_params';
 import type { TaskRuleOperations } from './task_rule_operations';
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 
 /**
  * Nuts, task rules and rewards: the balance, the family's task rules and their
@@ -331,7 +333,14 @@ export class PointsModule extends BaseModule {
       }
       if (result.ok && businessSuccess) {
         this.logOperationSuccess(op);
-        return this.withDebug({ code: 200, msg: 'success', data: extractBusinessPayload(result, envelope) }, debug);
+        const reply: JsonObject = { code: 200, msg: 'success', data: extractBusinessPayload(result, envelope) };
+        reply['debug_info'] = cleanDebugInfo(debug);
+        // A family's rules are a large reply (200 rules with their status
+        // blocks): its readers share it decoded instead of parsing a text
+        // written from it here, and the page that draws it gets it in a task
+        // of its own, not in the one that decoded the body.
+        await nextTask();
+        return RemoteDataResult.fromJson(reply);
       }
       if (result.ok && envelope !== undefined) return this.businessFailure(result, envelope, fallback);
       const raw = result.raw;

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { S } from '../../../l10n/business/s';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskCompleteRewardConfirmResult } from '../../widget/task_complete_reward_confirm_state';
-import { cardSliceSize, DailyTasksPageState } from './daily_tasks_page';
+import { DailyTasksPageState } from './daily_tasks_page';
 import { confirmWith, dailyRule, FakeAudio, makePage, rulesReply, ScriptedDataSource, type PageHarness } from './daily_tasks_test_support';
 
 const t = new S();
@@ -184,64 +184,17 @@ describe('DailyTasksPageState: loading today\'s list', () => {
   });
 });
 
-describe('DailyTasksPageState: building the cards', () => {
-  async function loaded(count: number, capacity: number): Promise<PageHarness> {
-    const ds = new ScriptedDataSource();
-    ds.manual = true;
-    const h = makePage({ ds });
-    h.state.setCardCapacity(capacity);
-    h.state.attach(h.context, () => {});
-    await tick(20);
-    ds.reply(0, rulesReply(Array.from({ length: count }, (_, i) => dailyRule(`r${i}`))));
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    return h;
-  }
-
-  it('builds the cards on screen at once and the rest in slices of their own tasks; the list pages on once all are built', async () => {
-    const h = await loaded(50, 7);
-    expect(h.state.builtCardCount).toBe(7);
-    const built = [h.state.builtCardCount];
-    while (h.state.cardsPending) {
-      h.state.onScroll(1000, 1000);
-      expect(h.ds.queries).toHaveLength(1);
-      await vi.advanceTimersToNextTimerAsync();
-      built.push(h.state.builtCardCount);
-    }
-    expect(built).toEqual([7, ...Array.from({ length: Math.ceil(43 / cardSliceSize) }, (_, i) => Math.min(50, 7 + (i + 1) * cardSliceSize))]);
-    h.state.onScroll(1000, 1000);
-    expect(h.ds.queries.map((q) => q['page'])).toEqual([1, 2]);
-    h.state.detach();
-  });
-
-  it('builds the preset task card with the first cards when its guide is due', async () => {
+describe('DailyTasksPageState: the guided task card', () => {
+  it('has the preset task card built with the first cards when its guide is due, and shows the guide', async () => {
     const shown: string[] = [];
     const onboarding = { presetTaskId: 'r12', isPresetTask: (id: string) => id === 'r12', shouldShowTaskCardGuide: () => true, showTaskCardGuide: () => void shown.push('guide') };
     const h = makePage({ ds: withRules(Array.from({ length: 20 }, (_, i) => dailyRule(`r${i}`))), onboarding });
     h.state.attach(h.context, () => {});
     await tick(16);
-    expect(h.state.builtCardCount).toBe(13);
+    expect(h.state.cardsRequired).toBe(13);
     await tick(20);
     expect(shown).toEqual(['guide']);
     h.state.detach();
-  });
-
-  it('builds a next page in slices too, keeps what it built through a reload, and leaves no timer when closed midway', async () => {
-    const h = await loaded(50, 5);
-    await tick(20);
-    expect(h.state.builtCardCount).toBe(50);
-    h.state.onScroll(1000, 1000);
-    h.ds.reply(1, rulesReply(Array.from({ length: 20 }, (_, i) => dailyRule(`p2-${i}`)), { has_next: false }));
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    expect(h.state.rules).toHaveLength(70);
-    expect(h.state.builtCardCount).toBe(50);
-    await vi.advanceTimersToNextTimerAsync();
-    expect(h.state.builtCardCount).toBe(50 + cardSliceSize);
-    void h.state.loadTodayTasks();
-    h.ds.reply(2, rulesReply(Array.from({ length: 60 }, (_, i) => dailyRule(`r${i}`))));
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    expect(h.state.builtCardCount).toBe(50 + cardSliceSize);
-    h.state.detach();
-    expect(h.state.liveResourceCount).toBe(0);
   });
 });
 

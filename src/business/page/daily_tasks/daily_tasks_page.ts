@@ -79,18 +79,6 @@ export const presetTaskCloseDelayMs = 800;
 export const cardAnimationWindowMs = 700;
 export const cardFadeStepMs = 80;
 export const cardFadeDurationMs = 300;
-/**
- * Main-list cards built with the list until the view says how many fit on
- * screen (it measures before the first paint): the five that fade in.
- */
-export const defaultCardCapacity = 5;
-/**
- * Cards built per task after those on screen, so a tap between two slices is
- * answered at once. The slices stay because built whole, a list of 200 holds
- * the main thread for some 400 ms at a phone's speed; three cards a task keep
- * a slice near 50 ms there (six took 80–100 ms, and a tap waited on them).
- */
-export const cardSliceSize = 3;
 export const coinFlightCount = 8;
 export const coinSoundAsset = 'sounds/coin_collect.wav';
 export const showShopGuideResult = 'showShopGuide';
@@ -257,9 +245,8 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   private _loadMoreToken = 0;
   /** The fade-in delay of each card that fades in, from its first load on. */
   private readonly _fadeDelays = new Map<string, number>();
-  private _builtCardCount = 0;
-  private _cardCapacity = defaultCardCapacity;
-  private _cardSliceScheduled = false;
+  /** Main-list cards that are built with the list whatever shows on screen (the guided task's card). */
+  private _cardsRequired = 0;
   private _views: RuleViews | null = null;
   private readonly _cards = new Map<string, CachedCard>();
   private readonly _resources = new PageResources(DailyTasksPageState.resourcePage);
@@ -428,7 +415,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         log(`DailyTasksPageState: dropped the reply of superseded load ${generation}`);
         return;
       }
-      const decoded: unknown = JSON.parse(reply.result);
+      const decoded: unknown = reply.sharedJson();
       if (!isPlainMap(decoded)) throw new TypeError('the rule list reply is not an object');
       // A failed reply is a failed load (the error state with its retry), not an empty day.
       if (decoded['code'] !== 200) throw new LoadFailure(reply.errorMessage ?? String(decoded['code']));
@@ -440,7 +427,6 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         this._hasNext = resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize);
       });
       this._startCardFades(0);
-      this._buildCards();
       if (this._animatedCardCount === 0 && !this._animatedCardCountScheduled && items.length > 4) {
         this._animatedCardCountScheduled = true;
         this._resources.setTimeout(() => {
@@ -467,8 +453,6 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   /** The list scrolled: near its end the next page loads. */
   onScroll(offset: number, maxScrollExtent: number): void {
     if (maxScrollExtent <= 0) return;
-    // While cards are still being built the end scrolled to is not the list's end.
-    if (this.cardsPending) return;
     if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreTodayTasks();
   }
 
@@ -487,7 +471,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         log(`DailyTasksPageState: dropped page ${page} of superseded load ${generation}`);
         return;
       }
-      const decoded: unknown = JSON.parse(reply.result);
+      const decoded: unknown = reply.sharedJson();
       const parsed = isPlainMap(decoded) && decoded['code'] === 200 ? TaskRuleQueryResponseParser.tryParse(decoded) : undefined;
       if (!parsed) {
         this.setState(() => (this._isLoadingMore = false));
@@ -502,7 +486,6 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         this._isLoadingMore = false;
       });
       this._startCardFades(start);
-      this._buildCards();
       this._maybeScheduleTaskCardGuide();
     } catch (e) {
       log(`DailyTasksPageState: page ${page} failed: ${failureText(e)}`);
@@ -607,44 +590,9 @@ export class DailyTasksPageState extends DelayedLoadingPage {
 
   // ---------------------------------------------------------------- building the cards
 
-  /** Main-list cards the view draws now; the others follow in slices. */
-  get builtCardCount(): number {
-    return Math.min(this._builtCardCount, this.todayMainTasks.length);
-  }
-
-  /** Some main-list cards are still waiting for their slice. */
-  get cardsPending(): boolean {
-    return this._builtCardCount < this.todayMainTasks.length;
-  }
-
-  /** How many main-list cards fit on screen (the view measures it); at least the five that fade in. */
-  setCardCapacity(count: number): void {
-    const capacity = Math.max(5, Math.ceil(count));
-    if (capacity === this._cardCapacity) return;
-    this._cardCapacity = capacity;
-    this._buildCards();
-  }
-
-  /**
-   * The cards on screen are built with the list; the rest follow a slice per
-   * task, so a long list never holds a tap for the time it takes to build.
-   * Cards once built stay built: a reload or a next page only adds.
-   */
-  private _buildCards(): void {
-    const onScreen = Math.min(this.todayMainTasks.length, this._cardCapacity);
-    if (this._builtCardCount < onScreen) this.setState(() => (this._builtCardCount = onScreen));
-    this._scheduleCardSlice();
-  }
-
-  private _scheduleCardSlice(): void {
-    if (this._cardSliceScheduled || !this.mounted || !this.cardsPending) return;
-    this._cardSliceScheduled = true;
-    this._resources.setTimeout(() => {
-      this._cardSliceScheduled = false;
-      if (!this.mounted) return;
-      this.setState(() => (this._builtCardCount = Math.min(this.todayMainTasks.length, this._builtCardCount + cardSliceSize)));
-      this._scheduleCardSlice();
-    }, 0);
+  /** Main-list cards built with the list, on screen or not: those up to the guided task's card. */
+  get cardsRequired(): number {
+    return this._cardsRequired;
   }
 
   // ---------------------------------------------------------------- card fade-in
@@ -679,7 +627,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     if (index < 0) return;
     this._taskCardGuideScheduled = true;
     // The guide points at the preset task's card: it is built with the cards on screen.
-    if (this._builtCardCount <= index) this.setState(() => (this._builtCardCount = index + 1));
+    this.setState(() => (this._cardsRequired = index + 1));
     this._resources.requestAnimationFrame(() => {
       if (this.mounted) hooks.showTaskCardGuide(this.context);
     });
@@ -706,8 +654,6 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       this._rules = r.rules;
       this._completedTodayRuleIds = r.completedTodayRuleIds;
     });
-    // A rule may have moved into the main list.
-    this._buildCards();
   }
 
   private _notifyTaskProgressChanged(action: TaskProgressChangeAction, data: JsonMap | null, ruleId: string): void {
@@ -907,7 +853,6 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         ids.delete(ruleId);
         this._completedTodayRuleIds = ids;
       });
-      this._buildCards();
       const dataSource = this._dataSource();
       requestSent = true;
       const reply = await dataSource.executeOperation({
@@ -937,7 +882,6 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         ids.add(ruleId);
         this._completedTodayRuleIds = ids;
       });
-      this._buildCards();
       const text = failureText(e).replace('Exception: ', '').trim();
       this._toast(text === '' ? this.texts.undoTaskFailed : text);
     } finally {

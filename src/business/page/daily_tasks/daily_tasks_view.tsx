@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
+import { useDrawnCount } from '../../../engine/widget/built_in_parts';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { useListenable } from '../../../engine/util/use_listenable';
@@ -15,6 +16,14 @@ import { resolveVisualCenterStart } from './daily_tasks_rules';
 import './daily_tasks.css';
 
 type Layout = ReturnType<typeof TallybeeDailyAdventureLayout.resolve>;
+
+/**
+ * Cards built per task after those on screen, so a tap between two slices is
+ * answered at once. The slices stay because built whole, a list of 200 holds
+ * the main thread for some 400 ms at a phone's speed; three cards a task keep
+ * a slice near 50 ms there (six took 80–100 ms, and a tap waited on them).
+ */
+const cardSliceSize = 3;
 
 const ink = '#4A2300';
 const softInk = '#6E3A10';
@@ -216,41 +225,59 @@ function cardWidthFor(layout: Layout, contentWidth: number): number {
   return Math.round(Math.min(column, layout.taskCardMaxWidth ?? Number.POSITIVE_INFINITY));
 }
 
-/** Cards that fit in the list's visible height, one more row included. */
+/** Cards that show, wholly or in part, in the list's visible height. */
 function cardsOnScreen(layout: Layout, cardWidth: number, viewportHeight: number): number {
   const gap = layout.columns === 2 ? layout.gridRowGap : layout.itemGap;
-  const rows = Math.ceil(viewportHeight / (taskCardMetrics(layout.contentScale, cardWidth).height + gap)) + 1;
+  const rows = Math.ceil(viewportHeight / (taskCardMetrics(layout.contentScale, cardWidth).height + gap));
   return rows * layout.columns;
 }
 
+/** The height the header's progress part takes (nut pill, summary, bar, remaining line), shown once the day has tasks. */
+function headerProgressHeight(layout: Layout): number {
+  const line = 1.25;
+  return (
+    layout.titleToPillGap +
+    layout.pillMinHeight +
+    layout.pillToSummaryGap +
+    layout.summarySize * line +
+    layout.summaryToBarGap +
+    layout.barHeight +
+    layout.barToRemainingGap +
+    layout.remainingSize * line
+  );
+}
+
 /**
- * The list's content width and visible height: measured once for the whole
- * list as it is first laid out, before its cards are drawn, then followed
- * through resizes, so no card measures itself. The cards drawn with that
- * measure are fitted in the same task, their reads all taken together.
+ * The list's content width and visible height, read from the list's area as
+ * the page first lays out (while the reply is awaited), then followed
+ * through resizes: the cards are drawn at their width with the list's first
+ * render, and the reply's task lays the page out once, not once before the
+ * cards and once after. Read before the day's tasks are known, the height
+ * leaves out the header's progress part that comes with them.
  */
-function useListBox(scroll: { current: HTMLDivElement | null }, inner: { current: HTMLDivElement | null }, sidePadding: number) {
+function useListBox(area: { current: HTMLDivElement | null }, layout: Layout, hasTasks: boolean) {
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const tasksNow = useRef(hasTasks);
+  tasksNow.current = hasTasks;
   useLayoutEffect(() => {
-    const outer = scroll.current;
-    const content = inner.current;
-    if (!outer || !content) return;
+    const el = area.current;
+    if (!el) return;
     const measure = () =>
       setBox((old) => {
-        const width = content.clientWidth - 2 * sidePadding;
-        const height = outer.clientHeight;
+        const width = Math.min(el.clientWidth, layout.listMaxWidth ?? Number.POSITIVE_INFINITY) - 2 * layout.listSidePadding;
+        const height = el.clientHeight - (tasksNow.current ? 0 : headerProgressHeight(layout));
         return old && old.width === width && old.height === height ? old : { width, height };
       });
     measure();
     // The first report gives the size just read.
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    ro?.observe(outer);
+    ro?.observe(el);
     return () => ro?.disconnect();
-  }, [scroll, inner, sidePadding]);
+  }, [area, layout]);
   return box;
 }
 
-function TaskScrollView({ state, layout, context, hint }: { state: DailyTasksPageState; layout: Layout; context: EngineContext; hint: boolean }) {
+function TaskScrollView({ state, layout, context, hint, box }: { state: DailyTasksPageState; layout: Layout; context: EngineContext; hint: boolean; box: { width: number; height: number } | null }) {
   const texts = businessTexts(context);
   const main = state.todayMainTasks;
   const achieved = state.periodAchievedTasks;
@@ -258,18 +285,14 @@ function TaskScrollView({ state, layout, context, hint }: { state: DailyTasksPag
   const listWidth = layout.listMaxWidth;
   const thumb = state.showsScrollExtras(layout.scrollHintThreshold);
   const bottom = TallybeeDailyAdventureLayout.listBottom(layout, hint);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const innerRef = useRef<HTMLDivElement>(null);
-  const box = useListBox(scrollRef, innerRef, layout.listSidePadding);
   const cardWidth = box ? cardWidthFor(layout, box.width) : Number.NaN;
-  const capacity = box ? cardsOnScreen(layout, cardWidth, box.height) : 0;
-  useLayoutEffect(() => {
-    if (capacity > 0) state.setCardCapacity(capacity);
-  }, [state, capacity]);
-  const built = box ? state.builtCardCount : 0;
+  const onScreen = box ? cardsOnScreen(layout, cardWidth, box.height) : 0;
+  // The cards on screen are built with the list, the rest a slice a task after them.
+  const built = useDrawnCount(box ? main.length : 0, Math.max(onScreen, state.cardsRequired), cardSliceSize);
+  const pending = built < main.length;
   const tail: ReactNode[] = [];
   // What follows the cards waits for the last of them, so nothing moves down under the eye.
-  if (box && !state.cardsPending) {
+  if (box && !pending) {
     if (achieved.length > 0) {
       tail.push(<PeriodAchievedSection key="achieved" state={state} layout={layout} topGap={main.length > 0 ? layout.itemGap : 0} cardWidth={cardWidth} />);
     }
@@ -296,17 +319,17 @@ function TaskScrollView({ state, layout, context, hint }: { state: DailyTasksPag
     });
   return (
     <div
-      ref={scrollRef}
       data-testid="daily-tasks-list"
       className={`tlb-daily-scroll${thumb ? ' tlb-daily-scroll--thumb' : ''}`}
       style={{ '--tlb-scroll-thickness': `${layout.scrollbarThickness}px` } as CSSProperties}
       onScroll={(e) => {
+        // While cards are still being built the end scrolled to is not the list's end.
+        if (pending) return;
         const el = e.currentTarget;
         state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
       }}
     >
       <div
-        ref={innerRef}
         style={{
           width: '100%',
           maxWidth: listWidth ?? undefined,
@@ -343,6 +366,8 @@ function TaskScrollView({ state, layout, context, hint }: { state: DailyTasksPag
 }
 
 function TaskListArea({ state, layout, context }: { state: DailyTasksPageState; layout: Layout; context: EngineContext }) {
+  const area = useRef<HTMLDivElement>(null);
+  const box = useListBox(area, layout, state.todayMainTasks.length > 0);
   let body: ReactNode;
   let hint = false;
   if (state.isLoading && state.rules.length === 0) {
@@ -359,11 +384,13 @@ function TaskListArea({ state, layout, context }: { state: DailyTasksPageState; 
     body = state.hasLoadedOnce ? <EmptyState layout={layout} context={context} /> : null;
   } else {
     hint = TallybeeDailyAdventureLayout.showsScrollHint(layout, state.rules.length, state.hasNext);
-    body = <TaskScrollView state={state} layout={layout} context={context} hint={hint} />;
+    body = <TaskScrollView state={state} layout={layout} context={context} hint={hint} box={box} />;
   }
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>{body}</div>
+      <div ref={area} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        {body}
+      </div>
       {hint && <ScrollHint layout={layout} context={context} />}
     </div>
   );

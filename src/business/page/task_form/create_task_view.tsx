@@ -29,6 +29,7 @@ import { TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selecto
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateTaskPageState, TaskFormField } from './create_task_page';
 import { useLimitedText } from '../../../engine/widget/limited_text';
+import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 import { defaultTaskIconPath, descriptionMaxLength, titleMaxLength } from './create_task_rules';
 import { TallybeeConstants } from '../../config/tallybee_constants';
 import '../../widgets/business_widgets.css';
@@ -491,16 +492,28 @@ function smoothScrollBy(el: HTMLElement, delta: number): void {
   el.scrollBy({ top: delta, behavior: reduce ? 'auto' : 'smooth' });
 }
 
-function FormBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
+/**
+ * The panel heights from which the reward section may show on the form's
+ * first screen in one column: below them it starts under the preview, the
+ * basic information and the execution rules, out of sight.
+ */
+const rewardSectionInSightFrom = 800;
+
+function FormBody({ state, s, layout, context, panelHeight }: P & { layout: Layout; context: EngineContext; panelHeight: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   useFieldScrollAdapter(state, scroller, smoothScrollBy);
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const textScale = layout.textScaleFactor;
   const titleSize = ParentFormLookMetrics.previewTitleSize(context.screen.width, 1);
+  // In one column on a panel of a phone's height, the reward section and the
+  // buttons stand below the first screen: they are built in the task after
+  // the first frame, which then styles and lays out only what shows.
+  const lowerOutOfSight = !layout.twoColumns && panelHeight < rewardSectionInSightFrom;
+  const lowerBuilt = useAfterFirstFrame(lowerOutOfSight, false) || !lowerOutOfSight;
   const preview = <PreviewCard state={state} s={s} titleSize={titleSize} />;
   const basic = <BasicInfoSection state={state} s={s} />;
-  const sections = [<ExecutionRulesSection state={state} s={s} />, <RewardSettingsSection state={state} s={s} />];
-  const actions = <ActionArea state={state} s={s} />;
+  const sections = [<ExecutionRulesSection state={state} s={s} />, lowerBuilt ? <RewardSettingsSection state={state} s={s} /> : null];
+  const actions = lowerBuilt ? <ActionArea state={state} s={s} /> : null;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={sections} actions={actions} />;
   return (
     <div
@@ -523,7 +536,7 @@ function FormBody({ state, s, layout, context }: P & { layout: Layout; context: 
 }
 
 /** What the panel holds: the spinner, the load error or the form. */
-export function PanelBody({ state, s, layout, context }: P & { layout: Layout; context: EngineContext }) {
+export function PanelBody({ state, s, layout, context, panelHeight }: P & { layout: Layout; context: EngineContext; panelHeight: number }) {
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-task-center" role="status" data-testid="create-task-loading">
@@ -553,7 +566,7 @@ export function PanelBody({ state, s, layout, context }: P & { layout: Layout; c
       </div>
     );
   }
-  return <FormBody state={state} s={s} layout={layout} context={context} />;
+  return <FormBody state={state} s={s} layout={layout} context={context} panelHeight={panelHeight} />;
 }
 
 /** The size of the page's content box: the screen less its safe areas and the 60 of the title band. */
@@ -580,7 +593,15 @@ export function CreateTaskView({ state, context }: { state: CreateTaskPageState;
           contentPadding={ParentFormLookMetrics.panelPadding}
           viewportSize={viewport}
           keepViewport
-          builder={(geometry) => <PanelBody state={state} s={s} layout={TallybeeParentTaskFormLayout.resolve(context.screen, geometry)} context={context} />}
+          builder={(geometry) => (
+            <PanelBody
+              state={state}
+              s={s}
+              layout={TallybeeParentTaskFormLayout.resolve(context.screen, geometry)}
+              context={context}
+              panelHeight={geometry.panelSize.height - geometry.contentPadding.top - geometry.contentPadding.bottom}
+            />
+          )}
         />
       </div>
       <div className="tlb-pform-back-place" style={{ top: p.top, insetInlineStart: p.left }}>

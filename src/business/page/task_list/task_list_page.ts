@@ -219,7 +219,8 @@ export class TaskListPageState extends DelayedLoadingPage {
 
   private async _fetch(page: number): Promise<{ code: unknown; map: JsonMap; items: JsonMap[] | null; hasNext: boolean }> {
     const reply = await this._dataSource().queryData({ action: 'get_custom_points_rules', page, limit: taskListPageSize });
-    const decoded: unknown = JSON.parse(reply.result);
+    // Read, not changed: the rows are copied below.
+    const decoded: unknown = reply.sharedJson();
     if (!isPlainMap(decoded)) throw new TaskListReplyFormatError('the rule list reply is not a JSON object');
     const map = decoded;
     const parsed = TaskRuleQueryResponseParser.tryParse(decoded);
@@ -418,7 +419,8 @@ export class TaskListPageState extends DelayedLoadingPage {
     try {
       this._toast(TaskDeleteToasts.progress(s), true);
       const reply = await this._dataSource().executeOperation({ action: 'delete_custom_points_rule', rule_id: id });
-      const decoded: unknown = JSON.parse(reply.result);
+      // Read, not changed: the rows are copied below.
+    const decoded: unknown = reply.sharedJson();
       const map = isPlainMap(decoded) ? decoded : {};
       if (map['code'] !== 200) {
         const msg = [map['msg'], map['message']].find((m) => typeof m === 'string' && m !== '') as string | undefined;

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
+import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import type { S } from '../../../l10n/business/s';
 import { TallybeePanelContentPadding } from '../../design_system/tallybee_adaptive';
@@ -159,9 +160,14 @@ function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: Ta
       el.removeEventListener('focusout', onOut);
     };
   }, []);
+  // The window takes its scroller once the rows' first frame is drawn: taking
+  // it reads the scroller's offset and extent, which would lay the page out
+  // inside the task that builds the rows instead of in the frame that draws
+  // them. Till then the window stands at the top, in the viewport the panel read.
+  const scrollerTaken = useAfterFirstFrame(true, false);
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (scrollerTaken ? scroller.current : null),
     estimateSize: () => rowHeight + layout.rowGap,
     // Asked for every row, drawn or not: the rule's id alone, not its card's model.
     getItemKey: (i) => {
