@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { axeViolations, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
 
 type HookWindow = {
@@ -78,11 +78,21 @@ afterAll(async () => {
   await server?.close();
 });
 
+/**
+ * Runs the page's paused clock `ms` on, then on in steps of 100 ms until
+ * `shown` is visible: on a loaded machine the app may set its timer only
+ * after the first run has passed.
+ */
+async function runClockUntilShown(page: Page, shown: Locator, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  for (let i = 0; i < 50 && !(await shown.isVisible()); i++) await page.clock.runFor(100);
+  await shown.waitFor();
+}
+
 describe('gift box', () => {
   it('an older install at 0 nuts gets the box; a refused collect reopens it; the gift is 50 nuts once per account', async () => {
     const { page } = await open(viewports.phonePortrait, GIFT_DUE);
-    await page.clock.runFor(600);
-    await giftBox(page).waitFor();
+    await runClockUntilShown(page, giftBox(page), 600);
     expect(await axeViolations(page)).toEqual([]);
     await shot(page, 'onboarding-gift-box-phonePortrait-en');
     await setLocale(page, 'zh_CN');
@@ -102,8 +112,7 @@ describe('gift box', () => {
     });
     await page.getByTestId('onboardingGiftCollectButton').click();
     await expect.poll(() => refuse).toBe(false);
-    await page.clock.runFor(600);
-    await giftBox(page).waitFor();
+    await runClockUntilShown(page, giftBox(page), 600);
     expect(await balance(page)).toBe(0);
     await page.getByTestId('onboardingGiftCollectButton').click();
     await giftBox(page).waitFor({ state: 'detached' });
@@ -116,8 +125,7 @@ describe('gift box', () => {
     await page.evaluate(() => ['onboarding_state_v2', 'onboarding_completed_v2', 'onboarding_gift_received_v1'].forEach((k) => localStorage.removeItem(k)));
     await page.reload();
     await waitForHome(page);
-    await page.clock.runFor(600);
-    await giftBox(page).waitFor();
+    await runClockUntilShown(page, giftBox(page), 600);
     await page.getByTestId('onboardingGiftCollectButton').click();
     await giftBox(page).waitFor({ state: 'detached' });
     await page.clock.runFor(1000);
@@ -142,8 +150,7 @@ describe('screenshots in the four device classes', () => {
   const others = Object.entries(viewports).filter(([name]) => name !== 'phonePortrait');
   it.each(others)('%s: gift box, what\'s-new note and a highlight', async (name, size) => {
     const { page } = await open(size, GIFT_DUE);
-    await page.clock.runFor(600);
-    await giftBox(page).waitFor();
+    await runClockUntilShown(page, giftBox(page), 600);
     expect(await axeViolations(page)).toEqual([]);
     await shot(page, `onboarding-gift-box-${name}-en`);
     await setLocale(page, 'zh_CN');
@@ -164,11 +171,9 @@ describe('screenshots in the four device classes', () => {
       await waitForHome(page);
       await waitForTestHooks(page);
       await setLocale(page, locale);
-      await page.clock.runFor(3000);
-      await page.getByTestId('whats-new-dialog').waitFor();
+      await runClockUntilShown(page, page.getByTestId('whats-new-dialog'), 3000);
       expect(await page.getByTestId('whats-new-dialog').textContent()).toContain(locale === 'en' ? 'Got it' : '知道了');
-      await page.clock.runFor(100);
-      await page.locator('.whats-new-box.whats-new-shown').waitFor();
+      await runClockUntilShown(page, page.locator('.whats-new-box.whats-new-shown'), 100);
       await shot(page, `onboarding-whats-new-${name}-${locale}`);
       await page.getByTestId('whats-new-close').click();
       await page.getByTestId('whats-new-dialog').waitFor({ state: 'detached' });
@@ -179,8 +184,7 @@ describe('screenshots in the four device classes', () => {
     await toParentMode(page);
     await page.getByTestId('home-bar-task-list').click();
     await page.getByTestId('task-list-back').click();
-    await page.clock.runFor(1000);
-    await showcase(page).waitFor();
+    await runClockUntilShown(page, showcase(page), 1000);
     expect(await axeViolations(page)).toEqual([]);
     await shot(page, `onboarding-showcase-${name}-zh_CN`);
   }, 60_000);
@@ -194,8 +198,7 @@ describe('highlights, notes and the guide', () => {
     await toParentMode(page);
     await page.getByTestId('home-bar-task-list').click();
     await page.getByTestId('task-list-back').click();
-    await page.clock.runFor(1000);
-    await showcase(page).waitFor();
+    await runClockUntilShown(page, showcase(page), 1000);
     expect(await highlighted(page)).toBe('rewardListTabKey');
     expect(await axeViolations(page)).toEqual([]);
     await shot(page, 'onboarding-showcase-phonePortrait-en');
@@ -220,8 +223,7 @@ describe('highlights, notes and the guide', () => {
     await other.getByTestId('task-list-back').waitFor();
     await other.goBack();
     await waitForHome(other);
-    await other.clock.runFor(1000);
-    await showcase(other).waitFor();
+    await runClockUntilShown(other, showcase(other), 1000);
     expect(await highlighted(other)).toBe('rewardListTabKey');
   }, 60_000);
 
@@ -235,8 +237,7 @@ describe('highlights, notes and the guide', () => {
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('v0.1.0');
     // Its fade-in starts on an animation frame of the held page clock, and then runs on real time.
-    await page.clock.runFor(100);
-    await page.locator('.whats-new-box.whats-new-shown').waitFor();
+    await runClockUntilShown(page, page.locator('.whats-new-box.whats-new-shown'), 100);
     await waitForAnimations(page);
     expect(await axeViolations(page)).toEqual([]);
     await shot(page, 'onboarding-whats-new-phonePortrait-en');
