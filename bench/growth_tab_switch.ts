@@ -4,14 +4,14 @@
 // done today) and two rewards; the report is opened from the home and left
 // to settle for 3 s, then the tab's chip is tapped and the next 2 s watched.
 // Prints each tab's long tasks (length@start from the tap) per run and the
-// median of the runs' longest. LOCALE= (zh-CN), DEVICE= and SCALE= as in
-// bench/page_long_tasks.ts. SHOT=<dir>: each run's settled tab is also shot
+// median of the runs' longest (budget: none over 100 ms). LOCALE= (zh-CN),
+// DEVICE= and SCALE= as for every bench (bench/harness.ts). SHOT=<dir>: each run's settled tab is also shot
 // there (CPU at full speed again), to compare two builds' pictures. Run
 // `npx vite build` first.
 //   npx tsx bench/growth_tab_switch.ts [runs]
 import { mkdirSync } from 'node:fs';
 import { launchBrowser, startServer, viewports } from '../e2e/harness';
-import { benchDevice, printLongestTasks } from './bench_device';
+import { benchDevice, loadLine, printLongestTasks } from './harness';
 import { openGrowthReportSlowed } from './growth_tab_open';
 
 const runs = Number(process.argv[2] ?? 3);
@@ -55,4 +55,4 @@ try {
   await browser.close();
   await server.close();
 }
-printLongestTasks(found, { locale, device, scale });
+printLongestTasks(found, { locale, device, scale }, `; ${loadLine()}`);

@@ -9,16 +9,13 @@
 // `npx vite build` first (E2E_DIST names another build folder);
 // BENCH_VERBOSE=1 lists every response of the first run.
 //   npx tsx bench/home_first_load.ts [runs]
-import { existsSync } from 'node:fs';
 import { launchBrowser, startServer, viewports } from '../e2e/harness';
 import { measureFirstTap, median, type Bytes } from './first_tap';
+import { CPU_RATE, loadLine, requireBuild } from './harness';
 
 const runs = Number(process.argv[2] ?? 5);
-const dist = process.env.E2E_DIST ?? 'dist';
-if (!existsSync(`${dist}/index.html`)) {
-  console.error(`no ${dist}/index.html: run npx vite build first`);
-  process.exit(1);
-}
+requireBuild(process.env.E2E_DIST ?? 'dist');
+console.log(`start: ${loadLine()}`);
 
 const devices = [
   { name: 'phone', viewport: viewports.phonePortrait, deviceScaleFactor: 3 },
@@ -40,7 +37,7 @@ try {
       for (let i = 0; i < runs; i++) {
         const verbose = i === 0 && Boolean(process.env.BENCH_VERBOSE);
         if (verbose) console.log(`-- ${family.name}, ${device.name}`);
-        samples.push(await measureFirstTap(browser, server.url, { ...device, family: family.family, verbose }));
+        samples.push(await measureFirstTap(browser, server.url, { ...device, family: family.family, cpuRate: CPU_RATE, verbose }));
       }
       const of = (k: keyof Bytes) => median(samples.map((s) => s.bytes[k]));
       const all = median(samples.map((s) => s.bytes.script + s.bytes.picture + s.bytes.other));
@@ -59,7 +56,8 @@ try {
 for (const [name, times] of phoneTimes) {
   const within = times.filter((t) => t <= 1000).length;
   console.log(
-    `${name}, phone: navigation to the home's first tap, CPU 4× slower: ${median(times)} ms median of ${runs} (budget 1000 ms), ` +
+    `${name}, phone: navigation to the home's first tap, CPU ${CPU_RATE}× slower: ${median(times)} ms median of ${runs} (budget 1000 ms), ` +
       `within 1 s in ${within}; all runs: ${times.join(', ')} ms`,
   );
 }
+console.log(`end: ${loadLine()}`);

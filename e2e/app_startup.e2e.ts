@@ -30,21 +30,36 @@ const kv = (page: Page, key: string) => page.evaluate((k) => localStorage.getIte
 const shownRoute = (page: Page) => page.locator('.tb-page:not([hidden])').getAttribute('data-route');
 
 describe('a cold start', () => {
-  it('asks for consent on the first run, stores it, starts the device id and reaches the home; a second start skips it', async () => {
+  it('asks for consent on the first run, stores it, makes the device id it signs in with and reaches the home; a second start skips it and keeps the id', async () => {
     const { context, page } = await newPage(browser, { consented: false, locale: 'en-US' });
+    const signInDevices: unknown[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('"anonymous_login"')) signInDevices.push((JSON.parse(body) as { device_id?: unknown }).device_id);
+    });
+    // The key-value store keeps a text as "s:<text>".
+    const storedDeviceId = async () => (await kv(page, 'unified_device_id'))?.replace(/^s:/, '') ?? null;
     try {
       await page.goto(server.url);
       await page.getByTestId('splash').waitFor();
       await page.getByTestId('tlb-privacy-consent-root').waitFor();
       expect(await kv(page, 'isAllowPrivacy')).toBeNull();
+      expect(await storedDeviceId()).toBeNull();
       await page.getByTestId('tlb-privacy-agree').click();
       await waitForHome(page);
       expect(await kv(page, 'isAllowPrivacy')).toBe('b:1');
-      await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => /device/i.test(k)))).toBe(true);
+      await expect.poll(storedDeviceId).not.toBeNull();
+      const deviceId = await storedDeviceId();
+      // A fresh install's identifier is UUID-form.
+      expect(deviceId).toMatch(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/);
+      await expect.poll(() => signInDevices.length).toBeGreaterThan(0);
+      expect(signInDevices).toEqual([deviceId]);
 
       await page.reload();
       await waitForHome(page);
       expect(await page.getByTestId('tlb-privacy-consent-root').count()).toBe(0);
+      expect(await storedDeviceId()).toBe(deviceId);
+      expect(signInDevices.every((d) => d === deviceId)).toBe(true);
     } finally {
       await context.close();
     }

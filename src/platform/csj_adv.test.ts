@@ -46,14 +46,20 @@ describe('CsjAdv', () => {
     setLogSinkForTests(null);
   });
 
-  it('sends the channel calls with the fixed arguments', async () => {
-    expect(await CsjAdv.initAd('app-1', 'Tally Trail')).toBe(true);
-    await CsjAdv.setUserExtData();
-    await CsjAdv.showSplashAd('s1', 'app-1', 'fallback');
+  // The native side learns which slot to show (and which to fall back to)
+  // from the call, and its answer is whether an ad was shown.
+  it.each([
+    ['a slot with an ad', 's2', true],
+    ['a slot with none', 's9', false],
+  ])('showSplashAd for %s answers %s', async (_name, posId, shown) => {
+    native.setScript({ slots: { s2: [{ event: 'shown', atMs: 0 }] } });
+    expect(await CsjAdv.showSplashAd(posId, 'app-1', 'fallback')).toBe(shown);
     expect(native.calls).toEqual([
-      { method: 'initAd', args: { appId: 'app-1', appName: 'Tally Trail', isDebug: true } },
-      { method: 'setUserExtData', args: { personalAdsType: '1' } },
-      { method: 'showSplashAd', args: { posId: 's1', logo: null, timeout: 3.5, defaultPosId: 'fallback', defaultAppId: 'app-1', defaultAppKey: '' } },
+      {
+        method: 'showSplashAd',
+        // The native side waits in seconds.
+        args: expect.objectContaining({ posId, defaultPosId: 'fallback', defaultAppId: 'app-1', timeout: 3.5 }),
+      },
     ]);
   });
 
@@ -101,7 +107,9 @@ describe('CsjAdv', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('answers initAd as scripted', async () => {
+  it('answers initAd as the native side does, started or not', async () => {
+    expect(await CsjAdv.initAd('app-1', 'Tally Trail')).toBe(true);
+    expect(native.calls[0]).toMatchObject({ method: 'initAd', args: { appId: 'app-1', appName: 'Tally Trail' } });
     native.setScript({ initAd: false });
     expect(await CsjAdv.initAd('a', 'b')).toBe(false);
     native.setScript({ initAd: 'throw' });

@@ -68,21 +68,28 @@ describe('moduleKeyForAction', () => {
 });
 
 describe('ModuleManager', () => {
-  it('registers the modules in the fixed order and routes reads and writes with the same map and context', async () => {
+  // Each action reaches the one module that owns it, as a read or a write,
+  // with the caller's params and context; no other module hears of it.
+  it.each([
+    ['get_points_me', 'query', 'points'],
+    ['trigger_rule_check', 'operation', 'points'],
+    ['get_user_me', 'query', 'user'],
+    ['update_setting', 'operation', 'settings'],
+    ['get_growth_report', 'query', 'business'],
+    ['upload_file', 'operation', 'file'],
+    ['get_user_achievements', 'query', 'game'],
+    ['lum_record_list', 'query', 'lumbrel'],
+    ['dozelle_plan_get', 'query', 'dozelle'],
+  ] as const)('routes %s as a %s to the %s module', async (action, kind, owner) => {
     const manager = new ModuleManager(allRecording());
-    expect(manager.modules.size).toBe(0);
     manager.initialize(client);
-    expect([...manager.modules.keys()]).toEqual([...MODULE_KEYS]);
-
     const context = OperationContext.empty.withGuard({}, {} as never);
-    const params = { action: 'get_points_me', x: 1 };
-    const reply = await manager.handleQuery('get_points_me', params, context);
-    expect(reply).toEqual({ code: 200, from: 'points' });
-    const points = manager.modules.get('points') as RecordingModule;
-    expect(points.calls).toEqual([{ kind: 'query', action: 'get_points_me', params, context }]);
-
-    await manager.handleOperation('upload_file', { action: 'upload_file' }, context);
-    expect((manager.modules.get('file') as RecordingModule).calls[0]).toMatchObject({ kind: 'operation', action: 'upload_file' });
+    const params = { action, x: 1 };
+    const reply = kind === 'query' ? await manager.handleQuery(action, params, context) : await manager.handleOperation(action, params, context);
+    expect(reply).toEqual(kind === 'query' ? { code: 200, from: owner } : new RemoteDataResult('{"code":200}'));
+    const heard = [...manager.modules].filter(([, m]) => (m as RecordingModule).calls.length > 0);
+    expect(heard.map(([key]) => key)).toEqual([owner]);
+    expect((heard[0]![1] as RecordingModule).calls).toEqual([{ kind, action, params, context }]);
   });
 
   it('answers an action without a module with the unknown-action reply', async () => {

@@ -61,8 +61,30 @@ describe('DirectRewardPendingOperationStore', () => {
     expect(h.store.resolveOperation(fp(11), owner).uuid).not.toBe(first.uuid);
   });
 
-  it('fails for a blank owner', () => {
-    expect(() => harness().store.resolveOperation(fp(10), '   ')).toThrow(E.ownerUnavailable);
+  const blankOwnerCalls: [string, (store: DirectRewardPendingOperationStore, blank: string, uuid: string) => unknown][] = [
+    ['looking an adjustment up', (store, blank) => store.operationUuidFor(fp(10), blank)],
+    ['resolving an adjustment', (store, blank) => store.resolveOperation(fp(20), blank)],
+    ['marking one as sent', (store, blank, uuid) => store.markReconciliationRequired(uuid, blank)],
+  ];
+  it.each(blankOwnerCalls.flatMap(([name, call]) => ['', '   ', '\t\n'].map((blank) => [name, JSON.stringify(blank), blank, call] as const)))(
+    '%s for the blank owner %s fails and leaves the record alone',
+    (_name, _shown, blank, call) => {
+      const h = harness();
+      const kept = h.store.resolveOperation(fp(10), owner);
+      const before = h.record.text;
+      const writes = h.record.writes;
+      expect(() => call(h.store, blank, kept.uuid)).toThrow(E.ownerUnavailable);
+      expect([h.record.text, h.record.writes]).toEqual([before, writes]);
+    },
+  );
+
+  it('clearing for a blank owner, who holds nothing, is a no-op', () => {
+    const h = harness();
+    const kept = h.store.resolveOperation(fp(10), owner);
+    const before = h.record.text;
+    h.store.clearOperation(kept.uuid, '  ');
+    expect(h.record.text).toBe(before);
+    expect(h.store.operationUuidFor(fp(10), owner)).toBe(kept.uuid);
   });
 
   it('moves an entry to reconciliation at exactly the pending window, not a millisecond earlier', () => {

@@ -20,16 +20,15 @@ beforeEach(() => {
 afterEach(() => TallybeeAnalytics.resetForTests());
 
 describe('TallybeeAnalytics', () => {
-  it('puts the four common keys first and lets params replace them', () => {
-    TallybeeAnalytics.track('tallybee_task_list_exposure', 'task_list', { source: 'push', count: 3 }, 'home', { result: 'ok' });
-    expect(tracked[0].name).toBe('tallybee_task_list_exposure');
-    expect(Object.entries(tracked[0].params)).toEqual([
-      ['source', 'push'],
-      ['entry_page', 'task_list'],
-      ['result', 'ok'],
-      ['error_code', ''],
-      ['count', 3],
-    ]);
+  // Every event carries the four common fields, empty unless given; the
+  // event's own params win over them.
+  it.each([
+    ['no options', {}, {}, { source: 'home', entry_page: 'task_list', result: '', error_code: '' }],
+    ['a result and an error code', {}, { result: 'failed', errorCode: 'E42' }, { source: 'home', entry_page: 'task_list', result: 'failed', error_code: 'E42' }],
+    ['params naming a common field', { source: 'push', count: 3 }, { result: 'ok' }, { source: 'push', entry_page: 'task_list', result: 'ok', error_code: '', count: 3 }],
+  ])('sends the common fields with %s', (_name, params, options, expected) => {
+    TallybeeAnalytics.track('tallybee_task_list_exposure', 'task_list', params, 'home', options);
+    expect(tracked).toEqual([{ name: 'tallybee_task_list_exposure', params: expected }]);
   });
 
   it('drops every event when the region does not allow analytics', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarTaskMutation } from '../util/calendar_task_display';
+import type { JsonMap } from '../../engine/util/lenient_readers';
+import { CalendarTaskDisplayHelper, CalendarTaskLocalStateHelper } from '../util/calendar_task_display';
 import { TaskProgressChangeAction, calendarMutationForAction, taskProgressDateKeyFromReply } from './task_events';
 
 describe('task progress events', () => {
@@ -15,9 +16,31 @@ describe('task progress events', () => {
     expect(taskProgressDateKeyFromReply(data, now)).toBe(expected);
   });
 
-  it('maps actions to calendar mutations', () => {
-    expect(calendarMutationForAction(TaskProgressChangeAction.complete)).toBe(CalendarTaskMutation.complete);
-    expect(calendarMutationForAction(TaskProgressChangeAction.makeup)).toBe(CalendarTaskMutation.makeup);
-    expect(calendarMutationForAction(TaskProgressChangeAction.undo)).toBe(CalendarTaskMutation.undo);
+  // What the loaded calendar month shows at once after a progress event, before
+  // its reload: the event's action carried through to the day's task and count.
+  const month = () => ({
+    days: [
+      {
+        date: '2025-06-18',
+        expected_tasks: 2,
+        completed_tasks_on_date: 1,
+        tasks: [
+          { rule_id: 'read', is_completed_on_date: false, completion_count: 0, completion_time: null },
+          { rule_id: 'brush', is_completed_on_date: true, completion_count: 1, completion_time: '2025-06-18T07:30:00' },
+        ],
+      },
+    ],
+  });
+  it.each([
+    [TaskProgressChangeAction.complete, 'read', { read: true, brush: true }, 2],
+    [TaskProgressChangeAction.makeup, 'read', { read: true, brush: true }, 2],
+    [TaskProgressChangeAction.undo, 'brush', { read: false, brush: false }, 0],
+  ])('a %s event on %s shows the day as %j, %i done', (action, ruleId, done, count) => {
+    const at = new Date(2025, 5, 18, 19, 5);
+    const next = CalendarTaskLocalStateHelper.applyMutation('2025-06-18', month(), calendarMutationForAction(action), at, null, ruleId)!;
+    const day = (next['days'] as JsonMap[])[0]!;
+    const tasks = day['tasks'] as JsonMap[];
+    expect(Object.fromEntries(tasks.map((t) => [t['rule_id'], CalendarTaskDisplayHelper.isCompletedOnDate(t)]))).toEqual(done);
+    expect(CalendarTaskDisplayHelper.buildDayStats(day).completedTasks).toBe(count);
   });
 });

@@ -4,13 +4,11 @@ import {
   conditionProgress,
   conditionProgressText,
   conditionTitle,
-  formatUnlockTime,
   getConditions,
   isConditionCompleted,
   medalDetailModel,
   MedalStatus,
   resolveStatus,
-  unlockTimeOf,
 } from './medal_detail_sheet';
 
 let s = new S();
@@ -79,12 +77,25 @@ describe('conditions', () => {
 });
 
 describe('unlock time', () => {
-  it('is shown on the device clock, only for a lit medal', () => {
+  /** The instant as the server may write it: in UTC, or with another zone's offset (minutes). */
+  const written = (instant: Date, offset: number) => {
+    if (offset === 0) return instant.toISOString();
+    const wall = new Date(instant.getTime() + offset * 60_000).toISOString().slice(0, 19);
+    const a = Math.abs(offset);
+    return `${wall}${offset < 0 ? '-' : '+'}${String(Math.floor(a / 60)).padStart(2, '0')}:${String(a % 60).padStart(2, '0')}`;
+  };
+
+  // Whatever zone the instant is written in, a family reads when the medal lit
+  // up on its own clock (here the test machine's).
+  it.each([0, 480, -300, 330])('of a lit medal written at offset %i min is shown on the device clock', (offset) => {
+    const litAt = new Date(2026, 0, 5, 7, 3);
+    expect(medalDetailModel({ user_completed: true, unlocked_at: written(litAt, offset) }, desc, s).unlockTime).toBe('2026.01.05 07:03');
+  });
+
+  it('is not shown for a medal not lit, nor for a time it cannot read', () => {
     const record = { user_completed: true, unlocked_at: '2026-12-04T22:30:00.000Z' };
-    const d = new Date(Date.UTC(2026, 11, 4, 22, 30));
-    expect(medalDetailModel(record, desc, s).unlockTime).toBe(formatUnlockTime(d));
-    expect(formatUnlockTime(new Date(2026, 0, 5, 7, 3))).toBe('2026.01.05 07:03');
+    expect(medalDetailModel(record, desc, s).unlockTime).toBeDefined();
     expect(medalDetailModel({ ...record, user_completed: false }, desc, s).unlockTime).toBeUndefined();
-    expect(unlockTimeOf({ unlockedAt: 'soon' })).toBeUndefined();
+    expect(medalDetailModel({ user_completed: true, unlockedAt: 'soon' }, desc, s).unlockTime).toBeUndefined();
   });
 });

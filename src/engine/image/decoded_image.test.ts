@@ -136,9 +136,14 @@ describe('htmlImageLoader', () => {
     }
   });
 
-  it('gives a picture without copies its source', () => {
+  it('loads a picture without copies from its own URL, and hands it out drawn from there', async () => {
+    const path = 'assets/images/setting/light/bg_setting_content.webp';
     vi.stubGlobal('Image', FakeImage);
-    void htmlImageLoader('assets/images/setting/light/bg_setting_content.webp', new AbortController().signal);
-    expect(FakeImage.last!.sets).toEqual(['src']);
+    const loading = htmlImageLoader(path, new AbortController().signal);
+    const img = FakeImage.last!;
+    expect([img.src, img.srcset, img.sizes]).toEqual([`/${path}`, '', '']);
+    img.decoded(390, 844);
+    const image = await loading;
+    expect(image).toMatchObject({ url: `/${path}`, currentUrl: `/${path}`, width: 390, height: 844 });
   });
 });
