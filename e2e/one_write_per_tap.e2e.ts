@@ -377,7 +377,13 @@ describe('one write per tap', () => {
       // the gesture itself, not a wait for the page.
       await touch('touchStart');
       await page.waitForTimeout(400);
+      // The tap's own click follows its touchend: once it has come (and been
+      // swallowed), the touch's sequence is over.
+      await page.evaluate(() => {
+        (window as unknown as { __tapClick?: Promise<void> }).__tapClick = new Promise((r) => addEventListener('click', () => r(), { capture: true, once: true }));
+      });
       await touch('touchEnd');
+      await page.evaluate(() => (window as unknown as { __tapClick: Promise<void> }).__tapClick);
       await dialog.waitFor({ state: 'detached' });
       await waitForSettled(page);
       expect(await dialog.count()).toBe(0);

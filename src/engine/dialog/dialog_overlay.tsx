@@ -80,6 +80,7 @@ function dropFollowUpClick(e: PointerEvent<HTMLDivElement>): void {
     window.removeEventListener('click', drop, true);
     window.removeEventListener('pointerup', released, true);
     window.removeEventListener('pointercancel', stop, true);
+    window.removeEventListener('pointerdown', stop, true);
     if (timer !== null) clearTimeout(timer);
   };
   const drop = (click: Event) => {
@@ -96,6 +97,10 @@ function dropFollowUpClick(e: PointerEvent<HTMLDivElement>): void {
   window.addEventListener('click', drop, true);
   window.addEventListener('pointerup', released, true);
   window.addEventListener('pointercancel', stop, true);
+  // A new press ends it in any case: the rest of this one may never reach
+  // these listeners (the screen's tap shield can keep a sequence from the
+  // page), and its dropper must not take the next tap's click.
+  window.addEventListener('pointerdown', stop, true);
 }
 
 function DialogLayer({ route, navigator }: { route: DialogRoute<unknown>; navigator: DialogNavigator }) {
