@@ -92,9 +92,6 @@ export interface AchievementsTabDeps {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** Resolves in a later task (input waiting meanwhile is handled first). */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * The growth calendar tab: one month at a time with its summary and grid,
  * the selected day's task list, make-up of a missed past day and undo of a
@@ -272,9 +269,6 @@ export class AchievementsTabState extends State<EngineContext> {
       });
       // Decoded once for every reader of the reply (a month of 200 tasks is megabytes); nothing here changes it.
       const decoded = result.sharedJson();
-      // Decoding a large month is a task's worth of work already: the month is
-      // converted and drawn in the next task, so a tap in between is answered.
-      await nextTask();
       if (!this.mounted || !this._monthRequestRevision.isCurrent(r)) {
         log(`AchievementsTab: discarded stale monthly response revision ${r}`);
         return;
@@ -287,16 +281,10 @@ export class AchievementsTabState extends State<EngineContext> {
         if (PresentationContract.isV2Applied(D) && !PresentationContract.isResolvedLocaleCompatible(D, this._deps.locale())) {
           throw new Error('Invalid monthly presentation v2 locale/date contract');
         }
-        // The days' check and the month store's conversion, which the check
-        // is the first step of, in this task; the month is stored and drawn
-        // in the next, with the tab's numbers, in one frame.
+        // The days' check is the first step of the month store's conversion:
+        // both in one pass, and the month drawn in the frame after its reply.
         const prepared = this.monthStore.prepareMonthlyTasks(year, month, D);
         if (!prepared) throw new Error('Invalid monthly presentation v2 locale/date contract');
-        await nextTask();
-        if (!this.mounted || !this._monthRequestRevision.isCurrent(r)) {
-          log(`AchievementsTab: discarded stale monthly response revision ${r}`);
-          return;
-        }
         this._cancelSlowTimer();
         this.setState(() => {
           this._monthlyData = D;
