@@ -171,6 +171,28 @@ describe('month loading', () => {
     expect(h.state.taskFreshness).toBe(CalendarTaskFreshness.fresh);
   });
 
+  it('draws a month of thousands of task entries in a later task, where a month asked for meanwhile wins', async () => {
+    const h = makeTab(() => null);
+    h.ds.manual = true;
+    await mounted(h);
+    const many: Record<number, JsonMap[]> = {};
+    for (let d = 1; d <= 31; d++) many[d] = Array.from({ length: 80 }, (_, i) => done(`t${i}`, key(d)));
+    h.ds.reply(0, month(2026, 3, many, { total_points: 77 }));
+    await microtasks();
+    expect(h.state.summary.totalPoints).toBe('0');
+    await settle();
+    expect(h.state.summary.totalPoints).toBe('77');
+    expect(h.state.monthStore.dayTaskStatus(new Date(2026, 2, 10))).toBe('completed');
+
+    h.state.changeFocusedMonth(-1);
+    h.ds.reply(1, month(2026, 2, many, { total_points: 42 }));
+    await microtasks();
+    h.state.onPageChanged(new Date(2026, 0, 1));
+    await settle();
+    expect(h.state.summary.totalPoints).toBe('77');
+    expect(h.state.isLoadingMonth).toBe(true);
+  });
+
   it('shows the slow spinner after 3 s, and a failed load after data keeps it as stale', async () => {
     const h = makeTab(() => month(2026, 3));
     await mounted(h);

@@ -92,6 +92,29 @@ export interface AchievementsTabDeps {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Resolves in a later task (input waiting meanwhile is handled first). */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * From this many task entries over the month's days (a family of 200 tasks
+ * has thousands), the month is converted and drawn in tasks of their own;
+ * a smaller month is drawn in the task of its reply.
+ */
+const largeMonthTaskEntries = 2000;
+
+/** The task entries a monthly reply holds over all its days (0 for anything else). */
+function monthTaskEntries(decoded: unknown): number {
+  const data = (decoded as { data?: { days?: unknown } } | null)?.data;
+  const days = data?.days;
+  if (!Array.isArray(days)) return 0;
+  let n = 0;
+  for (const d of days) {
+    const tasks = (d as { tasks?: unknown } | null)?.tasks;
+    if (Array.isArray(tasks)) n += tasks.length;
+  }
+  return n;
+}
+
 /**
  * The growth calendar tab: one month at a time with its summary and grid,
  * the selected day's task list, make-up of a missed past day and undo of a
@@ -269,6 +292,10 @@ export class AchievementsTabState extends State<EngineContext> {
       });
       // Decoded once for every reader of the reply (a month of 200 tasks is megabytes); nothing here changes it.
       const decoded = result.sharedJson();
+      // Decoding a large month is a task's worth of work already: such a month
+      // is converted and drawn in the tasks after, so a tap in between is answered.
+      const large = monthTaskEntries(decoded) >= largeMonthTaskEntries;
+      if (large) await nextTask();
       if (!this.mounted || !this._monthRequestRevision.isCurrent(r)) {
         log(`AchievementsTab: discarded stale monthly response revision ${r}`);
         return;
@@ -282,9 +309,17 @@ export class AchievementsTabState extends State<EngineContext> {
           throw new Error('Invalid monthly presentation v2 locale/date contract');
         }
         // The days' check is the first step of the month store's conversion:
-        // both in one pass, and the month drawn in the frame after its reply.
+        // both in one pass; the month is stored and drawn with the tab's
+        // numbers in one frame (a large one in the task after).
         const prepared = this.monthStore.prepareMonthlyTasks(year, month, D);
         if (!prepared) throw new Error('Invalid monthly presentation v2 locale/date contract');
+        if (large) {
+          await nextTask();
+          if (!this.mounted || !this._monthRequestRevision.isCurrent(r)) {
+            log(`AchievementsTab: discarded stale monthly response revision ${r}`);
+            return;
+          }
+        }
         this._cancelSlowTimer();
         this.setState(() => {
           this._monthlyData = D;
