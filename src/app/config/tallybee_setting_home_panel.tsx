@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState, type CSSProperties } from 'react';
+import { Fragment, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useLaidOutSize } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
@@ -298,6 +298,8 @@ function AccessibleSettingText({ text, style }: { text: string; style: CSSProper
   );
 }
 
+const noElement: RefObject<HTMLSpanElement | null> = { current: null };
+
 /**
  * A row's title on one line when it fits; a longer one (German, Russian,
  * Italian) shrinks a little, then takes a second line, rather than being cut.
@@ -306,7 +308,9 @@ function SettingHomeRowTitle({ text, fontSize: preferred }: { text: string; font
   const ref = useRef<HTMLSpanElement>(null);
   const floor = Math.round(preferred * 0.82 * 2) / 2;
   const oneLine = useFitFontSize(ref, text, { preferred, floor, maxLines: 1 });
-  const twoLines = useFitFontSize(ref, text, { preferred, floor, maxLines: 2 });
+  // The two-line size is measured only for a title found too long for one
+  // line (in the same task, before the paint): most titles take one reading.
+  const twoLines = useFitFontSize(oneLine.fits ? noElement : ref, text, { preferred, floor, maxLines: 2 });
   const fontSize = oneLine.fits ? oneLine.fontSize : twoLines.fontSize;
   return (
     <span ref={ref} className="tlb-home-skin__row-title" style={{ fontSize }}>

@@ -97,10 +97,9 @@ async function microtasks(): Promise<void> {
 
 /** Lets replies answer and the tasks they hand their work to run. */
 async function settle(): Promise<void> {
-  // The first load's own task, then the task its reply hands the month to
-  // and the one that stores and draws it (a timer set while timers run is
-  // due a millisecond later).
-  for (let i = 0; i < 3; i++) {
+  // The first load and its reply, with a timer's turn between (a timer set
+  // while timers run is due a millisecond later).
+  for (let i = 0; i < 2; i++) {
     await microtasks();
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
     else await new Promise((resolve) => setTimeout(resolve, 0));
@@ -119,12 +118,10 @@ afterEach(() => vi.useRealTimers());
 describe('month loading', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 
-  it('sends the first month request in a task after the one that opens the tab, not at all when closed before', async () => {
+  it('asks for the month once the tab is built, and not at all when it is closed before', async () => {
     const h = makeTab(() => month(2026, 3, {}));
     h.state.attach(detachedEngineContext(), () => {});
-    await microtasks();
-    expect(h.ds.queries).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(h.ds.queries).toHaveLength(1);
     const closed = makeTab(() => month(2026, 3, {}));
     closed.state.attach(detachedEngineContext(), () => {});
@@ -159,34 +156,40 @@ describe('month loading', () => {
     expect(h.state.isLoadingMonth).toBe(false);
   });
 
-  it('converts a month in a task after the one that decoded it and stores it with its numbers in the next; a month asked for meanwhile wins', async () => {
+  it('stores the month with its numbers as its reply arrives, telling the grid once', async () => {
     const h = makeTab(() => null);
     h.ds.manual = true;
     await mounted(h);
     let notices = 0;
     h.state.monthStore.addListener(() => notices++);
+    expect(h.state.taskFreshness).toBe(CalendarTaskFreshness.refreshing);
     h.ds.reply(0, month(2026, 3, { 10: [done('a', key(10))] }));
     await microtasks();
-    expect(h.state.monthStore.dayTaskStatus(new Date(2026, 2, 10))).toBeNull();
-    expect(h.state.taskFreshness).toBe(CalendarTaskFreshness.refreshing);
-    // Converted: nothing shown changes yet.
-    await vi.advanceTimersByTimeAsync(0);
-    await microtasks();
-    expect(notices).toBe(0);
-    expect(h.state.summary.totalPoints).toBe('0');
-    expect(h.state.taskFreshness).toBe(CalendarTaskFreshness.refreshing);
-    await vi.advanceTimersByTimeAsync(1);
     expect(notices).toBe(1);
     expect(h.state.monthStore.dayTaskStatus(new Date(2026, 2, 10))).toBe('completed');
     expect(h.state.summary.totalPoints).toBe('5');
     expect(h.state.taskFreshness).toBe(CalendarTaskFreshness.fresh);
+  });
+
+  it('draws a month of thousands of task entries in a later task, where a month asked for meanwhile wins', async () => {
+    const h = makeTab(() => null);
+    h.ds.manual = true;
+    await mounted(h);
+    const many: Record<number, JsonMap[]> = {};
+    for (let d = 1; d <= 31; d++) many[d] = Array.from({ length: 80 }, (_, i) => done(`t${i}`, key(d)));
+    h.ds.reply(0, month(2026, 3, many, { total_points: 77 }));
+    await microtasks();
+    expect(h.state.summary.totalPoints).toBe('0');
+    await settle();
+    expect(h.state.summary.totalPoints).toBe('77');
+    expect(h.state.monthStore.dayTaskStatus(new Date(2026, 2, 10))).toBe('completed');
 
     h.state.changeFocusedMonth(-1);
-    h.ds.reply(1, month(2026, 2, {}, { total_points: 42 }));
+    h.ds.reply(1, month(2026, 2, many, { total_points: 42 }));
     await microtasks();
     h.state.onPageChanged(new Date(2026, 0, 1));
     await settle();
-    expect(h.state.summary.totalPoints).toBe('5');
+    expect(h.state.summary.totalPoints).toBe('77');
     expect(h.state.isLoadingMonth).toBe(true);
   });
 

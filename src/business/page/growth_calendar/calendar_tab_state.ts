@@ -96,6 +96,26 @@ type Timer = ReturnType<typeof setTimeout>;
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
+ * From this many task entries over the month's days (a family of 200 tasks
+ * has thousands), the month is converted and drawn in tasks of their own;
+ * a smaller month is drawn in the task of its reply.
+ */
+const largeMonthTaskEntries = 2000;
+
+/** The task entries a monthly reply holds over all its days (0 for anything else). */
+function monthTaskEntries(decoded: unknown): number {
+  const data = (decoded as { data?: { days?: unknown } } | null)?.data;
+  const days = data?.days;
+  if (!Array.isArray(days)) return 0;
+  let n = 0;
+  for (const d of days) {
+    const tasks = (d as { tasks?: unknown } | null)?.tasks;
+    if (Array.isArray(tasks)) n += tasks.length;
+  }
+  return n;
+}
+
+/**
  * The growth calendar tab: one month at a time with its summary and grid,
  * the selected day's task list, make-up of a missed past day and undo of a
  * completion. Month loads are tagged with a revision: only the reply of the
@@ -272,9 +292,10 @@ export class AchievementsTabState extends State<EngineContext> {
       });
       // Decoded once for every reader of the reply (a month of 200 tasks is megabytes); nothing here changes it.
       const decoded = result.sharedJson();
-      // Decoding a large month is a task's worth of work already: the month is
-      // converted and drawn in the next task, so a tap in between is answered.
-      await nextTask();
+      // Decoding a large month is a task's worth of work already: such a month
+      // is converted and drawn in the tasks after, so a tap in between is answered.
+      const large = monthTaskEntries(decoded) >= largeMonthTaskEntries;
+      if (large) await nextTask();
       if (!this.mounted || !this._monthRequestRevision.isCurrent(r)) {
         log(`AchievementsTab: discarded stale monthly response revision ${r}`);
         return;
@@ -287,15 +308,17 @@ export class AchievementsTabState extends State<EngineContext> {
         if (PresentationContract.isV2Applied(D) && !PresentationContract.isResolvedLocaleCompatible(D, this._deps.locale())) {
           throw new Error('Invalid monthly presentation v2 locale/date contract');
         }
-        // The days' check and the month store's conversion, which the check
-        // is the first step of, in this task; the month is stored and drawn
-        // in the next, with the tab's numbers, in one frame.
+        // The days' check is the first step of the month store's conversion:
+        // both in one pass; the month is stored and drawn with the tab's
+        // numbers in one frame (a large one in the task after).
         const prepared = this.monthStore.prepareMonthlyTasks(year, month, D);
         if (!prepared) throw new Error('Invalid monthly presentation v2 locale/date contract');
-        await nextTask();
-        if (!this.mounted || !this._monthRequestRevision.isCurrent(r)) {
-          log(`AchievementsTab: discarded stale monthly response revision ${r}`);
-          return;
+        if (large) {
+          await nextTask();
+          if (!this.mounted || !this._monthRequestRevision.isCurrent(r)) {
+            log(`AchievementsTab: discarded stale monthly response revision ${r}`);
+            return;
+          }
         }
         this._cancelSlowTimer();
         this.setState(() => {

@@ -13,7 +13,8 @@ import { calendarCardAspect } from './month_grid';
 import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
 import './growth_calendar.css';
-import { FitText } from '../../widget/fit_text';
+import { FitText, useFontLoads } from '../../widget/fit_text';
+import { canvasTextWidth } from '../../../engine/util/canvas_text_width';
 import { growthFontStack } from '../growth_report/growth_font_stack';
 
 const statIcons = {
@@ -48,6 +49,25 @@ export interface GrowthCalendarTabProps {
    * its own measure follows.
    */
   width?: number;
+}
+
+/** A stat card's side padding and border (.gc-stat-card, .gc-paper), inside its width. */
+const statCardSides = 2 * 4 + 2 * 1;
+
+/**
+ * One line scaled down to fit a width known ahead, measured on a canvas in
+ * the card's own font: the same look as a fitted text, with no layout read.
+ */
+function StatLine({ text, className, font, width, rtl }: { text: string; className: string; font: string; width: number; rtl: boolean }) {
+  // Measured again once a web face arrives (the canvas measured its stand-in until then).
+  useFontLoads();
+  const natural = canvasTextWidth(font, text) ?? 0;
+  const scale = natural > width && natural > 0 ? width / natural : 1;
+  return (
+    <span className={className} style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0 }}>
+      <span style={{ display: 'inline-block', transformOrigin: rtl ? 'right center' : 'left center', transform: scale < 1 ? `scale(${scale})` : undefined }}>{text}</span>
+    </span>
+  );
 }
 
 /** The legend under the grid and its gaps. */
@@ -95,6 +115,11 @@ function openPeriodDetails(context: EngineContext, d: PeriodDetailsModel): void 
   });
 }
 
+/** A tablet held sideways lays the tab out in two columns where both have room. */
+function twoColumnsAt(width: number, landscape: boolean, tablet: boolean): boolean {
+  return landscape && tablet && width >= 680 && (width - 18) * 0.6 >= 400 && width - 18 - (width - 18) * 0.6 >= 280;
+}
+
 /**
  * The growth calendar: the month header with its arrows, the month's three
  * numbers, the grid, the selected day's task list (unless read-only) and the
@@ -124,7 +149,7 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   const screen = { width: context.screen.width, height: context.screen.height };
   const landscape = TallybeeLandscapeMetrics.isLandscapeSize(screen);
   const tablet = TallybeeLandscapeMetrics.isTabletSize(screen);
-  const twoColumns = landscape && tablet && width >= 680 && (width - 18) * 0.6 >= 400 && width - 18 - (width - 18) * 0.6 >= 280;
+  const twoColumns = twoColumnsAt(width, landscape, tablet);
   const singleScale = (landscape && !tablet) || (!landscape && tablet) ? 1.0 : 1.2;
   // A phone held sideways: the month's numbers beside a grid sized to the
   // view's height, so the whole month shows without scrolling.
@@ -164,12 +189,28 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
     </div>
   );
   const summary = state.summary;
+  // The cards' width follows from the tab's where the host gives it (three
+  // cards, 8 px apart, in the stats' column); the texts are then fitted from
+  // a canvas.
+  const statsWidth = props.width !== undefined && props.width > 0 ? (twoColumnsAt(width, landscape, tablet) ? (width - 18) * 0.6 : beside ? 0 : width) : 0;
+  const statTextWidth = statsWidth > 0 ? (statsWidth - 16) / 3 - statCardSides : 0;
+  const statFont = statTextWidth > 0 ? (fontFamily.current ?? growthFontStack()) : '';
+  const rtl = context.textDirection === 'rtl';
   const stat = (icon: string, value: string, label: string, id: string) => (
     <div className="gc-paper gc-stat gc-stat-card paper-card" data-testid={`growth-calendar-stat-${id}`} style={paperCardStyle()}>
       <img src={assetUrl(icon)} alt="" draggable={false} />
       {/* The value and the label one line each, scaled down to fit the card. */}
-      <FitText className="gc-stat-value" floor={0}>{value}</FitText>
-      <FitText className="gc-stat-label" floor={0}>{label}</FitText>
+      {statTextWidth > 0 ? (
+        <>
+          <StatLine className="gc-stat-value" text={value} font={`900 22px ${statFont}`} width={statTextWidth} rtl={rtl} />
+          <StatLine className="gc-stat-label" text={label} font={`700 14px ${statFont}`} width={statTextWidth} rtl={rtl} />
+        </>
+      ) : (
+        <>
+          <FitText className="gc-stat-value" floor={0}>{value}</FitText>
+          <FitText className="gc-stat-label" floor={0}>{label}</FitText>
+        </>
+      )}
     </div>
   );
   const stats = (
