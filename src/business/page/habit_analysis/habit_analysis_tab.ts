@@ -7,12 +7,12 @@ import { log } from '../../../engine/util/log';
 import { LocaleState } from '../../../l10n/locale_state';
 import { LocaleTimezoneUtil } from '../../util/locale_timezone_util';
 import { HabitAnalysisData } from './habit_analysis_records';
+import { leadingCardsMinHeight } from '../../widget/analysis_cards_logic';
 
 export const habitAnalysisTimeRange = 30;
 
 /** The cards' face (analysis_cards.css) at one of its weights: its file covers them all. */
 const cardsFaceSample = "700 16px 'Inter Variable'";
-
 export interface HabitAnalysisTabDeps {
   dataSource?: () => IRemoteDataSource;
   timezone?: () => string;
@@ -36,6 +36,7 @@ export class HabitAnalysisTabState extends State<EngineContext> {
   private readonly _deps: HabitAnalysisTabDeps;
   private _cardsElement: HTMLElement | null = null;
   private _cardsWidth = Number.POSITIVE_INFINITY;
+  private _restBelowSight = false;
 
   constructor(deps: HabitAnalysisTabDeps = {}) {
     super();
@@ -65,6 +66,15 @@ export class HabitAnalysisTabState extends State<EngineContext> {
    */
   get cardsWidth(): number {
     return this._cardsWidth;
+  }
+
+  /**
+   * Whether the cards after the first two stand wholly below the screen when
+   * the data first shows: the two fill at least the room from the tab's top
+   * to the screen's bottom (read with the width; false when that is not known).
+   */
+  get restBelowSight(): boolean {
+    return this._restBelowSight;
   }
 
   override initState(): void {
@@ -119,8 +129,13 @@ export class HabitAnalysisTabState extends State<EngineContext> {
       if (!isPlainMap(data)) throw new HabitAnalysisLoadError('habit analysis data is not an object');
       const read = HabitAnalysisData.fromJson(data);
       if (!this.mounted || generation !== this._generation) return;
-      const width = this._cardsElement?.getBoundingClientRect().width;
-      if (width !== undefined && width > 0) this._cardsWidth = width;
+      const box = this._cardsElement?.getBoundingClientRect();
+      if (box !== undefined && box.width > 0) {
+        this._cardsWidth = box.width;
+        const room = (globalThis.innerHeight ?? 0) - box.top;
+        const t = read.timeAnalysis;
+        this._restBelowSight = room > 0 && leadingCardsMinHeight(read.ranking.topHabits.length, t.timeSlots.length, t.peakTimeSlot !== null && t.peakTimeSlot !== undefined) >= room;
+      }
       this.setState(() => {
         this._data = read;
         this._isLoading = false;
