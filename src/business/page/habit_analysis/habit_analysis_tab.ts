@@ -13,6 +13,25 @@ export const habitAnalysisTimeRange = 30;
 
 /** The cards' face (analysis_cards.css) at one of its weights: its file covers them all. */
 const cardsFaceSample = "700 16px 'Inter Variable'";
+const cardsFamily = 'Inter Variable';
+
+/**
+ * Fetches the file of the cards' face for Latin text. Each style sheet that
+ * draws the face declares it, so a page holds the same face several times;
+ * text is drawn in the last declared, and a load by font description would
+ * fetch and decode the file once for each. Only the last one is loaded.
+ */
+export function loadCardsFace(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
+  if (!fonts) return;
+  let last: FontFace | null = null;
+  fonts.forEach((face) => {
+    if (face.family.replace(/["']/g, '') === cardsFamily && /^U\+0-FF\b/i.test(face.unicodeRange.trim())) last = face;
+  });
+  const face = last as FontFace | null;
+  if (face === null) void fonts.load?.(cardsFaceSample)?.catch(() => {});
+  else if (face.status === 'unloaded') void face.load().catch(() => {});
+}
+
 export interface HabitAnalysisTabDeps {
   dataSource?: () => IRemoteDataSource;
   timezone?: () => string;
@@ -117,7 +136,7 @@ export class HabitAnalysisTabState extends State<EngineContext> {
       // The cards' face is fetched while their reply travels (asked for
       // after it): the cards are then laid out once, in it, instead of in
       // the stand-in face and again when it arrives.
-      void globalThis.document?.fonts?.load?.(cardsFaceSample)?.catch(() => {});
+      loadCardsFace();
       const result = await reply;
       const decoded = tryDecodeJson(result.result);
       const body = decoded.ok && isPlainMap(decoded.value) ? decoded.value : {};
