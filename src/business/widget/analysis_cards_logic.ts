@@ -243,3 +243,19 @@ export function slotGradient(index: number): [string, string] {
 export function roundPercent(value: number): string {
   return `${Math.floor(value + 0.5)}%`;
 }
+
+/** The frame every card shares: its padding, header and the gap below it, and its bottom clear of the paper's curled edge. */
+const CARD_FRAME_MIN = 12 + 30 + 12 + 23;
+
+/**
+ * A height the ranking card and the time-of-day card, the two at the tab's
+ * top, are at least laid out at (their fixed boxes only, no text line
+ * counted): where it fills the room the tab has on the screen, the cards
+ * after them stand out of sight when the tab first shows.
+ */
+export function leadingCardsMinHeight(rankedHabits: number, timeSlots: number, hasPeakSlot: boolean): number {
+  const ranking = CARD_FRAME_MIN + (rankedHabits === 0 ? 46 + 32 : rankedHabits * (48 + 16) + (rankedHabits - 1) * 10);
+  // The user-type pill (it always has a text) and its gap; the slot rows, 26 high and 6 apart; the peak tip.
+  const time = CARD_FRAME_MIN + 25 + 10 + (timeSlots === 0 ? 20 : timeSlots * 26 + (timeSlots - 1) * 6) + (hasPeakSlot ? 10 + 17 + 20 : 0);
+  return ranking + 14 + time;
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteDataResult } from '../../../data/interface/remote_data_result';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
-import { HabitAnalysisTabState } from './habit_analysis_tab';
+import { HabitAnalysisTabState, loadCardsFace } from './habit_analysis_tab';
 
 type Reply = string | Error;
 
@@ -95,4 +95,14 @@ describe('habit analysis tab: the loaded data', () => {
     // Nothing is left to run for the cards once they are stored.
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('fetches the cards’ face once however many sheets declare it: the file of the last declared, which text is drawn in', () => {
+    const face = (family: string, unicodeRange: string) => ({ family, unicodeRange, status: 'unloaded', load: vi.fn(() => Promise.resolve()) });
+    const faces = [face('Inter Variable', 'U+0-FF, U+131'), face('Inter Variable', 'U+100-2BA'), face('"Inter Variable"', 'U+0-FF, U+131'), face('Other', 'U+0-FF'), face('Inter Variable', 'U+400-45F')];
+    const set = { forEach: (run: (f: unknown) => void) => faces.forEach(run), load: vi.fn(() => Promise.resolve([])) };
+    loadCardsFace(set as unknown as FontFaceSet);
+    expect(faces.map((f) => f.load.mock.calls.length)).toEqual([0, 0, 1, 0, 0]);
+    expect(set.load).not.toHaveBeenCalled();
+  });
 });
+

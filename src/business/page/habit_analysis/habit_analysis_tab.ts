@@ -7,11 +7,30 @@ import { log } from '../../../engine/util/log';
 import { LocaleState } from '../../../l10n/locale_state';
 import { LocaleTimezoneUtil } from '../../util/locale_timezone_util';
 import { HabitAnalysisData } from './habit_analysis_records';
+import { leadingCardsMinHeight } from '../../widget/analysis_cards_logic';
 
 export const habitAnalysisTimeRange = 30;
 
 /** The cards' face (analysis_cards.css) at one of its weights: its file covers them all. */
 const cardsFaceSample = "700 16px 'Inter Variable'";
+const cardsFamily = 'Inter Variable';
+
+/**
+ * Fetches the file of the cards' face for Latin text. Each style sheet that
+ * draws the face declares it, so a page holds the same face several times;
+ * text is drawn in the last declared, and a load by font description would
+ * fetch and decode the file once for each. Only the last one is loaded.
+ */
+export function loadCardsFace(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
+  if (!fonts) return;
+  let last: FontFace | null = null;
+  fonts.forEach((face) => {
+    if (face.family.replace(/["']/g, '') === cardsFamily && /^U\+0-FF\b/i.test(face.unicodeRange.trim())) last = face;
+  });
+  const face = last as FontFace | null;
+  if (face === null) void fonts.load?.(cardsFaceSample)?.catch(() => {});
+  else if (face.status === 'unloaded') void face.load().catch(() => {});
+}
 
 export interface HabitAnalysisTabDeps {
   dataSource?: () => IRemoteDataSource;
@@ -36,6 +55,7 @@ export class HabitAnalysisTabState extends State<EngineContext> {
   private readonly _deps: HabitAnalysisTabDeps;
   private _cardsElement: HTMLElement | null = null;
   private _cardsWidth = Number.POSITIVE_INFINITY;
+  private _restBelowSight = false;
 
   constructor(deps: HabitAnalysisTabDeps = {}) {
     super();
@@ -65,6 +85,15 @@ export class HabitAnalysisTabState extends State<EngineContext> {
    */
   get cardsWidth(): number {
     return this._cardsWidth;
+  }
+
+  /**
+   * Whether the cards after the first two stand wholly below the screen when
+   * the data first shows: the two fill at least the room from the tab's top
+   * to the screen's bottom (read with the width; false when that is not known).
+   */
+  get restBelowSight(): boolean {
+    return this._restBelowSight;
   }
 
   override initState(): void {
@@ -107,7 +136,7 @@ export class HabitAnalysisTabState extends State<EngineContext> {
       // The cards' face is fetched while their reply travels (asked for
       // after it): the cards are then laid out once, in it, instead of in
       // the stand-in face and again when it arrives.
-      void globalThis.document?.fonts?.load?.(cardsFaceSample)?.catch(() => {});
+      loadCardsFace();
       const result = await reply;
       const decoded = tryDecodeJson(result.result);
       const body = decoded.ok && isPlainMap(decoded.value) ? decoded.value : {};
@@ -119,8 +148,13 @@ export class HabitAnalysisTabState extends State<EngineContext> {
       if (!isPlainMap(data)) throw new HabitAnalysisLoadError('habit analysis data is not an object');
       const read = HabitAnalysisData.fromJson(data);
       if (!this.mounted || generation !== this._generation) return;
-      const width = this._cardsElement?.getBoundingClientRect().width;
-      if (width !== undefined && width > 0) this._cardsWidth = width;
+      const box = this._cardsElement?.getBoundingClientRect();
+      if (box !== undefined && box.width > 0) {
+        this._cardsWidth = box.width;
+        const room = (globalThis.innerHeight ?? 0) - box.top;
+        const t = read.timeAnalysis;
+        this._restBelowSight = room > 0 && leadingCardsMinHeight(read.ranking.topHabits.length, t.timeSlots.length, t.peakTimeSlot !== null && t.peakTimeSlot !== undefined) >= room;
+      }
       this.setState(() => {
         this._data = read;
         this._isLoading = false;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useEngineContext, type EngineContext } from '../../../engine/page/engine_context';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { LocaleState } from '../../../l10n/locale_state';
+import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 import { AnalysisIcon } from '../../widget/analysis_icons';
 import {
   ComparisonAnalysisWidget,
@@ -31,6 +32,11 @@ export function HabitAnalysisErrorState({ onRetry }: { onRetry: () => void }) {
 export function HabitAnalysisTabView({ state, context }: { state: HabitAnalysisTabState; context: EngineContext }): ReactNode {
   const s = businessTexts(context);
   const locale = LocaleState.current();
+  // The cards below the first two, where these fill the screen, are built in
+  // the task after the frame that shows the first two, instead of
+  // lengthening the reply's task and that frame with what is out of sight.
+  const restBelow = !state.isLoading && !state.hasError && state.data !== null && state.restBelowSight;
+  const restBuilt = useAfterFirstFrame(restBelow, false);
   if (state.isLoading) {
     return (
       <div ref={state.cardsRef} className="habit-analysis-tab" data-testid="habit-analysis-tab" data-state="loading">
@@ -52,9 +58,13 @@ export function HabitAnalysisTabView({ state, context }: { state: HabitAnalysisT
     <div ref={state.cardsRef} className="habit-analysis-tab" data-testid="habit-analysis-tab" data-state="data">
       <HabitRankingWidget ranking={d.ranking} s={s} />
       <TimeAnalysisWidget analysis={d.timeAnalysis} s={s} />
-      <DifficultyAnalysisWidget analysis={d.difficultyAnalysis} s={s} locale={locale} />
-      <NutsAnalysisWidget analysis={d.nutsAnalysis} s={s} today={new Date()} width={state.cardsWidth} />
-      <ComparisonAnalysisWidget analysis={d.comparison} s={s} locale={locale} width={state.cardsWidth} />
+      {!restBelow || restBuilt ? (
+        <>
+          <DifficultyAnalysisWidget analysis={d.difficultyAnalysis} s={s} locale={locale} />
+          <NutsAnalysisWidget analysis={d.nutsAnalysis} s={s} today={new Date()} width={state.cardsWidth} />
+          <ComparisonAnalysisWidget analysis={d.comparison} s={s} locale={locale} width={state.cardsWidth} />
+        </>
+      ) : null}
     </div>
   );
 }
