@@ -33,6 +33,20 @@ export const API_CORS = {
   maxAge: 600,
 } as const;
 
+/**
+ * The reads whose reply can take a family at its limits hundreds of
+ * milliseconds and megabytes to build: one account's run one at a time.
+ */
+export const HEAVY_READS: ReadonlySet<string> = new Set([
+  'get_monthly_tasks',
+  'get_growth_report',
+  'get_habit_analysis',
+  'get_user_achievements',
+  'get_custom_points_rules',
+  'get_my_custom_redemption_items',
+  'get_redemption_records',
+]);
+
 /** Actions that start a session or send a sign-in code: limited per address. */
 export const SIGN_IN_ACTIONS: ReadonlySet<string> = new Set(['anonymous_login', 'send_code', 'login', 'wechat_login', 'apple_login']);
 
@@ -71,6 +85,9 @@ export type Headers = Record<string, string | string[] | undefined>;
 
 /** Seconds to wait when a rate limit refuses the request, or null when it may go on. */
 export type RateCheck = (action: string) => Promise<number | null>;
+
+/** Runs an action's own work (synchronous) and counts the time it took against its caller. */
+export type Timed = <T>(work: () => T) => T;
 
 /**
  * The server API: POST, a JSON object naming an action, a bearer for
@@ -137,7 +154,7 @@ export class ApiHandler {
   }
 
   /** Runs the action a body names, for a request `admit` let through. */
-  async handle(req: Admitted, body: unknown, headers: Headers, address: string, rateCheck?: RateCheck): Promise<Sent> {
+  async handle(req: Admitted, body: unknown, headers: Headers, address: string, rateCheck?: RateCheck, timed: Timed = (work) => work()): Promise<Sent> {
     const { lang, now, bearer, auth, path } = req;
     const refuse = (status: number, code: string, key: MessageKey, args?: Record<string, string | number>): Sent =>
       failure(lang, status, code, { key, args });
@@ -181,7 +198,7 @@ export class ApiHandler {
     };
 
     // One action: a thrown refusal rolls back what it wrote and is still its answer.
-    const run = (): Sent => {
+    const run = (): Sent => timed(() => {
       let out: Sent;
       try {
         out = render(lang, def.handler(ctx));
@@ -191,7 +208,7 @@ export class ApiHandler {
       }
       this._options.onBeforeCommit?.(action);
       return out;
-    };
+    });
     try {
       if (writes(def)) return await this._group.run(run);
       // A throw, a refusal's included, rolls the transaction back.

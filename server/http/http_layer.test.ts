@@ -241,14 +241,14 @@ describe('rate limits per address', () => {
 describe('each account\'s share', () => {
   const head = (token: string) => `POST /api/v1/gamification HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n${API_HEAD.replace('9000', '100')}`;
 
-  it('refuses an account past its requests in flight before reading the body, and leaves other accounts alone', async () => {
+  it('leaves an account its reads while its own bodies are slow to come, and refuses heads only past a few times its requests in flight', async () => {
     const t = await server({ rateLimits: { accountRequestsInFlight: 2, accountRequestsPerSecond: 1000 } });
     const a = await t.anon();
     const b = await t.anon();
-    // Two requests whose bodies never come stay in flight.
+    // Eight requests whose bodies never come: four times its two in flight.
     let heads = 0;
-    const headsIn = new Promise<void>((resolve) => t.app.server.on('request', () => ++heads === 2 && resolve()));
-    const held = [0, 1].map(() => {
+    const headsIn = new Promise<void>((resolve) => t.app.server.on('request', () => ++heads === 8 && resolve()));
+    const held = Array.from({ length: 8 }, () => {
       const socket = net.connect(Number(new URL(t.url).port), '127.0.0.1', () => socket.write(`${head(a.token)}\r\n\r\n`));
       socket.on('error', () => {});
       return socket;
@@ -256,9 +256,11 @@ describe('each account\'s share', () => {
     try {
       await headsIn;
       await new Promise((r) => setTimeout(r, 50));
-      const third = await rawHead(t.url, head(a.token));
-      expect(third.status).toBe(429);
-      expect(JSON.parse(third.body)).toMatchObject({ success: false, error_code: 'RATE_LIMITED' });
+      expect((await t.call('gamification', 'get_points_me', {}, { token: a.token })).status).toBe(200);
+      expect((await t.call('business', 'get_custom_points_rules', { status: 'all', page: 1, limit: 200 }, { token: a.token })).status).toBe(200);
+      const ninth = await rawHead(t.url, head(a.token));
+      expect(ninth.status).toBe(429);
+      expect(JSON.parse(ninth.body)).toMatchObject({ success: false, error_code: 'RATE_LIMITED' });
       expect((await t.call('gamification', 'get_points_me', {}, { token: b.token })).status).toBe(200);
     } finally {
       for (const socket of held) socket.destroy();
