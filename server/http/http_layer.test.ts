@@ -245,10 +245,10 @@ describe('each account\'s share', () => {
     const t = await server({ rateLimits: { accountRequestsInFlight: 2, accountRequestsPerSecond: 1000 } });
     const a = await t.anon();
     const b = await t.anon();
-    // Eight requests whose bodies never come: four times its two in flight.
+    // Seven requests whose bodies never come, more than its two in flight; the eighth place stays for a prompt request.
     let heads = 0;
-    const headsIn = new Promise<void>((resolve) => t.app.server.on('request', () => ++heads === 8 && resolve()));
-    const held = Array.from({ length: 8 }, () => {
+    const headsIn = new Promise<void>((resolve) => t.app.server.on('request', () => ++heads === 7 && resolve()));
+    const held = Array.from({ length: 7 }, () => {
       const socket = net.connect(Number(new URL(t.url).port), '127.0.0.1', () => socket.write(`${head(a.token)}\r\n\r\n`));
       socket.on('error', () => {});
       return socket;
@@ -258,6 +258,11 @@ describe('each account\'s share', () => {
       await new Promise((r) => setTimeout(r, 50));
       expect((await t.call('gamification', 'get_points_me', {}, { token: a.token })).status).toBe(200);
       expect((await t.call('business', 'get_custom_points_rules', { status: 'all', page: 1, limit: 200 }, { token: a.token })).status).toBe(200);
+      // Four times its requests in flight are arriving: the next head is refused.
+      const eighth = net.connect(Number(new URL(t.url).port), '127.0.0.1', () => eighth.write(`${head(a.token)}\r\n\r\n`));
+      eighth.on('error', () => {});
+      held.push(eighth);
+      await new Promise((r) => setTimeout(r, 50));
       const ninth = await rawHead(t.url, head(a.token));
       expect(ninth.status).toBe(429);
       expect(JSON.parse(ninth.body)).toMatchObject({ success: false, error_code: 'RATE_LIMITED' });
