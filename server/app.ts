@@ -29,8 +29,7 @@ import { AccountShare } from './http/account_share';
 import { AllowedOrigins } from './http/origins';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
-import { COMPRESS_FROM_BYTES, compressParts, keptForm, negotiateEncoding } from './http/compression';
-import type { ReplyCache } from './http/reply_cache';
+import { COMPRESS_FROM_BYTES, acceptsGzip, compressParts, deflateTail, gzipWithTail, inflateTail, keptForm, negotiateEncoding } from './http/compression';
 import { afterNextPoll } from './store/write_group';
 
 /** Request rates; 0 turns a limit off. */
@@ -62,16 +61,29 @@ export const ADDRESS_IN_FLIGHT_PER_ACCOUNT = 8;
 export interface LoopShares {
   account: ShareOptions;
   address: ShareOptions;
+  /**
+   * An account's work in long stretches (the part of each beyond
+   * LONG_WORK_FROM_MS): every other request waits behind such a stretch, so
+   * its share is the smallest.
+   */
+  longWork: ShareOptions;
 }
 
+/** Work up to this long is a request's ordinary cost; beyond it, it counts against the account's long-work share too. */
+export const LONG_WORK_FROM_MS = 2;
+
 /**
- * A family's app at a person's pace (a page's reads, a month a second)
- * stays within its burst; a client reading without pause gets a quarter of
- * the loop, all the accounts of one address together a third of it.
+ * A family's app at a person's pace (a page's reads, a year of months a
+ * second at a time, each built for the first time) stays within its bursts;
+ * a client reading without pause gets a quarter of the loop, all the
+ * accounts of one address together a sixth of it, and an account's long
+ * builds three hundredths of it: the rest of the time everyone else is
+ * answered without waiting behind them.
  */
 export const DEFAULT_LOOP_SHARES: LoopShares = {
   account: { share: 0.25, burstMs: 1500 },
-  address: { share: 1 / 3, burstMs: 2000 },
+  address: { share: 1 / 6, burstMs: 2000 },
+  longWork: { share: 0.03, burstMs: 4000 },
 };
 
 /** Answers are refused with 503 while the event loop lags more than this (default; off in test mode). */
@@ -253,7 +265,8 @@ function nextPoll(): Promise<void> {
  * accepts (large ones compressed off the event loop); a heavy read's
  * compressed body is kept for the family, and a kept one is sent as it is.
  */
-async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string | null, sent: Sent, replies: ReplyCache, timed: Timed = (work) => work()): Promise<FastifyReply> {
+async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string | null, sent: Sent, services: AppServices, timed: Timed = (work) => work()): Promise<FastifyReply> {
+  const replies = services.replies;
   reply.code(sent.status).headers({ 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...sent.headers });
   if (lang) reply.header('Content-Language', lang);
   addVary(reply, 'Accept-Encoding');
@@ -261,11 +274,28 @@ async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string 
     if (sent.encoded.encoding) reply.header('Content-Encoding', sent.encoded.encoding);
     return reply.send(sent.encoded.bytes);
   }
-  const parts = sent.serialized ?? [timed(() => Buffer.from(JSON.stringify(sent.body)))];
+  const v = req.headers['accept-encoding'];
+  const accepted = Array.isArray(v) ? v[0] : v;
+  let parts = sent.serialized ?? [timed(() => Buffer.from(JSON.stringify(sent.body)))];
+  if (sent.tail) {
+    // A kept end: behind a head deflated on the spot when the client takes gzip, else inflated off the event loop.
+    const head = Buffer.concat(parts);
+    if (acceptsGzip(accepted)) {
+      const tail = sent.tail;
+      return reply.header('Content-Encoding', 'gzip').send(timed(() => gzipWithTail(head, tail)));
+    }
+    parts = [head, await inflateTail(sent.tail)];
+  } else if (sent.keepTail) {
+    const { tag, from } = sent.keepTail;
+    const tail = timed(() => Buffer.concat(parts.slice(from)));
+    void deflateTail(tail).then(
+      (kept) => services.monthTails.put(tag, kept),
+      () => {},
+    );
+  }
   let size = 0;
   for (const p of parts) size += p.length;
-  const v = req.headers['accept-encoding'];
-  const encoding = size < COMPRESS_FROM_BYTES ? null : negotiateEncoding(Array.isArray(v) ? v[0] : v);
+  const encoding = size < COMPRESS_FROM_BYTES ? null : negotiateEncoding(accepted);
   if (encoding === null) {
     const body = timed(() => {
       const joined = parts.length === 1 ? parts[0] : Buffer.concat(parts, size);
@@ -388,6 +418,7 @@ export function createApp(options: AppOptions = {}): App {
   const shares = options.loopShares === false ? null : (options.loopShares ?? DEFAULT_LOOP_SHARES);
   const accountLoop = shares ? new LoopShare(shares.account) : null;
   const addressLoop = shares ? new LoopShare(shares.address) : null;
+  const longLoop = shares ? new LoopShare(shares.longWork) : null;
   const heavyReads = new OneAtATime();
   let purgeTimer: NodeJS.Timeout | null = null;
 
@@ -505,7 +536,7 @@ export function createApp(options: AppOptions = {}): App {
       return account === null ? [`ip:${req.ip}`] : [`ip:${req.ip}`, `account:${account}`];
     };
     const keysFor = (req: FastifyRequest, keys: readonly string[]): [LoopShare, string][] =>
-      keys.map((k) => [k.startsWith('ip:') ? addressLoop! : accountLoop!, k]);
+      keys.flatMap((k): [LoopShare, string][] => (k.startsWith('ip:') ? [[addressLoop!, k]] : [[accountLoop!, k], [longLoop!, k]]));
     /** Null when the request may go on at once, else a promise of its turn. */
     const loopTurn = (req: FastifyRequest): Promise<void> | null => {
       if (!accountLoop || !addressLoop) return null;
@@ -524,7 +555,7 @@ export function createApp(options: AppOptions = {}): App {
           return work();
         } finally {
           const ms = performance.now() - t;
-          for (const [loop, k] of keys) loop.charge([k], ms);
+          for (const [loop, k] of keys) loop.charge([k], loop === longLoop ? ms - LONG_WORK_FROM_MS : ms);
         }
       };
     };
@@ -619,7 +650,7 @@ export function createApp(options: AppOptions = {}): App {
             if (reply.raw.destroyed) return reply;
             const timed = loopTimed(req);
             const sent = await api.handle(a, body.value, req.headers, req.ip, rateCheck, timed);
-            return sendReply(reply, req, a.lang, sent, services.replies, timed);
+            return sendReply(reply, req, a.lang, sent, services, timed);
           };
           const action = isPlainObject(body.value) ? body.value.action : undefined;
           if (typeof action === 'string' && HEAVY_READS.has(action) && !('failure' in a.auth)) return heavyReads.run(a.auth.user.id, answer);

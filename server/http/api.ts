@@ -2,7 +2,8 @@ import { ApiError, type JsonObject, type PendingMessage, type Reply } from './en
 import { message, requestedLanguage, type MessageKey } from './messages';
 import { Params, isPlainObject } from './params';
 import { APP_ID } from './tokens';
-import { negotiateEncoding, type ContentEncoding } from './compression';
+import { negotiateEncoding, type ContentEncoding, type DeflatedTail } from './compression';
+import type { TailTag } from '../actions/kept_month';
 import type { CacheTag } from './reply_cache';
 import type { ActionContext, ActionDef, ActionTable, AppServices } from '../actions/context';
 import { RolledBack, WriteGroup } from '../store/write_group';
@@ -60,6 +61,10 @@ export interface Sent {
   serialized?: Buffer[];
   /** Keep the compressed body for the family (ReplyCache) under this tag. */
   cache?: CacheTag;
+  /** The body's end, kept deflated: it follows `serialized`, which holds the rest. */
+  tail?: DeflatedTail;
+  /** Keep the body's end, from `serialized[from]` on, under this tag (MonthTails). */
+  keepTail?: { tag: TailTag; from: number };
 }
 
 export interface ApiOptions {
@@ -251,7 +256,9 @@ export function render(lang: string | null, r: Reply | ApiError): Sent {
   if (r.kind === 'serialized') {
     const cache = r.cache ? { cache: r.cache } : {};
     const head = r.message === null ? SUCCESS_HEAD : Buffer.from(`{"success":true,"message":${JSON.stringify(message(lang, r.message.key, r.message.args))},"data":`);
-    return { status: r.status, body: {}, serialized: [head, ...r.json, CLOSE], ...cache };
+    if (r.tail) return { status: r.status, body: {}, serialized: [head, ...r.json], tail: r.tail };
+    const keepTail = r.keepTail ? { keepTail: { tag: r.keepTail.tag, from: r.keepTail.from + 1 } } : {};
+    return { status: r.status, body: {}, serialized: [head, ...r.json, CLOSE], ...cache, ...keepTail };
   }
   if (r.kind === 'success') {
     const cache = r.cache ? { cache: r.cache } : {};
