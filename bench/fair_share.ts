@@ -18,7 +18,8 @@
  *     walks every month of the year, the growth report and the habit
  *     analysis over seven ranges, each in 17 languages, with 8 requests in
  *     flight and 45 a second in all (within its 50 a second and 8 in flight);
- *   - eight accounts: from the one address, each sending 45 requests a
+ *   - eight accounts: from one address (not the light family's: each client
+ *     connects from an address of its own on 127.0.0.0/8), each sending 45 requests a
  *     second, one at a time, of a 60 KB body of 4,600 keys.
  * It prints each pair's p95s and ratio, the median ratio, whether it is
  * within 2× of idle (or idle + 10 ms, whichever is larger), and every
@@ -41,6 +42,10 @@ import type * as ProgressModule from '../server/store/progress';
 const LOCALES = ['zh-Hans', 'zh-Hant', 'en', 'ja', 'ko', 'es', 'fr', 'de', 'pt-BR', 'it', 'ar', 'hi', 'id', 'th', 'vi', 'tr', 'ru'];
 const RANGES = [7, 14, 30, 60, 90, 180, 365];
 const ACCOUNTS = 8;
+/** Each client from an address of its own on loopback: the light family's is not the eight accounts'. */
+const LIGHT_ADDRESS = '127.0.0.2';
+const HEAVY_ADDRESS = '127.0.0.3';
+const ACCOUNTS_ADDRESS = '127.0.0.4';
 
 interface Ready {
   url: string;
@@ -126,7 +131,7 @@ function heavyLoad(url: string, token: string): Load {
   const steps = walk(Date.now());
   let at = 0;
   const pace = pacer(45);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 8, localAddress: HEAVY_ADDRESS });
   const loop = async () => {
     while (!stop) {
       await pace();
@@ -157,7 +162,7 @@ function accountsLoad(url: string, tokens: string[]): Load {
   let stop = false;
   const read: Read = { name: 'wide', path: 'gamification', body: wideBody() };
   const loops = tokens.map(async (token) => {
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: ACCOUNTS_ADDRESS });
     const pace = pacer(45);
     while (!stop) {
       await pace();
@@ -190,7 +195,7 @@ async function lightWindow(agent: http.Agent, url: string, token: string, n: num
 
 /** The year family opens the growth report's tabs, then a month a second back through the year, compressed as a browser asks. */
 async function personPace(url: string, token: string): Promise<string> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 8, localAddress: HEAVY_ADDRESS });
   const [y, m] = localDate(Date.now(), ZONE).split('-').map(Number);
   const statuses: number[] = [];
   const times: number[] = [];
@@ -226,7 +231,7 @@ async function measure(pairs: number, n: number): Promise<void> {
     const [ready] = (await once(child, 'message')) as [Ready];
     console.log(`seeded ${ready.seeded}; ${loadLine()}`);
     console.log(await personPace(ready.url, ready.year));
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: LIGHT_ADDRESS });
     await lightWindow(agent, ready.url, ready.light, 50);
     const loads: [string, () => Load][] = [
       ['heavy family (uncompressed, walking months, languages and ranges)', () => heavyLoad(ready.url, ready.year)],

@@ -29,7 +29,7 @@ import { AccountShare } from './http/account_share';
 import { AllowedOrigins } from './http/origins';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
-import { COMPRESS_FROM_BYTES, acceptsGzip, compressParts, deflateTail, gzipWithTail, inflateTail, keptForm, negotiateEncoding } from './http/compression';
+import { COMPRESS_FROM_BYTES, acceptsGzip, compressParts, deflateTail, gzipWithTail, keptForm, negotiateEncoding, streamWithTail } from './http/compression';
 import { afterNextPoll } from './store/write_group';
 
 /** Request rates; 0 turns a limit off. */
@@ -276,16 +276,17 @@ async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string 
   }
   const v = req.headers['accept-encoding'];
   const accepted = Array.isArray(v) ? v[0] : v;
-  let parts = sent.serialized ?? [timed(() => Buffer.from(JSON.stringify(sent.body)))];
+  const parts = sent.serialized ?? [timed(() => Buffer.from(JSON.stringify(sent.body)))];
   if (sent.tail) {
-    // A kept end: behind a head deflated on the spot when the client takes gzip, else inflated off the event loop.
+    // A kept end: behind a head deflated on the spot when the client takes gzip, else streamed as it is inflated.
     const head = Buffer.concat(parts);
-    if (acceptsGzip(accepted)) {
-      const tail = sent.tail;
-      return reply.header('Content-Encoding', 'gzip').send(timed(() => gzipWithTail(head, tail)));
-    }
-    parts = [head, await inflateTail(sent.tail)];
-  } else if (sent.keepTail) {
+    const tail = sent.tail;
+    if (acceptsGzip(accepted)) return reply.header('Content-Encoding', 'gzip').send(timed(() => gzipWithTail(head, tail)));
+    const encoding = negotiateEncoding(accepted) === 'br' ? 'br' : null;
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.send(streamWithTail(head, tail, encoding));
+  }
+  if (sent.keepTail) {
     const { tag, from } = sent.keepTail;
     const tail = timed(() => Buffer.concat(parts.slice(from)));
     void deflateTail(tail).then(
@@ -653,7 +654,14 @@ export function createApp(options: AppOptions = {}): App {
             return sendReply(reply, req, a.lang, sent, services, timed);
           };
           const action = isPlainObject(body.value) ? body.value.action : undefined;
-          if (typeof action === 'string' && HEAVY_READS.has(action) && !('failure' in a.auth)) return heavyReads.run(a.auth.user.id, answer);
+          if (typeof action === 'string' && HEAVY_READS.has(action) && !('failure' in a.auth)) {
+            // The next heavy read of the account waits until this one's reply is out (a streamed one included).
+            return heavyReads.run(a.auth.user.id, async () => {
+              const out = await answer();
+              if (!reply.raw.writableFinished && !reply.raw.destroyed) await new Promise((resolve) => reply.raw.once('close', resolve));
+              return out;
+            });
+          }
           return answer();
         },
       });

@@ -1,5 +1,6 @@
-import { brotliCompress, brotliCompressSync, constants, crc32, deflateRaw, deflateRawSync, gunzipSync, gzip, gzipSync, inflateRaw } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, crc32, createBrotliCompress, createInflateRaw, deflateRaw, deflateRawSync, gunzipSync, gzip, gzipSync, inflateRaw } from 'node:zlib';
 import { promisify } from 'node:util';
+import { PassThrough, type Readable } from 'node:stream';
 
 export type ContentEncoding = 'br' | 'gzip';
 
@@ -171,6 +172,36 @@ export async function deflateTail(text: Buffer): Promise<DeflatedTail> {
 /** A kept end inflated again, on the thread pool. */
 export function inflateTail(tail: DeflatedTail): Promise<Buffer> {
   return inflateRawAsync(tail.deflated, { chunkSize: Math.max(MIN_OUTPUT_CHUNK, Math.min(tail.length, 8 * MAX_OUTPUT_CHUNK)) });
+}
+
+/** Pieces a kept end is streamed in: each one a short turn of the event loop. */
+const STREAM_CHUNK = 64 * 1024;
+
+/**
+ * A head and a kept end as a stream, inflated (and compressed for the client,
+ * when it takes brotli) piece by piece on the thread pool: megabytes go out
+ * without a buffer of their size, in turns short enough that every other
+ * request is answered between them.
+ */
+export function streamWithTail(head: Buffer, tail: DeflatedTail, encoding: 'br' | null): Readable {
+  const body = new PassThrough({ highWaterMark: STREAM_CHUNK });
+  body.write(head);
+  const inflate = createInflateRaw({ chunkSize: STREAM_CHUNK });
+  const fail = (e: Error) => body.destroy(e);
+  inflate.on('error', fail);
+  if (encoding === 'br') {
+    const { quality } = levels(tail.length);
+    const br = createBrotliCompress({ chunkSize: STREAM_CHUNK, params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: tail.length } });
+    br.on('error', fail);
+    const out = new PassThrough({ highWaterMark: STREAM_CHUNK });
+    body.pipe(br).pipe(out);
+    inflate.pipe(body);
+    inflate.end(tail.deflated);
+    return out;
+  }
+  inflate.pipe(body);
+  inflate.end(tail.deflated);
+  return body;
 }
 
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);
