@@ -83,7 +83,7 @@ export const LONG_WORK_FROM_MS = 2;
 export const DEFAULT_LOOP_SHARES: LoopShares = {
   account: { share: 0.25, burstMs: 1500 },
   address: { share: 1 / 6, burstMs: 2000 },
-  longWork: { share: 0.03, burstMs: 4000 },
+  longWork: { share: 0.03, burstMs: 6000 },
 };
 
 /** Answers are refused with 503 while the event loop lags more than this (default; off in test mode). */
