@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { brotliDecompressSync, crc32, gunzipSync } from 'node:zlib';
-import { acceptsGzip, compressBody, compressParts, crc32Combine, deflateTail, gzipWithTail, inflateTail } from './compression';
+import { acceptsGzip, compressBody, compressParts, crc32Combine, deflateTail, gzipWithTail, inflateTail, streamWithTail } from './compression';
 
 describe('compressBody', () => {
   // Sizes on each side of the on-the-spot limit and of the fast levels' limit.
@@ -48,6 +48,15 @@ describe('a kept end behind other heads', () => {
     const body = gzipWithTail(Buffer.from(head), tail);
     expect(gunzipSync(body).toString()).toBe(head + end.toString());
     expect((await inflateTail(tail)).equals(end)).toBe(true);
+  });
+
+  it.each([null, 'br'] as const)('streams a head and the end inflated (%s), in pieces', async (encoding) => {
+    const big = Buffer.concat(Array.from({ length: 40 }, () => end));
+    const chunks: Buffer[] = [];
+    for await (const c of streamWithTail(Buffer.from('{"data":{'), await deflateTail(big), encoding)) chunks.push(c as Buffer);
+    const body = Buffer.concat(chunks);
+    expect((encoding === 'br' ? brotliDecompressSync(body) : body).toString()).toBe(`{"data":{${big.toString()}`);
+    if (encoding === null) expect(chunks.length).toBeGreaterThan(2);
   });
 
   it('combines CRC-32s as one over the joined text', () => {

@@ -274,6 +274,24 @@ describe('each account\'s share', () => {
     expect((await t.call('gamification', 'get_points_me', {}, { token: a.token })).status).toBe(200);
   });
 
+  it('makes an account past its share of the event loop wait for itself, answered in the end, while another account goes on', async () => {
+    const tiny = { share: 0.01, burstMs: 0 };
+    const t = await server({ loopShares: { account: tiny, address: { share: 1, burstMs: 10_000 }, longWork: { share: 1, burstMs: 10_000 } } });
+    const a = await t.anon();
+    const b = await t.anon();
+    expect((await t.call('business', 'get_custom_points_rules', { status: 'all', page: 1, limit: 200 }, { token: a.token })).status).toBe(200);
+    const order: string[] = [];
+    const timedCall = (who: string, token: string) =>
+      t.call('business', 'get_custom_points_rules', { status: 'all', page: 1, limit: 200 }, { token }).then((r) => {
+        order.push(who);
+        return r.status;
+      });
+    // A's first read put it in debt (its work, paid back at a hundredth of the loop, takes a hundred times as long); B has spent nothing.
+    const [second, other] = await Promise.all([timedCall('a', a.token), timedCall('b', b.token)]);
+    expect([second, other]).toEqual([200, 200]);
+    expect(order).toEqual(['b', 'a']);
+  });
+
   it('refuses an account past its requests per second with Retry-After', async () => {
     const t = await server({ rateLimits: { accountRequestsPerSecond: 3, accountRequestsInFlight: 100 } });
     const a = await t.anon();
