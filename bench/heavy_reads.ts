@@ -42,12 +42,13 @@ const OFFSET = '+08:00';
 const DAY_MS = 24 * 3600 * 1000;
 
 /**
- * The server as the bench runs it. The per-address limits (sign-ins, uploads)
- * and the per-account share are off: the heavy family reads far faster than a
- * person can, and the bench measures the reads, not the limits.
+ * The server as the bench runs it. The per-address limits (sign-ins, uploads),
+ * the per-account share and the event-loop shares are off: the heavy family
+ * reads far faster than a person can, and the bench measures the reads, not
+ * the limits (bench/fair_share.ts measures those).
  */
-const SERVER_OPTIONS: AppOptions = { dbPath: ':memory:', staticDir: '/nonexistent', log: () => {}, rateLimits: false };
-const LIMITS_NOTE = 'per-address limits and the per-account share off (rateLimits: false)';
+const SERVER_OPTIONS: AppOptions = { dbPath: ':memory:', staticDir: '/nonexistent', log: () => {}, rateLimits: false, loopShares: false };
+const LIMITS_NOTE = 'per-address limits, the per-account share and the event-loop shares off (rateLimits: false, loopShares: false)';
 
 interface Ready {
   url: string;
