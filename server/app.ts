@@ -75,14 +75,17 @@ export const LONG_WORK_FROM_MS = 2;
 /**
  * A family's app at a person's pace (a page's reads, a year of months a
  * second at a time, each built for the first time) stays within its bursts;
- * a client reading without pause gets a quarter of the loop, all the
- * accounts of one address together a sixth of it, and an account's long
- * builds three hundredths of it: the rest of the time everyone else is
- * answered without waiting behind them.
+ * a client reading without pause gets a quarter of the loop, and an
+ * account's long builds three hundredths of it: the rest of the time everyone
+ * else is answered without waiting behind them. All the accounts of one
+ * address together get a sixth of the loop for their requests' ordinary work
+ * (a long stretch counts there only up to LONG_WORK_FROM_MS), with a small
+ * burst: many clients' cheap requests add up to a steady load, not a long
+ * stretch.
  */
 export const DEFAULT_LOOP_SHARES: LoopShares = {
   account: { share: 0.25, burstMs: 1500 },
-  address: { share: 1 / 6, burstMs: 2000 },
+  address: { share: 1 / 6, burstMs: 500 },
   longWork: { share: 0.03, burstMs: 6000 },
 };
 
@@ -556,7 +559,8 @@ export function createApp(options: AppOptions = {}): App {
           return work();
         } finally {
           const ms = performance.now() - t;
-          for (const [loop, k] of keys) loop.charge([k], loop === longLoop ? ms - LONG_WORK_FROM_MS : ms);
+          // A long stretch is the account's to pay for: its address pays for the ordinary part of it.
+          for (const [loop, k] of keys) loop.charge([k], loop === longLoop ? ms - LONG_WORK_FROM_MS : loop === addressLoop ? Math.min(ms, LONG_WORK_FROM_MS) : ms);
         }
       };
     };
