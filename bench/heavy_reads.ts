@@ -29,24 +29,26 @@ import { once } from 'node:events';
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { resolve as resolvePath } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createApp, type App, type AppOptions } from '../server/app';
 import { addDays, daysInMonth, localDate, weekdayIndex } from '../server/domain/local_time';
 import { QUOTAS } from '../server/actions/quota_limits';
 import { backfillProgress } from '../server/store/progress';
 
-const ZONE = 'Asia/Shanghai';
+export const ZONE = 'Asia/Shanghai';
 /** Shanghai keeps one offset all year, so the seeds write their local times directly. */
 const OFFSET = '+08:00';
 const DAY_MS = 24 * 3600 * 1000;
 
 /**
- * The server as the bench runs it. The per-address limits (sign-ins, uploads)
- * and the per-account share are off: the heavy family reads far faster than a
- * person can, and the bench measures the reads, not the limits.
+ * The server as the bench runs it. The per-address limits (sign-ins, uploads),
+ * the per-account share and the event-loop shares are off: the heavy family
+ * reads far faster than a person can, and the bench measures the reads, not
+ * the limits (bench/fair_share.ts measures those).
  */
-const SERVER_OPTIONS: AppOptions = { dbPath: ':memory:', staticDir: '/nonexistent', log: () => {}, rateLimits: false };
-const LIMITS_NOTE = 'per-address limits and the per-account share off (rateLimits: false)';
+const SERVER_OPTIONS: AppOptions = { dbPath: ':memory:', staticDir: '/nonexistent', log: () => {}, rateLimits: false, loopShares: false };
+const LIMITS_NOTE = 'per-address limits, the per-account share and the event-loop shares off (rateLimits: false, loopShares: false)';
 
 interface Ready {
   url: string;
@@ -90,9 +92,9 @@ async function serve(): Promise<void> {
   }
 }
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 2500));
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 2500));
 
-async function call(base: string, token: string | null, path: string, body: Record<string, unknown>): Promise<any> {
+export async function call(base: string, token: string | null, path: string, body: Record<string, unknown>): Promise<any> {
   const res = await fetch(`${base}/api/v1/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8', 'x-app-id': 'tallybee', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
@@ -120,7 +122,7 @@ function doneOn(period: 'daily' | 'weekly' | 'monthly', date: string): boolean {
 }
 
 /** A family at every limit for `days` days up to now, written straight into the tables; returns what was written and a task. */
-function seedHeavy(app: App, userId: number, days: number): { counts: string; ruleId: string } {
+export function seedHeavy(app: App, userId: number, days: number): { counts: string; ruleId: string } {
   const db = app.db;
   const now = app.clock.now();
   const today = localDate(now, ZONE);
@@ -213,7 +215,7 @@ function seedHeavy(app: App, userId: number, days: number): { counts: string; ru
 }
 
 /** A family of a few tasks and rewards, made through the API as the app makes them. */
-async function seedLight(base: string): Promise<{ token: string; ruleId: string }> {
+export async function seedLight(base: string): Promise<{ token: string; ruleId: string }> {
   const login = await call(base, null, 'auth', { action: 'anonymous_login', device_id: 'bench-light', platform: 'web', timezone: ZONE });
   const token: string = login.data.access_token;
   let ruleId = '';
@@ -231,13 +233,13 @@ async function seedLight(base: string): Promise<{ token: string; ruleId: string 
 
 // ---------------------------------------------------------------- client side
 
-interface Read {
+export interface Read {
   name: string;
   path: string;
   body: Record<string, unknown>;
 }
 
-function reads(now: number): Read[] {
+export function reads(now: number): Read[] {
   const today = localDate(now, ZONE);
   const [year, month] = today.split('-').map(Number);
   const last = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
@@ -255,7 +257,7 @@ function reads(now: number): Read[] {
 
 const TRIVIAL: Read = { name: 'trivial read (balance)', path: 'gamification', body: { action: 'get_points_me', app_id: 'tallybee' } };
 
-interface Sample {
+export interface Sample {
   ms: number;
   status: number;
   wire: number;
@@ -263,11 +265,26 @@ interface Sample {
   encoding: string | undefined;
 }
 
-/** One request over a kept-alive connection, timed until its last byte; the body is left compressed. */
-function request(agent: http.Agent, url: string, token: string, read: Read): Promise<Sample> {
+/**
+ * One request over a kept-alive connection, timed until its last byte; the
+ * body is left compressed. `headers` replace the browser-like ones (an empty
+ * value leaves that header out).
+ */
+export function request(agent: http.Agent, url: string, token: string, read: Read, headers: Record<string, string> = {}): Promise<Sample> {
   const payload = Buffer.from(JSON.stringify(read.body));
   const u = new URL(`${url}/api/v1/${read.path}`);
   return new Promise((resolve, reject) => {
+    const sent: Record<string, string | number> = {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': payload.length,
+      'x-app-id': 'tallybee',
+      Authorization: `Bearer ${token}`,
+      'Accept-Language': 'en',
+      // What a browser accepts: large replies come compressed.
+      'Accept-Encoding': 'br, gzip',
+      ...headers,
+    };
+    for (const [name, value] of Object.entries(sent)) if (value === '') delete sent[name];
     const t = performance.now();
     const req = http.request(
       {
@@ -276,15 +293,7 @@ function request(agent: http.Agent, url: string, token: string, read: Read): Pro
         port: u.port,
         path: u.pathname,
         method: 'POST',
-        headers: {
-          'Content-Type': 'application/json; charset=utf-8',
-          'Content-Length': payload.length,
-          'x-app-id': 'tallybee',
-          Authorization: `Bearer ${token}`,
-          'Accept-Language': 'en',
-          // What a browser accepts: large replies come compressed.
-          'Accept-Encoding': 'br, gzip',
-        },
+        headers: sent,
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -306,7 +315,7 @@ function decode(s: Sample): any {
   return { json: JSON.parse(raw.toString('utf8')), bytes: raw.length };
 }
 
-const pct = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+export const pct = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const kb = (n: number): string => (n >= 1024 * 1024 ? `${(n / 1024 / 1024).toFixed(1)} MB` : `${Math.max(1, Math.round(n / 1024))} KB`);
 
 /** A change of the family between reads: one of its tasks pinned or unpinned. */
@@ -406,5 +415,8 @@ async function measure(runs: number): Promise<void> {
   }
 }
 
-if (process.argv.includes('--serve')) await serve();
-else await measure(Number(process.argv[2] ?? 30));
+// Run as a script (the fair-share bench imports its seeds and requests).
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolvePath(process.argv[1])) {
+  if (process.argv.includes('--serve')) await serve();
+  else await measure(Number(process.argv[2] ?? 30));
+}

@@ -16,20 +16,20 @@ import { businessModule } from './actions/business_module';
 import { gamificationModule } from './actions/gamification_module';
 import { filesModule } from './actions/files_module';
 import { FakeTestVerifier, UnconfiguredVerifier, type IdentityVerifier } from './actions/identity_verifier';
-import { API_CORS, API_PATHS, ApiHandler, SIGN_IN_ACTIONS, bodyLimitOf, failure, type Admitted, type ApiPath, type Sent } from './http/api';
+import { API_CORS, API_PATHS, ApiHandler, HEAVY_READS, SIGN_IN_ACTIONS, bodyLimitOf, failure, type Admitted, type ApiPath, type Sent, type Timed } from './http/api';
 import { BodyError, JsonBody, parseJsonBody } from './http/json_body';
+import { isPlainObject } from './http/params';
 import { requestedLanguage, type MessageKey } from './http/messages';
 import { registerStaticFiles, plain } from './http/static_files';
 import { registerDevSurface } from './http/dev_surface';
 import { DEFAULT_FRAME_SOURCE, InlinePageHashes, LEGAL_DOCUMENT_CSP, helmetOptions } from './http/security';
 import { ConnectionGuard, DEFAULT_TIMEOUTS, connectionCapFor, openFileLimit, type Timeouts } from './http/connections';
-import { LoopLagGuard } from './http/overload';
+import { LoopLagGuard, LoopShare, OneAtATime, type ShareOptions } from './http/overload';
 import { AccountShare } from './http/account_share';
 import { AllowedOrigins } from './http/origins';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
-import { COMPRESS_FROM_BYTES, compressParts, keptForm, negotiateEncoding } from './http/compression';
-import type { ReplyCache } from './http/reply_cache';
+import { COMPRESS_FROM_BYTES, acceptsGzip, compressParts, deflateTail, gzipWithTail, keptForm, negotiateEncoding, streamWithTail } from './http/compression';
 import { afterNextPoll } from './store/write_group';
 
 /** Request rates; 0 turns a limit off. */
@@ -49,6 +49,45 @@ export interface RateLimits {
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = { signInsPerMinute: 30, uploadsPerMinute: 20, accountRequestsPerSecond: 50, accountRequestsInFlight: 8 };
+
+/**
+ * Signed-in requests from one address, as multiples of one account's limits:
+ * the devices of several families behind one router stay within them.
+ */
+export const ADDRESS_RATE_PER_ACCOUNT_RATE = 4;
+export const ADDRESS_IN_FLIGHT_PER_ACCOUNT = 8;
+
+/** The event-loop time accounts and addresses may spend (LoopShare); false: unbounded. */
+export interface LoopShares {
+  account: ShareOptions;
+  address: ShareOptions;
+  /**
+   * An account's work in long stretches (the part of each beyond
+   * LONG_WORK_FROM_MS): every other request waits behind such a stretch, so
+   * its share is the smallest.
+   */
+  longWork: ShareOptions;
+}
+
+/** Work up to this long is a request's ordinary cost; beyond it, it counts against the account's long-work share too. */
+export const LONG_WORK_FROM_MS = 2;
+
+/**
+ * A family's app at a person's pace (a page's reads, a year of months a
+ * second at a time, each built for the first time) stays within its bursts;
+ * a client reading without pause gets a quarter of the loop, and an
+ * account's long builds three hundredths of it: the rest of the time everyone
+ * else is answered without waiting behind them. All the accounts of one
+ * address together get a sixth of the loop for their requests' ordinary work
+ * (a long stretch counts there only up to LONG_WORK_FROM_MS), with a small
+ * burst: many clients' cheap requests add up to a steady load, not a long
+ * stretch.
+ */
+export const DEFAULT_LOOP_SHARES: LoopShares = {
+  account: { share: 0.25, burstMs: 1500 },
+  address: { share: 1 / 6, burstMs: 500 },
+  longWork: { share: 0.03, burstMs: 6000 },
+};
 
 /** Answers are refused with 503 while the event loop lags more than this (default; off in test mode). */
 export const DEFAULT_MAX_EVENT_LOOP_DELAY_MS = 1000;
@@ -97,6 +136,8 @@ export interface AppOptions {
   maxEventLoopDelayMs?: number | false;
   /** How often the event-loop lag is sampled; default 1000 ms. */
   pressureSampleIntervalMs?: number;
+  /** The event-loop time each account and address may spend (DEFAULT_LOOP_SHARES); false: unbounded. */
+  loopShares?: LoopShares | false;
 }
 
 export interface App {
@@ -227,7 +268,8 @@ function nextPoll(): Promise<void> {
  * accepts (large ones compressed off the event loop); a heavy read's
  * compressed body is kept for the family, and a kept one is sent as it is.
  */
-async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string | null, sent: Sent, replies: ReplyCache): Promise<FastifyReply> {
+async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string | null, sent: Sent, services: AppServices, timed: Timed = (work) => work()): Promise<FastifyReply> {
+  const replies = services.replies;
   reply.code(sent.status).headers({ 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...sent.headers });
   if (lang) reply.header('Content-Language', lang);
   addVary(reply, 'Accept-Encoding');
@@ -235,17 +277,38 @@ async function sendReply(reply: FastifyReply, req: FastifyRequest, lang: string 
     if (sent.encoded.encoding) reply.header('Content-Encoding', sent.encoded.encoding);
     return reply.send(sent.encoded.bytes);
   }
-  const parts = sent.serialized ?? [Buffer.from(JSON.stringify(sent.body))];
+  const v = req.headers['accept-encoding'];
+  const accepted = Array.isArray(v) ? v[0] : v;
+  const parts = sent.serialized ?? [timed(() => Buffer.from(JSON.stringify(sent.body)))];
+  if (sent.tail) {
+    // A kept end: behind a head deflated on the spot when the client takes gzip, else streamed as it is inflated.
+    const head = Buffer.concat(parts);
+    const tail = sent.tail;
+    if (acceptsGzip(accepted)) return reply.header('Content-Encoding', 'gzip').send(timed(() => gzipWithTail(head, tail)));
+    const encoding = negotiateEncoding(accepted) === 'br' ? 'br' : null;
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.send(streamWithTail(head, tail, encoding));
+  }
+  if (sent.keepTail) {
+    const { tag, from } = sent.keepTail;
+    const tail = timed(() => Buffer.concat(parts.slice(from)));
+    void deflateTail(tail).then(
+      (kept) => services.monthTails.put(tag, kept),
+      () => {},
+    );
+  }
   let size = 0;
   for (const p of parts) size += p.length;
-  const v = req.headers['accept-encoding'];
-  const encoding = size < COMPRESS_FROM_BYTES ? null : negotiateEncoding(Array.isArray(v) ? v[0] : v);
+  const encoding = size < COMPRESS_FROM_BYTES ? null : negotiateEncoding(accepted);
   if (encoding === null) {
-    const body = parts.length === 1 ? parts[0] : Buffer.concat(parts, size);
-    if (sent.cache) {
-      const kept = keptForm(body);
-      replies.put(sent.cache, kept.encoding, kept.bytes);
-    }
+    const body = timed(() => {
+      const joined = parts.length === 1 ? parts[0] : Buffer.concat(parts, size);
+      if (sent.cache) {
+        const kept = keptForm(joined);
+        replies.put(sent.cache, kept.encoding, kept.bytes);
+      }
+      return joined;
+    });
     return reply.send(body);
   }
   // The action took its time on the event loop: requests that came meanwhile go first, then the join.
@@ -351,6 +414,16 @@ export function createApp(options: AppOptions = {}): App {
     limits && (limits.accountRequestsPerSecond > 0 || limits.accountRequestsInFlight > 0)
       ? new AccountShare(limits.accountRequestsPerSecond, limits.accountRequestsInFlight)
       : null;
+  // The signed-in requests of one address, limited as several accounts' worth.
+  const addressShare =
+    share !== null
+      ? new AccountShare(limits!.accountRequestsPerSecond * ADDRESS_RATE_PER_ACCOUNT_RATE, limits!.accountRequestsInFlight * ADDRESS_IN_FLIGHT_PER_ACCOUNT)
+      : null;
+  const shares = options.loopShares === false ? null : (options.loopShares ?? DEFAULT_LOOP_SHARES);
+  const accountLoop = shares ? new LoopShare(shares.account) : null;
+  const addressLoop = shares ? new LoopShare(shares.address) : null;
+  const longLoop = shares ? new LoopShare(shares.longWork) : null;
+  const heavyReads = new OneAtATime();
   let purgeTimer: NodeJS.Timeout | null = null;
 
   const fastify = Fastify({
@@ -431,12 +504,17 @@ export function createApp(options: AppOptions = {}): App {
       return plain(reply, 500, 'Internal Server Error');
     });
     f.removeAllContentTypeParsers();
-    f.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body: Buffer, done) => {
-      try {
-        done(null, parseJsonBody(body));
-      } catch (e) {
-        done(e as Error, undefined);
-      }
+    f.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body: Buffer, done) => {
+      const parse = (): void => {
+        try {
+          done(null, loopTimed(req)(() => parseJsonBody(body)));
+        } catch (e) {
+          done(e as Error, undefined);
+        }
+      };
+      const turn = loopTurn(req);
+      if (turn === null) parse();
+      else void turn.then(parse);
     });
 
     const perMinute = (max: number, name: string) =>
@@ -455,6 +533,39 @@ export function createApp(options: AppOptions = {}): App {
     });
 
     const admitted = new WeakMap<FastifyRequest, Admitted>();
+    /** Whose event-loop time a request spends: its account's and its address's (the address's alone before sign-in). */
+    const loopKeys = (req: FastifyRequest): string[] => {
+      const a = admitted.get(req);
+      const account = a && !('failure' in a.auth) ? a.auth.user.id : null;
+      return account === null ? [`ip:${req.ip}`] : [`ip:${req.ip}`, `account:${account}`];
+    };
+    const keysFor = (req: FastifyRequest, keys: readonly string[]): [LoopShare, string][] =>
+      keys.flatMap((k): [LoopShare, string][] => (k.startsWith('ip:') ? [[addressLoop!, k]] : [[accountLoop!, k], [longLoop!, k]]));
+    /** Null when the request may go on at once, else a promise of its turn. */
+    const loopTurn = (req: FastifyRequest): Promise<void> | null => {
+      if (!accountLoop || !addressLoop) return null;
+      const keys = keysFor(req, loopKeys(req));
+      if (keys.every(([loop, k]) => loop.waitOf([k]) <= 0)) return null;
+      return (async () => {
+        for (const [loop, k] of keys) await loop.turn([k]);
+      })();
+    };
+    const loopTimed = (req: FastifyRequest): Timed => {
+      if (!accountLoop || !addressLoop) return (work) => work();
+      const keys = keysFor(req, loopKeys(req));
+      return (work) => {
+        const t = performance.now();
+        try {
+          return work();
+        } finally {
+          const ms = performance.now() - t;
+          // A long stretch is the account's to pay for: its address pays for the ordinary part of it.
+          for (const [loop, k] of keys) loop.charge([k], loop === longLoop ? ms - LONG_WORK_FROM_MS : loop === addressLoop ? Math.min(ms, LONG_WORK_FROM_MS) : ms);
+        }
+      };
+    };
+    /** Signed-in requests counted by the shares: whether their body has arrived. */
+    const inFlight = new WeakMap<FastifyRequest, { arrived: boolean }>();
     /** Requests already counted against the per-address sign-in rate. */
     const signInCounted = new WeakSet<FastifyRequest>();
 
@@ -483,11 +594,23 @@ export function createApp(options: AppOptions = {}): App {
           if (wait !== null) return sendJson(reply, a.lang, rateLimited(a.lang, wait));
           signInCounted.add(req);
         }
-      } else if (share) {
+      } else if (share && addressShare) {
         const account = a.auth.user.id;
-        const wait = share.start(account, Date.now());
+        const now = Date.now();
+        const wait = share.start(account, now);
         if (wait !== null) return sendJson(reply, a.lang, rateLimited(a.lang, wait));
-        reply.raw.once('close', () => share.finish(account));
+        const addressWait = addressShare.start(req.ip, now);
+        if (addressWait !== null) {
+          share.finish(account, false);
+          return sendJson(reply, a.lang, rateLimited(a.lang, addressWait));
+        }
+        // Counted in flight once its body is in (the handler); until then among the requests arriving.
+        const held = { arrived: false };
+        inFlight.set(req, held);
+        reply.raw.once('close', () => {
+          share.finish(account, held.arrived);
+          addressShare.finish(req.ip, held.arrived);
+        });
       }
       if (a.path === '/api/v1/files' && uploadLimit) {
         const wait = await waitOf(uploadLimit, req);
@@ -513,11 +636,37 @@ export function createApp(options: AppOptions = {}): App {
           const a = admitted.get(req);
           // Every request routed here went through the admission above; anything else is refused, never run.
           if (!a) return sendJson(reply, langOf(req), failure(langOf(req), 400, 'BAD_REQUEST', { key: 'bad_request' }));
+          const held = inFlight.get(req);
+          if (held && share && addressShare && !('failure' in a.auth)) {
+            // Its body is in: now it is one of the account's requests in flight.
+            if (!share.arrived(a.auth.user.id)) return sendJson(reply, a.lang, rateLimited(a.lang, 1));
+            if (!addressShare.arrived(req.ip)) {
+              share.stillArriving(a.auth.user.id);
+              return sendJson(reply, a.lang, rateLimited(a.lang, 1));
+            }
+            held.arrived = true;
+          }
           const body = req.body instanceof JsonBody ? req.body : new JsonBody(undefined);
           const rateCheck = async (action: string): Promise<number | null> =>
             a.path === '/api/v1/auth' && SIGN_IN_ACTIONS.has(action) && signInLimit && !signInCounted.has(req) ? waitOf(signInLimit, req) : null;
-          const sent = await api.handle(a, body.value, req.headers, req.ip, rateCheck);
-          return sendReply(reply, req, a.lang, sent, services.replies);
+          const answer = async (): Promise<FastifyReply> => {
+            // A costly caller waits for its share of the event loop; one that gave up meanwhile costs nothing more.
+            await loopTurn(req);
+            if (reply.raw.destroyed) return reply;
+            const timed = loopTimed(req);
+            const sent = await api.handle(a, body.value, req.headers, req.ip, rateCheck, timed);
+            return sendReply(reply, req, a.lang, sent, services, timed);
+          };
+          const action = isPlainObject(body.value) ? body.value.action : undefined;
+          if (typeof action === 'string' && HEAVY_READS.has(action) && !('failure' in a.auth)) {
+            // The next heavy read of the account waits until this one's reply is out (a streamed one included).
+            return heavyReads.run(a.auth.user.id, async () => {
+              const out = await answer();
+              if (!reply.raw.writableFinished && !reply.raw.destroyed) await new Promise((resolve) => reply.raw.once('close', resolve));
+              return out;
+            });
+          }
+          return answer();
         },
       });
     }

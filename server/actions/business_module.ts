@@ -3,8 +3,8 @@ import { me } from './context';
 import { configOf, ruleView, statusBlocks, statusAndLiveOf, statusOf, statusesOf, todayOf, zoneOf } from './rule_view';
 import { ApiError, businessRefusal, isRefusal, serialized, success, type JsonObject, type RefusalReply } from '../http/envelope';
 import { graphemeLength, pageOf, paging, type Params } from '../http/params';
-import { instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
-import { MonthFacts, MAKEUP_MAX_DAYS_BACK, type MakeupBlock } from './month_view';
+import { daysBetween, instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
+import { MonthFacts, MAKEUP_MAX_DAYS_BACK, monthWindow, type MakeupBlock } from './month_view';
 import type { MessageKey } from '../http/messages';
 import { computeAward, isConfigProblem, isValidOn, readRuleConfig, ruleStatus, type RuleConfig } from '../domain/task_rule';
 import type { CompletionRow, RuleRow } from '../store/rules';
@@ -284,9 +284,22 @@ function getMonthlyTasks(ctx: ActionContext) {
   const month = p.int('month', { min: 1, max: 12 });
   const tz = zoneOf(ctx, user);
   const contract = presentationContract(ctx);
-  const key = `${year}-${month}\n${tz}\n${localDate(ctx.now, tz)}\n${JSON.stringify(contract)}`;
-  return cachedRead(ctx, user, key, () => serialized(ctx.app.months.read(ctx, user, tz, year, month, { ...contract, year, month, timezone: tz })));
+  const today = localDate(ctx.now, tz);
+  // Past the make-up window and the weeks that reach into it, nothing in a month depends on the day it is read.
+  const read = daysBetween(monthWindow(year, month).to, today) > SETTLED_AFTER_DAYS ? 'settled' : today;
+  // The head names the contract and the month; the rest is the same whatever the language or encoding asked for.
+  const headText = JSON.stringify({ ...contract, year, month, timezone: tz });
+  const head = Buffer.from(`${headText.slice(0, -1)},`);
+  const tag = ctx.app.monthTails.tag(user.id, `${year}-${month}\n${tz}\n${read}`);
+  const tail = ctx.app.monthTails.find(tag);
+  if (tail) return { ...serialized([head]), tail };
+  const [first, ...rest] = ctx.app.months.read(ctx, user, tz, year, month, {});
+  // `{"days":[…`: its brace is the head's.
+  return { ...serialized([head, first.subarray(1), ...rest]), keepTail: { tag, from: 1 } };
 }
+
+/** Days after a month's end from which it is read the same any day: the make-up window and a week reaching into it. */
+const SETTLED_AFTER_DAYS = MAKEUP_MAX_DAYS_BACK + 7;
 
 /**
  * Records a forgotten completion on a past day (1 to 30 days back, in the

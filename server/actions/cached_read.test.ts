@@ -21,6 +21,56 @@ afterEach(async () => {
 const BR = { 'Accept-Encoding': 'br' };
 
 describe('heavy reads kept for the family', () => {
+  it('builds a month once for every language and encoding: the same text as a fresh build, past months whatever the day', async () => {
+    const { token } = await s.anon(undefined, 'Asia/Shanghai');
+    s.app.clock.set(Date.parse('2026-09-20T04:00:00Z'));
+    const rule = await createRule(s, token, ruleConfig(), 'Read');
+    await s.call('business', 'trigger_rule_check', { rule_id: rule, context: { task_completed: true } }, { token });
+    s.app.clock.set(Date.parse('2026-12-20T04:00:00Z'));
+    const text = async (month: number, lang: string, encoding: string) => {
+      const res = await fetch(`${s.url}/api/v1/business`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'x-app-id': 'tallybee', Authorization: `Bearer ${token}`, 'Accept-Language': lang, 'Accept-Encoding': encoding },
+        body: JSON.stringify({ action: 'get_monthly_tasks', year: 2026, month, timezone: 'Asia/Shanghai', locale: lang, presentation_contract_version: 2 }),
+      });
+      expect(res.status).toBe(200);
+      return { text: await res.text(), encoding: res.headers.get('content-encoding') };
+    };
+    const fresh = async (month: number, lang: string) => {
+      s.app.services.monthTails.clear();
+      s.app.services.months.clear();
+      return (await text(month, lang, 'identity')).text;
+    };
+    const builds = () => s.app.services.monthTails.size;
+    for (const month of [9, 12]) {
+      const first = await text(month, 'en', 'br');
+      // The end is deflated off the event loop after the first reply.
+      await new Promise((r) => setTimeout(r, 100));
+      expect(builds()).toBeGreaterThan(0);
+      const read = s.app.services.months.read.bind(s.app.services.months);
+      let built = 0;
+      s.app.services.months.read = (...args) => (built++, read(...args));
+      const others = [await text(month, 'ja', 'identity'), await text(month, 'de', 'gzip, br'), await text(month, 'en', 'br')];
+      if (month === 9) {
+        // Three months later another day reads a past month the same.
+        s.app.clock.set(Date.parse('2026-12-21T04:00:00Z'));
+        others.push(await text(month, 'fr', 'br'));
+      }
+      expect(built).toBe(0);
+      s.app.services.months.read = read;
+      expect(others.map((o) => o.encoding)).toEqual([null, 'gzip', 'br', ...(month === 9 ? ['br'] : [])]);
+      expect(others[2].text).toBe(first.text);
+      expect(others[0].text).toBe(await fresh(month, 'ja'));
+      expect(others[1].text).toBe(await fresh(month, 'de'));
+      expect(JSON.parse(others[1].text).data).toMatchObject({ resolved_locale: 'de', year: 2026, month });
+      s.app.clock.set(Date.parse('2026-12-20T04:00:00Z'));
+    }
+    // A write of the family: the next read is built again.
+    await s.call('business', 'undo_rule_completion', { rule_id: rule, completion_date: '2026-09-20' }, { token });
+    const after = JSON.parse((await text(9, 'en', 'gzip')).text).data;
+    expect(after.days[19].completed_tasks_on_date).toBe(0);
+  });
+
   it('sees every write that changes them on the next read', async () => {
     const { token } = await s.anon(undefined, 'Asia/Shanghai');
     const other = await s.anon(undefined, 'Asia/Shanghai');
@@ -63,6 +113,7 @@ describe('heavy reads kept for the family', () => {
     const forgetKept = () => {
       s.app.services.replies.clear();
       s.app.services.months.clear();
+      s.app.services.monthTails.clear();
       s.app.services.keptHabits.clear();
       s.app.services.keptReports.clear();
     };
@@ -77,7 +128,9 @@ describe('heavy reads kept for the family', () => {
     const habit = async () => (await analysis()).ranking.top_habits.find((h: any) => h.rule_id === rule);
     expect(await twice(habit)).toMatchObject({ completion_count: 0 });
     expect((await twice(report)).consecutive_days).toBe(0);
-    expect(s.app.services.replies.size).toBeGreaterThanOrEqual(3);
+    // The month is kept apart from the language and encoding; the others as sent.
+    expect(s.app.services.replies.size).toBeGreaterThanOrEqual(2);
+    expect(s.app.services.monthTails.size).toBe(1);
 
     const cases: [string, () => Promise<void>, () => Promise<void>][] = [
       [

@@ -16,7 +16,7 @@ import { RuleStore } from '../store/rules';
 import { ProgressStore } from '../store/progress';
 import { FamilyRevisions } from '../store/revisions';
 import { ReplyCache } from '../http/reply_cache';
-import { KeptMonths } from './kept_month';
+import { KeptMonths, MonthTails } from './kept_month';
 import { KeptByRule } from './kept_pieces';
 import type { HabitPiece, ReportPiece } from './growth_module';
 import type { ContentEncoding } from '../http/compression';
@@ -46,6 +46,8 @@ export class AppServices {
   readonly replies = new ReplyCache(this.revisions);
   /** The calendar months of the families reading them, in pieces rebuilt as their writes touch them. */
   readonly months = new KeptMonths(this.revisions);
+  /** The calendar months' text past their head, deflated once for every language and encoding. */
+  readonly monthTails = new MonthTails(this.revisions);
   /** The habit analysis of the families reading it, a piece per rule rebuilt as their writes touch it. */
   readonly keptHabits = new KeptByRule<HabitPiece>(this.revisions);
   /** The growth report's overview of the families reading it, likewise. */

@@ -3,6 +3,7 @@ import { MonthFacts, ZoneClock, adjustmentEntries, completionRate, deletedSince,
 import type { JsonObject } from '../http/envelope';
 import { addDays, daysBetween, weekdayIndex } from '../domain/local_time';
 import type { FamilyRevisions } from '../store/revisions';
+import type { DeflatedTail } from '../http/compression';
 import { touchedSince } from './kept_pieces';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
@@ -379,4 +380,82 @@ function dayRows(columns: readonly Column[], adjustments: Buffer | null, i: numb
     out.push(adjustments);
   }
   return counts;
+}
+
+/** Which month's end of which family, at which revision of its data. */
+export interface TailTag {
+  userId: number;
+  key: string;
+  revision: number;
+}
+
+export const MONTH_TAILS_BYTES = 16 * 1024 * 1024;
+const MAX_TAILS = 1024;
+
+/**
+ * The calendar months' text past their head (the days and the summary),
+ * raw-deflated once per family, month, zone and day, apart from the
+ * language and the encoding a request asks for: a walk over months and
+ * languages, compressed or not, costs a lookup and a little compression
+ * work off the event loop, never a build. Good only at the revision it was
+ * made at; bounded by bytes and entries, the least recently used first.
+ */
+export class MonthTails {
+  private readonly _kept = new Map<string, { revision: number; tail: DeflatedTail }>();
+  private _bytes = 0;
+
+  constructor(
+    private readonly _revisions: FamilyRevisions,
+    readonly maxBytes = MONTH_TAILS_BYTES,
+    readonly maxEntries = MAX_TAILS,
+  ) {}
+
+  /** The tag of a month end about to be built from the family's data as it is now. */
+  tag(userId: number, key: string): TailTag {
+    return { userId, key, revision: this._revisions.of(userId) };
+  }
+
+  find(tag: TailTag): DeflatedTail | undefined {
+    const id = `${tag.userId}\n${tag.key}`;
+    const kept = this._kept.get(id);
+    if (!kept) return undefined;
+    this._drop(id);
+    if (kept.revision !== tag.revision || tag.revision !== this._revisions.of(tag.userId)) return undefined;
+    this._kept.set(id, kept);
+    this._bytes += kept.tail.deflated.length;
+    return kept.tail;
+  }
+
+  /** Keeps a month end made at the tag's revision; one made before the family's latest write is not kept. */
+  put(tag: TailTag, tail: DeflatedTail): void {
+    if (tag.revision !== this._revisions.of(tag.userId) || tail.deflated.length > this.maxBytes / 4) return;
+    const id = `${tag.userId}\n${tag.key}`;
+    this._drop(id);
+    this._kept.set(id, { revision: tag.revision, tail });
+    this._bytes += tail.deflated.length;
+    for (const oldest of this._kept.keys()) {
+      if (this._bytes <= this.maxBytes && this._kept.size <= this.maxEntries) break;
+      this._drop(oldest);
+    }
+  }
+
+  clear(): void {
+    this._kept.clear();
+    this._bytes = 0;
+  }
+
+  get bytes(): number {
+    return this._bytes;
+  }
+
+  get size(): number {
+    return this._kept.size;
+  }
+
+  private _drop(id: string): void {
+    const kept = this._kept.get(id);
+    if (!kept) return;
+    this._kept.delete(id);
+    this._bytes -= kept.tail.deflated.length;
+  }
 }

@@ -2,7 +2,8 @@ import { ApiError, type JsonObject, type PendingMessage, type Reply } from './en
 import { message, requestedLanguage, type MessageKey } from './messages';
 import { Params, isPlainObject } from './params';
 import { APP_ID } from './tokens';
-import { negotiateEncoding, type ContentEncoding } from './compression';
+import { negotiateEncoding, type ContentEncoding, type DeflatedTail } from './compression';
+import type { TailTag } from '../actions/kept_month';
 import type { CacheTag } from './reply_cache';
 import type { ActionContext, ActionDef, ActionTable, AppServices } from '../actions/context';
 import { RolledBack, WriteGroup } from '../store/write_group';
@@ -33,6 +34,20 @@ export const API_CORS = {
   maxAge: 600,
 } as const;
 
+/**
+ * The reads whose reply can take a family at its limits hundreds of
+ * milliseconds and megabytes to build: one account's run one at a time.
+ */
+export const HEAVY_READS: ReadonlySet<string> = new Set([
+  'get_monthly_tasks',
+  'get_growth_report',
+  'get_habit_analysis',
+  'get_user_achievements',
+  'get_custom_points_rules',
+  'get_my_custom_redemption_items',
+  'get_redemption_records',
+]);
+
 /** Actions that start a session or send a sign-in code: limited per address. */
 export const SIGN_IN_ACTIONS: ReadonlySet<string> = new Set(['anonymous_login', 'send_code', 'login', 'wechat_login', 'apple_login']);
 
@@ -46,6 +61,10 @@ export interface Sent {
   serialized?: Buffer[];
   /** Keep the compressed body for the family (ReplyCache) under this tag. */
   cache?: CacheTag;
+  /** The body's end, kept deflated: it follows `serialized`, which holds the rest. */
+  tail?: DeflatedTail;
+  /** Keep the body's end, from `serialized[from]` on, under this tag (MonthTails). */
+  keepTail?: { tag: TailTag; from: number };
 }
 
 export interface ApiOptions {
@@ -71,6 +90,9 @@ export type Headers = Record<string, string | string[] | undefined>;
 
 /** Seconds to wait when a rate limit refuses the request, or null when it may go on. */
 export type RateCheck = (action: string) => Promise<number | null>;
+
+/** Runs an action's own work (synchronous) and counts the time it took against its caller. */
+export type Timed = <T>(work: () => T) => T;
 
 /**
  * The server API: POST, a JSON object naming an action, a bearer for
@@ -137,7 +159,7 @@ export class ApiHandler {
   }
 
   /** Runs the action a body names, for a request `admit` let through. */
-  async handle(req: Admitted, body: unknown, headers: Headers, address: string, rateCheck?: RateCheck): Promise<Sent> {
+  async handle(req: Admitted, body: unknown, headers: Headers, address: string, rateCheck?: RateCheck, timed: Timed = (work) => work()): Promise<Sent> {
     const { lang, now, bearer, auth, path } = req;
     const refuse = (status: number, code: string, key: MessageKey, args?: Record<string, string | number>): Sent =>
       failure(lang, status, code, { key, args });
@@ -181,7 +203,7 @@ export class ApiHandler {
     };
 
     // One action: a thrown refusal rolls back what it wrote and is still its answer.
-    const run = (): Sent => {
+    const run = (): Sent => timed(() => {
       let out: Sent;
       try {
         out = render(lang, def.handler(ctx));
@@ -191,7 +213,7 @@ export class ApiHandler {
       }
       this._options.onBeforeCommit?.(action);
       return out;
-    };
+    });
     try {
       if (writes(def)) return await this._group.run(run);
       // A throw, a refusal's included, rolls the transaction back.
@@ -234,7 +256,9 @@ export function render(lang: string | null, r: Reply | ApiError): Sent {
   if (r.kind === 'serialized') {
     const cache = r.cache ? { cache: r.cache } : {};
     const head = r.message === null ? SUCCESS_HEAD : Buffer.from(`{"success":true,"message":${JSON.stringify(message(lang, r.message.key, r.message.args))},"data":`);
-    return { status: r.status, body: {}, serialized: [head, ...r.json, CLOSE], ...cache };
+    if (r.tail) return { status: r.status, body: {}, serialized: [head, ...r.json], tail: r.tail };
+    const keepTail = r.keepTail ? { keepTail: { tag: r.keepTail.tag, from: r.keepTail.from + 1 } } : {};
+    return { status: r.status, body: {}, serialized: [head, ...r.json, CLOSE], ...cache, ...keepTail };
   }
   if (r.kind === 'success') {
     const cache = r.cache ? { cache: r.cache } : {};

@@ -55,6 +55,7 @@ export function registerDevSurface(f: FastifyInstance, app: AppServices, token: 
       app.progress.forget();
       app.replies.clear();
       app.months.clear();
+      app.monthTails.clear();
       app.keptHabits.clear();
       app.keptReports.clear();
       app.smsOutbox.length = 0;

@@ -1,5 +1,6 @@
 import type { MessageKey } from './messages';
-import type { ContentEncoding } from './compression';
+import type { ContentEncoding, DeflatedTail } from './compression';
+import type { TailTag } from '../actions/kept_month';
 import type { CacheTag } from './reply_cache';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
@@ -45,6 +46,10 @@ export interface SerializedReply {
   json: Buffer[];
   message: PendingMessage | null;
   cache?: CacheTag;
+  /** The reply's end (the envelope's close included), kept deflated: it follows `json`. */
+  tail?: DeflatedTail;
+  /** Keep the reply's end, from `json[from]` to the envelope's close, under this tag. */
+  keepTail?: { tag: TailTag; from: number };
 }
 
 /** A reply stored earlier, sent again unchanged. */

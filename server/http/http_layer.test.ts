@@ -241,14 +241,14 @@ describe('rate limits per address', () => {
 describe('each account\'s share', () => {
   const head = (token: string) => `POST /api/v1/gamification HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n${API_HEAD.replace('9000', '100')}`;
 
-  it('refuses an account past its requests in flight before reading the body, and leaves other accounts alone', async () => {
+  it('leaves an account its reads while its own bodies are slow to come, and refuses heads only past a few times its requests in flight', async () => {
     const t = await server({ rateLimits: { accountRequestsInFlight: 2, accountRequestsPerSecond: 1000 } });
     const a = await t.anon();
     const b = await t.anon();
-    // Two requests whose bodies never come stay in flight.
+    // Seven requests whose bodies never come, more than its two in flight; the eighth place stays for a prompt request.
     let heads = 0;
-    const headsIn = new Promise<void>((resolve) => t.app.server.on('request', () => ++heads === 2 && resolve()));
-    const held = [0, 1].map(() => {
+    const headsIn = new Promise<void>((resolve) => t.app.server.on('request', () => ++heads === 7 && resolve()));
+    const held = Array.from({ length: 7 }, () => {
       const socket = net.connect(Number(new URL(t.url).port), '127.0.0.1', () => socket.write(`${head(a.token)}\r\n\r\n`));
       socket.on('error', () => {});
       return socket;
@@ -256,15 +256,40 @@ describe('each account\'s share', () => {
     try {
       await headsIn;
       await new Promise((r) => setTimeout(r, 50));
-      const third = await rawHead(t.url, head(a.token));
-      expect(third.status).toBe(429);
-      expect(JSON.parse(third.body)).toMatchObject({ success: false, error_code: 'RATE_LIMITED' });
+      expect((await t.call('gamification', 'get_points_me', {}, { token: a.token })).status).toBe(200);
+      expect((await t.call('business', 'get_custom_points_rules', { status: 'all', page: 1, limit: 200 }, { token: a.token })).status).toBe(200);
+      // Four times its requests in flight are arriving: the next head is refused.
+      const eighth = net.connect(Number(new URL(t.url).port), '127.0.0.1', () => eighth.write(`${head(a.token)}\r\n\r\n`));
+      eighth.on('error', () => {});
+      held.push(eighth);
+      await new Promise((r) => setTimeout(r, 50));
+      const ninth = await rawHead(t.url, head(a.token));
+      expect(ninth.status).toBe(429);
+      expect(JSON.parse(ninth.body)).toMatchObject({ success: false, error_code: 'RATE_LIMITED' });
       expect((await t.call('gamification', 'get_points_me', {}, { token: b.token })).status).toBe(200);
     } finally {
       for (const socket of held) socket.destroy();
     }
     await new Promise((r) => setTimeout(r, 200));
     expect((await t.call('gamification', 'get_points_me', {}, { token: a.token })).status).toBe(200);
+  });
+
+  it('makes an account past its share of the event loop wait for itself, answered in the end, while another account goes on', async () => {
+    const tiny = { share: 0.01, burstMs: 0 };
+    const t = await server({ loopShares: { account: tiny, address: { share: 1, burstMs: 10_000 }, longWork: { share: 1, burstMs: 10_000 } } });
+    const a = await t.anon();
+    const b = await t.anon();
+    expect((await t.call('business', 'get_custom_points_rules', { status: 'all', page: 1, limit: 200 }, { token: a.token })).status).toBe(200);
+    const order: string[] = [];
+    const timedCall = (who: string, token: string) =>
+      t.call('business', 'get_custom_points_rules', { status: 'all', page: 1, limit: 200 }, { token }).then((r) => {
+        order.push(who);
+        return r.status;
+      });
+    // A's first read put it in debt (its work, paid back at a hundredth of the loop, takes a hundred times as long); B has spent nothing.
+    const [second, other] = await Promise.all([timedCall('a', a.token), timedCall('b', b.token)]);
+    expect([second, other]).toEqual([200, 200]);
+    expect(order).toEqual(['b', 'a']);
   });
 
   it('refuses an account past its requests per second with Retry-After', async () => {
