@@ -39,6 +39,7 @@ import {
   type FirstTaskWelcomeRoute,
   type FirstTaskWelcomeStage,
 } from './first_task_welcome_motion';
+import '../../engine/widget/inter_font.css';
 import './first_task_v7_flow.css';
 
 export const FIRST_TASK_FLOW_TESTID = 'tlb-first-task';

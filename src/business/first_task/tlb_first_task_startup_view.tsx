@@ -9,6 +9,7 @@ import { firstTaskCopyText } from './first_task_startup_copy';
 import { FirstTaskV7Layout, FirstTaskV7PressScale, FirstTaskWelcomeContent, useReducedMotion, useRouteEntered } from './first_task_v7_flow_view';
 import { FirstTaskAdaptiveMetrics } from './first_task_v7_layout';
 import { TlbFirstTaskStartupPageState, type TlbFirstTaskStartupContext } from './tlb_first_task_startup_page';
+import '../../engine/widget/inter_font.css';
 import './tlb_first_task_startup.css';
 
 /** The route "/first-task-startup": the start page of the guided first task. */

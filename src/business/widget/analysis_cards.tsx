@@ -38,6 +38,7 @@ import {
   weeklyGrowthText,
   type ComparisonAnalysisMetrics,
 } from './analysis_cards_logic';
+import '../../engine/widget/inter_font.css';
 import './analysis_cards.css';
 import { USER_TEXT_CLASS } from '../../engine/widget/user_text';
 

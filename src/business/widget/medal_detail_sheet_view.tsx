@@ -20,6 +20,7 @@ import {
   MedalStatus,
   statusChipConfig,
 } from './medal_detail_sheet';
+import '../../engine/widget/inter_font.css';
 import './medal_grid.css';
 import { easeOutCubic } from '../../engine/util/easing';
 

@@ -28,6 +28,7 @@ import {
 import { showMedalDetailSheet } from './medal_detail_sheet_view';
 import { prepareNumberFormat } from './medal_detail_sheet';
 import { LocaleState } from '../../l10n/locale_state';
+import '../../engine/widget/inter_font.css';
 import './medal_grid.css';
 
 const titleFont = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";

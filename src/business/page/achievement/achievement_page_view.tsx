@@ -10,6 +10,7 @@ import { FadeInListItem } from '../../widgets/tallybee_elements';
 import { businessTexts } from '../../widgets/business_texts';
 import type { SimpleAchievementModel } from './achievement_logic';
 import type { AchievementPageState } from './achievement_page';
+import '../../../engine/widget/inter_font.css';
 import './achievement_page.css';
 
 function Badge({ a, size }: { a: SimpleAchievementModel; size: number }) {

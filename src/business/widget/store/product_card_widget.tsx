@@ -5,6 +5,7 @@ import { assetUrl } from '../../../engine/widget/asset_url';
 import type { FrequencyInfo } from '../../models/reward_model';
 import { businessTexts } from '../../widgets/business_texts';
 import { clampedProductTitleLines, fitProductTitle, hardWrapProductText, productTagBottomInset, resolveProductCardGeometry, twoLineTitleLayout } from './product_card_geometry';
+import '../../../engine/widget/inter_font.css';
 import './product_card.css';
 
 const tagArt = 'assets/images/business/bg_forest_store_tag_model_generated.webp';
