@@ -3,7 +3,7 @@ import { BUSINESS_PATH } from '../brambly_client';
 import { OperationContext } from '../operation_context';
 import { apiResultEntry, toResult, type BaseModule, type DebugRecord, type ModuleCallResult } from './base_module';
 import { ErrorHandler } from './error_handler';
-import { cleanDebugInfo, type JsonObject } from './module_toolkit';
+import { cleanDebugInfo, isJsonObject, type JsonObject } from './module_toolkit';
 import { readObjectData } from './sdk_envelope';
 
 /**
@@ -78,6 +78,13 @@ export function objectData(result: ModuleCallResult, debug: DebugRecord, extra: 
   const data = readObjectData(result);
   debug['api_result'] = { ...apiResultEntry(result, data), ...extra };
   return { success: result.ok && data !== null, data: data as JsonObject };
+}
+
+/** A 2xx that brought data and whose body, when it is an object, says "success": true; records the business outcome. */
+export function bodySuccessData(result: ModuleCallResult, debug: DebugRecord): ReadOutcome<JsonObject> {
+  const businessSuccess = isJsonObject(result.raw) && result.raw['success'] === true;
+  const read = objectData(result, debug, { business_success: businessSuccess });
+  return { success: read.success && businessSuccess, data: read.data };
 }
 
 /** A reply map with the cleaned debug record under "debug_info". */

@@ -1,6 +1,6 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { apiResultEntry, toResult, type DebugRecord, type ModuleCallResult } from '../common/base_module';
-import { objectData, payloadOnly, runOperation, withDebug, type OperationCall, type OperationRow, type ReadOutcome } from '../common/module_operation';
+import { bodySuccessData, objectData, payloadOnly, runOperation, withDebug, type OperationCall, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonInteger, isJsonObject, parseDecimalInt, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
@@ -252,13 +252,6 @@ function writeReply(
   return withDebug(reply, debug);
 }
 
-/** A 2xx whose body says "success": true and that brought data, recorded with its business outcome. */
-function bodySuccessData(result: ModuleCallResult, debug: DebugRecord): ReadOutcome<JsonObject> {
-  const businessSuccess = bodySuccess(result);
-  const read = objectData(result, debug, { business_success: businessSuccess });
-  return { success: read.success && businessSuccess, data: read.data };
-}
-
 function serverMessage(result: ModuleCallResult): unknown {
   const body = isJsonObject(result.raw) ? result.raw : null;
   return body === null ? null : (body['message'] ?? body['msg'] ?? null);
@@ -279,10 +272,6 @@ function completionFailure(_outcome: ReadOutcome<JsonObject>, { result, debug }:
   if (body !== null && body['error_code'] !== undefined && body['error_code'] !== null) reply['error_code'] = body['error_code'];
   if (body !== null && body['data'] !== undefined && body['data'] !== null) reply['data'] = body['data'];
   return withDebug(reply, debug);
-}
-
-function bodySuccess(result: ModuleCallResult): boolean {
-  return isJsonObject(result.raw) && result.raw['success'] === true;
 }
 
 /** "context" absent or null gives null; an object is taken unchanged; anything else is refused. */
