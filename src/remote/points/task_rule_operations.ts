@@ -1,5 +1,5 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { apiResultEntry, toResult, type DebugRecord, type ModuleCallResult } from '../common/base_module';
+import { apiResultEntry, toResult, type ModuleCallResult } from '../common/base_module';
 import { bodySuccessData, objectData, payloadOnly, runOperation, withDebug, type OperationCall, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonInteger, isJsonObject, parseDecimalInt, textForm, typeName, type JsonObject } from '../common/module_toolkit';
