@@ -4,7 +4,7 @@ import { OperationContext } from '../operation_context';
 import { apiResultEntry, toResult, type BaseModule, type DebugRecord, type ModuleCallResult } from './base_module';
 import { ErrorHandler } from './error_handler';
 import { cleanDebugInfo, isJsonObject, type JsonObject } from './module_toolkit';
-import { readObjectData } from './sdk_envelope';
+import { readAnyData, readObjectData } from './sdk_envelope';
 
 /**
  * One module operation, described once. Every handler of the data modules
@@ -78,6 +78,13 @@ export function objectData(result: ModuleCallResult, debug: DebugRecord, extra: 
   const data = readObjectData(result);
   debug['api_result'] = { ...apiResultEntry(result, data), ...extra };
   return { success: result.ok && data !== null, data: data as JsonObject };
+}
+
+/** The data whatever its kind, a success when a 2xx brought any. */
+export function anyData(result: ModuleCallResult, debug: DebugRecord): ReadOutcome<unknown> {
+  const data = readAnyData(result);
+  debug['api_result'] = apiResultEntry(result, data);
+  return { success: result.ok && data !== null && data !== undefined, data };
 }
 
 /** A 2xx that brought data and whose body, when it is an object, says "success": true; records the business outcome. */
