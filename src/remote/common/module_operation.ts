@@ -37,7 +37,7 @@ export interface OperationRow<M extends BaseModule, I = unknown, D = JsonObject>
   /** The service path of the default road (the business path when absent). */
   readonly path?: string;
   /** Another road than `client.call` (the admin path, the client's typed calls). */
-  readonly send?: (m: M, prepared: Prepared<I>, context: OperationContext) => Promise<ModuleCallResult>;
+  readonly send?: (m: M, prepared: Prepared<I>, context: OperationContext, debug: DebugRecord) => Promise<ModuleCallResult>;
   /** The reader of the reply and the business-success rule (by default: a JSON object in a 2xx). */
   readonly read?: (result: ModuleCallResult, debug: DebugRecord) => ReadOutcome<D>;
   /** The session-expired check applied before success is looked at. */
@@ -116,7 +116,7 @@ export async function runOperation<M extends BaseModule, I, D>(
     const prepared = row.prepare(m, params, debug);
     if (prepared instanceof RemoteDataResult) return prepared;
     const result = row.send
-      ? await row.send(m, prepared, context)
+      ? await row.send(m, prepared, context, debug)
       : await m.client.call(row.path ?? BUSINESS_PATH, row.action, prepared.payload, { context });
     const outcome = row.read ? row.read(result, debug) : (objectData(result, debug) as unknown as ReadOutcome<D>);
     const expiredEnvelope = row.expired?.(result, outcome) ?? null;
