@@ -31,8 +31,8 @@ export interface OperationRow<M extends BaseModule, I = unknown, D = JsonObject>
   readonly debugName?: string;
   /** Parameters that must be present and not empty, checked before the operation starts. */
   readonly required?: readonly string[];
-  /** False for an operation whose debug record holds no parameters. */
-  readonly logsParameters?: false;
+  /** What the debug record holds as the parameters, where it is not the call's map (a file's data stays out). */
+  readonly logged?: (params: JsonObject) => JsonObject;
   readonly prepare: (m: M, params: JsonObject, debug: DebugRecord) => Prepared<I> | RemoteDataResult;
   /** The service path of the default road (the business path when absent). */
   readonly path?: string;
@@ -87,6 +87,9 @@ export function anyData(result: ModuleCallResult, debug: DebugRecord): ReadOutco
   return { success: result.ok && data !== null && data !== undefined, data };
 }
 
+/** The debug parameters of an operation that takes none. */
+export const NO_PARAMETERS = (): JsonObject => ({});
+
 /** A 2xx that brought data and whose body, when it is an object, says "success": true; records the business outcome. */
 export function bodySuccessData(result: ModuleCallResult, debug: DebugRecord): ReadOutcome<JsonObject> {
   const businessSuccess = isJsonObject(result.raw) && result.raw['success'] === true;
@@ -111,7 +114,7 @@ export async function runOperation<M extends BaseModule, I, D>(
     const missing = m.validateRequiredParameters(params, row.required);
     if (missing) return missing;
   }
-  const debug = m.logOperationStart(op, row.logsParameters === false ? {} : params);
+  const debug = m.logOperationStart(op, row.logged ? row.logged(params) : params);
   try {
     const prepared = row.prepare(m, params, debug);
     if (prepared instanceof RemoteDataResult) return prepared;

@@ -3,7 +3,7 @@ import { apiResultEntry, BaseModule, toResult, type DebugRecord, type ModuleCall
 import { ErrorHandler } from '../common/error_handler';
 import { textForm, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
-import { payloadOnly, runOperation, withDebug, type OperationRow, type ReadOutcome } from '../common/module_operation';
+import { NO_PARAMETERS, payloadOnly, runOperation, withDebug, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import type { RedemptionOperations } from './redemption_operations';
 import {
   extractBusinessPayload,
@@ -156,7 +156,7 @@ function expiredListEnvelope(result: ModuleCallResult, { success, data }: ReadOu
 const POINTS_READS = {
   pointsMe: {
     action: 'get_points_me',
-    logsParameters: false,
+    logged: NO_PARAMETERS,
     prepare: () => payloadOnly({}),
     send: (m, _prepared, context) => m.client.getPointsMe(context),
     reply: (data, { debug }) => {

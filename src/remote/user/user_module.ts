@@ -1,5 +1,5 @@
 import { BaseModule, type ModuleClient, type ModuleReply } from '../common/base_module';
-import { anyData, payloadOnly, runOperation, type OperationRow } from '../common/module_operation';
+import { anyData, NO_PARAMETERS, payloadOnly, runOperation, type OperationRow } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
@@ -83,7 +83,7 @@ const USER_ACTIONS = {
   currentUser: {
     action: 'get_user_me',
     debugName: 'get_current_user',
-    logsParameters: false,
+    logged: NO_PARAMETERS,
     prepare: () => payloadOnly({}),
     send: (m, _prepared, context) => m.client.call(AUTH_PATH, 'get_user_me', null, { context }),
     read: (result, debug) => {
