@@ -1,5 +1,5 @@
 import { BaseModule, type ModuleReply } from '../common/base_module';
-import { payloadOnly, runOperation, type OperationRow } from '../common/module_operation';
+import { payloadOnly, runAction, type OperationRow } from '../common/module_operation';
 import type { JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
 import { AUTH_PATH } from '../brambly_client';
@@ -13,20 +13,12 @@ export class AccountDeletionModule extends BaseModule {
     return 'AccountDeletionModule';
   }
 
-  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    if (action === 'get_deletion_status') return runOperation(this, DELETION_ACTIONS.status, params, context);
-    return this.createErrorResponse(404, `Unknown account deletion query action: ${action}`);
+  handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, DELETION_QUERIES, action, params, context, 'Unknown account deletion query action');
   }
 
-  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'request_account_deletion':
-        return runOperation(this, DELETION_ACTIONS.request, params, context);
-      case 'cancel_deletion_request':
-        return runOperation(this, DELETION_ACTIONS.cancel, params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown account deletion operation action: ${action}`);
-    }
+  handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, DELETION_OPERATIONS, action, params, context, 'Unknown account deletion operation action');
   }
 }
 
@@ -45,9 +37,12 @@ function deletionRow(action: string, message: string, prepare: OperationRow<Acco
   } satisfies OperationRow<AccountDeletionModule, undefined, unknown>;
 }
 
-const DELETION_ACTIONS = {
-  status: deletionRow('get_deletion_status', '查询成功', (m) => payloadOnly({ app_id: m.appId })),
-  request: deletionRow('request_account_deletion', '账号注销申请已提交', (m, params) => {
+const DELETION_QUERIES = {
+  get_deletion_status: deletionRow('get_deletion_status', '查询成功', (m) => payloadOnly({ app_id: m.appId })),
+};
+
+const DELETION_OPERATIONS = {
+  request_account_deletion: deletionRow('request_account_deletion', '账号注销申请已提交', (m, params) => {
     // Every field is optional; an empty one is not sent.
     const payload: JsonObject = {};
     for (const key of ['reason_category', 'reason_detail', 'contact_info']) {
@@ -57,7 +52,7 @@ const DELETION_ACTIONS = {
     payload['app_id'] = m.appId;
     return payloadOnly(payload);
   }),
-  cancel: deletionRow('cancel_deletion_request', '注销请求已撤回', (m, params) => {
+  cancel_deletion_request: deletionRow('cancel_deletion_request', '注销请求已撤回', (m, params) => {
     const missing = m.validateRequiredParameters(params, ['request_id']);
     if (missing) return missing;
     return payloadOnly({ request_id: m.getStringParameter(params, 'request_id'), app_id: m.appId });

@@ -7,7 +7,7 @@ import { isJsonInteger, isJsonObject, parseDecimalInt, textForm, typeName, type 
 import { PresentationContractRequest } from '../common/presentation_contract_request';
 import { readObjectData } from '../common/sdk_envelope';
 import { OperationContext } from '../operation_context';
-import { payloadOnly, runOperation, type OperationRow } from '../common/module_operation';
+import { payloadOnly, runAction, type OperationRow } from '../common/module_operation';
 import { BusinessConfigManager, type IBusinessDataConfig } from './business_config';
 import { BusinessConverter } from './business_converter';
 import { BusinessInsertOperations } from './business_insert';
@@ -34,17 +34,8 @@ export class BusinessModule extends BaseModule {
     return this._converter;
   }
 
-  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'get_business':
-        return runOperation(this, BUSINESS_READS.business, params, context);
-      case 'get_growth_report':
-        return runOperation(this, BUSINESS_READS.growthReport, params, context);
-      case 'get_monthly_tasks':
-        return runOperation(this, BUSINESS_READS.monthlyTasks, params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown business query action: ${action}`);
-    }
+  handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, BUSINESS_READS, action, params, context, 'Unknown business query action');
   }
 
   async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
@@ -118,7 +109,7 @@ function reportRow(action: string, prefix: string, prepare: Row['prepare']): Row
 }
 
 const BUSINESS_READS = {
-  growthReport: reportRow('get_growth_report', 'Failed to get growth report: ', (m, params) => {
+  get_growth_report: reportRow('get_growth_report', 'Failed to get growth report: ', (m, params) => {
     const typeId = params['business_type_id'];
     if (typeId !== undefined && typeId !== null && typeof typeId !== 'string') {
       throw new TypeError(`business_type_id must be a text, got: ${typeName(typeId)}`);
@@ -131,7 +122,7 @@ const BUSINESS_READS = {
     return payloadOnly(PresentationContractRequest.buildReadPayload(payload, ['business_type_id', 'timezone', 'locale']));
   }),
 
-  monthlyTasks: reportRow('get_monthly_tasks', 'Failed to get monthly tasks: ', (m, params) => {
+  get_monthly_tasks: reportRow('get_monthly_tasks', 'Failed to get monthly tasks: ', (m, params) => {
     const rawYear = params['year'];
     const rawMonth = params['month'];
     if (rawYear === undefined || rawYear === null || rawMonth === undefined || rawMonth === null) {
@@ -153,7 +144,7 @@ const BUSINESS_READS = {
     return payloadOnly(PresentationContractRequest.buildReadPayload(payload, ['year', 'month', 'timezone', 'locale']));
   }),
 
-  business: {
+  get_business: {
     action: 'get_records',
     debugName: 'get_business',
     prepare: (m, params, debug) => {

@@ -137,3 +137,21 @@ export async function runOperation<M extends BaseModule, I, D>(
     return row.errorPrefix === undefined ? m.handleException(op, error, debug) : m.prefixedException(row.errorPrefix, op, error);
   }
 }
+
+/** A module's rows by the action names it answers (several names may share one row). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ActionTable<M extends BaseModule> = Readonly<Record<string, OperationRow<M, any, any>>>;
+
+/** Runs the row of `action`, or answers 404 "`unknownText`: action" when the table has none. */
+export async function runAction<M extends BaseModule>(
+  m: M,
+  table: ActionTable<M>,
+  action: string,
+  params: JsonObject,
+  context: OperationContext,
+  unknownText: string,
+): Promise<RemoteDataResult> {
+  const row = Object.prototype.hasOwnProperty.call(table, action) ? table[action] : undefined;
+  if (row === undefined) return m.createErrorResponse(404, `${unknownText}: ${action}`);
+  return runOperation(m, row, params, context);
+}

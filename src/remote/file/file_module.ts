@@ -1,5 +1,5 @@
 import { BaseModule, type ModuleReply } from '../common/base_module';
-import { anyData, payloadOnly, runOperation, type OperationRow } from '../common/module_operation';
+import { anyData, payloadOnly, runAction, type OperationRow } from '../common/module_operation';
 import { isJsonObject, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
 import { FILES_PATH } from '../brambly_client';
@@ -19,22 +19,15 @@ export class FileModule extends BaseModule {
     return this.createErrorResponse(404, `Unknown file query action: ${action}`);
   }
 
-  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'upload_file':
-        return runOperation(this, FILE_ACTIONS.upload, params, context);
-      case 'delete_file':
-        return runOperation(this, FILE_ACTIONS.delete, params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown file operation action: ${action}`);
-    }
+  handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, FILE_OPERATIONS, action, params, context, 'Unknown file operation action');
   }
 }
 
 type Row<I = undefined, D = unknown> = OperationRow<FileModule, I, D>;
 
-const FILE_ACTIONS = {
-  upload: {
+const FILE_OPERATIONS = {
+  upload_file: {
     action: 'upload_file',
     path: FILES_PATH,
     logged: (params) => ({
@@ -64,7 +57,7 @@ const FILE_ACTIONS = {
     failure: 'sdk',
   } satisfies Row,
 
-  delete: {
+  delete_file: {
     action: 'delete_file',
     path: FILES_PATH,
     prepare: (m, params, debug) => {

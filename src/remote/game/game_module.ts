@@ -1,7 +1,7 @@
 import { log } from '../../engine/util/log';
 import { BaseModule, type DebugRecord, type ModuleCallResult, type ModuleReply } from '../common/base_module';
 import { DebugHelper, type PerformanceMonitor } from '../common/debug_helper';
-import { runOperation, type OperationRow, type ReadOutcome } from '../common/module_operation';
+import { runAction, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, textForm, type JsonObject } from '../common/module_toolkit';
 import { PresentationContractRequest } from '../common/presentation_contract_request';
@@ -81,15 +81,8 @@ export class GameModule extends BaseModule {
     return 'GameModule';
   }
 
-  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'get_game':
-        return runOperation(this, GAME_READS.game, params, context);
-      case 'get_user_achievements':
-        return runOperation(this, GAME_READS.achievements, params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown game query action: ${action}`);
-    }
+  handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, GAME_READS, action, params, context, 'Unknown game query action');
   }
 
   async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
@@ -167,7 +160,7 @@ function gameData(result: ModuleCallResult, debug: DebugRecord): ReadOutcome<unk
 }
 
 const GAME_READS = {
-  achievements: {
+  get_user_achievements: {
     action: 'get_user_achievements',
     prepare: (m, params, debug) => {
       const timer = DebugHelper.createPerformanceMonitor();
@@ -210,7 +203,7 @@ const GAME_READS = {
     },
   } satisfies Row<PerformanceMonitor>,
 
-  game: {
+  get_game: {
     action: 'get_game_info',
     debugName: 'get_game',
     prepare: (m, params, debug) => {

@@ -1,5 +1,5 @@
 import { BaseModule, type ModuleReply } from '../common/base_module';
-import { anyData, payloadOnly, runOperation, type OperationRow } from '../common/module_operation';
+import { anyData, payloadOnly, runAction, type OperationRow } from '../common/module_operation';
 import type { JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
 
@@ -9,22 +9,12 @@ export class RecordsModule extends BaseModule {
     return 'RecordsModule';
   }
 
-  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    if (action === 'get_records') return runOperation(this, RECORD_ACTIONS.get, params, context);
-    return this.createErrorResponse(404, `Unknown records query action: ${action}`);
+  handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, RECORD_QUERIES, action, params, context, 'Unknown records query action');
   }
 
-  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'create_record':
-        return runOperation(this, RECORD_ACTIONS.create, params, context);
-      case 'update_record':
-        return runOperation(this, RECORD_ACTIONS.update, params, context);
-      case 'delete_record':
-        return runOperation(this, RECORD_ACTIONS.delete, params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown records operation action: ${action}`);
-    }
+  handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, RECORD_OPERATIONS, action, params, context, 'Unknown records operation action');
   }
 }
 
@@ -50,8 +40,8 @@ function writeRow(action: string, required: readonly string[], message: string, 
   };
 }
 
-const RECORD_ACTIONS = {
-  get: {
+const RECORD_QUERIES = {
+  get_records: {
     action: 'get_records',
     prepare: (m, params, debug) => {
       const query = m.getMapParameter(params, 'params', {});
@@ -66,19 +56,22 @@ const RECORD_ACTIONS = {
     reply: (data) => ({ code: 200, data }),
     failure: 'sdk',
   } satisfies Row,
-  create: writeRow('create_record', ['data'], 'Record created successfully', true, (m, params, debug) => {
+};
+
+const RECORD_OPERATIONS = {
+  create_record: writeRow('create_record', ['data'], 'Record created successfully', true, (m, params, debug) => {
     const data = m.getMapParameter(params, 'data');
     debug['record_data'] = data;
     return payloadOnly({ app_id: m.appId, data });
   }),
-  update: writeRow('update_record', ['id', 'data'], 'Record updated successfully', true, (m, params, debug) => {
+  update_record: writeRow('update_record', ['id', 'data'], 'Record updated successfully', true, (m, params, debug) => {
     const id = m.getStringParameter(params, 'id');
     const data = m.getMapParameter(params, 'data');
     debug['record_id'] = id;
     debug['record_data'] = data;
     return payloadOnly({ app_id: m.appId, record_id: id, data });
   }),
-  delete: writeRow('delete_record', ['id'], 'Record deleted successfully', false, (m, params, debug) => {
+  delete_record: writeRow('delete_record', ['id'], 'Record deleted successfully', false, (m, params, debug) => {
     const id = m.getStringParameter(params, 'id');
     debug['record_id'] = id;
     return payloadOnly({ app_id: m.appId, record_id: id });

@@ -1,5 +1,5 @@
 import { BaseModule, type ModuleClient, type ModuleReply } from '../common/base_module';
-import { anyData, NO_PARAMETERS, payloadOnly, runOperation, type OperationRow } from '../common/module_operation';
+import { anyData, NO_PARAMETERS, payloadOnly, runAction, type OperationRow } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
@@ -25,20 +25,12 @@ export class UserModule extends BaseModule {
     return this._converter;
   }
 
-  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'get_user':
-        return runOperation(this, USER_ACTIONS.getUser, params, context);
-      case 'get_user_me':
-        return runOperation(this, USER_ACTIONS.currentUser, params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown user query action: ${action}`);
-    }
+  handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, USER_QUERIES, action, params, context, 'Unknown user query action');
   }
 
-  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    if (action === 'update_user') return runOperation(this, USER_ACTIONS.updateUser, params, context);
-    return this.createErrorResponse(404, `Unknown user operation action: ${action}`);
+  handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, USER_OPERATIONS, action, params, context, 'Unknown user operation action');
   }
 }
 
@@ -50,8 +42,8 @@ function userRecord(value: unknown): JsonObject {
   return value;
 }
 
-const USER_ACTIONS = {
-  getUser: {
+const USER_QUERIES = {
+  get_user: {
     action: 'get_users',
     debugName: 'get_user',
     prepare: (m, params, debug) => {
@@ -80,7 +72,7 @@ const USER_ACTIONS = {
       data === 'not_found' ? ErrorHandler.createErrorResponse(404, 'User not found', op, debug) : ErrorHandler.handleSdkResult(result, op, debug),
   } satisfies Row<undefined, JsonObject | 'not_found' | null>,
 
-  currentUser: {
+  get_user_me: {
     action: 'get_user_me',
     debugName: 'get_current_user',
     logged: NO_PARAMETERS,
@@ -94,8 +86,11 @@ const USER_ACTIONS = {
     failure: 'sdk',
   } satisfies Row,
 
+};
+
+const USER_OPERATIONS = {
   /** Only the avatar, the nickname and the custom data of "userInfo" are sent; the user is "id". */
-  updateUser: {
+  update_user: {
     action: 'update_user',
     path: AUTH_PATH,
     prepare: (m, params, debug) => {
