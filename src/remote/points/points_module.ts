@@ -3,8 +3,7 @@ import { apiResultEntry, BaseModule, toResult, type DebugRecord, type ModuleCall
 import { ErrorHandler } from '../common/error_handler';
 import { textForm, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
-import { NO_PARAMETERS, payloadOnly, runOperation, withDebug, type OperationRow, type ReadOutcome } from '../common/module_operation';
-import type { RedemptionOperations } from './redemption_operations';
+import { NO_PARAMETERS, payloadOnly, runAction, withDebug, type ActionTable, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import {
   extractBusinessPayload,
   getBusinessOperationErrorCode,
@@ -14,7 +13,6 @@ import {
   readAnyData,
 } from '../common/sdk_envelope';
 import { strictInt, strictString } from './strict_params';
-import type { TaskRuleOperations } from './task_rule_operations';
 
 
 /**
@@ -25,83 +23,23 @@ import type { TaskRuleOperations } from './task_rule_operations';
 export class PointsModule extends BaseModule {
   // The write operations load on the first operation: the home only reads.
   // A failed load is forgotten so the next operation tries again.
-  private _operations: Promise<{ r: RedemptionOperations; t: TaskRuleOperations }> | null = null;
+  private _operations: Promise<ActionTable<PointsModule>> | null = null;
 
   get moduleName(): string {
     return 'PointsModule';
   }
 
-  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'get_points_me':
-        return runOperation(this, POINTS_READS.pointsMe, params, context);
-      case 'get_my_custom_redemption_items':
-        return runOperation(this, POINTS_READS.redemptionItems, params, context);
-      case 'get_custom_redemption_item_detail':
-        return runOperation(this, POINTS_READS.redemptionItemDetail, params, context);
-      case 'get_my_custom_points_rules':
-      case 'get_custom_points_rules':
-        return runOperation(this, POINTS_READS.pointsRules, params, context);
-      case 'get_custom_points_rule_detail':
-        return runOperation(this, POINTS_READS.pointsRuleDetail, params, context);
-      case 'get_rule_execution_history':
-        return runOperation(this, POINTS_READS.ruleHistory, params, context);
-      case 'get_redemption_records':
-        return runOperation(this, POINTS_READS.redemptionRecords, params, context);
-      case 'get_habit_analysis':
-        return runOperation(this, POINTS_READS.habitAnalysis, params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown points query action: ${action}`);
-    }
+  handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, POINTS_QUERIES, action, params, context, 'Unknown points query action');
   }
 
-  async handleOperation(
-    action: string,
-    params: JsonObject,
-    context: OperationContext = OperationContext.empty,
-  ): Promise<ModuleReply> {
-    const { r, t } = await this._loadOperations();
-    switch (action) {
-      case 'add_points':
-        return r.addPoints(params, context);
-      case 'user_earn_points':
-        return r.userEarnPoints(params, context);
-      case 'user_spend_points':
-        return r.userSpendPoints(params, context);
-      case 'create_custom_redemption_item':
-        return r.createCustomRedemptionItem(params, context);
-      case 'update_custom_redemption_item':
-        return r.updateCustomRedemptionItem(params, context);
-      case 'delete_custom_redemption_item':
-        return r.deleteCustomRedemptionItem(params, context);
-      case 'create_custom_points_rule':
-        return t.createCustomPointsRule(params, context);
-      case 'update_custom_points_rule':
-        return t.updateCustomPointsRule(params, context);
-      case 'delete_custom_points_rule':
-        return t.deleteCustomPointsRule(params, context);
-      case 'trigger_rule_check':
-        return t.triggerRuleCheck(params, context);
-      case 'make_up_rule_completion':
-        return t.makeUpRuleCompletion(params, context);
-      case 'undo_rule_completion':
-        return t.undoRuleCompletion(params, context);
-      case 'apply_redemption':
-        return r.applyRedemption(params, context);
-      case 'approve_redemption':
-        return r.approveRedemption(params, context);
-      case 'fulfill_redemption':
-        return r.fulfillRedemption(params, context);
-      case 'pin_task':
-        return t.pinTask(params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown points operation action: ${action}`);
-    }
+  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, await this._loadOperations(), action, params, context, 'Unknown points operation action');
   }
 
-  private _loadOperations(): Promise<{ r: RedemptionOperations; t: TaskRuleOperations }> {
+  private _loadOperations(): Promise<ActionTable<PointsModule>> {
     this._operations ??= Promise.all([import('./redemption_operations'), import('./task_rule_operations')]).then(
-      ([redemptions, rules]) => ({ r: new redemptions.RedemptionOperations(this), t: new rules.TaskRuleOperations(this) }),
+      ([redemptions, rules]) => ({ ...redemptions.REWARD_WRITES, ...rules.RULE_WRITES }),
       (error: unknown) => {
         this._operations = null;
         throw error;
@@ -154,7 +92,7 @@ function expiredListEnvelope(result: ModuleCallResult, { success, data }: ReadOu
 }
 
 const POINTS_READS = {
-  pointsMe: {
+  get_points_me: {
     action: 'get_points_me',
     logged: NO_PARAMETERS,
     prepare: () => payloadOnly({}),
@@ -166,7 +104,7 @@ const POINTS_READS = {
     failure: 'sdk',
   } satisfies Row,
 
-  redemptionItems: {
+  get_my_custom_redemption_items: {
     action: 'get_my_custom_redemption_items',
     prepare: (m, params, debug) => {
       const page = strictInt(params, 'page', 1);
@@ -185,7 +123,7 @@ const POINTS_READS = {
     failure: 'sdk',
   } satisfies Row,
 
-  redemptionItemDetail: {
+  get_custom_redemption_item_detail: {
     action: 'get_custom_redemption_item_detail',
     required: ['item_id'],
     prepare: (m, params, debug) => {
@@ -198,7 +136,7 @@ const POINTS_READS = {
     errorPrefix: 'Get custom redemption item detail error: ',
   } satisfies Row,
 
-  pointsRuleDetail: {
+  get_custom_points_rule_detail: {
     action: 'get_custom_points_rule_detail',
     required: ['rule_id'],
     prepare: (m, params, debug) => {
@@ -211,7 +149,7 @@ const POINTS_READS = {
     errorPrefix: 'Get custom points rule detail error: ',
   } satisfies Row,
 
-  ruleHistory: {
+  get_rule_execution_history: {
     action: 'get_rule_execution_history',
     required: ['rule_id'],
     prepare: (m, params, debug) => {
@@ -231,7 +169,7 @@ const POINTS_READS = {
     errorPrefix: 'Get rule execution history error: ',
   } satisfies Row,
 
-  habitAnalysis: {
+  get_habit_analysis: {
     action: 'get_habit_analysis',
     prepare: (m, params, debug) => {
       const timeRange = strictInt(params, 'time_range', 30);
@@ -255,8 +193,7 @@ const POINTS_READS = {
     },
   } satisfies Row,
 
-  /** Both list names run here; the debug record and the expiry reply name it get_my_custom_points_rules. */
-  pointsRules: {
+  get_my_custom_points_rules: {
     action: 'get_custom_points_rules',
     debugName: 'get_my_custom_points_rules',
     prepare: (m, params, debug) => {
@@ -286,7 +223,7 @@ const POINTS_READS = {
     errorPrefix: 'Get custom points rules error: ',
   } satisfies Row<undefined, ListRead>,
 
-  redemptionRecords: {
+  get_redemption_records: {
     action: 'get_redemption_records',
     prepare: (_m, params, debug) => {
       const page = strictInt(params, 'page', 1);
@@ -321,3 +258,6 @@ const POINTS_READS = {
     errorPrefix: 'Get redemption records error: ',
   } satisfies Row<undefined, ListRead>,
 };
+
+/** Both list names run one row; the debug record and the expiry reply name it get_my_custom_points_rules. */
+const POINTS_QUERIES: ActionTable<PointsModule> = { ...POINTS_READS, get_custom_points_rules: POINTS_READS.get_my_custom_points_rules };

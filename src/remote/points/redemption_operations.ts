@@ -1,9 +1,8 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { toResult, type DebugRecord, type ModuleCallResult } from '../common/base_module';
-import { bodySuccessData, objectData, payloadOnly, runOperation, withDebug, type OperationRow, type ReadOutcome } from '../common/module_operation';
+import { bodySuccessData, objectData, payloadOnly, withDebug, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonInteger, isJsonObject, textForm, typeName, type JsonObject } from '../common/module_toolkit';
-import { OperationContext } from '../operation_context';
 import type { PointsModule } from './points_module';
 import { GAMIFICATION_PATH } from '../brambly_client';
 import {
@@ -18,25 +17,11 @@ import { has, strictBool, strictObject, strictString } from './strict_params';
 
 const MAX_AMOUNT_PER_TRANSACTION = 1000;
 
-/** The reward, redemption and nut-transfer writes of the points module. */
-export class RedemptionOperations {
-  constructor(private readonly _m: PointsModule) {}
-
-  createCustomRedemptionItem = (params: JsonObject, context: OperationContext) => runOperation(this._m, REWARD_WRITES.createItem, params, context);
-  updateCustomRedemptionItem = (params: JsonObject, context: OperationContext) => runOperation(this._m, REWARD_WRITES.updateItem, params, context);
-  deleteCustomRedemptionItem = (params: JsonObject, context: OperationContext) => runOperation(this._m, REWARD_WRITES.deleteItem, params, context);
-  applyRedemption = (params: JsonObject, context: OperationContext) => runOperation(this._m, REWARD_WRITES.apply, params, context);
-  approveRedemption = (params: JsonObject, context: OperationContext) => runOperation(this._m, REWARD_WRITES.approve, params, context);
-  fulfillRedemption = (params: JsonObject, context: OperationContext) => runOperation(this._m, REWARD_WRITES.fulfill, params, context);
-  addPoints = (params: JsonObject, context: OperationContext) => runOperation(this._m, REWARD_WRITES.addPoints, params, context);
-  userEarnPoints = (params: JsonObject, context: OperationContext) => runOperation(this._m, REWARD_WRITES.earn, params, context);
-  userSpendPoints = (params: JsonObject, context: OperationContext) => runOperation(this._m, REWARD_WRITES.spend, params, context);
-}
-
 type Row<I = undefined> = OperationRow<PointsModule, I>;
 
-const REWARD_WRITES = {
-  createItem: {
+/** The reward, redemption and nut-transfer writes of the points module. */
+export const REWARD_WRITES = {
+  create_custom_redemption_item: {
     action: 'create_custom_redemption_item',
     required: ['item_type', 'config'],
     prepare: (m, params, debug) => {
@@ -59,7 +44,7 @@ const REWARD_WRITES = {
     },
   } satisfies Row,
 
-  updateItem: {
+  update_custom_redemption_item: {
     action: 'update_custom_redemption_item',
     required: ['item_id', 'config'],
     prepare: (m, params, debug) => {
@@ -83,7 +68,7 @@ const REWARD_WRITES = {
     errorPrefix: 'Update custom redemption item error: ',
   } satisfies Row,
 
-  deleteItem: {
+  delete_custom_redemption_item: {
     action: 'delete_custom_redemption_item',
     required: ['item_id'],
     prepare: (m, params, debug) => {
@@ -98,7 +83,7 @@ const REWARD_WRITES = {
     errorPrefix: 'Delete custom redemption item error: ',
   } satisfies Row,
 
-  apply: {
+  apply_redemption: {
     action: 'apply_redemption',
     prepare: (m, params, debug) => {
       const itemId = strictString(params, 'item_id');
@@ -135,7 +120,7 @@ const REWARD_WRITES = {
     errorPrefix: 'Apply redemption error: ',
   } satisfies Row,
 
-  approve: {
+  approve_redemption: {
     action: 'approve_redemption',
     prepare: (m, params, debug) => {
       const redemptionId = strictString(params, 'redemption_id');
@@ -157,7 +142,7 @@ const REWARD_WRITES = {
     errorPrefix: 'Approve redemption error: ',
   } satisfies Row<boolean>,
 
-  fulfill: {
+  fulfill_redemption: {
     action: 'fulfill_redemption',
     prepare: (m, params, debug) => {
       const redemptionId = strictString(params, 'redemption_id');
@@ -176,7 +161,7 @@ const REWARD_WRITES = {
     errorPrefix: 'Fulfill redemption error: ',
   } satisfies Row,
 
-  addPoints: {
+  add_points: {
     action: 'add_user_points',
     debugName: 'add_points',
     required: ['points'],
@@ -195,8 +180,8 @@ const REWARD_WRITES = {
     failure: 'sdk',
   } satisfies Row,
 
-  earn: transferRow('user_earn_points'),
-  spend: transferRow('user_spend_points'),
+  user_earn_points: transferRow('user_earn_points'),
+  user_spend_points: transferRow('user_spend_points'),
 };
 
 /**

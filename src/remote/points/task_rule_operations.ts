@@ -1,9 +1,8 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { apiResultEntry, toResult, type ModuleCallResult } from '../common/base_module';
-import { bodySuccessData, objectData, payloadOnly, runOperation, withDebug, type OperationCall, type OperationRow, type ReadOutcome } from '../common/module_operation';
+import { bodySuccessData, objectData, payloadOnly, withDebug, type OperationCall, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonInteger, isJsonObject, parseDecimalInt, textForm, typeName, type JsonObject } from '../common/module_toolkit';
-import { OperationContext } from '../operation_context';
 import type { PointsModule } from './points_module';
 import {
   asStringMap,
@@ -20,23 +19,11 @@ import { toLocalIsoString } from '../../engine/util/local_date_time';
 const RULE_CONFIG_KIND = 'rule_config must be a valid Map<String, dynamic>, got: ';
 const CONTEXT_KIND = 'context must be a valid Map<String, dynamic>, got: ';
 
-/** The task-rule writes of the points module: create, update, delete, complete, make up, undo, pin. */
-export class TaskRuleOperations {
-  constructor(private readonly _m: PointsModule) {}
-
-  createCustomPointsRule = (params: JsonObject, context: OperationContext) => runOperation(this._m, RULE_WRITES.create, params, context);
-  updateCustomPointsRule = (params: JsonObject, context: OperationContext) => runOperation(this._m, RULE_WRITES.update, params, context);
-  deleteCustomPointsRule = (params: JsonObject, context: OperationContext) => runOperation(this._m, RULE_WRITES.delete, params, context);
-  triggerRuleCheck = (params: JsonObject, context: OperationContext) => runOperation(this._m, RULE_WRITES.trigger, params, context);
-  makeUpRuleCompletion = (params: JsonObject, context: OperationContext) => runOperation(this._m, RULE_WRITES.makeUp, params, context);
-  undoRuleCompletion = (params: JsonObject, context: OperationContext) => runOperation(this._m, RULE_WRITES.undo, params, context);
-  pinTask = (params: JsonObject, context: OperationContext) => runOperation(this._m, RULE_WRITES.pin, params, context);
-}
-
 type Row<I = undefined, D = JsonObject> = OperationRow<PointsModule, I, D>;
 
-const RULE_WRITES = {
-  create: {
+/** The task-rule writes of the points module: create, update, delete, complete, make up, undo, pin. */
+export const RULE_WRITES = {
+  create_custom_points_rule: {
     action: 'create_custom_points_rule',
     prepare: (m, params, debug) => {
       const ruleConfigValue = params['rule_config'];
@@ -76,7 +63,7 @@ const RULE_WRITES = {
     errorPrefix: 'Create custom points rule error: ',
   } satisfies Row,
 
-  update: {
+  update_custom_points_rule: {
     action: 'update_custom_points_rule',
     required: ['rule_id'],
     prepare: (m, params, debug) => {
@@ -123,7 +110,7 @@ const RULE_WRITES = {
     errorPrefix: 'Update custom points rule error: ',
   } satisfies Row,
 
-  delete: {
+  delete_custom_points_rule: {
     action: 'delete_custom_points_rule',
     required: ['rule_id'],
     prepare: (m, params, debug) => {
@@ -136,7 +123,7 @@ const RULE_WRITES = {
     errorPrefix: 'Delete custom points rule error: ',
   } satisfies Row,
 
-  trigger: {
+  trigger_rule_check: {
     action: 'trigger_rule_check',
     required: ['rule_id'],
     prepare: (m, params, debug) => {
@@ -155,7 +142,7 @@ const RULE_WRITES = {
     errorPrefix: 'Trigger rule check error: ',
   } satisfies Row,
 
-  makeUp: {
+  make_up_rule_completion: {
     action: 'make_up_rule_completion',
     required: ['rule_id', 'completion_date'],
     prepare: (m, params, debug) => {
@@ -177,7 +164,7 @@ const RULE_WRITES = {
     errorPrefix: 'Make up rule completion error: ',
   } satisfies Row,
 
-  undo: {
+  undo_rule_completion: {
     action: 'undo_rule_completion',
     required: ['rule_id'],
     prepare: (m, params, debug) => {
@@ -195,7 +182,7 @@ const RULE_WRITES = {
     errorPrefix: 'Undo rule completion error: ',
   } satisfies Row,
 
-  pin: {
+  pin_task: {
     action: 'pin_task',
     required: ['task_id'],
     prepare: (m, params, debug) => {
