@@ -1,5 +1,5 @@
 import { BaseModule, type ModuleReply } from '../common/base_module';
-import { anyData, payloadOnly, runOperation, type OperationRow } from '../common/module_operation';
+import { anyData, payloadOnly, runAction, type OperationRow } from '../common/module_operation';
 import type { JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
 import { AUTH_PATH } from '../brambly_client';
@@ -16,9 +16,8 @@ export class FeedbackModule extends BaseModule {
     return this.createErrorResponse(404, `Unknown feedback query action: ${action}`);
   }
 
-  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    if (action === 'submit_feedback') return runOperation(this, SUBMIT_FEEDBACK, params, context);
-    return this.createErrorResponse(404, `Unknown feedback operation action: ${action}`);
+  handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, { submit_feedback: SUBMIT_FEEDBACK }, action, params, context, 'Unknown feedback operation action');
   }
 }
 

@@ -3,7 +3,7 @@ import { apiResultEntry, BaseModule, toResult, type DebugRecord, type ModuleCall
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, textForm, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
-import { payloadOnly, runOperation, type OperationCall, type OperationRow, type ReadOutcome } from '../common/module_operation';
+import { payloadOnly, runAction, type OperationCall, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import { readAnyData } from '../common/sdk_envelope';
 import { isOperationRetired } from '../operation_guard';
 import { SettingsConverter, type SettingsMap } from './settings_converter';
@@ -54,29 +54,15 @@ export class SettingsModule extends BaseModule {
   }
 
   async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'get_setting':
-        return runOperation(this, SETTINGS_ACTIONS.getSetting, params, context);
-      case 'get_setting_raw':
-        return this._getSettingRaw(params, context);
-      case 'get_exclude_version':
-        // The update check looks for the app's version in "content"; there is no exclusion list.
-        return toResult({ code: 200, content: '' });
-      default:
-        return this.createErrorResponse(404, `Unknown settings query action: ${action}`);
-    }
+    // The update check looks for the app's version in "content"; there is no exclusion list.
+    if (action === 'get_exclude_version') return toResult({ code: 200, content: '' });
+    // The raw read answers only the code and the data, and records nothing.
+    if (action === 'get_setting_raw') return this._getSettingRaw(params, context);
+    return runAction(this, SETTINGS_QUERIES, action, params, context, 'Unknown settings query action');
   }
 
-  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'update_setting':
-        return runOperation(this, SETTINGS_ACTIONS.updateSetting, params, context);
-      case 'reset_setting':
-      case 'reset_settings':
-        return runOperation(this, SETTINGS_ACTIONS.resetSettings, params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown settings operation action: ${action}`);
-    }
+  handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, SETTINGS_OPERATIONS, action, params, context, 'Unknown settings operation action');
   }
 
   /** "app_id" with the module's own as default; an empty text is kept. */
@@ -137,8 +123,8 @@ function settingsWriteFailure(_outcome: ReadOutcome<unknown>, { result, op, debu
   return writeFailure(result, op, debug) ?? ErrorHandler.handleSdkResult(result, op, debug);
 }
 
-const SETTINGS_ACTIONS = {
-  getSetting: {
+const SETTINGS_QUERIES = {
+  get_setting: {
     action: 'get_settings',
     debugName: 'get_setting',
     prepare: (m, params, debug) => {
@@ -160,6 +146,9 @@ const SETTINGS_ACTIONS = {
     failure: (_outcome, { m, input: appId }) => m.fallbackReadReply(appId),
   } satisfies Row<string>,
 
+};
+
+const SETTINGS_ACTIONS = {
   updateSetting: {
     action: 'update_settings',
     debugName: 'update_setting',
@@ -188,7 +177,7 @@ const SETTINGS_ACTIONS = {
     failure: settingsWriteFailure,
   } satisfies Row<boolean>,
 
-  resetSettings: {
+  reset_settings: {
     action: 'reset_settings',
     debugName: 'reset_user_settings',
     path: AUTH_PATH,
@@ -202,6 +191,12 @@ const SETTINGS_ACTIONS = {
     reply: (data, { m }) => ({ code: '200', msg: 'Settings reset successfully', data: m.converter.convertSettingsFromSDK(data) }),
     failure: settingsWriteFailure,
   } satisfies Row,
+};
+
+const SETTINGS_OPERATIONS = {
+  update_setting: SETTINGS_ACTIONS.updateSetting,
+  reset_setting: SETTINGS_ACTIONS.reset_settings,
+  reset_settings: SETTINGS_ACTIONS.reset_settings,
 };
 
 /** Batch when the change has 6 or more keys or touches a key that other settings depend on. */
