@@ -22,7 +22,11 @@ import { readAnyData, readObjectData } from './sdk_envelope';
  *    the session-expiry reply;
  * 7. a success is logged and answered by `reply`; anything else by `failure`;
  * 8. an unexpected error is answered with the row's `errorPrefix`
- *    (`prefixedException`), or by `handleException` when it has none.
+ *    (`prefixedException`), or by `handleException` when it has none; a
+ *    retired operation is passed on for the data source to answer.
+ *
+ * A row sends its call once: which layer may repeat a call is laid down in
+ * `call_repetition.ts`, and it is never a module.
  */
 export interface OperationRow<M extends BaseModule, I = unknown, D = JsonObject> {
   /** The action sent to the server. */
