@@ -142,6 +142,26 @@ export async function runOperation<M extends BaseModule, I, D>(
   }
 }
 
+/**
+ * The row of an action on one thing named by `key` (required): {"app_id",
+ * key} sent, the id recorded under `key`, the data answered as
+ * {"code": 200, "msg": "success", "data"} with the debug record.
+ */
+export function byIdRow<M extends BaseModule>(action: string, key: string, failure: string, errorPrefix: string): OperationRow<M, undefined> {
+  return {
+    action,
+    required: [key],
+    prepare: (m, params, debug) => {
+      const id = m.getStringParameter(params, key);
+      debug[key] = id;
+      return payloadOnly({ app_id: m.appId, [key]: id });
+    },
+    reply: (data, { debug }) => withDebug({ code: 200, msg: 'success', data }, debug),
+    failure,
+    errorPrefix,
+  };
+}
+
 /** A module's rows by the action names it answers (several names may share one row). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ActionTable<M extends BaseModule> = Readonly<Record<string, OperationRow<M, any, any>>>;

@@ -3,7 +3,7 @@ import { apiResultEntry, BaseModule, toResult, type DebugRecord, type ModuleCall
 import { ErrorHandler } from '../common/error_handler';
 import { textForm, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
-import { NO_PARAMETERS, payloadOnly, runAction, withDebug, type ActionTable, type OperationRow, type ReadOutcome } from '../common/module_operation';
+import { byIdRow, NO_PARAMETERS, payloadOnly, runAction, withDebug, type ActionTable, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import {
   extractBusinessPayload,
   getBusinessOperationErrorCode,
@@ -136,18 +136,12 @@ const POINTS_READS = {
     errorPrefix: 'Get custom redemption item detail error: ',
   } satisfies Row,
 
-  get_custom_points_rule_detail: {
-    action: 'get_custom_points_rule_detail',
-    required: ['rule_id'],
-    prepare: (m, params, debug) => {
-      const ruleId = m.getStringParameter(params, 'rule_id');
-      debug['rule_id'] = ruleId;
-      return payloadOnly({ app_id: m.appId, rule_id: ruleId });
-    },
-    reply: (data, { debug }) => withDebug({ code: 200, msg: 'success', data }, debug),
-    failure: 'Failed to get custom points rule detail',
-    errorPrefix: 'Get custom points rule detail error: ',
-  } satisfies Row,
+  get_custom_points_rule_detail: byIdRow<PointsModule>(
+    'get_custom_points_rule_detail',
+    'rule_id',
+    'Failed to get custom points rule detail',
+    'Get custom points rule detail error: ',
+  ),
 
   get_rule_execution_history: {
     action: 'get_rule_execution_history',

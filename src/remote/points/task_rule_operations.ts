@@ -1,6 +1,6 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { apiResultEntry, toResult, type ModuleCallResult } from '../common/base_module';
-import { bodySuccessData, objectData, payloadOnly, withDebug, type OperationCall, type OperationRow, type ReadOutcome } from '../common/module_operation';
+import { bodySuccessData, byIdRow, objectData, payloadOnly, withDebug, type OperationCall, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonInteger, isJsonObject, parseDecimalInt, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import type { PointsModule } from './points_module';
@@ -110,18 +110,7 @@ export const RULE_WRITES = {
     errorPrefix: 'Update custom points rule error: ',
   } satisfies Row,
 
-  delete_custom_points_rule: {
-    action: 'delete_custom_points_rule',
-    required: ['rule_id'],
-    prepare: (m, params, debug) => {
-      const ruleId = m.getStringParameter(params, 'rule_id');
-      debug['rule_id'] = ruleId;
-      return payloadOnly({ app_id: m.appId, rule_id: ruleId });
-    },
-    reply: (data, { debug }) => withDebug({ code: 200, msg: 'success', data }, debug),
-    failure: 'Failed to delete custom points rule',
-    errorPrefix: 'Delete custom points rule error: ',
-  } satisfies Row,
+  delete_custom_points_rule: byIdRow<PointsModule>('delete_custom_points_rule', 'rule_id', 'Failed to delete custom points rule', 'Delete custom points rule error: '),
 
   trigger_rule_check: {
     action: 'trigger_rule_check',
