@@ -2,21 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { BramblyClient } from '../brambly_client';
 import { OperationContext } from '../operation_context';
 import { BramblyOperationRetiredException } from '../operation_guard';
+import { TestModule } from '../test_support/test_module';
 import { FakeHttpClient, type FakeAnswer } from '../test_support/fake_http';
-import { BaseModule, type ModuleReply } from './base_module';
 import { payloadOnly, runAction, type OperationRow } from './module_operation';
-
-class TestModule extends BaseModule {
-  get moduleName(): string {
-    return 'TestModule';
-  }
-  async handleQuery(): Promise<ModuleReply> {
-    return {};
-  }
-  async handleOperation(): Promise<ModuleReply> {
-    return {};
-  }
-}
 
 function setup(...script: FakeAnswer[]) {
   const http = new FakeHttpClient(...script);
