@@ -1,4 +1,5 @@
 import { log } from '../engine/util/log';
+import { TRANSIENT_RETRY_COUNT } from './call_repetition';
 import { errorName } from './common/module_toolkit';
 import { FetchHttpClient, type HttpClient, type HttpResponse } from './http_transport';
 import { LanguageHttpClient } from './language_http_client';
@@ -13,7 +14,7 @@ export const FILES_PATH = '/api/v1/files';
 export const ADMIN_PATH = '/api/v1/admin';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
-const DEFAULT_RETRY_COUNT = 3;
+const DEFAULT_RETRY_COUNT = TRANSIENT_RETRY_COUNT;
 /** The fixed tag sent as "platform" with a sign-in of the Apple provider. */
 const APPLE_LOGIN_PLATFORM = 'web';
 
@@ -478,6 +479,7 @@ export class BramblyClient {
     return headers;
   }
 
+  /** Resends and replays as `call_repetition.ts` lays down for the client. */
   private async _doRequest<T>(call: PreparedCall): Promise<_Result<T>> {
     const { guard } = call;
     const headers = await this.buildHeaders(call.idemKey, call.revision, guard);

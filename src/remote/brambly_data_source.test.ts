@@ -210,15 +210,19 @@ describe('expired sessions', () => {
     expect(modules.calls).toHaveLength(1);
   });
 
-  it('a read answered 401 every time: at most three refreshes and four requests', async () => {
+  // The whole rule of repeating a call, end to end: the client's replay after a refresh, and for a
+  // read only, the data source's rerun with its own client replay.
+  it.each([
+    ['a read', 'queryData', 3, ['Bearer a1', 'Bearer a2', 'Bearer a3', 'Bearer a4']],
+    ['a write', 'executeOperation', 1, ['Bearer a1', 'Bearer a2']],
+  ] as const)('%s answered 401 every time: %i refreshes, one request more', async (_name, entry, refreshes, tokens) => {
     const transport = new FakeHttpClient({ status: 401, body: { success: false, error_code: 'AUTH.TOKEN_EXPIRED', message: 'expired' } });
     const { source, auth } = setUp(throughClient, transport);
-    const result = await source.queryData({ action: 'get_points_me' });
+    const result = await source[entry]({ action: 'get_points_me' });
     // The error handler's own expiry reply, passed on unchanged.
     expect(result.getMap()).toMatchObject({ ...SESSION_EXPIRED, server_error_code: 'AUTH.TOKEN_EXPIRED' });
-    expect(auth.refreshes).toBe(3);
-    expect(transport.requests).toHaveLength(4);
-    expect(transport.requests.map((r) => r.headers['Authorization'])).toEqual(['Bearer a1', 'Bearer a2', 'Bearer a3', 'Bearer a4']);
+    expect(auth.refreshes).toBe(refreshes);
+    expect(transport.requests.map((r) => r.headers['Authorization'])).toEqual(tokens);
   });
 });
 

@@ -14,6 +14,7 @@ import { ModuleManager } from './module_manager';
 import { DOZELLE_COMMAND_ACTIONS, DOZELLE_QUERY_ACTIONS } from './dozelle/dozelle_action_names';
 import type { ModuleReply } from './common/base_module';
 import { OperationContext } from './operation_context';
+import { TRANSIENT_RETRY_COUNT, type SessionRefresher } from './call_repetition';
 import { BramblyOperationRetiredException, type OperationGuardLike } from './operation_guard';
 
 const APP_ID = 'tallybee';
@@ -40,7 +41,7 @@ const DOZELLE_SHARED_ACTIONS: ReadonlySet<string> = new Set([
 const DOZELLE_KNOWN_ACTIONS: ReadonlySet<string> = new Set([...DOZELLE_QUERY_ACTIONS, ...DOZELLE_COMMAND_ACTIONS]);
 
 export type OperationGuardFactory = () => OperationGuardLike | null;
-export type SessionRefresher = () => Promise<unknown>;
+export type { SessionRefresher };
 export type TokenProvider = () => Promise<string | null | undefined>;
 
 /** The part of the module registry the data source uses. */
@@ -146,10 +147,11 @@ export class BramblyDataSource implements IRemoteDataSource {
       baseUrl,
       appId: APP_ID,
       tokenProvider,
+      // The same refresher as the rerun of a read below: one refresh serves both layers.
       onUnauthorized: sessionRefresher,
       operationGuardFactory: (context) => context.guardFor(this._scopeKey) ?? this._operationGuardFactory?.() ?? null,
       timeout: options.clientOverrides?.timeout ?? 30_000,
-      retryCount: options.retryCount ?? 3,
+      retryCount: options.retryCount ?? TRANSIENT_RETRY_COUNT,
       httpClient: this._languageClient,
       now: options.clientOverrides?.now,
       random: options.clientOverrides?.random,
@@ -282,7 +284,7 @@ export class BramblyDataSource implements IRemoteDataSource {
       const answer = await this._moduleManager.handleOperation(dispatch, params, context);
       await guard?.validateCurrent();
       const result = toRemoteDataResult(answer);
-      // A write is never repeated here: it may already have taken effect.
+      // A write is never repeated here: it may already have taken effect (see `call_repetition.ts`).
       if (!kind.lumbrel && this._isSessionExpiredResult(result)) return this._toSessionExpiredErrorResponse(result);
       return result;
     } catch (error) {
@@ -294,7 +296,7 @@ export class BramblyDataSource implements IRemoteDataSource {
     return toRemoteDataResult(await this._moduleManager.handleQuery(dispatch, params, context));
   }
 
-  /** A read whose reply says the session expired: one refresh, one rerun. */
+  /** A read whose reply says the session expired: one refresh, one rerun (the whole rule: `call_repetition.ts`). */
   private async _retryQueryAfterSessionRefresh(
     dispatch: string,
     params: JsonMap,

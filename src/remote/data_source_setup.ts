@@ -1,5 +1,6 @@
 import { ServiceLocator } from '../data/config/service_locator';
-import type { OperationGuardFactory, SessionRefresher, TokenProvider } from './brambly_data_source';
+import type { OperationGuardFactory, TokenProvider } from './brambly_data_source';
+import type { SessionRefresher } from './call_repetition';
 
 export interface AuthServiceCallbacks {
   operationGuardFactory: OperationGuardFactory;
@@ -20,6 +21,7 @@ export function authServiceCallbacks(locator: () => ServiceLocator = () => Servi
       // The guard also retires when another service instance takes this one's place.
       return service.createOperationGuard({ isBindingCurrent: () => locator().tryGetAuthService() === service });
     },
+    // The one refresher of both repeating layers, the client's replay and the rerun of a read.
     sessionRefresher: async () => locator().authService.refreshTokenOrThrow(),
     tokenProvider: async () => locator().authService.getAccessToken(),
   };

@@ -1,6 +1,5 @@
-import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { BaseModule, toResult, type ModuleCallResult, type ModuleReply } from '../common/base_module';
-import { ErrorHandler } from '../common/error_handler';
+import { BaseModule, type ModuleReply } from '../common/base_module';
+import { payloadOnly, runAction, type OperationRow } from '../common/module_operation';
 import type { JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
 import { AUTH_PATH } from '../brambly_client';
@@ -14,57 +13,48 @@ export class AccountDeletionModule extends BaseModule {
     return 'AccountDeletionModule';
   }
 
-  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    if (action === 'get_deletion_status') {
-      return this._run(action, params, '查询成功', () => this.client.call(AUTH_PATH, action, { app_id: this.appId }, { context }));
-    }
-    return this.createErrorResponse(404, `Unknown account deletion query action: ${action}`);
+  handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, DELETION_QUERIES, action, params, context, 'Unknown account deletion query action');
   }
 
-  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'request_account_deletion':
-        return this._run(action, params, '账号注销申请已提交', () => {
-          // Every field is optional; an empty one is not sent.
-          const payload: JsonObject = {};
-          for (const key of ['reason_category', 'reason_detail', 'contact_info']) {
-            const value = this.getStringParameter(params, key);
-            if (value !== '') payload[key] = value;
-          }
-          payload['app_id'] = this.appId;
-          return this.client.call(AUTH_PATH, action, payload, { context });
-        });
-      case 'cancel_deletion_request':
-        return this._run(action, params, '注销请求已撤回', () => {
-          const requestId = this.getStringParameter(params, 'request_id');
-          return this.client.call(AUTH_PATH, action, { request_id: requestId, app_id: this.appId }, { context });
-        }, ['request_id']);
-      default:
-        return this.createErrorResponse(404, `Unknown account deletion operation action: ${action}`);
-    }
-  }
-
-  /** One call; 2xx with data is the action's envelope, anything else the error handler's reply. */
-  private async _run(
-    op: string,
-    params: JsonObject,
-    message: string,
-    send: () => Promise<ModuleCallResult>,
-    required: readonly string[] = [],
-  ): Promise<RemoteDataResult> {
-    const debug = this.logOperationStart(op, params);
-    try {
-      const missing = this.validateRequiredParameters(params, required);
-      if (missing) return missing;
-      const result = await send();
-      const data = result.data;
-      if (result.ok && data !== null && data !== undefined) {
-        this.logOperationSuccess(op);
-        return toResult({ code: 200, message, data });
-      }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return this.handleException(op, error, debug);
-    }
+  handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, DELETION_OPERATIONS, action, params, context, 'Unknown account deletion operation action');
   }
 }
+
+/** A 2xx with data is the action's envelope with its message, anything else the error handler's reply. */
+function deletionRow(action: string, message: string, prepare: OperationRow<AccountDeletionModule, undefined, unknown>['prepare']) {
+  return {
+    action,
+    path: AUTH_PATH,
+    prepare,
+    read: (result) => {
+      const data = result.data;
+      return { success: result.ok && data !== null && data !== undefined, data };
+    },
+    reply: (data) => ({ code: 200, message, data }),
+    failure: 'sdk',
+  } satisfies OperationRow<AccountDeletionModule, undefined, unknown>;
+}
+
+const DELETION_QUERIES = {
+  get_deletion_status: deletionRow('get_deletion_status', '查询成功', (m) => payloadOnly({ app_id: m.appId })),
+};
+
+const DELETION_OPERATIONS = {
+  request_account_deletion: deletionRow('request_account_deletion', '账号注销申请已提交', (m, params) => {
+    // Every field is optional; an empty one is not sent.
+    const payload: JsonObject = {};
+    for (const key of ['reason_category', 'reason_detail', 'contact_info']) {
+      const value = m.getStringParameter(params, key);
+      if (value !== '') payload[key] = value;
+    }
+    payload['app_id'] = m.appId;
+    return payloadOnly(payload);
+  }),
+  cancel_deletion_request: deletionRow('cancel_deletion_request', '注销请求已撤回', (m, params) => {
+    const missing = m.validateRequiredParameters(params, ['request_id']);
+    if (missing) return missing;
+    return payloadOnly({ request_id: m.getStringParameter(params, 'request_id'), app_id: m.appId });
+  }),
+};

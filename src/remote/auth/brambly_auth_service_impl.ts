@@ -1,3 +1,4 @@
+import { TRANSIENT_RETRY_COUNT } from '../call_repetition';
 import {
   AuthResult,
   AuthUser,
@@ -31,7 +32,7 @@ import { UserTypeInfo } from './user_type_info';
 
 const APP_ID = 'tallybee';
 const CLIENT_TIMEOUT_MS = 30_000;
-const CLIENT_RETRY_COUNT = 3;
+const CLIENT_RETRY_COUNT = TRANSIENT_RETRY_COUNT;
 /** No refresh within this many whole seconds after a sign-in. */
 const REFRESH_SKIP_SECONDS = 60;
 /** No unforced expiry handling within this many whole seconds after a sign-in. */
@@ -293,7 +294,10 @@ export class BramblyAuthServiceImpl implements IAuthService {
     return token;
   }
 
-  /** The client's 401 callback: single-flight, nothing while a sign-out runs. */
+  /**
+   * The one session refresh: the client's 401 callback, and behind `refreshTokenOrThrow`, which the
+   * data source uses for both its layers (`call_repetition.ts`). Single-flight, nothing while a sign-out runs.
+   */
   private async _refreshStoredToken(): Promise<void> {
     if (this._isSigningOut || this._handlingExpiry) return;
     const inFlight = this._refreshInFlight;

@@ -1,7 +1,8 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { apiResultEntry, toResult, type BaseModule, type DebugRecord } from '../common/base_module';
+import { type BaseModule, type DebugRecord } from '../common/base_module';
 import { DataConverter } from '../common/data_converter';
-import { DebugHelper } from '../common/debug_helper';
+import { DebugHelper, type PerformanceMonitor } from '../common/debug_helper';
+import { anyData, runOperation, type OperationRow } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import type { OperationContext } from '../operation_context';
@@ -122,25 +123,27 @@ export class BusinessInsertOperations {
     return this.insertBusiness(copy, context);
   }
 
-  async insertBusiness(params: JsonObject, context?: OperationContext): Promise<RemoteDataResult> {
-    const op = 'insert_business';
-    const module = this._module;
-    const debug = module.logOperationStart(op, params);
-    const timer = DebugHelper.createPerformanceMonitor();
-    try {
+  insertBusiness(params: JsonObject, context?: OperationContext): Promise<RemoteDataResult> {
+    return runOperation(this._module, this._insertRow, params, context);
+  }
+
+  private readonly _insertRow: OperationRow<BaseModule, PerformanceMonitor, unknown> = {
+    action: 'create_record',
+    debugName: 'insert_business',
+    path: BUSINESS_PATH,
+    prepare: (m, params, debug) => {
+      const timer = DebugHelper.createPerformanceMonitor();
       const config = readConfig(params, debug);
       timer.checkpoint('config_complete');
-      if (config === null) return module.createErrorResponse(400, 'Invalid business configuration');
-
-      const missing = module.validateRequiredParameters(params, ['union_id']);
+      if (config === null) return m.createErrorResponse(400, 'Invalid business configuration');
+      const missing = m.validateRequiredParameters(params, ['union_id']);
       if (missing) return missing;
       const problems = validateBusinessData(params);
       if (problems.length > 0) {
         debug['validation_errors'] = problems;
-        return module.createErrorResponse(400, `Invalid business data: ${problems.join(', ')}`);
+        return m.createErrorResponse(400, `Invalid business data: ${problems.join(', ')}`);
       }
       timer.checkpoint('validation_complete');
-
       const cleaned = cleanBusinessData(params);
       const unionId = textForm(cleaned['union_id'] ?? '');
       const additional = readAdditional(cleaned);
@@ -148,7 +151,6 @@ export class BusinessInsertOperations {
       debug['sdk_data'] = record;
       const title = extractTitle(cleaned, config, additional);
       timer.checkpoint('conversion_complete');
-
       debug['create_params'] = {
         businessTypeId: record.business_type_id,
         title,
@@ -163,19 +165,18 @@ export class BusinessInsertOperations {
         tags: record.tags,
         metadata: record.metadata,
       };
-      const result = await module.client.call(BUSINESS_PATH, 'create_record', payload, context ? { context } : {});
+      return { payload, input: timer };
+    },
+    read: (result, debug) => anyData(result, debug),
+    reply: (data, { input: timer, debug }) => {
       timer.checkpoint('api_call_complete');
       timer.finish();
-      const data = result.data;
-      debug['api_result'] = apiResultEntry(result, data);
-      if (result.ok && data !== null && data !== undefined) {
-        module.logOperationSuccess(op);
-        return toResult(this._converter.buildBusinessResponse({ record: data }, debug));
-      }
-      return ErrorHandler.handleSdkResult(result, op, debug, { useBusinessMapping: true });
-    } catch (error) {
+      return this._converter.buildBusinessResponse({ record: data }, debug);
+    },
+    failure: (_outcome, { input: timer, result, op, debug }) => {
+      timer.checkpoint('api_call_complete');
       timer.finish();
-      return module.handleException(op, error, debug);
-    }
-  }
+      return ErrorHandler.handleSdkResult(result, op, debug, { useBusinessMapping: true });
+    },
+  };
 }

@@ -1,23 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { BramblyOperationRetiredException } from '../operation_guard';
-import { BaseModule, ModuleAlreadyInitializedError, type ModuleClient, type ModuleReply } from './base_module';
+import { ModuleAlreadyInitializedError, type ModuleClient } from './base_module';
+import { TestModule } from '../test_support/test_module';
 import { DataConverter } from './data_converter';
 import { DebugHelper } from './debug_helper';
 import { cleanDebugInfo } from './module_toolkit';
 import { PresentationContractRequest } from './presentation_contract_request';
-
-class TestModule extends BaseModule {
-  get moduleName(): string {
-    return 'TestModule';
-  }
-  async handleQuery(): Promise<ModuleReply> {
-    return {};
-  }
-  async handleOperation(): Promise<ModuleReply> {
-    return {};
-  }
-}
 
 const m = new TestModule();
 const map = (r: RemoteDataResult) => r.getMap();

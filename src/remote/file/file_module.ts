@@ -1,6 +1,5 @@
-import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { apiResultEntry, BaseModule, toResult, type ModuleReply } from '../common/base_module';
-import { ErrorHandler } from '../common/error_handler';
+import { BaseModule, type ModuleReply } from '../common/base_module';
+import { anyData, payloadOnly, runAction, type OperationRow } from '../common/module_operation';
 import { isJsonObject, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
 import { FILES_PATH } from '../brambly_client';
@@ -20,65 +19,60 @@ export class FileModule extends BaseModule {
     return this.createErrorResponse(404, `Unknown file query action: ${action}`);
   }
 
-  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'upload_file':
-        return this._uploadFile(params, context);
-      case 'delete_file':
-        return this._deleteFile(params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown file operation action: ${action}`);
-    }
+  handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, FILE_OPERATIONS, action, params, context, 'Unknown file operation action');
   }
+}
 
-  private async _uploadFile(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'upload_file';
-    const debug = this.logOperationStart(op, {
+type Row<I = undefined, D = unknown> = OperationRow<FileModule, I, D>;
+
+const FILE_OPERATIONS = {
+  upload_file: {
+    action: 'upload_file',
+    path: FILES_PATH,
+    logged: (params) => ({
       has_file_data: params['file_data'] !== undefined && params['file_data'] !== null,
       file_name: params['file_name'] ?? null,
       mime_type: params['mime_type'] ?? null,
-    });
-    try {
-      const missing = this.validateRequiredParameters(params, ['file_data', 'file_name', 'mime_type']);
+    }),
+    prepare: (m, params, debug) => {
+      const missing = m.validateRequiredParameters(params, ['file_data', 'file_name', 'mime_type']);
       if (missing) return missing;
-      const fileData = this.getStringParameter(params, 'file_data');
-      const fileName = this.getStringParameter(params, 'file_name');
-      const mimeType = this.getStringParameter(params, 'mime_type');
+      const fileData = m.getStringParameter(params, 'file_data');
+      const fileName = m.getStringParameter(params, 'file_name');
+      const mimeType = m.getStringParameter(params, 'mime_type');
       debug['file_name'] = fileName;
       debug['mime_type'] = mimeType;
       debug['file_data_length'] = fileData.length;
-
-      const payload = { file_data: fileData, file_name: fileName, mime_type: mimeType, app_id: this.appId };
-      const result = await this.client.call(FILES_PATH, op, payload, { context });
-      const data = result.data;
-      debug['api_result'] = apiResultEntry(result, data);
-      if (result.ok && data !== null && data !== undefined) {
-        if (!isJsonObject(data)) throw new TypeError(`upload reply data must be an object, got: ${typeName(data)}`);
-        this.logOperationSuccess(op);
-        return toResult({ code: 200, message: '文件上传成功', data });
+      return payloadOnly({ file_data: fileData, file_name: fileName, mime_type: mimeType, app_id: m.appId });
+    },
+    read: (result, debug) => {
+      const outcome = anyData(result, debug);
+      if (outcome.success && !isJsonObject(outcome.data)) {
+        throw new TypeError(`upload reply data must be an object, got: ${typeName(outcome.data)}`);
       }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return this.handleException(op, error, debug);
-    }
-  }
+      return outcome;
+    },
+    reply: (data) => ({ code: 200, message: '文件上传成功', data }),
+    failure: 'sdk',
+  } satisfies Row,
 
-  private async _deleteFile(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'delete_file';
-    const debug = this.logOperationStart(op, params);
-    try {
-      const missing = this.validateRequiredParameters(params, ['file_name']);
+  delete_file: {
+    action: 'delete_file',
+    path: FILES_PATH,
+    prepare: (m, params, debug) => {
+      const missing = m.validateRequiredParameters(params, ['file_name']);
       if (missing) return missing;
-      const fileName = this.getStringParameter(params, 'file_name');
+      const fileName = m.getStringParameter(params, 'file_name');
       debug['file_name'] = fileName;
-      const result = await this.client.call(FILES_PATH, op, { file_name: fileName, app_id: this.appId }, { context });
+      return { payload: { file_name: fileName, app_id: m.appId }, input: fileName };
+    },
+    // A deleted file needs no reply data: any 2xx is a success.
+    read: (result, debug) => {
       debug['api_result'] = { ok: result.ok, status: result.status };
-      // A deleted file needs no reply data: any 2xx is a success.
-      if (!result.ok) return ErrorHandler.handleSdkResult(result, op, debug);
-      this.logOperationSuccess(op);
-      return toResult({ code: 200, message: '文件删除成功', data: { file_name: fileName } });
-    } catch (error) {
-      return this.handleException(op, error, debug);
-    }
-  }
-}
+      return { success: result.ok, data: null };
+    },
+    reply: (_data, { input: fileName }) => ({ code: 200, message: '文件删除成功', data: { file_name: fileName } }),
+    failure: 'sdk',
+  } satisfies Row<string>,
+};

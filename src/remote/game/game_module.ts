@@ -1,7 +1,7 @@
 import { log } from '../../engine/util/log';
-import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { BaseModule, toResult, type ModuleCallResult, type ModuleReply } from '../common/base_module';
-import { DebugHelper } from '../common/debug_helper';
+import { BaseModule, type DebugRecord, type ModuleCallResult, type ModuleReply } from '../common/base_module';
+import { DebugHelper, type PerformanceMonitor } from '../common/debug_helper';
+import { runAction, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, textForm, type JsonObject } from '../common/module_toolkit';
 import { PresentationContractRequest } from '../common/presentation_contract_request';
@@ -81,15 +81,8 @@ export class GameModule extends BaseModule {
     return 'GameModule';
   }
 
-  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'get_game':
-        return this._getGame(params, context);
-      case 'get_user_achievements':
-        return this._getUserAchievementsList(params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown game query action: ${action}`);
-    }
+  handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, GAME_READS, action, params, context, 'Unknown game query action');
   }
 
   async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
@@ -98,107 +91,8 @@ export class GameModule extends BaseModule {
     return this.createErrorResponse(404, `Unknown game operation action: ${action}`);
   }
 
-  private async _getUserAchievementsList(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_user_achievements';
-    const debug = this.logOperationStart(op, params);
-    const timer = DebugHelper.createPerformanceMonitor();
-    try {
-      const page = this.getIntParameter(params, 'page', 1);
-      const limit = this.getIntParameter(params, 'limit', 50);
-      const category = this.getStringParameter(params, 'category');
-      const status = this.getStringParameter(params, 'status', 'all');
-      const rarity = this.getStringParameter(params, 'rarity');
-      debug['query_params'] = { page, limit, category, status, rarity };
-      timer.checkpoint('parameter_extraction_complete');
-
-      const payload: JsonObject = { app_id: this.appId, page, limit };
-      if (category !== '') payload['category'] = category;
-      payload['status'] = status;
-      if (rarity !== '') payload['rarity'] = rarity;
-      if (Object.prototype.hasOwnProperty.call(params, VERSION_KEY)) payload[VERSION_KEY] = params[VERSION_KEY];
-      const readPayload = PresentationContractRequest.buildReadPayload(payload, [
-        'app_id',
-        'page',
-        'limit',
-        'category',
-        'status',
-        'rarity',
-      ]);
-
-      let result: ModuleCallResult = await this.client.call(GAMIFICATION_PATH, op, readPayload, { context });
-      if (PresentationContractRequest.shouldRetryV1(result.error, readPayload[VERSION_KEY])) {
-        DebugHelper.addDebugStep(debug, { action: op, contract_version: 2, error_code: 'PE40002' });
-        const unversioned = PresentationContractRequest.withoutVersion(readPayload);
-        result = await this.client.call(GAMIFICATION_PATH, op, unversioned, { context });
-      }
-      timer.checkpoint('api_call_complete');
-      const data = result.data;
-      const hasData = data !== null && data !== undefined;
-      debug['api_result'] = { ok: result.ok, status: result.status, has_data: hasData };
-
-      if (result.ok && hasData) {
-        const achievements = isJsonObject(data) ? data['achievements'] : undefined;
-        debug['achievements_count'] = Array.isArray(achievements) ? achievements.length : 0;
-        timer.checkpoint('data_processing_complete');
-        timer.finish();
-        this.logOperationSuccess(op);
-        return toResult({ code: 200, data });
-      }
-      timer.finish();
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      timer.finish();
-      return this.handleException(op, error, debug);
-    }
-  }
-
-  private async _getGame(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_game';
-    const debug = this.logOperationStart(op, params);
-    const timer = DebugHelper.createPerformanceMonitor();
-    try {
-      const gameId = this.getStringParameter(params, 'game_id');
-      const userId = this.getStringParameter(params, 'user_id');
-      const includeStats = this.getBoolParameter(params, 'include_stats');
-      const includeAchievements = this.getBoolParameter(params, 'include_achievements');
-      debug['query_params'] = {
-        game_id: gameId,
-        user_id: userId,
-        include_stats: includeStats,
-        include_achievements: includeAchievements,
-      };
-      timer.checkpoint('parameter_extraction_complete');
-
-      const payload: JsonObject = { app_id: this.appId };
-      if (gameId !== '') payload['game_id'] = gameId;
-      if (userId !== '') payload['user_id'] = userId;
-      const result = await this.client.adminCall('get_game_info', payload, { context });
-      timer.checkpoint('api_call_complete');
-      const data = result.data;
-      const hasData = data !== null && data !== undefined;
-      debug['api_result'] = { ok: result.ok, status: result.status, has_data: hasData };
-
-      if (result.ok && hasData) {
-        const formatted = await this._formatGameData(data, includeStats, includeAchievements, userId, context);
-        debug['formatted_data'] = {
-          has_game_info: 'game_info' in formatted,
-          has_stats: 'stats' in formatted,
-          has_achievements: 'achievements' in formatted,
-        };
-        timer.checkpoint('data_formatting_complete');
-        timer.finish();
-        this.logOperationSuccess(op);
-        return toResult({ code: 200, ...formatted });
-      }
-      timer.finish();
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      timer.finish();
-      return this.handleException(op, error, debug);
-    }
-  }
-
-  private async _formatGameData(
+  /** The game information, with the user's stats and achievements when asked and the leaderboard. */
+  async formatGameData(
     data: unknown,
     includeStats: boolean,
     includeAchievements: boolean,
@@ -254,3 +148,101 @@ export class GameModule extends BaseModule {
     return value.map((entry) => formatRecord(entry, LEADERBOARD_DEFAULTS));
   }
 }
+
+type Row<I> = OperationRow<GameModule, I, unknown>;
+
+/** The data whatever its kind, a success when a 2xx brought any; "api_result" in the game module's form. */
+function gameData(result: ModuleCallResult, debug: DebugRecord): ReadOutcome<unknown> {
+  const data = result.data;
+  const hasData = data !== null && data !== undefined;
+  debug['api_result'] = { ok: result.ok, status: result.status, has_data: hasData };
+  return { success: result.ok && hasData, data };
+}
+
+const GAME_READS = {
+  get_user_achievements: {
+    action: 'get_user_achievements',
+    prepare: (m, params, debug) => {
+      const timer = DebugHelper.createPerformanceMonitor();
+      const page = m.getIntParameter(params, 'page', 1);
+      const limit = m.getIntParameter(params, 'limit', 50);
+      const category = m.getStringParameter(params, 'category');
+      const status = m.getStringParameter(params, 'status', 'all');
+      const rarity = m.getStringParameter(params, 'rarity');
+      debug['query_params'] = { page, limit, category, status, rarity };
+      timer.checkpoint('parameter_extraction_complete');
+      const payload: JsonObject = { app_id: m.appId, page, limit };
+      if (category !== '') payload['category'] = category;
+      payload['status'] = status;
+      if (rarity !== '') payload['rarity'] = rarity;
+      if (Object.prototype.hasOwnProperty.call(params, VERSION_KEY)) payload[VERSION_KEY] = params[VERSION_KEY];
+      const readPayload = PresentationContractRequest.buildReadPayload(payload, ['app_id', 'page', 'limit', 'category', 'status', 'rarity']);
+      return { payload: readPayload, input: timer };
+    },
+    send: async (m, { payload, input: timer }, context, debug) => {
+      const op = 'get_user_achievements';
+      let result: ModuleCallResult = await m.client.call(GAMIFICATION_PATH, op, payload, { context });
+      if (PresentationContractRequest.shouldRetryV1(result.error, payload[VERSION_KEY])) {
+        DebugHelper.addDebugStep(debug, { action: op, contract_version: 2, error_code: 'PE40002' });
+        result = await m.client.call(GAMIFICATION_PATH, op, PresentationContractRequest.withoutVersion(payload), { context });
+      }
+      timer.checkpoint('api_call_complete');
+      return result;
+    },
+    read: gameData,
+    reply: (data, { input: timer, debug }) => {
+      const achievements = isJsonObject(data) ? data['achievements'] : undefined;
+      debug['achievements_count'] = Array.isArray(achievements) ? achievements.length : 0;
+      timer.checkpoint('data_processing_complete');
+      timer.finish();
+      return { code: 200, data };
+    },
+    failure: (_outcome, { input: timer, result, op, debug }) => {
+      timer.finish();
+      return ErrorHandler.handleSdkResult(result, op, debug);
+    },
+  } satisfies Row<PerformanceMonitor>,
+
+  get_game: {
+    action: 'get_game_info',
+    debugName: 'get_game',
+    prepare: (m, params, debug) => {
+      const timer = DebugHelper.createPerformanceMonitor();
+      const gameId = m.getStringParameter(params, 'game_id');
+      const userId = m.getStringParameter(params, 'user_id');
+      const includeStats = m.getBoolParameter(params, 'include_stats');
+      const includeAchievements = m.getBoolParameter(params, 'include_achievements');
+      debug['query_params'] = { game_id: gameId, user_id: userId, include_stats: includeStats, include_achievements: includeAchievements };
+      timer.checkpoint('parameter_extraction_complete');
+      const payload: JsonObject = { app_id: m.appId };
+      if (gameId !== '') payload['game_id'] = gameId;
+      if (userId !== '') payload['user_id'] = userId;
+      return { payload, input: { timer, userId, includeStats, includeAchievements, formatted: {} as JsonObject } };
+    },
+    // The formatting asks the server for the user's stats and achievements, so it runs with the call.
+    send: async (m, { payload, input }, context) => {
+      const result = await m.client.adminCall('get_game_info', payload, { context });
+      input.timer.checkpoint('api_call_complete');
+      const data = result.data;
+      if (result.ok && data !== null && data !== undefined) {
+        input.formatted = await m.formatGameData(data, input.includeStats, input.includeAchievements, input.userId, context);
+      }
+      return result;
+    },
+    read: gameData,
+    reply: (_data, { input: { timer, formatted }, debug }) => {
+      debug['formatted_data'] = {
+        has_game_info: 'game_info' in formatted,
+        has_stats: 'stats' in formatted,
+        has_achievements: 'achievements' in formatted,
+      };
+      timer.checkpoint('data_formatting_complete');
+      timer.finish();
+      return { code: 200, ...formatted };
+    },
+    failure: (_outcome, { input: { timer }, result, op, debug }) => {
+      timer.finish();
+      return ErrorHandler.handleSdkResult(result, op, debug);
+    },
+  } satisfies Row<{ timer: PerformanceMonitor; userId: string; includeStats: boolean; includeAchievements: boolean; formatted: JsonObject }>,
+};

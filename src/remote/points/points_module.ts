@@ -3,7 +3,7 @@ import { apiResultEntry, BaseModule, toResult, type DebugRecord, type ModuleCall
 import { ErrorHandler } from '../common/error_handler';
 import { cleanDebugInfo, textForm, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
-import type { RedemptionOperations } from './redemption_operations';
+import { byIdRow, NO_PARAMETERS, payloadOnly, runAction, withDebug, type ActionTable, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import {
   extractBusinessPayload,
   getBusinessOperationErrorCode,
@@ -11,11 +11,8 @@ import {
   getSdkEnvelope,
   isBusinessOperationSuccess,
   readAnyData,
-  readObjectData,
 } from '../common/sdk_envelope';
-import { BUSINESS_PATH } from '../brambly_client';
 import { strictInt, strictString } from './strict_params';
-import type { TaskRuleOperations } from './task_rule_operations';
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -28,83 +25,23 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 export class PointsModule extends BaseModule {
   // The write operations load on the first operation: the home only reads.
   // A failed load is forgotten so the next operation tries again.
-  private _operations: Promise<{ r: RedemptionOperations; t: TaskRuleOperations }> | null = null;
+  private _operations: Promise<ActionTable<PointsModule>> | null = null;
 
   get moduleName(): string {
     return 'PointsModule';
   }
 
-  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'get_points_me':
-        return this._getPointsMe(context);
-      case 'get_my_custom_redemption_items':
-        return this._getMyCustomRedemptionItems(params, context);
-      case 'get_custom_redemption_item_detail':
-        return this._getCustomRedemptionItemDetail(params, context);
-      case 'get_my_custom_points_rules':
-      case 'get_custom_points_rules':
-        return this._getMyCustomPointsRules(params, context);
-      case 'get_custom_points_rule_detail':
-        return this._getCustomPointsRuleDetail(params, context);
-      case 'get_rule_execution_history':
-        return this._getRuleExecutionHistory(params, context);
-      case 'get_redemption_records':
-        return this._getRedemptionRecords(params, context);
-      case 'get_habit_analysis':
-        return this._getHabitAnalysis(params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown points query action: ${action}`);
-    }
+  handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, POINTS_QUERIES, action, params, context, 'Unknown points query action');
   }
 
-  async handleOperation(
-    action: string,
-    params: JsonObject,
-    context: OperationContext = OperationContext.empty,
-  ): Promise<ModuleReply> {
-    const { r, t } = await this._loadOperations();
-    switch (action) {
-      case 'add_points':
-        return r.addPoints(params, context);
-      case 'user_earn_points':
-        return r.userEarnPoints(params, context);
-      case 'user_spend_points':
-        return r.userSpendPoints(params, context);
-      case 'create_custom_redemption_item':
-        return r.createCustomRedemptionItem(params, context);
-      case 'update_custom_redemption_item':
-        return r.updateCustomRedemptionItem(params, context);
-      case 'delete_custom_redemption_item':
-        return r.deleteCustomRedemptionItem(params, context);
-      case 'create_custom_points_rule':
-        return t.createCustomPointsRule(params, context);
-      case 'update_custom_points_rule':
-        return t.updateCustomPointsRule(params, context);
-      case 'delete_custom_points_rule':
-        return t.deleteCustomPointsRule(params, context);
-      case 'trigger_rule_check':
-        return t.triggerRuleCheck(params, context);
-      case 'make_up_rule_completion':
-        return t.makeUpRuleCompletion(params, context);
-      case 'undo_rule_completion':
-        return t.undoRuleCompletion(params, context);
-      case 'apply_redemption':
-        return r.applyRedemption(params, context);
-      case 'approve_redemption':
-        return r.approveRedemption(params, context);
-      case 'fulfill_redemption':
-        return r.fulfillRedemption(params, context);
-      case 'pin_task':
-        return t.pinTask(params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown points operation action: ${action}`);
-    }
+  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, await this._loadOperations(), action, params, context, 'Unknown points operation action');
   }
 
-  private _loadOperations(): Promise<{ r: RedemptionOperations; t: TaskRuleOperations }> {
+  private _loadOperations(): Promise<ActionTable<PointsModule>> {
     this._operations ??= Promise.all([import('./redemption_operations'), import('./task_rule_operations')]).then(
-      ([redemptions, rules]) => ({ r: new redemptions.RedemptionOperations(this), t: new rules.TaskRuleOperations(this) }),
+      ([redemptions, rules]) => ({ ...redemptions.REWARD_WRITES, ...rules.RULE_WRITES }),
       (error: unknown) => {
         this._operations = null;
         throw error;
@@ -115,26 +52,9 @@ export class PointsModule extends BaseModule {
 
   // ---- shared by the handlers --------------------------------------------
 
-  /** One call on `path`, with the call's operation context. */
-  send(path: string, action: string, payload: JsonObject, context: OperationContext): Promise<ModuleCallResult> {
-    return this.client.call(path, action, payload, { context });
-  }
-
-  /** Reads the data as a JSON object (or null) and records "api_result". */
-  recordObjectData(result: ModuleCallResult, debug: DebugRecord, extra: JsonObject = {}): JsonObject | null {
-    const data = readObjectData(result);
-    debug['api_result'] = { ...apiResultEntry(result, data), ...extra };
-    return data;
-  }
-
   /** Plain failure with fallback text: {"code": HTTP status, "msg": fallback}. */
   plainFailure(result: ModuleCallResult, fallback: string): RemoteDataResult {
     return this.createErrorResponse(result.status, fallback);
-  }
-
-  withDebug(reply: JsonObject, debug: DebugRecord): RemoteDataResult {
-    reply['debug_info'] = cleanDebugInfo(debug);
-    return toResult(reply);
   }
 
   /** The business-failure reply of the list reads. */
@@ -149,211 +69,167 @@ export class PointsModule extends BaseModule {
     if (Object.prototype.hasOwnProperty.call(envelope, 'data')) reply['data'] = extractBusinessPayload(result, envelope);
     return toResult(reply);
   }
+}
 
-  /** The envelope of a list read and its business outcome (the HTTP outcome without one); records "api_result". */
-  private _readListEnvelope(result: ModuleCallResult, debug: DebugRecord): { envelope: JsonObject | undefined; businessSuccess: boolean } {
-    const data = readAnyData(result);
-    const envelope = getSdkEnvelope(result);
-    const businessSuccess = envelope !== undefined ? isBusinessOperationSuccess(envelope) : result.ok;
-    debug['api_result'] = { ...apiResultEntry(result, data), business_success: businessSuccess };
-    return { envelope, businessSuccess };
-  }
+type Row<I = undefined, D = JsonObject> = OperationRow<PointsModule, I, D>;
 
-  // ---- reads ---------------------------------------------------------------
+/** A list read's envelope and business outcome (the HTTP outcome without one); records "api_result". */
+interface ListRead {
+  readonly envelope: JsonObject | undefined;
+}
 
-  private async _getPointsMe(context: OperationContext): Promise<RemoteDataResult> {
-    const debug = this.logOperationStart('get_points_me', {});
-    try {
-      const result = await this.client.getPointsMe(context);
-      const data = this.recordObjectData(result, debug);
-      if (result.ok && data !== null) {
-        debug['points_data'] = data;
-        this.logOperationSuccess('get_points_me');
-        return toResult({ code: 200, ...data });
-      }
-      return ErrorHandler.handleSdkResult(result, 'get_points_me', debug);
-    } catch (error) {
-      return this.handleException('get_points_me', error, debug);
-    }
-  }
+function readListEnvelope(result: ModuleCallResult, debug: DebugRecord): ReadOutcome<ListRead> {
+  const data = readAnyData(result);
+  const envelope = getSdkEnvelope(result);
+  const businessSuccess = envelope !== undefined ? isBusinessOperationSuccess(envelope) : result.ok;
+  debug['api_result'] = { ...apiResultEntry(result, data), business_success: businessSuccess };
+  return { success: result.ok && businessSuccess, data: { envelope } };
+}
 
-  private async _getMyCustomRedemptionItems(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_my_custom_redemption_items';
-    const debug = this.logOperationStart(op, params);
-    try {
+/** A list read the server refused for an expired session: its envelope, for the 401 reply. */
+function expiredListEnvelope(result: ModuleCallResult, { success, data }: ReadOutcome<ListRead>): JsonObject | null {
+  const { envelope } = data;
+  if (!result.ok || envelope === undefined || success) return null;
+  return ErrorHandler.isSessionExpiredPayload(envelope) ? envelope : null;
+}
+
+const POINTS_READS = {
+  get_points_me: {
+    action: 'get_points_me',
+    logged: NO_PARAMETERS,
+    prepare: () => payloadOnly({}),
+    send: (m, _prepared, context) => m.client.getPointsMe(context),
+    reply: (data, { debug }) => {
+      debug['points_data'] = data;
+      return { code: 200, ...data };
+    },
+    failure: 'sdk',
+  } satisfies Row,
+
+  get_my_custom_redemption_items: {
+    action: 'get_my_custom_redemption_items',
+    prepare: (m, params, debug) => {
       const page = strictInt(params, 'page', 1);
       const limit = strictInt(params, 'limit', 20);
       const status = strictString(params, 'status');
       const sortBy = strictString(params, 'sort_by', 'created_at');
       const sortOrder = strictString(params, 'sort_order', 'desc');
       debug['query_params'] = { page, limit, status, sort_by: sortBy, sort_order: sortOrder };
-      const payload: JsonObject = { app_id: this.appId, page, limit };
+      const payload: JsonObject = { app_id: m.appId, page, limit };
       if (status !== null) payload['status'] = status;
       payload['sort_by'] = sortBy;
       payload['sort_order'] = sortOrder;
-      const result = await this.send(BUSINESS_PATH, op, payload, context);
-      const data = this.recordObjectData(result, debug);
-      if (result.ok && data !== null) {
-        this.logOperationSuccess(op);
-        return toResult({ code: 200, success: true, data });
-      }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return this.handleException(op, error, debug);
-    }
-  }
+      return payloadOnly(payload);
+    },
+    reply: (data) => ({ code: 200, success: true, data }),
+    failure: 'sdk',
+  } satisfies Row,
 
-  private async _getCustomRedemptionItemDetail(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_custom_redemption_item_detail';
-    const missing = this.validateRequiredParameters(params, ['item_id']);
-    if (missing) return missing;
-    const debug = this.logOperationStart(op, params);
-    try {
-      const itemId = this.getStringParameter(params, 'item_id');
+  get_custom_redemption_item_detail: {
+    action: 'get_custom_redemption_item_detail',
+    required: ['item_id'],
+    prepare: (m, params, debug) => {
+      const itemId = m.getStringParameter(params, 'item_id');
       debug['item_id'] = itemId;
-      const result = await this.send(BUSINESS_PATH, op, { app_id: this.appId, item_id: itemId }, context);
-      const data = this.recordObjectData(result, debug);
-      if (result.ok && data !== null) {
-        this.logOperationSuccess(op);
-        return toResult(data);
-      }
-      return this.plainFailure(result, 'Failed to get custom redemption item detail');
-    } catch (error) {
-      return this.prefixedException('Get custom redemption item detail error: ', op, error);
-    }
-  }
+      return payloadOnly({ app_id: m.appId, item_id: itemId });
+    },
+    reply: (data) => data,
+    failure: 'Failed to get custom redemption item detail',
+    errorPrefix: 'Get custom redemption item detail error: ',
+  } satisfies Row,
 
-  private async _getCustomPointsRuleDetail(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_custom_points_rule_detail';
-    const missing = this.validateRequiredParameters(params, ['rule_id']);
-    if (missing) return missing;
-    const debug = this.logOperationStart(op, params);
-    try {
-      const ruleId = this.getStringParameter(params, 'rule_id');
-      debug['rule_id'] = ruleId;
-      const result = await this.send(BUSINESS_PATH, op, { app_id: this.appId, rule_id: ruleId }, context);
-      const data = this.recordObjectData(result, debug);
-      if (result.ok && data !== null) {
-        this.logOperationSuccess(op);
-        return this.withDebug({ code: 200, msg: 'success', data }, debug);
-      }
-      return this.plainFailure(result, 'Failed to get custom points rule detail');
-    } catch (error) {
-      return this.prefixedException('Get custom points rule detail error: ', op, error);
-    }
-  }
+  get_custom_points_rule_detail: byIdRow<PointsModule>(
+    'get_custom_points_rule_detail',
+    'rule_id',
+    'Failed to get custom points rule detail',
+    'Get custom points rule detail error: ',
+  ),
 
-  private async _getRuleExecutionHistory(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_rule_execution_history';
-    const missing = this.validateRequiredParameters(params, ['rule_id']);
-    if (missing) return missing;
-    const debug = this.logOperationStart(op, params);
-    try {
-      const ruleId = this.getStringParameter(params, 'rule_id');
-      const page = this.getIntParameter(params, 'page', 1);
-      const limit = this.getIntParameter(params, 'limit', 20);
-      const startDate = this.getStringParameter(params, 'start_date');
-      const endDate = this.getStringParameter(params, 'end_date');
+  get_rule_execution_history: {
+    action: 'get_rule_execution_history',
+    required: ['rule_id'],
+    prepare: (m, params, debug) => {
+      const ruleId = m.getStringParameter(params, 'rule_id');
+      const page = m.getIntParameter(params, 'page', 1);
+      const limit = m.getIntParameter(params, 'limit', 20);
+      const startDate = m.getStringParameter(params, 'start_date');
+      const endDate = m.getStringParameter(params, 'end_date');
       debug['query_params'] = { rule_id: ruleId, page, limit, start_date: startDate, end_date: endDate };
-      const payload: JsonObject = { app_id: this.appId, rule_id: ruleId, page, limit };
+      const payload: JsonObject = { app_id: m.appId, rule_id: ruleId, page, limit };
       if (startDate !== '') payload['start_date'] = startDate;
       if (endDate !== '') payload['end_date'] = endDate;
-      const result = await this.send(BUSINESS_PATH, op, payload, context);
-      const data = this.recordObjectData(result, debug);
-      if (result.ok && data !== null) {
-        this.logOperationSuccess(op);
-        return this.withDebug({ code: 200, msg: 'success', data }, debug);
-      }
-      return this.plainFailure(result, 'Failed to get rule execution history');
-    } catch (error) {
-      return this.prefixedException('Get rule execution history error: ', op, error);
-    }
-  }
+      return payloadOnly(payload);
+    },
+    reply: (data, { debug }) => withDebug({ code: 200, msg: 'success', data }, debug),
+    failure: 'Failed to get rule execution history',
+    errorPrefix: 'Get rule execution history error: ',
+  } satisfies Row,
 
-  private async _getHabitAnalysis(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_habit_analysis';
-    const debug = this.logOperationStart(op, params);
-    try {
+  get_habit_analysis: {
+    action: 'get_habit_analysis',
+    prepare: (m, params, debug) => {
       const timeRange = strictInt(params, 'time_range', 30);
       const locale = strictString(params, 'locale', 'zh-CN');
       debug['parameters'] = { time_range: timeRange, locale };
       // The page's time zone is not part of this read.
-      const payload: JsonObject = { app_id: this.appId, time_range: timeRange, locale };
-      const result = await this.send(BUSINESS_PATH, op, payload, context);
-      const data = this.recordObjectData(result, debug);
-      if (result.ok && data !== null) {
-        const analysis: JsonObject = {};
-        for (const key of ['ranking', 'time_analysis', 'difficulty_analysis', 'nuts_analysis', 'comparison']) {
-          analysis[key] = Object.prototype.hasOwnProperty.call(data, key);
-        }
-        debug['analysis_data'] = analysis;
-        this.logOperationSuccess(op);
-        return toResult({ code: 200, message: 'Habit analysis retrieved successfully', data });
+      return payloadOnly({ app_id: m.appId, time_range: timeRange, locale });
+    },
+    reply: (data, { debug }) => {
+      const analysis: JsonObject = {};
+      for (const key of ['ranking', 'time_analysis', 'difficulty_analysis', 'nuts_analysis', 'comparison']) {
+        analysis[key] = Object.prototype.hasOwnProperty.call(data, key);
       }
+      debug['analysis_data'] = analysis;
+      return { code: 200, message: 'Habit analysis retrieved successfully', data };
+    },
+    failure: ({ data }, { result }) => {
       const serverMessage = data === null ? undefined : data['message'];
-      const message =
-        serverMessage === undefined || serverMessage === null ? 'Failed to get habit analysis' : textForm(serverMessage);
+      const message = serverMessage === undefined || serverMessage === null ? 'Failed to get habit analysis' : textForm(serverMessage);
       return toResult({ code: result.status, message });
-    } catch (error) {
-      return this.handleException(op, error, debug);
-    }
-  }
+    },
+  } satisfies Row,
 
-  /** Both list names run here; the debug record and the expiry reply name it get_my_custom_points_rules. */
-  private async _getMyCustomPointsRules(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_my_custom_points_rules';
-    const fallback = 'Failed to get custom points rules';
-    const debug = this.logOperationStart(op, params);
-    try {
-      const page = this.getIntParameter(params, 'page', 1);
-      const limit = this.getIntParameter(params, 'limit', 200);
-      const status = this.getStringParameter(params, 'status');
-      const sortBy = this.getStringParameter(params, 'sort_by', 'created_at');
-      const sortOrder = this.getStringParameter(params, 'sort_order', 'desc');
-      const validDateFilter = this.getStringParameter(params, 'valid_date_filter');
-      debug['query_params'] = {
-        page,
-        limit,
-        status,
-        sort_by: sortBy,
-        sort_order: sortOrder,
-        valid_date_filter: validDateFilter,
-      };
-      const payload: JsonObject = { app_id: this.appId, page, limit };
+  get_my_custom_points_rules: {
+    action: 'get_custom_points_rules',
+    debugName: 'get_my_custom_points_rules',
+    prepare: (m, params, debug) => {
+      const page = m.getIntParameter(params, 'page', 1);
+      const limit = m.getIntParameter(params, 'limit', 200);
+      const status = m.getStringParameter(params, 'status');
+      const sortBy = m.getStringParameter(params, 'sort_by', 'created_at');
+      const sortOrder = m.getStringParameter(params, 'sort_order', 'desc');
+      const validDateFilter = m.getStringParameter(params, 'valid_date_filter');
+      debug['query_params'] = { page, limit, status, sort_by: sortBy, sort_order: sortOrder, valid_date_filter: validDateFilter };
+      const payload: JsonObject = { app_id: m.appId, page, limit };
       if (status !== '') payload['status'] = status;
       payload['sort_by'] = sortBy;
       payload['sort_order'] = sortOrder;
       if (validDateFilter !== '') payload['valid_date_filter'] = validDateFilter;
-
-      const result = await this.send(BUSINESS_PATH, 'get_custom_points_rules', payload, context);
-      const { envelope, businessSuccess } = this._readListEnvelope(result, debug);
-
-      if (result.ok && envelope !== undefined && !businessSuccess && ErrorHandler.isSessionExpiredPayload(envelope)) {
-        return ErrorHandler.createErrorResponse(401, envelope, op, debug);
-      }
-      if (result.ok && businessSuccess) {
-        this.logOperationSuccess(op);
-        const reply: JsonObject = { code: 200, msg: 'success', data: extractBusinessPayload(result, envelope) };
-        reply['debug_info'] = cleanDebugInfo(debug);
-        // A family's rules are a large reply (200 rules with their status
-        // blocks): its readers share it decoded instead of parsing a text
-        // written from it here, and the page that draws it gets it in a task
-        // of its own, not in the one that decoded the body.
-        await nextTask();
-        return RemoteDataResult.fromJson(reply);
-      }
-      if (result.ok && envelope !== undefined) return this.businessFailure(result, envelope, fallback);
+      return payloadOnly(payload);
+    },
+    read: readListEnvelope,
+    expired: expiredListEnvelope,
+    reply: async ({ envelope }, { result, debug }) => {
+      const reply: JsonObject = { code: 200, msg: 'success', data: extractBusinessPayload(result, envelope), debug_info: cleanDebugInfo(debug) };
+      // A family's rules are a large reply (200 rules with their status
+      // blocks): its readers share it decoded instead of parsing a text
+      // written from it here, and the page that draws it gets it in a task
+      // of its own, not in the one that decoded the body.
+      await nextTask();
+      return RemoteDataResult.fromJson(reply);
+    },
+    failure: ({ data: { envelope } }, { m, result }) => {
+      const fallback = 'Failed to get custom points rules';
+      if (result.ok && envelope !== undefined) return m.businessFailure(result, envelope, fallback);
       const raw = result.raw;
-      return this.createErrorResponse(result.status, typeof raw === 'string' && raw !== '' ? raw : fallback);
-    } catch (error) {
-      return this.prefixedException('Get custom points rules error: ', op, error);
-    }
-  }
+      return m.createErrorResponse(result.status, typeof raw === 'string' && raw !== '' ? raw : fallback);
+    },
+    errorPrefix: 'Get custom points rules error: ',
+  } satisfies Row<undefined, ListRead>,
 
-  private async _getRedemptionRecords(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_redemption_records';
-    const debug = this.logOperationStart(op, params);
-    try {
+  get_redemption_records: {
+    action: 'get_redemption_records',
+    prepare: (_m, params, debug) => {
       const page = strictInt(params, 'page', 1);
       const limit = strictInt(params, 'limit', 200);
       const status = strictString(params, 'status');
@@ -363,35 +239,29 @@ export class PointsModule extends BaseModule {
       // This read carries no app id.
       const payload: JsonObject = { page, limit, sort_by: sortBy, sort_order: sortOrder };
       if (status !== null) payload['status'] = status;
-
-      const result = await this.send(BUSINESS_PATH, op, payload, context);
-      const { envelope, businessSuccess } = this._readListEnvelope(result, debug);
-
-      if (result.ok && envelope !== undefined && !businessSuccess && ErrorHandler.isSessionExpiredPayload(envelope)) {
-        return ErrorHandler.createErrorResponse(401, envelope, op, debug);
+      return payloadOnly(payload);
+    },
+    read: readListEnvelope,
+    expired: expiredListEnvelope,
+    reply: ({ envelope }, { result, debug }) => {
+      const reply: JsonObject = { code: 200 };
+      const payloadData = extractBusinessPayload(result, envelope);
+      if (Array.isArray(payloadData)) {
+        reply['data'] = { items: payloadData };
+      } else if (payloadData !== null && typeof payloadData === 'object' && !('items' in payloadData) && !('pagination' in payloadData)) {
+        Object.assign(reply, payloadData);
+      } else {
+        reply['data'] = payloadData;
       }
-      if (result.ok && businessSuccess) {
-        const reply: JsonObject = { code: 200 };
-        const payloadData = extractBusinessPayload(result, envelope);
-        if (Array.isArray(payloadData)) {
-          reply['data'] = { items: payloadData };
-        } else if (
-          payloadData !== null &&
-          typeof payloadData === 'object' &&
-          !('items' in payloadData) &&
-          !('pagination' in payloadData)
-        ) {
-          Object.assign(reply, payloadData);
-        } else {
-          reply['data'] = payloadData;
-        }
-        this.logOperationSuccess(op);
-        return this.withDebug(reply, debug);
-      }
+      return withDebug(reply, debug);
+    },
+    failure: ({ data: { envelope } }, { m, result, op, debug }) => {
       if (!result.ok || envelope === undefined) return ErrorHandler.handleSdkResult(result, op, debug);
-      return this.businessFailure(result, envelope, 'Get redemption records failed');
-    } catch (error) {
-      return this.prefixedException('Get redemption records error: ', op, error);
-    }
-  }
-}
+      return m.businessFailure(result, envelope, 'Get redemption records failed');
+    },
+    errorPrefix: 'Get redemption records error: ',
+  } satisfies Row<undefined, ListRead>,
+};
+
+/** Both list names run one row; the debug record and the expiry reply name it get_my_custom_points_rules. */
+const POINTS_QUERIES: ActionTable<PointsModule> = { ...POINTS_READS, get_custom_points_rules: POINTS_READS.get_my_custom_points_rules };

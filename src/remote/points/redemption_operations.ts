@@ -1,10 +1,10 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { toResult } from '../common/base_module';
+import { toResult, type DebugRecord, type ModuleCallResult } from '../common/base_module';
+import { bodySuccessData, objectData, payloadOnly, withDebug, type OperationRow, type ReadOutcome } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonInteger, isJsonObject, textForm, typeName, type JsonObject } from '../common/module_toolkit';
-import { OperationContext } from '../operation_context';
 import type { PointsModule } from './points_module';
-import { BUSINESS_PATH, GAMIFICATION_PATH } from '../brambly_client';
+import { GAMIFICATION_PATH } from '../brambly_client';
 import {
   getBusinessOperationErrorCode,
   getBusinessOperationMessage,
@@ -17,17 +17,14 @@ import { has, strictBool, strictObject, strictString } from './strict_params';
 
 const MAX_AMOUNT_PER_TRANSACTION = 1000;
 
-/** The reward, redemption and nut-transfer writes of the points module. */
-export class RedemptionOperations {
-  constructor(private readonly _m: PointsModule) {}
+type Row<I = undefined> = OperationRow<PointsModule, I>;
 
-  async createCustomRedemptionItem(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const m = this._m;
-    const op = 'create_custom_redemption_item';
-    const missing = m.validateRequiredParameters(params, ['item_type', 'config']);
-    if (missing) return missing;
-    const debug = m.logOperationStart(op, params);
-    try {
+/** The reward, redemption and nut-transfer writes of the points module. */
+export const REWARD_WRITES = {
+  create_custom_redemption_item: {
+    action: 'create_custom_redemption_item',
+    required: ['item_type', 'config'],
+    prepare: (m, params, debug) => {
       const itemType = m.getStringParameter(params, 'item_type');
       const config = params['config'];
       if (!isJsonObject(config)) {
@@ -36,29 +33,21 @@ export class RedemptionOperations {
       const invalid = validateRewardConfig(config);
       if (invalid !== null) return m.createErrorResponse(400, invalid);
       debug['reward_data'] = { item_type: itemType, config };
-
-      const result = await m.send(BUSINESS_PATH, op, { app_id: m.appId, item_type: itemType, config }, context);
+      return payloadOnly({ app_id: m.appId, item_type: itemType, config });
+    },
+    read: envelopeSuccessData,
+    reply: (data) => ({ code: 200, message: 'Custom redemption item created successfully', data }),
+    failure: (_outcome, { result, op, debug }) => {
       const body = readObjectBody(result);
-      const success = isBusinessOperationSuccess(body);
-      const data = m.recordObjectData(result, debug, { business_success: success });
-      if (result.ok && success && data !== null) {
-        m.logOperationSuccess(op);
-        return toResult({ code: 200, message: 'Custom redemption item created successfully', data });
-      }
-      if (!result.ok || success || body === null) return ErrorHandler.handleSdkResult(result, op, debug);
+      if (!result.ok || isBusinessOperationSuccess(body) || body === null) return ErrorHandler.handleSdkResult(result, op, debug);
       return rewardBusinessFailure(body, 'Create custom redemption item failed');
-    } catch (error) {
-      return m.handleException(op, error, debug);
-    }
-  }
+    },
+  } satisfies Row,
 
-  async updateCustomRedemptionItem(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const m = this._m;
-    const op = 'update_custom_redemption_item';
-    const missing = m.validateRequiredParameters(params, ['item_id', 'config']);
-    if (missing) return missing;
-    const debug = m.logOperationStart(op, params);
-    try {
+  update_custom_redemption_item: {
+    action: 'update_custom_redemption_item',
+    required: ['item_id', 'config'],
+    prepare: (m, params, debug) => {
       const itemId = m.getStringParameter(params, 'item_id');
       const config = strictObject(params, 'config');
       if (config === null || Object.keys(config).length === 0) {
@@ -67,70 +56,53 @@ export class RedemptionOperations {
       debug['item_id'] = itemId;
       debug['config'] = config;
       // The config is sent as the form built it (it names the cost "points_required" here).
-      const result = await m.send(BUSINESS_PATH, op, { app_id: m.appId, item_id: itemId, config }, context);
+      return payloadOnly({ app_id: m.appId, item_id: itemId, config });
+    },
+    read: envelopeSuccessData,
+    reply: (data) => data,
+    failure: (_outcome, { m, result }) => {
       const body = readObjectBody(result);
-      const success = isBusinessOperationSuccess(body);
-      const data = m.recordObjectData(result, debug, { business_success: success });
-      if (result.ok && success && data !== null) {
-        m.logOperationSuccess(op);
-        return toResult(data);
-      }
-      if (!result.ok || success || body === null) return m.plainFailure(result, 'Failed to update custom redemption item');
+      if (!result.ok || isBusinessOperationSuccess(body) || body === null) return m.plainFailure(result, 'Failed to update custom redemption item');
       return rewardBusinessFailure(body, 'Update custom redemption item failed');
-    } catch (error) {
-      return m.prefixedException('Update custom redemption item error: ', op, error);
-    }
-  }
+    },
+    errorPrefix: 'Update custom redemption item error: ',
+  } satisfies Row,
 
-  async deleteCustomRedemptionItem(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const m = this._m;
-    const op = 'delete_custom_redemption_item';
-    const missing = m.validateRequiredParameters(params, ['item_id']);
-    if (missing) return missing;
-    const debug = m.logOperationStart(op, params);
-    try {
+  delete_custom_redemption_item: {
+    action: 'delete_custom_redemption_item',
+    required: ['item_id'],
+    prepare: (m, params, debug) => {
       const itemId = m.getStringParameter(params, 'item_id');
       const deleteReason = m.getStringParameter(params, 'delete_reason');
       debug['item_id'] = itemId;
       debug['delete_reason'] = deleteReason;
-      const payload = { app_id: m.appId, item_id: itemId, delete_reason: deleteReason };
-      const result = await m.send(BUSINESS_PATH, op, payload, context);
-      const data = m.recordObjectData(result, debug);
-      if (result.ok && data !== null) {
-        m.logOperationSuccess(op);
-        return toResult(data);
-      }
-      return m.plainFailure(result, 'Failed to delete custom redemption item');
-    } catch (error) {
-      return m.prefixedException('Delete custom redemption item error: ', op, error);
-    }
-  }
+      return payloadOnly({ app_id: m.appId, item_id: itemId, delete_reason: deleteReason });
+    },
+    reply: (data) => data,
+    failure: 'Failed to delete custom redemption item',
+    errorPrefix: 'Delete custom redemption item error: ',
+  } satisfies Row,
 
-  async applyRedemption(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const m = this._m;
-    const op = 'apply_redemption';
-    const debug = m.logOperationStart(op, params);
-    try {
+  apply_redemption: {
+    action: 'apply_redemption',
+    prepare: (m, params, debug) => {
       const itemId = strictString(params, 'item_id');
       if (itemId === null || itemId === '') return m.createErrorResponse(400, 'Missing required parameter: item_id');
       const application = strictObject(params, 'application');
       if (application === null) return m.createErrorResponse(400, 'Missing required parameter: application');
       debug['request_data'] = { item_id: itemId, application };
-
       // Redemption actions carry no app id.
-      const result = await m.send(BUSINESS_PATH, op, { item_id: itemId, application }, context);
+      return payloadOnly({ item_id: itemId, application });
+    },
+    read: strictBodySuccessData,
+    reply: (data, { debug }) => withDebug({ code: 200, ...data }, debug),
+    failure: (_outcome, { result, op, debug }) => {
       const body = readObjectBody(result);
       const success = body !== null && body['success'] === true;
-      const data = m.recordObjectData(result, debug, { business_success: success });
-      if (result.ok && success && data !== null) {
-        m.logOperationSuccess(op);
-        return m.withDebug({ code: 200, ...data }, debug);
-      }
       // An expired sign-in, a time-out or a server failure says nothing of whether the request acted: the
       // outcome stays open (the caller settles it by sending the write again under its key), never a refusal.
       const outcomeOpen = result.status === 401 || result.status === 408 || result.status >= 500 || result.status === 0;
       if (success || body === null || outcomeOpen) return ErrorHandler.handleSdkResult(result, op, debug);
-
       // A refusal (a business refusal or another 4xx): the store tells it by "success" false and a shortfall by the two counts.
       const message = strictString(body, 'message');
       const reply: JsonObject = { code: 200, success: false, message: message ?? 'Redemption failed' };
@@ -143,17 +115,14 @@ export class RedemptionOperations {
           reply['available_points'] = available;
         }
       }
-      return m.withDebug(reply, debug);
-    } catch (error) {
-      return m.prefixedException('Apply redemption error: ', op, error);
-    }
-  }
+      return withDebug(reply, debug);
+    },
+    errorPrefix: 'Apply redemption error: ',
+  } satisfies Row,
 
-  async approveRedemption(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const m = this._m;
-    const op = 'approve_redemption';
-    const debug = m.logOperationStart(op, params);
-    try {
+  approve_redemption: {
+    action: 'approve_redemption',
+    prepare: (m, params, debug) => {
       const redemptionId = strictString(params, 'redemption_id');
       if (redemptionId === null || redemptionId === '') {
         return m.createErrorResponse(400, 'Missing required parameter: redemption_id');
@@ -164,26 +133,18 @@ export class RedemptionOperations {
       debug['request_data'] = { redemption_id: redemptionId, approved, approval_notes: notes };
       const payload: JsonObject = { redemption_id: redemptionId, approved };
       if (notes !== null) payload['approval_notes'] = notes;
+      return { payload, input: approved };
+    },
+    read: bodySuccessData,
+    reply: (data, { input: approved, debug }) =>
+      withDebug({ code: 200, success: true, message: approved ? '兑换申请已批准' : '兑换申请已拒绝', ...data }, debug),
+    failure: 'sdk',
+    errorPrefix: 'Approve redemption error: ',
+  } satisfies Row<boolean>,
 
-      const result = await m.send(BUSINESS_PATH, op, payload, context);
-      const success = isJsonObject(result.raw) && result.raw['success'] === true;
-      const data = m.recordObjectData(result, debug, { business_success: success });
-      if (result.ok && success && data !== null) {
-        m.logOperationSuccess(op);
-        const message = approved ? '兑换申请已批准' : '兑换申请已拒绝';
-        return m.withDebug({ code: 200, success: true, message, ...data }, debug);
-      }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return m.prefixedException('Approve redemption error: ', op, error);
-    }
-  }
-
-  async fulfillRedemption(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const m = this._m;
-    const op = 'fulfill_redemption';
-    const debug = m.logOperationStart(op, params);
-    try {
+  fulfill_redemption: {
+    action: 'fulfill_redemption',
+    prepare: (m, params, debug) => {
       const redemptionId = strictString(params, 'redemption_id');
       if (redemptionId === null || redemptionId === '') {
         return m.createErrorResponse(400, 'Missing required parameter: redemption_id');
@@ -192,27 +153,19 @@ export class RedemptionOperations {
       debug['request_data'] = { redemption_id: redemptionId, fulfillment_notes: notes };
       const payload: JsonObject = { redemption_id: redemptionId };
       if (notes !== null) payload['notes'] = notes;
+      return payloadOnly(payload);
+    },
+    read: bodySuccessData,
+    reply: (data, { debug }) => withDebug({ code: 200, success: true, message: '兑换已完成', ...data }, debug),
+    failure: 'sdk',
+    errorPrefix: 'Fulfill redemption error: ',
+  } satisfies Row,
 
-      const result = await m.send(BUSINESS_PATH, op, payload, context);
-      const success = isJsonObject(result.raw) && result.raw['success'] === true;
-      const data = m.recordObjectData(result, debug, { business_success: success });
-      if (result.ok && success && data !== null) {
-        m.logOperationSuccess(op);
-        return m.withDebug({ code: 200, success: true, message: '兑换已完成', ...data }, debug);
-      }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return m.prefixedException('Fulfill redemption error: ', op, error);
-    }
-  }
-
-  async addPoints(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const m = this._m;
-    const op = 'add_points';
-    const missing = m.validateRequiredParameters(params, ['points']);
-    if (missing) return missing;
-    const debug = m.logOperationStart(op, params);
-    try {
+  add_points: {
+    action: 'add_user_points',
+    debugName: 'add_points',
+    required: ['points'],
+    prepare: (m, params, debug) => {
       const points = m.getIntParameter(params, 'points');
       const reason = m.getStringParameter(params, 'reason', 'Manual addition');
       const userId = m.getStringParameter(params, 'user_id');
@@ -220,43 +173,29 @@ export class RedemptionOperations {
       if (userId !== '') payload['user_id'] = userId;
       debug['points_data'] = payload;
       if (points < 1) return m.createErrorResponse(400, 'Points must be greater than 0');
+      return payloadOnly(payload);
+    },
+    send: (m, { payload }, context) => m.client.adminCall('add_user_points', payload, { context }),
+    reply: (data) => ({ code: 200, message: 'Points added successfully', data }),
+    failure: 'sdk',
+  } satisfies Row,
 
-      const result = await m.client.adminCall('add_user_points', payload, { context });
-      const data = m.recordObjectData(result, debug);
-      if (result.ok && data !== null) {
-        m.logOperationSuccess(op);
-        return toResult({ code: 200, message: 'Points added successfully', data });
-      }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return m.handleException(op, error, debug);
-    }
-  }
+  user_earn_points: transferRow('user_earn_points'),
+  user_spend_points: transferRow('user_spend_points'),
+};
 
-  userEarnPoints(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    return this._transfer('user_earn_points', params, context);
-  }
-
-  userSpendPoints(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    return this._transfer('user_spend_points', params, context);
-  }
-
-  /**
-   * A direct grant or deduction. Both go through the client's keyed-action
-   * list under their own action name, so each request carries the client's
-   * idempotency header, and the caller's own key (when given) in the body.
-   */
-  private async _transfer(
-    op: 'user_earn_points' | 'user_spend_points',
-    params: JsonObject,
-    context: OperationContext,
-  ): Promise<RemoteDataResult> {
-    const m = this._m;
-    const spend = op === 'user_spend_points';
-    const missing = m.validateRequiredParameters(params, ['point_type_id', 'amount', 'reason']);
-    if (missing) return missing;
-    const debug = m.logOperationStart(op, params);
-    try {
+/**
+ * A direct grant or deduction. Both go through the client's keyed-action
+ * list under their own action name, so each request carries the client's
+ * idempotency header, and the caller's own key (when given) in the body.
+ */
+function transferRow(op: 'user_earn_points' | 'user_spend_points'): Row {
+  const spend = op === 'user_spend_points';
+  return {
+    action: op,
+    required: ['point_type_id', 'amount', 'reason'],
+    path: GAMIFICATION_PATH,
+    prepare: (m, params, debug) => {
       const pointTypeId = m.getStringParameter(params, 'point_type_id');
       const amount = m.getIntParameter(params, 'amount');
       const reason = m.getStringParameter(params, 'reason');
@@ -266,20 +205,16 @@ export class RedemptionOperations {
       const key = m.getStringParameter(params, 'idempotency_key').trim();
       if (key !== '') payload['idempotency_key'] = key;
       debug[`${op}_data`] = payload;
-
       if (amount < 1) return m.createErrorResponse(400, 'Amount must be greater than 0');
       if (amount > MAX_AMOUNT_PER_TRANSACTION) return m.createErrorResponse(400, 'Amount cannot exceed 1000 per transaction');
       if (spend && pointTypeId !== 'coins') return m.createErrorResponse(400, 'Only coins point type is supported');
       if (!spend && pointTypeId !== 'experience' && pointTypeId !== 'coins') {
         return m.createErrorResponse(400, 'Only experience and coins point types are supported');
       }
-
-      const result = await m.send(GAMIFICATION_PATH, op, payload, context);
-      const data = m.recordObjectData(result, debug);
-      if (result.ok && data !== null) {
-        m.logOperationSuccess(op);
-        return toResult({ code: 200, message: spend ? 'Points spent successfully' : 'Points earned successfully', data });
-      }
+      return payloadOnly(payload);
+    },
+    reply: (data) => ({ code: 200, message: spend ? 'Points spent successfully' : 'Points earned successfully', data }),
+    failure: (_outcome, { result, op: debugOp, debug }) => {
       if (spend) {
         const envelope = getSdkEnvelope(result);
         const refusal = envelope === undefined ? null : refusalCode(envelope);
@@ -295,11 +230,24 @@ export class RedemptionOperations {
           return toResult(reply);
         }
       }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return m.handleException(op, error, debug);
-    }
-  }
+      return ErrorHandler.handleSdkResult(result, debugOp, debug);
+    },
+  };
+}
+
+/** A 2xx that brought data and whose envelope reports a business success. */
+function envelopeSuccessData(result: ModuleCallResult, debug: DebugRecord): ReadOutcome<JsonObject> {
+  const success = isBusinessOperationSuccess(readObjectBody(result));
+  const read = objectData(result, debug, { business_success: success });
+  return { success: read.success && success, data: read.data };
+}
+
+/** A 2xx that brought data and whose body, which must be an object, says "success": true. */
+function strictBodySuccessData(result: ModuleCallResult, debug: DebugRecord): ReadOutcome<JsonObject> {
+  const body = readObjectBody(result);
+  const success = body !== null && body['success'] === true;
+  const read = objectData(result, debug, { business_success: success });
+  return { success: read.success && success, data: read.data };
 }
 
 function refusalCode(envelope: JsonObject): string | null {

@@ -3,6 +3,8 @@ import { apiResultEntry, BaseModule, toResult, type DebugRecord, type ModuleCall
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, textForm, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
+import { payloadOnly, runAction, type OperationCall, type OperationRow, type ReadOutcome } from '../common/module_operation';
+import { readAnyData } from '../common/sdk_envelope';
 import { isOperationRetired } from '../operation_guard';
 import { SettingsConverter, type SettingsMap } from './settings_converter';
 import { SettingsValidator } from './settings_validator';
@@ -41,7 +43,7 @@ export class SettingsModule extends BaseModule {
     this._validator ??= new SettingsValidator();
   }
 
-  private get converter(): SettingsConverter {
+  get converter(): SettingsConverter {
     this._converter ??= new SettingsConverter();
     return this._converter;
   }
@@ -52,66 +54,38 @@ export class SettingsModule extends BaseModule {
   }
 
   async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'get_setting':
-        return this._getSetting(params, context);
-      case 'get_setting_raw':
-        return this._getSettingRaw(params, context);
-      case 'get_exclude_version':
-        // The update check looks for the app's version in "content"; there is no exclusion list.
-        return toResult({ code: 200, content: '' });
-      default:
-        return this.createErrorResponse(404, `Unknown settings query action: ${action}`);
-    }
+    // The update check looks for the app's version in "content"; there is no exclusion list.
+    if (action === 'get_exclude_version') return toResult({ code: 200, content: '' });
+    // The raw read answers only the code and the data, and records nothing.
+    if (action === 'get_setting_raw') return this._getSettingRaw(params, context);
+    return runAction(this, SETTINGS_QUERIES, action, params, context, 'Unknown settings query action');
   }
 
-  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'update_setting':
-        return this._updateSetting(params, context);
-      case 'reset_setting':
-      case 'reset_settings':
-        return this._resetSettings(params, context);
-      default:
-        return this.createErrorResponse(404, `Unknown settings operation action: ${action}`);
-    }
+  handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, SETTINGS_OPERATIONS, action, params, context, 'Unknown settings operation action');
   }
 
   /** "app_id" with the module's own as default; an empty text is kept. */
-  private _targetAppId(params: JsonObject): string {
+  targetAppId(params: JsonObject): string {
     return this.getStringParameter(params, 'app_id', this.appId);
   }
 
   /** Only recorded: the server knows the user from the bearer token. */
-  private _unionId(params: JsonObject): string {
+  unionId(params: JsonObject): string {
     const unionId = this.getStringParameter(params, 'union_id', 'default');
     return unionId === '' ? 'default' : unionId;
   }
 
-  private async _getSetting(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_setting';
-    const debug = this.logOperationStart(op, params);
-    try {
-      const appId = this._targetAppId(params);
-      debug['target_app_id'] = appId;
-      debug['union_id'] = this._unionId(params);
-      // Several parts of the app read the settings at the same moments (the home's start, every
-      // sign-in); the union id is not sent, so such reads are one request and share its result,
-      // which is only read here.
-      const result = await this.client.sharedCall(AUTH_PATH, 'get_settings', { app_id: appId }, { context });
-      const data = result.ok ? result.data : null;
-      debug['api_result'] = apiResultEntry(result, data);
+  /** A genuine read: the user's settings with defaults and repairs. */
+  settingsReadReply(data: unknown, appId: string): RemoteDataResult {
+    const settings = this.converter.applyDefaultSettingsAndFallback(this.converter.convertSettingsFromSDK(data));
+    this.validator.validateAndFixCriticalSettings(settings);
+    return this._readResponse(settings, appId, false);
+  }
 
-      if (result.ok && data !== null && data !== undefined && isGenuineSettingsRead(result, data)) {
-        const settings = this.converter.applyDefaultSettingsAndFallback(this.converter.convertSettingsFromSDK(data));
-        this.validator.validateAndFixCriticalSettings(settings);
-        this.logOperationSuccess(op);
-        return this._readResponse(settings, appId, false);
-      }
-      return this._readResponse(this.converter.getDefaultSettings(), appId, true);
-    } catch (error) {
-      return this.handleException(op, error, debug);
-    }
+  /** Anything else read: the defaults, marked as a fallback. */
+  fallbackReadReply(appId: string): RemoteDataResult {
+    return this._readResponse(this.converter.getDefaultSettings(), appId, true);
   }
 
   private _readResponse(settings: SettingsMap, appId: string, fallback: boolean): RemoteDataResult {
@@ -123,7 +97,7 @@ export class SettingsModule extends BaseModule {
 
   private async _getSettingRaw(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
     try {
-      const result = await this.client.call(AUTH_PATH, 'get_settings', { app_id: this._targetAppId(params) }, { context });
+      const result = await this.client.call(AUTH_PATH, 'get_settings', { app_id: this.targetAppId(params) }, { context });
       const data = result.data;
       if (result.ok && data !== null && data !== undefined) return toResult({ code: 200, data });
       return toResult({ code: result.status });
@@ -133,71 +107,97 @@ export class SettingsModule extends BaseModule {
       return toResult({ code: 503 });
     }
   }
+}
 
-  private async _updateSetting(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'update_setting';
-    const debug = this.logOperationStart(op, params);
-    try {
-      const settingData = this.getMapParameter(params, 'keyForAllSetting');
-      if (Object.keys(settingData).length === 0) return this.createErrorResponse(400, 'Setting data is empty');
-      const appId = this._targetAppId(params);
+type Row<I = undefined, D = unknown> = OperationRow<SettingsModule, I, D>;
+
+/** A settings write the server took: a 2xx with data and no failure marker in its body. */
+function settingsWritten(result: ModuleCallResult, debug: DebugRecord): ReadOutcome<unknown> {
+  const data = readAnyData(result);
+  debug['api_result'] = apiResultEntry(result, data);
+  return { success: !hasFailureMarker(result.raw) && result.ok && data !== null && data !== undefined, data };
+}
+
+/** A write whose body carries a failure marker gets the error handler's reply with "success": false. */
+function settingsWriteFailure(_outcome: ReadOutcome<unknown>, { result, op, debug }: OperationCall<SettingsModule, unknown>): RemoteDataResult {
+  return writeFailure(result, op, debug) ?? ErrorHandler.handleSdkResult(result, op, debug);
+}
+
+const SETTINGS_QUERIES = {
+  get_setting: {
+    action: 'get_settings',
+    debugName: 'get_setting',
+    prepare: (m, params, debug) => {
+      const appId = m.targetAppId(params);
       debug['target_app_id'] = appId;
-      debug['union_id'] = this._unionId(params);
+      debug['union_id'] = m.unionId(params);
+      return { payload: { app_id: appId }, input: appId };
+    },
+    // Several parts of the app read the settings at the same moments (the home's start, every
+    // sign-in); the union id is not sent, so such reads are one request and share its result,
+    // which is only read here.
+    send: (m, { payload }, context) => m.client.sharedCall(AUTH_PATH, 'get_settings', payload, { context }),
+    read: (result, debug) => {
+      const data = result.ok ? result.data : null;
+      debug['api_result'] = apiResultEntry(result, data);
+      return { success: result.ok && data !== null && data !== undefined && isGenuineSettingsRead(result, data), data };
+    },
+    reply: (data, { m, input: appId }) => m.settingsReadReply(data, appId),
+    failure: (_outcome, { m, input: appId }) => m.fallbackReadReply(appId),
+  } satisfies Row<string>,
+
+};
+
+const SETTINGS_ACTIONS = {
+  updateSetting: {
+    action: 'update_settings',
+    debugName: 'update_setting',
+    prepare: (m, params, debug) => {
+      const settingData = m.getMapParameter(params, 'keyForAllSetting');
+      if (Object.keys(settingData).length === 0) return m.createErrorResponse(400, 'Setting data is empty');
+      const appId = m.targetAppId(params);
+      debug['target_app_id'] = appId;
+      debug['union_id'] = m.unionId(params);
       debug['original_setting_data'] = settingData;
       debug['setting_keys_count'] = Object.keys(settingData).length;
-
-      const settings = this.converter.convertSettingsToSDK(settingData);
+      const settings = m.converter.convertSettingsToSDK(settingData);
       debug['converted_settings'] = settings;
       debug['converted_keys_count'] = Object.keys(settings).length;
       const useBatch = shouldUseBatchUpdate(settingData);
       debug['use_batch_update'] = useBatch;
+      if (!useBatch) return { payload: { settings, app_id: appId }, input: false };
+      const fields = Object.keys(settings);
+      debug['fields_to_update'] = fields;
+      return { payload: { settings, fields, app_id: appId }, input: true };
+    },
+    send: (m, { payload, input: useBatch }, context) =>
+      m.client.call(AUTH_PATH, useBatch ? 'batch_update_settings' : 'update_settings', payload, { context }),
+    read: settingsWritten,
+    reply: (data) => ({ code: '200', msg: 'Settings updated successfully', data }),
+    failure: settingsWriteFailure,
+  } satisfies Row<boolean>,
 
-      let result: ModuleCallResult;
-      if (useBatch) {
-        const fields = Object.keys(settings);
-        debug['fields_to_update'] = fields;
-        result = await this.client.call(AUTH_PATH, 'batch_update_settings', { settings, fields, app_id: appId }, { context });
-      } else {
-        result = await this.client.call(AUTH_PATH, 'update_settings', { settings, app_id: appId }, { context });
-      }
-      const data = readData(result);
-      debug['api_result'] = apiResultEntry(result, data);
-
-      const failure = writeFailure(result, op, debug);
-      if (failure !== null) return failure;
-      if (result.ok && data !== null && data !== undefined) {
-        this.logOperationSuccess(op);
-        return toResult({ code: '200', msg: 'Settings updated successfully', data });
-      }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return this.handleException(op, error, debug);
-    }
-  }
-
-  private async _resetSettings(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'reset_user_settings';
-    const debug = this.logOperationStart(op, params);
-    try {
-      const appId = this._targetAppId(params);
+  reset_settings: {
+    action: 'reset_settings',
+    debugName: 'reset_user_settings',
+    path: AUTH_PATH,
+    prepare: (m, params, debug) => {
+      const appId = m.targetAppId(params);
       debug['target_app_id'] = appId;
-      debug['union_id'] = this._unionId(params);
-      const result = await this.client.call(AUTH_PATH, 'reset_settings', { app_id: appId }, { context });
-      const data = readData(result);
-      debug['api_result'] = apiResultEntry(result, data);
+      debug['union_id'] = m.unionId(params);
+      return payloadOnly({ app_id: appId });
+    },
+    read: settingsWritten,
+    reply: (data, { m }) => ({ code: '200', msg: 'Settings reset successfully', data: m.converter.convertSettingsFromSDK(data) }),
+    failure: settingsWriteFailure,
+  } satisfies Row,
+};
 
-      const failure = writeFailure(result, op, debug);
-      if (failure !== null) return failure;
-      if (result.ok && data !== null && data !== undefined) {
-        this.logOperationSuccess(op);
-        return toResult({ code: '200', msg: 'Settings reset successfully', data: this.converter.convertSettingsFromSDK(data) });
-      }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return this.handleException(op, error, debug);
-    }
-  }
-}
+const SETTINGS_OPERATIONS = {
+  update_setting: SETTINGS_ACTIONS.updateSetting,
+  reset_setting: SETTINGS_ACTIONS.reset_settings,
+  reset_settings: SETTINGS_ACTIONS.reset_settings,
+};
 
 /** Batch when the change has 6 or more keys or touches a key that other settings depend on. */
 export function shouldUseBatchUpdate(settingData: JsonObject): boolean {
@@ -232,9 +232,4 @@ function writeFailure(result: ModuleCallResult, operation: string, debug: DebugR
   const reply = ErrorHandler.createErrorResponse(result.status, result.raw, operation, debug).getMap();
   reply['success'] = false;
   return toResult(reply);
-}
-
-function readData(result: ModuleCallResult): unknown {
-  const data = result.data;
-  return data === undefined ? null : data;
 }

@@ -1,10 +1,10 @@
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { BUSINESS_PATH } from '../brambly_client';
-import { apiResultEntry, BaseModule, toResult, type ModuleCallResult, type ModuleReply } from '../common/base_module';
-import { DebugHelper } from '../common/debug_helper';
-import { ErrorHandler } from '../common/error_handler';
+import { apiResultEntry, BaseModule, toResult, type ModuleReply } from '../common/base_module';
+import { DebugHelper, type PerformanceMonitor } from '../common/debug_helper';
 import { isJsonInteger, isJsonObject, textForm, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
+import { runOperation, type OperationRow } from '../common/module_operation';
 import { isOperationRetired } from '../operation_guard';
 import { _normalizeInsightPayload } from './tessary_insights';
 
@@ -326,33 +326,42 @@ export class TessaryModule extends BaseModule {
   }
 
   /** One action to the business endpoint: required keys, payload, revision, one call, one reply. */
-  private async _forward(action: string, params: JsonObject, context: OperationContext, plan: ForwardPlan): Promise<RemoteDataResult> {
-    const debug = this.logOperationStart(action, params);
-    const monitor = DebugHelper.createPerformanceMonitor();
-    try {
+  private _forward(action: string, params: JsonObject, context: OperationContext, plan: ForwardPlan): Promise<RemoteDataResult> {
+    return runOperation(this, forwardRow(action, plan), params, context);
+  }
+}
+
+interface Forwarded {
+  readonly payload: JsonObject;
+  readonly revision: number | null;
+  readonly monitor: PerformanceMonitor;
+}
+
+/** The row of a forwarded action: the plan's checks, payload and reply around the shared call. */
+function forwardRow(action: string, plan: ForwardPlan): OperationRow<TessaryModule, Forwarded, JsonObject> {
+  return {
+    action,
+    prepare: (m, params) => {
+      const monitor = DebugHelper.createPerformanceMonitor();
       if (plan.required) {
-        const missing = this.validateRequiredParameters(params, plan.required);
+        const missing = m.validateRequiredParameters(params, plan.required);
         if (missing) return missing;
       }
       const payload = plan.payload();
-      const revision = readRevision(params);
-      const result: ModuleCallResult = await this.client.call(BUSINESS_PATH, action, payload, {
-        context,
-        tessaryDataRevision: revision,
-        expect: 'map',
-      });
-      monitor.checkpoint('api_call_complete');
+      return { payload, input: { payload, revision: readRevision(params), monitor } };
+    },
+    send: async (m, { payload, input }, context) => {
+      const result = await m.client.call(BUSINESS_PATH, action, payload, { context, tessaryDataRevision: input.revision, expect: 'map' });
+      input.monitor.checkpoint('api_call_complete');
+      input.monitor.finish();
+      return result;
+    },
+    read: (result, debug) => {
       if (plan.recordApiResult) debug['api_result'] = apiResultEntry(result, result.data);
       const data = result.ok ? (result.data as JsonObject | null) : null;
-      monitor.finish();
-      if (data !== null && data !== undefined) {
-        this.logOperationSuccess(action);
-        return toResult(plan.reply(data, payload));
-      }
-      return ErrorHandler.handleSdkResult(result, action, debug);
-    } catch (error) {
-      monitor.finish();
-      return this.handleException(action, error, debug);
-    }
-  }
+      return { success: data !== null && data !== undefined, data: data as JsonObject };
+    },
+    reply: (data, { input }) => plan.reply(data, input.payload),
+    failure: 'sdk',
+  };
 }

@@ -1,5 +1,5 @@
-import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { apiResultEntry, BaseModule, toResult, type ModuleClient, type ModuleReply } from '../common/base_module';
+import { BaseModule, type ModuleClient, type ModuleReply } from '../common/base_module';
+import { anyData, NO_PARAMETERS, payloadOnly, runAction, type OperationRow } from '../common/module_operation';
 import { ErrorHandler } from '../common/error_handler';
 import { isJsonObject, textForm, typeName, type JsonObject } from '../common/module_toolkit';
 import { OperationContext } from '../operation_context';
@@ -19,84 +19,85 @@ export class UserModule extends BaseModule {
     this._converter ??= new UserDataConverter();
   }
 
-  private get converter(): UserDataConverter {
+  /** Turns the server's user records into the app's form. */
+  get converter(): UserDataConverter {
     this._converter ??= new UserDataConverter();
     return this._converter;
   }
 
-  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    switch (action) {
-      case 'get_user':
-        return this._getUser(params, context);
-      case 'get_user_me':
-        return this._getCurrentUser(context);
-      default:
-        return this.createErrorResponse(404, `Unknown user query action: ${action}`);
-    }
+  handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, USER_QUERIES, action, params, context, 'Unknown user query action');
   }
 
-  async handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    if (action === 'update_user') return this._updateUser(params, context);
-    return this.createErrorResponse(404, `Unknown user operation action: ${action}`);
+  handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return runAction(this, USER_OPERATIONS, action, params, context, 'Unknown user operation action');
   }
+}
 
-  private async _getUser(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_user';
-    const debug = this.logOperationStart(op, params);
-    try {
-      const missing = this.validateRequiredParameters(params, ['id']);
+type Row<I = undefined, D = unknown> = OperationRow<UserModule, I, D>;
+
+/** A user record the server returned, which must be an object. */
+function userRecord(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`user record must be an object, got: ${typeName(value)}`);
+  return value;
+}
+
+const USER_QUERIES = {
+  get_user: {
+    action: 'get_users',
+    debugName: 'get_user',
+    prepare: (m, params, debug) => {
+      const missing = m.validateRequiredParameters(params, ['id']);
       if (missing) return missing;
-      const id = this.getStringParameter(params, 'id');
+      const id = m.getStringParameter(params, 'id');
       debug['user_id'] = id;
-      const result = await this.client.adminCall('get_users', { app_id: this.appId, search: id, limit: 1, page: 1 }, { context });
-      const data = result.data;
-      debug['api_result'] = apiResultEntry(result, data);
-      if (result.ok && data !== null && data !== undefined) {
-        const users = usersOf(data);
-        if (users.length === 0) {
-          debug['found_user'] = false;
-          return ErrorHandler.createErrorResponse(404, 'User not found', op, debug);
-        }
-        const first = users[0];
-        if (!isJsonObject(first)) throw new TypeError(`user record must be an object, got: ${typeName(first)}`);
-        debug['found_user'] = true;
-        this.logOperationSuccess(op);
-        return toResult(this.converter.convertUserDataToCompatibleFormat(first));
+      return payloadOnly({ app_id: m.appId, search: id, limit: 1, page: 1 });
+    },
+    send: (m, { payload }, context) => m.client.adminCall('get_users', payload, { context }),
+    // A 2xx with data names the user when its list holds one; an empty list is "not found".
+    read: (result, debug) => {
+      const { success, data } = anyData(result, debug);
+      if (!success) return { success, data: null };
+      const users = usersOf(data);
+      if (users.length === 0) {
+        debug['found_user'] = false;
+        return { success: false, data: 'not_found' };
       }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return this.handleException(op, error, debug);
-    }
-  }
+      const first = userRecord(users[0]);
+      debug['found_user'] = true;
+      return { success: true, data: first };
+    },
+    reply: (user, { m }) => m.converter.convertUserDataToCompatibleFormat(user as JsonObject),
+    failure: ({ data }, { result, op, debug }) =>
+      data === 'not_found' ? ErrorHandler.createErrorResponse(404, 'User not found', op, debug) : ErrorHandler.handleSdkResult(result, op, debug),
+  } satisfies Row<undefined, JsonObject | 'not_found' | null>,
 
-  private async _getCurrentUser(context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'get_current_user';
-    const debug = this.logOperationStart(op, {});
-    try {
-      const result = await this.client.call(AUTH_PATH, 'get_user_me', null, { context });
-      const data = result.data;
-      debug['api_result'] = apiResultEntry(result, data);
-      if (result.ok && data !== null && data !== undefined) {
-        if (!isJsonObject(data)) throw new TypeError(`user record must be an object, got: ${typeName(data)}`);
-        this.logOperationSuccess(op);
-        return toResult(this.converter.convertUserDataToCompatibleFormat(data));
-      }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return this.handleException(op, error, debug);
-    }
-  }
+  get_user_me: {
+    action: 'get_user_me',
+    debugName: 'get_current_user',
+    logged: NO_PARAMETERS,
+    prepare: () => payloadOnly({}),
+    send: (m, _prepared, context) => m.client.call(AUTH_PATH, 'get_user_me', null, { context }),
+    read: (result, debug) => {
+      const outcome = anyData(result, debug);
+      return outcome.success ? { success: true, data: userRecord(outcome.data) } : outcome;
+    },
+    reply: (user, { m }) => m.converter.convertUserDataToCompatibleFormat(user as JsonObject),
+    failure: 'sdk',
+  } satisfies Row,
 
+};
+
+const USER_OPERATIONS = {
   /** Only the avatar, the nickname and the custom data of "userInfo" are sent; the user is "id". */
-  private async _updateUser(params: JsonObject, context: OperationContext): Promise<RemoteDataResult> {
-    const op = 'update_user';
-    const debug = this.logOperationStart(op, params);
-    try {
-      const missing = this.validateRequiredParameters(params, ['id']);
+  update_user: {
+    action: 'update_user',
+    path: AUTH_PATH,
+    prepare: (m, params, debug) => {
+      const missing = m.validateRequiredParameters(params, ['id']);
       if (missing) return missing;
-      const id = this.getStringParameter(params, 'id');
+      const id = m.getStringParameter(params, 'id');
       debug['user_id'] = id;
-
       const info = params['userInfo'];
       if (info !== undefined && info !== null && !isJsonObject(info)) {
         throw new TypeError(`userInfo must be an object, got: ${typeName(info)}`);
@@ -110,24 +111,17 @@ export class UserModule extends BaseModule {
         throw new TypeError(`custom_data must be an object, got: ${typeName(customData)}`);
       }
       debug['mapped_fields'] = { nickname, avatarUrl, has_custom_data: isJsonObject(customData) };
-
-      const payload: JsonObject = { app_id: this.appId, user_id: id };
+      const payload: JsonObject = { app_id: m.appId, user_id: id };
       if (nickname !== null) payload['nickname'] = nickname;
       if (avatarUrl !== null) payload['avatar_url'] = avatarUrl;
       if (isJsonObject(customData)) payload['custom_data'] = customData;
-      const result = await this.client.call(AUTH_PATH, 'update_user', payload, { context });
-      const data = result.data;
-      debug['api_result'] = apiResultEntry(result, data);
-      if (result.ok && data !== null && data !== undefined) {
-        this.logOperationSuccess(op);
-        return toResult({ code: 200, message: '用户信息更新成功', data });
-      }
-      return ErrorHandler.handleSdkResult(result, op, debug);
-    } catch (error) {
-      return this.handleException(op, error, debug);
-    }
-  }
-}
+      return payloadOnly(payload);
+    },
+    read: anyData,
+    reply: (data) => ({ code: 200, message: '用户信息更新成功', data }),
+    failure: 'sdk',
+  } satisfies Row,
+};
 
 /** data["users"] as a list; a missing or null one is empty. */
 function usersOf(data: unknown): unknown[] {
