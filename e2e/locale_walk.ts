@@ -202,8 +202,8 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '[data-testid="tallybee-task-item-reward"]', maxLines: 1 },
     // The done label at 12.5 × the card scale in its column, smaller only for a word wider than the column.
     { selector: '[data-testid="tallybee-task-item-done"]', maxLines: 2 },
-    // The badges carry a period's count: each shows whole, shrunk to 11 px before its ellipsis.
-    { selector: '[data-testid="tallybee-task-item-badge"]', maxLines: 1, wholeIn: 'all' },
+    // The badges carry a period's count: each shows whole, one longer than the column wrapping between its words.
+    { selector: '[data-testid="tallybee-task-item-badge"]', maxLines: 2, wholeIn: 'all', wholeWords: true },
     // The undo bar's message: two lines with an ellipsis, in the width the
     // chestnut, the button and the ring leave; whole (the nuts earned among it), shrunk to 11 px before its ellipsis.
     { selector: '[data-testid="undo-snack-bar-message"]', maxLines: 2, fills: true, wholeWords: true, wholeIn: 'all' },
@@ -231,18 +231,17 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '.tlb-rewards-card-title', fills: true, minFontSize: landscape ? 17 : 18.5, maxLines: 1 },
     { selector: '.tlb-rewards-shrink', maxLines: 1, wholeIn: ['zh'] },
     { selector: '.tlb-rewards-card-desc', maxLines: 2 },
-    // The store's product card: a name of one line; the badge, which tells how
-    // many are left, on one line whole, shrunk from 10 × its scale to 11 px
-    // at the least (its ellipsis only past that).
-    { selector: '[data-testid="product-card-badge"]', maxLines: 1, wholeIn: 'all' },
+    // The store's product card: a name of one line; the badge at 10 × its
+    // scale, which tells how many are left, whole: past its box it grows
+    // across the cell, then onto a second line.
+    { selector: '[data-testid="product-card-badge"]', fontSize: landscape ? 8 : 10, maxLines: 2, wholeIn: 'all', wholeWords: true },
     { selector: '.tlb-product-title', maxLines: 2 },
     // Redemption records: the status in the meta line, on one line whole,
     // shrunk to 11 px before its ellipsis.
     { selector: '.tlb-rd-card-status', maxLines: 1, wholeIn: 'all' },
     { selector: '.tlb-rd-card-title', maxLines: 1 },
-    // The take-back page: the intro card's two lines and the confirm label, one line each.
-    { selector: '.tlb-dr-intro-title', maxLines: 1 },
-    { selector: '.tlb-dr-intro-text', maxLines: 1 },
+    // The take-back page: the confirm label on one line (the intro card's two
+    // lines are open texts: whole, on their line down to 11 px, else wrapped).
     { selector: '.tlb-dr-confirm-label', maxLines: 1 },
     // The balance figures' labels at the layout's size (10.8 on a phone in landscape), wrapping between words.
     { selector: '.tlb-dr-figure-label', fontSize: landscape ? 10.8 : 12.8, wholeIn: 'all' },

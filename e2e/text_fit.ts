@@ -163,10 +163,9 @@ async function clipFaults(page: Page, root: string, allowed: readonly string[]):
           if (clamp) bottom = Math.min(bottom, own.bottom);
           for (let a: HTMLElement | null = el; a && a !== document.body; a = a.parentElement) {
             const acss = getComputedStyle(a);
-            // A scroll view cuts only a text that runs out of its own box too (what it scrolls out of sight is not cut).
             const scroller = a !== el && (scrolls(acss.overflowX) || scrolls(acss.overflowY));
-            const cx = scroller ? left < own.left - 1 || right > own.right + 1 : clips(acss.overflowX) && !(a === el && ellipsis);
-            const cy = scroller ? top < own.top - 1 || bottom > own.bottom + 1 : clips(acss.overflowY) && !(a === el && clamp);
+            const cx = scroller || (clips(acss.overflowX) && !(a === el && ellipsis));
+            const cy = scroller || (clips(acss.overflowY) && !(a === el && clamp));
             if (!cx && !cy) continue;
             const b = a.getBoundingClientRect();
             const k = a.offsetWidth > 0 ? b.width / a.offsetWidth : 1;
@@ -174,11 +173,14 @@ async function clipFaults(page: Page, root: string, allowed: readonly string[]):
             const inRight = b.right - parseFloat(acss.borderRightWidth) * k;
             const inTop = b.top + parseFloat(acss.borderTopWidth) * k;
             const inBottom = b.bottom - parseFloat(acss.borderBottomWidth) * k;
+            // A scroll view cuts only a text that runs out of its own box there
+            // (what it scrolls out of sight, box and all, is not cut).
+            const inView = (edge: number, limit: number, start: boolean) => !scroller || (start ? edge >= limit - 1 : edge <= limit + 1);
             const past: string[] = [];
-            if (cx && left < inLeft - 1) past.push(`${(inLeft - left).toFixed(1)} px at the start`);
-            if (cx && right > inRight + 1) past.push(`${(right - inRight).toFixed(1)} px at the end`);
-            if (cy && top < inTop - 1) past.push(`${(inTop - top).toFixed(1)} px at the top`);
-            if (cy && bottom > inBottom + 1) past.push(`${(bottom - inBottom).toFixed(1)} px at the bottom`);
+            if (cx && left < inLeft - 1 && inView(own.left, inLeft, true)) past.push(`${(inLeft - left).toFixed(1)} px at the start`);
+            if (cx && right > inRight + 1 && inView(own.right, inRight, false)) past.push(`${(right - inRight).toFixed(1)} px at the end`);
+            if (cy && top < inTop - 1 && inView(own.top, inTop, true)) past.push(`${(inTop - top).toFixed(1)} px at the top`);
+            if (cy && bottom > inBottom + 1 && inView(own.bottom, inBottom, false)) past.push(`${(bottom - inBottom).toFixed(1)} px at the bottom`);
             if (past.length > 0) {
               const name = a === el ? 'its own box' : a.dataset.testid ? `[data-testid="${a.dataset.testid}"]` : a.classList[0] ? `.${a.classList[0]}` : a.tagName.toLowerCase();
               out.push(`clipped by ${name} (${past.join(', ')}): ${short(el.textContent ?? '')}`);

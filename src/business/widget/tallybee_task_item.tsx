@@ -365,9 +365,10 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
                       padding: `${1.5 * m.s}px ${7 * m.s}px`,
                       borderRadius: 999,
                       maxWidth: '100%',
-                      whiteSpace: 'nowrap',
+                      // A badge tells a period's count: one longer than the
+                      // column wraps between its words, never cut before it.
+                      overflowWrap: 'normal',
                       overflow: 'hidden',
-                      textOverflow: 'ellipsis',
                       boxSizing: 'border-box',
                     }}
                   >
