@@ -204,9 +204,10 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '[data-testid="tallybee-task-item-done"]', maxLines: 2 },
     // The badges carry a period's count: each shows whole, one longer than the column wrapping between its words.
     { selector: '[data-testid="tallybee-task-item-badge"]', maxLines: 2, wholeIn: 'all', wholeWords: true },
-    // The undo bar's message: two lines with an ellipsis, in the width the
-    // chestnut, the button and the ring leave; whole (the nuts earned among it), shrunk to 11 px before its ellipsis.
-    { selector: '[data-testid="undo-snack-bar-message"]', maxLines: 2, fills: true, wholeWords: true, wholeIn: 'all' },
+    // The undo bar's message, in the width the chestnut, the button and the
+    // ring leave: whole (the nuts earned among it), on two lines shrunk to
+    // 11 px, else three at 11 px.
+    { selector: '[data-testid="undo-snack-bar-message"]', maxLines: 3, fills: true, wholeWords: true, wholeIn: 'all' },
     // The home's room plaque and the pages' title badges.
     { selector: '.home-room-status__text', maxLines: 1, floorIn: plaqueWords },
     // The edit forms pass their own scale for a phone in landscape.

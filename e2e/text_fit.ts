@@ -165,7 +165,8 @@ async function clipFaults(page: Page, root: string, allowed: readonly string[]):
             const acss = getComputedStyle(a);
             const scroller = a !== el && (scrolls(acss.overflowX) || scrolls(acss.overflowY));
             const cx = scroller || (clips(acss.overflowX) && !(a === el && ellipsis));
-            const cy = scroller || (clips(acss.overflowY) && !(a === el && clamp));
+            // A clamp shows where it cuts at the bottom only: the top of its first line is not to be cut.
+            const cy = scroller || clips(acss.overflowY);
             if (!cx && !cy) continue;
             const b = a.getBoundingClientRect();
             const k = a.offsetWidth > 0 ? b.width / a.offsetWidth : 1;

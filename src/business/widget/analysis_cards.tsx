@@ -326,13 +326,26 @@ function TileValue({ value, color, room }: { value: string; color: string; room:
   );
 }
 
+/** A day's label under its column: 13 px, shrunk to 11 px before its ellipsis. */
+function TrendLabel({ label }: { label: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fontSize = useShrinkBeforeEllipsis(ref, label, 13);
+  return (
+    <span ref={ref} className="growth-analysis-one-line growth-analysis-trend-label" style={{ fontSize, color: C.dark, maxWidth: '100%' }}>
+      {label}
+    </span>
+  );
+}
+
 function StatTile({ label, value, color, room }: { label: string; value: string; color: string; room: number | null }) {
-  // A word wider than the tile shrinks the label (to 11 px at the least) rather than being cut.
+  // A word wider than the tile shrinks the label (to 11 px at the least)
+  // rather than being cut; the label reaches 6 px into the tile's side
+  // padding on each side for the long words of some languages.
   const labelRef = useRef<HTMLDivElement>(null);
   const { fontSize } = useFitFontSize(labelRef, label, { preferred: 13, floor: 11, maxLines: 2 });
   return (
     <GrowthAnalysisSubCard fill={alpha(color, 0.08)} border={alpha(color, 0.24)} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
-      <div ref={labelRef} className="growth-analysis-clamp" style={{ fontSize, fontWeight: 700, color: C.dark, WebkitLineClamp: 2 }}>
+      <div ref={labelRef} className="growth-analysis-clamp" style={{ fontSize, fontWeight: 700, color: C.dark, WebkitLineClamp: 2, margin: '0 -6px' }}>
         {label}
       </div>
       <TileValue value={value} color={color} room={room} />
@@ -396,9 +409,7 @@ export function NutsAnalysisWidget({ analysis, s, today, width }: { analysis: Nu
                   <div className="growth-analysis-trend-slot">
                     <div className="growth-analysis-trend-bar" data-testid="trend-bar" style={{ height: trendBarHeight(d.nuts, scale) }} />
                   </div>
-                  <span className="growth-analysis-one-line growth-analysis-trend-label" style={{ fontSize: 13, color: C.dark, maxWidth: '100%' }}>
-                    {label}
-                  </span>
+                  <TrendLabel label={label} />
                 </div>
               );
             })}

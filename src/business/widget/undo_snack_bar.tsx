@@ -134,10 +134,11 @@ export function UndoSnackBarContent({
   const undoing = controller.isUndoing;
   // The message takes all the width the chestnut, the button and the ring
   // leave, and shrinks as far as 11 px to keep the nuts earned on its two
-  // lines; only a longer one still ends in the ellipsis.
+  // lines; where that is not enough (a long title on a narrow phone), it
+  // takes a third line at 11 px, and only a longer one ends in the ellipsis.
   const text = texts.messageTaskCompleted(controller.title, controller.points);
   const messageRef = useRef<HTMLSpanElement>(null);
-  const { fontSize } = useFitFontSize(messageRef, text, { preferred: 13.5, floor: 11, maxLines: 2 });
+  const { fontSize, fits } = useFitFontSize(messageRef, text, { preferred: 13.5, floor: 11, maxLines: 2 });
   // A label that wraps leaves its box as wide as the room it was offered:
   // the button is narrowed to its widest line, and the message gets the rest.
   const label = useRef<HTMLSpanElement>(null);
@@ -159,7 +160,7 @@ export function UndoSnackBarContent({
     fontSize,
     lineHeight: 1.25,
     display: '-webkit-box',
-    WebkitLineClamp: 2,
+    WebkitLineClamp: fits ? 2 : 3,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
     overflowWrap: 'break-word',
