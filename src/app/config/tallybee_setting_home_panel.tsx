@@ -301,12 +301,14 @@ function AccessibleSettingText({ text, style }: { text: string; style: CSSProper
 /**
  * A row's title on one line when it fits; a longer one (German, Russian,
  * Italian) shrinks a little, then takes a second line, rather than being cut.
+ * On two lines it breaks between words only: a word wider than the row
+ * shrinks the title further (to 11 px at the least).
  */
 function SettingHomeRowTitle({ text, fontSize: preferred }: { text: string; fontSize: number }) {
   const ref = useRef<HTMLSpanElement>(null);
   const floor = Math.round(preferred * 0.82 * 2) / 2;
   const oneLine = useFitFontSize(ref, text, { preferred, floor, maxLines: 1 });
-  const twoLines = useFitFontSize(ref, text, { preferred, floor, maxLines: 2 });
+  const twoLines = useFitFontSize(ref, text, { preferred, floor: Math.min(floor, 11), maxLines: 2 });
   const fontSize = oneLine.fits ? oneLine.fontSize : twoLines.fontSize;
   return (
     <span ref={ref} className="tlb-home-skin__row-title" style={{ fontSize }}>
