@@ -202,10 +202,12 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '[data-testid="tallybee-task-item-reward"]', maxLines: 1 },
     // The done label at 12.5 × the card scale in its column, smaller only for a word wider than the column.
     { selector: '[data-testid="tallybee-task-item-done"]', maxLines: 2 },
-    { selector: '[data-testid="tallybee-task-item-badge"]', maxLines: 1, wholeIn: ['en', 'de', 'zh', 'ja', 'ko', 'ar', 'hi', 'th'] },
-    // The undo bar's message: two lines with an ellipsis, in the width the
-    // chestnut, the button and the ring leave; whole in the usual case.
-    { selector: '[data-testid="undo-snack-bar-message"]', maxLines: 2, fills: true, wholeWords: true, wholeIn: ['en', 'de', 'zh', 'ko', 'th', 'hi'] },
+    // The badges carry a period's count: each shows whole, one longer than the column wrapping between its words.
+    { selector: '[data-testid="tallybee-task-item-badge"]', maxLines: 2, wholeIn: 'all', wholeWords: true },
+    // The undo bar's message, in the width the chestnut, the button and the
+    // ring leave: whole (the nuts earned among it), on two lines shrunk to
+    // 11 px, else three at 11 px.
+    { selector: '[data-testid="undo-snack-bar-message"]', maxLines: 3, fills: true, wholeWords: true, wholeIn: 'all' },
     // The home's room plaque and the pages' title badges.
     { selector: '.home-room-status__text', maxLines: 1, floorIn: plaqueWords },
     // The edit forms pass their own scale for a phone in landscape.
@@ -230,15 +232,17 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '.tlb-rewards-card-title', fills: true, minFontSize: landscape ? 17 : 18.5, maxLines: 1 },
     { selector: '.tlb-rewards-shrink', maxLines: 1, wholeIn: ['zh'] },
     { selector: '.tlb-rewards-card-desc', maxLines: 2 },
-    // The store's product card: a name of one line, a badge at 10 × its scale on one line.
-    { selector: '[data-testid="product-card-badge"]', fontSize: landscape ? 8 : 10, maxLines: 1 },
+    // The store's product card: a name of one line; the badge at 10 × its
+    // scale, which tells how many are left, whole: past its box it grows
+    // across the cell, then onto a second line.
+    { selector: '[data-testid="product-card-badge"]', fontSize: landscape ? 8 : 10, maxLines: 2, wholeIn: 'all', wholeWords: true },
     { selector: '.tlb-product-title', maxLines: 2 },
-    // Redemption records: the status in the meta line, cut with an ellipsis.
-    { selector: '.tlb-rd-card-status', maxLines: 1, fontSize: landscape ? 14.5 : 15 },
+    // Redemption records: the status in the meta line, on one line whole,
+    // shrunk to 11 px before its ellipsis.
+    { selector: '.tlb-rd-card-status', maxLines: 1, wholeIn: 'all' },
     { selector: '.tlb-rd-card-title', maxLines: 1 },
-    // The take-back page: the intro card's two lines and the confirm label, one line each.
-    { selector: '.tlb-dr-intro-title', maxLines: 1 },
-    { selector: '.tlb-dr-intro-text', maxLines: 1 },
+    // The take-back page: the confirm label on one line (the intro card's two
+    // lines are open texts: whole, on their line down to 11 px, else wrapped).
     { selector: '.tlb-dr-confirm-label', maxLines: 1 },
     // The balance figures' labels at the layout's size (10.8 on a phone in landscape), wrapping between words.
     { selector: '.tlb-dr-figure-label', fontSize: landscape ? 10.8 : 12.8, wholeIn: 'all' },
@@ -265,7 +269,8 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     // each; the tiles' figures shrink from 17 to fit their tile.
     { selector: '[data-testid="habit-ranking"] .growth-analysis-habit-name', maxLines: 1, fills: true },
     { selector: '[data-testid="nuts-analysis"] .growth-analysis-habit-name', maxLines: 1, fills: true, wholeIn: ['en', 'de'] },
-    { selector: '.growth-analysis-week-label', maxLines: 1, fills: true },
+    // The week cards differ by their labels: whole, shrunk to 11 px before an ellipsis.
+    { selector: '.growth-analysis-week-label', maxLines: 1, fills: true, wholeIn: 'all' },
     { selector: '.growth-analysis-trend-label', maxLines: 1, wholeIn: ['en', 'de'] },
     { selector: '.growth-analysis-tile-value', shrinksFrom: 17, wholeIn: 'all' },
     { selector: '.growth-analysis-one-line', maxLines: 1 },

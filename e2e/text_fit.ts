@@ -47,7 +47,16 @@ export interface FitOptions {
   /** Where to look: the shown page by default; dialogs and sheets on top are looked at too. */
   readonly root?: string;
   readonly fixed?: readonly FixedFit[];
+  /** Texts a page's layout clips on purpose (see `CLIP_ALLOWED`); none other may be clipped. */
+  readonly clipAllowed?: readonly string[];
 }
+
+/**
+ * The only texts whose drawn glyphs a box may cut off: a medal's Latin title
+ * words, each on its line, clipped at the item's edge; the reward form's count
+ * row while it grows and shrinks its height.
+ */
+export const CLIP_ALLOWED: readonly string[] = ['.medal-grid-title--words', '.tlb-reward-count-inner'];
 
 /**
  * The stricter look of a page's route: every text of the page, the fit
@@ -60,6 +69,8 @@ export interface CutOptions {
   readonly route: string;
   readonly overlaps?: boolean;
   readonly lineLimited?: readonly string[];
+  /** Texts a page's layout clips on purpose; `CLIP_ALLOWED` by default. */
+  readonly clipAllowed?: readonly string[];
 }
 
 export interface TextOptions {
@@ -77,9 +88,113 @@ export const SMALLEST_TEXT_PX = 11;
  */
 export async function textFaults(page: Page, options: TextOptions): Promise<string[]> {
   const out: string[] = [];
-  if (options.cut) out.push(...(await cutFaults(page, options.cut)));
-  if (options.fit) out.push(...(await fitFaults(page, options.fit)));
-  return out;
+  if (options.cut) {
+    out.push(...(await cutFaults(page, options.cut)));
+    out.push(...(await clipFaults(page, `[data-route="${options.cut.route}"]:not([hidden])`, options.cut.clipAllowed ?? CLIP_ALLOWED)));
+  }
+  if (options.fit) {
+    out.push(...(await fitFaults(page, options.fit)));
+    out.push(...(await clipFaults(page, options.fit.root ?? FIT_ROOT, options.fit.clipAllowed ?? CLIP_ALLOWED)));
+  }
+  return [...new Set(out)];
+}
+
+const FIT_ROOT = '.tb-page:not([hidden]), [role="dialog"], [data-testid="page-snack-bar-host"]';
+
+/**
+ * Texts cut off by a box that hides its overflow (overflow hidden or clip, a
+ * fixed height) with no ellipsis to show it: the glyphs as drawn (their ink,
+ * measured on a canvas in the text's own font) reach past the box of an
+ * ancestor that clips. An ellipsis or a line clamp of the text's own element
+ * shows the cut, so its own box bounds the text in that direction; a scroll
+ * view ends the search, cutting only a text that runs out of its own box.
+ */
+async function clipFaults(page: Page, root: string, allowed: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    ({ root, allowed }) => {
+      const out: string[] = [];
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      const short = (t: string) => t.replace(/\s+/g, ' ').trim().slice(0, 48);
+      const scaleOf = (el: HTMLElement): number => {
+        let scale = (el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const t = getComputedStyle(e).transform;
+          if (t && t !== 'none') {
+            const m = new DOMMatrixReadOnly(t);
+            scale *= Math.hypot(m.a, m.b);
+          }
+        }
+        return scale;
+      };
+      const clips = (v: string) => v === 'hidden' || v === 'clip';
+      const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+      for (const r of Array.from(document.querySelectorAll<HTMLElement>(root))) {
+        for (const el of Array.from(r.querySelectorAll<HTMLElement>('*'))) {
+          const texts = Array.from(el.childNodes).filter((n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+          if (texts.length === 0 || el.closest('svg') || allowed.some((a) => el.closest(a) !== null)) continue;
+          const css = getComputedStyle(el);
+          const own = el.getBoundingClientRect();
+          if (own.width <= 1 || own.height <= 1 || css.visibility === 'hidden' || parseFloat(css.opacity) === 0) continue;
+          const scale = scaleOf(el);
+          ctx.font = `${css.fontStyle} ${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+          const ellipsis = css.textOverflow === 'ellipsis' && clips(css.overflowX);
+          const clamp = parseInt(css.webkitLineClamp, 10) > 0;
+          // The drawn extent of the text: its line boxes, narrowed to the ink of its glyphs.
+          let left = Infinity, right = -Infinity, top = Infinity, bottom = -Infinity;
+          for (const node of texts) {
+            const m = ctx.measureText((node.textContent ?? '').trim());
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            for (const box of Array.from(range.getClientRects())) {
+              if (box.width < 0.5) continue;
+              // The box is the font's ascent and descent around the baseline.
+              const baseline = box.top + m.fontBoundingBoxAscent * scale;
+              left = Math.min(left, box.left);
+              right = Math.max(right, box.right);
+              top = Math.min(top, baseline - m.actualBoundingBoxAscent * scale);
+              bottom = Math.max(bottom, baseline + m.actualBoundingBoxDescent * scale);
+            }
+          }
+          if (!(right > left)) continue;
+          if (ellipsis) {
+            left = Math.max(left, own.left);
+            right = Math.min(right, own.right);
+          }
+          if (clamp) bottom = Math.min(bottom, own.bottom);
+          for (let a: HTMLElement | null = el; a && a !== document.body; a = a.parentElement) {
+            const acss = getComputedStyle(a);
+            const scroller = a !== el && (scrolls(acss.overflowX) || scrolls(acss.overflowY));
+            const cx = scroller || (clips(acss.overflowX) && !(a === el && ellipsis));
+            // A clamp shows where it cuts at the bottom only: the top of its first line is not to be cut.
+            const cy = scroller || clips(acss.overflowY);
+            if (!cx && !cy) continue;
+            const b = a.getBoundingClientRect();
+            const k = a.offsetWidth > 0 ? b.width / a.offsetWidth : 1;
+            const inLeft = b.left + parseFloat(acss.borderLeftWidth) * k;
+            const inRight = b.right - parseFloat(acss.borderRightWidth) * k;
+            const inTop = b.top + parseFloat(acss.borderTopWidth) * k;
+            const inBottom = b.bottom - parseFloat(acss.borderBottomWidth) * k;
+            // A scroll view cuts only a text that runs out of its own box there
+            // (what it scrolls out of sight, box and all, is not cut).
+            const inView = (edge: number, limit: number, start: boolean) => !scroller || (start ? edge >= limit - 1 : edge <= limit + 1);
+            const past: string[] = [];
+            if (cx && left < inLeft - 1 && inView(own.left, inLeft, true)) past.push(`${(inLeft - left).toFixed(1)} px at the start`);
+            if (cx && right > inRight + 1 && inView(own.right, inRight, false)) past.push(`${(right - inRight).toFixed(1)} px at the end`);
+            if (cy && top < inTop - 1 && inView(own.top, inTop, true)) past.push(`${(inTop - top).toFixed(1)} px at the top`);
+            if (cy && bottom > inBottom + 1 && inView(own.bottom, inBottom, false)) past.push(`${(bottom - inBottom).toFixed(1)} px at the bottom`);
+            if (past.length > 0) {
+              const name = a === el ? 'its own box' : a.dataset.testid ? `[data-testid="${a.dataset.testid}"]` : a.classList[0] ? `.${a.classList[0]}` : a.tagName.toLowerCase();
+              out.push(`clipped by ${name} (${past.join(', ')}): ${short(el.textContent ?? '')}`);
+              break;
+            }
+            if (scroller) break;
+          }
+        }
+      }
+      return out;
+    },
+    { root, allowed },
+  );
 }
 
 async function cutFaults(page: Page, { route, overlaps = true, lineLimited = [] }: CutOptions): Promise<string[]> {
@@ -296,6 +411,6 @@ async function fitFaults(page: Page, options: FitOptions): Promise<string[]> {
       }
       return [...new Set(out)];
     },
-    { root: options.root ?? '.tb-page:not([hidden]), [role="dialog"], [data-testid="page-snack-bar-host"]', fixed: options.fixed ?? [], smallest: SMALLEST_TEXT_PX },
+    { root: options.root ?? FIT_ROOT, fixed: options.fixed ?? [], smallest: SMALLEST_TEXT_PX },
   );
 }

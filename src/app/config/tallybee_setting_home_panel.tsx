@@ -303,6 +303,8 @@ const noElement: RefObject<HTMLSpanElement | null> = { current: null };
 /**
  * A row's title on one line when it fits; a longer one (German, Russian,
  * Italian) shrinks a little, then takes a second line, rather than being cut.
+ * On two lines it breaks between words only: a word wider than the row
+ * shrinks the title further (to 11 px at the least).
  */
 function SettingHomeRowTitle({ text, fontSize: preferred }: { text: string; fontSize: number }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -310,7 +312,7 @@ function SettingHomeRowTitle({ text, fontSize: preferred }: { text: string; font
   const oneLine = useFitFontSize(ref, text, { preferred, floor, maxLines: 1 });
   // The two-line size is measured only for a title found too long for one
   // line (in the same task, before the paint): most titles take one reading.
-  const twoLines = useFitFontSize(oneLine.fits ? noElement : ref, text, { preferred, floor, maxLines: 2 });
+  const twoLines = useFitFontSize(oneLine.fits ? noElement : ref, text, { preferred, floor: Math.min(floor, 11), maxLines: 2 });
   const fontSize = oneLine.fits ? oneLine.fontSize : twoLines.fontSize;
   return (
     <span ref={ref} className="tlb-home-skin__row-title" style={{ fontSize }}>

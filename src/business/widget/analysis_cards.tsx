@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { FitText, useFontLoads } from './fit_text';
+import { FitText, useFitFontSize, useFontLoads, useShrinkBeforeEllipsis } from './fit_text';
 import { canvasTextWidth } from '../../engine/util/canvas_text_width';
 import { paperCardBottom, paperCardStyle } from './paper_card';
 import type { S } from '../../l10n/business/s';
@@ -197,9 +197,12 @@ function WeekCard({ label, week, accent, m, s }: { label: string; week: WeekData
       </span>
     </div>
   );
+  // The two cards differ by their labels: a label shrinks before it is cut.
+  const labelRef = useRef<HTMLDivElement>(null);
+  const labelSize = useShrinkBeforeEllipsis(labelRef, label, m.weekLabelSize);
   return (
     <div className="growth-analysis-week" style={{ background: colors.fill, borderColor: colors.border, padding: m.weekCardPadding }}>
-      <div className="growth-analysis-one-line growth-analysis-week-label" style={{ fontSize: m.weekLabelSize, fontWeight: 700, color: C.dark, marginBottom: m.labelGap }}>
+      <div ref={labelRef} className="growth-analysis-one-line growth-analysis-week-label" style={{ fontSize: labelSize, fontWeight: 700, color: C.dark, marginBottom: m.labelGap }}>
         {label}
       </div>
       <div className="growth-analysis-one-line" style={{ fontSize: m.weekRateSize, fontWeight: 800, color: colors.rate, marginBottom: m.rateGap }}>
@@ -216,13 +219,16 @@ function ChangeItem({ value, unit, label, m, locale }: { value: number; unit: st
   const c = changeText(value, unit);
   // The trend colours, a shade darker so their text stays readable on the pale panel.
   const color = trendColor(locale, c.rising) === C.red ? '#C62828' : '#2E7D32';
+  // Kept to its third of the panel, where it shrinks before it is cut.
+  const labelRef = useRef<HTMLDivElement>(null);
+  const labelSize = useShrinkBeforeEllipsis(labelRef, label, m.changeLabelSize);
   return (
     <div className="growth-analysis-change" style={{ padding: `0 ${m.changeItemPadding}px` }} data-testid="comparison-change" data-rising={c.rising}>
       <div className="growth-analysis-change-value" style={{ color, fontSize: m.changeValueSize }}>
         <AnalysisIcon name={c.rising ? 'up' : 'down'} size={m.arrowSize} color={color} />
         <span>{c.text}</span>
       </div>
-      <div className="growth-analysis-one-line" style={{ marginTop: m.rateGap, fontSize: m.changeLabelSize, color: '#5D4B3C', textAlign: 'center' }}>
+      <div ref={labelRef} className="growth-analysis-one-line growth-analysis-change-label" style={{ marginTop: m.rateGap, fontSize: labelSize, color: '#5D4B3C', textAlign: 'center' }}>
         {label}
       </div>
     </div>
@@ -322,10 +328,26 @@ function TileValue({ value, color, room }: { value: string; color: string; room:
   );
 }
 
+/** A day's label under its column: 13 px, shrunk to 11 px before its ellipsis. */
+function TrendLabel({ label }: { label: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const fontSize = useShrinkBeforeEllipsis(ref, label, 13);
+  return (
+    <span ref={ref} className="growth-analysis-one-line growth-analysis-trend-label" style={{ fontSize, color: C.dark, maxWidth: '100%' }}>
+      {label}
+    </span>
+  );
+}
+
 function StatTile({ label, value, color, room }: { label: string; value: string; color: string; room: number | null }) {
+  // A word wider than the tile shrinks the label (to 11 px at the least)
+  // rather than being cut; the label reaches 6 px into the tile's side
+  // padding on each side for the long words of some languages.
+  const labelRef = useRef<HTMLDivElement>(null);
+  const { fontSize } = useFitFontSize(labelRef, label, { preferred: 13, floor: 11, maxLines: 2 });
   return (
     <GrowthAnalysisSubCard fill={alpha(color, 0.08)} border={alpha(color, 0.24)} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
-      <div className="growth-analysis-clamp" style={{ fontSize: 13, fontWeight: 700, color: C.dark, WebkitLineClamp: 2 }}>
+      <div ref={labelRef} className="growth-analysis-clamp" style={{ fontSize, fontWeight: 700, color: C.dark, WebkitLineClamp: 2, margin: '0 -6px' }}>
         {label}
       </div>
       <TileValue value={value} color={color} room={room} />
@@ -389,9 +411,7 @@ export function NutsAnalysisWidget({ analysis, s, today, width }: { analysis: Nu
                   <div className="growth-analysis-trend-slot">
                     <div className="growth-analysis-trend-bar" data-testid="trend-bar" style={{ height: trendBarHeight(d.nuts, scale) }} />
                   </div>
-                  <span className="growth-analysis-one-line growth-analysis-trend-label" style={{ fontSize: 13, color: C.dark, maxWidth: '100%' }}>
-                    {label}
-                  </span>
+                  <TrendLabel label={label} />
                 </div>
               );
             })}

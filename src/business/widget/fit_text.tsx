@@ -34,7 +34,8 @@ export function useFontLoads(): number {
 
 /**
  * One line that shrinks to fit its box instead of being cut, down to `floor`
- * times its size (half by default; 0: as far as the text needs).
+ * times its size (half by default; 0: as far as the text needs). The box cuts
+ * sideways only: the glyphs above and below the line stay drawn.
  */
 export function FitText({ children, style, className, floor = 0.5 }: { children: ReactNode; style?: CSSProperties; className?: string; floor?: number }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -84,7 +85,7 @@ export function FitText({ children, style, className, floor = 0.5 }: { children:
     };
   }, [children, floor]);
   return (
-    <span ref={box} className={className} style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0, ...style }}>
+    <span ref={box} className={className} style={{ display: 'block', overflowX: 'clip', overflowY: 'visible', whiteSpace: 'nowrap', minWidth: 0, ...style }}>
       {/* Shrinks towards the line's start, where an overflowing line begins. */}
       <span ref={inner} style={{ display: 'inline-block', transformOrigin: fit.rtl ? 'right center' : 'left center', transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined }}>
         {children}
@@ -363,4 +364,17 @@ export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string,
   // fit reads it first: that reading then takes the layout the page needs
   // for the new text anyway, and writes nothing where it fits.
   return result.text === text ? result : { fontSize: preferred, fits: true };
+}
+
+/** The smallest size a text is drawn at. */
+export const SMALLEST_TEXT_PX = 11;
+
+/**
+ * The size of one line that must say what it is for (a state, a count left,
+ * the week it names): drawn at `preferred`, shrunk as far as 11 px where it
+ * does not fit, and cut with its ellipsis only past that. `parts`: the texts
+ * measured when the size is set on a row they share.
+ */
+export function useShrinkBeforeEllipsis(ref: RefObject<HTMLElement | null>, text: string, preferred: number, parts?: string): number {
+  return useFitFontSize(ref, text, { preferred, floor: Math.min(preferred, SMALLEST_TEXT_PX), parts }).fontSize;
 }

@@ -69,8 +69,9 @@ function titleUnwrap(title: HTMLElement | null): ColumnUnwrap[] {
 /**
  * Scales its content down (never up) until it fits the box it is given. The
  * content is laid out as wide as the box is at that scale, so the scaled
- * column still spans the whole box; a badge longer than the box scales the
- * column further (down to 70 %) to show whole instead of ending in an ellipsis.
+ * column still spans the whole box; a badge wraps between its words, and
+ * one with a word longer than the box scales the column further (down to
+ * 70 %) to show whole.
  */
 function ScaleDownBox({ children }: { children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
@@ -367,9 +368,10 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
                       padding: `${1.5 * m.s}px ${7 * m.s}px`,
                       borderRadius: 999,
                       maxWidth: '100%',
-                      whiteSpace: 'nowrap',
+                      // A badge tells a period's count: one longer than the
+                      // column wraps between its words, never cut before it.
+                      overflowWrap: 'normal',
                       overflow: 'hidden',
-                      textOverflow: 'ellipsis',
                       boxSizing: 'border-box',
                     }}
                   >

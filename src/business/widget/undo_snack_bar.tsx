@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useFitFontSize } from './fit_text';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { useListenable } from '../../engine/util/use_listenable';
 import { Haptics, type ImpactStrength } from '../../platform/haptics';
@@ -132,16 +133,34 @@ export function UndoSnackBarContent({
   const texts = businessTexts(context);
   const undoing = controller.isUndoing;
   // The message takes all the width the chestnut, the button and the ring
-  // leave, so the usual completion (its title and the nuts earned) reads whole
-  // on two lines; only a longer one ends in the ellipsis.
+  // leave, and shrinks as far as 11 px to keep the nuts earned on its two
+  // lines; where that is not enough (a long title on a narrow phone), it
+  // takes a third line at 11 px, and only a longer one ends in the ellipsis.
+  const text = texts.messageTaskCompleted(controller.title, controller.points);
+  const messageRef = useRef<HTMLSpanElement>(null);
+  const { fontSize, fits } = useFitFontSize(messageRef, text, { preferred: 13.5, floor: 11, maxLines: 2 });
+  // A label that wraps leaves its box as wide as the room it was offered:
+  // the button is narrowed to its widest line, and the message gets the rest.
+  const label = useRef<HTMLSpanElement>(null);
+  const [labelWidth, setLabelWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = label.current;
+    if (!el) return;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+    if (rects.length < 2) return setLabelWidth(null);
+    const width = Math.ceil(Math.max(...rects.map((r) => r.right)) - Math.min(...rects.map((r) => r.left))) + 1;
+    setLabelWidth((w) => (w === width ? w : width));
+  }, [texts.undoTask]);
   const message: CSSProperties = {
     flex: 1,
     minWidth: 0,
     color: '#FFFFFF',
-    fontSize: 13.5,
+    fontSize,
     lineHeight: 1.25,
     display: '-webkit-box',
-    WebkitLineClamp: 2,
+    WebkitLineClamp: fits ? 2 : 3,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
     overflowWrap: 'break-word',
@@ -163,8 +182,8 @@ export function UndoSnackBarContent({
       <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1 }}>
         🌰
       </span>
-      <span data-testid="undo-snack-bar-message" style={message}>
-        {texts.messageTaskCompleted(controller.title, controller.points)}
+      <span ref={messageRef} data-testid="undo-snack-bar-message" style={message}>
+        {text}
       </span>
       <button
         type="button"
@@ -177,6 +196,8 @@ export function UndoSnackBarContent({
           // A long label wraps between its words instead of taking the message's room.
           flex: '0 1 auto',
           maxWidth: '34%',
+          width: labelWidth === null ? undefined : labelWidth + 12,
+          boxSizing: 'border-box',
           minWidth: 48,
           minHeight: 36,
           padding: '0 6px',
@@ -202,7 +223,7 @@ export function UndoSnackBarContent({
             style={{ width: 18, height: 18, borderWidth: 2, borderColor: undoGold, borderTopColor: 'transparent' }}
           />
         ) : (
-          texts.undoTask
+          <span ref={label}>{texts.undoTask}</span>
         )}
       </button>
       <CountdownRing value={controller.value} warning={controller.isWarning} />

@@ -31,9 +31,20 @@ function Art(p: { src: string; style: CSSProperties; fallback?: ReactNode }) {
   return <img src={assetUrl(p.src)} alt="" draggable={false} onError={() => setFailed(true)} style={p.style} />;
 }
 
+/** One line of the intro card: shrunk down to 11 px to stay on its line; longer still, it wraps between its words. */
+function IntroLine({ className, text, size }: { className: string; text: string; size: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const fit = useFitFontSize(ref, text, { preferred: size, floor: Math.min(size, 11), maxLines: 1 });
+  return (
+    <div ref={ref} className={className} style={{ fontSize: fit.fontSize, whiteSpace: fit.fits ? 'nowrap' : 'normal', minWidth: 0 }}>
+      {text}
+    </div>
+  );
+}
+
 function IntroCard({ state, layout }: { state: DirectRewardPageState; layout: Layout; width: number }) {
   const pad = layout.introPadding;
-  // One line each: a long text shrinks to the card's width rather than being cut.
+  // One line each where the text fits at 11 px or more; never cut.
   return (
     <section
       className="tlb-dr-card tlb-dr-intro"
@@ -42,13 +53,9 @@ function IntroCard({ state, layout }: { state: DirectRewardPageState; layout: La
     >
       <Art src={nutArt} style={{ width: layout.introIconSize, height: layout.introIconSize, flex: 'none', objectFit: 'contain' }} />
       <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <FitText className="tlb-dr-intro-title" style={{ fontSize: layout.introTitleSize }}>
-          {state.pageTitle}
-        </FitText>
+        <IntroLine className="tlb-dr-intro-title" text={state.pageTitle} size={layout.introTitleSize} />
         <div className="tlb-dr-rule" />
-        <FitText className="tlb-dr-intro-text" style={{ fontSize: layout.introTextSize }}>
-          {state.subtitle}
-        </FitText>
+        <IntroLine className="tlb-dr-intro-text" text={state.subtitle} size={layout.introTextSize} />
       </div>
     </section>
   );

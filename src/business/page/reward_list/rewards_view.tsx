@@ -53,6 +53,9 @@ function RewardCard({
   const metaRef = useRef<HTMLDivElement>(null);
   const metaFit = useFitFontSize(metaRef, `${m.limitText} ${m.costText}`, { preferred: layout.metaSize, floor: layout.metaSize * 0.8, parts: '.tlb-rewards-shrink' });
   const p = layout.cardPadding;
+  // The menu button stands over the card's top right corner, beside the title
+  // and the meta line: they stop short of it (on its side, in either direction).
+  const gearRoom = Math.max(0, insets.right + 34 + 4 - p.right);
   return (
     <FadeInListItem index={index} animate={state.fadesIn(index)}>
       <div className="tlb-rewards-card" data-testid={`reward-card-${m.id}`} style={{ margin: layout.itemPadding, width: w, height: h }}>
@@ -64,10 +67,10 @@ function RewardCard({
         >
           <Img src={m.iconPath} alt="" style={{ width: icon, height: icon, objectFit: 'contain', flex: 'none' }} fallback={<div style={{ width: icon, height: icon, flex: 'none' }} />} />
           <div className="tlb-rewards-card-text">
-            <div ref={titleRef} className={`tlb-rewards-card-title ${USER_TEXT_CLASS}`} style={{ fontSize: titleFit.fontSize }}>
+            <div ref={titleRef} className={`tlb-rewards-card-title ${USER_TEXT_CLASS}`} style={{ fontSize: titleFit.fontSize, paddingRight: gearRoom }}>
               {m.title}
             </div>
-            <div ref={metaRef} className="tlb-rewards-card-meta" style={{ fontSize: metaFit.fontSize, marginTop: 6 }}>
+            <div ref={metaRef} className="tlb-rewards-card-meta" style={{ fontSize: metaFit.fontSize, marginTop: 6, paddingRight: gearRoom }}>
               <span className="tlb-rewards-shrink" data-testid="reward-card-limit">
                 {m.limitText}
               </span>

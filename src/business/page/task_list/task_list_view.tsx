@@ -9,6 +9,7 @@ import { TallybeePanelContentPadding } from '../../design_system/tallybee_adapti
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeTaskListLayout } from '../../design_system/tallybee_page_layouts';
 import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge, fitFontSize } from '../../widget/parent_form_look';
+import { FitText } from '../../widget/fit_text';
 import { RowActionMenuButton } from '../../widget/row_action_menu';
 import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
 import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
@@ -37,7 +38,11 @@ const TaskCard = memo(function TaskCard(p: { state: TaskListPageState; rule: Jso
   const insets = rowActionButtonInsets(width, height);
   const pad = layout.cardPadding;
   const lift = TallybeeTaskListLayout.resolveTaskContentYOffset(layout, card.description !== '', height);
-  const titleWidth = width - pad.left - pad.right - iconSize - layout.iconGap - 34;
+  // The menu button stands over the card's top right corner, beside the
+  // title: the title stops short of it (on its side, in either direction);
+  // the lines below it take the whole width.
+  const gearRoom = Math.max(0, insets.right + 34 + 4 - pad.right);
+  const titleWidth = width - pad.left - pad.right - iconSize - layout.iconGap - gearRoom;
   return (
     <div className="tlb-task-card" data-testid="task-list-card" data-rule-id={card.ruleId} data-pinned={card.pinned ? 'true' : 'false'} style={{ width, height }}>
       <button
@@ -64,7 +69,10 @@ const TaskCard = memo(function TaskCard(p: { state: TaskListPageState; rule: Jso
           </span>
           <span style={{ width: layout.iconGap, flex: 'none' }} />
           <span className="tlb-task-card__text">
-            <span className={`tlb-task-card__title ${USER_TEXT_CLASS}`} style={{ fontSize: Math.max(layout.titleMinSize, Math.min(layout.titleMaxSize, fitFontSize(card.title, layout.titleMaxSize, titleWidth))) }}>
+            <span
+              className={`tlb-task-card__title ${USER_TEXT_CLASS}`}
+              style={{ fontSize: Math.max(layout.titleMinSize, Math.min(layout.titleMaxSize, fitFontSize(card.title, layout.titleMaxSize, titleWidth))), paddingRight: gearRoom }}
+            >
               {card.title}
             </span>
             {card.description !== '' && (
@@ -80,9 +88,10 @@ const TaskCard = memo(function TaskCard(p: { state: TaskListPageState; rule: Jso
                 {s.rewardPreviewCostNuts(card.nuts)}
               </span>
             </span>
-            <span className="tlb-task-card__date" style={{ fontSize: layout.metaSize * 0.9, marginTop: 3 }}>
+            {/* One line, scaled down to fit. */}
+            <FitText className="tlb-task-card__date" floor={0} style={{ fontSize: layout.metaSize * 0.9, marginTop: 3 }}>
               {card.dateText}
-            </span>
+            </FitText>
           </span>
         </span>
       </button>

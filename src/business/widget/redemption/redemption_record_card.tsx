@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
+import { useFitFontSize } from '../fit_text';
 
 export const redemptionCardArt = 'assets/images/business/bg_daily_adventure_task_card_flat_generated.webp';
 export const redemptionStarArt = 'assets/images/business/icon_star.webp';
@@ -85,6 +86,11 @@ export function RedemptionRecordCard(p: {
   const [artFailed, setArtFailed] = useState(false);
   const textWidth = p.width - m.padding.left - m.padding.right - m.iconSize - m.iconGap;
   const titleSize = fitTitleSize(p.title, m.titleSize, Math.min(m.titleSize, 14), textWidth);
+  // The status is what the record is for: the meta row shrinks (to 11 px at
+  // the least) to keep it and the cost on one line; still too long, the cost
+  // takes a line of its own and the status shows whole.
+  const meta = useRef<HTMLDivElement>(null);
+  const metaFit = useFitFontSize(meta, `${p.statusText}\n${p.costText}`, { preferred: m.metaSize, floor: Math.min(m.metaSize, 11), maxLines: 1 });
   return (
     <article className="tlb-rd-card" data-testid={p.testId} style={{ height: m.height }}>
       {artFailed ? (
@@ -105,16 +111,20 @@ export function RedemptionRecordCard(p: {
           <div className={`tlb-rd-ellipsis tlb-rd-card-title ${USER_TEXT_CLASS}`} style={{ fontSize: titleSize }}>
             {p.title}
           </div>
-          <div className="tlb-rd-card-meta" style={{ marginTop: m.titleToMetaGap, fontSize: m.metaSize }}>
+          <div ref={meta} className="tlb-rd-card-meta" style={{ marginTop: m.titleToMetaGap, fontSize: metaFit.fontSize }}>
             <span className="tlb-rd-ellipsis tlb-rd-card-status" data-testid="redemption-record-status">
               {p.statusText}
             </span>
-            <span aria-hidden="true" style={{ margin: '0 8px' }}>
-              ·
-            </span>
-            <Img src={redemptionStarArt} size={18} alt="" />
-            <span className="tlb-rd-card-cost" style={{ marginLeft: 4, fontWeight: m.metaWeight }}>
-              {p.costText}
+            <span className="tlb-rd-card-price">
+              {metaFit.fits && (
+                <span aria-hidden="true" style={{ margin: '0 8px' }}>
+                  ·
+                </span>
+              )}
+              <Img src={redemptionStarArt} size={18} alt="" />
+              <span className="tlb-rd-card-cost" style={{ marginLeft: 4, fontWeight: m.metaWeight }}>
+                {p.costText}
+              </span>
             </span>
           </div>
           {p.dateText !== '' && (

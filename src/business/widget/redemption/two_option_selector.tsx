@@ -1,6 +1,11 @@
+import { useRef } from 'react';
+import { useFitFontSize } from '../fit_text';
+
 /**
  * A two-way switch of the reward pages: two labelled halves, the chosen one
- * filled orange. Tapping the chosen half does nothing.
+ * filled orange. Tapping the chosen half does nothing. A label longer than
+ * its half wraps between its words onto a second line, and both labels
+ * shrink together where two lines are still not enough.
  */
 export function TwoOptionSelector(p: {
   labels: readonly [string, string];
@@ -9,8 +14,10 @@ export function TwoOptionSelector(p: {
   width: number;
   testId?: string;
 }) {
+  const bar = useRef<HTMLDivElement>(null);
+  const { fontSize } = useFitFontSize(bar, p.labels.join('\n'), { preferred: 17, floor: 11, maxLines: 2, parts: '.tlb-rd-tab' });
   return (
-    <div role="tablist" data-testid={p.testId} className="tlb-rd-tabs tlb-rd-tabs--equal" style={{ width: p.width, height: 48, borderRadius: 20, padding: '5px 6px', gap: 6 }}>
+    <div ref={bar} role="tablist" data-testid={p.testId} className="tlb-rd-tabs tlb-rd-tabs--equal" style={{ width: p.width, height: 48, borderRadius: 20, padding: '5px 6px', gap: 6, fontSize }}>
       {p.labels.map((label, i) => (
         <button
           key={i}
@@ -19,7 +26,7 @@ export function TwoOptionSelector(p: {
           aria-selected={p.selectedIndex === i}
           data-testid={p.testId ? `${p.testId}-${i}` : undefined}
           className="tlb-rd-tab"
-          style={{ borderRadius: 16, fontSize: 17 }}
+          style={{ borderRadius: 16 }}
           onClick={() => {
             if (p.selectedIndex !== i) p.onChanged(i);
           }}

@@ -85,6 +85,9 @@ function GiftCardIcon({ size }: { size: number }) {
   );
 }
 
+/** The least room a badge grown past its box leaves to the cell's sides. */
+const badgeEdge = 4;
+
 /** One reward on the store shelf: its icon on the board, a price tag with name and cost, and its limit badge. */
 export function ProductCardWidget(p: ProductCardWidgetProps) {
   const context = useEngineContext();
@@ -184,19 +187,24 @@ export function ProductCardWidget(p: ProductCardWidgetProps) {
         )}
       </span>
       {g.badge && badgeText && (
-        <span
-          className={g.limitReached ? 'tlb-product-badge tlb-product-badge--cooldown' : 'tlb-product-badge'}
-          data-testid="product-card-badge"
-          style={{
-            top: g.badge.top,
-            left: g.badge.left ?? undefined,
-            right: g.badge.right ?? undefined,
-            maxWidth: g.badge.maxWidth,
-            padding: `${g.badge.padY}px ${g.badge.padX}px`,
-            fontSize: fixed(g.badge.fontSize),
-          }}
-        >
-          {badgeText}
+        // The badge tells how many are left: a text longer than its box of the
+        // layout does not end in an ellipsis there but grows towards the icon,
+        // as far as the cell's edges (its side, left or right, stays where the
+        // layout puts it while the text fits), then onto a second line.
+        <span className={g.badge.left !== null ? 'tlb-product-badge-row' : 'tlb-product-badge-row tlb-product-badge-row--end'} style={{ top: g.badge.top }}>
+          {g.badge.left !== null && <span className="tlb-product-badge-gap" style={{ flexBasis: Math.max(0, g.badge.left - badgeEdge) }} />}
+          <span
+            className={g.limitReached ? 'tlb-product-badge tlb-product-badge--cooldown' : 'tlb-product-badge'}
+            data-testid="product-card-badge"
+            dir={RTL.test(badgeText) ? 'rtl' : 'ltr'}
+            style={{
+              padding: `${g.badge.padY}px ${g.badge.padX}px`,
+              fontSize: fixed(g.badge.fontSize),
+            }}
+          >
+            {badgeText}
+          </span>
+          {g.badge.right !== null && <span className="tlb-product-badge-gap" style={{ flexBasis: Math.max(0, g.badge.right - badgeEdge) }} />}
         </span>
       )}
     </button>
