@@ -65,7 +65,7 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Access token lifetime; default 2 h. Must exceed 60 s (the client never refreshes within a minute of a sign-in). */
   accessTokenTtlSec?: number;
-  /** Verifier of chat-app and Apple sign-ins; default: none (test mode: the fake). */
+  /** Verifier of chat-app and Apple sign-ins; default: none (test mode with a devToken: the fake). */
   verifier?: IdentityVerifier;
   /** Test hook: runs inside each action's transaction just before it commits; a throw rolls the action back. */
   onBeforeCommit?: (action: string) => void;
@@ -83,8 +83,7 @@ export interface AppOptions {
   rateLimits?: Partial<RateLimits> | false;
   /**
    * Origins whose pages may call the API besides the server's own (127.0.0.1,
-   * localhost and the address it listens on, at its port); default the dev
-   * server's, DEV_SERVER_ORIGINS.
+   * localhost and the address it listens on, at its port); default none.
    */
   allowedOrigins?: readonly string[];
   /** Connections held at most; default three quarters of the open-file limit (connectionCapFor). */
@@ -314,7 +313,9 @@ export function createApp(options: AppOptions = {}): App {
   const log = options.log ?? ((line: string) => console.log(line));
   const db = openDatabase(options.dbPath ?? 'data/tallybee.sqlite');
   const clock = options.clock ?? new Clock();
-  const verifier = options.verifier ?? (testMode ? new FakeTestVerifier() : new UnconfiguredVerifier());
+  // The stand-in verifiers sign anyone in who names an identity, so they come with the test surface's own token: test
+  // mode without one (its token then random, known to no one) leaves the chat-app and Apple sign-ins unconfigured.
+  const verifier = options.verifier ?? (testMode && options.devToken ? new FakeTestVerifier() : new UnconfiguredVerifier());
   const services = new AppServices(
     db,
     clock,

@@ -129,8 +129,11 @@ describe('chat-app and Apple sign-in', () => {
     expect((await s.call('auth', 'update_user', { nickname: '🐝'.repeat(7) }, { token, key: key() })).body.data.user.nickname).toBe('🐝'.repeat(7));
   });
 
-  it('accepts no chat-app or Apple sign-in outside test mode', async () => {
-    const app = createApp({ dbPath: ':memory:', staticDir: '/nonexistent-static', log: () => {} });
+  it.each([
+    ['outside test mode', {}],
+    ['in test mode without a dev token', { testMode: true }],
+  ])('accepts no chat-app or Apple sign-in %s', async (_name, mode) => {
+    const app = createApp({ dbPath: ':memory:', staticDir: '/nonexistent-static', log: () => {}, ...mode });
     const { url } = await app.listen(0);
     try {
       for (const body of [{ action: 'wechat_login', code: 'wx_ok_abc' }, { action: 'apple_login', identity_token: 'apple_ok_xyz' }]) {
