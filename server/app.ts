@@ -539,10 +539,13 @@ export function createApp(options: AppOptions = {}): App {
     });
 
     // The legal documents style themselves with one inline block and run nothing:
-    // their answers carry a policy of their own in place of the app page's.
+    // their answers carry a policy of their own in place of the app page's. The app
+    // shows them in a sandboxed frame, whose document the browser cannot key by
+    // origin: asking it to (Origin-Agent-Cluster) only earns a console warning.
     f.addHook('onSend', async (req, reply, payload) => {
       if ((requestPath(req) ?? '').startsWith('/legal/') && reply.statusCode < 400) {
         reply.header('Content-Security-Policy', LEGAL_DOCUMENT_CSP);
+        reply.removeHeader('Origin-Agent-Cluster');
       }
       return payload;
     });
