@@ -90,6 +90,8 @@ export interface AppOptions {
   maxConnections?: number;
   /** How long a client may take (DEFAULT_TIMEOUTS for what is not given). */
   timeouts?: Partial<Timeouts>;
+  /** Database files up to this size are checked before the server starts, larger ones while it serves (default 64 MB). */
+  checkBeforeStartBytes?: number;
   /** The origin the page may frame (legal documents); default this server's own, which serves them under /legal/. */
   legalDocumentsOrigin?: string;
   /** Event-loop lag that turns requests away with 503; default 1000 ms outside test mode, off in it; false: off. */
@@ -311,7 +313,7 @@ export function createApp(options: AppOptions = {}): App {
   if (!Number.isInteger(ttl) || ttl <= 60) throw new Error('accessTokenTtlSec must be a whole number above 60');
   const testMode = options.testMode === true;
   const log = options.log ?? ((line: string) => console.log(line));
-  const db = openDatabase(options.dbPath ?? 'data/tallybee.sqlite');
+  const db = openDatabase(options.dbPath ?? 'data/tallybee.sqlite', { checkBeforeStartBytes: options.checkBeforeStartBytes });
   const clock = options.clock ?? new Clock();
   // The stand-in verifiers sign anyone in who names an identity, so they come with the test surface's own token: test
   // mode without one (its token then random, known to no one) leaves the chat-app and Apple sign-ins unconfigured.
