@@ -28,6 +28,7 @@ import { AccountShare } from './http/account_share';
 import { AllowedOrigins } from './http/origins';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
+import { DELETION_SWEEP_MS, sweepDeletions } from './actions/account_deletion';
 import { COMPRESS_FROM_BYTES, compressParts, keptForm, negotiateEncoding } from './http/compression';
 import type { ReplyCache } from './http/reply_cache';
 import { afterNextPoll } from './store/write_group';
@@ -90,6 +91,8 @@ export interface AppOptions {
   maxConnections?: number;
   /** How long a client may take (DEFAULT_TIMEOUTS for what is not given). */
   timeouts?: Partial<Timeouts>;
+  /** Key of the salted hashes a deleted account keeps of its identities (at least 16 bytes); default one kept in the database. */
+  tombstoneSalt?: Buffer;
   /** Database files up to this size are checked before the server starts, larger ones while it serves (default 64 MB). */
   checkBeforeStartBytes?: number;
   /** The origin the page may frame (legal documents); default this server's own, which serves them under /legal/. */
@@ -335,6 +338,7 @@ export function createApp(options: AppOptions = {}): App {
     }
     services.accountsPerAddressPerDay = options.accountsPerAddressPerDay;
   }
+  services.tombstoneSalt = options.tombstoneSalt ?? secret(db, 'tombstone_salt');
   if (options.deletionReviewDays !== undefined) {
     if (!Number.isInteger(options.deletionReviewDays) || options.deletionReviewDays < 0 || options.deletionReviewDays > 365) {
       throw new Error('deletionReviewDays must be a whole number from 0 to 365');
@@ -355,6 +359,7 @@ export function createApp(options: AppOptions = {}): App {
       ? new AccountShare(limits.accountRequestsPerSecond, limits.accountRequestsInFlight)
       : null;
   let purgeTimer: NodeJS.Timeout | null = null;
+  let sweepTimer: NodeJS.Timeout | null = null;
 
   const fastify = Fastify({
     logger: false,
@@ -580,11 +585,16 @@ export function createApp(options: AppOptions = {}): App {
       origins.listening(addr.address, addr.port);
       purgeTimer = setInterval(() => purgeExpired(db, services, clock.now()), 3600_000);
       purgeTimer.unref();
+      // Deletions whose review is over are carried out now and daily, also for accounts never seen again.
+      sweepDeletions(services, clock.now());
+      sweepTimer = setInterval(() => sweepDeletions(services, clock.now()), DELETION_SWEEP_MS);
+      sweepTimer.unref();
       return { url };
     },
     close() {
       closing ??= (async () => {
         if (purgeTimer) clearInterval(purgeTimer);
+        if (sweepTimer) clearInterval(sweepTimer);
         lagGuard?.stop();
         try {
           await fastify.close();

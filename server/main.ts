@@ -61,6 +61,11 @@ async function main(): Promise<void> {
   const maxConnections = limitFromEnv('MAX_CONNECTIONS', 'connections (at least 1)', 1);
   const allowedOrigins = originsFromEnv();
   const checkMb = limitFromEnv('DB_CHECK_BEFORE_START_MB', 'megabytes');
+  const salt = process.env.TOMBSTONE_SALT ? Buffer.from(process.env.TOMBSTONE_SALT, 'utf8') : undefined;
+  if (salt && salt.length < 16) {
+    console.error('TOMBSTONE_SALT must hold at least 16 characters');
+    process.exit(1);
+  }
 
   let app: App;
   try {
@@ -77,6 +82,7 @@ async function main(): Promise<void> {
       legalDocumentsOrigin: process.env.LEGAL_DOCUMENTS_ORIGIN || undefined,
       deletionReviewDays: reviewDays,
       checkBeforeStartBytes: checkMb === undefined ? undefined : checkMb * 1024 * 1024,
+      tombstoneSalt: salt,
     });
   } catch (e) {
     if (e instanceof DatabaseLockedError) {
