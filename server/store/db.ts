@@ -125,8 +125,7 @@ function openFile(file: string, checkBeforeStartBytes: number): Db {
     if (size === null) {
       closeSync(openSync(file, 'wx', 0o600));
       made = true;
-    }
-    else if (size > 0) readableHeader(file);
+    } else if (size > 0) readableHeader(file);
     // No wait for the file lock: a holder keeps it until it stops.
     db = new Database(file, { timeout: 0 });
     try {
