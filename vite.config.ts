@@ -2,10 +2,10 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { runtimeAliases } from './runtime_aliases';
-import { hashedPublicAssets } from './scripts/public_assets';
-import { preloadedDependencies } from './scripts/module_preload';
-import { firstTextsPreloadScript } from './scripts/module_preload_locale';
+import { runtimeAliases } from './runtime_aliases.ts';
+import { hashedPublicAssets } from './scripts/public_assets.ts';
+import { preloadedDependencies } from './scripts/module_preload.ts';
+import { firstTextsPreloadScript } from './scripts/module_preload_locale.ts';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /**
@@ -258,7 +258,10 @@ export default defineConfig({
       // The home's chunk group holds on purpose modules that start-up also
       // imports lazily (the home page, the onboarding): those lazy imports
       // then find their module loaded, which is the point of the group.
-      checks: { ineffectiveDynamicImport: false },
+      // The build's own plugins take their time on purpose (the pictures'
+      // sizes made once, every file compressed at the highest levels), so
+      // the table of plugin timings says nothing to act on.
+      checks: { ineffectiveDynamicImport: false, bundlerTimings: false },
       output: {
         codeSplitting: {
           groups: [

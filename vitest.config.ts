@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { runtimeAliases } from './runtime_aliases';
+import { runtimeAliases } from './runtime_aliases.ts';
 
 const reportDir = process.env.TALLYBEE_REPORT_DIR;
 

@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { runtimeAliases } from './runtime_aliases';
+import { runtimeAliases } from './runtime_aliases.ts';
 
 const reportDir = process.env.TALLYBEE_REPORT_DIR;
 

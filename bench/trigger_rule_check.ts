@@ -5,6 +5,11 @@
  * BENCH_SERVER_FLAGS adds node options to the server's (e.g. "--cpu-prof
  * --cpu-prof-dir=/tmp/prof" for a profile written when it stops);
  * BENCH_ONLY=<start of a run's name> runs that action alone, with its no-op runs.
+ * BENCH_HISTORY=year gives each family a year of history before it starts:
+ * twelve daily tasks done every day of the 365 up to yesterday (written into
+ * the file, with their nuts, and the medal progress recounted from them, as
+ * bench/heavy_reads.ts seeds its families). One family per connection then:
+ * the grant run, whose families would reach their limit of a day, is left out.
  *
  * Compiles the server and starts it as `npm run serve` does (its node
  * options included) in a child process on 127.0.0.1 over a database file, with its per-address limits and
@@ -34,11 +39,14 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { closeDatabase, openDatabase } from '../server/store/db';
 import { UserStore } from '../server/store/users';
 import { QUOTAS } from '../server/actions/quota_limits';
+import { backfillProgress } from '../server/store/progress';
+import { addDays, localDate } from '../server/domain/local_time';
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -74,7 +82,12 @@ const HOST = '127.0.0.1';
 const ZONE = 'Asia/Shanghai';
 /** Grants the bench can send at most, generously: no family may reach its limit of a day. */
 const MAX_GRANT_RATE = 8000;
-const familyCount = Math.max(connections, Math.ceil((MAX_GRANT_RATE * duration * rounds) / (QUOTAS.transfersPerDay * 0.8)));
+const HISTORY = process.env.BENCH_HISTORY ?? '';
+if (HISTORY !== '' && HISTORY !== 'year') throw new Error(`BENCH_HISTORY must be "year" or unset, not "${HISTORY}"`);
+const familyCount = HISTORY ? connections : Math.max(connections, Math.ceil((MAX_GRANT_RATE * duration * rounds) / (QUOTAS.transfersPerDay * 0.8)));
+/** Tasks of a family's year of history, and its days. */
+const HISTORY_TASKS = 12;
+const HISTORY_DAYS = 365;
 /** The built app when there is one (its files are part of what the server holds), else none. */
 const STATIC_DIR = existsSync('dist/index.html') ? 'dist' : '/nonexistent';
 const LIMITS_NOTE = 'per-address limits and the per-account share off (SIGN_IN_RATE_PER_MIN, UPLOAD_RATE_PER_MIN, ACCOUNT_RATE_PER_SEC, ACCOUNT_IN_FLIGHT = 0)';
@@ -142,12 +155,53 @@ function writeAccounts(dbPath: string): void {
     const now = Date.now();
     db.transaction(() => {
       for (let i = 0; i < familyCount; i++) {
-        users.create({ is_anonymous: true, login_method: 'anonymous', device_id: `bench-${i}`, platform: 'web', source_channel: 'bench', timezone: ZONE }, now);
+        const user = users.create({ is_anonymous: true, login_method: 'anonymous', device_id: `bench-${i}`, platform: 'web', source_channel: 'bench', timezone: ZONE }, now);
+        if (HISTORY) writeYear(db, user.id, now);
       }
+      if (HISTORY) backfillProgress(db);
     })();
   } finally {
     closeDatabase(db);
   }
+}
+
+/** Shanghai keeps one offset all year: the local times are written directly. */
+const OFFSET = '+08:00';
+
+/** Twelve daily tasks done on each of the HISTORY_DAYS days before today, with their nuts. */
+function writeYear(db: ReturnType<typeof openDatabase>, userId: number, now: number): void {
+  const today = localDate(now, ZONE);
+  const first = addDays(today, -HISTORY_DAYS);
+  const created = Date.parse(`${addDays(first, -1)}T09:00:00${OFFSET}`);
+  db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(created, userId);
+  const config = JSON.stringify({
+    rule_type: 'simple_completion',
+    trigger_conditions: { task_category: 'study', completion_quality: 'any' },
+    reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100, allow_runtime_percent_override: false, min_reward_percent: 60, max_reward_percent: 100, bonus_points: 0 },
+    execution_config: { priority: 0, max_triggers_per_period: 1, reset_period: 'daily', valid_from: null, valid_until: null, cooldown_hours: 0, max_total_triggers: null },
+  });
+  const rule = db.prepare("INSERT INTO rules (rule_id, user_id, title, description, icon_id, status, rule_config, created_at, updated_at) VALUES (?, ?, ?, '', 'book', 'active', ?, ?, ?)");
+  const done = db.prepare('INSERT INTO completions (completion_id, user_id, rule_id, local_date, occurred_at, occurred_ms, points, is_makeup) VALUES (?, ?, ?, ?, ?, ?, 5, 0)');
+  const ledger = db.prepare(
+    "INSERT INTO ledger (tx_id, user_id, point_type, kind, amount, source, reason, reference, local_date, created_at) VALUES (?, ?, 'coins', 'earn', 5, 'task_completion', ?, ?, ?, ?)",
+  );
+  const rules = Array.from({ length: HISTORY_TASKS }, (_, r) => {
+    const id = `rule_${randomUUID()}`;
+    rule.run(id, userId, `Past task ${r}`, config, created, created);
+    return id;
+  });
+  for (let d = 0; d < HISTORY_DAYS; d++) {
+    const date = addDays(first, d);
+    rules.forEach((id, i) => {
+      // From 06:00 on, twenty minutes apart.
+      const minutes = 6 * 60 + i * 20;
+      const text = `${date}T${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00${OFFSET}`;
+      const completionId = `cmp_${randomUUID()}`;
+      done.run(completionId, userId, id, date, text, Date.parse(text));
+      ledger.run(`tx_${randomUUID()}`, userId, `Past task ${i}`, completionId, date, Date.parse(text));
+    });
+  }
+  db.prepare("INSERT INTO balances (user_id, point_type, total_earned, total_spent, frozen) VALUES (?, 'coins', ?, 0, 0)").run(userId, 5 * HISTORY_TASKS * HISTORY_DAYS);
 }
 
 const TASKS: { period: 'daily' | 'weekly' | 'monthly'; target: number }[] = [
@@ -224,7 +278,7 @@ const ALL_ACTIONS: Run[] = [
   },
 ];
 
-const ACTIONS = ALL_ACTIONS.filter((a) => a.name.startsWith(process.env.BENCH_ONLY ?? ''));
+const ACTIONS = ALL_ACTIONS.filter((a) => a.name.startsWith(process.env.BENCH_ONLY ?? '') && !(HISTORY && a.name.startsWith('grant')));
 if (ACTIONS.length === 0) throw new Error(`BENCH_ONLY matches no run: ${ALL_ACTIONS.map((a) => a.name).join(', ')}`);
 
 function report(name: string, r: AutocannonResult): void {
@@ -253,7 +307,11 @@ async function main(): Promise<void> {
     await new Promise((r) => setTimeout(r, 2000));
     const rest = memoryOf(pid).rss;
     console.log(`server ${url}, database file, ${STATIC_DIR === 'dist' ? 'serving the build in dist/' : 'no build to serve (run npx vite build first)'}, ${LIMITS_NOTE}`);
-    console.log(`node ${SERVER_NODE_FLAGS.join(' ')}; ${familyCount} families of ${TASKS.length} tasks, ${connections} connections, ${duration} s a run, ${rounds} rounds`);
+    console.log(
+      `node ${SERVER_NODE_FLAGS.join(' ')}; ${familyCount} families of ${TASKS.length} tasks` +
+        (HISTORY ? ` and ${HISTORY_TASKS} more done daily for ${HISTORY_DAYS} days (${familyCount * HISTORY_TASKS * HISTORY_DAYS} completions)` : ', new') +
+        `, ${connections} connections, ${duration} s a run, ${rounds} rounds; load average ${loadavg().map((x) => x.toFixed(2)).join(' ')}`,
+    );
     console.log(`server resident memory at rest (started, families seeded): ${rest.toFixed(1)} MB`);
 
     let peak = rest;
@@ -301,6 +359,7 @@ async function main(): Promise<void> {
       const mean = rs.reduce((a, b) => a + b, 0) / rs.length;
       console.log(`  ${action.name.padEnd(28)} ${(mean * 100).toFixed(0).padStart(4)} %   (rounds: ${rs.map((x) => `${(x * 100).toFixed(0)} %`).join(', ')})   median latency ${medians.get(action.name)!.join(' / ')} ms`);
     }
+    console.log(`load average after: ${loadavg().map((x) => x.toFixed(2)).join(' ')}`);
     const mem = memoryOf(pid);
     console.log(
       `server resident memory: at rest ${rest.toFixed(1)} MB, peak under the completion load ${(peaks.get(ALL_ACTIONS[0].name) ?? NaN).toFixed(1)} MB, ` +

@@ -299,6 +299,10 @@ describe('the web page', () => {
 
   it('shows an allowed legal document in a frame without scripts', async () => {
     const { context, page } = await openWeb(`${server.url}/legal/tallybee/hz/en/privacy.html`);
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+    });
     try {
       const frame = page.getByTestId('web-document');
       await frame.waitFor();
@@ -306,6 +310,8 @@ describe('the web page', () => {
       await expect
         .poll(() => page.frames().find((f) => f.url().endsWith('/privacy.html'))?.locator('h1').first().textContent())
         .toMatch(/Privacy/i);
+      // The document's headers agree with the page's: the console has nothing to say about them.
+      expect(warnings.filter((w) => /agent cluster|Content Security Policy/i.test(w))).toEqual([]);
       await page.getByTestId('web-progress').waitFor({ state: 'detached' });
       await waitForAnimations(page);
       await page.screenshot({ path: 'e2e/artifacts/web-phonePortrait-en.png' });

@@ -1,7 +1,7 @@
 import { buildSync } from 'esbuild';
 import { resolve } from 'node:path';
-import { localeNameForLoad } from '../src/l10n/locale_names';
-import { TlbLocaleRegistry } from '../src/setting/util/tlb_locale_registry';
+import { localeNameForLoad } from '../src/l10n/locale_names.ts';
+import { TlbLocaleRegistry } from '../src/setting/util/tlb_locale_registry.ts';
 
 /** Every accepted spelling of a language preference → the name of its locale's table (the first registry entry wins). */
 export function preferenceTableNames(): Record<string, string> {

@@ -9,9 +9,9 @@ import { join, relative, resolve, sep } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { AssetManifest, AssetVariants, PictureVariants } from '../src/engine/widget/asset_manifest';
-import { hashedAssetPath, resolvePictureSources } from '../src/engine/widget/asset_url';
-import { PICTURE_SIZES, sizesFor, STAND_IN_WIDTH, variantWidths, type PictureSizing } from './picture_sizes';
-import { firstBackgroundsByScreen } from '../src/app/startup_backgrounds';
+import { hashedAssetPath, resolvePictureSources } from '../src/engine/widget/asset_url.ts';
+import { PICTURE_SIZES, sizesFor, STAND_IN_WIDTH, variantWidths, type PictureSizing } from './picture_sizes.ts';
+import { firstBackgroundsByScreen } from '../src/app/startup_backgrounds.ts';
 
 /** The folders of public/ whose files get hashed names; the rest (favicon, legal documents) keep theirs for outside readers. */
 const HASHED_FOLDERS = ['assets/', 'sounds/'];

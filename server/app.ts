@@ -29,7 +29,9 @@ import { AccountShare } from './http/account_share';
 import { AllowedOrigins } from './http/origins';
 import { TokenSigner, newSecret } from './http/tokens';
 import { closeDatabase, openDatabase, type Db } from './store/db';
+import { DELETION_SWEEP_MS, sweepDeletions } from './actions/account_deletion';
 import { COMPRESS_FROM_BYTES, acceptsGzip, compressParts, deflateTail, gzipWithTail, keptForm, negotiateEncoding, streamWithTail } from './http/compression';
+import type { ReplyCache } from './http/reply_cache';
 import { afterNextPoll } from './store/write_group';
 
 /** Request rates; 0 turns a limit off. */
@@ -104,7 +106,7 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Access token lifetime; default 2 h. Must exceed 60 s (the client never refreshes within a minute of a sign-in). */
   accessTokenTtlSec?: number;
-  /** Verifier of chat-app and Apple sign-ins; default: none (test mode: the fake). */
+  /** Verifier of chat-app and Apple sign-ins; default: none (test mode with a devToken: the fake). */
   verifier?: IdentityVerifier;
   /** Test hook: runs inside each action's transaction just before it commits; a throw rolls the action back. */
   onBeforeCommit?: (action: string) => void;
@@ -122,14 +124,17 @@ export interface AppOptions {
   rateLimits?: Partial<RateLimits> | false;
   /**
    * Origins whose pages may call the API besides the server's own (127.0.0.1,
-   * localhost and the address it listens on, at its port); default the dev
-   * server's, DEV_SERVER_ORIGINS.
+   * localhost and the address it listens on, at its port); default none.
    */
   allowedOrigins?: readonly string[];
   /** Connections held at most; default three quarters of the open-file limit (connectionCapFor). */
   maxConnections?: number;
   /** How long a client may take (DEFAULT_TIMEOUTS for what is not given). */
   timeouts?: Partial<Timeouts>;
+  /** Key of the salted hashes a deleted account keeps of its identities (at least 16 bytes); default one kept in the database. */
+  tombstoneSalt?: Buffer;
+  /** Database files up to this size are checked before the server starts, larger ones while it serves (default 64 MB). */
+  checkBeforeStartBytes?: number;
   /** The origin the page may frame (legal documents); default this server's own, which serves them under /legal/. */
   legalDocumentsOrigin?: string;
   /** Event-loop lag that turns requests away with 503; default 1000 ms outside test mode, off in it; false: off. */
@@ -375,9 +380,11 @@ export function createApp(options: AppOptions = {}): App {
   if (!Number.isInteger(ttl) || ttl <= 60) throw new Error('accessTokenTtlSec must be a whole number above 60');
   const testMode = options.testMode === true;
   const log = options.log ?? ((line: string) => console.log(line));
-  const db = openDatabase(options.dbPath ?? 'data/tallybee.sqlite');
+  const db = openDatabase(options.dbPath ?? 'data/tallybee.sqlite', { checkBeforeStartBytes: options.checkBeforeStartBytes });
   const clock = options.clock ?? new Clock();
-  const verifier = options.verifier ?? (testMode ? new FakeTestVerifier() : new UnconfiguredVerifier());
+  // The stand-in verifiers sign anyone in who names an identity, so they come with the test surface's own token: test
+  // mode without one (its token then random, known to no one) leaves the chat-app and Apple sign-ins unconfigured.
+  const verifier = options.verifier ?? (testMode && options.devToken ? new FakeTestVerifier() : new UnconfiguredVerifier());
   const services = new AppServices(
     db,
     clock,
@@ -395,6 +402,7 @@ export function createApp(options: AppOptions = {}): App {
     }
     services.accountsPerAddressPerDay = options.accountsPerAddressPerDay;
   }
+  services.tombstoneSalt = options.tombstoneSalt ?? secret(db, 'tombstone_salt');
   if (options.deletionReviewDays !== undefined) {
     if (!Number.isInteger(options.deletionReviewDays) || options.deletionReviewDays < 0 || options.deletionReviewDays > 365) {
       throw new Error('deletionReviewDays must be a whole number from 0 to 365');
@@ -425,6 +433,7 @@ export function createApp(options: AppOptions = {}): App {
   const longLoop = shares ? new LoopShare(shares.longWork) : null;
   const heavyReads = new OneAtATime();
   let purgeTimer: NodeJS.Timeout | null = null;
+  let sweepTimer: NodeJS.Timeout | null = null;
 
   const fastify = Fastify({
     logger: false,
@@ -687,10 +696,13 @@ export function createApp(options: AppOptions = {}): App {
     });
 
     // The legal documents style themselves with one inline block and run nothing:
-    // their answers carry a policy of their own in place of the app page's.
+    // their answers carry a policy of their own in place of the app page's. The app
+    // shows them in a sandboxed frame, whose document the browser cannot key by
+    // origin: asking it to (Origin-Agent-Cluster) only earns a console warning.
     f.addHook('onSend', async (req, reply, payload) => {
       if ((requestPath(req) ?? '').startsWith('/legal/') && reply.statusCode < 400) {
         reply.header('Content-Security-Policy', LEGAL_DOCUMENT_CSP);
+        reply.removeHeader('Origin-Agent-Cluster');
       }
       return payload;
     });
@@ -723,11 +735,16 @@ export function createApp(options: AppOptions = {}): App {
       origins.listening(addr.address, addr.port);
       purgeTimer = setInterval(() => purgeExpired(db, services, clock.now()), 3600_000);
       purgeTimer.unref();
+      // Deletions whose review is over are carried out now and daily, also for accounts never seen again.
+      sweepDeletions(services, clock.now());
+      sweepTimer = setInterval(() => sweepDeletions(services, clock.now()), DELETION_SWEEP_MS);
+      sweepTimer.unref();
       return { url };
     },
     close() {
       closing ??= (async () => {
         if (purgeTimer) clearInterval(purgeTimer);
+        if (sweepTimer) clearInterval(sweepTimer);
         lagGuard?.stop();
         try {
           await fastify.close();

@@ -1,10 +1,18 @@
 import { createApp, type App, type AppOptions } from './app';
-import { DatabaseLockedError } from './store/db';
+import { DatabaseFileError, DatabaseLockedError, checkInBackground } from './store/db';
 import { parseOrigins } from './http/origins';
 import { openFileLimit } from './http/connections';
 
 /** Exit code when another server holds the database file (EX_TEMPFAIL: try again once it stops). */
 export const EXIT_DATABASE_LOCKED = 75;
+/** Exit code when the database file is damaged or no database (EX_DATAERR: restore it from a copy). */
+export const EXIT_DATABASE_DAMAGED = 65;
+/** Exit code when the check made while serving finds the file damaged (the server stopped writing first). */
+export const EXIT_DATABASE_DAMAGED_WHILE_SERVING = 66;
+/** Exit code when the database file or its folder cannot be written (EX_NOPERM: fix the permissions). */
+export const EXIT_DATABASE_NOT_WRITABLE = 77;
+
+const exitCodeOf = (e: DatabaseFileError): number => (e.problem === 'damaged' ? EXIT_DATABASE_DAMAGED : EXIT_DATABASE_NOT_WRITABLE);
 
 /** A limit from the environment: a whole number (at least `min`); absent or empty keeps the default. */
 function limitFromEnv(name: string, what = 'requests per minute (0: no limit)', min = 0): number | undefined {
@@ -52,6 +60,12 @@ async function main(): Promise<void> {
   };
   const maxConnections = limitFromEnv('MAX_CONNECTIONS', 'connections (at least 1)', 1);
   const allowedOrigins = originsFromEnv();
+  const checkMb = limitFromEnv('DB_CHECK_BEFORE_START_MB', 'megabytes');
+  const salt = process.env.TOMBSTONE_SALT ? Buffer.from(process.env.TOMBSTONE_SALT, 'utf8') : undefined;
+  if (salt && salt.length < 16) {
+    console.error('TOMBSTONE_SALT must hold at least 16 characters');
+    process.exit(1);
+  }
 
   let app: App;
   try {
@@ -67,11 +81,17 @@ async function main(): Promise<void> {
       maxConnections,
       legalDocumentsOrigin: process.env.LEGAL_DOCUMENTS_ORIGIN || undefined,
       deletionReviewDays: reviewDays,
+      checkBeforeStartBytes: checkMb === undefined ? undefined : checkMb * 1024 * 1024,
+      tombstoneSalt: salt,
     });
   } catch (e) {
     if (e instanceof DatabaseLockedError) {
       console.error(`tallybee server not started: ${e.message}`);
       process.exit(EXIT_DATABASE_LOCKED);
+    }
+    if (e instanceof DatabaseFileError) {
+      console.error(`tallybee server not started: ${e.message}`);
+      process.exit(exitCodeOf(e));
     }
     throw e;
   }
@@ -90,11 +110,16 @@ async function main(): Promise<void> {
   // The token is never printed: without TALLYBEE_DEV_TOKEN it is random and /dev/* answers no one.
   if (testMode && !process.env.TALLYBEE_DEV_TOKEN) console.log('set TALLYBEE_DEV_TOKEN to reach /dev/* (sent as the x-dev-token header)');
 
-  const stop = (): void => {
-    void app.close().then(() => process.exit(0));
+  const stop = (code = 0): void => {
+    void app.close().then(() => process.exit(code));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // A file too large to check before listening is checked now; damage found stops the writes, then the server.
+  checkInBackground(app.db).catch((e: unknown) => {
+    console.error(`tallybee server stopped: ${e instanceof Error ? e.message : String(e)}`);
+    stop(e instanceof DatabaseFileError ? EXIT_DATABASE_DAMAGED_WHILE_SERVING : 1);
+  });
+  process.on('SIGINT', () => stop());
+  process.on('SIGTERM', () => stop());
 }
 
 void main();

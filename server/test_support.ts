@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createApp, type App, type AppOptions } from './app';
 
 export interface CallResult {
@@ -33,6 +34,7 @@ export async function startTestServer(options: AppOptions = {}): Promise<TestSer
   const app = createApp({
     dbPath: ':memory:',
     testMode: true,
+    devToken: `test-${randomBytes(9).toString('base64url')}`,
     staticDir: '/nonexistent-static',
     log: (l) => logs.push(l),
     // Tests sign in far more often than a family does, and fire many requests of one account at once.

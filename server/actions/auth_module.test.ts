@@ -129,8 +129,11 @@ describe('chat-app and Apple sign-in', () => {
     expect((await s.call('auth', 'update_user', { nickname: '🐝'.repeat(7) }, { token, key: key() })).body.data.user.nickname).toBe('🐝'.repeat(7));
   });
 
-  it('accepts no chat-app or Apple sign-in outside test mode', async () => {
-    const app = createApp({ dbPath: ':memory:', staticDir: '/nonexistent-static', log: () => {} });
+  it.each([
+    ['outside test mode', {}],
+    ['in test mode without a dev token', { testMode: true }],
+  ])('accepts no chat-app or Apple sign-in %s', async (_name, mode) => {
+    const app = createApp({ dbPath: ':memory:', staticDir: '/nonexistent-static', log: () => {}, ...mode });
     const { url } = await app.listen(0);
     try {
       for (const body of [{ action: 'wechat_login', code: 'wx_ok_abc' }, { action: 'apple_login', identity_token: 'apple_ok_xyz' }]) {
@@ -272,6 +275,75 @@ describe('account deletion', () => {
     expect((await s.anon('kept-device')).user).toMatchObject({ union_id: anon.user.union_id, is_deleted: false });
     s.app.clock.advance(1000);
     expect((await s.anon('kept-device')).user.union_id).not.toBe(anon.user.union_id);
+  });
+});
+
+describe('a deletion carried out', () => {
+  const FAMILY_TABLES = ['rules', 'completions', 'completion_days', 'family_progress', 'medal_unlocks', 'ledger', 'balances', 'reward_items', 'settings', 'files', 'feedback', 'sessions', 'deletion_requests'];
+  const rowsOf = (userId: number) =>
+    Object.fromEntries(FAMILY_TABLES.map((t) => [t, s.app.db.prepare(`SELECT * FROM ${t} WHERE user_id = ?`).all(userId).map((r) => JSON.stringify(r)).sort()]));
+  /** Each family's balance is what its ledger moved, and nothing in the file names a family that is not there. */
+  function expectLedgerSound(): void {
+    const off = s.app.db
+      .prepare(
+        `SELECT b.user_id FROM balances b WHERE b.point_type = 'coins' AND b.total_earned - b.total_spent <> (SELECT COALESCE(SUM(CASE WHEN kind = 'earn' THEN amount
+           WHEN kind IN ('spend', 'revoke', 'redeem') THEN -amount ELSE 0 END), 0) FROM ledger l WHERE l.user_id = b.user_id AND l.point_type = 'coins')`,
+      )
+      .all();
+    expect(off).toEqual([]);
+    expect(s.app.db.prepare('SELECT DISTINCT user_id FROM ledger WHERE user_id NOT IN (SELECT id FROM users WHERE is_deleted = 0)').all()).toEqual([]);
+    expect(s.app.db.pragma('foreign_key_check')).toEqual([]);
+    expect(s.app.db.pragma('integrity_check', { simple: true })).toBe('ok');
+  }
+
+  it('sweeps an account never seen after its period: its rows and pictures go, its identity signs in deleted, another family keeps all', async () => {
+    const { sweepDeletions } = await import('./account_deletion');
+    const { createRule } = await import('../test_support');
+    // Two families, each with a task done, nuts, a reward and settings; the first also a picture and a phone.
+    const families = [];
+    for (const withPhone of [true, false]) {
+      const anon = await s.anon();
+      let token = anon.token;
+      if (withPhone) {
+        await sendCode();
+        token = (await login(lastCode(), anon.token)).body.data.access_token;
+      }
+      const ruleId = await createRule(s, token);
+      await s.call('business', 'trigger_rule_check', { app_id: 'tallybee', rule_id: ruleId, context: { task_completed: true } }, { token });
+      await s.call('gamification', 'user_earn_points', { amount: 9, source: 'parent_direct_reward' }, { token });
+      const item = { title: 'Park trip', description: '', point_cost: 5, point_type: 'coins', category: 'fun', reset_period: 'unlimited', tags: ['fun', 'park'], image_url: null };
+      await s.call('business', 'create_custom_redemption_item', { item_type: 'custom_reward', config: item }, { token });
+      await s.call('auth', 'update_settings', { settings: { sound_1: { key: 'on', desc: 'sound' } } }, { token, key: key() });
+      if (withPhone) {
+        const up = await s.call('files', 'upload_file', { file_data: PNG.toString('base64'), file_name: 'avatar_1.png', mime_type: 'image/png' }, { token, key: key() });
+        await s.call('auth', 'update_user', { avatar_url: up.body.data.file_url, nickname: 'Bee' }, { token, key: key() });
+        await s.call('auth', 'request_account_deletion', { reason_category: 'other' }, { token, key: key() });
+      }
+      families.push({ id: s.app.services.users.byUnionId(anon.user.union_id)!.id, union: anon.user.union_id as string });
+    }
+    const [gone, kept] = families;
+    const keptBefore = rowsOf(kept.id);
+    for (const f of families) {
+      const rows = rowsOf(f.id);
+      expect(['rules', 'completions', 'ledger', 'balances', 'reward_items', 'settings', 'medal_unlocks'].filter((t) => rows[t].length === 0)).toEqual([]);
+    }
+    expect(rowsOf(gone.id).files).toHaveLength(1);
+
+    s.app.clock.advance(7 * 24 * 3600 * 1000 + 1);
+    expect(sweepDeletions(s.app.services, s.app.clock.now())).toBe(1);
+    expect(Object.values(rowsOf(gone.id)).flat()).toEqual([]);
+    const tomb = s.app.db.prepare('SELECT * FROM users WHERE id = ?').get(gone.id) as Record<string, unknown>;
+    expect(tomb).toMatchObject({ is_deleted: 1, nickname: null, avatar_url: null, device_id: null, email: null });
+    expect(JSON.stringify(tomb)).not.toContain(PHONE.slice(3));
+    expect(s.app.db.prepare("SELECT COUNT(*) AS n FROM idempotency WHERE scope = 'k:u:' || ?").get(gone.id)).toEqual({ n: 0 });
+    expect(rowsOf(kept.id)).toEqual(keptBefore);
+    expectLedgerSound();
+    // Swept once: the next sweep finds nothing.
+    expect(sweepDeletions(s.app.services, s.app.clock.now())).toBe(0);
+
+    await sendCode();
+    const again = await login(lastCode());
+    expect(again.body.data.user).toMatchObject({ union_id: gone.union, phone: PHONE, is_deleted: true });
   });
 });
 

@@ -14,7 +14,7 @@ import { newId } from '../http/tokens';
 import { fitNickname, readNickname } from '../domain/nickname';
 import { initialZone, observeDeviceZone } from './family_zone';
 import { dropUnusedPictures } from './files_module';
-import { deletionDueAt, settleDeletion } from './account_deletion';
+import { deletionDueAt, isTombstoneKey, settleDeletion } from './account_deletion';
 
 export { DEFAULT_TIME_ZONE } from './family_zone';
 
@@ -184,7 +184,8 @@ function signIn(ctx: ActionContext, s: SignIn): JsonObject {
       ctx.now,
     );
   }
-  return issueSession(ctx, user);
+  // A deleted account keeps its identities hashed: its record shows the one just proven, as the client compares it.
+  return issueSession(ctx, isTombstoneKey(user[s.column]) ? { ...user, [s.column]: s.value } : user);
 }
 
 function login(ctx: ActionContext) {

@@ -22,6 +22,7 @@ import type { HabitPiece, ReportPiece } from './growth_module';
 import type { ContentEncoding } from '../http/compression';
 import type { IdentityVerifier } from './identity_verifier';
 import { QUOTAS } from './quota_limits';
+import { tombstoneKey } from './account_deletion';
 
 /** Days a deletion request waits for its review before the account is deleted (DELETION_REVIEW_DAYS). */
 const DEFAULT_DELETION_REVIEW_DAYS = 7;
@@ -60,6 +61,8 @@ export class AppServices {
   accountsPerAddressPerDay: number = QUOTAS.accountsPerAddressPerDay;
   /** Days a requested deletion waits before the account is deleted. */
   deletionReviewDays: number = DEFAULT_DELETION_REVIEW_DAYS;
+  /** Key of the hashes a deleted account keeps of its identities (TOMBSTONE_SALT, else one kept in the database). */
+  private _tombstoneSalt: Buffer = Buffer.alloc(0);
 
   constructor(
     readonly db: Db,
@@ -73,11 +76,21 @@ export class AppServices {
     refreshTokenKey: Buffer,
   ) {
     this.users = new UserStore(db);
+    this.users.tombstoneKey = (column, value) => tombstoneKey(this._tombstoneSalt, column, value);
     this.sessions = new SessionStore(db, refreshTokenKey);
     this.idempotency = new IdempotencyStore(db);
     this.progress = new ProgressStore(db);
     this.ledger = new LedgerStore(db, this.progress, this.revisions);
     this.rules = new RuleStore(db, this.progress, this.revisions);
+  }
+
+  get tombstoneSalt(): Buffer {
+    return this._tombstoneSalt;
+  }
+
+  set tombstoneSalt(salt: Buffer) {
+    if (salt.length < 16) throw new Error('the tombstone salt must hold at least 16 bytes');
+    this._tombstoneSalt = salt;
   }
 
   /**

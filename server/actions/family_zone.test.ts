@@ -117,6 +117,35 @@ describe('one family time zone', () => {
     expect(points.body.data.user_points[0].current_balance).toBe(70);
   });
 
+  it.each<[string, number, (day: number) => string]>([
+    ['a move east, Los Angeles to Tokyo, half-way through a week', 7, (day) => (day < 3.5 ? 'America/Los_Angeles' : 'Asia/Tokyo')],
+    ['a move east by steps, Los Angeles to Tokyo over a week', 7, (day) => ['America/Los_Angeles', 'America/Chicago', 'America/New_York', 'Europe/London', 'Asia/Dubai', 'Asia/Kolkata', 'Asia/Tokyo'][Math.floor(day)]],
+    ['a steady move east, an hour of zone every ten hours, Los Angeles to Tokyo over a week', 7, (day) => {
+      const offset = Math.min(9, -7 + Math.floor((day * 24) / 10));
+      return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset < 0 ? '+' : '-'}${Math.abs(offset)}`;
+    }],
+    ['a ping-pong between Los Angeles and Tokyo every other day for 14 days', 14, (day) => (Math.floor(day / 2) % 2 === 0 ? 'America/Los_Angeles' : 'Asia/Tokyo')],
+  ])('pays a once-a-day task no more often than a zone has dates: %s', async (_name, days, zoneOn) => {
+    const start = Date.parse('2026-04-06T07:00:00Z'); // Monday 00:00 in Los Angeles
+    at(new Date(start).toISOString());
+    const { token } = await s.anon(undefined, 'America/Los_Angeles');
+    const ruleId = await createRule(s, token);
+    const dates = new Map<string, Set<string>>();
+    let paid = 0;
+    for (let hour = 0; hour < days * 24; hour++) {
+      const now = start + hour * 3600_000;
+      s.app.clock.set(now);
+      const zone = zoneOn(hour / 24);
+      for (const z of ['America/Los_Angeles', 'Asia/Tokyo']) (dates.get(z) ?? dates.set(z, new Set()).get(z)!).add(localDate(now, z));
+      await s.call('business', 'get_monthly_tasks', { year: 2026, month: 4, timezone: zone, locale: 'en', presentation_contract_version: 2 }, { token });
+      const r = await s.call('business', 'trigger_rule_check', { rule_id: ruleId, context: { task_completed: true } }, { token });
+      if (r.body.data.rule_triggered === true) paid++;
+    }
+    expect(paid).toBeLessThanOrEqual(Math.max(...[...dates.values()].map((d) => d.size)));
+    // Every day lived gets its completion all the same: no more than one date is lost to a move.
+    expect(paid).toBeGreaterThanOrEqual(days - 1);
+  });
+
   it('keeps the canonical zone name whatever letter case the device sends', async () => {
     const { user } = await s.anon(undefined, 'asia/TOKYO');
     expect(user.timezone).toBe('Asia/Tokyo');

@@ -3,7 +3,8 @@ import { startTestServer, tableCounts, createRule, type TestServer } from '../te
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startTestServer();
+  // Pages of the dev server's origin call it, as under npm run dev.
+  s = await startTestServer({ allowedOrigins: ['http://localhost:5173'] });
 });
 afterEach(async () => {
   await s.close();

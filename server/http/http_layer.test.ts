@@ -4,6 +4,7 @@ import net from 'node:net';
 import { brotliDecompressSync } from 'node:zlib';
 import { startTestServer, type TestServer } from '../test_support';
 import type { AppOptions } from '../app';
+import { DEV_SERVER_ORIGINS } from './origins';
 
 let s: TestServer | null = null;
 afterEach(async () => {
@@ -147,8 +148,9 @@ describe('allowed origins', () => {
     fetch(`${url}/api/v1/auth`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-app-id' } });
 
   it.each([
-    ['the dev server', 'http://localhost:5173', {}, true],
-    ['the dev server by address', 'http://127.0.0.1:5173', {}, true],
+    ['the dev server without the setting', 'http://localhost:5173', {}, false],
+    ['the dev server by address without the setting', 'http://127.0.0.1:5173', {}, false],
+    ['the dev server named by the setting', 'http://127.0.0.1:5173', { allowedOrigins: [...DEV_SERVER_ORIGINS] }, true],
     ['another page', 'http://evil.example', {}, false],
     ['an opaque origin', 'null', {}, false],
     ['an origin of the setting', 'https://app.example', { allowedOrigins: ['https://app.example'] }, true],

@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os';
 
-/** Where `npm run dev` serves the app (Vite), which calls this server from its own origin. */
+/** Where `npm run dev` serves the app (Vite), which calls this server from its own origin; the dev script allows them. */
 export const DEV_SERVER_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'] as const;
 
 /** The origin a text names (scheme, host and port, as a browser sends it), or null when it names none. */
@@ -31,14 +31,14 @@ export function parseOrigins(text: string): string[] {
 
 /**
  * The origins whose pages may call the API: the server's own (known once it
- * listens) and the configured ones, by default the dev server's. A page of
- * any other origin gets no CORS permission and is refused.
+ * listens) and the configured ones, by default none. A page of any other
+ * origin gets no CORS permission and is refused.
  */
 export class AllowedOrigins {
   private readonly _configured: ReadonlySet<string>;
   private _own = new Set<string>();
 
-  constructor(configured: readonly string[] = DEV_SERVER_ORIGINS) {
+  constructor(configured: readonly string[] = []) {
     this._configured = new Set(configured.map((o) => originOf(o) ?? o));
   }
 

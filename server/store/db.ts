@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readFileSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readFileSync, readSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { MIGRATIONS } from './schema';
 
@@ -28,7 +28,71 @@ export class DatabaseLockedError extends Error {
   }
 }
 
+/** What is wrong with the database file, as the server says it and exits on it. */
+export type DatabaseFileProblem = 'damaged' | 'not_writable';
+
+/**
+ * The database file cannot be used as it is: it is damaged (or no database
+ * at all), or this user cannot write where it is. The message says the path,
+ * what is wrong and what to do, on one line.
+ */
+export class DatabaseFileError extends Error {
+  constructor(
+    readonly path: string,
+    readonly problem: DatabaseFileProblem,
+    detail: string,
+  ) {
+    super(
+      problem === 'damaged'
+        ? `${path}: the database file is damaged (${detail}). Stop the server and restore the file from a copy, or move it away to start with an empty database.`
+        : `${path}: cannot write the database there (${detail}). Make the folder and the file writable by this user (fix the permissions), or choose another DB_PATH.`,
+    );
+    this.name = 'DatabaseFileError';
+  }
+}
+
+/**
+ * Files up to this size are checked (SQLite's quick check) before the server
+ * takes a request; a larger one is checked while it serves (checkInBackground).
+ */
+export const CHECK_BEFORE_START_BYTES = 64 * 1024 * 1024;
+
+const FILE_ERRORS: Record<string, [DatabaseFileProblem, string]> = {
+  SQLITE_NOTADB: ['damaged', 'it is not a SQLite database'],
+  SQLITE_CORRUPT: ['damaged', 'SQLite finds it malformed'],
+  EROFS: ['not_writable', 'the file system is read-only'],
+  EACCES: ['not_writable', 'permission denied'],
+  EPERM: ['not_writable', 'permission denied'],
+  ENOENT: ['not_writable', 'a folder on the way is missing and cannot be made'],
+  SQLITE_READONLY: ['not_writable', 'SQLite can open it only for reading'],
+  SQLITE_CANTOPEN: ['not_writable', 'SQLite cannot open it'],
+  SQLITE_IOERR: ['not_writable', 'reading or writing it failed'],
+};
+
+/** The problem an error of opening names, or null when it is none of the file's (a bug, a lock). */
+function fileProblem(file: string, e: unknown): DatabaseFileError | null {
+  if (e instanceof DatabaseFileError) return e;
+  const code = String((e as { code?: unknown }).code ?? '');
+  // SQLite's extended codes (SQLITE_CORRUPT_VTAB, SQLITE_IOERR_WRITE, …) share their primary code's meaning.
+  const known = FILE_ERRORS[code] ?? Object.entries(FILE_ERRORS).find(([k]) => code.startsWith(`${k}_`))?.[1];
+  return known ? new DatabaseFileError(file, known[0], known[1]) : null;
+}
+
+/** SQLite's quick check of the whole file (or one table and its indexes); throws when it finds anything wrong. */
+export function quickCheck(db: Db, file: string, table?: string): void {
+  // A pragma takes no bound values; the table names come from the file's own schema.
+  const rows = db.prepare(table === undefined ? 'PRAGMA quick_check' : `PRAGMA quick_check('${table.replaceAll("'", "''")}')`).pluck().all() as string[];
+  if (rows.length !== 1 || rows[0] !== 'ok') throw new DatabaseFileError(file, 'damaged', `quick check: ${rows.slice(0, 2).join('; ')}${rows.length > 2 ? '; …' : ''}`);
+}
+
 const locks = new WeakMap<Db, string>();
+/** Files opened unchecked for their size, to be checked while the server serves. */
+const unchecked = new WeakMap<Db, string>();
+
+export interface OpenOptions {
+  /** Files larger than this are checked in the background (checkInBackground); default CHECK_BEFORE_START_BYTES. */
+  checkBeforeStartBytes?: number;
+}
 
 /**
  * Opens (and migrates) the database. A file database is created readable by
@@ -38,34 +102,110 @@ const locks = new WeakMap<Db, string>();
  * and SQLite's exclusive locking mode holds the file itself, so a second
  * server reaching it by another name (a hard link) is refused too.
  */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, options: OpenOptions = {}): Db {
   if (path === ':memory:') return configure(new Database(path), false);
   const file = resolve(path);
+  try {
+    return openFile(file, options.checkBeforeStartBytes ?? CHECK_BEFORE_START_BYTES);
+  } catch (e) {
+    throw fileProblem(file, e) ?? e;
+  }
+}
+
+function openFile(file: string, checkBeforeStartBytes: number): Db {
   const dir = dirname(file);
   if (!existsSync(dir)) mkdirSync(dir, { recursive: true, mode: 0o700 });
   const lockPath = `${file}.lock`;
   takeLock(lockPath);
   let db: Db;
+  let made = false;
   try {
-    // Created 0600 before SQLite opens it; SQLite gives its -wal file the same mode.
-    closeSync(openSync(file, 'a', 0o600));
-    chmodSync(file, 0o600);
+    const size = existsSync(file) ? statSync(file).size : null;
+    // A file that is there is read before anything is written to it, so that a start that fails leaves it as it was.
+    if (size === null) {
+      closeSync(openSync(file, 'wx', 0o600));
+      made = true;
+    } else if (size > 0) readableHeader(file);
     // No wait for the file lock: a holder keeps it until it stops.
     db = new Database(file, { timeout: 0 });
     try {
       holdFile(db);
+      if (size !== null && size > 0) {
+        if (size <= checkBeforeStartBytes) quickCheck(db, file);
+        else unchecked.set(db, file);
+      }
     } catch (e) {
       db.close();
       if ((e as { code?: unknown }).code === 'SQLITE_BUSY') throw new DatabaseLockedError(lockPath, null, true);
       throw e;
     }
+    // Created 0600 before SQLite opened it; SQLite gives its -wal file the same mode.
+    chmodSync(file, 0o600);
     configure(db, true);
   } catch (e) {
+    // A file this start made goes with the failure, so that a failed start leaves the folder as it found it.
+    if (made) {
+      for (const side of ['', '-wal', '-shm']) {
+        try {
+          unlinkSync(file + side);
+        } catch {
+          // Not there.
+        }
+      }
+    }
     releaseLock(lockPath);
     throw e;
   }
   locks.set(db, lockPath);
   return db;
+}
+
+/** The first bytes of a SQLite file (the rest of its 100-byte header SQLite checks itself). */
+const SQLITE_MAGIC = Buffer.from('SQLite format 3\0', 'latin1');
+
+/** Refuses a file that does not start as a SQLite database, before SQLite is let near it. */
+function readableHeader(file: string): void {
+  const fd = openSync(file, 'r');
+  try {
+    const head = Buffer.alloc(SQLITE_MAGIC.length);
+    const n = readSync(fd, head, 0, head.length, 0);
+    if (n < head.length || !head.equals(SQLITE_MAGIC)) {
+      throw new DatabaseFileError(file, 'damaged', head.every((b) => b === 0) ? 'its header is zeroed' : 'it is not a SQLite database');
+    }
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Checks, table by table between turns of the event loop, a file opened
+ * unchecked for its size; resolves at once for any other. Rejects with the
+ * DatabaseFileError of the first table found damaged, having first made the
+ * connection read-only, so that nothing more is written to the file.
+ */
+export function checkInBackground(db: Db): Promise<void> {
+  const file = unchecked.get(db);
+  if (file === undefined) return Promise.resolve();
+  unchecked.delete(db);
+  const tables = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table'").pluck().all() as string[];
+  return new Promise((done, fail) => {
+    const next = (i: number): void => {
+      if (!db.open) return done();
+      try {
+        if (i === tables.length) {
+          done();
+          return;
+        }
+        quickCheck(db, file, tables[i]);
+      } catch (e) {
+        if (db.open) db.pragma('query_only = ON');
+        fail(fileProblem(file, e) ?? e);
+        return;
+      }
+      setImmediate(next, i + 1);
+    };
+    setImmediate(next, 0);
+  });
 }
 
 /**

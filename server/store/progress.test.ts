@@ -62,6 +62,30 @@ describe('kept medal progress', () => {
     await s.close();
   });
 
+  it('keeps a medal\'s first unlock time through an undo and a redo', async () => {
+    const s = await startTestServer({ accessTokenTtlSec: 90 * 24 * 3600 });
+    try {
+      s.app.clock.set(at(7, 8));
+      const { token } = await s.anon(undefined, 'Asia/Shanghai');
+      const call = (action: string, payload: Record<string, unknown>) => s.call('business', action, payload, { token });
+      const rule = await createRule(s, token);
+      const first = async () =>
+        (await s.call('gamification', 'get_user_achievements', { page: 1, limit: 50, status: 'all' }, { token })).body.data.achievements.find(
+          (m: { achievement_key: string }) => m.achievement_key === 'habit_newbie',
+        );
+      await call('trigger_rule_check', { rule_id: rule, context: {} });
+      expect(await first()).toMatchObject({ user_completed: true, unlocked_at: new Date(at(7, 8)).toISOString() });
+      s.app.clock.set(at(7, 9));
+      await call('undo_rule_completion', { rule_id: rule });
+      expect((await first()).user_completed).toBe(false);
+      s.app.clock.set(at(7, 10));
+      expect((await call('trigger_rule_check', { rule_id: rule, context: {} })).body.data.rule_triggered).toBe(true);
+      expect(await first()).toMatchObject({ user_completed: true, unlocked_at: new Date(at(7, 8)).toISOString() });
+    } finally {
+      await s.close();
+    }
+  });
+
   it("keeps the best day and the longest run of the other days when an undo empties today", async () => {
     const s = await startTestServer({ accessTokenTtlSec: 90 * 24 * 3600 });
     try {

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
-import { addDays, weekdayIndex } from '../domain/local_time';
+import { addDays, daysBetween, weekdayIndex } from '../domain/local_time';
 import { BoundedCache } from '../domain/bounded_cache';
 import { EARLY_BEFORE_HOUR, LATE_FROM_HOUR, MEDALS, METRICS, type Metric } from '../domain/medals';
 
@@ -63,17 +63,6 @@ const LONGEST_RUN_READ = `SELECT COALESCE(MAX(n), 0) FROM (
     GROUP BY run)`;
 
 /**
- * The family's days in a row just before (`<`, `DESC`, `-`) or just after a
- * date, of its RUN_BATCH days on that side (binds the family and the date
- * twice): the k-th day away is in the run while it is the date k days away,
- * and once one is not, none further is.
- */
-const runNextTo = (cmp: '<' | '>', order: 'DESC' | 'ASC', sign: '-' | '+'): string => `SELECT COUNT(*) FROM (
-    SELECT local_date AS d, ROW_NUMBER() OVER (ORDER BY local_date ${order}) AS k FROM completion_days
-    WHERE user_id = ? AND local_date ${cmp} ? ORDER BY local_date ${order} LIMIT ${RUN_BATCH})
-  WHERE d = date(?, '${sign}' || k || ' days')`;
-
-/**
  * The best day after an undo took nuts off a day that held `?` nuts (null:
  * not known): the kept best is another day's when it is more than that day
  * held, and stays; else the days are read (binds the nuts, then the family).
@@ -81,18 +70,20 @@ const runNextTo = (cmp: '<' | '>', order: 'DESC' | 'ASC', sign: '-' | '+'): stri
 const BEST_DAY_AFTER_UNDO = `CASE WHEN day_earned > ? THEN day_earned ELSE (${BEST_DAY_READ}) END`;
 
 /**
- * The longest run after an undo emptied a day (its row already deleted;
- * binds the family, the day twice before and twice after, the family). Runs
- * of one day: one is left while any day is. Else, when the run the day was
- * in (the days in a row on each side of it, and it) is shorter than the kept
- * longest, that one is another run, untouched, and stays; when it is the
- * longest, or longer than the days looked at, the days are read.
+ * The longest run after an undo emptied a day (its row already deleted) that
+ * was in a run of days (binds the family, the run's length, its days before
+ * and after the day, the family, the run's first and last dates). Runs of one
+ * day: one is left while any day is. A kept longest above the day's run is
+ * another run, untouched, and stays; else it was that run, and the longest is
+ * the larger of its two parts and the runs of the days outside it (read).
  */
 const LONGEST_RUN_AFTER_EMPTIED_DAY = `CASE
     WHEN streak = 1 THEN EXISTS (SELECT 1 FROM completion_days WHERE user_id = ?)
-    WHEN streak > (WITH r AS MATERIALIZED (SELECT (${runNextTo('<', 'DESC', '-')}) AS b, (${runNextTo('>', 'ASC', '+')}) AS a)
-      SELECT CASE WHEN b < ${RUN_BATCH} AND a < ${RUN_BATCH} THEN b + 1 + a END FROM r) THEN streak
-    ELSE (${LONGEST_RUN_READ}) END`;
+    WHEN streak > ? THEN streak
+    ELSE MAX(?, ?, (SELECT COALESCE(MAX(n), 0) FROM (
+      SELECT COUNT(*) AS n FROM (SELECT julianday(local_date) - ROW_NUMBER() OVER (ORDER BY local_date) AS run FROM completion_days
+        WHERE user_id = ? AND (local_date < ? OR local_date > ?))
+      GROUP BY run))) END`;
 
 /**
  * Every medal measure of a family (a column of family_progress each, see the
@@ -137,6 +128,15 @@ export class ProgressStore {
    */
   private readonly _writtenNow = new Set<string>();
   private _learning = true;
+  /**
+   * The run of days each family's latest completion ended (first and last
+   * date), as last written: a hint only, checked against the kept days
+   * before it is used, so a write rolled back or a make-up that joined runs
+   * cannot mislead it.
+   */
+  private readonly _latestRun = new BoundedCache<number, { start: string; end: string }>(MET_FAMILIES);
+  private readonly _daysIn;
+  private readonly _dayThere;
 
   constructor(private readonly _db: Db) {
     this._get = _db.prepare('SELECT * FROM family_progress WHERE user_id = ?');
@@ -145,15 +145,12 @@ export class ProgressStore {
     // The days keep their hours once the migration that added them ran; the one that made the days recounts
     // them before that (with the code of today), without hours.
     const hours = (_db.prepare("SELECT COUNT(*) AS n FROM pragma_table_info('completion_days') WHERE name = ?").get(HOUR_COLUMNS[0]) as { n: number }).n > 0;
-    // Column names come from HOUR_COLUMNS, never from a request. A day's first completion also returns the run of
-    // days just before it (of its first RUN_BATCH days): the k-th day back is in the run while it is the date k days
-    // before, and once one is not, none after it is.
-    const runBefore = runNextTo('<', 'DESC', '-');
+    // Column names come from HOUR_COLUMNS, never from a request.
     this._dayAdd = (hours ? HOUR_COLUMNS : ['']).map((h) =>
       _db.prepare<unknown[]>(
         `INSERT INTO completion_days (user_id, local_date, done, nuts${h ? `, ${h}` : ''}) VALUES (?, ?, 1, ?${h ? ', 1' : ''})
          ON CONFLICT (user_id, local_date) DO UPDATE SET done = done + 1, nuts = nuts + excluded.nuts${h ? `, ${h} = ${h} + 1` : ''}
-         RETURNING done, nuts, CASE WHEN done = 1 THEN (${runBefore}) END AS run`,
+         RETURNING done, nuts`,
       ),
     );
     this._dayGet = _db.prepare('SELECT done, nuts FROM completion_days WHERE user_id = ? AND local_date = ?');
@@ -171,6 +168,8 @@ export class ProgressStore {
     this._daysBefore = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date < ? ORDER BY local_date DESC LIMIT ${RUN_BATCH}`);
     this._daysAfter = _db.prepare(`SELECT local_date AS d FROM completion_days WHERE user_id = ? AND local_date > ? ORDER BY local_date LIMIT ${RUN_BATCH}`);
     this._daysBetween = _db.prepare('SELECT local_date AS d, done FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?');
+    this._daysIn = _db.prepare('SELECT COUNT(*) FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?').pluck();
+    this._dayThere = _db.prepare('SELECT 1 FROM completion_days WHERE user_id = ? AND local_date = ?').pluck();
   }
 
   /** The transaction that wrote is over, committed or rolled back. */
@@ -202,11 +201,7 @@ export class ProgressStore {
    */
   completionAdded(c: CompletionFact, ruleLive: number, balance: number, now: number): void {
     const hour = hourOf(c.occurred_at);
-    const day = this._hourly(this._dayAdd, hour).get(c.user_id, c.local_date, c.points, c.user_id, c.local_date, c.local_date) as {
-      done: number;
-      nuts: number;
-      run: number | null;
-    };
+    const day = this._hourly(this._dayAdd, hour).get(c.user_id, c.local_date, c.points) as { done: number; nuts: number };
     const change: Change = {
       add: {
         tasks: 1,
@@ -219,7 +214,12 @@ export class ProgressStore {
       raise: { day_earned: day.nuts, balance },
     };
     // A first completion on a day may join two runs of days (a make-up fills a gap); no day after today has any.
-    if (day.done === 1) change.raise!.streak = this._runBefore(c.user_id, c.local_date, day.run ?? 0) + 1 + (c.is_makeup ? this._run(c.user_id, c.local_date, 1) : 0);
+    if (day.done === 1) {
+      const before = this._runBefore(c.user_id, c.local_date);
+      const after = c.is_makeup ? this._run(c.user_id, c.local_date, 1) : 0;
+      change.raise!.streak = before + 1 + after;
+      this._latestRun.set(c.user_id, { start: addDays(c.local_date, -before), end: addDays(c.local_date, after) });
+    }
     this._change(c.user_id, change, now);
   }
 
@@ -233,6 +233,14 @@ export class ProgressStore {
     const emptied = deleted !== undefined || !day || day.done <= 0;
     if (day && emptied) this._dayDelete.run(c.user_id, c.local_date);
     const held = deleted ? deleted.nuts : day ? day.nuts + c.points : null;
+    // The run the emptied day was in: the days in a row on each side of it.
+    const before = emptied ? this._runBefore(c.user_id, c.local_date) : 0;
+    const after = emptied && this._dayThere.get(c.user_id, addDays(c.local_date, 1)) !== undefined ? this._run(c.user_id, c.local_date, 1) : 0;
+    if (emptied) {
+      const kept = this._latestRun.get(c.user_id);
+      if (kept?.end === c.local_date && before > 0) kept.end = addDays(c.local_date, -1);
+      else if (kept && kept.start <= c.local_date && c.local_date <= kept.end) this._latestRun.delete(c.user_id);
+    }
     const change: Change = {
       add: {
         tasks: -1,
@@ -247,7 +255,14 @@ export class ProgressStore {
       setRead: emptied ? { day_earned: BEST_DAY_READ, streak: LONGEST_RUN_READ } : { day_earned: BEST_DAY_READ },
       setFromRow: {
         day_earned: { expr: BEST_DAY_AFTER_UNDO, args: [held, c.user_id] },
-        ...(emptied ? { streak: { expr: LONGEST_RUN_AFTER_EMPTIED_DAY, args: [c.user_id, c.user_id, c.local_date, c.local_date, c.user_id, c.local_date, c.local_date, c.user_id] } } : {}),
+        ...(emptied
+          ? {
+              streak: {
+                expr: LONGEST_RUN_AFTER_EMPTIED_DAY,
+                args: [c.user_id, before + 1 + after, before, after, c.user_id, addDays(c.local_date, -before), addDays(c.local_date, after)],
+              },
+            }
+          : {}),
       },
     };
     this._change(c.user_id, change, now);
@@ -312,9 +327,20 @@ export class ProgressStore {
     }
   }
 
-  /** The run of days before `date`, given its first RUN_BATCH days' (`first`): read on only when they all are. */
-  private _runBefore(userId: number, date: string, first: number): number {
-    return first < RUN_BATCH ? first : first + this._run(userId, addDays(date, -RUN_BATCH), -1);
+  /**
+   * Days in a row with a completion just before `date` (not counting it): the
+   * part of the family's latest run up to the day before, when that run holds
+   * the day before and the kept days show that part whole (every day of it
+   * there, none just before it); else walked.
+   */
+  private _runBefore(userId: number, date: string): number {
+    const kept = this._latestRun.get(userId);
+    const prev = addDays(date, -1);
+    if (kept && kept.start <= prev && prev <= kept.end) {
+      const n = daysBetween(kept.start, prev) + 1;
+      if (this._daysIn.get(userId, kept.start, prev) === n && this._dayThere.get(userId, addDays(kept.start, -1)) === undefined) return n;
+    }
+    return this._run(userId, date, -1);
   }
 
   private _change(userId: number, change: Change, now: number): void {

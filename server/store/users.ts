@@ -97,8 +97,16 @@ export class UserStore {
     return this._anonByDevice.get(deviceId) as UserRow | undefined;
   }
 
+  /**
+   * How a deleted account keeps an identity (a salted hash), so that finding
+   * an identity also finds the account deleted under it; none: not looked for.
+   */
+  tombstoneKey: ((column: 'phone' | 'wechat_id' | 'apple_id', value: string) => string) | null = null;
+
   byIdentity(column: 'phone' | 'wechat_id' | 'apple_id', value: string): UserRow | undefined {
-    return this._byIdentity[column].get(value) as UserRow | undefined;
+    const live = this._byIdentity[column].get(value) as UserRow | undefined;
+    if (live || !this.tombstoneKey) return live;
+    return this._byIdentity[column].get(this.tombstoneKey(column, value)) as UserRow | undefined;
   }
 
   create(u: NewUser, now: number): UserRow {

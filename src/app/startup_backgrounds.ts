@@ -2,7 +2,7 @@
 // module of plain data and rules, read by start-up and by the build (which
 // has the page ask for the first ones itself, see `firstBackgroundsByScreen`).
 import type { ViewSize } from './app_asset_rules';
-import { SPLASH_PHONE_PICTURE } from './first_frame';
+import { SPLASH_PHONE_PICTURE } from './first_frame.ts';
 
 export const SPLASH_BACKGROUNDS: readonly string[] = [
   SPLASH_PHONE_PICTURE,

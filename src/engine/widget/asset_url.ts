@@ -1,4 +1,4 @@
-import { assetManifest, assetVariants, type AssetManifest, type AssetVariants } from './asset_manifest';
+import { assetManifest, assetVariants, type AssetManifest, type AssetVariants } from './asset_manifest.ts';
 
 /**
  * URL of an app asset named by its asset path ("assets/images/...",

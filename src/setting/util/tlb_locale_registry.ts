@@ -1,4 +1,4 @@
-import { Locale } from './locale';
+import { Locale } from './locale.ts';
 
 export type TlbLocaleDeliveryWave = 'wave1' | 'wave2' | 'wave3';
 export type TlbTextDirection = 'ltr' | 'rtl';
