@@ -68,6 +68,7 @@ import {
 import { showCompletionCoinFlight } from './daily_tasks_coin_flight';
 import { PageResources, type AudioLike } from './page_resources';
 import { DailyTasksView } from './daily_tasks_view';
+import { PagedList, type PageLoad } from '../../paging/paged_list';
 
 export const dailyTasksRoute = '/daily-tasks';
 export const dailyTasksPageSize = 50;
@@ -224,25 +225,18 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     return PageResources.liveCount(DailyTasksPageState.resourcePage);
   }
 
-  private _rules: JsonMap[] = [];
+  private readonly _paging = new PagedList<JsonMap>();
   private _errorMessage: string | null = null;
   private _completedTodayRuleIds = new Set<string>();
   private readonly _completions = new RecordTapGuard<string>();
   private _animatedCardCount = 0;
   private _animatedCardCountScheduled = false;
   private _taskCardGuideScheduled = false;
-  private _currentPage = 1;
-  private _hasNext = true;
-  private _isLoadingMore = false;
   private _routeClosed = false;
   private _routeActive = true;
   private _hasLoadedOnce = false;
   private _userGestureSeen = false;
-  /** Each first-page load gets a new generation; replies of older ones are dropped. */
-  private _loadGeneration = 0;
   private _loadFilter = todayFilter;
-  /** Each next-page load gets a new token; a reload invalidates a running one. */
-  private _loadMoreToken = 0;
   /** The fade-in delay of each card that fades in, from its first load on. */
   private readonly _fadeDelays = new Map<string, number>();
   /** Main-list cards that are built with the list whatever shows on screen (the guided task's card). */
@@ -264,7 +258,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   // ---------------------------------------------------------------- getters
 
   get rules(): readonly JsonMap[] {
-    return this._rules;
+    return this._paging.items;
   }
   get errorMessage(): string | null {
     return this._errorMessage;
@@ -279,13 +273,13 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     return this._taskCardGuideScheduled;
   }
   get currentPage(): number {
-    return this._currentPage;
+    return this._paging.currentPage;
   }
   get hasNext(): boolean {
-    return this._hasNext;
+    return this._paging.hasNext;
   }
   get isLoadingMore(): boolean {
-    return this._isLoadingMore;
+    return this._paging.isLoadingMore;
   }
   get routeClosed(): boolean {
     return this._routeClosed;
@@ -294,7 +288,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     return this._messenger;
   }
   get loadGeneration(): number {
-    return this._loadGeneration;
+    return this._paging.generation;
   }
   get loadFilter(): string {
     return this._loadFilter;
@@ -390,29 +384,26 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     return { action: 'get_custom_points_rules', status: 'active', valid_date_filter: 'today', page, limit: dailyTasksPageSize };
   }
 
-  private _isCurrentLoad(generation: number, filter: string): boolean {
-    return this.mounted && generation === this._loadGeneration && filter === this._loadFilter;
+  private _isCurrentLoad(load: PageLoad, filter: string): boolean {
+    return this.mounted && this._paging.isCurrent(load) && filter === this._loadFilter;
   }
 
   /** Reloads from page 1; a reply that arrives after a newer load started is dropped. */
   async loadTodayTasks(): Promise<void> {
     if (!this.mounted) return;
-    const generation = ++this._loadGeneration;
+    // A next-page load still running belongs to the list being replaced.
+    const load = this._paging.startFirstPage();
     const filter = todayFilter;
     this._loadFilter = filter;
-    // A next-page load still running belongs to the list being replaced.
-    this._loadMoreToken++;
     this.startLoading();
     this.setState(() => {
       this._errorMessage = null;
-      this._currentPage = 1;
-      this._hasNext = true;
-      this._isLoadingMore = false;
+      this._paging.resetPaging();
     });
     try {
       const reply = await this._dataSource().queryData(this._request(1));
-      if (!this._isCurrentLoad(generation, filter)) {
-        log(`DailyTasksPageState: dropped the reply of superseded load ${generation}`);
+      if (!this._isCurrentLoad(load, filter)) {
+        log(`DailyTasksPageState: dropped the reply of superseded load ${load.generation}`);
         return;
       }
       const decoded: unknown = reply.sharedJson();
@@ -422,10 +413,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       const parsed = TaskRuleQueryResponseParser.tryParse(decoded);
       if (!parsed) throw new DailyTaskFlowException('the reply holds no rule list');
       const items = parsed.items.map((r) => ({ ...r }));
-      this.setState(() => {
-        this._rules = items;
-        this._hasNext = resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize);
-      });
+      this.setState(() => this._paging.takeFirstPage(items, resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize)));
       this._startCardFades(0);
       if (this._animatedCardCount === 0 && !this._animatedCardCountScheduled && items.length > 4) {
         this._animatedCardCountScheduled = true;
@@ -435,10 +423,10 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       }
       this._maybeScheduleTaskCardGuide();
     } catch (e) {
-      if (!this._isCurrentLoad(generation, filter)) return;
+      if (!this._isCurrentLoad(load, filter)) return;
       this.setState(() => (this._errorMessage = this.texts.messageWithDetail(this.texts.dailyTasksNetworkError, failureText(e))));
     } finally {
-      if (this._isCurrentLoad(generation, filter)) {
+      if (this._isCurrentLoad(load, filter)) {
         this._hasLoadedOnce = true;
         this.stopLoading();
       }
@@ -452,44 +440,38 @@ export class DailyTasksPageState extends DelayedLoadingPage {
 
   /** The list scrolled: near its end the next page loads. */
   onScroll(offset: number, maxScrollExtent: number): void {
-    if (maxScrollExtent <= 0) return;
-    if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreTodayTasks();
+    if (this._paging.wantsNextPage(offset, maxScrollExtent)) void this.loadMoreTodayTasks();
   }
 
   async loadMoreTodayTasks(): Promise<void> {
     // While page 1 reloads, the pages after it wait for it.
-    if (!this.mounted || this._isLoadingMore || !this._hasNext || this.isLoading) return;
-    const generation = this._loadGeneration;
+    if (!this.mounted || this.isLoading) return;
+    const load = this._paging.startNextPage();
+    if (!load) return;
     const filter = this._loadFilter;
-    const token = ++this._loadMoreToken;
-    const page = this._currentPage + 1;
-    this.setState(() => (this._isLoadingMore = true));
-    const current = () => this._isCurrentLoad(generation, filter) && token === this._loadMoreToken;
+    const page = load.page;
+    this.setState(() => this._paging.setLoadingMore(true));
+    const current = () => this._isCurrentLoad(load, filter);
     try {
       const reply = await this._dataSource().queryData(this._request(page));
       if (!current()) {
-        log(`DailyTasksPageState: dropped page ${page} of superseded load ${generation}`);
+        log(`DailyTasksPageState: dropped page ${page} of superseded load ${load.generation}`);
         return;
       }
       const decoded: unknown = reply.sharedJson();
       const parsed = isPlainMap(decoded) && decoded['code'] === 200 ? TaskRuleQueryResponseParser.tryParse(decoded) : undefined;
       if (!parsed) {
-        this.setState(() => (this._isLoadingMore = false));
+        this.setState(() => this._paging.setLoadingMore(false));
         return;
       }
       const items = parsed.items.map((r) => ({ ...r }));
-      const start = this._rules.length;
-      this.setState(() => {
-        this._rules = [...this._rules, ...items];
-        this._currentPage = page;
-        this._hasNext = resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize);
-        this._isLoadingMore = false;
-      });
+      const start = this._paging.items.length;
+      this.setState(() => this._paging.takeNextPage(load, items, resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize)));
       this._startCardFades(start);
       this._maybeScheduleTaskCardGuide();
     } catch (e) {
       log(`DailyTasksPageState: page ${page} failed: ${failureText(e)}`);
-      if (current()) this.setState(() => (this._isLoadingMore = false));
+      if (current()) this.setState(() => this._paging.setLoadingMore(false));
     }
   }
 
@@ -497,12 +479,13 @@ export class DailyTasksPageState extends DelayedLoadingPage {
 
   private get _ruleViews(): RuleViews {
     const memo = this._views;
-    if (memo && memo.rules === this._rules && memo.completed === this._completedTodayRuleIds) return memo;
+    const rules = this._paging.items;
+    if (memo && memo.rules === rules && memo.completed === this._completedTodayRuleIds) return memo;
     const byRule = new Map<JsonMap, RuleView>();
     const main: JsonMap[] = [];
     const achieved: JsonMap[] = [];
     let completedToday = 0;
-    for (const rule of this._rules) {
+    for (const rule of rules) {
       const snapshot = TaskRuleStatusParser.fromRule(rule);
       const projection = snapshot.projectForDailyAdventure(this._completedTodayRuleIds.has(ruleIdOf(rule)));
       byRule.set(rule, { rule, snapshot, projection });
@@ -513,7 +496,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         achieved.push(rule);
       }
     }
-    this._views = { rules: this._rules, completed: this._completedTodayRuleIds, byRule, main, achieved, completedToday };
+    this._views = { rules, completed: this._completedTodayRuleIds, byRule, main, achieved, completedToday };
     return this._views;
   }
 
@@ -581,11 +564,11 @@ export class DailyTasksPageState extends DelayedLoadingPage {
 
   /** The scroll hint and the scroll bar thumb count the rules against the layout's threshold. */
   showsScrollExtras(threshold: number): boolean {
-    return this._hasNext || this._rules.length > threshold;
+    return this._paging.hasNext || this._paging.items.length > threshold;
   }
 
   get showsNoMoreData(): boolean {
-    return !this._hasNext && this._rules.length > 10;
+    return this._paging.showsNoMoreData;
   }
 
   // ---------------------------------------------------------------- building the cards
@@ -650,8 +633,8 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   private _syncRuleStatusFromResponse(ruleId: string, data: JsonMap | null): void {
     if (!this.mounted || !data) return;
     this.setState(() => {
-      const r = TaskRuleStatusUpdater.apply(this._rules, this._completedTodayRuleIds, ruleId, data);
-      this._rules = r.rules;
+      const r = TaskRuleStatusUpdater.apply(this._paging.items, this._completedTodayRuleIds, ruleId, data);
+      this._paging.replaceItems(r.rules);
       this._completedTodayRuleIds = r.completedTodayRuleIds;
     });
   }

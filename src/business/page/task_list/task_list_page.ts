@@ -13,6 +13,7 @@ import type { S } from '../../../l10n/business/s';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskPinRuleUtils, TaskPinService } from '../../services/task_pin_service';
+import { PagedList } from '../../paging/paged_list';
 import { TaskRuleQueryResponseParser } from '../../util/task_rule_query_response_parser';
 import type { MenuRect } from '../../widget/row_action_menu_geometry';
 import { showRowActionMenu, type RowActionMenuOption } from '../../widget/row_action_menu';
@@ -75,16 +76,11 @@ const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
  * pin, edit, delete and create, each followed by a reload of the first page.
  */
 export class TaskListPageState extends DelayedLoadingPage {
-  private _rules: JsonMap[] = [];
+  private readonly _paging = new PagedList<JsonMap>();
   private _errorMessage: string | null = null;
   private _isPinning = false;
   private readonly _deletes = new RecordTapGuard<string>();
-  private _currentPage = 1;
-  private _hasNext = true;
-  private _isLoadingMore = false;
   private _animatedItemCount = 0;
-  /** Each first-page load gets a new generation; replies of older ones are dropped. */
-  private _loadGeneration = 0;
   private _hasLoaded = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _pinService: { togglePin(taskId: string, isPinned: boolean): Promise<unknown> } | null = null;
@@ -105,7 +101,7 @@ export class TaskListPageState extends DelayedLoadingPage {
   }
 
   get rules(): readonly JsonMap[] {
-    return this._rules;
+    return this._paging.items;
   }
   get errorMessage(): string | null {
     return this._errorMessage;
@@ -114,25 +110,25 @@ export class TaskListPageState extends DelayedLoadingPage {
     return this._isPinning;
   }
   get currentPage(): number {
-    return this._currentPage;
+    return this._paging.currentPage;
   }
   get hasNext(): boolean {
-    return this._hasNext;
+    return this._paging.hasNext;
   }
   get isLoadingMore(): boolean {
-    return this._isLoadingMore;
+    return this._paging.isLoadingMore;
   }
   get animatedItemCount(): number {
     return this._animatedItemCount;
   }
   get loadGeneration(): number {
-    return this._loadGeneration;
+    return this._paging.generation;
   }
   get hasLoaded(): boolean {
     return this._hasLoaded;
   }
   get showsNoMoreData(): boolean {
-    return !this._hasNext && this._rules.length > 10;
+    return this._paging.showsNoMoreData;
   }
   get liveResourceCount(): number {
     return this._timers.size;
@@ -150,11 +146,12 @@ export class TaskListPageState extends DelayedLoadingPage {
     const s = this.texts;
     const today = this._now();
     const day = today.toDateString();
+    const rules = this._paging.items;
     let last = this._cards;
-    if (!last || last.rules !== this._rules || last.s !== s || last.day !== day) {
-      last = this._cards = { rules: this._rules, s, day, cards: [] };
+    if (!last || last.rules !== rules || last.s !== s || last.day !== day) {
+      last = this._cards = { rules, s, day, cards: [] };
     }
-    return (last.cards[index] ??= taskCardModel(this._rules[index]!, s, today));
+    return (last.cards[index] ??= taskCardModel(rules[index]!, s, today));
   }
 
   /** Whether card `index` fades in when it appears. */
@@ -235,28 +232,25 @@ export class TaskListPageState extends DelayedLoadingPage {
   /** Reloads the first page; older rows stay on screen until the reply. */
   async loadTaskRules(): Promise<void> {
     if (!this.mounted) return;
-    const generation = ++this._loadGeneration;
+    const load = this._paging.startFirstPage();
     this.startLoading();
     this.setState(() => {
       this._errorMessage = null;
-      this._currentPage = 1;
-      this._hasNext = true;
       // A next-page request still running belongs to the list being replaced.
-      this._isLoadingMore = false;
+      this._paging.resetPaging();
     });
-    const current = () => this.mounted && generation === this._loadGeneration;
+    const current = () => this.mounted && this._paging.isCurrent(load);
     try {
       await this._ensureAuthenticated();
       const r = await this._fetch(1);
       if (!current()) {
-        log(`TaskListPageState: dropped the reply of superseded load ${generation}`);
+        log(`TaskListPageState: dropped the reply of superseded load ${load.generation}`);
         return;
       }
       if (r.code === 200 && r.items) {
         const items = r.items;
         this.setState(() => {
-          this._rules = items;
-          this._hasNext = r.hasNext;
+          this._paging.takeFirstPage(items, r.hasNext);
           this._hasLoaded = true;
         });
         TallybeeAnalytics.track('tallybee_task_list_exposure', 'task_list_page', { page_name: 'tallybee_task_list', task_count: items.length }, 'task_list_page');
@@ -282,37 +276,32 @@ export class TaskListPageState extends DelayedLoadingPage {
 
   /** The list scrolled: past 90 % of its extent the next page loads. */
   onScroll(offset: number, maxScrollExtent: number): void {
-    if (maxScrollExtent <= 0) return;
-    if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreTaskRules();
+    if (this._paging.wantsNextPage(offset, maxScrollExtent)) void this.loadMoreTaskRules();
   }
 
   async loadMoreTaskRules(): Promise<void> {
-    if (!this.mounted || this._isLoadingMore || !this._hasNext) return;
-    const generation = this._loadGeneration;
-    const page = this._currentPage + 1;
-    this.setState(() => (this._isLoadingMore = true));
-    const current = () => this.mounted && generation === this._loadGeneration;
+    if (!this.mounted) return;
+    const load = this._paging.startNextPage();
+    if (!load) return;
+    const page = load.page;
+    this.setState(() => this._paging.setLoadingMore(true));
+    const current = () => this.mounted && this._paging.isCurrent(load);
     try {
       await this._ensureAuthenticated();
       const r = await this._fetch(page);
       if (!current()) {
-        log(`TaskListPageState: dropped page ${page} of superseded load ${generation}`);
+        log(`TaskListPageState: dropped page ${page} of superseded load ${load.generation}`);
         return;
       }
       if (r.code === 200 && r.items) {
         const items = r.items;
-        this.setState(() => {
-          this._rules = [...this._rules, ...items];
-          this._currentPage = page;
-          this._hasNext = r.hasNext;
-          this._isLoadingMore = false;
-        });
+        this.setState(() => this._paging.takeNextPage(load, items, r.hasNext));
       } else {
-        this.setState(() => (this._isLoadingMore = false));
+        this.setState(() => this._paging.setLoadingMore(false));
       }
     } catch (e) {
       log(`TaskListPageState: page ${page} failed: ${failureText(e)}`);
-      if (current()) this.setState(() => (this._isLoadingMore = false));
+      if (current()) this.setState(() => this._paging.setLoadingMore(false));
     }
   }
 
