@@ -1,3 +1,5 @@
+import type { JsonMap } from '../../engine/util/lenient_readers';
+
 /** Which load a reply answers: the first page's generation, and for a next page its number and token. */
 export interface PageLoad {
   readonly generation: number;
@@ -104,4 +106,32 @@ export class PagedList<T> {
   clear(): void {
     this._items = [];
   }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Ctor = abstract new (...args: any[]) => object;
+
+/** A page whose list of reply maps loads page by page: its paged list and what its view reads of it. */
+export function PagedListMixin<TBase extends Ctor>(Base: TBase) {
+  abstract class PagedListPage extends Base {
+    protected readonly _paging = new PagedList<JsonMap>();
+
+    get currentPage(): number {
+      return this._paging.currentPage;
+    }
+    get hasNext(): boolean {
+      return this._paging.hasNext;
+    }
+    get isLoadingMore(): boolean {
+      return this._paging.isLoadingMore;
+    }
+    /** The generation of the current first page (a newer load drops the replies of older ones). */
+    get loadGeneration(): number {
+      return this._paging.generation;
+    }
+    get showsNoMoreData(): boolean {
+      return this._paging.showsNoMoreData;
+    }
+  }
+  return PagedListPage;
 }

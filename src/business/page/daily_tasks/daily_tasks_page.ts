@@ -68,7 +68,7 @@ import {
 import { showCompletionCoinFlight } from './daily_tasks_coin_flight';
 import { PageResources, type AudioLike } from './page_resources';
 import { DailyTasksView } from './daily_tasks_view';
-import { PagedList, type PageLoad } from '../../paging/paged_list';
+import { PagedListMixin, type PageLoad } from '../../paging/paged_list';
 
 export const dailyTasksRoute = '/daily-tasks';
 export const dailyTasksPageSize = 50;
@@ -209,7 +209,7 @@ class LoadFailure extends Error {
   }
 }
 
-const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
+const DelayedLoadingPage = PagedListMixin(DelayedLoadingMixin(BasePageState));
 
 /**
  * The child's daily adventure: today's active task rules, their completion
@@ -225,7 +225,6 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     return PageResources.liveCount(DailyTasksPageState.resourcePage);
   }
 
-  private readonly _paging = new PagedList<JsonMap>();
   private _errorMessage: string | null = null;
   private _completedTodayRuleIds = new Set<string>();
   private readonly _completions = new RecordTapGuard<string>();
@@ -272,23 +271,11 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   get taskCardGuideScheduled(): boolean {
     return this._taskCardGuideScheduled;
   }
-  get currentPage(): number {
-    return this._paging.currentPage;
-  }
-  get hasNext(): boolean {
-    return this._paging.hasNext;
-  }
-  get isLoadingMore(): boolean {
-    return this._paging.isLoadingMore;
-  }
   get routeClosed(): boolean {
     return this._routeClosed;
   }
   get messenger(): SnackBarMessenger {
     return this._messenger;
-  }
-  get loadGeneration(): number {
-    return this._paging.generation;
   }
   get loadFilter(): string {
     return this._loadFilter;
@@ -565,10 +552,6 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   /** The scroll hint and the scroll bar thumb count the rules against the layout's threshold. */
   showsScrollExtras(threshold: number): boolean {
     return this._paging.hasNext || this._paging.items.length > threshold;
-  }
-
-  get showsNoMoreData(): boolean {
-    return this._paging.showsNoMoreData;
   }
 
   // ---------------------------------------------------------------- building the cards

@@ -16,7 +16,7 @@ import { PointsProvider } from '../../data_provider/points_provider';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { resolveRedemptionFrequencyInfo, type FrequencyInfo } from '../../models/reward_model';
 import { TallybeeFirstLoopAnalytics } from '../../services/tallybee_funnel_analytics';
-import { PagedList } from '../../paging/paged_list';
+import { PagedListMixin } from '../../paging/paged_list';
 import { productCostOf } from '../../widget/store/product_card_widget';
 import { businessTexts } from '../../widgets/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
@@ -77,7 +77,7 @@ export function resolveFrequencyLimitToast(
   return info?.limitReachedToast ?? s.storeRedeemFailed;
 }
 
-const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
+const DelayedLoadingPage = PagedListMixin(DelayedLoadingMixin(BasePageState));
 
 /**
  * The child's reward store: the family's active rewards on shelves; a tap
@@ -85,7 +85,6 @@ const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
  * refuses (limit, shortfall). Loads carry a generation; stale replies are dropped.
  */
 export class ForestStorePageState extends DelayedLoadingPage {
-  private readonly _paging = new PagedList<JsonMap>();
   private _errorMessage: string | null = null;
   private _hasTrackedRewardView = false;
   private _isClosing = false;
@@ -104,15 +103,6 @@ export class ForestStorePageState extends DelayedLoadingPage {
   get products(): readonly JsonMap[] {
     return this._paging.items;
   }
-  get currentPage(): number {
-    return this._paging.currentPage;
-  }
-  get hasNext(): boolean {
-    return this._paging.hasNext;
-  }
-  get isLoadingMore(): boolean {
-    return this._paging.isLoadingMore;
-  }
   get errorMessage(): string | null {
     return this._errorMessage;
   }
@@ -120,10 +110,10 @@ export class ForestStorePageState extends DelayedLoadingPage {
     return this._hasTrackedRewardView;
   }
   get generation(): number {
-    return this._paging.generation;
+    return this.loadGeneration;
   }
   get showsFooter(): boolean {
-    return this._paging.showsNoMoreData;
+    return this.showsNoMoreData;
   }
   get texts(): S {
     return businessTexts(this.mounted ? this.context : null);

@@ -13,7 +13,7 @@ import type { S } from '../../../l10n/business/s';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskPinRuleUtils, TaskPinService } from '../../services/task_pin_service';
-import { PagedList } from '../../paging/paged_list';
+import { PagedListMixin } from '../../paging/paged_list';
 import { TaskRuleQueryResponseParser } from '../../util/task_rule_query_response_parser';
 import type { MenuRect } from '../../widget/row_action_menu_geometry';
 import { showRowActionMenu, type RowActionMenuOption } from '../../widget/row_action_menu';
@@ -69,14 +69,13 @@ export interface TaskListPageDeps {
 
 const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
+const DelayedLoadingPage = PagedListMixin(DelayedLoadingMixin(BasePageState));
 
 /**
  * The parent's list of every task rule: paged loads tagged by generation,
  * pin, edit, delete and create, each followed by a reload of the first page.
  */
 export class TaskListPageState extends DelayedLoadingPage {
-  private readonly _paging = new PagedList<JsonMap>();
   private _errorMessage: string | null = null;
   private _isPinning = false;
   private readonly _deletes = new RecordTapGuard<string>();
@@ -109,26 +108,11 @@ export class TaskListPageState extends DelayedLoadingPage {
   get isPinning(): boolean {
     return this._isPinning;
   }
-  get currentPage(): number {
-    return this._paging.currentPage;
-  }
-  get hasNext(): boolean {
-    return this._paging.hasNext;
-  }
-  get isLoadingMore(): boolean {
-    return this._paging.isLoadingMore;
-  }
   get animatedItemCount(): number {
     return this._animatedItemCount;
   }
-  get loadGeneration(): number {
-    return this._paging.generation;
-  }
   get hasLoaded(): boolean {
     return this._hasLoaded;
-  }
-  get showsNoMoreData(): boolean {
-    return this._paging.showsNoMoreData;
   }
   get liveResourceCount(): number {
     return this._timers.size;
