@@ -1,11 +1,9 @@
 import { createElement, type ReactNode } from 'react';
-import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import type { ReplyMap } from '../../../data/interface/remote_data_result';
 import { BasePage } from '../../../engine/page/base_page';
 import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
@@ -18,6 +16,7 @@ import { resolveRedemptionFrequencyInfo, type FrequencyInfo } from '../../models
 import { TallybeeFirstLoopAnalytics } from '../../services/tallybee_funnel_analytics';
 import { PagedListMixin } from '../../paging/paged_list';
 import { productCostOf } from '../../widget/store/product_card_widget';
+import { appPageToast, pageDataSource, type PageToast } from '../../widget/parent_form_page_state';
 import { businessTexts } from '../../widgets/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
 import { RewardFormException, failureText } from '../reward_form/create_reward_rules';
@@ -41,7 +40,7 @@ export interface StoreAnalytics {
 export interface ForestStorePageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
-  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
+  toast?: PageToast;
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
   points?: () => StorePoints;
   analytics?: StoreAnalytics;
@@ -154,7 +153,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
   }
 
   private _dataSource(): IRemoteDataSource {
-    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+    return pageDataSource(this._deps.dataSource);
   }
 
   private _refreshBalance(): void {
@@ -173,9 +172,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
 
   /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
   private _toast(message: string, progress = false): void {
-    if (!this._live) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
-    toast(this.context, message, progress);
+    if (this._live) (this._deps.toast ?? appPageToast)(this.context, message, progress);
   }
 
   private async _ensureSignedIn(): Promise<void> {

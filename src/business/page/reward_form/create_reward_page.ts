@@ -1,19 +1,14 @@
 import { createElement, type ReactNode } from 'react';
-import { ServiceLocator } from '../../../data/config/service_locator';
-import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { BasePage } from '../../../engine/page/base_page';
-import { BasePageState } from '../../../engine/page/base_page_state';
+import { ParentFormPageState, type ParentFormDeps } from '../../widget/parent_form_page_state';
 import { useRouteEntry } from '../../../engine/page/route_entry';
 import { createRewardArgsFromExtra } from '../../config/business_route_args';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
-import type { S } from '../../../l10n/business/s';
 import { RewardIconsConfig } from '../../config/reward_icons_config';
 import { IconType, type IconItem } from '../../models/icon_item';
 import { RedemptionFrequencyConstants, RedemptionResetPeriod } from '../../models/reward_model';
-import { businessTexts } from '../../widgets/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
 import {
   type FieldScrollAdapter,
@@ -24,7 +19,6 @@ import {
   type ViewportSize,
 } from '../../widget/parent_form_fields';
 import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
-import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
 import {
   RewardFormException,
   apiErrorToast,
@@ -49,10 +43,7 @@ installKeyboardTestHook();
 export const createRewardRoute = '/create-reward';
 export const iconSelectionRoute = '/icon-selection';
 
-export interface CreateRewardPageDeps {
-  dataSource?: () => IRemoteDataSource;
-  session?: RewardSession;
-  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
+export interface CreateRewardPageDeps extends ParentFormDeps {
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
   /** Runs after the next frame (the detail load waits for the first frame). */
   afterFrame?: (fn: () => void) => () => void;
@@ -82,12 +73,9 @@ function nextFrame(fn: () => void): () => void {
  * one. Closes with true after a successful write; the back button closes it
  * with no result.
  */
-export class CreateRewardPageState extends BasePageState {
+export class CreateRewardPageState extends ParentFormPageState<CreateRewardPageDeps> {
   private _values: RewardFormValues = initialRewardFormValues;
   private _starsText = String(initialRewardFormValues.stars);
-  private _isSaving = false;
-  private _isLoadingDetail = false;
-  private _detailLoadError: string | null = null;
   private _nameFocusRequests = 0;
   private _cancelFrame: (() => void) | null = null;
   private _closed = false;
@@ -96,7 +84,6 @@ export class CreateRewardPageState extends BasePageState {
   private _scrollAdapter: RewardFormScrollAdapter | null = null;
   private _stableViewport: ViewportSize | null = null;
   private readonly _focusTimers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly _deps: CreateRewardPageDeps;
   /** The name and the description: typing in them redraws only the field and the preview. */
   readonly nameController = new TextFieldController();
   readonly descriptionController = new TextFieldController();
@@ -105,10 +92,7 @@ export class CreateRewardPageState extends BasePageState {
     readonly itemId: string | null,
     deps: CreateRewardPageDeps = {},
   ) {
-    super();
-    this._deps = deps;
-    this.showTitleBar = false;
-    this.resizeToAvoidBottomInset = false;
+    super(deps);
     this.pageTestId = 'create-reward';
   }
 
@@ -149,15 +133,6 @@ export class CreateRewardPageState extends BasePageState {
   get maxRedemptionsPerPeriod(): number {
     return this._values.maxRedemptionsPerPeriod;
   }
-  get isSaving(): boolean {
-    return this._isSaving;
-  }
-  get isLoadingDetail(): boolean {
-    return this._isLoadingDetail;
-  }
-  get detailLoadError(): string | null {
-    return this._detailLoadError;
-  }
   /** Grows each time the name field should take the focus (a refused save). */
   get nameFocusRequests(): number {
     return this._nameFocusRequests;
@@ -175,9 +150,6 @@ export class CreateRewardPageState extends BasePageState {
     return this._values.maxRedemptionsPerPeriod < RedemptionFrequencyConstants.getMaxCount(this._values.resetPeriod);
   }
 
-  get texts(): S {
-    return businessTexts(this.mounted ? this.context : null);
-  }
 
   /** The icon's asset path: the chosen icon, else the category's first icon, else none. */
   get selectedIconPath(): string | null {
@@ -260,19 +232,8 @@ export class CreateRewardPageState extends BasePageState {
     return createElement(CreateRewardView, { state: this, context });
   }
 
-  private get _live(): boolean {
+  protected override get _live(): boolean {
     return this.mounted && !this._closed;
-  }
-
-  private _dataSource(): IRemoteDataSource {
-    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
-  }
-
-  /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
-  private _toast(message: string, progress = false): void {
-    if (!this._live) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
-    toast(this.context, message, progress);
   }
 
   private _close(result?: unknown): void {
@@ -432,16 +393,11 @@ export class CreateRewardPageState extends BasePageState {
     return false;
   }
 
-  private async _ensureAuthenticated(): Promise<void> {
-    const s = this.texts;
-    const session = this._deps.session ?? appRewardSession;
-    try {
-      if (await session.isLogin()) return;
-      if (!this._live) throw new RewardFormException(s.rewardsAuthAnonymousFailed);
-      await session.loginByAnonymously(this.context);
-    } catch (e) {
-      throw new RewardFormException(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
-    }
+  protected _formError(message: string): Error {
+    return new RewardFormException(message);
+  }
+  protected _failureText(error: unknown): string {
+    return failureText(error);
   }
 
   async saveReward(): Promise<void> {

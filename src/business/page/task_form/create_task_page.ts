@@ -1,10 +1,7 @@
 import { createElement, type ReactNode } from 'react';
-import { ServiceLocator } from '../../../data/config/service_locator';
-import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { BasePage } from '../../../engine/page/base_page';
-import { BasePageState } from '../../../engine/page/base_page_state';
+import { ParentFormPageState, type ParentFormDeps } from '../../widget/parent_form_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { EventBusSingleton, TaskRulesChangedEvent } from '../../../engine/util/event_bus';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
@@ -19,7 +16,6 @@ import { TaskModel, type TaskFrequency, type TaskRewardMode } from '../../models
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskFrequencyLimitConfig } from '../../util/task_frequency_limit_config';
 import { TaskRulePeriodLimitConflict } from '../../util/task_rule_period_limit_conflict';
-import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
 import {
   type FieldScrollAdapter,
   focusScrollDelayMs,
@@ -31,7 +27,6 @@ import {
 import { CardDatePicker } from '../../widget/selectors/card_date_picker_rules';
 import { showCardDatePicker, type CardDatePickerOptions } from '../../widget/selectors/card_date_picker';
 import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
-import { businessTexts } from '../../widgets/business_texts';
 import {
   apiErrorToast,
   buildCreateRequest,
@@ -76,11 +71,8 @@ export function focusScrollDelta(fieldBottom: number, viewportHeight: number, ke
   return scrollDeltaAboveKeyboard(fieldBottom, viewportHeight, keyboardInset, 50);
 }
 
-export interface CreateTaskPageDeps {
-  dataSource?: () => IRemoteDataSource;
-  session?: RewardSession;
+export interface CreateTaskPageDeps extends ParentFormDeps {
   tasks?: () => { addTask(task: TaskModel): Promise<void>; deleteTask(id: string): Promise<void> };
-  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
   sendEvent?: (event: object) => void;
   confirmDelete?: (context: EngineContext, s: S) => Promise<boolean>;
   datePicker?: (context: EngineContext, options: CardDatePickerOptions) => void;
@@ -103,7 +95,7 @@ const failureText = (e: unknown): string => (e instanceof Error ? (e instanceof 
  * rules of every editor, the detail load in edit mode, the save and delete
  * writes and what the page returns to its opener.
  */
-export class CreateTaskPageState extends BasePageState {
+export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps> {
   readonly titleController = new TextFieldController();
   readonly descriptionController = new TextFieldController();
   private _rewardNutsText = '';
@@ -119,9 +111,6 @@ export class CreateTaskPageState extends BasePageState {
   private _selectedIconPath = defaultTaskIconPath;
   private _selectedIconId = defaultTaskIconId;
   private _isActive = true;
-  private _isSaving = false;
-  private _isLoadingDetail = false;
-  private _detailLoadError: string | null = null;
   private _periodLimitConflict: TaskRulePeriodLimitConflict | null = null;
   private _iconBadgePressed = false;
   private _loaded: LoadedRuleValues | null = null;
@@ -134,16 +123,12 @@ export class CreateTaskPageState extends BasePageState {
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _frame: number | null = null;
   private _stopKeyboard: (() => void) | null = null;
-  private readonly _deps: CreateTaskPageDeps;
 
   constructor(
     readonly ruleId: string | null,
     deps: CreateTaskPageDeps = {},
   ) {
-    super();
-    this._deps = deps;
-    this.showTitleBar = false;
-    this.resizeToAvoidBottomInset = false;
+    super(deps);
     this.backgroundColor = 'transparent';
     this.pageTestId = 'create-task';
   }
@@ -192,15 +177,6 @@ export class CreateTaskPageState extends BasePageState {
   get isActive(): boolean {
     return this._isActive;
   }
-  get isSaving(): boolean {
-    return this._isSaving;
-  }
-  get isLoadingDetail(): boolean {
-    return this._isLoadingDetail;
-  }
-  get detailLoadError(): string | null {
-    return this._detailLoadError;
-  }
   get periodLimitConflict(): TaskRulePeriodLimitConflict | null {
     return this._periodLimitConflict;
   }
@@ -240,9 +216,6 @@ export class CreateTaskPageState extends BasePageState {
     return this._timers.size + (this._frame !== null ? 1 : 0) + (this._stopKeyboard ? 1 : 0);
   }
 
-  get texts(): S {
-    return businessTexts(this.mounted ? this.context : null);
-  }
 
   private get _entryPage(): string {
     return this.isEditMode ? 'task_detail_page' : 'task_list_page';
@@ -253,15 +226,6 @@ export class CreateTaskPageState extends BasePageState {
 
   private _now(): Date {
     return (this._deps.now ?? (() => new Date()))();
-  }
-  private _dataSource(): IRemoteDataSource {
-    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
-  }
-  /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
-  private _toast(message: string, progress = false): void {
-    if (!this.mounted) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
-    toast(this.context, message, progress);
   }
   private _sendEvent(event: object): void {
     (this._deps.sendEvent ?? ((e: object) => EventBusSingleton.instance.sendEvent(e)))(event);
@@ -599,16 +563,11 @@ export class CreateTaskPageState extends BasePageState {
     return false;
   }
 
-  private async _ensureAuthenticated(): Promise<void> {
-    const s = this.texts;
-    const session = this._deps.session ?? appRewardSession;
-    try {
-      if (await session.isLogin()) return;
-      if (!this.mounted) throw new TaskFormException(s.rewardsAuthAnonymousFailed);
-      await session.loginByAnonymously(this.context);
-    } catch (e) {
-      throw new TaskFormException(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
-    }
+  protected _formError(message: string): Error {
+    return new TaskFormException(message);
+  }
+  protected _failureText(error: unknown): string {
+    return failureText(error);
   }
 
   private _resultEvent(params: JsonMap, result: 'success' | 'fail', errorCode = '', entryPage = this._entryPage): void {

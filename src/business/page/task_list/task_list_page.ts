@@ -1,10 +1,8 @@
 import { createElement, type ReactNode } from 'react';
-import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { BasePage } from '../../../engine/page/base_page';
 import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { EventBusSingleton, TaskRulesChangedEvent } from '../../../engine/util/event_bus';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
@@ -17,6 +15,7 @@ import { PagedListMixin } from '../../paging/paged_list';
 import { TaskRuleQueryResponseParser } from '../../util/task_rule_query_response_parser';
 import type { MenuRect } from '../../widget/row_action_menu_geometry';
 import { showRowActionMenu, type RowActionMenuOption } from '../../widget/row_action_menu';
+import { appPageToast, ensureSignedIn, pageDataSource, type PageToast } from '../../widget/parent_form_page_state';
 import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
 import { businessTexts } from '../../widgets/business_texts';
 import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
@@ -60,7 +59,7 @@ export interface TaskListPageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
   pinService?: { togglePin(taskId: string, isPinned: boolean): Promise<unknown> };
-  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
+  toast?: PageToast;
   sendEvent?: (event: object) => void;
   confirmDelete?: (context: EngineContext, s: S) => Promise<boolean>;
   menu?: (context: EngineContext, anchor: MenuRect, options: readonly RowActionMenuOption<TaskItemMenuAction>[]) => Promise<TaskItemMenuAction | undefined>;
@@ -147,13 +146,11 @@ export class TaskListPageState extends DelayedLoadingPage {
     return (this._deps.now ?? (() => new Date()))();
   }
   private _dataSource(): IRemoteDataSource {
-    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+    return pageDataSource(this._deps.dataSource);
   }
   /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
   private _toast(message: string, progress = false): void {
-    if (!this.mounted) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
-    toast(this.context, message, progress);
+    if (this.mounted) (this._deps.toast ?? appPageToast)(this.context, message, progress);
   }
   private _notifyTaskRulesChanged(): void {
     (this._deps.sendEvent ?? ((e: object) => EventBusSingleton.instance.sendEvent(e)))(new TaskRulesChangedEvent());
@@ -186,16 +183,15 @@ export class TaskListPageState extends DelayedLoadingPage {
     return createElement(TaskListView, { state: this, context });
   }
 
-  private async _ensureAuthenticated(): Promise<void> {
-    const s = this.texts;
-    const session = this._deps.session ?? appRewardSession;
-    try {
-      if (await session.isLogin()) return;
-      if (!this.mounted) throw new Error(s.rewardsAuthAnonymousFailed);
-      await session.loginByAnonymously(this.context);
-    } catch (e) {
-      throw new Error(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
-    }
+  private _ensureAuthenticated(): Promise<void> {
+    return ensureSignedIn({
+      session: this._deps.session ?? appRewardSession,
+      s: this.texts,
+      live: () => this.mounted,
+      context: () => this.context,
+      fail: (m) => new Error(m),
+      describe: failureText,
+    });
   }
 
   private async _fetch(page: number): Promise<{ code: unknown; map: JsonMap; items: JsonMap[] | null; hasNext: boolean }> {
