@@ -19,9 +19,7 @@ import {
   type TallybeeCardIconFields,
   type TallybeeEmptyStateFields,
   clamp,
-  constrainedWidth,
   insets,
-  isLandscapeBreakpoint,
   pick,
   type Four,
 } from './tallybee_page_layouts';
