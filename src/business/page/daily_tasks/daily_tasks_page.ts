@@ -6,7 +6,7 @@ import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { EventBusSingleton } from '../../../engine/util/event_bus';
-import { isPlainMap, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -50,16 +50,10 @@ import {
   basePointsOf,
   buildRuleBadges,
   DailyTaskFlowException,
-  extractOperationErrorMessage,
   failureText,
   iconPathOfRule,
-  isOperationBusinessSuccess,
-  readFlag,
-  readReplyData,
-  resolveAwardedPoints,
   resolveCurrentNutBalance,
   resolveHasNext,
-  resolveRuleCheckFailureMessage,
   rewardModeOf,
   rewardPercentOf,
   ruleIdOf,
@@ -69,6 +63,7 @@ import { showCompletionCoinFlight } from './daily_tasks_coin_flight';
 import { PageResources, type AudioLike } from './page_resources';
 import { DailyTasksView } from './daily_tasks_view';
 import { PagedListMixin, type PageLoad } from '../../paging/paged_list';
+import { readCompletionReply, readUndoReply } from '../../services/task_completion_reply';
 
 export const dailyTasksRoute = '/daily-tasks';
 export const dailyTasksPageSize = 50;
@@ -745,19 +740,11 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         },
       };
       requestSent = true;
-      const reply = await dataSource.executeOperation(operation);
-      if (!reply.isSuccess) throw new DailyTaskFlowException(reply.errorMessage ?? this.texts.errorNetworkRequestFailed);
-      const map = reply.getMap();
-      if (map['code'] !== 200) {
-        const msg = typeof map['msg'] === 'string' ? map['msg'] : typeof map['message'] === 'string' ? map['message'] : null;
-        throw new DailyTaskFlowException(msg ?? this.texts.errorCompleteTaskFailed);
-      }
-      const data = readReplyData(map);
-      const triggered = readFlag(data, 'rule_triggered');
-      const conditionsMet = readFlag(data, 'conditions_met');
+      const read = readCompletionReply(await dataSource.executeOperation(operation), this.texts);
+      const data = read.data;
 
-      if (!triggered || !conditionsMet) {
-        const message = resolveRuleCheckFailureMessage(data, this.texts);
+      if (!read.completed) {
+        const message = read.refusalMessage(this.texts);
         this._syncRuleStatusFromResponse(ruleId, data);
         if (this.mounted) this._toast(message);
         TallybeeFunnelAnalytics.trackDailyTaskCompleteResult(funnel, FunnelResult.failed);
@@ -765,8 +752,6 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         return;
       }
 
-      const wouldBe = data?.['points_would_be_awarded'];
-      const awardedRaw = wouldBe ?? data?.['points_awarded'] ?? basePoints;
       this._syncRuleStatusFromResponse(ruleId, data);
       this._notifyTaskProgressChanged(TaskProgressChangeAction.complete, data, ruleId);
       TallybeeFunnelAnalytics.trackDailyTaskCompleteResult(funnel, FunnelResult.success);
@@ -776,7 +761,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       pointsRefreshed = true;
       await this._refreshPointsAfterCompletionAttempt();
       if (this.mounted) {
-        const points = resolveAwardedPoints(awardedRaw, basePoints);
+        const points = read.awardedPoints(basePoints);
         showUndoSnackBar(this.context, this._messenger, () => this.undoTaskCompletion(ruleId, points), points, title, {
           scheduler: this._resources,
           haptic: this._deps.haptic,
@@ -821,22 +806,15 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       });
       const dataSource = this._dataSource();
       requestSent = true;
-      const reply = await dataSource.executeOperation({
-        action: 'undo_rule_completion',
-        rule_id: ruleId,
-        points_to_revoke: points,
-      });
-      const map = reply.getMap();
-      if (!isOperationBusinessSuccess(map)) {
-        throw new DailyTaskFlowException(extractOperationErrorMessage(map, this.texts.undoTaskFailed));
-      }
-      const data = readStringKeyedMap(map['data']) ?? null;
+      const { data, hasStatus } = readUndoReply(
+        await dataSource.executeOperation({ action: 'undo_rule_completion', rule_id: ruleId, points_to_revoke: points }),
+        this.texts.undoTaskFailed,
+      );
       this._syncRuleStatusFromResponse(ruleId, data);
       this._notifyTaskProgressChanged(TaskProgressChangeAction.undo, data, ruleId);
       pointsRefreshed = true;
       await this._refreshPointsAfterCompletionAttempt();
       if (this.mounted) {
-        const hasStatus = !!readStringKeyedMap(data?.['completion_status']) || !!readStringKeyedMap(data?.['period_status']);
         if (!hasStatus) await this.loadTodayTasks();
         if (this.mounted) this._toast(this.texts.undoTaskSuccess);
       }
