@@ -6,6 +6,14 @@ import { showCustomToast } from '../../engine/toast/show_custom_toast';
 import type { S } from '../../l10n/business/s';
 import { appRewardSession, type RewardSession } from '../page/reward_list/reward_page_support';
 import { businessTexts } from '../widgets/business_texts';
+import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../platform/keyboard_inset';
+import { resolveKeyboardStableViewport, type ViewportSize } from './parent_form_fields';
+
+// Browser tests drive the keyboard of pages started with test hooks.
+installKeyboardTestHook();
+
+/** The icon picker both forms open. */
+export const iconSelectionRoute = '/icon-selection';
 
 export type PageToast = (context: EngineContext, message: string, progress?: boolean) => void;
 
@@ -48,17 +56,22 @@ export interface ParentFormDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
   toast?: PageToast;
+  keyboard?: KeyboardInsetSource;
 }
 
 /**
  * What the parent's task form and reward form share: the saving and
- * detail-loading flags, the data source, the toast and the sign-in check.
+ * detail-loading flags, the on-screen keyboard and the viewport kept while it
+ * is up, the data source, the toast and the sign-in check.
  * Each form names its own failure and how a failure reads.
  */
 export abstract class ParentFormPageState<D extends ParentFormDeps> extends BasePageState {
   protected _isSaving = false;
   protected _isLoadingDetail = false;
   protected _detailLoadError: string | null = null;
+  protected _keyboardInset = 0;
+  protected _stopKeyboard: (() => void) | null = null;
+  private _stableViewport: ViewportSize | null = null;
   protected readonly _deps: D;
 
   constructor(deps: D) {
@@ -77,6 +90,10 @@ export abstract class ParentFormPageState<D extends ParentFormDeps> extends Base
   get detailLoadError(): string | null {
     return this._detailLoadError;
   }
+  /** The on-screen keyboard's height (0 while it is closed). */
+  get keyboardInset(): number {
+    return this._keyboardInset;
+  }
   get texts(): S {
     return businessTexts(this.mounted ? this.context : null);
   }
@@ -87,6 +104,31 @@ export abstract class ParentFormPageState<D extends ParentFormDeps> extends Base
   }
   protected abstract _formError(message: string): Error;
   protected abstract _failureText(error: unknown): string;
+
+  /** Follows the keyboard's height from now until `_stopKeyboard`. */
+  protected _followKeyboard(): void {
+    const keyboard = this._deps.keyboard ?? appKeyboard;
+    // Following first: the inset of a source followed is known without reading
+    // the viewport, which would lay out the page being built.
+    this._stopKeyboard = keyboard.subscribe((inset) => this.setState(() => (this._keyboardInset = inset)));
+    this._keyboardInset = keyboard.inset;
+  }
+
+  /** The viewport the panel is sized from: the one it had when the keyboard rose, while it is up. */
+  resolveStableViewport(next: ViewportSize): ViewportSize {
+    const size = resolveKeyboardStableViewport(this._stableViewport, next, this._keyboardInset);
+    this._stableViewport = size;
+    return size;
+  }
+
+  /** The detail load failed: its error view and a toast. */
+  protected _showDetailLoadError(text: string): void {
+    this.setState(() => {
+      this._detailLoadError = text;
+      this._isLoadingDetail = false;
+    });
+    this._toast(text);
+  }
 
   protected _dataSource(): IRemoteDataSource {
     return pageDataSource(this._deps.dataSource);

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { BasePage } from '../../../engine/page/base_page';
-import { ParentFormPageState, type ParentFormDeps } from '../../widget/parent_form_page_state';
+import { iconSelectionRoute, ParentFormPageState, type ParentFormDeps } from '../../widget/parent_form_page_state';
 import { useRouteEntry } from '../../../engine/page/route_entry';
 import { createRewardArgsFromExtra } from '../../config/business_route_args';
 import type { EngineContext } from '../../../engine/page/engine_context';
@@ -13,12 +13,9 @@ import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '..
 import {
   type FieldScrollAdapter,
   focusScrollDelayMs,
-  resolveKeyboardStableViewport,
   scrollDeltaAboveKeyboard,
   TextFieldController,
-  type ViewportSize,
 } from '../../widget/parent_form_fields';
-import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import {
   RewardFormException,
   apiErrorToast,
@@ -37,17 +34,12 @@ import {
 } from './create_reward_rules';
 import { CreateRewardView } from './create_reward_view';
 
-// Browser tests drive the keyboard of pages started with test hooks.
-installKeyboardTestHook();
-
 export const createRewardRoute = '/create-reward';
-export const iconSelectionRoute = '/icon-selection';
 
 export interface CreateRewardPageDeps extends ParentFormDeps {
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
   /** Runs after the next frame (the detail load waits for the first frame). */
   afterFrame?: (fn: () => void) => () => void;
-  keyboard?: KeyboardInsetSource;
 }
 
 /** The two text fields whose focus scrolls them into view. */
@@ -79,10 +71,7 @@ export class CreateRewardPageState extends ParentFormPageState<CreateRewardPageD
   private _nameFocusRequests = 0;
   private _cancelFrame: (() => void) | null = null;
   private _closed = false;
-  private _keyboardInset = 0;
-  private _stopKeyboard: (() => void) | null = null;
   private _scrollAdapter: RewardFormScrollAdapter | null = null;
-  private _stableViewport: ViewportSize | null = null;
   private readonly _focusTimers = new Set<ReturnType<typeof setTimeout>>();
   /** The name and the description: typing in them redraws only the field and the preview. */
   readonly nameController = new TextFieldController();
@@ -109,10 +98,6 @@ export class CreateRewardPageState extends ParentFormPageState<CreateRewardPageD
   }
   get description(): string {
     return this.descriptionController.text;
-  }
-  /** The on-screen keyboard's height (0 while it is closed). */
-  get keyboardInset(): number {
-    return this._keyboardInset;
   }
   get stars(): number {
     return this._values.stars;
@@ -176,11 +161,7 @@ export class CreateRewardPageState extends ParentFormPageState<CreateRewardPageD
   override initState(): void {
     super.initState();
     this._starsText = String(this._values.stars);
-    const keyboard = this._deps.keyboard ?? appKeyboard;
-    // Following first: the inset of a source followed is known without reading
-    // the viewport, which would lay out the page being built.
-    this._stopKeyboard = keyboard.subscribe((inset) => this.setState(() => (this._keyboardInset = inset)));
-    this._keyboardInset = keyboard.inset;
+    this._followKeyboard();
     if (this.isEditMode) this.loadRewardDetail();
   }
 
@@ -221,12 +202,6 @@ export class CreateRewardPageState extends ParentFormPageState<CreateRewardPageD
     this._focusTimers.add(id);
   }
 
-  /** The viewport the panel is sized from: the one it had when the keyboard rose, while it is up. */
-  resolveStableViewport(next: ViewportSize): ViewportSize {
-    const size = resolveKeyboardStableViewport(this._stableViewport, next, this._keyboardInset);
-    this._stableViewport = size;
-    return size;
-  }
 
   buildPageContent(context: EngineContext): ReactNode {
     return createElement(CreateRewardView, { state: this, context });
@@ -284,11 +259,7 @@ export class CreateRewardPageState extends ParentFormPageState<CreateRewardPageD
       if (!this._live) return;
       const text = toFriendlyErrorMessage(e, s.rewardsLoadFailed, s);
       log(`CreateRewardPageState: detail load failed: ${failureText(e)}`);
-      this.setState(() => {
-        this._detailLoadError = text;
-        this._isLoadingDetail = false;
-      });
-      this._toast(text);
+      this._showDetailLoadError(text);
     }
   }
 

@@ -1,13 +1,12 @@
 import { createElement, type ReactNode } from 'react';
 import { BasePage } from '../../../engine/page/base_page';
-import { ParentFormPageState, type ParentFormDeps } from '../../widget/parent_form_page_state';
+import { iconSelectionRoute, ParentFormPageState, type ParentFormDeps } from '../../widget/parent_form_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { EventBusSingleton, TaskRulesChangedEvent } from '../../../engine/util/event_bus';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
 import { Haptics } from '../../../platform/haptics';
-import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { AppProviders } from '../../data_provider/app_providers';
 import { TaskIconsConfig } from '../../config/task_icons_config';
 import { TaskFormDatePickerSettings } from '../../config/task_form_date_picker_settings';
@@ -19,10 +18,8 @@ import { TaskRulePeriodLimitConflict } from '../../util/task_rule_period_limit_c
 import {
   type FieldScrollAdapter,
   focusScrollDelayMs,
-  resolveKeyboardStableViewport,
   scrollDeltaAboveKeyboard,
   TextFieldController,
-  type ViewportSize,
 } from '../../widget/parent_form_fields';
 import { CardDatePicker } from '../../widget/selectors/card_date_picker_rules';
 import { showCardDatePicker, type CardDatePickerOptions } from '../../widget/selectors/card_date_picker';
@@ -52,11 +49,7 @@ import {
 import { CreateTaskView } from './create_task_view';
 import { TaskDeleteToasts } from '../../util/task_delete_toasts';
 
-// Browser tests drive the keyboard of pages started with test hooks.
-installKeyboardTestHook();
-
 export const createTaskRoute = '/create-task';
-export const iconSelectionRoute = '/icon-selection';
 export { focusScrollDelayMs, TextFieldController };
 export const iconBadgePressMs = 90;
 
@@ -77,7 +70,6 @@ export interface CreateTaskPageDeps extends ParentFormDeps {
   confirmDelete?: (context: EngineContext, s: S) => Promise<boolean>;
   datePicker?: (context: EngineContext, options: CardDatePickerOptions) => void;
   selectionHaptic?: () => void;
-  keyboard?: KeyboardInsetSource;
   now?: () => Date;
 }
 
@@ -114,15 +106,12 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
   private _periodLimitConflict: TaskRulePeriodLimitConflict | null = null;
   private _iconBadgePressed = false;
   private _loaded: LoadedRuleValues | null = null;
-  private _stableViewport: ViewportSize | null = null;
-  private _keyboardInset = 0;
   private _focusRequest: TaskFormField | null = null;
   private _focusRequestCount = 0;
   private _scrollAdapter: TaskFormScrollAdapter | null = null;
   private _loadGeneration = 0;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _frame: number | null = null;
-  private _stopKeyboard: (() => void) | null = null;
 
   constructor(
     readonly ruleId: string | null,
@@ -182,9 +171,6 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
   }
   get iconBadgePressed(): boolean {
     return this._iconBadgePressed;
-  }
-  get keyboardInset(): number {
-    return this._keyboardInset;
   }
   /** The field the state asks the view to focus, with a counter so a repeat request is seen. */
   get focusRequest(): { field: TaskFormField | null; count: number } {
@@ -248,11 +234,7 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
     if (this.isEditMode) void this.loadRuleDetail();
     else this._initializeForm();
     TallybeeAnalytics.track('tallybee_task_create_dialog_exposure', this._entryPage, { page_name: this._pageName, is_edit_mode: this.isEditMode }, 'create_task_page');
-    const keyboard = this._deps.keyboard ?? appKeyboard;
-    // Following first: the inset of a source followed is known without reading
-    // the viewport, which would lay out the page being built.
-    this._stopKeyboard = keyboard.subscribe((inset) => this.setState(() => (this._keyboardInset = inset)));
-    this._keyboardInset = keyboard.inset;
+    this._followKeyboard();
   }
 
   override dispose(): void {
@@ -320,11 +302,7 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
       if (!this.mounted || generation !== this._loadGeneration) return;
       const text = s.messageWithDetail(s.taskDetailsLoadFailed, failureText(e));
       log(`CreateTaskPageState: detail load failed`);
-      this.setState(() => {
-        this._detailLoadError = text;
-        this._isLoadingDetail = false;
-      });
-      this._toast(text);
+      this._showDetailLoadError(text);
     }
   }
 
@@ -543,12 +521,6 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
     }, focusScrollDelayMs);
   }
 
-  /** The viewport the panel frame is sized from (kept while the keyboard is up). */
-  resolveStableViewport(next: ViewportSize): ViewportSize {
-    const size = resolveKeyboardStableViewport(this._stableViewport, next, this._keyboardInset);
-    this._stableViewport = size;
-    return size;
-  }
 
   // ---------------------------------------------------------------- save
 
