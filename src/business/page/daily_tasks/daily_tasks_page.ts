@@ -6,7 +6,7 @@ import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { EventBusSingleton } from '../../../engine/util/event_bus';
-import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -29,7 +29,7 @@ import {
 } from '../../services/task_events';
 import { toLocalIsoString } from '../../../engine/util/local_date_time';
 import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
-import { TaskRuleQueryResponseParser } from '../../util/task_rule_query_response_parser';
+import { readTaskRuleListReply } from '../../services/task_rule_list_reply';
 import {
   DailyAdventurePlacement,
   TaskRuleStatusParser,
@@ -388,14 +388,13 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         log(`DailyTasksPageState: dropped the reply of superseded load ${load.generation}`);
         return;
       }
-      const decoded: unknown = reply.sharedJson();
-      if (!isPlainMap(decoded)) throw new TypeError('the rule list reply is not an object');
+      const read = readTaskRuleListReply(reply);
+      if (!read) throw new TypeError('the rule list reply is not an object');
       // A failed reply is a failed load (the error state with its retry), not an empty day.
-      if (decoded['code'] !== 200) throw new LoadFailure(reply.errorMessage ?? String(decoded['code']));
-      const parsed = TaskRuleQueryResponseParser.tryParse(decoded);
-      if (!parsed) throw new DailyTaskFlowException('the reply holds no rule list');
-      const items = parsed.items.map((r) => ({ ...r }));
-      this.setState(() => this._paging.takeFirstPage(items, resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize)));
+      if (read.code !== 200) throw new LoadFailure(reply.errorMessage ?? String(read.code));
+      const items = read.items;
+      if (!items) throw new DailyTaskFlowException('the reply holds no rule list');
+      this.setState(() => this._paging.takeFirstPage(items, resolveHasNext(read.pagination, items.length, dailyTasksPageSize)));
       this._startCardFades(0);
       if (this._animatedCardCount === 0 && !this._animatedCardCountScheduled && items.length > 4) {
         this._animatedCardCountScheduled = true;
@@ -440,15 +439,14 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         log(`DailyTasksPageState: dropped page ${page} of superseded load ${load.generation}`);
         return;
       }
-      const decoded: unknown = reply.sharedJson();
-      const parsed = isPlainMap(decoded) && decoded['code'] === 200 ? TaskRuleQueryResponseParser.tryParse(decoded) : undefined;
-      if (!parsed) {
+      const read = readTaskRuleListReply(reply);
+      const items = read?.code === 200 ? read.items : null;
+      if (!read || !items) {
         this.setState(() => this._paging.setLoadingMore(false));
         return;
       }
-      const items = parsed.items.map((r) => ({ ...r }));
       const start = this._paging.items.length;
-      this.setState(() => this._paging.takeNextPage(load, items, resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize)));
+      this.setState(() => this._paging.takeNextPage(load, items, resolveHasNext(read.pagination, items.length, dailyTasksPageSize)));
       this._startCardFades(start);
       this._maybeScheduleTaskCardGuide();
     } catch (e) {

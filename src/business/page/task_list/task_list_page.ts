@@ -12,7 +12,7 @@ import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskPinRuleUtils, TaskPinService } from '../../services/task_pin_service';
 import { PagedListMixin } from '../../paging/paged_list';
-import { TaskRuleQueryResponseParser } from '../../util/task_rule_query_response_parser';
+import { readTaskRuleListReply, type TaskRuleListReply } from '../../services/task_rule_list_reply';
 import type { MenuRect } from '../../widget/row_action_menu_geometry';
 import { showRowActionMenu, type RowActionMenuOption } from '../../widget/row_action_menu';
 import { appPageToast, ensureSignedIn, pageDataSource, type PageToast } from '../../widget/parent_form_page_state';
@@ -194,19 +194,10 @@ export class TaskListPageState extends DelayedLoadingPage {
     });
   }
 
-  private async _fetch(page: number): Promise<{ code: unknown; map: JsonMap; items: JsonMap[] | null; hasNext: boolean }> {
-    const reply = await this._dataSource().queryData({ action: 'get_custom_points_rules', page, limit: taskListPageSize });
-    // Read, not changed: the rows are copied below.
-    const decoded: unknown = reply.sharedJson();
-    if (!isPlainMap(decoded)) throw new TaskListReplyFormatError('the rule list reply is not a JSON object');
-    const map = decoded;
-    const parsed = TaskRuleQueryResponseParser.tryParse(decoded);
-    return {
-      code: map['code'],
-      map,
-      items: parsed ? parsed.items.map((r) => ({ ...r })) : null,
-      hasNext: parsed?.pagination['has_next'] === true,
-    };
+  private async _fetch(page: number): Promise<TaskRuleListReply & { hasNext: boolean }> {
+    const read = readTaskRuleListReply(await this._dataSource().queryData({ action: 'get_custom_points_rules', page, limit: taskListPageSize }));
+    if (!read) throw new TaskListReplyFormatError('the rule list reply is not a JSON object');
+    return { ...read, hasNext: read.pagination['has_next'] === true };
   }
 
   /** Reloads the first page; older rows stay on screen until the reply. */
@@ -243,8 +234,7 @@ export class TaskListPageState extends DelayedLoadingPage {
         }
       } else {
         if (r.items === null) log('TaskListPageState: no rule list in the reply');
-        const msg = [r.map['msg'], r.map['message']].find((m) => typeof m === 'string');
-        this.setState(() => (this._errorMessage = friendlyLoadError(msg ?? '', this.texts)));
+        this.setState(() => (this._errorMessage = friendlyLoadError(r.message ?? '', this.texts)));
       }
     } catch (e) {
       if (!current()) return;
