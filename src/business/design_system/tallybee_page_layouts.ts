@@ -355,16 +355,21 @@ export const TallybeeGrowthReportLayout = {
   },
 };
 
-// ---------------------------------------------------------------- task list
+// ---------------------------------------------------------------- card lists
 
-export interface TallybeeTaskListLayout {
+/** Which of the four breakpoints a record is for. */
+export interface TallybeeBreakpointFields {
   breakpoint: TallybeeAdaptiveBreakpoint;
   isLandscape: boolean;
   isTabletLandscape: boolean;
-  addButtonTop: number;
-  addButtonMaxWidth: number;
-  addButtonTextSize: number;
-  buttonToListGap: number;
+}
+
+export function breakpointFields(b: TallybeeAdaptiveBreakpoint): TallybeeBreakpointFields {
+  return { breakpoint: b, isLandscape: isLandscapeBreakpoint(b), isTabletLandscape: b === TallybeeAdaptiveBreakpoint.tabletLandscape };
+}
+
+/** A list of cards in one column, or two on a tablet in landscape. */
+export interface TallybeeCardGridFields {
   listMaxWidth: number | null;
   columns: number;
   columnGap: number;
@@ -372,19 +377,32 @@ export interface TallybeeTaskListLayout {
   listPadding: EdgeInsets;
   listBottomPadding: number;
   itemPadding: number;
-  cardAspect: number;
-  cardPadding: EdgeInsets;
+}
+
+/** The grid the parent's and the child's card lists share (the bottom padding is each list's own). */
+export function cardGridRecord(b: TallybeeAdaptiveBreakpoint): Omit<TallybeeCardGridFields, 'listMaxWidth' | 'listBottomPadding'> {
+  return {
+    columns: pick([1, 1, 1, 2], b),
+    columnGap: pick([0, 0, 0, 18], b),
+    rowGap: pick([0, 0, 0, 12], b),
+    listPadding: insets(15, 0, 10, 0),
+    itemPadding: 5,
+  };
+}
+
+/** A card's icon (a share of the card's height within bounds) and its title and meta line sizes. */
+export interface TallybeeCardIconFields {
   iconRatio: number;
   iconMin: number;
   iconMax: number;
   iconGap: number;
   titleMaxSize: number;
   titleMinSize: number;
-  descriptionSize: number;
   metaSize: number;
-  contentLiftPlain: number;
-  contentLiftWithDescription: number;
-  stateTop: number;
+}
+
+/** The illustration, title and text of an empty list. */
+export interface TallybeeEmptyStateFields {
   emptyImageRatio: number;
   emptyImageMax: number;
   emptyImageGap: number;
@@ -393,23 +411,55 @@ export interface TallybeeTaskListLayout {
   emptyTextSize: number;
 }
 
+/** The empty state the card lists share. */
+export function emptyStateRecord(b: TallybeeAdaptiveBreakpoint): TallybeeEmptyStateFields {
+  return {
+    emptyImageRatio: pick([0.42, 0.42, 0.24, 0.24], b),
+    emptyImageMax: pick([176, 170, 128, 148], b),
+    emptyImageGap: pick([18, 18, 12, 12], b),
+    emptyTitleGap: pick([9, 9, 6, 6], b),
+    emptyTitleSize: pick([23, 22, 19, 21], b),
+    emptyTextSize: pick([15, 14.5, 13, 14.5], b),
+  };
+}
+
+/** The list's width: what is offered, up to the layout's maximum. */
+export function cardListWidth(l: Pick<TallybeeCardGridFields, 'listMaxWidth'>, offeredWidth: number): number {
+  return constrainedWidth(offeredWidth, l.listMaxWidth);
+}
+
+/** A card's icon side for a card of `cardHeight`. */
+export function cardIconSize(l: Pick<TallybeeCardIconFields, 'iconRatio' | 'iconMin' | 'iconMax'>, cardHeight: number): number {
+  return clamp(cardHeight * l.iconRatio, l.iconMin, l.iconMax);
+}
+
+// ---------------------------------------------------------------- task list
+
+export interface TallybeeTaskListLayout extends TallybeeBreakpointFields, TallybeeCardGridFields, TallybeeCardIconFields, TallybeeEmptyStateFields {
+  addButtonTop: number;
+  addButtonMaxWidth: number;
+  addButtonTextSize: number;
+  buttonToListGap: number;
+  cardAspect: number;
+  cardPadding: EdgeInsets;
+  descriptionSize: number;
+  contentLiftPlain: number;
+  contentLiftWithDescription: number;
+  stateTop: number;
+}
+
 function taskListRecord(b: TallybeeAdaptiveBreakpoint): TallybeeTaskListLayout {
   const titleMax = pick([21, 22, 23, 26], b);
   return {
-    breakpoint: b,
-    isLandscape: isLandscapeBreakpoint(b),
-    isTabletLandscape: b === TallybeeAdaptiveBreakpoint.tabletLandscape,
+    ...breakpointFields(b),
+    ...cardGridRecord(b),
+    ...emptyStateRecord(b),
     addButtonTop: pick([16, 8, 24, 10], b),
     addButtonMaxWidth: pick([260, 300, 260, 330], b),
     addButtonTextSize: pick([20, 21.5, 20, 23], b),
     buttonToListGap: pick([18, 16, 12, 18], b),
     listMaxWidth: pick([null, 410, 430, 960], b),
-    columns: pick([1, 1, 1, 2], b),
-    columnGap: pick([0, 0, 0, 18], b),
-    rowGap: pick([0, 0, 0, 12], b),
-    listPadding: insets(15, 0, 10, 0),
     listBottomPadding: pick([72, 48, 36, 24], b),
-    itemPadding: 5,
     cardAspect: 2.357142857142857,
     cardPadding: pick([insets(18, 12, 26, 12), insets(18, 11, 24, 11), insets(18, 12, 26, 12), insets(18, 13, 26, 13)], b),
     iconRatio: pick([0.56, 0.46, 0.43, 0.45], b),
@@ -423,12 +473,6 @@ function taskListRecord(b: TallybeeAdaptiveBreakpoint): TallybeeTaskListLayout {
     contentLiftPlain: pick([-8, -5, -5, -5], b),
     contentLiftWithDescription: pick([-6, -4, -4, -4], b),
     stateTop: pick([32, 28, 10, 14], b),
-    emptyImageRatio: pick([0.42, 0.42, 0.24, 0.24], b),
-    emptyImageMax: pick([176, 170, 128, 148], b),
-    emptyImageGap: pick([18, 18, 12, 12], b),
-    emptyTitleGap: pick([9, 9, 6, 6], b),
-    emptyTitleSize: pick([23, 22, 19, 21], b),
-    emptyTextSize: pick([15, 14.5, 13, 14.5], b),
   };
 }
 
@@ -442,15 +486,11 @@ export const TallybeeTaskListLayout = {
   resolveBreakpoint(b: TallybeeAdaptiveBreakpoint): TallybeeTaskListLayout {
     return taskListRecords[b];
   },
-  listWidth(layout: TallybeeTaskListLayout, offeredWidth: number): number {
-    return constrainedWidth(offeredWidth, layout.listMaxWidth);
-  },
+  listWidth: cardListWidth,
   cardHeight(layout: TallybeeTaskListLayout, cardWidth: number): number {
     return cardWidth / layout.cardAspect;
   },
-  resolveTaskIconSize(layout: TallybeeTaskListLayout, cardHeight: number): number {
-    return clamp(cardHeight * layout.iconRatio, layout.iconMin, layout.iconMax);
-  },
+  resolveTaskIconSize: cardIconSize,
   resolveTaskContentYOffset(layout: TallybeeTaskListLayout, hasDescription: boolean, cardHeight: number): number {
     const lift = hasDescription ? layout.contentLiftWithDescription : layout.contentLiftPlain;
     return clamp(lift, -0.05 * cardHeight, 0);

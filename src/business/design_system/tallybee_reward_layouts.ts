@@ -8,11 +8,18 @@ import {
 import {
   TallybeeDailyAdventureLayout,
   TallybeeTaskListLayout,
+  breakpointFields,
   breakpointFor,
+  cardGridRecord,
+  cardIconSize,
+  cardListWidth,
+  emptyStateRecord,
+  type TallybeeBreakpointFields,
+  type TallybeeCardGridFields,
+  type TallybeeCardIconFields,
+  type TallybeeEmptyStateFields,
   clamp,
-  constrainedWidth,
   insets,
-  isLandscapeBreakpoint,
   pick,
   type Four,
 } from './tallybee_page_layouts';
@@ -48,15 +55,11 @@ export const TallybeeRewardsLayout = {
   resolve(screen: Size, geometry: TallybeeFixedPanelGeometry): TallybeeRewardsLayout {
     return rewardsRecords[breakpointFor(screen, geometry.isLandscape)];
   },
-  listWidth(l: TallybeeRewardsLayout, offeredWidth: number): number {
-    return constrainedWidth(offeredWidth, l.listMaxWidth);
-  },
+  listWidth: cardListWidth,
   cardHeight(cardWidth: number): number {
     return cardWidth / rewardCardAspect;
   },
-  resolveRewardIconSize(l: TallybeeRewardsLayout, cardHeight: number): number {
-    return clamp(cardHeight * l.iconRatio, l.iconMin, l.iconMax);
-  },
+  resolveRewardIconSize: cardIconSize,
   resolveContentYOffset(l: TallybeeRewardsLayout, hasCategory: boolean, cardHeight: number): number {
     return clamp(hasCategory ? l.contentLiftWithCategory : l.contentLiftPlain, -0.05 * cardHeight, 0);
   },
@@ -76,10 +79,7 @@ export interface TallybeeForestStoreRowLayout {
   stretchShelf: boolean;
 }
 
-export interface TallybeeForestStoreLayout {
-  breakpoint: TallybeeAdaptiveBreakpoint;
-  isLandscape: boolean;
-  isTabletLandscape: boolean;
+export interface TallybeeForestStoreLayout extends TallybeeBreakpointFields, TallybeeEmptyStateFields {
   titleSize: number;
   titleTop: number;
   titleToListGap: number;
@@ -88,12 +88,6 @@ export interface TallybeeForestStoreLayout {
   listBottomPadding: number;
   listSidePadding: number;
   emptyTop: number;
-  emptyImageRatio: number;
-  emptyImageMax: number;
-  emptyImageGap: number;
-  emptyTitleGap: number;
-  emptyTitleSize: number;
-  emptyTextSize: number;
   rowMaxWidth: number | null;
   sideInset: { ratio: number; min: number; max: number };
   productGap: number;
@@ -202,10 +196,7 @@ export const TallybeeForestStoreLayout = {
 
 // ---------------------------------------------------------------- direct reward
 
-export interface TallybeeDirectRewardLayout {
-  breakpoint: TallybeeAdaptiveBreakpoint;
-  isLandscape: boolean;
-  isTabletLandscape: boolean;
+export interface TallybeeDirectRewardLayout extends TallybeeBreakpointFields {
   contentSize: Size;
   formSidePadding: number;
   topGap: number;
@@ -267,9 +258,7 @@ export const TallybeeDirectRewardLayout = {
       height: Math.max(0, geometry.panelSize.height - p.top - p.bottom),
     };
     return {
-      breakpoint: b,
-      isLandscape: isLandscapeBreakpoint(b),
-      isTabletLandscape: b === B.tabletLandscape,
+      ...breakpointFields(b),
       contentSize,
       formSidePadding: pick([20, 24, 0, 0], b),
       topGap: pick([12, 0, 0, 0], b),
@@ -345,10 +334,7 @@ export const TallybeeDirectRewardLayout = {
 
 // ---------------------------------------------------------------- redemption list
 
-export interface TallybeeRedemptionListLayout {
-  breakpoint: TallybeeAdaptiveBreakpoint;
-  isLandscape: boolean;
-  isTabletLandscape: boolean;
+export interface TallybeeRedemptionListLayout extends TallybeeBreakpointFields, TallybeeCardGridFields, TallybeeCardIconFields, TallybeeEmptyStateFields {
   topGap: number;
   filterGap: number;
   filterMaxWidth: number;
@@ -361,24 +347,10 @@ export interface TallybeeRedemptionListLayout {
   tabTextSize: number;
   filterRadius: number;
   tabRadius: number;
-  listMaxWidth: number | null;
-  columns: number;
-  columnGap: number;
-  rowGap: number;
-  listPadding: EdgeInsets;
-  listBottomPadding: number;
-  itemPadding: number;
   cardHeightNoAction: { min: number; max: number };
   cardHeightWithAction: { min: number; max: number };
   cardPaddingNoAction: EdgeInsets;
   cardPaddingWithAction: EdgeInsets;
-  iconMin: number;
-  iconMax: number;
-  iconRatio: number;
-  iconGap: number;
-  titleMaxSize: number;
-  titleMinSize: number;
-  metaSize: number;
   dateSize: number;
   liftPlain: number;
   liftWithDate: number;
@@ -388,12 +360,6 @@ export interface TallybeeRedemptionListLayout {
   actionGap: number;
   actionTextSize: number;
   emptyTop: number;
-  emptyImageRatio: number;
-  emptyImageMax: number;
-  emptyImageGap: number;
-  emptyTitleGap: number;
-  emptyTitleSize: number;
-  emptyTextSize: number;
 }
 
 /** A redemption record offers an action while it is applied or approved. */
@@ -408,19 +374,11 @@ export function redemptionHasAction(status: string): boolean {
  */
 function redemptionRecordsListRecord(b: TallybeeAdaptiveBreakpoint) {
   return {
-    columns: pick([1, 1, 1, 2], b),
-    columnGap: pick([0, 0, 0, 18], b),
-    rowGap: pick([0, 0, 0, 12], b),
-    listPadding: insets(15, 0, 10, 0),
+    ...breakpointFields(b),
+    ...cardGridRecord(b),
+    ...emptyStateRecord(b),
     listBottomPadding: pick([28, 24, 16, 18], b),
-    itemPadding: 5,
     emptyTop: pick([32, 28, 10, 14], b),
-    emptyImageRatio: pick([0.42, 0.42, 0.24, 0.24], b),
-    emptyImageMax: pick([176, 170, 128, 148], b),
-    emptyImageGap: pick([18, 18, 12, 12], b),
-    emptyTitleGap: pick([9, 9, 6, 6], b),
-    emptyTitleSize: pick([23, 22, 19, 21], b),
-    emptyTextSize: pick([15, 14.5, 13, 14.5], b),
   };
 }
 
@@ -430,9 +388,6 @@ export const TallybeeRedemptionListLayout = {
     const { width: w, height: h } = geometry.panelSize;
     const sym = (hz: number, v: number) => insets(hz, v, hz, v);
     return {
-      breakpoint: b,
-      isLandscape: isLandscapeBreakpoint(b),
-      isTabletLandscape: b === B.tabletLandscape,
       topGap: pick([clamp(h * 0.028, 18, 26), 12, 24, 10], b),
       filterGap: pick([14, 14, 12, 18], b),
       filterMaxWidth: pick([500, clamp(Math.min(560, w * 0.8), 500, 560), 520, clamp(Math.min(860, w * 0.76), 760, 860)], b),
@@ -468,9 +423,7 @@ export const TallybeeRedemptionListLayout = {
       actionTextSize: pick([13.5, 14, 13.5, 15], b),
     };
   },
-  listWidth(l: TallybeeRedemptionListLayout, offeredWidth: number): number {
-    return constrainedWidth(offeredWidth, l.listMaxWidth);
-  },
+  listWidth: cardListWidth,
   filterWidth(l: TallybeeRedemptionListLayout, offeredWidth: number): number {
     return Math.min(Math.max(0, offeredWidth - 2 * l.filterSideInset), l.filterMaxWidth);
   },
@@ -479,9 +432,7 @@ export const TallybeeRedemptionListLayout = {
       ? clamp(cardWidth / 2.6052631578947367, l.cardHeightWithAction.min, l.cardHeightWithAction.max)
       : clamp(cardWidth / 3.046153846153846, l.cardHeightNoAction.min, l.cardHeightNoAction.max);
   },
-  resolveRecordIconSize(l: TallybeeRedemptionListLayout, cardHeight: number): number {
-    return clamp(cardHeight * l.iconRatio, l.iconMin, l.iconMax);
-  },
+  resolveRecordIconSize: cardIconSize,
   resolveRecordContentYOffset(l: TallybeeRedemptionListLayout, hasAction: boolean, hasDateLine: boolean, cardHeight: number): number {
     const lift = hasAction ? l.liftWithAction : hasDateLine ? l.liftWithDate : l.liftPlain;
     return clamp(lift, -(cardHeight * l.liftBound), 0);
@@ -490,40 +441,17 @@ export const TallybeeRedemptionListLayout = {
 
 // ---------------------------------------------------------------- my treasure
 
-export interface TallybeeMyTreasureLayout {
-  breakpoint: TallybeeAdaptiveBreakpoint;
-  isLandscape: boolean;
-  isTabletLandscape: boolean;
+export interface TallybeeMyTreasureLayout extends TallybeeBreakpointFields, TallybeeCardGridFields, TallybeeCardIconFields, TallybeeEmptyStateFields {
   titleTop: number;
   titleSize: number;
   titleToFilterGap: number;
   filterToListGap: number;
   filterMaxWidth: number;
-  listMaxWidth: number | null;
-  columns: number;
-  columnGap: number;
-  rowGap: number;
-  listPadding: EdgeInsets;
-  listBottomPadding: number;
-  itemPadding: number;
   cardHeight: { min: number; max: number };
   cardPadding: EdgeInsets;
-  iconMin: number;
-  iconMax: number;
-  iconRatio: number;
-  iconGap: number;
-  titleMaxSize: number;
-  titleMinSize: number;
-  metaSize: number;
   noteSize: number;
   contentLift: number;
   emptyTop: number;
-  emptyImageRatio: number;
-  emptyImageMax: number;
-  emptyImageGap: number;
-  emptyTitleGap: number;
-  emptyTitleSize: number;
-  emptyTextSize: number;
 }
 
 export const TallybeeMyTreasureLayout = {
@@ -532,9 +460,6 @@ export const TallybeeMyTreasureLayout = {
     const w = geometry.panelSize.width;
     const metaSize = pick([15, 15, 14.5, 14.5], b);
     return {
-      breakpoint: b,
-      isLandscape: isLandscapeBreakpoint(b),
-      isTabletLandscape: b === B.tabletLandscape,
       titleTop: pick([0, 2, 0, 8], b),
       titleSize: pick([35, 34, 27, 35], b),
       titleToFilterGap: pick([12, 10, 8, 8], b),
@@ -555,13 +480,9 @@ export const TallybeeMyTreasureLayout = {
       contentLift: pick([-3, -2, -2, -2], b),
     };
   },
-  listWidth(l: TallybeeMyTreasureLayout, offeredWidth: number): number {
-    return constrainedWidth(offeredWidth, l.listMaxWidth);
-  },
+  listWidth: cardListWidth,
   resolveRecordCardHeight(l: TallybeeMyTreasureLayout, cardWidth: number): number {
     return clamp(cardWidth / 3.046153846153846, l.cardHeight.min, l.cardHeight.max);
   },
-  resolveRecordIconSize(l: TallybeeMyTreasureLayout, cardHeight: number): number {
-    return clamp(cardHeight * l.iconRatio, l.iconMin, l.iconMax);
-  },
+  resolveRecordIconSize: cardIconSize,
 };

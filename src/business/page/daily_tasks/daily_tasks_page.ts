@@ -6,7 +6,7 @@ import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { EventBusSingleton } from '../../../engine/util/event_bus';
-import { isPlainMap, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -29,7 +29,7 @@ import {
 } from '../../services/task_events';
 import { toLocalIsoString } from '../../../engine/util/local_date_time';
 import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
-import { TaskRuleQueryResponseParser } from '../../util/task_rule_query_response_parser';
+import { readTaskRuleListReply } from '../../services/task_rule_list_reply';
 import {
   DailyAdventurePlacement,
   TaskRuleStatusParser,
@@ -50,16 +50,10 @@ import {
   basePointsOf,
   buildRuleBadges,
   DailyTaskFlowException,
-  extractOperationErrorMessage,
   failureText,
   iconPathOfRule,
-  isOperationBusinessSuccess,
-  readFlag,
-  readReplyData,
-  resolveAwardedPoints,
   resolveCurrentNutBalance,
   resolveHasNext,
-  resolveRuleCheckFailureMessage,
   rewardModeOf,
   rewardPercentOf,
   ruleIdOf,
@@ -68,6 +62,8 @@ import {
 import { showCompletionCoinFlight } from './daily_tasks_coin_flight';
 import { PageResources, type AudioLike } from './page_resources';
 import { DailyTasksView } from './daily_tasks_view';
+import { PagedListMixin, type PageLoad } from '../../paging/paged_list';
+import { readCompletionReply, readUndoReply } from '../../services/task_completion_reply';
 
 export const dailyTasksRoute = '/daily-tasks';
 export const dailyTasksPageSize = 50;
@@ -208,7 +204,7 @@ class LoadFailure extends Error {
   }
 }
 
-const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
+const DelayedLoadingPage = PagedListMixin(DelayedLoadingMixin(BasePageState));
 
 /**
  * The child's daily adventure: today's active task rules, their completion
@@ -224,25 +220,17 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     return PageResources.liveCount(DailyTasksPageState.resourcePage);
   }
 
-  private _rules: JsonMap[] = [];
   private _errorMessage: string | null = null;
   private _completedTodayRuleIds = new Set<string>();
   private readonly _completions = new RecordTapGuard<string>();
   private _animatedCardCount = 0;
   private _animatedCardCountScheduled = false;
   private _taskCardGuideScheduled = false;
-  private _currentPage = 1;
-  private _hasNext = true;
-  private _isLoadingMore = false;
   private _routeClosed = false;
   private _routeActive = true;
   private _hasLoadedOnce = false;
   private _userGestureSeen = false;
-  /** Each first-page load gets a new generation; replies of older ones are dropped. */
-  private _loadGeneration = 0;
   private _loadFilter = todayFilter;
-  /** Each next-page load gets a new token; a reload invalidates a running one. */
-  private _loadMoreToken = 0;
   /** The fade-in delay of each card that fades in, from its first load on. */
   private readonly _fadeDelays = new Map<string, number>();
   /** Main-list cards that are built with the list whatever shows on screen (the guided task's card). */
@@ -264,7 +252,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   // ---------------------------------------------------------------- getters
 
   get rules(): readonly JsonMap[] {
-    return this._rules;
+    return this._paging.items;
   }
   get errorMessage(): string | null {
     return this._errorMessage;
@@ -278,23 +266,11 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   get taskCardGuideScheduled(): boolean {
     return this._taskCardGuideScheduled;
   }
-  get currentPage(): number {
-    return this._currentPage;
-  }
-  get hasNext(): boolean {
-    return this._hasNext;
-  }
-  get isLoadingMore(): boolean {
-    return this._isLoadingMore;
-  }
   get routeClosed(): boolean {
     return this._routeClosed;
   }
   get messenger(): SnackBarMessenger {
     return this._messenger;
-  }
-  get loadGeneration(): number {
-    return this._loadGeneration;
   }
   get loadFilter(): string {
     return this._loadFilter;
@@ -390,42 +366,35 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     return { action: 'get_custom_points_rules', status: 'active', valid_date_filter: 'today', page, limit: dailyTasksPageSize };
   }
 
-  private _isCurrentLoad(generation: number, filter: string): boolean {
-    return this.mounted && generation === this._loadGeneration && filter === this._loadFilter;
+  private _isCurrentLoad(load: PageLoad, filter: string): boolean {
+    return this.mounted && this._paging.isCurrent(load) && filter === this._loadFilter;
   }
 
   /** Reloads from page 1; a reply that arrives after a newer load started is dropped. */
   async loadTodayTasks(): Promise<void> {
     if (!this.mounted) return;
-    const generation = ++this._loadGeneration;
+    // A next-page load still running belongs to the list being replaced.
+    const load = this._paging.startFirstPage();
     const filter = todayFilter;
     this._loadFilter = filter;
-    // A next-page load still running belongs to the list being replaced.
-    this._loadMoreToken++;
     this.startLoading();
     this.setState(() => {
       this._errorMessage = null;
-      this._currentPage = 1;
-      this._hasNext = true;
-      this._isLoadingMore = false;
+      this._paging.resetPaging();
     });
     try {
       const reply = await this._dataSource().queryData(this._request(1));
-      if (!this._isCurrentLoad(generation, filter)) {
-        log(`DailyTasksPageState: dropped the reply of superseded load ${generation}`);
+      if (!this._isCurrentLoad(load, filter)) {
+        log(`DailyTasksPageState: dropped the reply of superseded load ${load.generation}`);
         return;
       }
-      const decoded: unknown = reply.sharedJson();
-      if (!isPlainMap(decoded)) throw new TypeError('the rule list reply is not an object');
+      const read = readTaskRuleListReply(reply);
+      if (!read) throw new TypeError('the rule list reply is not an object');
       // A failed reply is a failed load (the error state with its retry), not an empty day.
-      if (decoded['code'] !== 200) throw new LoadFailure(reply.errorMessage ?? String(decoded['code']));
-      const parsed = TaskRuleQueryResponseParser.tryParse(decoded);
-      if (!parsed) throw new DailyTaskFlowException('the reply holds no rule list');
-      const items = parsed.items.map((r) => ({ ...r }));
-      this.setState(() => {
-        this._rules = items;
-        this._hasNext = resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize);
-      });
+      if (read.code !== 200) throw new LoadFailure(reply.errorMessage ?? String(read.code));
+      const items = read.items;
+      if (!items) throw new DailyTaskFlowException('the reply holds no rule list');
+      this.setState(() => this._paging.takeFirstPage(items, resolveHasNext(read.pagination, items.length, dailyTasksPageSize)));
       this._startCardFades(0);
       if (this._animatedCardCount === 0 && !this._animatedCardCountScheduled && items.length > 4) {
         this._animatedCardCountScheduled = true;
@@ -435,10 +404,10 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       }
       this._maybeScheduleTaskCardGuide();
     } catch (e) {
-      if (!this._isCurrentLoad(generation, filter)) return;
+      if (!this._isCurrentLoad(load, filter)) return;
       this.setState(() => (this._errorMessage = this.texts.messageWithDetail(this.texts.dailyTasksNetworkError, failureText(e))));
     } finally {
-      if (this._isCurrentLoad(generation, filter)) {
+      if (this._isCurrentLoad(load, filter)) {
         this._hasLoadedOnce = true;
         this.stopLoading();
       }
@@ -452,44 +421,37 @@ export class DailyTasksPageState extends DelayedLoadingPage {
 
   /** The list scrolled: near its end the next page loads. */
   onScroll(offset: number, maxScrollExtent: number): void {
-    if (maxScrollExtent <= 0) return;
-    if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreTodayTasks();
+    if (this._paging.wantsNextPage(offset, maxScrollExtent)) void this.loadMoreTodayTasks();
   }
 
   async loadMoreTodayTasks(): Promise<void> {
     // While page 1 reloads, the pages after it wait for it.
-    if (!this.mounted || this._isLoadingMore || !this._hasNext || this.isLoading) return;
-    const generation = this._loadGeneration;
+    if (!this.mounted || this.isLoading) return;
+    const load = this._paging.startNextPage();
+    if (!load) return;
     const filter = this._loadFilter;
-    const token = ++this._loadMoreToken;
-    const page = this._currentPage + 1;
-    this.setState(() => (this._isLoadingMore = true));
-    const current = () => this._isCurrentLoad(generation, filter) && token === this._loadMoreToken;
+    const page = load.page;
+    this.setState(() => this._paging.setLoadingMore(true));
+    const current = () => this._isCurrentLoad(load, filter);
     try {
       const reply = await this._dataSource().queryData(this._request(page));
       if (!current()) {
-        log(`DailyTasksPageState: dropped page ${page} of superseded load ${generation}`);
+        log(`DailyTasksPageState: dropped page ${page} of superseded load ${load.generation}`);
         return;
       }
-      const decoded: unknown = reply.sharedJson();
-      const parsed = isPlainMap(decoded) && decoded['code'] === 200 ? TaskRuleQueryResponseParser.tryParse(decoded) : undefined;
-      if (!parsed) {
-        this.setState(() => (this._isLoadingMore = false));
+      const read = readTaskRuleListReply(reply);
+      const items = read?.code === 200 ? read.items : null;
+      if (!read || !items) {
+        this.setState(() => this._paging.setLoadingMore(false));
         return;
       }
-      const items = parsed.items.map((r) => ({ ...r }));
-      const start = this._rules.length;
-      this.setState(() => {
-        this._rules = [...this._rules, ...items];
-        this._currentPage = page;
-        this._hasNext = resolveHasNext(parsed.pagination, items.length, dailyTasksPageSize);
-        this._isLoadingMore = false;
-      });
+      const start = this._paging.items.length;
+      this.setState(() => this._paging.takeNextPage(load, items, resolveHasNext(read.pagination, items.length, dailyTasksPageSize)));
       this._startCardFades(start);
       this._maybeScheduleTaskCardGuide();
     } catch (e) {
       log(`DailyTasksPageState: page ${page} failed: ${failureText(e)}`);
-      if (current()) this.setState(() => (this._isLoadingMore = false));
+      if (current()) this.setState(() => this._paging.setLoadingMore(false));
     }
   }
 
@@ -497,12 +459,13 @@ export class DailyTasksPageState extends DelayedLoadingPage {
 
   private get _ruleViews(): RuleViews {
     const memo = this._views;
-    if (memo && memo.rules === this._rules && memo.completed === this._completedTodayRuleIds) return memo;
+    const rules = this._paging.items;
+    if (memo && memo.rules === rules && memo.completed === this._completedTodayRuleIds) return memo;
     const byRule = new Map<JsonMap, RuleView>();
     const main: JsonMap[] = [];
     const achieved: JsonMap[] = [];
     let completedToday = 0;
-    for (const rule of this._rules) {
+    for (const rule of rules) {
       const snapshot = TaskRuleStatusParser.fromRule(rule);
       const projection = snapshot.projectForDailyAdventure(this._completedTodayRuleIds.has(ruleIdOf(rule)));
       byRule.set(rule, { rule, snapshot, projection });
@@ -513,7 +476,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         achieved.push(rule);
       }
     }
-    this._views = { rules: this._rules, completed: this._completedTodayRuleIds, byRule, main, achieved, completedToday };
+    this._views = { rules, completed: this._completedTodayRuleIds, byRule, main, achieved, completedToday };
     return this._views;
   }
 
@@ -581,11 +544,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
 
   /** The scroll hint and the scroll bar thumb count the rules against the layout's threshold. */
   showsScrollExtras(threshold: number): boolean {
-    return this._hasNext || this._rules.length > threshold;
-  }
-
-  get showsNoMoreData(): boolean {
-    return !this._hasNext && this._rules.length > 10;
+    return this._paging.hasNext || this._paging.items.length > threshold;
   }
 
   // ---------------------------------------------------------------- building the cards
@@ -650,8 +609,8 @@ export class DailyTasksPageState extends DelayedLoadingPage {
   private _syncRuleStatusFromResponse(ruleId: string, data: JsonMap | null): void {
     if (!this.mounted || !data) return;
     this.setState(() => {
-      const r = TaskRuleStatusUpdater.apply(this._rules, this._completedTodayRuleIds, ruleId, data);
-      this._rules = r.rules;
+      const r = TaskRuleStatusUpdater.apply(this._paging.items, this._completedTodayRuleIds, ruleId, data);
+      this._paging.replaceItems(r.rules);
       this._completedTodayRuleIds = r.completedTodayRuleIds;
     });
   }
@@ -779,19 +738,11 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         },
       };
       requestSent = true;
-      const reply = await dataSource.executeOperation(operation);
-      if (!reply.isSuccess) throw new DailyTaskFlowException(reply.errorMessage ?? this.texts.errorNetworkRequestFailed);
-      const map = reply.getMap();
-      if (map['code'] !== 200) {
-        const msg = typeof map['msg'] === 'string' ? map['msg'] : typeof map['message'] === 'string' ? map['message'] : null;
-        throw new DailyTaskFlowException(msg ?? this.texts.errorCompleteTaskFailed);
-      }
-      const data = readReplyData(map);
-      const triggered = readFlag(data, 'rule_triggered');
-      const conditionsMet = readFlag(data, 'conditions_met');
+      const read = readCompletionReply(await dataSource.executeOperation(operation), this.texts);
+      const data = read.data;
 
-      if (!triggered || !conditionsMet) {
-        const message = resolveRuleCheckFailureMessage(data, this.texts);
+      if (!read.completed) {
+        const message = read.refusalMessage(this.texts);
         this._syncRuleStatusFromResponse(ruleId, data);
         if (this.mounted) this._toast(message);
         TallybeeFunnelAnalytics.trackDailyTaskCompleteResult(funnel, FunnelResult.failed);
@@ -799,8 +750,6 @@ export class DailyTasksPageState extends DelayedLoadingPage {
         return;
       }
 
-      const wouldBe = data?.['points_would_be_awarded'];
-      const awardedRaw = wouldBe ?? data?.['points_awarded'] ?? basePoints;
       this._syncRuleStatusFromResponse(ruleId, data);
       this._notifyTaskProgressChanged(TaskProgressChangeAction.complete, data, ruleId);
       TallybeeFunnelAnalytics.trackDailyTaskCompleteResult(funnel, FunnelResult.success);
@@ -810,7 +759,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       pointsRefreshed = true;
       await this._refreshPointsAfterCompletionAttempt();
       if (this.mounted) {
-        const points = resolveAwardedPoints(awardedRaw, basePoints);
+        const points = read.awardedPoints(basePoints);
         showUndoSnackBar(this.context, this._messenger, () => this.undoTaskCompletion(ruleId, points), points, title, {
           scheduler: this._resources,
           haptic: this._deps.haptic,
@@ -855,22 +804,15 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       });
       const dataSource = this._dataSource();
       requestSent = true;
-      const reply = await dataSource.executeOperation({
-        action: 'undo_rule_completion',
-        rule_id: ruleId,
-        points_to_revoke: points,
-      });
-      const map = reply.getMap();
-      if (!isOperationBusinessSuccess(map)) {
-        throw new DailyTaskFlowException(extractOperationErrorMessage(map, this.texts.undoTaskFailed));
-      }
-      const data = readStringKeyedMap(map['data']) ?? null;
+      const { data, hasStatus } = readUndoReply(
+        await dataSource.executeOperation({ action: 'undo_rule_completion', rule_id: ruleId, points_to_revoke: points }),
+        this.texts.undoTaskFailed,
+      );
       this._syncRuleStatusFromResponse(ruleId, data);
       this._notifyTaskProgressChanged(TaskProgressChangeAction.undo, data, ruleId);
       pointsRefreshed = true;
       await this._refreshPointsAfterCompletionAttempt();
       if (this.mounted) {
-        const hasStatus = !!readStringKeyedMap(data?.['completion_status']) || !!readStringKeyedMap(data?.['period_status']);
         if (!hasStatus) await this.loadTodayTasks();
         if (this.mounted) this._toast(this.texts.undoTaskSuccess);
       }

@@ -1,8 +1,8 @@
 /**
- * What the daily task page reads from a rule map and from the replies of the
- * completion and undo writes; no state, no view.
+ * What the daily task page reads from a rule map; no state, no view (the
+ * replies of the completion and undo writes are read in task_completion_reply).
  */
-import { asText, isPlainMap, readInt, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import { asText, readInt, type JsonMap } from '../../../engine/util/lenient_readers';
 import type { S } from '../../../l10n/business/s';
 import { TaskIconsConfig } from '../../config/task_icons_config';
 import type { TaskRewardMode } from '../../models/task_model';
@@ -95,86 +95,6 @@ export function resolveCurrentNutBalance(pointTypes: readonly JsonMap[]): number
 export function resolveHasNext(pagination: Readonly<JsonMap>, itemCount: number, limit: number): boolean {
   if (Object.keys(pagination).length > 0 && 'has_next' in pagination) return pagination['has_next'] === true;
   return itemCount >= limit;
-}
-
-/** A reply field that must be a boolean when present (absent or null: false). */
-export function readFlag(data: JsonMap | null, key: string): boolean {
-  const v = data?.[key];
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a boolean: ${JSON.stringify(v)}`);
-  return v;
-}
-
-/** The reply's "data": an object, none, or an error for any other value. */
-export function readReplyData(map: JsonMap): JsonMap | null {
-  const v = map['data'];
-  if (v === undefined || v === null) return null;
-  const m = isPlainMap(v) ? readStringKeyedMap(v) : undefined;
-  if (!m) throw new TypeError(`"data" is not an object: ${JSON.stringify(v)}`);
-  return m;
-}
-
-/** The nuts of a completion: an integer, else the integer its text names, else the task's base points. */
-export function resolveAwardedPoints(awarded: unknown, basePoints: number): number {
-  if (typeof awarded === 'number') return Number.isInteger(awarded) ? awarded : basePoints;
-  if (typeof awarded === 'string' && /^\s*[+-]?\d+\s*$/.test(awarded)) {
-    const n = Number.parseInt(awarded.trim(), 10);
-    if (Number.isSafeInteger(n)) return n;
-  }
-  return basePoints;
-}
-
-function nonEmptyTextOf(map: JsonMap | null | undefined, keys: readonly string[]): string | null {
-  if (!map) return null;
-  for (const k of keys) {
-    const v = map[k];
-    if (typeof v === 'string' && v !== '') return v;
-  }
-  return null;
-}
-
-/** The toast of a rule check that did not trigger. */
-export function resolveRuleCheckFailureMessage(data: JsonMap | null, texts: S): string {
-  const own = nonEmptyTextOf(data, ['message', 'msg', 'error']);
-  if (own !== null) return own;
-  const completion = readStringKeyedMap(data?.['completion_status']);
-  if (completion && completion['is_completed_today'] === true) return texts.statusCompletedToday;
-  const period = readStringKeyedMap(data?.['period_status_actual']) ?? readStringKeyedMap(data?.['period_status']);
-  if (period) {
-    const reset = asText(period['reset_period']) ?? '';
-    const done = readInt(period['period_completions']) ?? 0;
-    const target = readInt(period['max_triggers_per_period']) ?? 1;
-    const remaining = readInt(period['remaining_executions']) ?? 1;
-    const periodOpen =
-      period['is_completed_current_period'] !== true && period['can_complete_current_period'] !== false && remaining > 0;
-    if (periodOpen) return texts.errorRuleCheckFailed;
-    if (reset === 'weekly') return texts.taskProgressCompletedThisWeek(done, target);
-    if (reset === 'monthly') return texts.taskProgressCompletedThisMonth(done, target);
-  }
-  return texts.errorRuleCheckFailed;
-}
-
-/** Whether an undo reply is a business success. */
-export function isOperationBusinessSuccess(reply: JsonMap): boolean {
-  const raw = reply['code'];
-  const code = typeof raw === 'string' ? readInt(raw) : typeof raw === 'number' ? raw : undefined;
-  if (code !== undefined && code !== 0 && code !== 200) return false;
-  if (reply['success'] === false) return false;
-  const data = readStringKeyedMap(reply['data']);
-  if (data && data['success'] === false) return false;
-  return true;
-}
-
-/** The error text of a failed undo reply, else the fallback. */
-export function extractOperationErrorMessage(reply: JsonMap, fallback: string): string {
-  const data = readStringKeyedMap(reply['data']);
-  const own = nonEmptyTextOf(data, ['message', 'msg', 'error']);
-  if (own !== null) return own;
-  for (const k of ['message', 'msg', 'error']) {
-    const v = reply[k];
-    if (typeof v === 'string') return v;
-  }
-  return fallback;
 }
 
 /** A failure raised inside the page's own flows; its text form is "Exception: " and the message. */

@@ -1,11 +1,9 @@
 import { createElement, type ReactNode } from 'react';
-import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import type { ReplyMap } from '../../../data/interface/remote_data_result';
 import { BasePage } from '../../../engine/page/base_page';
 import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
@@ -16,7 +14,9 @@ import { PointsProvider } from '../../data_provider/points_provider';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { resolveRedemptionFrequencyInfo, type FrequencyInfo } from '../../models/reward_model';
 import { TallybeeFirstLoopAnalytics } from '../../services/tallybee_funnel_analytics';
+import { PagedListMixin } from '../../paging/paged_list';
 import { productCostOf } from '../../widget/store/product_card_widget';
+import { appPageToast, pageDataSource, type PageToast } from '../../widget/parent_form_page_state';
 import { businessTexts } from '../../widgets/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
 import { RewardFormException, failureText } from '../reward_form/create_reward_rules';
@@ -40,7 +40,7 @@ export interface StoreAnalytics {
 export interface ForestStorePageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
-  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
+  toast?: PageToast;
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
   points?: () => StorePoints;
   analytics?: StoreAnalytics;
@@ -76,7 +76,7 @@ export function resolveFrequencyLimitToast(
   return info?.limitReachedToast ?? s.storeRedeemFailed;
 }
 
-const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
+const DelayedLoadingPage = PagedListMixin(DelayedLoadingMixin(BasePageState));
 
 /**
  * The child's reward store: the family's active rewards on shelves; a tap
@@ -84,15 +84,10 @@ const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
  * refuses (limit, shortfall). Loads carry a generation; stale replies are dropped.
  */
 export class ForestStorePageState extends DelayedLoadingPage {
-  private _products: JsonMap[] = [];
-  private _currentPage = 1;
-  private _hasNext = true;
-  private _isLoadingMore = false;
   private _errorMessage: string | null = null;
   private _hasTrackedRewardView = false;
   private _isClosing = false;
   private _cancelBalanceRefresh: (() => void) | null = null;
-  private _generation = 0;
   /** One redemption flow (asking, then sending) per product at a time, on the product the child saw. */
   private readonly _taps = new RecordTapGuard<string>();
   private readonly _deps: ForestStorePageDeps;
@@ -105,16 +100,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
   }
 
   get products(): readonly JsonMap[] {
-    return this._products;
-  }
-  get currentPage(): number {
-    return this._currentPage;
-  }
-  get hasNext(): boolean {
-    return this._hasNext;
-  }
-  get isLoadingMore(): boolean {
-    return this._isLoadingMore;
+    return this._paging.items;
   }
   get errorMessage(): string | null {
     return this._errorMessage;
@@ -123,10 +109,10 @@ export class ForestStorePageState extends DelayedLoadingPage {
     return this._hasTrackedRewardView;
   }
   get generation(): number {
-    return this._generation;
+    return this.loadGeneration;
   }
   get showsFooter(): boolean {
-    return !this._hasNext && this._products.length > 10;
+    return this.showsNoMoreData;
   }
   get texts(): S {
     return businessTexts(this.mounted ? this.context : null);
@@ -154,7 +140,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
     this._cancelBalanceRefresh?.();
     this._cancelBalanceRefresh = null;
     this._isClosing = true;
-    this._generation++;
+    this._paging.invalidate();
     super.dispose();
   }
 
@@ -167,7 +153,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
   }
 
   private _dataSource(): IRemoteDataSource {
-    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+    return pageDataSource(this._deps.dataSource);
   }
 
   private _refreshBalance(): void {
@@ -186,9 +172,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
 
   /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
   private _toast(message: string, progress = false): void {
-    if (!this._live) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
-    toast(this.context, message, progress);
+    if (this._live) (this._deps.toast ?? appPageToast)(this.context, message, progress);
   }
 
   private async _ensureSignedIn(): Promise<void> {
@@ -208,29 +192,24 @@ export class ForestStorePageState extends DelayedLoadingPage {
 
   async loadProducts(): Promise<void> {
     if (!this._live) return;
-    const generation = ++this._generation;
+    const load = this._paging.startFirstPage();
     this.startLoading();
     this.setState(() => {
       this._errorMessage = null;
-      this._currentPage = 1;
-      this._hasNext = true;
-      this._isLoadingMore = false;
+      this._paging.resetPaging();
     });
     try {
       const { items, hasNext } = await this._fetch(1);
-      if (generation !== this._generation || !this._live) {
-        log(`ForestStorePageState: dropped the reply of superseded load ${generation}`);
+      if (!this._paging.isCurrent(load) || !this._live) {
+        log(`ForestStorePageState: dropped the reply of superseded load ${load.generation}`);
         return;
       }
-      this.setState(() => {
-        this._products = items;
-        this._hasNext = hasNext;
-      });
+      this.setState(() => this._paging.takeFirstPage(items, hasNext));
       this._showOnShelves();
       this._trackRewardViewIfNeeded(items);
       this.stopLoading();
     } catch (e) {
-      if (generation !== this._generation || !this._live) return;
+      if (!this._paging.isCurrent(load) || !this._live) return;
       const text = failureText(e);
       this.setState(() => (this._errorMessage = text));
       this.stopLoading();
@@ -239,29 +218,23 @@ export class ForestStorePageState extends DelayedLoadingPage {
   }
 
   onScroll(offset: number, maxScrollExtent: number): void {
-    if (maxScrollExtent <= 0) return;
-    if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreProducts();
+    if (this._paging.wantsNextPage(offset, maxScrollExtent)) void this.loadMoreProducts();
   }
 
   async loadMoreProducts(): Promise<void> {
-    if (!this._live || this._isLoadingMore || !this._hasNext) return;
-    const generation = this._generation;
-    const page = this._currentPage + 1;
-    this.setState(() => (this._isLoadingMore = true));
+    if (!this._live) return;
+    const load = this._paging.startNextPage();
+    if (!load) return;
+    this.setState(() => this._paging.setLoadingMore(true));
     try {
-      const { items, hasNext } = await this._fetch(page);
-      if (generation !== this._generation || !this._live) return;
-      this.setState(() => {
-        this._products = [...this._products, ...items];
-        this._currentPage = page;
-        this._hasNext = hasNext;
-        this._isLoadingMore = false;
-      });
+      const { items, hasNext } = await this._fetch(load.page);
+      if (!this._paging.isCurrent(load) || !this._live) return;
+      this.setState(() => this._paging.takeNextPage(load, items, hasNext));
       this._showOnShelves();
       this._trackRewardViewIfNeeded(items);
     } catch (e) {
-      log(`ForestStorePageState: page ${page} failed: ${failureText(e)}`);
-      if (generation === this._generation && this._live) this.setState(() => (this._isLoadingMore = false));
+      log(`ForestStorePageState: page ${load.page} failed: ${failureText(e)}`);
+      if (this._paging.isCurrent(load) && this._live) this.setState(() => this._paging.setLoadingMore(false));
     }
   }
 
@@ -280,7 +253,7 @@ export class ForestStorePageState extends DelayedLoadingPage {
   }
 
   private _showOnShelves(): void {
-    this._taps.show(this._products.map((p) => ({ key: productIdOf(p) })));
+    this._taps.show(this._paging.items.map((p) => ({ key: productIdOf(p) })));
   }
 
   /**

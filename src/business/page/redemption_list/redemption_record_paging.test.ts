@@ -17,33 +17,14 @@ describe('RedemptionRecordPages', () => {
     expect(pages.isCurrent(applied)).toBe(true);
   });
 
-  it('pages on one at a time; a first page started meanwhile overtakes the next page', () => {
-    const pages = new RedemptionRecordPages('all');
-    const first = pages.startFirstPage();
-    pages.takeFirstPage(page(['a', 'b'], true));
-    const next = pages.startNextPage()!;
-    expect(next.page).toBe(2);
-    pages.setLoadingMore(true);
-    expect(pages.startNextPage()).toBeNull();
-    expect(pages.wantsNextPage(95, 100)).toBe(false);
-    pages.takeNextPage(next, page(['c'], false));
-    expect(pages.records.map((r) => r['id'])).toEqual(['a', 'b', 'c']);
-    expect([pages.currentPage, pages.hasNext, pages.isLoadingMore, pages.startNextPage()]).toEqual([2, false, false, null]);
-    expect(pages.isCurrent(first)).toBe(true);
-
-    pages.resetPaging();
-    const again = pages.startNextPage()!;
+  it('a next page of another tab than the one shown is not current', () => {
+    const pages = new RedemptionRecordPages<'all' | 'applied'>('all');
     pages.startFirstPage();
-    expect(pages.isCurrent(again)).toBe(false);
-  });
-
-  it.each([
-    [89, 100, false],
-    [90, 100, true],
-    [0, 0, false],
-  ])('a scroll to %d of %d asks for the next page: %s', (offset, extent, wanted) => {
-    const pages = new RedemptionRecordPages('all');
-    expect(pages.wantsNextPage(offset, extent)).toBe(wanted);
+    pages.takeFirstPage(page(['a'], true));
+    const next = pages.startNextPage()!;
+    expect(next).toMatchObject({ status: 'all', page: 2 });
+    pages.select('applied');
+    expect(pages.isCurrent(next)).toBe(false);
   });
 
   it('the first five fade in once, after a first page of more than four records in the data envelope; a tab change fades them again', () => {

@@ -1,30 +1,21 @@
 import { createElement, type ReactNode } from 'react';
-import { ServiceLocator } from '../../../data/config/service_locator';
-import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { BasePage } from '../../../engine/page/base_page';
-import { BasePageState } from '../../../engine/page/base_page_state';
+import { iconSelectionRoute, ParentFormPageState, type ParentFormDeps } from '../../widget/parent_form_page_state';
 import { useRouteEntry } from '../../../engine/page/route_entry';
 import { createRewardArgsFromExtra } from '../../config/business_route_args';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
-import type { S } from '../../../l10n/business/s';
 import { RewardIconsConfig } from '../../config/reward_icons_config';
 import { IconType, type IconItem } from '../../models/icon_item';
 import { RedemptionFrequencyConstants, RedemptionResetPeriod } from '../../models/reward_model';
-import { businessTexts } from '../../widgets/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
 import {
   type FieldScrollAdapter,
   focusScrollDelayMs,
-  resolveKeyboardStableViewport,
   scrollDeltaAboveKeyboard,
   TextFieldController,
-  type ViewportSize,
 } from '../../widget/parent_form_fields';
-import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
-import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
 import {
   RewardFormException,
   apiErrorToast,
@@ -43,20 +34,12 @@ import {
 } from './create_reward_rules';
 import { CreateRewardView } from './create_reward_view';
 
-// Browser tests drive the keyboard of pages started with test hooks.
-installKeyboardTestHook();
-
 export const createRewardRoute = '/create-reward';
-export const iconSelectionRoute = '/icon-selection';
 
-export interface CreateRewardPageDeps {
-  dataSource?: () => IRemoteDataSource;
-  session?: RewardSession;
-  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
+export interface CreateRewardPageDeps extends ParentFormDeps {
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
   /** Runs after the next frame (the detail load waits for the first frame). */
   afterFrame?: (fn: () => void) => () => void;
-  keyboard?: KeyboardInsetSource;
 }
 
 /** The two text fields whose focus scrolls them into view. */
@@ -82,21 +65,14 @@ function nextFrame(fn: () => void): () => void {
  * one. Closes with true after a successful write; the back button closes it
  * with no result.
  */
-export class CreateRewardPageState extends BasePageState {
+export class CreateRewardPageState extends ParentFormPageState<CreateRewardPageDeps> {
   private _values: RewardFormValues = initialRewardFormValues;
   private _starsText = String(initialRewardFormValues.stars);
-  private _isSaving = false;
-  private _isLoadingDetail = false;
-  private _detailLoadError: string | null = null;
   private _nameFocusRequests = 0;
   private _cancelFrame: (() => void) | null = null;
   private _closed = false;
-  private _keyboardInset = 0;
-  private _stopKeyboard: (() => void) | null = null;
   private _scrollAdapter: RewardFormScrollAdapter | null = null;
-  private _stableViewport: ViewportSize | null = null;
   private readonly _focusTimers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly _deps: CreateRewardPageDeps;
   /** The name and the description: typing in them redraws only the field and the preview. */
   readonly nameController = new TextFieldController();
   readonly descriptionController = new TextFieldController();
@@ -105,10 +81,7 @@ export class CreateRewardPageState extends BasePageState {
     readonly itemId: string | null,
     deps: CreateRewardPageDeps = {},
   ) {
-    super();
-    this._deps = deps;
-    this.showTitleBar = false;
-    this.resizeToAvoidBottomInset = false;
+    super(deps);
     this.pageTestId = 'create-reward';
   }
 
@@ -125,10 +98,6 @@ export class CreateRewardPageState extends BasePageState {
   }
   get description(): string {
     return this.descriptionController.text;
-  }
-  /** The on-screen keyboard's height (0 while it is closed). */
-  get keyboardInset(): number {
-    return this._keyboardInset;
   }
   get stars(): number {
     return this._values.stars;
@@ -149,15 +118,6 @@ export class CreateRewardPageState extends BasePageState {
   get maxRedemptionsPerPeriod(): number {
     return this._values.maxRedemptionsPerPeriod;
   }
-  get isSaving(): boolean {
-    return this._isSaving;
-  }
-  get isLoadingDetail(): boolean {
-    return this._isLoadingDetail;
-  }
-  get detailLoadError(): string | null {
-    return this._detailLoadError;
-  }
   /** Grows each time the name field should take the focus (a refused save). */
   get nameFocusRequests(): number {
     return this._nameFocusRequests;
@@ -175,9 +135,6 @@ export class CreateRewardPageState extends BasePageState {
     return this._values.maxRedemptionsPerPeriod < RedemptionFrequencyConstants.getMaxCount(this._values.resetPeriod);
   }
 
-  get texts(): S {
-    return businessTexts(this.mounted ? this.context : null);
-  }
 
   /** The icon's asset path: the chosen icon, else the category's first icon, else none. */
   get selectedIconPath(): string | null {
@@ -204,11 +161,7 @@ export class CreateRewardPageState extends BasePageState {
   override initState(): void {
     super.initState();
     this._starsText = String(this._values.stars);
-    const keyboard = this._deps.keyboard ?? appKeyboard;
-    // Following first: the inset of a source followed is known without reading
-    // the viewport, which would lay out the page being built.
-    this._stopKeyboard = keyboard.subscribe((inset) => this.setState(() => (this._keyboardInset = inset)));
-    this._keyboardInset = keyboard.inset;
+    this._followKeyboard();
     if (this.isEditMode) this.loadRewardDetail();
   }
 
@@ -249,30 +202,13 @@ export class CreateRewardPageState extends BasePageState {
     this._focusTimers.add(id);
   }
 
-  /** The viewport the panel is sized from: the one it had when the keyboard rose, while it is up. */
-  resolveStableViewport(next: ViewportSize): ViewportSize {
-    const size = resolveKeyboardStableViewport(this._stableViewport, next, this._keyboardInset);
-    this._stableViewport = size;
-    return size;
-  }
 
   buildPageContent(context: EngineContext): ReactNode {
     return createElement(CreateRewardView, { state: this, context });
   }
 
-  private get _live(): boolean {
+  protected override get _live(): boolean {
     return this.mounted && !this._closed;
-  }
-
-  private _dataSource(): IRemoteDataSource {
-    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
-  }
-
-  /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
-  private _toast(message: string, progress = false): void {
-    if (!this._live) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
-    toast(this.context, message, progress);
   }
 
   private _close(result?: unknown): void {
@@ -323,11 +259,7 @@ export class CreateRewardPageState extends BasePageState {
       if (!this._live) return;
       const text = toFriendlyErrorMessage(e, s.rewardsLoadFailed, s);
       log(`CreateRewardPageState: detail load failed: ${failureText(e)}`);
-      this.setState(() => {
-        this._detailLoadError = text;
-        this._isLoadingDetail = false;
-      });
-      this._toast(text);
+      this._showDetailLoadError(text);
     }
   }
 
@@ -432,16 +364,11 @@ export class CreateRewardPageState extends BasePageState {
     return false;
   }
 
-  private async _ensureAuthenticated(): Promise<void> {
-    const s = this.texts;
-    const session = this._deps.session ?? appRewardSession;
-    try {
-      if (await session.isLogin()) return;
-      if (!this._live) throw new RewardFormException(s.rewardsAuthAnonymousFailed);
-      await session.loginByAnonymously(this.context);
-    } catch (e) {
-      throw new RewardFormException(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
-    }
+  protected _formError(message: string): Error {
+    return new RewardFormException(message);
+  }
+  protected _failureText(error: unknown): string {
+    return failureText(error);
   }
 
   async saveReward(): Promise<void> {

@@ -30,6 +30,7 @@ import type { CreateRewardPageState } from './create_reward_page';
 import { rewardDescriptionMaxLength, rewardNameMaxLength } from './create_reward_rules';
 import './reward_form.css';
 import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
+import { FormStepButton } from '../../widget/form_step_button';
 
 type FormLayout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
 
@@ -68,17 +69,9 @@ function StepIcon({ kind, size }: { kind: 'minus' | 'plus'; size: number }) {
 
 function StepButton(p: { kind: 'minus' | 'plus'; enabled: boolean; label: string; onTap: () => void; testId: string }) {
   return (
-    <button
-      type="button"
-      className="tlb-reward-step"
-      data-testid={p.testId}
-      aria-label={p.label}
-      disabled={!p.enabled}
-      onClick={() => p.enabled && p.onTap()}
-      style={{ backgroundImage: `url("${assetUrl(art.stepper)}")`, opacity: p.enabled ? 1 : 0.48 }}
-    >
+    <FormStepButton {...p} className="tlb-reward-step" style={{ backgroundImage: `url("${assetUrl(art.stepper)}")`, opacity: p.enabled ? 1 : 0.48 }}>
       <StepIcon kind={p.kind} size={44 * 0.54} />
-    </button>
+    </FormStepButton>
   );
 }
 

@@ -1,16 +1,12 @@
 import { createElement, type ReactNode } from 'react';
-import { ServiceLocator } from '../../../data/config/service_locator';
-import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { BasePage } from '../../../engine/page/base_page';
-import { BasePageState } from '../../../engine/page/base_page_state';
+import { iconSelectionRoute, ParentFormPageState, type ParentFormDeps } from '../../widget/parent_form_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { EventBusSingleton, TaskRulesChangedEvent } from '../../../engine/util/event_bus';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
 import { Haptics } from '../../../platform/haptics';
-import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { AppProviders } from '../../data_provider/app_providers';
 import { TaskIconsConfig } from '../../config/task_icons_config';
 import { TaskFormDatePickerSettings } from '../../config/task_form_date_picker_settings';
@@ -19,19 +15,15 @@ import { TaskModel, type TaskFrequency, type TaskRewardMode } from '../../models
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskFrequencyLimitConfig } from '../../util/task_frequency_limit_config';
 import { TaskRulePeriodLimitConflict } from '../../util/task_rule_period_limit_conflict';
-import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
 import {
   type FieldScrollAdapter,
   focusScrollDelayMs,
-  resolveKeyboardStableViewport,
   scrollDeltaAboveKeyboard,
   TextFieldController,
-  type ViewportSize,
 } from '../../widget/parent_form_fields';
 import { CardDatePicker } from '../../widget/selectors/card_date_picker_rules';
 import { showCardDatePicker, type CardDatePickerOptions } from '../../widget/selectors/card_date_picker';
 import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
-import { businessTexts } from '../../widgets/business_texts';
 import {
   apiErrorToast,
   buildCreateRequest,
@@ -57,11 +49,7 @@ import {
 import { CreateTaskView } from './create_task_view';
 import { TaskDeleteToasts } from '../../util/task_delete_toasts';
 
-// Browser tests drive the keyboard of pages started with test hooks.
-installKeyboardTestHook();
-
 export const createTaskRoute = '/create-task';
-export const iconSelectionRoute = '/icon-selection';
 export { focusScrollDelayMs, TextFieldController };
 export const iconBadgePressMs = 90;
 
@@ -76,16 +64,12 @@ export function focusScrollDelta(fieldBottom: number, viewportHeight: number, ke
   return scrollDeltaAboveKeyboard(fieldBottom, viewportHeight, keyboardInset, 50);
 }
 
-export interface CreateTaskPageDeps {
-  dataSource?: () => IRemoteDataSource;
-  session?: RewardSession;
+export interface CreateTaskPageDeps extends ParentFormDeps {
   tasks?: () => { addTask(task: TaskModel): Promise<void>; deleteTask(id: string): Promise<void> };
-  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
   sendEvent?: (event: object) => void;
   confirmDelete?: (context: EngineContext, s: S) => Promise<boolean>;
   datePicker?: (context: EngineContext, options: CardDatePickerOptions) => void;
   selectionHaptic?: () => void;
-  keyboard?: KeyboardInsetSource;
   now?: () => Date;
 }
 
@@ -103,7 +87,7 @@ const failureText = (e: unknown): string => (e instanceof Error ? (e instanceof 
  * rules of every editor, the detail load in edit mode, the save and delete
  * writes and what the page returns to its opener.
  */
-export class CreateTaskPageState extends BasePageState {
+export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps> {
   readonly titleController = new TextFieldController();
   readonly descriptionController = new TextFieldController();
   private _rewardNutsText = '';
@@ -119,31 +103,21 @@ export class CreateTaskPageState extends BasePageState {
   private _selectedIconPath = defaultTaskIconPath;
   private _selectedIconId = defaultTaskIconId;
   private _isActive = true;
-  private _isSaving = false;
-  private _isLoadingDetail = false;
-  private _detailLoadError: string | null = null;
   private _periodLimitConflict: TaskRulePeriodLimitConflict | null = null;
   private _iconBadgePressed = false;
   private _loaded: LoadedRuleValues | null = null;
-  private _stableViewport: ViewportSize | null = null;
-  private _keyboardInset = 0;
   private _focusRequest: TaskFormField | null = null;
   private _focusRequestCount = 0;
   private _scrollAdapter: TaskFormScrollAdapter | null = null;
   private _loadGeneration = 0;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _frame: number | null = null;
-  private _stopKeyboard: (() => void) | null = null;
-  private readonly _deps: CreateTaskPageDeps;
 
   constructor(
     readonly ruleId: string | null,
     deps: CreateTaskPageDeps = {},
   ) {
-    super();
-    this._deps = deps;
-    this.showTitleBar = false;
-    this.resizeToAvoidBottomInset = false;
+    super(deps);
     this.backgroundColor = 'transparent';
     this.pageTestId = 'create-task';
   }
@@ -192,23 +166,11 @@ export class CreateTaskPageState extends BasePageState {
   get isActive(): boolean {
     return this._isActive;
   }
-  get isSaving(): boolean {
-    return this._isSaving;
-  }
-  get isLoadingDetail(): boolean {
-    return this._isLoadingDetail;
-  }
-  get detailLoadError(): string | null {
-    return this._detailLoadError;
-  }
   get periodLimitConflict(): TaskRulePeriodLimitConflict | null {
     return this._periodLimitConflict;
   }
   get iconBadgePressed(): boolean {
     return this._iconBadgePressed;
-  }
-  get keyboardInset(): number {
-    return this._keyboardInset;
   }
   /** The field the state asks the view to focus, with a counter so a repeat request is seen. */
   get focusRequest(): { field: TaskFormField | null; count: number } {
@@ -240,9 +202,6 @@ export class CreateTaskPageState extends BasePageState {
     return this._timers.size + (this._frame !== null ? 1 : 0) + (this._stopKeyboard ? 1 : 0);
   }
 
-  get texts(): S {
-    return businessTexts(this.mounted ? this.context : null);
-  }
 
   private get _entryPage(): string {
     return this.isEditMode ? 'task_detail_page' : 'task_list_page';
@@ -253,15 +212,6 @@ export class CreateTaskPageState extends BasePageState {
 
   private _now(): Date {
     return (this._deps.now ?? (() => new Date()))();
-  }
-  private _dataSource(): IRemoteDataSource {
-    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
-  }
-  /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
-  private _toast(message: string, progress = false): void {
-    if (!this.mounted) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
-    toast(this.context, message, progress);
   }
   private _sendEvent(event: object): void {
     (this._deps.sendEvent ?? ((e: object) => EventBusSingleton.instance.sendEvent(e)))(event);
@@ -284,11 +234,7 @@ export class CreateTaskPageState extends BasePageState {
     if (this.isEditMode) void this.loadRuleDetail();
     else this._initializeForm();
     TallybeeAnalytics.track('tallybee_task_create_dialog_exposure', this._entryPage, { page_name: this._pageName, is_edit_mode: this.isEditMode }, 'create_task_page');
-    const keyboard = this._deps.keyboard ?? appKeyboard;
-    // Following first: the inset of a source followed is known without reading
-    // the viewport, which would lay out the page being built.
-    this._stopKeyboard = keyboard.subscribe((inset) => this.setState(() => (this._keyboardInset = inset)));
-    this._keyboardInset = keyboard.inset;
+    this._followKeyboard();
   }
 
   override dispose(): void {
@@ -356,11 +302,7 @@ export class CreateTaskPageState extends BasePageState {
       if (!this.mounted || generation !== this._loadGeneration) return;
       const text = s.messageWithDetail(s.taskDetailsLoadFailed, failureText(e));
       log(`CreateTaskPageState: detail load failed`);
-      this.setState(() => {
-        this._detailLoadError = text;
-        this._isLoadingDetail = false;
-      });
-      this._toast(text);
+      this._showDetailLoadError(text);
     }
   }
 
@@ -579,12 +521,6 @@ export class CreateTaskPageState extends BasePageState {
     }, focusScrollDelayMs);
   }
 
-  /** The viewport the panel frame is sized from (kept while the keyboard is up). */
-  resolveStableViewport(next: ViewportSize): ViewportSize {
-    const size = resolveKeyboardStableViewport(this._stableViewport, next, this._keyboardInset);
-    this._stableViewport = size;
-    return size;
-  }
 
   // ---------------------------------------------------------------- save
 
@@ -599,16 +535,11 @@ export class CreateTaskPageState extends BasePageState {
     return false;
   }
 
-  private async _ensureAuthenticated(): Promise<void> {
-    const s = this.texts;
-    const session = this._deps.session ?? appRewardSession;
-    try {
-      if (await session.isLogin()) return;
-      if (!this.mounted) throw new TaskFormException(s.rewardsAuthAnonymousFailed);
-      await session.loginByAnonymously(this.context);
-    } catch (e) {
-      throw new TaskFormException(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
-    }
+  protected _formError(message: string): Error {
+    return new TaskFormException(message);
+  }
+  protected _failureText(error: unknown): string {
+    return failureText(error);
   }
 
   private _resultEvent(params: JsonMap, result: 'success' | 'fail', errorCode = '', entryPage = this._entryPage): void {

@@ -35,6 +35,7 @@ import { TallybeeConstants } from '../../config/tallybee_constants';
 import '../../widgets/business_widgets.css';
 import './create_task.css';
 import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
+import { FormStepButton } from '../../widget/form_step_button';
 
 type Layout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
 type P = { state: CreateTaskPageState; s: S };
@@ -157,18 +158,11 @@ function DescriptionField({ state, s }: P) {
 
 function StepperButton(p: { kind: 'minus' | 'plus'; enabled: boolean; label: string; onTap: () => void; testId: string }) {
   return (
-    <button
-      type="button"
-      className="tlb-stepper__button"
-      data-testid={p.testId}
-      aria-label={p.label}
-      aria-disabled={!p.enabled}
-      onClick={() => p.enabled && p.onTap()}
-    >
+    <FormStepButton {...p} className="tlb-stepper__button" focusableWhenOff>
       <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
         <path d={p.kind === 'minus' ? 'M5 11h14v2H5z' : 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z'} fill="#FFF8E6" />
       </svg>
-    </button>
+    </FormStepButton>
   );
 }
 

@@ -1,10 +1,8 @@
 import { createElement, type ReactNode } from 'react';
-import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { BasePage } from '../../../engine/page/base_page';
 import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { EventBusSingleton, TaskRulesChangedEvent } from '../../../engine/util/event_bus';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
@@ -13,9 +11,11 @@ import type { S } from '../../../l10n/business/s';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskPinRuleUtils, TaskPinService } from '../../services/task_pin_service';
-import { TaskRuleQueryResponseParser } from '../../util/task_rule_query_response_parser';
+import { PagedListMixin } from '../../paging/paged_list';
+import { readTaskRuleListReply, type TaskRuleListReply } from '../../services/task_rule_list_reply';
 import type { MenuRect } from '../../widget/row_action_menu_geometry';
 import { showRowActionMenu, type RowActionMenuOption } from '../../widget/row_action_menu';
+import { appPageToast, ensureSignedIn, pageDataSource, type PageToast } from '../../widget/parent_form_page_state';
 import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
 import { businessTexts } from '../../widgets/business_texts';
 import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
@@ -59,7 +59,7 @@ export interface TaskListPageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
   pinService?: { togglePin(taskId: string, isPinned: boolean): Promise<unknown> };
-  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
+  toast?: PageToast;
   sendEvent?: (event: object) => void;
   confirmDelete?: (context: EngineContext, s: S) => Promise<boolean>;
   menu?: (context: EngineContext, anchor: MenuRect, options: readonly RowActionMenuOption<TaskItemMenuAction>[]) => Promise<TaskItemMenuAction | undefined>;
@@ -68,23 +68,17 @@ export interface TaskListPageDeps {
 
 const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-const DelayedLoadingPage = DelayedLoadingMixin(BasePageState);
+const DelayedLoadingPage = PagedListMixin(DelayedLoadingMixin(BasePageState));
 
 /**
  * The parent's list of every task rule: paged loads tagged by generation,
  * pin, edit, delete and create, each followed by a reload of the first page.
  */
 export class TaskListPageState extends DelayedLoadingPage {
-  private _rules: JsonMap[] = [];
   private _errorMessage: string | null = null;
   private _isPinning = false;
   private readonly _deletes = new RecordTapGuard<string>();
-  private _currentPage = 1;
-  private _hasNext = true;
-  private _isLoadingMore = false;
   private _animatedItemCount = 0;
-  /** Each first-page load gets a new generation; replies of older ones are dropped. */
-  private _loadGeneration = 0;
   private _hasLoaded = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _pinService: { togglePin(taskId: string, isPinned: boolean): Promise<unknown> } | null = null;
@@ -105,7 +99,7 @@ export class TaskListPageState extends DelayedLoadingPage {
   }
 
   get rules(): readonly JsonMap[] {
-    return this._rules;
+    return this._paging.items;
   }
   get errorMessage(): string | null {
     return this._errorMessage;
@@ -113,26 +107,11 @@ export class TaskListPageState extends DelayedLoadingPage {
   get isPinning(): boolean {
     return this._isPinning;
   }
-  get currentPage(): number {
-    return this._currentPage;
-  }
-  get hasNext(): boolean {
-    return this._hasNext;
-  }
-  get isLoadingMore(): boolean {
-    return this._isLoadingMore;
-  }
   get animatedItemCount(): number {
     return this._animatedItemCount;
   }
-  get loadGeneration(): number {
-    return this._loadGeneration;
-  }
   get hasLoaded(): boolean {
     return this._hasLoaded;
-  }
-  get showsNoMoreData(): boolean {
-    return !this._hasNext && this._rules.length > 10;
   }
   get liveResourceCount(): number {
     return this._timers.size;
@@ -150,11 +129,12 @@ export class TaskListPageState extends DelayedLoadingPage {
     const s = this.texts;
     const today = this._now();
     const day = today.toDateString();
+    const rules = this._paging.items;
     let last = this._cards;
-    if (!last || last.rules !== this._rules || last.s !== s || last.day !== day) {
-      last = this._cards = { rules: this._rules, s, day, cards: [] };
+    if (!last || last.rules !== rules || last.s !== s || last.day !== day) {
+      last = this._cards = { rules, s, day, cards: [] };
     }
-    return (last.cards[index] ??= taskCardModel(this._rules[index]!, s, today));
+    return (last.cards[index] ??= taskCardModel(rules[index]!, s, today));
   }
 
   /** Whether card `index` fades in when it appears. */
@@ -166,13 +146,11 @@ export class TaskListPageState extends DelayedLoadingPage {
     return (this._deps.now ?? (() => new Date()))();
   }
   private _dataSource(): IRemoteDataSource {
-    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+    return pageDataSource(this._deps.dataSource);
   }
   /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
   private _toast(message: string, progress = false): void {
-    if (!this.mounted) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
-    toast(this.context, message, progress);
+    if (this.mounted) (this._deps.toast ?? appPageToast)(this.context, message, progress);
   }
   private _notifyTaskRulesChanged(): void {
     (this._deps.sendEvent ?? ((e: object) => EventBusSingleton.instance.sendEvent(e)))(new TaskRulesChangedEvent());
@@ -205,58 +183,45 @@ export class TaskListPageState extends DelayedLoadingPage {
     return createElement(TaskListView, { state: this, context });
   }
 
-  private async _ensureAuthenticated(): Promise<void> {
-    const s = this.texts;
-    const session = this._deps.session ?? appRewardSession;
-    try {
-      if (await session.isLogin()) return;
-      if (!this.mounted) throw new Error(s.rewardsAuthAnonymousFailed);
-      await session.loginByAnonymously(this.context);
-    } catch (e) {
-      throw new Error(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
-    }
+  private _ensureAuthenticated(): Promise<void> {
+    return ensureSignedIn({
+      session: this._deps.session ?? appRewardSession,
+      s: this.texts,
+      live: () => this.mounted,
+      context: () => this.context,
+      fail: (m) => new Error(m),
+      describe: failureText,
+    });
   }
 
-  private async _fetch(page: number): Promise<{ code: unknown; map: JsonMap; items: JsonMap[] | null; hasNext: boolean }> {
-    const reply = await this._dataSource().queryData({ action: 'get_custom_points_rules', page, limit: taskListPageSize });
-    // Read, not changed: the rows are copied below.
-    const decoded: unknown = reply.sharedJson();
-    if (!isPlainMap(decoded)) throw new TaskListReplyFormatError('the rule list reply is not a JSON object');
-    const map = decoded;
-    const parsed = TaskRuleQueryResponseParser.tryParse(decoded);
-    return {
-      code: map['code'],
-      map,
-      items: parsed ? parsed.items.map((r) => ({ ...r })) : null,
-      hasNext: parsed?.pagination['has_next'] === true,
-    };
+  private async _fetch(page: number): Promise<TaskRuleListReply & { hasNext: boolean }> {
+    const read = readTaskRuleListReply(await this._dataSource().queryData({ action: 'get_custom_points_rules', page, limit: taskListPageSize }));
+    if (!read) throw new TaskListReplyFormatError('the rule list reply is not a JSON object');
+    return { ...read, hasNext: read.pagination['has_next'] === true };
   }
 
   /** Reloads the first page; older rows stay on screen until the reply. */
   async loadTaskRules(): Promise<void> {
     if (!this.mounted) return;
-    const generation = ++this._loadGeneration;
+    const load = this._paging.startFirstPage();
     this.startLoading();
     this.setState(() => {
       this._errorMessage = null;
-      this._currentPage = 1;
-      this._hasNext = true;
       // A next-page request still running belongs to the list being replaced.
-      this._isLoadingMore = false;
+      this._paging.resetPaging();
     });
-    const current = () => this.mounted && generation === this._loadGeneration;
+    const current = () => this.mounted && this._paging.isCurrent(load);
     try {
       await this._ensureAuthenticated();
       const r = await this._fetch(1);
       if (!current()) {
-        log(`TaskListPageState: dropped the reply of superseded load ${generation}`);
+        log(`TaskListPageState: dropped the reply of superseded load ${load.generation}`);
         return;
       }
       if (r.code === 200 && r.items) {
         const items = r.items;
         this.setState(() => {
-          this._rules = items;
-          this._hasNext = r.hasNext;
+          this._paging.takeFirstPage(items, r.hasNext);
           this._hasLoaded = true;
         });
         TallybeeAnalytics.track('tallybee_task_list_exposure', 'task_list_page', { page_name: 'tallybee_task_list', task_count: items.length }, 'task_list_page');
@@ -269,8 +234,7 @@ export class TaskListPageState extends DelayedLoadingPage {
         }
       } else {
         if (r.items === null) log('TaskListPageState: no rule list in the reply');
-        const msg = [r.map['msg'], r.map['message']].find((m) => typeof m === 'string');
-        this.setState(() => (this._errorMessage = friendlyLoadError(msg ?? '', this.texts)));
+        this.setState(() => (this._errorMessage = friendlyLoadError(r.message ?? '', this.texts)));
       }
     } catch (e) {
       if (!current()) return;
@@ -282,37 +246,32 @@ export class TaskListPageState extends DelayedLoadingPage {
 
   /** The list scrolled: past 90 % of its extent the next page loads. */
   onScroll(offset: number, maxScrollExtent: number): void {
-    if (maxScrollExtent <= 0) return;
-    if (offset >= 0.9 * maxScrollExtent && this._hasNext && !this._isLoadingMore) void this.loadMoreTaskRules();
+    if (this._paging.wantsNextPage(offset, maxScrollExtent)) void this.loadMoreTaskRules();
   }
 
   async loadMoreTaskRules(): Promise<void> {
-    if (!this.mounted || this._isLoadingMore || !this._hasNext) return;
-    const generation = this._loadGeneration;
-    const page = this._currentPage + 1;
-    this.setState(() => (this._isLoadingMore = true));
-    const current = () => this.mounted && generation === this._loadGeneration;
+    if (!this.mounted) return;
+    const load = this._paging.startNextPage();
+    if (!load) return;
+    const page = load.page;
+    this.setState(() => this._paging.setLoadingMore(true));
+    const current = () => this.mounted && this._paging.isCurrent(load);
     try {
       await this._ensureAuthenticated();
       const r = await this._fetch(page);
       if (!current()) {
-        log(`TaskListPageState: dropped page ${page} of superseded load ${generation}`);
+        log(`TaskListPageState: dropped page ${page} of superseded load ${load.generation}`);
         return;
       }
       if (r.code === 200 && r.items) {
         const items = r.items;
-        this.setState(() => {
-          this._rules = [...this._rules, ...items];
-          this._currentPage = page;
-          this._hasNext = r.hasNext;
-          this._isLoadingMore = false;
-        });
+        this.setState(() => this._paging.takeNextPage(load, items, r.hasNext));
       } else {
-        this.setState(() => (this._isLoadingMore = false));
+        this.setState(() => this._paging.setLoadingMore(false));
       }
     } catch (e) {
       log(`TaskListPageState: page ${page} failed: ${failureText(e)}`);
-      if (current()) this.setState(() => (this._isLoadingMore = false));
+      if (current()) this.setState(() => this._paging.setLoadingMore(false));
     }
   }
 

@@ -1,0 +1,157 @@
+import type { RemoteDataResult } from '../../data/interface/remote_data_result';
+import { asText, isPlainMap, readInt, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
+import type { S } from '../../l10n/business/s';
+
+/**
+ * The replies of a task completion and of its undo, each read once here:
+ * the page gets what the reply means (completed or refused, the nuts, the
+ * status blocks to merge) and checks the kinds of nothing itself. A reply the
+ * server did not accept raises a `ReplyFailure`; a field of the wrong kind
+ * (a flag that is no boolean, a "data" that is no object) raises a TypeError.
+ */
+
+/** A reply the server did not accept; its text form is "Exception: " and the message. */
+export class ReplyFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+type RefusalTexts = Pick<S, 'statusCompletedToday' | 'errorRuleCheckFailed' | 'taskProgressCompletedThisWeek' | 'taskProgressCompletedThisMonth'>;
+
+/** A completion's reply as the page acts on it. */
+export interface CompletionReply {
+  /** The rule check triggered and its conditions were met. */
+  readonly completed: boolean;
+  /** The reply's "data" (the status blocks and dates the page merges and reports), or null. */
+  readonly data: JsonMap | null;
+  /** Why a refused check did not complete: the reply's own text, else one from its status blocks. */
+  refusalMessage(texts: RefusalTexts): string;
+  /** The nuts awarded: "points_would_be_awarded", else "points_awarded", else the task's base points. */
+  awardedPoints(basePoints: number): number;
+}
+
+/** Reads the reply of "trigger_rule_check". */
+export function readCompletionReply(
+  reply: RemoteDataResult,
+  texts: Pick<S, 'errorNetworkRequestFailed' | 'errorCompleteTaskFailed'>,
+): CompletionReply {
+  if (!reply.isSuccess) throw new ReplyFailure(reply.errorMessage ?? texts.errorNetworkRequestFailed);
+  const map = reply.getMap();
+  if (map['code'] !== 200) {
+    const msg = typeof map['msg'] === 'string' ? map['msg'] : typeof map['message'] === 'string' ? map['message'] : null;
+    throw new ReplyFailure(msg ?? texts.errorCompleteTaskFailed);
+  }
+  const data = readReplyData(map);
+  // Both flags are read: either one of the wrong kind makes the reply unreadable.
+  const triggered = readFlag(data, 'rule_triggered');
+  const conditionsMet = readFlag(data, 'conditions_met');
+  return {
+    completed: triggered && conditionsMet,
+    data,
+    refusalMessage: (t) => resolveRuleCheckFailureMessage(data, t),
+    awardedPoints: (basePoints) => resolveAwardedPoints(data?.['points_would_be_awarded'] ?? data?.['points_awarded'] ?? basePoints, basePoints),
+  };
+}
+
+/** An undo's reply as the page acts on it. */
+export interface UndoReply {
+  /** The reply's "data", or null. */
+  readonly data: JsonMap | null;
+  /** The data holds a completion or period status block (else the page reloads its list). */
+  readonly hasStatus: boolean;
+}
+
+/** Reads the reply of "undo_rule_completion"; a refusal raises its own text, else `fallback`. */
+export function readUndoReply(reply: RemoteDataResult, fallback: string): UndoReply {
+  const map = reply.getMap();
+  if (!isOperationBusinessSuccess(map)) throw new ReplyFailure(extractOperationErrorMessage(map, fallback));
+  const data = readStringKeyedMap(map['data']) ?? null;
+  const hasStatus = !!readStringKeyedMap(data?.['completion_status']) || !!readStringKeyedMap(data?.['period_status']);
+  return { data, hasStatus };
+}
+
+/** A reply field that must be a boolean when present (absent or null: false). */
+function readFlag(data: JsonMap | null, key: string): boolean {
+  const v = data?.[key];
+  if (v === undefined || v === null) return false;
+  if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a boolean: ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** The reply's "data": an object, none, or an error for any other value. */
+function readReplyData(map: JsonMap): JsonMap | null {
+  const v = map['data'];
+  if (v === undefined || v === null) return null;
+  const m = isPlainMap(v) ? readStringKeyedMap(v) : undefined;
+  if (!m) throw new TypeError(`"data" is not an object: ${JSON.stringify(v)}`);
+  return m;
+}
+
+/** The nuts of a completion: an integer, else the integer its text names, else the task's base points. */
+export function resolveAwardedPoints(awarded: unknown, basePoints: number): number {
+  if (typeof awarded === 'number') return Number.isInteger(awarded) ? awarded : basePoints;
+  if (typeof awarded === 'string' && /^\s*[+-]?\d+\s*$/.test(awarded)) {
+    const n = Number.parseInt(awarded.trim(), 10);
+    if (Number.isSafeInteger(n)) return n;
+  }
+  return basePoints;
+}
+
+function nonEmptyTextOf(map: JsonMap | null | undefined, keys: readonly string[]): string | null {
+  if (!map) return null;
+  for (const k of keys) {
+    const v = map[k];
+    if (typeof v === 'string' && v !== '') return v;
+  }
+  return null;
+}
+
+/** The toast of a rule check that did not trigger. */
+function resolveRuleCheckFailureMessage(data: JsonMap | null, texts: RefusalTexts): string {
+  const own = nonEmptyTextOf(data, ['message', 'msg', 'error']);
+  if (own !== null) return own;
+  const completion = readStringKeyedMap(data?.['completion_status']);
+  if (completion && completion['is_completed_today'] === true) return texts.statusCompletedToday;
+  const period = readStringKeyedMap(data?.['period_status_actual']) ?? readStringKeyedMap(data?.['period_status']);
+  if (period) {
+    const reset = asText(period['reset_period']) ?? '';
+    const done = readInt(period['period_completions']) ?? 0;
+    const target = readInt(period['max_triggers_per_period']) ?? 1;
+    const remaining = readInt(period['remaining_executions']) ?? 1;
+    const periodOpen =
+      period['is_completed_current_period'] !== true && period['can_complete_current_period'] !== false && remaining > 0;
+    if (periodOpen) return texts.errorRuleCheckFailed;
+    if (reset === 'weekly') return texts.taskProgressCompletedThisWeek(done, target);
+    if (reset === 'monthly') return texts.taskProgressCompletedThisMonth(done, target);
+  }
+  return texts.errorRuleCheckFailed;
+}
+
+/** Whether an undo reply is a business success. */
+function isOperationBusinessSuccess(reply: JsonMap): boolean {
+  const raw = reply['code'];
+  const code = typeof raw === 'string' ? readInt(raw) : typeof raw === 'number' ? raw : undefined;
+  if (code !== undefined && code !== 0 && code !== 200) return false;
+  if (reply['success'] === false) return false;
+  const data = readStringKeyedMap(reply['data']);
+  if (data && data['success'] === false) return false;
+  return true;
+}
+
+/** The error text of a failed undo reply, else the fallback. */
+function extractOperationErrorMessage(reply: JsonMap, fallback: string): string {
+  const data = readStringKeyedMap(reply['data']);
+  const own = nonEmptyTextOf(data, ['message', 'msg', 'error']);
+  if (own !== null) return own;
+  for (const k of ['message', 'msg', 'error']) {
+    const v = reply[k];
+    if (typeof v === 'string') return v;
+  }
+  return fallback;
+}
+

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { EngineContext } from '../../engine/page/engine_context';
+import { businessTexts } from '../widgets/business_texts';
+import { ensureSignedIn } from './parent_form_page_state';
+
+const s = businessTexts(null);
+
+function check(signedIn: boolean, { live = true, login = async () => {} }: { live?: boolean; login?: () => Promise<void> } = {}) {
+  const loginByAnonymously = vi.fn(login);
+  return {
+    loginByAnonymously,
+    run: () =>
+      ensureSignedIn({
+        session: { isLogin: async () => signedIn, loginByAnonymously },
+        s,
+        live: () => live,
+        context: () => ({}) as EngineContext,
+        fail: (m) => new RangeError(m),
+        describe: (e) => (e instanceof Error ? e.message : String(e)),
+      }),
+  };
+}
+
+describe('ensureSignedIn', () => {
+  it('signs in anonymously only when no one is signed in', async () => {
+    const signedIn = check(true);
+    await signedIn.run();
+    expect(signedIn.loginByAnonymously).not.toHaveBeenCalled();
+    const anonymous = check(false);
+    await anonymous.run();
+    expect(anonymous.loginByAnonymously).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the page has gone', check(false, { live: false }), s.messageWithDetail(s.rewardsAuthFailed, s.rewardsAuthAnonymousFailed)],
+    ['the sign-in throws', check(false, { login: () => Promise.reject(new Error('offline')) }), s.messageWithDetail(s.rewardsAuthFailed, 'offline')],
+  ])('%s: one failure of the page’s own kind saying the sign-in failed', async (_, c, text) => {
+    const failure = await c.run().then(() => null, (e: unknown) => e);
+    expect(failure).toBeInstanceOf(RangeError);
+    expect((failure as Error).message).toBe(text);
+  });
+});
