@@ -7,10 +7,9 @@
 // classes (phonePortrait, phoneLandscape, tabletPortrait, tabletLandscape),
 // SCALE= its pixel ratio (default 3× on a phone, 2× on a tablet). Each bench
 // names its own default language.
-import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPage, viewports, waitForHome, type PageOptions } from '../e2e/harness';
-import { upperMedian } from './harness_node';
+import { CPU_RATE, fail, requireBuild, upperMedian } from './harness_node';
 import { seedFamilies, startQuotaServer, type Family } from './quota_families';
 import { seedFiveTasksTwoRewards } from './small_family';
 
@@ -23,9 +22,6 @@ export interface BenchDevice {
   device: DeviceClass;
   scale: number;
 }
-
-/** How much the benches slow the page's main thread. */
-export const CPU_RATE = 4;
 
 /**
  * The browser a bench opens the app in, from its environment (LOCALE,
@@ -51,16 +47,6 @@ export function describeDevice(on: BenchDevice): string {
 /** The page options of a fresh context on the bench's device, test hooks on. */
 export function devicePageOptions(on: BenchDevice): PageOptions {
   return { locale: on.locale, viewport: viewports[on.device], deviceScaleFactor: on.scale, runtime: { testHooks: true } };
-}
-
-export function fail(message: string): never {
-  console.error(message);
-  process.exit(1);
-}
-
-/** Ends the run when `dist` holds no built app. */
-export function requireBuild(dist: string): void {
-  if (!existsSync(`${dist}/index.html`)) fail(`no build in ${dist}: run npx vite build (or name the folder of one)`);
 }
 
 /**

@@ -5,11 +5,24 @@
 // bench imports them from here so that its process loads no browser driver
 // (whose heap would weigh on the figures it reads of its own process).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const LOOPBACK = '127.0.0.1';
+
+/** How much the browser benches slow the page's main thread. */
+export const CPU_RATE = 4;
+
+export function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+/** Ends the run when `dist` holds no built app. */
+export function requireBuild(dist: string): void {
+  if (!existsSync(`${dist}/index.html`)) fail(`no build in ${dist}: run npx vite build (or name the folder of one)`);
+}
 
 /** Ends the run unless `url` is on the loopback address: a bench loads nothing else. */
 export function requireLoopback(url: string): string {
@@ -45,6 +58,8 @@ export interface ServerProcessOptions {
   readyWhen?: RegExp;
   /** Every piece of its output, both streams (its errors are otherwise the bench's own). */
   onOutput?: (text: string) => void;
+  /** The process as soon as it is spawned, before it is ready (to kill a start that hangs). */
+  onSpawn?: (child: ChildProcess) => void;
   timeoutMs?: number;
 }
 
@@ -85,17 +100,24 @@ export function startServerProcess(options: ServerProcessOptions = {}): Promise<
     options.fileLimit === undefined
       ? spawn(process.execPath, node, { env, stdio: ['ignore', 'pipe', options.onOutput ? 'pipe' : 'inherit'] })
       : spawn('sh', ['-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, process.execPath, ...node], { env, stdio: ['ignore', 'pipe', options.onOutput ? 'pipe' : 'inherit'] });
+  options.onSpawn?.(child);
   let output = '';
+  // Its last lines of both streams, for the message of a failed start.
+  let last: string[] = [];
+  const heard = (text: string) => {
+    last = [...last, ...text.split('\n').filter(Boolean)].slice(-20);
+    options.onOutput?.(text);
+  };
   let memoryWaiter: ((m: ServerMemory) => void) | null = null;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const alive = () => child.exitCode === null && child.signalCode === null;
-  child.stderr?.on('data', (c: Buffer) => options.onOutput?.(c.toString()));
+  child.stderr?.on('data', (c: Buffer) => heard(c.toString()));
   return new Promise((resolve, reject) => {
-    const timer = options.timeoutMs === undefined ? null : setTimeout(() => reject(new Error(`server did not start within ${options.timeoutMs} ms: ${output}`)), options.timeoutMs);
+    const timer = options.timeoutMs === undefined ? null : setTimeout(() => reject(new Error(`server did not start within ${options.timeoutMs} ms: ${last.join(' | ')}`)), options.timeoutMs);
     let ready = false;
     child.stdout!.on('data', (c: Buffer) => {
       const text = c.toString();
-      options.onOutput?.(text);
+      heard(text);
       output += text;
       const listening = /listening on (http:\/\/\S+?)(?:\s|$)/.exec(output);
       if (!ready && listening && (!options.readyWhen || options.readyWhen.test(output))) {
@@ -129,19 +151,19 @@ export function startServerProcess(options: ServerProcessOptions = {}): Promise<
     child.once('exit', (code, signal) => {
       if (timer) clearTimeout(timer);
       if (dir && !ready) rmSync(dir, { recursive: true, force: true });
-      reject(new Error(`server exited (${code ?? signal}) before it was ready: ${output}`));
+      reject(new Error(`server exited (${code ?? signal}) before it was ready: ${last.join(' | ')}`));
     });
   });
 }
 
 /**
- * Runs `run` for `pairs` pairs of the two builds, A then B in even pairs and
- * B then A in odd ones, so that what drifts over the minutes (the machine's
- * load, a warm cache) weighs on both alike.
+ * Runs `run` for `pairs` turns of the builds (two, mostly), A then B in even
+ * turns and B then A in odd ones, so that what drifts over the minutes (the
+ * machine's load, a warm cache) weighs on all alike.
  */
-export async function alternate<K extends string>(pairs: number, [a, b]: readonly [K, K], run: (build: K, pair: number) => Promise<void>): Promise<void> {
+export async function alternate<K extends string>(pairs: number, builds: readonly K[], run: (build: K, pair: number) => Promise<void>): Promise<void> {
   for (let pair = 0; pair < pairs; pair++) {
-    for (const build of pair % 2 === 0 ? [a, b] : [b, a]) await run(build, pair);
+    for (const build of pair % 2 === 0 ? builds : [...builds].reverse()) await run(build, pair);
   }
 }
 
