@@ -6,10 +6,9 @@
 //   npx tsx bench/home_first_load_ab.ts <build A> <build B> [runs each] [returning|new]
 // RATE=<n> the CPU slow-down (4).
 import { existsSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { launchBrowser } from '../e2e/harness';
 import { measureFirstTap, type Family } from './first_tap';
-import { alternate, startBuildServer, upperMedian as median, type BuildServer } from './harness';
+import { alternate, loadLine, startBuildServer, upperMedian as median, type BuildServer } from './harness';
 
 const [a, b, runsArg, familyArg] = process.argv.slice(2);
 if (!a || !b || ![a, b].every((d) => existsSync(`${d}/index.html`))) {
@@ -23,12 +22,11 @@ const family = familyArg === 'returning' || familyArg === 'new' ? (familyArg as 
 const servers: BuildServer[] = [];
 for (const dir of [a, b]) servers.push(await startBuildServer(dir));
 const browser = await launchBrowser();
+const loadStart = loadLine();
 type Run = { ms: number; scriptKB: number; allKB: number };
 const results: [Run[], Run[]] = [[], []];
-const loads: number[] = [];
 try {
-  await alternate(runs, ['0', '1'] as const, async (build, pair) => {
-    if (build === (pair % 2 === 0 ? '0' : '1')) loads.push(loadavg()[0]!);
+  await alternate(runs, ['0', '1'] as const, async (build) => {
     const k = Number(build);
     const r = await measureFirstTap(browser, servers[k]!.url, { family, cpuRate });
     const all = r.bytes.script + r.bytes.picture + r.bytes.other;
@@ -38,7 +36,7 @@ try {
   await browser.close();
   for (const s of servers) await s.close();
 }
-console.log(`${family ?? 'consented'} family, CPU ${cpuRate}×; load average (1 min) ${loads.map((l) => l.toFixed(1)).join(', ')}`);
+console.log(`${family ?? 'consented'} family, CPU ${cpuRate}×; at start ${loadStart}, at end ${loadLine()}`);
 for (const [k, dir] of [a, b].entries()) {
   const rs = results[k]!;
   const ms = rs.map((r) => r.ms);
