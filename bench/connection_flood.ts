@@ -15,37 +15,20 @@
  * process is still alive. It targets nothing but the loopback server it
  * started, and stops by itself.
  */
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { openFileLimit } from '../server/http/connections';
+import { loadLine, startServerProcess } from './harness_node';
 
 const seconds = Math.min(60, Math.max(1, Number(process.argv[2] ?? 10)));
 const HOST = '127.0.0.1';
 const SERVER_FILES = 1024;
-const RATES_OFF_ENV = { SIGN_IN_RATE_PER_MIN: '0' };
 
-const dir = mkdtempSync(join(tmpdir(), 'tallybee-flood-'));
-const child = spawn('sh', ['-c', `ulimit -n ${SERVER_FILES} && exec "$0" "$@"`, process.execPath, '--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, HOST, PORT: '0', DB_PATH: join(dir, 'bench.sqlite'), STATIC_DIR: '/nonexistent', TALLYBEE_TEST_MODE: '', ...RATES_OFF_ENV },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-let exitCode: number | null | undefined;
-child.on('exit', (code) => (exitCode = code));
-
-const { url, cap } = await new Promise<{ url: string; cap: number }>((resolve, reject) => {
-  let out = '';
-  child.stdout!.on('data', (c: Buffer) => {
-    out += c.toString();
-    const m = /listening on (http:\/\/127\.0\.0\.1:\d+)[\s\S]*holding at most (\d+) connections/.exec(out);
-    if (m) resolve({ url: m[1], cap: Number(m[2]) });
-  });
-  child.on('exit', (code) => reject(new Error(`server exited early (${code}): ${out}`)));
-});
-if (!url.startsWith(`http://${HOST}:`)) throw new Error('refusing to flood anything but loopback');
+const server = await startServerProcess({ fileLimit: SERVER_FILES, readyWhen: /holding at most \d+ connections/ });
+const { child, url } = server;
+const cap = Number(/holding at most (\d+) connections/.exec(server.startOutput)![1]);
 const port = Number(new URL(url).port);
+const exitCode = (): number | string | undefined => (server.alive() ? undefined : (child.exitCode ?? child.signalCode ?? undefined));
 
 /** Files the server holds open now (Linux), or null. */
 function serverOpenFiles(): number | null {
@@ -160,19 +143,19 @@ try {
     // A short pause every hundred, so the flood builds up instead of failing at once.
     if (i % 100 === 99) await new Promise((r) => setTimeout(r, 10));
   }
-  during = await readPoints(token, () => Date.now() > floodEnd || exitCode !== undefined);
+  during = await readPoints(token, () => Date.now() > floodEnd || exitCode() !== undefined);
   flooding = false;
   clearInterval(sampler);
   for (const socket of sockets) socket.destroy();
   const afterEnd = Date.now() + 3000;
-  after = await readPoints(token, () => Date.now() > afterEnd || exitCode !== undefined);
+  after = await readPoints(token, () => Date.now() > afterEnd || exitCode() !== undefined);
 } finally {
   flooding = false;
   for (const socket of sockets) socket.destroy();
 }
 
-const alive = exitCode === undefined;
-console.log(`server ${url} under ulimit -n ${SERVER_FILES}; per-address sign-in rate turned off for this run (${Object.entries(RATES_OFF_ENV).map(([k, v]) => `${k}=${v}`).join(' ')})`);
+const alive = server.alive();
+console.log(`server ${url} under ulimit -n ${SERVER_FILES}; per-address sign-in rate turned off for this run (SIGN_IN_RATE_PER_MIN=0); ${loadLine()}`);
 console.log(`server connection cap: ${cap}; flood: ${target} connections held for ${seconds} s (half bare, half slow sign-in bodies)${target < wanted ? `, fewer than the cap + 256 (${wanted}) by this process's own open-file limit (${ownFiles})` : ''}`);
 console.log(
   `flood connections opened: ${attempts} (peak open at once, as this side saw it, ${peakOpen}); closed by the server: ${closedByServer}` +
@@ -182,6 +165,5 @@ console.log(`server open files at the peak: ${peakServerFiles || 'unknown'} of $
 console.log(describeReads('normal client before the flood', before));
 console.log(describeReads('normal client during the flood', during));
 console.log(describeReads('normal client after the flood', after));
-console.log(`server process: ${alive ? 'alive' : `exited (${exitCode})`}`);
-if (alive) child.kill('SIGTERM');
-rmSync(dir, { recursive: true, force: true });
+console.log(`server process: ${alive ? 'alive' : `exited (${exitCode()})`}`);
+await server.stop();

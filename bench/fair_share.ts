@@ -33,7 +33,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { alternate, loadLine, median } from './harness';
+import { alternate, listenOnLoopback, loadLine, median } from './harness_node';
 import { ZONE, call, pct, reads, request, seedHeavy, seedLight, settle, type Read } from './heavy_reads';
 import { localDate } from '../server/domain/local_time';
 import type * as AppModule from '../server/app';
@@ -63,8 +63,7 @@ async function serve(): Promise<void> {
   const { createApp } = (await import(`${root}/app.ts`)) as typeof AppModule;
   const { backfillProgress } = (await import(`${root}/store/progress.ts`)) as typeof ProgressModule;
   const app = createApp({ dbPath: ':memory:', staticDir: '/nonexistent', log: () => {}, accountsPerAddressPerDay: 100 });
-  const { url } = await app.listen(0, '127.0.0.1');
-  if (!url.startsWith('http://127.0.0.1:')) throw new Error('refusing to benchmark anything but loopback');
+  const url = await listenOnLoopback(app);
   const login = (device: string) => call(url, null, 'auth', { action: 'anonymous_login', device_id: device, platform: 'web', timezone: ZONE });
   const year = await login('fair-year');
   const t = performance.now();

@@ -63,7 +63,7 @@
  * count, every wait for the server by its start-up time-out (a server that
  * does not start again ends the seed).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -79,6 +79,7 @@ import { SecureStorageService } from '../src/remote/auth/secure_storage_service'
 import { BramblyDataSource } from '../src/remote/brambly_data_source';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../src/remote/http_transport';
 import type { RemoteDataResult } from '../src/data/interface/remote_data_result';
+import { listenOnLoopback, loadLine, startServerProcess } from './harness_node';
 import { MAKEUP_DAYS_BACK, addDays, checkTables, ledgerDelta, localDate as localDateIn, type LedgerRow } from './fault_run_tables';
 
 type Loose = Record<string, any>;
@@ -194,7 +195,6 @@ class ServerProcess {
   private _ready!: Promise<void>;
   private _markReady!: () => void;
   private _markFailed!: (error: Error) => void;
-  private _tail: string[] = [];
   starts = 0;
 
   constructor(
@@ -242,12 +242,7 @@ class ServerProcess {
   }
 
   private async _start(): Promise<void> {
-    const env: NodeJS.ProcessEnv = {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(this.port),
-      DB_PATH: this.file,
-      STATIC_DIR: '/nonexistent-static',
+    const env: Record<string, string | undefined> = {
       TALLYBEE_TEST_MODE: '1',
       TALLYBEE_DEV_TOKEN: DEV_TOKEN,
       SIGN_IN_RATE_PER_MIN: '0',
@@ -255,28 +250,16 @@ class ServerProcess {
       ACCOUNT_RATE_PER_SEC: '0',
       ACCOUNT_IN_FLIGHT: '0',
     };
-    for (const name of ['ACCESS_TOKEN_TTL_SEC', 'DELETION_REVIEW_DAYS', 'MAX_CONNECTIONS', 'APP_ORIGINS']) delete env[name];
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
-    this._child = child;
+    for (const name of ['ACCESS_TOKEN_TTL_SEC', 'DELETION_REVIEW_DAYS', 'MAX_CONNECTIONS', 'APP_ORIGINS']) env[name] = undefined;
     this.starts++;
-    const keep = (chunk: Buffer) => {
-      this._tail.push(...chunk.toString().split('\n').filter(Boolean));
-      if (this._tail.length > 20) this._tail.splice(0, this._tail.length - 20);
-    };
-    child.stderr!.on('data', keep);
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`server did not start within ${SERVER_START_TIMEOUT_MS} ms: ${this._tail.join(' | ')}`)), SERVER_START_TIMEOUT_MS);
-      child.stdout!.on('data', (chunk: Buffer) => {
-        keep(chunk);
-        if (chunk.toString().includes('listening on')) {
-          clearTimeout(timer);
-          resolve();
-        }
-      });
-      child.once('exit', (code, signal) => {
-        clearTimeout(timer);
-        reject(new Error(`server exited (${code ?? signal}) before listening: ${this._tail.join(' | ')}`));
-      });
+    await startServerProcess({
+      dbPath: this.file,
+      port: this.port,
+      env,
+      timeoutMs: SERVER_START_TIMEOUT_MS,
+      onSpawn: (child) => (this._child = child),
+      // Kept off the bench's own output: a failed start's error carries its last lines.
+      onOutput: () => {},
     });
     // Nothing reaches the server before its clock is the bench's.
     await this.setClock(this._clock.now);
@@ -683,7 +666,7 @@ class Run {
   async setUp(): Promise<void> {
     const app = createApp({ dbPath: this.file, testMode: true, devToken: DEV_TOKEN, staticDir: '/nonexistent-static', log: () => {}, rateLimits: false });
     app.clock.set(this.clock.now);
-    const { url } = await app.listen(0, '127.0.0.1');
+    const url = await listenOnLoopback(app);
     const port = Number(new URL(url).port);
     const secret = app.db.prepare("SELECT value FROM server_secrets WHERE name = 'jwt_hs256'").get() as { value: Buffer };
     this.signer = new TokenSigner(secret.value);
@@ -1439,7 +1422,7 @@ async function main(): Promise<void> {
     `summary: ${SEEDS - failed.length} of ${SEEDS} seed(s) passed in ${((performance.now() - started) / 1000).toFixed(0)} s; ` +
       `${totals.writes ?? 0} writes (ok ${totals.ok ?? 0}, refused ${totals.refused ?? 0}, ${totals.mustRefuse ?? 0} had to be refused), ` +
       `resolved by key ${totals.resolvedDuring ?? 0} + ${totals.resolvedAfterRestart ?? 0} after a restart + ${totals.resolvedAtEnd ?? 0} at the end, ` +
-      `${totals.faults ?? 0} faults, ${totals.kills ?? 0} kills`,
+      `${totals.faults ?? 0} faults, ${totals.kills ?? 0} kills; ${loadLine()}`,
   );
   console.log(failed.length === 0 ? 'result: no effect doubled or lost, every table invariant held' : `result: FAIL on seed(s) ${failed.join(', ')}`);
   process.exitCode = failed.length === 0 ? 0 : 1;

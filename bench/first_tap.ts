@@ -6,10 +6,10 @@
 // 4× and unthrottled, and prints each one's median and how many 4× runs were
 // within 1 s. Run `npx vite build` first (E2E_DIST names another build folder).
 //   npx tsx bench/first_tap.ts [runs of each]
-import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports } from '../e2e/harness';
+import { launchBrowser, newPage, viewports } from '../e2e/harness';
+import { CPU_RATE, loadLine, requireBuild, startBuildServer, throttleCpu, upperMedian as median } from './harness';
 
 export type ByteKind = 'script' | 'picture' | 'other';
 export type Bytes = Record<ByteKind, number>;
@@ -156,8 +156,7 @@ export async function tapAgreeWhenShown(page: Page): Promise<void> {
  */
 export async function prepareTracedStart(page: Page, url: string, family: Family): Promise<{ answer: Promise<void> }> {
   if (family === 'returning') await seedReturningFamily(page, url);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.RATE ?? 4) });
+  await throttleCpu(page, Number(process.env.RATE ?? CPU_RATE));
   let answered!: () => void;
   const answer = new Promise<void>((resolve) => (answered = resolve));
   await page.exposeBinding('__tlbFirstTapAnswered', () => answered());
@@ -186,9 +185,8 @@ export async function measureFirstTap(
   });
   try {
     if (opts.family === 'returning') await seedReturningFamily(page, url);
-    const cdp = await context.newCDPSession(page);
+    const cdp = await throttleCpu(page, opts.cpuRate ?? CPU_RATE);
     await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuRate ?? 4 });
     const seen = new Map<string, { kind: ByteKind; url: string }>();
     const bytes: Bytes = { script: 0, picture: 0, other: 0 };
     let requests = 0;
@@ -224,15 +222,11 @@ export async function measureFirstTap(
   }
 }
 
-export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const runs = Number(process.argv[2] ?? 5);
-  if (!existsSync(`${process.env.E2E_DIST ?? 'dist'}/index.html`)) {
-    console.error('no build: run npx vite build first');
-    process.exit(1);
-  }
-  const server = await startServer();
+  const dist = process.env.E2E_DIST ?? 'dist';
+  requireBuild(dist);
+  const server = await startBuildServer(dist);
   const browser = await launchBrowser();
   const cases = (['returning', 'new'] as const).flatMap((family) => [4, 1].map((cpuRate) => ({ family, cpuRate })));
   const times = new Map(cases.map((c) => [c, [] as number[]]));
@@ -244,6 +238,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     await browser.close();
     await server.close();
   }
+  console.log(loadLine());
   for (const c of cases) {
     const ts = times.get(c)!;
     const within = c.cpuRate === 4 ? `, within 1 s in ${ts.filter((t) => t <= 1000).length} of ${ts.length} (goal 4 of 5)` : '';

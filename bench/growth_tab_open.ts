@@ -3,18 +3,18 @@
 // report pushed and its chips drawn, then the CPU slowed 4× and 3 s left to
 // settle.
 import type { Browser } from 'playwright-core';
-import { newPage, viewports, waitForHome } from '../e2e/harness';
+import { newPage, waitForHome } from '../e2e/harness';
+import { devicePageOptions, throttleCpu, type BenchDevice } from './harness';
 import { seedFiveTasksTwoRewards } from './small_family';
 
-export async function openGrowthReportSlowed(browser: Browser, url: string, o: { locale: string; device: keyof typeof viewports; scale: number; tab: string }) {
-  const { context, page } = await newPage(browser, { locale: o.locale, viewport: viewports[o.device], deviceScaleFactor: o.scale, runtime: { testHooks: true } });
+export async function openGrowthReportSlowed(browser: Browser, url: string, o: BenchDevice & { tab: string }) {
+  const { context, page } = await newPage(browser, devicePageOptions(o));
   await page.goto(url);
   await waitForHome(page);
   await seedFiveTasksTwoRewards(page);
   await page.evaluate(`window.__tallybeeTest.push('/growth-report')`);
   await page.getByTestId(`growth-report-tab-${o.tab}`).waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cdp = await throttleCpu(page);
   await page.waitForTimeout(3000);
   return { context, page, cdp };
 }

@@ -7,23 +7,25 @@
 // read best from a plain build: npx vite build --minify false --outDir /tmp/x
 // and E2E_DIST=/tmp/x.
 //   npx tsx bench/growth_tab_profile.ts [runs]
-import { launchBrowser, startServer, viewports } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
+import { benchDevice, loadLine, startBuildServer } from './harness';
 import { openGrowthReportSlowed } from './growth_tab_open';
 
 interface Ev { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } }
 interface Profile { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; startTime: number; samples: number[]; timeDeltas: number[] }
 const runs = Number(process.argv[2] ?? 1);
 const tab = process.env.TAB ?? 'analysis';
-const locale = process.env.LOCALE ?? 'zh-CN';
-const device = (process.env.DEVICE ?? 'phonePortrait') as keyof typeof viewports;
+const on = benchDevice();
+const { locale, device } = on;
 const long = Number(process.env.LONG ?? 30) * 1000;
 const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel', 'fonts', 'v8.execute'];
 
-const server = await startServer();
+const server = await startBuildServer(process.env.E2E_DIST ?? 'dist');
+console.log(loadLine());
 const browser = await launchBrowser();
 try {
   for (let run = 0; run < runs; run++) {
-    const { context, page, cdp } = await openGrowthReportSlowed(browser, server.url, { locale, device, scale: device.startsWith('phone') ? 3 : 2, tab });
+    const { context, page, cdp } = await openGrowthReportSlowed(browser, server.url, { ...on, tab });
     try {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

@@ -10,8 +10,8 @@
 // `npx vite build` first.
 //   npx tsx bench/growth_tab_switch.ts [runs]
 import { mkdirSync } from 'node:fs';
-import { launchBrowser, startServer, viewports } from '../e2e/harness';
-import { benchDevice, loadLine, printLongestTasks } from './harness';
+import { launchBrowser } from '../e2e/harness';
+import { benchDevice, loadLine, printLongestTasks, startBuildServer } from './harness';
 import { openGrowthReportSlowed } from './growth_tab_open';
 
 const runs = Number(process.argv[2] ?? 3);
@@ -19,7 +19,7 @@ const { locale, device, scale } = benchDevice();
 // TABS=<a,b>: only those tabs (achievements,analysis).
 const tabs = (process.env.TABS ?? 'achievements,analysis').split(',');
 
-const server = await startServer();
+const server = await startBuildServer(process.env.E2E_DIST ?? 'dist');
 const browser = await launchBrowser();
 const found = new Map<string, [number, number][][]>(tabs.map((t) => [t, []]));
 try {

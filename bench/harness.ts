@@ -1,18 +1,19 @@
 // What the browser benches share: the device they open the app on (from the
 // environment), the CPU slow-down, a server per build folder, the families
-// they seed, and the alternation of two builds with per-pair ratios.
+// they seed, and (from harness_node.ts) a server as a process of its own,
+// the alternation of two builds with per-pair ratios and the load line.
 //
 // Environment: LOCALE= the browser's language, DEVICE= one of the e2e device
 // classes (phonePortrait, phoneLandscape, tabletPortrait, tabletLandscape),
 // SCALE= its pixel ratio (default 3× on a phone, 2× on a tablet). Each bench
 // names its own default language.
-import { existsSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPage, viewports, waitForHome, type PageOptions } from '../e2e/harness';
-import { median as upperMedian } from './first_tap';
+import { CPU_RATE, fail, requireBuild, upperMedian } from './harness_node';
 import { seedFamilies, startQuotaServer, type Family } from './quota_families';
 import { seedFiveTasksTwoRewards } from './small_family';
+
+export * from './harness_node';
 
 export type DeviceClass = keyof typeof viewports;
 
@@ -21,9 +22,6 @@ export interface BenchDevice {
   device: DeviceClass;
   scale: number;
 }
-
-/** How much the benches slow the page's main thread. */
-export const CPU_RATE = 4;
 
 /**
  * The browser a bench opens the app in, from its environment (LOCALE,
@@ -49,16 +47,6 @@ export function describeDevice(on: BenchDevice): string {
 /** The page options of a fresh context on the bench's device, test hooks on. */
 export function devicePageOptions(on: BenchDevice): PageOptions {
   return { locale: on.locale, viewport: viewports[on.device], deviceScaleFactor: on.scale, runtime: { testHooks: true } };
-}
-
-export function fail(message: string): never {
-  console.error(message);
-  process.exit(1);
-}
-
-/** Ends the run when `dist` holds no built app. */
-export function requireBuild(dist: string): void {
-  if (!existsSync(`${dist}/index.html`)) fail(`no build in ${dist}: run npx vite build (or name the folder of one)`);
 }
 
 /**
@@ -147,43 +135,6 @@ export async function openInFamily(family: Family, server: BuildServer, beforeSt
     await page.close();
     throw e;
   }
-}
-
-/**
- * Runs `run` for `pairs` pairs of the two builds, A then B in even pairs and
- * B then A in odd ones, so that what drifts over the minutes (the machine's
- * load, a warm cache) weighs on both alike.
- */
-export async function alternate<K extends string>(pairs: number, [a, b]: readonly [K, K], run: (build: K, pair: number) => Promise<void>): Promise<void> {
-  for (let pair = 0; pair < pairs; pair++) {
-    for (const build of pair % 2 === 0 ? [a, b] : [b, a]) await run(build, pair);
-  }
-}
-
-/** The middle value (the mean of the two middle ones for an even count); NaN for none. */
-export function median(xs: readonly number[]): number {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((p, q) => p - q);
-  if (s.length === 0) return NaN;
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
-/** this[i] / base[i] for the pairs where both were measured. */
-export function pairRatios(thisBuild: readonly (number | null)[], base: readonly (number | null)[]): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < Math.min(thisBuild.length, base.length); i++) {
-    const t = thisBuild[i];
-    const b = base[i];
-    if (t != null && b != null && b > 0) out.push(t / b);
-  }
-  return out;
-}
-
-/** The machine's load averages (1, 5, 15 min), to print with the figures. */
-export function loadLine(): string {
-  return `load ${loadavg()
-    .map((l) => l.toFixed(2))
-    .join(' ')}`;
 }
 
 /**

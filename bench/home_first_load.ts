@@ -9,12 +9,13 @@
 // `npx vite build` first (E2E_DIST names another build folder);
 // BENCH_VERBOSE=1 lists every response of the first run.
 //   npx tsx bench/home_first_load.ts [runs]
-import { launchBrowser, startServer, viewports } from '../e2e/harness';
-import { measureFirstTap, median, type Bytes } from './first_tap';
-import { CPU_RATE, loadLine, requireBuild } from './harness';
+import { launchBrowser, viewports } from '../e2e/harness';
+import { measureFirstTap, type Bytes } from './first_tap';
+import { CPU_RATE, loadLine, requireBuild, startBuildServer, upperMedian as median } from './harness';
 
 const runs = Number(process.argv[2] ?? 5);
-requireBuild(process.env.E2E_DIST ?? 'dist');
+const dist = process.env.E2E_DIST ?? 'dist';
+requireBuild(dist);
 console.log(`start: ${loadLine()}`);
 
 const devices = [
@@ -27,7 +28,7 @@ const families = [
 ] as const;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-const server = await startServer();
+const server = await startBuildServer(dist);
 const browser = await launchBrowser();
 const phoneTimes = new Map<string, number[]>();
 try {

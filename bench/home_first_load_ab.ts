@@ -6,9 +6,9 @@
 //   npx tsx bench/home_first_load_ab.ts <build A> <build B> [runs each] [returning|new]
 // RATE=<n> the CPU slow-down (4).
 import { existsSync } from 'node:fs';
-import { loadavg } from 'node:os';
-import { launchBrowser, startServer, type RunningServer } from '../e2e/harness';
-import { measureFirstTap, median, type Family } from './first_tap';
+import { launchBrowser } from '../e2e/harness';
+import { measureFirstTap, type Family } from './first_tap';
+import { alternate, loadLine, startBuildServer, upperMedian as median, type BuildServer } from './harness';
 
 const [a, b, runsArg, familyArg] = process.argv.slice(2);
 if (!a || !b || ![a, b].every((d) => existsSync(`${d}/index.html`))) {
@@ -19,29 +19,24 @@ const runs = Number(runsArg ?? 20);
 const cpuRate = Number(process.env.RATE ?? 4);
 // Without a family: consent recorded, no session yet.
 const family = familyArg === 'returning' || familyArg === 'new' ? (familyArg as Family) : undefined;
-const servers: RunningServer[] = [];
-for (const dir of [a, b]) {
-  process.env.E2E_DIST = dir;
-  servers.push(await startServer());
-}
+const servers: BuildServer[] = [];
+for (const dir of [a, b]) servers.push(await startBuildServer(dir));
 const browser = await launchBrowser();
+const loadStart = loadLine();
 type Run = { ms: number; scriptKB: number; allKB: number };
 const results: [Run[], Run[]] = [[], []];
-const loads: number[] = [];
 try {
-  for (let i = 0; i < runs; i++) {
-    loads.push(loadavg()[0]!);
-    for (const k of i % 2 === 0 ? [0, 1] : [1, 0]) {
-      const r = await measureFirstTap(browser, servers[k]!.url, { family, cpuRate });
-      const all = r.bytes.script + r.bytes.picture + r.bytes.other;
-      results[k]!.push({ ms: r.ms, scriptKB: r.bytes.script / 1000, allKB: all / 1000 });
-    }
-  }
+  await alternate(runs, ['0', '1'] as const, async (build) => {
+    const k = Number(build);
+    const r = await measureFirstTap(browser, servers[k]!.url, { family, cpuRate });
+    const all = r.bytes.script + r.bytes.picture + r.bytes.other;
+    results[k]!.push({ ms: r.ms, scriptKB: r.bytes.script / 1000, allKB: all / 1000 });
+  });
 } finally {
   await browser.close();
   for (const s of servers) await s.close();
 }
-console.log(`${family ?? 'consented'} family, CPU ${cpuRate}×; load average (1 min) ${loads.map((l) => l.toFixed(1)).join(', ')}`);
+console.log(`${family ?? 'consented'} family, CPU ${cpuRate}×; at start ${loadStart}, at end ${loadLine()}`);
 for (const [k, dir] of [a, b].entries()) {
   const rs = results[k]!;
   const ms = rs.map((r) => r.ms);

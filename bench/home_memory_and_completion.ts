@@ -5,14 +5,10 @@
 //   of the daily page, each after a forced collection (budget ≤ 20 MB).
 // Run `npx vite build` first:  npx tsx bench/home_memory_and_completion.ts
 // (a build in another folder: E2E_DIST=<folder>, as for the browser tests).
-import { existsSync } from 'node:fs';
-import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks } from '../e2e/harness';
+import { launchBrowser, newPage, waitForHome, waitForTestHooks } from '../e2e/harness';
+import { benchDevice, CPU_RATE, devicePageOptions, loadLine, startBuildServer, throttleCpu } from './harness';
 
-const dist = process.env.E2E_DIST ?? 'dist';
-if (!existsSync(`${dist}/index.html`)) {
-  console.error(`no ${dist}/index.html: run npx vite build first`);
-  process.exit(1);
-}
+const device = benchDevice({ locale: 'en-US' });
 
 type W = {
   __tallybeeTestHooks: { data: { executeOperation(r: object): Promise<string> } };
@@ -20,11 +16,13 @@ type W = {
   __confirmAt?: number;
 };
 
-const server = await startServer();
+const server = await startBuildServer(process.env.E2E_DIST ?? 'dist');
 const browser = await launchBrowser();
 try {
-  const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
+  const { context, page } = await newPage(browser, devicePageOptions(device));
   const cdp = await context.newCDPSession(page);
+  // Slowed only around each completion, on a session of its own.
+  const slowing = await throttleCpu(page, 1);
   await page.goto(server.url);
   await waitForHome(page);
   await waitForTestHooks(page);
@@ -76,7 +74,7 @@ try {
     await card.getByTestId('tallybee-task-item-action').click();
     const confirm = page.getByTestId('task-complete-reward-confirm');
     await confirm.waitFor();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowing.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await page.evaluate(() => {
       const w = window as unknown as W & { __sentAt?: number; __origFetch?: typeof fetch };
       w.__confirmAt = undefined;
@@ -102,11 +100,12 @@ try {
       const w = window as unknown as W & { __sentAt?: number };
       return w.__sentAt !== undefined && w.__confirmAt !== undefined ? w.__sentAt - w.__confirmAt : NaN;
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await slowing.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     works.push(work);
     await close();
   }
   works.sort((a, b) => a - b);
+  console.log(`${device.locale}, ${device.device} at ${device.scale}×; ${loadLine()}`);
   console.log(`completion, confirm tap to request sent, CPU 4× slower: ${works[2]!.toFixed(1)} ms median of 5 (budget < 16 ms); runs ${works.map((w) => w.toFixed(1)).join(', ')}`);
   console.log(`home heap after start: ${atStart.toFixed(1)} MB; after 50 daily-page cycles: ${after50.toFixed(1)} MB (budget ≤ 20 MB)`);
   await context.close();

@@ -5,7 +5,7 @@
 // language changes), at 1× CPU on a phone
 // 390×844 at 3×. Budget: 50 ms.
 //
-// Each build gets its own server; the builds take turns (A B A B …) in the
+// Each build gets its own server; the builds take turns (A B, B A, …) in the
 // same minutes, each turn in a fresh browser context: the page switches to
 // English and back once (both tables loaded), then taps English and
 // Simplified Chinese in turn, each tap measured. Printed per build: the median
@@ -16,17 +16,18 @@
 //   npx vite build
 //   npx tsx bench/language_switch.ts [dist …]        (default: dist)
 // TURNS= turns per build (default 6), TAPS= measured taps per turn (default 6),
-// CPU= CPU slow-down (default 1), LOCALE= the browser's language (zh-CN).
-import os from 'node:os';
+// CPU= CPU slow-down (default 1); LOCALE=, DEVICE=, SCALE= the device, as
+// bench/harness.ts reads them (default zh-CN on a phone at 3×).
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForHome, waitForTestHooks, type RunningServer } from '../e2e/harness';
-import { median } from './first_tap';
+import { launchBrowser, newPage, waitForHome, waitForTestHooks } from '../e2e/harness';
+import { alternate, benchDevice, devicePageOptions, loadLine, pairRatios, startBuildServer, throttleCpu, upperMedian as median, type BuildServer } from './harness';
 
 const dists = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['dist'];
 const turns = Number(process.env.TURNS ?? 6);
 const taps = Number(process.env.TAPS ?? 6);
 const cpu = Number(process.env.CPU ?? 1);
-const locale = process.env.LOCALE ?? 'zh-CN';
+const device = benchDevice({ needsBuild: false });
+const { locale } = device;
 
 /**
  * Watches the page's next switch: the tap's time (its pointerdown), then, at
@@ -77,8 +78,8 @@ async function tapLanguage(page: Page, key: string): Promise<{ painted: number; 
   return found;
 }
 
-async function turn(browser: Browser, server: RunningServer): Promise<{ painted: number[]; click: (number | null)[] }> {
-  const { context, page } = await newPage(browser, { locale, viewport: viewports.phonePortrait, deviceScaleFactor: 3, runtime: { testHooks: true } });
+async function turn(browser: Browser, server: BuildServer): Promise<{ painted: number[]; click: (number | null)[] }> {
+  const { context, page } = await newPage(browser, devicePageOptions(device));
   try {
     await page.addInitScript(WATCH);
     await page.goto(server.url);
@@ -92,8 +93,7 @@ async function turn(browser: Browser, server: RunningServer): Promise<{ painted:
     // Both tables in, every card laid out once in each language.
     await tapLanguage(page, 'en');
     await tapLanguage(page, 'zh');
-    const cdp = await context.newCDPSession(page);
-    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (cpu !== 1) await throttleCpu(page, cpu);
     const painted: number[] = [];
     const click: (number | null)[] = [];
     for (let i = 0; i < taps; i++) {
@@ -107,28 +107,24 @@ async function turn(browser: Browser, server: RunningServer): Promise<{ painted:
   }
 }
 
-const servers: RunningServer[] = [];
-for (const dist of dists) {
-  process.env.E2E_DIST = dist;
-  servers.push(await startServer());
-}
+const servers: BuildServer[] = [];
+for (const dist of dists) servers.push(await startBuildServer(dist));
 const browser = await launchBrowser();
-const load0 = os.loadavg().map((x) => x.toFixed(1)).join(' ');
+const load0 = loadLine();
 const perTurn: number[][] = dists.map(() => []);
 const all: { painted: number[]; click: (number | null)[] }[] = dists.map(() => ({ painted: [], click: [] }));
-for (let t = 0; t < turns; t++) {
-  for (let b = 0; b < dists.length; b++) {
-    const r = await turn(browser, servers[b]!);
-    perTurn[b]!.push(median(r.painted));
-    all[b]!.painted.push(...r.painted);
-    all[b]!.click.push(...r.click);
-  }
-}
+await alternate(turns, dists.map((_, b) => String(b)), async (build) => {
+  const b = Number(build);
+  const r = await turn(browser, servers[b]!);
+  perTurn[b]!.push(median(r.painted));
+  all[b]!.painted.push(...r.painted);
+  all[b]!.click.push(...r.click);
+});
 await browser.close();
 for (const s of servers) await s.close();
-console.log(`language switch, tables loaded: ${locale}, phone 390×844 at 3×, CPU ${cpu}×, ${turns} turns × ${taps} taps; budget 50 ms`);
-console.log(`load average at start ${load0}, at end ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}`);
+console.log(`language switch, tables loaded: ${locale}, ${device.device} at ${device.scale}×, CPU ${cpu}×, ${turns} turns × ${taps} taps; budget 50 ms`);
+console.log(`at start ${load0}, at end ${loadLine()}`);
 dists.forEach((dist, b) => {
   console.log(`${dist}: tap → paint of the new texts ${median(perTurn[b]!)} ms (median of turn medians ${perTurn[b]!.join(' ')}); taps ${all[b]!.painted.join(' ')}; click event duration ${all[b]!.click.map((c) => c ?? '<16').join(' ')}`);
-  if (b > 0) console.log(`  ratio to ${dists[0]}: ${median(perTurn[b]!.map((v, i) => v / perTurn[0]![i]!)).toFixed(2)} (median of per-turn ratios)`);
+  if (b > 0) console.log(`  ratio to ${dists[0]}: ${median(pairRatios(perTurn[b]!, perTurn[0]!)).toFixed(2)} (median of per-turn ratios)`);
 });

@@ -7,20 +7,18 @@
 // take connections and bandwidth. Prints each graph's last rows (simulated
 // start and end) and the chain that holds its time.
 //   npx tsx bench/lcp_graph.ts [/entry | /] [rows to show]
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import type { Artifacts } from 'lighthouse';
 import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
-import { startServer } from '../e2e/harness';
+import { fail, loadLine, requireBuild, startBuildServer } from './harness';
 import { runLighthouse, targets } from './lighthouse_run';
 
 const path = process.argv[2] ?? '/entry';
 const rows = Number(process.argv[3] ?? 25);
 const target = targets.find((t) => t.path === path);
 const dist = process.env.E2E_DIST ?? 'dist';
-if (!target || !existsSync(`${dist}/index.html`)) {
-  console.error(target ? `no ${dist}/index.html: run npx vite build first` : `no page ${path}: ${targets.map((t) => t.path).join(' or ')}`);
-  process.exit(1);
-}
+if (!target) fail(`no page ${path}: ${targets.map((t) => t.path).join(' or ')}`);
+requireBuild(dist);
 
 interface SimNode {
   type: 'network' | 'cpu';
@@ -66,8 +64,9 @@ function show(name: string, timings: Map<SimNode, Timing>, estimate: number): vo
   for (const n of chain.reverse()) console.log(line(n, timings.get(n)!));
 }
 
-const server = await startServer();
+const server = await startBuildServer(dist);
 try {
+  console.log(loadLine());
   const { lhr, artifacts } = await runLighthouse(server.url, target, ['performance']);
   const m = lhr.audits.metrics?.details as { items: Record<string, number>[] } | undefined;
   const metrics = m?.items[0] ?? {};

@@ -9,18 +9,14 @@
 // performance 95 and best practices 100 on both. Run `npx vite build` first.
 //   npx tsx bench/lighthouse.ts [runs per page]
 // LIGHTHOUSE_REPORT_DIR=dir keeps each run's full report there as JSON.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startServer } from '../e2e/harness';
-import { median } from './first_tap';
+import { alternate, loadLine, requireBuild, startBuildServer, upperMedian as median } from './harness';
 import { runLighthouse, targets, type Target } from './lighthouse_run';
 
 const runs = Number(process.argv[2] ?? 3);
 const dist = process.env.E2E_DIST ?? 'dist';
-if (!existsSync(`${dist}/index.html`)) {
-  console.error(`no ${dist}/index.html: run npx vite build first`);
-  process.exit(1);
-}
+requireBuild(dist);
 
 interface RunResult {
   performance: number;
@@ -57,19 +53,19 @@ async function runOnce(origin: string, target: Target): Promise<RunResult> {
   };
 }
 
-const server = await startServer();
+const server = await startBuildServer(dist);
 const results = new Map<Target, RunResult[]>(targets.map((t) => [t, []]));
 try {
-  for (let i = 0; i < runs; i++) {
-    for (const target of i % 2 === 0 ? targets : [...targets].reverse()) {
-      const r = await runOnce(server.url, target);
-      results.get(target)!.push(r);
-      if (process.env.BENCH_VERBOSE) console.log(`  ${target.name}: ${r.performance}/${r.accessibility}/${r.bestPractices}, LCP ${r.lcpMs.toFixed(0)} ms`);
-    }
-  }
+  await alternate(runs, targets.map((t) => t.name), async (name) => {
+    const target = targets.find((t) => t.name === name)!;
+    const r = await runOnce(server.url, target);
+    results.get(target)!.push(r);
+    if (process.env.BENCH_VERBOSE) console.log(`  ${target.name}: ${r.performance}/${r.accessibility}/${r.bestPractices}, LCP ${r.lcpMs.toFixed(0)} ms`);
+  });
 } finally {
   await server.close();
 }
+console.log(loadLine());
 
 for (const target of targets) {
   const rs = results.get(target)!;

@@ -9,9 +9,9 @@
 // Each build is served by a server of its own in this process on loopback,
 // its families seeded as bench/quota_families.ts says.
 import { existsSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { launchBrowser, waitForHome, waitForTestHooks } from '../e2e/harness';
-import { measureOpening, RATE, seedFamilies, slowedSettled, startQuotaServer, type Family, type Opening, type QuotaHooks } from './quota_families';
+import { alternate, loadLine, startBuildServer, throttleCpu, upperMedian as median, type BuildServer } from './harness';
+import { measureOpening, RATE, seedFamilies, slowedSettled, type Family, type Opening, type QuotaHooks } from './quota_families';
 
 const [distA, distB] = process.argv.slice(2, 4);
 const openings = Math.max(1, Math.min(15, Number(process.argv[4] ?? 7)));
@@ -22,14 +22,13 @@ if (!distA || !distB || ![distA, distB].every((d) => existsSync(`${d}/index.html
 const SIZES = [10, 200] as const;
 const ROUTE = '/business_calendar';
 const READY = '[data-testid="growth-calendar-tab"][data-freshness="fresh"] [data-status]';
-const load = () => loadavg().map((n) => n.toFixed(2)).join(', ');
 
 const browser = await launchBrowser();
-const servers: Awaited<ReturnType<typeof startQuotaServer>>[] = [];
+const servers: BuildServer[] = [];
 const families: { build: string; family: Family }[] = [];
 try {
   for (const dist of [distA, distB]) {
-    const server = await startQuotaServer(dist);
+    const server = await startBuildServer(dist);
     servers.push(server);
     for (const family of await seedFamilies(browser, server, SIZES)) {
       await family.page.close();
@@ -37,8 +36,7 @@ try {
       await family.page.goto(server.url);
       await waitForHome(family.page, 30_000);
       await waitForTestHooks(family.page);
-      const cdp = await family.context.newCDPSession(family.page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+      await throttleCpu(family.page, RATE);
       families.push({ build: dist, family });
     }
   }
@@ -49,20 +47,17 @@ try {
     await f.page.waitForTimeout(800);
     return r;
   };
-  console.log(`load average at the start: ${load()}`);
+  console.log(`at the start: ${loadLine()}`);
   // The first opening also compiles the page's code: left out.
   for (const { family } of families) await open(family);
   const results = new Map<string, Opening[]>();
-  for (let round = 0; round < openings; round++) {
-    // Alternating builds, the order turned each round.
-    const order = round % 2 === 0 ? families : [...families].reverse();
-    for (const { build, family } of order) {
-      const key = `${build}|${family.size}`;
-      results.set(key, [...(results.get(key) ?? []), await open(family)]);
-    }
-  }
-  console.log(`load average at the end: ${load()}`);
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  // Alternating builds, the order turned each round.
+  await alternate(openings, families.map((_, i) => String(i)), async (i) => {
+    const { build, family } = families[Number(i)]!;
+    const key = `${build}|${family.size}`;
+    results.set(key, [...(results.get(key) ?? []), await open(family)]);
+  });
+  console.log(`at the end: ${loadLine()}`);
   console.log(`\ncalendar, CPU ${RATE}× slower, medians of ${openings} alternating openings per build and size (workers: busy, not slowed)`);
   console.log(`${'build'.padEnd(28)}${'tasks'.padStart(6)}${'settled'.padStart(10)}${'workers'.padStart(10)}${`workers ${RATE}×`.padStart(12)}${'longest'.padStart(10)}${'200 vs 10'.padStart(11)}`);
   for (const build of [distA, distB]) {
@@ -79,5 +74,5 @@ try {
 } finally {
   for (const { family } of families) await family.context.close().catch(() => {});
   await browser.close();
-  for (const s of servers) await s.app.close();
+  for (const s of servers) await s.close();
 }

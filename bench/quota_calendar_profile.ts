@@ -12,11 +12,13 @@
 // The families are seeded as bench/quota_families.ts says.
 import { writeFileSync } from 'node:fs';
 import { launchBrowser, waitForHome, waitForTestHooks } from '../e2e/harness';
-import { builtDist, seedFamilies, startQuotaServer, type Family, type QuotaHooks } from './quota_families';
+import { CPU_RATE, loadLine, requireBuild, startBuildServer, throttleCpu, upperMedian } from './harness';
+import { seedFamilies, type Family, type QuotaHooks } from './quota_families';
 import type { TraceEvent } from './trace_events';
 
 const sizes = (process.argv[2] ?? '10,200').split(',').map(Number).filter((n) => n > 0);
-const dist = builtDist();
+const dist = process.env.E2E_DIST ?? 'dist';
+requireBuild(dist);
 const ROUTE = '/business_calendar';
 const READY = '[data-testid="growth-calendar-tab"][data-freshness="fresh"] [data-status]';
 /** Openings before the profiled one (the first also compiles the page's code). */
@@ -30,7 +32,7 @@ const TRACE_EVENTS = 12;
 /** Busy stretches shorter than this are left out of the list. */
 const MIN_STRETCH_MS = 20;
 
-const server = await startQuotaServer(dist);
+const server = await startBuildServer(dist);
 const browser = await launchBrowser();
 let families: Family[] = [];
 
@@ -215,8 +217,7 @@ try {
     await f.page.goto(server.url);
     await waitForHome(f.page, 30_000);
     await waitForTestHooks(f.page);
-    const cdp = await f.context.newCDPSession(f.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cdp = await throttleCpu(f.page, CPU_RATE);
     for (let i = 0; i < WARM_OPENINGS; i++) await openCalendar(f);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -224,12 +225,12 @@ try {
     const opening = await openCalendar(f);
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`\n${f.size} tasks: settled ${opening.settled.toFixed(0)} ms (ms from the opening)`);
+    console.log(`\n${f.size} tasks (${loadLine()}): settled ${opening.settled.toFixed(0)} ms (ms from the opening)`);
     for (const [s, e, b, n] of opening.replies) if (b > 10_000) console.log(`  reply ${fmt(s)} → ${fmt(e)} ms, ${(b / 1024).toFixed(0)} KB  ${n}`);
     console.log(`  long tasks: ${opening.longtasks.map(([s, d]) => `${s.toFixed(0)}+${d.toFixed(0)}`).join(', ') || 'none'}`);
     const traces: { settled: number; events: TraceEvent[] }[] = [];
     for (let i = 0; i < TRACED_OPENINGS; i++) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
       await browser.startTracing(f.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8', 'v8.execute', 'blink', 'loading', 'toplevel'] });
       const traced = await openCalendar(f);
       traces.push({ settled: traced.settled, events: (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents });
@@ -246,7 +247,7 @@ try {
       const r = traceReport(t.events, t.settled);
       if (r) times.push({ settled: t.settled, ...r });
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+    const median = (xs: number[]) => (xs.length === 0 ? 0 : upperMedian(xs));
     if (times.length > 1) {
       console.log(
         `  median of ${times.length} traced openings: settled ${median(times.map((t) => t.settled)).toFixed(0)} ms, main thread busy ${median(times.map((t) => t.wall)).toFixed(0)} ms, ${median(times.map((t) => t.cpu)).toFixed(0)} ms of its CPU`,

@@ -6,10 +6,10 @@
 // account's token, one day at a time, the clock moving a day between them.
 // Nothing but the loopback server started here is ever contacted.
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createApp } from '../server/app';
 import { newPage, waitForHome, waitForTestHooks, type PageOptions } from '../e2e/harness';
+import { CPU_RATE, listenOnLoopback } from './harness_node';
 
 export const HISTORY_DAYS = 30;
 const DAY_MS = 24 * 3600 * 1000;
@@ -43,16 +43,6 @@ export interface Family {
   ruleIds: string[];
 }
 
-/** The built app's folder, or the process ends when there is none. */
-export function builtDist(): string {
-  const dist = process.env.E2E_DIST ?? 'dist';
-  if (!existsSync(`${dist}/index.html`)) {
-    console.error(`no ${dist}/index.html: run npx vite build first`);
-    process.exit(1);
-  }
-  return dist;
-}
-
 /** The server on loopback, serving `dist`. */
 export async function startQuotaServer(dist: string) {
   const app = createApp({
@@ -67,8 +57,7 @@ export async function startQuotaServer(dist: string) {
     rateLimits: false,
     accountsPerAddressPerDay: 1_000,
   });
-  const { url } = await app.listen(0, '127.0.0.1');
-  if (!url.startsWith('http://127.0.0.1:')) throw new Error('refusing to run against anything but loopback');
+  const url = await listenOnLoopback(app);
   console.log('server: in this process on loopback, rate limits off (createApp rateLimits: false: per address and per account)');
   return { app, url };
 }
@@ -162,7 +151,7 @@ export async function seedFamilies(browser: Browser, { app, url }: QuotaServer, 
 // ------------------------------------------------------------------ openings
 
 /** How much the benches slow the page's CPU. */
-export const RATE = 4;
+export const RATE = CPU_RATE;
 
 export interface Opening {
   /** From the opening until the page's content last changed. */

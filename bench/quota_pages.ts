@@ -11,17 +11,19 @@
 // Workers are not slowed by Chromium: their time is added as
 // bench/quota_families.ts (measureOpening) says, and the goal read from that.
 import { launchBrowser, waitForHome, waitForTestHooks } from '../e2e/harness';
-import { builtDist, measureOpening, RATE, seedFamilies, slowedSettled, startQuotaServer, type Family, type Opening, type QuotaHooks as Hooks } from './quota_families';
+import { CPU_RATE, loadLine, requireBuild, startBuildServer, throttleCpu, upperMedian as median } from './harness';
+import { measureOpening, RATE, seedFamilies, slowedSettled, type Family, type Opening, type QuotaHooks as Hooks } from './quota_families';
 
 const runs = Math.max(1, Math.min(9, Number(process.argv[2] ?? 3)));
-const dist = builtDist();
+const dist = process.env.E2E_DIST ?? 'dist';
+requireBuild(dist);
 
 const SIZES = [10, 50, 200] as const;
 /** Content counts as settled once nothing in the page changed for this long. */
 const QUIET_MS = 1500;
 /** A page that never settles is cut off here. */
 const CAP_MS = 20_000;
-const server = await startQuotaServer(dist);
+const server = await startBuildServer(dist);
 const { app, url } = server;
 
 const browser = await launchBrowser();
@@ -41,9 +43,8 @@ try {
     await page.goto(url);
     await waitForHome(page, 30_000);
     await waitForTestHooks(page);
-    const cdp = await f.context.newCDPSession(page);
+    const cdp = await throttleCpu(page, RATE);
     await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     // The first opening of each page also compiles its code: it is shown apart.
     for (let run = 0; run <= runs; run++) {
       for (const p of pages) {
@@ -65,9 +66,9 @@ try {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   const ms = (n: number, width = 5) => `${n.toFixed(0).padStart(width)} ms`;
-  console.log(`\nCPU 4× slower, median of ${runs} openings after a first one (shown apart: it also compiles the page's code)`);
+  console.log(`\n${loadLine()}`);
+  console.log(`\nCPU ${CPU_RATE}× slower, median of ${runs} openings after a first one (shown apart: it also compiles the page's code)`);
   console.log('heap: JS heap used once the page settled, after a collection; request: the largest reply of the page\'s own, from request to last byte (a worker\'s are not seen)');
   console.log(`workers: their busy time, not slowed; settled, workers ${RATE}×: settled + ${RATE - 1} × that (vs 10 compares these)`);
   const slowed = slowedSettled;

@@ -5,15 +5,11 @@
 // tap and the network is quiet. Budget: at most 10 requests, none for a
 // picture. Run `npx vite build` first (E2E_DIST names another build folder).
 //   npx tsx bench/repeat_visit.ts
-import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports } from '../e2e/harness';
+import { launchBrowser, newPage } from '../e2e/harness';
+import { benchDevice, devicePageOptions, loadLine, startBuildServer } from './harness';
 
-const dist = process.env.E2E_DIST ?? 'dist';
-if (!existsSync(`${dist}/index.html`)) {
-  console.error(`no ${dist}/index.html: run npx vite build first`);
-  process.exit(1);
-}
+const device = benchDevice();
 
 interface Reached {
   status: number;
@@ -57,16 +53,18 @@ async function visit(page: Page): Promise<Reached[]> {
   return reached;
 }
 
-const server = await startServer();
+const server = await startBuildServer(process.env.E2E_DIST ?? 'dist');
 const browser = await launchBrowser();
 try {
-  const { context, page } = await newPage(browser, { locale: 'zh-CN', viewport: viewports.phonePortrait, deviceScaleFactor: 3 });
+  // Test hooks off: the page a family opens.
+  const { context, page } = await newPage(browser, { ...devicePageOptions(device), runtime: undefined });
   const first = await visit(page);
   await page.close();
   const second = await visit(await context.newPage());
   await context.close();
 
   const kb = (rs: Reached[]) => `${(rs.reduce((n, r) => n + r.bytes, 0) / 1024).toFixed(1)} KB`;
+  console.log(`${device.locale}, ${device.device} at ${device.scale}×; ${loadLine()}`);
   console.log(`first visit: ${first.length} requests reached the server, ${kb(first)}`);
   console.log(`second visit, warm cache: ${second.length} requests reached the server, ${kb(second)} (budget 10, none for a picture)`);
   for (const r of second) console.log(`  ${String(r.status).padEnd(4)} ${r.kind.padEnd(10)} ${(r.bytes / 1024).toFixed(1).padStart(6)} KB  ${r.path}`);

@@ -9,61 +9,17 @@
  * canonical zone name and bounded, so the growth should stay under 20 MB.
  * It never targets anything but the loopback server it started.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { loadLine, startServerProcess, type ServerMemory } from './harness_node';
 
 const total = Number(process.argv[2] ?? 40_000);
 const parallel = Number(process.argv[3] ?? 32);
 const WARM_UP = 10_000;
-const HOST = '127.0.0.1';
 const ZONE = 'America/Argentina/Buenos_Aires';
-/** The server's per-address sign-in rate (requests per minute, 0 = none); this run needs it off. */
-const RATES_OFF_ENV = { SIGN_IN_RATE_PER_MIN: '0' };
-
-interface Memory {
-  rss: number;
-  heapUsed: number;
-  external: number;
-}
-
-let memoryWaiter: ((m: Memory) => void) | null = null;
-
-function startServer(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', '--import', './bench/memory_probe.ts', 'server/main.ts'], {
-      env: { ...process.env, HOST, PORT: '0', DB_PATH: dbPath, STATIC_DIR: '/nonexistent', TALLYBEE_TEST_MODE: '', ...RATES_OFF_ENV },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-      const mem = /MEMORY (\{.*\})\n/.exec(out);
-      if (mem && memoryWaiter) {
-        out = out.slice(mem.index + mem[0].length);
-        memoryWaiter(JSON.parse(mem[1]) as Memory);
-        memoryWaiter = null;
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`server exited early (${code})`)));
-  });
-}
 
 /** The i-th spelling of the zone: each letter's case is taken from one bit of i. */
 function caseVariant(zone: string, i: number): string {
   let bit = 0;
   return [...zone].map((ch) => (/[a-z]/i.test(ch) ? ((i >> bit++) & 1 ? ch.toUpperCase() : ch.toLowerCase()) : ch)).join('');
-}
-
-/** The server's memory after a full collection: what it keeps, not what it has yet to collect. */
-function memoryOf(child: ChildProcess): Promise<Memory> {
-  return new Promise((resolve) => {
-    memoryWaiter = resolve;
-    child.kill('SIGUSR2');
-  });
 }
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -94,20 +50,19 @@ async function flood(url: string, count: number, zoneOf: (i: number) => string):
   return statuses;
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'tallybee-tz-flood-'));
-const { child, url } = await startServer(join(dir, 'bench.sqlite'));
-if (!url.startsWith(`http://${HOST}:`)) throw new Error('refusing to benchmark anything but loopback');
+const server = await startServerProcess({ probeMemory: true });
+const { url } = server;
 try {
-  console.log(`server ${url}; per-address request rates turned off for this run (${Object.entries(RATES_OFF_ENV).map(([k, v]) => `${k}=${v}`).join(' ')})`);
+  console.log(`server ${url}; per-address sign-in rate turned off for this run (SIGN_IN_RATE_PER_MIN=0); ${loadLine()}`);
   // Warm up with the one canonical spelling, so the first figure is the server in its working state
   // (heap grown to its working size), not the server before its first request.
   await flood(url, WARM_UP, () => ZONE);
-  const before = await memoryOf(child);
+  const before = await server.memory();
   const started = Date.now();
   const statuses = await flood(url, total, (i) => caseVariant(ZONE, i));
   const seconds = (Date.now() - started) / 1000;
-  const after = await memoryOf(child);
-  const kept = (m: Memory): number => m.heapUsed + m.external;
+  const after = await server.memory();
+  const kept = (m: ServerMemory): number => m.heapUsed + m.external;
   const heapGrowth = (kept(after) - kept(before)) / 1024 / 1024;
   // Zone data lives in ICU's own memory, outside the heap: only the resident set shows it.
   const growth = (after.rss - before.rss) / 1024 / 1024;
@@ -116,6 +71,5 @@ try {
   console.log(`server heap + external after a full collection: before ${mb(kept(before))}, after ${mb(kept(after))}, growth ${heapGrowth.toFixed(1)} MB`);
   console.log(`server resident memory after a full collection: before ${mb(before.rss)}, after ${mb(after.rss)}, growth ${growth.toFixed(1)} MB (target under 20 MB: ${growth < 20 ? 'met' : 'NOT met'})`);
 } finally {
-  child.kill('SIGTERM');
-  rmSync(dir, { recursive: true, force: true });
+  await server.stop();
 }

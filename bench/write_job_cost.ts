@@ -28,6 +28,7 @@ import { PerformanceObserver, performance } from 'node:perf_hooks';
 import { API_MODULES, createApp } from '../server/app';
 import { ApiHandler, type ApiPath } from '../server/http/api';
 import { QUOTAS } from '../server/actions/quota_limits';
+import { loadLine, median } from './harness_node';
 
 const jobsPerRun = Number(process.argv[2] ?? 20000);
 const connections = Number(process.argv[3] ?? 10);
@@ -191,15 +192,10 @@ function pagesByTree(): string {
   return [...count].sort((a, b) => b[1] - a[1]).map(([name, n]) => `${name} ${(n / jobsPerRun).toFixed(2)}`).join(', ');
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
-
 try {
   const families: Family[] = [];
   for (let i = 0; i < FAMILIES; i++) families.push(await seed(i));
-  console.log(`${FAMILIES} families of ${TASKS.length} tasks, ${connections} connections, ${jobsPerRun} jobs a run, ${rounds} rounds (µs per job)`);
+  console.log(`${FAMILIES} families of ${TASKS.length} tasks, ${connections} connections, ${jobsPerRun} jobs a run, ${rounds} rounds (µs per job); ${loadLine()}`);
   const results = new Map<string, { wall: number; cpu: number; gc: number; frames: number; byTree: string }[]>(RUNS.map((r) => [r.name, []]));
   // One warm-up of each.
   for (const run of RUNS) await go(run, families);
@@ -217,7 +213,7 @@ try {
       }
     }
   }
-  console.log('median per job:');
+  console.log(`median per job; ${loadLine()}:`);
   for (const run of RUNS) {
     const rs = results.get(run.name)!;
     console.log(`  ${run.name.padEnd(26)} wall ${median(rs.map((r) => r.wall)).toFixed(1).padStart(6)} µs  cpu ${median(rs.map((r) => r.cpu)).toFixed(1).padStart(6)} µs  gc ${median(rs.map((r) => r.gc)).toFixed(1).padStart(5)} µs`);
