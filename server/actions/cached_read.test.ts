@@ -114,7 +114,6 @@ describe('heavy reads kept for the family', () => {
       s.app.services.months.clear();
       s.app.services.monthTails.clear();
       s.app.services.keptHabits.clear();
-      s.app.services.keptReports.clear();
     };
 
     // Read twice before each write: the second read is the kept one.

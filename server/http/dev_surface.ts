@@ -57,7 +57,6 @@ export function registerDevSurface(f: FastifyInstance, app: AppServices, token: 
       app.months.clear();
       app.monthTails.clear();
       app.keptHabits.clear();
-      app.keptReports.clear();
       app.smsOutbox.length = 0;
       clock.reset();
       return send(reply, 200, { success: true });
