@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRule, ruleConfig, startTestServer, type TestServer } from '../test_support';
 import { FamilyRevisions } from '../store/revisions';
 import { ReplyCache } from '../http/reply_cache';
-import { NOT_OF_REWARDS } from './cached_read';
 import { KeptByRule } from './kept_pieces';
 import type { RuleRow } from '../store/rules';
 import { gzipSync } from 'node:zlib';
@@ -115,7 +114,6 @@ describe('heavy reads kept for the family', () => {
       s.app.services.months.clear();
       s.app.services.monthTails.clear();
       s.app.services.keptHabits.clear();
-      s.app.services.keptReports.clear();
     };
 
     // Read twice before each write: the second read is the kept one.
@@ -399,33 +397,6 @@ describe('ReplyCache', () => {
     // A reply too large for its share is not kept at all.
     cache.put(cache.tag(3, 'huge'), 'br', Buffer.alloc(1001));
     expect(cache.find(cache.tag(3, 'huge'), 'br')).toBeUndefined();
-  });
-
-  it('keeps a reply across the changes it is not made of, and only while it knows them all', () => {
-    const revisions = new FamilyRevisions();
-    const cache = new ReplyCache(revisions);
-    const rewards = () => cache.tag(1, 'rewards', NOT_OF_REWARDS);
-    cache.put(rewards(), 'br', Buffer.from('r1'));
-    revisions.bump(1, { kind: 'rule', ruleId: 'a' });
-    revisions.bump(1, { kind: 'pin', ruleId: 'a' });
-    revisions.bump(1, { kind: 'completions', ruleId: 'a' });
-    revisions.bump(1, { kind: 'adjustment', date: '2026-12-20' });
-    revisions.bump(2);
-    expect(cache.find(rewards(), 'br')?.bytes.toString()).toBe('r1');
-    // A change of anything else (a reward, a request) is one it may be made of.
-    revisions.bump(1);
-    expect(cache.find(rewards(), 'br')).toBeUndefined();
-    cache.put(rewards(), 'br', Buffer.from('r2'));
-    // Past what the journal holds, it cannot tell.
-    for (let i = 0; i < 100; i++) revisions.bump(1, { kind: 'completions', ruleId: 'a' });
-    expect(cache.find(rewards(), 'br')).toBeUndefined();
-    cache.put(rewards(), 'br', Buffer.from('r3'));
-    revisions.bumpAll();
-    expect(cache.find(rewards(), 'br')).toBeUndefined();
-    // A reply made of everything goes with any change.
-    cache.put(cache.tag(1, 'month'), 'br', Buffer.from('m'));
-    revisions.bump(1, { kind: 'adjustment', date: '2026-12-20' });
-    expect(cache.find(cache.tag(1, 'month'), 'br')).toBeUndefined();
   });
 
   it('gives a reply kept compressed back as it is to a client taking no compression, when it is small', () => {

@@ -18,7 +18,7 @@ import { FamilyRevisions } from '../store/revisions';
 import { ReplyCache } from '../http/reply_cache';
 import { KeptMonths, MonthTails } from './kept_month';
 import { KeptByRule } from './kept_pieces';
-import type { HabitPiece, ReportPiece } from './growth_module';
+import type { HabitPiece } from './growth_module';
 import type { ContentEncoding } from '../http/compression';
 import type { IdentityVerifier } from './identity_verifier';
 import { QUOTAS } from './quota_limits';
@@ -51,8 +51,6 @@ export class AppServices {
   readonly monthTails = new MonthTails(this.revisions);
   /** The habit analysis of the families reading it, a piece per rule rebuilt as their writes touch it. */
   readonly keptHabits = new KeptByRule<HabitPiece>(this.revisions);
-  /** The growth report's overview of the families reading it, likewise. */
-  readonly keptReports = new KeptByRule<ReportPiece>(this.revisions);
   private readonly _statements = new BoundedCache<string, Statement<unknown[]>>(256);
   /** Test-only copy of sent sign-in codes; stays empty unless the test surface is on. */
   readonly smsOutbox: SmsMessage[] = [];

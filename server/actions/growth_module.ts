@@ -61,55 +61,28 @@ function getGrowthReport(ctx: ActionContext) {
   return cachedRead(ctx, user, `${tz}\n${today}\n${JSON.stringify(contract)}`, () => growthReport(ctx, user, tz, today, contract));
 }
 
-/** What one rule adds to the overview: its due and done days this week, and its completions of the last 30 days. */
-export interface ReportPiece {
-  expected: number;
-  done: number;
-  recent: number;
-}
-
-/** These rules' pieces (`whole`: every rule of the family, whose week and counts are then read as one). */
-function reportPieces(ctx: ActionContext, user: UserRow, tz: string, today: string, rules: RuleRow[], whole: boolean): Map<string, ReportPiece> {
+function growthReport(ctx: ActionContext, user: UserRow, tz: string, today: string, contract: JsonObject) {
   // What was due this week needs this week's rules and completions (and the periods around it) alone;
-  // the best habit comes from counts.
+  // the best habit comes from counts of the last 30 days.
   const monday = addDays(today, 1 - weekdayIndex(today));
   const since = addDays(today, -29);
   const weekFrom = deletedSince(monday, tz);
-  const facts = new MonthFacts(ctx, user, tz, { from: monday, to: today }, { rules: rules.filter((r) => r.deleted_at === null || r.deleted_at >= weekFrom), byRule: !whole });
-  const counts = whole ? ctx.app.rules.completionCountsByRule(user.id, since, today) : null;
-  const pieces = new Map<string, ReportPiece>();
-  for (const row of rules) {
-    const n = counts ? (counts.get(row.rule_id) ?? 0) : ctx.app.rules.countInRange(user.id, row.rule_id, since, today);
-    pieces.set(row.rule_id, { expected: 0, done: 0, recent: n });
-  }
-  for (const f of facts.rules) {
-    const piece = pieces.get(f.row.rule_id)!;
-    for (let d = monday; d <= today; d = addDays(d, 1)) {
-      const c = facts.counts(f, d);
-      piece.expected += c.expected;
-      piece.done += c.completed;
-    }
-  }
-  return pieces;
-}
-
-function growthReport(ctx: ActionContext, user: UserRow, tz: string, today: string, contract: JsonObject) {
-  const since = addDays(today, -29);
-  const kept = ctx.app.keptReports.read(
-    user.id,
-    `${tz}\n${today}`,
-    (kept) => ctx.app.rules.rulesForWindow(user.id, deletedSince(since, tz), kept),
-    (rules, whole) => reportPieces(ctx, user, tz, today, rules, whole),
-  );
+  const rules = ctx.app.rules.rulesForWindow(user.id, deletedSince(since, tz));
+  const facts = new MonthFacts(ctx, user, tz, { from: monday, to: today }, { rules: rules.filter((r) => r.deleted_at === null || r.deleted_at >= weekFrom) });
   let expected = 0;
   let done = 0;
+  for (const f of facts.rules) {
+    for (let d = monday; d <= today; d = addDays(d, 1)) {
+      const c = facts.counts(f, d);
+      expected += c.expected;
+      done += c.completed;
+    }
+  }
+  const counts = ctx.app.rules.completionCountsByRule(user.id, since, today);
   let best: JsonObject | null = null;
   // Oldest rule first, as the calendar lists them: the first of equals wins.
-  for (const row of [...kept.rows].reverse()) {
-    const piece = kept.pieces.get(row.rule_id)!;
-    expected += piece.expected;
-    done += piece.done;
-    const n = piece.recent;
+  for (const row of [...rules].reverse()) {
+    const n = counts.get(row.rule_id) ?? 0;
     if (n > 0 && (best === null || n > (best.completion_count as number))) best = { rule_id: row.rule_id, title: row.title, completion_count: n };
   }
   const rate = expected > 0 ? Math.min(100, Math.round((done / expected) * 100)) : 0;

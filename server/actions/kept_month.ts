@@ -5,6 +5,7 @@ import { addDays, daysBetween, weekdayIndex } from '../domain/local_time';
 import type { FamilyRevisions } from '../store/revisions';
 import type { DeflatedTail } from '../http/compression';
 import { touchedSince } from './kept_pieces';
+import { BoundedCache } from '../domain/bounded_cache';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
 
@@ -76,14 +77,15 @@ const TASKS_END = Buffer.from(']}');
  * completed, made up or are closed), bounded by bytes and entries.
  */
 export class KeptMonths {
-  private readonly _kept = new Map<string, Kept>();
-  private _bytes = 0;
+  private readonly _kept: BoundedCache<string, Kept>;
 
   constructor(
     private readonly _revisions: FamilyRevisions,
     readonly maxBytes = KEPT_MONTH_BYTES,
     readonly maxEntries = MAX_KEPT,
-  ) {}
+  ) {
+    this._kept = new BoundedCache(maxEntries, maxBytes);
+  }
 
   /**
    * The month's `days` and `summary` as JSON text, in pieces to be joined:
@@ -94,9 +96,9 @@ export class KeptMonths {
     const today = clock.date(ctx.now);
     const id = `${user.id}\n${year}-${month}\n${tz}\n${today}`;
     const revision = this._revisions.of(user.id);
-    let kept = this._kept.get(id);
+    // Taken out while it changes, and kept again with its new size.
+    let kept = this._kept.take(id);
     if (kept) {
-      this._drop(id, kept);
       if (kept.revision !== revision && !this._update(ctx, user, tz, kept, revision)) kept = undefined;
     }
     kept ??= this._build(ctx, user, tz, monthWindow(year, month), revision);
@@ -108,11 +110,10 @@ export class KeptMonths {
 
   clear(): void {
     this._kept.clear();
-    this._bytes = 0;
   }
 
   get bytes(): number {
-    return this._bytes;
+    return this._kept.weight;
   }
 
   private _build(ctx: ActionContext, user: UserRow, tz: string, window: DayWindow, revision: number): Kept {
@@ -184,18 +185,7 @@ export class KeptMonths {
   }
 
   private _keep(id: string, kept: Kept): void {
-    if (kept.bytes > this.maxBytes / 2) return;
-    this._kept.set(id, kept);
-    this._bytes += kept.bytes;
-    for (const [oldest, k] of this._kept) {
-      if (this._bytes <= this.maxBytes && this._kept.size <= this.maxEntries) break;
-      this._drop(oldest, k);
-    }
-  }
-
-  private _drop(id: string, kept: Kept): void {
-    this._kept.delete(id);
-    this._bytes -= kept.bytes;
+    if (kept.bytes <= this.maxBytes / 2) this._kept.set(id, kept, kept.bytes);
   }
 }
 
@@ -401,14 +391,15 @@ const MAX_TAILS = 1024;
  * made at; bounded by bytes and entries, the least recently used first.
  */
 export class MonthTails {
-  private readonly _kept = new Map<string, { revision: number; tail: DeflatedTail }>();
-  private _bytes = 0;
+  private readonly _kept: BoundedCache<string, { revision: number; tail: DeflatedTail }>;
 
   constructor(
     private readonly _revisions: FamilyRevisions,
     readonly maxBytes = MONTH_TAILS_BYTES,
     readonly maxEntries = MAX_TAILS,
-  ) {}
+  ) {
+    this._kept = new BoundedCache(maxEntries, maxBytes);
+  }
 
   /** The tag of a month end about to be built from the family's data as it is now. */
   tag(userId: number, key: string): TailTag {
@@ -419,43 +410,26 @@ export class MonthTails {
     const id = `${tag.userId}\n${tag.key}`;
     const kept = this._kept.get(id);
     if (!kept) return undefined;
-    this._drop(id);
-    if (kept.revision !== tag.revision || tag.revision !== this._revisions.of(tag.userId)) return undefined;
-    this._kept.set(id, kept);
-    this._bytes += kept.tail.deflated.length;
-    return kept.tail;
+    if (kept.revision === tag.revision && tag.revision === this._revisions.of(tag.userId)) return kept.tail;
+    this._kept.delete(id);
+    return undefined;
   }
 
   /** Keeps a month end made at the tag's revision; one made before the family's latest write is not kept. */
   put(tag: TailTag, tail: DeflatedTail): void {
     if (tag.revision !== this._revisions.of(tag.userId) || tail.deflated.length > this.maxBytes / 4) return;
-    const id = `${tag.userId}\n${tag.key}`;
-    this._drop(id);
-    this._kept.set(id, { revision: tag.revision, tail });
-    this._bytes += tail.deflated.length;
-    for (const oldest of this._kept.keys()) {
-      if (this._bytes <= this.maxBytes && this._kept.size <= this.maxEntries) break;
-      this._drop(oldest);
-    }
+    this._kept.set(`${tag.userId}\n${tag.key}`, { revision: tag.revision, tail }, tail.deflated.length);
   }
 
   clear(): void {
     this._kept.clear();
-    this._bytes = 0;
   }
 
   get bytes(): number {
-    return this._bytes;
+    return this._kept.weight;
   }
 
   get size(): number {
     return this._kept.size;
-  }
-
-  private _drop(id: string): void {
-    const kept = this._kept.get(id);
-    if (!kept) return;
-    this._kept.delete(id);
-    this._bytes -= kept.tail.deflated.length;
   }
 }

@@ -1,5 +1,6 @@
 import type { FamilyRevisions } from '../store/revisions';
 import type { RowsSince, RuleRow } from '../store/rules';
+import { BoundedCache } from '../domain/bounded_cache';
 
 /** What a family's writes since a revision touched, as the reads kept in pieces tell them apart. */
 export interface Touched {
@@ -53,14 +54,15 @@ const MAX_PIECES = 8000;
  * least recently read going first; a piece is small (a few figures).
  */
 export class KeptByRule<P> {
-  private readonly _kept = new Map<string, Kept<P>>();
-  private _pieces = 0;
+  private readonly _kept: BoundedCache<string, Kept<P>>;
 
   constructor(
     private readonly _revisions: FamilyRevisions,
     readonly maxEntries = MAX_KEPT,
     readonly maxPieces = MAX_PIECES,
-  ) {}
+  ) {
+    this._kept = new BoundedCache(maxEntries, maxPieces);
+  }
 
   /**
    * The rules (as `rowsOf` reads them, given the rows kept when it can) and a piece for each, made by `make`
@@ -69,8 +71,8 @@ export class KeptByRule<P> {
   read(userId: number, key: string, rowsOf: (since?: RowsSince) => RuleRow[], make: (rows: RuleRow[], whole: boolean) => Map<string, P>): { rows: RuleRow[]; pieces: Map<string, P> } {
     const id = `${userId}\n${key}`;
     const revision = this._revisions.of(userId);
-    let kept = this._kept.get(id);
-    if (kept) this._drop(id, kept);
+    // Taken out while it changes, and kept again with its new number of pieces.
+    let kept = this._kept.take(id);
     if (kept && kept.revision !== revision) {
       const touched = touchedSince(this._revisions, userId, kept.revision);
       if (touched === null) {
@@ -90,23 +92,11 @@ export class KeptByRule<P> {
     }
     this._revisions.track(userId);
     const read = { rows: kept.rows, pieces: kept.pieces };
-    if (kept.pieces.size > this.maxPieces / 2) return read;
-    this._kept.set(id, kept);
-    this._pieces += kept.pieces.size;
-    for (const [oldest, k] of this._kept) {
-      if (this._kept.size <= this.maxEntries && this._pieces <= this.maxPieces) break;
-      this._drop(oldest, k);
-    }
+    if (kept.pieces.size <= this.maxPieces / 2) this._kept.set(id, kept, kept.pieces.size);
     return read;
   }
 
   clear(): void {
     this._kept.clear();
-    this._pieces = 0;
-  }
-
-  private _drop(id: string, kept: Kept<P>): void {
-    this._kept.delete(id);
-    this._pieces -= kept.pieces.size;
   }
 }

@@ -7,7 +7,7 @@ import { newId } from '../http/tokens';
 import { addDays, instantOf, isoTime as iso, localDate, periodRange } from '../domain/local_time';
 import type { UserRow } from '../store/users';
 import { redemptionQuota, rewardQuota } from './quotas';
-import { NOT_OF_REWARDS, cachedRead } from './cached_read';
+import { cachedRead } from './cached_read';
 
 /** Reward periods and their per-period limits, as the reward form offers them. */
 type RewardPeriod = 'unlimited' | 'daily' | 'weekly' | 'monthly';
@@ -326,8 +326,7 @@ function getItems(ctx: ActionContext) {
       items: rows.map((r) => itemView(counter, r)),
       pagination: pageOf(page, limit, total),
     });
-    // Made of rewards and requests alone: kept across a task's changes, its completions, grants and take-backs.
-  }, NOT_OF_REWARDS);
+  });
 }
 
 function getItemDetail(ctx: ActionContext) {

@@ -51,13 +51,11 @@ export function registerDevSurface(f: FastifyInstance, app: AppServices, token: 
     scope.post('/dev/reset', async (_req, reply) => {
       clearData(app.db);
       app.revisions.bumpAll();
-      app.rules.forget();
       app.progress.forget();
       app.replies.clear();
       app.months.clear();
       app.monthTails.clear();
       app.keptHabits.clear();
-      app.keptReports.clear();
       app.smsOutbox.length = 0;
       clock.reset();
       return send(reply, 200, { success: true });

@@ -1,5 +1,6 @@
 import { inflateKept, type ContentEncoding } from './compression';
-import type { ChangeKind, FamilyRevisions } from '../store/revisions';
+import type { FamilyRevisions } from '../store/revisions';
+import { BoundedCache } from '../domain/bounded_cache';
 
 /** Which reply of which family, at which revision of its data. */
 export interface CacheTag {
@@ -7,8 +8,6 @@ export interface CacheTag {
   /** Everything the reply depends on besides the family's data: action, parameters, language, zone, today's date. */
   key: string;
   revision: number;
-  /** Changes of the family the reply is not made of: it is kept across them, while they are all known. */
-  unaffectedBy?: ReadonlySet<ChangeKind>;
 }
 
 /** How a kept body is encoded: compressed, or as it is (a reply too small to compress). */
@@ -31,18 +30,19 @@ const MAX_ENTRIES = 4096;
  * entries, the least recently used going first.
  */
 export class ReplyCache {
-  private readonly _entries = new Map<string, Entry>();
-  private _bytes = 0;
+  private readonly _entries: BoundedCache<string, Entry>;
 
   constructor(
     private readonly _revisions: FamilyRevisions,
     readonly maxBytes = REPLY_CACHE_BYTES,
     readonly maxEntries = MAX_ENTRIES,
-  ) {}
+  ) {
+    this._entries = new BoundedCache(maxEntries, maxBytes);
+  }
 
   /** The tag of a reply about to be built from the family's data as it is now. */
-  tag(userId: number, key: string, unaffectedBy?: ReadonlySet<ChangeKind>): CacheTag {
-    return { userId, key, revision: this._revisions.of(userId), unaffectedBy };
+  tag(userId: number, key: string): CacheTag {
+    return { userId, key, revision: this._revisions.of(userId) };
   }
 
   /**
@@ -57,70 +57,37 @@ export class ReplyCache {
     if (!entry) return undefined;
     if (tag.revision !== this._revisions.of(tag.userId)) return undefined;
     if (entry.revision !== tag.revision) {
-      if (!tag.unaffectedBy || entry.revision > tag.revision || !this._revisions.changedOnlyBy(tag.userId, entry.revision, tag.unaffectedBy)) {
-        this._drop(id, entry);
-        return undefined;
-      }
-      // Nothing it is made of changed since: it stands for the family as it is now.
-      entry.revision = tag.revision;
+      this._entries.delete(id);
+      return undefined;
     }
     const compressed = accepted === null ? undefined : entry.variants.get(accepted);
+    if (compressed) return { encoding: accepted, bytes: compressed };
     const gzipped = entry.variants.get('gzip');
-    const plain = compressed ? undefined : (entry.variants.get('identity') ?? (gzipped && inflateKept(gzipped)));
-    const found = compressed ? { encoding: accepted, bytes: compressed } : { encoding: null, bytes: plain };
-    if (!found.bytes) return undefined;
-    this._entries.delete(id);
-    this._entries.set(id, entry);
-    return found as { encoding: ContentEncoding | null; bytes: Buffer };
+    const plain = entry.variants.get('identity') ?? (gzipped && inflateKept(gzipped));
+    return plain ? { encoding: null, bytes: plain } : undefined;
   }
 
   /** Keeps a reply made at the tag's revision; one made before the family's latest write is not kept. */
   put(tag: CacheTag, encoding: KeptEncoding, bytes: Buffer): void {
     if (tag.revision !== this._revisions.of(tag.userId) || bytes.length > this.maxBytes / 4) return;
-    // Its family's changes are journaled from now on, to tell those it is not made of.
-    if (tag.unaffectedBy) this._revisions.track(tag.userId);
     const id = idOf(tag);
-    let entry = this._entries.get(id);
-    if (entry && entry.revision !== tag.revision) {
-      this._drop(id, entry);
-      entry = undefined;
-    }
-    if (!entry) {
-      entry = { revision: tag.revision, variants: new Map(), bytes: 0 };
-    } else {
-      this._entries.delete(id);
-      const old = entry.variants.get(encoding);
-      if (old) {
-        entry.bytes -= old.length;
-        this._bytes -= old.length;
-      }
-    }
+    let entry = this._entries.take(id);
+    if (!entry || entry.revision !== tag.revision) entry = { revision: tag.revision, variants: new Map(), bytes: 0 };
+    entry.bytes += bytes.length - (entry.variants.get(encoding)?.length ?? 0);
     entry.variants.set(encoding, bytes);
-    entry.bytes += bytes.length;
-    this._bytes += bytes.length;
-    this._entries.set(id, entry);
-    for (const [oldest, e] of this._entries) {
-      if (this._bytes <= this.maxBytes && this._entries.size <= this.maxEntries) break;
-      this._drop(oldest, e);
-    }
+    this._entries.set(id, entry, entry.bytes);
   }
 
   clear(): void {
     this._entries.clear();
-    this._bytes = 0;
   }
 
   get bytes(): number {
-    return this._bytes;
+    return this._entries.weight;
   }
 
   get size(): number {
     return this._entries.size;
-  }
-
-  private _drop(id: string, entry: Entry): void {
-    this._entries.delete(id);
-    this._bytes -= entry.bytes;
   }
 }
 

@@ -3,6 +3,16 @@
  * apart: a rule's row (its text, settings or status), a rule's pin, a rule's
  * completions, a direct grant or take-back booked on a day, or anything else
  * (rewards, requests, other movements of nuts).
+ *
+ * Which writes must name their change: every write of a rule's row (create,
+ * edit, status, delete) names 'rule'; a pin or unpin names 'pin'; a
+ * completion, an undo or a make-up names 'completions' of its rule; a grant
+ * or take-back the calendar lists names 'adjustment' with its local day.
+ * The kept month (KeptMonths) and the kept habit analysis (KeptByRule) bring
+ * themselves up to date from these names alone and rebuild only what they
+ * touched, so a write of any of these named as 'other' (the default) would
+ * leave them showing the family as it was. Writes of rewards, requests and
+ * the nuts they move show in neither: they bump with no name.
  */
 export type FamilyChange =
   | { kind: 'rule'; ruleId: string }
@@ -23,11 +33,7 @@ interface Journal {
   /** The revision the journal starts at: it holds every change made after it. */
   from: number;
   changes: { revision: number; change: FamilyChange }[];
-  /** The latest revision whose change was of kind 'other' (`from` at first): those are not journaled. */
-  other: number;
 }
-
-export type ChangeKind = FamilyChange['kind'];
 
 /**
  * A number per family that changes with every write of its tasks, its
@@ -67,10 +73,7 @@ export class FamilyRevisions {
     const journal = this._journals.get(userId);
     if (!journal) return;
     // Changes no kept piece is made of take no room in the journal.
-    if (change.kind === 'other') {
-      journal.other = this._last;
-      return;
-    }
+    if (change.kind === 'other') return;
     // Full: the oldest change goes, so only readers older than it rebuild whole (not every reader at once).
     if (journal.changes.length >= JOURNAL_CHANGES) journal.from = journal.changes.shift()!.revision;
     journal.changes.push({ revision: this._last, change });
@@ -92,7 +95,7 @@ export class FamilyRevisions {
       return;
     }
     if (this._journals.size >= JOURNALED_FAMILIES) this._journals.delete(this._journals.keys().next().value!);
-    this._journals.set(userId, { from: this.of(userId), changes: [], other: this.of(userId) });
+    this._journals.set(userId, { from: this.of(userId), changes: [] });
   }
 
   /**
@@ -104,13 +107,6 @@ export class FamilyRevisions {
     const journal = this._journals.get(userId);
     if (!journal || revision < journal.from) return null;
     return journal.changes.filter((c) => c.revision > revision).map((c) => c.change);
-  }
-
-  /** Whether the family's changes since that revision are all known and all of these kinds (none: true). */
-  changedOnlyBy(userId: number, revision: number, kinds: ReadonlySet<ChangeKind>): boolean {
-    const journal = this._journals.get(userId);
-    if (!journal || revision < journal.from || (journal.other > revision && !kinds.has('other'))) return false;
-    return journal.changes.every((c) => c.revision <= revision || kinds.has(c.change.kind));
   }
 
   get size(): number {

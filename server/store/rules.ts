@@ -64,9 +64,6 @@ export function byOccurrence(a: WindowCompletion, b: WindowCompletion): number {
   return a.occurred_ms - b.occurred_ms || (a.completion_id < b.completion_id ? -1 : a.completion_id > b.completion_id ? 1 : 0);
 }
 
-/** Rules kept as read (a few kilobytes each at most, with a long description): more than the families completing tasks at once. */
-export const KEPT_RULES = 1024;
-
 export class RuleStore {
   private readonly _get;
   private readonly _insert;
@@ -84,16 +81,6 @@ export class RuleStore {
   private readonly _ofRule;
   /** List statements by the number of statuses asked for. */
   private readonly _lists = new BoundedCache<number, Statement<unknown[]>>(8);
-  /**
-   * Rules as last read (frozen): a completion, an undo and a detail read
-   * read their rule once, not on every request. A rule written in the
-   * transaction now open is read from the database, and kept again only once
-   * that transaction is over (`settled`), so that nothing kept comes from a
-   * write that was then rolled back.
-   */
-  private readonly _kept = new BoundedCache<string, RuleRow>(KEPT_RULES);
-  /** Rules written since the last `settled`. */
-  private readonly _written = new Set<string>();
 
   private readonly _ruleLive;
   private readonly _countsByRule;
@@ -204,32 +191,11 @@ export class RuleStore {
 
   /** The rule when it belongs to this user (deleted ones included). */
   get(userId: number, ruleId: string): RuleRow | undefined {
-    const kept = this._kept.get(ruleId);
-    if (kept) return kept.user_id === userId ? kept : undefined;
-    const row = this._get.get(ruleId, userId) as RuleRow | undefined;
-    if (row && !this._written.has(ruleId)) this._kept.set(ruleId, Object.freeze(row));
-    return row;
-  }
-
-  /** The transaction that wrote rules is over, committed or rolled back: from now on they may be kept again. */
-  settled(): void {
-    this._written.clear();
-  }
-
-  /** Forgets every rule kept (the data was wiped). */
-  forget(): void {
-    this._kept.clear();
-  }
-
-  /** A rule is about to be written: it is read from the database until the transaction is over. */
-  private _writing(ruleId: string): void {
-    this._kept.delete(ruleId);
-    this._written.add(ruleId);
+    return this._get.get(ruleId, userId) as RuleRow | undefined;
   }
 
   create(userId: number, r: { title: string; description: string; icon_id: string; status: string; config: RuleConfig }, now: number): RuleRow {
     const ruleId = newId('rule_');
-    this._writing(ruleId);
     this._insert.run({
       rule_id: ruleId,
       user_id: userId,
@@ -246,7 +212,6 @@ export class RuleStore {
   }
 
   update(row: RuleRow, r: { title: string; description: string; icon_id: string; status: string; config: RuleConfig }, now: number): RuleRow {
-    this._writing(row.rule_id);
     this._update.run({
       rule_id: row.rule_id,
       user_id: row.user_id,
@@ -262,14 +227,12 @@ export class RuleStore {
   }
 
   softDelete(row: RuleRow, now: number): RuleRow {
-    this._writing(row.rule_id);
     this._delete.run(now, now, row.rule_id, row.user_id);
     this._revisions.bump(row.user_id, { kind: 'rule', ruleId: row.rule_id });
     return this.get(row.user_id, row.rule_id)!;
   }
 
   pin(row: RuleRow, pinned: boolean, now: number): RuleRow {
-    this._writing(row.rule_id);
     this._pin.run(pinned ? 1 : 0, pinned ? now : null, now, row.rule_id, row.user_id);
     this._revisions.bump(row.user_id, { kind: 'pin', ruleId: row.rule_id });
     return this.get(row.user_id, row.rule_id)!;

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createRule, ruleConfig, startTestServer, type TestServer } from '../test_support';
 
 /**
- * The rules a completion reads are kept between requests: whatever happened
- * to a rule since (an edit, one rolled back, a deletion, a reset, another
- * family asking), the next completion reads it as the database holds it.
+ * Whatever happened to a rule since the last completion (an edit, one
+ * rolled back, a deletion, a reset, another family asking), the next
+ * completion reads it as the database holds it.
  */
 describe('a completion reads the rule as stored', () => {
   let s: TestServer | null = null;
@@ -26,7 +26,6 @@ describe('a completion reads the rule as stored', () => {
     const undo = () => s!.call('business', 'undo_rule_completion', { rule_id: ruleId }, { token });
     const edit = (points: number) =>
       s!.call('business', 'update_custom_points_rule', { rule_id: ruleId, rule_config: ruleConfig({ reward: { base_points: points } }) }, { token });
-    // Read once, so that the rule is kept.
     expect((await complete()).body.data.points_awarded).toBe(10);
     expect((await undo()).body.success).toBe(true);
     return { token, ruleId, complete, edit };
