@@ -66,10 +66,13 @@ export class SessionStore {
     this._used = db.prepare('UPDATE sessions SET rotation_used = 1 WHERE session_id = ? AND rotation_used = 0');
     this._revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL');
     this._revokeUser = db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL');
+    // The session just made is never the one trimmed: sessions made in the
+    // same millisecond tie on every time, so of the others the newest rows
+    // (by rowid) stay.
     this._trim = db.prepare(
-      `DELETE FROM sessions WHERE user_id = @user AND session_id NOT IN (
-         SELECT session_id FROM sessions WHERE user_id = @user
-         ORDER BY revoked_at IS NULL DESC, COALESCE(rotated_at, created_at) DESC, created_at DESC LIMIT @keep)`,
+      `DELETE FROM sessions WHERE user_id = @user AND session_id != @made AND session_id NOT IN (
+         SELECT session_id FROM sessions WHERE user_id = @user AND session_id != @made
+         ORDER BY revoked_at IS NULL DESC, COALESCE(rotated_at, created_at) DESC, created_at DESC, rowid DESC LIMIT @others)`,
     );
   }
 
@@ -78,7 +81,7 @@ export class SessionStore {
     const sessionId = newId('s_');
     const refreshToken = newRefreshToken();
     this._insert.run(sessionId, userId, sha256Hex(refreshToken), now + REFRESH_TTL_MS, now);
-    this._trim.run({ user: userId, keep: MAX_SESSIONS_PER_ACCOUNT });
+    this._trim.run({ user: userId, made: sessionId, others: MAX_SESSIONS_PER_ACCOUNT - 1 });
     return { session: this.byId(sessionId)!, refreshToken };
   }
 
