@@ -1,5 +1,8 @@
-// How one-line labels are fitted to their width: apart from the business
-// kit's widgets, for the home and its bottom bar, which use nothing else of it.
+// How texts are fitted to their room, whatever measured them: one line
+// scaled down to fit, and one line shrunk to a floor before its ellipsis.
+// (Lines then an ellipsis, and wrapping between words, are the browser's own
+// line breaking, read on the element; see `fit_font_size`.)
+
 
 /**
  * The factor that scales a one-line label of `naturalWidth` down into
@@ -43,4 +46,22 @@ export function labelSurelyFits(text: string, fontSize: number, availableWidth: 
     ems += isFullWidth(code) ? WIDEST_FULL_WIDTH_EMS : WIDEST_LETTER_EMS;
   }
   return ems * fontSize <= availableWidth;
+}
+
+/**
+ * The largest size between `minimum` and `maximum` at which a line that is
+ * `measuredAtMaximum` wide at `maximum` fits `width`: its width follows its
+ * size. An unknown or empty room keeps the maximum.
+ */
+export function scaleDownSize(measuredAtMaximum: number, maximum: number, minimum: number, width: number): number {
+  if (!Number.isFinite(width) || width <= 0 || measuredAtMaximum <= width) return maximum;
+  return Math.min(maximum, Math.max(minimum, (maximum * width) / measuredAtMaximum));
+}
+
+/**
+ * The size, in half pixels and not below `floor`, at which a line `measured`
+ * wide at `size` fits `room`; null while it fits at its own size.
+ */
+export function shrinkToFloorSize(measured: number, size: number, room: number, floor: number): number | null {
+  return measured <= room ? null : Math.max(floor, Math.floor(((size * room) / measured) * 2) / 2);
 }

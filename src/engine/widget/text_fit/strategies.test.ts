@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { labelFitScale, labelSurelyFits, scaleDownSize, shrinkToFloorSize } from './strategies';
+
+describe('one line scaled down to fit', () => {
+  it.each([
+    [40, 60, 1],
+    [60, 60, 1],
+    [120, 60, 0.5],
+    [0, 60, 1],
+  ])('label of natural width %s in %s scales by %s', (natural, available, scale) => {
+    expect(labelFitScale(natural, available)).toBeCloseTo(scale, 9);
+  });
+
+  it.each([
+    ['成长', 17, 81.5, true],
+    ['成长记录', 17, 81.5, true],
+    ['森林商店的', 17, 81.5, false],
+    ['Shop', 13, 69, true],
+    ['Store', 13, 69, false],
+    ['☀', 10, 200, false],
+    ['Aufgaben', 17, 81.5, false],
+    ['孩子模式', 14.5, 88, true],
+    ['Elternbereich', 14.5, 88, false],
+    // A wide ligature or a sign outside the basic plane is always measured.
+    ['\uFDFD', 10, 200, false],
+    ['😀', 10, 200, false],
+    ['', 17, 0, true],
+  ])('%s at %s px surely fits %s px: %s', (text, size, width, fits) => {
+    expect(labelSurelyFits(text, size, width)).toBe(fits);
+  });
+
+  it.each([
+    // measured at the maximum, maximum, minimum, room -> size
+    [80, 20, 10, 100, 20],
+    [200, 20, 10, 100, 10],
+    [160, 20, 10, 100, 12.5],
+    [500, 20, 10, Number.NaN, 20],
+    [500, 20, 10, 0, 20],
+  ])('a line %s wide at %s px, held to %s..%s px, in %s px: %s px', (measured, maximum, minimum, room, size) => {
+    expect(scaleDownSize(measured, maximum, minimum, room)).toBeCloseTo(size, 9);
+  });
+});
+
+describe('one line shrunk to a floor before its ellipsis', () => {
+  it.each([
+    // measured at the size, size, room, floor -> size or null (fits as it is)
+    [90, 16, 100, 11, null],
+    [100, 16, 100, 11, null],
+    [120, 16, 100, 11, 13],
+    [300, 16, 100, 11, 11],
+  ])('a line %s wide at %s px in %s px (floor %s): %s', (measured, size, room, floor, fitted) => {
+    expect(shrinkToFloorSize(measured, size, room, floor)).toBe(fitted);
+  });
+});
