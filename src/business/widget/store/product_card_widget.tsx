@@ -5,6 +5,7 @@ import { assetUrl } from '../../../engine/widget/asset_url';
 import type { FrequencyInfo } from '../../models/reward_model';
 import { businessTexts } from '../../widgets/business_texts';
 import { clampedProductTitleLines, fitProductTitle, hardWrapProductText, productTagBottomInset, resolveProductCardGeometry, twoLineTitleLayout } from './product_card_geometry';
+import { cssFont, lineMeasurer } from '../../../engine/widget/text_fit/measure';
 import '../../../engine/widget/inter_font.css';
 import './product_card.css';
 
@@ -36,20 +37,10 @@ export function productCostOf(product: JsonMap): number {
 
 const RTL = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
-let measureCanvas: HTMLCanvasElement | null = null;
-let measureFont = '';
+const PRODUCT_FONT_FAMILY = "system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
+
 function measurer(style: { fontSize: number; fontWeight: number }): (line: string) => number {
-  if (typeof document === 'undefined') return (line) => line.length * style.fontSize * 0.6;
-  measureCanvas ??= document.createElement('canvas');
-  const ctx = measureCanvas.getContext('2d');
-  if (!ctx) return (line) => line.length * style.fontSize * 0.6;
-  const font = `${style.fontWeight} ${style.fontSize}px system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif`;
-  // The canvas is shared: set its font when this measurer is used after another one, only then
-  // (read back, the canvas gives the font in its own spelling).
-  return (line) => {
-    if (measureFont !== font) ctx.font = measureFont = font;
-    return ctx.measureText(line).width;
-  };
+  return lineMeasurer(cssFont(style.fontWeight, style.fontSize, PRODUCT_FONT_FAMILY)) ?? ((line) => line.length * style.fontSize * 0.6);
 }
 
 /** A name or price that follows the system text size and is wrapped by hand, never cut. */
