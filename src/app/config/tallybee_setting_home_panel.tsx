@@ -17,6 +17,7 @@ import { AppCurrentLocale } from '../app_current_locale';
 import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
 import { useFitFontSize } from '../../business/widget/fit_text';
+import { cssFont, lineMeasurer } from '../../engine/widget/text_fit/measure';
 import { estimateTextDirection, hardWrapText } from './tallybee_setting_text_wrap';
 import './tallybee_setting_home_panel.css';
 
@@ -267,22 +268,11 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
   );
 }
 
-let measureCanvas: CanvasRenderingContext2D | null | undefined;
-
 function lineMeasure(style: CSSProperties, el: HTMLElement | null): (line: string) => number {
-  if (measureCanvas === undefined) {
-    try {
-      measureCanvas = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
-    } catch {
-      measureCanvas = null;
-    }
-  }
   const size = typeof style.fontSize === 'number' ? style.fontSize : 16;
-  const ctx = measureCanvas;
-  if (!ctx) return (line) => [...line].length * size * 0.6;
+  if (typeof document === 'undefined') return (line) => [...line].length * size * 0.6;
   const family = el ? getComputedStyle(el).fontFamily : 'system-ui, sans-serif';
-  ctx.font = `${String(style.fontWeight ?? 400)} ${size}px ${family || 'system-ui, sans-serif'}`;
-  return (line) => ctx.measureText(line).width;
+  return lineMeasurer(cssFont(style.fontWeight ?? 400, size, family || 'system-ui, sans-serif')) ?? ((line) => [...line].length * size * 0.6);
 }
 
 /** A text that takes the full width and wraps wherever it must; screen readers get it unbroken. */
