@@ -16,7 +16,7 @@ import type {
 import { AppCurrentLocale } from '../app_current_locale';
 import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
-import { useFitFontSize } from '../../business/widget/fit_text';
+import { useFitFontSize } from '../../engine/widget/text_fit/fit_text';
 import { cssFont, lineMeasurer } from '../../engine/widget/text_fit/measure';
 import { estimateTextDirection, hardWrapText } from './tallybee_setting_text_wrap';
 import './tallybee_setting_home_panel.css';

@@ -11,7 +11,7 @@ import { paperCardBottom, paperCardStyle } from './paper_card';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { businessTexts } from '../widgets/business_texts';
 import { useElementWidth } from './analysis_cards';
-import { useFontLoads } from './fit_text';
+import { useFontLoads } from '../../engine/widget/text_fit/fit_text';
 import {
   buildMedalEntries,
   isLatinTitle,

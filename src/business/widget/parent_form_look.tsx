@@ -8,7 +8,7 @@ import { CachedBackgroundImage } from '../../engine/image/cached_background_imag
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { TallybeeGrowthReportAssets, type TallybeeParentTaskFormLayout } from '../design_system/tallybee_page_layouts';
-import { FitText } from './fit_text';
+import { FitText } from '../../engine/widget/text_fit/fit_text';
 import { ParentFormLookMetrics } from './parent_form_look_metrics';
 import './parent_form_look.css';
 

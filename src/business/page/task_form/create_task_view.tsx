@@ -24,7 +24,7 @@ import {
   SectionDivider,
   fitFontSize,
 } from '../../widget/parent_form_look';
-import { useFitFontSize } from '../../widget/fit_text';
+import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
 import { TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateTaskPageState, TaskFormField } from './create_task_page';

@@ -9,7 +9,7 @@ import { TallybeePanelContentPadding } from '../../design_system/tallybee_adapti
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeTaskListLayout } from '../../design_system/tallybee_page_layouts';
 import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge, fitFontSize } from '../../widget/parent_form_look';
-import { FitText } from '../../widget/fit_text';
+import { FitText } from '../../../engine/widget/text_fit/fit_text';
 import { RowActionMenuButton } from '../../widget/row_action_menu';
 import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
 import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';

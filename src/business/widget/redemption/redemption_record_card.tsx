@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
-import { useFitFontSize } from '../fit_text';
+import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
 import { canvasTextWidthAtSize } from '../../../engine/widget/text_fit/measure';
 import { scaleDownSize } from '../../../engine/widget/text_fit/strategies';
 
