@@ -18,7 +18,8 @@ import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage } from '
 import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
 import { useFitFontSize } from '../../engine/widget/text_fit/fit_text';
 import { cssFont, lineMeasurer } from '../../engine/widget/text_fit/measure';
-import { estimateTextDirection, hardWrapText } from './tallybee_setting_text_wrap';
+import { estimateTextDirection } from './tallybee_setting_text_wrap';
+import { hardWrapByCodePoint } from '../../engine/widget/text_fit/strategies';
 import './tallybee_setting_home_panel.css';
 
 /**
@@ -280,7 +281,7 @@ function AccessibleSettingText({ text, style }: { text: string; style: CSSProper
   const ref = useRef<HTMLSpanElement>(null);
   const width = useLaidOutSize(ref)?.width ?? 0;
   const dir = estimateTextDirection(text);
-  const wrapped = width > 0 ? hardWrapText(text, lineMeasure(style, ref.current), Math.max(1, width - 1)) : text;
+  const wrapped = width > 0 ? hardWrapByCodePoint(text, lineMeasure(style, ref.current), Math.max(1, width - 1)) : text;
   return (
     <span ref={ref} className="tlb-home-skin__accessible-text" dir={dir} style={style}>
       {wrapped}

@@ -59,14 +59,6 @@ export function ParentFormTitleBadge(p: { title: string; scale: number; testId?:
   );
 }
 
-/** A font size that lets `text` fit `width` on one line (a rough per-character estimate, CJK counted wide). */
-export function fitFontSize(text: string, preferred: number, width: number): number {
-  let units = 0;
-  for (const ch of text) units += /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF]/.test(ch) ? 1 : 0.58;
-  if (units === 0 || width <= 0) return preferred;
-  return Math.min(preferred, Math.max(8, width / units));
-}
-
 /** A titled section card with its plaque over the top-left corner; the plaque is the section's heading. */
 export function SectionBlock(p: { title: string; children: ReactNode; testId?: string }) {
   const headingId = useId();

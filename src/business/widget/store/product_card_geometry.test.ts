@@ -5,12 +5,12 @@ import {
   adaptivePriceFontSize,
   clampedProductTitleLines,
   fitProductTitle,
-  hardWrapProductText,
   resolveProductCardGeometry,
   scaledClamp,
   twoLineTitleLayout,
   wrapProductTitle,
 } from './product_card_geometry';
+import { hardWrapByGrapheme } from '../../../engine/widget/text_fit/strategies';
 
 const s = new S();
 const base = { width: 150, height: 182, cardScale: 1, shelfTop: 80, shelfHeight: 60, textScale: 1, cost: 7, frequencyInfo: null };
@@ -76,14 +76,14 @@ describe('hard wrap at text scale 2', () => {
   const measure = (line: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(line)].length * 10;
 
   it('breaks a long name into lines, never cuts it, drops the space at a break', () => {
-    expect(hardWrapProductText('Abcde fgh', measure, 50)).toBe('Abcde\nfgh');
-    const long = hardWrapProductText('Trip to the zoo', measure, 60);
+    expect(hardWrapByGrapheme('Abcde fgh', measure, 50)).toBe('Abcde\nfgh');
+    const long = hardWrapByGrapheme('Trip to the zoo', measure, 60);
     expect(long.split('\n')).toEqual(['Trip t', 'o the ', 'zoo']);
     expect(long.endsWith('…')).toBe(false);
   });
 
   it('keeps a grapheme whole and gives a too-wide one its own line', () => {
-    expect(hardWrapProductText('👨‍👩‍👧👨‍👩‍👧', measure, 5)).toBe('👨‍👩‍👧\n👨‍👩‍👧');
+    expect(hardWrapByGrapheme('👨‍👩‍👧👨‍👩‍👧', measure, 5)).toBe('👨‍👩‍👧\n👨‍👩‍👧');
   });
 });
 

@@ -121,26 +121,6 @@ const graphemes = (): Intl.Segmenter => (segmenter ??= new Intl.Segmenter(undefi
 /** Chinese, Japanese, Korean and Thai characters: a line may break before and after each. */
 const BREAKS_AROUND = /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF\u0E00-\u0E7F]/u;
 
-/**
- * The text with line breaks so that no line is wider than `maxWidth`,
- * walking user-perceived characters; white space at a break is dropped so
- * no line starts with it. A character wider than the width gets its own line.
- */
-export function hardWrapProductText(text: string, measure: (line: string) => number, maxWidth: number): string {
-  const seg = graphemes();
-  let out = '';
-  let line = '';
-  for (const { segment } of seg.segment(text)) {
-    if (line !== '' && measure(line + segment) > maxWidth) {
-      out += `${line}\n`;
-      line = '';
-      if (/^\s+$/u.test(segment)) continue;
-    }
-    line += segment;
-  }
-  return out + line;
-}
-
 /** How a product's name sits on its price tag outside the accessible mode. */
 export interface ProductTitleFit {
   readonly fontSize: number;

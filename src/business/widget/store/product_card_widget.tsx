@@ -4,10 +4,11 @@ import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { FrequencyInfo } from '../../models/reward_model';
 import { businessTexts } from '../../widgets/business_texts';
-import { clampedProductTitleLines, fitProductTitle, hardWrapProductText, productTagBottomInset, resolveProductCardGeometry, twoLineTitleLayout } from './product_card_geometry';
+import { clampedProductTitleLines, fitProductTitle, productTagBottomInset, resolveProductCardGeometry, twoLineTitleLayout } from './product_card_geometry';
 import { cssFont, lineMeasurer } from '../../../engine/widget/text_fit/measure';
 import '../../../engine/widget/inter_font.css';
 import './product_card.css';
+import { hardWrapByGrapheme } from '../../../engine/widget/text_fit/strategies';
 
 const tagArt = 'assets/images/business/bg_forest_store_tag_model_generated.webp';
 const starArt = 'assets/images/business/icon_star.webp';
@@ -56,7 +57,7 @@ function AccessibleProductText({ text, fontSize, fontWeight, className }: { text
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const wrapped = width > 0 ? hardWrapProductText(text, measurer({ fontSize, fontWeight }), width - 8) : text;
+  const wrapped = width > 0 ? hardWrapByGrapheme(text, measurer({ fontSize, fontWeight }), width - 8) : text;
   return (
     <div ref={box} className={className} aria-label={text} role="text" style={{ width: '100%' }}>
       <span aria-hidden="true" dir={RTL.test(text) ? 'rtl' : 'ltr'} style={{ whiteSpace: 'pre', display: 'inline-block', textAlign: 'start', fontSize, fontWeight }}>

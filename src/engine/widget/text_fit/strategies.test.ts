@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { labelFitScale, labelSurelyFits, scaleDownSize, shrinkToFloorSize } from './strategies';
+import { estimatedOneLineSize, labelFitScale, labelSurelyFits, scaleDownSize, shrinkToFloorSize } from './strategies';
 
 describe('one line scaled down to fit', () => {
   it.each([
@@ -50,5 +50,18 @@ describe('one line shrunk to a floor before its ellipsis', () => {
     [300, 16, 100, 11, 11],
   ])('a line %s wide at %s px in %s px (floor %s): %s', (measured, size, room, floor, fitted) => {
     expect(shrinkToFloorSize(measured, size, room, floor)).toBe(fitted);
+  });
+});
+
+describe('a size estimated before anything is measured', () => {
+  it.each([
+    // text, preferred, width -> size (never below 8 px)
+    ['Save', 20, 220, 20],
+    ['A long label to save', 20, 58, 8],
+    ['保存任务', 20, 60, 15],
+    ['', 20, 10, 20],
+    ['Save', 20, 0, 20],
+  ])('%s at %s px in %s px: %s px', (text, preferred, width, size) => {
+    expect(estimatedOneLineSize(text, preferred, width)).toBeCloseTo(size, 9);
   });
 });

@@ -1,7 +1,8 @@
-// How texts are fitted to their room, whatever measured them: one line
-// scaled down to fit, and one line shrunk to a floor before its ellipsis.
-// (Lines then an ellipsis, and wrapping between words, are the browser's own
-// line breaking, read on the element; see `fit_font_size`.)
+// How texts are fitted to their room, whatever measured them (see
+// `measure.ts`): one line scaled down to fit, one line shrunk to a floor
+// before its ellipsis, and text wrapped by hand for rows that must never cut
+// it. Lines then an ellipsis, and wrapping between words, are the browser's
+// own line breaking, fitted by a layout read on the element (`fit_text.tsx`).
 
 
 /**
@@ -64,4 +65,67 @@ export function scaleDownSize(measuredAtMaximum: number, maximum: number, minimu
  */
 export function shrinkToFloorSize(measured: number, size: number, room: number, floor: number): number | null {
   return measured <= room ? null : Math.max(floor, Math.floor(((size * room) / measured) * 2) / 2);
+}
+
+/**
+ * A font size, not below 8 px, at which `text` fits `width` on one line,
+ * estimated from its characters (Chinese, Japanese and Korean counted one
+ * em wide, others 0.58): for labels drawn before anything can be measured.
+ */
+export function estimatedOneLineSize(text: string, preferred: number, width: number): number {
+  let units = 0;
+  for (const ch of text) units += /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF]/.test(ch) ? 1 : 0.58;
+  if (units === 0 || width <= 0) return preferred;
+  return Math.min(preferred, Math.max(8, width / units));
+}
+
+// Wrapping by hand, where a text must wrap inside any word (large text in a
+// narrow row): a break wherever the next character would overrun the width.
+
+/**
+ * `text` with a line feed wherever the current line plus the next code point
+ * would be wider than `maxWidth` (`measure` gives the width of one line).
+ * The text's own line feeds stay; a white-space code point at an inserted
+ * break is dropped; a single code point wider than the width keeps its line.
+ */
+export function hardWrapByCodePoint(text: string, measure: (line: string) => number, maxWidth: number): string {
+  let out = '';
+  let line = '';
+  for (const cp of text) {
+    if (cp === '\n') {
+      out += `${line}\n`;
+      line = '';
+      continue;
+    }
+    if (line !== '' && measure(line + cp) > maxWidth) {
+      out += `${line}\n`;
+      line = '';
+      if (/^\s$/u.test(cp)) continue;
+    }
+    line += cp;
+  }
+  return out + line;
+}
+
+let segmenter: Intl.Segmenter | null = null;
+const graphemes = (): Intl.Segmenter => (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
+
+/**
+ * The text with line breaks so that no line is wider than `maxWidth`,
+ * walking user-perceived characters; white space at a break is dropped so
+ * no line starts with it. A character wider than the width gets its own line.
+ */
+export function hardWrapByGrapheme(text: string, measure: (line: string) => number, maxWidth: number): string {
+  const seg = graphemes();
+  let out = '';
+  let line = '';
+  for (const { segment } of seg.segment(text)) {
+    if (line !== '' && measure(line + segment) > maxWidth) {
+      out += `${line}\n`;
+      line = '';
+      if (/^\s+$/u.test(segment)) continue;
+    }
+    line += segment;
+  }
+  return out + line;
 }
