@@ -115,84 +115,8 @@ export function resolveProductCardGeometry(i: ProductCardInput): ProductCardGeom
   };
 }
 
-let segmenter: Intl.Segmenter | null = null;
-const graphemes = (): Intl.Segmenter => (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
-
-/** Chinese, Japanese, Korean and Thai characters: a line may break before and after each. */
-const BREAKS_AROUND = /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF\u0E00-\u0E7F]/u;
-
-/** How a product's name sits on its price tag outside the accessible mode. */
-export interface ProductTitleFit {
-  readonly fontSize: number;
-  /** 1: the name on one line at the preferred size; 2: wrapped onto two lines. */
-  readonly lines: 1 | 2;
-  /** Even two lines at the floor size do not hold it: the second line ends in an ellipsis. */
-  readonly clamped: boolean;
-}
-
 /** The smallest name size on the tag, as a share of its preferred size (10.9 px on a standard card). */
 export const productTitleFloorRatio = 0.68;
-
-/** Where a line may break: after white space, and around each Chinese, Japanese, Korean or Thai character. */
-function breakUnits(text: string): string[] {
-  const units: string[] = [];
-  const seg = graphemes();
-  let word = '';
-  for (const { segment } of seg.segment(text)) {
-    if (BREAKS_AROUND.test(segment)) {
-      if (word !== '') units.push(word);
-      units.push(segment);
-      word = '';
-    } else {
-      word += segment;
-      if (/^\s+$/u.test(segment)) {
-        units.push(word);
-        word = '';
-      }
-    }
-  }
-  if (word !== '') units.push(word);
-  return units;
-}
-
-/** The lines a greedy wrap makes of `text` at `maxWidth`, or null when one unbreakable part is wider than that. */
-export function wrapProductTitle(text: string, measure: (line: string) => number, maxWidth: number): string[] | null {
-  const lines: string[] = [];
-  let line = '';
-  for (const unit of breakUnits(text)) {
-    if (measure(unit.trimEnd()) > maxWidth) return null;
-    if (line !== '' && measure((line + unit).trimEnd()) > maxWidth) {
-      lines.push(line.trimEnd());
-      line = unit.trimStart();
-    } else {
-      line += unit;
-    }
-  }
-  if (line.trim() !== '') lines.push(line.trimEnd());
-  return lines;
-}
-
-/**
- * The name's size on the tag: the preferred size when it fits one line; else
- * the largest size down to the floor at which it wraps onto two lines within
- * `maxTwoLineSize`; else the floor size, two lines and an ellipsis (the card's
- * accessible name keeps the whole name).
- */
-export function fitProductTitle(
-  text: string,
-  measureAt: (line: string, fontSize: number) => number,
-  width: number,
-  preferred: number,
-  maxTwoLineSize: number,
-): ProductTitleFit {
-  if (width <= 0 || measureAt(text, preferred) <= width) return { fontSize: preferred, lines: 1, clamped: false };
-  const floor = preferred * productTitleFloorRatio;
-  for (let size = Math.max(floor, Math.min(preferred, maxTwoLineSize)); size >= floor - 1e-6; size -= 0.5) {
-    const lines = wrapProductTitle(text, (l) => measureAt(l, size), width);
-    if (lines !== null && lines.length <= 2) return { fontSize: size, lines: lines.length === 1 ? 1 : 2, clamped: false };
-  }
-  return { fontSize: floor, lines: 2, clamped: true };
-}
 
 export interface TwoLineTitleLayout {
   readonly topInset: number;
@@ -221,35 +145,3 @@ export function twoLineTitleLayout(g: ProductCardGeometry): TwoLineTitleLayout {
 
 /** The tag's inner space below the price. */
 export const productTagBottomInset = 9;
-
-/**
- * A name too long for two lines even at the floor size, as the two lines the
- * tag shows: breaks between words where it can, a word wider than the line
- * broken with a hyphen; the second line holds the rest (the tag ends it in
- * an ellipsis).
- */
-export function clampedProductTitleLines(text: string, measure: (line: string) => number, maxWidth: number): [string, string] {
-  const seg = graphemes();
-  const units = breakUnits(text);
-  let first = '';
-  let i = 0;
-  for (; i < units.length; i++) {
-    const unit = units[i]!;
-    if (measure((first + unit).trimEnd()) <= maxWidth) {
-      first += unit;
-      continue;
-    }
-    if (first.trim() === '') {
-      // The line's first word does not fit: as much of it as fits, and a hyphen.
-      let part = '';
-      const graphemes = Array.from(seg.segment(unit), (g) => g.segment);
-      let k = 0;
-      while (k < graphemes.length && measure(`${part}${graphemes[k]}-`) <= maxWidth) part += graphemes[k++];
-      if (k === 0) part = graphemes[k++] ?? '';
-      const cjk = BREAKS_AROUND.test(part);
-      return [cjk || k >= graphemes.length ? part : `${part}-`, (graphemes.slice(k).join('') + units.slice(i + 1).join('')).trim()];
-    }
-    break;
-  }
-  return [first.trimEnd(), units.slice(i).join('').trim()];
-}

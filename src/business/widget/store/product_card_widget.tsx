@@ -4,11 +4,11 @@ import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { FrequencyInfo } from '../../models/reward_model';
 import { businessTexts } from '../../widgets/business_texts';
-import { clampedProductTitleLines, fitProductTitle, productTagBottomInset, resolveProductCardGeometry, twoLineTitleLayout } from './product_card_geometry';
+import { productTagBottomInset, productTitleFloorRatio, resolveProductCardGeometry, twoLineTitleLayout } from './product_card_geometry';
 import { cssFont, lineMeasurer } from '../../../engine/widget/text_fit/measure';
 import '../../../engine/widget/inter_font.css';
 import './product_card.css';
-import { hardWrapByGrapheme } from '../../../engine/widget/text_fit/strategies';
+import { clampedTwoLines, hardWrapByGrapheme, shrinkThenWrap } from '../../../engine/widget/text_fit/strategies';
 
 const tagArt = 'assets/images/business/bg_forest_store_tag_model_generated.webp';
 const starArt = 'assets/images/business/icon_star.webp';
@@ -116,8 +116,8 @@ export function ProductCardWidget(p: ProductCardWidgetProps) {
     const measureAt = (line: string, size: number) => measurer({ fontSize: size, fontWeight: 800 })(line);
     if (measureAt(title, g.titleSize) <= g.tagWidth - 2 * g.tagSideInset) return null;
     const width = g.tagWidth - 2 * two.sideInset - 1;
-    const fit = fitProductTitle(title, measureAt, width, g.titleSize, two.maxFontSize);
-    return { ...fit, lines: fit.clamped ? clampedProductTitleLines(title, (l) => measureAt(l, fit.fontSize), width) : null };
+    const fit = shrinkThenWrap(title, measureAt, width, g.titleSize, g.titleSize * productTitleFloorRatio, two.maxFontSize, 2);
+    return { ...fit, lines: fit.clamped ? clampedTwoLines(title, (l) => measureAt(l, fit.fontSize), width) : null };
   }, [title, g.tagWidth, g.tagSideInset, g.titleSize, two.sideInset, two.maxFontSize]);
   const wraps = !g.accessible && titleFit !== null;
   const titleFont = titleFit?.fontSize ?? g.titleSize;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estimatedOneLineSize, labelFitScale, labelSurelyFits, scaleDownSize, shrinkToFloorSize } from './strategies';
+import { clampedTwoLines, estimatedOneLineSize, labelFitScale, labelSurelyFits, scaleDownSize, shrinkThenWrap, shrinkToFloorSize, wrapBetweenWords } from './strategies';
 
 describe('one line scaled down to fit', () => {
   it.each([
@@ -63,5 +63,36 @@ describe('a size estimated before anything is measured', () => {
     ['Save', 20, 0, 20],
   ])('%s at %s px in %s px: %s px', (text, preferred, width, size) => {
     expect(estimatedOneLineSize(text, preferred, width)).toBeCloseTo(size, 9);
+  });
+});
+
+describe('a long name shrunk, then wrapped between words onto two lines, then cut', () => {
+  // Every character 0.6 of the font size wide.
+  const at = (line: string, size: number) => [...line].length * size * 0.6;
+
+  it.each([
+    ['a name that fits keeps its size and line', 'Kino', 100, { fontSize: 16, lines: 1, clamped: false }],
+    ['two words share two lines at the size the longer needs', 'Ausflug Aquarium', 80, { fontSize: 15, lines: 2, clamped: false }],
+    ['the size shrinks until the longest word fits', 'Sortie au parc d’attractions', 100, { fontSize: 11.5, lines: 2, clamped: false }],
+    ['a word too long at the floor size: floor, two lines, clamped', 'Wochenendausflug zum Bauernhof', 90, { fontSize: 16 * 0.68, lines: 2, clamped: true }],
+    ['Chinese breaks between characters', '周末去农场玩一整天好不好', 40, { fontSize: 11, lines: 2, clamped: false }],
+  ])('%s', (_n, text, width, expected) => {
+    expect(shrinkThenWrap(text, at, width, 16, 16 * 0.68, 15, 2)).toEqual(expected);
+  });
+
+  it('never wraps past the size the room of the lines allows', () => {
+    expect(shrinkThenWrap('Ausflug Aquarium', at, 80, 16, 16 * 0.68, 12, 2).fontSize).toBe(12);
+  });
+
+  it('wraps between words and reports a word wider than the line', () => {
+    const m = (l: string) => [...l].length * 10;
+    expect(wrapBetweenWords('ab cd ef', m, 50)).toEqual(['ab cd', 'ef']);
+    expect(wrapBetweenWords('abcdef', m, 50)).toBeNull();
+  });
+
+  it('breaks a word too long for the first line with a hyphen and gives the rest to the second', () => {
+    const m = (l: string) => [...l].length * 10;
+    expect(clampedTwoLines('Wochenendausflug zum Hof', m, 80)).toEqual(['Wochene-', 'ndausflug zum Hof']);
+    expect(clampedTwoLines('Ein Wochenendausflug', m, 80)).toEqual(['Ein', 'Wochenendausflug']);
   });
 });

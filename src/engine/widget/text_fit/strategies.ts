@@ -129,3 +129,109 @@ export function hardWrapByGrapheme(text: string, measure: (line: string) => numb
   }
   return out + line;
 }
+
+/** Chinese, Japanese, Korean and Thai characters: a line may break before and after each. */
+const BREAKS_AROUND = /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF\u0E00-\u0E7F]/u;
+
+/** Where a line may break: after white space, and around each Chinese, Japanese, Korean or Thai character. */
+function breakUnits(text: string): string[] {
+  const units: string[] = [];
+  const seg = graphemes();
+  let word = '';
+  for (const { segment } of seg.segment(text)) {
+    if (BREAKS_AROUND.test(segment)) {
+      if (word !== '') units.push(word);
+      units.push(segment);
+      word = '';
+    } else {
+      word += segment;
+      if (/^\s+$/u.test(segment)) {
+        units.push(word);
+        word = '';
+      }
+    }
+  }
+  if (word !== '') units.push(word);
+  return units;
+}
+
+/** The lines a greedy wrap between words makes of `text` at `maxWidth`, or null when one unbreakable part is wider than that. */
+export function wrapBetweenWords(text: string, measure: (line: string) => number, maxWidth: number): string[] | null {
+  const lines: string[] = [];
+  let line = '';
+  for (const unit of breakUnits(text)) {
+    if (measure(unit.trimEnd()) > maxWidth) return null;
+    if (line !== '' && measure((line + unit).trimEnd()) > maxWidth) {
+      lines.push(line.trimEnd());
+      line = unit.trimStart();
+    } else {
+      line += unit;
+    }
+  }
+  if (line.trim() !== '') lines.push(line.trimEnd());
+  return lines;
+}
+
+/** How a text sits in its room once shrunk and wrapped. */
+export interface WrappedFit {
+  readonly fontSize: number;
+  /** The lines it takes: 1 at the preferred size, else up to the most allowed. */
+  readonly lines: number;
+  /** Even the most lines at the floor size do not hold it: the last line ends in an ellipsis. */
+  readonly clamped: boolean;
+}
+
+/**
+ * The size a text takes: the preferred size when it fits one line; else the
+ * largest size, in half pixels from `maxWrappedSize` down to `floor`, at
+ * which it wraps between words onto at most `maxLines`; else the floor size,
+ * all the lines and an ellipsis.
+ */
+export function shrinkThenWrap(
+  text: string,
+  measureAt: (line: string, fontSize: number) => number,
+  width: number,
+  preferred: number,
+  floor: number,
+  maxWrappedSize: number,
+  maxLines: number,
+): WrappedFit {
+  if (width <= 0 || measureAt(text, preferred) <= width) return { fontSize: preferred, lines: 1, clamped: false };
+  for (let size = Math.max(floor, Math.min(preferred, maxWrappedSize)); size >= floor - 1e-6; size -= 0.5) {
+    const lines = wrapBetweenWords(text, (l) => measureAt(l, size), width);
+    if (lines !== null && lines.length <= maxLines) return { fontSize: size, lines: Math.max(1, lines.length), clamped: false };
+  }
+  return { fontSize: floor, lines: maxLines, clamped: true };
+}
+
+/**
+ * A text too long for two lines even at the floor size, as the two lines
+ * shown: breaks between words where it can, a word wider than the line
+ * broken with a hyphen; the second line holds the rest (drawn ending in
+ * an ellipsis).
+ */
+export function clampedTwoLines(text: string, measure: (line: string) => number, maxWidth: number): [string, string] {
+  const seg = graphemes();
+  const units = breakUnits(text);
+  let first = '';
+  let i = 0;
+  for (; i < units.length; i++) {
+    const unit = units[i]!;
+    if (measure((first + unit).trimEnd()) <= maxWidth) {
+      first += unit;
+      continue;
+    }
+    if (first.trim() === '') {
+      // The line's first word does not fit: as much of it as fits, and a hyphen.
+      let part = '';
+      const graphemes = Array.from(seg.segment(unit), (g) => g.segment);
+      let k = 0;
+      while (k < graphemes.length && measure(`${part}${graphemes[k]}-`) <= maxWidth) part += graphemes[k++];
+      if (k === 0) part = graphemes[k++] ?? '';
+      const cjk = BREAKS_AROUND.test(part);
+      return [cjk || k >= graphemes.length ? part : `${part}-`, (graphemes.slice(k).join('') + units.slice(i + 1).join('')).trim()];
+    }
+    break;
+  }
+  return [first.trimEnd(), units.slice(i).join('').trim()];
+}
