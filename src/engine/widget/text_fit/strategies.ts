@@ -172,6 +172,18 @@ export function wrapBetweenWords(text: string, measure: (line: string) => number
   return lines;
 }
 
+/**
+ * The size at which the widest of the pieces a wrapping text breaks into
+ * (its words) fits `available` with a pixel to spare, so that each stays
+ * whole on its line: `fontSize` where they fit, else smaller, never below
+ * `floor`. An unknown room keeps the size.
+ */
+export function widestPieceSize(pieces: readonly string[], fontSize: number, available: number, floor: number, measure: (text: string, fontSize: number) => number): number {
+  const widest = Math.max(0, ...pieces.map((t) => measure(t, fontSize)));
+  if (!(available > 0) || widest <= available - 1) return fontSize;
+  return Math.max(floor, (fontSize * (available - 1)) / widest);
+}
+
 /** How a text sits in its room once shrunk and wrapped. */
 export interface WrappedFit {
   readonly fontSize: number;
