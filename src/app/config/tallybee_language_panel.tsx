@@ -1,5 +1,5 @@
 import { memo, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useFitFontSize } from '../../business/widget/fit_text';
+import { useFitFontSize } from '../../engine/widget/text_fit/fit_text';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { assetUrl } from '../../engine/widget/asset_url';

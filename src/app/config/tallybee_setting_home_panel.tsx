@@ -16,8 +16,10 @@ import type {
 import { AppCurrentLocale } from '../app_current_locale';
 import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
-import { useFitFontSize } from '../../business/widget/fit_text';
-import { estimateTextDirection, hardWrapText } from './tallybee_setting_text_wrap';
+import { useFitFontSize } from '../../engine/widget/text_fit/fit_text';
+import { cssFont, lineMeasurer } from '../../engine/widget/text_fit/measure';
+import { estimateTextDirection } from './tallybee_setting_text_wrap';
+import { hardWrapByCodePoint } from '../../engine/widget/text_fit/strategies';
 import './tallybee_setting_home_panel.css';
 
 /**
@@ -267,22 +269,11 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
   );
 }
 
-let measureCanvas: CanvasRenderingContext2D | null | undefined;
-
 function lineMeasure(style: CSSProperties, el: HTMLElement | null): (line: string) => number {
-  if (measureCanvas === undefined) {
-    try {
-      measureCanvas = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
-    } catch {
-      measureCanvas = null;
-    }
-  }
   const size = typeof style.fontSize === 'number' ? style.fontSize : 16;
-  const ctx = measureCanvas;
-  if (!ctx) return (line) => [...line].length * size * 0.6;
+  if (typeof document === 'undefined') return (line) => [...line].length * size * 0.6;
   const family = el ? getComputedStyle(el).fontFamily : 'system-ui, sans-serif';
-  ctx.font = `${String(style.fontWeight ?? 400)} ${size}px ${family || 'system-ui, sans-serif'}`;
-  return (line) => ctx.measureText(line).width;
+  return lineMeasurer(cssFont(style.fontWeight ?? 400, size, family || 'system-ui, sans-serif')) ?? ((line) => [...line].length * size * 0.6);
 }
 
 /** A text that takes the full width and wraps wherever it must; screen readers get it unbroken. */
@@ -290,7 +281,7 @@ function AccessibleSettingText({ text, style }: { text: string; style: CSSProper
   const ref = useRef<HTMLSpanElement>(null);
   const width = useLaidOutSize(ref)?.width ?? 0;
   const dir = estimateTextDirection(text);
-  const wrapped = width > 0 ? hardWrapText(text, lineMeasure(style, ref.current), Math.max(1, width - 1)) : text;
+  const wrapped = width > 0 ? hardWrapByCodePoint(text, lineMeasure(style, ref.current), Math.max(1, width - 1)) : text;
   return (
     <span ref={ref} className="tlb-home-skin__accessible-text" dir={dir} style={style}>
       {wrapped}

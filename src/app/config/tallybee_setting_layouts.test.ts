@@ -8,7 +8,8 @@ import {
   TallybeeSettingTitleMetrics,
 } from './tallybee_setting_layouts';
 import { appLocalizedMessage, webViewPlaqueTitle } from './tallybee_setting_texts';
-import { estimateTextDirection, hardWrapText } from './tallybee_setting_text_wrap';
+import { estimateTextDirection } from './tallybee_setting_text_wrap';
+import { hardWrapByCodePoint } from '../../engine/widget/text_fit/strategies';
 
 const phonePortrait = { width: 390, height: 844 };
 const phoneLandscape = { width: 844, height: 390 };
@@ -153,7 +154,7 @@ describe('skin texts and wrapping', () => {
     ['keeps a surrogate pair whole', '😀😀😀', 25, '😀😀\n😀'],
     ['leaves a single wide code point on its line', 'a', 5, 'a'],
   ])('%s', (_n, text, max, expected) => {
-    expect(hardWrapText(text, width, max)).toBe(expected);
+    expect(hardWrapByCodePoint(text, width, max)).toBe(expected);
   });
 
   it('estimates the direction from the first strong character', () => {

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useScaleDownToFit } from '../../engine/page/title_bar';
+import { useScaleDownToFit } from '../../engine/widget/text_fit/scale_down_line';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { SETTING_CARD_FILL_IMAGE } from './tallybee_setting_layouts';
 import './tallybee_setting_skin.css';

@@ -41,6 +41,8 @@ import {
 } from './first_task_welcome_motion';
 import '../../engine/widget/inter_font.css';
 import './first_task_v7_flow.css';
+import { canvasTextWidth, elementFont } from '../../engine/widget/text_fit/measure';
+import { shrinkToFloorSize } from '../../engine/widget/text_fit/strategies';
 
 export const FIRST_TASK_FLOW_TESTID = 'tlb-first-task';
 const HAZELNUT = 'assets/images/business/icon_direct_reward_hazelnut_generated.webp';
@@ -670,13 +672,11 @@ function useHintSize(ref: RefObject<HTMLInputElement | null> | undefined, hint: 
     if (!input) return;
     const measure = () => {
       const css = getComputedStyle(input);
-      const ctx = document.createElement('canvas').getContext('2d');
       const room = input.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
-      if (!ctx || room <= 0) return;
-      ctx.font = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
-      const base = parseFloat(css.fontSize);
-      const width = ctx.measureText(hint).width;
-      const next = width <= room ? null : Math.max(11, Math.floor(((base * room) / width) * 2) / 2);
+      if (room <= 0) return;
+      const width = canvasTextWidth(elementFont(input, css), hint);
+      if (width === null) return;
+      const next = shrinkToFloorSize(width, parseFloat(css.fontSize), room, 11);
       setSize((s) => (s === next ? s : next));
     };
     measure();

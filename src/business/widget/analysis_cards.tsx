@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { FitText, useFitFontSize, useFontLoads, useShrinkBeforeEllipsis } from './fit_text';
-import { canvasTextWidth } from '../../engine/util/canvas_text_width';
+import { FitText, useFitFontSize, useFontLoads, useShrinkBeforeEllipsis } from '../../engine/widget/text_fit/fit_text';
+import { canvasTextWidth } from '../../engine/widget/text_fit/measure';
 import { paperCardBottom, paperCardStyle } from './paper_card';
 import type { S } from '../../l10n/business/s';
 import { TaskIconsConfig } from '../config/task_icons_config';

@@ -5,6 +5,7 @@ import type { S } from '../../l10n/business/s';
 import { MedalConfig } from '../config/medal_config';
 import type { MedalItem } from '../models/medal_item';
 import { PresentationContract } from '../util/presentation_contract';
+import { widestPieceSize } from '../../engine/widget/text_fit/strategies';
 
 export const medalNotEarnedIcon = 'assets/images/business/medal_icons/medal_no_get.webp';
 export const medalAchievedColor = '#7B3500';
@@ -124,9 +125,7 @@ export function wrapPieces(title: string): string[] {
  * that the word stays whole on its line instead of breaking inside.
  */
 export function wrappedTitleSize(title: string, fontSize: number, available: number, measure: MeasureText): number {
-  const widest = Math.max(0, ...wrapPieces(title).map((t) => measure(t, fontSize)));
-  if (!(available > 0) || widest <= available - 1) return fontSize;
-  return Math.max(8, (fontSize * (available - 1)) / widest);
+  return widestPieceSize(wrapPieces(title), fontSize, available, 8, measure);
 }
 
 /** The widest Latin token of all titles at that size, 0 when there is none. */

@@ -5,13 +5,13 @@ import { useEngineContext, type EngineContext } from '../../engine/page/engine_c
 import { State } from '../../engine/page/state';
 import { useWidgetState } from '../../engine/page/use_widget_state';
 import type { JsonMap } from '../../engine/util/lenient_readers';
-import { canvasTextWidth } from '../../engine/util/canvas_text_width';
+import { canvasTextWidth } from '../../engine/widget/text_fit/measure';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { paperCardBottom, paperCardStyle } from './paper_card';
 import { OsseryGlobal } from '../../engine/ossery_global';
 import { businessTexts } from '../widgets/business_texts';
 import { useElementWidth } from './analysis_cards';
-import { useFontLoads } from './fit_text';
+import { useFontLoads } from '../../engine/widget/text_fit/fit_text';
 import {
   buildMedalEntries,
   isLatinTitle,

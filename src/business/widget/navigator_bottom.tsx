@@ -3,7 +3,7 @@ import { assetUrl } from '../../engine/widget/asset_url';
 import { scaledFontSize } from '../../engine/widget/font_scale';
 import { useScreenMetrics } from '../../engine/widget/media_query';
 import { readAfterCommit } from '../../engine/widget/read_after_commit';
-import { labelFitScale, labelSurelyFits } from '../widgets/label_fit';
+import { labelFitScale, labelSurelyFits } from '../../engine/widget/text_fit/strategies';
 import { navigatorBottomGeometry, navigatorBottomTitleFontSize } from './navigator_bottom_geometry';
 import './navigator_bottom.css';
 

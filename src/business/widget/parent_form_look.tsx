@@ -8,7 +8,7 @@ import { CachedBackgroundImage } from '../../engine/image/cached_background_imag
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { TallybeeGrowthReportAssets, type TallybeeParentTaskFormLayout } from '../design_system/tallybee_page_layouts';
-import { FitText } from './fit_text';
+import { FitText } from '../../engine/widget/text_fit/fit_text';
 import { ParentFormLookMetrics } from './parent_form_look_metrics';
 import './parent_form_look.css';
 
@@ -57,14 +57,6 @@ export function ParentFormTitleBadge(p: { title: string; scale: number; testId?:
       </span>
     </div>
   );
-}
-
-/** A font size that lets `text` fit `width` on one line (a rough per-character estimate, CJK counted wide). */
-export function fitFontSize(text: string, preferred: number, width: number): number {
-  let units = 0;
-  for (const ch of text) units += /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF]/.test(ch) ? 1 : 0.58;
-  if (units === 0 || width <= 0) return preferred;
-  return Math.min(preferred, Math.max(8, width / units));
 }
 
 /** A titled section card with its plaque over the top-left corner; the plaque is the section's heading. */

@@ -2,9 +2,9 @@ import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, t
 import { assetUrl } from '../../engine/widget/asset_url';
 import { LocalizationScopeContext } from '../../engine/page/engine_context';
 import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
-import { FitText, requestBoxFit, useFitFontSize, type BoxFitRequest } from './fit_text';
-import { columnScaleProbe, type ColumnReading, type ColumnUnwrap } from './scale_down_fit';
-import { canvasTextWidth } from '../../engine/util/canvas_text_width';
+import { FitText, requestBoxFit, useFitFontSize, type BoxFitRequest } from '../../engine/widget/text_fit/fit_text';
+import { columnScaleProbe, type ColumnReading, type ColumnUnwrap } from '../../engine/widget/text_fit/scale_down_fit';
+import { canvasTextWidth } from '../../engine/widget/text_fit/measure';
 import { businessTexts } from '../widgets/business_texts';
 import {
   TaskItemBadge,

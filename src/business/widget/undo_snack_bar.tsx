@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useFitFontSize } from './fit_text';
+import { useFitFontSize } from '../../engine/widget/text_fit/fit_text';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { useListenable } from '../../engine/util/use_listenable';
 import { Haptics, type ImpactStrength } from '../../platform/haptics';

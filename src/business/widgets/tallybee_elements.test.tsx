@@ -7,8 +7,6 @@ import {
   TallybeeAdventureProgressBar,
   TallybeeOrangeActionButton,
   adventureProgressBarGeometry,
-  labelFitScale,
-  labelSurelyFits,
 } from './tallybee_elements';
 
 describe('adventure progress bar geometry', () => {
@@ -101,33 +99,6 @@ describe('orange action button', () => {
     view = null;
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
-  });
-
-  it.each([
-    [40, 60, 1],
-    [60, 60, 1],
-    [120, 60, 0.5],
-    [0, 60, 1],
-  ])('label of natural width %s in %s scales by %s', (natural, available, scale) => {
-    expect(labelFitScale(natural, available)).toBeCloseTo(scale, 9);
-  });
-
-  it.each([
-    ['成长', 17, 81.5, true],
-    ['成长记录', 17, 81.5, true],
-    ['森林商店的', 17, 81.5, false],
-    ['Shop', 13, 69, true],
-    ['Store', 13, 69, false],
-    ['☀', 10, 200, false],
-    ['Aufgaben', 17, 81.5, false],
-    ['孩子模式', 14.5, 88, true],
-    ['Elternbereich', 14.5, 88, false],
-    // A wide ligature or a sign outside the basic plane is always measured.
-    ['\uFDFD', 10, 200, false],
-    ['😀', 10, 200, false],
-    ['', 17, 0, true],
-  ])('%s at %s px surely fits %s px: %s', (text, size, width, fits) => {
-    expect(labelSurelyFits(text, size, width)).toBe(fits);
   });
 
   it('shrinks a label that is wider than the button to fit instead of cutting it off', () => {

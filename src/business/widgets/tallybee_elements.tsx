@@ -8,10 +8,9 @@ import { readAfterCommit, readAfterCommitFits } from '../../engine/widget/read_a
 import { EdgeInsets } from '../../engine/widget/edge_insets';
 import { useEngineContext } from '../../engine/page/engine_context';
 import { businessTexts } from './business_texts';
-import { labelFitScale } from './label_fit';
+import { labelFitScale } from '../../engine/widget/text_fit/strategies';
 import './business_widgets.css';
 
-export { labelFitScale, labelSurelyFits } from './label_fit';
 
 // ---------------------------------------------------------------- orange action button
 

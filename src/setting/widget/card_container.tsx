@@ -9,6 +9,7 @@ import { FontSize } from './font_size';
 import { RiveUtil } from './rive_util';
 import { RoundedBackgroundContainer } from './rounded_background_container';
 import './setting_widgets.css';
+import { canvasTextWidth } from '../../engine/widget/text_fit/measure';
 
 const GREY_30 = new Color(0xff9e9e9e).withOpacity(0.3);
 
@@ -126,11 +127,8 @@ function useMeasuredWidth(): [React.RefObject<HTMLParagraphElement | null>, numb
 }
 
 function measureText(text: string, style: CSSProperties, el: HTMLElement | null): number {
-  const canvas = document.createElement('canvas').getContext('2d');
-  if (!canvas) return 0;
-  const font = el ? getComputedStyle(el).fontFamily : 'sans-serif';
-  canvas.font = `700 ${String(style.fontSize ?? 16)}px ${font}`;
-  return canvas.measureText(text).width;
+  const family = el ? getComputedStyle(el).fontFamily : 'sans-serif';
+  return canvasTextWidth(`700 ${String(style.fontSize ?? 16)}px ${family}`, text) ?? 0;
 }
 
 /** The tip card at the top of the settings home: a large text and a picture or animation beside it. */

@@ -8,7 +8,7 @@ import { LocaleState } from '../../../l10n/locale_state';
 import { TallybeePanelContentPadding, type Size, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
-import { FitText, useFitFontSize } from '../../widget/fit_text';
+import { FitText, useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
 import {
   directRewardAmountFieldMaxLength,

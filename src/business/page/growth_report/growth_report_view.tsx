@@ -16,7 +16,7 @@ import {
   TallybeeGrowthReportLayout,
   TallybeeGrowthReportMetrics,
 } from '../../design_system/tallybee_page_layouts';
-import { FitText, useFitFontSize } from '../../widget/fit_text';
+import { FitText, useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
 import { businessTexts } from '../../widgets/business_texts';
 import { ReportTab, reportTabs, type GrowthReportPageState } from './growth_report_page';
 import OverviewTabWidget from './overview_tab_view';

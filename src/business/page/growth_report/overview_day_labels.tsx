@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useFontLoads } from '../../widget/fit_text';
+import { useFontLoads } from '../../../engine/widget/text_fit/fit_text';
 
 export interface OverviewDayLabelsProps {
   entries: readonly { label: string; isToday: boolean }[];

@@ -10,7 +10,7 @@ import { assetUrl } from '../../../engine/widget/asset_url';
 import { NavigatorBottom } from '../../widget/navigator_bottom';
 import { businessTexts } from '../../widgets/business_texts';
 import { readAfterCommit } from '../../../engine/widget/read_after_commit';
-import { labelFitScale, labelSurelyFits } from '../../widgets/label_fit';
+import { labelFitScale, labelSurelyFits } from '../../../engine/widget/text_fit/strategies';
 import { DirectRewardMode, OnboardingShowcaseKeys, type BusinessPageState, type HomePoints, type ParentActionButton } from './business_page';
 import { PointsDisplayWidget } from './home_external_widgets';
 import { markHomeFontsDrawn, scheduleHomeFontWarmUp } from './home_first_fonts';

@@ -11,6 +11,7 @@
 // a new family's agree tap, which draws the home, no longer pays for it.
 import type { Size } from '../../design_system/tallybee_adaptive';
 import { log } from '../../../engine/util/log';
+import { offscreenFontWarmer, type FontWarmer } from '../../../engine/widget/text_fit/measure';
 import { scaledFontSize } from '../../../engine/widget/font_scale';
 import type { S } from '../../../l10n/business/s';
 import { navigatorBottomTitleFontSize } from '../../widget/navigator_bottom_geometry';
@@ -44,7 +45,7 @@ export function homeFirstScreenFonts(screen: Size, texts: S, scaled17: number): 
   ];
 }
 
-type Measurer = { font: string; measureText(text: string): unknown };
+type Measurer = FontWarmer;
 
 let drawn = false;
 
@@ -72,16 +73,11 @@ export function warmUpHomeFonts(samples: () => readonly FontSample[], canvas: ()
   }
 }
 
-function mainThreadCanvas(): Measurer | null {
-  if (typeof OffscreenCanvas === 'undefined') return null;
-  return new OffscreenCanvas(1, 1).getContext('2d');
-}
-
 /** Starts the warm-up in a task of its own, with the texts and screen of that moment. */
 export function scheduleHomeFontWarmUp(texts: () => S): void {
   if (typeof window === 'undefined') return;
   setTimeout(() => {
-    warmUpHomeFonts(() => homeFirstScreenFonts({ width: window.innerWidth, height: window.innerHeight }, texts(), scaledFontSize(17)), mainThreadCanvas);
+    warmUpHomeFonts(() => homeFirstScreenFonts({ width: window.innerWidth, height: window.innerHeight }, texts(), scaledFontSize(17)), offscreenFontWarmer);
   }, 0);
 }
 

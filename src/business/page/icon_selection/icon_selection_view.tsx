@@ -5,7 +5,7 @@ import { TallybeePanelContentPadding } from '../../design_system/tallybee_adapti
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { breakpointFor, TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
 import type { IconItem } from '../../models/icon_item';
-import { FitText } from '../../widget/fit_text';
+import { FitText } from '../../../engine/widget/text_fit/fit_text';
 import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge } from '../../widget/parent_form_look';
 import { businessTexts } from '../../widgets/business_texts';
 import { iconRows, iconSelectionLayouts, subPanelPointerLeft, type IconSelectionLayout, type IconSelectionPageState } from './icon_selection_page';

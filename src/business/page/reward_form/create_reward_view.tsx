@@ -12,7 +12,7 @@ import { RedemptionResetPeriod } from '../../models/reward_model';
 import { graphemeLength } from '../../../engine/util/grapheme_length';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { FallbackImage as Img } from '../../widget/fallback_image';
-import { FitText } from '../../widget/fit_text';
+import { FitText } from '../../../engine/widget/text_fit/fit_text';
 import {
   DashedRoundedBorder,
   FieldSurface,

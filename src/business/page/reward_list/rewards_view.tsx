@@ -7,7 +7,7 @@ import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_pane
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
 import { TallybeeRewardsLayout } from '../../design_system/tallybee_reward_layouts';
 import { FallbackImage as Img } from '../../widget/fallback_image';
-import { FitText, useFitFontSize } from '../../widget/fit_text';
+import { FitText, useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
 import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge } from '../../widget/parent_form_look';
 import { RowActionMenuButton } from '../../widget/row_action_menu';
 import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';

@@ -22,9 +22,8 @@ import {
   PlainInteractiveSurface,
   SectionBlock,
   SectionDivider,
-  fitFontSize,
 } from '../../widget/parent_form_look';
-import { useFitFontSize } from '../../widget/fit_text';
+import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
 import { TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widgets/business_texts';
 import type { CreateTaskPageState, TaskFormField } from './create_task_page';
@@ -36,6 +35,7 @@ import '../../widgets/business_widgets.css';
 import './create_task.css';
 import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
 import { FormStepButton } from '../../widget/form_step_button';
+import { estimatedOneLineSize } from '../../../engine/widget/text_fit/strategies';
 
 type Layout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
 type P = { state: CreateTaskPageState; s: S };
@@ -451,7 +451,7 @@ function ActionArea({ state, s }: P) {
         style={{ opacity: state.isSaving ? 0.82 : 1, backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_task_primary_action_no_plus_generated.webp')}")` }}
         onClick={() => void state.saveTask()}
       >
-        {state.isSaving ? <span className="tallybee-spinner tlb-task-save__spinner" /> : <span style={{ fontSize: fitFontSize(label, 20, 220) }}>{label}</span>}
+        {state.isSaving ? <span className="tallybee-spinner tlb-task-save__spinner" /> : <span style={{ fontSize: estimatedOneLineSize(label, 20, 220) }}>{label}</span>}
       </button>
       {state.isEditMode && (
         <button type="button" className="tlb-task-delete" data-testid="task-delete-button" onClick={() => !state.isSaving && void state.confirmDeleteCurrentTask()}>

@@ -8,8 +8,9 @@ import type { S } from '../../../l10n/business/s';
 import { TallybeePanelContentPadding } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeTaskListLayout } from '../../design_system/tallybee_page_layouts';
-import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge, fitFontSize } from '../../widget/parent_form_look';
-import { FitText } from '../../widget/fit_text';
+import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge } from '../../widget/parent_form_look';
+import { estimatedOneLineSize } from '../../../engine/widget/text_fit/strategies';
+import { FitText } from '../../../engine/widget/text_fit/fit_text';
 import { RowActionMenuButton } from '../../widget/row_action_menu';
 import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
 import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
@@ -71,7 +72,7 @@ const TaskCard = memo(function TaskCard(p: { state: TaskListPageState; rule: Jso
           <span className="tlb-task-card__text">
             <span
               className={`tlb-task-card__title ${USER_TEXT_CLASS}`}
-              style={{ fontSize: Math.max(layout.titleMinSize, Math.min(layout.titleMaxSize, fitFontSize(card.title, layout.titleMaxSize, titleWidth))), paddingRight: gearRoom }}
+              style={{ fontSize: Math.max(layout.titleMinSize, Math.min(layout.titleMaxSize, estimatedOneLineSize(card.title, layout.titleMaxSize, titleWidth))), paddingRight: gearRoom }}
             >
               {card.title}
             </span>
@@ -297,7 +298,7 @@ function ListPanel({ state, layout, s }: { state: TaskListPageState; layout: Lay
         style={{ maxWidth: layout.addButtonMaxWidth, backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_task_create_action_generated.png')}")` }}
         onClick={() => void state.openCreateTaskPage()}
       >
-        <span style={{ fontSize: fitFontSize(label, layout.addButtonTextSize, layout.addButtonMaxWidth - 100) }}>{label}</span>
+        <span style={{ fontSize: estimatedOneLineSize(label, layout.addButtonTextSize, layout.addButtonMaxWidth - 100) }}>{label}</span>
       </button>
       <div style={{ height: layout.buttonToListGap, flex: 'none' }} />
       <div

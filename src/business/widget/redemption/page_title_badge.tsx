@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ScreenMetrics } from '../../../engine/dialog/dialog_geometry';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
-import { FitText } from '../fit_text';
+import { FitText } from '../../../engine/widget/text_fit/fit_text';
 
 export const pageTitleBadgeArt = 'assets/images/business/mode/badge_room_status.webp';
 

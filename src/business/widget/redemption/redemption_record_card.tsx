@@ -1,7 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
-import { useFitFontSize } from '../fit_text';
+import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
+import { canvasTextWidthAtSize } from '../../../engine/widget/text_fit/measure';
+import { scaleDownSize } from '../../../engine/widget/text_fit/strategies';
 
 export const redemptionCardArt = 'assets/images/business/bg_daily_adventure_task_card_flat_generated.webp';
 export const redemptionStarArt = 'assets/images/business/icon_star.webp';
@@ -21,47 +23,23 @@ export interface RedemptionCardMetrics {
   dateSize: number;
 }
 
-let measuring: CanvasRenderingContext2D | null | undefined;
 // Read as the module loads, while the page is not being changed: read while
 // a page mounts, it would force a style pass over the new page.
 let bodyFont = typeof document !== 'undefined' && document.body ? getComputedStyle(document.body).fontFamily : '';
-/** Widths at a size of 100 px, by weight, family and text: a text's width grows with its size. */
-const widthsAt100 = new Map<string, number>();
 
 /**
- * The width of one line of the text at the size, in the body's font; null
- * where there is no canvas. One canvas serves every call, and each text is
- * measured once: a page of cards asks for many sizes of few texts, and each
- * new canvas and font string costs a font lookup on the main thread.
+ * The width of one line of the title at the size, in the body's font: on
+ * the shared canvas where there is one, else estimated from its length.
  */
-function measureLine(text: string, size: number, weight: number): number | null {
-  if (measuring === undefined) {
-    measuring = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
-  }
-  if (!measuring) return null;
-  if (bodyFont === '') bodyFont = getComputedStyle(document.body).fontFamily || 'system-ui, sans-serif';
-  const key = `${weight}|${bodyFont}|${text}`;
-  let width = widthsAt100.get(key);
-  if (width === undefined) {
-    measuring.font = `${weight} 100px ${bodyFont}`;
-    width = measuring.measureText(text).width;
-    if (widthsAt100.size > 500) widthsAt100.clear();
-    widthsAt100.set(key, width);
-  }
-  return (width * size) / 100;
-}
-
-/** The largest title size (between the bounds) that fits one line of `width`; measured on a canvas. */
-export function fitTitleSize(text: string, maximum: number, minimum: number, width: number, weight = 700): number {
-  if (!Number.isFinite(width) || width <= 0 || text === '') return maximum;
-  let measured = text.length * maximum * 0.6;
+function titleWidth(text: string, size: number, weight: number): number {
+  const estimate = text.length * size * 0.6;
+  if (typeof document === 'undefined') return estimate;
   try {
-    measured = measureLine(text, maximum, weight) ?? measured;
+    if (bodyFont === '') bodyFont = getComputedStyle(document.body).fontFamily || 'system-ui, sans-serif';
+    return canvasTextWidthAtSize(text, size, weight, bodyFont) ?? estimate;
   } catch {
-    // keep the estimate
+    return estimate;
   }
-  if (measured <= width) return maximum;
-  return Math.min(maximum, Math.max(minimum, (maximum * width) / measured));
 }
 
 function Img({ src, size, alt }: { src: string; size: number; alt: string }) {
@@ -85,7 +63,7 @@ export function RedemptionRecordCard(p: {
   const m = p.metrics;
   const [artFailed, setArtFailed] = useState(false);
   const textWidth = p.width - m.padding.left - m.padding.right - m.iconSize - m.iconGap;
-  const titleSize = fitTitleSize(p.title, m.titleSize, Math.min(m.titleSize, 14), textWidth);
+  const titleSize = scaleDownSize(titleWidth(p.title, m.titleSize, 700), m.titleSize, Math.min(m.titleSize, 14), textWidth);
   // The status is what the record is for: the meta row shrinks (to 11 px at
   // the least) to keep it and the cost on one line; still too long, the cost
   // takes a line of its own and the status shows whole.

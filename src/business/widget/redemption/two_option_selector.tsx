@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useFitFontSize } from '../fit_text';
+import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
 
 /**
  * A two-way switch of the reward pages: two labelled halves, the chosen one

@@ -2,7 +2,7 @@ import type { TaskFrequency } from '../../models/task_model';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { segmentCorners } from './selector_geometry';
 import { useRef, type RefObject } from 'react';
-import { useFitFontSize } from '../fit_text';
+import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
 import './selectors.css';
 
 /**

@@ -3,14 +3,11 @@ import { S } from '../../../l10n/business/s';
 import { FrequencyInfo } from '../../models/reward_model';
 import {
   adaptivePriceFontSize,
-  clampedProductTitleLines,
-  fitProductTitle,
-  hardWrapProductText,
   resolveProductCardGeometry,
   scaledClamp,
   twoLineTitleLayout,
-  wrapProductTitle,
 } from './product_card_geometry';
+import { hardWrapByGrapheme } from '../../../engine/widget/text_fit/strategies';
 
 const s = new S();
 const base = { width: 150, height: 182, cardScale: 1, shelfTop: 80, shelfHeight: 60, textScale: 1, cost: 7, frequencyInfo: null };
@@ -76,47 +73,18 @@ describe('hard wrap at text scale 2', () => {
   const measure = (line: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(line)].length * 10;
 
   it('breaks a long name into lines, never cuts it, drops the space at a break', () => {
-    expect(hardWrapProductText('Abcde fgh', measure, 50)).toBe('Abcde\nfgh');
-    const long = hardWrapProductText('Trip to the zoo', measure, 60);
+    expect(hardWrapByGrapheme('Abcde fgh', measure, 50)).toBe('Abcde\nfgh');
+    const long = hardWrapByGrapheme('Trip to the zoo', measure, 60);
     expect(long.split('\n')).toEqual(['Trip t', 'o the ', 'zoo']);
     expect(long.endsWith('…')).toBe(false);
   });
 
   it('keeps a grapheme whole and gives a too-wide one its own line', () => {
-    expect(hardWrapProductText('👨‍👩‍👧👨‍👩‍👧', measure, 5)).toBe('👨‍👩‍👧\n👨‍👩‍👧');
+    expect(hardWrapByGrapheme('👨‍👩‍👧👨‍👩‍👧', measure, 5)).toBe('👨‍👩‍👧\n👨‍👩‍👧');
   });
 });
 
 describe('a long product name on its tag', () => {
-  // Every character 0.6 of the font size wide.
-  const at = (line: string, size: number) => [...line].length * size * 0.6;
-
-  it.each([
-    ['a name that fits keeps its size and line', 'Kino', 100, { fontSize: 16, lines: 1, clamped: false }],
-    ['two words share two lines at the size the longer needs', 'Ausflug Aquarium', 80, { fontSize: 15, lines: 2, clamped: false }],
-    ['the size shrinks until the longest word fits', 'Sortie au parc d’attractions', 100, { fontSize: 11.5, lines: 2, clamped: false }],
-    ['a word too long at the floor size: floor, two lines, clamped', 'Wochenendausflug zum Bauernhof', 90, { fontSize: 16 * 0.68, lines: 2, clamped: true }],
-    ['Chinese breaks between characters', '周末去农场玩一整天好不好', 40, { fontSize: 11, lines: 2, clamped: false }],
-  ])('%s', (_n, text, width, expected) => {
-    expect(fitProductTitle(text, at, width, 16, 15)).toEqual(expected);
-  });
-
-  it('never wraps past the two-line size the tag has room for', () => {
-    expect(fitProductTitle('Ausflug Aquarium', at, 80, 16, 12).fontSize).toBe(12);
-  });
-
-  it('wraps between words and reports a word wider than the line', () => {
-    const m = (l: string) => [...l].length * 10;
-    expect(wrapProductTitle('ab cd ef', m, 50)).toEqual(['ab cd', 'ef']);
-    expect(wrapProductTitle('abcdef', m, 50)).toBeNull();
-  });
-
-  it('breaks a word too long for the first line with a hyphen and gives the rest to the second', () => {
-    const m = (l: string) => [...l].length * 10;
-    expect(clampedProductTitleLines('Wochenendausflug zum Hof', m, 80)).toEqual(['Wochene-', 'ndausflug zum Hof']);
-    expect(clampedProductTitleLines('Ein Wochenendausflug', m, 80)).toEqual(['Ein', 'Wochenendausflug']);
-  });
-
   it('gives a two-line name room above the price on every card size', () => {
     for (const cardScale of [0.78, 1, 1.3]) {
       const g = resolveProductCardGeometry({ ...base, cardScale });

@@ -4,9 +4,11 @@ import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { FrequencyInfo } from '../../models/reward_model';
 import { businessTexts } from '../../widgets/business_texts';
-import { clampedProductTitleLines, fitProductTitle, hardWrapProductText, productTagBottomInset, resolveProductCardGeometry, twoLineTitleLayout } from './product_card_geometry';
+import { productTagBottomInset, productTitleFloorRatio, resolveProductCardGeometry, twoLineTitleLayout } from './product_card_geometry';
+import { cssFont, lineMeasurer } from '../../../engine/widget/text_fit/measure';
 import '../../../engine/widget/inter_font.css';
 import './product_card.css';
+import { clampedTwoLines, hardWrapByGrapheme, shrinkThenWrap } from '../../../engine/widget/text_fit/strategies';
 
 const tagArt = 'assets/images/business/bg_forest_store_tag_model_generated.webp';
 const starArt = 'assets/images/business/icon_star.webp';
@@ -36,20 +38,10 @@ export function productCostOf(product: JsonMap): number {
 
 const RTL = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
-let measureCanvas: HTMLCanvasElement | null = null;
-let measureFont = '';
+const PRODUCT_FONT_FAMILY = "system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
+
 function measurer(style: { fontSize: number; fontWeight: number }): (line: string) => number {
-  if (typeof document === 'undefined') return (line) => line.length * style.fontSize * 0.6;
-  measureCanvas ??= document.createElement('canvas');
-  const ctx = measureCanvas.getContext('2d');
-  if (!ctx) return (line) => line.length * style.fontSize * 0.6;
-  const font = `${style.fontWeight} ${style.fontSize}px system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif`;
-  // The canvas is shared: set its font when this measurer is used after another one, only then
-  // (read back, the canvas gives the font in its own spelling).
-  return (line) => {
-    if (measureFont !== font) ctx.font = measureFont = font;
-    return ctx.measureText(line).width;
-  };
+  return lineMeasurer(cssFont(style.fontWeight, style.fontSize, PRODUCT_FONT_FAMILY)) ?? ((line) => line.length * style.fontSize * 0.6);
 }
 
 /** A name or price that follows the system text size and is wrapped by hand, never cut. */
@@ -65,7 +57,7 @@ function AccessibleProductText({ text, fontSize, fontWeight, className }: { text
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const wrapped = width > 0 ? hardWrapProductText(text, measurer({ fontSize, fontWeight }), width - 8) : text;
+  const wrapped = width > 0 ? hardWrapByGrapheme(text, measurer({ fontSize, fontWeight }), width - 8) : text;
   return (
     <div ref={box} className={className} aria-label={text} role="text" style={{ width: '100%' }}>
       <span aria-hidden="true" dir={RTL.test(text) ? 'rtl' : 'ltr'} style={{ whiteSpace: 'pre', display: 'inline-block', textAlign: 'start', fontSize, fontWeight }}>
@@ -124,8 +116,8 @@ export function ProductCardWidget(p: ProductCardWidgetProps) {
     const measureAt = (line: string, size: number) => measurer({ fontSize: size, fontWeight: 800 })(line);
     if (measureAt(title, g.titleSize) <= g.tagWidth - 2 * g.tagSideInset) return null;
     const width = g.tagWidth - 2 * two.sideInset - 1;
-    const fit = fitProductTitle(title, measureAt, width, g.titleSize, two.maxFontSize);
-    return { ...fit, lines: fit.clamped ? clampedProductTitleLines(title, (l) => measureAt(l, fit.fontSize), width) : null };
+    const fit = shrinkThenWrap(title, measureAt, width, g.titleSize, g.titleSize * productTitleFloorRatio, two.maxFontSize, 2);
+    return { ...fit, lines: fit.clamped ? clampedTwoLines(title, (l) => measureAt(l, fit.fontSize), width) : null };
   }, [title, g.tagWidth, g.tagSideInset, g.titleSize, two.sideInset, two.maxFontSize]);
   const wraps = !g.accessible && titleFit !== null;
   const titleFont = titleFit?.fontSize ?? g.titleSize;

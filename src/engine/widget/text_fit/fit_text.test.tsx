@@ -2,9 +2,9 @@
 import { useRef } from 'react';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { allByTestId, renderForTests } from '../../engine/widget/render_for_tests';
-import { ScaleDownText } from '../../engine/page/title_bar';
-import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
+import { allByTestId, renderForTests } from '../render_for_tests';
+import { ScaleDownText } from '../../page/title_bar';
+import { TallybeeOrangeActionButton } from '../../../business/widgets/tallybee_elements';
 import { FitText, useFitFontSize } from './fit_text';
 
 // A text is fitted in the task that draws it: no later task, paint or check
