@@ -33,6 +33,12 @@ import './medal_grid.css';
 
 const titleFont = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
 
+// The titles' face is asked for when this code loads, with the growth
+// report and before its calendar tab opens: fetched by then, the titles are
+// measured and laid out once, in it, instead of in a stand-in face and again
+// when it arrives, in the middle of the tab's opening.
+if (typeof document !== 'undefined') document.fonts?.load?.(`700 16px ${titleFont}`, 'A')?.catch(() => undefined);
+
 /** One-line width of a bold title token, measured on a canvas (once per text and size while the faces stay). */
 export const measureTitle: MeasureText = (text, size) => canvasTextWidth(`700 ${size}px ${titleFont}`, text) ?? text.length * size * 0.6;
 

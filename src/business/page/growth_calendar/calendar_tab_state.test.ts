@@ -118,16 +118,18 @@ afterEach(() => vi.useRealTimers());
 describe('month loading', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 
-  it('asks for the month once the tab is built, and not at all when it is closed before', async () => {
+  it('asks for the month as the tab is built, and drops a reply that finds the tab closed', async () => {
     const h = makeTab(() => month(2026, 3, {}));
     h.state.attach(detachedEngineContext(), () => {});
+    expect(h.ds.queries).toHaveLength(1);
     await settle();
     expect(h.ds.queries).toHaveLength(1);
-    const closed = makeTab(() => month(2026, 3, {}));
+    const closed = makeTab(() => month(2026, 3, { 10: [done('a', key(10))] }));
     closed.state.attach(detachedEngineContext(), () => {});
     closed.state.detach();
     await settle();
-    expect(closed.ds.queries).toHaveLength(0);
+    expect(closed.state.taskFreshness).not.toBe(CalendarTaskFreshness.fresh);
+    expect(closed.state.monthStore.isDayInfoExist(2026, 3, 10)).toBe(false);
   });
 
   it('loads the current month with the v2 payload, fills the grid store and selects today', async () => {

@@ -140,7 +140,6 @@ export class AchievementsTabState extends State<EngineContext> {
   /** Counts the changes of the two key sets (the day list's rows show them). */
   private _actionKeysRevision = 0;
   private _dayListMemo: { inputs: readonly unknown[]; model: DayListModel | null } | null = null;
-  private _firstLoadScheduled = false;
   private readonly _onSettingsRevision = () => this.refreshCalendarStartFromSetting();
 
   constructor(settings: AchievementsTabSettings, deps: AchievementsTabDeps = {}) {
@@ -224,19 +223,14 @@ export class AchievementsTabState extends State<EngineContext> {
       }),
       bus.onEvent(TaskProgressChangedEvent).listen((e) => this._handleTaskProgressChanged(e)),
     );
-    // The first load follows the first frame, in a task of its own (the
-    // request's work stays out of the one that builds the tab); a tab closed
-    // before it never loads.
-    this._firstLoadScheduled = true;
-    setTimeout(() => {
-      if (!this.mounted || !this._firstLoadScheduled) return;
-      this._firstLoadScheduled = false;
-      void this.loadMonthlyTasks(this._focusedDate.getFullYear(), this._focusedDate.getMonth() + 1);
-    }, 0);
+    // The first month is asked for at once, in the task that builds the tab:
+    // its reply travels while the tab is laid out and drawn, instead of
+    // leaving only after that frame. Its loading state is set without a
+    // rebuild (the tab has just been built; the reply's rebuild shows it).
+    this._loadMonthlyTasks(this._focusedDate.getFullYear(), this._focusedDate.getMonth() + 1, false);
   }
 
   override dispose(): void {
-    this._firstLoadScheduled = false;
     if (this._slowLoadTimer !== null) clearTimeout(this._slowLoadTimer);
     this._slowLoadTimer = null;
     for (const s of this._subscriptions) s.cancel();
@@ -266,13 +260,19 @@ export class AchievementsTabState extends State<EngineContext> {
     this._slowLoadTimer = null;
   }
 
-  async loadMonthlyTasks(year: number, month: number): Promise<void> {
+  loadMonthlyTasks(year: number, month: number): Promise<void> {
+    return this._loadMonthlyTasks(year, month, true);
+  }
+
+  private async _loadMonthlyTasks(year: number, month: number, rebuild: boolean): Promise<void> {
     const r = this._monthRequestRevision.begin();
     if (this.mounted) {
-      this.setState(() => {
+      const loading = () => {
         this._isLoadingMonth = true;
         this._taskFreshness = CalendarTaskFreshness.refreshing;
-      });
+      };
+      if (rebuild) this.setState(loading);
+      else loading();
     }
     this._cancelSlowTimer();
     this._slowLoadTimer = setTimeout(() => {

@@ -145,7 +145,9 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   // worked out already (the page's font stack where the host gave the width):
   // the grid reads it to fit its weekday names.
   const fontFamily = useRef<string | undefined>(props.width !== undefined && props.width > 0 ? growthFontStack() : undefined);
-  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { read: (el) => (fontFamily.current = getComputedStyle(el).fontFamily), initial: props.width });
+  // Read once: the same families written another way (the style's own
+  // spelling) would measure every name again in a new canvas font.
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>(true, { read: (el) => void (fontFamily.current ??= getComputedStyle(el).fontFamily), initial: props.width });
   const screen = { width: context.screen.width, height: context.screen.height };
   const landscape = TallybeeLandscapeMetrics.isLandscapeSize(screen);
   const tablet = TallybeeLandscapeMetrics.isTabletSize(screen);

@@ -60,7 +60,7 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
     const inputs = [names.join('\n'), narrowNames.join('\n'), at.width / 7 - 4, at.weekdayFontSize, props.fontFamily ?? ref.current];
     const kept = headerFit.current;
     if (kept && kept.inputs.every((v, i) => v === inputs[i])) return kept.header;
-    const fit = weekdayHeaderFit(names, narrowNames, at.width / 7 - 4, at.weekdayFontSize, textMeasure(props.fontFamily ?? ref.current));
+    const fit = weekdayHeaderFit(names, narrowNames, at.width / 7 - 4, at.weekdayFontSize, textMeasure(props.fontFamily ?? ref.current, at.weekdayFontSize));
     const made = { names: fit.narrow ? narrowNames : names, fontSize: fit.fontSize };
     // Before the grid is in the page its font is not known yet: measured again once it is.
     if (props.fontFamily !== undefined || ref.current) headerFit.current = { inputs, header: made };
@@ -156,10 +156,17 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
   );
 }
 
-/** The width of a weekday name in the grid's own font, at a size (weight 500). */
-function textMeasure(from: HTMLElement | string | null): (text: string, fontSize: number) => number {
+/**
+ * The width of a weekday name in the grid's own font (weight 500), at a
+ * size. Each name is measured once, at the row's own size, and smaller
+ * sizes are worked out from it (a name's width grows with its size): every
+ * size tried would otherwise set the canvas to a font of its own, and each
+ * new font is looked up anew across the whole family list.
+ */
+function textMeasure(from: HTMLElement | string | null, atSize: number): (text: string, fontSize: number) => number {
   const family = typeof from === 'string' ? from : from ? getComputedStyle(from).fontFamily : 'sans-serif';
-  return (text, fontSize) => canvasTextWidth(`500 ${fontSize}px ${family}`, text) ?? 0;
+  const font = `500 ${atSize}px ${family}`;
+  return (text, fontSize) => ((canvasTextWidth(font, text) ?? 0) * fontSize) / atSize;
 }
 
 function legendText(status: string, t: S): string {
