@@ -13,8 +13,8 @@ import { calendarCardAspect } from './month_grid';
 import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
 import './growth_calendar.css';
-import { FitText, useFontLoads } from '../../widget/fit_text';
-import { canvasTextWidth } from '../../../engine/util/canvas_text_width';
+import { FitText, useFontLoads } from '../../../engine/widget/text_fit/fit_text';
+import { canvasTextWidth } from '../../../engine/widget/text_fit/measure';
 import { growthFontStack } from '../growth_report/growth_font_stack';
 
 const statIcons = {

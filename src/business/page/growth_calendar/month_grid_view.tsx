@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { useListenable } from '../../../engine/util/use_listenable';
-import { canvasTextWidth } from '../../../engine/util/canvas_text_width';
+import { canvasTextWidth } from '../../../engine/widget/text_fit/measure';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { S } from '../../../l10n/business/s';
 import { formatGrowthDate } from './growth_format';
