@@ -4,7 +4,7 @@ import { TlbProviderRuntimeBindings } from '../../engine/config/tlb_provider_run
 import { log } from '../../engine/util/log';
 import { LocaleUtil } from '../../l10n/engine/locale_util';
 import { TallybeeAnalytics } from '../services/tallybee_analytics';
-import { registerTallybeeConfirmDialog } from '../widgets/tallybee_confirm_dialog';
+import { registerTallybeeConfirmDialog } from '../widget/tallybee_confirm_dialog';
 
 /** The business screens, by the path that opens each. */
 export const businessRoutePaths = {

@@ -1,7 +1,7 @@
 import { LocaleState } from '../../l10n/locale_state';
 import type { S } from '../../l10n/business/s';
 import { MedalItem } from '../models/medal_item';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import { medalLocalizedStories } from './medal_localized_story';
 
 /** The 24 medals in display order. */

@@ -1,7 +1,7 @@
 import { LocaleState } from '../../l10n/locale_state';
 import type { S } from '../../l10n/business/s';
 import { IconItem } from '../models/icon_item';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import { rewardLocalizedLabels } from './reward_localized_labels';
 
 const REWARD_ICON_ROOT = 'assets/images/business/reward_icons/';

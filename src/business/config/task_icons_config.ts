@@ -1,6 +1,6 @@
 import { LocaleState } from '../../l10n/locale_state';
 import { IconItem } from '../models/icon_item';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import type { S } from '../../l10n/business/s';
 import { taskLocalizedLabels } from './task_localized_labels';
 

@@ -1,4 +1,4 @@
-import '../widgets/business_widgets.css';
+import '../widget/business_widgets.css';
 
 /**
  * What a page shows in place of its list once a load has lasted a second: a

@@ -3,7 +3,7 @@ import { S } from '../../l10n/business/s';
 import { LocaleState } from '../../l10n/locale_state';
 import { taskLocalizedLabels } from '../config/task_localized_labels';
 import type { LabelLocaleTag } from '../config/localized_label';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import type { FirstTaskCopyTexts, FirstTaskPresentation, FirstTaskPresentationContext } from './first_task_contracts';
 import {
   FIRST_TASK_BASE_TABLES,

@@ -2,7 +2,7 @@ import type { EngineContext } from '../../engine/page/engine_context';
 import { EventBusSingleton, TaskRulesChangedEvent } from '../../engine/util/event_bus';
 import { log } from '../../engine/util/log';
 import { S } from '../../l10n/business/s';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import { FirstTaskBinding, FirstTaskOutcome, FirstTaskV7EntryState, type FirstTaskReply, type FirstTaskScope } from './first_task_contracts';
 import { FirstTaskV7Copy } from './first_task_copy';
 import { FirstTaskActionGateway, FirstTaskV7Gateway } from './first_task_gateways';

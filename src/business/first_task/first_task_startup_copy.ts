@@ -1,5 +1,5 @@
 import { LocaleState } from '../../l10n/locale_state';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import type { FirstTaskCopyTexts, FirstTaskPresentation, FirstTaskPresentationContext } from './first_task_contracts';
 
 /** The keys of the start page's welcome screen. */

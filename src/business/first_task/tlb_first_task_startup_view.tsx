@@ -3,7 +3,7 @@ import { useAccountContext } from '../../account/service/use_account_context';
 import { useEngineContext, type EngineContext } from '../../engine/page/engine_context';
 import { useRouteActive } from '../../engine/page/route_entry';
 import { useWidgetState } from '../../engine/page/use_widget_state';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import type { FirstTaskCopyTexts } from './first_task_contracts';
 import { firstTaskCopyText } from './first_task_startup_copy';
 import { FirstTaskV7Layout, FirstTaskV7PressScale, FirstTaskWelcomeContent, useReducedMotion, useRouteEntered } from './first_task_v7_flow_view';

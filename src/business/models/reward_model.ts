@@ -5,7 +5,7 @@
  * and the reward list. Immutable values only; no I/O.
  */
 import type { S } from '../../l10n/business/s';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import { isPlainMap, type JsonMap } from '../../engine/util/lenient_readers';
 
 export class RedemptionResetPeriod {

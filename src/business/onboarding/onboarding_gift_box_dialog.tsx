@@ -3,7 +3,7 @@ import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import { formatOnboardingGiftTitleForDisplay, setGiftBoxOpener } from './onboarding_overlay_controller';
 import './onboarding_gift_box_dialog.css';
 

@@ -2,7 +2,7 @@ import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { log } from '../../engine/util/log';
 import { ValueNotifier } from '../../engine/util/value_notifier';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import { KvStore } from '../../platform/kv_store';
 import {
   OnboardingState,

@@ -3,7 +3,7 @@ import './onboarding_showcase.css';
 import { log } from '../../engine/util/log';
 import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { loadDriver, loadedDriver, type DriverModule } from '../services/driver_loader';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import { OnboardingShowcaseKeys as HomeKeys } from '../page/home/business_page';
 
 /** The targets of the guided highlights, found by their `data-showcase-key`. */

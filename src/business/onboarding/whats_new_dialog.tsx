@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
 import type { WhatsNewEntry, WhatsNewFeature } from '../models/whats_new_entry';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import { isImprovementTag, tagFontSize, whatsNewLayout } from './whats_new_layout';
 import './whats_new_dialog.css';
 

@@ -8,7 +8,7 @@ import {
   iconSelectionArgsFromExtra,
 } from '../config/business_route_args';
 import { installOnboardingFor, isOnboardedPage } from '../onboarding/install_onboarding';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import { BusinessPlaceholderPage } from './business_placeholder_page';
 
 

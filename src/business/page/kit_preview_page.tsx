@@ -10,7 +10,7 @@ import { useScreenMetrics } from '../../engine/widget/media_query';
 import { TallybeeFixedPanelFrame } from '../design_system/tallybee_fixed_panel_frame';
 import { TallybeeCalendarPageLayout, TallybeeGrowthReportAssets } from '../design_system/tallybee_page_layouts';
 import { TallybeeRewardsLayout } from '../design_system/tallybee_reward_layouts';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 
 export type KitPreviewLayout = 'calendar' | 'rewards';
 

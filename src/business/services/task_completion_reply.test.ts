@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from '../widget/business_texts';
 import { readCompletionReply, readUndoReply, ReplyFailure } from './task_completion_reply';
 
 const s = businessTexts(null);

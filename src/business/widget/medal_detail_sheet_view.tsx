@@ -9,7 +9,7 @@ import { LocaleState } from '../../l10n/locale_state';
 import type { S } from '../../l10n/business/s';
 import { MedalConfig } from '../config/medal_config';
 import type { MedalItem } from '../models/medal_item';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from './business_texts';
 import { AnalysisIcon } from './analysis_icons';
 import {
   conditionProgress,

@@ -9,7 +9,7 @@ import { canvasTextWidth } from '../../engine/widget/text_fit/measure';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { paperCardBottom, paperCardStyle } from './paper_card';
 import { OsseryGlobal } from '../../engine/ossery_global';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from './business_texts';
 import { useElementWidth } from './analysis_cards';
 import { useFontLoads } from '../../engine/widget/text_fit/fit_text';
 import {

@@ -6,7 +6,7 @@ import { log } from '../../engine/util/log';
 import { useListenable } from '../../engine/util/use_listenable';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { PointsProvider } from '../data_provider/points_provider';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from './business_texts';
 import type { Offset } from './coin_flight';
 import { PointsDisplayState, type PointsDisplayDeps } from './nut_balance_card_state';
 import './nut_balance_card.css';

@@ -12,7 +12,7 @@ import { S } from '../../l10n/business/s';
 import type { LocalizationScope } from '../../l10n/localization_scope';
 import { LocaleState } from '../../l10n/locale_state';
 import { initializeMessages } from '../../l10n/registry';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from './business_texts';
 import {
   parentCheckAssets,
   parentCheckGeometry,

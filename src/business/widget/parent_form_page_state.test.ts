@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EngineContext } from '../../engine/page/engine_context';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from './business_texts';
 import { ensureSignedIn } from './parent_form_page_state';
 
 const s = businessTexts(null);

@@ -5,7 +5,7 @@ import type { EngineContext } from '../../engine/page/engine_context';
 import { showCustomToast } from '../../engine/toast/show_custom_toast';
 import type { S } from '../../l10n/business/s';
 import { appRewardSession, type RewardSession } from '../page/reward_list/reward_page_support';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from './business_texts';
 import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../platform/keyboard_inset';
 import { resolveKeyboardStableViewport, type ViewportSize } from './parent_form_fields';
 

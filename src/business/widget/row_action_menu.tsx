@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from './business_texts';
 import {
   placeRowActionMenu,
   rowActionMenuMetrics,

@@ -1,11 +1,11 @@
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { LocalizationScopeContext } from '../../engine/page/engine_context';
-import { TallybeeOrangeActionButton } from '../widgets/tallybee_elements';
+import { TallybeeOrangeActionButton } from './tallybee_elements';
 import { FitText, requestBoxFit, useFitFontSize, type BoxFitRequest } from '../../engine/widget/text_fit/fit_text';
 import { columnScaleProbe, type ColumnReading, type ColumnUnwrap } from '../../engine/widget/text_fit/scale_down_fit';
 import { canvasTextWidth } from '../../engine/widget/text_fit/measure';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from './business_texts';
 import {
   TaskItemBadge,
   TaskItemCompleteGuard,

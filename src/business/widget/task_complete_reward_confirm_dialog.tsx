@@ -4,7 +4,7 @@ import { prefersReducedMotion } from '../../engine/util/reduced_motion';
 import { assetUrl } from '../../engine/widget/asset_url';
 import type { TaskRewardMode } from '../models/task_model';
 import { TallybeeAnalytics } from '../services/tallybee_analytics';
-import { businessTexts } from '../widgets/business_texts';
+import { businessTexts } from './business_texts';
 import type { S } from '../../l10n/business/s';
 import {
   clampRewardPercent,

@@ -3,8 +3,8 @@ import { useFitFontSize } from '../../engine/widget/text_fit/fit_text';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { useListenable } from '../../engine/util/use_listenable';
 import { Haptics, type ImpactStrength } from '../../platform/haptics';
-import { businessTexts } from '../widgets/business_texts';
-import '../widgets/business_widgets.css';
+import { businessTexts } from './business_texts';
+import './business_widgets.css';
 import {
   nextSnackBarId,
   SnackBarMessenger,

@@ -11,7 +11,7 @@ import { requestAccountDeletion, submitFeedback } from '../service/setting_feedb
 import { FeedbackPageState, feedbackScrollDelta } from './feedback_page';
 import type { ConfirmDialogTexts } from '../../engine/dialog/confirm_dialog_registry';
 import { S } from '../../l10n/setting/s';
-import { businessTexts } from '../../business/widgets/business_texts';
+import { businessTexts } from '../../business/widget/business_texts';
 
 function harness(mode: FeedbackFormMode, title = '', reply: unknown = { code: 200, data: { id: 'fb_1' } }, keyboard = new KeyboardInsetSource(null)) {
   const sent: RemoteRequest[] = [];

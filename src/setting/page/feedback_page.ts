@@ -6,7 +6,7 @@ import { BasePage } from '../../engine/page/base_page';
 import type { EngineContext, PageNavigator } from '../../engine/page/engine_context';
 import { showCustomToast } from '../../engine/toast/show_custom_toast';
 import { ConfirmDialogRegistry, type ConfirmDialogTexts } from '../../engine/dialog/confirm_dialog_registry';
-import { businessTexts } from '../../business/widgets/business_texts';
+import { businessTexts } from '../../business/widget/business_texts';
 import { log } from '../../engine/util/log';
 import { UtilSystem } from '../../engine/util/util_system';
 import { S } from '../../l10n/setting/s';

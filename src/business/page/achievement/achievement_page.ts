@@ -8,7 +8,7 @@ import { DEFAULT_SHARE_ORIGIN, SystemShare } from '../../../platform/share';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { AchievementCategory } from '../../models/medal_item';
 import type { TaskModel } from '../../models/task_model';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import { achievementStats, computeAchievements, filterAchievements, type SimpleAchievementModel } from './achievement_logic';
 import { AchievementPageView } from './achievement_page_view';
 

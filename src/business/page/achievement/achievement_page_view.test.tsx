@@ -5,7 +5,7 @@ import { allByTestId, byTestId, click, endViewTest, renderForTests } from '../..
 import type { TaskModel } from '../../models/task_model';
 import { AchievementPageState } from './achievement_page';
 import { AchievementPageView } from './achievement_page_view';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 
 let view: ReturnType<typeof renderForTests> | null = null;
 afterEach(() => {

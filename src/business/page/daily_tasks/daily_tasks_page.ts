@@ -44,7 +44,7 @@ import {
 } from '../../widget/task_complete_reward_confirm_dialog';
 import type { TaskCompleteRewardConfirmResult } from '../../widget/task_complete_reward_confirm_state';
 import { SnackBarMessenger, showUndoSnackBar } from '../../widget/undo_snack_bar';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import {
   allowRuntimePercentOverrideOf,
   basePointsOf,

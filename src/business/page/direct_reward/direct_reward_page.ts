@@ -32,7 +32,7 @@ import {
 } from '../../services/direct_reward_submission_safety';
 import { HazelnutBalance } from '../../util/hazelnut_balance';
 import { PageTitleBadge } from '../../widget/redemption/page_title_badge';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import { graphemeLength, limitGraphemes } from '../../../engine/util/grapheme_length';
 import { DirectRewardView } from './direct_reward_view';
 

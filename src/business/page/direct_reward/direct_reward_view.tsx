@@ -9,7 +9,7 @@ import { TallybeePanelContentPadding, type Size, type TallybeeFixedPanelGeometry
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
 import { FitText, useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import {
   directRewardAmountFieldMaxLength,
   directRewardQuickPicks,

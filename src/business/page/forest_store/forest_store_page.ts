@@ -17,8 +17,8 @@ import { TallybeeFirstLoopAnalytics } from '../../services/tallybee_funnel_analy
 import { PagedListMixin } from '../../paging/paged_list';
 import { productCostOf } from '../../widget/store/product_card_widget';
 import { appPageToast, pageDataSource, type PageToast } from '../../widget/parent_form_page_state';
-import { businessTexts } from '../../widgets/business_texts';
-import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
+import { businessTexts } from '../../widget/business_texts';
+import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widget/tallybee_confirm_dialog';
 import { RewardFormException, failureText } from '../reward_form/create_reward_rules';
 import { readRedemptionItemsReply, redemptionItemsRequest, appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
 import { ForestStoreView } from './forest_store_view';

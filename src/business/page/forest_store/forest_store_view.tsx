@@ -9,8 +9,8 @@ import { TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_la
 import { TallybeeForestStoreLayout, forestStoreShelfAsset, type TallybeeForestStoreLayout as StoreLayout } from '../../design_system/tallybee_reward_layouts';
 import type { TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { ProductCardWidget } from '../../widget/store/product_card_widget';
-import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
-import { businessTexts } from '../../widgets/business_texts';
+import { ErrorStateWidget, FadeInListItem } from '../../widget/tallybee_elements';
+import { businessTexts } from '../../widget/business_texts';
 import type { ForestStorePageState } from './forest_store_page';
 import './forest_store.css';
 

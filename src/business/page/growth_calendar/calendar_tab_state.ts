@@ -28,8 +28,8 @@ import {
 import { LocaleTimezoneUtil } from '../../util/locale_timezone_util';
 import { parseIsoDateTime, toLocalIsoString } from '../../../engine/util/local_date_time';
 import { PresentationContract } from '../../util/presentation_contract';
-import { businessTexts } from '../../widgets/business_texts';
-import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
+import { businessTexts } from '../../widget/business_texts';
+import { showTallybeeConfirmDialog } from '../../widget/tallybee_confirm_dialog';
 import { CalenderBusinessData, type PreparedMonth } from './calendar_business_data';
 import {
   buildDayList,

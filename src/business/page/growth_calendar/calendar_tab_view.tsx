@@ -5,7 +5,7 @@ import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { paperCardStyle } from '../../widget/paper_card';
 import { TallybeeLandscapeMetrics } from '../../design_system/tallybee_adaptive';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import { AchievementsTabState, calendarFirstDay, type AchievementsTabDeps } from './calendar_tab_state';
 import { CalendarDayTaskList } from './day_task_list_view';
 import type { PeriodDetailsModel } from './day_task_list';

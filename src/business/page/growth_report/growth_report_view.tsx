@@ -17,7 +17,7 @@ import {
   TallybeeGrowthReportMetrics,
 } from '../../design_system/tallybee_page_layouts';
 import { FitText, useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import { ReportTab, reportTabs, type GrowthReportPageState } from './growth_report_page';
 import OverviewTabWidget from './overview_tab_view';
 import type { GrowthCalendarTabProps } from '../growth_calendar/calendar_tab_view';

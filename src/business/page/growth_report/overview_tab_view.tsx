@@ -5,7 +5,7 @@ import { assetUrl } from '../../../engine/widget/asset_url';
 import { paperCardBottom, paperCardStyle } from '../../widget/paper_card';
 import type { TallybeeGrowthReportLayout } from '../../design_system/tallybee_page_layouts';
 import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import { formatGrowthNumber, formatGrowthPercent, ltrIsolate } from '../growth_calendar/growth_format';
 import type { ChartPlotArea } from './overview_chart';
 import { OverviewDayLabels } from './overview_day_labels';

@@ -11,7 +11,7 @@ import {
   NutsAnalysisWidget,
   TimeAnalysisWidget,
 } from '../../widget/analysis_cards';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import { HabitAnalysisTabState, type HabitAnalysisTabDeps } from './habit_analysis_tab';
 import './habit_analysis_tab.css';
 

@@ -31,7 +31,7 @@ import { PointsProvider } from '../../data_provider/points_provider';
 import { TallybeeFirstLoopAnalytics } from '../../services/tallybee_funnel_analytics';
 import { UtilTour } from '../../services/util_tour';
 import type { NavigatorBottomSingleItem } from '../../widget/navigator_bottom';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import { PageResources, type AudioLike } from '../daily_tasks/page_resources';
 import {
   CoinAnimationManager,

@@ -8,7 +8,7 @@ import { useListenable, useListenableValue } from '../../../engine/util/use_list
 import { markFirstPageShown } from '../../../engine/util/after_first_page';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { NavigatorBottom } from '../../widget/navigator_bottom';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import { readAfterCommit } from '../../../engine/widget/read_after_commit';
 import { labelFitScale, labelSurelyFits } from '../../../engine/widget/text_fit/strategies';
 import { DirectRewardMode, OnboardingShowcaseKeys, type BusinessPageState, type HomePoints, type ParentActionButton } from './business_page';

@@ -7,7 +7,7 @@ import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeCalendarPageLayout, TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import type { CalendarPageState } from './calendar_page';
 
 const backArt = 'assets/images/setting/light/icon_setting_back.webp';

@@ -7,7 +7,7 @@ import { breakpointFor, TallybeeGrowthReportMetrics } from '../../design_system/
 import type { IconItem } from '../../models/icon_item';
 import { FitText } from '../../../engine/widget/text_fit/fit_text';
 import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge } from '../../widget/parent_form_look';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import { iconRows, iconSelectionLayouts, subPanelPointerLeft, type IconSelectionLayout, type IconSelectionPageState } from './icon_selection_page';
 import './icon_selection.css';
 

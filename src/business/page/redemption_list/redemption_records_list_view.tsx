@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { RedemptionEmptyState, RedemptionRecordCard, type RedemptionCardMetrics } from '../../widget/redemption/redemption_record_card';
-import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
+import { ErrorStateWidget, FadeInListItem } from '../../widget/tallybee_elements';
 import { formatRedemptionDate, redemptionIconPath, redemptionTitle } from './redemption_record_fields';
 import type { RedemptionRecordsPageState } from './redemption_records_state';
 

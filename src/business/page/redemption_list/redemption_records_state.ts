@@ -9,7 +9,7 @@ import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import { RedemptionRecordPages, type RedemptionRecordLoad, type RedemptionRecordPage } from './redemption_record_paging';
 import { RedemptionPageException, redemptionFailureText } from './redemption_record_fields';
 

@@ -9,7 +9,7 @@ import { log } from '../../../engine/util/log';
 import { RewardIconsConfig } from '../../config/reward_icons_config';
 import { IconType, type IconItem } from '../../models/icon_item';
 import { RedemptionFrequencyConstants, RedemptionResetPeriod } from '../../models/reward_model';
-import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
+import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widget/tallybee_confirm_dialog';
 import {
   type FieldScrollAdapter,
   focusScrollDelayMs,

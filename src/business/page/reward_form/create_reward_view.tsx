@@ -25,7 +25,7 @@ import {
   SectionBlock,
   SectionDivider,
 } from '../../widget/parent_form_look';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import type { CreateRewardPageState } from './create_reward_page';
 import { rewardDescriptionMaxLength, rewardNameMaxLength } from './create_reward_rules';
 import './reward_form.css';

@@ -14,8 +14,8 @@ import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { FrequencyInfo, RedemptionResetPeriod, resolveRedemptionFrequencyInfo } from '../../models/reward_model';
 import { showRowActionMenu, type RowActionMenuOption } from '../../widget/row_action_menu';
 import type { MenuRect } from '../../widget/row_action_menu_geometry';
-import { businessTexts } from '../../widgets/business_texts';
-import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widgets/tallybee_confirm_dialog';
+import { businessTexts } from '../../widget/business_texts';
+import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widget/tallybee_confirm_dialog';
 import { RewardFormException, failureText } from '../reward_form/create_reward_rules';
 import {
   appRewardSession,

@@ -11,8 +11,8 @@ import { FitText, useFitFontSize } from '../../../engine/widget/text_fit/fit_tex
 import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge } from '../../widget/parent_form_look';
 import { RowActionMenuButton } from '../../widget/row_action_menu';
 import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
-import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
-import { businessTexts } from '../../widgets/business_texts';
+import { ErrorStateWidget, FadeInListItem } from '../../widget/tallybee_elements';
+import { businessTexts } from '../../widget/business_texts';
 import type { RewardsPageState } from './rewards_page';
 import './rewards.css';
 import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';

@@ -23,7 +23,7 @@ import {
 } from '../../widget/parent_form_fields';
 import { CardDatePicker } from '../../widget/selectors/card_date_picker_rules';
 import { showCardDatePicker, type CardDatePickerOptions } from '../../widget/selectors/card_date_picker';
-import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
+import { showTallybeeConfirmDialog } from '../../widget/tallybee_confirm_dialog';
 import {
   apiErrorToast,
   buildCreateRequest,

@@ -25,13 +25,13 @@ import {
 } from '../../widget/parent_form_look';
 import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
 import { TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selectors/task_frequency_selector';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import type { CreateTaskPageState, TaskFormField } from './create_task_page';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 import { defaultTaskIconPath, descriptionMaxLength, titleMaxLength } from './create_task_rules';
 import { TallybeeConstants } from '../../config/tallybee_constants';
-import '../../widgets/business_widgets.css';
+import '../../widget/business_widgets.css';
 import './create_task.css';
 import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
 import { FormStepButton } from '../../widget/form_step_button';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../../widget/business_texts';
 import { ScriptedDataSource, rulesReply } from '../daily_tasks/daily_tasks_test_support';
 import { TaskItemMenuAction, TaskListPageState, setTaskListOnboarding } from './task_list_page';
 import { friendlyLoadError, ruleValidity, taskCardModel } from './task_list_rules';

@@ -16,8 +16,8 @@ import { readTaskRuleListReply, type TaskRuleListReply } from '../../services/ta
 import type { MenuRect } from '../../widget/row_action_menu_geometry';
 import { showRowActionMenu, type RowActionMenuOption } from '../../widget/row_action_menu';
 import { appPageToast, ensureSignedIn, pageDataSource, type PageToast } from '../../widget/parent_form_page_state';
-import { showTallybeeConfirmDialog } from '../../widgets/tallybee_confirm_dialog';
-import { businessTexts } from '../../widgets/business_texts';
+import { showTallybeeConfirmDialog } from '../../widget/tallybee_confirm_dialog';
+import { businessTexts } from '../../widget/business_texts';
 import { appRewardSession, type RewardSession } from '../reward_list/reward_page_support';
 import { friendlyLoadError, taskCardModel, taskRuleIdOf, TaskListReplyFormatError, type TaskCardModel } from './task_list_rules';
 import { TaskListView } from './task_list_view';

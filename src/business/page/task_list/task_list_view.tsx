@@ -13,8 +13,8 @@ import { estimatedOneLineSize } from '../../../engine/widget/text_fit/strategies
 import { FitText } from '../../../engine/widget/text_fit/fit_text';
 import { RowActionMenuButton } from '../../widget/row_action_menu';
 import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
-import { ErrorStateWidget, FadeInListItem } from '../../widgets/tallybee_elements';
-import { businessTexts } from '../../widgets/business_texts';
+import { ErrorStateWidget, FadeInListItem } from '../../widget/tallybee_elements';
+import { businessTexts } from '../../widget/business_texts';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
 import type { TaskListPageState } from './task_list_page';
 import { taskRows, taskRuleIdOf, type TaskCardModel } from './task_list_rules';

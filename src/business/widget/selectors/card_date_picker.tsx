@@ -2,7 +2,7 @@ import { useState, type KeyboardEvent } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { LocaleState } from '../../../l10n/locale_state';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../business_texts';
 import {
   argbCss,
   CardDatePicker,

@@ -3,7 +3,7 @@ import { useEngineContext } from '../../../engine/page/engine_context';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { FrequencyInfo } from '../../models/reward_model';
-import { businessTexts } from '../../widgets/business_texts';
+import { businessTexts } from '../business_texts';
 import { productTagBottomInset, productTitleFloorRatio, resolveProductCardGeometry, twoLineTitleLayout } from './product_card_geometry';
 import { cssFont, lineMeasurer } from '../../../engine/widget/text_fit/measure';
 import '../../../engine/widget/inter_font.css';

@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allByTestId, renderForTests } from '../render_for_tests';
 import { ScaleDownText } from '../../page/title_bar';
-import { TallybeeOrangeActionButton } from '../../../business/widgets/tallybee_elements';
+import { TallybeeOrangeActionButton } from '../../../business/widget/tallybee_elements';
 import { FitText, useFitFontSize } from './fit_text';
 
 // A text is fitted in the task that draws it: no later task, paint or check
