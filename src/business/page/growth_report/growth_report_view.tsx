@@ -22,6 +22,7 @@ import { ReportTab, reportTabs, type GrowthReportPageState } from './growth_repo
 import OverviewTabWidget from './overview_tab_view';
 import type { GrowthCalendarTabProps } from '../growth_calendar/calendar_tab_view';
 import './growth_report.css';
+import { CornerBackButton } from '../../widget/corner_back_button';
 
 
 const plaqueArt = 'assets/images/business/mode/badge_room_status.webp';
@@ -119,28 +120,9 @@ export function GrowthReportView({ state, context }: Props) {
           <TitleHeader context={context} />
         </div>
       )}
-      <button
-        type="button"
-        data-testid="growth-report-back"
-        aria-label={texts.back}
-        onClick={() => state.close()}
-        style={{
-          position: 'absolute',
-          top: screen.padding.top,
-          [rtl ? 'right' : 'left']: rtl ? screen.padding.right : screen.padding.left,
-          width: 78,
-          height: 60,
-          display: 'flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-          [rtl ? 'paddingRight' : 'paddingLeft']: 20,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
+      <CornerBackButton testId="growth-report-back" label={texts.back} onClick={() => state.close()} top={screen.padding.top} inset={rtl ? screen.padding.right : screen.padding.left} rtl={rtl}>
         <img src={assetUrl(backArt)} alt="" draggable={false} style={{ width: 48, height: 48, transform: rtl ? 'scaleX(-1)' : undefined }} />
-      </button>
+      </CornerBackButton>
     </div>
   );
 }

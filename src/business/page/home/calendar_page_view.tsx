@@ -9,6 +9,7 @@ import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_pane
 import { TallybeeCalendarPageLayout, TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
 import { businessTexts } from '../../widget/business_texts';
 import type { CalendarPageState } from './calendar_page';
+import { CornerBackButton } from '../../widget/corner_back_button';
 
 const backArt = 'assets/images/setting/light/icon_setting_back.webp';
 const pageFallbackColor = 0xff3b2412;
@@ -50,29 +51,9 @@ export function CalendarPageView({ state, context }: Props) {
           builder={(geometry) => <RecordPanel context={context} geometry={geometry} />}
         />
       </div>
-      <button
-        type="button"
-        data-testid="business-calendar-back"
-        aria-label={texts.back}
-        onClick={() => state.closeCurrentRoute()}
-        style={{
-          position: 'absolute',
-          top: screen.padding.top,
-          [rtl ? 'right' : 'left']: rtl ? screen.padding.right : screen.padding.left,
-          width: 78,
-          height: 60,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          boxSizing: 'border-box',
-          [rtl ? 'paddingRight' : 'paddingLeft']: 20,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
-      >
+      <CornerBackButton testId="business-calendar-back" label={texts.back} onClick={() => state.closeCurrentRoute()} top={screen.padding.top} inset={rtl ? screen.padding.right : screen.padding.left} rtl={rtl}>
         <BackIcon mirrored={rtl} />
-      </button>
+      </CornerBackButton>
     </div>
   );
 }
