@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
-import { accountContextOf, accountRouterOf, type AccountContext } from '../../../account/service/account_context';
+import type { AccountContext } from '../../../account/service/account_context';
+import { pageAccountContext } from '../../services/page_account_context';
 import { isLogin, loginByAnonymously } from '../../../account/service/service_user';
-import { AppProviders } from '../../data_provider/app_providers';
 import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IAuthService } from '../../../data/interface/i_auth_service';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
@@ -379,23 +379,11 @@ export class DirectRewardPageState extends BasePageState {
     return id;
   }
 
-  private _accountContext(): AccountContext {
-    const engine = this.context;
-    const self = this;
-    const base = accountContextOf(engine, AppProviders.instance.userModel, accountRouterOf(engine));
-    return {
-      ...base,
-      get mounted() {
-        return self.mounted;
-      },
-    };
-  }
-
   private async _ensureAuthenticated(): Promise<void> {
     try {
       if (await (this._deps.isLogin ?? isLogin)()) return;
       if (!this.mounted) throw new DirectRewardPageException(this.texts.rewardsAuthAnonymousFailed);
-      await (this._deps.signInAnonymously ?? loginByAnonymously)(this._accountContext());
+      await (this._deps.signInAnonymously ?? loginByAnonymously)(pageAccountContext(this));
     } catch (e) {
       throw new DirectRewardPageException(this.texts.messageWithDetail(this.texts.rewardsAuthFailed, failureText(e)));
     }

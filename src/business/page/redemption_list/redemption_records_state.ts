@@ -1,6 +1,6 @@
-import { accountContextOf, accountRouterOf, type AccountContext } from '../../../account/service/account_context';
+import type { AccountContext } from '../../../account/service/account_context';
+import { pageAccountContext } from '../../services/page_account_context';
 import { isLogin, loginByAnonymously } from '../../../account/service/service_user';
-import { AppProviders } from '../../data_provider/app_providers';
 import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IRemoteDataSource, RemoteRequest } from '../../../data/interface/i_remote_data_source';
 import type { RemoteDataResult } from '../../../data/interface/remote_data_result';
@@ -136,23 +136,11 @@ export abstract class RedemptionRecordsPageState<T extends string> extends Delay
     return this._dataSource ?? ServiceLocator.instance.dataSource;
   }
 
-  private _accountContext(): AccountContext {
-    const engine = this.context;
-    const self = this;
-    const base = accountContextOf(engine, AppProviders.instance.userModel, accountRouterOf(engine));
-    return {
-      ...base,
-      get mounted() {
-        return self.mounted;
-      },
-    };
-  }
-
   /** Signs in anonymously unless signed in already. */
   protected async ensureAuthenticated(): Promise<void> {
     if (await (this._recordDeps.isLogin ?? isLogin)()) return;
     if (!this.mounted) throw new RedemptionPageException('Context is disposed, cannot perform anonymous login');
-    await (this._recordDeps.signInAnonymously ?? loginByAnonymously)(this._accountContext());
+    await (this._recordDeps.signInAnonymously ?? loginByAnonymously)(pageAccountContext(this));
   }
 
   private _isCurrentLoad(load: RedemptionRecordLoad<T>): boolean {
