@@ -77,6 +77,11 @@ function GiftCardIcon({ size }: { size: number }) {
   );
 }
 
+/** A one-line badge's height: its line (line-height 1.2), its padding and its border of 0.8. */
+function oneLineBadgeHeight(b: { fontSize: number; padY: number }): number {
+  return b.fontSize * 1.2 + 2 * b.padY + 1.6;
+}
+
 /** The least room a badge grown past its box leaves to the cell's sides. */
 const badgeEdge = 4;
 
@@ -182,8 +187,13 @@ export function ProductCardWidget(p: ProductCardWidgetProps) {
         // The badge tells how many are left: a text longer than its box of the
         // layout does not end in an ellipsis there but grows towards the icon,
         // as far as the cell's edges (its side, left or right, stays where the
-        // layout puts it while the text fits), then onto a second line.
-        <span className={g.badge.left !== null ? 'tlb-product-badge-row' : 'tlb-product-badge-row tlb-product-badge-row--end'} style={{ top: g.badge.top }}>
+        // layout puts it while the text fits), then onto a second line, which
+        // it takes above the first so the icon below stays as much in view as
+        // under a one-line badge (the row stands on the one-line badge's foot).
+        <span
+          className={g.badge.left !== null ? 'tlb-product-badge-row' : 'tlb-product-badge-row tlb-product-badge-row--end'}
+          style={{ top: g.badge.top + oneLineBadgeHeight(g.badge), transform: 'translateY(-100%)' }}
+        >
           {g.badge.left !== null && <span className="tlb-product-badge-gap" style={{ flexBasis: Math.max(0, g.badge.left - badgeEdge) }} />}
           <span
             className={g.limitReached ? 'tlb-product-badge tlb-product-badge--cooldown' : 'tlb-product-badge'}
