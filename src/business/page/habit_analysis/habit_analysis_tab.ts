@@ -16,10 +16,10 @@ const cardsFaceSample = "700 16px 'Inter Variable'";
 const cardsFamily = 'Inter Variable';
 
 /**
- * Fetches the file of the cards' face for Latin text. Each style sheet that
- * draws the face declares it, so a page holds the same face several times;
- * text is drawn in the last declared, and a load by font description would
- * fetch and decode the file once for each. Only the last one is loaded.
+ * Fetches the file of the cards' face for Latin text, once. The face is
+ * declared in one sheet of its own; should a page ever hold it more than
+ * once, text is drawn in the last declared, and a load by font description
+ * would fetch and decode the file once for each, so only the last is loaded.
  */
 export function loadCardsFace(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
   if (!fonts) return;
