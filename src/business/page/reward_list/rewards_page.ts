@@ -1,10 +1,8 @@
 import { createElement, type ReactNode } from 'react';
-import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { BasePage } from '../../../engine/page/base_page';
 import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
@@ -17,14 +15,9 @@ import type { MenuRect } from '../../widget/row_action_menu_geometry';
 import { businessTexts } from '../../widget/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widget/tallybee_confirm_dialog';
 import { RewardFormException, failureText } from '../reward_form/create_reward_rules';
-import {
-  appRewardSession,
-  readRedemptionItemsReply,
-  redemptionItemsRequest,
-  rewardCostOf,
-  rewardIdOf,
-  type RewardSession,
-} from './reward_page_support';
+import { readRedemptionItemDeleteReply, readRedemptionItemsReply } from '../../services/redemption_item_reply';
+import { appPageToast, ensureSignedIn, pageDataSource, type PageToast } from '../../widget/parent_form_page_state';
+import { appRewardSession, redemptionItemsRequest, rewardCostOf, rewardIdOf, type RewardSession } from './reward_page_support';
 import { RewardsView } from './rewards_view';
 
 export const rewardsRoute = '/rewards';
@@ -39,7 +32,7 @@ export type RewardMenuAction = 'edit' | 'delete';
 export interface RewardsPageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
-  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
+  toast?: PageToast;
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
   menu?: (context: EngineContext, anchor: MenuRect, options: readonly RowActionMenuOption<RewardMenuAction>[]) => Promise<RewardMenuAction | undefined>;
 }
@@ -169,14 +162,12 @@ export class RewardsPageState extends DelayedLoadingPage {
   }
 
   private _dataSource(): IRemoteDataSource {
-    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
+    return pageDataSource(this._deps.dataSource);
   }
 
   /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
   private _toast(message: string, progress = false): void {
-    if (!this._live) return;
-    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
-    toast(this.context, message, progress);
+    if (this._live) (this._deps.toast ?? appPageToast)(this.context, message, progress);
   }
 
   private _after(ms: number, fn: () => void): void {
@@ -187,16 +178,15 @@ export class RewardsPageState extends DelayedLoadingPage {
     this._timers.add(t);
   }
 
-  private async _ensureAuthenticated(): Promise<void> {
-    const s = this.texts;
-    const session = this._deps.session ?? appRewardSession;
-    try {
-      if (await session.isLogin()) return;
-      if (!this._live) throw new RewardFormException(s.rewardsAuthAnonymousFailed);
-      await session.loginByAnonymously(this.context);
-    } catch (e) {
-      throw new RewardFormException(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
-    }
+  private _ensureAuthenticated(): Promise<void> {
+    return ensureSignedIn({
+      session: this._deps.session ?? appRewardSession,
+      s: this.texts,
+      live: () => this._live,
+      context: () => this.context,
+      fail: (m) => new RewardFormException(m),
+      describe: failureText,
+    });
   }
 
   private async _fetch(page: number): Promise<{ items: JsonMap[]; hasNext: boolean }> {
@@ -339,9 +329,7 @@ export class RewardsPageState extends DelayedLoadingPage {
     try {
       const reply = await this._dataSource().executeOperation({ action: 'delete_custom_redemption_item', item_id: id, delete_reason: 'user_deleted' });
       if (!this._live) return;
-      if (!reply.isSuccess) throw new RewardFormException(reply.errorMessage ?? s.toastDeleteFailed);
-      const map = reply.getMap();
-      if (map['deleted'] !== true) throw new RewardFormException(typeof map['message'] === 'string' ? map['message'] : s.toastDeleteFailed);
+      readRedemptionItemDeleteReply(reply, s.toastDeleteFailed, 'deleted');
       this._toast(`${s.toastRewardDeleted}"${title}"`);
       await this.loadRewards();
     } catch (e) {
