@@ -1,28 +1,16 @@
 /**
- * What the reward list, the reward form and the store share: signing in
- * before a request, the list request, and an item's id and cost. The list's
- * reply is read in `redemption_item_reply`.
+ * What the reward list, the reward form and the store share: the list
+ * request and an item's id and cost. Signing in is the page account
+ * context's; the list's reply is read in `redemption_item_reply`.
  */
-import { isLogin, loginByAnonymously } from '../../../account/service/service_user';
 import type { RemoteRequest } from '../../../data/interface/i_remote_data_source';
-import type { EngineContext } from '../../../engine/page/engine_context';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
-import { engineAccountContext } from '../../services/page_account_context';
+
+export { appRewardSession, type RewardSession } from '../../services/page_account_context';
 
 export { readRedemptionItemsReply, type ListReply } from '../../services/redemption_item_reply';
 
 export const rewardListPageSize = 50;
-
-/** The session steps a reward page needs; tests hand fakes. */
-export interface RewardSession {
-  isLogin(): Promise<boolean>;
-  loginByAnonymously(context: EngineContext): Promise<void>;
-}
-
-export const appRewardSession: RewardSession = {
-  isLogin: () => isLogin(),
-  loginByAnonymously: (context) => loginByAnonymously(engineAccountContext(context)),
-};
 
 /** The list request of the reward list and the store. */
 export function redemptionItemsRequest(page: number): RemoteRequest {

@@ -1,8 +1,10 @@
 import { createElement, type ReactNode } from 'react';
+import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { BasePage } from '../../../engine/page/base_page';
 import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
+import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
@@ -16,8 +18,8 @@ import { businessTexts } from '../../widget/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widget/tallybee_confirm_dialog';
 import { RewardFormException, failureText } from '../reward_form/create_reward_rules';
 import { readRedemptionItemDeleteReply, readRedemptionItemsReply } from '../../services/redemption_item_reply';
-import { appPageToast, ensureSignedIn, pageDataSource, type PageToast } from '../../widget/parent_form_page_state';
-import { appRewardSession, redemptionItemsRequest, rewardCostOf, rewardIdOf, type RewardSession } from './reward_page_support';
+import { appRewardSession, ensureSignedIn, type RewardSession } from '../../services/page_account_context';
+import { redemptionItemsRequest, rewardCostOf, rewardIdOf } from './reward_page_support';
 import { RewardsView } from './rewards_view';
 
 export const rewardsRoute = '/rewards';
@@ -32,7 +34,7 @@ export type RewardMenuAction = 'edit' | 'delete';
 export interface RewardsPageDeps {
   dataSource?: () => IRemoteDataSource;
   session?: RewardSession;
-  toast?: PageToast;
+  toast?: (context: EngineContext, message: string, progress?: boolean) => void;
   confirm?: (context: EngineContext, options: TallybeeConfirmDialogOptions) => Promise<boolean | undefined>;
   menu?: (context: EngineContext, anchor: MenuRect, options: readonly RowActionMenuOption<RewardMenuAction>[]) => Promise<RewardMenuAction | undefined>;
 }
@@ -162,12 +164,14 @@ export class RewardsPageState extends DelayedLoadingPage {
   }
 
   private _dataSource(): IRemoteDataSource {
-    return pageDataSource(this._deps.dataSource);
+    return (this._deps.dataSource ?? (() => ServiceLocator.instance.dataSource))();
   }
 
   /** A toast; a progress toast (work under way) ends when the next one, its result, shows. */
   private _toast(message: string, progress = false): void {
-    if (this._live) (this._deps.toast ?? appPageToast)(this.context, message, progress);
+    if (!this._live) return;
+    const toast = this._deps.toast ?? ((context: EngineContext, text: string, p?: boolean) => void showCustomToast(text, { context, progress: p }));
+    toast(this.context, message, progress);
   }
 
   private _after(ms: number, fn: () => void): void {
