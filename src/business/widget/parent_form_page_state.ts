@@ -5,11 +5,12 @@ import type { EngineContext } from '../../engine/page/engine_context';
 import { showCustomToast } from '../../engine/toast/show_custom_toast';
 import type { S } from '../../l10n/business/s';
 import { appRewardSession, ensureSignedIn, type RewardSession } from '../services/page_account_context';
-
-export { ensureSignedIn, type SignInCheck } from '../services/page_account_context';
 import { businessTexts } from './business_texts';
 import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../platform/keyboard_inset';
 import { resolveKeyboardStableViewport, type ViewportSize } from './parent_form_fields';
+
+// The forms' and the task list's sign-in check is the page account context's.
+export { ensureSignedIn, type SignInCheck } from '../services/page_account_context';
 
 // Browser tests drive the keyboard of pages started with test hooks.
 installKeyboardTestHook();
