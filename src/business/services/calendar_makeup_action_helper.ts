@@ -2,7 +2,8 @@ import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
 import type { JsonMap } from '../../engine/util/lenient_readers';
-import { readMakeUpReply, ReplyFailure } from './task_completion_reply';
+import { ReplyFailure } from './reply_failure';
+import { readMakeUpReply } from './task_completion_reply';
 
 export class CalendarMakeupActionException extends Error {
   constructor(message: string) {

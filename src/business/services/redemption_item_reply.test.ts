@@ -6,7 +6,7 @@ import {
   readRedemptionItemsReply,
   readRedemptionItemWriteReply,
 } from './redemption_item_reply';
-import { ReplyFailure } from './task_completion_reply';
+import { ReplyFailure } from './reply_failure';
 
 const result = (body: unknown) => new RemoteDataResult(JSON.stringify(body));
 const failureOf = (run: () => unknown): string | null => {

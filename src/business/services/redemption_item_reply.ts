@@ -1,6 +1,6 @@
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { isPlainMap, type JsonMap } from '../../engine/util/lenient_readers';
-import { ReplyFailure } from './task_completion_reply';
+import { ReplyFailure } from './reply_failure';
 
 /**
  * The replies about the family's rewards (custom redemption items), each read

@@ -1,26 +1,18 @@
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { asText, isPlainMap, readInt, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
 import type { S } from '../../l10n/business/s';
+import { ReplyFailure } from './reply_failure';
+
+export { ReplyFailure } from './reply_failure';
 
 /**
  * The replies of a task completion, of its undo and of a make-up of a past
  * day, each read once here, for every page that sends them: the page gets
  * what the reply means (completed or refused, the nuts, the status blocks to
- * merge) and checks the kinds of nothing itself. A reply the
- * server did not accept raises a `ReplyFailure`; a field of the wrong kind
- * (a flag that is no boolean, a "data" that is no object) raises a TypeError.
+ * merge) and checks the kinds of nothing itself. A reply the server did not
+ * accept raises a `ReplyFailure`; a field of the wrong kind (a flag that is no
+ * boolean, a "data" that is no object) raises a TypeError.
  */
-
-/** A reply the server did not accept; its text form is "Exception: " and the message. */
-export class ReplyFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
 
 type RefusalTexts = Pick<S, 'statusCompletedToday' | 'errorRuleCheckFailed' | 'taskProgressCompletedThisWeek' | 'taskProgressCompletedThisMonth'>;
 

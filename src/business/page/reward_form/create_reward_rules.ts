@@ -7,7 +7,7 @@ import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import type { S } from '../../../l10n/business/s';
 import { graphemeLength } from '../../../engine/util/grapheme_length';
 import { RedemptionFrequencyConstants, RedemptionResetPeriod } from '../../models/reward_model';
-import { ReplyFailure } from '../../services/task_completion_reply';
+import { ReplyFailure } from '../../services/reply_failure';
 
 export const minRewardCost = 1;
 export const maxRewardCost = 99999;
