@@ -257,38 +257,45 @@ export class BramblyDataSource implements IRemoteDataSource {
     }
   }
 
-  private async _queryData(params: RemoteRequest, context: OperationContext): Promise<RemoteDataResult> {
-    const guard = context.guardFor(this._scopeKey);
-    const kind = this._classify(params);
-    try {
-      await guard?.validateCurrent();
-      const action = readAction(params);
-      if (action === null) return new RemoteDataResult(MISSING_ACTION_REPLY);
-      const dispatch = this._dozelleDispatchAction(action, kind);
+  private _queryData(params: RemoteRequest, context: OperationContext): Promise<RemoteDataResult> {
+    return this._dispatch(params, context, 'Query failed: ', async (dispatch, kind, guard) => {
       const first = await this._runModuleQuery(dispatch, params, context);
       await guard?.validateCurrent();
-      return await this._retryQueryAfterSessionRefresh(dispatch, params, first, guard, kind, context);
-    } catch (error) {
-      return this._failureReply(error, kind, 'Query failed: ');
-    }
+      return this._retryQueryAfterSessionRefresh(dispatch, params, first, guard, kind, context);
+    });
   }
 
-  private async _executeOperation(params: RemoteRequest, context: OperationContext): Promise<RemoteDataResult> {
-    const guard = context.guardFor(this._scopeKey);
-    const kind = this._classify(params);
-    try {
-      await guard?.validateCurrent();
-      const action = readAction(params);
-      if (action === null) return new RemoteDataResult(MISSING_ACTION_REPLY);
-      const dispatch = this._dozelleDispatchAction(action, kind);
+  private _executeOperation(params: RemoteRequest, context: OperationContext): Promise<RemoteDataResult> {
+    return this._dispatch(params, context, 'Operation failed: ', async (dispatch, kind, guard) => {
       const answer = await this._moduleManager.handleOperation(dispatch, params, context);
       await guard?.validateCurrent();
       const result = toRemoteDataResult(answer);
       // A write is never repeated here: it may already have taken effect (see `call_repetition.ts`).
       if (!kind.lumbrel && this._isSessionExpiredResult(result)) return this._toSessionExpiredErrorResponse(result);
       return result;
+    });
+  }
+
+  /**
+   * What a read and a write share: the session check, the action (a missing
+   * one is answered before any module is asked), the module's name for it,
+   * and one reply for any failure on the way, its text after `failurePrefix`.
+   */
+  private async _dispatch(
+    params: RemoteRequest,
+    context: OperationContext,
+    failurePrefix: string,
+    body: (dispatch: string, kind: RequestKind, guard: OperationGuardLike | null) => Promise<RemoteDataResult>,
+  ): Promise<RemoteDataResult> {
+    const guard = context.guardFor(this._scopeKey);
+    const kind = this._classify(params);
+    try {
+      await guard?.validateCurrent();
+      const action = readAction(params);
+      if (action === null) return new RemoteDataResult(MISSING_ACTION_REPLY);
+      return await body(this._dozelleDispatchAction(action, kind), kind, guard);
     } catch (error) {
-      return this._failureReply(error, kind, 'Operation failed: ');
+      return this._failureReply(error, kind, failurePrefix);
     }
   }
 

@@ -172,28 +172,24 @@ export class ModuleManager {
     this._modules = new Map();
   }
 
-  async handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
-    const module = this._getModuleForAction(action);
-    if (module === null) {
-      log(`ModuleManager: 未找到处理查询操作 ${action} 的模块`);
-      return this._createUnknownActionError(action, 'query');
-    }
-    log(`ModuleManager: 将查询操作 ${action} 分发到模块 ${module.moduleName}`);
-    return module.handleQuery(action, params, context);
+  handleQuery(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return this._dispatch('query', action, params, context);
   }
 
-  async handleOperation(
-    action: string,
-    params: JsonObject,
-    context: OperationContext = OperationContext.empty,
-  ): Promise<ModuleReply> {
+  handleOperation(action: string, params: JsonObject, context: OperationContext = OperationContext.empty): Promise<ModuleReply> {
+    return this._dispatch('operation', action, params, context);
+  }
+
+  /** Hands a read or a write to the module that owns its action; an action no module owns gets the 404 reply. */
+  private async _dispatch(kind: 'query' | 'operation', action: string, params: JsonObject, context: OperationContext): Promise<ModuleReply> {
+    const what = kind === 'query' ? '查询操作' : '执行操作';
     const module = this._getModuleForAction(action);
     if (module === null) {
-      log(`ModuleManager: 未找到处理执行操作 ${action} 的模块`);
-      return this._createUnknownActionError(action, 'operation');
+      log(`ModuleManager: 未找到处理${what} ${action} 的模块`);
+      return this._createUnknownActionError(action, kind);
     }
-    log(`ModuleManager: 将执行操作 ${action} 分发到模块 ${module.moduleName}`);
-    return module.handleOperation(action, params, context);
+    log(`ModuleManager: 将${what} ${action} 分发到模块 ${module.moduleName}`);
+    return kind === 'query' ? module.handleQuery(action, params, context) : module.handleOperation(action, params, context);
   }
 
   private _getModuleForAction(action: string): BaseModule | null {

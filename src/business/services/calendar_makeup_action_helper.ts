@@ -1,7 +1,9 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
-import { isPlainMap, readInt, tryDecodeJson, type JsonMap } from '../../engine/util/lenient_readers';
+import type { JsonMap } from '../../engine/util/lenient_readers';
+import { ReplyFailure } from './reply_failure';
+import { readMakeUpReply } from './task_completion_reply';
 
 export class CalendarMakeupActionException extends Error {
   constructor(message: string) {
@@ -24,31 +26,6 @@ export interface MakeUpTaskRequest {
   timezone: string;
 }
 
-function isBusinessSuccess(reply: JsonMap): boolean {
-  if (reply['error_code'] !== undefined && reply['error_code'] !== null) return false;
-  const code = readInt(reply['code']);
-  if (code !== undefined && code !== 0 && code !== 200) return false;
-  if (reply['success'] === false) return false;
-  const data = reply['data'];
-  if (isPlainMap(data) && data['success'] === false) return false;
-  return true;
-}
-
-function failureMessage(reply: JsonMap, fallback: string): string {
-  const data = reply['data'];
-  if (isPlainMap(data)) {
-    for (const key of ['message', 'msg', 'error']) {
-      const v = data[key];
-      if (typeof v === 'string' && v.length > 0) return v;
-    }
-  }
-  for (const key of ['message', 'msg', 'error']) {
-    const v = reply[key];
-    if (typeof v === 'string' && v.length > 0) return v;
-  }
-  return fallback;
-}
-
 /** Sends a calendar make-up and turns every refusal into an exception with a display message. */
 export class CalendarMakeupActionHelper {
   private readonly _dataSource: IRemoteDataSource;
@@ -66,13 +43,12 @@ export class CalendarMakeupActionHelper {
     };
     if (request.context && Object.keys(request.context).length > 0) operation['context'] = request.context;
     const result = await this._dataSource.executeOperation(operation);
-    // A reply we cannot read is not a confirmation that the day was made up.
-    const decoded = tryDecodeJson(result.result);
-    if (!decoded.ok || !isPlainMap(decoded.value)) {
-      throw new CalendarMakeupActionException(request.fallbackMessage);
+    try {
+      readMakeUpReply(result, request.fallbackMessage);
+    } catch (e) {
+      if (e instanceof ReplyFailure) throw new CalendarMakeupActionException(e.message);
+      throw e;
     }
-    const reply = decoded.value;
-    if (isBusinessSuccess(reply)) return result;
-    throw new CalendarMakeupActionException(failureMessage(reply, request.fallbackMessage));
+    return result;
   }
 }

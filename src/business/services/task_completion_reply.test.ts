@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { businessTexts } from '../widget/business_texts';
-import { readCompletionReply, readUndoReply, ReplyFailure } from './task_completion_reply';
+import { readCompletionReply, readMakeUpReply, readUndoReply, ReplyFailure } from './task_completion_reply';
 
 const s = businessTexts(null);
 const result = (body: unknown) => new RemoteDataResult(JSON.stringify(body));
@@ -80,5 +80,37 @@ describe('readUndoReply', () => {
     const failure = failureOf(() => readUndoReply(result(body), 'fallback'));
     expect(failure).toBeInstanceOf(ReplyFailure);
     expect((failure as Error).message).toBe(text);
+  });
+});
+
+describe('the replies of an undo and of a make-up', () => {
+  const refusal = (read: typeof readUndoReply, reply: RemoteDataResult): string | null => {
+    const failure = failureOf(() => read(reply, 'fallback'));
+    return failure instanceof ReplyFailure ? failure.message : null;
+  };
+
+  // null: accepted. A refusal's text comes from "data" first, then from the reply itself.
+  it.each([
+    ['a text code naming an integer', { code: ' 409 ', msg: 'busy' }, 'busy', 'busy'],
+    ['a text code naming no integer', { code: 'ok' }, null, null],
+    ['a decimal code', { code: 200.5 }, 'fallback', 'fallback'],
+    ['a message that is no text', { code: 500, message: 42 }, '42', '42'],
+    ['an empty message', { code: 500, message: '', error: 'late' }, 'late', 'late'],
+    ['an error code beside a success code', { code: 200, error_code: 'period_limit_reached', message: 'Full' }, null, 'Full'],
+    ['a null error code', { code: 0, error_code: null }, null, null],
+  ])('%s: undo %j, make-up %j', (_name, body, undo, makeUp) => {
+    expect(refusal(readUndoReply, result(body))).toBe(undo);
+    expect(refusal(readMakeUpReply, result(body))).toBe(makeUp);
+  });
+
+  it.each(['<html>502</html>', '', '[1]'])('a reply that is no JSON object confirms nothing: %j', (text) => {
+    expect(refusal(readUndoReply, new RemoteDataResult(text))).toBe('fallback');
+    expect(refusal(readMakeUpReply, new RemoteDataResult(text))).toBe('fallback');
+  });
+
+  it('hands the page a copy of the data, which it may change', () => {
+    const reply = result({ code: 200, data: { points_revoked: 5 } });
+    readUndoReply(reply, 'fallback').data!['points_revoked'] = 0;
+    expect(readMakeUpReply(reply, 'fallback').data).toEqual({ points_revoked: 5 });
   });
 });

@@ -1,25 +1,18 @@
 import type { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { asText, isPlainMap, readInt, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
 import type { S } from '../../l10n/business/s';
+import { ReplyFailure } from './reply_failure';
+
+export { ReplyFailure } from './reply_failure';
 
 /**
- * The replies of a task completion and of its undo, each read once here:
- * the page gets what the reply means (completed or refused, the nuts, the
- * status blocks to merge) and checks the kinds of nothing itself. A reply the
- * server did not accept raises a `ReplyFailure`; a field of the wrong kind
- * (a flag that is no boolean, a "data" that is no object) raises a TypeError.
+ * The replies of a task completion, of its undo and of a make-up of a past
+ * day, each read once here, for every page that sends them: the page gets
+ * what the reply means (completed or refused, the nuts, the status blocks to
+ * merge) and checks the kinds of nothing itself. A reply the server did not
+ * accept raises a `ReplyFailure`; a field of the wrong kind (a flag that is no
+ * boolean, a "data" that is no object) raises a TypeError.
  */
-
-/** A reply the server did not accept; its text form is "Exception: " and the message. */
-export class ReplyFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
 
 type RefusalTexts = Pick<S, 'statusCompletedToday' | 'errorRuleCheckFailed' | 'taskProgressCompletedThisWeek' | 'taskProgressCompletedThisMonth'>;
 
@@ -58,9 +51,9 @@ export function readCompletionReply(
   };
 }
 
-/** An undo's reply as the page acts on it. */
+/** An undo's or a make-up's reply as the page acts on it. */
 export interface UndoReply {
-  /** The reply's "data", or null. */
+  /** The reply's "data" (a copy), or null. */
   readonly data: JsonMap | null;
   /** The data holds a completion or period status block (else the page reloads its list). */
   readonly hasStatus: boolean;
@@ -68,11 +61,37 @@ export interface UndoReply {
 
 /** Reads the reply of "undo_rule_completion"; a refusal raises its own text, else `fallback`. */
 export function readUndoReply(reply: RemoteDataResult, fallback: string): UndoReply {
-  const map = reply.getMap();
-  if (!isOperationBusinessSuccess(map)) throw new ReplyFailure(extractOperationErrorMessage(map, fallback));
+  return readDatedCompletionReply(reply, fallback, false);
+}
+
+/**
+ * Reads the reply of "make_up_rule_completion": refused as an undo is, and
+ * also by any "error_code", whatever its "code" says (a make-up the server
+ * turned down still answers 200).
+ */
+export function readMakeUpReply(reply: RemoteDataResult, fallback: string): UndoReply {
+  return readDatedCompletionReply(reply, fallback, true);
+}
+
+function readDatedCompletionReply(reply: RemoteDataResult, fallback: string, errorCodeRefuses: boolean): UndoReply {
+  const map = sharedReplyMap(reply);
+  // A reply that cannot be read confirms nothing.
+  if (!map) throw new ReplyFailure(fallback);
+  const refused = (errorCodeRefuses && map['error_code'] !== undefined && map['error_code'] !== null) || !isOperationBusinessSuccess(map);
+  if (refused) throw new ReplyFailure(extractOperationErrorMessage(map, fallback));
   const data = readStringKeyedMap(map['data']) ?? null;
   const hasStatus = !!readStringKeyedMap(data?.['completion_status']) || !!readStringKeyedMap(data?.['period_status']);
   return { data, hasStatus };
+}
+
+/** The decoded reply shared by its readers (not to be changed), or none when it is no JSON object. */
+function sharedReplyMap(reply: RemoteDataResult): Readonly<JsonMap> | undefined {
+  try {
+    const decoded = reply.sharedJson();
+    return isPlainMap(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A reply field that must be a boolean when present (absent or null: false). */
@@ -132,26 +151,33 @@ function resolveRuleCheckFailureMessage(data: JsonMap | null, texts: RefusalText
   return texts.errorRuleCheckFailed;
 }
 
-/** Whether an undo reply is a business success. */
-function isOperationBusinessSuccess(reply: JsonMap): boolean {
+/**
+ * Whether a write's reply is a business success: a "code" (a number, or a
+ * text naming an integer) other than 0 and 200 refuses it, and so does
+ * "success" false at either level.
+ */
+function isOperationBusinessSuccess(reply: Readonly<JsonMap>): boolean {
   const raw = reply['code'];
-  const code = typeof raw === 'string' ? readInt(raw) : typeof raw === 'number' ? raw : undefined;
+  const code = typeof raw === 'number' ? raw : typeof raw === 'string' ? readInt(raw) : undefined;
   if (code !== undefined && code !== 0 && code !== 200) return false;
   if (reply['success'] === false) return false;
-  const data = readStringKeyedMap(reply['data']);
-  if (data && data['success'] === false) return false;
+  const data = reply['data'];
+  if (isPlainMap(data) && data['success'] === false) return false;
   return true;
 }
 
-/** The error text of a failed undo reply, else the fallback. */
-function extractOperationErrorMessage(reply: JsonMap, fallback: string): string {
-  const data = readStringKeyedMap(reply['data']);
-  const own = nonEmptyTextOf(data, ['message', 'msg', 'error']);
+/**
+ * The text of a refused write: the first non-empty text of "message", "msg",
+ * "error" in its "data", else the first of those of the reply itself that
+ * reads as a non-empty text, else the fallback.
+ */
+function extractOperationErrorMessage(reply: Readonly<JsonMap>, fallback: string): string {
+  const data = reply['data'];
+  const own = nonEmptyTextOf(isPlainMap(data) ? data : null, ['message', 'msg', 'error']);
   if (own !== null) return own;
   for (const k of ['message', 'msg', 'error']) {
-    const v = reply[k];
-    if (typeof v === 'string') return v;
+    const text = asText(reply[k]);
+    if (text) return text;
   }
   return fallback;
 }
-

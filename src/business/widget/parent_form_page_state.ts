@@ -4,10 +4,13 @@ import { BasePageState } from '../../engine/page/base_page_state';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { showCustomToast } from '../../engine/toast/show_custom_toast';
 import type { S } from '../../l10n/business/s';
-import { appRewardSession, type RewardSession } from '../page/reward_list/reward_page_support';
+import { appRewardSession, ensureSignedIn, type RewardSession } from '../services/page_account_context';
 import { businessTexts } from './business_texts';
 import { installKeyboardTestHook, keyboardInset as appKeyboard, type KeyboardInsetSource } from '../../platform/keyboard_inset';
 import { resolveKeyboardStableViewport, type ViewportSize } from './parent_form_fields';
+
+// The forms' and the task list's sign-in check is the page account context's.
+export { ensureSignedIn, type SignInCheck } from '../services/page_account_context';
 
 // Browser tests drive the keyboard of pages started with test hooks.
 installKeyboardTestHook();
@@ -23,33 +26,6 @@ export const appPageToast: PageToast = (context, text, progress) => void showCus
 /** The data source a page was given, else the app's. */
 export function pageDataSource(given?: () => IRemoteDataSource): IRemoteDataSource {
   return (given ?? (() => ServiceLocator.instance.dataSource))();
-}
-
-export interface SignInCheck {
-  session: RewardSession;
-  s: S;
-  /** Whether the page is still there to sign in from. */
-  live: () => boolean;
-  context: () => EngineContext;
-  /** The page's own failure for a text. */
-  fail: (message: string) => Error;
-  /** The text of an inner failure, as the page shows it. */
-  describe: (error: unknown) => string;
-}
-
-/**
- * Signs in anonymously when no one is signed in (the sign-in reports its own
- * failures with a toast); any failure comes out as one "sign-in failed" failure.
- */
-export async function ensureSignedIn(check: SignInCheck): Promise<void> {
-  const { session, s } = check;
-  try {
-    if (await session.isLogin()) return;
-    if (!check.live()) throw check.fail(s.rewardsAuthAnonymousFailed);
-    await session.loginByAnonymously(check.context());
-  } catch (e) {
-    throw check.fail(s.messageWithDetail(s.rewardsAuthFailed, check.describe(e)));
-  }
 }
 
 export interface ParentFormDeps {

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BramblyClient } from '../brambly_client';
 import { OperationContext } from '../operation_context';
 import { BramblyOperationRetiredException } from '../operation_guard';
 import { TestModule } from '../test_support/test_module';
-import { FakeHttpClient, type FakeAnswer } from '../test_support/fake_http';
+import { moduleOverFakeHttp, type FakeAnswer } from '../test_support/fake_http';
 import { payloadOnly, runAction, type OperationRow } from './module_operation';
 
-function setup(...script: FakeAnswer[]) {
-  const http = new FakeHttpClient(...script);
-  const module = new TestModule();
-  module.initialize(new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => 't', retryCount: 0, httpClient: http }));
-  return { http, module };
-}
+const setup = (...script: FakeAnswer[]) => moduleOverFakeHttp(new TestModule(), script, { token: 't' });
 
 type Row = OperationRow<TestModule, undefined>;
 

@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { BramblyClient } from '../brambly_client';
-import { FakeHttpClient, type FakeAnswer } from '../test_support/fake_http';
+import { moduleOverFakeHttp, type FakeAnswer } from '../test_support/fake_http';
 import { OperationContext } from '../operation_context';
 import { BramblyOperationGuard, BramblyOperationRetiredException } from '../operation_guard';
 import type { ModuleReply } from '../common/base_module';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { PointsModule } from './points_module';
 
-function setup(...script: FakeAnswer[]) {
-  const http = new FakeHttpClient(...script);
-  const client = new BramblyClient({
-    baseUrl: 'https://api.test/',
-    appId: 'tallybee',
-    tokenProvider: async () => 'tok',
-    retryCount: 0,
-    httpClient: http,
-  });
-  const module = new PointsModule();
-  module.initialize(client);
-  return { http, module };
-}
+// A root with a trailing slash: the paths still join with one.
+const setup = (...script: FakeAnswer[]) => moduleOverFakeHttp(new PointsModule(), script, { baseUrl: 'https://api.test/' });
 
 async function mapOf(reply: Promise<ModuleReply>): Promise<Record<string, unknown>> {
   const r = await reply;

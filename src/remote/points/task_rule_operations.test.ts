@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BramblyClient } from '../brambly_client';
-import { FakeHttpClient, type FakeAnswer } from '../test_support/fake_http';
+import { moduleOverFakeHttp, type FakeAnswer } from '../test_support/fake_http';
 import { RemoteDataResult } from '../../data/interface/remote_data_result';
 import { PointsModule } from './points_module';
 
-function setup(...script: FakeAnswer[]) {
-  const http = new FakeHttpClient(...script);
-  const client = new BramblyClient({
-    baseUrl: 'https://api.test',
-    appId: 'tallybee',
-    tokenProvider: async () => 'tok',
-    retryCount: 0,
-    httpClient: http,
-  });
-  const module = new PointsModule();
-  module.initialize(client);
-  return { http, module };
-}
+const setup = (...script: FakeAnswer[]) => moduleOverFakeHttp(new PointsModule(), script);
 
 async function run(action: string, params: Record<string, unknown>, ...script: FakeAnswer[]) {
   const { http, module } = setup(...script);

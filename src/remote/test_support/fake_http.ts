@@ -49,6 +49,31 @@ export class FakeHttpClient implements HttpClient {
   }
 }
 
+export interface FakeClientOptions {
+  /** The server root (default "https://api.test"). */
+  baseUrl?: string;
+  /** The bearer token (default "tok"). */
+  token?: string | null;
+  /** Transient retries (default none); their waits take no time. */
+  retryCount?: number;
+}
+
+/** A fresh module on a client of this app over a scripted transport. */
+export function moduleOverFakeHttp<M extends BaseModule>(module: M, script: FakeAnswer[], options: FakeClientOptions = {}): { http: FakeHttpClient; module: M } {
+  const http = new FakeHttpClient(...script);
+  const token = options.token === undefined ? 'tok' : options.token;
+  const client = new BramblyClient({
+    baseUrl: options.baseUrl ?? 'https://api.test',
+    appId: 'tallybee',
+    tokenProvider: async () => token,
+    retryCount: options.retryCount ?? 0,
+    httpClient: http,
+    sleep: async () => undefined,
+  });
+  module.initialize(client);
+  return { http, module };
+}
+
 /** One query or operation of a fresh module on a client over a scripted transport (no token, no retries). */
 export async function runModule(
   module: BaseModule,
@@ -57,9 +82,7 @@ export async function runModule(
   params: Record<string, unknown>,
   ...script: FakeAnswer[]
 ): Promise<{ http: FakeHttpClient; result: RemoteDataResult; reply: Record<string, unknown> }> {
-  const http = new FakeHttpClient(...script);
-  const client = new BramblyClient({ baseUrl: 'https://api.test', appId: 'tallybee', tokenProvider: async () => null, retryCount: 0, httpClient: http });
-  module.initialize(client);
+  const { http } = moduleOverFakeHttp(module, script, { token: null });
   const result = (kind === 'query' ? await module.handleQuery(action, params) : await module.handleOperation(action, params)) as RemoteDataResult;
   return { http, result, reply: result.getMap() };
 }

@@ -437,6 +437,21 @@ describe('the day list, make-up and undo', () => {
     expect(h.toasts).toEqual([texts.undoTaskSuccess]);
   });
 
+  it.each([
+    [{ code: '409', msg: 'Too late to undo' }, 'Too late to undo'],
+    [{ code: 200, data: { success: false } }, texts.undoTaskFailed],
+    ['<html>502</html>', texts.undoTaskFailed],
+  ])('an undo answered %j shows "%s", fires no event and leaves the balance', async (reply, toast) => {
+    const h = await mounted(makeTab((r) => (r['action'] === 'undo_rule_completion' ? reply : month(2026, 3, { 12: [done('a', key(12), 5)] }))));
+    const events: TaskProgressChangedEvent[] = [];
+    h.bus.onEvent(TaskProgressChangedEvent).listen((e) => void events.push(e));
+    h.state.onSelectedDay(at(12));
+    await h.state.undoCalendarTask(h.state.dayList()!.tasks[0].task);
+    await settle();
+    expect([h.toasts, events.length, h.refreshes]).toEqual([[toast], 0, 0]);
+    expect(h.state.undoingTaskKeys.size).toBe(0);
+  });
+
   it('sends nothing when the undo is cancelled, and no points for a decimal award', async () => {
     const h = await mounted(makeTab(() => month(2026, 3, { 12: [done('a', key(12), 2.5)] }), { confirm: false }));
     h.state.onSelectedDay(at(12));

@@ -1,17 +1,17 @@
 import { createElement } from 'react';
 import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
-import type { RemoteDataResult } from '../../../data/interface/remote_data_result';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { State } from '../../../engine/page/state';
 import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import { EventBusSingleton, type EventSubscription } from '../../../engine/util/event_bus';
-import { isPlainMap, readStringKeyedMap, tryDecodeJson, type JsonMap } from '../../../engine/util/lenient_readers';
+import { readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
 import { SettingShortKey } from '../../../setting/util/setting_short_key';
 import { PointsProvider } from '../../data_provider/points_provider';
 import { CalendarMakeupActionException, CalendarMakeupActionHelper } from '../../services/calendar_makeup_action_helper';
+import { readMakeUpReply, readUndoReply } from '../../services/task_completion_reply';
 import {
   TaskProgressChangeAction,
   TaskProgressChangedEvent,
@@ -510,7 +510,7 @@ export class AchievementsTabState extends State<EngineContext> {
         context: { is_makeup: true, makeup_source: 'calendar', makeup_performed_at: toLocalIsoString(this._deps.now()) },
         fallbackMessage: texts.calendarMakeupFailed,
       });
-      this._notifyTaskProgressChanged(TaskProgressChangeAction.makeup, dayKey, replyData(reply), ruleId);
+      this._notifyTaskProgressChanged(TaskProgressChangeAction.makeup, dayKey, readMakeUpReply(reply, texts.calendarMakeupFailed).data, ruleId);
       await this._refreshCalendarTaskState();
       if (this.mounted) this._deps.toast(this.context, texts.calendarMakeupSuccess);
     } catch (e) {
@@ -564,9 +564,8 @@ export class AchievementsTabState extends State<EngineContext> {
       const operation: JsonMap = { action: 'undo_rule_completion', rule_id: ruleId };
       if (points > 0) operation['points_to_revoke'] = points;
       operation['completion_date'] = dayKey;
-      const result = await this._deps.dataSource().executeOperation(operation);
-      if (!isOperationBusinessSuccess(result)) throw new Error(extractOperationErrorMessage(result, texts.undoTaskFailed));
-      this._notifyTaskProgressChanged(TaskProgressChangeAction.undo, dayKey, replyData(result), ruleId);
+      const { data } = readUndoReply(await this._deps.dataSource().executeOperation(operation), texts.undoTaskFailed);
+      this._notifyTaskProgressChanged(TaskProgressChangeAction.undo, dayKey, data, ruleId);
       if (this.mounted) await this._deps.refreshPoints();
       if (this.mounted) this._deps.toast(this.context, texts.undoTaskSuccess);
     } catch (e) {
@@ -589,49 +588,9 @@ export class AchievementsTabState extends State<EngineContext> {
   }
 }
 
-function replyData(result: RemoteDataResult): JsonMap | null {
-  const decoded = tryDecodeJson(result.result);
-  if (!decoded.ok || !isPlainMap(decoded.value)) return null;
-  const data = readStringKeyedMap(decoded.value['data']);
-  return data ? { ...data } : null;
-}
-
 function errorText(e: unknown): string {
   const text = e instanceof Error ? e.message : String(e);
   return text.replace('Exception: ', '').trim();
-}
-
-/** Whether an operation's reply reports success (codes 0 and 200; no `success: false` at either level). */
-export function isOperationBusinessSuccess(result: RemoteDataResult): boolean {
-  const decoded = tryDecodeJson(result.result);
-  if (!decoded.ok || !isPlainMap(decoded.value)) return false;
-  const reply = decoded.value;
-  let code: number | undefined;
-  if (typeof reply['code'] === 'number') code = reply['code'];
-  else if (typeof reply['code'] === 'string' && /^-?\d+$/.test(reply['code'].trim())) code = Number.parseInt(reply['code'], 10);
-  if (code !== undefined && code !== 0 && code !== 200) return false;
-  if (reply['success'] === false) return false;
-  const data = reply['data'];
-  if (isPlainMap(data) && data['success'] === false) return false;
-  return true;
-}
-
-export function extractOperationErrorMessage(result: RemoteDataResult, fallback: string): string {
-  const decoded = tryDecodeJson(result.result);
-  if (!decoded.ok || !isPlainMap(decoded.value)) return fallback;
-  const reply = decoded.value;
-  const data = reply['data'];
-  if (isPlainMap(data)) {
-    for (const k of ['message', 'msg', 'error']) {
-      const v = data[k];
-      if (typeof v === 'string' && v !== '') return v;
-    }
-  }
-  for (const k of ['message', 'msg', 'error']) {
-    const v = reply[k];
-    if (v !== undefined && v !== null) return String(v);
-  }
-  return fallback;
 }
 
 async function defaultConfirm(context: EngineContext, title: string, taskTitle: string, body: string): Promise<boolean> {

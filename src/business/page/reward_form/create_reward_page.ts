@@ -4,7 +4,6 @@ import { iconSelectionRoute, ParentFormPageState, type ParentFormDeps } from '..
 import { useRouteEntry } from '../../../engine/page/route_entry';
 import { createRewardArgsFromExtra } from '../../config/business_route_args';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { RewardIconsConfig } from '../../config/reward_icons_config';
 import { IconType, type IconItem } from '../../models/icon_item';
@@ -24,8 +23,6 @@ import {
   failureText,
   fillFormFromRewardData,
   initialRewardFormValues,
-  judgeDeleteReply,
-  judgeWriteReply,
   maxRewardCost,
   minRewardCost,
   toFriendlyErrorMessage,
@@ -33,6 +30,11 @@ import {
   type RewardFormValues,
 } from './create_reward_rules';
 import { CreateRewardView } from './create_reward_view';
+import {
+  readRedemptionItemDeleteReply,
+  readRedemptionItemDetail,
+  readRedemptionItemWriteReply,
+} from '../../services/redemption_item_reply';
 
 export const createRewardRoute = '/create-reward';
 
@@ -244,8 +246,7 @@ export class CreateRewardPageState extends ParentFormPageState<CreateRewardPageD
     try {
       const reply = await this._dataSource().queryData({ action: 'get_custom_redemption_item_detail', item_id: this.itemId });
       if (!this._live) return;
-      if (!reply.isSuccess) throw new RewardFormException(reply.errorMessage ?? s.rewardsLoadFailed);
-      const data: JsonMap = reply.getMap();
+      const data = readRedemptionItemDetail(reply, s.rewardsLoadFailed);
       log(`CreateRewardPageState: detail loaded (${Object.keys(data).length} fields)`);
       const filled = fillFormFromRewardData(data, this.values);
       this.setState(() => {
@@ -389,7 +390,7 @@ export class CreateRewardPageState extends ParentFormPageState<CreateRewardPageD
         config: buildRewardConfig(this.values),
       });
       if (!this._live) return;
-      const outcome = judgeWriteReply(reply, s.createRewardFailed);
+      const outcome = readRedemptionItemWriteReply(reply, s.createRewardFailed);
       if (outcome.ok) {
         this._toast(s.createRewardSuccess);
         this._close(true);
@@ -410,7 +411,7 @@ export class CreateRewardPageState extends ParentFormPageState<CreateRewardPageD
       log(`CreateRewardPageState: updating ${this.itemId}`);
       const reply = await this._dataSource().executeOperation({ action: 'update_custom_redemption_item', item_id: this.itemId, config });
       if (!this._live) return;
-      const outcome = judgeWriteReply(reply, s.toastUpdateRewardFailed);
+      const outcome = readRedemptionItemWriteReply(reply, s.toastUpdateRewardFailed);
       if (outcome.ok) {
         this._toast(s.successRewardUpdated);
         this._close(true);
@@ -448,7 +449,7 @@ export class CreateRewardPageState extends ParentFormPageState<CreateRewardPageD
       this._toast(s.toastDeleting, true);
       const reply = await this._dataSource().executeOperation({ action: 'delete_custom_redemption_item', item_id: itemId, delete_reason: 'user_deleted' });
       if (!this._live) return;
-      judgeDeleteReply(reply, s.toastDeleteFailed);
+      readRedemptionItemDeleteReply(reply, s.toastDeleteFailed, 'acknowledged');
       this._toast(s.successRewardDeleted);
       this._close(true);
     } catch (e) {

@@ -1,13 +1,13 @@
 /**
  * The reward form's rules without any page: how an item read from the server
- * fills the form, the name rule, the write configs as sent, how write replies
- * are judged, and the user text of a failure.
+ * fills the form, the name rule, the write configs as sent, and the user text
+ * of a failure.
  */
-import type { RemoteDataResult } from '../../../data/interface/remote_data_result';
 import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import type { S } from '../../../l10n/business/s';
 import { graphemeLength } from '../../../engine/util/grapheme_length';
 import { RedemptionFrequencyConstants, RedemptionResetPeriod } from '../../models/reward_model';
+import { ReplyFailure } from '../../services/reply_failure';
 
 export const minRewardCost = 1;
 export const maxRewardCost = 99999;
@@ -16,20 +16,12 @@ export const rewardDescriptionMaxLength = 100;
 export const defaultRewardCategory = 'family';
 export const defaultRewardIconId = 'family_movie';
 
-/** A failure the page raises itself; its text form is "Exception: " and the message. */
-export class RewardFormException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
+/** A failure the page raises itself; its text form is "Exception: " and the message, as a refused reply's. */
+export class RewardFormException extends ReplyFailure {}
 
 /** The text form of a failure as the form shows and matches it. */
 export function failureText(error: unknown): string {
-  if (error instanceof RewardFormException) return error.toString();
+  if (error instanceof ReplyFailure) return error.toString();
   if (error instanceof Error) return `${error.name === 'Error' ? 'Exception' : error.name}: ${error.message}`;
   return String(error);
 }
@@ -174,31 +166,6 @@ export function buildRewardUpdateConfig(v: RewardFormValues): JsonMap {
   };
   if (v.resetPeriod.isLimited) config['max_redemptions_per_period'] = v.maxRedemptionsPerPeriod;
   return config;
-}
-
-const textOf = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
-
-export interface WriteOutcome {
-  readonly ok: boolean;
-  readonly code: string | null;
-  readonly message: string;
-}
-
-/** A create or update reply: success unless refused; else its code and its best message. */
-export function judgeWriteReply(reply: RemoteDataResult, fallback: string): WriteOutcome {
-  const map = reply.getMap();
-  if (reply.isSuccess && map['success'] !== false) return { ok: true, code: null, message: '' };
-  const code = textOf(map['error_code']) ?? textOf(map['code']);
-  const message = textOf(map['message']) ?? reply.errorMessage ?? fallback;
-  return { ok: false, code, message };
-}
-
-/** A delete reply; throws the page's own failure when it is not a confirmed delete. */
-export function judgeDeleteReply(reply: RemoteDataResult, fallback: string): void {
-  if (!reply.isSuccess) throw new RewardFormException(reply.errorMessage ?? fallback);
-  const map = reply.getMap();
-  if (map['deleted'] === true || map['success'] === true || map['code'] === 200 || map['code'] === '200') return;
-  throw new RewardFormException(textOf(map['message']) ?? textOf(map['msg']) ?? fallback);
 }
 
 type FriendlyTexts = Pick<S, 'storeNetworkError' | 'toastLoginExpired' | 'createRewardErrorPE40003' | 'taskListDataFormatError' | 'businessDataConfigError404'>;

@@ -17,14 +17,9 @@ import type { MenuRect } from '../../widget/row_action_menu_geometry';
 import { businessTexts } from '../../widget/business_texts';
 import { showTallybeeConfirmDialog, type TallybeeConfirmDialogOptions } from '../../widget/tallybee_confirm_dialog';
 import { RewardFormException, failureText } from '../reward_form/create_reward_rules';
-import {
-  appRewardSession,
-  readRedemptionItemsReply,
-  redemptionItemsRequest,
-  rewardCostOf,
-  rewardIdOf,
-  type RewardSession,
-} from './reward_page_support';
+import { readRedemptionItemDeleteReply, readRedemptionItemsReply } from '../../services/redemption_item_reply';
+import { appRewardSession, ensureSignedIn, type RewardSession } from '../../services/page_account_context';
+import { redemptionItemsRequest, rewardCostOf, rewardIdOf } from './reward_page_support';
 import { RewardsView } from './rewards_view';
 
 export const rewardsRoute = '/rewards';
@@ -187,16 +182,15 @@ export class RewardsPageState extends DelayedLoadingPage {
     this._timers.add(t);
   }
 
-  private async _ensureAuthenticated(): Promise<void> {
-    const s = this.texts;
-    const session = this._deps.session ?? appRewardSession;
-    try {
-      if (await session.isLogin()) return;
-      if (!this._live) throw new RewardFormException(s.rewardsAuthAnonymousFailed);
-      await session.loginByAnonymously(this.context);
-    } catch (e) {
-      throw new RewardFormException(s.messageWithDetail(s.rewardsAuthFailed, failureText(e)));
-    }
+  private _ensureAuthenticated(): Promise<void> {
+    return ensureSignedIn({
+      session: this._deps.session ?? appRewardSession,
+      s: this.texts,
+      live: () => this._live,
+      context: () => this.context,
+      fail: (m) => new RewardFormException(m),
+      describe: failureText,
+    });
   }
 
   private async _fetch(page: number): Promise<{ items: JsonMap[]; hasNext: boolean }> {
@@ -339,9 +333,7 @@ export class RewardsPageState extends DelayedLoadingPage {
     try {
       const reply = await this._dataSource().executeOperation({ action: 'delete_custom_redemption_item', item_id: id, delete_reason: 'user_deleted' });
       if (!this._live) return;
-      if (!reply.isSuccess) throw new RewardFormException(reply.errorMessage ?? s.toastDeleteFailed);
-      const map = reply.getMap();
-      if (map['deleted'] !== true) throw new RewardFormException(typeof map['message'] === 'string' ? map['message'] : s.toastDeleteFailed);
+      readRedemptionItemDeleteReply(reply, s.toastDeleteFailed, 'deleted');
       this._toast(`${s.toastRewardDeleted}"${title}"`);
       await this.loadRewards();
     } catch (e) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EngineContext } from '../../engine/page/engine_context';
-import { businessTexts } from './business_texts';
-import { ensureSignedIn } from './parent_form_page_state';
+import { businessTexts } from '../widget/business_texts';
+import { ensureSignedIn } from './page_account_context';
 
 const s = businessTexts(null);
 
