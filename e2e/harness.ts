@@ -223,9 +223,12 @@ export async function newContext(browser: Browser, opts: PageOptions = {}): Prom
  * has signed in; `beforeLoad` runs before the app loads (listeners that must
  * see its first requests).
  */
-export async function openHome(options: PageOptions = {}, beforeLoad?: (page: Page) => void): Promise<{ context: BrowserContext; page: Page }> {
+export async function openHome(
+  options: PageOptions = {},
+  beforeLoad?: (page: Page) => void | Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await newPage(browser, { ...options, runtime: { testHooks: true, ...options.runtime } });
-  beforeLoad?.(opened.page);
+  await beforeLoad?.(opened.page);
   await opened.page.goto(server.url);
   await waitForHome(opened.page);
   await waitForTestHooks(opened.page);

@@ -79,13 +79,13 @@ function cutBarLabels(): Promise<string[]> {
 
 useBrowserAndServer();
 beforeAll(async () => {
-  ({ context, page } = await openHome({ locale: 'en-US' }, (opened) =>
+  ({ context, page } = await openHome({ locale: 'en-US' }, (opened) => {
     opened.on('request', (r) => {
       const body = r.postData() ?? '';
       if (body.includes('"anonymous_login"')) signIns.push(body);
       if (body.includes('"get_points_me"')) balanceReads.push(Date.now());
-    }),
-  ));
+    });
+  }));
 });
 afterAll(async () => {
   await context?.close();

@@ -27,13 +27,13 @@ const letters = (n: number, from = 'abcdefghij') => Array.from({ length: n }, (_
 
 useBrowserAndServer();
 beforeAll(async () => {
-  ({ context, page } = await openHome({ locale: 'en-US' }, (opened) =>
+  ({ context, page } = await openHome({ locale: 'en-US' }, (opened) => {
     opened.on('request', (r) => {
       if (r.method() !== 'POST' || !r.url().includes('/api/')) return;
       const body = r.postDataJSON() as Record<string, unknown> | null;
       if (body) sent.push(body);
-    }),
-  ));
+    });
+  }));
   await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
 }, 60_000);
 
