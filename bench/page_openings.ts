@@ -126,116 +126,46 @@ async function openGrowthTab(page: Page, tab: 'analysis' | 'achievements' | null
   await tapWhenShown(page, inPage('/growth-report', tid(`growth-report-tab-${tab}`)));
 }
 
-const GROWTH_TAB_TARGET = (tab: string) => inPage('/growth-report', `${tid(`growth-report-tab-${tab}`)}[aria-selected="true"]`);
+/** The growth report's tab, once it is the selected one (a selector within the report). */
+const selectedTab = (tab: string) => `${tid(`growth-report-tab-${tab}`)}[aria-selected="true"]`;
+
+/**
+ * A page that counts as shown once its route's page is, its second tap on
+ * `target` (a selector within that page); opened in the small family from
+ * the parent's room unless `more` says otherwise.
+ */
+function opening(name: string, route: string, open: Scenario['open'], how: string, target: string, more: Partial<Scenario> = {}): Scenario {
+  return { name, family: 'small', parent: true, open, how, route, appears: shownPage(route), target: inPage(route, target), ...more };
+}
+
+/** A tab of the growth report, tapped once the report has loaded; it counts as shown once its `panel` (a test id) is. */
+function growthTab(name: string, tab: 'analysis' | 'achievements', how: string, panel: string, more: Partial<Scenario> = {}): Scenario {
+  return opening(name, '/growth-report', { testId: `growth-report-tab-${tab}` }, how, selectedTab(tab), {
+    prepare: (page) => openGrowthTab(page, null),
+    appears: inPage('/growth-report', tid(panel)),
+    ...more,
+  });
+}
 
 const SCENARIOS: Scenario[] = [
-  {
-    name: 'create-reward',
-    family: 'small',
-    parent: true,
+  opening('create-reward', '/create-reward', { testId: 'rewards-add' }, 'the rewards page\'s create button', tid('reward-form-name'), {
     prepare: (page) => pushAndWait(page, '/rewards', tid('rewards-add')),
-    open: { testId: 'rewards-add' },
-    how: 'the rewards page\'s create button',
-    route: '/create-reward',
-    appears: shownPage('/create-reward'),
-    target: inPage('/create-reward', tid('reward-form-name')),
-  },
-  {
-    name: 'create-task',
-    family: 'small',
-    parent: true,
+  }),
+  opening('create-task', '/create-task', { testId: 'task-list-add' }, 'the task list\'s create button', tid('task-title-input'), {
     prepare: (page) => pushAndWait(page, '/task-list', tid('task-list-add')),
-    open: { testId: 'task-list-add' },
-    how: 'the task list\'s create button',
-    route: '/create-task',
-    appears: shownPage('/create-task'),
-    target: inPage('/create-task', tid('task-title-input')),
-  },
-  {
-    name: 'direct-reward',
-    family: 'small',
-    parent: true,
-    open: { testId: 'home-reward-button' },
-    how: 'the parent column\'s reward button',
-    route: '/direct-reward',
-    appears: shownPage('/direct-reward'),
-    target: inPage('/direct-reward', tid('direct-reward-amount')),
-  },
-  {
-    name: 'achievement',
-    family: 'small',
-    parent: false,
-    open: { push: '/achievement' },
-    how: 'its address (no screen opens it)',
-    route: '/achievement',
-    appears: shownPage('/achievement'),
-    target: inPage('/achievement', tid('achievement-stats')),
-  },
-  {
-    name: 'setting',
-    family: 'small',
-    parent: true,
-    open: { testId: 'home-bar-setting' },
-    how: 'the parent bar\'s settings item',
-    route: '/setting',
-    appears: shownPage('/setting'),
-    target: inPage('/setting', tid('tlb-setting-title')),
-  },
-  {
-    name: 'login',
-    family: 'small',
+  }),
+  opening('direct-reward', '/direct-reward', { testId: 'home-reward-button' }, 'the parent column\'s reward button', tid('direct-reward-amount')),
+  opening('achievement', '/achievement', { push: '/achievement' }, 'its address (no screen opens it)', tid('achievement-stats'), { parent: false }),
+  opening('setting', '/setting', { testId: 'home-bar-setting' }, 'the parent bar\'s settings item', tid('tlb-setting-title')),
+  opening('login', '/login', { testId: 'setting-personal-primary' }, 'the profile page\'s switch-account button', tid('login-agreement-box'), {
     parent: false,
     prepare: (page) => pushAndWait(page, '/setting/personal?title=Profile', tid('setting-personal-primary')),
-    open: { testId: 'setting-personal-primary' },
-    how: 'the profile page\'s switch-account button',
-    route: '/login',
-    appears: shownPage('/login'),
-    target: inPage('/login', tid('login-agreement-box')),
     exclude: tid('login-agreement-box'),
-  },
-  {
-    name: 'task-list',
-    family: 'small',
-    parent: true,
-    open: { testId: 'home-bar-task-list' },
-    how: 'the parent bar\'s tasks item',
-    route: '/task-list',
-    appears: shownPage('/task-list'),
-    target: inPage('/task-list', '[role="heading"], h1'),
-  },
-  {
-    name: 'growth-report',
-    family: 'small',
-    parent: true,
-    open: { testId: 'home-bar-growth-report' },
-    how: 'the parent bar\'s growth report item',
-    route: '/growth-report',
-    appears: shownPage('/growth-report'),
-    target: GROWTH_TAB_TARGET('overview'),
-  },
-  {
-    name: 'growth-insights',
-    family: 'small',
-    parent: true,
-    prepare: (page) => openGrowthTab(page, null),
-    open: { testId: 'growth-report-tab-analysis' },
-    how: 'the growth report\'s Insights tab',
-    route: '/growth-report',
-    appears: inPage('/growth-report', tid('habit-analysis-tab')),
-    target: GROWTH_TAB_TARGET('analysis'),
-    reply: 'get_habit_analysis',
-  },
-  {
-    name: 'growth-calendar',
-    family: 'small',
-    parent: true,
-    prepare: (page) => openGrowthTab(page, null),
-    open: { testId: 'growth-report-tab-achievements' },
-    how: 'the growth report\'s calendar tab',
-    route: '/growth-report',
-    appears: inPage('/growth-report', tid('growth-calendar-tab')),
-    target: GROWTH_TAB_TARGET('achievements'),
-  },
+  }),
+  opening('task-list', '/task-list', { testId: 'home-bar-task-list' }, 'the parent bar\'s tasks item', '[role="heading"], h1'),
+  opening('growth-report', '/growth-report', { testId: 'home-bar-growth-report' }, 'the parent bar\'s growth report item', selectedTab('overview')),
+  growthTab('growth-insights', 'analysis', 'the growth report\'s Insights tab', 'habit-analysis-tab', { reply: 'get_habit_analysis' }),
+  growthTab('growth-calendar', 'achievements', 'the growth report\'s calendar tab', 'growth-calendar-tab'),
   {
     name: 'medal-sheet',
     family: 'small',
@@ -252,52 +182,17 @@ const SCENARIOS: Scenario[] = [
     appears: tid('medal-detail-sheet'),
     target: tid('medal-sheet-hero'),
   },
-  {
-    name: 'task-list-200',
-    family: 'large',
-    parent: true,
-    open: { testId: 'home-bar-task-list' },
-    how: `the parent bar's tasks item, ${LARGE} tasks`,
-    route: '/task-list',
-    appears: shownPage('/task-list'),
-    target: inPage('/task-list', '[role="heading"], h1'),
-  },
-  {
-    name: 'daily-tasks-200',
+  opening('task-list-200', '/task-list', { testId: 'home-bar-task-list' }, `the parent bar's tasks item, ${LARGE} tasks`, '[role="heading"], h1', { family: 'large' }),
+  opening('daily-tasks-200', '/daily-tasks', { testId: 'home-bar-daily-tasks' }, `the child bar's today item, ${LARGE} tasks`, `${tid('daily-tasks-header')} h1`, {
     family: 'large',
     parent: false,
-    open: { testId: 'home-bar-daily-tasks' },
-    how: `the child bar's today item, ${LARGE} tasks`,
-    route: '/daily-tasks',
-    appears: shownPage('/daily-tasks'),
-    target: inPage('/daily-tasks', `${tid('daily-tasks-header')} h1`),
-  },
-  {
-    name: 'growth-report-held',
-    family: 'small',
-    parent: true,
-    open: { testId: 'home-bar-growth-report' },
-    how: 'the parent bar\'s growth report item, its report reply held 1 s',
-    route: '/growth-report',
-    appears: shownPage('/growth-report'),
-    target: GROWTH_TAB_TARGET('overview'),
+  }),
+  opening('growth-report-held', '/growth-report', { testId: 'home-bar-growth-report' }, 'the parent bar\'s growth report item, its report reply held 1 s', selectedTab('overview'), {
     hold: 'get_growth_report',
     reply: 'get_growth_report',
     capMs: 4500,
-  },
-  {
-    name: 'insights-no-font',
-    family: 'small',
-    parent: true,
-    prepare: (page) => openGrowthTab(page, null),
-    open: { testId: 'growth-report-tab-analysis' },
-    how: 'the Insights tab, web fonts refused',
-    route: '/growth-report',
-    appears: inPage('/growth-report', tid('habit-analysis-tab')),
-    target: GROWTH_TAB_TARGET('analysis'),
-    reply: 'get_habit_analysis',
-    blockFonts: true,
-  },
+  }),
+  growthTab('insights-no-font', 'analysis', 'the Insights tab, web fonts refused', 'habit-analysis-tab', { reply: 'get_habit_analysis', blockFonts: true }),
 ];
 
 /** One run's figures (ms from the tap). */

@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   axeViolations,
-  launchBrowser,
+  browser,
   newPage,
   pageStack,
-  type RunningServer,
-  startServer,
+  server,
+  useBrowserAndServer,
   viewports,
   waitForAnimations,
   waitForHome,
@@ -14,17 +14,7 @@ import {
   waitForTestHooks,
 } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 const kv = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const shownRoute = (page: Page) => page.locator('.tb-page:not([hidden])').getAttribute('data-route');

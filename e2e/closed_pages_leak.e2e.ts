@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPage, type RunningServer, startServer, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { browser, newPage, server, useBrowserAndServer, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // What a page leaves behind once it is closed: nothing of its DOM, none of its listeners.
 
@@ -35,17 +35,7 @@ const PAGES = [
   '/setting/aboutUs',
 ];
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 const top = (page: Page, path: string) => page.locator(`.tb-page:not([hidden])[data-route="${path}"]`);
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForHome, type RunningServer } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browser, newPage, server, useBrowserAndServer, viewports, waitForHome } from './harness';
 import { operate } from './locale_page_seed';
 
 // A page that shows never keeps content it has built out of sight while the
@@ -45,14 +45,11 @@ const WATCH = `(route) => new Promise((resolve) => {
 })`;
 
 describe('pages show what they have built', () => {
-  let server: RunningServer;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
 
+  useBrowserAndServer();
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
     ({ context, page } = await newPage(browser, { locale: 'en-US', viewport: viewports.phonePortrait, runtime: { testHooks: true } }));
     await page.goto(server.url);
     await waitForHome(page);
@@ -78,8 +75,6 @@ describe('pages show what they have built', () => {
 
   afterAll(async () => {
     await context?.close();
-    await browser?.close();
-    await server?.close();
   });
 
   it.each(PAGES)('%s', async (route) => {

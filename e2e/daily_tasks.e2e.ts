@@ -1,18 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import {
   axeViolations,
-  launchBrowser,
-  newPage,
+  openHome,
   pageStack,
-  type RunningServer,
-  startServer,
+  server,
+  useBrowserAndServer,
   viewports,
   waitForAnimations,
   waitForHome,
   waitForOpaque,
   waitForSettled,
-  waitForTestHooks,
 } from './harness';
 
 type HookWindow = {
@@ -21,8 +19,6 @@ type HookWindow = {
   __TALLYBEE_PAGE_RESOURCES__?: { dailyTasks?: () => number };
 };
 
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
@@ -69,13 +65,9 @@ async function closeDaily(): Promise<void> {
 
 const ruleIds: Record<string, string> = {};
 
+useBrowserAndServer();
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  ({ context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' }));
-  await page.goto(server.url);
-  await waitForHome(page);
-  await waitForTestHooks(page);
+  ({ context, page } = await openHome({ locale: 'en-US' }));
   await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
   for (const [title, points] of [
     ['Brush teeth', 5],
@@ -89,8 +81,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('the daily task page', () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import sharp from 'sharp';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { browser, newPage, openHome, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome } from './harness';
 import { operate, seedTaskAndReward } from './locale_page_seed';
 
 // What a family sees, in English, in the device class where each used to go
@@ -12,8 +12,6 @@ type HookWindow = {
   __tallybeeTest: { push(l: string): void; pop(r?: unknown): void; setLocale(t: string): void };
 };
 
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
@@ -47,13 +45,9 @@ async function progressEndsWithResult(progress: string, result: string): Promise
   await expect.poll(() => toasts(progress).count(), { timeout: 600, interval: 50 }).toBe(0);
 }
 
+useBrowserAndServer();
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  ({ context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } }));
-  await page.goto(server.url);
-  await waitForHome(page);
-  await waitForTestHooks(page);
+  ({ context, page } = await openHome({ viewport: viewports.phonePortrait, locale: 'en-US' }));
   await seedTaskAndReward(page, 'Brush teeth', 'Zoo trip');
   await seedTaskAndReward(page, 'Water the plants', 'Park picnic');
   await operate(page, { action: 'user_earn_points', point_type_id: 'coins', amount: 40, reason: 'Helped cook', source: 'parent_direct_reward', idempotency_key: crypto.randomUUID() });
@@ -61,8 +55,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('pictures that say the right thing', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { browser, newPage, openHome, server, useBrowserAndServer, viewports } from './harness';
 import { operate } from './locale_page_seed';
 
 // A double tap on a button that changes the page: the second tap was aimed
@@ -10,8 +10,6 @@ import { operate } from './locale_page_seed';
 // place; here the first frame of the page that comes back is made slow, as
 // such a phone's would be.
 
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
@@ -56,13 +54,9 @@ async function doubleTap(on: Page, target: Locator, gapMs: number): Promise<[num
   return [x, y];
 }
 
+useBrowserAndServer();
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  ({ context, page } = await newPage(browser, { hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } }));
-  await page.goto(server.url);
-  await waitForHome(page);
-  await waitForTestHooks(page);
+  ({ context, page } = await openHome({ hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US' }));
   // Enough tasks that the list's cards reach down to where the form's save button sits.
   for (let i = 1; i <= 12; i++) {
     await operate(page, {
@@ -84,8 +78,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('a double tap on a button that closes its page', () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, recordToasts, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browser, newPage, recordToasts, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // What a family meets at the edges: a picked file that is no picture, the
 // server gone in the middle of a completion, a browser without a share sheet
@@ -12,18 +12,7 @@ type HookWindow = {
 };
 type Device = keyof typeof viewports;
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 async function freshPage(device: Device, init?: () => void): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await newPage(browser, { viewport: viewports[device], locale: 'en-US', runtime: { testHooks: true } });

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, newPage, server, useBrowserAndServer, viewports, waitForHome, waitForTestHooks } from './harness';
 
 const showDialog = async (page: Page) => {
   await waitForTestHooks(page);
   await page.evaluate(() => (window as unknown as { __tallybeeTest: { showDialog(t: string, c: string): void } }).__tallybeeTest.showDialog('Hello', 'Dialogs and toasts of the engine are working.'));
 };
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 describe('engine dialog and toast', () => {
   it('the basic dialog over a page, and a toast', async () => {

@@ -1,24 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axeViolations, builtAssetUrl, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, type RunningServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { axeViolations, browser, builtAssetUrl, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome } from './harness';
 import { LOCALES } from './locale_walk';
 import { textFaults } from './text_fit';
 
-let server: RunningServer;
-let browser: Browser;
-
 type Hooks = { data: { queryData(r: Record<string, unknown>): Promise<string> } };
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 const flow = (page: Page) => page.getByTestId('tlb-first-task');
 const onPage = (page: Page, n: number) => page.locator(`[data-testid="tlb-first-task"][data-page="${n}"]`).waitFor();

@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPage, startServer, waitForHome, type RunningServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browser, newPage, server, useBrowserAndServer, waitForHome } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 describe('the first text table a start fetches', () => {
   it.each([

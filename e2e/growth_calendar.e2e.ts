@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { axeViolations, EXISTING_INSTALL_STORAGE, launchBrowser, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { axeViolations, browser, newContext, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 type HookWindow = {
   __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } };
@@ -12,8 +12,6 @@ const ZONE = 'Asia/Shanghai';
 const NOW = Date.parse('2026-03-20T04:00:00Z');
 const noonOf = (month: number, day: number) => Date.parse(`2026-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T04:00:00Z`);
 
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 const ids: Record<string, string> = {};
@@ -71,20 +69,11 @@ async function selectDay(d: number): Promise<void> {
   await expect.poll(() => top().getByTestId('growth-calendar-day-list').locator('h2').textContent()).toContain(String(d));
 }
 
+useBrowserAndServer({ server: { accessTokenTtlSec: 90 * 24 * 3600 } });
 beforeAll(async () => {
-  server = await startServer({ accessTokenTtlSec: 90 * 24 * 3600 });
-  browser = await launchBrowser();
   // The family's past is made while the server's clock is set back; the page lives at "now".
   await serverAt(noonOf(2, 8));
-  context = await browser.newContext({ viewport: viewports.phonePortrait, locale: 'en-US', timezoneId: ZONE });
-  await context.addInitScript(() => {
-    (window as unknown as { __TALLYBEE_RUNTIME__: unknown }).__TALLYBEE_RUNTIME__ = { testHooks: true };
-  });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded__')) return;
-    sessionStorage.setItem('__seeded__', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, { isAllowPrivacy: 'b:1', ...EXISTING_INSTALL_STORAGE });
+  context = await newContext(browser, { viewport: viewports.phonePortrait, locale: 'en-US', timezoneId: ZONE, runtime: { testHooks: true } });
   page = await context.newPage();
   await page.clock.setFixedTime(NOW);
   await page.goto(server.url);
@@ -109,8 +98,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('the growth report', () => {

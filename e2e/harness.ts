@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { createApp } from '../server/app';
 import { resolveAssetUrl } from '../src/engine/widget/asset_url';
 import type { AssetManifest } from '../src/engine/widget/asset_manifest';
@@ -84,6 +84,36 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args, chromiumSandbox: false });
 }
 
+/** The running test file's server, started by `useBrowserAndServer` (read it in hooks and tests, not at import). */
+export let server: RunningServer;
+/** The running test file's Chromium, launched by `useBrowserAndServer` (read it in hooks and tests, not at import). */
+export let browser: Browser;
+
+export interface FileSetUp {
+  /** The options of the file's server (its token life, …). */
+  server?: ServerOptions;
+  /** How long the start may take (default: the hook time-out of the run). */
+  timeout?: number;
+}
+
+/**
+ * A fresh server and a Chromium for the test file (or the describe block it
+ * is called in), reached as `server` and `browser` from this module: started
+ * before the block's tests and before the `beforeAll` hooks registered after
+ * this call (which may seed the family through them), closed after the
+ * `afterAll` hooks registered after it (after-hooks run last first).
+ */
+export function useBrowserAndServer(setUp: FileSetUp = {}): void {
+  beforeAll(async () => {
+    server = await startServer(setUp.server);
+    browser = await launchBrowser();
+  }, setUp.timeout);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+}
+
 export const viewports = {
   phonePortrait: { width: 390, height: 844 },
   phoneLandscape: { width: 844, height: 390 },
@@ -109,6 +139,10 @@ export interface PageOptions {
   newInstall?: boolean;
   /** A touch screen: taps come as touches (`page.touchscreen`). */
   hasTouch?: boolean;
+  /** The time zone the page's clock reads, a family's zone (default: the machine's). */
+  timezoneId?: string;
+  /** The motion the page is asked for (default: the browser's own). */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 const appVersion = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -134,11 +168,26 @@ export async function newPage(
     'width' in viewportOrOptions && typeof viewportOrOptions.width === 'number'
       ? { viewport: viewportOrOptions as { width: number; height: number }, locale }
       : { ...(viewportOrOptions as PageOptions), ...(locale ? { locale } : {}) };
+  const context = await newContext(browser, opts);
+  const page = await context.newPage();
+  trackRequests(page);
+  return { context, page };
+}
+
+/**
+ * The context `newPage` opens its page in (screen, locale, runtime
+ * configuration, stored entries), for a test that opens its pages itself;
+ * their requests are not tracked, so `waitForSettled` waits for the
+ * network's own idle on them.
+ */
+export async function newContext(browser: Browser, opts: PageOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: opts.viewport ?? viewports.phonePortrait,
     deviceScaleFactor: opts.deviceScaleFactor,
     locale: opts.locale ?? 'zh-CN',
     hasTouch: opts.hasTouch,
+    timezoneId: opts.timezoneId,
+    reducedMotion: opts.reducedMotion,
   });
   if (opts.runtime) {
     await context.addInitScript((runtime) => {
@@ -165,9 +214,25 @@ export async function newPage(
       if (r.status() === 404) appendFileSync(missingLog, `${new URL(r.url()).pathname}\n`);
     });
   }
-  const page = await context.newPage();
-  trackRequests(page);
-  return { context, page };
+  return context;
+}
+
+/**
+ * A page of the test file's own browser (`useBrowserAndServer`), test hooks
+ * on, opened on the file's server and waited for until its home shows and
+ * has signed in; `beforeLoad` runs before the app loads (listeners that must
+ * see its first requests).
+ */
+export async function openHome(
+  options: PageOptions = {},
+  beforeLoad?: (page: Page) => void | Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await newPage(browser, { ...options, runtime: { testHooks: true, ...options.runtime } });
+  await beforeLoad?.(opened.page);
+  await opened.page.goto(server.url);
+  await waitForHome(opened.page);
+  await waitForTestHooks(opened.page);
+  return opened;
 }
 
 /** Waits until every element the locator matches, and every ancestor of it, is drawn at full opacity (a fade-in is over). */

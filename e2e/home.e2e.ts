@@ -1,17 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   axeViolations,
-  launchBrowser,
-  newPage,
+  browser,
+  openHome,
   pageStack,
-  type RunningServer,
-  startServer,
+  useBrowserAndServer,
   viewports,
   waitForAnimations,
   waitForHome,
   waitForSettled,
-  waitForTestHooks,
 } from './harness';
 
 type HookWindow = {
@@ -20,8 +18,6 @@ type HookWindow = {
   __TALLYBEE_PAGE_RESOURCES__?: { home?: () => number };
 };
 
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 const signIns: string[] = [];
@@ -81,23 +77,18 @@ function cutBarLabels(): Promise<string[]> {
   );
 }
 
+useBrowserAndServer();
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  ({ context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' }));
-  page.on('request', (r) => {
-    const body = r.postData() ?? '';
-    if (body.includes('"anonymous_login"')) signIns.push(body);
-    if (body.includes('"get_points_me"')) balanceReads.push(Date.now());
-  });
-  await page.goto(server.url);
-  await waitForHome(page);
-  await waitForTestHooks(page);
+  ({ context, page } = await openHome({ locale: 'en-US' }, (opened) => {
+    opened.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('"anonymous_login"')) signIns.push(body);
+      if (body.includes('"get_points_me"')) balanceReads.push(Date.now());
+    });
+  }));
 });
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('the home', () => {

@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPage, startServer, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browser, newPage, server, useBrowserAndServer, waitForHome, waitForTestHooks } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 describe('switching the locale', () => {
   it('changes the texts without a reload and fetches only the chosen locales', async () => {

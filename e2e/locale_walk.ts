@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, viewports, waitForHome, waitForSettled, waitForTestHooks, type RunningServer } from './harness';
+import { browser, newPage, server, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks, type RunningServer } from './harness';
 import { seedLocaleExtras, seedTaskAndReward, type LocaleSeed } from './locale_page_seed';
 import { textFaults, type FixedFit } from './text_fit';
 import { TEXT_PACKAGES, tableNameOf } from '../src/l10n/packages';
@@ -448,16 +448,7 @@ async function walkLocale(page: Page, lang: string, walk: Walk): Promise<string[
 }
 
 function serverAndBrowser(): () => { server: RunningServer; browser: Browser } {
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  }, 30_000);
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  useBrowserAndServer({ timeout: 30_000 });
   return () => ({ server, browser });
 }
 

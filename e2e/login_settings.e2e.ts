@@ -1,33 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   axeViolations,
+  browser,
   freshPhoneNumber,
-  launchBrowser,
   newPage,
   pageStack,
   recordToasts,
+  server,
   signInByPhone,
-  startServer,
+  useBrowserAndServer,
   waitForAnimations,
   waitForHome,
   waitForSettled,
   waitForTestHooks,
-  type RunningServer,
 } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 const devices = {
   phonePortrait: { width: 390, height: 844 },

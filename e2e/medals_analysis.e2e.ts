@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { EXISTING_INSTALL_STORAGE, launchBrowser, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browser, newContext, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForTestHooks } from './harness';
 
 type HookWindow = {
   __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } };
@@ -12,8 +12,6 @@ type HookWindow = {
 const ZONE = 'Asia/Shanghai';
 const NOW = Date.parse('2026-03-20T04:00:00Z');
 
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
@@ -32,19 +30,13 @@ async function axeOn(selector: string): Promise<{ id: string; nodes: string[] }[
 }
 
 async function setup(viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({ viewport, locale: 'en-US', timezoneId: ZONE, reducedMotion: 'reduce' });
+  const ctx = await newContext(browser, { viewport, locale: 'en-US', timezoneId: ZONE, reducedMotion: 'reduce', runtime: { testHooks: true } });
   await ctx.addInitScript(() => {
-    (window as unknown as { __TALLYBEE_RUNTIME__: unknown }).__TALLYBEE_RUNTIME__ = { testHooks: true };
     // The system share sheet, stubbed: what would have been shared is kept.
     const w = window as unknown as HookWindow;
     w.__shared = [];
     Object.defineProperty(navigator, 'share', { configurable: true, value: async (d: { text?: string }) => void w.__shared!.push(d) });
   });
-  await ctx.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded__')) return;
-    sessionStorage.setItem('__seeded__', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, { isAllowPrivacy: 'b:1', ...EXISTING_INSTALL_STORAGE });
   const p = await ctx.newPage();
   await p.clock.setFixedTime(NOW);
   await p.goto(server.url);
@@ -93,17 +85,14 @@ async function litMedals(): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('medal-'.length)));
 }
 
+useBrowserAndServer({ server: { accessTokenTtlSec: 90 * 24 * 3600 } });
 beforeAll(async () => {
-  server = await startServer({ accessTokenTtlSec: 90 * 24 * 3600 });
   await server.dev('/dev/clock', { now: NOW });
-  browser = await launchBrowser();
   ({ context, page } = await setup(viewports.phonePortrait));
 }, 60_000);
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('medals', () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { axeViolations, launchBrowser, newPage, startServer, viewports, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { axeViolations, browser, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForTestHooks } from './harness';
 
 type HookWindow = {
   __tallybeeTest: { push(l: string): void; pop(r?: unknown): void; setLocale(t: string): void; stack(): string[] };
@@ -17,8 +17,6 @@ const HIGHLIGHTS_DUE = {
   onboarding_state_v2: `s:${JSON.stringify({ currentStep: 6, isCompleted: true, isNewUser: false, currentPoints: 50, presetTaskId: null, presetRewardId: null, hasShownTaskListGuide: false, hasShownRewardListGuide: false, hasShownTaskListSwipeGuide: false })}`,
 };
 
-let server: RunningServer;
-let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 const query = (page: Page, r: object) =>
@@ -67,15 +65,10 @@ async function highlighted(page: Page): Promise<string | null> {
   return page.evaluate(() => document.querySelector('.driver-active-element')?.getAttribute('data-showcase-key') ?? null);
 }
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-}, 60_000);
+useBrowserAndServer();
 
 afterAll(async () => {
   for (const c of contexts) await c.close().catch(() => {});
-  await browser?.close();
-  await server?.close();
 });
 
 /**

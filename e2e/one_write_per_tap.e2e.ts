@@ -3,21 +3,11 @@
 // first tap, and leaves no dialog behind; a list that reloads under the
 // finger takes no second tap on the record that moved there; a tap while a
 // dialog closes reaches nothing below it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { answerParentCheck, launchBrowser, newPage, type RunningServer, startServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { answerParentCheck, browser, newPage, server, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 type HookWindow = Window & {
   __tallybeeTest?: { push(location: string): void; setLocale(tag: string): void };

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, startServer, waitForAnimations, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, newPage, server, useBrowserAndServer, waitForAnimations, waitForHome, waitForTestHooks } from './harness';
 
 // Styles stay with their page: a page visited earlier cannot restyle another,
 // dialogs sit in the middle of every screen, and their buttons are set in the
@@ -22,18 +22,9 @@ const DEVICES = {
 const TASK = 'Brush teeth';
 const REWARD = 'Zoo trip';
 
-let server: RunningServer;
-let browser: Browser;
-
+useBrowserAndServer();
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
   mkdirSync('e2e/artifacts', { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const top = (page: Page) => page.locator('.tb-page:not([hidden])');

@@ -5,9 +5,8 @@
 // loads before it mounts the app are asked for by the page itself.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   resolveLoginBackgroundPathForSize,
   resolveLoginContentBackgroundPathForSize,
@@ -20,10 +19,8 @@ import { homeBackgroundPath } from '../src/business/page/home/home_layout';
 import type { AssetManifest, AssetVariants } from '../src/engine/widget/asset_manifest';
 import { hashedAssetPath } from '../src/engine/widget/asset_url';
 import { BUILT_MANIFEST, BUILT_VARIANTS } from '../scripts/public_assets';
-import { launchBrowser, newPage, startServer, viewports, waitForHome, type RunningServer } from './harness';
+import { browser, newPage, server, useBrowserAndServer, viewports, waitForHome } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
 const dist = process.env.E2E_DIST ?? 'dist';
 const variants = JSON.parse(readFileSync(join(dist, BUILT_VARIANTS), 'utf8')) as AssetVariants;
 const manifest = JSON.parse(readFileSync(join(dist, BUILT_MANIFEST), 'utf8')) as AssetManifest;
@@ -52,18 +49,13 @@ function aspectOf(path: string): number {
   throw new Error(`no shape read for ${path}`);
 }
 
+useBrowserAndServer();
 beforeAll(async () => {
   // The shapes, from the pictures as served (the largest copy is the picture itself).
   for (const [path, v] of Object.entries(variants)) {
     const { width, height } = await sharp(join(dist, v.srcset.at(-1)![1])).metadata();
     aspects.set(path, width! / height!);
   }
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const SPLASH_PHONE = 'assets/images/splash/light/bg_splash.png';

@@ -2,26 +2,18 @@
 // main pages and their dialogs, in the four device classes, in English,
 // measured from the rendered pixels against what is really behind it.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPage, type PageOptions, type RunningServer, startServer, viewports, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { browser, newPage, type PageOptions, server, useBrowserAndServer, viewports, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
 import { operate, seedTaskAndReward } from './locale_page_seed';
 import { pixelContrastFaults } from './pixel_contrast';
 
 type HookWindow = { __tallybeeTest: { push(l: string): void; pop(): void; setLocale(t: string): void } };
 
-let server: RunningServer;
-let browser: Browser;
-
+useBrowserAndServer({ timeout: 30_000 });
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
   mkdirSync('e2e/artifacts', { recursive: true });
 }, 30_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 // The task and reward pictures a family picks: content, whatever button shows them
 // (and the pictures offered to pick from).

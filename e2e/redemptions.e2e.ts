@@ -4,21 +4,13 @@
 // sending, a grant whose replies are all lost (resent with its key, also
 // after a restart), and the three pages in every device class in en and zh_CN.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerParentCheck, axeViolations, launchBrowser, newPage, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerParentCheck, axeViolations, browser, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
+useBrowserAndServer();
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
   mkdirSync('e2e/artifacts', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 type HookWindow = Window & {

@@ -1,19 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { axeViolations, launchBrowser, newPage, type RunningServer, startServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { axeViolations, browser, newPage, server, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
+useBrowserAndServer();
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
   mkdirSync('e2e/artifacts', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 type HookWindow = Window & {

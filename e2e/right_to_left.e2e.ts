@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import sharp from 'sharp';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPage, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browser, newPage, openHome, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForSettled } from './harness';
 import { operate, seedTaskAndReward } from './locale_page_seed';
 
 // Arabic, right to left: what a family reads on the growth report, the month
@@ -12,8 +12,6 @@ type HookWindow = {
   __tallybeeTest: { push(l: string): void; pop(r?: unknown): void };
 };
 
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
@@ -36,13 +34,9 @@ async function open(route: string): Promise<void> {
 
 type Box = { left: number; right: number; top: number; bottom: number };
 
+useBrowserAndServer();
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  ({ context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'ar-SA', runtime: { testHooks: true } }));
-  await page.goto(server.url);
-  await waitForHome(page);
-  await waitForTestHooks(page);
+  ({ context, page } = await openHome({ viewport: viewports.phonePortrait, locale: 'ar-SA' }));
   await seedTaskAndReward(page, 'تنظيف الأسنان', 'نزهة');
   // One completion, today: the only column of the week's chart.
   const rules = JSON.parse(
@@ -56,8 +50,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('right to left, in Arabic', () => {

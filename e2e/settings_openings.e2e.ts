@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, type RunningServer, startServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, newPage, server, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // What a family sees while a settings or login page opens: from the push on,
 // every frame shows the page's first screen whole or not at all, and nothing
 // built is kept hidden (no part of the screen drawn a task later, no panel or
 // card held back); only what stands out of sight below may follow.
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 /**
  * Pushes `route` and, at every frame of the next `ms`, counts the top page's

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { textFaults } from './text_fit';
-import { axeViolations, builtAssetUrl, launchBrowser, newPage, pageStack, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { axeViolations, browser, builtAssetUrl, newPage, pageStack, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // The sound, language and week-start pages of the settings, in the app's skin.
 
@@ -18,18 +18,7 @@ const TITLES: Record<'en' | 'zh_CN', Record<'sound' | 'language' | 'calendar', s
 const PANELS = { sound: 'setting-sound-panel', language: 'setting-language-panel', calendar: 'setting-calendar-panel' } as const;
 type PageName = keyof typeof PANELS;
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 const top = (page: Page) => page.locator('.tb-page:not([hidden])');
 const shown = (page: Page) => top(page).getAttribute('data-route');

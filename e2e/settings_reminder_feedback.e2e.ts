@@ -1,34 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import {
   axeViolations,
+  browser,
   freshPhoneNumber,
-  launchBrowser,
   newPage,
   pageStack,
   recordToasts,
+  server,
   signInByPhone,
-  startServer,
+  useBrowserAndServer,
   viewports,
   waitForAnimations,
   waitForSettled,
   waitForHome,
   waitForTestHooks,
-  type RunningServer,
 } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 type Device = keyof typeof viewports;
 type Locale = 'en' | 'zh_CN';

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { textFaults } from './text_fit';
-import { axeViolations, launchBrowser, newPage, pageStack, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { axeViolations, browser, newPage, pageStack, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // The settings home and the About page in the app's skin, in the four device
 // classes; the framed web page; the About footer per region and language.
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 type Device = keyof typeof viewports;
 

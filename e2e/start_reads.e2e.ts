@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, type RunningServer, startServer, waitForHome, waitForSettled } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, newPage, server, useBrowserAndServer, waitForHome, waitForSettled } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+useBrowserAndServer();
 
 /** Counts the actions the page sends from now on: how many times it has sent the one named (`order`: all, in order). */
 function countActions(page: Page): ((action: string) => number) & { order: string[] } {

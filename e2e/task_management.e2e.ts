@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { axeViolations, EXISTING_INSTALL_STORAGE, launchBrowser, newPage, type RunningServer, startServer, viewports, waitForAnimations, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { axeViolations, browser, newContext, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
 
 type HookWindow = {
   __tallybeeTestHooks: {
@@ -15,8 +15,6 @@ const NOW = '2026-12-23T04:00:00.000Z';
 const YESTERDAY = '2026-12-22T04:00:00.000Z';
 const ZONE = 'Asia/Shanghai';
 
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
@@ -68,19 +66,10 @@ async function dailyTitles(): Promise<string[]> {
   return (r.data.items as { title: string }[]).map((i) => i.title);
 }
 
+useBrowserAndServer({ server: { accessTokenTtlSec: 90 * 24 * 3600 } });
 beforeAll(async () => {
-  server = await startServer({ accessTokenTtlSec: 90 * 24 * 3600 });
   await server.dev('/dev/clock', { now: NOW });
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: viewports.phonePortrait, locale: 'en-US', timezoneId: ZONE });
-  await context.addInitScript(() => {
-    (window as unknown as { __TALLYBEE_RUNTIME__: unknown }).__TALLYBEE_RUNTIME__ = { testHooks: true };
-  });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded__')) return;
-    sessionStorage.setItem('__seeded__', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, { isAllowPrivacy: 'b:1', ...EXISTING_INSTALL_STORAGE });
+  context = await newContext(browser, { viewport: viewports.phonePortrait, locale: 'en-US', timezoneId: ZONE, runtime: { testHooks: true } });
   page = await context.newPage();
   await page.clock.setFixedTime(new Date(NOW));
   await page.goto(server.url);
@@ -92,8 +81,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('task management', () => {

@@ -2,16 +2,14 @@
 // past it: the field stops at its limit, its counter and its preview show what
 // the field shows, and what is saved or sent is exactly that text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { answerParentCheck, launchBrowser, newPage, startServer, waitForHome, waitForTestHooks, type RunningServer } from './harness';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { answerParentCheck, openHome, server, useBrowserAndServer, waitForHome } from './harness';
 
 type HookWindow = {
   __tallybeeTest: { push(l: string): void; pop(): void; setLocale(l: string): Promise<void> };
   __tallybeeTestHooks: { data: { queryData(r: Record<string, unknown>): Promise<string> } };
 };
 
-let server: RunningServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 /** The JSON bodies of the app's writes and reads, as they went over the wire. */
@@ -27,25 +25,20 @@ const sentOf = (action: string) => sent.filter((b) => b.action === action);
 /** A text of `n` characters, none of them a space at either end of any cut. */
 const letters = (n: number, from = 'abcdefghij') => Array.from({ length: n }, (_, i) => from[i % from.length]).join('');
 
+useBrowserAndServer();
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  ({ context, page } = await newPage(browser, { locale: 'en-US', runtime: { testHooks: true } }));
-  page.on('request', (r) => {
-    if (r.method() !== 'POST' || !r.url().includes('/api/')) return;
-    const body = r.postDataJSON() as Record<string, unknown> | null;
-    if (body) sent.push(body);
-  });
-  await page.goto(server.url);
-  await waitForHome(page);
-  await waitForTestHooks(page);
+  ({ context, page } = await openHome({ locale: 'en-US' }, (opened) => {
+    opened.on('request', (r) => {
+      if (r.method() !== 'POST' || !r.url().includes('/api/')) return;
+      const body = r.postDataJSON() as Record<string, unknown> | null;
+      if (body) sent.push(body);
+    });
+  }));
   await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
 }, 60_000);
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 interface LimitedField {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { freshPhoneNumber, launchBrowser, newPage, pageStack, type RunningServer, signInByPhone, startServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browser, freshPhoneNumber, newPage, pageStack, server, signInByPhone, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 // One family, two devices: a parent's phone and a child's tablet signed into
 // the same phone account. What the parent does on one reaches the other when
@@ -14,8 +14,6 @@ type HookWindow = {
   __tallybeeTest: { push(l: string): void; pop(r?: unknown): void; setLocale(l: string): Promise<void> };
 };
 
-let server: RunningServer;
-let browser: Browser;
 const contexts: BrowserContext[] = [];
 let parent: Page;
 let child: Page;
@@ -115,15 +113,10 @@ async function device(viewport: { width: number; height: number }, phoneNumber: 
   return page;
 }
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
+useBrowserAndServer();
 
 afterAll(async () => {
   for (const c of contexts) await c.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('two devices on one family', () => {
