@@ -3,7 +3,8 @@ import type { AuthUser, IAuthService } from '../../data/interface/i_auth_service
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { ChangeNotifier } from '../../engine/util/change_notifier';
 import { log } from '../../engine/util/log';
-import { isPlainMap, readInt, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
+import { readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
+import { readRedemptionRecordsReply } from '../services/redemption_record_reply';
 import { PointsCache } from './points_cache';
 
 /** The owner of a piece of work: whose balances, and under which owner generation. */
@@ -502,12 +503,9 @@ export class PointsProvider extends ChangeNotifier {
         limit: 1,
       });
       if (!(await this._revalidateAuthoritativeOwner(snapshot, request))) return;
-      const reply = result.getMap();
-      if (!result.isSuccess || !isOkCode(reply['code'])) return;
-      const data = reply['data'];
-      const pagination = isPlainMap(data) ? data['pagination'] : reply['pagination'];
-      if (isPlainMap(pagination) && this._isCurrentRequest(snapshot, request)) {
-        this._pendingRedemptionCount = readInt(pagination['total']) ?? 0;
+      const { total } = readRedemptionRecordsReply(result, 1);
+      if (total !== null && this._isCurrentRequest(snapshot, request)) {
+        this._pendingRedemptionCount = total;
         this._notifyIfCurrentRequest(snapshot, request);
       }
     } catch (e) {
