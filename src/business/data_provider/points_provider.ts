@@ -4,6 +4,7 @@ import type { IRemoteDataSource } from '../../data/interface/i_remote_data_sourc
 import { ChangeNotifier } from '../../engine/util/change_notifier';
 import { log } from '../../engine/util/log';
 import { readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
+import { readPointsMeReply } from '../services/points_me_reply';
 import { readRedemptionRecordsReply } from '../services/redemption_record_reply';
 import { PointsCache } from './points_cache';
 
@@ -27,15 +28,6 @@ export interface PointsProviderDeps {
 export const startLoadHoldLimitMs = 1000;
 
 const DEFAULT_PAYLOAD = (): JsonMap => ({ user_points: [], stats: { total_current_balance: 0 } });
-const BALANCE_KEYS = ['user_points', 'total_points', 'available_points'];
-
-function isOkCode(code: unknown): boolean {
-  return code === 200 || code === '200';
-}
-
-function hasAnyKey(map: JsonMap, keys: readonly string[]): boolean {
-  return keys.some((k) => k in map);
-}
 
 /**
  * The signed-in user's nut balances and the number of redemptions waiting for
@@ -436,21 +428,12 @@ export class PointsProvider extends ChangeNotifier {
           let data: JsonMap | null = null;
           let storable = false;
           let error: string | null = null;
-          const reply = result.getMap();
-          if (result.isSuccess && isOkCode(reply['code'])) {
-            if (hasAnyKey(reply, BALANCE_KEYS)) {
-              data = { ...reply };
-              delete data['code'];
-              delete data['debug_info'];
-              storable = true;
-            } else {
-              data = DEFAULT_PAYLOAD();
-            }
-          } else if (result.isSuccess) {
-            const msg = reply['msg'];
-            error = typeof msg === 'string' && msg.length > 0 ? msg : '获取积分失败';
+          const read = readPointsMeReply(result);
+          if (read.kind === 'balance') {
+            data = read.payload ?? DEFAULT_PAYLOAD();
+            storable = read.payload !== null;
           } else {
-            error = result.errorMessage || '网络请求失败';
+            error = read.message ?? (read.kind === 'refused' ? '获取积分失败' : '网络请求失败');
           }
 
           let proceed = true;
