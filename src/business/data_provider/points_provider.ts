@@ -3,7 +3,9 @@ import type { AuthUser, IAuthService } from '../../data/interface/i_auth_service
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { ChangeNotifier } from '../../engine/util/change_notifier';
 import { log } from '../../engine/util/log';
-import { isPlainMap, readInt, readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
+import { readStringKeyedMap, type JsonMap } from '../../engine/util/lenient_readers';
+import { readPointsMeReply } from '../services/points_me_reply';
+import { readRedemptionRecordsReply } from '../services/redemption_record_reply';
 import { PointsCache } from './points_cache';
 
 /** The owner of a piece of work: whose balances, and under which owner generation. */
@@ -26,15 +28,6 @@ export interface PointsProviderDeps {
 export const startLoadHoldLimitMs = 1000;
 
 const DEFAULT_PAYLOAD = (): JsonMap => ({ user_points: [], stats: { total_current_balance: 0 } });
-const BALANCE_KEYS = ['user_points', 'total_points', 'available_points'];
-
-function isOkCode(code: unknown): boolean {
-  return code === 200 || code === '200';
-}
-
-function hasAnyKey(map: JsonMap, keys: readonly string[]): boolean {
-  return keys.some((k) => k in map);
-}
 
 /**
  * The signed-in user's nut balances and the number of redemptions waiting for
@@ -435,21 +428,12 @@ export class PointsProvider extends ChangeNotifier {
           let data: JsonMap | null = null;
           let storable = false;
           let error: string | null = null;
-          const reply = result.getMap();
-          if (result.isSuccess && isOkCode(reply['code'])) {
-            if (hasAnyKey(reply, BALANCE_KEYS)) {
-              data = { ...reply };
-              delete data['code'];
-              delete data['debug_info'];
-              storable = true;
-            } else {
-              data = DEFAULT_PAYLOAD();
-            }
-          } else if (result.isSuccess) {
-            const msg = reply['msg'];
-            error = typeof msg === 'string' && msg.length > 0 ? msg : '获取积分失败';
+          const read = readPointsMeReply(result);
+          if (read.kind === 'balance') {
+            data = read.payload ?? DEFAULT_PAYLOAD();
+            storable = read.payload !== null;
           } else {
-            error = result.errorMessage || '网络请求失败';
+            error = read.message ?? (read.kind === 'refused' ? '获取积分失败' : '网络请求失败');
           }
 
           let proceed = true;
@@ -502,12 +486,9 @@ export class PointsProvider extends ChangeNotifier {
         limit: 1,
       });
       if (!(await this._revalidateAuthoritativeOwner(snapshot, request))) return;
-      const reply = result.getMap();
-      if (!result.isSuccess || !isOkCode(reply['code'])) return;
-      const data = reply['data'];
-      const pagination = isPlainMap(data) ? data['pagination'] : reply['pagination'];
-      if (isPlainMap(pagination) && this._isCurrentRequest(snapshot, request)) {
-        this._pendingRedemptionCount = readInt(pagination['total']) ?? 0;
+      const { total } = readRedemptionRecordsReply(result, 1);
+      if (total !== null && this._isCurrentRequest(snapshot, request)) {
+        this._pendingRedemptionCount = total;
         this._notifyIfCurrentRequest(snapshot, request);
       }
     } catch (e) {

@@ -2,6 +2,7 @@ import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
 import { log } from '../../engine/util/log';
 import { ValueNotifier } from '../../engine/util/value_notifier';
+import { pointsMeHoldsCoins } from '../services/points_me_reply';
 import { businessTexts } from '../widget/business_texts';
 import { KvStore } from '../../platform/kv_store';
 import {
@@ -200,24 +201,9 @@ export class OnboardingService {
 
   /** True when the server holds a positive nut balance (the flag is then set). Throws on a bad reply. */
   private async _checkCloudPointsBalance(): Promise<boolean> {
-    const result = await this._dataSource().queryData({ action: 'get_points_me' });
-    if (!result.isSuccess) return false;
-    const map = result.getMap();
-    const data = map['data'];
-    const list = map['user_points'] ?? (data && typeof data === 'object' ? (data as Json)['user_points'] : undefined);
-    if (!Array.isArray(list) || list.length === 0) return false;
-    for (const entry of list) {
-      if (entry === null || typeof entry !== 'object') throw new Error('malformed balance entry');
-      const e = entry as Json;
-      if (e['point_type_id'] !== 'coins') continue;
-      const balance = e['current_balance'] ?? 0;
-      if (typeof balance !== 'number' || !Number.isInteger(balance)) throw new Error('balance is not an integer');
-      if (balance > 0) {
-        this._setGiftFlag();
-        return true;
-      }
-    }
-    return false;
+    if (!pointsMeHoldsCoins(await this._dataSource().queryData({ action: 'get_points_me' }))) return false;
+    this._setGiftFlag();
+    return true;
   }
 
   async shouldShowGiftBox(): Promise<boolean> {

@@ -5,7 +5,8 @@ import { ensureSignedIn } from './page_account_context';
 
 const s = businessTexts(null);
 
-function check(signedIn: boolean, { live = true, login = async () => {} }: { live?: boolean; login?: () => Promise<void> } = {}) {
+type Options = { live?: boolean; login?: () => Promise<void>; asRaised?: { disposed: string } };
+function check(signedIn: boolean, { live = true, login = async () => {}, asRaised }: Options = {}) {
   const loginByAnonymously = vi.fn(login);
   return {
     loginByAnonymously,
@@ -17,6 +18,7 @@ function check(signedIn: boolean, { live = true, login = async () => {} }: { liv
         context: () => ({}) as EngineContext,
         fail: (m) => new RangeError(m),
         describe: (e) => (e instanceof Error ? e.message : String(e)),
+        asRaised,
       }),
   };
 }
@@ -38,5 +40,14 @@ describe('ensureSignedIn', () => {
     const failure = await c.run().then(() => null, (e: unknown) => e);
     expect(failure).toBeInstanceOf(RangeError);
     expect((failure as Error).message).toBe(text);
+  });
+
+  it('a check that asks for failures as raised gets the sign-in’s own failure, and its own text for a page gone', async () => {
+    const offline = new TypeError('offline');
+    const raised = await check(false, { login: () => Promise.reject(offline), asRaised: { disposed: 'gone' } }).run().catch((e: unknown) => e);
+    expect(raised).toBe(offline);
+    const gone = await check(false, { live: false, asRaised: { disposed: 'gone' } }).run().catch((e: unknown) => e);
+    expect(gone).toBeInstanceOf(RangeError);
+    expect((gone as Error).message).toBe('gone');
   });
 });

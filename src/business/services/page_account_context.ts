@@ -45,19 +45,27 @@ export interface SignInCheck {
   fail: (message: string) => Error;
   /** The text of an inner failure, as the page shows it. */
   describe: (error: unknown) => string;
+  /**
+   * For a page that lets a failure of the sign-in come out as it was raised,
+   * with its own text for a page closed before it; absent, every failure
+   * becomes one "sign-in failed" failure.
+   */
+  asRaised?: { readonly disposed: string };
 }
 
 /**
  * Signs in anonymously when no one is signed in (the sign-in reports its own
- * failures with a toast); any failure comes out as one "sign-in failed" failure.
+ * failures with a toast); any failure comes out as one "sign-in failed"
+ * failure, unless the check asks for failures as raised.
  */
 export async function ensureSignedIn(check: SignInCheck): Promise<void> {
-  const { session, s } = check;
+  const { session, s, asRaised } = check;
   try {
     if (await session.isLogin()) return;
-    if (!check.live()) throw check.fail(s.rewardsAuthAnonymousFailed);
+    if (!check.live()) throw check.fail(asRaised?.disposed ?? s.rewardsAuthAnonymousFailed);
     await session.loginByAnonymously(check.context());
   } catch (e) {
+    if (asRaised) throw e;
     throw check.fail(s.messageWithDetail(s.rewardsAuthFailed, check.describe(e)));
   }
 }

@@ -7,7 +7,7 @@ import { BasePage } from '../../engine/page/base_page';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
 import { SettingConfig, type NotificationCardConfig } from '../config/setting_config';
-import { fetchSettings, updateSetting, type SettingServiceContext } from '../service/setting_service';
+import { cachedSettingsOf, fetchSettings, updateSetting, type SettingServiceContext } from '../service/setting_service';
 import { installPushTestHook } from '../../platform/push_test_hook';
 import { PushUtil } from '../util/push_util';
 import { SettingShortKey } from '../util/setting_short_key';
@@ -153,7 +153,8 @@ export class NotificationPageState extends SettingBasePageState {
         // A failed read leaves the copy as it was.
         if (result === null || !this.mounted) return;
         this.setState(() => {
-          this._settings = result.getMap();
+          // A stored copy that is no JSON map reads as no settings.
+          this._settings = cachedSettingsOf(result) ?? {};
           this._loads++;
         });
       })

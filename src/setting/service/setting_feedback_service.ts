@@ -1,26 +1,16 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../data/interface/i_remote_data_source';
+import { readSettingRequestReply } from './setting_replies';
 
 /** The outcome of a feedback or deletion request: never thrown, always one of these. */
 export type SettingRequestOutcome =
   | { readonly success: true; readonly data: unknown }
   | { readonly success: false; readonly error: string };
 
-function errorText(map: Readonly<Record<string, unknown>>, fallback: string): string {
-  for (const k of ['message', 'msg']) {
-    const v = map[k];
-    if (v !== undefined && v !== null && String(v) !== '') return String(v);
-  }
-  return fallback;
-}
-
 async function send(request: Record<string, unknown>, fallback: string, dataSource?: () => IRemoteDataSource): Promise<SettingRequestOutcome> {
   try {
     const ds = dataSource ? dataSource() : ServiceLocator.instance.dataSource;
-    const map = (await ds.executeOperation(request)).getMap();
-    // Only the number 200 is an accepted request; the text "200" is not.
-    if (map.code === 200) return { success: true, data: map.data };
-    return { success: false, error: errorText(map, fallback) };
+    return readSettingRequestReply(await ds.executeOperation(request), fallback);
   } catch (e) {
     return { success: false, error: String((e as Error)?.message ?? e) };
   }

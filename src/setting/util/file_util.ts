@@ -1,10 +1,10 @@
 import { ServiceLocator } from '../../data/config/service_locator';
 import { showCustomToast } from '../../engine/toast/show_custom_toast';
-import { mapOrEmpty } from '../../engine/util/lenient_readers';
 import { isPlatformUnavailableError } from '../../engine/util/platform_exceptions';
 import { UtilSystem } from '../../engine/util/util_system';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { S } from '../../l10n/setting/s';
+import { readUploadFileReply } from '../service/setting_replies';
 import {
   CanvasImageCompressor,
   LocalFiles,
@@ -113,14 +113,7 @@ export class FileUtil {
         // The bytes' own type: a picture re-encoded as JPEG keeps its old file ending.
         mime_type: sniffImageMimeType(bytes) ?? this._getMimeType(ending),
       });
-      const reply: unknown = JSON.parse(result.result);
-      const map = mapOrEmpty(reply);
-      if (map['code'] === 200) {
-        const url = mapOrEmpty(map['data'])['file_url'];
-        if (typeof url !== 'string') throw new Error('Upload failed: the reply has no file_url');
-        return url;
-      }
-      throw new Error(`Upload failed: ${String(map['message'] ?? '')}`);
+      return readUploadFileReply(result);
     } catch (e) {
       this._toast(S.current.uploadFailed);
       throw e;

@@ -9,6 +9,7 @@ import { UtilSystem } from '../../engine/util/util_system';
 import { ProtocolAgreeButton } from '../../engine/widget/buttons';
 import { scaledFontSize } from '../../engine/widget/font_scale';
 import { S } from '../../l10n/setting/s';
+import { readExcludedVersionsReply } from '../service/setting_replies';
 
 /**
  * Asks the data layer for the versions that must be replaced and tells the
@@ -18,13 +19,9 @@ import { S } from '../../l10n/setting/s';
 export async function isNeedUploadSystem(callback: (needsUpdate: boolean) => void): Promise<void> {
   let answer: boolean;
   try {
-    const reply = await ServiceLocator.instance.dataSource.queryData({ action: 'get_exclude_version' });
-    const map = reply.getMap();
-    const content = map.content;
-    if (content === undefined || content === null) {
+    const content = readExcludedVersionsReply(await ServiceLocator.instance.dataSource.queryData({ action: 'get_exclude_version' }));
+    if (content === null) {
       answer = false;
-    } else if (typeof content !== 'string') {
-      throw new TypeError(`"content" is a ${typeof content}, not a text`);
     } else {
       const version = await UtilSystem.getAppVersion();
       // An unknown version would be "contained" in every list.

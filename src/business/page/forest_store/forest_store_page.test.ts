@@ -7,7 +7,8 @@ import { recordTapSettleMs } from '../../../engine/util/record_tap_guard';
 import { S } from '../../../l10n/business/s';
 import { FrequencyInfo } from '../../models/reward_model';
 import { RewardsPageState } from '../reward_list/rewards_page';
-import { ForestStorePageState, resolveFrequencyLimitToast, rewardStateFor } from './forest_store_page';
+import { readRedemptionApplyReply } from '../../services/redemption_apply_reply';
+import { ForestStorePageState, frequencyLimitToast, rewardStateFor } from './forest_store_page';
 
 const s = new S();
 
@@ -81,7 +82,8 @@ describe('reward state and frequency refusals', () => {
     ['an error that is a text', { error: 'FREQUENCY_LIMIT_EXCEEDED' }, daily, null],
     ['another refusal', { message: 'Not enough nuts' }, daily, null],
   ])('%s', (_n, reply, info, out) => {
-    expect(resolveFrequencyLimitToast(reply, info, s)).toBe(out);
+    const read = readRedemptionApplyReply(new RemoteDataResult(JSON.stringify(reply)));
+    expect(read.kind === 'limited' ? frequencyLimitToast(read.period, info, s) : null).toBe(out);
   });
 });
 

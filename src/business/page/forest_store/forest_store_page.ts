@@ -1,10 +1,9 @@
 import { createElement, type ReactNode } from 'react';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
-import type { ReplyMap } from '../../../data/interface/remote_data_result';
 import { BasePage } from '../../../engine/page/base_page';
 import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
-import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
 import { afterFrameInTaskAhead } from '../../../engine/util/task_ahead';
@@ -13,6 +12,8 @@ import { RewardIconsConfig } from '../../config/reward_icons_config';
 import { PointsProvider } from '../../data_provider/points_provider';
 import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { resolveRedemptionFrequencyInfo, type FrequencyInfo } from '../../models/reward_model';
+import { ensureSignedIn } from '../../services/page_account_context';
+import { readRedemptionApplyReply } from '../../services/redemption_apply_reply';
 import { TallybeeFirstLoopAnalytics } from '../../services/tallybee_funnel_analytics';
 import { PagedListMixin } from '../../paging/paged_list';
 import { productCostOf } from '../../widget/store/product_card_widget';
@@ -54,25 +55,16 @@ export function rewardStateFor(balance: number, cost: number): 'redeemable' | 'n
   return 'unknown';
 }
 
-const codeText = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
-
-/** The limit toast of a refusal for frequency, or null when the reply is another refusal. */
-export function resolveFrequencyLimitToast(
-  reply: ReplyMap,
+/** The toast of a refusal for the reward's limit: the period the refusal names, else the product's own. */
+export function frequencyLimitToast(
+  period: string | null,
   info: FrequencyInfo | null,
   s: Pick<S, 'toastFrequencyLimitDaily' | 'toastFrequencyLimitWeekly' | 'toastFrequencyLimitMonthly' | 'storeRedeemFailed'>,
-): string | null {
-  const error = isPlainMap(reply['error']) ? reply['error'] : null;
-  const details = isPlainMap(reply['details']) ? reply['details'] : null;
-  const codes = [codeText(reply['error_code']), codeText(reply['code']), codeText(error?.['code']), codeText(details?.['code'])];
-  const message = codeText(reply['message']) ?? '';
-  const isFrequency = codes.includes('FREQUENCY_LIMIT_EXCEEDED') || message.includes('频次') || message.includes('FREQUENCY_LIMIT_EXCEEDED');
-  if (!isFrequency) return null;
-  const errorDetails = error && isPlainMap(error['details']) ? error['details'] : null;
-  const period = codeText(details?.['reset_period']) ?? codeText(errorDetails?.['reset_period']) ?? info?.resetPeriod.value ?? null;
-  if (period === 'daily') return s.toastFrequencyLimitDaily;
-  if (period === 'weekly') return s.toastFrequencyLimitWeekly;
-  if (period === 'monthly') return s.toastFrequencyLimitMonthly;
+): string {
+  const named = period ?? info?.resetPeriod.value ?? null;
+  if (named === 'daily') return s.toastFrequencyLimitDaily;
+  if (named === 'weekly') return s.toastFrequencyLimitWeekly;
+  if (named === 'monthly') return s.toastFrequencyLimitMonthly;
   return info?.limitReachedToast ?? s.storeRedeemFailed;
 }
 
@@ -175,11 +167,17 @@ export class ForestStorePageState extends DelayedLoadingPage {
     if (this._live) (this._deps.toast ?? appPageToast)(this.context, message, progress);
   }
 
-  private async _ensureSignedIn(): Promise<void> {
-    const session = this._deps.session ?? appRewardSession;
-    if (await session.isLogin()) return;
-    if (!this._live) throw new RewardFormException('Context is disposed, cannot perform anonymous login');
-    await session.loginByAnonymously(this.context);
+  private _ensureSignedIn(): Promise<void> {
+    return ensureSignedIn({
+      session: this._deps.session ?? appRewardSession,
+      s: this.texts,
+      live: () => this._live,
+      context: () => this.context,
+      fail: (message) => new RewardFormException(message),
+      describe: failureText,
+      // The store shows a failed sign-in as it failed, not as a rewards sign-in failure.
+      asRaised: { disposed: 'Context is disposed, cannot perform anonymous login' },
+    });
   }
 
   private async _fetch(page: number): Promise<{ items: JsonMap[]; hasNext: boolean }> {
@@ -306,31 +304,25 @@ export class ForestStorePageState extends DelayedLoadingPage {
         application: { quantity: 1, application_notes: s.storeRedeemNotes },
       });
       if (!this._live) return;
-      const map = reply.getMap();
-      if (reply.isSuccess) {
-        const code = map['code'];
-        if ((code === 200 || code === '200') && map['success'] !== false) {
+      const read = readRedemptionApplyReply(reply);
+      switch (read.kind) {
+        case 'applied':
           this._toast(s.storeRedeemSuccess(title));
           await this._points().refreshPoints();
           if (this._live) await this.loadProducts();
           return;
-        }
-        const limit = resolveFrequencyLimitToast(map, info, s);
-        if (limit !== null) {
-          this._toast(limit);
-          return;
-        }
-        if ('required_points' in map && 'available_points' in map) {
-          this._toast(s.storeRedeemInsufficientPoints(map['required_points'], map['available_points']));
+        case 'limited':
+          return this._toast(frequencyLimitToast(read.period, info, s));
+        case 'shortfall':
+          this._toast(s.storeRedeemInsufficientPoints(read.required, read.available));
           // The balance shown let the child try: it was stale, and the pill must say what the toast says.
           this._refreshBalance();
           return;
-        }
-        const message = typeof map['message'] === 'string' ? map['message'] : typeof map['msg'] === 'string' ? map['msg'] : s.storeRedeemFailed;
-        this._toast(message);
-        return;
+        case 'refused':
+          return this._toast(read.message ?? s.storeRedeemFailed);
+        case 'unanswered':
+          return this._toast(s.storeNetworkError);
       }
-      this._toast(resolveFrequencyLimitToast(map, info, s) ?? s.storeNetworkError);
     } catch (e) {
       this._toast(s.storeRedeemError(failureText(e)));
     }

@@ -5,7 +5,8 @@ import { BasePage } from '../../../engine/page/base_page';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
-import { RedemptionPageException, readRedemptionPage, redemptionFailureText } from '../redemption_list/redemption_record_fields';
+import { readRedemptionRecordsReply } from '../../services/redemption_record_reply';
+import { RedemptionPageException, redemptionFailureText } from '../redemption_list/redemption_record_fields';
 import {
   RedemptionRecordsPageState,
   type RedemptionRecordsPage,
@@ -87,23 +88,16 @@ export class MyRedemptionsPageState extends RedemptionRecordsPageState<MyRedempt
     return this.formatRedemptionLoadError(failure);
   }
 
-  private static _text(v: unknown): string | null {
-    return typeof v === 'string' && v !== '' ? v : null;
-  }
-
   /** A first page refused for an expired session shows the sign-in-expired text. */
   protected override readRecordsReply(result: RemoteDataResult, first: boolean): RedemptionRecordsPage {
     const s = this.texts;
-    const C = MyRedemptionsPageState;
-    const map = result.getMap();
-    if (!result.isSuccess) {
-      if (!first) throw new RedemptionPageException(C._text(map['message']) ?? s.redemptionLoadFailed);
-      if (map['session_expired'] === true) throw new RedemptionPageException(s.toastLoginExpired);
-      throw new RedemptionPageException(C._text(map['message']) ?? C._text(map['msg']) ?? result.errorMessage ?? s.redemptionLoadFailed);
-    }
-    const page = readRedemptionPage(map, myRedemptionsPageSize);
-    if (!page) throw new RedemptionPageException(C._text(map['message']) ?? s.rewardsGetListFailed);
-    return page;
+    const read = readRedemptionRecordsReply(result, myRedemptionsPageSize);
+    if (read.ok) return read;
+    const { refusal } = read;
+    if (read.reason === 'unreadable') throw new RedemptionPageException(refusal.firstText('message') ?? s.rewardsGetListFailed);
+    if (!first) throw new RedemptionPageException(refusal.firstText('message') ?? s.redemptionLoadFailed);
+    if (refusal.sessionExpired) throw new RedemptionPageException(s.toastLoginExpired);
+    throw new RedemptionPageException(refusal.firstText('message', 'msg') ?? refusal.errorMessage ?? s.redemptionLoadFailed);
   }
 
   protected override logLoadStarted(status: MyRedemptionsStatus): void {

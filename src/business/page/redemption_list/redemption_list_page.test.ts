@@ -7,7 +7,7 @@ import { S } from '../../../l10n/business/s';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { MyRedemptionsPageState } from '../my_redemptions/my_redemptions_page';
 import { RedemptionListPageState } from './redemption_list_page';
-import { formatRedemptionDate, redemptionCost, redemptionTitle, readRedemptionPage } from './redemption_record_fields';
+import { formatRedemptionDate, redemptionCost, redemptionTitle } from './redemption_record_fields';
 
 const s = new S();
 const rec = (id: string, status = 'applied', extra: JsonMap = {}): JsonMap => ({ redemption_id: id, item_title: `Item ${id}`, status, point_cost: 5, ...extra });
@@ -60,13 +60,6 @@ describe('redemption record reading', () => {
   it('cuts the request prefix of the current language and names a missing title', () => {
     expect(redemptionTitle({ item_title: `${s.redemptionApplicationPrefix}Zoo` }, s)).toBe('Zoo');
     expect(redemptionTitle({}, s)).toBe(s.redemptionUnknownItem);
-  });
-
-  it('reads both reply forms; a full page without data allows one more', () => {
-    expect(readRedemptionPage(page([rec('a')], true), 5)).toMatchObject({ hasNext: true, hasData: true });
-    expect(readRedemptionPage({ items: Array.from({ length: 5 }, (_, i) => rec(String(i))) }, 5)).toMatchObject({ hasNext: true, hasData: false });
-    expect(readRedemptionPage({ items: [rec('a')] }, 5)?.hasNext).toBe(false);
-    expect(readRedemptionPage({ message: 'x' }, 5)).toBeNull();
   });
 });
 

@@ -9,14 +9,13 @@ import { showCustomToast } from '../../../engine/toast/show_custom_toast';
 import type { S } from '../../../l10n/business/s';
 import { PointsProvider } from '../../data_provider/points_provider';
 import { TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
+import { readRedemptionActionReply, readRedemptionRecordsReply } from '../../services/redemption_record_reply';
 import { PageTitleBadge } from '../../widget/redemption/page_title_badge';
 import {
   RedemptionPageException,
-  readRedemptionPage,
   redemptionFailureText,
   redemptionId,
   redemptionStatus,
-  replyText,
 } from './redemption_record_fields';
 import {
   RedemptionRecordsPageState,
@@ -172,11 +171,10 @@ export class RedemptionListPageState extends RedemptionRecordsPageState<Redempti
   }
 
   protected override readRecordsReply(result: RemoteDataResult): RedemptionRecordsPage {
-    if (!result.isSuccess) throw new RedemptionPageException(result.errorMessage ?? this.texts.rewardsNetworkFailed);
-    const map = result.getMap();
-    const page = readRedemptionPage(map, redemptionListPageSize);
-    if (!page) throw new RedemptionPageException(replyText(map['message']) ?? this.texts.rewardsGetListFailed);
-    return page;
+    const read = readRedemptionRecordsReply(result, redemptionListPageSize);
+    if (read.ok) return read;
+    if (read.reason === 'failed') throw new RedemptionPageException(read.refusal.errorMessage ?? this.texts.rewardsNetworkFailed);
+    throw new RedemptionPageException(read.refusal.firstPresent('message') ?? this.texts.rewardsGetListFailed);
   }
 
   protected override loadErrorText(failure: unknown): string {
@@ -198,18 +196,6 @@ export class RedemptionListPageState extends RedemptionRecordsPageState<Redempti
 
   // ---------------------------------------------------------------- actions
 
-  private _isOperationBusinessSuccess(result: RemoteDataResult): boolean {
-    return result.isSuccess && result.getMap()['success'] !== false;
-  }
-
-  private _extractOperationErrorMessage(result: RemoteDataResult, fallback: string): string {
-    const map = result.getMap();
-    for (const key of ['message', 'msg', 'error']) {
-      if (key in map && map[key] !== undefined && map[key] !== null) return replyText(map[key]) ?? fallback;
-    }
-    return fallback;
-  }
-
   private async _decide(id: string, approved: boolean): Promise<void> {
     const s = this.texts;
     try {
@@ -220,9 +206,7 @@ export class RedemptionListPageState extends RedemptionRecordsPageState<Redempti
         approved,
         approval_notes: approved ? s.redemptionApprovalNotes : s.redemptionRejectionNotes,
       });
-      if (!this._isOperationBusinessSuccess(result)) {
-        throw new RedemptionPageException(this._extractOperationErrorMessage(result, approved ? s.redemptionApproveFailed : s.redemptionRejectFailed));
-      }
+      readRedemptionActionReply(result, 'decide', approved ? s.redemptionApproveFailed : s.redemptionRejectFailed);
       if (!this.mounted || this._closed) return;
       this._toast(approved ? s.toastRedemptionApproved : s.toastRedemptionRejected);
       await (this._deps.points ?? (() => PointsProvider.instance))().refreshPoints();
@@ -263,7 +247,7 @@ export class RedemptionListPageState extends RedemptionRecordsPageState<Redempti
     try {
       await this.ensureAuthenticated();
       const result = await this.ds().executeOperation({ action: 'fulfill_redemption', redemption_id: id });
-      if (!result.isSuccess) throw new RedemptionPageException(replyText(result.getMap()['message']) ?? s.redemptionFulfillFailed);
+      readRedemptionActionReply(result, 'use', s.redemptionFulfillFailed);
       if (!this.mounted || this._closed) return;
       this._toast(s.toastRedemptionFulfilled);
       await this.loadRedemptions();

@@ -1,4 +1,4 @@
-import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
 import type { S } from '../../../l10n/business/s';
 import { RewardIconsConfig } from '../../config/reward_icons_config';
 
@@ -64,21 +64,6 @@ export function redemptionIconPath(record: JsonMap): string | null {
   return path === null || path === '' ? null : path;
 }
 
-/** One page of records read from a reply: `data.items` with `data.pagination.has_next`, or a top-level `items`. */
-export function readRedemptionPage(reply: JsonMap, pageSize: number): { items: JsonMap[]; hasNext: boolean; hasData: boolean } | null {
-  const items = (list: unknown): JsonMap[] => (Array.isArray(list) ? list.filter(isPlainMap).map((m) => ({ ...(m as JsonMap) })) : []);
-  if ('data' in reply && reply['data'] !== undefined) {
-    const data = isPlainMap(reply['data']) ? (reply['data'] as JsonMap) : {};
-    const pagination = isPlainMap(data['pagination']) ? (data['pagination'] as JsonMap) : {};
-    return { items: items(data['items']), hasNext: pagination['has_next'] === true, hasData: true };
-  }
-  if (Array.isArray(reply['items'])) {
-    const list = items(reply['items']);
-    return { items: list, hasNext: list.length >= pageSize, hasData: false };
-  }
-  return null;
-}
-
 /** A failure the page raises itself: its text form is "Exception: " and the message. */
 export class RedemptionPageException extends Error {
   override toString(): string {
@@ -89,10 +74,4 @@ export class RedemptionPageException extends Error {
 export function redemptionFailureText(e: unknown): string {
   if (e instanceof Error) return e.toString !== Error.prototype.toString ? e.toString() : `${e.name}: ${e.message}`;
   return String(e);
-}
-
-export function replyText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`type '${typeof value}' is not a subtype of type 'String?'`);
-  return value;
 }

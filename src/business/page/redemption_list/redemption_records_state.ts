@@ -13,7 +13,7 @@ import { businessTexts } from '../../widget/business_texts';
 import { RedemptionRecordPages, type RedemptionRecordLoad, type RedemptionRecordPage } from './redemption_record_paging';
 import { RedemptionPageException, redemptionFailureText } from './redemption_record_fields';
 
-/** One page of records as `readRedemptionPage` reads it. */
+/** One page of records as the records reply gives it. */
 export type RedemptionRecordsPage = RedemptionRecordPage;
 
 /** What a redemption records page takes from outside; tests hand fakes. */

@@ -4,7 +4,7 @@ import { BasePage } from '../../../engine/page/base_page';
 import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { EventBusSingleton, TaskRulesChangedEvent } from '../../../engine/util/event_bus';
-import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import { RecordTapGuard } from '../../../engine/util/record_tap_guard';
 import type { S } from '../../../l10n/business/s';
@@ -12,6 +12,7 @@ import { DelayedLoadingMixin } from '../../design_system/delayed_loading_mixin';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskPinRuleUtils, TaskPinService } from '../../services/task_pin_service';
 import { PagedListMixin } from '../../paging/paged_list';
+import { readTaskRuleDeleteReply } from '../../services/task_rule_delete_reply';
 import { readTaskRuleListReply, type TaskRuleListReply } from '../../services/task_rule_list_reply';
 import type { MenuRect } from '../../widget/row_action_menu_geometry';
 import { showRowActionMenu, type RowActionMenuOption } from '../../widget/row_action_menu';
@@ -377,14 +378,7 @@ export class TaskListPageState extends DelayedLoadingPage {
     if (id === '') return this._toast(s.messageWithDetail(s.taskDetailDeleteFailed, s.toastTaskIdEmpty));
     try {
       this._toast(TaskDeleteToasts.progress(s), true);
-      const reply = await this._dataSource().executeOperation({ action: 'delete_custom_points_rule', rule_id: id });
-      // Read, not changed: the rows are copied below.
-    const decoded: unknown = reply.sharedJson();
-      const map = isPlainMap(decoded) ? decoded : {};
-      if (map['code'] !== 200) {
-        const msg = [map['msg'], map['message']].find((m) => typeof m === 'string' && m !== '') as string | undefined;
-        throw new Error(msg ?? s.toastDeleteFailed);
-      }
+      readTaskRuleDeleteReply(await this._dataSource().executeOperation({ action: 'delete_custom_points_rule', rule_id: id }), s.toastDeleteFailed);
       this._toast(TaskDeleteToasts.success(s));
       // The rule is gone whether or not the list is still open.
       this._notifyTaskRulesChanged();
