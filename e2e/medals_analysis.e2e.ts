@@ -153,7 +153,7 @@ describe('habit analysis', () => {
     expect(await top().getByTestId('trend-bar').count()).toBe(7);
   });
 
-  it('draws the week, change, day and tile labels whole where they fit, at the largest size that does, 11 px at the least', async () => {
+  it('draws the week, change, day and tile labels whole where they fit, at the largest size that does, 11 px at the least (en, de, ar, hi)', async () => {
     // Preferred sizes on a phone (the comparison card's compact set): week 22,
     // change 12, day 13, tile 13 on at most two lines.
     const labelFaults = () =>
@@ -203,7 +203,7 @@ describe('habit analysis', () => {
         return out;
       });
     try {
-      for (const locale of ['en', 'de', 'ar']) {
+      for (const locale of ['en', 'de', 'ar', 'hi']) {
         if ((await shown()) === '/growth-report') await leaveTab();
         await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
         await openTab('analysis');

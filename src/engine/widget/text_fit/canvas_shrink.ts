@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { SMALLEST_TEXT_PX, useFontLoads } from './fit_text';
 import { fitLadder } from './fit_search';
-import { canvasTextWidthAtSize } from './measure';
+import { canvasTextWidth, cssFont } from './measure';
 import { shrinkToFloorSize, wrapBetweenWords } from './strategies';
 
 /** The width of a line at a font size, or null where nothing can measure it. */
@@ -40,7 +40,10 @@ export function shrinkBeforeEllipsisSize(text: string, preferred: number, room: 
  * ellipsis). An unknown room, or a text nothing can measure, keeps `preferred`.
  */
 export function shrinkToLinesSize(text: string, preferred: number, room: number, maxLines: number, measureAt: MeasureAt, floor = Math.min(preferred, SMALLEST_TEXT_PX)): number {
-  if (!Number.isFinite(room) || room <= 0 || text.trim() === '' || measureAt(text, preferred) === null) return preferred;
+  if (!Number.isFinite(room) || room <= 0 || text.trim() === '') return preferred;
+  const line = measureAt(text, preferred);
+  // One line that fits needs no wrapping worked out.
+  if (line === null || line <= room - SPARE) return preferred;
   for (const size of fitLadder(preferred, floor)) {
     const lines = wrapBetweenWords(text, (line) => measureAt(line, size) ?? 0, room - SPARE);
     if (lines !== null && lines.length <= maxLines) return size;
@@ -50,11 +53,16 @@ export function shrinkToLinesSize(text: string, preferred: number, room: number,
 
 /**
  * `MeasureAt` on the module's shared canvas, in the weight and family of a
- * CSS font: each text measured once at 100 px and scaled, since each size
- * measured in a font of its own would look up the font's faces again.
+ * CSS font: each text measured once at `at` px and scaled, since each size
+ * measured in a font of its own would look up the font's faces again (at a
+ * size the page draws already, they are looked up).
  */
-export function canvasMeasureAt(weight: number | string, family: string): MeasureAt {
-  return (text, fontSize) => canvasTextWidthAtSize(text, fontSize, weight, family);
+export function canvasMeasureAt(weight: number | string, family: string, at = 13): MeasureAt {
+  const font = cssFont(weight, at, family);
+  return (text, fontSize) => {
+    const width = canvasTextWidth(font, text);
+    return width === null ? null : (width * fontSize) / at;
+  };
 }
 
 /**
