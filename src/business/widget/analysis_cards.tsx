@@ -1,8 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { FitText, useFontLoads } from '../../engine/widget/text_fit/fit_text';
-import { useCanvasShrinkBeforeEllipsis } from '../../engine/widget/text_fit/canvas_shrink';
-import { canvasTextWidthAtSize } from '../../engine/widget/text_fit/measure';
+import { canvasMeasureAt, useCanvasShrinkBeforeEllipsis } from '../../engine/widget/text_fit/canvas_shrink';
 import { paperCardBottom, paperCardStyle } from './paper_card';
 import type { S } from '../../l10n/business/s';
 import { TaskIconsConfig } from '../config/task_icons_config';
@@ -311,7 +310,7 @@ function TileValue({ value, color, room }: { value: string; color: string; room:
   const style: CSSProperties = { marginTop: 6, fontSize: 17, fontWeight: 700, color };
   const scale = useMemo(() => {
     if (room === null) return null;
-    const natural = canvasTextWidthAtSize(value, 17, 700, cardsFont);
+    const natural = canvasMeasureAt(700, cardsFont)(value, 17);
     return natural !== null && natural > room && natural > 0 ? room / natural : 1;
     // A face's arrival changes what the canvas measures.
     // eslint-disable-next-line react-hooks/exhaustive-deps
