@@ -142,6 +142,70 @@ describe('habit analysis', () => {
     expect(await top().getByTestId('trend-bar').count()).toBe(7);
   });
 
+  it('draws the week, change, day and tile labels whole where they fit, at the largest size that does, 11 px at the least (en, de, ar, hi)', async () => {
+    // Preferred sizes on a phone (the comparison card's compact set): week 22,
+    // change 12, day 13, tile 13 on at most two lines.
+    const labelFaults = () =>
+      top().evaluate((root) => {
+        const rules: [string, number, number, 'own' | 'parent'][] = [
+          ['.growth-analysis-week-label', 22, 1, 'own'],
+          ['.growth-analysis-change-label', 12, 1, 'parent'],
+          ['.growth-analysis-trend-label', 13, 1, 'parent'],
+          ['[data-testid="nuts-analysis"] .growth-analysis-clamp', 13, 2, 'own'],
+        ];
+        const contentWidth = (el: HTMLElement) => {
+          const css = getComputedStyle(el);
+          return el.getBoundingClientRect().width - ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'].reduce((w, k) => w + parseFloat(css[k as 'paddingLeft']), 0);
+        };
+        // The widest line and the number of lines of the element's text as drawn.
+        const lines = (el: HTMLElement): [number, number] => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+          return [Math.max(0, ...rects.map((r) => r.width)), new Set(rects.map((r) => Math.round(r.top))).size];
+        };
+        const out: string[] = [];
+        for (const [selector, preferred, maxLines, roomOf] of rules) {
+          const els = Array.from(root.querySelectorAll<HTMLElement>(selector));
+          if (els.length === 0) out.push(`none: ${selector}`);
+          for (const el of els) {
+            const room = contentWidth(roomOf === 'own' ? el : el.parentElement!);
+            const size = parseFloat(getComputedStyle(el).fontSize);
+            const fits = () => {
+              const [widest, count] = lines(el);
+              return widest <= room + 0.5 && count <= maxLines;
+            };
+            const name = `${el.textContent} at ${size} px in ${room.toFixed(1)}`;
+            if (size > preferred || size < 11) out.push(`size: ${name}`);
+            else if (size > 11 && !fits()) out.push(`cut: ${name}`);
+            if (size >= preferred) continue;
+            // Half a pixel larger, unclamped, it no longer fits (with a hair to spare).
+            const clamp = el.style.webkitLineClamp;
+            el.style.webkitLineClamp = 'none';
+            el.style.fontSize = `${size + 0.5}px`;
+            const [widest, count] = lines(el);
+            el.style.fontSize = `${size}px`;
+            el.style.webkitLineClamp = clamp;
+            if (widest <= room - 0.2 && count <= maxLines) out.push(`shrunk more than needed: ${name}`);
+          }
+        }
+        return out;
+      });
+    try {
+      for (const locale of ['en', 'de', 'ar', 'hi']) {
+        if ((await shown()) === '/growth-report') await leaveTab();
+        await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
+        await openTab('analysis');
+        await expect.poll(() => top().getByTestId('habit-analysis-tab').getAttribute('data-state')).toBe('data');
+        expect(await top().getByTestId('comparison-analysis').getAttribute('data-size-set')).toBe('compact');
+        // Fitted again when the cards' face arrives.
+        await expect.poll(labelFaults, { message: locale }).toEqual([]);
+      }
+    } finally {
+      await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
+    }
+  });
+
   it('draws each habit\'s stars: five in the ranking, the filled ones first; a difficulty level\'s filled ones only, at most five', async () => {
     await leaveTab();
     // The reply's figures replaced where the server had them: the stars of the ranked habits and of the levels.

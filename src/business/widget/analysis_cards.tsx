@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { FitText, useFitFontSize, useFontLoads, useShrinkBeforeEllipsis } from '../../engine/widget/text_fit/fit_text';
-import { canvasTextWidth } from '../../engine/widget/text_fit/measure';
+import { FitText, useFontLoads } from '../../engine/widget/text_fit/fit_text';
+import { canvasMeasureAt, useCanvasShrinkBeforeEllipsis } from '../../engine/widget/text_fit/canvas_shrink';
 import { paperCardBottom, paperCardStyle } from './paper_card';
 import type { S } from '../../l10n/business/s';
 import { TaskIconsConfig } from '../config/task_icons_config';
@@ -19,6 +19,7 @@ import { AnalysisIcon, type AnalysisIconName } from './analysis_icons';
 import {
   analysisColors as C,
   changeText,
+  comparisonLabelRooms,
   comparisonMetricsFor,
   habitAnalysisDifficultyDisplayLabel,
   habitAnalysisTimeSlotDisplayLabel,
@@ -33,6 +34,7 @@ import {
   trendBarHeight,
   trendColor,
   trendColumnLabel,
+  trendLabelRoom,
   trendScale,
   weeklyGrowthColor,
   weeklyGrowthText,
@@ -43,6 +45,9 @@ import './analysis_cards.css';
 import { USER_TEXT_CLASS } from '../../engine/widget/user_text';
 
 const starArt = 'assets/images/business/icon_star.webp';
+
+/** The cards' text face (analysis_cards.css), as a canvas takes it. */
+const cardsFont = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
 
 /** `color` at an opacity, as CSS. */
 export function alpha(hex: string, a: number): string {
@@ -185,7 +190,7 @@ const headerIcon = (name: AnalysisIconName, color: string) => <AnalysisIcon name
 
 // ---------------------------------------------------------------- comparison
 
-function WeekCard({ label, week, accent, m, s }: { label: string; week: WeekData; accent: 'blue' | 'grey'; m: ComparisonAnalysisMetrics; s: S }) {
+function WeekCard({ label, week, accent, m, s, room }: { label: string; week: WeekData; accent: 'blue' | 'grey'; m: ComparisonAnalysisMetrics; s: S; room: number }) {
   const colors = accent === 'blue' ? { fill: '#BBDEFB', border: '#64B5F6', rate: '#1565C0' } : { fill: '#EEEEEE', border: '#BDBDBD', rate: '#616161' };
   const stat = (name: string, value: string) => (
     <div className="growth-analysis-stat" style={{ fontSize: m.statSize, marginBottom: m.statGap }}>
@@ -198,11 +203,10 @@ function WeekCard({ label, week, accent, m, s }: { label: string; week: WeekData
     </div>
   );
   // The two cards differ by their labels: a label shrinks before it is cut.
-  const labelRef = useRef<HTMLDivElement>(null);
-  const labelSize = useShrinkBeforeEllipsis(labelRef, label, m.weekLabelSize);
+  const labelSize = useCanvasShrinkBeforeEllipsis(label, m.weekLabelSize, room, 700, cardsFont);
   return (
     <div className="growth-analysis-week" style={{ background: colors.fill, borderColor: colors.border, padding: m.weekCardPadding }}>
-      <div ref={labelRef} className="growth-analysis-one-line growth-analysis-week-label" style={{ fontSize: labelSize, fontWeight: 700, color: C.dark, marginBottom: m.labelGap }}>
+      <div className="growth-analysis-one-line growth-analysis-week-label" style={{ fontSize: labelSize, fontWeight: 700, color: C.dark, marginBottom: m.labelGap }}>
         {label}
       </div>
       <div className="growth-analysis-one-line" style={{ fontSize: m.weekRateSize, fontWeight: 800, color: colors.rate, marginBottom: m.rateGap }}>
@@ -215,20 +219,19 @@ function WeekCard({ label, week, accent, m, s }: { label: string; week: WeekData
   );
 }
 
-function ChangeItem({ value, unit, label, m, locale }: { value: number; unit: string; label: string; m: ComparisonAnalysisMetrics; locale: string }) {
+function ChangeItem({ value, unit, label, m, locale, room }: { value: number; unit: string; label: string; m: ComparisonAnalysisMetrics; locale: string; room: number }) {
   const c = changeText(value, unit);
   // The trend colours, a shade darker so their text stays readable on the pale panel.
   const color = trendColor(locale, c.rising) === C.red ? '#C62828' : '#2E7D32';
   // Kept to its third of the panel, where it shrinks before it is cut.
-  const labelRef = useRef<HTMLDivElement>(null);
-  const labelSize = useShrinkBeforeEllipsis(labelRef, label, m.changeLabelSize);
+  const labelSize = useCanvasShrinkBeforeEllipsis(label, m.changeLabelSize, room, 400, cardsFont);
   return (
     <div className="growth-analysis-change" style={{ padding: `0 ${m.changeItemPadding}px` }} data-testid="comparison-change" data-rising={c.rising}>
       <div className="growth-analysis-change-value" style={{ color, fontSize: m.changeValueSize }}>
         <AnalysisIcon name={c.rising ? 'up' : 'down'} size={m.arrowSize} color={color} />
         <span>{c.text}</span>
       </div>
-      <div ref={labelRef} className="growth-analysis-one-line growth-analysis-change-label" style={{ marginTop: m.rateGap, fontSize: labelSize, color: '#5D4B3C', textAlign: 'center' }}>
+      <div className="growth-analysis-one-line growth-analysis-change-label" style={{ marginTop: m.rateGap, fontSize: labelSize, color: '#5D4B3C', textAlign: 'center' }}>
         {label}
       </div>
     </div>
@@ -239,6 +242,7 @@ function ChangeItem({ value, unit, label, m, locale }: { value: number; unit: st
 export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: { analysis: ComparisonAnalysis; s: S; locale: string; width?: number }) {
   const [ref, width] = useElementWidth<HTMLDivElement>('read', known);
   const m = comparisonMetricsFor(width);
+  const rooms = comparisonLabelRooms(width, m);
   const cel = analysis.celebration;
   return (
     <div ref={ref} data-testid="comparison-analysis" data-size-set={m.name}>
@@ -256,8 +260,8 @@ export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: 
           </div>
         ) : null}
         <div style={{ display: 'flex', gap: m.weekCardGap }}>
-          <WeekCard label={s.comparisonAnalysisThisWeek} week={analysis.thisWeek} accent="blue" m={m} s={s} />
-          <WeekCard label={s.comparisonAnalysisLastWeek} week={analysis.lastWeek} accent="grey" m={m} s={s} />
+          <WeekCard label={s.comparisonAnalysisThisWeek} week={analysis.thisWeek} accent="blue" m={m} s={s} room={rooms.weekLabel} />
+          <WeekCard label={s.comparisonAnalysisLastWeek} week={analysis.lastWeek} accent="grey" m={m} s={s} room={rooms.weekLabel} />
         </div>
         <div style={{ height: m.sectionGap }} />
         <div className="growth-analysis-changes" style={{ padding: m.changesPadding }}>
@@ -265,9 +269,9 @@ export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: 
             {s.comparisonAnalysisWeeklyChanges}
           </div>
           <div style={{ display: 'flex' }}>
-            <ChangeItem value={analysis.changes.completionRateChange} unit="%" label={s.comparisonAnalysisCompletionRateLabel} m={m} locale={locale} />
-            <ChangeItem value={analysis.changes.consecutiveDaysChange} unit={s.dayUnit} label={s.comparisonAnalysisStreakDaysLabel} m={m} locale={locale} />
-            <ChangeItem value={analysis.changes.nutsChange} unit="" label={s.comparisonAnalysisNuts} m={m} locale={locale} />
+            <ChangeItem value={analysis.changes.completionRateChange} unit="%" label={s.comparisonAnalysisCompletionRateLabel} m={m} locale={locale} room={rooms.changeLabel} />
+            <ChangeItem value={analysis.changes.consecutiveDaysChange} unit={s.dayUnit} label={s.comparisonAnalysisStreakDaysLabel} m={m} locale={locale} room={rooms.changeLabel} />
+            <ChangeItem value={analysis.changes.nutsChange} unit="" label={s.comparisonAnalysisNuts} m={m} locale={locale} room={rooms.changeLabel} />
           </div>
         </div>
         <div style={{ height: m.endGap }} />
@@ -278,12 +282,12 @@ export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: 
 
 // ---------------------------------------------------------------- nuts
 
-/** The cards' text face (analysis_cards.css), as a canvas takes it. */
-const cardsFont = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
 /** A tile's sides inside a card: the card's padding and border, and the tile's own. */
 const TILE_CARD_SIDES = 2 * (12 + 1);
 const TILE_GAPS = 2 * 8;
 const TILE_SIDES = 2 * (10 + 1);
+/** How far a tile's label reaches into the tile's padding on each side. */
+const TILE_LABEL_REACH = 6;
 
 /**
  * The width of one of the three tiles' text in a nuts card `cardWidth`
@@ -306,7 +310,7 @@ function TileValue({ value, color, room }: { value: string; color: string; room:
   const style: CSSProperties = { marginTop: 6, fontSize: 17, fontWeight: 700, color };
   const scale = useMemo(() => {
     if (room === null) return null;
-    const natural = canvasTextWidth(`700 17px ${cardsFont}`, value);
+    const natural = canvasMeasureAt(700, cardsFont)(value, 17);
     return natural !== null && natural > room && natural > 0 ? room / natural : 1;
     // A face's arrival changes what the canvas measures.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -329,25 +333,23 @@ function TileValue({ value, color, room }: { value: string; color: string; room:
 }
 
 /** A day's label under its column: 13 px, shrunk to 11 px before its ellipsis. */
-function TrendLabel({ label }: { label: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const fontSize = useShrinkBeforeEllipsis(ref, label, 13);
+function TrendLabel({ label, room }: { label: string; room: number }) {
+  const fontSize = useCanvasShrinkBeforeEllipsis(label, 13, room, 400, cardsFont);
   return (
-    <span ref={ref} className="growth-analysis-one-line growth-analysis-trend-label" style={{ fontSize, color: C.dark, maxWidth: '100%' }}>
+    <span className="growth-analysis-one-line growth-analysis-trend-label" style={{ fontSize, color: C.dark, maxWidth: '100%' }}>
       {label}
     </span>
   );
 }
 
 function StatTile({ label, value, color, room }: { label: string; value: string; color: string; room: number | null }) {
-  // A word wider than the tile shrinks the label (to 11 px at the least)
-  // rather than being cut; the label reaches 6 px into the tile's side
-  // padding on each side for the long words of some languages.
-  const labelRef = useRef<HTMLDivElement>(null);
-  const { fontSize } = useFitFontSize(labelRef, label, { preferred: 13, floor: 11, maxLines: 2 });
+  // A word wider than the tile, or a third line, shrinks the label (to 11 px
+  // at the least) rather than being cut; the label reaches 6 px into the
+  // tile's side padding on each side for the long words of some languages.
+  const fontSize = useCanvasShrinkBeforeEllipsis(label, 13, room === null ? null : room + 2 * TILE_LABEL_REACH, 700, cardsFont, 2);
   return (
     <GrowthAnalysisSubCard fill={alpha(color, 0.08)} border={alpha(color, 0.24)} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
-      <div ref={labelRef} className="growth-analysis-clamp" style={{ fontSize, fontWeight: 700, color: C.dark, WebkitLineClamp: 2, margin: '0 -6px' }}>
+      <div className="growth-analysis-clamp" style={{ fontSize, fontWeight: 700, color: C.dark, WebkitLineClamp: 2, margin: `0 -${TILE_LABEL_REACH}px` }}>
         {label}
       </div>
       <TileValue value={value} color={color} room={room} />
@@ -356,10 +358,13 @@ function StatTile({ label, value, color, room }: { label: string; value: string;
 }
 
 /** `width`: the width the card will be laid out at, where its box is known ahead. */
-export function NutsAnalysisWidget({ analysis, s, today, width }: { analysis: NutsAnalysis; s: S; today: Date; width?: number }) {
+export function NutsAnalysisWidget({ analysis, s, today, width: known }: { analysis: NutsAnalysis; s: S; today: Date; width?: number }) {
+  const [ref, width] = useElementWidth<HTMLDivElement>('read', known);
   const scale = trendScale(analysis.dailyTrend.map((d) => d.nuts));
   const room = nutsTileTextWidth(width);
+  const dayRoom = trendLabelRoom(width, analysis.dailyTrend.length);
   return (
+    <div ref={ref}>
     <GrowthAnalysisPaperCard padding={12} testId="nuts-analysis">
       <GrowthAnalysisSectionHeader icon={<StarImage size={30} fallbackSize={30} />} title={s.nutsAnalysisTitle} />
       <div style={{ height: 12 }} />
@@ -411,7 +416,7 @@ export function NutsAnalysisWidget({ analysis, s, today, width }: { analysis: Nu
                   <div className="growth-analysis-trend-slot">
                     <div className="growth-analysis-trend-bar" data-testid="trend-bar" style={{ height: trendBarHeight(d.nuts, scale) }} />
                   </div>
-                  <TrendLabel label={label} />
+                  <TrendLabel label={label} room={dayRoom} />
                 </div>
               );
             })}
@@ -419,6 +424,7 @@ export function NutsAnalysisWidget({ analysis, s, today, width }: { analysis: Nu
         </GrowthAnalysisSubCard>
       )}
     </GrowthAnalysisPaperCard>
+    </div>
   );
 }
 

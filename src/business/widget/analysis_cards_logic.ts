@@ -84,6 +84,37 @@ export function comparisonMetricsFor(maxWidth: number): ComparisonAnalysisMetric
   return ComparisonAnalysisMetricsSets.regular;
 }
 
+// The boxes around the comparison card's and the nuts card's one-line
+// labels (analysis_cards.css and the cards' own paddings), for the room each
+// label has in a card of a known width: the paper frame's border, a week
+// card's border (1.5 px, which the browser draws in whole pixels: 1), the
+// changes panel's border, the trend panel's border.
+const PAPER_BORDER = 1;
+const WEEK_BORDER = 1;
+const PANEL_BORDER = 1;
+const TREND_CARD_PADDING = 12;
+const TREND_COLUMN_SIDES = 2 * 2;
+
+/**
+ * The widths the comparison card's week labels and change labels are drawn
+ * in, for a card `width` wide with the size set `m` (Infinity while the
+ * width is not known): the two week cards share the row, the three changes
+ * the panel, equally.
+ */
+export function comparisonLabelRooms(width: number, m: ComparisonAnalysisMetrics): { weekLabel: number; changeLabel: number } {
+  if (!Number.isFinite(width) || !(width > 0)) return { weekLabel: Number.POSITIVE_INFINITY, changeLabel: Number.POSITIVE_INFINITY };
+  const inner = width - 2 * (PAPER_BORDER + m.cardPadding);
+  const weekLabel = (inner - m.weekCardGap) / 2 - 2 * (WEEK_BORDER + m.weekCardPadding);
+  const changeLabel = (inner - 2 * (PANEL_BORDER + m.changesPadding)) / 3 - 2 * m.changeItemPadding;
+  return { weekLabel: Math.max(0, weekLabel), changeLabel: Math.max(0, changeLabel) };
+}
+
+/** The width each of `days` trend columns gives its label in a nuts card `width` wide (Infinity while not known). */
+export function trendLabelRoom(width: number, days: number): number {
+  if (!Number.isFinite(width) || !(width > 0) || days < 1) return Number.POSITIVE_INFINITY;
+  return Math.max(0, (width - 2 * (PAPER_BORDER + TREND_CARD_PADDING) - 2 * PANEL_BORDER) / days - TREND_COLUMN_SIDES);
+}
+
 /** Chinese reads a rise in red (a market's up), every other language in green. */
 export function trendColor(locale: string, rising: boolean): string {
   const zh = isChineseLocale(locale);

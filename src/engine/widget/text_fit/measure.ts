@@ -2,8 +2,9 @@
  * The two ways a text is measured for fitting.
  *
  * A canvas, for one line in a known font: one shared canvas measures every
- * line, and each width is kept by font and text, so views that fit names to
- * a box measure each once per size, not again at every draw. Setting a
+ * line, in the page's language, and each width is kept by language, font
+ * and text, so views that fit names to a box measure each once per size,
+ * not again at every draw. Setting a
  * canvas's font parses it, so it is set only when it changes. The widths are
  * forgotten when a face arrives (it changes what its stand-in measured), and
  * the store is bounded.
@@ -39,9 +40,18 @@ export function canvasTextWidth(font: string, text: string): number | null {
     fontsWatched = true;
     document.fonts?.addEventListener?.('loadingdone', () => widths.clear());
   }
-  const key = `${font}|${text}`;
+  // The page's language picks the faces a family list falls back to for a
+  // script (Devanagari drawn in another face is a tenth narrower).
+  const lang = document.documentElement?.lang || 'inherit';
+  const key = `${lang}|${font}|${text}`;
   const known = widths.get(key);
   if (known !== undefined) return known;
+  const langCtx = ctx as CanvasRenderingContext2D & { lang?: string };
+  if ('lang' in langCtx && langCtx.lang !== lang) {
+    langCtx.lang = lang;
+    // The font is looked up again in the new language.
+    contextFont = '';
+  }
   if (font !== contextFont) {
     ctx.font = font;
     contextFont = font;
