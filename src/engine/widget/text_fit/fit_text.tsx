@@ -369,12 +369,3 @@ export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string,
 /** The smallest size a text is drawn at. */
 export const SMALLEST_TEXT_PX = 11;
 
-/**
- * The size of one line that must say what it is for (a state, a count left,
- * the week it names): drawn at `preferred`, shrunk as far as 11 px where it
- * does not fit, and cut with its ellipsis only past that. `parts`: the texts
- * measured when the size is set on a row they share.
- */
-export function useShrinkBeforeEllipsis(ref: RefObject<HTMLElement | null>, text: string, preferred: number, parts?: string): number {
-  return useFitFontSize(ref, text, { preferred, floor: Math.min(preferred, SMALLEST_TEXT_PX), parts }).fontSize;
-}
