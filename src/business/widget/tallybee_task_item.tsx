@@ -9,6 +9,7 @@ import {
   TaskItemBadge,
   TaskItemCompleteGuard,
   taskCardBadgePadding,
+  taskCardDoneFit,
   taskCardFit,
   taskCardLineHeight,
   taskCardMetrics,
@@ -65,6 +66,17 @@ function cardTextWidth(family: string): TaskCardTextWidth {
     for (const ch of text) ems += /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF]/.test(ch) ? 1 : 0.6;
     return ems * size;
   };
+}
+
+// The done label and the button's label are the same on every card of a
+// page: worked out once per text and size, not again per card.
+const sharedFits = new Map<string, unknown>();
+function sharedFit<T>(key: string, work: () => T): T {
+  if (sharedFits.has(key)) return sharedFits.get(key) as T;
+  if (sharedFits.size >= 64) sharedFits.clear();
+  const value = work();
+  sharedFits.set(key, value);
+  return value;
 }
 
 // Whether the card's background art failed to load: asked once for all the
@@ -175,17 +187,20 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
     () =>
       taskCardFit(
         m,
-        { title: props.title, reward, badges: props.badges.map((b) => b.label), isCompleted: props.isCompleted, showAction: props.showAction, doneLabel: texts.completed },
+        { title: props.title, reward, badges: props.badges.map((b) => b.label), isCompleted: props.isCompleted, showAction: props.showAction },
         cardTextWidth(family),
       ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [m.s, m.width, props.title, reward, badgeLabels, props.isCompleted, props.showAction, texts.completed, family, props.fontLoads],
+    [m.s, m.width, props.title, reward, badgeLabels, props.isCompleted, props.showAction, family, props.fontLoads],
   );
-  const action = useMemo(() => {
-    const font = orangeActionLabelFont(m.buttonH);
-    return labelFitScale(cardTextWidth(font.family)(props.actionLabel, font.weight, font.size), orangeActionLabelRoom(m.buttonW, m.buttonH));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [props.actionLabel, m.buttonW, m.buttonH, props.fontLoads]);
+  const loads = props.fontLoads ?? 0;
+  const done = props.isCompleted ? sharedFit(`done|${family}|${m.doneColumn}|${m.doneText}|${loads}|${texts.completed}`, () => taskCardDoneFit(m, texts.completed, cardTextWidth(family))) : null;
+  const actionScale = props.showAction
+    ? sharedFit(`action|${m.buttonW}|${m.buttonH}|${loads}|${props.actionLabel}`, () => {
+        const font = orangeActionLabelFont(m.buttonH);
+        return labelFitScale(cardTextWidth(font.family)(props.actionLabel, font.weight, font.size), orangeActionLabelRoom(m.buttonW, m.buttonH));
+      })
+    : 1;
 
   const onBodyTap = (e: { target: EventTarget | null }) => {
     // A tap on the button is the button's own.
@@ -203,7 +218,7 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
         <ImageOr src={taskCardDoneArt} size={m.doneImage} fallback={<CheckIcon size={m.doneFallback} />} />
         {/* Wraps between its words on two lines at most; a word wider than the column is drawn smaller. */}
         <span
-          style={{ display: 'block', alignSelf: 'stretch', marginTop: 4 * m.s, fontSize: fit.done.fontSize, fontWeight: taskCardWeight.done, lineHeight: lh.done, color: '#3F6B12', textAlign: 'center', overflowWrap: 'normal' }}
+          style={{ display: 'block', alignSelf: 'stretch', marginTop: 4 * m.s, fontSize: done?.fontSize, fontWeight: taskCardWeight.done, lineHeight: lh.done, color: '#3F6B12', textAlign: 'center', overflowWrap: 'normal' }}
         >
           {texts.completed}
         </span>
@@ -217,7 +232,7 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
         loading={guard.isLoading}
         width={m.buttonW}
         height={m.buttonH}
-        labelScale={action}
+        labelScale={actionScale}
         testId="tallybee-task-item-action"
         onTapDown={(p) => guard.captureCompleteTapPosition(p)}
         onTap={() => {

@@ -1,6 +1,6 @@
 import { log } from '../../engine/util/log';
-import { CANVAS_SPARE_PX, fitsOneLine, knownColumnScale, wrappedRowHeights, type KnownColumn } from '../../engine/widget/text_fit/known_width_fit';
-import { shrinkThenWrap, wrapBetweenWords } from '../../engine/widget/text_fit/strategies';
+import { CANVAS_SPARE_PX, fitsOneLine, knownColumnScale, largestWrappedSize, wrappedRowHeights, type KnownColumn } from '../../engine/widget/text_fit/known_width_fit';
+import { wrapBetweenWords } from '../../engine/widget/text_fit/strategies';
 
 export interface Offset {
   readonly x: number;
@@ -108,8 +108,6 @@ export interface TaskCardContent {
   readonly badges: readonly string[];
   readonly isCompleted: boolean;
   readonly showAction: boolean;
-  /** The label under the done mark. */
-  readonly doneLabel: string;
 }
 
 /** How a card's texts sit in its room, worked out from their widths before the card is laid out. */
@@ -122,8 +120,17 @@ export interface TaskCardFit {
   readonly titleLines: number;
   /** The reward line's scale inside the column (it stays on one line). */
   readonly rewardScale: number;
-  /** The done label's size and lines in its column (completed cards). */
-  readonly done: { readonly fontSize: number; readonly lines: number };
+}
+
+/**
+ * The done label's size and lines in its column: on one line at its size
+ * where it fits, else wrapped between its words on two lines, drawn smaller
+ * (down to 60 %) only where a word is wider than the column.
+ */
+export function taskCardDoneFit(m: TaskCardMetrics, label: string, width: TaskCardTextWidth): { fontSize: number; lines: number } {
+  const room = m.doneColumn - CANVAS_SPARE_PX;
+  const fit = largestWrappedSize(m.doneText, m.doneText * 0.6, 2, (size) => wrapBetweenWords(label, (l) => width(l, taskCardWeight.done, size), room)?.length ?? null);
+  return { fontSize: fit.size, lines: Math.max(1, fit.lines) };
 }
 
 /** The weights the card draws its texts in. */
@@ -179,8 +186,7 @@ export function taskCardFit(m: TaskCardMetrics, c: TaskCardContent, width: TaskC
   const layoutWidth = box.width / scale;
   const rewardRoom = layoutWidth - m.star - 5 * m.s;
   const rewardScale = fitsOneLine(rewardWidth, rewardRoom) ? 1 : Math.max(0.5, rewardRoom / (rewardWidth + CANVAS_SPARE_PX));
-  const done = shrinkThenWrap(c.doneLabel, (l, size) => width(l, taskCardWeight.done, size), m.doneColumn - CANVAS_SPARE_PX, m.doneText, m.doneText * 0.6, m.doneText, 2);
-  return { box, scale, titleLines: titleLinesAt(layoutWidth), rewardScale, done: { fontSize: done.fontSize, lines: done.lines } };
+  return { box, scale, titleLines: titleLinesAt(layoutWidth), rewardScale };
 }
 
 function nowMicros(): number {

@@ -67,3 +67,36 @@ export function knownColumnScale(box: { readonly width: number; readonly height:
   const h = at(box.width / minColumnScale).height;
   return h * minColumnScale > box.height ? box.height / h : minColumnScale;
 }
+
+/**
+ * The largest size, in half pixels from `preferred` down to `floor`, at which
+ * `text` stays on `maxLines` lines or fewer when `lines(size)` wraps it (null:
+ * a part of it wider than the room), and the lines it takes there; the floor
+ * and the most lines where none does. A text takes no more lines at a smaller
+ * size, so the sizes are halved between, not tried one by one.
+ */
+export function largestWrappedSize(preferred: number, floor: number, maxLines: number, lines: (size: number) => number | null): { size: number; lines: number } {
+  const fits = (size: number) => {
+    const n = lines(size);
+    return n !== null && n <= maxLines ? n : null;
+  };
+  const atPreferred = fits(preferred);
+  if (atPreferred !== null) return { size: preferred, lines: atPreferred };
+  const steps = Math.floor((preferred - floor) * 2 + 1e-9);
+  const sizeAt = (i: number) => (i >= steps ? floor : preferred - i / 2);
+  // Step 0 does not fit; find the first step that does.
+  let low = 0;
+  let high = steps;
+  let found: number | null = fits(sizeAt(high));
+  if (found === null) return { size: floor, lines: maxLines };
+  while (high - low > 1) {
+    const mid = (low + high) >> 1;
+    const n = fits(sizeAt(mid));
+    if (n === null) low = mid;
+    else {
+      high = mid;
+      found = n;
+    }
+  }
+  return { size: sizeAt(high), lines: found };
+}
