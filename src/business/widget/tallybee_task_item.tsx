@@ -19,6 +19,7 @@ import {
   type TaskItemGuardInputs,
 } from './tallybee_task_item_state';
 import { USER_TEXT_CLASS } from '../../engine/widget/user_text';
+import './tallybee_task_item.css';
 
 export { TaskItemBadge, type Offset } from './tallybee_task_item_state';
 
@@ -49,9 +50,6 @@ export interface TallybeeTaskItemProps {
   /** A count that grows whenever a web font arrives: the texts are measured again. */
   fontLoads?: number;
 }
-
-const titleColor = '#4A2300';
-const rewardColor = '#6E3A10';
 
 /**
  * The width of one line in the card's font, on the shared canvas; where no
@@ -131,16 +129,17 @@ function LeafIcon({ size }: { size: number }) {
 }
 
 function ImageOr(p: { src: string; size: number; fallback: ReactNode; alt?: string; style?: CSSProperties }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [p.src]);
-  if (failed || p.src.trim() === '') return <>{p.fallback}</>;
+  // The picture that failed: another one is tried again.
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === p.src || p.src.trim() === '') return <>{p.fallback}</>;
   return (
     <img
+      className="tlb-task-item-picture"
       src={assetUrl(p.src)}
       alt={p.alt ?? ''}
       draggable={false}
-      onError={() => setFailed(true)}
-      style={{ width: p.size, height: p.size, objectFit: 'contain', flex: 'none', ...p.style }}
+      onError={() => setFailed(p.src)}
+      style={{ width: p.size, height: p.size, ...p.style }}
     />
   );
 }
@@ -214,12 +213,9 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
   let completion: ReactNode = null;
   if (props.isCompleted) {
     completion = (
-      <div data-testid="tallybee-task-item-done" style={{ width: m.doneColumn, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+      <div data-testid="tallybee-task-item-done" className="tlb-task-item-done" style={{ width: m.doneColumn }}>
         <ImageOr src={taskCardDoneArt} size={m.doneImage} fallback={<CheckIcon size={m.doneFallback} />} />
-        {/* Wraps between its words on two lines at most; a word wider than the column is drawn smaller. */}
-        <span
-          style={{ display: 'block', alignSelf: 'stretch', marginTop: 4 * m.s, fontSize: done?.fontSize, fontWeight: taskCardWeight.done, lineHeight: lh.done, color: '#3F6B12', textAlign: 'center', overflowWrap: 'normal' }}
-        >
+        <span className="tlb-task-item-done-label" style={{ marginTop: 4 * m.s, fontSize: done?.fontSize, fontWeight: taskCardWeight.done, lineHeight: lh.done }}>
           {texts.completed}
         </span>
       </div>
@@ -249,19 +245,14 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
       data-rule-id={props.ruleId}
       data-completed={props.isCompleted ? 'true' : 'false'}
       onClick={onBodyTap}
+      className="tlb-task-item"
       style={{
         height: m.height,
-        margin: '0 1px',
         padding: `${m.insetV}px ${m.insetH}px`,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
         cursor: props.isEnabled ? 'pointer' : 'default',
         borderRadius: bgFailed ? 28 : undefined,
         background: bgFailed ? '#FFF3DA' : undefined,
         backgroundImage: bgFailed ? undefined : `url("${assetUrl(taskCardBackgroundArt)}")`,
-        backgroundSize: '100% 100%',
-        backgroundRepeat: 'no-repeat',
       }}
     >
       <ImageOr src={props.iconPath} size={m.icon} style={{ marginInlineEnd: m.iconGap }} fallback={
@@ -271,37 +262,29 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
         }
       />
       {/* The information column, scaled down as a whole when it does not fit its box. */}
-      <div style={{ flex: 1, minWidth: 0, height: '100%', marginInlineEnd: m.infoGap, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+      <div className="tlb-task-item-column" style={{ marginInlineEnd: m.infoGap }}>
         <div
-          data-column-scale={scaled ? fit.scale.toFixed(2) : undefined}
-          style={{
-            flex: 'none',
-            // Laid out as wide as the box is at that scale, so the scaled column spans the whole box.
-            width: scaled ? `calc(100% / ${fit.scale})` : '100%',
-            transform: scaled ? `scale(${fit.scale})` : undefined,
-            // Shrinks towards the line's start, where the column begins.
-            transformOrigin: start,
-          }}
+          className="tlb-task-item-inner"
+          style={
+            scaled
+              ? {
+                  // Laid out as wide as the box is at that scale, so the scaled column spans the whole box.
+                  width: `calc(100% / ${fit.scale})`,
+                  transform: `scale(${fit.scale})`,
+                  // Shrinks towards the line's start, where the column begins.
+                  transformOrigin: start,
+                }
+              : undefined
+          }
         >
           <div
             data-testid="tallybee-task-item-title"
-            className={USER_TEXT_CLASS}
-            style={{
-              fontSize: m.title,
-              fontWeight: taskCardWeight.title,
-              lineHeight: lh.title,
-              color: titleColor,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'break-word',
-              marginBottom: m.titleGap,
-            }}
+            className={`tlb-task-item-title ${USER_TEXT_CLASS}`}
+            style={{ fontSize: m.title, fontWeight: taskCardWeight.title, lineHeight: lh.title, marginBottom: m.titleGap }}
           >
             {props.title}
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, height: Math.max(m.star, lh.reward * m.reward) }}>
+          <div className="tlb-task-item-reward-row" style={{ height: Math.max(m.star, lh.reward * m.reward) }}>
             <ImageOr src={taskCardStarArt} size={m.star} style={{ marginInlineEnd: 5 * m.s }} fallback={
                 <span style={{ display: 'flex', flex: 'none', marginInlineEnd: 5 * m.s }}>
                   <LeafIcon size={m.star} />
@@ -311,26 +294,25 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
             {/* One line, scaled down to fit. */}
             <span
               data-testid="tallybee-task-item-reward"
+              className="tlb-task-item-reward"
               style={{
-                flex: 'none',
-                whiteSpace: 'nowrap',
                 fontSize: m.reward,
                 fontWeight: taskCardWeight.reward,
                 lineHeight: lh.reward,
-                color: rewardColor,
                 transform: fit.rewardScale < 1 ? `scale(${fit.rewardScale})` : undefined,
-                transformOrigin: start,
+                transformOrigin: fit.rewardScale < 1 ? start : undefined,
               }}
             >
               {reward}
             </span>
           </div>
           {props.badges.length > 0 && (
-            <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: m.badgeGap, rowGap: m.badgeLineGap, marginTop: 5 * m.s }}>
+            <div className="tlb-task-item-badges" style={{ columnGap: m.badgeGap, rowGap: m.badgeLineGap, marginTop: 5 * m.s }}>
               {props.badges.map((b, i) => (
                 <span
                   key={i}
                   data-testid="tallybee-task-item-badge"
+                  className="tlb-task-item-badge"
                   style={{
                     background: b.backgroundColor,
                     color: b.textColor,
@@ -338,13 +320,6 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
                     fontWeight: taskCardWeight.badge,
                     lineHeight: lh.badge,
                     padding: `${pad.vertical}px ${pad.horizontal}px`,
-                    borderRadius: 999,
-                    maxWidth: '100%',
-                    // A badge tells a period's count: one longer than the
-                    // column wraps between its words, never cut before it.
-                    overflowWrap: 'normal',
-                    overflow: 'hidden',
-                    boxSizing: 'border-box',
                   }}
                 >
                   {b.label}

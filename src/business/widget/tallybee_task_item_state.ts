@@ -168,19 +168,28 @@ export function taskCardFit(m: TaskCardMetrics, c: TaskCardContent, width: TaskC
   const badges = c.badges.map((label) => ({ label, width: width(label, taskCardWeight.badge, m.badgeText) + 2 * pad.horizontal }));
   const rewardRow = Math.max(m.star, lh.reward * m.reward);
   const titleLinesAt = (w: number) => (c.title.trim() === '' ? 0 : fitsOneLine(titleWidth, w) ? 1 : 2);
+  const badgeHeight = badgeLine + 2 * pad.vertical;
   const at = (w: number): KnownColumn => {
-    let whole = true;
-    const items = badges.map((b) => {
-      if (fitsOneLine(b.width, w)) return { width: b.width, height: badgeLine + 2 * pad.vertical };
-      // Held to the column's width, the label wraps between its words inside.
-      whole = false;
-      const room = w - 2 * pad.horizontal;
-      const lines = wrapBetweenWords(b.label, (l) => width(l, taskCardWeight.badge, m.badgeText), room - CANVAS_SPARE_PX)?.length ?? Math.ceil((b.width - 2 * pad.horizontal) / Math.max(1, room));
-      return { width: w, height: Math.max(1, lines) * badgeLine + 2 * pad.vertical };
-    });
-    const rows = wrappedRowHeights(items, w, m.badgeGap);
-    const badgesHeight = rows.length === 0 ? 0 : 5 * m.s + rows.reduce((a, b) => a + b, 0) + (rows.length - 1) * m.badgeLineGap;
-    return { height: titleLinesAt(w) * lh.title * m.title + m.titleGap + rewardRow + badgesHeight, whole };
+    const whole = badges.every((b) => fitsOneLine(b.width, w));
+    // A column with a badge cut is not taken at that width: its height is only asked for at the smallest scale.
+    const height = () => {
+      const items = badges.map((b) => {
+        if (fitsOneLine(b.width, w)) return { width: b.width, height: badgeHeight };
+        // Held to the column's width, the label wraps between its words inside.
+        const room = w - 2 * pad.horizontal;
+        const lines = wrapBetweenWords(b.label, (l) => width(l, taskCardWeight.badge, m.badgeText), room - CANVAS_SPARE_PX)?.length ?? Math.ceil((b.width - 2 * pad.horizontal) / Math.max(1, room));
+        return { width: w, height: Math.max(1, lines) * badgeLine + 2 * pad.vertical };
+      });
+      const rows = wrappedRowHeights(items, w, m.badgeGap);
+      const badgesHeight = rows.length === 0 ? 0 : 5 * m.s + rows.reduce((a, b) => a + b, 0) + (rows.length - 1) * m.badgeLineGap;
+      return titleLinesAt(w) * lh.title * m.title + m.titleGap + rewardRow + badgesHeight;
+    };
+    return {
+      whole,
+      get height() {
+        return height();
+      },
+    };
   };
   const scale = box.width > 0 && box.height > 0 ? knownColumnScale(box, at) : 1;
   const layoutWidth = box.width / scale;

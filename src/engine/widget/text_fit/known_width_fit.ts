@@ -44,6 +44,7 @@ export function wrappedRowHeights(items: readonly { readonly width: number; read
 
 /** A column laid out at a width, as worked out from its texts' widths. */
 export interface KnownColumn {
+  /** Asked for only where the column is whole, and at the smallest scale. */
   readonly height: number;
   /** None of its parts is cut at that width. */
   readonly whole: boolean;
