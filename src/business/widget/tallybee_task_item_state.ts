@@ -129,7 +129,14 @@ export interface TaskCardFit {
  */
 export function taskCardDoneFit(m: TaskCardMetrics, label: string, width: TaskCardTextWidth): { fontSize: number; lines: number } {
   const room = m.doneColumn - CANVAS_SPARE_PX;
-  const fit = largestWrappedSize(m.doneText, m.doneText * 0.6, 2, (size) => wrapBetweenWords(label, (l) => width(l, taskCardWeight.done, size), room)?.length ?? null);
+  // Each piece measured once, at the label's own size: a line's width follows its size.
+  const atSize = new Map<string, number>();
+  const measured = (l: string) => {
+    let w = atSize.get(l);
+    if (w === undefined) atSize.set(l, (w = width(l, taskCardWeight.done, m.doneText)));
+    return w;
+  };
+  const fit = largestWrappedSize(m.doneText, m.doneText * 0.6, 2, (size) => wrapBetweenWords(label, (l) => (measured(l) * size) / m.doneText, room)?.length ?? null);
   return { fontSize: fit.size, lines: Math.max(1, fit.lines) };
 }
 
