@@ -179,6 +179,8 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
   const reward = texts.taskRewardNutsLabel(props.basePoints);
   const badgeLabels = props.badges.map((b) => b.label).join('\n');
   const family = props.fontFamily ?? '';
+  // The page's language picks the faces the texts are measured in.
+  const lang = typeof document !== 'undefined' ? document.documentElement.lang : '';
   // Worked out from the texts' widths at the card's known width: nothing of
   // the card is read back from the page, so a list of cards is laid out once,
   // in its frame, however many it builds.
@@ -190,10 +192,10 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
         cardTextWidth(family),
       ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [m.s, m.width, props.title, reward, badgeLabels, props.isCompleted, props.showAction, family, props.fontLoads],
+    [m.s, m.width, props.title, reward, badgeLabels, props.isCompleted, props.showAction, family, lang, props.fontLoads],
   );
   const loads = props.fontLoads ?? 0;
-  const done = props.isCompleted ? sharedFit(`done|${family}|${m.doneColumn}|${m.doneText}|${loads}|${texts.completed}`, () => taskCardDoneFit(m, texts.completed, cardTextWidth(family))) : null;
+  const done = props.isCompleted ? sharedFit(`done|${lang}|${family}|${m.doneColumn}|${m.doneText}|${loads}|${texts.completed}`, () => taskCardDoneFit(m, texts.completed, cardTextWidth(family))) : null;
   const actionScale = props.showAction
     ? sharedFit(`action|${m.buttonW}|${m.buttonH}|${loads}|${props.actionLabel}`, () => {
         const font = orangeActionLabelFont(m.buttonH);

@@ -16,6 +16,7 @@ const MAX_KEPT = 2000;
 
 let context: CanvasRenderingContext2D | null | undefined;
 let contextFont = '';
+let contextLang = '';
 const widths = new Map<string, number>();
 let fontsWatched = false;
 
@@ -39,9 +40,16 @@ export function canvasTextWidth(font: string, text: string): number | null {
     fontsWatched = true;
     document.fonts?.addEventListener?.('loadingdone', () => widths.clear());
   }
-  const key = `${font}|${text}`;
+  // In the page's language, as the page draws it: a script's face can follow
+  // the language (Hindi's is wider than the one a canvas of no language takes).
+  const lang = document.documentElement.lang;
+  const key = `${lang}|${font}|${text}`;
   const known = widths.get(key);
   if (known !== undefined) return known;
+  if (lang !== contextLang && 'lang' in ctx) {
+    (ctx as { lang: string }).lang = lang || 'inherit';
+    contextLang = lang;
+  }
   if (font !== contextFont) {
     ctx.font = font;
     contextFont = font;
