@@ -21,8 +21,9 @@ type Layout = ReturnType<typeof TallybeeDailyAdventureLayout.resolve>;
 /**
  * Cards built per task after those on screen, so a tap between two slices is
  * answered at once. The slices stay because built whole, a list of 200 holds
- * the main thread for some 400 ms at a phone's speed; three cards a task keep
- * a slice near 50 ms there (six took 80–100 ms, and a tap waited on them).
+ * the main thread for some 400 ms at a phone's speed. Three cards a task take
+ * some 15–25 ms there; six measured no better (the same longest task, whole
+ * content no sooner).
  */
 const cardSliceSize = 3;
 
