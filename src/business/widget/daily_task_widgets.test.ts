@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TaskItemCompleteGuard, taskCardMetrics, type TaskItemGuardInputs } from './tallybee_task_item_state';
+import { TaskItemCompleteGuard, taskCardDoneFit, taskCardFit, taskCardMetrics, type TaskCardContent, type TaskItemGuardInputs } from './tallybee_task_item_state';
 import { clampRewardPercent, confirmDialogMotionAt, previewRewardNuts } from './task_complete_reward_confirm_state';
 import { SnackBarMessenger, UndoSnackBarController } from './undo_snack_bar_state';
 
@@ -38,6 +38,40 @@ describe('task card', () => {
     expect(taskCardMetrics(2, 500).s).toBe(1.25);
     expect(taskCardMetrics(1, Number.NaN).width).toBe(320);
     expect(taskCardMetrics(1, 400).height).toBe(Math.max(104, 400 / 3.046153846153846));
+  });
+
+  describe('fit from its texts\' widths', () => {
+    // Every letter half its size wide: at scale 1 a 300-wide card's column has 126 × 80 beside the button.
+    const width = (text: string, _weight: number, size: number) => text.length * size * 0.5;
+    const m = taskCardMetrics(1, 300);
+    const card = (c: Partial<TaskCardContent>): TaskCardContent => ({ title: 'Tidy', reward: 'Reward 4 nuts', badges: ['Daily'], isCompleted: false, showAction: true, ...c });
+
+    it.each([
+      ['a short title fits as it is', card({}), 1, 1],
+      // Two lines of title make the column 90.5 high: scaled into 80.
+      ['a title of two lines scales the column', card({ title: 'Make the bed and brush teeth' }), 0.88, 2],
+      // 139 wide at scale 1: it takes one line once the column is laid out 140 wide.
+      ['a title that takes one line once scaled', card({ title: 'Water the plant' }), 0.9, 1],
+      // A badge 140.5 wide is whole once the column is that wide.
+      ['a badge wider than the column scales it', card({ badges: ['Daily', 'Completed this week 3/3'] }), 0.89, 1],
+      // The done column is narrower than the button: the same title fits beside it.
+      ['beside the done mark there is more room', card({ title: 'Water the plant', isCompleted: true, showAction: false }), 1, 1],
+    ])('%s', (_, content, scale, titleLines) => {
+      const fit = taskCardFit(m, content, width);
+      expect(fit.box).toEqual({ width: content.isCompleted ? 148 : 126, height: 80 });
+      expect(fit.scale).toBeCloseTo(scale, 5);
+      expect(fit.titleLines).toBe(titleLines);
+    });
+
+    it('the reward line scales down to its room on one line, and a long done label wraps, then shrinks', () => {
+      // 22 letters at 13.5 are 148.5 wide in 104: scaled to 0.70.
+      expect(taskCardFit(m, card({ reward: 'Reward 1234567 nuts ok' }), width).rewardScale).toBeCloseTo(104 / 149.25, 5);
+      expect(taskCardFit(m, card({}), width).rewardScale).toBe(1);
+      expect(taskCardDoneFit(m, 'Done', width)).toEqual({ fontSize: 12.5, lines: 1 });
+      expect(taskCardDoneFit(m, 'All done', width)).toEqual({ fontSize: 12.5, lines: 2 });
+      // "Completed" is 56 wide at 12.5 in a column of 50: the largest half pixel it fits at (47 wide at 10.5).
+      expect(taskCardDoneFit(m, 'Completed', width)).toEqual({ fontSize: 10.5, lines: 1 });
+    });
   });
 
   function guardFor(inputs: Partial<TaskItemGuardInputs>, run: () => Promise<void>) {

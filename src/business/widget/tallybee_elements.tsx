@@ -24,6 +24,22 @@ export interface TallybeeOrangeActionButtonProps {
   /** Receives the tap position (page coordinates), e.g. for the coin animation. */
   onTapDown?: (position: { x: number; y: number }) => void;
   testId?: string;
+  /**
+   * The label's scale where the caller has worked it out (from the label's
+   * width in `orangeActionLabelFont`, into `orangeActionLabelRoom`): the
+   * button then reads nothing back from the page.
+   */
+  labelScale?: number;
+}
+
+/** The font of the orange button's label at a button height. */
+export function orangeActionLabelFont(height: number): { weight: number; size: number; family: string } {
+  return { weight: 800, size: 0.41 * height, family: 'Inter, system-ui, sans-serif' };
+}
+
+/** The width the orange button's label has between its side paddings. */
+export function orangeActionLabelRoom(width: number, height: number): number {
+  return width - 2 * 0.18 * height;
 }
 
 /**
@@ -71,7 +87,9 @@ export function TallybeeOrangeActionButton(p: TallybeeOrangeActionButtonProps) {
   const active = p.enabled && !p.loading;
   const r = 0.36 * h;
   const sidePadding = 0.18 * h;
-  const fit = useLabelFitScale(p.label, p.width - 2 * sidePadding, !p.loading);
+  const measured = useLabelFitScale(p.label, orangeActionLabelRoom(p.width, h), !p.loading && p.labelScale === undefined);
+  const fit = { ref: measured.ref, scale: p.labelScale ?? measured.scale };
+  const font = orangeActionLabelFont(h);
   return (
     <button
       type="button"
@@ -117,11 +135,11 @@ export function TallybeeOrangeActionButton(p: TallybeeOrangeActionButtonProps) {
             flexShrink: 0,
             transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
             transformOrigin: 'center',
-            fontSize: 0.41 * h,
-            fontWeight: 800,
+            fontSize: font.size,
+            fontWeight: font.weight,
             color: '#FFF8EF',
             whiteSpace: 'nowrap',
-            fontFamily: 'Inter, system-ui, sans-serif',
+            fontFamily: font.family,
             textShadow: '0 1.2px 1.4px rgba(157,63,2,0.6), 0 -0.45px 0.6px rgba(255,255,255,0.33)',
           }}
         >

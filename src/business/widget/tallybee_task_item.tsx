@@ -1,19 +1,25 @@
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { LocalizationScopeContext } from '../../engine/page/engine_context';
-import { TallybeeOrangeActionButton } from './tallybee_elements';
-import { FitText, requestBoxFit, useFitFontSize, type BoxFitRequest } from '../../engine/widget/text_fit/fit_text';
-import { columnScaleProbe, type ColumnReading, type ColumnUnwrap } from '../../engine/widget/text_fit/scale_down_fit';
-import { canvasTextWidth } from '../../engine/widget/text_fit/measure';
+import { LocalizationScopeContext, TextDirectionContext } from '../../engine/page/engine_context';
+import { TallybeeOrangeActionButton, orangeActionLabelFont, orangeActionLabelRoom } from './tallybee_elements';
+import { canvasTextWidth, cssFont } from '../../engine/widget/text_fit/measure';
+import { labelFitScale } from '../../engine/widget/text_fit/strategies';
 import { businessTexts } from './business_texts';
 import {
   TaskItemBadge,
   TaskItemCompleteGuard,
+  taskCardBadgePadding,
+  taskCardDoneFit,
+  taskCardFit,
+  taskCardLineHeight,
   taskCardMetrics,
+  taskCardWeight,
   type Offset,
+  type TaskCardTextWidth,
   type TaskItemGuardInputs,
 } from './tallybee_task_item_state';
 import { USER_TEXT_CLASS } from '../../engine/widget/user_text';
+import './tallybee_task_item.css';
 
 export { TaskItemBadge, type Offset } from './tallybee_task_item_state';
 
@@ -39,125 +45,61 @@ export interface TallybeeTaskItemProps {
    * card measuring itself is a layout per card); NaN draws it at the default.
    */
   width: number;
-}
-
-const titleColor = '#4A2300';
-const rewardColor = '#6E3A10';
-
-/** The column's height as laid out now, and whether its badges show whole. */
-function readColumn(column: HTMLElement, badges: readonly HTMLElement[]): ColumnReading {
-  let whole = true;
-  let widest = 0;
-  for (const e of badges) {
-    const need = e.scrollWidth;
-    if (need > e.clientWidth) whole = false;
-    widest = Math.max(widest, need);
-  }
-  return { height: column.scrollHeight, badgesWhole: whole, widestBadge: widest };
-}
-
-/** Where the title takes one line, read at scale 1: its text's own width, measured, and the height that saves. */
-function titleUnwrap(title: HTMLElement | null): ColumnUnwrap[] {
-  if (!title) return [];
-  const t = getComputedStyle(title);
-  const line = Number.parseFloat(t.lineHeight);
-  const shown = title.clientHeight;
-  const width = line > 0 && shown >= line * 1.5 ? canvasTextWidth(t.font, title.textContent ?? '') : null;
-  return width === null ? [] : [{ width: width + 0.5, saves: shown - line }];
+  /** The font family the card's texts are drawn in, as its list reads it once ('' or none: not known). */
+  fontFamily?: string;
+  /** A count that grows whenever a web font arrives: the texts are measured again. */
+  fontLoads?: number;
 }
 
 /**
- * Scales its content down (never up) until it fits the box it is given. The
- * content is laid out as wide as the box is at that scale, so the scaled
- * column still spans the whole box; a badge wraps between its words, and
- * one with a word longer than the box scales the column further (down to
- * 70 %) to show whole.
+ * The width of one line in the card's font, on the shared canvas; where no
+ * canvas measures (a test's document), reckoned from its letters: a letter
+ * of Chinese, Japanese or Korean one em, any other 0.6.
  */
-function ScaleDownBox({ children }: { children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [fit, setFit] = useState({ scale: 1, width: Number.NaN, rtl: false });
-  useLayoutEffect(() => {
-    const b = box.current;
-    const i = inner.current;
-    if (!b || !i) return;
-    // The box's size at the last fit, as its size observer reports it.
-    let fitted: { width: number; height: number } | null = null;
-    let request: BoxFitRequest | null = null;
-    const measure = () => {
-      if (request) request.live = false;
-      request = {
-        el: b,
-        live: true,
-        begin: () => {
-          const bw = b.clientWidth;
-          const bh = b.clientHeight || 80;
-          if (bw <= 0) return null;
-          const css = getComputedStyle(b);
-          const rtl = css.direction === 'rtl';
-          fitted = { width: Number.parseFloat(css.width), height: Number.parseFloat(css.height) };
-          const badges = Array.from(i.querySelectorAll<HTMLElement>('[data-testid="tallybee-task-item-badge"]'));
-          const title = i.querySelector<HTMLElement>('[data-testid="tallybee-task-item-title"]');
-          return columnScaleProbe(
-            { width: bw, height: bh },
-            (width) => {
-              // Unscaled, the column already spans the box: a write of the same width would only lay the page out again.
-              if (i.style.transform !== '') i.style.width = `${width}px`;
-            },
-            () => readColumn(i, badges),
-            (k) => {
-              // Drawn as the next render draws it, so the texts inside, read next, read it at their width.
-              const scaled = k < 1;
-              const width = scaled ? `${bw / k}px` : '100%';
-              const transform = scaled ? `scale(${k})` : '';
-              if (i.style.width !== width) i.style.width = width;
-              if (i.style.transform !== transform) i.style.transform = transform;
-              setFit((f) => (f.scale === k && f.width === bw / k && f.rtl === rtl ? f : { scale: k, width: bw / k, rtl }));
-            },
-            () => titleUnwrap(title),
-          );
-        },
+function cardTextWidth(family: string): TaskCardTextWidth {
+  return (text, weight, size) => {
+    const measured = family === '' ? null : canvasTextWidth(cssFont(weight, size, family), text);
+    if (measured !== null) return measured;
+    let ems = 0;
+    for (const ch of text) ems += /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF]/.test(ch) ? 1 : 0.6;
+    return ems * size;
+  };
+}
+
+// The done label and the button's label are the same on every card of a
+// page: worked out once per text and size, not again per card.
+const sharedFits = new Map<string, unknown>();
+function sharedFit<T>(key: string, work: () => T): T {
+  if (sharedFits.has(key)) return sharedFits.get(key) as T;
+  if (sharedFits.size >= 64) sharedFits.clear();
+  const value = work();
+  sharedFits.set(key, value);
+  return value;
+}
+
+// Whether the card's background art failed to load: asked once for all the
+// cards (each card asking made an image per card), told to those drawn.
+let backgroundFailed: boolean | null = null;
+const backgroundWatchers = new Set<(failed: boolean) => void>();
+
+function useCardBackgroundFailed(): boolean {
+  const [failed, setFailed] = useState(backgroundFailed === true);
+  useEffect(() => {
+    backgroundWatchers.add(setFailed);
+    if (backgroundFailed === null && typeof Image === 'function') {
+      backgroundFailed = false;
+      const img = new Image();
+      img.onerror = () => {
+        backgroundFailed = true;
+        for (const watch of backgroundWatchers) watch(true);
       };
-      requestBoxFit(request);
-    };
-    // First fitted once the views being drawn are all written, in the task
-    // that draws them, together with every other card's column and the
-    // page's fitted texts: one layout per round for all of them, not one per
-    // scale tried and card. Again whenever the box changes size (its first
-    // size report gives the size just fitted at: nothing to fit again).
-    measure();
-    if (typeof ResizeObserver !== 'function') {
-      return () => {
-        if (request) request.live = false;
-      };
+      img.src = assetUrl(taskCardBackgroundArt);
     }
-    const ro = new ResizeObserver((entries) => {
-      const r = entries[entries.length - 1]?.contentRect;
-      if (fitted && r && Math.abs(r.width - fitted.width) < 0.5 && Math.abs(r.height - fitted.height) < 0.5) return;
-      measure();
-    });
-    ro.observe(b);
     return () => {
-      if (request) request.live = false;
-      ro.disconnect();
+      backgroundWatchers.delete(setFailed);
     };
   }, []);
-  return (
-    <div ref={box} style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-      <div
-        ref={inner}
-        style={{
-          flex: 'none',
-          width: fit.scale < 1 && Number.isFinite(fit.width) ? fit.width : '100%',
-          transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
-          // Shrinks towards the line's start, where the column begins.
-          transformOrigin: fit.rtl ? 'right center' : 'left center',
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
+  return failed;
 }
 
 function DoneOutlineIcon({ size }: { size: number }) {
@@ -186,37 +128,19 @@ function LeafIcon({ size }: { size: number }) {
   );
 }
 
-function ImageOr(p: { src: string; size: number; fallback: ReactNode; alt?: string }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [p.src]);
-  if (failed || p.src.trim() === '') return <>{p.fallback}</>;
+function ImageOr(p: { src: string; size: number; fallback: ReactNode; alt?: string; style?: CSSProperties }) {
+  // The picture that failed: another one is tried again.
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === p.src || p.src.trim() === '') return <>{p.fallback}</>;
   return (
     <img
+      className="tlb-task-item-picture"
       src={assetUrl(p.src)}
       alt={p.alt ?? ''}
       draggable={false}
-      onError={() => setFailed(true)}
-      style={{ width: p.size, height: p.size, objectFit: 'contain', flex: 'none' }}
+      onError={() => setFailed(p.src)}
+      style={{ width: p.size, height: p.size, ...p.style }}
     />
-  );
-}
-
-/**
- * The label under the done mark, in the done column: it wraps between its
- * words on two lines at most, and a word wider than the column is drawn
- * smaller (down to 60 %) rather than running over the badges beside it.
- */
-function DoneLabel({ text, size, gap }: { text: string; size: number; gap: number }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const fit = useFitFontSize(ref, text, { preferred: size, floor: size * 0.6, maxLines: 2 });
-  return (
-    <span
-      ref={ref}
-      // As wide as the column whatever its size: its fit is read once, not again when a smaller size narrows it.
-      style={{ display: 'block', alignSelf: 'stretch', marginTop: gap, fontSize: fit.fontSize, fontWeight: 700, lineHeight: 1.1, color: '#3F6B12', textAlign: 'center', overflowWrap: 'normal' }}
-    >
-      {text}
-    </span>
   );
 }
 
@@ -227,6 +151,7 @@ function DoneLabel({ text, size, gap }: { text: string; size: number; gap: numbe
 export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
   // Only the texts are read from the surroundings: a card needs no screen metrics of its own.
   const texts = businessTexts({ localization: useContext(LocalizationScopeContext) });
+  const rtl = (useContext(TextDirectionContext) ?? (typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr')) === 'rtl';
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const latest = useRef<TaskItemGuardInputs>(props);
   const mounted = useRef(false);
@@ -249,142 +174,164 @@ export function TallybeeTaskItem(props: TallybeeTaskItemProps) {
     };
   }, []);
 
-  const [bgFailed, setBgFailed] = useState(false);
-  useEffect(() => {
-    if (typeof Image !== 'function') return;
-    const img = new Image();
-    let live = true;
-    img.onerror = () => live && setBgFailed(true);
-    img.src = assetUrl(taskCardBackgroundArt);
-    return () => {
-      live = false;
-      img.onerror = null;
-    };
-  }, []);
-
+  const bgFailed = useCardBackgroundFailed();
   const m = taskCardMetrics(props.scale, props.width);
+  const reward = texts.taskRewardNutsLabel(props.basePoints);
+  const badgeLabels = props.badges.map((b) => b.label).join('\n');
+  const family = props.fontFamily ?? '';
+  // The page's language picks the faces the texts are measured in.
+  const lang = typeof document !== 'undefined' ? document.documentElement.lang : '';
+  // Worked out from the texts' widths at the card's known width: nothing of
+  // the card is read back from the page, so a list of cards is laid out once,
+  // in its frame, however many it builds.
+  const fit = useMemo(
+    () =>
+      taskCardFit(
+        m,
+        { title: props.title, reward, badges: props.badges.map((b) => b.label), isCompleted: props.isCompleted, showAction: props.showAction },
+        cardTextWidth(family),
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [m.s, m.width, props.title, reward, badgeLabels, props.isCompleted, props.showAction, family, lang, props.fontLoads],
+  );
+  const loads = props.fontLoads ?? 0;
+  const done = props.isCompleted ? sharedFit(`done|${lang}|${family}|${m.doneColumn}|${m.doneText}|${loads}|${texts.completed}`, () => taskCardDoneFit(m, texts.completed, cardTextWidth(family))) : null;
+  const actionScale = props.showAction
+    ? sharedFit(`action|${m.buttonW}|${m.buttonH}|${loads}|${props.actionLabel}`, () => {
+        const font = orangeActionLabelFont(m.buttonH);
+        return labelFitScale(cardTextWidth(font.family)(props.actionLabel, font.weight, font.size), orangeActionLabelRoom(m.buttonW, m.buttonH));
+      })
+    : 1;
 
-  const onBodyTap = () => {
+  const onBodyTap = (e: { target: EventTarget | null }) => {
+    // A tap on the button is the button's own.
+    if ((e.target as Element | null)?.closest?.('[data-testid="tallybee-task-item-action"]')) return;
     if (props.isEnabled) props.onTap();
   };
 
+  const start = rtl ? 'right center' : 'left center';
+  const lh = taskCardLineHeight;
+  const pad = taskCardBadgePadding(m);
   let completion: ReactNode = null;
   if (props.isCompleted) {
     completion = (
-      <div data-testid="tallybee-task-item-done" style={{ width: m.doneColumn, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+      <div data-testid="tallybee-task-item-done" className="tlb-task-item-done" style={{ width: m.doneColumn }}>
         <ImageOr src={taskCardDoneArt} size={m.doneImage} fallback={<CheckIcon size={m.doneFallback} />} />
-        <DoneLabel text={texts.completed} size={m.doneText} gap={4 * m.s} />
+        <span className="tlb-task-item-done-label" style={{ marginTop: 4 * m.s, fontSize: done?.fontSize, fontWeight: taskCardWeight.done, lineHeight: lh.done }}>
+          {texts.completed}
+        </span>
       </div>
     );
   } else if (props.showAction) {
     completion = (
-      <div style={{ flex: 'none' }} onClick={(e) => e.stopPropagation()}>
-        <TallybeeOrangeActionButton
-          label={props.actionLabel}
-          enabled={props.isEnabled}
-          loading={guard.isLoading}
-          width={m.buttonW}
-          height={m.buttonH}
-          testId="tallybee-task-item-action"
-          onTapDown={(p) => guard.captureCompleteTapPosition(p)}
-          onTap={() => {
-            guard.handleCompletePressed().catch(() => undefined);
-          }}
-        />
-      </div>
+      <TallybeeOrangeActionButton
+        label={props.actionLabel}
+        enabled={props.isEnabled}
+        loading={guard.isLoading}
+        width={m.buttonW}
+        height={m.buttonH}
+        labelScale={actionScale}
+        testId="tallybee-task-item-action"
+        onTapDown={(p) => guard.captureCompleteTapPosition(p)}
+        onTap={() => {
+          guard.handleCompletePressed().catch(() => undefined);
+        }}
+      />
     );
   }
 
+  const scaled = fit.scale < 1;
   return (
-    <div style={{ width: '100%' }}>
-      <div
-        data-testid="tallybee-task-item"
-        data-rule-id={props.ruleId}
-        data-completed={props.isCompleted ? 'true' : 'false'}
-        onClick={onBodyTap}
-        style={{
-          position: 'relative',
-          height: m.height,
-          margin: '0 1px',
-          boxSizing: 'border-box',
-          cursor: props.isEnabled ? 'pointer' : 'default',
-          borderRadius: bgFailed ? 28 : undefined,
-          background: bgFailed ? '#FFF3DA' : undefined,
-          backgroundImage: bgFailed ? undefined : `url("${assetUrl(taskCardBackgroundArt)}")`,
-          backgroundSize: '100% 100%',
-          backgroundRepeat: 'no-repeat',
-        }}
-      >
+    <div
+      data-testid="tallybee-task-item"
+      data-rule-id={props.ruleId}
+      data-completed={props.isCompleted ? 'true' : 'false'}
+      onClick={onBodyTap}
+      className="tlb-task-item"
+      style={{
+        height: m.height,
+        padding: `${m.insetV}px ${m.insetH}px`,
+        cursor: props.isEnabled ? 'pointer' : 'default',
+        borderRadius: bgFailed ? 28 : undefined,
+        background: bgFailed ? '#FFF3DA' : undefined,
+        backgroundImage: bgFailed ? undefined : `url("${assetUrl(taskCardBackgroundArt)}")`,
+      }}
+    >
+      <ImageOr src={props.iconPath} size={m.icon} style={{ marginInlineEnd: m.iconGap }} fallback={
+          <span style={{ width: m.icon, height: m.icon, marginInlineEnd: m.iconGap, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <DoneOutlineIcon size={m.iconFallback} />
+          </span>
+        }
+      />
+      {/* The information column, scaled down as a whole when it does not fit its box. */}
+      <div className="tlb-task-item-column" style={{ marginInlineEnd: m.infoGap }}>
         <div
-          style={{
-            position: 'absolute',
-            inset: `${m.insetV}px ${m.insetH}px`,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0,
-          }}
+          className="tlb-task-item-inner"
+          style={
+            scaled
+              ? {
+                  // Laid out as wide as the box is at that scale, so the scaled column spans the whole box.
+                  width: `calc(100% / ${fit.scale})`,
+                  transform: `scale(${fit.scale})`,
+                  // Shrinks towards the line's start, where the column begins.
+                  transformOrigin: start,
+                }
+              : undefined
+          }
         >
-          <div style={{ width: m.icon, height: m.icon, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <ImageOr src={props.iconPath} size={m.icon} fallback={<DoneOutlineIcon size={m.iconFallback} />} />
+          <div
+            data-testid="tallybee-task-item-title"
+            className={`tlb-task-item-title ${USER_TEXT_CLASS}`}
+            style={{ fontSize: m.title, fontWeight: taskCardWeight.title, lineHeight: lh.title, marginBottom: m.titleGap }}
+          >
+            {props.title}
           </div>
-          <div style={{ width: m.iconGap, flex: 'none' }} />
-          <ScaleDownBox>
-            <div
-              data-testid="tallybee-task-item-title"
-              className={USER_TEXT_CLASS}
+          <div className="tlb-task-item-reward-row" style={{ height: Math.max(m.star, lh.reward * m.reward) }}>
+            <ImageOr src={taskCardStarArt} size={m.star} style={{ marginInlineEnd: 5 * m.s }} fallback={
+                <span style={{ display: 'flex', flex: 'none', marginInlineEnd: 5 * m.s }}>
+                  <LeafIcon size={m.star} />
+                </span>
+              }
+            />
+            {/* One line, scaled down to fit. */}
+            <span
+              data-testid="tallybee-task-item-reward"
+              className="tlb-task-item-reward"
               style={{
-                fontSize: m.title,
-                fontWeight: 800,
-                lineHeight: 1.2,
-                color: titleColor,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                overflowWrap: 'break-word',
+                fontSize: m.reward,
+                fontWeight: taskCardWeight.reward,
+                lineHeight: lh.reward,
+                transform: fit.rewardScale < 1 ? `scale(${fit.rewardScale})` : undefined,
+                transformOrigin: fit.rewardScale < 1 ? start : undefined,
               }}
             >
-              {props.title}
+              {reward}
+            </span>
+          </div>
+          {props.badges.length > 0 && (
+            <div className="tlb-task-item-badges" style={{ columnGap: m.badgeGap, rowGap: m.badgeLineGap, marginTop: 5 * m.s }}>
+              {props.badges.map((b, i) => (
+                <span
+                  key={i}
+                  data-testid="tallybee-task-item-badge"
+                  className="tlb-task-item-badge"
+                  style={{
+                    background: b.backgroundColor,
+                    color: b.textColor,
+                    fontSize: m.badgeText,
+                    fontWeight: taskCardWeight.badge,
+                    lineHeight: lh.badge,
+                    padding: `${pad.vertical}px ${pad.horizontal}px`,
+                  }}
+                >
+                  {b.label}
+                </span>
+              ))}
             </div>
-            <div style={{ height: m.titleGap }} />
-            <div style={{ display: 'flex', alignItems: 'center', gap: 5 * m.s, minWidth: 0 }}>
-              <ImageOr src={taskCardStarArt} size={m.star} fallback={<LeafIcon size={m.star} />} />
-              {/* One line, scaled down to fit. */}
-              <FitText style={{ fontSize: m.reward, fontWeight: 700, color: rewardColor, flex: '0 1 auto' }}>
-                <span data-testid="tallybee-task-item-reward">{texts.taskRewardNutsLabel(props.basePoints)}</span>
-              </FitText>
-            </div>
-            {props.badges.length > 0 && (
-              <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: m.badgeGap, rowGap: m.badgeLineGap, marginTop: 5 * m.s }}>
-                {props.badges.map((b, i) => (
-                  <span
-                    key={i}
-                    data-testid="tallybee-task-item-badge"
-                    style={{
-                      background: b.backgroundColor,
-                      color: b.textColor,
-                      fontSize: m.badgeText,
-                      fontWeight: 700,
-                      padding: `${1.5 * m.s}px ${7 * m.s}px`,
-                      borderRadius: 999,
-                      maxWidth: '100%',
-                      // A badge tells a period's count: one longer than the
-                      // column wraps between its words, never cut before it.
-                      overflowWrap: 'normal',
-                      overflow: 'hidden',
-                      boxSizing: 'border-box',
-                    }}
-                  >
-                    {b.label}
-                  </span>
-                ))}
-              </div>
-            )}
-          </ScaleDownBox>
-          <div style={{ width: m.infoGap, flex: 'none' }} />
-          {completion}
+          )}
         </div>
       </div>
+      {completion}
     </div>
   );
 }

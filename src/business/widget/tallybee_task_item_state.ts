@@ -1,4 +1,6 @@
 import { log } from '../../engine/util/log';
+import { CANVAS_SPARE_PX, fitsOneLine, knownColumnScale, largestWrappedSize, wrappedRowHeights, type KnownColumn } from '../../engine/widget/text_fit/known_width_fit';
+import { wrapBetweenWords } from '../../engine/widget/text_fit/strategies';
 
 export interface Offset {
   readonly x: number;
@@ -87,6 +89,120 @@ export function taskCardMetrics(scale: number, maxWidth: number): TaskCardMetric
     buttonW: c(72, 80) * s,
     buttonH: c(34, 38) * s,
   };
+}
+
+/**
+ * The line heights of the card's texts, as factors of their sizes: set, not
+ * the font's own, so that the information column's height follows from the
+ * lines it takes.
+ */
+export const taskCardLineHeight = { title: 1.2, reward: 1.35, badge: 1.35, done: 1.1 } as const;
+
+/** The width of one line of `text` in the card's font at a weight and size. */
+export type TaskCardTextWidth = (text: string, weight: number, size: number) => number;
+
+/** What a card shows that takes room, for working out its fit. */
+export interface TaskCardContent {
+  readonly title: string;
+  readonly reward: string;
+  readonly badges: readonly string[];
+  readonly isCompleted: boolean;
+  readonly showAction: boolean;
+}
+
+/** How a card's texts sit in its room, worked out from their widths before the card is laid out. */
+export interface TaskCardFit {
+  /** The information column's box (the room between the icon and the completion area). */
+  readonly box: { readonly width: number; readonly height: number };
+  /** The column's scale: below 1 it is laid out `box.width / scale` wide and drawn scaled into the box. */
+  readonly scale: number;
+  /** The title's lines at the column's width (at most two, then an ellipsis). */
+  readonly titleLines: number;
+  /** The reward line's scale inside the column (it stays on one line). */
+  readonly rewardScale: number;
+}
+
+/**
+ * The done label's size and lines in its column: on one line at its size
+ * where it fits, else wrapped between its words on two lines, drawn smaller
+ * (down to 60 %) only where a word is wider than the column.
+ */
+export function taskCardDoneFit(m: TaskCardMetrics, label: string, width: TaskCardTextWidth): { fontSize: number; lines: number } {
+  const room = m.doneColumn - CANVAS_SPARE_PX;
+  // Each piece measured once, at the label's own size: a line's width follows its size.
+  const atSize = new Map<string, number>();
+  const measured = (l: string) => {
+    let w = atSize.get(l);
+    if (w === undefined) atSize.set(l, (w = width(l, taskCardWeight.done, m.doneText)));
+    return w;
+  };
+  const fit = largestWrappedSize(m.doneText, m.doneText * 0.6, 2, (size) => wrapBetweenWords(label, (l) => (measured(l) * size) / m.doneText, room)?.length ?? null);
+  return { fontSize: fit.size, lines: Math.max(1, fit.lines) };
+}
+
+/** The weights the card draws its texts in. */
+export const taskCardWeight = { title: 800, reward: 700, badge: 700, done: 700 } as const;
+
+/** A badge's padding across and along, at the card's scale. */
+export function taskCardBadgePadding(m: TaskCardMetrics): { readonly vertical: number; readonly horizontal: number } {
+  return { vertical: 1.5 * m.s, horizontal: 7 * m.s };
+}
+
+/** The room the information column gets: the content width less the icon, the gaps and the completion area. */
+export function taskCardColumnBox(m: TaskCardMetrics, c: Pick<TaskCardContent, 'isCompleted' | 'showAction'>): { width: number; height: number } {
+  const completion = c.isCompleted ? m.doneColumn : c.showAction ? m.buttonW : 0;
+  return {
+    width: Math.max(0, m.width - 2 - 2 * m.insetH - m.icon - m.iconGap - m.infoGap - completion),
+    height: Math.max(0, m.height - 2 * m.insetV),
+  };
+}
+
+/**
+ * The fit of a card's texts (see `TaskCardFit`), from the widths of their
+ * lines: the title takes one line where its text fits the column, else two;
+ * the badges wrap onto rows as a wrapping row does, one wider than the column
+ * wrapping between its words; the column is scaled down as a whole (to 70 %,
+ * further only to keep within the card's height) until it fits its box with
+ * every badge whole.
+ */
+export function taskCardFit(m: TaskCardMetrics, c: TaskCardContent, width: TaskCardTextWidth): TaskCardFit {
+  const box = taskCardColumnBox(m, c);
+  const lh = taskCardLineHeight;
+  const titleWidth = c.title.trim() === '' ? 0 : width(c.title, taskCardWeight.title, m.title);
+  const rewardWidth = width(c.reward, taskCardWeight.reward, m.reward);
+  const pad = taskCardBadgePadding(m);
+  const badgeLine = lh.badge * m.badgeText;
+  const badges = c.badges.map((label) => ({ label, width: width(label, taskCardWeight.badge, m.badgeText) + 2 * pad.horizontal }));
+  const rewardRow = Math.max(m.star, lh.reward * m.reward);
+  const titleLinesAt = (w: number) => (c.title.trim() === '' ? 0 : fitsOneLine(titleWidth, w) ? 1 : 2);
+  const badgeHeight = badgeLine + 2 * pad.vertical;
+  const at = (w: number): KnownColumn => {
+    const whole = badges.every((b) => fitsOneLine(b.width, w));
+    // A column with a badge cut is not taken at that width: its height is only asked for at the smallest scale.
+    const height = () => {
+      const items = badges.map((b) => {
+        if (fitsOneLine(b.width, w)) return { width: b.width, height: badgeHeight };
+        // Held to the column's width, the label wraps between its words inside.
+        const room = w - 2 * pad.horizontal;
+        const lines = wrapBetweenWords(b.label, (l) => width(l, taskCardWeight.badge, m.badgeText), room - CANVAS_SPARE_PX)?.length ?? Math.ceil((b.width - 2 * pad.horizontal) / Math.max(1, room));
+        return { width: w, height: Math.max(1, lines) * badgeLine + 2 * pad.vertical };
+      });
+      const rows = wrappedRowHeights(items, w, m.badgeGap);
+      const badgesHeight = rows.length === 0 ? 0 : 5 * m.s + rows.reduce((a, b) => a + b, 0) + (rows.length - 1) * m.badgeLineGap;
+      return titleLinesAt(w) * lh.title * m.title + m.titleGap + rewardRow + badgesHeight;
+    };
+    return {
+      whole,
+      get height() {
+        return height();
+      },
+    };
+  };
+  const scale = box.width > 0 && box.height > 0 ? knownColumnScale(box, at) : 1;
+  const layoutWidth = box.width / scale;
+  const rewardRoom = layoutWidth - m.star - 5 * m.s;
+  const rewardScale = fitsOneLine(rewardWidth, rewardRoom) ? 1 : Math.max(0.5, rewardRoom / (rewardWidth + CANVAS_SPARE_PX));
+  return { box, scale, titleLines: titleLinesAt(layoutWidth), rewardScale };
 }
 
 function nowMicros(): number {

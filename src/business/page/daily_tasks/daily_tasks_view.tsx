@@ -1,8 +1,9 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import { useDrawnCount } from '../../../engine/widget/built_in_parts';
 import { assetUrl } from '../../../engine/widget/asset_url';
+import { useFontLoads } from '../../../engine/widget/text_fit/fit_text';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { useListenable } from '../../../engine/util/use_listenable';
 import { TallybeeDailyAdventureLayout, TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
@@ -20,8 +21,9 @@ type Layout = ReturnType<typeof TallybeeDailyAdventureLayout.resolve>;
 /**
  * Cards built per task after those on screen, so a tap between two slices is
  * answered at once. The slices stay because built whole, a list of 200 holds
- * the main thread for some 400 ms at a phone's speed; three cards a task keep
- * a slice near 50 ms there (six took 80–100 ms, and a tap waited on them).
+ * the main thread for some 400 ms at a phone's speed. Three cards a task take
+ * some 15–25 ms there; six measured no better (the same longest task, whole
+ * content no sooner).
  */
 const cardSliceSize = 3;
 
@@ -106,12 +108,18 @@ interface TaskCardProps {
   layout: Layout;
   /** The card's width, measured once for the whole list (NaN: not known). */
   width: number;
+  /** The font the list's texts are drawn in, read once with the list's width. */
+  fontFamily: string;
+  /** Grows when a web font arrives (the cards measure their texts again). */
+  fontLoads: number;
   /** Its fade-in delay, or null when it does not fade in. */
   fadeDelay: number | null;
+  /** The gap above it in the list. */
+  topGap: number;
 }
 
 /** One card; drawn again only when what it shows changes (a long list is not redrawn per card). */
-const TaskCard = memo(function TaskCard({ state, model: m, layout, width, fadeDelay }: TaskCardProps) {
+const TaskCard = memo(function TaskCard({ state, model: m, layout, width, fontFamily, fontLoads, fadeDelay, topGap }: TaskCardProps) {
   const texts = businessTexts(state.mounted ? state.context : null);
   const card = (
     <TallybeeTaskItem
@@ -126,6 +134,8 @@ const TaskCard = memo(function TaskCard({ state, model: m, layout, width, fadeDe
       actionLabel={texts.dailyAdventureAction}
       scale={layout.contentScale}
       width={width}
+      fontFamily={fontFamily}
+      fontLoads={fontLoads}
       onCompleteWithPosition={(p) => state.completeTaskFromRule(m.rule, p)}
       onTap={() => void state.completeTaskFromRule(m.rule)}
     />
@@ -141,7 +151,7 @@ const TaskCard = memo(function TaskCard({ state, model: m, layout, width, fadeDe
       style={{
         width: '100%',
         maxWidth: layout.taskCardMaxWidth ?? undefined,
-        margin: '0 auto',
+        margin: `${topGap}px auto 0`,
         animationDelay: fadeDelay === null ? undefined : `${fadeDelay}ms`,
         borderRadius: m.isPreset ? 12 : undefined,
       }}
@@ -151,7 +161,7 @@ const TaskCard = memo(function TaskCard({ state, model: m, layout, width, fadeDe
   );
 });
 
-function PeriodAchievedSection({ state, layout, topGap, cardWidth }: { state: DailyTasksPageState; layout: Layout; topGap: number; cardWidth: number }) {
+function PeriodAchievedSection({ state, layout, topGap, cardWidth, fontFamily, fontLoads }: { state: DailyTasksPageState; layout: Layout; topGap: number; cardWidth: number; fontFamily: string; fontLoads: number }) {
   const texts = businessTexts(state.mounted ? state.context : null);
   const [open, setOpen] = useState(false);
   const rules = state.periodAchievedTasks;
@@ -170,9 +180,9 @@ function PeriodAchievedSection({ state, layout, topGap, cardWidth }: { state: Da
         </svg>
       </button>
       {open && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: layout.itemGap, marginTop: layout.itemGap }}>
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
           {rules.map((r) => (
-            <TaskCard key={String(r['rule_id'] ?? '')} state={state} model={state.cardModel(r)} layout={layout} width={cardWidth} fadeDelay={null} />
+            <TaskCard key={String(r['rule_id'] ?? '')} state={state} model={state.cardModel(r)} layout={layout} width={cardWidth} fontFamily={fontFamily} fontLoads={fontLoads} fadeDelay={null} topGap={layout.itemGap} />
           ))}
         </div>
       )}
@@ -222,7 +232,8 @@ function ScrollHint({ layout, context }: { layout: Layout; context: EngineContex
 function cardWidthFor(layout: Layout, contentWidth: number): number {
   if (!(contentWidth > 0)) return Number.NaN;
   const column = layout.columns === 2 ? (contentWidth - layout.gridColumnGap) / 2 : contentWidth;
-  return Math.round(Math.min(column, layout.taskCardMaxWidth ?? Number.POSITIVE_INFINITY));
+  // Not rounded: the cards work out their texts' room from it.
+  return Math.min(column, layout.taskCardMaxWidth ?? Number.POSITIVE_INFINITY);
 }
 
 /** Cards that show, wholly or in part, in the list's visible height. */
@@ -255,18 +266,32 @@ function headerProgressHeight(layout: Layout): number {
  * cards and once after. Read before the day's tasks are known, the height
  * leaves out the header's progress part that comes with them.
  */
-function useListBox(area: { current: HTMLDivElement | null }, layout: Layout, hasTasks: boolean) {
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+interface ListBox {
+  readonly width: number;
+  readonly height: number;
+  /** The font family the list's texts are drawn in. */
+  readonly fontFamily: string;
+}
+
+function useListBox(area: { current: HTMLDivElement | null }, layout: Layout, hasTasks: boolean): [ListBox | null, (list: HTMLDivElement | null) => void] {
+  const [box, setBox] = useState<ListBox | null>(null);
   const tasksNow = useRef(hasTasks);
   tasksNow.current = hasTasks;
+  // What the list itself takes from the area's width (a scroll bar that is
+  // not drawn over the content), learnt from the list's own size reports.
+  const gutter = useRef(0);
+  const areaWidth = useRef(Number.NaN);
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
+    let fontFamily: string | null = null;
     const measure = () =>
       setBox((old) => {
-        const width = Math.min(el.clientWidth, layout.listMaxWidth ?? Number.POSITIVE_INFINITY) - 2 * layout.listSidePadding;
+        areaWidth.current = Math.min(el.clientWidth, layout.listMaxWidth ?? Number.POSITIVE_INFINITY) - 2 * layout.listSidePadding;
+        const width = areaWidth.current - gutter.current;
         const height = el.clientHeight - (tasksNow.current ? 0 : headerProgressHeight(layout));
-        return old && old.width === width && old.height === height ? old : { width, height };
+        fontFamily ??= getComputedStyle(el).fontFamily;
+        return old && old.width === width && old.height === height && old.fontFamily === fontFamily ? old : { width, height, fontFamily };
       });
     measure();
     // The first report gives the size just read.
@@ -274,11 +299,30 @@ function useListBox(area: { current: HTMLDivElement | null }, layout: Layout, ha
     ro?.observe(el);
     return () => ro?.disconnect();
   }, [area, layout]);
-  return box;
+  // The list's content as laid out, reported in the frame after its cards are
+  // drawn (nothing is read while they are built): where it differs from the
+  // width worked out from the area, the cards take the list's.
+  const listObserver = useRef<ResizeObserver | null>(null);
+  const list = useCallback((el: HTMLDivElement | null) => {
+    listObserver.current?.disconnect();
+    listObserver.current = null;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width;
+      if (width === undefined || !(width > 0) || !Number.isFinite(areaWidth.current)) return;
+      gutter.current = Math.max(0, areaWidth.current - width);
+      setBox((old) => (old && Math.abs(old.width - width) >= 0.25 ? { ...old, width } : old));
+    });
+    ro.observe(el);
+    listObserver.current = ro;
+  }, []);
+  return [box, list];
 }
 
-function TaskScrollView({ state, layout, context, hint, box }: { state: DailyTasksPageState; layout: Layout; context: EngineContext; hint: boolean; box: { width: number; height: number } | null }) {
+function TaskScrollView({ state, layout, context, hint, box, list }: { state: DailyTasksPageState; layout: Layout; context: EngineContext; hint: boolean; box: ListBox | null; list: (el: HTMLDivElement | null) => void }) {
   const texts = businessTexts(context);
+  const fontLoads = useFontLoads();
+  const fontFamily = box?.fontFamily ?? '';
   const main = state.todayMainTasks;
   const achieved = state.periodAchievedTasks;
   const twoColumns = layout.columns === 2;
@@ -294,7 +338,7 @@ function TaskScrollView({ state, layout, context, hint, box }: { state: DailyTas
   // What follows the cards waits for the last of them, so nothing moves down under the eye.
   if (box && !pending) {
     if (achieved.length > 0) {
-      tail.push(<PeriodAchievedSection key="achieved" state={state} layout={layout} topGap={main.length > 0 ? layout.itemGap : 0} cardWidth={cardWidth} />);
+      tail.push(<PeriodAchievedSection key="achieved" state={state} layout={layout} topGap={main.length > 0 ? layout.itemGap : 0} cardWidth={cardWidth} fontFamily={fontFamily} fontLoads={fontLoads} />);
     }
     if (state.isLoadingMore) {
       tail.push(
@@ -315,7 +359,20 @@ function TaskScrollView({ state, layout, context, hint, box }: { state: DailyTas
     .slice(0, built)
     .map((r, i) => {
       const model = state.cardModel(r);
-      return <TaskCard key={String(r['rule_id'] ?? '')} state={state} model={model} layout={layout} width={cardWidth} fadeDelay={state.cardFadeDelayMs(model.ruleId, i)} />;
+      return (
+        <TaskCard
+          key={String(r['rule_id'] ?? '')}
+          state={state}
+          model={model}
+          layout={layout}
+          width={cardWidth}
+          fontFamily={fontFamily}
+          fontLoads={fontLoads}
+          fadeDelay={state.cardFadeDelayMs(model.ruleId, i)}
+          // Rows of the grid are spaced by the grid.
+          topGap={twoColumns || i === 0 ? 0 : layout.itemGap}
+        />
+      );
     });
   return (
     <div
@@ -330,6 +387,7 @@ function TaskScrollView({ state, layout, context, hint, box }: { state: DailyTas
       }}
     >
       <div
+        ref={list}
         style={{
           width: '100%',
           maxWidth: listWidth ?? undefined,
@@ -352,11 +410,7 @@ function TaskScrollView({ state, layout, context, hint, box }: { state: DailyTas
           </div>
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column' }}>
-            {cards.map((c, i) => (
-              <div key={c.key ?? i} style={{ marginTop: i === 0 ? 0 : layout.itemGap }}>
-                {c}
-              </div>
-            ))}
+            {cards}
             {tail}
           </div>
         )}
@@ -367,7 +421,7 @@ function TaskScrollView({ state, layout, context, hint, box }: { state: DailyTas
 
 function TaskListArea({ state, layout, context }: { state: DailyTasksPageState; layout: Layout; context: EngineContext }) {
   const area = useRef<HTMLDivElement>(null);
-  const box = useListBox(area, layout, state.todayMainTasks.length > 0);
+  const [box, list] = useListBox(area, layout, state.todayMainTasks.length > 0);
   let body: ReactNode;
   let hint = false;
   if (state.isLoading && state.rules.length === 0) {
@@ -384,7 +438,7 @@ function TaskListArea({ state, layout, context }: { state: DailyTasksPageState; 
     body = state.hasLoadedOnce ? <EmptyState layout={layout} context={context} /> : null;
   } else {
     hint = TallybeeDailyAdventureLayout.showsScrollHint(layout, state.rules.length, state.hasNext);
-    body = <TaskScrollView state={state} layout={layout} context={context} hint={hint} box={box} />;
+    body = <TaskScrollView state={state} layout={layout} context={context} hint={hint} box={box} list={list} />;
   }
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

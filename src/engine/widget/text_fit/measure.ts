@@ -17,6 +17,7 @@ const MAX_KEPT = 2000;
 
 let context: CanvasRenderingContext2D | null | undefined;
 let contextFont = '';
+let contextLang = '';
 const widths = new Map<string, number>();
 let fontsWatched = false;
 
@@ -40,15 +41,16 @@ export function canvasTextWidth(font: string, text: string): number | null {
     fontsWatched = true;
     document.fonts?.addEventListener?.('loadingdone', () => widths.clear());
   }
-  // The page's language picks the faces a family list falls back to for a
-  // script (Devanagari drawn in another face is a tenth narrower).
-  const lang = document.documentElement?.lang || 'inherit';
+  // In the page's language, as the page draws it: a family list's fallback
+  // for a script can follow the language (Devanagari drawn in another face is
+  // a tenth narrower).
+  const lang = document.documentElement?.lang ?? '';
   const key = `${lang}|${font}|${text}`;
   const known = widths.get(key);
   if (known !== undefined) return known;
-  const langCtx = ctx as CanvasRenderingContext2D & { lang?: string };
-  if ('lang' in langCtx && langCtx.lang !== lang) {
-    langCtx.lang = lang;
+  if (lang !== contextLang && 'lang' in ctx) {
+    (ctx as { lang: string }).lang = lang || 'inherit';
+    contextLang = lang;
     // The font is looked up again in the new language.
     contextFont = '';
   }
