@@ -121,24 +121,6 @@ interface FitRequest {
 // The fits asked for while views lay out, measured together once they all have.
 let pending: FitRequest[] = [];
 
-/**
- * A fit of a box's layout rather than of a font size (a column scaled down
- * to its card), searched in the same rounds as the texts: one layout a
- * round for all of them.
- */
-export interface BoxFitRequest {
-  readonly el: HTMLElement;
-  live: boolean;
-  /**
-   * Reads what the search starts from, before any write of the rounds, and
-   * gives its probe (null: nothing to fit). The probe's `done` writes the
-   * result to the page at once, so what is read after it reads it drawn.
-   */
-  begin(): FitProbe | null;
-}
-
-let pendingBoxes: BoxFitRequest[] = [];
-
 /** The width of the element's content box, as its size observer reports it (no transform counted). */
 function contentWidth(el: HTMLElement, css: CSSStyleDeclaration = getComputedStyle(el)): number | undefined {
   const px = (v: string) => Number.parseFloat(v) || 0;
@@ -214,12 +196,8 @@ function fitPending(): void {
   // next frame) has no size to fit at: it is fitted when its box is laid out
   // and its width first reported, in that frame, before the paint.
   const requests = pending.filter((r) => r.live && r.el.isConnected && drawn(r.el));
-  const boxes = pendingBoxes.filter((b) => b.live && b.el.isConnected && drawn(b.el));
   pending = [];
-  pendingBoxes = [];
-  if (requests.length === 0 && boxes.length === 0) return;
-  // Read before anything is written: one layout for all of them.
-  const boxProbes = boxes.map((b) => b.begin()).filter((p): p is FitProbe => p !== null);
+  if (requests.length === 0) return;
   const saved = requests.map((r) => ({ size: r.el.style.fontSize, clamp: r.el.style.webkitLineClamp }));
   // Measured unclamped: a clamped box never reports the lines it hides. (Only
   // those clamped: a write to the others would lay them out again for nothing.)
@@ -227,17 +205,14 @@ function fitPending(): void {
   for (const r of clamped) r.el.style.webkitLineClamp = 'none';
   const results = new Map<FitRequest, { size: number; fits: boolean; guessed: boolean }>();
   // Two fits of one element (one line, else two) each try their own sizes on it: one pass each.
-  // The boxes are fitted in the first pass, with the texts' rounds.
-  let others = boxProbes;
-  for (let left = requests; left.length > 0 || others.length > 0; ) {
+  for (let left = requests; left.length > 0; ) {
     const pass = new Map<HTMLElement, FitRequest>();
     const later: FitRequest[] = [];
     for (const r of left) {
       if (pass.has(r.el)) later.push(r);
       else pass.set(r.el, r);
     }
-    fitInStep([...others, ...[...pass.values()].map((r) => probeOf(r, (size, fits, guessed) => results.set(r, { size, fits, guessed: guessed === true })))]);
-    others = [];
+    fitInStep([...pass.values()].map((r) => probeOf(r, (size, fits, guessed) => results.set(r, { size, fits, guessed: guessed === true }))));
     left = later;
   }
   requests.forEach((r, i) => {
@@ -270,18 +245,8 @@ function drawn(el: HTMLElement): boolean {
 
 /** Measures `request` with every other fit asked for, once the views being drawn are written. */
 function requestFit(request: FitRequest): void {
-  if (pending.length === 0 && pendingBoxes.length === 0) readAfterCommit(fitPending);
+  if (pending.length === 0) readAfterCommit(fitPending);
   pending.push(request);
-}
-
-/**
- * Fits the box of `request` with the texts being fitted, once the views
- * being drawn are written (a box not drawn waits, as a text does, for the
- * size report of its first layout).
- */
-export function requestBoxFit(request: BoxFitRequest): void {
-  if (pending.length === 0 && pendingBoxes.length === 0) readAfterCommit(fitPending);
-  pendingBoxes.push(request);
 }
 
 // One observer for every fitted text: the boxes that changed size together

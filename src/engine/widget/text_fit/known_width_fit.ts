@@ -5,7 +5,11 @@
 // takes then come from widths alone, so a page of such views is built and
 // laid out once, in its frame, and never read back while it is built.
 
-import { columnScaleLadder, minColumnScale } from './scale_down_fit';
+/** The smallest scale a column is drawn at to keep its badges whole. */
+export const minColumnScale = 0.7;
+
+/** The scales a column may take, largest first: 1, then 0.99 down to the smallest in steps of 1 %. */
+const columnScaleLadder: readonly number[] = [1, ...Array.from({ length: 99 - minColumnScale * 100 + 1 }, (_, i) => (99 - i) / 100)];
 
 /**
  * Room kept beyond a width measured on a canvas before a line is reckoned to
