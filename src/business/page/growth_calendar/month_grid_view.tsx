@@ -163,16 +163,14 @@ function legendText(status: string, t: S): string {
   return status === 'partial' ? t.calendarLegendPartial : status === 'completed' ? t.calendarLegendCompleted : t.calendarLegendNotStarted;
 }
 
-/** Thin lines between the rows and columns below the weekday row. */
+/** Thin lines between the rows and columns below the weekday row, as one path. */
 function GridLines({ rows }: { rows: number }) {
-  const lines = [];
-  for (let i = 0; i < rows; i++) lines.push(<line key={`h${i}`} x1="0" x2="700" y1={(100 * i) / rows} y2={(100 * i) / rows} />);
-  for (let i = 1; i < 7; i++) lines.push(<line key={`v${i}`} x1={100 * i} x2={100 * i} y1="0" y2="100" />);
+  let d = '';
+  for (let i = 0; i < rows; i++) d += `M0 ${(100 * i) / rows}H700`;
+  for (let i = 1; i < 7; i++) d += `M${100 * i} 0V100`;
   return (
     <svg className="gc-lines" viewBox="0 0 700 100" preserveAspectRatio="none" aria-hidden="true">
-      <g stroke="rgba(182, 122, 49, 0.19)" strokeWidth="1.1">
-        {lines}
-      </g>
+      <path d={d} fill="none" stroke="rgba(182, 122, 49, 0.19)" strokeWidth="1.1" />
     </svg>
   );
 }
