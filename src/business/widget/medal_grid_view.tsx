@@ -181,11 +181,17 @@ export function MedalGridCard({ achievements, layout, onOpen, cardWidth }: Medal
     const early = setTimeout(() => prepareNumberFormat(LocaleState.current()), 0);
     return () => clearTimeout(early);
   }, []);
+  // Fitted to the whole pixels of the width: the width known ahead and the
+  // one the page lays out differ by a fraction (the layout keeps sixty-fourths
+  // of a pixel), and items fitted to a width a fraction too wide would wrap,
+  // while a refit when the card's own measure comes would lay the page out
+  // again in its first frame.
+  const fitWidth = Math.floor(width);
   const geometry = useMemo(
-    () => medalGridGeometry(width, layout, titles, (t, size) => measureTitle(t, size * textScale), textScale),
+    () => medalGridGeometry(fitWidth, layout, titles, (t, size) => measureTitle(t, size * textScale), textScale),
     // Titles change with the language only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [width, layout, key, textScale, fontLoads],
+    [fitWidth, layout, key, textScale, fontLoads],
   );
   const { insets } = layout;
   return (

@@ -275,8 +275,13 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   const list = state.dayList();
   const dayList = list ? <CalendarDayTaskList model={list} state={state} texts={texts} /> : null;
   const medal = medalCardSlot;
-  // The medal card spans its column: its width is known ahead where the tab's is.
-  const knownWidth = props.width !== undefined && props.width > 0 && width > 0 ? width : null;
+  // The medal card spans its column: its width is known ahead where the tab's
+  // is, to the fraction of a pixel the host lays the tab out at (the tab's
+  // own measure rounds it): the card fits its columns and icons to that
+  // width, and one a fraction off would be fitted again when the card's own
+  // measure comes, laying the page out a second time in its first frame.
+  const exactWidth = props.width !== undefined && props.width > 0 && Math.round(props.width) === width ? props.width : width;
+  const knownWidth = props.width !== undefined && props.width > 0 && width > 0 ? exactWidth : null;
 
   return (
     <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref}>
@@ -306,7 +311,7 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
               <div style={{ height: 10 }} />
               {grid(0.98)}
             </div>
-            <div style={{ flex: '1 1 auto', minWidth: 0 }}>{medal?.({ compact: true, columnWidth: width - 18 - (width - 18) * 0.6, width: knownWidth === null ? null : width - 18 - (width - 18) * 0.6 })}</div>
+            <div style={{ flex: '1 1 auto', minWidth: 0 }}>{medal?.({ compact: true, columnWidth: width - 18 - (width - 18) * 0.6, width: knownWidth === null ? null : exactWidth - 18 - (width - 18) * 0.6 })}</div>
           </div>
           {dayList && (
             <>
