@@ -129,7 +129,8 @@ export class MedalGridState extends State<EngineContext> {
   }
 }
 
-function MedalTitle({ entry, size, maxLines, available }: { entry: MedalEntry; size: number; maxLines: number | null; available: number }) {
+/** A medal's title, drawn inside its item (a plain element: 24 of them are built with each card). */
+function medalTitle(entry: MedalEntry, size: number, maxLines: number | null, available: number): ReactNode {
   const latin = isLatinTitle(entry.title);
   // Only a title that wraps has its size from its widest word.
   const wrapSize = latin ? size : wrappedTitleSize(entry.title, size, available, measureTitle);
@@ -222,7 +223,7 @@ export function MedalGridCard({ achievements, layout, onOpen, cardWidth }: Medal
                   onClick={() => onOpen(e)}
                 >
                   <img src={assetUrl(medalIconPath(e))} alt="" width={geometry.iconSide} height={geometry.iconSide} decoding="async" />
-                  <MedalTitle entry={e} size={geometry.titleSize} maxLines={geometry.unlimitedTitleLines ? null : layout.titleMaxLines} available={geometry.itemWidth - 2 * geometry.itemSideInset} />
+                  {medalTitle(e, geometry.titleSize, geometry.unlimitedTitleLines ? null : layout.titleMaxLines, geometry.itemWidth - 2 * geometry.itemSideInset)}
                 </button>
               ))
             : null}
