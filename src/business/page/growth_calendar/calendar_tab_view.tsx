@@ -94,7 +94,12 @@ function warmUpCalendarFonts(): void {
   // The weekday row's size: 18 px at the phone's 1.2 scale, 16 px at the others (see `resolveCalendarSizing`).
   const weekdaySize = !TallybeeLandscapeMetrics.isLandscapeSize(screen) && !TallybeeLandscapeMetrics.isTabletSize(screen) ? 18 : 16;
   const locale = growthLocaleTag();
-  canvasTextWidth(statValueFont(family), '0123456789');
+  // The month's title shares the numbers' font: its text opens the font's fallback for the language's script.
+  const now = new Date();
+  canvasTextWidth(statValueFont(family), `0123456789 ${texts.growthMonthTitle(now.getFullYear(), now.getMonth() + 1)}`);
+  // The first frame's other texts of a fixed size: the legend (.gc-legend) and the medal card's heading (.medal-grid-heading).
+  canvasTextWidth(`800 14px ${family}`, `${texts.calendarLegendNotStarted} ${texts.calendarLegendPartial} ${texts.calendarLegendCompleted}`);
+  canvasTextWidth(`700 19px ${family}`, texts.achievementDisplay);
   for (const label of [texts.totalDays, texts.completedDays, texts.totalPoints]) canvasTextWidth(statLabelFont(family), label);
   for (const width of ['short', 'narrow'] as const) for (const d of weekdayHeaderDates(true)) canvasTextWidth(weekdayFont(weekdaySize, family), weekdayLabel(d, locale, texts.matchWeek, width));
 }
