@@ -55,7 +55,11 @@ export function buildMedalEntries(list: readonly JsonMap[] | null, s: S, medals:
       medalItem: m,
       apiAchievement: api,
       title: medalText(s, m.titleKey),
-      description: medalText(s, m.descKey),
+      // Looked up when read: only a medal's sheet shows it, and each text
+      // looked up costs the grid's build.
+      get description() {
+        return medalText(s, m.descKey);
+      },
       achieved,
       color: achieved ? medalAchievedColor : medalNotAchievedColor,
     };

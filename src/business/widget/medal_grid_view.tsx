@@ -20,14 +20,18 @@ import {
   medalGridWidthInCard,
   medalIconPath,
   splitTitleTokens,
+  wrapPieces,
   wrappedTitleSize,
   type MeasureText,
   type MedalEntry,
   type MedalGridLayout,
+  MedalGridLayouts,
 } from './medal_grid';
 import { showMedalDetailSheet } from './medal_detail_sheet_view';
 import { prepareNumberFormat } from './medal_detail_sheet';
 import { LocaleState } from '../../l10n/locale_state';
+import { afterFirstPageShown } from '../../engine/util/after_first_page';
+import { TallybeeLandscapeMetrics } from '../design_system/tallybee_adaptive';
 import '../../engine/widget/inter_font.css';
 import './medal_grid.css';
 
@@ -37,10 +41,35 @@ const titleFont = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI'
 // report and before its calendar tab opens: fetched by then, the titles are
 // measured and laid out once, in it, instead of in a stand-in face and again
 // when it arrives, in the middle of the tab's opening.
-if (typeof document !== 'undefined') document.fonts?.load?.(`700 16px ${titleFont}`, 'A')?.catch(() => undefined);
+// Once it is in and the page is idle, the titles are measured at the size
+// of the screen's layout: the first measure in a font at a new size looks it
+// up across its family list and the fallbacks of the language's script
+// (some 7 ms at 4× CPU in English, more in Chinese), which the tap that
+// opens the tab, and its first layout, then no longer pay.
+if (typeof document !== 'undefined') {
+  const face = document.fonts?.load?.(`700 16px ${titleFont}`, 'A');
+  face?.then(() => afterFirstPageShown(warmUpTitleFont), () => undefined);
+}
 
 /** One-line width of a bold title token, measured on a canvas (once per text and size while the faces stay). */
 export const measureTitle: MeasureText = (text, size) => canvasTextWidth(`700 ${size}px ${titleFont}`, text) ?? text.length * size * 0.6;
+
+/** The layout the screen's growth calendar gives its medal card (see the calendar tab's layouts). */
+function screenLayout(): MedalGridLayout {
+  const screen = { width: window.innerWidth, height: window.innerHeight };
+  const tablet = TallybeeLandscapeMetrics.isTabletSize(screen);
+  if (!tablet) return MedalGridLayouts.singleColumn;
+  return TallybeeLandscapeMetrics.isLandscapeSize(screen) ? MedalGridLayouts.tabletLandscape : MedalGridLayouts.tabletPortrait;
+}
+
+/** Measures every title's words as the card will: each Latin word, and the pieces of a title that wraps, at the layout's size. */
+function warmUpTitleFont(): void {
+  const size = screenLayout().titleSize * (OsseryGlobal.getTextScaleFactor() ?? 1);
+  for (const { title } of buildMedalEntries(null, businessTexts())) {
+    const words = isLatinTitle(title) ? splitTitleTokens(title).filter(isLatinTitle) : wrapPieces(title);
+    for (const word of words) measureTitle(word, size);
+  }
+}
 
 /**
  * The medal list of a growth tab: loaded once when the grid is created,
@@ -100,7 +129,8 @@ export class MedalGridState extends State<EngineContext> {
   }
 }
 
-function MedalTitle({ entry, size, maxLines, available }: { entry: MedalEntry; size: number; maxLines: number | null; available: number }) {
+/** A medal's title, drawn inside its item (a plain element: 24 of them are built with each card). */
+function medalTitle(entry: MedalEntry, size: number, maxLines: number | null, available: number): ReactNode {
   const latin = isLatinTitle(entry.title);
   // Only a title that wraps has its size from its widest word.
   const wrapSize = latin ? size : wrappedTitleSize(entry.title, size, available, measureTitle);
@@ -152,11 +182,17 @@ export function MedalGridCard({ achievements, layout, onOpen, cardWidth }: Medal
     const early = setTimeout(() => prepareNumberFormat(LocaleState.current()), 0);
     return () => clearTimeout(early);
   }, []);
+  // Fitted to the whole pixels of the width: the width known ahead and the
+  // one the page lays out differ by a fraction (the layout keeps sixty-fourths
+  // of a pixel), and items fitted to a width a fraction too wide would wrap,
+  // while a refit when the card's own measure comes would lay the page out
+  // again in its first frame.
+  const fitWidth = Math.floor(width);
   const geometry = useMemo(
-    () => medalGridGeometry(width, layout, titles, (t, size) => measureTitle(t, size * textScale), textScale),
+    () => medalGridGeometry(fitWidth, layout, titles, (t, size) => measureTitle(t, size * textScale), textScale),
     // Titles change with the language only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [width, layout, key, textScale, fontLoads],
+    [fitWidth, layout, key, textScale, fontLoads],
   );
   const { insets } = layout;
   return (
@@ -187,7 +223,7 @@ export function MedalGridCard({ achievements, layout, onOpen, cardWidth }: Medal
                   onClick={() => onOpen(e)}
                 >
                   <img src={assetUrl(medalIconPath(e))} alt="" width={geometry.iconSide} height={geometry.iconSide} decoding="async" />
-                  <MedalTitle entry={e} size={geometry.titleSize} maxLines={geometry.unlimitedTitleLines ? null : layout.titleMaxLines} available={geometry.itemWidth - 2 * geometry.itemSideInset} />
+                  {medalTitle(e, geometry.titleSize, geometry.unlimitedTitleLines ? null : layout.titleMaxLines, geometry.itemWidth - 2 * geometry.itemSideInset)}
                 </button>
               ))
             : null}

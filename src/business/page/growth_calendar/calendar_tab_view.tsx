@@ -9,13 +9,15 @@ import { businessTexts } from '../../widget/business_texts';
 import { AchievementsTabState, calendarFirstDay, type AchievementsTabDeps } from './calendar_tab_state';
 import { CalendarDayTaskList } from './day_task_list_view';
 import type { PeriodDetailsModel } from './day_task_list';
-import { calendarCardAspect } from './month_grid';
+import { calendarCardAspect, weekdayHeaderDates, weekdayLabel } from './month_grid';
 import { TableCalendarWidget } from './month_grid_view';
 import { useMeasuredWidth } from './use_measured_width';
 import './growth_calendar.css';
 import { FitText, useFontLoads } from '../../../engine/widget/text_fit/fit_text';
 import { canvasTextWidth } from '../../../engine/widget/text_fit/measure';
 import { growthFontStack } from '../growth_report/growth_font_stack';
+import { afterFirstPageShown } from '../../../engine/util/after_first_page';
+import { growthLocaleTag } from './growth_format';
 
 const statIcons = {
   days: 'assets/images/business/icon_growth_month_total_days_calendar_generated.webp',
@@ -69,6 +71,39 @@ function StatLine({ text, className, font, width, rtl }: { text: string; classNa
     </span>
   );
 }
+
+/** The fonts of the month's numbers (.gc-stat-value, .gc-stat-label) and of the weekday names (.gc-weekday). */
+const statValueFont = (family: string) => `900 22px ${family}`;
+const statLabelFont = (family: string) => `700 14px ${family}`;
+const weekdayFont = (size: number, family: string) => `500 ${size}px ${family}`;
+
+/**
+ * Opens the fonts the tab measures its lines in, ahead of its first build,
+ * by measuring its own texts in them on the shared canvas: the first measure
+ * in a font the page has not used at that size looks the font up across its
+ * whole family list (and its fallbacks for the language's script), some
+ * 3–7 ms each at 4× CPU, which the tap that opens the tab then no longer
+ * pays, nor its first layout. Done once, when the page is idle after the
+ * tab's code has come in; a tab opened before that measures as it builds.
+ */
+function warmUpCalendarFonts(): void {
+  if (typeof window === 'undefined') return;
+  const texts = businessTexts();
+  const family = growthFontStack();
+  const screen = { width: window.innerWidth, height: window.innerHeight };
+  // The weekday row's size: 18 px at the phone's 1.2 scale, 16 px at the others (see `resolveCalendarSizing`).
+  const weekdaySize = !TallybeeLandscapeMetrics.isLandscapeSize(screen) && !TallybeeLandscapeMetrics.isTabletSize(screen) ? 18 : 16;
+  const locale = growthLocaleTag();
+  // The month's title shares the numbers' font: its text opens the font's fallback for the language's script.
+  const now = new Date();
+  canvasTextWidth(statValueFont(family), `0123456789 ${texts.growthMonthTitle(now.getFullYear(), now.getMonth() + 1)}`);
+  // The first frame's other texts of a fixed size: the legend (.gc-legend) and the medal card's heading (.medal-grid-heading).
+  canvasTextWidth(`800 14px ${family}`, `${texts.calendarLegendNotStarted} ${texts.calendarLegendPartial} ${texts.calendarLegendCompleted}`);
+  canvasTextWidth(`700 19px ${family}`, texts.achievementDisplay);
+  for (const label of [texts.totalDays, texts.completedDays, texts.totalPoints]) canvasTextWidth(statLabelFont(family), label);
+  for (const width of ['short', 'narrow'] as const) for (const d of weekdayHeaderDates(true)) canvasTextWidth(weekdayFont(weekdaySize, family), weekdayLabel(d, locale, texts.matchWeek, width));
+}
+afterFirstPageShown(warmUpCalendarFonts);
 
 /** The legend under the grid and its gaps. */
 const legendAllowance = 46;
@@ -204,8 +239,8 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
       {/* The value and the label one line each, scaled down to fit the card. */}
       {statTextWidth > 0 ? (
         <>
-          <StatLine className="gc-stat-value" text={value} font={`900 22px ${statFont}`} width={statTextWidth} rtl={rtl} />
-          <StatLine className="gc-stat-label" text={label} font={`700 14px ${statFont}`} width={statTextWidth} rtl={rtl} />
+          <StatLine className="gc-stat-value" text={value} font={statValueFont(statFont)} width={statTextWidth} rtl={rtl} />
+          <StatLine className="gc-stat-label" text={label} font={statLabelFont(statFont)} width={statTextWidth} rtl={rtl} />
         </>
       ) : (
         <>
@@ -245,8 +280,13 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   const list = state.dayList();
   const dayList = list ? <CalendarDayTaskList model={list} state={state} texts={texts} /> : null;
   const medal = medalCardSlot;
-  // The medal card spans its column: its width is known ahead where the tab's is.
-  const knownWidth = props.width !== undefined && props.width > 0 && width > 0 ? width : null;
+  // The medal card spans its column: its width is known ahead where the tab's
+  // is, to the fraction of a pixel the host lays the tab out at (the tab's
+  // own measure rounds it): the card fits its columns and icons to that
+  // width, and one a fraction off would be fitted again when the card's own
+  // measure comes, laying the page out a second time in its first frame.
+  const exactWidth = props.width !== undefined && props.width > 0 && Math.round(props.width) === width ? props.width : width;
+  const knownWidth = props.width !== undefined && props.width > 0 && width > 0 ? exactWidth : null;
 
   return (
     <div className="gc-tab" data-testid="growth-calendar-tab" data-revision={state.monthRevision} data-freshness={state.taskFreshness} ref={ref}>
@@ -276,7 +316,7 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
               <div style={{ height: 10 }} />
               {grid(0.98)}
             </div>
-            <div style={{ flex: '1 1 auto', minWidth: 0 }}>{medal?.({ compact: true, columnWidth: width - 18 - (width - 18) * 0.6, width: knownWidth === null ? null : width - 18 - (width - 18) * 0.6 })}</div>
+            <div style={{ flex: '1 1 auto', minWidth: 0 }}>{medal?.({ compact: true, columnWidth: width - 18 - (width - 18) * 0.6, width: knownWidth === null ? null : exactWidth - 18 - (width - 18) * 0.6 })}</div>
           </div>
           {dayList && (
             <>

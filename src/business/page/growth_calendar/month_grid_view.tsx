@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { useListenable } from '../../../engine/util/use_listenable';
-import { canvasTextWidth } from '../../../engine/widget/text_fit/measure';
+import { canvasWeekdayMeasure, weekdayHeaderFit } from '../../../engine/widget/text_fit/weekday_fit';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import type { S } from '../../../l10n/business/s';
 import { formatGrowthDate } from './growth_format';
@@ -11,14 +11,16 @@ import {
   resolveCalendarSizing,
   statusIconOf,
   weekdayHeaderDates,
-  weekdayHeaderFit,
   weekdayLabel,
   type TableCalendarParams,
 } from './month_grid';
 import { useMeasuredWidth } from './use_measured_width';
 import { PAPER_CARD_BAND, paperCardStyle } from '../../widget/paper_card';
+import { growthFontStack } from '../growth_report/growth_font_stack';
 
 const SWIPE_MIN_PX = 48;
+/** The weekday names' weight (.gc-weekday). */
+const weekdayFontWeight = 500;
 /** The card's border (.gc-paper), inside its height. */
 const CARD_BORDER = 1;
 
@@ -50,20 +52,21 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
   const sizing = resolveCalendarSizing(width, props.maxHeight ?? Number.POSITIVE_INFINITY, props.sizeScale, rows, PAPER_CARD_BAND + 2 * CARD_BORDER);
   const { texts, locale } = props;
   const weekdays = weekdayHeaderDates(props.startsOnMonday);
-  // Measured again only when the names, their room or their size change:
-  // reading the grid's font makes the browser work out the page's styles.
+  // Measured again only when the names, their room, their size or their font change.
   const headerFit = useRef<{ inputs: readonly unknown[]; header: { names: string[]; fontSize: number } } | null>(null);
   const fitHeader = (at: NonNullable<typeof sizing>) => {
     const names = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek));
     const narrowNames = weekdays.map((d) => weekdayLabel(d, locale, texts.matchWeek, 'narrow'));
+    // The page's own font where the host has not read it: the grid draws in it.
+    const family = props.fontFamily ?? growthFontStack();
     // A hair of room on each side, so neighbouring names never touch.
-    const inputs = [names.join('\n'), narrowNames.join('\n'), at.width / 7 - 4, at.weekdayFontSize, props.fontFamily ?? ref.current];
+    const column = at.width / 7 - 4;
+    const inputs = [names.join('\n'), narrowNames.join('\n'), column, at.weekdayFontSize, family];
     const kept = headerFit.current;
     if (kept && kept.inputs.every((v, i) => v === inputs[i])) return kept.header;
-    const fit = weekdayHeaderFit(names, narrowNames, at.width / 7 - 4, at.weekdayFontSize, textMeasure(props.fontFamily ?? ref.current, at.weekdayFontSize));
+    const fit = weekdayHeaderFit(names, narrowNames, column, at.weekdayFontSize, canvasWeekdayMeasure(weekdayFontWeight, at.weekdayFontSize, family));
     const made = { names: fit.narrow ? narrowNames : names, fontSize: fit.fontSize };
-    // Before the grid is in the page its font is not known yet: measured again once it is.
-    if (props.fontFamily !== undefined || ref.current) headerFit.current = { inputs, header: made };
+    headerFit.current = { inputs, header: made };
     return made;
   };
   const header = sizing ? fitHeader(sizing) : null;
@@ -156,33 +159,18 @@ export function TableCalendarWidget(props: TableCalendarWidgetProps) {
   );
 }
 
-/**
- * The width of a weekday name in the grid's own font (weight 500), at a
- * size. Each name is measured once, at the row's own size, and smaller
- * sizes are worked out from it (a name's width grows with its size): every
- * size tried would otherwise set the canvas to a font of its own, and each
- * new font is looked up anew across the whole family list.
- */
-function textMeasure(from: HTMLElement | string | null, atSize: number): (text: string, fontSize: number) => number {
-  const family = typeof from === 'string' ? from : from ? getComputedStyle(from).fontFamily : 'sans-serif';
-  const font = `500 ${atSize}px ${family}`;
-  return (text, fontSize) => ((canvasTextWidth(font, text) ?? 0) * fontSize) / atSize;
-}
-
 function legendText(status: string, t: S): string {
   return status === 'partial' ? t.calendarLegendPartial : status === 'completed' ? t.calendarLegendCompleted : t.calendarLegendNotStarted;
 }
 
-/** Thin lines between the rows and columns below the weekday row. */
+/** Thin lines between the rows and columns below the weekday row, as one path. */
 function GridLines({ rows }: { rows: number }) {
-  const lines = [];
-  for (let i = 0; i < rows; i++) lines.push(<line key={`h${i}`} x1="0" x2="700" y1={(100 * i) / rows} y2={(100 * i) / rows} />);
-  for (let i = 1; i < 7; i++) lines.push(<line key={`v${i}`} x1={100 * i} x2={100 * i} y1="0" y2="100" />);
+  let d = '';
+  for (let i = 0; i < rows; i++) d += `M0 ${(100 * i) / rows}H700`;
+  for (let i = 1; i < 7; i++) d += `M${100 * i} 0V100`;
   return (
     <svg className="gc-lines" viewBox="0 0 700 100" preserveAspectRatio="none" aria-hidden="true">
-      <g stroke="rgba(182, 122, 49, 0.19)" strokeWidth="1.1">
-        {lines}
-      </g>
+      <path d={d} fill="none" stroke="rgba(182, 122, 49, 0.19)" strokeWidth="1.1" />
     </svg>
   );
 }
