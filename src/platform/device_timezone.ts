@@ -33,14 +33,26 @@ const deviceProbe: TimezoneProbe = {
   offsetMinutes: () => -new Date().getTimezoneOffset(),
 };
 
+// Whether a zone name is one the engine knows, found once per name: making a
+// formatter to find out costs a few milliseconds on a slow phone, and the
+// zone is asked for as pages open. A device names few zones in its life.
+const checkedZones = new Map<string, boolean>();
+const MAX_CHECKED_ZONES = 32;
+
 function isUsableZone(zone: string | undefined): zone is string {
   if (typeof zone !== 'string' || zone.trim() === '' || zone === 'Etc/Unknown') return false;
+  const known = checkedZones.get(zone);
+  if (known !== undefined) return known;
+  let usable: boolean;
   try {
     new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
+    usable = true;
   } catch {
-    return false;
+    usable = false;
   }
+  if (checkedZones.size >= MAX_CHECKED_ZONES) checkedZones.clear();
+  checkedZones.set(zone, usable);
+  return usable;
 }
 
 /**
