@@ -110,7 +110,7 @@ export class ApiHandler {
     private readonly _modules: Record<ApiPath, ActionTable>,
     private readonly _options: ApiOptions = {},
   ) {
-    this._group = new WriteGroup(_app.db, { beforeCommit: _options.onBeforeGroupCommit, afterGroup: () => _app.progress.settled() });
+    this._group = new WriteGroup(_app.db, { beforeCommit: _options.onBeforeGroupCommit });
     for (const path of API_PATHS) {
       this._bearerFirst.set(path, !Object.values(_modules[path]).some((def) => def.public === true));
     }
