@@ -32,7 +32,7 @@
  *
  * SERVER_FROM=<folder> runs the server of another checkout (its `server/`),
  * seeded the same way, to compare with. LOADS=<word,…> runs only the loads
- * whose name holds one of the words (e.g. LOADS=building).
+ * whose name holds one of the words (e.g. LOADS=writing).
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
