@@ -183,6 +183,8 @@ export class MonthFacts {
       }
     });
     this.rules = rows.map((row, i) => this._facts(row, configs[i], byRule)).reverse(); // oldest rule first in a day's list
+    // Read with the rest, so that the days can be built after the read's transaction.
+    if (window.from <= this.today && this.today <= window.to) this._livedToday();
   }
 
   private _facts(row: RuleRow, cfg: RuleConfig, byRule: Map<string, WindowCompletion[]>): RuleFacts {
@@ -234,7 +236,7 @@ export class MonthFacts {
     return range;
   }
 
-  /** Today's completions made before a move (see movedDayStart), by rule: read once, when today is shown. */
+  /** Today's completions made before a move (see movedDayStart), by rule: read once, with the facts when they hold today. */
   private _livedToday(): ReadonlyMap<string, number> {
     this._lived ??= movedDayCounts(this._ctx, this.user.id, this.today) ?? new Map();
     return this._lived;
