@@ -300,8 +300,8 @@ function getMonthlyTasks(ctx: ActionContext) {
   // A month built whole holds the event loop for up to a tenth of a second at a family's limits: it is built in
   // slices after the read, every other request answered between them.
   return later(async (timed) => {
-    while (!timed(() => found.step(performance.now() + MONTH_SLICE_MS))) await nextTurn();
-    return reply(timed(() => found.finish()));
+    while (!timed(() => found.step(performance.now() + MONTH_SLICE_MS), true)) await nextTurn();
+    return reply(timed(() => found.finish(), true));
   });
 }
 

@@ -76,8 +76,12 @@ export interface EncodedReplyOut {
   bytes: Buffer;
 }
 
-/** Runs a piece of work on the event loop, counted as the request's own stretch of it. */
-export type Timed = <T>(work: () => T) => T;
+/**
+ * Runs a piece of work on the event loop, counted as the request's own
+ * stretch of it; `slice`: a slice of one long piece of work, counted whole
+ * as long work (so that cutting work in slices does not make it cheaper).
+ */
+export type Timed = <T>(work: () => T, slice?: boolean) => T;
 
 /**
  * A read finished after its transaction, from what it read in it: a long
