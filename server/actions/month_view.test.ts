@@ -180,13 +180,23 @@ describe('a month built whole', () => {
     })();
     s.app.services.revisions.bump(userId);
     const month = { year: 2026, month: 12, timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 };
+    // The other family asks for its balance the moment the build begins.
     const order: string[] = [];
-    const built = s.call('business', 'get_monthly_tasks', month, { token: big.token, headers: { 'Accept-Encoding': 'identity' } }).then((r) => (order.push('month'), r));
-    // Sent once the month's request is in: it is answered between the slices of the build.
-    await new Promise((r) => setTimeout(r, 5));
-    const balance = s.call('gamification', 'get_points_me', {}, { token: light.token }).then((r) => (order.push('balance'), r));
-    const [whole] = await Promise.all([built, balance]);
-    expect(order).toEqual(['balance', 'month']);
+    let balance: Promise<unknown> | undefined;
+    const months = s.app.services.months;
+    const readOrBuild = months.readOrBuild.bind(months);
+    months.readOrBuild = (...args) => {
+      const found = readOrBuild(...args);
+      if (Array.isArray(found)) return found;
+      balance = s.call('gamification', 'get_points_me', {}, { token: light.token }).then(() => order.push('balance'));
+      const finish = found.finish.bind(found);
+      found.finish = () => (order.push('month built'), finish());
+      return found;
+    };
+    const whole = await s.call('business', 'get_monthly_tasks', month, { token: big.token, headers: { 'Accept-Encoding': 'identity' } });
+    await balance;
+    months.readOrBuild = readOrBuild;
+    expect(order).toEqual(['balance', 'month built']);
     expect(whole.body.data.days[26].tasks).toHaveLength(200);
     // Read again, kept: the same text.
     s.app.services.monthTails.clear();
