@@ -20,14 +20,19 @@
  *     flight and 45 a second in all (within its 50 a second and 8 in flight);
  *   - eight accounts: from one address (not the light family's: each client
  *     connects from an address of its own on 127.0.0.0/8), each sending 45 requests a
- *     second, one at a time, of a 60 KB body of 4,600 keys.
+ *     second, one at a time, of a 60 KB body of 4,600 keys;
+ *   - the year family building months: on 4 connections, 45 requests a second
+ *     in all, it undoes or makes again today's completion of a task and then
+ *     reads a month of its year, uncompressed: each read builds its month whole
+ *     (the longest stretch a read holds the event loop for).
  * It prints each pair's p95s and ratio, the median ratio, whether it is
  * within 2× of idle (or idle + 10 ms, whichever is larger), and every
  * status other than 200 the light family and the loads got (no 503 wanted;
  * the loads' own 429s are theirs).
  *
  * SERVER_FROM=<folder> runs the server of another checkout (its `server/`),
- * seeded the same way, to compare with.
+ * seeded the same way, to compare with. LOADS=<word,…> runs only the loads
+ * whose name holds one of the words (e.g. LOADS=writing).
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -51,6 +56,8 @@ interface Ready {
   url: string;
   light: string;
   year: string;
+  /** A daily task of the year family, done today. */
+  yearRule: string;
   accounts: string[];
   seeded: string;
 }
@@ -67,7 +74,7 @@ async function serve(): Promise<void> {
   const login = (device: string) => call(url, null, 'auth', { action: 'anonymous_login', device_id: device, platform: 'web', timezone: ZONE });
   const year = await login('fair-year');
   const t = performance.now();
-  const { counts } = seedHeavy(app, app.services.users.byUnionId(year.data.user.union_id)!.id, 365);
+  const { counts, ruleId: yearRule } = seedHeavy(app, app.services.users.byUnionId(year.data.user.union_id)!.id, 365);
   app.db.transaction(() => backfillProgress(app.db))();
   const seeded = `year family: ${counts}, written in ${((performance.now() - t) / 1000).toFixed(1)} s`;
   // The bulk writes held the event loop: its lag reading settles before anyone is answered.
@@ -76,7 +83,7 @@ async function serve(): Promise<void> {
   const accounts: string[] = [];
   for (let i = 0; i < ACCOUNTS; i++) accounts.push((await login(`fair-account-${i}`)).data.access_token);
   await settle();
-  process.send!({ url, light, year: year.data.access_token, accounts, seeded } satisfies Ready);
+  process.send!({ url, light, year: year.data.access_token, yearRule, accounts, seeded } satisfies Ready);
   process.on('message', () => void app.close().then(() => process.exit(0)));
 }
 
@@ -141,6 +148,45 @@ function heavyLoad(url: string, token: string): Load {
     }
   };
   const loops = Array.from({ length: 8 }, loop);
+  return {
+    stop: async () => {
+      stop = true;
+      await Promise.all(loops);
+      agent.destroy();
+    },
+  };
+}
+
+/**
+ * The year family's months, each read after a write of the family (today's
+ * completion of a task undone or made again): nothing kept of a month is
+ * good any more, and the thirteen months of a family at every limit are more
+ * than the kept months hold, so each read builds its month whole.
+ */
+function buildingLoad(url: string, token: string, ruleId: string): Load {
+  let stop = false;
+  const [y, m] = localDate(Date.now(), ZONE).split('-').map(Number);
+  const pace = pacer(45);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 4, localAddress: HEAVY_ADDRESS });
+  let step = 0;
+  let key = 0;
+  const loop = async () => {
+    while (!stop) {
+      await pace();
+      if (stop) break;
+      const at = step++;
+      const action = at % 2 === 0 ? 'undo_rule_completion' : 'trigger_rule_check';
+      const write: Read = { name: 'write', path: 'business', body: { action, rule_id: ruleId, context: { task_completed: true } } };
+      const w = await request(agent, url, token, write, { 'X-Idempotency-Key': `idem_${Date.now()}_${++key}` }).catch(() => ({ status: 0 }));
+      note('building family', w.status);
+      const back = at % 13;
+      const month = y * 12 + (m - 1) - back;
+      const body = { action: 'get_monthly_tasks', year: Math.floor(month / 12), month: (month % 12) + 1, timezone: ZONE, locale: 'en', presentation_contract_version: 2 };
+      const r = await request(agent, url, token, { name: 'month', path: 'business', body }, { 'Accept-Encoding': '' }).catch(() => ({ status: 0 }));
+      note('building family', r.status);
+    }
+  };
+  const loops = Array.from({ length: 4 }, loop);
   return {
     stop: async () => {
       stop = true;
@@ -235,8 +281,11 @@ async function measure(pairs: number, n: number): Promise<void> {
     const loads: [string, () => Load][] = [
       ['heavy family (uncompressed, walking months, languages and ranges)', () => heavyLoad(ready.url, ready.year)],
       ['eight accounts of one address (60 KB bodies of 4,600 keys)', () => accountsLoad(ready.url, ready.accounts)],
+      ['year family writing between its month reads (each month built whole)', () => buildingLoad(ready.url, ready.year, ready.yearRule)],
     ];
-    for (const [name, start] of loads) {
+    // LOADS=<words> runs only the loads whose name holds one of them.
+    const only = (process.env.LOADS ?? '').split(',').filter(Boolean);
+    for (const [name, start] of loads.filter(([n]) => only.length === 0 || only.some((w) => n.includes(w)))) {
       const p95: Record<'idle' | 'loaded', number[]> = { idle: [], loaded: [] };
       await alternate(pairs, ['idle', 'loaded'] as const, async (build) => {
         const load = build === 'loaded' ? start() : null;

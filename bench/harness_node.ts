@@ -4,10 +4,10 @@
 // load line. `harness.ts` exports them all with the browser pieces; a server
 // bench imports them from here so that its process loads no browser driver
 // (whose heap would weigh on the figures it reads of its own process).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const LOOPBACK = '127.0.0.1';
 
@@ -50,6 +50,14 @@ export interface ServerProcessOptions {
   dbPath?: string;
   /** Its port (default: one the system picks). */
   port?: number;
+  /**
+   * Runs the compiled server (`build/server/main.js`, see `compileServer`)
+   * with the node options of `npm run serve` (and these after them), as it
+   * ships, instead of its TypeScript through tsx.
+   */
+  compiled?: { extraFlags?: string[] };
+  /** The checkout whose server runs (default: this one, the working folder). */
+  root?: string;
   /** Loads `memory_probe.ts`, with the collector exposed, for `memory()`. */
   probeMemory?: boolean;
   /** The most files it may hold open (`ulimit -n`). */
@@ -95,11 +103,16 @@ export function startServerProcess(options: ServerProcessOptions = {}): Promise<
     if (value === undefined) delete env[name];
     else env[name] = value;
   }
-  const node = [...(options.probeMemory ? ['--expose-gc'] : []), '--import', 'tsx', ...(options.probeMemory ? ['--import', './bench/memory_probe.ts'] : []), 'server/main.ts'];
+  const root = resolve(options.root ?? '.');
+  const probe = options.probeMemory ? ['--expose-gc', '--import', resolve('bench/memory_probe.ts')] : [];
+  const node = options.compiled
+    ? [...serveNodeFlags(root), ...(options.compiled.extraFlags ?? []), ...(probe.length > 0 ? ['--import', 'tsx', ...probe] : []), 'build/server/main.js']
+    : [...probe.slice(0, 1), '--import', 'tsx', ...probe.slice(1), 'server/main.ts'];
+  const stdio: ['ignore', 'pipe', 'pipe' | 'inherit'] = ['ignore', 'pipe', options.onOutput ? 'pipe' : 'inherit'];
   const child =
     options.fileLimit === undefined
-      ? spawn(process.execPath, node, { env, stdio: ['ignore', 'pipe', options.onOutput ? 'pipe' : 'inherit'] })
-      : spawn('sh', ['-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, process.execPath, ...node], { env, stdio: ['ignore', 'pipe', options.onOutput ? 'pipe' : 'inherit'] });
+      ? spawn(process.execPath, node, { env, stdio, cwd: root })
+      : spawn('sh', ['-c', `ulimit -n ${options.fileLimit} && exec "$0" "$@"`, process.execPath, ...node], { env, stdio, cwd: root });
   options.onSpawn?.(child);
   let output = '';
   // Its last lines of both streams, for the message of a failed start.
@@ -154,6 +167,27 @@ export function startServerProcess(options: ServerProcessOptions = {}): Promise<
       reject(new Error(`server exited (${code ?? signal}) before it was ready: ${last.join(' | ')}`));
     });
   });
+}
+
+/** Compiles a checkout's server to `build/server/` (as `npm run build:server`); ends the run when it does not compile. */
+export function compileServer(root = '.'): void {
+  const r = spawnSync(process.execPath, ['scripts/build_server.mjs'], { stdio: 'inherit', cwd: resolve(root) });
+  if (r.status !== 0) fail(`the server of ${resolve(root)} did not compile`);
+}
+
+/** The node options `npm run serve` runs the compiled server with, read from the checkout's package.json. */
+export function serveNodeFlags(root = '.'): string[] {
+  const serve = (JSON.parse(readFileSync(join(resolve(root), 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts.serve;
+  const m = /^node((?: --[\w-]+(?:=\S+)?)*) build\/server\/main\.js$/.exec(serve ?? '');
+  if (!m) fail(`cannot read the node options of "npm run serve": ${serve}`);
+  return m[1]!.split(' ').filter(Boolean);
+}
+
+/** A process's resident memory now and its high-water mark (MB), from /proc. */
+export function residentMemory(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const mb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) / 1024;
+  return { rss: mb('VmRSS'), peak: mb('VmHWM') };
 }
 
 /**

@@ -1,9 +1,10 @@
 /**
  * Cost of the heavy reads, run by hand:
- *   npx tsx bench/heavy_reads.ts [runs]
+ *   npx tsx bench/heavy_reads.ts [runs] [pairs]
  *
- * Starts the server in a child process on 127.0.0.1 with an in-memory
- * database (it never targets anything but that loopback server) and seeds
+ * Starts the server in a child process, listening on 127.0.0.1 through the
+ * harness (`harness_node.ts`), with an in-memory database (it never targets
+ * anything but that loopback server) and seeds
  * three families:
  *   - "quota": every limit reached: 200 tasks (daily, weekly, monthly), 200
  *     rewards, and for each of the last 30 days every task done as often as
@@ -20,8 +21,11 @@
  * the server kept of the family's data can serve it); its reply size on the
  * wire (compressed as for a browser) and in JSON, and the rate of the
  * repeated read as a share of a trivial read's. Then the light family's
- * reads on an idle server, while the year family reads without pause on two
- * connections, and while it does so changing a task before each read.
+ * reads in `pairs` (default 5, at least 5) pairs of windows, idle and loaded
+ * alternately (the harness's `alternate`), for two loads: the year family
+ * reading without pause on two connections, and the same changing a task
+ * before each read; each pair's p50 and p95 and their ratios, the median
+ * ratio, and the load line.
  * Targets: p50 ≤ 20 ms, p95 ≤ 50 ms; the light family within 2× of idle.
  */
 import { fork, type ChildProcess } from 'node:child_process';
@@ -31,6 +35,7 @@ import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { resolve as resolvePath } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { alternate, listenOnLoopback, loadLine, median, pairRatios } from './harness_node';
 import { createApp, type App, type AppOptions } from '../server/app';
 import { addDays, daysInMonth, localDate, weekdayIndex } from '../server/domain/local_time';
 import { QUOTAS } from '../server/actions/quota_limits';
@@ -62,8 +67,7 @@ interface Ready {
 
 async function serve(): Promise<void> {
   const app = createApp(SERVER_OPTIONS);
-  const { url } = await app.listen(0, '127.0.0.1');
-  if (!url.startsWith('http://127.0.0.1:')) throw new Error('refusing to benchmark anything but loopback');
+  const url = await listenOnLoopback(app);
   const seeded: string[] = [];
   const tokens: Record<string, string> = {};
   const rules: Record<string, string> = {};
@@ -347,13 +351,13 @@ async function timed(agent: http.Agent, url: string, token: string, read: Read, 
   return { p50: pct(times, 50), p95: pct(times, 95), mean, wire: first.wire, bytes };
 }
 
-async function measure(runs: number): Promise<void> {
+async function measure(runs: number, pairs: number): Promise<void> {
   const child: ChildProcess = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
   try {
     const [ready] = (await once(child, 'message')) as [Ready];
     const { url, tokens, rules } = ready;
     for (const line of ready.seeded) console.log(`seeded ${line}`);
-    console.log(`server: ${LIMITS_NOTE}; ${runs} runs a read, one connection\n`);
+    console.log(`server: ${LIMITS_NOTE}; ${runs} runs a read, one connection; ${loadLine()}\n`);
     const agent = new http.Agent({ keepAlive: true, maxSockets: 4 });
     const list = reads(Date.now());
 
@@ -372,9 +376,10 @@ async function measure(runs: number): Promise<void> {
         console.log(`${family.padEnd(8)}${read.name.padEnd(34)}${figures(again)} ${figures(cold)} ${`${kb(again.wire)} / ${kb(again.bytes)}`.padEnd(20)} ${rate.padStart(5)} %`);
       }
     }
-    console.log('(! after a figure: above its target, p50 20 ms, p95 50 ms)\n');
+    console.log(`(! after a figure: above its target, p50 20 ms, p95 50 ms); ${loadLine()}\n`);
 
-    // The light family's reads, one after another, on an idle server and while the year family reads without pause.
+    // The light family's reads, one after another, on an idle server and while the year family reads without pause,
+    // in windows idle and loaded alternately.
     const lightRound = async (): Promise<number[]> => {
       const times: number[] = [];
       for (let i = 0; i < Math.max(2, Math.ceil(runs / list.length)); i++) {
@@ -382,10 +387,7 @@ async function measure(runs: number): Promise<void> {
       }
       return times.sort((a, b) => a - b);
     };
-    const idle = await lightRound();
-    const ratio = (a: number, b: number) => `${(b / a).toFixed(1)}×`;
-    console.log(`light family, all its reads: idle p50 ${pct(idle, 50).toFixed(1)} ms, p95 ${pct(idle, 95).toFixed(1)} ms`);
-    for (const changing of [false, true]) {
+    const heavyLoad = (changing: boolean) => {
       let stop = false;
       const heavy = async () => {
         const own = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -396,17 +398,37 @@ async function measure(runs: number): Promise<void> {
         }
         own.destroy();
       };
+      const loops = [heavy(), heavy()];
+      return async () => {
+        stop = true;
+        await Promise.all(loops);
+      };
+    };
+    const x = (r: number) => `${r.toFixed(1)}×`;
+    console.log(`light family, all its reads, ${pairs} pairs of windows idle and loaded:`);
+    for (const changing of [false, true]) {
       // Reading without changes meets what the server kept of the family: read it all once first.
       if (!changing) for (const read of list) await request(agent, url, tokens.year, read);
-      const loops = [heavy(), heavy()];
-      await new Promise((r) => setTimeout(r, 200));
-      const busy = await lightRound();
-      stop = true;
-      await Promise.all(loops);
-      console.log(
-        `  while the year family reads on 2 connections${changing ? ', a task changed before each read' : ''}: ` +
-          `p50 ${pct(busy, 50).toFixed(1)} ms (${ratio(pct(idle, 50), pct(busy, 50))}), p95 ${pct(busy, 95).toFixed(1)} ms (${ratio(pct(idle, 95), pct(busy, 95))})   target within 2×`,
+      const p50: Record<'idle' | 'loaded', number[]> = { idle: [], loaded: [] };
+      const p95: Record<'idle' | 'loaded', number[]> = { idle: [], loaded: [] };
+      await alternate(pairs, ['idle', 'loaded'] as const, async (state) => {
+        const stop = state === 'loaded' ? heavyLoad(changing) : null;
+        if (stop) await new Promise((r) => setTimeout(r, 200));
+        const times = await lightRound();
+        await stop?.();
+        p50[state].push(pct(times, 50));
+        p95[state].push(pct(times, 95));
+      });
+      const r50 = pairRatios(p50.loaded, p50.idle);
+      const r95 = pairRatios(p95.loaded, p95.idle);
+      console.log(`  while the year family reads on 2 connections${changing ? ', a task changed before each read' : ''}; ${loadLine()}`);
+      p95.idle.forEach((_, i) =>
+        console.log(
+          `    pair ${i + 1}: p50 idle ${p50.idle[i].toFixed(1)} ms, loaded ${p50.loaded[i].toFixed(1)} ms (${x(r50[i])}); ` +
+            `p95 idle ${p95.idle[i].toFixed(1)} ms, loaded ${p95.loaded[i].toFixed(1)} ms (${x(r95[i])})`,
+        ),
       );
+      console.log(`    median ratio p50 ${x(median(r50))}, p95 ${x(median(r95))}   target within 2×: ${median(r95) <= 2 ? 'within' : 'OVER'}`);
     }
     agent.destroy();
   } finally {
@@ -418,5 +440,5 @@ async function measure(runs: number): Promise<void> {
 // Run as a script (the fair-share bench imports its seeds and requests).
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolvePath(process.argv[1])) {
   if (process.argv.includes('--serve')) await serve();
-  else await measure(Number(process.argv[2] ?? 30));
+  else await measure(Number(process.argv[2] ?? 30), Math.max(5, Number(process.argv[3] ?? 5)));
 }

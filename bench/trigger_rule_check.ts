@@ -11,8 +11,12 @@
  * bench/heavy_reads.ts seeds its families). One family per connection then:
  * the grant run, whose families would reach their limit of a day, is left out.
  *
- * Compiles the server and starts it as `npm run serve` does (its node
- * options included) in a child process on 127.0.0.1 over a database file, with its per-address limits and
+ * SERVER_FROM=<checkout> runs another checkout's server (seeded by this
+ * one's stores), to compare with.
+ *
+ * Compiles the server and starts it through the harness (`harness_node.ts`)
+ * as `npm run serve` does (its node options included) in a child process on
+ * 127.0.0.1 over a database file, with its per-address limits and
  * the per-account share turned off: the load comes from one address, and
  * each connection drives its families far past a family's own share of the
  * server. It never targets anything but the loopback server it started.
@@ -32,16 +36,17 @@
  *   - a grant (user_earn_points),
  *   - today's daily list (get_custom_points_rules, active, valid today).
  * Prints each run's requests/s and latency, each action's rate as a share of
- * the no-op's (target: at least half), and the server's resident memory at
+ * the no-ops' around it per round and their median (target: at least half), the
+ * median latency (target: a completion under 5 ms), the load line, and the server's resident memory at
  * rest (started and seeded), its peak under the completion load and overall
  * (target: under 150 MB).
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { randomUUID } from 'node:crypto';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { compileServer, loadLine, median, pairRatios, residentMemory, serveNodeFlags, startServerProcess } from './harness_node';
 import { closeDatabase, openDatabase } from '../server/store/db';
 import { UserStore } from '../server/store/users';
 import { QUOTAS } from '../server/actions/quota_limits';
@@ -75,10 +80,13 @@ type Autocannon = (opts: {
 const require = createRequire(import.meta.url);
 const autocannon = require('autocannon') as Autocannon;
 
+/** Another checkout's server, to compare with (SERVER_FROM=<its folder>); this one's by default. */
+const ROOT = resolve(process.env.SERVER_FROM ?? '.');
+const EXTRA_FLAGS = (process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean);
+
 const duration = Number(process.argv[2] ?? 5);
 const connections = Number(process.argv[3] ?? 10);
 const rounds = Number(process.argv[4] ?? 3);
-const HOST = '127.0.0.1';
 const ZONE = 'Asia/Shanghai';
 /** Grants the bench can send at most, generously: no family may reach its limit of a day. */
 const MAX_GRANT_RATE = 8000;
@@ -89,47 +97,12 @@ const familyCount = HISTORY ? connections : Math.max(connections, Math.ceil((MAX
 const HISTORY_TASKS = 12;
 const HISTORY_DAYS = 365;
 /** The built app when there is one (its files are part of what the server holds), else none. */
-const STATIC_DIR = existsSync('dist/index.html') ? 'dist' : '/nonexistent';
+const STATIC_DIR = existsSync(join(ROOT, 'dist/index.html')) ? 'dist' : '/nonexistent';
 const LIMITS_NOTE = 'per-address limits and the per-account share off (SIGN_IN_RATE_PER_MIN, UPLOAD_RATE_PER_MIN, ACCOUNT_RATE_PER_SEC, ACCOUNT_IN_FLIGHT = 0)';
 
 interface Family {
   token: string;
   ruleId: string;
-}
-
-/** The node options the server runs with, as `npm run serve` gives them. */
-const SERVER_NODE_FLAGS: string[] = (() => {
-  const serve = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> }).scripts.serve;
-  const m = /^node((?: --[\w-]+(?:=\S+)?)*) build\/server\/main\.js$/.exec(serve);
-  if (!m) throw new Error(`cannot read the node options of "npm run serve": ${serve}`);
-  return [...m[1].split(' '), ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ')].filter(Boolean);
-})();
-
-function startServer(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, 'build/server/main.js'], {
-      env: {
-        ...process.env,
-        HOST,
-        PORT: '0',
-        DB_PATH: dbPath,
-        STATIC_DIR,
-        TALLYBEE_TEST_MODE: '',
-        SIGN_IN_RATE_PER_MIN: '0',
-        UPLOAD_RATE_PER_MIN: '0',
-        ACCOUNT_RATE_PER_SEC: '0',
-        ACCOUNT_IN_FLIGHT: '0',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited early (${code})`)));
-  });
 }
 
 function headers(token: string): Record<string, string> {
@@ -230,13 +203,6 @@ async function seedFamily(url: string, i: number): Promise<Family> {
   return { token, ruleId };
 }
 
-/** Resident memory of the server: now, and its high-water mark. */
-function memoryOf(pid: number): { rss: number; peak: number } {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) / 1024;
-  return { rss: kb('VmRSS'), peak: kb('VmHWM') };
-}
-
 let idem = 0;
 /** A fresh key on every request, as the app draws one per call. */
 const keyed = (r: AutocannonRequest): AutocannonRequest => ({
@@ -290,14 +256,18 @@ function report(name: string, r: AutocannonResult): void {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync(process.execPath, ['scripts/build_server.mjs'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the server did not compile');
+  compileServer(ROOT);
   const dir = mkdtempSync(join(tmpdir(), 'tallybee-bench-'));
   const dbPath = join(dir, 'bench.sqlite');
   writeAccounts(dbPath);
-  const { child, url } = await startServer(dbPath);
-  if (!url.startsWith(`http://${HOST}:`)) throw new Error('refusing to benchmark anything but loopback');
-  const pid = child.pid!;
+  const server = await startServerProcess({
+    root: ROOT,
+    dbPath,
+    compiled: { extraFlags: EXTRA_FLAGS },
+    env: { STATIC_DIR, UPLOAD_RATE_PER_MIN: '0', ACCOUNT_RATE_PER_SEC: '0', ACCOUNT_IN_FLIGHT: '0' },
+  });
+  const url = server.url;
+  const pid = server.child.pid!;
   let sampler: NodeJS.Timeout | null = null;
   try {
     const families: Family[] = [];
@@ -305,12 +275,12 @@ async function main(): Promise<void> {
       families.push(...(await Promise.all(Array.from({ length: Math.min(20, familyCount - i) }, (_, j) => seedFamily(url, i + j)))));
     }
     await new Promise((r) => setTimeout(r, 2000));
-    const rest = memoryOf(pid).rss;
-    console.log(`server ${url}, database file, ${STATIC_DIR === 'dist' ? 'serving the build in dist/' : 'no build to serve (run npx vite build first)'}, ${LIMITS_NOTE}`);
+    const rest = residentMemory(pid).rss;
+    console.log(`server of ${ROOT} at ${url}, database file, ${STATIC_DIR === 'dist' ? 'serving the build in dist/' : 'no build to serve (run npx vite build first)'}, ${LIMITS_NOTE}`);
     console.log(
-      `node ${SERVER_NODE_FLAGS.join(' ')}; ${familyCount} families of ${TASKS.length} tasks` +
+      `node ${[...serveNodeFlags(ROOT), ...EXTRA_FLAGS].join(' ')}; ${familyCount} families of ${TASKS.length} tasks` +
         (HISTORY ? ` and ${HISTORY_TASKS} more done daily for ${HISTORY_DAYS} days (${familyCount * HISTORY_TASKS * HISTORY_DAYS} completions)` : ', new') +
-        `, ${connections} connections, ${duration} s a run, ${rounds} rounds; load average ${loadavg().map((x) => x.toFixed(2)).join(' ')}`,
+        `, ${connections} connections, ${duration} s a run, ${rounds} rounds; ${loadLine()}`,
     );
     console.log(`server resident memory at rest (started, families seeded): ${rest.toFixed(1)} MB`);
 
@@ -318,7 +288,7 @@ async function main(): Promise<void> {
     let current = 'rest';
     const peaks = new Map<string, number>();
     sampler = setInterval(() => {
-      const m = memoryOf(pid).rss;
+      const m = residentMemory(pid).rss;
       peak = Math.max(peak, m);
       peaks.set(current, Math.max(peaks.get(current) ?? 0, m));
     }, 50);
@@ -331,44 +301,47 @@ async function main(): Promise<void> {
         client.setRequests(run.make(mine));
       };
     };
-    const go = async (run: Run): Promise<AutocannonResult> => {
+    const go = async (run: Run, round: number): Promise<AutocannonResult> => {
       current = run.name;
       const r = await autocannon({ url, connections, duration, setupClient: perConnection(run) });
-      report(run.name, r);
+      report(`round ${round}: ${run.name}`, r);
       return r;
     };
-
-    const ratios = new Map<string, number[]>(ACTIONS.map((a) => [a.name, []]));
-    const medians = new Map<string, number[]>(ACTIONS.map((a) => [a.name, []]));
+    // Each action runs between two no-op runs and is read against their mean. (Not the harness's A B, B A
+    // order: two write runs back to back measure the second against a log the first left unsettled, at
+    // a third of the rate.)
+    const rates = new Map<string, number[]>(ACTIONS.map((a) => [a.name, []]));
+    const around = new Map<string, number[]>(ACTIONS.map((a) => [a.name, []]));
+    const latencies = new Map<string, number[]>(ACTIONS.map((a) => [a.name, []]));
     for (let round = 1; round <= rounds; round++) {
-      console.log(`round ${round}`);
-      let before = await go(NOOP);
+      let before = await go(NOOP, round);
       for (const action of ACTIONS) {
-        const r = await go(action);
-        const after = await go(NOOP);
-        ratios.get(action.name)!.push(r.requests.average / ((before.requests.average + after.requests.average) / 2));
-        medians.get(action.name)!.push(r.latency.p50);
+        const r = await go(action, round);
+        const after = await go(NOOP, round);
+        rates.get(action.name)!.push(r.requests.average);
+        around.get(action.name)!.push((before.requests.average + after.requests.average) / 2);
+        latencies.get(action.name)!.push(r.latency.p50);
         before = after;
       }
     }
     clearInterval(sampler);
     sampler = null;
-    console.log('\nrate as a share of the no-op runs just before and after (target: at least 50 %):');
+    console.log(`\nrate as a share of the no-op runs just before and after (target: at least 50 %); ${loadLine()}`);
     for (const action of ACTIONS) {
-      const rs = ratios.get(action.name)!;
-      const mean = rs.reduce((a, b) => a + b, 0) / rs.length;
-      console.log(`  ${action.name.padEnd(28)} ${(mean * 100).toFixed(0).padStart(4)} %   (rounds: ${rs.map((x) => `${(x * 100).toFixed(0)} %`).join(', ')})   median latency ${medians.get(action.name)!.join(' / ')} ms`);
+      const rs = pairRatios(rates.get(action.name)!, around.get(action.name)!);
+      console.log(
+        `  ${action.name.padEnd(28)} median ${(median(rs) * 100).toFixed(0).padStart(4)} %   (rounds: ${rs.map((x) => `${(x * 100).toFixed(0)} %`).join(', ')})   ` +
+          `median latency ${median(latencies.get(action.name)!).toFixed(2)} ms (rounds: ${latencies.get(action.name)!.join(' / ')} ms; target < 5 ms)`,
+      );
     }
-    console.log(`load average after: ${loadavg().map((x) => x.toFixed(2)).join(' ')}`);
-    const mem = memoryOf(pid);
+    const mem = residentMemory(pid);
     console.log(
       `server resident memory: at rest ${rest.toFixed(1)} MB, peak under the completion load ${(peaks.get(ALL_ACTIONS[0].name) ?? NaN).toFixed(1)} MB, ` +
         `peak of the whole run ${Math.max(peak, mem.peak).toFixed(1)} MB, after ${mem.rss.toFixed(1)} MB   (target: under 150 MB)`,
     );
   } finally {
     if (sampler) clearInterval(sampler);
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -562,14 +562,17 @@ export function createApp(options: AppOptions = {}): App {
     const loopTimed = (req: FastifyRequest): Timed => {
       if (!accountLoop || !addressLoop) return (work) => work();
       const keys = keysFor(req, loopKeys(req));
-      return (work) => {
+      return (work, slice = false) => {
         const t = performance.now();
         try {
           return work();
         } finally {
           const ms = performance.now() - t;
-          // A long stretch is the account's to pay for: its address pays for the ordinary part of it.
-          for (const [loop, k] of keys) loop.charge([k], loop === longLoop ? ms - LONG_WORK_FROM_MS : loop === addressLoop ? Math.min(ms, LONG_WORK_FROM_MS) : ms);
+          // A long stretch is the account's to pay for: its address pays for the ordinary part of it. A slice of a
+          // long piece of work is long work all of it.
+          for (const [loop, k] of keys) {
+            loop.charge([k], loop === longLoop ? (slice ? ms : ms - LONG_WORK_FROM_MS) : loop === addressLoop ? Math.min(ms, LONG_WORK_FROM_MS) : ms);
+          }
         }
       };
     };

@@ -74,7 +74,6 @@ function carryOut(app: AppServices, user: UserRow): UserRow {
        is_deleted = 1, deleted_at = @deleted_at WHERE id = @id`,
   ).run({ ...hashed, deleted_at: user.deletion_due_at ?? app.clock.now(), id });
   app.revisions.bump(id);
-  app.progress.forget();
   return app.users.byId(id)!;
 }
 

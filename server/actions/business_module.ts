@@ -1,7 +1,7 @@
 import type { ActionContext, ActionTable } from './context';
 import { me } from './context';
 import { configOf, ruleView, statusBlocks, statusAndLiveOf, statusOf, statusesOf, todayOf, zoneOf } from './rule_view';
-import { ApiError, businessRefusal, isRefusal, serialized, success, type JsonObject, type RefusalReply } from '../http/envelope';
+import { ApiError, businessRefusal, isRefusal, later, serialized, success, type JsonObject, type RefusalReply } from '../http/envelope';
 import { graphemeLength, pageOf, paging, type Params } from '../http/params';
 import { daysBetween, instantOf, isLocalDate, isoTime, localDate, localIsoWithOffset, periodRange, wallClock } from '../domain/local_time';
 import { MonthFacts, MAKEUP_MAX_DAYS_BACK, monthWindow, type MakeupBlock } from './month_view';
@@ -293,10 +293,21 @@ function getMonthlyTasks(ctx: ActionContext) {
   const tag = ctx.app.monthTails.tag(user.id, `${year}-${month}\n${tz}\n${read}`);
   const tail = ctx.app.monthTails.find(tag);
   if (tail) return { ...serialized([head]), tail };
-  const [first, ...rest] = ctx.app.months.read(ctx, user, tz, year, month, {});
   // `{"days":[…`: its brace is the head's.
-  return { ...serialized([head, first.subarray(1), ...rest]), keepTail: { tag, from: 1 } };
+  const reply = ([first, ...rest]: Buffer[]) => ({ ...serialized([head, first.subarray(1), ...rest]), keepTail: { tag, from: 1 } });
+  const found = ctx.app.months.readOrBuild(ctx, user, tz, year, month, {});
+  if (Array.isArray(found)) return reply(found);
+  // A month built whole holds the event loop for up to a tenth of a second at a family's limits: it is built in
+  // slices after the read, every other request answered between them.
+  return later(async (timed) => {
+    while (!timed(() => found.step(performance.now() + MONTH_SLICE_MS), true)) await nextTurn();
+    return reply(timed(() => found.finish(), true));
+  });
 }
+
+/** How long one slice of a month's build holds the event loop. */
+const MONTH_SLICE_MS = 4;
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 /** Days after a month's end from which it is read the same any day: the make-up window and a week reaching into it. */
 const SETTLED_AFTER_DAYS = MAKEUP_MAX_DAYS_BACK + 7;

@@ -46,9 +46,9 @@ describe('heavy reads kept for the family', () => {
       // The end is deflated off the event loop after the first reply.
       await new Promise((r) => setTimeout(r, 100));
       expect(builds()).toBeGreaterThan(0);
-      const read = s.app.services.months.read.bind(s.app.services.months);
+      const read = s.app.services.months.readOrBuild.bind(s.app.services.months);
       let built = 0;
-      s.app.services.months.read = (...args) => (built++, read(...args));
+      s.app.services.months.readOrBuild = (...args) => (built++, read(...args));
       const others = [await text(month, 'ja', 'identity'), await text(month, 'de', 'gzip, br'), await text(month, 'en', 'br')];
       if (month === 9) {
         // Three months later another day reads a past month the same.
@@ -56,7 +56,7 @@ describe('heavy reads kept for the family', () => {
         others.push(await text(month, 'fr', 'br'));
       }
       expect(built).toBe(0);
-      s.app.services.months.read = read;
+      s.app.services.months.readOrBuild = read;
       expect(others.map((o) => o.encoding)).toEqual([null, 'gzip', 'br', ...(month === 9 ? ['br'] : [])]);
       expect(others[2].text).toBe(first.text);
       expect(others[0].text).toBe(await fresh(month, 'ja'));

@@ -146,6 +146,29 @@ describe('one family time zone', () => {
     expect(paid).toBeGreaterThanOrEqual(days - 1);
   });
 
+  it('counts a day\'s limit, on the first day after a move, over both zones\' today', async () => {
+    at('2026-04-06T16:00:00Z'); // Los Angeles, Monday 09:00; Tokyo, Tuesday 01:00
+    const { token } = await s.anon(undefined, 'America/Los_Angeles');
+    const ruleId = await createRule(s, token);
+    const call = (action: string, payload: Record<string, unknown> = {}) => s.call('business', action, payload, { token });
+    const trigger = () => call('trigger_rule_check', { rule_id: ruleId, context: { task_completed: true } });
+    const month = () => call('get_monthly_tasks', { year: 2026, month: 4, timezone: 'Asia/Tokyo', locale: 'en', presentation_contract_version: 2 });
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-04-06' });
+    // Opened in Tokyo: the move comes at Tokyo's next midnight (Wednesday), Los Angeles' Tuesday 08:00.
+    await month();
+    at('2026-04-07T07:00:00Z'); // Los Angeles, Tuesday 00:00
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-04-07' });
+    at('2026-04-07T16:00:00Z'); // Tokyo, Wednesday 01:00; Los Angeles, still Tuesday 09:00
+    // Wednesday is new in Tokyo, but Los Angeles' Tuesday has its completion: the daily page and the calendar agree.
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: false, completion_date: '2026-04-08' });
+    const list = await call('get_custom_points_rules', { page: 1, limit: 50, status: 'active', valid_date_filter: 'today' });
+    expect(list.body.data.items[0].completion_status.can_complete_today).toBe(false);
+    const today = (await month()).body.data.days.find((d: { date: string }) => d.date === '2026-04-08');
+    expect(today.tasks[0].capabilities.complete).toBe(false);
+    at('2026-04-08T15:00:00Z'); // Tokyo, Thursday 00:00: a day like any other
+    expect((await trigger()).body.data).toMatchObject({ rule_triggered: true, completion_date: '2026-04-09' });
+  });
+
   it('keeps the canonical zone name whatever letter case the device sends', async () => {
     const { user } = await s.anon(undefined, 'asia/TOKYO');
     expect(user.timezone).toBe('Asia/Tokyo');

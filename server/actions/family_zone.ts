@@ -1,5 +1,5 @@
 import type { ActionContext } from './context';
-import { canonicalTimeZone, localDate, nextLocalMidnight } from '../domain/local_time';
+import { addDays, canonicalTimeZone, instantOf, localDate, nextLocalMidnight } from '../domain/local_time';
 import { zoneInForce, type UserRow } from '../store/users';
 
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
@@ -32,6 +32,38 @@ export function zoneMoveTime(from: string, to: string, seenAt: number): number |
   return localDate(at, to) >= localDate(at - 1, from) ? at : null;
 }
 
+/** Hours after a move within which the family's date can still be its first in the new zone. */
+const FIRST_DAY_MS = 27 * 3600_000;
+
+/** The first instant of a local date (from noon the day before, which every zone has). */
+function startOfDate(date: string, tz: string): number {
+  return nextLocalMidnight(instantOf(addDays(date, -1), 12, 0, 0, tz), tz);
+}
+
+/**
+ * On the family's first day in the zone it moved to, the day's limits count
+ * over the union of that zone's today and the old zone's today: a completion
+ * made during either, even one dated in the old zone (most often the day
+ * before), was made "today" as one of them counts it. A move east would
+ * otherwise give one completion more than either zone has dates. Returns
+ * the first instant of that union, with today, when it starts before today
+ * in the new zone; null on any other day.
+ */
+export function movedDayStart(user: UserRow, now: number): { today: string; from: number } | null {
+  const pending = user.timezone_next !== null && user.timezone_next_at !== null && now >= user.timezone_next_at;
+  const moved = pending ? user.timezone_next_at : user.timezone_changed_at;
+  const before = pending ? user.timezone : user.timezone_before;
+  if (moved === null || before === null || now < moved || now - moved > FIRST_DAY_MS) return null;
+  const tz = familyZone(user, now);
+  const today = localDate(now, tz);
+  if (localDate(moved, tz) !== today) return null;
+  const old = canonicalTimeZone(before);
+  if (old === null || old === tz) return null;
+  const own = startOfDate(today, tz);
+  const from = Math.min(own, startOfDate(localDate(now, old), old));
+  return from < own ? { today, from } : null;
+}
+
 /**
  * Takes note of the zone the device reports (at sign-in, and on the month
  * and growth-report reads, which carry the device's zone). A zone other than
@@ -43,10 +75,10 @@ export function observeDeviceZone(ctx: ActionContext, user: UserRow, offered: un
   const zone = canonicalTimeZone(offered);
   if (zone === null) return user;
   const current = familyZone(user, ctx.now);
-  const fields: Partial<Pick<UserRow, 'timezone' | 'timezone_changed_at' | 'timezone_next' | 'timezone_next_at'>> = {};
+  const fields: Partial<Pick<UserRow, 'timezone' | 'timezone_changed_at' | 'timezone_before' | 'timezone_next' | 'timezone_next_at'>> = {};
   if (user.timezone_next !== null && user.timezone_next_at !== null && ctx.now >= user.timezone_next_at) {
     // The move made earlier has taken effect: it is the family's zone now.
-    Object.assign(fields, { timezone: current, timezone_changed_at: user.timezone_next_at, timezone_next: null, timezone_next_at: null });
+    Object.assign(fields, { timezone: current, timezone_changed_at: user.timezone_next_at, timezone_before: user.timezone, timezone_next: null, timezone_next_at: null });
   }
   const pending = fields.timezone_next === null ? null : user.timezone_next;
   if (zone === current) {

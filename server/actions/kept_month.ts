@@ -92,6 +92,18 @@ export class KeptMonths {
    * `{head…,"days":[…],"summary":{…}}`, the head's fields first.
    */
   read(ctx: ActionContext, user: UserRow, tz: string, year: number, month: number, head: JsonObject): Buffer[] {
+    const found = this.readOrBuild(ctx, user, tz, year, month, head);
+    if (Array.isArray(found)) return found;
+    while (!found.step(Infinity));
+    return found.finish();
+  }
+
+  /**
+   * `read`, except that a month to be built whole comes as its build: the
+   * family's facts read now (in the read's transaction), its rows made by
+   * `step` in slices as long as the caller likes, the text by `finish`.
+   */
+  readOrBuild(ctx: ActionContext, user: UserRow, tz: string, year: number, month: number, head: JsonObject): Buffer[] | MonthBuild {
     const clock = new ZoneClock(tz);
     const today = clock.date(ctx.now);
     const id = `${user.id}\n${year}-${month}\n${tz}\n${today}`;
@@ -101,9 +113,24 @@ export class KeptMonths {
     if (kept) {
       if (kept.revision !== revision && !this._update(ctx, user, tz, kept, revision)) kept = undefined;
     }
-    kept ??= this._build(ctx, user, tz, monthWindow(year, month), revision);
     this._revisions.track(user.id);
-    const parts = assemble(kept, head, livedDays(kept.window, clock.date(user.created_at), today));
+    const window = monthWindow(year, month);
+    const lived = livedDays(window, clock.date(user.created_at), today);
+    if (!kept) {
+      const facts = new MonthFacts(ctx, user, tz, window);
+      const kept: Kept = { revision, window, rows: facts.rules.map((f) => f.row).reverse(), columns: new Map(), adjustments: [], days: [], joined: 0, bytes: 0 };
+      const byDay = groupByDay(ctx.app.ledger.adjustmentsBetween(user.id, window.from, window.to));
+      return new MonthBuild(facts, {
+        column: (f) => this._setColumn(kept, facts, f),
+        finish: () => {
+          forEachDay(window, (date, i) => this._setAdjustments(kept, i, byDay.get(date) ?? [], facts.clock));
+          const parts = assemble(kept, head, lived);
+          this._keep(id, kept);
+          return parts;
+        },
+      });
+    }
+    const parts = assemble(kept, head, lived);
     this._keep(id, kept);
     return parts;
   }
@@ -114,15 +141,6 @@ export class KeptMonths {
 
   get bytes(): number {
     return this._kept.weight;
-  }
-
-  private _build(ctx: ActionContext, user: UserRow, tz: string, window: DayWindow, revision: number): Kept {
-    const facts = new MonthFacts(ctx, user, tz, window);
-    const kept: Kept = { revision, window, rows: facts.rules.map((f) => f.row).reverse(), columns: new Map(), adjustments: [], days: [], joined: 0, bytes: 0 };
-    for (const f of facts.rules) this._setColumn(kept, facts, f);
-    const byDay = groupByDay(ctx.app.ledger.adjustmentsBetween(user.id, window.from, window.to));
-    forEachDay(window, (date, i) => this._setAdjustments(kept, i, byDay.get(date) ?? [], facts.clock));
-    return kept;
   }
 
   /** Brings a kept month to the family's revision from the changes since; false when they are not all known. */
@@ -186,6 +204,35 @@ export class KeptMonths {
 
   private _keep(id: string, kept: Kept): void {
     if (kept.bytes <= this.maxBytes / 2) this._kept.set(id, kept, kept.bytes);
+  }
+}
+
+/**
+ * A month built whole from facts read earlier: one rule's days at a time,
+ * so that a caller can stop between rules and let other work in. Needs no
+ * database: what it reads was read when it began.
+ */
+export class MonthBuild {
+  private _next = 0;
+
+  constructor(
+    private readonly _facts: MonthFacts,
+    private readonly _do: { column: (f: RuleFacts) => void; finish: () => Buffer[] },
+  ) {}
+
+  /** Builds rules' days until `deadline` (performance.now()) has passed; true once every rule is built. */
+  step(deadline: number): boolean {
+    const rules = this._facts.rules;
+    while (this._next < rules.length) {
+      this._do.column(rules[this._next++]);
+      if (performance.now() >= deadline) break;
+    }
+    return this._next >= rules.length;
+  }
+
+  /** The month's text (after the last step), kept for the next read. */
+  finish(): Buffer[] {
+    return this._do.finish();
   }
 }
 

@@ -239,6 +239,8 @@ export function keyedWrite(handler: ActionDef['handler']): ActionDef['handler'] 
     const hit = store.lookup(scope, ctx.action, key, ctx.now);
     if (hit) return hit.body_hash === fingerprint ? replyOfKeptText(hit.response) : keyReused(ctx);
     const reply = handler(ctx);
+    // Kept with the write it answers, in its transaction: never made later.
+    if (reply.kind === 'later') throw new Error(`${ctx.action}: a keyed write is answered in its transaction`);
     const { kept, answer } = keptAndAnswer(reply);
     store.store(scope, ctx.action, key, fingerprint, { status: reply.status, response: kept }, ctx.now);
     return answer;

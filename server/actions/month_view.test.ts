@@ -158,3 +158,49 @@ describe('growth calendar month', () => {
     expect(me.body.data.user_points[0]).toMatchObject({ current_balance: 30 });
   });
 });
+
+describe('a month built whole', () => {
+  it('lets another family be answered while it is built, and is the text a kept month gives', async () => {
+    noon(28);
+    const big = await s.anon(undefined, 'Asia/Shanghai');
+    const light = await s.anon(undefined, 'Asia/Shanghai');
+    // A family at its limits: 200 daily tasks done on each of the 27 days before today.
+    const userId = s.app.services.users.byUnionId(big.user.union_id)!.id;
+    const created = Date.parse('2026-11-30T04:00:00Z');
+    const rule = s.app.db.prepare("INSERT INTO rules (rule_id, user_id, title, description, icon_id, status, rule_config, created_at, updated_at) VALUES (?, ?, ?, '', 'book', 'active', ?, ?, ?)");
+    const done = s.app.db.prepare('INSERT INTO completions (completion_id, user_id, rule_id, local_date, occurred_at, occurred_ms, points, is_makeup) VALUES (?, ?, ?, ?, ?, ?, 5, 0)');
+    s.app.db.transaction(() => {
+      for (let r = 0; r < 200; r++) {
+        rule.run(`big_${r}`, userId, `Task ${r}`, JSON.stringify(ruleConfig()), created, created);
+        for (let d = 1; d < 28; d++) {
+          const date = `2026-12-${String(d).padStart(2, '0')}`;
+          done.run(`cmp_${r}_${d}`, userId, `big_${r}`, date, `${date}T08:00:00+08:00`, Date.parse(`${date}T00:00:00Z`));
+        }
+      }
+    })();
+    s.app.services.revisions.bump(userId);
+    const month = { year: 2026, month: 12, timezone: 'Asia/Shanghai', locale: 'en', presentation_contract_version: 2 };
+    // The other family asks for its balance the moment the build begins.
+    const order: string[] = [];
+    let balance: Promise<unknown> | undefined;
+    const months = s.app.services.months;
+    const readOrBuild = months.readOrBuild.bind(months);
+    months.readOrBuild = (...args) => {
+      const found = readOrBuild(...args);
+      if (Array.isArray(found)) return found;
+      balance = s.call('gamification', 'get_points_me', {}, { token: light.token }).then(() => order.push('balance'));
+      const finish = found.finish.bind(found);
+      found.finish = () => (order.push('month built'), finish());
+      return found;
+    };
+    const whole = await s.call('business', 'get_monthly_tasks', month, { token: big.token, headers: { 'Accept-Encoding': 'identity' } });
+    await balance;
+    months.readOrBuild = readOrBuild;
+    expect(order).toEqual(['balance', 'month built']);
+    expect(whole.body.data.days[26].tasks).toHaveLength(200);
+    // Read again, kept: the same text.
+    s.app.services.monthTails.clear();
+    const again = await s.call('business', 'get_monthly_tasks', month, { token: big.token, headers: { 'Accept-Encoding': 'identity' } });
+    expect(JSON.stringify(again.body)).toBe(JSON.stringify(whole.body));
+  });
+});

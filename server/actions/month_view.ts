@@ -1,5 +1,5 @@
 import type { ActionContext } from './context';
-import { configOf } from './rule_view';
+import { addLived, configOf, movedDayCounts } from './rule_view';
 import type { JsonObject } from '../http/envelope';
 import { addDays, daysBetween, daysInMonth, instantOf, offsetMinutes, periodRange, weekdayIndex, type PeriodRange, type ResetPeriod } from '../domain/local_time';
 import { boundDate, ruleStatus, type RuleConfig } from '../domain/task_rule';
@@ -143,6 +143,7 @@ export class MonthFacts {
   /** The week and the month of each date asked about (the dates of one window and its periods). */
   private readonly _weeks = new Map<string, PeriodRange>();
   private readonly _months = new Map<string, PeriodRange>();
+  private _lived: ReadonlyMap<string, number> | undefined;
 
   constructor(
     private readonly _ctx: ActionContext,
@@ -182,6 +183,8 @@ export class MonthFacts {
       }
     });
     this.rules = rows.map((row, i) => this._facts(row, configs[i], byRule)).reverse(); // oldest rule first in a day's list
+    // Read with the rest, so that the days can be built after the read's transaction.
+    if (window.from <= this.today && this.today <= window.to) this._livedToday();
   }
 
   private _facts(row: RuleRow, cfg: RuleConfig, byRule: Map<string, WindowCompletion[]>): RuleFacts {
@@ -231,6 +234,12 @@ export class MonthFacts {
       ranges.set(date, range);
     }
     return range;
+  }
+
+  /** Today's completions made before a move (see movedDayStart), by rule: read once, with the facts when they hold today. */
+  private _livedToday(): ReadonlyMap<string, number> {
+    this._lived ??= movedDayCounts(this._ctx, this.user.id, this.today) ?? new Map();
+    return this._lived;
   }
 
   rule(ruleId: string): RuleFacts | undefined {
@@ -326,7 +335,7 @@ export class MonthFacts {
     for (const c of day) points += c.points;
     const completionTime = completed ? day[0].occurred_at : null;
     const block = this.makeupBlock(f, date, back);
-    const canComplete = back === 0 && ruleStatus(f.row.status, f.cfg, date, { today: day.length, period: p.records.length }).allowed;
+    const canComplete = back === 0 && ruleStatus(f.row.status, f.cfg, date, addLived({ today: day.length, period: p.records.length }, f.cfg, this._livedToday().get(f.row.rule_id) ?? 0)).allowed;
     // The calendar marks a row deleted from the written day of rule_deleted_at on; a row done on the
     // deletion day itself (before the deletion) leaves it out, so the completion still shows.
     const deletedAt = completed && f.deleted !== null && date >= f.deleted ? null : f.deletedAt;

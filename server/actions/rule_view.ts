@@ -1,10 +1,10 @@
 import type { ActionContext } from './context';
 import type { JsonObject } from '../http/envelope';
 import { isoTime as iso, localDate, periodRange } from '../domain/local_time';
-import { ruleStatus, type RuleConfig, type RuleStatus } from '../domain/task_rule';
+import { ruleStatus, type RuleConfig, type RuleCounts, type RuleStatus } from '../domain/task_rule';
 import type { RuleRow } from '../store/rules';
 import type { UserRow } from '../store/users';
-import { familyZone } from './family_zone';
+import { familyZone, movedDayStart } from './family_zone';
 import { BoundedCache } from '../domain/bounded_cache';
 
 /**
@@ -39,14 +39,15 @@ export function configOf(row: RuleRow): RuleConfig {
 
 export function statusOf(ctx: ActionContext, row: RuleRow, cfg: RuleConfig, today: string): RuleStatus {
   const range = periodRange(cfg.execution_config.reset_period, today);
-  return ruleStatus(row.status, cfg, today, ctx.app.rules.countsOn(row.user_id, row.rule_id, today, range.start, range.end));
+  const counts = ctx.app.rules.countsOn(row.user_id, row.rule_id, today, range.start, range.end);
+  return ruleStatus(row.status, cfg, today, withLivedBeforeMove(ctx, row.user_id, today, cfg, row.rule_id, counts));
 }
 
 /** `statusOf`, with the rule's live completions of its whole life up to two, for a write that changes them. */
 export function statusAndLiveOf(ctx: ActionContext, row: RuleRow, cfg: RuleConfig, today: string): { status: RuleStatus; live: number } {
   const range = periodRange(cfg.execution_config.reset_period, today);
   const counts = ctx.app.rules.countsAndLiveOn(row.user_id, row.rule_id, today, range.start, range.end);
-  return { status: ruleStatus(row.status, cfg, today, counts), live: counts.live };
+  return { status: ruleStatus(row.status, cfg, today, withLivedBeforeMove(ctx, row.user_id, today, cfg, row.rule_id, counts)), live: counts.live };
 }
 
 /**
@@ -58,14 +59,38 @@ export function statusesOf(ctx: ActionContext, rows: RuleRow[], today: string): 
   const week = periodRange('weekly', today).start!;
   const month = periodRange('monthly', today).start!;
   const counts = ctx.app.rules.countsSince(rows[0].user_id, rows.map((r) => r.rule_id), today, week, month);
+  const lived = movedDayCounts(ctx, rows[0].user_id, today);
   return rows.map((row) => {
     const cfg = configOf(row);
     const period = cfg.execution_config.reset_period;
     if (period === 'never') return statusOf(ctx, row, cfg, today);
     const c = counts.get(row.rule_id);
     const today_ = c?.today ?? 0;
-    return ruleStatus(row.status, cfg, today, { today: today_, period: period === 'daily' ? today_ : period === 'weekly' ? (c?.week ?? 0) : (c?.month ?? 0) });
+    const own = { today: today_, period: period === 'daily' ? today_ : period === 'weekly' ? (c?.week ?? 0) : (c?.month ?? 0) };
+    return ruleStatus(row.status, cfg, today, addLived(own, cfg, lived?.get(row.rule_id) ?? 0));
   });
+}
+
+/**
+ * Completions by rule that count for today besides those dated today, on the
+ * family's first day in a zone it moved to (`movedDayStart`): made during the
+ * old zone's today or the new one's, dated before today; null on any other day.
+ */
+export function movedDayCounts(ctx: ActionContext, userId: number, today: string): Map<string, number> | null {
+  const user = ctx.user?.id === userId ? ctx.user : ctx.app.users.byId(userId);
+  const moved = user ? movedDayStart(user, ctx.now) : null;
+  if (!moved || moved.today !== today) return null;
+  return ctx.app.rules.countsLivedBetween(userId, moved.from, ctx.now + 1, today);
+}
+
+/** A rule's counts with `n` completions made on a moved day before it (see above): they fill today's limit (and a daily rule's period, which is today). */
+export function addLived<T extends RuleCounts>(counts: T, cfg: RuleConfig, n: number): T {
+  if (n === 0) return counts;
+  return { ...counts, today: counts.today + n, period: cfg.execution_config.reset_period === 'daily' ? counts.period + n : counts.period };
+}
+
+function withLivedBeforeMove<T extends RuleCounts>(ctx: ActionContext, userId: number, today: string, cfg: RuleConfig, ruleId: string, counts: T): T {
+  return addLived(counts, cfg, movedDayCounts(ctx, userId, today)?.get(ruleId) ?? 0);
 }
 
 /** The status blocks the daily page reads after a completion or an undo. */

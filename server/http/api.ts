@@ -1,4 +1,4 @@
-import { ApiError, type JsonObject, type PendingMessage, type Reply } from './envelope';
+import { ApiError, type JsonObject, type PendingMessage, type Reply, type Timed } from './envelope';
 import { message, requestedLanguage, type MessageKey } from './messages';
 import { Params, isPlainObject } from './params';
 import { APP_ID } from './tokens';
@@ -65,6 +65,8 @@ export interface Sent {
   tail?: DeflatedTail;
   /** Keep the body's end, from `serialized[from]` on, under this tag (MonthTails). */
   keepTail?: { tag: TailTag; from: number };
+  /** The reply is made after the transaction (a LaterReply): this makes it. */
+  later?: (timed: Timed) => Promise<Sent>;
 }
 
 export interface ApiOptions {
@@ -92,7 +94,7 @@ export type Headers = Record<string, string | string[] | undefined>;
 export type RateCheck = (action: string) => Promise<number | null>;
 
 /** Runs an action's own work (synchronous) and counts the time it took against its caller. */
-export type Timed = <T>(work: () => T) => T;
+export type { Timed } from './envelope';
 
 /**
  * The server API: POST, a JSON object naming an action, a bearer for
@@ -110,7 +112,7 @@ export class ApiHandler {
     private readonly _modules: Record<ApiPath, ActionTable>,
     private readonly _options: ApiOptions = {},
   ) {
-    this._group = new WriteGroup(_app.db, { beforeCommit: _options.onBeforeGroupCommit, afterGroup: () => _app.progress.settled() });
+    this._group = new WriteGroup(_app.db, { beforeCommit: _options.onBeforeGroupCommit });
     for (const path of API_PATHS) {
       this._bearerFirst.set(path, !Object.values(_modules[path]).some((def) => def.public === true));
     }
@@ -213,7 +215,8 @@ export class ApiHandler {
     try {
       if (writes(def)) return await this._group.run(run);
       // A throw, a refusal's included, rolls the transaction back.
-      return this._app.db.transaction(run)();
+      const out = this._app.db.transaction(run)();
+      return out.later ? await out.later(timed) : out;
     } catch (e) {
       if (e instanceof RolledBack) return e.value as Sent;
       this._app.log(`server: ${action} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
@@ -248,6 +251,7 @@ const SUCCESS_HEAD = Buffer.from('{"success":true,"data":');
 export function render(lang: string | null, r: Reply | ApiError): Sent {
   if (r instanceof ApiError) return failure(lang, r.status, r.errorCode, { key: r.messageKey, args: r.args }, r.data, r.extra);
   if (r.kind === 'stored') return { status: r.status, body: r.body };
+  if (r.kind === 'later') return { status: 200, body: {}, later: async (timed) => render(lang, await r.finish(timed)) };
   if (r.kind === 'encoded') return { status: r.status, body: {}, encoded: { encoding: r.encoding, bytes: r.bytes } };
   if (r.kind === 'serialized') {
     const cache = r.cache ? { cache: r.cache } : {};

@@ -51,7 +51,6 @@ export function registerDevSurface(f: FastifyInstance, app: AppServices, token: 
     scope.post('/dev/reset', async (_req, reply) => {
       clearData(app.db);
       app.revisions.bumpAll();
-      app.progress.forget();
       app.replies.clear();
       app.months.clear();
       app.monthTails.clear();

@@ -76,10 +76,32 @@ export interface EncodedReplyOut {
   bytes: Buffer;
 }
 
-export type Reply = SuccessReply | SerializedReply | RefusalReply | StoredReplyOut | EncodedReplyOut;
+/**
+ * Runs a piece of work on the event loop, counted as the request's own
+ * stretch of it; `slice`: a slice of one long piece of work, counted whole
+ * as long work (so that cutting work in slices does not make it cheaper).
+ */
+export type Timed = <T>(work: () => T, slice?: boolean) => T;
+
+/**
+ * A read finished after its transaction, from what it read in it: a long
+ * build made in slices, with other requests answered between them. `finish`
+ * runs each slice through `timed`.
+ */
+export interface LaterReply {
+  kind: 'later';
+  finish: (timed: Timed) => Promise<Reply>;
+}
+
+export type Reply = SuccessReply | SerializedReply | RefusalReply | StoredReplyOut | EncodedReplyOut | LaterReply;
 
 export function success(data: Json, key: MessageKey | null = 'ok', args?: Record<string, string | number>): SuccessReply {
   return { kind: 'success', status: 200, data, message: key === null ? null : { key, args } };
+}
+
+/** A reply made after the read's transaction (see LaterReply). */
+export function later(finish: LaterReply['finish']): LaterReply {
+  return { kind: 'later', finish };
 }
 
 /** A success of data already written as JSON text (in pieces), with the same envelope as `success`. */

@@ -108,11 +108,11 @@ describe('kept medal progress', () => {
   });
 });
 
-describe('medals known to be written', () => {
+describe('a medal met', () => {
   const fact = (day: string): CompletionFact => ({ user_id: 1, rule_id: 'rule_a', local_date: day, occurred_at: `${day}T12:00:00+08:00`, points: 5 });
   const unlocked = (db: Db) => (db.prepare("SELECT COUNT(*) AS n FROM medal_unlocks WHERE user_id = 1 AND medal_id = 'habit_newbie'").get() as { n: number }).n;
 
-  it('are written again when the transaction that wrote them (or met them again) rolled back', () => {
+  it('is written again when the transaction that wrote it (or met it again) rolled back, and keeps its first time over an undo and a redo', () => {
     const db = openDatabase(':memory:');
     const store = new ProgressStore(db);
     // Met, undone and met again in one transaction, which then rolls back.
@@ -121,11 +121,9 @@ describe('medals known to be written', () => {
     store.completionUndone(fact('2026-12-01'), 0, 2);
     store.completionAdded(fact('2026-12-01'), 1, 5, 3);
     db.exec('ROLLBACK');
-    store.settled();
     db.exec('BEGIN');
     store.completionAdded(fact('2026-12-02'), 1, 5, 4);
     db.exec('COMMIT');
-    store.settled();
     expect(unlocked(db)).toBe(1);
     // Written and committed, then undone and redone: still written once, with its first time.
     for (const at of [5, 6]) {

@@ -20,10 +20,8 @@ export type Progress = Record<Metric, number>;
 
 const ZERO = Object.fromEntries(METRICS.map((m) => [m, 0])) as Progress;
 const MEDALS_OF = new Map<Metric, { id: string; target: number }[]>(METRICS.map((m) => [m, MEDALS.filter((x) => x.metric === m)]));
-/** Families whose medals written are remembered (a few dozen bytes each). */
-const MET_FAMILIES = 4096;
-/** Medal rows written in one transaction that are remembered as such; past it, nothing is learnt until it ends. */
-const WRITTEN_IN_TRANSACTION = 4096;
+/** Families whose latest run of days is remembered (a few dozen bytes each). */
+const RUN_FAMILIES = 4096;
 /** Days read at a time when a run of days is walked. */
 const RUN_BATCH = 128;
 
@@ -117,24 +115,12 @@ export class ProgressStore {
   private readonly _rowUpdates = new Map<number, Map<number, Statement<unknown[]>>>();
   private readonly _upserts = new Map<number, Map<number, Statement<unknown[]>>>();
   /**
-   * Medals whose row a transaction before the open one committed, by
-   * family: a value that meets a medal again (a redo of the first task, each
-   * new high of a balance over the mark) need not write it again.
-   */
-  private readonly _met = new BoundedCache<number, Set<string>>(MET_FAMILIES);
-  /**
-   * Medal rows written in the open transaction (`family medal`): finding such
-   * a row already there says nothing of what is committed.
-   */
-  private readonly _writtenNow = new Set<string>();
-  private _learning = true;
-  /**
    * The run of days each family's latest completion ended (first and last
    * date), as last written: a hint only, checked against the kept days
    * before it is used, so a write rolled back or a make-up that joined runs
    * cannot mislead it.
    */
-  private readonly _latestRun = new BoundedCache<number, { start: string; end: string }>(MET_FAMILIES);
+  private readonly _latestRun = new BoundedCache<number, { start: string; end: string }>(RUN_FAMILIES);
   private readonly _daysIn;
   private readonly _dayThere;
 
@@ -170,17 +156,6 @@ export class ProgressStore {
     this._daysBetween = _db.prepare('SELECT local_date AS d, done FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?');
     this._daysIn = _db.prepare('SELECT COUNT(*) FROM completion_days WHERE user_id = ? AND local_date >= ? AND local_date <= ?').pluck();
     this._dayThere = _db.prepare('SELECT 1 FROM completion_days WHERE user_id = ? AND local_date = ?').pluck();
-  }
-
-  /** The transaction that wrote is over, committed or rolled back. */
-  settled(): void {
-    this._writtenNow.clear();
-    this._learning = true;
-  }
-
-  /** Forgets every medal known to be written (the data was wiped). */
-  forget(): void {
-    this._met.clear();
   }
 
   values(userId: number): Progress {
@@ -443,20 +418,9 @@ export class ProgressStore {
     return after;
   }
 
-  /** Writes down a medal met, unless it is known to be written already. */
+  /** Writes down a medal met; a medal met before keeps the time it was first met. */
   private _unlockOnce(userId: number, medalId: string, now: number): void {
-    const met = this._met.get(userId);
-    if (met?.has(medalId)) return;
-    const wrote = this._unlock.run(userId, medalId, now).changes > 0;
-    const key = `${userId} ${medalId}`;
-    if (wrote) {
-      if (this._writtenNow.size < WRITTEN_IN_TRANSACTION) this._writtenNow.add(key);
-      else this._learning = false;
-    } else if (this._learning && !this._writtenNow.has(key)) {
-      // There before the open transaction began, so committed.
-      if (met) met.add(medalId);
-      else this._met.set(userId, new Set([medalId]));
-    }
+    this._unlock.run(userId, medalId, now);
   }
 }
 

@@ -3,6 +3,7 @@ import type { Db } from './db';
 import type { RuleConfig } from '../domain/task_rule';
 import { newId, newOrderedId } from '../http/tokens';
 import { BoundedCache } from '../domain/bounded_cache';
+import { addDays } from '../domain/local_time';
 import type { ProgressStore } from './progress';
 import type { FamilyRevisions } from './revisions';
 
@@ -90,6 +91,7 @@ export class RuleStore {
   private readonly _dayAndLife;
   private readonly _dayRangeAndLive;
   private readonly _pageCounts;
+  private readonly _livedBetween;
   private readonly _daysOfRule;
   private readonly _latestDaysOfRule;
   private readonly _createdSince;
@@ -141,6 +143,11 @@ export class RuleStore {
       .pluck();
     this._between = _db.prepare(
       `SELECT ${WINDOW_COLUMNS} FROM completions WHERE user_id = ? AND ${live} AND local_date >= ? AND local_date <= ?`,
+    );
+    // A few hours of one family, on the two dates before the one given (zones lie at most 26 hours apart).
+    this._livedBetween = _db.prepare(
+      `SELECT rule_id, COUNT(*) AS n FROM completions
+       WHERE user_id = ? AND local_date >= ? AND local_date < ? AND ${live} AND occurred_ms >= ? AND occurred_ms < ? GROUP BY rule_id`,
     );
     this._countsByRule = _db.prepare(
       `SELECT rule_id, COUNT(*) AS n FROM completions WHERE user_id = ? AND ${live} AND local_date >= ? AND local_date <= ? GROUP BY rule_id`,
@@ -288,7 +295,12 @@ export class RuleStore {
     return new Map(rows.map(({ rule_id, ...counts }) => [rule_id, counts]));
   }
 
-  /** Stores a completion written at `now` (a make-up's occurred_ms lies on its past day). */
+  /** Live completions made from `from` to before `until` (instants) and dated before `date`, by rule; rules without any are missing. */
+  countsLivedBetween(userId: number, from: number, until: number, date: string): Map<string, number> {
+    const rows = this._livedBetween.all(userId, addDays(date, -2), date, from, until) as { rule_id: string; n: number }[];
+    return new Map(rows.map((r) => [r.rule_id, r.n]));
+  }
+
   /** An id for a completion about to be added (its nuts are booked first, under it). */
   newCompletionId(): string {
     return newOrderedId('cmp_');

@@ -20,7 +20,7 @@ const indexes = (db: Database.Database, table: string): string[] =>
 
 describe('the layout of the rows every write adds', () => {
   it('keeps every reply, movement and completion (their row numbers too) and drops the indexes no read uses', () => {
-    const db = databaseBefore(2);
+    const db = databaseBefore(3);
     db.exec(`
       INSERT INTO users (id, union_id, is_anonymous, login_method, timezone, created_at, last_login_at) VALUES (7, 'u7', 1, 'anonymous', 'Asia/Shanghai', 0, 0);
       INSERT INTO rules (rule_id, user_id, title, icon_id, status, rule_config, created_at, updated_at) VALUES ('r1', 7, 'Read', 'book', 'active', '{}', 0, 0);

@@ -416,4 +416,10 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX completions_window ON completions(user_id, local_date, rule_id, occurred_ms, points, completion_id, occurred_at, undone_at)
     WHERE undone_at IS NULL;
   `,
+  // The zone the family left at its latest move: on its first day in the new zone, that zone's today counts too.
+  // Added only when missing, so that a replay of the steps is harmless.
+  (db) => {
+    const has = db.prepare("SELECT COUNT(*) FROM pragma_table_info('users') WHERE name = 'timezone_before'").pluck().get() as number;
+    if (has === 0) db.exec('ALTER TABLE users ADD COLUMN timezone_before TEXT');
+  },
 ];

@@ -21,6 +21,8 @@ export interface UserRow {
   timezone: string;
   /** When the family's zone last moved (null: never since the account was made). */
   timezone_changed_at: number | null;
+  /** The zone the family left at that move. */
+  timezone_before: string | null;
   /** The zone the family moves to at `timezone_next_at` (both null: no move ahead). */
   timezone_next: string | null;
   timezone_next_at: number | null;
@@ -51,7 +53,7 @@ export interface NewUser {
 
 const UPDATABLE = [
   'is_anonymous', 'login_method', 'phone', 'wechat_id', 'apple_id', 'email', 'nickname', 'avatar_url',
-  'device_id', 'platform', 'source_channel', 'timezone', 'timezone_changed_at', 'timezone_next', 'timezone_next_at', 'last_login_at', 'is_deleted', 'deleted_at', 'deletion_due_at',
+  'device_id', 'platform', 'source_channel', 'timezone', 'timezone_changed_at', 'timezone_before', 'timezone_next', 'timezone_next_at', 'last_login_at', 'is_deleted', 'deleted_at', 'deletion_due_at',
 ] as const;
 type Updatable = (typeof UPDATABLE)[number];
 

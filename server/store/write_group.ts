@@ -34,8 +34,6 @@ export interface WriteGroupOptions {
   beforeCommit?: () => void;
   /** Jobs in one transaction at most; more wait for the next one of the same flush. */
   maxJobs?: number;
-  /** Runs once each group's transaction is over, committed or not (before its jobs' answers are acted on). */
-  afterGroup?: () => void;
 }
 
 /** Jobs of one transaction at most: bounds how long the first of them waits for its answer. */
@@ -150,7 +148,6 @@ export class WriteGroup {
         for (const job of group) settle(job, { ok: false, error });
         taken = group.length;
       }
-      this._options.afterGroup?.();
       next += taken;
     }
   }
