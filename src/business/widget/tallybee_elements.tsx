@@ -4,11 +4,11 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { readAfterCommit, readAfterCommitFits } from '../../engine/widget/read_after_commit';
+import { readAfterCommitFits } from '../../engine/widget/read_after_commit';
 import { EdgeInsets } from '../../engine/widget/edge_insets';
 import { useEngineContext } from '../../engine/page/engine_context';
 import { businessTexts } from './business_texts';
-import { labelFitScale } from '../../engine/widget/text_fit/strategies';
+import { useLineScale } from '../../engine/widget/text_fit/line_scale';
 import './business_widgets.css';
 
 
@@ -26,52 +26,16 @@ export interface TallybeeOrangeActionButtonProps {
   testId?: string;
 }
 
-/**
- * Measures the label at its natural size and returns the scale that fits it
- * into the width; measured again when the label or the size changes and when
- * its own width does (a web font that arrives late changes it). First
- * measured once the views being drawn are all written, in the task that
- * draws them, together with the page's other fitted texts: not by forcing a
- * layout as each button mounts, nor at the size's first report, which would
- * leave the label cut for the tasks before the next frame.
- */
-function useLabelFitScale(label: string, availableWidth: number, active: boolean) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    if (!active) return;
-    const el = ref.current;
-    if (!el) return;
-    let live = true;
-    const measure = () => {
-      if (live) setScale(labelFitScale(el.scrollWidth, availableWidth));
-    };
-    const cancelFirst = readAfterCommit(measure);
-    if (typeof ResizeObserver !== 'function') {
-      const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-      fonts?.ready.then(measure, () => undefined);
-      return () => {
-        live = false;
-        cancelFirst();
-      };
-    }
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => {
-      live = false;
-      cancelFirst();
-      ro.disconnect();
-    };
-  }, [label, availableWidth, active]);
-  return { ref, scale };
-}
-
 export function TallybeeOrangeActionButton(p: TallybeeOrangeActionButtonProps) {
   const h = p.height;
   const active = p.enabled && !p.loading;
   const r = 0.36 * h;
   const sidePadding = 0.18 * h;
-  const fit = useLabelFitScale(p.label, p.width - 2 * sidePadding, !p.loading);
+  // The label at its natural size, scaled to the button with the page's
+  // other fitted texts, and again when its own width changes (a web font
+  // that arrives late).
+  const labelRef = useRef<HTMLSpanElement>(null);
+  const scale = useLineScale(labelRef, { read: 'afterCommit', room: p.width - 2 * sidePadding, watch: 'line', content: p.label, active: !p.loading });
   return (
     <button
       type="button"
@@ -110,12 +74,12 @@ export function TallybeeOrangeActionButton(p: TallybeeOrangeActionButtonProps) {
         />
       ) : (
         <span
-          ref={fit.ref}
+          ref={labelRef}
           data-testid="tallybee-orange-action-button-label"
           style={{
             // One line at its natural width, scaled down to fit the button (which clips anything left over).
             flexShrink: 0,
-            transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
+            transform: scale < 1 ? `scale(${scale})` : undefined,
             transformOrigin: 'center',
             fontSize: 0.41 * h,
             fontWeight: 800,
