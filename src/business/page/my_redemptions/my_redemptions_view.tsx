@@ -6,6 +6,7 @@ import { assetUrl } from '../../../engine/widget/asset_url';
 import { FitText } from '../../../engine/widget/text_fit/fit_text';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
+import { cornerBackButtonReach } from '../../design_system/corner_back_reach';
 import { TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
 import { TallybeeMyTreasureLayout } from '../../design_system/tallybee_reward_layouts';
 import { TwoOptionSelector } from '../../widget/redemption/two_option_selector';
@@ -17,24 +18,6 @@ import { myRedemptionsEmptyTexts, myRedemptionsStatusText, type MyRedemptionsPag
 type Layout = TallybeeMyTreasureLayout;
 
 const backArt = 'assets/images/setting/light/icon_setting_back.webp';
-
-/** The back button's box over the page's top start corner. */
-const BACK_BUTTON = { width: 78, height: 60 };
-
-/**
- * How far the back button reaches over the panel's content where the title
- * stands (0 where the title starts below it): the title keeps that much off
- * both sides, so it stays centred and the button covers none of it.
- */
-function backButtonReach(context: EngineContext, geometry: TallybeeFixedPanelGeometry, titleTop: number): number {
-  const { width, height, padding: pad } = context.screen;
-  // The panel is centred in the screen within its safe insets.
-  const panelLeft = pad.left + (width - pad.left - pad.right - geometry.panelSize.width) / 2;
-  const panelTop = pad.top + (height - pad.top - pad.bottom - geometry.panelSize.height) / 2;
-  const titleY = panelTop + geometry.contentPadding.top + Math.max(0, titleTop);
-  if (titleY >= pad.top + BACK_BUTTON.height) return 0;
-  return Math.max(0, pad.left + BACK_BUTTON.width - (panelLeft + geometry.contentPadding.left));
-}
 
 /** The child's parts of a record's card: the child's status words, no actions. */
 function cardParts(state: MyRedemptionsPageState, layout: Layout, record: JsonMap, cardWidth: number): RedemptionRecordCardParts {
@@ -68,7 +51,7 @@ function Content({ state, context, geometry }: { state: MyRedemptionsPageState; 
   return (
     <div className="tlb-rd-content">
       {layout.titleTop > 0 && <div style={{ height: layout.titleTop, flex: 'none' }} />}
-      <h1 className="tlb-rd-treasure-title" data-testid="my-redemptions-title" style={{ fontSize: layout.titleSize, flex: 'none', paddingInline: backButtonReach(context, geometry, layout.titleTop) }}>
+      <h1 className="tlb-rd-treasure-title" data-testid="my-redemptions-title" style={{ fontSize: layout.titleSize, flex: 'none', paddingInline: cornerBackButtonReach(context.screen, geometry, layout.titleTop) }}>
         <FitText floor={0}>{s.myTreasure}</FitText>
       </h1>
       <div style={{ height: layout.titleToFilterGap, flex: 'none' }} />
