@@ -407,6 +407,7 @@ async function fitFaults(page: Page, options: FitOptions, wordsOnly = false): Pr
         }
       }
       if (wordsOnly) return [...new Set(out)];
+      const inkCtx = document.createElement('canvas').getContext('2d')!;
       // A control drawn as a picture (a gear, the room switch) covers no text
       // beside it: its picture's box meets no line of a text outside it.
       const pictures: { el: HTMLElement; rect: DOMRect }[] = [];
@@ -435,14 +436,22 @@ async function fitFaults(page: Page, options: FitOptions, wordsOnly = false): Pr
             left = Math.max(left, b.left + inset('Left'));
             right = Math.min(right, b.right - inset('Right'));
           }
+          // Each line's ink, measured on a canvas in the text's font: a line box is taller than its glyphs.
+          const tcss = getComputedStyle(el);
+          inkCtx.font = `${tcss.fontStyle} ${tcss.fontWeight} ${tcss.fontSize} ${tcss.fontFamily}`;
+          const scale = drawnScale(el);
           for (const { el: control, rect: p } of pictures) {
             if (control.contains(el)) continue;
             const covered = texts.some((node) => {
+              const m = inkCtx.measureText((node.textContent ?? '').trim());
               const range = document.createRange();
               range.selectNodeContents(node);
-              return Array.from(range.getClientRects()).some(
-                (b) => Math.min(b.right, p.right, right) - Math.max(b.left, p.left, left) > 1 && Math.min(b.bottom, p.bottom) - Math.max(b.top, p.top) > 1,
-              );
+              return Array.from(range.getClientRects()).some((b) => {
+                const baseline = b.top + m.fontBoundingBoxAscent * scale;
+                const top = baseline - m.actualBoundingBoxAscent * scale;
+                const bottom = baseline + m.actualBoundingBoxDescent * scale;
+                return Math.min(b.right, p.right, right) - Math.max(b.left, p.left, left) > 1 && Math.min(bottom, p.bottom) - Math.max(top, p.top) > 1;
+              });
             });
             if (covered) out.push(`covered by ${control.getAttribute('aria-label')?.slice(0, 24) ?? control.tagName.toLowerCase()}: ${short(el.textContent ?? '')}`);
           }
