@@ -197,6 +197,9 @@ export type GroupName = keyof typeof GROUPS;
  * lines with an ellipsis, a shrink into a fixed box), with the box each gets
  * in a device class. Every other text is whole (see text_fit.ts).
  */
+/** Every language of the walks, as the fit table's language lists name them. */
+const LANGS = [...new Set(LOCALES.map((tag) => tag.split('-')[0]!))];
+
 export function fixedFits(device: WalkDevice): FixedFit[] {
   const landscape = device === 'phoneLandscape';
   // The title badge of the pages: 14.5 times the badge scale, shrunk into the badge less its insets.
@@ -298,6 +301,10 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '.navigator-bottom-label', maxLines: 2 },
     // The settings review card: its title and action shrunk to fit, its description in its lines.
     { selector: '[data-testid="setting-review-card"]' },
+    // A settings row's title beside its end text (the language's name): the
+    // two shrink alike to share the row's one line, whole, at 11 px or more.
+    { selector: '.tlb-home-skin__row:has(.tlb-home-skin__row-end) .tlb-home-skin__row-title', maxLines: 1, wholeIn: 'all', floorIn: LANGS },
+    { selector: '.tlb-home-skin__row-subtitle', maxLines: 1, wholeIn: 'all', floorIn: LANGS },
   ];
 }
 
