@@ -28,12 +28,24 @@ export type WalkDevice = 'phonePortrait' | 'phoneLandscape' | 'smallPhone';
 /** The long-worded languages whose devices walk looks at the small phone too. */
 const SMALL_PHONE_LANGS = ['de', 'ru', 'vi', 'th'];
 /**
- * Stops and routes not yet looked at on the small phone, walked through
- * all the same: the growth report's tabs and cards, the take-back page and
- * the task form, whose layouts are being reworked; they join the small
- * phone's checks with that work.
+ * Stops and routes not yet looked at on the small phone (in every language,
+ * or in those listed), walked through all the same: the growth report's tabs
+ * and cards, the take-back page and the task form's reward-mode control in
+ * Russian, whose layouts are being reworked; they join the small phone's
+ * checks with that work.
  */
-const SMALL_PHONE_LATER: ReadonlySet<string> = new Set(['growth-overview', 'growth-medals', 'growth-analysis', 'take-back', 'task-form', '/growth-report', '/create-task']);
+const SMALL_PHONE_LATER: Readonly<Record<string, 'all' | readonly string[]>> = {
+  'growth-overview': 'all',
+  'growth-medals': 'all',
+  'growth-analysis': 'all',
+  '/growth-report': 'all',
+  'take-back': 'all',
+  'task-form': ['ru'],
+};
+const laterOnSmallPhone = (device: Device, stop: string, lang: string): boolean => {
+  const later = device === 'smallPhone' ? SMALL_PHONE_LATER[stop] : undefined;
+  return later !== undefined && (later === 'all' || later.includes(lang));
+};
 
 /** A checker of a page's whole text in one language: its faults. */
 type ForeignText = (text: string) => string[];
@@ -336,13 +348,13 @@ async function popTo(page: Page, route: string): Promise<void> {
  * their room, each with its stop; `shot` names the screenshot of a stop.
  * The data is seeded before (`walkLocale`), with the same texts.
  */
-async function fitStops(page: Page, seed: LocaleSeed, device: WalkDevice, shot?: (stop: string) => string): Promise<string[]> {
+async function fitStops(page: Page, seed: LocaleSeed, device: WalkDevice, lang: string, shot?: (stop: string) => string): Promise<string[]> {
   const fixed = fixedFits(device);
   const faults: string[] = [];
   await popTo(page, '/entry');
   const check = async (stop: string) => {
     await settle(page);
-    if (!(device === 'smallPhone' && SMALL_PHONE_LATER.has(stop))) for (const f of await textFaults(page, { fit: { fixed } })) faults.push(`${stop}: ${f}`);
+    if (!laterOnSmallPhone(device, stop, lang)) for (const f of await textFaults(page, { fit: { fixed } })) faults.push(`${stop}: ${f}`);
     if (shot) await page.screenshot({ path: shot(stop) });
   };
   await check('home');
@@ -423,7 +435,7 @@ async function routeStops(page: Page, device: Device, lang: string, checks: Rout
     if (checks.foreign) for (const f of checks.foreign(await shownPage.innerText())) faults.push(`${device} ${route}: ${f}`);
     // On the tablets, where the fit stops do not go, the words unbroken too.
     const words = device === 'tabletPortrait' || device === 'tabletLandscape' ? { root: `[data-route="${route}"]:not([hidden])`, fixed: fixedFits('phonePortrait') } : undefined;
-    if (!(device === 'smallPhone' && SMALL_PHONE_LATER.has(route))) for (const f of await textFaults(page, { cut: { route, overlaps: checks.overlaps }, words })) faults.push(`${device} ${route}: ${f}`);
+    if (!laterOnSmallPhone(device, route, lang)) for (const f of await textFaults(page, { cut: { route, overlaps: checks.overlaps }, words })) faults.push(`${device} ${route}: ${f}`);
     if (checks.shot) await page.screenshot({ path: `e2e/artifacts/${checks.shot}-${route.slice(1)}-${device}-${lang}.png` });
   }
   return faults;
@@ -467,7 +479,7 @@ async function walkLocale(page: Page, lang: string, walk: Walk): Promise<string[
     device = d;
     // Each fit walk completes a daily task of its own on the daily page.
     if (i > 0) await seedDailyTask(page, walk.seed.task);
-    const stops = await fitStops(page, walk.seed, d, (stop) => `e2e/artifacts/text-fit-${stop}-${d}-${lang}.png`);
+    const stops = await fitStops(page, walk.seed, d, lang, (stop) => `e2e/artifacts/text-fit-${stop}-${d}-${lang}.png`);
     faults.push(...stops.map((f) => (walk.fitDevices.length > 1 ? `${d} ${f}` : f)));
   }
   return faults;
