@@ -18,18 +18,7 @@ export async function seedTaskAndReward(
   options: { weeklyLimit?: number } = { weeklyLimit: 2 },
 ): Promise<{ itemId: string }> {
   await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
-  await operate(page, {
-    action: 'create_custom_points_rule',
-    title: taskTitle,
-    icon_id: 'hygiene_health_brush_teeth',
-    status: 'active',
-    rule_config: {
-      rule_type: 'simple_completion',
-      trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-      reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
-      execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-    },
-  });
+  await seedDailyTask(page, taskTitle);
   const item = await operate(page, {
     action: 'create_custom_redemption_item',
     item_type: 'custom_reward',
@@ -49,6 +38,22 @@ export async function seedTaskAndReward(
     },
   });
   return { itemId: item.data?.item_id ?? item.item_id };
+}
+
+/** A daily task of one check-in a day. */
+export async function seedDailyTask(page: Page, title: string): Promise<void> {
+  await operate(page, {
+    action: 'create_custom_points_rule',
+    title,
+    icon_id: 'hygiene_health_brush_teeth',
+    status: 'active',
+    rule_config: {
+      rule_type: 'simple_completion',
+      trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
+      reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
+      execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
+    },
+  });
 }
 
 /** The texts a locale check seeds in the language under test. */

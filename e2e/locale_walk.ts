@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browser, newPage, server, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks, type RunningServer } from './harness';
-import { seedLocaleExtras, seedTaskAndReward, type LocaleSeed } from './locale_page_seed';
+import { seedDailyTask, seedLocaleExtras, seedTaskAndReward, type LocaleSeed } from './locale_page_seed';
 import { textFaults, type FixedFit } from './text_fit';
 import { TEXT_PACKAGES, tableNameOf } from '../src/l10n/packages';
 
@@ -20,9 +20,32 @@ const ROUTES = ['/entry', '/daily-tasks', '/create-task', '/forest-store', '/gro
 /** The seeded texts of the walks whose own data is not translated. */
 export const ENGLISH_SEED: LocaleSeed = { task: 'Make the bed', weeklyTask: 'Brush teeth', reward: 'Trip to the aquarium' };
 
+/** The screens of the walks: the harness's device classes and a small phone of 360 × 640. */
+const SCREENS = { ...viewports, smallPhone: { width: 360, height: 640 } } as const;
+type Device = keyof typeof SCREENS;
 /** The device classes the fit stops run in. */
-export type WalkDevice = 'phonePortrait' | 'phoneLandscape';
-type Device = keyof typeof viewports;
+export type WalkDevice = 'phonePortrait' | 'phoneLandscape' | 'smallPhone';
+/** The long-worded languages whose devices walk looks at the small phone too. */
+const SMALL_PHONE_LANGS = ['de', 'ru', 'vi', 'th'];
+/**
+ * Stops and routes not yet looked at on the small phone (in every language,
+ * or in those listed), walked through all the same: the growth report's tabs
+ * and cards, the take-back page and the task form's reward-mode control in
+ * Russian, whose layouts are being reworked; they join the small phone's
+ * checks with that work.
+ */
+const SMALL_PHONE_LATER: Readonly<Record<string, 'all' | readonly string[]>> = {
+  'growth-overview': 'all',
+  'growth-medals': 'all',
+  'growth-analysis': 'all',
+  '/growth-report': 'all',
+  'take-back': 'all',
+  'task-form': ['ru'],
+};
+const laterOnSmallPhone = (device: Device, stop: string, lang: string): boolean => {
+  const later = device === 'smallPhone' ? SMALL_PHONE_LATER[stop] : undefined;
+  return later !== undefined && (later === 'all' || later.includes(lang));
+};
 
 /** A checker of a page's whole text in one language: its faults. */
 type ForeignText = (text: string) => string[];
@@ -186,6 +209,9 @@ export type GroupName = keyof typeof GROUPS;
  * lines with an ellipsis, a shrink into a fixed box), with the box each gets
  * in a device class. Every other text is whole (see text_fit.ts).
  */
+/** Every language of the walks, as the fit table's language lists name them. */
+const LANGS = [...new Set(LOCALES.map((tag) => tag.split('-')[0]!))];
+
 export function fixedFits(device: WalkDevice): FixedFit[] {
   const landscape = device === 'phoneLandscape';
   // The title badge of the pages: 14.5 times the badge scale, shrunk into the badge less its insets.
@@ -287,6 +313,10 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     { selector: '.navigator-bottom-label', maxLines: 2 },
     // The settings review card: its title and action shrunk to fit, its description in its lines.
     { selector: '[data-testid="setting-review-card"]' },
+    // A settings row's title beside its end text (the language's name): the
+    // two shrink alike to share the row's one line, whole, at 11 px or more.
+    { selector: '.tlb-home-skin__row:has(.tlb-home-skin__row-end) .tlb-home-skin__row-title', maxLines: 1, wholeIn: 'all', floorIn: LANGS },
+    { selector: '.tlb-home-skin__row-subtitle', maxLines: 1, wholeIn: 'all', floorIn: LANGS },
   ];
 }
 
@@ -318,20 +348,21 @@ async function popTo(page: Page, route: string): Promise<void> {
  * their room, each with its stop; `shot` names the screenshot of a stop.
  * The data is seeded before (`walkLocale`), with the same texts.
  */
-async function fitStops(page: Page, seed: LocaleSeed, device: WalkDevice, shot?: (stop: string) => string): Promise<string[]> {
+async function fitStops(page: Page, seed: LocaleSeed, device: WalkDevice, lang: string, shot?: (stop: string) => string): Promise<string[]> {
   const fixed = fixedFits(device);
   const faults: string[] = [];
   await popTo(page, '/entry');
   const check = async (stop: string) => {
     await settle(page);
-    for (const f of await textFaults(page, { fit: { fixed } })) faults.push(`${stop}: ${f}`);
+    if (!laterOnSmallPhone(device, stop, lang)) for (const f of await textFaults(page, { fit: { fixed } })) faults.push(`${stop}: ${f}`);
     if (shot) await page.screenshot({ path: shot(stop) });
   };
   await check('home');
 
   await push(page, '/daily-tasks');
   await shown(page, '/daily-tasks');
-  await top(page).getByTestId('tallybee-task-item').filter({ hasText: seed.task }).getByTestId('tallybee-task-item-action').click();
+  // The first card of the task still to do (an earlier walk in another device class did one).
+  await top(page).getByTestId('tallybee-task-item').filter({ hasText: seed.task }).filter({ hasNot: page.getByTestId('tallybee-task-item-done') }).first().getByTestId('tallybee-task-item-action').click();
   await page.getByTestId('task-complete-reward-confirm').click();
   await page.getByTestId('undo-snack-bar-message').waitFor();
   await check('daily');
@@ -402,7 +433,9 @@ async function routeStops(page: Page, device: Device, lang: string, checks: Rout
     await settle(page);
     if (checks.someText) await expect.poll(async () => (await shownPage.innerText()).trim().length, { timeout: 10_000, message: `${device} ${route} shows no text` }).toBeGreaterThan(0);
     if (checks.foreign) for (const f of checks.foreign(await shownPage.innerText())) faults.push(`${device} ${route}: ${f}`);
-    for (const f of await textFaults(page, { cut: { route, overlaps: checks.overlaps } })) faults.push(`${device} ${route}: ${f}`);
+    // On the tablets, where the fit stops do not go, the words unbroken too.
+    const words = device === 'tabletPortrait' || device === 'tabletLandscape' ? { root: `[data-route="${route}"]:not([hidden])`, fixed: fixedFits('phonePortrait') } : undefined;
+    if (!laterOnSmallPhone(device, route, lang)) for (const f of await textFaults(page, { cut: { route, overlaps: checks.overlaps }, words })) faults.push(`${device} ${route}: ${f}`);
     if (checks.shot) await page.screenshot({ path: `e2e/artifacts/${checks.shot}-${route.slice(1)}-${device}-${lang}.png` });
   }
   return faults;
@@ -414,36 +447,41 @@ interface Walk {
   /** The device classes of the route stops, in order, before the data of the fit stops. */
   readonly routeDevices: readonly Device[];
   readonly checks: RouteChecks;
-  /** The device class of the fit stops, after the route stops. */
-  readonly fitDevice: WalkDevice;
+  /** The device classes of the fit stops, in order, after the route stops. */
+  readonly fitDevices: readonly WalkDevice[];
+}
+
+/** Turns or resizes the page as a device would, from the home, without a new start of the app. */
+async function resizeTo(page: Page, device: Device): Promise<void> {
+  await popTo(page, '/entry');
+  await page.setViewportSize(SCREENS[device]);
 }
 
 /**
  * The one walk: the route stops in each device class asked (seeded with a task
  * and a reward), then a weekly task done today and a redemption, and the fit
- * stops. Returns every fault, each with its device or stop.
+ * stops in each of their device classes. Returns every fault, each with its
+ * device or stop.
  */
 async function walkLocale(page: Page, lang: string, walk: Walk): Promise<string[]> {
   // The reward carries a weekly limit, so its store card shows the limit badge beside the name.
   const { itemId: rewardId } = await seedTaskAndReward(page, walk.seed.task, walk.seed.reward);
   const faults: string[] = [];
-  let device: Device = walk.routeDevices[0] ?? walk.fitDevice;
-  for (const [i, d] of walk.routeDevices.entries()) {
-    // Each device class starts again from the home page, turned or resized
-    // as a device would be, without a new start of the app.
-    if (i > 0) {
-      await popTo(page, '/entry');
-      await page.setViewportSize(viewports[d]);
-    }
+  let device: Device = walk.routeDevices[0] ?? walk.fitDevices[0]!;
+  for (const d of walk.routeDevices) {
+    if (d !== device) await resizeTo(page, d);
     device = d;
     faults.push(...(await routeStops(page, d, lang, walk.checks)));
   }
-  if (device !== walk.fitDevice) {
-    await popTo(page, '/entry');
-    await page.setViewportSize(viewports[walk.fitDevice]);
-  }
   await seedLocaleExtras(page, walk.seed.weeklyTask, rewardId);
-  faults.push(...(await fitStops(page, walk.seed, walk.fitDevice, (stop) => `e2e/artifacts/text-fit-${stop}-${walk.fitDevice}-${lang}.png`)));
+  for (const [i, d] of walk.fitDevices.entries()) {
+    if (d !== device) await resizeTo(page, d);
+    device = d;
+    // Each fit walk completes a daily task of its own on the daily page.
+    if (i > 0) await seedDailyTask(page, walk.seed.task);
+    const stops = await fitStops(page, walk.seed, d, lang, (stop) => `e2e/artifacts/text-fit-${stop}-${d}-${lang}.png`);
+    faults.push(...stops.map((f) => (walk.fitDevices.length > 1 ? `${d} ${f}` : f)));
+  }
   return faults;
 }
 
@@ -453,8 +491,8 @@ function serverAndBrowser(): () => { server: RunningServer; browser: Browser } {
 }
 
 async function runWalk(env: { server: RunningServer; browser: Browser }, tag: string, walk: Walk, after?: (page: Page, lang: string) => Promise<void>): Promise<string[]> {
-  const first = walk.routeDevices[0] ?? walk.fitDevice;
-  const { context, page } = await newPage(env.browser, { viewport: viewports[first], locale: tag, runtime: { testHooks: true } });
+  const first = walk.routeDevices[0] ?? walk.fitDevices[0]!;
+  const { context, page } = await newPage(env.browser, { viewport: SCREENS[first], locale: tag, runtime: { testHooks: true } });
   try {
     await page.goto(env.server.url);
     await waitForHome(page);
@@ -478,7 +516,7 @@ export function describePortraitWalk(name: GroupName, share: (locales: readonly 
   describe(`the main pages in ${group.title} on a phone in portrait`, () => {
     it.each(share(group.locales))('$lang: every text in the language, none cut off, each gets its room', async ({ tag, lang, seed }) => {
       const foreign = await group.foreign?.(lang);
-      const walk: Walk = { seed, routeDevices: group.routeDevices, checks: { foreign, overlaps: group.overlaps ?? false, someText: group.someText ?? false, shot: group.shot }, fitDevice: 'phonePortrait' };
+      const walk: Walk = { seed, routeDevices: group.routeDevices, checks: { foreign, overlaps: group.overlaps ?? false, someText: group.someText ?? false, shot: group.shot }, fitDevices: ['phonePortrait'] };
       const faults = await runWalk(env(), tag, walk, async (page) => {
         if (group.foreign) expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
         if (group.direction) expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
@@ -490,15 +528,23 @@ export function describePortraitWalk(name: GroupName, share: (locales: readonly 
 
 /**
  * A share of a group's walk in the other device classes, with the English
- * data: the route stops on a phone in landscape and on both tablets, then the
- * fit stops on a phone in landscape.
+ * data: the route stops on a phone in landscape and on both tablets (the
+ * tablets' words unbroken too), then the fit stops on a phone in landscape.
+ * The long-worded languages go on to a small phone of 360 × 640: its route
+ * stops, and the fit stops there as well.
  */
 export function describeDevicesWalk(name: GroupName, share: (locales: readonly LocaleCase[]) => readonly LocaleCase[] = (l) => l): void {
   const env = serverAndBrowser();
-  describe(`the main pages in ${GROUPS[name].title} in landscape and on tablets`, () => {
-    it.each(share(GROUPS[name].locales))('$tag: no text cut off, each gets its room', async ({ tag }) => {
-      const walk: Walk = { seed: ENGLISH_SEED, routeDevices: ['phoneLandscape', 'tabletPortrait', 'tabletLandscape'], checks: { overlaps: false, someText: false }, fitDevice: 'phoneLandscape' };
+  describe(`the main pages in ${GROUPS[name].title} in landscape, on tablets and on a small phone`, () => {
+    it.each(share(GROUPS[name].locales))('$tag: no text cut off, each gets its room', async ({ tag, lang }) => {
+      const small = SMALL_PHONE_LANGS.includes(lang);
+      const walk: Walk = {
+        seed: ENGLISH_SEED,
+        routeDevices: ['phoneLandscape', 'tabletPortrait', 'tabletLandscape', ...(small ? (['smallPhone'] as const) : [])],
+        checks: { overlaps: false, someText: false },
+        fitDevices: small ? ['smallPhone', 'phoneLandscape'] : ['phoneLandscape'],
+      };
       expect(await runWalk(env(), tag, walk)).toEqual([]);
-    }, 150_000);
+    }, 240_000);
   });
 }

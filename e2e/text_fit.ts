@@ -2,11 +2,12 @@ import type { Page } from 'playwright-core';
 
 // Whether the shown texts get their room. A text whose fitting the page leaves
 // open is whole: no ellipsis, no line clamp hiding a part of it, no break inside
-// a word, and not drawn below 11 px. A text whose box and fitting the page
-// lays down itself (a fixed-size box it shrinks into, a set number of lines, a
-// given size) is named in a table instead, with the box it must have. The
-// route's look is stricter: nothing of its page, the table's texts included,
-// cut off, clamped or running past the screen.
+// a word, no label running past its control, and not drawn below 11 px. A
+// text whose box and fitting the page lays down itself (a fixed-size box it
+// shrinks into, a set number of lines, a given size) is named in a table
+// instead, with the box it must have. The route's look is stricter: nothing of
+// its page, the table's texts included, cut off, clamped or running past the
+// screen.
 
 /** A text with a fitting of its own, found by its test id or class. */
 export interface FixedFit {
@@ -78,6 +79,12 @@ export interface TextOptions {
   readonly fit?: FitOptions;
   /** Nothing of the route's page cut off. */
   readonly cut?: CutOptions;
+  /**
+   * The fit's words unbroken only, where the fit table's boxes are not the
+   * ones given (a device class the table does not describe): each open text,
+   * and each of the table kept whole or to whole words, breaks between words.
+   */
+  readonly words?: FitOptions;
 }
 
 export const SMALLEST_TEXT_PX = 11;
@@ -92,6 +99,7 @@ export async function textFaults(page: Page, options: TextOptions): Promise<stri
     out.push(...(await cutFaults(page, options.cut)));
     out.push(...(await clipFaults(page, `[data-route="${options.cut.route}"]:not([hidden])`, options.cut.clipAllowed ?? CLIP_ALLOWED)));
   }
+  if (options.words) out.push(...(await fitFaults(page, options.words, true)));
   if (options.fit) {
     out.push(...(await fitFaults(page, options.fit)));
     out.push(...(await clipFaults(page, options.fit.root ?? FIT_ROOT, options.fit.clipAllowed ?? CLIP_ALLOWED)));
@@ -240,9 +248,9 @@ async function cutFaults(page: Page, { route, overlaps = true, lineLimited = [] 
   }, { r: route, overlaps, lineLimited });
 }
 
-async function fitFaults(page: Page, options: FitOptions): Promise<string[]> {
+async function fitFaults(page: Page, options: FitOptions, wordsOnly = false): Promise<string[]> {
   return page.evaluate(
-    ({ root, fixed, smallest }) => {
+    ({ root, fixed, smallest, wordsOnly }) => {
       const roots = Array.from(document.querySelectorAll<HTMLElement>(root));
       const out: string[] = [];
       const lang = document.documentElement.lang || 'en';
@@ -287,6 +295,7 @@ async function fitFaults(page: Page, options: FitOptions): Promise<string[]> {
       };
       const short = (t: string) => t.replace(/\s+/g, ' ').trim().slice(0, 48);
 
+      const CONTROL = 'button, [role="button"], [role="radio"], [role="tab"]';
       const fixedOf = (el: HTMLElement) => fixed.find((f) => el.closest(f.selector) !== null);
       const fixedSeen = new Set<HTMLElement>();
 
@@ -299,7 +308,7 @@ async function fitFaults(page: Page, options: FitOptions): Promise<string[]> {
           const rule = fixedOf(el);
           const css = getComputedStyle(el);
           const size = drawnSize(el);
-          if (rule) {
+          if (rule && !wordsOnly) {
             const box = el.closest<HTMLElement>(rule.selector)!;
             if (!fixedSeen.has(box)) {
               fixedSeen.add(box);
@@ -349,9 +358,9 @@ async function fitFaults(page: Page, options: FitOptions): Promise<string[]> {
           // Every open text is whole and at 11 px or more; a fixed one where its usual case must fit, or keep to 11 px.
           const inLang = (list: readonly string[] | undefined) => (list ?? []).some((l) => lang === l || lang.startsWith(`${l}-`));
           const whole = !rule || rule.wholeIn === 'all' || (rule.wholeIn !== undefined && inLang(rule.wholeIn));
-          if ((!rule || inLang(rule.floorIn)) && size < smallest - 0.25) out.push(`${size.toFixed(1)} px: ${text}`);
+          if (!wordsOnly && (!rule || inLang(rule.floorIn)) && size < smallest - 0.25) out.push(`${size.toFixed(1)} px: ${text}`);
           // An ellipsis or a clamp that hides a part of the text.
-          if (whole) {
+          if (whole && !wordsOnly) {
             const range = document.createRange();
             range.selectNodeContents(el);
             const scale = drawnScale(el);
@@ -360,6 +369,8 @@ async function fitFaults(page: Page, options: FitOptions): Promise<string[]> {
             const inline = css.display === 'inline';
             if (!inline && css.textOverflow === 'ellipsis' && (el.scrollWidth > el.clientWidth + 1 || range.getBoundingClientRect().width / scale > inner + 0.5)) out.push(`ellipsis: ${text}`);
             else if (!inline && clips && el.scrollWidth > el.clientWidth + 1) out.push(`cut: ${text}`);
+            // A control's label wider than the control runs over its edge onto its neighbours.
+            else if (!inline && !clips && el.matches(CONTROL) && range.getBoundingClientRect().width / scale > inner + 1) out.push(`past its control: ${text}`);
             // A clamp hides lines past its count (a tall glyph alone only overflows the box a little).
             const clamp = parseInt(css.webkitLineClamp, 10);
             if (clamp > 0 && lineTops(range).length > clamp) out.push(`clamped: ${text}`);
@@ -395,6 +406,57 @@ async function fitFaults(page: Page, options: FitOptions): Promise<string[]> {
           }
         }
       }
+      if (wordsOnly) return [...new Set(out)];
+      const inkCtx = document.createElement('canvas').getContext('2d')!;
+      // A control drawn as a picture (a gear, the room switch) covers no text
+      // beside it: its picture's box meets no line of a text outside it.
+      const pictures: { el: HTMLElement; rect: DOMRect }[] = [];
+      for (const r of roots) {
+        for (const control of Array.from(r.querySelectorAll<HTMLElement>(CONTROL))) {
+          if ((control.textContent ?? '').trim() !== '' || !visible(control)) continue;
+          for (const pic of Array.from(control.querySelectorAll<HTMLElement>('img, svg'))) {
+            const rect = pic.getBoundingClientRect();
+            if (rect.width > 1 && rect.height > 1 && getComputedStyle(pic).visibility !== 'hidden') pictures.push({ el: control, rect });
+          }
+        }
+      }
+      for (const r of roots) {
+        for (const el of Array.from(r.querySelectorAll<HTMLElement>('*'))) {
+          const texts = Array.from(el.childNodes).filter((n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+          if (texts.length === 0 || !visible(el) || el.closest('svg')) continue;
+          // Where the text is drawn at all: within the boxes that clip it
+          // (an ellipsis ends it at its own content box), up to its page.
+          let left = -Infinity;
+          let right = Infinity;
+          for (let a: HTMLElement | null = el; a && a !== r.parentElement; a = a.parentElement) {
+            const acss = getComputedStyle(a);
+            if (acss.overflowX === 'visible') continue;
+            const b = a.getBoundingClientRect();
+            const inset = (side: 'Left' | 'Right') => parseFloat(acss[`border${side}Width`]) + (a === el && acss.textOverflow === 'ellipsis' ? parseFloat(acss[`padding${side}`]) : 0);
+            left = Math.max(left, b.left + inset('Left'));
+            right = Math.min(right, b.right - inset('Right'));
+          }
+          // Each line's ink, measured on a canvas in the text's font: a line box is taller than its glyphs.
+          const tcss = getComputedStyle(el);
+          inkCtx.font = `${tcss.fontStyle} ${tcss.fontWeight} ${tcss.fontSize} ${tcss.fontFamily}`;
+          const scale = drawnScale(el);
+          for (const { el: control, rect: p } of pictures) {
+            if (control.contains(el)) continue;
+            const covered = texts.some((node) => {
+              const m = inkCtx.measureText((node.textContent ?? '').trim());
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              return Array.from(range.getClientRects()).some((b) => {
+                const baseline = b.top + m.fontBoundingBoxAscent * scale;
+                const top = baseline - m.actualBoundingBoxAscent * scale;
+                const bottom = baseline + m.actualBoundingBoxDescent * scale;
+                return Math.min(b.right, p.right, right) - Math.max(b.left, p.left, left) > 1 && Math.min(bottom, p.bottom) - Math.max(top, p.top) > 1;
+              });
+            });
+            if (covered) out.push(`covered by ${control.getAttribute('aria-label')?.slice(0, 24) ?? control.tagName.toLowerCase()}: ${short(el.textContent ?? '')}`);
+          }
+        }
+      }
       // A one-line field's hint shows whole, at 11 px or more.
       const ctx = document.createElement('canvas').getContext('2d')!;
       for (const r of roots) {
@@ -411,6 +473,6 @@ async function fitFaults(page: Page, options: FitOptions): Promise<string[]> {
       }
       return [...new Set(out)];
     },
-    { root: options.root ?? FIT_ROOT, fixed: options.fixed ?? [], smallest: SMALLEST_TEXT_PX },
+    { root: options.root ?? FIT_ROOT, fixed: options.fixed ?? [], smallest: SMALLEST_TEXT_PX, wordsOnly },
   );
 }

@@ -1,4 +1,5 @@
-import { Fragment, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { readAfterCommit } from '../../engine/widget/read_after_commit';
 import { useLaidOutSize } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
@@ -17,7 +18,7 @@ import { AppCurrentLocale } from '../app_current_locale';
 import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
 import { useFitFontSize } from '../../engine/widget/text_fit/fit_text';
-import { cssFont, lineMeasurer } from '../../engine/widget/text_fit/measure';
+import { canvasTextWidthAtSize, cssFont, lineMeasurer } from '../../engine/widget/text_fit/measure';
 import { estimateTextDirection } from './tallybee_setting_text_wrap';
 import { hardWrapByCodePoint } from '../../engine/widget/text_fit/strategies';
 import './tallybee_setting_home_panel.css';
@@ -223,6 +224,8 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
   );
   const arrow = row.showArrow ? <SettingSkinSymbol name="chevronRight" size={layout.chevronSize} color="#8B5A24" /> : null;
   const label = subtitle === '' ? row.title : `${row.title}, ${subtitle}`;
+  const besideTexts = layout.iconSlotSize + layout.iconTitleGap + END_GAP + (row.showArrow ? ARROW_GAP + layout.chevronSize : 0);
+  const shared = useSharedRowScale(ref, layout.useAccessibleText ? '' : subtitle, row.title, titleStyle, endStyle, besideTexts);
   if (layout.useAccessibleText) {
     return (
       <button
@@ -255,11 +258,11 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
   return (
     <button ref={ref} type="button" className="tlb-home-skin__row tlb-home-skin__row--standard" aria-label={label} data-testid={row.testId || undefined} onClick={onClick}>
       {icon}
-      <SettingHomeRowTitle text={row.title} fontSize={titleStyle.fontSize as number} />
+      <SettingHomeRowTitle text={row.title} fontSize={(titleStyle.fontSize as number) * shared} />
       {subtitle !== '' ? (
-        <span className="tlb-home-skin__row-end" style={{ flex: '0 1 auto', maxWidth: `max(${layout.rowTrailingWidth}px, 60%)`, marginInlineStart: 8 }}>
-          <SettingHomeRowEndText text={subtitle} fontSize={endStyle.fontSize as number} />
-          {arrow && <span style={{ width: 8, flex: 'none' }} />}
+        <span className="tlb-home-skin__row-end" style={{ flex: '0 1 auto', maxWidth: `max(${layout.rowTrailingWidth}px, 60%)`, marginInlineStart: END_GAP }}>
+          <SettingHomeRowEndText text={subtitle} fontSize={(endStyle.fontSize as number) * shared} />
+          {arrow && <span style={{ width: ARROW_GAP, flex: 'none' }} />}
           {arrow}
         </span>
       ) : (
@@ -268,6 +271,52 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
     </button>
   );
 }
+
+/** The gap before a row's end text, and between it and the arrow. */
+const END_GAP = 8;
+const ARROW_GAP = 8;
+
+/**
+ * The one factor a row's title and end text are drawn at (at most 1): both
+ * at their sizes where they fit the row side by side, else both shrunk alike
+ * until they do, never below 11 px, so that neither is cut or wrapped to
+ * make room for the other (a long language name beside a short title, on a
+ * small phone). Measured on the canvas in the texts' own fonts, once the row
+ * is written, with the page's other fits; a row without an end text is 1.
+ */
+function useSharedRowScale(
+  row: RefObject<HTMLElement | null>,
+  end: string,
+  title: string,
+  titleStyle: CSSProperties,
+  endStyle: CSSProperties,
+  besideTexts: number,
+): number {
+  const [scale, setScale] = useState(1);
+  const titleSize = titleStyle.fontSize as number;
+  const endSize = endStyle.fontSize as number;
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (end === '' || !el) {
+      setScale(1);
+      return;
+    }
+    return readAfterCommit(() => {
+      const css = getComputedStyle(el);
+      const room = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight) - besideTexts;
+      const family = css.fontFamily || 'system-ui, sans-serif';
+      const titleWidth = canvasTextWidthAtSize(title, titleSize, titleStyle.fontWeight ?? 800, family);
+      const endWidth = canvasTextWidthAtSize(end, endSize, endStyle.fontWeight ?? 700, family);
+      if (titleWidth === null || endWidth === null || !(room > 0)) return setScale(1);
+      // A pixel short of the room: the widths are rounded as the row lays them out.
+      const fit = Math.min(1, (room - 2) / (titleWidth + endWidth));
+      setScale(Math.max(fit, SMALLEST_ROW_TEXT / Math.min(titleSize, endSize)));
+    });
+  }, [row, end, title, titleSize, endSize, besideTexts]);
+  return scale;
+}
+
+const SMALLEST_ROW_TEXT = 11;
 
 function lineMeasure(style: CSSProperties, el: HTMLElement | null): (line: string) => number {
   const size = typeof style.fontSize === 'number' ? style.fontSize : 16;

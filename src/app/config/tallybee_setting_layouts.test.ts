@@ -95,6 +95,19 @@ describe('home layout and large text', () => {
   });
 
   it.each([
+    // A narrower panel takes less side margin, down to half; a roomy one the table's.
+    [{ width: 390, height: 844 }, 24, 16],
+    [{ width: 360, height: 640 }, 24, 16],
+    [{ width: 360, height: 625 }, 21.86, 13.86],
+    [{ width: 360, height: 560 }, 12, 8],
+    [{ width: 320, height: 480 }, 12, 8],
+  ])('a phone page of %j in portrait: section inset %s, row inset %s', (size, section, row) => {
+    const l = TallybeeSettingHomeLayout.resolve(phonePortrait, size, 1);
+    expect(l.sectionInset).toBeCloseTo(section, 1);
+    expect(l.rowHorizontalInset).toBeCloseTo(row, 1);
+  });
+
+  it.each([
     [tabletPortrait, { width: 820, height: 1100 }, 'tabletPortrait', 16, 8, 600],
     [phoneLandscape, { width: 844, height: 340 }, 'phoneLandscape', 6, 8, null],
     [tabletLandscape, { width: 1180, height: 760 }, 'tabletLandscape', 10, 8, 900],

@@ -193,6 +193,22 @@ const HOME_ACCESSIBLE: Record<SettingDeviceClass, readonly [number, number]> = {
   tabletLandscape: [10, 8],
 };
 
+/**
+ * The narrowest home panel of a phone in portrait whose rows, at the
+ * table's margins, hold a one-word title of 21 letters at 11 px.
+ */
+const ROOMY_PANEL_WIDTH = 334;
+
+/**
+ * A narrower phone's sections and rows keep the texts' room by taking less
+ * side margin: 0.4 px less for each pixel the panel is narrower, down to
+ * half, so a 360 × 640 phone's rows (its panel 304 wide) hold a long one-word title, or a title
+ * and a language's name side by side, at 11 px or more.
+ */
+export function narrowPhoneInset(inset: number, panelWidth: number): number {
+  return Math.min(inset, Math.max(inset / 2, inset - 0.4 * (ROOMY_PANEL_WIDTH - panelWidth)));
+}
+
 export class TallybeeSettingHomeLayout implements HomeMetrics {
   readonly sectionInset!: number;
   readonly contentMaxWidth!: number | null;
@@ -256,6 +272,7 @@ export class TallybeeSettingHomeLayout implements HomeMetrics {
     const metrics: HomeMetrics = {
       ...row,
       contentMaxWidth,
+      ...(cls === 'phonePortrait' ? { sectionInset: narrowPhoneInset(row.sectionInset, w), rowHorizontalInset: narrowPhoneInset(row.rowHorizontalInset, w) } : {}),
       ...(accessible ? { sectionInset, rowHorizontalInset: rowInset } : {}),
     };
     return new TallybeeSettingHomeLayout(panel.isLandscape, accessible, cls, panel.panelSize, panel.contentPadding, metrics);

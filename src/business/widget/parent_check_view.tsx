@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
 import { testHooksEnabled } from '../../engine/util/test_hooks_flag';
 import type { ScreenMetrics } from '../../engine/dialog/dialog_geometry';
 import type { DialogRoute } from '../../engine/dialog/dialog_navigator';
@@ -12,6 +12,7 @@ import { S } from '../../l10n/business/s';
 import type { LocalizationScope } from '../../l10n/localization_scope';
 import { LocaleState } from '../../l10n/locale_state';
 import { initializeMessages } from '../../l10n/registry';
+import { useLineScale } from '../../engine/widget/text_fit/line_scale';
 import { businessTexts } from './business_texts';
 import {
   parentCheckAssets,
@@ -110,29 +111,15 @@ export async function showParentVerificationDialog(context: EngineContext, optio
   }
 }
 
-/** Scales its one line of text down (never up) until it fits its box. */
+/**
+ * Scales its one line of text down (never up) until it fits its box, in
+ * width and height; read as the dialog commits, and again when the box
+ * changes size.
+ */
 function FitLine({ children, style, testId, dir }: { children: ReactNode; style?: CSSProperties; testId?: string; dir?: 'ltr' | 'rtl' }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const b = box.current;
-    const l = line.current;
-    if (!b || !l) return;
-    const fit = () => {
-      const bw = b.clientWidth;
-      const bh = b.clientHeight;
-      const lw = l.offsetWidth;
-      const lh = l.offsetHeight;
-      if (!(bw > 0 && lw > 0)) return setScale(1);
-      setScale(Math.min(1, bw / lw, bh > 0 && lh > 0 ? bh / lh : 1));
-    };
-    fit();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(fit);
-    ro.observe(b);
-    return () => ro.disconnect();
-  }, [children]);
+  const scale = useLineScale(line, { read: 'commit', room: box, watch: 'room', content: children });
   return (
     <div ref={box} className="parent-check__fit" style={style} data-testid={testId} dir={dir}>
       <span ref={line} className="parent-check__fit-line" style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>

@@ -4,11 +4,11 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
-import { readAfterCommit, readAfterCommitFits } from '../../engine/widget/read_after_commit';
+import { readAfterCommitFits } from '../../engine/widget/read_after_commit';
 import { EdgeInsets } from '../../engine/widget/edge_insets';
 import { useEngineContext } from '../../engine/page/engine_context';
 import { businessTexts } from './business_texts';
-import { labelFitScale } from '../../engine/widget/text_fit/strategies';
+import { useLineScale } from '../../engine/widget/text_fit/line_scale';
 import './business_widgets.css';
 
 
@@ -42,53 +42,17 @@ export function orangeActionLabelRoom(width: number, height: number): number {
   return width - 2 * 0.18 * height;
 }
 
-/**
- * Measures the label at its natural size and returns the scale that fits it
- * into the width; measured again when the label or the size changes and when
- * its own width does (a web font that arrives late changes it). First
- * measured once the views being drawn are all written, in the task that
- * draws them, together with the page's other fitted texts: not by forcing a
- * layout as each button mounts, nor at the size's first report, which would
- * leave the label cut for the tasks before the next frame.
- */
-function useLabelFitScale(label: string, availableWidth: number, active: boolean) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    if (!active) return;
-    const el = ref.current;
-    if (!el) return;
-    let live = true;
-    const measure = () => {
-      if (live) setScale(labelFitScale(el.scrollWidth, availableWidth));
-    };
-    const cancelFirst = readAfterCommit(measure);
-    if (typeof ResizeObserver !== 'function') {
-      const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-      fonts?.ready.then(measure, () => undefined);
-      return () => {
-        live = false;
-        cancelFirst();
-      };
-    }
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => {
-      live = false;
-      cancelFirst();
-      ro.disconnect();
-    };
-  }, [label, availableWidth, active]);
-  return { ref, scale };
-}
-
 export function TallybeeOrangeActionButton(p: TallybeeOrangeActionButtonProps) {
   const h = p.height;
   const active = p.enabled && !p.loading;
   const r = 0.36 * h;
   const sidePadding = 0.18 * h;
-  const measured = useLabelFitScale(p.label, orangeActionLabelRoom(p.width, h), !p.loading && p.labelScale === undefined);
-  const fit = { ref: measured.ref, scale: p.labelScale ?? measured.scale };
+  // The label at its natural size, scaled to the button with the page's
+  // other fitted texts, and again when its own width changes (a web font
+  // that arrives late), unless the caller has worked its scale out.
+  const labelRef = useRef<HTMLSpanElement>(null);
+  const measured = useLineScale(labelRef, { read: 'afterCommit', room: orangeActionLabelRoom(p.width, h), watch: 'line', content: p.label, active: !p.loading && p.labelScale === undefined });
+  const scale = p.labelScale ?? measured;
   const font = orangeActionLabelFont(h);
   return (
     <button
@@ -128,12 +92,12 @@ export function TallybeeOrangeActionButton(p: TallybeeOrangeActionButtonProps) {
         />
       ) : (
         <span
-          ref={fit.ref}
+          ref={labelRef}
           data-testid="tallybee-orange-action-button-label"
           style={{
             // One line at its natural width, scaled down to fit the button (which clips anything left over).
             flexShrink: 0,
-            transform: fit.scale < 1 ? `scale(${fit.scale})` : undefined,
+            transform: scale < 1 ? `scale(${scale})` : undefined,
             transformOrigin: 'center',
             fontSize: font.size,
             fontWeight: font.weight,

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import type { S } from '../../../l10n/business/s';
@@ -133,9 +134,7 @@ export function AchievementPageView({ state, context }: { state: AchievementPage
             <FadeInListItem key={`${state.selectedCategory}-${i}`} index={i} animate={i < 6 && !prefersReducedMotion()} durationMs={300} stepDelayMs={80}>
               <button type="button" className="achievement-card" data-testid="achievement-card" data-unlocked={a.unlocked} onClick={() => openDetail(context, a, s)}>
                 <Badge a={a} size={64} />
-                <span className="achievement-card-title" style={{ color: a.unlocked ? '#3E1D02' : '#7B3500' }}>
-                  {a.title}
-                </span>
+                <AchievementCardTitle title={a.title} color={a.unlocked ? '#3E1D02' : '#7B3500'} />
                 <span className="achievement-card-desc">{a.description}</span>
                 {a.unlocked ? (
                   <span className="achievement-unlocked-label">{s.achievementStatusUnlocked}</span>
@@ -153,5 +152,16 @@ export function AchievementPageView({ state, context }: { state: AchievementPage
         </div>
       )}
     </div>
+  );
+}
+
+/** A card's title on one line: 16, shrunk (to 11 at the least) where a narrow card has no room for it, before its ellipsis. */
+function AchievementCardTitle({ title, color }: { title: string; color: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const { fontSize } = useFitFontSize(ref, title, { preferred: 16, floor: 11, maxLines: 1 });
+  return (
+    <span ref={ref} className="achievement-card-title" style={{ color, fontSize }}>
+      {title}
+    </span>
   );
 }

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeePanelContentPadding, type Size } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
+import { cornerBackButtonReach } from '../../design_system/corner_back_reach';
 import { TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
 import { TallybeeForestStoreLayout, forestStoreShelfAsset, type TallybeeForestStoreLayout as StoreLayout } from '../../design_system/tallybee_reward_layouts';
 import type { TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
@@ -125,7 +126,7 @@ function ProductArea({ state, context, geometry, textScale }: { state: ForestSto
   return (
     <>
       <div style={{ height: layout.titleTop, flex: 'none' }} />
-      <h1 className="tlb-store-title" style={{ fontSize: layout.titleSize || 35 }}>
+      <h1 className="tlb-store-title" style={{ fontSize: layout.titleSize || 35, paddingInline: cornerBackButtonReach(context.screen, geometry, layout.titleTop) }}>
         {s.pageTitleForestStore}
       </h1>
       <div style={{ height: layout.titleToListGap, flex: 'none' }} />

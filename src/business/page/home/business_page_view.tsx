@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ScreenMetrics } from '../../../engine/dialog/dialog_geometry';
 import { CachedBackgroundImage } from '../../../engine/image/cached_background_image';
 import type { EngineContext } from '../../../engine/page/engine_context';
@@ -9,8 +9,7 @@ import { markFirstPageShown } from '../../../engine/util/after_first_page';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { NavigatorBottom } from '../../widget/navigator_bottom';
 import { businessTexts } from '../../widget/business_texts';
-import { readAfterCommit } from '../../../engine/widget/read_after_commit';
-import { labelFitScale, labelSurelyFits } from '../../../engine/widget/text_fit/strategies';
+import { useLineScale } from '../../../engine/widget/text_fit/line_scale';
 import { DirectRewardMode, OnboardingShowcaseKeys, type BusinessPageState, type HomePoints, type ParentActionButton } from './business_page';
 import { PointsDisplayWidget } from './home_external_widgets';
 import { markHomeFontsDrawn, scheduleHomeFontWarmUp } from './home_first_fonts';
@@ -183,15 +182,7 @@ export function RoomStatusBadge({ parent, context }: { parent: boolean; context:
  */
 function FitOneLine({ text, maxWidth, fontSize, className }: { text: string; maxWidth: number; fontSize: number; className: string }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || labelSurelyFits(text, fontSize, maxWidth)) {
-      setScale(1);
-      return;
-    }
-    return readAfterCommit(() => setScale(labelFitScale(el.scrollWidth, maxWidth)));
-  }, [text, maxWidth, fontSize]);
+  const scale = useLineScale(ref, { read: 'afterCommit', room: maxWidth, watch: 'never', content: text, estimate: { text, fontSize } });
   return (
     <span className="home-fit-line" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
       <span ref={ref} className={className}>

@@ -3,8 +3,10 @@ import type { EngineContext } from '../../../engine/page/engine_context';
 import { useRouteActive } from '../../../engine/page/route_entry';
 import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { assetUrl } from '../../../engine/widget/asset_url';
+import { FitText } from '../../../engine/widget/text_fit/fit_text';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
+import { cornerBackButtonReach } from '../../design_system/corner_back_reach';
 import { TallybeeGrowthReportAssets } from '../../design_system/tallybee_page_layouts';
 import { TallybeeMyTreasureLayout } from '../../design_system/tallybee_reward_layouts';
 import { TwoOptionSelector } from '../../widget/redemption/two_option_selector';
@@ -49,8 +51,8 @@ function Content({ state, context, geometry }: { state: MyRedemptionsPageState; 
   return (
     <div className="tlb-rd-content">
       {layout.titleTop > 0 && <div style={{ height: layout.titleTop, flex: 'none' }} />}
-      <h1 className="tlb-rd-treasure-title" data-testid="my-redemptions-title" style={{ fontSize: layout.titleSize, flex: 'none' }}>
-        {s.myTreasure}
+      <h1 className="tlb-rd-treasure-title" data-testid="my-redemptions-title" style={{ fontSize: layout.titleSize, flex: 'none', paddingInline: cornerBackButtonReach(context.screen, geometry, layout.titleTop) }}>
+        <FitText floor={0}>{s.myTreasure}</FitText>
       </h1>
       <div style={{ height: layout.titleToFilterGap, flex: 'none' }} />
       <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>

@@ -41,9 +41,6 @@ export function TaskFrequencySelector(p: {
       data-testid="task-frequency-selector"
       style={{ backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_task_form_card_fill_generated.webp')}")`, maxHeight: p.maxHeight, fontSize }}
     >
-      {options.slice(1).map((_, i) => (
-        <span key={i} className="tlb-segments__divider" style={{ left: `calc(${((i + 1) * 100) / options.length}% - 0.5px)` }} aria-hidden="true" />
-      ))}
       {options.map((f, i) => {
         const selected = f === p.selectedFrequency;
         const c = segmentCorners(i, options.length);
@@ -56,6 +53,9 @@ export function TaskFrequencySelector(p: {
             data-testid={`task-frequency-${f}`}
             className={`tlb-segments__chip${selected ? ' tlb-segments__chip--selected' : ''}`}
             style={{
+              // Each segment as wide as its label and an even share of the rest:
+              // on a narrow form the longest word keeps the room it needs at 11 px.
+              flex: '1 1 auto',
               borderTopLeftRadius: c.left ? 20 : 0,
               borderBottomLeftRadius: c.left ? 20 : 0,
               borderTopRightRadius: c.right ? 20 : 0,
@@ -66,6 +66,8 @@ export function TaskFrequencySelector(p: {
               if (!selected) p.onChanged(f);
             }}
           >
+            {/* The line between two segments, where neither is the selected one (its picture has its own edge). */}
+            {i > 0 && !selected && options[i - 1] !== p.selectedFrequency && <span className="tlb-segments__divider" style={{ left: -0.5 }} aria-hidden="true" />}
             {labels[f]}
           </button>
         );

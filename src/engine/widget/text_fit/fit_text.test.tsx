@@ -4,7 +4,6 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allByTestId, renderForTests } from '../render_for_tests';
 import { ScaleDownText } from '../../page/title_bar';
-import { TallybeeOrangeActionButton } from '../../../business/widget/tallybee_elements';
 import { FitText, useFitFontSize } from './fit_text';
 
 // A text is fitted in the task that draws it: no later task, paint or check
@@ -226,14 +225,6 @@ describe('fitted texts are fitted in the task that draws them', () => {
     expect(reads.mock.calls.length).toBe(first);
     await report(BOX - 20);
     expect(reads.mock.calls.length).toBeGreaterThan(first);
-  });
-
-  it("an action button's label is scaled to the button before its size is first reported", async () => {
-    view = renderForTests(<TallybeeOrangeActionButton label={'z'.repeat(16)} enabled loading={false} width={72} height={34} />);
-    await endOfTask();
-    const label = view.container.querySelector<HTMLElement>('[data-testid="tallybee-orange-action-button-label"]')!;
-    const available = 72 - 2 * 0.18 * 34;
-    expect(label.style.transform).toBe(`scale(${available / label.scrollWidth})`);
   });
 
   it("a one-line text whose glyphs stand taller than its line keeps its size: that is no second line", async () => {
