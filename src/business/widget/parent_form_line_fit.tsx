@@ -1,0 +1,72 @@
+/**
+ * One-line texts of the parent forms fitted by measure, not by layout: the
+ * box each line is drawn in is known from the form's own figures, and the
+ * line's width in the page's font comes from the shared canvas, so a page
+ * opening lays itself out once, at its frame, instead of once per fitted
+ * text while it mounts.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { useFontLoads } from '../../engine/widget/text_fit/fit_text';
+import { canvasTextWidthAtSize } from '../../engine/widget/text_fit/measure';
+import { growthFontStack } from '../page/growth_report/growth_font_stack';
+
+/**
+ * The canvas measures without the page's language, so a script's fallback
+ * face may be another than the page draws in (Japanese in a Chinese face):
+ * a line is given this much more width than measured, and kept 1 px clear of
+ * its box's edge, for rounding and the glyphs' overhang.
+ */
+const MEASURE_SLACK = 1.03;
+const EDGE_PX = 1;
+
+export interface LineFit {
+  /** The size the line is drawn at. */
+  readonly fontSize: number;
+  /** False when even the floor size is too wide for one line (the caller may let it wrap). */
+  readonly fits: boolean;
+}
+
+/**
+ * The largest size, from `preferred` down to `floor` in half-pixel steps,
+ * at which `text` in the page's font at `weight` stays within `width` on
+ * one line. Where no canvas measures (a test document), the preferred size.
+ */
+export function fitOneLine(text: string, o: { preferred: number; floor: number; width: number; weight: number; family?: string }): LineFit {
+  const at100 = canvasTextWidthAtSize(text, 100, o.weight, o.family ?? growthFontStack());
+  if (at100 === null || at100 <= 0) return { fontSize: o.preferred, fits: true };
+  const room = Math.max(0, o.width - EDGE_PX);
+  const natural = (at100 * MEASURE_SLACK * o.preferred) / 100;
+  if (natural <= room) return { fontSize: o.preferred, fits: true };
+  const size = Math.floor(((o.preferred * room) / natural) * 2) / 2;
+  if (size < o.floor) return { fontSize: o.floor, fits: false };
+  return { fontSize: size, fits: true };
+}
+
+/** `fitOneLine`, measured again once a web font has arrived (it draws the line at another width than its stand-in). */
+export function useOneLineFit(text: string, o: { preferred: number; floor: number; width: number; weight: number }): LineFit {
+  useFontLoads();
+  return fitOneLine(text, o);
+}
+
+/**
+ * One line in a box of known width, shrunk as far as `floor` (0: as far as
+ * it needs) to stay on its line; past the floor it is cut sideways. The
+ * element takes the fitted size as its font size.
+ */
+export function FittedLine(p: {
+  text: string;
+  size: number;
+  weight: number;
+  width: number;
+  floor?: number;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
+  const fit = useOneLineFit(p.text, { preferred: p.size, floor: p.floor ?? 0, width: p.width, weight: p.weight });
+  return (
+    <span className={p.className} style={{ display: 'block', whiteSpace: 'nowrap', overflowX: 'clip', overflowY: 'visible', minWidth: 0, ...p.style, fontSize: fit.fontSize }}>
+      {p.children ?? p.text}
+    </span>
+  );
+}
