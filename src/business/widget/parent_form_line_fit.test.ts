@@ -6,7 +6,7 @@ vi.mock('../../engine/widget/text_fit/measure', () => ({
   canvasTextWidthAtSize: (text: string, size: number) => (measured.perChar === null ? null : (measured.perChar * [...text].length * size) / 100),
 }));
 
-const { fitOneLine } = await import('./parent_form_line_fit');
+const { fitLines, fitOneLine } = await import('./parent_form_line_fit');
 
 describe('a line fitted by measure', () => {
   // 10 characters: 5 × size px wide, given 3 % more and kept 1 px from the edge.
@@ -25,5 +25,20 @@ describe('a line fitted by measure', () => {
   it('keeps its size where nothing measures (no canvas)', () => {
     measured.perChar = null;
     expect(fitOneLine('abcdefghij', { preferred: 20, floor: 11, width: 10, weight: 900, family: 'X' })).toEqual({ fontSize: 20, fits: true });
+  });
+});
+
+describe('a text fitted to a number of lines by measure', () => {
+  // At 10 px a character is 5.15 px wide with its slack, a space 5 px.
+  it.each([
+    ['two words on one line at its size', 'ab cd', 60, 1, { fontSize: 10, fits: true }],
+    ['two words wrapped onto two lines at its size', 'abcd efgh', 30, 2, { fontSize: 10, fits: true }],
+    ['shrunk until its longest word fits a line', 'abcdefgh ab', 33, 2, { fontSize: 7.5, fits: true }],
+    ['shrunk until its words take no more lines than allowed', 'ab ab ab', 22, 2, { fontSize: 8, fits: true }],
+    ['a script without spaces breaks between its characters', '任务图标', 22, 2, { fontSize: 10, fits: true }],
+    ['past its floor it tells it does not fit', 'abcdefghijkl', 20, 2, { fontSize: 6, fits: false }],
+  ])('%s', (_name, text, width, maxLines, expected) => {
+    measured.perChar = 50;
+    expect(fitLines(text, { preferred: 10, floor: 6, width, maxLines, weight: 800, family: 'X' })).toEqual(expected);
   });
 });

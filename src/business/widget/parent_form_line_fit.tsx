@@ -42,6 +42,64 @@ export function fitOneLine(text: string, o: { preferred: number; floor: number; 
   return { fontSize: size, fits: true };
 }
 
+// Where a line may break: at spaces, and between the characters of scripts
+// written without them (each such character is a unit of its own).
+const unbrokenScript = /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF\u0E00-\u0E7F]/u;
+
+function breakUnits(text: string): string[][] {
+  return text
+    .split(/\s+/u)
+    .filter((w) => w !== '')
+    .map((word) => {
+      const units: string[] = [];
+      let run = '';
+      for (const ch of word) {
+        if (unbrokenScript.test(ch)) {
+          if (run) units.push(run);
+          run = '';
+          units.push(ch);
+        } else run += ch;
+      }
+      if (run) units.push(run);
+      return units;
+    });
+}
+
+/**
+ * The largest size, from `preferred` down to `floor` in half-pixel steps, at
+ * which `text` wrapped between its words (and between the characters of
+ * scripts without spaces) takes at most `maxLines` lines of `width` with no
+ * word wider than a line; `fits` false when even the floor does not.
+ */
+export function fitLines(text: string, o: { preferred: number; floor: number; width: number; weight: number; maxLines: number; family?: string }): LineFit {
+  const family = o.family ?? growthFontStack();
+  const at100 = (t: string) => canvasTextWidthAtSize(t, 100, o.weight, family);
+  const space = at100(' ');
+  if (space === null) return { fontSize: o.preferred, fits: true };
+  const words = breakUnits(text).map((units) => units.map((u) => (at100(u) ?? 0) * MEASURE_SLACK));
+  const room = Math.max(0, o.width - EDGE_PX);
+  const linesAt = (size: number): number => {
+    const k = size / 100;
+    let lines = 1;
+    let line = 0;
+    for (const units of words) {
+      units.forEach((w, i) => {
+        const width = w * k;
+        if (width > room) lines = Infinity;
+        // A unit after the first of its word joins it without a space.
+        const gap = line === 0 ? 0 : i === 0 ? space * k : 0;
+        if (line > 0 && line + gap + width > room) {
+          lines++;
+          line = width;
+        } else line += gap + width;
+      });
+    }
+    return lines;
+  };
+  for (let size = o.preferred; size >= o.floor; size -= 0.5) if (linesAt(size) <= o.maxLines) return { fontSize: size, fits: true };
+  return { fontSize: o.floor, fits: false };
+}
+
 /** `fitOneLine`, measured again once a web font has arrived (it draws the line at another width than its stand-in). */
 export function useOneLineFit(text: string, o: { preferred: number; floor: number; width: number; weight: number }): LineFit {
   useFontLoads();
