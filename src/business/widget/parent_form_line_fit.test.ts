@@ -9,17 +9,17 @@ vi.mock('../../engine/widget/text_fit/measure', () => ({
 const { fitLines, fitOneLine } = await import('./parent_form_line_fit');
 
 describe('a line fitted by measure', () => {
-  // 10 characters: 5 × size px wide, given 3 % more and kept 1 px from the edge.
+  // 10 characters: 5 × size px wide, kept half a pixel from the edge.
   it.each([
-    ['fits at its size', 20, 110, { fontSize: 20, fits: true }],
-    ['shrinks to the half pixel that fits', 20, 80, { fontSize: 15, fits: true }],
-    ['stops at its floor, telling it does not fit', 20, 40, { fontSize: 11, fits: false }],
-    ['a box of nothing gives the floor', 20, 0, { fontSize: 11, fits: false }],
-  ])('%s', (_name, preferred, width, expected) => {
+    ['fits at its size', 'abcdefghij', 110, { fontSize: 20, fits: true }],
+    ['shrinks until it fills its box', 'abcdefghij', 80, { fontSize: 15.9, fits: true }],
+    ['stops at its floor, telling it does not fit', 'abcdefghij', 40, { fontSize: 11, fits: false }],
+    ['a box of nothing gives the floor', 'abcdefghij', 0, { fontSize: 11, fits: false }],
+  ])('%s', (_name, text, width, expected) => {
     measured.perChar = 50;
-    const fit = fitOneLine('abcdefghij', { preferred, floor: 11, width, weight: 900, family: 'X' });
+    const fit = fitOneLine(text, { preferred: 20, floor: 11, width, weight: 900, family: 'X' });
     expect(fit).toEqual(expected);
-    if (fit.fits) expect(5 * 1.03 * fit.fontSize).toBeLessThanOrEqual(width - 1);
+    if (fit.fits) expect(5 * fit.fontSize).toBeLessThanOrEqual(width - 0.5);
   });
 
   it('keeps its size where nothing measures (no canvas)', () => {
@@ -29,7 +29,7 @@ describe('a line fitted by measure', () => {
 });
 
 describe('a text fitted to a number of lines by measure', () => {
-  // At 10 px a character is 5.15 px wide with its slack, a space 5 px.
+  // At 10 px a character is 5.15 px wide with the slack of wrapped texts, a space 5 px.
   it.each([
     ['two words on one line at its size', 'ab cd', 60, 1, { fontSize: 10, fits: true }],
     ['two words wrapped onto two lines at its size', 'abcd efgh', 30, 2, { fontSize: 10, fits: true }],

@@ -10,14 +10,10 @@ import { useFontLoads } from '../../engine/widget/text_fit/fit_text';
 import { canvasTextWidthAtSize } from '../../engine/widget/text_fit/measure';
 import { growthFontStack } from '../page/growth_report/growth_font_stack';
 
-/**
- * The canvas measures without the page's language, so a script's fallback
- * face may be another than the page draws in (Japanese in a Chinese face):
- * a line is given this much more width than measured, and kept 1 px clear of
- * its box's edge, for rounding and the glyphs' overhang.
- */
-const MEASURE_SLACK = 1.03;
-const EDGE_PX = 1;
+/** A line keeps half a pixel clear of its box's edge, for rounding and the glyphs' overhang. */
+const EDGE_PX = 0.5;
+/** Wrapped lines are measured word by word: a little room for what a whole line measures more (kerning across words). */
+const WRAP_SLACK = 1.03;
 
 export interface LineFit {
   /** The size the line is drawn at. */
@@ -27,17 +23,17 @@ export interface LineFit {
 }
 
 /**
- * The largest size, from `preferred` down to `floor` in half-pixel steps,
- * at which `text` in the page's font at `weight` stays within `width` on
- * one line. Where no canvas measures (a test document), the preferred size.
+ * The largest size, from `preferred` down to `floor`, at which `text` in the
+ * page's font at `weight` stays within `width` on one line: a shrunk line
+ * fills its box. Where no canvas measures (a test document), the preferred size.
  */
 export function fitOneLine(text: string, o: { preferred: number; floor: number; width: number; weight: number; family?: string }): LineFit {
   const at100 = canvasTextWidthAtSize(text, 100, o.weight, o.family ?? growthFontStack());
   if (at100 === null || at100 <= 0) return { fontSize: o.preferred, fits: true };
   const room = Math.max(0, o.width - EDGE_PX);
-  const natural = (at100 * MEASURE_SLACK * o.preferred) / 100;
+  const natural = (at100 * o.preferred) / 100;
   if (natural <= room) return { fontSize: o.preferred, fits: true };
-  const size = Math.floor(((o.preferred * room) / natural) * 2) / 2;
+  const size = Math.floor(((o.preferred * room) / natural) * 100) / 100;
   if (size < o.floor) return { fontSize: o.floor, fits: false };
   return { fontSize: size, fits: true };
 }
@@ -76,7 +72,7 @@ export function fitLines(text: string, o: { preferred: number; floor: number; wi
   const at100 = (t: string) => canvasTextWidthAtSize(t, 100, o.weight, family);
   const space = at100(' ');
   if (space === null) return { fontSize: o.preferred, fits: true };
-  const words = breakUnits(text).map((units) => units.map((u) => (at100(u) ?? 0) * MEASURE_SLACK));
+  const words = breakUnits(text).map((units) => units.map((u) => (at100(u) ?? 0) * WRAP_SLACK));
   const room = Math.max(0, o.width - EDGE_PX);
   const linesAt = (size: number): number => {
     const k = size / 100;

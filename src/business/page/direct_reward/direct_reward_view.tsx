@@ -32,7 +32,8 @@ function Art(p: { src: string; style: CSSProperties; fallback?: ReactNode }) {
   return <img src={assetUrl(p.src)} alt="" draggable={false} onError={() => setFailed(true)} style={p.style} />;
 }
 
-/** The gap between the intro card's icon and its texts (the card's style sheet). */
+/** The intro card's border and the gap between its icon and its texts (the cards' style sheet). */
+const cardBorder = 2;
 const introIconGap = 14;
 
 /** One line of the intro card: shrunk down to 11 px to stay on its line; longer still, it wraps between its words. */
@@ -48,7 +49,7 @@ function IntroLine({ className, text, size, weight, width }: { className: string
 function IntroCard({ state, layout, width }: { state: DirectRewardPageState; layout: Layout; width: number }) {
   const pad = layout.introPadding;
   // One line each where the text fits at 11 px or more; never cut.
-  const textWidth = width - pad.left - pad.right - layout.introIconSize - introIconGap;
+  const textWidth = width - 2 * cardBorder - pad.left - pad.right - layout.introIconSize - introIconGap;
   return (
     <section
       className="tlb-dr-card tlb-dr-intro"
