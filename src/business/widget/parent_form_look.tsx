@@ -8,7 +8,7 @@ import { CachedBackgroundImage } from '../../engine/image/cached_background_imag
 import type { EngineContext } from '../../engine/page/engine_context';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { TallybeeGrowthReportAssets, type TallybeeParentTaskFormLayout } from '../design_system/tallybee_page_layouts';
-import { FitText } from '../../engine/widget/text_fit/fit_text';
+import { FittedLine } from './parent_form_line_fit';
 import { ParentFormLookMetrics } from './parent_form_look_metrics';
 import './parent_form_look.css';
 
@@ -51,9 +51,8 @@ export function ParentFormTitleBadge(p: { title: string; scale: number; testId?:
         className="tlb-pform-badge__text"
         style={{ left: 40 * s, top: 2 * s, right: 30 * s, fontSize: 14.5 * s }}
       >
-        <FitText className="tlb-pform-badge__fit" floor={0}>
-          {p.title}
-        </FitText>
+        {/* One line between the insets, as small as it needs. */}
+        <FittedLine className="tlb-pform-badge__fit" text={p.title} size={14.5 * s} weight={900} width={size.width - 70 * s} />
       </span>
     </div>
   );
@@ -69,9 +68,8 @@ export function SectionBlock(p: { title: string; children: ReactNode; testId?: s
       </div>
       <div className="tlb-pform-section__plaque" style={{ backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_verification_title_plaque.webp')}")` }}>
         <h2 className="tlb-pform-section__heading" id={headingId}>
-          <FitText className="tlb-pform-section__plaque-text" style={{ fontSize: 16 }}>
-            {p.title}
-          </FitText>
+          {/* One line in the plaque's 134, down to half its size. */}
+          <FittedLine className="tlb-pform-section__plaque-text" text={p.title} size={16} floor={8} weight={900} width={134} />
         </h2>
       </div>
     </section>

@@ -37,15 +37,10 @@ function seen(root: HTMLElement, ids: readonly string[]): string[] {
 }
 
 let frames: FrameRequestCallback[] = [];
-let space = { width: 390, height: 784 };
 beforeEach(() => {
-  space = { width: 390, height: 784 };
   frames = [];
   vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
   vi.stubGlobal('cancelAnimationFrame', () => {});
-  // The test document lays nothing out: every box reports the space the page gives its body.
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => space.width);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => space.height);
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -71,7 +66,6 @@ describe('the direct reward page', () => {
     ['portrait', { width: 390, height: 844 }, DirectRewardMode.reward, ['+10', '40', '50']],
     ['tablet landscape', { width: 1024, height: 768 }, DirectRewardMode.decrease, ['-10', '40', '30']],
   ])('in %s shows the whole form with its amount and balances in the render it opens with', (_name, screen, mode, [pick, now, after]) => {
-    space = { width: screen.width, height: screen.height - 60 };
     const { state, view } = open(mode, screen);
     const root = view.container;
     expect(seen(root, formIds)).toEqual(formIds);

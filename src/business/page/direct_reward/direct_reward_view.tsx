@@ -1,14 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import type { ChangeNotifier } from '../../../engine/util/change_notifier';
 import { useListenable } from '../../../engine/util/use_listenable';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { LocaleState } from '../../../l10n/locale_state';
-import { TallybeePanelContentPadding, type Size, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
+import { titleBarHeight } from '../../../engine/page/title_bar_geometry';
+import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
-import { FitText, useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
+import { FittedLine, useOneLineFit } from '../../widget/parent_form_line_fit';
 import { businessTexts } from '../../widget/business_texts';
 import {
   directRewardAmountFieldMaxLength,
@@ -31,20 +32,24 @@ function Art(p: { src: string; style: CSSProperties; fallback?: ReactNode }) {
   return <img src={assetUrl(p.src)} alt="" draggable={false} onError={() => setFailed(true)} style={p.style} />;
 }
 
+/** The intro card's border and the gap between its icon and its texts (the cards' style sheet). */
+const cardBorder = 2;
+const introIconGap = 14;
+
 /** One line of the intro card: shrunk down to 11 px to stay on its line; longer still, it wraps between its words. */
-function IntroLine({ className, text, size }: { className: string; text: string; size: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const fit = useFitFontSize(ref, text, { preferred: size, floor: Math.min(size, 11), maxLines: 1 });
+function IntroLine({ className, text, size, weight, width }: { className: string; text: string; size: number; weight: number; width: number }) {
+  const fit = useOneLineFit(text, { preferred: size, floor: Math.min(size, 11), width, weight });
   return (
-    <div ref={ref} className={className} style={{ fontSize: fit.fontSize, whiteSpace: fit.fits ? 'nowrap' : 'normal', minWidth: 0 }}>
+    <div className={className} style={{ fontSize: fit.fontSize, whiteSpace: fit.fits ? 'nowrap' : 'normal', minWidth: 0 }}>
       {text}
     </div>
   );
 }
 
-function IntroCard({ state, layout }: { state: DirectRewardPageState; layout: Layout; width: number }) {
+function IntroCard({ state, layout, width }: { state: DirectRewardPageState; layout: Layout; width: number }) {
   const pad = layout.introPadding;
   // One line each where the text fits at 11 px or more; never cut.
+  const textWidth = width - 2 * cardBorder - pad.left - pad.right - layout.introIconSize - introIconGap;
   return (
     <section
       className="tlb-dr-card tlb-dr-intro"
@@ -53,9 +58,9 @@ function IntroCard({ state, layout }: { state: DirectRewardPageState; layout: La
     >
       <Art src={nutArt} style={{ width: layout.introIconSize, height: layout.introIconSize, flex: 'none', objectFit: 'contain' }} />
       <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <IntroLine className="tlb-dr-intro-title" text={state.pageTitle} size={layout.introTitleSize} />
+        <IntroLine className="tlb-dr-intro-title" text={state.pageTitle} size={layout.introTitleSize} weight={900} width={textWidth} />
         <div className="tlb-dr-rule" />
-        <IntroLine className="tlb-dr-intro-text" text={state.subtitle} size={layout.introTextSize} />
+        <IntroLine className="tlb-dr-intro-text" text={state.subtitle} size={layout.introTextSize} weight={700} width={textWidth} />
       </div>
     </section>
   );
@@ -113,11 +118,10 @@ function BalanceCard({ state, layout }: { state: DirectRewardPageState; layout: 
 }
 
 /** A section's name on its plaque: one line, shrunk down to 11 px; a name longer still wraps between its words. */
-function PlaqueText({ label, size, padding }: { label: string; size: number; padding: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const fit = useFitFontSize(ref, label, { preferred: size, floor: 11, maxLines: 1 });
+function PlaqueText({ label, size, padding, width }: { label: string; size: number; padding: string; width: number }) {
+  const fit = useOneLineFit(label, { preferred: size, floor: 11, width, weight: 900 });
   return (
-    <span ref={ref} className="tlb-dr-plaque-text" style={{ fontSize: fit.fontSize, padding, whiteSpace: fit.fits ? 'nowrap' : 'normal' }}>
+    <span className="tlb-dr-plaque-text" style={{ fontSize: fit.fontSize, padding, whiteSpace: fit.fits ? 'nowrap' : 'normal' }}>
       {label}
     </span>
   );
@@ -139,7 +143,12 @@ function Section({ label, layout, children, testId }: { label: string; layout: L
         style={{ left: layout.plaqueOffset.left, top: layout.plaqueOffset.top - layout.plaqueSize.height / 2, width: layout.plaqueSize.width, height: layout.plaqueSize.height }}
       >
         <Art src={plaqueArt} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} fallback={<div className="tlb-dr-plaque-fallback" />} />
-        <PlaqueText label={label} size={layout.plaqueTextSize} padding={`${tp.top}px ${tp.right}px ${tp.bottom}px ${tp.left}px`} />
+        <PlaqueText
+          label={label}
+          size={layout.plaqueTextSize}
+          padding={`${tp.top}px ${tp.right}px ${tp.bottom}px ${tp.left}px`}
+          width={layout.plaqueSize.width - tp.left - tp.right}
+        />
       </div>
       {children}
     </section>
@@ -252,7 +261,7 @@ function ReasonSection({ state, layout }: { state: DirectRewardPageState; layout
   );
 }
 
-function ConfirmButton({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+function ConfirmButton({ state, layout, columnWidth }: { state: DirectRewardPageState; layout: Layout; columnWidth: number }) {
   const label = state.primaryActionLabel;
   const english = (LocaleState.defaultLocale ?? '').startsWith('en');
   const size = english && [...label].length > 12 ? layout.actionTextSize - 3 : layout.actionTextSize;
@@ -269,7 +278,9 @@ function ConfirmButton({ state, layout }: { state: DirectRewardPageState; layout
     >
       <Art src={actionArt} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} fallback={<div className="tlb-dr-confirm-fallback" />} />
       <span className="tlb-dr-confirm-label" style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, fontSize: size }}>
-        {state.isSubmitting ? <span className="tlb-dr-spinner" data-testid="direct-reward-spinner" /> : <FitText>{label}</FitText>}
+        {state.isSubmitting ? <span className="tlb-dr-spinner" data-testid="direct-reward-spinner" /> : (
+          <FittedLine text={label} size={size} floor={size / 2} weight={900} width={Math.min(layout.actionMaxWidth, columnWidth) - pad.left - pad.right} />
+        )}
       </span>
     </button>
   );
@@ -286,7 +297,9 @@ function DirectRewardForm({ state, layout }: { state: DirectRewardPageState; lay
   const balance = <BalanceCard state={state} layout={layout} />;
   const amount = <AmountSection state={state} layout={layout} />;
   const reason = <ReasonSection state={state} layout={layout} />;
-  const confirm = <ConfirmButton state={state} layout={layout} />;
+  // The confirm button's column: below both columns on a tablet sideways, beside the reason on a phone sideways.
+  const confirmColumn = layout.isTabletLandscape ? formWidth : layout.isLandscape ? (formWidth - layout.columnGap) / 2 : introWidth;
+  const confirm = <ConfirmButton state={state} layout={layout} columnWidth={confirmColumn} />;
   const info = (
     <div className="tlb-dr-column" style={{ gap: layout.introGap }}>
       {intro}
@@ -351,37 +364,19 @@ function Content({ state, context, geometry }: { state: DirectRewardPageState; c
 
 /** The direct reward page: the panel with the form, over the page background; the title bar holds the badge. */
 export function DirectRewardView({ state, context }: { state: DirectRewardPageState; context: EngineContext }) {
-  const { width, height } = context.screen;
+  const { width, height, padding } = context.screen;
   useEffect(() => state.onScreenChanged(), [state, width, height]);
-  // The space the page gives its body is read once as the page is mounted,
-  // before its first paint, so that frame draws the whole form in it; later
-  // sizes (a turn, a resize) follow from the size observer.
-  const root = useRef<HTMLDivElement>(null);
-  const [space, setSpace] = useState<Size | null>(null);
-  useLayoutEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    const apply = () => {
-      const next = { width: el.clientWidth, height: el.clientHeight };
-      // A page hidden under another has no size: it keeps its form.
-      if (next.width === 0 && next.height === 0) return;
-      setSpace((old) => (old && old.width === next.width && old.height === next.height ? old : next));
-    };
-    apply();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(apply);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  // The body fills the page below the title bar, which stands in the top
+  // safe area: its size follows from the screen's figures, so the first
+  // render draws the whole form without laying the page out first.
+  const space = { width, height: Math.max(0, height - padding.top - titleBarHeight) };
   return (
-    <div className="tlb-dr-root" ref={root} data-testid="direct-reward-view" data-mode={state.mode}>
-      {space && (
-        <TallybeeFixedPanelFrame
-          contentPadding={TallybeePanelContentPadding.directReward}
-          viewportSize={space}
-          builder={(geometry) => <Content state={state} context={context} geometry={geometry} />}
-        />
-      )}
+    <div className="tlb-dr-root" data-testid="direct-reward-view" data-mode={state.mode}>
+      <TallybeeFixedPanelFrame
+        contentPadding={TallybeePanelContentPadding.directReward}
+        viewportSize={space}
+        builder={(geometry) => <Content state={state} context={context} geometry={geometry} />}
+      />
     </div>
   );
 }

@@ -16,7 +16,9 @@ import {
   TallybeeGrowthReportLayout,
   TallybeeGrowthReportMetrics,
 } from '../../design_system/tallybee_page_layouts';
-import { FitText, useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
+import { useFontLoads } from '../../../engine/widget/text_fit/fit_text';
+import { FittedLine } from '../../widget/parent_form_line_fit';
+import { fitTabLabels } from './growth_tab_label_fit';
 import { businessTexts } from '../../widget/business_texts';
 import { ReportTab, reportTabs, type GrowthReportPageState } from './growth_report_page';
 import OverviewTabWidget from './overview_tab_view';
@@ -168,7 +170,7 @@ function TitleHeader({ context }: { context: EngineContext }) {
       <h1 className="gr-plaque" aria-label={texts.pageTitleGrowthReport} style={{ width: 158 * scale, height: 44 * scale, margin: 0 }} data-testid="growth-report-title">
         {failed ? <span className="gr-plaque-fallback" /> : <img src={assetUrl(plaqueArt)} alt="" draggable={false} onError={() => setFailed(true)} />}
         <span className="gr-plaque-text" aria-hidden="true" style={{ fontSize: 14.5 * scale, padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px` }}>
-          <FitText floor={0}>{texts.pageTitleGrowthReport}</FitText>
+          <FittedLine text={texts.pageTitleGrowthReport} size={14.5 * scale} weight={900} width={158 * scale - pad.left - pad.right} />
         </span>
       </h1>
     </div>
@@ -183,9 +185,10 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
   const labels = [texts.overview, texts.calendarView, texts.habitAnalysis];
   // The tabs share one text size: the largest (down to 11 px) at which every
   // name fits its tab on at most two lines broken between words; only a word
-  // too long even then breaks inside.
-  const tabBar = useRef<HTMLDivElement>(null);
-  const tabFit = useFitFontSize(tabBar, labels.join('\n'), { preferred: 16, floor: 11, maxLines: 2, parts: '.gr-tab-label' });
+  // too long even then breaks inside. The bar is as wide as the panel lets it.
+  useFontLoads();
+  const panelWidth = geometry.panelSize.width - geometry.contentPadding.left - geometry.contentPadding.right;
+  const tabFit = fitTabLabels(labels, Math.min(panelWidth, layout.tabBarMaxWidth));
   const tab = state.selectedTab;
   const CalendarTab = loadedCalendarTab ?? LazyCalendarTab;
   // Sideways on a phone the calendar sets its month beside its grid: it takes the view's whole width.
@@ -199,7 +202,6 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
     <div data-testid="growth-report-panel" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}>
       {layout.topGap > 0 && <div style={{ height: layout.topGap, flex: 'none' }} />}
       <div
-        ref={tabBar}
         className={tabFit.fits ? 'gr-tabs' : 'gr-tabs gr-tabs--break'}
         role="tablist"
         aria-label={texts.pageTitleGrowthReport}

@@ -23,8 +23,9 @@ import {
   SectionBlock,
   SectionDivider,
 } from '../../widget/parent_form_look';
-import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
-import { TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selectors/task_frequency_selector';
+import { useFontLoads } from '../../../engine/widget/text_fit/fit_text';
+import { fitLines } from '../../widget/parent_form_line_fit';
+import { segmentLabelWidth, TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widget/business_texts';
 import type { CreateTaskPageState, TaskFormField } from './create_task_page';
 import { useLimitedText } from '../../../engine/widget/limited_text';
@@ -210,10 +211,11 @@ function Stepper(p: {
 
 /** The icon row's label in its narrow column: two lines between words, shrunk only as far as its longest word needs. */
 function IconRowLabel({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const fit = useFitFontSize(ref, text, { preferred: 15, floor: 10, maxLines: 2 });
+  useFontLoads();
+  // The column is 76 wide at the form's text scale, which scales the text alike.
+  const fit = fitLines(text, { preferred: 15, floor: 10, maxLines: 2, width: 76, weight: 800 });
   return (
-    <span ref={ref} className="tlb-task-icon-row__label" style={{ fontSize: fit.fontSize, overflowWrap: fit.fits ? 'normal' : 'break-word' }}>
+    <span className="tlb-task-icon-row__label" style={{ fontSize: fit.fontSize, overflowWrap: fit.fits ? 'normal' : 'break-word' }}>
       {text}
     </span>
   );
@@ -271,7 +273,7 @@ function ConflictNotice({ state, s }: P) {
   );
 }
 
-function ExecutionRulesSection({ state, s }: P) {
+function ExecutionRulesSection({ state, s, width }: P & { width: number }) {
   const f = state.selectedFrequency;
   const hint =
     f === 'daily'
@@ -293,6 +295,7 @@ function ExecutionRulesSection({ state, s }: P) {
         monthlyLabel={s.frequencyMonthly}
         label={s.taskFrequency}
         maxHeight={42}
+        width={width}
       />
       <InlineHintText text={hint} />
       {state.showsCountSection && (
@@ -328,10 +331,14 @@ function ExecutionRulesSection({ state, s }: P) {
   );
 }
 
-function ModeSelector({ state, s }: P) {
+function ModeSelector({ state, s, width }: P & { width: number }) {
   const modes: TaskRewardMode[] = ['fixed', 'percentage'];
   const ref = useRef<HTMLDivElement>(null);
-  const fontSize = useSegmentLabelSize(ref, modes.map((m) => taskRewardModeDisplayName(m, s)));
+  const fontSize = useSegmentLabelSize(
+    ref,
+    modes.map((m) => taskRewardModeDisplayName(m, s)),
+    segmentLabelWidth(width, modes.length),
+  );
   return (
     <div ref={ref} className="tlb-segments tlb-task-modes" role="radiogroup" aria-label={s.taskRewardModeLabel} style={{ maxHeight: 42, fontSize }}>
       <span className="tlb-segments__divider" style={{ left: 'calc(50% - 0.5px)' }} aria-hidden="true" />
@@ -406,7 +413,7 @@ function PercentEditor({ state, s }: P) {
   );
 }
 
-function RewardSettingsSection({ state, s }: P) {
+function RewardSettingsSection({ state, s, width }: P & { width: number }) {
   return (
     <SectionBlock title={s.taskFormRewardSettings} testId="task-form-reward-settings">
       <div data-field="rewardNuts">
@@ -432,7 +439,7 @@ function RewardSettingsSection({ state, s }: P) {
       </div>
       <SectionDivider />
       <FormItemTitle text={s.taskRewardModeLabel} />
-      <ModeSelector state={state} s={s} />
+      <ModeSelector state={state} s={s} width={width} />
       {state.rewardMode === 'percentage' && <PercentEditor state={state} s={s} />}
     </SectionBlock>
   );
@@ -493,7 +500,19 @@ function smoothScrollBy(el: HTMLElement, delta: number): void {
  */
 const rewardSectionInSightFrom = 800;
 
-function FormBody({ state, s, layout, context, panelHeight }: P & { layout: Layout; context: EngineContext; panelHeight: number }) {
+/**
+ * The width inside a section card, in the form's own (text-scaled) units:
+ * the panel's content width (a touch screen's scroll bar takes none of it),
+ * at most the form's width, less the form's side padding, the column gap in
+ * two columns, and the card's border and padding.
+ */
+function sectionInnerWidth(layout: Layout, panelWidth: number): number {
+  const form = Math.min(panelWidth / layout.textScaleFactor, layout.formMaxWidth ?? Infinity) - 2 * layout.formSidePadding;
+  const column = layout.twoColumns ? (form - layout.columnGap) / 2 : form;
+  return column - 2 * (1 + 14);
+}
+
+function FormBody({ state, s, layout, context, panelHeight, panelWidth }: P & { layout: Layout; context: EngineContext; panelHeight: number; panelWidth: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   useFieldScrollAdapter(state, scroller, smoothScrollBy);
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
@@ -506,7 +525,8 @@ function FormBody({ state, s, layout, context, panelHeight }: P & { layout: Layo
   const lowerBuilt = useAfterFirstFrame(lowerOutOfSight, false) || !lowerOutOfSight;
   const preview = <PreviewCard state={state} s={s} titleSize={titleSize} />;
   const basic = <BasicInfoSection state={state} s={s} />;
-  const sections = [<ExecutionRulesSection state={state} s={s} />, lowerBuilt ? <RewardSettingsSection state={state} s={s} /> : null];
+  const inner = sectionInnerWidth(layout, panelWidth);
+  const sections = [<ExecutionRulesSection state={state} s={s} width={inner} />, lowerBuilt ? <RewardSettingsSection state={state} s={s} width={inner} /> : null];
   const actions = lowerBuilt ? <ActionArea state={state} s={s} /> : null;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={sections} actions={actions} />;
   return (
@@ -530,7 +550,7 @@ function FormBody({ state, s, layout, context, panelHeight }: P & { layout: Layo
 }
 
 /** What the panel holds: the spinner, the load error or the form. */
-export function PanelBody({ state, s, layout, context, panelHeight }: P & { layout: Layout; context: EngineContext; panelHeight: number }) {
+export function PanelBody({ state, s, layout, context, panelHeight, panelWidth }: P & { layout: Layout; context: EngineContext; panelHeight: number; panelWidth: number }) {
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-task-center" role="status" data-testid="create-task-loading">
@@ -560,7 +580,7 @@ export function PanelBody({ state, s, layout, context, panelHeight }: P & { layo
       </div>
     );
   }
-  return <FormBody state={state} s={s} layout={layout} context={context} panelHeight={panelHeight} />;
+  return <FormBody state={state} s={s} layout={layout} context={context} panelHeight={panelHeight} panelWidth={panelWidth} />;
 }
 
 /** The size of the page's content box: the screen less its safe areas and the 60 of the title band. */
@@ -594,6 +614,7 @@ export function CreateTaskView({ state, context }: { state: CreateTaskPageState;
               layout={TallybeeParentTaskFormLayout.resolve(context.screen, geometry)}
               context={context}
               panelHeight={geometry.panelSize.height - geometry.contentPadding.top - geometry.contentPadding.bottom}
+              panelWidth={geometry.panelSize.width - geometry.contentPadding.left - geometry.contentPadding.right}
             />
           )}
         />

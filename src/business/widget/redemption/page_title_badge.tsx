@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ScreenMetrics } from '../../../engine/dialog/dialog_geometry';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { TallybeeGrowthReportMetrics } from '../../design_system/tallybee_page_layouts';
-import { FitText } from '../../../engine/widget/text_fit/fit_text';
+import { FittedLine } from '../parent_form_line_fit';
 
 export const pageTitleBadgeArt = 'assets/images/business/mode/badge_room_status.webp';
 
@@ -55,8 +55,8 @@ export function PageTitleBadge({ title, screen, testId }: { title: string; scree
           textShadow: '0 1px 0 rgba(255, 240, 200, 0.7)',
         }}
       >
-        {/* One line: a long title is drawn smaller rather than cut. */}
-        <FitText floor={0}>{title}</FitText>
+        {/* One line between the insets: a long title is drawn smaller rather than cut. */}
+        <FittedLine text={title} size={fontSize} weight={900} width={width - 70 * scale} />
       </span>
     </div>
   );

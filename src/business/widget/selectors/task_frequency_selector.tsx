@@ -2,16 +2,30 @@ import type { TaskFrequency } from '../../models/task_model';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { segmentCorners } from './selector_geometry';
 import { useRef, type RefObject } from 'react';
-import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
+import { useFitFontSize, useFontLoads } from '../../../engine/widget/text_fit/fit_text';
+import { fitLines } from '../parent_form_line_fit';
 import './selectors.css';
+
+const noElement: RefObject<HTMLElement | null> = { current: null };
 
 /**
  * The shared size of a segmented control's labels: 14, or smaller (down to
  * 11) until every word of every label fits its segment, so a long word
  * ("Wöchentlich") stays whole; a label still too long takes a second line.
+ * With `labelWidth` (the width a segment gives its label, known to its form)
+ * the labels are measured on the canvas at the selected weight, without a
+ * layout; otherwise on the segments themselves.
  */
-export function useSegmentLabelSize(ref: RefObject<HTMLElement | null>, labels: readonly string[]): number {
-  return useFitFontSize(ref, labels.join('\n'), { preferred: 14, floor: 11, maxLines: 2, parts: '.tlb-segments__chip' }).fontSize;
+export function useSegmentLabelSize(ref: RefObject<HTMLElement | null>, labels: readonly string[], labelWidth?: number): number {
+  useFontLoads();
+  const laidOut = useFitFontSize(labelWidth === undefined ? ref : noElement, labels.join('\n'), { preferred: 14, floor: 11, maxLines: 2, parts: '.tlb-segments__chip' }).fontSize;
+  if (labelWidth === undefined) return laidOut;
+  return Math.min(...labels.map((label) => fitLines(label, { preferred: 14, floor: 11, maxLines: 2, width: labelWidth, weight: 900 }).fontSize));
+}
+
+/** The width a segment of a control `width` wide with `count` segments gives its label (its border and padding off). */
+export function segmentLabelWidth(width: number, count: number): number {
+  return (width - 1.8) / count - 8;
 }
 
 const options: readonly TaskFrequency[] = ['daily', 'weekly', 'monthly'];
@@ -28,10 +42,12 @@ export function TaskFrequencySelector(p: {
   monthlyLabel: string;
   label?: string;
   maxHeight?: number;
+  /** The control's width, where its form knows it. */
+  width?: number;
 }) {
   const labels: Record<string, string> = { daily: p.dailyLabel, weekly: p.weeklyLabel, monthly: p.monthlyLabel };
   const ref = useRef<HTMLDivElement>(null);
-  const fontSize = useSegmentLabelSize(ref, Object.values(labels));
+  const fontSize = useSegmentLabelSize(ref, Object.values(labels), p.width === undefined ? undefined : segmentLabelWidth(p.width, options.length));
   return (
     <div
       ref={ref}
