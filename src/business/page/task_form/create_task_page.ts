@@ -48,6 +48,8 @@ import {
 } from './create_task_rules';
 import { CreateTaskView } from './create_task_view';
 import { TaskDeleteToasts } from '../../util/task_delete_toasts';
+import { readTaskRuleDeleteReply } from '../../services/task_rule_delete_reply';
+import { ReplyFailure } from '../../services/reply_failure';
 
 export const createTaskRoute = '/create-task';
 export { focusScrollDelayMs, TextFieldController };
@@ -80,7 +82,7 @@ class TaskFormException extends Error {
   }
 }
 
-const failureText = (e: unknown): string => (e instanceof Error ? (e instanceof TaskFormException ? e.toString() : e.message) : String(e));
+const failureText = (e: unknown): string => (e instanceof Error ? (e instanceof TaskFormException || e instanceof ReplyFailure ? e.toString() : e.message) : String(e));
 
 /**
  * The parent's create and edit form of one task rule: its fields and the
@@ -720,13 +722,7 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
     try {
       await this._ensureAuthenticated();
       this._toast(TaskDeleteToasts.progress(s), true);
-      const reply = await this._dataSource().executeOperation({ action: 'delete_custom_points_rule', rule_id: id });
-      const decoded: unknown = JSON.parse(reply.result);
-      const map = isPlainMap(decoded) ? decoded : {};
-      if (map['code'] !== 200) {
-        const msg = [map['msg'], map['message']].find((m) => typeof m === 'string' && m !== '') as string | undefined;
-        throw new TaskFormException(msg ?? s.toastDeleteFailed);
-      }
+      readTaskRuleDeleteReply(await this._dataSource().executeOperation({ action: 'delete_custom_points_rule', rule_id: id }), s.toastDeleteFailed);
       if (!this.mounted) return;
       this._toast(TaskDeleteToasts.success(s));
       this._sendEvent(new TaskRulesChangedEvent());
