@@ -49,6 +49,7 @@ import {
 import { CreateTaskView } from './create_task_view';
 import { TaskDeleteToasts } from '../../util/task_delete_toasts';
 import { readTaskRuleDeleteReply } from '../../services/task_rule_delete_reply';
+import { readTaskRuleDetailReply } from '../../services/task_rule_detail_reply';
 import { ReplyFailure } from '../../services/reply_failure';
 
 export const createTaskRoute = '/create-task';
@@ -290,15 +291,7 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
     try {
       const reply = await this._dataSource().queryData({ action: 'get_custom_points_rule_detail', rule_id: this.ruleId });
       if (!this.mounted || generation !== this._loadGeneration) return;
-      const decoded: unknown = JSON.parse(reply.result);
-      const map = isPlainMap(decoded) ? decoded : {};
-      const data = map['data'];
-      if (map['code'] !== 200 || data === undefined || data === null) {
-        const msg = [map['msg'], map['message']].find((m) => typeof m === 'string' && m !== '') as string | undefined;
-        throw new TaskFormException(msg ?? s.taskDetailsLoadFailed);
-      }
-      if (!isPlainMap(data)) throw new TaskFormException(s.taskDetailsLoadFailed);
-      this._fillFormFromRuleData(data);
+      this._fillFormFromRuleData(readTaskRuleDetailReply(reply, s.taskDetailsLoadFailed));
       this.setState(() => (this._isLoadingDetail = false));
     } catch (e) {
       if (!this.mounted || generation !== this._loadGeneration) return;
