@@ -2,6 +2,7 @@ import { ServiceLocator } from '../../../data/config/service_locator';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { State } from '../../../engine/page/state';
 import { readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import { readGrowthReportReply } from '../../services/growth_report_reply';
 import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
 import { LocaleTimezoneUtil } from '../../util/locale_timezone_util';
@@ -164,12 +165,9 @@ async function fetchGrowthReportView(deps: Required<OverviewTabDeps>, uiLocale: 
       timezone,
       locale: LocaleTimezoneUtil.getLocaleString(uiLocale),
     });
-    const decoded = readStringKeyedMap(JSON.parse(result.result) as unknown);
-    const data = decoded?.['data'];
-    if (decoded && decoded['code'] === 200 && data !== undefined && data !== null) {
-      const map = readStringKeyedMap(data);
-      if (!map) throw new Error('growth report data is not an object');
-      const p = GrowthReportPresentation.fromData({ ...map } as JsonMap, uiLocale);
+    const data = readGrowthReportReply(result);
+    if (data) {
+      const p = GrowthReportPresentation.fromData(data, uiLocale);
       if (p.fallbackReason) log(`OverviewTab: presentation fallback version=2 reason=${p.fallbackReason}`);
       log('✅ OverviewTab: 成长报告数据加载成功');
       return {
