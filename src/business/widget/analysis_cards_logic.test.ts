@@ -2,7 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../l10n/business/s';
 import { DifficultyDistribution, TimeAnalysis, TimeSlot } from '../page/habit_analysis/habit_analysis_records';
 import {
+  changeLineScale,
   changeText,
+  habitNameRoom,
   comparisonMetricsFor,
   habitAnalysisDifficultyDisplayLabel,
   habitAnalysisTimeSlotDisplayLabel,
@@ -90,5 +92,30 @@ describe('labels of the time and difficulty cards', () => {
     const easy = new DifficultyDistribution('Easy', '', 1, 0, 'own', []);
     expect([habitAnalysisDifficultyDisplayLabel(s, easy), levelColor(easy.level)]).toEqual(['Easy', null]);
     expect(slotGradient(6)).toEqual(slotGradient(0));
+  });
+});
+
+describe('room of the ranked rows and the change items', () => {
+  // A card 230 wide (a small phone): 230 − 2 × 13 = 204 inside the card.
+  it.each([
+    ['ranking row: less the badge, the gaps, the item border and the stars', 230, { kind: 'ranking' } as const, 204 - 2.4 - 48 - 16 - 85],
+    ['nuts row: less the sub-card, the badge, the gaps and the pill', 230, { kind: 'nuts', pillWidth: 47 } as const, 204 - 18 - 48 - 16 - 47],
+    ['a pill counts no wider than its 136', 400, { kind: 'nuts', pillWidth: 300 } as const, 374 - 18 - 48 - 16 - 136],
+    ['never below 0', 100, { kind: 'ranking' } as const, 0],
+    ['unknown while the width is not known', Number.POSITIVE_INFINITY, { kind: 'ranking' } as const, null],
+  ])('%s', (_, width, row, room) => {
+    const got = habitNameRoom(width, row);
+    if (room === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(room, 6);
+  });
+
+  it.each([
+    // figure, arrow, room → scale
+    [40, 17, 100, 1],
+    [45, 17, 57, 57 / 64],
+    [null, 17, 20, 1],
+    [45, 17, Number.POSITIVE_INFINITY, 1],
+  ])('a change line of %s beside an arrow of %s in %s scales by %s', (figure, arrow, room, scale) => {
+    expect(changeLineScale(figure, arrow, room)).toBeCloseTo(scale, 6);
   });
 });

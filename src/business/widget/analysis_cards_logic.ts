@@ -290,3 +290,49 @@ export function leadingCardsMinHeight(rankedHabits: number, timeSlots: number, h
   const time = CARD_FRAME_MIN + 25 + 10 + (timeSlots === 0 ? 20 : timeSlots * 26 + (timeSlots - 1) * 6) + (hasPeakSlot ? 10 + 17 + 20 : 0);
   return ranking + 14 + time;
 }
+
+// A ranked row's fixed parts: the rank badge and the gaps beside it, the
+// ranking item's border (1.2 px), the stars' box of 85; the nuts list's
+// sub-card (its border and padding of 8) and the pill's padding, border and
+// star with its gap.
+const RANK_BADGE = 48;
+const ROW_GAP = 8;
+const RANK_ITEM_BORDER = 1.2;
+const RANK_STARS_BOX = 85;
+const NUTS_ROW_SIDES = 2 * (1 + 8);
+const CARD_PADDING = 12;
+/** A star pill's width besides its text: padding 8 a side, a 1-px border, the 18-px star and its gap of 3. */
+export const STAR_PILL_FIXED = 2 * 8 + 2 * 1 + 18 + 3;
+
+/**
+ * The room a habit's name takes in its ranked row, in a card `width` wide
+ * (null while the width is not known): the ranking card's row less its badge
+ * and the stars' box, or the nuts list's row less its badge and a pill
+ * `pillWidth` wide.
+ */
+export function habitNameRoom(width: number, row: { kind: 'ranking' } | { kind: 'nuts'; pillWidth: number }): number | null {
+  if (!Number.isFinite(width) || !(width > 0)) return null;
+  const inner = width - 2 * (PAPER_BORDER + CARD_PADDING);
+  const room =
+    row.kind === 'ranking'
+      ? inner - 2 * RANK_ITEM_BORDER - RANK_BADGE - ROW_GAP - ROW_GAP - RANK_STARS_BOX
+      : inner - NUTS_ROW_SIDES - RANK_BADGE - ROW_GAP - ROW_GAP - Math.min(136, row.pillWidth);
+  return Math.max(0, room);
+}
+
+/**
+ * How far a trend day's label may reach into its neighbours' columns on
+ * each side: a day's short name leaves its column's edges free, where a
+ * longer one ("Today" in some languages) finds the room to stay whole.
+ */
+export const TREND_LABEL_REACH = 6;
+
+/**
+ * The scale of a change item's top line (the arrow, its gap and the figure)
+ * to fit its third of the panel: 1 where it fits or cannot be measured.
+ */
+export function changeLineScale(figureWidth: number | null, arrow: number, room: number): number {
+  if (figureWidth === null || !Number.isFinite(room) || room <= 0) return 1;
+  const natural = arrow + 2 + figureWidth;
+  return natural > room ? room / natural : 1;
+}
