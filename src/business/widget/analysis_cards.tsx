@@ -208,10 +208,20 @@ function WeekCard({ label, week, accent, m, s, room }: { label: string; week: We
       </span>
     </div>
   );
-  // The two cards differ by their labels: a label shrinks before it is cut.
-  const labelSize = useCanvasShrinkBeforeEllipsis(label, m.weekLabelSize, room, 700, cardsFont);
+  // The two cards differ by their labels: a label shrinks before it is cut,
+  // and where one is short of its room even at 11 px, the card gives it its
+  // side padding (to a pixel of the border) to stay whole.
+  const fontLoads = useFontLoads();
+  const reach = useMemo(() => {
+    if (!Number.isFinite(room)) return 0;
+    const at = canvasMeasureAt(700, cardsFont)(label, SMALLEST_TEXT_PX);
+    return at !== null && at > room - 0.1 ? Math.max(0, m.weekCardPadding - 1) : 0;
+    // A face's arrival changes what the canvas measures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [label, room, m.weekCardPadding, fontLoads]);
+  const labelSize = useCanvasShrinkBeforeEllipsis(label, m.weekLabelSize, room + 2 * reach, 700, cardsFont);
   return (
-    <div className="growth-analysis-week" style={{ background: colors.fill, borderColor: colors.border, padding: m.weekCardPadding }}>
+    <div className="growth-analysis-week" style={{ background: colors.fill, borderColor: colors.border, padding: `${m.weekCardPadding}px ${m.weekCardPadding - reach}px` }}>
       <div className="growth-analysis-one-line growth-analysis-week-label" style={{ fontSize: labelSize, fontWeight: 700, color: C.dark, marginBottom: m.labelGap }}>
         {label}
       </div>
@@ -483,6 +493,15 @@ function HabitName({ title, room }: { title: string; room: number | null }) {
   );
 }
 
+/** The stars' box of 85 and its gap beside the name. */
+const RANK_STARS_ROOM = 85 + 8;
+
+/** Whether a habit's name fits `room` at 11 px, measured on the shared canvas (true where nothing measures). */
+function fitsAtSmallest(title: string, room: number): boolean {
+  const width = canvasMeasureAt(700, cardsFont)(title, SMALLEST_TEXT_PX);
+  return width === null || width <= room - 0.1;
+}
+
 /** `width`: the width the card will be laid out at, where its box is known ahead. */
 export function HabitRankingWidget({ ranking, s, width = Number.POSITIVE_INFINITY }: { ranking: HabitRanking; s: S; width?: number }) {
   const nameRoom = habitNameRoom(width, { kind: 'ranking' });
@@ -498,27 +517,36 @@ export function HabitRankingWidget({ ranking, s, width = Number.POSITIVE_INFINIT
         </div>
       ) : (
         <div className="growth-analysis-list">
-          {ranking.topHabits.map((h, i) => (
-            // One grid: the badge across both rows, the name and the stars
-            // above, the chips below.
-            <div key={i} className="growth-analysis-rank-item">
-              <RankBadge rank={h.rank} variant="ranking" />
-              <div className="growth-analysis-rank-head">
-                <HabitName title={h.title} room={nameRoom} />
-                <span
-                  className="growth-analysis-rank-stars"
-                  role="img"
-                  aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}
-                  style={{ '--stars': Math.max(0, Math.min(5, h.stars)) } as CSSProperties}
-                />
+          {ranking.topHabits.map((h, i) => {
+            const stars = (
+              <span
+                className="growth-analysis-rank-stars"
+                role="img"
+                aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}
+                style={{ '--stars': Math.max(0, Math.min(5, h.stars)) } as CSSProperties}
+              />
+            );
+            // A name that even at 11 px is short of the room beside the
+            // stars takes the whole row; the stars then lead the chips.
+            const starsBelow = nameRoom !== null && !fitsAtSmallest(h.title, nameRoom);
+            return (
+              // One grid: the badge across both rows, the name and the stars
+              // above, the chips below.
+              <div key={i} className="growth-analysis-rank-item" data-stars-below={starsBelow}>
+                <RankBadge rank={h.rank} variant="ranking" />
+                <div className="growth-analysis-rank-head">
+                  <HabitName title={h.title} room={starsBelow ? nameRoom + RANK_STARS_ROOM : nameRoom} />
+                  {starsBelow ? null : stars}
+                </div>
+                <div className="growth-analysis-chips">
+                  {starsBelow ? <span className="growth-analysis-rank-stars-below">{stars}</span> : null}
+                  <MetricChip text={s.habitRankingCompletionRate(Math.trunc(h.completionRate))} />
+                  <MetricChip className="growth-analysis-pill--fire" text={s.habitRankingStreakDays(h.streak)} />
+                  <MetricChip icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} />
+                </div>
               </div>
-              <div className="growth-analysis-chips">
-                <MetricChip text={s.habitRankingCompletionRate(Math.trunc(h.completionRate))} />
-                <MetricChip className="growth-analysis-pill--fire" text={s.habitRankingStreakDays(h.streak)} />
-                <MetricChip icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} />
-              </div>
-            </div>
-          ))}
+            );
+          })}
         </div>
       )}
     </GrowthAnalysisPaperCard>
