@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { FitText, useFontLoads } from '../../engine/widget/text_fit/fit_text';
-import { canvasMeasureAt, useCanvasShrinkBeforeEllipsis } from '../../engine/widget/text_fit/canvas_shrink';
+import { canvasMeasureAt, shrinkBeforeEllipsisSize, useCanvasShrinkBeforeEllipsis } from '../../engine/widget/text_fit/canvas_shrink';
 import { wrapBetweenWords } from '../../engine/widget/text_fit/strategies';
 import { SMALLEST_TEXT_PX } from '../../engine/widget/text_fit/fit_text';
 import { paperCardBottom, paperCardStyle } from './paper_card';
@@ -208,20 +208,10 @@ function WeekCard({ label, week, accent, m, s, room }: { label: string; week: We
       </span>
     </div>
   );
-  // The two cards differ by their labels: a label shrinks before it is cut,
-  // and where one is short of its room even at 11 px, the card gives it its
-  // side padding (to a pixel of the border) to stay whole.
-  const fontLoads = useFontLoads();
-  const reach = useMemo(() => {
-    if (!Number.isFinite(room)) return 0;
-    const at = canvasMeasureAt(700, cardsFont)(label, SMALLEST_TEXT_PX);
-    return at !== null && at > room - 0.1 ? Math.max(0, m.weekCardPadding - 1) : 0;
-    // A face's arrival changes what the canvas measures.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [label, room, m.weekCardPadding, fontLoads]);
-  const labelSize = useCanvasShrinkBeforeEllipsis(label, m.weekLabelSize, room + 2 * reach, 700, cardsFont);
+  // The two cards differ by their labels: a label shrinks before it is cut.
+  const labelSize = useCanvasShrinkBeforeEllipsis(label, m.weekLabelSize, room, 700, cardsFont);
   return (
-    <div className="growth-analysis-week" style={{ background: colors.fill, borderColor: colors.border, padding: `${m.weekCardPadding}px ${m.weekCardPadding - reach}px` }}>
+    <div className="growth-analysis-week" style={{ background: colors.fill, borderColor: colors.border, padding: m.weekCardPadding }}>
       <div className="growth-analysis-one-line growth-analysis-week-label" style={{ fontSize: labelSize, fontWeight: 700, color: C.dark, marginBottom: m.labelGap }}>
         {label}
       </div>
@@ -266,7 +256,18 @@ function ChangeItem({ value, unit, label, m, locale, room }: { value: number; un
 export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: { analysis: ComparisonAnalysis; s: S; locale: string; width?: number }) {
   const [ref, width] = useElementWidth<HTMLDivElement>('read', known);
   const m = comparisonMetricsFor(width);
-  const rooms = comparisonLabelRooms(width, m);
+  const fontLoads = useFontLoads();
+  const halves = comparisonLabelRooms(width, m);
+  // Where a week's label is short of its half even at 11 px, the two week
+  // cards stand one under the other, each across the card, rather than cut it.
+  const weeksSide = useMemo(() => {
+    if (!Number.isFinite(halves.weekLabel)) return true;
+    const measure = canvasMeasureAt(700, cardsFont);
+    return [s.comparisonAnalysisThisWeek, s.comparisonAnalysisLastWeek].every((label) => (measure(label, SMALLEST_TEXT_PX) ?? 0) <= halves.weekLabel - 0.1);
+    // A face's arrival changes what the canvas measures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [s.comparisonAnalysisThisWeek, s.comparisonAnalysisLastWeek, halves.weekLabel, fontLoads]);
+  const rooms = weeksSide ? halves : { ...halves, weekLabel: halves.weekLabel * 2 + m.weekCardGap + 2 * (1 + m.weekCardPadding) };
   const cel = analysis.celebration;
   return (
     <div ref={ref} data-testid="comparison-analysis" data-size-set={m.name}>
@@ -283,7 +284,7 @@ export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: 
             </div>
           </div>
         ) : null}
-        <div style={{ display: 'flex', gap: m.weekCardGap }}>
+        <div style={{ display: 'flex', gap: m.weekCardGap, flexDirection: weeksSide ? 'row' : 'column' }} data-testid="comparison-weeks" data-side={weeksSide}>
           <WeekCard label={s.comparisonAnalysisThisWeek} week={analysis.thisWeek} accent="blue" m={m} s={s} room={rooms.weekLabel} />
           <WeekCard label={s.comparisonAnalysisLastWeek} week={analysis.lastWeek} accent="grey" m={m} s={s} room={rooms.weekLabel} />
         </div>
@@ -358,14 +359,42 @@ function TileValue({ value, color, room }: { value: string; color: string; room:
 }
 
 /** A day's label under its column: 13 px, shrunk to 11 px before its ellipsis. */
-function TrendLabel({ label, room }: { label: string; room: number }) {
-  const reach = Number.isFinite(room) ? TREND_LABEL_REACH : 0;
-  const fontSize = useCanvasShrinkBeforeEllipsis(label, 13, room + 2 * reach, 400, cardsFont);
+function TrendLabel({ label, room, reach }: { label: string; room: number; reach: readonly [number, number] }) {
+  const [start, end] = reach;
+  const fontSize = useCanvasShrinkBeforeEllipsis(label, 13, room + start + end, 400, cardsFont);
   return (
-    <span className="growth-analysis-one-line growth-analysis-trend-label" style={{ fontSize, color: C.dark, maxWidth: `calc(100% + ${2 * reach}px)`, margin: `0 -${reach}px` }}>
+    <span
+      className="growth-analysis-one-line growth-analysis-trend-label"
+      style={{ fontSize, color: C.dark, maxWidth: `calc(100% + ${start + end}px)`, marginInlineStart: -start, marginInlineEnd: -end }}
+    >
       {label}
     </span>
   );
+}
+
+/**
+ * How far each day's label reaches past its column's content towards the
+ * day before and the day after: none where it fits its column at 11 px;
+ * else across the columns' padding into the edge a neighbour's label leaves
+ * free (at most 8 in all), and at the ends into the column's own padding.
+ * Measured on the shared canvas.
+ */
+const TREND_COLUMN_PADDING = 2;
+function trendLabelReaches(labels: readonly string[], room: number): [number, number][] {
+  const none: [number, number][] = labels.map(() => [0, 0]);
+  if (!Number.isFinite(room) || room <= 0) return none;
+  const measure = canvasMeasureAt(400, cardsFont);
+  const widths = labels.map((l) => measure(l, shrinkBeforeEllipsisSize(l, 13, room, measure)));
+  if (widths.some((w) => w === null)) return none;
+  const free = widths.map((w) => Math.max(0, (room - w!) / 2));
+  return labels.map((l, i) => {
+    if ((measure(l, SMALLEST_TEXT_PX) ?? 0) <= room - 0.1) return [0, 0];
+    // Towards a neighbour: both columns' padding and the neighbour's free edge, less a pixel between the two labels.
+    const toward = (j: number) => (j < 0 || j >= labels.length ? TREND_COLUMN_PADDING : Math.min(TREND_LABEL_REACH, 2 * TREND_COLUMN_PADDING - 1 + free[j]!));
+    const before = toward(i - 1);
+    const after = toward(i + 1);
+    return [before, after];
+  });
 }
 
 /**
@@ -409,6 +438,9 @@ export function NutsAnalysisWidget({ analysis, s, today, width: known }: { analy
   const side = useMemo(() => tileLabelsFit(labels, thirdRoom), [labels.join('\n'), thirdRoom, fontLoads]);
   const room = side || thirdRoom === null ? thirdRoom : nutsTileTextWidth(width, 1);
   const dayRoom = trendLabelRoom(width, analysis.dailyTrend.length);
+  const dayLabels = analysis.dailyTrend.map((d) => trendColumnLabel(d.date, d.day, today, s));
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const dayReaches = useMemo(() => trendLabelReaches(dayLabels, dayRoom), [dayLabels.join('\n'), dayRoom, fontLoads]);
   const measurePill = canvasMeasureAt(700, cardsFont);
   return (
     <div ref={ref}>
@@ -452,7 +484,7 @@ export function NutsAnalysisWidget({ analysis, s, today, width: known }: { analy
         <GrowthAnalysisSubCard padding="10px 0">
           <div className="growth-analysis-trend" role="list">
             {analysis.dailyTrend.map((d, i) => {
-              const label = trendColumnLabel(d.date, d.day, today, s);
+              const label = dayLabels[i]!;
               return (
                 <div key={i} className="growth-analysis-trend-col" role="listitem" aria-label={`${label}: ${d.nuts}`}>
                   <span className="growth-analysis-one-line" style={{ fontSize: 13, fontWeight: 700, color: C.brown }}>
@@ -461,7 +493,7 @@ export function NutsAnalysisWidget({ analysis, s, today, width: known }: { analy
                   <div className="growth-analysis-trend-slot">
                     <div className="growth-analysis-trend-bar" data-testid="trend-bar" style={{ height: trendBarHeight(d.nuts, scale) }} />
                   </div>
-                  <TrendLabel label={label} room={dayRoom} />
+                  <TrendLabel label={label} room={dayRoom} reach={dayReaches[i]!} />
                 </div>
               );
             })}

@@ -321,11 +321,11 @@ export function habitNameRoom(width: number, row: { kind: 'ranking' } | { kind: 
 }
 
 /**
- * How far a trend day's label may reach into its neighbours' columns on
- * each side: a day's short name leaves its column's edges free, where a
+ * How far at most a trend day's label may reach past its column's content
+ * on each side: a day's short name leaves its column's edges free, where a
  * longer one ("Today" in some languages) finds the room to stay whole.
  */
-export const TREND_LABEL_REACH = 6;
+export const TREND_LABEL_REACH = 8;
 
 /**
  * The scale of a change item's top line (the arrow, its gap and the figure)
