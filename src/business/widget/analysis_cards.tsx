@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../engine/widget/asset_url';
 import { FitText, useFontLoads } from '../../engine/widget/text_fit/fit_text';
-import { canvasMeasureAt, shrinkBeforeEllipsisSize, useCanvasShrinkBeforeEllipsis } from '../../engine/widget/text_fit/canvas_shrink';
+import { canvasMeasureAt, useCanvasShrinkBeforeEllipsis } from '../../engine/widget/text_fit/canvas_shrink';
 import { wrapBetweenWords } from '../../engine/widget/text_fit/strategies';
 import { SMALLEST_TEXT_PX } from '../../engine/widget/text_fit/fit_text';
 import { paperCardBottom, paperCardStyle } from './paper_card';
@@ -24,7 +24,7 @@ import {
   changeText,
   habitNameRoom,
   STAR_PILL_FIXED,
-  TREND_LABEL_REACH,
+  trendLabelReaches,
   comparisonLabelRooms,
   comparisonMetricsFor,
   habitAnalysisDifficultyDisplayLabel,
@@ -373,31 +373,6 @@ function TrendLabel({ label, room, reach }: { label: string; room: number; reach
 }
 
 /**
- * How far each day's label reaches past its column's content towards the
- * day before and the day after: none where it fits its column at 11 px;
- * else across the columns' padding into the edge a neighbour's label leaves
- * free (at most 8 in all), and at the ends into the column's own padding.
- * Measured on the shared canvas.
- */
-const TREND_COLUMN_PADDING = 2;
-function trendLabelReaches(labels: readonly string[], room: number): [number, number][] {
-  const none: [number, number][] = labels.map(() => [0, 0]);
-  if (!Number.isFinite(room) || room <= 0) return none;
-  const measure = canvasMeasureAt(400, cardsFont);
-  const widths = labels.map((l) => measure(l, shrinkBeforeEllipsisSize(l, 13, room, measure)));
-  if (widths.some((w) => w === null)) return none;
-  const free = widths.map((w) => Math.max(0, (room - w!) / 2));
-  return labels.map((l, i) => {
-    if ((measure(l, SMALLEST_TEXT_PX) ?? 0) <= room - 0.1) return [0, 0];
-    // Towards a neighbour: both columns' padding and the neighbour's free edge, less a pixel between the two labels.
-    const toward = (j: number) => (j < 0 || j >= labels.length ? TREND_COLUMN_PADDING : Math.min(TREND_LABEL_REACH, 2 * TREND_COLUMN_PADDING - 1 + free[j]!));
-    const before = toward(i - 1);
-    const after = toward(i + 1);
-    return [before, after];
-  });
-}
-
-/**
  * Whether the three tiles' labels each fit a tile's room (and the reach
  * into its padding) on two lines wrapped between words at 11 px or more:
  * where one does not, the tiles stand one under another across the card
@@ -440,7 +415,7 @@ export function NutsAnalysisWidget({ analysis, s, today, width: known }: { analy
   const dayRoom = trendLabelRoom(width, analysis.dailyTrend.length);
   const dayLabels = analysis.dailyTrend.map((d) => trendColumnLabel(d.date, d.day, today, s));
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const dayReaches = useMemo(() => trendLabelReaches(dayLabels, dayRoom), [dayLabels.join('\n'), dayRoom, fontLoads]);
+  const dayReaches = useMemo(() => trendLabelReaches(dayLabels, dayRoom, canvasMeasureAt(400, cardsFont)), [dayLabels.join('\n'), dayRoom, fontLoads]);
   const measurePill = canvasMeasureAt(700, cardsFont);
   return (
     <div ref={ref}>

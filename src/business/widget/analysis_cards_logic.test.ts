@@ -5,6 +5,7 @@ import {
   changeLineScale,
   changeText,
   habitNameRoom,
+  trendLabelReaches,
   comparisonMetricsFor,
   habitAnalysisDifficultyDisplayLabel,
   habitAnalysisTimeSlotDisplayLabel,
@@ -117,5 +118,24 @@ describe('room of the ranked rows and the change items', () => {
     [45, 17, Number.POSITIVE_INFINITY, 1],
   ])('a change line of %s beside an arrow of %s in %s scales by %s', (figure, arrow, room, scale) => {
     expect(changeLineScale(figure, arrow, room)).toBeCloseTo(scale, 6);
+  });
+});
+
+describe('a trend day label past its column', () => {
+  // Half an em a character: at 13 px a two-letter day takes 13 of a column's 25.
+  const measure = (text: string, size: number) => text.length * size * 0.5;
+  it.each([
+    ['labels that fit reach nowhere', ['Mo', 'Di', 'Mi'], [[0, 0], [0, 0], [0, 0]]],
+    ['a long last label: into its neighbour’s free edge (capped at 8), its own padding at the end', ['Mo', 'Di', 'Heute'], [[0, 0], [0, 0], [8, 2]]],
+    ['a long first label in a right-to-left order alike', ['Heute', 'Di'], [[2, 8], [0, 0]]],
+    ['a neighbour with less free edge gives only that, across both paddings less a pixel', ['Mo', 'Sams', 'Heute'], [[0, 0], [0, 0], [3.5, 2]]],
+    ['two long neighbours split the padding between them', ['Heute', 'Heute'], [[2, 1.5], [1.5, 2]]],
+  ])('%s', (_, labels, reaches) => {
+    expect(trendLabelReaches(labels, 25, measure)).toEqual(reaches);
+  });
+
+  it('reaches nowhere while the room is not known or nothing measures', () => {
+    expect(trendLabelReaches(['Heute'], Number.POSITIVE_INFINITY, measure)).toEqual([[0, 0]]);
+    expect(trendLabelReaches(['Heute'], 25, () => null)).toEqual([[0, 0]]);
   });
 });

@@ -1,3 +1,5 @@
+import { shrinkBeforeEllipsisSize, type MeasureAt } from '../../engine/widget/text_fit/canvas_shrink';
+import { SMALLEST_TEXT_PX } from '../../engine/widget/text_fit/fit_text';
 import type { S } from '../../l10n/business/s';
 import type { DifficultyDistribution, TimeAnalysis, TimeSlot } from '../page/habit_analysis/habit_analysis_records';
 import { slotCodeOfHour } from '../page/habit_analysis/habit_analysis_records';
@@ -326,6 +328,33 @@ export function habitNameRoom(width: number, row: { kind: 'ranking' } | { kind: 
  * longer one ("Today" in some languages) finds the room to stay whole.
  */
 export const TREND_LABEL_REACH = 8;
+
+/**
+ * How far each day's label reaches past its column's content towards the
+ * day before and the day after: none where it fits its column at 11 px;
+ * else across the columns' padding into the edge a neighbour's label leaves
+ * free (at most 8 in all), and at the ends into the column's own padding.
+ * `measure`: the labels' face (13 px preferred, 11 px the floor).
+ */
+const TREND_COLUMN_PADDING = 2;
+export function trendLabelReaches(labels: readonly string[], room: number, measure: MeasureAt): [number, number][] {
+  const none: [number, number][] = labels.map(() => [0, 0]);
+  if (!Number.isFinite(room) || room <= 0) return none;
+  const widths = labels.map((l) => measure(l, shrinkBeforeEllipsisSize(l, 13, room, measure)));
+  if (widths.some((w) => w === null)) return none;
+  const free = widths.map((w) => Math.max(0, (room - w!) / 2));
+  const reaches = labels.map((l) => (measure(l, SMALLEST_TEXT_PX) ?? 0) > room - 0.1);
+  return labels.map((_, i) => {
+    if (!reaches[i]) return [0, 0];
+    // Towards a neighbour: both columns' padding and the neighbour's free edge, less a pixel between the two labels.
+    // Towards a neighbour that reaches too: its own padding, less half a pixel.
+    const toward = (j: number) =>
+      j < 0 || j >= labels.length ? TREND_COLUMN_PADDING : reaches[j] ? TREND_COLUMN_PADDING - 0.5 : Math.min(TREND_LABEL_REACH, 2 * TREND_COLUMN_PADDING - 1 + free[j]!);
+    const before = toward(i - 1);
+    const after = toward(i + 1);
+    return [before, after];
+  });
+}
 
 /**
  * The scale of a change item's top line (the arrow, its gap and the figure)
