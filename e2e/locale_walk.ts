@@ -29,15 +29,13 @@ export type WalkDevice = 'phonePortrait' | 'phoneLandscape' | 'smallPhone';
 const SMALL_PHONE_LANGS = ['de', 'ru', 'vi', 'th'];
 /**
  * Stops and routes not yet looked at on the small phone (in every language,
- * or in those listed), walked through all the same: the growth report's tabs
- * and cards, the take-back page and the task form's reward-mode control in
+ * or in those listed), walked through all the same: the growth report's
+ * overview, the take-back page and the task form's reward-mode control in
  * Russian, whose layouts are being reworked; they join the small phone's
  * checks with that work.
  */
 const SMALL_PHONE_LATER: Readonly<Record<string, 'all' | readonly string[]>> = {
   'growth-overview': 'all',
-  'growth-medals': 'all',
-  'growth-analysis': 'all',
   '/growth-report': 'all',
   'take-back': 'all',
   'task-form': ['ru'],
@@ -370,6 +368,8 @@ async function fitStops(page: Page, seed: LocaleSeed, device: WalkDevice, lang: 
 
   await push(page, '/task-list');
   await shown(page, '/task-list');
+  await top(page).getByTestId('task-list-card').filter({ hasText: seed.weeklyTask }).waitFor();
+  await check('task-list');
   await top(page).getByTestId('task-list-card').filter({ hasText: seed.weeklyTask }).locator('.tlb-task-card__body').click();
   await shown(page, '/create-task');
   await top(page).getByTestId('task-count-input').waitFor();

@@ -150,6 +150,7 @@ describe('habit analysis', () => {
         const rules: [string, number, number, 'own' | 'parent'][] = [
           ['.growth-analysis-week-label', 22, 1, 'own'],
           ['.growth-analysis-change-label', 12, 1, 'parent'],
+          // A day's label may reach past its column (its negative margins) into the edges its neighbours leave free.
           ['.growth-analysis-trend-label', 13, 1, 'parent'],
           ['[data-testid="nuts-analysis"] .growth-analysis-clamp', 13, 2, 'own'],
         ];
@@ -169,7 +170,9 @@ describe('habit analysis', () => {
           const els = Array.from(root.querySelectorAll<HTMLElement>(selector));
           if (els.length === 0) out.push(`none: ${selector}`);
           for (const el of els) {
-            const room = contentWidth(roomOf === 'own' ? el : el.parentElement!);
+            const own = getComputedStyle(el);
+            const reach = roomOf === 'parent' ? -Math.min(0, parseFloat(own.marginLeft)) - Math.min(0, parseFloat(own.marginRight)) : 0;
+            const room = contentWidth(roomOf === 'own' ? el : el.parentElement!) + reach;
             const size = parseFloat(getComputedStyle(el).fontSize);
             const fits = () => {
               const [widest, count] = lines(el);
@@ -188,6 +191,12 @@ describe('habit analysis', () => {
             el.style.webkitLineClamp = clamp;
             if (widest <= room - 0.2 && count <= maxLines) out.push(`shrunk more than needed: ${name}`);
           }
+        }
+        // The days' labels, reaching past their columns, never run into each other.
+        const days = Array.from(root.querySelectorAll<HTMLElement>('.growth-analysis-trend-label')).map((el) => el.getBoundingClientRect());
+        for (let i = 1; i < days.length; i++) {
+          const [a, b] = [days[i - 1]!, days[i]!];
+          if (Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5) out.push(`overlap: days ${i - 1} and ${i}`);
         }
         return out;
       });

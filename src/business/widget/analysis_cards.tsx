@@ -2,6 +2,8 @@ import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Re
 import { assetUrl } from '../../engine/widget/asset_url';
 import { FitText, useFontLoads } from '../../engine/widget/text_fit/fit_text';
 import { canvasMeasureAt, useCanvasShrinkBeforeEllipsis } from '../../engine/widget/text_fit/canvas_shrink';
+import { wrapBetweenWords } from '../../engine/widget/text_fit/strategies';
+import { SMALLEST_TEXT_PX } from '../../engine/widget/text_fit/fit_text';
 import { paperCardBottom, paperCardStyle } from './paper_card';
 import type { S } from '../../l10n/business/s';
 import { TaskIconsConfig } from '../config/task_icons_config';
@@ -18,7 +20,11 @@ import { log } from '../../engine/util/log';
 import { AnalysisIcon, type AnalysisIconName } from './analysis_icons';
 import {
   analysisColors as C,
+  changeLineScale,
   changeText,
+  habitNameRoom,
+  STAR_PILL_FIXED,
+  trendLabelReaches,
   comparisonLabelRooms,
   comparisonMetricsFor,
   habitAnalysisDifficultyDisplayLabel,
@@ -225,10 +231,18 @@ function ChangeItem({ value, unit, label, m, locale, room }: { value: number; un
   const color = trendColor(locale, c.rising) === C.red ? '#C62828' : '#2E7D32';
   // Kept to its third of the panel, where it shrinks before it is cut.
   const labelSize = useCanvasShrinkBeforeEllipsis(label, m.changeLabelSize, room, 400, cardsFont);
+  // The arrow and the figure scale down together where they do not fit the third.
+  const fontLoads = useFontLoads();
+  const lineScale = useMemo(
+    () => changeLineScale(canvasMeasureAt(700, cardsFont)(c.text, m.changeValueSize), m.arrowSize, room),
+    // A face's arrival changes what the canvas measures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [c.text, m.changeValueSize, m.arrowSize, room, fontLoads],
+  );
   return (
     <div className="growth-analysis-change" style={{ padding: `0 ${m.changeItemPadding}px` }} data-testid="comparison-change" data-rising={c.rising}>
-      <div className="growth-analysis-change-value" style={{ color, fontSize: m.changeValueSize }}>
-        <AnalysisIcon name={c.rising ? 'up' : 'down'} size={m.arrowSize} color={color} />
+      <div className="growth-analysis-change-value" style={{ color, fontSize: m.changeValueSize * lineScale }}>
+        <AnalysisIcon name={c.rising ? 'up' : 'down'} size={m.arrowSize * lineScale} color={color} />
         <span>{c.text}</span>
       </div>
       <div className="growth-analysis-one-line growth-analysis-change-label" style={{ marginTop: m.rateGap, fontSize: labelSize, color: '#5D4B3C', textAlign: 'center' }}>
@@ -242,7 +256,18 @@ function ChangeItem({ value, unit, label, m, locale, room }: { value: number; un
 export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: { analysis: ComparisonAnalysis; s: S; locale: string; width?: number }) {
   const [ref, width] = useElementWidth<HTMLDivElement>('read', known);
   const m = comparisonMetricsFor(width);
-  const rooms = comparisonLabelRooms(width, m);
+  const fontLoads = useFontLoads();
+  const halves = comparisonLabelRooms(width, m);
+  // Where a week's label is short of its half even at 11 px, the two week
+  // cards stand one under the other, each across the card, rather than cut it.
+  const weeksSide = useMemo(() => {
+    if (!Number.isFinite(halves.weekLabel)) return true;
+    const measure = canvasMeasureAt(700, cardsFont);
+    return [s.comparisonAnalysisThisWeek, s.comparisonAnalysisLastWeek].every((label) => (measure(label, SMALLEST_TEXT_PX) ?? 0) <= halves.weekLabel - 0.1);
+    // A face's arrival changes what the canvas measures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [s.comparisonAnalysisThisWeek, s.comparisonAnalysisLastWeek, halves.weekLabel, fontLoads]);
+  const rooms = weeksSide ? halves : { ...halves, weekLabel: halves.weekLabel * 2 + m.weekCardGap + 2 * (1 + m.weekCardPadding) };
   const cel = analysis.celebration;
   return (
     <div ref={ref} data-testid="comparison-analysis" data-size-set={m.name}>
@@ -259,7 +284,7 @@ export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: 
             </div>
           </div>
         ) : null}
-        <div style={{ display: 'flex', gap: m.weekCardGap }}>
+        <div style={{ display: 'flex', gap: m.weekCardGap, flexDirection: weeksSide ? 'row' : 'column' }} data-testid="comparison-weeks" data-side={weeksSide}>
           <WeekCard label={s.comparisonAnalysisThisWeek} week={analysis.thisWeek} accent="blue" m={m} s={s} room={rooms.weekLabel} />
           <WeekCard label={s.comparisonAnalysisLastWeek} week={analysis.lastWeek} accent="grey" m={m} s={s} room={rooms.weekLabel} />
         </div>
@@ -294,8 +319,9 @@ const TILE_LABEL_REACH = 6;
  * wide (the tiles share the card's row equally), or null when the card's
  * width is not known ahead.
  */
-export function nutsTileTextWidth(cardWidth: number | undefined): number | null {
+export function nutsTileTextWidth(cardWidth: number | undefined, perRow: 1 | 3 = 3): number | null {
   if (cardWidth === undefined || !Number.isFinite(cardWidth) || !(cardWidth > 0)) return null;
+  if (perRow === 1) return Math.max(0, cardWidth - TILE_CARD_SIDES - TILE_SIDES);
   return Math.max(0, (cardWidth - TILE_CARD_SIDES - TILE_GAPS) / 3 - TILE_SIDES);
 }
 
@@ -333,13 +359,32 @@ function TileValue({ value, color, room }: { value: string; color: string; room:
 }
 
 /** A day's label under its column: 13 px, shrunk to 11 px before its ellipsis. */
-function TrendLabel({ label, room }: { label: string; room: number }) {
-  const fontSize = useCanvasShrinkBeforeEllipsis(label, 13, room, 400, cardsFont);
+function TrendLabel({ label, room, reach }: { label: string; room: number; reach: readonly [number, number] }) {
+  const [start, end] = reach;
+  const fontSize = useCanvasShrinkBeforeEllipsis(label, 13, room + start + end, 400, cardsFont);
   return (
-    <span className="growth-analysis-one-line growth-analysis-trend-label" style={{ fontSize, color: C.dark, maxWidth: '100%' }}>
+    <span
+      className="growth-analysis-one-line growth-analysis-trend-label"
+      style={{ fontSize, color: C.dark, maxWidth: `calc(100% + ${start + end}px)`, marginInlineStart: -start, marginInlineEnd: -end }}
+    >
       {label}
     </span>
   );
+}
+
+/**
+ * Whether the three tiles' labels each fit a tile's room (and the reach
+ * into its padding) on two lines wrapped between words at 11 px or more:
+ * where one does not, the tiles stand one under another across the card
+ * rather than cut or break a word. True while the room is not known.
+ */
+function tileLabelsFit(labels: readonly string[], room: number | null): boolean {
+  if (room === null) return true;
+  const measure = canvasMeasureAt(700, cardsFont);
+  return labels.every((label) => {
+    const lines = wrapBetweenWords(label, (line) => measure(line, SMALLEST_TEXT_PX) ?? 0, room + 2 * TILE_LABEL_REACH - 0.1);
+    return lines !== null && lines.length <= 2;
+  });
 }
 
 function StatTile({ label, value, color, room }: { label: string; value: string; color: string; room: number | null }) {
@@ -361,14 +406,23 @@ function StatTile({ label, value, color, room }: { label: string; value: string;
 export function NutsAnalysisWidget({ analysis, s, today, width: known }: { analysis: NutsAnalysis; s: S; today: Date; width?: number }) {
   const [ref, width] = useElementWidth<HTMLDivElement>('read', known);
   const scale = trendScale(analysis.dailyTrend.map((d) => d.nuts));
-  const room = nutsTileTextWidth(width);
+  const fontLoads = useFontLoads();
+  const labels = [s.nutsAnalysisTotalNuts, s.nutsAnalysisDailyAverage, s.nutsAnalysisWeeklyGrowth];
+  const thirdRoom = nutsTileTextWidth(width);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const side = useMemo(() => tileLabelsFit(labels, thirdRoom), [labels.join('\n'), thirdRoom, fontLoads]);
+  const room = side || thirdRoom === null ? thirdRoom : nutsTileTextWidth(width, 1);
   const dayRoom = trendLabelRoom(width, analysis.dailyTrend.length);
+  const dayLabels = analysis.dailyTrend.map((d) => trendColumnLabel(d.date, d.day, today, s));
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const dayReaches = useMemo(() => trendLabelReaches(dayLabels, dayRoom, canvasMeasureAt(400, cardsFont)), [dayLabels.join('\n'), dayRoom, fontLoads]);
+  const measurePill = canvasMeasureAt(700, cardsFont);
   return (
     <div ref={ref}>
     <GrowthAnalysisPaperCard padding={12} testId="nuts-analysis">
       <GrowthAnalysisSectionHeader icon={<StarImage size={30} fallbackSize={30} />} title={s.nutsAnalysisTitle} />
       <div style={{ height: 12 }} />
-      <div style={{ display: 'flex', gap: 8 }}>
+      <div style={{ display: 'flex', gap: 8, flexDirection: side ? 'row' : 'column' }} data-testid="nuts-tiles" data-side={side}>
         <StatTile label={s.nutsAnalysisTotalNuts} value={String(analysis.totalNuts)} color="#875718" room={room} />
         <StatTile label={s.nutsAnalysisDailyAverage} value={String(analysis.dailyAverage)} color="#B35F00" room={room} />
         <StatTile
@@ -389,9 +443,7 @@ export function NutsAnalysisWidget({ analysis, s, today, width: known }: { analy
               <GrowthAnalysisSubCard key={i} fill={alpha(tint.fill, 0.84)} border={alpha(tint.border, 0.75)} padding={8}>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                   <RankBadge rank={h.rank} variant="nuts" />
-                  <span className="growth-analysis-one-line growth-analysis-habit-name" style={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, color: C.dark }}>
-                    {h.title}
-                  </span>
+                  <HabitName title={h.title} room={habitNameRoom(width, { kind: 'nuts', pillWidth: STAR_PILL_FIXED + (measurePill(String(h.totalNuts), 13) ?? 0) })} />
                   <GrowthAnalysisPill icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} border={alpha(C.orange, 0.25)} fill={alpha(C.orange, 0.08)} />
                 </div>
               </GrowthAnalysisSubCard>
@@ -407,7 +459,7 @@ export function NutsAnalysisWidget({ analysis, s, today, width: known }: { analy
         <GrowthAnalysisSubCard padding="10px 0">
           <div className="growth-analysis-trend" role="list">
             {analysis.dailyTrend.map((d, i) => {
-              const label = trendColumnLabel(d.date, d.day, today, s);
+              const label = dayLabels[i]!;
               return (
                 <div key={i} className="growth-analysis-trend-col" role="listitem" aria-label={`${label}: ${d.nuts}`}>
                   <span className="growth-analysis-one-line" style={{ fontSize: 13, fontWeight: 700, color: C.brown }}>
@@ -416,7 +468,7 @@ export function NutsAnalysisWidget({ analysis, s, today, width: known }: { analy
                   <div className="growth-analysis-trend-slot">
                     <div className="growth-analysis-trend-bar" data-testid="trend-bar" style={{ height: trendBarHeight(d.nuts, scale) }} />
                   </div>
-                  <TrendLabel label={label} room={dayRoom} />
+                  <TrendLabel label={label} room={dayRoom} reach={dayReaches[i]!} />
                 </div>
               );
             })}
@@ -434,7 +486,32 @@ function MetricChip({ icon, text, className }: { icon?: ReactNode; text: string;
   return <GrowthAnalysisPill icon={icon} text={text} border={C.warmBorder} fill={alpha(C.paper, 0.72)} className={className} />;
 }
 
-export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S }) {
+/**
+ * A ranked habit's name at 18, on one line taking the rest of its row:
+ * shrunk, measured on the shared canvas, as far as 11 px before its
+ * ellipsis (at 18 while its room is not known).
+ */
+function HabitName({ title, room }: { title: string; room: number | null }) {
+  const fontSize = useCanvasShrinkBeforeEllipsis(title, 18, room, 700, cardsFont);
+  return (
+    <span className={`growth-analysis-one-line growth-analysis-habit-name ${USER_TEXT_CLASS}`} style={{ flex: 1, minWidth: 0, fontSize, fontWeight: 700, color: C.dark }}>
+      {title}
+    </span>
+  );
+}
+
+/** The stars' box of 85 and its gap beside the name. */
+const RANK_STARS_ROOM = 85 + 8;
+
+/** Whether a habit's name fits `room` at 11 px, measured on the shared canvas (true where nothing measures). */
+function fitsAtSmallest(title: string, room: number): boolean {
+  const width = canvasMeasureAt(700, cardsFont)(title, SMALLEST_TEXT_PX);
+  return width === null || width <= room - 0.1;
+}
+
+/** `width`: the width the card will be laid out at, where its box is known ahead. */
+export function HabitRankingWidget({ ranking, s, width = Number.POSITIVE_INFINITY }: { ranking: HabitRanking; s: S; width?: number }) {
+  const nameRoom = habitNameRoom(width, { kind: 'ranking' });
   return (
     <GrowthAnalysisPaperCard padding={12} testId="habit-ranking">
       <GrowthAnalysisSectionHeader icon={headerIcon('trophy', '#C68A00')} title={s.habitRankingTitle} />
@@ -447,27 +524,36 @@ export function HabitRankingWidget({ ranking, s }: { ranking: HabitRanking; s: S
         </div>
       ) : (
         <div className="growth-analysis-list">
-          {ranking.topHabits.map((h, i) => (
-            // One grid: the badge across both rows, the name and the stars
-            // above, the chips below.
-            <div key={i} className="growth-analysis-rank-item">
-              <RankBadge rank={h.rank} variant="ranking" />
-              <div className="growth-analysis-rank-head">
-                <span className={`growth-analysis-one-line growth-analysis-habit-name ${USER_TEXT_CLASS}`}>{h.title}</span>
-                <span
-                  className="growth-analysis-rank-stars"
-                  role="img"
-                  aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}
-                  style={{ '--stars': Math.max(0, Math.min(5, h.stars)) } as CSSProperties}
-                />
+          {ranking.topHabits.map((h, i) => {
+            const stars = (
+              <span
+                className="growth-analysis-rank-stars"
+                role="img"
+                aria-label={`${Math.max(0, Math.min(5, h.stars))}/5`}
+                style={{ '--stars': Math.max(0, Math.min(5, h.stars)) } as CSSProperties}
+              />
+            );
+            // A name that even at 11 px is short of the room beside the
+            // stars takes the whole row; the stars then lead the chips.
+            const starsBelow = nameRoom !== null && !fitsAtSmallest(h.title, nameRoom);
+            return (
+              // One grid: the badge across both rows, the name and the stars
+              // above, the chips below.
+              <div key={i} className="growth-analysis-rank-item" data-stars-below={starsBelow}>
+                <RankBadge rank={h.rank} variant="ranking" />
+                <div className="growth-analysis-rank-head">
+                  <HabitName title={h.title} room={starsBelow ? nameRoom + RANK_STARS_ROOM : nameRoom} />
+                  {starsBelow ? null : stars}
+                </div>
+                <div className="growth-analysis-chips">
+                  {starsBelow ? <span className="growth-analysis-rank-stars-below">{stars}</span> : null}
+                  <MetricChip text={s.habitRankingCompletionRate(Math.trunc(h.completionRate))} />
+                  <MetricChip className="growth-analysis-pill--fire" text={s.habitRankingStreakDays(h.streak)} />
+                  <MetricChip icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} />
+                </div>
               </div>
-              <div className="growth-analysis-chips">
-                <MetricChip text={s.habitRankingCompletionRate(Math.trunc(h.completionRate))} />
-                <MetricChip className="growth-analysis-pill--fire" text={s.habitRankingStreakDays(h.streak)} />
-                <MetricChip icon={<StarImage size={18} fallbackSize={17} />} text={String(h.totalNuts)} />
-              </div>
-            </div>
-          ))}
+            );
+          })}
         </div>
       )}
     </GrowthAnalysisPaperCard>

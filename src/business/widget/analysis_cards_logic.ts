@@ -1,3 +1,5 @@
+import { shrinkBeforeEllipsisSize, type MeasureAt } from '../../engine/widget/text_fit/canvas_shrink';
+import { SMALLEST_TEXT_PX } from '../../engine/widget/text_fit/fit_text';
 import type { S } from '../../l10n/business/s';
 import type { DifficultyDistribution, TimeAnalysis, TimeSlot } from '../page/habit_analysis/habit_analysis_records';
 import { slotCodeOfHour } from '../page/habit_analysis/habit_analysis_records';
@@ -289,4 +291,77 @@ export function leadingCardsMinHeight(rankedHabits: number, timeSlots: number, h
   // The user-type pill (it always has a text) and its gap; the slot rows, 26 high and 6 apart; the peak tip.
   const time = CARD_FRAME_MIN + 25 + 10 + (timeSlots === 0 ? 20 : timeSlots * 26 + (timeSlots - 1) * 6) + (hasPeakSlot ? 10 + 17 + 20 : 0);
   return ranking + 14 + time;
+}
+
+// A ranked row's fixed parts: the rank badge and the gaps beside it, the
+// ranking item's border (1.2 px), the stars' box of 85; the nuts list's
+// sub-card (its border and padding of 8) and the pill's padding, border and
+// star with its gap.
+const RANK_BADGE = 48;
+const ROW_GAP = 8;
+const RANK_ITEM_BORDER = 1.2;
+const RANK_STARS_BOX = 85;
+const NUTS_ROW_SIDES = 2 * (1 + 8);
+const CARD_PADDING = 12;
+/** A star pill's width besides its text: padding 8 a side, a 1-px border, the 18-px star and its gap of 3. */
+export const STAR_PILL_FIXED = 2 * 8 + 2 * 1 + 18 + 3;
+
+/**
+ * The room a habit's name takes in its ranked row, in a card `width` wide
+ * (null while the width is not known): the ranking card's row less its badge
+ * and the stars' box, or the nuts list's row less its badge and a pill
+ * `pillWidth` wide.
+ */
+export function habitNameRoom(width: number, row: { kind: 'ranking' } | { kind: 'nuts'; pillWidth: number }): number | null {
+  if (!Number.isFinite(width) || !(width > 0)) return null;
+  const inner = width - 2 * (PAPER_BORDER + CARD_PADDING);
+  const room =
+    row.kind === 'ranking'
+      ? inner - 2 * RANK_ITEM_BORDER - RANK_BADGE - ROW_GAP - ROW_GAP - RANK_STARS_BOX
+      : inner - NUTS_ROW_SIDES - RANK_BADGE - ROW_GAP - ROW_GAP - Math.min(136, row.pillWidth);
+  return Math.max(0, room);
+}
+
+/**
+ * How far at most a trend day's label may reach past its column's content
+ * on each side: a day's short name leaves its column's edges free, where a
+ * longer one ("Today" in some languages) finds the room to stay whole.
+ */
+export const TREND_LABEL_REACH = 8;
+
+/**
+ * How far each day's label reaches past its column's content towards the
+ * day before and the day after: none where it fits its column at 11 px;
+ * else across the columns' padding into the edge a neighbour's label leaves
+ * free (at most 8 in all), and at the ends into the column's own padding.
+ * `measure`: the labels' face (13 px preferred, 11 px the floor).
+ */
+const TREND_COLUMN_PADDING = 2;
+export function trendLabelReaches(labels: readonly string[], room: number, measure: MeasureAt): [number, number][] {
+  const none: [number, number][] = labels.map(() => [0, 0]);
+  if (!Number.isFinite(room) || room <= 0) return none;
+  const widths = labels.map((l) => measure(l, shrinkBeforeEllipsisSize(l, 13, room, measure)));
+  if (widths.some((w) => w === null)) return none;
+  const free = widths.map((w) => Math.max(0, (room - w!) / 2));
+  const reaches = labels.map((l) => (measure(l, SMALLEST_TEXT_PX) ?? 0) > room - 0.1);
+  return labels.map((_, i) => {
+    if (!reaches[i]) return [0, 0];
+    // Towards a neighbour: both columns' padding and the neighbour's free edge, less a pixel between the two labels.
+    // Towards a neighbour that reaches too: its own padding, less half a pixel.
+    const toward = (j: number) =>
+      j < 0 || j >= labels.length ? TREND_COLUMN_PADDING : reaches[j] ? TREND_COLUMN_PADDING - 0.5 : Math.min(TREND_LABEL_REACH, 2 * TREND_COLUMN_PADDING - 1 + free[j]!);
+    const before = toward(i - 1);
+    const after = toward(i + 1);
+    return [before, after];
+  });
+}
+
+/**
+ * The scale of a change item's top line (the arrow, its gap and the figure)
+ * to fit its third of the panel: 1 where it fits or cannot be measured.
+ */
+export function changeLineScale(figureWidth: number | null, arrow: number, room: number): number {
+  if (figureWidth === null || !Number.isFinite(room) || room <= 0) return 1;
+  const natural = arrow + 2 + figureWidth;
+  return natural > room ? room / natural : 1;
 }

@@ -349,7 +349,7 @@ const messages: CatalogueData = {
   pageTitleGrowthReport: "Прогресс",
   pageTitleRedemptionList: "Запросы на получение",
   pageTitleRewards: "Награды",
-  pageTitleTaskList: "Список заданий",
+  pageTitleTaskList: "Задания",
   parentMode: "Комната родителей",
   parentVerificationAnswerLabel: "Ваш ответ",
   parentVerificationKeyBackspace: "Стереть",

@@ -15,6 +15,7 @@ import { useMeasuredWidth } from './use_measured_width';
 import './growth_calendar.css';
 import { FitText, useFontLoads } from '../../../engine/widget/text_fit/fit_text';
 import { canvasTextWidth } from '../../../engine/widget/text_fit/measure';
+import { useCanvasShrinkBeforeEllipsis } from '../../../engine/widget/text_fit/canvas_shrink';
 import { growthFontStack } from '../growth_report/growth_font_stack';
 import { afterFirstPageShown } from '../../../engine/util/after_first_page';
 import { growthLocaleTag } from './growth_format';
@@ -215,16 +216,6 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
       </div>
     );
   };
-  const header = (
-    <div className="gc-header" data-testid="growth-calendar-header">
-      {arrow(-1)}
-      <h2 className="gc-title" data-testid="growth-calendar-title" aria-live="polite">
-        {texts.growthMonthTitle(focused.getFullYear(), focused.getMonth() + 1)}
-        {state.isSlowMonthLoad && <span className="gc-spin" role="progressbar" aria-label={texts.growthMonthTitle(focused.getFullYear(), focused.getMonth() + 1)} />}
-      </h2>
-      {arrow(1)}
-    </div>
-  );
   const summary = state.summary;
   // The cards' width follows from the tab's where the host gives it (three
   // cards, 8 px apart, in the stats' column); the texts are then fitted from
@@ -232,6 +223,19 @@ export function GrowthCalendarTab(props: GrowthCalendarTabProps) {
   const statsWidth = props.width !== undefined && props.width > 0 ? (twoColumnsAt(width, landscape, tablet) ? (width - 18) * 0.6 : beside ? 0 : width) : 0;
   const statTextWidth = statsWidth > 0 ? (statsWidth - 16) / 3 - statCardSides : 0;
   const statFont = statTextWidth > 0 ? (fontFamily.current ?? growthFontStack()) : '';
+  const monthTitle = texts.growthMonthTitle(focused.getFullYear(), focused.getMonth() + 1);
+  // The month's title, on one line between its arrows (42 each, 6 apart), scaled down to fit, from a canvas.
+  const titleSize = useCanvasShrinkBeforeEllipsis(monthTitle, 22, statsWidth > 0 ? statsWidth - 2 * 42 - 2 * 6 : null, 900, statFont || growthFontStack());
+  const header = (
+    <div className="gc-header" data-testid="growth-calendar-header">
+      {arrow(-1)}
+      <h2 className="gc-title" data-testid="growth-calendar-title" aria-live="polite" style={{ fontSize: titleSize }}>
+        {monthTitle}
+        {state.isSlowMonthLoad && <span className="gc-spin" role="progressbar" aria-label={texts.growthMonthTitle(focused.getFullYear(), focused.getMonth() + 1)} />}
+      </h2>
+      {arrow(1)}
+    </div>
+  );
   const rtl = context.textDirection === 'rtl';
   const stat = (icon: string, value: string, label: string, id: string) => (
     <div className="gc-paper gc-stat gc-stat-card paper-card" data-testid={`growth-calendar-stat-${id}`} style={paperCardStyle()}>

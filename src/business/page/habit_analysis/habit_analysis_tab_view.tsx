@@ -56,7 +56,7 @@ export function HabitAnalysisTabView({ state, context }: { state: HabitAnalysisT
   const d = state.data;
   return (
     <div ref={state.cardsRef} className="habit-analysis-tab" data-testid="habit-analysis-tab" data-state="data">
-      <HabitRankingWidget ranking={d.ranking} s={s} />
+      <HabitRankingWidget ranking={d.ranking} s={s} width={state.cardsWidth} />
       <TimeAnalysisWidget analysis={d.timeAnalysis} s={s} />
       {!restBelow || restBuilt ? (
         <>

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -10,6 +10,9 @@ import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_pane
 import { TallybeeTaskListLayout } from '../../design_system/tallybee_page_layouts';
 import { ParentFormBackButton, ParentFormBackground, ParentFormTitleBadge } from '../../widget/parent_form_look';
 import { estimatedOneLineSize } from '../../../engine/widget/text_fit/strategies';
+import { canvasMeasureAt, useCanvasShrinkBeforeEllipsis } from '../../../engine/widget/text_fit/canvas_shrink';
+import { SMALLEST_TEXT_PX, useFontLoads } from '../../../engine/widget/text_fit/fit_text';
+import { growthFontStack } from '../growth_report/growth_font_stack';
 import { FitText } from '../../../engine/widget/text_fit/fit_text';
 import { RowActionMenuButton } from '../../widget/row_action_menu';
 import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
@@ -32,6 +35,9 @@ function Img(p: { src: string; size: number; alt?: string }) {
   return <img src={assetUrl(p.src)} alt={p.alt ?? ''} draggable={false} onError={() => setFailed(true)} style={{ width: p.size, height: p.size, objectFit: 'contain', flex: 'none' }} />;
 }
 
+/** The meta line's star and the gaps around it and the dot (beyond the spaces the measure counts). */
+const META_FIXED_PX = 18 + 3 * 4;
+
 const TaskCard = memo(function TaskCard(p: { state: TaskListPageState; rule: JsonMap; card: TaskCardModel; width: number; layout: Layout; s: S }) {
   const { card, layout, s, width } = p;
   const height = TallybeeTaskListLayout.cardHeight(layout, width);
@@ -43,7 +49,26 @@ const TaskCard = memo(function TaskCard(p: { state: TaskListPageState; rule: Jso
   // title: the title stops short of it (on its side, in either direction);
   // the lines below it take the whole width.
   const gearRoom = Math.max(0, insets.right + 34 + 4 - pad.right);
-  const titleWidth = width - pad.left - pad.right - iconSize - layout.iconGap - gearRoom;
+  const textWidth = width - pad.left - pad.right - iconSize - layout.iconGap;
+  const titleWidth = textWidth - gearRoom;
+  // The title and the meta line shrink, measured on the shared canvas as they
+  // are written, as far as 11 px before an ellipsis cuts what they say.
+  const family = growthFontStack();
+  const titleSize = useCanvasShrinkBeforeEllipsis(card.title, layout.titleMaxSize, titleWidth, 600, family);
+  const nutsText = s.rewardPreviewCostNuts(card.nuts);
+  // The meta line: the repeat text, the dot and the star (with their gaps) and the nuts.
+  const metaRoom = textWidth - META_FIXED_PX;
+  // A line short of its room even at 11 px wraps between its two parts
+  // (the repeat text, then the star and the nuts), each then shrunk alone.
+  const fontLoads = useFontLoads();
+  const metaWraps = useMemo(() => {
+    const at = canvasMeasureAt(700, family)(`${card.repeatText} · ${nutsText}`, SMALLEST_TEXT_PX);
+    return at !== null && at > metaRoom - 0.1;
+    // A face's arrival changes what the canvas measures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [card.repeatText, nutsText, metaRoom, family, fontLoads]);
+  const longerPart = metaWraps ? (card.repeatText.length >= nutsText.length ? card.repeatText : nutsText) : `${card.repeatText} · ${nutsText}`;
+  const metaSize = useCanvasShrinkBeforeEllipsis(longerPart, layout.metaSize, metaWraps ? textWidth - 30 : metaRoom, 700, family);
   return (
     <div className="tlb-task-card" data-testid="task-list-card" data-rule-id={card.ruleId} data-pinned={card.pinned ? 'true' : 'false'} style={{ width, height }}>
       <button
@@ -72,7 +97,7 @@ const TaskCard = memo(function TaskCard(p: { state: TaskListPageState; rule: Jso
           <span className="tlb-task-card__text">
             <span
               className={`tlb-task-card__title ${USER_TEXT_CLASS}`}
-              style={{ fontSize: Math.max(layout.titleMinSize, Math.min(layout.titleMaxSize, estimatedOneLineSize(card.title, layout.titleMaxSize, titleWidth))), paddingRight: gearRoom }}
+              style={{ fontSize: titleSize, paddingRight: gearRoom }}
             >
               {card.title}
             </span>
@@ -81,12 +106,12 @@ const TaskCard = memo(function TaskCard(p: { state: TaskListPageState; rule: Jso
                 {card.description}
               </span>
             )}
-            <span className="tlb-task-card__meta" style={{ fontSize: layout.metaSize, marginTop: 4 }}>
+            <span className={metaWraps ? 'tlb-task-card__meta tlb-task-card__meta--wrap' : 'tlb-task-card__meta'} style={{ fontSize: metaSize, marginTop: 4 }}>
               <span className="tlb-task-card__ellipsis">{card.repeatText}</span>
-              <span aria-hidden="true">·</span>
+              {metaWraps ? null : <span aria-hidden="true">·</span>}
               <Img src="assets/images/business/icon_star.webp" size={18} />
               <span className="tlb-task-card__ellipsis" data-testid="task-card-nuts">
-                {s.rewardPreviewCostNuts(card.nuts)}
+                {nutsText}
               </span>
             </span>
             {/* One line, scaled down to fit. */}
