@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useRef, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { WebViewShellBuilder, WebViewTitleWidgetBuilder } from '../../engine/ossery_global';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
@@ -20,34 +20,8 @@ import { appLocalizedMessage, webViewPlaqueTitle } from './tallybee_setting_text
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-type Preloadable<P> = ComponentType<P> & { preload(): Promise<void> };
-
-/**
- * A component whose code loads on first use. Where its code has already
- * come in (`preload`, run while the app is idle), it is drawn in the render
- * that first shows it, where a lazy component would first suspend and draw
- * a task later. Each mounted copy keeps the way it began, so one that
- * suspended is never swapped for a new instance of the loaded component.
- */
-function lazyComponent<P>(load: Loader<P>): Preloadable<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const start = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        // Tried again at the next use.
-        loading = null;
-        throw e;
-      },
-    ));
-  const Suspending = lazy(async () => ({ default: await start() })) as unknown as ComponentType<P>;
-  function LazyComponent(props: P) {
-    const direct = useRef(loaded);
-    const Loaded = direct.current;
-    return Loaded ? createElement(Loaded as ComponentType<object>, props as object) : createElement(Suspending as ComponentType<object>, props as object);
-  }
-  return Object.assign(LazyComponent as ComponentType<P>, { preload: () => start().then(() => undefined) });
+function lazyComponent<P>(load: Loader<P>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
 }
 
 /** A page hook whose panel component loads on first use (nothing is drawn until it has). */
@@ -88,11 +62,6 @@ const LazyWebShell = lazyComponent<{ model: unknown; resolver: ProtocolTitleReso
 const LazyHome = lazyComponent<{ context: EngineContext; viewModel: SettingHomeViewModel }>(
   async () => (await import('./tallybee_setting_home_panel')).TallybeeSettingHomePanel,
 );
-
-/** Loads the settings home's panel and the skin's frame while the app is idle, so that the settings home opens drawn whole in its first render. */
-export function preloadSettingHomeViews(): Promise<void> {
-  return Promise.all([LazyTitle.preload(), LazyHome.preload()]).then(() => undefined);
-}
 
 function isEngineContext(v: unknown): v is EngineContext {
   return typeof v === 'object' && v !== null && 'screen' in v && 'navigator' in v;
