@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { browser, newPage, openHome, server, useBrowserAndServer, viewports } from './harness';
-import { operate } from './locale_page_seed';
+import { dailyRuleRequest, operate } from './locale_page_seed';
 
 // A double tap on a button that changes the page: the second tap was aimed
 // at the button, and must not act on whatever the new page shows under it.
@@ -59,18 +59,7 @@ beforeAll(async () => {
   ({ context, page } = await openHome({ hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US' }));
   // Enough tasks that the list's cards reach down to where the form's save button sits.
   for (let i = 1; i <= 12; i++) {
-    await operate(page, {
-      action: 'create_custom_points_rule',
-      title: `Task ${i}`,
-      icon_id: 'hygiene_health_brush_teeth',
-      status: 'active',
-      rule_config: {
-        rule_type: 'simple_completion',
-        trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-        reward_config: { point_type: 'coins', base_points: 1, reward_mode: 'fixed', reward_percent: 100 },
-        execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-      },
-    });
+    await operate(page, dailyRuleRequest(`Task ${i}`, { base_points: 1 }));
   }
   await push('/task-list');
   await top().getByTestId('task-list-card').first().waitFor();

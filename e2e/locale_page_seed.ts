@@ -40,9 +40,9 @@ export async function seedTaskAndReward(
   return { itemId: item.data?.item_id ?? item.item_id };
 }
 
-/** A daily task of one check-in a day. */
-export async function seedDailyTask(page: Page, title: string): Promise<void> {
-  await operate(page, {
+/** The request that creates a daily task of one check-in a day, worth `reward` (5 nuts, fixed, unless told otherwise). */
+export function dailyRuleRequest(title: string, reward: Record<string, unknown> = {}): object {
+  return {
     action: 'create_custom_points_rule',
     title,
     icon_id: 'hygiene_health_brush_teeth',
@@ -50,10 +50,15 @@ export async function seedDailyTask(page: Page, title: string): Promise<void> {
     rule_config: {
       rule_type: 'simple_completion',
       trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-      reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
+      reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100, ...reward },
       execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
     },
-  });
+  };
+}
+
+/** A daily task of one check-in a day. */
+export async function seedDailyTask(page: Page, title: string): Promise<void> {
+  await operate(page, dailyRuleRequest(title));
 }
 
 /** The texts a locale check seeds in the language under test. */
