@@ -319,11 +319,10 @@ function skinFontFamily(): string {
 
 const SMALLEST_ROW_TEXT = 11;
 
-function lineMeasure(style: CSSProperties, el: HTMLElement | null): (line: string) => number {
+function lineMeasure(style: CSSProperties): (line: string) => number {
   const size = typeof style.fontSize === 'number' ? style.fontSize : 16;
   if (typeof document === 'undefined') return (line) => [...line].length * size * 0.6;
-  const family = el ? getComputedStyle(el).fontFamily : 'system-ui, sans-serif';
-  return lineMeasurer(cssFont(style.fontWeight ?? 400, size, family || 'system-ui, sans-serif')) ?? ((line) => [...line].length * size * 0.6);
+  return lineMeasurer(cssFont(style.fontWeight ?? 400, size, skinFontFamily())) ?? ((line) => [...line].length * size * 0.6);
 }
 
 /** A text that takes the full width and wraps wherever it must; screen readers get it unbroken. */
@@ -331,7 +330,7 @@ function AccessibleSettingText({ text, style }: { text: string; style: CSSProper
   const ref = useRef<HTMLSpanElement>(null);
   const width = useLaidOutSize(ref)?.width ?? 0;
   const dir = estimateTextDirection(text);
-  const wrapped = width > 0 ? hardWrapByCodePoint(text, lineMeasure(style, ref.current), Math.max(1, width - 1)) : text;
+  const wrapped = width > 0 ? hardWrapByCodePoint(text, lineMeasure(style), Math.max(1, width - 1)) : text;
   return (
     <span ref={ref} className="tlb-home-skin__accessible-text" dir={dir} style={style}>
       {wrapped}
