@@ -21,7 +21,7 @@ import { NativeLocaleService } from '../setting/util/native_locale_service';
 import { NativeLocaleChannel } from '../platform/native_locale_channel';
 import { SettingShortKey } from '../setting/util/setting_short_key';
 import { configureAppForLocale } from './app_module_params';
-import { installTallybeeSettingSkin } from './config/tallybee_setting_visual_profile';
+import { installTallybeeSettingSkin, preloadSettingHomeViews } from './config/tallybee_setting_visual_profile';
 import { warmUpDateFormatsOffMainThread } from './intl_warm_up';
 import { AppRoot } from './app_root';
 import {
@@ -229,9 +229,8 @@ function prefetchPagesNextToTheHome(): void {
       () => import('../remote/business/business_module'),
       // The growth overview's chart (the chart library) loads when the overview is first drawn.
       () => import('../business/page/growth_report/overview_chart'),
-      // The settings skin's frame and panels load on their pages' first draw.
-      () => import('./config/tallybee_setting_frame'),
-      () => import('./config/tallybee_setting_home_panel'),
+      // The settings skin's frame and home panel, so that the settings home is drawn whole in the render that opens it.
+      preloadSettingHomeViews,
       () => import('./config/tallybee_language_panel').then((m) => m.warmUpLanguageNameFonts()),
     ],
     afterFirstPageShown,

@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../engine/page/engine_context';
 import { renderForTests } from '../../engine/widget/render_for_tests';
 import type { SettingHomeSectionViewModel, SettingHomeViewModel } from '../../setting/visual/setting_home_view_model';
-import { SettingHomePanelContent } from './tallybee_setting_home_panel';
+import { SettingHomePanelContent, sharedRowScale } from './tallybee_setting_home_panel';
 import { TallybeeSettingHomeLayout } from './tallybee_setting_layouts';
+
+// A canvas stand-in: a line is half its size wide per character, at any weight.
+vi.mock('../../engine/widget/text_fit/measure', async (original) => ({
+  ...(await original<typeof import('../../engine/widget/text_fit/measure')>()),
+  canvasTextWidthAtSize: (text: string, size: number) => [...text].length * size * 0.5,
+}));
 
 const context = detachedEngineContext();
 let view: ReturnType<typeof renderForTests> | null = null;
@@ -63,5 +69,36 @@ describe('the settings home panel', () => {
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(card()?.style.visibility).toBe('');
     expect(card()!.querySelector('.tlb-home-skin__review-description')).not.toBeNull();
+  });
+});
+
+describe("a row's shared text scale", () => {
+  const width = (text: string, size: number) => [...text].length * size * 0.5;
+  const beside = 38 + 16 + 8 + 8 + 26;
+  it.each([
+    // screen, page size, title, end text
+    ['a phone', { width: 390, height: 844 }, 'Language', 'English'],
+    ['a phone', { width: 390, height: 844 }, 'Sprache der Anwendung', 'Deutsch (Deutschland)'],
+    ['a small phone', { width: 360, height: 640 }, 'Ngôn ngữ', 'Tiếng Việt'],
+    ['a small phone', { width: 360, height: 640 }, 'Ngôn ngữ hiển thị của ứng dụng', 'Tiếng Việt (Việt Nam)'],
+    ['a tablet on its side', { width: 1366, height: 1000 }, 'Language '.repeat(8), 'English '.repeat(8)],
+  ])('on %s (%j): %s beside %s fit the row side by side, as large as they can, never under 11 px', (_name, size, title, end) => {
+    const screen = { ...context.screen, ...size };
+    const layout = TallybeeSettingHomeLayout.resolve(screen, size, 1);
+    const [t, e] = [layout.rowTitleFontSize, layout.rowSubtitleFontSize];
+    const k = sharedRowScale(layout, beside, { text: title, fontSize: t }, { text: end, fontSize: e });
+    // The row's room as the page lays it out: the card's width less its side insets and the icon, gaps and arrow.
+    const card = Math.min(layout.panelSize.width - layout.panelPadding.left - layout.panelPadding.right, layout.contentMaxWidth ?? Infinity) - 2 * layout.sectionInset;
+    const room = card - 2 * layout.rowHorizontalInset - beside;
+    const used = (scale: number) => width(title, t * scale) + width(end, e * scale);
+    expect(k).toBeLessThanOrEqual(1);
+    expect(Math.min(t, e) * k).toBeGreaterThanOrEqual(11 - 1e-9);
+    if (k * Math.min(t, e) > 11 + 1e-9) expect(used(k)).toBeLessThanOrEqual(room);
+    if (k < 1 && k * Math.min(t, e) > 11 + 1e-9) expect(used(k + 0.02)).toBeGreaterThan(room - 2);
+  });
+
+  it('is 1 for a row without an end text', () => {
+    const layout = TallybeeSettingHomeLayout.resolve(context.screen, { width: 360, height: 640 }, 1);
+    expect(sharedRowScale(layout, beside, { text: 'x'.repeat(200), fontSize: 17 }, { text: '', fontSize: 15 })).toBe(1);
   });
 });

@@ -1,5 +1,4 @@
-import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { readAfterCommit } from '../../engine/widget/read_after_commit';
+import { Fragment, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useLaidOutSize } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
@@ -212,8 +211,8 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
   };
   const subtitle = row.subtitle.trim();
   // 1.25 rather than 1.1: Thai and Japanese glyphs reach past a tighter line and read as cut.
-  const titleStyle: CSSProperties = { color: '#3E1D02', fontSize: layout.rowTitleFontSize * textScale, fontWeight: 800, lineHeight: 1.25 };
-  const endStyle: CSSProperties = { color: '#684326', fontSize: layout.rowSubtitleFontSize * textScale, fontWeight: 700, lineHeight: 1.1 };
+  const titleStyle: CSSProperties = { color: '#3E1D02', fontSize: layout.rowTitleFontSize * textScale, fontWeight: TITLE_WEIGHT, lineHeight: 1.25 };
+  const endStyle: CSSProperties = { color: '#684326', fontSize: layout.rowSubtitleFontSize * textScale, fontWeight: END_WEIGHT, lineHeight: 1.1 };
   const icon = (
     <SettingHomeImageIcon
       assetPath={resolveSettingHomeIconAsset(row.iconAsset)}
@@ -225,7 +224,9 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
   const arrow = row.showArrow ? <SettingSkinSymbol name="chevronRight" size={layout.chevronSize} color="#8B5A24" /> : null;
   const label = subtitle === '' ? row.title : `${row.title}, ${subtitle}`;
   const besideTexts = layout.iconSlotSize + layout.iconTitleGap + END_GAP + (row.showArrow ? ARROW_GAP + layout.chevronSize : 0);
-  const shared = useSharedRowScale(ref, layout.useAccessibleText ? '' : subtitle, row.title, titleStyle, endStyle, besideTexts);
+  const shared = layout.useAccessibleText
+    ? 1
+    : sharedRowScale(layout, besideTexts, { text: row.title, fontSize: titleStyle.fontSize as number }, { text: subtitle, fontSize: endStyle.fontSize as number });
   if (layout.useAccessibleText) {
     return (
       <button
@@ -281,48 +282,47 @@ const ARROW_GAP = 8;
  * at their sizes where they fit the row side by side, else both shrunk alike
  * until they do, never below 11 px, so that neither is cut or wrapped to
  * make room for the other (a long language name beside a short title, on a
- * small phone). Measured on the canvas in the texts' own fonts, once the row
- * is written, with the page's other fits; a row without an end text is 1.
+ * small phone). Worked out as the row is drawn, from the layout's own
+ * figures: the row's room is its width less its side insets and what stands
+ * beside the texts (`besideTexts`), and the texts are measured on the shared
+ * canvas in the page's font; nothing of the page is read. A row without an
+ * end text is 1.
  */
-function useSharedRowScale(
-  row: RefObject<HTMLElement | null>,
-  end: string,
-  title: string,
-  titleStyle: CSSProperties,
-  endStyle: CSSProperties,
+export function sharedRowScale(
+  layout: Pick<TallybeeSettingHomeLayout, 'rowWidth' | 'rowHorizontalInset'>,
   besideTexts: number,
+  title: { readonly text: string; readonly fontSize: number },
+  end: { readonly text: string; readonly fontSize: number },
+  family: string = skinFontFamily(),
 ): number {
-  const [scale, setScale] = useState(1);
-  const titleSize = titleStyle.fontSize as number;
-  const endSize = endStyle.fontSize as number;
-  useLayoutEffect(() => {
-    const el = row.current;
-    if (end === '' || !el) {
-      setScale(1);
-      return;
-    }
-    return readAfterCommit(() => {
-      const css = getComputedStyle(el);
-      const room = el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight) - besideTexts;
-      const family = css.fontFamily || 'system-ui, sans-serif';
-      const titleWidth = canvasTextWidthAtSize(title, titleSize, titleStyle.fontWeight ?? 800, family);
-      const endWidth = canvasTextWidthAtSize(end, endSize, endStyle.fontWeight ?? 700, family);
-      if (titleWidth === null || endWidth === null || !(room > 0)) return setScale(1);
-      // A pixel short of the room: the widths are rounded as the row lays them out.
-      const fit = Math.min(1, (room - 2) / (titleWidth + endWidth));
-      setScale(Math.max(fit, SMALLEST_ROW_TEXT / Math.min(titleSize, endSize)));
-    });
-  }, [row, end, title, titleSize, endSize, besideTexts]);
-  return scale;
+  if (end.text === '') return 1;
+  const room = layout.rowWidth - 2 * layout.rowHorizontalInset - besideTexts;
+  const titleWidth = canvasTextWidthAtSize(title.text, title.fontSize, TITLE_WEIGHT, family);
+  const endWidth = canvasTextWidthAtSize(end.text, end.fontSize, END_WEIGHT, family);
+  if (titleWidth === null || endWidth === null || !(room > 0)) return 1;
+  // A pixel short of the room: the widths are rounded as the row lays them out.
+  const fit = Math.min(1, (room - 2) / (titleWidth + endWidth));
+  return Math.max(fit, SMALLEST_ROW_TEXT / Math.min(title.fontSize, end.fontSize));
+}
+
+const TITLE_WEIGHT = 800;
+const END_WEIGHT = 700;
+
+/** The engine's font stack where the theme has set none (engine.css). */
+const ENGINE_FONT_STACK = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif";
+
+/** The font the skin's texts are drawn in: the theme's stack, written on the document's root (its own style, no layout), else the engine's. */
+function skinFontFamily(): string {
+  if (typeof document === 'undefined') return ENGINE_FONT_STACK;
+  return document.documentElement.style.getPropertyValue('--engine-font-family').trim() || ENGINE_FONT_STACK;
 }
 
 const SMALLEST_ROW_TEXT = 11;
 
-function lineMeasure(style: CSSProperties, el: HTMLElement | null): (line: string) => number {
+function lineMeasure(style: CSSProperties): (line: string) => number {
   const size = typeof style.fontSize === 'number' ? style.fontSize : 16;
   if (typeof document === 'undefined') return (line) => [...line].length * size * 0.6;
-  const family = el ? getComputedStyle(el).fontFamily : 'system-ui, sans-serif';
-  return lineMeasurer(cssFont(style.fontWeight ?? 400, size, family || 'system-ui, sans-serif')) ?? ((line) => [...line].length * size * 0.6);
+  return lineMeasurer(cssFont(style.fontWeight ?? 400, size, skinFontFamily())) ?? ((line) => [...line].length * size * 0.6);
 }
 
 /** A text that takes the full width and wraps wherever it must; screen readers get it unbroken. */
@@ -330,7 +330,7 @@ function AccessibleSettingText({ text, style }: { text: string; style: CSSProper
   const ref = useRef<HTMLSpanElement>(null);
   const width = useLaidOutSize(ref)?.width ?? 0;
   const dir = estimateTextDirection(text);
-  const wrapped = width > 0 ? hardWrapByCodePoint(text, lineMeasure(style, ref.current), Math.max(1, width - 1)) : text;
+  const wrapped = width > 0 ? hardWrapByCodePoint(text, lineMeasure(style), Math.max(1, width - 1)) : text;
   return (
     <span ref={ref} className="tlb-home-skin__accessible-text" dir={dir} style={style}>
       {wrapped}

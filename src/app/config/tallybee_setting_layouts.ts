@@ -260,6 +260,15 @@ export class TallybeeSettingHomeLayout implements HomeMetrics {
     Object.assign(this, metrics);
   }
 
+  /**
+   * The width of a group card's row: the panel's content box, at most
+   * `contentMaxWidth`, less the section's side margins on both sides.
+   */
+  get rowWidth(): number {
+    const content = this.panelSize.width - this.panelPadding.left - this.panelPadding.right;
+    return Math.max(0, Math.min(content, this.contentMaxWidth ?? Number.POSITIVE_INFINITY) - 2 * this.sectionInset);
+  }
+
   /** The home metrics for the available size; large text from a text scale of 1.5. */
   static resolve(screen: SettingSkinScreen, size: Size, textScale: number): TallybeeSettingHomeLayout {
     const panel = TallybeeSettingPanelLayout.resolve(screen, size, TallybeeSettingPanelPaddingProfile.home);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, useLayoutEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import type { WebViewShellBuilder, WebViewTitleWidgetBuilder } from '../../engine/ossery_global';
 import type { EngineContext } from '../../engine/page/engine_context';
 import { log } from '../../engine/util/log';
@@ -10,8 +10,8 @@ import { appLocalizedMessage, webViewPlaqueTitle } from './tallybee_setting_text
 /**
  * The app's skin of the settings pages: one profile of hooks, registered with
  * the settings module, and the shell of the in-app web page. Every view of
- * the skin loads lazily on its first use, so the home's first load carries
- * only this list.
+ * the skin loads on its first use (the settings home's, ahead while the app
+ * is idle), so the home's first load carries only this list.
  *
  * A page's hook: write its panel as a component taking `SettingPanelProps`
  * in a file of its own in this folder, and add one line below, e.g.
@@ -20,18 +20,54 @@ import { appLocalizedMessage, webViewPlaqueTitle } from './tallybee_setting_text
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-function lazyComponent<P>(load: Loader<P>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+/** A view whose code loads on first use, and whose loading can begin ahead of it. */
+export type LazyView<P> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * A view whose code loads on first use. Once the code is in (loaded ahead
+ * with `preload` while the app is idle, or by an earlier use), the view is
+ * drawn in the render that shows it, with the page around it; before that it
+ * draws nothing and draws itself when the code arrives. It never suspends:
+ * a suspending view is drawn a task after the page around it even when its
+ * code is already loaded.
+ */
+export function lazyComponent<P>(load: Loader<P>): LazyView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (view) => (loaded = view),
+      (e: unknown) => {
+        // Tried again at the next use.
+        loading = null;
+        throw e;
+      },
+    ));
+  function LazyView(props: P) {
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    const View = loaded;
+    useLayoutEffect(() => {
+      if (View) return;
+      let live = true;
+      start().then(
+        () => {
+          if (live) arrived();
+        },
+        (e: unknown) => log(`TallybeeSettingVisualProfile: view not loaded: ${String(e)}`),
+      );
+      return () => {
+        live = false;
+      };
+    }, [View]);
+    return View ? createElement(View as ComponentType<object>, props as object) : null;
+  }
+  return Object.assign(LazyView as ComponentType<P>, { preload: () => start().then(() => undefined) });
 }
 
 /** A page hook whose panel component loads on first use (nothing is drawn until it has). */
 export function lazySettingPage<VM, A>(load: Loader<SettingPanelProps<VM, A>>): (context: EngineContext, viewModel: VM, actions: A) => ReactNode {
   const Panel = lazyComponent(load);
-  return (context, viewModel, actions) => (
-    <Suspense fallback={null}>
-      <Panel context={context} viewModel={viewModel} actions={actions} />
-    </Suspense>
-  );
+  return (context, viewModel, actions) => <Panel context={context} viewModel={viewModel} actions={actions} />;
 }
 
 /** A presenter hook (it shows an editor or a picker) whose code loads on first use. */
@@ -63,6 +99,11 @@ const LazyHome = lazyComponent<{ context: EngineContext; viewModel: SettingHomeV
   async () => (await import('./tallybee_setting_home_panel')).TallybeeSettingHomePanel,
 );
 
+/** Loads the skin's frame (the title plaque) and the settings home's panel while the app is idle, so that the settings home is drawn whole in the render that opens it. */
+export function preloadSettingHomeViews(): Promise<void> {
+  return Promise.all([LazyTitle.preload(), LazyHome.preload()]).then(() => undefined);
+}
+
 function isEngineContext(v: unknown): v is EngineContext {
   return typeof v === 'object' && v !== null && 'screen' in v && 'navigator' in v;
 }
@@ -71,11 +112,7 @@ function isEngineContext(v: unknown): v is EngineContext {
 function titleWidget(context: EngineContext, title: string): ReactNode | null {
   const t = title.trim();
   if (t === '') return null;
-  return (
-    <Suspense fallback={null}>
-      <LazyTitle title={t} screen={context.screen} />
-    </Suspense>
-  );
+  return <LazyTitle title={t} screen={context.screen} />;
 }
 
 /** The settings home's title: the app text "Parent Settings" of the current locale. */
@@ -89,32 +126,20 @@ export function webViewTitleWidgetBuilder(resolver: ProtocolTitleResolver): WebV
     if (!isEngineContext(context)) return null;
     const shown = webViewPlaqueTitle(title, resolver);
     if (shown === null) return null;
-    return (
-      <Suspense fallback={null}>
-        <LazyTitle title={shown.text} screen={context.screen} label={shown.label} />
-      </Suspense>
-    );
+    return <LazyTitle title={shown.text} screen={context.screen} label={shown.label} />;
   };
 }
 
 /** The web page's content in the skin's panel. */
 export function webViewShellBuilder(resolver: ProtocolTitleResolver): WebViewShellBuilder {
-  return (_context, model) => (
-    <Suspense fallback={null}>
-      <LazyWebShell model={model} resolver={resolver} />
-    </Suspense>
-  );
+  return (_context, model) => <LazyWebShell model={model} resolver={resolver} />;
 }
 
 /** The app's hooks into the settings pages. */
 export const tallybeeSettingVisualProfile = new SettingVisualProfile({
   titleWidgetBuilder: titleWidget,
   homeTitleBuilder: buildTallybeeSettingHomeTitle,
-  homePageBuilder: (context, viewModel) => (
-    <Suspense fallback={null}>
-      <LazyHome context={context} viewModel={viewModel} />
-    </Suspense>
-  ),
+  homePageBuilder: (context, viewModel) => <LazyHome context={context} viewModel={viewModel} />,
   aboutUsPageBuilder: lazySettingPage(async () => (await import('./tallybee_about_us_panel')).TallybeeAboutUsPanel),
   notificationPageBuilder: lazySettingPage(async () => (await import('./tallybee_notification_panel')).TallybeeNotificationPanel),
   notificationTimePickerPresenter: lazySettingPresenter(async () => (await import('./tallybee_notification_panel')).showTallybeeNotificationTimePicker),
