@@ -74,14 +74,7 @@ export interface CreateTaskPageDeps extends ParentFormDeps {
   now?: () => Date;
 }
 
-/** A failure the form raises itself; its text reads "Exception: <message>". */
-class TaskFormException extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-const failureText = (e: unknown): string => (e instanceof Error ? (e instanceof TaskFormException || e instanceof ReplyFailure ? e.toString() : e.message) : String(e));
+const failureText = (e: unknown): string => (e instanceof Error ? (e instanceof ReplyFailure ? e.toString() : e.message) : String(e));
 
 /**
  * The parent's create and edit form of one task rule: its fields and the
@@ -529,7 +522,7 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
   }
 
   protected _formError(message: string): Error {
-    return new TaskFormException(message);
+    return new ReplyFailure(message);
   }
   protected _failureText(error: unknown): string {
     return failureText(error);
