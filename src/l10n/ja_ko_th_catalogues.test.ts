@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TEXT_PACKAGES, tableNameOf, textPackage, type PackageName } from './packages';
 import { INVENTORIES } from './inventories';
-import { compileMessage, type CatalogueData, type MessageSpec } from './message_lookup';
+import { compileMessage, type CatalogueData } from './message_lookup';
+import { catalogueTexts } from './catalogue_texts_test_support';
 
 // The Japanese, Korean and Thai catalogues: complete, in the shared glossary,
 // and in each language's typography. Each message is checked as the text a
@@ -14,25 +15,6 @@ const table = (pkg: PackageName, locale: string): Promise<CatalogueData> => {
   const p = textPackage(pkg);
   return p.catalogues.loadData(tableNameOf(p, locale));
 };
-
-function rendered(spec: MessageSpec): string[] {
-  const join = (p: unknown): string =>
-    typeof p === 'string' ? p : Array.isArray(p) ? p.map((x) => (typeof x === 'number' ? `{${x}}` : String(x))).join('') : '';
-  if (typeof spec === 'string' || Array.isArray(spec)) return [join(spec)];
-  const { one, other } = spec as { one: unknown; other: unknown };
-  return [join(one), join(other)];
-}
-
-async function textsOf(locale: Locale): Promise<{ id: string; text: string; fixed: boolean }[]> {
-  const out: { id: string; text: string; fixed: boolean }[] = [];
-  for (const pkg of TEXT_PACKAGES) {
-    const data = await table(pkg.name, locale);
-    for (const [key, spec] of Object.entries(data)) {
-      for (const text of rendered(spec)) out.push({ id: `${pkg.name}.${key}`, text, fixed: typeof spec === 'string' });
-    }
-  }
-  return out;
-}
 
 const call = async (pkg: PackageName, locale: Locale, key: string, ...args: unknown[]): Promise<string> =>
   compileMessage((await table(pkg, locale))[key]!)(args);
@@ -181,7 +163,7 @@ describe('Japanese, Korean and Thai catalogues', () => {
 
   it.each(LOCALES)('%s texts follow the language typography', async (locale) => {
     const faults: string[] = [];
-    for (const { id, text, fixed } of await textsOf(locale)) {
+    for (const { id, text, fixed } of await catalogueTexts(locale)) {
       for (const [rule, bad] of RULES[locale]) if (bad(text, fixed)) faults.push(`${id}: ${rule}: ${JSON.stringify(text)}`);
     }
     expect(faults).toEqual([]);

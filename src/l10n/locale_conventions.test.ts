@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TEXT_PACKAGES, tableNameOf } from './packages';
 import { INVENTORIES } from './inventories';
-import type { MessageSpec } from './message_lookup';
+import { catalogueTexts } from './catalogue_texts_test_support';
+import { TEXT_PACKAGES, tableNameOf } from './packages';
 import { MedalConfig } from '../business/config/medal_config';
 import {
   FIRST_TASK_BASE_TABLES_DE_FR_ES,
@@ -19,20 +19,8 @@ import {
 type Locale = 'de' | 'fr' | 'es';
 const LOCALES: readonly Locale[] = ['de', 'fr', 'es'];
 
-function rendered(spec: MessageSpec): string[] {
-  const join = (p: unknown): string =>
-    typeof p === 'string' ? p : Array.isArray(p) ? p.map((x) => (typeof x === 'number' ? `{${x}}` : String(x))).join('') : '';
-  if (typeof spec === 'string' || Array.isArray(spec)) return [join(spec)];
-  const { one, other } = spec as { one: unknown; other: unknown };
-  return [join(one), join(other)];
-}
-
 async function textsOf(locale: Locale): Promise<{ id: string; text: string }[]> {
-  const out: { id: string; text: string }[] = [];
-  for (const pkg of TEXT_PACKAGES) {
-    const data = await pkg.catalogues.loadData(tableNameOf(pkg, locale));
-    for (const [key, spec] of Object.entries(data)) for (const text of rendered(spec)) out.push({ id: `${pkg.name}.${key}`, text });
-  }
+  const out: { id: string; text: string }[] = (await catalogueTexts(locale)).map(({ id, text }) => ({ id, text }));
   const firstTask: Record<string, string> = {
     ...FIRST_TASK_BASE_TABLES_DE_FR_ES[locale],
     ...Object.fromEntries(Object.entries(FIRST_TASK_OVERLAYS_DE_FR_ES[locale]).map(([k, v]) => [`overlay.${k}`, v])),

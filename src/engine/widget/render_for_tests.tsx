@@ -59,6 +59,25 @@ export function typeInto(el: Element | null, text: string): void {
   }
 }
 
+/**
+ * The ids of `ids` drawn in `root` and not kept out of sight by themselves or
+ * an ancestor (hidden, not visible, not displayed, fully transparent), in
+ * the order given: what a person sees of a page, for the views that must open
+ * whole in their first render.
+ */
+export function seenTestIds(root: ParentNode, ids: readonly string[]): string[] {
+  const hidden = (el: HTMLElement | null): boolean => {
+    for (let e = el; e; e = e.parentElement) {
+      if (e.hidden || e.style.visibility === 'hidden' || e.style.display === 'none' || e.style.opacity === '0') return true;
+    }
+    return false;
+  };
+  return ids.filter((id) => {
+    const el = byTestId(root, id);
+    return el !== null && !hidden(el);
+  });
+}
+
 /** A size observer a test reports through (`report`), as the browser does after laying the page out; `all` holds those made. */
 export class FakeResizeObserver {
   static all: FakeResizeObserver[] = [];

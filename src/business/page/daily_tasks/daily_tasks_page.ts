@@ -49,7 +49,6 @@ import {
   allowRuntimePercentOverrideOf,
   basePointsOf,
   buildRuleBadges,
-  DailyTaskFlowException,
   failureText,
   iconPathOfRule,
   resolveCurrentNutBalance,
@@ -63,6 +62,7 @@ import { showCompletionCoinFlight } from './daily_tasks_coin_flight';
 import { PageResources, type AudioLike } from './page_resources';
 import { DailyTasksView } from './daily_tasks_view';
 import { PagedListMixin, type PageLoad } from '../../paging/paged_list';
+import { ReplyFailure } from '../../services/reply_failure';
 import { readCompletionReply, readUndoReply } from '../../services/task_completion_reply';
 
 export const dailyTasksRoute = '/daily-tasks';
@@ -393,7 +393,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
       // A failed reply is a failed load (the error state with its retry), not an empty day.
       if (read.code !== 200) throw new LoadFailure(reply.errorMessage ?? String(read.code));
       const items = read.items;
-      if (!items) throw new DailyTaskFlowException('the reply holds no rule list');
+      if (!items) throw new ReplyFailure('the reply holds no rule list');
       this.setState(() => this._paging.takeFirstPage(items, resolveHasNext(read.pagination, items.length, dailyTasksPageSize)));
       this._startCardFades(0);
       if (this._animatedCardCount === 0 && !this._animatedCardCountScheduled && items.length > 4) {
@@ -718,7 +718,7 @@ export class DailyTasksPageState extends DelayedLoadingPage {
     let pointsRefreshed = false;
     let resultReported = false;
     try {
-      if (ruleId === '') throw new DailyTaskFlowException(this.texts.errorRuleIdEmpty);
+      if (ruleId === '') throw new ReplyFailure(this.texts.errorRuleIdEmpty);
       const dataSource = this._dataSource();
       const percentage = rewardMode === 'percentage';
       const operation: RemoteRequest = {

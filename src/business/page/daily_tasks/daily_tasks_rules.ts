@@ -97,17 +97,6 @@ export function resolveHasNext(pagination: Readonly<JsonMap>, itemCount: number,
   return itemCount >= limit;
 }
 
-/** A failure raised inside the page's own flows; its text form is "Exception: " and the message. */
-export class DailyTaskFlowException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
 /** The text form of a failure as the toasts show it. */
 export function failureText(e: unknown): string {
   if (e instanceof Error) {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import { ChangeNotifier } from '../../../engine/util/change_notifier';
-import { renderForTests } from '../../../engine/widget/render_for_tests';
+import { renderForTests, seenTestIds as seen } from '../../../engine/widget/render_for_tests';
 import { DirectRewardPendingOperationStore } from '../../services/direct_reward_pending_operation_store';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { DirectRewardMode, DirectRewardPageState } from './direct_reward_page';
@@ -21,20 +21,6 @@ class Points extends ChangeNotifier {
 
 /** What a parent sees of the form, top to bottom. */
 const formIds = ['direct-reward-intro', 'direct-reward-balance', 'direct-reward-amount-section', 'direct-reward-quick-30', 'direct-reward-amount', 'direct-reward-reason-section', 'direct-reward-confirm'];
-
-/** The ids of `ids` drawn in `root` and not kept out of sight by themselves or an ancestor. */
-function seen(root: HTMLElement, ids: readonly string[]): string[] {
-  const hidden = (el: HTMLElement | null): boolean => {
-    for (let e = el; e; e = e.parentElement) {
-      if (e.hidden || e.style.visibility === 'hidden' || e.style.display === 'none' || e.style.opacity === '0') return true;
-    }
-    return false;
-  };
-  return ids.filter((id) => {
-    const el = root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    return el !== null && !hidden(el);
-  });
-}
 
 let frames: FrameRequestCallback[] = [];
 beforeEach(() => {

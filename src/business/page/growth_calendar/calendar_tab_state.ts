@@ -11,6 +11,7 @@ import type { S } from '../../../l10n/business/s';
 import { SettingShortKey } from '../../../setting/util/setting_short_key';
 import { PointsProvider } from '../../data_provider/points_provider';
 import { CalendarMakeupActionException, CalendarMakeupActionHelper } from '../../services/calendar_makeup_action_helper';
+import { MonthlyContractError, monthlyTaskEntryCount, readMonthlyTasksReply } from '../../services/monthly_tasks_reply';
 import { readMakeUpReply, readUndoReply } from '../../services/task_completion_reply';
 import {
   TaskProgressChangeAction,
@@ -27,7 +28,6 @@ import {
 } from '../../util/calendar_task_display';
 import { LocaleTimezoneUtil } from '../../util/locale_timezone_util';
 import { parseIsoDateTime, toLocalIsoString } from '../../../engine/util/local_date_time';
-import { PresentationContract } from '../../util/presentation_contract';
 import { businessTexts } from '../../widget/business_texts';
 import { showTallybeeConfirmDialog } from '../../widget/tallybee_confirm_dialog';
 import { CalenderBusinessData, type PreparedMonth } from './calendar_business_data';
@@ -101,19 +101,6 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
  * a smaller month is drawn in the task of its reply.
  */
 const largeMonthTaskEntries = 2000;
-
-/** The task entries a monthly reply holds over all its days (0 for anything else). */
-function monthTaskEntries(decoded: unknown): number {
-  const data = (decoded as { data?: { days?: unknown } } | null)?.data;
-  const days = data?.days;
-  if (!Array.isArray(days)) return 0;
-  let n = 0;
-  for (const d of days) {
-    const tasks = (d as { tasks?: unknown } | null)?.tasks;
-    if (Array.isArray(tasks)) n += tasks.length;
-  }
-  return n;
-}
 
 /**
  * The growth calendar tab: one month at a time with its summary and grid,
@@ -290,29 +277,21 @@ export class AchievementsTabState extends State<EngineContext> {
         timezone: this._deps.timezone(),
         locale: LocaleTimezoneUtil.getLocaleString(this._deps.locale()),
       });
-      // Decoded once for every reader of the reply (a month of 200 tasks is megabytes); nothing here changes it.
-      const decoded = result.sharedJson();
       // Decoding a large month is a task's worth of work already: such a month
       // is converted and drawn in the tasks after, so a tap in between is answered.
-      const large = monthTaskEntries(decoded) >= largeMonthTaskEntries;
+      const large = monthlyTaskEntryCount(result) >= largeMonthTaskEntries;
       if (large) await nextTask();
       if (!this.mounted || !this._monthRequestRevision.isCurrent(r)) {
         log(`AchievementsTab: discarded stale monthly response revision ${r}`);
         return;
       }
-      const envelope = readStringKeyedMap(decoded);
-      if (envelope && envelope['code'] === 200 && envelope['data'] !== null && envelope['data'] !== undefined) {
-        const data = readStringKeyedMap(envelope['data']);
-        if (!data) throw new Error('Invalid monthly presentation v2 locale/date contract');
-        const D: JsonMap = { ...data };
-        if (PresentationContract.isV2Applied(D) && !PresentationContract.isResolvedLocaleCompatible(D, this._deps.locale())) {
-          throw new Error('Invalid monthly presentation v2 locale/date contract');
-        }
+      const D = readMonthlyTasksReply(result, this._deps.locale());
+      if (D) {
         // The days' check is the first step of the month store's conversion:
         // both in one pass; the month is stored and drawn with the tab's
         // numbers in one frame (a large one in the task after).
         const prepared = this.monthStore.prepareMonthlyTasks(year, month, D);
-        if (!prepared) throw new Error('Invalid monthly presentation v2 locale/date contract');
+        if (!prepared) throw new MonthlyContractError();
         if (large) {
           await nextTask();
           if (!this.mounted || !this._monthRequestRevision.isCurrent(r)) {

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { BasePage } from '../../../engine/page/base_page';
-import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
+import { CornerBackPageState } from '../../widget/corner_back_page_state';
 import { GrowthReportView } from './growth_report_view';
 
 export const growthReportRoute = '/growth-report';
@@ -23,21 +23,14 @@ export const reportTabText = (tab: ReportTab): string => `ReportTab.${tab}`;
  * calendar with medals, habit analysis). Each opening starts on the
  * overview; a tab shown again is created afresh and loads again.
  */
-export class GrowthReportPageState extends BasePageState {
+export class GrowthReportPageState extends CornerBackPageState {
   private _selectedTab = ReportTab.overview;
   private _selectedIndex = 0;
-  private _closing = false;
-  private _routeActive = true;
   /** Bumped on every tab change: the content of the tab left behind is discarded with its state. */
   private _tabGeneration = 0;
 
   constructor() {
-    super();
-    this.backgroundColor = 0x00000000;
-    this.backgroundImage = null;
-    this.showTitleBar = false;
-    this.constrainContentWidth = false;
-    this.pageTestId = 'growth-report';
+    super('growth-report');
   }
 
   get selectedTab(): ReportTab {
@@ -63,24 +56,6 @@ export class GrowthReportPageState extends BasePageState {
       this._selectedTab = tab;
       this._tabGeneration++;
     });
-  }
-
-  setRouteActive(active: boolean): void {
-    this._routeActive = active;
-  }
-
-  override dispose(): void {
-    this._closing = true;
-    super.dispose();
-  }
-
-  /** The back button: pops once, only while this page is on top. */
-  close(): void {
-    if (!this.mounted || this._closing || !this._routeActive) return;
-    const nav = this.context.navigator;
-    if (!nav || !nav.canPop()) return;
-    this._closing = true;
-    nav.pop();
   }
 }
 

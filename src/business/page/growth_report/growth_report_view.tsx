@@ -122,7 +122,7 @@ export function GrowthReportView({ state, context }: Props) {
           <TitleHeader context={context} />
         </div>
       )}
-      <CornerBackButton testId="growth-report-back" label={texts.back} onClick={() => state.close()} top={screen.padding.top} inset={rtl ? screen.padding.right : screen.padding.left} rtl={rtl}>
+      <CornerBackButton testId="growth-report-back" label={texts.back} onClick={() => state.closeCurrentRoute()} top={screen.padding.top} inset={rtl ? screen.padding.right : screen.padding.left} rtl={rtl}>
         <img src={assetUrl(backArt)} alt="" draggable={false} style={{ width: 48, height: 48, transform: rtl ? 'scaleX(-1)' : undefined }} />
       </CornerBackButton>
     </div>

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { BasePage } from '../../../engine/page/base_page';
-import { BasePageState } from '../../../engine/page/base_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
+import { CornerBackPageState } from '../../widget/corner_back_page_state';
 import { CalendarPageView } from './calendar_page_view';
 
 export const calendarRoute = '/business_calendar';
@@ -11,45 +11,13 @@ export const calendarRoute = '/business_calendar';
  * background, the wooden panel with its title and the calendar, and a back
  * button that closes the page once.
  */
-export class CalendarPageState extends BasePageState {
-  private _closing = false;
-  private _routeActive = true;
-
+export class CalendarPageState extends CornerBackPageState {
   constructor() {
-    super();
-    this.backgroundColor = 0x00000000;
-    this.backgroundImage = null;
-    this.showTitleBar = false;
-    this.constrainContentWidth = false;
-    this.pageTestId = 'business_calendar';
-  }
-
-  get closing(): boolean {
-    return this._closing;
-  }
-
-  /** The view tells the state whether its route is the top page. */
-  setRouteActive(active: boolean): void {
-    this._routeActive = active;
-  }
-
-  override dispose(): void {
-    this._closing = true;
-    super.dispose();
+    super('business_calendar');
   }
 
   buildPageContent(context: EngineContext): ReactNode {
     return createElement(CalendarPageView, { state: this, context });
-  }
-
-  /** The back button: pops once, and only while this page is the top page. */
-  closeCurrentRoute(): void {
-    if (!this.mounted || this._closing) return;
-    if (!this._routeActive) return;
-    const nav = this.context.navigator;
-    if (!nav || !nav.canPop()) return;
-    this._closing = true;
-    nav.pop();
   }
 }
 

@@ -5,7 +5,7 @@ import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
 import type { IRemoteDataSource } from '../../../data/interface/i_remote_data_source';
 import { RemoteDataResult } from '../../../data/interface/remote_data_result';
-import { renderForTests } from '../../../engine/widget/render_for_tests';
+import { renderForTests, seenTestIds as seen } from '../../../engine/widget/render_for_tests';
 import { KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { CreateRewardPageState, type CreateRewardPageDeps } from './create_reward_page';
 import { CreateRewardView } from './create_reward_view';
@@ -21,20 +21,6 @@ const formIds = [
   'reward-frequency-monthly',
   'reward-form-save',
 ];
-
-/** The ids of `ids` drawn in `root` and not kept out of sight by themselves or an ancestor. */
-function seen(root: HTMLElement, ids: readonly string[]): string[] {
-  const hidden = (el: HTMLElement | null): boolean => {
-    for (let e = el; e; e = e.parentElement) {
-      if (e.hidden || e.style.visibility === 'hidden' || e.style.display === 'none' || e.style.opacity === '0') return true;
-    }
-    return false;
-  };
-  return ids.filter((id) => {
-    const el = root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    return el !== null && !hidden(el);
-  });
-}
 
 function open(itemId: string | null, deps: CreateRewardPageDeps) {
   const context = detachedEngineContext({ navigator: new FakePageNavigator() });

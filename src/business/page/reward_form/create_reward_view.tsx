@@ -31,6 +31,7 @@ import { rewardDescriptionMaxLength, rewardNameMaxLength } from './create_reward
 import './reward_form.css';
 import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
 import { FormStepButton } from '../../widget/form_step_button';
+import { ParentFormSaveButton } from '../../widget/parent_form_save_button';
 
 type FormLayout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
 
@@ -276,17 +277,12 @@ function ActionArea({ state, context }: { state: CreateRewardPageState; context:
   const s = businessTexts(context);
   return (
     <div className="tlb-reward-actions">
-      <button
-        type="button"
-        className="tlb-reward-save"
-        data-testid="reward-form-save"
-        aria-busy={state.isSaving}
-        aria-disabled={state.isSaving}
-        onClick={() => !state.isSaving && void state.saveReward()}
-        style={{ backgroundImage: `url("${assetUrl(art.primary)}")`, opacity: state.isSaving ? 0.82 : 1 }}
-      >
-        {state.isSaving ? <span className="tlb-reward-spinner" aria-hidden="true" /> : <FitText>{state.isEditMode ? s.buttonSaveChanges : s.buttonSaveAndCreate}</FitText>}
-      </button>
+      <ParentFormSaveButton
+        label={state.isEditMode ? s.buttonSaveChanges : s.buttonSaveAndCreate}
+        saving={state.isSaving}
+        onSave={() => void state.saveReward()}
+        testId="reward-form-save"
+      />
       {state.isEditMode && (
         <button
           type="button"

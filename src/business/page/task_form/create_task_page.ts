@@ -3,7 +3,7 @@ import { BasePage } from '../../../engine/page/base_page';
 import { iconSelectionRoute, ParentFormPageState, type ParentFormDeps } from '../../widget/parent_form_page_state';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { EventBusSingleton, TaskRulesChangedEvent } from '../../../engine/util/event_bus';
-import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import type { JsonMap } from '../../../engine/util/lenient_readers';
 import { log } from '../../../engine/util/log';
 import type { S } from '../../../l10n/business/s';
 import { Haptics } from '../../../platform/haptics';
@@ -14,7 +14,7 @@ import { IconType, type IconItem } from '../../models/icon_item';
 import { TaskModel, type TaskFrequency, type TaskRewardMode } from '../../models/task_model';
 import { TallybeeAnalytics } from '../../services/tallybee_analytics';
 import { TaskFrequencyLimitConfig } from '../../util/task_frequency_limit_config';
-import { TaskRulePeriodLimitConflict } from '../../util/task_rule_period_limit_conflict';
+import type { TaskRulePeriodLimitConflict } from '../../util/task_rule_period_limit_conflict';
 import {
   type FieldScrollAdapter,
   focusScrollDelayMs,
@@ -34,11 +34,8 @@ import {
   defaultTaskIconId,
   defaultTaskIconPath,
   frequencyCountFieldOutcome,
-  isTaskRuleOperationSuccess,
   maxFrequencyCount,
   readRuleForForm,
-  refusalCodeOf,
-  refusalMessageOf,
   rewardNutsFieldOutcome,
   rewardNutsMax,
   rewardNutsMin,
@@ -50,6 +47,7 @@ import { CreateTaskView } from './create_task_view';
 import { TaskDeleteToasts } from '../../util/task_delete_toasts';
 import { readTaskRuleDeleteReply } from '../../services/task_rule_delete_reply';
 import { readTaskRuleDetailReply } from '../../services/task_rule_detail_reply';
+import { readTaskRuleWriteReply } from '../../services/task_rule_write_reply';
 import { ReplyFailure } from '../../services/reply_failure';
 
 export const createTaskRoute = '/create-task';
@@ -76,14 +74,7 @@ export interface CreateTaskPageDeps extends ParentFormDeps {
   now?: () => Date;
 }
 
-/** A failure the form raises itself; its text reads "Exception: <message>". */
-class TaskFormException extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-const failureText = (e: unknown): string => (e instanceof Error ? (e instanceof TaskFormException || e instanceof ReplyFailure ? e.toString() : e.message) : String(e));
+const failureText = (e: unknown): string => (e instanceof Error ? (e instanceof ReplyFailure ? e.toString() : e.message) : String(e));
 
 /**
  * The parent's create and edit form of one task rule: its fields and the
@@ -531,7 +522,7 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
   }
 
   protected _formError(message: string): Error {
-    return new TaskFormException(message);
+    return new ReplyFailure(message);
   }
   protected _failureText(error: unknown): string {
     return failureText(error);
@@ -644,14 +635,11 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
     await tasks.addTask(task);
     let accepted = false;
     try {
-      const reply = await this._dataSource().executeOperation(this.buildCreateRequest(task));
-      const map = reply.getMap();
-      accepted = reply.isSuccess && isTaskRuleOperationSuccess(map, true);
-      if (accepted) {
-        const data = map['data'];
-        const ruleId = isPlainMap(data) && data['rule_id'] !== undefined && data['rule_id'] !== null ? String(data['rule_id']) : '';
+      const outcome = readTaskRuleWriteReply(await this._dataSource().executeOperation(this.buildCreateRequest(task)), 'create', s.errorSavingData);
+      accepted = outcome.ok;
+      if (outcome.ok) {
         if (!this.mounted) return;
-        this._resultEvent({ page_name: 'tallybee_create_task', rule_id: ruleId, is_edit_mode: false }, 'success', '', 'task_list_page');
+        this._resultEvent({ page_name: 'tallybee_create_task', rule_id: outcome.ruleId, is_edit_mode: false }, 'success', '', 'task_list_page');
         this._toast(s.successTaskCreated);
         this._sendEvent(new TaskRulesChangedEvent());
         this.context.navigator?.pop(task);
@@ -660,10 +648,8 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
       // A refused create must not leave its local copy behind, whether or not the page is still open.
       await tasks.deleteTask(task.id);
       if (!this.mounted) return;
-      const code = refusalCodeOf(map);
-      const message = refusalMessageOf(map, reply.isSuccess ? null : reply.errorMessage, s.errorSavingData);
-      this._resultEvent({ page_name: 'tallybee_create_task', is_edit_mode: false }, 'fail', code ?? '', 'task_list_page');
-      this._toast(apiErrorToast(code, message, s));
+      this._resultEvent({ page_name: 'tallybee_create_task', is_edit_mode: false }, 'fail', outcome.code ?? '', 'task_list_page');
+      this._toast(apiErrorToast(outcome.code, outcome.message, s));
     } catch (e) {
       if (!accepted) await tasks.deleteTask(task.id);
       throw e;
@@ -676,8 +662,8 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
     try {
       const reply = await this._dataSource().executeOperation(this.buildUpdateRequest());
       if (!this.mounted) return;
-      const map = reply.getMap();
-      if (reply.isSuccess && isTaskRuleOperationSuccess(map)) {
+      const outcome = readTaskRuleWriteReply(reply, 'update', s.toastUpdateTaskFailed);
+      if (outcome.ok) {
         this.setState(() => (this._periodLimitConflict = null));
         this._resultEvent(params, 'success', '', 'task_detail_page');
         this._toast(s.successTaskUpdated);
@@ -685,14 +671,12 @@ export class CreateTaskPageState extends ParentFormPageState<CreateTaskPageDeps>
         this.context.navigator?.pop(true);
         return;
       }
-      const conflict = TaskRulePeriodLimitConflict.fromResponse(map);
+      const conflict = outcome.conflict;
       if (conflict) {
         this.setState(() => (this._periodLimitConflict = conflict));
         return;
       }
-      const code = refusalCodeOf(map);
-      const message = refusalMessageOf(map, reply.isSuccess ? null : reply.errorMessage, s.toastUpdateTaskFailed);
-      this._toast(apiErrorToast(code, message, s));
+      this._toast(apiErrorToast(outcome.code, outcome.message, s));
     } catch (e) {
       this._resultEvent(params, 'fail', failureText(e), 'task_detail_page');
       this._toast(s.messageWithDetail(s.toastUpdateTaskFailed, failureText(e)));

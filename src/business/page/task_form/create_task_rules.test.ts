@@ -6,10 +6,8 @@ import {
   calculatePreviewRewardNuts,
   countAfterFrequencyChange,
   frequencyCountFieldOutcome,
-  isTaskRuleOperationSuccess,
   normalizeDescriptionForEditing,
   readRuleForForm,
-  refusalCodeOf,
   rewardNutsFieldOutcome,
   TaskFormDate,
   validateTitle,
@@ -182,24 +180,7 @@ describe('the update body', () => {
   });
 });
 
-describe('reading answers and rules', () => {
-  it.each([
-    [{ success: true, data: { rule_id: 'r' } }, true, true],
-    [{ success: true, data: {} }, true, false],
-    [{ success: true, data: {} }, false, true],
-    [{ success: false, data: { rule_id: 'r' } }, false, false],
-    [{ success: true, data: { success: false } }, false, false],
-    [{ success: true, data: { business_code: 'success' } }, false, true],
-    [{ success: true, data: { business_code: 'OTHER' } }, false, false],
-  ])('%j (rule id required %s) is accepted: %s', (reply, need, ok) => expect(isTaskRuleOperationSuccess(reply, need)).toBe(ok));
-
-  it('takes the refusal code from error_code, the data business code, then code', () => {
-    expect(refusalCodeOf({ error_code: 'PE40001', code: 400 })).toBe('PE40001');
-    expect(refusalCodeOf({ data: { business_code: 'X' }, code: 400 })).toBe('X');
-    expect(refusalCodeOf({ code: 400 })).toBe('400');
-    expect(refusalCodeOf({})).toBeNull();
-  });
-
+describe('reading a rule', () => {
   it('opens a "never" rule as once, clamps counts and falls back to now', () => {
     const now = new Date(2025, 5, 10);
     const once = readRuleForForm({ title: 'A', rule_config: { execution_config: { reset_period: 'never', max_triggers_per_period: 3 } } }, now);

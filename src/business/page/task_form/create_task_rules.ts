@@ -1,9 +1,9 @@
 /**
  * The task form's rules as plain functions: title and digit-field rules, the
  * reward preview, frequency changes, the dates it writes, the requests it
- * sends, how it reads a rule back and how it reads the server's answers.
+ * sends, how it reads a rule back and the toast of a refused write.
  */
-import { isPlainMap, readStringKeyedMap, type JsonMap } from '../../../engine/util/lenient_readers';
+import { isPlainMap, type JsonMap } from '../../../engine/util/lenient_readers';
 import type { S } from '../../../l10n/business/s';
 import { TallybeeConstants } from '../../config/tallybee_constants';
 import { TaskIconsConfig } from '../../config/task_icons_config';
@@ -311,43 +311,7 @@ export function buildUpdateRequest(u: UpdateInput): JsonMap {
   return request;
 }
 
-// ---------------------------------------------------------------- answers
-
-/** The answer's "data" as a text-keyed map, or null. */
-export function taskRuleResponseData(reply: JsonMap): JsonMap | null {
-  return readStringKeyedMap(reply['data']) ?? null;
-}
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** Whether the server took the write: no "success" false at either level, a business code of SUCCESS or none, and a rule id when asked. */
-export function isTaskRuleOperationSuccess(reply: JsonMap, requireRuleId = false): boolean {
-  if (reply['success'] === false) return false;
-  const data = taskRuleResponseData(reply);
-  if (data?.['success'] === false) return false;
-  const business = textOf(data?.['business_code']).trim();
-  if (business !== '' && business.toUpperCase() !== 'SUCCESS') return false;
-  if (!requireRuleId) return true;
-  return textOf(data?.['rule_id']).trim() !== '';
-}
-
-/** The refusal's code: "error_code", else the data's "business_code", else "code"; null when none. */
-export function refusalCodeOf(reply: JsonMap): string | null {
-  const data = taskRuleResponseData(reply);
-  for (const v of [reply['error_code'], data?.['business_code'], reply['code']]) {
-    if (v !== undefined && v !== null) return String(v);
-  }
-  return null;
-}
-
-/** The refusal's message: the data's "message", else the answer's, else `fallback`. */
-export function refusalMessageOf(reply: JsonMap, errorMessage: string | null, fallback: string): string {
-  const data = taskRuleResponseData(reply);
-  for (const v of [data?.['message'], reply['message'], errorMessage]) {
-    if (typeof v === 'string' && v !== '') return v;
-  }
-  return fallback;
-}
+// ---------------------------------------------------------------- refusals
 
 /** The toast of a refused write. */
 export function apiErrorToast(code: string | null, message: string, s: Pick<S, 'errorSavingData' | 'toastLoginExpired'>): string {

@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../../engine/page/engine_context';
 import { FakePageNavigator } from '../../../engine/page/fake_page_navigator';
-import { renderForTests } from '../../../engine/widget/render_for_tests';
+import { renderForTests, seenTestIds as seen } from '../../../engine/widget/render_for_tests';
 import { KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { ScriptedDataSource } from '../daily_tasks/daily_tasks_test_support';
 import { CreateTaskPageState } from './create_task_page';
@@ -13,20 +13,6 @@ import { CreateTaskView } from './create_task_view';
 const firstScreenIds = ['task-preview-card', 'task-form-basic-info', 'task-icon-row', 'task-title-input', 'task-description-input', 'task-form-execution-rules', 'task-start-date', 'task-end-date'];
 /** And below it, further down the form. */
 const formIds = [...firstScreenIds, 'task-form-reward-settings', 'task-reward-input', 'task-reward-mode-fixed', 'task-save-button'];
-
-/** The ids of `ids` drawn in `root` and not kept out of sight by themselves or an ancestor. */
-function seen(root: HTMLElement, ids: readonly string[]): string[] {
-  const hidden = (el: HTMLElement | null): boolean => {
-    for (let e = el; e; e = e.parentElement) {
-      if (e.hidden || e.style.visibility === 'hidden' || e.style.display === 'none' || e.style.opacity === '0') return true;
-    }
-    return false;
-  };
-  return ids.filter((id) => {
-    const el = root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    return el !== null && !hidden(el);
-  });
-}
 
 let frames: FrameRequestCallback[] = [];
 beforeEach(() => {

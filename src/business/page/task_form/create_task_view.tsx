@@ -36,7 +36,7 @@ import '../../widget/business_widgets.css';
 import './create_task.css';
 import { USER_TEXT_CLASS } from '../../../engine/widget/user_text';
 import { FormStepButton } from '../../widget/form_step_button';
-import { estimatedOneLineSize } from '../../../engine/widget/text_fit/strategies';
+import { ParentFormSaveButton } from '../../widget/parent_form_save_button';
 
 type Layout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
 type P = { state: CreateTaskPageState; s: S };
@@ -449,17 +449,7 @@ function ActionArea({ state, s }: P) {
   const label = state.isEditMode ? s.buttonSaveChanges : s.buttonSaveAndCreate;
   return (
     <div className="tlb-task-actions">
-      <button
-        type="button"
-        className="tlb-task-save"
-        data-testid="task-save-button"
-        aria-busy={state.isSaving}
-        aria-label={label}
-        style={{ opacity: state.isSaving ? 0.82 : 1, backgroundImage: `url("${assetUrl('assets/images/business/bg_parent_task_primary_action_no_plus_generated.webp')}")` }}
-        onClick={() => void state.saveTask()}
-      >
-        {state.isSaving ? <span className="tallybee-spinner tlb-task-save__spinner" /> : <span style={{ fontSize: estimatedOneLineSize(label, 20, 220) }}>{label}</span>}
-      </button>
+      <ParentFormSaveButton label={label} saving={state.isSaving} onSave={() => void state.saveTask()} testId="task-save-button" />
       {state.isEditMode && (
         <button type="button" className="tlb-task-delete" data-testid="task-delete-button" onClick={() => !state.isSaving && void state.confirmDeleteCurrentTask()}>
           <DashedRoundedBorder />
