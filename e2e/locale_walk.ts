@@ -35,8 +35,6 @@ const SMALL_PHONE_LANGS = ['de', 'ru', 'vi', 'th'];
  * checks with that work.
  */
 const SMALL_PHONE_LATER: Readonly<Record<string, 'all' | readonly string[]>> = {
-  'growth-overview': 'all',
-  '/growth-report': 'all',
   'take-back': 'all',
   'task-form': ['ru'],
 };

@@ -85,6 +85,62 @@ async function litMedals(): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('medal-'.length)));
 }
 
+/** A label fitted to its room: its selector, preferred size, most lines and whose content box is its room. */
+type LabelRule = readonly [selector: string, preferred: number, maxLines: number, roomOf: 'own' | 'parent'];
+
+/**
+ * The shown tab's labels of `rules` that are not drawn whole at the largest
+ * size (down to 11 px) at which they fit their room, each as "what: label".
+ */
+const labelFaults = (rules: readonly LabelRule[]) =>
+  top().evaluate((root, rules) => {
+    const contentWidth = (el: HTMLElement) => {
+      const css = getComputedStyle(el);
+      return el.getBoundingClientRect().width - ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'].reduce((w, k) => w + parseFloat(css[k as 'paddingLeft']), 0);
+    };
+    // The widest line and the number of lines of the element's text as drawn.
+    const lines = (el: HTMLElement): [number, number] => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+      return [Math.max(0, ...rects.map((r) => r.width)), new Set(rects.map((r) => Math.round(r.top))).size];
+    };
+    const out: string[] = [];
+    for (const [selector, preferred, maxLines, roomOf] of rules) {
+      const els = Array.from(root.querySelectorAll<HTMLElement>(selector));
+      if (els.length === 0) out.push(`none: ${selector}`);
+      for (const el of els) {
+        const own = getComputedStyle(el);
+        const reach = roomOf === 'parent' ? -Math.min(0, parseFloat(own.marginLeft)) - Math.min(0, parseFloat(own.marginRight)) : 0;
+        const room = contentWidth(roomOf === 'own' ? el : el.parentElement!) + reach;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        const fits = () => {
+          const [widest, count] = lines(el);
+          return widest <= room + 0.5 && count <= maxLines;
+        };
+        const name = `${el.textContent} at ${size} px in ${room.toFixed(1)}`;
+        if (size > preferred || size < 11) out.push(`size: ${name}`);
+        else if (size > 11 && !fits()) out.push(`cut: ${name}`);
+        if (size >= preferred) continue;
+        // Half a pixel larger, unclamped, it no longer fits (with a hair to spare).
+        const clamp = el.style.webkitLineClamp;
+        el.style.webkitLineClamp = 'none';
+        el.style.fontSize = `${size + 0.5}px`;
+        const [widest, count] = lines(el);
+        el.style.fontSize = `${size}px`;
+        el.style.webkitLineClamp = clamp;
+        if (widest <= room - 0.2 && count <= maxLines) out.push(`shrunk more than needed: ${name}`);
+      }
+    }
+    // The days' labels, reaching past their columns, never run into each other.
+    const days = Array.from(root.querySelectorAll<HTMLElement>('.growth-analysis-trend-label')).map((el) => el.getBoundingClientRect());
+    for (let i = 1; i < days.length; i++) {
+      const [a, b] = [days[i - 1]!, days[i]!];
+      if (Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5) out.push(`overlap: days ${i - 1} and ${i}`);
+    }
+    return out;
+  }, rules);
+
 useBrowserAndServer({ server: { accessTokenTtlSec: 90 * 24 * 3600 } });
 beforeAll(async () => {
   await server.dev('/dev/clock', { now: NOW });
@@ -144,62 +200,15 @@ describe('habit analysis', () => {
 
   it('draws the week, change, day and tile labels whole where they fit, at the largest size that does, 11 px at the least (en, de, ar, hi)', async () => {
     // Preferred sizes on a phone (the comparison card's compact set): week 22,
-    // change 12, day 13, tile 13 on at most two lines.
-    const labelFaults = () =>
-      top().evaluate((root) => {
-        const rules: [string, number, number, 'own' | 'parent'][] = [
-          ['.growth-analysis-week-label', 22, 1, 'own'],
-          ['.growth-analysis-change-label', 12, 1, 'parent'],
-          // A day's label may reach past its column (its negative margins) into the edges its neighbours leave free.
-          ['.growth-analysis-trend-label', 13, 1, 'parent'],
-          ['[data-testid="nuts-analysis"] .growth-analysis-clamp', 13, 2, 'own'],
-        ];
-        const contentWidth = (el: HTMLElement) => {
-          const css = getComputedStyle(el);
-          return el.getBoundingClientRect().width - ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'].reduce((w, k) => w + parseFloat(css[k as 'paddingLeft']), 0);
-        };
-        // The widest line and the number of lines of the element's text as drawn.
-        const lines = (el: HTMLElement): [number, number] => {
-          const range = document.createRange();
-          range.selectNodeContents(el);
-          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
-          return [Math.max(0, ...rects.map((r) => r.width)), new Set(rects.map((r) => Math.round(r.top))).size];
-        };
-        const out: string[] = [];
-        for (const [selector, preferred, maxLines, roomOf] of rules) {
-          const els = Array.from(root.querySelectorAll<HTMLElement>(selector));
-          if (els.length === 0) out.push(`none: ${selector}`);
-          for (const el of els) {
-            const own = getComputedStyle(el);
-            const reach = roomOf === 'parent' ? -Math.min(0, parseFloat(own.marginLeft)) - Math.min(0, parseFloat(own.marginRight)) : 0;
-            const room = contentWidth(roomOf === 'own' ? el : el.parentElement!) + reach;
-            const size = parseFloat(getComputedStyle(el).fontSize);
-            const fits = () => {
-              const [widest, count] = lines(el);
-              return widest <= room + 0.5 && count <= maxLines;
-            };
-            const name = `${el.textContent} at ${size} px in ${room.toFixed(1)}`;
-            if (size > preferred || size < 11) out.push(`size: ${name}`);
-            else if (size > 11 && !fits()) out.push(`cut: ${name}`);
-            if (size >= preferred) continue;
-            // Half a pixel larger, unclamped, it no longer fits (with a hair to spare).
-            const clamp = el.style.webkitLineClamp;
-            el.style.webkitLineClamp = 'none';
-            el.style.fontSize = `${size + 0.5}px`;
-            const [widest, count] = lines(el);
-            el.style.fontSize = `${size}px`;
-            el.style.webkitLineClamp = clamp;
-            if (widest <= room - 0.2 && count <= maxLines) out.push(`shrunk more than needed: ${name}`);
-          }
-        }
-        // The days' labels, reaching past their columns, never run into each other.
-        const days = Array.from(root.querySelectorAll<HTMLElement>('.growth-analysis-trend-label')).map((el) => el.getBoundingClientRect());
-        for (let i = 1; i < days.length; i++) {
-          const [a, b] = [days[i - 1]!, days[i]!];
-          if (Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5) out.push(`overlap: days ${i - 1} and ${i}`);
-        }
-        return out;
-      });
+    // change 12, day 13, tile 13 on at most two lines; the cards' titles 19.
+    const rules: LabelRule[] = [
+      ['.growth-analysis-week-label', 22, 1, 'own'],
+      ['.growth-analysis-change-label', 12, 1, 'parent'],
+      // A day's label may reach past its column (its negative margins) into the edges its neighbours leave free.
+      ['.growth-analysis-trend-label', 13, 1, 'parent'],
+      ['[data-testid="nuts-analysis"] .growth-analysis-clamp', 13, 2, 'own'],
+      ['.growth-analysis-header-title', 19, 1, 'own'],
+    ];
     try {
       for (const locale of ['en', 'de', 'ar', 'hi']) {
         if ((await shown()) === '/growth-report') await leaveTab();
@@ -208,10 +217,32 @@ describe('habit analysis', () => {
         await expect.poll(() => top().getByTestId('habit-analysis-tab').getAttribute('data-state')).toBe('data');
         expect(await top().getByTestId('comparison-analysis').getAttribute('data-size-set')).toBe('compact');
         // Fitted again when the cards' face arrives.
-        await expect.poll(labelFaults, { message: locale }).toEqual([]);
+        await expect.poll(() => labelFaults(rules), { message: locale }).toEqual([]);
       }
     } finally {
       await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
+    }
+  });
+
+  it('names each card whole on a small phone, its title shrunk no further than it needs (de, ru, vi, th)', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    try {
+      for (const locale of ['de', 'ru', 'vi', 'th']) {
+        if ((await shown()) === '/growth-report') await leaveTab();
+        await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
+        await openTab('analysis');
+        await expect.poll(() => top().getByTestId('habit-analysis-tab').getAttribute('data-state')).toBe('data');
+        await expect.poll(() => labelFaults([['.growth-analysis-header-title', 19, 1, 'own']]), { message: locale }).toEqual([]);
+        if (locale === 'de') {
+          // "Gewohnheiten-Rangliste" does not fit at 19 beside its trophy on this phone.
+          const title = top().getByTestId('habit-ranking').locator('.growth-analysis-header-title');
+          expect(await title.textContent()).toBe('Gewohnheiten-Rangliste');
+          expect(parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize))).toBeLessThan(19);
+        }
+      }
+    } finally {
+      await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
+      await page.setViewportSize(viewports.phonePortrait);
     }
   });
 

@@ -23,6 +23,7 @@ import {
   changeLineScale,
   changeText,
   habitNameRoom,
+  headerTitleRoom,
   STAR_PILL_FIXED,
   trendLabelReaches,
   comparisonLabelRooms,
@@ -140,11 +141,20 @@ export function GrowthAnalysisPaperCard({ children, padding, testId }: { childre
   );
 }
 
-export function GrowthAnalysisSectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
+/**
+ * `room`: the width its title has beside the icon, where the card's width is
+ * known ahead (see `headerTitleRoom`): the title, which names the card,
+ * shrinks there from 19 to 11 px before its ellipsis, measured on the shared
+ * canvas as it is written.
+ */
+export function GrowthAnalysisSectionHeader({ icon, title, room = null }: { icon: ReactNode; title: string; room?: number | null }) {
+  const fontSize = useCanvasShrinkBeforeEllipsis(title, 19, room, 700, cardsFont);
   return (
     <div className="growth-analysis-header">
       <span className="growth-analysis-header-icon">{icon}</span>
-      <h2 className="growth-analysis-header-title">{title}</h2>
+      <h2 className="growth-analysis-header-title" style={fontSize === 19 ? undefined : { fontSize }}>
+        {title}
+      </h2>
     </div>
   );
 }
@@ -272,7 +282,7 @@ export function ComparisonAnalysisWidget({ analysis, s, locale, width: known }: 
   return (
     <div ref={ref} data-testid="comparison-analysis" data-size-set={m.name}>
       <GrowthAnalysisPaperCard padding={m.cardPadding}>
-        <GrowthAnalysisSectionHeader icon={headerIcon('compare', '#00796B')} title={s.comparisonAnalysisTitle} />
+        <GrowthAnalysisSectionHeader icon={headerIcon('compare', '#00796B')} title={s.comparisonAnalysisTitle} room={headerTitleRoom(width, m.cardPadding)} />
         <div style={{ height: m.sectionGap }} />
         {cel && cel.show ? (
           <div className="growth-analysis-banner" style={{ padding: m.bannerPadding, marginBottom: m.sectionGap }}>
@@ -420,7 +430,7 @@ export function NutsAnalysisWidget({ analysis, s, today, width: known }: { analy
   return (
     <div ref={ref}>
     <GrowthAnalysisPaperCard padding={12} testId="nuts-analysis">
-      <GrowthAnalysisSectionHeader icon={<StarImage size={30} fallbackSize={30} />} title={s.nutsAnalysisTitle} />
+      <GrowthAnalysisSectionHeader icon={<StarImage size={30} fallbackSize={30} />} title={s.nutsAnalysisTitle} room={headerTitleRoom(width, 12)} />
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', gap: 8, flexDirection: side ? 'row' : 'column' }} data-testid="nuts-tiles" data-side={side}>
         <StatTile label={s.nutsAnalysisTotalNuts} value={String(analysis.totalNuts)} color="#875718" room={room} />
@@ -514,7 +524,7 @@ export function HabitRankingWidget({ ranking, s, width = Number.POSITIVE_INFINIT
   const nameRoom = habitNameRoom(width, { kind: 'ranking' });
   return (
     <GrowthAnalysisPaperCard padding={12} testId="habit-ranking">
-      <GrowthAnalysisSectionHeader icon={headerIcon('trophy', '#C68A00')} title={s.habitRankingTitle} />
+      <GrowthAnalysisSectionHeader icon={headerIcon('trophy', '#C68A00')} title={s.habitRankingTitle} room={headerTitleRoom(width, 12)} />
       <div style={{ height: 12 }} />
       {ranking.topHabits.length === 0 ? (
         <div className="growth-analysis-rank-empty">
@@ -562,12 +572,12 @@ export function HabitRankingWidget({ ranking, s, width = Number.POSITIVE_INFINIT
 
 // ---------------------------------------------------------------- time of day
 
-function TimeAnalysisContent({ analysis, s }: { analysis: TimeAnalysis; s: S }) {
+function TimeAnalysisContent({ analysis, s, width }: { analysis: TimeAnalysis; s: S; width?: number }) {
   const userType = habitAnalysisUserTypeDisplayLabel(s, analysis);
   const scale = analysis.timeSlots.reduce((m, x) => Math.max(m, x.completionCount), 0);
   return (
     <GrowthAnalysisPaperCard padding={12} testId="time-analysis">
-      <GrowthAnalysisSectionHeader icon={headerIcon('clock', '#1976D2')} title={s.timeAnalysisTitle} />
+      <GrowthAnalysisSectionHeader icon={headerIcon('clock', '#1976D2')} title={s.timeAnalysisTitle} room={headerTitleRoom(width, 12)} />
       <div style={{ height: 12 }} />
       {userType !== '' ? (
         <div style={{ marginBottom: 10 }}>
@@ -611,9 +621,10 @@ function TimeAnalysisContent({ analysis, s }: { analysis: TimeAnalysis; s: S }) 
   );
 }
 
-export function TimeAnalysisWidget({ analysis, s }: { analysis: TimeAnalysis; s: S }) {
+/** `width`: the width the card will be laid out at, where its box is known ahead. */
+export function TimeAnalysisWidget({ analysis, s, width }: { analysis: TimeAnalysis; s: S; width?: number }) {
   try {
-    return TimeAnalysisContent({ analysis, s });
+    return TimeAnalysisContent({ analysis, s, width });
   } catch (e) {
     log(`TimeAnalysisWidget: 构建失败: ${String(e)}`);
     log(`TimeAnalysisWidget: 堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
@@ -634,10 +645,11 @@ function HabitIcon({ icon }: { icon: string }) {
   return <ImageOr src={TaskIconsConfig.getFullIconPath(item.path)} size={17} fit="cover" radius={3.4} fallback={flower} />;
 }
 
-export function DifficultyAnalysisWidget({ analysis, s, locale }: { analysis: DifficultyAnalysis; s: S; locale: string }) {
+/** `width`: the width the card will be laid out at, where its box is known ahead. */
+export function DifficultyAnalysisWidget({ analysis, s, locale, width }: { analysis: DifficultyAnalysis; s: S; locale: string; width?: number }) {
   return (
     <GrowthAnalysisPaperCard padding={12} testId="difficulty-analysis">
-      <GrowthAnalysisSectionHeader icon={headerIcon('bars', '#7B1FA2')} title={s.difficultyAnalysisTitle} />
+      <GrowthAnalysisSectionHeader icon={headerIcon('bars', '#7B1FA2')} title={s.difficultyAnalysisTitle} room={headerTitleRoom(width, 12)} />
       {analysis.distribution.length > 0 ? <div style={{ height: 12 }} /> : null}
       <div className="growth-analysis-list">
         {analysis.distribution.map((entry, i) => {

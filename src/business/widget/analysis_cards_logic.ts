@@ -306,6 +306,19 @@ const CARD_PADDING = 12;
 /** A star pill's width besides its text: padding 8 a side, a 1-px border, the 18-px star and its gap of 3. */
 export const STAR_PILL_FIXED = 2 * 8 + 2 * 1 + 18 + 3;
 
+/** A card header's icon box and the gap after it (`GrowthAnalysisSectionHeader`). */
+const HEADER_ICON_BOX = 30;
+const HEADER_GAP = 8;
+
+/**
+ * The room a card's header title has beside its icon, in a card `width`
+ * wide with `padding` (null while the width is not known).
+ */
+export function headerTitleRoom(width: number | undefined, padding: number): number | null {
+  if (width === undefined || !Number.isFinite(width) || !(width > 0)) return null;
+  return Math.max(0, width - 2 * (PAPER_BORDER + padding) - HEADER_ICON_BOX - HEADER_GAP);
+}
+
 /**
  * The room a habit's name takes in its ranked row, in a card `width` wide
  * (null while the width is not known): the ranking card's row less its badge

@@ -106,6 +106,26 @@ describe('plural messages', () => {
     for (const [text, count] of rows) expect(s.rewardPreviewCostNuts(count)).toBe(text);
   });
 
+  // The ranking's streak chip: its leading space, then the count with the day
+  // word that count takes; languages whose word stays the same after 1 (and
+  // Russian's abbreviation) read alike for every count.
+  it.each([
+    ['de', ' 1 Tag', ' 2 Tage', ' 0 Tage'],
+    ['fr', ' 1 jour', ' 2 jours', ' 0 jours'],
+    ['es', ' 1 día', ' 2 días', ' 0 días'],
+    ['it', ' 1 giorno', ' 2 giorni', ' 0 giorni'],
+    ['pt_BR', ' 1 dia', ' 2 dias', ' 0 dias'],
+    ['ar', ' يوم واحد', ' 2 أيام', ' 0 أيام'],
+    ['ru', ' 1 дн.', ' 2 дн.', ' 21 дн.'],
+    ['en', ' 1 days', ' 5 days', ' 0 days'],
+    ['tr', ' 1 gün', ' 2 gün', ' 0 gün'],
+    ['zh_CN', ' 1天', ' 7天', ' 0天'],
+  ] as const)('%s: the streak chip says its count right', async (locale, one, two, other) => {
+    const s = await S.load(locale);
+    const counts = [1, Number(two.match(/\d+/)![0]), Number(other.match(/\d+/)![0])];
+    expect(counts.map((n) => s.habitRankingStreakDays(n))).toEqual([one, two, other]);
+  });
+
   it('Russian 21 days and Brazilian 0 adventures use the other form', async () => {
     let s = await S.load('ru');
     expect(s.comparisonAnalysisStreakValue(21)).toBe('21 дней');

@@ -223,7 +223,7 @@ export const BUSINESS_INVENTORY: Inventory = {
   habitRankingCompletionRate: fn(1),
   habitRankingNoHabitsData: PLAIN,
   habitRankingNoHabitsHint: PLAIN,
-  habitRankingStreakDays: fn(1),
+  habitRankingStreakDays: PLURAL,
   habitRankingTitle: PLAIN,
   hintRewardDescription: PLAIN,
   hintRewardName: PLAIN,

@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, "%"],
   habitRankingNoHabitsData: "لا توجد بيانات عادات",
   habitRankingNoHabitsHint: "أكمل العادات لترى الترتيب",
-  habitRankingStreakDays: [" ", 1, " أيام"],
+  habitRankingStreakDays: { one: " يوم واحد", other: [" ", 1, " أيام"] },
   habitRankingTitle: "ترتيب العادات",
   hintRewardDescription: "أدخل وصف المكافأة",
   hintRewardName: "أدخل اسم المكافأة",

@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, " %"],
   habitRankingNoHabitsData: "Noch keine Gewohnheitsdaten",
   habitRankingNoHabitsHint: "Erledige Gewohnheiten, um die Rangliste zu sehen",
-  habitRankingStreakDays: [" ", 1, " Tage"],
+  habitRankingStreakDays: { one: " 1 Tag", other: [" ", 1, " Tage"] },
   habitRankingTitle: "Gewohnheiten-Rangliste",
   hintRewardDescription: "Beschreibung der Belohnung eingeben",
   hintRewardName: "Name der Belohnung eingeben",

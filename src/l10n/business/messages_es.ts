@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, " %"],
   habitRankingNoHabitsData: "Sin datos de hábitos",
   habitRankingNoHabitsHint: "Completa hábitos para ver la clasificación",
-  habitRankingStreakDays: [" ", 1, " días"],
+  habitRankingStreakDays: { one: " 1 día", other: [" ", 1, " días"] },
   habitRankingTitle: "Clasificación de hábitos",
   hintRewardDescription: "Escribe la descripción de la recompensa",
   hintRewardName: "Escribe el nombre de la recompensa",

@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, " %"],
   habitRankingNoHabitsData: "Aucune donnée d’habitude",
   habitRankingNoHabitsHint: "Terminez des habitudes pour voir le classement",
-  habitRankingStreakDays: [" ", 1, " jours"],
+  habitRankingStreakDays: { one: " 1 jour", other: [" ", 1, " jours"] },
   habitRankingTitle: "Classement des habitudes",
   hintRewardDescription: "Saisissez la description de la récompense",
   hintRewardName: "Saisissez le nom de la récompense",

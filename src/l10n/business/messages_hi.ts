@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, "%"],
   habitRankingNoHabitsData: "आदतों का कोई डेटा नहीं",
   habitRankingNoHabitsHint: "रैंकिंग देखने के लिए आदतें पूरी करें",
-  habitRankingStreakDays: [" ", 1, " दिन"],
+  habitRankingStreakDays: { one: [" ", 1, " दिन"], other: [" ", 1, " दिन"] },
   habitRankingTitle: "आदतों की रैंकिंग",
   hintRewardDescription: "इनाम का विवरण लिखें",
   hintRewardName: "इनाम का नाम लिखें",

@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, "%"],
   habitRankingNoHabitsData: "Belum ada data kebiasaan",
   habitRankingNoHabitsHint: "Selesaikan kebiasaan untuk melihat peringkat",
-  habitRankingStreakDays: [" ", 1, " hari"],
+  habitRankingStreakDays: { one: [" ", 1, " hari"], other: [" ", 1, " hari"] },
   habitRankingTitle: "Peringkat kebiasaan",
   hintRewardDescription: "Masukkan deskripsi hadiah",
   hintRewardName: "Masukkan nama hadiah",

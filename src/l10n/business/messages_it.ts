@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, "%"],
   habitRankingNoHabitsData: "Nessun dato sulle abitudini",
   habitRankingNoHabitsHint: "Completa le abitudini per vedere la classifica",
-  habitRankingStreakDays: [" ", 1, " giorni"],
+  habitRankingStreakDays: { one: " 1 giorno", other: [" ", 1, " giorni"] },
   habitRankingTitle: "Classifica delle abitudini",
   hintRewardDescription: "Scrivi la descrizione del premio",
   hintRewardName: "Scrivi il nome del premio",

@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, "%"],
   habitRankingNoHabitsData: "習慣のデータはまだありません",
   habitRankingNoHabitsHint: "習慣を完了するとランキングが見られます",
-  habitRankingStreakDays: [" ", 1, "日"],
+  habitRankingStreakDays: { one: [" ", 1, "日"], other: [" ", 1, "日"] },
   habitRankingTitle: "習慣ランキング",
   hintRewardDescription: "ごほうびの説明を入力",
   hintRewardName: "ごほうびの名前を入力",

@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, "%"],
   habitRankingNoHabitsData: "습관 데이터가 없습니다",
   habitRankingNoHabitsHint: "습관을 완료하면 순위를 볼 수 있어요",
-  habitRankingStreakDays: [" ", 1, "일"],
+  habitRankingStreakDays: { one: [" ", 1, "일"], other: [" ", 1, "일"] },
   habitRankingTitle: "습관 순위",
   hintRewardDescription: "보상 설명을 입력하세요",
   hintRewardName: "보상 이름 입력",

@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, "%"],
   habitRankingNoHabitsData: "Sem dados de hábitos",
   habitRankingNoHabitsHint: "Conclua hábitos para ver a classificação",
-  habitRankingStreakDays: [" ", 1, " dias"],
+  habitRankingStreakDays: { one: " 1 dia", other: [" ", 1, " dias"] },
   habitRankingTitle: "Classificação de hábitos",
   hintRewardDescription: "Digite a descrição da recompensa",
   hintRewardName: "Digite o nome da recompensa",

@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, "%"],
   habitRankingNoHabitsData: "Нет данных о привычках",
   habitRankingNoHabitsHint: "Выполняйте привычки, чтобы увидеть рейтинг",
-  habitRankingStreakDays: [" ", 1, " дн."],
+  habitRankingStreakDays: { one: [" ", 1, " дн."], other: [" ", 1, " дн."] },
   habitRankingTitle: "Рейтинг привычек",
   hintRewardDescription: "Введите описание награды",
   hintRewardName: "Введите название награды",

@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, "%"],
   habitRankingNoHabitsData: "ยังไม่มีข้อมูลนิสัย",
   habitRankingNoHabitsHint: "ทำนิสัยให้สำเร็จเพื่อดูอันดับ",
-  habitRankingStreakDays: [" ", 1, " วัน"],
+  habitRankingStreakDays: { one: [" ", 1, " วัน"], other: [" ", 1, " วัน"] },
   habitRankingTitle: "อันดับนิสัย",
   hintRewardDescription: "กรอกคำอธิบายรางวัล",
   hintRewardName: "กรอกชื่อรางวัล",

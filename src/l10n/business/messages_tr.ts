@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: ["%", 1],
   habitRankingNoHabitsData: "Alışkanlık verisi yok",
   habitRankingNoHabitsHint: "Sıralamayı görmek için alışkanlıkları tamamla",
-  habitRankingStreakDays: [" ", 1, " gün"],
+  habitRankingStreakDays: { one: [" ", 1, " gün"], other: [" ", 1, " gün"] },
   habitRankingTitle: "Alışkanlık Sıralaması",
   hintRewardDescription: "Ödül açıklamasını yaz",
   hintRewardName: "Ödül adını yaz",

@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, "%"],
   habitRankingNoHabitsData: "Chưa có dữ liệu thói quen",
   habitRankingNoHabitsHint: "Hoàn thành thói quen để xem bảng xếp hạng",
-  habitRankingStreakDays: [" ", 1, " ngày"],
+  habitRankingStreakDays: { one: [" ", 1, " ngày"], other: [" ", 1, " ngày"] },
   habitRankingTitle: "Xếp hạng thói quen",
   hintRewardDescription: "Nhập mô tả phần thưởng",
   hintRewardName: "Nhập tên phần thưởng",

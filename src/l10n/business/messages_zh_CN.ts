@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: ["完成率 ", 1, "%"],
   habitRankingNoHabitsData: "暂无习惯数据",
   habitRankingNoHabitsHint: "完成习惯后即可查看排行",
-  habitRankingStreakDays: [" ", 1, "天"],
+  habitRankingStreakDays: { one: [" ", 1, "天"], other: [" ", 1, "天"] },
   habitRankingTitle: "习惯排行",
   hintRewardDescription: "请输入奖励描述",
   hintRewardName: "请输入奖励名称",

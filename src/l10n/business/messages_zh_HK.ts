@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: ["完成率 ", 1, "%"],
   habitRankingNoHabitsData: "暫無習慣數據",
   habitRankingNoHabitsHint: "完成習慣後即可查看排行",
-  habitRankingStreakDays: [" ", 1, "天"],
+  habitRankingStreakDays: { one: [" ", 1, "天"], other: [" ", 1, "天"] },
   habitRankingTitle: "習慣排行",
   hintRewardDescription: "請輸入獎勵描述",
   hintRewardName: "請輸入獎勵名稱",

@@ -242,7 +242,7 @@ function ReportPanel({ state, context, geometry }: Props & { geometry: TallybeeF
         style={{ width: '100%', paddingLeft: layout.scrollPadding.left, paddingRight: layout.scrollPadding.right, paddingBottom: layout.scrollPadding.bottom }}
       >
         <div style={contentStyle} key={state.tabGeneration}>
-          {tab === ReportTab.overview && <OverviewTabWidget layout={layout} />}
+          {tab === ReportTab.overview && <OverviewTabWidget layout={layout} width={tabWidth} />}
           {tab !== ReportTab.overview && (
             <Suspense fallback={<div style={{ minHeight: 200 }} />}>
               {tab === ReportTab.achievements ? <CalendarTab dayTasksEnabled daySelectionEnabled viewportHeight={viewportHeight} width={tabWidth} /> : laterTabsIn ? <AnalysisTabOrEmpty /> : <LazyAnalysisTab />}

@@ -1,10 +1,13 @@
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState, type CSSProperties } from 'react';
 import { useEngineContext } from '../../../engine/page/engine_context';
 import { useWidgetState } from '../../../engine/page/use_widget_state';
 import { assetUrl } from '../../../engine/widget/asset_url';
 import { paperCardBottom, paperCardStyle } from '../../widget/paper_card';
 import type { TallybeeGrowthReportLayout } from '../../design_system/tallybee_page_layouts';
 import { useFitFontSize } from '../../../engine/widget/text_fit/fit_text';
+import { canvasTextWidthAtSize } from '../../../engine/widget/text_fit/measure';
+import { useOneLineFit } from '../../widget/parent_form_line_fit';
+import { growthFontStack } from './growth_font_stack';
 import { businessTexts } from '../../widget/business_texts';
 import { formatGrowthNumber, formatGrowthPercent, ltrIsolate } from '../growth_calendar/growth_format';
 import type { ChartPlotArea } from './overview_chart';
@@ -49,10 +52,55 @@ function EncouragementText({ text, lines }: { text: string; lines: number }) {
 export interface OverviewTabProps {
   layout: TallybeeGrowthReportLayout;
   deps?: OverviewTabDeps;
+  /** The tab's width as the panel lays it out, known ahead (absent: not known; the labels keep their size). */
+  width?: number;
+}
+
+// The cards' frames around their labels (growth_report.css and the calendar's
+// paper card): a card's border, and the count chip's padding and border.
+const CARD_BORDER = 1;
+const CHIP_SIDES = 2 * (10 + 1);
+const LABEL_SIZE = 14;
+const LABEL_WEIGHT = 700;
+const CHIP_SIZE = 16;
+const CHIP_WEIGHT = 800;
+
+/**
+ * The rooms of the summary cards' labels and of the best habit's label in a
+ * tab `width` wide (Infinity where the width is not known): a card's half of
+ * the row less its padding; the best habit card's row less its trophy, the
+ * chip (`chipText`, measured on the shared canvas) and their gaps.
+ */
+export function overviewLabelRooms(width: number | undefined, m: TallybeeGrowthReportLayout['overviewMetrics'], chipText: string | null): { summary: number; best: number } {
+  if (width === undefined || !Number.isFinite(width) || !(width > 0)) return { summary: Number.POSITIVE_INFINITY, best: Number.POSITIVE_INFINITY };
+  const summary = (width - m.summaryGap) / 2 - 2 * (CARD_BORDER + m.summaryCardPadding.horizontal);
+  const chip = chipText === null ? null : canvasTextWidthAtSize(chipText, CHIP_SIZE, CHIP_WEIGHT, growthFontStack());
+  // A chip nothing can measure leaves the room unknown.
+  if (chipText !== null && chip === null) return { summary: Math.max(0, summary), best: Number.POSITIVE_INFINITY };
+  const row = width - 2 * CARD_BORDER - m.bestHabitPadding.left - m.bestHabitPadding.right - m.bestHabitIconSize - m.bestHabitGap;
+  const best = chip === null ? row : row - m.bestHabitGap - chip - CHIP_SIDES;
+  return { summary: Math.max(0, summary), best: Math.max(0, best) };
+}
+
+/**
+ * A card's label on one line, shrunk from 14 to 11 px to stay whole in the
+ * room its card knows ahead (measured on the shared canvas, so the tab's
+ * build reads no layout); a label too long even at 11 px takes a second line
+ * rather than losing its end.
+ */
+function CardLabel({ text, room, height, start }: { text: string; room: number; height?: number; start?: boolean }) {
+  const fit = useOneLineFit(text, { preferred: LABEL_SIZE, floor: 11, width: room, weight: LABEL_WEIGHT });
+  const style: CSSProperties = { fontSize: fit.fontSize, textAlign: start ? 'start' : undefined };
+  if (fit.fits && height !== undefined) Object.assign(style, { height, lineHeight: `${height}px` });
+  return (
+    <div className={fit.fits ? 'go-label' : 'go-label go-label--wrap'} style={style}>
+      {text}
+    </div>
+  );
 }
 
 /** The overview: completion and streak, the best habit, the seven-day chart and a line of encouragement. */
-export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
+export default function OverviewTabWidget({ layout, deps, width }: OverviewTabProps) {
   const context = useEngineContext();
   const state = useWidgetState(() => new OverviewTabState(deps));
   const texts = businessTexts(context);
@@ -70,6 +118,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
   const onPlotArea = useCallback((a: ChartPlotArea) => setPlot((p) => (p.left === a.left && p.right === a.right ? p : a)), []);
   const countText = best ? ltrIsolate(`×${formatGrowthNumber(best.count, locale)}`) : '';
   const countLabel = best ? `${texts.taskDetailStatCompletionCount}: ${formatGrowthNumber(best.count, locale)}` : '';
+  const rooms = overviewLabelRooms(width, m, best ? `×${formatGrowthNumber(best.count, locale)}` : null);
   const bestLabel = [texts.growthOverviewBestHabit, best?.title ?? texts.noDataAvailable, ...(best ? [countLabel] : [])].join('. ');
   const summaryCard = (testId: string, icon: string, iconSize: number, value: string, label: string) => (
     <div className="go-card gc-paper gc-stat paper-card" data-testid={testId} style={{ ...paper, minHeight: m.summaryCardMinHeight, padding: `${m.summaryCardPadding.vertical}px ${m.summaryCardPadding.horizontal}px` }}>
@@ -77,7 +126,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
         <img src={assetUrl(icon)} alt="" width={iconSize} height={iconSize} draggable={false} />
       </div>
       <div className="go-value" style={{ height: m.summaryValueHeight, lineHeight: `${m.summaryValueHeight}px` }}>{value}</div>
-      <div className="go-label" style={{ height: m.summaryLabelHeight, lineHeight: `${m.summaryLabelHeight}px` }}>{label}</div>
+      <CardLabel text={label} room={rooms.summary} height={m.summaryLabelHeight} />
     </div>
   );
 
@@ -97,7 +146,7 @@ export default function OverviewTabWidget({ layout, deps }: OverviewTabProps) {
         >
           <img src={assetUrl(art.trophy)} alt="" width={m.bestHabitIconSize} height={m.bestHabitIconSize} draggable={false} aria-hidden="true" />
           <div style={{ flex: '1 1 auto', minWidth: 0 }} aria-hidden="true">
-            <div className="go-label" style={{ textAlign: 'start' }}>{texts.growthOverviewBestHabit}</div>
+            <CardLabel text={texts.growthOverviewBestHabit} room={rooms.best} start />
             <div className="go-best-title" data-testid="growth-overview-best-habit-title" style={{ WebkitLineClamp: m.bestHabitLines }}>
               {best?.title ?? texts.noDataAvailable}
             </div>

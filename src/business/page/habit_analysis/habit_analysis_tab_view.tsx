@@ -57,10 +57,10 @@ export function HabitAnalysisTabView({ state, context }: { state: HabitAnalysisT
   return (
     <div ref={state.cardsRef} className="habit-analysis-tab" data-testid="habit-analysis-tab" data-state="data">
       <HabitRankingWidget ranking={d.ranking} s={s} width={state.cardsWidth} />
-      <TimeAnalysisWidget analysis={d.timeAnalysis} s={s} />
+      <TimeAnalysisWidget analysis={d.timeAnalysis} s={s} width={state.cardsWidth} />
       {!restBelow || restBuilt ? (
         <>
-          <DifficultyAnalysisWidget analysis={d.difficultyAnalysis} s={s} locale={locale} />
+          <DifficultyAnalysisWidget analysis={d.difficultyAnalysis} s={s} locale={locale} width={state.cardsWidth} />
           <NutsAnalysisWidget analysis={d.nutsAnalysis} s={s} today={new Date()} width={state.cardsWidth} />
           <ComparisonAnalysisWidget analysis={d.comparison} s={s} locale={locale} width={state.cardsWidth} />
         </>
