@@ -117,7 +117,7 @@ describe('plural messages', () => {
     ['pt_BR', ' 1 dia', ' 2 dias', ' 0 dias'],
     ['ar', ' يوم واحد', ' 2 أيام', ' 0 أيام'],
     ['ru', ' 1 дн.', ' 2 дн.', ' 21 дн.'],
-    ['en', ' 1 days', ' 5 days', ' 0 days'],
+    ['en', ' 1 day', ' 5 days', ' 0 days'],
     ['tr', ' 1 gün', ' 2 gün', ' 0 gün'],
     ['zh_CN', ' 1天', ' 7天', ' 0天'],
   ] as const)('%s: the streak chip says its count right', async (locale, one, two, other) => {

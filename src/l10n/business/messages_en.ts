@@ -221,7 +221,7 @@ const messages: CatalogueData = {
   habitRankingCompletionRate: [1, "%"],
   habitRankingNoHabitsData: "No habit data",
   habitRankingNoHabitsHint: "Complete habits to view rankings",
-  habitRankingStreakDays: { one: [" ", 1, " days"], other: [" ", 1, " days"] },
+  habitRankingStreakDays: { one: " 1 day", other: [" ", 1, " days"] },
   habitRankingTitle: "Habit Rankings",
   hintRewardDescription: "Enter reward description",
   hintRewardName: "Enter reward name",
