@@ -353,10 +353,10 @@ describe('one write per tap', () => {
       const touch = (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [at] : [] });
       await cards.first().click();
       await page.getByTestId('tallybee-confirm-cancel').click();
-      // The finger stays down 400 ms, past the dialog's close: the length of
-      // the gesture itself, not a wait for the page.
+      // The finger lands on the closing dialog's shield and stays down until
+      // the shield has gone.
       await touch('touchStart');
-      await page.waitForTimeout(400);
+      await page.getByTestId('engine-dialog-shield').waitFor({ state: 'detached' });
       // The tap's own click follows its touchend: once it has come (and been
       // swallowed), the touch's sequence is over.
       await page.evaluate(() => {

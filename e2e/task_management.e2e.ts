@@ -369,9 +369,13 @@ describe('the task list of a family at the task quota', () => {
     // Scrolled to its end again and again, the list loads its later pages (50 rules each) until the last card and the end-of-list line.
     const list = shown().getByTestId('daily-tasks-list');
     const cards = list.getByTestId('tallybee-task-item');
-    for (let i = 0; i < 80 && !((await cards.count()) === QUOTA && (await shown().getByTestId('daily-tasks-no-more').count()) === 1); i++) {
+    const end = shown().getByTestId('daily-tasks-no-more');
+    // Each scroll to the end is answered by more cards (the rest of a page
+    // being drawn, or the next page loaded) or by the end-of-list line.
+    for (let i = 0; i < 80 && (await end.count()) === 0; i++) {
+      const before = await cards.count();
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await quota.waitForTimeout(100);
+      await expect.poll(async () => (await cards.count()) > before || (await end.count()) === 1, { timeout: 10_000 }).toBe(true);
     }
     expect(await cards.count()).toBe(QUOTA);
     const last = cards.last();
