@@ -6,6 +6,7 @@
 // Run `npx vite build` first:  npx tsx bench/home_memory_and_completion.ts
 // (a build in another folder: E2E_DIST=<folder>, as for the browser tests).
 import { launchBrowser, newPage, waitForHome, waitForTestHooks } from '../e2e/harness';
+import { taskRuleRequest } from '../e2e/locale_page_seed';
 import { benchDevice, CPU_RATE, devicePageOptions, loadLine, startBuildServer, throttleCpu } from './harness';
 
 const device = benchDevice({ locale: 'en-US' });
@@ -54,20 +55,8 @@ try {
   const works: number[] = [];
   for (let i = 0; i < 5; i++) {
     await page.evaluate(
-      (n) =>
-        (window as unknown as W).__tallybeeTestHooks.data.executeOperation({
-          action: 'create_custom_points_rule',
-          title: `Bench ${n}`,
-          icon_id: 'hygiene_health_brush_teeth',
-          status: 'active',
-          rule_config: {
-            rule_type: 'simple_completion',
-            trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-            reward_config: { point_type: 'coins', base_points: 1, reward_mode: 'fixed', reward_percent: 100 },
-            execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-          },
-        }),
-      i,
+      (request) => (window as unknown as W).__tallybeeTestHooks.data.executeOperation(request),
+      taskRuleRequest(`Bench ${i}`, { points: 1 }),
     );
     await open();
     const card = top().getByTestId('tallybee-task-item').filter({ hasText: `Bench ${i}` });

@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createApp } from '../server/app';
 import { newPage, waitForHome, waitForTestHooks, type PageOptions } from '../e2e/harness';
+import { taskRuleRequest, type TaskRuleShape } from '../e2e/locale_page_seed';
 import { CPU_RATE, listenOnLoopback } from './harness_node';
 
 export const HISTORY_DAYS = 30;
@@ -20,10 +21,10 @@ const ICONS = ['study_homework', 'study_reading', 'family_clean', 'family_tidy_t
 const CATEGORIES = ['study', 'study', 'family', 'family', 'sleep', 'sports', 'diet', 'hygiene_health', 'art', 'nature'];
 
 /** Mostly daily tasks, with some weekly (3 a week) and monthly (8 a month) ones, as a family keeps them. */
-function periodOf(index: number): { reset_period: string; max_triggers_per_period: number } {
-  if (index % 8 === 7) return { reset_period: 'weekly', max_triggers_per_period: 3 };
-  if (index % 16 === 11) return { reset_period: 'monthly', max_triggers_per_period: 8 };
-  return { reset_period: 'daily', max_triggers_per_period: 1 };
+function periodOf(index: number): TaskRuleShape {
+  if (index % 8 === 7) return { period: 'weekly', timesPerPeriod: 3 };
+  if (index % 16 === 11) return { period: 'monthly', timesPerPeriod: 8 };
+  return { period: 'daily', timesPerPeriod: 1 };
 }
 
 /** Whether task `r` was done on history day `d`: about seven days in ten, different per task. */
@@ -107,18 +108,11 @@ export async function seedFamilies(browser: Browser, { app, url }: QuotaServer, 
     const ruleIds: string[] = [];
     const indexes = Array.from({ length: size }, (_, i) => i);
     await inBatches(indexes, async (i) => {
-      const created = await api(url, token, {
-        action: 'create_custom_points_rule',
-        title: `Task ${i + 1}`,
-        icon_id: ICONS[i % ICONS.length],
-        status: 'active',
-        rule_config: {
-          rule_type: 'simple_completion',
-          trigger_conditions: { task_category: CATEGORIES[i % CATEGORIES.length], completion_quality: 'good' },
-          reward_config: { point_type: 'coins', base_points: 1 + (i % 5), reward_mode: 'fixed', reward_percent: 100 },
-          execution_config: { priority: 1, ...periodOf(i) },
-        },
-      });
+      const created = await api(
+        url,
+        token,
+        taskRuleRequest(`Task ${i + 1}`, { icon: ICONS[i % ICONS.length], category: CATEGORIES[i % CATEGORIES.length], points: 1 + (i % 5), ...periodOf(i) }),
+      );
       ruleIds[i] = String(created.data?.rule_id ?? created.rule_id);
     });
     families.push({ size, context, page, token, ruleIds });

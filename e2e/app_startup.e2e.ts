@@ -90,11 +90,21 @@ describe("the next pages' code", () => {
     page.on('request', (r) => {
       if (/\/assets\/(daily_tasks_page|achievement_page)-/.test(r.url())) pageCode.push(new URL(r.url()).pathname);
     });
+    // Behind a start that stops at the consent, start-up's warm-up runs only
+    // after its fallback wait, and one of its jobs fetches the legal page's code.
+    const warmUpRan = page.waitForResponse((r) => /\/assets\/webview_route-/.test(r.url()), { timeout: 20_000 }).then(() => true, () => false);
+    // The page's clock, so that a family's reading time passes at once.
+    await page.clock.install();
     try {
       await page.goto(server.url);
       await page.getByTestId('tlb-privacy-agree').waitFor();
-      // Longer than any start-up fallback: a family reading the consent.
-      await page.waitForTimeout(4000);
+      // Ten seconds of a family reading the consent, every timer of start-up
+      // due in them fired (its fallback and the home's idle wait are a few
+      // seconds), and whatever they asked for come in: the warm-up has run.
+      await page.clock.runFor(10_000);
+      expect(await warmUpRan, "the legal page's code, fetched by the warm-up").toBe(true);
+      await waitForSettled(page);
+      expect(await page.getByTestId('tlb-privacy-agree').isVisible()).toBe(true);
       expect(pageCode).toEqual([]);
       await page.getByTestId('tlb-privacy-agree').click();
       await waitForHome(page);

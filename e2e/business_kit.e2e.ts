@@ -4,32 +4,19 @@
 // page, so it is served by the Vite dev server rather than the app's build.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { builtAssetUrl, launchBrowser, newPage, startServer, viewports } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, builtAssetUrl, devServerUrl, newPage, server, useBrowserAndServer, viewports } from './harness';
 import { MedalConfig } from '../src/business/config/medal_config';
 import { RewardIconsConfig } from '../src/business/config/reward_icons_config';
 import { TaskIconsConfig } from '../src/business/config/task_icons_config';
 
 const ARTIFACTS = join(import.meta.dirname, 'artifacts');
-let vite: ViteDevServer;
-let base: string;
-let browser: Browser;
 
-beforeAll(async () => {
-  vite = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
-  await vite.listen();
-  const address = vite.httpServer!.address();
-  if (address === null || typeof address === 'string') throw new Error('dev server has no port');
-  base = `http://127.0.0.1:${address.port}`;
-  browser = await launchBrowser();
+useBrowserAndServer({ devServer: true, timeout: 120_000 });
+
+beforeAll(() => {
   mkdirSync(ARTIFACTS, { recursive: true });
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.close();
 });
 
 type DeviceClass = keyof typeof viewports;
@@ -55,7 +42,7 @@ const CALENDAR_PADDING = [[0.085, 0.096, 0.085, 0.045], [0.082, 0.116, 0.082, 0.
 const LIST_PADDING = [[0.065, 0.085, 0.065, 0.065], [0.07, 0.112, 0.07, 0.058], [0.065, 0.148, 0.065, 0.065], [0.078, 0.162, 0.078, 0.062]];
 
 async function open(page: Page, layout: 'calendar' | 'rewards'): Promise<void> {
-  await page.goto(`${base}/src/business/page/kit_preview.html?layout=${layout}`);
+  await page.goto(`${devServerUrl}/src/business/page/kit_preview.html?layout=${layout}`);
   await page.getByTestId(layout === 'calendar' ? 'kit-calendar' : 'kit-rewards').waitFor({ state: 'visible', timeout: 30_000 });
   // Every picture (and the panel and page backgrounds) decoded.
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0), undefined, { timeout: 15_000 });
@@ -160,7 +147,7 @@ describe('business kit', () => {
   it('plays the synthesised sounds, and a WAV served under the music file name', async () => {
     const { context, page } = await newPage(browser, viewports.phonePortrait);
     try {
-      await page.goto(`${base}/src/business/page/kit_preview.html`);
+      await page.goto(`${devServerUrl}/src/business/page/kit_preview.html`);
       const durations = await page.evaluate(async () => {
         const load = (src: string) =>
           new Promise<number>((resolve) => {
@@ -185,7 +172,6 @@ describe('business kit', () => {
   });
 
   it('the built app serves every catalogue picture and the sounds in forms Chromium decodes', async () => {
-    const server = await startServer();
     const { context, page } = await newPage(browser, viewports.phonePortrait);
     try {
       const paths = [
@@ -220,7 +206,6 @@ describe('business kit', () => {
       expect(music).toBeGreaterThan(10);
     } finally {
       await context.close();
-      await server.close();
     }
   });
 });

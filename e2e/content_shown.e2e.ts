@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browser, newPage, server, useBrowserAndServer, viewports, waitForHome } from './harness';
-import { dailyRuleRequest, operate } from './locale_page_seed';
+import { operate, taskRuleRequest } from './locale_page_seed';
 
 // A page that shows never keeps content it has built out of sight while the
 // rest is built: from the push on, at every frame in which the page itself
@@ -54,7 +54,7 @@ describe('pages show what they have built', () => {
     await page.goto(server.url);
     await waitForHome(page);
     for (const title of ['Brush teeth', 'Read a book', 'Tidy the room']) {
-      await operate(page, dailyRuleRequest(title, { base_points: 3 }));
+      await operate(page, taskRuleRequest(title, { points: 3 }));
     }
     await operate(page, { action: 'create_custom_redemption_item', name: 'Ice cream', description: '', points_cost: 4, icon: 'food_ice_cream', point_type_id: 'coins' });
     // Slowed as a phone is, so that a view built over several frames is seen doing so.

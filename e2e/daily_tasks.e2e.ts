@@ -12,6 +12,7 @@ import {
   waitForOpaque,
   waitForSettled,
 } from './harness';
+import { taskRuleRequest } from './locale_page_seed';
 
 type HookWindow = {
   __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } };
@@ -26,21 +27,6 @@ const query = (request: object) =>
   page.evaluate(async (r) => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.queryData(r)), request);
 const operate = (request: object) =>
   page.evaluate(async (r) => JSON.parse(await (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r)), request);
-
-function rule(title: string, points: number, icon = 'hygiene_health_brush_teeth') {
-  return {
-    action: 'create_custom_points_rule',
-    title,
-    icon_id: icon,
-    status: 'active',
-    rule_config: {
-      rule_type: 'simple_completion',
-      trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-      reward_config: { point_type: 'coins', base_points: points, reward_mode: 'fixed', reward_percent: 100 },
-      execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-    },
-  };
-}
 
 async function nuts(): Promise<number> {
   const me = await query({ action: 'get_points_me' });
@@ -75,7 +61,7 @@ beforeAll(async () => {
     ['Tidy toys', 4],
     ['Water plants', 2],
   ] as const) {
-    const created = await operate(rule(title, points));
+    const created = await operate(taskRuleRequest(title, { points }));
     ruleIds[title] = created.data?.rule_id ?? created.rule_id;
   }
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browser, newPage, server, useBrowserAndServer } from './harness';
+import { taskRuleRequest } from './locale_page_seed';
 
 useBrowserAndServer();
 
@@ -40,18 +41,7 @@ describe('the data road from the page to the local server', () => {
     const before = await query(page, { action: 'get_points_me' });
     expect(before.code).toBe(200);
 
-    const created = await operate(page, {
-      action: 'create_custom_points_rule',
-      title: '刷牙',
-      icon_id: 'hygiene_health_brush_teeth',
-      status: 'active',
-      rule_config: {
-        rule_type: 'simple_completion',
-        trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-        reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
-        execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-      },
-    });
+    const created = await operate(page, taskRuleRequest('刷牙'));
     const ruleId = created.data?.rule_id ?? created.rule_id;
     expect(typeof ruleId).toBe('string');
 

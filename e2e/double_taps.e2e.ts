@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { browser, newPage, openHome, server, useBrowserAndServer, viewports } from './harness';
-import { dailyRuleRequest, operate } from './locale_page_seed';
+import { operate, taskRuleRequest } from './locale_page_seed';
 
 // A double tap on a button that changes the page: the second tap was aimed
 // at the button, and must not act on whatever the new page shows under it.
@@ -59,7 +59,7 @@ beforeAll(async () => {
   ({ context, page } = await openHome({ hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US' }));
   // Enough tasks that the list's cards reach down to where the form's save button sits.
   for (let i = 1; i <= 12; i++) {
-    await operate(page, dailyRuleRequest(`Task ${i}`, { base_points: 1 }));
+    await operate(page, taskRuleRequest(`Task ${i}`, { points: 1 }));
   }
   await push('/task-list');
   await top().getByTestId('task-list-card').first().waitFor();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browser, newPage, recordToasts, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { taskRuleRequest } from './locale_page_seed';
 
 // What a family meets at the edges: a picked file that is no picture, the
 // server gone in the middle of a completion, a browser without a share sheet
@@ -86,18 +87,7 @@ describe('the server gone during a completion', () => {
     for (const device of Object.keys(viewports) as Device[]) {
       const { context, page } = await freshPage(device);
       try {
-        await page.evaluate((r) => (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r), {
-          action: 'create_custom_points_rule',
-          title: 'Brush teeth',
-          icon_id: 'hygiene_health_brush_teeth',
-          status: 'active',
-          rule_config: {
-            rule_type: 'simple_completion',
-            trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-            reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
-            execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-          },
-        });
+        await page.evaluate((r) => (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r), taskRuleRequest('Brush teeth'));
         await push(page, '/daily-tasks');
         await top(page).getByTestId('tallybee-task-item').first().waitFor();
         const toasts = await recordToasts(page);

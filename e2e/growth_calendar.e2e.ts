@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { axeViolations, browser, newContext, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { taskRuleRequest } from './locale_page_seed';
 
 type HookWindow = {
   __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } };
@@ -25,21 +26,6 @@ const shown = () => top().getAttribute('data-route');
 async function nuts(): Promise<number> {
   const me = await query({ action: 'get_points_me' });
   return (me.user_points as { point_type_id: string; available_points: number }[]).find((p) => p.point_type_id === 'coins')?.available_points ?? 0;
-}
-
-function rule(title: string, points: number) {
-  return {
-    action: 'create_custom_points_rule',
-    title,
-    icon_id: 'hygiene_health_brush_teeth',
-    status: 'active',
-    rule_config: {
-      rule_type: 'simple_completion',
-      trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-      reward_config: { point_type: 'coins', base_points: points, reward_mode: 'fixed', reward_percent: 100 },
-      execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-    },
-  };
 }
 
 const complete = (id: string) =>
@@ -81,7 +67,7 @@ beforeAll(async () => {
   await waitForTestHooks(page);
   await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
   for (const [title, points] of [['Brush teeth', 5], ['Read a book', 3]] as const) {
-    const created = await operate(rule(title, points));
+    const created = await operate(taskRuleRequest(title, { points }));
     ids[title] = created.data?.rule_id ?? created.rule_id;
   }
   // Brush teeth every day from the 10th to the 19th but the 17th; Read a book on the 18th and 19th.

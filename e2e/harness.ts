@@ -88,12 +88,34 @@ export async function launchBrowser(): Promise<Browser> {
 export let server: RunningServer;
 /** The running test file's Chromium, launched by `useBrowserAndServer` (read it in hooks and tests, not at import). */
 export let browser: Browser;
+/**
+ * The address of the running test file's Vite dev server, started by
+ * `useBrowserAndServer({ devServer: true })`: it serves the sources,
+ * development pages included, which the build leaves out.
+ */
+export let devServerUrl: string;
 
 export interface FileSetUp {
   /** The options of the file's server (its token life, …). */
   server?: ServerOptions;
+  /** Also a Vite dev server of the sources on loopback, reached as `devServerUrl`. */
+  devServer?: boolean;
   /** How long the start may take (default: the hook time-out of the run). */
   timeout?: number;
+}
+
+/** A Vite dev server of this checkout on a free loopback port, without hot reload. */
+async function startDevServer(): Promise<{ url: string; close(): Promise<void> }> {
+  // Loaded only by the files that ask for it: most files never need Vite.
+  const { createServer } = await import('vite');
+  const vite = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') {
+    await vite.close();
+    throw new Error('the dev server has no port');
+  }
+  return { url: `http://127.0.0.1:${address.port}`, close: () => vite.close() };
 }
 
 /**
@@ -104,12 +126,19 @@ export interface FileSetUp {
  * `afterAll` hooks registered after it (after-hooks run last first).
  */
 export function useBrowserAndServer(setUp: FileSetUp = {}): void {
+  let dev: { close(): Promise<void> } | undefined;
   beforeAll(async () => {
     server = await startServer(setUp.server);
+    if (setUp.devServer) {
+      const started = await startDevServer();
+      dev = started;
+      devServerUrl = started.url;
+    }
     browser = await launchBrowser();
   }, setUp.timeout);
   afterAll(async () => {
     await browser?.close();
+    await dev?.close();
     await server?.close();
   });
 }

@@ -15,6 +15,7 @@ import {
   waitForSettled,
   waitForTestHooks,
 } from './harness';
+import { taskRuleRequest } from './locale_page_seed';
 
 useBrowserAndServer();
 
@@ -113,18 +114,7 @@ describe('login pages and the settings home', () => {
       await waitForTestHooks(page);
       await page.waitForFunction(() => Boolean((window as unknown as Partial<DataWindow>).__tallybeeTestHooks?.data));
       // The family's data before the sign-in: one task, done once for its nuts.
-      const created = await operate({
-        action: 'create_custom_points_rule',
-        title: 'Brush teeth',
-        icon_id: 'hygiene_health_brush_teeth',
-        status: 'active',
-        rule_config: {
-          rule_type: 'simple_completion',
-          trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-          reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
-          execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-        },
-      });
+      const created = await operate(taskRuleRequest('Brush teeth'));
       const ruleId = created.data?.rule_id ?? created.rule_id;
       await operate({ action: 'trigger_rule_check', rule_id: ruleId, context: { task_completed: true, completion_time: '2026-12-26T09:00:00', quality_score: 100, reward_mode: 'fixed' } });
       const nuts = await coins();

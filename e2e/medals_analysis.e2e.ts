@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browser, newContext, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForTestHooks } from './harness';
+import { taskRuleRequest } from './locale_page_seed';
 
 type HookWindow = {
   __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } };
@@ -48,18 +49,7 @@ async function setup(viewport: { width: number; height: number }): Promise<{ con
 
 /** The family's first task, created and completed through the app's own actions. */
 async function seedFirstTask(): Promise<void> {
-  const created = await operate({
-    action: 'create_custom_points_rule',
-    title: 'Brush teeth',
-    icon_id: 'hygiene_health_brush_teeth',
-    status: 'active',
-    rule_config: {
-      rule_type: 'simple_completion',
-      trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-      reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
-      execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-    },
-  });
+  const created = await operate(taskRuleRequest('Brush teeth'));
   const ruleId = created.data?.rule_id ?? created.rule_id;
   expect(ruleId, JSON.stringify(created)).toBeTruthy();
   const done = await operate({ action: 'trigger_rule_check', rule_id: ruleId, context: { task_completed: true, quality_score: 100, reward_mode: 'fixed' } });

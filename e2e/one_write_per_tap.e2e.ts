@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { answerParentCheck, browser, newPage, server, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { taskRuleRequest } from './locale_page_seed';
 
 useBrowserAndServer();
 
@@ -54,18 +55,7 @@ async function seedReward(page: Page, title: string): Promise<string> {
 }
 
 async function seedRule(page: Page, title: string): Promise<string> {
-  const r = await operate(page, {
-    action: 'create_custom_points_rule',
-    title,
-    icon_id: 'hygiene_health_brush_teeth',
-    status: 'active',
-    rule_config: {
-      rule_type: 'simple_completion',
-      trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-      reward_config: { point_type: 'coins', base_points: 2, reward_mode: 'fixed', reward_percent: 100 },
-      execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-    },
-  });
+  const r = await operate(page, taskRuleRequest(title, { points: 2 }));
   return dataOf(r)['rule_id'] as string;
 }
 
@@ -363,10 +353,10 @@ describe('one write per tap', () => {
       const touch = (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [at] : [] });
       await cards.first().click();
       await page.getByTestId('tallybee-confirm-cancel').click();
-      // The finger stays down 400 ms, past the dialog's close: the length of
-      // the gesture itself, not a wait for the page.
+      // The finger lands on the closing dialog's shield and stays down until
+      // the shield has gone.
       await touch('touchStart');
-      await page.waitForTimeout(400);
+      await page.getByTestId('engine-dialog-shield').waitFor({ state: 'detached' });
       // The tap's own click follows its touchend: once it has come (and been
       // swallowed), the touch's sequence is over.
       await page.evaluate(() => {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browser, newPage, server, useBrowserAndServer, waitForAnimations, waitForHome, waitForTestHooks } from './harness';
+import { taskRuleRequest } from './locale_page_seed';
 
 // Styles stay with their page: a page visited earlier cannot restyle another,
 // dialogs sit in the middle of every screen, and their buttons are set in the
@@ -55,18 +56,7 @@ async function openApp(viewport: { width: number; height: number }) {
 
 async function seedTaskRewardAndNuts(page: Page): Promise<void> {
   const replies = [
-    await operate(page, {
-      action: 'create_custom_points_rule',
-      title: TASK,
-      icon_id: 'hygiene_health_brush_teeth',
-      status: 'active',
-      rule_config: {
-        rule_type: 'simple_completion',
-        trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-        reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
-        execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-      },
-    }),
+    await operate(page, taskRuleRequest(TASK)),
     await operate(page, {
       action: 'create_custom_redemption_item',
       item_type: 'custom_reward',

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import sharp from 'sharp';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browser, newPage, openHome, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForSettled } from './harness';
-import { dailyRuleRequest, operate, seedTaskAndReward } from './locale_page_seed';
+import { operate, seedTaskAndReward, taskRuleRequest } from './locale_page_seed';
 
 // Arabic, right to left: what a family reads on the growth report, the month
 // calendar, the daily page and the first task's reward step.
@@ -207,7 +207,7 @@ describe('the task form’s percentage slider in Arabic', () => {
 describe('the completion dialog’s percentage slider in Arabic', () => {
   it('fills from the right edge, where the track starts, up to its thumb', async () => {
     const title = 'قراءة قصة';
-    await operate(page, dailyRuleRequest(title, { base_points: 10, reward_mode: 'percentage', reward_percent: 70, allow_runtime_percent_override: true }));
+    await operate(page, taskRuleRequest(title, { points: 10, reward: { reward_mode: 'percentage', reward_percent: 70, allow_runtime_percent_override: true } }));
     await open('/daily-tasks');
     await top().getByTestId('tallybee-task-item').filter({ hasText: title }).getByTestId('tallybee-task-item-action').click();
     const slider = page.getByTestId('task-complete-reward-slider');

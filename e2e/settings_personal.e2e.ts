@@ -111,11 +111,11 @@ describe('the personal page', () => {
       await expect(idRow.textContent()).resolves.toContain(first.slice(-8));
       const box = (await idRow.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      // A long press: the finger stays down 700 ms (the gesture itself, not a wait for the page).
+      // A long press: the finger stays down until the page has taken it as
+      // one, which it tells by copying while the finger is still down.
       await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
       await page.getByText(EN.copied).first().waitFor({ state: 'visible' });
+      await page.mouse.up();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
 
       // 8 emoji are 16 UTF-16 code units: refused, the editor stays open; 15 letters pass.

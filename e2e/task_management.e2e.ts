@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { axeViolations, browser, newContext, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
+import { taskRuleRequest } from './locale_page_seed';
 
 type HookWindow = {
   __tallybeeTestHooks: {
@@ -27,18 +28,14 @@ const top = () => page.locator('.tb-page:not([hidden])');
 const card = (title: string) => top().getByTestId('task-list-card').filter({ hasText: title });
 
 function weeklyRule(title: string, count: number) {
-  return {
-    action: 'create_custom_points_rule',
-    title,
-    icon_id: 'sports_running',
-    status: 'active',
-    rule_config: {
-      rule_type: 'simple_completion',
-      trigger_conditions: { task_category: 'homework', completion_quality: 'good' },
-      reward_config: { point_type: 'coins', base_points: 2, reward_mode: 'fixed', reward_percent: 100 },
-      execution_config: { priority: 5, max_triggers_per_period: count, reset_period: 'weekly', valid_from: '2026-12-01T00:00:00.000Z', cooldown_hours: 24 },
-    },
-  };
+  return taskRuleRequest(title, {
+    points: 2,
+    period: 'weekly',
+    timesPerPeriod: count,
+    icon: 'sports_running',
+    category: 'homework',
+    execution: { priority: 5, valid_from: '2026-12-01T00:00:00.000Z', cooldown_hours: 24 },
+  });
 }
 
 async function openList(): Promise<void> {
@@ -372,9 +369,13 @@ describe('the task list of a family at the task quota', () => {
     // Scrolled to its end again and again, the list loads its later pages (50 rules each) until the last card and the end-of-list line.
     const list = shown().getByTestId('daily-tasks-list');
     const cards = list.getByTestId('tallybee-task-item');
-    for (let i = 0; i < 80 && !((await cards.count()) === QUOTA && (await shown().getByTestId('daily-tasks-no-more').count()) === 1); i++) {
+    const end = shown().getByTestId('daily-tasks-no-more');
+    // Each scroll to the end is answered by more cards (the rest of a page
+    // being drawn, or the next page loaded) or by the end-of-list line.
+    for (let i = 0; i < 80 && (await end.count()) === 0; i++) {
+      const before = await cards.count();
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await quota.waitForTimeout(100);
+      await expect.poll(async () => (await cards.count()) > before || (await end.count()) === 1, { timeout: 10_000 }).toBe(true);
     }
     expect(await cards.count()).toBe(QUOTA);
     const last = cards.last();

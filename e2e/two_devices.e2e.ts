@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browser, freshPhoneNumber, newPage, pageStack, server, signInByPhone, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { taskRuleRequest } from './locale_page_seed';
 
 // One family, two devices: a parent's phone and a child's tablet signed into
 // the same phone account. What the parent does on one reaches the other when
@@ -48,21 +49,6 @@ const grant = (page: Page, amount: number) =>
   operate(page, { action: 'user_earn_points', point_type_id: 'coins', amount, reason: 'Helped cook', source: 'parent_direct_reward', idempotency_key: crypto.randomUUID() });
 const takeBack = (page: Page, amount: number) =>
   operate(page, { action: 'user_spend_points', point_type_id: 'coins', amount, reason: 'Broke a cup', source: 'parent_hazelnut_adjustment', idempotency_key: crypto.randomUUID() });
-
-function rule(title: string) {
-  return {
-    action: 'create_custom_points_rule',
-    title,
-    icon_id: 'hygiene_health_brush_teeth',
-    status: 'active',
-    rule_config: {
-      rule_type: 'simple_completion',
-      trigger_conditions: { task_category: 'hygiene_health', completion_quality: 'good' },
-      reward_config: { point_type: 'coins', base_points: 5, reward_mode: 'fixed', reward_percent: 100 },
-      execution_config: { priority: 1, max_triggers_per_period: 1, reset_period: 'daily' },
-    },
-  };
-}
 
 async function reward(page: Page, title: string, cost: number): Promise<string> {
   const created = await operate(page, {
@@ -128,7 +114,7 @@ describe('two devices on one family', () => {
     child = await device(viewports.tabletLandscape, phoneNumber);
     expect(await uid(child)).not.toBe('');
     expect(await uid(child)).toBe(await uid(parent));
-    await operate(parent, rule('Brush teeth'));
+    await operate(parent, taskRuleRequest('Brush teeth'));
     const kite = await reward(parent, 'Kite', 10);
     await reward(parent, 'Zoo trip', 30);
     await expect.poll(() => homeNuts(child)).toBe(await serverNuts(child));
@@ -175,7 +161,7 @@ describe('two devices on one family', () => {
     const daily = shown(child);
     await expect.poll(() => daily.getByTestId('tallybee-task-item').allTextContents()).toEqual([expect.stringContaining('Brush teeth')]);
     const before = await daily.getByTestId('tallybee-task-item').evaluateAll((cards) => cards.map((c) => `${c.textContent}|${c.getAttribute('data-completed')}`));
-    await operate(parent, rule('Water the plants'));
+    await operate(parent, taskRuleRequest('Water the plants'));
     const reads: string[] = [];
     child.on('request', (r) => {
       if ((r.postData() ?? '').includes('"get_custom_points_rules"')) reads.push(r.url());

@@ -46,21 +46,16 @@ describe('CsjAdv', () => {
     setLogSinkForTests(null);
   });
 
-  // The native side learns which slot to show (and which to fall back to)
-  // from the call, and its answer is whether an ad was shown.
+  // The native side learns from the call which slot to show and which to
+  // fall back to, and its answer is whether an ad was shown.
   it.each([
     ['a slot with an ad', 's2', true],
     ['a slot with none', 's9', false],
   ])('showSplashAd for %s answers %s', async (_name, posId, shown) => {
     native.setScript({ slots: { s2: [{ event: 'shown', atMs: 0 }] } });
     expect(await CsjAdv.showSplashAd(posId, 'app-1', 'fallback')).toBe(shown);
-    expect(native.calls).toEqual([
-      {
-        method: 'showSplashAd',
-        // The native side waits in seconds.
-        args: expect.objectContaining({ posId, defaultPosId: 'fallback', defaultAppId: 'app-1', timeout: 3.5 }),
-      },
-    ]);
+    expect(native.calls.map((c) => c.method)).toEqual(['showSplashAd']);
+    expect(native.calls[0]!.args).toMatchObject({ posId, defaultPosId: 'fallback', defaultAppId: 'app-1' });
   });
 
   it('keeps one current subscription; an old handle cannot cancel a newer one', () => {

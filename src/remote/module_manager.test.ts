@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RemoteDataResult } from '../data/interface/remote_data_result';
-import { BaseModule, type ModuleClient, type ModuleReply } from './common/base_module';
+import { BaseModule, type ModuleCallResult, type ModuleClient, type ModuleReply } from './common/base_module';
 import type { JsonObject } from './common/module_toolkit';
 import { MODULE_KEYS, ModuleManager, moduleKeyForAction, type ModuleFactories } from './module_manager';
 import { OperationContext } from './operation_context';
@@ -99,12 +99,8 @@ describe('ModuleManager', () => {
       ['query', () => manager.handleQuery('get_settings', {})],
       ['operation', () => manager.handleOperation('not_an_action', {})],
     ] as const) {
-      const reply = (await call()) as JsonObject;
       const action = kind === 'query' ? 'get_settings' : 'not_an_action';
-      expect(reply['code']).toBe(404);
-      expect(reply['msg']).toBe(`Unknown ${kind} action: ${action}`);
-      expect(typeof reply['timestamp']).toBe('string');
-      expect(Object.keys(reply)).toEqual(['code', 'msg', 'timestamp']);
+      expect(await call()).toEqual({ code: 404, msg: `Unknown ${kind} action: ${action}`, timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d/) });
     }
   });
 
@@ -139,24 +135,35 @@ describe('ModuleManager', () => {
     expect(() => (before as Map<string, BaseModule>).clear()).toThrow(TypeError);
   });
 
-  it("the default registry serves the app's own modules and the sibling apps' in the fixed order", async () => {
+  // The default registry's modules, each reached by a read of its own: what
+  // the server is asked for (by which of the client's calls, on which path,
+  // under the server's name for the action), or nothing for a read the
+  // device answers itself.
+  it.each([
+    ['get_user_me', [['call', '/api/v1/auth', 'get_user_me']]],
+    ['get_setting', [['sharedCall', '/api/v1/auth', 'get_settings']]],
+    ['get_exclude_version', []],
+    ['get_growth_report', [['call', '/api/v1/business', 'get_growth_report']]],
+    ['get_records', [['adminCall', 'get_records']]],
+    ['get_points_me', [['getPointsMe']]],
+    ['get_game', [['adminCall', 'get_game_info']]],
+    ['get_user_achievements', [['call', '/api/v1/gamification', 'get_user_achievements']]],
+    ['get_deletion_status', [['call', '/api/v1/auth', 'get_deletion_status']]],
+    ['get_my_cards', [['call', '/api/v1/business', 'get_my_cards']]],
+  ] as const)('the default registry sends %s as %j', async (action, sent) => {
+    const asked: string[][] = [];
+    const answer: ModuleCallResult = { status: 200, ok: true, raw: { code: 200, data: {} }, data: {}, error: null };
+    const server: ModuleClient = {
+      call: async (path, name) => (asked.push(['call', path, name]), answer),
+      sharedCall: async (path, name) => (asked.push(['sharedCall', path, name]), answer),
+      adminCall: async (name) => (asked.push(['adminCall', name]), answer),
+      getPointsMe: async () => (asked.push(['getPointsMe']), answer),
+      getBusinessRecords: async (type) => (asked.push(['getBusinessRecords', type]), answer),
+    };
     const manager = new ModuleManager();
-    manager.initialize(client);
-    const names = [...manager.modules].map(([key, module]) => [key, module.moduleName]);
-    expect(names).toEqual([
-      ['user', 'UserModule'],
-      ['settings', 'SettingsModule'],
-      ['business', 'BusinessModule'],
-      ['records', 'RecordsModule'],
-      ['points', 'PointsModule'],
-      ['game', 'GameModule'],
-      ['file', 'FileModule'],
-      ['feedback', 'FeedbackModule'],
-      ['account_deletion', 'AccountDeletionModule'],
-      ['tessary', 'TessaryModule'],
-      ['lumbrel', 'LumbrelModule'],
-      ['dozelle', 'DozelleModule'],
-    ]);
-    expect(await manager.handleQuery('get_exclude_version', {})).toEqual(new RemoteDataResult('{"code":200,"content":""}'));
+    manager.initialize(server);
+    const reply = await manager.handleQuery(action, { action });
+    expect(asked).toEqual(sent);
+    if (sent.length === 0) expect(reply).toEqual(new RemoteDataResult('{"code":200,"content":""}'));
   });
 });

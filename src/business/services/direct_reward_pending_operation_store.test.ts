@@ -150,12 +150,17 @@ describe('DirectRewardPendingOperationStore', () => {
     expect(() => h.store.operationUuidFor(fp(10), owner)).not.toThrow();
   });
 
-  it('fails when a write is not read back, and when the factory gives an invalid UUID', () => {
-    const h = harness();
-    h.record.dropWrites = true;
-    expect(() => h.store.resolveOperation(fp(10), owner)).toThrow(E.stateNotPersisted);
-    const bad = new DirectRewardPendingOperationStore({ recordAccess: new MemoryRecord(), uuidFactory: () => 'AAAAAAAA-0000-4000-8000-000000000000' });
-    expect(() => bad.resolveOperation(fp(10), owner)).toThrow(E.invalidUuid);
+  it.each<[string, { dropWrites?: boolean; uuid?: string }, string]>([
+    ['a write that is not read back', { dropWrites: true }, E.stateNotPersisted],
+    ['a UUID from the factory that is not lower-case hex', { uuid: 'AAAAAAAA-0000-4000-8000-000000000000' }, E.invalidUuid],
+    ['a UUID from the factory of another version', { uuid: '00000000-0000-1000-8000-000000000000' }, E.invalidUuid],
+  ])('fails to resolve an adjustment on %s, and keeps no entry for it', (_name, fault, error) => {
+    const record = new MemoryRecord();
+    record.dropWrites = fault.dropWrites ?? false;
+    const store = new DirectRewardPendingOperationStore({ recordAccess: record, uuidFactory: () => fault.uuid ?? uuids(1)[0]! });
+    expect(() => store.resolveOperation(fp(10), owner)).toThrow(error);
+    record.dropWrites = false;
+    expect(store.operationUuidFor(fp(10), owner)).toBeNull();
   });
 
   it('marks before sending, clears afterwards and removes the key with the last entry', () => {

@@ -51,12 +51,12 @@ describe('funnel payloads', () => {
     expect(ctx.taskType).toBe('Morning Sports');
     TallybeeFunnelAnalytics.trackDailyTaskCompleteConfirm(ctx);
     TallybeeFunnelAnalytics.trackDailyTaskCompleteResult(ctx, FunnelResult.cancelled);
-    const confirm = tracked[0].params;
-    expect(tracked[0].name).toBe('daily_task_complete_confirm');
-    expect(Object.keys(confirm)).toEqual(['task_type', 'reward_type', 'platform', 'source', 'is_first_completion']);
-    expect(confirm).toMatchObject({ task_type: 'exercise', reward_type: 'percentage', source: 'today_adventure', is_first_completion: true });
-    expect(tracked[1]).toEqual({ name: 'daily_task_complete_result', params: { result: 'cancelled', ...confirm } });
-    expect(Object.keys(tracked[1].params)[0]).toBe('result');
+    // The result carries the confirm's fields, plus the result.
+    const confirm = { task_type: 'exercise', reward_type: 'percentage', platform: FunnelValues.platform(), source: 'today_adventure', is_first_completion: true };
+    expect(tracked).toEqual([
+      { name: 'daily_task_complete_confirm', params: confirm },
+      { name: 'daily_task_complete_result', params: { result: 'cancelled', ...confirm } },
+    ]);
     expect(TaskCompleteFunnelContext.fromRule({ task_category: 7 }, false, 'fixed').taskType).toBe('7');
     expect(TaskCompleteFunnelContext.fromRule({}, false, 'fixed').taskType).toBe('unknown');
   });
