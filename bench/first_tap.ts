@@ -219,7 +219,11 @@ export async function measureFirstTap(
     if (opts.family === 'new') await tapAgreeWhenShown(page);
     const started = Date.now();
     await page.goto(url);
-    await answer;
+    let late: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      answer,
+      new Promise((_, reject) => (late = setTimeout(() => reject(new Error('the home answered no tap within 30 s')), 30_000))),
+    ]).finally(() => clearTimeout(late));
     const ms = Date.now() - started;
     counting = false;
     return { ms, bytes, requests };
@@ -244,8 +248,14 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
         // This build first in even pairs, the baseline first in odd ones.
         const order = builds.map((_, b) => b);
         for (const b of i % 2 === 0 ? order : order.reverse()) {
-          const r = await measureFirstTap(browser, servers[b]!.url, c);
-          found.get(c)![b]!.push({ ms: r.ms, script: r.bytes.script, all: r.bytes.script + r.bytes.picture + r.bytes.other });
+          try {
+            const r = await measureFirstTap(browser, servers[b]!.url, c);
+            found.get(c)![b]!.push({ ms: r.ms, script: r.bytes.script, all: r.bytes.script + r.bytes.picture + r.bytes.other });
+          } catch (e) {
+            // Counted as a run not answered within 1 s; left out of the medians.
+            console.log(`  ${builds[b]}, ${c.family} family, CPU ${c.cpuRate}×, pair ${i + 1}: ${String(e).split('\n')[0]}`);
+            found.get(c)![b]!.push({ ms: NaN, script: NaN, all: NaN });
+          }
         }
       }
     }
@@ -258,9 +268,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const c of cases) {
     console.log(`${c.family} family, CPU ${c.cpuRate === 1 ? 'unthrottled' : `${c.cpuRate}× slower`}:`);
     builds.forEach((dist, b) => {
-      const rs = found.get(c)![b]!;
+      const all = found.get(c)![b]!;
+      const rs = all.filter((r) => Number.isFinite(r.ms));
       const ts = rs.map((r) => r.ms);
-      const within = c.cpuRate === 4 ? `, within 1 s in ${ts.filter((t) => t <= 1000).length} of ${ts.length} (goal 7 of 9)` : '';
+      const failed = all.length - rs.length > 0 ? ` (${all.length - rs.length} failed)` : '';
+      const within = c.cpuRate === 4 ? `, within 1 s in ${ts.filter((t) => t <= 1000).length} of ${all.length}${failed} (goal 7 of 9)` : failed;
       console.log(
         `  ${dist}: median ${median(ts)} ms${within}; script ${kb(median(rs.map((r) => r.script)))} (largest ${kb(Math.max(...rs.map((r) => r.script)))}), ` +
           `in all ${kb(median(rs.map((r) => r.all)))} (largest ${kb(Math.max(...rs.map((r) => r.all)))}); runs ${ts.join(', ')}`,
