@@ -30,7 +30,18 @@ interface RunResult {
 }
 
 async function runOnce(origin: string, target: Target): Promise<RunResult> {
-  const { lhr } = await runLighthouse(origin, target, ['performance', 'accessibility', 'best-practices']);
+  // A run whose trace Lighthouse could not read (it happens on a loaded
+  // machine: NO_NAVSTART and the like) is run again, twice at most.
+  let lhr!: Awaited<ReturnType<typeof runLighthouse>>['lhr'];
+  for (let attempt = 1; ; attempt++) {
+    try {
+      ({ lhr } = await runLighthouse(origin, target, ['performance', 'accessibility', 'best-practices']));
+      break;
+    } catch (e) {
+      if (attempt === 3 || !/^Error: lighthouse: /.test(String(e))) throw e;
+      console.log(`  ${target.name}: ${String(e).split('\n')[0]}; run again`);
+    }
+  }
   const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
   if (reportDir) {
     mkdirSync(reportDir, { recursive: true });
