@@ -2,14 +2,20 @@
 // CPU slowed 4× (or as asked): the time from navigation and the bytes fetched
 // on the way (as served: compressed bodies and their headers), by kind.
 //
-// Run directly, it alternates a returning and a new family and the CPU slowed
-// 4× and unthrottled, and prints each one's median and how many 4× runs were
-// within 1 s. Run `npx vite build` first (E2E_DIST names another build folder).
-//   npx tsx bench/first_tap.ts [runs of each]
+// Run directly, it alternates a returning and a new family, the CPU slowed
+// 4× and unthrottled, and this build (E2E_DIST, default dist) with a
+// baseline (BASE_DIST, when given: each case runs this, base, then base,
+// this in the next pair), and prints per case and build the median time, how
+// many 4× runs were within 1 s (goal: 7 of 9 for both families), the bytes
+// fetched before the tap (script and in all, median and largest; goal at
+// most 170 KB of script and 450 KB in all), the median of the per-pair time
+// ratios this/base, and the load at the start and end. Run `npx vite build`
+// first.
+//   BASE_DIST=/path/to/base/dist npx tsx bench/first_tap.ts [pairs, default 9]
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, viewports } from '../e2e/harness';
-import { CPU_RATE, loadLine, requireBuild, startBuildServer, throttleCpu, upperMedian as median } from './harness';
+import { CPU_RATE, loadLine, median as medianOf, pairRatios, startBuildServer, throttleCpu, upperMedian as median, type BuildServer } from './harness';
 
 export type ByteKind = 'script' | 'picture' | 'other';
 export type Bytes = Record<ByteKind, number>;
@@ -213,7 +219,11 @@ export async function measureFirstTap(
     if (opts.family === 'new') await tapAgreeWhenShown(page);
     const started = Date.now();
     await page.goto(url);
-    await answer;
+    let late: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      answer,
+      new Promise((_, reject) => (late = setTimeout(() => reject(new Error('the home answered no tap within 30 s')), 30_000))),
+    ]).finally(() => clearTimeout(late));
     const ms = Date.now() - started;
     counting = false;
     return { ms, bytes, requests };
@@ -223,25 +233,54 @@ export async function measureFirstTap(
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const runs = Number(process.argv[2] ?? 5);
-  const dist = process.env.E2E_DIST ?? 'dist';
-  requireBuild(dist);
-  const server = await startBuildServer(dist);
+  const runs = Number(process.argv[2] ?? 9);
+  const builds = [process.env.E2E_DIST ?? 'dist', ...(process.env.BASE_DIST ? [process.env.BASE_DIST] : [])];
+  const servers: BuildServer[] = [];
+  for (const dist of builds) servers.push(await startBuildServer(dist));
   const browser = await launchBrowser();
+  const loadStart = loadLine();
   const cases = (['returning', 'new'] as const).flatMap((family) => [4, 1].map((cpuRate) => ({ family, cpuRate })));
-  const times = new Map(cases.map((c) => [c, [] as number[]]));
+  type Run = { ms: number; script: number; all: number };
+  const found = new Map(cases.map((c) => [c, builds.map(() => [] as Run[])]));
   try {
     for (let i = 0; i < runs; i++) {
-      for (const c of i % 2 === 0 ? cases : [...cases].reverse()) times.get(c)!.push((await measureFirstTap(browser, server.url, c)).ms);
+      for (const c of i % 2 === 0 ? cases : [...cases].reverse()) {
+        // This build first in even pairs, the baseline first in odd ones.
+        const order = builds.map((_, b) => b);
+        for (const b of i % 2 === 0 ? order : order.reverse()) {
+          try {
+            const r = await measureFirstTap(browser, servers[b]!.url, c);
+            found.get(c)![b]!.push({ ms: r.ms, script: r.bytes.script, all: r.bytes.script + r.bytes.picture + r.bytes.other });
+          } catch (e) {
+            // Counted as a run not answered within 1 s; left out of the medians.
+            console.log(`  ${builds[b]}, ${c.family} family, CPU ${c.cpuRate}×, pair ${i + 1}: ${String(e).split('\n')[0]}`);
+            found.get(c)![b]!.push({ ms: NaN, script: NaN, all: NaN });
+          }
+        }
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    for (const s of servers) await s.close();
   }
-  console.log(loadLine());
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(`${runs} runs of each case and build; at start ${loadStart}, at end ${loadLine()}`);
   for (const c of cases) {
-    const ts = times.get(c)!;
-    const within = c.cpuRate === 4 ? `, within 1 s in ${ts.filter((t) => t <= 1000).length} of ${ts.length} (goal 4 of 5)` : '';
-    console.log(`${c.family} family, CPU ${c.cpuRate === 1 ? 'unthrottled' : `${c.cpuRate}× slower`}: median ${median(ts)} ms${within}; runs ${ts.join(', ')}`);
+    console.log(`${c.family} family, CPU ${c.cpuRate === 1 ? 'unthrottled' : `${c.cpuRate}× slower`}:`);
+    builds.forEach((dist, b) => {
+      const all = found.get(c)![b]!;
+      const rs = all.filter((r) => Number.isFinite(r.ms));
+      const ts = rs.map((r) => r.ms);
+      const failed = all.length - rs.length > 0 ? ` (${all.length - rs.length} failed)` : '';
+      const within = c.cpuRate === 4 ? `, within 1 s in ${ts.filter((t) => t <= 1000).length} of ${all.length}${failed} (goal 7 of 9)` : failed;
+      console.log(
+        `  ${dist}: median ${median(ts)} ms${within}; script ${kb(median(rs.map((r) => r.script)))} (largest ${kb(Math.max(...rs.map((r) => r.script)))}), ` +
+          `in all ${kb(median(rs.map((r) => r.all)))} (largest ${kb(Math.max(...rs.map((r) => r.all)))}); runs ${ts.join(', ')}`,
+      );
+    });
+    if (builds.length > 1) {
+      const ratios = pairRatios(found.get(c)![0]!.map((r) => r.ms), found.get(c)![1]!.map((r) => r.ms));
+      console.log(`  this/base: median of per-pair ratios ${medianOf(ratios).toFixed(2)} (${ratios.map((r) => r.toFixed(2)).join(' ')})`);
+    }
   }
 }

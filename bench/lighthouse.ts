@@ -5,8 +5,9 @@
 // of a new install ("/", with the consent dialog). Runs alternate between the
 // two pages, each in a browser of its own; prints the medians of the
 // performance, accessibility and best-practices scores and of the largest
-// contentful paint, and every audit that lost points in any run. Goals:
-// performance 95 and best practices 100 on both. Run `npx vite build` first.
+// contentful paint, how many runs scored performance 98 or more, and every
+// audit that lost points in any run. Goals: performance 98 or more and best
+// practices 100 on both. Run `npx vite build` first.
 //   npx tsx bench/lighthouse.ts [runs per page]
 // LIGHTHOUSE_REPORT_DIR=dir keeps each run's full report there as JSON.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { alternate, loadLine, requireBuild, startBuildServer, upperMedian as med
 import { runLighthouse, targets, type Target } from './lighthouse_run';
 
 const runs = Number(process.argv[2] ?? 3);
+const PERFORMANCE_GOAL = 98;
 const dist = process.env.E2E_DIST ?? 'dist';
 requireBuild(dist);
 
@@ -28,7 +30,18 @@ interface RunResult {
 }
 
 async function runOnce(origin: string, target: Target): Promise<RunResult> {
-  const { lhr } = await runLighthouse(origin, target, ['performance', 'accessibility', 'best-practices']);
+  // A run whose trace Lighthouse could not read (it happens on a loaded
+  // machine: NO_NAVSTART and the like) is run again, twice at most.
+  let lhr!: Awaited<ReturnType<typeof runLighthouse>>['lhr'];
+  for (let attempt = 1; ; attempt++) {
+    try {
+      ({ lhr } = await runLighthouse(origin, target, ['performance', 'accessibility', 'best-practices']));
+      break;
+    } catch (e) {
+      if (attempt === 3 || !/^Error: lighthouse: /.test(String(e))) throw e;
+      console.log(`  ${target.name}: ${String(e).split('\n')[0]}; run again`);
+    }
+  }
   const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
   if (reportDir) {
     mkdirSync(reportDir, { recursive: true });
@@ -54,6 +67,7 @@ async function runOnce(origin: string, target: Target): Promise<RunResult> {
 }
 
 const server = await startBuildServer(dist);
+const loadStart = loadLine();
 const results = new Map<Target, RunResult[]>(targets.map((t) => [t, []]));
 try {
   await alternate(runs, targets.map((t) => t.name), async (name) => {
@@ -65,14 +79,15 @@ try {
 } finally {
   await server.close();
 }
-console.log(loadLine());
+console.log(`at start ${loadStart}, at end ${loadLine()}`);
 
 for (const target of targets) {
   const rs = results.get(target)!;
   const m = (f: (r: RunResult) => number) => median(rs.map(f));
   console.log(`${target.name}, median of ${rs.length}:`);
+  const reached = rs.filter((r) => r.performance >= PERFORMANCE_GOAL).length;
   console.log(
-    `  performance ${m((r) => r.performance)} (goal 95), accessibility ${m((r) => r.accessibility)}, ` +
+    `  performance ${m((r) => r.performance)} (goal ${PERFORMANCE_GOAL}; reached in ${reached} of ${rs.length}), accessibility ${m((r) => r.accessibility)}, ` +
       `best practices ${m((r) => r.bestPractices)} (goal 100), LCP ${(m((r) => r.lcpMs) / 1000).toFixed(2)} s`,
   );
   console.log(`  all runs: ${rs.map((r) => `${r.performance}/${r.accessibility}/${r.bestPractices} LCP ${(r.lcpMs / 1000).toFixed(2)} s`).join(', ')}`);

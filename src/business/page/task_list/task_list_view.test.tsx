@@ -46,13 +46,15 @@ async function openedList(n: number) {
 
 describe('the task list’s cards', () => {
   it.each([
-    [5, 5],
-    [200, 7],
-  ])('with %i tasks, draws the cards of its screen (%i) with the reply, none of them hidden', async (n, drawn) => {
+    [5, 5, 5],
+    [200, 5, 7],
+  ])('with %i tasks, draws the cards of its screen (%i) with the reply, none of them hidden, and %i once that frame is drawn', async (n, onScreen, ahead) => {
     const { rows, cards, state } = await openedList(n);
-    // A 700-high list of cards 390 wide: the rows reaching into it, and two more drawn ahead below.
-    expect(cards().map((c) => c.dataset.ruleId)).toEqual(rules(drawn).map((r) => r.rule_id));
+    // A 700-high list of cards 390 wide: the rows reaching into it first, then two more drawn ahead below.
+    expect(cards().map((c) => c.dataset.ruleId)).toEqual(rules(onScreen).map((r) => r.rule_id));
     expect(rows()!.closest('[hidden], [style*="visibility"], [style*="opacity: 0"]')).toBeNull();
+    await frames(2);
+    expect(cards().map((c) => c.dataset.ruleId)).toEqual(rules(ahead).map((r) => r.rule_id));
     state.detach();
   });
 

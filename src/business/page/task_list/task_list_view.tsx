@@ -209,7 +209,9 @@ function Rows({ state, layout, s, width, viewportHeight, scroller }: { state: Ta
       const first = rowsNow.current[i]?.[0];
       return (first !== undefined && taskRuleIdOf(rulesNow.current[first]!)) || i;
     },
-    overscan: 2,
+    // The rows below the screen join in the task after the first frame: the
+    // first frame builds only the cards it shows.
+    overscan: scrollerTaken ? 2 : 0,
     rangeExtractor: (range) => {
       const drawn = defaultRangeExtractor(range);
       if (focusedRow === null || focusedRow >= range.count || drawn.includes(focusedRow)) return drawn;
