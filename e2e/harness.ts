@@ -403,3 +403,21 @@ export async function axeViolations(page: Page): Promise<{ id: string; impact: s
     nodes: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
   }));
 }
+
+/** Where `timed` appends the length of each step, one JSON line per step (unset: nothing is recorded). */
+const profileFile = process.env.E2E_PROFILE;
+
+/**
+ * Runs a step of a test and, when `E2E_PROFILE` names a file, appends how long
+ * it took there with the test's name: where a slow test's seconds go.
+ */
+export async function timed<T>(step: string, run: () => Promise<T>): Promise<T> {
+  if (!profileFile) return run();
+  const start = performance.now();
+  try {
+    return await run();
+  } finally {
+    const ms = performance.now() - start;
+    appendFileSync(profileFile, `${JSON.stringify({ test: expect.getState().currentTestName ?? '', step, ms: Math.round(ms) })}\n`);
+  }
+}

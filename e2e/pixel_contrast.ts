@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
+import { timed } from './harness';
 
 // Contrast measured from the rendered pixels, where axe cannot judge it (text
 // on a gradient, a picture or a frame). Two screenshots of the viewport: the
@@ -251,8 +252,8 @@ function iconColours(shown: Buffer, hidden: Buffer, width: number, b: Box): { co
  * selects the pictures that are content, whatever control shows them.
  */
 export async function pixelContrastFaults(page: Page, where: string, opts: { savePath?: string; pictures?: string } = {}): Promise<string[]> {
-  const shown = await shot(page, opts.savePath);
-  const measured = await page.evaluate(collect, { hiddenAttr: HIDDEN_ATTR, pictures: opts.pictures ?? '' });
+  const shown = await timed('contrast: shot', () => shot(page, opts.savePath));
+  const measured = await timed('contrast: collect', () => page.evaluate(collect, { hiddenAttr: HIDDEN_ATTR, pictures: opts.pictures ?? '' }));
   // A constructed sheet: the page's security policy refuses a <style> element of ours.
   await page.evaluate((attr) => {
     const sheet = new CSSStyleSheet();
@@ -265,7 +266,7 @@ export async function pixelContrastFaults(page: Page, where: string, opts: { sav
   }, HIDDEN_ATTR);
   let hidden: { data: Buffer; width: number };
   try {
-    hidden = await shot(page);
+    hidden = await timed('contrast: shot', () => shot(page));
   } finally {
     await page.evaluate((attr) => {
       const sheet = (window as unknown as { __contrastSheet: CSSStyleSheet }).__contrastSheet;

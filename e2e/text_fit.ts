@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { timed } from './harness';
 
 // Whether the shown texts get their room. A text whose fitting the page leaves
 // open is whole: no ellipsis, no line clamp hiding a part of it, no break inside
@@ -96,13 +97,16 @@ export const SMALLEST_TEXT_PX = 11;
 export async function textFaults(page: Page, options: TextOptions): Promise<string[]> {
   const out: string[] = [];
   if (options.cut) {
-    out.push(...(await cutFaults(page, options.cut)));
-    out.push(...(await clipFaults(page, `[data-route="${options.cut.route}"]:not([hidden])`, options.cut.clipAllowed ?? CLIP_ALLOWED)));
+    const cut = options.cut;
+    out.push(...(await timed('  pass: cut', () => cutFaults(page, cut))));
+    out.push(...(await timed('  pass: clip', () => clipFaults(page, `[data-route="${cut.route}"]:not([hidden])`, cut.clipAllowed ?? CLIP_ALLOWED))));
   }
-  if (options.words) out.push(...(await fitFaults(page, options.words, true)));
-  if (options.fit) {
-    out.push(...(await fitFaults(page, options.fit)));
-    out.push(...(await clipFaults(page, options.fit.root ?? FIT_ROOT, options.fit.clipAllowed ?? CLIP_ALLOWED)));
+  const words = options.words;
+  if (words) out.push(...(await timed('  pass: words', () => fitFaults(page, words, true))));
+  const fit = options.fit;
+  if (fit) {
+    out.push(...(await timed('  pass: fit', () => fitFaults(page, fit))));
+    out.push(...(await timed('  pass: clip', () => clipFaults(page, fit.root ?? FIT_ROOT, fit.clipAllowed ?? CLIP_ALLOWED))));
   }
   return [...new Set(out)];
 }
