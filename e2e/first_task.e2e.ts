@@ -375,20 +375,27 @@ describe('screens of the flow', () => {
 });
 
 describe('the task step in every language', () => {
-  for (const device of ['phonePortrait', 'phoneLandscape'] as const) {
-    it(`on ${device}: every text and the name field's hint get their room`, async () => {
-      const faults: string[] = [];
-      for (const tag of LOCALES) {
-        const { page, close } = await openFlow(viewports[device], tag, { reducedMotion: 'reduce' });
-        try {
-          for (const f of await timed('fit check', () => textFaults(page, { fit: { root: '[data-testid="tlb-first-task"]' } }))) faults.push(`${tag}: ${f}`);
-        } finally {
-          await close();
-        }
+  // Each language's flow opens once, on a phone in portrait, and is then
+  // turned to landscape as the phone would be: its wide layout takes over.
+  it('on a phone in portrait and in landscape: every text and the name field\'s hint get their room', async () => {
+    const faults: string[] = [];
+    const check = async (page: Page, where: string) => {
+      for (const f of await timed('fit check', () => textFaults(page, { fit: { root: '[data-testid="tlb-first-task"]' } }))) faults.push(`${where}: ${f}`);
+    };
+    for (const tag of LOCALES) {
+      const { page, close } = await openFlow(viewports.phonePortrait, tag, { reducedMotion: 'reduce' });
+      try {
+        await check(page, `phonePortrait ${tag}`);
+        await page.setViewportSize(viewports.phoneLandscape);
+        await flow(page).getByTestId('first-task-wide-frame').waitFor();
+        await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+        await check(page, `phoneLandscape ${tag}`);
+      } finally {
+        await close();
       }
-      expect(faults).toEqual([]);
-    }, 120_000);
-  }
+    }
+    expect(faults).toEqual([]);
+  }, 120_000);
 });
 
 describe('the task step’s footer on a phone', () => {
