@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { browser, newPage, type PageOptions, server, timed, useBrowserAndServer, viewports, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
+import { browser, newPage, type PageOptions, server, timed, useBrowserAndServer, viewports, waitForHome, waitForDrawn, waitForOpaque, waitForTestHooks } from './harness';
 import { operate, seedTaskAndReward } from './locale_page_seed';
 import { pixelContrastFaults } from './pixel_contrast';
 
@@ -23,9 +23,9 @@ const shown = (page: Page, route: string) => page.locator(`[data-route="${route}
 
 /** Waits until no request of the page is in flight, then until its pictures, fonts and transitions are done. */
 async function settle(page: Page): Promise<void> {
-  await timed('settle', () => waitForSettled(page));
+  await timed('settle', () => waitForDrawn(page));
   await timed('settle: images and fonts', () => page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded'));
-  await timed('settle', () => waitForSettled(page));
+  await timed('settle', () => waitForDrawn(page));
 }
 
 /** Scrolls every scrolling box under `root` to its end (or back to the top); whether any could scroll. */
