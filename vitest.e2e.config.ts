@@ -1,8 +1,28 @@
 import { availableParallelism } from 'node:os';
+import { relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { runtimeAliases } from './runtime_aliases.ts';
 
 const reportDir = process.env.TALLYBEE_REPORT_DIR;
+
+/** The locale walks' runner files, a line or two each, and the other walks of many pages. */
+const LONG_WALK = /_(devices|pages)(_[ab])?\.e2e\.ts$/;
+
+/**
+ * The long walks first. With the durations of an earlier run vitest starts
+ * the longest files first; without them (a clean clone) it starts the largest
+ * first, and the walks' runner files, the smallest, would start last and run
+ * on alone after the rest.
+ */
+class LongWalksFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const timed = sorted.some((f) => this.ctx.cache.getFileTestResults(`${f.project.name}:${relative(this.ctx.config.root, f.moduleId)}`) !== undefined);
+    if (timed) return sorted;
+    return [...sorted.filter((f) => LONG_WALK.test(f.moduleId)), ...sorted.filter((f) => !LONG_WALK.test(f.moduleId))];
+  }
+}
 
 // Browser flows: Playwright drives Debian's chromium against the built app and a
 // fresh local server per test file.
@@ -15,6 +35,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     pool: 'forks',
+    sequence: { sequencer: LongWalksFirst },
     // Each worker drives a Chromium of its own: about one per two cores is
     // what a machine holds well (E2E_WORKERS sets another number).
     maxWorkers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),

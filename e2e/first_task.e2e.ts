@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { axeViolations, browser, builtAssetUrl, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome } from './harness';
+import { axeViolations, browser, builtAssetUrl, newPage, server, timed, useBrowserAndServer, viewports, waitForAnimations, waitForHome } from './harness';
 import { LOCALES } from './locale_walk';
 import { textFaults } from './text_fit';
 
@@ -18,14 +18,14 @@ async function openFlow(
   locale: string,
   options: { reducedMotion?: 'reduce' | 'no-preference'; onStartPage?: (page: Page) => Promise<void> } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await newPage(browser, { newInstall: true, viewport, locale, runtime: { testHooks: true } });
+  const { context, page } = await timed('new context', () => newPage(browser, { newInstall: true, viewport, locale, runtime: { testHooks: true } }));
   if (options.reducedMotion) await page.emulateMedia({ reducedMotion: options.reducedMotion });
-  await page.goto(server.url);
-  await page.getByTestId('first-task-startup').waitFor();
+  await timed('boot: goto', () => page.goto(server.url));
+  await timed('boot: start page', () => page.getByTestId('first-task-startup').waitFor());
   await options.onStartPage?.(page);
   await page.getByTestId('first-task-startup-start').click();
-  await onPage(page, 2);
-  return { page, close: () => context.close() };
+  await timed('flow: task page', () => onPage(page, 2));
+  return { page, close: () => timed('close context', () => context.close()) };
 }
 
 /** The app's own read, signed in as the page is. */
@@ -62,8 +62,8 @@ async function scrolledToTop(page: Page): Promise<boolean> {
 async function shot(page: Page, name: string): Promise<void> {
   // Shown from the top, however far a click scrolled the page.
   await shownPage(page).locator('.ft-scroll, .ft-wide-scroll, .ft-completion-scroll').evaluate((e) => e.scrollTo(0, 0));
-  await waitForAnimations(page);
-  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+  await timed('animations', () => waitForAnimations(page));
+  await timed('screenshot', () => page.screenshot({ path: `e2e/artifacts/${name}.png` }));
 }
 
 describe('guided first task', () => {
@@ -79,7 +79,7 @@ describe('guided first task', () => {
       await page.getByTestId('first-reward-save').click();
       await onPage(page, 5);
       // The story runs: its caption moves on to the last step.
-      await page.getByTestId('completion-stage-4').waitFor({ timeout: 12_000 });
+      await timed('story', () => page.getByTestId('completion-stage-4').waitFor({ timeout: 12_000 }));
       expect(await page.getByTestId('completion-replay').count()).toBe(1);
       expect(await page.getByTestId('completion-task-card').textContent()).toContain('Water the plants');
       expect(await page.getByTestId('completion-reward-card').textContent()).toContain('Go to the park together');
@@ -328,12 +328,12 @@ describe('screens of the flow', () => {
           onStartPage: async (start) => {
             await start.getByTestId('welcome-leaf').waitFor();
             await shot(start, `first-task-startup-${device}-${tag}`);
-            if (tag === 'en') expect(await axeViolations(start)).toEqual([]);
+            if (tag === 'en') expect(await timed('axe', () => axeViolations(start))).toEqual([]);
           },
         });
         try {
           await shot(page, `first-task-task-${device}-${tag}`);
-          if (tag === 'en') expect(await axeViolations(page)).toEqual([]);
+          if (tag === 'en') expect(await timed('axe', () => axeViolations(page))).toEqual([]);
           await page.getByTestId('first-task-options-link').click();
           await onPage(page, 6);
           expect(await scrolledToTop(page)).toBe(true);
@@ -350,7 +350,7 @@ describe('screens of the flow', () => {
           await onPage(page, 3);
           await page.getByTestId('first-reward-choice-1').click();
           await shot(page, `first-task-reward-${device}-${tag}`);
-          if (tag === 'en') expect(await axeViolations(page)).toEqual([]);
+          if (tag === 'en') expect(await timed('axe', () => axeViolations(page))).toEqual([]);
           await page.getByTestId('first-reward-options-link').click();
           await onPage(page, 7);
           await shot(page, `first-task-reward-options-${device}-${tag}`);
@@ -358,14 +358,14 @@ describe('screens of the flow', () => {
           await onPage(page, 3);
           await page.getByTestId('first-reward-save').click();
           await onPage(page, 5);
-          await page.getByTestId('completion-stage-4').waitFor();
+          await timed('story', () => page.getByTestId('completion-stage-4').waitFor());
           // Landscape puts the story in a pane taller than 3:2, standing on the table line; portrait gives it a 3:2 hero.
           const scene = page.getByTestId('completion-scene');
           const box = (await scene.boundingBox())!;
           if (viewport.width > viewport.height) expect(await scene.getAttribute('data-tall')).toBe('true');
           else expect(box.height).toBeCloseTo(box.width / 1.5, 0);
           await shot(page, `first-task-ready-${device}-${tag}`);
-          if (tag === 'en') expect(await axeViolations(page)).toEqual([]);
+          if (tag === 'en') expect(await timed('axe', () => axeViolations(page))).toEqual([]);
         } finally {
           await close();
         }
@@ -375,20 +375,27 @@ describe('screens of the flow', () => {
 });
 
 describe('the task step in every language', () => {
-  for (const device of ['phonePortrait', 'phoneLandscape'] as const) {
-    it(`on ${device}: every text and the name field's hint get their room`, async () => {
-      const faults: string[] = [];
-      for (const tag of LOCALES) {
-        const { page, close } = await openFlow(viewports[device], tag, { reducedMotion: 'reduce' });
-        try {
-          for (const f of await textFaults(page, { fit: { root: '[data-testid="tlb-first-task"]' } })) faults.push(`${tag}: ${f}`);
-        } finally {
-          await close();
-        }
+  // Each language's flow opens once, on a phone in portrait, and is then
+  // turned to landscape as the phone would be: its wide layout takes over.
+  it('on a phone in portrait and in landscape: every text and the name field\'s hint get their room', async () => {
+    const faults: string[] = [];
+    const check = async (page: Page, where: string) => {
+      for (const f of await timed('fit check', () => textFaults(page, { fit: { root: '[data-testid="tlb-first-task"]' } }))) faults.push(`${where}: ${f}`);
+    };
+    for (const tag of LOCALES) {
+      const { page, close } = await openFlow(viewports.phonePortrait, tag, { reducedMotion: 'reduce' });
+      try {
+        await check(page, `phonePortrait ${tag}`);
+        await page.setViewportSize(viewports.phoneLandscape);
+        await flow(page).getByTestId('first-task-wide-frame').waitFor();
+        await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+        await check(page, `phoneLandscape ${tag}`);
+      } finally {
+        await close();
       }
-      expect(faults).toEqual([]);
-    }, 120_000);
-  }
+    }
+    expect(faults).toEqual([]);
+  }, 120_000);
 });
 
 describe('the task step’s footer on a phone', () => {

@@ -316,8 +316,11 @@ export async function waitForSettled(page: Page, quietMs = 120, timeout = 10_000
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
 
-/** Waits until the home page is the shown page. */
-export async function waitForHome(page: Page, timeout = 15_000): Promise<void> {
+/**
+ * Waits until the home page is the shown page; then `pauseMs` more (a test
+ * that has closed no page and counts on no toast having passed needs none).
+ */
+export async function waitForHome(page: Page, timeout = 15_000, pauseMs = 400): Promise<void> {
   await page.locator('[data-route="/entry"]:not([hidden])').waitFor({ state: 'visible', timeout });
   // On a test run, also until the home's own sign-in has stored its session: a
   // write sent before that is retired by the data source (its 409). Polled
@@ -337,7 +340,30 @@ export async function waitForHome(page: Page, timeout = 15_000): Promise<void> {
   // A short pause before the test goes on: it no longer covers the sign-in
   // (waited for above), but tests may count on a closed page's passing toasts
   // having gone by then.
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+}
+
+/**
+ * Waits until the page has drawn what its requests brought: no request in
+ * flight for `quietMs`, its running transitions finished, two frames drawn
+ * after them, and no request begun meanwhile (else once more). The frames,
+ * not a long quiet, tell that the last reply is on screen and that what it
+ * set off has been asked for.
+ */
+export async function waitForDrawn(page: Page, quietMs = 40, timeout = 10_000): Promise<void> {
+  const state = requestsOf.get(page);
+  if (!state) return waitForSettled(page, quietMs, timeout);
+  const giveUp = Date.now() + timeout;
+  for (;;) {
+    while (state.inFlight > 0 || Date.now() - state.changedAt < quietMs) {
+      if (Date.now() > giveUp) throw new Error(`waitForDrawn: ${state.inFlight} requests still in flight after ${timeout} ms`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const seen = state.changedAt;
+    await waitForAnimations(page);
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    if (state.changedAt === seen && state.inFlight === 0) return;
+  }
 }
 
 /** The paths of the page stack, bottom first (test runs only). */
@@ -431,4 +457,22 @@ export async function axeViolations(page: Page): Promise<{ id: string; impact: s
     impact: v.impact ?? null,
     nodes: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
   }));
+}
+
+/** Where `timed` appends the length of each step, one JSON line per step (unset: nothing is recorded). */
+const profileFile = process.env.E2E_PROFILE;
+
+/**
+ * Runs a step of a test and, when `E2E_PROFILE` names a file, appends how long
+ * it took there with the test's name: where a slow test's seconds go.
+ */
+export async function timed<T>(step: string, run: () => Promise<T>): Promise<T> {
+  if (!profileFile) return run();
+  const start = performance.now();
+  try {
+    return await run();
+  } finally {
+    const ms = performance.now() - start;
+    appendFileSync(profileFile, `${JSON.stringify({ test: expect.getState().currentTestName ?? '', step, ms: Math.round(ms) })}\n`);
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browser, newPage, server, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks, type RunningServer } from './harness';
+import { browser, newPage, server, timed, useBrowserAndServer, viewports, waitForDrawn, waitForHome, waitForTestHooks, type RunningServer } from './harness';
 import { seedDailyTask, seedLocaleExtras, seedTaskAndReward, type LocaleSeed } from './locale_page_seed';
 import { textFaults, type FixedFit } from './text_fit';
 import { TEXT_PACKAGES, tableNameOf } from '../src/l10n/packages';
@@ -317,24 +317,31 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
 }
 
 const push = (page: Page, location: string, extra?: unknown) =>
-  page.evaluate(([l, e]) => (window as unknown as HookWindow).__tallybeeTest.push(l as string, e), [location, extra] as const);
+  timed('push', () => page.evaluate(([l, e]) => (window as unknown as HookWindow).__tallybeeTest.push(l as string, e), [location, extra] as const));
 const top = (page: Page) => page.locator('.tb-page:not([hidden])');
 
-const settle = (page: Page) => waitForSettled(page);
+const settle = (page: Page) => timed('settle', () => waitForDrawn(page));
 
 async function shown(page: Page, route: string): Promise<void> {
-  await page.locator(`[data-route="${route}"]:not([hidden])`).waitFor({ state: 'visible', timeout: 10_000 });
+  await timed('page shown', () => page.locator(`[data-route="${route}"]:not([hidden])`).waitFor({ state: 'visible', timeout: 10_000 }));
 }
 
+/** Pops the pages above `route` (the stack changes at once), then waits until it shows. */
 async function popTo(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => {
-    const hooks = (window as unknown as HookWindow).__tallybeeTest;
-    const stack = hooks.stack();
-    if (stack.at(-1) !== r) hooks.pop();
-    return stack.at(-1) === r;
-  }, route, { polling: 200, timeout: 10_000 });
+  await timed('pop', () =>
+    page.evaluate((r) => {
+      const hooks = (window as unknown as HookWindow).__tallybeeTest;
+      while (hooks.stack().length > 1 && hooks.stack().at(-1) !== r) hooks.pop();
+    }, route),
+  );
   await shown(page, route);
 }
+
+/**
+ * Whether a stop's screenshot is kept: the pages are looked at in English and
+ * simplified Chinese; in another language a stop is shot when it has a fault.
+ */
+const keepsShot = (lang: string, faulty: boolean): boolean => faulty || /^en\b/.test(lang) || (/^zh\b/.test(lang) && !/HK|TW|Hant/.test(lang));
 
 /**
  * The fit stops of the walk, in one session: the home, the daily page with a
@@ -350,8 +357,9 @@ async function fitStops(page: Page, seed: LocaleSeed, device: WalkDevice, lang: 
   await popTo(page, '/entry');
   const check = async (stop: string) => {
     await settle(page);
-    if (!laterOnSmallPhone(device, stop, lang)) for (const f of await textFaults(page, { fit: { fixed } })) faults.push(`${stop}: ${f}`);
-    if (shot) await page.screenshot({ path: shot(stop) });
+    const known = faults.length;
+    if (!laterOnSmallPhone(device, stop, lang)) for (const f of await timed('fit check', () => textFaults(page, { fit: { fixed } }))) faults.push(`${stop}: ${f}`);
+    if (shot && keepsShot(lang, faults.length > known)) await timed('screenshot', () => page.screenshot({ path: shot(stop) }));
   };
   await check('home');
 
@@ -429,12 +437,13 @@ async function routeStops(page: Page, device: Device, lang: string, checks: Rout
     await shownPage.waitFor({ state: 'visible', timeout: 10_000 });
     // The page's data arrives, then its transition ends.
     await settle(page);
-    if (checks.someText) await expect.poll(async () => (await shownPage.innerText()).trim().length, { timeout: 10_000, message: `${device} ${route} shows no text` }).toBeGreaterThan(0);
-    if (checks.foreign) for (const f of checks.foreign(await shownPage.innerText())) faults.push(`${device} ${route}: ${f}`);
+    if (checks.someText) await timed('some text', () => expect.poll(async () => (await shownPage.innerText()).trim().length, { timeout: 10_000, message: `${device} ${route} shows no text` }).toBeGreaterThan(0));
+    if (checks.foreign) for (const f of checks.foreign(await timed('language text', () => shownPage.innerText()))) faults.push(`${device} ${route}: ${f}`);
     // On the tablets, where the fit stops do not go, the words unbroken too.
     const words = device === 'tabletPortrait' || device === 'tabletLandscape' ? { root: `[data-route="${route}"]:not([hidden])`, fixed: fixedFits('phonePortrait') } : undefined;
-    if (!laterOnSmallPhone(device, route, lang)) for (const f of await textFaults(page, { cut: { route, overlaps: checks.overlaps }, words })) faults.push(`${device} ${route}: ${f}`);
-    if (checks.shot) await page.screenshot({ path: `e2e/artifacts/${checks.shot}-${route.slice(1)}-${device}-${lang}.png` });
+    const known = faults.length;
+    if (!laterOnSmallPhone(device, route, lang)) for (const f of await timed(words ? 'cut+words check' : 'cut check', () => textFaults(page, { cut: { route, overlaps: checks.overlaps }, words }))) faults.push(`${device} ${route}: ${f}`);
+    if (checks.shot && keepsShot(lang, faults.length > known)) await timed('screenshot', () => page.screenshot({ path: `e2e/artifacts/${checks.shot}-${route.slice(1)}-${device}-${lang}.png` }));
   }
   return faults;
 }
@@ -452,7 +461,7 @@ interface Walk {
 /** Turns or resizes the page as a device would, from the home, without a new start of the app. */
 async function resizeTo(page: Page, device: Device): Promise<void> {
   await popTo(page, '/entry');
-  await page.setViewportSize(SCREENS[device]);
+  await timed('resize', () => page.setViewportSize(SCREENS[device]));
 }
 
 /**
@@ -463,7 +472,7 @@ async function resizeTo(page: Page, device: Device): Promise<void> {
  */
 async function walkLocale(page: Page, lang: string, walk: Walk): Promise<string[]> {
   // The reward carries a weekly limit, so its store card shows the limit badge beside the name.
-  const { itemId: rewardId } = await seedTaskAndReward(page, walk.seed.task, walk.seed.reward);
+  const { itemId: rewardId } = await timed('seed', () => seedTaskAndReward(page, walk.seed.task, walk.seed.reward));
   const faults: string[] = [];
   let device: Device = walk.routeDevices[0] ?? walk.fitDevices[0]!;
   for (const d of walk.routeDevices) {
@@ -471,12 +480,12 @@ async function walkLocale(page: Page, lang: string, walk: Walk): Promise<string[
     device = d;
     faults.push(...(await routeStops(page, d, lang, walk.checks)));
   }
-  await seedLocaleExtras(page, walk.seed.weeklyTask, rewardId);
+  await timed('seed', () => seedLocaleExtras(page, walk.seed.weeklyTask, rewardId));
   for (const [i, d] of walk.fitDevices.entries()) {
     if (d !== device) await resizeTo(page, d);
     device = d;
     // Each fit walk completes a daily task of its own on the daily page.
-    if (i > 0) await seedDailyTask(page, walk.seed.task);
+    if (i > 0) await timed('seed', () => seedDailyTask(page, walk.seed.task));
     const stops = await fitStops(page, walk.seed, d, lang, (stop) => `e2e/artifacts/text-fit-${stop}-${d}-${lang}.png`);
     faults.push(...stops.map((f) => (walk.fitDevices.length > 1 ? `${d} ${f}` : f)));
   }
@@ -490,17 +499,19 @@ function serverAndBrowser(): () => { server: RunningServer; browser: Browser } {
 
 async function runWalk(env: { server: RunningServer; browser: Browser }, tag: string, walk: Walk, after?: (page: Page, lang: string) => Promise<void>): Promise<string[]> {
   const first = walk.routeDevices[0] ?? walk.fitDevices[0]!;
-  const { context, page } = await newPage(env.browser, { viewport: SCREENS[first], locale: tag, runtime: { testHooks: true } });
+  // Reduced motion: the walk looks at where texts come to rest, not at how pages slide in.
+  const { context, page } = await timed('new context', () => newPage(env.browser, { viewport: SCREENS[first], locale: tag, runtime: { testHooks: true }, reducedMotion: 'reduce' }));
   try {
-    await page.goto(env.server.url);
-    await waitForHome(page);
+    await timed('boot: goto', () => page.goto(env.server.url));
+    // A first start: no page closed before, no toast to let pass.
+    await timed('boot: home', () => waitForHome(page, undefined, 0));
     await waitForTestHooks(page);
     const lang = await page.evaluate(() => document.documentElement.lang);
     const faults = await walkLocale(page, lang, walk);
     await after?.(page, lang);
     return faults;
   } finally {
-    await context.close();
+    await timed('close context', () => context.close());
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
+import { timed } from './harness';
 
 // Contrast measured from the rendered pixels, where axe cannot judge it (text
 // on a gradient, a picture or a frame). Two screenshots of the viewport: the
@@ -40,11 +41,22 @@ function luminance(r: number, g: number, b: number): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
+/** The contrast ratio of two luminances, 1 to 21. */
+function luminanceRatio(la: number, lb: number): number {
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
 /** The contrast ratio of two opaque colours, 1 to 21. */
 function contrastRatio(a: readonly number[], b: readonly number[]): number {
-  const la = luminance(a[0]!, a[1]!, a[2]!);
-  const lb = luminance(b[0]!, b[1]!, b[2]!);
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+  return luminanceRatio(luminance(a[0]!, a[1]!, a[2]!), luminance(b[0]!, b[1]!, b[2]!));
+}
+
+/** `channel` of each byte value, looked up for a screenshot's pixels. */
+const BYTE_CHANNEL = Array.from({ length: 256 }, (_, v) => channel(v));
+
+/** The luminance of a pixel's bytes: `luminance`, looked up. */
+function byteLuminance(r: number, g: number, b: number): number {
+  return 0.2126 * BYTE_CHANNEL[r]! + 0.7152 * BYTE_CHANNEL[g]! + 0.0722 * BYTE_CHANNEL[b]!;
 }
 
 const hex = (c: readonly number[]) => `#${c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
@@ -60,8 +72,14 @@ function collect({ hiddenAttr, pictures }: { hiddenAttr: string; pictures: strin
     const p = m[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
     return [p[0]!, p[1]!, p[2]!, p[3] ?? 1];
   };
-  /** What an ancestor that clips its content lets through: its padding box (inside its borders). */
+  // Each ancestor's clip is read once: texts share their ancestors.
+  const clipBoxes = new Map<Element, { left: number; top: number; right: number; bottom: number; radius: number } | null>();
   const clipBox = (a: Element) => {
+    if (!clipBoxes.has(a)) clipBoxes.set(a, readClipBox(a));
+    return clipBoxes.get(a)!;
+  };
+  /** What an ancestor that clips its content lets through: its padding box (inside its borders). */
+  const readClipBox = (a: Element) => {
     const css = getComputedStyle(a);
     if (css.overflowX === 'visible' && css.overflowY === 'visible') return null;
     const r = a.getBoundingClientRect();
@@ -104,9 +122,14 @@ function collect({ hiddenAttr, pictures }: { hiddenAttr: string; pictures: strin
     const hit = document.elementFromPoint(b.x + b.w / 2, b.y + b.h / 2);
     return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
   };
-  const opacity = (el: Element) => {
-    let o = 1;
-    for (let a: Element | null = el; a; a = a.parentElement) o *= Number(getComputedStyle(a).opacity);
+  const opacities = new Map<Element, number>();
+  const opacity = (el: Element | null): number => {
+    if (!el) return 1;
+    let o = opacities.get(el);
+    if (o === undefined) {
+      o = Number(getComputedStyle(el).opacity) * opacity(el.parentElement);
+      opacities.set(el, o);
+    }
     return o;
   };
   const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -251,8 +274,8 @@ function iconColours(shown: Buffer, hidden: Buffer, width: number, b: Box): { co
  * selects the pictures that are content, whatever control shows them.
  */
 export async function pixelContrastFaults(page: Page, where: string, opts: { savePath?: string; pictures?: string } = {}): Promise<string[]> {
-  const shown = await shot(page, opts.savePath);
-  const measured = await page.evaluate(collect, { hiddenAttr: HIDDEN_ATTR, pictures: opts.pictures ?? '' });
+  const shown = await timed('contrast: shot', () => shot(page, opts.savePath));
+  const measured = await timed('contrast: collect', () => page.evaluate(collect, { hiddenAttr: HIDDEN_ATTR, pictures: opts.pictures ?? '' }));
   // A constructed sheet: the page's security policy refuses a <style> element of ours.
   await page.evaluate((attr) => {
     const sheet = new CSSStyleSheet();
@@ -265,7 +288,7 @@ export async function pixelContrastFaults(page: Page, where: string, opts: { sav
   }, HIDDEN_ATTR);
   let hidden: { data: Buffer; width: number };
   try {
-    hidden = await shot(page);
+    hidden = await timed('contrast: shot', () => shot(page));
   } finally {
     await page.evaluate((attr) => {
       const sheet = (window as unknown as { __contrastSheet: CSSStyleSheet }).__contrastSheet;
@@ -281,6 +304,7 @@ export async function pixelContrastFaults(page: Page, where: string, opts: { sav
     // An icon is judged where it draws, a text on its whole line boxes.
     const colours = icon?.colours ?? [m.colour];
     const boxes = icon ? [icon.drawn] : m.boxes;
+    const opaqueLuminance = colours.map((c) => (c[3] === 1 ? luminance(c[0], c[1], c[2]) : undefined));
     let total = 0;
     let passing = 0;
     let lowest = 21;
@@ -290,8 +314,13 @@ export async function pixelContrastFaults(page: Page, where: string, opts: { sav
           if (m.rounded.some((c) => outsideCorner(c, x + 0.5, y + 0.5))) continue;
           const i = (y * hidden.width + x) * 4;
           const bg = [hidden.data[i]!, hidden.data[i + 1]!, hidden.data[i + 2]!];
+          const bgLuminance = byteLuminance(bg[0]!, bg[1]!, bg[2]!);
           let ratio = 1;
-          for (const c of colours) ratio = Math.max(ratio, contrastRatio([0, 1, 2].map((k) => c[3] * c[k]! + (1 - c[3]) * bg[k]!), bg));
+          for (const [k, c] of colours.entries()) {
+            // An opaque colour's luminance is the same on every pixel; a translucent one is blended with each.
+            const fg = opaqueLuminance[k] ?? luminance(...([0, 1, 2].map((j) => c[3] * c[j]! + (1 - c[3]) * bg[j]!) as [number, number, number]));
+            ratio = Math.max(ratio, luminanceRatio(fg, bgLuminance));
+          }
           total++;
           if (ratio >= m.need) passing++;
           lowest = Math.min(lowest, ratio);

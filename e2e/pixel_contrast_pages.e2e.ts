@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { browser, newPage, type PageOptions, server, useBrowserAndServer, viewports, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
+import { browser, newPage, type PageOptions, server, timed, useBrowserAndServer, viewports, waitForHome, waitForDrawn, waitForOpaque, waitForTestHooks } from './harness';
 import { operate, seedTaskAndReward } from './locale_page_seed';
 import { pixelContrastFaults } from './pixel_contrast';
 
@@ -23,9 +23,9 @@ const shown = (page: Page, route: string) => page.locator(`[data-route="${route}
 
 /** Waits until no request of the page is in flight, then until its pictures, fonts and transitions are done. */
 async function settle(page: Page): Promise<void> {
-  await waitForSettled(page);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded');
-  await waitForSettled(page);
+  await timed('settle', () => waitForDrawn(page));
+  await timed('settle: images and fonts', () => page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded'));
+  await timed('settle', () => waitForDrawn(page));
 }
 
 /** Scrolls every scrolling box under `root` to its end (or back to the top); whether any could scroll. */
@@ -53,7 +53,7 @@ function walker(page: Page, device: Device) {
   const faults: string[] = [];
   const measure = async (name: string) => {
     await settle(page);
-    faults.push(...(await pixelContrastFaults(page, name, { savePath: `e2e/artifacts/contrast-${name}-${device}-en.png`, pictures: CHOSEN_PICTURES })));
+    faults.push(...(await timed('contrast', () => pixelContrastFaults(page, name, { savePath: `e2e/artifacts/contrast-${name}-${device}-en.png`, pictures: CHOSEN_PICTURES }))));
   };
   const measureAll = async (name: string, root: Locator) => {
     await measure(name);
@@ -66,15 +66,19 @@ function walker(page: Page, device: Device) {
   const visit = async (location: string, ready: string | null, then?: () => Promise<void>) => {
     const route = location.replace(/\?.*$/, '');
     await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), location);
-    if (ready) await shown(page, route).getByTestId(ready).first().waitFor();
-    else await shown(page, route).waitFor();
+    await timed('page shown', async () => {
+      if (ready) await shown(page, route).getByTestId(ready).first().waitFor();
+      else await shown(page, route).waitFor();
+    });
     await measureAll(route.slice(1).replace(/\//g, '-'), shown(page, route));
     await then?.();
     // Back home, however many pages the visit opened.
-    await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-    while ((await page.locator('.tb-page:not([hidden])').getAttribute('data-route')) !== '/entry')
+    await timed('pop', async () => {
       await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-    await shown(page, '/entry').waitFor();
+      while ((await page.locator('.tb-page:not([hidden])').getAttribute('data-route')) !== '/entry')
+        await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+      await shown(page, '/entry').waitFor();
+    });
   };
   return { faults, measure, measureAll, visit };
 }
@@ -92,8 +96,8 @@ describe('contrast measured from the pixels', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const { faults, measure, visit } = walker(page, device);
     try {
-      await page.goto(server.url);
-      await waitForHome(page);
+      await timed('boot: goto', () => page.goto(server.url));
+      await timed('boot: home', () => waitForHome(page));
       await waitForTestHooks(page);
       await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
       const { itemId } = await seedTaskAndReward(page, 'Brush teeth', 'Trip to the aquarium', { weeklyLimit: 5 });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { timed } from './harness';
 
 // Whether the shown texts get their room. A text whose fitting the page leaves
 // open is whole: no ellipsis, no line clamp hiding a part of it, no break inside
@@ -96,13 +97,16 @@ export const SMALLEST_TEXT_PX = 11;
 export async function textFaults(page: Page, options: TextOptions): Promise<string[]> {
   const out: string[] = [];
   if (options.cut) {
-    out.push(...(await cutFaults(page, options.cut)));
-    out.push(...(await clipFaults(page, `[data-route="${options.cut.route}"]:not([hidden])`, options.cut.clipAllowed ?? CLIP_ALLOWED)));
+    const cut = options.cut;
+    out.push(...(await timed('  pass: cut', () => cutFaults(page, cut))));
+    out.push(...(await timed('  pass: clip', () => clipFaults(page, `[data-route="${cut.route}"]:not([hidden])`, cut.clipAllowed ?? CLIP_ALLOWED))));
   }
-  if (options.words) out.push(...(await fitFaults(page, options.words, true)));
-  if (options.fit) {
-    out.push(...(await fitFaults(page, options.fit)));
-    out.push(...(await clipFaults(page, options.fit.root ?? FIT_ROOT, options.fit.clipAllowed ?? CLIP_ALLOWED)));
+  const words = options.words;
+  if (words) out.push(...(await timed('  pass: words', () => fitFaults(page, words, true))));
+  const fit = options.fit;
+  if (fit) {
+    out.push(...(await timed('  pass: fit', () => fitFaults(page, fit))));
+    out.push(...(await timed('  pass: clip', () => clipFaults(page, fit.root ?? FIT_ROOT, fit.clipAllowed ?? CLIP_ALLOWED))));
   }
   return [...new Set(out)];
 }
@@ -123,17 +127,20 @@ async function clipFaults(page: Page, root: string, allowed: readonly string[]):
       const out: string[] = [];
       const ctx = document.createElement('canvas').getContext('2d')!;
       const short = (t: string) => t.replace(/\s+/g, ' ').trim().slice(0, 48);
-      const scaleOf = (el: HTMLElement): number => {
-        let scale = (el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
-        for (let e: Element | null = el; e; e = e.parentElement) {
+      // The scale of every transform from an element up, each element's read once.
+      const transformScales = new Map<Element, number>();
+      const transformScale = (e: Element | null): number => {
+        if (!e) return 1;
+        let scale = transformScales.get(e);
+        if (scale === undefined) {
           const t = getComputedStyle(e).transform;
-          if (t && t !== 'none') {
-            const m = new DOMMatrixReadOnly(t);
-            scale *= Math.hypot(m.a, m.b);
-          }
+          const m = t && t !== 'none' ? new DOMMatrixReadOnly(t) : null;
+          scale = (m ? Math.hypot(m.a, m.b) : 1) * transformScale(e.parentElement);
+          transformScales.set(e, scale);
         }
         return scale;
       };
+      const scaleOf = (el: HTMLElement): number => ((el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1) * transformScale(el);
       const clips = (v: string) => v === 'hidden' || v === 'clip';
       const scrolls = (v: string) => v === 'auto' || v === 'scroll';
       for (const r of Array.from(document.querySelectorAll<HTMLElement>(root))) {
@@ -262,17 +269,19 @@ async function fitFaults(page: Page, options: FitOptions, wordsOnly = false): Pr
        * every transform above it (read from the transforms themselves: a short
        * inline text's offsetWidth is rounded to a whole pixel).
        */
-      const drawnScale = (el: HTMLElement): number => {
-        let scale = (el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
-        for (let e: Element | null = el; e; e = e.parentElement) {
+      const transformScales = new Map<Element, number>();
+      const transformScale = (e: Element | null): number => {
+        if (!e) return 1;
+        let scale = transformScales.get(e);
+        if (scale === undefined) {
           const t = getComputedStyle(e).transform;
-          if (t && t !== 'none') {
-            const m = new DOMMatrixReadOnly(t);
-            scale *= Math.hypot(m.a, m.b);
-          }
+          const m = t && t !== 'none' ? new DOMMatrixReadOnly(t) : null;
+          scale = (m ? Math.hypot(m.a, m.b) : 1) * transformScale(e.parentElement);
+          transformScales.set(e, scale);
         }
         return scale;
       };
+      const drawnScale = (el: HTMLElement): number => ((el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1) * transformScale(el);
       /** The drawn size of an element's text. */
       const drawnSize = (el: HTMLElement): number => parseFloat(getComputedStyle(el).fontSize) * drawnScale(el);
       /** The lines a range runs over, by the tops of its boxes. */
@@ -381,6 +390,10 @@ async function fitFaults(page: Page, options: FitOptions, wordsOnly = false): Pr
           // with one character of a word is the fault.
           for (const node of texts) {
             const value = node.textContent ?? '';
+            // A text on one line breaks no word: its words' boxes lie on that line.
+            const nodeRange = document.createRange();
+            nodeRange.selectNodeContents(node);
+            if (lineTops(nodeRange).length < 2) continue;
             for (const seg of segmenter.segment(value)) {
               if (!seg.isWordLike || seg.segment.length < 2) continue;
               const w = document.createRange();
@@ -420,7 +433,7 @@ async function fitFaults(page: Page, options: FitOptions, wordsOnly = false): Pr
           }
         }
       }
-      for (const r of roots) {
+      for (const r of pictures.length > 0 ? roots : []) {
         for (const el of Array.from(r.querySelectorAll<HTMLElement>('*'))) {
           const texts = Array.from(el.childNodes).filter((n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
           if (texts.length === 0 || !visible(el) || el.closest('svg')) continue;
