@@ -1,9 +1,9 @@
 // The whole test run: the type check, the unit tests and the app's build side
 // by side (none needs another's output, and together they use the cores one of
-// them alone leaves idle), then the browser tests against that build.
-// Each step's output is held and printed whole when it ends, so the three do
-// not interleave. A failed step stops the run before the browser tests, as a
-// chain of `&&` would, and its status is the run's.
+// them alone leaves idle), and the browser tests against that build.
+// Each short step's output is held and printed whole when it ends, so they do
+// not interleave. The run fails when any step fails; a failed build skips the
+// browser tests.
 import { spawn } from 'node:child_process';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -32,14 +32,20 @@ function step(name, args) {
   });
 }
 
-const first = await Promise.all([
+// The browser tests need only the build: they start as soon as it is done,
+// while the type check and the unit tests finish beside them, and print as
+// they go (they are the long part).
+function browserTests() {
+  return new Promise((resolve) => {
+    const child = spawn(npx, ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], { stdio: 'inherit' });
+    child.on('error', () => resolve(1));
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+}
+
+const codes = await Promise.all([
   step('type check', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
   step('unit tests', ['vitest', 'run']),
-  step('build', ['vite', 'build']),
+  step('build', ['vite', 'build']).then((code) => (code === 0 ? browserTests() : code)),
 ]);
-const failed = first.find((code) => code !== 0);
-if (failed !== undefined) process.exit(failed);
-
-// The browser tests print as they go: they are the long part.
-const browser = spawn(npx, ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], { stdio: 'inherit' });
-browser.on('close', (code) => process.exit(code ?? 1));
+process.exit(codes.find((code) => code !== 0) ?? 0);
