@@ -265,7 +265,13 @@ function ConfirmButton({ state, layout, columnWidth }: { state: DirectRewardPage
   const label = state.primaryActionLabel;
   const english = (LocaleState.defaultLocale ?? '').startsWith('en');
   const size = english && [...label].length > 12 ? layout.actionTextSize - 3 : layout.actionTextSize;
-  const pad = layout.actionLabelPadding;
+  // The label's insets keep it off the art's rounded ends, which are drawn at
+  // the button's scale: a button narrower than its widest keeps them in
+  // proportion, so a small phone's label has the art's whole face.
+  const width = Math.min(layout.actionMaxWidth, columnWidth);
+  const k = layout.actionMaxWidth > 0 ? width / layout.actionMaxWidth : 1;
+  const inset = layout.actionLabelPadding;
+  const pad = { left: inset.left * k, top: inset.top * k, right: inset.right * k, bottom: inset.bottom * k };
   return (
     <button
       type="button"
@@ -279,7 +285,8 @@ function ConfirmButton({ state, layout, columnWidth }: { state: DirectRewardPage
       <Art src={actionArt} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} fallback={<div className="tlb-dr-confirm-fallback" />} />
       <span className="tlb-dr-confirm-label" style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, fontSize: size }}>
         {state.isSubmitting ? <span className="tlb-dr-spinner" data-testid="direct-reward-spinner" /> : (
-          <FittedLine text={label} size={size} floor={size / 2} weight={900} width={Math.min(layout.actionMaxWidth, columnWidth) - pad.left - pad.right} />
+          // One line down to 11 px; a label longer still takes a second line.
+          <FittedLine text={label} size={size} floor={Math.min(size, 11)} lines={2} weight={900} width={width - pad.left - pad.right} style={{ textAlign: 'center', lineHeight: 1.1 }} />
         )}
       </span>
     </button>
