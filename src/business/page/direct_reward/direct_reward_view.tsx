@@ -9,7 +9,7 @@ import { titleBarHeight } from '../../../engine/page/title_bar_geometry';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
-import { FittedLine, useOneLineFit } from '../../widget/parent_form_line_fit';
+import { FittedLine, fitOneLine, useOneLineFit } from '../../widget/parent_form_line_fit';
 import { businessTexts } from '../../widget/business_texts';
 import {
   directRewardAmountFieldMaxLength,
@@ -155,7 +155,26 @@ function Section({ label, layout, children, testId }: { label: string; layout: L
   );
 }
 
-function AmountSection({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+/** The border of the amount field's surface (the style sheet). */
+const surfaceBorder = 2;
+
+/**
+ * The amount field between the stepper's buttons, in what they leave of the
+ * section's width: the nut icon beside it where the longest amount fits
+ * there at 11 px (not on a small phone), the amount at the layout's size or
+ * smaller, down to 11 px, so that it shows whole.
+ */
+function amountFieldFit(layout: Layout, sectionWidth: number): { room: number; beside: number } {
+  const stepper = Math.min(layout.stepperMaxWidth, sectionWidth - 2 * cardBorder - layout.blockPadding.left - layout.blockPadding.right);
+  const room = stepper - 2 * layout.stepperHeight - 2 * layout.stepperButtonGap - 2 * surfaceBorder;
+  return { room, beside: room - layout.stepperIconSize - layout.stepperIconGap };
+}
+
+function AmountSection({ state, layout, width }: { state: DirectRewardPageState; layout: Layout; width: number }) {
+  const { room, beside } = amountFieldFit(layout, width);
+  const withIcon = useOneLineFit('0'.repeat(directRewardAmountFieldMaxLength), { preferred: 11, floor: 11, width: Math.min(layout.amountFieldWidth, beside), weight: 900 }).fits;
+  const fieldWidth = Math.min(layout.amountFieldWidth, withIcon ? beside : room);
+  const amountSize = fitOneLine(state.amountText || '0', { preferred: layout.amountTextSize, floor: 11, width: fieldWidth, weight: 900 }).fontSize;
   return (
     <Section label={state.amountSectionLabel} layout={layout} testId="direct-reward-amount-section">
       <div className="tlb-dr-quick" style={{ gap: layout.quickButtonSpacing, marginBottom: layout.amountGap }}>
@@ -191,7 +210,7 @@ function AmountSection({ state, layout }: { state: DirectRewardPageState; layout
           </svg>
         </button>
         <label className="tlb-dr-amount-surface" style={{ gap: layout.stepperIconGap }}>
-          <Art src={nutArt} style={{ width: layout.stepperIconSize, height: layout.stepperIconSize, objectFit: 'contain' }} />
+          {withIcon && <Art src={nutArt} style={{ width: layout.stepperIconSize, height: layout.stepperIconSize, flex: 'none', objectFit: 'contain' }} />}
           <input
             data-testid="direct-reward-amount"
             className="tlb-dr-amount-input"
@@ -201,7 +220,7 @@ function AmountSection({ state, layout }: { state: DirectRewardPageState; layout
             aria-label={state.amountSectionLabel}
             placeholder="0"
             value={state.amountText}
-            style={{ width: layout.amountFieldWidth, fontSize: layout.amountTextSize }}
+            style={{ width: fieldWidth, fontSize: amountSize }}
             onChange={(e) => {
               if (!state.onCustomAmountChanged(e.currentTarget.value)) e.currentTarget.value = state.amountText;
             }}
@@ -302,7 +321,9 @@ function DirectRewardForm({ state, layout }: { state: DirectRewardPageState; lay
       : formWidth - 2 * layout.introSidePadding;
   const intro = <IntroCard state={state} layout={layout} width={introWidth} />;
   const balance = <BalanceCard state={state} layout={layout} />;
-  const amount = <AmountSection state={state} layout={layout} />;
+  // The amount section's width: the portrait column, the right half of a phone sideways, the controls column of a tablet sideways.
+  const amountWidth = layout.isTabletLandscape ? TallybeeDirectRewardLayout.resolveTabletControlColumnWidth(layout) : layout.isLandscape ? (formWidth - layout.columnGap) / 2 : introWidth;
+  const amount = <AmountSection state={state} layout={layout} width={amountWidth} />;
   const reason = <ReasonSection state={state} layout={layout} />;
   // The confirm button's column: below both columns on a tablet sideways, beside the reason on a phone sideways.
   const confirmColumn = layout.isTabletLandscape ? formWidth : layout.isLandscape ? (formWidth - layout.columnGap) / 2 : introWidth;
