@@ -9,7 +9,8 @@ import { titleBarHeight } from '../../../engine/page/title_bar_geometry';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
-import { FittedLine, fitOneLine, useOneLineFit } from '../../widget/parent_form_line_fit';
+import { FittedLine, fitLines, fitOneLine, useOneLineFit } from '../../widget/parent_form_line_fit';
+import { useFontLoads } from '../../../engine/widget/text_fit/fit_text';
 import { businessTexts } from '../../widget/business_texts';
 import {
   directRewardAmountFieldMaxLength,
@@ -252,10 +253,18 @@ function AmountSection({ state, layout, width }: { state: DirectRewardPageState;
   );
 }
 
-function ReasonSection({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+/** The reason field's border (the style sheet). */
+const reasonBorder = 2;
+
+function ReasonSection({ state, layout, width }: { state: DirectRewardPageState; layout: Layout; width: number }) {
+  useFontLoads();
   const texts = businessTexts(state.mounted ? state.context : null);
   const pad = layout.reasonPadding;
   const lineHeight = layout.reasonTextSize * 1.35;
+  // The hint shows whole in the field's lines: at the field's size, or
+  // smaller down to 11 px where its words need more lines there (a small phone).
+  const hintWidth = width - 2 * cardBorder - layout.blockPadding.left - layout.blockPadding.right - 2 * reasonBorder - pad.left - pad.right;
+  const hint = fitLines(state.reasonHint, { preferred: layout.reasonTextSize, floor: 11, maxLines: layout.reasonMaxLines, width: hintWidth, weight: 600 });
   const field = useLimitedText(state.reason, directRewardReasonMaxLength, (t) => state.onReasonChanged(t));
   return (
     <Section label={texts.directRewardReasonSection} layout={layout} testId="direct-reward-reason-section">
@@ -268,6 +277,7 @@ function ReasonSection({ state, layout }: { state: DirectRewardPageState; layout
         rows={layout.reasonMinLines}
         onFocus={(e) => state.onFieldFocused(e.currentTarget)}
         style={{
+          ['--tlb-dr-hint-size' as string]: `${hint.fontSize}px`,
           fontSize: layout.reasonTextSize,
           lineHeight: `${lineHeight}px`,
           minHeight: lineHeight * layout.reasonMinLines + pad.top + pad.bottom,
@@ -321,10 +331,10 @@ function DirectRewardForm({ state, layout }: { state: DirectRewardPageState; lay
       : formWidth - 2 * layout.introSidePadding;
   const intro = <IntroCard state={state} layout={layout} width={introWidth} />;
   const balance = <BalanceCard state={state} layout={layout} />;
-  // The amount section's width: the portrait column, the right half of a phone sideways, the controls column of a tablet sideways.
-  const amountWidth = layout.isTabletLandscape ? TallybeeDirectRewardLayout.resolveTabletControlColumnWidth(layout) : layout.isLandscape ? (formWidth - layout.columnGap) / 2 : introWidth;
-  const amount = <AmountSection state={state} layout={layout} width={amountWidth} />;
-  const reason = <ReasonSection state={state} layout={layout} />;
+  // The sections' width: the portrait column, half the form of a phone sideways, the controls column of a tablet sideways.
+  const sectionWidth = layout.isTabletLandscape ? TallybeeDirectRewardLayout.resolveTabletControlColumnWidth(layout) : layout.isLandscape ? (formWidth - layout.columnGap) / 2 : introWidth;
+  const amount = <AmountSection state={state} layout={layout} width={sectionWidth} />;
+  const reason = <ReasonSection state={state} layout={layout} width={sectionWidth} />;
   // The confirm button's column: below both columns on a tablet sideways, beside the reason on a phone sideways.
   const confirmColumn = layout.isTabletLandscape ? formWidth : layout.isLandscape ? (formWidth - layout.columnGap) / 2 : introWidth;
   const confirm = <ConfirmButton state={state} layout={layout} columnWidth={confirmColumn} />;
