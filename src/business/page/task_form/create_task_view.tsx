@@ -376,8 +376,6 @@ function ModeSelector({ state, s, width }: P & { width: number }) {
             }}
             onClick={() => state.handleRewardModeTap(m)}
           >
-            {/* The thin line between the two chips, where they meet. */}
-            {i > 0 && <span className="tlb-segments__divider" style={{ left: -0.5 }} aria-hidden="true" />}
             {taskRewardModeDisplayName(m, s)}
           </button>
         );
