@@ -37,8 +37,6 @@ const SMALL_PHONE_LANGS = ['de', 'ru', 'vi', 'th'];
 const SMALL_PHONE_LATER: Readonly<Record<string, 'all' | readonly string[]>> = {
   'growth-overview': 'all',
   '/growth-report': 'all',
-  'take-back': 'all',
-  'task-form': ['ru'],
 };
 const laterOnSmallPhone = (device: Device, stop: string, lang: string): boolean => {
   const later = device === 'smallPhone' ? SMALL_PHONE_LATER[stop] : undefined;
