@@ -27,22 +27,6 @@ type Device = keyof typeof SCREENS;
 export type WalkDevice = 'phonePortrait' | 'phoneLandscape' | 'smallPhone';
 /** The long-worded languages whose devices walk looks at the small phone too. */
 const SMALL_PHONE_LANGS = ['de', 'ru', 'vi', 'th'];
-/**
- * Stops and routes not yet looked at on the small phone (in every language,
- * or in those listed), walked through all the same: the growth report's
- * overview, the take-back page and the task form's reward-mode control in
- * Russian, whose layouts are being reworked; they join the small phone's
- * checks with that work.
- */
-const SMALL_PHONE_LATER: Readonly<Record<string, 'all' | readonly string[]>> = {
-  'take-back': 'all',
-  'task-form': ['ru'],
-};
-const laterOnSmallPhone = (device: Device, stop: string, lang: string): boolean => {
-  const later = device === 'smallPhone' ? SMALL_PHONE_LATER[stop] : undefined;
-  return later !== undefined && (later === 'all' || later.includes(lang));
-};
-
 /** A checker of a page's whole text in one language: its faults. */
 type ForeignText = (text: string) => string[];
 
@@ -358,7 +342,7 @@ async function fitStops(page: Page, seed: LocaleSeed, device: WalkDevice, lang: 
   const check = async (stop: string) => {
     await settle(page);
     const known = faults.length;
-    if (!laterOnSmallPhone(device, stop, lang)) for (const f of await timed('fit check', () => textFaults(page, { fit: { fixed } }))) faults.push(`${stop}: ${f}`);
+    for (const f of await timed('fit check', () => textFaults(page, { fit: { fixed } }))) faults.push(`${stop}: ${f}`);
     if (shot && keepsShot(lang, faults.length > known)) await timed('screenshot', () => page.screenshot({ path: shot(stop) }));
   };
   await check('home');
@@ -442,7 +426,7 @@ async function routeStops(page: Page, device: Device, lang: string, checks: Rout
     // On the tablets, where the fit stops do not go, the words unbroken too.
     const words = device === 'tabletPortrait' || device === 'tabletLandscape' ? { root: `[data-route="${route}"]:not([hidden])`, fixed: fixedFits('phonePortrait') } : undefined;
     const known = faults.length;
-    if (!laterOnSmallPhone(device, route, lang)) for (const f of await timed(words ? 'cut+words check' : 'cut check', () => textFaults(page, { cut: { route, overlaps: checks.overlaps }, words }))) faults.push(`${device} ${route}: ${f}`);
+    for (const f of await timed(words ? 'cut+words check' : 'cut check', () => textFaults(page, { cut: { route, overlaps: checks.overlaps }, words }))) faults.push(`${device} ${route}: ${f}`);
     if (checks.shot && keepsShot(lang, faults.length > known)) await timed('screenshot', () => page.screenshot({ path: `e2e/artifacts/${checks.shot}-${route.slice(1)}-${device}-${lang}.png` }));
   }
   return faults;

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 // A face 50 px wide a character at 100 px, so a line's width is easy to foresee.
@@ -6,7 +8,8 @@ vi.mock('../../engine/widget/text_fit/measure', () => ({
   canvasTextWidthAtSize: (text: string, size: number) => (measured.perChar === null ? null : (measured.perChar * [...text].length * size) / 100),
 }));
 
-const { fitLines, fitOneLine } = await import('./parent_form_line_fit');
+const { FittedLine, fitLines, fitOneLine, fitSharedRow } = await import('./parent_form_line_fit');
+const { renderForTests } = await import('../../engine/widget/render_for_tests');
 
 describe('a line fitted by measure', () => {
   // 10 characters: 5 × size px wide, kept half a pixel from the edge.
@@ -40,5 +43,38 @@ describe('a text fitted to a number of lines by measure', () => {
   ])('%s', (_name, text, width, maxLines, expected) => {
     measured.perChar = 50;
     expect(fitLines(text, { preferred: 10, floor: 6, width, maxLines, weight: 800, family: 'X' })).toEqual(expected);
+  });
+});
+
+describe('labels sharing a row by measure', () => {
+  // At 10 px a character is 5 px wide; each segment adds 8 of padding and half a pixel of edge.
+  it.each([
+    ['both fit at their size, each segment its label and padding', ['abcd', 'ab'], 100, { fontSize: 10, fits: true, bases: [28.5, 18.5] }],
+    ['shrunk in half pixels until both fit', ['abcdefgh', 'abcd'], 60, { fontSize: 7, fits: true, bases: [36.5, 22.5] }],
+    ['at the floor past it, telling they do not fit', ['abcdefghijkl', 'abcdefgh'], 40, { fontSize: 6, fits: false, bases: [44.5, 32.5] }],
+  ])('%s', (_name, labels, width, expected) => {
+    measured.perChar = 50;
+    const fit = fitSharedRow(labels, { preferred: 10, floor: 6, width, weight: 900, padding: 8, family: 'X' });
+    expect(fit).toEqual(expected);
+    if (fit.fits) expect(fit.bases.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(width);
+  });
+
+  it('shares the row evenly at its size where nothing measures', () => {
+    measured.perChar = null;
+    expect(fitSharedRow(['abcd', 'ab'], { preferred: 10, floor: 6, width: 100, weight: 900, padding: 8, family: 'X' })).toEqual({ fontSize: 10, fits: true, bases: [50, 50] });
+  });
+});
+
+describe('a fitted line past its floor', () => {
+  // 'abcd efgh' at 20 px: 90 px on one line, each word 40 (41.2 with the slack of wrapped texts).
+  it.each([
+    ['is cut sideways on its one line', 1, { whiteSpace: 'nowrap', fontSize: '11px' }],
+    ['wraps between its words where it may take two lines', 2, { whiteSpace: 'normal', fontSize: '14px' }],
+  ])('%s', (_name, lines, expected) => {
+    measured.perChar = 50;
+    const view = renderForTests(createElement(FittedLine, { text: 'abcd efgh', size: 20, floor: 11, lines, weight: 900, width: 30 }));
+    const span = view.container.querySelector('span')!;
+    expect({ whiteSpace: span.style.whiteSpace, fontSize: span.style.fontSize }).toEqual(expected);
+    view.unmount();
   });
 });

@@ -96,6 +96,31 @@ export function fitLines(text: string, o: { preferred: number; floor: number; wi
   return { fontSize: o.floor, fits: false };
 }
 
+export interface RowFit extends LineFit {
+  /** The width each label's segment starts from: its label at the fitted size and its padding. */
+  readonly bases: readonly number[];
+}
+
+/**
+ * Labels sharing one row of `width`, each on one line in a segment that is
+ * as wide as its label and its `padding`, with an even share of what is
+ * left: the largest size, from `preferred` down to `floor` in half-pixel
+ * steps, at which they all fit; `fits` false when even the floor does not.
+ * Where no canvas measures (a test document), the preferred size in even segments.
+ */
+export function fitSharedRow(labels: readonly string[], o: { preferred: number; floor: number; width: number; weight: number; padding: number; family?: string }): RowFit {
+  const family = o.family ?? growthFontStack();
+  const at100 = labels.map((l) => canvasTextWidthAtSize(l, 100, o.weight, family));
+  if (labels.length === 0 || at100.some((w) => w === null)) return { fontSize: o.preferred, fits: true, bases: labels.map(() => o.width / Math.max(1, labels.length)) };
+  const widths = at100 as number[];
+  const total = widths.reduce((a, b) => a + b, 0);
+  // The room of the labels: the row less each segment's padding and edge.
+  const room = o.width - labels.length * (o.padding + EDGE_PX);
+  const largest = total > 0 ? Math.floor(((room * 100) / total) * 2) / 2 : o.preferred;
+  const size = Math.min(o.preferred, Math.max(o.floor, largest));
+  return { fontSize: size, fits: largest >= o.floor, bases: widths.map((w) => (w * size) / 100 + o.padding + EDGE_PX) };
+}
+
 /** `fitOneLine`, measured again once a web font has arrived (it draws the line at another width than its stand-in). */
 export function useOneLineFit(text: string, o: { preferred: number; floor: number; width: number; weight: number }): LineFit {
   useFontLoads();
@@ -104,8 +129,9 @@ export function useOneLineFit(text: string, o: { preferred: number; floor: numbe
 
 /**
  * One line in a box of known width, shrunk as far as `floor` (0: as far as
- * it needs) to stay on its line; past the floor it is cut sideways. The
- * element takes the fitted size as its font size.
+ * it needs) to stay on its line; past the floor it is cut sideways, or, with
+ * `lines` above 1, wraps between its words onto at most that many lines at
+ * the largest size they fit. The element takes the fitted size as its font size.
  */
 export function FittedLine(p: {
   text: string;
@@ -113,13 +139,17 @@ export function FittedLine(p: {
   weight: number;
   width: number;
   floor?: number;
+  lines?: number;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
 }) {
   const fit = useOneLineFit(p.text, { preferred: p.size, floor: p.floor ?? 0, width: p.width, weight: p.weight });
+  const lines = p.lines ?? 1;
+  const wrapped = !fit.fits && lines > 1 ? fitLines(p.text, { preferred: p.size, floor: p.floor ?? 0, width: p.width, weight: p.weight, maxLines: lines }) : null;
+  const flow: CSSProperties = wrapped ? { whiteSpace: 'normal', overflowWrap: 'break-word' } : { whiteSpace: 'nowrap', overflowX: 'clip', overflowY: 'visible' };
   return (
-    <span className={p.className} style={{ display: 'block', whiteSpace: 'nowrap', overflowX: 'clip', overflowY: 'visible', minWidth: 0, ...p.style, fontSize: fit.fontSize }}>
+    <span className={p.className} style={{ display: 'block', minWidth: 0, ...flow, ...p.style, fontSize: (wrapped ?? fit).fontSize }}>
       {p.children ?? p.text}
     </span>
   );

@@ -9,7 +9,8 @@ import { titleBarHeight } from '../../../engine/page/title_bar_geometry';
 import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
-import { FittedLine, useOneLineFit } from '../../widget/parent_form_line_fit';
+import { FittedLine, fitLines, fitOneLine, useOneLineFit } from '../../widget/parent_form_line_fit';
+import { useFontLoads } from '../../../engine/widget/text_fit/fit_text';
 import { businessTexts } from '../../widget/business_texts';
 import {
   directRewardAmountFieldMaxLength,
@@ -155,7 +156,26 @@ function Section({ label, layout, children, testId }: { label: string; layout: L
   );
 }
 
-function AmountSection({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+/** The border of the amount field's surface (the style sheet). */
+const surfaceBorder = 2;
+
+/**
+ * The amount field between the stepper's buttons, in what they leave of the
+ * section's width: the nut icon beside it where the longest amount fits
+ * there at 11 px (not on a small phone), the amount at the layout's size or
+ * smaller, down to 11 px, so that it shows whole.
+ */
+function amountFieldFit(layout: Layout, sectionWidth: number): { room: number; beside: number } {
+  const stepper = Math.min(layout.stepperMaxWidth, sectionWidth - 2 * cardBorder - layout.blockPadding.left - layout.blockPadding.right);
+  const room = stepper - 2 * layout.stepperHeight - 2 * layout.stepperButtonGap - 2 * surfaceBorder;
+  return { room, beside: room - layout.stepperIconSize - layout.stepperIconGap };
+}
+
+function AmountSection({ state, layout, width }: { state: DirectRewardPageState; layout: Layout; width: number }) {
+  const { room, beside } = amountFieldFit(layout, width);
+  const withIcon = useOneLineFit('0'.repeat(directRewardAmountFieldMaxLength), { preferred: 11, floor: 11, width: Math.min(layout.amountFieldWidth, beside), weight: 900 }).fits;
+  const fieldWidth = Math.min(layout.amountFieldWidth, withIcon ? beside : room);
+  const amountSize = fitOneLine(state.amountText || '0', { preferred: layout.amountTextSize, floor: 11, width: fieldWidth, weight: 900 }).fontSize;
   return (
     <Section label={state.amountSectionLabel} layout={layout} testId="direct-reward-amount-section">
       <div className="tlb-dr-quick" style={{ gap: layout.quickButtonSpacing, marginBottom: layout.amountGap }}>
@@ -191,7 +211,7 @@ function AmountSection({ state, layout }: { state: DirectRewardPageState; layout
           </svg>
         </button>
         <label className="tlb-dr-amount-surface" style={{ gap: layout.stepperIconGap }}>
-          <Art src={nutArt} style={{ width: layout.stepperIconSize, height: layout.stepperIconSize, objectFit: 'contain' }} />
+          {withIcon && <Art src={nutArt} style={{ width: layout.stepperIconSize, height: layout.stepperIconSize, flex: 'none', objectFit: 'contain' }} />}
           <input
             data-testid="direct-reward-amount"
             className="tlb-dr-amount-input"
@@ -201,7 +221,7 @@ function AmountSection({ state, layout }: { state: DirectRewardPageState; layout
             aria-label={state.amountSectionLabel}
             placeholder="0"
             value={state.amountText}
-            style={{ width: layout.amountFieldWidth, fontSize: layout.amountTextSize }}
+            style={{ width: fieldWidth, fontSize: amountSize }}
             onChange={(e) => {
               if (!state.onCustomAmountChanged(e.currentTarget.value)) e.currentTarget.value = state.amountText;
             }}
@@ -233,10 +253,18 @@ function AmountSection({ state, layout }: { state: DirectRewardPageState; layout
   );
 }
 
-function ReasonSection({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+/** The reason field's border (the style sheet). */
+const reasonBorder = 2;
+
+function ReasonSection({ state, layout, width }: { state: DirectRewardPageState; layout: Layout; width: number }) {
+  useFontLoads();
   const texts = businessTexts(state.mounted ? state.context : null);
   const pad = layout.reasonPadding;
   const lineHeight = layout.reasonTextSize * 1.35;
+  // The hint shows whole in the field's lines: at the field's size, or
+  // smaller down to 11 px where its words need more lines there (a small phone).
+  const hintWidth = width - 2 * cardBorder - layout.blockPadding.left - layout.blockPadding.right - 2 * reasonBorder - pad.left - pad.right;
+  const hint = fitLines(state.reasonHint, { preferred: layout.reasonTextSize, floor: 11, maxLines: layout.reasonMaxLines, width: hintWidth, weight: 600 });
   const field = useLimitedText(state.reason, directRewardReasonMaxLength, (t) => state.onReasonChanged(t));
   return (
     <Section label={texts.directRewardReasonSection} layout={layout} testId="direct-reward-reason-section">
@@ -249,6 +277,7 @@ function ReasonSection({ state, layout }: { state: DirectRewardPageState; layout
         rows={layout.reasonMinLines}
         onFocus={(e) => state.onFieldFocused(e.currentTarget)}
         style={{
+          ['--tlb-dr-hint-size' as string]: `${hint.fontSize}px`,
           fontSize: layout.reasonTextSize,
           lineHeight: `${lineHeight}px`,
           minHeight: lineHeight * layout.reasonMinLines + pad.top + pad.bottom,
@@ -265,7 +294,13 @@ function ConfirmButton({ state, layout, columnWidth }: { state: DirectRewardPage
   const label = state.primaryActionLabel;
   const english = (LocaleState.defaultLocale ?? '').startsWith('en');
   const size = english && [...label].length > 12 ? layout.actionTextSize - 3 : layout.actionTextSize;
-  const pad = layout.actionLabelPadding;
+  // The label's insets keep it off the art's rounded ends, which are drawn at
+  // the button's scale: a button narrower than its widest keeps them in
+  // proportion, so a small phone's label has the art's whole face.
+  const width = Math.min(layout.actionMaxWidth, columnWidth);
+  const k = layout.actionMaxWidth > 0 ? width / layout.actionMaxWidth : 1;
+  const inset = layout.actionLabelPadding;
+  const pad = { left: inset.left * k, top: inset.top * k, right: inset.right * k, bottom: inset.bottom * k };
   return (
     <button
       type="button"
@@ -279,7 +314,8 @@ function ConfirmButton({ state, layout, columnWidth }: { state: DirectRewardPage
       <Art src={actionArt} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} fallback={<div className="tlb-dr-confirm-fallback" />} />
       <span className="tlb-dr-confirm-label" style={{ padding: `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`, fontSize: size }}>
         {state.isSubmitting ? <span className="tlb-dr-spinner" data-testid="direct-reward-spinner" /> : (
-          <FittedLine text={label} size={size} floor={size / 2} weight={900} width={Math.min(layout.actionMaxWidth, columnWidth) - pad.left - pad.right} />
+          // One line down to 11 px; a label longer still takes a second line.
+          <FittedLine text={label} size={size} floor={Math.min(size, 11)} lines={2} weight={900} width={width - pad.left - pad.right} style={{ textAlign: 'center', lineHeight: 1.1 }} />
         )}
       </span>
     </button>
@@ -295,8 +331,10 @@ function DirectRewardForm({ state, layout }: { state: DirectRewardPageState; lay
       : formWidth - 2 * layout.introSidePadding;
   const intro = <IntroCard state={state} layout={layout} width={introWidth} />;
   const balance = <BalanceCard state={state} layout={layout} />;
-  const amount = <AmountSection state={state} layout={layout} />;
-  const reason = <ReasonSection state={state} layout={layout} />;
+  // The sections' width: the portrait column, half the form of a phone sideways, the controls column of a tablet sideways.
+  const sectionWidth = layout.isTabletLandscape ? TallybeeDirectRewardLayout.resolveTabletControlColumnWidth(layout) : layout.isLandscape ? (formWidth - layout.columnGap) / 2 : introWidth;
+  const amount = <AmountSection state={state} layout={layout} width={sectionWidth} />;
+  const reason = <ReasonSection state={state} layout={layout} width={sectionWidth} />;
   // The confirm button's column: below both columns on a tablet sideways, beside the reason on a phone sideways.
   const confirmColumn = layout.isTabletLandscape ? formWidth : layout.isLandscape ? (formWidth - layout.columnGap) / 2 : introWidth;
   const confirm = <ConfirmButton state={state} layout={layout} columnWidth={confirmColumn} />;

@@ -24,8 +24,8 @@ import {
   SectionDivider,
 } from '../../widget/parent_form_look';
 import { useFontLoads } from '../../../engine/widget/text_fit/fit_text';
-import { fitLines } from '../../widget/parent_form_line_fit';
-import { segmentLabelWidth, TaskFrequencySelector, useSegmentLabelSize } from '../../widget/selectors/task_frequency_selector';
+import { fitLines, fitSharedRow } from '../../widget/parent_form_line_fit';
+import { segmentLabelWidth, TaskFrequencySelector } from '../../widget/selectors/task_frequency_selector';
 import { businessTexts } from '../../widget/business_texts';
 import type { CreateTaskPageState, TaskFormField } from './create_task_page';
 import { useLimitedText } from '../../../engine/widget/limited_text';
@@ -331,17 +331,34 @@ function ExecutionRulesSection({ state, s, width }: P & { width: number }) {
   );
 }
 
+/** The padding of a segment about its label (the chips' style sheet). */
+const segmentPadding = 8;
+
+/**
+ * The mode chips' labels: 14, or smaller down to 11 until both fit their
+ * halves (a second line between words allowed); where a word is longer than
+ * its half even at 11 px ("Фиксированная" on a small phone), the chips share
+ * the control by their labels instead, each on one line at the largest size
+ * both then fit.
+ */
+function modeChipsFit(labels: readonly string[], width: number): { fontSize: number; bases: readonly number[] | null } {
+  const halves = labels.map((label) => fitLines(label, { preferred: 14, floor: 11, maxLines: 2, width: segmentLabelWidth(width, labels.length), weight: 900 }));
+  const even = Math.min(...halves.map((f) => f.fontSize));
+  if (halves.every((f) => f.fits)) return { fontSize: even, bases: null };
+  // The control's inside: its width less its border.
+  const row = fitSharedRow(labels, { preferred: 14, floor: 11, width: width - 1.8, weight: 900, padding: segmentPadding });
+  return row.fits ? { fontSize: row.fontSize, bases: row.bases } : { fontSize: even, bases: null };
+}
+
 function ModeSelector({ state, s, width }: P & { width: number }) {
+  useFontLoads();
   const modes: TaskRewardMode[] = ['fixed', 'percentage'];
-  const ref = useRef<HTMLDivElement>(null);
-  const fontSize = useSegmentLabelSize(
-    ref,
+  const { fontSize, bases } = modeChipsFit(
     modes.map((m) => taskRewardModeDisplayName(m, s)),
-    segmentLabelWidth(width, modes.length),
+    width,
   );
   return (
-    <div ref={ref} className="tlb-segments tlb-task-modes" role="radiogroup" aria-label={s.taskRewardModeLabel} style={{ maxHeight: 42, fontSize }}>
-      <span className="tlb-segments__divider" style={{ left: 'calc(50% - 0.5px)' }} aria-hidden="true" />
+    <div className="tlb-segments tlb-task-modes" role="radiogroup" aria-label={s.taskRewardModeLabel} style={{ maxHeight: 42, fontSize }}>
       {modes.map((m, i) => {
         const selected = state.rewardMode === m;
         return (
@@ -353,6 +370,7 @@ function ModeSelector({ state, s, width }: P & { width: number }) {
             data-testid={`task-reward-mode-${m}`}
             className={`tlb-segments__chip${selected ? ' tlb-segments__chip--selected' : ''}`}
             style={{
+              ...(bases ? { flex: `1 1 ${bases[i]}px`, boxSizing: 'border-box', whiteSpace: 'nowrap' } : {}),
               borderRadius: i === 0 ? '20px 0 0 20px' : '0 20px 20px 0',
               backgroundImage: selected ? `url("${assetUrl('assets/images/business/bg_parent_task_form_segment_selected_generated.webp')}")` : undefined,
             }}

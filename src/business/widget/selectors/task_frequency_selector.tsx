@@ -72,6 +72,8 @@ export function TaskFrequencySelector(p: {
               // Each segment as wide as its label and an even share of the rest:
               // on a narrow form the longest word keeps the room it needs at 11 px.
               flex: '1 1 auto',
+              // Never narrower than its longest word: the others give up the room.
+              minWidth: 'min-content',
               borderTopLeftRadius: c.left ? 20 : 0,
               borderBottomLeftRadius: c.left ? 20 : 0,
               borderTopRightRadius: c.right ? 20 : 0,
