@@ -368,7 +368,7 @@ function ModeSelector({ state, s, width }: P & { width: number }) {
             role="radio"
             aria-checked={selected}
             data-testid={`task-reward-mode-${m}`}
-            className={`tlb-segments__chip${selected ? ' tlb-segments__chip--selected' : ''}`}
+            className={`tlb-segments__chip tlb-task-mode-chip${selected ? ' tlb-segments__chip--selected' : ''}`}
             style={{
               ...(bases ? { flex: `1 1 ${bases[i]}px`, boxSizing: 'border-box', whiteSpace: 'nowrap' } : {}),
               borderRadius: i === 0 ? '20px 0 0 20px' : '0 20px 20px 0',
