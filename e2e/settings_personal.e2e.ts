@@ -143,10 +143,24 @@ describe('the personal page', () => {
       await waitForAnimations(page);
       expect(await axeViolations(page)).toEqual([]);
       await page.screenshot({ path: 'e2e/artifacts/settings-personal-avatar-sheet-phonePortrait-en.png' });
+      // The local copy may give way to the uploaded one before a poll sees
+      // it: the avatar's own load events tell that it was shown.
+      await page.evaluate(() => {
+        const w = window as unknown as { __localAvatarShown?: boolean };
+        w.__localAvatarShown = false;
+        document.addEventListener(
+          'load',
+          (e) => {
+            const img = e.target as HTMLImageElement;
+            if (img.tagName === 'IMG' && img.src.startsWith('blob:') && img.naturalWidth > 0 && img.closest('[data-testid="setting-personal-panel"]')) w.__localAvatarShown = true;
+          },
+          true,
+        );
+      });
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('setting-avatar-select-photo').click();
       await (await chooser).setFiles({ name: 'bee.png', mimeType: 'image/png', buffer: picture });
-      await waitForPicture(page, 'blob:');
+      await page.waitForFunction(() => (window as unknown as { __localAvatarShown?: boolean }).__localAvatarShown === true, undefined, { timeout: 10_000, polling: 100 });
       await expect.poll(async () => (await me(page)).avatar_url ?? '', { timeout: 10_000 }).toMatch(/^\/files\/[a-f0-9]{32}\.png$/);
       const stored = (await me(page)).avatar_url!;
       const served = await fetch(server.url + stored);
