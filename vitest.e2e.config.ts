@@ -36,9 +36,12 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     sequence: { sequencer: LongWalksFirst },
-    // Each worker drives a Chromium of its own: about one per two cores is
-    // what a machine holds well (E2E_WORKERS sets another number).
-    maxWorkers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),
+    // Each worker drives a Chromium of its own. A browser test spends much of
+    // its time waiting on the page's own timers and animations, so three
+    // workers for every four cores keep the cores busy: on 8 cores the suite
+    // took 267 s with 6 workers against 366 s with 4 (E2E_WORKERS sets
+    // another number).
+    maxWorkers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor((availableParallelism() * 3) / 4)),
     // No retries: a flow that fails once is a fault, in the app or in its test.
     retry: 0,
     testTimeout: 60000,
