@@ -1,17 +1,26 @@
 // The whole test run: the type check, the unit tests and the app's build side
 // by side (none needs another's output, and together they use the cores one of
 // them alone leaves idle), and the browser tests against that build.
+// An install without scripts (`npm ci --ignore-scripts`, as .ci/run does)
+// leaves the SQLite addon uncompiled; its compile takes about a minute on one
+// core, so it runs here beside the type check and the build, which open no
+// database, and the unit and browser tests start once it is in.
 // Each short step's output is held and printed whole when it ends, so they do
-// not interleave. The run fails when any step fails; a failed build skips the
-// browser tests.
+// not interleave. The run fails when any step fails; a failed build or addon
+// compile skips the tests that need it.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const windows = process.platform === 'win32';
+const npx = windows ? 'npx.cmd' : 'npx';
+const npm = windows ? 'npm.cmd' : 'npm';
 
-function step(name, args) {
+function step(name, args, command = npx) {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(npx, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } });
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } });
     const out = [];
     child.stdout.on('data', (chunk) => out.push(chunk));
     child.stderr.on('data', (chunk) => out.push(chunk));
@@ -43,9 +52,15 @@ function browserTests() {
   });
 }
 
+const sqliteDir = dirname(createRequire(import.meta.url).resolve('better-sqlite3/package.json'));
+const sqlite = existsSync(join(sqliteDir, 'build', 'Release', 'better_sqlite3.node'))
+  ? Promise.resolve(0)
+  : step('SQLite addon compile', ['rebuild', 'better-sqlite3'], npm);
+const build = step('build', ['vite', 'build']);
+
 const codes = await Promise.all([
   step('type check', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
-  step('unit tests', ['vitest', 'run']),
-  step('build', ['vite', 'build']).then((code) => (code === 0 ? browserTests() : code)),
+  sqlite.then((code) => (code === 0 ? step('unit tests', ['vitest', 'run']) : code)),
+  Promise.all([build, sqlite]).then((done) => (done.every((code) => code === 0) ? browserTests() : done.find((code) => code !== 0))),
 ]);
 process.exit(codes.find((code) => code !== 0) ?? 0);
