@@ -302,8 +302,11 @@ describe('guided first task', () => {
       // A window resize while the welcome reveal runs shows its end state at once. The page
       // clock holds the reveal's frames, so it is still at its start when the size changes.
       const actionOpacity = () => flow(page).getByTestId('welcome-action-opacity').evaluate((e) => getComputedStyle(e).opacity);
+      // The page clock starts its time stamps anew from zero: it is moved past the page's
+      // own time, or the taps would count as pressed before the last step was drawn.
+      const pageTime = await page.evaluate(() => performance.now());
       await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
+      await page.clock.pauseAt(Date.now() + pageTime + 1000);
       await shownPage(page).locator('.ft-capsule').first().click();
       await onPage(page, 0);
       expect(await actionOpacity()).toBe('0');
