@@ -173,7 +173,13 @@ function warmUp(locale: Locale): void {
     .then((component) => AppRouteTable.provide(HOME_ROUTE, component))
     .catch(() => {});
   if (MMKVUtil.isAllowPrivacy() && !TlbFirstTaskStartupPage.shouldEnter) {
-    void import('../business/page/home/business_page').then((m) => m.warmChildRoomFirstFrame()).catch(() => {});
+    // Asked for from a task of its own: a picture asked for in the import's
+    // continuation goes out with no record of the code that asked for it, so
+    // a trace of the load ties it to the page itself, as if the page had
+    // asked for it beside the start-up chunk (and in the way of it).
+    void import('../business/page/home/business_page')
+      .then((m) => setTimeout(() => m.warmChildRoomFirstFrame(), 0))
+      .catch(() => {});
   }
 }
 
