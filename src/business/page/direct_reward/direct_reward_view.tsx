@@ -6,7 +6,7 @@ import { assetUrl } from '../../../engine/widget/asset_url';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { LocaleState } from '../../../l10n/locale_state';
 import { titleBarHeight } from '../../../engine/page/title_bar_geometry';
-import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
+import { TallybeePanelContentPadding, type EdgeInsets, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
 import { FittedLine, fitLines, fitOneLine, useOneLineFit } from '../../widget/parent_form_line_fit';
@@ -157,11 +157,22 @@ function BalanceCard({ state, layout }: { state: DirectRewardPageState; layout: 
   );
 }
 
-/** A section's name on its plaque: one line, shrunk down to 11 px; a name longer still wraps between its words. */
-function PlaqueText({ label, size, padding, width }: { label: string; size: number; padding: string; width: number }) {
-  const fit = useOneLineFit(label, { preferred: size, floor: 11, width, weight: 900 });
+/** How far a section's name keeps from its plaque's ends where it takes the room of the text padding: clear of the rounded rim. */
+const plaqueEndKeep = 12;
+
+/**
+ * A section's name on its plaque: one line, shrunk down to 11 px in the
+ * plaque's text padding; a name wider than that room even at 11 px takes the
+ * room of the padding as well, as far as the plaque's rounded ends, and one
+ * longer still wraps between its words there.
+ */
+function PlaqueText({ label, size, padding, plaqueWidth }: { label: string; size: number; padding: EdgeInsets; plaqueWidth: number }) {
+  useFontLoads();
+  const inPadding = fitOneLine(label, { preferred: size, floor: 11, width: plaqueWidth - padding.left - padding.right, weight: 900 });
+  const sides = inPadding.fits ? padding : { ...padding, left: Math.min(padding.left, plaqueEndKeep), right: Math.min(padding.right, plaqueEndKeep) };
+  const fit = inPadding.fits ? inPadding : fitOneLine(label, { preferred: size, floor: 11, width: plaqueWidth - sides.left - sides.right, weight: 900 });
   return (
-    <span className="tlb-dr-plaque-text" style={{ fontSize: fit.fontSize, padding, whiteSpace: fit.fits ? 'nowrap' : 'normal' }}>
+    <span className="tlb-dr-plaque-text" style={{ fontSize: fit.fontSize, padding: `${sides.top}px ${sides.right}px ${sides.bottom}px ${sides.left}px`, whiteSpace: fit.fits ? 'nowrap' : 'normal' }}>
       {label}
     </span>
   );
@@ -186,8 +197,8 @@ function Section({ label, layout, children, testId }: { label: string; layout: L
         <PlaqueText
           label={label}
           size={layout.plaqueTextSize}
-          padding={`${tp.top}px ${tp.right}px ${tp.bottom}px ${tp.left}px`}
-          width={layout.plaqueSize.width - tp.left - tp.right}
+          padding={tp}
+          plaqueWidth={layout.plaqueSize.width}
         />
       </div>
       {children}
