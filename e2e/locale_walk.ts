@@ -219,6 +219,11 @@ export function fixedFits(device: WalkDevice): FixedFit[] {
     // The edit forms pass their own scale for a phone in landscape.
     { ...badge('[data-route="/create-task"] .tlb-pform-badge__text, [data-route="/create-reward"] .tlb-pform-badge__text', landscape ? 1.16 : 1), floorIn: plaqueWords },
     { ...badge('.tlb-pform-badge__text', landscape ? 1.22 : 1), floorIn: plaqueWords },
+    // The take-back page's badge sets no insets of its own: its title takes
+    // the whole badge less its rounded ends, and keeps to 11 px but where a
+    // language's title is longer than a phone's upright badge holds at 11 px
+    // (Indonesian, Turkish: there it shrinks further, as the badge's rule says).
+    { ...badge('[data-route="/direct-reward"] .tlb-title-badge__text', landscape ? 1.22 : 1), floorIn: landscape ? LANGS : LANGS.filter((l) => l !== 'id' && l !== 'tr') },
     badge('.tlb-title-badge__text', landscape ? 1.22 : 1),
     { ...badge('.gr-plaque-text', landscape ? 1.22 : 1), floorIn: plaqueWords },
     { selector: '.tlb-skin-plaque__text', maxLines: 1 },

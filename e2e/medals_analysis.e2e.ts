@@ -214,7 +214,7 @@ describe('habit analysis', () => {
     }
   });
 
-  it('names each card whole on a small phone, a long title shrunk to fit (de, ru, vi, th)', async () => {
+  it('names each card whole on a small phone, its title shrunk no further than it needs (de, ru, vi, th)', async () => {
     await page.setViewportSize({ width: 360, height: 640 });
     try {
       for (const locale of ['de', 'ru', 'vi', 'th']) {
@@ -222,11 +222,8 @@ describe('habit analysis', () => {
         await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
         await openTab('analysis');
         await expect.poll(() => top().getByTestId('habit-analysis-tab').getAttribute('data-state')).toBe('data');
-        // Whole, at 11 px or more. The title is fitted to the width its card
-        // is known to take ahead, which can differ from the laid-out one, so a
-        // title under the largest size that fits is not counted here.
-        const whole = async () => (await labelFaults([['.growth-analysis-header-title', 19, 1, 'own']])).filter((f) => !f.startsWith('shrunk more than needed'));
-        await expect.poll(whole, { message: locale }).toEqual([]);
+        // Whole, at 11 px or more, at the largest size (in half pixels) that fits the laid-out card.
+        await expect.poll(() => labelFaults([['.growth-analysis-header-title', 19, 1, 'own']]), { message: locale }).toEqual([]);
         if (locale === 'de') {
           // "Gewohnheiten-Rangliste" does not fit at 19 beside its trophy on this phone.
           const title = top().getByTestId('habit-ranking').locator('.growth-analysis-header-title');

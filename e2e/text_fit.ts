@@ -3,7 +3,8 @@ import { timed } from './harness';
 
 // Whether the shown texts get their room. A text whose fitting the page leaves
 // open is whole: no ellipsis, no line clamp hiding a part of it, no break inside
-// a word, no label running past its control, and not drawn below 11 px. A
+// a word, no label running past its control, no line running out of its box
+// into the padding around it, and not drawn below 11 px. A
 // text whose box and fitting the page lays down itself (a fixed-size box it
 // shrinks into, a set number of lines, a given size) is named in a table
 // instead, with the box it must have. The route's look is stricter: nothing of
@@ -304,6 +305,67 @@ async function fitFaults(page: Page, options: FitOptions, wordsOnly = false): Pr
       };
       const short = (t: string) => t.replace(/\s+/g, ' ').trim().slice(0, 48);
 
+      /**
+       * Where a text runs out of its box into the padding around it: its
+       * lines as drawn (within what clips them) reach past the content edge
+       * of the box that holds them and past that of a box around it with
+       * padding on that side, up to the first box the text is placed in out
+       * of the flow (a badge laid over a card's corner is meant to sit there).
+       * A box placed in a padding on purpose (a negative margin) holds its
+       * text: only the text that runs out of its own box counts.
+       */
+      const paddingReached = (el: HTMLElement, nodes: Text[]): string | null => {
+        let left = Infinity;
+        let right = -Infinity;
+        for (const node of nodes) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const b of Array.from(range.getClientRects())) {
+            if (b.width < 0.5) continue;
+            left = Math.min(left, b.left);
+            right = Math.max(right, b.right);
+          }
+        }
+        if (!(right > left)) return null;
+        // Clipped glyphs are not drawn there (the clip checks say whether that cuts the text).
+        for (let a: HTMLElement | null = el; a && a !== document.body; a = a.parentElement) {
+          const acss = getComputedStyle(a);
+          if (acss.overflowX === 'visible') continue;
+          const b = a.getBoundingClientRect();
+          const k = a.offsetWidth > 0 ? b.width / a.offsetWidth : 1;
+          const inset = (side: 'Left' | 'Right') => (parseFloat(acss[`border${side}Width`]) + (a === el && acss.textOverflow === 'ellipsis' ? parseFloat(acss[`padding${side}`]) : 0)) * k;
+          left = Math.max(left, b.left + inset('Left'));
+          right = Math.min(right, b.right - inset('Right'));
+        }
+        const content = (a: HTMLElement, acss: CSSStyleDeclaration) => {
+          const b = a.getBoundingClientRect();
+          const k = a.offsetWidth > 0 ? b.width / a.offsetWidth : 1;
+          const padLeft = parseFloat(acss.paddingLeft) * k;
+          const padRight = parseFloat(acss.paddingRight) * k;
+          return { left: b.left + (parseFloat(acss.borderLeftWidth) * k) + padLeft, right: b.right - parseFloat(acss.borderRightWidth) * k - padRight, padLeft, padRight };
+        };
+        // The box that holds the lines: the text's own element, or the block an inline one stands in.
+        let holder: HTMLElement | null = el;
+        while (holder && holder.parentElement && getComputedStyle(holder).display === 'inline') holder = holder.parentElement;
+        if (!holder) return null;
+        const own = content(holder, getComputedStyle(holder));
+        const pastRight = right - own.right;
+        const pastLeft = own.left - left;
+        if (pastRight <= 1 && pastLeft <= 1) return null;
+        for (let a: HTMLElement | null = holder; a && a !== document.body; a = a.parentElement) {
+          const acss = getComputedStyle(a);
+          const c = content(a, acss);
+          const intoRight = right - c.right;
+          const intoLeft = c.left - left;
+          const name = a.dataset.testid ? `[data-testid="${a.dataset.testid}"]` : a.classList[0] ? `.${a.classList[0]}` : a.tagName.toLowerCase();
+          if (pastRight > 1 && c.padRight > 0 && intoRight > 1) return `${intoRight.toFixed(1)} px into the padding of ${name} on the right`;
+          if (pastLeft > 1 && c.padLeft > 0 && intoLeft > 1) return `${intoLeft.toFixed(1)} px into the padding of ${name} on the left`;
+          const position = acss.position;
+          if (position === 'absolute' || position === 'fixed' || acss.overflowX !== 'visible' || acss.overflowY !== 'visible') break;
+        }
+        return null;
+      };
+
       const CONTROL = 'button, [role="button"], [role="radio"], [role="tab"]';
       const fixedOf = (el: HTMLElement) => fixed.find((f) => el.closest(f.selector) !== null);
       const fixedSeen = new Set<HTMLElement>();
@@ -383,6 +445,10 @@ async function fitFaults(page: Page, options: FitOptions, wordsOnly = false): Pr
             // A clamp hides lines past its count (a tall glyph alone only overflows the box a little).
             const clamp = parseInt(css.webkitLineClamp, 10);
             if (clamp > 0 && lineTops(range).length > clamp) out.push(`clamped: ${text}`);
+          }
+          if (!wordsOnly) {
+            const into = paddingReached(el, texts);
+            if (into) out.push(`${into}: ${text}`);
           }
           if (!whole && !rule?.wholeWords) continue;
           // A break inside a word: a word whose boxes lie on two lines. Chinese

@@ -263,8 +263,9 @@ export class DirectRewardPageState extends BasePageState {
   }
 
   buildPageContent(context: EngineContext): ReactNode {
-    // The title bar shows the badge, rebuilt for the current texts and screen.
-    this.titleWidget = createElement(PageTitleBadge, { title: this.pageTitle, screen: context.screen, testId: 'direct-reward-title' });
+    // The title bar shows the badge, rebuilt for the current texts and screen;
+    // the title stands on the whole badge (this page sets no insets for it).
+    this.titleWidget = createElement(PageTitleBadge, { title: this.pageTitle, screen: context.screen, testId: 'direct-reward-title', room: 'whole' });
     return createElement(DirectRewardView, { state: this, context });
   }
 

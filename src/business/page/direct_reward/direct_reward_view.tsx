@@ -6,7 +6,7 @@ import { assetUrl } from '../../../engine/widget/asset_url';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { LocaleState } from '../../../l10n/locale_state';
 import { titleBarHeight } from '../../../engine/page/title_bar_geometry';
-import { TallybeePanelContentPadding, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
+import { TallybeePanelContentPadding, type EdgeInsets, type TallybeeFixedPanelGeometry } from '../../design_system/tallybee_adaptive';
 import { TallybeeFixedPanelFrame } from '../../design_system/tallybee_fixed_panel_frame';
 import { TallybeeDirectRewardLayout } from '../../design_system/tallybee_reward_layouts';
 import { FittedLine, fitLines, fitOneLine, useOneLineFit } from '../../widget/parent_form_line_fit';
@@ -37,20 +37,59 @@ function Art(p: { src: string; style: CSSProperties; fallback?: ReactNode }) {
 const cardBorder = 2;
 const introIconGap = 14;
 
-/** One line of the intro card: shrunk down to 11 px to stay on its line; longer still, it wraps between its words. */
-function IntroLine({ className, text, size, weight, width }: { className: string; text: string; size: number; weight: number; width: number }) {
-  const fit = useOneLineFit(text, { preferred: size, floor: Math.min(size, 11), width, weight });
+/** What an intro line's fitting leaves a word of it, at least, between its box and the card's edge. */
+const introEdgeKeep = 2;
+/** The lines an intro line wraps onto at the largest size they hold it at; past them it wraps at 11 px. */
+const introMaxLines = 2;
+
+export interface IntroLineFit {
+  readonly fontSize: number;
+  /** Whether it wraps (between its words only). */
+  readonly wraps: boolean;
+  /** How far its box reaches into the card's end padding, past the room of the card's content. */
+  readonly reach: number;
+}
+
+/**
+ * An intro card line's fitting, in a box `width` wide with `reach` more of the
+ * card's end padding to take where it must: on one line, shrunk down to 11 px;
+ * longer still, wrapped between its words onto two lines at the largest size
+ * down to 11 px at which they hold it, or onto more lines at 11 px. Only where
+ * a word is wider than the box even at 11 px does the box take the padding's
+ * room as well, so the word stays whole inside the card instead of running
+ * over its padding.
+ */
+export function fitIntroLine(text: string, o: { size: number; weight: number; width: number; reach: number }): IntroLineFit {
+  const floor = Math.min(o.size, 11);
+  const fitIn = (width: number): IntroLineFit | null => {
+    const reach = width - o.width;
+    const one = fitOneLine(text, { preferred: o.size, floor, width, weight: o.weight });
+    if (one.fits) return { fontSize: one.fontSize, wraps: false, reach };
+    const two = fitLines(text, { preferred: o.size, floor, width, weight: o.weight, maxLines: introMaxLines });
+    if (two.fits) return { fontSize: two.fontSize, wraps: true, reach };
+    // Every word within a line at 11 px, on as many lines as they take.
+    const words = fitLines(text, { preferred: floor, floor, width, weight: o.weight, maxLines: Number.MAX_SAFE_INTEGER });
+    return words.fits ? { fontSize: floor, wraps: true, reach } : null;
+  };
+  return fitIn(o.width) ?? (o.reach > 0 ? fitIn(o.width + o.reach) : null) ?? { fontSize: floor, wraps: true, reach: o.reach };
+}
+
+function IntroLine({ className, text, size, weight, width, reach }: { className: string; text: string; size: number; weight: number; width: number; reach: number }) {
+  useFontLoads();
+  const fit = fitIntroLine(text, { size, weight, width, reach });
   return (
-    <div className={className} style={{ fontSize: fit.fontSize, whiteSpace: fit.fits ? 'nowrap' : 'normal', minWidth: 0 }}>
+    <div className={className} style={{ fontSize: fit.fontSize, whiteSpace: fit.wraps ? 'normal' : 'nowrap', minWidth: 0, marginInlineEnd: fit.reach > 0 ? -fit.reach : undefined }}>
       {text}
     </div>
   );
 }
 
-function IntroCard({ state, layout, width }: { state: DirectRewardPageState; layout: Layout; width: number }) {
+function IntroCard({ state, layout, width, rtl }: { state: DirectRewardPageState; layout: Layout; width: number; rtl: boolean }) {
   const pad = layout.introPadding;
   // One line each where the text fits at 11 px or more; never cut.
   const textWidth = width - 2 * cardBorder - pad.left - pad.right - layout.introIconSize - introIconGap;
+  // The texts end at the card's right padding, or at its left one right to left.
+  const reach = Math.max(0, (rtl ? pad.left : pad.right) - introEdgeKeep);
   return (
     <section
       className="tlb-dr-card tlb-dr-intro"
@@ -59,9 +98,9 @@ function IntroCard({ state, layout, width }: { state: DirectRewardPageState; lay
     >
       <Art src={nutArt} style={{ width: layout.introIconSize, height: layout.introIconSize, flex: 'none', objectFit: 'contain' }} />
       <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <IntroLine className="tlb-dr-intro-title" text={state.pageTitle} size={layout.introTitleSize} weight={900} width={textWidth} />
+        <IntroLine className="tlb-dr-intro-title" text={state.pageTitle} size={layout.introTitleSize} weight={900} width={textWidth} reach={reach} />
         <div className="tlb-dr-rule" />
-        <IntroLine className="tlb-dr-intro-text" text={state.subtitle} size={layout.introTextSize} weight={700} width={textWidth} />
+        <IntroLine className="tlb-dr-intro-text" text={state.subtitle} size={layout.introTextSize} weight={700} width={textWidth} reach={reach} />
       </div>
     </section>
   );
@@ -118,11 +157,22 @@ function BalanceCard({ state, layout }: { state: DirectRewardPageState; layout: 
   );
 }
 
-/** A section's name on its plaque: one line, shrunk down to 11 px; a name longer still wraps between its words. */
-function PlaqueText({ label, size, padding, width }: { label: string; size: number; padding: string; width: number }) {
-  const fit = useOneLineFit(label, { preferred: size, floor: 11, width, weight: 900 });
+/** How far a section's name keeps from its plaque's ends where it takes the room of the text padding: clear of the rounded rim. */
+const plaqueEndKeep = 12;
+
+/**
+ * A section's name on its plaque: one line, shrunk down to 11 px in the
+ * plaque's text padding; a name wider than that room even at 11 px takes the
+ * room of the padding as well, as far as the plaque's rounded ends, and one
+ * longer still wraps between its words there.
+ */
+function PlaqueText({ label, size, padding, plaqueWidth }: { label: string; size: number; padding: EdgeInsets; plaqueWidth: number }) {
+  useFontLoads();
+  const inPadding = fitOneLine(label, { preferred: size, floor: 11, width: plaqueWidth - padding.left - padding.right, weight: 900 });
+  const sides = inPadding.fits ? padding : { ...padding, left: Math.min(padding.left, plaqueEndKeep), right: Math.min(padding.right, plaqueEndKeep) };
+  const fit = inPadding.fits ? inPadding : fitOneLine(label, { preferred: size, floor: 11, width: plaqueWidth - sides.left - sides.right, weight: 900 });
   return (
-    <span className="tlb-dr-plaque-text" style={{ fontSize: fit.fontSize, padding, whiteSpace: fit.fits ? 'nowrap' : 'normal' }}>
+    <span className="tlb-dr-plaque-text" style={{ fontSize: fit.fontSize, padding: `${sides.top}px ${sides.right}px ${sides.bottom}px ${sides.left}px`, whiteSpace: fit.fits ? 'nowrap' : 'normal' }}>
       {label}
     </span>
   );
@@ -147,8 +197,8 @@ function Section({ label, layout, children, testId }: { label: string; layout: L
         <PlaqueText
           label={label}
           size={layout.plaqueTextSize}
-          padding={`${tp.top}px ${tp.right}px ${tp.bottom}px ${tp.left}px`}
-          width={layout.plaqueSize.width - tp.left - tp.right}
+          padding={tp}
+          plaqueWidth={layout.plaqueSize.width}
         />
       </div>
       {children}
@@ -322,14 +372,14 @@ function ConfirmButton({ state, layout, columnWidth }: { state: DirectRewardPage
   );
 }
 
-function DirectRewardForm({ state, layout }: { state: DirectRewardPageState; layout: Layout }) {
+function DirectRewardForm({ state, layout, rtl }: { state: DirectRewardPageState; layout: Layout; rtl: boolean }) {
   const formWidth = layout.contentSize.width - 2 * layout.formSidePadding;
   const introWidth = layout.isTabletLandscape
     ? TallybeeDirectRewardLayout.resolveTabletInfoColumnWidth(layout)
     : layout.isLandscape
       ? (formWidth - layout.columnGap) / 2
       : formWidth - 2 * layout.introSidePadding;
-  const intro = <IntroCard state={state} layout={layout} width={introWidth} />;
+  const intro = <IntroCard state={state} layout={layout} width={introWidth} rtl={rtl} />;
   const balance = <BalanceCard state={state} layout={layout} />;
   // The sections' width: the portrait column, half the form of a phone sideways, the controls column of a tablet sideways.
   const sectionWidth = layout.isTabletLandscape ? TallybeeDirectRewardLayout.resolveTabletControlColumnWidth(layout) : layout.isLandscape ? (formWidth - layout.columnGap) / 2 : introWidth;
@@ -395,7 +445,7 @@ function Content({ state, context, geometry }: { state: DirectRewardPageState; c
       data-testid="direct-reward-scroll"
       style={{ padding: `${scroll.top + layout.topGap}px ${layout.formSidePadding}px ${scroll.bottom}px` }}
     >
-      <DirectRewardForm state={state} layout={layout} />
+      <DirectRewardForm state={state} layout={layout} rtl={context.textDirection === 'rtl'} />
     </div>
   );
 }

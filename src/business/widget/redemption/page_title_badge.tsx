@@ -15,13 +15,31 @@ export function pageTitleBadgeSize(title: string, screen: Pick<ScreenMetrics, 'w
 }
 
 /**
- * The wooden title badge of the reward pages, the title on one line shrunk
- * to fit; a drawn rounded badge of the same size when the art is missing.
+ * Where the title stands on the badge, in badge units (times the scale):
+ * `padded`, between the title insets of the growth report's badges (40 at the
+ * start, 30 at the end); `whole`, across the whole badge less its rounded
+ * ends, for a page that lays down no insets of its own.
  */
-export function PageTitleBadge({ title, screen, testId }: { title: string; screen: Pick<ScreenMetrics, 'width' | 'height'>; testId?: string }) {
+export type PageTitleRoom = 'padded' | 'whole';
+
+/** How far the title keeps from each end of the badge where it takes the whole badge: clear of the rounded rim. */
+const BADGE_END_INSET = 12;
+
+/** The title's insets on the badge, left and right, in CSS pixels. */
+export function pageTitleInsets(room: PageTitleRoom, scale: number): { left: number; right: number } {
+  return room === 'whole' ? { left: BADGE_END_INSET * scale, right: BADGE_END_INSET * scale } : { left: 40 * scale, right: 30 * scale };
+}
+
+/**
+ * The wooden title badge of the reward pages, the title on one line shrunk
+ * to fit the room `room` gives it; a drawn rounded badge of the same size
+ * when the art is missing.
+ */
+export function PageTitleBadge({ title, screen, testId, room = 'padded' }: { title: string; screen: Pick<ScreenMetrics, 'width' | 'height'>; testId?: string; room?: PageTitleRoom }) {
   const { width, height, scale } = pageTitleBadgeSize(title, screen);
   const [failed, setFailed] = useState(false);
   const fontSize = 14.5 * scale;
+  const insets = pageTitleInsets(room, scale);
   return (
     <div role="heading" aria-level={1} aria-label={title} data-testid={testId} style={{ position: 'relative', width, height, flex: 'none' }}>
       {failed ? (
@@ -40,8 +58,8 @@ export function PageTitleBadge({ title, screen, testId }: { title: string; scree
         aria-hidden="true"
         style={{
           position: 'absolute',
-          left: 40 * scale,
-          right: 30 * scale,
+          left: insets.left,
+          right: insets.right,
           top: 2 * scale,
           bottom: 0,
           display: 'flex',
@@ -56,7 +74,7 @@ export function PageTitleBadge({ title, screen, testId }: { title: string; scree
         }}
       >
         {/* One line between the insets: a long title is drawn smaller rather than cut. */}
-        <FittedLine text={title} size={fontSize} weight={900} width={width - 70 * scale} />
+        <FittedLine text={title} size={fontSize} weight={900} width={width - insets.left - insets.right} />
       </span>
     </div>
   );

@@ -22,13 +22,34 @@ function remeasureOnFontLoad(measure: () => void): () => void {
   };
 }
 
+/** How many times web faces have finished loading in this document, counted from the first fit that asked. */
+let faceArrivals = 0;
+let arrivalsCounted = false;
+
+function faceArrivalsNow(): number {
+  if (!arrivalsCounted && typeof document !== 'undefined' && document.fonts?.addEventListener) {
+    arrivalsCounted = true;
+    document.fonts.addEventListener('loadingdone', () => faceArrivals++);
+  }
+  return faceArrivals;
+}
+
 /**
  * A count that grows whenever a web font finishes loading: a dependency for
  * layouts measured on a canvas, which measures in the fallback face until then.
+ * A face that arrives after the view measured and before it listens (the
+ * measure itself, or the text it laid out, may have asked for it) counts too:
+ * the view would otherwise keep what it measured in the fallback face.
  */
 export function useFontLoads(): number {
   const [loads, setLoads] = useState(0);
-  useEffect(() => remeasureOnFontLoad(() => setLoads((n) => n + 1)), []);
+  const measuredAt = useRef(0);
+  measuredAt.current = faceArrivalsNow();
+  useEffect(() => {
+    const release = remeasureOnFontLoad(() => setLoads((n) => n + 1));
+    if (faceArrivalsNow() !== measuredAt.current) setLoads((n) => n + 1);
+    return release;
+  }, []);
   return loads;
 }
 
