@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { browser, newPage, openHome, server, useBrowserAndServer, viewports } from './harness';
+import { browser, newPage, openHome, server, useBrowserAndServer, viewports, waitForDrawn } from './harness';
 import { operate, taskRuleRequest } from './locale_page_seed';
 
 // A double tap on a button that changes the page: the second tap was aimed
@@ -18,6 +18,30 @@ const shownRoute = () => page.locator('.tb-page:not([hidden])').getAttribute('da
 const top = () => page.locator('.tb-page:not([hidden])');
 const push = (l: string) => page.evaluate((loc) => (window as unknown as HookWindow).__tallybeeTest.push(loc), l);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+type ClickWindow = { __clicks: number };
+
+/**
+ * Counts the page's clicks from before its own code runs, ahead of every
+ * listener of the app: a click the app drops is counted too.
+ */
+async function countClicks(on: Page): Promise<void> {
+  await on.addInitScript(() => {
+    (window as unknown as ClickWindow).__clicks = 0;
+    window.addEventListener('click', () => (window as unknown as ClickWindow).__clicks++, true);
+  });
+}
+const clicks = (on: Page) => on.evaluate(() => (window as unknown as ClickWindow).__clicks);
+
+/**
+ * Until the page has had `count` clicks in all and gone still after them:
+ * every tap so far has been handled, and what it set off (a page opened, a
+ * write sent and its reply drawn) is on screen.
+ */
+async function tapsHandled(on: Page, count: number): Promise<void> {
+  await on.waitForFunction((n) => (window as unknown as ClickWindow).__clicks >= n, count);
+  await waitForDrawn(on);
+}
 
 /**
  * Makes the first frame after the element at `selector` (or one in it) next
@@ -42,25 +66,27 @@ async function slowNextFrame(on: Page, selector: string, attribute: string, ms: 
   );
 }
 
-/** Two touch taps at the centre of `target`, the second `gapMs` after the first began. */
-async function doubleTap(on: Page, target: Locator, gapMs: number): Promise<[number, number]> {
+/**
+ * Two touch taps at the centre of `target`, the second `gapMs` after the
+ * first began; returns once both have been handled and the page is still.
+ */
+async function doubleTap(on: Page, target: Locator, gapMs: number): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const before = await clicks(on);
   const started = Date.now();
   await on.touchscreen.tap(x, y);
   await sleep(Math.max(0, gapMs - (Date.now() - started)));
   await on.touchscreen.tap(x, y);
-  return [x, y];
+  await tapsHandled(on, before + 2);
 }
 
 useBrowserAndServer();
 beforeAll(async () => {
-  ({ context, page } = await openHome({ hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US' }));
+  ({ context, page } = await openHome({ hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US' }, countClicks));
   // Enough tasks that the list's cards reach down to where the form's save button sits.
-  for (let i = 1; i <= 12; i++) {
-    await operate(page, taskRuleRequest(`Task ${i}`, { points: 1 }));
-  }
+  await Promise.all(Array.from({ length: 12 }, (_, i) => operate(page, taskRuleRequest(`Task ${i + 1}`, { points: 1 }))));
   await push('/task-list');
   await top().getByTestId('task-list-card').first().waitFor();
 }, 60_000);
@@ -82,7 +108,7 @@ describe('a double tap on a button that closes its page', () => {
     await expect.poll(shownRoute, { timeout: 10_000 }).toBe('/task-list');
     const card = top().getByTestId('task-list-card').filter({ hasText: title });
     await card.waitFor();
-    await sleep(500);
+    await waitForDrawn(page);
     expect(await shownRoute()).toBe('/task-list');
     expect(await top().getByTestId('task-list-card').filter({ hasText: title }).count()).toBe(1);
   });
@@ -92,7 +118,8 @@ describe('a double tap on a button that closes its page', () => {
     await expect.poll(shownRoute).toBe('/create-task');
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
     await expect.poll(shownRoute).toBe('/task-list');
-    await sleep(350);
+    // The list is back on screen, its slide over and drawn.
+    await waitForDrawn(page);
     const box = (await top().getByTestId('task-list-card').first().boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(shownRoute).toBe('/create-task');
@@ -105,6 +132,7 @@ describe('a double tap on a button that moves the guided first task on', () => {
 
   async function openStart(): Promise<{ flow: Page; close: () => Promise<void> }> {
     const { context: touch, page: flow } = await newPage(browser, { newInstall: true, hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
+    await countClicks(flow);
     await flow.goto(server.url);
     await flow.getByTestId('first-task-startup').waitFor();
     return { flow, close: () => touch.close() };
@@ -112,31 +140,42 @@ describe('a double tap on a button that moves the guided first task on', () => {
 
   const onFlowPage = (p: Page, n: number) => p.locator(`[data-testid="tlb-first-task"][data-page="${n}"]`);
 
+  /** The flows the first step's tests leave on the task step, by gap: the next step's tests go on from there. */
+  const onTaskStep = new Map<number, { flow: Page; close: () => Promise<void> }>();
+  afterAll(async () => {
+    for (const left of onTaskStep.values()) await left.close();
+  });
+
   it.each(GAPS)('"Create your first task" %i ms apart opens the task step and leaves it there', async (gap) => {
-    const { flow: p, close } = await openStart();
+    const opened = await openStart();
+    const { flow: p, close } = opened;
     try {
       await slowNextFrame(p, '.tb-page[data-route="/first-task-startup"]', 'hidden', 450);
       await doubleTap(p, p.getByTestId('first-task-startup-start'), gap);
       await onFlowPage(p, 2).waitFor();
-      await sleep(500);
+      await waitForDrawn(p);
       expect(await onFlowPage(p, 2).count()).toBe(1);
       expect(await p.getByTestId('first-task-name').isVisible()).toBe(true);
+      onTaskStep.set(gap, opened);
     } finally {
-      await close();
+      if (onTaskStep.get(gap) !== opened) await close();
     }
   });
 
   it.each(GAPS)('"Create Task" %i ms apart opens the reward step with nothing said about its name', async (gap) => {
-    const { flow: p, close } = await openStart();
+    const left = onTaskStep.get(gap);
+    onTaskStep.delete(gap);
+    const { flow: p, close } = left ?? (await openStart());
     try {
-      await p.getByTestId('first-task-startup-start').click();
+      if (!left) await p.getByTestId('first-task-startup-start').click();
       await onFlowPage(p, 2).waitFor();
-      await sleep(350);
+      // The task step is drawn and its slide over: taps from now on are aimed at it.
+      await waitForDrawn(p);
       await p.getByTestId('first-task-name').fill('Water the plants');
       await slowNextFrame(p, '[data-testid="tlb-first-task"]', 'data-page', 450);
       await doubleTap(p, p.getByTestId('first-task-save'), gap);
       await p.getByTestId('first-reward-name').waitFor();
-      await sleep(500);
+      await waitForDrawn(p);
       expect(await p.getByTestId('first-reward-name').isVisible()).toBe(true);
       expect(await p.getByText('Give this reward a name first.').count()).toBe(0);
     } finally {

@@ -5,8 +5,10 @@
 // dialog closes reaches nothing below it.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { answerParentCheck, browser, newPage, server, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { answerParentCheck, browser, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForDrawn, waitForHome, waitForTestHooks } from './harness';
 import { taskRuleRequest } from './locale_page_seed';
+import { finishAnimations } from './motion';
+import { recordTapSettleMs } from '../src/engine/util/record_tap_guard';
 
 useBrowserAndServer();
 
@@ -22,14 +24,18 @@ const push = (page: Page, location: string) => page.evaluate((l) => (window as H
 const top = (page: Page) => page.locator('.tb-page:not([hidden])');
 const dataOf = (r: Json) => (r['data'] ?? r) as Json;
 
-async function start(): Promise<Page> {
+async function start(beforeLoad?: (page: Page) => Promise<unknown>): Promise<Page> {
   const { page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
+  await beforeLoad?.(page);
   await page.goto(server.url);
-  await waitForHome(page);
+  // A fresh page: no closed page's toast to wait out.
+  await waitForHome(page, 15_000, 0);
   await waitForTestHooks(page);
   await page.waitForFunction(() => Boolean((window as HookWindow).__tallybeeTestHooks?.data));
   await page.evaluate(() => (window as HookWindow).__tallybeeTest!.setLocale('en'));
-  await page.waitForLoadState('networkidle');
+  // The home's own start is over before the test writes anything.
+  await finishAnimations(page);
+  await waitForDrawn(page);
   return page;
 }
 
@@ -64,13 +70,15 @@ const grant = (page: Page, amount: number) => operate(page, { action: 'user_earn
 /** Two requests of the child, "Kite" then "Yo-yo", approved when asked; the id of each by title. */
 async function seedRequests(page: Page, approved: boolean): Promise<Record<string, string>> {
   await grant(page, 100);
-  for (const title of ['Kite', 'Yo-yo']) {
-    const item = await seedReward(page, title);
-    await operate(page, { action: 'apply_redemption', item_id: item, application: { quantity: 1, application_notes: '' } });
-  }
+  await Promise.all(
+    ['Kite', 'Yo-yo'].map(async (title) => {
+      const item = await seedReward(page, title);
+      await operate(page, { action: 'apply_redemption', item_id: item, application: { quantity: 1, application_notes: '' } });
+    }),
+  );
   const records = dataOf(await query(page, { action: 'get_redemption_records', page: 1, limit: 5, sort_by: 'applied_at', sort_order: 'desc' }))['items'] as Json[];
   const ids = Object.fromEntries(records.map((r) => [r['item_title'] as string, String(r['redemption_id'])]));
-  if (approved) for (const id of Object.values(ids)) await operate(page, { action: 'approve_redemption', redemption_id: id, approved: true, approval_notes: '' });
+  if (approved) await Promise.all(Object.values(ids).map((id) => operate(page, { action: 'approve_redemption', redemption_id: id, approved: true, approval_notes: '' })));
   return ids;
 }
 
@@ -92,7 +100,7 @@ async function toParentMode(page: Page): Promise<void> {
 
 /** The first of two seeded rules in the task list, with its menu opened on `row`. */
 async function taskMenuRow(page: Page, row: string): Promise<string> {
-  for (const t of ['Feed fish', 'Make bed']) await seedRule(page, t);
+  await Promise.all(['Feed fish', 'Make bed'].map((t) => seedRule(page, t)));
   await push(page, '/task-list');
   const card = top(page).getByTestId('task-list-card').first();
   await card.waitFor();
@@ -104,7 +112,7 @@ async function taskMenuRow(page: Page, row: string): Promise<string> {
 
 /** The first of two seeded rewards in the parents' list, with its menu opened on `row`. */
 async function rewardMenuRow(page: Page, row: string): Promise<string> {
-  for (const t of ['Kite', 'Yo-yo']) await seedReward(page, t);
+  await Promise.all(['Kite', 'Yo-yo'].map((t) => seedReward(page, t)));
   await push(page, '/rewards');
   const menu = top(page).locator('[data-testid^="reward-action-menu-"]').first();
   await menu.waitFor();
@@ -115,8 +123,7 @@ async function rewardMenuRow(page: Page, row: string): Promise<string> {
 }
 
 async function openStore(page: Page): Promise<Locator> {
-  await grant(page, 100);
-  for (const t of ['Kite', 'Yo-yo', 'Bubbles', 'Crayons', 'Puzzle', 'Stickers']) await seedReward(page, t);
+  await Promise.all([grant(page, 100), ...['Kite', 'Yo-yo', 'Bubbles', 'Crayons', 'Puzzle', 'Stickers'].map((t) => seedReward(page, t))]);
   await push(page, '/forest-store');
   const cards = top(page).locator('button[data-testid^="product-card-"]');
   await expect.poll(() => cards.count()).toBe(6);
@@ -129,6 +136,23 @@ async function completeTask(page: Page): Promise<string> {
   await top(page).getByTestId('tallybee-task-item-action').first().click();
   return id;
 }
+
+type ShiftWindow = { __shiftClock(ms: number): void };
+
+/**
+ * A page whose wall clock (`Date.now`) the test can move on, from before the
+ * app's code runs: what the app decides by the time since a moment sees that
+ * time pass at once, its timers and frames running as ever.
+ */
+const shiftableClock = (page: Page) =>
+  page.addInitScript(() => {
+    const real = Date.now.bind(Date);
+    let shift = 0;
+    Date.now = () => real() + shift;
+    (window as unknown as ShiftWindow).__shiftClock = (ms) => {
+      shift += ms;
+    };
+  });
 
 const confirmOk = (page: Page) => page.getByTestId('tallybee-confirm-ok');
 
@@ -255,12 +279,17 @@ const cases: WriteCase[] = [
 
 /**
  * Watches every request of the page from now on: the bodies of `action`,
- * whose replies come `slowMs` late, and whether the page has gone quiet.
+ * whose replies are held back until `release()` when `hold` is set, and the
+ * other requests on their way.
  */
-async function watchWrites(page: Page, action: string, slowMs = 800) {
+async function watchWrites(page: Page, action: string, hold = true) {
   const writes: Json[] = [];
-  let pending = 0;
-  let lastDone = Date.now();
+  /** Requests on their way, the held writes not counted. */
+  let moving = 0;
+  let changedAt = Date.now();
+  let release!: () => void;
+  const released = hold ? new Promise<void>((r) => (release = r)) : Promise.resolve();
+  const held = { count: 0 };
   await page.route('**/api/v1/**', async (route) => {
     let body: Json | null = null;
     try {
@@ -270,22 +299,55 @@ async function watchWrites(page: Page, action: string, slowMs = 800) {
     }
     const isWrite = body?.['action'] === action;
     if (isWrite) writes.push(body!);
-    pending++;
+    changedAt = Date.now();
+    if (isWrite && hold) held.count++;
+    else moving++;
     try {
       const response = await route.fetch();
-      if (isWrite) await new Promise((r) => setTimeout(r, slowMs));
+      if (isWrite) await released;
       await route.fulfill({ response });
     } catch {
       // the page went away
     } finally {
-      pending--;
-      lastDone = Date.now();
+      if (isWrite && hold) held.count--;
+      else moving--;
+      changedAt = Date.now();
     }
   });
+  /**
+   * Until the page is still: nothing but the held writes on its way for a
+   * moment, its transitions over and two frames drawn after them, with no
+   * request begun meanwhile. A second write set off by a tap, by a reply or
+   * by what a reply opened has been sent by then.
+   */
+  const still = async (heldToo: boolean) => {
+    const giveUp = Date.now() + 15_000;
+    for (;;) {
+      while (moving > 0 || (heldToo && held.count > 0) || Date.now() - changedAt < 40) {
+        if (Date.now() > giveUp) throw new Error(`the page did not go still: ${moving} requests and ${held.count} held writes on their way`);
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      const seen = changedAt;
+      await waitForAnimations(page);
+      await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+      if (changedAt === seen && moving === 0 && (!heldToo || held.count === 0)) return;
+    }
+  };
   return {
     writes,
-    /** Until nothing has been on its way for a while (a late second write would have started by then). */
-    settled: () => expect.poll(() => pending === 0 && Date.now() - lastDone > 700, { timeout: 15_000, interval: 100 }).toBe(true),
+    /**
+     * Until every tap has been handled with the writes' replies held back, then
+     * until the page has taken the replies and gone still again.
+     */
+    settled: async () => {
+      if (hold) {
+        // The first write is on its way and held before anything is let through.
+        await expect.poll(() => writes.length, { timeout: 10_000 }).toBeGreaterThan(0);
+        await still(false);
+        release();
+      }
+      await still(true);
+    },
   };
 }
 
@@ -297,6 +359,8 @@ describe('one write per tap', () => {
     try {
       const { tap, carries = {} } = await c.open(page);
       await tap.waitFor();
+      // The button in its place: the page's slide-in or the dialog's opening played to its end.
+      await finishAnimations(page);
       const net = await watchWrites(page, c.action);
       await tap.dblclick();
       await net.settled();
@@ -309,7 +373,7 @@ describe('one write per tap', () => {
   });
 
   it('a tap that lands just after the list reloaded under the finger acts on nothing; a later tap acts', async () => {
-    const page = await start();
+    const page = await start(shiftableClock);
     try {
       const ids = await seedRequests(page, false);
       await push(page, '/redemption-list');
@@ -320,14 +384,16 @@ describe('one write per tap', () => {
       const firstText = await records.first().innerText();
       const firstTitle = Object.keys(ids).find((t) => firstText.includes(t));
       const box = (await records.first().getByTestId('redemption-approve').boundingBox())!;
-      const net = await watchWrites(page, 'approve_redemption', 0);
+      const net = await watchWrites(page, 'approve_redemption', false);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       // The approved request leaves the tab; the other one moves under the finger, which taps again.
       await page.waitForFunction(() => document.querySelectorAll('.tb-page:not([hidden]) [data-testid="redemption-record"]').length === 1, undefined, { polling: 'raf' });
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await net.settled();
       expect(net.writes.map((w) => w['redemption_id'])).toEqual([ids[firstTitle!]]);
-      // The record now under the finger takes a tap the user meant for it.
+      // The record now under the finger takes a tap the user meant for it, once
+      // the moment in which a tap may still have been aimed at the old list has passed.
+      await page.evaluate((ms) => (window as unknown as ShiftWindow).__shiftClock(ms), recordTapSettleMs);
       await list.getByTestId('redemption-approve').click();
       await expect.poll(() => net.writes.length).toBe(2);
     } finally {
@@ -345,7 +411,7 @@ describe('one write per tap', () => {
       await cards.first().click();
       await page.getByTestId('tallybee-confirm-cancel').click();
       await page.mouse.click(at.x, at.y);
-      await waitForSettled(page);
+      await waitForDrawn(page);
       expect(await dialog.count()).toBe(0);
       // A touch that began during the close and ends after it: its click still belongs to the closed dialog.
       const cdp = await page.context().newCDPSession(page);
@@ -365,7 +431,7 @@ describe('one write per tap', () => {
       await touch('touchEnd');
       await page.evaluate(() => (window as unknown as { __tapClick: Promise<void> }).__tapClick);
       await dialog.waitFor({ state: 'detached' });
-      await waitForSettled(page);
+      await waitForDrawn(page);
       expect(await dialog.count()).toBe(0);
       // Once closed, the page takes taps again.
       await page.mouse.click(at.x, at.y);

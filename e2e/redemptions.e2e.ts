@@ -6,7 +6,8 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { answerParentCheck, axeViolations, browser, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
+import { answerParentCheck, axeViolations, browser, newPage, server, useBrowserAndServer, viewports, waitForDrawn, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { backHome, fadedIn, finishAnimations } from './motion';
 
 useBrowserAndServer();
 beforeAll(async () => {
@@ -31,12 +32,13 @@ const pending = (page: Page) => page.evaluate((k) => localStorage.getItem(k), PE
 
 async function openApp(page: Page): Promise<void> {
   await page.goto(server.url);
-  await waitForHome(page);
+  await waitForHome(page, 15_000, 0);
   await waitForTestHooks(page);
   await page.waitForFunction(() => Boolean((window as HookWindow).__tallybeeTestHooks?.data));
   // The home's own start (its anonymous sign-in among it) is over before the test writes anything.
-  await page.waitForLoadState('networkidle');
+  await waitForDrawn(page);
 }
+
 
 async function coins(page: Page): Promise<{ current: number; available: number; frozen: number }> {
   const r = await query(page, { action: 'get_points_me' });
@@ -99,23 +101,23 @@ describe('redemptions and direct rewards', () => {
     await expect.poll(() => coins(page)).toEqual({ current: 80, available: 80, frozen: 0 });
     await list.getByTestId('redemption-use').waitFor();
     await pop(page);
-    await waitForHome(page);
+    await backHome(page);
     await push(page, '/my-redemptions');
     const mine = shown(page, '/my-redemptions');
     await mine.getByTestId('my-redemptions-filter-1').click();
     await expect.poll(() => mine.getByTestId('redemption-record').count()).toBe(1);
     await mine.getByTestId('my-redemptions-back').click();
-    await waitForHome(page);
+    await backHome(page);
     await push(page, '/redemption-list');
     await list.getByTestId('redemption-use').click();
     await expect.poll(() => list.getByTestId('redemption-record-status').first().innerText()).toBe('Redeemed');
     await pop(page);
-    await waitForHome(page);
+    await backHome(page);
     await push(page, '/my-redemptions');
     await mine.getByTestId('my-redemptions-filter-1').click();
     await mine.getByTestId('redemption-empty').waitFor();
     await mine.getByTestId('my-redemptions-back').click();
-    await waitForHome(page);
+    await backHome(page);
 
     // A rejection gives the frozen nuts back.
     await redeem(page, zoo);
@@ -126,7 +128,7 @@ describe('redemptions and direct rewards', () => {
 
     // Two approvals in a row move the nuts once.
     await pop(page);
-    await waitForHome(page);
+    await backHome(page);
     await redeem(page, zoo);
     await push(page, '/redemption-list');
     await list.getByTestId('redemption-tab-applied').click();
@@ -140,7 +142,7 @@ describe('redemptions and direct rewards', () => {
     await waitForSettled(page);
     expect(await coins(page)).toEqual({ current: 60, available: 60, frozen: 0 });
     await pop(page);
-    await waitForHome(page);
+    await backHome(page);
 
     // A grant of +7 and a take-back of 30 from the parent's column.
     await toParentMode(page);
@@ -155,12 +157,12 @@ describe('redemptions and direct rewards', () => {
     const dr = shown(page, '/direct-reward');
     await dr.getByTestId('direct-reward-amount').fill('7');
     await dr.getByTestId('direct-reward-confirm').click();
-    await waitForHome(page);
+    await backHome(page);
     await expect.poll(() => coins(page)).toMatchObject({ current: 67 });
     await page.getByTestId('home-take-back-button').click();
     await dr.getByTestId('direct-reward-quick-30').click();
     await dr.getByTestId('direct-reward-confirm').click();
-    await waitForHome(page);
+    await backHome(page);
     await expect.poll(() => coins(page)).toMatchObject({ current: 37 });
     expect(JSON.parse(spends[0]!)).toMatchObject({ amount: 30, source: 'parent_hazelnut_adjustment' });
 
@@ -171,7 +173,7 @@ describe('redemptions and direct rewards', () => {
     await toast(page, 'Insufficient nuts, need 38 nuts, currently available 37 nuts');
     expect(spends).toHaveLength(1);
     await pop(page);
-    await waitForHome(page);
+    await backHome(page);
 
     // Every reply of a grant dropped (the transport resends): the entry stays.
     let dropReplies = true;
@@ -201,7 +203,7 @@ describe('redemptions and direct rewards', () => {
     // The same grant again: resent with its key, the server answers the first success.
     dropReplies = false;
     await dr.getByTestId('direct-reward-confirm').click();
-    await waitForHome(page);
+    await backHome(page);
     expect(JSON.parse(earns.at(-1)!).idempotency_key).toBe([...keys][0]);
     expect(await coins(page)).toMatchObject({ current: 46 });
     expect(await pending(page)).toBeNull();
@@ -216,14 +218,14 @@ describe('redemptions and direct rewards', () => {
     const key = JSON.parse(earns[0]!).idempotency_key as string;
     await page.unroute('**/api/v1/gamification');
     await page.goto(server.url);
-    await waitForHome(page);
+    await backHome(page);
     await waitForTestHooks(page);
     await setLocale(page, 'en');
     expect(await pending(page)).toContain('reconcile_required');
     await expect.poll(() => coins(page)).toMatchObject({ current: 55 });
     if ((await page.getByTestId('home-scene').getAttribute('data-mode')) !== 'parent') await toParentMode(page);
     await grantOnce();
-    await waitForHome(page);
+    await backHome(page);
     expect(JSON.parse(earns.at(-1)!).idempotency_key).toBe(key);
     expect(await coins(page)).toMatchObject({ current: 55 });
     expect(await pending(page)).toBeNull();
@@ -250,13 +252,13 @@ describe('redemptions and direct rewards', () => {
           await top.getByTestId(name).waitFor();
           if (route !== '/direct-reward') await expect.poll(() => top.getByTestId('redemption-record').count()).toBe(3);
           await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-          await waitForAnimations(page);
+          await finishAnimations(page);
           // The first five records fade in one after another.
-          if (route !== '/direct-reward') await waitForOpaque(top.getByTestId('redemption-record'));
+          if (route !== '/direct-reward') await fadedIn(top.getByTestId('redemption-record'));
           await page.screenshot({ path: `e2e/artifacts/${name}-${device}-${locale}.png` });
           if (first) expect(await axeViolations(page), `${name} ${device}`).toEqual([]);
           await pop(page);
-          await waitForHome(page);
+          await backHome(page);
         }
         first = false;
       }

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { axeViolations, browser, newPage, server, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { axeViolations, browser, newPage, server, useBrowserAndServer, viewports, waitForDrawn, waitForHome, waitForTestHooks } from './harness';
+import { backHome, finishAnimations } from './motion';
 
 useBrowserAndServer();
 beforeAll(async () => {
@@ -24,10 +25,11 @@ const shown = (page: Page, route: string) => page.locator(`[data-route="${route}
 
 async function openApp(page: Page): Promise<void> {
   await page.goto(server.url);
-  await waitForHome(page);
+  await waitForHome(page, 15_000, 0);
   await waitForTestHooks(page);
   await page.waitForFunction(() => Boolean((window as HookWindow).__tallybeeTestHooks?.data));
 }
+
 
 async function grant(page: Page, amount: number): Promise<void> {
   const r = await operate(page, { action: 'user_earn_points', amount, reason: 'test', source: 'parent_direct_reward', point_type_id: 'coins' });
@@ -97,7 +99,7 @@ describe('rewards and store', () => {
     await list.getByText('Zoo trip').waitFor();
     expect(await list.getByTestId('reward-card-limit').first().innerText()).toBe('2/week');
     await pop(page);
-    await waitForHome(page);
+    await backHome(page);
 
     // The child's store: the hint shows in the dialog; two requests, then the limit.
     await push(page, '/forest-store');
@@ -120,16 +122,16 @@ describe('rewards and store', () => {
     // A reward above the available nuts: the server's refusal.
     await createReward(page, 'Big bike', 999);
     await pop(page);
-    await waitForHome(page);
+    await backHome(page);
     await push(page, '/forest-store');
     await shown(page, '/forest-store').getByRole('button', { name: /Big bike/ }).click();
     await page.getByTestId('tallybee-confirm-ok').click();
     await toastWith(page, 'Insufficient nuts, need 999 nuts, currently available 30 nuts');
     await pop(page);
-    await waitForHome(page);
+    await backHome(page);
 
     // The home's balance card: available in child mode, frozen in parent mode.
-    await page.reload();
+    // Loaded afresh (the app's address opened again).
     await openApp(page);
     await expect.poll(() => shown(page, '/entry').getByTestId('nut-balance-value').first().getAttribute('data-target'), { timeout: 10000 }).toBe('30');
     await shown(page, '/entry').getByTestId('home-mode-switch').click();
@@ -154,7 +156,7 @@ describe('rewards and store', () => {
     await page.getByTestId('tallybee-confirm-ok').click();
     await rewards.getByText('Big bike').waitFor({ state: 'detached' });
     await pop(page);
-    await waitForHome(page);
+    await backHome(page);
     await push(page, '/forest-store');
     const after = shown(page, '/forest-store');
     await after.getByRole('button', { name: /Aquarium day/ }).waitFor();
@@ -235,11 +237,12 @@ describe('rewards and store', () => {
           if (route === '/create-reward') await view.getByTestId('reward-form').waitFor();
           else if (route === '/rewards') await view.getByTestId('reward-card-limit').first().waitFor();
           else await view.getByTestId('product-card-badge').first().waitFor();
-          await waitForSettled(page);
+          await finishAnimations(page);
+          await waitForDrawn(page);
           await page.screenshot({ path: `e2e/artifacts/${name}-${device}-${locale}.png` });
           if (locale === 'en') expect([name, await axeViolations(page)]).toEqual([name, []]);
           await pop(page);
-          await waitForHome(page);
+          await backHome(page);
         }
       }
       await context.close();

@@ -3,7 +3,8 @@
 // the field shows, and what is saved or sent is exactly that text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { answerParentCheck, openHome, server, useBrowserAndServer, waitForHome } from './harness';
+import { answerParentCheck, openHome, server, useBrowserAndServer } from './harness';
+import { backHome } from './motion';
 
 type HookWindow = {
   __tallybeeTest: { push(l: string): void; pop(): void; setLocale(l: string): Promise<void> };
@@ -21,6 +22,7 @@ const query = (r: Record<string, unknown>) =>
 const top = () => page.locator('.tb-page:not([hidden])');
 const shownRoute = () => top().getAttribute('data-route');
 const sentOf = (action: string) => sent.filter((b) => b.action === action);
+
 
 /** A text of `n` characters, none of them a space at either end of any cut. */
 const letters = (n: number, from = 'abcdefghij') => Array.from({ length: n }, (_, i) => from[i % from.length]).join('');
@@ -90,7 +92,7 @@ describe('text limits while typing and pasting', () => {
     const rules = (await query({ action: 'get_custom_points_rules', page: 1, limit: 50 })).data.items as { title: string; description?: string }[];
     expect(rules.map((r) => [r.title, r.description])).toEqual([[title.shown, description.shown]]);
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-    await waitForHome(page);
+    await backHome(page);
   });
 
   it('the reward form counts an emoji typed code point by code point as one character, and saves what it shows', async () => {
@@ -114,7 +116,7 @@ describe('text limits while typing and pasting', () => {
     const items = (reply.data?.items ?? reply.items) as { title: string; description: string }[];
     expect(items.map((i) => [i.title, i.description])).toEqual([[name.shown, description.shown]]);
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-    await waitForHome(page);
+    await backHome(page);
   });
 
   it('the direct reward sends the 100-character reason it shows', async () => {
@@ -128,7 +130,7 @@ describe('text limits while typing and pasting', () => {
     const reply = page.waitForResponse((r) => (r.request().postData() ?? '').includes('"user_earn_points"'));
     await dr.getByTestId('direct-reward-confirm').click();
     expect(((await (await reply).json()) as { success?: boolean }).success).toBe(true);
-    await waitForHome(page);
+    await backHome(page);
     expect(sentOf('user_earn_points').map((s) => s.reason)).toEqual([reason.shown]);
   });
 
@@ -165,7 +167,7 @@ describe('text limits while typing and pasting', () => {
   });
 
   it('the phone login page sends the 11-digit number and the 10-character code it shows', async () => {
-    await waitForHome(page);
+    await backHome(page);
     await push('/login');
     await page.getByTestId('login-phone-button').click();
     const card = page.getByTestId('login-phone-card');

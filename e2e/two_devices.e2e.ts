@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browser, freshPhoneNumber, newPage, pageStack, server, signInByPhone, useBrowserAndServer, viewports, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { backHome } from './motion';
 import { taskRuleRequest } from './locale_page_seed';
 
 // One family, two devices: a parent's phone and a child's tablet signed into
@@ -85,17 +86,18 @@ async function hideAndShow(page: Page): Promise<void> {
   });
 }
 
+
 async function device(viewport: { width: number; height: number }, phoneNumber: string): Promise<Page> {
   const { context, page } = await newPage(browser, { viewport, locale: 'en-US', runtime: { testHooks: true } });
   contexts.push(context);
   await page.goto(server.url);
-  await waitForHome(page);
+  await waitForHome(page, 15_000, 0);
   await waitForTestHooks(page);
   await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
   await push(page, '/login');
   await signInByPhone(page, server, phoneNumber);
   await expect.poll(() => pageStack(page), { timeout: 10_000 }).toEqual(['/entry']);
-  await waitForHome(page);
+  await backHome(page);
   return page;
 }
 
@@ -138,7 +140,7 @@ describe('two devices on one family', () => {
     const balancePill = shown(child).getByTestId('daily-tasks-nut-balance');
     await expect.poll(() => balancePill.textContent(), { timeout: 5_000 }).toBe(String(start + 42));
     await shown(child).getByTestId('daily-tasks-back').click();
-    await waitForHome(child);
+    await backHome(child);
 
     // So does a fresh store.
     await takeBack(parent, 2);
@@ -154,7 +156,7 @@ describe('two devices on one family', () => {
     await child.getByText('Insufficient nuts, need 30 nuts, currently available 20 nuts').first().waitFor({ timeout: 8_000 });
     await expect.poll(() => homeNuts(child), { timeout: 5_000 }).toBe(20);
     await store.getByTestId('forest-store-back').click();
-    await waitForHome(child);
+    await backHome(child);
 
     // The Adventure keeps its list over a page opened on top and closed: it loads on opening, not on return.
     await push(child, '/daily-tasks');
