@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { browser, newPage, server, useBrowserAndServer, waitForHome, waitForSettled, waitForTestHooks } from './harness';
+import { browser, newPage, server, useBrowserAndServer, waitForDrawn, waitForHome, waitForTestHooks } from './harness';
 
 // What a page leaves behind once it is closed: nothing of its DOM, none of its listeners.
 
@@ -42,8 +42,8 @@ const top = (page: Page, path: string) => page.locator(`.tb-page:not([hidden])[d
 async function open(page: Page, path: string): Promise<void> {
   await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), path);
   await top(page, path).waitFor();
-  // Its data in and its first effects run.
-  await waitForSettled(page);
+  // Its data in and drawn, and what that set off asked for.
+  await waitForDrawn(page);
 }
 
 async function close(page: Page): Promise<void> {
@@ -54,7 +54,7 @@ async function close(page: Page): Promise<void> {
 async function switchTo(page: Page, tag: string, lang: string): Promise<void> {
   await page.evaluate((t) => (window as unknown as HookWindow).__tallybeeTest.setLocale(t), tag);
   await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-  await waitForSettled(page);
+  await waitForDrawn(page);
 }
 
 /** The document's nodes and listeners once everything unreachable has been collected. */
@@ -75,15 +75,19 @@ describe('closed pages', () => {
     const { context, page } = await newPage(browser, { runtime: { testHooks: true }, locale: 'en-US' });
     const cdp = await context.newCDPSession(page);
     await page.goto(server.url);
-    await waitForHome(page);
+    await waitForHome(page, undefined, 0);
     await waitForTestHooks(page);
 
     // Once through every page and both languages first: what stays for the life of the app
-    // (loaded chunks and styles, caches, the languages' tables) is in before the count.
+    // (loaded chunks and styles, caches, the languages' tables) is in before the count. The
+    // pages' slides run ten times as fast on this round, which loads them and counts nothing;
+    // the counted round sees them at their own pace.
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
     for (const path of PAGES) {
       await open(page, path);
       await close(page);
     }
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await switchTo(page, 'ja', 'ja');
     await switchTo(page, 'en', 'en');
     const before = await counters(cdp, page);

@@ -44,36 +44,58 @@ const WATCH = `(route) => new Promise((resolve) => {
   requestAnimationFrame(look);
 })`;
 
+/** A signed-in family of its own with three tasks and a reward, on a CPU slowed as a phone's is. */
+async function openLane(): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPage(browser, { locale: 'en-US', viewport: viewports.phonePortrait, runtime: { testHooks: true } });
+  await page.goto(server.url);
+  await waitForHome(page, undefined, 0);
+  for (const title of ['Brush teeth', 'Read a book', 'Tidy the room']) {
+    await operate(page, taskRuleRequest(title, { points: 3 }));
+  }
+  await operate(page, { action: 'create_custom_redemption_item', name: 'Ice cream', description: '', points_cost: 4, icon: 'food_ice_cream', point_type_id: 'coins' });
+  // Slowed as a phone is, so that a view built over several frames is seen doing so.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/**
+ * The pages are watched a few at a time, each on an app of its own: a
+ * watch mostly waits (on the frames of a slowed CPU and out its time), so
+ * side by side they take little more of the machine than one.
+ */
+const LANES = 3;
+
 describe('pages show what they have built', () => {
-  let context: BrowserContext;
-  let page: Page;
+  const lanes: { context: BrowserContext; page: Page }[] = [];
+  const free: Page[] = [];
+  const waiting: ((page: Page) => void)[] = [];
+  const take = () => new Promise<Page>((resolve) => (free.length > 0 ? resolve(free.pop()!) : waiting.push(resolve)));
+  const give = (page: Page) => (waiting.length > 0 ? waiting.shift()!(page) : free.push(page));
 
   useBrowserAndServer();
   beforeAll(async () => {
-    ({ context, page } = await newPage(browser, { locale: 'en-US', viewport: viewports.phonePortrait, runtime: { testHooks: true } }));
-    await page.goto(server.url);
-    await waitForHome(page);
-    for (const title of ['Brush teeth', 'Read a book', 'Tidy the room']) {
-      await operate(page, taskRuleRequest(title, { points: 3 }));
-    }
-    await operate(page, { action: 'create_custom_redemption_item', name: 'Ice cream', description: '', points_cost: 4, icon: 'food_ice_cream', point_type_id: 'coins' });
-    // Slowed as a phone is, so that a view built over several frames is seen doing so.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    lanes.push(...(await Promise.all(Array.from({ length: LANES }, openLane))));
+    free.push(...lanes.map((l) => l.page));
   });
 
   afterAll(async () => {
-    await context?.close();
+    for (const lane of lanes) await lane.context.close();
   });
 
-  it.each(PAGES)('%s', async (route) => {
-    const hidden = await page.evaluate<string[]>(`(${WATCH})(${JSON.stringify(route)})`);
-    // Back to the home for the next page, however the page left the stack.
-    await page.evaluate(() => {
-      const test = (window as unknown as { __tallybeeTest: { pop(): void; stack(): string[] } }).__tallybeeTest;
-      while (test.stack().length > 1) test.pop();
-    });
-    await waitForHome(page);
-    expect(hidden).toEqual([]);
+  it.concurrent.each(PAGES)('%s', async (route) => {
+    const page = await take();
+    try {
+      const hidden = await page.evaluate<string[]>(`(${WATCH})(${JSON.stringify(route)})`);
+      // Back to the home for the next page, however the page left the stack.
+      await page.evaluate(() => {
+        const test = (window as unknown as { __tallybeeTest: { pop(): void; stack(): string[] } }).__tallybeeTest;
+        while (test.stack().length > 1) test.pop();
+      });
+      await waitForHome(page, undefined, 0);
+      expect(hidden).toEqual([]);
+    } finally {
+      give(page);
+    }
   });
 });

@@ -39,7 +39,8 @@ const operate = (page: Page, request: object) =>
 
 async function toHome(page: Page): Promise<void> {
   while ((await shownRoute(page)) !== '/entry') await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-  await waitForHome(page);
+  // No check here reads a toast: no pause for those of a closed page.
+  await waitForHome(page, undefined, 0);
 }
 
 /** A signed-in family of its own, in English, without motion. */
@@ -47,7 +48,7 @@ async function openApp(viewport: { width: number; height: number }) {
   const opened = await newPage(browser, { viewport, locale: 'en-US', runtime: { testHooks: true } });
   await opened.page.emulateMedia({ reducedMotion: 'reduce' });
   await opened.page.goto(server.url);
-  await waitForHome(opened.page);
+  await waitForHome(opened.page, undefined, 0);
   await waitForTestHooks(opened.page);
   await opened.page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
   await opened.page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));

@@ -19,7 +19,7 @@ import { homeBackgroundPath } from '../src/business/page/home/home_layout';
 import type { AssetManifest, AssetVariants } from '../src/engine/widget/asset_manifest';
 import { hashedAssetPath } from '../src/engine/widget/asset_url';
 import { BUILT_MANIFEST, BUILT_VARIANTS } from '../scripts/public_assets';
-import { browser, newPage, server, useBrowserAndServer, viewports, waitForHome } from './harness';
+import { browser, newPage, server, useBrowserAndServer, viewports, waitForDrawn, waitForHome } from './harness';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const variants = JSON.parse(readFileSync(join(dist, BUILT_VARIANTS), 'utf8')) as AssetVariants;
@@ -113,12 +113,15 @@ describe('pictures sized to the screen', () => {
       await page.goto(server.url);
       await page.getByTestId('tlb-privacy-consent-root').waitFor();
       await page.getByTestId('tlb-privacy-agree').click();
-      await waitForHome(page);
+      // No page has closed yet: no passing toast to let go by.
+      await waitForHome(page, undefined, 0);
       const screen = viewport;
       const here = drawnInClass(screen);
       // Every picture start-up preloads for this class has come in (the home's run after the mount).
       const startUp = Object.keys(variants).filter((p) => here.has(p) && !p.startsWith(PARENT_ROOM) && !sharedFiles.has(`/${variants[p]!.srcset.at(-1)![1]}`));
       await expect.poll(() => startUp.filter((p) => !fetched.some((f) => f.path === p)), { timeout: 15_000 }).toEqual([]);
+      // And whatever else is on its way has come in too.
+      await waitForDrawn(page);
 
       const problems: string[] = [];
       const byPicture = new Map<string, typeof fetched>();

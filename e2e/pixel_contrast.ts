@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import { writeFile } from 'node:fs/promises';
+import type { CDPSession, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { timed } from './harness';
 
@@ -61,8 +62,8 @@ function byteLuminance(r: number, g: number, b: number): number {
 
 const hex = (c: readonly number[]) => `#${c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
 
-/** What the page measures: its visible texts and icon-only controls, marked for the hidden shot. */
-function collect({ hiddenAttr, pictures }: { hiddenAttr: string; pictures: string }): Measured[] {
+/** What the page measures: its visible texts and icon-only controls, marked and hidden for the second shot. */
+function collectAndHide({ hiddenAttr, pictures }: { hiddenAttr: string; pictures: string }): Measured[] {
   const out: Measured[] = [];
   const vw = document.documentElement.clientWidth;
   const vh = document.documentElement.clientHeight;
@@ -193,11 +194,70 @@ function collect({ hiddenAttr, pictures }: { hiddenAttr: string; pictures: strin
       out.push({ kind: 'icon', label: `${name} (icon)`, colour: [0, 0, 0, 1], need: 3, boxes: [b], rounded: roundClips(icon) });
     }
   }
+  // A constructed sheet: the page's security policy refuses a <style> element of ours.
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(
+    `[${hiddenAttr}="text"], [${hiddenAttr}="text"]::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; }` +
+      `[${hiddenAttr}="icon"] { visibility: hidden !important; }`,
+  );
+  (window as unknown as { __contrastSheet: CSSStyleSheet }).__contrastSheet = sheet;
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   return out;
 }
 
+/**
+ * Holds the page still for a measure's two shots, as a screenshot of
+ * Playwright's with animations disabled and the caret hidden would for one:
+ * the carets of fields transparent, animations that end at their end, endless
+ * ones stopped (and any that starts meanwhile), until `__contrastRelease`.
+ */
+function holdStill(): void {
+  const undo: (() => void)[] = [];
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('input, textarea, [contenteditable]'))) {
+    const [value, priority] = [el.style.getPropertyValue('caret-color'), el.style.getPropertyPriority('caret-color')];
+    el.style.setProperty('caret-color', 'transparent', 'important');
+    undo.push(() => el.style.setProperty('caret-color', value, priority));
+  }
+  const stopped = new Set<Animation>();
+  const stop = () => {
+    for (const a of document.getAnimations()) {
+      if (!a.effect || a.playbackRate === 0 || stopped.has(a)) continue;
+      try {
+        if (Number.isFinite(a.effect.getComputedTiming().endTime)) a.finish();
+        else {
+          a.cancel();
+          stopped.add(a);
+        }
+      } catch {
+        // An animation that cannot finish (its timeline inactive) stays as it is.
+      }
+    }
+  };
+  stop();
+  document.addEventListener('transitionrun', stop);
+  document.addEventListener('animationstart', stop);
+  undo.push(() => {
+    document.removeEventListener('transitionrun', stop);
+    document.removeEventListener('animationstart', stop);
+    for (const a of stopped) a.play();
+  });
+  (window as unknown as { __contrastRelease: () => void }).__contrastRelease = () => {
+    for (const u of undo.reverse()) u();
+  };
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The viewport as drawn, straight from the compositor: a PNG (lossless)
+ * encoded for speed, which the page needs no preparing for of its own.
+ */
 async function shot(page: Page, path?: string): Promise<{ data: Buffer; width: number }> {
-  const png = await page.screenshot({ animations: 'disabled', caret: 'hide', path });
+  let session = sessions.get(page);
+  if (!session) sessions.set(page, (session = page.context().newCDPSession(page)));
+  const { data: base64 } = await (await session).send('Page.captureScreenshot', { format: 'png', optimizeForSpeed: true });
+  const png = Buffer.from(base64, 'base64');
+  if (path) await writeFile(path, png);
   const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   return { data, width: info.width };
 }
@@ -274,26 +334,22 @@ function iconColours(shown: Buffer, hidden: Buffer, width: number, b: Box): { co
  * selects the pictures that are content, whatever control shows them.
  */
 export async function pixelContrastFaults(page: Page, where: string, opts: { savePath?: string; pictures?: string } = {}): Promise<string[]> {
-  const shown = await timed('contrast: shot', () => shot(page, opts.savePath));
-  const measured = await timed('contrast: collect', () => page.evaluate(collect, { hiddenAttr: HIDDEN_ATTR, pictures: opts.pictures ?? '' }));
-  // A constructed sheet: the page's security policy refuses a <style> element of ours.
-  await page.evaluate((attr) => {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(
-      `[${attr}="text"], [${attr}="text"]::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; }` +
-        `[${attr}="icon"] { visibility: hidden !important; }`,
-    );
-    (window as unknown as { __contrastSheet: CSSStyleSheet }).__contrastSheet = sheet;
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  }, HIDDEN_ATTR);
+  await page.evaluate(holdStill);
+  let shown: { data: Buffer; width: number };
+  let measured: Measured[];
   let hidden: { data: Buffer; width: number };
   try {
+    shown = await timed('contrast: shot', () => shot(page, opts.savePath));
+    measured = await timed('contrast: collect', () => page.evaluate(collectAndHide, { hiddenAttr: HIDDEN_ATTR, pictures: opts.pictures ?? '' }));
     hidden = await timed('contrast: shot', () => shot(page));
   } finally {
     await page.evaluate((attr) => {
-      const sheet = (window as unknown as { __contrastSheet: CSSStyleSheet }).__contrastSheet;
+      const w = window as unknown as { __contrastSheet?: CSSStyleSheet; __contrastRelease: () => void };
+      const sheet = w.__contrastSheet;
       document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+      delete w.__contrastSheet;
       for (const el of Array.from(document.querySelectorAll(`[${attr}]`))) el.removeAttribute(attr);
+      w.__contrastRelease();
     }, HIDDEN_ATTR);
   }
   const faults: string[] = [];

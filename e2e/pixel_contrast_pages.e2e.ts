@@ -21,10 +21,17 @@ const CHOSEN_PICTURES = 'img[src*="/task_icons/"], img[src*="/reward_icons/"], .
 
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
-/** Waits until no request of the page is in flight, then until its pictures, fonts and transitions are done. */
+/** Whether the page's pictures and fonts have all come in. */
+const picturesAndFontsIn = () => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded';
+
+/**
+ * Waits until no request of the page is in flight, then until its pictures,
+ * fonts and transitions are done (and drawn once more if any was still on its way).
+ */
 async function settle(page: Page): Promise<void> {
   await timed('settle', () => waitForDrawn(page));
-  await timed('settle: images and fonts', () => page.waitForFunction(() => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded'));
+  if (await page.evaluate(picturesAndFontsIn)) return;
+  await timed('settle: images and fonts', () => page.waitForFunction(picturesAndFontsIn));
   await timed('settle', () => waitForDrawn(page));
 }
 
@@ -97,7 +104,8 @@ describe('contrast measured from the pixels', () => {
     const { faults, measure, visit } = walker(page, device);
     try {
       await timed('boot: goto', () => page.goto(server.url));
-      await timed('boot: home', () => waitForHome(page));
+      // A first start: no page has closed, so no passing toast to wait out.
+      await timed('boot: home', () => waitForHome(page, undefined, 0));
       await waitForTestHooks(page);
       await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
       const { itemId } = await seedTaskAndReward(page, 'Brush teeth', 'Trip to the aquarium', { weeklyLimit: 5 });
@@ -216,7 +224,7 @@ describe('contrast measured from the pixels', () => {
               const page = await open({ storage: { onboarding_completed_v2: 'b:0' } });
               const walk = walker(page, device);
               await page.goto(server.url);
-              await waitForHome(page);
+              await waitForHome(page, undefined, 0);
               await waitForTestHooks(page);
               await page.getByTestId('onboarding-gift-box').waitFor();
               await walk.measure('onboarding-gift-box');
@@ -229,7 +237,7 @@ describe('contrast measured from the pixels', () => {
                 localStorage.setItem('onboarding_state_v2', record);
               }, `s:${JSON.stringify({ currentStep: 6, isCompleted: true, isNewUser: false, currentPoints: 50, presetTaskId: null, presetRewardId: null, hasShownTaskListGuide: true, hasShownRewardListGuide: true, hasShownTaskListSwipeGuide: true })}`);
               await page.reload();
-              await waitForHome(page);
+              await waitForHome(page, undefined, 0);
               await waitForTestHooks(page);
               await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
               await page.locator('.whats-new-box.whats-new-shown').waitFor();
@@ -244,7 +252,7 @@ describe('contrast measured from the pixels', () => {
               const page = await open({});
               const walk = walker(page, device);
               await page.goto(server.url);
-              await waitForHome(page);
+              await waitForHome(page, undefined, 0);
               await waitForTestHooks(page);
               await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
               await seedTaskAndReward(page, 'Brush teeth', 'Trip to the aquarium');

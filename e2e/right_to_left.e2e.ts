@@ -21,7 +21,8 @@ const pop = () => page.evaluate(() => (window as unknown as HookWindow).__tallyb
 
 async function toHome(): Promise<void> {
   while ((await top().getAttribute('data-route')) !== '/entry') await pop();
-  await waitForHome(page);
+  // No check here reads a toast: no pause for those of a closed page.
+  await waitForHome(page, undefined, 0);
 }
 
 /** Opens a page from the home, whatever the test before left open. */
@@ -307,8 +308,8 @@ async function rewardScene(locale: string): Promise<{ raw: Buffer; width: number
 
 describe('the first task’s reward step in Arabic', () => {
   it('draws its scene mirrored, its decoration away from the back capsule at the top right', async () => {
-    const en = await rewardScene('en-US');
-    const ar = await rewardScene('ar-SA');
+    // Two installs of their own, side by side.
+    const [en, ar] = await Promise.all([rewardScene('en-US'), rewardScene('ar-SA')]);
     expect(ar.capsule.left).toBeGreaterThan(viewports.phonePortrait.width / 2);
     expect([ar.width, ar.height]).toEqual([en.width, en.height]);
     // Each pixel of the Arabic band against the English band read from the other side.
