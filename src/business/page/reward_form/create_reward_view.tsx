@@ -12,7 +12,7 @@ import { RedemptionResetPeriod } from '../../models/reward_model';
 import { graphemeLength } from '../../../engine/util/grapheme_length';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { FallbackImage as Img } from '../../widget/fallback_image';
-import { FitText } from '../../../engine/widget/text_fit/fit_text';
+import { FittedLine } from '../../widget/parent_form_line_fit';
 import {
   DashedRoundedBorder,
   FieldSurface,
@@ -164,9 +164,8 @@ function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; cont
   return (
     <SectionBlock title={s.rewardFormBasicInfo}>
       <div className="tlb-reward-row">
-        <FitText className="tlb-reward-label" style={{ width: 86 }}>
-          {s.rewardFormIconLabel}
-        </FitText>
+        {/* One line in its 86, down to half its size. */}
+        <FittedLine className="tlb-reward-label" style={{ width: 86 }} text={s.rewardFormIconLabel} size={15} floor={7.5} weight={800} width={86} />
         <button
           type="button"
           className="tlb-reward-icon-row"
@@ -197,8 +196,26 @@ const periodChips: ReadonlyArray<[RedemptionResetPeriod, 'rewardFrequencyUnlimit
   [RedemptionResetPeriod.monthly, 'rewardFrequencyMonthly'],
 ];
 
-function ExchangeBlock({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+/**
+ * The widths the form's fitted lines are drawn in, from the panel's content
+ * width and the layout (a touch screen's scroll bar takes none of it): the
+ * inside of a section card (its border and padding off) and the action area.
+ */
+export function rewardFormWidths(layout: FormLayout, panelWidth: number): { section: number; actions: number } {
+  const form = Math.max(0, Math.min(panelWidth - 2 * layout.formSidePadding, layout.formMaxWidth ?? Infinity));
+  const column = layout.twoColumns ? (form - layout.columnGap) / 2 : form;
+  const actions = layout.isTabletLandscape ? Math.min(form, layout.actionAreaMaxWidth ?? Infinity) : column;
+  return { section: column - 2 * (1 + 14), actions };
+}
+
+/** The room of a period chip's label: a quarter of the control inside its border, less the chip's padding and dividing line. */
+export function periodLabelWidth(sectionWidth: number): number {
+  return (sectionWidth - 1.6) / periodChips.length - 5;
+}
+
+function ExchangeBlock({ state, context, width }: { state: CreateRewardPageState; context: EngineContext; width: number }) {
   const s = businessTexts(context);
+  const labelWidth = periodLabelWidth(width);
   const period = state.resetPeriod;
   const count = state.maxRedemptionsPerPeriod;
   const countLabel =
@@ -248,7 +265,8 @@ function ExchangeBlock({ state, context }: { state: CreateRewardPageState; conte
               style={selected ? { backgroundImage: `url("${assetUrl(art.segment)}")` } : undefined}
               onClick={() => state.handleFrequencyChipTap(p, selected)}
             >
-              <FitText style={{ textAlign: 'center' }}>{s[key]}</FitText>
+              {/* One line in the chip, down to half its size. */}
+              <FittedLine style={{ textAlign: 'center' }} text={s[key]} size={14} floor={7} weight={800} width={labelWidth} />
             </button>
           );
         })}
@@ -273,11 +291,12 @@ function ExchangeBlock({ state, context }: { state: CreateRewardPageState; conte
   );
 }
 
-function ActionArea({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+function ActionArea({ state, context, width }: { state: CreateRewardPageState; context: EngineContext; width: number }) {
   const s = businessTexts(context);
   return (
     <div className="tlb-reward-actions">
       <ParentFormSaveButton
+        width={width}
         label={state.isEditMode ? s.buttonSaveChanges : s.buttonSaveAndCreate}
         saving={state.isSaving}
         onSave={() => void state.saveReward()}
@@ -330,7 +349,7 @@ function animateScrollBy(el: HTMLElement, delta: number): void {
   requestAnimationFrame(step);
 }
 
-export function FormBody({ state, context, layout }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout }) {
+export function FormBody({ state, context, layout, panelWidth }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout; panelWidth: number }) {
   const s = businessTexts(context);
   const scroller = useRef<HTMLFormElement>(null);
   useFieldScrollAdapter(state, scroller, animateScrollBy);
@@ -358,8 +377,9 @@ export function FormBody({ state, context, layout }: { state: CreateRewardPageSt
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const preview = <PreviewCard state={state} context={context} />;
   const basic = <BasicInfoBlock state={state} context={context} />;
-  const exchange = [<ExchangeBlock state={state} context={context} />];
-  const actions = <ActionArea state={state} context={context} />;
+  const widths = rewardFormWidths(layout, panelWidth);
+  const exchange = [<ExchangeBlock state={state} context={context} width={widths.section} />];
+  const actions = <ActionArea state={state} context={context} width={widths.actions} />;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={exchange} actions={actions} />;
   return (
     <form
@@ -412,7 +432,14 @@ export function CreateRewardView({ state, context }: { state: CreateRewardPageSt
           contentPadding={TallybeePanelContentPadding.createForm}
           viewportSize={panelViewport}
           keepViewport
-          builder={(geometry) => <FormBody state={state} context={context} layout={TallybeeParentTaskFormLayout.resolve(size, geometry)} />}
+          builder={(geometry) => (
+            <FormBody
+              state={state}
+              context={context}
+              layout={TallybeeParentTaskFormLayout.resolve(size, geometry)}
+              panelWidth={geometry.panelSize.width - geometry.contentPadding.left - geometry.contentPadding.right}
+            />
+          )}
         />
       </div>
       <div className="tlb-pform-back-place" style={{ top: screen.padding.top, insetInlineStart: screen.padding.left }}>
