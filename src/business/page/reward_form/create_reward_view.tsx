@@ -205,7 +205,7 @@ const periodChips: ReadonlyArray<[RedemptionResetPeriod, 'rewardFrequencyUnlimit
  * width and the layout (a touch screen's scroll bar takes none of it): the
  * form, the inside of a section card (its border and padding off) and the action area.
  */
-export function rewardFormWidths(layout: FormLayout, panelWidth: number): { form: number; section: number; actions: number } {
+function rewardFormWidths(layout: FormLayout, panelWidth: number): { form: number; section: number; actions: number } {
   const form = Math.max(0, Math.min(panelWidth - 2 * layout.formSidePadding, layout.formMaxWidth ?? Infinity));
   const column = layout.twoColumns ? (form - layout.columnGap) / 2 : form;
   const actions = layout.isTabletLandscape ? Math.min(form, layout.actionAreaMaxWidth ?? Infinity) : column;
@@ -213,7 +213,7 @@ export function rewardFormWidths(layout: FormLayout, panelWidth: number): { form
 }
 
 /** The room of a period chip's label: a quarter of the control inside its border, less the chip's padding and dividing line. */
-export function periodLabelWidth(sectionWidth: number): number {
+function periodLabelWidth(sectionWidth: number): number {
   return (sectionWidth - 1.6) / periodChips.length - 5;
 }
 
