@@ -190,6 +190,54 @@ describe('rewards and store', () => {
     }
   });
 
+  // The icon row's label, the period chips' labels and the save button's
+  // label are each one line, shrunk only as far as their boxes need, down to
+  // half their size; past that a line is cut.
+  it.each([
+    ['en-US', viewports.phonePortrait],
+    ['ru-RU', { width: 360, height: 640 }],
+    ['de-DE', { width: 360, height: 640 }],
+    ['ru-RU', viewports.phoneLandscape],
+    ['de-DE', viewports.tabletLandscape],
+  ])('in %s on %j the form keeps its one-line labels whole in their boxes', async (locale, viewport) => {
+    const { context, page } = await newPage(browser, { viewport, locale, runtime: { testHooks: true } });
+    try {
+      await openApp(page);
+      await push(page, '/create-reward');
+      const form = shown(page, '/create-reward');
+      await form.getByTestId('reward-form').waitFor();
+      await waitForSettled(page);
+      const lines = await form.getByTestId('reward-form').evaluate((root) => {
+        const px = (v: string) => parseFloat(v) || 0;
+        const line = (name: string, el: HTMLElement, box: HTMLElement) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const text = range.getBoundingClientRect();
+          const b = box.getBoundingClientRect();
+          const css = getComputedStyle(box);
+          const left = b.left + px(css.borderLeftWidth) + px(css.paddingLeft);
+          const right = b.right - px(css.borderRightWidth) - px(css.paddingRight);
+          return { name, text: el.textContent, whole: text.left >= left - 0.5 && text.right <= right + 0.5, fills: text.width / (right - left), fontSize: px(getComputedStyle(el).fontSize) };
+        };
+        const icon = root.querySelector<HTMLElement>('[data-testid="reward-form-icon"]')!.previousElementSibling as HTMLElement;
+        const chips = Array.from(root.querySelectorAll<HTMLElement>('[data-testid^="reward-frequency-"]')).map((chip) => line('chip', chip.firstElementChild as HTMLElement, chip));
+        const save = root.querySelector<HTMLElement>('[data-testid="reward-form-save"]')!;
+        return [line('icon', icon, icon), ...chips, line('save', save.firstElementChild as HTMLElement, save)];
+      });
+      const preferred: Record<string, number> = { icon: 15, chip: 14, save: 20 };
+      for (const l of lines) {
+        const full = preferred[l.name]!;
+        const what = `${l.name} ${l.text} at ${l.fontSize} px`;
+        expect(l.fontSize, what).toBeGreaterThanOrEqual(full / 2);
+        if (l.fontSize > full / 2) expect(l.whole, what).toBe(true);
+        // A shrunk line fills its box.
+        if (l.fontSize < full) expect(l.fills, what).toBeGreaterThan(0.95);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a redemption whose first reply is lost is held once by the server', async () => {
     const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
     await openApp(page);

@@ -122,7 +122,7 @@ export function fitSharedRow(labels: readonly string[], o: { preferred: number; 
 }
 
 /** `fitOneLine`, measured again once a web font has arrived (it draws the line at another width than its stand-in). */
-export function useOneLineFit(text: string, o: { preferred: number; floor: number; width: number; weight: number }): LineFit {
+export function useOneLineFit(text: string, o: { preferred: number; floor: number; width: number; weight: number; family?: string }): LineFit {
   useFontLoads();
   return fitOneLine(text, o);
 }
@@ -132,6 +132,7 @@ export function useOneLineFit(text: string, o: { preferred: number; floor: numbe
  * it needs) to stay on its line; past the floor it is cut sideways, or, with
  * `lines` above 1, wraps between its words onto at most that many lines at
  * the largest size they fit. The element takes the fitted size as its font size.
+ * `family`: the font the line is drawn in, where it is not the page's.
  */
 export function FittedLine(p: {
   text: string;
@@ -140,13 +141,14 @@ export function FittedLine(p: {
   width: number;
   floor?: number;
   lines?: number;
+  family?: string;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
 }) {
-  const fit = useOneLineFit(p.text, { preferred: p.size, floor: p.floor ?? 0, width: p.width, weight: p.weight });
+  const fit = useOneLineFit(p.text, { preferred: p.size, floor: p.floor ?? 0, width: p.width, weight: p.weight, family: p.family });
   const lines = p.lines ?? 1;
-  const wrapped = !fit.fits && lines > 1 ? fitLines(p.text, { preferred: p.size, floor: p.floor ?? 0, width: p.width, weight: p.weight, maxLines: lines }) : null;
+  const wrapped = !fit.fits && lines > 1 ? fitLines(p.text, { preferred: p.size, floor: p.floor ?? 0, width: p.width, weight: p.weight, maxLines: lines, family: p.family }) : null;
   const flow: CSSProperties = wrapped ? { whiteSpace: 'normal', overflowWrap: 'break-word' } : { whiteSpace: 'nowrap', overflowX: 'clip', overflowY: 'visible' };
   return (
     <span className={p.className} style={{ display: 'block', minWidth: 0, ...flow, ...p.style, fontSize: (wrapped ?? fit).fontSize }}>

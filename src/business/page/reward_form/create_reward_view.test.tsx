@@ -10,17 +10,14 @@ import { KeyboardInsetSource } from '../../../platform/keyboard_inset';
 import { CreateRewardPageState, type CreateRewardPageDeps } from './create_reward_page';
 import { CreateRewardView } from './create_reward_view';
 
-/** What a parent sees of the form, top to bottom. */
-const formIds = [
-  'reward-form-preview',
-  'reward-form-icon',
-  'reward-form-name',
-  'reward-form-description',
-  'reward-form-cost',
-  'reward-frequency-unlimited',
-  'reward-frequency-monthly',
-  'reward-form-save',
-];
+/** What a parent sees of the form on a phone's first screen, top to bottom. */
+const firstScreenIds = ['reward-form-preview', 'reward-form-icon', 'reward-form-name', 'reward-form-description', 'reward-form-cost'];
+/** The rest of the form, below that screen. */
+const belowIds = ['reward-frequency-unlimited', 'reward-frequency-monthly', 'reward-form-save'];
+const formIds = [...firstScreenIds, ...belowIds];
+
+/** The page's first frame and the task after it. */
+const afterFirstFrame = () => act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 function open(itemId: string | null, deps: CreateRewardPageDeps) {
   const context = detachedEngineContext({ navigator: new FakePageNavigator() });
@@ -34,8 +31,11 @@ function open(itemId: string | null, deps: CreateRewardPageDeps) {
 const value = (root: HTMLElement, id: string) => root.querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!.value;
 
 describe('the reward form page', () => {
-  it('shows the whole form with its defaults in the render it opens with', () => {
+  it('shows the first screen of the form with its defaults in the render it opens with, and the rest below it after that frame', async () => {
     const { state, view } = open(null, {});
+    // The exchange settings' block shows its title on that screen, its cost row under it.
+    expect([seen(view.container, formIds), view.container.querySelectorAll('section h2').length]).toEqual([firstScreenIds, 2]);
+    await afterFirstFrame();
     expect(seen(view.container, formIds)).toEqual(formIds);
     expect(view.container.querySelector('[data-testid="reward-form-delete"]')).toBeNull();
     expect([value(view.container, 'reward-form-name'), value(view.container, 'reward-form-cost')]).toEqual(['', state.starsText]);
@@ -61,6 +61,8 @@ describe('the reward form page', () => {
       },
     });
     const spinner = () => view.container.querySelector('[role="status"]') !== null;
+    expect([seen(view.container, formIds), spinner()]).toEqual([firstScreenIds, false]);
+    await afterFirstFrame();
     expect([seen(view.container, formIds), spinner()]).toEqual([formIds, false]);
     await act(async () => frame());
     expect([seen(view.container, formIds), spinner()]).toEqual([[], true]);

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { easeOutCubic } from '../../../engine/util/easing';
 import { prefersReducedMotion } from '../../../engine/util/reduced_motion';
 import { useFieldScrollAdapter } from '../../widget/parent_form_fields';
+import { useAfterFirstFrame } from '../../../engine/widget/built_in_parts';
 import { useListenable } from '../../../engine/util/use_listenable';
 import type { EngineContext } from '../../../engine/page/engine_context';
 import { assetUrl } from '../../../engine/widget/asset_url';
@@ -12,7 +13,7 @@ import { RedemptionResetPeriod } from '../../models/reward_model';
 import { graphemeLength } from '../../../engine/util/grapheme_length';
 import { useLimitedText } from '../../../engine/widget/limited_text';
 import { FallbackImage as Img } from '../../widget/fallback_image';
-import { FitText } from '../../../engine/widget/text_fit/fit_text';
+import { FittedLine } from '../../widget/parent_form_line_fit';
 import {
   DashedRoundedBorder,
   FieldSurface,
@@ -34,6 +35,9 @@ import { FormStepButton } from '../../widget/form_step_button';
 import { ParentFormSaveButton } from '../../widget/parent_form_save_button';
 
 type FormLayout = ReturnType<typeof TallybeeParentTaskFormLayout.resolve>;
+
+/** The form's font stack (reward_form.css, `.tlb-reward-root`): its fitted lines are measured in it. */
+const rewardFormFontStack = "system-ui, -apple-system, 'Segoe UI', 'Noto Sans', 'Noto Sans CJK SC', sans-serif";
 
 const art = {
   primary: 'assets/images/business/bg_parent_task_primary_action_no_plus_generated.webp',
@@ -164,9 +168,8 @@ function BasicInfoBlock({ state, context }: { state: CreateRewardPageState; cont
   return (
     <SectionBlock title={s.rewardFormBasicInfo}>
       <div className="tlb-reward-row">
-        <FitText className="tlb-reward-label" style={{ width: 86 }}>
-          {s.rewardFormIconLabel}
-        </FitText>
+        {/* One line in its 86, down to half its size. */}
+        <FittedLine className="tlb-reward-label" style={{ width: 86 }} text={s.rewardFormIconLabel} size={15} floor={7.5} weight={800} width={86} family={rewardFormFontStack} />
         <button
           type="button"
           className="tlb-reward-icon-row"
@@ -197,12 +200,80 @@ const periodChips: ReadonlyArray<[RedemptionResetPeriod, 'rewardFrequencyUnlimit
   [RedemptionResetPeriod.monthly, 'rewardFrequencyMonthly'],
 ];
 
-function ExchangeBlock({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+/**
+ * The widths the form's fitted lines are drawn in, from the panel's content
+ * width and the layout (a touch screen's scroll bar takes none of it): the
+ * form, the inside of a section card (its border and padding off) and the action area.
+ */
+function rewardFormWidths(layout: FormLayout, panelWidth: number): { form: number; section: number; actions: number } {
+  const form = Math.max(0, Math.min(panelWidth - 2 * layout.formSidePadding, layout.formMaxWidth ?? Infinity));
+  const column = layout.twoColumns ? (form - layout.columnGap) / 2 : form;
+  const actions = layout.isTabletLandscape ? Math.min(form, layout.actionAreaMaxWidth ?? Infinity) : column;
+  return { form, section: column - 2 * (1 + 14), actions };
+}
+
+/** The room of a period chip's label: a quarter of the control inside its border, less the chip's padding and dividing line. */
+function periodLabelWidth(sectionWidth: number): number {
+  return (sectionWidth - 1.6) / periodChips.length - 5;
+}
+
+/** The frequency limit: its title, the period chips and the count row of a limited period. */
+function FrequencySection({ state, context, width }: { state: CreateRewardPageState; context: EngineContext; width: number }) {
   const s = businessTexts(context);
+  const labelWidth = periodLabelWidth(width);
   const period = state.resetPeriod;
   const count = state.maxRedemptionsPerPeriod;
   const countLabel =
     period === RedemptionResetPeriod.daily ? s.storeBadgeDaily(count) : period === RedemptionResetPeriod.weekly ? s.storeBadgeWeekly(count) : s.storeBadgeMonthly(count);
+  return (
+    <>
+      <SectionDivider />
+      <div className="tlb-reward-frequency-title" id="reward-form-frequency-title">
+        {s.rewardFrequencyLimit}
+      </div>
+      <div className="tlb-reward-segments" role="radiogroup" aria-labelledby="reward-form-frequency-title">
+        {periodChips.map(([p, key]) => {
+          const selected = p === period;
+          return (
+            <button
+              key={p.value}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              data-testid={`reward-frequency-${p.value}`}
+              className={selected ? 'tlb-reward-segment tlb-reward-segment--on' : 'tlb-reward-segment'}
+              style={selected ? { backgroundImage: `url("${assetUrl(art.segment)}")` } : undefined}
+              onClick={() => state.handleFrequencyChipTap(p, selected)}
+            >
+              {/* One line in the chip, down to half its size. */}
+              <FittedLine style={{ textAlign: 'center' }} text={s[key]} size={14} floor={7} weight={800} width={labelWidth} family={rewardFormFontStack} />
+            </button>
+          );
+        })}
+      </div>
+      <div className={period.isLimited ? 'tlb-reward-count tlb-reward-count--open' : 'tlb-reward-count'} aria-hidden={!period.isLimited}>
+        <div className="tlb-reward-count-inner">
+          <div className="tlb-reward-row" style={{ marginTop: 10 }}>
+            <span className="tlb-reward-label" data-testid="reward-form-count-label" style={{ flex: 1 }}>
+              {period.isLimited ? countLabel : ''}
+            </span>
+            <FieldSurface style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
+              <StepButton kind="minus" testId="reward-form-count-minus" label={`${s.rewardFrequencyLimit} −1`} enabled={period.isLimited && state.canDecreaseCount} onTap={() => state.changeCount(-1)} />
+              <span className="tlb-reward-count-value" data-testid="reward-form-count">
+                {count}
+              </span>
+              <StepButton kind="plus" testId="reward-form-count-plus" label={`${s.rewardFrequencyLimit} +1`} enabled={period.isLimited && state.canIncreaseCount} onTap={() => state.changeCount(1)} />
+            </FieldSurface>
+          </div>
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The exchange settings: the cost row, then (`lower`) the divider and the frequency section. */
+function ExchangeBlock({ state, context, width, lower }: { state: CreateRewardPageState; context: EngineContext; width: number; lower: boolean }) {
+  const s = businessTexts(context);
   return (
     <SectionBlock title={s.rewardFormExchangeSettings}>
       {/* Where the label and a stepper wide enough for five digits do not fit side by side, the stepper goes under the label. */}
@@ -230,54 +301,18 @@ function ExchangeBlock({ state, context }: { state: CreateRewardPageState; conte
           <StepButton kind="plus" testId="reward-form-cost-plus" label={`${s.requiredCoins} +1`} enabled={state.canIncreaseStars} onTap={() => state.changeStar(1)} />
         </FieldSurface>
       </div>
-      <SectionDivider />
-      <div className="tlb-reward-frequency-title" id="reward-form-frequency-title">
-        {s.rewardFrequencyLimit}
-      </div>
-      <div className="tlb-reward-segments" role="radiogroup" aria-labelledby="reward-form-frequency-title">
-        {periodChips.map(([p, key]) => {
-          const selected = p === period;
-          return (
-            <button
-              key={p.value}
-              type="button"
-              role="radio"
-              aria-checked={selected}
-              data-testid={`reward-frequency-${p.value}`}
-              className={selected ? 'tlb-reward-segment tlb-reward-segment--on' : 'tlb-reward-segment'}
-              style={selected ? { backgroundImage: `url("${assetUrl(art.segment)}")` } : undefined}
-              onClick={() => state.handleFrequencyChipTap(p, selected)}
-            >
-              <FitText style={{ textAlign: 'center' }}>{s[key]}</FitText>
-            </button>
-          );
-        })}
-      </div>
-      <div className={period.isLimited ? 'tlb-reward-count tlb-reward-count--open' : 'tlb-reward-count'} aria-hidden={!period.isLimited}>
-        <div className="tlb-reward-count-inner">
-          <div className="tlb-reward-row" style={{ marginTop: 10 }}>
-            <span className="tlb-reward-label" data-testid="reward-form-count-label" style={{ flex: 1 }}>
-              {period.isLimited ? countLabel : ''}
-            </span>
-            <FieldSurface style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 4 }}>
-              <StepButton kind="minus" testId="reward-form-count-minus" label={`${s.rewardFrequencyLimit} −1`} enabled={period.isLimited && state.canDecreaseCount} onTap={() => state.changeCount(-1)} />
-              <span className="tlb-reward-count-value" data-testid="reward-form-count">
-                {count}
-              </span>
-              <StepButton kind="plus" testId="reward-form-count-plus" label={`${s.rewardFrequencyLimit} +1`} enabled={period.isLimited && state.canIncreaseCount} onTap={() => state.changeCount(1)} />
-            </FieldSurface>
-          </div>
-        </div>
-      </div>
+      {lower && <FrequencySection state={state} context={context} width={width} />}
     </SectionBlock>
   );
 }
 
-function ActionArea({ state, context }: { state: CreateRewardPageState; context: EngineContext }) {
+function ActionArea({ state, context, width }: { state: CreateRewardPageState; context: EngineContext; width: number }) {
   const s = businessTexts(context);
   return (
     <div className="tlb-reward-actions">
       <ParentFormSaveButton
+        width={width}
+        family={rewardFormFontStack}
         label={state.isEditMode ? s.buttonSaveChanges : s.buttonSaveAndCreate}
         saving={state.isSaving}
         onSave={() => void state.saveReward()}
@@ -330,10 +365,29 @@ function animateScrollBy(el: HTMLElement, delta: number): void {
   requestAnimationFrame(step);
 }
 
-export function FormBody({ state, context, layout }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout }) {
+/**
+ * In one column the frequency section starts this far below the preview
+ * card, or a little further (the gap, the basic information block, the gap
+ * and the exchange block down to its cost row's divider); the form's top
+ * padding comes on top.
+ */
+const frequencyBelowPreview = 540;
+
+/** The preview card's height in a form `formWidth` wide: its aspect ratio across the form less its insets, at least 92. */
+function previewHeight(formWidth: number): number {
+  return Math.max(92, ((formWidth - 32) * 380) / 943);
+}
+
+export function FormBody({ state, context, layout, panelWidth, panelHeight }: { state: CreateRewardPageState; context: EngineContext; layout: FormLayout; panelWidth: number; panelHeight: number }) {
   const s = businessTexts(context);
   const scroller = useRef<HTMLFormElement>(null);
   useFieldScrollAdapter(state, scroller, animateScrollBy);
+  const widths = rewardFormWidths(layout, panelWidth);
+  // In one column on a panel of a phone's height, the frequency section and
+  // the save button stand below the first screen: they are built in the task
+  // after the first frame, which then styles and lays out only what shows.
+  const lowerOutOfSight = !layout.twoColumns && panelHeight <= layout.scrollTopPadding + previewHeight(widths.form) + frequencyBelowPreview;
+  const lowerBuilt = useAfterFirstFrame(lowerOutOfSight, false) || !lowerOutOfSight;
   if (state.isLoadingDetail) {
     return (
       <div className="tlb-reward-center" role="status" aria-label={s.rewardsLoading}>
@@ -358,8 +412,8 @@ export function FormBody({ state, context, layout }: { state: CreateRewardPageSt
   const pad = TallybeeParentTaskFormLayout.scrollPadding(layout, state.keyboardInset);
   const preview = <PreviewCard state={state} context={context} />;
   const basic = <BasicInfoBlock state={state} context={context} />;
-  const exchange = [<ExchangeBlock state={state} context={context} />];
-  const actions = <ActionArea state={state} context={context} />;
+  const exchange = [<ExchangeBlock state={state} context={context} width={widths.section} lower={lowerBuilt} />];
+  const actions = lowerBuilt ? <ActionArea state={state} context={context} width={widths.actions} /> : null;
   const content = <ParentFormSections layout={layout} preview={preview} basic={basic} sections={exchange} actions={actions} />;
   return (
     <form
@@ -412,7 +466,15 @@ export function CreateRewardView({ state, context }: { state: CreateRewardPageSt
           contentPadding={TallybeePanelContentPadding.createForm}
           viewportSize={panelViewport}
           keepViewport
-          builder={(geometry) => <FormBody state={state} context={context} layout={TallybeeParentTaskFormLayout.resolve(size, geometry)} />}
+          builder={(geometry) => (
+            <FormBody
+              state={state}
+              context={context}
+              layout={TallybeeParentTaskFormLayout.resolve(size, geometry)}
+              panelWidth={geometry.panelSize.width - geometry.contentPadding.left - geometry.contentPadding.right}
+              panelHeight={geometry.panelSize.height - geometry.contentPadding.top - geometry.contentPadding.bottom}
+            />
+          )}
         />
       </div>
       <div className="tlb-pform-back-place" style={{ top: screen.padding.top, insetInlineStart: screen.padding.left }}>

@@ -13,7 +13,7 @@ import { estimatedOneLineSize } from '../../../engine/widget/text_fit/strategies
 import { canvasMeasureAt, useCanvasShrinkBeforeEllipsis } from '../../../engine/widget/text_fit/canvas_shrink';
 import { SMALLEST_TEXT_PX, useFontLoads } from '../../../engine/widget/text_fit/fit_text';
 import { growthFontStack } from '../growth_report/growth_font_stack';
-import { FitText } from '../../../engine/widget/text_fit/fit_text';
+import { FittedLine } from '../../widget/parent_form_line_fit';
 import { RowActionMenuButton } from '../../widget/row_action_menu';
 import { rowActionButtonInsets } from '../../widget/row_action_menu_geometry';
 import { ErrorStateWidget, FadeInListItem } from '../../widget/tallybee_elements';
@@ -114,10 +114,8 @@ const TaskCard = memo(function TaskCard(p: { state: TaskListPageState; rule: Jso
                 {nutsText}
               </span>
             </span>
-            {/* One line, scaled down to fit. */}
-            <FitText className="tlb-task-card__date" floor={0} style={{ fontSize: layout.metaSize * 0.9, marginTop: 3 }}>
-              {card.dateText}
-            </FitText>
+            {/* One line across the text column, measured, scaled down as far as it needs. */}
+            <FittedLine className="tlb-task-card__date" text={card.dateText} size={layout.metaSize * 0.9} weight={400} width={textWidth} family={family} style={{ marginTop: 3 }} />
           </span>
         </span>
       </button>
