@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { axeViolations, browser, newPage, server, useBrowserAndServer, viewports, waitForDrawn, waitForHome, waitForTestHooks } from './harness';
+import { axeViolations, browser, newPage, server, useBrowserAndServer, viewports, waitForDrawn, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 import { backHome, finishAnimations } from './motion';
 
 useBrowserAndServer();
