@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { Fragment, memo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useLaidOutSize } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
@@ -119,24 +119,39 @@ export function SettingHomePanelContent({
           ['--tlb-home-icon-gap' as string]: `${layout.iconTitleGap}px`,
         }}
       >
-        {viewModel.sections.map((section, i) => (
-          <div key={`s${i}`} style={{ marginBottom: layout.sectionGap }}>
-            <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
-              <SettingHomeSection context={context} section={section} layout={layout} textScale={textScale} />
-            </SettingHomeInset>
-          </div>
-        ))}
+        <SettingHomeSections context={context} sections={viewModel.sections} layout={layout} textScale={textScale} />
         {reviewCards.map((review, i) => (
-          <div key={`r${i}`} style={{ marginBottom: layout.sectionGap }}>
-            <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
-              <SettingHomeReviewCard review={review} layout={layout} />
-            </SettingHomeInset>
-          </div>
+          <SettingHomeInset key={`r${i}`} isLandscape={layout.isLandscape} sideMargin={layout.sectionInset} style={{ marginBottom: layout.sectionGap }}>
+            <SettingHomeReviewCard review={review} layout={layout} />
+          </SettingHomeInset>
         ))}
       </div>
     </div>
   );
 }
+
+/** The sections, drawn again only when they change: not when the review card joins them. */
+const SettingHomeSections = memo(function SettingHomeSections({
+  context,
+  sections,
+  layout,
+  textScale,
+}: {
+  context: EngineContext;
+  sections: readonly SettingHomeSectionViewModel[];
+  layout: TallybeeSettingHomeLayout;
+  textScale: number;
+}) {
+  return (
+    <>
+      {sections.map((section, i) => (
+        <SettingHomeInset key={`s${i}`} isLandscape={layout.isLandscape} sideMargin={layout.sectionInset} style={{ marginBottom: layout.sectionGap }}>
+          <SettingHomeSection context={context} section={section} layout={layout} textScale={textScale} />
+        </SettingHomeInset>
+      ))}
+    </>
+  );
+});
 
 /** The least height the sections take in the column: badges, rows, dividers and gaps (a row is never lower than its height). */
 function sectionsHeightAtLeast(viewModel: SettingHomeViewModel, layout: TallybeeSettingHomeLayout): number {
@@ -154,21 +169,19 @@ function SettingHomeSection({ context, section, layout, textScale }: { context: 
   const title = section.title.trim();
   return (
     <section className="tlb-home-skin__section" aria-label={title || undefined}>
-      {title !== '' && (
-        <>
-          <SettingHomeSectionBadge title={title} layout={layout} />
-          <div style={{ height: layout.badgeGap }} />
-        </>
-      )}
-      <SettingSkinCard radius={layout.groupCardRadius} plainFallback={false} className="tlb-home-skin__card">
-        <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: layout.groupCardBottomInset }}>
-          {section.rows.map((row, i) => (
-            <Fragment key={i}>
-              {i > 0 && <SettingSkinDivider />}
-              <SettingHomeRow context={context} row={row} layout={layout} textScale={textScale} />
-            </Fragment>
-          ))}
-        </div>
+      {title !== '' && <SettingHomeSectionBadge title={title} layout={layout} />}
+      <SettingSkinCard
+        radius={layout.groupCardRadius}
+        plainFallback={false}
+        className="tlb-home-skin__card"
+        contentStyle={{ display: 'flex', flexDirection: 'column', paddingBottom: layout.groupCardBottomInset }}
+      >
+        {section.rows.map((row, i) => (
+          <Fragment key={i}>
+            {i > 0 && <SettingSkinDivider />}
+            <SettingHomeRow context={context} row={row} layout={layout} textScale={textScale} />
+          </Fragment>
+        ))}
       </SettingSkinCard>
     </section>
   );
@@ -178,7 +191,10 @@ function SettingHomeSectionBadge({ title, layout }: { title: string; layout: Tal
   const t = layout.badgeTextInsets;
   return (
     // The shift is physical: the badge moves left in right-to-left languages too.
-    <div className="tlb-home-skin__badge" style={{ width: layout.badgeWidth, height: layout.badgeHeight, transform: `translateX(${layout.badgeOffsetX}px)` }}>
+    <div
+      className="tlb-home-skin__badge"
+      style={{ width: layout.badgeWidth, height: layout.badgeHeight, marginBottom: layout.badgeGap, transform: `translateX(${layout.badgeOffsetX}px)` }}
+    >
       <div className="tlb-skin-plaque__art tlb-home-skin__badge-art" aria-hidden="true" />
       <h2 className="tlb-home-skin__badge-text" style={{ left: t.left, top: t.top, right: t.right, bottom: t.bottom }}>
         <SettingSkinFitText
@@ -354,8 +370,12 @@ function SettingHomeRowTitle({ text, fontSize: preferred }: { text: string; font
   // line (in the same task, before the paint): most titles take one reading.
   const twoLines = useFitFontSize(oneLine.fits ? noElement : ref, text, { preferred, floor: Math.min(floor, 11), maxLines: 2 });
   const fontSize = oneLine.fits ? oneLine.fontSize : twoLines.fontSize;
+  // Cut to two lines only where even two lines at the smallest size are not
+  // enough: a clamp on every title would have to be lifted for each fit's
+  // reading and put back after it, laying the rows out twice more.
+  const clamp = !oneLine.fits && !twoLines.fits ? 2 : undefined;
   return (
-    <span ref={ref} className="tlb-home-skin__row-title" style={{ fontSize }}>
+    <span ref={ref} className="tlb-home-skin__row-title" style={{ fontSize, WebkitLineClamp: clamp }}>
       {text}
     </span>
   );
@@ -463,10 +483,13 @@ function SettingHomeReviewDescription({ text, layout }: { text: string; layout: 
   const floor = Math.round(preferred * 0.75 * 2) / 2;
   const lines = layout.reviewDescriptionMaxLines;
   const within = useFitFontSize(ref, text, { preferred, floor, maxLines: lines });
-  // Still too long at the smallest size: it keeps its own size, every line shows and the card grows to hold them.
-  const [fontSize, clamp] = within.fits ? [within.fontSize, lines] : [preferred, 'none'];
+  // Still too long at the smallest size: it keeps its own size, every line
+  // shows and the card grows to hold them. Within its lines it needs no
+  // clamp, and none is set: the fit would lift it for its reading and put it
+  // back, laying the card out twice more.
+  const fontSize = within.fits ? within.fontSize : preferred;
   return (
-    <span ref={ref} className="tlb-home-skin__review-description" style={{ fontSize, WebkitLineClamp: clamp }}>
+    <span ref={ref} className="tlb-home-skin__review-description" style={{ fontSize }}>
       {text}
     </span>
   );

@@ -159,11 +159,14 @@ export function SettingSkinCard({
   className,
   plainFallback = true,
   testId,
+  contentStyle,
   ...aria
 }: {
   radius: number;
   children: ReactNode;
   style?: CSSProperties;
+  /** Extra style of the box that holds the children (a column of rows lays them out itself, with no box of its own). */
+  contentStyle?: CSSProperties;
   className?: string;
   plainFallback?: boolean;
   testId?: string;
@@ -183,7 +186,9 @@ export function SettingSkinCard({
       ) : (
         <img className="tlb-skin-card__fill" src={assetUrl(SETTING_CARD_FILL_IMAGE)} alt="" draggable={false} onError={() => setFailed(true)} />
       )}
-      <div className="tlb-skin-card__content">{children}</div>
+      <div className="tlb-skin-card__content" style={contentStyle}>
+        {children}
+      </div>
     </div>
   );
 }
