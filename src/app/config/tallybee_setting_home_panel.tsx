@@ -15,7 +15,7 @@ import type {
 } from '../../setting/visual/setting_home_view_model';
 import { AppCurrentLocale } from '../app_current_locale';
 import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage } from './tallybee_setting_layouts';
-import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
+import { SettingHomeImageIcon, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, isDrawableIconPath, settingSkinSymbolPath } from './tallybee_setting_pieces';
 import { useFitFontSize } from '../../engine/widget/text_fit/fit_text';
 import { canvasTextWidthAtSize, cssFont, lineMeasurer } from '../../engine/widget/text_fit/measure';
 import { estimateTextDirection } from './tallybee_setting_text_wrap';
@@ -117,13 +117,18 @@ export function SettingHomePanelContent({
           ['--tlb-home-row-height' as string]: `${layout.rowHeight}px`,
           ['--tlb-home-row-inset' as string]: `${layout.rowHorizontalInset}px`,
           ['--tlb-home-icon-gap' as string]: `${layout.iconTitleGap}px`,
+          ['--tlb-home-icon-slot' as string]: `${layout.iconSlotSize}px`,
+          ['--tlb-home-icon-size' as string]: `${layout.iconVisualSize}px`,
+          ['--tlb-home-chevron' as string]: `${layout.chevronSize}px`,
+          ['--tlb-home-section-inset' as string]: `${layout.sectionInset}px`,
+          ['--tlb-home-section-gap' as string]: `${layout.sectionGap}px`,
         }}
       >
         <SettingHomeSections context={context} sections={viewModel.sections} layout={layout} textScale={textScale} />
         {reviewCards.map((review, i) => (
-          <SettingHomeInset key={`r${i}`} isLandscape={layout.isLandscape} sideMargin={layout.sectionInset} style={{ marginBottom: layout.sectionGap }}>
+          <div key={`r${i}`} className="tlb-home-skin__block">
             <SettingHomeReviewCard review={review} layout={layout} />
-          </SettingHomeInset>
+          </div>
         ))}
       </div>
     </div>
@@ -145,9 +150,9 @@ const SettingHomeSections = memo(function SettingHomeSections({
   return (
     <>
       {sections.map((section, i) => (
-        <SettingHomeInset key={`s${i}`} isLandscape={layout.isLandscape} sideMargin={layout.sectionInset} style={{ marginBottom: layout.sectionGap }}>
+        <div key={`s${i}`} className="tlb-home-skin__block">
           <SettingHomeSection context={context} section={section} layout={layout} textScale={textScale} />
-        </SettingHomeInset>
+        </div>
       ))}
     </>
   );
@@ -229,15 +234,8 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
   // 1.25 rather than 1.1: Thai and Japanese glyphs reach past a tighter line and read as cut.
   const titleStyle: CSSProperties = { color: '#3E1D02', fontSize: layout.rowTitleFontSize * textScale, fontWeight: TITLE_WEIGHT, lineHeight: 1.25 };
   const endStyle: CSSProperties = { color: '#684326', fontSize: layout.rowSubtitleFontSize * textScale, fontWeight: END_WEIGHT, lineHeight: 1.1 };
-  const icon = (
-    <SettingHomeImageIcon
-      assetPath={resolveSettingHomeIconAsset(row.iconAsset)}
-      fallbackIcon="settings"
-      size={layout.iconSlotSize}
-      visualSize={layout.iconVisualSize}
-    />
-  );
-  const arrow = row.showArrow ? <SettingSkinSymbol name="chevronRight" size={layout.chevronSize} color="#8B5A24" /> : null;
+  const icon = <SettingHomeRowIcon path={resolveSettingHomeIconAsset(row.iconAsset)} layout={layout} />;
+  const arrow = row.showArrow ? <SettingHomeRowChevron /> : null;
   const label = subtitle === '' ? row.title : `${row.title}, ${subtitle}`;
   const besideTexts = layout.iconSlotSize + layout.iconTitleGap + END_GAP + (row.showArrow ? ARROW_GAP + layout.chevronSize : 0);
   const shared = layout.useAccessibleText
@@ -286,6 +284,31 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
         arrow
       )}
     </button>
+  );
+}
+
+/**
+ * A row's icon: its picture, sized by the column's metrics (a drawn size
+ * larger than its slot overflows it, centred), or the fallback symbol where
+ * the picture is missing or fails. Its sizes are the column's: a row sets
+ * none of its own.
+ */
+function SettingHomeRowIcon({ path, layout }: { path: string; layout: TallybeeSettingHomeLayout }) {
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  if (!isDrawableIconPath(path) || failedPath === path) {
+    return <SettingHomeImageIcon assetPath="" fallbackIcon="settings" size={layout.iconSlotSize} visualSize={layout.iconVisualSize} />;
+  }
+  return <img className="tlb-home-skin__icon" src={assetUrl(path)} alt="" draggable={false} decoding="async" onError={() => setFailedPath(path)} />;
+}
+
+const CHEVRON_PATH = settingSkinSymbolPath('chevronRight');
+
+/** The arrow at a row's end, in the column's chevron size and the rows' colour (mirrored in right-to-left text). */
+function SettingHomeRowChevron() {
+  return (
+    <svg className="tlb-home-skin__chevron" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={CHEVRON_PATH} />
+    </svg>
   );
 }
 
@@ -375,7 +398,7 @@ function SettingHomeRowTitle({ text, fontSize: preferred }: { text: string; font
   // reading and put back after it, laying the rows out twice more.
   const clamp = !oneLine.fits && !twoLines.fits ? 2 : undefined;
   return (
-    <span ref={ref} className="tlb-home-skin__row-title" style={{ fontSize, WebkitLineClamp: clamp }}>
+    <span ref={ref} className="tlb-home-skin__row-title" style={clamp ? { fontSize, WebkitLineClamp: clamp } : { fontSize }}>
       {text}
     </span>
   );
