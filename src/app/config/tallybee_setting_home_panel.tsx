@@ -16,7 +16,7 @@ import type {
 import { AppCurrentLocale } from '../app_current_locale';
 import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage } from './tallybee_setting_layouts';
 import { SettingHomeImageIcon, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, isDrawableIconPath, settingSkinSymbolPath } from './tallybee_setting_pieces';
-import { useFitFontSize } from '../../engine/widget/text_fit/fit_text';
+import { useFitFontSize, useFontLoads } from '../../engine/widget/text_fit/fit_text';
 import { canvasTextWidthAtSize, cssFont, lineMeasurer } from '../../engine/widget/text_fit/measure';
 import { estimateTextDirection } from './tallybee_setting_text_wrap';
 import { hardWrapByCodePoint } from '../../engine/widget/text_fit/strategies';
@@ -107,6 +107,8 @@ export function SettingHomePanelContent({
   const reviewBelow = sectionsHeightAtLeast(viewModel, layout) >= layout.panelSize.height - layout.panelPadding.top - layout.panelPadding.bottom;
   const later = useAfterFirstFrame(reviewBelow, true);
   const reviewCards = !reviewBelow || later ? viewModel.reviewCards : [];
+  // The rows' texts are measured on the canvas, whose widths change when a face arrives.
+  const fontLoads = useFontLoads();
   return (
     <div className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
       <div
@@ -124,7 +126,7 @@ export function SettingHomePanelContent({
           ['--tlb-home-section-gap' as string]: `${layout.sectionGap}px`,
         }}
       >
-        <SettingHomeSections context={context} sections={viewModel.sections} layout={layout} textScale={textScale} />
+        <SettingHomeSections context={context} sections={viewModel.sections} layout={layout} textScale={textScale} fontLoads={fontLoads} />
         {reviewCards.map((review, i) => (
           <div key={`r${i}`} className="tlb-home-skin__block">
             <SettingHomeReviewCard review={review} layout={layout} />
@@ -146,6 +148,8 @@ const SettingHomeSections = memo(function SettingHomeSections({
   sections: readonly SettingHomeSectionViewModel[];
   layout: TallybeeSettingHomeLayout;
   textScale: number;
+  /** The web fonts arrived so far: the rows are measured again at each. */
+  fontLoads: number;
 }) {
   return (
     <>
@@ -273,7 +277,11 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
   return (
     <button ref={ref} type="button" className="tlb-home-skin__row tlb-home-skin__row--standard" aria-label={label} data-testid={row.testId || undefined} onClick={onClick}>
       {icon}
-      <SettingHomeRowTitle text={row.title} fontSize={(titleStyle.fontSize as number) * shared} />
+      <SettingHomeRowTitle
+        text={row.title}
+        fontSize={(titleStyle.fontSize as number) * shared}
+        knownToFit={rowTextsKnownToFit(layout, besideTexts, { text: row.title, fontSize: (titleStyle.fontSize as number) * shared }, { text: subtitle, fontSize: (endStyle.fontSize as number) * shared })}
+      />
       {subtitle !== '' ? (
         <span className="tlb-home-skin__row-end" style={{ flex: '0 1 auto', maxWidth: `max(${layout.rowTrailingWidth}px, 60%)`, marginInlineStart: END_GAP }}>
           <SettingHomeRowEndText text={subtitle} fontSize={(endStyle.fontSize as number) * shared} />
@@ -344,6 +352,29 @@ export function sharedRowScale(
   return Math.max(fit, SMALLEST_ROW_TEXT / Math.min(title.fontSize, end.fontSize));
 }
 
+/**
+ * Whether a row's title and end text, at these sizes, are known from the
+ * layout's figures and the canvas to fit the row side by side with a few
+ * pixels to spare: such a title is drawn at its size on one line without
+ * its box being read. A title near its room, or one the canvas cannot
+ * measure, is fitted on the page as it is laid out.
+ */
+export function rowTextsKnownToFit(
+  layout: Pick<TallybeeSettingHomeLayout, 'rowWidth' | 'rowHorizontalInset'>,
+  besideTexts: number,
+  title: { readonly text: string; readonly fontSize: number },
+  end: { readonly text: string; readonly fontSize: number },
+  family: string = skinFontFamily(),
+): boolean {
+  const room = layout.rowWidth - 2 * layout.rowHorizontalInset - besideTexts;
+  const titleWidth = canvasTextWidthAtSize(title.text, title.fontSize, TITLE_WEIGHT, family);
+  const endWidth = end.text === '' ? 0 : canvasTextWidthAtSize(end.text, end.fontSize, END_WEIGHT, family);
+  return titleWidth !== null && endWidth !== null && titleWidth + endWidth <= room - KNOWN_FIT_SPARE;
+}
+
+/** The pixels a row's texts leave free to count as known to fit: the canvas and the page round apart by less. */
+const KNOWN_FIT_SPARE = 4;
+
 const TITLE_WEIGHT = 800;
 const END_WEIGHT = 700;
 
@@ -385,10 +416,11 @@ const noElement: RefObject<HTMLSpanElement | null> = { current: null };
  * On two lines it breaks between words only: a word wider than the row
  * shrinks the title further (to 11 px at the least).
  */
-function SettingHomeRowTitle({ text, fontSize: preferred }: { text: string; fontSize: number }) {
+function SettingHomeRowTitle({ text, fontSize: preferred, knownToFit }: { text: string; fontSize: number; knownToFit: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
   const floor = Math.round(preferred * 0.82 * 2) / 2;
-  const oneLine = useFitFontSize(ref, text, { preferred, floor, maxLines: 1 });
+  // A title known to fit its line is not read at all.
+  const oneLine = useFitFontSize(knownToFit ? noElement : ref, text, { preferred, floor, maxLines: 1 });
   // The two-line size is measured only for a title found too long for one
   // line (in the same task, before the paint): most titles take one reading.
   const twoLines = useFitFontSize(oneLine.fits ? noElement : ref, text, { preferred, floor: Math.min(floor, 11), maxLines: 2 });
