@@ -425,12 +425,8 @@ function SettingHomeRowTitle({ text, fontSize: preferred, knownToFit }: { text: 
   // line (in the same task, before the paint): most titles take one reading.
   const twoLines = useFitFontSize(oneLine.fits ? noElement : ref, text, { preferred, floor: Math.min(floor, 11), maxLines: 2 });
   const fontSize = oneLine.fits ? oneLine.fontSize : twoLines.fontSize;
-  // Cut to two lines only where even two lines at the smallest size are not
-  // enough: a clamp on every title would have to be lifted for each fit's
-  // reading and put back after it, laying the rows out twice more.
-  const clamp = !oneLine.fits && !twoLines.fits ? 2 : undefined;
   return (
-    <span ref={ref} className="tlb-home-skin__row-title" style={clamp ? { fontSize, WebkitLineClamp: clamp } : { fontSize }}>
+    <span ref={ref} className="tlb-home-skin__row-title" style={{ fontSize }}>
       {text}
     </span>
   );
