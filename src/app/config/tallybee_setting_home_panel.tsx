@@ -7,6 +7,9 @@ import { assetUrl } from '../../engine/widget/asset_url';
 import { useAfterFirstFrame } from '../../engine/widget/built_in_parts';
 import { S as AppS } from '../../l10n/app/s';
 import { TallybeeShareUtil } from '../../setting/util/tallybee_share_util';
+import { SettingConfig } from '../../setting/config/setting_config';
+import { CardData } from '../../setting/widget/card_data';
+import { buildSettingHomeViewModel } from '../../setting/visual/setting_home_view_model';
 import type {
   SettingHomeReviewViewModel,
   SettingHomeRowViewModel,
@@ -370,6 +373,31 @@ export function rowTextsKnownToFit(
   const titleWidth = canvasTextWidthAtSize(title.text, title.fontSize, TITLE_WEIGHT, family);
   const endWidth = end.text === '' ? 0 : canvasTextWidthAtSize(end.text, end.fontSize, END_WEIGHT, family);
   return titleWidth !== null && endWidth !== null && titleWidth + endWidth <= room - KNOWN_FIT_SPARE;
+}
+
+/**
+ * Measures the rows' texts of the settings content on the canvas, in the
+ * rows' fonts, while the app is idle: a text's first measure shapes it, and
+ * the rows drawn when the home opens find their widths kept.
+ */
+export function measureSettingHomeRowsAhead(): void {
+  if (typeof document === 'undefined') return;
+  let content: unknown;
+  try {
+    content = SettingConfig.getContent();
+  } catch {
+    return;
+  }
+  if (!(content instanceof CardData)) return;
+  const viewModel = buildSettingHomeViewModel(content, { rowTap: () => () => {}, openReview: async () => {} });
+  const family = skinFontFamily();
+  for (const section of viewModel.sections) {
+    for (const row of section.rows) {
+      canvasTextWidthAtSize(row.title, 100, TITLE_WEIGHT, family);
+      const end = row.subtitle.trim();
+      if (end !== '') canvasTextWidthAtSize(end, 100, END_WEIGHT, family);
+    }
+  }
 }
 
 /** The pixels a row's texts leave free to count as known to fit: the canvas and the page round apart by less. */
