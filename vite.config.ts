@@ -116,7 +116,20 @@ function compileHints(): Plugin {
   // Also the growth pages' views, whose code (the chart library among it) runs
   // all at once on their first opening: they load while the home stands idle,
   // and compiled as they stream in, their first opening does not compile them.
-  const prefetchedViews = new Set(['growth_tabs', 'overview_tab_view', 'overview_chart', 'calendar_tab_view']);
+  // So too the settings home's panel and the pieces its rows are drawn with,
+  // loaded while the app is idle: compiled one by one, they took a fifth of
+  // the task that draws the home's first frame.
+  const prefetchedViews = new Set([
+    'growth_tabs',
+    'overview_tab_view',
+    'overview_chart',
+    'calendar_tab_view',
+    'tallybee_setting_home_panel',
+    'tallybee_setting_pieces',
+    'fit_text',
+    'laid_out_size',
+    'built_in_parts',
+  ]);
   const startupPath = (name: string) =>
     name === 'index' || name === 'home' || name.startsWith('messages_') || name.endsWith('-runtime') || prefetchedViews.has(name);
   return {

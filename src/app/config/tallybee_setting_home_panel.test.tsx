@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detachedEngineContext } from '../../engine/page/engine_context';
 import { renderForTests } from '../../engine/widget/render_for_tests';
 import type { SettingHomeSectionViewModel, SettingHomeViewModel } from '../../setting/visual/setting_home_view_model';
-import { SettingHomePanelContent, sharedRowScale } from './tallybee_setting_home_panel';
+import { SettingHomePanelContent, rowTextsKnownToFit, sharedRowScale } from './tallybee_setting_home_panel';
 import { TallybeeSettingHomeLayout } from './tallybee_setting_layouts';
 
 // A canvas stand-in: a line is half its size wide per character, at any weight.
@@ -100,5 +100,20 @@ describe("a row's shared text scale", () => {
   it('is 1 for a row without an end text', () => {
     const layout = TallybeeSettingHomeLayout.resolve(context.screen, { width: 360, height: 640 }, 1);
     expect(sharedRowScale(layout, beside, { text: 'x'.repeat(200), fontSize: 17 }, { text: '', fontSize: 15 })).toBe(1);
+  });
+});
+
+describe('a row title known to fit without a reading', () => {
+  // Row room 200: a character is half its size wide on the stand-in canvas.
+  const layout = { rowWidth: 262, rowHorizontalInset: 16, besideTexts: 30 };
+  it.each([
+    // title, end text, known to fit
+    ['x'.repeat(20), '', true], // 170 of 200
+    ['x'.repeat(20), 'y'.repeat(4), false], // 170 + 30: within the spare of the room
+    ['x'.repeat(24), '', false], // 204: past it
+    ['x'.repeat(12), 'y'.repeat(10), true], // 102 + 75
+    ['x'.repeat(12), 'y'.repeat(13), false], // 102 + 97.5
+  ])('%s beside "%s": %s', (title, end, known) => {
+    expect(rowTextsKnownToFit(layout, layout.besideTexts, { text: title, fontSize: 17 }, { text: end, fontSize: 15 })).toBe(known);
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { Fragment, memo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useLaidOutSize } from '../../engine/widget/laid_out_size';
 import { CachedBackgroundImage } from '../../engine/image/cached_background_image';
 import type { EngineContext } from '../../engine/page/engine_context';
@@ -7,6 +7,9 @@ import { assetUrl } from '../../engine/widget/asset_url';
 import { useAfterFirstFrame } from '../../engine/widget/built_in_parts';
 import { S as AppS } from '../../l10n/app/s';
 import { TallybeeShareUtil } from '../../setting/util/tallybee_share_util';
+import { SettingConfig } from '../../setting/config/setting_config';
+import { CardData } from '../../setting/widget/card_data';
+import { buildSettingHomeViewModel } from '../../setting/visual/setting_home_view_model';
 import type {
   SettingHomeReviewViewModel,
   SettingHomeRowViewModel,
@@ -15,8 +18,8 @@ import type {
 } from '../../setting/visual/setting_home_view_model';
 import { AppCurrentLocale } from '../app_current_locale';
 import { TallybeeSettingHomeLayout, browserTextScale, settingPanelImage } from './tallybee_setting_layouts';
-import { SettingHomeImageIcon, SettingHomeInset, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, SettingSkinSymbol } from './tallybee_setting_pieces';
-import { useFitFontSize } from '../../engine/widget/text_fit/fit_text';
+import { SettingHomeImageIcon, SettingSkinCard, SettingSkinDivider, SettingSkinFitText, isDrawableIconPath, settingSkinSymbolPath } from './tallybee_setting_pieces';
+import { useFitFontSize, useFontLoads } from '../../engine/widget/text_fit/fit_text';
 import { canvasTextWidthAtSize, cssFont, lineMeasurer } from '../../engine/widget/text_fit/measure';
 import { estimateTextDirection } from './tallybee_setting_text_wrap';
 import { hardWrapByCodePoint } from '../../engine/widget/text_fit/strategies';
@@ -107,6 +110,8 @@ export function SettingHomePanelContent({
   const reviewBelow = sectionsHeightAtLeast(viewModel, layout) >= layout.panelSize.height - layout.panelPadding.top - layout.panelPadding.bottom;
   const later = useAfterFirstFrame(reviewBelow, true);
   const reviewCards = !reviewBelow || later ? viewModel.reviewCards : [];
+  // The rows' texts are measured on the canvas, whose widths change when a face arrives.
+  const fontLoads = useFontLoads();
   return (
     <div className="tlb-home-skin__scroll" style={{ paddingBottom: layout.scrollBottomInset }}>
       <div
@@ -117,26 +122,48 @@ export function SettingHomePanelContent({
           ['--tlb-home-row-height' as string]: `${layout.rowHeight}px`,
           ['--tlb-home-row-inset' as string]: `${layout.rowHorizontalInset}px`,
           ['--tlb-home-icon-gap' as string]: `${layout.iconTitleGap}px`,
+          ['--tlb-home-icon-slot' as string]: `${layout.iconSlotSize}px`,
+          ['--tlb-home-icon-size' as string]: `${layout.iconVisualSize}px`,
+          ['--tlb-home-chevron' as string]: `${layout.chevronSize}px`,
+          ['--tlb-home-section-inset' as string]: `${layout.sectionInset}px`,
+          ['--tlb-home-section-gap' as string]: `${layout.sectionGap}px`,
         }}
       >
-        {viewModel.sections.map((section, i) => (
-          <div key={`s${i}`} style={{ marginBottom: layout.sectionGap }}>
-            <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
-              <SettingHomeSection context={context} section={section} layout={layout} textScale={textScale} />
-            </SettingHomeInset>
-          </div>
-        ))}
+        <SettingHomeSections context={context} sections={viewModel.sections} layout={layout} textScale={textScale} fontLoads={fontLoads} />
         {reviewCards.map((review, i) => (
-          <div key={`r${i}`} style={{ marginBottom: layout.sectionGap }}>
-            <SettingHomeInset isLandscape={layout.isLandscape} sideMargin={layout.sectionInset}>
-              <SettingHomeReviewCard review={review} layout={layout} />
-            </SettingHomeInset>
+          <div key={`r${i}`} className="tlb-home-skin__block">
+            <SettingHomeReviewCard review={review} layout={layout} />
           </div>
         ))}
       </div>
     </div>
   );
 }
+
+/** The sections, drawn again only when they change: not when the review card joins them. */
+const SettingHomeSections = memo(function SettingHomeSections({
+  context,
+  sections,
+  layout,
+  textScale,
+}: {
+  context: EngineContext;
+  sections: readonly SettingHomeSectionViewModel[];
+  layout: TallybeeSettingHomeLayout;
+  textScale: number;
+  /** The web fonts arrived so far: the rows are measured again at each. */
+  fontLoads: number;
+}) {
+  return (
+    <>
+      {sections.map((section, i) => (
+        <div key={`s${i}`} className="tlb-home-skin__block">
+          <SettingHomeSection context={context} section={section} layout={layout} textScale={textScale} />
+        </div>
+      ))}
+    </>
+  );
+});
 
 /** The least height the sections take in the column: badges, rows, dividers and gaps (a row is never lower than its height). */
 function sectionsHeightAtLeast(viewModel: SettingHomeViewModel, layout: TallybeeSettingHomeLayout): number {
@@ -154,21 +181,19 @@ function SettingHomeSection({ context, section, layout, textScale }: { context: 
   const title = section.title.trim();
   return (
     <section className="tlb-home-skin__section" aria-label={title || undefined}>
-      {title !== '' && (
-        <>
-          <SettingHomeSectionBadge title={title} layout={layout} />
-          <div style={{ height: layout.badgeGap }} />
-        </>
-      )}
-      <SettingSkinCard radius={layout.groupCardRadius} plainFallback={false} className="tlb-home-skin__card">
-        <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: layout.groupCardBottomInset }}>
-          {section.rows.map((row, i) => (
-            <Fragment key={i}>
-              {i > 0 && <SettingSkinDivider />}
-              <SettingHomeRow context={context} row={row} layout={layout} textScale={textScale} />
-            </Fragment>
-          ))}
-        </div>
+      {title !== '' && <SettingHomeSectionBadge title={title} layout={layout} />}
+      <SettingSkinCard
+        radius={layout.groupCardRadius}
+        plainFallback={false}
+        className="tlb-home-skin__card"
+        contentStyle={{ display: 'flex', flexDirection: 'column', paddingBottom: layout.groupCardBottomInset }}
+      >
+        {section.rows.map((row, i) => (
+          <Fragment key={i}>
+            {i > 0 && <SettingSkinDivider />}
+            <SettingHomeRow context={context} row={row} layout={layout} textScale={textScale} />
+          </Fragment>
+        ))}
       </SettingSkinCard>
     </section>
   );
@@ -178,7 +203,10 @@ function SettingHomeSectionBadge({ title, layout }: { title: string; layout: Tal
   const t = layout.badgeTextInsets;
   return (
     // The shift is physical: the badge moves left in right-to-left languages too.
-    <div className="tlb-home-skin__badge" style={{ width: layout.badgeWidth, height: layout.badgeHeight, transform: `translateX(${layout.badgeOffsetX}px)` }}>
+    <div
+      className="tlb-home-skin__badge"
+      style={{ width: layout.badgeWidth, height: layout.badgeHeight, marginBottom: layout.badgeGap, transform: `translateX(${layout.badgeOffsetX}px)` }}
+    >
       <div className="tlb-skin-plaque__art tlb-home-skin__badge-art" aria-hidden="true" />
       <h2 className="tlb-home-skin__badge-text" style={{ left: t.left, top: t.top, right: t.right, bottom: t.bottom }}>
         <SettingSkinFitText
@@ -213,15 +241,8 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
   // 1.25 rather than 1.1: Thai and Japanese glyphs reach past a tighter line and read as cut.
   const titleStyle: CSSProperties = { color: '#3E1D02', fontSize: layout.rowTitleFontSize * textScale, fontWeight: TITLE_WEIGHT, lineHeight: 1.25 };
   const endStyle: CSSProperties = { color: '#684326', fontSize: layout.rowSubtitleFontSize * textScale, fontWeight: END_WEIGHT, lineHeight: 1.1 };
-  const icon = (
-    <SettingHomeImageIcon
-      assetPath={resolveSettingHomeIconAsset(row.iconAsset)}
-      fallbackIcon="settings"
-      size={layout.iconSlotSize}
-      visualSize={layout.iconVisualSize}
-    />
-  );
-  const arrow = row.showArrow ? <SettingSkinSymbol name="chevronRight" size={layout.chevronSize} color="#8B5A24" /> : null;
+  const icon = <SettingHomeRowIcon path={resolveSettingHomeIconAsset(row.iconAsset)} layout={layout} />;
+  const arrow = row.showArrow ? <SettingHomeRowChevron /> : null;
   const label = subtitle === '' ? row.title : `${row.title}, ${subtitle}`;
   const besideTexts = layout.iconSlotSize + layout.iconTitleGap + END_GAP + (row.showArrow ? ARROW_GAP + layout.chevronSize : 0);
   const shared = layout.useAccessibleText
@@ -259,7 +280,11 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
   return (
     <button ref={ref} type="button" className="tlb-home-skin__row tlb-home-skin__row--standard" aria-label={label} data-testid={row.testId || undefined} onClick={onClick}>
       {icon}
-      <SettingHomeRowTitle text={row.title} fontSize={(titleStyle.fontSize as number) * shared} />
+      <SettingHomeRowTitle
+        text={row.title}
+        fontSize={(titleStyle.fontSize as number) * shared}
+        knownToFit={rowTextsKnownToFit(layout, besideTexts, { text: row.title, fontSize: (titleStyle.fontSize as number) * shared }, { text: subtitle, fontSize: (endStyle.fontSize as number) * shared })}
+      />
       {subtitle !== '' ? (
         <span className="tlb-home-skin__row-end" style={{ flex: '0 1 auto', maxWidth: `max(${layout.rowTrailingWidth}px, 60%)`, marginInlineStart: END_GAP }}>
           <SettingHomeRowEndText text={subtitle} fontSize={(endStyle.fontSize as number) * shared} />
@@ -270,6 +295,31 @@ function SettingHomeRow({ context, row, layout, textScale }: { context: EngineCo
         arrow
       )}
     </button>
+  );
+}
+
+/**
+ * A row's icon: its picture, sized by the column's metrics (a drawn size
+ * larger than its slot overflows it, centred), or the fallback symbol where
+ * the picture is missing or fails. Its sizes are the column's: a row sets
+ * none of its own.
+ */
+function SettingHomeRowIcon({ path, layout }: { path: string; layout: TallybeeSettingHomeLayout }) {
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  if (!isDrawableIconPath(path) || failedPath === path) {
+    return <SettingHomeImageIcon assetPath="" fallbackIcon="settings" size={layout.iconSlotSize} visualSize={layout.iconVisualSize} />;
+  }
+  return <img className="tlb-home-skin__icon" src={assetUrl(path)} alt="" draggable={false} decoding="async" onError={() => setFailedPath(path)} />;
+}
+
+const CHEVRON_PATH = settingSkinSymbolPath('chevronRight');
+
+/** The arrow at a row's end, in the column's chevron size and the rows' colour (mirrored in right-to-left text). */
+function SettingHomeRowChevron() {
+  return (
+    <svg className="tlb-home-skin__chevron" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={CHEVRON_PATH} />
+    </svg>
   );
 }
 
@@ -304,6 +354,54 @@ export function sharedRowScale(
   const fit = Math.min(1, (room - 2) / (titleWidth + endWidth));
   return Math.max(fit, SMALLEST_ROW_TEXT / Math.min(title.fontSize, end.fontSize));
 }
+
+/**
+ * Whether a row's title and end text, at these sizes, are known from the
+ * layout's figures and the canvas to fit the row side by side with a few
+ * pixels to spare: such a title is drawn at its size on one line without
+ * its box being read. A title near its room, or one the canvas cannot
+ * measure, is fitted on the page as it is laid out.
+ */
+export function rowTextsKnownToFit(
+  layout: Pick<TallybeeSettingHomeLayout, 'rowWidth' | 'rowHorizontalInset'>,
+  besideTexts: number,
+  title: { readonly text: string; readonly fontSize: number },
+  end: { readonly text: string; readonly fontSize: number },
+  family: string = skinFontFamily(),
+): boolean {
+  const room = layout.rowWidth - 2 * layout.rowHorizontalInset - besideTexts;
+  const titleWidth = canvasTextWidthAtSize(title.text, title.fontSize, TITLE_WEIGHT, family);
+  const endWidth = end.text === '' ? 0 : canvasTextWidthAtSize(end.text, end.fontSize, END_WEIGHT, family);
+  return titleWidth !== null && endWidth !== null && titleWidth + endWidth <= room - KNOWN_FIT_SPARE;
+}
+
+/**
+ * Measures the rows' texts of the settings content on the canvas, in the
+ * rows' fonts, while the app is idle: a text's first measure shapes it, and
+ * the rows drawn when the home opens find their widths kept.
+ */
+export function measureSettingHomeRowsAhead(): void {
+  if (typeof document === 'undefined') return;
+  let content: unknown;
+  try {
+    content = SettingConfig.getContent();
+  } catch {
+    return;
+  }
+  if (!(content instanceof CardData)) return;
+  const viewModel = buildSettingHomeViewModel(content, { rowTap: () => () => {}, openReview: async () => {} });
+  const family = skinFontFamily();
+  for (const section of viewModel.sections) {
+    for (const row of section.rows) {
+      canvasTextWidthAtSize(row.title, 100, TITLE_WEIGHT, family);
+      const end = row.subtitle.trim();
+      if (end !== '') canvasTextWidthAtSize(end, 100, END_WEIGHT, family);
+    }
+  }
+}
+
+/** The pixels a row's texts leave free to count as known to fit: the canvas and the page round apart by less. */
+const KNOWN_FIT_SPARE = 4;
 
 const TITLE_WEIGHT = 800;
 const END_WEIGHT = 700;
@@ -346,10 +444,11 @@ const noElement: RefObject<HTMLSpanElement | null> = { current: null };
  * On two lines it breaks between words only: a word wider than the row
  * shrinks the title further (to 11 px at the least).
  */
-function SettingHomeRowTitle({ text, fontSize: preferred }: { text: string; fontSize: number }) {
+function SettingHomeRowTitle({ text, fontSize: preferred, knownToFit }: { text: string; fontSize: number; knownToFit: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
   const floor = Math.round(preferred * 0.82 * 2) / 2;
-  const oneLine = useFitFontSize(ref, text, { preferred, floor, maxLines: 1 });
+  // A title known to fit its line is not read at all.
+  const oneLine = useFitFontSize(knownToFit ? noElement : ref, text, { preferred, floor, maxLines: 1 });
   // The two-line size is measured only for a title found too long for one
   // line (in the same task, before the paint): most titles take one reading.
   const twoLines = useFitFontSize(oneLine.fits ? noElement : ref, text, { preferred, floor: Math.min(floor, 11), maxLines: 2 });
@@ -463,10 +562,13 @@ function SettingHomeReviewDescription({ text, layout }: { text: string; layout: 
   const floor = Math.round(preferred * 0.75 * 2) / 2;
   const lines = layout.reviewDescriptionMaxLines;
   const within = useFitFontSize(ref, text, { preferred, floor, maxLines: lines });
-  // Still too long at the smallest size: it keeps its own size, every line shows and the card grows to hold them.
-  const [fontSize, clamp] = within.fits ? [within.fontSize, lines] : [preferred, 'none'];
+  // Still too long at the smallest size: it keeps its own size, every line
+  // shows and the card grows to hold them. Within its lines it needs no
+  // clamp, and none is set: the fit would lift it for its reading and put it
+  // back, laying the card out twice more.
+  const fontSize = within.fits ? within.fontSize : preferred;
   return (
-    <span ref={ref} className="tlb-home-skin__review-description" style={{ fontSize, WebkitLineClamp: clamp }}>
+    <span ref={ref} className="tlb-home-skin__review-description" style={{ fontSize }}>
       {text}
     </span>
   );

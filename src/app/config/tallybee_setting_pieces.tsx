@@ -79,6 +79,11 @@ const SYMBOL_PATHS: Record<SettingSkinSymbolName, string> = {
   edit: 'M4 17.2V20h2.8l8.3-8.3-2.8-2.8L4 17.2Zm15.7-8.5a1 1 0 0 0 0-1.4l-2.9-2.9a1 1 0 0 0-1.4 0l-1.9 1.9 4.3 4.3 1.9-1.9Z',
 };
 
+/** The 24-unit path of a symbol, for a view that draws it with its own box and colour. */
+export function settingSkinSymbolPath(name: SettingSkinSymbolName): string {
+  return SYMBOL_PATHS[name];
+}
+
 /** A symbol of the skin, `size` square, in `color`; mirrored with the text direction when it points (the chevron). */
 export function SettingSkinSymbol({ name, size, color, style }: { name: SettingSkinSymbolName; size: number; color: string; style?: CSSProperties }) {
   return (
@@ -159,11 +164,14 @@ export function SettingSkinCard({
   className,
   plainFallback = true,
   testId,
+  contentStyle,
   ...aria
 }: {
   radius: number;
   children: ReactNode;
   style?: CSSProperties;
+  /** Extra style of the box that holds the children (a column of rows lays them out itself, with no box of its own). */
+  contentStyle?: CSSProperties;
   className?: string;
   plainFallback?: boolean;
   testId?: string;
@@ -183,7 +191,9 @@ export function SettingSkinCard({
       ) : (
         <img className="tlb-skin-card__fill" src={assetUrl(SETTING_CARD_FILL_IMAGE)} alt="" draggable={false} onError={() => setFailed(true)} />
       )}
-      <div className="tlb-skin-card__content">{children}</div>
+      <div className="tlb-skin-card__content" style={contentStyle}>
+        {children}
+      </div>
     </div>
   );
 }

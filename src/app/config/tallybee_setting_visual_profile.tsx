@@ -99,9 +99,11 @@ const LazyHome = lazyComponent<{ context: EngineContext; viewModel: SettingHomeV
   async () => (await import('./tallybee_setting_home_panel')).TallybeeSettingHomePanel,
 );
 
-/** Loads the skin's frame (the title plaque) and the settings home's panel while the app is idle, so that the settings home is drawn whole in the render that opens it. */
+/** Loads the skin's frame (the title plaque) and the settings home's panel while the app is idle, so that the settings home is drawn whole in the render that opens it, and measures its rows' texts ahead. */
 export function preloadSettingHomeViews(): Promise<void> {
-  return Promise.all([LazyTitle.preload(), LazyHome.preload()]).then(() => undefined);
+  return Promise.all([LazyTitle.preload(), LazyHome.preload()])
+    .then(() => import('./tallybee_setting_home_panel'))
+    .then((m) => m.measureSettingHomeRowsAhead());
 }
 
 function isEngineContext(v: unknown): v is EngineContext {
