@@ -28,7 +28,8 @@ async function open(route: string): Promise<void> {
 
 async function toHome(): Promise<void> {
   while ((await shownRoute()) !== '/entry') await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-  await waitForHome(page);
+  // No pause: the tests that meet toasts wait for them to go themselves.
+  await waitForHome(page, undefined, 0);
 }
 
 /** This test's screen; the next test starts on a phone held upright again. */

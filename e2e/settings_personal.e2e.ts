@@ -45,7 +45,7 @@ async function openPersonalPage(page: Page): Promise<void> {
 async function freshPage(device: Device): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await newPage(browser, { viewport: viewports[device], locale: 'en-US', runtime: { testHooks: true } });
   await opened.page.goto(server.url);
-  await waitForHome(opened.page);
+  await waitForHome(opened.page, undefined, 0);
   await waitForTestHooks(opened.page);
   await setLocale(opened.page, 'en');
   return opened;

@@ -40,7 +40,7 @@ function top(page: Page, testId: string) {
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(server.url);
-  await waitForHome(page);
+  await waitForHome(page, undefined, 0);
   await waitForTestHooks(page);
   await push(page, '/setting');
   await top(page, 'setting-row-aboutUsType').waitFor({ state: 'visible' });
