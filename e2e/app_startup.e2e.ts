@@ -313,7 +313,7 @@ describe('the web page', () => {
       // The document's headers agree with the page's: the console has nothing to say about them.
       expect(warnings.filter((w) => /agent cluster|Content Security Policy/i.test(w))).toEqual([]);
       await page.getByTestId('web-progress').waitFor({ state: 'detached' });
-      await waitForAnimations(page);
+      await waitForAnimations(page, true);
       await page.screenshot({ path: 'e2e/artifacts/web-phonePortrait-en.png' });
     } finally {
       await context.close();
@@ -441,7 +441,7 @@ describe('the splash and the consent in every device class', () => {
       try {
         await page.goto(server.url);
         await page.getByTestId('tlb-privacy-agree').waitFor();
-        await waitForAnimations(page);
+        await waitForAnimations(page, true);
         await page.screenshot({ path: `e2e/artifacts/consent-${device}-${locale}.png` });
         expect(await axeViolations(page)).toEqual([]);
       } finally {

@@ -52,7 +52,7 @@ async function pop(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string, device: Device, locale: string): Promise<void> {
-  await waitForAnimations(page);
+  await waitForAnimations(page, true);
   await page.screenshot({ path: `e2e/artifacts/${name}-${device}-${locale}.png` });
 }
 
@@ -67,7 +67,7 @@ describe('login pages and the settings home', () => {
         await push(page, '/login');
         const card = page.getByTestId('login-card');
         await card.waitFor({ state: 'visible' });
-        await waitForAnimations(page);
+        await waitForAnimations(page, true);
         const box = (await card.boundingBox())!;
         const want = expectedCard[device];
         expect(await card.getAttribute('data-device-class')).toBe(want.cls);

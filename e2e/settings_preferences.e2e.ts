@@ -212,7 +212,7 @@ describe('the preference pages in the skin', () => {
           for (const name of Object.keys(PANELS) as PageName[]) {
             await openSetting(page, name, locale);
             await top(page).getByTestId('tlb-setting-title').waitFor();
-            await waitForAnimations(page);
+            await waitForAnimations(page, true);
             await page.evaluate(() => Promise.all([...document.images].map((i) => (i.complete ? null : i.decode().catch(() => null)))));
             await page.screenshot({ path: `e2e/artifacts/settings-${name}-${device}-${locale}.png` });
             if (locale === 'en') expect({ device, name, violations: await axeViolations(page) }).toEqual({ device, name, violations: [] });

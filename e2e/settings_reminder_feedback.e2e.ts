@@ -196,7 +196,7 @@ describe('reminder and feedback pages in the app skin', () => {
       // The keyboard: with 340 px covered, the focused e-mail field scrolls to sit above it.
       await openFeedback(page, { title: 'Feedback', feedbackMode: 'feedback' });
       const panel = page.getByTestId('tlb-setting-subpage-panel');
-      await waitForAnimations(page);
+      await waitForAnimations(page, true);
       const before = (await panel.boundingBox())!;
       await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.keyboard.simulate(340));
       const field = page.getByTestId('feedback-contact-field');
