@@ -36,7 +36,7 @@ describe('a cold start', () => {
       expect(await kv(page, 'isAllowPrivacy')).toBeNull();
       expect(await storedDeviceId()).toBeNull();
       await page.getByTestId('tlb-privacy-agree').click();
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       expect(await kv(page, 'isAllowPrivacy')).toBe('b:1');
       await expect.poll(storedDeviceId).not.toBeNull();
       const deviceId = await storedDeviceId();
@@ -46,7 +46,7 @@ describe('a cold start', () => {
       expect(signInDevices).toEqual([deviceId]);
 
       await page.reload();
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       expect(await page.getByTestId('tlb-privacy-consent-root').count()).toBe(0);
       expect(await storedDeviceId()).toBe(deviceId);
       expect(signInDevices.every((d) => d === deviceId)).toBe(true);
@@ -76,7 +76,7 @@ describe('a cold start', () => {
       expect(await kv(page, 'isAllowPrivacy')).toBeNull();
       await page.getByTestId('privacy-declined-retry').click();
       await page.getByTestId('tlb-privacy-agree').click();
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
     } finally {
       await context.close();
     }
@@ -107,7 +107,7 @@ describe("the next pages' code", () => {
       expect(await page.getByTestId('tlb-privacy-agree').isVisible()).toBe(true);
       expect(pageCode).toEqual([]);
       await page.getByTestId('tlb-privacy-agree').click();
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       await expect.poll(() => pageCode.length, { timeout: 10_000 }).toBeGreaterThan(0);
       // The achievements, which no screen opens, are not among them.
       await waitForSettled(page, 1500);
@@ -140,7 +140,7 @@ describe('texts of the first screens', () => {
       // No key names: a missing text would show its camel-case key.
       expect(title).not.toMatch(/^[a-z]+[A-Z]\w+$/);
       await agreeButton.click();
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       await page.screenshot({ path: `e2e/artifacts/consent-done-phonePortrait-${lang}.png` });
     } finally {
       await context.close();
@@ -156,7 +156,7 @@ describe('navigation', () => {
       await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('/daily-tasks');
       expect(await pageStack(page)).toEqual(['/entry', '/daily-tasks']);
       await page.goBack();
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       expect(await pageStack(page)).toEqual(['/entry']);
     } finally {
       await context.close();
@@ -167,7 +167,7 @@ describe('navigation', () => {
     const { context, page } = await newPage(browser, { runtime: { testHooks: true } });
     try {
       await page.goto(server.url);
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       await page.evaluate(() => {
         const hooks = (window as unknown as { __tallybeeTest: { push(l: string): void } }).__tallybeeTest;
         hooks.push('/daily-tasks');
@@ -179,7 +179,7 @@ describe('navigation', () => {
         history.pushState(state, '', '/create-task');
       });
       await page.reload();
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       expect(await pageStack(page)).toEqual(['/entry']);
     } finally {
       await context.close();
@@ -199,7 +199,7 @@ describe('navigation', () => {
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       expect(await shownRoute(page)).toBe('/daily-tasks');
       await page.goBack();
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
     } finally {
       await context.close();
     }
@@ -313,7 +313,7 @@ describe('the web page', () => {
       // The document's headers agree with the page's: the console has nothing to say about them.
       expect(warnings.filter((w) => /agent cluster|Content Security Policy/i.test(w))).toEqual([]);
       await page.getByTestId('web-progress').waitFor({ state: 'detached' });
-      await waitForAnimations(page);
+      await waitForAnimations(page, true);
       await page.screenshot({ path: 'e2e/artifacts/web-phonePortrait-en.png' });
     } finally {
       await context.close();
@@ -369,7 +369,7 @@ describe('the share poster', () => {
       };
     }, mode);
     await page.goto(server.url);
-    await waitForHome(page);
+    await waitForHome(page, undefined, 0);
     await waitForTestHooks(page);
     return { context, page };
   }
@@ -441,7 +441,7 @@ describe('the splash and the consent in every device class', () => {
       try {
         await page.goto(server.url);
         await page.getByTestId('tlb-privacy-agree').waitFor();
-        await waitForAnimations(page);
+        await waitForAnimations(page, true);
         await page.screenshot({ path: `e2e/artifacts/consent-${device}-${locale}.png` });
         expect(await axeViolations(page)).toEqual([]);
       } finally {

@@ -23,12 +23,13 @@ async function open(route: string): Promise<void> {
   await toHome();
   await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), route);
   await expect.poll(shownRoute).toBe(route);
-  await waitForAnimations(page);
+  await waitForAnimations(page, true);
 }
 
 async function toHome(): Promise<void> {
   while ((await shownRoute()) !== '/entry') await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-  await waitForHome(page);
+  // No pause: the tests that meet toasts wait for them to go themselves.
+  await waitForHome(page, undefined, 0);
 }
 
 /** This test's screen; the next test starts on a phone held upright again. */
@@ -113,7 +114,7 @@ describe('layouts per device class', () => {
     await open('/growth-report');
     await top().getByTestId('growth-report-tab-achievements').click();
     await expect.poll(() => top().getByTestId('growth-calendar-tab').getAttribute('data-freshness')).toBe('fresh');
-    await waitForAnimations(page);
+    await waitForAnimations(page, true);
     await page.screenshot({ path: 'e2e/artifacts/layouts-growth-calendar-phoneLandscape-en.png' });
     const slot = (await top().getByTestId('growth-report-scroll').boundingBox())!;
     expect(slot.width * slot.height).toBeGreaterThan(0.5 * screen.width * screen.height);
@@ -144,7 +145,7 @@ describe('layouts per device class', () => {
     await top().getByTestId('growth-report-tab-achievements').click();
     await expect.poll(() => top().getByTestId('growth-calendar-tab').getAttribute('data-freshness')).toBe('fresh');
     await expect.poll(() => top().getByTestId('medal-grid').locator('.medal-grid-item').count()).toBe(24);
-    await waitForAnimations(page);
+    await waitForAnimations(page, true);
     const calendar = await geometry(top().getByTestId('growth-calendar-grid').locator('.gc-card'), '.gc-rows');
     const medals = await geometry(top().getByTestId('medal-grid'), '.medal-grid-item');
     await page.screenshot({ path: `e2e/artifacts/layouts-paper-cards-${device}-en.png`, fullPage: true });
@@ -213,7 +214,7 @@ describe('layouts per device class', () => {
     await open('/setting');
     const card = top().getByTestId('setting-review-card');
     await card.scrollIntoViewIfNeeded();
-    await waitForAnimations(page);
+    await waitForAnimations(page, true);
     const layers = '.tlb-home-skin__review-text, .tlb-home-skin__review-blur, .tlb-home-skin__review-wash';
     const hide = (v: string) => card.locator(layers).evaluateAll((els, v) => els.forEach((e) => ((e as HTMLElement).style.visibility = v)), v);
     await hide('hidden');
@@ -265,7 +266,7 @@ describe('layouts per device class', () => {
     await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
     onTestFinished(() => page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en')));
     await toHome();
-    await waitForAnimations(page);
+    await waitForAnimations(page, true);
     const labels = await page.locator('.navigator-bottom-label').evaluateAll((els, fullSize) => {
       const ctx = document.createElement('canvas').getContext('2d')!;
       return els.map((el) => {
@@ -335,7 +336,7 @@ describe('the guided first task on a 390 × 844 phone', () => {
       await p.getByTestId('first-task-startup').waitFor();
       await p.getByTestId('first-task-startup-start').click();
       await p.locator('[data-testid="tlb-first-task"][data-page="2"]').waitFor();
-      await waitForAnimations(p);
+      await waitForAnimations(p, true);
       const button = (await p.getByTestId('first-task-save').boundingBox())!;
       expect(button.y).toBeGreaterThanOrEqual(0);
       expect(button.y + button.height).toBeLessThanOrEqual(viewports.phonePortrait.height);

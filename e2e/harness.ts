@@ -324,7 +324,8 @@ export async function waitForHome(page: Page, timeout = 15_000, pauseMs = 400): 
   await page.locator('[data-route="/entry"]:not([hidden])').waitFor({ state: 'visible', timeout });
   // On a test run, also until the home's own sign-in has stored its session: a
   // write sent before that is retired by the data source (its 409). Polled
-  // from here, since waitForFunction takes a promise for a truthy answer.
+  // from here, since waitForFunction takes a promise for a truthy answer, and
+  // from here rather than by the page's timers, which a test's clock may hold.
   const deadline = Date.now() + timeout;
   for (;;) {
     const signedIn = await page.evaluate(async () => {
@@ -335,12 +336,21 @@ export async function waitForHome(page: Page, timeout = 15_000, pauseMs = 400): 
     }).catch(() => false); // a page still loading answers on the next round
     if (signedIn) break;
     if (Date.now() > deadline) throw new Error(`waitForHome: the home did not sign in within ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Often: the sign-in is one request, done a moment after the home shows.
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
   // A short pause before the test goes on: it no longer covers the sign-in
   // (waited for above), but tests may count on a closed page's passing toasts
   // having gone by then.
   if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+}
+
+export interface DrawnOptions {
+  /**
+   * Brings the running transitions to their end at once instead of waiting
+   * them out: for a check of where things come to rest, not of how they get there.
+   */
+  finishTransitions?: boolean;
 }
 
 /**
@@ -350,7 +360,7 @@ export async function waitForHome(page: Page, timeout = 15_000, pauseMs = 400): 
  * not a long quiet, tell that the last reply is on screen and that what it
  * set off has been asked for.
  */
-export async function waitForDrawn(page: Page, quietMs = 40, timeout = 10_000): Promise<void> {
+export async function waitForDrawn(page: Page, quietMs = 40, timeout = 10_000, options: DrawnOptions = {}): Promise<void> {
   const state = requestsOf.get(page);
   if (!state) return waitForSettled(page, quietMs, timeout);
   const giveUp = Date.now() + timeout;
@@ -360,7 +370,7 @@ export async function waitForDrawn(page: Page, quietMs = 40, timeout = 10_000): 
       await new Promise((r) => setTimeout(r, 10));
     }
     const seen = state.changedAt;
-    await waitForAnimations(page);
+    await waitForAnimations(page, options.finishTransitions);
     await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
     if (state.changedAt === seen && state.inFlight === 0) return;
   }
@@ -377,15 +387,29 @@ export async function waitForTestHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __tallybeeTest?: unknown }).__tallybeeTest !== undefined);
 }
 
-/** Waits until the page's running transitions (a page sliding in) have finished, before a screenshot. */
-export async function waitForAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
+/**
+ * Waits until the page's running transitions (a page sliding in) have
+ * finished, before a screenshot; with `finish`, brings each to its end at once.
+ */
+export async function waitForAnimations(page: Page, finish = false): Promise<void> {
+  await page.evaluate(
+    (finish) =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => {
+            if (finish && a.playState === 'running') {
+              try {
+                a.finish();
+              } catch {
+                // One that cannot be finished (no end, or no speed) is waited for.
+              }
+            }
+            return a.finished.catch(() => undefined);
+          }),
+      ),
+    finish,
   );
 }
 

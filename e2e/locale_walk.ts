@@ -309,7 +309,14 @@ const push = (page: Page, location: string, extra?: unknown) =>
   timed('push', () => page.evaluate(([l, e]) => (window as unknown as HookWindow).__tallybeeTest.push(l as string, e), [location, extra] as const));
 const top = (page: Page) => page.locator('.tb-page:not([hidden])');
 
-const settle = (page: Page) => timed('settle', () => waitForDrawn(page));
+/**
+ * A stop is looked at once its requests are done and two frames are drawn
+ * with none begun meanwhile: the frames, not a further quiet, tell that a
+ * reply is drawn and that what it set off (pictures, the next read) is asked
+ * for, so the quiet before them is kept short. The walk looks at where texts
+ * come to rest: a list's fade-in is brought to its end, not waited out.
+ */
+const settle = (page: Page) => timed('settle', () => waitForDrawn(page, 10, undefined, { finishTransitions: true }));
 
 async function shown(page: Page, route: string): Promise<void> {
   await timed('page shown', () => page.locator(`[data-route="${route}"]:not([hidden])`).waitFor({ state: 'visible', timeout: 10_000 }));
@@ -417,23 +424,35 @@ interface RouteChecks {
   readonly shot?: string;
 }
 
-/** The route stops in one device class: each of the six pages, opened from the home. */
-async function routeStops(page: Page, device: Device, lang: string, checks: RouteChecks): Promise<string[]> {
+/**
+ * The route stops: each of the six pages, opened once over the last (the
+ * home first) and looked at in each device class asked, turned or resized
+ * to each in turn as a device would be while the page shows.
+ */
+async function routeStops(page: Page, devices: readonly Device[], lang: string, checks: RouteChecks): Promise<string[]> {
   const faults: string[] = [];
+  let current: Device | undefined;
   for (const route of ROUTES) {
     if (route !== '/entry') await push(page, route);
     const shownPage = page.locator(`[data-route="${route}"]:not([hidden])`);
-    await shownPage.waitFor({ state: 'visible', timeout: 10_000 });
-    // The page's data arrives, then its transition ends.
-    await settle(page);
-    if (checks.someText) await timed('some text', () => expect.poll(async () => (await shownPage.innerText()).trim().length, { timeout: 10_000, message: `${device} ${route} shows no text` }).toBeGreaterThan(0));
-    if (checks.foreign) for (const f of checks.foreign(await timed('language text', () => shownPage.innerText()))) faults.push(`${device} ${route}: ${f}`);
-    // On the tablets, where the fit stops do not go, the words unbroken too.
-    const words = device === 'tabletPortrait' || device === 'tabletLandscape' ? { root: `[data-route="${route}"]:not([hidden])`, fixed: fixedFits('phonePortrait') } : undefined;
-    const known = faults.length;
-    for (const f of await timed(words ? 'cut+words check' : 'cut check', () => textFaults(page, { cut: { route, overlaps: checks.overlaps }, words }))) faults.push(`${device} ${route}: ${f}`);
-    if (checks.shot && keepsShot(lang, faults.length > known)) await timed('screenshot', () => page.screenshot({ path: `e2e/artifacts/${checks.shot}-${route.slice(1)}-${device}-${lang}.png` }));
+    for (const device of devices) {
+      if (device !== current) {
+        if (current !== undefined) await timed('resize', () => page.setViewportSize(SCREENS[device]));
+        current = device;
+      }
+      await shownPage.waitFor({ state: 'visible', timeout: 10_000 });
+      // The page's data arrives, then its transition ends.
+      await settle(page);
+      if (checks.someText) await timed('some text', () => expect.poll(async () => (await shownPage.innerText()).trim().length, { timeout: 10_000, message: `${device} ${route} shows no text` }).toBeGreaterThan(0));
+      if (checks.foreign) for (const f of checks.foreign(await timed('language text', () => shownPage.innerText()))) faults.push(`${device} ${route}: ${f}`);
+      // On the tablets, where the fit stops do not go, the words unbroken too.
+      const words = device === 'tabletPortrait' || device === 'tabletLandscape' ? { root: `[data-route="${route}"]:not([hidden])`, fixed: fixedFits('phonePortrait') } : undefined;
+      const known = faults.length;
+      for (const f of await timed(words ? 'cut+words check' : 'cut check', () => textFaults(page, { cut: { route, overlaps: checks.overlaps }, words }))) faults.push(`${device} ${route}: ${f}`);
+      if (checks.shot && keepsShot(lang, faults.length > known)) await timed('screenshot', () => page.screenshot({ path: `e2e/artifacts/${checks.shot}-${route.slice(1)}-${device}-${lang}.png` }));
+    }
   }
+  await popTo(page, '/entry');
   return faults;
 }
 
@@ -463,12 +482,9 @@ async function walkLocale(page: Page, lang: string, walk: Walk): Promise<string[
   // The reward carries a weekly limit, so its store card shows the limit badge beside the name.
   const { itemId: rewardId } = await timed('seed', () => seedTaskAndReward(page, walk.seed.task, walk.seed.reward));
   const faults: string[] = [];
-  let device: Device = walk.routeDevices[0] ?? walk.fitDevices[0]!;
-  for (const d of walk.routeDevices) {
-    if (d !== device) await resizeTo(page, d);
-    device = d;
-    faults.push(...(await routeStops(page, d, lang, walk.checks)));
-  }
+  // The route stops end in the last of their device classes.
+  let device: Device = walk.routeDevices.at(-1) ?? walk.fitDevices[0]!;
+  if (walk.routeDevices.length > 0) faults.push(...(await routeStops(page, walk.routeDevices, lang, walk.checks)));
   await timed('seed', () => seedLocaleExtras(page, walk.seed.weeklyTask, rewardId));
   for (const [i, d] of walk.fitDevices.entries()) {
     if (d !== device) await resizeTo(page, d);

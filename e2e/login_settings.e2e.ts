@@ -52,7 +52,7 @@ async function pop(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string, device: Device, locale: string): Promise<void> {
-  await waitForAnimations(page);
+  await waitForAnimations(page, true);
   await page.screenshot({ path: `e2e/artifacts/${name}-${device}-${locale}.png` });
 }
 
@@ -62,12 +62,12 @@ describe('login pages and the settings home', () => {
       const { context, page } = await newPage(browser, { viewport: devices[device], locale: 'zh-CN', runtime: { testHooks: true }, storage: SEEN_ONBOARDING });
       try {
         await page.goto(server.url);
-        await waitForHome(page);
+        await waitForHome(page, undefined, 0);
         await waitForTestHooks(page);
         await push(page, '/login');
         const card = page.getByTestId('login-card');
         await card.waitFor({ state: 'visible' });
-        await waitForAnimations(page);
+        await waitForAnimations(page, true);
         const box = (await card.boundingBox())!;
         const want = expectedCard[device];
         expect(await card.getAttribute('data-device-class')).toBe(want.cls);
@@ -110,7 +110,7 @@ describe('login pages and the settings home', () => {
     try {
       await page.clock.install({ time: NOW });
       await page.goto(server.url);
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       await waitForTestHooks(page);
       await page.waitForFunction(() => Boolean((window as unknown as Partial<DataWindow>).__tallybeeTestHooks?.data));
       // The family's data before the sign-in: one task, done once for its nuts.
@@ -194,7 +194,7 @@ describe('login pages and the settings home', () => {
     const { context, page } = await newPage(browser, { viewport: devices.phonePortrait, locale: 'en-US', runtime: { testHooks: true }, storage: SEEN_ONBOARDING });
     try {
       await page.goto(server.url);
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       await waitForTestHooks(page);
       const toastsGone = () => expect.poll(() => page.getByTestId('engine-toast').count(), { timeout: 10_000 }).toBe(0);
       await push(page, '/login');

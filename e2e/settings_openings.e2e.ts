@@ -62,7 +62,7 @@ describe('settings and login pages as they open', () => {
     const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, deviceScaleFactor: 3, locale: 'en-US', runtime: { testHooks: true } });
     try {
       await page.goto(server.url);
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       await waitForTestHooks(page);
       const cdp = await context.newCDPSession(page);
       // A slow phone: where a page is built in parts, the parts fall in frames of their own.

@@ -45,7 +45,7 @@ async function openPersonalPage(page: Page): Promise<void> {
 async function freshPage(device: Device): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await newPage(browser, { viewport: viewports[device], locale: 'en-US', runtime: { testHooks: true } });
   await opened.page.goto(server.url);
-  await waitForHome(opened.page);
+  await waitForHome(opened.page, undefined, 0);
   await waitForTestHooks(opened.page);
   await setLocale(opened.page, 'en');
   return opened;
@@ -122,7 +122,7 @@ describe('the personal page', () => {
       await page.getByTestId('setting-personal-name').click();
       const input = page.getByTestId('setting-nickname-input');
       await input.waitFor({ state: 'visible' });
-      await waitForAnimations(page);
+      await waitForAnimations(page, true);
       expect(await axeViolations(page)).toEqual([]);
       await page.screenshot({ path: 'e2e/artifacts/settings-personal-nickname-phonePortrait-en.png' });
       await input.fill('🐝'.repeat(8));
@@ -140,7 +140,7 @@ describe('the personal page', () => {
       const picture = await drawnPicture(page);
       await page.getByTestId('setting-personal-panel').getByTestId('setting-avatar').click();
       await page.getByTestId('setting-avatar-select-photo').waitFor({ state: 'visible' });
-      await waitForAnimations(page);
+      await waitForAnimations(page, true);
       expect(await axeViolations(page)).toEqual([]);
       await page.screenshot({ path: 'e2e/artifacts/settings-personal-avatar-sheet-phonePortrait-en.png' });
       // The local copy may give way to the uploaded one before a poll sees

@@ -76,7 +76,7 @@ describe('settings preferences', () => {
     ({ context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } }));
     await watchMusic(context);
     await page.goto(server.url);
-    await waitForHome(page);
+    await waitForHome(page, undefined, 0);
     await waitForTestHooks(page);
   });
 
@@ -204,7 +204,7 @@ describe('the preference pages in the skin', () => {
       const { context, page } = await newPage(browser, { viewport: viewports[device], locale: 'en-US', runtime: { testHooks: true } });
       try {
         await page.goto(server.url);
-        await waitForHome(page);
+        await waitForHome(page, undefined, 0);
         await waitForTestHooks(page);
         for (const locale of ['en', 'zh_CN'] as const) {
           await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
@@ -212,7 +212,7 @@ describe('the preference pages in the skin', () => {
           for (const name of Object.keys(PANELS) as PageName[]) {
             await openSetting(page, name, locale);
             await top(page).getByTestId('tlb-setting-title').waitFor();
-            await waitForAnimations(page);
+            await waitForAnimations(page, true);
             await page.evaluate(() => Promise.all([...document.images].map((i) => (i.complete ? null : i.decode().catch(() => null)))));
             await page.screenshot({ path: `e2e/artifacts/settings-${name}-${device}-${locale}.png` });
             if (locale === 'en') expect({ device, name, violations: await axeViolations(page) }).toEqual({ device, name, violations: [] });
@@ -276,7 +276,7 @@ describe('the language page as it is drawn', () => {
     const { context, page } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
     try {
       await page.goto(server.url);
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       await waitForTestHooks(page);
       await watchRows(page);
       await openSetting(page, 'language', 'en');

@@ -72,7 +72,7 @@ function recordAction(page: Page, action: string): Record<string, unknown>[] {
 async function start(device: Device) {
   const { context, page } = await newPage(browser, { viewport: viewports[device], locale: 'en-US', runtime: { testHooks: true }, storage: STORAGE });
   await page.goto(server.url);
-  await waitForHome(page);
+  await waitForHome(page, undefined, 0);
   await waitForTestHooks(page);
   return { context, page };
 }
@@ -196,7 +196,7 @@ describe('reminder and feedback pages in the app skin', () => {
       // The keyboard: with 340 px covered, the focused e-mail field scrolls to sit above it.
       await openFeedback(page, { title: 'Feedback', feedbackMode: 'feedback' });
       const panel = page.getByTestId('tlb-setting-subpage-panel');
-      await waitForAnimations(page);
+      await waitForAnimations(page, true);
       const before = (await panel.boundingBox())!;
       await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTestHooks.keyboard.simulate(340));
       const field = page.getByTestId('feedback-contact-field');
@@ -277,7 +277,7 @@ describe('reminder and feedback pages in the app skin', () => {
 
       // The next start signs in anonymously, as a new account.
       await page.goto(server.url);
-      await waitForHome(page);
+      await waitForHome(page, undefined, 0);
       const fresh = (await currentUser(page))!;
       expect(fresh.isAnonymous).toBe(true);
       expect(fresh.uid).not.toBe(anonymous.uid);

@@ -29,7 +29,7 @@ async function pop(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string, device: Device, locale: string): Promise<void> {
-  await waitForAnimations(page);
+  await waitForAnimations(page, true);
   await page.screenshot({ path: `e2e/artifacts/settings-${name}-${device}-${locale}.png` });
 }
 
@@ -40,7 +40,7 @@ function top(page: Page, testId: string) {
 
 async function openHome(page: Page): Promise<void> {
   await page.goto(server.url);
-  await waitForHome(page);
+  await waitForHome(page, undefined, 0);
   await waitForTestHooks(page);
   await push(page, '/setting');
   await top(page, 'setting-row-aboutUsType').waitFor({ state: 'visible' });
@@ -48,7 +48,7 @@ async function openHome(page: Page): Promise<void> {
 
 /** The panel lies inside the viewport and every row inside the panel's width. */
 async function expectInsideViewport(page: Page, testId: string, device: Device): Promise<void> {
-  await waitForAnimations(page);
+  await waitForAnimations(page, true);
   const box = (await top(page, testId).boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(-0.5);
   expect(box.x + box.width).toBeLessThanOrEqual(viewports[device].width + 0.5);
