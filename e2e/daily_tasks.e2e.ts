@@ -44,9 +44,10 @@ async function openDaily(): Promise<void> {
   await top().getByTestId('daily-tasks-list').waitFor();
 }
 
-async function closeDaily(): Promise<void> {
+/** Closes the daily page by its back button; `pauseMs` as `waitForHome` takes it (none where no toast of the page matters). */
+async function closeDaily(pauseMs = 400): Promise<void> {
   await top().getByTestId('daily-tasks-back').click();
-  await waitForHome(page);
+  await waitForHome(page, 15_000, pauseMs);
 }
 
 const ruleIds: Record<string, string> = {};
@@ -183,9 +184,10 @@ describe('the daily task page', () => {
     for (let i = 0; i < 50; i++) {
       await openDaily();
       await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-      await waitForHome(page);
+      await waitForHome(page, 15_000, 0);
     }
-    expect(await live()).toBe(base);
+    // The last page closed releases what it held as its close ends; a leak stays.
+    await expect.poll(live, { timeout: 5_000 }).toBe(base);
   });
 
   it('looks right in every device class, in en and zh_CN, and passes axe', async () => {
@@ -200,7 +202,7 @@ describe('the daily task page', () => {
         await waitForOpaque(page.locator('.tb-page:not([hidden]) [data-testid="tallybee-task-item"]'));
         await page.screenshot({ path: `e2e/artifacts/daily-tasks-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
-        await closeDaily();
+        await closeDaily(0);
       }
     }
     await page.setViewportSize(viewports.phonePortrait);

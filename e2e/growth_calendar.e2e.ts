@@ -39,7 +39,8 @@ async function openReport(): Promise<void> {
 
 async function closeReport(): Promise<void> {
   await top().getByTestId('growth-report-back').click();
-  await waitForHome(page);
+  // No test here counts on a toast having passed when the home shows: no pause.
+  await waitForHome(page, 15_000, 0);
 }
 
 async function openCalendar(): Promise<void> {
@@ -63,7 +64,7 @@ beforeAll(async () => {
   page = await context.newPage();
   await page.clock.setFixedTime(NOW);
   await page.goto(server.url);
-  await waitForHome(page);
+  await waitForHome(page, 15_000, 0);
   await waitForTestHooks(page);
   await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
   for (const [title, points] of [['Brush teeth', 5], ['Read a book', 3]] as const) {

@@ -48,20 +48,32 @@ async function toParentMode(): Promise<void> {
   await page.getByTestId('home-mode-switch').click({ force: true });
   await page.getByTestId('parent-verification-dialog').waitFor();
   await answerParentCheck(await rightAnswer());
-  await expect.poll(() => scene().getAttribute('data-mode')).toBe('parent');
-  await flipDone();
+  await flippedTo('parent');
 }
 
-/** The mode changes at the flip's midpoint; the switch answers again once the flip is over. */
-async function flipDone(): Promise<void> {
-  await page.locator('[data-testid="home-scene"]:not([data-flipping])').waitFor();
+/**
+ * Waits until the scene shows `mode` with its flip over: the mode changes at
+ * the flip's midpoint, and the switch answers again once the flip is over.
+ * The flip runs on animation frames of the page's clock, which is run through
+ * it rather than waited out.
+ */
+async function flippedTo(mode: 'parent' | 'child'): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await scene().getAttribute('data-flipping')) === null) return scene().getAttribute('data-mode');
+        await page.clock.runFor(250);
+        return 'flipping';
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(mode);
 }
 
 async function toChildMode(): Promise<void> {
   // The switch may be playing its hint (it moves): no wait for it to stand still.
   await page.getByTestId('home-mode-switch').click({ force: true });
-  await expect.poll(() => scene().getAttribute('data-mode')).toBe('child');
-  await flipDone();
+  await flippedTo('child');
 }
 
 /** The bar labels drawn wider than their boxes (cut at the box's edge). */
@@ -79,7 +91,9 @@ function cutBarLabels(): Promise<string[]> {
 
 useBrowserAndServer();
 beforeAll(async () => {
-  ({ context, page } = await openHome({ locale: 'en-US' }, (opened) => {
+  ({ context, page } = await openHome({ locale: 'en-US' }, async (opened) => {
+    // The page's own clock, flowing as time does, so that a test can run a flip through.
+    await opened.clock.install();
     opened.on('request', (r) => {
       const body = r.postData() ?? '';
       if (body.includes('"anonymous_login"')) signIns.push(body);
@@ -125,8 +139,7 @@ describe('the home', () => {
     }
     // A wrong answer may draw a new question: answer what is shown now.
     await answerParentCheck(await rightAnswer());
-    await expect.poll(() => scene().getAttribute('data-mode')).toBe('parent');
-    await flipDone();
+    await flippedTo('parent');
     await expect(page.getByTestId('home-parent-bar').isVisible()).resolves.toBe(true);
     await toChildMode();
   });
@@ -156,7 +169,7 @@ describe('the home', () => {
     await waitForSettled(page);
     expect(await pageStack(page)).toEqual(['/entry', '/daily-tasks']);
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-    await waitForHome(page);
+    await waitForHome(page, 15_000, 0);
   });
 
   it.each([
@@ -182,7 +195,8 @@ describe('the home', () => {
     });
     const maxCoins = () => page.evaluate(() => (window as unknown as { __maxCoins: number }).__maxCoins);
     await page.evaluate((r) => (window as unknown as HookWindow).__tallybeeTest.pop(r), result);
-    await waitForHome(page);
+    // A return without a change is given the usual pause to show that no refresh follows.
+    await waitForHome(page, 15_000, refreshes ? 0 : 400);
     if (refreshes) {
       await expect.poll(() => balanceReads.length, { timeout: 5_000 }).toBeGreaterThan(readsBefore);
       await expect.poll(maxCoins, { timeout: 5_000 }).toBe(coins);
@@ -209,7 +223,7 @@ describe('the home', () => {
     await page.getByTestId('home-reward-button').click();
     await expect.poll(() => top().getAttribute('data-route')).toBe('/direct-reward');
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop(1));
-    await waitForHome(page);
+    await waitForHome(page, 15_000, 0);
     const badge = page.getByTestId('home-review-badge');
     await badge.waitFor({ timeout: 10_000 });
     await expect.poll(() => badge.textContent()).toBe('99+');

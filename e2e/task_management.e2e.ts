@@ -50,7 +50,8 @@ async function backToList(): Promise<void> {
 
 async function toHome(): Promise<void> {
   while ((await shownRoute()) !== '/entry') await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-  await waitForHome(page);
+  // Only the screenshots' pass comes home, and it counts on no toast: no pause.
+  await waitForHome(page, 15_000, 0);
 }
 
 async function openMenu(title: string): Promise<void> {
@@ -70,7 +71,7 @@ beforeAll(async () => {
   page = await context.newPage();
   await page.clock.setFixedTime(new Date(NOW));
   await page.goto(server.url);
-  await waitForHome(page);
+  await waitForHome(page, 15_000, 0);
   await waitForTestHooks(page);
   await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
   await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
@@ -248,7 +249,7 @@ describe('the task list of a family at the task quota', () => {
     ({ context: quotaContext, page: quota } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } }));
     await quota.clock.setFixedTime(new Date(NOW));
     await quota.goto(server.url);
-    await waitForHome(quota);
+    await waitForHome(quota, 15_000, 0);
     await waitForTestHooks(quota);
     await quota.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
     await quota.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
