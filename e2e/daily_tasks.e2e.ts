@@ -45,6 +45,17 @@ async function openDaily(): Promise<void> {
 }
 
 /** Closes the daily page by its back button; `pauseMs` as `waitForHome` takes it (none where no toast of the page matters). */
+/**
+ * Taps a card's completion and waits for the dialog asking to confirm; its
+ * entrance (animation frames) is run through on the page's clock, so that
+ * its buttons stand still at once.
+ */
+async function askToComplete(title: string): Promise<void> {
+  await card(title).getByTestId('tallybee-task-item-action').click();
+  await page.getByTestId('task-complete-reward-confirm').waitFor();
+  await page.clock.runFor(600);
+}
+
 async function closeDaily(pauseMs = 400): Promise<void> {
   await top().getByTestId('daily-tasks-back').click();
   await waitForHome(page, 15_000, pauseMs);
@@ -54,7 +65,8 @@ const ruleIds: Record<string, string> = {};
 
 useBrowserAndServer();
 beforeAll(async () => {
-  ({ context, page } = await openHome({ locale: 'en-US' }));
+  // The page's own clock, flowing as time does, so that a test can run an animation through.
+  ({ context, page } = await openHome({ locale: 'en-US' }, (opened) => opened.clock.install()));
   await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
   for (const [title, points] of [
     ['Brush teeth', 5],
@@ -84,14 +96,14 @@ describe('the daily task page', () => {
       if (body.includes('"get_points_me"')) balances.push(r);
     });
 
-    await card('Brush teeth').getByTestId('tallybee-task-item-action').click();
+    await askToComplete('Brush teeth');
     await page.getByTestId('task-complete-reward-cancel').click();
     await page.getByTestId('task-complete-reward-confirm').waitFor({ state: 'detached' });
     expect(triggers).toHaveLength(0);
 
     const before = await nuts();
     balances.length = 0;
-    await card('Brush teeth').getByTestId('tallybee-task-item-action').click();
+    await askToComplete('Brush teeth');
     await page.getByTestId('task-complete-reward-confirm').click();
     await expect.poll(() => card('Brush teeth').getAttribute('data-completed')).toBe('true');
     expect(triggers).toHaveLength(1);
@@ -144,7 +156,7 @@ describe('the daily task page', () => {
       }
       await route.continue();
     });
-    await card('Tidy toys').getByTestId('tallybee-task-item-action').click();
+    await askToComplete('Tidy toys');
     await page.getByTestId('task-complete-reward-confirm').click();
     // The undo toast of an earlier test may still be up: wait for the refusal's own.
     await page.getByTestId('engine-toast').filter({ hasText: 'This task is paused.' }).waitFor();
@@ -167,7 +179,7 @@ describe('the daily task page', () => {
       }
       await route.continue();
     });
-    await card('Water plants').getByTestId('tallybee-task-item-action').click();
+    await askToComplete('Water plants');
     await page.getByTestId('task-complete-reward-confirm').click();
     await expect.poll(() => card('Water plants').getAttribute('data-completed'), { timeout: 10_000 }).toBe('true');
     await page.unroute('**/api/v1/business');

@@ -105,6 +105,9 @@ describe('the server gone during a completion', () => {
         const toasts = await recordToasts(page);
         await context.route('**/api/v1/**', (r) => r.abort('connectionrefused'));
         await top(page).getByTestId('tallybee-task-item-action').first().click();
+        // The dialog's entrance (animation frames) run through on the page's clock: its button stands still at once.
+        await page.getByTestId('task-complete-reward-confirm').waitFor();
+        await page.clock.runFor(600);
         await page.getByTestId('task-complete-reward-confirm').click();
         const errorState = top(page).getByTestId('error-state');
         // The client resends a lost request after growing pauses before it gives

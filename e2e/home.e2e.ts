@@ -58,16 +58,14 @@ async function toParentMode(): Promise<void> {
  * it rather than waited out.
  */
 async function flippedTo(mode: 'parent' | 'child'): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if ((await scene().getAttribute('data-flipping')) === null) return scene().getAttribute('data-mode');
-        await page.clock.runFor(250);
-        return 'flipping';
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(mode);
+  const giveUp = Date.now() + 10_000;
+  for (;;) {
+    const [shown, flipping] = await scene().evaluate((el) => [el.getAttribute('data-mode'), el.hasAttribute('data-flipping')] as const);
+    if (flipping) await page.clock.runFor(500);
+    else if (shown === mode) return;
+    else if (Date.now() > giveUp) expect(shown, 'the mode after the flip').toBe(mode);
+    else await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 async function toChildMode(): Promise<void> {

@@ -64,13 +64,13 @@ async function toParentMode(page: Page) {
   await page.getByTestId('parent-verification-key-clear').click();
   await page.getByTestId('parent-verification-answer').pressSequentially(await rightAnswer(page));
   // The mode changes at the flip's midpoint; the flip runs on the page's clock, run on to it here.
-  await expect
-    .poll(async () => {
-      const mode = await page.getByTestId('home-scene').getAttribute('data-mode');
-      if (mode !== 'parent') await page.clock.runFor(100);
-      return mode;
-    }, { timeout: 5_000 })
-    .toBe('parent');
+  const giveUp = Date.now() + 5_000;
+  for (;;) {
+    const mode = await page.getByTestId('home-scene').getAttribute('data-mode');
+    if (mode === 'parent') return;
+    if (Date.now() > giveUp) expect(mode, 'the mode after the parent check').toBe('parent');
+    await page.clock.runFor(100);
+  }
 }
 
 async function highlighted(page: Page): Promise<string | null> {
