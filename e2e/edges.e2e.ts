@@ -9,7 +9,7 @@ import { taskRuleRequest } from './locale_page_seed';
 
 type HookWindow = {
   __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } };
-  __tallybeeTest: { push(l: string): void; setLocale(l: string): Promise<void> };
+  __tallybeeTest: { push(l: string): void; pop(): void; setLocale(l: string): Promise<void> };
 };
 type Device = keyof typeof viewports;
 
@@ -96,12 +96,22 @@ describe('a picked file that cannot be drawn', () => {
 
 describe('the server gone during a completion', () => {
   it('shows the daily page’s error inside its card with the retry in reach, in the four device classes', async () => {
-    for (const device of Object.keys(viewports) as Device[]) {
-      const { context, page } = await freshPage(device, undefined, true);
-      try {
-        await page.evaluate((r) => (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r), taskRuleRequest('Brush teeth'));
+    // One install, turned to each device class in turn; the daily page opens anew in each.
+    const { context, page } = await freshPage('phonePortrait', undefined, true);
+    try {
+      await page.evaluate((r) => (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r), taskRuleRequest('Brush teeth'));
+      for (const device of Object.keys(viewports) as Device[]) {
+        await page.setViewportSize(viewports[device]);
         await push(page, '/daily-tasks');
         await top(page).getByTestId('tallybee-task-item').first().waitFor();
+        // The last device's toasts gone first (their time run through on the page's clock): each device reads its own.
+        await expect
+          .poll(async () => {
+            if ((await page.getByTestId('engine-toast').count()) === 0) return true;
+            await page.clock.runFor(500);
+            return false;
+          }, { timeout: 10_000 })
+          .toBe(true);
         const toasts = await recordToasts(page);
         await context.route('**/api/v1/**', (r) => r.abort('connectionrefused'));
         await top(page).getByTestId('tallybee-task-item-action').first().click();
@@ -170,9 +180,11 @@ describe('the server gone during a completion', () => {
         await context.unroute('**/api/v1/**');
         await top(page).getByTestId('error-state-retry').click();
         await top(page).getByTestId('tallybee-task-item').first().waitFor({ timeout: 10_000 });
-      } finally {
-        await context.close();
+        await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+        await waitForHome(page, 15_000, 0);
       }
+    } finally {
+      await context.close();
     }
   });
 });
