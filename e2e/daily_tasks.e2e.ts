@@ -7,7 +7,6 @@ import {
   server,
   useBrowserAndServer,
   viewports,
-  waitForAnimations,
   waitForHome,
   waitForOpaque,
   waitForSettled,
@@ -208,7 +207,10 @@ describe('the daily task page', () => {
       for (const locale of ['en', 'zh_CN']) {
         await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
         await openDaily();
-        await waitForAnimations(page);
+        // The page's slide-in brought to its end at once, as waiting it out would.
+        await page.evaluate(() => {
+          for (const a of document.getAnimations()) if (a.effect?.getComputedTiming().iterations !== Infinity) a.finish();
+        });
         // The cards fade in one after another, driven frame by frame.
         await waitForSettled(page);
         await waitForOpaque(page.locator('.tb-page:not([hidden]) [data-testid="tallybee-task-item"]'));
