@@ -227,6 +227,10 @@ describe('the growth report', () => {
         await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
         await openReport();
         await expect.poll(() => top().getByTestId('growth-overview-tab').getAttribute('data-loaded')).toBe('true');
+        // The page's slide-in brought to its end at once, as waiting it out would.
+        await page.evaluate(() => {
+          for (const a of document.getAnimations()) if (a.effect?.getComputedTiming().iterations !== Infinity) a.finish();
+        });
         await waitForSettled(page);
         await page.screenshot({ path: `e2e/artifacts/growth-report-overview-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
