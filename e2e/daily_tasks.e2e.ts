@@ -43,7 +43,6 @@ async function openDaily(): Promise<void> {
   await top().getByTestId('daily-tasks-list').waitFor();
 }
 
-/** Closes the daily page by its back button; `pauseMs` as `waitForHome` takes it (none where no toast of the page matters). */
 /**
  * Taps a card's completion and waits for the dialog asking to confirm; its
  * entrance (animation frames) is run through on the page's clock, so that
@@ -55,6 +54,7 @@ async function askToComplete(title: string): Promise<void> {
   await page.clock.runFor(600);
 }
 
+/** Closes the daily page by its back button; `pauseMs` as `waitForHome` takes it (none where no toast of the page matters). */
 async function closeDaily(pauseMs = 400): Promise<void> {
   await top().getByTestId('daily-tasks-back').click();
   await waitForHome(page, 15_000, pauseMs);

@@ -61,9 +61,9 @@ async function flippedTo(mode: 'parent' | 'child'): Promise<void> {
   const giveUp = Date.now() + 10_000;
   for (;;) {
     const [shown, flipping] = await scene().evaluate((el) => [el.getAttribute('data-mode'), el.hasAttribute('data-flipping')] as const);
+    if (!flipping && shown === mode) return;
+    if (Date.now() > giveUp) expect({ mode: shown, flipping }, 'the scene after the flip').toEqual({ mode, flipping: false });
     if (flipping) await page.clock.runFor(500);
-    else if (shown === mode) return;
-    else if (Date.now() > giveUp) expect(shown, 'the mode after the flip').toBe(mode);
     else await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
