@@ -322,9 +322,7 @@ describe('guided first task', () => {
   });
 
   it('runs right-to-left in Arabic', async () => {
-    const { page, close } = await openFlow(viewports.phonePortrait, 'ar').catch(async (e: unknown) => {
-      throw e;
-    });
+    const { page, close } = await openFlow(viewports.phonePortrait, 'ar', { clock: true });
     try {
       expect(await flow(page).getAttribute('dir')).toBe('rtl');
       await page.getByTestId('first-task-name').fill('قراءة');
@@ -333,9 +331,10 @@ describe('guided first task', () => {
 
       // A window resize while the welcome reveal runs shows its end state at once. The page
       // clock holds the reveal's frames, so it is still at its start when the size changes.
+      // The clock is the page's since it loaded: every time the page took (a frame's, a
+      // tap's) is on the one clock, which is paused here.
       const actionOpacity = () => flow(page).getByTestId('welcome-action-opacity').evaluate((e) => getComputedStyle(e).opacity);
-      await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await shownPage(page).locator('.ft-capsule').first().click();
       await onPage(page, 0);
       expect(await actionOpacity()).toBe('0');
