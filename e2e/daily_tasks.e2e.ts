@@ -7,7 +7,6 @@ import {
   server,
   useBrowserAndServer,
   viewports,
-  waitForAnimations,
   waitForHome,
   waitForOpaque,
   waitForSettled,
@@ -44,16 +43,29 @@ async function openDaily(): Promise<void> {
   await top().getByTestId('daily-tasks-list').waitFor();
 }
 
-async function closeDaily(): Promise<void> {
+/**
+ * Taps a card's completion and waits for the dialog asking to confirm; its
+ * entrance (animation frames) is run through on the page's clock, so that
+ * its buttons stand still at once.
+ */
+async function askToComplete(title: string): Promise<void> {
+  await card(title).getByTestId('tallybee-task-item-action').click();
+  await page.getByTestId('task-complete-reward-confirm').waitFor();
+  await page.clock.runFor(600);
+}
+
+/** Closes the daily page by its back button; `pauseMs` as `waitForHome` takes it (none where no toast of the page matters). */
+async function closeDaily(pauseMs = 400): Promise<void> {
   await top().getByTestId('daily-tasks-back').click();
-  await waitForHome(page);
+  await waitForHome(page, 15_000, pauseMs);
 }
 
 const ruleIds: Record<string, string> = {};
 
 useBrowserAndServer();
 beforeAll(async () => {
-  ({ context, page } = await openHome({ locale: 'en-US' }));
+  // The page's own clock, flowing as time does, so that a test can run an animation through.
+  ({ context, page } = await openHome({ locale: 'en-US' }, (opened) => opened.clock.install()));
   await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
   for (const [title, points] of [
     ['Brush teeth', 5],
@@ -83,14 +95,14 @@ describe('the daily task page', () => {
       if (body.includes('"get_points_me"')) balances.push(r);
     });
 
-    await card('Brush teeth').getByTestId('tallybee-task-item-action').click();
+    await askToComplete('Brush teeth');
     await page.getByTestId('task-complete-reward-cancel').click();
     await page.getByTestId('task-complete-reward-confirm').waitFor({ state: 'detached' });
     expect(triggers).toHaveLength(0);
 
     const before = await nuts();
     balances.length = 0;
-    await card('Brush teeth').getByTestId('tallybee-task-item-action').click();
+    await askToComplete('Brush teeth');
     await page.getByTestId('task-complete-reward-confirm').click();
     await expect.poll(() => card('Brush teeth').getAttribute('data-completed')).toBe('true');
     expect(triggers).toHaveLength(1);
@@ -143,7 +155,7 @@ describe('the daily task page', () => {
       }
       await route.continue();
     });
-    await card('Tidy toys').getByTestId('tallybee-task-item-action').click();
+    await askToComplete('Tidy toys');
     await page.getByTestId('task-complete-reward-confirm').click();
     // The undo toast of an earlier test may still be up: wait for the refusal's own.
     await page.getByTestId('engine-toast').filter({ hasText: 'This task is paused.' }).waitFor();
@@ -166,7 +178,7 @@ describe('the daily task page', () => {
       }
       await route.continue();
     });
-    await card('Water plants').getByTestId('tallybee-task-item-action').click();
+    await askToComplete('Water plants');
     await page.getByTestId('task-complete-reward-confirm').click();
     await expect.poll(() => card('Water plants').getAttribute('data-completed'), { timeout: 10_000 }).toBe('true');
     await page.unroute('**/api/v1/business');
@@ -183,9 +195,10 @@ describe('the daily task page', () => {
     for (let i = 0; i < 50; i++) {
       await openDaily();
       await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-      await waitForHome(page);
+      await waitForHome(page, 15_000, 0);
     }
-    expect(await live()).toBe(base);
+    // The last page closed releases what it held as its close ends; a leak stays.
+    await expect.poll(live, { timeout: 5_000 }).toBe(base);
   });
 
   it('looks right in every device class, in en and zh_CN, and passes axe', async () => {
@@ -194,13 +207,16 @@ describe('the daily task page', () => {
       for (const locale of ['en', 'zh_CN']) {
         await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
         await openDaily();
-        await waitForAnimations(page);
+        // The page's slide-in brought to its end at once, as waiting it out would.
+        await page.evaluate(() => {
+          for (const a of document.getAnimations()) if (a.effect?.getComputedTiming().iterations !== Infinity) a.finish();
+        });
         // The cards fade in one after another, driven frame by frame.
         await waitForSettled(page);
         await waitForOpaque(page.locator('.tb-page:not([hidden]) [data-testid="tallybee-task-item"]'));
         await page.screenshot({ path: `e2e/artifacts/daily-tasks-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
-        await closeDaily();
+        await closeDaily(0);
       }
     }
     await page.setViewportSize(viewports.phonePortrait);

@@ -9,17 +9,23 @@ import { taskRuleRequest } from './locale_page_seed';
 
 type HookWindow = {
   __tallybeeTestHooks: { data: { queryData(r: object): Promise<string>; executeOperation(r: object): Promise<string> } };
-  __tallybeeTest: { push(l: string): void; setLocale(l: string): Promise<void> };
+  __tallybeeTest: { push(l: string): void; pop(): void; setLocale(l: string): Promise<void> };
 };
 type Device = keyof typeof viewports;
 
 useBrowserAndServer();
 
-async function freshPage(device: Device, init?: () => void): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A page of a new install on the home, in English; `init` runs before the
+ * app's code, and `clock` installs the page's own clock (flowing as time does
+ * until the test runs it on).
+ */
+async function freshPage(device: Device, init?: () => void, clock = false): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await newPage(browser, { viewport: viewports[device], locale: 'en-US', runtime: { testHooks: true } });
   if (init) await opened.context.addInitScript(init);
+  if (clock) await opened.page.clock.install();
   await opened.page.goto(server.url);
-  await waitForHome(opened.page);
+  await waitForHome(opened.page, 15_000, 0);
   await waitForTestHooks(opened.page);
   await opened.page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
   await waitForSettled(opened.page);
@@ -46,7 +52,7 @@ describe('a picked file that cannot be drawn', () => {
   };
 
   it('leaves the previous avatar in the circle and on the server, with the upload’s own toasts in order', async () => {
-    const { context, page } = await freshPage('phonePortrait');
+    const { context, page } = await freshPage('phonePortrait', undefined, true);
     try {
       await push(page, '/setting');
       await page.getByTestId('setting-row-personalType').click();
@@ -62,8 +68,14 @@ describe('a picked file that cannot be drawn', () => {
       const toastsInOrder = [['Upload failed'], ['Unsupported image type', 'Upload failed']];
       expect(cases[0]!.buffer.length).toBe(31);
       for (const [i, file] of cases.entries()) {
-        // The last case's toasts gone first: each case reads its own.
-        await page.getByTestId('engine-toast').first().waitFor({ state: 'detached', timeout: 10_000 });
+        // The last case's toasts gone first (their time run through on the page's clock): each case reads its own.
+        await expect
+          .poll(async () => {
+            if ((await page.getByTestId('engine-toast').count()) === 0) return true;
+            await page.clock.runFor(500);
+            return false;
+          }, { timeout: 10_000 })
+          .toBe(true);
         const toasts = await recordToasts(page);
         await page.getByTestId('setting-personal-panel').getByTestId('setting-avatar').click();
         const chooser = page.waitForEvent('filechooser');
@@ -84,18 +96,39 @@ describe('a picked file that cannot be drawn', () => {
 
 describe('the server gone during a completion', () => {
   it('shows the daily page’s error inside its card with the retry in reach, in the four device classes', async () => {
-    for (const device of Object.keys(viewports) as Device[]) {
-      const { context, page } = await freshPage(device);
-      try {
-        await page.evaluate((r) => (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r), taskRuleRequest('Brush teeth'));
+    // One install, turned to each device class in turn; the daily page opens anew in each.
+    const { context, page } = await freshPage('phonePortrait', undefined, true);
+    try {
+      await page.evaluate((r) => (window as unknown as HookWindow).__tallybeeTestHooks.data.executeOperation(r), taskRuleRequest('Brush teeth'));
+      for (const device of Object.keys(viewports) as Device[]) {
+        await page.setViewportSize(viewports[device]);
         await push(page, '/daily-tasks');
         await top(page).getByTestId('tallybee-task-item').first().waitFor();
+        // The last device's toasts gone first (their time run through on the page's clock): each device reads its own.
+        await expect
+          .poll(async () => {
+            if ((await page.getByTestId('engine-toast').count()) === 0) return true;
+            await page.clock.runFor(500);
+            return false;
+          }, { timeout: 10_000 })
+          .toBe(true);
         const toasts = await recordToasts(page);
         await context.route('**/api/v1/**', (r) => r.abort('connectionrefused'));
         await top(page).getByTestId('tallybee-task-item-action').first().click();
+        // The dialog's entrance (animation frames) run through on the page's clock: its button stands still at once.
+        await page.getByTestId('task-complete-reward-confirm').waitFor();
+        await page.clock.runFor(600);
         await page.getByTestId('task-complete-reward-confirm').click();
         const errorState = top(page).getByTestId('error-state');
-        await errorState.waitFor({ state: 'visible', timeout: 10_000 });
+        // The client resends a lost request after growing pauses before it gives
+        // up: the page's clock is run through them rather than waited out.
+        await expect
+          .poll(async () => {
+            if (await errorState.isVisible()) return true;
+            await page.clock.runFor(250);
+            return false;
+          }, { timeout: 10_000 })
+          .toBe(true);
         await expect.poll(() => toasts.seen()).toEqual([expect.stringMatching(/^Task completion failed: Exception: \S/)]);
         await waitForAnimations(page);
         await page.screenshot({ path: `e2e/artifacts/edges-daily-load-failed-${device}-en.png` });
@@ -147,9 +180,11 @@ describe('the server gone during a completion', () => {
         await context.unroute('**/api/v1/**');
         await top(page).getByTestId('error-state-retry').click();
         await top(page).getByTestId('tallybee-task-item').first().waitFor({ timeout: 10_000 });
-      } finally {
-        await context.close();
+        await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
+        await waitForHome(page, 15_000, 0);
       }
+    } finally {
+      await context.close();
     }
   });
 });

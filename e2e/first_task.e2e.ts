@@ -10,16 +10,28 @@ type Hooks = { data: { queryData(r: Record<string, unknown>): Promise<string> } 
 useBrowserAndServer();
 
 const flow = (page: Page) => page.getByTestId('tlb-first-task');
+/**
+ * The home shown and signed in, without the pause after it: for a step that
+ * goes on from the home. A check that the app stays home (a new launch, a
+ * typed address) keeps `waitForHome`'s pause, in which a wrong turn would show.
+ */
+const reachedHome = (page: Page) => waitForHome(page, 15_000, 0);
 const onPage = (page: Page, n: number) => page.locator(`[data-testid="tlb-first-task"][data-page="${n}"]`).waitFor();
 
 /** A fresh install opened on the start page, then into the flow's task page. */
 async function openFlow(
   viewport: { width: number; height: number },
   locale: string,
-  options: { reducedMotion?: 'reduce' | 'no-preference'; onStartPage?: (page: Page) => Promise<void> } = {},
+  options: {
+    reducedMotion?: 'reduce' | 'no-preference';
+    onStartPage?: (page: Page) => Promise<void>;
+    /** The page's own clock installed before the app loads, flowing as time does until a test runs it on. */
+    clock?: boolean;
+  } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await timed('new context', () => newPage(browser, { newInstall: true, viewport, locale, runtime: { testHooks: true } }));
   if (options.reducedMotion) await page.emulateMedia({ reducedMotion: options.reducedMotion });
+  if (options.clock) await page.clock.install();
   await timed('boot: goto', () => page.goto(server.url));
   await timed('boot: start page', () => page.getByTestId('first-task-startup').waitFor());
   await options.onStartPage?.(page);
@@ -68,7 +80,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('guided first task', () => {
   it('creates the first task and reward, plays the scene and lands on a home with the task', async () => {
-    const { page, close } = await openFlow(viewports.phonePortrait, 'en-US');
+    const { page, close } = await openFlow(viewports.phonePortrait, 'en-US', { clock: true });
     try {
       await page.getByTestId('first-task-name').fill('Water the plants');
       await page.getByTestId('first-task-save').click();
@@ -78,8 +90,19 @@ describe('guided first task', () => {
       expect(await page.getByTestId('first-reward-name').inputValue()).toBe('Go to the park together');
       await page.getByTestId('first-reward-save').click();
       await onPage(page, 5);
-      // The story runs: its caption moves on to the last step.
-      await timed('story', () => page.getByTestId('completion-stage-4').waitFor({ timeout: 12_000 }));
+      // The story runs: its caption moves on to the last step. It starts once its
+      // pictures are in and then runs on the page's clock, which is run on here
+      // rather than waited out.
+      const lastStep = page.getByTestId('completion-stage-4');
+      await timed('story', () =>
+        expect
+          .poll(async () => {
+            if (await lastStep.isVisible()) return true;
+            await page.clock.runFor(250);
+            return false;
+          }, { timeout: 12_000 })
+          .toBe(true),
+      );
       expect(await page.getByTestId('completion-replay').count()).toBe(1);
       expect(await page.getByTestId('completion-task-card').textContent()).toContain('Water the plants');
       expect(await page.getByTestId('completion-reward-card').textContent()).toContain('Go to the park together');
@@ -90,7 +113,7 @@ describe('guided first task', () => {
       expect(rewards.map((r) => r['title'])).toEqual(['Go to the park together']);
 
       await page.getByTestId('first-task-home').click();
-      await waitForHome(page);
+      await reachedHome(page);
       // The home's daily page lists the new task.
       await waitForAnimations(page);
       await expect
@@ -102,7 +125,7 @@ describe('guided first task', () => {
         .toBe('/daily-tasks');
       await page.locator('.tb-page:not([hidden])[data-route="/daily-tasks"]').getByTestId('tallybee-task-item').filter({ hasText: 'Water the plants' }).waitFor();
       await page.getByTestId('daily-tasks-back').click();
-      await waitForHome(page);
+      await reachedHome(page);
       // Done for good: a new launch goes straight home.
       await page.reload();
       await waitForHome(page);
@@ -123,7 +146,7 @@ describe('guided first task', () => {
       expect(await page.getByTestId('completion-replay').count()).toBe(0);
       expect(await flow(page).textContent()).toContain('Take it at your own pace');
       await page.getByTestId('first-task-home').click();
-      await waitForHome(page);
+      await reachedHome(page);
       await page.reload();
       await waitForHome(page);
       expect(await page.getByTestId('first-task-startup').count()).toBe(0);
@@ -154,6 +177,15 @@ describe('guided first task', () => {
   it('the start page reveals its welcome, lets its leaf fall and presses its button in', async () => {
     const { context, page } = await newPage(browser, { newInstall: true, viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
     try {
+      // The reveal and the leaf's fall run on animation frames of the page's clock, run on between looks.
+      await page.clock.install();
+      const onClock =
+        <T,>(read: () => Promise<T>) =>
+        async () => {
+          const value = await read();
+          await page.clock.runFor(100);
+          return value;
+        };
       await page.goto(server.url);
       const opacity = (stage: string) => page.getByTestId(`welcome-${stage}-opacity`).evaluate((e) => Number(getComputedStyle(e).opacity));
       // The leaf's transform as [a, b, c, d, x, y], rounded to hundredths.
@@ -166,9 +198,9 @@ describe('guided first task', () => {
       const scene = await page.getByTestId('v7-scene-0').getAttribute('src');
       expect(scene).toBe(builtAssetUrl('assets/images/business/first_task_v7_welcome-immersive.webp'));
       // Each part fades in, the title first; the leaf comes to rest unturned.
-      await expect.poll(() => opacity('action'), { timeout: 5000 }).toBe(1);
+      await expect.poll(onClock(() => opacity('action')), { timeout: 5000 }).toBe(1);
       expect(await opacity('title')).toBe(1);
-      await expect.poll(leaf, { timeout: 5000 }).toEqual([1, 0, 0, 1, 0, 0]);
+      await expect.poll(onClock(leaf), { timeout: 5000 }).toEqual([1, 0, 0, 1, 0, 0]);
       const press = page.getByTestId('first-task-press-scale');
       const box = (await press.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -189,7 +221,7 @@ describe('guided first task', () => {
     try {
       await page.goto(server.url);
       await page.getByTestId('first-task-startup-skip').click();
-      await waitForHome(page);
+      await reachedHome(page);
       await page.goto(server.url + route);
       await waitForHome(page);
       expect(await page.getByTestId('first-task-startup').count()).toBe(0);
@@ -242,7 +274,7 @@ describe('guided first task', () => {
       expect(await page.getByTestId('first-reward-shuffle').isDisabled()).toBe(true);
       await page.unroute('**/api/v1/business');
       await page.getByTestId('first-reward-save').click();
-      await waitForHome(page);
+      await reachedHome(page);
     } finally {
       await close();
     }
@@ -290,9 +322,7 @@ describe('guided first task', () => {
   });
 
   it('runs right-to-left in Arabic', async () => {
-    const { page, close } = await openFlow(viewports.phonePortrait, 'ar').catch(async (e: unknown) => {
-      throw e;
-    });
+    const { page, close } = await openFlow(viewports.phonePortrait, 'ar', { clock: true });
     try {
       expect(await flow(page).getAttribute('dir')).toBe('rtl');
       await page.getByTestId('first-task-name').fill('قراءة');
@@ -301,12 +331,10 @@ describe('guided first task', () => {
 
       // A window resize while the welcome reveal runs shows its end state at once. The page
       // clock holds the reveal's frames, so it is still at its start when the size changes.
+      // The clock is the page's since it loaded: every time the page took (a frame's, a
+      // tap's) is on the one clock, which is paused here.
       const actionOpacity = () => flow(page).getByTestId('welcome-action-opacity').evaluate((e) => getComputedStyle(e).opacity);
-      // The page clock starts its time stamps anew from zero: it is moved past the page's
-      // own time, or the taps would count as pressed before the last step was drawn.
-      const pageTime = await page.evaluate(() => performance.now());
-      await page.clock.install();
-      await page.clock.pauseAt(Date.now() + pageTime + 1000);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await shownPage(page).locator('.ft-capsule').first().click();
       await onPage(page, 0);
       expect(await actionOpacity()).toBe('0');

@@ -39,7 +39,8 @@ async function openReport(): Promise<void> {
 
 async function closeReport(): Promise<void> {
   await top().getByTestId('growth-report-back').click();
-  await waitForHome(page);
+  // No test here counts on a toast having passed when the home shows: no pause.
+  await waitForHome(page, 15_000, 0);
 }
 
 async function openCalendar(): Promise<void> {
@@ -63,7 +64,7 @@ beforeAll(async () => {
   page = await context.newPage();
   await page.clock.setFixedTime(NOW);
   await page.goto(server.url);
-  await waitForHome(page);
+  await waitForHome(page, 15_000, 0);
   await waitForTestHooks(page);
   await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
   for (const [title, points] of [['Brush teeth', 5], ['Read a book', 3]] as const) {
@@ -226,6 +227,10 @@ describe('the growth report', () => {
         await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
         await openReport();
         await expect.poll(() => top().getByTestId('growth-overview-tab').getAttribute('data-loaded')).toBe('true');
+        // The page's slide-in brought to its end at once, as waiting it out would.
+        await page.evaluate(() => {
+          for (const a of document.getAnimations()) if (a.effect?.getComputedTiming().iterations !== Infinity) a.finish();
+        });
         await waitForSettled(page);
         await page.screenshot({ path: `e2e/artifacts/growth-report-overview-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);

@@ -475,7 +475,12 @@ export async function recordToasts(page: Page): Promise<{ seen(): Promise<string
 /** Runs axe on the page and returns its violations (rule id, impact and the first offending elements). */
 export async function axeViolations(page: Page): Promise<{ id: string; impact: string | null; nodes: string[] }[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  // A page without frames is checked whole by one run in the page itself: the
+  // same rules and findings as the run per frame, without the blank page that
+  // run finishes in (half the time).
+  if (page.frames().length === 1) builder.setLegacyMode(true);
+  const result = await builder.analyze();
   return result.violations.map((v) => ({
     id: v.id,
     impact: v.impact ?? null,

@@ -48,20 +48,30 @@ async function toParentMode(): Promise<void> {
   await page.getByTestId('home-mode-switch').click({ force: true });
   await page.getByTestId('parent-verification-dialog').waitFor();
   await answerParentCheck(await rightAnswer());
-  await expect.poll(() => scene().getAttribute('data-mode')).toBe('parent');
-  await flipDone();
+  await flippedTo('parent');
 }
 
-/** The mode changes at the flip's midpoint; the switch answers again once the flip is over. */
-async function flipDone(): Promise<void> {
-  await page.locator('[data-testid="home-scene"]:not([data-flipping])').waitFor();
+/**
+ * Waits until the scene shows `mode` with its flip over: the mode changes at
+ * the flip's midpoint, and the switch answers again once the flip is over.
+ * The flip runs on animation frames of the page's clock, which is run through
+ * it rather than waited out.
+ */
+async function flippedTo(mode: 'parent' | 'child'): Promise<void> {
+  const giveUp = Date.now() + 10_000;
+  for (;;) {
+    const [shown, flipping] = await scene().evaluate((el) => [el.getAttribute('data-mode'), el.hasAttribute('data-flipping')] as const);
+    if (!flipping && shown === mode) return;
+    if (Date.now() > giveUp) expect({ mode: shown, flipping }, 'the scene after the flip').toEqual({ mode, flipping: false });
+    if (flipping) await page.clock.runFor(500);
+    else await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 async function toChildMode(): Promise<void> {
   // The switch may be playing its hint (it moves): no wait for it to stand still.
   await page.getByTestId('home-mode-switch').click({ force: true });
-  await expect.poll(() => scene().getAttribute('data-mode')).toBe('child');
-  await flipDone();
+  await flippedTo('child');
 }
 
 /** The bar labels drawn wider than their boxes (cut at the box's edge). */
@@ -79,7 +89,9 @@ function cutBarLabels(): Promise<string[]> {
 
 useBrowserAndServer();
 beforeAll(async () => {
-  ({ context, page } = await openHome({ locale: 'en-US' }, (opened) => {
+  ({ context, page } = await openHome({ locale: 'en-US' }, async (opened) => {
+    // The page's own clock, flowing as time does, so that a test can run a flip through.
+    await opened.clock.install();
     opened.on('request', (r) => {
       const body = r.postData() ?? '';
       if (body.includes('"anonymous_login"')) signIns.push(body);
@@ -125,8 +137,7 @@ describe('the home', () => {
     }
     // A wrong answer may draw a new question: answer what is shown now.
     await answerParentCheck(await rightAnswer());
-    await expect.poll(() => scene().getAttribute('data-mode')).toBe('parent');
-    await flipDone();
+    await flippedTo('parent');
     await expect(page.getByTestId('home-parent-bar').isVisible()).resolves.toBe(true);
     await toChildMode();
   });
@@ -156,7 +167,7 @@ describe('the home', () => {
     await waitForSettled(page);
     expect(await pageStack(page)).toEqual(['/entry', '/daily-tasks']);
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-    await waitForHome(page);
+    await waitForHome(page, 15_000, 0);
   });
 
   it.each([
@@ -182,7 +193,8 @@ describe('the home', () => {
     });
     const maxCoins = () => page.evaluate(() => (window as unknown as { __maxCoins: number }).__maxCoins);
     await page.evaluate((r) => (window as unknown as HookWindow).__tallybeeTest.pop(r), result);
-    await waitForHome(page);
+    // A return without a change is given the usual pause to show that no refresh follows.
+    await waitForHome(page, 15_000, refreshes ? 0 : 400);
     if (refreshes) {
       await expect.poll(() => balanceReads.length, { timeout: 5_000 }).toBeGreaterThan(readsBefore);
       await expect.poll(maxCoins, { timeout: 5_000 }).toBe(coins);
@@ -209,7 +221,7 @@ describe('the home', () => {
     await page.getByTestId('home-reward-button').click();
     await expect.poll(() => top().getAttribute('data-route')).toBe('/direct-reward');
     await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop(1));
-    await waitForHome(page);
+    await waitForHome(page, 15_000, 0);
     const badge = page.getByTestId('home-review-badge');
     await badge.waitFor({ timeout: 10_000 });
     await expect.poll(() => badge.textContent()).toBe('99+');

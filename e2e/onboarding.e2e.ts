@@ -29,13 +29,18 @@ const push = (page: Page, l: string) => page.evaluate((x) => (window as unknown 
 const giftBox = (page: Page) => page.getByTestId('onboarding-gift-box');
 const showcase = (page: Page) => page.getByTestId('onboarding-showcase');
 
-async function open(viewport: { width: number; height: number }, storage: Record<string, string>, extra: Record<string, unknown> = {}) {
+/**
+ * A page of a device with `storage`, on the home, its clock installed;
+ * `pauseMs` as `waitForHome` takes it: a check that something never shows
+ * gives the home's own loads that time before it runs the clock on.
+ */
+async function open(viewport: { width: number; height: number }, storage: Record<string, string>, extra: Record<string, unknown> = {}, pauseMs = 0) {
   const { context, page } = await newPage(browser, { viewport, locale: 'en-US', runtime: { testHooks: true, guideImages: PICTURES, ...extra }, storage });
   contexts.push(context);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install();
   await page.goto(server.url + '/');
-  await waitForHome(page);
+  await waitForHome(page, 15_000, pauseMs);
   await waitForTestHooks(page);
   return { context, page };
 }
@@ -58,7 +63,14 @@ async function toParentMode(page: Page) {
   await page.getByTestId('parent-verification-dialog').waitFor();
   await page.getByTestId('parent-verification-key-clear').click();
   await page.getByTestId('parent-verification-answer').pressSequentially(await rightAnswer(page));
-  await expect.poll(() => page.getByTestId('home-scene').getAttribute('data-mode')).toBe('parent');
+  // The mode changes at the flip's midpoint; the flip runs on the page's clock, run on to it here.
+  const giveUp = Date.now() + 5_000;
+  for (;;) {
+    const mode = await page.getByTestId('home-scene').getAttribute('data-mode');
+    if (mode === 'parent') return;
+    if (Date.now() > giveUp) expect(mode, 'the mode after the parent check').toBe('parent');
+    await page.clock.runFor(100);
+  }
 }
 
 async function highlighted(page: Page): Promise<string | null> {
@@ -117,7 +129,7 @@ describe('gift box', () => {
     expect(spent.code).toBe(200);
     await page.evaluate(() => ['onboarding_state_v2', 'onboarding_completed_v2', 'onboarding_gift_received_v1'].forEach((k) => localStorage.removeItem(k)));
     await page.reload();
-    await waitForHome(page);
+    await waitForHome(page, 15_000, 0);
     await runClockUntilShown(page, giftBox(page), 600);
     await page.getByTestId('onboardingGiftCollectButton').click();
     await giftBox(page).waitFor({ state: 'detached' });
@@ -128,11 +140,16 @@ describe('gift box', () => {
   }, 60_000);
 
   it('a guided new install never gets the box', async () => {
-    const { page } = await open(viewports.phonePortrait, {
-      ...GIFT_DUE,
-      tlb_first_task_install_eligible_v1: 'b:1',
-      tlb_first_task_startup_completed_v1: 'b:1',
-    });
+    const { page } = await open(
+      viewports.phonePortrait,
+      {
+        ...GIFT_DUE,
+        tlb_first_task_install_eligible_v1: 'b:1',
+        tlb_first_task_startup_completed_v1: 'b:1',
+      },
+      {},
+      400,
+    );
     await page.clock.runFor(3000);
     expect(await giftBox(page).count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('onboarding_state_v2'))).toBeNull();
@@ -161,7 +178,7 @@ describe('screenshots in the four device classes', () => {
         localStorage.setItem('onboarding_state_v2', record);
       }, HIGHLIGHTS_DUE.onboarding_state_v2);
       await page.reload();
-      await waitForHome(page);
+      await waitForHome(page, 15_000, 0);
       await waitForTestHooks(page);
       await setLocale(page, locale);
       await runClockUntilShown(page, page.getByTestId('whats-new-dialog'), 3000);
@@ -215,7 +232,7 @@ describe('highlights, notes and the guide', () => {
     await other.getByTestId('home-bar-task-list').click();
     await other.getByTestId('task-list-back').waitFor();
     await other.goBack();
-    await waitForHome(other);
+    await waitForHome(other, 15_000, 0);
     await runClockUntilShown(other, showcase(other), 1000);
     expect(await highlighted(other)).toBe('rewardListTabKey');
   }, 60_000);
@@ -224,7 +241,7 @@ describe('highlights, notes and the guide', () => {
     // The last version this device saw is an older one.
     await page.evaluate(() => localStorage.setItem('whats_new_last_seen_version', 's:0.0.9'));
     await page.reload();
-    await waitForHome(page);
+    await waitForHome(page, 15_000, 0);
     await page.clock.runFor(3000);
     const dialog = page.getByTestId('whats-new-dialog');
     await dialog.waitFor();
@@ -249,7 +266,7 @@ describe('highlights, notes and the guide', () => {
     contexts.push(context);
     await guide.emulateMedia({ reducedMotion: 'reduce' });
     await guide.goto(server.url + '/');
-    await waitForHome(guide);
+    await waitForHome(guide, 15_000, 0);
     await waitForTestHooks(guide);
     await push(guide, '/guide');
     await guide.getByTestId('guide').waitFor();

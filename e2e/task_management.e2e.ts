@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { axeViolations, browser, newContext, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
+import { axeViolations, browser, newContext, newPage, server, useBrowserAndServer, viewports, waitForHome, waitForOpaque, waitForSettled, waitForTestHooks } from './harness';
 import { taskRuleRequest } from './locale_page_seed';
 
 type HookWindow = {
@@ -50,7 +50,15 @@ async function backToList(): Promise<void> {
 
 async function toHome(): Promise<void> {
   while ((await shownRoute()) !== '/entry') await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.pop());
-  await waitForHome(page);
+  // Only the screenshots' pass comes home, and it counts on no toast: no pause.
+  await waitForHome(page, 15_000, 0);
+}
+
+/** Brings the page's running transitions (a page sliding in) to their end at once, as waiting them out would. */
+async function finishTransitions(): Promise<void> {
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) if (a.effect?.getComputedTiming().iterations !== Infinity) a.finish();
+  });
 }
 
 async function openMenu(title: string): Promise<void> {
@@ -70,7 +78,7 @@ beforeAll(async () => {
   page = await context.newPage();
   await page.clock.setFixedTime(new Date(NOW));
   await page.goto(server.url);
-  await waitForHome(page);
+  await waitForHome(page, 15_000, 0);
   await waitForTestHooks(page);
   await page.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
   await page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
@@ -210,23 +218,26 @@ describe('task management', () => {
         await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
         await toHome();
         await openList();
+        await finishTransitions();
         await waitForSettled(page);
         await waitForOpaque(top().getByTestId('task-list-card'));
         await page.screenshot({ path: `e2e/artifacts/task-list-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
         await top().getByTestId('task-list-card').first().getByRole('button', { name: /./ }).last().click();
         await page.getByTestId('row-action-menu').waitFor();
+        await finishTransitions();
         await waitForSettled(page);
         await page.screenshot({ path: `e2e/artifacts/task-row-menu-${device}-${locale}.png` });
         await page.keyboard.press('Escape');
         await card('Read a story').locator('.tlb-task-card__body').click();
         await expect.poll(shownRoute).toBe('/create-task');
         await top().getByTestId('task-save-button').waitFor();
-        await waitForAnimations(page);
+        await finishTransitions();
         await page.screenshot({ path: `e2e/artifacts/task-form-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
         await top().getByTestId('task-icon-row').click();
         await expect.poll(shownRoute).toBe('/icon-selection');
+        await finishTransitions();
         await waitForSettled(page);
         await page.screenshot({ path: `e2e/artifacts/icon-selection-${device}-${locale}.png` });
         if (locale === 'en') expect(await axeViolations(page)).toEqual([]);
@@ -248,7 +259,7 @@ describe('the task list of a family at the task quota', () => {
     ({ context: quotaContext, page: quota } = await newPage(browser, { viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } }));
     await quota.clock.setFixedTime(new Date(NOW));
     await quota.goto(server.url);
-    await waitForHome(quota);
+    await waitForHome(quota, 15_000, 0);
     await waitForTestHooks(quota);
     await quota.waitForFunction(() => Boolean((window as unknown as HookWindow).__tallybeeTestHooks?.data));
     await quota.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en'));
