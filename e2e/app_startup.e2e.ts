@@ -191,6 +191,7 @@ describe('navigation', () => {
     try {
       await page.goto(`${server.url}/daily-tasks`);
       await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('/daily-tasks');
+      await waitForTestHooks(page);
       await page.evaluate(() =>
         (window as unknown as { __tallybeeTest: { showDialog(t: string, c: string): void } }).__tallybeeTest.showDialog('t', 'c'),
       );

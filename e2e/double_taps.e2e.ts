@@ -19,27 +19,28 @@ const top = () => page.locator('.tb-page:not([hidden])');
 const push = (l: string) => page.evaluate((loc) => (window as unknown as HookWindow).__tallybeeTest.push(loc), l);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-type ClickWindow = { __clicks: number };
+type TapWindow = { __taps: number };
 
 /**
- * Counts the page's clicks from before its own code runs, ahead of every
- * listener of the app: a click the app drops is counted too.
+ * Counts the page's taps from before its own code runs, ahead of every
+ * listener of the app: a tap the app drops is counted too. A tap counts at
+ * its release, which every tap has, whether or not a click follows it.
  */
-async function countClicks(on: Page): Promise<void> {
+async function countTaps(on: Page): Promise<void> {
   await on.addInitScript(() => {
-    (window as unknown as ClickWindow).__clicks = 0;
-    window.addEventListener('click', () => (window as unknown as ClickWindow).__clicks++, true);
+    (window as unknown as TapWindow).__taps = 0;
+    window.addEventListener('pointerup', () => (window as unknown as TapWindow).__taps++, true);
   });
 }
-const clicks = (on: Page) => on.evaluate(() => (window as unknown as ClickWindow).__clicks);
+const taps = (on: Page) => on.evaluate(() => (window as unknown as TapWindow).__taps);
 
 /**
- * Until the page has had `count` clicks in all and gone still after them:
+ * Until the page has had `count` taps in all and gone still after them:
  * every tap so far has been handled, and what it set off (a page opened, a
  * write sent and its reply drawn) is on screen.
  */
 async function tapsHandled(on: Page, count: number): Promise<void> {
-  await on.waitForFunction((n) => (window as unknown as ClickWindow).__clicks >= n, count);
+  await on.waitForFunction((n) => (window as unknown as TapWindow).__taps >= n, count);
   await waitForDrawn(on);
 }
 
@@ -74,7 +75,7 @@ async function doubleTap(on: Page, target: Locator, gapMs: number): Promise<void
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const before = await clicks(on);
+  const before = await taps(on);
   const started = Date.now();
   await on.touchscreen.tap(x, y);
   await sleep(Math.max(0, gapMs - (Date.now() - started)));
@@ -84,7 +85,7 @@ async function doubleTap(on: Page, target: Locator, gapMs: number): Promise<void
 
 useBrowserAndServer();
 beforeAll(async () => {
-  ({ context, page } = await openHome({ hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US' }, countClicks));
+  ({ context, page } = await openHome({ hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US' }, countTaps));
   // Enough tasks that the list's cards reach down to where the form's save button sits.
   await Promise.all(Array.from({ length: 12 }, (_, i) => operate(page, taskRuleRequest(`Task ${i + 1}`, { points: 1 }))));
   await push('/task-list');
@@ -132,7 +133,7 @@ describe('a double tap on a button that moves the guided first task on', () => {
 
   async function openStart(): Promise<{ flow: Page; close: () => Promise<void> }> {
     const { context: touch, page: flow } = await newPage(browser, { newInstall: true, hasTouch: true, viewport: viewports.phonePortrait, locale: 'en-US', runtime: { testHooks: true } });
-    await countClicks(flow);
+    await countTaps(flow);
     await flow.goto(server.url);
     await flow.getByTestId('first-task-startup').waitFor();
     return { flow, close: () => touch.close() };

@@ -332,6 +332,8 @@ export async function waitForHome(page: Page, timeout = 15_000, pauseMs = 400): 
       const hooks = (window as unknown as { __tallybeeTestHooks?: { auth?: { currentUser(): Promise<unknown> } } }).__tallybeeTestHooks;
       const runtime = (window as unknown as { __TALLYBEE_RUNTIME__?: { testHooks?: unknown } }).__TALLYBEE_RUNTIME__;
       if (runtime?.testHooks !== true) return true;
+      // The app's own hooks load in a chunk of their own, at times after the home shows.
+      if ((window as unknown as { __tallybeeTest?: unknown }).__tallybeeTest === undefined) return false;
       return hooks?.auth ? (await hooks.auth.currentUser()) !== null : false;
     }).catch(() => false); // a page still loading answers on the next round
     if (signedIn) break;

@@ -86,12 +86,16 @@ afterAll(async () => {
 /**
  * Runs the page's paused clock `ms` on, then on in steps of 100 ms until
  * `shown` is visible: on a loaded machine the app may set its timer only
- * after the first run has passed.
+ * after the first run has passed (it waits on replies, which come in real
+ * time), however many steps that takes.
  */
 async function runClockUntilShown(page: Page, shown: Locator, ms: number): Promise<void> {
   await page.clock.runFor(ms);
-  for (let i = 0; i < 50 && !(await shown.isVisible()); i++) await page.clock.runFor(100);
-  await shown.waitFor();
+  const deadline = Date.now() + 20_000;
+  while (!(await shown.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`${String(shown)} did not show within 20 s`);
+    await page.clock.runFor(100);
+  }
 }
 
 describe('gift box', () => {
