@@ -191,8 +191,9 @@ describe('rewards and store', () => {
   });
 
   // The icon row's label, the period chips' labels and the save button's
-  // label are each one line, shrunk only as far as their boxes need, down to
-  // half their size; past that a line is cut.
+  // label are each one line, shrunk only as far as their boxes need: the
+  // icon and save labels down to half their size, past which a line is cut,
+  // the chips' as far as they need ("Без ограничений" on a small phone).
   it.each([
     ['en-US', viewports.phonePortrait],
     ['ru-RU', { width: 360, height: 640 }],
@@ -227,9 +228,10 @@ describe('rewards and store', () => {
       const preferred: Record<string, number> = { icon: 15, chip: 14, save: 20 };
       for (const l of lines) {
         const full = preferred[l.name]!;
+        const floor = l.name === 'chip' ? 0 : full / 2;
         const what = `${l.name} ${l.text} at ${l.fontSize} px`;
-        expect(l.fontSize, what).toBeGreaterThanOrEqual(full / 2);
-        if (l.fontSize > full / 2) expect(l.whole, what).toBe(true);
+        expect(l.fontSize, what).toBeGreaterThanOrEqual(floor);
+        if (l.fontSize > floor) expect(l.whole, what).toBe(true);
         // A shrunk line fills its box.
         if (l.fontSize < full) expect(l.fills, what).toBeGreaterThan(0.95);
       }

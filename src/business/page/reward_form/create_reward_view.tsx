@@ -245,8 +245,8 @@ function FrequencySection({ state, context, width }: { state: CreateRewardPageSt
               style={selected ? { backgroundImage: `url("${assetUrl(art.segment)}")` } : undefined}
               onClick={() => state.handleFrequencyChipTap(p, selected)}
             >
-              {/* One line in the chip, down to half its size. */}
-              <FittedLine style={{ textAlign: 'center' }} text={s[key]} size={14} floor={7} weight={800} width={labelWidth} family={rewardFormFontStack} />
+              {/* One line in the chip, as small as it needs: the four chips share the row evenly, and a label cut short would not name its period. */}
+              <FittedLine style={{ textAlign: 'center' }} text={s[key]} size={14} weight={800} width={labelWidth} family={rewardFormFontStack} />
             </button>
           );
         })}
