@@ -35,6 +35,17 @@ async function freshPage(device: Device, init?: () => void, clock = false): Prom
 const push = (page: Page, route: string) => page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.push(l), route);
 const top = (page: Page) => page.locator('.tb-page:not([hidden])');
 
+/** Until no toast shows, their time run through on the page's clock. */
+async function toastsGone(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await page.getByTestId('engine-toast').count()) === 0) return true;
+      await page.clock.runFor(500);
+      return false;
+    }, { timeout: 10_000 })
+    .toBe(true);
+}
+
 describe('a picked file that cannot be drawn', () => {
   /** The picture the circle shows: its address once it has loaded, '' for an empty circle. */
   const shownPicture = (page: Page) =>
@@ -68,14 +79,8 @@ describe('a picked file that cannot be drawn', () => {
       const toastsInOrder = [['Upload failed'], ['Unsupported image type', 'Upload failed']];
       expect(cases[0]!.buffer.length).toBe(31);
       for (const [i, file] of cases.entries()) {
-        // The last case's toasts gone first (their time run through on the page's clock): each case reads its own.
-        await expect
-          .poll(async () => {
-            if ((await page.getByTestId('engine-toast').count()) === 0) return true;
-            await page.clock.runFor(500);
-            return false;
-          }, { timeout: 10_000 })
-          .toBe(true);
+        // The last case's toasts gone first: each case reads its own.
+        await toastsGone(page);
         const toasts = await recordToasts(page);
         await page.getByTestId('setting-personal-panel').getByTestId('setting-avatar').click();
         const chooser = page.waitForEvent('filechooser');
@@ -104,14 +109,8 @@ describe('the server gone during a completion', () => {
         await page.setViewportSize(viewports[device]);
         await push(page, '/daily-tasks');
         await top(page).getByTestId('tallybee-task-item').first().waitFor();
-        // The last device's toasts gone first (their time run through on the page's clock): each device reads its own.
-        await expect
-          .poll(async () => {
-            if ((await page.getByTestId('engine-toast').count()) === 0) return true;
-            await page.clock.runFor(500);
-            return false;
-          }, { timeout: 10_000 })
-          .toBe(true);
+        // The last device's toasts gone first: each device reads its own.
+        await toastsGone(page);
         const toasts = await recordToasts(page);
         await context.route('**/api/v1/**', (r) => r.abort('connectionrefused'));
         await top(page).getByTestId('tallybee-task-item-action').first().click();
