@@ -64,7 +64,7 @@ export function entranceAt(t: number): MedalSheetEntrance {
 export interface MedalSheetDeps {
   reducedMotion?: () => boolean;
   now?: () => number;
-  requestFrame?: (cb: () => void) => number;
+  requestFrame?: (cb: (frameTime?: number) => void) => number;
   cancelFrame?: (id: number) => void;
 }
 
@@ -104,11 +104,14 @@ export class MedalDetailSheetState extends State<EngineContext> {
   }
 
   private _schedule(): void {
-    const raf = this._deps.requestFrame ?? ((cb: () => void) => requestAnimationFrame(cb));
-    this._frame = raf(() => {
+    const raf = this._deps.requestFrame ?? ((cb: (frameTime?: number) => void) => requestAnimationFrame(cb));
+    this._frame = raf((frameTime?: number) => {
       this._frame = null;
       if (!this.mounted) return;
-      const now = (this._deps.now ?? (() => performance.now()))();
+      // The frame's own time, as every animation of that frame sees it: the
+      // moment this callback happens to run in the frame would put the
+      // entrance a frame late whenever other callbacks ran first.
+      const now = this._deps.now?.() ?? frameTime ?? performance.now();
       this._start ??= now;
       const t = Math.min(1, (now - this._start) / medalSheetEntranceMs);
       this.setState(() => (this._progress = t));
