@@ -55,6 +55,9 @@
 // achievement setting login task-list growth-report growth-insights
 // growth-calendar medal-sheet task-list-200 daily-tasks-200
 // growth-report-held insights-no-font
+// TRACE=dir writes each run's opening as a Chromium trace (see above).
+import { mkdirSync } from 'node:fs';
+import { basename, dirname, resolve } from 'node:path';
 import type { Browser, Page, Request, Route } from 'playwright-core';
 import { answerParentCheck, launchBrowser, type PageOptions } from '../e2e/harness';
 import {
@@ -79,6 +82,9 @@ import { OPENING_WATCH, type WatchConfig, type WatchResult } from './opening_wat
 import type { Family } from './quota_families';
 
 const LARGE = 200;
+// With TRACE=dir, each run's opening (from before the tap to the watch's end)
+// is written there as a Chromium trace, named by page, build folder and time.
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading', 'netlog'];
 
 interface Scenario {
   name: string;
@@ -322,6 +328,11 @@ async function runOnce(browser: Browser, server: BuildServer, s: Scenario, optio
       setTimeout(() => void tapAt(cdp, x, y).catch(() => {}), waitMs);
     };
     state.armed = true;
+    const traceDir = process.env.TRACE;
+    if (traceDir) {
+      mkdirSync(traceDir, { recursive: true });
+      await browser.startTracing(p, { path: `${traceDir}/${s.name}-${basename(dirname(resolve(server.dist)))}-${Date.now()}.json`, categories: TRACE_CATEGORIES });
+    }
     if ('testId' in s.open) {
       const box = await p.getByTestId(s.open.testId).first().boundingBox();
       if (!box) return { skipped: 'the opening control has no box' };
@@ -341,6 +352,7 @@ async function runOnce(browser: Browser, server: BuildServer, s: Scenario, optio
     await p.waitForFunction(() => (window as unknown as { __openingWatch: { done(): boolean } }).__openingWatch.done(), null, { timeout: config.capMs + 20_000, polling: 200 });
     // Event Timing reports a tap after the frame that answered it.
     await p.waitForTimeout(300);
+    if (traceDir) await browser.stopTracing();
     const r = await p.evaluate(() => (window as unknown as { __openingWatch: { result(): WatchResult } }).__openingWatch.result());
     if (process.env.VERBOSE) {
       console.log(`    ${server.dist}: tap→first frame ${Math.round(r.firstFrame?.ms ?? NaN)} ms; text changes:`);
