@@ -167,4 +167,17 @@ describe('fade-in list item', () => {
     );
     expect(byTestId(view.container, 'plain')).not.toBeNull();
   });
+
+  it('leaves no timer behind when closed before it shows', () => {
+    vi.useFakeTimers();
+    view = renderForTests(
+      <FadeInListItem index={5} animate>
+        <span>a</span>
+      </FadeInListItem>,
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    view.unmount();
+    view = null;
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -508,13 +508,9 @@ export function FadeInListItem(p: { children: ReactNode; index: number; animate:
   const [visible, setVisible] = useState(!p.animate);
   useEffect(() => {
     if (visible) return;
-    let mounted = true;
-    setTimeout(() => {
-      if (mounted) setVisible(true);
-    }, p.index * step);
-    return () => {
-      mounted = false;
-    };
+    // Cleared on unmount: a pending timer would hold the closed page's nodes until it fired.
+    const timer = setTimeout(() => setVisible(true), p.index * step);
+    return () => clearTimeout(timer);
     // The delay is scheduled once, at creation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
