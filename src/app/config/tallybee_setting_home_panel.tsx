@@ -327,6 +327,21 @@ function SettingHomeRowChevron() {
 const END_GAP = 8;
 const ARROW_GAP = 8;
 
+/** A row's room for its two texts, and their widths on the canvas (null: not measurable; an empty end text is 0). */
+function rowTextWidths(
+  layout: Pick<TallybeeSettingHomeLayout, 'rowWidth' | 'rowHorizontalInset'>,
+  besideTexts: number,
+  title: { readonly text: string; readonly fontSize: number },
+  end: { readonly text: string; readonly fontSize: number },
+  family: string,
+): { room: number; titleWidth: number | null; endWidth: number | null } {
+  return {
+    room: layout.rowWidth - 2 * layout.rowHorizontalInset - besideTexts,
+    titleWidth: canvasTextWidthAtSize(title.text, title.fontSize, TITLE_WEIGHT, family),
+    endWidth: end.text === '' ? 0 : canvasTextWidthAtSize(end.text, end.fontSize, END_WEIGHT, family),
+  };
+}
+
 /**
  * The one factor a row's title and end text are drawn at (at most 1): both
  * at their sizes where they fit the row side by side, else both shrunk alike
@@ -346,9 +361,7 @@ export function sharedRowScale(
   family: string = skinFontFamily(),
 ): number {
   if (end.text === '') return 1;
-  const room = layout.rowWidth - 2 * layout.rowHorizontalInset - besideTexts;
-  const titleWidth = canvasTextWidthAtSize(title.text, title.fontSize, TITLE_WEIGHT, family);
-  const endWidth = canvasTextWidthAtSize(end.text, end.fontSize, END_WEIGHT, family);
+  const { room, titleWidth, endWidth } = rowTextWidths(layout, besideTexts, title, end, family);
   if (titleWidth === null || endWidth === null || !(room > 0)) return 1;
   // A pixel short of the room: the widths are rounded as the row lays them out.
   const fit = Math.min(1, (room - 2) / (titleWidth + endWidth));
@@ -369,9 +382,7 @@ export function rowTextsKnownToFit(
   end: { readonly text: string; readonly fontSize: number },
   family: string = skinFontFamily(),
 ): boolean {
-  const room = layout.rowWidth - 2 * layout.rowHorizontalInset - besideTexts;
-  const titleWidth = canvasTextWidthAtSize(title.text, title.fontSize, TITLE_WEIGHT, family);
-  const endWidth = end.text === '' ? 0 : canvasTextWidthAtSize(end.text, end.fontSize, END_WEIGHT, family);
+  const { room, titleWidth, endWidth } = rowTextWidths(layout, besideTexts, title, end, family);
   return titleWidth !== null && endWidth !== null && titleWidth + endWidth <= room - KNOWN_FIT_SPARE;
 }
 
