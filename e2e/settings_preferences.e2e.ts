@@ -165,14 +165,28 @@ describe('settings preferences', () => {
   });
 
   it('the week start stored as Sun or Mon changes the growth calendar', async () => {
+    // The row is read while the month's reply is held: the week start must
+    // not wait for a rebuild that reply brings.
     const weekdays = async (): Promise<string[]> => {
-      await push(page, '/growth-report');
-      await expect.poll(() => shown(page)).toBe('/growth-report');
-      await top(page).getByTestId('growth-report-tab-achievements').click();
-      await top(page).getByTestId('growth-calendar-grid').waitFor();
-      const labels = await top(page).locator('.gc-weekday').allTextContents();
-      await backHome(page);
-      return labels;
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      const isMonth = (r: Request) => r.method() === 'POST' && /"get_monthly_tasks"/.test(r.postData() ?? '');
+      await page.route('**/api/v1/**', async (route) => {
+        if (!isMonth(route.request())) return route.fallback();
+        await held;
+        await route.fallback();
+      });
+      try {
+        await push(page, '/growth-report');
+        await expect.poll(() => shown(page)).toBe('/growth-report');
+        await top(page).getByTestId('growth-report-tab-achievements').click();
+        await top(page).getByTestId('growth-calendar-grid').waitFor();
+        return await top(page).locator('.gc-weekday').allTextContents();
+      } finally {
+        release();
+        await page.unroute('**/api/v1/**');
+        await backHome(page);
+      }
     };
     const choose = async (day: 'sunday' | 'monday') => {
       await openSetting(page, 'calendar', 'en');

@@ -145,6 +145,10 @@ export class AchievementsTabState extends State<EngineContext> {
       timezone: deps.timezone ?? (() => LocaleTimezoneUtil.getTimezone()),
     };
     this._focusedDate = this._deps.now();
+    // Read here, not in initState: that runs after the first render, and an
+    // assignment there would leave the first frame's weekday row on Monday
+    // until something else rebuilt the tab (the month's reply).
+    this._calendarStartsOnMonday = this._resolveCalendarStartsOnMonday();
   }
 
   // ------------------------------------------------------------ getters
@@ -201,7 +205,8 @@ export class AchievementsTabState extends State<EngineContext> {
 
   override initState(): void {
     this.monthStore;
-    this._calendarStartsOnMonday = this._resolveCalendarStartsOnMonday();
+    // A change since the constructor's read rebuilds the tab.
+    this.refreshCalendarStartFromSetting();
     SettingShortKey.revision.addListener(this._onSettingsRevision);
     const bus = this._deps.bus;
     this._subscriptions.push(

@@ -71,4 +71,18 @@ describe('the calendar tab as it opens', () => {
     expect(count(view, '[data-testid="medal-slot"]')).toBe(1);
     view.unmount();
   });
+
+  it.each([
+    ['Sun', '0'],
+    ['Mon', '1'],
+  ])('with the week stored to start on %s, starts its weekday row there in that first render, while the month is still being read', (startDay, firstDay) => {
+    setGrowthMedalCard(() => <div data-testid="medal-slot" />);
+    const view = renderForTests(
+      <GrowthCalendarTab readOnly width={359.6} deps={{ dataSource: () => silent, bus: new EventBusSingleton(), startDay: () => startDay }} />,
+    );
+    const days = [...view.container.querySelectorAll('[data-testid^="growth-calendar-weekday-"]')].map((e) => e.getAttribute('data-testid')!.slice(-1));
+    expect(days).toHaveLength(7);
+    expect(days[0]).toBe(firstDay);
+    view.unmount();
+  });
 });
