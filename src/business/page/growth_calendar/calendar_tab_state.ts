@@ -114,8 +114,11 @@ export class AchievementsTabState extends State<EngineContext> {
   private _focusedDate: Date;
   private _selectedDay: Date | null = null;
   private _monthlyData: JsonMap | null = null;
-  private _taskFreshness = CalendarTaskFreshness.stale;
-  private _isLoadingMonth = false;
+  // The first month is asked for as the tab is attached, after its first
+  // render but before that frame is painted: the tab is built loading it
+  // (its arrows disabled), as that load asks for no rebuild of its own.
+  private _taskFreshness = CalendarTaskFreshness.refreshing;
+  private _isLoadingMonth = true;
   private _isSlowMonthLoad = false;
   private _slowLoadTimer: Timer | null = null;
   private readonly _monthRequestRevision = new CalendarTaskRequestRevision();
@@ -217,8 +220,8 @@ export class AchievementsTabState extends State<EngineContext> {
     );
     // The first month is asked for at once, in the task that builds the tab:
     // its reply travels while the tab is laid out and drawn, instead of
-    // leaving only after that frame. Its loading state is set without a
-    // rebuild (the tab has just been built; the reply's rebuild shows it).
+    // leaving only after that frame. The tab was built loading it already
+    // (the fields' first values), so it asks for no rebuild.
     this._loadMonthlyTasks(this._focusedDate.getFullYear(), this._focusedDate.getMonth() + 1, false);
   }
 

@@ -85,4 +85,15 @@ describe('the calendar tab as it opens', () => {
     expect(days[0]).toBe(firstDay);
     view.unmount();
   });
+
+  it('draws its month arrows disabled in that first render, while the month is still being read', () => {
+    setGrowthMedalCard(() => <div data-testid="medal-slot" />);
+    // A month well inside the range: either arrow would be enabled once the month is in.
+    const now = () => new Date(2026, 2, 14);
+    const view = renderForTests(<GrowthCalendarTab readOnly width={359.6} deps={{ dataSource: () => silent, bus: new EventBusSingleton(), now }} />);
+    const arrow = (id: string) => view.container.querySelector<HTMLButtonElement>(`[data-testid="growth-calendar-${id}"]`)!;
+    expect([arrow('prev').disabled, arrow('next').disabled]).toEqual([true, true]);
+    expect(view.container.querySelector('[data-testid="growth-calendar-tab"]')!.getAttribute('data-freshness')).toBe('refreshing');
+    view.unmount();
+  });
 });
