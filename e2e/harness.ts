@@ -209,6 +209,19 @@ export async function newPage(
  * their requests are not tracked, so `waitForSettled` waits for the
  * network's own idle on them.
  */
+const RELOAD_STORAGE_KEY = '__reload_storage__';
+
+/**
+ * Reloads the page with these local storage entries set (null: removed) as
+ * the new document starts. Written from the test just before a reload, they
+ * could be overwritten by the old page, whose timers and replies run on
+ * until it is gone.
+ */
+export async function reloadWithStorage(page: Page, entries: Record<string, string | null>): Promise<void> {
+  await page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [RELOAD_STORAGE_KEY, JSON.stringify(entries)] as const);
+  await page.reload();
+}
+
 export async function newContext(browser: Browser, opts: PageOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: opts.viewport ?? viewports.phonePortrait,
@@ -236,6 +249,17 @@ export async function newContext(browser: Browser, opts: PageOptions = {}): Prom
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, storage);
   }
+  // The entries `reloadWithStorage` hands to the next document, written
+  // before any of the app's code runs.
+  await context.addInitScript((key) => {
+    const raw = sessionStorage.getItem(key);
+    if (raw === null) return;
+    sessionStorage.removeItem(key);
+    for (const [k, v] of Object.entries(JSON.parse(raw) as Record<string, string | null>)) {
+      if (v === null) localStorage.removeItem(k);
+      else localStorage.setItem(k, v);
+    }
+  }, RELOAD_STORAGE_KEY);
   const missingLog = process.env.E2E_MISSING_LOG;
   if (missingLog) {
     // A survey aid: every asset the app asked for and the server did not have.

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { axeViolations, browser, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForTestHooks } from './harness';
+import { axeViolations, browser, newPage, reloadWithStorage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForTestHooks } from './harness';
 
 type HookWindow = {
   __tallybeeTest: { push(l: string): void; pop(r?: unknown): void; setLocale(t: string): void; stack(): string[] };
@@ -131,8 +131,7 @@ describe('gift box', () => {
     // The balance spent back to 0 and the device's flags cleared: the box shows, the server credits nothing.
     const spent = await operate(page, { action: 'user_spend_points', point_type_id: 'coins', amount: 50, reason: 'spent', source: 'parent_hazelnut_adjustment', idempotency_key: crypto.randomUUID() });
     expect(spent.code).toBe(200);
-    await page.evaluate(() => ['onboarding_state_v2', 'onboarding_completed_v2', 'onboarding_gift_received_v1'].forEach((k) => localStorage.removeItem(k)));
-    await page.reload();
+    await reloadWithStorage(page, { onboarding_state_v2: null, onboarding_completed_v2: null, onboarding_gift_received_v1: null });
     await waitForHome(page, 15_000, 0);
     await runClockUntilShown(page, giftBox(page), 600);
     await page.getByTestId('onboardingGiftCollectButton').click();
@@ -175,13 +174,13 @@ describe('screenshots in the four device classes', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('onboarding_completed_v2'))).toBe('b:1');
 
     for (const locale of ['en', 'zh_CN']) {
-      await page.evaluate((record) => {
-        localStorage.setItem('whats_new_last_seen_version', 's:0.0.9');
-        localStorage.removeItem('whats_new_last_shown_version');
-        localStorage.setItem('onboarding_completed_v2', 'b:0');
-        localStorage.setItem('onboarding_state_v2', record);
-      }, HIGHLIGHTS_DUE.onboarding_state_v2);
-      await page.reload();
+      // The page before the reload may still run its own release-notes check.
+      await reloadWithStorage(page, {
+        whats_new_last_seen_version: 's:0.0.9',
+        whats_new_last_shown_version: null,
+        onboarding_completed_v2: 'b:0',
+        onboarding_state_v2: HIGHLIGHTS_DUE.onboarding_state_v2,
+      });
       await waitForHome(page, 15_000, 0);
       await waitForTestHooks(page);
       await setLocale(page, locale);
@@ -243,8 +242,7 @@ describe('highlights, notes and the guide', () => {
 
   it("an upgraded version shows its what's-new note once", async () => {
     // The last version this device saw is an older one.
-    await page.evaluate(() => localStorage.setItem('whats_new_last_seen_version', 's:0.0.9'));
-    await page.reload();
+    await reloadWithStorage(page, { whats_new_last_seen_version: 's:0.0.9' });
     await waitForHome(page, 15_000, 0);
     await page.clock.runFor(3000);
     const dialog = page.getByTestId('whats-new-dialog');
