@@ -46,5 +46,10 @@ export default defineConfig({
     retry: 0,
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A poll waits for what the page will show (a list read from the server,
+    // a state after a reply); on a loaded machine that can take more than
+    // vitest's default second. What must happen within a time is measured
+    // by the benches, not here.
+    expect: { poll: { timeout: 5000 } },
   },
 });
