@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { axeViolations, browser, newPage, reloadWithStorage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForTestHooks } from './harness';
+import { axeViolations, browser, newPage, reloadWithStorage, server, useBrowserAndServer, viewports, waitForAnimations, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 
 type HookWindow = {
   __tallybeeTest: { push(l: string): void; pop(r?: unknown): void; setLocale(t: string): void; stack(): string[] };
@@ -227,6 +227,22 @@ describe('highlights, notes and the guide', () => {
     await page.getByTestId('task-list-back').click();
     await page.clock.runFor(1000);
     expect(await showcase(page).count()).toBe(0);
+  }, 60_000);
+
+  it('the release notes\' check, run in parent mode, brings no highlight of its own', async () => {
+    const { page: other } = await open(viewports.phonePortrait, { ...HIGHLIGHTS_DUE, whats_new_last_seen_version: 's:0.1.0' });
+    await toParentMode(other);
+    // The check reads the onboarding's record again: the same state, not a change to react to.
+    await other.clock.runFor(3000);
+    // Time for a highlight's own delay and its library's load.
+    await waitForSettled(other);
+    await other.clock.runFor(1000);
+    expect(await showcase(other).count()).toBe(0);
+    // The highlights still come in their order, from the task list's close.
+    await other.getByTestId('home-bar-task-list').click();
+    await other.getByTestId('task-list-back').click();
+    await runClockUntilShown(other, showcase(other), 1000);
+    expect(await highlighted(other)).toBe('rewardListTabKey');
   }, 60_000);
 
   it('closing the task list with the browser’s back brings the reward list highlight as well', async () => {

@@ -68,6 +68,24 @@ describe('stored record', () => {
     expect(JSON.parse(KvStore.instance.getString(OnboardingStoreKeys.state)!).currentStep).toBe(4);
     expect(KvStore.instance.getBool(OnboardingStoreKeys.completed)).toBe(false);
   });
+
+  it('a load that finds the state it holds announces nothing; one that finds another announces it once', async () => {
+    const { service } = setUp(async () => balanceReply(0));
+    KvStore.instance.setString(OnboardingStoreKeys.state, encodeOnboardingState({ ...finishedOnboardingState.fields(), hasShownTaskListGuide: false }));
+    const heard = vi.fn();
+    service.stateNotifier.addListener(heard);
+    await service.initialize();
+    expect(heard).toHaveBeenCalledTimes(1);
+    const held = service.currentState;
+    // The release notes' check reads the record again: the same state, no change to react to.
+    await service.initialize();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(service.currentState).toBe(held);
+    KvStore.instance.setString(OnboardingStoreKeys.state, encodeOnboardingState({ ...held.fields(), hasShownTaskListGuide: true }));
+    await service.initialize();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(service.currentState.hasShownTaskListGuide).toBe(true);
+  });
 });
 
 describe('gift box', () => {

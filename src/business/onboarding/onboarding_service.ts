@@ -158,6 +158,10 @@ export class OnboardingService {
         }
       }
     }
+    // A second load (the release notes' check runs one) mostly finds the
+    // state already held: that is no change, and the home would react to
+    // it as one (its task list highlight, over whatever page is open).
+    if (encodeOnboardingState(state) === encodeOnboardingState(this._state)) return;
     this._state = state;
     this.stateNotifier.value = state;
   }
