@@ -266,6 +266,9 @@ describe('layouts per device class', () => {
     await page.evaluate((l) => (window as unknown as HookWindow).__tallybeeTest.setLocale(l), locale);
     onTestFinished(() => page.evaluate(() => (window as unknown as HookWindow).__tallybeeTest.setLocale('en')));
     await toHome();
+    // The language's texts load before they show, and the labels are fitted in the page's face.
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await waitForAnimations(page, true);
     const labels = await page.locator('.navigator-bottom-label').evaluateAll((els, fullSize) => {
       const ctx = document.createElement('canvas').getContext('2d')!;

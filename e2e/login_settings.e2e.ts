@@ -148,7 +148,10 @@ describe('login pages and the settings home', () => {
 
       // 60 s later, on both clocks, a new code may be asked for.
       await page.clock.runFor(30_000);
-      expect(await send.textContent()).toBe('30 s');
+      // The page clock also runs on in real time between the steps: a second or two on a loaded machine.
+      const left = Number((await send.textContent())?.match(/^(\d+) s$/)?.[1]);
+      expect(left).toBeGreaterThanOrEqual(27);
+      expect(left).toBeLessThanOrEqual(30);
       await page.clock.runFor(30_000);
       await server.dev('/dev/clock', { advance_ms: 60_000 });
       await expect.poll(() => send.textContent()).toBe('Get SMS code');
