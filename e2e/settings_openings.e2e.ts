@@ -10,7 +10,9 @@ import { browser, newPage, server, useBrowserAndServer, viewports, waitForHome, 
 useBrowserAndServer();
 
 /**
- * Pushes `route` and, at every frame of the next `ms`, counts the top page's
+ * Pushes `route` and, at every frame until `ms` after the first frame that
+ * has any of it built (10 s at most: a loaded machine may take a while to
+ * bring the page's code), counts the top page's
  * content elements (`selector`) that are built, those of them not hidden
  * (through their own or an ancestor's visibility, opacity or display), and
  * those of these on the screen (within the scrolling box that holds them);
@@ -20,6 +22,7 @@ async function framesOfOpening(page: Page, route: string, selector: string, ms =
   return page.evaluate<[number, number, number][]>(`new Promise((resolve) => {
     const frames = [];
     const started = performance.now();
+    let firstBuilt = null;
     const sample = () => {
       const pages = document.querySelectorAll('.tb-page:not([hidden])');
       const top = pages[pages.length - 1];
@@ -33,6 +36,7 @@ async function framesOfOpening(page: Page, route: string, selector: string, ms =
         const r = el.getBoundingClientRect();
         return r.bottom > box.top && r.top < box.bottom && r.bottom > 0 && r.top < innerHeight;
       });
+      if (firstBuilt === null && built.length > 0) firstBuilt = performance.now();
       frames.push([built.length, seen.length, onScreen.length]);
     };
     // Sampled after each frame's rendering (a task posted from the frame's callback), as it was painted.
@@ -40,7 +44,8 @@ async function framesOfOpening(page: Page, route: string, selector: string, ms =
     channel.port1.onmessage = sample;
     const tick = () => {
       channel.port2.postMessage(null);
-      if (performance.now() - started < ${ms}) requestAnimationFrame(tick);
+      const now = performance.now();
+      if (now - (firstBuilt ?? started) < ${ms} && now - started < 10000) requestAnimationFrame(tick);
       else setTimeout(() => resolve(frames), 20);
     };
     window.__tallybeeTest.push(${JSON.stringify(route)});
