@@ -5,7 +5,7 @@
 // dialog closes reaches nothing below it.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { answerParentCheck, browser, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForDrawn, waitForHome, waitForTestHooks } from './harness';
+import { answerParentCheck, browser, newPage, server, useBrowserAndServer, viewports, waitForAnimations, waitForDrawn, waitForHome, waitForSettled, waitForTestHooks } from './harness';
 import { taskRuleRequest } from './locale_page_seed';
 import { finishAnimations } from './motion';
 import { recordTapSettleMs } from '../src/engine/util/record_tap_guard';
@@ -381,6 +381,11 @@ describe('one write per tap', () => {
       await list.getByTestId('redemption-tab-applied').click();
       const records = list.getByTestId('redemption-record');
       await expect.poll(() => records.count()).toBe(2);
+      // The first tap comes once the list has stood still: a tab that shows
+      // its records and then reloads them in another order takes no tap for
+      // a moment after, by design (on a loaded machine the reload came late).
+      await waitForSettled(page);
+      await page.evaluate((ms) => (window as unknown as ShiftWindow).__shiftClock(ms), recordTapSettleMs);
       const firstText = await records.first().innerText();
       const firstTitle = Object.keys(ids).find((t) => firstText.includes(t));
       const box = (await records.first().getByTestId('redemption-approve').boundingBox())!;

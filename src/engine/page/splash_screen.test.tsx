@@ -44,6 +44,20 @@ async function frame(): Promise<void> {
   });
 }
 
+/**
+ * Lets frames pass until an element with `testId` is in the page: the consent
+ * dialog's code is imported when it is first asked for, which on a loaded
+ * machine can take longer than one frame.
+ */
+async function framesUntil(testId: string): Promise<HTMLElement> {
+  for (let i = 0; i < 100; i++) {
+    const found = byTestId(body(), testId);
+    if (found) return found;
+    await frame();
+  }
+  throw new Error(`${testId} never showed`);
+}
+
 beforeEach(() => {
   KvStore.resetForTests();
   KvStore.useMemoryBackend();
@@ -83,8 +97,7 @@ describe('SplashScreen view', () => {
   it('first run: the engine consent dialog names both documents and links them; disagree shows the closed screen, ask again reopens', async () => {
     OsseryGlobal.pushGlobalParams(OsseryKeys.nameForUrl, 'Tally & Trail');
     render();
-    await frame();
-    const text = byTestId(body(), 'engine-privacy-text')!;
+    const text = await framesUntil('engine-privacy-text');
     expect(text.textContent).toContain('please read the User Agreement and Privacy Agreement, including');
 
     // A document opens "/web" with its address and title as query values, and the dialog steps aside meanwhile.
@@ -165,8 +178,7 @@ describe('SplashScreen view', () => {
     SplashScreenState.resetForTests();
     builds.mockClear();
     render(firstFrameNow);
-    await frame();
-    click(byTestId(body(), 'engine-basic-dialog-negative'));
+    click(await framesUntil('engine-basic-dialog-negative'));
     expect(builds).toHaveBeenCalledTimes(2);
     click(byTestId(body(), 'privacy-declined-retry'));
     expect(byTestId(body(), 'privacy-declined')).toBeNull();
