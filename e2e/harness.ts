@@ -203,12 +203,6 @@ export async function newPage(
   return { context, page };
 }
 
-/**
- * The context `newPage` opens its page in (screen, locale, runtime
- * configuration, stored entries), for a test that opens its pages itself;
- * their requests are not tracked, so `waitForSettled` waits for the
- * network's own idle on them.
- */
 const RELOAD_STORAGE_KEY = '__reload_storage__';
 
 /**
@@ -222,6 +216,12 @@ export async function reloadWithStorage(page: Page, entries: Record<string, stri
   await page.reload();
 }
 
+/**
+ * The context `newPage` opens its page in (screen, locale, runtime
+ * configuration, stored entries), for a test that opens its pages itself;
+ * their requests are not tracked, so `waitForSettled` waits for the
+ * network's own idle on them.
+ */
 export async function newContext(browser: Browser, opts: PageOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: opts.viewport ?? viewports.phonePortrait,
